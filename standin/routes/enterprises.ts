@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify';
+import { enterpriseContext } from '../context';
+import { notFound } from '../errors';
+import { ROLE_LIST } from '../roleNames';
+import type { StandinContext } from '../server';
+import { compareVersions } from '../version';
+
+type EnterpriseRow = {
+  id: string;
+  name: string;
+  activity_type: string | null;
+  inn: string | null;
+  phone: string | null;
+  logo_mime: string | null;
+  profile: string;
+};
+
+/** The enterprise's profile as GET /enterprises/current answers it. */
+export function enterpriseProfile(row: EnterpriseRow): Record<string, unknown> {
+  const extra = JSON.parse(row.profile || '{}') as Record<string, unknown>;
+  return {
+    excisePayer: false,
+    exciseStartDate: null,
+    exciseInvoiceMode: 'WITHOUT',
+    ...extra,
+    id: row.id,
+    name: row.name,
+    activityType: row.activity_type,
+    inn: row.inn,
+    phone: row.phone,
+    hasLogo: row.logo_mime !== null,
+  };
+}
+
+export function registerEnterpriseRoutes(app: FastifyInstance, { db, settings }: StandinContext): void {
+  const byId = db.prepare<[string], EnterpriseRow>('SELECT * FROM enterprises WHERE id = ?');
+
+  app.get('/enterprises/current', async (request) => {
+    const row = byId.get(enterpriseContext(request).enterpriseId);
+    if (!row) throw notFound('Korxona topilmadi');
+    return enterpriseProfile(row);
+  });
+
+  app.get('/enterprises/my-permissions', async (request) => {
+    const ctx = enterpriseContext(request);
+    return { roleCode: ctx.roleCode, permissions: ctx.permissions };
+  });
+
+  app.get('/enterprises/roles', async () => ROLE_LIST);
+
+  app.get('/enterprises/logo', async (request, reply) => {
+    const row = db
+      .prepare<[string], { logo_mime: string | null; logo: Buffer | null }>(
+        'SELECT logo_mime, logo FROM enterprises WHERE id = ?',
+      )
+      .get(enterpriseContext(request).enterpriseId);
+    if (!row?.logo || !row.logo_mime) throw notFound("Logotip yo'q");
+    return reply.type(row.logo_mime).send(row.logo);
+  });
+
+  app.get('/app-version/desktop', async (request) => {
+    const current = String((request.query as Record<string, string | undefined>).current ?? '');
+    const { minimum, latest } = settings.desktopVersion;
+    const updateRequired = current !== '' && compareVersions(current, minimum) < 0;
+    return { updateRequired, latestVersion: latest, minVersion: minimum };
+  });
+}

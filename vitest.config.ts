@@ -1,0 +1,38 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vitest/config';
+
+// The enterprise's clock: dates are tested as a computer in Tashkent sees them.
+process.env.TZ = 'Asia/Tashkent';
+
+const alias = { '@': fileURLToPath(new URL('./ui', import.meta.url)) };
+
+export default defineConfig({
+  define: { __TAVRIM_API_ORIGINS__: JSON.stringify([]) },
+  test: {
+    projects: [
+      {
+        resolve: { alias },
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: [
+            'host/**/*.test.ts',
+            'standin/**/*.test.ts',
+            'build/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
+        },
+      },
+      {
+        resolve: { alias },
+        define: { __TAVRIM_API_ORIGINS__: JSON.stringify([]) },
+        test: {
+          name: 'jsdom',
+          environment: 'jsdom',
+          include: ['ui/**/*.test.{ts,tsx}'],
+          setupFiles: ['ui/test/setup.ts'],
+        },
+      },
+    ],
+  },
+});
