@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
-import { expect, test } from './fixtures';
-import { EnterprisePickerPage, LoginPage } from './page-models/signIn';
+import { expect, startStandin, test } from './fixtures';
+import { EnterprisePickerPage, LoginPage, type WorkingPage } from './page-models/signIn';
 
 /** A small valid PNG (one-colour square), built here so the walk needs no file on disk. */
 function pngSquare(size = 8): Buffer {
@@ -166,4 +166,29 @@ test.describe('the sign-in road', () => {
     await expect(working.profile).toContainText('STIR 222222222');
     await expect(page.getByText('111111111')).toHaveCount(0);
   });
+});
+test('a request answered "LEDGER_STALE" waits for the rebuild and is sent again', async ({ page }) => {
+  const standin = await startStandin({ ledgerStaleOnce: ['/enterprises/current'] });
+  try {
+    await standin.api('POST', '/auth/register', {
+      companyName: 'Eskirgan',
+      fullName: 'Hisobchi',
+      login: 'hisob',
+      password: 'hisob123',
+      activityType: 'TRADE',
+      inn: '333333333',
+    });
+    const statusPolls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/accounting/sync/status')) statusPolls.push(request.url());
+    });
+    await page.goto(standin.url);
+    const login = new LoginPage(page);
+    await login.signIn('hisob', 'hisob123');
+    const working: WorkingPage = await new EnterprisePickerPage(page).choose('Eskirgan');
+    await expect(working.profile).toContainText('STIR 333333333', { timeout: 10_000 });
+    expect(statusPolls.length).toBeGreaterThan(0);
+  } finally {
+    await standin.close();
+  }
 });
