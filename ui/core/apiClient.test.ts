@@ -309,6 +309,29 @@ describe('ledger wait', () => {
     expect(polls).toBe(1);
   });
 
+  it('two requests meeting LEDGER_STALE at once share one follower and are both resent', async () => {
+    const { apiClient } = await load();
+    const calls: Record<string, number> = {};
+    let polls = 0;
+    server.use(
+      http.get(`${EDGE}/api/reports/:name`, ({ params }) => {
+        const name = String(params.name);
+        calls[name] = (calls[name] ?? 0) + 1;
+        return calls[name] === 1
+          ? stale({ ...doneLedger, running: true, step: 1, entries: null })
+          : HttpResponse.json({ name });
+      }),
+      http.get(`${EDGE}/api/accounting/sync/status`, () => {
+        polls += 1;
+        return HttpResponse.json(doneLedger);
+      }),
+    );
+    const [a, b] = await Promise.all([apiClient.get('/reports/a'), apiClient.get('/reports/b')]);
+    expect([a.data, b.data]).toEqual([{ name: 'a' }, { name: 'b' }]);
+    expect(calls).toEqual({ a: 2, b: 2 });
+    expect(polls).toBe(1);
+  });
+
   it('a request answered LEDGER_STALE four times fails with the server text', async () => {
     const { apiClient } = await load();
     let calls = 0;

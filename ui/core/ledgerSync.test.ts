@@ -157,4 +157,16 @@ describe('startLedgerSync', () => {
     post.mockImplementationOnce(() => Promise.reject(new Error("Bu amal uchun huquqingiz yo'q")));
     await expect(startLedgerSync()).rejects.toThrow("Bu amal uchun huquqingiz yo'q");
   });
+
+  it('pressed while a follower runs, it sends a start and waits for that follower', async () => {
+    const { startLedgerSync, followLedgerSync } = await load();
+    get.mockImplementation(() => answer(status({ running: false, entries: 8 })));
+    const running = followLedgerSync(status());
+    post.mockImplementationOnce(() => answer(status({ step: 5 })));
+    const pressed = startLedgerSync();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(post).toHaveBeenCalledTimes(1);
+    await expect(pressed).resolves.toBe(await running);
+    expect(get).toHaveBeenCalledTimes(1);
+  });
 });

@@ -92,25 +92,33 @@ describe('VersionGate', () => {
     expect(screen.queryByText('ilova')).toBeNull();
   });
 
-  it('without a message or a download address: the default text and only "Qayta tekshirish"', async () => {
-    server.use(
-      http.get(`${API}/app-version/desktop`, () =>
-        HttpResponse.json({ updateRequired: true, latestVersion: '2.0.0', minVersion: '1.9.0' }),
-      ),
-    );
-    render(
-      <VersionGate>
-        <p>ilova</p>
-      </VersionGate>,
-    );
-    expect(
-      await screen.findByText(
-        'TAVRIM dasturining yangi versiyasi (2.0.0) chiqdi. Davom etish uchun yangilang.',
-      ),
-    ).toBeInTheDocument();
-    expect(screen.queryByRole('link')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Qayta tekshirish' })).toBeInTheDocument();
-  });
+  it.each([[undefined], ['javascript:alert(1)']])(
+    'without a message or a web address (%s): the default text and only "Qayta tekshirish"',
+    async (downloadUrl) => {
+      server.use(
+        http.get(`${API}/app-version/desktop`, () =>
+          HttpResponse.json({
+            updateRequired: true,
+            latestVersion: '2.0.0',
+            minVersion: '1.9.0',
+            downloadUrl,
+          }),
+        ),
+      );
+      render(
+        <VersionGate>
+          <p>ilova</p>
+        </VersionGate>,
+      );
+      expect(
+        await screen.findByText(
+          'TAVRIM dasturining yangi versiyasi (2.0.0) chiqdi. Davom etish uchun yangilang.',
+        ),
+      ).toBeInTheDocument();
+      expect(screen.queryByRole('link')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Qayta tekshirish' })).toBeInTheDocument();
+    },
+  );
 });
 
 describe('PageErrorBoundary', () => {
