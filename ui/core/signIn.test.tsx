@@ -206,7 +206,7 @@ describe('RegistrationForm', () => {
     server.use(
       http.post(`${API}/auth/register`, async ({ request }) => {
         body = (await request.json()) as Record<string, unknown>;
-        await delay(20);
+        await delay(150);
         return HttpResponse.json({ message: 'Bu login allaqachon band' }, { status: 409 });
       }),
     );
@@ -220,7 +220,7 @@ describe('RegistrationForm', () => {
     await user.type(screen.getByLabelText('Parol *'), 'abcde');
     await user.type(screen.getByLabelText('Parolni takrorlang *'), 'abcde');
     await user.click(screen.getByRole('button', { name: "Ro'yxatdan o'tish" }));
-    expect(await screen.findByRole('button', { name: 'Yaratilmoqda...' })).toBeDisabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Yaratilmoqda...' })).toBeDisabled());
     expect(await screen.findByRole('alert')).toHaveTextContent('Bu login allaqachon band');
     expect(body).toEqual({
       companyName: 'Baraka',
