@@ -1,4 +1,4 @@
-import { http, HttpResponse, type DefaultBodyType, type StrictRequest } from 'msw';
+import { delay, http, HttpResponse, type DefaultBodyType, type StrictRequest } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -167,6 +167,21 @@ describe('routes', () => {
     window.localStorage.setItem('kv-api-route', '7');
     api = await load();
     expect(api.getApiBaseUrl()).toBe(`${EDGE}/api`);
+  });
+
+  it('a request the page itself cancels is no route failure', async () => {
+    const { apiClient, getApiRouteIndex } = await load();
+    server.use(
+      http.get(`${EDGE}/api/sales`, async () => {
+        await delay(300);
+        return HttpResponse.json([]);
+      }),
+    );
+    const controller = new AbortController();
+    const pending = apiClient.get('/sales', { signal: controller.signal });
+    controller.abort();
+    await expect(pending).rejects.toThrow("So'rov bekor qilindi");
+    expect(getApiRouteIndex()).toBe(0);
   });
 
   it('a 524 tells the user not to press again', async () => {

@@ -245,3 +245,27 @@ describe('AppRoot', () => {
     expect(await screen.findByRole('button', { name: 'KIRISH' })).toBeInTheDocument();
   });
 });
+
+describe('resetSession', () => {
+  it('puts registered stores back on "Korxona" and "Chiqish", and stops after unregistering', async () => {
+    const { onSessionReset, resetSession } = await import('@/core/resetSession');
+    let resets = 0;
+    const stop = onSessionReset(() => {
+      resets += 1;
+    });
+    useAuthStore
+      .getState()
+      .setAuth({ accessToken: 'a', refreshToken: 'r', user: { id: 'u' }, enterprises: [] });
+    useAuthStore.getState().selectEnterprise({ id: 'e1', name: 'Baraka' });
+    queryClient.setQueryData(['sales'], [1]);
+    resetSession('choose');
+    expect(useAuthStore.getState()).toMatchObject({ accessToken: 'a', current: null });
+    expect(queryClient.getQueryData(['sales'])).toBeUndefined();
+    resetSession('logout');
+    expect(useAuthStore.getState().accessToken).toBeNull();
+    expect(resets).toBe(2);
+    stop();
+    resetSession('logout');
+    expect(resets).toBe(2);
+  });
+});
