@@ -209,6 +209,7 @@ describe('readers never throw', () => {
   const cell = fc.oneof(
     fc.string(),
     fc.string({ unit: 'grapheme' }),
+    fc.stringMatching(/^[-+0-9 .,'’e/]{0,14}(so'm)?$/),
     fc.double(),
     fc.integer(),
     fc.constant(null),
