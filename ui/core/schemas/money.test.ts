@@ -83,7 +83,7 @@ describe('money bodies', () => {
     [BirjaStatementInput, { intermediaryId: 'b', asOf: day, statementBalance: -500 }, 0],
     [CashOperation, { accountId: 'a', direction: 'EXPENSE', amount: 5, date: day, paymentType: '' }, 1],
     [OpeningBalanceInput, { amount: 5, date: 'yesterday' }, 1],
-  ])('%# refuses %j with %i messages', (schema, input, failures) => {
+  ])('case %#', (schema, input, failures) => {
     const result = verdict(schema, input);
     expect(result === 'ok' ? 0 : result.length).toBe(failures);
   });

@@ -14,7 +14,7 @@ describe('payroll bodies', () => {
     [ServiceCharge, { category: 'Har qanday', year: 2025, month: 12, date: day, amount: 0 }, 0],
     [ServicePayment, { category: 'Ijara xarajatlar', accountId: 'a', amount: 0, date: day }, 1],
     [PayrollSheet, { year: 2025, month: 1, date: day, lines: [] }, 1],
-  ])('%# gives %j %i messages', (schema, input, failures) => {
+  ])('case %#', (schema, input, failures) => {
     const result = verdict(schema, input);
     expect(result === 'ok' ? 0 : result.length).toBe(failures);
   });

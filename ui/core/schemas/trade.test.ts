@@ -106,7 +106,7 @@ describe('sales and purchases', () => {
       { counterpartyId: 'd', date: day, lines: [{ itemId: 'i', quantity: 1, price: 5 }] },
       'ok',
     ],
-  ])('other trade bodies %#', (schema, input, expected) => {
+  ])('other trade body %#', (schema, input, expected) => {
     const result = verdict(schema, input);
     if (typeof expected === 'number') expect(result).toHaveLength(expected);
     else expect(result).toEqual(expected);
