@@ -5,10 +5,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '@/core/apiClient';
 import { attachmentSizeText } from './attachmentSize';
 import { AttachmentsPanel } from './AttachmentsPanel';
-import { API, useApiServer } from './testing/apiServer';
+import { API, startApiServer } from './testing/apiServer';
 import { renderWithQuery } from './testing/renderWithQuery';
 
-const server = useApiServer();
+const server = startApiServer();
 
 afterEach(() => vi.restoreAllMocks());
 

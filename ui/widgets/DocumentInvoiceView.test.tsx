@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { DocumentInvoiceView } from './DocumentInvoiceView';
-import { API, useApiServer } from './testing/apiServer';
+import { API, startApiServer } from './testing/apiServer';
 import { renderWithQuery } from './testing/renderWithQuery';
 
-const server = useApiServer();
+const server = startApiServer();
 
 const SALE = {
   documentNo: '15',
@@ -32,7 +32,7 @@ const SALE = {
   totals: { amount: 1005, vat: 120, total: 1125 },
 };
 
-function serve(path: string, body: unknown, status = 200) {
+function serve(path: string, body: Record<string, unknown>, status = 200) {
   server.use(http.get(`${API}${path}`, () => HttpResponse.json(body, { status })));
 }
 

@@ -4,12 +4,12 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { placeContextMenu } from './contextMenuPlace';
 import { DepartmentSelect } from './DepartmentSelect';
-import { API, useApiServer } from './testing/apiServer';
+import { API, startApiServer } from './testing/apiServer';
 import { renderWithQuery } from './testing/renderWithQuery';
 import { useContextMenu, type ContextMenuItem } from './useContextMenu';
 import { WarehouseSelect } from './WarehouseSelect';
 
-const server = useApiServer();
+const server = startApiServer();
 
 describe('WarehouseSelect', () => {
   it('draws nothing with one warehouse', async () => {
