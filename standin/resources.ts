@@ -42,6 +42,25 @@ function keepActiveFlag(data: Record<string, unknown>, raw: unknown): Record<str
   return typeof flag === 'boolean' ? { ...data, isActive: flag } : data;
 }
 
+/**
+ * The create shape with every field optional. A shape with cross-field rules cannot be loosened
+ * that way: its collection must name its own change schema.
+ */
+function partialOf(create: ZodType | undefined, path: string): ZodType | undefined {
+  if (!create) return undefined;
+  const loosen = (create as unknown as { partial?: () => ZodType }).partial;
+  if (typeof loosen !== 'function') {
+    throw new Error(`${path}: the create schema cannot be loosened for PATCH; pass \`patch\``);
+  }
+  try {
+    return loosen.call(create);
+  } catch (error) {
+    throw new Error(`${path}: the create schema has cross-field rules; pass its change schema as \`patch\``, {
+      cause: error,
+    });
+  }
+}
+
 function truthy(value: string | undefined): boolean {
   return value === '1' || value === 'true';
 }
@@ -124,22 +143,17 @@ export function registerCollection(
   }
 
   if (routes.has('patch')) {
-    const patchSchema = options.patch;
+    const patchSchema = options.patch ?? partialOf(options.create, options.path);
     app.patch<{ Params: { id: string } }>(`${options.path}/:id`, async (request) => {
       guardWrite(request);
       const existing = find(request, request.params.id);
       const raw = (request.body ?? {}) as Record<string, unknown>;
-      let changes: Record<string, unknown>;
-      if (patchSchema) changes = patchSchema.parse(raw) as Record<string, unknown>;
-      else if (
-        options.create &&
-        'partial' in options.create &&
-        typeof options.create.partial === 'function'
-      ) {
-        const partial = (options.create as unknown as { partial(): ZodType }).partial();
-        const parsed = partial.parse(raw) as Record<string, unknown>;
+      let changes = raw;
+      if (patchSchema) {
+        const parsed = patchSchema.parse(raw) as Record<string, unknown>;
+        // A change carries only the fields it names: nothing filled in by defaults.
         changes = Object.fromEntries(Object.entries(parsed).filter(([key]) => key in raw));
-      } else changes = raw;
+      }
       changes = keepActiveFlag(changes, raw);
       const { enterpriseId } = enterpriseContext(request);
       return present(store.update(enterpriseId, collection, existing.id, changes)!, request);

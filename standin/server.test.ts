@@ -266,3 +266,19 @@ describe('enterprise endpoints', () => {
     await strict.dispose();
   });
 });
+
+describe('registerCollection', () => {
+  it('refuses at start a create shape with cross-field rules and no change schema', async () => {
+    const shaped = z
+      .object({ from: z.string(), to: z.string() })
+      .refine((v) => v.from <= v.to, { message: 'Oraliq noto‘g‘ri', path: ['to'] });
+    await expect(
+      s.app.register(
+        async (api) => registerCollection(api, s.ctx.store, { path: '/ranges', create: shaped }),
+        {
+          prefix: '/api',
+        },
+      ),
+    ).rejects.toThrow(/pass its change schema/);
+  });
+});
