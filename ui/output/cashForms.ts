@@ -191,7 +191,15 @@ export function powerOfAttorneyDocument(data: PowerOfAttorneyPrintData): PdfDocu
   );
   const lines = data.lines ?? [];
   const body: PdfTableCell[][] = [
-    ['№', 'Nomi', "O'lchov", 'Miqdor', "Miqdor so'z bilan"].map((text) => ({ text, style: 'th' })),
+    (
+      [
+        ['№', 'center'],
+        ['Nomi', 'left'],
+        ["O'lchov", 'center'],
+        ['Miqdor', 'right'],
+        ["Miqdor so'z bilan", 'left'],
+      ] as const
+    ).map(([text, alignment]) => ({ text, style: 'th', alignment })),
     ...lines.map((line, index): PdfTableCell[] => [
       { text: String(index + 1), alignment: 'center' },
       plainText(line.name),
