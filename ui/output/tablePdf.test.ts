@@ -281,7 +281,7 @@ describe('debtorCreditorListDocument', () => {
     const medium = layoutDebtorCreditorList({
       ...LIST,
       withCategory: true,
-      rows: [wide(1_234_567_890_123_456_789)],
+      rows: [wide(1.2345678901234568e18)],
     });
     expect(medium.step).toEqual({ orientation: 'landscape', size: 6.5, padding: 2 });
     expect(medium.tables).toHaveLength(1);
