@@ -226,7 +226,7 @@ export function powerOfAttorneyDocument(data: PowerOfAttorneyPrintData): PdfDocu
       {
         fontSize: 9.5,
         layout: 'lightHorizontalLines',
-        table: { headerRows: 1, widths: [24, '*', 60, 70, 130], body },
+        table: { headerRows: 1, keepWithHeaderRows: 1, widths: [24, '*', 60, 70, 130], body },
       },
       blankLine(8, 8),
       signatureColumns(['Ishonchnoma oluvchi imzosi', 'Rahbar', 'Bosh hisobchi']),

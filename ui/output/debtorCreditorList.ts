@@ -290,6 +290,7 @@ function buildTable(
     pageBreak: first ? undefined : 'before',
     table: {
       headerRows: 2,
+      keepWithHeaderRows: 1,
       widths: table.columns.map((c) => (c.kind === 'name' ? '*' : columnWidth(c, measures, size))),
       body: [headerOne, headerTwo, ...bodyRows, totalsRow],
     },

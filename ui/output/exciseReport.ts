@@ -1,5 +1,6 @@
 import { formatMoney, formatRate } from '@/core/formatting';
 import {
+  keepHeadingsWithContent,
   spanPlaceholders,
   type PdfContent,
   type PdfDocumentDefinition,
@@ -141,10 +142,10 @@ function excisePdfTable(headers: string[], widths: Array<number | '*'>, rows: Pd
           ],
         ]),
   ];
-  return { table: { headerRows: 1, widths, body } };
+  return { table: { headerRows: 1, keepWithHeaderRows: 1, widths, body } };
 }
 
-const section = (text: string): PdfContent => ({ text, style: 'section' });
+const section = (text: string): PdfContent => ({ text, style: 'section', headlineLevel: 1 });
 
 /** The excise tax report: the summary, channels, days, the 6412 account, invoices, manual changes and controls. */
 export function exciseReportDocument(report: ExciseReport): PdfDocumentDefinition {
@@ -294,6 +295,7 @@ export function exciseReportDocument(report: ExciseReport): PdfDocumentDefinitio
   return {
     pageOrientation: 'landscape',
     pageMargins: [24, 24, 24, 24],
+    pageBreakBefore: keepHeadingsWithContent,
     content: [
       ...pdfReportHeader("AKSIZ SOLIG'I HISOBOTI", [
         reportPeriod(report.from, report.to),

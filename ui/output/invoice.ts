@@ -261,6 +261,7 @@ export function invoiceDocument(data: InvoiceData): PdfDocumentDefinition {
         fontSize: 8,
         table: {
           headerRows: 2,
+          keepWithHeaderRows: 1,
           dontBreakRows: true,
           widths,
           body: [headerRow, numberRow, ...lineRows, totalsRow],

@@ -61,3 +61,10 @@ export function withPdfDefaults(
   const own = Object.fromEntries(Object.entries(definition).filter(([, value]) => value !== undefined));
   return { defaultStyle: { fontSize }, styles, ...own } as PdfDocumentDefinition;
 }
+
+/**
+ * Keeps a section title (headline level 1) off the foot of a page: when nothing of the section follows
+ * it there, the title moves to the next page with its table.
+ */
+export const keepHeadingsWithContent: NonNullable<TDocumentDefinitions['pageBreakBefore']> = (node, nodes) =>
+  node.headlineLevel === 1 && nodes.getFollowingNodesOnPage().length === 0;

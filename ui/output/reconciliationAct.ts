@@ -264,6 +264,7 @@ export function reconciliationActDocument(
     {
       table: {
         headerRows: 2,
+        keepWithHeaderRows: 1,
         widths: ['*', 'auto', 'auto', 'auto', 'auto'],
         body: [
           [

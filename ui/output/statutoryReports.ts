@@ -1,5 +1,6 @@
 import { formatMoney } from '@/core/formatting';
 import {
+  keepHeadingsWithContent,
   spanPlaceholders,
   type PdfColumn,
   type PdfDocumentDefinition,
@@ -128,7 +129,7 @@ export function trialBalanceDocument(report: TrialBalance): PdfDocumentDefinitio
     pageOrientation: 'landscape',
     content: [
       ...pdfReportHeader('AYLANMA-SALDO VEDOMOSTI', [reportPeriod(report.from, report.to)]),
-      { table: { headerRows: 2, widths: [38, '*', 58, 58, 58, 58, 58, 58], body } },
+      { table: { headerRows: 2, keepWithHeaderRows: 1, widths: [38, '*', 58, 58, 58, 58, 58, 58], body } },
     ],
   };
 }
@@ -234,7 +235,7 @@ export function incomeStatementDocument(report: IncomeStatement): PdfDocumentDef
       ...pdfReportHeader("MOLIYAVIY NATIJALAR TO'G'RISIDA HISOBOT (2-shakl)", [
         reportPeriod(report.from, report.to),
       ]),
-      { table: { headerRows: 1, widths: [30, '*', 90], body } },
+      { table: { headerRows: 1, keepWithHeaderRows: 1, widths: [30, '*', 90], body } },
     ],
   };
 }
@@ -271,6 +272,7 @@ export function vatRegisterDocument(report: VatRegister): PdfDocumentDefinition 
   ];
   return {
     pageOrientation: 'portrait',
+    pageBreakBefore: keepHeadingsWithContent,
     content: [
       ...pdfReportHeader('QQS REGISTRI', [reportPeriod(report.from, report.to)]),
       {
@@ -283,10 +285,24 @@ export function vatRegisterDocument(report: VatRegister): PdfDocumentDefinition 
           { width: '*', text: `Byudjetga to'lanadigan: ${formatMoney(totals.payable)}` },
         ],
       },
-      { text: 'CHIQUVCHI QQS — sotish hujjatlari', style: 'section' },
-      { table: { headerRows: 1, widths: [52, 44, '*', 60, 62, 62, 66], body: outgoing } },
-      { text: 'KIRUVCHI QQS — 4410 provodkalari', style: 'section' },
-      { table: { headerRows: 1, widths: [52, 44, '*', 66], body: incoming } },
+      { text: 'CHIQUVCHI QQS — sotish hujjatlari', style: 'section', headlineLevel: 1 },
+      {
+        table: {
+          headerRows: 1,
+          keepWithHeaderRows: 1,
+          widths: [52, 44, '*', 60, 62, 62, 66],
+          body: outgoing,
+        },
+      },
+      { text: 'KIRUVCHI QQS — 4410 provodkalari', style: 'section', headlineLevel: 1 },
+      {
+        table: {
+          headerRows: 1,
+          keepWithHeaderRows: 1,
+          widths: [52, 44, '*', 66],
+          body: incoming,
+        },
+      },
     ],
   };
 }

@@ -86,6 +86,7 @@ export function tablePdfDocument(doc: TablePdfDocument): PdfDocumentDefinition {
         layout: thinGridLayout(),
         table: {
           headerRows: 1,
+          keepWithHeaderRows: 1,
           widths: columns.map((c) => (!c.num && (c.width ?? 0) >= 24 ? '*' : 'auto')),
           body,
         },
@@ -200,6 +201,7 @@ export function materialsReportDocument(report: MaterialReport): PdfDocumentDefi
         layout: thinGridLayout(),
         table: {
           headerRows: 2,
+          keepWithHeaderRows: 1,
           widths: [16, '*', 36, 44, 34, 52, 34, 52, 34, 52, 34, 52],
           body,
         },

@@ -272,6 +272,7 @@ export function waybillDocument(data: WaybillPrintData): PdfDocumentDefinition {
       },
       table: {
         headerRows: 1,
+        keepWithHeaderRows: 1,
         dontBreakRows: true,
         widths: columns.map((c) => c.width),
         body: [header, ...rows, totalsRow],
