@@ -357,3 +357,39 @@ describe('exciseReportDocument', () => {
     }
   });
 });
+
+describe('amount columns of the ledger reports', () => {
+  it('keep their listed widths for ordinary sums and widen for sums of billions', () => {
+    const small = { rows: [{ code: '5010', debit: 5_000_000 }], totals: { debit: 5_000_000 } };
+    expect(findTables(trialBalanceDocument(small))[0].widths).toEqual([38, '*', 58, 58, 58, 58, 58, 58]);
+    const big = { rows: [{ code: '5010', debit: 1_234_567_890.12 }], totals: { debit: 1_234_567_890.12 } };
+    const widths = findTables(trialBalanceDocument(big))[0].widths as number[];
+    expect(widths.slice(2).every((w) => w === widths[2] && w > 58)).toBe(true);
+
+    const [aktiv, passiv] = findTables(balanceSheetDocument(SAMPLE_BALANCE_SHEET));
+    expect(aktiv.widths).toEqual([20, '*', 70]);
+    const grown = findTables(
+      balanceSheetDocument({
+        ...SAMPLE_BALANCE_SHEET,
+        aktiv: { ...SAMPLE_BALANCE_SHEET.aktiv, total: 12_262_630_001.25 },
+      }),
+    );
+    expect(grown[0].widths?.[2]).toBeGreaterThan(70);
+    expect(grown[1].widths).toEqual(grown[0].widths);
+    expect(passiv.widths).toEqual([20, '*', 70]);
+  });
+
+  it('keeps a sum of billions on one line of the printed trial balance', async () => {
+    const text = pdfToText(
+      await renderPdfBytes(
+        trialBalanceDocument({
+          rows: [{ code: '5010', name: 'Kassa', debit: 1_234_567_890.12 }],
+          totals: {},
+        }),
+        9,
+      ),
+      true,
+    );
+    expect(text).toContain('1 234 567 890,12');
+  });
+});

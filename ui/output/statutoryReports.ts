@@ -6,7 +6,7 @@ import {
   type PdfDocumentDefinition,
   type PdfTableCell,
 } from './pdfDefinition';
-import { formatPdfDate, pdfReportHeader, plainText, toPdfNumber } from './pdfText';
+import { estimateTextWidth, formatPdfDate, pdfReportHeader, plainText, toPdfNumber } from './pdfText';
 
 type Amount = number | string | null | undefined;
 
@@ -81,6 +81,19 @@ export function reportPeriod(from: unknown, to: unknown): string {
   return `${formatPdfDate(from)} — ${formatPdfDate(to)}`;
 }
 
+/**
+ * An amount column at least as wide as listed, widened so that its longest amount (a sum of billions)
+ * stays on one line instead of breaking between its digit groups.
+ */
+export function fittedAmountWidth(
+  listed: number,
+  texts: Array<{ text: string; fontSize: number; bold?: boolean }>,
+): number {
+  const widest = texts.reduce((max, t) => Math.max(max, estimateTextWidth(t.text, t.fontSize, !!t.bold)), 0);
+  // The estimate runs about 3 % wide; 6 pt stands for the cell padding less a little slack.
+  return Math.max(listed, Math.ceil(widest / 1.03 + 6));
+}
+
 const SUM_KEYS = ['openDebit', 'openCredit', 'debit', 'credit', 'closeDebit', 'closeCredit'] as const;
 
 /** A trial-balance sum: empty for zero or a non-number. */
@@ -125,11 +138,24 @@ export function trialBalanceDocument(report: TrialBalance): PdfDocumentDefinitio
       })),
     ],
   ];
+  const sumWidth = fittedAmountWidth(58, [
+    ...(report.rows ?? []).flatMap((row) =>
+      SUM_KEYS.map((key) => ({ text: sumOrEmpty(row[key]), fontSize: 8 })),
+    ),
+    ...SUM_KEYS.map((key) => ({ text: sumOrEmpty(report.totals?.[key]), fontSize: 8, bold: true })),
+  ]);
   return {
     pageOrientation: 'landscape',
     content: [
       ...pdfReportHeader('AYLANMA-SALDO VEDOMOSTI', [reportPeriod(report.from, report.to)]),
-      { table: { headerRows: 2, keepWithHeaderRows: 1, widths: [38, '*', 58, 58, 58, 58, 58, 58], body } },
+      {
+        table: {
+          headerRows: 2,
+          keepWithHeaderRows: 1,
+          widths: [38, '*', ...SUM_KEYS.map(() => sumWidth)],
+          body,
+        },
+      },
     ],
   };
 }
@@ -166,11 +192,12 @@ function balanceSide(
   code: string,
   label: string,
   total: Amount,
+  amountWidth: number,
 ): PdfColumn {
   return {
     width: '*',
     table: {
-      widths: [20, '*', 70],
+      widths: [20, '*', amountWidth],
       body: [
         [
           { text: heading, colSpan: 3, fontSize: 10, bold: true, alignment: 'center', fillColor: '#e8eeec' },
@@ -191,6 +218,18 @@ function balanceSide(
 export function balanceSheetDocument(report: BalanceSheetReport): PdfDocumentDefinition {
   const aktiv = report.aktiv ?? {};
   const passiv = report.passiv ?? {};
+  const sections = [aktiv.longTerm, aktiv.current, passiv.equity, passiv.liabilities].map((x) => x ?? {});
+  const amountWidth = fittedAmountWidth(70, [
+    ...sections.flatMap((section) =>
+      (section.rows ?? []).map((line) => ({
+        text: formatMoney(line.amount),
+        fontSize: 8,
+        bold: !!line.bold,
+      })),
+    ),
+    ...sections.map((section) => ({ text: formatMoney(section.total), fontSize: 8, bold: true })),
+    ...[aktiv.total, passiv.total].map((t) => ({ text: formatMoney(t), fontSize: 9, bold: true })),
+  ]);
   return {
     pageOrientation: 'portrait',
     content: [
@@ -198,13 +237,21 @@ export function balanceSheetDocument(report: BalanceSheetReport): PdfDocumentDef
       {
         columnGap: 14,
         columns: [
-          balanceSide('AKTIV', [aktiv.longTerm, aktiv.current], '400', 'BALANS (AKTIV JAMI)', aktiv.total),
+          balanceSide(
+            'AKTIV',
+            [aktiv.longTerm, aktiv.current],
+            '400',
+            'BALANS (AKTIV JAMI)',
+            aktiv.total,
+            amountWidth,
+          ),
           balanceSide(
             'PASSIV',
             [passiv.equity, passiv.liabilities],
             '780',
             'BALANS (PASSIV JAMI)',
             passiv.total,
+            amountWidth,
           ),
         ],
       },
@@ -270,6 +317,30 @@ export function vatRegisterDocument(report: VatRegister): PdfDocumentDefinition 
       cell(formatMoney(row.vat), 'right'),
     ]),
   ];
+  const fit = (listed: number, values: Amount[]) =>
+    fittedAmountWidth(
+      listed,
+      values.map((value) => ({ text: formatMoney(value), fontSize: 8 })),
+    );
+  const out = report.outgoing ?? [];
+  const outWidths = [
+    fit(
+      62,
+      out.map((r) => r.net),
+    ),
+    fit(
+      62,
+      out.map((r) => r.vat),
+    ),
+    fit(
+      66,
+      out.map((r) => r.total),
+    ),
+  ];
+  const inWidth = fit(
+    66,
+    (report.incoming ?? []).map((r) => r.vat),
+  );
   return {
     pageOrientation: 'portrait',
     pageBreakBefore: keepHeadingsWithContent,
@@ -290,7 +361,7 @@ export function vatRegisterDocument(report: VatRegister): PdfDocumentDefinition 
         table: {
           headerRows: 1,
           keepWithHeaderRows: 1,
-          widths: [52, 44, '*', 60, 62, 62, 66],
+          widths: [52, 44, '*', 60, ...outWidths],
           body: outgoing,
         },
       },
@@ -299,7 +370,7 @@ export function vatRegisterDocument(report: VatRegister): PdfDocumentDefinition 
         table: {
           headerRows: 1,
           keepWithHeaderRows: 1,
-          widths: [52, 44, '*', 66],
+          widths: [52, 44, '*', inWidth],
           body: incoming,
         },
       },

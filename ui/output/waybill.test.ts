@@ -132,3 +132,18 @@ describe('waybillDocument', () => {
     }
   });
 });
+
+describe('waybill column widths', () => {
+  it('keep the listed widths for ordinary sums and widen a right-aligned column for large ones', () => {
+    expect(findTables(waybillDocument(SAMPLE_WAYBILL))[0].widths).toEqual(
+      waybillColumns().map((c) => c.width),
+    );
+    const big = waybillDocument({
+      ...SAMPLE_WAYBILL,
+      totals: { ...SAMPLE_WAYBILL.totals, amount: 1_234_567_890.12 },
+    });
+    const widths = findTables(big)[0].widths!;
+    expect(widths[6]).toBe(Math.ceil(16 * 4.5) + 2);
+    expect(widths[5]).toBe(56);
+  });
+});

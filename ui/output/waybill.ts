@@ -123,6 +123,24 @@ export function waybillColumns(): WaybillColumn[] {
   ];
 }
 
+/**
+ * Right-aligned columns print unwrapped, so each is widened to its longest text as the invoice's are
+ * (ceil(characters × 4.5) + 2 points) instead of running into its neighbour on large sums.
+ */
+export function fittedWaybillWidths(
+  columns: WaybillColumn[],
+  lines: WaybillLine[],
+  totals: WaybillTotals,
+): Array<number | '*'> {
+  return columns.map((column) => {
+    if (column.align !== 'right' || column.width === '*') return column.width;
+    const texts = lines.map((line) => column.text(line));
+    if (column.total) texts.push(column.total(totals));
+    const longest = texts.reduce((max, text) => Math.max(max, [...text].length), 0);
+    return Math.max(column.width, Math.ceil(longest * 4.5) + 2);
+  });
+}
+
 function kindRow(label: string, kinds: WaybillKind[], chosen: unknown): PdfContent {
   return {
     fontSize: 8.5,
@@ -274,7 +292,7 @@ export function waybillDocument(data: WaybillPrintData): PdfDocumentDefinition {
         headerRows: 1,
         keepWithHeaderRows: 1,
         dontBreakRows: true,
-        widths: columns.map((c) => c.width),
+        widths: fittedWaybillWidths(columns, lines, totals),
         body: [header, ...rows, totalsRow],
       },
     },
