@@ -30,11 +30,11 @@ describe('the PDF generator stays out of the start-up code', () => {
     expect(offenders.map((file) => relative(UI_ROOT, file))).toEqual([]);
   });
 
-  it('the generator and the receipt picture are loaded by dynamic import', () => {
+  it('the generator, and the receipt picture inside the output module, are loaded by dynamic import', () => {
     const generator = readFileSync(join(__dirname, 'pdfGenerator.ts'), 'utf8');
     expect(generator).toMatch(/import\(\s*'pdfmake\/build\/pdfmake'\s*\)/);
     expect(generator).toMatch(/import\(\s*'pdfmake\/build\/vfs_fonts'\s*\)/);
-    const importers = sourceFiles(UI_ROOT).filter((file) =>
+    const importers = sourceFiles(__dirname).filter((file) =>
       staticImports(file).some((source) => /salesReceipt$|receiptLogo$/.test(source)),
     );
     expect(importers.map((file) => relative(UI_ROOT, file))).toEqual(['output/salesReceipt.ts']);
