@@ -1,3 +1,4 @@
+import { CUSTOMER_CATEGORY_LABELS } from '@/core/enums';
 import { formatMoney } from '@/core/formatting';
 import {
   A4_PAGE_WIDTHS,
@@ -16,14 +17,6 @@ import {
 } from './pdfText';
 
 type Amount = number | string | null | undefined;
-
-/** Labels of the customer-scoring grades. */
-const CUSTOMER_CATEGORY_LABELS: Record<string, string> = {
-  PARTNER: 'Hamkor mijoz',
-  GOOD: 'Yaxshi mijoz',
-  MEDIUM: "O'rta mijoz",
-  RISKY: 'Xavfli mijoz',
-};
 
 export type DebtorCreditorAmounts = {
   openDebit?: Amount;
@@ -89,7 +82,7 @@ function dueLines(row: DebtorCreditorRow): string[] {
 function categoryLabel(category: unknown): string {
   if (category === null || category === undefined || category === '') return '';
   const value = String(category);
-  return CUSTOMER_CATEGORY_LABELS[value] ?? value;
+  return (CUSTOMER_CATEGORY_LABELS as Readonly<Record<string, string>>)[value] ?? value;
 }
 
 type Measures = { amounts: Record<AmountKey, number>; count: number; phone: number; due: number };
