@@ -8,12 +8,12 @@ import { makeFakeHost } from './test-helpers';
 
 const PDF = Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64');
 let env: ReturnType<typeof makeFakeHost>;
-let log: ReturnType<typeof vi.fn>;
+let log: ReturnType<typeof vi.fn<(...args: unknown[]) => void>>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   env = makeFakeHost();
-  log = vi.fn();
+  log = vi.fn<(...args: unknown[]) => void>();
   registerPrintChannels({ platform: env.platform, devTools: false, log });
 });
 afterEach(() => {
