@@ -10,6 +10,7 @@ import { openDatabase, type Db } from './db';
 import { installErrorHandler } from './errors';
 import { registerAuthRoutes } from './routes/auth';
 import { registerEnterpriseRoutes } from './routes/enterprises';
+import { registerUpdateRoutes } from './routes/updates';
 import { loadSettings, type StandinSettings } from './settings';
 import { RecordStore } from './store';
 
@@ -67,6 +68,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     },
     { prefix: '/api' },
   );
+  registerUpdateRoutes(app, ctx);
 
   if (options.uiDir) {
     const root = resolve(options.uiDir);

@@ -294,7 +294,7 @@ describe('a generic feed end to end', () => {
     const update = setup(key.publicKey);
     await env.platform.invoke('kv-update-check');
     await vi.waitFor(() => expect(update.lastUpdateStatus.status).toBe('error'));
-    expect(update.lastUpdateStatus.message).toContain(reason);
+    expect(update.lastUpdateStatus.message).toBe(`Yangilanish rad etildi: ${reason}`);
     expect(update.verifiedInstaller).toBeNull();
     expect(existsSync(join(env.paths.userData, 'pending-update', 'TAVRIM-Setup-1.9.0.exe'))).toBe(false);
     env.platform.quit();

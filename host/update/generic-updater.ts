@@ -140,7 +140,7 @@ export class GenericUpdater implements Updater {
       if (!response.complete) throw new Error('aloqa uzildi');
       if ((await sha512File(file)) !== sha512) throw new Error('sha512 checksum mismatch');
       const reason = this.hook ? await this.hook(file, info) : null;
-      if (reason) throw new Error(`New version ${info.version} is not installed: ${reason}`);
+      if (reason) throw new Error(`Yangilanish rad etildi: ${reason}`);
     } catch (error) {
       rmSync(file, { force: true });
       throw error;
