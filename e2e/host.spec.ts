@@ -306,10 +306,10 @@ test('sockets to the signing service carry the Origin https://127.0.0.1; the TLS
     });
   const plain = new WebSocketServer({ host: '127.0.0.1', port: 64646 });
   echo(plain);
-  const tls = createHttpsServer({
-    key: readFileSync(join(certDir, 'key.pem')),
-    cert: readFileSync(join(certDir, 'cert.pem')),
-  });
+  const tls = createHttpsServer(
+    { key: readFileSync(join(certDir, 'key.pem')), cert: readFileSync(join(certDir, 'cert.pem')) },
+    (_request, response) => response.end('eimzo-https'),
+  );
   const secure = new WebSocketServer({ server: tls });
   echo(secure);
   await new Promise<void>((resolve) => tls.listen(64443, '127.0.0.1', resolve));
@@ -331,6 +331,10 @@ test('sockets to the signing service carry the Origin https://127.0.0.1; the TLS
     expect(await talk('ws://127.0.0.1:64646/service/cryptapi')).toBe('echo:{"name":"apikey"}');
     expect(await talk('wss://127.0.0.1:64443/service/cryptapi')).toBe('echo:{"name":"apikey"}');
     expect(origins).toEqual(['64646 https://127.0.0.1', '64443 https://127.0.0.1']);
+    // The self-signed certificate of the service's TLS port is accepted for plain requests too.
+    expect(await page.evaluate(() => fetch('https://127.0.0.1:64443/').then((r) => r.text()))).toBe(
+      'eimzo-https',
+    );
     plain.close();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(await talk('ws://127.0.0.1:64646/service/cryptapi')).toMatch(/^closed /);

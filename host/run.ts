@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { loadHostConfig } from './config';
 import { startHost, UI_ORIGIN } from './main';
+import { DEV_SERVER_ORIGIN } from './policy';
 import { ChromiumPlatform } from './platform/chromium';
 
 /** tsx host/run.ts [--headless]: the desktop host on Debian's chromium. */
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
     uiOrigin: UI_ORIGIN,
     uiDir: config.uiDir,
     apiOrigin: config.apiOrigin,
+    devOrigin: config.isDev ? DEV_SERVER_ORIGIN : null,
     userData: config.userData,
     headless: values.headless || !process.env.DISPLAY,
   });

@@ -6,6 +6,8 @@ import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
 import {
   chromium,
+  request as apiRequest,
+  type APIRequestContext,
   type Browser,
   type BrowserContext,
   type CDPSession,
@@ -66,6 +68,8 @@ export type ChromiumPlatformOptions = {
   uiDir: string;
   /** Where the page's "/api/..." calls go. */
   apiOrigin: string | null;
+  /** The development server's origin in a development build: its page speaks on the channels too. */
+  devOrigin?: string | null;
   userData: string;
   headless?: boolean;
   executablePath?: string;
@@ -349,6 +353,7 @@ export class ChromiumPlatform implements Platform {
   private activate: Array<() => void> = [];
   private beforeQuit: Array<() => void> = [];
   private quitting = false;
+  private exceptionRequests: APIRequestContext | null = null;
   readonly log: (...args: unknown[]) => void;
 
   constructor(private readonly options: ChromiumPlatformOptions) {
@@ -460,6 +465,7 @@ export class ChromiumPlatform implements Platform {
 
   async close(): Promise<void> {
     this.quitting = true;
+    await this.exceptionRequests?.dispose().catch(() => undefined);
     await this.browser?.close().catch(() => undefined);
     this.browser = null;
     this.context = null;
@@ -663,6 +669,10 @@ export class ChromiumPlatform implements Platform {
       }
     }
     if (url.startsWith(`${this.options.uiOrigin}/`)) return this.serveUiOrigin(route, request, window);
+    if (this.options.devOrigin && url.startsWith(`${this.options.devOrigin}/__kv/`))
+      return this.answerChannel(route, request, window, new URL(url).pathname);
+    if (url.startsWith('https:') && this.certificateHandler(url))
+      return this.fetchWithException(route, request);
     if (
       request.url().startsWith('file:') &&
       window &&
@@ -674,6 +684,13 @@ export class ChromiumPlatform implements Platform {
     if (this.headerRule && this.headerRule.patterns.some((p) => p.test(url)))
       return route.continue({ headers: { ...request.headers(), ...this.headerRule.headers } });
     await route.continue();
+  }
+
+  /** A request to the one address whose certificate error the host accepts (the signing service). */
+  private async fetchWithException(route: Route, request: Request): Promise<void> {
+    this.exceptionRequests ??= await apiRequest.newContext({ ignoreHTTPSErrors: true });
+    const response = await this.exceptionRequests.fetch(request, { maxRedirects: 0 });
+    await route.fulfill({ response });
   }
 
   private async serveUiOrigin(route: Route, request: Request, window: ChromiumWindow | null): Promise<void> {
