@@ -137,6 +137,16 @@ test('the page is served on the private origin and sees exactly the bridge membe
   // The page's API calls reach the server through the host.
   const version = await page.evaluate(async () => (await fetch('/api/app-version/desktop')).status);
   expect(version).toBe(200);
+  const login = await page.evaluate(async () => {
+    const response = await fetch('/api/auth/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ login: 'nobody', password: 'wrong-password' }),
+    });
+    return { status: response.status, body: await response.json() };
+  });
+  expect(login.status).toBeGreaterThanOrEqual(400);
+  expect(login.body.message).toEqual(expect.any(String));
 });
 
 test('the session round-trips and stays unreadable on disk', async () => {

@@ -155,19 +155,30 @@ class ChromiumWindow implements HostWindow {
       this.cdp.on('Page.windowOpen', (event) => this.host.windowOpenRequested(this, event.url));
     }
     if (!this.host.headless) {
-      await this.setBounds({ width: this.options.width, height: this.options.height }).catch(() => undefined);
-      if (!this.options.show) await this.setBounds({ windowState: 'minimized' }).catch(() => undefined);
+      await this.setBounds({ width: this.options.width, height: this.options.height });
+      if (!this.options.show) await this.setBounds({ windowState: 'minimized' });
     }
     return page;
   }
 
-  private async setBounds(bounds: Record<string, unknown>): Promise<void> {
-    if (!this.cdp) return;
-    const { windowId } = (await this.cdp.send('Browser.getWindowForTarget')) as { windowId: number };
-    if (bounds.windowState === undefined || bounds.windowState === 'normal') {
-      await this.cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-    }
-    await this.cdp.send('Browser.setWindowBounds', { windowId, bounds });
+  private maximized = false;
+  private boundsChain: Promise<void> = Promise.resolve();
+
+  /** Changes the window's frame, one change after the other (a display is needed; errors are ignored). */
+  private setBounds(bounds: Record<string, unknown>): Promise<void> {
+    this.boundsChain = this.boundsChain.then(async () => {
+      if (!this.cdp || this.destroyed) return;
+      try {
+        const { windowId } = (await this.cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+        // Sizes and other states are set from the normal state only.
+        await this.cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+        if (bounds.windowState !== 'normal')
+          await this.cdp.send('Browser.setWindowBounds', { windowId, bounds });
+      } catch {
+        // The window may be closing.
+      }
+    });
+    return this.boundsChain;
   }
 
   private fireFirstLoad(): void {
@@ -215,12 +226,13 @@ class ChromiumWindow implements HostWindow {
   }
 
   show(): void {
-    if (!this.host.headless) void this.setBounds({ windowState: 'normal' }).catch(() => undefined);
+    if (!this.host.headless) void this.setBounds({ windowState: this.maximized ? 'maximized' : 'normal' });
     void this.page?.bringToFront().catch(() => undefined);
   }
 
   maximize(): void {
-    if (!this.host.headless) void this.setBounds({ windowState: 'maximized' }).catch(() => undefined);
+    this.maximized = true;
+    if (!this.host.headless) void this.setBounds({ windowState: 'maximized' });
   }
 
   focus(): void {
@@ -281,16 +293,18 @@ class ChromiumWindow implements HostWindow {
   /** The events for the page's waiting request: at once when there are some, else when one comes. */
   async takeEvents(): Promise<Array<{ channel: string; payload: unknown }> | null> {
     if (this.events.length === 0 && !this.destroyed) {
+      let finish = () => {};
       await new Promise<void>((resolve) => {
-        const timer = setTimeout(finish, EVENT_POLL_MS);
-        function finish() {
+        const timer = setTimeout(() => finish(), EVENT_POLL_MS);
+        finish = () => {
           clearTimeout(timer);
           resolve();
-        }
+        };
+        // A newer request of the page (after a reload) takes over; the older one answers empty.
         this.eventWaiter?.();
         this.eventWaiter = finish;
       });
-      this.eventWaiter = null;
+      if (this.eventWaiter === finish) this.eventWaiter = null;
     }
     if (this.destroyed) return null;
     return this.events.splice(0);
