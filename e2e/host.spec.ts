@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
@@ -282,6 +283,40 @@ test('an update signed for another channel is refused and its file deleted', asy
     .toEqual(expect.arrayContaining(['checking', 'downloading', 'error']));
   expect(existsSync(join(base, 'user', 'pending-update', 'TAVRIM-Setup-1.9.0.exe'))).toBe(false);
   expect(host.autoUpdate.verifiedInstaller).toBeNull();
+});
+
+test('the mobile app downloads from the server with progress and is checked against its digest', async () => {
+  const dir = join(standin.dataDir, 'updates');
+  mkdirSync(dir, { recursive: true });
+  const bytes = Buffer.alloc(256 * 1024, 7);
+  writeFileSync(join(dir, 'tavrim-2.0.apk'), bytes);
+  const digest = createHash('sha256').update(bytes).digest('hex');
+  const url = `${standin.url}/updates/tavrim-2.0.apk`;
+  const result = await page.evaluate(
+    async ({ url, digest }) => {
+      const progress: Array<{ status: string }> = [];
+      window.kv!.onApkProgress!((event) => progress.push(event));
+      const answer = await window.kv!.downloadApk!(url, '../../TAVRIM mobil', digest.toUpperCase());
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return { answer, statuses: progress.map((event) => event.status) };
+    },
+    { url, digest },
+  );
+  const saved = join(base, 'downloads', 'TAVRIM_mobil.apk');
+  expect(result.answer).toEqual({ ok: true, path: saved });
+  expect(result.statuses[0]).toBe('downloading');
+  expect(result.statuses.at(-1)).toBe('done');
+  expect(readFileSync(saved)).toEqual(bytes);
+
+  const tampered = await page.evaluate(
+    ({ url }) => window.kv!.downloadApk!(url, 'other.apk', 'ab'.repeat(32)),
+    { url },
+  );
+  expect(tampered).toEqual({
+    ok: false,
+    error: "Fayl butunligi buzilgan (SHA-256 mos kelmadi) — o'chirildi",
+  });
+  expect(existsSync(join(base, 'downloads', 'other.apk'))).toBe(false);
 });
 
 test('sockets to the signing service carry the Origin https://127.0.0.1; the TLS port is trusted only there', async () => {

@@ -1,4 +1,4 @@
-import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
@@ -67,6 +67,8 @@ export class GenericUpdater implements Updater {
   private listeners = new Map<keyof Events, Array<(...args: never[]) => void>>();
   private downloaded: DownloadedInfo | null = null;
   private installing = false;
+  private checking: Promise<void> | null = null;
+  private downloading = false;
 
   constructor(private readonly options: GenericUpdaterOptions) {}
 
@@ -88,7 +90,18 @@ export class GenericUpdater implements Updater {
     for (const listener of this.listeners.get(event) ?? []) (listener as (...a: Events[E]) => void)(...args);
   }
 
-  async checkForUpdates(): Promise<void> {
+  /**
+   * Reads the feed and, with automatic download on, starts the download of a newer release in
+   * the background. One check at a time; a download already under way is not started twice.
+   */
+  checkForUpdates(): Promise<void> {
+    this.checking ??= this.check().finally(() => {
+      this.checking = null;
+    });
+    return this.checking;
+  }
+
+  private async check(): Promise<void> {
     try {
       this.emit('checking');
       const text = await fetchText(`${this.feed}/latest.json`, this.options.serverOrigins, this.options.get);
@@ -105,7 +118,25 @@ export class GenericUpdater implements Updater {
       }
       const info = { version: feed.version, path: feed.path };
       this.emit('update-available', info);
-      if (this.autoDownload) await this.download(info, feed.sha512.toLowerCase());
+      if (!this.autoDownload || this.downloading) return;
+      const sha512 = feed.sha512.toLowerCase();
+      if (
+        this.downloaded &&
+        this.downloaded.version === info.version &&
+        existsSync(this.downloaded.downloadedFile)
+      ) {
+        // Already here: offered again for the host's check.
+        this.emit('update-downloaded', this.downloaded);
+        return;
+      }
+      this.downloading = true;
+      void this.download(info, sha512)
+        .catch((error: unknown) =>
+          this.emit('error', error instanceof Error ? error : new Error(String(error))),
+        )
+        .finally(() => {
+          this.downloading = false;
+        });
     } catch (error) {
       this.emit('error', error instanceof Error ? error : new Error(String(error)));
     }
