@@ -319,6 +319,28 @@ test('the mobile app downloads from the server with progress and is checked agai
   expect(existsSync(join(base, 'downloads', 'other.apk'))).toBe(false);
 });
 
+test('a file the page saves lands in the downloads folder under a free name', async () => {
+  const save = () =>
+    page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = URL.createObjectURL(new Blob(['%PDF-1.4'], { type: 'application/pdf' }));
+      link.download = '../Hisobot: 2027.pdf';
+      document.body.append(link);
+      link.click();
+      link.remove();
+    });
+  await save();
+  await save();
+  const folder = join(base, 'downloads');
+  await expect
+    .poll(() =>
+      readdirSync(folder)
+        .filter((name) => name.includes('Hisobot'))
+        .sort(),
+    )
+    .toEqual(['_Hisobot_ 2027 (1).pdf', '_Hisobot_ 2027.pdf']);
+});
+
 test('sockets to the signing service carry the Origin https://127.0.0.1; the TLS port is trusted only there', async () => {
   const certDir = join(base, 'cert');
   mkdirSync(certDir);

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
-import { createWriteStream, readFileSync, renameSync, rmSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { homedir, release, tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, extname, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
 import {
@@ -11,6 +11,7 @@ import {
   type Browser,
   type BrowserContext,
   type CDPSession,
+  type Download,
   type Page,
   type Request,
   type Route,
@@ -92,6 +93,23 @@ function defaultDownloads(): string {
   return join(homedir(), 'Downloads');
 }
 
+/** A free name in the folder for a file the page named: no path parts, no reserved characters. */
+export function uniqueFileName(
+  folder: string,
+  suggested: string,
+  taken: ReadonlySet<string> = new Set(),
+): string {
+  const last = suggested.split(/[\\/]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex
+  const clean = last.replace(/[<>:"|?*\u0000-\u001f]/g, '_').replace(/^[.\s]+|[.\s]+$/g, '') || 'download';
+  const extension = extname(clean);
+  const stem = clean.slice(0, clean.length - extension.length);
+  let candidate = join(folder, clean);
+  for (let n = 1; existsSync(candidate) || taken.has(candidate); n += 1)
+    candidate = join(folder, `${stem} (${n})${extension}`);
+  return candidate;
+}
+
 /** Starts a program with its arguments as they are, never through a shell. */
 function detached(command: string, args: string[]): void {
   const child = spawn(command, args, { detached: true, stdio: 'ignore', shell: false });
@@ -141,6 +159,8 @@ class ChromiumWindow implements HostWindow {
   private async attach(page: Page): Promise<Page> {
     this.page = page;
     page.on('close', () => this.markClosed());
+    // Files the page saves (its PDFs and spreadsheets) go to the downloads folder.
+    page.on('download', (download) => void this.host.saveDownload(download));
     // A window the page opened has its document already: its first load is the one under way.
     if (this.options.role === 'child')
       void page.waitForLoadState('load').then(
@@ -368,6 +388,7 @@ export class ChromiumPlatform implements Platform {
   private beforeQuit: Array<() => void> = [];
   private quitting = false;
   private exceptionRequests: APIRequestContext | null = null;
+  private savingDownloads = new Set<string>();
   readonly log: (...args: unknown[]) => void;
 
   constructor(private readonly options: ChromiumPlatformOptions) {
@@ -402,7 +423,7 @@ export class ChromiumPlatform implements Platform {
     });
     this.context = await this.browser.newContext({
       viewport: this.headless ? { width: 1280, height: 800 } : null,
-      acceptDownloads: false,
+      acceptDownloads: true,
       serviceWorkers: 'block',
     });
     await this.applyPermissions();
@@ -585,6 +606,24 @@ export class ChromiumPlatform implements Platform {
       });
   }
 
+  /** A file the page saves: into the downloads folder under its cleaned name, never over another file. */
+  async saveDownload(download: Download): Promise<void> {
+    let target = '';
+    try {
+      const folder = this.paths.downloads;
+      mkdirSync(folder, { recursive: true });
+      // Two saves at once must not pick the same free name.
+      target = uniqueFileName(folder, download.suggestedFilename(), this.savingDownloads);
+      this.savingDownloads.add(target);
+      await download.saveAs(target);
+    } catch (error) {
+      this.log('download:', (error as Error)?.message);
+      await download.cancel().catch(() => undefined);
+    } finally {
+      this.savingDownloads.delete(target);
+    }
+  }
+
   openExternal(url: string): void {
     (this.options.openExternal ?? systemOpen)(url);
   }
@@ -687,13 +726,8 @@ export class ChromiumPlatform implements Platform {
       return this.answerChannel(route, request, window, new URL(url).pathname);
     if (url.startsWith('https:') && this.certificateHandler(url))
       return this.fetchWithException(route, request);
-    if (
-      request.url().startsWith('file:') &&
-      window &&
-      window.options.role !== 'print' &&
-      window.options.role !== 'thermal' &&
-      window.options.role !== 'splash'
-    )
+    // Only the host's own windows load files: its splash page and the PDFs it prints.
+    if (url.startsWith('file:') && !(window && ['print', 'thermal', 'splash'].includes(window.options.role)))
       return void (await route.abort());
     if (this.headerRule && this.headerRule.patterns.some((p) => p.test(url)))
       return route.continue({ headers: { ...request.headers(), ...this.headerRule.headers } });
