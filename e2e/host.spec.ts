@@ -226,7 +226,25 @@ test('web addresses go to the system, the page stays, and permissions other than
   external.length = 0;
   await page.evaluate(() => window.open('HTTPS://Example.COM/help', '_blank'));
   await page.evaluate(() => (window.location.href = 'https://example.com/away'));
-  await expect.poll(() => external).toEqual(['https://example.com/help', 'https://example.com/away']);
+  await expect.poll(() => external.length).toBe(2);
+  await page.evaluate(() => {
+    const link = document.createElement('a');
+    link.href = 'tel:+998712000000';
+    document.body.append(link);
+    link.click();
+    link.remove();
+    window.location.href = 'mailto:buxgalter@example.uz';
+  });
+  await expect
+    .poll(() => [...external].sort())
+    .toEqual(
+      [
+        'https://example.com/help',
+        'https://example.com/away',
+        'tel:+998712000000',
+        'mailto:buxgalter@example.uz',
+      ].sort(),
+    );
   expect(page.url()).toBe(`${UI_ORIGIN}/index.html`);
   expect(windowsOf('child')).toHaveLength(0);
   const permissions = await page.evaluate(async () => ({

@@ -173,6 +173,13 @@ class ChromiumWindow implements HostWindow {
     if (this.options.role === 'main') {
       await this.cdp.send('Page.enable');
       this.cdp.on('Page.windowOpen', (event) => this.host.windowOpenRequested(this, event.url));
+      // Addresses that never become requests (tel:, mailto:) still meet the navigation policy.
+      const tree = (await this.cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
+      const mainFrame = tree.frameTree.frame.id;
+      this.cdp.on('Page.frameRequestedNavigation', (event) => {
+        if (event.frameId !== mainFrame || /^https?:/i.test(event.url)) return;
+        this.navigationHandler?.(event.url);
+      });
     }
     if (!this.host.headless) {
       await this.setBounds({ width: this.options.width, height: this.options.height });
