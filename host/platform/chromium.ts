@@ -427,6 +427,8 @@ export class ChromiumPlatform implements Platform {
       executablePath: this.options.executablePath ?? process.env.TAVRIM_CHROMIUM ?? '/usr/bin/chromium',
       headless: this.headless,
       args,
+      // No "controlled by automated software" bar over the application's windows.
+      ignoreDefaultArgs: ['--enable-automation'],
     });
     this.context = await this.browser.newContext({
       viewport: this.headless ? { width: 1280, height: 800 } : null,
