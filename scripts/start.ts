@@ -27,20 +27,45 @@ if (!existsSync(join(uiDir, 'index.html'))) {
 const dataDir = standinDataDir();
 mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 const port = process.env.TAVRIM_STANDIN_PORT ?? '8787';
-const child = spawn(
+const standinOrigin = `http://127.0.0.1:${port}`;
+const standin = spawn(
   process.execPath,
   ['--import', 'tsx', join(root, 'standin', 'main.ts'), '--port', port, '--data', dataDir, '--ui', uiDir],
   { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
 );
-child.stdout.setEncoding('utf8');
-child.stdout.on('data', (chunk: string) => {
+let host: ReturnType<typeof spawn> | null = null;
+standin.stdout.setEncoding('utf8');
+standin.stdout.on('data', (chunk: string) => {
   process.stdout.write(chunk);
-  if (chunk.includes('listening on')) {
-    console.log(`Database: ${dataDir}`);
-    console.log(`Open http://127.0.0.1:${port}/ in a browser.`);
-  }
+  if (host || !chunk.includes('listening on')) return;
+  console.log(`Database: ${dataDir}`);
+  // The host window: the page's API calls go to the stand-in, and so do the update feed and
+  // the mobile-app package unless the environment names other server origins.
+  host = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'host', 'run.ts'), ...process.argv.slice(2)],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        TAVRIM_API_ORIGIN: process.env.TAVRIM_API_ORIGIN ?? standinOrigin,
+        TAVRIM_SERVER_ORIGINS: process.env.TAVRIM_SERVER_ORIGINS ?? standinOrigin,
+      },
+    },
+  );
+  host.on('exit', (code) => {
+    standin.kill('SIGTERM');
+    process.exitCode = code ?? 0;
+  });
 });
-const stop = () => child.kill('SIGTERM');
+const stop = () => {
+  host?.kill('SIGTERM');
+  standin.kill('SIGTERM');
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-child.on('exit', (code) => process.exit(code ?? 0));
+standin.on('exit', (code) => {
+  host?.kill('SIGTERM');
+  process.exit(code ?? 0);
+});

@@ -12,6 +12,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerEnterpriseRoutes } from './routes/enterprises';
 import { registerLedgerRoutes } from './routes/ledger';
 import { registerWidgetRoutes } from './routes/widgets';
+import { registerUpdateRoutes } from './routes/updates';
 import { loadSettings, type StandinSettings } from './settings';
 import { RecordStore } from './store';
 
@@ -71,6 +72,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     },
     { prefix: '/api' },
   );
+  registerUpdateRoutes(app, ctx);
 
   if (options.uiDir) {
     const root = resolve(options.uiDir);

@@ -1,0 +1,431 @@
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer as createHttpsServer } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { WebSocketServer } from 'ws';
+import { loadHostConfig } from '../host/config';
+import { startHost, UI_ORIGIN, type Host } from '../host/main';
+import { ChromiumPlatform } from '../host/platform/chromium';
+import type { HostWindow } from '../host/platform/types';
+import { generateReleaseKey, signInstaller } from '../scripts/release-signing';
+import { expect, startStandin, test, type RunningStandin } from './fixtures';
+
+// One stand-in, one host and one browser for the whole file.
+test.describe.configure({ mode: 'serial' });
+
+let standin: RunningStandin;
+let base: string;
+let host: Host;
+let platform: ChromiumPlatform;
+let page: Page;
+const external: string[] = [];
+const key = generateReleaseKey();
+
+/** A minimal one-page PDF. */
+function onePagePdf(): Buffer {
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >>',
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 4\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
+  out += `trailer\n<< /Size 4 /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
+const pageOf = (window: HostWindow) => (window as unknown as { page: Page }).page;
+const windowsOf = (role: string) => platform.windows().filter((w) => w.options.role === role);
+
+test.beforeAll(async () => {
+  standin = await startStandin();
+  base = mkdtempSync(join(tmpdir(), 'tavrim-host-e2e-'));
+  const userData = join(base, 'user');
+  const temp = join(base, 'tmp');
+  for (const dir of [userData, temp, join(base, 'downloads')]) mkdirSync(dir, { recursive: true });
+  const config = loadHostConfig(
+    { TAVRIM_SERVER_ORIGINS: standin.url, TAVRIM_PUBLIC_KEYS: key.publicKey, TAVRIM_API_ORIGIN: standin.url },
+    { userData },
+  );
+  platform = new ChromiumPlatform({
+    uiOrigin: UI_ORIGIN,
+    uiDir: config.uiDir,
+    apiOrigin: config.apiOrigin,
+    userData,
+    temp,
+    downloads: join(base, 'downloads'),
+    headless: true,
+    openExternal: (url) => external.push(url),
+    showItemInFolder: () => {},
+    log: () => {},
+  });
+  host = startHost({ platform, config, log: () => {} });
+  page = pageOf(await host.mainWindow);
+  host.autoUpdate.stop();
+});
+
+test.afterAll(async () => {
+  await platform?.close();
+  await standin?.close();
+  rmSync(base, { recursive: true, force: true });
+});
+
+test('the page is served on the private origin and sees exactly the bridge members', async () => {
+  expect(page.url()).toBe(`${UI_ORIGIN}/index.html`);
+  const bridge = await page.evaluate(() => {
+    const kv = window.kv as Record<string, unknown>;
+    const names = Object.getOwnPropertyNames(kv).sort();
+    let replaced = true;
+    try {
+      (window as unknown as { kv: unknown }).kv = {};
+      replaced = window.kv !== kv;
+    } catch {
+      replaced = false;
+    }
+    return {
+      names,
+      kinds: names.map((name) => typeof kv[name]),
+      frozen: Object.isFrozen(kv),
+      plain: Object.getPrototypeOf(kv) === Object.prototype,
+      replaced,
+      platform: kv.platform,
+      version: kv.version,
+    };
+  });
+  expect(bridge.names).toEqual(
+    [
+      'downloadApk',
+      'onApkProgress',
+      'onUpdateStatus',
+      'platform',
+      'printPdf',
+      'printThermal',
+      'secureDel',
+      'secureGet',
+      'secureSet',
+      'showInFolder',
+      'updateCheck',
+      'updateInstall',
+      'updateStatus',
+      'version',
+    ].sort(),
+  );
+  expect(bridge.kinds.filter((kind) => kind !== 'function')).toEqual(['string', 'string']);
+  expect(bridge).toMatchObject({
+    frozen: true,
+    plain: true,
+    replaced: false,
+    platform: process.platform,
+    version: '1.0.0',
+  });
+  // The page's API calls reach the server through the host.
+  const version = await page.evaluate(async () => (await fetch('/api/app-version/desktop')).status);
+  expect(version).toBe(200);
+  const login = await page.evaluate(async () => {
+    const response = await fetch('/api/auth/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ login: 'nobody', password: 'wrong-password' }),
+    });
+    return { status: response.status, body: await response.json() };
+  });
+  expect(login.status).toBeGreaterThanOrEqual(400);
+  expect(login.body.message).toEqual(expect.any(String));
+});
+
+test('the session round-trips and stays unreadable on disk', async () => {
+  const text = JSON.stringify({ accessToken: 'tok-e2e-5521', user: { login: 'kassir' } });
+  const answers = await page.evaluate((value) => {
+    const kv = window.kv!;
+    return {
+      first: kv.secureGet!(),
+      set: kv.secureSet!(value),
+      get: kv.secureGet!(),
+      number: kv.secureSet!(42),
+      afterNumber: kv.secureGet!(),
+    };
+  }, text);
+  expect(answers).toEqual({ first: null, set: true, get: text, number: true, afterNumber: '42' });
+  expect(await page.evaluate((value) => window.kv!.secureSet!(value) && window.kv!.secureGet!(), text)).toBe(
+    text,
+  );
+  const raw = readFileSync(join(base, 'user', 'session.bin'));
+  expect(raw.includes(Buffer.from('tok-e2e-5521'))).toBe(false);
+  expect(raw.includes(Buffer.from('kassir'))).toBe(false);
+});
+
+test('bad channel payloads are answered and the host keeps running', async () => {
+  const statuses = await page.evaluate(async () => {
+    const post = (path: string, body: BodyInit) =>
+      fetch(path, { method: 'POST', body }).then((r) => r.status);
+    return [
+      await post('/__kv/sync/kv-secure-set', 'not json'),
+      await post('/__kv/sync/kv-secure-set', 'x'.repeat(3 * 1024 * 1024)),
+      await post('/__kv/sync/kv-no-such-channel', '{"payload":1}'),
+      await post('/__kv/call/kv-download-apk', '{"payload":"https://evil.example/a.apk"}'),
+      await fetch('/__kv/sync/kv-secure-get').then((r) => r.status),
+    ];
+  });
+  expect(statuses).toEqual([400, 413, 404, 200, 405]);
+  const after = await page.evaluate(async () => ({
+    long: window.kv!.secureSet!('x'.repeat(262145)),
+    get: window.kv!.secureGet!(),
+    apk: await window.kv!.downloadApk!('https://evil.example/updates/a.apk', 'a', '0'.repeat(64)),
+  }));
+  expect(after).toEqual({
+    long: false,
+    get: expect.stringContaining('tok-e2e-5521'),
+    apk: { ok: false, error: "Havola noto'g'ri (faqat serverdagi APK)" },
+  });
+});
+
+test('a blob window opens at 1000 × 800; a data address and a javascript address open nothing', async () => {
+  await page.evaluate(() => {
+    window.open('data:text/html,<p>hi</p>');
+    window.open('javascript:alert(1)');
+  });
+  await page.waitForTimeout(500);
+  expect(windowsOf('child')).toHaveLength(0);
+  await page.evaluate(() =>
+    window.open(URL.createObjectURL(new Blob(['<p>chek</p>'], { type: 'text/html' }))),
+  );
+  await expect.poll(() => windowsOf('child').length).toBe(1);
+  const child = pageOf(windowsOf('child')[0]);
+  expect(await child.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([1000, 800]);
+  // A child speaks on no channel.
+  expect(
+    await child.evaluate(() =>
+      fetch(`${location.origin.replace('blob:', '')}/__kv/sync/kv-secure-get`, {
+        method: 'POST',
+        body: '{}',
+      }).then((r) => r.status),
+    ),
+  ).toBe(403);
+  windowsOf('child')[0].close();
+  await expect.poll(() => windowsOf('child').length).toBe(0);
+});
+
+test('web addresses go to the system, the page stays, and permissions other than clipboard writing are refused', async () => {
+  external.length = 0;
+  await page.evaluate(() => window.open('HTTPS://Example.COM/help', '_blank'));
+  await page.evaluate(() => (window.location.href = 'https://example.com/away'));
+  await expect.poll(() => external.length).toBe(2);
+  await page.evaluate(() => {
+    const link = document.createElement('a');
+    link.href = 'tel:+998712000000';
+    document.body.append(link);
+    link.click();
+    link.remove();
+    window.location.href = 'mailto:buxgalter@example.uz';
+  });
+  await expect
+    .poll(() => [...external].sort())
+    .toEqual(
+      [
+        'https://example.com/help',
+        'https://example.com/away',
+        'tel:+998712000000',
+        'mailto:buxgalter@example.uz',
+      ].sort(),
+    );
+  expect(page.url()).toBe(`${UI_ORIGIN}/index.html`);
+  expect(windowsOf('child')).toHaveLength(0);
+  const permissions = await page.evaluate(async () => ({
+    notifications: await Notification.requestPermission(),
+    camera: (await navigator.permissions.query({ name: 'camera' as PermissionName })).state,
+    geolocation: (await navigator.permissions.query({ name: 'geolocation' })).state,
+    clipboard: await navigator.clipboard.writeText('TAVRIM').then(
+      () => 'written',
+      (error: Error) => error.message,
+    ),
+  }));
+  expect(permissions).toEqual({
+    notifications: 'denied',
+    camera: 'denied',
+    geolocation: 'denied',
+    clipboard: 'written',
+  });
+});
+
+test('printPdf writes a temporary PDF that is gone once its window closes', async () => {
+  const pdf = onePagePdf().toString('base64');
+  await page.evaluate((base64) => window.kv!.printPdf!(base64), pdf);
+  await expect.poll(() => windowsOf('print').length).toBe(1);
+  const printFiles = () => readdirSync(join(base, 'tmp')).filter((name) => name.startsWith('tavrim-print-'));
+  expect(printFiles()).toHaveLength(1);
+  const printWindow = windowsOf('print')[0];
+  await expect.poll(() => printWindow.currentURL()).toMatch(/^file:.*tavrim-print-\d+-[0-9a-f]{8}\.pdf$/);
+  printWindow.close();
+  await expect.poll(() => printFiles()).toEqual([]);
+});
+
+test('an update signed for another channel is refused and its file deleted', async () => {
+  const feed = join(standin.dataDir, 'updates', 'win10');
+  mkdirSync(feed, { recursive: true });
+  const installer = join(feed, 'TAVRIM-Setup-1.9.0.exe');
+  writeFileSync(installer, Buffer.from('MZ release 1.9.0'));
+  signInstaller(installer, { channel: 'legacy', version: '1.9.0', privateKey: key.privateKeyPem });
+  await page.evaluate(() => {
+    const seen: unknown[] = [];
+    (window as unknown as { seen: unknown[] }).seen = seen;
+    window.kv!.onUpdateStatus!((status) => seen.push(status));
+  });
+  await page.evaluate(() => window.kv!.updateCheck!());
+  const refused = 'Yangilanish rad etildi: imzo boshqa kanal (Windows versiyasi) uchun';
+  await expect
+    .poll(() => page.evaluate(() => window.kv!.updateStatus!()))
+    .toEqual({ status: 'error', message: refused, current: '1.0.0' });
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { seen: Array<{ status: string }> }).seen.map((s) => s.status),
+      ),
+    )
+    .toEqual(expect.arrayContaining(['checking', 'downloading', 'error']));
+  expect(existsSync(join(base, 'user', 'pending-update', 'TAVRIM-Setup-1.9.0.exe'))).toBe(false);
+  expect(host.autoUpdate.verifiedInstaller).toBeNull();
+});
+
+test('the mobile app downloads from the server with progress and is checked against its digest', async () => {
+  const dir = join(standin.dataDir, 'updates');
+  mkdirSync(dir, { recursive: true });
+  const bytes = Buffer.alloc(256 * 1024, 7);
+  writeFileSync(join(dir, 'tavrim-2.0.apk'), bytes);
+  const digest = createHash('sha256').update(bytes).digest('hex');
+  const url = `${standin.url}/updates/tavrim-2.0.apk`;
+  const result = await page.evaluate(
+    async ({ url, digest }) => {
+      const progress: Array<{ status: string }> = [];
+      window.kv!.onApkProgress!((event) => progress.push(event));
+      const answer = await window.kv!.downloadApk!(url, '../../TAVRIM mobil', digest.toUpperCase());
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return { answer, statuses: progress.map((event) => event.status) };
+    },
+    { url, digest },
+  );
+  const saved = join(base, 'downloads', 'TAVRIM_mobil.apk');
+  expect(result.answer).toEqual({ ok: true, path: saved });
+  expect(result.statuses[0]).toBe('downloading');
+  expect(result.statuses.at(-1)).toBe('done');
+  expect(readFileSync(saved)).toEqual(bytes);
+
+  const tampered = await page.evaluate(
+    ({ url }) => window.kv!.downloadApk!(url, 'other.apk', 'ab'.repeat(32)),
+    { url },
+  );
+  expect(tampered).toEqual({
+    ok: false,
+    error: "Fayl butunligi buzilgan (SHA-256 mos kelmadi) — o'chirildi",
+  });
+  expect(existsSync(join(base, 'downloads', 'other.apk'))).toBe(false);
+});
+
+test('a file the page saves lands in the downloads folder under a free name', async () => {
+  const save = () =>
+    page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = URL.createObjectURL(new Blob(['%PDF-1.4'], { type: 'application/pdf' }));
+      link.download = '../Hisobot: 2027.pdf';
+      document.body.append(link);
+      link.click();
+      link.remove();
+    });
+  await save();
+  await save();
+  const folder = join(base, 'downloads');
+  await expect
+    .poll(() =>
+      readdirSync(folder)
+        .filter((name) => name.includes('Hisobot'))
+        .sort(),
+    )
+    .toEqual(['_Hisobot_ 2027 (1).pdf', '_Hisobot_ 2027.pdf']);
+});
+
+test('sockets to the signing service carry the Origin https://127.0.0.1; the TLS port is trusted only there', async () => {
+  const certDir = join(base, 'cert');
+  mkdirSync(certDir);
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:prime256v1',
+      '-nodes',
+      '-days',
+      '1',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-keyout',
+      join(certDir, 'key.pem'),
+      '-out',
+      join(certDir, 'cert.pem'),
+    ],
+    { stdio: 'ignore' },
+  );
+  const origins: string[] = [];
+  const echo = (server: WebSocketServer) =>
+    server.on('connection', (socket, request) => {
+      origins.push(`${request.socket.localPort} ${request.headers.origin}`);
+      socket.on('message', (data) => socket.send(`echo:${data.toString()}`));
+    });
+  const plain = new WebSocketServer({ host: '127.0.0.1', port: 64646 });
+  echo(plain);
+  const tls = createHttpsServer(
+    { key: readFileSync(join(certDir, 'key.pem')), cert: readFileSync(join(certDir, 'cert.pem')) },
+    (_request, response) => response.end('eimzo-https'),
+  );
+  const secure = new WebSocketServer({ server: tls });
+  echo(secure);
+  await new Promise<void>((resolve) => tls.listen(64443, '127.0.0.1', resolve));
+  try {
+    const talk = (url: string) =>
+      page.evaluate(
+        (address) =>
+          new Promise<string>((resolve) => {
+            const socket = new WebSocket(address);
+            socket.onopen = () => socket.send('{"name":"apikey"}');
+            socket.onmessage = (event) => {
+              resolve(String(event.data));
+              socket.close();
+            };
+            socket.onclose = (event) => resolve(`closed ${event.code}`);
+          }),
+        url,
+      );
+    expect(await talk('ws://127.0.0.1:64646/service/cryptapi')).toBe('echo:{"name":"apikey"}');
+    expect(await talk('wss://127.0.0.1:64443/service/cryptapi')).toBe('echo:{"name":"apikey"}');
+    expect(origins).toEqual(['64646 https://127.0.0.1', '64443 https://127.0.0.1']);
+    // The self-signed certificate of the service's TLS port is accepted for plain requests too.
+    expect(await page.evaluate(() => fetch('https://127.0.0.1:64443/').then((r) => r.text()))).toBe(
+      'eimzo-https',
+    );
+    plain.close();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await talk('ws://127.0.0.1:64646/service/cryptapi')).toMatch(/^closed /);
+  } finally {
+    plain.close();
+    secure.close();
+    await new Promise((resolve) => tls.close(resolve));
+  }
+});
