@@ -29,6 +29,8 @@ export default defineConfig({
         test: {
           name: 'jsdom',
           environment: 'jsdom',
+          // Drawing a thousand table rows in jsdom takes seconds on a busy machine.
+          testTimeout: 20_000,
           include: ['ui/**/*.test.{ts,tsx}'],
           setupFiles: ['ui/test/setup.ts'],
         },
