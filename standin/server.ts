@@ -11,6 +11,7 @@ import { installErrorHandler } from './errors';
 import { registerAuthRoutes } from './routes/auth';
 import { registerEnterpriseRoutes } from './routes/enterprises';
 import { registerLedgerRoutes } from './routes/ledger';
+import { registerShellRoutes } from './routes/shell';
 import { loadSettings, type StandinSettings } from './settings';
 import { RecordStore } from './store';
 
@@ -38,6 +39,7 @@ const ROUTE_MODULES: Array<(app: FastifyInstance, ctx: StandinContext) => void> 
   registerAuthRoutes,
   registerEnterpriseRoutes,
   registerLedgerRoutes,
+  registerShellRoutes,
 ];
 
 export type Standin = { app: FastifyInstance; ctx: StandinContext; close(): Promise<void> };

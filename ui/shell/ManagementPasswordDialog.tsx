@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { apiClient } from '@/core/apiClient';
 import { useEscapeClose } from '@/core/useEscapeClose';
-import { errorStatus, errorText } from './errorText';
+import { errorText } from '@/core/ApiError';
+import { errorStatus } from './errorStatus';
 
 type ManagementPasswordDialogProps = {
   login: string;
@@ -69,9 +70,11 @@ export function ManagementPasswordDialog({ login, onOk, onCancel }: ManagementPa
             }}
           />
         </label>
-        <div className="error-line" role="alert">
-          {error}
-        </div>
+        {error && (
+          <div className="error-line" role="alert">
+            {error}
+          </div>
+        )}
         <div className="kv-dialog-buttons">
           <button type="button" className="btn" onClick={onCancel}>
             Bekor

@@ -5,7 +5,7 @@ import { apiClient } from '@/core/apiClient';
 import { Icon } from '@/core/Icon';
 import { MONEY_ACCOUNT_TYPE_LABELS } from './labels';
 import { cleanInn, innAcceptable, markOnboardingDone, requisitesBody, type Requisites } from './onboarding';
-import { errorText } from './errorText';
+import { errorText } from '@/core/ApiError';
 
 type OnboardingWizardProps = {
   enterpriseName: string;
