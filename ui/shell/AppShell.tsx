@@ -140,7 +140,12 @@ export function AppShell() {
           >
             <Icon name="calculator" size={16} />
           </button>
-          <button type="button" className="btn ghost small" title="Qidiruv (Ctrl+K)" onClick={() => setSearchOpen(true)}>
+          <button
+            type="button"
+            className="btn ghost small"
+            title="Qidiruv (Ctrl+K)"
+            onClick={() => setSearchOpen(true)}
+          >
             <Icon name="book" size={16} />
             <span>Qidiruv</span>
             <kbd className="kv-kbd">Ctrl K</kbd>

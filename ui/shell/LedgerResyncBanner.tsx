@@ -33,8 +33,8 @@ export function LedgerResyncBanner() {
       <span className="kv-strip-text">
         {running && (
           <>
-            <b>Provodkalar qayta hisoblanmoqda — {percent}%</b> · {status?.label || 'boshlanmoqda'}. Hisobotlar yangi
-            provodkalar bilan o&apos;zi ochiladi.
+            <b>Provodkalar qayta hisoblanmoqda — {percent}%</b> · {status?.label || 'boshlanmoqda'}.
+            Hisobotlar yangi provodkalar bilan o&apos;zi ochiladi.
             <span className="kv-progress">
               <span style={{ width: `${Math.max(percent, 3)}%` }} />
             </span>
@@ -53,7 +53,11 @@ export function LedgerResyncBanner() {
         )}
       </span>
       {failed && (
-        <button type="button" className="btn small" onClick={() => void startLedgerSync().catch(() => undefined)}>
+        <button
+          type="button"
+          className="btn small"
+          onClick={() => void startLedgerSync().catch(() => undefined)}
+        >
           Qayta urinish
         </button>
       )}

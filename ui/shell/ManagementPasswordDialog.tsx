@@ -3,6 +3,7 @@ import { apiClient } from '@/core/apiClient';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { errorText } from '@/core/ApiError';
 import { errorStatus } from './errorStatus';
+import { LAYERS } from './layers';
 
 type ManagementPasswordDialogProps = {
   login: string;
@@ -41,7 +42,7 @@ export function ManagementPasswordDialog({ login, onOk, onCancel }: ManagementPa
   };
 
   return (
-    <div className="kv-backdrop layer-mgmt">
+    <div className="kv-backdrop" style={{ zIndex: LAYERS.managementPassword }}>
       <div
         className="kv-dialog"
         role="dialog"

@@ -10,7 +10,8 @@ export function periodChipText(p: {
   calendarMonth?: number | null;
   reopened?: boolean;
 }): { text: string; title: string } {
-  if (p.reopened) return { text: `${MONTH_NAMES_SHORT[p.month - 1]} ${p.year} •`, title: 'Qayta ochilgan oy (faol)' };
+  if (p.reopened)
+    return { text: `${MONTH_NAMES_SHORT[p.month - 1]} ${p.year} •`, title: 'Qayta ochilgan oy (faol)' };
   const month = p.calendarMonth ?? p.month;
   const year = p.calendarYear ?? p.year;
   return { text: `${MONTH_NAMES_SHORT[month - 1]} ${year}`, title: 'Amaliyot oyi (joriy)' };

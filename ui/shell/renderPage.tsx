@@ -6,7 +6,8 @@ import type { ShellPageProps } from './shellPageProps';
 
 type PageComponent = ComponentType<ShellPageProps & { title?: string }>;
 
-const section = () => import('./pages/SectionPage').then((m) => ({ default: m.SectionPage as PageComponent }));
+const section = () =>
+  import('./pages/SectionPage').then((m) => ({ default: m.SectionPage as PageComponent }));
 
 /** How each kind's page is loaded: its code arrives only when the kind is first opened. */
 const PAGE_LOADERS: Record<PageKind, () => Promise<{ default: PageComponent }>> = {
@@ -15,12 +16,15 @@ const PAGE_LOADERS: Record<PageKind, () => Promise<{ default: PageComponent }>> 
     () => Promise<{ default: PageComponent }>
   >),
   dashboard: () =>
-    import('./dashboard/DashboardPage').then((m) => ({ default: m.DashboardPage as unknown as PageComponent })),
+    import('./dashboard/DashboardPage').then((m) => ({
+      default: m.DashboardPage as unknown as PageComponent,
+    })),
 };
 
-const LAZY_PAGES = Object.fromEntries(
-  PAGE_KINDS.map((kind) => [kind, lazy(PAGE_LOADERS[kind])]),
-) as Record<PageKind, LazyExoticComponent<PageComponent>>;
+const LAZY_PAGES = Object.fromEntries(PAGE_KINDS.map((kind) => [kind, lazy(PAGE_LOADERS[kind])])) as Record<
+  PageKind,
+  LazyExoticComponent<PageComponent>
+>;
 
 /** What `renderPage` needs of the shell. */
 export type RouteContext = {
@@ -48,7 +52,9 @@ export function pagePropsFor(page: PageState, ctx: RouteContext): ShellPageProps
     case 'sales':
       return {
         birjaTab: holdsAny(keys, P.BIRJA_VIEW),
-        ...(profile.pos && holdsAny(keys, P.SALE_CREATE) ? { onOpenPos: () => navigate({ kind: 'pos' }) } : {}),
+        ...(profile.pos && holdsAny(keys, P.SALE_CREATE)
+          ? { onOpenPos: () => navigate({ kind: 'pos' }) }
+          : {}),
       };
     case 'pos':
       return { category: profile.posCategory };
@@ -75,6 +81,7 @@ export function renderPage(page: PageState, ctx: RouteContext) {
   const Page = LAZY_PAGES[page.kind] ?? LAZY_PAGES.dashboard;
   const props = pagePropsFor(page, ctx);
   // Section pages name their section; the inventory page is headed by its category's title.
-  const title = page.kind === 'inventory' ? (page.title ?? SECTION_TITLES.inventory) : SECTION_TITLES[page.kind];
+  const title =
+    page.kind === 'inventory' ? (page.title ?? SECTION_TITLES.inventory) : SECTION_TITLES[page.kind];
   return <Page {...props} title={title} />;
 }
