@@ -219,6 +219,10 @@ test('a request answered "LEDGER_STALE" waits for the rebuild and is sent again'
 });
 
 test.describe('with the desktop host', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => window.localStorage.setItem('vx-onboard-done', '1'));
+  });
+
   test('a reload keeps the user in the enterprise; "Chiqish" leaves an empty session behind', async ({
     page,
     standin,
@@ -242,7 +246,7 @@ test.describe('with the desktop host', () => {
 
     await page.reload();
     await expect(working.enterpriseName).toHaveText('Doimiy MChJ');
-    await expect(working.profile).toContainText('Doimiy MChJ');
+    await expect(page.getByRole('heading', { name: 'Boshqaruv paneli', level: 1 })).toBeVisible();
 
     await working.signOut();
     await expect(login.submit).toBeVisible();
@@ -304,7 +308,8 @@ test('an expired access token is renewed once and the request goes through', asy
     await expect(picker.heading).toBeVisible();
     await page.waitForTimeout(2100);
     const working = await picker.choose('Qisqa MChJ');
-    await expect(working.profile).toContainText('STIR 444444444');
+    // The enterprise read went through after the renewal: the TRADE menu entry is there.
+    await expect(working.menuEntry('Tovar (savdo)')).toBeVisible();
     expect(refreshes).toEqual([200]);
   } finally {
     await standin.close();
