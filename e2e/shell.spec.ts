@@ -63,7 +63,9 @@ test("a new enterprise's administrator goes through the onboarding wizard", asyn
   await expect(wizard.getByRole('heading', { name: '3/4 · Kassa / Bank hisobi' })).toBeVisible();
   await wizard.getByLabel('Turi').selectOption({ label: 'Bank' });
   await expect(wizard.getByLabel('Nomi')).toHaveValue('Bank');
-  await wizard.getByLabel('Nomi').fill('Asosiy bank');
+  await wizard.getByLabel('Turi').selectOption({ label: 'Kassa' });
+  await expect(wizard.getByLabel('Nomi')).toHaveValue('Kassa');
+  await wizard.getByLabel('Nomi').fill('Asosiy kassa');
   await wizard.getByLabel("Boshlang'ich qoldiq (so'm)").fill('2500000');
   await wizard.getByRole('button', { name: 'Hisob yaratish →' }).click();
   await expect(wizard.getByRole('heading', { name: "4/4 · Boshlang'ich ma'lumotlar" })).toBeVisible();
@@ -84,10 +86,10 @@ test("a new enterprise's administrator goes through the onboarding wizard", asyn
     owner.headers,
   );
   expect(summary.accounts).toEqual([
-    expect.objectContaining({ name: 'Asosiy bank', type: 'BANK', balance: 2500000 }),
+    expect.objectContaining({ name: 'Asosiy kassa', type: 'CASH', balance: 2500000 }),
   ]);
   // The dashboard shows the new account after the wizard refreshed every read.
-  await expect(page.getByRole('list', { name: 'Hisoblar' })).toContainText('Asosiy bank');
+  await expect(page.getByRole('list', { name: 'Hisoblar' })).toContainText('Asosiy kassa');
 
   // It is offered once per computer: a new sign-in does not show it again.
   await page.getByRole('button', { name: 'Chiqish', exact: true }).click();
@@ -98,8 +100,13 @@ test("a new enterprise's administrator goes through the onboarding wizard", asyn
     password: 'parol123',
     activityType: 'TRADE',
   });
+  const reads = Promise.all([
+    page.waitForResponse((r) => r.url().includes('/api/inventory/items')),
+    page.waitForResponse((r) => r.url().endsWith('/api/finance/cash-summary')),
+  ]);
   await ShellPage.signIn(page, 'boshqa', 'parol123', 'Boshqa');
-  await page.waitForTimeout(300);
+  await reads;
+  await expect(page.getByText("Hisob yo'q")).toBeVisible();
   await expect(shell.wizard).toHaveCount(0);
 });
 
