@@ -25,6 +25,7 @@ import { shellQueries } from './queries';
 import { renderPage } from './renderPage';
 import { SideMenu } from './SideMenu';
 import { SupportReplyToast } from './SupportReplyToast';
+import { useSupportUnread } from './useSupportUnread';
 import './shell.css';
 
 /** The screen of a signed-in user with a selected enterprise. */
@@ -46,7 +47,7 @@ export function AppShell() {
   const enterprise = useQuery({ ...shellQueries.enterpriseCurrent(), enabled: !!current });
   const money = useQuery({ ...shellQueries.cashSummary(), enabled: !!current });
   const items = useQuery({ ...shellQueries.onboardingItems(), enabled: !!current });
-  const unread = useQuery(shellQueries.supportUnread());
+  const unreadCount = useSupportUnread();
 
   const keys = useMemo(
     () => effectivePermissions(permissions.data ?? null, current?.roleCode),
@@ -103,7 +104,6 @@ export function AppShell() {
   if (onboardingCondition && !onboardingShown) setOnboardingShown(true);
   const showOnboarding = !onboardingDismissed && (onboardingShown || onboardingCondition);
 
-  const unreadCount = Number(unread.data?.count) || 0;
   const route = { keys, profile, navigate };
 
   return (
