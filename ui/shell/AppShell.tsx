@@ -144,11 +144,12 @@ export function AppShell() {
             type="button"
             className="btn ghost small"
             title="Qidiruv (Ctrl+K)"
+            aria-label="Qidiruv"
             onClick={() => setSearchOpen(true)}
           >
             <Icon name="book" size={16} />
-            <span>Qidiruv</span>
-            <kbd className="kv-kbd">Ctrl K</kbd>
+            <span className="kv-wide-only">Qidiruv</span>
+            <kbd className="kv-kbd kv-wide-only">Ctrl K</kbd>
           </button>
           <PeriodChip />
           <ThemeToggle compact />
