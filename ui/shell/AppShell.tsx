@@ -86,7 +86,8 @@ export function AppShell() {
     setSearchOpen(false);
     if (hit.kind === 'item') {
       const category = hit.category ?? '';
-      navigate({ kind: 'inventory', category, title: ITEM_CATEGORY_LABELS[category] ?? 'Ombor' });
+      const title = Object.hasOwn(ITEM_CATEGORY_LABELS, category) ? ITEM_CATEGORY_LABELS[category] : 'Ombor';
+      navigate({ kind: 'inventory', category, title });
     } else navigate({ kind: 'references' });
   };
 
