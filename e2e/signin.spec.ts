@@ -298,8 +298,17 @@ test('an expired access token is renewed once and the request goes through', asy
       inn: '444444444',
     });
     const refreshes: number[] = [];
+    // Renewals made by the time the shell's first reads came back: the burst of requests that met
+    // the expired token shares one. (The renewed token lives 1 s too, so later reads may renew again.)
+    let renewalsBeforeProfile: number | null = null;
     page.on('response', (response) => {
       if (response.url().endsWith('/api/auth/refresh')) refreshes.push(response.status());
+      if (
+        response.url().endsWith('/api/enterprises/current') &&
+        response.ok() &&
+        renewalsBeforeProfile === null
+      )
+        renewalsBeforeProfile = refreshes.length;
     });
     await page.goto(standin.url);
     const login = new LoginPage(page);
@@ -310,7 +319,8 @@ test('an expired access token is renewed once and the request goes through', asy
     const working = await picker.choose('Qisqa MChJ');
     // The enterprise read went through after the renewal: the TRADE menu entry is there.
     await expect(working.menuEntry('Tovar (savdo)')).toBeVisible();
-    expect(refreshes).toEqual([200]);
+    expect(renewalsBeforeProfile).toBe(1);
+    expect(refreshes.every((status) => status === 200)).toBe(true);
   } finally {
     await standin.close();
   }
