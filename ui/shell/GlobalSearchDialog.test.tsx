@@ -61,13 +61,22 @@ describe('global search', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed search reads as nothing found, and Enter then does nothing', async () => {
-    server.use(http.get('*/api/search', () => HttpResponse.json({ message: 'xato' }, { status: 500 })));
+  it('an empty answer reads as nothing found; a failed search shows its error; Enter then does nothing', async () => {
+    server.use(
+      http.get('*/api/search', ({ request }) =>
+        new URL(request.url).searchParams.get('q') === 'yoq'
+          ? HttpResponse.json({ counterparties: [], items: [], employees: [] })
+          : HttpResponse.json({ message: 'Qidiruv xizmati ishlamayapti' }, { status: 500 }),
+      ),
+    );
     const { input, onPick } = open();
     fireEvent.change(input, { target: { value: 'yoq' } });
     await screen.findByText('Hech narsa topilmadi');
+    fireEvent.change(input, { target: { value: 'buzuq' } });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Qidiruv xizmati ishlamayapti');
+    expect(screen.queryByText('Hech narsa topilmadi')).toBeNull();
     fireEvent.keyDown(input, { key: 'Enter' });
     expect(onPick).not.toHaveBeenCalled();
-    await waitFor(() => expect(searches()).toHaveLength(1));
+    await waitFor(() => expect(searches()).toHaveLength(2));
   });
 });

@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { errorText } from '@/core/ApiError';
 import { Icon } from '@/core/Icon';
 import { COUNTERPARTY_TYPE_LABELS, ITEM_CATEGORY_LABELS, labelOr } from './labels';
 import { shellQueries, type SearchResults } from './queries';
@@ -83,9 +84,12 @@ export function GlobalSearchDialog({ onClose, onPick }: GlobalSearchDialogProps)
     return () => window.removeEventListener('keydown', onKey);
   }, []);
 
+  // A failed search says so: a lost connection must not read as "nothing found".
+  const failed = searchText !== '' && query.isError && !query.isFetching;
   const none =
     searchText !== '' &&
     !query.isFetching &&
+    !failed &&
     groups.counterparties.length + groups.items.length + groups.employees.length === 0;
 
   const group = (title: string, rows: Row[]) =>
@@ -125,6 +129,11 @@ export function GlobalSearchDialog({ onClose, onPick }: GlobalSearchDialogProps)
         <div className="kv-search-results">
           {searchText === '' && <div className="muted kv-search-note">Qidirish uchun yozing…</div>}
           {none && <div className="muted kv-search-note">Hech narsa topilmadi</div>}
+          {failed && (
+            <div className="error-line" role="alert">
+              {errorText(query.error)}
+            </div>
+          )}
           {group('Kontragentlar', groups.counterparties)}
           {group('Mahsulotlar', groups.items)}
           {group('Xodimlar', groups.employees)}
