@@ -13,6 +13,7 @@ import { registerEnterpriseRoutes } from './routes/enterprises';
 import { registerLedgerRoutes } from './routes/ledger';
 import { registerWidgetRoutes } from './routes/widgets';
 import { registerUpdateRoutes } from './routes/updates';
+import { registerShellRoutes } from './routes/shell';
 import { loadSettings, type StandinSettings } from './settings';
 import { RecordStore } from './store';
 
@@ -41,6 +42,7 @@ const ROUTE_MODULES: Array<(app: FastifyInstance, ctx: StandinContext) => void> 
   registerEnterpriseRoutes,
   registerLedgerRoutes,
   registerWidgetRoutes,
+  registerShellRoutes,
 ];
 
 export type Standin = { app: FastifyInstance; ctx: StandinContext; close(): Promise<void> };

@@ -1,14 +1,21 @@
 import { EnterprisePicker } from '@/core/EnterprisePicker';
 import { LoginScreen } from '@/core/LoginScreen';
 import { useAuthStore } from '@/core/useAuthStore';
-import { WorkingPlaceholder } from './WorkingPlaceholder';
+import { lazy, Suspense } from 'react';
 
-/** Chooses the screen from the session alone: login, enterprise selection, or the working tree. */
+// The shell's code is fetched once an enterprise is chosen, so the login screen loads less.
+const AppShell = lazy(() => import('./AppShell').then((m) => ({ default: m.AppShell })));
+
+/** Chooses the screen from the session alone: login, enterprise selection, or the application shell. */
 export function AuthGate() {
   const signedIn = useAuthStore((s) => s.accessToken !== null);
   const enterpriseId = useAuthStore((s) => s.current?.id ?? null);
   if (!signedIn) return <LoginScreen />;
   if (enterpriseId === null) return <EnterprisePicker />;
   // Keyed by the enterprise: choosing one again mounts a fresh tree.
-  return <WorkingPlaceholder key={String(enterpriseId)} />;
+  return (
+    <Suspense fallback={null}>
+      <AppShell key={String(enterpriseId)} />
+    </Suspense>
+  );
 }
