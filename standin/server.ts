@@ -10,6 +10,7 @@ import { openDatabase, type Db } from './db';
 import { installErrorHandler } from './errors';
 import { registerAuthRoutes } from './routes/auth';
 import { registerEnterpriseRoutes } from './routes/enterprises';
+import { registerLedgerRoutes } from './routes/ledger';
 import { registerReferenceRoutes } from './routes/reference';
 import { loadSettings, type StandinSettings } from './settings';
 import { RecordStore } from './store';
@@ -37,6 +38,7 @@ export type StandinOptions = {
 const ROUTE_MODULES: Array<(app: FastifyInstance, ctx: StandinContext) => void> = [
   registerAuthRoutes,
   registerEnterpriseRoutes,
+  registerLedgerRoutes,
   registerReferenceRoutes,
 ];
 

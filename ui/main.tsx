@@ -1,7 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles.css';
+// The session store starts first: theme, zoom and the stored session before anything is drawn.
+import '@/core/useAuthStore';
+import { installDateInputClickFocus } from '@/shell/installDateInputClickFocus';
 import { AppRoot } from '@/shell/AppRoot';
+
+installDateInputClickFocus();
 
 const container = document.getElementById('root');
 if (container) {

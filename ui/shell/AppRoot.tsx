@@ -1,17 +1,23 @@
-import { LOGO_URL } from '@/core/logo';
-import { ThemeToggle } from '@/core/ThemeToggle';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { queryClient as pageQueryClient } from '@/core/queryClient';
+import { watchSessionChanges } from '@/core/resetSession';
+import { AuthGate } from './AuthGate';
+import { VersionGate } from './VersionGate';
 
-/** The application's root. */
-export function AppRoot() {
+type AppRootProps = {
+  /** The page's query cache unless a test gives its own. */
+  client?: QueryClient;
+};
+
+/** The application's root: the query cache around the version gate, around the sign-in gate. */
+export function AppRoot({ client = pageQueryClient }: AppRootProps) {
+  useEffect(() => watchSessionChanges(), []);
   return (
-    <main style={{ minHeight: '100vh', display: 'grid', placeItems: 'center' }}>
-      <div style={{ position: 'fixed', top: 16, right: 16 }}>
-        <ThemeToggle compact />
-      </div>
-      <div style={{ textAlign: 'center' }}>
-        <img src={LOGO_URL} alt="TAVRIM" width={72} height={72} />
-        <h1 style={{ letterSpacing: 2, fontSize: 28 }}>TAVRIM</h1>
-      </div>
-    </main>
+    <QueryClientProvider client={client}>
+      <VersionGate>
+        <AuthGate />
+      </VersionGate>
+    </QueryClientProvider>
   );
 }

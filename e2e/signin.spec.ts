@@ -1,0 +1,194 @@
+import { deflateSync } from 'node:zlib';
+import { expect, startStandin, test } from './fixtures';
+import { EnterprisePickerPage, LoginPage, type WorkingPage } from './page-models/signIn';
+
+/** A small valid PNG (one-colour square), built here so the walk needs no file on disk. */
+function pngSquare(size = 8): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const rows = Buffer.concat(
+    Array.from({ length: size }, () => Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, 0x33)])),
+  );
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+type Auth = { accessToken: string; enterprises: Array<{ id: string; name: string }> };
+
+test.describe('the sign-in road', () => {
+  test('register an enterprise with a logo, choose it, go back to the choice and sign out', async ({
+    page,
+    standin,
+  }) => {
+    const login = new LoginPage(page);
+    await login.open();
+    const form = await login.openRegistration();
+    await form.fill({
+      inn: '301-234-567',
+      companyName: 'Bahor Savdo MChJ',
+      logo: { name: 'logo.png', mimeType: 'image/png', buffer: pngSquare() },
+      fullName: 'Karimov Anvar',
+      phone: '+998901234567',
+      activity: 'Savdo',
+      login: 'anvar',
+      password: 'maxfiy1',
+    });
+    await expect(form.logoPreview.getByRole('img', { name: 'Logotip' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Almashtirish' })).toBeVisible();
+    await form.submit.click();
+
+    const picker = new EnterprisePickerPage(page);
+    await expect(picker.heading).toBeVisible();
+    await expect(page.getByText('Xush kelibsiz, Karimov Anvar. Korxonani tanlang:')).toBeVisible();
+    await expect(picker.box('Bahor Savdo MChJ')).toContainText('Administrator');
+
+    const working = await picker.choose('Bahor Savdo MChJ');
+    await expect(working.profile).toHaveText('Bahor Savdo MChJ · STIR 301234567');
+
+    // The server kept what was typed, the logo included.
+    const auth = await standin.api<Auth>('POST', '/auth/login', { login: 'anvar', password: 'maxfiy1' });
+    const headers = {
+      authorization: `Bearer ${auth.accessToken}`,
+      'x-enterprise-id': auth.enterprises[0].id,
+    };
+    const logo = await fetch(`${standin.url}/api/enterprises/logo`, { headers });
+    expect(logo.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await logo.arrayBuffer()).equals(pngSquare())).toBe(true);
+
+    await working.backToChoice();
+    await expect(picker.heading).toBeVisible();
+    await picker.choose('Bahor Savdo MChJ');
+    await working.signOut();
+    await expect(login.submit).toBeVisible();
+    await expect(login.login).toHaveValue('');
+  });
+
+  test('a wrong password shows the server text; the right one signs in', async ({ page, standin }) => {
+    await standin.api('POST', '/auth/register', {
+      companyName: 'Tong MChJ',
+      fullName: 'Olimova Nodira',
+      login: 'nodira',
+      password: 'togri123',
+      activityType: 'SERVICE',
+    });
+    const login = new LoginPage(page);
+    await login.open();
+    await login.signIn('nodira', 'notogri');
+    await expect(login.error).toHaveText("Login yoki parol noto'g'ri");
+    await expect(login.login).toHaveValue('nodira');
+    await login.password.fill('togri123');
+    await login.submit.click();
+    await expect(new EnterprisePickerPage(page).box('Tong MChJ')).toBeVisible();
+  });
+
+  test('without the host a reload signs out, while theme and zoom survive', async ({ page, standin }) => {
+    await standin.api('POST', '/auth/register', {
+      companyName: 'Yulduz',
+      fullName: 'Rustamov Bek',
+      login: 'bek',
+      password: 'bek12345',
+      activityType: 'TRADE',
+    });
+    const login = new LoginPage(page);
+    await login.open();
+    await page.getByRole('button', { name: 'Quyuq rejim' }).click();
+    await page.evaluate(() => window.localStorage.setItem('kv-scale', '110'));
+    await login.signIn('bek', 'bek12345');
+    await new EnterprisePickerPage(page).choose('Yulduz');
+
+    // No token went to page storage.
+    const stored = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
+    expect(stored).not.toMatch(/accessToken|refreshToken|eyJ/);
+
+    await page.reload();
+    await expect(login.submit).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.getAttribute('data-theme'))).toBe('dark');
+    expect(await page.evaluate(() => document.body.style.zoom)).toBe('1.1');
+  });
+
+  test('changing the enterprise shows none of the first one under the second', async ({ page, standin }) => {
+    const first = await standin.api<Auth & { user: { id: string } }>('POST', '/auth/register', {
+      companyName: 'Birinchi MChJ',
+      fullName: 'Ikki Korxonali',
+      login: 'ikki',
+      password: 'ikki1234',
+      activityType: 'TRADE',
+      inn: '111111111',
+    });
+    const other = await standin.api<Auth>('POST', '/auth/register', {
+      companyName: 'Ikkinchi MChJ',
+      fullName: 'Boshqa',
+      login: 'boshqa',
+      password: 'boshqa12',
+      activityType: 'SERVICE',
+      inn: '222222222',
+    });
+    standin.ctx.db
+      .prepare(
+        "INSERT INTO memberships (user_id, enterprise_id, role_code, permissions, created_at) VALUES (?, ?, 'ACCOUNTANT', NULL, ?)",
+      )
+      .run(first.user.id, other.enterprises[0].id, new Date().toISOString());
+
+    const login = new LoginPage(page);
+    await login.open();
+    await login.signIn('ikki', 'ikki1234');
+    const picker = new EnterprisePickerPage(page);
+    const working = await picker.choose('Birinchi MChJ');
+    await expect(working.profile).toContainText('STIR 111111111');
+
+    await working.backToChoice();
+    await picker.choose('Ikkinchi MChJ');
+    await expect(working.profile).toContainText('STIR 222222222');
+    await expect(page.getByText('111111111')).toHaveCount(0);
+  });
+});
+test('a request answered "LEDGER_STALE" waits for the rebuild and is sent again', async ({ page }) => {
+  const standin = await startStandin({ ledgerStaleOnce: ['/enterprises/current'] });
+  try {
+    await standin.api('POST', '/auth/register', {
+      companyName: 'Eskirgan',
+      fullName: 'Hisobchi',
+      login: 'hisob',
+      password: 'hisob123',
+      activityType: 'TRADE',
+      inn: '333333333',
+    });
+    const statusPolls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/accounting/sync/status')) statusPolls.push(request.url());
+    });
+    await page.goto(standin.url);
+    const login = new LoginPage(page);
+    await login.signIn('hisob', 'hisob123');
+    const working: WorkingPage = await new EnterprisePickerPage(page).choose('Eskirgan');
+    await expect(working.profile).toContainText('STIR 333333333', { timeout: 10_000 });
+    expect(statusPolls.length).toBeGreaterThan(0);
+  } finally {
+    await standin.close();
+  }
+});

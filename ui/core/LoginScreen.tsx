@@ -1,0 +1,106 @@
+import { useId, useState, type FormEvent } from 'react';
+import { apiClient } from './apiClient';
+import { errorText } from './ApiError';
+import { LOGO_URL } from './logo';
+import { RegistrationForm } from './RegistrationForm';
+import { PasswordInput } from './PasswordInput';
+import { FIELD, LINK_BUTTON, SIGN_IN_PAGE, THEME_CORNER } from './signInStyles';
+import { ThemeToggle } from './ThemeToggle';
+import { useAuthStore, type AuthResponse } from './useAuthStore';
+import type { LoginRequest } from './schemas/auth';
+
+/** The login screen; "Yangi korxona yaratish" switches it to the registration form. */
+export function LoginScreen() {
+  const [mode, setMode] = useState<'login' | 'register'>('login');
+  if (mode === 'register') return <RegistrationForm onBack={() => setMode('login')} />;
+  return <LoginForm onRegister={() => setMode('register')} />;
+}
+
+type LoginFormProps = { onRegister(): void };
+
+function LoginForm({ onRegister }: LoginFormProps) {
+  const setAuth = useAuthStore((s) => s.setAuth);
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const loginId = useId();
+  const passwordId = useId();
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busy) return;
+    setError('');
+    setBusy(true);
+    try {
+      const body: LoginRequest = { login, password };
+      const { data } = await apiClient.post<AuthResponse>('/auth/login', body);
+      setAuth({
+        accessToken: data.accessToken,
+        refreshToken: data.refreshToken,
+        user: data.user,
+        enterprises: data.enterprises,
+      });
+    } catch (failure) {
+      setError(errorText(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <main style={SIGN_IN_PAGE}>
+      <div style={THEME_CORNER}>
+        <ThemeToggle compact />
+      </div>
+      <form
+        className="card"
+        onSubmit={submit}
+        style={{ width: '100%', maxWidth: 380, padding: 28, display: 'grid', gap: 14 }}
+      >
+        <div style={{ textAlign: 'center' }}>
+          <img src={LOGO_URL} alt="TAVRIM" width={72} height={72} />
+          <h1 style={{ margin: '6px 0 0', fontSize: 28, letterSpacing: 2 }}>TAVRIM</h1>
+        </div>
+        <div style={FIELD}>
+          <label className="label" htmlFor={loginId}>
+            Login
+          </label>
+          <input
+            id={loginId}
+            className="input"
+            autoFocus
+            autoComplete="username"
+            value={login}
+            onChange={(e) => setLogin(e.target.value)}
+          />
+        </div>
+        <div style={FIELD}>
+          <label className="label" htmlFor={passwordId}>
+            Parol
+          </label>
+          <PasswordInput
+            id={passwordId}
+            autoComplete="current-password"
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+          />
+        </div>
+        {error && (
+          <div className="error-line" role="alert">
+            {error}
+          </div>
+        )}
+        <button type="submit" className="btn primary" disabled={busy} style={{ width: '100%' }}>
+          {busy ? 'Kirilmoqda...' : 'KIRISH'}
+        </button>
+        <div className="muted" style={{ textAlign: 'center', fontSize: 13 }}>
+          Hisobingiz yo'qmi?{' '}
+          <button type="button" style={LINK_BUTTON} onClick={onRegister}>
+            Yangi korxona yaratish
+          </button>
+        </div>
+      </form>
+    </main>
+  );
+}

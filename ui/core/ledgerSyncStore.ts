@@ -1,0 +1,33 @@
+import { create } from 'zustand';
+
+/** Progress of the server's ledger rebuild (answer of the sync endpoints, `ledger` of a stale answer). */
+export type LedgerSyncStatus = {
+  fresh: boolean;
+  reason: string | null;
+  running: boolean;
+  step: number;
+  steps: number;
+  label: string | null;
+  entries: number | null;
+  error: string | null;
+};
+
+export type LedgerSyncState = {
+  /** The last status known. */
+  status: LedgerSyncStatus | null;
+  /** A follower runs. */
+  following: boolean;
+  /** When the last follow ended with a finished, faultless rebuild (ms); null otherwise. */
+  doneAt: number | null;
+};
+
+export const INITIAL_LEDGER_SYNC_STATE: LedgerSyncState = { status: null, following: false, doneAt: null };
+
+/** The page's one re-sync store, read by the shell's banner and the rebuild button. */
+export const useLedgerSyncStore = create<LedgerSyncState>()(() => ({ ...INITIAL_LEDGER_SYNC_STATE }));
+
+/** Percent for display: never 100 while the job runs. */
+export function ledgerSyncPercent(status: LedgerSyncStatus | null | undefined): number {
+  if (!status || !status.steps) return 0;
+  return Math.min(99, Math.floor((status.step / status.steps) * 100));
+}
