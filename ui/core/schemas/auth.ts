@@ -1,23 +1,28 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 import { ACTIVITY_TYPES } from '../activityTypes';
+import { body, oneOf, optional, required, text } from './notation';
 
-export const LoginRequest = z.object({
-  login: z.string().min(2),
-  password: z.string().min(4),
+/** POST "/auth/login". */
+export const LoginRequest = body({
+  login: required(text({ min: 2 })),
+  password: required(text({ min: 4 })),
 });
-export type LoginRequest = z.infer<typeof LoginRequest>;
+export type LoginRequest = z.input<typeof LoginRequest>;
 
-export const RegisterRequest = z.object({
-  companyName: z.string().min(2),
-  fullName: z.string().min(2),
-  login: z.string().min(3),
-  password: z.string().min(5),
-  phone: z.string().optional(),
-  activityType: z.enum(ACTIVITY_TYPES),
-  inn: z.string().optional(),
-  logo: z.string().optional(),
+/** POST "/auth/register": a new user with a new enterprise. */
+export const RegisterRequest = body({
+  companyName: required(text({ min: 2 })),
+  fullName: required(text({ min: 2 })),
+  login: required(text({ min: 3 })),
+  password: required(text({ min: 5 })),
+  phone: optional(text()),
+  activityType: required(oneOf(ACTIVITY_TYPES)),
+  inn: optional(text()),
+  /** The picture as a data URL. */
+  logo: optional(text()),
 });
-export type RegisterRequest = z.infer<typeof RegisterRequest>;
+export type RegisterRequest = z.input<typeof RegisterRequest>;
 
-export const RefreshRequest = z.object({ refreshToken: z.string().min(1) });
-export type RefreshRequest = z.infer<typeof RefreshRequest>;
+/** POST "/auth/refresh". */
+export const RefreshRequest = body({ refreshToken: required(text({ min: 1 })) });
+export type RefreshRequest = z.input<typeof RefreshRequest>;

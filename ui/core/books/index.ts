@@ -1,0 +1,4 @@
+export * from './cashFlowArticles';
+export * from './balanceSheet';
+export * from './incomeStatement';
+export * from './expenseItems';
