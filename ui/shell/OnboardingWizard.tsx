@@ -1,0 +1,297 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ACTIVITY_TYPE_LABELS, ACTIVITY_TYPES, type ActivityType } from '@/core/activityTypes';
+import { apiClient } from '@/core/apiClient';
+import { Icon } from '@/core/Icon';
+import { MONEY_ACCOUNT_TYPE_LABELS } from './labels';
+import { cleanInn, innAcceptable, markOnboardingDone, requisitesBody, type Requisites } from './onboarding';
+import { errorText } from './errorText';
+
+type OnboardingWizardProps = {
+  enterpriseName: string;
+  onClose(): void;
+  onGoReferences(): void;
+};
+
+const ACCOUNT_TYPES = ['CASH', 'BANK', 'CARD'] as const;
+type AccountType = (typeof ACCOUNT_TYPES)[number];
+
+/** Four short steps after a welcome for a new enterprise; offered once per computer. */
+export function OnboardingWizard({ enterpriseName, onClose, onGoReferences }: OnboardingWizardProps) {
+  const queryClient = useQueryClient();
+  const [step, setStep] = useState(0);
+  const [activityType, setActivityType] = useState<ActivityType | ''>('');
+  const [requisites, setRequisites] = useState<Requisites>({ inn: '', directorName: '', city: '' });
+  const [account, setAccount] = useState<{ type: AccountType; name: string; openingBalance: number }>({
+    type: 'CASH',
+    name: 'Kassa',
+    openingBalance: 0,
+  });
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const typeRef = useRef<HTMLSelectElement>(null);
+
+  useEffect(() => {
+    if (step === 1) typeRef.current?.focus();
+  }, [step]);
+
+  const finish = (then?: () => void) => {
+    markOnboardingDone();
+    onClose();
+    then?.();
+  };
+
+  /** Sends a step's request when it has one, refreshes, clears the error and moves on. */
+  const run = async (
+    send: (() => Promise<unknown>) | null,
+    refresh: () => Promise<unknown>,
+    next: number,
+  ) => {
+    setBusy(true);
+    try {
+      if (send) await send();
+      setError('');
+      void refresh();
+      setStep(next);
+    } catch (failure) {
+      setError(errorText(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const refreshEnterprise = () => queryClient.invalidateQueries({ queryKey: ['enterprise-current'] });
+  const refreshAll = () => queryClient.invalidateQueries();
+
+  const dots = (
+    <div className="kv-ob-dots" aria-hidden="true">
+      {[0, 1, 2, 3, 4].map((i) => (
+        <span key={i} className={i <= step ? 'kv-ob-dot on' : 'kv-ob-dot'} />
+      ))}
+    </div>
+  );
+
+  let body: ReactNode;
+  if (step === 0) {
+    body = (
+      <>
+        <h2>Xush kelibsiz, {enterpriseName}! 👋</h2>
+        <p>
+          TAVRIM&apos;ni 3-4 qadamda ishga tayyorlaymiz: faoliyat turi, rekvizitlar, kassa/bank hisobi va
+          boshlang&apos;ich ma&apos;lumotlar. Har qadamni keyinroq Sozlamalardan ham bajarish mumkin.
+        </p>
+        <div className="kv-dialog-buttons">
+          <button type="button" className="btn primary" onClick={() => setStep(1)}>
+            Boshlash →
+          </button>
+        </div>
+      </>
+    );
+  } else if (step === 1) {
+    body = (
+      <>
+        <h2>1/4 · Faoliyat turi</h2>
+        <p>
+          Dastur muhiti shunga moslashadi: savdoda Tezkor sotuv (POS) yoqiladi, keraksiz modullar yashirinadi.
+          Ishlab chiqarish — to&apos;liq muhit.
+        </p>
+        <select
+          ref={typeRef}
+          className="input"
+          aria-label="Faoliyat turi"
+          value={activityType}
+          onChange={(event) => setActivityType(event.target.value as ActivityType | '')}
+        >
+          <option value="">— tanlang —</option>
+          {ACTIVITY_TYPES.map((type) => (
+            <option key={type} value={type}>
+              {ACTIVITY_TYPE_LABELS[type]}
+            </option>
+          ))}
+        </select>
+        <div className="kv-dialog-buttons">
+          <button type="button" className="btn" onClick={() => setStep(2)}>
+            Keyinroq
+          </button>
+          <button
+            type="button"
+            className="btn primary"
+            disabled={busy}
+            onClick={() =>
+              run(
+                activityType ? () => apiClient.patch('/enterprises/requisites', { activityType }) : null,
+                refreshEnterprise,
+                2,
+              )
+            }
+          >
+            Davom etish →
+          </button>
+        </div>
+      </>
+    );
+  } else if (step === 2) {
+    const set = (field: keyof Requisites) => (value: string) =>
+      setRequisites((r) => ({ ...r, [field]: field === 'inn' ? cleanInn(value) : value }));
+    const filled = requisitesBody(requisites);
+    body = (
+      <>
+        <h2>2/4 · Rekvizitlar (ixtiyoriy)</h2>
+        <p>
+          Dalolatnoma va hisobotlarda chiqadi. Hammasini Sozlamalar → Korxona rekvizitlarida to&apos;ldirish
+          mumkin.
+        </p>
+        <Field label="STIR/JShShIR" value={requisites.inn} onChange={set('inn')} inputMode="numeric" />
+        <Field label="Rahbar (F.I.O.)" value={requisites.directorName} onChange={set('directorName')} />
+        <Field label="Shahar" value={requisites.city} onChange={set('city')} />
+        <div className="kv-dialog-buttons">
+          <button type="button" className="btn" onClick={() => setStep(3)}>
+            Keyinroq
+          </button>
+          <button
+            type="button"
+            className="btn primary"
+            disabled={busy || !innAcceptable(requisites.inn)}
+            onClick={() =>
+              run(
+                filled ? () => apiClient.patch('/enterprises/requisites', filled) : null,
+                refreshEnterprise,
+                3,
+              )
+            }
+          >
+            Davom etish →
+          </button>
+        </div>
+      </>
+    );
+  } else if (step === 3) {
+    body = (
+      <>
+        <h2>3/4 · Kassa / Bank hisobi</h2>
+        <p>
+          Pul harakatlari uchun kamida bitta hisob kerak. Boshlang&apos;ich qoldiqni ham kiriting (bor
+          bo&apos;lsa).
+        </p>
+        <label className="label">
+          Turi
+          <select
+            className="input"
+            value={account.type}
+            onChange={(event) => {
+              const type = event.target.value as AccountType;
+              setAccount((a) => ({ ...a, type, name: MONEY_ACCOUNT_TYPE_LABELS[type] }));
+            }}
+          >
+            {ACCOUNT_TYPES.map((type) => (
+              <option key={type} value={type}>
+                {MONEY_ACCOUNT_TYPE_LABELS[type]}
+              </option>
+            ))}
+          </select>
+        </label>
+        <Field label="Nomi" value={account.name} onChange={(name) => setAccount((a) => ({ ...a, name }))} />
+        <Field
+          label="Boshlang'ich qoldiq (so'm)"
+          type="number"
+          value={account.openingBalance === 0 ? '' : String(account.openingBalance)}
+          onChange={(text) => {
+            const n = Number(text);
+            setAccount((a) => ({ ...a, openingBalance: text.trim() === '' || !Number.isFinite(n) ? 0 : n }));
+          }}
+        />
+        <div className="kv-dialog-buttons">
+          <button type="button" className="btn" onClick={() => setStep(4)}>
+            Keyinroq
+          </button>
+          <button
+            type="button"
+            className="btn primary"
+            disabled={busy || account.name === ''}
+            onClick={() =>
+              run(
+                () =>
+                  apiClient.post('/finance/accounts', {
+                    type: account.type,
+                    name: account.name,
+                    openingBalance: account.openingBalance,
+                  }),
+                refreshAll,
+                4,
+              )
+            }
+          >
+            Hisob yaratish →
+          </button>
+        </div>
+      </>
+    );
+  } else {
+    body = (
+      <>
+        <h2>4/4 · Boshlang&apos;ich ma&apos;lumotlar</h2>
+        <p>
+          <b>Ma&apos;lumotnomalar</b> bo&apos;limida:
+          <br />• Mahsulot/tovarlarni <b>Excel&apos;dan import</b> qiling (boshlang&apos;ich miqdor va narx
+          bilan) yoki qo&apos;lda qo&apos;shing;
+          <br />• Kontragentlarni (mijoz/yetkazib beruvchi) kiriting;
+          <br />• Buxgalteriya → &quot;Provodkalarni yangilash&quot; — barcha hujjatlardan avtomatik provodka
+          yig&apos;adi.
+        </p>
+        <div className="kv-dialog-buttons">
+          <button type="button" className="btn" onClick={() => finish()}>
+            Yakunlash
+          </button>
+          <button type="button" className="btn primary" onClick={() => finish(onGoReferences)}>
+            <Icon name="book" size={16} />
+            Ma&apos;lumotnomalarga o&apos;tish
+          </button>
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <div className="kv-backdrop layer-dialog">
+      <div
+        className="kv-dialog kv-onboarding"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Boshlash"
+        style={{ width: 520 }}
+      >
+        <div className="kv-ob-head">
+          {dots}
+          <button type="button" className="btn ghost small" onClick={() => finish()}>
+            O&apos;tkazib yuborish
+          </button>
+        </div>
+        {body}
+        {error && <div className="error-line">{error}</div>}
+      </div>
+    </div>
+  );
+}
+
+type FieldProps = {
+  label: string;
+  value: string;
+  onChange(value: string): void;
+  type?: string;
+  inputMode?: 'numeric';
+};
+
+function Field({ label, value, onChange, type = 'text', inputMode }: FieldProps) {
+  return (
+    <label className="label">
+      {label}
+      <input
+        className="input"
+        type={type}
+        inputMode={inputMode}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </label>
+  );
+}
