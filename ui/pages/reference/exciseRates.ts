@@ -1,4 +1,5 @@
 import {
+  EXCISE_LAW_BASIS,
   EXCISE_UNITS,
   exciseFactor,
   exciseFactorWarning,
@@ -43,11 +44,11 @@ export const EXCISE_RATE_KIND_LABELS: Record<ExciseRateKind, string> = {
   PERCENT: 'Foiz (qiymatdan %)',
 };
 
-export { EXCISE_UNITS };
+export { EXCISE_LAW_BASIS, EXCISE_UNITS };
 
 /** The fuel groups first, then every other group met in the rates with its first rate's name. */
 export function exciseGroups(rates: ReadonlyArray<Pick<ExciseRate, 'group' | 'groupName'>>): Array<{ code: string; name: string }> {
-  const groups = FUEL_EXCISE_GROUPS.map((g) => ({ code: g.code, name: g.name }));
+  const groups = FUEL_EXCISE_GROUPS.map(([code, name]) => ({ code, name }));
   for (const rate of rates) {
     if (!groups.some((g) => g.code === rate.group)) groups.push({ code: rate.group, name: rate.groupName });
   }

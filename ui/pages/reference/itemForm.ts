@@ -2,7 +2,7 @@ import type { ItemCategory } from '@/core/enums';
 import { formatMoney, formatSecondaryQuantity } from '@/core/formatting';
 import { exciseFactor, isExciseFactorSameAsRate, isFuelName, matchesExciseUnit } from '@/core/lines/excise';
 import type { Item as ItemBody, ItemChange } from '@/core/schemas/reference';
-import { formatRatio } from '@/widgets/NumberInput';
+import { formatRatio } from '@/widgets/numberText';
 import type { ExciseRate } from './exciseRates';
 
 export type MxikCode = {
