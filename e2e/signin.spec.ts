@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import { expect, startStandin, test } from './fixtures';
+import { fakeHostFile, installFakeHost } from './page-models/fakeHost';
 import { EnterprisePickerPage, LoginPage, type WorkingPage } from './page-models/signIn';
 
 /** A small valid PNG (one-colour square), built here so the walk needs no file on disk. */
@@ -188,6 +189,99 @@ test('a request answered "LEDGER_STALE" waits for the rebuild and is sent again'
     const working: WorkingPage = await new EnterprisePickerPage(page).choose('Eskirgan');
     await expect(working.profile).toContainText('STIR 333333333', { timeout: 10_000 });
     expect(statusPolls.length).toBeGreaterThan(0);
+  } finally {
+    await standin.close();
+  }
+});
+
+test.describe('with the desktop host', () => {
+  test('a reload keeps the user in the enterprise; "Chiqish" leaves an empty session behind', async ({
+    page,
+    standin,
+  }) => {
+    await standin.api('POST', '/auth/register', {
+      companyName: 'Doimiy MChJ',
+      fullName: 'Sobirov Jasur',
+      login: 'jasur',
+      password: 'jasur123',
+      activityType: 'PRODUCTION',
+    });
+    await installFakeHost(page, { refuseDelete: true });
+    const login = new LoginPage(page);
+    await login.open();
+    await login.signIn('jasur', 'jasur123');
+    const working = await new EnterprisePickerPage(page).choose('Doimiy MChJ');
+    expect(await fakeHostFile(page)).toMatchObject({
+      accessToken: expect.any(String),
+      current: { name: 'Doimiy MChJ' },
+    });
+
+    await page.reload();
+    await expect(working.enterpriseName).toHaveText('Doimiy MChJ');
+    await expect(working.profile).toContainText('Doimiy MChJ');
+
+    await working.signOut();
+    await expect(login.submit).toBeVisible();
+    expect(await fakeHostFile(page)).toEqual({
+      accessToken: null,
+      refreshToken: null,
+      user: null,
+      enterprises: [],
+      current: null,
+    });
+    await page.reload();
+    await expect(login.submit).toBeVisible();
+  });
+
+  test('a version the server no longer allows is stopped before the login screen', async ({ page }) => {
+    const standin = await startStandin({ desktopVersion: { minimum: '2.0.0', latest: '2.1.0' } });
+    try {
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/app-version/desktop')) asked.push(new URL(request.url()).search);
+      });
+      await installFakeHost(page, { version: '1.8.40' });
+      await page.goto(standin.url);
+      await expect(page.getByRole('heading', { name: 'Yangilanish talab qilinadi' })).toBeVisible();
+      await expect(
+        page.getByText('TAVRIM dasturining yangi versiyasi (2.1.0) chiqdi. Davom etish uchun yangilang.'),
+      ).toBeVisible();
+      await expect(page.getByText('Joriy minimal versiya: 2.0.0 · Oxirgi: 2.1.0')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'KIRISH' })).toHaveCount(0);
+      expect(asked).toEqual(['?current=1.7.40']);
+      await page.getByRole('button', { name: 'Qayta tekshirish' }).click();
+      await expect(page.getByRole('heading', { name: 'Yangilanish talab qilinadi' })).toBeVisible();
+      expect(asked).toHaveLength(2);
+    } finally {
+      await standin.close();
+    }
+  });
+});
+
+test('an expired access token is renewed once and the request goes through', async ({ page }) => {
+  const standin = await startStandin({ accessTokenSeconds: 1 });
+  try {
+    await standin.api('POST', '/auth/register', {
+      companyName: 'Qisqa MChJ',
+      fullName: 'Tezkor',
+      login: 'tez',
+      password: 'tez12345',
+      activityType: 'TRADE',
+      inn: '444444444',
+    });
+    const refreshes: number[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('/api/auth/refresh')) refreshes.push(response.status());
+    });
+    await page.goto(standin.url);
+    const login = new LoginPage(page);
+    await login.signIn('tez', 'tez12345');
+    const picker = new EnterprisePickerPage(page);
+    await expect(picker.heading).toBeVisible();
+    await page.waitForTimeout(2100);
+    const working = await picker.choose('Qisqa MChJ');
+    await expect(working.profile).toContainText('STIR 444444444');
+    expect(refreshes).toEqual([200]);
   } finally {
     await standin.close();
   }

@@ -183,7 +183,7 @@ export function RegistrationForm({ onBack }: RegistrationFormProps) {
                   type="file"
                   accept="image/png,image/jpeg,image/webp"
                   onChange={chooseLogo}
-                  style={{ position: 'absolute', width: 1, height: 1, opacity: 0, pointerEvents: 'none' }}
+                  style={{ position: 'absolute', width: 1, height: 1, opacity: 0 }}
                 />
                 {fields.logo && (
                   <button

@@ -146,8 +146,10 @@ export async function parseJsonBody(body: unknown): Promise<unknown> {
   if (body === undefined || body === null) return null;
   try {
     let text: string | null = null;
+    const kind = Object.prototype.toString.call(body);
     if (typeof Blob !== 'undefined' && body instanceof Blob) text = await body.text();
-    else if (body instanceof ArrayBuffer) text = new TextDecoder('utf-8').decode(new Uint8Array(body));
+    else if (kind === '[object ArrayBuffer]')
+      text = new TextDecoder('utf-8').decode(new Uint8Array(body as ArrayBuffer));
     else if (ArrayBuffer.isView(body))
       text = new TextDecoder('utf-8').decode(new Uint8Array(body.buffer, body.byteOffset, body.byteLength));
     if (text === null) return body;

@@ -13,6 +13,17 @@ type UpdateRequiredScreenProps = {
   info: AppVersionInfo;
 };
 
+/** Only web addresses become the download link; anything else from the answer is not offered. */
+function webAddress(url: unknown): string | null {
+  if (typeof url !== 'string' || url.trim() === '') return null;
+  try {
+    const parsed = new URL(url.trim());
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The blocking screen of a version that may no longer be used. */
 export function UpdateRequiredScreen({ info }: UpdateRequiredScreenProps) {
   const latest = info.latestVersion ?? '';
@@ -20,6 +31,7 @@ export function UpdateRequiredScreen({ info }: UpdateRequiredScreenProps) {
     typeof info.message === 'string' && info.message.trim() !== ''
       ? info.message
       : `TAVRIM dasturining yangi versiyasi (${latest}) chiqdi. Davom etish uchun yangilang.`;
+  const download = webAddress(info.downloadUrl);
   return (
     <main style={{ minHeight: '100vh', display: 'grid', placeItems: 'center', padding: 24 }}>
       <section
@@ -34,10 +46,10 @@ export function UpdateRequiredScreen({ info }: UpdateRequiredScreenProps) {
         <p className="muted" style={{ margin: 0, fontSize: 13 }}>
           Joriy minimal versiya: {info.minVersion ?? ''} · Oxirgi: {latest}
         </p>
-        {info.downloadUrl && (
+        {download && (
           <a
             className="btn primary"
-            href={info.downloadUrl}
+            href={download}
             target="_blank"
             rel="noreferrer noopener"
             style={{ width: '100%', textDecoration: 'none' }}
