@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { LoginRequest, RefreshRequest, RegisterRequest } from '../../ui/core/schemas/auth';
+import { parseBody } from '../../ui/core/schemas/notation';
 import { hashPassword, newId, signToken, verifyPassword, verifyToken } from '../crypto';
 import { nowIso } from '../db';
 import { HttpError, badRequest } from '../errors';
@@ -73,7 +74,7 @@ export function registerAuthRoutes(app: FastifyInstance, { db, secret, settings 
   });
 
   app.post('/auth/login', async (request) => {
-    const body = LoginRequest.parse(request.body ?? {});
+    const body = parseBody(LoginRequest, request.body);
     const row = userByLogin.get(body.login.trim());
     if (!row || !verifyPassword(body.password, row.password_hash)) {
       throw new HttpError(401, "Login yoki parol noto'g'ri", 'INVALID_CREDENTIALS');
@@ -82,7 +83,7 @@ export function registerAuthRoutes(app: FastifyInstance, { db, secret, settings 
   });
 
   app.post('/auth/register', async (request, reply) => {
-    const body = RegisterRequest.parse(request.body ?? {});
+    const body = parseBody(RegisterRequest, request.body);
     const login = body.login.trim();
     if (userByLogin.get(login)) throw new HttpError(409, 'Bu login allaqachon band', 'LOGIN_TAKEN');
     if (body.inn !== undefined && !/^(\d{9}|\d{14})$/.test(body.inn)) {
@@ -119,7 +120,7 @@ export function registerAuthRoutes(app: FastifyInstance, { db, secret, settings 
   });
 
   app.post('/auth/refresh', async (request) => {
-    const body = RefreshRequest.parse(request.body ?? {});
+    const body = parseBody(RefreshRequest, request.body);
     const claims = verifyToken(secret, body.refreshToken, 'refresh');
     const refused = new HttpError(401, 'Sessiya muddati tugadi, qaytadan kiring', 'REFRESH_INVALID');
     if (!claims) throw refused;

@@ -161,8 +161,9 @@ export function list<T extends z.ZodType>(of: T, rules: { min?: Rule<number>; ma
   return schema;
 }
 
-/** A map of text keys to any JSON values. */
-export const map = () => z.record(z.string(), z.unknown());
+/** A map of text keys to any JSON values (or to values of the given type). */
+export const map = <T extends z.ZodType = z.ZodUnknown>(values?: T) =>
+  z.record(z.string(), (values ?? z.unknown()) as T);
 
 /** A nested object: its own fields only, the others dropped. */
 export const object = <S extends z.ZodRawShape>(shape: S) => z.object(shape);

@@ -1,0 +1,3 @@
+export * from './rounding';
+export * from './lineArithmetic';
+export * from './excise';

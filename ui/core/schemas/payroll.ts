@@ -1,0 +1,137 @@
+import type { z } from 'zod';
+import { ABSENCE_KINDS, ABSENCE_STATUSES } from '../enums';
+import {
+  body,
+  changeOf,
+  list,
+  map,
+  nullOrAbsent,
+  number,
+  object,
+  oneOf,
+  optional,
+  required,
+  text,
+  whole,
+  withDefault,
+  yesNo,
+} from './notation';
+
+const circuit = { inLegal: optional(yesNo()), inManagement: optional(yesNo()) };
+const month = () => whole({ gte: 1, lte: 12 });
+
+const employeeShape = {
+  /** The full name. */
+  name: required(text({ min: 1 })),
+  position: optional(text()),
+  /** The timesheet number. */
+  tabelNo: optional(whole({ gt: 0 })),
+  /** The personal number (PINFL). */
+  jshshir: optional(text()),
+  /** The work rate (`WORK_RATES`). */
+  rate: optional(number({ gt: 0 })),
+  salary: optional(number({ gte: 0 })),
+  hiredAt: optional(text()),
+  /** The card's further data (`EmployeeProfile`); any keys and values pass. */
+  profile: optional(map()),
+  terminatedAt: nullOrAbsent(text()),
+  terminationOrderNo: nullOrAbsent(text()),
+  terminationOrderDate: nullOrAbsent(text()),
+};
+/** POST "/services/employees". */
+export const Employee = body(employeeShape);
+export type Employee = z.input<typeof Employee>;
+/** PATCH "/services/employees/<id>". */
+export const EmployeeChange = changeOf(employeeShape);
+
+const absenceShape = {
+  employeeId: required(text()),
+  kind: required(oneOf(ABSENCE_KINDS)),
+  startDate: required(text()),
+  endDate: required(text()),
+  paid: withDefault(yesNo(), true),
+  /** The average daily pay. */
+  dailyAvg: withDefault(number({ gte: 0 }), 0),
+  amount: withDefault(number({ gte: 0 }), 0),
+  status: withDefault(oneOf(ABSENCE_STATUSES), 'DRAFT'),
+  /** The form's further data. */
+  extra: optional(map()),
+  ...circuit,
+};
+/** POST "/services/absences". */
+export const AbsenceDocument = body(absenceShape);
+export type AbsenceDocument = z.input<typeof AbsenceDocument>;
+/** PATCH "/services/absences/<id>". */
+export const AbsenceDocumentChange = changeOf(absenceShape);
+
+/** POST "/services/charge": an accrued service charge of a month. */
+export const ServiceCharge = body({
+  /** A service-charge category; any non-empty text passes here. */
+  category: required(text({ min: 1 })),
+  year: required(whole()),
+  month: required(month()),
+  date: required(text()),
+  documentNo: optional(text()),
+  note: optional(text()),
+  /** The kind within the category. */
+  type: optional(text()),
+  counterpartyId: optional(text()),
+  departmentId: optional(text()),
+  ...circuit,
+  amount: optional(number({ gte: 0 })),
+  lines: optional(
+    list(
+      object({
+        employeeId: required(text()),
+        accrued: required(number({ gte: 0 })),
+        paid: withDefault(number({ gte: 0 }), 0),
+        accountId: optional(text()),
+      }),
+    ),
+  ),
+});
+export type ServiceCharge = z.input<typeof ServiceCharge>;
+
+/** POST "/services/pay": the payment of a service charge. */
+export const ServicePayment = body({
+  category: required(text({ min: 1 })),
+  /** The paying money account. */
+  accountId: required(text()),
+  amount: required(number({ gt: 0 })),
+  date: required(text()),
+  documentNo: optional(text()),
+  employeeId: optional(text()),
+  isAdvance: optional(yesNo()),
+  purpose: optional(text()),
+  type: optional(text()),
+  counterpartyId: optional(text()),
+  ...circuit,
+});
+export type ServicePayment = z.input<typeof ServicePayment>;
+
+export const PayrollSheetLine = object({
+  employeeId: required(text()),
+  accrued: withDefault(number({ gte: 0 }), 0),
+  paid: withDefault(number({ gte: 0 }), 0),
+  /** The money account paying this line. */
+  accountId: optional(text()),
+  /** Alimony withheld. */
+  aliment: withDefault(number({ gte: 0 }), 0),
+  alimentCounterpartyId: nullOrAbsent(text()),
+  otherDeduction: withDefault(number({ gte: 0 }), 0),
+});
+export type PayrollSheetLine = z.input<typeof PayrollSheetLine>;
+
+const payrollSheetShape = {
+  year: required(whole()),
+  month: required(month()),
+  date: required(text()),
+  documentNo: optional(text()),
+  note: optional(text()),
+  lines: required(list(PayrollSheetLine, { min: 1 })),
+};
+/** POST "/services/payrolls". */
+export const PayrollSheet = body(payrollSheetShape);
+export type PayrollSheet = z.input<typeof PayrollSheet>;
+/** PATCH "/services/payrolls/<id>". */
+export const PayrollSheetChange = changeOf(payrollSheetShape);

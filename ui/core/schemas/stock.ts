@@ -1,0 +1,209 @@
+import type { z } from 'zod';
+import { ASSET_DISPOSAL_TYPES, ASSET_SOURCES, CASH_DIRECTIONS, COST_TIERS } from '../enums';
+import {
+  body,
+  changeOf,
+  DATE_MESSAGE,
+  datePrefixed,
+  list,
+  nullOrAbsent,
+  number,
+  object,
+  oneOf,
+  optional,
+  required,
+  text,
+  whole,
+  withDefault,
+  yesNo,
+} from './notation';
+
+const circuit = { inLegal: optional(yesNo()), inManagement: optional(yesNo()) };
+
+/** An item and a quantity above 0: a line of production and batch documents. */
+export const ItemQuantity = object({ itemId: required(text()), quantity: required(number({ gt: 0 })) });
+
+/** POST "/inventory/income". */
+export const StockIncome = body({
+  itemId: required(text()),
+  type: optional(oneOf(CASH_DIRECTIONS)),
+  quantity: required(number({ gt: 0 })),
+  price: optional(number({ gte: 0 })),
+  unitId: optional(text()),
+  date: required(text()),
+  documentNo: optional(text()),
+  warehouseId: optional(text()),
+  counterpartyId: optional(text()),
+  note: optional(text()),
+  ...circuit,
+});
+export type StockIncome = z.input<typeof StockIncome>;
+
+const stockWriteOffShape = {
+  itemId: required(text()),
+  /** In the unit `unitId`. */
+  quantity: required(number({ gt: 0 })),
+  unitId: optional(text()),
+  date: required(text()),
+  documentNo: optional(text()),
+  reason: required(text({ min: 1 })),
+  warehouseId: optional(text()),
+  ...circuit,
+};
+/** POST "/inventory/writeoff" and PATCH "/inventory/writeoff/<id>". */
+export const StockWriteOff = body(stockWriteOffShape);
+export type StockWriteOff = z.input<typeof StockWriteOff>;
+export const StockWriteOffChange = changeOf(stockWriteOffShape);
+
+export const CalculationLine = object({
+  name: required(text()),
+  unit: optional(text()),
+  quantity: withDefault(number({ gte: 0 }), 0),
+  price: withDefault(number({ gte: 0 }), 0),
+  amount: optional(number({ gte: 0 })),
+  tier: withDefault(oneOf(COST_TIERS), 'PRODUCT'),
+  /** The stock item of a PRODUCT line. */
+  itemId: optional(text()),
+});
+export type CalculationLine = z.input<typeof CalculationLine>;
+
+/** POST "/calculations", PATCH "/calculations/<id>" and POST "/calculations/preview". */
+export const Calculation = body({
+  productItemId: required(text()),
+  batchQuantity: required(number({ gt: 0 })),
+  profitPercent: withDefault(number({ gte: 0 }), 0),
+  lines: required(list(CalculationLine)),
+});
+export type Calculation = z.input<typeof Calculation>;
+
+/** POST "/production" and PATCH "/production/<id>". */
+export const ProductionOrder = body({
+  productItemId: required(text()),
+  quantity: required(number({ gt: 0 })),
+  date: required(text()),
+  components: required(list(ItemQuantity, { min: 1 })),
+  additionalCost: withDefault(number({ gte: 0 }), 0),
+  note: optional(text()),
+  warehouseId: optional(text()),
+  departmentId: optional(text()),
+});
+export type ProductionOrder = z.input<typeof ProductionOrder>;
+
+const batchHeader = {
+  date: required(text()),
+  departmentId: optional(text()),
+  warehouseId: optional(text()),
+  note: optional(text()),
+  documentNo: optional(text()),
+};
+
+/** POST "/production/batch-consume": materials issued to production. */
+export const ProductionBatchConsume = body({
+  ...batchHeader,
+  lines: required(list(ItemQuantity, { min: 1 })),
+});
+export type ProductionBatchConsume = z.input<typeof ProductionBatchConsume>;
+
+/** POST "/production/batch-receive": products received from production, at their net unit price. */
+export const ProductionBatchReceive = body({
+  ...batchHeader,
+  lines: required(
+    list(
+      object({
+        itemId: required(text()),
+        quantity: required(number({ gt: 0 })),
+        price: required(number({ gt: [0, "Sof narx 0 dan katta bo'lishi kerak"] })),
+      }),
+      { min: 1 },
+    ),
+  ),
+});
+export type ProductionBatchReceive = z.input<typeof ProductionBatchReceive>;
+
+const fixedAssetShape = {
+  name: required(text({ min: 1 })),
+  inventoryNo: optional(text()),
+  cost: required(number({ gt: 0 })),
+  salvageValue: withDefault(number({ gte: 0 }), 0),
+  usefulLifeMonths: required(whole({ gt: 0 })),
+  acquisitionDate: required(text()),
+  /** Wear accumulated before the books start. */
+  openingAccumulated: optional(number({ gte: 0 })),
+  openingWearManual: optional(yesNo()),
+  inServiceDate: nullOrAbsent(text()),
+  source: withDefault(oneOf(ASSET_SOURCES), 'PURCHASED'),
+  counterpartyId: optional(text()),
+  monthlyRent: optional(number({ gte: 0 })),
+  founderName: optional(text()),
+  statementNo: optional(text()),
+  statementDate: optional(text()),
+  taxRatePercent: optional(number({ gte: 0 })),
+  ...circuit,
+};
+/** POST "/assets". */
+export const FixedAsset = body(fixedAssetShape);
+export type FixedAsset = z.input<typeof FixedAsset>;
+/** PATCH "/assets/<id>". */
+export const FixedAssetChange = changeOf(fixedAssetShape);
+
+/** POST "/assets/<id>/dispose". */
+export const AssetDisposal = body({
+  type: required(oneOf(ASSET_DISPOSAL_TYPES)),
+  date: required(datePrefixed(DATE_MESSAGE)),
+  documentNo: optional(text({ max: 100 })),
+  counterpartyId: optional(text()),
+  amount: optional(number({ gte: 0 })),
+  vat: optional(number({ gte: 0 })),
+  accumulated: optional(number({ gte: 0 })),
+  /** Charge the depreciation still missing up to the month of disposal first. */
+  chargeDepreciation: withDefault(yesNo(), true),
+  note: optional(text({ max: 500 })),
+});
+export type AssetDisposal = z.input<typeof AssetDisposal>;
+
+const month = () => whole({ gte: 1, lte: 12 });
+
+/** POST "/reports/planned-profit". */
+export const PlannedProfitRow = body({ calculationId: required(text()) });
+export type PlannedProfitRow = z.input<typeof PlannedProfitRow>;
+
+/** POST "/reports/actual-profit/row". */
+export const ActualProfitRowInput = body({
+  year: required(whole()),
+  month: required(month()),
+  label: required(text({ min: 1 })),
+  amount: required(number()),
+});
+export type ActualProfitRowInput = z.input<typeof ActualProfitRowInput>;
+
+/** POST "/reports/capital/opening". */
+export const CapitalOpeningInput = body({
+  year: required(whole()),
+  month: required(month()),
+  amount: required(number()),
+});
+export type CapitalOpeningInput = z.input<typeof CapitalOpeningInput>;
+
+export const MonthlyProfitPlan = body({
+  year: required(whole()),
+  month: required(month()),
+  plannedRevenue: withDefault(number({ gte: 0 }), 0),
+  plannedCost: withDefault(number({ gte: 0 }), 0),
+});
+export type MonthlyProfitPlan = z.input<typeof MonthlyProfitPlan>;
+
+/** A null or empty key field counts as absent. */
+const keyField = (max: number) =>
+  nullOrAbsent(text({ max })).transform((value) => (value === null || value === '' ? undefined : value));
+
+export const DocumentPostingsKey = object({
+  docId: keyField(64),
+  /** A posting document type. */
+  docType: keyField(40),
+  stockTransferId: keyField(64),
+});
+export type DocumentPostingsKey = z.input<typeof DocumentPostingsKey>;
+
+/** POST "/accounting/document-entries/batch". */
+export const DocumentPostingsBatch = body({ items: required(list(DocumentPostingsKey, { max: 500 })) });
+export type DocumentPostingsBatch = z.input<typeof DocumentPostingsBatch>;
