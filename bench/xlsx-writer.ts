@@ -47,7 +47,7 @@ function ours(): number {
 async function viaExceljs(): Promise<number> {
   const workbook = new ExcelJS.Workbook();
   const sheet = workbook.addWorksheet('Sotuv — Realizatsiya', {
-    views: [{ state: 'frozen', ySplit: 3, topLeftCell: 'A4', activePane: 'bottomLeft' }],
+    views: [{ state: 'frozen', ySplit: 3, topLeftCell: 'A4' }],
   });
   sheet.columns = columns.map((c) => ({ width: c.width }));
   sheet.getCell('A1').value = 'Alfa — Sotuv — Realizatsiya';

@@ -12,6 +12,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerEnterpriseRoutes } from './routes/enterprises';
 import { registerLedgerRoutes } from './routes/ledger';
 import { registerReferenceRoutes } from './routes/reference';
+import { registerWidgetRoutes } from './routes/widgets';
 import { loadSettings, type StandinSettings } from './settings';
 import { RecordStore } from './store';
 
@@ -40,6 +41,7 @@ const ROUTE_MODULES: Array<(app: FastifyInstance, ctx: StandinContext) => void> 
   registerEnterpriseRoutes,
   registerLedgerRoutes,
   registerReferenceRoutes,
+  registerWidgetRoutes,
 ];
 
 export type Standin = { app: FastifyInstance; ctx: StandinContext; close(): Promise<void> };

@@ -28,7 +28,6 @@ import {
 const MANAGE = ['item.manage' as const];
 
 export const DEFAULT_UNITS = ['dona', 'kg', 'litr', 'metr', 'm²', 'm³', 'tonna', 'qop', 'quti', 'xizmat'];
-export const DEFAULT_WAREHOUSE_NAME = 'Asosiy ombor';
 export const IMAGE_TYPES = ['image/png', 'image/jpeg', 'image/webp'];
 export const IMAGE_LIMIT = 2 * 1024 * 1024;
 const CATEGORIES = new Set([
@@ -53,7 +52,6 @@ export function units(store: RecordStore, enterpriseId: string, includeInactive 
 }
 
 export function warehouses(store: RecordStore, enterpriseId: string, includeInactive = true): StoredRecord[] {
-  seedOnce(store, enterpriseId, 'warehouses', [{ name: DEFAULT_WAREHOUSE_NAME, isDefault: true }]);
   return store.list(enterpriseId, 'warehouses', { includeInactive });
 }
 
@@ -126,7 +124,9 @@ export function registerInventoryReferenceRoutes(app: FastifyInstance, { db, sto
       if (listOf(store, enterpriseId).some((r) => sameName(r.name, name)))
         throw badRequest(`«${name}» allaqachon bor`);
       reply.status(201);
-      return store.insert(enterpriseId, kind, { name });
+      // The first warehouse of an enterprise is its main one.
+      const first = kind === 'warehouses' && listOf(store, enterpriseId).length === 0;
+      return store.insert(enterpriseId, kind, first ? { name, isDefault: true } : { name });
     });
     app.patch<{ Params: { id: string } }>(`${path}/:id`, async (request) => {
       guard(request, MANAGE);

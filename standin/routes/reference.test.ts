@@ -206,9 +206,10 @@ describe('counterparties', () => {
 });
 
 describe('units, warehouses and items', () => {
-  it('starts with default units and a main warehouse that cannot be made a draft', async () => {
+  it('starts with default units; the first warehouse is the main one and cannot be made a draft', async () => {
     const units = (await api('GET', '/inventory/units')).body;
     expect(units.map((u: { name: string }) => u.name)).toContain('litr');
+    await api('POST', '/inventory/warehouses', { name: 'Asosiy ombor' });
     const [main] = (await api('GET', '/inventory/warehouses')).body;
     expect(main).toMatchObject({ name: 'Asosiy ombor', isDefault: true });
     expect((await api('POST', `/inventory/warehouses/${main.id}/deactivate`)).status).toBe(400);

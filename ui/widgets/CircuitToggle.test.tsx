@@ -5,10 +5,10 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { defaultCircuitFlags, storedCircuitFlags, type CircuitFlags } from './circuitFlags';
 import { CircuitToggle } from './CircuitToggle';
-import { API, useApiServer } from './testing/apiServer';
+import { API, startApiServer } from './testing/apiServer';
 import { renderWithQuery } from './testing/renderWithQuery';
 
-const server = useApiServer();
+const server = startApiServer();
 
 function Form() {
   const [flags, setFlags] = useState<CircuitFlags>(defaultCircuitFlags());

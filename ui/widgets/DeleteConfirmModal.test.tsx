@@ -4,9 +4,9 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { ConfirmButtons } from './ConfirmButtons';
 import { DeleteConfirmModal } from './DeleteConfirmModal';
-import { API, useApiServer } from './testing/apiServer';
+import { API, startApiServer } from './testing/apiServer';
 
-const server = useApiServer();
+const server = startApiServer();
 
 describe('ConfirmButtons', () => {
   it('focuses the red confirm button; Left then Enter cancels, Right then Enter confirms', async () => {

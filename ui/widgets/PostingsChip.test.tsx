@@ -7,11 +7,11 @@ import { PostingLinesTable } from './PostingLinesTable';
 import { PostingsChip } from './PostingsChip';
 import { PostingsModal } from './PostingsModal';
 import { postingsChipText } from './postingsChipText';
-import { API, useApiServer } from './testing/apiServer';
+import { API, startApiServer } from './testing/apiServer';
 import { renderWithQuery } from './testing/renderWithQuery';
 import { render } from '@testing-library/react';
 
-const server = useApiServer();
+const server = startApiServer();
 
 const ENTRIES = [
   {

@@ -56,7 +56,7 @@ export function SearchSelect<T extends SearchSelectItem>({
 
   const chosen = items.find((item) => item.id === value);
 
-  const { matches, navigation, ungrouped, groups } = useMemo(() => {
+  const { matches, navigation, positions, ungrouped, groups } = useMemo(() => {
     const found = open
       ? items.filter((item) =>
           matchesSearch(searchKey ? `${label(item)} ${searchKey(item)}` : label(item), query),
@@ -64,9 +64,11 @@ export function SearchSelect<T extends SearchSelectItem>({
       : items.slice();
     const shown = found.slice(0, SEARCH_SELECT_LIMIT);
     const grouped = groupItemsByGroup(shown);
+    const order = [...grouped.ungrouped, ...grouped.groups.flatMap((g) => g.items)];
     return {
       matches: found.length,
-      navigation: [...grouped.ungrouped, ...grouped.groups.flatMap((g) => g.items)],
+      navigation: order,
+      positions: new Map(order.map((item, index) => [item, index])),
       ungrouped: grouped.ungrouped,
       groups: grouped.groups,
     };
@@ -103,14 +105,14 @@ export function SearchSelect<T extends SearchSelectItem>({
     if (!open || !focusAfterOpen.current) return undefined;
     focusAfterOpen.current = false;
     fieldRef.current?.focus();
-    const index = chosen ? navigation.indexOf(chosen) : -1;
+    const index = chosen ? (positions.get(chosen) ?? -1) : -1;
     if (index < 0) return undefined;
     const frame = requestAnimationFrame(() => {
       setHighlight(index);
       layerRef.current?.querySelector(`[data-index="${index}"]`)?.scrollIntoView?.({ block: 'nearest' });
     });
     return () => cancelAnimationFrame(frame);
-  }, [open, chosen, navigation]);
+  }, [open, chosen, positions]);
 
   // While open: a press outside, a scroll outside the layer or a resize closes.
   useEffect(() => {
@@ -165,7 +167,7 @@ export function SearchSelect<T extends SearchSelectItem>({
   const tooltip = !open && chosen ? label(chosen) : undefined;
 
   const row = (item: T) => {
-    const index = navigation.indexOf(item);
+    const index = positions.get(item) ?? -1;
     return (
       <div
         key={item.id}

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 export const API = `${window.location.origin}/api`;
 
 /** An msw server for one test file, reset after each test. */
-export function useApiServer() {
+export function startApiServer() {
   const server = setupServer();
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => server.resetHandlers());

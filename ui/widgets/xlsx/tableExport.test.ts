@@ -1,3 +1,5 @@
+/// <reference types="node" />
+// These tests hand the written files to programs outside the page (unzip) and read them with Node.
 import ExcelJS from 'exceljs';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';

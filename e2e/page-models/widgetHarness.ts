@@ -1,0 +1,77 @@
+import type { Page, Route } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
+export const HARNESS_ORIGIN = 'https://widgets.tavrim.test';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+};
+
+/** Builds the widget harness page of ui/widgets/testing with the project's bundler; answers its folder. */
+export async function buildWidgetHarness(): Promise<string> {
+  const { build } = await import('vite');
+  const react = (await import('@vitejs/plugin-react')).default;
+  const outDir = mkdtempSync(join(tmpdir(), 'tavrim-widgets-'));
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: join(ROOT, 'ui', 'widgets', 'testing'),
+    base: '/',
+    plugins: [react()],
+    resolve: { alias: { '@': join(ROOT, 'ui') } },
+    define: { __TAVRIM_API_ORIGINS__: JSON.stringify([]) },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: join(ROOT, 'ui/widgets/testing/browserHarness.html') },
+    },
+  });
+  return outDir;
+}
+
+/** The harness page served on a private origin from the built folder. */
+export class WidgetHarness {
+  constructor(
+    readonly page: Page,
+    private readonly dir: string,
+  ) {}
+
+  async open(zoom = 100): Promise<void> {
+    await this.page.route(`${HARNESS_ORIGIN}/**`, (route: Route) => {
+      const path = new URL(route.request().url()).pathname;
+      const file = normalize(join(this.dir, path === '/' ? 'browserHarness.html' : path));
+      if (!file.startsWith(this.dir)) return route.fulfill({ status: 404 });
+      try {
+        return route.fulfill({
+          status: 200,
+          contentType: TYPES[extname(file)] ?? 'application/octet-stream',
+          body: readFileSync(file),
+        });
+      } catch {
+        return route.fulfill({ status: 404 });
+      }
+    });
+    await this.page.goto(`${HARNESS_ORIGIN}/browserHarness.html?zoom=${zoom}`);
+    await this.page.getByTestId('top-select').getByRole('combobox').waitFor();
+  }
+
+  select(which: 'top' | 'bottom') {
+    return this.page.getByTestId(`${which}-select`).getByRole('combobox');
+  }
+
+  layer() {
+    return this.page.getByRole('listbox');
+  }
+
+  menuRow() {
+    return this.page.getByTestId('menu-row');
+  }
+}
