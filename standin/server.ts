@@ -13,6 +13,7 @@ import { registerEnterpriseRoutes } from './routes/enterprises';
 import { registerLedgerRoutes } from './routes/ledger';
 import { registerReferenceRoutes } from './routes/reference';
 import { registerWidgetRoutes } from './routes/widgets';
+import { registerShellRoutes } from './routes/shell';
 import { loadSettings, type StandinSettings } from './settings';
 import { RecordStore } from './store';
 
@@ -42,6 +43,7 @@ const ROUTE_MODULES: Array<(app: FastifyInstance, ctx: StandinContext) => void> 
   registerLedgerRoutes,
   registerReferenceRoutes,
   registerWidgetRoutes,
+  registerShellRoutes,
 ];
 
 export type Standin = { app: FastifyInstance; ctx: StandinContext; close(): Promise<void> };

@@ -1,14 +1,14 @@
 import { EnterprisePicker } from '@/core/EnterprisePicker';
 import { LoginScreen } from '@/core/LoginScreen';
 import { useAuthStore } from '@/core/useAuthStore';
-import { WorkingPlaceholder } from './WorkingPlaceholder';
+import { AppShell } from './AppShell';
 
-/** Chooses the screen from the session alone: login, enterprise selection, or the working tree. */
+/** Chooses the screen from the session alone: login, enterprise selection, or the application shell. */
 export function AuthGate() {
   const signedIn = useAuthStore((s) => s.accessToken !== null);
   const enterpriseId = useAuthStore((s) => s.current?.id ?? null);
   if (!signedIn) return <LoginScreen />;
   if (enterpriseId === null) return <EnterprisePicker />;
   // Keyed by the enterprise: choosing one again mounts a fresh tree.
-  return <WorkingPlaceholder key={String(enterpriseId)} />;
+  return <AppShell key={String(enterpriseId)} />;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { isCloseConfirmPending, resolveCloseConfirm, subscribeCloseConfirm } from '@/core/closeConfirm';
+import { LAYERS } from './layers';
 
 /** The one "Oynani yopish" question of the page, above every page, dialog, toast and the calculator. */
 export function CloseConfirmDialog() {
@@ -36,7 +37,11 @@ export function CloseConfirmDialog() {
   };
 
   return (
-    <div className="kv-backdrop layer-confirm" onMouseDown={() => resolveCloseConfirm(false)}>
+    <div
+      className="kv-backdrop"
+      style={{ zIndex: LAYERS.closeConfirm }}
+      onMouseDown={() => resolveCloseConfirm(false)}
+    >
       <div
         className="kv-dialog"
         role="alertdialog"

@@ -4,6 +4,7 @@ import { apiClient } from '@/core/apiClient';
 import { formatDate, formatMoney } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { shellQueries, type DueReminder } from './queries';
+import { LAYERS } from './layers';
 
 /** The customers whose payments are near or past due; pops up over the pages. */
 export function DueRemindersModal() {
@@ -28,7 +29,7 @@ export function DueRemindersModal() {
   };
 
   return (
-    <div className="kv-backdrop layer-due">
+    <div className="kv-backdrop" style={{ zIndex: LAYERS.dueReminders }}>
       <div
         className="kv-dialog kv-due"
         role="dialog"

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Icon } from '@/core/Icon';
 import { CALC_PAD, CALC_START, keyFromKeyboard, pressKey, type CalcKey } from './calculator';
+import { LAYERS } from './layers';
 
 type FloatingCalculatorProps = {
   onClose(): void;
@@ -62,10 +63,10 @@ export function FloatingCalculator({ onClose }: FloatingCalculatorProps) {
 
   return (
     <div
-      className="kv-calc layer-calc"
+      className="kv-calc"
       role="dialog"
       aria-label="Kalkulyator"
-      style={{ left: position.x, top: position.y }}
+      style={{ left: position.x, top: position.y, zIndex: LAYERS.calculator }}
     >
       <div
         className="kv-calc-head"

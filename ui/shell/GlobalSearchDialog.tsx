@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Icon } from '@/core/Icon';
 import { COUNTERPARTY_TYPE_LABELS, ITEM_CATEGORY_LABELS, labelOr } from './labels';
 import { shellQueries, type SearchResults } from './queries';
+import { LAYERS } from './layers';
 
 /** What a pick hands to the shell. */
 export type SearchHit =
@@ -107,7 +108,7 @@ export function GlobalSearchDialog({ onClose, onPick }: GlobalSearchDialogProps)
     );
 
   return (
-    <div className="kv-backdrop layer-dialog kv-search-backdrop">
+    <div className="kv-backdrop kv-search-backdrop" style={{ zIndex: LAYERS.dialog }}>
       <div className="kv-dialog kv-search" role="dialog" aria-modal="true" aria-label="Qidiruv">
         <div className="kv-search-input">
           <Icon name="book" size={18} />

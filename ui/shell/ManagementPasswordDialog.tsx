@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { apiClient } from '@/core/apiClient';
 import { useEscapeClose } from '@/core/useEscapeClose';
-import { errorStatus, errorText } from './errorText';
+import { errorText } from '@/core/ApiError';
+import { errorStatus } from './errorStatus';
+import { LAYERS } from './layers';
 
 type ManagementPasswordDialogProps = {
   login: string;
@@ -40,7 +42,7 @@ export function ManagementPasswordDialog({ login, onOk, onCancel }: ManagementPa
   };
 
   return (
-    <div className="kv-backdrop layer-mgmt">
+    <div className="kv-backdrop" style={{ zIndex: LAYERS.managementPassword }}>
       <div
         className="kv-dialog"
         role="dialog"
@@ -69,9 +71,11 @@ export function ManagementPasswordDialog({ login, onOk, onCancel }: ManagementPa
             }}
           />
         </label>
-        <div className="error-line" role="alert">
-          {error}
-        </div>
+        {error && (
+          <div className="error-line" role="alert">
+            {error}
+          </div>
+        )}
         <div className="kv-dialog-buttons">
           <button type="button" className="btn" onClick={onCancel}>
             Bekor

@@ -5,7 +5,8 @@ import { apiClient } from '@/core/apiClient';
 import { Icon } from '@/core/Icon';
 import { MONEY_ACCOUNT_TYPE_LABELS } from './labels';
 import { cleanInn, innAcceptable, markOnboardingDone, requisitesBody, type Requisites } from './onboarding';
-import { errorText } from './errorText';
+import { errorText } from '@/core/ApiError';
+import { LAYERS } from './layers';
 
 type OnboardingWizardProps = {
   enterpriseName: string;
@@ -252,7 +253,7 @@ export function OnboardingWizard({ enterpriseName, onClose, onGoReferences }: On
   }
 
   return (
-    <div className="kv-backdrop layer-dialog">
+    <div className="kv-backdrop" style={{ zIndex: LAYERS.dialog }}>
       <div
         className="kv-dialog kv-onboarding"
         role="dialog"

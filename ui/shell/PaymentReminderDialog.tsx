@@ -3,6 +3,7 @@ import { formatMoney } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { reminderTotal, validInstallments, type PaymentReminder } from './paymentReminders';
+import { LAYERS } from './layers';
 
 type PaymentReminderDialogProps = {
   initial?: PaymentReminder | null;
@@ -34,7 +35,7 @@ export function PaymentReminderDialog({
     setRows((list) => list.map((row) => (row.key === key ? { ...row, ...patch } : row)));
 
   return (
-    <div className="kv-backdrop layer-reminder">
+    <div className="kv-backdrop" style={{ zIndex: LAYERS.reminderEditor }}>
       <div
         className="kv-dialog"
         role="dialog"

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Icon } from '@/core/Icon';
 import { shellQueries } from './queries';
+import { LAYERS } from './layers';
 
 type SupportReplyToastProps = {
   onOpen(): void;
@@ -34,7 +35,7 @@ export function SupportReplyToast({ onOpen }: SupportReplyToastProps) {
   if (openedAt === null || count === 0) return null;
 
   return (
-    <div className="kv-toast layer-toast" role="status">
+    <div className="kv-toast" style={{ zIndex: LAYERS.supportToast }} role="status">
       <span className="kv-toast-icon">
         <Icon name="support" size={18} />
       </span>

@@ -3,7 +3,7 @@ import { formatDate, formatMoney, MONTH_NAMES } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { Skeleton } from '@/core/Skeleton';
 import { useActivePeriod } from '@/core/useActivePeriod';
-import { errorText } from '../errorText';
+import { errorText } from '@/core/ApiError';
 import { ITEM_CATEGORY_LABELS, labelOr, MONEY_ACCOUNT_TYPE_LABELS } from '../labels';
 import type { ReportOpenRequest } from '../pageState';
 import { BarChart } from './BarChart';

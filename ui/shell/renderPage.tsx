@@ -1,0 +1,87 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { holdsAny, type ActivityProfile } from '@/core/activityProfiles';
+import { PERMISSIONS as P } from '@/core/roles';
+import { PAGE_KINDS, SECTION_TITLES, type PageKind, type PageState } from './pageState';
+import type { ShellPageProps } from './shellPageProps';
+
+type PageComponent = ComponentType<ShellPageProps & { title?: string }>;
+
+const section = () =>
+  import('./pages/SectionPage').then((m) => ({ default: m.SectionPage as PageComponent }));
+
+/** How each kind's page is loaded: its code arrives only when the kind is first opened. */
+const PAGE_LOADERS: Record<PageKind, () => Promise<{ default: PageComponent }>> = {
+  ...(Object.fromEntries(PAGE_KINDS.map((kind) => [kind, section])) as Record<
+    PageKind,
+    () => Promise<{ default: PageComponent }>
+  >),
+  dashboard: () =>
+    import('./dashboard/DashboardPage').then((m) => ({
+      default: m.DashboardPage as unknown as PageComponent,
+    })),
+};
+
+const LAZY_PAGES = Object.fromEntries(PAGE_KINDS.map((kind) => [kind, lazy(PAGE_LOADERS[kind])])) as Record<
+  PageKind,
+  LazyExoticComponent<PageComponent>
+>;
+
+/** What `renderPage` needs of the shell. */
+export type RouteContext = {
+  keys: ReadonlySet<string>;
+  profile: ActivityProfile;
+  navigate(page: PageState): void;
+};
+
+/** The props the page of a kind receives, by the shell's page table. */
+export function pagePropsFor(page: PageState, ctx: RouteContext): ShellPageProps {
+  const { keys, profile, navigate } = ctx;
+  const openInventory = (category: string, title: string) => navigate({ kind: 'inventory', category, title });
+  switch (page.kind) {
+    case 'dashboard':
+      return {
+        onOpen: openInventory,
+        ...(holdsAny(keys, P.REPORT_GENERATE)
+          ? { onOpenReport: (open) => navigate({ kind: 'reports', open }) }
+          : {}),
+      };
+    case 'inventory':
+      return { category: page.category, title: page.title };
+    case 'calc':
+      return { editId: page.editId };
+    case 'sales':
+      return {
+        birjaTab: holdsAny(keys, P.BIRJA_VIEW),
+        ...(profile.pos && holdsAny(keys, P.SALE_CREATE)
+          ? { onOpenPos: () => navigate({ kind: 'pos' }) }
+          : {}),
+      };
+    case 'pos':
+      return { category: profile.posCategory };
+    case 'purchases':
+      return { birjaTab: holdsAny(keys, P.BIRJA_VIEW), purchaseView: holdsAny(keys, P.PURCHASE_VIEW) };
+    case 'debts':
+    case 'mgmt-accounting':
+      return { circuit: 'MANAGEMENT' };
+    case 'reports':
+      return { open: page.open };
+    case 'warehouse':
+      return { circuit: 'MANAGEMENT', onOpen: openInventory };
+    case 'ombor':
+      return { hiddenTabs: profile.hide, onOpenInventory: openInventory };
+    case 'foyda':
+      return { onEditCalc: (id) => navigate({ kind: 'calc', editId: id }) };
+    default:
+      return {};
+  }
+}
+
+/** The page component of the kind with its props. */
+export function renderPage(page: PageState, ctx: RouteContext) {
+  const Page = LAZY_PAGES[page.kind] ?? LAZY_PAGES.dashboard;
+  const props = pagePropsFor(page, ctx);
+  // Section pages name their section; the inventory page is headed by its category's title.
+  const title =
+    page.kind === 'inventory' ? (page.title ?? SECTION_TITLES.inventory) : SECTION_TITLES[page.kind];
+  return <Page {...props} title={title} />;
+}

@@ -1,0 +1,18 @@
+import type { ReportOpenRequest } from './pageState';
+
+/** The callbacks and settings the shell hands to pages; each page takes only its own of them. */
+export type ShellPageProps = {
+  onOpen?: (category: string, title: string) => void;
+  onOpenReport?: (request: ReportOpenRequest) => void;
+  onOpenInventory?: (category: string, title: string) => void;
+  onOpenPos?: () => void;
+  onEditCalc?: (calculationId: string) => void;
+  category?: string;
+  title?: string;
+  editId?: string;
+  open?: ReportOpenRequest;
+  birjaTab?: boolean;
+  purchaseView?: boolean;
+  circuit?: 'LEGAL' | 'MANAGEMENT';
+  hiddenTabs?: readonly string[];
+};
