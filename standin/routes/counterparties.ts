@@ -3,7 +3,13 @@ import { readFileSync } from 'node:fs';
 import { badRequest, HttpError, notFound } from '../errors';
 import type { StandinContext } from '../server';
 import type { RecordStore, StoredRecord } from '../store';
-import { ContractBody, CounterpartyCreateBody, CounterpartyPatchBody } from './referenceSchemas';
+import {
+  ContractBody,
+  COUNTERPARTY_CLEARABLE,
+  CounterpartyCreateBody,
+  CounterpartyPatchBody,
+  takeClears,
+} from './referenceSchemas';
 import {
   cellText,
   enterpriseOf,
@@ -103,7 +109,8 @@ export function registerCounterpartyRoutes(app: FastifyInstance, { store }: Stan
   app.patch<{ Params: { id: string } }>('/counterparties/:id', async (request) => {
     const enterpriseId = enterpriseOf(request);
     const existing = findOr404(store, enterpriseId, COLLECTION, request.params.id, 'Kontragent topilmadi');
-    const changes = parseBody(CounterpartyPatchBody, request.body, { onlyGiven: true });
+    const { rest, clears } = takeClears(request.body, COUNTERPARTY_CLEARABLE);
+    const changes = { ...parseBody(CounterpartyPatchBody, rest, { onlyGiven: true }), ...clears };
     if (changes.birjaIntermediaryId === existing.id)
       throw badRequest("Kontragent o'ziga vositachi bo'lolmaydi");
     checkIntermediary(store, enterpriseId, changes);

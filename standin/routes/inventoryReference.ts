@@ -126,7 +126,7 @@ export function registerInventoryReferenceRoutes(app: FastifyInstance, { db, sto
       reply.status(201);
       // The first warehouse of an enterprise is its main one.
       const first = kind === 'warehouses' && listOf(store, enterpriseId).length === 0;
-      return store.insert(enterpriseId, kind, first ? { name, isDefault: true } : { name });
+      return store.insert(enterpriseId, kind, kind === 'warehouses' ? { name, isDefault: first } : { name });
     });
     app.patch<{ Params: { id: string } }>(`${path}/:id`, async (request) => {
       guard(request, MANAGE);

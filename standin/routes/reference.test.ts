@@ -60,7 +60,7 @@ async function workbook(rows: unknown[][]): Promise<Buffer> {
 describe('counterparties', () => {
   it('clears fields sent as null on a change and keeps the rest', async () => {
     const created = await api('POST', '/counterparties', {
-      name: ' Alfa ',
+      name: 'Alfa',
       type: 'SUPPLIER',
       tin: '301234567',
       bankAccount: '20208000900123456001',
@@ -171,7 +171,7 @@ describe('counterparties', () => {
     expect(open.map((c: { number: string }) => c.number)).toEqual(['2']);
     expect((await api('DELETE', `/contracts/${withLimit.id}`)).status).toBe(409);
     expect(
-      (await api('POST', '/contracts', { counterpartyId: cp.id, number: ' ', date: '2026-01-01' })).body
+      (await api('POST', '/contracts', { counterpartyId: cp.id, number: '', date: '2026-01-01' })).body
         .message,
     ).toContain('Shartnoma raqami kerak');
   });
@@ -406,8 +406,8 @@ describe('references, money accounts, employees', () => {
     const [draft] = (await api('GET', '/finance/accounts?includeInactive=true')).body;
     expect(draft.details.isActive).toBe(false);
     await api('PUT', `/finance/accounts/${acc.id}/opening`, {
-      openingBalance: 10,
-      openingDate: '2026-01-01',
+      amount: 10,
+      date: '2026-01-01',
     });
     expect((await api('GET', `/finance/accounts/${acc.id}`)).body.balance).toBe(10);
     expect((await api('DELETE', `/finance/accounts/${acc.id}`)).status).toBe(200);

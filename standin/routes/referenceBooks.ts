@@ -6,8 +6,11 @@ import type { StoredRecord } from '../store';
 import {
   MoneyAccountBody,
   MoneyAccountOpeningBody,
+  MoneyAccountPatchBody,
+  REFERENCE_CLEARABLE,
   ReferenceBody,
   ReferencePatchBody,
+  takeClears,
 } from './referenceSchemas';
 import { enterpriseOf, findOr404, guard, parseBody, queryOf, truthy } from './referenceCommon';
 
@@ -139,7 +142,11 @@ export function registerReferenceBookRoutes(app: FastifyInstance, { store }: Sta
     guard(request, ['item.manage']);
     const enterpriseId = enterpriseOf(request);
     const existing = findOr404(store, enterpriseId, 'references', request.params.id);
-    const changes = parseBody<Record<string, unknown>>(ReferencePatchBody, request.body, { onlyGiven: true });
+    const { rest, clears } = takeClears(request.body, REFERENCE_CLEARABLE);
+    const changes = {
+      ...parseBody<Record<string, unknown>>(ReferencePatchBody, rest, { onlyGiven: true }),
+      ...clears,
+    };
     delete changes.type;
     checkDetails(String(existing.type), (changes.details ?? existing.details) as Record<string, unknown>);
     return store.update(enterpriseId, 'references', existing.id, changes);
@@ -190,7 +197,7 @@ export function registerReferenceBookRoutes(app: FastifyInstance, { store }: Sta
     guard(request, ['cash.manage']);
     const enterpriseId = enterpriseOf(request);
     const existing = findOr404(store, enterpriseId, 'money-accounts', request.params.id, 'Hisob topilmadi');
-    const changes = parseBody<Record<string, unknown>>(MoneyAccountBody.partial(), request.body, {
+    const changes = parseBody<Record<string, unknown>>(MoneyAccountPatchBody, request.body, {
       onlyGiven: true,
     });
     if (changes.details) {
@@ -203,8 +210,16 @@ export function registerReferenceBookRoutes(app: FastifyInstance, { store }: Sta
     guard(request, ['cash.manage']);
     const enterpriseId = enterpriseOf(request);
     const existing = findOr404(store, enterpriseId, 'money-accounts', request.params.id, 'Hisob topilmadi');
-    const changes = parseBody<Record<string, unknown>>(MoneyAccountOpeningBody, request.body);
-    return presentAccount(store.update(enterpriseId, 'money-accounts', existing.id, changes)!);
+    const opening = parseBody<{ amount: number; date: string; note?: string }>(
+      MoneyAccountOpeningBody,
+      request.body,
+    );
+    return presentAccount(
+      store.update(enterpriseId, 'money-accounts', existing.id, {
+        openingBalance: opening.amount,
+        openingDate: opening.date.slice(0, 10),
+      })!,
+    );
   });
   for (const [action, active] of [
     ['reactivate', true],

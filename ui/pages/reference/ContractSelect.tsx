@@ -21,7 +21,13 @@ export function contractOptionText(c: Contract): string {
 }
 
 /** Picks one of the open contracts of a counterparty and shows how much of it is used. */
-export function ContractSelect({ counterpartyId, value, onChange, label = 'Shartnoma (ixtiyoriy)', docLabel = 'Sotuv' }: ContractSelectProps) {
+export function ContractSelect({
+  counterpartyId,
+  value,
+  onChange,
+  label = 'Shartnoma (ixtiyoriy)',
+  docLabel = 'Sotuv',
+}: ContractSelectProps) {
   const open = useQuery({ ...referenceQueries.openContracts(counterpartyId), enabled: !!counterpartyId });
   const report = useRef(onChange);
   useEffect(() => {
@@ -51,7 +57,10 @@ export function ContractSelect({ counterpartyId, value, onChange, label = 'Shart
         value={value}
         onChange={(e) => {
           const id = e.target.value;
-          onChange(id, list.find((c) => c.id === id));
+          onChange(
+            id,
+            list.find((c) => c.id === id),
+          );
         }}
       >
         <option value="">— shartnomasiz —</option>

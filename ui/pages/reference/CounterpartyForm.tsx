@@ -69,7 +69,9 @@ const note = (text: string) => (
 
 export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: CounterpartyFormProps) {
   const client = useQueryClient();
-  const [form, setForm] = useState(() => initialCounterpartyForm(existing ?? undefined, defaultType ?? 'CUSTOMER'));
+  const [form, setForm] = useState(() =>
+    initialCounterpartyForm(existing ?? undefined, defaultType ?? 'CUSTOMER'),
+  );
   // The stored record: set at once when a create succeeds, so a later failure cannot create it twice.
   const [stored, setStored] = useState<Counterparty | null>(existing ?? null);
   const [pending, setPending] = useState<PendingContract[]>([]);
@@ -182,7 +184,10 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
 
   const addContract = () => {
     if (!contractInput.number.trim() || !contractInput.date) return;
-    setPending((list) => [...list, newPendingContract(contractInput.number, contractInput.date, contractInput.amount)]);
+    setPending((list) => [
+      ...list,
+      newPendingContract(contractInput.number, contractInput.date, contractInput.amount),
+    ]);
     setContractInput({ number: '', date: todayIso(), amount: '' });
   };
 
@@ -196,7 +201,11 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
     <div>
       <div style={row}>
         <Field label="Kontragent turi" grow>
-          <select className="input" value={form.type} onChange={(e) => set({ type: e.target.value as CounterpartyType })}>
+          <select
+            className="input"
+            value={form.type}
+            onChange={(e) => set({ type: e.target.value as CounterpartyType })}
+          >
             {COUNTERPARTY_TYPES.map((t) => (
               <option key={t} value={t}>
                 {COUNTERPARTY_TYPE_LABELS[t]}
@@ -216,7 +225,12 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
         </Field>
       </div>
       <Field label="Nomi *">
-        <input className="input" autoFocus value={form.name} onChange={(e) => set({ name: e.target.value })} />
+        <input
+          className="input"
+          autoFocus
+          value={form.name}
+          onChange={(e) => set({ name: e.target.value })}
+        />
       </Field>
       <Field label="STIR/JShShIR (ixtiyoriy)" note={counter('tin')}>
         <span style={{ display: 'flex', gap: 6 }}>
@@ -282,7 +296,11 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
             </Field>
           </div>
           <Field label="Bank nomi (ixtiyoriy)">
-            <input className="input" value={form.bankName} onChange={(e) => set({ bankName: e.target.value })} />
+            <input
+              className="input"
+              value={form.bankName}
+              onChange={(e) => set({ bankName: e.target.value })}
+            />
           </Field>
         </>
       )}
@@ -298,7 +316,11 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
         <input className="input" value={form.address} onChange={(e) => set({ address: e.target.value })} />
       </Field>
       <Field label="Direktor F.I.Sh (ixtiyoriy)">
-        <input className="input" value={form.directorName} onChange={(e) => set({ directorName: e.target.value })} />
+        <input
+          className="input"
+          value={form.directorName}
+          onChange={(e) => set({ directorName: e.target.value })}
+        />
       </Field>
       <Field
         label="G'azna hisob raqami (byudjet tashkiloti uchun, ixtiyoriy)"
@@ -312,7 +334,11 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
         />
       </Field>
       <label style={{ display: 'flex', gap: 8, alignItems: 'flex-start', marginBottom: 8 }}>
-        <input type="checkbox" checked={form.isIntermediary} onChange={(e) => set({ isIntermediary: e.target.checked })} />
+        <input
+          type="checkbox"
+          checked={form.isIntermediary}
+          onChange={(e) => set({ isIntermediary: e.target.checked })}
+        />
         <span>
           Vositachi (Birja)
           <br />
@@ -341,7 +367,11 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
         </Field>
       )}
       <label style={{ display: 'flex', gap: 8, alignItems: 'flex-start', marginBottom: 8 }}>
-        <input type="checkbox" checked={form.isDualRole} onChange={(e) => set({ isDualRole: e.target.checked })} />
+        <input
+          type="checkbox"
+          checked={form.isDualRole}
+          onChange={(e) => set({ isDualRole: e.target.checked })}
+        />
         <span>
           Ham yetkazib beruvchi, ham xaridor
           <br />
@@ -352,7 +382,11 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
       </label>
       {showReseller && (
         <label style={{ display: 'flex', gap: 8, alignItems: 'flex-start', marginBottom: 8 }}>
-          <input type="checkbox" checked={form.exciseReseller} onChange={(e) => set({ exciseReseller: e.target.checked })} />
+          <input
+            type="checkbox"
+            checked={form.exciseReseller}
+            onChange={(e) => set({ exciseReseller: e.target.checked })}
+          />
           <span>
             Qayta sotuvchi (aksiz hisoblanmaydi)
             <br />
@@ -362,7 +396,14 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
           </span>
         </label>
       )}
-      <Field label="Telefon (ixtiyoriy)" note={local998 && form.phoneLocal && form.phoneLocal.length !== 9 ? `${form.phoneLocal.length}/9 raqam` : null}>
+      <Field
+        label="Telefon (ixtiyoriy)"
+        note={
+          local998 && form.phoneLocal && form.phoneLocal.length !== 9
+            ? `${form.phoneLocal.length}/9 raqam`
+            : null
+        }
+      >
         <span style={{ display: 'flex', gap: 6 }}>
           <input
             className="input"
@@ -400,7 +441,12 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
                   <span>{text.main}</span>
                   <span className="muted">{text.figures}</span>
                   {c.isClosed && <span style={{ color: '#15803d' }}>✓ Yopilgan</span>}
-                  <button type="button" className="btn ghost small" title="O'chirish" onClick={() => setContractToDelete(c)}>
+                  <button
+                    type="button"
+                    className="btn ghost small"
+                    title="O'chirish"
+                    onClick={() => setContractToDelete(c)}
+                  >
                     ×
                   </button>
                 </div>

@@ -24,13 +24,22 @@ export function filterCounterparties(rows: Counterparty[], type: string, group: 
   });
 }
 
-export function CounterpartyList({ showInactive, onReactivate, onEdit, onDelete, onAdd }: ReferenceListActions<Counterparty>) {
+export function CounterpartyList({
+  showInactive,
+  onReactivate,
+  onEdit,
+  onDelete,
+  onAdd,
+}: ReferenceListActions<Counterparty>) {
   const { data } = useQuery(referenceQueries.counterpartyList(showInactive));
   const all = useMemo(() => (Array.isArray(data) ? data : []), [data]);
   const [type, setType] = useState('');
   const [group, setGroup] = useState('');
   const groups = useMemo(
-    () => [...new Set(all.map((r) => r.group).filter((g): g is string => !!g))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)),
+    () =>
+      [...new Set(all.map((r) => r.group).filter((g): g is string => !!g))].sort((a, b) =>
+        a < b ? -1 : a > b ? 1 : 0,
+      ),
     [all],
   );
   const rows = useMemo(() => filterCounterparties(all, type, group), [all, type, group]);
@@ -44,7 +53,9 @@ export function CounterpartyList({ showInactive, onReactivate, onEdit, onDelete,
       render: (r) => (
         <div>
           <b style={r.isActive === false ? { opacity: 0.55 } : undefined}>{r.name}</b>
-          {r.isActive === false && <span style={{ ...DRAFT_BADGE_STYLE, marginLeft: 6, fontSize: 11 }}>qoralama</span>}
+          {r.isActive === false && (
+            <span style={{ ...DRAFT_BADGE_STYLE, marginLeft: 6, fontSize: 11 }}>qoralama</span>
+          )}
           {r.directorName && (
             <div className="muted" style={{ fontSize: 12 }}>
               {r.directorName}
@@ -77,7 +88,10 @@ export function CounterpartyList({ showInactive, onReactivate, onEdit, onDelete,
         r.tin ? (
           r.tin
         ) : (
-          <span style={{ color: '#b45309' }} title="STIR kiritilmagan — bank importda avto moslash uchun kiriting">
+          <span
+            style={{ color: '#b45309' }}
+            title="STIR kiritilmagan — bank importda avto moslash uchun kiriting"
+          >
             —
           </span>
         ),
@@ -101,7 +115,9 @@ export function CounterpartyList({ showInactive, onReactivate, onEdit, onDelete,
     {
       key: '_actions',
       label: 'Amal',
-      render: (r) => <ReferenceRowActions row={r} onEdit={onEdit} onDelete={onDelete} onReactivate={onReactivate} />,
+      render: (r) => (
+        <ReferenceRowActions row={r} onEdit={onEdit} onDelete={onDelete} onReactivate={onReactivate} />
+      ),
     },
   ];
 

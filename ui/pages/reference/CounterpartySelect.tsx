@@ -22,7 +22,13 @@ export function counterpartyLabel(c: Counterparty, listAll: boolean): string {
 }
 
 /** Picks a counterparty of one type (or of any) and creates a missing one in place. */
-export function CounterpartySelect({ type, value, onChange, listAll = false, label }: CounterpartySelectProps) {
+export function CounterpartySelect({
+  type,
+  value,
+  onChange,
+  listAll = false,
+  label,
+}: CounterpartySelectProps) {
   const [creating, setCreating] = useState(false);
   const list = useQuery(referenceQueries.counterpartiesOfType(listAll || !type ? 'ALL' : type));
   const caption = label ?? (type ? COUNTERPARTY_TYPE_LABELS[type] : 'Kontragent');

@@ -26,7 +26,16 @@ export function EmployeeList({ onEdit, onDelete, onAdd }: EmployeeListProps) {
         <span style={r.terminatedAt ? { opacity: 0.55 } : undefined}>
           <b>{r.name}</b>
           {r.terminatedAt && (
-            <span style={{ marginLeft: 6, background: 'rgba(220,38,38,.12)', color: '#b91c1c', borderRadius: 6, padding: '0 6px', fontSize: 12 }}>
+            <span
+              style={{
+                marginLeft: 6,
+                background: 'rgba(220,38,38,.12)',
+                color: '#b91c1c',
+                borderRadius: 6,
+                padding: '0 6px',
+                fontSize: 12,
+              }}
+            >
               Ishdan bo'shagan
             </span>
           )}
@@ -51,7 +60,13 @@ export function EmployeeList({ onEdit, onDelete, onAdd }: EmployeeListProps) {
       label: 'Amal',
       render: (r) => (
         <span style={{ display: 'inline-flex', gap: 4 }}>
-          <button type="button" className="btn ghost small" title="O'zgartirish" aria-label="O'zgartirish" onClick={() => onEdit(r)}>
+          <button
+            type="button"
+            className="btn ghost small"
+            title="O'zgartirish"
+            aria-label="O'zgartirish"
+            onClick={() => onEdit(r)}
+          >
             <Icon name="edit" size={14} />
           </button>
           <button

@@ -25,7 +25,11 @@ export function EmployeesPanel() {
       </div>
       <EmployeeList onEdit={setEditing} onDelete={setToDelete} onAdd={() => setEditing(null)} />
       {editing !== undefined && (
-        <ModalFrame title={editing ? "Ishchi/xodimni o'zgartirish" : 'Yangi ishchi/xodim'} maxWidth={720} width={720}>
+        <ModalFrame
+          title={editing ? "Ishchi/xodimni o'zgartirish" : 'Yangi ishchi/xodim'}
+          maxWidth={720}
+          width={720}
+        >
           <EmployeeCardForm existing={editing} onSaved={close} onCancel={close} />
         </ModalFrame>
       )}

@@ -87,7 +87,11 @@ export function ExciseRateForm({ existing, preset, groups, onClose, onSaved }: E
       </div>
       <div style={{ display: 'flex', gap: 10 }}>
         <Field label="Stavka turi" grow>
-          <select className="input" value={form.kind} onChange={(e) => set({ kind: e.target.value as ExciseRateKind })}>
+          <select
+            className="input"
+            value={form.kind}
+            onChange={(e) => set({ kind: e.target.value as ExciseRateKind })}
+          >
             {(Object.keys(EXCISE_RATE_KIND_LABELS) as ExciseRateKind[]).map((k) => (
               <option key={k} value={k}>
                 {EXCISE_RATE_KIND_LABELS[k]}
@@ -119,18 +123,34 @@ export function ExciseRateForm({ existing, preset, groups, onClose, onSaved }: E
       </div>
       <div style={{ display: 'flex', gap: 10 }}>
         <Field label="Amal qiladi (dan) *" grow>
-          <input className="input" type="date" value={form.validFrom} onChange={(e) => set({ validFrom: e.target.value })} />
+          <input
+            className="input"
+            type="date"
+            value={form.validFrom}
+            onChange={(e) => set({ validFrom: e.target.value })}
+          />
         </Field>
         <Field label="Amal qiladi (gacha)" note="Bo'sh — hozir ham amalda" grow>
-          <input className="input" type="date" value={form.validTo} onChange={(e) => set({ validTo: e.target.value })} />
+          <input
+            className="input"
+            type="date"
+            value={form.validTo}
+            onChange={(e) => set({ validTo: e.target.value })}
+          />
         </Field>
       </div>
       <Field label="Asos (qonun hujjati)">
-        <input className="input" placeholder={EXCISE_LAW_BASIS} value={form.basis} onChange={(e) => set({ basis: e.target.value })} />
+        <input
+          className="input"
+          placeholder={EXCISE_LAW_BASIS}
+          value={form.basis}
+          onChange={(e) => set({ basis: e.target.value })}
+        />
       </Field>
       {!existing && (
         <div className="muted" style={{ fontSize: 12 }}>
-          Shu guruh va birlikdagi amaldagi stavka yangi stavka boshlanishidan bir kun oldin avtomatik yopiladi.
+          Shu guruh va birlikdagi amaldagi stavka yangi stavka boshlanishidan bir kun oldin avtomatik
+          yopiladi.
         </div>
       )}
       <FormButtons error={error} onCancel={onClose} onSave={() => void save()} saveDisabled={saving} />

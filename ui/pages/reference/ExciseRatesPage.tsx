@@ -21,7 +21,11 @@ import { useExciseRates } from './useExciseRates';
 
 type FormState = { existing?: ExciseRate; preset?: ExcisePreset } | null;
 
-const STATUS_COLOURS = { accent: 'var(--accent, #2563eb)', muted: 'var(--muted, #64748b)', green: '#15803d' } as const;
+const STATUS_COLOURS = {
+  accent: 'var(--accent, #2563eb)',
+  muted: 'var(--muted, #64748b)',
+  green: '#15803d',
+} as const;
 const cell = { padding: '6px 8px', borderBottom: '1px solid var(--border, #eee)' } as const;
 
 export function ExciseRatesPage() {
@@ -38,9 +42,14 @@ export function ExciseRatesPage() {
   const loadDefaults = async () => {
     setLoading(true);
     try {
-      const { data } = await apiClient.post<{ added?: unknown[]; skipped?: unknown[] }>('/excise/rates/defaults');
+      const { data } = await apiClient.post<{ added?: unknown[]; skipped?: unknown[] }>(
+        '/excise/rates/defaults',
+      );
       await refresh();
-      setStatus({ text: defaultsStatusText(data?.added?.length ?? 0, data?.skipped?.length ?? 0), error: false });
+      setStatus({
+        text: defaultsStatusText(data?.added?.length ?? 0, data?.skipped?.length ?? 0),
+        error: false,
+      });
     } catch (failure) {
       setStatus({ text: errorText(failure), error: true });
     } finally {
@@ -74,9 +83,9 @@ export function ExciseRatesPage() {
           )}
         </div>
         <p className="muted" style={{ fontSize: 12, marginBottom: 0 }}>
-          Bir guruh va birlikda bir kunga <b>faqat bitta</b> stavka bo'ladi. Yangi sanadan stavka qo'shsangiz, amaldagi stavka
-          bir kun oldin <b>avtomatik yopiladi</b> — eskisi o'chmaydi, o'tgan hujjatlar o'z stavkasida qoladi. Stavka sotuv
-          sanasi bo'yicha olinadi (chek — Toshkent vaqti bilan).
+          Bir guruh va birlikda bir kunga <b>faqat bitta</b> stavka bo'ladi. Yangi sanadan stavka qo'shsangiz,
+          amaldagi stavka bir kun oldin <b>avtomatik yopiladi</b> — eskisi o'chmaydi, o'tgan hujjatlar o'z
+          stavkasida qoladi. Stavka sotuv sanasi bo'yicha olinadi (chek — Toshkent vaqti bilan).
         </p>
       </div>
       {rates.isError && <div className="error-line">{errorText(rates.error)}</div>}
@@ -111,7 +120,13 @@ export function ExciseRatesPage() {
             const state = exciseRateStatus(rate);
             return (
               <Fragment key={rate.id}>
-                <tr style={startsBlock && index > 0 ? { borderTop: '2px solid var(--border-strong, #94a3b8)' } : undefined}>
+                <tr
+                  style={
+                    startsBlock && index > 0
+                      ? { borderTop: '2px solid var(--border-strong, #94a3b8)' }
+                      : undefined
+                  }
+                >
                   <td style={cell}>
                     {startsBlock ? (
                       <>
@@ -127,7 +142,12 @@ export function ExciseRatesPage() {
                   <td style={cell}>{rate.basis || '—'}</td>
                   <td style={cell}>
                     <span style={{ display: 'inline-flex', gap: 4 }}>
-                      <button type="button" className="btn ghost small" title="O'zgartirish" onClick={() => setForm({ existing: rate })}>
+                      <button
+                        type="button"
+                        className="btn ghost small"
+                        title="O'zgartirish"
+                        onClick={() => setForm({ existing: rate })}
+                      >
                         <Icon name="edit" size={14} />
                       </button>
                       <button
@@ -136,7 +156,13 @@ export function ExciseRatesPage() {
                         title="Shu guruhga yangi sanadan stavka"
                         onClick={() =>
                           setForm({
-                            preset: { group: rate.group, groupName: rate.groupName, kind: rate.kind, unit: rate.unit, basis: rate.basis },
+                            preset: {
+                              group: rate.group,
+                              groupName: rate.groupName,
+                              kind: rate.kind,
+                              unit: rate.unit,
+                              basis: rate.basis,
+                            },
                           })
                         }
                       >

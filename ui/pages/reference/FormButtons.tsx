@@ -8,7 +8,14 @@ type FormButtonsProps = {
 };
 
 /** The error line above "Bekor" and "Saqlash". */
-export function FormButtons({ error, onCancel, onSave, saveDisabled, saveTitle, cancelLabel = 'Bekor' }: FormButtonsProps) {
+export function FormButtons({
+  error,
+  onCancel,
+  onSave,
+  saveDisabled,
+  saveTitle,
+  cancelLabel = 'Bekor',
+}: FormButtonsProps) {
   return (
     <>
       {error && (
@@ -22,7 +29,13 @@ export function FormButtons({ error, onCancel, onSave, saveDisabled, saveTitle, 
             {cancelLabel}
           </button>
         )}
-        <button type="button" className="btn primary" onClick={onSave} disabled={saveDisabled} title={saveTitle}>
+        <button
+          type="button"
+          className="btn primary"
+          onClick={onSave}
+          disabled={saveDisabled}
+          title={saveTitle}
+        >
           Saqlash
         </button>
       </div>

@@ -20,7 +20,13 @@ import { uploadFile } from './mutations';
 /** The support telephone shown under the file button (a build setting). */
 export const SUPPORT_PHONE: string = import.meta.env.VITE_SUPPORT_PHONE ?? '+998 71 200 00 00';
 
-const scroll = (height: number) => ({ maxHeight: height, overflow: 'auto', border: '1px solid var(--border, #ddd)', borderRadius: 8, margin: '6px 0' });
+const scroll = (height: number) => ({
+  maxHeight: height,
+  overflow: 'auto',
+  border: '1px solid var(--border, #ddd)',
+  borderRadius: 8,
+  margin: '6px 0',
+});
 const cell = { padding: '3px 8px', borderBottom: '1px solid var(--border, #eee)', fontSize: 13 } as const;
 
 function messageOf(failure: unknown, fallback: string): string {
@@ -85,8 +91,9 @@ export function Import1CDialog({ onClose }: Import1CDialogProps) {
             <b>
               <code>1Cv8.1CD</code>
             </b>{' '}
-            faylini (yoki uni siqilgan <b>ZIP</b>ini — tavsiya, ~3 baravar tez) tanlang. TAVRIM faylni <b>tahlil qilib</b>,
-            topilgan bo'limlarni ko'rsatadi — keyin nimani import qilishni o'zingiz tanlaysiz.
+            faylini (yoki uni siqilgan <b>ZIP</b>ini — tavsiya, ~3 baravar tez) tanlang. TAVRIM faylni{' '}
+            <b>tahlil qilib</b>, topilgan bo'limlarni ko'rsatadi — keyin nimani import qilishni o'zingiz
+            tanlaysiz.
           </p>
           <button
             type="button"
@@ -112,11 +119,22 @@ export function Import1CDialog({ onClose }: Import1CDialogProps) {
       )}
       {analysis && !result && (
         <div>
-          <span style={{ background: 'rgba(22,163,74,.14)', color: '#14532d', borderRadius: 999, padding: '3px 10px' }}>
+          <span
+            style={{
+              background: 'rgba(22,163,74,.14)',
+              color: '#14532d',
+              borderRadius: 999,
+              padding: '3px 10px',
+            }}
+          >
             ✓ Baza o'qildi: {analysis.tables} jadval, {analysis.accounts} schyot
           </span>
           <label style={{ display: 'flex', gap: 8, marginTop: 10 }}>
-            <input type="checkbox" checked={withCounterparties} onChange={(e) => setWithCounterparties(e.target.checked)} />
+            <input
+              type="checkbox"
+              checked={withCounterparties}
+              onChange={(e) => setWithCounterparties(e.target.checked)}
+            />
             <span>
               <b>Kontragentlar — {analysis.counterparties.length} ta</b>{' '}
               <span className="muted">STIR/telefon/manzil bilan; mavjud nomlar o'tkazib yuboriladi</span>
@@ -146,7 +164,11 @@ export function Import1CDialog({ onClose }: Import1CDialogProps) {
           {withItems && (
             <label style={{ display: 'flex', gap: 8, alignItems: 'center', margin: '6px 0 0 24px' }}>
               Qaysi toifaga kiritilsin
-              <select className="input" value={category} onChange={(e) => setCategory(e.target.value as Import1CCategory)}>
+              <select
+                className="input"
+                value={category}
+                onChange={(e) => setCategory(e.target.value as Import1CCategory)}
+              >
                 {IMPORT_1C_CATEGORIES.map(([value, label]) => (
                   <option key={value} value={value}>
                     {label}
@@ -203,7 +225,14 @@ export function Import1CDialog({ onClose }: Import1CDialogProps) {
         </div>
       )}
       {result && (
-        <span style={{ background: 'rgba(22,163,74,.14)', color: '#14532d', borderRadius: 999, padding: '3px 10px' }}>
+        <span
+          style={{
+            background: 'rgba(22,163,74,.14)',
+            color: '#14532d',
+            borderRadius: 999,
+            padding: '3px 10px',
+          }}
+        >
           {resultText(result)}
         </span>
       )}

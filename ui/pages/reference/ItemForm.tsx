@@ -33,9 +33,12 @@ type ItemFormProps = {
 
 function useObjectUrl(blob: Blob | null | undefined): string | null {
   const url = useMemo(() => (blob ? URL.createObjectURL(blob) : null), [blob]);
-  useEffect(() => () => {
-    if (url) URL.revokeObjectURL(url);
-  }, [url]);
+  useEffect(
+    () => () => {
+      if (url) URL.revokeObjectURL(url);
+    },
+    [url],
+  );
   return url;
 }
 
@@ -81,7 +84,9 @@ export function ItemForm({ category, withOpening = true, existing, onSaved, onCa
   });
   const exciseUnitLabel = EXCISE_UNITS.find(([code]) => code === form.exciseUnit)?.[1] ?? form.exciseUnit;
   const chosenDepartments = new Set(form.departmentIds);
-  const departmentChoices = (departments.data ?? []).filter((d) => d.isActive !== false || chosenDepartments.has(d.id));
+  const departmentChoices = (departments.data ?? []).filter(
+    (d) => d.isActive !== false || chosenDepartments.has(d.id),
+  );
 
   const savable = canSaveItem(form, {
     saving,
@@ -120,7 +125,10 @@ export function ItemForm({ category, withOpening = true, existing, onSaved, onCa
       } else if (existing && removePicture) {
         await apiClient.delete(`/inventory/items/${record.id}/image`).catch(() => undefined);
       }
-      await refreshKeys(client, [['items', category], ['item-image', record.id]]);
+      await refreshKeys(client, [
+        ['items', category],
+        ['item-image', record.id],
+      ]);
       onSaved(record);
     } catch (failure) {
       setError(errorText(failure));
@@ -133,10 +141,19 @@ export function ItemForm({ category, withOpening = true, existing, onSaved, onCa
   return (
     <div>
       <Field label="Nomi *">
-        <input className="input" autoFocus value={form.name} onChange={(e) => set({ name: e.target.value })} />
+        <input
+          className="input"
+          autoFocus
+          value={form.name}
+          onChange={(e) => set({ name: e.target.value })}
+        />
       </Field>
       <Field label="O'lchov birligi *">
-        <select className="input" value={form.unitId} onChange={(e) => setForm((f) => withBaseUnit(f, e.target.value))}>
+        <select
+          className="input"
+          value={form.unitId}
+          onChange={(e) => setForm((f) => withBaseUnit(f, e.target.value))}
+        >
           <option value="">— tanlang —</option>
           {unitList.map((u) => (
             <option key={u.id} value={u.id}>
@@ -150,11 +167,19 @@ export function ItemForm({ category, withOpening = true, existing, onSaved, onCa
         <div style={{ marginBottom: 10 }}>
           <div className="label">Bo'lim(lar) (sex) — Telegram bot uchun, ixtiyoriy</div>
           <div className="muted" style={{ fontSize: 12 }}>
-            Bir pozitsiya bir nechta sexda ishlatilishi mumkin (masalan xom ashyo ham Gel, ham Poroshok sexida) — qoldiq
-            bitta manbadan yuritiladi, dublikat bo'lmaydi.
+            Bir pozitsiya bir nechta sexda ishlatilishi mumkin (masalan xom ashyo ham Gel, ham Poroshok
+            sexida) — qoldiq bitta manbadan yuritiladi, dublikat bo'lmaydi.
           </div>
           {departmentChoices.map((d) => (
-            <label key={d.id} style={{ display: 'inline-flex', gap: 4, marginRight: 12, opacity: d.isActive === false ? 0.55 : 1 }}>
+            <label
+              key={d.id}
+              style={{
+                display: 'inline-flex',
+                gap: 4,
+                marginRight: 12,
+                opacity: d.isActive === false ? 0.55 : 1,
+              }}
+            >
               <input
                 type="checkbox"
                 checked={chosenDepartments.has(d.id)}
@@ -184,18 +209,27 @@ export function ItemForm({ category, withOpening = true, existing, onSaved, onCa
       </Field>
       <MxikPicker value={form.mxik} onChange={(mxik) => set({ mxik })} />
       {!form.secondaryOpen ? (
-        <button type="button" className="btn ghost small" onClick={() => set({ secondaryOpen: true })} style={{ marginBottom: 10 }}>
+        <button
+          type="button"
+          className="btn ghost small"
+          onClick={() => set({ secondaryOpen: true })}
+          style={{ marginBottom: 10 }}
+        >
           + Ikkilamchi o'lchov birligi (ixtiyoriy)
         </button>
       ) : (
         <div className="card" style={{ padding: 10, marginBottom: 10 }}>
           <div className="label">
-            Ikkilamchi o'lchov — Xarid va Sotuvda tanlanadi; qoldiq asosiy birlikda yuritilib, ikkilamchida mutanosib
-            ko'rsatiladi
+            Ikkilamchi o'lchov — Xarid va Sotuvda tanlanadi; qoldiq asosiy birlikda yuritilib, ikkilamchida
+            mutanosib ko'rsatiladi
           </div>
           <div style={{ display: 'flex', gap: 10 }}>
             <Field label="Ikkilamchi birlik" grow>
-              <select className="input" value={form.secondaryUnitId} onChange={(e) => set({ secondaryUnitId: e.target.value })}>
+              <select
+                className="input"
+                value={form.secondaryUnitId}
+                onChange={(e) => set({ secondaryUnitId: e.target.value })}
+              >
                 <option value="">— tanlang —</option>
                 {unitList
                   .filter((u) => u.id !== form.unitId)
@@ -207,7 +241,10 @@ export function ItemForm({ category, withOpening = true, existing, onSaved, onCa
               </select>
             </Field>
             <Field label={`1 ${secUnit?.name ?? 'birlik'} = necha ${baseUnit?.name ?? 'asosiy birlik'}`} grow>
-              <NumberInput value={form.secondaryRatio} onChange={(secondaryRatio) => set({ secondaryRatio })} />
+              <NumberInput
+                value={form.secondaryRatio}
+                onChange={(secondaryRatio) => set({ secondaryRatio })}
+              />
             </Field>
           </div>
           <SecondaryUnitCheck
@@ -217,8 +254,8 @@ export function ItemForm({ category, withOpening = true, existing, onSaved, onCa
             stockQty={existing?.close?.qty ?? null}
           />
           <div className="muted" style={{ fontSize: 12 }}>
-            Masalan: benzin — asosiy birlik litr, ikkilamchi kg: 1 kg = 1,31 litr (1 tonna emas!). Shunda 277,30 litr =
-            211,68 kg.
+            Masalan: benzin — asosiy birlik litr, ikkilamchi kg: 1 kg = 1,31 litr (1 tonna emas!). Shunda
+            277,30 litr = 211,68 kg.
           </div>
           <button
             type="button"
@@ -233,7 +270,11 @@ export function ItemForm({ category, withOpening = true, existing, onSaved, onCa
         <div className="card" style={{ padding: 10, marginBottom: 10 }}>
           <div className="label">Aksiz guruhi (benzin, dizel, gaz…)</div>
           <Field label="Guruh">
-            <select className="input" value={form.exciseGroup} onChange={(e) => set({ exciseGroup: e.target.value })}>
+            <select
+              className="input"
+              value={form.exciseGroup}
+              onChange={(e) => set({ exciseGroup: e.target.value })}
+            >
               <option value="">— aksizsiz —</option>
               {groupChoices.map((g) => (
                 <option key={g.code} value={g.code}>
@@ -246,7 +287,11 @@ export function ItemForm({ category, withOpening = true, existing, onSaved, onCa
             <>
               <div style={{ display: 'flex', gap: 10 }}>
                 <Field label="Stavka birligi" grow>
-                  <select className="input" value={form.exciseUnit} onChange={(e) => set({ exciseUnit: e.target.value })}>
+                  <select
+                    className="input"
+                    value={form.exciseUnit}
+                    onChange={(e) => set({ exciseUnit: e.target.value })}
+                  >
                     {EXCISE_UNITS.map(([code, label]) => (
                       <option key={code} value={code}>
                         {label}
@@ -254,13 +299,17 @@ export function ItemForm({ category, withOpening = true, existing, onSaved, onCa
                     ))}
                   </select>
                 </Field>
-                <Field label={`1 ${baseUnit?.name ?? 'asosiy birlik'} = necha ${exciseUnitLabel} (koeffitsient)`} grow>
+                <Field
+                  label={`1 ${baseUnit?.name ?? 'asosiy birlik'} = necha ${exciseUnitLabel} (koeffitsient)`}
+                  grow
+                >
                   <NumberInput value={form.exciseFactor} onChange={(exciseFactor) => set({ exciseFactor })} />
                 </Field>
               </div>
               <div className="muted" style={{ fontSize: 12 }}>
-                Litrda sotilib, stavka litrga bo'lsa — 1. Aksiz = sotilgan miqdor × koeffitsient × sotuv sanasidagi stavka. Bu
-                yerga stavkani yozmang — stavka «Aksiz stavkalari» ma'lumotnomasidan olinadi.
+                Litrda sotilib, stavka litrga bo'lsa — 1. Aksiz = sotilgan miqdor × koeffitsient × sotuv
+                sanasidagi stavka. Bu yerga stavkani yozmang — stavka «Aksiz stavkalari» ma'lumotnomasidan
+                olinadi.
               </div>
             </>
           )}
@@ -279,13 +328,21 @@ export function ItemForm({ category, withOpening = true, existing, onSaved, onCa
       {withOpening && !existing && (
         <>
           {!form.openingOpen ? (
-            <button type="button" className="btn ghost small" onClick={() => set({ openingOpen: true })} style={{ marginBottom: 10 }}>
+            <button
+              type="button"
+              className="btn ghost small"
+              onClick={() => set({ openingOpen: true })}
+              style={{ marginBottom: 10 }}
+            >
               + Boshlang'ich qoldiq (ixtiyoriy)
             </button>
           ) : (
             <div style={{ display: 'flex', gap: 10 }}>
               <Field label="Boshlang'ich miqdor" grow>
-                <NumberInput value={form.openingQuantity} onChange={(openingQuantity) => set({ openingQuantity })} />
+                <NumberInput
+                  value={form.openingQuantity}
+                  onChange={(openingQuantity) => set({ openingQuantity })}
+                />
               </Field>
               <Field label="Birlik narxi" grow>
                 <NumberInput value={form.openingPrice} onChange={(openingPrice) => set({ openingPrice })} />
@@ -299,10 +356,22 @@ export function ItemForm({ category, withOpening = true, existing, onSaved, onCa
         <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
           <div
             data-testid="item-picture"
-            style={{ width: 72, height: 72, border: '1px solid var(--border, #ddd)', borderRadius: 8, display: 'grid', placeItems: 'center', overflow: 'hidden' }}
+            style={{
+              width: 72,
+              height: 72,
+              border: '1px solid var(--border, #ddd)',
+              borderRadius: 8,
+              display: 'grid',
+              placeItems: 'center',
+              overflow: 'hidden',
+            }}
           >
             {preview ? (
-              <img src={preview} alt="Mahsulot rasmi" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+              <img
+                src={preview}
+                alt="Mahsulot rasmi"
+                style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+              />
             ) : (
               <span className="muted" style={{ fontSize: 12 }}>
                 rasm yo'q
@@ -353,7 +422,11 @@ export function ItemForm({ category, withOpening = true, existing, onSaved, onCa
           className="btn primary"
           onClick={() => void save()}
           disabled={!savable}
-          title={warnings.factorIsRate ? "Aksiz koeffitsientiga stavka yozilgan — uni to'g'rilang (odatda 1)" : undefined}
+          title={
+            warnings.factorIsRate
+              ? "Aksiz koeffitsientiga stavka yozilgan — uni to'g'rilang (odatda 1)"
+              : undefined
+          }
         >
           Saqlash
         </button>

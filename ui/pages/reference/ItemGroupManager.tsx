@@ -33,7 +33,11 @@ export function ItemGroupManager({ category, title, onClose }: ItemGroupManagerP
   const [busy, setBusy] = useState(false);
   const [toDelete, setToDelete] = useState<ItemGroup | null>(null);
   useEscapeClose(onClose, !toDelete);
-  const refresh = () => refreshKeys(client, [['items', category], ['item-groups', category]]);
+  const refresh = () =>
+    refreshKeys(client, [
+      ['items', category],
+      ['item-groups', category],
+    ]);
   const activeDepartments = (departments.data ?? []).filter((d) => d.isActive !== false);
 
   const change = async (run: () => Promise<unknown>) => {
@@ -60,7 +64,9 @@ export function ItemGroupManager({ category, title, onClose }: ItemGroupManagerP
       setBusy(false);
     }
   };
-  const grouped = groupItemsByGroup((items.data ?? []).map((i) => ({ ...i, groupId: i.groupId ?? undefined })));
+  const grouped = groupItemsByGroup(
+    (items.data ?? []).map((i) => ({ ...i, groupId: i.groupId ?? undefined })),
+  );
   const ordered: ItemRow[] = [...grouped.ungrouped, ...grouped.groups.flatMap((g) => g.items)];
 
   return (
@@ -90,7 +96,8 @@ export function ItemGroupManager({ category, title, onClose }: ItemGroupManagerP
             defaultValue={g.name}
             onBlur={(e) => {
               const next = e.target.value.trim();
-              if (next && next !== g.name) void change(() => apiClient.patch(`/inventory/item-groups/${g.id}`, { name: next }));
+              if (next && next !== g.name)
+                void change(() => apiClient.patch(`/inventory/item-groups/${g.id}`, { name: next }));
             }}
             style={{ flex: 1 }}
           />
@@ -100,7 +107,9 @@ export function ItemGroupManager({ category, title, onClose }: ItemGroupManagerP
               title="Bo'lim (sex) — Telegram bot shu guruhdagi barcha pozitsiyalarni shu bo'lim uchun ko'rsatadi"
               value={g.departmentId ?? ''}
               onChange={(e) =>
-                void change(() => apiClient.patch(`/inventory/item-groups/${g.id}`, { departmentId: e.target.value || null }))
+                void change(() =>
+                  apiClient.patch(`/inventory/item-groups/${g.id}`, { departmentId: e.target.value || null }),
+                )
               }
             >
               <option value="">— Bo'lim yo'q —</option>
@@ -148,7 +157,9 @@ export function ItemGroupManager({ category, title, onClose }: ItemGroupManagerP
                       aria-label={`${item.name} guruhi`}
                       value={item.groupId ?? ''}
                       onChange={(e) =>
-                        void change(() => apiClient.patch(`/inventory/items/${item.id}`, { groupId: e.target.value || null }))
+                        void change(() =>
+                          apiClient.patch(`/inventory/items/${item.id}`, { groupId: e.target.value || null }),
+                        )
                       }
                     >
                       <option value="">— Guruhsiz —</option>

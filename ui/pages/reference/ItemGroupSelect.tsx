@@ -5,7 +5,11 @@ import type { ItemCategory } from '@/core/enums';
 import { errorText } from '@/widgets/errorText';
 import { referenceQueries, type ItemGroup } from './queries';
 
-type ItemGroupSelectProps = { category: ItemCategory; value: string | null; onChange: (id: string | null) => void };
+type ItemGroupSelectProps = {
+  category: ItemCategory;
+  value: string | null;
+  onChange: (id: string | null) => void;
+};
 
 const CREATE = '__create__';
 

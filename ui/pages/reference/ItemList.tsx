@@ -11,9 +11,20 @@ type ItemListRow = ItemRow & { closeQty: number };
 
 type ItemListProps = ReferenceListActions<ItemRow> & { category: ItemCategory; title: string };
 
-export function ItemList({ category, title, showInactive, onReactivate, onEdit, onDelete, onAdd }: ItemListProps) {
+export function ItemList({
+  category,
+  title,
+  showInactive,
+  onReactivate,
+  onEdit,
+  onDelete,
+  onAdd,
+}: ItemListProps) {
   const { data } = useQuery(referenceQueries.itemList(category, showInactive));
-  const rows: ItemListRow[] = (data ?? []).map((item) => ({ ...item, closeQty: Number(item.close?.qty) || 0 }));
+  const rows: ItemListRow[] = (data ?? []).map((item) => ({
+    ...item,
+    closeQty: Number(item.close?.qty) || 0,
+  }));
   const withDepartments = rows.some((r) => (r.departments ?? []).length > 0);
   const columns: ReferenceListColumn<ItemListRow>[] = [
     { key: '_no', label: '№', width: 50, num: true, render: (_r, i) => i + 1 },
@@ -44,11 +55,20 @@ export function ItemList({ category, title, showInactive, onReactivate, onEdit, 
       ? [
           {
             key: 'departments',
-            label: 'Bo\'lim(lar)',
+            label: "Bo'lim(lar)",
             render: (r: ItemListRow) =>
               (r.departments ?? []).length
                 ? (r.departments ?? []).map((d) => (
-                    <span key={d.id} style={{ background: 'rgba(100,116,139,.15)', borderRadius: 6, padding: '0 6px', fontSize: 12, marginRight: 4 }}>
+                    <span
+                      key={d.id}
+                      style={{
+                        background: 'rgba(100,116,139,.15)',
+                        borderRadius: 6,
+                        padding: '0 6px',
+                        fontSize: 12,
+                        marginRight: 4,
+                      }}
+                    >
                       {d.name}
                     </span>
                   ))
@@ -59,7 +79,9 @@ export function ItemList({ category, title, showInactive, onReactivate, onEdit, 
     {
       key: '_actions',
       label: 'Amal',
-      render: (r) => <ReferenceRowActions row={r} onEdit={onEdit} onDelete={onDelete} onReactivate={onReactivate} />,
+      render: (r) => (
+        <ReferenceRowActions row={r} onEdit={onEdit} onDelete={onDelete} onReactivate={onReactivate} />
+      ),
     },
   ];
   return (

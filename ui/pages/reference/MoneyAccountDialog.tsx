@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { apiClient } from '@/core/apiClient';
 import { MONEY_ACCOUNT_TYPE_LABELS, MONEY_ACCOUNT_TYPES, type MoneyAccountType } from '@/core/enums';
+import { todayIso } from '@/core/formatting';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { errorText } from '@/widgets/errorText';
 import { ModalFrame } from '@/widgets/ModalFrame';
@@ -20,7 +21,11 @@ export function MoneyAccountDialog({ existing, onClose, onSaved }: MoneyAccountD
   if (!loaded) {
     return (
       <ModalFrame title="Hisob ma'lumotlari" width={480}>
-        {full.isError ? <div className="error-line">{errorText(full.error)}</div> : <div className="muted">Yuklanmoqda…</div>}
+        {full.isError ? (
+          <div className="error-line">{errorText(full.error)}</div>
+        ) : (
+          <div className="muted">Yuklanmoqda…</div>
+        )}
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
           <button type="button" className="btn ghost" onClick={onClose}>
             Yopish
@@ -49,18 +54,22 @@ function MoneyAccountForm({ existing, onClose, onSaved }: MoneyAccountDialogProp
     try {
       if (existing) {
         await apiClient.patch(`/finance/accounts/${existing.id}`, { name: name.trim(), type });
-        if (opening !== (Number(existing.openingBalance) || 0) || openingDate !== String(existing.openingDate ?? ''))
+        if (
+          opening !== (Number(existing.openingBalance) || 0) ||
+          openingDate !== String(existing.openingDate ?? '')
+        )
           await apiClient.put(`/finance/accounts/${existing.id}/opening`, {
-            openingBalance: opening,
-            openingDate: openingDate || null,
+            amount: opening,
+            date: openingDate || todayIso(),
           });
       } else {
-        await apiClient.post('/finance/accounts', {
+        const { data } = await apiClient.post<MoneyAccount>('/finance/accounts', {
           name: name.trim(),
           type,
           openingBalance: opening,
-          openingDate: openingDate || null,
         });
+        if (openingDate && data?.id)
+          await apiClient.put(`/finance/accounts/${data.id}/opening`, { amount: opening, date: openingDate });
       }
       onSaved();
     } catch (failure) {
@@ -87,7 +96,12 @@ function MoneyAccountForm({ existing, onClose, onSaved }: MoneyAccountDialogProp
           <NumberInput value={opening} onChange={setOpening} />
         </Field>
         <Field label="Sanasi">
-          <input className="input" type="date" value={openingDate} onChange={(e) => setOpeningDate(e.target.value)} />
+          <input
+            className="input"
+            type="date"
+            value={openingDate}
+            onChange={(e) => setOpeningDate(e.target.value)}
+          />
         </Field>
       </div>
       <FormButtons error={error} onCancel={onClose} onSave={() => void save()} saveDisabled={saving} />

@@ -16,7 +16,14 @@ type AccountRow = MoneyAccount & { typeLabel: string; isActive: boolean };
 
 type MoneyAccountListProps = DeactivatableListActions<MoneyAccount>;
 
-export function MoneyAccountList({ showInactive, onReactivate, onDeactivate, onEdit, onDelete, onAdd }: MoneyAccountListProps) {
+export function MoneyAccountList({
+  showInactive,
+  onReactivate,
+  onDeactivate,
+  onEdit,
+  onDelete,
+  onAdd,
+}: MoneyAccountListProps) {
   const { data } = useQuery(referenceQueries.moneyAccountList(showInactive));
   const rows: AccountRow[] = (Array.isArray(data) ? data : []).map((a) => ({
     ...a,
@@ -32,7 +39,13 @@ export function MoneyAccountList({ showInactive, onReactivate, onDeactivate, onE
       key: '_actions',
       label: 'Amal',
       render: (r) => (
-        <ReferenceRowActions row={r} onEdit={onEdit} onDelete={onDelete} onReactivate={onReactivate} onDeactivate={onDeactivate} />
+        <ReferenceRowActions
+          row={r}
+          onEdit={onEdit}
+          onDelete={onDelete}
+          onReactivate={onReactivate}
+          onDeactivate={onDeactivate}
+        />
       ),
     },
   ];

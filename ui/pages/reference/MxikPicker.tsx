@@ -7,7 +7,13 @@ import { referenceQueries, searchMxik, type MxikSearchHit } from './queries';
 type MxikPickerProps = { value: MxikCode; onChange: (value: MxikCode) => void; showMeasure?: boolean };
 
 export const MXIK_SEARCH_DELAY = 350;
-const EMPTY: MxikCode = { ikpuCode: null, ikpuName: null, packageCode: null, packageName: null, measureCode: null };
+const EMPTY: MxikCode = {
+  ikpuCode: null,
+  ikpuName: null,
+  packageCode: null,
+  packageName: null,
+  measureCode: null,
+};
 
 /** Finds a product-classifier code by words; answers to an older text are dropped. */
 export function MxikPicker({ value, onChange, showMeasure = true }: MxikPickerProps) {
@@ -17,7 +23,10 @@ export function MxikPicker({ value, onChange, showMeasure = true }: MxikPickerPr
   const [error, setError] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const counter = useRef(0);
-  const measures = useQuery({ ...referenceQueries.didoxMeasures(), enabled: showMeasure && !!value.ikpuCode });
+  const measures = useQuery({
+    ...referenceQueries.didoxMeasures(),
+    enabled: showMeasure && !!value.ikpuCode,
+  });
 
   useEffect(
     () => () => {
@@ -62,7 +71,13 @@ export function MxikPicker({ value, onChange, showMeasure = true }: MxikPickerPr
     counter.current += 1;
     setHits([]);
     setText('');
-    onChange({ ikpuCode: hit.mxikCode, ikpuName: hit.name, packageCode: null, packageName: null, measureCode: null });
+    onChange({
+      ikpuCode: hit.mxikCode,
+      ikpuName: hit.name,
+      packageCode: null,
+      packageName: null,
+      measureCode: null,
+    });
   };
 
   const measureName = (id: string) => (measures.data ?? []).find((m) => m.measureId === id)?.name ?? id;
@@ -79,7 +94,12 @@ export function MxikPicker({ value, onChange, showMeasure = true }: MxikPickerPr
             <b>{value.ikpuCode}</b> — {value.ikpuName}
             {value.measureCode && <> · birlik: {measureName(value.measureCode)}</>}
           </span>
-          <button type="button" className="btn ghost small" aria-label="Kodni olib tashlash" onClick={() => onChange(EMPTY)}>
+          <button
+            type="button"
+            className="btn ghost small"
+            aria-label="Kodni olib tashlash"
+            onClick={() => onChange(EMPTY)}
+          >
             ×
           </button>
         </div>
@@ -96,7 +116,16 @@ export function MxikPicker({ value, onChange, showMeasure = true }: MxikPickerPr
           {busy && <div className="muted">Qidirilmoqda…</div>}
           {error && <div className="error-line">{error}</div>}
           {hits.length > 0 && (
-            <div role="listbox" style={{ maxHeight: 180, overflow: 'auto', border: '1px solid var(--border, #ddd)', borderRadius: 8, marginTop: 4 }}>
+            <div
+              role="listbox"
+              style={{
+                maxHeight: 180,
+                overflow: 'auto',
+                border: '1px solid var(--border, #ddd)',
+                borderRadius: 8,
+                marginTop: 4,
+              }}
+            >
               {hits.map((hit) => (
                 <button
                   key={hit.mxikCode}

@@ -50,9 +50,12 @@ export function ReferenceBooksPage() {
   const [showInactive, setShowInactive] = useState(false);
   const fileInput = useRef<HTMLInputElement>(null);
   const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (clearTimer.current) clearTimeout(clearTimer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (clearTimer.current) clearTimeout(clearTimer.current);
+    },
+    [],
+  );
 
   const requests = kindRequests(kind);
   const refresh = () => refreshKeys(client, requests.keys);
@@ -72,7 +75,8 @@ export function ReferenceBooksPage() {
     if (!file) return;
     if (clearTimer.current) clearTimeout(clearTimer.current);
     setStatus('Yuklanmoqda…');
-    const url = kind.kind === 'cp' ? '/counterparties/import' : `/inventory/items/import?category=${kind.key}`;
+    const url =
+      kind.kind === 'cp' ? '/counterparties/import' : `/inventory/items/import?category=${kind.key}`;
     try {
       const answer = await uploadFile<{ created?: number; skipped?: number }>(url, file);
       setStatus(importDoneText(answer?.created, answer?.skipped));
@@ -147,7 +151,12 @@ export function ReferenceBooksPage() {
         )}
         {hasImport(kind) && (
           <>
-            <button type="button" className="btn" title={IMPORT_TOOLTIP} onClick={() => fileInput.current?.click()}>
+            <button
+              type="button"
+              className="btn"
+              title={IMPORT_TOOLTIP}
+              onClick={() => fileInput.current?.click()}
+            >
               <Icon name="upload" size={14} /> Import (Excel)
             </button>
             <input
@@ -164,13 +173,20 @@ export function ReferenceBooksPage() {
           </>
         )}
         {status && (
-          <span data-testid="import-status" style={{ background: 'rgba(100,116,139,.14)', borderRadius: 999, padding: '3px 10px' }}>
+          <span
+            data-testid="import-status"
+            style={{ background: 'rgba(100,116,139,.14)', borderRadius: 999, padding: '3px 10px' }}
+          >
             {status}
           </span>
         )}
         {hasDraftsToggle(kind) && (
           <label style={{ marginLeft: 'auto', display: 'inline-flex', gap: 6, alignItems: 'center' }}>
-            <input type="checkbox" checked={showInactive} onChange={(e) => setShowInactive(e.target.checked)} />
+            <input
+              type="checkbox"
+              checked={showInactive}
+              onChange={(e) => setShowInactive(e.target.checked)}
+            />
             Qoralama (faolsiz)larni ko'rsatish
           </label>
         )}
@@ -178,10 +194,19 @@ export function ReferenceBooksPage() {
       <div style={{ display: 'grid', gap: 10, marginBottom: 16 }}>
         {REFERENCE_GROUPS.map((group) => (
           <div key={group}>
-            <div className="muted" style={{ fontSize: 11, textTransform: 'uppercase', letterSpacing: 0.5, marginBottom: 4 }}>
+            <div
+              className="muted"
+              style={{ fontSize: 11, textTransform: 'uppercase', letterSpacing: 0.5, marginBottom: 4 }}
+            >
               {group}
             </div>
-            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(200px, 1fr))', gap: 6 }}>
+            <div
+              style={{
+                display: 'grid',
+                gridTemplateColumns: 'repeat(auto-fill, minmax(200px, 1fr))',
+                gap: 6,
+              }}
+            >
               {kindsOfGroup(group).map((k) => (
                 <button
                   key={k.key}
@@ -199,7 +224,11 @@ export function ReferenceBooksPage() {
       </div>
       {list}
       {entry && kind.kind === 'account' && (
-        <MoneyAccountDialog existing={entry.row as MoneyAccount | null} onClose={closeEntry} onSaved={savedEntry} />
+        <MoneyAccountDialog
+          existing={entry.row as MoneyAccount | null}
+          onClose={closeEntry}
+          onSaved={savedEntry}
+        />
       )}
       {entry && kind.kind === 'warehouse' && (
         <WarehouseDialog existing={entry.row as Warehouse | null} onClose={closeEntry} onSaved={savedEntry} />

@@ -8,7 +8,14 @@ import { ReferenceRowActions } from './ReferenceRowActions';
 
 type ReferenceEntryListProps = ReferenceListActions<Reference> & { tab: ReferenceKind };
 
-export function ReferenceEntryList({ tab, showInactive, onReactivate, onEdit, onDelete, onAdd }: ReferenceEntryListProps) {
+export function ReferenceEntryList({
+  tab,
+  showInactive,
+  onReactivate,
+  onEdit,
+  onDelete,
+  onAdd,
+}: ReferenceEntryListProps) {
   const refType = tab.refType ?? 'DEPARTMENT';
   const { data } = useQuery(referenceQueries.references(refType, showInactive));
   const rows = Array.isArray(data) ? data : [];
@@ -24,7 +31,11 @@ export function ReferenceEntryList({ tab, showInactive, onReactivate, onEdit, on
             key: 'details.direction',
             label: "Yo'nalish",
             render: (r: Reference) =>
-              r.details?.direction === 'INCOME' ? 'Kirim' : r.details?.direction === 'EXPENSE' ? 'Chiqim' : '—',
+              r.details?.direction === 'INCOME'
+                ? 'Kirim'
+                : r.details?.direction === 'EXPENSE'
+                  ? 'Chiqim'
+                  : '—',
           },
         ]
       : []),
@@ -37,7 +48,9 @@ export function ReferenceEntryList({ tab, showInactive, onReactivate, onEdit, on
               const account = r.details?.account;
               if (!account) return '—';
               return (
-                <span style={{ fontFamily: 'monospace' }}>{dds ? postingText(r.details?.direction, account) : account}</span>
+                <span style={{ fontFamily: 'monospace' }}>
+                  {dds ? postingText(r.details?.direction, account) : account}
+                </span>
               );
             },
           },
@@ -47,7 +60,9 @@ export function ReferenceEntryList({ tab, showInactive, onReactivate, onEdit, on
     {
       key: '_actions',
       label: 'Amal',
-      render: (r) => <ReferenceRowActions row={r} onEdit={onEdit} onDelete={onDelete} onReactivate={onReactivate} />,
+      render: (r) => (
+        <ReferenceRowActions row={r} onEdit={onEdit} onDelete={onDelete} onReactivate={onReactivate} />
+      ),
     },
   ];
   return (

@@ -82,7 +82,12 @@ export function ReferenceForm({ tab, existing, onSaved, onCancel }: ReferenceFor
   return (
     <div>
       <Field label="Nomi *">
-        <input className="input" autoFocus value={form.name} onChange={(e) => set({ name: e.target.value })} />
+        <input
+          className="input"
+          autoFocus
+          value={form.name}
+          onChange={(e) => set({ name: e.target.value })}
+        />
       </Field>
       {dds && (
         <div style={{ display: 'flex', gap: 10 }}>

@@ -21,10 +21,18 @@ export function ReferenceFormDialog({ tab, existing, onClose }: ReferenceFormDia
   let body;
   switch (tab.kind) {
     case 'cp':
-      body = <CounterpartyForm existing={existing as Counterparty | undefined} onSaved={onClose} onCancel={onClose} />;
+      body = (
+        <CounterpartyForm
+          existing={existing as Counterparty | undefined}
+          onSaved={onClose}
+          onCancel={onClose}
+        />
+      );
       break;
     case 'emp':
-      body = <EmployeeCardForm existing={existing as Employee | undefined} onSaved={onClose} onCancel={onClose} />;
+      body = (
+        <EmployeeCardForm existing={existing as Employee | undefined} onSaved={onClose} onCancel={onClose} />
+      );
       break;
     case 'unit':
       body = <UnitForm existing={existing as Unit | undefined} onSaved={onClose} onCancel={onClose} />;
@@ -40,7 +48,14 @@ export function ReferenceFormDialog({ tab, existing, onClose }: ReferenceFormDia
       );
       break;
     default:
-      body = <ReferenceForm tab={tab} existing={existing as Reference | undefined} onSaved={onClose} onCancel={onClose} />;
+      body = (
+        <ReferenceForm
+          tab={tab}
+          existing={existing as Reference | undefined}
+          onSaved={onClose}
+          onCancel={onClose}
+        />
+      );
   }
   const max = tab.kind === 'emp' ? 720 : 540;
   return (

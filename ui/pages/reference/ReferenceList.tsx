@@ -1,7 +1,15 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { Icon } from '@/core/Icon';
 import { latinSearchKey } from '@/widgets/latinSearchKey';
-import { nextSort, referenceCounter, rowField, searchReferenceRows, sortReferenceRows, type ReferenceRow, type ReferenceSort } from './referenceList';
+import {
+  nextSort,
+  referenceCounter,
+  rowField,
+  searchReferenceRows,
+  sortReferenceRows,
+  type ReferenceRow,
+  type ReferenceSort,
+} from './referenceList';
 
 export type ReferenceListColumn<T extends ReferenceRow = ReferenceRow> = {
   key: string;
@@ -73,7 +81,13 @@ export function ReferenceList<T extends ReferenceRow>({
               return (
                 <th
                   key={col.key}
-                  style={{ width: col.width, textAlign: col.num ? 'right' : 'left', padding: '6px 8px', borderBottom: '1px solid var(--border, #ddd)', whiteSpace: 'nowrap' }}
+                  style={{
+                    width: col.width,
+                    textAlign: col.num ? 'right' : 'left',
+                    padding: '6px 8px',
+                    borderBottom: '1px solid var(--border, #ddd)',
+                    whiteSpace: 'nowrap',
+                  }}
                   aria-sort={sortable ? state : undefined}
                 >
                   {sortable ? (
@@ -121,7 +135,11 @@ export function ReferenceList<T extends ReferenceRow>({
                   return (
                     <td
                       key={col.key}
-                      style={{ textAlign: col.num ? 'right' : 'left', padding: '6px 8px', borderBottom: '1px solid var(--border, #eee)' }}
+                      style={{
+                        textAlign: col.num ? 'right' : 'left',
+                        padding: '6px 8px',
+                        borderBottom: '1px solid var(--border, #eee)',
+                      }}
                     >
                       {col.render
                         ? col.render(row, index)

@@ -30,7 +30,12 @@ export function ReferenceRowActions<T extends { isActive?: boolean }>({
       <span style={{ display: 'inline-flex', gap: 6, alignItems: 'center' }}>
         <span style={DRAFT_BADGE_STYLE}>Qoralama</span>
         {onReactivate && (
-          <button type="button" className="btn small" title="Qayta faollashtirish" onClick={() => onReactivate(row)}>
+          <button
+            type="button"
+            className="btn small"
+            title="Qayta faollashtirish"
+            onClick={() => onReactivate(row)}
+          >
             Faollashtirish
           </button>
         )}
@@ -40,7 +45,13 @@ export function ReferenceRowActions<T extends { isActive?: boolean }>({
   return (
     <span style={{ display: 'inline-flex', gap: 4, alignItems: 'center' }}>
       {onEdit && (
-        <button type="button" className="btn ghost small" title="O'zgartirish" aria-label="O'zgartirish" onClick={() => onEdit(row)}>
+        <button
+          type="button"
+          className="btn ghost small"
+          title="O'zgartirish"
+          aria-label="O'zgartirish"
+          onClick={() => onEdit(row)}
+        >
           <Icon name="edit" size={14} />
         </button>
       )}

@@ -9,17 +9,32 @@ type RegistryLookupBannerProps = {
 };
 
 /** What the registry lookup found: duplicates, differences from the form, what it filled. */
-export function RegistryLookupBanner({ lookup, bankNeeded, canUndo, onUndo, onAcceptConflict }: RegistryLookupBannerProps) {
+export function RegistryLookupBanner({
+  lookup,
+  bankNeeded,
+  canUndo,
+  onUndo,
+  onAcceptConflict,
+}: RegistryLookupBannerProps) {
   const banner = registryBanner(lookup, bankNeeded);
   return (
     <div style={{ display: 'grid', gap: 6, margin: '4px 0 10px' }} data-testid="registry-banner">
       {banner.duplicate && (
-        <div style={{ background: 'rgba(245,158,11,.14)', color: '#92400e', borderRadius: 8, padding: '6px 10px' }}>
+        <div
+          style={{
+            background: 'rgba(245,158,11,.14)',
+            color: '#92400e',
+            borderRadius: 8,
+            padding: '6px 10px',
+          }}
+        >
           {banner.duplicate}
         </div>
       )}
       {banner.conflictHeading && (
-        <div style={{ background: 'rgba(37,99,235,.1)', color: '#1e3a8a', borderRadius: 8, padding: '6px 10px' }}>
+        <div
+          style={{ background: 'rgba(37,99,235,.1)', color: '#1e3a8a', borderRadius: 8, padding: '6px 10px' }}
+        >
           <div>{banner.conflictHeading}</div>
           {banner.conflicts.map((c) => (
             <div key={c.field} style={{ display: 'flex', gap: 8, alignItems: 'center', marginTop: 4 }}>

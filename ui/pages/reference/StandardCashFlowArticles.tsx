@@ -9,12 +9,18 @@ export function StandardCashFlowArticles() {
   return (
     <div style={{ marginBottom: 16 }}>
       <div style={{ display: 'flex', gap: 10, alignItems: 'baseline' }}>
-        <button type="button" className="btn ghost small" onClick={() => setOpen((o) => !o)} aria-expanded={open}>
+        <button
+          type="button"
+          className="btn ghost small"
+          onClick={() => setOpen((o) => !o)}
+          aria-expanded={open}
+        >
           {open ? '▾' : '▸'} Standart moddalar ({CASH_FLOW_ARTICLES.length})
         </button>
         <span className="muted" style={{ fontSize: 12 }}>
-          Bank/kassa hujjati summasi shu moddalar orqali joylashtiriladi — provodka avtomatik shakllanadi. Quyida o'z
-          moddalaringizni schyot biriktirib qo'shishingiz mumkin — ular hujjatda "Qo'shimcha moddalar" ostida tanlanadi.
+          Bank/kassa hujjati summasi shu moddalar orqali joylashtiriladi — provodka avtomatik shakllanadi.
+          Quyida o'z moddalaringizni schyot biriktirib qo'shishingiz mumkin — ular hujjatda "Qo'shimcha
+          moddalar" ostida tanlanadi.
         </span>
       </div>
       {open &&
@@ -24,11 +30,13 @@ export function StandardCashFlowArticles() {
             <table style={{ width: '100%', maxWidth: 900, borderCollapse: 'collapse', fontSize: 13 }}>
               <thead>
                 <tr>
-                  {['№', 'Pul harakati nomi', 'Harakat turi', 'Pul harakatining turi', 'Provodka'].map((h) => (
-                    <th key={h} style={{ ...cell, textAlign: 'left' }}>
-                      {h}
-                    </th>
-                  ))}
+                  {['№', 'Pul harakati nomi', 'Harakat turi', 'Pul harakatining turi', 'Provodka'].map(
+                    (h) => (
+                      <th key={h} style={{ ...cell, textAlign: 'left' }}>
+                        {h}
+                      </th>
+                    ),
+                  )}
                 </tr>
               </thead>
               <tbody>
@@ -38,7 +46,9 @@ export function StandardCashFlowArticles() {
                     <td style={cell}>
                       <b>{a.parent}</b>
                     </td>
-                    <td style={cell}>{a.dir === 'INCOME' ? 'Kirim' : a.dir === 'EXPENSE' ? 'Chiqim' : 'Neytral'}</td>
+                    <td style={cell}>
+                      {a.dir === 'INCOME' ? 'Kirim' : a.dir === 'EXPENSE' ? 'Chiqim' : 'Neytral'}
+                    </td>
                     <td style={cell}>{a.subType}</td>
                     <td style={{ ...cell, fontFamily: 'monospace' }}>{a.posting}</td>
                   </tr>

@@ -9,12 +9,17 @@ export function StandardExpenseItems() {
   return (
     <div style={{ marginBottom: 16 }}>
       <div style={{ display: 'flex', gap: 10, alignItems: 'baseline' }}>
-        <button type="button" className="btn ghost small" onClick={() => setOpen((o) => !o)} aria-expanded={open}>
+        <button
+          type="button"
+          className="btn ghost small"
+          onClick={() => setOpen((o) => !o)}
+          aria-expanded={open}
+        >
           {open ? '▾' : '▸'} Standart xarajat moddalari ({EXPENSE_ITEMS.length})
         </button>
         <span className="muted" style={{ fontSize: 12 }}>
-          Xarajat turi so'raladigan oynalarda tanlash uchun taklif qilinadi. Quyida o'z moddalaringizni ham qo'shishingiz
-          mumkin.
+          Xarajat turi so'raladigan oynalarda tanlash uchun taklif qilinadi. Quyida o'z moddalaringizni ham
+          qo'shishingiz mumkin.
         </span>
       </div>
       {open &&

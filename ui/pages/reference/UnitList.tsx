@@ -16,7 +16,9 @@ export function UnitList({ showInactive, onReactivate, onEdit, onDelete, onAdd }
     {
       key: '_actions',
       label: 'Amal',
-      render: (r) => <ReferenceRowActions row={r} onEdit={onEdit} onDelete={onDelete} onReactivate={onReactivate} />,
+      render: (r) => (
+        <ReferenceRowActions row={r} onEdit={onEdit} onDelete={onDelete} onReactivate={onReactivate} />
+      ),
     },
   ];
   return (

@@ -6,7 +6,14 @@ import { ReferenceRowActions } from './ReferenceRowActions';
 
 type WarehouseListProps = DeactivatableListActions<Warehouse>;
 
-export function WarehouseList({ showInactive, onReactivate, onDeactivate, onEdit, onDelete, onAdd }: WarehouseListProps) {
+export function WarehouseList({
+  showInactive,
+  onReactivate,
+  onDeactivate,
+  onEdit,
+  onDelete,
+  onAdd,
+}: WarehouseListProps) {
   const { data } = useQuery(referenceQueries.warehouseList(showInactive));
   const rows = Array.isArray(data) ? data : [];
   const columns: ReferenceListColumn<Warehouse>[] = [
@@ -17,11 +24,26 @@ export function WarehouseList({ showInactive, onReactivate, onDeactivate, onEdit
       label: 'Amal',
       render: (r) =>
         r.isDefault ? (
-          <span className="badge" style={{ background: 'rgba(37,99,235,.12)', color: '#1d4ed8', borderRadius: 6, padding: '1px 6px', fontSize: 12 }}>
+          <span
+            className="badge"
+            style={{
+              background: 'rgba(37,99,235,.12)',
+              color: '#1d4ed8',
+              borderRadius: 6,
+              padding: '1px 6px',
+              fontSize: 12,
+            }}
+          >
             Asosiy
           </span>
         ) : (
-          <ReferenceRowActions row={r} onEdit={onEdit} onDelete={onDelete} onReactivate={onReactivate} onDeactivate={onDeactivate} />
+          <ReferenceRowActions
+            row={r}
+            onEdit={onEdit}
+            onDelete={onDelete}
+            onReactivate={onReactivate}
+            onDeactivate={onDeactivate}
+          />
         ),
     },
   ];

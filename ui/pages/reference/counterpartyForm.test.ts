@@ -136,52 +136,92 @@ describe('body', () => {
   });
 
   it('clears the bank requisites of an edit whose type has none', () => {
-    const body = buildCounterpartyBody({ ...initialCounterpartyForm(stored), type: 'INDIVIDUAL' }, {
-      editing: true,
-      showReseller: false,
+    const body = buildCounterpartyBody(
+      { ...initialCounterpartyForm(stored), type: 'INDIVIDUAL' },
+      {
+        editing: true,
+        showReseller: false,
+      },
+    );
+    expect(body).toMatchObject({
+      type: 'INDIVIDUAL',
+      bankAccount: null,
+      mfo: null,
+      bankName: null,
+      tin: '301234567',
     });
-    expect(body).toMatchObject({ type: 'INDIVIDUAL', bankAccount: null, mfo: null, bankName: null, tin: '301234567' });
   });
 
   it('keeps a new card of a type without bank requisites free of bank fields', () => {
-    const body = buildCounterpartyBody(form({ type: 'OTHER', bankAccount: '20208000900123456001', mfo: '00873' }), {
-      editing: false,
-      showReseller: true,
-    });
+    const body = buildCounterpartyBody(
+      form({ type: 'OTHER', bankAccount: '20208000900123456001', mfo: '00873' }),
+      {
+        editing: false,
+        showReseller: true,
+      },
+    );
     expect(body).not.toHaveProperty('bankAccount');
     expect(body).not.toHaveProperty('mfo');
     expect(body).toMatchObject({ exciseReseller: false });
   });
 
   it('sends the usual intermediary only for a card that is not an intermediary itself', () => {
-    expect(buildCounterpartyBody(form({ birjaIntermediaryId: 'b1' }), { editing: false, showReseller: false })).toMatchObject({
+    expect(
+      buildCounterpartyBody(form({ birjaIntermediaryId: 'b1' }), { editing: false, showReseller: false }),
+    ).toMatchObject({
       birjaIntermediaryId: 'b1',
     });
     expect(
-      buildCounterpartyBody(form({ birjaIntermediaryId: 'b1', isIntermediary: true }), { editing: false, showReseller: false }),
+      buildCounterpartyBody(form({ birjaIntermediaryId: 'b1', isIntermediary: true }), {
+        editing: false,
+        showReseller: false,
+      }),
     ).toMatchObject({ birjaIntermediaryId: null, isIntermediary: true });
   });
 
   it('opens a stored record with its tax id and OKED reduced to digits', () => {
     const opened = initialCounterpartyForm({ ...stored, tin: '301 234 567', oked: '47.11-0' });
-    expect(opened).toMatchObject({ tin: '301234567', oked: '47110', phoneCode: '+998', phoneLocal: '901234567' });
+    expect(opened).toMatchObject({
+      tin: '301234567',
+      oked: '47110',
+      phoneCode: '+998',
+      phoneLocal: '901234567',
+    });
   });
 });
 
 describe('contracts', () => {
   it('shows pending contracts with or without a limit', () => {
-    expect(pendingContractText({ number: '7', date: '2026-01-05', amount: '' })).toBe('№7 · 05.01.2026 · summasiz');
-    expect(pendingContractText({ number: '7', date: '2026-01-05', amount: '0' })).toBe('№7 · 05.01.2026 · summasiz');
-    expect(pendingContractText({ number: '7', date: '2026-01-05', amount: '1500.5' })).toMatch(/^№7 · 05\.01\.2026 · 1\s500,50 so'm$/);
+    expect(pendingContractText({ number: '7', date: '2026-01-05', amount: '' })).toBe(
+      '№7 · 05.01.2026 · summasiz',
+    );
+    expect(pendingContractText({ number: '7', date: '2026-01-05', amount: '0' })).toBe(
+      '№7 · 05.01.2026 · summasiz',
+    );
+    expect(pendingContractText({ number: '7', date: '2026-01-05', amount: '1500.5' })).toMatch(
+      /^№7 · 05\.01\.2026 · 1\s500,50 so'm$/,
+    );
   });
 
   it('shows a stored contract with its figures, the remaining part only with an amount', () => {
     const withAmount = storedContractText(
-      { id: 'k', counterpartyId: 'c', number: '1', date: '2026-01-05', amount: 1000, documentsTotal: 400, paidTotal: 100, remaining: 600 },
+      {
+        id: 'k',
+        counterpartyId: 'c',
+        number: '1',
+        date: '2026-01-05',
+        amount: 1000,
+        documentsTotal: 400,
+        paidTotal: 100,
+        remaining: 600,
+      },
       'SUPPLIER',
     );
     expect(withAmount.figures).toMatch(/^\(Xarid 400,00 · kirim 100,00 · qoldiq 600,00\)$/);
-    const without = storedContractText({ id: 'k', counterpartyId: 'c', number: '2', date: '2026-01-05', amount: null }, 'CUSTOMER');
+    const without = storedContractText(
+      { id: 'k', counterpartyId: 'c', number: '2', date: '2026-01-05', amount: null },
+      'CUSTOMER',
+    );
     expect(without.main).toBe('№2 · 05.01.2026 · summasiz');
     expect(without.figures).toBe('(Sotuv 0,00 · kirim 0,00)');
   });

@@ -191,7 +191,8 @@ export function buildCounterpartyBody(
   optional('phone', composePhone(form.phoneCode, form.phoneLocal));
   optional('group', form.group);
   body.isIntermediary = form.isIntermediary;
-  body.birjaIntermediaryId = !form.isIntermediary && form.birjaIntermediaryId ? form.birjaIntermediaryId : null;
+  body.birjaIntermediaryId =
+    !form.isIntermediary && form.birjaIntermediaryId ? form.birjaIntermediaryId : null;
   body.isDualRole = form.isDualRole;
   if (options.showReseller) body.exciseReseller = form.exciseReseller;
   return body as CounterpartyInput | CounterpartyPatch;
@@ -221,7 +222,10 @@ export function pendingContractText(c: PendingContract): string {
 }
 
 /** The line of a stored contract and its grey figures. */
-export function storedContractText(c: Contract, cardType: CounterpartyType): { main: string; figures: string } {
+export function storedContractText(
+  c: Contract,
+  cardType: CounterpartyType,
+): { main: string; figures: string } {
   const hasAmount = typeof c.amount === 'number' && c.amount > 0;
   const main = `№${c.number} · ${formatDate(c.date)} · ${hasAmount ? `${formatMoney(c.amount)} so'm` : 'summasiz'}`;
   const word = cardType === 'SUPPLIER' ? 'Xarid' : 'Sotuv';

@@ -37,7 +37,12 @@ export type ExciseInfo = {
   factorIsRate: boolean;
 };
 
-export type ExciseItem = { exciseGroup?: string | null; exciseUnit?: string | null; exciseFactor?: unknown; name?: string };
+export type ExciseItem = {
+  exciseGroup?: string | null;
+  exciseUnit?: string | null;
+  exciseFactor?: unknown;
+  name?: string;
+};
 
 export const EXCISE_RATE_KIND_LABELS: Record<ExciseRateKind, string> = {
   FIXED: "Qat'iy (so'm birlik uchun)",
@@ -47,7 +52,9 @@ export const EXCISE_RATE_KIND_LABELS: Record<ExciseRateKind, string> = {
 export { EXCISE_LAW_BASIS, EXCISE_UNITS };
 
 /** The fuel groups first, then every other group met in the rates with its first rate's name. */
-export function exciseGroups(rates: ReadonlyArray<Pick<ExciseRate, 'group' | 'groupName'>>): Array<{ code: string; name: string }> {
+export function exciseGroups(
+  rates: ReadonlyArray<Pick<ExciseRate, 'group' | 'groupName'>>,
+): Array<{ code: string; name: string }> {
   const groups = FUEL_EXCISE_GROUPS.map(([code, name]) => ({ code, name }));
   for (const rate of rates) {
     if (!groups.some((g) => g.code === rate.group)) groups.push({ code: rate.group, name: rate.groupName });
@@ -68,7 +75,10 @@ export function exciseRateLabel(rate: Pick<ExciseRate, 'rate' | 'kind' | 'unit'>
 
 export type ExciseStatus = { label: 'Kelgusi' | 'Yopilgan' | 'Amalda'; colour: 'accent' | 'muted' | 'green' };
 
-export function exciseRateStatus(rate: Pick<ExciseRate, 'validFrom' | 'validTo'>, day: string = todayIso()): ExciseStatus {
+export function exciseRateStatus(
+  rate: Pick<ExciseRate, 'validFrom' | 'validTo'>,
+  day: string = todayIso(),
+): ExciseStatus {
   if (String(rate.validFrom).slice(0, 10) > day) return { label: 'Kelgusi', colour: 'accent' };
   if (rate.validTo && String(rate.validTo).slice(0, 10) < day) return { label: 'Yopilgan', colour: 'muted' };
   return { label: 'Amalda', colour: 'green' };
@@ -138,7 +148,10 @@ export type ExciseRateFormState = {
 
 export type ExcisePreset = Pick<ExciseRate, 'group' | 'groupName' | 'kind' | 'unit' | 'basis'>;
 
-export function initialExciseRateForm(existing?: ExciseRate | null, preset?: ExcisePreset | null): ExciseRateFormState {
+export function initialExciseRateForm(
+  existing?: ExciseRate | null,
+  preset?: ExcisePreset | null,
+): ExciseRateFormState {
   const from = existing ?? preset;
   return {
     group: from?.group ?? '',
@@ -162,7 +175,10 @@ export function knownGroupName(groups: Array<{ code: string; name: string }>, co
   return groups.find((g) => g.code === key)?.name ?? null;
 }
 
-export function checkExciseRateForm(form: ExciseRateFormState, groups: Array<{ code: string; name: string }>): string | null {
+export function checkExciseRateForm(
+  form: ExciseRateFormState,
+  groups: Array<{ code: string; name: string }>,
+): string | null {
   if (!form.group.trim()) return 'Guruh kodini kiriting (masalan AI91)';
   if (!form.groupName.trim() && !knownGroupName(groups, form.group)) return 'Guruh nomini kiriting';
   if (!(parseRateText(form.rate) > 0)) return "Stavka musbat son bo'lishi kerak";
@@ -170,7 +186,10 @@ export function checkExciseRateForm(form: ExciseRateFormState, groups: Array<{ c
   return null;
 }
 
-export function buildExciseRateBody(form: ExciseRateFormState, groups: Array<{ code: string; name: string }>) {
+export function buildExciseRateBody(
+  form: ExciseRateFormState,
+  groups: Array<{ code: string; name: string }>,
+) {
   return {
     group: form.group.trim().toUpperCase(),
     groupName: form.groupName.trim() || knownGroupName(groups, form.group) || '',
@@ -184,7 +203,8 @@ export function buildExciseRateBody(form: ExciseRateFormState, groups: Array<{ c
 }
 
 export function defaultsStatusText(added: number, skipped: number): string {
-  if (added > 0) return `✓ ${added} ta stavka qo'shildi${skipped > 0 ? `, ${skipped} tasi allaqachon bor (o'tkazib yuborildi)` : ''}`;
+  if (added > 0)
+    return `✓ ${added} ta stavka qo'shildi${skipped > 0 ? `, ${skipped} tasi allaqachon bor (o'tkazib yuborildi)` : ''}`;
   return `Barcha 2026 stavkalari allaqachon bor (${skipped} ta)`;
 }
 

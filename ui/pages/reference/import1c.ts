@@ -34,7 +34,9 @@ export function commitBody(
 
 export function analyzeButtonLabel(busy: boolean, percent: number): string {
   if (!busy) return 'Faylni tanlash va tahlil qilish';
-  return percent < 100 ? `Yuklanmoqda… ${percent}%` : 'Baza tahlil qilinmoqda… (katta bazada bir necha daqiqa)';
+  return percent < 100
+    ? `Yuklanmoqda… ${percent}%`
+    : 'Baza tahlil qilinmoqda… (katta bazada bir necha daqiqa)';
 }
 
 export function itemQtyText(item: { qty?: number; price?: number }): string {

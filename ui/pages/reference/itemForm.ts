@@ -95,7 +95,10 @@ export function initialItemForm(existing?: ItemRow): ItemFormState {
     secondaryRatio: Number(existing?.secondaryRatio) || 0,
     exciseGroup: existing?.exciseGroup ?? '',
     exciseUnit: existing?.exciseUnit || 'l',
-    exciseFactor: existing?.exciseFactor === undefined || existing?.exciseFactor === null ? 1 : Number(existing.exciseFactor),
+    exciseFactor:
+      existing?.exciseFactor === undefined || existing?.exciseFactor === null
+        ? 1
+        : Number(existing.exciseFactor),
     openingOpen: false,
     openingQuantity: 0,
     openingPrice: 0,
@@ -104,7 +107,8 @@ export function initialItemForm(existing?: ItemRow): ItemFormState {
 
 /** Choosing as base unit the unit that is the secondary one clears the secondary unit and ratio. */
 export function withBaseUnit(form: ItemFormState, unitId: string): ItemFormState {
-  if (unitId && unitId === form.secondaryUnitId) return { ...form, unitId, secondaryUnitId: '', secondaryRatio: 0 };
+  if (unitId && unitId === form.secondaryUnitId)
+    return { ...form, unitId, secondaryUnitId: '', secondaryRatio: 0 };
   return { ...form, unitId };
 }
 
@@ -204,7 +208,8 @@ export function exciseWarnings(
   if (context.excisePayer && !group && isFuelName(form.name)) {
     return {
       ...none,
-      fuelName: "Nomi yoqilg'iga o'xshaydi — aksiz guruhini belgilang, aks holda sotuvda aksiz hisoblanmaydi.",
+      fuelName:
+        "Nomi yoqilg'iga o'xshaydi — aksiz guruhini belgilang, aks holda sotuvda aksiz hisoblanmaydi.",
     };
   }
   return none;
@@ -230,7 +235,13 @@ export function secondaryUnitCheck(
   const q = stockQty ? stockQty : 100;
   const lead = stockQty ? 'Joriy qoldiq' : 'Masalan';
   return {
-    first: [`1 ${secUnit} = ${formatRatio(ratio)} ${baseUnit}`, `1 ${baseUnit} = ${formatRatio(1 / ratio)} ${secUnit}`],
-    second: { lead, text: `${formatMoney(q)} ${baseUnit} = ${formatSecondaryQuantity(q / ratio) ?? '0'} ${secUnit}` },
+    first: [
+      `1 ${secUnit} = ${formatRatio(ratio)} ${baseUnit}`,
+      `1 ${baseUnit} = ${formatRatio(1 / ratio)} ${secUnit}`,
+    ],
+    second: {
+      lead,
+      text: `${formatMoney(q)} ${baseUnit} = ${formatSecondaryQuantity(q / ratio) ?? '0'} ${secUnit}`,
+    },
   };
 }

@@ -9,4 +9,5 @@ export type ReferenceListActions<T> = {
 
 export type DeactivatableListActions<T> = ReferenceListActions<T> & { onDeactivate: (row: T) => void };
 
-export const dimmed = (row: { isActive?: boolean }) => (row.isActive === false ? { opacity: 0.55 } : undefined);
+export const dimmed = (row: { isActive?: boolean }) =>
+  row.isActive === false ? { opacity: 0.55 } : undefined;

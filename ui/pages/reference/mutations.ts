@@ -3,13 +3,17 @@ import { apiClient } from '@/core/apiClient';
 
 /** Refreshes every cached read whose key begins with one of the keys. */
 export function refreshKeys(client: QueryClient, keys: ReadonlyArray<readonly unknown[]>): Promise<void> {
-  return Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey: [...queryKey] }))).then(() => undefined);
+  return Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey: [...queryKey] }))).then(
+    () => undefined,
+  );
 }
 
 type Write = { method: 'post' | 'patch' | 'put' | 'delete'; url: string; body?: unknown };
 
 /** One write through the HTTP client that refreshes the given keys after it succeeds. */
-export function useReferenceWrite<T = unknown>(keys: (variables: Write, answer: T) => ReadonlyArray<readonly unknown[]>) {
+export function useReferenceWrite<T = unknown>(
+  keys: (variables: Write, answer: T) => ReadonlyArray<readonly unknown[]>,
+) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: async (write: Write) => {

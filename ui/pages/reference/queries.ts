@@ -63,7 +63,10 @@ export const referenceQueries = {
     queryOptions({
       queryKey: ['counterparties', type],
       queryFn: async () =>
-        asArray<Counterparty>(await get('/counterparties', type === 'ALL' ? undefined : { type }), 'kontragentlar'),
+        asArray<Counterparty>(
+          await get('/counterparties', type === 'ALL' ? undefined : { type }),
+          'kontragentlar',
+        ),
     }),
   contracts: (counterpartyId: string) =>
     queryOptions({
@@ -73,7 +76,8 @@ export const referenceQueries = {
   openContracts: (counterpartyId: string) =>
     queryOptions({
       queryKey: ['contracts-open', counterpartyId],
-      queryFn: async () => asArray<Contract>(await get(`/counterparties/${counterpartyId}/contracts`, { open: 1 })),
+      queryFn: async () =>
+        asArray<Contract>(await get(`/counterparties/${counterpartyId}/contracts`, { open: 1 })),
     }),
   intermediaries: () =>
     queryOptions({
@@ -114,7 +118,10 @@ export const referenceQueries = {
     queryOptions({
       queryKey: ['items', category, showInactive],
       queryFn: async () =>
-        asArray<ItemRow>(await get('/inventory/items', { category, ...withDrafts(showInactive, '1') }), 'pozitsiyalar'),
+        asArray<ItemRow>(
+          await get('/inventory/items', { category, ...withDrafts(showInactive, '1') }),
+          'pozitsiyalar',
+        ),
     }),
   groupManagerItems: (category: ItemCategory) =>
     queryOptions({
@@ -138,7 +145,10 @@ export const referenceQueries = {
     queryOptions({
       queryKey: ['tg-departments-all'],
       queryFn: async () =>
-        asArray<BotDepartment>(await get('/telegram-bot-admin/departments', { includeInactive: 1 }), 'sexlar'),
+        asArray<BotDepartment>(
+          await get('/telegram-bot-admin/departments', { includeInactive: 1 }),
+          'sexlar',
+        ),
     }),
   botDepartments: () =>
     queryOptions({
@@ -175,5 +185,7 @@ export const referenceQueries = {
 };
 
 export function searchMxik(search: string): Promise<MxikSearchHit[]> {
-  return get<MxikSearchHit[]>('/integration/mxik', { search }).then((answer) => asArray<MxikSearchHit>(answer));
+  return get<MxikSearchHit[]>('/integration/mxik', { search }).then((answer) =>
+    asArray<MxikSearchHit>(answer),
+  );
 }

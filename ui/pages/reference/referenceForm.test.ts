@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { buildReferenceBody, checkReferenceForm, initialReferenceForm, postingText, SETTLEMENT_ACCOUNT_MESSAGE } from './referenceForm';
+import {
+  buildReferenceBody,
+  checkReferenceForm,
+  initialReferenceForm,
+  postingText,
+  SETTLEMENT_ACCOUNT_MESSAGE,
+} from './referenceForm';
 
 const form = (over = {}) => ({ ...initialReferenceForm(), name: 'Ijara', ...over });
 
@@ -17,20 +23,29 @@ describe('reference form', () => {
   });
 
   it('builds the body of each type; an edit sends cleared code and note as null', () => {
-    expect(buildReferenceBody(form({ code: ' ', note: '' }), 'DEPARTMENT', false)).toEqual({ type: 'DEPARTMENT', name: 'Ijara' });
+    expect(buildReferenceBody(form({ code: ' ', note: '' }), 'DEPARTMENT', false)).toEqual({
+      type: 'DEPARTMENT',
+      name: 'Ijara',
+    });
     expect(buildReferenceBody(form({ code: '', note: '' }), 'DEPARTMENT', true)).toEqual({
       type: 'DEPARTMENT',
       name: 'Ijara',
       code: null,
       note: null,
     });
-    expect(buildReferenceBody(form({ account: '9420', direction: 'INCOME', code: ' K1 ' }), 'DDS_ITEM', false)).toEqual({
+    expect(
+      buildReferenceBody(form({ account: '9420', direction: 'INCOME', code: ' K1 ' }), 'DDS_ITEM', false),
+    ).toEqual({
       type: 'DDS_ITEM',
       name: 'Ijara',
       code: 'K1',
       details: { account: '9420', direction: 'INCOME' },
     });
-    expect(buildReferenceBody(form(), 'EXPENSE_ITEM', false)).toEqual({ type: 'EXPENSE_ITEM', name: 'Ijara', details: {} });
+    expect(buildReferenceBody(form(), 'EXPENSE_ITEM', false)).toEqual({
+      type: 'EXPENSE_ITEM',
+      name: 'Ijara',
+      details: {},
+    });
   });
 
   it('writes the posting of an own article', () => {
@@ -39,7 +54,9 @@ describe('reference form', () => {
   });
 
   it('opens an existing entry with direction EXPENSE by default', () => {
-    expect(initialReferenceForm({ id: 'r', type: 'DDS_ITEM', name: 'A', details: { account: '9420' } })).toEqual({
+    expect(
+      initialReferenceForm({ id: 'r', type: 'DDS_ITEM', name: 'A', details: { account: '9420' } }),
+    ).toEqual({
       name: 'A',
       code: '',
       note: '',

@@ -44,7 +44,8 @@ export function checkReferenceForm(form: ReferenceFormState, type: ReferenceType
   if (!form.name.trim()) return 'Nomini kiriting';
   if (type === 'DDS_ITEM' && !form.account)
     return 'Buxgalteriya schyotini tanlang — provodka shu schyotdan shakllanadi';
-  if (hasAccount(type) && SETTLEMENT_ACCOUNTS.includes(form.account.split('.')[0])) return SETTLEMENT_ACCOUNT_MESSAGE;
+  if (hasAccount(type) && SETTLEMENT_ACCOUNTS.includes(form.account.split('.')[0]))
+    return SETTLEMENT_ACCOUNT_MESSAGE;
   return null;
 }
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { deleteMessage, referenceSortValue, REFERENCE_GROUPS, REFERENCE_KINDS, kindRequests } from './referenceKinds';
+import {
+  deleteMessage,
+  referenceSortValue,
+  REFERENCE_GROUPS,
+  REFERENCE_KINDS,
+  kindRequests,
+} from './referenceKinds';
 import { nextSort, referenceCounter, searchReferenceRows, sortReferenceRows } from './referenceList';
 
 const rows = [
@@ -41,7 +47,12 @@ describe('reference list', () => {
   });
 
   it('sorts numeric columns as numbers with a missing value as 0', () => {
-    expect(sortReferenceRows(rows, { key: 'n', dir: 1 }, true).map((r) => r.id)).toEqual(['3', '4', '1', '2']);
+    expect(sortReferenceRows(rows, { key: 'n', dir: 1 }, true).map((r) => r.id)).toEqual([
+      '3',
+      '4',
+      '1',
+      '2',
+    ]);
     expect(referenceSortValue('12', true)).toBe(12);
     expect(referenceSortValue('x', true)).toBe(0);
     expect(referenceSortValue('Abc', false)).toBe('abc');

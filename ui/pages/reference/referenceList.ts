@@ -5,11 +5,20 @@ export type ReferenceRow = { id?: string; [field: string]: unknown };
 export type ReferenceSort = { key: string; dir: 1 | -1 } | null;
 
 export function rowField(row: ReferenceRow, key: string): unknown {
-  return key.split('.').reduce<unknown>((v, part) => (v && typeof v === 'object' ? (v as Record<string, unknown>)[part] : undefined), row);
+  return key
+    .split('.')
+    .reduce<unknown>(
+      (v, part) => (v && typeof v === 'object' ? (v as Record<string, unknown>)[part] : undefined),
+      row,
+    );
 }
 
 /** Rows whose searched fields contain the query's key; an empty key keeps every row. */
-export function searchReferenceRows<T extends ReferenceRow>(rows: T[], searchKeys: string[], query: string): T[] {
+export function searchReferenceRows<T extends ReferenceRow>(
+  rows: T[],
+  searchKeys: string[],
+  query: string,
+): T[] {
   const key = latinSearchKey(query.trim());
   if (!key) return rows;
   return rows.filter((row) =>
@@ -21,7 +30,11 @@ export function searchReferenceRows<T extends ReferenceRow>(rows: T[], searchKey
 }
 
 /** A stable sort by the raw field; texts by character codes, not by locale. */
-export function sortReferenceRows<T extends ReferenceRow>(rows: T[], sort: ReferenceSort, numeric: boolean): T[] {
+export function sortReferenceRows<T extends ReferenceRow>(
+  rows: T[],
+  sort: ReferenceSort,
+  numeric: boolean,
+): T[] {
   if (!sort) return rows;
   return rows
     .map((row, index) => ({ row, index, value: referenceSortValue(rowField(row, sort.key), numeric) }))

@@ -15,7 +15,7 @@ const empty: LookupValues = { name: '', address: '', directorName: '', bankAccou
 const answer = {
   fields: { name: 'ALFA MChJ', address: 'Toshkent', directorName: '', bankAccount: '20208000900123456001' },
   sources: ['DIDOX', 'SOLIQ'],
-  notes: ['QQS to\'lovchisi'],
+  notes: ["QQS to'lovchisi"],
 };
 
 /** Runs one lookup over the values and writes what it fills, as the card does. */
@@ -28,7 +28,11 @@ function lookUp(values: LookupValues, autofill: RegistryAutofill | null, snapsho
 describe('registry lookup', () => {
   it('fills an empty form, lists the rest as missing, and undo empties it again', () => {
     const run = lookUp(empty, null);
-    expect(run.values).toMatchObject({ name: 'ALFA MChJ', address: 'Toshkent', bankAccount: '20208000900123456001' });
+    expect(run.values).toMatchObject({
+      name: 'ALFA MChJ',
+      address: 'Toshkent',
+      bankAccount: '20208000900123456001',
+    });
     expect(run.outcome.filled).toEqual(['name', 'address', 'bankAccount']);
     expect(run.outcome.missing).toEqual(['directorName', 'mfo']);
     const banner = registryBanner(run.outcome, true);
@@ -42,7 +46,7 @@ describe('registry lookup', () => {
   });
 
   it('keeps a typed value as a conflict; accepting it fills it and undo restores the typed value', () => {
-    const typed = { ...empty, name: 'Alfa (o\'zim)' };
+    const typed = { ...empty, name: "Alfa (o'zim)" };
     const run = lookUp(typed, null);
     expect(run.values.name).toBe("Alfa (o'zim)");
     expect(run.outcome.conflicts).toEqual({ name: 'ALFA MChJ' });
@@ -71,7 +75,10 @@ describe('registry lookup', () => {
     expect(plan.outcome.conflicts).toEqual({});
     const autofill = applyRegistryValues(first.autofill, first.values, plan.fill, '301234567');
     const values = { ...first.values, ...plan.fill };
-    expect({ ...values, ...undoRegistryAutofill(autofill, values) }).toEqual({ ...empty, directorName: 'Own' });
+    expect({ ...values, ...undoRegistryAutofill(autofill, values) }).toEqual({
+      ...empty,
+      directorName: 'Own',
+    });
   });
 
   it('undo keeps fields the user changed after the auto-fill', () => {
@@ -89,9 +96,18 @@ describe('registry lookup', () => {
   });
 
   it('shows the grey box and the duplicate warning when the registries gave nothing', () => {
-    const { outcome } = planLookup({ fields: {}, existing: { name: 'Alfa', isActive: false } }, empty, empty, null, true);
+    const { outcome } = planLookup(
+      { fields: {}, existing: { name: 'Alfa', isActive: false } },
+      empty,
+      empty,
+      null,
+      true,
+    );
     const banner = registryBanner(outcome, true);
-    expect(banner.result).toEqual({ tone: 'grey', text: "Registrdan ma'lumot olib bo'lmadi — rekvizitlarni qo'lda kiriting." });
+    expect(banner.result).toEqual({
+      tone: 'grey',
+      text: "Registrdan ma'lumot olib bo'lmadi — rekvizitlarni qo'lda kiriting.",
+    });
     expect(banner.missing).toBeNull();
     expect(banner.duplicate).toBe(
       "⚠ Bu STIR/JShShIR bilan «Alfa» kontragenti allaqachon mavjud (qoralama). Dublikat yaratmaslik uchun o'shani ishlating.",

@@ -117,7 +117,10 @@ export function applyRegistryValues(
 }
 
 /** The values undo writes back: only fields that still hold what the lookup wrote. */
-export function undoRegistryAutofill(autofill: RegistryAutofill, current: LookupValues): Partial<LookupValues> {
+export function undoRegistryAutofill(
+  autofill: RegistryAutofill,
+  current: LookupValues,
+): Partial<LookupValues> {
   const restore: Partial<LookupValues> = {};
   for (const [key, value] of Object.entries(autofill.applied) as Array<[LookupField, string]>) {
     if (current[key] === value) restore[key] = autofill.original[key] ?? '';
