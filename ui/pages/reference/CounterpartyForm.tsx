@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { apiClient } from '@/core/apiClient';
 import { COUNTERPARTY_TYPE_LABELS, COUNTERPARTY_TYPES, type CounterpartyType } from '@/core/enums';
 import { digitsOnly, todayIso } from '@/core/formatting';
@@ -83,6 +83,8 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
   const [outcome, setOutcome] = useState<RegistryLookupOutcome | null>(null);
   const [autofill, setAutofill] = useState<RegistryAutofill | null>(null);
   const sequence = useRef(new LookupSequence());
+  const tinId = useId();
+  const phoneId = useId();
   const latest = useRef({ form, autofill });
   useEffect(() => {
     latest.current = { form, autofill };
@@ -232,9 +234,10 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
           onChange={(e) => set({ name: e.target.value })}
         />
       </Field>
-      <Field label="STIR/JShShIR (ixtiyoriy)" note={counter('tin')}>
+      <Field label="STIR/JShShIR (ixtiyoriy)" note={counter('tin')} controlId={tinId}>
         <span style={{ display: 'flex', gap: 6 }}>
           <input
+            id={tinId}
             className="input"
             inputMode="numeric"
             value={form.tin}
@@ -398,6 +401,7 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
       )}
       <Field
         label="Telefon (ixtiyoriy)"
+        controlId={phoneId}
         note={
           local998 && form.phoneLocal && form.phoneLocal.length !== 9
             ? `${form.phoneLocal.length}/9 raqam`
@@ -417,6 +421,7 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
             style={{ width: 72 }}
           />
           <input
+            id={phoneId}
             className="input"
             inputMode="numeric"
             aria-label="Telefon raqami"

@@ -145,7 +145,7 @@ export function ReferenceBooksPage() {
       <div style={{ display: 'flex', gap: 10, alignItems: 'center', flexWrap: 'wrap', marginBottom: 12 }}>
         <h2 style={{ margin: 0, marginRight: 8 }}>Ma'lumotnomalar</h2>
         {addLabel && (
-          <button type="button" className="btn primary" onClick={actions.onAdd}>
+          <button type="button" className="btn primary" data-testid="reference-add" onClick={actions.onAdd}>
             <Icon name="plus" size={14} /> {addLabel}
           </button>
         )}
@@ -191,7 +191,7 @@ export function ReferenceBooksPage() {
           </label>
         )}
       </div>
-      <div style={{ display: 'grid', gap: 10, marginBottom: 16 }}>
+      <div style={{ display: 'grid', gap: 10, marginBottom: 16 }} data-testid="reference-kinds">
         {REFERENCE_GROUPS.map((group) => (
           <div key={group}>
             <div
