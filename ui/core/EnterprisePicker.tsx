@@ -20,14 +20,15 @@ export function EnterprisePicker() {
         </p>
         <div
           style={{
-            display: 'grid',
-            gridTemplateColumns: 'repeat(auto-fill, minmax(220px, 1fr))',
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'center',
             gap: 14,
             textAlign: 'left',
           }}
         >
           {enterprises.length === 0 ? (
-            <div className="card" style={{ padding: 18 }}>
+            <div className="card" style={{ padding: 18, width: 240 }}>
               Sizga biriktirilgan korxona yo'q
             </div>
           ) : (
@@ -38,6 +39,7 @@ export function EnterprisePicker() {
                 className="card"
                 onClick={() => selectEnterprise(enterprise)}
                 style={{
+                  width: 240,
                   padding: 18,
                   display: 'grid',
                   gap: 6,
