@@ -623,6 +623,8 @@ export function balanceSheetRuleFor(
   let best: [string, string] | null = null;
   for (const entry of overrideEntries(overrides)) {
     if (!account.startsWith(entry[0]) || balanceSheetRuleOfLine(entry[1]) === null) continue;
+    // An off-balance code is no parent of the balance accounts that happen to begin with it ("011" and "0110").
+    if (isOffBalanceAccount(entry[0]) && entry[0] !== account) continue;
     if (best === null || entry[0].length > best[0].length) best = entry;
   }
   if (best) {

@@ -192,6 +192,12 @@ describe('balance-sheet rules', () => {
     });
   });
 
+  it('keeps an off-balance choice to its own account', () => {
+    const overrides = { '011': '380' };
+    expect(balanceSheetRuleFor('011', overrides)).toEqual({ line: '380', mode: 'DEBIT', source: 'OVERRIDE' });
+    expect(balanceSheetRuleFor('0110', overrides)).toEqual({ line: '010', mode: 'DEBIT', source: 'DEFAULT' });
+  });
+
   it('takes the longest override, the first of equal lengths', () => {
     const overrides = { '40': '310', '4010': '670' };
     expect(balanceSheetRuleFor('40105', overrides)).toMatchObject({ line: '670', source: 'INHERITED' });

@@ -57,6 +57,8 @@ export const ExciseRate = body(exciseRateShape, [
   },
 ]);
 export type ExciseRate = z.input<typeof ExciseRate>;
+/** PATCH "/excise/rates/<id>" when it carries only some fields. */
+export const ExciseRateChange = changeOf(exciseRateShape);
 
 const itemShape = {
   name: required(text({ min: 1 })),

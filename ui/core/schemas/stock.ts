@@ -67,17 +67,18 @@ export const CalculationLine = object({
 });
 export type CalculationLine = z.input<typeof CalculationLine>;
 
-/** POST "/calculations", PATCH "/calculations/<id>" and POST "/calculations/preview". */
-export const Calculation = body({
+const calculationShape = {
   productItemId: required(text()),
   batchQuantity: required(number({ gt: 0 })),
   profitPercent: withDefault(number({ gte: 0 }), 0),
   lines: required(list(CalculationLine)),
-});
+};
+/** POST "/calculations", PATCH "/calculations/<id>" and POST "/calculations/preview". */
+export const Calculation = body(calculationShape);
+export const CalculationChange = changeOf(calculationShape);
 export type Calculation = z.input<typeof Calculation>;
 
-/** POST "/production" and PATCH "/production/<id>". */
-export const ProductionOrder = body({
+const productionOrderShape = {
   productItemId: required(text()),
   quantity: required(number({ gt: 0 })),
   date: required(text()),
@@ -86,7 +87,10 @@ export const ProductionOrder = body({
   note: optional(text()),
   warehouseId: optional(text()),
   departmentId: optional(text()),
-});
+};
+/** POST "/production" and PATCH "/production/<id>". */
+export const ProductionOrder = body(productionOrderShape);
+export const ProductionOrderChange = changeOf(productionOrderShape);
 export type ProductionOrder = z.input<typeof ProductionOrder>;
 
 const batchHeader = {
