@@ -2,6 +2,7 @@ import ExcelJS from 'exceljs';
 import { execFileSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
+import { test as standinTest } from './fixtures';
 import { buildWidgetHarness, WidgetHarness } from './page-models/widgetHarness';
 
 test.describe.configure({ mode: 'serial' });
@@ -92,4 +93,50 @@ test.describe('widget kit in the browser', () => {
     expect(sheet.getCell('B4').value).toEqual(new Date(Date.UTC(2024, 4, 17)));
     expect(sheet.autoFilter).toBe('A3:D103');
   });
+});
+
+standinTest.describe('attachments against the stand-in', () => {
+  standinTest(
+    'a file is attached, saved under its safe name and deleted after the question',
+    async ({ page, standin }, testInfo) => {
+      const session = await standin.api<{ accessToken: string; enterprises: Array<{ id: string }> }>(
+        'POST',
+        '/auth/register',
+        {
+          companyName: 'Alfa',
+          fullName: 'Aliyev Vali',
+          login: `att${Date.now()}`,
+          password: 'parol123',
+          activityType: 'TRADE',
+        },
+      );
+      const harness = new WidgetHarness(page, dir, standin.url);
+      await harness.open(100, { token: session.accessToken, enterpriseId: session.enterprises[0].id });
+      const panel = harness.attachments();
+      await expect(panel).toContainText('Biriktirilgan fayllar (0)');
+      const content = Buffer.alloc(3000, 7);
+      await panel.locator('input[type=file]').setInputFiles({
+        name: 'akt: 05 *imzo*.pdf',
+        mimeType: 'application/pdf',
+        buffer: content,
+      });
+      await expect(panel).toContainText('Biriktirilgan fayllar (1)');
+      await expect(panel).toContainText('3 KB');
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        panel.getByTitle('Yuklab olish').click(),
+      ]);
+      expect(download.suggestedFilename()).toBe('akt 05 imzo .pdf');
+      const saved = testInfo.outputPath('saved.pdf');
+      await download.saveAs(saved);
+      expect(readFileSync(saved).equals(content)).toBe(true);
+
+      page.once('dialog', (dialog) => {
+        expect(dialog.message()).toBe('"akt: 05 *imzo*.pdf" o\'chirilsinmi?');
+        void dialog.accept();
+      });
+      await panel.getByTitle("O'chirish").click();
+      await expect(panel).toContainText('Biriktirilgan fayllar (0)');
+    },
+  );
 });

@@ -42,11 +42,18 @@ export class WidgetHarness {
   constructor(
     readonly page: Page,
     private readonly dir: string,
+    /** A stand-in that answers the page's "/api" requests. */
+    private readonly apiUrl?: string,
   ) {}
 
-  async open(zoom = 100): Promise<void> {
-    await this.page.route(`${HARNESS_ORIGIN}/**`, (route: Route) => {
-      const path = new URL(route.request().url()).pathname;
+  async open(zoom = 100, session?: { token: string; enterpriseId: string }): Promise<void> {
+    await this.page.route(`${HARNESS_ORIGIN}/**`, async (route: Route) => {
+      const url = new URL(route.request().url());
+      const path = url.pathname;
+      if (path.startsWith('/api/') && this.apiUrl) {
+        const response = await route.fetch({ url: `${this.apiUrl}${path}${url.search}` });
+        return route.fulfill({ response });
+      }
       const file = normalize(join(this.dir, path === '/' ? 'browserHarness.html' : path));
       if (!file.startsWith(this.dir)) return route.fulfill({ status: 404 });
       try {
@@ -59,7 +66,12 @@ export class WidgetHarness {
         return route.fulfill({ status: 404 });
       }
     });
-    await this.page.goto(`${HARNESS_ORIGIN}/browserHarness.html?zoom=${zoom}`);
+    const query = new URLSearchParams({ zoom: String(zoom) });
+    if (session) {
+      query.set('token', session.token);
+      query.set('enterprise', session.enterpriseId);
+    }
+    await this.page.goto(`${HARNESS_ORIGIN}/browserHarness.html?${query}`);
     await this.page.getByTestId('top-select').getByRole('combobox').waitFor();
   }
 
@@ -69,6 +81,10 @@ export class WidgetHarness {
 
   layer() {
     return this.page.getByRole('listbox');
+  }
+
+  attachments() {
+    return this.page.getByTestId('attachments');
   }
 
   menuRow() {

@@ -139,6 +139,6 @@ describe('AttachmentsPanel', () => {
     renderWithQuery(<AttachmentsPanel docType="SALE" docId="s1" />);
     await userEvent.click(await screen.findByTitle('Yuklab olish'));
     await waitFor(() => expect(names).toEqual(['etc passwd x']));
-    expect(revoke).toHaveBeenCalledWith('blob:x');
+    await waitFor(() => expect(revoke).toHaveBeenCalledWith('blob:x'));
   });
 });

@@ -2,7 +2,7 @@ import { safeFileName } from './safeFileName';
 
 /**
  * Offers bytes to the user as a file: a temporary link is clicked and the object address released
- * `releaseAfterMs` later (0: right after the download starts). The name goes through `safeFileName`,
+ * `releaseAfterMs` later (0: on the next turn, right after the download has started). The name goes through `safeFileName`,
  * so no path part or reserved character from outside data reaches the saved name.
  */
 export function offerDownload(
@@ -23,7 +23,6 @@ export function offerDownload(
     link.click();
   } finally {
     link.remove();
-    if (releaseAfterMs > 0) setTimeout(() => URL.revokeObjectURL(url), releaseAfterMs);
-    else URL.revokeObjectURL(url);
+    setTimeout(() => URL.revokeObjectURL(url), Math.max(0, releaseAfterMs));
   }
 }

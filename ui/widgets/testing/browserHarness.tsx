@@ -6,11 +6,20 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/styles.css';
+import { useAuthStore } from '@/core/useAuthStore';
+import { AttachmentsPanel } from '@/widgets/AttachmentsPanel';
 import { PagedTable } from '@/widgets/PagedTable';
 import { SearchSelect } from '@/widgets/SearchSelect';
 import { useContextMenu } from '@/widgets/useContextMenu';
 
-const zoom = Number(new URLSearchParams(window.location.search).get('zoom') ?? '100');
+const params = new URLSearchParams(window.location.search);
+const zoom = Number(params.get('zoom') ?? '100');
+// A session handed over by the walk, for the widgets that talk to the server.
+const token = params.get('token');
+const enterpriseId = params.get('enterprise');
+if (token && enterpriseId) {
+  useAuthStore.setState({ accessToken: token, current: { id: enterpriseId, name: 'Alfa' } });
+}
 window.localStorage.setItem('kv-scale', String(zoom));
 if (zoom !== 100) (document.body.style as CSSStyleDeclaration & { zoom: string }).zoom = String(zoom / 100);
 
@@ -74,6 +83,11 @@ function Harness() {
           </table>
         )}
       </PagedTable>
+      {token && (
+        <div data-testid="attachments">
+          <AttachmentsPanel docType="SALE" docId="s1" />
+        </div>
+      )}
       <div data-testid="bottom-select" style={{ position: 'fixed', left: 40, bottom: 20, width: 300 }}>
         <SearchSelect value={bottom} items={ITEMS} onChange={setBottom} />
       </div>

@@ -25,11 +25,16 @@ export const STYLE_INT = 6;
 
 // eslint-disable-next-line no-control-regex -- control characters are exactly what XML 1.0 cannot carry
 const XML_CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]/g;
+// eslint-disable-next-line no-control-regex -- the same control characters, plus the markup signs
+const NEEDS_ESCAPE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f&<>"]/;
 
 /** Text safe inside XML text and attribute values; control characters other than tab, LF and CR are removed. */
 export function xmlEscape(value: unknown): string {
   if (value === null || value === undefined) return '';
-  return String(value)
+  const text = String(value);
+  // Most cell texts need nothing: answer them as they are.
+  if (!NEEDS_ESCAPE.test(text)) return text;
+  return text
     .replace(XML_CONTROL, '')
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
@@ -139,45 +144,46 @@ export function buildSheetXml(
   columns: readonly TableExportColumn[],
   rows: ReadonlyArray<readonly ExportCellValue[]>,
 ): string {
-  const out: string[] = [
-    XML_DECLARATION,
-    `<worksheet xmlns="${MAIN_NS}">`,
-    '<sheetViews><sheetView workbookViewId="0"><pane ySplit="3" topLeftCell="A4" activePane="bottomLeft" state="frozen"/></sheetView></sheetViews>',
-    '<sheetFormatPr defaultRowHeight="15"/>',
-  ];
+  let out =
+    XML_DECLARATION +
+    `<worksheet xmlns="${MAIN_NS}">` +
+    '<sheetViews><sheetView workbookViewId="0"><pane ySplit="3" topLeftCell="A4" activePane="bottomLeft" state="frozen"/></sheetView></sheetViews>' +
+    '<sheetFormatPr defaultRowHeight="15"/>';
   if (columns.length > 0) {
-    out.push('<cols>');
+    out += '<cols>';
     columns.forEach((column, i) => {
-      out.push(`<col min="${i + 1}" max="${i + 1}" width="${column.width}" customWidth="1"/>`);
+      out += `<col min="${i + 1}" max="${i + 1}" width="${column.width}" customWidth="1"/>`;
     });
-    out.push('</cols>');
+    out += '</cols>';
   }
-  out.push('<sheetData>');
-  out.push(`<row r="1">${inlineStringCell('A1', STYLE_TITLE, title)}</row>`);
+  out += '<sheetData>';
+  out += `<row r="1">${inlineStringCell('A1', STYLE_TITLE, title)}</row>`;
   const letters = columns.map((_, i) => columnLetters(i));
-  out.push('<row r="3" ht="30" customHeight="1">');
-  columns.forEach((column, i) => out.push(inlineStringCell(`${letters[i]}3`, STYLE_HEADER, column.header)));
-  out.push('</row>');
+  out += '<row r="3" ht="30" customHeight="1">';
+  columns.forEach((column, i) => {
+    out += inlineStringCell(`${letters[i]}3`, STYLE_HEADER, column.header);
+  });
+  out += '</row>';
   rows.forEach((row, k) => {
     const r = k + 4;
-    out.push(`<row r="${r}">`);
+    out += `<row r="${r}">`;
     for (let i = 0; i < columns.length; i++) {
       const ref = letters[i] + r;
       const value = row[i] ?? null;
-      if (value === null || value === '') out.push(`<c r="${ref}" s="${STYLE_TEXT}"/>`);
+      if (value === null || value === '') out += `<c r="${ref}" s="${STYLE_TEXT}"/>`;
       else if (typeof value === 'number') {
         const style = columns[i].type === 'int' ? STYLE_INT : STYLE_MONEY;
-        out.push(`<c r="${ref}" s="${style}"><v>${numberText(value)}</v></c>`);
+        out += `<c r="${ref}" s="${style}"><v>${numberText(value)}</v></c>`;
       } else if (isDate(value))
-        out.push(`<c r="${ref}" s="${STYLE_DATE}"><v>${numberText(value.serial)}</v></c>`);
-      else out.push(inlineStringCell(ref, STYLE_TEXT, value));
+        out += `<c r="${ref}" s="${STYLE_DATE}"><v>${numberText(value.serial)}</v></c>`;
+      else out += inlineStringCell(ref, STYLE_TEXT, value);
     }
-    out.push('</row>');
+    out += '</row>';
   });
-  out.push('</sheetData>');
+  out += '</sheetData>';
   if (rows.length > 0 && columns.length > 0) {
-    out.push(`<autoFilter ref="A3:${letters[columns.length - 1]}${rows.length + 3}"/>`);
+    out += `<autoFilter ref="A3:${letters[columns.length - 1]}${rows.length + 3}"/>`;
   }
-  out.push('</worksheet>');
-  return out.join('');
+  out += '</worksheet>';
+  return out;
 }
