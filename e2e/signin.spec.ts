@@ -42,6 +42,11 @@ function pngSquare(size = 8): Buffer {
 type Auth = { accessToken: string; enterprises: Array<{ id: string; name: string }> };
 
 test.describe('the sign-in road', () => {
+  // These walks are about signing in: the first-run wizard of a new enterprise is kept out of the way.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => window.localStorage.setItem('vx-onboard-done', '1'));
+  });
+
   test('register an enterprise with a logo, choose it, go back to the choice and sign out', async ({
     page,
     standin,
@@ -69,7 +74,8 @@ test.describe('the sign-in road', () => {
     await expect(picker.box('Bahor Savdo MChJ')).toContainText('Administrator');
 
     const working = await picker.choose('Bahor Savdo MChJ');
-    await expect(working.profile).toHaveText('Bahor Savdo MChJ · STIR 301234567');
+    // A TRADE enterprise: the shell's menu follows the profile it read from the server.
+    await expect(working.menuEntry('Tovar (savdo)')).toBeVisible();
 
     // The server kept what was typed, the logo included.
     const auth = await standin.api<Auth>('POST', '/auth/login', { login: 'anvar', password: 'maxfiy1' });
@@ -77,6 +83,10 @@ test.describe('the sign-in road', () => {
       authorization: `Bearer ${auth.accessToken}`,
       'x-enterprise-id': auth.enterprises[0].id,
     };
+    expect(await standin.api('GET', '/enterprises/current', undefined, headers)).toMatchObject({
+      name: 'Bahor Savdo MChJ',
+      inn: '301234567',
+    });
     const logo = await fetch(`${standin.url}/api/enterprises/logo`, { headers });
     expect(logo.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await logo.arrayBuffer()).equals(pngSquare())).toBe(true);
@@ -155,17 +165,29 @@ test.describe('the sign-in road', () => {
       )
       .run(first.user.id, other.enterprises[0].id, new Date().toISOString());
 
+    standin.ctx.store.insert(first.enterprises[0].id, 'money-accounts', {
+      type: 'CASH',
+      name: 'Birinchi kassa',
+      openingBalance: 111111111,
+    });
+    standin.ctx.store.insert(other.enterprises[0].id, 'money-accounts', {
+      type: 'CASH',
+      name: 'Ikkinchi kassa',
+      openingBalance: 222222222,
+    });
+
     const login = new LoginPage(page);
     await login.open();
     await login.signIn('ikki', 'ikki1234');
     const picker = new EnterprisePickerPage(page);
     const working = await picker.choose('Birinchi MChJ');
-    await expect(working.profile).toContainText('STIR 111111111');
+    await expect(working.dashboardAccount('Birinchi kassa')).toBeVisible();
 
     await working.backToChoice();
     await picker.choose('Ikkinchi MChJ');
-    await expect(working.profile).toContainText('STIR 222222222');
-    await expect(page.getByText('111111111')).toHaveCount(0);
+    await expect(working.dashboardAccount('Ikkinchi kassa')).toBeVisible();
+    await expect(page.getByText('Birinchi kassa')).toHaveCount(0);
+    await expect(page.getByText(/111\s111\s111/)).toHaveCount(0);
   });
 });
 test('a request answered "LEDGER_STALE" waits for the rebuild and is sent again', async ({ page }) => {
@@ -183,11 +205,13 @@ test('a request answered "LEDGER_STALE" waits for the rebuild and is sent again'
     page.on('request', (request) => {
       if (request.url().includes('/api/accounting/sync/status')) statusPolls.push(request.url());
     });
+    await page.addInitScript(() => window.localStorage.setItem('vx-onboard-done', '1'));
     await page.goto(standin.url);
     const login = new LoginPage(page);
     await login.signIn('hisob', 'hisob123');
     const working: WorkingPage = await new EnterprisePickerPage(page).choose('Eskirgan');
-    await expect(working.profile).toContainText('STIR 333333333', { timeout: 10_000 });
+    // The enterprise read met "LEDGER_STALE" once; once resent, the TRADE menu entry appears.
+    await expect(working.menuEntry('Tovar (savdo)')).toBeVisible({ timeout: 10_000 });
     expect(statusPolls.length).toBeGreaterThan(0);
   } finally {
     await standin.close();
@@ -195,6 +219,10 @@ test('a request answered "LEDGER_STALE" waits for the rebuild and is sent again'
 });
 
 test.describe('with the desktop host', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => window.localStorage.setItem('vx-onboard-done', '1'));
+  });
+
   test('a reload keeps the user in the enterprise; "Chiqish" leaves an empty session behind', async ({
     page,
     standin,
@@ -218,7 +246,7 @@ test.describe('with the desktop host', () => {
 
     await page.reload();
     await expect(working.enterpriseName).toHaveText('Doimiy MChJ');
-    await expect(working.profile).toContainText('Doimiy MChJ');
+    await expect(page.getByRole('heading', { name: 'Boshqaruv paneli', level: 1 })).toBeVisible();
 
     await working.signOut();
     await expect(login.submit).toBeVisible();
@@ -280,7 +308,8 @@ test('an expired access token is renewed once and the request goes through', asy
     await expect(picker.heading).toBeVisible();
     await page.waitForTimeout(2100);
     const working = await picker.choose('Qisqa MChJ');
-    await expect(working.profile).toContainText('STIR 444444444');
+    // The enterprise read went through after the renewal: the TRADE menu entry is there.
+    await expect(working.menuEntry('Tovar (savdo)')).toBeVisible();
     expect(refreshes).toEqual([200]);
   } finally {
     await standin.close();

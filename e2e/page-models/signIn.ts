@@ -113,8 +113,16 @@ export class WorkingPage {
     return this.page.getByTestId('current-enterprise');
   }
 
-  get profile() {
-    return this.page.getByTestId('enterprise-profile');
+  /** An entry of the shell's side menu. */
+  menuEntry(label: string) {
+    return this.page
+      .getByRole('navigation', { name: 'Menyu' })
+      .getByRole('button', { name: label, exact: true });
+  }
+
+  /** A money account in the dashboard's list of accounts. */
+  dashboardAccount(name: string) {
+    return this.page.getByRole('list', { name: 'Hisoblar' }).getByText(name, { exact: true });
   }
 
   async backToChoice(): Promise<void> {

@@ -139,9 +139,8 @@ export function registerShellRoutes(app: FastifyInstance, ctx: StandinContext): 
   });
 
   app.patch('/enterprises/requisites', async (request) => {
-    const { enterpriseId } = enterpriseContext(request);
-    const ctx = enterpriseContext(request);
-    if (!ctx.permissions.includes('settings.manage')) {
+    const { enterpriseId, permissions } = enterpriseContext(request);
+    if (!permissions.includes('settings.manage')) {
       throw new HttpError(403, "Bu amal uchun huquqingiz yo'q", 'FORBIDDEN');
     }
     const raw = (request.body ?? {}) as Record<string, unknown>;

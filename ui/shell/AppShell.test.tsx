@@ -18,23 +18,31 @@ function signIn(roleCode: string) {
 }
 
 /** Everything the shell and the dashboard read, with the given rights and activity type. */
-function serve(options: { permissions?: string[] | 'fail' | 'slow'; activityType?: string; verify?: number } = {}) {
+function serve(
+  options: { permissions?: string[] | 'fail' | 'slow'; activityType?: string; verify?: number } = {},
+) {
   server.use(
     http.get('*/api/enterprises/my-permissions', async () => {
       if (options.permissions === 'fail') return HttpResponse.json({ message: 'x' }, { status: 500 });
       if (options.permissions === 'slow') await delay('infinite');
       return HttpResponse.json({ permissions: options.permissions ?? [] });
     }),
-    http.get('*/api/enterprises/current', () => HttpResponse.json({ activityType: options.activityType ?? 'PRODUCTION' })),
+    http.get('*/api/enterprises/current', () =>
+      HttpResponse.json({ activityType: options.activityType ?? 'PRODUCTION' }),
+    ),
     http.get('*/api/reports/periods/active', () =>
       HttpResponse.json({ year: 2025, month: 3, calendarYear: 2025, calendarMonth: 4, reopened: true }),
     ),
     http.get('*/api/platform/support/unread', () => HttpResponse.json({ count: 0 })),
     http.get('*/api/finance/cash-summary', () => HttpResponse.json({ total: 0, accounts: [{ id: 'a' }] })),
-    http.get('*/api/inventory/warehouse-overview', () => HttpResponse.json({ positions: [], warehouses: [] })),
+    http.get('*/api/inventory/warehouse-overview', () =>
+      HttpResponse.json({ positions: [], warehouses: [] }),
+    ),
     http.get('*/api/reports/actual-profit', () => HttpResponse.json({ actualProfit: 0 })),
     http.post('*/api/auth/verify-password', () =>
-      options.verify === 200 ? HttpResponse.json({ ok: true }) : HttpResponse.json({ message: 'x' }, { status: 401 }),
+      options.verify === 200
+        ? HttpResponse.json({ ok: true })
+        : HttpResponse.json({ message: 'x' }, { status: 401 }),
     ),
     http.get('*/api/*', () => HttpResponse.json([])),
   );
@@ -61,9 +69,18 @@ describe('application shell', () => {
       }),
     );
     renderWithClient(<AppShell />);
-    expect(menuLabels()).toEqual(['Boshqaruv paneli', 'Bank va Kassa', 'Ombor', 'Amaliyotlar', 'Hisobotlar', "Ma'lumotnomalar"]);
+    expect(menuLabels()).toEqual([
+      'Boshqaruv paneli',
+      'Bank va Kassa',
+      'Ombor',
+      'Amaliyotlar',
+      'Hisobotlar',
+      "Ma'lumotnomalar",
+    ]);
     release();
-    await waitFor(() => expect(menuLabels()).toEqual(['Boshqaruv paneli', 'Sotuv', 'Amaliyotlar', 'EHA (EDO)']));
+    await waitFor(() =>
+      expect(menuLabels()).toEqual(['Boshqaruv paneli', 'Sotuv', 'Amaliyotlar', 'EHA (EDO)']),
+    );
   });
 
   it('a failed rights read keeps the role defaults; the profile renames and adds entries', async () => {

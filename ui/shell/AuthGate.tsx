@@ -1,7 +1,10 @@
 import { EnterprisePicker } from '@/core/EnterprisePicker';
 import { LoginScreen } from '@/core/LoginScreen';
 import { useAuthStore } from '@/core/useAuthStore';
-import { AppShell } from './AppShell';
+import { lazy, Suspense } from 'react';
+
+// The shell's code is fetched once an enterprise is chosen, so the login screen loads less.
+const AppShell = lazy(() => import('./AppShell').then((m) => ({ default: m.AppShell })));
 
 /** Chooses the screen from the session alone: login, enterprise selection, or the application shell. */
 export function AuthGate() {
@@ -10,5 +13,9 @@ export function AuthGate() {
   if (!signedIn) return <LoginScreen />;
   if (enterpriseId === null) return <EnterprisePicker />;
   // Keyed by the enterprise: choosing one again mounts a fresh tree.
-  return <AppShell key={String(enterpriseId)} />;
+  return (
+    <Suspense fallback={null}>
+      <AppShell key={String(enterpriseId)} />
+    </Suspense>
+  );
 }

@@ -67,7 +67,9 @@ describe('onboarding wizard', () => {
 
   it('steps with nothing chosen send nothing; a failed request keeps the step and shows the error until a success', async () => {
     server.use(
-      http.post('*/api/finance/accounts', () => HttpResponse.json({ message: ["Hisob nomi band"] }, { status: 400 })),
+      http.post('*/api/finance/accounts', () =>
+        HttpResponse.json({ message: ['Hisob nomi band'] }, { status: 400 }),
+      ),
     );
     open();
     click('Boshlash →');

@@ -211,6 +211,8 @@ describe('AppRoot', () => {
           inn: id === 'e1' ? '111111111' : '222222222',
         });
       }),
+      // The rest of what the shell and its dashboard read: empty answers.
+      http.get(`${API}/*`, () => HttpResponse.json([])),
     );
     const user = userEvent.setup();
     render(<AppRoot />);
@@ -218,14 +220,19 @@ describe('AppRoot', () => {
     await user.type(screen.getByLabelText('Parol'), 'parol');
     await user.click(screen.getByRole('button', { name: 'KIRISH' }));
     await user.click(await screen.findByRole('button', { name: /Baraka/ }));
-    expect(await screen.findByText('Baraka · STIR 111111111')).toBeInTheDocument();
-    expect(queryClient.getQueryData(['enterprise-current'])).toMatchObject({ inn: '111111111' });
+    expect(await screen.findByTestId('current-enterprise')).toHaveTextContent('Baraka');
+    await waitFor(() =>
+      expect(queryClient.getQueryData(['enterprise-current'])).toMatchObject({ inn: '111111111' }),
+    );
 
     await user.click(screen.getByRole('button', { name: 'Korxona' }));
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
     await user.click(await screen.findByRole('button', { name: /Tong/ }));
-    expect(await screen.findByText('Tong · STIR 222222222')).toBeInTheDocument();
-    expect(screen.queryByText(/111111111/)).toBeNull();
+    expect(await screen.findByTestId('current-enterprise')).toHaveTextContent('Tong');
+    await waitFor(() =>
+      expect(queryClient.getQueryData(['enterprise-current'])).toMatchObject({ inn: '222222222' }),
+    );
+    expect(screen.queryByText('Baraka')).toBeNull();
 
     await user.click(screen.getByRole('button', { name: 'Chiqish' }));
     expect(await screen.findByRole('button', { name: 'KIRISH' })).toBeInTheDocument();

@@ -4,16 +4,24 @@ import { PERMISSIONS as P } from '@/core/roles';
 import { PAGE_KINDS, SECTION_TITLES, type PageKind, type PageState } from './pageState';
 import type { ShellPageProps } from './shellPageProps';
 
-type PageComponent = ComponentType<ShellPageProps & { title?: string }>;
+type PageComponent = ComponentType<ShellPageProps>;
+type PageModule = Promise<{ default: PageComponent }>;
 
-const section = () =>
-  import('./pages/SectionPage').then((m) => ({ default: m.SectionPage as PageComponent }));
+/** The plain page naming the section, for kinds whose own pages are not part of this build yet. */
+const section = (kind: PageKind) => (): PageModule =>
+  import('./pages/SectionPage').then(({ SectionPage }) => ({
+    default: (props: ShellPageProps) => (
+      <SectionPage
+        title={kind === 'inventory' ? (props.title ?? SECTION_TITLES.inventory) : SECTION_TITLES[kind]}
+      />
+    ),
+  }));
 
 /** How each kind's page is loaded: its code arrives only when the kind is first opened. */
-const PAGE_LOADERS: Record<PageKind, () => Promise<{ default: PageComponent }>> = {
-  ...(Object.fromEntries(PAGE_KINDS.map((kind) => [kind, section])) as Record<
+const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
+  ...(Object.fromEntries(PAGE_KINDS.map((kind) => [kind, section(kind)])) as Record<
     PageKind,
-    () => Promise<{ default: PageComponent }>
+    () => PageModule
   >),
   dashboard: () =>
     import('./dashboard/DashboardPage').then((m) => ({
