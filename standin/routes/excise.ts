@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { EXCISE_LAW_BASIS } from '../../ui/core/lines/excise';
 import { HttpError } from '../errors';
 import type { StandinContext } from '../server';
 import type { RecordStore, StoredRecord } from '../store';
@@ -7,7 +8,7 @@ import { enterpriseOf, findOr404, guard, parseBody } from './referenceCommon';
 
 const COLLECTION = 'excise-rates';
 const MANAGE = ['item.manage' as const];
-const BASIS = 'ЎРҚ-1108, 25.12.2025';
+const BASIS = EXCISE_LAW_BASIS;
 
 type RateInput = {
   group: string;

@@ -1,12 +1,19 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { errorText } from '@/widgets/errorText';
 import type { MxikCode } from './itemForm';
 import { referenceQueries, searchMxik, type MxikSearchHit } from './queries';
 
 type MxikPickerProps = { value: MxikCode; onChange: (value: MxikCode) => void; showMeasure?: boolean };
 
 export const MXIK_SEARCH_DELAY = 350;
+
+/** The "message" of the server's answer to a failed call, when it gave one. */
+function serverMessage(failure: unknown): string | null {
+  const message = (failure as { response?: { data?: { message?: unknown } } } | null)?.response?.data
+    ?.message;
+  if (Array.isArray(message)) return message.join(', ') || null;
+  return typeof message === 'string' && message ? message : null;
+}
 const EMPTY: MxikCode = {
   ikpuCode: null,
   ikpuName: null,
@@ -58,8 +65,7 @@ export function MxikPicker({ value, onChange, showMeasure = true }: MxikPickerPr
         .catch((failure: unknown) => {
           if (counter.current !== n) return;
           setHits([]);
-          const message = errorText(failure);
-          setError(message && message !== "Server bilan bog'lanishda xatolik" ? message : 'Qidiruv xatosi');
+          setError(serverMessage(failure) ?? 'Qidiruv xatosi');
         })
         .finally(() => {
           if (counter.current === n) setBusy(false);
