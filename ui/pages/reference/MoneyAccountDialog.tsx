@@ -4,6 +4,7 @@ import { apiClient } from '@/core/apiClient';
 import { MONEY_ACCOUNT_TYPE_LABELS, MONEY_ACCOUNT_TYPES, type MoneyAccountType } from '@/core/enums';
 import { todayIso } from '@/core/formatting';
 import { useEscapeClose } from '@/core/useEscapeClose';
+import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
 import { errorText } from '@/widgets/errorText';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { NumberInput } from '@/widgets/NumberInput';
@@ -44,6 +45,16 @@ function MoneyAccountForm({ existing, onClose, onSaved }: MoneyAccountDialogProp
   const [openingDate, setOpeningDate] = useState(String(existing?.openingDate ?? ''));
   const [error, setError] = useState('');
   const [saving, setSaving] = useState(false);
+  const [warnings, setWarnings] = useState<string[] | null>(null);
+  const [confirmDelete, setConfirmDelete] = useState(false);
+  const finish = (answer: unknown) => {
+    const list = (answer as { warnings?: unknown } | null)?.warnings;
+    const texts = Array.isArray(list)
+      ? list.filter((w): w is string => typeof w === 'string' && w !== '')
+      : [];
+    if (texts.length > 0) setWarnings(texts);
+    else onSaved();
+  };
   const save = async () => {
     if (!name.trim()) {
       setError('Nomini kiriting');
@@ -70,13 +81,29 @@ function MoneyAccountForm({ existing, onClose, onSaved }: MoneyAccountDialogProp
         });
         if (openingDate && data?.id)
           await apiClient.put(`/finance/accounts/${data.id}/opening`, { amount: opening, date: openingDate });
+        finish(data);
       }
-      onSaved();
     } catch (failure) {
       setError(errorText(failure));
       setSaving(false);
     }
   };
+  if (warnings) {
+    return (
+      <ModalFrame title="Hisob saqlandi" width={480}>
+        <ul>
+          {warnings.map((w) => (
+            <li key={w}>{w}</li>
+          ))}
+        </ul>
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <button type="button" className="btn primary" onClick={onSaved}>
+            Yopish
+          </button>
+        </div>
+      </ModalFrame>
+    );
+  }
   return (
     <ModalFrame title={existing ? "Hisob ma'lumotlari" : 'Hisob yaratish'} width={480}>
       <Field label="Hisob nomi *">
@@ -104,7 +131,21 @@ function MoneyAccountForm({ existing, onClose, onSaved }: MoneyAccountDialogProp
           />
         </Field>
       </div>
+      {existing && (
+        <button type="button" className="btn ghost small danger" onClick={() => setConfirmDelete(true)}>
+          Hisobni o'chirish
+        </button>
+      )}
       <FormButtons error={error} onCancel={onClose} onSave={() => void save()} saveDisabled={saving} />
+      {confirmDelete && existing && (
+        <DeleteConfirmModal
+          title="O'chirish"
+          message={`"${existing.name}" hisobini o'chirmoqchimisiz? Amaliyotlari bor hisob o'chirilmaydi — uni qoralamaga o'tkazing.`}
+          url={`/finance/accounts/${existing.id}`}
+          onClose={() => setConfirmDelete(false)}
+          onDone={onSaved}
+        />
+      )}
     </ModalFrame>
   );
 }
