@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, type RunningStandin } from './fixtures';
 import { ShellPage } from './page-models/shell';
@@ -63,7 +65,9 @@ test("a new enterprise's administrator goes through the onboarding wizard", asyn
   await expect(wizard.getByRole('heading', { name: '3/4 · Kassa / Bank hisobi' })).toBeVisible();
   await wizard.getByLabel('Turi').selectOption({ label: 'Bank' });
   await expect(wizard.getByLabel('Nomi')).toHaveValue('Bank');
-  await wizard.getByLabel('Nomi').fill('Asosiy bank');
+  await wizard.getByLabel('Turi').selectOption({ label: 'Kassa' });
+  await expect(wizard.getByLabel('Nomi')).toHaveValue('Kassa');
+  await wizard.getByLabel('Nomi').fill('Asosiy kassa');
   await wizard.getByLabel("Boshlang'ich qoldiq (so'm)").fill('2500000');
   await wizard.getByRole('button', { name: 'Hisob yaratish →' }).click();
   await expect(wizard.getByRole('heading', { name: "4/4 · Boshlang'ich ma'lumotlar" })).toBeVisible();
@@ -84,10 +88,10 @@ test("a new enterprise's administrator goes through the onboarding wizard", asyn
     owner.headers,
   );
   expect(summary.accounts).toEqual([
-    expect.objectContaining({ name: 'Asosiy bank', type: 'BANK', balance: 2500000 }),
+    expect.objectContaining({ name: 'Asosiy kassa', type: 'CASH', balance: 2500000 }),
   ]);
   // The dashboard shows the new account after the wizard refreshed every read.
-  await expect(page.getByRole('list', { name: 'Hisoblar' })).toContainText('Asosiy bank');
+  await expect(page.getByRole('list', { name: 'Hisoblar' })).toContainText('Asosiy kassa');
 
   // It is offered once per computer: a new sign-in does not show it again.
   await page.getByRole('button', { name: 'Chiqish', exact: true }).click();
@@ -98,8 +102,13 @@ test("a new enterprise's administrator goes through the onboarding wizard", asyn
     password: 'parol123',
     activityType: 'TRADE',
   });
+  const reads = Promise.all([
+    page.waitForResponse((r) => r.url().includes('/api/inventory/items')),
+    page.waitForResponse((r) => r.url().endsWith('/api/finance/cash-summary')),
+  ]);
   await ShellPage.signIn(page, 'boshqa', 'parol123', 'Boshqa');
-  await page.waitForTimeout(300);
+  await reads;
+  await expect(page.getByText("Hisob yo'q")).toBeVisible();
   await expect(shell.wizard).toHaveCount(0);
 });
 
@@ -305,4 +314,50 @@ test('in a narrow window the menu slides in and closes on navigation', async ({ 
   await expect(shell.menuEntry('Hisobotlar')).not.toBeInViewport();
   await page.setViewportSize({ width: 1200, height: 800 });
   await expect(menuButton).toBeHidden();
+});
+
+test('payment-due reminders and announcements greet the user over the pages', async ({ page, standin }) => {
+  const owner = await register(standin, 'eslatma', 'Eslatma MChJ');
+  const e = owner.enterpriseId;
+  const customer = standin.ctx.store.insert(e, 'counterparties', { name: 'Qarzdor mijoz', type: 'CUSTOMER' });
+  standin.ctx.store.insert(e, 'postings', {
+    date: tashkentDay(-10),
+    lines: [{ accountCode: '4010', debit: 700000, credit: 0, counterpartyId: customer.id }],
+  });
+  await standin.api(
+    'PUT',
+    `/sale-reminders/counterparty/${customer.id}`,
+    { phone: '+998901234567', installments: [{ date: tashkentDay(-1), amount: 700000 }] },
+    owner.headers,
+  );
+  writeFileSync(
+    join(standin.dataDir, 'announcements.json'),
+    JSON.stringify([{ id: 'texnik', level: 'warning', title: 'Texnik ishlar', body: 'Kechqurun 22:00 da' }]),
+  );
+  await skipOnboarding(page);
+  await ShellPage.signIn(page, 'eslatma', 'parol123', 'Eslatma MChJ');
+
+  const due = page.getByRole('dialog', { name: "To'lov muddati eslatmasi" });
+  await expect(due).toContainText("1 ta mijoz bo'yicha qarz to'lovi muddati yaqinlashdi yoki o'tdi");
+  await expect(due).toContainText('Qarzdor mijoz');
+  await expect(due).toContainText("MUDDATI O'TGAN");
+  await page.keyboard.press('Escape');
+  await expect(due).toBeVisible();
+  // Switching the reminder off asks first; declining keeps it.
+  page.once('dialog', (dialog) => dialog.dismiss());
+  await due.getByRole('button', { name: "Bu mijoz bo'yicha eslatmani butunlay o'chirish" }).click();
+  await expect(due).toBeVisible();
+  page.once('dialog', (dialog) => dialog.accept());
+  await due.getByRole('button', { name: "Bu mijoz bo'yicha eslatmani butunlay o'chirish" }).click();
+  await expect(due).toHaveCount(0);
+  expect(await standin.api('GET', '/sale-reminders/due', undefined, owner.headers)).toEqual([]);
+
+  const strip = page.getByRole('status').filter({ hasText: 'Texnik ishlar' });
+  await expect(strip).toContainText('Texnik ishlar — Kechqurun 22:00 da');
+  await strip.getByRole('button', { name: 'Yopish' }).click();
+  await expect(strip).toHaveCount(0);
+  await page.getByRole('button', { name: 'Korxona', exact: true }).click();
+  await page.getByRole('button', { name: /^Eslatma MChJ.*Kirish →/ }).click();
+  await expect(page.getByRole('heading', { name: 'Boshqaruv paneli', level: 1 })).toBeVisible();
+  await expect(page.getByText('Texnik ishlar')).toHaveCount(0);
 });

@@ -146,6 +146,26 @@ describe('application shell', () => {
   });
 
   it.each([
+    ['GOODS', 'Tovar'],
+    ['SOMETHING_NEW', 'Ombor'],
+    ['constructor', 'Ombor'],
+  ])('an item hit of category %s opens the register titled %s', async (category, title) => {
+    signIn('ADMIN');
+    serve({ permissions: [] });
+    server.use(
+      http.get('*/api/search', () =>
+        HttpResponse.json({ counterparties: [], items: [{ id: 'i', name: 'Un', category }], employees: [] }),
+      ),
+    );
+    renderWithClient(<AppShell />);
+    fireEvent.keyDown(document.body, { key: 'k', metaKey: true });
+    fireEvent.change(await screen.findByRole('textbox', { name: 'Qidiruv' }), { target: { value: 'un' } });
+    fireEvent.click(await screen.findByRole('button', { name: /Un/ }));
+    expect(screen.queryByRole('dialog', { name: 'Qidiruv' })).toBeNull();
+    expect(await screen.findByRole('heading', { name: title, level: 1 })).toBeInTheDocument();
+  });
+
+  it.each([
     ['an administrator of an empty enterprise', 'ADMIN', [], [], true],
     ['a user without settings.manage', 'CASHIER', [], [], false],
     ['an enterprise with a money account', 'ADMIN', [{ id: 'a' }], [], false],

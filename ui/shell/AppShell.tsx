@@ -25,6 +25,7 @@ import { shellQueries } from './queries';
 import { renderPage } from './renderPage';
 import { SideMenu } from './SideMenu';
 import { SupportReplyToast } from './SupportReplyToast';
+import { useSupportUnread } from './useSupportUnread';
 import './shell.css';
 
 /** The screen of a signed-in user with a selected enterprise. */
@@ -46,7 +47,7 @@ export function AppShell() {
   const enterprise = useQuery({ ...shellQueries.enterpriseCurrent(), enabled: !!current });
   const money = useQuery({ ...shellQueries.cashSummary(), enabled: !!current });
   const items = useQuery({ ...shellQueries.onboardingItems(), enabled: !!current });
-  const unread = useQuery(shellQueries.supportUnread());
+  const unreadCount = useSupportUnread();
 
   const keys = useMemo(
     () => effectivePermissions(permissions.data ?? null, current?.roleCode),
@@ -85,7 +86,8 @@ export function AppShell() {
     setSearchOpen(false);
     if (hit.kind === 'item') {
       const category = hit.category ?? '';
-      navigate({ kind: 'inventory', category, title: ITEM_CATEGORY_LABELS[category] ?? 'Ombor' });
+      const title = Object.hasOwn(ITEM_CATEGORY_LABELS, category) ? ITEM_CATEGORY_LABELS[category] : 'Ombor';
+      navigate({ kind: 'inventory', category, title });
     } else navigate({ kind: 'references' });
   };
 
@@ -103,7 +105,6 @@ export function AppShell() {
   if (onboardingCondition && !onboardingShown) setOnboardingShown(true);
   const showOnboarding = !onboardingDismissed && (onboardingShown || onboardingCondition);
 
-  const unreadCount = Number(unread.data?.count) || 0;
   const route = { keys, profile, navigate };
 
   return (
@@ -144,11 +145,12 @@ export function AppShell() {
             type="button"
             className="btn ghost small"
             title="Qidiruv (Ctrl+K)"
+            aria-label="Qidiruv"
             onClick={() => setSearchOpen(true)}
           >
             <Icon name="book" size={16} />
-            <span>Qidiruv</span>
-            <kbd className="kv-kbd">Ctrl K</kbd>
+            <span className="kv-wide-only">Qidiruv</span>
+            <kbd className="kv-kbd kv-wide-only">Ctrl K</kbd>
           </button>
           <PeriodChip />
           <ThemeToggle compact />

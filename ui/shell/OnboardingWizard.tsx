@@ -50,8 +50,11 @@ export function OnboardingWizard({ enterpriseName, onClose, onGoReferences }: On
   ) => {
     setBusy(true);
     try {
-      if (send) await send();
-      setError('');
+      if (send) {
+        await send();
+        // The error stays until a request succeeds; a step that sends nothing leaves it.
+        setError('');
+      }
       void refresh();
       setStep(next);
     } catch (failure) {

@@ -1,7 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Icon } from '@/core/Icon';
-import { shellQueries } from './queries';
+import { useSupportUnread } from './useSupportUnread';
 import { LAYERS } from './layers';
 
 type SupportReplyToastProps = {
@@ -12,8 +11,7 @@ export const SUPPORT_TOAST_MS = 9000;
 
 /** Opens when the count of unread support replies rises; closes itself after 9 s. */
 export function SupportReplyToast({ onOpen }: SupportReplyToastProps) {
-  const { data } = useQuery(shellQueries.supportUnread());
-  const count = Number(data?.count) || 0;
+  const count = useSupportUnread();
   const lastSeen = useRef(count);
   const [openedAt, setOpenedAt] = useState<number | null>(null);
 

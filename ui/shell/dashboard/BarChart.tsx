@@ -36,7 +36,7 @@ export function BarChart({ data, color = 'var(--accent)', height = 150, onPick }
         width="100%"
         height={height}
         preserveAspectRatio="xMidYMid meet"
-        role="img"
+        role="list"
       >
         <line x1={0} x2={g.width} y1={g.zeroY} y2={g.zeroY} stroke="var(--border)" strokeWidth={1} />
         {data.map((bar, i) => {

@@ -135,6 +135,21 @@ describe('dashboard', () => {
     expect(screen.queryByRole('button', { name: '2-shaklni ochish →' })).toBeNull();
   });
 
+  it('a failed period read fails the profit tile and the stock section instead of loading for ever', async () => {
+    reducedMotion(true);
+    serve([
+      http.get('*/api/reports/periods/active', () =>
+        HttpResponse.json({ message: 'Davr topilmadi' }, { status: 500 }),
+      ),
+    ]);
+    renderWithClient(<DashboardPage onOpen={vi.fn()} />);
+    expect(
+      await within(tile('Joriy oy foydasi (H)')).findByText("Ma'lumotni yuklab bo'lmadi"),
+    ).toHaveAttribute('title', 'Davr topilmadi');
+    expect(await screen.findByText(/Ma'lumotni yuklab bo'lmadi: Davr topilmadi/)).toBeInTheDocument();
+    expect(screen.queryAllByTestId('stock-placeholder')).toHaveLength(0);
+  });
+
   it('counts a tile up from 0 without reduced motion', async () => {
     reducedMotion(false);
     serve();

@@ -155,8 +155,8 @@ export function DashboardPage({ onOpen, onOpenReport }: DashboardPageProps) {
         Ombor qoldiqlari (oy oxiriga)
         {stock.isSuccess && stock.data?.mainName ? ` · ${stock.data.mainName}` : ''}
       </h3>
-      {stock.isError ? (
-        <Failed error={stock.error} />
+      {stock.isError || period.isError ? (
+        <Failed error={stock.isError ? stock.error : period.error} />
       ) : (
         <div className="kv-stocks">
           {!stock.isSuccess
