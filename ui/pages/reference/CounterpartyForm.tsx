@@ -28,6 +28,7 @@ import {
   type PendingContract,
 } from './counterpartyForm';
 import { Field } from './Field';
+import { useNestedDialog } from './nestedDialog';
 import { counterpartySavedKeys, refreshKeys } from './mutations';
 import { referenceQueries } from './queries';
 import {
@@ -90,6 +91,7 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
     latest.current = { form, autofill };
   });
 
+  useNestedDialog(!!contractToDelete);
   const profile = useQuery(referenceQueries.enterpriseCurrent());
   const intermediaries = useQuery(referenceQueries.intermediaries());
   const contracts = useQuery({ ...referenceQueries.contracts(stored?.id ?? ''), enabled: !!stored });

@@ -18,7 +18,8 @@ type MoneyAccountDialogProps = { existing?: MoneyAccount | null; onClose: () => 
 export function MoneyAccountDialog({ existing, onClose, onSaved }: MoneyAccountDialogProps) {
   const full = useQuery({ ...referenceQueries.moneyAccount(existing?.id ?? ''), enabled: !!existing });
   const loaded = !existing || full.isSuccess;
-  useEscapeClose(onClose, true, { confirm: loaded });
+  // While the record loads Escape closes at once; the form then closes through the question.
+  useEscapeClose(onClose, !loaded, { confirm: false });
   if (!loaded) {
     return (
       <ModalFrame title="Hisob ma'lumotlari" width={480}>
@@ -47,6 +48,7 @@ function MoneyAccountForm({ existing, onClose, onSaved }: MoneyAccountDialogProp
   const [saving, setSaving] = useState(false);
   const [warnings, setWarnings] = useState<string[] | null>(null);
   const [confirmDelete, setConfirmDelete] = useState(false);
+  useEscapeClose(onClose, !confirmDelete);
   const finish = (answer: unknown) => {
     const list = (answer as { warnings?: unknown } | null)?.warnings;
     const texts = Array.isArray(list)

@@ -5,6 +5,7 @@ import { CounterpartyForm } from './CounterpartyForm';
 import type { Counterparty } from './counterpartyForm';
 import { EmployeeCardForm } from './EmployeeCardForm';
 import { ItemForm } from './ItemForm';
+import { NestedDialogContext, useNestedDialogs } from './nestedDialog';
 import type { ItemRow, Unit } from './itemForm';
 import type { Employee } from './queries';
 import { ReferenceForm } from './ReferenceForm';
@@ -16,7 +17,8 @@ type ReferenceFormDialogProps = { tab: ReferenceKind; existing?: unknown; onClos
 
 /** The entry dialog of every kind but money accounts and warehouses, which have their own. */
 export function ReferenceFormDialog({ tab, existing, onClose }: ReferenceFormDialogProps) {
-  useEscapeClose(onClose);
+  const { nested, report } = useNestedDialogs();
+  useEscapeClose(onClose, !nested);
   const editing = !!existing;
   let body;
   switch (tab.kind) {
@@ -59,8 +61,10 @@ export function ReferenceFormDialog({ tab, existing, onClose }: ReferenceFormDia
   }
   const max = tab.kind === 'emp' ? 720 : 540;
   return (
-    <ModalFrame title={dialogTitle(tab, editing)} width={max} maxWidth={max}>
-      {body}
-    </ModalFrame>
+    <NestedDialogContext.Provider value={report}>
+      <ModalFrame title={dialogTitle(tab, editing)} width={max} maxWidth={max}>
+        {body}
+      </ModalFrame>
+    </NestedDialogContext.Provider>
   );
 }
