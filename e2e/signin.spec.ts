@@ -287,7 +287,9 @@ test.describe('with the desktop host', () => {
 });
 
 test('an expired access token is renewed once and the request goes through', async ({ page }) => {
-  const standin = await startStandin({ accessTokenSeconds: 1 });
+  // Token times are whole seconds, so a lifetime of 3 s lasts between 2 and 3 s: long enough for
+  // the shell's burst of reads to be resent with the renewed token even on a busy machine.
+  const standin = await startStandin({ accessTokenSeconds: 3 });
   try {
     await standin.api('POST', '/auth/register', {
       companyName: 'Qisqa MChJ',
@@ -298,19 +300,29 @@ test('an expired access token is renewed once and the request goes through', asy
       inn: '444444444',
     });
     const refreshes: number[] = [];
+    // Renewals made by the time the shell's first reads came back: the burst of requests that met
+    // the expired token shares one. (The renewed token is short-lived too, so later reads may renew again.)
+    let renewalsBeforeProfile: number | null = null;
     page.on('response', (response) => {
       if (response.url().endsWith('/api/auth/refresh')) refreshes.push(response.status());
+      if (
+        response.url().endsWith('/api/enterprises/current') &&
+        response.ok() &&
+        renewalsBeforeProfile === null
+      )
+        renewalsBeforeProfile = refreshes.length;
     });
     await page.goto(standin.url);
     const login = new LoginPage(page);
     await login.signIn('tez', 'tez12345');
     const picker = new EnterprisePickerPage(page);
     await expect(picker.heading).toBeVisible();
-    await page.waitForTimeout(2100);
+    await page.waitForTimeout(3100);
     const working = await picker.choose('Qisqa MChJ');
     // The enterprise read went through after the renewal: the TRADE menu entry is there.
     await expect(working.menuEntry('Tovar (savdo)')).toBeVisible();
-    expect(refreshes).toEqual([200]);
+    expect(renewalsBeforeProfile).toBe(1);
+    expect(refreshes.every((status) => status === 200)).toBe(true);
   } finally {
     await standin.close();
   }
