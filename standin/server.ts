@@ -11,6 +11,7 @@ import { installErrorHandler } from './errors';
 import { registerAuthRoutes } from './routes/auth';
 import { registerEnterpriseRoutes } from './routes/enterprises';
 import { registerLedgerRoutes } from './routes/ledger';
+import { registerReferenceRoutes } from './routes/reference';
 import { registerWidgetRoutes } from './routes/widgets';
 import { registerUpdateRoutes } from './routes/updates';
 import { registerShellRoutes } from './routes/shell';
@@ -41,6 +42,7 @@ const ROUTE_MODULES: Array<(app: FastifyInstance, ctx: StandinContext) => void> 
   registerAuthRoutes,
   registerEnterpriseRoutes,
   registerLedgerRoutes,
+  registerReferenceRoutes,
   registerWidgetRoutes,
   registerShellRoutes,
 ];

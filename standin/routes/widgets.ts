@@ -6,7 +6,6 @@ import { newId } from '../crypto';
 import { nowIso } from '../db';
 import { badRequest, HttpError, notFound } from '../errors';
 import { postingsOfDocument } from '../postings';
-import { registerCollection } from '../resources';
 import type { StandinContext } from '../server';
 import type { StoredRecord } from '../store';
 
@@ -21,18 +20,6 @@ export const DocumentEntriesBatchBody = z.object({
       }),
     )
     .max(500, "Bir so'rovda 500 tadan ko'p hujjat bo'lmasin"),
-});
-
-const WarehouseBody = z.object({
-  name: z.string().trim().min(1, 'Ombor nomini kiriting').max(200),
-  isDefault: z.boolean().optional(),
-  address: z.string().max(500).nullish(),
-});
-
-const ReferenceBody = z.object({
-  type: z.string().trim().min(1, 'Turini tanlang').max(40),
-  name: z.string().trim().min(1, 'Nomini kiriting').max(300),
-  code: z.string().max(60).nullish(),
 });
 
 const ATTACHMENTS = 'attachments';
@@ -187,27 +174,7 @@ export function registerWidgetRoutes(app: FastifyInstance, ctx: StandinContext):
     }));
   });
 
-  registerCollection(app, store, {
-    path: '/inventory/warehouses',
-    collection: 'warehouses',
-    create: WarehouseBody,
-    activatable: true,
-    deactivatable: true,
-    // The first warehouse of an enterprise is its main one.
-    beforeCreate: (data, request) => {
-      const { enterpriseId } = enterpriseContext(request);
-      const none = store.list(enterpriseId, 'warehouses', { includeInactive: true }).length === 0;
-      return none ? { ...data, isDefault: true } : { ...data, isDefault: data.isDefault === true };
-    },
-  });
-
-  registerCollection(app, store, {
-    path: '/references',
-    collection: 'references',
-    create: ReferenceBody,
-    activatable: true,
-    filter: (record, query) => !query.type || record.type === query.type,
-  });
+  // Warehouses and references (departments among them) are served by the reference-data routes.
 
   for (const [kind, path, collection, read] of [
     ['SALE', '/sales', 'sales', ['sale.view', 'sale.create']],

@@ -1,0 +1,256 @@
+import ExcelJS from 'exceljs';
+import { strToU8, zipSync } from 'fflate';
+import { rmSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+import { expect, test } from './fixtures';
+import {
+  apiAs,
+  buildReferenceHarness,
+  ReferenceBooksPage,
+  registerEnterprise,
+} from './page-models/referenceBooks';
+
+let dir = '';
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  dir = await buildReferenceHarness();
+});
+test.afterAll(() => {
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+/** A small valid PNG square, so the walk needs no file on disk. */
+function png(size = 4): Buffer {
+  const table = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = table[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const rows = Buffer.concat(
+    Array.from({ length: size }, () => Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, 0x55)])),
+  );
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test.describe('the reference books page', () => {
+  test('a counterparty with two contracts, its requisites filled from the registry', async ({
+    page,
+    standin,
+  }) => {
+    const who = await registerEnterprise(standin);
+    const books = new ReferenceBooksPage(page, standin, dir);
+    await books.open(who);
+    await books.add();
+    await expect(books.dialog().getByRole('heading', { name: 'Yangi kontragent' })).toBeVisible();
+    await books.field('Kontragent turi').selectOption('SUPPLIER');
+    await books.field('STIR/JShShIR (ixtiyoriy)').fill('301234567');
+    await books.field('STIR/JShShIR (ixtiyoriy)').press('Enter');
+    await expect(books.dialog().getByText(/DiDox \+ Soliq registridan to'ldirildi/)).toBeVisible();
+    await expect(books.field('Nomi *')).toHaveValue('"ALFA SAVDO" MCHJ');
+    await expect(books.field('MFO (ixtiyoriy, 5 raqam)')).toHaveValue('00873');
+    await expect(books.field('Bank hisob raqami (ixtiyoriy, 20 raqam)')).toHaveValue('20208000900123456001');
+
+    for (const [number, amount] of [
+      ['12/2026', '5000000'],
+      ['13/2026', ''],
+    ]) {
+      await books.dialog().getByLabel('Shartnoma №').fill(number);
+      await books.dialog().getByLabel('Summa (ixtiyoriy)').fill(amount);
+      await books.dialog().getByRole('button', { name: '+ Biriktirish' }).click();
+    }
+    await expect(books.dialog().getByText('(saqlanmagan)')).toHaveCount(2);
+    await books.save();
+    await expect(books.dialog()).toHaveCount(0);
+    const row = books.row('"ALFA SAVDO" MCHJ');
+    await expect(row).toContainText('301234567');
+    await expect(row).toContainText('Yetkazib beruvchi');
+
+    await row.getByRole('button', { name: "O'zgartirish" }).click();
+    await expect(books.dialog().getByRole('heading', { name: "O'zgartirish kontragent" })).toBeVisible();
+    const contracts = books.dialog().getByTestId('contracts');
+    await expect(contracts).toContainText('№12/2026');
+    await expect(contracts).toContainText(/5\s000\s000,00 so'm/);
+    await expect(contracts).toContainText('№13/2026');
+    await expect(contracts).toContainText('summasiz');
+    await expect(contracts).toContainText('(Xarid 0,00 · kirim 0,00 · qoldiq 5');
+  });
+
+  test('an item with group, unit, product code, secondary unit, excise data and a picture, reopened', async ({
+    page,
+    standin,
+  }) => {
+    const who = await registerEnterprise(standin);
+    standin.ctx.db
+      .prepare('UPDATE enterprises SET profile = ? WHERE id = ?')
+      .run(JSON.stringify({ excisePayer: true, exciseStartDate: '2026-01-01' }), who.enterpriseId);
+    await apiAs(standin, who)('POST', '/excise/rates/defaults');
+    const books = new ReferenceBooksPage(page, standin, dir);
+    await books.open(who);
+    await books.chooseKind('Tovar (savdo)');
+    await books.add();
+    const dialog = books.dialog();
+    await expect(dialog.getByRole('heading', { name: 'Yangi: Tovar (savdo)' })).toBeVisible();
+    await books.field('Nomi *').fill('Benzin AI-92');
+    await books.field("O'lchov birligi *").selectOption({ label: 'litr' });
+    await dialog.getByLabel('Guruh (tur)').selectOption({ label: '➕ Yangi guruh...' });
+    await dialog.getByLabel('Yangi guruh nomi').fill("Yoqilg'i");
+    await dialog.getByRole('button', { name: 'Yaratish' }).click();
+    await expect(dialog.getByLabel('Guruh (tur)')).toHaveValue(/.+/);
+    await dialog.getByLabel('ИКПУ qidirish').fill('benzin ai-92');
+    await dialog.getByRole('option', { name: /02710001001000000/ }).click();
+    await expect(dialog.getByTestId('mxik-pill')).toContainText('02710001001000000');
+    await dialog.getByLabel("O'lchov birligi (DiDox)").selectOption({ label: 'litr' });
+    await dialog.getByRole('button', { name: "+ Ikkilamchi o'lchov birligi (ixtiyoriy)" }).click();
+    await books.field('Ikkilamchi birlik').selectOption({ label: 'kg' });
+    await books.field('1 kg = necha litr').fill('1,31');
+    await expect(dialog.getByTestId('secondary-check')).toContainText('1 litr = 0,763359 kg');
+    await books.field('Guruh').selectOption('AI91');
+    await books.field('1 litr = necha litr (koeffitsient)').fill('505');
+    await expect(dialog.getByText(/Koeffitsient 505 — bu AI91 guruhining aksiz stavkasi/)).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Saqlash' })).toBeDisabled();
+    await dialog.getByRole('button', { name: "1 qo'yish" }).click();
+    await dialog
+      .getByLabel('Rasm fayli')
+      .setInputFiles({ name: 'benzin.png', mimeType: 'image/png', buffer: png() });
+    await expect(dialog.getByRole('img', { name: 'Mahsulot rasmi' })).toBeVisible();
+    await books.save();
+    await expect(dialog).toHaveCount(0);
+
+    const row = books.row('Benzin AI-92');
+    await expect(row).toContainText('litr');
+    await row.getByRole('button', { name: "O'zgartirish" }).click();
+    await expect(books.field('Nomi *')).toHaveValue('Benzin AI-92');
+    await expect(books.field("O'lchov birligi *")).toHaveValue(/.+/);
+    await expect(dialog.getByLabel('Guruh (tur)').locator('option:checked')).toHaveText("Yoqilg'i");
+    await expect(dialog.getByTestId('mxik-pill')).toContainText(
+      '02710001001000000 — Benzin AI-92 · birlik: litr',
+    );
+    await expect(books.field('Ikkilamchi birlik').locator('option:checked')).toHaveText('kg');
+    await expect(books.field('1 kg = necha litr')).toHaveValue('1,31');
+    await expect(books.field('Guruh')).toHaveValue('AI91');
+    await expect(books.field('Stavka birligi')).toHaveValue('l');
+    await expect(books.field('1 litr = necha litr (koeffitsient)')).toHaveValue('1');
+    const picture = dialog.getByRole('img', { name: 'Mahsulot rasmi' });
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(4);
+  });
+
+  test('a unit made a draft is shown as such and made active again', async ({ page, standin }) => {
+    const who = await registerEnterprise(standin);
+    const api = apiAs(standin, who);
+    const unit = await api<{ id: string }>('POST', '/inventory/units', { name: 'pachka' });
+    await api('POST', `/inventory/units/${unit.id}/deactivate`);
+    const books = new ReferenceBooksPage(page, standin, dir);
+    await books.open(who);
+    await books.chooseKind("O'lchov birliklar");
+    await expect(books.row('pachka')).toHaveCount(0);
+    await books.draftsToggle().check();
+    const row = books.row('pachka');
+    await expect(row).toContainText('Qoralama');
+    await expect(row.getByRole('button', { name: "O'zgartirish" })).toHaveCount(0);
+    await row.getByRole('button', { name: 'Faollashtirish' }).click();
+    await expect(row.getByRole('button', { name: "O'zgartirish" })).toBeVisible();
+    await books.draftsToggle().uncheck();
+    await expect(books.row('pachka')).toHaveCount(1);
+  });
+
+  test('counterparties imported from a small workbook', async ({ page, standin }) => {
+    const who = await registerEnterprise(standin);
+    const workbook = new ExcelJS.Workbook();
+    const sheet = workbook.addWorksheet('Kontragentlar');
+    sheet.addRow(['Nomi', 'Tur', 'STIR', 'Telefon', 'Bank', 'MFO', 'Manzil', 'Rahbar']);
+    sheet.addRow([
+      'Hamkor Savdo',
+      'Xaridor',
+      '302345678',
+      '+998 90 111 22 33',
+      '',
+      '',
+      'Toshkent',
+      'Qodirov',
+    ]);
+    sheet.addRow(['Gulshan', 'Yetkazib beruvchi', '303456789', '', '20210000400987654002', '00440', '', '']);
+    sheet.addRow(['hamkor savdo', 'Xaridor', '', '', '', '', '', '']);
+    const bytes = Buffer.from(await workbook.xlsx.writeBuffer());
+    const books = new ReferenceBooksPage(page, standin, dir);
+    await books.open(who);
+    await books.importWorkbook('kontragentlar.xlsx', bytes);
+    await expect(books.importStatus()).toHaveText("✓ 2 ta qo'shildi, 1 ta o'tkazildi");
+    await expect(books.row('Hamkor Savdo')).toContainText('302345678');
+    await expect(books.row('Gulshan')).toContainText('Yetkazib beruvchi');
+    await page.getByLabel('Qidirish').fill('хамкор');
+    await expect(page.locator('tbody tr')).toHaveCount(1);
+    await expect(page.getByText('1 / 2')).toBeVisible();
+    await books.importWorkbook('kontragentlar.xlsx', bytes);
+    await expect(books.importStatus()).toHaveText("✓ 0 ta qo'shildi, 3 ta o'tkazildi");
+  });
+
+  test('a 1C export previewed and committed', async ({ page, standin }) => {
+    const who = await registerEnterprise(standin);
+    const zip = zipSync({
+      'tavrim-1c.json': strToU8(JSON.stringify({ tables: 418, accounts: 2 })),
+      'counterparties.json': strToU8(
+        JSON.stringify([{ name: 'Alfa Trade', inn: '301234567' }, { name: 'Beta Qurilish' }]),
+      ),
+      'items.json': strToU8(
+        JSON.stringify([
+          { name: 'Sement M400', unit: 'kg', qty: 1200, price: 1500 },
+          { name: 'Armatura', unit: 'tonna', qty: 0, price: 0 },
+        ]),
+      ),
+      'balances.json': strToU8(
+        JSON.stringify([
+          { code: '5010', name: 'Kassa', dt: 2500000, kt: 0 },
+          { code: '6010', name: 'Mol yetkazib beruvchilar', dt: 0, kt: 900000 },
+        ]),
+      ),
+    });
+    const books = new ReferenceBooksPage(page, standin, dir);
+    await books.open(who);
+    await page.getByRole('button', { name: "1C dan ko'chirish" }).click();
+    const dialog = books.dialog();
+    await expect(dialog.getByRole('heading', { name: "1C dan ma'lumotlarni ko'chirish" })).toBeVisible();
+    await dialog
+      .getByLabel('1C fayli')
+      .setInputFiles({ name: 'baza.zip', mimeType: 'application/zip', buffer: Buffer.from(zip) });
+    await expect(dialog.getByText("✓ Baza o'qildi: 418 jadval, 2 schyot")).toBeVisible();
+    await expect(dialog.getByText('Kontragentlar — 2 ta')).toBeVisible();
+    await expect(dialog.getByText("(shundan 1 tasi ombor qoldig'i bilan)")).toBeVisible();
+    await expect(dialog.getByText(/1\s200,00 x 1\s500,00/)).toBeVisible();
+    await expect(
+      dialog.getByText("ОСВ — schyot saldolari (ma'lumot uchun, import qilinmaydi)"),
+    ).toBeVisible();
+    await dialog.getByRole('combobox').selectOption('RAW_MATERIAL');
+    await dialog.getByRole('button', { name: 'Tanlanganlarni import qilish' }).click();
+    await expect(
+      dialog.getByText('✓ Import yakunlandi — kontragent: 2 yangi (0 mavjud), mahsulot: 2 yangi (0 mavjud)'),
+    ).toBeVisible();
+    await dialog.getByRole('button', { name: 'Yopish' }).click();
+    await expect(books.row('Alfa Trade')).toBeVisible();
+    await books.chooseKind('Xom ashyo');
+    await expect(books.row('Sement M400')).toContainText('1 200,00 kg');
+  });
+});

@@ -1,0 +1,44 @@
+type FormButtonsProps = {
+  error: string;
+  onCancel?: () => void;
+  onSave: () => void;
+  saveDisabled?: boolean;
+  saveTitle?: string;
+  cancelLabel?: string;
+};
+
+/** The error line above "Bekor" and "Saqlash". */
+export function FormButtons({
+  error,
+  onCancel,
+  onSave,
+  saveDisabled,
+  saveTitle,
+  cancelLabel = 'Bekor',
+}: FormButtonsProps) {
+  return (
+    <>
+      {error && (
+        <div className="error-line" role="alert">
+          {error}
+        </div>
+      )}
+      <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 12 }}>
+        {onCancel && (
+          <button type="button" className="btn ghost" onClick={onCancel}>
+            {cancelLabel}
+          </button>
+        )}
+        <button
+          type="button"
+          className="btn primary"
+          onClick={onSave}
+          disabled={saveDisabled}
+          title={saveTitle}
+        >
+          Saqlash
+        </button>
+      </div>
+    </>
+  );
+}

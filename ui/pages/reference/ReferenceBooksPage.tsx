@@ -1,0 +1,254 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { apiClient } from '@/core/apiClient';
+import { Icon } from '@/core/Icon';
+import type { ItemCategory } from '@/core/enums';
+import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
+import { errorText } from '@/widgets/errorText';
+import { CounterpartyList } from './CounterpartyList';
+import { EmployeeList } from './EmployeeList';
+import { ExciseRatesPage } from './ExciseRatesPage';
+import { Import1CDialog } from './Import1CDialog';
+import { ItemList } from './ItemList';
+import { MoneyAccountDialog } from './MoneyAccountDialog';
+import { MoneyAccountList } from './MoneyAccountList';
+import { refreshKeys, uploadFile } from './mutations';
+import type { MoneyAccount, Warehouse } from './queries';
+import { ReferenceEntryList } from './ReferenceEntryList';
+import { ReferenceFormDialog } from './ReferenceFormDialog';
+import {
+  addButtonLabel,
+  deleteMessage,
+  hasDraftsToggle,
+  hasImport,
+  IMPORT_TOOLTIP,
+  importDoneText,
+  importFailedText,
+  kindRequests,
+  kindsOfGroup,
+  REFERENCE_GROUPS,
+  REFERENCE_KINDS,
+  type ReferenceKind,
+} from './referenceKinds';
+import { StandardCashFlowArticles } from './StandardCashFlowArticles';
+import { StandardExpenseItems } from './StandardExpenseItems';
+import { UnitList } from './UnitList';
+import { WarehouseDialog } from './WarehouseDialog';
+import { WarehouseList } from './WarehouseList';
+
+type Row = { id: string; name?: string; isActive?: boolean };
+type Entry = { row: Row | null } | null;
+
+/** The "Ma'lumotnomalar" page: every reference book, one kind at a time. */
+export function ReferenceBooksPage() {
+  const client = useQueryClient();
+  const [kind, setKind] = useState<ReferenceKind>(REFERENCE_KINDS[0]);
+  const [entry, setEntry] = useState<Entry>(null);
+  const [toDelete, setToDelete] = useState<Row | null>(null);
+  const [status, setStatus] = useState('');
+  const [import1C, setImport1C] = useState(false);
+  const [showInactive, setShowInactive] = useState(false);
+  const fileInput = useRef<HTMLInputElement>(null);
+  const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (clearTimer.current) clearTimeout(clearTimer.current);
+    },
+    [],
+  );
+
+  const requests = kindRequests(kind);
+  const refresh = () => refreshKeys(client, requests.keys);
+
+  const runAction = async (path: ((id: string) => string) | undefined, row: Row) => {
+    if (!path) return;
+    try {
+      await apiClient.post(path(row.id));
+      await refresh();
+    } catch (failure) {
+      window.alert(errorText(failure) || 'Xato');
+    }
+  };
+
+  const importExcel = async (file: File | undefined) => {
+    if (fileInput.current) fileInput.current.value = '';
+    if (!file) return;
+    if (clearTimer.current) clearTimeout(clearTimer.current);
+    setStatus('Yuklanmoqda…');
+    const url =
+      kind.kind === 'cp' ? '/counterparties/import' : `/inventory/items/import?category=${kind.key}`;
+    try {
+      const answer = await uploadFile<{ created?: number; skipped?: number }>(url, file);
+      setStatus(importDoneText(answer?.created, answer?.skipped));
+      await refresh();
+      clearTimer.current = setTimeout(() => setStatus(''), 4000);
+    } catch (failure) {
+      setStatus(importFailedText((failure as { message?: string } | null)?.message));
+    }
+  };
+
+  const actions = {
+    showInactive,
+    onReactivate: (row: Row) => void runAction(requests.reactivate, row),
+    onEdit: (row: Row) => setEntry({ row }),
+    onDelete: (row: Row) => setToDelete(row),
+    onAdd: () => setEntry({ row: null }),
+  };
+  const withDeactivate = { ...actions, onDeactivate: (row: Row) => void runAction(requests.deactivate, row) };
+  const closeEntry = () => setEntry(null);
+  const savedEntry = () => {
+    setEntry(null);
+    void refresh();
+  };
+  const addLabel = addButtonLabel(kind);
+
+  let list;
+  switch (kind.kind) {
+    case 'cp':
+      list = <CounterpartyList {...actions} />;
+      break;
+    case 'unit':
+      list = <UnitList {...actions} />;
+      break;
+    case 'item':
+      list = <ItemList key="items" category={kind.key as ItemCategory} title={kind.label} {...actions} />;
+      break;
+    case 'emp':
+      list = <EmployeeList onEdit={actions.onEdit} onDelete={actions.onDelete} onAdd={actions.onAdd} />;
+      break;
+    case 'account':
+      list = <MoneyAccountList {...withDeactivate} />;
+      break;
+    case 'warehouse':
+      list = <WarehouseList {...withDeactivate} />;
+      break;
+    case 'excise':
+      list = <ExciseRatesPage />;
+      break;
+    case 'ref':
+      list = (
+        <>
+          {kind.refType === 'DDS_ITEM' && <StandardCashFlowArticles />}
+          {kind.refType === 'EXPENSE_ITEM' && <StandardExpenseItems />}
+          <ReferenceEntryList
+            key={kind.refType === 'DDS_ITEM' || kind.refType === 'EXPENSE_ITEM' ? 'with-standard' : 'plain'}
+            tab={kind}
+            {...actions}
+          />
+        </>
+      );
+      break;
+  }
+
+  return (
+    <div className="page reference-books" style={{ padding: 16 }}>
+      <div style={{ display: 'flex', gap: 10, alignItems: 'center', flexWrap: 'wrap', marginBottom: 12 }}>
+        <h2 style={{ margin: 0, marginRight: 8 }}>Ma'lumotnomalar</h2>
+        {addLabel && (
+          <button type="button" className="btn primary" data-testid="reference-add" onClick={actions.onAdd}>
+            <Icon name="plus" size={14} /> {addLabel}
+          </button>
+        )}
+        {hasImport(kind) && (
+          <>
+            <button
+              type="button"
+              className="btn"
+              title={IMPORT_TOOLTIP}
+              onClick={() => fileInput.current?.click()}
+            >
+              <Icon name="upload" size={14} /> Import (Excel)
+            </button>
+            <input
+              ref={fileInput}
+              type="file"
+              accept=".xlsx"
+              aria-label="Excel fayli"
+              style={{ display: 'none' }}
+              onChange={(e) => void importExcel(e.target.files?.[0])}
+            />
+            <button type="button" className="btn" onClick={() => setImport1C(true)}>
+              <Icon name="upload" size={14} /> 1C dan ko'chirish
+            </button>
+          </>
+        )}
+        {status && (
+          <span
+            data-testid="import-status"
+            style={{ background: 'rgba(100,116,139,.14)', borderRadius: 999, padding: '3px 10px' }}
+          >
+            {status}
+          </span>
+        )}
+        {hasDraftsToggle(kind) && (
+          <label style={{ marginLeft: 'auto', display: 'inline-flex', gap: 6, alignItems: 'center' }}>
+            <input
+              type="checkbox"
+              checked={showInactive}
+              onChange={(e) => setShowInactive(e.target.checked)}
+            />
+            Qoralama (faolsiz)larni ko'rsatish
+          </label>
+        )}
+      </div>
+      <div style={{ display: 'grid', gap: 10, marginBottom: 16 }} data-testid="reference-kinds">
+        {REFERENCE_GROUPS.map((group) => (
+          <div key={group}>
+            <div
+              className="muted"
+              style={{ fontSize: 11, textTransform: 'uppercase', letterSpacing: 0.5, marginBottom: 4 }}
+            >
+              {group}
+            </div>
+            <div
+              style={{
+                display: 'grid',
+                gridTemplateColumns: 'repeat(auto-fill, minmax(200px, 1fr))',
+                gap: 6,
+              }}
+            >
+              {kindsOfGroup(group).map((k) => (
+                <button
+                  key={k.key}
+                  type="button"
+                  className={k.key === kind.key ? 'btn primary' : 'btn'}
+                  aria-pressed={k.key === kind.key}
+                  onClick={() => setKind(k)}
+                >
+                  {k.label}
+                </button>
+              ))}
+            </div>
+          </div>
+        ))}
+      </div>
+      {list}
+      {entry && kind.kind === 'account' && (
+        <MoneyAccountDialog
+          existing={entry.row as MoneyAccount | null}
+          onClose={closeEntry}
+          onSaved={savedEntry}
+        />
+      )}
+      {entry && kind.kind === 'warehouse' && (
+        <WarehouseDialog existing={entry.row as Warehouse | null} onClose={closeEntry} onSaved={savedEntry} />
+      )}
+      {entry && kind.kind !== 'account' && kind.kind !== 'warehouse' && (
+        <ReferenceFormDialog tab={kind} existing={entry.row ?? undefined} onClose={closeEntry} />
+      )}
+      {toDelete && requests.remove && (
+        <DeleteConfirmModal
+          title="O'chirish"
+          message={deleteMessage(toDelete.name)}
+          url={requests.remove(toDelete.id)}
+          onClose={() => setToDelete(null)}
+          onDone={() => {
+            setToDelete(null);
+            void refresh();
+          }}
+        />
+      )}
+      {import1C && <Import1CDialog onClose={() => setImport1C(false)} />}
+    </div>
+  );
+}

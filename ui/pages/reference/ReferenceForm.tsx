@@ -1,0 +1,124 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { apiClient } from '@/core/apiClient';
+import { errorText } from '@/widgets/errorText';
+import { Field } from './Field';
+import { FormButtons } from './FormButtons';
+import { refreshKeys } from './mutations';
+import { referenceQueries } from './queries';
+import {
+  accountGroups,
+  buildReferenceBody,
+  checkReferenceForm,
+  hasAccount,
+  initialReferenceForm,
+  postingText,
+  type Reference,
+} from './referenceForm';
+import type { ReferenceKind } from './referenceKinds';
+
+type ReferenceFormProps = {
+  tab: ReferenceKind;
+  existing?: Reference | null;
+  onSaved: () => void;
+  onCancel: () => void;
+};
+
+export function ReferenceForm({ tab, existing, onSaved, onCancel }: ReferenceFormProps) {
+  const client = useQueryClient();
+  const refType = tab.refType ?? 'DEPARTMENT';
+  const [form, setForm] = useState(() => initialReferenceForm(existing ?? undefined));
+  const [error, setError] = useState('');
+  const [saving, setSaving] = useState(false);
+  const withAccount = hasAccount(refType);
+  const dds = refType === 'DDS_ITEM';
+  const accounts = useQuery({ ...referenceQueries.ledgerAccounts(), enabled: withAccount });
+  const groups = accountGroups(accounts.data ?? []);
+  const set = (patch: Partial<typeof form>) => setForm((f) => ({ ...f, ...patch }));
+
+  const save = async () => {
+    const problem = checkReferenceForm(form, refType);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    setError('');
+    setSaving(true);
+    try {
+      const body = buildReferenceBody(form, refType, !!existing);
+      if (existing) await apiClient.patch(`/references/${existing.id}`, body);
+      else await apiClient.post('/references', body);
+      await refreshKeys(client, [['references', refType]]);
+      onSaved();
+    } catch (failure) {
+      setError(errorText(failure) || 'Xato');
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const accountSelect = (
+    <Field label={dds ? 'Buxgalteriya schyoti *' : 'Buxgalteriya schyoti (ixtiyoriy)'} grow>
+      <select className="input" value={form.account} onChange={(e) => set({ account: e.target.value })}>
+        <option value="">{dds ? '— tanlang —' : "— (standart: 9420 Ma'muriy xarajatlar)"}</option>
+        <optgroup label="Xarajat va daromad schyotlari (9…)">
+          {groups.nine.map((a) => (
+            <option key={a.code} value={a.code}>
+              {a.code} — {a.name}
+            </option>
+          ))}
+        </optgroup>
+        <optgroup label="Boshqa schyotlar">
+          {groups.other.map((a) => (
+            <option key={a.code} value={a.code}>
+              {a.code} — {a.name}
+            </option>
+          ))}
+        </optgroup>
+      </select>
+    </Field>
+  );
+
+  return (
+    <div>
+      <Field label="Nomi *">
+        <input
+          className="input"
+          autoFocus
+          value={form.name}
+          onChange={(e) => set({ name: e.target.value })}
+        />
+      </Field>
+      {dds && (
+        <div style={{ display: 'flex', gap: 10 }}>
+          <Field label="Yo'nalish *" grow>
+            <select
+              className="input"
+              value={form.direction}
+              onChange={(e) => set({ direction: e.target.value as 'INCOME' | 'EXPENSE' })}
+            >
+              <option value="EXPENSE">Chiqim (pul chiqadi)</option>
+              <option value="INCOME">Kirim (pul keladi)</option>
+            </select>
+          </Field>
+          {accountSelect}
+        </div>
+      )}
+      {!dds && withAccount && accountSelect}
+      {dds && form.account && (
+        <div className="muted" style={{ marginBottom: 10 }}>
+          Provodka: {postingText(form.direction, form.account)}
+        </div>
+      )}
+      <div style={{ display: 'flex', gap: 10 }}>
+        <Field label="Kod (ixtiyoriy)" grow>
+          <input className="input" value={form.code} onChange={(e) => set({ code: e.target.value })} />
+        </Field>
+        <Field label="Izoh (ixtiyoriy)" grow>
+          <input className="input" value={form.note} onChange={(e) => set({ note: e.target.value })} />
+        </Field>
+      </div>
+      <FormButtons error={error} onCancel={onCancel} onSave={() => void save()} saveDisabled={saving} />
+    </div>
+  );
+}

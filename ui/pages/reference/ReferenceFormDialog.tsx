@@ -1,0 +1,70 @@
+import type { ItemCategory } from '@/core/enums';
+import { useEscapeClose } from '@/core/useEscapeClose';
+import { ModalFrame } from '@/widgets/ModalFrame';
+import { CounterpartyForm } from './CounterpartyForm';
+import type { Counterparty } from './counterpartyForm';
+import { EmployeeCardForm } from './EmployeeCardForm';
+import { ItemForm } from './ItemForm';
+import { NestedDialogContext, useNestedDialogs } from './nestedDialog';
+import type { ItemRow, Unit } from './itemForm';
+import type { Employee } from './queries';
+import { ReferenceForm } from './ReferenceForm';
+import type { Reference } from './referenceForm';
+import { dialogTitle, type ReferenceKind } from './referenceKinds';
+import { UnitForm } from './UnitForm';
+
+type ReferenceFormDialogProps = { tab: ReferenceKind; existing?: unknown; onClose: () => void };
+
+/** The entry dialog of every kind but money accounts and warehouses, which have their own. */
+export function ReferenceFormDialog({ tab, existing, onClose }: ReferenceFormDialogProps) {
+  const { nested, report } = useNestedDialogs();
+  useEscapeClose(onClose, !nested);
+  const editing = !!existing;
+  let body;
+  switch (tab.kind) {
+    case 'cp':
+      body = (
+        <CounterpartyForm
+          existing={existing as Counterparty | undefined}
+          onSaved={onClose}
+          onCancel={onClose}
+        />
+      );
+      break;
+    case 'emp':
+      body = (
+        <EmployeeCardForm existing={existing as Employee | undefined} onSaved={onClose} onCancel={onClose} />
+      );
+      break;
+    case 'unit':
+      body = <UnitForm existing={existing as Unit | undefined} onSaved={onClose} onCancel={onClose} />;
+      break;
+    case 'item':
+      body = (
+        <ItemForm
+          category={tab.key as ItemCategory}
+          existing={existing as ItemRow | undefined}
+          onSaved={onClose}
+          onCancel={onClose}
+        />
+      );
+      break;
+    default:
+      body = (
+        <ReferenceForm
+          tab={tab}
+          existing={existing as Reference | undefined}
+          onSaved={onClose}
+          onCancel={onClose}
+        />
+      );
+  }
+  const max = tab.kind === 'emp' ? 720 : 540;
+  return (
+    <NestedDialogContext.Provider value={report}>
+      <ModalFrame title={dialogTitle(tab, editing)} width={max} maxWidth={max}>
+        {body}
+      </ModalFrame>
+    </NestedDialogContext.Provider>
+  );
+}

@@ -1,0 +1,188 @@
+import type { ItemCategory } from '@/core/enums';
+
+export const REFERENCE_TYPES = [
+  'DDS_ITEM',
+  'ITEM_GROUP',
+  'EXPENSE_ITEM',
+  'DEFERRED',
+  'VAT',
+  'TAX_RATE',
+  'BENEFIT',
+  'DEPARTMENT',
+  'ACTIVITY',
+  'LAND_PLOT',
+  'ESF_NUMERATOR',
+  'NUMERATION_TEMPLATE',
+] as const;
+export type ReferenceType = (typeof REFERENCE_TYPES)[number];
+
+export type ReferenceKindKind = 'cp' | 'unit' | 'item' | 'emp' | 'account' | 'ref' | 'excise' | 'warehouse';
+export type ReferenceKindKey = string;
+
+export type ReferenceKind = {
+  key: ReferenceKindKey;
+  label: string;
+  group: string;
+  kind: ReferenceKindKind;
+  refType?: ReferenceType;
+};
+
+/** The eight groups of the reference books page, in display order. */
+export const REFERENCE_GROUPS = [
+  'Xarid va sotuv',
+  'Tovar va xizmatlar (Nomenklatura)',
+  'Ish haqi va kadrlar',
+  'Bank va kassa',
+  'Daromad va xarajat',
+  'Soliqlar',
+  'Korxona',
+  "Ob'ektlar numeratsiyasi",
+] as const;
+
+const G = REFERENCE_GROUPS;
+const item = (key: ItemCategory, label: string): ReferenceKind => ({ key, label, group: G[1], kind: 'item' });
+const ref = (refType: ReferenceType, label: string, group: string): ReferenceKind => ({
+  key: `ref:${refType}`,
+  label,
+  group,
+  kind: 'ref',
+  refType,
+});
+
+export const REFERENCE_KINDS: readonly ReferenceKind[] = [
+  { key: 'cp', label: 'Kontragentlar', group: G[0], kind: 'cp' },
+  { key: 'unit', label: "O'lchov birliklar", group: G[0], kind: 'unit' },
+  item('RAW_MATERIAL', 'Xom ashyo'),
+  item('SEMI_PRODUCT', 'Yarim tayyor mahsulot'),
+  item('FINISHED_PRODUCT', 'Tayyor mahsulot'),
+  item('GOODS', 'Tovar (savdo)'),
+  item('MATERIAL', 'Materiallar'),
+  item('INVENTORY', 'Inventarlar'),
+  item('SERVICE', 'Xizmatlar'),
+  { key: 'emp', label: 'Ishchi va xodimlar', group: G[2], kind: 'emp' },
+  { key: 'account', label: 'Hisoblar', group: G[3], kind: 'account' },
+  ref('DDS_ITEM', "Pul mablag'lari harakati moddalari (DDS)", G[3]),
+  ref('ITEM_GROUP', 'Nomenklatura guruhlari', G[4]),
+  ref('EXPENSE_ITEM', 'Xarajat moddalari', G[4]),
+  ref('DEFERRED', 'Kelgusi davr daromad/xarajatlari', G[4]),
+  ref('VAT', 'QQS', G[5]),
+  ref('TAX_RATE', 'Soliq stavkalari', G[5]),
+  { key: 'excise', label: 'Aksiz stavkalari', group: G[5], kind: 'excise' },
+  ref('BENEFIT', 'Imtiyozlar klassifikatori', G[5]),
+  { key: 'warehouse', label: 'Ombor', group: G[6], kind: 'warehouse' },
+  ref('DEPARTMENT', "Bo'linmalar", G[6]),
+  ref('ACTIVITY', 'Faoliyat turlari', G[6]),
+  ref('LAND_PLOT', 'Yer uchastkalari', G[6]),
+  ref('ESF_NUMERATOR', 'ESF numeratori', G[7]),
+  ref('NUMERATION_TEMPLATE', 'Numeratsiya shablonlari', G[7]),
+];
+
+export function kindsOfGroup(group: string): ReferenceKind[] {
+  return REFERENCE_KINDS.filter((k) => k.group === group);
+}
+
+/** Label of the toolbar's add button, or null where the kind has none. */
+export function addButtonLabel(kind: ReferenceKind): string | null {
+  switch (kind.kind) {
+    case 'excise':
+      return null;
+    case 'cp':
+      return 'Kontragent';
+    case 'emp':
+      return 'Ishchi/xodim';
+    case 'account':
+      return 'Hisob yaratish';
+    case 'warehouse':
+      return 'Ombor';
+    default:
+      return kind.label;
+  }
+}
+
+export const hasImport = (kind: ReferenceKind) => kind.kind === 'cp' || kind.kind === 'item';
+export const hasDraftsToggle = (kind: ReferenceKind) => kind.kind !== 'emp' && kind.kind !== 'excise';
+
+export function dialogTitle(kind: ReferenceKind, editing: boolean): string {
+  if (kind.kind === 'cp') return editing ? "O'zgartirish kontragent" : 'Yangi kontragent';
+  if (kind.kind === 'emp') return editing ? "O'zgartirish ishchi/xodim" : 'Yangi ishchi/xodim';
+  return `${editing ? "O'zgartirish: " : 'Yangi: '}${kind.label}`;
+}
+
+export type KindRequests = {
+  reactivate?: (id: string) => string;
+  deactivate?: (id: string) => string;
+  remove?: (id: string) => string;
+  keys: ReadonlyArray<readonly unknown[]>;
+};
+
+/** The paths behind reactivate, deactivate and delete of each kind, and the keys they refresh. */
+export function kindRequests(kind: ReferenceKind): KindRequests {
+  switch (kind.kind) {
+    case 'cp':
+      return {
+        reactivate: (id) => `/counterparties/${id}/reactivate`,
+        remove: (id) => `/counterparties/${id}`,
+        keys: [['counterparties']],
+      };
+    case 'unit':
+      return {
+        reactivate: (id) => `/inventory/units/${id}/reactivate`,
+        remove: (id) => `/inventory/units/${id}`,
+        keys: [['units']],
+      };
+    case 'item':
+      return {
+        reactivate: (id) => `/inventory/items/${id}/reactivate`,
+        remove: (id) => `/inventory/items/${id}`,
+        keys: [['items', kind.key]],
+      };
+    case 'emp':
+      return { remove: (id) => `/services/employees/${id}`, keys: [['svc-employees']] };
+    case 'account':
+      return {
+        reactivate: (id) => `/finance/accounts/${id}/reactivate`,
+        deactivate: (id) => `/finance/accounts/${id}/deactivate`,
+        remove: (id) => `/finance/accounts/${id}`,
+        keys: [['ref-accounts'], ['cash-summary']],
+      };
+    case 'ref':
+      return {
+        reactivate: (id) => `/references/${id}/reactivate`,
+        remove: (id) => `/references/${id}`,
+        keys: [['references', kind.refType]],
+      };
+    case 'warehouse':
+      return {
+        reactivate: (id) => `/inventory/warehouses/${id}/reactivate`,
+        deactivate: (id) => `/inventory/warehouses/${id}/deactivate`,
+        remove: (id) => `/inventory/warehouses/${id}`,
+        keys: [['ref-warehouses'], ['warehouses']],
+      };
+    case 'excise':
+      return { keys: [] };
+  }
+}
+
+export function deleteMessage(name: unknown): string {
+  return `"${String(name ?? '')}" — o'chirmoqchimisiz? (Faqat amaliyot bajarilmagan bo'lsa mumkin; o'chirilgan obyekt aktivsiz bo'lib qoladi.)`;
+}
+
+export const IMPORT_TOOLTIP =
+  'Excel (.xlsx) — 1-qator sarlavha. Kontragent: Nomi/Tur/STIR/Telefon/Bank/MFO/Manzil/Rahbar. Mahsulot: Nomi/Birlik/Boshl.miqdor/Boshl.narx/Shtrix-kod';
+
+export function importDoneText(created: unknown, skipped: unknown): string {
+  return `✓ ${Number(created) || 0} ta qo'shildi, ${Number(skipped) || 0} ta o'tkazildi`;
+}
+
+export function importFailedText(message: string | undefined | null): string {
+  return `Xato: ${message || 'import'}`;
+}
+
+/** Sort value of a row field: numbers for numeric columns (0 when missing), lower-case text otherwise. */
+export function referenceSortValue(value: unknown, numeric: boolean): number | string {
+  if (numeric) {
+    const n = typeof value === 'number' ? value : Number(value);
+    return value === null || value === undefined || value === '' || !Number.isFinite(n) ? 0 : n;
+  }
+  return value === null || value === undefined ? '' : String(value).toLowerCase();
+}
