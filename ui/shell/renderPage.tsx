@@ -27,6 +27,10 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
     import('./dashboard/DashboardPage').then((m) => ({
       default: m.DashboardPage as unknown as PageComponent,
     })),
+  references: () =>
+    import('@/pages/reference').then((m) => ({
+      default: m.ReferenceBooksPage as unknown as PageComponent,
+    })),
 };
 
 const LAZY_PAGES = Object.fromEntries(PAGE_KINDS.map((kind) => [kind, lazy(PAGE_LOADERS[kind])])) as Record<
