@@ -143,7 +143,7 @@ export function ReferenceBooksPage() {
   return (
     <div className="page reference-books" style={{ padding: 16 }}>
       <div style={{ display: 'flex', gap: 10, alignItems: 'center', flexWrap: 'wrap', marginBottom: 12 }}>
-        <h2 style={{ margin: 0, marginRight: 8 }}>Ma'lumotnomalar</h2>
+        <h1 style={{ margin: 0, marginRight: 8, fontSize: 24 }}>Ma'lumotnomalar</h1>
         {addLabel && (
           <button type="button" className="btn primary" data-testid="reference-add" onClick={actions.onAdd}>
             <Icon name="plus" size={14} /> {addLabel}
