@@ -22,6 +22,7 @@ import { bridgeScriptSource } from '../bridge/bridge-script';
 import { contentType, resolveUiFile } from '../serve-ui';
 import { httpGet } from '../update/net';
 import { FileKeyEncryption } from './file-key-encryption';
+import { findChromium } from './find-chromium';
 import type {
   ChannelEvent,
   DownloadHooks,
@@ -424,7 +425,7 @@ export class ChromiumPlatform implements Platform {
     // Chromium's sandbox cannot start as root; only then is it switched off.
     if (isRoot()) args.push('--no-sandbox');
     this.browser = await chromium.launch({
-      executablePath: this.options.executablePath ?? process.env.TAVRIM_CHROMIUM ?? '/usr/bin/chromium',
+      executablePath: this.options.executablePath ?? findChromium(),
       headless: this.headless,
       args,
       // No "controlled by automated software" bar over the application's windows.
