@@ -11,7 +11,7 @@ import { verifyPassword } from '../crypto';
 import { HttpError, notFound } from '../errors';
 import type { StandinContext } from '../server';
 import type { StoredRecord } from '../store';
-import { enterpriseProfile } from './enterprises';
+import { enterpriseProfile, type EnterpriseRow } from './enterprises';
 import { registerSaleReminderRoutes } from './saleReminders';
 import {
   activePeriod,
@@ -44,16 +44,6 @@ const VerifyPasswordBody = z.object({
   login: z.string().optional(),
   password: z.string().min(1, 'Parol kiritilmagan'),
 });
-
-type EnterpriseRow = {
-  id: string;
-  name: string;
-  activity_type: string | null;
-  inn: string | null;
-  phone: string | null;
-  logo_mime: string | null;
-  profile: string;
-};
 
 /** The balance of a money account from its opening and its cash operations. */
 function accountBalance(account: StoredRecord, operations: StoredRecord[]): number {
