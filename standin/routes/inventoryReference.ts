@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { ITEM_CATEGORIES } from '../../ui/core/enums';
 import type { Db } from '../db';
 import { nowIso } from '../db';
 import { badRequest, HttpError, notFound } from '../errors';
@@ -30,16 +31,7 @@ const MANAGE = ['item.manage' as const];
 export const DEFAULT_UNITS = ['dona', 'kg', 'litr', 'metr', 'm²', 'm³', 'tonna', 'qop', 'quti', 'xizmat'];
 export const IMAGE_TYPES = ['image/png', 'image/jpeg', 'image/webp'];
 export const IMAGE_LIMIT = 2 * 1024 * 1024;
-const CATEGORIES = new Set([
-  'RAW_MATERIAL',
-  'SEMI_PRODUCT',
-  'FINISHED_PRODUCT',
-  'GOODS',
-  'MATERIAL',
-  'INVENTORY',
-  'SERVICE',
-  'FIXED_ASSET',
-]);
+const CATEGORIES: ReadonlySet<string> = new Set(ITEM_CATEGORIES);
 
 export function units(store: RecordStore, enterpriseId: string, includeInactive = true): StoredRecord[] {
   seedOnce(
