@@ -66,7 +66,10 @@ function MoneyAccountForm({ existing, onClose, onSaved }: MoneyAccountDialogProp
     setError('');
     try {
       if (existing) {
-        await apiClient.patch(`/finance/accounts/${existing.id}`, { name: name.trim(), type });
+        const { data } = await apiClient.patch<MoneyAccount>(`/finance/accounts/${existing.id}`, {
+          name: name.trim(),
+          type,
+        });
         if (
           opening !== (Number(existing.openingBalance) || 0) ||
           openingDate !== String(existing.openingDate ?? '')
@@ -75,6 +78,7 @@ function MoneyAccountForm({ existing, onClose, onSaved }: MoneyAccountDialogProp
             amount: opening,
             date: openingDate || todayIso(),
           });
+        finish(data);
       } else {
         const { data } = await apiClient.post<MoneyAccount>('/finance/accounts', {
           name: name.trim(),
