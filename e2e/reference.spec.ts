@@ -1,8 +1,9 @@
 import ExcelJS from 'exceljs';
 import { strToU8, zipSync } from 'fflate';
 import { expect, test } from './fixtures';
+import { apiAs, registerEnterprise } from './page-models/accounts';
 import { pngSquare } from './page-models/pngSquare';
-import { apiAs, ReferenceBooksPage, registerEnterprise } from './page-models/referenceBooks';
+import { ReferenceBooksPage } from './page-models/referenceBooks';
 
 test.describe('the reference books page', () => {
   test('a counterparty with two contracts, its requisites filled from the registry', async ({

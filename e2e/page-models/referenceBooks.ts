@@ -1,56 +1,13 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import type { RunningStandin } from '../fixtures';
+import type { RegisteredEnterprise } from './accounts';
 import { ShellPage } from './shell';
-
-export type Credentials = {
-  login: string;
-  password: string;
-  enterpriseName: string;
-  enterpriseId: string;
-  token: string;
-};
-
-/** Registers a fresh enterprise through the API. */
-export async function registerEnterprise(
-  standin: RunningStandin,
-  name = 'Baraka MChJ',
-): Promise<Credentials> {
-  const login = `user${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  const password = 'parol123';
-  const auth = await standin.api<{ accessToken: string; enterprises: Array<{ id: string }> }>(
-    'POST',
-    '/auth/register',
-    {
-      companyName: name,
-      fullName: 'Aliyev Vali',
-      login,
-      password,
-      activityType: 'TRADE',
-    },
-  );
-  return {
-    login,
-    password,
-    enterpriseName: name,
-    enterpriseId: auth.enterprises[0].id,
-    token: auth.accessToken,
-  };
-}
-
-export function apiAs(standin: RunningStandin, who: Credentials) {
-  return <T = unknown>(method: string, path: string, body?: unknown) =>
-    standin.api<T>(method, path, body, {
-      authorization: `Bearer ${who.token}`,
-      'x-enterprise-id': who.enterpriseId,
-    });
-}
 
 /** The "Ma'lumotnomalar" page in the browser. */
 export class ReferenceBooksPage {
   constructor(readonly page: Page) {}
 
   /** Signs in through the login screen, chooses the enterprise and opens the page from the side menu. */
-  async open(who: Credentials): Promise<void> {
+  async open(who: RegisteredEnterprise): Promise<void> {
     // The first-run wizard of a new enterprise is kept out of the way.
     await this.page.addInitScript(() => window.localStorage.setItem('vx-onboard-done', '1'));
     const shell = await ShellPage.signIn(this.page, who.login, who.password, who.enterpriseName);
