@@ -1,59 +1,9 @@
 import ExcelJS from 'exceljs';
 import { strToU8, zipSync } from 'fflate';
-import { rmSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
 import { expect, test } from './fixtures';
-import {
-  apiAs,
-  buildReferenceHarness,
-  ReferenceBooksPage,
-  registerEnterprise,
-} from './page-models/referenceBooks';
-
-let dir = '';
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  dir = await buildReferenceHarness();
-});
-test.afterAll(() => {
-  if (dir) rmSync(dir, { recursive: true, force: true });
-});
-
-/** A small valid PNG square, so the walk needs no file on disk. */
-function png(size = 4): Buffer {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = table[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const rows = Buffer.concat(
-    Array.from({ length: size }, () => Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, 0x55)])),
-  );
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+import { apiAs, registerEnterprise } from './page-models/accounts';
+import { pngSquare } from './page-models/pngSquare';
+import { ReferenceBooksPage } from './page-models/referenceBooks';
 
 test.describe('the reference books page', () => {
   test('a counterparty with two contracts, its requisites filled from the registry', async ({
@@ -61,7 +11,7 @@ test.describe('the reference books page', () => {
     standin,
   }) => {
     const who = await registerEnterprise(standin);
-    const books = new ReferenceBooksPage(page, standin, dir);
+    const books = new ReferenceBooksPage(page);
     await books.open(who);
     await books.add();
     await expect(books.dialog().getByRole('heading', { name: 'Yangi kontragent' })).toBeVisible();
@@ -107,7 +57,7 @@ test.describe('the reference books page', () => {
       .prepare('UPDATE enterprises SET profile = ? WHERE id = ?')
       .run(JSON.stringify({ excisePayer: true, exciseStartDate: '2026-01-01' }), who.enterpriseId);
     await apiAs(standin, who)('POST', '/excise/rates/defaults');
-    const books = new ReferenceBooksPage(page, standin, dir);
+    const books = new ReferenceBooksPage(page);
     await books.open(who);
     await books.chooseKind('Tovar (savdo)');
     await books.add();
@@ -134,7 +84,7 @@ test.describe('the reference books page', () => {
     await dialog.getByRole('button', { name: "1 qo'yish" }).click();
     await dialog
       .getByLabel('Rasm fayli')
-      .setInputFiles({ name: 'benzin.png', mimeType: 'image/png', buffer: png() });
+      .setInputFiles({ name: 'benzin.png', mimeType: 'image/png', buffer: pngSquare(4, 0x55) });
     await expect(dialog.getByRole('img', { name: 'Mahsulot rasmi' })).toBeVisible();
     await books.save();
     await expect(dialog).toHaveCount(0);
@@ -163,7 +113,7 @@ test.describe('the reference books page', () => {
     const api = apiAs(standin, who);
     const unit = await api<{ id: string }>('POST', '/inventory/units', { name: 'pachka' });
     await api('POST', `/inventory/units/${unit.id}/deactivate`);
-    const books = new ReferenceBooksPage(page, standin, dir);
+    const books = new ReferenceBooksPage(page);
     await books.open(who);
     await books.chooseKind("O'lchov birliklar");
     await expect(books.row('pachka')).toHaveCount(0);
@@ -195,7 +145,7 @@ test.describe('the reference books page', () => {
     sheet.addRow(['Gulshan', 'Yetkazib beruvchi', '303456789', '', '20210000400987654002', '00440', '', '']);
     sheet.addRow(['hamkor savdo', 'Xaridor', '', '', '', '', '', '']);
     const bytes = Buffer.from(await workbook.xlsx.writeBuffer());
-    const books = new ReferenceBooksPage(page, standin, dir);
+    const books = new ReferenceBooksPage(page);
     await books.open(who);
     await books.importWorkbook('kontragentlar.xlsx', bytes);
     await expect(books.importStatus()).toHaveText("✓ 2 ta qo'shildi, 1 ta o'tkazildi");
@@ -228,7 +178,7 @@ test.describe('the reference books page', () => {
         ]),
       ),
     });
-    const books = new ReferenceBooksPage(page, standin, dir);
+    const books = new ReferenceBooksPage(page);
     await books.open(who);
     await page.getByRole('button', { name: "1C dan ko'chirish" }).click();
     const dialog = books.dialog();

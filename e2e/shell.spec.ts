@@ -2,32 +2,12 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, type RunningStandin } from './fixtures';
+import { registerEnterprise } from './page-models/accounts';
 import { ShellPage } from './page-models/shell';
 
-type Session = {
-  accessToken: string;
-  user: { id: string };
-  enterprises: Array<{ id: string; name: string }>;
-};
-
-async function register(
-  standin: RunningStandin,
-  login: string,
-  companyName: string,
-  activityType = 'PRODUCTION',
-) {
-  const session = await standin.api<Session>('POST', '/auth/register', {
-    companyName,
-    fullName: 'Karimov Anvar',
-    login,
-    password: 'parol123',
-    activityType,
-  });
-  const headers = {
-    authorization: `Bearer ${session.accessToken}`,
-    'x-enterprise-id': session.enterprises[0].id,
-  };
-  return { ...session, enterpriseId: session.enterprises[0].id, headers };
+/** An enterprise of its own for a walk; its administrator's password is "parol123". */
+function register(standin: RunningStandin, login: string, companyName: string, activityType = 'PRODUCTION') {
+  return registerEnterprise(standin, { login, companyName, activityType, fullName: 'Karimov Anvar' });
 }
 
 function skipOnboarding(page: Page) {

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { ActivePeriod } from '../../ui/core/useActivePeriod';
 import { requirePermission } from '../context';
 import type { RecordStore, StoredRecord } from '../store';
 
@@ -73,13 +74,7 @@ export function monthBounds(year: number, month: number): { from: string; to: st
   return { from: `${year}-${pad2(month)}-01`, to: `${year}-${pad2(month)}-${pad2(last)}` };
 }
 
-export type ActivePeriod = {
-  year: number;
-  month: number;
-  calendarYear: number;
-  calendarMonth: number;
-  reopened: boolean;
-};
+export type { ActivePeriod };
 
 /** The calendar month, unless an earlier month was reopened: then that one is worked in. */
 export function activePeriod(

@@ -10,16 +10,7 @@ import {
   CounterpartyPatchBody,
   takeClears,
 } from './referenceSchemas';
-import {
-  cellText,
-  enterpriseOf,
-  findOr404,
-  parseBody,
-  queryOf,
-  sameName,
-  truthy,
-  uploadedFile,
-} from './referenceCommon';
+import { enterpriseOf, findOr404, parseBody, queryOf, truthy, importNamedRows } from './referenceCommon';
 
 const COLLECTION = 'counterparties';
 const TIN = /^(\d{9}|\d{14})$/;
@@ -144,57 +135,26 @@ export function registerCounterpartyRoutes(app: FastifyInstance, { store }: Stan
 
   app.post('/counterparties/import', async (request) => {
     const enterpriseId = enterpriseOf(request);
-    const file = await uploadedFile(request);
-    const { default: ExcelJS } = await import('exceljs');
-    const workbook = new ExcelJS.Workbook();
-    try {
-      await workbook.xlsx.load(file.buffer as unknown as ArrayBuffer);
-    } catch {
-      throw badRequest("Faylni o'qib bo'lmadi — .xlsx kitobi kerak");
-    }
-    const sheet = workbook.worksheets[0];
-    if (!sheet) throw badRequest("Kitobda varaq yo'q");
-    const header = new Map<string, number>();
-    sheet.getRow(1).eachCell((cell, col) => header.set(cellText(cell.value).toLowerCase(), col));
-    const nameCol = header.get('nomi');
-    if (!nameCol) throw badRequest('1-qatorda "Nomi" ustuni topilmadi');
-    const col = (name: string) => header.get(name.toLowerCase());
     const known = store.list(enterpriseId, COLLECTION, { includeInactive: true }).map((r) => r.name);
-    let created = 0;
-    let skipped = 0;
-    for (let r = 2; r <= sheet.rowCount; r += 1) {
-      const row = sheet.getRow(r);
-      const read = (name: string) => {
-        const c = col(name);
-        return c ? cellText(row.getCell(c).value) : '';
-      };
-      const name = read('Nomi');
-      if (!name && !row.hasValues) continue;
-      if (!name || known.some((k) => sameName(k, name))) {
-        skipped += 1;
-        continue;
-      }
-      const type = TYPE_BY_LABEL[read('Tur').toLowerCase()] ?? 'CUSTOMER';
-      const tin = read('STIR').replace(/\D/g, '');
-      const bankAccount = read('Bank').replace(/\D/g, '');
-      const mfo = read('MFO').replace(/\D/g, '');
+    return importNamedRows(request, known, (row, name) => {
+      const type = TYPE_BY_LABEL[row.text('Tur').toLowerCase()] ?? 'CUSTOMER';
+      const tin = row.text('STIR').replace(/\D/g, '');
+      const bankAccount = row.text('Bank').replace(/\D/g, '');
+      const mfo = row.text('MFO').replace(/\D/g, '');
       const record: Record<string, unknown> = { name, type };
       if (TIN.test(tin)) record.tin = tin;
-      const phone = read('Telefon');
+      const phone = row.text('Telefon');
       if (phone) record.phone = phone;
       if (type !== 'INDIVIDUAL' && type !== 'OTHER') {
         if (/^\d{20}$/.test(bankAccount)) record.bankAccount = bankAccount;
         if (/^\d{5}$/.test(mfo)) record.mfo = mfo;
       }
-      const address = read('Manzil');
+      const address = row.text('Manzil');
       if (address) record.address = address;
-      const director = read('Rahbar');
+      const director = row.text('Rahbar');
       if (director) record.directorName = director;
       store.insert(enterpriseId, COLLECTION, record);
-      known.push(name);
-      created += 1;
-    }
-    return { created, skipped };
+    });
   });
 
   app.get<{ Params: { id: string } }>('/counterparties/:id/contracts', async (request) => {

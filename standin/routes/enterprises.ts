@@ -5,7 +5,8 @@ import { ROLE_LIST } from '../roleNames';
 import type { StandinContext } from '../server';
 import { compareVersions } from '../version';
 
-type EnterpriseRow = {
+/** A row of the enterprises table. */
+export type EnterpriseRow = {
   id: string;
   name: string;
   activity_type: string | null;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { ITEM_CATEGORIES } from '../../ui/core/enums';
 import type { Db } from '../db';
 import { nowIso } from '../db';
 import { badRequest, HttpError, notFound } from '../errors';
@@ -13,7 +14,6 @@ import {
 } from './referenceSchemas';
 import {
   cellNumber,
-  cellText,
   enterpriseOf,
   findOr404,
   guard,
@@ -22,6 +22,7 @@ import {
   sameName,
   seedOnce,
   truthy,
+  importNamedRows,
   uploadedFile,
 } from './referenceCommon';
 
@@ -30,16 +31,7 @@ const MANAGE = ['item.manage' as const];
 export const DEFAULT_UNITS = ['dona', 'kg', 'litr', 'metr', 'm²', 'm³', 'tonna', 'qop', 'quti', 'xizmat'];
 export const IMAGE_TYPES = ['image/png', 'image/jpeg', 'image/webp'];
 export const IMAGE_LIMIT = 2 * 1024 * 1024;
-const CATEGORIES = new Set([
-  'RAW_MATERIAL',
-  'SEMI_PRODUCT',
-  'FINISHED_PRODUCT',
-  'GOODS',
-  'MATERIAL',
-  'INVENTORY',
-  'SERVICE',
-  'FIXED_ASSET',
-]);
+const CATEGORIES: ReadonlySet<string> = new Set(ITEM_CATEGORIES);
 
 export function units(store: RecordStore, enterpriseId: string, includeInactive = true): StoredRecord[] {
   seedOnce(
@@ -289,43 +281,17 @@ export function registerInventoryReferenceRoutes(app: FastifyInstance, { db, sto
     const enterpriseId = enterpriseOf(request);
     const category = queryOf(request).category ?? '';
     if (!CATEGORIES.has(category)) throw badRequest("Toifa noto'g'ri");
-    const file = await uploadedFile(request);
-    const { default: ExcelJS } = await import('exceljs');
-    const workbook = new ExcelJS.Workbook();
-    try {
-      await workbook.xlsx.load(file.buffer as unknown as ArrayBuffer);
-    } catch {
-      throw badRequest("Faylni o'qib bo'lmadi — .xlsx kitobi kerak");
-    }
-    const sheet = workbook.worksheets[0];
-    if (!sheet) throw badRequest("Kitobda varaq yo'q");
-    const header = new Map<string, number>();
-    sheet.getRow(1).eachCell((cell, col) => header.set(cellText(cell.value).toLowerCase(), col));
-    if (!header.get('nomi')) throw badRequest('1-qatorda "Nomi" ustuni topilmadi');
     const known = store
       .list(enterpriseId, 'items', { includeInactive: true })
       .filter((i) => i.category === category)
       .map((i) => i.name);
-    let created = 0;
-    let skipped = 0;
-    for (let r = 2; r <= sheet.rowCount; r += 1) {
-      const row = sheet.getRow(r);
-      const value = (name: string) => {
-        const c = header.get(name.toLowerCase());
-        return c ? row.getCell(c).value : null;
-      };
-      const name = cellText(value('Nomi'));
-      if (!name && !row.hasValues) continue;
-      if (!name || known.some((k) => sameName(k, name))) {
-        skipped += 1;
-        continue;
-      }
-      const unitName = cellText(value('Birlik')) || 'dona';
+    return importNamedRows(request, known, (row, name) => {
+      const unitName = row.text('Birlik') || 'dona';
       let unit = units(store, enterpriseId).find((u) => sameName(u.name, unitName));
       unit ??= store.insert(enterpriseId, 'units', { name: unitName });
-      const qty = cellNumber(value('Boshl.miqdor'));
-      const price = cellNumber(value('Boshl.narx'));
-      const barcode = cellText(value('Shtrix-kod')).replace(/\s/g, '');
+      const qty = cellNumber(row.value('Boshl.miqdor'));
+      const price = cellNumber(row.value('Boshl.narx'));
+      const barcode = row.text('Shtrix-kod').replace(/\s/g, '');
       store.insert(enterpriseId, 'items', {
         name,
         category,
@@ -333,10 +299,7 @@ export function registerInventoryReferenceRoutes(app: FastifyInstance, { db, sto
         ...(qty > 0 ? { openingQuantity: qty, openingPrice: Math.max(0, price) } : {}),
         ...(barcode && /^[0-9A-Za-z.-]{1,64}$/.test(barcode) ? { barcode } : {}),
       });
-      known.push(name);
-      created += 1;
-    }
-    return { created, skipped };
+    });
   });
 
   // Item groups of one category.

@@ -1,19 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { LedgerSyncStatus } from '../../ui/core/ledgerSyncStore';
 import { enterpriseContext } from '../context';
 import { rebuildPostings } from '../postings';
 import type { StandinContext } from '../server';
-
-/** The rebuild's progress as the sync endpoints answer it. */
-export type LedgerSyncRecord = {
-  fresh: boolean;
-  reason: string | null;
-  running: boolean;
-  step: number;
-  steps: number;
-  label: string | null;
-  entries: number | null;
-  error: string | null;
-};
 
 /** The rebuild's steps; the postings are written at the third. */
 const STEP_LABELS = [
@@ -28,9 +17,9 @@ export const LEDGER_STEP_MS = 120;
 
 const STALE_MESSAGE = 'Provodkalar eskirgan — server ularni qayta hisoblayapti';
 
-type Job = { status: LedgerSyncRecord; timer: NodeJS.Timeout | null };
+type Job = { status: LedgerSyncStatus; timer: NodeJS.Timeout | null };
 
-const IDLE: LedgerSyncRecord = {
+const IDLE: LedgerSyncStatus = {
   fresh: true,
   reason: null,
   running: false,
@@ -45,12 +34,12 @@ export function registerLedgerRoutes(app: FastifyInstance, { store, settings }: 
   const jobs = new Map<string, Job>();
   const staleAnswered = new Set<string>();
 
-  const statusOf = (enterpriseId: string): LedgerSyncRecord => ({
+  const statusOf = (enterpriseId: string): LedgerSyncStatus => ({
     ...(jobs.get(enterpriseId)?.status ?? IDLE),
   });
 
   /** Starts the enterprise's rebuild unless one runs; answers its status. */
-  const start = (enterpriseId: string, reason: string): LedgerSyncRecord => {
+  const start = (enterpriseId: string, reason: string): LedgerSyncStatus => {
     const running = jobs.get(enterpriseId);
     if (running?.status.running) return statusOf(enterpriseId);
     const job: Job = {

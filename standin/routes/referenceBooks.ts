@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
+import { REFERENCE_TYPES } from '../../ui/pages/reference/referenceKinds';
+import { CYRILLIC_TO_LATIN, toLatinLowerCase } from '../../ui/core/search';
 import { badRequest, HttpError } from '../errors';
 import type { StandinContext } from '../server';
 import type { StoredRecord } from '../store';
@@ -14,20 +16,7 @@ import {
 } from './referenceSchemas';
 import { enterpriseOf, findOr404, guard, parseBody, queryOf, truthy } from './referenceCommon';
 
-const REFERENCE_TYPES = new Set([
-  'DDS_ITEM',
-  'ITEM_GROUP',
-  'EXPENSE_ITEM',
-  'DEFERRED',
-  'VAT',
-  'TAX_RATE',
-  'BENEFIT',
-  'DEPARTMENT',
-  'ACTIVITY',
-  'LAND_PLOT',
-  'ESF_NUMERATOR',
-  'NUMERATION_TEMPLATE',
-]);
+const REFERENCE_TYPE_SET: ReadonlySet<string> = new Set(REFERENCE_TYPES);
 /** Settlement accounts a cash-flow article or expense item must not be tied to. */
 const SETTLEMENT_ACCOUNTS = new Set(['4010', '4310', '6010', '6310']);
 
@@ -54,50 +43,13 @@ function mxik(): MxikData {
   return mxikCache;
 }
 
-/** Search text folded so that Cyrillic and Latin spellings, case and apostrophes do not matter. */
-const CYRILLIC: Record<string, string> = {
-  а: 'a',
-  б: 'b',
-  в: 'v',
-  г: 'g',
-  ғ: 'g',
-  д: 'd',
-  е: 'e',
-  ё: 'yo',
-  ж: 'j',
-  з: 'z',
-  и: 'i',
-  й: 'y',
-  к: 'k',
-  қ: 'q',
-  л: 'l',
-  м: 'm',
-  н: 'n',
-  о: 'o',
-  п: 'p',
-  р: 'r',
-  с: 's',
-  т: 't',
-  у: 'u',
-  ў: 'o',
-  ф: 'f',
-  х: 'h',
-  ҳ: 'h',
-  ц: 's',
-  ч: 'ch',
-  ш: 'sh',
-  щ: 'sh',
-  ъ: '',
-  ь: '',
-  ы: 'i',
-  э: 'e',
-  ю: 'yu',
-  я: 'ya',
-};
+/**
+ * Search text folded so that Cyrillic and Latin spellings, case and apostrophes do not matter: the
+ * key of the client's list searches, except that ц reads as s, as in the classifier's Latin names.
+ */
+const CLASSIFIER_LETTERS = { ...CYRILLIC_TO_LATIN, ц: 's' };
 export function foldSearch(text: string): string {
-  return [...text.toLowerCase()]
-    .map((ch) => CYRILLIC[ch] ?? ch)
-    .join('')
+  return toLatinLowerCase(text, CLASSIFIER_LETTERS)
     .replace(/x/g, 'h')
     .replace(/[^a-z0-9]/g, '');
 }
@@ -133,7 +85,7 @@ export function registerReferenceBookRoutes(app: FastifyInstance, { store }: Sta
   app.post('/references', async (request, reply) => {
     guard(request, ['item.manage']);
     const data = parseBody<{ type: string; details?: Record<string, unknown> }>(ReferenceBody, request.body);
-    if (!REFERENCE_TYPES.has(data.type)) throw badRequest("Ma'lumotnoma turi noto'g'ri");
+    if (!REFERENCE_TYPE_SET.has(data.type)) throw badRequest("Ma'lumotnoma turi noto'g'ri");
     checkDetails(data.type, data.details);
     reply.status(201);
     return store.insert(enterpriseOf(request), 'references', data);

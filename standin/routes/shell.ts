@@ -3,13 +3,15 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { z } from 'zod';
 import { ACTIVITY_TYPES } from '../../ui/core/activityTypes';
+import { EnterpriseRequisitesInput } from '../../ui/core/schemas/enterprise';
+import { parseBody } from '../../ui/core/schemas/notation';
 import { matchesSearch } from '../../ui/core/search';
 import { enterpriseContext, userContext } from '../context';
 import { verifyPassword } from '../crypto';
 import { HttpError, notFound } from '../errors';
 import type { StandinContext } from '../server';
 import type { StoredRecord } from '../store';
-import { enterpriseProfile } from './enterprises';
+import { enterpriseProfile, type EnterpriseRow } from './enterprises';
 import { registerSaleReminderRoutes } from './saleReminders';
 import {
   activePeriod,
@@ -29,45 +31,19 @@ import {
 type Query = Record<string, string | undefined>;
 const queryOf = (request: FastifyRequest) => (request.query ?? {}) as Query;
 
-const MONEY_ACCOUNT_TYPES = ['CASH', 'BANK', 'CARD', 'TECH', 'TRANSIT'] as const;
 /** Account types whose balance is money on hand; the others are kept apart from the money total. */
 const MONEY_TYPES = new Set(['CASH', 'BANK', 'CARD']);
 
-const RequisitesBody = z.object({
+/** The shared requisites body, with the stand-in's own texts for a blank name and an unknown activity. */
+const RequisitesBody = EnterpriseRequisitesInput.extend({
   name: z.string().trim().min(1, "Korxona nomi bo'sh bo'lmasligi kerak").optional(),
-  inn: z.string().trim().optional(),
-  bankAccount: z.string().trim().optional(),
-  bankName: z.string().trim().optional(),
-  mfo: z.string().trim().optional(),
-  directorName: z.string().trim().optional(),
-  chiefAccountant: z.string().trim().optional(),
-  city: z.string().trim().optional(),
   activityType: z.enum(ACTIVITY_TYPES, { message: "Faoliyat turi noto'g'ri" }).optional(),
-  tradeMarkupMethod: z.enum(['FULL', 'SIMPLE']).optional(),
-  statCodes: z.record(z.string(), z.string()).optional(),
-});
-
-const MoneyAccountBody = z.object({
-  type: z.enum(MONEY_ACCOUNT_TYPES, { message: "Hisob turi noto'g'ri" }),
-  name: z.string().trim().min(1, 'Hisob nomi kiritilmagan'),
-  openingBalance: z.number().min(0, "Boshlang'ich qoldiq manfiy bo'lmasligi kerak").default(0),
-  details: z.record(z.string(), z.unknown()).optional(),
 });
 
 const VerifyPasswordBody = z.object({
   login: z.string().optional(),
   password: z.string().min(1, 'Parol kiritilmagan'),
 });
-
-type EnterpriseRow = {
-  id: string;
-  name: string;
-  activity_type: string | null;
-  inn: string | null;
-  phone: string | null;
-  logo_mime: string | null;
-  profile: string;
-};
 
 /** The balance of a money account from its opening and its cash operations. */
 function accountBalance(account: StoredRecord, operations: StoredRecord[]): number {
@@ -144,7 +120,7 @@ export function registerShellRoutes(app: FastifyInstance, ctx: StandinContext): 
       throw new HttpError(403, "Bu amal uchun huquqingiz yo'q", 'FORBIDDEN');
     }
     const raw = (request.body ?? {}) as Record<string, unknown>;
-    const parsed = RequisitesBody.parse(raw);
+    const parsed = parseBody(RequisitesBody, raw);
     const given = Object.fromEntries(Object.entries(parsed).filter(([key]) => key in raw));
     const row = enterpriseById.get(enterpriseId);
     if (!row) throw notFound('Korxona topilmadi');
@@ -353,32 +329,5 @@ export function registerShellRoutes(app: FastifyInstance, ctx: StandinContext): 
       });
     }
     return reminders;
-  });
-
-  // The first money account of the onboarding, and the item list it looks at, for builds in which
-  // the reference-data routes are absent; when those are registered they answer instead.
-  app.register(async (fallback) => {
-    if (!fallback.hasRoute({ method: 'POST', url: '/api/finance/accounts' })) {
-      fallback.post('/finance/accounts', async (request, reply) => {
-        const ctx = enterpriseContext(request);
-        if (!ctx.permissions.includes('cash.manage') && !ctx.permissions.includes('settings.manage')) {
-          throw new HttpError(403, "Bu amal uchun huquqingiz yo'q", 'FORBIDDEN');
-        }
-        const data = MoneyAccountBody.parse(request.body ?? {});
-        reply.status(201);
-        return store.insert(ctx.enterpriseId, COLLECTIONS.moneyAccounts, {
-          ...data,
-          details: data.details ?? {},
-        });
-      });
-    }
-    if (!fallback.hasRoute({ method: 'GET', url: '/api/inventory/items' })) {
-      fallback.get('/inventory/items', async (request) => {
-        const category = queryOf(request).category;
-        return store
-          .list(enterpriseContext(request).enterpriseId, COLLECTIONS.items)
-          .filter((item) => !category || item.category === category);
-      });
-    }
   });
 }

@@ -35,12 +35,7 @@ function LoginForm({ onRegister }: LoginFormProps) {
     try {
       const body: LoginRequest = { login, password };
       const { data } = await apiClient.post<AuthResponse>('/auth/login', body);
-      setAuth({
-        accessToken: data.accessToken,
-        refreshToken: data.refreshToken,
-        user: data.user,
-        enterprises: data.enterprises,
-      });
+      setAuth(data);
     } catch (failure) {
       setError(errorText(failure));
     } finally {

@@ -87,12 +87,7 @@ export function RegistrationForm({ onBack }: RegistrationFormProps) {
     try {
       const body = buildRegisterBody({ ...fields, activityType: fields.activityType as ActivityType });
       const { data } = await apiClient.post<AuthResponse>('/auth/register', body);
-      setAuth({
-        accessToken: data.accessToken,
-        refreshToken: data.refreshToken,
-        user: data.user,
-        enterprises: data.enterprises,
-      });
+      setAuth(data);
     } catch (failure) {
       setError(errorText(failure));
     } finally {

@@ -30,7 +30,8 @@ export const MONTH_NAMES_SHORT = [
   'Dek',
 ] as const;
 
-function toNumber(x: unknown): number {
+/** A number, or a numeric text read as one; anything else (and a number that is not finite) counts as 0. */
+export function finiteNumberOr0(x: unknown): number {
   if (typeof x === 'number') return Number.isFinite(x) ? x : 0;
   if (typeof x === 'string' && x.trim() !== '') {
     const n = Number(x);
@@ -49,12 +50,12 @@ const SECONDARY = new Intl.NumberFormat('ru-RU', { minimumFractionDigits: 2, max
 
 /** 1234567.891 → "1 234 567,89" (no-break spaces, decimal comma, two decimals). */
 export function formatMoney(x: unknown): string {
-  return MONEY.format(toNumber(x));
+  return MONEY.format(finiteNumberOr0(x));
 }
 
 /** Excise and exchange rates: 2 to 10 decimals. */
 export function formatRate(x: unknown): string {
-  return RATE.format(toNumber(x));
+  return RATE.format(finiteNumberOr0(x));
 }
 
 function pad2(n: number): string {
@@ -108,8 +109,8 @@ export type SecondaryUnitItem = {
 /** qty in the item's secondary unit; null when the item has none, the ratio is not above 0 or qty is 0. */
 export function toSecondaryQuantity(item: SecondaryUnitItem | null | undefined, qty: unknown): number | null {
   if (!item || !item.secondaryUnit) return null;
-  const ratio = toNumber(item.secondaryRatio);
-  const q = toNumber(qty);
+  const ratio = finiteNumberOr0(item.secondaryRatio);
+  const q = finiteNumberOr0(qty);
   if (!(ratio > 0) || q === 0) return null;
   return q / ratio;
 }
@@ -121,7 +122,7 @@ function roundTo(x: number, digits: number): number {
 
 /** At least 2 decimals, at most 4 below 1 and 2 otherwise; null when that rounds to 0. */
 export function formatSecondaryQuantity(x: unknown): string | null {
-  const n = toNumber(x);
+  const n = finiteNumberOr0(x);
   const small = Math.abs(n) < 1;
   if (roundTo(n, small ? 4 : 2) === 0) return null;
   return (small ? SECONDARY_SMALL : SECONDARY).format(n);
@@ -136,7 +137,7 @@ export function secondaryUnitText(item: SecondaryUnitItem | null | undefined, qt
 
 /** Chart labels: "1.5 mln", "-3 ming", "2.0 mlrd", "999". */
 export function shortAmount(x: unknown): string {
-  const n = toNumber(x);
+  const n = finiteNumberOr0(x);
   const sign = n < 0 ? '-' : '';
   const a = Math.abs(n);
   if (a >= 1_000_000_000) return `${sign}${(Math.round(a / 100_000_000) / 10).toFixed(1)} mlrd`;

@@ -1,6 +1,7 @@
 /** Search that ignores Latin/Cyrillic script, case and apostrophes. */
 
-const CYRILLIC_TO_LATIN: Record<string, string> = {
+/** Latin letters of each lower-case Cyrillic letter (Russian and Uzbek alphabets). */
+export const CYRILLIC_TO_LATIN: Readonly<Record<string, string>> = {
   а: 'a',
   б: 'b',
   в: 'v',
@@ -42,11 +43,21 @@ const CYRILLIC_TO_LATIN: Record<string, string> = {
 
 const APOSTROPHES = /['’ʻʼ`]/g;
 
-export function normalizeSearchText(text: unknown): string {
-  const lower = String(text ?? '').toLowerCase();
+/**
+ * The text (empty for none) in lower case, each Cyrillic letter replaced by its Latin letters from
+ * `table`; any other character stays.
+ */
+export function toLatinLowerCase(
+  text: unknown,
+  table: Readonly<Record<string, string>> = CYRILLIC_TO_LATIN,
+): string {
   let out = '';
-  for (const ch of lower) out += CYRILLIC_TO_LATIN[ch] ?? ch;
-  return out.replace(APOSTROPHES, '').replace(/\s+/g, ' ').trim();
+  for (const ch of String(text ?? '').toLowerCase()) out += table[ch] ?? ch;
+  return out;
+}
+
+export function normalizeSearchText(text: unknown): string {
+  return toLatinLowerCase(text).replace(APOSTROPHES, '').replace(/\s+/g, ' ').trim();
 }
 
 export function matchesSearch(text: unknown, query: unknown): boolean {

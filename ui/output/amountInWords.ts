@@ -1,3 +1,5 @@
+import { finiteNumberOr0 } from '@/core/formatting';
+
 /** Words of the digits 0-9 (index = digit). */
 export const AMOUNT_WORD_ONES = [
   '',
@@ -67,21 +69,12 @@ export function wholeNumberInWords(n: number): string {
   return groups.join(' ');
 }
 
-function toNumber(x: unknown): number {
-  if (typeof x === 'number') return Number.isFinite(x) ? x : 0;
-  if (typeof x === 'string' && x.trim() !== '') {
-    const n = Number(x);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
-
 /**
  * A sum in so'm and tiyin in Uzbek words: "ikki million besh yuz ming so'm 50 tiyin". The sign is
  * dropped and the sum is first rounded to whole tiyin, so 1.995 reads "ikki so'm 00 tiyin".
  */
 export function amountInWords(amount: unknown): string {
-  const tiyinTotal = Math.round(Number((Math.abs(toNumber(amount)) * 100).toPrecision(15)));
+  const tiyinTotal = Math.round(Number((Math.abs(finiteNumberOr0(amount)) * 100).toPrecision(15)));
   const som = Math.floor(tiyinTotal / 100);
   const tiyin = String(tiyinTotal - som * 100).padStart(2, '0');
   if (som === 0) return `nol so'm ${tiyin} tiyin`;

@@ -12,7 +12,7 @@ import { CloseConfirmDialog } from './CloseConfirmDialog';
 import { DueRemindersModal } from './DueRemindersModal';
 import { FloatingCalculator } from './FloatingCalculator';
 import { GlobalSearchDialog, type SearchHit } from './GlobalSearchDialog';
-import { ITEM_CATEGORY_LABELS } from './labels';
+import { ITEM_CATEGORY_LABELS, labelOf } from '@/core/enums';
 import { LedgerResyncBanner } from './LedgerResyncBanner';
 import { ManagementPasswordDialog } from './ManagementPasswordDialog';
 import { buildMenu } from './menu';
@@ -86,7 +86,9 @@ export function AppShell() {
     setSearchOpen(false);
     if (hit.kind === 'item') {
       const category = hit.category ?? '';
-      const title = Object.hasOwn(ITEM_CATEGORY_LABELS, category) ? ITEM_CATEGORY_LABELS[category] : 'Ombor';
+      const title = Object.hasOwn(ITEM_CATEGORY_LABELS, category)
+        ? labelOf(ITEM_CATEGORY_LABELS, category)
+        : 'Ombor';
       navigate({ kind: 'inventory', category, title });
     } else navigate({ kind: 'references' });
   };

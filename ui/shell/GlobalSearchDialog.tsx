@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { Icon } from '@/core/Icon';
-import { COUNTERPARTY_TYPE_LABELS, ITEM_CATEGORY_LABELS, labelOr } from './labels';
+import { COUNTERPARTY_TYPE_LABELS, ITEM_CATEGORY_LABELS, labelOf } from '@/core/enums';
 import { shellQueries, type SearchResults } from './queries';
 import { LAYERS } from './layers';
 
@@ -26,12 +26,12 @@ function rowsOf(results: SearchResults | undefined) {
   const counterparties: Row[] = list(results?.counterparties).map((c) => ({
     hit: { kind: 'counterparty', id: c.id, name: c.name },
     icon: 'book',
-    note: labelOr(COUNTERPARTY_TYPE_LABELS, c.type),
+    note: labelOf(COUNTERPARTY_TYPE_LABELS, c.type),
   }));
   const items: Row[] = list(results?.items).map((i) => ({
     hit: { kind: 'item', id: i.id, name: i.name, category: i.category },
     icon: 'box',
-    note: labelOr(ITEM_CATEGORY_LABELS, i.category),
+    note: labelOf(ITEM_CATEGORY_LABELS, i.category),
   }));
   const employees: Row[] = list(results?.employees).map((e) => ({
     hit: { kind: 'employee', id: e.id, name: e.name },

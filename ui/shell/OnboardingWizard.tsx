@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ACTIVITY_TYPE_LABELS, ACTIVITY_TYPES, type ActivityType } from '@/core/activityTypes';
 import { apiClient } from '@/core/apiClient';
 import { Icon } from '@/core/Icon';
-import { MONEY_ACCOUNT_TYPE_LABELS } from './labels';
+import { MONEY_ACCOUNT_TYPE_LABELS } from '@/core/enums';
 import { cleanInn, innAcceptable, markOnboardingDone, requisitesBody, type Requisites } from './onboarding';
 import { errorText } from '@/core/ApiError';
 import { LAYERS } from './layers';

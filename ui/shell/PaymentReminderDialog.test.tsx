@@ -12,7 +12,7 @@ describe('payment reminder editor', () => {
     const onSave = vi.fn();
     renderWithClient(<PaymentReminderDialog defaultAmount={1250000} onClose={vi.fn()} onSave={onSave} />);
     expect(screen.getByLabelText("Oxirgi to'lov muddati")).toHaveValue('');
-    expect(screen.getByLabelText('Summa')).toHaveValue(1250000);
+    expect(screen.getByLabelText('Summa')).toHaveValue('1 250 000');
     expect(screen.getByText(/Jami eslatma summasi/)).toHaveTextContent('1 250 000,00');
     expect(screen.queryByRole('button', { name: "Eslatmani o'chirish" })).toBeNull();
     const save = screen.getByRole('button', { name: 'Saqlash' });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { formatMoney } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { useEscapeClose } from '@/core/useEscapeClose';
+import { NumberInput } from '@/widgets/NumberInput';
 import { reminderTotal, validInstallments, type PaymentReminder } from './paymentReminders';
 import { LAYERS } from './layers';
 
@@ -76,17 +77,7 @@ export function PaymentReminderDialog({
             </label>
             <label className="label">
               Summa
-              <input
-                className="input"
-                type="number"
-                min={0}
-                step="0.01"
-                value={row.amount === 0 ? '' : String(row.amount)}
-                onChange={(event) => {
-                  const n = Number(event.target.value);
-                  change(row.key, { amount: Number.isFinite(n) ? n : 0 });
-                }}
-              />
+              <NumberInput value={row.amount} onChange={(amount) => change(row.key, { amount })} />
             </label>
             {rows.length > 1 && (
               <button

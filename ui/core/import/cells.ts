@@ -1,4 +1,5 @@
 /** Readers of spreadsheet cells as the server returns them; they never throw. */
+import { toLatinLowerCase } from '../search';
 
 const CURRENCY_WORDS = /so['‘’]?m|сум|uzs/gi;
 const DECIMAL_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i;
@@ -76,52 +77,9 @@ export function parseDateCell(value: unknown): string | null {
   return null;
 }
 
-const CYRILLIC_TO_LATIN: Readonly<Record<string, string>> = {
-  а: 'a',
-  б: 'b',
-  в: 'v',
-  г: 'g',
-  д: 'd',
-  е: 'e',
-  ё: 'yo',
-  ж: 'j',
-  з: 'z',
-  и: 'i',
-  й: 'y',
-  к: 'k',
-  л: 'l',
-  м: 'm',
-  н: 'n',
-  о: 'o',
-  п: 'p',
-  р: 'r',
-  с: 's',
-  т: 't',
-  у: 'u',
-  ф: 'f',
-  х: 'x',
-  ц: 'ts',
-  ч: 'ch',
-  ш: 'sh',
-  щ: 'sh',
-  ъ: '',
-  ы: 'i',
-  ь: '',
-  э: 'e',
-  ю: 'yu',
-  я: 'ya',
-  ў: 'o',
-  қ: 'q',
-  ғ: 'g',
-  ҳ: 'h',
-};
-
 /** Comparable Latin text: lower case, Cyrillic transliterated, apostrophes and quotes dropped, words spaced. */
 export function normalizeImportText(value: unknown): string {
-  const lower = String(value ?? '').toLowerCase();
-  let out = '';
-  for (const ch of lower) out += CYRILLIC_TO_LATIN[ch] ?? ch;
-  return out
+  return toLatinLowerCase(value)
     .replace(/[ʻʼ'`‘’"«»]/g, '')
     .replace(/[^a-z0-9]+/g, ' ')
     .trim();

@@ -28,6 +28,7 @@ import {
   type PendingContract,
 } from './counterpartyForm';
 import { Field } from './Field';
+import { FormButtons } from './FormButtons';
 import { useNestedDialog } from './nestedDialog';
 import { counterpartySavedKeys, refreshKeys } from './mutations';
 import { referenceQueries } from './queries';
@@ -509,26 +510,12 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
           </button>
         </div>
       </div>
-      {error && (
-        <div className="error-line" role="alert">
-          {error}
-        </div>
-      )}
-      <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 12 }}>
-        {onCancel && (
-          <button type="button" className="btn ghost" onClick={onCancel}>
-            Bekor
-          </button>
-        )}
-        <button
-          type="button"
-          className="btn primary"
-          onClick={() => void save()}
-          disabled={!canSaveCounterparty(form, saving)}
-        >
-          Saqlash
-        </button>
-      </div>
+      <FormButtons
+        error={error}
+        onCancel={onCancel}
+        onSave={() => void save()}
+        saveDisabled={!canSaveCounterparty(form, saving)}
+      />
       {contractToDelete && stored && (
         <DeleteConfirmModal
           title="Shartnomani o'chirish"

@@ -2,10 +2,11 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { COUNTERPARTY_TYPE_LABELS, type CounterpartyType } from '@/core/enums';
 import type { Counterparty } from './counterpartyForm';
+import { actionsColumn } from './listColumns';
 import type { ReferenceListActions } from './listProps';
 import { referenceQueries } from './queries';
 import { ReferenceList, type ReferenceListColumn } from './ReferenceList';
-import { DRAFT_BADGE_STYLE, ReferenceRowActions } from './ReferenceRowActions';
+import { DRAFT_BADGE_STYLE } from './ReferenceRowActions';
 
 const NO_GROUP = '__none__';
 
@@ -112,13 +113,7 @@ export function CounterpartyList({
         ),
     },
     { key: 'phone', label: 'Telefon' },
-    {
-      key: '_actions',
-      label: 'Amal',
-      render: (r) => (
-        <ReferenceRowActions row={r} onEdit={onEdit} onDelete={onDelete} onReactivate={onReactivate} />
-      ),
-    },
+    actionsColumn({ onEdit, onDelete, onReactivate }),
   ];
 
   return (

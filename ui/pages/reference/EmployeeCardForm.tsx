@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { apiClient } from '@/core/apiClient';
 import { WORK_RATES, formatWorkRate } from '@/core/enums';
 import { digitsOnly } from '@/core/formatting';
-import { errorText } from '@/widgets/errorText';
 import { Field } from './Field';
 import { FormButtons } from './FormButtons';
 import { refreshKeys } from './mutations';
 import type { Employee } from './queries';
+import { useSaveAction } from './useSaveAction';
 
 type EmployeeCardFormProps = {
   existing?: Employee | null;
@@ -23,28 +23,16 @@ export function EmployeeCardForm({ existing, onSaved, onCancel }: EmployeeCardFo
   const [jshshir, setJshshir] = useState(existing?.jshshir ?? '');
   const [position, setPosition] = useState(existing?.position ?? '');
   const [rate, setRate] = useState(existing?.rate ?? 1);
-  const [error, setError] = useState('');
-  const [saving, setSaving] = useState(false);
-  const save = async () => {
-    if (!name.trim()) {
-      setError('F.I.Sh. kiriting');
-      return;
-    }
-    setSaving(true);
-    setError('');
-    try {
+  const { error, saving, run } = useSaveAction();
+  const save = () =>
+    run(name.trim() ? null : 'F.I.Sh. kiriting', async () => {
       const body = { name: name.trim(), tabelNo: tabelNo.trim(), jshshir, position: position.trim(), rate };
       const { data } = existing
         ? await apiClient.patch<Employee>(`/services/employees/${existing.id}`, body)
         : await apiClient.post<Employee>('/services/employees', body);
       await refreshKeys(client, [['svc-employees']]);
       onSaved(data);
-    } catch (failure) {
-      setError(errorText(failure));
-    } finally {
-      setSaving(false);
-    }
-  };
+    });
   return (
     <div>
       <Field label="F.I.Sh. *">

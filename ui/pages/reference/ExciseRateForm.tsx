@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { apiClient } from '@/core/apiClient';
 import { useEscapeClose } from '@/core/useEscapeClose';
-import { errorText } from '@/widgets/errorText';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import {
   buildExciseRateBody,
@@ -18,6 +17,7 @@ import {
 } from './exciseRates';
 import { Field } from './Field';
 import { FormButtons } from './FormButtons';
+import { useSaveAction } from './useSaveAction';
 
 type ExciseRateFormProps = {
   existing?: ExciseRate | null;
@@ -29,28 +29,16 @@ type ExciseRateFormProps = {
 
 export function ExciseRateForm({ existing, preset, groups, onClose, onSaved }: ExciseRateFormProps) {
   const [form, setForm] = useState(() => initialExciseRateForm(existing, preset));
-  const [error, setError] = useState('');
-  const [saving, setSaving] = useState(false);
+  const { error, saving, run } = useSaveAction();
   useEscapeClose(onClose);
   const set = (patch: Partial<ExciseRateFormState>) => setForm((f) => ({ ...f, ...patch }));
-  const save = async () => {
-    const problem = checkExciseRateForm(form, groups);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    setError('');
-    setSaving(true);
-    try {
+  const save = () =>
+    run(checkExciseRateForm(form, groups), async () => {
       const body = buildExciseRateBody(form, groups);
       if (existing) await apiClient.patch(`/excise/rates/${existing.id}`, body);
       else await apiClient.post('/excise/rates', body);
       onSaved();
-    } catch (failure) {
-      setError(errorText(failure));
-      setSaving(false);
-    }
-  };
+    });
   const percent = form.kind === 'PERCENT';
   return (
     <ModalFrame title={existing ? "Aksiz stavkasini o'zgartirish" : "Aksiz stavkasi qo'shish"} width={520}>

@@ -6,6 +6,7 @@ import { errorText } from '@/widgets/errorText';
 import { NumberInput } from '@/widgets/NumberInput';
 import { EXCISE_UNITS, exciseGroups } from './exciseRates';
 import { Field } from './Field';
+import { FormButtons } from './FormButtons';
 import { ItemGroupSelect } from './ItemGroupSelect';
 import {
   buildItemBody,
@@ -406,31 +407,17 @@ export function ItemForm({ category, withOpening = true, existing, onSaved, onCa
           </span>
         </div>
       </div>
-      {error && (
-        <div className="error-line" role="alert">
-          {error}
-        </div>
-      )}
-      <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 12 }}>
-        {onCancel && (
-          <button type="button" className="btn ghost" onClick={onCancel}>
-            Bekor
-          </button>
-        )}
-        <button
-          type="button"
-          className="btn primary"
-          onClick={() => void save()}
-          disabled={!savable}
-          title={
-            warnings.factorIsRate
-              ? "Aksiz koeffitsientiga stavka yozilgan — uni to'g'rilang (odatda 1)"
-              : undefined
-          }
-        >
-          Saqlash
-        </button>
-      </div>
+      <FormButtons
+        error={error}
+        onCancel={onCancel}
+        onSave={() => void save()}
+        saveDisabled={!savable}
+        saveTitle={
+          warnings.factorIsRate
+            ? "Aksiz koeffitsientiga stavka yozilgan — uni to'g'rilang (odatda 1)"
+            : undefined
+        }
+      />
     </div>
   );
 }

@@ -2,10 +2,10 @@ import { useQuery } from '@tanstack/react-query';
 import type { ItemCategory } from '@/core/enums';
 import { formatMoney, secondaryUnitText } from '@/core/formatting';
 import type { ItemRow } from './itemForm';
+import { actionsColumn, numberColumn } from './listColumns';
 import type { ReferenceListActions } from './listProps';
 import { referenceQueries } from './queries';
 import { ReferenceList, type ReferenceListColumn } from './ReferenceList';
-import { ReferenceRowActions } from './ReferenceRowActions';
 
 type ItemListRow = ItemRow & { closeQty: number };
 
@@ -27,7 +27,7 @@ export function ItemList({
   }));
   const withDepartments = rows.some((r) => (r.departments ?? []).length > 0);
   const columns: ReferenceListColumn<ItemListRow>[] = [
-    { key: '_no', label: '№', width: 50, num: true, render: (_r, i) => i + 1 },
+    numberColumn(),
     { key: 'name', label: `${title} nomi`, render: (r) => <b>{r.name}</b> },
     { key: 'unit', label: "O'lchov birligi" },
     {
@@ -76,13 +76,7 @@ export function ItemList({
           },
         ]
       : []),
-    {
-      key: '_actions',
-      label: 'Amal',
-      render: (r) => (
-        <ReferenceRowActions row={r} onEdit={onEdit} onDelete={onDelete} onReactivate={onReactivate} />
-      ),
-    },
+    actionsColumn({ onEdit, onDelete, onReactivate }),
   ];
   return (
     <ReferenceList

@@ -11,6 +11,7 @@ import { NumberInput } from '@/widgets/NumberInput';
 import { Field } from './Field';
 import { FormButtons } from './FormButtons';
 import { referenceQueries, type MoneyAccount } from './queries';
+import { useSaveAction } from './useSaveAction';
 
 type MoneyAccountDialogProps = { existing?: MoneyAccount | null; onClose: () => void; onSaved: () => void };
 
@@ -44,8 +45,7 @@ function MoneyAccountForm({ existing, onClose, onSaved }: MoneyAccountDialogProp
   const [type, setType] = useState<MoneyAccountType>(existing?.type ?? 'CASH');
   const [opening, setOpening] = useState(Number(existing?.openingBalance) || 0);
   const [openingDate, setOpeningDate] = useState(String(existing?.openingDate ?? ''));
-  const [error, setError] = useState('');
-  const [saving, setSaving] = useState(false);
+  const { error, saving, run } = useSaveAction();
   const [warnings, setWarnings] = useState<string[] | null>(null);
   const [confirmDelete, setConfirmDelete] = useState(false);
   useEscapeClose(onClose, !confirmDelete);
@@ -57,16 +57,13 @@ function MoneyAccountForm({ existing, onClose, onSaved }: MoneyAccountDialogProp
     if (texts.length > 0) setWarnings(texts);
     else onSaved();
   };
-  const save = async () => {
-    if (!name.trim()) {
-      setError('Nomini kiriting');
-      return;
-    }
-    setSaving(true);
-    setError('');
-    try {
+  const save = () =>
+    run(name.trim() ? null : 'Nomini kiriting', async () => {
       if (existing) {
-        await apiClient.patch(`/finance/accounts/${existing.id}`, { name: name.trim(), type });
+        const { data } = await apiClient.patch<MoneyAccount>(`/finance/accounts/${existing.id}`, {
+          name: name.trim(),
+          type,
+        });
         if (
           opening !== (Number(existing.openingBalance) || 0) ||
           openingDate !== String(existing.openingDate ?? '')
@@ -75,6 +72,7 @@ function MoneyAccountForm({ existing, onClose, onSaved }: MoneyAccountDialogProp
             amount: opening,
             date: openingDate || todayIso(),
           });
+        finish(data);
       } else {
         const { data } = await apiClient.post<MoneyAccount>('/finance/accounts', {
           name: name.trim(),
@@ -85,11 +83,7 @@ function MoneyAccountForm({ existing, onClose, onSaved }: MoneyAccountDialogProp
           await apiClient.put(`/finance/accounts/${data.id}/opening`, { amount: opening, date: openingDate });
         finish(data);
       }
-    } catch (failure) {
-      setError(errorText(failure));
-      setSaving(false);
-    }
-  };
+    });
   if (warnings) {
     return (
       <ModalFrame title="Hisob saqlandi" width={480}>

@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { formatMoney } from '@/core/formatting';
-import { dimmed, type DeactivatableListActions } from './listProps';
+import { actionsColumn, nameColumn, numberColumn } from './listColumns';
+import type { DeactivatableListActions } from './listProps';
 import { referenceQueries, type MoneyAccount } from './queries';
 import { ReferenceList, type ReferenceListColumn } from './ReferenceList';
-import { ReferenceRowActions } from './ReferenceRowActions';
 
 /** Labels of money-account types in this list; other types show their code. */
 export const REFERENCE_ACCOUNT_TYPE_LABELS: Record<string, string> = {
@@ -31,23 +31,11 @@ export function MoneyAccountList({
     isActive: a.details?.isActive !== false,
   }));
   const columns: ReferenceListColumn<AccountRow>[] = [
-    { key: '_no', label: '№', width: 50, num: true, render: (_r, i) => i + 1 },
-    { key: 'name', label: 'Hisob nomi', render: (r) => <b style={dimmed(r)}>{r.name}</b> },
+    numberColumn(),
+    nameColumn('Hisob nomi'),
     { key: 'typeLabel', label: 'Turi' },
     { key: 'balance', label: 'Joriy qoldiq', num: true, render: (r) => formatMoney(r.balance) },
-    {
-      key: '_actions',
-      label: 'Amal',
-      render: (r) => (
-        <ReferenceRowActions
-          row={r}
-          onEdit={onEdit}
-          onDelete={onDelete}
-          onReactivate={onReactivate}
-          onDeactivate={onDeactivate}
-        />
-      ),
-    },
+    actionsColumn({ onEdit, onDelete, onReactivate, onDeactivate }),
   ];
   return (
     <ReferenceList

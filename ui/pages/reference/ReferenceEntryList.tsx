@@ -1,10 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
-import { dimmed, type ReferenceListActions } from './listProps';
+import { actionsColumn, nameColumn, numberColumn } from './listColumns';
+import type { ReferenceListActions } from './listProps';
 import { referenceQueries } from './queries';
 import { postingText, type Reference } from './referenceForm';
 import type { ReferenceKind } from './referenceKinds';
 import { ReferenceList, type ReferenceListColumn } from './ReferenceList';
-import { ReferenceRowActions } from './ReferenceRowActions';
 
 type ReferenceEntryListProps = ReferenceListActions<Reference> & { tab: ReferenceKind };
 
@@ -22,8 +22,8 @@ export function ReferenceEntryList({
   const dds = refType === 'DDS_ITEM';
   const expense = refType === 'EXPENSE_ITEM';
   const columns: ReferenceListColumn<Reference>[] = [
-    { key: '_no', label: '№', width: 50, num: true, render: (_r, i) => i + 1 },
-    { key: 'name', label: 'Nomi', render: (r) => <b style={dimmed(r)}>{r.name}</b> },
+    numberColumn(),
+    nameColumn('Nomi'),
     { key: 'code', label: 'Kod', render: (r) => r.code || '—' },
     ...(dds
       ? [
@@ -57,13 +57,7 @@ export function ReferenceEntryList({
         ]
       : []),
     { key: 'note', label: 'Izoh', render: (r) => r.note || '—' },
-    {
-      key: '_actions',
-      label: 'Amal',
-      render: (r) => (
-        <ReferenceRowActions row={r} onEdit={onEdit} onDelete={onDelete} onReactivate={onReactivate} />
-      ),
-    },
+    actionsColumn({ onEdit, onDelete, onReactivate }),
   ];
   return (
     <ReferenceList

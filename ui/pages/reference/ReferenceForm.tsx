@@ -1,7 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { apiClient } from '@/core/apiClient';
-import { errorText } from '@/widgets/errorText';
 import { Field } from './Field';
 import { FormButtons } from './FormButtons';
 import { refreshKeys } from './mutations';
@@ -16,6 +15,7 @@ import {
   type Reference,
 } from './referenceForm';
 import type { ReferenceKind } from './referenceKinds';
+import { useSaveAction } from './useSaveAction';
 
 type ReferenceFormProps = {
   tab: ReferenceKind;
@@ -28,34 +28,21 @@ export function ReferenceForm({ tab, existing, onSaved, onCancel }: ReferenceFor
   const client = useQueryClient();
   const refType = tab.refType ?? 'DEPARTMENT';
   const [form, setForm] = useState(() => initialReferenceForm(existing ?? undefined));
-  const [error, setError] = useState('');
-  const [saving, setSaving] = useState(false);
+  const { error, saving, run } = useSaveAction();
   const withAccount = hasAccount(refType);
   const dds = refType === 'DDS_ITEM';
   const accounts = useQuery({ ...referenceQueries.ledgerAccounts(), enabled: withAccount });
   const groups = accountGroups(accounts.data ?? []);
   const set = (patch: Partial<typeof form>) => setForm((f) => ({ ...f, ...patch }));
 
-  const save = async () => {
-    const problem = checkReferenceForm(form, refType);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    setError('');
-    setSaving(true);
-    try {
+  const save = () =>
+    run(checkReferenceForm(form, refType), async () => {
       const body = buildReferenceBody(form, refType, !!existing);
       if (existing) await apiClient.patch(`/references/${existing.id}`, body);
       else await apiClient.post('/references', body);
       await refreshKeys(client, [['references', refType]]);
       onSaved();
-    } catch (failure) {
-      setError(errorText(failure) || 'Xato');
-    } finally {
-      setSaving(false);
-    }
-  };
+    });
 
   const accountSelect = (
     <Field label={dds ? 'Buxgalteriya schyoti *' : 'Buxgalteriya schyoti (ixtiyoriy)'} grow>

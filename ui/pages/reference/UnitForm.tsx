@@ -1,38 +1,26 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { apiClient } from '@/core/apiClient';
-import { errorText } from '@/widgets/errorText';
 import { Field } from './Field';
 import { FormButtons } from './FormButtons';
 import type { Unit } from './itemForm';
 import { refreshKeys } from './mutations';
+import { useSaveAction } from './useSaveAction';
 
 type UnitFormProps = { existing?: Unit | null; onSaved: () => void; onCancel: () => void };
 
 export function UnitForm({ existing, onSaved, onCancel }: UnitFormProps) {
   const client = useQueryClient();
   const [name, setName] = useState(existing?.name ?? '');
-  const [error, setError] = useState('');
-  const [saving, setSaving] = useState(false);
-  const save = async () => {
-    if (!name.trim()) {
-      setError('Birlik nomini kiriting');
-      return;
-    }
-    setError('');
-    setSaving(true);
-    try {
+  const { error, saving, run } = useSaveAction();
+  const save = () =>
+    run(name.trim() ? null : 'Birlik nomini kiriting', async () => {
       const body = { name: name.trim() };
       if (existing) await apiClient.patch(`/inventory/units/${existing.id}`, body);
       else await apiClient.post('/inventory/units', body);
       await refreshKeys(client, [['units']]);
       onSaved();
-    } catch (failure) {
-      setError(errorText(failure) || 'Xato');
-    } finally {
-      setSaving(false);
-    }
-  };
+    });
   return (
     <div>
       <Field label="O'lchov birligi nomi *">

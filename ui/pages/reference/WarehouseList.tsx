@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
-import { dimmed, type DeactivatableListActions } from './listProps';
+import { actionsColumn, nameColumn, numberColumn } from './listColumns';
+import type { DeactivatableListActions } from './listProps';
 import { referenceQueries, type Warehouse } from './queries';
 import { ReferenceList, type ReferenceListColumn } from './ReferenceList';
-import { ReferenceRowActions } from './ReferenceRowActions';
 
 type WarehouseListProps = DeactivatableListActions<Warehouse>;
 
@@ -16,13 +16,14 @@ export function WarehouseList({
 }: WarehouseListProps) {
   const { data } = useQuery(referenceQueries.warehouseList(showInactive));
   const rows = Array.isArray(data) ? data : [];
+  // The main warehouse cannot be edited, made a draft or deleted: its cell names it instead.
+  const actions = actionsColumn<Warehouse>({ onEdit, onDelete, onReactivate, onDeactivate });
   const columns: ReferenceListColumn<Warehouse>[] = [
-    { key: '_no', label: '№', width: 50, num: true, render: (_r, i) => i + 1 },
-    { key: 'name', label: 'Ombor nomi', render: (r) => <b style={dimmed(r)}>{r.name}</b> },
+    numberColumn(),
+    nameColumn('Ombor nomi'),
     {
-      key: '_actions',
-      label: 'Amal',
-      render: (r) =>
+      ...actions,
+      render: (r, i) =>
         r.isDefault ? (
           <span
             className="badge"
@@ -37,13 +38,7 @@ export function WarehouseList({
             Asosiy
           </span>
         ) : (
-          <ReferenceRowActions
-            row={r}
-            onEdit={onEdit}
-            onDelete={onDelete}
-            onReactivate={onReactivate}
-            onDeactivate={onDeactivate}
-          />
+          actions.render?.(r, i)
         ),
     },
   ];

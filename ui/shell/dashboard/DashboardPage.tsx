@@ -4,7 +4,7 @@ import { Icon } from '@/core/Icon';
 import { Skeleton } from '@/core/Skeleton';
 import { useActivePeriod } from '@/core/useActivePeriod';
 import { errorText } from '@/core/ApiError';
-import { ITEM_CATEGORY_LABELS, labelOr, MONEY_ACCOUNT_TYPE_LABELS } from '../labels';
+import { ITEM_CATEGORY_LABELS, labelOf, MONEY_ACCOUNT_TYPE_LABELS } from '@/core/enums';
 import type { ReportOpenRequest } from '../pageState';
 import { BarChart } from './BarChart';
 import { debtTotals, num, profitBars, salesBars, stockAsOf, type MonthTrend } from './dashboard';
@@ -168,7 +168,7 @@ export function DashboardPage({ onOpen, onOpenReport }: DashboardPageProps) {
               ))
             : [
                 ...positions.map((pos) => {
-                  const label = labelOr(ITEM_CATEGORY_LABELS, pos.category);
+                  const label = labelOf(ITEM_CATEGORY_LABELS, pos.category);
                   return (
                     <StockValueCard
                       key={`c:${pos.category}`}
@@ -235,7 +235,7 @@ export function DashboardPage({ onOpen, onOpenReport }: DashboardPageProps) {
                     <div className="kv-list-main">
                       <div>{a.name}</div>
                       <div className="muted small">
-                        {labelOr(MONEY_ACCOUNT_TYPE_LABELS, a.type)}
+                        {labelOf(MONEY_ACCOUNT_TYPE_LABELS, a.type)}
                         {notMoney && <span title="«Pul mablag'lari (jami)»ga kirmaydi"> · pul emas</span>}
                       </div>
                     </div>

@@ -1,4 +1,4 @@
-import { MONTH_NAMES, MONTH_NAMES_SHORT } from '@/core/formatting';
+import { finiteNumberOr0, MONTH_NAMES, MONTH_NAMES_SHORT } from '@/core/formatting';
 
 /** A bar of the chart: label under it, value, tooltip title and rows. */
 export type Bar = {
@@ -18,15 +18,8 @@ export type MonthTrend = {
   to?: string | null;
 };
 
-export function num(value: unknown): number {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
+/** A figure of a server answer as a number; anything that is not one counts as 0. */
+export const num = finiteNumberOr0;
 
 function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
