@@ -11,6 +11,7 @@ import { installErrorHandler } from './errors';
 import { registerAuthRoutes } from './routes/auth';
 import { registerEnterpriseRoutes } from './routes/enterprises';
 import { registerLedgerRoutes } from './routes/ledger';
+import { registerReconciliationRoutes } from './routes/reconciliation';
 import { registerReferenceRoutes } from './routes/reference';
 import { registerWidgetRoutes } from './routes/widgets';
 import { registerUpdateRoutes } from './routes/updates';
@@ -45,6 +46,7 @@ const ROUTE_MODULES: Array<(app: FastifyInstance, ctx: StandinContext) => void> 
   registerReferenceRoutes,
   registerWidgetRoutes,
   registerShellRoutes,
+  registerReconciliationRoutes,
 ];
 
 export type Standin = { app: FastifyInstance; ctx: StandinContext; close(): Promise<void> };
