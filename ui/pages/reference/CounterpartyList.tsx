@@ -1,12 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { COUNTERPARTY_TYPE_LABELS, type CounterpartyType } from '@/core/enums';
+import { ReconciliationActDialog } from '@/pages/cash';
 import type { Counterparty } from './counterpartyForm';
-import { actionsColumn } from './listColumns';
 import type { ReferenceListActions } from './listProps';
 import { referenceQueries } from './queries';
 import { ReferenceList, type ReferenceListColumn } from './ReferenceList';
-import { DRAFT_BADGE_STYLE } from './ReferenceRowActions';
+import { DRAFT_BADGE_STYLE, ReferenceRowActions } from './ReferenceRowActions';
 
 const NO_GROUP = '__none__';
 
@@ -36,6 +36,7 @@ export function CounterpartyList({
   const all = useMemo(() => (Array.isArray(data) ? data : []), [data]);
   const [type, setType] = useState('');
   const [group, setGroup] = useState('');
+  const [actOf, setActOf] = useState<{ id: string; name: string } | null>(null);
   const groups = useMemo(
     () =>
       [...new Set(all.map((r) => r.group).filter((g): g is string => !!g))].sort((a, b) =>
@@ -113,7 +114,25 @@ export function CounterpartyList({
         ),
     },
     { key: 'phone', label: 'Telefon' },
-    actionsColumn({ onEdit, onDelete, onReactivate }),
+    {
+      key: '_actions',
+      label: 'Amal',
+      render: (r) => (
+        <span style={{ display: 'inline-flex', gap: 4, alignItems: 'center' }}>
+          {r.isActive !== false && (
+            <button
+              type="button"
+              className="btn ghost small"
+              title="Solishtirma dalolatnoma"
+              onClick={() => setActOf({ id: r.id, name: r.name })}
+            >
+              Dalolatnoma
+            </button>
+          )}
+          <ReferenceRowActions row={r} onEdit={onEdit} onDelete={onDelete} onReactivate={onReactivate} />
+        </span>
+      ),
+    },
   ];
 
   return (
@@ -160,6 +179,7 @@ export function CounterpartyList({
         onAdd={onAdd}
         addLabel="Kontragent qo'shish"
       />
+      {actOf && <ReconciliationActDialog cp={actOf} onClose={() => setActOf(null)} />}
     </div>
   );
 }

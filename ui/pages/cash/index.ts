@@ -1,0 +1,2 @@
+/** What the bank and cash area offers the rest of the application. */
+export { ReconciliationActDialog } from './ReconciliationActDialog';

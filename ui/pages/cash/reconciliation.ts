@@ -1,0 +1,222 @@
+import { formatDate, formatMoney, todayIso } from '@/core/formatting';
+import type {
+  ReconciliationAct as PrintedReconciliationAct,
+  ReconciliationActGroup as PrintedReconciliationActGroup,
+  ReconciliationActRow as PrintedReconciliationActRow,
+} from '@/output';
+
+type Amount = number | string | null | undefined;
+
+/** The source document behind one amount of the act. */
+export type ReconciliationSourceDetail = {
+  kind?: string | null;
+  date?: string | null;
+  documentNo?: string | null;
+  account?: string | null;
+  paymentType?: string | null;
+  purpose?: string | null;
+  amount?: Amount;
+  lines?: Array<{
+    name?: string | null;
+    quantity?: Amount;
+    unit?: string | null;
+    price?: Amount;
+    amount?: Amount;
+  }> | null;
+  total?: Amount;
+};
+
+export type ReconciliationActRow = PrintedReconciliationActRow & {
+  detail?: ReconciliationSourceDetail | null;
+  balance?: Amount;
+};
+
+export type ReconciliationActGroup = Omit<PrintedReconciliationActGroup, 'rows'> & {
+  rows?: ReconciliationActRow[] | null;
+};
+
+/** The act as the server answers it: what the table and the PDF read. */
+export type ReconciliationAct = Omit<PrintedReconciliationAct, 'rows' | 'groups'> & {
+  rows?: ReconciliationActRow[] | null;
+  groups?: ReconciliationActGroup[] | null;
+};
+
+export type ReconciliationContract = {
+  id: string;
+  number?: string | null;
+  date?: string | null;
+  isClosed?: boolean;
+};
+
+/** Query of the act and of its export, body of the archive and Telegram requests, in this order. */
+export type ReconciliationParams = {
+  counterpartyId: string;
+  from: string;
+  to: string;
+  contractId?: string;
+};
+
+export const ALL_CONTRACTS_LABEL = '— barcha shartnomalar (shartnoma kesimida) —';
+export const ACT_FORMING_TEXT = 'Shakllantirilmoqda…';
+export const ARCHIVED_TEXT = 'Arxivga saqlandi';
+export const TELEGRAM_SENT_TEXT = 'Telegramga yuborildi';
+export const ACT_NOTE =
+  "Shartnoma tanlansa — faqat o'sha shartnoma; aks holda har shartnoma alohida blokda. Musbat Debit/Kredit ustiga bosib manba hujjatini ko'rish mumkin.";
+
+/** The first day of the current month by the computer's calendar, yyyy-mm-01. */
+export function firstOfCurrentMonth(now: Date = new Date()): string {
+  return `${todayIso(now).slice(0, 8)}01`;
+}
+
+/** The act parameters; `contractId` only when a contract is chosen. */
+export function reconciliationParams(
+  counterpartyId: string,
+  from: string,
+  to: string,
+  contractId: string,
+): ReconciliationParams {
+  return { counterpartyId, from, to, ...(contractId ? { contractId } : {}) };
+}
+
+/** "№<number> · <date>", with " (yopilgan)" for a closed contract. */
+export function contractOptionLabel(contract: ReconciliationContract): string {
+  return `№${contract.number ?? ''} · ${formatDate(contract.date)}${contract.isClosed ? ' (yopilgan)' : ''}`;
+}
+
+/** Which of the five act buttons may be pressed. */
+export function actButtonStates(actArrived: boolean, requestRunning: boolean) {
+  return {
+    archive: actArrived && !requestRunning,
+    telegram: actArrived && !requestRunning,
+    excel: actArrived,
+    pdf: actArrived,
+    print: actArrived,
+  };
+}
+
+/** A status message is green when it begins with "✓", red otherwise. */
+export function isSuccessMessage(message: string): boolean {
+  return message.startsWith('✓');
+}
+
+const toNumber = (value: Amount): number => {
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** One line of the act's table. */
+export type ActTableLine =
+  | { kind: 'label'; text: string }
+  | { kind: 'opening'; balance: number }
+  | { kind: 'row'; row: ReconciliationActRow }
+  | {
+      kind: 'total';
+      text: string;
+      debit: number;
+      credit: number;
+      balance: number;
+      bold: boolean;
+      heavy?: boolean;
+    };
+
+/** The lines of the act's table in order: opening, rows and totals, per contract when grouped. */
+export function actTableLines(act: ReconciliationAct): ActTableLine[] {
+  const groups = act.groups ?? [];
+  const lines: ActTableLine[] = [];
+  if (groups.length === 0) {
+    lines.push({ kind: 'opening', balance: toNumber(act.openingBalance) });
+    (act.rows ?? []).forEach((row) => lines.push({ kind: 'row', row }));
+    lines.push({
+      kind: 'total',
+      text: 'JAMI',
+      debit: toNumber(act.totalDebit),
+      credit: toNumber(act.totalCredit),
+      balance: toNumber(act.closingBalance),
+      bold: true,
+    });
+    return lines;
+  }
+  const several = groups.length > 1;
+  const hasContract = act.contractId !== null && act.contractId !== undefined && act.contractId !== '';
+  for (const group of groups) {
+    if (several || hasContract) lines.push({ kind: 'label', text: group.label ?? '' });
+    lines.push({ kind: 'opening', balance: toNumber(group.opening) });
+    (group.rows ?? []).forEach((row) => lines.push({ kind: 'row', row }));
+    lines.push({
+      kind: 'total',
+      text: several ? "Shartnoma bo'yicha oborot / saldo" : 'JAMI',
+      debit: toNumber(group.turnoverDebit),
+      credit: toNumber(group.turnoverCredit),
+      balance: toNumber(group.closing),
+      bold: true,
+    });
+  }
+  if (several) {
+    lines.push({
+      kind: 'total',
+      text: "Davr bo'yicha aylanma / yakuniy saldo",
+      debit: toNumber(act.totalDebit),
+      credit: toNumber(act.totalCredit),
+      balance: toNumber(act.closingBalance),
+      bold: true,
+      heavy: true,
+    });
+  }
+  return lines;
+}
+
+/** The "Hujjat" cell: the row's title, then " №" and the document number when there is one. */
+export function actDocumentText(row: ReconciliationActRow): string {
+  const no = row.detail?.documentNo;
+  return `${row.doc ?? ''}${no ? ` №${no}` : ''}`;
+}
+
+/** An amount cell: empty at zero, `formatMoney` otherwise; clickable only above zero. */
+export function actAmountCell(value: Amount): { text: string; clickable: boolean } {
+  const n = toNumber(value);
+  return { text: n === 0 ? '' : formatMoney(n), clickable: n > 0 };
+}
+
+/** What the source-document view shows for a row. */
+export type SourceDocumentView = {
+  heading: string;
+  date: string;
+  lines: Array<{ name: string; quantity: string; price: string; amount: string }> | null;
+  total: string;
+  fields: Array<[string, string]>;
+};
+
+const dash = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : '—');
+
+export function sourceDocumentView(row: ReconciliationActRow): SourceDocumentView {
+  const detail = row.detail ?? null;
+  const heading = (detail?.kind || row.doc) ?? '';
+  const date = formatDate(detail?.date || row.date);
+  const lines = detail?.lines
+    ? detail.lines.map((line) => ({
+        name: dash(line.name),
+        quantity: `${formatMoney(line.quantity)} ${line.unit ?? ''}`.trimEnd(),
+        price: formatMoney(line.price),
+        amount: formatMoney(line.amount),
+      }))
+    : null;
+  return {
+    heading,
+    date,
+    lines,
+    total: formatMoney(detail?.total),
+    fields: [
+      ['Hujjat №', dash(detail?.documentNo)],
+      ['Hisob', dash(detail?.account)],
+      ["To'lov turi", dash(detail?.paymentType)],
+      ['Maqsad', dash(detail?.purpose)],
+      ['Summa', `${formatMoney(detail?.amount)} so'm`],
+    ],
+  };
+}
+
+/** The failure text of an archive or Telegram request: the server's message, else "Xato". */
+export function requestFailureText(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : 'Xato';
+}
