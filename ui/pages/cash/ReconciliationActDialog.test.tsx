@@ -1,0 +1,194 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { isCloseConfirmPending, resolveCloseConfirm } from '@/core/closeConfirm';
+import { todayIso } from '@/core/formatting';
+import { API, startApiServer } from '@/widgets/testing/apiServer';
+import { renderWithQuery } from '@/widgets/testing/renderWithQuery';
+import { firstOfCurrentMonth, type ReconciliationAct } from './reconciliation';
+import { ReconciliationActDialog } from './ReconciliationActDialog';
+
+const output = vi.hoisted(() => ({ download: vi.fn(), print: vi.fn() }));
+vi.mock('@/output', async (original) => ({
+  ...(await original<typeof import('@/output')>()),
+  downloadReconciliationAct: output.download,
+  printReconciliationAct: output.print,
+}));
+
+const server = startApiServer();
+
+const ACT: ReconciliationAct = {
+  counterparty: { name: 'Alfa MChJ' },
+  from: '2026-03-01',
+  to: '2026-03-31',
+  openingBalance: 1000,
+  rows: [
+    {
+      date: '2026-03-05',
+      doc: 'Sotuv',
+      debit: 2500.5,
+      credit: 0,
+      balance: 3500.5,
+      detail: {
+        kind: 'Sotuv',
+        date: '2026-03-05',
+        documentNo: 'S-1',
+        lines: [{ name: 'Un', quantity: 2, unit: 'dona', price: 1250.25, amount: 2500.5 }],
+        total: 2500.5,
+      },
+    },
+  ],
+  groups: [],
+  totalDebit: 2500.5,
+  totalCredit: 0,
+  closingBalance: 3500.5,
+};
+
+const CONTRACTS = [
+  { id: 'c1', number: '12', date: '2026-01-10', isClosed: false },
+  { id: 'c2', number: '13', date: '2026-01-11', isClosed: true },
+];
+
+type Seen = { acts: URLSearchParams[]; posts: Array<{ path: string; body: unknown }> };
+
+function serve(
+  seen: Seen,
+  telegram = () => HttpResponse.json({ message: 'Telegram ulanmagan' }, { status: 503 }),
+) {
+  server.use(
+    http.get(`${API}/counterparties/cp1/contracts`, () => HttpResponse.json(CONTRACTS)),
+    http.get(`${API}/finance/reconciliation`, ({ request }) => {
+      seen.acts.push(new URL(request.url).searchParams);
+      return HttpResponse.json(ACT);
+    }),
+    http.post(`${API}/finance/reconciliation-acts`, async ({ request }) => {
+      seen.posts.push({ path: 'archive', body: await request.json() });
+      return HttpResponse.json({ id: 'a1' }, { status: 201 });
+    }),
+    http.post(`${API}/finance/reconciliation/telegram`, async ({ request }) => {
+      seen.posts.push({ path: 'telegram', body: await request.json() });
+      return telegram();
+    }),
+  );
+}
+
+const open = (onClose = vi.fn()) => {
+  renderWithQuery(<ReconciliationActDialog cp={{ id: 'cp1', name: 'Alfa MChJ' }} onClose={onClose} />);
+  return onClose;
+};
+
+beforeEach(() => {
+  output.download.mockReset().mockResolvedValue(undefined);
+  output.print.mockReset();
+  if (isCloseConfirmPending()) resolveCloseConfirm(false);
+});
+
+describe('ReconciliationActDialog', () => {
+  it('reads the act of this month, then of the chosen contract, and archives with the same parameters', async () => {
+    const seen: Seen = { acts: [], posts: [] };
+    serve(seen);
+    const user = userEvent.setup();
+    open();
+    expect(screen.getByRole('heading', { name: 'Solishtirma dalolatnoma — Alfa MChJ' })).toBeVisible();
+    expect(screen.getByText('Shakllantirilmoqda…')).toBeVisible();
+    expect(screen.getByRole('button', { name: /Saqlash/ })).toBeDisabled();
+    await screen.findByText('Sotuv №S-1');
+    expect(Object.fromEntries(seen.acts[0])).toEqual({
+      counterpartyId: 'cp1',
+      from: firstOfCurrentMonth(),
+      to: todayIso(),
+    });
+    expect(screen.getByText("Boshlang'ich qoldiq").closest('tr')).toHaveTextContent(/1\s000,00/);
+    expect(screen.getByText('JAMI').closest('tr')).toHaveTextContent(/3\s500,50/);
+
+    const select = screen.getByLabelText('Shartnoma');
+    expect(
+      within(select)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual([
+      '— barcha shartnomalar (shartnoma kesimida) —',
+      '№12 · 10.01.2026',
+      '№13 · 11.01.2026 (yopilgan)',
+    ]);
+    await user.selectOptions(select, 'c2');
+    await waitFor(() => expect(seen.acts).toHaveLength(2));
+    expect(seen.acts[1].get('contractId')).toBe('c2');
+    await screen.findByText('Sotuv №S-1');
+
+    const archive = screen.getByRole('button', { name: /Saqlash/ });
+    await user.click(archive);
+    expect(await screen.findByRole('status')).toHaveTextContent('✓ Arxivga saqlandi');
+    await waitFor(() => expect(archive).toBeEnabled());
+    await user.click(archive);
+    await waitFor(() => expect(seen.posts).toHaveLength(2));
+    const body = { counterpartyId: 'cp1', from: firstOfCurrentMonth(), to: todayIso(), contractId: 'c2' };
+    expect(seen.posts).toEqual([
+      { path: 'archive', body },
+      { path: 'archive', body },
+    ]);
+
+    await user.selectOptions(select, '');
+    await waitFor(() => expect(seen.acts.at(-1)?.has('contractId')).toBe(false));
+  });
+
+  it('shows a refused Telegram sending in red and keeps the act', async () => {
+    serve({ acts: [], posts: [] });
+    const user = userEvent.setup();
+    open();
+    await screen.findByText('Sotuv №S-1');
+    await user.click(screen.getByRole('button', { name: /Telegram/ }));
+    const status = await screen.findByRole('status');
+    expect(status).toHaveTextContent('Telegram ulanmagan');
+    expect(status).toHaveStyle({ color: 'rgb(220, 38, 38)' });
+    expect(screen.getByText('Sotuv №S-1')).toBeVisible();
+    await waitFor(() => expect(screen.getByRole('button', { name: /Telegram/ })).toBeEnabled());
+  });
+
+  it('downloads and prints the act it shows', async () => {
+    serve({ acts: [], posts: [] });
+    const user = userEvent.setup();
+    open();
+    await screen.findByText('Sotuv №S-1');
+    await user.click(screen.getByRole('button', { name: /PDF/ }));
+    expect(output.download).toHaveBeenCalledWith(expect.objectContaining({ closingBalance: 3500.5 }));
+    expect(output.download.mock.calls[0]).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: /Chop etish/ }));
+    expect(output.print).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a failed act request as its message, with every act button disabled', async () => {
+    server.use(
+      http.get(`${API}/counterparties/cp1/contracts`, () => HttpResponse.json([])),
+      http.get(`${API}/finance/reconciliation`, () =>
+        HttpResponse.json({ message: 'Kontragent topilmadi' }, { status: 404 }),
+      ),
+    );
+    open();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Kontragent topilmadi');
+    for (const name of [/Saqlash/, /Telegram/, /Excel/, /PDF/, /Chop etish/])
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+  });
+
+  it('drills to the source document; Escape closes the inner dialog first, each through the question', async () => {
+    serve({ acts: [], posts: [] });
+    const user = userEvent.setup();
+    const onClose = open();
+    await screen.findByText('Sotuv №S-1');
+    await user.click(screen.getByTitle("Manbani ko'rish"));
+    const inner = await screen.findByRole('dialog', { name: /Sotuv/ });
+    expect(within(inner).getByText('Un')).toBeVisible();
+    expect(within(inner).getByText('JAMI').closest('tr')).toHaveTextContent(/2\s500,50/);
+
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(isCloseConfirmPending()).toBe(true);
+    resolveCloseConfirm(true);
+    await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
+    expect(onClose).not.toHaveBeenCalled();
+
+    fireEvent.keyDown(window, { key: 'Escape' });
+    resolveCloseConfirm(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
