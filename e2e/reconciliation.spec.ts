@@ -1,0 +1,78 @@
+import { readFileSync } from 'node:fs';
+import { expect, test } from './fixtures';
+import { registerEnterprise } from './page-models/accounts';
+import { ReconciliationActDialogModel } from './page-models/reconciliationAct';
+import { ReferenceBooksPage } from './page-models/referenceBooks';
+
+test.use({ timezoneId: 'UTC' });
+
+const day = (d: Date) => d.toISOString().slice(0, 10);
+
+test.describe('the reconciliation act of a counterparty', () => {
+  test('opened from the reference books: figures of a stored sale, its source, the PDF and the archive', async ({
+    page,
+    standin,
+  }) => {
+    const who = await registerEnterprise(standin);
+    const store = standin.ctx.store;
+    const cp = store.insert(who.enterpriseId, 'counterparties', {
+      name: 'Alfa Savdo MChJ',
+      type: 'CUSTOMER',
+      tin: '301234567',
+    });
+    const unit = store.insert(who.enterpriseId, 'units', { name: 'dona' });
+    const item = store.insert(who.enterpriseId, 'items', {
+      name: 'Un 50 kg',
+      unitId: unit.id,
+      category: 'GOODS',
+    });
+    const now = new Date();
+    const today = day(now);
+    const lastMonth = day(new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 0)));
+    for (const [date, no, quantity] of [
+      [lastMonth, 'S-1', 4],
+      [today, 'S-2', 10],
+    ] as const) {
+      store.insert(who.enterpriseId, 'sales', {
+        counterpartyId: cp.id,
+        date: `${date}T00:00:00.000Z`,
+        documentNo: no,
+        total: quantity * 250_000,
+        lines: [{ itemId: item.id, quantity, price: 250_000, amount: quantity * 250_000 }],
+      });
+    }
+
+    const books = new ReferenceBooksPage(page);
+    await books.open(who);
+    await books.row('Alfa Savdo MChJ').getByRole('button', { name: 'Dalolatnoma' }).click();
+    const act = new ReconciliationActDialogModel(page);
+    await expect(
+      act.dialog.getByRole('heading', { name: 'Solishtirma dalolatnoma — Alfa Savdo MChJ' }),
+    ).toBeVisible();
+    await expect(act.line("Boshlang'ich qoldiq")).toContainText(/1\s000\s000,00/);
+    await expect(act.line('Sotuv №S-2')).toContainText(/2\s500\s000,00.*3\s500\s000,00/);
+    await expect(act.line('JAMI')).toContainText(/3\s500\s000,00/);
+
+    await act.line('Sotuv №S-2').getByTitle("Manbani ko'rish").click();
+    const source = page.getByRole('dialog', { name: /^Sotuv/ });
+    await expect(source.locator('tbody tr', { hasText: 'Un 50 kg' })).toContainText('10,00 dona');
+    await source.getByRole('button', { name: 'Yopish' }).click();
+    await expect(source).toHaveCount(0);
+
+    const download = page.waitForEvent('download');
+    await act.button('PDF').click();
+    const pdf = await download;
+    expect(pdf.suggestedFilename()).toBe('Dalolatnoma-Alfa Savdo MChJ.pdf');
+    const bytes = readFileSync(await pdf.path());
+    expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
+
+    await act.button('Saqlash').click();
+    await expect(act.status).toHaveText('✓ Arxivga saqlandi');
+    await act.button('Telegram').click();
+    await expect(act.status).toContainText("Telegram bilan bog'lanib bo'lmadi");
+
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Ha', exact: true }).click();
+    await expect(act.dialog).toHaveCount(0);
+  });
+});
