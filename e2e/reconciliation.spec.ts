@@ -1,3 +1,4 @@
+import ExcelJS from 'exceljs';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { registerEnterprise } from './page-models/accounts';
@@ -65,6 +66,15 @@ test.describe('the reconciliation act of a counterparty', () => {
     expect(pdf.suggestedFilename()).toBe('Dalolatnoma-Alfa Savdo MChJ.pdf');
     const bytes = readFileSync(await pdf.path());
     expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
+
+    const sheet = page.waitForEvent('download');
+    await act.button('Excel').click();
+    const xlsx = await sheet;
+    expect(xlsx.suggestedFilename()).toBe('Dalolatnoma-Alfa Savdo MChJ.xlsx');
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(readFileSync(await xlsx.path()) as unknown as ArrayBuffer);
+    const cells = book.worksheets[0].getSheetValues().flat();
+    expect(cells).toEqual(expect.arrayContaining(['Sotuv №S-2', 2_500_000, 3_500_000]));
 
     await act.button('Saqlash').click();
     await expect(act.status).toHaveText('✓ Arxivga saqlandi');

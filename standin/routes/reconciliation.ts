@@ -453,10 +453,12 @@ export function registerReconciliationRoutes(app: FastifyInstance, ctx: StandinC
   app.post('/finance/reconciliation-acts', async (request, reply) => {
     guardAct(request);
     const enterpriseId = enterpriseOf(request);
-    const act = computeAct(ctx, enterpriseId, actParams(request.body), circuitOf(request));
+    const params = actParams(request.body);
+    const act = computeAct(ctx, enterpriseId, params, circuitOf(request));
     reply.status(201);
     const saved = store.insert(enterpriseId, ARCHIVE, {
-      counterpartyId: (request.body as ActParams).counterpartyId,
+      counterpartyId: params.counterpartyId,
+      contractId: params.contractId ?? null,
       counterpartyName: act.counterparty.name,
       from: act.from,
       to: act.to,

@@ -9,11 +9,17 @@ import { renderWithQuery } from '@/widgets/testing/renderWithQuery';
 import { firstOfCurrentMonth, type ReconciliationAct } from './reconciliation';
 import { ReconciliationActDialog } from './ReconciliationActDialog';
 
-const output = vi.hoisted(() => ({ download: vi.fn(), print: vi.fn() }));
+const output = vi.hoisted(() => ({ download: vi.fn(), print: vi.fn(), exportFile: vi.fn() }));
 vi.mock('@/output', async (original) => ({
   ...(await original<typeof import('@/output')>()),
   downloadReconciliationAct: output.download,
   printReconciliationAct: output.print,
+}));
+
+// jsdom's request cannot carry a binary answer, so the file read itself is stood in for.
+vi.mock('./queries', async (original) => ({
+  ...(await original<typeof import('./queries')>()),
+  fetchReconciliationExport: output.exportFile,
 }));
 
 const server = startApiServer();
@@ -169,6 +175,21 @@ describe('ReconciliationActDialog', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Kontragent topilmadi');
     for (const name of [/Saqlash/, /Telegram/, /Excel/, /PDF/, /Chop etish/])
       expect(screen.getByRole('button', { name })).toBeDisabled();
+  });
+
+  it('shows a failed export as its message, asked with the parameters of the act shown', async () => {
+    serve({ acts: [], posts: [] });
+    output.exportFile.mockRejectedValue(new Error("Bu amal uchun huquqingiz yo'q"));
+    const user = userEvent.setup();
+    open();
+    await screen.findByText('Sotuv №S-1');
+    await user.click(screen.getByRole('button', { name: /Excel/ }));
+    expect(await screen.findByRole('status')).toHaveTextContent("Bu amal uchun huquqingiz yo'q");
+    expect(output.exportFile).toHaveBeenCalledWith({
+      counterpartyId: 'cp1',
+      from: firstOfCurrentMonth(),
+      to: todayIso(),
+    });
   });
 
   it('drills to the source document; Escape closes the inner dialog first, each through the question', async () => {
