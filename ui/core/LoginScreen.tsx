@@ -1,11 +1,10 @@
 import { useId, useState, type FormEvent } from 'react';
 import { apiClient } from './apiClient';
 import { errorText } from './ApiError';
-import { LOGO_URL } from './logo';
 import { RegistrationForm } from './RegistrationForm';
 import { PasswordInput } from './PasswordInput';
-import { FIELD, LINK_BUTTON, SIGN_IN_PAGE, THEME_CORNER } from './signInStyles';
-import { ThemeToggle } from './ThemeToggle';
+import { FIELD, LINK_BUTTON } from './signInStyles';
+import { SignInCard } from './SignInCard';
 import { useAuthStore, type AuthResponse } from './useAuthStore';
 import type { LoginRequest } from './schemas/auth';
 
@@ -44,58 +43,45 @@ function LoginForm({ onRegister }: LoginFormProps) {
   };
 
   return (
-    <main style={SIGN_IN_PAGE}>
-      <div style={THEME_CORNER}>
-        <ThemeToggle compact />
+    <SignInCard onSubmit={submit} maxWidth={380} logoSize={72} brandSize={28}>
+      <div style={FIELD}>
+        <label className="label" htmlFor={loginId}>
+          Login
+        </label>
+        <input
+          id={loginId}
+          className="input"
+          autoFocus
+          autoComplete="username"
+          value={login}
+          onChange={(e) => setLogin(e.target.value)}
+        />
       </div>
-      <form
-        className="card"
-        onSubmit={submit}
-        style={{ width: '100%', maxWidth: 380, padding: 28, display: 'grid', gap: 14 }}
-      >
-        <div style={{ textAlign: 'center' }}>
-          <img src={LOGO_URL} alt="TAVRIM" width={72} height={72} />
-          <h1 style={{ margin: '6px 0 0', fontSize: 28, letterSpacing: 2 }}>TAVRIM</h1>
+      <div style={FIELD}>
+        <label className="label" htmlFor={passwordId}>
+          Parol
+        </label>
+        <PasswordInput
+          id={passwordId}
+          autoComplete="current-password"
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+        />
+      </div>
+      {error && (
+        <div className="error-line" role="alert">
+          {error}
         </div>
-        <div style={FIELD}>
-          <label className="label" htmlFor={loginId}>
-            Login
-          </label>
-          <input
-            id={loginId}
-            className="input"
-            autoFocus
-            autoComplete="username"
-            value={login}
-            onChange={(e) => setLogin(e.target.value)}
-          />
-        </div>
-        <div style={FIELD}>
-          <label className="label" htmlFor={passwordId}>
-            Parol
-          </label>
-          <PasswordInput
-            id={passwordId}
-            autoComplete="current-password"
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-          />
-        </div>
-        {error && (
-          <div className="error-line" role="alert">
-            {error}
-          </div>
-        )}
-        <button type="submit" className="btn primary" disabled={busy} style={{ width: '100%' }}>
-          {busy ? 'Kirilmoqda...' : 'KIRISH'}
+      )}
+      <button type="submit" className="btn primary" disabled={busy} style={{ width: '100%' }}>
+        {busy ? 'Kirilmoqda...' : 'KIRISH'}
+      </button>
+      <div className="muted" style={{ textAlign: 'center', fontSize: 13 }}>
+        Hisobingiz yo'qmi?{' '}
+        <button type="button" style={LINK_BUTTON} onClick={onRegister}>
+          Yangi korxona yaratish
         </button>
-        <div className="muted" style={{ textAlign: 'center', fontSize: 13 }}>
-          Hisobingiz yo'qmi?{' '}
-          <button type="button" style={LINK_BUTTON} onClick={onRegister}>
-            Yangi korxona yaratish
-          </button>
-        </div>
-      </form>
-    </main>
+      </div>
+    </SignInCard>
   );
 }

@@ -2,7 +2,6 @@ import { useId, useState, type ChangeEvent, type FormEvent } from 'react';
 import { ACTIVITY_TYPES, ACTIVITY_TYPE_LABELS, type ActivityType } from './activityTypes';
 import { apiClient } from './apiClient';
 import { errorText } from './ApiError';
-import { LOGO_URL } from './logo';
 import { PasswordInput } from './PasswordInput';
 import {
   EMPTY_REGISTRATION,
@@ -14,8 +13,8 @@ import {
   type RegistrationFields,
 } from './registration';
 import { REGISTRATION_ROLE_LABELS } from './roles';
-import { FIELD, LINK_BUTTON, ROW, SIGN_IN_PAGE, THEME_CORNER } from './signInStyles';
-import { ThemeToggle } from './ThemeToggle';
+import { FIELD, LINK_BUTTON, ROW } from './signInStyles';
+import { SignInCard } from './SignInCard';
 import { useAuthStore, type AuthResponse } from './useAuthStore';
 
 type RegistrationFormProps = {
@@ -96,231 +95,222 @@ export function RegistrationForm({ onBack }: RegistrationFormProps) {
   };
 
   return (
-    <main style={SIGN_IN_PAGE}>
-      <div style={THEME_CORNER}>
-        <ThemeToggle compact />
+    <SignInCard
+      onSubmit={submit}
+      maxWidth={440}
+      logoSize={56}
+      brandSize={24}
+      subtitle="Yangi korxona ro'yxatdan o'tkazish"
+    >
+      <div style={FIELD}>
+        <label className="label" htmlFor={ids.inn}>
+          STIR/JShShIR
+        </label>
+        <input
+          id={ids.inn}
+          className="input"
+          inputMode="numeric"
+          placeholder="STIR 9 raqam yoki JShShIR 14 raqam"
+          value={fields.inn}
+          onChange={(e) => setFields((f) => ({ ...f, inn: cleanTaxId(e.target.value) }))}
+        />
       </div>
-      <form
-        className="card"
-        onSubmit={submit}
-        style={{ width: '100%', maxWidth: 440, padding: 24, display: 'grid', gap: 12 }}
-      >
-        <div style={{ textAlign: 'center' }}>
-          <img src={LOGO_URL} alt="TAVRIM" width={56} height={56} />
-          <h1 style={{ margin: '4px 0 0', fontSize: 24, letterSpacing: 2 }}>TAVRIM</h1>
-          <div className="muted">Yangi korxona ro'yxatdan o'tkazish</div>
-        </div>
 
-        <div style={FIELD}>
-          <label className="label" htmlFor={ids.inn}>
-            STIR/JShShIR
-          </label>
-          <input
-            id={ids.inn}
-            className="input"
-            inputMode="numeric"
-            placeholder="STIR 9 raqam yoki JShShIR 14 raqam"
-            value={fields.inn}
-            onChange={(e) => setFields((f) => ({ ...f, inn: cleanTaxId(e.target.value) }))}
-          />
-        </div>
+      <div style={FIELD}>
+        <label className="label" htmlFor={ids.company}>
+          Korxona nomi *
+        </label>
+        <input
+          id={ids.company}
+          className="input"
+          autoFocus
+          value={fields.companyName}
+          onChange={set('companyName')}
+        />
+      </div>
 
-        <div style={FIELD}>
-          <label className="label" htmlFor={ids.company}>
-            Korxona nomi *
-          </label>
-          <input
-            id={ids.company}
-            className="input"
-            autoFocus
-            value={fields.companyName}
-            onChange={set('companyName')}
-          />
-        </div>
-
-        <div style={FIELD}>
-          <span className="label">Korxona logotipi (ixtiyoriy)</span>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-            <div
-              data-testid="logo-preview"
-              style={{
-                width: 56,
-                height: 56,
-                flex: '0 0 56px',
-                border: '1px dashed var(--border)',
-                borderRadius: 8,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                overflow: 'hidden',
-                background: 'var(--surface-2)',
-              }}
-            >
-              {fields.logo ? (
-                <img
-                  src={fields.logo}
-                  alt="Logotip"
-                  style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
-                />
-              ) : (
-                <span className="muted" style={{ fontSize: 12 }}>
-                  yo'q
-                </span>
+      <div style={FIELD}>
+        <span className="label">Korxona logotipi (ixtiyoriy)</span>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <div
+            data-testid="logo-preview"
+            style={{
+              width: 56,
+              height: 56,
+              flex: '0 0 56px',
+              border: '1px dashed var(--border)',
+              borderRadius: 8,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              overflow: 'hidden',
+              background: 'var(--surface-2)',
+            }}
+          >
+            {fields.logo ? (
+              <img
+                src={fields.logo}
+                alt="Logotip"
+                style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+              />
+            ) : (
+              <span className="muted" style={{ fontSize: 12 }}>
+                yo'q
+              </span>
+            )}
+          </div>
+          <div style={{ display: 'grid', gap: 4 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+              <label className="btn small" htmlFor={ids.logo} style={{ margin: 0 }}>
+                {fields.logo ? 'Almashtirish' : 'Rasm tanlash'}
+              </label>
+              <input
+                id={ids.logo}
+                type="file"
+                accept="image/png,image/jpeg,image/webp"
+                onChange={chooseLogo}
+                style={{ position: 'absolute', width: 1, height: 1, opacity: 0 }}
+              />
+              {fields.logo && (
+                <button
+                  type="button"
+                  style={LINK_BUTTON}
+                  onClick={() => setFields((f) => ({ ...f, logo: null }))}
+                >
+                  O'chirish
+                </button>
               )}
             </div>
-            <div style={{ display: 'grid', gap: 4 }}>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-                <label className="btn small" htmlFor={ids.logo} style={{ margin: 0 }}>
-                  {fields.logo ? 'Almashtirish' : 'Rasm tanlash'}
-                </label>
-                <input
-                  id={ids.logo}
-                  type="file"
-                  accept="image/png,image/jpeg,image/webp"
-                  onChange={chooseLogo}
-                  style={{ position: 'absolute', width: 1, height: 1, opacity: 0 }}
-                />
-                {fields.logo && (
-                  <button
-                    type="button"
-                    style={LINK_BUTTON}
-                    onClick={() => setFields((f) => ({ ...f, logo: null }))}
-                  >
-                    O'chirish
-                  </button>
-                )}
-              </div>
-              <span className="muted" style={{ fontSize: 12 }}>
-                PNG, JPG yoki WebP · 2MB gacha
-              </span>
-            </div>
+            <span className="muted" style={{ fontSize: 12 }}>
+              PNG, JPG yoki WebP · 2MB gacha
+            </span>
           </div>
         </div>
+      </div>
 
-        <div style={ROW}>
-          <div style={FIELD}>
-            <label className="label" htmlFor={ids.fullName}>
-              Mas'ul shaxs (F.I.O) *
-            </label>
-            <input id={ids.fullName} className="input" value={fields.fullName} onChange={set('fullName')} />
-          </div>
-          <div style={FIELD}>
-            <label className="label" htmlFor={ids.phone}>
-              Telefon
-            </label>
-            <input
-              id={ids.phone}
-              className="input"
-              type="tel"
-              placeholder="+998"
-              value={fields.phone}
-              onChange={set('phone')}
-            />
-          </div>
-        </div>
-
+      <div style={ROW}>
         <div style={FIELD}>
-          <label className="label" htmlFor={ids.activity}>
-            Faoliyat turi *
+          <label className="label" htmlFor={ids.fullName}>
+            Mas'ul shaxs (F.I.O) *
           </label>
-          <select
-            id={ids.activity}
-            className="input"
-            required
-            value={fields.activityType}
-            onChange={set('activityType')}
-          >
-            <option value="">— tanlang —</option>
-            {ACTIVITY_TYPES.map((type) => (
-              <option key={type} value={type}>
-                {ACTIVITY_TYPE_LABELS[type]}
-              </option>
-            ))}
-          </select>
+          <input id={ids.fullName} className="input" value={fields.fullName} onChange={set('fullName')} />
         </div>
-
         <div style={FIELD}>
-          <label className="label" htmlFor={ids.role}>
-            Foydalanuvchi roli *
-          </label>
-          <select
-            id={ids.role}
-            className="input"
-            disabled
-            value="ADMIN"
-            title="Korxona yaratuvchi avtomat Administrator bo'ladi"
-            onChange={() => undefined}
-          >
-            {REGISTRATION_ROLE_LABELS.map(([code, label]) => (
-              <option key={code} value={code}>
-                {label}
-              </option>
-            ))}
-          </select>
-          <span className="muted" style={{ fontSize: 12, marginTop: 4 }}>
-            Korxona yaratuvchi Administrator bo'ladi (to'liq nazorat). Qolgan rollar keyin Foydalanuvchilar
-            bo'limidan qo'shiladi.
-          </span>
-        </div>
-
-        <div style={FIELD}>
-          <label className="label" htmlFor={ids.login}>
-            Login *
+          <label className="label" htmlFor={ids.phone}>
+            Telefon
           </label>
           <input
-            id={ids.login}
+            id={ids.phone}
             className="input"
-            autoComplete="username"
-            value={fields.login}
-            onChange={set('login')}
+            type="tel"
+            placeholder="+998"
+            value={fields.phone}
+            onChange={set('phone')}
           />
         </div>
+      </div>
 
-        <div style={ROW}>
-          <div style={FIELD}>
-            <label className="label" htmlFor={ids.password}>
-              Parol *
-            </label>
-            <PasswordInput
-              id={ids.password}
-              autoComplete="new-password"
-              value={fields.password}
-              onChange={set('password')}
-            />
-          </div>
-          <div style={FIELD}>
-            <label className="label" htmlFor={ids.password2}>
-              Parolni takrorlang *
-            </label>
-            <PasswordInput
-              id={ids.password2}
-              autoComplete="new-password"
-              value={fields.password2}
-              onChange={set('password2')}
-            />
-          </div>
-        </div>
-
-        {error && (
-          <div className="error-line" role="alert">
-            {error}
-          </div>
-        )}
-        <button
-          type="submit"
-          className="btn primary"
-          disabled={busy || !registrationReady(fields)}
-          style={{ width: '100%' }}
+      <div style={FIELD}>
+        <label className="label" htmlFor={ids.activity}>
+          Faoliyat turi *
+        </label>
+        <select
+          id={ids.activity}
+          className="input"
+          required
+          value={fields.activityType}
+          onChange={set('activityType')}
         >
-          {busy ? 'Yaratilmoqda...' : "Ro'yxatdan o'tish"}
-        </button>
-        <div className="muted" style={{ textAlign: 'center', fontSize: 13 }}>
-          Hisobingiz bormi?{' '}
-          <button type="button" style={LINK_BUTTON} onClick={onBack}>
-            Kirish
-          </button>
+          <option value="">— tanlang —</option>
+          {ACTIVITY_TYPES.map((type) => (
+            <option key={type} value={type}>
+              {ACTIVITY_TYPE_LABELS[type]}
+            </option>
+          ))}
+        </select>
+      </div>
+
+      <div style={FIELD}>
+        <label className="label" htmlFor={ids.role}>
+          Foydalanuvchi roli *
+        </label>
+        <select
+          id={ids.role}
+          className="input"
+          disabled
+          value="ADMIN"
+          title="Korxona yaratuvchi avtomat Administrator bo'ladi"
+          onChange={() => undefined}
+        >
+          {REGISTRATION_ROLE_LABELS.map(([code, label]) => (
+            <option key={code} value={code}>
+              {label}
+            </option>
+          ))}
+        </select>
+        <span className="muted" style={{ fontSize: 12, marginTop: 4 }}>
+          Korxona yaratuvchi Administrator bo'ladi (to'liq nazorat). Qolgan rollar keyin Foydalanuvchilar
+          bo'limidan qo'shiladi.
+        </span>
+      </div>
+
+      <div style={FIELD}>
+        <label className="label" htmlFor={ids.login}>
+          Login *
+        </label>
+        <input
+          id={ids.login}
+          className="input"
+          autoComplete="username"
+          value={fields.login}
+          onChange={set('login')}
+        />
+      </div>
+
+      <div style={ROW}>
+        <div style={FIELD}>
+          <label className="label" htmlFor={ids.password}>
+            Parol *
+          </label>
+          <PasswordInput
+            id={ids.password}
+            autoComplete="new-password"
+            value={fields.password}
+            onChange={set('password')}
+          />
         </div>
-      </form>
-    </main>
+        <div style={FIELD}>
+          <label className="label" htmlFor={ids.password2}>
+            Parolni takrorlang *
+          </label>
+          <PasswordInput
+            id={ids.password2}
+            autoComplete="new-password"
+            value={fields.password2}
+            onChange={set('password2')}
+          />
+        </div>
+      </div>
+
+      {error && (
+        <div className="error-line" role="alert">
+          {error}
+        </div>
+      )}
+      <button
+        type="submit"
+        className="btn primary"
+        disabled={busy || !registrationReady(fields)}
+        style={{ width: '100%' }}
+      >
+        {busy ? 'Yaratilmoqda...' : "Ro'yxatdan o'tish"}
+      </button>
+      <div className="muted" style={{ textAlign: 'center', fontSize: 13 }}>
+        Hisobingiz bormi?{' '}
+        <button type="button" style={LINK_BUTTON} onClick={onBack}>
+          Kirish
+        </button>
+      </div>
+    </SignInCard>
   );
 }
