@@ -1,5 +1,5 @@
-import { EnterprisePicker } from '@/core/EnterprisePicker';
-import { LoginScreen } from '@/core/LoginScreen';
+import { EnterprisePicker } from '@/shell/signin/EnterprisePicker';
+import { LoginScreen } from '@/shell/signin/LoginScreen';
 import { useAuthStore } from '@/core/useAuthStore';
 import { lazy, Suspense } from 'react';
 

@@ -4,7 +4,7 @@ import { apiClient } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
 import { Icon } from '@/core/Icon';
 import { attachmentSizeText } from './attachmentSize';
-import { errorText } from './errorText';
+import { errorText } from '@/core/ApiError';
 import { offerDownload } from './offerDownload';
 
 export type Attachment = { id: string; filename: string; size: number };

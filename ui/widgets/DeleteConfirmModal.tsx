@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { apiClient } from '@/core/apiClient';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { ConfirmButtons } from './ConfirmButtons';
-import { errorText } from './errorText';
+import { errorText } from '@/core/ApiError';
 import { ModalFrame } from './ModalFrame';
 
 export type DeleteConfirmModalProps = {

@@ -3,7 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { apiClient } from '@/core/apiClient';
 import { formatDate, formatMoney, formatRate } from '@/core/formatting';
 import { useEscapeClose } from '@/core/useEscapeClose';
-import { errorText } from './errorText';
+import { errorText } from '@/core/ApiError';
 import { invoiceDataPath, type InvoiceData, type InvoiceKind, type InvoiceParty } from './invoiceData';
 import { ModalFrame } from './ModalFrame';
 

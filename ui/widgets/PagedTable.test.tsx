@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useAuthStore } from '@/core/useAuthStore';
 import { PagedTable } from './PagedTable';
 import { pageNumbers, readPageSize, sortByDateDesc } from './paging';
-import { safeFileName } from './safeFileName';
+import { safeFileName } from '@/core/safeFileName';
 
 const written = vi.hoisted(() => ({ calls: [] as unknown[][] }));
 vi.mock('./xlsx/workbook', () => ({

@@ -11,7 +11,7 @@ import {
   pagingOf,
   readPageSize,
 } from './paging';
-import { safeFileName } from './safeFileName';
+import { safeFileName } from '@/core/safeFileName';
 
 export type PagedTableProps<T> = {
   /** Stable list name such as "sales.realization"; keys the remembered page size. */

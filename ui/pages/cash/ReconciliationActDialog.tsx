@@ -28,7 +28,7 @@ import {
   requestFailureText,
   TELEGRAM_SENT_TEXT,
   type ReconciliationActRow,
-} from './reconciliation';
+} from './reconciliationRules';
 import { ReconciliationActTable } from './ReconciliationActTable';
 import { SourceDocumentDialog } from './SourceDocumentDialog';
 

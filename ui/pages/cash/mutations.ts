@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { apiClient } from '@/core/apiClient';
-import type { ReconciliationParams } from './reconciliation';
+import type { ReconciliationParams } from './reconciliationRules';
 
 export const RECONCILIATION_ARCHIVE_PATH = '/finance/reconciliation-acts';
 export const RECONCILIATION_TELEGRAM_PATH = '/finance/reconciliation/telegram';

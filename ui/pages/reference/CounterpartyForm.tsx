@@ -5,7 +5,7 @@ import { COUNTERPARTY_TYPE_LABELS, COUNTERPARTY_TYPES, type CounterpartyType } f
 import { digitsOnly, todayIso } from '@/core/formatting';
 import { TIN_PATTERN } from '@/core/schemas/notation';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
-import { errorText } from '@/widgets/errorText';
+import { errorText } from '@/core/ApiError';
 import {
   buildCounterpartyBody,
   canSaveCounterparty,
@@ -26,10 +26,10 @@ import {
   type Counterparty,
   type CounterpartyFormState,
   type PendingContract,
-} from './counterpartyForm';
-import { Field } from './Field';
-import { FormButtons } from './FormButtons';
-import { useNestedDialog } from './nestedDialog';
+} from './counterpartyRules';
+import { Field } from '@/widgets/form/Field';
+import { FormButtons } from '@/widgets/form/FormButtons';
+import { useNestedDialog } from '@/widgets/form/nestedDialog';
 import { counterpartySavedKeys, refreshKeys } from './mutations';
 import { referenceQueries } from './queries';
 import {
@@ -44,7 +44,7 @@ import {
   type RegistryAutofill,
   type RegistryLookupAnswer,
   type RegistryLookupOutcome,
-} from './registryLookup';
+} from './registryLookupRules';
 import { RegistryLookupBanner } from './RegistryLookupBanner';
 
 type CounterpartyFormProps = {

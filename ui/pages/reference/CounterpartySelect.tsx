@@ -4,7 +4,7 @@ import { Icon } from '@/core/Icon';
 import { COUNTERPARTY_TYPE_LABELS, type CounterpartyType } from '@/core/enums';
 import { SearchSelect } from '@/widgets/SearchSelect';
 import { CounterpartyForm } from './CounterpartyForm';
-import type { Counterparty } from './counterpartyForm';
+import type { Counterparty } from './counterpartyRules';
 import { referenceQueries } from './queries';
 
 type CounterpartySelectProps = {

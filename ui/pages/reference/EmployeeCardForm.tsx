@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { apiClient } from '@/core/apiClient';
 import { WORK_RATES, formatWorkRate } from '@/core/enums';
 import { digitsOnly } from '@/core/formatting';
-import { Field } from './Field';
-import { FormButtons } from './FormButtons';
+import { Field } from '@/widgets/form/Field';
+import { FormButtons } from '@/widgets/form/FormButtons';
 import { refreshKeys } from './mutations';
 import type { Employee } from './queries';
-import { useSaveAction } from './useSaveAction';
+import { useSaveAction } from '@/widgets/form/useSaveAction';
 
 type EmployeeCardFormProps = {
   existing?: Employee | null;

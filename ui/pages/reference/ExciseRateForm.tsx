@@ -14,10 +14,10 @@ import {
   type ExciseRate,
   type ExciseRateFormState,
   type ExciseRateKind,
-} from './exciseRates';
-import { Field } from './Field';
-import { FormButtons } from './FormButtons';
-import { useSaveAction } from './useSaveAction';
+} from './exciseRateRules';
+import { Field } from '@/widgets/form/Field';
+import { FormButtons } from '@/widgets/form/FormButtons';
+import { useSaveAction } from '@/widgets/form/useSaveAction';
 
 type ExciseRateFormProps = {
   existing?: ExciseRate | null;

@@ -3,7 +3,7 @@ import { Fragment, useState } from 'react';
 import { apiClient } from '@/core/apiClient';
 import { Icon } from '@/core/Icon';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
-import { errorText } from '@/widgets/errorText';
+import { errorText } from '@/core/ApiError';
 import {
   defaultsStatusText,
   deleteRateMessage,
@@ -14,7 +14,7 @@ import {
   ratePeriodText,
   type ExcisePreset,
   type ExciseRate,
-} from './exciseRates';
+} from './exciseRateRules';
 import { ExciseRateForm } from './ExciseRateForm';
 import { refreshKeys } from './mutations';
 import { useExciseRates } from './useExciseRates';

@@ -14,7 +14,7 @@ import {
   type Import1CAnalysis,
   type Import1CCategory,
   type Import1CResult,
-} from './import1c';
+} from './import1cRules';
 import { uploadFile } from './mutations';
 
 /** The support telephone shown under the file button (a build setting). */

@@ -2,11 +2,11 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { apiClient } from '@/core/apiClient';
 import type { ItemCategory } from '@/core/enums';
-import { errorText } from '@/widgets/errorText';
+import { errorText } from '@/core/ApiError';
 import { NumberInput } from '@/widgets/NumberInput';
-import { EXCISE_UNITS, exciseGroups } from './exciseRates';
-import { Field } from './Field';
-import { FormButtons } from './FormButtons';
+import { EXCISE_UNITS, exciseGroups } from './exciseRateRules';
+import { Field } from '@/widgets/form/Field';
+import { FormButtons } from '@/widgets/form/FormButtons';
 import { ItemGroupSelect } from './ItemGroupSelect';
 import {
   buildItemBody,
@@ -18,7 +18,7 @@ import {
   withBaseUnit,
   type ItemFormState,
   type ItemRow,
-} from './itemForm';
+} from './itemRules';
 import { refreshKeys, uploadFile } from './mutations';
 import { MxikPicker } from './MxikPicker';
 import { referenceQueries } from './queries';

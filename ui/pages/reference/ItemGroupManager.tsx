@@ -4,11 +4,11 @@ import { apiClient } from '@/core/apiClient';
 import type { ItemCategory } from '@/core/enums';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
-import { errorText } from '@/widgets/errorText';
+import { errorText } from '@/core/ApiError';
 import { groupItemsByGroup } from '@/widgets/groupItemsByGroup';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { createItemGroup, useItemGroups } from './ItemGroupSelect';
-import type { ItemRow } from './itemForm';
+import type { ItemRow } from './itemRules';
 import { refreshKeys } from './mutations';
 import { referenceQueries, type ItemGroup } from './queries';
 

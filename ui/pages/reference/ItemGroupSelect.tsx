@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { apiClient } from '@/core/apiClient';
 import type { ItemCategory } from '@/core/enums';
-import { errorText } from '@/widgets/errorText';
+import { errorText } from '@/core/ApiError';
 import { referenceQueries, type ItemGroup } from './queries';
 
 type ItemGroupSelectProps = {

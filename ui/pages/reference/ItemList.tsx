@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import type { ItemCategory } from '@/core/enums';
 import { formatMoney, secondaryUnitText } from '@/core/formatting';
-import type { ItemRow } from './itemForm';
+import type { ItemRow } from './itemRules';
 import { actionsColumn, numberColumn } from './listColumns';
-import type { ReferenceListActions } from './listProps';
+import type { ReferenceListActions } from '@/widgets/form/listProps';
 import { referenceQueries } from './queries';
 import { ReferenceList, type ReferenceListColumn } from './ReferenceList';
 

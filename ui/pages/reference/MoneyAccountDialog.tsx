@@ -5,13 +5,13 @@ import { MONEY_ACCOUNT_TYPE_LABELS, MONEY_ACCOUNT_TYPES, type MoneyAccountType }
 import { todayIso } from '@/core/formatting';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
-import { errorText } from '@/widgets/errorText';
+import { errorText } from '@/core/ApiError';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { NumberInput } from '@/widgets/NumberInput';
-import { Field } from './Field';
-import { FormButtons } from './FormButtons';
+import { Field } from '@/widgets/form/Field';
+import { FormButtons } from '@/widgets/form/FormButtons';
 import { referenceQueries, type MoneyAccount } from './queries';
-import { useSaveAction } from './useSaveAction';
+import { useSaveAction } from '@/widgets/form/useSaveAction';
 
 type MoneyAccountDialogProps = { existing?: MoneyAccount | null; onClose: () => void; onSaved: () => void };
 

@@ -4,7 +4,7 @@ import { apiClient } from '@/core/apiClient';
 import { Icon } from '@/core/Icon';
 import type { ItemCategory } from '@/core/enums';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
-import { errorText } from '@/widgets/errorText';
+import { errorText } from '@/core/ApiError';
 import { CounterpartyList } from './CounterpartyList';
 import { EmployeeList } from './EmployeeList';
 import { ExciseRatesPage } from './ExciseRatesPage';

@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { actionsColumn, nameColumn, numberColumn } from './listColumns';
-import type { ReferenceListActions } from './listProps';
+import type { ReferenceListActions } from '@/widgets/form/listProps';
 import { referenceQueries } from './queries';
-import { postingText, type Reference } from './referenceForm';
+import { postingText, type Reference } from './referenceRules';
 import type { ReferenceKind } from './referenceKinds';
 import { ReferenceList, type ReferenceListColumn } from './ReferenceList';
 

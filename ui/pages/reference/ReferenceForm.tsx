@@ -1,8 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { apiClient } from '@/core/apiClient';
-import { Field } from './Field';
-import { FormButtons } from './FormButtons';
+import { Field } from '@/widgets/form/Field';
+import { FormButtons } from '@/widgets/form/FormButtons';
 import { refreshKeys } from './mutations';
 import { referenceQueries } from './queries';
 import {
@@ -13,9 +13,9 @@ import {
   initialReferenceForm,
   postingText,
   type Reference,
-} from './referenceForm';
+} from './referenceRules';
 import type { ReferenceKind } from './referenceKinds';
-import { useSaveAction } from './useSaveAction';
+import { useSaveAction } from '@/widgets/form/useSaveAction';
 
 type ReferenceFormProps = {
   tab: ReferenceKind;

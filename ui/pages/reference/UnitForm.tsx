@@ -1,11 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { apiClient } from '@/core/apiClient';
-import { Field } from './Field';
-import { FormButtons } from './FormButtons';
-import type { Unit } from './itemForm';
+import { Field } from '@/widgets/form/Field';
+import { FormButtons } from '@/widgets/form/FormButtons';
+import type { Unit } from './itemRules';
 import { refreshKeys } from './mutations';
-import { useSaveAction } from './useSaveAction';
+import { useSaveAction } from '@/widgets/form/useSaveAction';
 
 type UnitFormProps = { existing?: Unit | null; onSaved: () => void; onCancel: () => void };
 

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
-import type { Unit } from './itemForm';
+import type { Unit } from './itemRules';
 import { actionsColumn, nameColumn, numberColumn } from './listColumns';
-import type { ReferenceListActions } from './listProps';
+import type { ReferenceListActions } from '@/widgets/form/listProps';
 import { referenceQueries } from './queries';
 import { ReferenceList, type ReferenceListColumn } from './ReferenceList';
 

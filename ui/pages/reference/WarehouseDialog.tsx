@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { apiClient } from '@/core/apiClient';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { ModalFrame } from '@/widgets/ModalFrame';
-import { Field } from './Field';
-import { FormButtons } from './FormButtons';
+import { Field } from '@/widgets/form/Field';
+import { FormButtons } from '@/widgets/form/FormButtons';
 import type { Warehouse } from './queries';
-import { useSaveAction } from './useSaveAction';
+import { useSaveAction } from '@/widgets/form/useSaveAction';
 
 type WarehouseDialogProps = { existing?: Warehouse | null; onClose: () => void; onSaved: () => void };
 

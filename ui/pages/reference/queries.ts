@@ -1,12 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiClient } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
-import type { CounterpartyType, ItemCategory, MoneyAccountType } from '@/core/enums';
-import type { Contract, Counterparty } from './counterpartyForm';
-import type { ExciseRate } from './exciseRates';
-import type { ItemRow, Unit } from './itemForm';
-import type { LedgerAccount, Reference } from './referenceForm';
-import type { ReferenceType } from './referenceKinds';
+import type { CounterpartyType, ItemCategory, MoneyAccountType, ReferenceType } from '@/core/enums';
+import type { Contract, Counterparty } from './counterpartyRules';
+import type { ExciseRate } from './exciseRateRules';
+import type { ItemRow, Unit } from './itemRules';
+import type { LedgerAccount, Reference } from './referenceRules';
 
 async function get<T>(url: string, params?: Record<string, unknown>): Promise<T> {
   const { data } = await apiClient.get<T>(url, params ? { params } : undefined);

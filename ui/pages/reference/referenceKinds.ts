@@ -1,20 +1,4 @@
-import type { ItemCategory } from '@/core/enums';
-
-export const REFERENCE_TYPES = [
-  'DDS_ITEM',
-  'ITEM_GROUP',
-  'EXPENSE_ITEM',
-  'DEFERRED',
-  'VAT',
-  'TAX_RATE',
-  'BENEFIT',
-  'DEPARTMENT',
-  'ACTIVITY',
-  'LAND_PLOT',
-  'ESF_NUMERATOR',
-  'NUMERATION_TEMPLATE',
-] as const;
-export type ReferenceType = (typeof REFERENCE_TYPES)[number];
+import type { ItemCategory, ReferenceType } from '@/core/enums';
 
 export type ReferenceKindKind = 'cp' | 'unit' | 'item' | 'emp' | 'account' | 'ref' | 'excise' | 'warehouse';
 export type ReferenceKindKey = string;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { errorText } from '@/widgets/errorText';
+import { errorText } from '@/core/ApiError';
 
 /**
  * The save of a reference form: a problem found in the form is shown and nothing is sent; otherwise

@@ -3,12 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { API_ORIGINS } from './apiOrigins';
+import { API_ORIGINS } from '@/core/apiOrigins';
 import { EnterprisePicker } from './EnterprisePicker';
 import { LoginScreen } from './LoginScreen';
 import { PasswordInput } from './PasswordInput';
-import { buildRegisterBody, cleanTaxId, EMPTY_REGISTRATION, registrationProblem } from './registration';
-import { EMPTY_SESSION, useAuthStore } from './useAuthStore';
+import { buildRegisterBody, cleanTaxId, EMPTY_REGISTRATION, registrationProblem } from './registrationRules';
+import { EMPTY_SESSION, useAuthStore } from '@/core/useAuthStore';
 
 const API = `${API_ORIGINS[0]}/api`;
 const server = setupServer();

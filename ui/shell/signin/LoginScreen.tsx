@@ -1,12 +1,12 @@
 import { useId, useState, type FormEvent } from 'react';
-import { apiClient } from './apiClient';
-import { errorText } from './ApiError';
+import { apiClient } from '@/core/apiClient';
+import { errorText } from '@/core/ApiError';
 import { RegistrationForm } from './RegistrationForm';
 import { PasswordInput } from './PasswordInput';
 import { FIELD, LINK_BUTTON } from './signInStyles';
 import { SignInCard } from './SignInCard';
-import { useAuthStore, type AuthResponse } from './useAuthStore';
-import type { LoginRequest } from './schemas/auth';
+import { useAuthStore, type AuthResponse } from '@/core/useAuthStore';
+import type { LoginRequest } from '@/core/schemas/auth';
 
 /** The login screen; "Yangi korxona yaratish" switches it to the registration form. */
 export function LoginScreen() {

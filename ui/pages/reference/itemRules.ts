@@ -3,7 +3,7 @@ import { formatMoney, formatSecondaryQuantity } from '@/core/formatting';
 import { exciseFactor, isExciseFactorSameAsRate, isFuelName, matchesExciseUnit } from '@/core/lines/excise';
 import type { Item as ItemBody, ItemChange } from '@/core/schemas/reference';
 import { formatRatio } from '@/widgets/numberText';
-import type { ExciseRate } from './exciseRates';
+import type { ExciseRate } from './exciseRateRules';
 
 export type MxikCode = {
   ikpuCode: string | null;

@@ -6,7 +6,7 @@ import {
   REFERENCE_KINDS,
   kindRequests,
 } from './referenceKinds';
-import { nextSort, referenceCounter, searchReferenceRows, sortReferenceRows } from './referenceList';
+import { nextSort, referenceCounter, searchReferenceRows, sortReferenceRows } from './referenceListRules';
 
 const rows = [
   { id: '1', name: 'Ҳамкор-Савдо', note: "O'g'it", n: 3 },

@@ -11,7 +11,7 @@ import {
   sourceDocumentView,
   type ReconciliationAct,
   type ReconciliationActRow,
-} from './reconciliation';
+} from './reconciliationRules';
 
 const row = (doc: string, debit: number, credit: number, balance: number): ReconciliationActRow => ({
   date: '2026-03-05',

@@ -7,7 +7,7 @@ import {
   resultText,
   stockedCount,
   type Import1CAnalysis,
-} from './import1c';
+} from './import1cRules';
 
 const analysis: Import1CAnalysis = {
   tables: 3,

@@ -1,7 +1,7 @@
 import { useId, useState, type ChangeEvent, type FormEvent } from 'react';
-import { ACTIVITY_TYPES, ACTIVITY_TYPE_LABELS, type ActivityType } from './activityTypes';
-import { apiClient } from './apiClient';
-import { errorText } from './ApiError';
+import { ACTIVITY_TYPES, ACTIVITY_TYPE_LABELS, type ActivityType } from '@/core/activityTypes';
+import { apiClient } from '@/core/apiClient';
+import { errorText } from '@/core/ApiError';
 import { PasswordInput } from './PasswordInput';
 import {
   EMPTY_REGISTRATION,
@@ -11,11 +11,11 @@ import {
   registrationProblem,
   registrationReady,
   type RegistrationFields,
-} from './registration';
-import { REGISTRATION_ROLE_LABELS } from './roles';
+} from './registrationRules';
+import { REGISTRATION_ROLE_LABELS } from '@/core/roles';
 import { FIELD, LINK_BUTTON, ROW } from './signInStyles';
 import { SignInCard } from './SignInCard';
-import { useAuthStore, type AuthResponse } from './useAuthStore';
+import { useAuthStore, type AuthResponse } from '@/core/useAuthStore';
 
 type RegistrationFormProps = {
   onBack(): void;

@@ -13,7 +13,7 @@ import {
   storedContractText,
   type Counterparty,
   type CounterpartyFormState,
-} from './counterpartyForm';
+} from './counterpartyRules';
 
 const form = (over: Partial<CounterpartyFormState> = {}): CounterpartyFormState => ({
   ...initialCounterpartyForm(undefined),

@@ -9,6 +9,7 @@ import {
   isExciseFactorSameAsRate,
 } from '@/core/lines/excise';
 import { formatDate, formatRate, todayIso } from '@/core/formatting';
+import { round10 } from '@/core/lines/rounding';
 
 export type ExciseRateKind = 'FIXED' | 'PERCENT';
 
@@ -60,12 +61,6 @@ export function exciseGroups(
     if (!groups.some((g) => g.code === rate.group)) groups.push({ code: rate.group, name: rate.groupName });
   }
   return groups;
-}
-
-export function round10(x: unknown): number {
-  const n = typeof x === 'number' ? x : Number(x);
-  if (!Number.isFinite(n)) return 0;
-  return Math.round(n * 1e10) / 1e10;
 }
 
 export function exciseRateLabel(rate: Pick<ExciseRate, 'rate' | 'kind' | 'unit'>): string {

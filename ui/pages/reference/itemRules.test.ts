@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ExciseRate } from './exciseRates';
+import type { ExciseRate } from './exciseRateRules';
 import {
   buildItemBody,
   canSaveItem,
@@ -10,7 +10,7 @@ import {
   withBaseUnit,
   type ItemFormState,
   type ItemRow,
-} from './itemForm';
+} from './itemRules';
 
 const rates: ExciseRate[] = [
   {

@@ -1,6 +1,6 @@
-import type { ActivityType } from './activityTypes';
-import { digitsOnly } from './formatting';
-import type { RegisterRequest } from './schemas/auth';
+import type { ActivityType } from '@/core/activityTypes';
+import { digitsOnly } from '@/core/formatting';
+import type { RegisterRequest } from '@/core/schemas/auth';
 
 /** What the registration form holds while it is filled in. */
 export type RegistrationFields = {

@@ -1,7 +1,7 @@
-import { LOGO_URL } from './logo';
-import { resetSession } from './resetSession';
+import { LOGO_URL } from '@/core/logo';
+import { resetSession } from '@/core/resetSession';
 import { SIGN_IN_PAGE } from './signInStyles';
-import { useAuthStore } from './useAuthStore';
+import { useAuthStore } from '@/core/useAuthStore';
 
 /** The choice of the enterprise to work in, from the list received at sign-in. */
 export function EnterprisePicker() {

@@ -1,5 +1,5 @@
 import type { Reference as ReferenceBody, ReferenceChange } from '@/core/schemas/reference';
-import type { ReferenceType } from './referenceKinds';
+import type { ReferenceType } from '@/core/enums';
 
 export type Reference = {
   id: string;

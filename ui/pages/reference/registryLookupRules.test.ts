@@ -9,7 +9,7 @@ import {
   undoRegistryAutofill,
   type LookupValues,
   type RegistryAutofill,
-} from './registryLookup';
+} from './registryLookupRules';
 
 const empty: LookupValues = { name: '', address: '', directorName: '', bankAccount: '', mfo: '' };
 const answer = {

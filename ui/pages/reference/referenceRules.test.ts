@@ -5,7 +5,7 @@ import {
   initialReferenceForm,
   postingText,
   SETTLEMENT_ACCOUNT_MESSAGE,
-} from './referenceForm';
+} from './referenceRules';
 
 const form = (over = {}) => ({ ...initialReferenceForm(), name: 'Ijara', ...over });
 

@@ -8,9 +8,8 @@ import {
   exciseRateLabel,
   exciseRateStatus,
   initialExciseRateForm,
-  round10,
   type ExciseRate,
-} from './exciseRates';
+} from './exciseRateRules';
 
 const rate = (over: Partial<ExciseRate> = {}): ExciseRate => ({
   id: 'r1',
@@ -48,11 +47,6 @@ describe('excise rates', () => {
       rate({ group: 'SPIRT', groupName: 'Boshqa' }),
     ]);
     expect(groups.slice(5)).toEqual([{ code: 'SPIRT', name: 'Spirt' }]);
-  });
-
-  it('rounds to ten decimals', () => {
-    expect(round10(0.1 + 0.2)).toBe(0.3);
-    expect(round10('x')).toBe(0);
   });
 });
 
