@@ -15,6 +15,7 @@ import {
   type ReconciliationSendPath,
 } from './mutations';
 import { cashQueries, fetchReconciliationExport } from './queries';
+import { ReconciliationActTable } from './ReconciliationActTable';
 import {
   ACT_FORMING_TEXT,
   ACT_NOTE,
@@ -29,7 +30,6 @@ import {
   TELEGRAM_SENT_TEXT,
   type ReconciliationActRow,
 } from './reconciliationRules';
-import { ReconciliationActTable } from './ReconciliationActTable';
 import { SourceDocumentDialog } from './SourceDocumentDialog';
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';

@@ -1,7 +1,7 @@
 import { COUNTERPARTY_GROUPS, NO_BANK_COUNTERPARTY_TYPES, type CounterpartyType } from '@/core/enums';
 import { digitsOnly, formatDate, formatMoney, todayIso } from '@/core/formatting';
-import type { CounterpartyChange, CounterpartyInput } from '@/core/schemas/reference';
 import { TIN_PATTERN } from '@/core/schemas/notation';
+import type { CounterpartyChange, CounterpartyInput } from '@/core/schemas/reference';
 
 /** A counterparty as the server answers it. */
 export type Counterparty = {

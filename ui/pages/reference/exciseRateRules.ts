@@ -1,3 +1,4 @@
+import { formatDate, formatRate, todayIso } from '@/core/formatting';
 import {
   EXCISE_LAW_BASIS,
   EXCISE_UNITS,
@@ -8,7 +9,6 @@ import {
   FUEL_EXCISE_GROUPS,
   isExciseFactorSameAsRate,
 } from '@/core/lines/excise';
-import { formatDate, formatRate, todayIso } from '@/core/formatting';
 import { round10 } from '@/core/lines/rounding';
 
 export type ExciseRateKind = 'FIXED' | 'PERCENT';

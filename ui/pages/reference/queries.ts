@@ -6,6 +6,7 @@ import type { Contract, Counterparty } from './counterpartyRules';
 import type { ExciseRate } from './exciseRateRules';
 import type { ItemRow, Unit } from './itemRules';
 import type { LedgerAccount, Reference } from './referenceRules';
+import type { RegistryLookupAnswer } from './registryLookupRules';
 
 async function get<T>(url: string, params?: Record<string, unknown>): Promise<T> {
   const { data } = await apiClient.get<T>(url, params ? { params } : undefined);
@@ -182,6 +183,14 @@ export const referenceQueries = {
       staleTime: 86_400_000,
     }),
 };
+
+/** The registry's requisites of a tax id; `excludeId` leaves the card under edit out of the duplicate check. */
+export function lookupCounterparty(tin: string, excludeId?: string): Promise<RegistryLookupAnswer> {
+  return get<RegistryLookupAnswer>(
+    `/integration/counterparty-lookup/${tin}`,
+    excludeId ? { excludeId } : undefined,
+  );
+}
 
 export function searchMxik(search: string): Promise<MxikSearchHit[]> {
   return get<MxikSearchHit[]>('/integration/mxik', { search }).then((answer) =>

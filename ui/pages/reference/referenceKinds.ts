@@ -92,61 +92,6 @@ export function dialogTitle(kind: ReferenceKind, editing: boolean): string {
   return `${editing ? "O'zgartirish: " : 'Yangi: '}${kind.label}`;
 }
 
-export type KindRequests = {
-  reactivate?: (id: string) => string;
-  deactivate?: (id: string) => string;
-  remove?: (id: string) => string;
-  keys: ReadonlyArray<readonly unknown[]>;
-};
-
-/** The paths behind reactivate, deactivate and delete of each kind, and the keys they refresh. */
-export function kindRequests(kind: ReferenceKind): KindRequests {
-  switch (kind.kind) {
-    case 'cp':
-      return {
-        reactivate: (id) => `/counterparties/${id}/reactivate`,
-        remove: (id) => `/counterparties/${id}`,
-        keys: [['counterparties']],
-      };
-    case 'unit':
-      return {
-        reactivate: (id) => `/inventory/units/${id}/reactivate`,
-        remove: (id) => `/inventory/units/${id}`,
-        keys: [['units']],
-      };
-    case 'item':
-      return {
-        reactivate: (id) => `/inventory/items/${id}/reactivate`,
-        remove: (id) => `/inventory/items/${id}`,
-        keys: [['items', kind.key]],
-      };
-    case 'emp':
-      return { remove: (id) => `/services/employees/${id}`, keys: [['svc-employees']] };
-    case 'account':
-      return {
-        reactivate: (id) => `/finance/accounts/${id}/reactivate`,
-        deactivate: (id) => `/finance/accounts/${id}/deactivate`,
-        remove: (id) => `/finance/accounts/${id}`,
-        keys: [['ref-accounts'], ['cash-summary']],
-      };
-    case 'ref':
-      return {
-        reactivate: (id) => `/references/${id}/reactivate`,
-        remove: (id) => `/references/${id}`,
-        keys: [['references', kind.refType]],
-      };
-    case 'warehouse':
-      return {
-        reactivate: (id) => `/inventory/warehouses/${id}/reactivate`,
-        deactivate: (id) => `/inventory/warehouses/${id}/deactivate`,
-        remove: (id) => `/inventory/warehouses/${id}`,
-        keys: [['ref-warehouses'], ['warehouses']],
-      };
-    case 'excise':
-      return { keys: [] };
-  }
-}
-
 export function deleteMessage(name: unknown): string {
   return `"${String(name ?? '')}" — o'chirmoqchimisiz? (Faqat amaliyot bajarilmagan bo'lsa mumkin; o'chirilgan obyekt aktivsiz bo'lib qoladi.)`;
 }

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  deleteMessage,
-  referenceSortValue,
-  REFERENCE_GROUPS,
-  REFERENCE_KINDS,
-  kindRequests,
-} from './referenceKinds';
+import { deleteMessage, referenceSortValue, REFERENCE_GROUPS, REFERENCE_KINDS } from './referenceKinds';
 import { nextSort, referenceCounter, searchReferenceRows, sortReferenceRows } from './referenceListRules';
 
 const rows = [
@@ -68,15 +62,7 @@ describe('reference kinds', () => {
     expect(REFERENCE_KINDS.some((k) => k.key === 'FIXED_ASSET')).toBe(false);
   });
 
-  it('names the paths and keys of each kind', () => {
-    const account = REFERENCE_KINDS.find((k) => k.kind === 'account')!;
-    expect(kindRequests(account).deactivate?.('a1')).toBe('/finance/accounts/a1/deactivate');
-    expect(kindRequests(account).keys).toEqual([['ref-accounts'], ['cash-summary']]);
-    const goods = REFERENCE_KINDS.find((k) => k.key === 'GOODS')!;
-    expect(kindRequests(goods).keys).toEqual([['items', 'GOODS']]);
-    expect(kindRequests(goods).deactivate).toBeUndefined();
-    const emp = REFERENCE_KINDS.find((k) => k.kind === 'emp')!;
-    expect(kindRequests(emp).reactivate).toBeUndefined();
+  it('asks before a delete in the words of the page', () => {
     expect(deleteMessage('Un')).toBe(
       "\"Un\" — o'chirmoqchimisiz? (Faqat amaliyot bajarilmagan bo'lsa mumkin; o'chirilgan obyekt aktivsiz bo'lib qoladi.)",
     );

@@ -1,5 +1,5 @@
-import type { Reference as ReferenceBody, ReferenceChange } from '@/core/schemas/reference';
 import type { ReferenceType } from '@/core/enums';
+import type { Reference as ReferenceBody, ReferenceChange } from '@/core/schemas/reference';
 
 export type Reference = {
   id: string;

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { exciseApplies } from '@/core/lines/excise';
 import { todayIso } from '@/core/formatting';
+import { exciseApplies } from '@/core/lines/excise';
 import { exciseInfoOf, type ExciseInfo, type ExciseItem } from './exciseRateRules';
 import { referenceQueries } from './queries';
 
