@@ -1,0 +1,183 @@
+// The project's own lint rules: the layers of the UI page, what the stand-in may take from the page, who
+// talks to the server, and where numbers are rounded. Paths are compared relative to the repository root.
+import { dirname, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The areas of ui/pages, one per business subsystem. */
+export const AREAS = [
+  'reference',
+  'sales',
+  'purchases',
+  'cash',
+  'ledger',
+  'warehouse',
+  'reports',
+  'payroll',
+  'admin',
+  'dealers',
+  'industry',
+];
+
+/** The shared vocabulary of the page that the stand-in may import: folders end with "/". */
+export const STANDIN_MAY_IMPORT = [
+  'ui/core/schemas/',
+  'ui/core/enums',
+  'ui/core/roles',
+  'ui/core/activityTypes',
+  'ui/core/lines/',
+  'ui/core/accountingTables/',
+  'ui/core/search',
+  'ui/core/answers',
+  'ui/widgets/xlsx/',
+];
+
+/** The only files of an area that may import the HTTP client. */
+const SERVER_TALKERS = new Set(['queries.ts', 'mutations.ts']);
+
+const toPosix = (path) => path.split('\\').join('/');
+
+/** The repository path of an imported module without its extension, or null for a package. */
+export function resolveImport(fromFile, specifier) {
+  let target;
+  if (specifier.startsWith('@/')) target = resolve(ROOT, 'ui', specifier.slice(2));
+  else if (specifier.startsWith('.')) target = resolve(dirname(resolve(ROOT, fromFile)), specifier);
+  else return null;
+  // Stylesheets and pictures belong to no layer.
+  if (/\.(css|svg|png|jpe?g|webp)$/.test(specifier)) return null;
+  return toPosix(relative(ROOT, target)).replace(/\.(tsx?|jsx?|mjs|cjs)$/, '');
+}
+
+const under = (path, folder) => path === folder || path.startsWith(`${folder}/`);
+const allowedBy = (path, entry) => (entry.endsWith('/') ? path.startsWith(entry) : path === entry);
+
+/** The area of a path under ui/pages, or null. */
+function areaOf(path) {
+  const match = /^ui\/pages\/([^/]+)(?:\/|$)/.exec(path);
+  return match ? match[1] : null;
+}
+
+/** An import of an area's index: the folder itself or its index module. */
+function isAreaIndex(path) {
+  return /^ui\/pages\/[^/]+(?:\/index)?$/.test(path);
+}
+
+/**
+ * Why the file `from` may not import the module `to` (both repository paths, `to` without extension),
+ * or null when it may.
+ */
+export function layerViolation(from, to) {
+  from = toPosix(from);
+  if (under(from, 'ui') && under(to, 'host')) return 'The UI page never imports host code.';
+
+  if (under(from, 'standin') && under(to, 'ui') && !STANDIN_MAY_IMPORT.some((e) => allowedBy(to, e)))
+    return (
+      'The stand-in takes from the page only its shared vocabulary ' +
+      '(ui/core schemas, enums, roles, activity types, lines, accounting tables, search, answers) ' +
+      'and ui/widgets/xlsx; move what it needs there.'
+    );
+
+  if (under(from, 'ui/core') && under(to, 'ui') && !under(to, 'ui/core'))
+    return 'ui/core imports nothing above it: only other ui/core modules.';
+
+  for (const layer of ['ui/widgets', 'ui/output']) {
+    if (under(from, layer) && under(to, 'ui') && !under(to, layer) && !under(to, 'ui/core'))
+      return `${layer} imports only ui/core (and its own folder).`;
+  }
+
+  if (under(from, 'ui/shell') && areaOf(to) && !isAreaIndex(to))
+    return 'The shell reaches an area only through what its index exports.';
+
+  const area = areaOf(from);
+  if (area) {
+    const target = areaOf(to);
+    if (target && target !== area && !isAreaIndex(to))
+      return `Reach the ${target} area only through what its index exports.`;
+    const file = from.slice(from.lastIndexOf('/') + 1);
+    if (to === 'ui/core/apiClient' && !SERVER_TALKERS.has(file))
+      return 'In an area only queries.ts and mutations.ts talk to the server: put the read or write there.';
+  }
+  return null;
+}
+
+const layers = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Imports follow the layers of the page and of the stand-in.' },
+    schema: [],
+  },
+  create(context) {
+    const from = toPosix(relative(ROOT, context.filename));
+    const check = (node) => {
+      const source = node.source;
+      if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
+      if (
+        source.value.startsWith('@/') &&
+        STANDIN_MAY_IMPORT.some((e) => allowedBy(from.replace(/\.tsx?$/, ''), e))
+      ) {
+        context.report({
+          node: source,
+          message:
+            'The shared vocabulary imports by relative path: the stand-in runs it without the @/ alias.',
+        });
+        return;
+      }
+      const to = resolveImport(from, source.value);
+      if (to === null) return;
+      const message = layerViolation(from, to);
+      if (message) context.report({ node: source, message });
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
+
+const isPowerOfTen = (value) =>
+  typeof value === 'number' && value >= 100 && Number.isInteger(Math.log10(value));
+
+function isMathRound(node) {
+  return (
+    node.type === 'CallExpression' &&
+    node.callee.type === 'MemberExpression' &&
+    node.callee.object.type === 'Identifier' &&
+    node.callee.object.name === 'Math' &&
+    node.callee.property.type === 'Identifier' &&
+    node.callee.property.name === 'round'
+  );
+}
+
+const noHandRounding = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Numbers are rounded only by ui/core/lines/rounding.ts.' },
+    schema: [],
+  },
+  create(context) {
+    const source = context.sourceCode;
+    return {
+      BinaryExpression(node) {
+        if (node.operator !== '/' || !isMathRound(node.left)) return;
+        const divisor = node.right;
+        const scaled = node.left.arguments[0];
+        const byLiteral = divisor.type === 'Literal' && isPowerOfTen(divisor.value);
+        const byOwnScale =
+          scaled?.type === 'BinaryExpression' &&
+          scaled.operator === '*' &&
+          [scaled.left, scaled.right].some((factor) => source.getText(factor) === source.getText(divisor));
+        if (byLiteral || byOwnScale)
+          context.report({
+            node,
+            message:
+              'Round with round2, round4, round10, roundQuantity or roundTo of ui/core/lines/rounding.ts, not by hand.',
+          });
+      },
+    };
+  },
+};
+
+export const architecture = { rules: { layers, 'no-hand-rounding': noHandRounding } };
