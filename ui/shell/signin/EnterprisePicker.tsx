@@ -1,7 +1,7 @@
 import { LOGO_URL } from '@/core/logo';
 import { resetSession } from '@/core/resetSession';
-import { SIGN_IN_PAGE } from './signInStyles';
 import { useAuthStore } from '@/core/useAuthStore';
+import { SIGN_IN_PAGE } from './signInStyles';
 
 /** The choice of the enterprise to work in, from the list received at sign-in. */
 export function EnterprisePicker() {

@@ -1,12 +1,13 @@
-import { useId, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { apiClient } from '@/core/apiClient';
 import { errorText } from '@/core/ApiError';
-import { RegistrationForm } from './RegistrationForm';
-import { PasswordInput } from './PasswordInput';
-import { FIELD, LINK_BUTTON } from './signInStyles';
-import { SignInCard } from './SignInCard';
-import { useAuthStore, type AuthResponse } from '@/core/useAuthStore';
 import type { LoginRequest } from '@/core/schemas/auth';
+import { useAuthStore, type AuthResponse } from '@/core/useAuthStore';
+import { Field } from '@/widgets/form/Field';
+import { PasswordInput } from './PasswordInput';
+import { RegistrationForm } from './RegistrationForm';
+import { SignInCard } from './SignInCard';
+import { FIELD, LINK_BUTTON } from './signInStyles';
 
 /** The login screen; "Yangi korxona yaratish" switches it to the registration form. */
 export function LoginScreen() {
@@ -23,8 +24,6 @@ function LoginForm({ onRegister }: LoginFormProps) {
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
-  const loginId = useId();
-  const passwordId = useId();
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
@@ -44,30 +43,22 @@ function LoginForm({ onRegister }: LoginFormProps) {
 
   return (
     <SignInCard onSubmit={submit} maxWidth={380} logoSize={72} brandSize={28}>
-      <div style={FIELD}>
-        <label className="label" htmlFor={loginId}>
-          Login
-        </label>
+      <Field label="Login" style={FIELD}>
         <input
-          id={loginId}
           className="input"
           autoFocus
           autoComplete="username"
           value={login}
           onChange={(e) => setLogin(e.target.value)}
         />
-      </div>
-      <div style={FIELD}>
-        <label className="label" htmlFor={passwordId}>
-          Parol
-        </label>
+      </Field>
+      <Field label="Parol" style={FIELD}>
         <PasswordInput
-          id={passwordId}
           autoComplete="current-password"
           value={password}
           onChange={(e) => setPassword(e.target.value)}
         />
-      </div>
+      </Field>
       {error && (
         <div className="error-line" role="alert">
           {error}

@@ -2,6 +2,9 @@ import { useId, useState, type ChangeEvent, type FormEvent } from 'react';
 import { ACTIVITY_TYPES, ACTIVITY_TYPE_LABELS, type ActivityType } from '@/core/activityTypes';
 import { apiClient } from '@/core/apiClient';
 import { errorText } from '@/core/ApiError';
+import { REGISTRATION_ROLE_LABELS } from '@/core/roles';
+import { useAuthStore, type AuthResponse } from '@/core/useAuthStore';
+import { Field } from '@/widgets/form/Field';
 import { PasswordInput } from './PasswordInput';
 import {
   EMPTY_REGISTRATION,
@@ -12,10 +15,8 @@ import {
   registrationReady,
   type RegistrationFields,
 } from './registrationRules';
-import { REGISTRATION_ROLE_LABELS } from '@/core/roles';
-import { FIELD, LINK_BUTTON, ROW } from './signInStyles';
 import { SignInCard } from './SignInCard';
-import { useAuthStore, type AuthResponse } from '@/core/useAuthStore';
+import { FIELD, LINK_BUTTON, ROW } from './signInStyles';
 
 type RegistrationFormProps = {
   onBack(): void;
@@ -36,18 +37,7 @@ export function RegistrationForm({ onBack }: RegistrationFormProps) {
   const [fields, setFields] = useState<RegistrationFields>(EMPTY_REGISTRATION);
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
-  const ids = {
-    inn: useId(),
-    company: useId(),
-    logo: useId(),
-    fullName: useId(),
-    phone: useId(),
-    activity: useId(),
-    role: useId(),
-    login: useId(),
-    password: useId(),
-    password2: useId(),
-  };
+  const logoId = useId();
 
   const set =
     <K extends keyof RegistrationFields>(key: K) =>
@@ -102,32 +92,19 @@ export function RegistrationForm({ onBack }: RegistrationFormProps) {
       brandSize={24}
       subtitle="Yangi korxona ro'yxatdan o'tkazish"
     >
-      <div style={FIELD}>
-        <label className="label" htmlFor={ids.inn}>
-          STIR/JShShIR
-        </label>
+      <Field label="STIR/JShShIR" style={FIELD}>
         <input
-          id={ids.inn}
           className="input"
           inputMode="numeric"
           placeholder="STIR 9 raqam yoki JShShIR 14 raqam"
           value={fields.inn}
           onChange={(e) => setFields((f) => ({ ...f, inn: cleanTaxId(e.target.value) }))}
         />
-      </div>
+      </Field>
 
-      <div style={FIELD}>
-        <label className="label" htmlFor={ids.company}>
-          Korxona nomi *
-        </label>
-        <input
-          id={ids.company}
-          className="input"
-          autoFocus
-          value={fields.companyName}
-          onChange={set('companyName')}
-        />
-      </div>
+      <Field label="Korxona nomi *" style={FIELD}>
+        <input className="input" autoFocus value={fields.companyName} onChange={set('companyName')} />
+      </Field>
 
       <div style={FIELD}>
         <span className="label">Korxona logotipi (ixtiyoriy)</span>
@@ -161,11 +138,11 @@ export function RegistrationForm({ onBack }: RegistrationFormProps) {
           </div>
           <div style={{ display: 'grid', gap: 4 }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-              <label className="btn small" htmlFor={ids.logo} style={{ margin: 0 }}>
+              <label className="btn small" htmlFor={logoId} style={{ margin: 0 }}>
                 {fields.logo ? 'Almashtirish' : 'Rasm tanlash'}
               </label>
               <input
-                id={ids.logo}
+                id={logoId}
                 type="file"
                 accept="image/png,image/jpeg,image/webp"
                 onChange={chooseLogo}
@@ -189,38 +166,22 @@ export function RegistrationForm({ onBack }: RegistrationFormProps) {
       </div>
 
       <div style={ROW}>
-        <div style={FIELD}>
-          <label className="label" htmlFor={ids.fullName}>
-            Mas'ul shaxs (F.I.O) *
-          </label>
-          <input id={ids.fullName} className="input" value={fields.fullName} onChange={set('fullName')} />
-        </div>
-        <div style={FIELD}>
-          <label className="label" htmlFor={ids.phone}>
-            Telefon
-          </label>
+        <Field label="Mas'ul shaxs (F.I.O) *" style={FIELD}>
+          <input className="input" value={fields.fullName} onChange={set('fullName')} />
+        </Field>
+        <Field label="Telefon" style={FIELD}>
           <input
-            id={ids.phone}
             className="input"
             type="tel"
             placeholder="+998"
             value={fields.phone}
             onChange={set('phone')}
           />
-        </div>
+        </Field>
       </div>
 
-      <div style={FIELD}>
-        <label className="label" htmlFor={ids.activity}>
-          Faoliyat turi *
-        </label>
-        <select
-          id={ids.activity}
-          className="input"
-          required
-          value={fields.activityType}
-          onChange={set('activityType')}
-        >
+      <Field label="Faoliyat turi *" style={FIELD}>
+        <select className="input" required value={fields.activityType} onChange={set('activityType')}>
           <option value="">— tanlang —</option>
           {ACTIVITY_TYPES.map((type) => (
             <option key={type} value={type}>
@@ -228,14 +189,14 @@ export function RegistrationForm({ onBack }: RegistrationFormProps) {
             </option>
           ))}
         </select>
-      </div>
+      </Field>
 
-      <div style={FIELD}>
-        <label className="label" htmlFor={ids.role}>
-          Foydalanuvchi roli *
-        </label>
+      <Field
+        label="Foydalanuvchi roli *"
+        note="Korxona yaratuvchi Administrator bo'ladi (to'liq nazorat). Qolgan rollar keyin Foydalanuvchilar bo'limidan qo'shiladi."
+        style={FIELD}
+      >
         <select
-          id={ids.role}
           className="input"
           disabled
           value="ADMIN"
@@ -248,48 +209,19 @@ export function RegistrationForm({ onBack }: RegistrationFormProps) {
             </option>
           ))}
         </select>
-        <span className="muted" style={{ fontSize: 12, marginTop: 4 }}>
-          Korxona yaratuvchi Administrator bo'ladi (to'liq nazorat). Qolgan rollar keyin Foydalanuvchilar
-          bo'limidan qo'shiladi.
-        </span>
-      </div>
+      </Field>
 
-      <div style={FIELD}>
-        <label className="label" htmlFor={ids.login}>
-          Login *
-        </label>
-        <input
-          id={ids.login}
-          className="input"
-          autoComplete="username"
-          value={fields.login}
-          onChange={set('login')}
-        />
-      </div>
+      <Field label="Login *" style={FIELD}>
+        <input className="input" autoComplete="username" value={fields.login} onChange={set('login')} />
+      </Field>
 
       <div style={ROW}>
-        <div style={FIELD}>
-          <label className="label" htmlFor={ids.password}>
-            Parol *
-          </label>
-          <PasswordInput
-            id={ids.password}
-            autoComplete="new-password"
-            value={fields.password}
-            onChange={set('password')}
-          />
-        </div>
-        <div style={FIELD}>
-          <label className="label" htmlFor={ids.password2}>
-            Parolni takrorlang *
-          </label>
-          <PasswordInput
-            id={ids.password2}
-            autoComplete="new-password"
-            value={fields.password2}
-            onChange={set('password2')}
-          />
-        </div>
+        <Field label="Parol *" style={FIELD}>
+          <PasswordInput autoComplete="new-password" value={fields.password} onChange={set('password')} />
+        </Field>
+        <Field label="Parolni takrorlang *" style={FIELD}>
+          <PasswordInput autoComplete="new-password" value={fields.password2} onChange={set('password2')} />
+        </Field>
       </div>
 
       {error && (

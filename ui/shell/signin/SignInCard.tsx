@@ -1,7 +1,7 @@
 import type { FormEvent, ReactNode } from 'react';
 import { LOGO_URL } from '@/core/logo';
-import { SIGN_IN_PAGE, THEME_CORNER } from './signInStyles';
 import { ThemeToggle } from '@/core/ThemeToggle';
+import { SIGN_IN_PAGE, THEME_CORNER } from './signInStyles';
 
 type SignInCardProps = {
   onSubmit(event: FormEvent): void;

@@ -4,11 +4,11 @@ import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { API_ORIGINS } from '@/core/apiOrigins';
+import { EMPTY_SESSION, useAuthStore } from '@/core/useAuthStore';
 import { EnterprisePicker } from './EnterprisePicker';
 import { LoginScreen } from './LoginScreen';
 import { PasswordInput } from './PasswordInput';
 import { buildRegisterBody, cleanTaxId, EMPTY_REGISTRATION, registrationProblem } from './registrationRules';
-import { EMPTY_SESSION, useAuthStore } from '@/core/useAuthStore';
 
 const API = `${API_ORIGINS[0]}/api`;
 const server = setupServer();

@@ -11,7 +11,7 @@ export const SIGN_IN_PAGE: CSSProperties = {
 
 export const THEME_CORNER: CSSProperties = { position: 'fixed', top: 16, right: 16 };
 
-export const FIELD: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 0 };
+export const FIELD: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 0, marginBottom: 0 };
 
 export const ROW: CSSProperties = { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 };
 

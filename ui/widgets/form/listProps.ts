@@ -1,5 +1,5 @@
-/** What the reference books page hands every list. */
-export type ReferenceListActions<T> = {
+/** What a page hands each list of entries: the drafts flag and the row and add actions. */
+export type EntryListActions<T> = {
   showInactive: boolean;
   onReactivate: (row: T) => void;
   onEdit: (row: T) => void;
@@ -7,7 +7,7 @@ export type ReferenceListActions<T> = {
   onAdd: () => void;
 };
 
-export type DeactivatableListActions<T> = ReferenceListActions<T> & { onDeactivate: (row: T) => void };
+export type DeactivatableListActions<T> = EntryListActions<T> & { onDeactivate: (row: T) => void };
 
 export const dimmed = (row: { isActive?: boolean }) =>
   row.isActive === false ? { opacity: 0.55 } : undefined;
