@@ -50,7 +50,8 @@ export function resolveImport(fromFile, specifier) {
 }
 
 const under = (path, folder) => path === folder || path.startsWith(`${folder}/`);
-const allowedBy = (path, entry) => (entry.endsWith('/') ? path.startsWith(entry) : path === entry);
+const allowedBy = (path, entry) =>
+  entry.endsWith('/') ? path.startsWith(entry) || path === entry.slice(0, -1) : path === entry;
 
 /** The area of a path under ui/pages, or null. */
 function areaOf(path) {
