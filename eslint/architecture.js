@@ -1,6 +1,7 @@
 // The project's own lint rules: the layers of the UI page, what the stand-in may take from the page, who
 // talks to the server, and where numbers are rounded. Paths are compared relative to the repository root.
-import { dirname, relative, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,6 +33,47 @@ export const STANDIN_MAY_IMPORT = [
   'ui/core/answers',
   'ui/widgets/xlsx/',
 ];
+
+const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s+)'([^']+)'/gm;
+
+/** The source file a relative specifier names, or null. */
+function moduleFile(path) {
+  for (const candidate of [`${path}.ts`, `${path}.tsx`, join(path, 'index.ts'), path])
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  return null;
+}
+
+function sourceFilesOf(entry) {
+  const path = resolve(ROOT, entry);
+  if (!entry.endsWith('/')) return [moduleFile(path)].filter(Boolean);
+  if (!existsSync(path)) return [];
+  return readdirSync(path, { recursive: true })
+    .map((name) => join(path, String(name)))
+    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file));
+}
+
+let closure = null;
+/**
+ * Every page module the stand-in runs: the shared vocabulary and what it imports, followed through
+ * relative imports. The stand-in runs them without the @/ alias.
+ */
+export function standinClosure() {
+  if (closure) return closure;
+  closure = new Set();
+  const queue = STANDIN_MAY_IMPORT.flatMap(sourceFilesOf);
+  while (queue.length > 0) {
+    const file = queue.pop();
+    const key = toPosix(relative(ROOT, file));
+    if (closure.has(key)) continue;
+    closure.add(key);
+    for (const [, specifier] of readFileSync(file, 'utf8').matchAll(SPECIFIER)) {
+      if (!specifier.startsWith('.')) continue;
+      const target = moduleFile(resolve(dirname(file), specifier));
+      if (target) queue.push(target);
+    }
+  }
+  return closure;
+}
 
 /** The only files of an area that may import the HTTP client. */
 const SERVER_TALKERS = new Set(['queries.ts', 'mutations.ts']);
@@ -115,12 +157,13 @@ const layers = {
       if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
       if (
         source.value.startsWith('@/') &&
-        STANDIN_MAY_IMPORT.some((e) => allowedBy(from.replace(/\.tsx?$/, ''), e))
+        (STANDIN_MAY_IMPORT.some((e) => allowedBy(from.replace(/\.tsx?$/, ''), e)) ||
+          standinClosure().has(from))
       ) {
         context.report({
           node: source,
           message:
-            'The shared vocabulary imports by relative path: the stand-in runs it without the @/ alias.',
+            'The stand-in runs this module too (shared vocabulary or imported by it): import by relative path, it has no @/ alias.',
         });
         return;
       }

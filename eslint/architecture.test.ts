@@ -25,6 +25,9 @@ describe('layers', () => {
     ],
     ['ui/core/probe.ts', "import { MENU } from '../shell/menu';", /ui\/core imports nothing above it/],
     ['ui/core/lines/probe.ts', "import { ITEM_CATEGORIES } from '@/core/enums';", /relative path/],
+    // a module the vocabulary imports runs in the stand-in too, without the alias
+    ['ui/widgets/offerDownload.ts', "import { safeFileName } from '@/core/safeFileName';", /relative path/],
+    ['ui/widgets/PagedTable.tsx', "import { safeFileName } from '@/core/safeFileName';", null],
     ['ui/core/probe.ts', "import { round2 } from './lines/rounding';", null],
     // widgets and output import only ui/core
     [
