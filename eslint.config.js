@@ -18,8 +18,24 @@ export default tseslint.config(
       ],
       // Layers of the page (ui/core < ui/widgets, ui/output < ui/shell, ui/pages/<area>), areas reached
       // only through their index, the HTTP client only in an area's queries.ts and mutations.ts, and
-      // the stand-in (every folder of standin/) taking only the page's shared vocabulary.
-      'tavrim/layers': 'error',
+      // the stand-in (every folder of standin/, present and future) taking from the page only its
+      // shared vocabulary below (folders end with "/"), which imports by relative path.
+      'tavrim/layers': [
+        'error',
+        {
+          standinMayImport: [
+            'ui/core/schemas/',
+            'ui/core/enums',
+            'ui/core/roles',
+            'ui/core/activityTypes',
+            'ui/core/lines/',
+            'ui/core/accountingTables/',
+            'ui/core/search',
+            'ui/core/answers',
+            'ui/widgets/xlsx/',
+          ],
+        },
+      ],
       // Rounding lives in ui/core/lines/rounding.ts, for the page and the stand-in alike.
       'tavrim/no-hand-rounding': 'error',
     },

@@ -6,34 +6,6 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The areas of ui/pages, one per business subsystem. */
-export const AREAS = [
-  'reference',
-  'sales',
-  'purchases',
-  'cash',
-  'ledger',
-  'warehouse',
-  'reports',
-  'payroll',
-  'admin',
-  'dealers',
-  'industry',
-];
-
-/** The shared vocabulary of the page that the stand-in may import: folders end with "/". */
-export const STANDIN_MAY_IMPORT = [
-  'ui/core/schemas/',
-  'ui/core/enums',
-  'ui/core/roles',
-  'ui/core/activityTypes',
-  'ui/core/lines/',
-  'ui/core/accountingTables/',
-  'ui/core/search',
-  'ui/core/answers',
-  'ui/widgets/xlsx/',
-];
-
 const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s+)'([^']+)'/gm;
 
 /** The source file a relative specifier names, or null. */
@@ -43,6 +15,7 @@ function moduleFile(path) {
   return null;
 }
 
+/** The source files an entry of the stand-in's list names: one module, or a folder without its tests. */
 function sourceFilesOf(entry) {
   const path = resolve(ROOT, entry);
   if (!entry.endsWith('/')) return [moduleFile(path)].filter(Boolean);
@@ -52,15 +25,16 @@ function sourceFilesOf(entry) {
     .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file));
 }
 
-let closure = null;
+const closures = new Map();
 /**
- * Every page module the stand-in runs: the shared vocabulary and what it imports, followed through
+ * Every page module the stand-in runs: its vocabulary `mayImport` and what that imports, followed through
  * relative imports. The stand-in runs them without the @/ alias.
  */
-export function standinClosure() {
-  if (closure) return closure;
-  closure = new Set();
-  const queue = STANDIN_MAY_IMPORT.flatMap(sourceFilesOf);
+export function standinClosure(mayImport) {
+  const cacheKey = mayImport.join('\n');
+  if (closures.has(cacheKey)) return closures.get(cacheKey);
+  const closure = new Set();
+  const queue = mayImport.flatMap(sourceFilesOf);
   while (queue.length > 0) {
     const file = queue.pop();
     const key = toPosix(relative(ROOT, file));
@@ -72,6 +46,7 @@ export function standinClosure() {
       if (target) queue.push(target);
     }
   }
+  closures.set(cacheKey, closure);
   return closure;
 }
 
@@ -108,18 +83,14 @@ function isAreaIndex(path) {
 
 /**
  * Why the file `from` may not import the module `to` (both repository paths, `to` without extension),
- * or null when it may.
+ * or null when it may; `standinMayImport` lists what the stand-in may take from the page.
  */
-export function layerViolation(from, to) {
+export function layerViolation(from, to, standinMayImport) {
   from = toPosix(from);
   if (under(from, 'ui') && under(to, 'host')) return 'The UI page never imports host code.';
 
-  if (under(from, 'standin') && under(to, 'ui') && !STANDIN_MAY_IMPORT.some((e) => allowedBy(to, e)))
-    return (
-      'The stand-in takes from the page only its shared vocabulary ' +
-      '(ui/core schemas, enums, roles, activity types, lines, accounting tables, search, answers) ' +
-      'and ui/widgets/xlsx; move what it needs there.'
-    );
+  if (under(from, 'standin') && under(to, 'ui') && !standinMayImport.some((e) => allowedBy(to, e)))
+    return `The stand-in takes from the page only its shared vocabulary (${standinMayImport.join(', ')}); move what it needs there.`;
 
   if (under(from, 'ui/core') && under(to, 'ui') && !under(to, 'ui/core'))
     return 'ui/core imports nothing above it: only other ui/core modules.';
@@ -148,18 +119,24 @@ const layers = {
   meta: {
     type: 'problem',
     docs: { description: 'Imports follow the layers of the page and of the stand-in.' },
-    schema: [],
+    schema: [
+      {
+        type: 'object',
+        properties: { standinMayImport: { type: 'array', items: { type: 'string' } } },
+        additionalProperties: false,
+      },
+    ],
   },
   create(context) {
     const from = toPosix(relative(ROOT, context.filename));
+    const standinMayImport = context.options[0]?.standinMayImport ?? [];
+    const inStandin = () =>
+      standinMayImport.some((e) => allowedBy(from.replace(/\.tsx?$/, ''), e)) ||
+      standinClosure(standinMayImport).has(from);
     const check = (node) => {
       const source = node.source;
       if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
-      if (
-        source.value.startsWith('@/') &&
-        (STANDIN_MAY_IMPORT.some((e) => allowedBy(from.replace(/\.tsx?$/, ''), e)) ||
-          standinClosure().has(from))
-      ) {
+      if (source.value.startsWith('@/') && inStandin()) {
         context.report({
           node: source,
           message:
@@ -169,7 +146,7 @@ const layers = {
       }
       const to = resolveImport(from, source.value);
       if (to === null) return;
-      const message = layerViolation(from, to);
+      const message = layerViolation(from, to, standinMayImport);
       if (message) context.report({ node: source, message });
     };
     return {
