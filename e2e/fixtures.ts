@@ -2,8 +2,8 @@ import { test as base, expect } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { createStandin, type Standin } from '../standin/server';
-import type { StandinSettings } from '../standin/settings';
+import { createStandin, type Standin } from '../standin/core/server';
+import type { StandinSettings } from '../standin/core/settings';
 
 export const UI_DIR = resolve(import.meta.dirname, '..', 'dist', 'ui');
 

@@ -6,13 +6,13 @@ import { ACTIVITY_TYPES } from '../../ui/core/activityTypes';
 import { EnterpriseRequisitesInput } from '../../ui/core/schemas/enterprise';
 import { parseBody } from '../../ui/core/schemas/notation';
 import { matchesSearch } from '../../ui/core/search';
-import { enterpriseContext, userContext } from '../context';
-import { verifyPassword } from '../crypto';
-import { HttpError, notFound } from '../errors';
-import type { StandinContext } from '../server';
-import type { StoredRecord } from '../store';
-import { enterpriseProfile, type EnterpriseRow } from './enterprises';
-import { registerSaleReminderRoutes } from './saleReminders';
+import { enterpriseContext, userContext } from '../core/requestContext';
+import { verifyPassword } from '../core/crypto';
+import { HttpError, notFound } from '../core/errors';
+import type { StandinContext } from '../core/context';
+import type { StoredRecord } from '../core/store';
+import { enterpriseProfile, type EnterpriseRow } from '../enterprise/routes';
+import { registerSaleReminderRoutes } from './paymentReminders';
 import {
   activePeriod,
   amount,
@@ -26,7 +26,7 @@ import {
   postingLines,
   round2,
   todayInTashkent,
-} from './books';
+} from '../core/books/legacy';
 
 type Query = Record<string, string | undefined>;
 const queryOf = (request: FastifyRequest) => (request.query ?? {}) as Query;

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { StandinContext } from '../server';
+import type { StandinContext } from '../core/context';
 import { registerCounterpartyRoutes } from './counterparties';
 import { registerExciseRoutes } from './excise';
 import { registerImport1CRoutes } from './import1c';
-import { registerInventoryReferenceRoutes } from './inventoryReference';
+import { registerInventoryReferenceRoutes } from './inventory';
 import { registerReferenceBookRoutes } from './referenceBooks';
 
 /** The reference data: counterparties, contracts, items, units, warehouses, references and imports. */

@@ -1,16 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
-import { badRequest, HttpError, notFound } from '../errors';
-import type { StandinContext } from '../server';
-import type { RecordStore, StoredRecord } from '../store';
+import { badRequest, HttpError, notFound } from '../core/errors';
+import type { StandinContext } from '../core/context';
+import type { RecordStore, StoredRecord } from '../core/store';
 import {
   ContractBody,
   COUNTERPARTY_CLEARABLE,
   CounterpartyCreateBody,
   CounterpartyPatchBody,
   takeClears,
-} from './referenceSchemas';
-import { enterpriseOf, findOr404, parseBody, queryOf, truthy, importNamedRows } from './referenceCommon';
+} from './schemas';
+import { enterpriseOf, findOr404, parseBody, queryOf, truthy, importNamedRows } from '../core/http';
 
 const COLLECTION = 'counterparties';
 const TIN = /^(\d{9}|\d{14})$/;

@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { PermissionKey } from '../../ui/core/roles';
-import { enterpriseContext, requirePermission } from '../context';
-import { newId } from '../crypto';
-import { nowIso } from '../db';
-import { badRequest, HttpError, notFound } from '../errors';
-import { postingsOfDocument } from '../postings';
-import type { StandinContext } from '../server';
-import type { StoredRecord } from '../store';
+import { enterpriseContext, requirePermission } from '../core/requestContext';
+import { newId } from '../core/crypto';
+import { nowIso } from '../core/db';
+import { badRequest, HttpError, notFound } from '../core/errors';
+import { postingsOfDocument } from '../core/books/postings';
+import type { StandinContext } from '../core/context';
+import type { StoredRecord } from '../core/store';
 
 /** Body of POST /accounting/document-entries/batch. */
 export const DocumentEntriesBatchBody = z.object({

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { enterpriseContext } from '../context';
-import { notFound } from '../errors';
-import { ROLE_LIST } from '../roleNames';
-import type { StandinContext } from '../server';
-import { compareVersions } from '../version';
+import { enterpriseContext } from '../core/requestContext';
+import { notFound } from '../core/errors';
+import { ROLE_LIST } from '../core/roleNames';
+import type { StandinContext } from '../core/context';
+import { compareVersions } from '../core/version';
 
 /** A row of the enterprises table. */
 export type EnterpriseRow = {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { createReadStream, realpathSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
-import type { StandinContext } from '../server';
+import type { StandinContext } from '../core/context';
 
 /** The folder of the update feeds and the mobile-app package: "<data>/updates". */
 export function updatesDir(ctx: Pick<StandinContext, 'dataDir'>): string {

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { enterpriseContext } from '../context';
-import { HttpError, notFound } from '../errors';
-import type { StandinContext } from '../server';
-import type { RecordStore, StoredRecord } from '../store';
-import { amount, COLLECTIONS, counterpartyDebts, round2, todayInTashkent } from './books';
+import { enterpriseContext } from '../core/requestContext';
+import { HttpError, notFound } from '../core/errors';
+import type { StandinContext } from '../core/context';
+import type { RecordStore, StoredRecord } from '../core/store';
+import { amount, COLLECTIONS, counterpartyDebts, round2, todayInTashkent } from '../core/books/legacy';
 
 const OWNER_KINDS = ['sale', 'debt-entry', 'counterparty'] as const;
 type OwnerKind = (typeof OWNER_KINDS)[number];

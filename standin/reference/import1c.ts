@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { unzipSync, strFromU8 } from 'fflate';
-import { badRequest } from '../errors';
-import type { StandinContext } from '../server';
-import { Import1CCommitBody } from './referenceSchemas';
-import { units } from './inventoryReference';
-import { enterpriseOf, guard, parseBody, sameName, uploadedFile } from './referenceCommon';
+import { badRequest } from '../core/errors';
+import type { StandinContext } from '../core/context';
+import { Import1CCommitBody } from './schemas';
+import { units } from './inventory';
+import { enterpriseOf, guard, parseBody, sameName, uploadedFile } from '../core/http';
 
 /** The name of the manifest in our own export ZIP (counterparties, items and balances as JSON). */
 export const FIXTURE_MANIFEST = 'tavrim-1c.json';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { POSTINGS } from '../postings';
+import { POSTINGS } from '../core/books/postings';
 import { startTestStandin, type TestSession, type TestStandin } from '../test/harness';
 import { uploadedFileName } from './widgets';
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { LedgerSyncStatus } from '../../ui/core/ledgerSyncStore';
-import { enterpriseContext } from '../context';
-import { rebuildPostings } from '../postings';
-import type { StandinContext } from '../server';
+import { enterpriseContext } from '../core/requestContext';
+import { rebuildPostings } from '../core/books/postings';
+import type { StandinContext } from '../core/context';
 
 /** The rebuild's steps; the postings are written at the third. */
 const STEP_LABELS = [

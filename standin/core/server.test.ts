@@ -2,7 +2,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registerCollection } from './resources';
-import { startTestStandin, type TestStandin } from './test/harness';
+import { startTestStandin, type TestStandin } from '../test/harness';
 import { z } from 'zod';
 
 let s: TestStandin;

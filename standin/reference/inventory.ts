@@ -1,17 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { ITEM_CATEGORIES } from '../../ui/core/enums';
-import type { Db } from '../db';
-import { nowIso } from '../db';
-import { badRequest, HttpError, notFound } from '../errors';
-import type { StandinContext } from '../server';
-import type { RecordStore, StoredRecord } from '../store';
+import type { Db } from '../core/db';
+import { nowIso } from '../core/db';
+import { badRequest, HttpError, notFound } from '../core/errors';
+import type { StandinContext } from '../core/context';
+import type { RecordStore, StoredRecord } from '../core/store';
 import {
   ItemCreateBody,
   ItemGroupBody,
   ItemGroupPatchBody,
   ItemPatchBody,
   NameBody,
-} from './referenceSchemas';
+} from './schemas';
 import {
   cellNumber,
   enterpriseOf,
@@ -24,7 +24,7 @@ import {
   truthy,
   importNamedRows,
   uploadedFile,
-} from './referenceCommon';
+} from '../core/http';
 
 const MANAGE = ['item.manage' as const];
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodType } from 'zod';
-import type { PermissionKey } from '../ui/core/roles';
-import { enterpriseContext, requirePermission } from './context';
+import type { PermissionKey } from '../../ui/core/roles';
+import { enterpriseContext, requirePermission } from './requestContext';
 import { notFound } from './errors';
 import type { RecordStore, StoredRecord } from './store';
 

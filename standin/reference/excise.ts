@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { EXCISE_LAW_BASIS } from '../../ui/core/lines/excise';
-import { HttpError } from '../errors';
-import type { StandinContext } from '../server';
-import type { RecordStore, StoredRecord } from '../store';
-import { ExciseRateBody } from './referenceSchemas';
-import { enterpriseOf, findOr404, guard, parseBody } from './referenceCommon';
+import { HttpError } from '../core/errors';
+import type { StandinContext } from '../core/context';
+import type { RecordStore, StoredRecord } from '../core/store';
+import { ExciseRateBody } from './schemas';
+import { enterpriseOf, findOr404, guard, parseBody } from '../core/http';
 
 const COLLECTION = 'excise-rates';
 const MANAGE = ['item.manage' as const];

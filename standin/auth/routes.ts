@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { LoginRequest, RefreshRequest, RegisterRequest } from '../../ui/core/schemas/auth';
 import { parseBody } from '../../ui/core/schemas/notation';
-import { hashPassword, newId, signToken, verifyPassword, verifyToken } from '../crypto';
-import { nowIso } from '../db';
-import { HttpError, badRequest } from '../errors';
-import { ROLE_NAMES } from '../roleNames';
-import type { StandinContext } from '../server';
+import { hashPassword, newId, signToken, verifyPassword, verifyToken } from '../core/crypto';
+import { nowIso } from '../core/db';
+import { HttpError, badRequest } from '../core/errors';
+import { ROLE_NAMES } from '../core/roleNames';
+import type { StandinContext } from '../core/context';
 
 type UserRow = { id: string; login: string; full_name: string; phone: string | null; password_hash: string };
 

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { REFERENCE_TYPES } from '../../ui/pages/reference/referenceKinds';
 import { CYRILLIC_TO_LATIN, toLatinLowerCase } from '../../ui/core/search';
-import { badRequest, HttpError } from '../errors';
-import type { StandinContext } from '../server';
-import type { StoredRecord } from '../store';
+import { badRequest, HttpError } from '../core/errors';
+import type { StandinContext } from '../core/context';
+import type { StoredRecord } from '../core/store';
 import {
   MoneyAccountBody,
   MoneyAccountOpeningBody,
@@ -13,8 +13,8 @@ import {
   ReferenceBody,
   ReferencePatchBody,
   takeClears,
-} from './referenceSchemas';
-import { enterpriseOf, findOr404, guard, parseBody, queryOf, truthy } from './referenceCommon';
+} from './schemas';
+import { enterpriseOf, findOr404, guard, parseBody, queryOf, truthy } from '../core/http';
 
 const REFERENCE_TYPE_SET: ReadonlySet<string> = new Set(REFERENCE_TYPES);
 /** Settlement accounts a cash-flow article or expense item must not be tied to. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { registerPostingSource } from '../postings';
+import { registerPostingSource } from '../core/books/postings';
 import { startTestStandin, type TestStandin } from '../test/harness';
 
 let s: TestStandin | undefined;

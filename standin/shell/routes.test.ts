@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startTestStandin, type TestSession, type TestStandin } from '../test/harness';
-import { activePeriod, monthBounds, todayInTashkent } from './books';
+import { activePeriod, monthBounds, todayInTashkent } from '../core/books/legacy';
 
 let s: TestStandin;
 let admin: TestSession;

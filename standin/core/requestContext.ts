@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { rolePermissions, type PermissionKey } from '../ui/core/roles';
+import { rolePermissions, type PermissionKey } from '../../ui/core/roles';
 import { verifyToken } from './crypto';
 import type { Db } from './db';
 import { HttpError } from './errors';

@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import type { ZodType } from 'zod';
-import { enterpriseContext, requirePermission } from '../context';
-import { badRequest, notFound } from '../errors';
+import { enterpriseContext, requirePermission } from './requestContext';
+import { badRequest, notFound } from './errors';
 import type { PermissionKey } from '../../ui/core/roles';
-import type { RecordStore, StoredRecord } from '../store';
+import type { RecordStore, StoredRecord } from './store';
 
 export type Query = Record<string, string | undefined>;
 

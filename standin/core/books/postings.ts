@@ -1,4 +1,4 @@
-import type { RecordStore, StoredRecord } from './store';
+import type { RecordStore, StoredRecord } from '../store';
 
 /** One line of a posting: one-sided, a debit when `debit` > 0, else a credit. */
 export type PostingLineRecord = {

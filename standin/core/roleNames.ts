@@ -1,4 +1,4 @@
-import { REGISTRATION_ROLE_LABELS, ROLE_CODES } from '../ui/core/roles';
+import { REGISTRATION_ROLE_LABELS, ROLE_CODES } from '../../ui/core/roles';
 
 /** Display names of the roles as the server sends them (`roleName`, GET /enterprises/roles). */
 export const ROLE_NAMES: Record<string, string> = {

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import type { ActivePeriod } from '../../ui/core/useActivePeriod';
-import { requirePermission } from '../context';
+import type { ActivePeriod } from '../../../ui/core/useActivePeriod';
+import { requirePermission } from '../requestContext';
 import type { RecordStore, StoredRecord } from '../store';
 
 /** Record collections the shell's figures are computed from (shared with the areas that write them). */

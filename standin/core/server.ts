@@ -4,29 +4,23 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { installAuthContext } from './context';
+import { installAuthContext } from './requestContext';
 import { loadOrCreateSecret } from './crypto';
-import { openDatabase, type Db } from './db';
+import type { StandinContext } from './context';
+import { openDatabase } from './db';
 import { installErrorHandler } from './errors';
-import { registerAuthRoutes } from './routes/auth';
-import { registerEnterpriseRoutes } from './routes/enterprises';
-import { registerLedgerRoutes } from './routes/ledger';
-import { registerReconciliationRoutes } from './routes/reconciliation';
-import { registerReferenceRoutes } from './routes/reference';
-import { registerWidgetRoutes } from './routes/widgets';
-import { registerUpdateRoutes } from './routes/updates';
-import { registerShellRoutes } from './routes/shell';
+import { registerAuthRoutes } from '../auth/routes';
+import { registerEnterpriseRoutes } from '../enterprise/routes';
+import { registerLedgerRoutes } from '../ledger/routes';
+import { registerReconciliationRoutes } from '../cash/reconciliation';
+import { registerReferenceRoutes } from '../reference/routes';
+import { registerWidgetRoutes } from '../shell/widgets';
+import { registerUpdateRoutes } from '../admin/updates';
+import { registerShellRoutes } from '../shell/routes';
 import { loadSettings, type StandinSettings } from './settings';
 import { RecordStore } from './store';
 
-/** What every route module receives. */
-export type StandinContext = {
-  db: Db;
-  store: RecordStore;
-  secret: Buffer;
-  settings: StandinSettings;
-  dataDir: string;
-};
+export type { StandinContext };
 
 export type StandinOptions = {
   dataDir: string;

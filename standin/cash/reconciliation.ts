@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { buildXlsxBytes, XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
 import type { ExportCellValue, TableExportColumn } from '../../ui/widgets/xlsx/sheet';
-import { requirePermission } from '../context';
-import type { Db } from '../db';
-import { badRequest, HttpError, notFound } from '../errors';
-import type { StandinContext } from '../server';
-import type { RecordStore, StoredRecord } from '../store';
-import { amount, circuitOf, dayOf, inCircuit, round2, type Circuit } from './books';
-import { enterpriseOf, findOr404, queryOf } from './referenceCommon';
+import { requirePermission } from '../core/requestContext';
+import type { Db } from '../core/db';
+import { badRequest, HttpError, notFound } from '../core/errors';
+import type { StandinContext } from '../core/context';
+import type { RecordStore, StoredRecord } from '../core/store';
+import { amount, circuitOf, dayOf, inCircuit, round2, type Circuit } from '../core/books/legacy';
+import { enterpriseOf, findOr404, queryOf } from '../core/http';
 
 /** What the refusal of the Telegram sending says: this server has no way out to Telegram. */
 export const TELEGRAM_UNREACHABLE_MESSAGE =
