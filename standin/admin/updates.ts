@@ -36,6 +36,15 @@ const TYPES: Record<string, string> = {
   '.apk': 'application/vnd.android.package-archive',
 };
 
+/** The feed descriptions the host reads, one per channel: "legacy" at the root, "win10" beside it. */
+const FEED_DESCRIPTIONS = new Set(['latest.json', 'win10/latest.json']);
+
+/**
+ * What a feed without a release answers: a release older than any build, so the host's check
+ * finds nothing newer instead of failing.
+ */
+export const NO_RELEASE = { version: '0.0.0', path: '', sha512: '' };
+
 /**
  * GET "/updates/...": the files of the update feeds ("latest.json", the installers and their
  * ".sig" records; the win10 line under "/updates/win10") and the mobile-app package, as they
@@ -45,6 +54,8 @@ export function registerUpdateRoutes(app: FastifyInstance, ctx: StandinContext):
   app.get('/updates/*', async (request, reply) => {
     const rest = (request.params as { '*': string })['*'] ?? '';
     const file = feedFile(updatesDir(ctx), rest);
+    if (!file && FEED_DESCRIPTIONS.has(rest))
+      return reply.header('cache-control', 'no-cache').send(NO_RELEASE);
     if (!file) return reply.code(404).send({ message: 'Fayl topilmadi', code: 'NOT_FOUND' });
     const extension = /\.[^.]+$/.exec(file)?.[0].toLowerCase() ?? '';
     return reply

@@ -1,5 +1,6 @@
 import ExcelJS from 'exceljs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { documents } from '../test/documents';
 import { startTestStandin, type TestSession, type TestStandin } from '../test/harness';
 import { somInCyrillicWords, TELEGRAM_UNREACHABLE_MESSAGE } from './reconciliation';
 
@@ -29,22 +30,15 @@ async function api(method: 'GET' | 'POST', url: string, payload?: unknown) {
   return { status: res.statusCode, body, raw: res.rawPayload, headers: res.headers };
 }
 
-function seed() {
-  const store = s.ctx.store;
-  const cp = store.insert(ent, 'counterparties', { name: 'Alfa MChJ', type: 'CUSTOMER', tin: '301234567' });
-  const unit = store.insert(ent, 'units', { name: 'dona' });
-  const item = store.insert(ent, 'items', { name: 'Un', unitId: unit.id, category: 'GOODS' });
-  const account = store.insert(ent, 'money-accounts', { name: 'Asosiy kassa', type: 'CASH' });
+/** A customer, a service sold to it, a cash desk: the act reads the ledger these documents post. */
+async function seed() {
+  const d = documents(s, session);
+  const cp = { id: await d.counterparty('Alfa MChJ', 'CUSTOMER', { tin: '301234567' }) };
+  const item = { id: await d.item('Un', 'SERVICE') };
+  const account = { id: await d.account('Asosiy kassa', 'CASH') };
   const sale = (date: string, total: number, extra: Record<string, unknown> = {}) =>
-    store.insert(ent, 'sales', {
-      counterpartyId: cp.id,
-      date: `${date}T00:00:00.000Z`,
-      documentNo: `S-${date}`,
-      total,
-      lines: [{ itemId: item.id, quantity: 2, price: total / 2, amount: total }],
-      ...extra,
-    });
-  return { cp, item, account, sale };
+    d.sale(cp.id, date, [[item.id, 2, total / 2]], { documentNo: `S-${date}`, ...extra });
+  return { cp, item, account, sale, d };
 }
 
 const q = (cp: string, from: string, to: string, extra = '') =>
@@ -52,7 +46,7 @@ const q = (cp: string, from: string, to: string, extra = '') =>
 
 describe('GET /finance/reconciliation', () => {
   it('answers zero balances and no rows for a counterparty without documents', async () => {
-    const { cp } = seed();
+    const { cp } = await seed();
     const res = await api('GET', q(cp.id, '2026-03-01', '2026-03-31'));
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({
@@ -70,22 +64,18 @@ describe('GET /finance/reconciliation', () => {
   });
 
   it('carries earlier documents into the opening balance and runs the balance over the period', async () => {
-    const { cp, account, sale } = seed();
-    sale('2026-02-20', 1000);
-    sale('2026-03-05', 2500.5);
-    sale('2026-03-06', 700, { isActive: false });
-    sale('2026-03-07', 300, { isReturn: true });
-    s.ctx.store.insert(ent, 'cashflows', {
+    const { cp, account, sale, d } = await seed();
+    await sale('2026-02-20', 1000);
+    await sale('2026-03-05', 2500.5);
+    await sale('2026-03-06', 700, { asDraft: true });
+    await sale('2026-03-07', 300, { isReturn: true });
+    await d.cash(account.id, 'INCOME', 1200, '2026-03-10', '1', {
       counterpartyId: cp.id,
-      accountId: account.id,
-      direction: 'INCOME',
-      amount: 1200,
-      date: '2026-03-10T00:00:00.000Z',
       documentNo: 'K-1',
       paymentType: "Xaridordan to'lov",
       purpose: 'Shartnoma asosida',
     });
-    sale('2026-04-01', 99);
+    await sale('2026-04-01', 99);
     const { body } = await api('GET', q(cp.id, '2026-03-01', '2026-03-31'));
     expect(body.openingBalance).toBe(1000);
     expect(
@@ -121,15 +111,15 @@ describe('GET /finance/reconciliation', () => {
   });
 
   it('splits by contract, and reads one contract alone when asked', async () => {
-    const { cp, sale } = seed();
+    const { cp, sale } = await seed();
     const c1 = s.ctx.store.insert(ent, 'contracts', {
       counterpartyId: cp.id,
       number: '12',
       date: '2026-01-10',
     });
     s.ctx.store.insert(ent, 'contracts', { counterpartyId: cp.id, number: '13', date: '2026-01-11' });
-    sale('2026-03-02', 500, { contractId: c1.id });
-    sale('2026-03-03', 100);
+    await sale('2026-03-02', 500, { contractId: c1.id });
+    await sale('2026-03-03', 100);
     const all = (await api('GET', q(cp.id, '2026-03-01', '2026-03-31'))).body;
     expect(all.rows).toEqual([]);
     expect(all.groups.map((g: { label: string; closing: number }) => [g.label, g.closing])).toEqual([
@@ -144,13 +134,8 @@ describe('GET /finance/reconciliation', () => {
   });
 
   it('makes a purchase the enterprise owes a negative balance owed to the counterparty', async () => {
-    const { cp } = seed();
-    s.ctx.store.insert(ent, 'purchases', {
-      counterpartyId: cp.id,
-      date: '2026-03-04',
-      total: 800,
-      lines: [],
-    });
+    const { cp, d } = await seed();
+    await d.purchase(cp.id, '2026-03-04', [[await d.item('Shakar'), 1, 800]]);
     const { body } = await api('GET', q(cp.id, '2026-03-01', '2026-03-31'));
     expect(body.rows[0]).toMatchObject({ debit: 0, credit: 800, balance: -800 });
     expect(body.creditorName).toBe('Alfa MChJ');
@@ -170,8 +155,8 @@ describe('GET /finance/reconciliation', () => {
 
 describe('the archive, the spreadsheet and Telegram', () => {
   it('archives a copy of the act each time and lists it', async () => {
-    const { cp, sale } = seed();
-    sale('2026-03-05', 100);
+    const { cp, sale } = await seed();
+    await sale('2026-03-05', 100);
     const params = { counterpartyId: cp.id, from: '2026-03-01', to: '2026-03-31' };
     expect((await api('POST', '/finance/reconciliation-acts', params)).status).toBe(201);
     const second = await api('POST', '/finance/reconciliation-acts', params);
@@ -184,7 +169,7 @@ describe('the archive, the spreadsheet and Telegram', () => {
   });
 
   it('refuses the Telegram sending with its reason', async () => {
-    const { cp } = seed();
+    const { cp } = await seed();
     const res = await api('POST', '/finance/reconciliation/telegram', {
       counterpartyId: cp.id,
       from: '2026-03-01',
@@ -195,8 +180,8 @@ describe('the archive, the spreadsheet and Telegram', () => {
   });
 
   it('exports the act as a workbook with its lines', async () => {
-    const { cp, sale } = seed();
-    sale('2026-03-05', 250);
+    const { cp, sale } = await seed();
+    await sale('2026-03-05', 250);
     const res = await api(
       'GET',
       `/finance/reconciliation/export?counterpartyId=${cp.id}&from=2026-03-01&to=2026-03-31`,

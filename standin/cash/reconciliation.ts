@@ -6,15 +6,25 @@ import type { Db } from '../core/db';
 import { badRequest, HttpError, notFound } from '../core/errors';
 import type { StandinContext } from '../core/context';
 import type { RecordStore, StoredRecord } from '../core/store';
-import { amount, circuitOf, dayOf, inCircuit, round2, type Circuit } from '../core/books/legacy';
+import { round2 } from '../../ui/core/lines/rounding';
+import { circuitOf } from '../core/books/circuit';
+import type { Circuit } from '../core/books/types';
+import { COLLECTIONS } from '../core/collections';
+import { dayOf, shownDay } from '../core/dates';
 import { enterpriseOf, findOr404, queryOf } from '../core/http';
+import { fieldIs } from '../core/store';
+
+function amount(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
 
 /** What the refusal of the Telegram sending says: this server has no way out to Telegram. */
 export const TELEGRAM_UNREACHABLE_MESSAGE =
   "Telegram bilan bog'lanib bo'lmadi: bu server Telegramga chiqa olmaydi. Dalolatnomani PDF qilib yuboring.";
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
-const ARCHIVE = 'reconciliation-acts';
+const ARCHIVE = COLLECTIONS.reconciliationActs;
 
 export type ActParams = { counterpartyId: string; from: string; to: string; contractId?: string };
 
@@ -97,20 +107,23 @@ type Movement = {
   row: Omit<ActRow, 'balance'>;
 };
 
-const shownDay = (day: string) =>
-  DAY.test(day) ? `${day.slice(8, 10)}.${day.slice(5, 7)}.${day.slice(0, 4)}` : day;
 const textOr = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
-
-function isDraft(record: StoredRecord): boolean {
-  return record.isActive === false || record.state === 'DRAFT' || record.asDraft === true;
-}
 
 function goodsLines(store: RecordStore, enterpriseId: string, record: StoredRecord): SourceLine[] {
   const lines = Array.isArray(record.lines) ? (record.lines as Array<Record<string, unknown>>) : [];
+  const items = store.getMany(
+    enterpriseId,
+    COLLECTIONS.items,
+    lines.map((l) => String(l.itemId ?? '')),
+  );
+  const units = store.getMany(
+    enterpriseId,
+    COLLECTIONS.units,
+    [...items.values()].map((i) => String(i.unitId ?? '')),
+  );
   return lines.map((line) => {
-    const item = typeof line.itemId === 'string' ? store.get(enterpriseId, 'items', line.itemId) : null;
-    const unit =
-      item && typeof item.unitId === 'string' ? store.get(enterpriseId, 'units', item.unitId) : null;
+    const item = items.get(String(line.itemId ?? '')) ?? null;
+    const unit = item ? (units.get(String(item.unitId ?? '')) ?? null) : null;
     const quantity = amount(line.quantity);
     const price = amount(line.price);
     const net =
@@ -120,108 +133,60 @@ function goodsLines(store: RecordStore, enterpriseId: string, record: StoredReco
       quantity,
       unit: textOr(line.unit) ?? textOr(unit?.name),
       price,
-      amount: round2(net + amount(line.vatAmount) + amount(line.exciseAmount)),
+      amount: round2(net + amount(line.vatAmount)),
     };
   });
 }
 
-/** A document's total: the stored one, else the sum of its lines with their VAT and excise. */
-function documentTotal(record: StoredRecord, lines: SourceLine[]): number {
-  if (record.total !== undefined && record.total !== null) return round2(amount(record.total));
-  return round2(lines.reduce((s, l) => s + l.amount, 0));
-}
+/** How the act names a document of each type that moved the settlements, and what drills behind it. */
+type ActDocument = (
+  record: StoredRecord,
+  context: { store: RecordStore; enterpriseId: string; amount: number },
+) => { doc: string; cyrillic: string; detail: SourceDetail };
 
-function movementsOf(
-  store: RecordStore,
-  enterpriseId: string,
-  counterpartyId: string,
-  circuit: Circuit,
-): Movement[] {
-  const mine = (collection: string) =>
-    store
-      .list(enterpriseId, collection, { includeInactive: true })
-      .map((record, seq) => ({ record, seq }))
-      .filter(
-        ({ record }) =>
-          record.counterpartyId === counterpartyId && !isDraft(record) && inCircuit(record, circuit),
-      );
-  const out: Movement[] = [];
-  const push = (
-    record: StoredRecord,
-    seq: number,
-    doc: string,
-    cyrillic: string,
-    debit: number,
-    credit: number,
-    detail: SourceDetail,
-  ) => {
-    const day = dayOf(record.date);
-    const no = textOr(record.documentNo);
-    out.push({
-      day,
-      seq,
-      contractId: textOr(record.contractId),
-      debit,
-      credit,
-      row: {
-        date: day,
-        doc,
-        docLabel: `${shownDay(day)} й. ${cyrillic}${no ? ` №${no}` : ''}`,
-        detail,
-        debit,
-        credit,
+const goodsDocument =
+  (title: string, cyrillic: string, returnTitle: string, returnCyrillic: string): ActDocument =>
+  (record, { store, enterpriseId, amount: total }) => {
+    const isReturn = record.isReturn === true;
+    const doc = isReturn ? returnTitle : title;
+    const lines = goodsLines(store, enterpriseId, record);
+    return {
+      doc,
+      cyrillic: isReturn ? returnCyrillic : cyrillic,
+      detail: {
+        kind: doc,
+        date: dayOf(record.date),
+        documentNo: textOr(record.documentNo),
+        account: null,
+        paymentType: null,
+        purpose: textOr(record.note) ?? textOr(record.purpose),
+        amount: total,
+        lines,
+        total,
       },
-    });
+    };
   };
-  for (const [collection, title, cyrillic, returnTitle, returnCyrillic, owesMore] of [
-    ['sales', 'Sotuv', 'Товар жўнатилди', 'Xaridordan qaytarish', 'Товар қайтарилди', true],
-    ['purchases', 'Xarid', 'Товар қабул қилинди', 'Yetkazib beruvchiga qaytarish', 'Товар қайтарилди', false],
-  ] as const) {
-    for (const { record, seq } of mine(collection)) {
-      const lines = goodsLines(store, enterpriseId, record);
-      const total = documentTotal(record, lines);
-      if (total === 0) continue;
-      const isReturn = record.isReturn === true;
-      const doc = isReturn ? returnTitle : title;
-      const debitSide = isReturn ? !owesMore : owesMore;
-      push(
-        record,
-        seq,
-        doc,
-        isReturn ? returnCyrillic : cyrillic,
-        debitSide ? total : 0,
-        debitSide ? 0 : total,
-        {
-          kind: doc,
-          date: dayOf(record.date),
-          documentNo: textOr(record.documentNo),
-          account: null,
-          paymentType: null,
-          purpose: textOr(record.note) ?? textOr(record.purpose),
-          amount: total,
-          lines,
-          total,
-        },
-      );
-    }
-  }
-  for (const { record, seq } of mine('cashflows')) {
-    const sum = round2(amount(record.amount));
-    if (sum === 0) continue;
+
+/** The documents the act knows by type; the areas that add kinds of documents add their names here. */
+export const ACT_DOCUMENTS: Record<string, ActDocument> = {
+  SALE: goodsDocument('Sotuv', 'Товар жўнатилди', 'Xaridordan qaytarish', 'Товар қайтарилди'),
+  PURCHASE: goodsDocument(
+    'Xarid',
+    'Товар қабул қилинди',
+    'Yetkazib beruvchiga qaytarish',
+    'Товар қайтарилди',
+  ),
+  CASHFLOW: (record, { store, enterpriseId, amount: sum }) => {
     const income = record.direction === 'INCOME';
     const account =
       typeof record.accountId === 'string'
-        ? store.get(enterpriseId, 'money-accounts', record.accountId)
+        ? store.get(enterpriseId, COLLECTIONS.moneyAccounts, record.accountId)
         : null;
     const doc = income ? "To'lov qabul qilindi" : "To'lov o'tkazildi";
-    push(
-      record,
-      seq,
+    return {
       doc,
-      income ? 'Тўлов қабул қилинди' : 'Тўлов ўтказилди',
-      income ? 0 : sum,
-      income ? sum : 0,
-      {
+      cyrillic: income ? 'Тўлов қабул қилинди' : 'Тўлов ўтказилди',
+      detail: {
         kind: doc,
         date: dayOf(record.date),
         documentNo: textOr(record.documentNo),
@@ -230,9 +195,67 @@ function movementsOf(
         purpose: textOr(record.purpose),
         amount: sum,
       },
-    );
+    };
+  },
+};
+
+/** Every settlement of the counterparty in the ledger, one movement per document and contract. */
+function movementsOf(
+  ctx: Pick<StandinContext, 'store' | 'queries' | 'books'>,
+  enterpriseId: string,
+  counterpartyId: string,
+  circuit: Circuit,
+): Movement[] {
+  const { store, queries, books } = ctx;
+  const moves = queries.counterpartyMovements(enterpriseId, counterpartyId, { circuit });
+  const records = new Map<string, StoredRecord>();
+  const byType = new Map<string, string[]>();
+  for (const m of moves) byType.set(m.docType, [...(byType.get(m.docType) ?? []), m.docId]);
+  for (const [docType, ids] of byType) {
+    const collection = books.kindOfType(docType)?.collection;
+    if (!collection) continue;
+    for (const [id, record] of store.getMany(enterpriseId, collection, ids))
+      records.set(`${docType}:${id}`, record);
   }
-  return out.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : a.seq - b.seq));
+  return moves.map((m, seq) => {
+    const record = records.get(`${m.docType}:${m.docId}`);
+    const sum = round2(m.debit + m.credit);
+    const described =
+      record && ACT_DOCUMENTS[m.docType]
+        ? ACT_DOCUMENTS[m.docType](record, { store, enterpriseId, amount: sum })
+        : (() => {
+            const title = record ? (books.kindOfType(m.docType)?.title(record) ?? m.docType) : m.docType;
+            return {
+              doc: title,
+              cyrillic: title,
+              detail: {
+                kind: title,
+                date: m.date,
+                documentNo: m.documentNo,
+                account: null,
+                paymentType: null,
+                purpose: null,
+                amount: sum,
+              },
+            };
+          })();
+    const no = m.documentNo;
+    return {
+      day: m.date,
+      seq,
+      contractId: m.contractId,
+      debit: m.debit,
+      credit: m.credit,
+      row: {
+        date: m.date,
+        doc: described.doc,
+        docLabel: `${shownDay(m.date)} й. ${described.cyrillic}${no ? ` №${no}` : ''}`,
+        detail: described.detail,
+        debit: m.debit,
+        credit: m.credit,
+      },
+    };
+  });
 }
 
 /** The opening balance, the period's rows with their running balance and the turnover of some movements. */
@@ -300,19 +323,27 @@ function contractLabel(contract: StoredRecord): string {
   return `Shartnoma №${String(contract.number ?? '')}${date ? ` · ${shownDay(date)}` : ''}`;
 }
 
-/** The reconciliation act of one counterparty for a period, from the stored documents and payments. */
+/** The reconciliation act of one counterparty for a period, from its settlements in the ledger. */
 export function computeAct(
-  { db, store }: Pick<StandinContext, 'db' | 'store'>,
+  ctx: Pick<StandinContext, 'db' | 'store' | 'queries' | 'books'>,
   enterpriseId: string,
   params: ActParams,
   circuit: Circuit = 'LEGAL',
 ): Act {
-  const cp = findOr404(store, enterpriseId, 'counterparties', params.counterpartyId, 'Kontragent topilmadi');
-  const contracts = store
-    .list(enterpriseId, 'contracts', { includeInactive: true })
-    .filter((c) => c.counterpartyId === cp.id);
+  const { db, store } = ctx;
+  const cp = findOr404(
+    store,
+    enterpriseId,
+    COLLECTIONS.counterparties,
+    params.counterpartyId,
+    'Kontragent topilmadi',
+  );
+  const contracts = store.list(enterpriseId, COLLECTIONS.contracts, {
+    includeInactive: true,
+    where: [fieldIs('counterpartyId', cp.id)],
+  });
   const enterprise = enterpriseRequisites(db, enterpriseId);
-  const all = movementsOf(store, enterpriseId, cp.id, circuit);
+  const all = movementsOf(ctx, enterpriseId, cp.id, circuit);
   const groups: ActGroup[] = [];
   let whole: ReturnType<typeof block>;
   if (params.contractId) {

@@ -46,8 +46,11 @@ export function installErrorHandler(app: FastifyInstance): void {
       .send({ message, code: error.code ?? (status >= 500 ? 'INTERNAL' : 'BAD_REQUEST') });
   });
   app.setNotFoundHandler((request, reply) => {
-    reply
-      .status(404)
-      .send({ message: `Yo'l topilmadi: ${request.method} ${request.url.split('?')[0]}`, code: 'NOT_FOUND' });
+    const path = request.url.split('?')[0];
+    if (path === '/api' || path.startsWith('/api/')) {
+      reply.status(404).send({ message: `Noma'lum so'rov: ${request.method} ${path}`, code: 'NO_ROUTE' });
+      return;
+    }
+    reply.status(404).send({ message: `Yo'l topilmadi: ${request.method} ${path}`, code: 'NOT_FOUND' });
   });
 }

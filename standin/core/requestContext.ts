@@ -47,7 +47,8 @@ export function installAuthContext(app: FastifyInstance, db: Db, secret: Buffer)
     const path = request.url.split('?')[0];
     if (!path.startsWith('/api/')) return;
     const inner = path.slice(4);
-    if (PUBLIC_PATHS.has(inner) || request.method === 'OPTIONS') return;
+    // A path no route serves is answered as unknown whoever asks.
+    if (PUBLIC_PATHS.has(inner) || request.method === 'OPTIONS' || request.is404) return;
 
     const header = request.headers.authorization ?? '';
     const token = header.startsWith('Bearer ') ? header.slice(7).trim() : '';

@@ -1,9 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registerCollection } from './resources';
 import { startTestStandin, type TestStandin } from '../test/harness';
-import { z } from 'zod';
 
 let s: TestStandin;
 beforeEach(async () => {
@@ -154,67 +152,6 @@ describe('tenancy', () => {
     });
     expect(none.statusCode).toBe(403);
   });
-
-  it('keeps records of a registered collection apart per enterprise', async () => {
-    // A collection added the way area modules add theirs.
-    const standin = await startTestStandin();
-    await standin.app.register(
-      async (api) =>
-        registerCollection(api, standin.ctx.store, {
-          path: '/units',
-          create: z.object({ name: z.string().trim().min(1, 'Nomini kiriting') }),
-          activatable: true,
-          numbered: { field: 'code', nextPath: '/units/next-code' },
-        }),
-      { prefix: '/api' },
-    );
-    const ua = await standin.register();
-    const ub = await standin.register();
-    const post = (session: typeof ua, payload: object) =>
-      standin.request({ method: 'POST', url: '/api/units', headers: session.headers, payload });
-    const list = async (session: typeof ua, query = '') =>
-      (await standin.request({ method: 'GET', url: `/api/units${query}`, headers: session.headers })).json();
-
-    expect(
-      (await standin.request({ method: 'GET', url: '/api/units/next-code', headers: ua.headers })).json(),
-    ).toEqual({ code: '1' });
-    const kg = (await post(ua, { name: ' kg ', extra: 'dropped' })).json();
-    expect(kg).toMatchObject({ name: 'kg', code: '1', isActive: true });
-    expect(kg.extra).toBeUndefined();
-    await post(ua, { name: 'dona' });
-    const bad = await post(ua, { name: '  ' });
-    expect(bad.statusCode).toBe(400);
-    expect(bad.json().message).toEqual(['Nomini kiriting']);
-
-    expect(await list(ub)).toEqual([]);
-    expect(
-      (await standin.request({ method: 'GET', url: `/api/units/${kg.id}`, headers: ub.headers })).statusCode,
-    ).toBe(404);
-    expect(
-      (await standin.request({ method: 'DELETE', url: `/api/units/${kg.id}`, headers: ub.headers }))
-        .statusCode,
-    ).toBe(404);
-
-    const patched = await standin.request({
-      method: 'PATCH',
-      url: `/api/units/${kg.id}`,
-      headers: ua.headers,
-      payload: { isActive: false },
-    });
-    expect(patched.statusCode).toBe(200);
-    expect((await list(ua)).map((u: { name: string }) => u.name)).toEqual(['dona']);
-    expect((await list(ua, '?includeInactive=1')).map((u: { name: string }) => u.name)).toEqual([
-      'kg',
-      'dona',
-    ]);
-    const back = await standin.request({
-      method: 'POST',
-      url: `/api/units/${kg.id}/reactivate`,
-      headers: ua.headers,
-    });
-    expect(back.json().isActive).toBe(true);
-    await standin.dispose();
-  });
 });
 
 describe('enterprise endpoints', () => {
@@ -264,21 +201,5 @@ describe('enterprise endpoints', () => {
     const res = await strict.request({ url: '/api/app-version/desktop?current=1.6.9' });
     expect(res.json()).toMatchObject({ updateRequired: true, minVersion: '1.7.0', latestVersion: '1.8.2' });
     await strict.dispose();
-  });
-});
-
-describe('registerCollection', () => {
-  it('refuses at start a create shape with cross-field rules and no change schema', async () => {
-    const shaped = z
-      .object({ from: z.string(), to: z.string() })
-      .refine((v) => v.from <= v.to, { message: 'Oraliq noto‘g‘ri', path: ['to'] });
-    await expect(
-      s.app.register(
-        async (api) => registerCollection(api, s.ctx.store, { path: '/ranges', create: shaped }),
-        {
-          prefix: '/api',
-        },
-      ),
-    ).rejects.toThrow(/pass its change schema/);
   });
 });

@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import { nowIso } from './db';
 import { newId } from './crypto';
@@ -5,67 +6,182 @@ import { newId } from './crypto';
 /** A stored record: its JSON fields plus `id` and, for entries with drafts, `isActive`. */
 export type StoredRecord = { id: string; isActive?: boolean; [field: string]: unknown };
 
+/** A condition on the records of a collection, written in SQL over their JSON. */
+export type RecordFilter = { sql: string; params: unknown[] };
+
 type Row = { id: string; data: string; is_active: number };
+
+const FIELD = /^[A-Za-z][A-Za-z0-9]*$/;
+
+/** The SQL of one JSON field of a record; the field name is a constant of the code, never input. */
+export function field(name: string): string {
+  if (!FIELD.test(name)) throw new Error(`not a field name: ${name}`);
+  return `json_extract(data, '$.${name}')`;
+}
+
+/** The records whose field equals the value. */
+export function fieldIs(name: string, value: unknown): RecordFilter {
+  return { sql: `${field(name)} = ?`, params: [sqlValue(value)] };
+}
+
+/** The records whose field is one of the values. */
+export function fieldIn(name: string, values: readonly unknown[]): RecordFilter {
+  if (values.length === 0) return { sql: '0', params: [] };
+  return { sql: `${field(name)} IN (SELECT value FROM json_each(?))`, params: [JSON.stringify(values)] };
+}
+
+/** The records that pass any of the filters. */
+export function anyOf(...filters: RecordFilter[]): RecordFilter {
+  return {
+    sql: `(${filters.map((f) => `(${f.sql})`).join(' OR ')})`,
+    params: filters.flatMap((f) => f.params),
+  };
+}
+
+/** The records whose JSON text holds the text (an id named anywhere in a record, say). */
+export function mentions(text: string): RecordFilter {
+  return { sql: 'instr(data, ?) > 0', params: [text] };
+}
+
+/** The records that are not drafts of a document ("status" is not "DRAFT"). */
+export const notDraft: RecordFilter = {
+  sql: "COALESCE(json_extract(data, '$.status'), '') <> 'DRAFT'",
+  params: [],
+};
+
+/** Fills a collection with its default entries the first time an enterprise uses it. */
+export function seedOnce(
+  store: RecordStore,
+  enterpriseId: string,
+  name: string,
+  rows: Array<Record<string, unknown>>,
+  collection = name,
+): void {
+  if (store.peekNumber(enterpriseId, `seed:${name}`) > 1) return;
+  store.takeNumber(enterpriseId, `seed:${name}`);
+  for (const row of rows) store.insert(enterpriseId, collection, row);
+}
+
+function sqlValue(value: unknown): unknown {
+  return typeof value === 'boolean' ? (value ? 1 : 0) : value;
+}
+
+export type ListOptions = {
+  includeInactive?: boolean;
+  where?: RecordFilter[];
+  /**
+   * Stored order by default; `newest` is by a date field, latest first, then the later stored;
+   * `by` is by a number field, lowest first, then in stored order.
+   */
+  order?: 'stored' | { newest: string } | { by: string };
+  limit?: number;
+};
 
 /**
  * Per-enterprise JSON records by collection. Every call names the enterprise, so one
- * enterprise's request can never read or change another's records.
+ * enterprise's request can never read or change another's records. Filters run in SQL.
  */
 export class RecordStore {
+  private readonly statements = new Map<string, Statement>();
+
   constructor(private readonly db: Db) {}
+
+  private statement(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
 
   private toRecord(row: Row): StoredRecord {
     const data = JSON.parse(row.data) as Record<string, unknown>;
     return { ...data, id: row.id, isActive: row.is_active === 1 };
   }
 
-  list(
-    enterpriseId: string,
-    collection: string,
-    options: { includeInactive?: boolean } = {},
-  ): StoredRecord[] {
-    const rows = this.db
-      .prepare<[string, string], Row>(
-        'SELECT id, data, is_active FROM records WHERE enterprise_id = ? AND collection = ? ORDER BY seq',
-      )
-      .all(enterpriseId, collection);
-    const records = rows.map((row) => this.toRecord(row));
-    return options.includeInactive ? records : records.filter((r) => r.isActive !== false);
+  list(enterpriseId: string, collection: string, options: ListOptions = {}): StoredRecord[] {
+    const where = ['enterprise_id = ?', 'collection = ?'];
+    const params: unknown[] = [enterpriseId, collection];
+    if (!options.includeInactive) where.push('is_active = 1');
+    for (const filter of options.where ?? []) {
+      where.push(`(${filter.sql})`);
+      params.push(...filter.params);
+    }
+    const order =
+      !options.order || options.order === 'stored'
+        ? 'seq'
+        : 'newest' in options.order
+          ? `${field(options.order.newest)} DESC, seq DESC`
+          : `COALESCE(${field(options.order.by)}, 0), seq`;
+    const limit = options.limit !== undefined ? ` LIMIT ${Math.max(0, Math.floor(options.limit))}` : '';
+    const sql = `SELECT id, data, is_active FROM records WHERE ${where.join(' AND ')} ORDER BY ${order}${limit}`;
+    return (this.statement(sql).all(...params) as Row[]).map((row) => this.toRecord(row));
+  }
+
+  /** Whether any record of the collections passes the filters (drafts included). */
+  exists(enterpriseId: string, collections: readonly string[], where: RecordFilter[]): boolean {
+    const sql = `SELECT 1 FROM records WHERE enterprise_id = ? AND collection IN (SELECT value FROM json_each(?))${where
+      .map((f) => ` AND (${f.sql})`)
+      .join('')} LIMIT 1`;
+    return (
+      this.statement(sql).get(
+        enterpriseId,
+        JSON.stringify(collections),
+        ...where.flatMap((f) => f.params),
+      ) !== undefined
+    );
+  }
+
+  /** The sum of a number field over the records of the collections that pass the filters. */
+  sum(enterpriseId: string, collections: readonly string[], name: string, where: RecordFilter[]): number {
+    const sql = `SELECT COALESCE(SUM(${field(name)}), 0) AS total FROM records WHERE enterprise_id = ? AND collection IN (SELECT value FROM json_each(?))${where
+      .map((f) => ` AND (${f.sql})`)
+      .join('')}`;
+    const row = this.statement(sql).get(
+      enterpriseId,
+      JSON.stringify(collections),
+      ...where.flatMap((f) => f.params),
+    ) as { total: number };
+    return row.total;
   }
 
   get(enterpriseId: string, collection: string, id: string): StoredRecord | null {
-    const row = this.db
-      .prepare<[string, string, string], Row>(
-        'SELECT id, data, is_active FROM records WHERE enterprise_id = ? AND collection = ? AND id = ?',
-      )
-      .get(enterpriseId, collection, id);
+    const row = this.statement(
+      'SELECT id, data, is_active FROM records WHERE enterprise_id = ? AND collection = ? AND id = ?',
+    ).get(enterpriseId, collection, id) as Row | undefined;
     return row ? this.toRecord(row) : null;
+  }
+
+  /** The records of the ids (drafts included), by id; unknown ids are left out. */
+  getMany(enterpriseId: string, collection: string, ids: Iterable<string>): Map<string, StoredRecord> {
+    const list = [...new Set(ids)].filter(Boolean);
+    if (list.length === 0) return new Map();
+    const rows = this.statement(
+      'SELECT id, data, is_active FROM records WHERE enterprise_id = ? AND collection = ? AND id IN (SELECT value FROM json_each(?))',
+    ).all(enterpriseId, collection, JSON.stringify(list)) as Row[];
+    return new Map(rows.map((row) => [row.id, this.toRecord(row)]));
   }
 
   insert(enterpriseId: string, collection: string, data: Record<string, unknown>): StoredRecord {
     const id = typeof data.id === 'string' && data.id ? data.id : newId();
     const { id: _drop, isActive, ...fields } = data;
     const now = nowIso();
-    const seq =
-      (this.db
-        .prepare<[string, string], { s: number | null }>(
-          'SELECT MAX(seq) AS s FROM records WHERE enterprise_id = ? AND collection = ?',
-        )
-        .get(enterpriseId, collection)?.s ?? 0) + 1;
-    this.db
-      .prepare(
-        'INSERT INTO records (enterprise_id, collection, id, seq, data, is_active, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        enterpriseId,
-        collection,
-        id,
-        seq,
-        JSON.stringify({ ...fields, createdAt: now }),
-        isActive === false ? 0 : 1,
-        now,
-        now,
-      );
+    const last = this.statement(
+      'SELECT MAX(seq) AS s FROM records WHERE enterprise_id = ? AND collection = ?',
+    ).get(enterpriseId, collection) as { s: number | null };
+    this.statement(
+      'INSERT INTO records (enterprise_id, collection, id, seq, data, is_active, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(
+      enterpriseId,
+      collection,
+      id,
+      (last.s ?? 0) + 1,
+      JSON.stringify({ ...fields, createdAt: now }),
+      isActive === false ? 0 : 1,
+      now,
+      now,
+    );
     return this.get(enterpriseId, collection, id) as StoredRecord;
   }
 
@@ -78,13 +194,17 @@ export class RecordStore {
   ): StoredRecord | null {
     const existing = this.get(enterpriseId, collection, id);
     if (!existing) return null;
-    const { id: _id, isActive, ...rest } = { ...existing, ...changes, updatedAt: nowIso() };
-    this.db
-      .prepare(
-        'UPDATE records SET data = ?, is_active = ?, updated_at = ? WHERE enterprise_id = ? AND collection = ? AND id = ?',
-      )
-      .run(JSON.stringify(rest), isActive === false ? 0 : 1, nowIso(), enterpriseId, collection, id);
-    return this.get(enterpriseId, collection, id);
+    return this.replace(enterpriseId, collection, { ...existing, ...changes });
+  }
+
+  /** Stores the record as given (its id names it): fields it lacks are dropped. */
+  replace(enterpriseId: string, collection: string, record: StoredRecord): StoredRecord | null {
+    const now = nowIso();
+    const { id, isActive, ...rest } = { ...record, updatedAt: now };
+    const changed = this.statement(
+      'UPDATE records SET data = ?, is_active = ?, updated_at = ? WHERE enterprise_id = ? AND collection = ? AND id = ?',
+    ).run(JSON.stringify(rest), isActive === false ? 0 : 1, now, enterpriseId, collection, id);
+    return changed.changes > 0 ? this.get(enterpriseId, collection, id) : null;
   }
 
   setActive(enterpriseId: string, collection: string, id: string, active: boolean): StoredRecord | null {
@@ -93,32 +213,35 @@ export class RecordStore {
 
   remove(enterpriseId: string, collection: string, id: string): boolean {
     return (
-      this.db
-        .prepare('DELETE FROM records WHERE enterprise_id = ? AND collection = ? AND id = ?')
-        .run(enterpriseId, collection, id).changes > 0
+      this.statement('DELETE FROM records WHERE enterprise_id = ? AND collection = ? AND id = ?').run(
+        enterpriseId,
+        collection,
+        id,
+      ).changes > 0
     );
   }
 
   /** The next value of a per-enterprise counter (1, 2, 3, ...), taken at once. */
   takeNumber(enterpriseId: string, name: string): number {
-    return this.db.transaction(() => {
-      const current = this.peekNumber(enterpriseId, name);
-      this.db
-        .prepare(
-          'INSERT INTO counters (enterprise_id, name, value) VALUES (?, ?, ?) ON CONFLICT (enterprise_id, name) DO UPDATE SET value = excluded.value',
-        )
-        .run(enterpriseId, name, current);
-      return current;
-    })();
+    const next = this.peekNumber(enterpriseId, name);
+    this.raiseNumber(enterpriseId, name, next);
+    return next;
   }
 
   /** The number `takeNumber` would give next, without taking it. */
   peekNumber(enterpriseId: string, name: string): number {
-    const row = this.db
-      .prepare<[string, string], { value: number }>(
-        'SELECT value FROM counters WHERE enterprise_id = ? AND name = ?',
-      )
-      .get(enterpriseId, name);
+    const row = this.statement('SELECT value FROM counters WHERE enterprise_id = ? AND name = ?').get(
+      enterpriseId,
+      name,
+    ) as { value: number } | undefined;
     return (row?.value ?? 0) + 1;
+  }
+
+  /** Makes the counter stand at least at the value (a number typed by hand moves the sequence on). */
+  raiseNumber(enterpriseId: string, name: string, value: number): void {
+    this.statement(
+      `INSERT INTO counters (enterprise_id, name, value) VALUES (?, ?, ?)
+       ON CONFLICT (enterprise_id, name) DO UPDATE SET value = MAX(value, excluded.value)`,
+    ).run(enterpriseId, name, value);
   }
 }

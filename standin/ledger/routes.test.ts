@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { registerPostingSource } from '../core/books/postings';
 import { startTestStandin, type TestStandin } from '../test/harness';
 
 let s: TestStandin | undefined;
@@ -21,32 +20,32 @@ async function waitUntilDone(standin: TestStandin, headers: Record<string, strin
 }
 
 describe('ledger re-sync', () => {
-  it('runs a real rebuild of the enterprise postings in steps and reports how many it wrote', async () => {
-    registerPostingSource({
-      collection: 'ledger-test-docs',
-      docType: 'TEST',
-      build: (record) => [
-        {
-          docType: 'TEST',
-          docId: record.id,
-          date: '2026-12-01',
-          description: 'test',
-          inLegal: true,
-          inManagement: true,
-          lines: [
-            { accountCode: '5010', debit: 1, credit: 0 },
-            { accountCode: '9010', debit: 0, credit: 1 },
-          ],
-        },
-      ],
-    });
+  it('rebuilds the enterprise postings from its documents in steps and reports how many it wrote', async () => {
     s = await startTestStandin();
     const a = await s.register();
     const b = await s.register();
-    s.ctx.store.insert(a.enterprises[0].id, 'ledger-test-docs', { amount: 1 });
-    s.ctx.store.insert(a.enterprises[0].id, 'ledger-test-docs', { amount: 2 });
-    s.ctx.store.insert(a.enterprises[0].id, 'ledger-test-docs', { amount: 3, status: 'DRAFT' });
-    s.ctx.store.insert(b.enterprises[0].id, 'ledger-test-docs', { amount: 9 });
+    const post = (session: typeof a, payload: object) =>
+      s!.request({ method: 'POST', url: '/api/finance/accounts', headers: session.headers, payload });
+    await post(a, { type: 'CASH', name: 'Kassa', openingBalance: 100 });
+    await post(a, { type: 'BANK', name: 'Bank', openingBalance: 250 });
+    await post(a, { type: 'BANK', name: "Bo'sh", openingBalance: 0 });
+    await post(b, { type: 'CASH', name: 'Kassa', openingBalance: 9 });
+    const rows = () =>
+      s!.ctx.db
+        .prepare(
+          'SELECT enterprise_id, doc_id, debit_account, credit_account, amount FROM postings ORDER BY enterprise_id, doc_id, entry_no, line_no',
+        )
+        .all();
+    const before = rows();
+    expect(before).toHaveLength(3);
+    // A row written by hand into the table is gone after the rebuild, which writes only what documents say.
+    s.ctx.db
+      .prepare(
+        `INSERT INTO postings (enterprise_id, doc_type, doc_id, entry_no, line_no, date, description, debit_account,
+         credit_account, amount, in_legal, in_management, doc_created_at)
+         VALUES (?, 'MANUAL', 'x', 1, 1, '2026-01-01', 'qo''lda', '5010', '9999', 5, 1, 1, '')`,
+      )
+      .run(a.enterprises[0].id);
 
     const idle = await s.request({ method: 'GET', url: '/api/accounting/sync/status', headers: a.headers });
     expect(idle.json()).toMatchObject({ running: false, error: null, steps: 0 });
@@ -60,11 +59,17 @@ describe('ledger re-sync', () => {
     expect(started.json()).toMatchObject({ running: true, step: 0, steps: 4, fresh: false });
     const again = await s.request({ method: 'POST', url: '/api/accounting/sync/start', headers: a.headers });
     expect(again.json().running).toBe(true);
+    const pending = await s.request({
+      method: 'GET',
+      url: '/api/finance/cash-summary?ledger=1',
+      headers: a.headers,
+    });
+    expect(pending.json()).toMatchObject({ ledgerPending: true });
+    expect(pending.json().ledgerTotal).toBeUndefined();
 
     const done = await waitUntilDone(s, a.headers);
     expect(done).toMatchObject({ running: false, fresh: true, step: 4, steps: 4, entries: 2, error: null });
-    expect(s.ctx.store.list(a.enterprises[0].id, 'postings')).toHaveLength(2);
-    expect(s.ctx.store.list(b.enterprises[0].id, 'postings')).toHaveLength(0);
+    expect(rows()).toEqual(before);
 
     const other = await s.request({ method: 'GET', url: '/api/accounting/sync/status', headers: b.headers });
     expect(other.json().steps).toBe(0);

@@ -1,87 +1,70 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { LedgerSyncStatus } from '../../ui/core/ledgerSyncStore';
-import { enterpriseContext } from '../core/requestContext';
-import { rebuildPostings } from '../core/books/postings';
+import { z } from 'zod';
+import { round2 } from '../../ui/core/lines/rounding';
+import { accountName, chartOfAccounts } from '../core/books/accounts';
+import type { PostingLineRow } from '../core/books/questions';
 import type { StandinContext } from '../core/context';
-
-/** The rebuild's steps; the postings are written at the third. */
-const STEP_LABELS = [
-  "Hujjatlar o'qilmoqda",
-  "Eski provodkalar o'chirilmoqda",
-  'Provodkalar yozilmoqda',
-  'Aylanma tekshirilmoqda',
-];
-const WRITE_STEP = 3;
-/** Pause between two steps of the rebuild. */
-export const LEDGER_STEP_MS = 120;
+import { enterpriseContext } from '../core/requestContext';
 
 const STALE_MESSAGE = 'Provodkalar eskirgan — server ularni qayta hisoblayapti';
 
-type Job = { status: LedgerSyncStatus; timer: NodeJS.Timeout | null };
+/** Body of POST /accounting/document-entries/batch. */
+export const DocumentEntriesBatchBody = z.object({
+  items: z
+    .array(
+      z.object({
+        docId: z.string().max(64, 'docId 64 belgidan oshmasin').optional(),
+        docType: z.string().max(40, 'docType 40 belgidan oshmasin').optional(),
+        stockTransferId: z.string().max(64, 'stockTransferId 64 belgidan oshmasin').optional(),
+      }),
+    )
+    .max(500, "Bir so'rovda 500 tadan ko'p hujjat bo'lmasin"),
+});
 
-const IDLE: LedgerSyncStatus = {
-  fresh: true,
-  reason: null,
-  running: false,
-  step: 0,
-  steps: 0,
-  label: null,
-  entries: null,
-  error: null,
-};
+type PostingLine = { accountCode: string; accountName: string; debit: number; credit: number };
 
-export function registerLedgerRoutes(app: FastifyInstance, { store, settings }: StandinContext): void {
-  const jobs = new Map<string, Job>();
+/** The entries of one document as the posting viewers draw them: each account once per side. */
+export function documentEntries(rows: readonly PostingLineRow[]) {
+  const entries = new Map<
+    string,
+    { description: string; date: string; debit: Map<string, number>; credit: Map<string, number> }
+  >();
+  for (const row of rows) {
+    const key = `${row.docType}\u0000${row.entryNo}`;
+    const entry = entries.get(key) ?? {
+      description: row.description,
+      date: row.date,
+      debit: new Map<string, number>(),
+      credit: new Map<string, number>(),
+    };
+    entry.debit.set(row.debitAccount, round2((entry.debit.get(row.debitAccount) ?? 0) + row.amount));
+    entry.credit.set(row.creditAccount, round2((entry.credit.get(row.creditAccount) ?? 0) + row.amount));
+    entries.set(key, entry);
+  }
+  return [...entries.values()].map((entry) => ({
+    description: entry.description,
+    date: entry.date,
+    lines: [
+      ...[...entry.debit].map(([code, amount]): PostingLine => ({
+        accountCode: code,
+        accountName: accountName(code),
+        debit: amount,
+        credit: 0,
+      })),
+      ...[...entry.credit].map(([code, amount]): PostingLine => ({
+        accountCode: code,
+        accountName: accountName(code),
+        debit: 0,
+        credit: amount,
+      })),
+    ],
+  }));
+}
+
+/** The ledger: its re-sync, the postings of documents and the chart of accounts. */
+export function registerLedgerRoutes(app: FastifyInstance, ctx: StandinContext): void {
+  const { settings, rebuilds, queries } = ctx;
   const staleAnswered = new Set<string>();
-
-  const statusOf = (enterpriseId: string): LedgerSyncStatus => ({
-    ...(jobs.get(enterpriseId)?.status ?? IDLE),
-  });
-
-  /** Starts the enterprise's rebuild unless one runs; answers its status. */
-  const start = (enterpriseId: string, reason: string): LedgerSyncStatus => {
-    const running = jobs.get(enterpriseId);
-    if (running?.status.running) return statusOf(enterpriseId);
-    const job: Job = {
-      status: {
-        fresh: false,
-        reason,
-        running: true,
-        step: 0,
-        steps: STEP_LABELS.length,
-        label: STEP_LABELS[0],
-        entries: null,
-        error: null,
-      },
-      timer: null,
-    };
-    jobs.set(enterpriseId, job);
-    const tick = () => {
-      const next = job.status.step + 1;
-      try {
-        if (next === WRITE_STEP) job.status.entries = rebuildPostings(store, enterpriseId);
-      } catch (error) {
-        job.status = { ...job.status, running: false, error: (error as Error).message, label: null };
-        job.timer = null;
-        return;
-      }
-      if (next >= STEP_LABELS.length) {
-        job.status = { ...job.status, step: next, running: false, fresh: true, label: null };
-        job.timer = null;
-        return;
-      }
-      job.status = { ...job.status, step: next, label: STEP_LABELS[next] };
-      job.timer = setTimeout(tick, LEDGER_STEP_MS);
-      job.timer.unref();
-    };
-    job.timer = setTimeout(tick, LEDGER_STEP_MS);
-    job.timer.unref();
-    return statusOf(enterpriseId);
-  };
-
-  app.addHook('onClose', async () => {
-    for (const job of jobs.values()) if (job.timer) clearTimeout(job.timer);
-  });
 
   // Test switch: each listed path is answered once with 409 "LEDGER_STALE" while a rebuild runs.
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
@@ -91,14 +74,40 @@ export function registerLedgerRoutes(app: FastifyInstance, { store, settings }: 
     const enterpriseId = request.ctx?.enterpriseId;
     if (!enterpriseId) return;
     staleAnswered.add(inner);
-    const ledger = start(enterpriseId, `${request.method} ${inner}`);
+    const ledger = rebuilds.start(enterpriseId, `${request.method} ${inner}`);
     return reply.status(409).send({ message: STALE_MESSAGE, code: 'LEDGER_STALE', ledger });
   });
 
-  app.post('/accounting/sync/start', async (request) => {
+  app.post('/accounting/sync/start', async (request) =>
+    rebuilds.start(enterpriseContext(request).enterpriseId, "Qo'lda ishga tushirildi"),
+  );
+
+  app.get('/accounting/sync/status', async (request) =>
+    rebuilds.status(enterpriseContext(request).enterpriseId),
+  );
+
+  // The postings of up to 500 documents in one indexed read, answered in the order asked.
+  app.post('/accounting/document-entries/batch', async (request) => {
+    const { items } = DocumentEntriesBatchBody.parse(request.body ?? {});
     const { enterpriseId } = enterpriseContext(request);
-    return start(enterpriseId, "Qo'lda ishga tushirildi");
+    const ids = items.map((key) => key.stockTransferId || key.docId || '').filter(Boolean);
+    const byDocument = new Map<string, PostingLineRow[]>();
+    for (const row of queries.postingsOf(enterpriseId, ids)) {
+      const list = byDocument.get(row.docId);
+      if (list) list.push(row);
+      else byDocument.set(row.docId, [row]);
+    }
+    return items.map((key) => {
+      const id = key.stockTransferId || key.docId;
+      const rows = (id ? (byDocument.get(id) ?? []) : []).filter(
+        (row) => key.stockTransferId || !key.docType || row.docType === key.docType,
+      );
+      return { entries: documentEntries(rows) };
+    });
   });
 
-  app.get('/accounting/sync/status', async (request) => statusOf(enterpriseContext(request).enterpriseId));
+  // The enterprise's ledger accounts (the national chart).
+  app.get('/accounting/accounts', async () =>
+    [...chartOfAccounts()].map(([code, name]) => ({ code, name, balanceLine: null })),
+  );
 }

@@ -1,19 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
-import { badRequest, HttpError, notFound } from '../core/errors';
+import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
-import type { RecordStore, StoredRecord } from '../core/store';
+import { badRequest, HttpError, notFound } from '../core/errors';
+import { enterpriseOf, findOr404, queryOf, truthy } from '../core/http';
+import { registerResource, type ResourceHandle } from '../core/resources';
+import { anyOf, fieldIs, notDraft, type RecordStore, type StoredRecord } from '../core/store';
 import {
   ContractBody,
   COUNTERPARTY_CLEARABLE,
   CounterpartyCreateBody,
   CounterpartyPatchBody,
-  takeClears,
 } from './schemas';
-import { enterpriseOf, findOr404, parseBody, queryOf, truthy, importNamedRows } from '../core/http';
+import { importNamedRows } from './workbookRows';
 
-const COLLECTION = 'counterparties';
 const TIN = /^(\d{9}|\d{14})$/;
+/** The documents that name a counterparty or a contract. */
+const DOCUMENTS = [COLLECTIONS.sales, COLLECTIONS.purchases, COLLECTIONS.cashflows];
 
 const TYPE_BY_LABEL: Record<string, string> = {
   xaridor: 'CUSTOMER',
@@ -41,9 +44,7 @@ function registry(): Record<string, RegistryEntry> {
   return registryCache;
 }
 
-function sum(records: StoredRecord[], field: string): number {
-  return Math.round(records.reduce((s, r) => s + (Number(r[field]) || 0), 0) * 100) / 100;
-}
+const round2 = (x: number) => Math.round(x * 100) / 100;
 
 /** A contract with the figures the server keeps: issued, paid, what remains, closed. */
 export function contractWithFigures(
@@ -52,90 +53,78 @@ export function contractWithFigures(
   contract: StoredRecord,
   counterpartyType?: string,
 ): StoredRecord {
-  const under = (collection: string) =>
-    store.list(enterpriseId, collection).filter((r) => r.contractId === contract.id);
-  const documents =
-    counterpartyType === 'SUPPLIER' ? under('purchases') : [...under('sales'), ...under('purchases')];
-  const documentsTotal = sum(documents, 'total');
-  const paidTotal = sum(under('cashflows'), 'amount');
+  const under = [fieldIs('contractId', contract.id), notDraft];
+  const documentsTotal = round2(
+    store.sum(
+      enterpriseId,
+      counterpartyType === 'SUPPLIER' ? [COLLECTIONS.purchases] : [COLLECTIONS.sales, COLLECTIONS.purchases],
+      'total',
+      under,
+    ),
+  );
+  const paidTotal = round2(store.sum(enterpriseId, [COLLECTIONS.cashflows], 'amount', under));
   const amount = typeof contract.amount === 'number' ? contract.amount : null;
-  const remaining = amount === null ? 0 : Math.round((amount - documentsTotal) * 100) / 100;
+  const remaining = amount === null ? 0 : round2(amount - documentsTotal);
   const isClosed = contract.isClosed === true || (amount !== null && remaining <= 0);
   return { ...contract, amount, documentsTotal, paidTotal, remaining, isClosed };
 }
 
-function matchesType(record: StoredRecord, type: string | undefined): boolean {
-  if (!type || type === 'ALL') return true;
-  if (record.type === type) return true;
-  return record.isDualRole === true && (type === 'CUSTOMER' || type === 'SUPPLIER');
+/** The list of one type: dual-role counterparties are in both the customer and the supplier list. */
+function ofType(type: string | undefined) {
+  if (!type || type === 'ALL') return [];
+  if (type !== 'CUSTOMER' && type !== 'SUPPLIER') return [fieldIs('type', type)];
+  return [anyOf(fieldIs('type', type), fieldIs('isDualRole', true))];
 }
 
 function checkIntermediary(store: RecordStore, enterpriseId: string, data: Record<string, unknown>) {
   const id = data.birjaIntermediaryId;
   if (typeof id !== 'string' || !id) return;
-  const target = store.get(enterpriseId, COLLECTION, id);
+  const target = store.get(enterpriseId, COLLECTIONS.counterparties, id);
   if (!target || target.isIntermediary !== true) throw badRequest('Vositachi topilmadi');
 }
 
-export function registerCounterpartyRoutes(app: FastifyInstance, { store }: StandinContext): void {
-  app.get('/counterparties', async (request) => {
-    const query = queryOf(request);
-    return store
-      .list(enterpriseOf(request), COLLECTION, { includeInactive: truthy(query.includeInactive) })
-      .filter((record) => matchesType(record, query.type));
+export function registerCounterpartyRoutes(
+  app: FastifyInstance,
+  ctx: StandinContext,
+): { counterparties: ResourceHandle } {
+  const { store } = ctx;
+  const counterparties = registerResource(app, ctx, {
+    path: '/counterparties',
+    collection: COLLECTIONS.counterparties,
+    notFound: 'Kontragent topilmadi',
+    create: CounterpartyCreateBody,
+    patch: CounterpartyPatchBody,
+    clearable: COUNTERPARTY_CLEARABLE,
+    drafts: 'entry',
+    deactivatable: true,
+    list: { filter: (query) => ofType(query.type) },
+    hooks: {
+      prepare(data, { enterpriseId, existing }) {
+        if (existing && data.birjaIntermediaryId === existing.id)
+          throw badRequest("Kontragent o'ziga vositachi bo'lolmaydi");
+        checkIntermediary(store, enterpriseId, data);
+        return data;
+      },
+      beforeDelete(record, { enterpriseId }) {
+        if (store.exists(enterpriseId, DOCUMENTS, [fieldIs('counterpartyId', record.id)]))
+          throw new HttpError(409, "Kontragent hujjatlarda ishlatilgan — o'chirib bo'lmaydi", 'IN_USE');
+      },
+      afterDelete(record, { enterpriseId }) {
+        for (const contract of store.list(enterpriseId, COLLECTIONS.contracts, {
+          includeInactive: true,
+          where: [fieldIs('counterpartyId', record.id)],
+        }))
+          store.remove(enterpriseId, COLLECTIONS.contracts, contract.id);
+      },
+    },
+    routes: ['list', 'get', 'create', 'patch', 'delete'],
   });
-
-  app.get<{ Params: { id: string } }>('/counterparties/:id', async (request) =>
-    findOr404(store, enterpriseOf(request), COLLECTION, request.params.id, 'Kontragent topilmadi'),
-  );
-
-  app.post('/counterparties', async (request, reply) => {
-    const enterpriseId = enterpriseOf(request);
-    const data = parseBody(CounterpartyCreateBody, request.body);
-    checkIntermediary(store, enterpriseId, data);
-    reply.status(201);
-    return store.insert(enterpriseId, COLLECTION, data);
-  });
-
-  app.patch<{ Params: { id: string } }>('/counterparties/:id', async (request) => {
-    const enterpriseId = enterpriseOf(request);
-    const existing = findOr404(store, enterpriseId, COLLECTION, request.params.id, 'Kontragent topilmadi');
-    const { rest, clears } = takeClears(request.body, COUNTERPARTY_CLEARABLE);
-    const changes = { ...parseBody(CounterpartyPatchBody, rest, { onlyGiven: true }), ...clears };
-    if (changes.birjaIntermediaryId === existing.id)
-      throw badRequest("Kontragent o'ziga vositachi bo'lolmaydi");
-    checkIntermediary(store, enterpriseId, changes);
-    return store.update(enterpriseId, COLLECTION, existing.id, changes);
-  });
-
-  app.delete<{ Params: { id: string } }>('/counterparties/:id', async (request) => {
-    const enterpriseId = enterpriseOf(request);
-    const existing = findOr404(store, enterpriseId, COLLECTION, request.params.id, 'Kontragent topilmadi');
-    const used = ['sales', 'purchases', 'cashflows'].some((c) =>
-      store.list(enterpriseId, c, { includeInactive: true }).some((r) => r.counterpartyId === existing.id),
-    );
-    if (used) throw new HttpError(409, "Kontragent hujjatlarda ishlatilgan — o'chirib bo'lmaydi", 'IN_USE');
-    for (const contract of store.list(enterpriseId, 'contracts', { includeInactive: true })) {
-      if (contract.counterpartyId === existing.id) store.remove(enterpriseId, 'contracts', contract.id);
-    }
-    store.remove(enterpriseId, COLLECTION, existing.id);
-    return { ok: true };
-  });
-
-  for (const [action, active] of [
-    ['reactivate', true],
-    ['deactivate', false],
-  ] as const) {
-    app.post<{ Params: { id: string } }>(`/counterparties/:id/${action}`, async (request) => {
-      const enterpriseId = enterpriseOf(request);
-      const existing = findOr404(store, enterpriseId, COLLECTION, request.params.id, 'Kontragent topilmadi');
-      return store.setActive(enterpriseId, COLLECTION, existing.id, active);
-    });
-  }
 
   app.post('/counterparties/import', async (request) => {
     const enterpriseId = enterpriseOf(request);
-    const known = store.list(enterpriseId, COLLECTION, { includeInactive: true }).map((r) => r.name);
+    const known = store
+      .list(enterpriseId, COLLECTIONS.counterparties, { includeInactive: true })
+      .map((r) => r.name);
     return importNamedRows(request, known, (row, name) => {
       const type = TYPE_BY_LABEL[row.text('Tur').toLowerCase()] ?? 'CUSTOMER';
       const tin = row.text('STIR').replace(/\D/g, '');
@@ -153,7 +142,7 @@ export function registerCounterpartyRoutes(app: FastifyInstance, { store }: Stan
       if (address) record.address = address;
       const director = row.text('Rahbar');
       if (director) record.directorName = director;
-      store.insert(enterpriseId, COLLECTION, record);
+      counterparties.create(request, record);
     });
   });
 
@@ -162,35 +151,43 @@ export function registerCounterpartyRoutes(app: FastifyInstance, { store }: Stan
     const counterparty = findOr404(
       store,
       enterpriseId,
-      COLLECTION,
+      COLLECTIONS.counterparties,
       request.params.id,
       'Kontragent topilmadi',
     );
     const open = truthy(queryOf(request).open);
     return store
-      .list(enterpriseId, 'contracts', { includeInactive: true })
-      .filter((c) => c.counterpartyId === counterparty.id)
+      .list(enterpriseId, COLLECTIONS.contracts, {
+        includeInactive: true,
+        where: [fieldIs('counterpartyId', counterparty.id)],
+      })
       .map((c) => contractWithFigures(store, enterpriseId, c, String(counterparty.type ?? '')))
       .filter((c) => !open || !c.isClosed);
   });
 
-  app.post('/contracts', async (request, reply) => {
-    const enterpriseId = enterpriseOf(request);
-    const data = parseBody(ContractBody, request.body);
-    findOr404(store, enterpriseId, COLLECTION, String(data.counterpartyId), 'Kontragent topilmadi');
-    reply.status(201);
-    return contractWithFigures(store, enterpriseId, store.insert(enterpriseId, 'contracts', data));
-  });
-
-  app.delete<{ Params: { id: string } }>('/contracts/:id', async (request) => {
-    const enterpriseId = enterpriseOf(request);
-    const contract = findOr404(store, enterpriseId, 'contracts', request.params.id, 'Shartnoma topilmadi');
-    const used = ['sales', 'purchases', 'cashflows'].some((c) =>
-      store.list(enterpriseId, c, { includeInactive: true }).some((r) => r.contractId === contract.id),
-    );
-    if (used) throw new HttpError(409, "Shartnoma hujjatlarda ishlatilgan — o'chirib bo'lmaydi", 'IN_USE');
-    store.remove(enterpriseId, 'contracts', contract.id);
-    return { ok: true };
+  registerResource(app, ctx, {
+    path: '/contracts',
+    collection: COLLECTIONS.contracts,
+    notFound: 'Shartnoma topilmadi',
+    create: ContractBody,
+    routes: ['create', 'delete'],
+    hooks: {
+      prepare(data, { enterpriseId }) {
+        findOr404(
+          store,
+          enterpriseId,
+          COLLECTIONS.counterparties,
+          String(data.counterpartyId),
+          'Kontragent topilmadi',
+        );
+        return data;
+      },
+      beforeDelete(record, { enterpriseId }) {
+        if (store.exists(enterpriseId, DOCUMENTS, [fieldIs('contractId', record.id)]))
+          throw new HttpError(409, "Shartnoma hujjatlarda ishlatilgan — o'chirib bo'lmaydi", 'IN_USE');
+      },
+      present: (records, { enterpriseId }) => records.map((c) => contractWithFigures(store, enterpriseId, c)),
+    },
   });
 
   app.get<{ Params: { tin: string } }>('/integration/counterparty-lookup/:tin', async (request) => {
@@ -201,8 +198,8 @@ export function registerCounterpartyRoutes(app: FastifyInstance, { store }: Stan
     if (!entry) throw notFound("Registrlarda bu STIR/JShShIR topilmadi — rekvizitlarni qo'lda kiriting");
     const excludeId = queryOf(request).excludeId;
     const duplicate = store
-      .list(enterpriseId, COLLECTION, { includeInactive: true })
-      .find((r) => r.tin === tin && r.id !== excludeId);
+      .list(enterpriseId, COLLECTIONS.counterparties, { includeInactive: true, where: [fieldIs('tin', tin)] })
+      .find((r) => r.id !== excludeId);
     return {
       fields: entry.fields,
       sources: entry.sources,
@@ -215,8 +212,8 @@ export function registerCounterpartyRoutes(app: FastifyInstance, { store }: Stan
 
   app.get('/finance/birja/intermediaries', async (request) =>
     store
-      .list(enterpriseOf(request), COLLECTION)
-      .filter((r) => r.isIntermediary === true)
+      .list(enterpriseOf(request), COLLECTIONS.counterparties, { where: [fieldIs('isIntermediary', true)] })
       .map((r) => ({ id: r.id, name: r.name })),
   );
+  return { counterparties };
 }

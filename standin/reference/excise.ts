@@ -3,10 +3,14 @@ import { EXCISE_LAW_BASIS } from '../../ui/core/lines/excise';
 import { HttpError } from '../core/errors';
 import type { StandinContext } from '../core/context';
 import type { RecordStore, StoredRecord } from '../core/store';
+import { ExciseRateChange } from '../../ui/core/schemas/reference';
+import { COLLECTIONS } from '../core/collections';
+import { enterpriseOf, guard } from '../core/http';
+import { registerResource } from '../core/resources';
+import { mentions } from '../core/store';
 import { ExciseRateBody } from './schemas';
-import { enterpriseOf, findOr404, guard, parseBody } from '../core/http';
 
-const COLLECTION = 'excise-rates';
+const COLLECTION = COLLECTIONS.exciseRates;
 const MANAGE = ['item.manage' as const];
 const BASIS = EXCISE_LAW_BASIS;
 
@@ -65,10 +69,10 @@ const overlaps = (a: RateLike, b: RateLike) =>
   String(b.validFrom) <= String(a.validTo ?? '9999-12-31');
 
 /**
- * Stores a rate so that one rate of a group and unit is in force on any day: the rate in force
- * when the new one starts is closed on the day before; any other overlap is refused.
+ * A new rate of a group and unit, so that one rate is in force on any day: the rate in force when
+ * the new one starts is closed on the day before; any other overlap is refused.
  */
-export function addExciseRate(store: RecordStore, enterpriseId: string, input: RateInput): StoredRecord {
+function openInSeries(store: RecordStore, enterpriseId: string, input: RateInput): Record<string, unknown> {
   const series = store.list(enterpriseId, COLLECTION).filter((r) => sameSeries(r, input as RateLike));
   const current = series.find(
     (r) => String(r.validFrom) < input.validFrom && String(r.validTo ?? '9999-12-31') >= input.validFrom,
@@ -82,61 +86,59 @@ export function addExciseRate(store: RecordStore, enterpriseId: string, input: R
     );
   }
   if (current) store.update(enterpriseId, COLLECTION, current.id, { validTo: dayBefore(input.validFrom) });
-  return store.insert(enterpriseId, COLLECTION, {
-    ...input,
-    validTo: input.validTo ?? null,
-    basis: input.basis ?? null,
-  });
+  return { ...input, validTo: input.validTo ?? null, basis: input.basis ?? null };
 }
 
-function usedInSales(store: RecordStore, enterpriseId: string, rateId: string): boolean {
-  return store
-    .list(enterpriseId, 'sales', { includeInactive: true })
-    .some((sale) => JSON.stringify(sale.lines ?? []).includes(`"${rateId}"`));
+/** A change of a rate: it may not overlap another rate of its series. */
+function changeInSeries(
+  store: RecordStore,
+  enterpriseId: string,
+  existing: StoredRecord,
+  input: RateInput,
+): Record<string, unknown> {
+  const changed = { ...input, validTo: input.validTo ?? null, basis: input.basis ?? null };
+  const clash = store
+    .list(enterpriseId, COLLECTION)
+    .filter((r) => r.id !== existing.id && sameSeries(r, changed))
+    .find((r) => overlaps(r, changed));
+  if (clash)
+    throw new HttpError(
+      409,
+      `${changed.group}: bu davrda boshqa stavka bor — bir kunga bitta stavka bo'ladi`,
+      'EXCISE_OVERLAP',
+    );
+  return changed;
 }
 
-export function registerExciseRoutes(app: FastifyInstance, { store }: StandinContext): void {
-  app.get('/excise/rates', async (request) => store.list(enterpriseOf(request), COLLECTION));
+/** Stores a rate as a new one of its series (the built-in rates are added this way). */
+export function addExciseRate(store: RecordStore, enterpriseId: string, input: RateInput): StoredRecord {
+  return store.insert(enterpriseId, COLLECTION, openInSeries(store, enterpriseId, input));
+}
 
-  app.post('/excise/rates', async (request, reply) => {
-    guard(request, MANAGE);
-    const input = parseBody<RateInput>(ExciseRateBody, request.body);
-    reply.status(201);
-    return addExciseRate(store, enterpriseOf(request), { ...input, group: input.group.toUpperCase() });
-  });
-
-  app.patch<{ Params: { id: string } }>('/excise/rates/:id', async (request) => {
-    guard(request, MANAGE);
-    const enterpriseId = enterpriseOf(request);
-    const existing = findOr404(store, enterpriseId, COLLECTION, request.params.id, 'Stavka topilmadi');
-    const input = parseBody<RateInput>(ExciseRateBody, { ...existing, ...(request.body as object) });
-    const changed = {
-      ...input,
-      group: input.group.toUpperCase(),
-      validTo: input.validTo ?? null,
-      basis: input.basis ?? null,
-    };
-    const clash = store
-      .list(enterpriseId, COLLECTION)
-      .filter((r) => r.id !== existing.id && sameSeries(r, changed))
-      .find((r) => overlaps(r, changed));
-    if (clash)
-      throw new HttpError(
-        409,
-        `${changed.group}: bu davrda boshqa stavka bor — bir kunga bitta stavka bo'ladi`,
-        'EXCISE_OVERLAP',
-      );
-    return store.update(enterpriseId, COLLECTION, existing.id, changed);
-  });
-
-  app.delete<{ Params: { id: string } }>('/excise/rates/:id', async (request) => {
-    guard(request, MANAGE);
-    const enterpriseId = enterpriseOf(request);
-    const existing = findOr404(store, enterpriseId, COLLECTION, request.params.id, 'Stavka topilmadi');
-    if (usedInSales(store, enterpriseId, existing.id))
-      throw new HttpError(409, "Stavka sotuvlarda ishlatilgan — o'chirib bo'lmaydi", 'IN_USE');
-    store.remove(enterpriseId, COLLECTION, existing.id);
-    return { ok: true };
+export function registerExciseRoutes(app: FastifyInstance, ctx: StandinContext): void {
+  const { store } = ctx;
+  registerResource(app, ctx, {
+    path: '/excise/rates',
+    collection: COLLECTION,
+    notFound: 'Stavka topilmadi',
+    write: MANAGE,
+    create: ExciseRateBody,
+    patch: ExciseRateChange,
+    routes: ['list', 'create', 'patch', 'delete'],
+    hooks: {
+      prepare(data, { enterpriseId, existing }) {
+        const checked = ExciseRateBody.parse(data) as RateInput;
+        const input = { ...checked, group: checked.group.toUpperCase() };
+        const stored = existing
+          ? changeInSeries(store, enterpriseId, existing, input)
+          : openInSeries(store, enterpriseId, input);
+        return { ...data, ...stored };
+      },
+      beforeDelete(rate, { enterpriseId }) {
+        if (store.exists(enterpriseId, [COLLECTIONS.sales], [mentions(JSON.stringify(rate.id))]))
+          throw new HttpError(409, "Stavka sotuvlarda ishlatilgan — o'chirib bo'lmaydi", 'IN_USE');
+      },
+    },
   });
 
   app.post('/excise/rates/defaults', async (request) => {

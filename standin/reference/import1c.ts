@@ -4,7 +4,11 @@ import { badRequest } from '../core/errors';
 import type { StandinContext } from '../core/context';
 import { Import1CCommitBody } from './schemas';
 import { units } from './inventory';
-import { enterpriseOf, guard, parseBody, sameName, uploadedFile } from '../core/http';
+import { COLLECTIONS } from '../core/collections';
+import { enterpriseOf, guard, parseBody, uploadedFile } from '../core/http';
+import type { ResourceHandle } from '../core/resources';
+import { fieldIs } from '../core/store';
+import { sameName } from './workbookRows';
 
 /** The name of the manifest in our own export ZIP (counterparties, items and balances as JSON). */
 export const FIXTURE_MANIFEST = 'tavrim-1c.json';
@@ -83,7 +87,11 @@ export function analyze1C(filename: string, bytes: Uint8Array): Json {
   };
 }
 
-export function registerImport1CRoutes(app: FastifyInstance, { store }: StandinContext): void {
+export function registerImport1CRoutes(
+  app: FastifyInstance,
+  { store }: StandinContext,
+  handles: { counterparties: ResourceHandle; items: ResourceHandle },
+): void {
   app.post('/import-1c/analyze', async (request) => {
     guard(request, ['item.manage']);
     const file = await uploadedFile(request);
@@ -119,13 +127,15 @@ export function registerImport1CRoutes(app: FastifyInstance, { store }: StandinC
         if (/^\d{20}$/.test(text(c.bankAccount))) record.bankAccount = text(c.bankAccount);
         if (/^\d{5}$/.test(text(c.mfo))) record.mfo = text(c.mfo);
       }
-      store.insert(enterpriseId, 'counterparties', record);
+      handles.counterparties.create(request, record);
       knownParties.push(name);
       result.counterparties.created += 1;
     }
     const knownItems = store
-      .list(enterpriseId, 'items', { includeInactive: true })
-      .filter((i) => i.category === body.itemCategory)
+      .list(enterpriseId, COLLECTIONS.items, {
+        includeInactive: true,
+        where: [fieldIs('category', body.itemCategory)],
+      })
       .map((i) => i.name);
     for (const i of body.items ?? []) {
       const name = text(i.name);
@@ -135,9 +145,9 @@ export function registerImport1CRoutes(app: FastifyInstance, { store }: StandinC
       }
       const unitName = text(i.unit) || 'dona';
       let unit = units(store, enterpriseId).find((u) => sameName(u.name, unitName));
-      unit ??= store.insert(enterpriseId, 'units', { name: unitName });
+      unit ??= store.insert(enterpriseId, COLLECTIONS.units, { name: unitName });
       const qty = num(i.qty);
-      store.insert(enterpriseId, 'items', {
+      handles.items.create(request, {
         name,
         category: body.itemCategory,
         unitId: unit.id,

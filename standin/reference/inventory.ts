@@ -1,30 +1,16 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import { ITEM_CATEGORIES } from '../../ui/core/enums';
-import type { Db } from '../core/db';
-import { nowIso } from '../core/db';
-import { badRequest, HttpError, notFound } from '../core/errors';
+import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
-import type { RecordStore, StoredRecord } from '../core/store';
-import {
-  ItemCreateBody,
-  ItemGroupBody,
-  ItemGroupPatchBody,
-  ItemPatchBody,
-  NameBody,
-} from './schemas';
-import {
-  cellNumber,
-  enterpriseOf,
-  findOr404,
-  guard,
-  parseBody,
-  queryOf,
-  sameName,
-  seedOnce,
-  truthy,
-  importNamedRows,
-  uploadedFile,
-} from '../core/http';
+import { nowIso, type Db } from '../core/db';
+import { badRequest, HttpError, notFound } from '../core/errors';
+import { enterpriseOf, findOr404, guard, queryOf, uploadedFile } from '../core/http';
+import { registerResource, type ResourceCall, type ResourceHandle } from '../core/resources';
+import { fieldIs, mentions, seedOnce, type RecordStore, type StoredRecord } from '../core/store';
+import { itemOpeningKind } from './itemOpeningRules';
+import { ItemCreateBody, ItemGroupBody, ItemGroupPatchBody, ItemPatchBody, NameBody } from './schemas';
+import { cellNumber, importNamedRows, sameName } from './workbookRows';
 
 const MANAGE = ['item.manage' as const];
 
@@ -33,6 +19,11 @@ export const IMAGE_TYPES = ['image/png', 'image/jpeg', 'image/webp'];
 export const IMAGE_LIMIT = 2 * 1024 * 1024;
 const CATEGORIES: ReadonlySet<string> = new Set(ITEM_CATEGORIES);
 
+const DepartmentPatchBody = z.object({
+  name: z.string().trim().optional(),
+  isActive: z.boolean().optional(),
+});
+
 export function units(store: RecordStore, enterpriseId: string, includeInactive = true): StoredRecord[] {
   seedOnce(
     store,
@@ -40,207 +31,193 @@ export function units(store: RecordStore, enterpriseId: string, includeInactive 
     'units',
     DEFAULT_UNITS.map((name) => ({ name })),
   );
-  return store.list(enterpriseId, 'units', { includeInactive });
-}
-
-export function warehouses(store: RecordStore, enterpriseId: string, includeInactive = true): StoredRecord[] {
-  return store.list(enterpriseId, 'warehouses', { includeInactive });
+  return store.list(enterpriseId, COLLECTIONS.units, { includeInactive });
 }
 
 const imageId = (itemId: string) => `item-image:${itemId}`;
 
-function hasImage(db: Db, enterpriseId: string, itemId: string): boolean {
-  return !!db
-    .prepare<[string, string], { id: string }>('SELECT id FROM blobs WHERE enterprise_id = ? AND id = ?')
-    .get(enterpriseId, imageId(itemId));
+function itemsWithImages(db: Db, enterpriseId: string): Set<string> {
+  return new Set(
+    db
+      .prepare<[string], { id: string }>(
+        "SELECT id FROM blobs WHERE enterprise_id = ? AND id >= 'item-image:' AND id < 'item-image;'",
+      )
+      .all(enterpriseId)
+      .map((r) => r.id.slice('item-image:'.length)),
+  );
 }
 
-/** An item as the lists answer it: with the names of its unit, group, workshops and its stock. */
-function presentItem(
-  db: Db,
-  store: RecordStore,
-  enterpriseId: string,
-  item: StoredRecord,
-  lookups?: { units: StoredRecord[]; groups: StoredRecord[]; departments: StoredRecord[] },
-): StoredRecord {
-  const all = lookups ?? {
-    units: units(store, enterpriseId),
-    groups: store.list(enterpriseId, 'item-groups'),
-    departments: store.list(enterpriseId, 'bot-departments', { includeInactive: true }),
-  };
-  const unit = all.units.find((u) => u.id === item.unitId);
-  const secondary = all.units.find((u) => u.id === item.secondaryUnitId);
-  const group = all.groups.find((g) => g.id === item.groupId);
-  const departmentIds = new Set<string>(
-    [...(Array.isArray(item.departmentIds) ? (item.departmentIds as string[]) : [])].concat(
-      typeof item.departmentId === 'string' && item.departmentId ? [item.departmentId] : [],
-    ),
-  );
-  const qty = Number(item.openingQuantity) || 0;
-  const price = Number(item.openingPrice) || 0;
-  return {
-    ...item,
-    unit: unit?.name ?? null,
-    secondaryUnit: secondary?.name ?? null,
-    groupName: group?.name ?? null,
-    departments: all.departments
-      .filter((d) => departmentIds.has(d.id))
-      .map((d) => ({ id: d.id, name: d.name })),
-    close: { qty, sum: Math.round(qty * price * 100) / 100 },
-    hasImage: hasImage(db, enterpriseId, item.id),
-  };
+/** Items as the lists answer them: with the names of their units, group and workshops and their stock. */
+function presentItems(records: StoredRecord[], { ctx, enterpriseId }: ResourceCall): StoredRecord[] {
+  const { store, db, queries } = ctx;
+  const unitNames = new Map(units(store, enterpriseId).map((u) => [u.id, u.name]));
+  const groups = new Map(store.list(enterpriseId, COLLECTIONS.itemGroups).map((g) => [g.id, g.name]));
+  const departments = store.list(enterpriseId, COLLECTIONS.botDepartments, { includeInactive: true });
+  const images = itemsWithImages(db, enterpriseId);
+  const stock = new Map<string, { qty: number; sum: number }>();
+  for (const row of queries.stockOnHand(enterpriseId, { circuit: 'MANAGEMENT' })) {
+    const held = stock.get(row.itemId) ?? { qty: 0, sum: 0 };
+    held.qty = Math.round((held.qty + row.quantity) * 1e6) / 1e6;
+    held.sum = Math.round((held.sum + row.value) * 100) / 100;
+    stock.set(row.itemId, held);
+  }
+  return records.map((item) => {
+    const departmentIds = new Set<string>(
+      [...(Array.isArray(item.departmentIds) ? (item.departmentIds as string[]) : [])].concat(
+        typeof item.departmentId === 'string' && item.departmentId ? [item.departmentId] : [],
+      ),
+    );
+    return {
+      ...item,
+      unit: unitNames.get(String(item.unitId)) ?? null,
+      secondaryUnit: unitNames.get(String(item.secondaryUnitId)) ?? null,
+      groupName: groups.get(String(item.groupId)) ?? null,
+      departments: departments
+        .filter((d) => departmentIds.has(d.id))
+        .map((d) => ({ id: d.id, name: d.name })),
+      close: stock.get(item.id) ?? { qty: 0, sum: 0 },
+      hasImage: images.has(item.id),
+    };
+  });
 }
 
 function checkItemRefs(store: RecordStore, enterpriseId: string, data: Record<string, unknown>) {
-  const known = units(store, enterpriseId);
-  if (typeof data.unitId === 'string' && !known.some((u) => u.id === data.unitId))
+  const known = new Set(units(store, enterpriseId).map((u) => u.id));
+  if (typeof data.unitId === 'string' && !known.has(data.unitId))
     throw badRequest("O'lchov birligi topilmadi");
-  if (typeof data.secondaryUnitId === 'string' && !known.some((u) => u.id === data.secondaryUnitId))
+  if (typeof data.secondaryUnitId === 'string' && !known.has(data.secondaryUnitId))
     throw badRequest("Ikkilamchi o'lchov birligi topilmadi");
-  if (typeof data.groupId === 'string' && !store.get(enterpriseId, 'item-groups', data.groupId))
+  if (typeof data.groupId === 'string' && !store.get(enterpriseId, COLLECTIONS.itemGroups, data.groupId))
     throw badRequest('Guruh topilmadi');
 }
 
-export function registerInventoryReferenceRoutes(app: FastifyInstance, { db, store }: StandinContext): void {
-  // Units and warehouses: named entries with drafts.
-  for (const kind of ['units', 'warehouses'] as const) {
-    const path = `/inventory/${kind}`;
-    const listOf = kind === 'units' ? units : warehouses;
-    app.get(path, async (request) =>
-      listOf(store, enterpriseOf(request), truthy(queryOf(request).includeInactive)),
-    );
-    app.post(path, async (request, reply) => {
-      guard(request, MANAGE);
-      const enterpriseId = enterpriseOf(request);
-      const { name } = parseBody<{ name: string }>(NameBody, request.body);
-      if (listOf(store, enterpriseId).some((r) => sameName(r.name, name)))
-        throw badRequest(`«${name}» allaqachon bor`);
-      reply.status(201);
-      // The first warehouse of an enterprise is its main one.
-      const first = kind === 'warehouses' && listOf(store, enterpriseId).length === 0;
-      return store.insert(enterpriseId, kind, kind === 'warehouses' ? { name, isDefault: first } : { name });
-    });
-    app.patch<{ Params: { id: string } }>(`${path}/:id`, async (request) => {
-      guard(request, MANAGE);
-      const enterpriseId = enterpriseOf(request);
-      listOf(store, enterpriseId);
-      const existing = findOr404(store, enterpriseId, kind, request.params.id);
-      const { name } = parseBody<{ name: string }>(NameBody, request.body);
-      return store.update(enterpriseId, kind, existing.id, { name });
-    });
-    app.delete<{ Params: { id: string } }>(`${path}/:id`, async (request) => {
-      guard(request, MANAGE);
-      const enterpriseId = enterpriseOf(request);
-      const existing = findOr404(store, enterpriseId, kind, request.params.id);
-      if (existing.isDefault) throw badRequest("Asosiy omborni o'chirib bo'lmaydi");
-      if (kind === 'units') {
-        const used = store
-          .list(enterpriseId, 'items', { includeInactive: true })
-          .some((i) => i.unitId === existing.id || i.secondaryUnitId === existing.id);
+/** Whether a sale or a purchase (a draft too) has a line of the item. */
+function usedInDocuments(store: RecordStore, enterpriseId: string, item: StoredRecord): boolean {
+  return store.exists(
+    enterpriseId,
+    [COLLECTIONS.sales, COLLECTIONS.purchases],
+    [mentions(JSON.stringify(item.id))],
+  );
+}
+
+/** A name already in the collection (in any case) is refused on a new entry. */
+function uniqueName(store: RecordStore, enterpriseId: string, collection: string, name: unknown) {
+  const all = store.list(enterpriseId, collection, { includeInactive: true });
+  if (all.some((r) => sameName(r.name, name))) throw badRequest(`«${String(name)}» allaqachon bor`);
+}
+
+export function registerInventoryReferenceRoutes(
+  app: FastifyInstance,
+  ctx: StandinContext,
+): { items: ResourceHandle } {
+  const { db, store } = ctx;
+
+  registerResource(app, ctx, {
+    path: '/inventory/units',
+    collection: COLLECTIONS.units,
+    write: MANAGE,
+    create: NameBody,
+    patch: NameBody,
+    drafts: 'entry',
+    deactivatable: true,
+    hooks: {
+      onUse: ({ enterpriseId }) => void units(store, enterpriseId),
+      prepare(data, { enterpriseId, existing }) {
+        if (!existing) uniqueName(store, enterpriseId, COLLECTIONS.units, data.name);
+        return data;
+      },
+      beforeDelete(unit, { enterpriseId }) {
+        const used =
+          store.exists(enterpriseId, [COLLECTIONS.items], [fieldIs('unitId', unit.id)]) ||
+          store.exists(enterpriseId, [COLLECTIONS.items], [fieldIs('secondaryUnitId', unit.id)]);
         if (used)
           throw new HttpError(409, "Birlik pozitsiyalarda ishlatilgan — o'chirib bo'lmaydi", 'IN_USE');
-      }
-      store.remove(enterpriseId, kind, existing.id);
-      return { ok: true };
-    });
-    const actions =
-      kind === 'warehouses' ? (['reactivate', 'deactivate'] as const) : (['reactivate'] as const);
-    for (const action of actions) {
-      app.post<{ Params: { id: string } }>(`${path}/:id/${action}`, async (request) => {
-        guard(request, MANAGE);
-        const enterpriseId = enterpriseOf(request);
-        const existing = findOr404(store, enterpriseId, kind, request.params.id);
-        if (action === 'deactivate' && existing.isDefault)
+      },
+    },
+  });
+
+  registerResource(app, ctx, {
+    path: '/inventory/warehouses',
+    collection: COLLECTIONS.warehouses,
+    write: MANAGE,
+    create: NameBody,
+    patch: NameBody,
+    drafts: 'entry',
+    deactivatable: true,
+    hooks: {
+      prepare(data, { enterpriseId, existing }) {
+        if (existing) return data;
+        uniqueName(store, enterpriseId, COLLECTIONS.warehouses, data.name);
+        // The first warehouse of an enterprise is its main one.
+        const first =
+          store.list(enterpriseId, COLLECTIONS.warehouses, { includeInactive: true }).length === 0;
+        return { ...data, isDefault: first };
+      },
+      beforeStateChange(warehouse, changes) {
+        if (changes.isActive === false && warehouse.isDefault)
           throw badRequest("Asosiy omborni qoralamaga o'tkazib bo'lmaydi");
-        return store.setActive(enterpriseId, kind, existing.id, action === 'reactivate');
-      });
-    }
-  }
-  // Units may also be made drafts (the page offers only reactivation, the server allows both).
-  app.post<{ Params: { id: string } }>('/inventory/units/:id/deactivate', async (request) => {
-    guard(request, MANAGE);
-    const enterpriseId = enterpriseOf(request);
-    const existing = findOr404(store, enterpriseId, 'units', request.params.id);
-    return store.setActive(enterpriseId, 'units', existing.id, false);
+      },
+      beforeDelete(warehouse, { enterpriseId, ctx: { queries } }) {
+        if (warehouse.isDefault) throw badRequest("Asosiy omborni o'chirib bo'lmaydi");
+        if (
+          queries.stockOnHand(enterpriseId, { warehouseId: warehouse.id, circuit: 'MANAGEMENT' }).length > 0
+        )
+          throw new HttpError(409, "Omborda tovar harakatlari bor — o'chirib bo'lmaydi", 'IN_USE');
+      },
+    },
   });
 
-  // Items.
-  app.get('/inventory/items', async (request) => {
-    const enterpriseId = enterpriseOf(request);
-    const query = queryOf(request);
-    const lookups = {
-      units: units(store, enterpriseId),
-      groups: store.list(enterpriseId, 'item-groups'),
-      departments: store.list(enterpriseId, 'bot-departments', { includeInactive: true }),
-    };
-    return store
-      .list(enterpriseId, 'items', { includeInactive: truthy(query.includeInactive) })
-      .filter((item) => !query.category || item.category === query.category)
-      .map((item) => presentItem(db, store, enterpriseId, item, lookups));
-  });
-
-  app.get<{ Params: { id: string } }>('/inventory/items/:id', async (request) => {
-    const enterpriseId = enterpriseOf(request);
-    return presentItem(db, store, enterpriseId, findOr404(store, enterpriseId, 'items', request.params.id));
-  });
-
-  app.post('/inventory/items', async (request, reply) => {
-    guard(request, MANAGE);
-    const enterpriseId = enterpriseOf(request);
-    const data = parseBody(ItemCreateBody, request.body);
-    checkItemRefs(store, enterpriseId, data);
-    if (!data.openingQuantity) {
-      delete data.openingQuantity;
-      delete data.openingPrice;
-    }
-    reply.status(201);
-    return presentItem(db, store, enterpriseId, store.insert(enterpriseId, 'items', data));
-  });
-
-  app.patch<{ Params: { id: string } }>('/inventory/items/:id', async (request) => {
-    guard(request, MANAGE);
-    const enterpriseId = enterpriseOf(request);
-    const existing = findOr404(store, enterpriseId, 'items', request.params.id);
-    const changes = parseBody(ItemPatchBody, request.body, { onlyGiven: true });
-    checkItemRefs(store, enterpriseId, changes);
-    return presentItem(db, store, enterpriseId, store.update(enterpriseId, 'items', existing.id, changes)!);
-  });
-
-  app.delete<{ Params: { id: string } }>('/inventory/items/:id', async (request) => {
-    guard(request, MANAGE);
-    const enterpriseId = enterpriseOf(request);
-    const existing = findOr404(store, enterpriseId, 'items', request.params.id);
-    const used = ['sales', 'purchases'].some((c) =>
-      store
-        .list(enterpriseId, c, { includeInactive: true })
-        .some((doc) => JSON.stringify(doc.lines ?? []).includes(`"${existing.id}"`)),
-    );
-    if (used) throw new HttpError(409, "Pozitsiya hujjatlarda ishlatilgan — o'chirib bo'lmaydi", 'IN_USE');
-    store.remove(enterpriseId, 'items', existing.id);
-    db.prepare('DELETE FROM blobs WHERE enterprise_id = ? AND id = ?').run(
-      enterpriseId,
-      imageId(existing.id),
-    );
-    return { ok: true };
-  });
-
-  app.post<{ Params: { id: string } }>('/inventory/items/:id/reactivate', async (request) => {
-    guard(request, MANAGE);
-    const enterpriseId = enterpriseOf(request);
-    const existing = findOr404(store, enterpriseId, 'items', request.params.id);
-    return store.setActive(enterpriseId, 'items', existing.id, true);
-  });
-  app.post<{ Params: { id: string } }>('/inventory/items/:id/deactivate', async (request) => {
-    guard(request, MANAGE);
-    const enterpriseId = enterpriseOf(request);
-    const existing = findOr404(store, enterpriseId, 'items', request.params.id);
-    return store.setActive(enterpriseId, 'items', existing.id, false);
+  const items = registerResource(app, ctx, {
+    path: '/inventory/items',
+    collection: COLLECTIONS.items,
+    write: MANAGE,
+    create: ItemCreateBody,
+    patch: ItemPatchBody,
+    drafts: 'entry',
+    deactivatable: true,
+    kind: itemOpeningKind,
+    list: { filter: (query) => (query.category ? [fieldIs('category', query.category)] : []) },
+    hooks: {
+      prepare(data, { enterpriseId, existing }) {
+        checkItemRefs(store, enterpriseId, data);
+        if (existing && data.category !== existing.category && usedInDocuments(store, enterpriseId, existing))
+          throw new HttpError(
+            409,
+            "Pozitsiya hujjatlarda ishlatilgan — toifasini o'zgartirib bo'lmaydi",
+            'IN_USE',
+          );
+        if (existing) {
+          // The opening stock is given with a new item only.
+          return {
+            ...data,
+            openingQuantity: existing.openingQuantity,
+            openingPrice: existing.openingPrice,
+          };
+        }
+        if (!data.openingQuantity) {
+          const { openingQuantity: _q, openingPrice: _p, ...rest } = data;
+          return rest;
+        }
+        return data;
+      },
+      beforeDelete(item, { enterpriseId }) {
+        if (usedInDocuments(store, enterpriseId, item))
+          throw new HttpError(409, "Pozitsiya hujjatlarda ishlatilgan — o'chirib bo'lmaydi", 'IN_USE');
+      },
+      afterDelete(item, { enterpriseId }) {
+        db.prepare('DELETE FROM blobs WHERE enterprise_id = ? AND id = ?').run(
+          enterpriseId,
+          imageId(item.id),
+        );
+      },
+      present: presentItems,
+    },
   });
 
   // Item pictures, kept as bytes in the blobs table.
   app.get<{ Params: { id: string } }>('/inventory/items/:id/image', async (request, reply) => {
     const enterpriseId = enterpriseOf(request);
-    findOr404(store, enterpriseId, 'items', request.params.id);
+    findOr404(store, enterpriseId, COLLECTIONS.items, request.params.id);
     const row = db
       .prepare<[string, string], { mime: string; bytes: Buffer }>(
         'SELECT mime, bytes FROM blobs WHERE enterprise_id = ? AND id = ?',
@@ -253,7 +230,7 @@ export function registerInventoryReferenceRoutes(app: FastifyInstance, { db, sto
   app.post<{ Params: { id: string } }>('/inventory/items/:id/image', async (request) => {
     guard(request, MANAGE);
     const enterpriseId = enterpriseOf(request);
-    findOr404(store, enterpriseId, 'items', request.params.id);
+    findOr404(store, enterpriseId, COLLECTIONS.items, request.params.id);
     const file = await uploadedFile(request);
     if (!IMAGE_TYPES.includes(file.mimetype)) throw badRequest('Faqat PNG, JPG yoki WebP rasm');
     if (file.buffer.length > IMAGE_LIMIT) throw badRequest('Rasm hajmi 2MB dan oshmasligi kerak');
@@ -268,7 +245,7 @@ export function registerInventoryReferenceRoutes(app: FastifyInstance, { db, sto
   app.delete<{ Params: { id: string } }>('/inventory/items/:id/image', async (request) => {
     guard(request, MANAGE);
     const enterpriseId = enterpriseOf(request);
-    findOr404(store, enterpriseId, 'items', request.params.id);
+    findOr404(store, enterpriseId, COLLECTIONS.items, request.params.id);
     db.prepare('DELETE FROM blobs WHERE enterprise_id = ? AND id = ?').run(
       enterpriseId,
       imageId(request.params.id),
@@ -282,17 +259,19 @@ export function registerInventoryReferenceRoutes(app: FastifyInstance, { db, sto
     const category = queryOf(request).category ?? '';
     if (!CATEGORIES.has(category)) throw badRequest("Toifa noto'g'ri");
     const known = store
-      .list(enterpriseId, 'items', { includeInactive: true })
-      .filter((i) => i.category === category)
+      .list(enterpriseId, COLLECTIONS.items, {
+        includeInactive: true,
+        where: [fieldIs('category', category)],
+      })
       .map((i) => i.name);
     return importNamedRows(request, known, (row, name) => {
       const unitName = row.text('Birlik') || 'dona';
       let unit = units(store, enterpriseId).find((u) => sameName(u.name, unitName));
-      unit ??= store.insert(enterpriseId, 'units', { name: unitName });
+      unit ??= store.insert(enterpriseId, COLLECTIONS.units, { name: unitName });
       const qty = cellNumber(row.value('Boshl.miqdor'));
       const price = cellNumber(row.value('Boshl.narx'));
       const barcode = row.text('Shtrix-kod').replace(/\s/g, '');
-      store.insert(enterpriseId, 'items', {
+      items.create(request, {
         name,
         category,
         unitId: unit.id,
@@ -303,70 +282,60 @@ export function registerInventoryReferenceRoutes(app: FastifyInstance, { db, sto
   });
 
   // Item groups of one category.
-  app.get('/inventory/item-groups', async (request) => {
-    const category = queryOf(request).category;
-    return store
-      .list(enterpriseOf(request), 'item-groups')
-      .filter((g) => !category || g.category === category)
-      .sort((a, b) => (Number(a.sortOrder) || 0) - (Number(b.sortOrder) || 0));
-  });
-  app.post('/inventory/item-groups', async (request, reply) => {
-    guard(request, MANAGE);
-    const enterpriseId = enterpriseOf(request);
-    const data = parseBody<{ category: string; name: string }>(ItemGroupBody, request.body);
-    const existing = store.list(enterpriseId, 'item-groups').filter((g) => g.category === data.category);
-    if (existing.some((g) => sameName(g.name, data.name)))
-      throw badRequest(`«${data.name}» guruhi allaqachon bor`);
-    reply.status(201);
-    return store.insert(enterpriseId, 'item-groups', {
-      ...data,
-      departmentId: null,
-      sortOrder: existing.length + 1,
-    });
-  });
-  app.patch<{ Params: { id: string } }>('/inventory/item-groups/:id', async (request) => {
-    guard(request, MANAGE);
-    const enterpriseId = enterpriseOf(request);
-    const group = findOr404(store, enterpriseId, 'item-groups', request.params.id, 'Guruh topilmadi');
-    const changes = parseBody(ItemGroupPatchBody, request.body, { onlyGiven: true });
-    if (
-      typeof changes.departmentId === 'string' &&
-      !store.get(enterpriseId, 'bot-departments', changes.departmentId)
-    )
-      throw badRequest("Bo'lim topilmadi");
-    return store.update(enterpriseId, 'item-groups', group.id, changes);
-  });
-  app.delete<{ Params: { id: string } }>('/inventory/item-groups/:id', async (request) => {
-    guard(request, MANAGE);
-    const enterpriseId = enterpriseOf(request);
-    const group = findOr404(store, enterpriseId, 'item-groups', request.params.id, 'Guruh topilmadi');
-    for (const item of store.list(enterpriseId, 'items', { includeInactive: true })) {
-      if (item.groupId === group.id) store.update(enterpriseId, 'items', item.id, { groupId: null });
-    }
-    store.remove(enterpriseId, 'item-groups', group.id);
-    return { ok: true };
+  registerResource(app, ctx, {
+    path: '/inventory/item-groups',
+    collection: COLLECTIONS.itemGroups,
+    notFound: 'Guruh topilmadi',
+    write: MANAGE,
+    create: ItemGroupBody,
+    patch: ItemGroupPatchBody,
+    list: {
+      filter: (query) => (query.category ? [fieldIs('category', query.category)] : []),
+      order: { by: 'sortOrder' },
+    },
+    routes: ['list', 'create', 'patch', 'delete'],
+    hooks: {
+      prepare(data, { enterpriseId, existing }) {
+        if (existing) {
+          if (typeof data.departmentId === 'string' && data.departmentId !== existing.departmentId) {
+            if (!store.get(enterpriseId, COLLECTIONS.botDepartments, data.departmentId))
+              throw badRequest("Bo'lim topilmadi");
+          }
+          return data;
+        }
+        const siblings = store.list(enterpriseId, COLLECTIONS.itemGroups, {
+          where: [fieldIs('category', data.category)],
+        });
+        if (siblings.some((g) => sameName(g.name, data.name)))
+          throw badRequest(`«${String(data.name)}» guruhi allaqachon bor`);
+        return { ...data, departmentId: null, sortOrder: siblings.length + 1 };
+      },
+      afterDelete(group, { enterpriseId }) {
+        for (const item of store.list(enterpriseId, COLLECTIONS.items, {
+          includeInactive: true,
+          where: [fieldIs('groupId', group.id)],
+        }))
+          store.update(enterpriseId, COLLECTIONS.items, item.id, { groupId: null });
+      },
+    },
   });
 
   // Workshops of the staff bot.
-  app.get('/telegram-bot-admin/departments', async (request) =>
-    store.list(enterpriseOf(request), 'bot-departments', {
-      includeInactive: truthy(queryOf(request).includeInactive),
-    }),
-  );
-  app.post('/telegram-bot-admin/departments', async (request, reply) => {
-    guard(request, ['settings.manage']);
-    const { name } = parseBody<{ name: string }>(NameBody, request.body);
-    reply.status(201);
-    return store.insert(enterpriseOf(request), 'bot-departments', { name });
+  registerResource(app, ctx, {
+    path: '/telegram-bot-admin/departments',
+    collection: COLLECTIONS.botDepartments,
+    write: ['settings.manage'],
+    create: NameBody,
+    patch: DepartmentPatchBody,
+    drafts: 'entry',
+    routes: ['list', 'create', 'patch'],
+    hooks: {
+      prepare(data, { existing }) {
+        // An empty name in a change keeps the stored one.
+        if (existing && !data.name) return { ...data, name: existing.name };
+        return data;
+      },
+    },
   });
-  app.patch<{ Params: { id: string } }>('/telegram-bot-admin/departments/:id', async (request) => {
-    guard(request, ['settings.manage']);
-    const enterpriseId = enterpriseOf(request);
-    const existing = findOr404(store, enterpriseId, 'bot-departments', request.params.id);
-    const raw = (request.body ?? {}) as Record<string, unknown>;
-    const changes: Record<string, unknown> = {};
-    if (typeof raw.name === 'string' && raw.name.trim()) changes.name = raw.name.trim();
-    if (typeof raw.isActive === 'boolean') changes.isActive = raw.isActive;
-    return store.update(enterpriseId, 'bot-departments', existing.id, changes);
-  });
+  return { items };
 }

@@ -8,9 +8,9 @@ import { registerReferenceBookRoutes } from './referenceBooks';
 
 /** The reference data: counterparties, contracts, items, units, warehouses, references and imports. */
 export function registerReferenceRoutes(app: FastifyInstance, ctx: StandinContext): void {
-  registerCounterpartyRoutes(app, ctx);
-  registerInventoryReferenceRoutes(app, ctx);
+  const { counterparties } = registerCounterpartyRoutes(app, ctx);
+  const { items } = registerInventoryReferenceRoutes(app, ctx);
   registerExciseRoutes(app, ctx);
   registerReferenceBookRoutes(app, ctx);
-  registerImport1CRoutes(app, ctx);
+  registerImport1CRoutes(app, ctx, { counterparties, items });
 }

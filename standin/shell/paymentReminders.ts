@@ -4,7 +4,15 @@ import { enterpriseContext } from '../core/requestContext';
 import { HttpError, notFound } from '../core/errors';
 import type { StandinContext } from '../core/context';
 import type { RecordStore, StoredRecord } from '../core/store';
-import { amount, COLLECTIONS, counterpartyDebts, round2, todayInTashkent } from '../core/books/legacy';
+import { round2 } from '../../ui/core/lines/rounding';
+import { COLLECTIONS } from '../core/collections';
+import { addDays, todayInTashkent } from '../core/dates';
+import { fieldIs } from '../core/store';
+
+function amount(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
 
 const OWNER_KINDS = ['sale', 'debt-entry', 'counterparty'] as const;
 type OwnerKind = (typeof OWNER_KINDS)[number];
@@ -44,20 +52,14 @@ function counterpartyOf(
   return typeof cp === 'string' ? cp : null;
 }
 
-function addDays(day: string, days: number): string {
-  const d = new Date(`${day}T00:00:00Z`);
-  d.setUTCDate(d.getUTCDate() + days);
-  return d.toISOString().slice(0, 10);
-}
-
 type Installment = { date: string; amount: number };
 
 /** Payment reminders per owner, the due list gathered per customer, and switching them off. */
-export function registerSaleReminderRoutes(app: FastifyInstance, { store }: StandinContext): void {
+export function registerSaleReminderRoutes(app: FastifyInstance, { store, queries }: StandinContext): void {
   const find = (enterpriseId: string, kind: OwnerKind, id: string): StoredRecord | null =>
     store
-      .list(enterpriseId, COLLECTIONS.saleReminders)
-      .find((r) => r.ownerKind === kind && r.ownerId === id) ?? null;
+      .list(enterpriseId, COLLECTIONS.saleReminders, { where: [fieldIs('ownerId', id)] })
+      .find((r) => r.ownerKind === kind) ?? null;
   const present = (r: StoredRecord) => ({
     id: r.id,
     phone: r.phone ?? '',
@@ -70,7 +72,9 @@ export function registerSaleReminderRoutes(app: FastifyInstance, { store }: Stan
     const { enterpriseId } = enterpriseContext(request);
     const today = todayInTashkent();
     const horizon = addDays(today, REMINDER_LEAD_DAYS);
-    const debts = counterpartyDebts(store, enterpriseId, 'LEGAL');
+    const debts = new Map(
+      queries.counterpartyBalances(enterpriseId, { circuit: 'LEGAL' }).map((r) => [r.counterpartyId, r.net]),
+    );
     const rows = new Map<
       string,
       {

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startTestStandin, type TestSession, type TestStandin } from '../test/harness';
-import { activePeriod, monthBounds, todayInTashkent } from '../core/books/legacy';
+import { monthBounds, todayInTashkent } from '../core/dates';
+import { activePeriod } from '../reports/periods';
+import { documents } from '../test/documents';
 
 let s: TestStandin;
 let admin: TestSession;
@@ -48,8 +50,22 @@ const today = () => todayInTashkent();
 
 describe('empty books answer zeros and empty lists', () => {
   it.each([
-    ['/finance/cash-summary', { total: 0, accounts: [], unattributed: [] }],
-    ['/finance/cash-summary?ledger=1', { total: 0, ledgerTotal: 0, accounts: [], unattributed: [] }],
+    ['/finance/cash-summary', { total: 0, subTotal: 0, techTotal: 0, accounts: [], unattributed: [] }],
+    [
+      '/finance/cash-summary?ledger=1',
+      {
+        total: 0,
+        subTotal: 0,
+        techTotal: 0,
+        ledgerTotal: 0,
+        ledgerSubTotal: 0,
+        ledgerTechTotal: 0,
+        ledgerPending: false,
+        ledgerCodes: [],
+        accounts: [],
+        unattributed: [],
+      },
+    ],
     ['/finance/debts', []],
     ['/finance/cashflows?limit=8', []],
     ['/accounting/reminders', []],
@@ -76,46 +92,25 @@ describe('empty books answer zeros and empty lists', () => {
   });
 });
 
-describe('figures computed from what is stored', () => {
-  it('money: opening balances and cash operations; accounts outside money are kept apart', async () => {
-    const created = await api('POST', '/finance/accounts', {
-      type: 'CASH',
-      name: 'Kassa',
-      openingBalance: 1000,
-    });
-    expect(created.status).toBe(201);
-    const cash = created.body.id as string;
-    store().insert(enterpriseId, 'money-accounts', { type: 'TRANSIT', name: 'Terminal', openingBalance: 50 });
-    const cp = store().insert(enterpriseId, 'counterparties', { name: 'Anvar savdo', type: 'CUSTOMER' });
-    store().insert(enterpriseId, 'cashflows', {
-      accountId: cash,
-      direction: 'INCOME',
-      amount: 250.5,
-      date: '2025-01-02',
-      counterpartyId: cp.id,
-    });
-    store().insert(enterpriseId, 'cashflows', {
-      accountId: cash,
-      direction: 'EXPENSE',
-      amount: 100,
-      date: '2025-01-03',
-    });
-    store().insert(enterpriseId, 'cashflows', {
-      accountId: cash,
-      direction: 'EXPENSE',
-      amount: 7,
-      date: '2025-01-04',
-      inLegal: false,
-    });
+describe('figures of the dashboard, from the books', () => {
+  it('money: opening balances and cash operations; technical accounts are kept apart', async () => {
+    const d = documents(s, admin);
+    const cash = await d.account('Kassa', 'CASH', 1000);
+    await d.account('Terminal', 'TRANSIT', 50);
+    await d.account('Hisob-kitob', 'TECH', 70, { details: { code: '8830' } });
+    const cp = await d.counterparty('Anvar savdo');
+    await d.cash(cash, 'INCOME', 250.5, '2025-01-02', '1', { counterpartyId: cp });
+    await d.cash(cash, 'EXPENSE', 100, '2025-01-03', '10');
+    await d.cash(cash, 'EXPENSE', 7, '2025-01-04', '10', { inLegal: false });
 
     const summary = (await api('GET', '/finance/cash-summary?ledger=1')).body;
-    expect(summary.total).toBe(1150.5);
-    expect(summary.ledgerTotal).toBe(1150.5);
+    expect(summary).toMatchObject({ total: 1200.5, ledgerTotal: 1200.5, techTotal: 70, ledgerTechTotal: 70 });
     expect(summary.accounts).toEqual([
       expect.objectContaining({ name: 'Kassa', group: 'CASH', balance: 1150.5, ledgerBalance: 1150.5 }),
-      expect.objectContaining({ name: 'Terminal', group: 'TRANSIT', balance: 50 }),
+      expect.objectContaining({ name: 'Terminal', group: 'CASH', balance: 50, ledgerCode: '5720' }),
+      expect.objectContaining({ name: 'Hisob-kitob', group: 'TECH', balance: 70, ledgerCode: '8830' }),
     ]);
-    expect((await api('GET', '/finance/cash-summary?circuit=MANAGEMENT')).body.total).toBe(1143.5);
+    expect((await api('GET', '/finance/cash-summary?circuit=MANAGEMENT')).body.total).toBe(1193.5);
 
     const recent = (await api('GET', '/finance/cashflows?limit=2')).body;
     expect(recent.map((r: { amount: number }) => r.amount)).toEqual([100, 250.5]);
@@ -123,29 +118,18 @@ describe('figures computed from what is stored', () => {
   });
 
   it('debts, profit and trends from the postings of the month', async () => {
-    const a = store().insert(enterpriseId, 'counterparties', { name: 'Xaridor' });
-    const b = store().insert(enterpriseId, 'counterparties', { name: 'Yetkazib beruvchi' });
+    const d = documents(s, admin);
+    const buyer = await d.counterparty('Xaridor');
+    const supplier = await d.counterparty('Yetkazib beruvchi', 'SUPPLIER');
+    const flour = await d.item('Un');
+    const kassa = await d.account('Kassa', 'CASH', 1000);
     const { from } = monthBounds(...(today().split('-').map(Number) as [number, number]));
-    store().insert(enterpriseId, 'postings', {
-      date: from,
-      lines: [
-        { accountCode: '4010', debit: 1200, credit: 0, counterpartyId: a.id },
-        { accountCode: '9010', debit: 0, credit: 1000 },
-        { accountCode: '6410', debit: 0, credit: 200 },
-      ],
-    });
-    store().insert(enterpriseId, 'postings', {
-      date: from,
-      lines: [
-        { accountCode: '9110', debit: 600, credit: 0 },
-        { accountCode: '2910', debit: 0, credit: 600 },
-        { accountCode: '9420', debit: 150, credit: 0 },
-        { accountCode: '6010', debit: 0, credit: 150, counterpartyId: b.id },
-      ],
-    });
+    await d.purchase(supplier, from, [[flour, 10, 60]]);
+    await d.sale(buyer, from, [[flour, 10, 100, 12]]);
+    await d.cash(kassa, 'EXPENSE', 150, from, '10');
     expect((await api('GET', '/finance/debts')).body).toEqual([
-      { counterpartyId: a.id, name: 'Xaridor', net: 1200 },
-      { counterpartyId: b.id, name: 'Yetkazib beruvchi', net: -150 },
+      { id: buyer, counterpartyId: buyer, name: 'Xaridor', tin: null, net: 1120 },
+      { id: supplier, counterpartyId: supplier, name: 'Yetkazib beruvchi', tin: null, net: -600 },
     ]);
     const [y, m] = today().split('-').map(Number);
     expect((await api('GET', `/reports/actual-profit?year=${y}&month=${m}`)).body).toMatchObject({
@@ -163,37 +147,22 @@ describe('figures computed from what is stored', () => {
   });
 
   it('stock by category and warehouse at the end of the period', async () => {
-    const main = store().insert(enterpriseId, 'warehouses', { name: 'Asosiy ombor', isDefault: true });
-    const second = store().insert(enterpriseId, 'warehouses', { name: 'Filial' });
-    const item = store().insert(enterpriseId, 'items', {
-      name: 'Un',
-      category: 'RAW_MATERIAL',
-      openingQuantity: 10,
-      openingPrice: 5,
-    });
-    store().insert(enterpriseId, 'items', { name: 'Non', category: 'FINISHED_PRODUCT' });
-    store().insert(enterpriseId, 'stock-moves', {
-      itemId: item.id,
-      warehouseId: second.id,
-      qty: 2,
-      sum: 12,
-      date: '2025-01-10',
-    });
-    store().insert(enterpriseId, 'stock-moves', {
-      itemId: item.id,
-      warehouseId: second.id,
-      qty: 5,
-      sum: 30,
-      date: '2025-02-10',
-    });
+    const d = documents(s, admin);
+    const main = await d.warehouse('Asosiy ombor');
+    const second = await d.warehouse('Filial');
+    const flour = await d.item('Un', 'RAW_MATERIAL', { openingQuantity: 10, openingPrice: 5 });
+    await d.item('Non', 'FINISHED_PRODUCT');
+    const supplier = await d.counterparty('Tegirmon', 'SUPPLIER');
+    await d.purchase(supplier, '2025-01-10', [[flour, 2, 6]], { warehouseId: second });
+    await d.purchase(supplier, '2025-02-10', [[flour, 5, 6]], { warehouseId: second });
     const overview = (await api('GET', '/inventory/warehouse-overview?asOf=2025-01-31')).body;
     expect(overview).toEqual({
       asOf: '2025-01-31',
       mainName: 'Asosiy ombor',
       positions: [{ category: 'RAW_MATERIAL', sum: 62, count: 2 }],
       warehouses: [
-        { id: main.id, name: 'Asosiy ombor', sum: 50, count: 1 },
-        { id: second.id, name: 'Filial', sum: 12, count: 1 },
+        { id: main, name: 'Asosiy ombor', sum: 50, count: 1 },
+        { id: second, name: 'Filial', sum: 12, count: 1 },
       ],
     });
   });
@@ -302,11 +271,10 @@ describe('search, announcements and support replies', () => {
 });
 
 describe('payment reminders', () => {
-  function owe(counterpartyId: string, sum: number) {
-    store().insert(enterpriseId, 'postings', {
-      date: today(),
-      lines: [{ accountCode: '4010', debit: sum, credit: 0, counterpartyId }],
-    });
+  /** A service sold on credit today: the customer owes its sum. */
+  async function owe(counterpartyId: string, sum: number) {
+    const d = documents(s, admin);
+    await d.sale(counterpartyId, today(), [[await d.item(`Xizmat ${sum}`, 'SERVICE'), 1, sum]]);
   }
 
   it('stores, reads and deletes a reminder per owner', async () => {
@@ -336,8 +304,8 @@ describe('payment reminders', () => {
     const late = store().insert(enterpriseId, 'counterparties', { name: 'Kechikkan' });
     const near = store().insert(enterpriseId, 'counterparties', { name: 'Yaqin' });
     const paid = store().insert(enterpriseId, 'counterparties', { name: "To'lagan" });
-    owe(late.id, 500);
-    owe(near.id, 300);
+    await owe(late.id, 500);
+    await owe(near.id, 300);
     const day = (n: number) => {
       const d = new Date(`${today()}T00:00:00Z`);
       d.setUTCDate(d.getUTCDate() + n);

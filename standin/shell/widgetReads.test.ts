@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { POSTINGS } from '../core/books/postings';
 import { startTestStandin, type TestSession, type TestStandin } from '../test/harness';
-import { uploadedFileName } from './widgets';
+import { uploadedFileName } from './attachments';
 
 let standin: TestStandin;
 let session: TestSession;
@@ -26,29 +25,22 @@ function multipart(filename: string, content: Buffer | string, field = 'file') {
 }
 
 describe('POST /accounting/document-entries/batch', () => {
-  it('answers in the order and length of the request', async () => {
-    const { store } = standin.ctx;
-    store.insert(enterpriseId, POSTINGS, {
-      docType: 'SALE',
-      docId: 's1',
-      date: '2024-05-01',
-      description: 'Sotuv №1',
-      inLegal: true,
-      inManagement: true,
-      lines: [
-        { accountCode: '4010', accountName: 'Xaridorlar', debit: 100, credit: 0 },
-        { accountCode: '9010', debit: 0, credit: 100 },
-      ],
+  it('answers in the order and length of the request, each document with its own entries', async () => {
+    const call = async (method: 'POST', url: string, payload: object) =>
+      (await standin.request({ method, url: `/api${url}`, headers: session.headers, payload })).json();
+    const kassa = await call('POST', '/finance/accounts', {
+      type: 'CASH',
+      name: 'Kassa',
+      openingBalance: 100,
     });
-    store.insert(enterpriseId, POSTINGS, {
-      docType: 'TRANSFER',
-      docId: 't-doc',
-      stockTransferId: 'tr1',
-      date: '2024-05-02',
-      description: "Ko'chirish",
-      inLegal: true,
-      inManagement: true,
-      lines: [{ accountCode: '2910', debit: 5, credit: 0 }],
+    const op = await call('POST', '/finance/cashflow', {
+      accountId: kassa.id,
+      direction: 'EXPENSE',
+      amount: 40,
+      date: '2024-05-01T00:00:00.000Z',
+      paymentType: 'Boshqa operatsion chiqimlar',
+      ddsCode: '10',
+      purpose: 'Ofis',
     });
     const res = await standin.request({
       method: 'POST',
@@ -57,10 +49,10 @@ describe('POST /accounting/document-entries/batch', () => {
       payload: {
         items: [
           { docId: 'nope' },
-          { docId: 's1', docType: 'SALE' },
+          { docId: op.id, docType: 'CASHFLOW' },
           {},
-          { stockTransferId: 'tr1' },
-          { docId: 's1', docType: 'PURCHASE' },
+          { docId: kassa.id },
+          { docId: op.id, docType: 'PURCHASE' },
         ],
       },
     });
@@ -70,16 +62,37 @@ describe('POST /accounting/document-entries/batch', () => {
     expect(body[0].entries).toEqual([]);
     expect(body[1].entries).toEqual([
       {
-        description: 'Sotuv №1',
+        description: 'Boshqa operatsion chiqimlar — Ofis',
+        date: '2024-05-01',
         lines: [
-          { accountCode: '4010', accountName: 'Xaridorlar', debit: 100, credit: 0 },
-          { accountCode: '9010', accountName: '', debit: 0, credit: 100 },
+          { accountCode: '9430', accountName: 'Boshqa operatsion xarajatlar', debit: 40, credit: 0 },
+          { accountCode: '5010', accountName: "Milliy valyutadagi pul mablag'lari", debit: 0, credit: 40 },
         ],
       },
     ]);
     expect(body[2].entries).toEqual([]);
-    expect(body[3].entries[0].description).toBe("Ko'chirish");
+    expect(body[3].entries[0].lines).toEqual([
+      expect.objectContaining({ accountCode: '5010', debit: 100 }),
+      expect.objectContaining({ accountCode: '9999', credit: 100 }),
+    ]);
     expect(body[4].entries).toEqual([]);
+  });
+
+  it('answers 500 keys from one read of the postings table', async () => {
+    const items = Array.from({ length: 500 }, (_, i) => ({ docId: `d${i}`, docType: 'SALE' }));
+    const res = await standin.request({
+      method: 'POST',
+      url: '/api/accounting/document-entries/batch',
+      headers: session.headers,
+      payload: { items },
+    });
+    expect(res.json()).toHaveLength(500);
+    const plan = standin.ctx.db
+      .prepare(
+        "EXPLAIN QUERY PLAN SELECT * FROM postings WHERE enterprise_id = 'e' AND doc_id IN (SELECT value FROM json_each('[]'))",
+      )
+      .all() as Array<{ detail: string }>;
+    expect(plan.map((p) => p.detail).join(' ')).toContain('postings_by_document');
   });
 
   it('refuses more than 500 keys and over-long ids', async () => {
