@@ -1,9 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  CASH_FLOW_ARTICLES_BY_CODE,
-  parseDdsCode,
-  TRANSFER_ARTICLE,
-} from '../../ui/core/books/cashFlowArticles';
+import { parseDdsCode, TRANSFER_ARTICLE } from '../../ui/core/books/cashFlowArticles';
 import { CashOperation, CashOperationChange } from '../../ui/core/schemas/money';
 import { documentsIn, circuitOf } from '../core/books/circuit';
 import { COLLECTIONS } from '../core/collections';
@@ -11,9 +7,11 @@ import type { StandinContext } from '../core/context';
 import { badRequest, HttpError } from '../core/errors';
 import { registerResource, type ResourceCall } from '../core/resources';
 import { anyOf, fieldIs, type RecordFilter, type StoredRecord } from '../core/store';
-import { cashOperationKind, operationTitle, settlesWithCounterparty } from './cashOperationRules';
+import { cashOperationKind, operationTitle } from './cashOperationRules';
 
 const WRITE = ['cash.manage' as const];
+/** Counter accounts for which an operation needs its counterparty (the settlement articles). */
+const COUNTERPARTY_ACCOUNTS: ReadonlySet<string> = new Set(['4010', '6010', '6310', '4310']);
 
 /** The answer's operations with their account, receiving account, counterparty and employee. */
 function present(records: StoredRecord[], { ctx, enterpriseId }: ResourceCall): StoredRecord[] {
@@ -76,14 +74,8 @@ function check(data: Record<string, unknown>, { ctx, enterpriseId }: ResourceCal
   if (data.purchaseId !== undefined && !exists(COLLECTIONS.purchases, data.purchaseId))
     throw badRequest('Xarid hujjati topilmadi');
   const counter = counterAccount(ctx, enterpriseId, ddsCode);
-  if (
-    counter &&
-    settlesWithCounterparty(counter) &&
-    CASH_FLOW_ARTICLES_BY_CODE.get(ddsCode ?? '')?.code !== '7'
-  ) {
-    if (!data.counterpartyId && !data.employeeId)
-      throw badRequest(`Kontragentni tanlang — ${counter} schyoti kontragentlar bo'yicha yuritiladi`);
-  }
+  if (counter && COUNTERPARTY_ACCOUNTS.has(counter) && !data.counterpartyId)
+    throw badRequest(`Kontragentni tanlang — ${counter} schyoti kontragentlar bo'yicha yuritiladi`);
   return data;
 }
 

@@ -203,3 +203,20 @@ describe('enterprise endpoints', () => {
     await strict.dispose();
   });
 });
+
+describe('unknown paths', () => {
+  it.each([
+    ['GET', '/api/nope', true],
+    ['POST', '/api/sales/x/y/z', true],
+    ['DELETE', '/api/finance/nothing', false],
+  ] as const)('%s %s answers NO_ROUTE, signed in or not', async (method, url, signedIn) => {
+    const session = await s.register();
+    const res = await s.request({ method, url, headers: signedIn ? session.headers : {} });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ message: `Noma'lum so'rov: ${method} ${url}`, code: 'NO_ROUTE' });
+  });
+
+  it('still asks for a token on the paths it serves', async () => {
+    expect((await s.request({ method: 'GET', url: '/api/sales' })).statusCode).toBe(401);
+  });
+});
