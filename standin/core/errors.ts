@@ -19,6 +19,11 @@ export function notFound(message = 'Topilmadi'): HttpError {
   return new HttpError(404, message, 'NOT_FOUND');
 }
 
+/** The answer to an "/api" path that no route serves. */
+export function unknownPath(method: string, path: string): HttpError {
+  return new HttpError(404, `Noma'lum so'rov: ${method} ${path}`, 'NO_ROUTE');
+}
+
 export function badRequest(message: string | string[], code = 'BAD_REQUEST'): HttpError {
   return new HttpError(400, message, code);
 }
@@ -48,7 +53,8 @@ export function installErrorHandler(app: FastifyInstance): void {
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if (path === '/api' || path.startsWith('/api/')) {
-      reply.status(404).send({ message: `Noma'lum so'rov: ${request.method} ${path}`, code: 'NO_ROUTE' });
+      const error = unknownPath(request.method, path);
+      reply.status(404).send({ message: error.message, code: error.code });
       return;
     }
     reply.status(404).send({ message: `Yo'l topilmadi: ${request.method} ${path}`, code: 'NOT_FOUND' });

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { rolePermissions, type PermissionKey } from '../../ui/core/roles';
 import { verifyToken } from './crypto';
 import type { Db } from './db';
-import { HttpError } from './errors';
+import { HttpError, unknownPath } from './errors';
 
 /** Who is asking, and for which of their enterprises. */
 export type RequestContext = {
@@ -47,8 +47,11 @@ export function installAuthContext(app: FastifyInstance, db: Db, secret: Buffer)
     const path = request.url.split('?')[0];
     if (!path.startsWith('/api/')) return;
     const inner = path.slice(4);
-    // A path no route serves is answered as unknown whoever asks.
-    if (PUBLIC_PATHS.has(inner) || request.method === 'OPTIONS' || request.is404) return;
+    // A path no API route serves is answered as unknown whoever asks (the page's files never answer it).
+    const route = request.routeOptions.url;
+    if (request.method !== 'OPTIONS' && (request.is404 || !route || !route.startsWith('/api/')))
+      throw unknownPath(request.method, path);
+    if (PUBLIC_PATHS.has(inner) || request.method === 'OPTIONS') return;
 
     const header = request.headers.authorization ?? '';
     const token = header.startsWith('Bearer ') ? header.slice(7).trim() : '';

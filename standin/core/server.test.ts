@@ -1,4 +1,5 @@
-import { readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestStandin, type TestStandin } from '../test/harness';
@@ -214,6 +215,19 @@ describe('unknown paths', () => {
     const res = await s.request({ method, url, headers: signedIn ? session.headers : {} });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ message: `Noma'lum so'rov: ${method} ${url}`, code: 'NO_ROUTE' });
+  });
+
+  it('answers NO_ROUTE under "/api" also when it serves the page, never the page', async () => {
+    const ui = mkdtempSync(join(tmpdir(), 'tavrim-ui-'));
+    writeFileSync(join(ui, 'index.html'), '<!doctype html><title>TAVRIM</title>');
+    const served = await startTestStandin({ uiDir: ui });
+    for (const url of ['/api/nope', '/api/index.html']) {
+      const res = await served.request({ method: 'GET', url });
+      expect(res.json()).toMatchObject({ code: 'NO_ROUTE' });
+    }
+    expect((await served.request({ method: 'GET', url: '/' })).body).toContain('TAVRIM');
+    await served.dispose();
+    rmSync(ui, { recursive: true, force: true });
   });
 
   it('still asks for a token on the paths it serves', async () => {
