@@ -13,29 +13,30 @@ const WRITE = ['cash.manage' as const];
 /** Counter accounts for which an operation needs its counterparty (the settlement articles). */
 const COUNTERPARTY_ACCOUNTS: ReadonlySet<string> = new Set(['4010', '6010', '6310', '4310']);
 
-/** The answer's operations with their account, receiving account, counterparty and employee. */
-function present(records: StoredRecord[], { ctx, enterpriseId }: ResourceCall): StoredRecord[] {
-  const { store } = ctx;
-  const ids = (name: string) => records.map((r) => r[name]).filter((v): v is string => typeof v === 'string');
-  const accounts = store.getMany(enterpriseId, COLLECTIONS.moneyAccounts, [
-    ...ids('accountId'),
-    ...ids('toAccountId'),
-  ]);
-  const parties = store.getMany(enterpriseId, COLLECTIONS.counterparties, ids('counterpartyId'));
-  const employees = store.getMany(enterpriseId, COLLECTIONS.employees, ids('employeeId'));
-  const brief = (a: StoredRecord | undefined) => (a ? { id: a.id, name: a.name, type: a.type } : null);
-  return records.map((op) => {
-    const cp = parties.get(String(op.counterpartyId));
-    const employee = employees.get(String(op.employeeId));
-    return {
-      ...op,
-      account: brief(accounts.get(String(op.accountId))),
-      ...(op.toAccountId ? { toAccount: brief(accounts.get(String(op.toAccountId))) } : {}),
-      counterparty: cp ? { id: cp.id, name: cp.name, tin: cp.tin ?? null } : null,
-      ...(employee ? { employee: { name: employee.name } } : {}),
-    };
-  });
-}
+/** What the list's operations show beside their stored fields: accounts, counterparty, employee. */
+const operationAnswer = {
+  from: ['accountId', 'toAccountId', 'counterpartyId', 'employeeId'],
+  fields(operations: ReadonlyArray<Record<string, unknown>>, { ctx, enterpriseId }: ResourceCall) {
+    const { store } = ctx;
+    const accounts = new Map(
+      store
+        .list(enterpriseId, COLLECTIONS.moneyAccounts, { includeInactive: true })
+        .map((a) => [a.id, { id: a.id, name: a.name, type: a.type }]),
+    );
+    const parties = store.names(enterpriseId, COLLECTIONS.counterparties);
+    const employees = store.names(enterpriseId, COLLECTIONS.employees);
+    return operations.map((op) => {
+      const cp = op.counterpartyId ? parties.get(String(op.counterpartyId)) : undefined;
+      const employee = op.employeeId ? employees.get(String(op.employeeId)) : undefined;
+      return {
+        account: accounts.get(String(op.accountId)) ?? null,
+        ...(op.toAccountId ? { toAccount: accounts.get(String(op.toAccountId)) ?? null } : {}),
+        counterparty: cp ? { id: op.counterpartyId, name: cp.name, tin: cp.tin ?? null } : null,
+        ...(employee ? { employee: { name: employee.name } } : {}),
+      };
+    });
+  },
+};
 
 /** The counter account of the operation's article, when the article has one. */
 function counterAccount(ctx: StandinContext, enterpriseId: string, ddsCode: unknown): string | null {
@@ -121,7 +122,7 @@ export function registerCashOperationRoutes(app: FastifyInstance, ctx: StandinCo
       },
       beforeStateChange: (op) => protect(op),
       beforeDelete: (op) => protect(op),
-      present,
+      added: operationAnswer,
     },
   });
 }

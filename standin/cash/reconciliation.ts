@@ -109,21 +109,21 @@ type Movement = {
 
 const textOr = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
 
-function goodsLines(store: RecordStore, enterpriseId: string, record: StoredRecord): SourceLine[] {
+/** The items and units an act's lines name, each read once for the whole act. */
+function itemsOf(store: RecordStore, enterpriseId: string) {
+  const items = new Map<string, StoredRecord | null>();
+  const units = store.names(enterpriseId, COLLECTIONS.units);
+  return (id: string) => {
+    if (!items.has(id)) items.set(id, store.get(enterpriseId, COLLECTIONS.items, id));
+    const item = items.get(id) ?? null;
+    return { item, unit: item ? (units.get(String(item.unitId ?? '')) ?? null) : null };
+  };
+}
+
+function goodsLines(items: ReturnType<typeof itemsOf>, record: StoredRecord): SourceLine[] {
   const lines = Array.isArray(record.lines) ? (record.lines as Array<Record<string, unknown>>) : [];
-  const items = store.getMany(
-    enterpriseId,
-    COLLECTIONS.items,
-    lines.map((l) => String(l.itemId ?? '')),
-  );
-  const units = store.getMany(
-    enterpriseId,
-    COLLECTIONS.units,
-    [...items.values()].map((i) => String(i.unitId ?? '')),
-  );
   return lines.map((line) => {
-    const item = items.get(String(line.itemId ?? '')) ?? null;
-    const unit = item ? (units.get(String(item.unitId ?? '')) ?? null) : null;
+    const { item, unit } = items(String(line.itemId ?? ''));
     const quantity = amount(line.quantity);
     const price = amount(line.price);
     const net =
@@ -141,15 +141,15 @@ function goodsLines(store: RecordStore, enterpriseId: string, record: StoredReco
 /** How the act names a document of each type that moved the settlements, and what drills behind it. */
 type ActDocument = (
   record: StoredRecord,
-  context: { store: RecordStore; enterpriseId: string; amount: number },
+  context: { store: RecordStore; enterpriseId: string; amount: number; items: ReturnType<typeof itemsOf> },
 ) => { doc: string; cyrillic: string; detail: SourceDetail };
 
 const goodsDocument =
   (title: string, cyrillic: string, returnTitle: string, returnCyrillic: string): ActDocument =>
-  (record, { store, enterpriseId, amount: total }) => {
+  (record, { items, amount: total }) => {
     const isReturn = record.isReturn === true;
     const doc = isReturn ? returnTitle : title;
-    const lines = goodsLines(store, enterpriseId, record);
+    const lines = goodsLines(items, record);
     return {
       doc,
       cyrillic: isReturn ? returnCyrillic : cyrillic,
@@ -217,12 +217,13 @@ function movementsOf(
     for (const [id, record] of store.getMany(enterpriseId, collection, ids))
       records.set(`${docType}:${id}`, record);
   }
+  const items = itemsOf(store, enterpriseId);
   return moves.map((m, seq) => {
     const record = records.get(`${m.docType}:${m.docId}`);
     const sum = round2(m.debit + m.credit);
     const described =
       record && ACT_DOCUMENTS[m.docType]
-        ? ACT_DOCUMENTS[m.docType](record, { store, enterpriseId, amount: sum })
+        ? ACT_DOCUMENTS[m.docType](record, { store, enterpriseId, amount: sum, items })
         : (() => {
             const title = record ? (books.kindOfType(m.docType)?.title(record) ?? m.docType) : m.docType;
             return {

@@ -10,6 +10,8 @@ import { registerMoneyAccountRoutes } from './moneyAccounts';
 import { cashSummary } from './moneySummary';
 import { registerReconciliationRoutes } from './reconciliation';
 
+const byName = new Intl.Collator('uz');
+
 /** Bank, cash and settlements: money accounts, cash operations, the cash summary, debts, acts. */
 export function registerCashRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store, queries } = ctx;
@@ -36,11 +38,7 @@ export function registerCashRoutes(app: FastifyInstance, ctx: StandinContext): v
       asOf = monthBounds(year, month).to;
     }
     const rows = queries.counterpartyBalances(enterpriseId, { asOf, circuit: circuitOf(request) });
-    const parties = store.getMany(
-      enterpriseId,
-      COLLECTIONS.counterparties,
-      rows.map((r) => r.counterpartyId),
-    );
+    const parties = store.names(enterpriseId, COLLECTIONS.counterparties);
     return rows
       .map(({ counterpartyId, net }) => {
         const cp = parties.get(counterpartyId);
@@ -52,6 +50,6 @@ export function registerCashRoutes(app: FastifyInstance, ctx: StandinContext): v
           net,
         };
       })
-      .sort((a, b) => a.name.localeCompare(b.name));
+      .sort((a, b) => byName.compare(a.name, b.name));
   });
 }

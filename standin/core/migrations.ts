@@ -115,11 +115,14 @@ CREATE TABLE postings (
   doc_created_at TEXT NOT NULL
 );
 CREATE INDEX postings_by_document ON postings (enterprise_id, doc_id, doc_type);
-CREATE INDEX postings_by_debit ON postings (enterprise_id, debit_account, date);
-CREATE INDEX postings_by_credit ON postings (enterprise_id, credit_account, date);
-CREATE INDEX postings_by_debit_counterparty ON postings (enterprise_id, debit_counterparty_id, date)
+-- The questions' indexes hold what the questions sum, so a balance never reads the table itself.
+CREATE INDEX postings_by_debit ON postings (enterprise_id, debit_account, date, amount, in_legal, in_management);
+CREATE INDEX postings_by_credit ON postings (enterprise_id, credit_account, date, amount, in_legal, in_management);
+CREATE INDEX postings_by_debit_counterparty
+  ON postings (enterprise_id, debit_counterparty_id, date, debit_account, amount, in_legal, in_management)
   WHERE debit_counterparty_id IS NOT NULL;
-CREATE INDEX postings_by_credit_counterparty ON postings (enterprise_id, credit_counterparty_id, date)
+CREATE INDEX postings_by_credit_counterparty
+  ON postings (enterprise_id, credit_counterparty_id, date, credit_account, amount, in_legal, in_management)
   WHERE credit_counterparty_id IS NOT NULL;
 CREATE INDEX postings_by_debit_money_account ON postings (enterprise_id, debit_money_account_id)
   WHERE debit_money_account_id IS NOT NULL;
@@ -143,7 +146,8 @@ CREATE TABLE stock_moves (
 );
 CREATE INDEX stock_moves_by_chain ON stock_moves (enterprise_id, item_id, warehouse_id, date, phase);
 CREATE INDEX stock_moves_by_document ON stock_moves (enterprise_id, doc_id, doc_type);
-CREATE INDEX stock_moves_by_warehouse ON stock_moves (enterprise_id, warehouse_id, item_id, date, quantity, cost);
+CREATE INDEX stock_moves_by_warehouse
+  ON stock_moves (enterprise_id, warehouse_id, item_id, date, quantity, cost, in_legal, in_management);
 
 -- Earlier builds kept postings and stock moves as records; the books are rebuilt from the documents.
 DELETE FROM records WHERE collection IN ('postings', 'stock-moves');

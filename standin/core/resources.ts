@@ -36,6 +36,17 @@ export type ResourceHooks = {
   afterDelete?(record: StoredRecord, call: ResourceCall): void;
   /** The answer's records with the fields computed for them, a whole list at once. */
   present?(records: StoredRecord[], call: ResourceCall): StoredRecord[];
+  /**
+   * Fields computed for the answer from a few stored fields only (`from`): lists then answer from
+   * the stored JSON as it is, without reading the rest of it, and single records the same way.
+   */
+  added?: {
+    from: readonly string[];
+    fields(
+      records: ReadonlyArray<Record<string, unknown>>,
+      call: ResourceCall,
+    ): Array<Record<string, unknown>>;
+  };
 };
 
 export type ResourceSpec = {
@@ -157,8 +168,16 @@ export function registerResource(
     if (!record) throw notFound(spec.notFound);
     return record;
   };
-  const present = (records: StoredRecord[], c: ResourceCall) =>
-    hooks.present ? hooks.present(records, c) : records;
+  const added = hooks.added;
+  const present = (records: StoredRecord[], c: ResourceCall): StoredRecord[] => {
+    const shown = hooks.present ? hooks.present(records, c) : records;
+    if (!added) return shown;
+    const extra = added.fields(
+      shown.map((r) => ({ id: r.id, ...Object.fromEntries(added.from.map((f) => [f, r[f] ?? null])) })),
+      c,
+    );
+    return shown.map((r, i) => ({ ...r, ...extra[i] }));
+  };
   const presentOne = (record: StoredRecord, c: ResourceCall) => present([record], c)[0];
 
   /** Stores the record (new or changed), numbers it, posts it and runs what follows, all or nothing. */
@@ -188,18 +207,35 @@ export function registerResource(
   };
 
   if (routes.has('list')) {
-    app.get(spec.listPath ?? spec.path, async (request) => {
+    app.get(spec.listPath ?? spec.path, async (request, reply) => {
       guardRead(request);
       const c = call(request);
       const query = queryOf(request);
       const limit = spec.list?.limit ? Math.floor(Number(query.limit)) : NaN;
-      const records = store.list(c.enterpriseId, spec.collection, {
+      const options = {
         includeInactive: spec.drafts !== 'entry' || truthy(query.includeInactive),
         where: spec.list?.filter?.(query, c) ?? [],
         order: spec.list?.order,
         ...(limit > 0 ? { limit } : {}),
-      });
-      return present(records, c);
+      };
+      if (added && !hooks.present) {
+        // The stored JSON goes out as it is, followed by the computed fields (which win).
+        const rows = store.listRaw(c.enterpriseId, spec.collection, added.from, options);
+        const extra = added.fields(
+          rows.map((r) => ({ id: r.id, ...r.fields })),
+          c,
+        );
+        const text = rows.map((r, i) => {
+          const own = r.json.length > 2 ? `${r.json.slice(1, -1)},` : '';
+          const more = Object.entries(extra[i])
+            .filter(([, value]) => value !== undefined)
+            .map(([key, value]) => `,${JSON.stringify(key)}:${JSON.stringify(value)}`)
+            .join('');
+          return `{${own}"id":${JSON.stringify(r.id)},"isActive":${r.isActive}${more}}`;
+        });
+        return reply.type('application/json; charset=utf-8').send(`[${text.join(',')}]`);
+      }
+      return present(store.list(c.enterpriseId, spec.collection, options), c);
     });
   }
 

@@ -81,10 +81,59 @@ export type ListOptions = {
  * Per-enterprise JSON records by collection. Every call names the enterprise, so one
  * enterprise's request can never read or change another's records. Filters run in SQL.
  */
+/** A stored record read as its JSON text, with a few of its fields read apart. */
+export type RawRecord = { id: string; isActive: boolean; json: string; fields: Record<string, unknown> };
+
 export class RecordStore {
   private readonly statements = new Map<string, Statement>();
+  /** Names (and tax ids) of each collection's records, kept until a write to that collection. */
+  private readonly briefs = new Map<string, Map<string, { name: unknown; tin: unknown }>>();
 
   constructor(private readonly db: Db) {}
+
+  private changed(enterpriseId: string, collection: string): void {
+    this.briefs.delete(`${enterpriseId}\u0000${collection}`);
+  }
+
+  /**
+   * The name and tax id of every record of a collection, read once and kept until the collection
+   * changes: what lists show of the counterparties, accounts and employees their rows name.
+   */
+  names(enterpriseId: string, collection: string): ReadonlyMap<string, { name: unknown; tin: unknown }> {
+    const key = `${enterpriseId}\u0000${collection}`;
+    let map = this.briefs.get(key);
+    if (!map) {
+      const rows = this.statement(
+        `SELECT id, ${field('name')} AS name, ${field('tin')} AS tin FROM records WHERE enterprise_id = ? AND collection = ?`,
+      ).all(enterpriseId, collection) as Array<{ id: string; name: unknown; tin: unknown }>;
+      map = new Map(rows.map((r) => [r.id, { name: r.name, tin: r.tin }]));
+      // A write's transaction may still be undone: what it reads is not kept.
+      if (!this.db.inTransaction) this.briefs.set(key, map);
+    }
+    return map;
+  }
+
+  /**
+   * The records of a list as their JSON text, with the named fields read from it: the text goes out
+   * as it is, so a long list is never written anew.
+   */
+  listRaw(
+    enterpriseId: string,
+    collection: string,
+    names: readonly string[],
+    options: ListOptions = {},
+  ): RawRecord[] {
+    const { sql, params } = this.listSql('id, data, is_active', enterpriseId, collection, options);
+    return (this.statement(sql).all(...params) as Row[]).map((row) => {
+      const data = JSON.parse(row.data) as Record<string, unknown>;
+      return {
+        id: row.id,
+        isActive: row.is_active === 1,
+        json: row.data,
+        fields: Object.fromEntries(names.map((n) => [n, data[n] ?? null])),
+      };
+    });
+  }
 
   private statement(sql: string): Statement {
     let statement = this.statements.get(sql);
@@ -96,11 +145,13 @@ export class RecordStore {
   }
 
   private toRecord(row: Row): StoredRecord {
-    const data = JSON.parse(row.data) as Record<string, unknown>;
-    return { ...data, id: row.id, isActive: row.is_active === 1 };
+    const record = JSON.parse(row.data) as StoredRecord;
+    record.id = row.id;
+    record.isActive = row.is_active === 1;
+    return record;
   }
 
-  list(enterpriseId: string, collection: string, options: ListOptions = {}): StoredRecord[] {
+  private listSql(columns: string, enterpriseId: string, collection: string, options: ListOptions) {
     const where = ['enterprise_id = ?', 'collection = ?'];
     const params: unknown[] = [enterpriseId, collection];
     if (!options.includeInactive) where.push('is_active = 1');
@@ -115,7 +166,14 @@ export class RecordStore {
           ? `${field(options.order.newest)} DESC, seq DESC`
           : `COALESCE(${field(options.order.by)}, 0), seq`;
     const limit = options.limit !== undefined ? ` LIMIT ${Math.max(0, Math.floor(options.limit))}` : '';
-    const sql = `SELECT id, data, is_active FROM records WHERE ${where.join(' AND ')} ORDER BY ${order}${limit}`;
+    return {
+      sql: `SELECT ${columns} FROM records WHERE ${where.join(' AND ')} ORDER BY ${order}${limit}`,
+      params,
+    };
+  }
+
+  list(enterpriseId: string, collection: string, options: ListOptions = {}): StoredRecord[] {
+    const { sql, params } = this.listSql('id, data, is_active', enterpriseId, collection, options);
     return (this.statement(sql).all(...params) as Row[]).map((row) => this.toRecord(row));
   }
 
@@ -153,6 +211,30 @@ export class RecordStore {
     return row ? this.toRecord(row) : null;
   }
 
+  /**
+   * A few fields of the records of the ids (drafts included), read in SQL without the rest of their
+   * JSON: what a list needs of the records it names (a counterparty's name and tax id, say).
+   */
+  pick(
+    enterpriseId: string,
+    collection: string,
+    ids: Iterable<string>,
+    names: readonly string[],
+  ): Map<string, Record<string, unknown>> {
+    const list = [...new Set(ids)].filter(Boolean);
+    if (list.length === 0) return new Map();
+    const columns = names.map((name, i) => `${field(name)} AS f${i}`).join(', ');
+    const rows = this.statement(
+      `SELECT id, ${columns} FROM records WHERE enterprise_id = ? AND collection = ? AND id IN (SELECT value FROM json_each(?))`,
+    ).all(enterpriseId, collection, JSON.stringify(list)) as Array<Record<string, unknown>>;
+    return new Map(
+      rows.map((row) => [
+        row.id as string,
+        { id: row.id, ...Object.fromEntries(names.map((name, i) => [name, row[`f${i}`] ?? null])) },
+      ]),
+    );
+  }
+
   /** The records of the ids (drafts included), by id; unknown ids are left out. */
   getMany(enterpriseId: string, collection: string, ids: Iterable<string>): Map<string, StoredRecord> {
     const list = [...new Set(ids)].filter(Boolean);
@@ -166,6 +248,7 @@ export class RecordStore {
   insert(enterpriseId: string, collection: string, data: Record<string, unknown>): StoredRecord {
     const id = typeof data.id === 'string' && data.id ? data.id : newId();
     const { id: _drop, isActive, ...fields } = data;
+    this.changed(enterpriseId, collection);
     const now = nowIso();
     const last = this.statement(
       'SELECT MAX(seq) AS s FROM records WHERE enterprise_id = ? AND collection = ?',
@@ -201,6 +284,7 @@ export class RecordStore {
   replace(enterpriseId: string, collection: string, record: StoredRecord): StoredRecord | null {
     const now = nowIso();
     const { id, isActive, ...rest } = { ...record, updatedAt: now };
+    this.changed(enterpriseId, collection);
     const changed = this.statement(
       'UPDATE records SET data = ?, is_active = ?, updated_at = ? WHERE enterprise_id = ? AND collection = ? AND id = ?',
     ).run(JSON.stringify(rest), isActive === false ? 0 : 1, now, enterpriseId, collection, id);
@@ -212,6 +296,7 @@ export class RecordStore {
   }
 
   remove(enterpriseId: string, collection: string, id: string): boolean {
+    this.changed(enterpriseId, collection);
     return (
       this.statement('DELETE FROM records WHERE enterprise_id = ? AND collection = ? AND id = ?').run(
         enterpriseId,

@@ -82,42 +82,47 @@ function goodsUsed(ctx: StandinContext, enterpriseId: string, purchase: StoredRe
   return ctx.queries.stockUsedAfter(enterpriseId, purchaseKind.docType, purchase.id);
 }
 
-/** The list's purchases with their supplier, what was paid for them and their lines' items. */
-function present(records: StoredRecord[], { ctx, enterpriseId }: ResourceCall): StoredRecord[] {
-  const { store } = ctx;
-  const parties = store.getMany(
+/** What the list's purchases show beside their stored fields: the supplier and what was paid. */
+const purchaseAnswer = {
+  from: ['counterpartyId'],
+  fields(purchases: ReadonlyArray<Record<string, unknown>>, { ctx, enterpriseId }: ResourceCall) {
+    const parties = ctx.store.names(enterpriseId, COLLECTIONS.counterparties);
+    const paid = paidFor(ctx, enterpriseId, 'purchaseId');
+    return purchases.map((purchase) => {
+      const id = String(purchase.counterpartyId);
+      const cp = parties.get(id);
+      const own = paid.get(String(purchase.id));
+      return {
+        counterparty: cp ? { id, name: cp.name, tin: cp.tin ?? null } : null,
+        paidAmount: own?.paid ?? 0,
+        externalPaid: own?.external ?? 0,
+      };
+    });
+  },
+};
+
+/** Each line keeps the item as it was bought: its name, category and unit. */
+function withItems(ctx: StandinContext, enterpriseId: string, data: Record<string, unknown>) {
+  const lines = (data.lines ?? []) as Array<Record<string, unknown>>;
+  const items = ctx.store.pick(
     enterpriseId,
-    COLLECTIONS.counterparties,
-    records.map((r) => String(r.counterpartyId)),
+    COLLECTIONS.items,
+    lines.map((l) => String(l.itemId)),
+    ['name', 'category', 'unitId'],
   );
-  const lineItems = records.flatMap((r) =>
-    Array.isArray(r.lines) ? (r.lines as Array<Record<string, unknown>>).map((l) => String(l.itemId)) : [],
-  );
-  const items = store.getMany(enterpriseId, COLLECTIONS.items, lineItems);
-  const units = store.getMany(
-    enterpriseId,
-    COLLECTIONS.units,
-    [...items.values()].map((i) => String(i.unitId ?? '')),
-  );
-  const paid = paidFor(ctx, enterpriseId, 'purchaseId');
-  return records.map((purchase) => {
-    const cp = parties.get(String(purchase.counterpartyId));
-    const lines = Array.isArray(purchase.lines) ? (purchase.lines as Array<Record<string, unknown>>) : [];
-    return {
-      ...purchase,
-      counterparty: cp ? { id: cp.id, name: cp.name, tin: cp.tin ?? null } : null,
-      paidAmount: paid.get(purchase.id)?.paid ?? 0,
-      externalPaid: paid.get(purchase.id)?.external ?? 0,
-      lines: lines.map((line) => {
-        const item = items.get(String(line.itemId));
-        const unit = item ? units.get(String(item.unitId ?? '')) : undefined;
-        return {
-          ...line,
-          item: item ? { name: item.name, category: item.category, unit: unit?.name ?? null } : null,
-        };
-      }),
-    };
-  });
+  const units = ctx.store.names(enterpriseId, COLLECTIONS.units);
+  return {
+    ...data,
+    lines: lines.map((line) => {
+      const item = items.get(String(line.itemId));
+      return {
+        ...line,
+        item: item
+          ? { name: item.name, category: item.category, unit: units.get(String(item.unitId))?.name ?? null }
+          : null,
+      };
+    }),
+  };
 }
 
 const paymentOwner = (record: StoredRecord) => ({
@@ -156,7 +161,7 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext
           return kept;
         }
         check(data, call);
-        return normalizePurchase(data);
+        return withItems(ctx, enterpriseId, normalizePurchase(data));
       },
       beforeDelete(purchase, { enterpriseId }) {
         if (goodsUsed(ctx, enterpriseId, purchase))
@@ -170,7 +175,7 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext
         syncDocumentPayment(ctx, enterpriseId, paymentOwner(purchase)),
       afterDelete: (purchase, { enterpriseId }) =>
         removeDocumentPayment(ctx, enterpriseId, paymentOwner(purchase)),
-      present,
+      added: purchaseAnswer,
     },
   });
 

@@ -93,31 +93,31 @@ function check(data: Record<string, unknown>, { ctx, enterpriseId }: ResourceCal
   }
 }
 
-/** The list's sales with their buyer, what was paid for them and the waybill they came from. */
-function present(records: StoredRecord[], { ctx, enterpriseId }: ResourceCall): StoredRecord[] {
-  const { store } = ctx;
-  const parties = store.getMany(
-    enterpriseId,
-    COLLECTIONS.counterparties,
-    records.map((r) => String(r.counterpartyId)),
-  );
-  const waybills = store.getMany(
-    enterpriseId,
-    COLLECTIONS.waybills,
-    records.map((r) => String(r.waybillId ?? '')),
-  );
-  const paid = paidFor(ctx, enterpriseId, 'saleId');
-  return records.map((sale) => {
-    const cp = parties.get(String(sale.counterpartyId));
-    const waybill = waybills.get(String(sale.waybillId ?? ''));
-    return {
-      ...sale,
-      counterparty: cp ? { id: cp.id, name: cp.name, tin: cp.tin ?? null } : null,
-      paidAmount: paid.get(sale.id)?.paid ?? 0,
-      ...(waybill ? { waybill: { number: waybill.number ?? waybill.documentNo ?? null } } : {}),
-    };
-  });
-}
+/** What the list's sales show beside their stored fields: the buyer, what was paid, the waybill. */
+const saleAnswer = {
+  from: ['counterpartyId', 'waybillId'],
+  fields(sales: ReadonlyArray<Record<string, unknown>>, { ctx, enterpriseId }: ResourceCall) {
+    const { store } = ctx;
+    const parties = store.names(enterpriseId, COLLECTIONS.counterparties);
+    const waybills = store.pick(
+      enterpriseId,
+      COLLECTIONS.waybills,
+      sales.map((r) => String(r.waybillId ?? '')),
+      ['number', 'documentNo'],
+    );
+    const paid = paidFor(ctx, enterpriseId, 'saleId');
+    return sales.map((sale) => {
+      const id = String(sale.counterpartyId);
+      const cp = parties.get(id);
+      const waybill = waybills.get(String(sale.waybillId ?? ''));
+      return {
+        counterparty: cp ? { id, name: cp.name, tin: cp.tin ?? null } : null,
+        paidAmount: paid.get(String(sale.id))?.paid ?? 0,
+        ...(waybill ? { waybill: { number: waybill.number ?? waybill.documentNo ?? null } } : {}),
+      };
+    });
+  },
+};
 
 const paymentOwner = (record: StoredRecord) => ({
   link: 'saleId' as const,
@@ -147,7 +147,7 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: StandinContext): 
       },
       afterWrite: (sale, { enterpriseId }) => syncDocumentPayment(ctx, enterpriseId, paymentOwner(sale)),
       afterDelete: (sale, { enterpriseId }) => removeDocumentPayment(ctx, enterpriseId, paymentOwner(sale)),
-      present,
+      added: saleAnswer,
     },
   });
 

@@ -18,10 +18,11 @@ export function registerWarehouseRoutes(app: FastifyInstance, ctx: StandinContex
     const held = queries
       .stockOnHand(enterpriseId, { asOf, circuit: circuitOf(request) })
       .filter((row) => Math.abs(row.quantity) > 1e-9);
-    const items = store.getMany(
+    const items = store.pick(
       enterpriseId,
       COLLECTIONS.items,
       held.map((row) => row.itemId),
+      ['category'],
     );
     const byCategory = new Map<string, { category: string; sum: number; count: number }>();
     const byWarehouse = new Map<string, { sum: number; count: number }>();
