@@ -99,6 +99,7 @@ describe('cash operation', () => {
       ...extra,
     });
     expect(d.postings(op.id)).toEqual([`${c.posting} 1234.56`]);
+    expect(await d.call('GET', '/finance/cashflows')).toEqual([op]);
 
     // The form's preview, from the same records the form reads, equals what was posted.
     const accounts = await d.call('GET', '/finance/accounts');

@@ -32,6 +32,7 @@ describe('goods purchase', () => {
     });
     expect(purchase.lines[0].item).toEqual({ name: 'Pozitsiya', category, unit: 'dona' });
     expect(d.postings(purchase.id)).toEqual([`${account}/6010 1000`, '4410/6010 120']);
+    expect(await d.call('GET', '/purchases')).toEqual([purchase]);
     expect(d.moves(purchase.id)).toEqual([{ quantity: 4, cost: 1000 }]);
     const [debt] = await d.call('GET', '/finance/debts');
     expect(debt).toMatchObject({ id: supplier, net: -1120 });
