@@ -158,6 +158,24 @@ describe('cash operation', () => {
     expect(onHand).toBe(1355);
   });
 
+  it('follows a new ledger code of its money account and a new account of its own article', async () => {
+    const op = await d.cash(kassa, 'EXPENSE', 70, '2026-06-01', '10');
+    await d.call('PATCH', `/finance/accounts/${kassa}`, {
+      name: 'Kassa',
+      type: 'CASH',
+      details: { code: '5010-01' },
+    });
+    expect(d.postings(op.id)).toEqual(['9430/5010-01 70']);
+    const article = await d.call('POST', '/references', {
+      type: 'DDS_ITEM',
+      name: 'Ijara',
+      details: { account: '9390' },
+    });
+    const own = await d.cash(bank, 'INCOME', 30, '2026-06-01', `ref:${article.id}`);
+    await d.call('PATCH', `/references/${article.id}`, { details: { account: '9310' } });
+    expect(d.postings(own.id)).toEqual(['5110/9310 30']);
+  });
+
   it('cancels to draft and posts again when saved; numbers and refusals are its own', async () => {
     expect(await d.call('GET', '/finance/next-doc')).toEqual({ documentNo: '1' });
     const op = await d.cash(kassa, 'INCOME', 100, '2026-06-01', '1', { counterpartyId: customer });

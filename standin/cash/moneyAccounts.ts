@@ -7,7 +7,9 @@ import { registerResource, type ResourceCall } from '../core/resources';
 import { enterpriseContext } from '../core/requestContext';
 import { anyOf, fieldIs, type StoredRecord } from '../core/store';
 import { MoneyAccountBody, MoneyAccountOpeningBody, MoneyAccountPatchBody } from '../reference/schemas';
+import { moneyAccountLedgerCode } from '../../ui/core/books/moneyAccounts';
 import { moneyAccountOpeningKind } from './moneyAccountRules';
+import { repostOperations } from './repost';
 import { balancesByDocuments } from './moneySummary';
 
 const MANAGE = ['cash.manage' as const];
@@ -46,6 +48,12 @@ export function registerMoneyAccountRoutes(app: FastifyInstance, ctx: StandinCon
     kind: moneyAccountOpeningKind,
     hooks: {
       prepare: (data) => withoutDetailsFlag(data),
+      afterWrite(account, { enterpriseId, existing }) {
+        if (existing && moneyAccountLedgerCode(existing) !== moneyAccountLedgerCode(account))
+          repostOperations(ctx, enterpriseId, [
+            anyOf(fieldIs('accountId', account.id), fieldIs('toAccountId', account.id)),
+          ]);
+      },
       beforeDelete(account, { enterpriseId }) {
         const used = store.exists(
           enterpriseId,

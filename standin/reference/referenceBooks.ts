@@ -8,6 +8,7 @@ import type { StandinContext } from '../core/context';
 import { badRequest, HttpError } from '../core/errors';
 import { queryOf } from '../core/http';
 import { registerResource } from '../core/resources';
+import { repostOperations } from '../cash';
 import { fieldIs, mentions } from '../core/store';
 import { REFERENCE_CLEARABLE, ReferenceBody, ReferencePatchBody } from './schemas';
 
@@ -94,6 +95,13 @@ export function registerReferenceBookRoutes(app: FastifyInstance, ctx: StandinCo
         checkDetails(type, data.details as Record<string, unknown> | undefined);
         // The type of an entry never changes.
         return { ...data, type };
+      },
+      afterWrite(reference, { enterpriseId, existing }) {
+        const accountOf = (r: Record<string, unknown>) =>
+          (r.details as Record<string, unknown> | undefined)?.account;
+        // Cash operations by an own article post to its account: they follow a change of it.
+        if (existing && reference.type === 'DDS_ITEM' && accountOf(existing) !== accountOf(reference))
+          repostOperations(ctx, enterpriseId, [fieldIs('ddsCode', `ref:${reference.id}`)]);
       },
     },
   });
