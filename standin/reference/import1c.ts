@@ -107,7 +107,7 @@ export function registerImport1CRoutes(
     );
     const result = { counterparties: { created: 0, skipped: 0 }, items: { created: 0, skipped: 0 } };
     const knownParties = store
-      .list(enterpriseId, 'counterparties', { includeInactive: true })
+      .list(enterpriseId, COLLECTIONS.counterparties, { includeInactive: true })
       .map((c) => c.name);
     for (const c of body.counterparties ?? []) {
       const name = text(c.name);

@@ -28,7 +28,7 @@ export function units(store: RecordStore, enterpriseId: string, includeInactive 
   seedOnce(
     store,
     enterpriseId,
-    'units',
+    COLLECTIONS.units,
     DEFAULT_UNITS.map((name) => ({ name })),
   );
   return store.list(enterpriseId, COLLECTIONS.units, { includeInactive });
@@ -102,8 +102,9 @@ function usedInDocuments(store: RecordStore, enterpriseId: string, item: StoredR
 
 /** A name already in the collection (in any case) is refused on a new entry. */
 function uniqueName(store: RecordStore, enterpriseId: string, collection: string, name: unknown) {
-  const all = store.list(enterpriseId, collection, { includeInactive: true });
-  if (all.some((r) => sameName(r.name, name))) throw badRequest(`«${String(name)}» allaqachon bor`);
+  // Names compare trimmed and in any letter case.
+  for (const entry of store.names(enterpriseId, collection).values())
+    if (sameName(entry.name, name)) throw badRequest(`«${String(name)}» allaqachon bor`);
 }
 
 export function registerInventoryReferenceRoutes(
@@ -149,8 +150,7 @@ export function registerInventoryReferenceRoutes(
         if (existing) return data;
         uniqueName(store, enterpriseId, COLLECTIONS.warehouses, data.name);
         // The first warehouse of an enterprise is its main one.
-        const first =
-          store.list(enterpriseId, COLLECTIONS.warehouses, { includeInactive: true }).length === 0;
+        const first = !store.exists(enterpriseId, [COLLECTIONS.warehouses], []);
         return { ...data, isDefault: first };
       },
       beforeStateChange(warehouse, changes) {
