@@ -6,7 +6,7 @@ import { findOr404, guard, parseBody } from '../core/http';
 import { registerResource, type ResourceCall } from '../core/resources';
 import { enterpriseContext } from '../core/requestContext';
 import { anyOf, fieldIs, type StoredRecord } from '../core/store';
-import { MoneyAccountBody, MoneyAccountOpeningBody, MoneyAccountPatchBody } from '../reference/schemas';
+import { MoneyAccountBody, MoneyAccountOpeningBody, MoneyAccountPatchBody } from './schemas';
 import { moneyAccountLedgerCode } from '../../ui/core/books/moneyAccounts';
 import { moneyAccountOpeningKind } from './moneyAccountRules';
 import { repostOperations } from './repost';

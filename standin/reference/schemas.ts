@@ -1,6 +1,5 @@
 import { z } from 'zod';
 import { ITEM_CATEGORIES } from '../../ui/core/enums';
-import { MoneyAccountInput, MoneyAccountUpdate, OpeningBalanceInput } from '../../ui/core/schemas/money';
 import {
   Contract,
   CounterpartyChange,
@@ -29,13 +28,6 @@ export const REFERENCE_CLEARABLE = ['code', 'note'] as const;
 export const ItemCreateBody = Item;
 export const ItemPatchBody = ItemChange;
 export const ExciseRateBody = ExciseRate;
-
-export const MoneyAccountBody = MoneyAccountInput.extend({
-  name: z.string().trim().min(1, 'Hisob nomi kiritilmagan'),
-  openingBalance: z.number().min(0, "Boshlang'ich qoldiq manfiy bo'lmasligi kerak").default(0),
-});
-export const MoneyAccountPatchBody = MoneyAccountUpdate;
-export const MoneyAccountOpeningBody = OpeningBalanceInput;
 
 export const NameBody = z.object({ name: z.string().trim().min(1, 'Nomini kiriting') });
 
