@@ -1,4 +1,4 @@
-import { test as base, expect, type Response } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Response } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -66,6 +66,19 @@ async function faultOf(response: Response): Promise<ServerFault | null> {
   return { method: response.request().method(), url: response.url(), status, code };
 }
 
+/** Watches every response the context's pages meet; `faults()` answers the faults among them. */
+export function watchFaults(context: BrowserContext, allowed: readonly RegExp[] = []) {
+  const seen: Array<Promise<ServerFault | null>> = [];
+  context.on('response', (response) => seen.push(faultOf(response)));
+  return {
+    async faults(): Promise<ServerFault[]> {
+      return (await Promise.all(seen)).filter(
+        (f): f is ServerFault => f !== null && !allowed.some((pattern) => pattern.test(f.url)),
+      );
+    },
+  };
+}
+
 type Fixtures = { standin: RunningStandin; allowedFaults: RegExp[] };
 
 export const test = base.extend<Fixtures>({
@@ -73,13 +86,9 @@ export const test = base.extend<Fixtures>({
   allowedFaults: [[], { option: true }],
   // Every walk fails when one of its pages met an unknown path or a server fault.
   context: async ({ context, allowedFaults }, use) => {
-    const seen: Array<Promise<ServerFault | null>> = [];
-    context.on('response', (response) => seen.push(faultOf(response)));
+    const watch = watchFaults(context, allowedFaults);
     await use(context);
-    const faults = (await Promise.all(seen)).filter(
-      (f): f is ServerFault => f !== null && !allowedFaults.some((allowed) => allowed.test(f.url)),
-    );
-    expect(faults, 'the pages met unknown paths or server faults').toEqual([]);
+    expect(await watch.faults(), 'the pages met unknown paths or server faults').toEqual([]);
   },
   // Playwright reads the fixture list from the first parameter; this fixture needs none.
   // eslint-disable-next-line no-empty-pattern
