@@ -173,17 +173,22 @@ test('the session round-trips and stays unreadable on disk', async () => {
 
 test('bad channel payloads are answered and the host keeps running', async () => {
   const statuses = await page.evaluate(async () => {
-    const post = (path: string, body: BodyInit) =>
-      fetch(path, { method: 'POST', body }).then((r) => r.status);
+    const post = (path: string, body: BodyInit, type = 'application/json') =>
+      fetch(path, { method: 'POST', headers: { 'content-type': type }, body }).then((r) => r.status);
     return [
       await post('/__kv/sync/kv-secure-set', 'not json'),
       await post('/__kv/sync/kv-secure-set', 'x'.repeat(3 * 1024 * 1024)),
       await post('/__kv/sync/kv-no-such-channel', '{"payload":1}'),
       await post('/__kv/call/kv-download-apk', '{"payload":"https://evil.example/a.apk"}'),
-      await fetch('/__kv/sync/kv-secure-get').then((r) => r.status),
+      await fetch('/__kv/sync/kv-secure-get', { headers: { 'content-type': 'application/json' } }).then(
+        (r) => r.status,
+      ),
+      // Not the bridge's content type: a plain form or a text post never reaches a handler.
+      await post('/__kv/sync/kv-secure-get', '{"payload":null}', 'text/plain'),
+      await fetch('/__kv/sync/kv-secure-get', { method: 'POST', body: '{}' }).then((r) => r.status),
     ];
   });
-  expect(statuses).toEqual([400, 413, 404, 200, 405]);
+  expect(statuses).toEqual([400, 413, 404, 200, 405, 403, 403]);
   const after = await page.evaluate(async () => ({
     long: window.kv!.secureSet!('x'.repeat(262145)),
     get: window.kv!.secureGet!(),
@@ -194,6 +199,25 @@ test('bad channel payloads are answered and the host keeps running', async () =>
     get: expect.stringContaining('tok-e2e-5521'),
     apk: { ok: false, error: "Havola noto'g'ri (faqat serverdagi APK)" },
   });
+});
+
+test('only the top document of the main page speaks on the channels', async () => {
+  const frameStatus = await page.evaluate(async () => {
+    const frame = document.createElement('iframe');
+    frame.src = '/index.html?frame';
+    document.body.append(frame);
+    await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+    const status = await frame
+      .contentWindow!.fetch('/__kv/sync/kv-secure-get', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"payload":null}',
+      })
+      .then((r) => r.status);
+    frame.remove();
+    return status;
+  });
+  expect(frameStatus).toBe(403);
 });
 
 test('a blob window opens at 1000 × 800; a data address and a javascript address open nothing', async () => {
@@ -209,15 +233,23 @@ test('a blob window opens at 1000 × 800; a data address and a javascript addres
   await expect.poll(() => windowsOf('child').length).toBe(1);
   const child = pageOf(windowsOf('child')[0]);
   expect(await child.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([1000, 800]);
-  // A child speaks on no channel.
-  expect(
-    await child.evaluate(() =>
-      fetch(`${location.origin.replace('blob:', '')}/__kv/sync/kv-secure-get`, {
-        method: 'POST',
-        body: '{}',
-      }).then((r) => r.status),
-    ),
-  ).toBe(403);
+  // A child speaks on no channel, and is told so at once.
+  const started = Date.now();
+  const childAnswers = await child.evaluate(async () => {
+    const address = `${location.origin.replace('blob:', '')}/__kv/sync/kv-secure-get`;
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', address, false);
+    xhr.setRequestHeader('content-type', 'application/json');
+    xhr.send('{"payload":null}');
+    const events = await fetch(`${location.origin.replace('blob:', '')}/__kv/events`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"payload":null}',
+    }).then((r) => r.status);
+    return [xhr.status, events];
+  });
+  expect(childAnswers).toEqual([403, 403]);
+  expect(Date.now() - started).toBeLessThan(5000);
   windowsOf('child')[0].close();
   await expect.poll(() => windowsOf('child').length).toBe(0);
 });
