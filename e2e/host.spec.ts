@@ -16,7 +16,8 @@ import type { Page } from 'playwright-core';
 import { WebSocketServer } from 'ws';
 import { loadHostConfig } from '../host/config';
 import { startHost, UI_ORIGIN, type Host } from '../host/main';
-import { ChromiumPlatform } from '../host/platform/chromium';
+import { ChromiumPlatform, CREDENTIAL_SERVICE } from '../host/platform/chromium';
+import { systemCredentialStore } from '../host/platform/credential-store';
 import type { HostWindow } from '../host/platform/types';
 import { generateReleaseKey, signInstaller } from '../scripts/release-signing';
 import { expect, startStandin, test, type RunningStandin } from './fixtures';
@@ -83,6 +84,12 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await platform?.close();
+  // Where the machine has a credential store, the run's key leaves it with the run.
+  try {
+    systemCredentialStore(CREDENTIAL_SERVICE, `session-key ${join(base, 'user')}`)?.remove();
+  } catch {
+    // No store answers: the key was in the run's own folder.
+  }
   await standin?.close();
   rmSync(base, { recursive: true, force: true });
 });

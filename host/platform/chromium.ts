@@ -30,7 +30,8 @@ import { contentType, resolveUiFile } from '../serve-ui';
 import { httpGet } from '../update/net';
 import { chromiumLaunchOptions, LAUNCH_PAGE, profilePreferences } from './chromium-launch';
 import { ChromiumWindow, type OpenedPage, type ScreenArea, type WindowHost } from './chromium-window';
-import { FileKeyEncryption } from './file-key-encryption';
+import { systemCredentialStore, type CredentialStore } from './credential-store';
+import { SessionEncryption } from './session-encryption';
 import { findChromium } from './find-chromium';
 import { classifyNewPage, hostWindowAddress, PENDING_OPEN_MS, type PendingOpen } from './new-pages';
 import {
@@ -56,6 +57,8 @@ import type {
   WindowOptions,
 } from './types';
 
+/** The service name of the session's key in the system's credential store. */
+export const CREDENTIAL_SERVICE = 'TAVRIM';
 /** How long the host waits for a window it opened to appear. */
 const WINDOW_OPEN_MS = 15000;
 
@@ -90,6 +93,8 @@ export type ChromiumPlatformOptions = {
   env?: Record<string, string | undefined>;
   downloads?: string;
   temp?: string;
+  /** The credential store of the session's key; the system's own by default (tests give their own). */
+  credentialStore?: CredentialStore | null;
   /** Replaces the system hand-off (tests record it). */
   openExternal?: (url: string) => void;
   showItemInFolder?: (path: string) => void;
@@ -147,7 +152,13 @@ export class ChromiumPlatform implements Platform, WindowHost {
       downloads: options.downloads ?? defaultDownloads(),
     };
     this.profileDir = join(options.userData, 'browser');
-    this.encryption = new FileKeyEncryption(join(options.userData, 'session.key'));
+    this.encryption = new SessionEncryption({
+      store:
+        options.credentialStore === undefined
+          ? systemCredentialStore(CREDENTIAL_SERVICE, `session-key ${options.userData}`)
+          : options.credentialStore,
+      keyFile: join(options.userData, 'session.key'),
+    });
     this.log = options.log ?? console.error;
   }
 

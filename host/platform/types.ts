@@ -98,6 +98,10 @@ export interface TextEncryption {
   isAvailable(): boolean;
   encrypt(text: string): Buffer;
   decrypt(data: Buffer): string;
+  /** Whether data sealed earlier is under a key being given up, and should be sealed again. */
+  isOutdated?(data: Buffer): boolean;
+  /** Nothing sealed under a key being given up is left: it may go. */
+  retireOutdatedKeys?(): void;
 }
 
 export interface Platform {
