@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { loadHostConfig } from '../host/config';
 import { SPLASH_MIN_MS, startHost, UI_ORIGIN, type Host } from '../host/main';
-import { ChromiumPlatform } from '../host/platform/chromium';
+import { ChromiumPlatform, CREDENTIAL_SERVICE } from '../host/platform/chromium';
+import { systemCredentialStore } from '../host/platform/credential-store';
 import type { HostWindow } from '../host/platform/types';
 import { expect, startStandin, test, type RunningStandin } from './fixtures';
 import {
@@ -88,6 +89,11 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await cdp?.detach().catch(() => undefined);
   await platform?.close();
+  try {
+    systemCredentialStore(CREDENTIAL_SERVICE, `session-key ${join(base, 'user')}`)?.remove();
+  } catch {
+    // No store answers: the key was in the run's own folder.
+  }
   await standin?.close();
   display?.stop();
   rmSync(base, { recursive: true, force: true });
