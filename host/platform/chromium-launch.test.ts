@@ -62,6 +62,13 @@ describe('how Chromium is started', () => {
     expect(options.env.DISPLAY).toBe(':99');
   });
 
+  it("speaks the page's language: its lang attribute is the browser's locale", () => {
+    const index = readFileSync(join(import.meta.dirname, '..', '..', 'ui', 'index.html'), 'utf8');
+    expect(/<html lang="([^"]+)">/.exec(index)?.[1]).toBe(UI_LANGUAGE);
+    expect(UI_LOCALE.split('-')[0]).toBe(UI_LANGUAGE);
+    expect(LINUX_LANGUAGE.split(':')[0]).toBe(UI_LANGUAGE);
+  });
+
   it('never offers translation and keeps what the browser stored in its preferences', () => {
     expect(profilePreferences(null)).toMatchObject({ translate: { enabled: false } });
     const kept = profilePreferences({
