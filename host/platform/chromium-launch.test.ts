@@ -1,9 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   chromiumLaunchOptions,
   LAUNCH_PAGE,
   LINUX_LANGUAGE,
   profilePreferences,
+  UI_LANGUAGE,
   UI_LOCALE,
 } from './chromium-launch';
 import { classifyNewPage, hostWindowAddress, PENDING_OPEN_MS, type NewPageFacts } from './new-pages';
