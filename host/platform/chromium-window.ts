@@ -276,6 +276,8 @@ export class ChromiumWindow implements HostWindow {
       done({ success: false, failureReason: 'no page' });
       return;
     }
+    // The print dialog opens inside the window: a hidden one (the receipt's) comes forward for it.
+    if (!this.shown) this.show();
     // The system dialog takes its page size from the printer; window.print() returns when it closes.
     page
       .evaluate(() => window.print())
