@@ -261,6 +261,31 @@ test('a blob window opens at 1000 × 800; a data address and a javascript addres
   await expect.poll(() => windowsOf('child').length).toBe(0);
 });
 
+test('a blank window the page opens is refused the channels at once, and the main page keeps them', async () => {
+  const started = Date.now();
+  const answers = await page.evaluate(async () => {
+    const child = window.open('', '_blank')!;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const childWindow = child as unknown as { fetch: typeof fetch; XMLHttpRequest: typeof XMLHttpRequest };
+    const xhr = new childWindow.XMLHttpRequest();
+    xhr.open('POST', '/__kv/sync/kv-secure-get', false);
+    xhr.setRequestHeader('content-type', 'application/json');
+    xhr.send('{"payload":null}');
+    const events = await childWindow
+      .fetch('/__kv/events', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"payload":null}',
+      })
+      .then((r) => r.status);
+    child.close();
+    return { child: [xhr.status, events], main: window.kv!.secureGet!() };
+  });
+  expect(answers).toEqual({ child: [403, 403], main: expect.stringContaining('tok-e2e-5521') });
+  expect(Date.now() - started).toBeLessThan(5000);
+  await expect.poll(() => windowsOf('child').length).toBe(0);
+});
+
 test('web addresses go to the system, the page stays, and permissions other than clipboard writing are refused', async () => {
   external.length = 0;
   await page.evaluate(() => window.open('HTTPS://Example.COM/help', '_blank'));

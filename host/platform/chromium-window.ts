@@ -1,5 +1,6 @@
 import type { CDPSession, Download, Page } from 'playwright-core';
 import { HIDDEN_POSITION } from './chromium-launch';
+import { CHANNEL_PREFIX, FORBIDDEN } from './page-channel';
 import type {
   HostWindow,
   KeyInput,
@@ -13,6 +14,18 @@ const EVENT_POLL_MS = 25000;
 const MAX_QUEUED_EVENTS = 1000;
 /** How long a navigation the page asked for waits for its request. */
 const PAGE_REQUEST_MS = 10000;
+/** How long a channel request waits to be told apart as the main page's own or a child's. */
+const CHANNEL_SOURCE_MS = 500;
+
+type PausedRequest = { requestId: string; networkId?: string; request: { url: string } };
+
+function isChannelAddress(url: string): boolean {
+  try {
+    return new URL(url).pathname.startsWith(CHANNEL_PREFIX);
+  } catch {
+    return false;
+  }
+}
 
 /** The part of the screen a window may use, as its opener's page saw it. */
 export type ScreenArea = { left: number; top: number; width: number; height: number };
@@ -24,6 +37,9 @@ export interface WindowHost {
   saveDownload(download: Download): Promise<void>;
   windowOpenRequested(opener: ChromiumWindow, url: string): void;
   windowClosed(window: ChromiumWindow): void;
+  /** A window the page opened sent a request on the channel path. */
+  noteChildChannelRequest(requestId: string): void;
+  isChildChannelRequest(requestId: string): boolean;
 }
 
 export type OpenedPage = { page: Page; screen: ScreenArea | null };
@@ -102,7 +118,9 @@ export class ChromiumWindow implements HostWindow {
     this.windowId = target.windowId;
     await cdp.send('Page.enable');
     cdp.on('Page.frameResized', () => void this.holdMinimumSize());
+    if (this.options.role === 'child') await this.watchChildChannelRequests(cdp);
     if (this.options.role === 'main') {
+      await this.screenChannelRequests(cdp);
       cdp.on('Page.windowOpen', (event) => this.host.windowOpenRequested(this, event.url));
       const tree = (await cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
       const mainFrame = tree.frameTree.frame.id;
@@ -115,6 +133,52 @@ export class ChromiumWindow implements HostWindow {
     }
     await this.place();
     return page;
+  }
+
+  /**
+   * A blank window the page opened shares its opener's network: its requests stop at the main
+   * window, but are told to the child, so no request handler ever sees them whole and they would
+   * wait for ever. Channel requests are caught here first: the main page's own go on to the
+   * channel handlers; a child's are refused at once.
+   */
+  private async screenChannelRequests(cdp: CDPSession): Promise<void> {
+    const own = new Set<string>();
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (isChannelAddress(event.request.url)) own.add(event.requestId);
+    });
+    await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+    cdp.on(
+      'Fetch.requestPaused',
+      (event) => void this.screenChannelRequest(cdp, event as PausedRequest, own),
+    );
+    await cdp.send('Fetch.enable', { patterns: [{ urlPattern: `*${CHANNEL_PREFIX}*` }] });
+  }
+
+  private async screenChannelRequest(cdp: CDPSession, event: PausedRequest, own: Set<string>): Promise<void> {
+    const id = event.networkId ?? '';
+    const until = Date.now() + CHANNEL_SOURCE_MS;
+    while (!own.has(id) && !this.host.isChildChannelRequest(id) && Date.now() < until)
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    own.delete(id);
+    try {
+      if (this.host.isChildChannelRequest(id)) {
+        await cdp.send('Fetch.fulfillRequest', {
+          requestId: event.requestId,
+          responseCode: FORBIDDEN.status,
+          responseHeaders: [{ name: 'content-type', value: 'application/json' }],
+          body: Buffer.from(JSON.stringify(FORBIDDEN.body)).toString('base64'),
+        });
+      } else await cdp.send('Fetch.continueRequest', { requestId: event.requestId });
+    } catch {
+      // The window is closing.
+    }
+  }
+
+  private async watchChildChannelRequests(cdp: CDPSession): Promise<void> {
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (isChannelAddress(event.request.url)) this.host.noteChildChannelRequest(event.requestId);
+    });
+    await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
   }
 
   /** The first bounds: its size, centred, or far outside the screen while it is hidden. */

@@ -142,6 +142,8 @@ export class ChromiumPlatform implements Platform, WindowHost {
   private quitting = false;
   private exceptionRequests: APIRequestContext | null = null;
   private savingDownloads = new Set<string>();
+  /** Channel requests of the windows the page opened, by request id, with the time they were seen. */
+  private childChannelRequests = new Map<string, number>();
   readonly log: (...args: unknown[]) => void;
 
   constructor(private readonly options: ChromiumPlatformOptions) {
@@ -491,6 +493,17 @@ export class ChromiumPlatform implements Platform, WindowHost {
   }
 
   // --- pages and windows the host did not open itself ---
+
+  noteChildChannelRequest(requestId: string): void {
+    const now = Date.now();
+    for (const [id, at] of this.childChannelRequests)
+      if (now - at > 60000) this.childChannelRequests.delete(id);
+    this.childChannelRequests.set(requestId, now);
+  }
+
+  isChildChannelRequest(requestId: string): boolean {
+    return this.childChannelRequests.has(requestId);
+  }
 
   windowOpenRequested(opener: ChromiumWindow, url: string): void {
     const decision = opener.openHandler ? opener.openHandler(url) : ({ action: 'deny' } as const);
