@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import type { ActivePeriod } from '../../ui/core/useActivePeriod';
+import type { ActivePeriod } from '../../ui/core/answers';
+import { round2 } from '../../ui/core/lines/rounding';
 import { requirePermission } from '../context';
 import type { RecordStore, StoredRecord } from '../store';
 
@@ -45,10 +46,6 @@ export function inCircuit(record: StoredRecord, circuit: Circuit): boolean {
 export function amount(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(n) ? n : 0;
-}
-
-export function round2(value: number): number {
-  return Math.round((value + Number.EPSILON * Math.sign(value)) * 100) / 100;
 }
 
 /** Today's calendar day where the enterprises keep their books. */

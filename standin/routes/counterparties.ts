@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
+import { round2 } from '../../ui/core/lines/rounding';
 import { badRequest, HttpError, notFound } from '../errors';
 import type { StandinContext } from '../server';
 import type { RecordStore, StoredRecord } from '../store';
@@ -42,7 +43,7 @@ function registry(): Record<string, RegistryEntry> {
 }
 
 function sum(records: StoredRecord[], field: string): number {
-  return Math.round(records.reduce((s, r) => s + (Number(r[field]) || 0), 0) * 100) / 100;
+  return round2(records.reduce((s, r) => s + (Number(r[field]) || 0), 0));
 }
 
 /** A contract with the figures the server keeps: issued, paid, what remains, closed. */
@@ -59,7 +60,7 @@ export function contractWithFigures(
   const documentsTotal = sum(documents, 'total');
   const paidTotal = sum(under('cashflows'), 'amount');
   const amount = typeof contract.amount === 'number' ? contract.amount : null;
-  const remaining = amount === null ? 0 : Math.round((amount - documentsTotal) * 100) / 100;
+  const remaining = amount === null ? 0 : round2(amount - documentsTotal);
   const isClosed = contract.isClosed === true || (amount !== null && remaining <= 0);
   return { ...contract, amount, documentsTotal, paidTotal, remaining, isClosed };
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ITEM_CATEGORIES } from '../../ui/core/enums';
+import { round2 } from '../../ui/core/lines/rounding';
 import type { Db } from '../db';
 import { nowIso } from '../db';
 import { badRequest, HttpError, notFound } from '../errors';
@@ -86,7 +87,7 @@ function presentItem(
     departments: all.departments
       .filter((d) => departmentIds.has(d.id))
       .map((d) => ({ id: d.id, name: d.name })),
-    close: { qty, sum: Math.round(qty * price * 100) / 100 },
+    close: { qty, sum: round2(qty * price) },
     hasImage: hasImage(db, enterpriseId, item.id),
   };
 }

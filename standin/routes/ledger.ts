@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { LedgerSyncStatus } from '../../ui/core/ledgerSyncStore';
+import type { LedgerSyncStatus } from '../../ui/core/answers';
 import { enterpriseContext } from '../context';
 import { rebuildPostings } from '../postings';
 import type { StandinContext } from '../server';

@@ -6,7 +6,8 @@ import type { Db } from '../db';
 import { badRequest, HttpError, notFound } from '../errors';
 import type { StandinContext } from '../server';
 import type { RecordStore, StoredRecord } from '../store';
-import { amount, circuitOf, dayOf, inCircuit, round2, type Circuit } from './books';
+import { round2 } from '../../ui/core/lines/rounding';
+import { amount, circuitOf, dayOf, inCircuit, type Circuit } from './books';
 import { enterpriseOf, findOr404, queryOf } from './referenceCommon';
 
 /** What the refusal of the Telegram sending says: this server has no way out to Telegram. */

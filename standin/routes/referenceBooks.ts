@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
-import { REFERENCE_TYPES } from '../../ui/pages/reference/referenceKinds';
+import { REFERENCE_TYPES } from '../../ui/core/enums';
+import { round2 } from '../../ui/core/lines/rounding';
 import { CYRILLIC_TO_LATIN, toLatinLowerCase } from '../../ui/core/search';
 import { badRequest, HttpError } from '../errors';
 import type { StandinContext } from '../server';
@@ -67,7 +68,7 @@ function checkDetails(type: string, details: Record<string, unknown> | undefined
 
 function presentAccount(account: StoredRecord): StoredRecord {
   const details = (account.details ?? {}) as Record<string, unknown>;
-  const balance = Math.round((Number(account.openingBalance) || 0) * 100) / 100;
+  const balance = round2(Number(account.openingBalance) || 0);
   return { ...account, balance, details: { ...details, isActive: account.isActive !== false } };
 }
 

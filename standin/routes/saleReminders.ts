@@ -4,7 +4,8 @@ import { enterpriseContext } from '../context';
 import { HttpError, notFound } from '../errors';
 import type { StandinContext } from '../server';
 import type { RecordStore, StoredRecord } from '../store';
-import { amount, COLLECTIONS, counterpartyDebts, round2, todayInTashkent } from './books';
+import { round2 } from '../../ui/core/lines/rounding';
+import { amount, COLLECTIONS, counterpartyDebts, todayInTashkent } from './books';
 
 const OWNER_KINDS = ['sale', 'debt-entry', 'counterparty'] as const;
 type OwnerKind = (typeof OWNER_KINDS)[number];

@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { z } from 'zod';
 import { ACTIVITY_TYPES } from '../../ui/core/activityTypes';
+import { round2 } from '../../ui/core/lines/rounding';
 import { EnterpriseRequisitesInput } from '../../ui/core/schemas/enterprise';
 import { parseBody } from '../../ui/core/schemas/notation';
 import { matchesSearch } from '../../ui/core/search';
@@ -24,7 +25,6 @@ import {
   monthBounds,
   monthResult,
   postingLines,
-  round2,
   todayInTashkent,
 } from './books';
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { round2 } from '../../ui/core/lines/rounding';
 import type { PermissionKey } from '../../ui/core/roles';
 import { enterpriseContext, requirePermission } from '../context';
 import { newId } from '../crypto';
@@ -60,10 +61,6 @@ function contentDisposition(filename: string): string {
 function num(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(n) ? n : 0;
-}
-
-function round2(n: number): number {
-  return Math.round((n + Number.EPSILON) * 100) / 100;
 }
 
 function text(value: unknown): string {
