@@ -4,12 +4,12 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { loadHostConfig } from '../host/config';
 import { SPLASH_MIN_MS, startHost, UI_ORIGIN, type Host } from '../host/main';
-import { ChromiumPlatform, CREDENTIAL_SERVICE } from '../host/platform/chromium';
-import { systemCredentialStore } from '../host/platform/credential-store';
+import { ChromiumPlatform } from '../host/platform/chromium';
 import type { HostWindow } from '../host/platform/types';
 import { expect, startStandin, test, type RunningStandin } from './fixtures';
 import {
   dateFieldText,
+  forgetSessionKey,
   hasXdotool,
   hasXvfb,
   pressKeys,
@@ -89,11 +89,7 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await cdp?.detach().catch(() => undefined);
   await platform?.close();
-  try {
-    systemCredentialStore(CREDENTIAL_SERVICE, `session-key ${join(base, 'user')}`)?.remove();
-  } catch {
-    // No store answers: the key was in the run's own folder.
-  }
+  forgetSessionKey(base);
   await standin?.close();
   display?.stop();
   rmSync(base, { recursive: true, force: true });

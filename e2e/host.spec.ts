@@ -16,11 +16,11 @@ import type { Page } from 'playwright-core';
 import { WebSocketServer } from 'ws';
 import { loadHostConfig } from '../host/config';
 import { startHost, UI_ORIGIN, type Host } from '../host/main';
-import { ChromiumPlatform, CREDENTIAL_SERVICE } from '../host/platform/chromium';
-import { systemCredentialStore } from '../host/platform/credential-store';
+import { ChromiumPlatform } from '../host/platform/chromium';
 import type { HostWindow } from '../host/platform/types';
 import { generateReleaseKey, signInstaller } from '../scripts/release-signing';
 import { expect, startStandin, test, type RunningStandin } from './fixtures';
+import { forgetSessionKey } from './page-models/hostWindow';
 
 // One stand-in, one host and one browser for the whole file.
 test.describe.configure({ mode: 'serial' });
@@ -84,12 +84,7 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await platform?.close();
-  // Where the machine has a credential store, the run's key leaves it with the run.
-  try {
-    systemCredentialStore(CREDENTIAL_SERVICE, `session-key ${join(base, 'user')}`)?.remove();
-  } catch {
-    // No store answers: the key was in the run's own folder.
-  }
+  forgetSessionKey(base);
   await standin?.close();
   rmSync(base, { recursive: true, force: true });
 });

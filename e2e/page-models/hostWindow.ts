@@ -1,6 +1,9 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { CREDENTIAL_SERVICE } from '../../host/platform/chromium';
+import { systemCredentialStore } from '../../host/platform/credential-store';
 
 /** A virtual display of its own for the host's real windows, on a free display number. */
 export type VirtualDisplay = { display: string; stop(): void };
@@ -89,5 +92,14 @@ export async function dateFieldText(page: Page, selector: string): Promise<strin
     return parts.join('');
   } finally {
     await cdp.detach().catch(() => undefined);
+  }
+}
+
+/** Where the machine has a credential store, a run's session key leaves it with the run. */
+export function forgetSessionKey(base: string): void {
+  try {
+    systemCredentialStore(CREDENTIAL_SERVICE, `session-key ${join(base, 'user')}`)?.remove();
+  } catch {
+    // No store answers: the key was in the run's own folder.
   }
 }

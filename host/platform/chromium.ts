@@ -173,6 +173,16 @@ export class ChromiumPlatform implements Platform, WindowHost {
     return this.options.executablePath ?? findChromium();
   }
 
+  private launchOptions() {
+    return chromiumLaunchOptions({
+      headless: this.headless,
+      root: isRoot(),
+      executablePath: this.executable(),
+      env: this.options.env ?? process.env,
+      osName: process.platform,
+    });
+  }
+
   /** The host's own preferences in the profile, written before the browser reads them. */
   private writeProfilePreferences(): void {
     const file = join(this.profileDir, 'Default', 'Preferences');
@@ -188,14 +198,7 @@ export class ChromiumPlatform implements Platform, WindowHost {
 
   private async launch(): Promise<void> {
     this.writeProfilePreferences();
-    const launch = chromiumLaunchOptions({
-      headless: this.headless,
-      root: isRoot(),
-      executablePath: this.executable(),
-      env: this.options.env ?? process.env,
-      osName: process.platform,
-    });
-    this.context = await chromium.launchPersistentContext(this.profileDir, launch);
+    this.context = await chromium.launchPersistentContext(this.profileDir, this.launchOptions());
     await this.applyPermissions();
     await this.context.route('**/*', (route, request) => this.onRoute(route, request));
     this.context.on('page', (page) => void this.onNewPage(page));
@@ -293,13 +296,7 @@ export class ChromiumPlatform implements Platform, WindowHost {
         resolve(page);
       };
     });
-    const launch = chromiumLaunchOptions({
-      headless: this.headless,
-      root: isRoot(),
-      executablePath: this.executable(),
-      env: this.options.env ?? process.env,
-      osName: process.platform,
-    });
+    const launch = this.launchOptions();
     const sandbox = launch.chromiumSandbox ? [] : ['--no-sandbox'];
     const child = spawn(
       this.executable(),
