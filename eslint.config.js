@@ -1,26 +1,14 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
-
-const AREAS = [
-  'reference',
-  'sales',
-  'purchases',
-  'cash',
-  'ledger',
-  'warehouse',
-  'reports',
-  'payroll',
-  'admin',
-  'dealers',
-  'industry',
-];
+import { architecture } from './eslint/architecture.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.standin-data/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
+    plugins: { tavrim: architecture },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
@@ -28,7 +16,33 @@ export default tseslint.config(
         'error',
         { selector: 'ExportDefaultDeclaration', message: 'Use named exports.' },
       ],
+      // Layers of the page (ui/core < ui/widgets, ui/output < ui/shell, ui/pages/<area>), areas reached
+      // only through their index, the HTTP client only in an area's queries.ts and mutations.ts, and
+      // the stand-in (every folder of standin/, present and future) taking from the page only its
+      // shared vocabulary below (folders end with "/"), which imports by relative path.
+      'tavrim/layers': [
+        'error',
+        {
+          standinMayImport: [
+            'ui/core/schemas/',
+            'ui/core/enums',
+            'ui/core/roles',
+            'ui/core/activityTypes',
+            'ui/core/lines/',
+            'ui/core/accountingTables/',
+            'ui/core/search',
+            'ui/core/answers',
+            'ui/widgets/xlsx/',
+          ],
+        },
+      ],
+      // Rounding lives in ui/core/lines/rounding.ts, for the page and the stand-in alike.
+      'tavrim/no-hand-rounding': 'error',
     },
+  },
+  {
+    files: ['ui/core/lines/rounding.ts'],
+    rules: { 'tavrim/no-hand-rounding': 'off' },
   },
   {
     files: ['*.config.ts', '*.config.js', 'eslint.config.js'],
@@ -43,31 +57,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['**/host/**', '../../host/*'], message: 'The UI page never imports host code.' },
             { group: ['../../*', '../../../*'], message: 'Import across folders through the @/ alias.' },
           ],
         },
       ],
     },
   },
-  ...AREAS.map((area) => ({
-    files: [`ui/pages/${area}/**/*.{ts,tsx}`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/host/**'], message: 'The UI page never imports host code.' },
-            { group: ['../../*', '../../../*'], message: 'Import across folders through the @/ alias.' },
-            {
-              group: AREAS.filter((a) => a !== area)
-                .map((a) => `@/pages/${a}/*`)
-                .concat(AREAS.filter((a) => a !== area).map((a) => `!@/pages/${a}/index`)),
-              message: 'Reach another area only through what its index exports.',
-            },
-          ],
-        },
-      ],
-    },
-  })),
 );

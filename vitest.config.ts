@@ -20,6 +20,7 @@ export default defineConfig({
             'standin/**/*.test.ts',
             'build/**/*.test.ts',
             'scripts/**/*.test.ts',
+            'eslint/**/*.test.ts',
           ],
         },
       },

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createStandin } from '../standin/core/server';
+import { round2 } from '../ui/core/lines/rounding';
 
 const COUNTERPARTIES = 10_000;
 const ITEMS = 2_000;
@@ -76,7 +77,7 @@ db.transaction(() => {
     };
   };
   const total = (lines: Array<{ amount: number; vatAmount: number }>) =>
-    Math.round(lines.reduce((s, l) => s + l.amount + l.vatAmount, 0) * 100) / 100;
+    round2(lines.reduce((s, l) => s + l.amount + l.vatAmount, 0));
   for (let i = 0; i < PURCHASES; i += 1) {
     // Purchase lines keep their item as it was bought, as the purchases area stores them.
     const lines = [line(i, 0, 1000), line(i, 1, 1500)].map((l) => ({

@@ -4,6 +4,7 @@
  */
 import ExcelJS from 'exceljs';
 import { performance } from 'node:perf_hooks';
+import { round2 } from '../ui/core/lines/rounding';
 import type { ExportCellValue, TableExportColumn } from '../ui/widgets/xlsx/sheet';
 import { buildXlsxBytes } from '../ui/widgets/xlsx/workbook';
 
@@ -33,9 +34,9 @@ const rows: ExportCellValue[][] = Array.from({ length: ROWS }, (_, i) => [
   String(300000000 + i * 7),
   i % 3 === 0 ? 'Asosiy ombor' : 'Filial',
   (i * 13) % 500,
-  Math.round(i * 1234.567 * 100) / 100,
-  Math.round(i * 148.15 * 100) / 100,
-  Math.round(i * 1382.72 * 100) / 100,
+  round2(i * 1234.567),
+  round2(i * 148.15),
+  round2(i * 1382.72),
   i % 5 === 0 ? 'Qoralama' : 'Faol',
   i % 4 === 0 ? '' : `Izoh matni ${i}`,
 ]);

@@ -1,6 +1,6 @@
-import { cashPostingPreview } from '../../ui/core/books/cashPosting';
-import { parseDdsCode, TRANSFER_ARTICLE } from '../../ui/core/books/cashFlowArticles';
-import { moneyAccountLedgerCode } from '../../ui/core/books/moneyAccounts';
+import { cashPostingPreview } from '../../ui/core/accountingTables/cashPosting';
+import { parseDdsCode, TRANSFER_ARTICLE } from '../../ui/core/accountingTables/cashFlowArticles';
+import { moneyAccountLedgerCode } from '../../ui/core/accountingTables/moneyAccounts';
 import { round2 } from '../../ui/core/lines/rounding';
 import type { BookLine, BooksLookup, DocumentKind } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';

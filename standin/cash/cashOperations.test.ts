@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cashPostingPreview } from '../../ui/core/books/cashPosting';
-import { moneyAccountLedgerCode } from '../../ui/core/books/moneyAccounts';
+import { cashPostingPreview } from '../../ui/core/accountingTables/cashPosting';
+import { moneyAccountLedgerCode } from '../../ui/core/accountingTables/moneyAccounts';
 import { documents, type Documents } from '../test/documents';
 import { startTestStandin, type TestStandin } from '../test/harness';
 import { cashOperationKind } from './cashOperationRules';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { parseDdsCode, TRANSFER_ARTICLE } from '../../ui/core/books/cashFlowArticles';
+import { parseDdsCode, TRANSFER_ARTICLE } from '../../ui/core/accountingTables/cashFlowArticles';
 import { CashOperation, CashOperationChange } from '../../ui/core/schemas/money';
 import { documentsIn, circuitOf } from '../core/books/circuit';
 import { COLLECTIONS } from '../core/collections';

@@ -1,4 +1,4 @@
-import { CASH_FLOW_ARTICLES_BY_CODE } from '../../ui/core/books/cashFlowArticles';
+import { CASH_FLOW_ARTICLES_BY_CODE } from '../../ui/core/accountingTables/cashFlowArticles';
 import { MONEY_ACCOUNT_TYPE_LABELS, type MoneyAccountType } from '../../ui/core/enums';
 import { round2 } from '../../ui/core/lines/rounding';
 import { COLLECTIONS } from '../core/collections';

@@ -1,5 +1,5 @@
 import { round2 } from '../../ui/core/lines/rounding';
-import { moneyAccountLedgerCode } from '../../ui/core/books/moneyAccounts';
+import { moneyAccountLedgerCode } from '../../ui/core/accountingTables/moneyAccounts';
 import { OPENING_MONEY_ACCOUNT } from '../core/books/accounts';
 import type { DocumentKind } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';

@@ -7,7 +7,7 @@ import { registerResource, type ResourceCall } from '../core/resources';
 import { enterpriseContext } from '../core/requestContext';
 import { anyOf, fieldIs, type StoredRecord } from '../core/store';
 import { MoneyAccountBody, MoneyAccountOpeningBody, MoneyAccountPatchBody } from './schemas';
-import { moneyAccountLedgerCode } from '../../ui/core/books/moneyAccounts';
+import { moneyAccountLedgerCode } from '../../ui/core/accountingTables/moneyAccounts';
 import { moneyAccountOpeningKind } from './moneyAccountRules';
 import { repostOperations } from './repost';
 import { balancesByDocuments } from './moneySummary';

@@ -1,4 +1,4 @@
-import { moneyAccountLedgerCode } from '../../ui/core/books/moneyAccounts';
+import { moneyAccountLedgerCode } from '../../ui/core/accountingTables/moneyAccounts';
 import { round2 } from '../../ui/core/lines/rounding';
 import type { Circuit } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';

@@ -13,6 +13,7 @@ import {
   CounterpartyPatchBody,
 } from './schemas';
 import { importNamedRows } from './workbookRows';
+import { round2 } from '../../ui/core/lines/rounding';
 
 const TIN = /^(\d{9}|\d{14})$/;
 /** The documents that name a counterparty or a contract. */
@@ -43,8 +44,6 @@ function registry(): Record<string, RegistryEntry> {
   ) as Record<string, RegistryEntry>;
   return registryCache;
 }
-
-const round2 = (x: number) => Math.round(x * 100) / 100;
 
 /** A contract with the figures the server keeps: issued, paid, what remains, closed. */
 export function contractWithFigures(

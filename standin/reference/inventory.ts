@@ -11,6 +11,7 @@ import { fieldIs, mentions, seedOnce, type RecordStore, type StoredRecord } from
 import { itemOpeningKind } from './itemOpeningRules';
 import { ItemCreateBody, ItemGroupBody, ItemGroupPatchBody, ItemPatchBody, NameBody } from './schemas';
 import { cellNumber, importNamedRows, sameName } from './workbookRows';
+import { round2, roundTo } from '../../ui/core/lines/rounding';
 
 const MANAGE = ['item.manage' as const];
 
@@ -57,8 +58,8 @@ function presentItems(records: StoredRecord[], { ctx, enterpriseId }: ResourceCa
   const stock = new Map<string, { qty: number; sum: number }>();
   for (const row of queries.stockOnHand(enterpriseId, { circuit: 'MANAGEMENT' })) {
     const held = stock.get(row.itemId) ?? { qty: 0, sum: 0 };
-    held.qty = Math.round((held.qty + row.quantity) * 1e6) / 1e6;
-    held.sum = Math.round((held.sum + row.value) * 100) / 100;
+    held.qty = roundTo(held.qty + row.quantity, 6);
+    held.sum = round2(held.sum + row.value);
     stock.set(row.itemId, held);
   }
   return records.map((item) => {

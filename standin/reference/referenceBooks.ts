@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { z } from 'zod';
-import { REFERENCE_TYPES } from '../../ui/pages/reference/referenceKinds';
+import { REFERENCE_TYPES } from '../../ui/core/enums';
 import { CYRILLIC_TO_LATIN, toLatinLowerCase } from '../../ui/core/search';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';

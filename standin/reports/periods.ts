@@ -1,4 +1,4 @@
-import type { ActivePeriod } from '../../ui/core/useActivePeriod';
+import type { ActivePeriod } from '../../ui/core/answers';
 import { COLLECTIONS } from '../core/collections';
 import { todayInTashkent } from '../core/dates';
 import { fieldIs, type RecordStore } from '../core/store';

@@ -1,4 +1,5 @@
 import type { TestSession, TestStandin } from './harness';
+import { round2 } from '../../ui/core/lines/rounding';
 
 type Json = Record<string, unknown>;
 /** A line as tests write it: item, quantity, price and VAT percent (none by default). */
@@ -7,8 +8,8 @@ export type LineSpec = [itemId: string, quantity: number, price: number, vatPerc
 const iso = (day: string) => `${day}T00:00:00.000Z`;
 
 function line([itemId, quantity, price, vatPercent = 0]: LineSpec) {
-  const amount = Math.round(quantity * price * 100) / 100;
-  const vatAmount = vatPercent > 0 ? Math.round(amount * vatPercent) / 100 : 0;
+  const amount = round2(quantity * price);
+  const vatAmount = vatPercent > 0 ? round2((amount * vatPercent) / 100) : 0;
   return { itemId, quantity, price, amount, vatPercent, vatAmount };
 }
 

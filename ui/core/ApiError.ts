@@ -27,9 +27,12 @@ export function apiErrorCode(error: unknown): string | undefined {
   return undefined;
 }
 
-/** The text to show for any failure: an `ApiError`'s message, else the error's own text. */
+/**
+ * The text to show for any failure: the message of an `ApiError` (or of any error or object with a
+ * message), or a text thrown as it stands; the fallback when there is no such text.
+ */
 export function errorText(error: unknown, fallback = "Server bilan bog'lanishda xatolik"): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === 'string' && error) return error;
-  return fallback;
+  if (typeof error === 'string') return error.trim() !== '' ? error : fallback;
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
 }

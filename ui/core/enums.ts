@@ -36,6 +36,23 @@ export const ITEM_CATEGORY_LABELS: Readonly<Record<ItemCategory, string>> = {
 /** Categories offered for sale, in the order the sale pickers group them. */
 export const SALE_CATEGORIES: readonly ItemCategory[] = ['FINISHED_PRODUCT', 'GOODS', 'SEMI_PRODUCT'];
 
+/** The types of the generic server-side references of the reference books page. */
+export const REFERENCE_TYPES = [
+  'DDS_ITEM',
+  'ITEM_GROUP',
+  'EXPENSE_ITEM',
+  'DEFERRED',
+  'VAT',
+  'TAX_RATE',
+  'BENEFIT',
+  'DEPARTMENT',
+  'ACTIVITY',
+  'LAND_PLOT',
+  'ESF_NUMERATOR',
+  'NUMERATION_TEMPLATE',
+] as const;
+export type ReferenceType = (typeof REFERENCE_TYPES)[number];
+
 export const CASH_DIRECTIONS = ['INCOME', 'EXPENSE'] as const;
 export type CashDirection = (typeof CASH_DIRECTIONS)[number];
 

@@ -1,5 +1,7 @@
 /** How amounts, rates, quantities and dates are written everywhere in the interface. */
 
+import { round2, round4 } from './lines/rounding';
+
 export const MONTH_NAMES = [
   'Yanvar',
   'Fevral',
@@ -115,16 +117,11 @@ export function toSecondaryQuantity(item: SecondaryUnitItem | null | undefined, 
   return q / ratio;
 }
 
-function roundTo(x: number, digits: number): number {
-  const f = 10 ** digits;
-  return Math.round(x * f) / f;
-}
-
 /** At least 2 decimals, at most 4 below 1 and 2 otherwise; null when that rounds to 0. */
 export function formatSecondaryQuantity(x: unknown): string | null {
   const n = finiteNumberOr0(x);
   const small = Math.abs(n) < 1;
-  if (roundTo(n, small ? 4 : 2) === 0) return null;
+  if ((small ? round4(n) : round2(n)) === 0) return null;
   return (small ? SECONDARY_SMALL : SECONDARY).format(n);
 }
 

@@ -1,16 +1,7 @@
 import { create } from 'zustand';
+import type { LedgerSyncStatus } from './answers';
 
-/** Progress of the server's ledger rebuild (answer of the sync endpoints, `ledger` of a stale answer). */
-export type LedgerSyncStatus = {
-  fresh: boolean;
-  reason: string | null;
-  running: boolean;
-  step: number;
-  steps: number;
-  label: string | null;
-  entries: number | null;
-  error: string | null;
-};
+export type { LedgerSyncStatus } from './answers';
 
 export type LedgerSyncState = {
   /** The last status known. */

@@ -1,13 +1,8 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
+import type { ActivePeriod } from './answers';
 import { apiClient } from './apiClient';
 
-export type ActivePeriod = {
-  year: number;
-  month: number;
-  calendarYear: number;
-  calendarMonth: number;
-  reopened: boolean;
-};
+export type { ActivePeriod } from './answers';
 
 export const activePeriodQuery = queryOptions({
   queryKey: ['active-period'],

@@ -1,4 +1,4 @@
-import { safeFileName } from '@/widgets/safeFileName';
+import { safeFileName } from '@/core/safeFileName';
 import {
   cashOrderDocument,
   paymentOrderDocument,

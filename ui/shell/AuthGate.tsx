@@ -1,7 +1,7 @@
-import { EnterprisePicker } from '@/core/EnterprisePicker';
-import { LoginScreen } from '@/core/LoginScreen';
-import { useAuthStore } from '@/core/useAuthStore';
 import { lazy, Suspense } from 'react';
+import { useAuthStore } from '@/core/useAuthStore';
+import { EnterprisePicker } from '@/shell/signin/EnterprisePicker';
+import { LoginScreen } from '@/shell/signin/LoginScreen';
 
 // The shell's code is fetched once an enterprise is chosen, so the login screen loads less.
 const AppShell = lazy(() => import('./AppShell').then((m) => ({ default: m.AppShell })));

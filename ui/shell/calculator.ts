@@ -1,5 +1,7 @@
 /** The calculator's arithmetic: strictly left to right, no precedence, no memory. */
 
+import { roundTo } from '@/core/lines/rounding';
+
 export type CalcOperator = '+' | '-' | '×' | '÷';
 
 export type CalcState = {
@@ -33,7 +35,7 @@ export function calcText(value: number): string {
   if (!Number.isFinite(value)) return 'Xato';
   const scaled = value * 1e8;
   // Past 2^53 the scaled value has no fraction left and dividing back would only add error.
-  const rounded = Number.isInteger(scaled) ? value : Math.round(scaled) / 1e8;
+  const rounded = Number.isInteger(scaled) ? value : roundTo(value, 8);
   if (!Number.isFinite(rounded)) return 'Xato';
   return String(rounded);
 }

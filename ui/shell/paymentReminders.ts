@@ -1,4 +1,5 @@
 import { apiClient } from '@/core/apiClient';
+import { round2 } from '@/core/lines/rounding';
 
 export type PaymentInstallment = { date: string; amount: number };
 
@@ -22,7 +23,7 @@ function amountOf(value: unknown): number {
 /** The sum of all rows, dated or not, rounded to two decimals with halves going up. */
 export function reminderTotal(rows: ReadonlyArray<{ amount: unknown }>): number {
   const sum = rows.reduce((s, row) => s + amountOf(row.amount), 0);
-  return Math.round(sum * 100) / 100;
+  return round2(sum);
 }
 
 /** Only instalments with a date and an amount above 0 are ever stored. */

@@ -1,10 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { apiClient } from '@/core/apiClient';
+import { errorText } from '@/core/ApiError';
 import { asArray } from '@/core/asArray';
 import { Icon } from '@/core/Icon';
 import { attachmentSizeText } from './attachmentSize';
-import { errorText } from './errorText';
 import { offerDownload } from './offerDownload';
 
 export type Attachment = { id: string; filename: string; size: number };

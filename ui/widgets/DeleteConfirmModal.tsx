@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { apiClient } from '@/core/apiClient';
+import { errorText } from '@/core/ApiError';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { ConfirmButtons } from './ConfirmButtons';
-import { errorText } from './errorText';
 import { ModalFrame } from './ModalFrame';
 
 export type DeleteConfirmModalProps = {

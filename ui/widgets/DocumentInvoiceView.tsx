@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { apiClient } from '@/core/apiClient';
+import { errorText } from '@/core/ApiError';
 import { formatDate, formatMoney, formatRate } from '@/core/formatting';
 import { useEscapeClose } from '@/core/useEscapeClose';
-import { errorText } from './errorText';
 import { invoiceDataPath, type InvoiceData, type InvoiceKind, type InvoiceParty } from './invoiceData';
 import { ModalFrame } from './ModalFrame';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { safeFileName } from '@/core/safeFileName';
 import { useAuthStore } from '@/core/useAuthStore';
 import { PagedTable } from './PagedTable';
 import { pageNumbers, readPageSize, sortByDateDesc } from './paging';
-import { safeFileName } from './safeFileName';
 
 const written = vi.hoisted(() => ({ calls: [] as unknown[][] }));
 vi.mock('./xlsx/workbook', () => ({

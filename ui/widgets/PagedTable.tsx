@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { todayIso } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
+import { safeFileName } from '@/core/safeFileName';
 import { writeStorage } from '@/core/storage';
 import { useAuthStore } from '@/core/useAuthStore';
 import {
@@ -11,7 +12,6 @@ import {
   pagingOf,
   readPageSize,
 } from './paging';
-import { safeFileName } from './safeFileName';
 
 export type PagedTableProps<T> = {
   /** Stable list name such as "sales.realization"; keys the remembered page size. */

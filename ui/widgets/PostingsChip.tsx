@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
+import { errorText } from '@/core/ApiError';
 import { documentPostingsQuery, type DocumentPostingsProps } from './documentPostingsQuery';
-import { errorText } from './errorText';
 import { postingsChipText } from './postingsChipText';
 import { PostingsModal } from './PostingsModal';
 

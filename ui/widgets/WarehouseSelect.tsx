@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useId } from 'react';
-import { errorText } from './errorText';
+import { errorText } from '@/core/ApiError';
 import { warehousesQuery } from './warehouseQueries';
 
 type WarehouseSelectProps = { value: string; onChange: (value: string) => void; label?: string };

@@ -1,4 +1,4 @@
-import { safeFileName } from './safeFileName';
+import { safeFileName } from '../core/safeFileName';
 
 /**
  * Offers bytes to the user as a file: a temporary link is clicked and the object address released

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { HttpError } from '../errors';
 import type { BookEntry, BookLine } from './types';
+import { roundTo } from '../../../ui/core/lines/rounding';
 
 /** A broken rule of the books (an entry whose debits and credits differ): the write is refused. */
 export class BooksInvariantError extends HttpError {
@@ -95,7 +96,7 @@ export function postingRows(source: PostingSource, entries: readonly BookEntry[]
       const c = credits[j];
       const amount = Math.min(d.left, c.left);
       const share = (side: Side) =>
-        side.quantity === null ? null : Math.round(((side.quantity * amount) / side.amount) * 1e6) / 1e6;
+        side.quantity === null ? null : roundTo((side.quantity * amount) / side.amount, 6);
       rows.push({
         entryNo: entryIndex + 1,
         lineNo: ++lineNo,

@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 import type { Circuit } from './types';
+import { round2, roundTo } from '../../../ui/core/lines/rounding';
 
 /** Every question an area asks of the books is one SQL statement here, each over its index. */
 
@@ -67,8 +68,6 @@ export type PostingLineRow = {
   amount: number;
   counterpartyId: string | null;
 };
-
-const round2 = (x: number) => Math.round(x * 100) / 100;
 
 export class BooksQueries {
   private readonly statements = new Map<string, Statement>();
@@ -331,7 +330,7 @@ export class BooksQueries {
     }) as StockRow[];
     return rows.map((r) => ({
       ...r,
-      quantity: Math.round(r.quantity * 1e6) / 1e6,
+      quantity: roundTo(r.quantity, 6),
       value: round2(r.value),
     }));
   }

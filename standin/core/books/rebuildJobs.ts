@@ -1,4 +1,4 @@
-import type { LedgerSyncStatus } from '../../../ui/core/ledgerSyncStore';
+import type { LedgerSyncStatus } from '../../../ui/core/answers';
 import type { Db } from '../db';
 import type { BooksEngine } from './engine';
 

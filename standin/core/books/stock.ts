@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { roundTo } from '../../../ui/core/lines/rounding';
 
 /** A movement as stored: quantity signed (+ in, − out), cost in so'm signed like it. */
 export type StockMove = {
@@ -23,7 +24,7 @@ function chainKey(c: Chain): string {
 }
 
 function roundQty(q: number): number {
-  return Math.round(q * 1e9) / 1e9;
+  return roundTo(q, 9);
 }
 
 type MoveRow = {

@@ -15,30 +15,13 @@ import {
   matchesExciseUnit,
   nonNegative,
   resplitHeldLine,
-  round2,
-  round4,
   toTashkentDate,
   type ArithmeticLine,
   type ExciseRateLike,
 } from './index';
 
-describe('rounding', () => {
-  it.each([
-    [round2, 1.005, 1], // 1.005 × 100 is 100.49999… in double precision
-    [round2, 2.675, 2.68],
-    [round2, -1.005, -1],
-    [round2, -0.125, -0.12],
-    [round2, '10.555', 10.56],
-    [round2, 'abc', 0],
-    [round2, null, 0],
-    [round2, Infinity, 0],
-    [round4, 1.23456, 1.2346],
-    [round4, '0.00005', 0.0001],
-  ])('%o(%o) = %o', (fn, x, expected) => {
-    expect(fn(x)).toBe(expected);
-  });
-
-  it('nonNegative', () => {
+describe('nonNegative', () => {
+  it('keeps positive numbers and numeric texts', () => {
     expect([nonNegative(-3), nonNegative('4'), nonNegative('x'), nonNegative(2.5)]).toEqual([0, 4, 0, 2.5]);
   });
 });

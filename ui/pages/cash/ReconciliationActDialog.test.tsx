@@ -6,8 +6,8 @@ import { isCloseConfirmPending, resolveCloseConfirm } from '@/core/closeConfirm'
 import { todayIso } from '@/core/formatting';
 import { API, startApiServer } from '@/widgets/testing/apiServer';
 import { renderWithQuery } from '@/widgets/testing/renderWithQuery';
-import { firstOfCurrentMonth, type ReconciliationAct } from './reconciliation';
 import { ReconciliationActDialog } from './ReconciliationActDialog';
+import { firstOfCurrentMonth, type ReconciliationAct } from './reconciliationRules';
 
 const output = vi.hoisted(() => ({ download: vi.fn(), print: vi.fn(), exportFile: vi.fn() }));
 vi.mock('@/output', async (original) => ({

@@ -15,6 +15,7 @@ import {
   type ReconciliationSendPath,
 } from './mutations';
 import { cashQueries, fetchReconciliationExport } from './queries';
+import { ReconciliationActTable } from './ReconciliationActTable';
 import {
   ACT_FORMING_TEXT,
   ACT_NOTE,
@@ -28,8 +29,7 @@ import {
   requestFailureText,
   TELEGRAM_SENT_TEXT,
   type ReconciliationActRow,
-} from './reconciliation';
-import { ReconciliationActTable } from './ReconciliationActTable';
+} from './reconciliationRules';
 import { SourceDocumentDialog } from './SourceDocumentDialog';
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';

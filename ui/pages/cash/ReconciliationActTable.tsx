@@ -6,7 +6,7 @@ import {
   actTableLines,
   type ReconciliationAct,
   type ReconciliationActRow,
-} from './reconciliation';
+} from './reconciliationRules';
 
 const cell: CSSProperties = { border: '1px solid var(--border, #d0d7e2)', padding: '4px 8px' };
 const num: CSSProperties = { ...cell, textAlign: 'right', whiteSpace: 'nowrap' };

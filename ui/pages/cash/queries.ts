@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiClient } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
-import type { ReconciliationAct, ReconciliationContract, ReconciliationParams } from './reconciliation';
+import type { ReconciliationAct, ReconciliationContract, ReconciliationParams } from './reconciliationRules';
 
 /** The reads of the bank and cash area, each under the key other pages share. */
 export const cashQueries = {

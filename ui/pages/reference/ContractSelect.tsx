@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { formatDate, formatMoney } from '@/core/formatting';
-import type { Contract } from './counterpartyForm';
+import type { Contract } from './counterpartyRules';
 import { referenceQueries } from './queries';
 
 type ContractSelectProps = {

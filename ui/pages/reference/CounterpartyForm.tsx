@@ -1,15 +1,16 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useId, useRef, useState } from 'react';
-import { apiClient } from '@/core/apiClient';
+import { errorText } from '@/core/ApiError';
 import { COUNTERPARTY_TYPE_LABELS, COUNTERPARTY_TYPES, type CounterpartyType } from '@/core/enums';
 import { digitsOnly, todayIso } from '@/core/formatting';
 import { TIN_PATTERN } from '@/core/schemas/notation';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
-import { errorText } from '@/widgets/errorText';
+import { Field } from '@/widgets/form/Field';
+import { FormButtons } from '@/widgets/form/FormButtons';
+import { useNestedDialog } from '@/widgets/form/nestedDialog';
 import {
   buildCounterpartyBody,
   canSaveCounterparty,
-  contractBody,
   digitCounter,
   emptyContractInput,
   groupLocalPhone,
@@ -26,12 +27,10 @@ import {
   type Counterparty,
   type CounterpartyFormState,
   type PendingContract,
-} from './counterpartyForm';
-import { Field } from './Field';
-import { FormButtons } from './FormButtons';
-import { useNestedDialog } from './nestedDialog';
-import { counterpartySavedKeys, refreshKeys } from './mutations';
-import { referenceQueries } from './queries';
+} from './counterpartyRules';
+import { useAddContract, useContractDeletion, useSaveCounterparty } from './mutations';
+import { lookupCounterparty, referenceQueries } from './queries';
+import { RegistryLookupBanner } from './RegistryLookupBanner';
 import {
   acceptConflict,
   applyRegistryValues,
@@ -42,10 +41,8 @@ import {
   type LookupField,
   type LookupValues,
   type RegistryAutofill,
-  type RegistryLookupAnswer,
   type RegistryLookupOutcome,
-} from './registryLookup';
-import { RegistryLookupBanner } from './RegistryLookupBanner';
+} from './registryLookupRules';
 
 type CounterpartyFormProps = {
   defaultType?: CounterpartyType;
@@ -70,7 +67,9 @@ const note = (text: string) => (
 );
 
 export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: CounterpartyFormProps) {
-  const client = useQueryClient();
+  const saveCounterparty = useSaveCounterparty();
+  const storeContract = useAddContract();
+  const contractDeletion = useContractDeletion();
   const [form, setForm] = useState(() =>
     initialCounterpartyForm(existing ?? undefined, defaultType ?? 'CUSTOMER'),
   );
@@ -125,9 +124,7 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
     setRunning(true);
     setError('');
     try {
-      const { data } = await apiClient.get<RegistryLookupAnswer>(`/integration/counterparty-lookup/${tin}`, {
-        params: stored ? { excludeId: stored.id } : undefined,
-      });
+      const data = await lookupCounterparty(tin, stored?.id);
       if (!sequence.current.isCurrent(n)) return;
       const now = latest.current;
       const current = lookupValues(now.form);
@@ -166,22 +163,18 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
     let record = stored;
     try {
       const body = buildCounterpartyBody(form, { editing: !!record, showReseller });
-      record = record
-        ? (await apiClient.patch<Counterparty>(`/counterparties/${record.id}`, body)).data
-        : (await apiClient.post<Counterparty>('/counterparties', body)).data;
+      record = await saveCounterparty.mutateAsync({ id: record?.id, body });
       setStored(record);
       const queue = [...pending];
       while (queue.length > 0) {
-        await apiClient.post('/contracts', contractBody(record.id, queue[0]));
+        await storeContract.mutateAsync({ counterpartyId: record.id, contract: queue[0] });
         queue.shift();
         // A stored contract leaves the pending list, so a repeated save never sends it twice.
         setPending([...queue]);
       }
-      await refreshKeys(client, counterpartySavedKeys(record.id));
       onSaved(record);
     } catch (failure) {
       setError(errorText(failure));
-      if (record) void refreshKeys(client, counterpartySavedKeys(record.id));
     } finally {
       setSaving(false);
     }
@@ -520,11 +513,11 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
         <DeleteConfirmModal
           title="Shartnomani o'chirish"
           message={`№${contractToDelete.number} shartnomasini o'chirmoqchimisiz? Hujjatlarda ishlatilgan shartnoma o'chirilmaydi.`}
-          url={`/contracts/${contractToDelete.id}`}
+          url={contractDeletion.url({ id: contractToDelete.id, counterpartyId: stored.id })}
           onClose={() => setContractToDelete(null)}
           onDone={() => {
             setContractToDelete(null);
-            void refreshKeys(client, [['contracts', stored.id]]);
+            void contractDeletion.done({ id: contractToDelete.id, counterpartyId: stored.id });
           }}
         />
       )}

@@ -2,8 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { COUNTERPARTY_TYPE_LABELS, type CounterpartyType } from '@/core/enums';
 import { ReconciliationActDialog } from '@/pages/cash';
-import type { Counterparty } from './counterpartyForm';
-import type { ReferenceListActions } from './listProps';
+import type { EntryListActions } from '@/widgets/form/listProps';
+import type { Counterparty } from './counterpartyRules';
 import { referenceQueries } from './queries';
 import { ReferenceList, type ReferenceListColumn } from './ReferenceList';
 import { DRAFT_BADGE_STYLE, ReferenceRowActions } from './ReferenceRowActions';
@@ -31,7 +31,7 @@ export function CounterpartyList({
   onEdit,
   onDelete,
   onAdd,
-}: ReferenceListActions<Counterparty>) {
+}: EntryListActions<Counterparty>) {
   const { data } = useQuery(referenceQueries.counterpartyList(showInactive));
   const all = useMemo(() => (Array.isArray(data) ? data : []), [data]);
   const [type, setType] = useState('');

@@ -1,10 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Icon } from '@/core/Icon';
 import { COUNTERPARTY_TYPE_LABELS, type CounterpartyType } from '@/core/enums';
+import { Icon } from '@/core/Icon';
 import { SearchSelect } from '@/widgets/SearchSelect';
 import { CounterpartyForm } from './CounterpartyForm';
-import type { Counterparty } from './counterpartyForm';
+import type { Counterparty } from './counterpartyRules';
 import { referenceQueries } from './queries';
 
 type CounterpartySelectProps = {

@@ -1,13 +1,11 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { apiClient } from '@/core/apiClient';
 import { WORK_RATES, formatWorkRate } from '@/core/enums';
 import { digitsOnly } from '@/core/formatting';
-import { Field } from './Field';
-import { FormButtons } from './FormButtons';
-import { refreshKeys } from './mutations';
+import { Field } from '@/widgets/form/Field';
+import { FormButtons } from '@/widgets/form/FormButtons';
+import { useSaveAction } from '@/widgets/form/useSaveAction';
+import { useSaveEmployee } from './mutations';
 import type { Employee } from './queries';
-import { useSaveAction } from './useSaveAction';
 
 type EmployeeCardFormProps = {
   existing?: Employee | null;
@@ -17,21 +15,17 @@ type EmployeeCardFormProps = {
 
 /** The short employee card the reference books need: name, personnel number, PINFL, position, rate. */
 export function EmployeeCardForm({ existing, onSaved, onCancel }: EmployeeCardFormProps) {
-  const client = useQueryClient();
   const [name, setName] = useState(existing?.name ?? '');
   const [tabelNo, setTabelNo] = useState(existing?.tabelNo ?? '');
   const [jshshir, setJshshir] = useState(existing?.jshshir ?? '');
   const [position, setPosition] = useState(existing?.position ?? '');
   const [rate, setRate] = useState(existing?.rate ?? 1);
+  const saveEmployee = useSaveEmployee();
   const { error, saving, run } = useSaveAction();
   const save = () =>
     run(name.trim() ? null : 'F.I.Sh. kiriting', async () => {
       const body = { name: name.trim(), tabelNo: tabelNo.trim(), jshshir, position: position.trim(), rate };
-      const { data } = existing
-        ? await apiClient.patch<Employee>(`/services/employees/${existing.id}`, body)
-        : await apiClient.post<Employee>('/services/employees', body);
-      await refreshKeys(client, [['svc-employees']]);
-      onSaved(data);
+      onSaved(await saveEmployee.mutateAsync({ id: existing?.id, body }));
     });
   return (
     <div>

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { Icon } from '@/core/Icon';
+import { actionsColumn } from './listColumns';
 import { referenceQueries, type Employee } from './queries';
 import { ReferenceList, type ReferenceListColumn } from './ReferenceList';
 
@@ -55,33 +55,7 @@ export function EmployeeList({ onEdit, onDelete, onAdd }: EmployeeListProps) {
       num: true,
       render: (r) => (typeof r.rate === 'number' ? r.rate.toFixed(2) : '—'),
     },
-    {
-      key: '_actions',
-      label: 'Amal',
-      render: (r) => (
-        <span style={{ display: 'inline-flex', gap: 4 }}>
-          <button
-            type="button"
-            className="btn ghost small"
-            title="O'zgartirish"
-            aria-label="O'zgartirish"
-            onClick={() => onEdit(r)}
-          >
-            <Icon name="edit" size={14} />
-          </button>
-          <button
-            type="button"
-            className="btn ghost small"
-            title="O'chirish"
-            aria-label="O'chirish"
-            style={{ color: 'var(--danger, #dc2626)' }}
-            onClick={() => onDelete(r)}
-          >
-            <Icon name="trash" size={14} />
-          </button>
-        </span>
-      ),
-    },
+    actionsColumn<EmployeeRow>({ onEdit, onDelete }),
   ];
   return (
     <ReferenceList

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Icon } from '@/core/Icon';
 import { useEscapeClose } from '@/core/useEscapeClose';
@@ -6,12 +5,12 @@ import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { EmployeeCardForm } from './EmployeeCardForm';
 import { EmployeeList } from './EmployeeList';
-import { refreshKeys } from './mutations';
+import { useEmployeeDeletion } from './mutations';
 import type { Employee } from './queries';
 
 /** The employee list with its own card and delete dialogs, as the personnel page embeds it. */
 export function EmployeesPanel() {
-  const client = useQueryClient();
+  const deletion = useEmployeeDeletion();
   const [editing, setEditing] = useState<Employee | null | undefined>(undefined);
   const [toDelete, setToDelete] = useState<Employee | null>(null);
   const close = () => setEditing(undefined);
@@ -37,11 +36,11 @@ export function EmployeesPanel() {
         <DeleteConfirmModal
           title="O'chirish"
           message={`"${toDelete.name}" — o'chirmoqchimisiz? (Faqat amaliyot bajarilmagan bo'lsa mumkin.)`}
-          url={`/services/employees/${toDelete.id}`}
+          url={deletion.url(toDelete)}
           onClose={() => setToDelete(null)}
           onDone={() => {
             setToDelete(null);
-            void refreshKeys(client, [['svc-employees']]);
+            void deletion.done(toDelete);
           }}
         />
       )}

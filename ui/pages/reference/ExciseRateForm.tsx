@@ -1,6 +1,8 @@
 import { useState } from 'react';
-import { apiClient } from '@/core/apiClient';
 import { useEscapeClose } from '@/core/useEscapeClose';
+import { Field } from '@/widgets/form/Field';
+import { FormButtons } from '@/widgets/form/FormButtons';
+import { useSaveAction } from '@/widgets/form/useSaveAction';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import {
   buildExciseRateBody,
@@ -14,10 +16,8 @@ import {
   type ExciseRate,
   type ExciseRateFormState,
   type ExciseRateKind,
-} from './exciseRates';
-import { Field } from './Field';
-import { FormButtons } from './FormButtons';
-import { useSaveAction } from './useSaveAction';
+} from './exciseRateRules';
+import { useSaveExciseRate } from './mutations';
 
 type ExciseRateFormProps = {
   existing?: ExciseRate | null;
@@ -29,14 +29,13 @@ type ExciseRateFormProps = {
 
 export function ExciseRateForm({ existing, preset, groups, onClose, onSaved }: ExciseRateFormProps) {
   const [form, setForm] = useState(() => initialExciseRateForm(existing, preset));
+  const saveRate = useSaveExciseRate();
   const { error, saving, run } = useSaveAction();
   useEscapeClose(onClose);
   const set = (patch: Partial<ExciseRateFormState>) => setForm((f) => ({ ...f, ...patch }));
   const save = () =>
     run(checkExciseRateForm(form, groups), async () => {
-      const body = buildExciseRateBody(form, groups);
-      if (existing) await apiClient.patch(`/excise/rates/${existing.id}`, body);
-      else await apiClient.post('/excise/rates', body);
+      await saveRate.mutateAsync({ id: existing?.id, body: buildExciseRateBody(form, groups) });
       onSaved();
     });
   const percent = form.kind === 'PERCENT';

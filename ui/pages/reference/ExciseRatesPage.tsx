@@ -1,9 +1,8 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { Fragment, useState } from 'react';
-import { apiClient } from '@/core/apiClient';
+import { errorText } from '@/core/ApiError';
 import { Icon } from '@/core/Icon';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
-import { errorText } from '@/widgets/errorText';
+import { ExciseRateForm } from './ExciseRateForm';
 import {
   defaultsStatusText,
   deleteRateMessage,
@@ -14,9 +13,8 @@ import {
   ratePeriodText,
   type ExcisePreset,
   type ExciseRate,
-} from './exciseRates';
-import { ExciseRateForm } from './ExciseRateForm';
-import { refreshKeys } from './mutations';
+} from './exciseRateRules';
+import { useExciseRateDeletion, useLoadExciseDefaults } from './mutations';
 import { useExciseRates } from './useExciseRates';
 
 type FormState = { existing?: ExciseRate; preset?: ExcisePreset } | null;
@@ -29,40 +27,31 @@ const STATUS_COLOURS = {
 const cell = { padding: '6px 8px', borderBottom: '1px solid var(--border, #eee)' } as const;
 
 export function ExciseRatesPage() {
-  const client = useQueryClient();
   const rates = useExciseRates();
+  const loadDefaults = useLoadExciseDefaults();
+  const deletion = useExciseRateDeletion();
   const [form, setForm] = useState<FormState>(null);
   const [toDelete, setToDelete] = useState<ExciseRate | null>(null);
   const [status, setStatus] = useState<{ text: string; error: boolean } | null>(null);
-  const [loading, setLoading] = useState(false);
   const list = rates.data ?? [];
   const groups = exciseGroups(list);
-  const refresh = () => refreshKeys(client, [['excise-rates']]);
 
-  const loadDefaults = async () => {
-    setLoading(true);
-    try {
-      const { data } = await apiClient.post<{ added?: unknown[]; skipped?: unknown[] }>(
-        '/excise/rates/defaults',
-      );
-      await refresh();
-      setStatus({
-        text: defaultsStatusText(data?.added?.length ?? 0, data?.skipped?.length ?? 0),
-        error: false,
-      });
-    } catch (failure) {
-      setStatus({ text: errorText(failure), error: true });
-    } finally {
-      setLoading(false);
-    }
-  };
+  const runDefaults = () =>
+    loadDefaults.mutate(undefined, {
+      onSuccess: (data) =>
+        setStatus({
+          text: defaultsStatusText(data?.added?.length ?? 0, data?.skipped?.length ?? 0),
+          error: false,
+        }),
+      onError: (failure) => setStatus({ text: errorText(failure), error: true }),
+    });
   const loadButton = (
     <button
       type="button"
       className="btn"
-      disabled={loading}
+      disabled={loadDefaults.isPending}
       title={`Yoqilg'i aksizi: 01.01–31.03.2026 va 01.04.2026 dan (${EXCISE_LAW_BASIS})`}
-      onClick={() => void loadDefaults()}
+      onClick={runDefaults}
     >
       <Icon name="download" size={14} /> 2026 yil stavkalarini yuklash
     </button>
@@ -193,7 +182,6 @@ export function ExciseRatesPage() {
           onClose={() => setForm(null)}
           onSaved={() => {
             setForm(null);
-            void refresh();
             setStatus({ text: '✓ Saqlandi', error: false });
           }}
         />
@@ -202,11 +190,11 @@ export function ExciseRatesPage() {
         <DeleteConfirmModal
           title="Stavkani o'chirish"
           message={deleteRateMessage(toDelete)}
-          url={`/excise/rates/${toDelete.id}`}
+          url={deletion.url(toDelete)}
           onClose={() => setToDelete(null)}
           onDone={() => {
             setToDelete(null);
-            void refresh();
+            void deletion.done(toDelete);
           }}
         />
       )}

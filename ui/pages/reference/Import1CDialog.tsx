@@ -1,6 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { apiClient } from '@/core/apiClient';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import {
@@ -14,8 +12,8 @@ import {
   type Import1CAnalysis,
   type Import1CCategory,
   type Import1CResult,
-} from './import1c';
-import { uploadFile } from './mutations';
+} from './import1cRules';
+import { useAnalyze1C, useCommit1C } from './mutations';
 
 /** The support telephone shown under the file button (a build setting). */
 export const SUPPORT_PHONE: string = import.meta.env.VITE_SUPPORT_PHONE ?? '+998 71 200 00 00';
@@ -37,9 +35,9 @@ function messageOf(failure: unknown, fallback: string): string {
 type Import1CDialogProps = { onClose: () => void };
 
 export function Import1CDialog({ onClose }: Import1CDialogProps) {
-  const client = useQueryClient();
+  const upload = useAnalyze1C();
+  const commitImport = useCommit1C();
   const [busy, setBusy] = useState(false);
-  const [percent, setPercent] = useState(0);
   const [analysis, setAnalysis] = useState<Import1CAnalysis | null>(null);
   const [result, setResult] = useState<Import1CResult | null>(null);
   const [error, setError] = useState('');
@@ -56,9 +54,8 @@ export function Import1CDialog({ onClose }: Import1CDialogProps) {
     setError('');
     setAnalysis(null);
     setResult(null);
-    setPercent(0);
     try {
-      setAnalysis(await uploadFile<Import1CAnalysis>('/import-1c/analyze', file, setPercent));
+      setAnalysis(await upload.mutateAsync({ file }));
     } catch (failure) {
       setError(messageOf(failure, 'Tahlil xatosi'));
     } finally {
@@ -72,9 +69,7 @@ export function Import1CDialog({ onClose }: Import1CDialogProps) {
     setError('');
     try {
       const body = commitBody(analysis, { counterparties: withCounterparties, items: withItems, category });
-      const { data } = await apiClient.post<Import1CResult>('/import-1c/commit', body, { timeout: 0 });
-      setResult(data);
-      void client.invalidateQueries();
+      setResult(await commitImport.mutateAsync(body));
     } catch (failure) {
       setError(messageOf(failure, 'Import xatosi'));
     } finally {
@@ -102,7 +97,7 @@ export function Import1CDialog({ onClose }: Import1CDialogProps) {
             disabled={busy}
             onClick={() => fileInput.current?.click()}
           >
-            {analyzeButtonLabel(busy, percent)}
+            {analyzeButtonLabel(busy, upload.progress)}
           </button>
           <input
             ref={fileInput}

@@ -1,12 +1,11 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { apiClient } from '@/core/apiClient';
+import { errorText } from '@/core/ApiError';
 import type { ItemCategory } from '@/core/enums';
-import { errorText } from '@/widgets/errorText';
+import { Field } from '@/widgets/form/Field';
+import { FormButtons } from '@/widgets/form/FormButtons';
 import { NumberInput } from '@/widgets/NumberInput';
-import { EXCISE_UNITS, exciseGroups } from './exciseRates';
-import { Field } from './Field';
-import { FormButtons } from './FormButtons';
+import { EXCISE_UNITS, exciseGroups } from './exciseRateRules';
 import { ItemGroupSelect } from './ItemGroupSelect';
 import {
   buildItemBody,
@@ -18,8 +17,8 @@ import {
   withBaseUnit,
   type ItemFormState,
   type ItemRow,
-} from './itemForm';
-import { refreshKeys, uploadFile } from './mutations';
+} from './itemRules';
+import { useRemoveItemImage, useSaveItem, useUploadItemImage } from './mutations';
 import { MxikPicker } from './MxikPicker';
 import { referenceQueries } from './queries';
 import { SecondaryUnitCheck } from './SecondaryUnitCheck';
@@ -44,7 +43,9 @@ function useObjectUrl(blob: Blob | null | undefined): string | null {
 }
 
 export function ItemForm({ category, withOpening = true, existing, onSaved, onCancel }: ItemFormProps) {
-  const client = useQueryClient();
+  const saveItem = useSaveItem();
+  const uploadImage = useUploadItemImage();
+  const removeImage = useRemoveItemImage();
   const [form, setForm] = useState<ItemFormState>(() => initialItemForm(existing ?? undefined));
   // The stored item: set as soon as a create succeeds, so a failed picture upload is not followed by a second create.
   const [stored, setStored] = useState<ItemRow | null>(existing ?? null);
@@ -116,24 +117,18 @@ export function ItemForm({ category, withOpening = true, existing, onSaved, onCa
     let record = stored;
     try {
       const body = buildItemBody(form, { category, existing: record ?? undefined, exciseShown, withOpening });
-      record = record
-        ? (await apiClient.patch<ItemRow>(`/inventory/items/${record.id}`, body)).data
-        : (await apiClient.post<ItemRow>('/inventory/items', body)).data;
+      record = await saveItem.mutateAsync({ id: record?.id, body, category });
       setStored(record);
       if (picture) {
-        await uploadFile(`/inventory/items/${record.id}/image`, picture);
+        await uploadImage.mutateAsync({ id: record.id, file: picture });
         setPicture(null);
       } else if (existing && removePicture) {
-        await apiClient.delete(`/inventory/items/${record.id}/image`).catch(() => undefined);
+        // A picture that cannot be removed stays; the item itself is saved.
+        await removeImage.mutateAsync({ id: record.id }).catch(() => undefined);
       }
-      await refreshKeys(client, [
-        ['items', category],
-        ['item-image', record.id],
-      ]);
       onSaved(record);
     } catch (failure) {
       setError(errorText(failure));
-      if (record) void refreshKeys(client, [['items', category]]);
     } finally {
       setSaving(false);
     }

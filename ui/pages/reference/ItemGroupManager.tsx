@@ -1,15 +1,19 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { apiClient } from '@/core/apiClient';
+import { errorText } from '@/core/ApiError';
 import type { ItemCategory } from '@/core/enums';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
-import { errorText } from '@/widgets/errorText';
 import { groupItemsByGroup } from '@/widgets/groupItemsByGroup';
 import { ModalFrame } from '@/widgets/ModalFrame';
-import { createItemGroup, useItemGroups } from './ItemGroupSelect';
-import type { ItemRow } from './itemForm';
-import { refreshKeys } from './mutations';
+import { useItemGroups } from './ItemGroupSelect';
+import type { ItemRow } from './itemRules';
+import {
+  useChangeItemGroup,
+  useCreateManagedItemGroup,
+  useItemGroupDeletion,
+  useMoveItemToGroup,
+} from './mutations';
 import { referenceQueries, type ItemGroup } from './queries';
 
 type ItemGroupManagerProps = { category: ItemCategory; title?: string; onClose: () => void };
@@ -24,44 +28,36 @@ function serverMessage(failure: unknown): string {
 
 /** Creates, renames and deletes the groups of a category and moves items between them. */
 export function ItemGroupManager({ category, title, onClose }: ItemGroupManagerProps) {
-  const client = useQueryClient();
   const groups = useItemGroups(category);
   const items = useQuery(referenceQueries.groupManagerItems(category));
   const departments = useQuery(referenceQueries.botDepartments());
   const [name, setName] = useState('');
   const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
   const [toDelete, setToDelete] = useState<ItemGroup | null>(null);
+  const createGroup = useCreateManagedItemGroup();
+  const changeGroup = useChangeItemGroup();
+  const moveItem = useMoveItemToGroup();
+  const deletion = useItemGroupDeletion();
   useEscapeClose(onClose, !toDelete);
-  const refresh = () =>
-    refreshKeys(client, [
-      ['items', category],
-      ['item-groups', category],
-    ]);
   const activeDepartments = (departments.data ?? []).filter((d) => d.isActive !== false);
 
-  const change = async (run: () => Promise<unknown>) => {
+  const change = async (send: () => Promise<unknown>) => {
     try {
-      await run();
+      await send();
       setError('');
-      await refresh();
     } catch (failure) {
       setError(serverMessage(failure));
     }
   };
   const create = async () => {
     const trimmed = name.trim();
-    if (!trimmed || busy) return;
-    setBusy(true);
+    if (!trimmed || createGroup.isPending) return;
     try {
-      await createItemGroup(client, category, trimmed);
+      await createGroup.mutateAsync({ category, name: trimmed });
       setName('');
       setError('');
-      await refresh();
     } catch (failure) {
       setError(errorText(failure));
-    } finally {
-      setBusy(false);
     }
   };
   const grouped = groupItemsByGroup(
@@ -84,7 +80,12 @@ export function ItemGroupManager({ category, title, onClose }: ItemGroupManagerP
           onKeyDown={(e) => e.key === 'Enter' && void create()}
           style={{ flex: 1 }}
         />
-        <button type="button" className="btn" disabled={!name.trim() || busy} onClick={() => void create()}>
+        <button
+          type="button"
+          className="btn"
+          disabled={!name.trim() || createGroup.isPending}
+          onClick={() => void create()}
+        >
           + Guruh
         </button>
       </div>
@@ -97,7 +98,7 @@ export function ItemGroupManager({ category, title, onClose }: ItemGroupManagerP
             onBlur={(e) => {
               const next = e.target.value.trim();
               if (next && next !== g.name)
-                void change(() => apiClient.patch(`/inventory/item-groups/${g.id}`, { name: next }));
+                void change(() => changeGroup.mutateAsync({ category, id: g.id, change: { name: next } }));
             }}
             style={{ flex: 1 }}
           />
@@ -108,7 +109,11 @@ export function ItemGroupManager({ category, title, onClose }: ItemGroupManagerP
               value={g.departmentId ?? ''}
               onChange={(e) =>
                 void change(() =>
-                  apiClient.patch(`/inventory/item-groups/${g.id}`, { departmentId: e.target.value || null }),
+                  changeGroup.mutateAsync({
+                    category,
+                    id: g.id,
+                    change: { departmentId: e.target.value || null },
+                  }),
                 )
               }
             >
@@ -158,7 +163,11 @@ export function ItemGroupManager({ category, title, onClose }: ItemGroupManagerP
                       value={item.groupId ?? ''}
                       onChange={(e) =>
                         void change(() =>
-                          apiClient.patch(`/inventory/items/${item.id}`, { groupId: e.target.value || null }),
+                          moveItem.mutateAsync({
+                            category,
+                            itemId: item.id,
+                            groupId: e.target.value || null,
+                          }),
                         )
                       }
                     >
@@ -190,11 +199,11 @@ export function ItemGroupManager({ category, title, onClose }: ItemGroupManagerP
         <DeleteConfirmModal
           title="Guruhni o'chirish"
           message={`"${toDelete.name}" guruhini o'chirmoqchimisiz? Tarkibidagi pozitsiyalar guruhsiz bo'ladi.`}
-          url={`/inventory/item-groups/${toDelete.id}`}
+          url={deletion.url({ category, id: toDelete.id })}
           onClose={() => setToDelete(null)}
           onDone={() => {
             setToDelete(null);
-            void refresh();
+            void deletion.done({ category, id: toDelete.id });
           }}
         />
       )}

@@ -1,9 +1,9 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { apiClient } from '@/core/apiClient';
+import { errorText } from '@/core/ApiError';
 import type { ItemCategory } from '@/core/enums';
-import { errorText } from '@/widgets/errorText';
-import { referenceQueries, type ItemGroup } from './queries';
+import { useCreateItemGroup } from './mutations';
+import { referenceQueries } from './queries';
 
 type ItemGroupSelectProps = {
   category: ItemCategory;
@@ -18,26 +18,12 @@ export function useItemGroups(category: ItemCategory) {
   return useQuery(referenceQueries.itemGroups(category));
 }
 
-/** Creates a group of the category and puts it into the cached list at once. */
-export async function createItemGroup(
-  client: ReturnType<typeof useQueryClient>,
-  category: ItemCategory,
-  name: string,
-): Promise<ItemGroup> {
-  const { data } = await apiClient.post<ItemGroup>('/inventory/item-groups', { category, name });
-  const key = referenceQueries.itemGroups(category).queryKey;
-  client.setQueryData<ItemGroup[]>(key, (list) => [...(list ?? []), { ...data, sortOrder: 0 }]);
-  void client.invalidateQueries({ queryKey: key });
-  return data;
-}
-
 export function ItemGroupSelect({ category, value, onChange }: ItemGroupSelectProps) {
-  const client = useQueryClient();
   const groups = useItemGroups(category);
+  const createGroup = useCreateItemGroup();
   const [creating, setCreating] = useState(false);
   const [name, setName] = useState('');
   const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
 
   const leave = () => {
     setCreating(false);
@@ -50,15 +36,12 @@ export function ItemGroupSelect({ category, value, onChange }: ItemGroupSelectPr
       setError('Guruh nomini kiriting');
       return;
     }
-    setBusy(true);
     try {
-      const group = await createItemGroup(client, category, trimmed);
+      const group = await createGroup.mutateAsync({ category, name: trimmed });
       leave();
       onChange(group.id);
     } catch (failure) {
       setError(errorText(failure));
-    } finally {
-      setBusy(false);
     }
   };
 
@@ -87,7 +70,12 @@ export function ItemGroupSelect({ category, value, onChange }: ItemGroupSelectPr
             }}
             style={{ flex: 1 }}
           />
-          <button type="button" className="btn" onClick={() => void create()} disabled={!name.trim() || busy}>
+          <button
+            type="button"
+            className="btn"
+            onClick={() => void create()}
+            disabled={!name.trim() || createGroup.isPending}
+          >
             Yaratish
           </button>
           <button type="button" className="btn ghost" aria-label="Bekor" onClick={leave}>

@@ -1,15 +1,15 @@
 import { useQuery } from '@tanstack/react-query';
 import type { ItemCategory } from '@/core/enums';
 import { formatMoney, secondaryUnitText } from '@/core/formatting';
-import type { ItemRow } from './itemForm';
+import type { EntryListActions } from '@/widgets/form/listProps';
+import type { ItemRow } from './itemRules';
 import { actionsColumn, numberColumn } from './listColumns';
-import type { ReferenceListActions } from './listProps';
 import { referenceQueries } from './queries';
 import { ReferenceList, type ReferenceListColumn } from './ReferenceList';
 
 type ItemListRow = ItemRow & { closeQty: number };
 
-type ItemListProps = ReferenceListActions<ItemRow> & { category: ItemCategory; title: string };
+type ItemListProps = EntryListActions<ItemRow> & { category: ItemCategory; title: string };
 
 export function ItemList({
   category,

@@ -1,17 +1,17 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { apiClient } from '@/core/apiClient';
+import { errorText } from '@/core/ApiError';
 import { MONEY_ACCOUNT_TYPE_LABELS, MONEY_ACCOUNT_TYPES, type MoneyAccountType } from '@/core/enums';
 import { todayIso } from '@/core/formatting';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
-import { errorText } from '@/widgets/errorText';
+import { Field } from '@/widgets/form/Field';
+import { FormButtons } from '@/widgets/form/FormButtons';
+import { useSaveAction } from '@/widgets/form/useSaveAction';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { NumberInput } from '@/widgets/NumberInput';
-import { Field } from './Field';
-import { FormButtons } from './FormButtons';
+import { useMoneyAccountDeletion, useSaveMoneyAccount, useSetOpeningBalance } from './mutations';
 import { referenceQueries, type MoneyAccount } from './queries';
-import { useSaveAction } from './useSaveAction';
 
 type MoneyAccountDialogProps = { existing?: MoneyAccount | null; onClose: () => void; onSaved: () => void };
 
@@ -45,6 +45,9 @@ function MoneyAccountForm({ existing, onClose, onSaved }: MoneyAccountDialogProp
   const [type, setType] = useState<MoneyAccountType>(existing?.type ?? 'CASH');
   const [opening, setOpening] = useState(Number(existing?.openingBalance) || 0);
   const [openingDate, setOpeningDate] = useState(String(existing?.openingDate ?? ''));
+  const saveAccount = useSaveMoneyAccount();
+  const setOpeningBalance = useSetOpeningBalance();
+  const deletion = useMoneyAccountDeletion();
   const { error, saving, run } = useSaveAction();
   const [warnings, setWarnings] = useState<string[] | null>(null);
   const [confirmDelete, setConfirmDelete] = useState(false);
@@ -60,27 +63,23 @@ function MoneyAccountForm({ existing, onClose, onSaved }: MoneyAccountDialogProp
   const save = () =>
     run(name.trim() ? null : 'Nomini kiriting', async () => {
       if (existing) {
-        const { data } = await apiClient.patch<MoneyAccount>(`/finance/accounts/${existing.id}`, {
-          name: name.trim(),
-          type,
-        });
+        const data = await saveAccount.mutateAsync({ id: existing.id, body: { name: name.trim(), type } });
         if (
           opening !== (Number(existing.openingBalance) || 0) ||
           openingDate !== String(existing.openingDate ?? '')
         )
-          await apiClient.put(`/finance/accounts/${existing.id}/opening`, {
+          await setOpeningBalance.mutateAsync({
+            id: existing.id,
             amount: opening,
             date: openingDate || todayIso(),
           });
         finish(data);
       } else {
-        const { data } = await apiClient.post<MoneyAccount>('/finance/accounts', {
-          name: name.trim(),
-          type,
-          openingBalance: opening,
+        const data = await saveAccount.mutateAsync({
+          body: { name: name.trim(), type, openingBalance: opening },
         });
         if (openingDate && data?.id)
-          await apiClient.put(`/finance/accounts/${data.id}/opening`, { amount: opening, date: openingDate });
+          await setOpeningBalance.mutateAsync({ id: data.id, amount: opening, date: openingDate });
         finish(data);
       }
     });
@@ -137,9 +136,12 @@ function MoneyAccountForm({ existing, onClose, onSaved }: MoneyAccountDialogProp
         <DeleteConfirmModal
           title="O'chirish"
           message={`"${existing.name}" hisobini o'chirmoqchimisiz? Amaliyotlari bor hisob o'chirilmaydi — uni qoralamaga o'tkazing.`}
-          url={`/finance/accounts/${existing.id}`}
+          url={deletion.url(existing)}
           onClose={() => setConfirmDelete(false)}
-          onDone={onSaved}
+          onDone={() => {
+            void deletion.done(existing);
+            onSaved();
+          }}
         />
       )}
     </ModalFrame>

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { formatMoney } from '@/core/formatting';
+import type { DeactivatableListActions } from '@/widgets/form/listProps';
 import { actionsColumn, nameColumn, numberColumn } from './listColumns';
-import type { DeactivatableListActions } from './listProps';
 import { referenceQueries, type MoneyAccount } from './queries';
 import { ReferenceList, type ReferenceListColumn } from './ReferenceList';
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { API, startApiServer } from '@/widgets/testing/apiServer';
 import { renderWithQuery } from '@/widgets/testing/renderWithQuery';
-import { EMPTY_MXIK, type MxikCode } from './itemForm';
+import { EMPTY_MXIK, type MxikCode } from './itemRules';
 import { MxikPicker } from './MxikPicker';
 
 const server = startApiServer();

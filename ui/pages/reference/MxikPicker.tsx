@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import type { MxikCode } from './itemForm';
+import type { MxikCode } from './itemRules';
 import { referenceQueries, searchMxik, type MxikSearchHit } from './queries';
 
 type MxikPickerProps = { value: MxikCode; onChange: (value: MxikCode) => void; showMeasure?: boolean };

@@ -1,10 +1,8 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { apiClient } from '@/core/apiClient';
-import { Icon } from '@/core/Icon';
+import { errorText } from '@/core/ApiError';
 import type { ItemCategory } from '@/core/enums';
+import { Icon } from '@/core/Icon';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
-import { errorText } from '@/widgets/errorText';
 import { CounterpartyList } from './CounterpartyList';
 import { EmployeeList } from './EmployeeList';
 import { ExciseRatesPage } from './ExciseRatesPage';
@@ -12,7 +10,7 @@ import { Import1CDialog } from './Import1CDialog';
 import { ItemList } from './ItemList';
 import { MoneyAccountDialog } from './MoneyAccountDialog';
 import { MoneyAccountList } from './MoneyAccountList';
-import { refreshKeys, uploadFile } from './mutations';
+import { useDeactivateEntry, useEntryDeletion, useImportWorkbook, useReactivateEntry } from './mutations';
 import type { MoneyAccount, Warehouse } from './queries';
 import { ReferenceEntryList } from './ReferenceEntryList';
 import { ReferenceFormDialog } from './ReferenceFormDialog';
@@ -24,7 +22,6 @@ import {
   IMPORT_TOOLTIP,
   importDoneText,
   importFailedText,
-  kindRequests,
   kindsOfGroup,
   REFERENCE_GROUPS,
   REFERENCE_KINDS,
@@ -41,7 +38,6 @@ type Entry = { row: Row | null } | null;
 
 /** The "Ma'lumotnomalar" page: every reference book, one kind at a time. */
 export function ReferenceBooksPage() {
-  const client = useQueryClient();
   const [kind, setKind] = useState<ReferenceKind>(REFERENCE_KINDS[0]);
   const [entry, setEntry] = useState<Entry>(null);
   const [toDelete, setToDelete] = useState<Row | null>(null);
@@ -57,30 +53,22 @@ export function ReferenceBooksPage() {
     [],
   );
 
-  const requests = kindRequests(kind);
-  const refresh = () => refreshKeys(client, requests.keys);
+  const reactivate = useReactivateEntry();
+  const deactivate = useDeactivateEntry();
+  const entryDeletion = useEntryDeletion();
+  const importWorkbook = useImportWorkbook();
 
-  const runAction = async (path: ((id: string) => string) | undefined, row: Row) => {
-    if (!path) return;
-    try {
-      await apiClient.post(path(row.id));
-      await refresh();
-    } catch (failure) {
-      window.alert(errorText(failure) || 'Xato');
-    }
-  };
+  const runAction = (write: typeof reactivate, row: Row) =>
+    write.mutate({ kind, id: row.id }, { onError: (failure) => window.alert(errorText(failure)) });
 
   const importExcel = async (file: File | undefined) => {
     if (fileInput.current) fileInput.current.value = '';
     if (!file) return;
     if (clearTimer.current) clearTimeout(clearTimer.current);
     setStatus('Yuklanmoqda…');
-    const url =
-      kind.kind === 'cp' ? '/counterparties/import' : `/inventory/items/import?category=${kind.key}`;
     try {
-      const answer = await uploadFile<{ created?: number; skipped?: number }>(url, file);
+      const answer = await importWorkbook.mutateAsync({ kind, file });
       setStatus(importDoneText(answer?.created, answer?.skipped));
-      await refresh();
       clearTimer.current = setTimeout(() => setStatus(''), 4000);
     } catch (failure) {
       setStatus(importFailedText((failure as { message?: string } | null)?.message));
@@ -89,17 +77,14 @@ export function ReferenceBooksPage() {
 
   const actions = {
     showInactive,
-    onReactivate: (row: Row) => void runAction(requests.reactivate, row),
+    onReactivate: (row: Row) => runAction(reactivate, row),
     onEdit: (row: Row) => setEntry({ row }),
     onDelete: (row: Row) => setToDelete(row),
     onAdd: () => setEntry({ row: null }),
   };
-  const withDeactivate = { ...actions, onDeactivate: (row: Row) => void runAction(requests.deactivate, row) };
+  const withDeactivate = { ...actions, onDeactivate: (row: Row) => runAction(deactivate, row) };
+  // Every form refreshes the keys of what it wrote; the page only closes it.
   const closeEntry = () => setEntry(null);
-  const savedEntry = () => {
-    setEntry(null);
-    void refresh();
-  };
   const addLabel = addButtonLabel(kind);
 
   let list;
@@ -227,24 +212,24 @@ export function ReferenceBooksPage() {
         <MoneyAccountDialog
           existing={entry.row as MoneyAccount | null}
           onClose={closeEntry}
-          onSaved={savedEntry}
+          onSaved={closeEntry}
         />
       )}
       {entry && kind.kind === 'warehouse' && (
-        <WarehouseDialog existing={entry.row as Warehouse | null} onClose={closeEntry} onSaved={savedEntry} />
+        <WarehouseDialog existing={entry.row as Warehouse | null} onClose={closeEntry} onSaved={closeEntry} />
       )}
       {entry && kind.kind !== 'account' && kind.kind !== 'warehouse' && (
         <ReferenceFormDialog tab={kind} existing={entry.row ?? undefined} onClose={closeEntry} />
       )}
-      {toDelete && requests.remove && (
+      {toDelete && (
         <DeleteConfirmModal
           title="O'chirish"
           message={deleteMessage(toDelete.name)}
-          url={requests.remove(toDelete.id)}
+          url={entryDeletion.url({ kind, id: toDelete.id })}
           onClose={() => setToDelete(null)}
           onDone={() => {
             setToDelete(null);
-            void refresh();
+            void entryDeletion.done({ kind, id: toDelete.id });
           }}
         />
       )}

@@ -1,12 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
+import type { EntryListActions } from '@/widgets/form/listProps';
 import { actionsColumn, nameColumn, numberColumn } from './listColumns';
-import type { ReferenceListActions } from './listProps';
 import { referenceQueries } from './queries';
-import { postingText, type Reference } from './referenceForm';
 import type { ReferenceKind } from './referenceKinds';
 import { ReferenceList, type ReferenceListColumn } from './ReferenceList';
+import { postingText, type Reference } from './referenceRules';
 
-type ReferenceEntryListProps = ReferenceListActions<Reference> & { tab: ReferenceKind };
+type ReferenceEntryListProps = EntryListActions<Reference> & { tab: ReferenceKind };
 
 export function ReferenceEntryList({
   tab,

@@ -1,10 +1,11 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { apiClient } from '@/core/apiClient';
-import { Field } from './Field';
-import { FormButtons } from './FormButtons';
-import { refreshKeys } from './mutations';
+import { Field } from '@/widgets/form/Field';
+import { FormButtons } from '@/widgets/form/FormButtons';
+import { useSaveAction } from '@/widgets/form/useSaveAction';
+import { useSaveReference } from './mutations';
 import { referenceQueries } from './queries';
+import type { ReferenceKind } from './referenceKinds';
 import {
   accountGroups,
   buildReferenceBody,
@@ -13,9 +14,7 @@ import {
   initialReferenceForm,
   postingText,
   type Reference,
-} from './referenceForm';
-import type { ReferenceKind } from './referenceKinds';
-import { useSaveAction } from './useSaveAction';
+} from './referenceRules';
 
 type ReferenceFormProps = {
   tab: ReferenceKind;
@@ -25,9 +24,9 @@ type ReferenceFormProps = {
 };
 
 export function ReferenceForm({ tab, existing, onSaved, onCancel }: ReferenceFormProps) {
-  const client = useQueryClient();
   const refType = tab.refType ?? 'DEPARTMENT';
   const [form, setForm] = useState(() => initialReferenceForm(existing ?? undefined));
+  const saveReference = useSaveReference();
   const { error, saving, run } = useSaveAction();
   const withAccount = hasAccount(refType);
   const dds = refType === 'DDS_ITEM';
@@ -38,9 +37,7 @@ export function ReferenceForm({ tab, existing, onSaved, onCancel }: ReferenceFor
   const save = () =>
     run(checkReferenceForm(form, refType), async () => {
       const body = buildReferenceBody(form, refType, !!existing);
-      if (existing) await apiClient.patch(`/references/${existing.id}`, body);
-      else await apiClient.post('/references', body);
-      await refreshKeys(client, [['references', refType]]);
+      await saveReference.mutateAsync({ id: existing?.id, body, refType });
       onSaved();
     });
 

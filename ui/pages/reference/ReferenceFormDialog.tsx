@@ -1,16 +1,16 @@
 import type { ItemCategory } from '@/core/enums';
 import { useEscapeClose } from '@/core/useEscapeClose';
+import { NestedDialogContext, useNestedDialogs } from '@/widgets/form/nestedDialog';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { CounterpartyForm } from './CounterpartyForm';
-import type { Counterparty } from './counterpartyForm';
+import type { Counterparty } from './counterpartyRules';
 import { EmployeeCardForm } from './EmployeeCardForm';
 import { ItemForm } from './ItemForm';
-import { NestedDialogContext, useNestedDialogs } from './nestedDialog';
-import type { ItemRow, Unit } from './itemForm';
+import type { ItemRow, Unit } from './itemRules';
 import type { Employee } from './queries';
 import { ReferenceForm } from './ReferenceForm';
-import type { Reference } from './referenceForm';
 import { dialogTitle, type ReferenceKind } from './referenceKinds';
+import type { Reference } from './referenceRules';
 import { UnitForm } from './UnitForm';
 
 type ReferenceFormDialogProps = { tab: ReferenceKind; existing?: unknown; onClose: () => void };

@@ -9,7 +9,7 @@ import {
   sortReferenceRows,
   type ReferenceRow,
   type ReferenceSort,
-} from './referenceList';
+} from './referenceListRules';
 
 export type ReferenceListColumn<T extends ReferenceRow = ReferenceRow> = {
   key: string;

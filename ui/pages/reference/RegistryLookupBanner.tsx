@@ -1,4 +1,4 @@
-import { registryBanner, type LookupField, type RegistryLookupOutcome } from './registryLookup';
+import { registryBanner, type LookupField, type RegistryLookupOutcome } from './registryLookupRules';
 
 type RegistryLookupBannerProps = {
   lookup: RegistryLookupOutcome;

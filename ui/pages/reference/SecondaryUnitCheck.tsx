@@ -1,4 +1,4 @@
-import { secondaryUnitCheck } from './itemForm';
+import { secondaryUnitCheck } from './itemRules';
 
 type SecondaryUnitCheckProps = {
   baseUnit?: string;

@@ -1,4 +1,4 @@
-import { CASH_FLOW_ARTICLES, CASH_FLOW_GROUPS } from '@/core/books/cashFlowArticles';
+import { CASH_FLOW_ARTICLES, CASH_FLOW_GROUPS } from '@/core/accountingTables/cashFlowArticles';
 import { StandardTable } from './StandardTable';
 
 /** The read-only table of the standard cash-flow articles above the own articles. */

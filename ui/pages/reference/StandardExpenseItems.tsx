@@ -1,4 +1,4 @@
-import { EXPENSE_GROUPS, EXPENSE_ITEMS } from '@/core/books/expenseItems';
+import { EXPENSE_GROUPS, EXPENSE_ITEMS } from '@/core/accountingTables/expenseItems';
 import { StandardTable } from './StandardTable';
 
 /** The read-only table of the standard expense items above the own entries. */

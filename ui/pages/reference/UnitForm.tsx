@@ -1,24 +1,19 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { apiClient } from '@/core/apiClient';
-import { Field } from './Field';
-import { FormButtons } from './FormButtons';
-import type { Unit } from './itemForm';
-import { refreshKeys } from './mutations';
-import { useSaveAction } from './useSaveAction';
+import { Field } from '@/widgets/form/Field';
+import { FormButtons } from '@/widgets/form/FormButtons';
+import { useSaveAction } from '@/widgets/form/useSaveAction';
+import type { Unit } from './itemRules';
+import { useSaveUnit } from './mutations';
 
 type UnitFormProps = { existing?: Unit | null; onSaved: () => void; onCancel: () => void };
 
 export function UnitForm({ existing, onSaved, onCancel }: UnitFormProps) {
-  const client = useQueryClient();
   const [name, setName] = useState(existing?.name ?? '');
+  const saveUnit = useSaveUnit();
   const { error, saving, run } = useSaveAction();
   const save = () =>
     run(name.trim() ? null : 'Birlik nomini kiriting', async () => {
-      const body = { name: name.trim() };
-      if (existing) await apiClient.patch(`/inventory/units/${existing.id}`, body);
-      else await apiClient.post('/inventory/units', body);
-      await refreshKeys(client, [['units']]);
+      await saveUnit.mutateAsync({ id: existing?.id, body: { name: name.trim() } });
       onSaved();
     });
   return (

@@ -1,11 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
-import type { Unit } from './itemForm';
+import type { EntryListActions } from '@/widgets/form/listProps';
+import type { Unit } from './itemRules';
 import { actionsColumn, nameColumn, numberColumn } from './listColumns';
-import type { ReferenceListActions } from './listProps';
 import { referenceQueries } from './queries';
 import { ReferenceList, type ReferenceListColumn } from './ReferenceList';
 
-type UnitListProps = ReferenceListActions<Unit>;
+type UnitListProps = EntryListActions<Unit>;
 
 export function UnitList({ showInactive, onReactivate, onEdit, onDelete, onAdd }: UnitListProps) {
   const { data } = useQuery(referenceQueries.unitList(showInactive));

@@ -1,23 +1,22 @@
 import { useState } from 'react';
-import { apiClient } from '@/core/apiClient';
 import { useEscapeClose } from '@/core/useEscapeClose';
+import { Field } from '@/widgets/form/Field';
+import { FormButtons } from '@/widgets/form/FormButtons';
+import { useSaveAction } from '@/widgets/form/useSaveAction';
 import { ModalFrame } from '@/widgets/ModalFrame';
-import { Field } from './Field';
-import { FormButtons } from './FormButtons';
+import { useSaveWarehouse } from './mutations';
 import type { Warehouse } from './queries';
-import { useSaveAction } from './useSaveAction';
 
 type WarehouseDialogProps = { existing?: Warehouse | null; onClose: () => void; onSaved: () => void };
 
 export function WarehouseDialog({ existing, onClose, onSaved }: WarehouseDialogProps) {
   const [name, setName] = useState(existing?.name ?? '');
+  const saveWarehouse = useSaveWarehouse();
   const { error, saving, run } = useSaveAction();
   useEscapeClose(onClose);
   const save = () =>
     run(name.trim() ? null : 'Ombor nomini kiriting', async () => {
-      const body = { name: name.trim() };
-      if (existing) await apiClient.patch(`/inventory/warehouses/${existing.id}`, body);
-      else await apiClient.post('/inventory/warehouses', body);
+      await saveWarehouse.mutateAsync({ id: existing?.id, body: { name: name.trim() } });
       onSaved();
     });
   return (

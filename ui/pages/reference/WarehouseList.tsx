@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
+import type { DeactivatableListActions } from '@/widgets/form/listProps';
 import { actionsColumn, nameColumn, numberColumn } from './listColumns';
-import type { DeactivatableListActions } from './listProps';
 import { referenceQueries, type Warehouse } from './queries';
 import { ReferenceList, type ReferenceListColumn } from './ReferenceList';
 

@@ -1,6 +1,6 @@
-import { dimmed } from './listProps';
+import { dimmed } from '@/widgets/form/listProps';
 import type { ReferenceListColumn } from './ReferenceList';
-import type { ReferenceRow } from './referenceList';
+import type { ReferenceRow } from './referenceListRules';
 import { ReferenceRowActions } from './ReferenceRowActions';
 
 type ActionRow = ReferenceRow & { isActive?: boolean };

@@ -1,12 +1,12 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiClient } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
-import type { CounterpartyType, ItemCategory, MoneyAccountType } from '@/core/enums';
-import type { Contract, Counterparty } from './counterpartyForm';
-import type { ExciseRate } from './exciseRates';
-import type { ItemRow, Unit } from './itemForm';
-import type { LedgerAccount, Reference } from './referenceForm';
-import type { ReferenceType } from './referenceKinds';
+import type { CounterpartyType, ItemCategory, MoneyAccountType, ReferenceType } from '@/core/enums';
+import type { Contract, Counterparty } from './counterpartyRules';
+import type { ExciseRate } from './exciseRateRules';
+import type { ItemRow, Unit } from './itemRules';
+import type { LedgerAccount, Reference } from './referenceRules';
+import type { RegistryLookupAnswer } from './registryLookupRules';
 
 async function get<T>(url: string, params?: Record<string, unknown>): Promise<T> {
   const { data } = await apiClient.get<T>(url, params ? { params } : undefined);
@@ -183,6 +183,14 @@ export const referenceQueries = {
       staleTime: 86_400_000,
     }),
 };
+
+/** The registry's requisites of a tax id; `excludeId` leaves the card under edit out of the duplicate check. */
+export function lookupCounterparty(tin: string, excludeId?: string): Promise<RegistryLookupAnswer> {
+  return get<RegistryLookupAnswer>(
+    `/integration/counterparty-lookup/${tin}`,
+    excludeId ? { excludeId } : undefined,
+  );
+}
 
 export function searchMxik(search: string): Promise<MxikSearchHit[]> {
   return get<MxikSearchHit[]>('/integration/mxik', { search }).then((answer) =>

@@ -1,20 +1,4 @@
-import type { ItemCategory } from '@/core/enums';
-
-export const REFERENCE_TYPES = [
-  'DDS_ITEM',
-  'ITEM_GROUP',
-  'EXPENSE_ITEM',
-  'DEFERRED',
-  'VAT',
-  'TAX_RATE',
-  'BENEFIT',
-  'DEPARTMENT',
-  'ACTIVITY',
-  'LAND_PLOT',
-  'ESF_NUMERATOR',
-  'NUMERATION_TEMPLATE',
-] as const;
-export type ReferenceType = (typeof REFERENCE_TYPES)[number];
+import type { ItemCategory, ReferenceType } from '@/core/enums';
 
 export type ReferenceKindKind = 'cp' | 'unit' | 'item' | 'emp' | 'account' | 'ref' | 'excise' | 'warehouse';
 export type ReferenceKindKey = string;
@@ -106,61 +90,6 @@ export function dialogTitle(kind: ReferenceKind, editing: boolean): string {
   if (kind.kind === 'cp') return editing ? "O'zgartirish kontragent" : 'Yangi kontragent';
   if (kind.kind === 'emp') return editing ? "O'zgartirish ishchi/xodim" : 'Yangi ishchi/xodim';
   return `${editing ? "O'zgartirish: " : 'Yangi: '}${kind.label}`;
-}
-
-export type KindRequests = {
-  reactivate?: (id: string) => string;
-  deactivate?: (id: string) => string;
-  remove?: (id: string) => string;
-  keys: ReadonlyArray<readonly unknown[]>;
-};
-
-/** The paths behind reactivate, deactivate and delete of each kind, and the keys they refresh. */
-export function kindRequests(kind: ReferenceKind): KindRequests {
-  switch (kind.kind) {
-    case 'cp':
-      return {
-        reactivate: (id) => `/counterparties/${id}/reactivate`,
-        remove: (id) => `/counterparties/${id}`,
-        keys: [['counterparties']],
-      };
-    case 'unit':
-      return {
-        reactivate: (id) => `/inventory/units/${id}/reactivate`,
-        remove: (id) => `/inventory/units/${id}`,
-        keys: [['units']],
-      };
-    case 'item':
-      return {
-        reactivate: (id) => `/inventory/items/${id}/reactivate`,
-        remove: (id) => `/inventory/items/${id}`,
-        keys: [['items', kind.key]],
-      };
-    case 'emp':
-      return { remove: (id) => `/services/employees/${id}`, keys: [['svc-employees']] };
-    case 'account':
-      return {
-        reactivate: (id) => `/finance/accounts/${id}/reactivate`,
-        deactivate: (id) => `/finance/accounts/${id}/deactivate`,
-        remove: (id) => `/finance/accounts/${id}`,
-        keys: [['ref-accounts'], ['cash-summary']],
-      };
-    case 'ref':
-      return {
-        reactivate: (id) => `/references/${id}/reactivate`,
-        remove: (id) => `/references/${id}`,
-        keys: [['references', kind.refType]],
-      };
-    case 'warehouse':
-      return {
-        reactivate: (id) => `/inventory/warehouses/${id}/reactivate`,
-        deactivate: (id) => `/inventory/warehouses/${id}/deactivate`,
-        remove: (id) => `/inventory/warehouses/${id}`,
-        keys: [['ref-warehouses'], ['warehouses']],
-      };
-    case 'excise':
-      return { keys: [] };
-  }
 }
 
 export function deleteMessage(name: unknown): string {

@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { exciseApplies } from '@/core/lines/excise';
 import { todayIso } from '@/core/formatting';
-import { exciseInfoOf, type ExciseInfo, type ExciseItem } from './exciseRates';
+import { exciseApplies } from '@/core/lines/excise';
+import { exciseInfoOf, type ExciseInfo, type ExciseItem } from './exciseRateRules';
 import { referenceQueries } from './queries';
 
 /** The cached rate list, fresh for 60 s; nothing is read while disabled. */

@@ -1,0 +1,6 @@
+export * from './cashFlowArticles';
+export * from './balanceSheet';
+export * from './incomeStatement';
+export * from './expenseItems';
+export * from './cashPosting';
+export * from './moneyAccounts';

@@ -1,4 +1,0 @@
-export * from './cashFlowArticles';
-export * from './balanceSheet';
-export * from './incomeStatement';
-export * from './expenseItems';

@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest';
+import {
+  actAmountCell,
+  actButtonStates,
+  actDocumentText,
+  actTableLines,
+  contractOptionLabel,
+  firstOfCurrentMonth,
+  reconciliationParams,
+  requestFailureText,
+  sourceDocumentView,
+  type ReconciliationAct,
+  type ReconciliationActRow,
+} from './reconciliationRules';
+
+const row = (doc: string, debit: number, credit: number, balance: number): ReconciliationActRow => ({
+  date: '2026-03-05',
+  doc,
+  debit,
+  credit,
+  balance,
+});
+
+const shape = (act: ReconciliationAct) =>
+  actTableLines(act).map((l) =>
+    l.kind === 'row'
+      ? `row:${l.row.doc}`
+      : l.kind === 'opening'
+        ? `opening:${l.balance}`
+        : `${l.kind}:${l.text}`,
+  );
+
+describe('actTableLines', () => {
+  it.each<[string, ReconciliationAct, string[]]>([
+    [
+      'no groups',
+      {
+        openingBalance: 10,
+        rows: [row('Sotuv', 5, 0, 15)],
+        totalDebit: 5,
+        totalCredit: 0,
+        closingBalance: 15,
+      },
+      ['opening:10', 'row:Sotuv', 'total:JAMI'],
+    ],
+    [
+      'one group without a chosen contract: no label',
+      { groups: [{ label: 'Shartnoma №1', opening: 0, rows: [row('Sotuv', 5, 0, 5)] }] },
+      ['opening:0', 'row:Sotuv', 'total:JAMI'],
+    ],
+    [
+      'one group of a chosen contract: its label',
+      { contractId: 'c1', groups: [{ label: 'Shartnoma №1', opening: 0, rows: [] }] },
+      ['label:Shartnoma №1', 'opening:0', 'total:JAMI'],
+    ],
+    [
+      'two groups: labels, per-contract totals and the period total',
+      {
+        groups: [
+          { label: 'A', opening: 0, rows: [row('Sotuv', 5, 0, 5)] },
+          { label: 'B', opening: 1, rows: [] },
+        ],
+      },
+      [
+        'label:A',
+        'opening:0',
+        'row:Sotuv',
+        "total:Shartnoma bo'yicha oborot / saldo",
+        'label:B',
+        'opening:1',
+        "total:Shartnoma bo'yicha oborot / saldo",
+        "total:Davr bo'yicha aylanma / yakuniy saldo",
+      ],
+    ],
+  ])('%s', (_name, act, expected) => expect(shape(act)).toEqual(expected));
+});
+
+describe('cells and labels', () => {
+  it.each([
+    [0, '', false],
+    [1500.5, '1 500,50', true],
+    [-20, '-20,00', false],
+    ['abc', '', false],
+  ])('amount %j → %j clickable %s', (value, text, clickable) => {
+    const cell = actAmountCell(value);
+    expect(cell.text.replace(/\s/g, ' ')).toBe(text);
+    expect(cell.clickable).toBe(clickable);
+  });
+
+  it('adds the document number to the title', () => {
+    expect(actDocumentText({ doc: 'Sotuv', detail: { documentNo: '7' } })).toBe('Sotuv №7');
+    expect(actDocumentText({ doc: 'Sotuv', detail: {} })).toBe('Sotuv');
+  });
+
+  it.each([
+    [{ id: '1', number: '12', date: '2026-01-10' }, '№12 · 10.01.2026'],
+    [{ id: '2', number: '13', date: '2026-02-01', isClosed: true }, '№13 · 01.02.2026 (yopilgan)'],
+  ])('contract %j → %s', (contract, label) => expect(contractOptionLabel(contract)).toBe(label));
+
+  it('carries contractId only when a contract is chosen', () => {
+    expect(reconciliationParams('cp', '2026-03-01', '2026-03-31', '')).toEqual({
+      counterpartyId: 'cp',
+      from: '2026-03-01',
+      to: '2026-03-31',
+    });
+    expect(Object.keys(reconciliationParams('cp', 'a', 'b', 'c1'))).toEqual([
+      'counterpartyId',
+      'from',
+      'to',
+      'contractId',
+    ]);
+  });
+
+  it('starts the period on the first of the current month', () => {
+    expect(firstOfCurrentMonth(new Date(2026, 2, 17, 23, 30))).toBe('2026-03-01');
+  });
+
+  it.each([
+    [false, false, [false, false, false, false, false]],
+    [true, false, [true, true, true, true, true]],
+    [true, true, [false, false, true, true, true]],
+  ])('buttons with act %s and request %s', (arrived, running, expected) => {
+    expect(Object.values(actButtonStates(arrived, running))).toEqual(expected);
+  });
+
+  it('falls back to "Xato" without a message', () => {
+    expect(requestFailureText(new Error('Rad etildi'))).toBe('Rad etildi');
+    expect(requestFailureText(new Error(''))).toBe('Xato');
+    expect(requestFailureText(null)).toBe('Xato');
+  });
+});
+
+describe('sourceDocumentView', () => {
+  it('shows the goods lines of a goods document', () => {
+    const view = sourceDocumentView({
+      doc: 'Sotuv',
+      date: '2026-03-05',
+      detail: {
+        kind: 'Sotuv hujjati',
+        date: '2026-03-04',
+        lines: [{ quantity: 2, unit: 'dona', price: 10, amount: 20 }],
+        total: 20,
+      },
+    });
+    expect(view.heading).toBe('Sotuv hujjati');
+    expect(view.date).toBe('04.03.2026');
+    expect(view.lines).toEqual([{ name: '—', quantity: '2,00 dona', price: '10,00', amount: '20,00' }]);
+    expect(view.total).toBe('20,00');
+  });
+
+  it('shows dashes and a zero sum for a row without detail', () => {
+    const view = sourceDocumentView({ doc: "To'lov", date: '2026-03-05' });
+    expect(view.heading).toBe("To'lov");
+    expect(view.date).toBe('05.03.2026');
+    expect(view.lines).toBeNull();
+    expect(view.fields).toEqual([
+      ['Hujjat №', '—'],
+      ['Hisob', '—'],
+      ["To'lov turi", '—'],
+      ['Maqsad', '—'],
+      ['Summa', "0,00 so'm"],
+    ]);
+  });
+});

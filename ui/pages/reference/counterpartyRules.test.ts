@@ -1,0 +1,228 @@
+import { describe, expect, it } from 'vitest';
+import {
+  buildCounterpartyBody,
+  canSaveCounterparty,
+  composePhone,
+  digitCounter,
+  groupLocalPhone,
+  initialCounterpartyForm,
+  isPhoneValid,
+  pendingContractText,
+  sanitizePhoneCode,
+  splitStoredPhone,
+  storedContractText,
+  type Counterparty,
+  type CounterpartyFormState,
+} from './counterpartyRules';
+
+const form = (over: Partial<CounterpartyFormState> = {}): CounterpartyFormState => ({
+  ...initialCounterpartyForm(undefined),
+  name: 'Alfa',
+  ...over,
+});
+
+describe('phone', () => {
+  it.each([
+    ['+998 90 123 45 67', '+998', '901234567'],
+    ['90 123-45-67', '+998', '901234567'],
+    ['+7 916 123 4567', '+7', '9161234567'],
+    ['', '+998', ''],
+  ])('opens %j as %s %s', (stored, code, local) => {
+    expect(splitStoredPhone(stored)).toEqual({ code, local });
+  });
+
+  it.each([
+    ['+998', '', true],
+    ['+998', '90123456', false],
+    ['+998', '901234567', true],
+    ['+7', '1234', true],
+    ['+7', '123', false],
+  ])('code %s with %j is valid: %s', (code, local, valid) => {
+    expect(isPhoneValid(code, local)).toBe(valid);
+  });
+
+  it('groups local digits and composes the stored text', () => {
+    expect(groupLocalPhone('901234567')).toBe('90 123 45 67');
+    expect(groupLocalPhone('9012')).toBe('90 12');
+    expect(composePhone('+998', '901234567')).toBe('+998 901234567');
+    expect(composePhone('+998', '')).toBe('');
+    expect(sanitizePhoneCode('')).toBe('+');
+    expect(sanitizePhoneCode('+99812a')).toBe('+9981');
+  });
+});
+
+describe('save rules', () => {
+  it.each([
+    [{}, true],
+    [{ name: '  ' }, false],
+    [{ phoneLocal: '90123456' }, false],
+    [{ tin: '12345678' }, false],
+    [{ tin: '123456789' }, true],
+    [{ tin: '12345678901234' }, true],
+    [{ bankAccount: '123' }, false],
+    [{ type: 'INDIVIDUAL' as const, bankAccount: '123', mfo: '1' }, true],
+    [{ mfo: '1234' }, false],
+    [{ oked: '123' }, false],
+  ])('%o can be saved: %s', (over, ok) => {
+    expect(canSaveCounterparty(form(over), false)).toBe(ok);
+  });
+
+  it('never while a save runs', () => {
+    expect(canSaveCounterparty(form(), true)).toBe(false);
+  });
+
+  it.each([
+    ['tin', '12345', "5 raqam — STIR 9 ta, JShShIR 14 ta bo'ladi"],
+    ['tin', '123456789', null],
+    ['bankAccount', '123', '3/20'],
+    ['mfo', '12', '2/5'],
+    ['oked', '', null],
+  ] as const)('counter of %s %j', (field, value, text) => {
+    expect(digitCounter(field, value)).toBe(text);
+  });
+});
+
+describe('body', () => {
+  const stored: Counterparty = {
+    id: 'c1',
+    type: 'SUPPLIER',
+    name: 'Alfa',
+    tin: '301234567',
+    bankAccount: '20208000900123456001',
+    mfo: '00873',
+    bankName: 'Kapitalbank',
+    address: 'Toshkent',
+    phone: '+998 90 123 45 67',
+    group: 'Dilerlar',
+    directorName: 'Karimov',
+  };
+
+  it('leaves empty optional fields out of a new card', () => {
+    expect(buildCounterpartyBody(form({ name: ' Alfa ' }), { editing: false, showReseller: false })).toEqual({
+      type: 'CUSTOMER',
+      name: 'Alfa',
+      bankName: null,
+      oked: null,
+      directorName: null,
+      treasuryAccount: null,
+      isIntermediary: false,
+      birjaIntermediaryId: null,
+      isDualRole: false,
+    });
+  });
+
+  it('sends every cleared field of an edit as null', () => {
+    const cleared = {
+      ...initialCounterpartyForm(stored),
+      tin: '',
+      bankAccount: '',
+      mfo: '',
+      bankName: '',
+      address: '',
+      phoneLocal: '',
+      group: '',
+      directorName: '',
+    };
+    expect(buildCounterpartyBody(cleared, { editing: true, showReseller: false })).toMatchObject({
+      tin: null,
+      bankAccount: null,
+      mfo: null,
+      bankName: null,
+      address: null,
+      phone: null,
+      group: null,
+      directorName: null,
+    });
+  });
+
+  it('clears the bank requisites of an edit whose type has none', () => {
+    const body = buildCounterpartyBody(
+      { ...initialCounterpartyForm(stored), type: 'INDIVIDUAL' },
+      {
+        editing: true,
+        showReseller: false,
+      },
+    );
+    expect(body).toMatchObject({
+      type: 'INDIVIDUAL',
+      bankAccount: null,
+      mfo: null,
+      bankName: null,
+      tin: '301234567',
+    });
+  });
+
+  it('keeps a new card of a type without bank requisites free of bank fields', () => {
+    const body = buildCounterpartyBody(
+      form({ type: 'OTHER', bankAccount: '20208000900123456001', mfo: '00873' }),
+      {
+        editing: false,
+        showReseller: true,
+      },
+    );
+    expect(body).not.toHaveProperty('bankAccount');
+    expect(body).not.toHaveProperty('mfo');
+    expect(body).toMatchObject({ exciseReseller: false });
+  });
+
+  it('sends the usual intermediary only for a card that is not an intermediary itself', () => {
+    expect(
+      buildCounterpartyBody(form({ birjaIntermediaryId: 'b1' }), { editing: false, showReseller: false }),
+    ).toMatchObject({
+      birjaIntermediaryId: 'b1',
+    });
+    expect(
+      buildCounterpartyBody(form({ birjaIntermediaryId: 'b1', isIntermediary: true }), {
+        editing: false,
+        showReseller: false,
+      }),
+    ).toMatchObject({ birjaIntermediaryId: null, isIntermediary: true });
+  });
+
+  it('opens a stored record with its tax id and OKED reduced to digits', () => {
+    const opened = initialCounterpartyForm({ ...stored, tin: '301 234 567', oked: '47.11-0' });
+    expect(opened).toMatchObject({
+      tin: '301234567',
+      oked: '47110',
+      phoneCode: '+998',
+      phoneLocal: '901234567',
+    });
+  });
+});
+
+describe('contracts', () => {
+  it('shows pending contracts with or without a limit', () => {
+    expect(pendingContractText({ number: '7', date: '2026-01-05', amount: '' })).toBe(
+      '№7 · 05.01.2026 · summasiz',
+    );
+    expect(pendingContractText({ number: '7', date: '2026-01-05', amount: '0' })).toBe(
+      '№7 · 05.01.2026 · summasiz',
+    );
+    expect(pendingContractText({ number: '7', date: '2026-01-05', amount: '1500.5' })).toMatch(
+      /^№7 · 05\.01\.2026 · 1\s500,50 so'm$/,
+    );
+  });
+
+  it('shows a stored contract with its figures, the remaining part only with an amount', () => {
+    const withAmount = storedContractText(
+      {
+        id: 'k',
+        counterpartyId: 'c',
+        number: '1',
+        date: '2026-01-05',
+        amount: 1000,
+        documentsTotal: 400,
+        paidTotal: 100,
+        remaining: 600,
+      },
+      'SUPPLIER',
+    );
+    expect(withAmount.figures).toMatch(/^\(Xarid 400,00 · kirim 100,00 · qoldiq 600,00\)$/);
+    const without = storedContractText(
+      { id: 'k', counterpartyId: 'c', number: '2', date: '2026-01-05', amount: null },
+      'CUSTOMER',
+    );
+    expect(without.main).toBe('№2 · 05.01.2026 · summasiz');
+    expect(without.figures).toBe('(Sotuv 0,00 · kirim 0,00)');
+  });
+});
