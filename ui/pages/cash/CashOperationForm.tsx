@@ -10,11 +10,13 @@ import { DepartmentSelect } from '@/widgets/DepartmentSelect';
 import { Field } from '@/widgets/form/Field';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { NumberInput } from '@/widgets/NumberInput';
+import { PostingLinesPanel } from '@/widgets/PostingLinesPanel';
 import {
   articleHint,
   articleOptions,
   articleRoles,
   buildCashOperationBody,
+  cashOperationPreview,
   choosePaymentType,
   dropPaidRecipients,
   followVat,
@@ -109,6 +111,7 @@ export function CashOperationForm({
     (roles.transfer ? accountOpeningDateNote(target, form.date) : null) ??
     (roles.salaryTransfer ? accountOpeningDateNote(recipientAccount, form.date) : null);
   const vatShown = showsVat(enterprise.data?.taxRegime, roles);
+  const preview = cashOperationPreview(form, ctx);
   const employeeList = employees.data ?? EMPTY;
   const employeeName = (id: string) => employeeList.find((e) => e.id === id)?.name ?? id;
   const canSplit = !isEdit && roles.salary && form.recipient.startsWith('emp:');
@@ -453,6 +456,7 @@ export function CashOperationForm({
           />
         </Field>
         <CircuitToggle value={form.circuit} onChange={(circuit) => set('circuit', circuit)} />
+        {preview.length > 0 && <PostingLinesPanel lines={preview} />}
       </div>
       {error && (
         <div className="error-line" role="alert" style={{ marginTop: 10 }}>

@@ -2,8 +2,11 @@ import {
   CASH_FLOW_ARTICLES_BY_CODE,
   cashFlowArticlesOf,
   cashFlowParents,
+  cashPostingPreview,
+  moneyAccountLedgerCode,
   TRANSFER_ARTICLE,
   type CashFlowArticle,
+  type PostingPreviewLine,
 } from '@/core/accountingTables';
 import { digitsOnly, dayToIsoTimestamp, todayIso } from '@/core/formatting';
 import type { CashDirection, CashFlowGroup } from '@/core/enums';
@@ -399,4 +402,40 @@ export function dropPaidRecipients(state: CashOperationFormState, paid: number):
 /** The total of a split payment: the form's amount and the extra rows. */
 export function salaryTotal(state: CashOperationFormState): number {
   return state.amount + state.extras.reduce((s, r) => s + r.amount, 0);
+}
+
+/**
+ * The posting preview: the posting of each operation the save sends (one per salary recipient), made
+ * from the very bodies it sends, by the same shared rule the server posts with. A salary paid to the
+ * salary account therefore previews the transfer it is saved as.
+ */
+export function cashOperationPreview(
+  state: CashOperationFormState,
+  ctx: CashFormContext,
+): PostingPreviewLine[] {
+  const bodies = isSalarySplit(state, ctx)
+    ? salarySplitBodies(state, ctx)
+    : [buildCashOperationBody(state, ctx)];
+  return bodies.flatMap((body) => cashPostingPreview(previewInputOf(body, ctx.accounts, ctx.ownAll)));
+}
+
+/** What the shared posting rule takes of one operation body. */
+export function previewInputOf(
+  body: Pick<CashOperation, 'accountId' | 'direction' | 'amount' | 'ddsCode' | 'toAccountId'>,
+  accounts: readonly MoneyAccount[],
+  ownAll: readonly OwnArticle[],
+) {
+  const moneyOf = (id: string | undefined) => {
+    const account = id ? accounts.find((a) => a.id === id) : undefined;
+    return account ? { code: moneyAccountLedgerCode(account), name: account.name } : null;
+  };
+  const own = ownArticleOf(body.ddsCode ?? '', ownAll);
+  return {
+    direction: body.direction,
+    amount: body.amount,
+    account: moneyOf(body.accountId),
+    ddsCode: own ? null : (body.ddsCode ?? null),
+    ownArticle: own ? { name: own.name, account: own.details?.account ?? null } : null,
+    target: moneyOf(body.toAccountId),
+  };
 }
