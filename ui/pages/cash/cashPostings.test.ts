@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// The stand-in runs in process here; it has no @/ alias to reach it by.
+// eslint-disable-next-line no-restricted-imports
 import { documents, type Documents } from '../../../standin/test/documents';
+// eslint-disable-next-line no-restricted-imports
 import { startTestStandin, type TestStandin } from '../../../standin/test/harness';
 import {
   buildCashOperationBody,
