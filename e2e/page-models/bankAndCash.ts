@@ -61,8 +61,10 @@ export class BankAndCashPage {
     await form.getByLabel('Hisob nomi *').fill(account.name);
     await form.getByLabel('Hisob turi').selectOption(account.type);
     if (account.code) await form.getByLabel('Hisob raqami / kodi (schyot)').fill(account.code);
-    if (account.opening) await form.getByLabel("Dastlabki balans (boshlang'ich qoldiq)").fill(account.opening);
-    if (account.date) await form.getByLabel("Boshlang'ich qoldiq sanasi (hisob ochilgan sana)").fill(account.date);
+    if (account.opening)
+      await form.getByLabel("Dastlabki balans (boshlang'ich qoldiq)").fill(account.opening);
+    if (account.date)
+      await form.getByLabel("Boshlang'ich qoldiq sanasi (hisob ochilgan sana)").fill(account.date);
     await form.getByRole('button', { name: 'Saqlash' }).click();
     await expect(form).toHaveCount(0);
   }
@@ -84,7 +86,7 @@ export class CashOperationFormModel {
   }
 
   async article(code: string): Promise<void> {
-    await this.dialog.getByLabel("To'lov turi moddasi *").selectOption(code);
+    await this.dialog.getByLabel("To'lov turi moddasi *", { exact: true }).selectOption(code);
   }
 
   async account(label: string): Promise<void> {
@@ -92,22 +94,22 @@ export class CashOperationFormModel {
   }
 
   async amount(value: string): Promise<void> {
-    await this.dialog.getByLabel('Summa *').fill(value);
+    await this.dialog.getByLabel('Summa *', { exact: true }).fill(value);
   }
 
   async purpose(value: string): Promise<void> {
-    await this.dialog.getByLabel("To'lov maqsadi *").fill(value);
+    await this.dialog.getByLabel("To'lov maqsadi *", { exact: true }).fill(value);
   }
 
   /** Picks the counterparty from the searchable picker under its caption ("To'lovchi" or "Oluvchi"). */
   async counterparty(caption: string, name: string): Promise<void> {
-    const field = this.dialog
-      .locator('div', { has: this.page.getByText(caption, { exact: true }) })
-      .getByRole('combobox')
-      .last();
+    const field = this.dialog.getByText(caption, { exact: true }).locator('xpath=..').getByRole('combobox');
     await field.click();
     await field.fill(name);
-    await this.page.getByRole('option', { name: new RegExp(name) }).first().click();
+    await this.page
+      .getByRole('option', { name: new RegExp(name) })
+      .first()
+      .click();
   }
 
   preview(): Locator {

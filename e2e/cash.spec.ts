@@ -1,0 +1,274 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test, type RunningStandin } from './fixtures';
+import { apiAs, registerEnterprise, type RegisteredEnterprise } from './page-models/accounts';
+import { BankAndCashPage, CashOperationFormModel } from './page-models/bankAndCash';
+
+test.use({ timezoneId: 'UTC' });
+
+const today = () => new Date().toISOString().slice(0, 10);
+/** A money text as the page writes it: digit groups apart by any space, a decimal comma. */
+const money = (text: string) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/ /g, '\\s'));
+
+type Summary = {
+  total: number;
+  ledgerTotal: number;
+  accounts: Array<{ id: string; name: string; balance: number; ledgerBalance: number }>;
+};
+
+/** Each card shows its account's ledger balance as the stand-in computes it, and "Jami qoldiq" their sum. */
+async function expectCardsMatchLedger(cash: BankAndCashPage, api: ReturnType<typeof apiAs>) {
+  const summary = await api<Summary>('GET', '/finance/cash-summary?ledger=1');
+  const text = (n: number) => new Intl.NumberFormat('ru-RU', { minimumFractionDigits: 2 }).format(n);
+  for (const account of summary.accounts) {
+    await expect(cash.card(account.name)).toContainText(money(`${text(account.ledgerBalance)} so'm`));
+    expect(account.ledgerBalance).toBe(account.balance);
+  }
+  await expect(cash.totalCard()).toContainText(money(text(summary.ledgerTotal)));
+}
+
+async function setUp(page: Page, standin: RunningStandin) {
+  const who = await registerEnterprise(standin);
+  const api = apiAs(standin, who);
+  const cash = new BankAndCashPage(page);
+  return { who, api, cash };
+}
+
+async function twoAccounts(api: ReturnType<typeof apiAs>) {
+  const kassa = await api<{ id: string }>('POST', '/finance/accounts', {
+    type: 'CASH',
+    name: 'Asosiy kassa',
+    openingBalance: 500_000,
+    details: { openedAt: `${today()}T00:00:00.000Z` },
+  });
+  const bank = await api<{ id: string }>('POST', '/finance/accounts', {
+    type: 'BANK',
+    name: 'Hamkorbank',
+    openingBalance: 10_000_000,
+    details: { openedAt: `${today()}T00:00:00.000Z` },
+  });
+  return { kassa: kassa.id, bank: bank.id };
+}
+
+async function openedWith(cash: BankAndCashPage, who: RegisteredEnterprise) {
+  await cash.open(who);
+  await expect(cash.totalCard()).toBeVisible();
+}
+
+test.describe('bank and cash', () => {
+  test('a cash desk and a bank account created with their openings, history shown, cards equal to the ledger', async ({
+    page,
+    standin,
+  }) => {
+    const { who, api, cash } = await setUp(page, standin);
+    await openedWith(cash, who);
+    await expect(cash.totalCard()).toContainText(money("0,00 so'm"));
+
+    await cash.createAccount({
+      name: 'Asosiy kassa',
+      type: 'CASH',
+      opening: '1 250 000',
+      date: '2027-01-10',
+    });
+    await cash.createAccount({
+      name: 'Hamkorbank',
+      type: 'BANK',
+      opening: '40 000 000,50',
+      date: '2027-01-10',
+    });
+    await expect(cash.card('Asosiy kassa')).toContainText(money("1 250 000,00 so'm"));
+    await expect(cash.card('Asosiy kassa')).toContainText("Boshlang'ich qoldiq: ");
+    await expect(cash.card('Hamkorbank')).toContainText('Hamkorbank · Bank · 5110');
+    await expectCardsMatchLedger(cash, api);
+
+    // The bank's opening changes with a reason; the history shows both steps.
+    await cash.card('Hamkorbank').click();
+    const form = cash.dialog("Hisob ma'lumotlari");
+    await form.getByLabel("Dastlabki balans (boshlang'ich qoldiq)").fill('41 000 000');
+    await form.getByLabel("O'zgarish sababi (tarixda saqlanadi)").fill("vypiska bo'yicha");
+    page.once('dialog', (dialog) => void dialog.accept());
+    await form.getByRole('button', { name: 'Saqlash' }).click();
+    await expect(form).toHaveCount(0);
+    await expect(cash.card('Hamkorbank')).toContainText(money("41 000 000,00 so'm"));
+
+    await cash.card('Hamkorbank').click();
+    await form.getByRole('button', { name: "Boshlang'ich qoldiq tarixi" }).click();
+    const history = form.getByRole('table', { name: "Boshlang'ich qoldiq tarixi" });
+    await expect(history.locator('tbody tr')).toHaveCount(2);
+    await expect(history.locator('tbody tr').first()).toContainText(
+      money('40 000 000,50 (10.01.2027) → 41 000 000,00 (10.01.2027)'),
+    );
+    await expect(history.locator('tbody tr').first()).toContainText("Tahrirlandi — vypiska bo'yicha");
+    await expect(history.locator('tbody tr').last()).toContainText('Hisob yaratilganda');
+    await form.getByRole('button', { name: 'Bekor qilish' }).click();
+    await expectCardsMatchLedger(cash, api);
+  });
+
+  test('a receipt from a customer settles its sale; its KO-1 prints', async ({ page, standin }) => {
+    const { who, api, cash } = await setUp(page, standin);
+    await capturePrints(page);
+    await twoAccounts(api);
+    const customer = await api<{ id: string }>('POST', '/counterparties', {
+      name: 'Alfa Savdo MChJ',
+      type: 'CUSTOMER',
+    });
+    const units = await api<Array<{ id: string }>>('GET', '/inventory/units');
+    const service = await api<{ id: string }>('POST', '/inventory/items', {
+      name: 'Maslahat xizmati',
+      category: 'SERVICE',
+      unitId: units[0].id,
+    });
+    await api('POST', '/sales', {
+      counterpartyId: customer.id,
+      date: `${today()}T00:00:00.000Z`,
+      lines: [
+        {
+          itemId: service.id,
+          quantity: 2,
+          price: 560_000,
+          amount: 1_120_000,
+          vatPercent: 12,
+          vatAmount: 134_400,
+        },
+      ],
+    });
+    const debtOf = async () =>
+      (await api<Array<{ id: string; net: number }>>('GET', '/finance/debts')).find(
+        (r) => r.id === customer.id,
+      )?.net ?? 0;
+    expect(await debtOf()).toBe(1_254_400);
+
+    await openedWith(cash, who);
+    await cash.button('KIRIM').click();
+    const form = new CashOperationFormModel(page);
+    await expect(form.dialog.getByRole('heading', { name: '+ KIRIM' })).toBeVisible();
+    await form.paymentType('Xaridorlardan tushum');
+    await form.article('1');
+    await form.account('Asosiy kassa (Kassa)');
+    await form.counterparty("To'lovchi *", 'Alfa Savdo');
+    await form.amount('1 254 400');
+    await form.purpose("S-1 bo'yicha to'lov");
+    await expect(form.preview()).toContainText('5010');
+    await expect(form.preview()).toContainText('4010');
+    await expect(form.preview()).toContainText(money('1 254 400,00'));
+    await form.save();
+    await expect(form.dialog).toHaveCount(0);
+    expect(await debtOf()).toBe(0);
+    await expect(cash.card('Asosiy kassa')).toContainText(money("1 754 400,00 so'm"));
+    await expectCardsMatchLedger(cash, api);
+
+    await cash.tab('Kassa aylanmasi');
+    await expect(cash.rows()).toHaveCount(1);
+    await cash.row('Alfa Savdo MChJ').click();
+    const details = cash.dialog('Amaliyot tafsiloti');
+    await expect(details).toContainText('Kirim');
+    await details.getByRole('button', { name: 'KO-1 (kirim orderi)' }).click();
+    const text = await printedText(page);
+    expect(text).toContain('KIRIM KASSA ORDERI');
+    expect(text).toContain('Alfa Savdo MChJ');
+    expect(text).toMatch(money('1 254 400,00'));
+    expect(text).toContain(who.enterpriseName);
+    await details.getByRole('button', { name: 'Yopish' }).click();
+    await expect(details).toHaveCount(0);
+  });
+
+  test('a supplier payment settles the purchase it names; its payment order prints', async ({
+    page,
+    standin,
+  }) => {
+    const { who, api, cash } = await setUp(page, standin);
+    await capturePrints(page);
+    await twoAccounts(api);
+    const supplier = await api<{ id: string }>('POST', '/counterparties', {
+      name: 'Beta Trade MChJ',
+      type: 'SUPPLIER',
+      tin: '301112223',
+      bankAccount: '20208000900100200300',
+      mfo: '00873',
+    });
+    const units = await api<Array<{ id: string }>>('GET', '/inventory/units');
+    const goods = await api<{ id: string }>('POST', '/inventory/items', {
+      name: 'Un 50 kg',
+      category: 'GOODS',
+      unitId: units[0].id,
+    });
+    const purchase = await api<{ id: string }>('POST', '/purchases', {
+      counterpartyId: supplier.id,
+      documentNo: 'K-7',
+      date: `${today()}T00:00:00.000Z`,
+      lines: [
+        { itemId: goods.id, quantity: 10, price: 300_000, amount: 3_000_000, vatPercent: 0, vatAmount: 0 },
+      ],
+    });
+
+    await openedWith(cash, who);
+    await cash.button('CHIQIM').click();
+    const form = new CashOperationFormModel(page);
+    await form.paymentType("Ta'minotchilarga to'lov");
+    await form.article('5');
+    await form.counterparty('Oluvchi *', 'Beta Trade');
+    await form.dialog
+      .getByLabel('Shartnoma yoki Hisobvaraq-faktura (ixtiyoriy)')
+      .selectOption(`p:${purchase.id}`);
+    await expect(form.dialog).toContainText(
+      money("Hujjat №K-7 · Jami: 3 000 000,00 · To'langan: 0,00 · Qarz: 3 000 000,00 so'm"),
+    );
+    await form.amount('3 000 000');
+    await form.purpose("K-7 uchun to'lov");
+    await expect(form.preview()).toContainText('6010');
+    await form.save();
+    await expect(form.dialog).toHaveCount(0);
+
+    expect(await api('GET', `/counterparties/${supplier.id}/unpaid-purchases`)).toEqual([]);
+    const [stored] = (
+      await api<Array<{ id: string; paidAmount: number; total: number }>>('GET', '/purchases')
+    ).filter((p) => p.id === purchase.id);
+    expect(stored.paidAmount).toBe(stored.total);
+    await expect(cash.card('Hamkorbank')).toContainText(money("7 000 000,00 so'm"));
+    await expectCardsMatchLedger(cash, api);
+
+    await cash.tab("To'lov topshiriqnomasi");
+    await cash.row('Beta Trade MChJ').getByRole('button', { name: 'Topshiriqnoma' }).click();
+    const details = cash.dialog('Amaliyot tafsiloti');
+    await details.getByRole('button', { name: "To'lov topshiriqnomasi" }).click();
+    const text = await printedText(page);
+    expect(text).toContain("TO'LOV TOPSHIRIQNOMASI");
+    expect(text).toContain('Beta Trade MChJ');
+    expect(text).toContain('301112223');
+    expect(text).toContain('20208000900100200300');
+    expect(text).toMatch(money('3 000 000,00'));
+  });
+});
+
+/** Gives the page a desktop bridge whose printing keeps each PDF it is handed. */
+async function capturePrints(page: Page) {
+  await page.addInitScript(() => {
+    const printed: string[] = [];
+    Object.defineProperty(window, '__printed', { value: printed });
+    Object.defineProperty(window, 'kv', {
+      value: Object.freeze({ platform: 'win32', printPdf: (base64: string) => void printed.push(base64) }),
+    });
+  });
+}
+
+/** The text of the last PDF handed to the printer, read back with pdftotext. */
+async function printedText(page: Page): Promise<string> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __printed: string[] }).__printed.length))
+    .toBeGreaterThan(0);
+  const base64 = await page.evaluate(() => {
+    const list = (window as unknown as { __printed: string[] }).__printed;
+    return list.splice(0, list.length).at(-1) as string;
+  });
+  const dir = mkdtempSync(join(tmpdir(), 'tavrim-print-'));
+  try {
+    const file = join(dir, 'printed.pdf');
+    writeFileSync(file, Buffer.from(base64, 'base64'));
+    return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
