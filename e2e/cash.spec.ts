@@ -241,6 +241,148 @@ test.describe('bank and cash', () => {
     expect(text).toContain('20208000900100200300');
     expect(text).toMatch(money('3 000 000,00'));
   });
+
+  test('a transfer from the bank to the cash desk shows once in each list and counts once', async ({
+    page,
+    standin,
+  }) => {
+    const { who, api, cash } = await setUp(page, standin);
+    await twoAccounts(api);
+    await openedWith(cash, who);
+    await cash.button('CHIQIM').click();
+    const form = new CashOperationFormModel(page);
+    await form.paymentType("Ichki pul ko'chirish");
+    await expect(form.dialog.getByLabel("To'lov turi moddasi *", { exact: true })).toHaveValue('27');
+    await form.account('Hamkorbank (Bank)');
+    await form.dialog.getByLabel('Qaysi hisobga *').selectOption({ label: 'Asosiy kassa (CASH)' });
+    await expect(form.dialog).toContainText("Pul «Hamkorbank» hisobidan «Asosiy kassa» hisobiga o'tadi.");
+    await expect(form.dialog.getByLabel('QQS summasi (summa ichida)')).toHaveCount(0);
+    await form.amount('2 000 000');
+    await form.purpose('Kassaga naqd pul');
+    await form.save();
+    await expect(form.dialog).toHaveCount(0);
+    await expect(cash.card('Asosiy kassa')).toContainText(money("2 500 000,00 so'm"));
+    await expect(cash.card('Hamkorbank')).toContainText(money("8 000 000,00 so'm"));
+    await expectCardsMatchLedger(cash, api);
+
+    await cash.tab('Kassa aylanmasi');
+    await expect(cash.rows()).toHaveCount(1);
+    await expect(cash.rows().first()).toContainText('Kirim');
+    await expect(cash.rows().first()).toContainText('← Hamkorbank');
+    await expect(page.getByText(/^Kirim: /)).toHaveText(money('Kirim: 2 000 000,00'));
+
+    await cash.tab('Bank amaliyotlari');
+    await expect(cash.rows()).toHaveCount(1);
+    await expect(cash.rows().first()).toContainText('Chiqim');
+    await expect(cash.rows().first()).not.toContainText('Kirim');
+    await cash.button('Hamkorbank').click();
+    await expect(page.getByText(/^Chiqim: /).locator('visible=true')).toHaveText(
+      money('Chiqim: 2 000 000,00'),
+    );
+    await expect(page.getByText(/^Kirim: /).locator('visible=true')).toHaveText('Kirim: 0,00');
+  });
+
+  test('a salary paid to two employees at once, one operation each under one number; its KO-2 prints', async ({
+    page,
+    standin,
+  }) => {
+    const { who, api, cash } = await setUp(page, standin);
+    await capturePrints(page);
+    await twoAccounts(api);
+    await api('POST', '/services/employees', { name: 'Aliyev Ali' });
+    await api('POST', '/services/employees', { name: 'Karimova Nodira' });
+    await openedWith(cash, who);
+    await cash.button('CHIQIM').click();
+    const form = new CashOperationFormModel(page);
+    const number = await form.dialog.getByLabel('Hujjat №').inputValue();
+    await form.paymentType("Ish haqi to'lovi");
+    await form.article('7');
+    await form.account('Asosiy kassa (Kassa)');
+    await form.dialog.getByLabel('Oluvchi *').selectOption({ label: '👤 Aliyev Ali' });
+    await form.amount('150 000');
+    await form.dialog.getByRole('button', { name: "➕ Oluvchi qo'shish" }).click();
+    await form.dialog.getByLabel('2-oluvchi', { exact: true }).selectOption({ label: '👤 Karimova Nodira' });
+    await form.dialog.getByLabel('2-oluvchi summasi').fill('120 000');
+    await expect(form.dialog).toContainText(money('Jami (2 xodim): 270 000,00'));
+    await form.purpose('Yanvar ish haqi');
+    await expect(form.preview().locator('tbody tr')).toHaveCount(4);
+    await form.save();
+    await expect(form.dialog).toHaveCount(0);
+    await expect(cash.card('Asosiy kassa')).toContainText(money("230 000,00 so'm"));
+    await expectCardsMatchLedger(cash, api);
+
+    const flows = await api<Array<{ documentNo: string; amount: number; employeeId: string }>>(
+      'GET',
+      '/finance/cashflows',
+    );
+    expect(flows.map((f) => [f.documentNo, f.amount]).sort()).toEqual([
+      [number, 120_000],
+      [number, 150_000],
+    ]);
+
+    await cash.tab('Kassa aylanmasi');
+    await expect(cash.rows()).toHaveCount(2);
+    await cash
+      .rows()
+      .filter({ hasText: money('150 000,00') })
+      .click();
+    const details = cash.dialog('Amaliyot tafsiloti');
+    await details.getByRole('button', { name: 'KO-2 (chiqim orderi)' }).click();
+    const text = await printedText(page);
+    expect(text).toContain('CHIQIM KASSA ORDERI');
+    expect(text).toContain('Aliyev Ali');
+    expect(text).toContain('Oldim (imzo)');
+    expect(text).toMatch(money('150 000,00'));
+  });
+
+  test('an advance given to an accountable person and reported', async ({ page, standin }) => {
+    const { who, api, cash } = await setUp(page, standin);
+    await twoAccounts(api);
+    await api('POST', '/services/employees', { name: 'Aliyev Ali' });
+    await api('POST', '/references', {
+      type: 'DDS_ITEM',
+      name: 'Hisobdor shaxsga avans',
+      details: { account: '4220', direction: 'EXPENSE' },
+    });
+    await openedWith(cash, who);
+
+    // The money leaves the cash desk through its own article on 4220.
+    await cash.button('CHIQIM').click();
+    const form = new CashOperationFormModel(page);
+    await form.paymentType("Qo'shimcha moddalar");
+    await expect(form.dialog.getByLabel("To'lov turi moddasi *", { exact: true })).toHaveValue(/^ref:/);
+    await expect(form.dialog).toContainText('Provodka: Dt 4220 — Kt 50/51');
+    await form.account('Asosiy kassa (Kassa)');
+    await form.amount('300 000');
+    await form.purpose('Xizmat safari');
+    await form.save();
+    await expect(form.dialog).toHaveCount(0);
+
+    await cash.tab("Bo'nak hisoboti");
+    await page.getByLabel('Xodim').selectOption({ label: 'Aliyev Ali' });
+    await page.getByLabel('Summa', { exact: true }).fill('300000');
+    await page.getByRole('button', { name: "Qo'shish" }).click();
+    await expect(page.getByText(money('Aliyev Ali: 300 000,00'))).toBeVisible();
+
+    await page.getByLabel('Amal').selectOption('EXPENSE');
+    await page.getByLabel('Xarajat schyoti').selectOption('9430');
+    await page.getByLabel('Izoh (nimaga sarflandi)').fill('mehmonxona');
+    await page.getByLabel('Summa', { exact: true }).fill('220000');
+    await page.getByRole('button', { name: "Qo'shish" }).click();
+    await expect(page.getByText(money('Aliyev Ali: 80 000,00'))).toBeVisible();
+    const rows = page.locator('table tbody tr');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.first()).toContainText('Xarajat hisoboti');
+    await expect(rows.first()).toContainText('9430 — mehmonxona');
+
+    const summary = await api<{ accounts: Array<{ name: string; ledgerBalance: number }> }>(
+      'GET',
+      '/finance/cash-summary?ledger=1',
+    );
+    expect(summary.accounts.find((a) => a.name === 'Asosiy kassa')?.ledgerBalance).toBe(200_000);
+    await cash.tab('Hisoblar');
+    await expectCardsMatchLedger(cash, api);
+  });
 });
 
 /** Gives the page a desktop bridge whose printing keeps each PDF it is handed. */

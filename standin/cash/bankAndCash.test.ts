@@ -114,6 +114,15 @@ describe('cash operations', () => {
     expect(edited).toMatchObject({ purpose: 'avans', counterpartyId: supplier });
   });
 
+  it('lets operations share a number: one salary paid to several employees under one number', async () => {
+    const kassa = await d.account('Kassa', 'CASH', 1000);
+    const ali = (await d.call('POST', '/services/employees', { name: 'Ali' })).id;
+    const vali = (await d.call('POST', '/services/employees', { name: 'Vali' })).id;
+    const pay = (employeeId: string, amount: number) =>
+      d.cash(kassa, 'EXPENSE', amount, '2027-02-01', '7', { employeeId, documentNo: 'ZP-1' });
+    expect([(await pay(ali, 100)).documentNo, (await pay(vali, 200)).documentNo]).toEqual(['ZP-1', 'ZP-1']);
+  });
+
   it('refuses a VAT share above the amount', async () => {
     const bank = await d.account('Bank', 'BANK');
     const res = await d.raw('POST', '/finance/cashflow', {

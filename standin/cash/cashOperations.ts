@@ -145,7 +145,9 @@ export function registerCashOperationRoutes(app: FastifyInstance, ctx: StandinCo
     create: CashOperation,
     patch: CashOperationChange,
     drafts: 'document',
-    numbering: { nextPath: '/finance/next-doc' },
+    // Numbers are not unique here: a salary paid to several employees is one operation each under one
+    // number, and bank statements repeat theirs (the list's duplicate finder shows operations loaded twice).
+    numbering: { nextPath: '/finance/next-doc', unique: false },
     kind: cashOperationKind,
     list: { filter: listFilter, order: { newest: 'date' }, limit: true },
     hooks: {
