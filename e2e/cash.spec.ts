@@ -383,6 +383,102 @@ test.describe('bank and cash', () => {
     await cash.tab('Hisoblar');
     await expectCardsMatchLedger(cash, api);
   });
+
+  test('the operations list finds an operation loaded twice, ticks the copy and deletes it; a cancel asks first', async ({
+    page,
+    standin,
+  }) => {
+    const { who, api, cash } = await setUp(page, standin);
+    const { bank } = await twoAccounts(api);
+    const body = {
+      accountId: bank,
+      direction: 'EXPENSE',
+      amount: 125_000,
+      date: `${today()}T00:00:00.000Z`,
+      documentNo: 'PP-15',
+      paymentType: 'Boshqa operatsion chiqimlar',
+      ddsCode: '10',
+      purpose: 'Internet',
+    };
+    await api('POST', '/finance/cashflow', body);
+    await api('POST', '/finance/cashflow', body);
+    await api('POST', '/finance/cashflow', { ...body, documentNo: 'PP-16', amount: 40_000, purpose: 'Suv' });
+    await openedWith(cash, who);
+    await cash.tab('Bank amaliyotlari');
+    await expect(cash.rows()).toHaveCount(3);
+
+    await page.getByLabel("Hujjat raqami bo'yicha qidirish").fill('pp-16');
+    await expect(cash.rows()).toHaveCount(1);
+    await page.getByRole('button', { name: 'Hujjat № filtrini tozalash' }).click();
+    await expect(cash.rows()).toHaveCount(3);
+
+    await cash.button('Takrorlar').click();
+    await expect(page.getByText('1 guruh — 1 ta takror satr (har guruhning birinchisi — asl)')).toBeVisible();
+    await expect(cash.rows()).toHaveCount(2);
+    await expect(cash.rows().filter({ hasText: 'takror' })).toHaveCount(1);
+    await cash.button('Asldan boshqasini belgilash').click();
+    await expect(page.getByText(money("Belgilangan: 1 ta · 125 000,00 so'm"))).toBeVisible();
+    const answers: string[] = [];
+    page.on('dialog', (dialog) => {
+      answers.push(dialog.message());
+      void dialog.accept();
+    });
+    await cash.button("Belgilanganlarni o'chirish").click();
+    await expect.poll(() => answers.length).toBe(2);
+    expect(answers[0]).toMatch(money("1 ta amaliyot, jami 125 000,00 so'm o'chiriladi."));
+    expect(answers[1]).toMatch(money("✓ 1 ta amaliyot o'chirildi (125 000,00 so'm)"));
+    await expect(page.getByText("Takror topilmadi (sana, summa va hujjat № bo'yicha)")).toBeVisible();
+    await cash.button('✕ Takrorlar').click();
+    await expect(cash.rows()).toHaveCount(2);
+
+    await cash.row('PP-16').getByRole('button', { name: 'Bekor' }).click();
+    await expect.poll(() => answers.length).toBe(3);
+    expect(answers[2]).toMatch(money("Hamkorbank — 40 000,00 so'm amaliyoti bekor qilinsinmi?"));
+    await expect(cash.row('PP-16')).toContainText('Qoralama');
+    await expect(cash.row('PP-16').getByRole('button', { name: 'Bekor' })).toHaveCount(0);
+    await cash.tab('Hisoblar');
+    await expect(cash.card('Hamkorbank')).toContainText(money("9 875 000,00 so'm"));
+    await expectCardsMatchLedger(cash, api);
+  });
+
+  test('the bank and cash report of all accounts and of one, with its spreadsheet', async ({
+    page,
+    standin,
+  }) => {
+    const { who, api, cash } = await setUp(page, standin);
+    const { kassa, bank } = await twoAccounts(api);
+    await api('POST', '/finance/cashflow', {
+      accountId: bank,
+      toAccountId: kassa,
+      direction: 'EXPENSE',
+      amount: 750_000,
+      date: `${today()}T00:00:00.000Z`,
+      paymentType: "Ichki pul ko'chirish",
+      ddsCode: '27',
+      purpose: 'Kassaga',
+    });
+    await openedWith(cash, who);
+    await cash.tab('Bank va Kassa hisoboti');
+    await expect(page.getByRole('heading', { name: 'Bank va Kassa hisoboti', level: 3 })).toBeVisible();
+    await cash.button('Shakllantirish').click();
+    const report = page.getByRole('table', { name: 'Bank va Kassa hisoboti' });
+    await expect(report.locator('tbody tr')).toHaveCount(3);
+    await expect(report.locator('tbody tr').filter({ hasText: 'Asosiy kassa' })).toContainText(
+      money('750 000,00'),
+    );
+    await expect(report.locator('tbody tr').last()).toContainText(money('10 500 000,00'));
+
+    await page.getByLabel('Hisobni tanlash').selectOption({ label: 'Asosiy kassa (CASH)' });
+    await cash.button('Shakllantirish').click();
+    const one = page.getByRole('table', { name: 'Asosiy kassa — hisob harakati' });
+    await expect(one.locator('tbody tr').filter({ hasText: '← Hamkorbank' })).toContainText(
+      money('1 250 000,00'),
+    );
+
+    const download = page.waitForEvent('download');
+    await cash.button('Excel').click();
+    expect((await download).suggestedFilename()).toBe('Asosiy kassa — hisob harakati.xlsx');
+  });
 });
 
 /** Gives the page a desktop bridge whose printing keeps each PDF it is handed. */
