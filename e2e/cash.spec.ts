@@ -294,6 +294,7 @@ test.describe('bank and cash', () => {
     await openedWith(cash, who);
     await cash.button('CHIQIM').click();
     const form = new CashOperationFormModel(page);
+    await expect(form.dialog.getByLabel('Hujjat №')).toHaveValue(/\S/);
     const number = await form.dialog.getByLabel('Hujjat №').inputValue();
     await form.paymentType("Ish haqi to'lovi");
     await form.article('7');

@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useId, useRef } from 'react';
+import { errorText } from '@/core/ApiError';
 import { formatDate, formatMoney } from '@/core/formatting';
 import { cashQueries, type OpenContract } from './queries';
 
@@ -104,7 +105,7 @@ export function ContractOrPurchaseSelect({
       )}
       {(contracts.isError || purchases.isError) && (
         <span className="error-line" role="alert" style={{ fontSize: 12 }}>
-          {contracts.isError ? String(contracts.error.message) : String(purchases.error?.message)}
+          {errorText(contracts.isError ? contracts.error : purchases.error)}
         </span>
       )}
     </div>
