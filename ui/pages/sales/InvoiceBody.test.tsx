@@ -43,6 +43,6 @@ describe('InvoiceBody', () => {
     expect(screen.getByText('Акциз суммаси')).toBeTruthy();
     expect(screen.getByText('Жами').getAttribute('colspan')).toBe('7');
     expect(container.textContent).toMatch(/Акциз солиғи: 1\s500,00\./);
-    expect(screen.getByText('ҲИСОБВАРАҚ-ФАКТУРА №S-000154  05.03.2024 й.')).toBeTruthy();
+    expect(container.textContent).toContain('ҲИСОБВАРАҚ-ФАКТУРА №S-000154  05.03.2024 й.');
   });
 });
