@@ -8,3 +8,4 @@ export { ItemGroupSelect, useItemGroups } from './ItemGroupSelect';
 export { MxikPicker } from './MxikPicker';
 export { useExciseInfo, useExciseRates } from './useExciseRates';
 export type { ExciseInfo } from './exciseRateRules';
+export { referenceQueries } from './queries';
