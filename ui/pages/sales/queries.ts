@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { apiClient } from '@/core/apiClient';
+import { apiClient, fetchEnterpriseLogoDataUrl } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
 import type { InvoiceData } from '@/output';
 import type { StoredReminder } from '@/shell/paymentReminders';
@@ -58,9 +58,10 @@ export const salesQueries = {
     }),
 };
 
-/** The invoice data of a sale, read once for its receipt. */
-export async function fetchSaleInvoiceData(saleId: string): Promise<InvoiceData> {
-  return (await apiClient.get<InvoiceData>(`/sales/${encodeURIComponent(saleId)}/invoice-data`)).data;
+/** The invoice data of a sale with the enterprise's logo, read once for its receipt. */
+export async function fetchSaleReceiptData(saleId: string): Promise<InvoiceData> {
+  const { data } = await apiClient.get<InvoiceData>(`/sales/${encodeURIComponent(saleId)}/invoice-data`);
+  return { ...data, companyLogo: await fetchEnterpriseLogoDataUrl() };
 }
 
 /** The server's workbook of a sale's invoice. */
