@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { uniqueFileName } from './chromium';
+import { uniqueFileName } from './system';
 
 const folder = mkdtempSync(join(tmpdir(), 'kv-dl-'));
 writeFileSync(join(folder, 'taken.xlsx'), '');
