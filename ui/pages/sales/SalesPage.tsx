@@ -139,7 +139,7 @@ export function SalesPage({ onOpenPos, focus }: SalesPageProps) {
   return (
     <div className="page">
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 10, flexWrap: 'wrap' }}>
-        <h2 style={{ margin: 0 }}>Sotuv</h2>
+        <h1 style={{ margin: 0, fontSize: 24 }}>Sotuv</h1>
         <span style={{ flex: 1 }} />
         {tab === 'realizatsiya' && (
           <>
