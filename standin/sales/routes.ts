@@ -123,6 +123,15 @@ function check(data: Record<string, unknown>, { ctx, enterpriseId }: ResourceCal
   );
   lines.forEach((line, index) => {
     if (!items.has(String(line.itemId))) throw badRequest(`${index + 1}-qator: mahsulot topilmadi`);
+    // The delivery value holds the excise: an excise above it would post a negative revenue.
+    if (
+      line.amount !== undefined &&
+      line.exciseAmount !== undefined &&
+      round2(line.exciseAmount) > round2(line.amount)
+    )
+      throw badRequest(
+        `${index + 1}-qator: aksiz solig'i summasi yetkazib berish qiymatidan oshmasligi kerak`,
+      );
   });
   if (data.saleChannel === 'BIRJA_ORQALI') {
     const intermediary =

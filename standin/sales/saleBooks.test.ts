@@ -355,6 +355,22 @@ describe('a sale posts what its invoice says', () => {
   });
 });
 
+describe('a sale the books cannot take', () => {
+  it('is refused with its reason when the excise of a line exceeds its delivery value, and nothing is stored', async () => {
+    const res = await d.raw('POST', '/sales', {
+      counterpartyId: buyer,
+      date: day('2026-04-02'),
+      warehouseId: store,
+      lines: [{ itemId: vodka, quantity: 1, price: 0, amount: 5, exciseRate: 6, exciseAmount: 6 }],
+    });
+    expect(res).toMatchObject({ status: 400 });
+    expect(res.body.message).toBe(
+      "1-qator: aksiz solig'i summasi yetkazib berish qiymatidan oshmasligi kerak",
+    );
+    expect(await d.call('GET', '/sales')).toEqual([]);
+  });
+});
+
 describe('what a sale shows as paid', () => {
   it('receipts from the buyer that name no sale pay the sales oldest first; the debts follow the ledger', async () => {
     const first = await d.sale(buyer, '2026-04-01', [[juice, 10, 10]], { warehouseId: store });
