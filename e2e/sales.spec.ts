@@ -190,6 +190,56 @@ test.describe('the sales page', () => {
     expect(await shop.api('GET', '/finance/cashflows')).toEqual([]);
   });
 
+  test('the line of an excise payer takes its rate from the excise reference at the sale date, and the sale posts it', async ({
+    page,
+    standin,
+  }) => {
+    const shop = await shopWithStock(standin);
+    // The settings page that makes an enterprise an excise payer is not built: its stored profile says so.
+    standin.ctx.db
+      .prepare(
+        "UPDATE enterprises SET profile = json_set(profile, '$.excisePayer', json('true')) WHERE id = ?",
+      )
+      .run(shop.who.enterpriseId);
+    await shop.api('POST', '/excise/rates', {
+      group: 'ARAQ',
+      groupName: 'Aroq',
+      kind: 'FIXED',
+      rate: 10_000,
+      unit: 'l',
+      validFrom: '2020-01-01',
+    });
+    await shop.api('PATCH', `/inventory/items/${shop.vodka}`, {
+      exciseGroup: 'ARAQ',
+      exciseUnit: 'l',
+      exciseFactor: 0.5,
+    });
+    const sales = await SalesPageModel.open(page, shop.who);
+    await sales.button('+ Realizatsiya').click();
+    const form = sales.form;
+    await form.chooseBuyer('Baraka savdo');
+    await form.chooseProduct(0, 'Aroq 0,5');
+    const excise = form.dialog.getByRole('checkbox', { name: "Aksiz solig'ini qo'llash" });
+    await expect(excise).toBeChecked();
+    await expect(excise).toBeDisabled();
+    const today = new Date().toISOString().slice(0, 10).split('-').reverse().join('.');
+    await expect(form.dialog).toContainText(`Stavka — ma'lumotnomadan, ${today} sanaga`);
+    await expect(form.line(0).getByLabel('Aksiz stavkasi')).toHaveValue('5 000');
+    await form.fill(0, 'Miqdor', '10');
+    await form.fill(0, 'Narx', '20000');
+    await form.line(0).getByLabel('QQS %').selectOption('12');
+    await expect(form.dialog.getByTestId('sale-total')).toHaveText('280 000,00');
+    await form.button('Sotishni amalga oshirish').click();
+    await expect(form.dialog).toHaveCount(0);
+
+    const [sale] = await shop.api<Array<{ exciseAmount: number; lines: Array<{ exciseSource: string }> }>>(
+      'GET',
+      '/sales',
+    );
+    expect(sale).toMatchObject({ exciseAmount: 50_000, total: 280_000, lines: [{ exciseSource: 'AUTO' }] });
+    await expect(sales.row('Baraka savdo')).toContainText('280 000,00');
+  });
+
   test('the dashboard shows the receivable of a sale and of its later payment; a customer return lowers the debt', async ({
     page,
     standin,
