@@ -25,6 +25,7 @@ export const COLLECTIONS = {
   attachments: 'attachments',
   openingHistory: 'opening-history',
   advances: 'advances',
+  goodsMarkups: 'goods-markups',
 } as const;
 
 export type Collection = (typeof COLLECTIONS)[keyof typeof COLLECTIONS];
