@@ -84,10 +84,10 @@ describe('the bulk markup rows', () => {
     expect(bulkMarkupText(row)).toBe('');
     expect(bulkRowFigures(row)).toEqual({ cost: 99.5, price: 99.5, markup: 0 });
     const marked = typeBulkMarkup(row, '10,25');
-    expect(marked.priceText).toBe('109.75');
+    expect(marked.priceText).toBe('109,75');
     expect(bulkMarkupText(marked)).toBe('10,25');
     const priced = typeBulkPrice(marked, '120');
-    expect(bulkMarkupText(priced)).toBe('20.5');
+    expect(bulkMarkupText(priced)).toBe('20,5');
     expect(typeBulkMarkup(priced, '').priceText).toBe('');
   });
 

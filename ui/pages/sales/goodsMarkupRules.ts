@@ -22,6 +22,9 @@ export const costOf = (item: Pick<GoodsItem, 'cost'>): number =>
   typeof item.cost === 'number' && Number.isFinite(item.cost) ? item.cost : 0;
 export const stockOf = (item: Pick<GoodsItem, 'close'>): number => Number(item.close?.qty) || 0;
 
+/** A number as the dialog's fields write it: a decimal comma. */
+const fieldText = (x: number): string => String(x).replace('.', ',');
+
 /** Whole so'm, halves upward. */
 export const wholeSom = (x: number): number => roundTo(x, 0);
 
@@ -114,7 +117,7 @@ export function bulkMarkupText(row: BulkMarkupRow): string {
   if (row.markupText !== null) return row.markupText;
   if (row.priceText.trim() === '') return '';
   const { markup } = bulkRowFigures(row);
-  return Number.isNaN(markup) ? '' : String(markup);
+  return Number.isNaN(markup) ? '' : fieldText(markup);
 }
 
 export function typeBulkMarkup(row: BulkMarkupRow, typed: string): BulkMarkupRow {
