@@ -127,7 +127,7 @@ export function typeBulkMarkup(row: BulkMarkupRow, typed: string): BulkMarkupRow
       ? ''
       : Number.isNaN(markup)
         ? row.priceText
-        : String(round2(costOf(row.item) + markup));
+        : fieldText(round2(costOf(row.item) + markup));
   return { ...row, markupText: typed, priceText, touched: true };
 }
 
