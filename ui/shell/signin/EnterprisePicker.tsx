@@ -1,6 +1,7 @@
 import { LOGO_URL } from '@/core/logo';
 import { resetSession } from '@/core/resetSession';
 import { useAuthStore } from '@/core/useAuthStore';
+import { ClippedText } from '@/widgets/ClippedText';
 import { SIGN_IN_PAGE } from './signInStyles';
 
 /** The choice of the enterprise to work in, from the list received at sign-in. */
@@ -42,16 +43,15 @@ export function EnterprisePicker() {
                   width: 240,
                   padding: 18,
                   display: 'grid',
+                  gridTemplateColumns: 'minmax(0, 1fr)',
                   gap: 6,
                   textAlign: 'left',
                   cursor: 'pointer',
                   color: 'inherit',
                 }}
               >
-                <strong style={{ fontSize: 16 }}>{enterprise.name}</strong>
-                <span className="muted" style={{ fontSize: 13 }}>
-                  {enterprise.roleName ?? ''}
-                </span>
+                <ClippedText as="strong" lines={2} text={enterprise.name} style={{ fontSize: 16 }} />
+                <ClippedText className="muted" text={enterprise.roleName ?? ''} style={{ fontSize: 13 }} />
                 <span
                   style={{
                     justifySelf: 'start',
