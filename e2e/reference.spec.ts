@@ -108,6 +108,28 @@ test.describe('the reference books page', () => {
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(4);
   });
 
+  test('a phone stored without a blank opens as code and number and survives open-and-save', async ({
+    page,
+    standin,
+  }) => {
+    const who = await registerEnterprise(standin);
+    const api = apiAs(standin, who);
+    const stored = await api<{ id: string }>('POST', '/counterparties', {
+      type: 'CUSTOMER',
+      name: 'Bahor Savdo',
+      phone: '+998900000002',
+    });
+    const books = new ReferenceBooksPage(page);
+    await books.open(who);
+    await books.row('Bahor Savdo').getByRole('button', { name: "O'zgartirish" }).click();
+    await expect(books.field('Davlat kodi')).toHaveValue('+998');
+    await expect(books.field('Telefon raqami')).toHaveValue('90 000 00 02');
+    await books.save();
+    await expect(books.dialog()).toHaveCount(0);
+    const list = await api<Array<{ id: string; phone?: string }>>('GET', '/counterparties');
+    expect(list.find((c) => c.id === stored.id)?.phone).toBe('+998 900000002');
+  });
+
   test('a unit made a draft is shown as such and made active again', async ({ page, standin }) => {
     const who = await registerEnterprise(standin);
     const api = apiAs(standin, who);

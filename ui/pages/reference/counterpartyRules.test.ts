@@ -21,14 +21,55 @@ const form = (over: Partial<CounterpartyFormState> = {}): CounterpartyFormState 
   ...over,
 });
 
+const counterparty = (over: Partial<Counterparty>): Counterparty => ({
+  id: 'c0',
+  type: 'CUSTOMER',
+  name: 'Bahor Savdo',
+  ...over,
+});
+
 describe('phone', () => {
+  // Every form a stored phone comes in (the API, imports, the registry): what the card opens it as,
+  // and what the save sends after opening without a change.
   it.each([
-    ['+998 90 123 45 67', '+998', '901234567'],
-    ['90 123-45-67', '+998', '901234567'],
-    ['+7 916 123 4567', '+7', '9161234567'],
-    ['', '+998', ''],
-  ])('opens %j as %s %s', (stored, code, local) => {
+    ['+998 90 123 45 67', '+998', '901234567', '+998 901234567'],
+    ['+998 901234567', '+998', '901234567', '+998 901234567'],
+    ['+998900000002', '+998', '900000002', '+998 900000002'],
+    ['+998-90-000-00-02', '+998', '900000002', '+998 900000002'],
+    ['+99890 000 00 02', '+998', '900000002', '+998 900000002'],
+    ['998900000002', '+998', '900000002', '+998 900000002'],
+    ['998 90 000 00 02', '+998', '900000002', '+998 900000002'],
+    ['00998900000002', '+998', '900000002', '+998 900000002'],
+    ['90 123-45-67', '+998', '901234567', '+998 901234567'],
+    ['901234567', '+998', '901234567', '+998 901234567'],
+    ['  +998 90 123 45 67  ', '+998', '901234567', '+998 901234567'],
+    ['+7 916 123 4567', '+7', '9161234567', '+7 9161234567'],
+    ['+79161234567', '+7', '9161234567', '+7 9161234567'],
+    ['+7(916)123-45-67', '+7', '9161234567', '+7 9161234567'],
+    ['+905321234567', '+90', '5321234567', '+90 5321234567'],
+    ['+992 93 123 4567', '+992', '931234567', '+992 931234567'],
+    ['+992931234567', '+992', '931234567', '+992 931234567'],
+    ['+12025550123', '+1', '2025550123', '+1 2025550123'],
+    ['+1 202 555 0123', '+1', '2025550123', '+1 2025550123'],
+    ['+4930123456', '+49', '30123456', '+49 30123456'],
+  ])('%j opens as %s %s and is saved as %j', (stored, code, local, saved) => {
     expect(splitStoredPhone(stored)).toEqual({ code, local });
+    const form = initialCounterpartyForm(counterparty({ id: 'c1', phone: stored }));
+    expect(canSaveCounterparty(form, false)).toBe(true);
+    const body = buildCounterpartyBody(form, { editing: true, showReseller: false });
+    expect(body.phone).toBe(saved);
+    // Opened and saved once more, the phone stays as it is.
+    const again = initialCounterpartyForm(counterparty({ id: 'c1', phone: saved }));
+    expect(buildCounterpartyBody(again, { editing: true, showReseller: false }).phone).toBe(saved);
+  });
+
+  it.each([[''], [null], [undefined], ['+']])('no stored phone (%j) opens empty and saves none', (stored) => {
+    expect(splitStoredPhone(stored)).toEqual({ code: '+998', local: '' });
+    const body = buildCounterpartyBody(initialCounterpartyForm(counterparty({ id: 'c1', phone: stored })), {
+      editing: false,
+      showReseller: false,
+    });
+    expect('phone' in body).toBe(false);
   });
 
   it.each([
