@@ -130,6 +130,29 @@ test.describe('the reference books page', () => {
     expect(list.find((c) => c.id === stored.id)?.phone).toBe('+998 900000002');
   });
 
+  test('a 19-digit bank account says why "Saqlash" waits, and the MFO stays in line', async ({
+    page,
+    standin,
+  }) => {
+    const who = await registerEnterprise(standin);
+    const books = new ReferenceBooksPage(page);
+    await books.open(who);
+    await books.add();
+    await books.field('Nomi *').fill('Bahor Savdo');
+    const account = books.field('Bank hisob raqami (ixtiyoriy, 20 raqam)');
+    await account.fill('2020800090012345600');
+    await expect(books.dialog().getByText('19/20 — Bank hisob raqami 20 ta raqam')).toBeVisible();
+    await expect(account).toHaveAttribute('aria-invalid', 'true');
+    await expect(books.dialog().getByRole('button', { name: 'Saqlash' })).toBeDisabled();
+    const mfo = books.field('MFO (ixtiyoriy, 5 raqam)');
+    const [a, m] = [await account.boundingBox(), await mfo.boundingBox()];
+    expect(m!.y).toBe(a!.y);
+    expect(m!.height).toBe(a!.height);
+    await account.fill('20208000900123456001');
+    await expect(books.dialog().getByText(/Bank hisob raqami 20 ta raqam/)).toHaveCount(0);
+    await expect(books.dialog().getByRole('button', { name: 'Saqlash' })).toBeEnabled();
+  });
+
   test('a unit made a draft is shown as such and made active again', async ({ page, standin }) => {
     const who = await registerEnterprise(standin);
     const api = apiAs(standin, who);

@@ -4,10 +4,12 @@ import {
   canSaveCounterparty,
   composePhone,
   digitCounter,
+  digitFieldMessage,
   groupLocalPhone,
   initialCounterpartyForm,
   isPhoneValid,
   pendingContractText,
+  phoneMessage,
   sanitizePhoneCode,
   splitStoredPhone,
   storedContractText,
@@ -113,13 +115,33 @@ describe('save rules', () => {
   });
 
   it.each([
-    ['tin', '12345', "5 raqam — STIR 9 ta, JShShIR 14 ta bo'ladi"],
-    ['tin', '123456789', null],
-    ['bankAccount', '123', '3/20'],
-    ['mfo', '12', '2/5'],
-    ['oked', '', null],
-  ] as const)('counter of %s %j', (field, value, text) => {
-    expect(digitCounter(field, value)).toBe(text);
+    [
+      'tin',
+      '12345',
+      "5 raqam — STIR 9 ta, JShShIR 14 ta bo'ladi",
+      "5 raqam — STIR 9 ta, JShShIR 14 ta bo'ladi",
+    ],
+    ['tin', '123456789', null, null],
+    ['bankAccount', '123', '3/20', '3/20 — Bank hisob raqami 20 ta raqam'],
+    ['bankAccount', '2020800090012345600', '19/20', '19/20 — Bank hisob raqami 20 ta raqam'],
+    ['bankAccount', '20208000900123456001', null, null],
+    ['mfo', '12', '2/5', '2/5 — MFO 5 ta raqam'],
+    ['oked', '123', '3/5', '3/5 — ИФУТ (ОКЭД) 5 ta raqam'],
+    ['oked', '', null, null],
+  ] as const)('%s %j: counter %j, message %j', (field, value, counter, message) => {
+    expect(digitCounter(field, value)).toBe(counter);
+    expect(digitFieldMessage(field, value)).toBe(message);
+    // Whatever keeps "Saqlash" disabled says so under its field.
+    expect(canSaveCounterparty(form({ type: 'SUPPLIER', [field]: value }), false)).toBe(message === null);
+  });
+
+  it.each([
+    ['+998', '', null],
+    ['+998', '90123456', '8/9 raqam'],
+    ['+998', '901234567', null],
+    ['+7', '123', null],
+  ])('phone %s %j: %j', (code, local, message) => {
+    expect(phoneMessage(code, local)).toBe(message);
   });
 });
 

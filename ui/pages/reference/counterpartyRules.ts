@@ -1,7 +1,11 @@
 import { COUNTERPARTY_GROUPS, NO_BANK_COUNTERPARTY_TYPES, type CounterpartyType } from '@/core/enums';
 import { digitsOnly, formatDate, formatMoney, todayIso } from '@/core/formatting';
 import { TIN_PATTERN } from '@/core/schemas/notation';
-import type { CounterpartyChange, CounterpartyInput } from '@/core/schemas/reference';
+import {
+  COUNTERPARTY_DIGIT_MESSAGES,
+  type CounterpartyChange,
+  type CounterpartyInput,
+} from '@/core/schemas/reference';
 
 /** A counterparty as the server answers it. */
 export type Counterparty = {
@@ -186,6 +190,25 @@ export function digitCounter(field: 'tin' | 'bankAccount' | 'mfo' | 'oked', valu
   }
   const full = field === 'bankAccount' ? 20 : 5;
   return value.length === full ? null : `${value.length}/${full}`;
+}
+
+/**
+ * Why a digit field keeps "Saqlash" disabled, shown under it: its counter, and for the bank account,
+ * MFO and OKED the rule the server words ("19/20 — Bank hisob raqami 20 ta raqam"); null when the
+ * value can be saved.
+ */
+export function digitFieldMessage(
+  field: 'tin' | 'bankAccount' | 'mfo' | 'oked',
+  value: string,
+): string | null {
+  const counter = digitCounter(field, value);
+  if (!counter || field === 'tin') return counter;
+  return `${counter} — ${COUNTERPARTY_DIGIT_MESSAGES[field]}`;
+}
+
+/** The phone's counter while a "+998" number has not its 9 digits. */
+export function phoneMessage(code: string, local: string): string | null {
+  return code === '+998' && local && local.length !== 9 ? `${local.length}/9 raqam` : null;
 }
 
 /**
