@@ -153,6 +153,30 @@ test.describe('the reference books page', () => {
     await expect(books.dialog().getByRole('button', { name: 'Saqlash' })).toBeEnabled();
   });
 
+  test('Escape closes an untouched counterparty card at once, and asks once something is typed', async ({
+    page,
+    standin,
+  }) => {
+    const who = await registerEnterprise(standin);
+    const books = new ReferenceBooksPage(page);
+    await books.open(who);
+    await books.add();
+    await expect(books.field('Nomi *')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(books.dialog()).toHaveCount(0);
+
+    await books.add();
+    await books.field('Nomi *').fill('Bahor');
+    await page.keyboard.press('Escape');
+    const question = page.getByRole('alertdialog', { name: 'Oynani yopish' });
+    await expect(question).toBeVisible();
+    await question.getByRole('button', { name: "Yo'q" }).click();
+    await expect(books.field('Nomi *')).toHaveValue('Bahor');
+    await page.keyboard.press('Escape');
+    await question.getByRole('button', { name: 'Ha' }).click();
+    await expect(books.dialog()).toHaveCount(0);
+  });
+
   test('a unit made a draft is shown as such and made active again', async ({ page, standin }) => {
     const who = await registerEnterprise(standin);
     const api = apiAs(standin, who);

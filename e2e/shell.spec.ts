@@ -277,6 +277,11 @@ test('management pages ask the password once per shell', async ({ page, standin 
   await page.getByRole('button', { name: /^Maxfiy MChJ.*Kirish →/ }).click();
   await shell.open('Omborxona');
   await expect(shell.passwordDialog).toBeVisible();
+  // Escape, answered "Ha", closes it and leaves the page shown as it was.
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Ha', exact: true }).click();
+  await expect(shell.passwordDialog).toHaveCount(0);
+  await expect(shell.heading('Boshqaruv paneli')).toBeVisible();
 });
 
 test('in a narrow window the menu slides in and closes on navigation', async ({ page, standin }) => {
