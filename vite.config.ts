@@ -1,8 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { cspPlugin } from './build/csp';
-import { resolveServerOrigins } from './ui/core/server-origins';
+import { cspPlugin } from './build/csp.ts';
+import { resolveServerOrigins } from './ui/core/server-origins.ts';
 
 const serverOrigins = resolveServerOrigins(process.env);
 

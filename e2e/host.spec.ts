@@ -20,6 +20,7 @@ import { ChromiumPlatform } from '../host/platform/chromium';
 import type { HostWindow } from '../host/platform/types';
 import { generateReleaseKey, signInstaller } from '../scripts/release-signing';
 import { expect, startStandin, test, type RunningStandin } from './fixtures';
+import { forgetSessionKey } from './page-models/hostWindow';
 
 // One stand-in, one host and one browser for the whole file.
 test.describe.configure({ mode: 'serial' });
@@ -83,6 +84,7 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await platform?.close();
+  forgetSessionKey(base);
   await standin?.close();
   rmSync(base, { recursive: true, force: true });
 });
@@ -173,17 +175,22 @@ test('the session round-trips and stays unreadable on disk', async () => {
 
 test('bad channel payloads are answered and the host keeps running', async () => {
   const statuses = await page.evaluate(async () => {
-    const post = (path: string, body: BodyInit) =>
-      fetch(path, { method: 'POST', body }).then((r) => r.status);
+    const post = (path: string, body: BodyInit, type = 'application/json') =>
+      fetch(path, { method: 'POST', headers: { 'content-type': type }, body }).then((r) => r.status);
     return [
       await post('/__kv/sync/kv-secure-set', 'not json'),
       await post('/__kv/sync/kv-secure-set', 'x'.repeat(3 * 1024 * 1024)),
       await post('/__kv/sync/kv-no-such-channel', '{"payload":1}'),
       await post('/__kv/call/kv-download-apk', '{"payload":"https://evil.example/a.apk"}'),
-      await fetch('/__kv/sync/kv-secure-get').then((r) => r.status),
+      await fetch('/__kv/sync/kv-secure-get', { headers: { 'content-type': 'application/json' } }).then(
+        (r) => r.status,
+      ),
+      // Not the bridge's content type: a plain form or a text post never reaches a handler.
+      await post('/__kv/sync/kv-secure-get', '{"payload":null}', 'text/plain'),
+      await fetch('/__kv/sync/kv-secure-get', { method: 'POST', body: '{}' }).then((r) => r.status),
     ];
   });
-  expect(statuses).toEqual([400, 413, 404, 200, 405]);
+  expect(statuses).toEqual([400, 413, 404, 200, 405, 403, 403]);
   const after = await page.evaluate(async () => ({
     long: window.kv!.secureSet!('x'.repeat(262145)),
     get: window.kv!.secureGet!(),
@@ -194,6 +201,25 @@ test('bad channel payloads are answered and the host keeps running', async () =>
     get: expect.stringContaining('tok-e2e-5521'),
     apk: { ok: false, error: "Havola noto'g'ri (faqat serverdagi APK)" },
   });
+});
+
+test('only the top document of the main page speaks on the channels', async () => {
+  const frameStatus = await page.evaluate(async () => {
+    const frame = document.createElement('iframe');
+    frame.src = '/index.html?frame';
+    document.body.append(frame);
+    await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+    const status = await frame
+      .contentWindow!.fetch('/__kv/sync/kv-secure-get', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"payload":null}',
+      })
+      .then((r) => r.status);
+    frame.remove();
+    return status;
+  });
+  expect(frameStatus).toBe(403);
 });
 
 test('a blob window opens at 1000 × 800; a data address and a javascript address open nothing', async () => {
@@ -209,16 +235,49 @@ test('a blob window opens at 1000 × 800; a data address and a javascript addres
   await expect.poll(() => windowsOf('child').length).toBe(1);
   const child = pageOf(windowsOf('child')[0]);
   expect(await child.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([1000, 800]);
-  // A child speaks on no channel.
-  expect(
-    await child.evaluate(() =>
-      fetch(`${location.origin.replace('blob:', '')}/__kv/sync/kv-secure-get`, {
-        method: 'POST',
-        body: '{}',
-      }).then((r) => r.status),
-    ),
-  ).toBe(403);
+  // A child speaks on no channel, and is told so at once.
+  const started = Date.now();
+  const childAnswers = await child.evaluate(async () => {
+    const address = `${location.origin.replace('blob:', '')}/__kv/sync/kv-secure-get`;
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', address, false);
+    xhr.setRequestHeader('content-type', 'application/json');
+    xhr.send('{"payload":null}');
+    const events = await fetch(`${location.origin.replace('blob:', '')}/__kv/events`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"payload":null}',
+    }).then((r) => r.status);
+    return [xhr.status, events];
+  });
+  expect(childAnswers).toEqual([403, 403]);
+  expect(Date.now() - started).toBeLessThan(5000);
   windowsOf('child')[0].close();
+  await expect.poll(() => windowsOf('child').length).toBe(0);
+});
+
+test('a blank window the page opens is refused the channels at once, and the main page keeps them', async () => {
+  const started = Date.now();
+  const answers = await page.evaluate(async () => {
+    const child = window.open('', '_blank')!;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const childWindow = child as unknown as { fetch: typeof fetch; XMLHttpRequest: typeof XMLHttpRequest };
+    const xhr = new childWindow.XMLHttpRequest();
+    xhr.open('POST', '/__kv/sync/kv-secure-get', false);
+    xhr.setRequestHeader('content-type', 'application/json');
+    xhr.send('{"payload":null}');
+    const events = await childWindow
+      .fetch('/__kv/events', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"payload":null}',
+      })
+      .then((r) => r.status);
+    child.close();
+    return { child: [xhr.status, events], main: window.kv!.secureGet!() };
+  });
+  expect(answers).toEqual({ child: [403, 403], main: expect.stringContaining('tok-e2e-5521') });
+  expect(Date.now() - started).toBeLessThan(5000);
   await expect.poll(() => windowsOf('child').length).toBe(0);
 });
 

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadHostConfig } from './config';
+import { isDevelopmentRun, loadHostConfig } from './config';
 
 const dirs: string[] = [];
 const userData = () => {
@@ -56,6 +56,22 @@ describe('host settings', () => {
       );
     },
   );
+
+  it('takes development mode from the environment of an unpackaged run, never from the settings file', () => {
+    const dir = userData();
+    writeFileSync(join(dir, 'host-settings.json'), JSON.stringify({ isDev: true, TAVRIM_DEV: '1' }));
+    expect(loadHostConfig({ TAVRIM_USER_DATA: dir }).isDev).toBe(false);
+    expect(loadHostConfig({ TAVRIM_USER_DATA: dir, TAVRIM_DEV: '1' }).isDev).toBe(true);
+  });
+
+  it.each([
+    [{ TAVRIM_DEV: '1' }, false, true],
+    [{ TAVRIM_DEV: '1' }, true, false],
+    [{ TAVRIM_DEV: 'true' }, false, false],
+    [{}, false, false],
+  ])('development mode of %o, packaged %s: %s', (env, packaged, dev) => {
+    expect(isDevelopmentRun(env, packaged)).toBe(dev);
+  });
 
   it('names a broken settings file', () => {
     const dir = userData();

@@ -6,7 +6,10 @@ import { resolveServerOrigins } from '../ui/core/server-origins';
 /**
  * The host's settings, fixed when it starts. They come from the environment, then from the
  * optional settings file "host-settings.json" in the user-data folder (or the file that
- * TAVRIM_HOST_SETTINGS names); nothing a page sends changes them.
+ * TAVRIM_HOST_SETTINGS names); nothing a page sends changes them. Development mode comes only
+ * from the environment of a development run: the settings file is one the user's other
+ * programs can write, and development mode hands the bridge (and the session) to whatever
+ * listens on the development server's port.
  *
  * | Setting          | Environment              | File key        |
  * |------------------|--------------------------|-----------------|
@@ -14,7 +17,7 @@ import { resolveServerOrigins } from '../ui/core/server-origins';
  * | release keys     | TAVRIM_PUBLIC_KEYS       | publicKeys      |
  * | API forwarding   | TAVRIM_API_ORIGIN        | apiOrigin       |
  * | user-data folder | TAVRIM_USER_DATA         | (environment)   |
- * | development mode | TAVRIM_DEV=1             | isDev           |
+ * | development mode | TAVRIM_DEV=1, unpackaged | (environment)   |
  */
 export type HostConfig = {
   /** Unpackaged development run: developer tools, the development server, no updates. */
@@ -66,7 +69,18 @@ function readPackageVersion(): string {
   }
 }
 
-type SettingsFile = Partial<Pick<HostConfig, 'serverOrigins' | 'publicKeys' | 'apiOrigin' | 'isDev'>>;
+type SettingsFile = Partial<Pick<HostConfig, 'serverOrigins' | 'publicKeys' | 'apiOrigin'>>;
+
+/**
+ * Whether this host is a packaged build: one ships the host compiled to JavaScript, while a
+ * development run executes its TypeScript sources.
+ */
+export const PACKAGED = !import.meta.url.endsWith('.ts');
+
+/** Development mode: asked for by the environment, and only in a build that is not packaged. */
+export function isDevelopmentRun(env: Env, packaged: boolean = PACKAGED): boolean {
+  return env.TAVRIM_DEV === '1' && !packaged;
+}
 
 function readSettingsFile(path: string): SettingsFile {
   if (!existsSync(path)) return {};
@@ -85,7 +99,7 @@ export function loadHostConfig(env: Env = process.env, overrides: Partial<HostCo
   const serverOrigins = resolveServerOrigins({ TAVRIM_SERVER_ORIGINS: originsText });
   const apiOrigin = env.TAVRIM_API_ORIGIN?.trim() || file.apiOrigin || serverOrigins[0] || null;
   return {
-    isDev: env.TAVRIM_DEV === '1' || file.isDev === true,
+    isDev: isDevelopmentRun(env),
     version: readPackageVersion(),
     serverOrigins,
     publicKeys: list(env.TAVRIM_PUBLIC_KEYS) ?? file.publicKeys ?? [],

@@ -184,11 +184,12 @@ describe('what the main page may open', () => {
     expect(child.inputs).toEqual([]);
   });
 
-  it('the page stays where it is when it navigates away; a reload proceeds', async () => {
+  it('the page stays where it is when it navigates away; its own reload proceeds, the browser’s does not', async () => {
     const { main } = await started();
     expect(main.pageNavigates('https://example.com/help')).toBe(false);
     expect(main.currentURL()).toBe('https://tavrim.invalid/index.html');
     expect(env.platform.external).toEqual(['https://example.com/help']);
+    expect(main.pageNavigates('https://tavrim.invalid/index.html', false)).toBe(false);
     expect(main.pageNavigates('https://tavrim.invalid/index.html')).toBe(true);
   });
 });

@@ -70,8 +70,8 @@ export function installPagePolicies(platform: Platform, window: HostWindow, isDe
     return { action: 'deny' };
   });
   window.onChildWindow((child) => printAfterFirstLoad(child));
-  window.setNavigationHandler((url) => {
-    const action = classifyNavigation(url, window.currentURL(), isDev);
+  window.setNavigationHandler((url, byPage) => {
+    const action = classifyNavigation(url, window.currentURL(), isDev, byPage);
     if (action.kind === 'external') platform.openExternal(action.url);
     return action.kind === 'proceed';
   });

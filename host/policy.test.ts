@@ -76,6 +76,14 @@ describe('navigation policy', () => {
   ])('%s (development %s) → %s', (url, isDev, kind) => {
     expect(classifyNavigation(url, current, isDev).kind).toBe(kind);
   });
+
+  it.each([
+    [current, true, 'proceed'],
+    [current, false, 'stop'],
+    ['https://example.com/', false, 'external'],
+  ])('%s asked for by the page %s → %s (the browser’s own reload is stopped)', (url, byPage, kind) => {
+    expect(classifyNavigation(url, current, false, byPage).kind).toBe(kind);
+  });
 });
 
 describe('permissions', () => {

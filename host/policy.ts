@@ -55,10 +55,19 @@ export function classifyWindowOpen(url: unknown): WindowOpenAction {
 
 export type NavigationAction = { kind: 'proceed' } | { kind: 'external'; url: string } | { kind: 'stop' };
 
-/** What a navigation of the main page's document leads to. */
-export function classifyNavigation(url: unknown, currentUrl: string, isDev: boolean): NavigationAction {
+/**
+ * What a navigation of the main page's document leads to. A reload proceeds when the page asks
+ * for it; the browser's own reload (its shortcut or menu) would throw away what the user has not
+ * saved, and is stopped.
+ */
+export function classifyNavigation(
+  url: unknown,
+  currentUrl: string,
+  isDev: boolean,
+  byPage = true,
+): NavigationAction {
   if (typeof url !== 'string' || url.length > MAX_URL_LENGTH) return { kind: 'stop' };
-  if (url === currentUrl) return { kind: 'proceed' };
+  if (url === currentUrl) return byPage ? { kind: 'proceed' } : { kind: 'stop' };
   if (isDev && url.startsWith(`${DEV_SERVER_ORIGIN}/`)) return { kind: 'proceed' };
   const external = externalTarget(url);
   return external ? { kind: 'external', url: external } : { kind: 'stop' };

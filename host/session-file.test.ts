@@ -1,7 +1,8 @@
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FileKeyEncryption } from './platform/file-key-encryption';
+import type { CredentialStore } from './platform/credential-store';
+import { SessionEncryption } from './platform/session-encryption';
 import { SECURE_MAX_CHARS, SessionFile } from './session-file';
 import { makeFakeHost } from './test-helpers';
 
@@ -11,12 +12,37 @@ const SESSION = JSON.stringify({ accessToken: 'access-7f3a', refreshToken: 'refr
 
 beforeEach(() => {
   env = makeFakeHost();
-  env.platform.encryption = new FileKeyEncryption(join(env.paths.userData, 'session.key')) as never;
+  env.platform.encryption = fileKeyOnly(env.paths.userData) as never;
   env.platform.becomeReady();
   session = new SessionFile(env.platform);
   session.register();
 });
 afterEach(() => env.dispose());
+
+/** Encryption where no credential store answers: the key file beside the session. */
+const fileKeyOnly = (folder: string) =>
+  new SessionEncryption({ store: null, keyFile: join(folder, 'session.key') });
+
+/** The system's credential store, in memory; `answers` false makes every call fail as a locked or absent store does. */
+class MemoryStore implements CredentialStore {
+  secret: string | null = null;
+  answers = true;
+  private check() {
+    if (!this.answers) throw new Error('Platform failure: no Secret Service');
+  }
+  read() {
+    this.check();
+    return this.secret;
+  }
+  write(secret: string) {
+    this.check();
+    this.secret = secret;
+  }
+  remove() {
+    this.check();
+    this.secret = null;
+  }
+}
 
 const get = () => env.platform.sendSync('kv-secure-get');
 const set = (value: unknown) => env.platform.sendSync('kv-secure-set', value);
@@ -83,7 +109,7 @@ describe('encrypted session file', () => {
     set(SESSION);
     const other = makeFakeHost();
     try {
-      const foreign = new FileKeyEncryption(join(other.paths.userData, 'session.key'));
+      const foreign = fileKeyOnly(other.paths.userData);
       writeFileSync(session.file, foreign.encrypt(SESSION));
       expect(get()).toBeNull();
     } finally {
@@ -111,5 +137,97 @@ describe('encrypted session file', () => {
     expect(del()).toBe(true);
     expect(existsSync(session.file)).toBe(false);
     expect(get()).toBeNull();
+  });
+});
+
+describe('the session key in the system credential store', () => {
+  let store: MemoryStore;
+  const useStore = () => {
+    env.platform.encryption = new SessionEncryption({
+      store,
+      keyFile: join(env.paths.userData, 'session.key'),
+    }) as never;
+    session = new SessionFile(env.platform);
+    session.register();
+  };
+  beforeEach(() => {
+    store = new MemoryStore();
+    useStore();
+  });
+  const keyFile = () => join(env.paths.userData, 'session.key');
+
+  it('keeps the key in the store: the session folder alone does not open the session', () => {
+    expect(set(SESSION)).toBe(true);
+    expect(get()).toBe(SESSION);
+    expect(existsSync(keyFile())).toBe(false);
+    expect(readdirSync(env.paths.userData)).toEqual(['session.bin']);
+    expect(store.secret).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+    // Everything on disk, read by another program of the same user without the store: nothing.
+    const sealed = readFileSync(session.file);
+    expect(sealed.includes(Buffer.from('access-7f3a'))).toBe(false);
+    for (const other of [
+      fileKeyOnly(env.paths.userData),
+      new SessionEncryption({ store: new MemoryStore(), keyFile: keyFile() }),
+    ])
+      expect(() => other.decrypt(sealed)).toThrow();
+  });
+
+  it('falls back to the 0600 key file where no store answers', () => {
+    store.answers = false;
+    expect(set(SESSION)).toBe(true);
+    expect(get()).toBe(SESSION);
+    expect(statSync(keyFile()).mode & 0o777).toBe(0o600);
+    expect(store.secret).toBeNull();
+  });
+
+  it('moves a session sealed with the key file into the store once one answers', () => {
+    store.answers = false;
+    expect(set(SESSION)).toBe(true);
+    expect(existsSync(keyFile())).toBe(true);
+    // The next start: the store answers now.
+    store.answers = true;
+    useStore();
+    expect(get()).toBe(SESSION);
+    expect(existsSync(keyFile())).toBe(false);
+    expect(store.secret).not.toBeNull();
+    // Sealed under the store's key from now on, readable on the next start too.
+    useStore();
+    expect(get()).toBe(SESSION);
+    expect(() => fileKeyOnly(env.paths.userData).decrypt(readFileSync(session.file))).toThrow();
+  });
+
+  it('removes a key file with no session left once the store answers', () => {
+    store.answers = false;
+    set(SESSION);
+    del();
+    store.answers = true;
+    useStore();
+    expect(get()).toBeNull();
+    expect(existsSync(keyFile())).toBe(false);
+  });
+
+  it('reads as signed out when the store lost its key, or does not answer for a session sealed under it', () => {
+    expect(set(SESSION)).toBe(true);
+    store.answers = false;
+    useStore();
+    expect(get()).toBeNull();
+    store.answers = true;
+    store.secret = null;
+    useStore();
+    expect(get()).toBeNull();
+    // A new sign-in is stored under a new key.
+    expect(set(SESSION)).toBe(true);
+    expect(get()).toBe(SESSION);
+  });
+
+  it('uses the key another run stored at the same moment', () => {
+    const racing = new MemoryStore();
+    const write = racing.write.bind(racing);
+    racing.write = () => write(Buffer.alloc(32, 7).toString('base64'));
+    store = racing;
+    useStore();
+    expect(set(SESSION)).toBe(true);
+    const theirs = new SessionEncryption({ store: racing, keyFile: keyFile() });
+    expect(theirs.decrypt(readFileSync(session.file))).toBe(SESSION);
   });
 });

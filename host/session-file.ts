@@ -28,8 +28,17 @@ export class SessionFile {
 
   get(): string | null {
     try {
-      if (!this.secureReady() || !existsSync(this.file)) return null;
-      return this.platform.encryption.decrypt(readFileSync(this.file));
+      if (!this.secureReady()) return null;
+      const encryption = this.platform.encryption;
+      if (!existsSync(this.file)) {
+        encryption.retireOutdatedKeys?.();
+        return null;
+      }
+      const sealed = readFileSync(this.file);
+      const text = encryption.decrypt(sealed);
+      // A session sealed under a key being given up moves under the current one.
+      if (encryption.isOutdated?.(sealed) && this.set(text)) encryption.retireOutdatedKeys?.();
+      return text;
     } catch {
       return null;
     }

@@ -6,7 +6,7 @@ type Answer = { status: number; body?: unknown };
 
 /** Runs the bridge script's text against a page whose host answers as `answer` says. */
 function loadBridge(answer: (path: string, body: unknown) => Answer): DesktopBridge {
-  const win: Record<string, unknown> = {};
+  const win: Record<string, unknown> = { addEventListener: () => {}, open: () => null };
   class FakeXhr {
     status = 0;
     responseText = '';

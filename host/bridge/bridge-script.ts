@@ -11,6 +11,7 @@
  * The function is serialised into the page, so it uses nothing from outside its own body.
  */
 import type { ApkDownloadResult, DesktopBridge, UpdateStatus } from '../../ui/core/bridge';
+import { installWindowGuard, isBrowserShortcut } from './window-guard';
 
 export type BridgeScriptConfig = { platform: string };
 
@@ -112,8 +113,14 @@ export function installBridge(config: BridgeScriptConfig): void {
   });
 }
 
-/** The bridge script's text for the page, with its settings. */
+/** The bridge script's text for the page, with its settings, and the window's guard. */
 export function bridgeScriptSource(config: BridgeScriptConfig): string {
+  const mac = config.platform === 'darwin';
   // The host's TypeScript loader may name functions through a helper; give the page a no-op one.
-  return `(() => { const __name = (f) => f; (${installBridge.toString()})(${JSON.stringify(config)}); })();`;
+  return [
+    '(() => { const __name = (f) => f;',
+    `(${installBridge.toString()})(${JSON.stringify(config)});`,
+    `(${installWindowGuard.toString()})(${isBrowserShortcut.toString()}, ${JSON.stringify(mac)});`,
+    '})();',
+  ].join('\n');
 }

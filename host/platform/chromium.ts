@@ -1,16 +1,23 @@
 import { spawn } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
-import { homedir, release, tmpdir } from 'node:os';
-import { dirname, extname, join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { release, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
 import {
   chromium,
   request as apiRequest,
   type APIRequestContext,
-  type Browser,
   type BrowserContext,
-  type CDPSession,
   type Download,
   type Page,
   type Request,
@@ -21,32 +28,39 @@ import WebSocket from 'ws';
 import { bridgeScriptSource } from '../bridge/bridge-script';
 import { contentType, resolveUiFile } from '../serve-ui';
 import { httpGet } from '../update/net';
-import { FileKeyEncryption } from './file-key-encryption';
+import { chromiumLaunchOptions, LAUNCH_PAGE, profilePreferences } from './chromium-launch';
+import { ChromiumWindow, type OpenedPage, type ScreenArea, type WindowHost } from './chromium-window';
+import { systemCredentialStore, type CredentialStore } from './credential-store';
+import { SessionEncryption } from './session-encryption';
 import { findChromium } from './find-chromium';
+import { classifyNewPage, hostWindowAddress, PENDING_OPEN_MS, type PendingOpen } from './new-pages';
+import {
+  callAnswer,
+  eventsAnswer,
+  isChannelPath,
+  parseChannelRequest,
+  SENT,
+  syncAnswer,
+  type ChannelAnswer,
+} from './page-channel';
+import { defaultDownloads, detached, isRoot, systemOpen, systemReveal, uniqueFileName } from './system';
 import type {
   ChannelEvent,
   DownloadHooks,
   HeaderRule,
   HostWindow,
-  KeyInput,
   OneWayHandler,
   Platform,
-  PrintOptions,
-  PrintResult,
   RequestHandler,
   SyncHandler,
   TextEncryption,
-  WindowOpenDecision,
   WindowOptions,
 } from './types';
 
-/** Largest body a page may send on a channel (a PDF to print is the biggest). */
-export const MAX_CHANNEL_BODY = 64 * 1024 * 1024;
-/** Largest body of a synchronous channel: a session of 262144 characters fits with room. */
-export const MAX_SYNC_BODY = 2 * 1024 * 1024;
-const EVENT_POLL_MS = 25000;
-const MAX_QUEUED_EVENTS = 1000;
-const PENDING_OPEN_MS = 5000;
+/** The service name of the session's key in the system's credential store. */
+export const CREDENTIAL_SERVICE = 'TAVRIM';
+/** How long the host waits for a window it opened to appear. */
+const WINDOW_OPEN_MS = 15000;
 
 /** Browser permissions a page may be granted, by the host's name and the browser's own. */
 const PERMISSION_NAMES: Record<string, string> = {
@@ -75,316 +89,47 @@ export type ChromiumPlatformOptions = {
   userData: string;
   headless?: boolean;
   executablePath?: string;
+  /** The environment Chromium starts with (the display, for one). */
+  env?: Record<string, string | undefined>;
   downloads?: string;
   temp?: string;
+  /** The credential store of the session's key; the system's own by default (tests give their own). */
+  credentialStore?: CredentialStore | null;
   /** Replaces the system hand-off (tests record it). */
   openExternal?: (url: string) => void;
   showItemInFolder?: (path: string) => void;
   log?: (...args: unknown[]) => void;
 };
 
-type PendingOpen = { url: string; decision: WindowOpenDecision; at: number; opener: ChromiumWindow };
-
-function isRoot(): boolean {
-  return typeof process.getuid === 'function' && process.getuid() === 0;
-}
-
-function defaultDownloads(): string {
-  if (process.env.XDG_DOWNLOAD_DIR) return process.env.XDG_DOWNLOAD_DIR;
-  return join(homedir(), 'Downloads');
-}
-
-/** A free name in the folder for a file the page named: no path parts, no reserved characters. */
-export function uniqueFileName(
-  folder: string,
-  suggested: string,
-  taken: ReadonlySet<string> = new Set(),
-): string {
-  const last = suggested.split(/[\\/]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
-  const clean = last.replace(/[<>:"|?*\u0000-\u001f]/g, '_').replace(/^[.\s]+|[.\s]+$/g, '') || 'download';
-  const extension = extname(clean);
-  const stem = clean.slice(0, clean.length - extension.length);
-  let candidate = join(folder, clean);
-  for (let n = 1; existsSync(candidate) || taken.has(candidate); n += 1)
-    candidate = join(folder, `${stem} (${n})${extension}`);
-  return candidate;
-}
-
-/** Starts a program with its arguments as they are, never through a shell. */
-function detached(command: string, args: string[]): void {
-  const child = spawn(command, args, { detached: true, stdio: 'ignore', shell: false });
-  child.on('error', () => undefined);
-  child.unref();
-}
-
-export function systemOpen(url: string): void {
-  if (process.platform === 'win32') detached('rundll32.exe', ['url.dll,FileProtocolHandler', url]);
-  else if (process.platform === 'darwin') detached('open', [url]);
-  else detached('xdg-open', [url]);
-}
-
-export function systemReveal(path: string): void {
-  if (process.platform === 'win32') detached('explorer.exe', [`/select,${path}`]);
-  else if (process.platform === 'darwin') detached('open', ['-R', path]);
-  else detached('xdg-open', [dirname(path)]);
-}
-
-class ChromiumWindow implements HostWindow {
-  page: Page | null = null;
-  cdp: CDPSession | null = null;
-  destroyed = false;
-  private pageReady: Promise<Page>;
-  private firstLoad: Array<() => void> = [];
-  private readyToShow: Array<() => void> = [];
-  private closedListeners: Array<() => void> = [];
-  private childListeners: Array<(child: HostWindow) => void> = [];
-  openHandler: ((url: string) => WindowOpenDecision) | null = null;
-  navigationHandler: ((url: string) => boolean) | null = null;
-  /** Addresses the host itself loads: they pass the navigation policy. */
-  hostLoads = new Set<string>();
-  private loadedOnce = false;
-  events: Array<{ channel: string; payload: unknown }> = [];
-  private eventWaiter: (() => void) | null = null;
-
-  constructor(
-    private readonly host: ChromiumPlatform,
-    readonly id: number,
-    readonly options: WindowOptions,
-    page: Page | Promise<Page>,
-  ) {
-    this.pageReady = Promise.resolve(page).then((p) => this.attach(p));
-    this.pageReady.catch(() => undefined);
-  }
-
-  private async attach(page: Page): Promise<Page> {
-    this.page = page;
-    page.on('close', () => this.markClosed());
-    // Files the page saves (its PDFs and spreadsheets) go to the downloads folder.
-    page.on('download', (download) => void this.host.saveDownload(download));
-    // A window the page opened has its document already: its first load is the one under way.
-    if (this.options.role === 'child')
-      void page.waitForLoadState('load').then(
-        () => this.fireFirstLoad(),
-        () => undefined,
-      );
-    if (this.host.headless)
-      await page.setViewportSize({ width: this.options.width, height: this.options.height });
-    this.cdp = await page.context().newCDPSession(page);
-    if (this.options.role === 'main') {
-      await this.cdp.send('Page.enable');
-      this.cdp.on('Page.windowOpen', (event) => this.host.windowOpenRequested(this, event.url));
-      // Addresses that never become requests (tel:, mailto:) still meet the navigation policy.
-      const tree = (await this.cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
-      const mainFrame = tree.frameTree.frame.id;
-      this.cdp.on('Page.frameRequestedNavigation', (event) => {
-        if (event.frameId !== mainFrame || /^https?:/i.test(event.url)) return;
-        this.navigationHandler?.(event.url);
-      });
-    }
-    if (!this.host.headless) {
-      await this.setBounds({ width: this.options.width, height: this.options.height });
-      if (!this.options.show) await this.setBounds({ windowState: 'minimized' });
-    }
-    return page;
-  }
-
-  private maximized = false;
-  private boundsChain: Promise<void> = Promise.resolve();
-
-  /** Changes the window's frame, one change after the other (a display is needed; errors are ignored). */
-  private setBounds(bounds: Record<string, unknown>): Promise<void> {
-    this.boundsChain = this.boundsChain.then(async () => {
-      if (!this.cdp || this.destroyed) return;
-      try {
-        const { windowId } = (await this.cdp.send('Browser.getWindowForTarget')) as { windowId: number };
-        // Sizes and other states are set from the normal state only.
-        await this.cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-        if (bounds.windowState !== 'normal')
-          await this.cdp.send('Browser.setWindowBounds', { windowId, bounds });
-      } catch {
-        // The window may be closing.
-      }
-    });
-    return this.boundsChain;
-  }
-
-  private fireFirstLoad(): void {
-    if (this.loadedOnce || this.destroyed) return;
-    this.loadedOnce = true;
-    for (const listener of this.readyToShow.splice(0)) listener();
-    for (const listener of this.firstLoad.splice(0)) listener();
-  }
-
-  whenPage(): Promise<Page> {
-    return this.pageReady;
-  }
-
-  markClosed(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.eventWaiter?.();
-    for (const listener of this.closedListeners.splice(0)) {
-      try {
-        listener();
-      } catch (error) {
-        this.host.log('window close listener:', error);
-      }
-    }
-    this.host.windowClosed(this);
-  }
-
-  isDestroyed(): boolean {
-    return this.destroyed;
-  }
-
-  async loadURL(url: string): Promise<void> {
-    const page = await this.pageReady;
-    this.hostLoads.add(url);
-    try {
-      await page.goto(url, { waitUntil: 'load' });
-    } finally {
-      this.hostLoads.delete(url);
-    }
-    this.fireFirstLoad();
-  }
-
-  currentURL(): string {
-    return this.page?.url() ?? '';
-  }
-
-  show(): void {
-    if (!this.host.headless) void this.setBounds({ windowState: this.maximized ? 'maximized' : 'normal' });
-    void this.page?.bringToFront().catch(() => undefined);
-  }
-
-  maximize(): void {
-    this.maximized = true;
-    if (!this.host.headless) void this.setBounds({ windowState: 'maximized' });
-  }
-
-  focus(): void {
-    void this.page?.bringToFront().catch(() => undefined);
-  }
-
-  close(): void {
-    if (this.destroyed) return;
-    const page = this.page;
-    if (page) void page.close().catch(() => this.markClosed());
-    else void this.pageReady.then((p) => p.close()).catch(() => this.markClosed());
-  }
-
-  sendInputEvent(input: KeyInput): void {
-    const modifiers = input.modifiers.includes('control') ? 2 : 0;
-    const code = input.keyCode.toUpperCase();
-    const event =
-      input.type === 'char'
-        ? { type: 'char', text: String.fromCharCode(code.charCodeAt(0) & 0x1f), modifiers }
-        : {
-            type: input.type === 'keyDown' ? 'rawKeyDown' : 'keyUp',
-            key: code.toLowerCase(),
-            code: `Key${code}`,
-            windowsVirtualKeyCode: code.charCodeAt(0),
-            modifiers,
-          };
-    void this.cdp?.send('Input.dispatchKeyEvent', event as never).catch(() => undefined);
-  }
-
-  print(_options: PrintOptions, done: (result: PrintResult) => void): void {
-    if (this.host.headless) {
-      // Without a display there is no print dialog; the job ends at once.
-      done({ success: false, failureReason: 'no print dialog without a display' });
-      return;
-    }
-    const page = this.page;
-    if (!page) {
-      done({ success: false, failureReason: 'no page' });
-      return;
-    }
-    // The system dialog takes its page size from the printer; window.print() returns when it closes.
-    page
-      .evaluate(() => window.print())
-      .then(
-        () => done({ success: true }),
-        (error: Error) => done({ success: false, failureReason: error.message }),
-      );
-  }
-
-  send(channel: string, payload: unknown): void {
-    if (this.destroyed) throw new Error('the window is closed');
-    if (!this.options.bridge) throw new Error('the window has no bridge');
-    this.events.push({ channel, payload: JSON.parse(JSON.stringify(payload ?? null)) });
-    if (this.events.length > MAX_QUEUED_EVENTS) this.events.splice(0, this.events.length - MAX_QUEUED_EVENTS);
-    this.eventWaiter?.();
-  }
-
-  /** The events for the page's waiting request: at once when there are some, else when one comes. */
-  async takeEvents(): Promise<Array<{ channel: string; payload: unknown }> | null> {
-    if (this.events.length === 0 && !this.destroyed) {
-      let finish = () => {};
-      await new Promise<void>((resolve) => {
-        const timer = setTimeout(() => finish(), EVENT_POLL_MS);
-        finish = () => {
-          clearTimeout(timer);
-          resolve();
-        };
-        // A newer request of the page (after a reload) takes over; the older one answers empty.
-        this.eventWaiter?.();
-        this.eventWaiter = finish;
-      });
-      if (this.eventWaiter === finish) this.eventWaiter = null;
-    }
-    if (this.destroyed) return null;
-    return this.events.splice(0);
-  }
-
-  onFirstLoad(listener: () => void): void {
-    if (this.loadedOnce) return;
-    this.firstLoad.push(listener);
-  }
-  onReadyToShow(listener: () => void): void {
-    if (this.loadedOnce) return;
-    this.readyToShow.push(listener);
-  }
-  onClosed(listener: () => void): void {
-    this.closedListeners.push(listener);
-  }
-  setWindowOpenHandler(handler: (url: string) => WindowOpenDecision): void {
-    this.openHandler = handler;
-  }
-  onChildWindow(listener: (child: HostWindow) => void): void {
-    this.childListeners.push(listener);
-  }
-  childOpened(child: HostWindow): void {
-    for (const listener of this.childListeners) listener(child);
-  }
-  setNavigationHandler(handler: (url: string) => boolean): void {
-    this.navigationHandler = handler;
-  }
-}
+/** The screen of a window's page, read in a world of the host's own: the page's scripts never see it. */
+const SCREEN_OF_PAGE =
+  'JSON.stringify({ left: screen.availLeft || 0, top: screen.availTop || 0, width: screen.availWidth, height: screen.availHeight })';
 
 /**
- * The working platform: Debian's chromium driven by playwright-core. The UI page is served on a
- * private https origin by request interception (no port is opened); the page's "/api/..." calls
- * are carried to the configured server origin; host channels are requests to that origin
- * answered here; host-to-page events wait in a held request of the bridge script.
+ * The working platform: Debian's chromium driven by playwright-core, every window an
+ * application window of one browser profile. The UI page is served on a private https origin
+ * by request interception (no port is opened); the page's "/api/..." calls are carried to the
+ * configured server origin; host channels are requests to that origin answered here
+ * (./page-channel.ts); host-to-page events wait in a held request of the bridge script.
  */
-export class ChromiumPlatform implements Platform {
+export class ChromiumPlatform implements Platform, WindowHost {
   readonly osName = process.platform;
   readonly osRelease = release();
   readonly paths: { userData: string; temp: string; downloads: string };
   readonly encryption: TextEncryption;
   readonly headless: boolean;
-  browser: Browser | null = null;
+  readonly profileDir: string;
   context: BrowserContext | null = null;
   private ready = false;
   private readyPromise: Promise<void> | null = null;
   private nextId = 1;
   private open = new Map<number, ChromiumWindow>();
   private byPage = new WeakMap<Page, ChromiumWindow>();
-  private hostPages = new WeakSet<Page>();
-  private creating = new Set<Promise<unknown>>();
-  private pendingOpens: PendingOpen[] = [];
+  /** The first application window's page, until a main window takes it. */
+  private launchPage: Page | null = null;
+  private awaitedLaunch: ((page: Page) => void) | null = null;
+  private hostOpens = new Map<string, (page: Page) => void>();
+  private pendingOpens: Array<PendingOpen<ChromiumWindow>> = [];
   private oneWay = new Map<string, OneWayHandler>();
   private requests = new Map<string, RequestHandler>();
   private syncs = new Map<string, SyncHandler>();
@@ -397,16 +142,25 @@ export class ChromiumPlatform implements Platform {
   private quitting = false;
   private exceptionRequests: APIRequestContext | null = null;
   private savingDownloads = new Set<string>();
+  /** Channel requests of the windows the page opened, by request id, with the time they were seen. */
+  private childChannelRequests = new Map<string, number>();
   readonly log: (...args: unknown[]) => void;
 
   constructor(private readonly options: ChromiumPlatformOptions) {
-    this.headless = options.headless ?? !process.env.DISPLAY;
+    this.headless = options.headless ?? !(options.env ?? process.env).DISPLAY;
     this.paths = {
       userData: options.userData,
       temp: options.temp ?? tmpdir(),
       downloads: options.downloads ?? defaultDownloads(),
     };
-    this.encryption = new FileKeyEncryption(join(options.userData, 'session.key'));
+    this.profileDir = join(options.userData, 'browser');
+    this.encryption = new SessionEncryption({
+      store:
+        options.credentialStore === undefined
+          ? systemCredentialStore(CREDENTIAL_SERVICE, `session-key ${options.userData}`)
+          : options.credentialStore,
+      keyFile: join(options.userData, 'session.key'),
+    });
     this.log = options.log ?? console.error;
   }
 
@@ -415,33 +169,46 @@ export class ChromiumPlatform implements Platform {
     return this.readyPromise;
   }
 
-  private async launch(): Promise<void> {
-    const args = [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ];
-    // Chromium's sandbox cannot start as root; only then is it switched off.
-    if (isRoot()) args.push('--no-sandbox');
-    this.browser = await chromium.launch({
-      executablePath: this.options.executablePath ?? findChromium(),
+  private executable(): string {
+    return this.options.executablePath ?? findChromium();
+  }
+
+  private launchOptions() {
+    return chromiumLaunchOptions({
       headless: this.headless,
-      args,
-      // No "controlled by automated software" bar over the application's windows.
-      ignoreDefaultArgs: ['--enable-automation'],
+      root: isRoot(),
+      executablePath: this.executable(),
+      env: this.options.env ?? process.env,
+      osName: process.platform,
     });
-    this.context = await this.browser.newContext({
-      viewport: this.headless ? { width: 1280, height: 800 } : null,
-      acceptDownloads: true,
-      serviceWorkers: 'block',
-    });
+  }
+
+  /** The host's own preferences in the profile, written before the browser reads them. */
+  private writeProfilePreferences(): void {
+    const file = join(this.profileDir, 'Default', 'Preferences');
+    let existing: unknown = {};
+    try {
+      if (existsSync(file)) existing = JSON.parse(readFileSync(file, 'utf8'));
+    } catch {
+      // A damaged file is the browser's to mend; the host's settings go over it.
+    }
+    mkdirSync(join(this.profileDir, 'Default'), { recursive: true, mode: 0o700 });
+    writeFileSync(file, JSON.stringify(profilePreferences(existing)), { mode: 0o600 });
+  }
+
+  private async launch(): Promise<void> {
+    this.writeProfilePreferences();
+    this.context = await chromium.launchPersistentContext(this.profileDir, this.launchOptions());
     await this.applyPermissions();
     await this.context.route('**/*', (route, request) => this.onRoute(route, request));
     this.context.on('page', (page) => void this.onNewPage(page));
-    this.browser.on('disconnected', () => {
+    this.context.on('close', () => {
       for (const window of [...this.open.values()]) window.markClosed();
     });
+    this.launchPage = this.context.pages().find((page) => page.url() === LAUNCH_PAGE) ?? null;
+    // Anything else the browser opened on its own is not the host's.
+    for (const page of this.context.pages())
+      if (page !== this.launchPage) await page.close().catch(() => undefined);
     this.ready = true;
   }
 
@@ -450,25 +217,98 @@ export class ChromiumPlatform implements Platform {
   }
 
   removeApplicationMenu(): void {
-    // Chromium windows opened here carry no application menu.
+    // Application windows carry no menu.
   }
 
   createWindow(options: WindowOptions): HostWindow {
     if (!this.context) throw new Error('the platform is not ready');
     const id = this.nextId++;
-    const page = this.context.newPage().then(async (p) => {
-      this.hostPages.add(p);
-      if (options.bridge)
-        await p.addInitScript({ content: bridgeScriptSource({ platform: process.platform }) });
-      return p;
-    });
-    const settled = page.catch(() => undefined);
-    this.creating.add(settled);
-    void settled.then(() => this.creating.delete(settled));
-    const window = new ChromiumWindow(this, id, options, page);
+    const window = new ChromiumWindow(this, id, options, this.openPage(options));
     this.open.set(id, window);
-    void page.then((p) => this.byPage.set(p, window)).catch(() => undefined);
+    void window
+      .whenPage()
+      .then((page) => this.byPage.set(page, window))
+      .catch(() => undefined);
     return window;
+  }
+
+  /**
+   * A page in a window of its own: the first application window for the main window, else an
+   * application pop-up of a window the host already has (or of a new first window when it has
+   * none left).
+   */
+  private async openPage(options: WindowOptions): Promise<OpenedPage> {
+    if (options.role === 'main' && this.launchPage && !this.launchPage.isClosed()) {
+      const page = this.launchPage;
+      this.launchPage = null;
+      return this.prepare(page, options, await screenOf(page));
+    }
+    const opener = await this.opener();
+    const screen = await screenOf(opener);
+    const token = randomBytes(12).toString('hex');
+    const arrived = new Promise<Page>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.hostOpens.delete(token);
+        reject(new Error('the window did not open'));
+      }, WINDOW_OPEN_MS);
+      this.hostOpens.set(token, (page) => {
+        clearTimeout(timer);
+        this.hostOpens.delete(token);
+        resolve(page);
+      });
+    });
+    await inHostWorld(
+      opener,
+      `window.open(${JSON.stringify(hostWindowAddress(token))}, '_blank', 'popup,noopener'); true`,
+    );
+    return this.prepare(await arrived, options, screen);
+  }
+
+  private async prepare(page: Page, options: WindowOptions, screen: ScreenArea | null): Promise<OpenedPage> {
+    if (options.bridge)
+      await page.addInitScript({ content: bridgeScriptSource({ platform: process.platform }) });
+    return { page, screen };
+  }
+
+  /** A page to open a pop-up from: the first window while no main window took it, else the main window, else any. */
+  private async opener(): Promise<Page> {
+    if (this.launchPage && !this.launchPage.isClosed()) return this.launchPage;
+    const live = [...this.open.values()].filter((w) => !w.isDestroyed() && w.page && !w.page.isClosed());
+    const chosen = live.find((w) => w.options.role === 'main') ?? live[0];
+    if (chosen?.page) return chosen.page;
+    this.launchPage = await this.newFirstWindow();
+    return this.launchPage;
+  }
+
+  /**
+   * With no window left (macOS keeps the program running), a new application window: the browser
+   * hands a second start with the same profile over to the running one, which opens it.
+   */
+  private newFirstWindow(): Promise<Page> {
+    const arrived = new Promise<Page>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.awaitedLaunch = null;
+        reject(new Error('no application window'));
+      }, WINDOW_OPEN_MS);
+      this.awaitedLaunch = (page) => {
+        clearTimeout(timer);
+        this.awaitedLaunch = null;
+        resolve(page);
+      };
+    });
+    const launch = this.launchOptions();
+    const sandbox = launch.chromiumSandbox ? [] : ['--no-sandbox'];
+    const child = spawn(
+      this.executable(),
+      [`--user-data-dir=${this.profileDir}`, ...sandbox, ...launch.args],
+      {
+        env: launch.env,
+        stdio: 'ignore',
+        shell: false,
+      },
+    );
+    child.on('error', (error) => this.log('application window:', error.message));
+    return arrived;
   }
 
   windows(): HostWindow[] {
@@ -511,8 +351,7 @@ export class ChromiumPlatform implements Platform {
   async close(): Promise<void> {
     this.quitting = true;
     await this.exceptionRequests?.dispose().catch(() => undefined);
-    await this.browser?.close().catch(() => undefined);
-    this.browser = null;
+    await this.context?.close().catch(() => undefined);
     this.context = null;
   }
 
@@ -650,7 +489,18 @@ export class ChromiumPlatform implements Platform {
     detached(path, args);
   }
 
-  // --- window opens of the main page ---
+  // --- pages and windows the host did not open itself ---
+
+  noteChildChannelRequest(requestId: string): void {
+    const now = Date.now();
+    for (const [id, at] of this.childChannelRequests)
+      if (now - at > 60000) this.childChannelRequests.delete(id);
+    this.childChannelRequests.set(requestId, now);
+  }
+
+  isChildChannelRequest(requestId: string): boolean {
+    return this.childChannelRequests.has(requestId);
+  }
 
   windowOpenRequested(opener: ChromiumWindow, url: string): void {
     const decision = opener.openHandler ? opener.openHandler(url) : ({ action: 'deny' } as const);
@@ -660,34 +510,39 @@ export class ChromiumPlatform implements Platform {
   }
 
   private async onNewPage(page: Page): Promise<void> {
-    // The context announces the host's own pages before newPage() answers: wait for those first.
-    await Promise.all([...this.creating]);
-    if (this.hostPages.has(page)) return;
-    // A window the page opened itself: allowed only when its open was answered "allow" for this address.
+    // The window-open event of the page that asked comes just before its window.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const url = page.url();
-    const index = this.pendingOpens.findIndex((p) => p.decision.action === 'allow' && p.url === url);
-    const pending = index >= 0 ? this.pendingOpens.splice(index, 1)[0] : null;
-    if (!pending || pending.opener.isDestroyed()) {
+    const verdict = classifyNewPage({
+      url: page.url(),
+      now: Date.now(),
+      hostTokens: new Set(this.hostOpens.keys()),
+      awaitedLaunch: this.awaitedLaunch ? LAUNCH_PAGE : null,
+      pending: this.pendingOpens,
+      openerAlive: (opener) => !opener.isDestroyed(),
+    });
+    if (verdict.kind === 'host') return this.hostOpens.get(verdict.token)?.(page);
+    if (verdict.kind === 'launch') return this.awaitedLaunch?.(page);
+    if (verdict.kind === 'close') {
       await page.close().catch(() => undefined);
       return;
     }
-    const opener = pending.opener;
-    const decision = pending.decision as { action: 'allow'; width: number; height: number };
+    this.pendingOpens.splice(this.pendingOpens.indexOf(verdict.pending), 1);
+    const { opener, decision } = verdict.pending;
+    const size = decision as { action: 'allow'; width: number; height: number };
     const id = this.nextId++;
     const child = new ChromiumWindow(
       this,
       id,
       {
         role: 'child',
-        width: decision.width,
-        height: decision.height,
+        width: size.width,
+        height: size.height,
         show: true,
         menuBarHidden: true,
         bridge: false,
         devTools: false,
       },
-      page,
+      Promise.resolve({ page, screen: null }),
     );
     this.open.set(id, child);
     this.byPage.set(page, child);
@@ -725,15 +580,22 @@ export class ChromiumPlatform implements Platform {
         if (!url.startsWith(`${this.options.uiOrigin}/`)) return void (await route.fulfill({ status: 204 }));
       }
       if (window && isMainFrame && !window.hostLoads.has(url)) {
+        const byPage = window.takePageRequest(url);
         const proceed =
-          window.options.role === 'main' && window.navigationHandler ? window.navigationHandler(url) : false;
+          window.options.role === 'main' && window.navigationHandler
+            ? window.navigationHandler(url, byPage)
+            : false;
         // A stopped navigation answers "no content": the page stays where it is.
         if (!proceed) return void (await route.fulfill({ status: 204 }));
       }
     }
     if (url.startsWith(`${this.options.uiOrigin}/`)) return this.serveUiOrigin(route, request, window);
-    if (this.options.devOrigin && url.startsWith(`${this.options.devOrigin}/__kv/`))
-      return this.answerChannel(route, request, window, new URL(url).pathname);
+    if (
+      this.options.devOrigin &&
+      url.startsWith(`${this.options.devOrigin}/`) &&
+      isChannelPath(new URL(url).pathname)
+    )
+      return this.answerChannel(route, request, window);
     if (url.startsWith('https:') && this.certificateHandler(url))
       return this.fetchWithException(route, request);
     // Only the host's own windows load files: its splash page and the PDFs it prints.
@@ -753,7 +615,7 @@ export class ChromiumPlatform implements Platform {
 
   private async serveUiOrigin(route: Route, request: Request, window: ChromiumWindow | null): Promise<void> {
     const { pathname, search } = new URL(request.url());
-    if (pathname.startsWith('/__kv/')) return this.answerChannel(route, request, window, pathname);
+    if (isChannelPath(pathname)) return this.answerChannel(route, request, window);
     if (pathname === '/api' || pathname.startsWith('/api/')) {
       if (!this.options.apiOrigin) return route.fulfill({ status: 502, body: 'no server configured' });
       const response = await route.fetch({
@@ -772,65 +634,107 @@ export class ChromiumPlatform implements Platform {
     });
   }
 
-  private async answerChannel(
-    route: Route,
-    request: Request,
-    window: ChromiumWindow | null,
-    pathname: string,
-  ): Promise<void> {
-    const json = (status: number, value: unknown) =>
-      route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(value) });
-    // Only the page the host gave the bridge speaks on the channels.
-    if (!window || !window.options.bridge || window.isDestroyed())
-      return json(403, { ok: false, error: 'forbidden' });
-    if (request.method() !== 'POST') return json(405, { ok: false, error: 'method' });
-    const [, , kind, channel = ''] = pathname.split('/');
-    if (kind === 'events') {
-      const events = await window.takeEvents();
-      return events ? json(200, events) : json(410, []);
-    }
-    const body = request.postDataBuffer();
-    const limit = kind === 'sync' ? MAX_SYNC_BODY : MAX_CHANNEL_BODY;
-    if (!body || body.length > limit) return json(413, { ok: false, error: 'too large' });
-    let payload: unknown;
+  /** The origins the bridge speaks on: the private one, and the development server in a development build. */
+  private channelOrigins(): string[] {
+    return this.options.devOrigin ? [this.options.uiOrigin, this.options.devOrigin] : [this.options.uiOrigin];
+  }
+
+  private async answerChannel(route: Route, request: Request, window: ChromiumWindow | null): Promise<void> {
+    const send = (answer: ChannelAnswer) =>
+      answer.body === undefined
+        ? route.fulfill({ status: answer.status })
+        : route.fulfill({
+            status: answer.status,
+            contentType: 'application/json',
+            body: JSON.stringify(answer.body),
+          });
+    let topDocument = false;
+    let documentUrl = '';
     try {
-      payload = (JSON.parse(body.toString('utf8')) as { payload?: unknown }).payload;
+      const frame = request.frame();
+      topDocument = frame.parentFrame() === null;
+      documentUrl = frame.url();
     } catch {
-      return json(400, { ok: false, error: 'bad body' });
+      // A request of no page (a worker's) is no page's.
     }
-    const event: ChannelEvent = { window };
-    if (kind === 'sync') {
-      const handler = this.syncs.get(channel);
-      if (!handler) return json(404, { value: null });
+    const parsed = parseChannelRequest(
+      {
+        bridgeWindow:
+          !!window && window.options.role === 'main' && window.options.bridge && !window.isDestroyed(),
+        topDocument,
+        documentUrl,
+        requestUrl: request.url(),
+        method: request.method(),
+        contentType: (await request.headerValue('content-type')) ?? undefined,
+        body: request.postDataBuffer(),
+      },
+      this.channelOrigins(),
+    );
+    if ('refusal' in parsed) return send(parsed.refusal);
+    const message = parsed.request;
+    // Admitted above: the request comes from the bridge's window.
+    const bridgeWindow = window as ChromiumWindow;
+    if (message.kind === 'events') return send(eventsAnswer(await bridgeWindow.takeEvents()));
+    const event: ChannelEvent = { window: bridgeWindow };
+    if (message.kind === 'sync') {
+      const handler = this.syncs.get(message.channel);
       let value: unknown = null;
       try {
-        value = handler(event, payload);
+        value = handler?.(event, message.payload);
       } catch (error) {
-        this.log(`${channel}:`, (error as Error)?.message);
+        this.log(`${message.channel}:`, (error as Error)?.message);
+        value = null;
       }
-      return json(200, { value: value === undefined ? null : value });
+      return send(syncAnswer(!!handler, value));
     }
-    if (kind === 'send') {
-      const handler = this.oneWay.get(channel);
-      if (handler) {
-        try {
-          handler(event, payload);
-        } catch (error) {
-          this.log(`${channel}:`, error);
-        }
-      }
-      return route.fulfill({ status: 204 });
-    }
-    if (kind === 'call') {
-      const handler = this.requests.get(channel);
-      if (!handler) return json(404, { ok: false, error: `no handler for ${channel}` });
+    if (message.kind === 'send') {
       try {
-        const value = await handler(event, payload);
-        return json(200, { ok: true, value: value === undefined ? null : value });
+        this.oneWay.get(message.channel)?.(event, message.payload);
       } catch (error) {
-        return json(200, { ok: false, error: (error as Error)?.message ?? String(error) });
+        this.log(`${message.channel}:`, error);
       }
+      return send(SENT);
     }
-    return json(404, { ok: false, error: 'unknown' });
+    const handler = this.requests.get(message.channel);
+    if (!handler) return send(callAnswer({ found: false }, message.channel));
+    try {
+      return send(callAnswer({ found: true, value: await handler(event, message.payload) }, message.channel));
+    } catch (error) {
+      return send(callAnswer({ found: true, error }, message.channel));
+    }
+  }
+}
+
+/** Runs a short script of the host's in an isolated world of the page: its own scripts cannot see or change it. */
+async function inHostWorld(page: Page, expression: string): Promise<unknown> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const tree = (await cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
+    const world = (await cdp.send('Page.createIsolatedWorld', {
+      frameId: tree.frameTree.frame.id,
+      worldName: 'tavrim-host',
+      grantUniveralAccess: false,
+    })) as { executionContextId: number };
+    const result = (await cdp.send('Runtime.evaluate', {
+      expression,
+      contextId: world.executionContextId,
+      returnByValue: true,
+      userGesture: true,
+    })) as { result: { value?: unknown }; exceptionDetails?: unknown };
+    if (result.exceptionDetails) throw new Error('the host script failed');
+    return result.result.value;
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
+/** The screen a page's window stands on, or null when it cannot be read. */
+async function screenOf(page: Page): Promise<ScreenArea | null> {
+  try {
+    const text = await inHostWorld(page, SCREEN_OF_PAGE);
+    const area = JSON.parse(String(text)) as ScreenArea;
+    return area.width > 0 && area.height > 0 ? area : null;
+  } catch {
+    return null;
   }
 }

@@ -28,7 +28,7 @@ export class FakeWindow implements HostWindow {
   sent: Array<{ channel: string; payload: unknown }> = [];
   failSend = false;
   openHandler: ((url: string) => WindowOpenDecision) | null = null;
-  navigationHandler: ((url: string) => boolean) | null = null;
+  navigationHandler: ((url: string, byPage: boolean) => boolean) | null = null;
   private firstLoad: Array<() => void> = [];
   private ready: Array<() => void> = [];
   private closed: Array<() => void> = [];
@@ -90,7 +90,7 @@ export class FakeWindow implements HostWindow {
   onChildWindow(listener: (child: HostWindow) => void): void {
     this.children.push(listener);
   }
-  setNavigationHandler(handler: (url: string) => boolean): void {
+  setNavigationHandler(handler: (url: string, byPage: boolean) => boolean): void {
     this.navigationHandler = handler;
   }
 
@@ -119,9 +119,9 @@ export class FakeWindow implements HostWindow {
     for (const listener of this.children) listener(child);
     return child;
   }
-  /** The page's document asks to go to an address; answers whether it went. */
-  pageNavigates(url: string): boolean {
-    const proceed = this.navigationHandler ? this.navigationHandler(url) : true;
+  /** The page's document (or, with `byPage` false, the browser) asks to go to an address; answers whether it went. */
+  pageNavigates(url: string, byPage = true): boolean {
+    const proceed = this.navigationHandler ? this.navigationHandler(url, byPage) : true;
     if (proceed) this.url = url;
     return proceed;
   }

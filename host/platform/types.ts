@@ -68,8 +68,12 @@ export interface HostWindow {
   setWindowOpenHandler(handler: (url: string) => WindowOpenDecision): void;
   /** A window that the page opened and the handler allowed. */
   onChildWindow(listener: (child: HostWindow) => void): void;
-  /** Asked before the page's document changes address; true lets it proceed. */
-  setNavigationHandler(handler: (url: string) => boolean): void;
+  /**
+   * Asked before the page's document changes address; true lets it proceed. `byPage` tells
+   * whether the page itself asked (a link, a script) rather than the browser (its reload
+   * shortcut or menu).
+   */
+  setNavigationHandler(handler: (url: string, byPage: boolean) => boolean): void;
 }
 
 /** A message that arrived on a host channel, with the window whose page sent it. */
@@ -94,6 +98,10 @@ export interface TextEncryption {
   isAvailable(): boolean;
   encrypt(text: string): Buffer;
   decrypt(data: Buffer): string;
+  /** Whether data sealed earlier is under a key being given up, and should be sealed again. */
+  isOutdated?(data: Buffer): boolean;
+  /** Nothing sealed under a key being given up is left: it may go. */
+  retireOutdatedKeys?(): void;
 }
 
 export interface Platform {

@@ -4,7 +4,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { generateReleaseKey, signInstaller } from '../../scripts/release-signing';
-import { isNewer, message, sha512File, verifyInstaller, type InstallerExpectation } from './signature';
+import {
+  decodeSignature,
+  isNewer,
+  message,
+  sha512File,
+  verifyInstaller,
+  type InstallerExpectation,
+} from './signature';
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 const dir = mkdtempSync(join(tmpdir(), 'kv-sig-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -66,7 +75,37 @@ describe('installer signature', () => {
   it('refuses the running version itself and older ones', async () => {
     expect(await check(text, { current: '1.9.0' })).toBe('versiya joriydan yangi emas');
     expect(await check(text, { current: '2.0.0' })).toBe('versiya joriydan yangi emas');
-    expect(await check(text, { current: '' })).toBeNull();
+  });
+
+  it('decodes the signature it was given, and nothing else', () => {
+    expect(decodeSignature(signature.sig)?.toString('base64')).toBe(signature.sig);
+    // The text a loose decoder reads as the same bytes.
+    const stray = `${signature.sig.slice(0, 85)}${BASE64[BASE64.indexOf(signature.sig[85]) + 1]}==`;
+    expect(Buffer.from(stray, 'base64').equals(Buffer.from(signature.sig, 'base64'))).toBe(true);
+    expect(decodeSignature(stray)).toBeNull();
+  });
+
+  it('refuses every installer while the running version is unknown', async () => {
+    expect(await check(text, { current: '' })).toBe("joriy versiya o'qilmadi");
+  });
+
+  it.each<[string, (sig: string) => string]>([
+    ['"AAAA" appended', (sig) => `${sig}AAAA`],
+    ['"!!" and a line break inserted', (sig) => `${sig.slice(0, 40)}!!\n${sig.slice(40)}`],
+    ['a line break at the end', (sig) => `${sig}\n`],
+    ['spaces inside', (sig) => `${sig.slice(0, 20)} ${sig.slice(20)}`],
+    ['the padding dropped', (sig) => sig.replace(/=+$/, '')],
+    ['the URL-safe alphabet', (sig) => sig.replace(/\+/g, '-').replace(/\//g, '_')],
+    [
+      'stray bits in the last character',
+      (sig) => `${sig.slice(0, 85)}${BASE64[BASE64.indexOf(sig[85]) + 1]}==`,
+    ],
+    ['one byte short', (sig) => Buffer.from(sig, 'base64').subarray(0, 63).toString('base64')],
+  ])('refuses the valid signature with %s', async (_name, change) => {
+    const changed = change(signature.sig);
+    expect(changed).not.toBe(signature.sig);
+    expect(decodeSignature(changed)).toBeNull();
+    expect(await check(JSON.stringify({ ...signature, sig: changed }))).toBe('imzo haqiqiy emas');
   });
 
   it('refuses an installer with one byte flipped', async () => {

@@ -68,6 +68,22 @@ export function sha512File(path: string): Promise<string> {
   });
 }
 
+/** Bytes of an Ed25519 signature. */
+export const SIGNATURE_BYTES = 64;
+const SIGNATURE_TEXT = /^[A-Za-z0-9+/]{86}==$/;
+
+/**
+ * The signature's bytes from its text: standard base64 of exactly 64 bytes, in its one
+ * canonical spelling (no other alphabet, no white space, nothing appended, no stray bits), else
+ * null. A looser decoder would let many texts stand for one signature.
+ */
+export function decodeSignature(text: string): Buffer | null {
+  if (!SIGNATURE_TEXT.test(text)) return null;
+  const bytes = Buffer.from(text, 'base64');
+  if (bytes.length !== SIGNATURE_BYTES || bytes.toString('base64') !== text) return null;
+  return bytes;
+}
+
 function nonEmpty(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
 }
@@ -111,7 +127,9 @@ export async function verifyInstaller(
     return "imzo fayli noto'g'ri";
   if (r.channel !== expected.channel) return 'imzo boshqa kanal (Windows versiyasi) uchun';
   if (r.version !== expected.version || r.file !== expected.file) return 'imzo boshqa versiyaga tegishli';
-  if (expected.current && !isNewer(r.version, expected.current)) return 'versiya joriydan yangi emas';
+  // Without the running version no installer can be shown to be newer: an older one would pass.
+  if (!expected.current) return "joriy versiya o'qilmadi";
+  if (!isNewer(r.version, expected.current)) return 'versiya joriydan yangi emas';
   if ((await sha512File(filePath)) !== r.sha512) return 'fayl imzolangan fayl emas (sha512 mos emas)';
   let data: Buffer;
   try {
@@ -119,7 +137,7 @@ export async function verifyInstaller(
   } catch {
     return 'imzo haqiqiy emas';
   }
-  const sig = Buffer.from(r.sig, 'base64');
-  if (!publicKeys.some((key) => keyVerifies(key, data, sig))) return 'imzo haqiqiy emas';
+  const sig = decodeSignature(r.sig);
+  if (!sig || !publicKeys.some((key) => keyVerifies(key, data, sig))) return 'imzo haqiqiy emas';
   return null;
 }

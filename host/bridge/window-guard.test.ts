@@ -1,0 +1,121 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installWindowGuard, isBrowserShortcut, type KeyChord } from './window-guard';
+
+const chord = (spec: string): KeyChord => {
+  const parts = spec.split('+');
+  const key = parts.pop()!;
+  return {
+    key,
+    ctrlKey: parts.includes('Ctrl'),
+    shiftKey: parts.includes('Shift'),
+    altKey: parts.includes('Alt'),
+    metaKey: parts.includes('Meta'),
+  };
+};
+
+describe('browser shortcuts the application window refuses', () => {
+  it.each([
+    // new tab, window, incognito window, restored tab
+    'Ctrl+t',
+    'Ctrl+T',
+    'Ctrl+n',
+    'Ctrl+Shift+N',
+    'Ctrl+Shift+T',
+    // address bar
+    'Ctrl+l',
+    'Alt+d',
+    'F6',
+    // back and forward
+    'Alt+ArrowLeft',
+    'Alt+ArrowRight',
+    'BrowserBack',
+    'BrowserForward',
+    'Alt+Home',
+    // reload
+    'F5',
+    'Shift+F5',
+    'Ctrl+F5',
+    'Ctrl+r',
+    'Ctrl+Shift+R',
+    'BrowserRefresh',
+    // tabs of the browser's own pages
+    'Ctrl+h',
+    'Ctrl+j',
+    'Ctrl+u',
+    'Ctrl+Shift+O',
+    'Ctrl+Shift+Delete',
+    'F1',
+  ])('%s', (spec) => {
+    expect(isBrowserShortcut(chord(spec), false)).toBe(true);
+  });
+
+  it.each([
+    // the program's own and the editing keys
+    'Ctrl+k',
+    'Ctrl+K',
+    'Ctrl+c',
+    'Ctrl+v',
+    'Ctrl+x',
+    'Ctrl+z',
+    'Ctrl+a',
+    'Ctrl+f',
+    'Ctrl+p',
+    'Ctrl+s',
+    'Escape',
+    'Enter',
+    't',
+    'Shift+T',
+    'ArrowLeft',
+    'Ctrl+ArrowLeft',
+    'Home',
+    'Backspace',
+    'F2',
+    // AltGr (Ctrl+Alt) letters of keyboard layouts
+    'Ctrl+Alt+t',
+  ])('leaves %s to the page', (spec) => {
+    expect(isBrowserShortcut(chord(spec), false)).toBe(false);
+  });
+
+  it.each<[string, boolean]>([
+    ['Meta+t', true],
+    ['Meta+r', true],
+    ['Meta+[', true],
+    ['Meta+ArrowLeft', true],
+    ['Ctrl+t', false],
+    ['Alt+ArrowLeft', false],
+  ])('on macOS, %s: %s', (spec, refused) => {
+    expect(isBrowserShortcut(chord(spec), true)).toBe(refused);
+  });
+});
+
+describe('the guard in the page', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('cancels the shortcut but lets the page see it, and opens windows as pop-ups', () => {
+    const listeners: Record<string, (event: unknown) => void> = {};
+    const open = vi.fn((..._args: unknown[]) => null);
+    const win = {
+      addEventListener: (type: string, listener: (event: unknown) => void) => (listeners[type] = listener),
+      open,
+    };
+    vi.stubGlobal('window', win);
+    installWindowGuard(isBrowserShortcut, false);
+    const press = (spec: string) => {
+      const event = { ...chord(spec), preventDefault: vi.fn() };
+      listeners.keydown(event);
+      return event.preventDefault.mock.calls.length;
+    };
+    expect(press('Ctrl+t')).toBe(1);
+    expect(press('Ctrl+k')).toBe(0);
+    const back = { button: 3, preventDefault: vi.fn() };
+    listeners.mouseup(back);
+    expect(back.preventDefault).toHaveBeenCalled();
+
+    win.open('blob:https://tavrim.invalid/1', '_blank');
+    win.open('about:blank', '_blank', 'width=500');
+    expect(open.mock.calls).toEqual([
+      ['blob:https://tavrim.invalid/1', '_blank', 'popup'],
+      ['about:blank', '_blank', 'width=500'],
+    ]);
+  });
+});
