@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { UI_DIR } from '../e2e/fixtures';
 import { CHROMIUM_PATH } from '../playwright.config';
-import { createStandin } from '../standin/server';
+import { createStandin } from '../standin/core/server';
 
 const GOAL_MS = 200;
 const RUNS = Number(process.argv[2] ?? 15);
