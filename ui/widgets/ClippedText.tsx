@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { showClippedTextOnHover } from './clippedText';
+import { showClippedTextOnHover } from './showClippedText';
 
 type ClippedTextProps = {
   text: string;

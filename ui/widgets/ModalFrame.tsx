@@ -1,5 +1,5 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import { showClippedTextOnHover } from './clippedText';
+import { showClippedTextOnHover } from './showClippedText';
 
 /** Stacking level of ordinary dialogs; drop-down layers and row menus float above them. */
 export const DIALOG_LAYER = 1000;

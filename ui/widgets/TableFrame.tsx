@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { showClippedTextOnHover } from './clippedText';
+import { showClippedTextOnHover } from './showClippedText';
 
 type TableFrameProps = { children: ReactNode; ref?: Ref<HTMLDivElement> };
 
