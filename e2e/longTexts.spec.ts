@@ -102,4 +102,31 @@ test.describe('long texts', () => {
     await expect(page.getByRole('button', { name: 'Chiqish', exact: true })).toBeInViewport();
     await expect(page.getByTestId('current-enterprise')).toHaveAttribute('title', `${LONG} MChJ`);
   });
+
+  test('a long money-account name stays inside its card on the bank and cash page', async ({
+    page,
+    standin,
+  }) => {
+    const who = await registerEnterprise(standin);
+    await apiAs(standin, who)('POST', '/finance/accounts', {
+      type: 'CASH',
+      name: `Kassa ${LONG}`,
+      openingBalance: 1000,
+    });
+    const books = new ReferenceBooksPage(page);
+    await books.open(who);
+    await page
+      .getByRole('navigation', { name: 'Menyu' })
+      .getByRole('button', { name: 'Bank va Kassa' })
+      .click();
+    const card = page.getByRole('button', { name: /^Kassa Bahor/ });
+    await expect(card).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(
+      await page.evaluate(() => document.documentElement.clientWidth),
+    );
+    expect(await card.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+    const label = card.locator('.kv-clip');
+    await label.hover();
+    await expect(label).toHaveAttribute('title', new RegExp(`^Kassa ${LONG} · `));
+  });
 });
