@@ -121,10 +121,9 @@ export function registerCounterpartyRoutes(
 
   app.post('/counterparties/import', async (request) => {
     const enterpriseId = enterpriseOf(request);
-    const known = store
-      .list(enterpriseId, COLLECTIONS.counterparties, { includeInactive: true })
-      .map((r) => r.name);
-    return importNamedRows(request, known, (row, name) => {
+    const known = () =>
+      [...store.names(enterpriseId, COLLECTIONS.counterparties).values()].map((r) => r.name);
+    return importNamedRows(request, ctx.db, known, (row, name) => {
       const type = TYPE_BY_LABEL[row.text('Tur').toLowerCase()] ?? 'CUSTOMER';
       const tin = row.text('STIR').replace(/\D/g, '');
       const bankAccount = row.text('Bank').replace(/\D/g, '');

@@ -259,13 +259,14 @@ export function registerInventoryReferenceRoutes(
     const enterpriseId = enterpriseOf(request);
     const category = queryOf(request).category ?? '';
     if (!CATEGORIES.has(category)) throw badRequest("Toifa noto'g'ri");
-    const known = store
-      .list(enterpriseId, COLLECTIONS.items, {
-        includeInactive: true,
-        where: [fieldIs('category', category)],
-      })
-      .map((i) => i.name);
-    return importNamedRows(request, known, (row, name) => {
+    const known = () =>
+      store
+        .list(enterpriseId, COLLECTIONS.items, {
+          includeInactive: true,
+          where: [fieldIs('category', category)],
+        })
+        .map((i) => i.name);
+    return importNamedRows(request, db, known, (row, name) => {
       const unitName = row.text('Birlik') || 'dona';
       let unit = units(store, enterpriseId).find((u) => sameName(u.name, unitName));
       unit ??= store.insert(enterpriseId, COLLECTIONS.units, { name: unitName });

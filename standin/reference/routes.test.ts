@@ -148,6 +148,28 @@ describe('counterparties', () => {
     expect(broken.status).toBe(400);
   });
 
+  it('adds the rows of one workbook once when ten imports of it arrive at once', async () => {
+    const bytes = await workbook([['Nomi'], ['Alfa'], ['Beta'], ['Gamma'], ['Delta'], ['Epsilon']]);
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        upload('/counterparties/import', 'k.xlsx', 'application/octet-stream', bytes),
+      ),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(10).fill(200));
+    expect(answers.reduce((sum, a) => sum + Number(a.body.created), 0)).toBe(5);
+    expect((await api('GET', '/counterparties')).body).toHaveLength(5);
+  });
+
+  it('adds no row of a workbook when one of its rows is refused', async () => {
+    const bytes = await workbook([['Nomi'], ['Alfa'], ['x'.repeat(501)], ['Beta']]);
+    const res = await upload('/counterparties/import', 'k.xlsx', 'application/octet-stream', bytes);
+    expect(res).toEqual({
+      status: 400,
+      body: { message: "name: ko'pi bilan 500 ta belgi", code: 'VALIDATION_ERROR' },
+    });
+    expect((await api('GET', '/counterparties')).body).toEqual([]);
+  });
+
   it('keeps contracts with their figures and lists the open ones', async () => {
     const cp = (await api('POST', '/counterparties', { name: 'A', type: 'CUSTOMER' })).body;
     const withLimit = (
@@ -314,6 +336,22 @@ describe('units, warehouses and items', () => {
     expect(items[0]).toMatchObject({ name: 'Un', unit: 'kg', barcode: '4780000000011', close: { qty: 50 } });
     expect(items[1]).toMatchObject({ name: 'Gugurt', unit: 'pachka', close: { qty: 0 } });
   });
+
+  it('adds the items of one workbook once when five imports of it arrive at once', async () => {
+    const bytes = await workbook([
+      ['Nomi', 'Birlik'],
+      ['Un', 'kg'],
+      ['Tuz', 'kg'],
+      ['Shakar', 'kg'],
+    ]);
+    await Promise.all(
+      Array.from({ length: 5 }, () =>
+        upload('/inventory/items/import?category=GOODS', 'i.xlsx', 'application/octet-stream', bytes),
+      ),
+    );
+    const items = (await api('GET', '/inventory/items?category=GOODS')).body;
+    expect(items.map((i: { name: string }) => i.name)).toEqual(['Un', 'Tuz', 'Shakar']);
+  });
 });
 
 describe('excise rates', () => {
@@ -477,5 +515,20 @@ describe('1C import', () => {
     const res = await upload('/import-1c/analyze', name, 'application/octet-stream', bytes);
     expect(res.status).toBe(400);
     expect(String(res.body.message)).toContain('faqat TAVRIM serveri');
+  });
+
+  it('refuses a ZIP whose export file would inflate beyond the limit, before inflating it', async () => {
+    const bomb = zipSync(
+      { 'tavrim-1c.json': strToU8('{}'), 'items.json': new Uint8Array(64 * 1024 * 1024) },
+      { level: 1 },
+    );
+    const res = await upload('/import-1c/analyze', 'baza.zip', 'application/zip', bomb);
+    expect(res).toEqual({
+      status: 400,
+      body: {
+        message: 'ZIP ichidagi «items.json» juda katta: 50 MB dan oshmasligi kerak',
+        code: 'BAD_REQUEST',
+      },
+    });
   });
 });
