@@ -22,8 +22,9 @@ function folder(): string {
 }
 
 /** A data folder as the first build left it: its tables, no version mark, its records as JSON. */
-function oldFolder(): string {
+async function oldFolder(): Promise<string> {
   const dir = folder();
+  const hash = await hashPassword('parol123');
   const db = new Database(join(dir, 'standin.sqlite'));
   db.exec(MIGRATIONS[0].sql);
   const now = '2026-01-15T10:00:00.000Z';
@@ -31,7 +32,7 @@ function oldFolder(): string {
     'u1',
     'eski',
     'Eski Foydalanuvchi',
-    hashPassword('parol123'),
+    hash,
     now,
   );
   db.prepare(
@@ -85,7 +86,7 @@ describe('the database', () => {
   });
 
   it('opens a folder of an older build, brings it up to date and writes its books from its records', async () => {
-    const dir = oldFolder();
+    const dir = await oldFolder();
     standin = await createStandin({ dataDir: dir });
     const { db } = standin.ctx;
     expect(db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.at(-1)!.version);
