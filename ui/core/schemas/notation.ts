@@ -27,6 +27,7 @@ type Issue = {
   values?: unknown[];
   format?: string;
   params?: { rule?: string; max?: number };
+  pattern?: string;
 };
 
 const TYPE_NAMES: Record<string, string> = {
@@ -79,7 +80,8 @@ function standardText(issue: Issue): string {
     case 'invalid_value':
       return `quyidagilardan biri bo'lishi kerak: ${(issue.values ?? []).map(String).join(', ')}`;
     case 'invalid_format':
-      if (issue.format === 'date') return "mavjud sana bo'lishi kerak (YYYY-MM-DD)";
+      if (issue.format === 'date' || (issue.format === 'regex' && isDatePatternText(issue.pattern)))
+        return "mavjud sana bo'lishi kerak (YYYY-MM-DD)";
       return "ko'rinishi noto'g'ri";
     case 'custom':
       if (issue.params?.rule === 'blank') return "bo'sh bo'lmasligi kerak";
@@ -245,6 +247,8 @@ export const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0
 export const ISO_UTC_PATTERN = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?Z$/;
 
 const DATE_PATTERNS: ReadonlySet<RegExp> = new Set([EXACT_DATE, DATE_PREFIX]);
+const isDatePatternText = (pattern: string | undefined) =>
+  [...DATE_PATTERNS].some((p) => String(p) === pattern || p.source === pattern);
 /** A day, optionally followed by a time of that day and its zone, as ISO 8601 writes them. */
 const PLAIN_DATE =
   /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-](\d{2}):?(\d{2}))?)?$/;
