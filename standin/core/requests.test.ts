@@ -170,3 +170,121 @@ describe('the database', () => {
     expect(s.ctx.db.pragma('journal_mode', { simple: true })).toBe('wal');
   });
 });
+
+describe('dates the calendar does not have', () => {
+  const call = async (method: 'GET' | 'POST' | 'PUT' | 'PATCH', url: string, payload?: object) => {
+    const res = await s.request({
+      method,
+      url: `/api${url}`,
+      headers: session.headers,
+      ...(payload ? { payload } : {}),
+    });
+    return { status: res.statusCode, body: res.json() };
+  };
+  let counterpartyId: string;
+  let accountId: string;
+  let itemId: string;
+  beforeAll(async () => {
+    counterpartyId = (await call('POST', '/counterparties', { name: 'Mijoz', type: 'CUSTOMER' })).body.id;
+    accountId = (await call('POST', '/finance/accounts', { type: 'CASH', name: 'Kassa' })).body.id;
+    const unitId = (await call('GET', '/inventory/units')).body[0].id;
+    itemId = (await call('POST', '/inventory/items', { name: 'Un', category: 'GOODS', unitId })).body.id;
+  });
+
+  const writes: Array<[string, () => ['POST' | 'PUT' | 'PATCH', string, (day: string) => object]]> = [
+    [
+      'a payment reminder',
+      () => [
+        'PUT',
+        `/sale-reminders/counterparty/${counterpartyId}`,
+        (date) => ({ installments: [{ date, amount: 10 }] }),
+      ],
+    ],
+    ['a contract', () => ['POST', '/contracts', (date) => ({ counterpartyId, number: 'A-1', date })]],
+    [
+      "a money account's opening",
+      () => ['PUT', `/finance/accounts/${accountId}/opening`, (date) => ({ amount: 5, date })],
+    ],
+    ["an item's opening", () => ['PATCH', `/inventory/items/${itemId}`, (openingDate) => ({ openingDate })]],
+    [
+      'an excise rate',
+      () => [
+        'POST',
+        '/excise/rates',
+        (validFrom) => ({ group: 'AI91', groupName: 'Benzin', rate: 10, unit: 'l', validFrom }),
+      ],
+    ],
+  ];
+
+  it.each(['2026-99-99', '2026-02-31junk', '2026-02-30', 'not a date'])(
+    'refuses %j on every write that takes a date',
+    async (day) => {
+      const before = s.ctx.db.prepare('SELECT COUNT(*) AS n, MAX(updated_at) AS at FROM records').get();
+      for (const [name, write] of writes) {
+        const [method, url, body] = write();
+        const res = await call(method, url, body(day));
+        expect(res.status, name).toBe(400);
+        expect(String(res.body.message), name).toMatch(/sana|Sana/);
+      }
+      const period = await call(
+        'GET',
+        `/finance/reconciliation?counterpartyId=${counterpartyId}&from=2026-01-01&to=${encodeURIComponent(day)}`,
+      );
+      expect(period.status).toBe(400);
+      expect(s.ctx.db.prepare('SELECT COUNT(*) AS n, MAX(updated_at) AS at FROM records').get()).toEqual(
+        before,
+      );
+    },
+  );
+
+  it('takes the same writes on a day the calendar has', async () => {
+    for (const [name, write] of writes) {
+      const [method, url, body] = write();
+      const res = await call(method, url, body('2024-02-29'));
+      expect(res.status, `${name}: ${JSON.stringify(res.body)}`).toBeLessThan(300);
+    }
+  });
+});
+
+describe('texts of every length', () => {
+  it.each([
+    ['a name of blanks', { name: '   ', type: 'CUSTOMER' }, "name: bo'sh bo'lmasligi kerak"],
+    [
+      'a name of ten megabytes',
+      { name: 'x'.repeat(10 * 1024 * 1024), type: 'CUSTOMER' },
+      "name: ko'pi bilan 500 ta belgi",
+    ],
+    [
+      'an address of a hundred thousand characters',
+      { name: 'Alfa', type: 'CUSTOMER', address: 'a'.repeat(100_000) },
+      "address: ko'pi bilan 500 ta belgi",
+    ],
+  ])('refuses %s and stores nothing', async (_name, payload, message) => {
+    const before = s.ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM records WHERE collection = 'counterparties'")
+      .get();
+    const res = await s.request({
+      method: 'POST',
+      url: '/api/counterparties',
+      headers: session.headers,
+      payload,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toEqual([message]);
+    expect(
+      s.ctx.db.prepare("SELECT COUNT(*) AS n FROM records WHERE collection = 'counterparties'").get(),
+    ).toEqual(before);
+  });
+
+  it('refuses a tax id of the requisites that is no tax id', async () => {
+    const res = await s.request({
+      method: 'PATCH',
+      url: '/api/enterprises/requisites',
+      headers: session.headers,
+      payload: { inn: 'not-a-tin' },
+    });
+    expect(res.statusCode).toBe(400);
+    const current = await s.request({ url: '/api/enterprises/current', headers: session.headers });
+    expect(current.json().inn).toBeNull();
+  });
+});

@@ -12,6 +12,7 @@ import { itemOpeningKind } from './itemOpeningRules';
 import { ItemCreateBody, ItemGroupBody, ItemGroupPatchBody, ItemPatchBody, NameBody } from './schemas';
 import { cellNumber, importNamedRows, sameName } from './workbookRows';
 import { round2, roundTo } from '../../ui/core/lines/rounding';
+import { text } from '../../ui/core/schemas/notation';
 
 const MANAGE = ['item.manage' as const];
 
@@ -21,7 +22,7 @@ export const IMAGE_LIMIT = 2 * 1024 * 1024;
 const CATEGORIES: ReadonlySet<string> = new Set(ITEM_CATEGORIES);
 
 const DepartmentPatchBody = z.object({
-  name: z.string().trim().optional(),
+  name: text({ trimmed: true }).optional(),
   isActive: z.boolean().optional(),
 });
 
