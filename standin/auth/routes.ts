@@ -11,6 +11,7 @@ import {
 } from '../core/crypto';
 import { nowIso } from '../core/db';
 import { HttpError, badRequest } from '../core/errors';
+import { isPictureOf } from '../core/images';
 import { ROLE_NAMES } from '../core/roleNames';
 import type { StandinContext } from '../core/context';
 import { ADDRESS_BACK_OFF, LOGIN_BACK_OFF, SignInThrottle } from './throttle';
@@ -28,6 +29,7 @@ export function parseLogoDataUrl(text: string): { mime: string; bytes: Buffer } 
   if (!LOGO_TYPES[mime]) throw badRequest('Logotip: faqat PNG, JPG yoki WebP');
   const bytes = Buffer.from(match[2], 'base64');
   if (bytes.length > LOGO_LIMIT) throw badRequest('Logotip 2MB dan oshmasligi kerak');
+  if (!isPictureOf(mime, bytes)) throw badRequest("Logotip ko'rsatilgan turdagi rasm emas");
   return { mime, bytes };
 }
 

@@ -178,6 +178,7 @@ describe('enterprise endpoints', () => {
     expect(roles).toHaveLength(11);
     const logo = await s.request({ url: '/api/enterprises/logo', headers: session.headers });
     expect(logo.headers['content-type']).toBe('image/png');
+    expect(logo.headers['x-content-type-options']).toBe('nosniff');
     expect(logo.rawPayload.equals(png)).toBe(true);
 
     const plain = await s.register();
@@ -189,7 +190,12 @@ describe('enterprise endpoints', () => {
 
   it('refuses a logo that is no picture or too large', async () => {
     const big = Buffer.alloc(2 * 1024 * 1024 + 1).toString('base64');
-    for (const logo of ['data:text/html;base64,PGI+', `data:image/png;base64,${big}`]) {
+    const page = Buffer.from('<html><script>alert(1)</script>').toString('base64');
+    for (const logo of [
+      'data:text/html;base64,PGI+',
+      `data:image/png;base64,${big}`,
+      `data:image/png;base64,${page}`,
+    ]) {
       const res = await s.request({
         method: 'POST',
         url: '/api/auth/register',

@@ -66,7 +66,7 @@ export function registerEnterpriseRoutes(app: FastifyInstance, { db, settings }:
       )
       .get(enterpriseContext(request).enterpriseId);
     if (!row?.logo || !row.logo_mime) throw notFound("Logotip yo'q");
-    return reply.type(row.logo_mime).send(row.logo);
+    return reply.type(row.logo_mime).header('x-content-type-options', 'nosniff').send(row.logo);
   });
 
   app.patch('/enterprises/requisites', async (request) => {

@@ -287,6 +287,7 @@ describe('units, warehouses and items', () => {
     );
     const image = await api('GET', `/inventory/items/${item.body.id}/image`);
     expect(image.headers['content-type']).toBe('image/png');
+    expect(image.headers['x-content-type-options']).toBe('nosniff');
     expect(Buffer.compare(image.raw, png)).toBe(0);
     const gif = await upload(`/inventory/items/${item.body.id}/image`, 'a.gif', 'image/gif', png);
     expect(gif.body.message).toBe('Faqat PNG, JPG yoki WebP rasm');
@@ -297,6 +298,18 @@ describe('units, warehouses and items', () => {
       Buffer.alloc(2 * 1024 * 1024 + 1),
     );
     expect(big.body.message).toBe('Rasm hajmi 2MB dan oshmasligi kerak');
+    for (const [name, mime, bytes] of [
+      ['page.png', 'image/png', Buffer.from('<html><script>alert(1)</script>')],
+      ['a.jpg', 'image/jpeg', png],
+      ['a.webp', 'image/webp', Buffer.from('RIFF0000WAVE')],
+    ] as const) {
+      const relabelled = await upload(`/inventory/items/${item.body.id}/image`, name, mime, bytes);
+      expect(relabelled, name).toEqual({
+        status: 400,
+        body: { message: "Fayl ko'rsatilgan turdagi rasm emas (PNG, JPG yoki WebP)", code: 'BAD_REQUEST' },
+      });
+    }
+    expect(Buffer.compare((await api('GET', `/inventory/items/${item.body.id}/image`)).raw, png)).toBe(0);
     await api('DELETE', `/inventory/items/${item.body.id}/image`);
     expect((await api('GET', `/inventory/items/${item.body.id}/image`)).status).toBe(404);
 
@@ -316,6 +329,28 @@ describe('units, warehouses and items', () => {
     const [after] = (await api('GET', '/inventory/items?category=GOODS')).body;
     expect(after.groupId).toBeNull();
     expect((await api('GET', '/inventory/items?category=RAW_MATERIAL')).body).toEqual([]);
+  });
+
+  it('refuses workshops the enterprise does not have', async () => {
+    const unitId = (await api('GET', '/inventory/units')).body[0].id;
+    const shop = (await api('POST', '/telegram-bot-admin/departments', { name: 'Sex 1' })).body;
+    const stranger = await s.register();
+    const foreign = await s.request({
+      method: 'POST',
+      url: '/api/telegram-bot-admin/departments',
+      headers: stranger.headers,
+      payload: { name: 'Begona sex' },
+    });
+    const item = { name: 'Non', category: 'GOODS', unitId };
+    for (const departmentIds of [['nope'], [shop.id, foreign.json().id]]) {
+      const res = await api('POST', '/inventory/items', { ...item, departmentIds });
+      expect(res).toMatchObject({ status: 404, body: { message: "Bo'lim topilmadi" } });
+    }
+    expect((await api('GET', '/inventory/items')).body).toEqual([]);
+    const made = await api('POST', '/inventory/items', { ...item, departmentIds: [shop.id] });
+    expect(made.body.departments).toEqual([{ id: shop.id, name: 'Sex 1' }]);
+    const changed = await api('PATCH', `/inventory/items/${made.body.id}`, { departmentIds: ['nope'] });
+    expect(changed.status).toBe(404);
   });
 
   it('imports items of a category from a workbook', async () => {
