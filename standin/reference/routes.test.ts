@@ -207,9 +207,17 @@ describe('counterparties', () => {
     expect(found.body.existing).toMatchObject({ name: 'Alfa', isActive: true });
     const self = await api('GET', `/integration/counterparty-lookup/301234567?excludeId=${own.id}`);
     expect(self.body.existing).toBeUndefined();
+    await api('POST', '/counterparties', {
+      name: 'Qoralama',
+      type: 'CUSTOMER',
+      tin: '399999999',
+      isActive: false,
+    });
     const unknown = await api('GET', '/integration/counterparty-lookup/399999999');
-    expect(unknown.status).toBe(404);
-    expect(unknown.body.message).toContain('topilmadi');
+    expect(unknown).toMatchObject({
+      status: 200,
+      body: { fields: {}, sources: [], notes: [], existing: { name: 'Qoralama', isActive: false } },
+    });
     expect((await api('GET', '/integration/counterparty-lookup/12345')).status).toBe(400);
   });
 
