@@ -66,6 +66,24 @@ async function oldFolder(): Promise<string> {
     now,
     now,
   );
+  for (const [id, tabelNo] of [
+    ['w1', '7'],
+    ['w2', ''],
+    ['w3', 'A-1'],
+  ])
+    record.run(
+      'employees',
+      id,
+      1,
+      JSON.stringify({ name: `Xodim ${id}`, tabelNo, createdAt: now }),
+      now,
+      now,
+    );
+  db.prepare('INSERT INTO refresh_tokens (jti, user_id, expires_at) VALUES (?, ?, ?)').run(
+    'expired',
+    'u1',
+    1,
+  );
   record.run(
     'postings',
     'p1',
@@ -112,6 +130,14 @@ describe('the database', () => {
       unit: 'kg',
       close: { qty: 4, sum: 100 },
     });
+
+    // Personnel numbers typed as text are numbers now, an empty one is gone, another text stays.
+    expect((await get('/services/employees')).map((e: { tabelNo?: unknown }) => e.tabelNo)).toEqual([
+      7,
+      undefined,
+      'A-1',
+    ]);
+    expect(db.prepare("SELECT jti FROM refresh_tokens WHERE jti = 'expired'").get()).toBeUndefined();
 
     // Opened again, nothing runs twice.
     await standin.close();
