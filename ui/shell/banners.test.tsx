@@ -119,6 +119,8 @@ describe('support toast', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await answer(5);
     expect(await screen.findByText("Yordam bo'limida 5 ta yangi javob")).toBeInTheDocument();
+    // The toast's timer is set by an effect after it is drawn: let it run before the clock moves.
+    await act(async () => {});
     act(() => vi.advanceTimersByTime(9000));
     expect(screen.queryByText('Administrator javob berdi')).toBeNull();
   });
