@@ -13,6 +13,7 @@ import { COLLECTIONS } from '../core/collections';
 import { dayOf, shownDay } from '../core/dates';
 import { enterpriseOf, findOr404, queryOf } from '../core/http';
 import { fieldIs } from '../core/store';
+import { isCalendarDay } from '../../ui/core/schemas/notation';
 
 function amount(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value);
@@ -92,7 +93,7 @@ export function actParams(source: unknown): ActParams {
   const to = text(raw.to);
   const contractId = text(raw.contractId);
   if (!counterpartyId) throw badRequest('Kontragentni tanlang');
-  if (!DAY.test(from) || !DAY.test(to)) throw badRequest("Davr sanalari noto'g'ri (YYYY-MM-DD)");
+  if (!isCalendarDay(from) || !isCalendarDay(to)) throw badRequest("Davr sanalari noto'g'ri (YYYY-MM-DD)");
   if (from > to) throw badRequest("Davr boshi oxiridan keyin bo'lishi mumkin emas");
   return { counterpartyId, from, to, ...(contractId ? { contractId } : {}) };
 }
