@@ -29,7 +29,8 @@ export function paymentStatus(row: Pick<PurchaseDocumentState, 'total' | 'paidAm
 }
 
 export const netAmount = (row: PurchaseDocumentState) => roundMoney(num(row.total) - num(row.vatTotal));
-export const debtOf = (row: PurchaseDocumentState) => Math.max(0, roundMoney(num(row.total) - num(row.paidAmount)));
+export const debtOf = (row: PurchaseDocumentState) =>
+  Math.max(0, roundMoney(num(row.total) - num(row.paidAmount)));
 export const isDraft = (row: PurchaseDocumentState) => row.status === 'DRAFT';
 
 /** The "Tur" column: "Qaytarish" for a return, else the purchase type's label ("Tovar" for an unknown one). */
