@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useEscapeClose } from '@/core/useEscapeClose';
+import { InvoiceBody } from '@/pages/sales';
 import { downloadInvoicePdf, printInvoicePdf, PrintButton } from '@/output';
 import { AttachmentsPanel } from '@/widgets/AttachmentsPanel';
 import { ModalFrame } from '@/widgets/ModalFrame';
@@ -16,11 +17,7 @@ export function PurchaseInvoiceDialog({ purchaseId, onClose }: PurchaseInvoiceDi
   const [choosing, setChoosing] = useState(false);
   return (
     <ModalFrame title="Kirim hujjati (Hisobvaraq-faktura)" width="min(96vw, 1100px)">
-      {data ? (
-        <pre data-testid="invoice-body">{JSON.stringify(data.documentNo)}</pre>
-      ) : (
-        <span className="pur-pill">Yuklanmoqda…</span>
-      )}
+      {data ? <InvoiceBody data={data} /> : <span className="pur-pill">Yuklanmoqda…</span>}
       <AttachmentsPanel docType="PURCHASE" docId={purchaseId} />
       <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 12 }}>
         <button type="button" className="btn ghost" onClick={onClose}>
