@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_PATH } from '../playwright.config';
 import { UI_DIR } from '../e2e/fixtures';
-import { createStandin } from '../standin/server';
+import { createStandin } from '../standin/core/server';
 
 const BUDGET_KB = 250;
 

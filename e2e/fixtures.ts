@@ -1,9 +1,9 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Response } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { createStandin, type Standin } from '../standin/server';
-import type { StandinSettings } from '../standin/settings';
+import { createStandin, type Standin } from '../standin/core/server';
+import type { StandinSettings } from '../standin/core/settings';
 
 export const UI_DIR = resolve(import.meta.dirname, '..', 'dist', 'ui');
 
@@ -49,9 +49,47 @@ export async function startStandin(settings: Partial<StandinSettings> = {}): Pro
   };
 }
 
-type Fixtures = { standin: RunningStandin };
+/** A response a walk must never meet: a path the stand-in does not serve, or a fault of the server. */
+export type ServerFault = { method: string; url: string; status: number; code: string | null };
+
+async function faultOf(response: Response): Promise<ServerFault | null> {
+  const status = response.status();
+  if (!new URL(response.url()).pathname.startsWith('/api/') || (status !== 404 && status !== 500))
+    return null;
+  let code: string | null = null;
+  try {
+    code = ((await response.json()) as { code?: string }).code ?? null;
+  } catch {
+    code = null;
+  }
+  if (status === 404 && code !== 'NO_ROUTE') return null;
+  return { method: response.request().method(), url: response.url(), status, code };
+}
+
+/** Watches every response the context's pages meet; `faults()` answers the faults among them. */
+export function watchFaults(context: BrowserContext, allowed: readonly RegExp[] = []) {
+  const seen: Array<Promise<ServerFault | null>> = [];
+  context.on('response', (response) => seen.push(faultOf(response)));
+  return {
+    async faults(): Promise<ServerFault[]> {
+      return (await Promise.all(seen)).filter(
+        (f): f is ServerFault => f !== null && !allowed.some((pattern) => pattern.test(f.url)),
+      );
+    },
+  };
+}
+
+type Fixtures = { standin: RunningStandin; allowedFaults: RegExp[] };
 
 export const test = base.extend<Fixtures>({
+  /** Paths a walk may meet a fault on on purpose. */
+  allowedFaults: [[], { option: true }],
+  // Every walk fails when one of its pages met an unknown path or a server fault.
+  context: async ({ context, allowedFaults }, use) => {
+    const watch = watchFaults(context, allowedFaults);
+    await use(context);
+    expect(await watch.faults(), 'the pages met unknown paths or server faults').toEqual([]);
+  },
   // Playwright reads the fixture list from the first parameter; this fixture needs none.
   // eslint-disable-next-line no-empty-pattern
   standin: async ({}, use) => {

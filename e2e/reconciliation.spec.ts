@@ -15,17 +15,20 @@ test.describe('the reconciliation act of a counterparty', () => {
     standin,
   }) => {
     const who = await registerEnterprise(standin);
-    const store = standin.ctx.store;
-    const cp = store.insert(who.enterpriseId, 'counterparties', {
+    const api = <T = { id: string }>(method: string, path: string, body?: unknown) =>
+      standin.api<T>(method, path, body, who.headers);
+    const cp = await api('POST', '/counterparties', {
       name: 'Alfa Savdo MChJ',
       type: 'CUSTOMER',
       tin: '301234567',
     });
-    const unit = store.insert(who.enterpriseId, 'units', { name: 'dona' });
-    const item = store.insert(who.enterpriseId, 'items', {
+    const [unit] = await api<Array<{ id: string }>>('GET', '/inventory/units');
+    const item = await api('POST', '/inventory/items', {
       name: 'Un 50 kg',
       unitId: unit.id,
       category: 'GOODS',
+      openingQuantity: 20,
+      openingPrice: 200_000,
     });
     const now = new Date();
     const today = day(now);
@@ -34,12 +37,11 @@ test.describe('the reconciliation act of a counterparty', () => {
       [lastMonth, 'S-1', 4],
       [today, 'S-2', 10],
     ] as const) {
-      store.insert(who.enterpriseId, 'sales', {
+      await api('POST', '/sales', {
         counterpartyId: cp.id,
         date: `${date}T00:00:00.000Z`,
         documentNo: no,
-        total: quantity * 250_000,
-        lines: [{ itemId: item.id, quantity, price: 250_000, amount: quantity * 250_000 }],
+        lines: [{ itemId: item.id, quantity, price: 250_000 }],
       });
     }
 

@@ -178,47 +178,69 @@ test('the calculator computes left to right, by mouse and by keyboard', async ({
 
 test("the dashboard shows the stand-in's figures", async ({ page, standin }) => {
   const owner = await register(standin, 'egasi', 'Raqamlar MChJ');
-  const store = standin.ctx.store;
-  const e = owner.enterpriseId;
-  const kassa = store.insert(e, 'money-accounts', {
+  const api = <T = { id: string }>(method: string, path: string, body?: unknown) =>
+    standin.api<T>(method, path, body, owner.headers);
+  const today = tashkentDay();
+  const on = `${today}T00:00:00.000Z`;
+  const kassa = await api('POST', '/finance/accounts', {
     type: 'CASH',
     name: 'Asosiy kassa',
     openingBalance: 1000000,
   });
-  store.insert(e, 'money-accounts', { type: 'TRANSIT', name: 'Terminal', openingBalance: 5000 });
-  const buyer = store.insert(e, 'counterparties', { name: 'Doimiy xaridor', type: 'CUSTOMER' });
-  const seller = store.insert(e, 'counterparties', { name: "Ta'minotchi", type: 'SUPPLIER' });
-  const today = tashkentDay();
-  store.insert(e, 'cashflows', {
-    accountId: kassa.id,
+  await api('POST', '/finance/accounts', {
+    type: 'TECH',
+    name: 'Hisob-kitob',
+    openingBalance: 5000,
+    details: { code: '8830' },
+  });
+  const buyer = await api('POST', '/counterparties', { name: 'Doimiy xaridor', type: 'CUSTOMER' });
+  const seller = await api('POST', '/counterparties', { name: "Ta'minotchi", type: 'SUPPLIER' });
+  await api('POST', '/inventory/warehouses', { name: 'Markaziy ombor' });
+  const [unit] = await api<Array<{ id: string }>>('GET', '/inventory/units');
+  const goods = { category: 'GOODS', unitId: unit.id };
+  await api('POST', '/inventory/items', {
+    name: 'Shakar',
+    ...goods,
+    openingQuantity: 10,
+    openingPrice: 12000,
+  });
+  const flour = await api('POST', '/inventory/items', { name: 'Un', ...goods });
+  // Bought and sold today: revenue 3 000 000, cost 1 800 000; one other expense of 50 000.
+  await api('POST', '/purchases', {
+    counterpartyId: seller.id,
+    date: on,
+    lines: [{ itemId: flour.id, quantity: 100, price: 18000 }],
+  });
+  await api('POST', '/sales', {
+    counterpartyId: buyer.id,
+    date: on,
+    lines: [{ itemId: flour.id, quantity: 100, price: 30000 }],
+  });
+  const cash = { accountId: kassa.id, date: on, purpose: 'Kassa' };
+  await api('POST', '/finance/cashflow', {
+    ...cash,
     direction: 'INCOME',
     amount: 250000,
-    date: today,
     counterpartyId: buyer.id,
+    paymentType: 'Xaridorlardan tushum',
+    ddsCode: '1',
   });
-  store.insert(e, 'cashflows', { accountId: kassa.id, direction: 'EXPENSE', amount: 50000, date: today });
-  store.insert(e, 'postings', {
-    date: today,
-    lines: [
-      { accountCode: '4010', debit: 3000000, credit: 0, counterpartyId: buyer.id },
-      { accountCode: '9010', debit: 0, credit: 3000000 },
-      { accountCode: '9110', debit: 1800000, credit: 0 },
-      { accountCode: '2910', debit: 0, credit: 1800000 },
-      { accountCode: '9420', debit: 400000, credit: 0 },
-      { accountCode: '6010', debit: 0, credit: 400000, counterpartyId: seller.id },
-    ],
+  await api('POST', '/finance/cashflow', {
+    ...cash,
+    direction: 'EXPENSE',
+    amount: 50000,
+    paymentType: 'Boshqa operatsion chiqimlar',
+    ddsCode: '10',
   });
-  store.insert(e, 'warehouses', { name: 'Markaziy ombor', isDefault: true });
-  store.insert(e, 'items', { name: 'Shakar', category: 'GOODS', openingQuantity: 10, openingPrice: 12000 });
 
   await skipOnboarding(page);
   await page.emulateMedia({ reducedMotion: 'reduce' });
   const shell = await ShellPage.signIn(page, 'egasi', 'parol123', 'Raqamlar MChJ');
   const money = (text: string) => new RegExp(text.replace(/[+.]/g, '\\$&').replace(/ /g, '\\s'));
   await expect(shell.kpi("Pul mablag'lari (jami)")).toContainText(money('1 200 000,00'));
-  await expect(shell.kpi('Joriy oy foydasi (H)')).toContainText(money('+800 000,00'));
-  await expect(shell.kpi('Debitor qarzlar (bizga)')).toContainText(money('3 000 000,00'));
-  await expect(shell.kpi('Kreditor qarzlar (biz)')).toContainText(money('400 000,00'));
+  await expect(shell.kpi('Joriy oy foydasi (H)')).toContainText(money('+1 150 000,00'));
+  await expect(shell.kpi('Debitor qarzlar (bizga)')).toContainText(money('2 750 000,00'));
+  await expect(shell.kpi('Kreditor qarzlar (biz)')).toContainText(money('1 800 000,00'));
   await expect(
     page.getByRole('heading', { name: /Ombor qoldiqlari \(oy oxiriga\) · Markaziy ombor/ }),
   ).toBeVisible();
@@ -248,7 +270,7 @@ test("the dashboard shows the stand-in's figures", async ({ page, standin }) => 
     'Noyabr',
     'Dekabr',
   ];
-  await page.getByRole('listitem', { name: new RegExp(`^${names[month - 1]} \\d{4}: 800`) }).click();
+  await page.getByRole('listitem', { name: new RegExp(`^${names[month - 1]} \\d{4}: 1\\s150`) }).click();
   await expect(shell.heading('Hisobotlar')).toBeVisible();
 });
 
@@ -298,11 +320,21 @@ test('in a narrow window the menu slides in and closes on navigation', async ({ 
 
 test('payment-due reminders and announcements greet the user over the pages', async ({ page, standin }) => {
   const owner = await register(standin, 'eslatma', 'Eslatma MChJ');
-  const e = owner.enterpriseId;
-  const customer = standin.ctx.store.insert(e, 'counterparties', { name: 'Qarzdor mijoz', type: 'CUSTOMER' });
-  standin.ctx.store.insert(e, 'postings', {
-    date: tashkentDay(-10),
-    lines: [{ accountCode: '4010', debit: 700000, credit: 0, counterpartyId: customer.id }],
+  const post = (path: string, body: unknown) =>
+    standin.api<{ id: string }>('POST', path, body, owner.headers);
+  const customer = await post('/counterparties', { name: 'Qarzdor mijoz', type: 'CUSTOMER' });
+  const [unit] = await standin.api<Array<{ id: string }>>(
+    'GET',
+    '/inventory/units',
+    undefined,
+    owner.headers,
+  );
+  const service = await post('/inventory/items', { name: 'Montaj', category: 'SERVICE', unitId: unit.id });
+  // Sold on credit ten days ago: the customer owes 700 000.
+  await post('/sales', {
+    counterpartyId: customer.id,
+    date: `${tashkentDay(-10)}T00:00:00.000Z`,
+    lines: [{ itemId: service.id, quantity: 1, price: 700000 }],
   });
   await standin.api(
     'PUT',

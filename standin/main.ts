@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import { createStandin } from './server';
+import { createStandin } from './core/server';
 
 /** npm run standin -- --port P --data DIR [--ui DIR] */
 async function main(): Promise<void> {

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
-import { createStandin, type Standin, type StandinOptions } from '../server';
+import { createStandin, type Standin, type StandinOptions } from '../core/server';
 
 export type TestStandin = Standin & {
   dataDir: string;

@@ -2,3 +2,5 @@ export * from './cashFlowArticles';
 export * from './balanceSheet';
 export * from './incomeStatement';
 export * from './expenseItems';
+export * from './cashPosting';
+export * from './moneyAccounts';

@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+import { registerAuthRoutes } from './auth/routes';
+import { registerCashRoutes } from './cash/routes';
+import type { StandinContext } from './core/context';
+import { registerEnterpriseRoutes } from './enterprise/routes';
+import { registerLedgerRoutes } from './ledger/routes';
+import { registerPurchaseRoutes } from './purchases/routes';
+import { registerReferenceRoutes } from './reference/routes';
+import { registerReportRoutes } from './reports/routes';
+import { registerSalesRoutes } from './sales/routes';
+import { registerShellRoutes } from './shell/routes';
+import { registerWarehouseRoutes } from './warehouse/routes';
+
+/** An area of the stand-in: its routes under "/api" and, through the resource layer, its document kinds. */
+export type Area = { name: string; register(api: FastifyInstance, ctx: StandinContext): void };
+
+/** The areas, laid out as the UI's pages are; each adds its paths when the server starts. */
+export const AREAS: readonly Area[] = [
+  { name: 'auth', register: registerAuthRoutes },
+  { name: 'enterprise', register: registerEnterpriseRoutes },
+  { name: 'shell', register: registerShellRoutes },
+  { name: 'reference', register: registerReferenceRoutes },
+  { name: 'cash', register: registerCashRoutes },
+  { name: 'sales', register: registerSalesRoutes },
+  { name: 'purchases', register: registerPurchaseRoutes },
+  { name: 'ledger', register: registerLedgerRoutes },
+  { name: 'warehouse', register: registerWarehouseRoutes },
+  { name: 'reports', register: registerReportRoutes },
+];

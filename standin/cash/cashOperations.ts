@@ -1,0 +1,130 @@
+import type { FastifyInstance } from 'fastify';
+import { parseDdsCode, TRANSFER_ARTICLE } from '../../ui/core/accountingTables/cashFlowArticles';
+import { CashOperation, CashOperationChange } from '../../ui/core/schemas/money';
+import { documentsIn, circuitOf } from '../core/books/circuit';
+import { COLLECTIONS } from '../core/collections';
+import type { StandinContext } from '../core/context';
+import { badRequest, HttpError } from '../core/errors';
+import { registerResource, type ResourceCall } from '../core/resources';
+import { anyOf, fieldIs, type RecordFilter, type StoredRecord } from '../core/store';
+import { cashOperationKind, operationTitle } from './cashOperationRules';
+
+const WRITE = ['cash.manage' as const];
+/** Counter accounts for which an operation needs its counterparty (the settlement articles). */
+const COUNTERPARTY_ACCOUNTS: ReadonlySet<string> = new Set(['4010', '6010', '6310', '4310']);
+
+/** What the list's operations show beside their stored fields: accounts, counterparty, employee. */
+const operationAnswer = {
+  from: ['accountId', 'toAccountId', 'counterpartyId', 'employeeId'],
+  fields(operations: ReadonlyArray<Record<string, unknown>>, { ctx, enterpriseId }: ResourceCall) {
+    const { store } = ctx;
+    const accounts = new Map(
+      store
+        .list(enterpriseId, COLLECTIONS.moneyAccounts, { includeInactive: true })
+        .map((a) => [a.id, { id: a.id, name: a.name, type: a.type }]),
+    );
+    const parties = store.names(enterpriseId, COLLECTIONS.counterparties);
+    const employees = store.names(enterpriseId, COLLECTIONS.employees);
+    return operations.map((op) => {
+      const cp = op.counterpartyId ? parties.get(String(op.counterpartyId)) : undefined;
+      const employee = op.employeeId ? employees.get(String(op.employeeId)) : undefined;
+      return {
+        account: accounts.get(String(op.accountId)) ?? null,
+        ...(op.toAccountId ? { toAccount: accounts.get(String(op.toAccountId)) ?? null } : {}),
+        counterparty: cp ? { id: op.counterpartyId, name: cp.name, tin: cp.tin ?? null } : null,
+        ...(employee ? { employee: { name: employee.name } } : {}),
+      };
+    });
+  },
+};
+
+/** The counter account of the operation's article, when the article has one. */
+function counterAccount(ctx: StandinContext, enterpriseId: string, ddsCode: unknown): string | null {
+  const parsed = parseDdsCode(typeof ddsCode === 'string' ? ddsCode : null);
+  if (!parsed) return null;
+  if (parsed.kind === 'standard') return parsed.article.other ?? null;
+  const reference = ctx.store.get(enterpriseId, COLLECTIONS.references, parsed.refId);
+  const account = (reference?.details as Record<string, unknown> | undefined)?.account;
+  return typeof account === 'string' ? account : null;
+}
+
+function check(data: Record<string, unknown>, { ctx, enterpriseId }: ResourceCall): Record<string, unknown> {
+  const { store } = ctx;
+  const exists = (collection: string, id: unknown) =>
+    typeof id === 'string' && id !== '' && store.get(enterpriseId, collection, id) !== null;
+  if (!exists(COLLECTIONS.moneyAccounts, data.accountId)) throw badRequest('Hisob topilmadi');
+  const ddsCode = typeof data.ddsCode === 'string' && data.ddsCode ? data.ddsCode : null;
+  const parsed = parseDdsCode(ddsCode);
+  if (ddsCode && !parsed) throw badRequest(`To'lov moddasi topilmadi: ${ddsCode}`);
+  if (parsed?.kind === 'own' && !exists(COLLECTIONS.references, parsed.refId))
+    throw badRequest("To'lov moddasi topilmadi");
+  if (ddsCode === TRANSFER_ARTICLE) {
+    if (!exists(COLLECTIONS.moneyAccounts, data.toAccountId))
+      throw badRequest('Qaysi hisobga — hisob topilmadi');
+    if (data.toAccountId === data.accountId) throw badRequest("Manba va maqsad hisob bir xil bo'lmasin");
+  } else if (data.toAccountId !== undefined) {
+    const { toAccountId: _dropped, ...rest } = data;
+    data = rest;
+  }
+  if (data.counterpartyId !== undefined && !exists(COLLECTIONS.counterparties, data.counterpartyId))
+    throw badRequest('Kontragent topilmadi');
+  if (data.employeeId !== undefined && !exists(COLLECTIONS.employees, data.employeeId))
+    throw badRequest('Xodim topilmadi');
+  if (data.contractId !== undefined && !exists(COLLECTIONS.contracts, data.contractId))
+    throw badRequest('Shartnoma topilmadi');
+  if (data.purchaseId !== undefined && !exists(COLLECTIONS.purchases, data.purchaseId))
+    throw badRequest('Xarid hujjati topilmadi');
+  const counter = counterAccount(ctx, enterpriseId, ddsCode);
+  if (counter && COUNTERPARTY_ACCOUNTS.has(counter) && !data.counterpartyId)
+    throw badRequest(`Kontragentni tanlang — ${counter} schyoti kontragentlar bo'yicha yuritiladi`);
+  return data;
+}
+
+/** A payment entered with a sale or a purchase changes only through its document. */
+function protect(op: StoredRecord) {
+  if (op.documentPayment !== true) return;
+  const owner = op.saleId ? 'sotuv' : 'xarid';
+  throw new HttpError(
+    409,
+    `Bu to'lov ${owner} hujjatiga tegishli — uni shu yerdan o'zgartirib bo'lmaydi (${op.saleId ? 'Sotuv' : 'Xarid'} bo'limidagi hujjatni tahrirlang yoki o'chiring)`,
+    'DOCUMENT_PAYMENT',
+  );
+}
+
+function listFilter(query: Record<string, string | undefined>, call: ResourceCall): RecordFilter[] {
+  const filters: RecordFilter[] = [documentsIn(circuitOf(call.request))];
+  if (query.accountId)
+    filters.push(anyOf(fieldIs('accountId', query.accountId), fieldIs('toAccountId', query.accountId)));
+  if (query.from)
+    filters.push({ sql: "substr(json_extract(data, '$.date'), 1, 10) >= ?", params: [query.from] });
+  if (query.to) filters.push({ sql: "substr(json_extract(data, '$.date'), 1, 10) <= ?", params: [query.to] });
+  return filters;
+}
+
+/** Cash and bank operations: "/finance/cashflow" and the list "/finance/cashflows". */
+export function registerCashOperationRoutes(app: FastifyInstance, ctx: StandinContext): void {
+  registerResource(app, ctx, {
+    path: '/finance/cashflow',
+    listPath: '/finance/cashflows',
+    collection: COLLECTIONS.cashflows,
+    notFound: 'Amaliyot topilmadi',
+    write: WRITE,
+    create: CashOperation,
+    patch: CashOperationChange,
+    drafts: 'document',
+    numbering: { nextPath: '/finance/next-doc' },
+    kind: cashOperationKind,
+    list: { filter: listFilter, order: { newest: 'date' }, limit: true },
+    hooks: {
+      prepare(data, call) {
+        if (call.existing) protect(call.existing);
+        return check(data, call);
+      },
+      beforeStateChange: (op) => protect(op),
+      beforeDelete: (op) => protect(op),
+      added: operationAnswer,
+    },
+  });
+}
+
+export { operationTitle };

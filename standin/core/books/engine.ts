@@ -1,0 +1,240 @@
+import { COLLECTIONS } from '../collections';
+import { dayOf, shownDay } from '../dates';
+import type { Db } from '../db';
+import { HttpError } from '../errors';
+import type { RecordStore, StoredRecord } from '../store';
+import { LedgerTable, postingRows, type PostingSource } from './ledger';
+import { documentOfKey, StockTable, type Chain, type Shortage, type StockMove } from './stock';
+import type { BooksLookup, DocumentKind } from './types';
+
+/** Whether a document has value effect now: not a draft. */
+export function isPostedRecord(kind: DocumentKind, record: StoredRecord): boolean {
+  return kind.isPosted ? kind.isPosted(record) : record.status !== 'DRAFT';
+}
+
+type Lookup = BooksLookup & { defaultWarehouseId(): string | null };
+
+/**
+ * The books engine of one server instance: the kinds of documents it knows, and the one way their
+ * records reach the ledger and the stock table. Every call runs inside the caller's transaction, so a
+ * document and its postings and movements are stored, changed and removed together.
+ */
+export class BooksEngine {
+  private readonly kinds = new Map<string, DocumentKind>();
+  private readonly byCollection = new Map<string, DocumentKind>();
+  readonly ledger: LedgerTable;
+  readonly stock: StockTable;
+
+  constructor(
+    private readonly db: Db,
+    private readonly store: RecordStore,
+  ) {
+    this.ledger = new LedgerTable(db);
+    this.stock = new StockTable(db);
+  }
+
+  /** Makes a kind of document known; its collection's writes then post through it. */
+  define(kind: DocumentKind): void {
+    const known = this.kinds.get(kind.docType);
+    if (known && known !== kind) throw new Error(`document type ${kind.docType} is defined twice`);
+    if (this.byCollection.has(kind.collection) && this.byCollection.get(kind.collection) !== kind)
+      throw new Error(
+        `collection ${kind.collection} already posts as ${this.byCollection.get(kind.collection)!.docType}`,
+      );
+    this.kinds.set(kind.docType, kind);
+    this.byCollection.set(kind.collection, kind);
+  }
+
+  kindOfCollection(collection: string): DocumentKind | undefined {
+    return this.byCollection.get(collection);
+  }
+
+  kindOfType(docType: string): DocumentKind | undefined {
+    return this.kinds.get(docType);
+  }
+
+  /** The document types known, in the order they were defined. */
+  docTypes(): string[] {
+    return [...this.kinds.keys()];
+  }
+
+  /** What rules may look up, read once per write. */
+  lookup(enterpriseId: string): Lookup {
+    const store = this.store;
+    const memo = <T>(read: (id: string) => T) => {
+      const cache = new Map<string, T>();
+      return (id: string) => {
+        if (!cache.has(id)) cache.set(id, read(id));
+        return cache.get(id) as T;
+      };
+    };
+    let profile: Record<string, unknown> | null = null;
+    let warehouse: string | null | undefined;
+    const byType = memo(
+      (type: string) =>
+        store.list(enterpriseId, COLLECTIONS.moneyAccounts, {
+          where: [{ sql: "json_extract(data, '$.type') = ?", params: [type] }],
+          limit: 1,
+        })[0] ?? null,
+    );
+    return {
+      enterpriseId,
+      item: memo((id) => store.get(enterpriseId, COLLECTIONS.items, id)),
+      moneyAccount: memo((id) => store.get(enterpriseId, COLLECTIONS.moneyAccounts, id)),
+      reference: memo((id) => store.get(enterpriseId, COLLECTIONS.references, id)),
+      counterparty: memo((id) => store.get(enterpriseId, COLLECTIONS.counterparties, id)),
+      firstMoneyAccountOfType: byType,
+      profile: () => {
+        if (!profile) {
+          const row = this.db
+            .prepare<[string], { profile: string }>('SELECT profile FROM enterprises WHERE id = ?')
+            .get(enterpriseId);
+          profile = JSON.parse(row?.profile || '{}') as Record<string, unknown>;
+        }
+        return profile;
+      },
+      defaultWarehouseId: () => {
+        if (warehouse === undefined) {
+          const all = store.list(enterpriseId, COLLECTIONS.warehouses, { includeInactive: true });
+          warehouse = (all.find((w) => w.isDefault === true) ?? all[0])?.id ?? null;
+        }
+        return warehouse;
+      },
+    };
+  }
+
+  /**
+   * Writes a document's stock movements and postings anew from its record (a draft gets none), values
+   * again every later movement of the items it touches (before and after the change) and rewrites the
+   * postings of the documents whose costs moved. Refuses stock below zero unless the enterprise allows it.
+   */
+  sync(enterpriseId: string, kind: DocumentKind, record: StoredRecord): void {
+    const lookup = this.lookup(enterpriseId);
+    const before = this.stock.chainsOf(enterpriseId, kind.docType, record.id);
+    this.stock.remove(enterpriseId, kind.docType, record.id);
+    this.ledger.remove(enterpriseId, kind.docType, record.id);
+    const posted = isPostedRecord(kind, record);
+    const after = posted ? this.writeStock(enterpriseId, kind, record, lookup) : [];
+    const { changed, shortages } = this.stock.revalue(enterpriseId, [...before, ...after]);
+    if (shortages.length > 0 && lookup.profile().allowNegativeStock !== true)
+      throw this.shortageError(lookup, shortages[0]);
+    if (posted) this.post(enterpriseId, kind, record, lookup);
+    this.repostChanged(enterpriseId, changed, `${kind.docType}\u0000${record.id}`, lookup);
+  }
+
+  /** Removes a document's postings and movements (the document is being deleted). */
+  remove(enterpriseId: string, kind: DocumentKind, docId: string): void {
+    const lookup = this.lookup(enterpriseId);
+    const before = this.stock.chainsOf(enterpriseId, kind.docType, docId);
+    this.stock.remove(enterpriseId, kind.docType, docId);
+    this.ledger.remove(enterpriseId, kind.docType, docId);
+    const { changed, shortages } = this.stock.revalue(enterpriseId, before);
+    if (shortages.length > 0 && lookup.profile().allowNegativeStock !== true)
+      throw this.shortageError(lookup, shortages[0]);
+    this.repostChanged(enterpriseId, changed, null, lookup);
+  }
+
+  /**
+   * Writes every posting and movement of the enterprise again from its stored documents; answers how
+   * many ledger rows were written. Stock is valued once, after all movements are in.
+   */
+  rebuild(enterpriseId: string): number {
+    this.ledger.clear(enterpriseId);
+    this.stock.clear(enterpriseId);
+    const lookup = this.lookup(enterpriseId);
+    const documents: Array<{ kind: DocumentKind; record: StoredRecord }> = [];
+    for (const kind of this.kinds.values()) {
+      for (const record of this.store.list(enterpriseId, kind.collection, { includeInactive: true })) {
+        if (isPostedRecord(kind, record)) documents.push({ kind, record });
+      }
+    }
+    for (const { kind, record } of documents) this.writeStock(enterpriseId, kind, record, lookup);
+    this.stock.revalue(enterpriseId, this.stock.chains(enterpriseId));
+    let rows = 0;
+    for (const { kind, record } of documents) rows += this.post(enterpriseId, kind, record, lookup);
+    return rows;
+  }
+
+  /** Rebuilds the books of every enterprise (a data folder from an older build). */
+  rebuildAll(): void {
+    const ids = this.db.prepare<[], { id: string }>('SELECT id FROM enterprises').all();
+    for (const { id } of ids) this.db.transaction(() => this.rebuild(id))();
+  }
+
+  private writeStock(
+    enterpriseId: string,
+    kind: DocumentKind,
+    record: StoredRecord,
+    lookup: Lookup,
+  ): Chain[] {
+    if (!kind.stock) return [];
+    const main = lookup.defaultWarehouseId();
+    const moves: StockMove[] = kind
+      .stock(record, lookup)
+      .filter((m) => m.itemId && Number.isFinite(m.quantity) && Math.abs(m.quantity) > 1e-9)
+      .map((m) => ({
+        line: m.line,
+        itemId: m.itemId,
+        warehouseId: !m.warehouseId || m.warehouseId === main ? '' : m.warehouseId,
+        quantity: m.quantity,
+        cost: m.cost === undefined ? null : m.cost,
+      }));
+    this.stock.write(enterpriseId, this.documentOf(kind, record), moves);
+    return moves.map((m) => ({ itemId: m.itemId, warehouseId: m.warehouseId }));
+  }
+
+  private documentOf(kind: DocumentKind, record: StoredRecord) {
+    return {
+      docType: kind.docType,
+      docId: record.id,
+      date: kind.date ? kind.date(record) : dayOf(record.date),
+      inLegal: record.inLegal !== false,
+      inManagement: record.inManagement !== false,
+    };
+  }
+
+  private post(enterpriseId: string, kind: DocumentKind, record: StoredRecord, lookup: Lookup): number {
+    const costs = this.stock.costs(enterpriseId, kind.docType, record.id);
+    const entries = kind.entries(record, { ...lookup, cost: (line) => costs.get(line) ?? 0 });
+    const doc = this.documentOf(kind, record);
+    const source: PostingSource = {
+      ...doc,
+      title: kind.title(record),
+      documentNo: typeof record.documentNo === 'string' && record.documentNo ? record.documentNo : null,
+      createdAt: typeof record.createdAt === 'string' ? record.createdAt : '',
+    };
+    const rows = postingRows(source, entries);
+    this.ledger.write(enterpriseId, source, rows);
+    return rows.length;
+  }
+
+  private repostChanged(enterpriseId: string, changed: Set<string>, except: string | null, lookup: Lookup) {
+    for (const key of changed) {
+      if (key === except) continue;
+      const { docType, docId } = documentOfKey(key);
+      const kind = this.kinds.get(docType);
+      if (!kind) continue;
+      const record = this.store.get(enterpriseId, kind.collection, docId);
+      if (!record || !isPostedRecord(kind, record)) continue;
+      this.ledger.remove(enterpriseId, docType, docId);
+      this.post(enterpriseId, kind, record, lookup);
+    }
+  }
+
+  private shortageError(lookup: Lookup, shortage: Shortage): HttpError {
+    const item = lookup.item(shortage.itemId);
+    const unitId = typeof item?.unitId === 'string' ? item.unitId : '';
+    const unit = unitId ? this.store.get(lookup.enterpriseId, COLLECTIONS.units, unitId) : null;
+    const unitName = typeof unit?.name === 'string' ? ` ${unit.name}` : '';
+    const warehouse = shortage.warehouseId
+      ? this.store.get(lookup.enterpriseId, COLLECTIONS.warehouses, shortage.warehouseId)
+      : null;
+    const where = typeof warehouse?.name === 'string' ? ` («${warehouse.name}» omborida)` : '';
+    const amount = (q: number) => `${Number(q.toFixed(6))}${unitName}`;
+    return new HttpError(
+      400,
+      `«${String(item?.name ?? shortage.itemId)}» qoldig'i yetarli emas${where}: ${shownDay(shortage.date)} sanasida ${amount(shortage.missing)} yetishmaydi (omborda ${amount(shortage.available)} bor edi)`,
+      'STOCK_SHORTAGE',
+    );
+  }
+}

@@ -1,0 +1,185 @@
+import type { Db } from '../db';
+import { HttpError } from '../errors';
+import type { BookEntry, BookLine } from './types';
+import { roundTo } from '../../../ui/core/lines/rounding';
+
+/** A broken rule of the books (an entry whose debits and credits differ): the write is refused. */
+export class BooksInvariantError extends HttpError {
+  constructor(message: string) {
+    super(500, message, 'BOOKS_INVARIANT');
+  }
+}
+
+/** One row of the ledger: a debit and a credit account for one amount, with each side's analytics. */
+export type PostingRow = {
+  entryNo: number;
+  lineNo: number;
+  description: string;
+  date: string;
+  debitAccount: string;
+  creditAccount: string;
+  amount: number;
+  quantity: number | null;
+  itemId: string | null;
+  warehouseId: string | null;
+  employeeId: string | null;
+  debitCounterpartyId: string | null;
+  creditCounterpartyId: string | null;
+  debitContractId: string | null;
+  creditContractId: string | null;
+  debitMoneyAccountId: string | null;
+  creditMoneyAccountId: string | null;
+};
+
+/** What a document gives all of its rows. */
+export type PostingSource = {
+  docType: string;
+  docId: string;
+  title: string;
+  date: string;
+  documentNo: string | null;
+  inLegal: boolean;
+  inManagement: boolean;
+  createdAt: string;
+};
+
+const ACCOUNT = /^\d{3,6}([.-]\d+)*$/;
+
+function tiyin(value: number): number {
+  return Math.round(value * 100);
+}
+
+function somOf(t: number): string {
+  return (t / 100).toFixed(2);
+}
+
+type Side = { line: BookLine; left: number; quantity: number | null; amount: number };
+
+/**
+ * The ledger rows of a document's entries. Each entry must balance to the tiyin and every amount must
+ * be a number of 0 or more on one side only; otherwise the write is refused, naming the document.
+ * Lines are paired debit against credit in their order, so an entry of one debit and several credits
+ * (a sale: receivable against revenue, VAT and excise) keeps one row per credit.
+ */
+export function postingRows(source: PostingSource, entries: readonly BookEntry[]): PostingRow[] {
+  const rows: PostingRow[] = [];
+  entries.forEach((entry, entryIndex) => {
+    const debits: Side[] = [];
+    const credits: Side[] = [];
+    for (const line of entry.lines) {
+      if (!ACCOUNT.test(String(line.account ?? '')))
+        throw new BooksInvariantError(`${source.title}: schyot kodi noto'g'ri «${String(line.account)}»`);
+      const debit = line.debit ?? 0;
+      const credit = line.credit ?? 0;
+      if (!Number.isFinite(debit) || !Number.isFinite(credit) || debit < 0 || credit < 0)
+        throw new BooksInvariantError(
+          `${source.title}: ${line.account} schyotida summa noto'g'ri (${String(line.debit ?? line.credit)})`,
+        );
+      if (debit > 0 && credit > 0)
+        throw new BooksInvariantError(`${source.title}: ${line.account} qatorida ham debet, ham kredit bor`);
+      const amount = tiyin(debit > 0 ? debit : credit);
+      if (amount === 0) continue;
+      const side = { line, left: amount, amount, quantity: line.quantity ?? null };
+      (debit > 0 ? debits : credits).push(side);
+    }
+    const totalDebit = debits.reduce((s, d) => s + d.amount, 0);
+    const totalCredit = credits.reduce((s, c) => s + c.amount, 0);
+    if (totalDebit !== totalCredit)
+      throw new BooksInvariantError(
+        `${source.title}: provodka muvozanatda emas («${entry.description}») — debet ${somOf(totalDebit)}, kredit ${somOf(totalCredit)}`,
+      );
+    let i = 0;
+    let j = 0;
+    let lineNo = 0;
+    while (i < debits.length && j < credits.length) {
+      const d = debits[i];
+      const c = credits[j];
+      const amount = Math.min(d.left, c.left);
+      const share = (side: Side) =>
+        side.quantity === null ? null : roundTo((side.quantity * amount) / side.amount, 6);
+      rows.push({
+        entryNo: entryIndex + 1,
+        lineNo: ++lineNo,
+        description: entry.description,
+        date: entry.date ?? source.date,
+        debitAccount: d.line.account,
+        creditAccount: c.line.account,
+        amount: amount / 100,
+        quantity: share(d) ?? share(c),
+        itemId: d.line.itemId ?? c.line.itemId ?? null,
+        warehouseId: d.line.warehouseId ?? c.line.warehouseId ?? null,
+        employeeId: d.line.employeeId ?? c.line.employeeId ?? null,
+        debitCounterpartyId: d.line.counterpartyId ?? null,
+        creditCounterpartyId: c.line.counterpartyId ?? null,
+        debitContractId: d.line.contractId ?? null,
+        creditContractId: c.line.contractId ?? null,
+        debitMoneyAccountId: d.line.moneyAccountId ?? null,
+        creditMoneyAccountId: c.line.moneyAccountId ?? null,
+      });
+      d.left -= amount;
+      c.left -= amount;
+      if (d.left === 0) i += 1;
+      if (c.left === 0) j += 1;
+    }
+  });
+  return rows;
+}
+
+/** Writes and removes the rows of documents; one prepared statement each, used inside a transaction. */
+export class LedgerTable {
+  private readonly insertRow;
+  private readonly deleteDocument;
+  private readonly deleteAll;
+
+  constructor(db: Db) {
+    this.insertRow = db.prepare(`INSERT INTO postings (
+      enterprise_id, doc_type, doc_id, entry_no, line_no, date, document_no, description,
+      debit_account, credit_account, amount, quantity, item_id, warehouse_id, employee_id,
+      debit_counterparty_id, credit_counterparty_id, debit_contract_id, credit_contract_id,
+      debit_money_account_id, credit_money_account_id, in_legal, in_management, doc_created_at
+    ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    this.deleteDocument = db.prepare(
+      'DELETE FROM postings WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
+    );
+    this.deleteAll = db.prepare('DELETE FROM postings WHERE enterprise_id = ?');
+  }
+
+  write(enterpriseId: string, source: PostingSource, rows: readonly PostingRow[]): void {
+    for (const r of rows) {
+      this.insertRow.run(
+        enterpriseId,
+        source.docType,
+        source.docId,
+        r.entryNo,
+        r.lineNo,
+        r.date,
+        source.documentNo,
+        r.description,
+        r.debitAccount,
+        r.creditAccount,
+        r.amount,
+        r.quantity,
+        r.itemId,
+        r.warehouseId,
+        r.employeeId,
+        r.debitCounterpartyId,
+        r.creditCounterpartyId,
+        r.debitContractId,
+        r.creditContractId,
+        r.debitMoneyAccountId,
+        r.creditMoneyAccountId,
+        source.inLegal ? 1 : 0,
+        source.inManagement ? 1 : 0,
+        source.createdAt,
+      );
+    }
+  }
+
+  remove(enterpriseId: string, docType: string, docId: string): void {
+    this.deleteDocument.run(enterpriseId, docId, docType);
+  }
+
+  clear(enterpriseId: string): void {
+    this.deleteAll.run(enterpriseId);
+  }
+}

@@ -1,0 +1,79 @@
+import type { StoredRecord } from '../store';
+
+/** The books a question asks for: the official ones, or the official plus the management-only ones. */
+export type Circuit = 'LEGAL' | 'MANAGEMENT';
+
+/**
+ * One side of an accounting entry, as posting rules write it: an account with a debit or a credit
+ * amount in so'm, and the analytics of that side (whose settlement, which money account, which item).
+ */
+export type BookLine = {
+  account: string;
+  debit?: number;
+  credit?: number;
+  counterpartyId?: string | null;
+  contractId?: string | null;
+  moneyAccountId?: string | null;
+  itemId?: string | null;
+  warehouseId?: string | null;
+  employeeId?: string | null;
+  quantity?: number | null;
+};
+
+/** One accounting entry of a document: its lines' debits must equal their credits to the tiyin. */
+export type BookEntry = { description: string; lines: BookLine[]; date?: string };
+
+/**
+ * One stock movement of a document line: quantity in the item's base unit, above 0 into the warehouse
+ * and below 0 out of it. `cost` (in so'm, signed like the quantity) is given when the document sets the
+ * value (a purchase, a return to the supplier); without it the movement goes at the moving weighted
+ * average cost of the item in that warehouse on that day (a sale, a write-off, a customer return).
+ */
+export type StockLine = {
+  line: number;
+  itemId: string;
+  warehouseId?: string | null;
+  quantity: number;
+  cost?: number;
+};
+
+/** What posting rules may look up; every answer is read once per write and kept. */
+export type BooksLookup = {
+  enterpriseId: string;
+  item(id: string): StoredRecord | null;
+  moneyAccount(id: string): StoredRecord | null;
+  reference(id: string): StoredRecord | null;
+  counterparty(id: string): StoredRecord | null;
+  /** The enterprise's profile (requisites and accounting options). */
+  profile(): Record<string, unknown>;
+  /** The first active money account of a type, for a payment that names only the type. */
+  firstMoneyAccountOfType(type: string): StoredRecord | null;
+};
+
+/** Posting rules may also read the cost the stock engine gave each of the document's stock lines. */
+export type PostingContext = BooksLookup & {
+  /** The cost (in so'm, never negative) of a stock line of this document. */
+  cost(line: number): number;
+};
+
+/**
+ * A kind of document that has value effect: how its records post to the ledger and move stock.
+ * Each kind lives in one rules file of its area; the resource layer hands every write of its
+ * collection to the books engine, which calls these in the write's transaction.
+ */
+export type DocumentKind = {
+  /** The document type of its postings ("SALE", "PURCHASE", "CASHFLOW", ...). */
+  docType: string;
+  /** The record collection its documents live in. */
+  collection: string;
+  /** The document as messages name it ("Sotuv №12"). */
+  title(record: StoredRecord): string;
+  /** Whether the record has value effect now; drafts have none. Default: status is not "DRAFT". */
+  isPosted?(record: StoredRecord): boolean;
+  /** The day of its postings and stock movements (yyyy-mm-dd). Default: the day of `date`. */
+  date?(record: StoredRecord): string;
+  /** Its stock movements, if it moves stock. */
+  stock?(record: StoredRecord, lookup: BooksLookup): StockLine[];
+  /** Its accounting entries. */
+  entries(record: StoredRecord, context: PostingContext): BookEntry[];
+};

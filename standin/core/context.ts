@@ -1,0 +1,21 @@
+import type { BooksEngine } from './books/engine';
+import type { BooksQueries } from './books/questions';
+import type { RebuildJobs } from './books/rebuildJobs';
+import type { Db } from './db';
+import type { StandinSettings } from './settings';
+import type { RecordStore } from './store';
+
+/** What every area's routes receive: the server instance's database, records, books and settings. */
+export type StandinContext = {
+  db: Db;
+  store: RecordStore;
+  /** The books engine: the document kinds of this instance and their postings and stock. */
+  books: BooksEngine;
+  /** The questions areas ask of the books (balances, settlements, stock). */
+  queries: BooksQueries;
+  /** Rebuilds of the books running in the background, per enterprise. */
+  rebuilds: RebuildJobs;
+  secret: Buffer;
+  settings: StandinSettings;
+  dataDir: string;
+};

@@ -1,0 +1,38 @@
+/** Calendar days as the enterprises keep their books: yyyy-mm-dd texts in Tashkent time. */
+
+const DAY = /^\d{4}-\d{2}-\d{2}/;
+
+/** Today's calendar day where the enterprises keep their books. */
+export function todayInTashkent(now: Date = new Date()): string {
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Tashkent',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(now);
+}
+
+/** The yyyy-mm-dd day a stored date (a day or an ISO timestamp of that day) stands for; '' for none. */
+export function dayOf(value: unknown): string {
+  return typeof value === 'string' && DAY.test(value) ? value.slice(0, 10) : '';
+}
+
+export function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+export function monthBounds(year: number, month: number): { from: string; to: string } {
+  const last = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return { from: `${year}-${pad2(month)}-01`, to: `${year}-${pad2(month)}-${pad2(last)}` };
+}
+
+export function addDays(day: string, days: number): string {
+  const d = new Date(`${day}T00:00:00Z`);
+  d.setUTCDate(d.getUTCDate() + days);
+  return d.toISOString().slice(0, 10);
+}
+
+/** dd.mm.yyyy of a yyyy-mm-dd day, as messages show it. */
+export function shownDay(day: string): string {
+  return DAY.test(day) ? `${day.slice(8, 10)}.${day.slice(5, 7)}.${day.slice(0, 4)}` : day;
+}

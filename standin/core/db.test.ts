@@ -1,0 +1,120 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { hashPassword } from './crypto';
+import { MIGRATIONS } from './migrations';
+import { createStandin, type Standin } from './server';
+
+const dirs: string[] = [];
+let standin: Standin | null = null;
+afterEach(async () => {
+  await standin?.close();
+  standin = null;
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+function folder(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'tavrim-db-'));
+  dirs.push(dir);
+  return dir;
+}
+
+/** A data folder as the first build left it: its tables, no version mark, its records as JSON. */
+function oldFolder(): string {
+  const dir = folder();
+  const db = new Database(join(dir, 'standin.sqlite'));
+  db.exec(MIGRATIONS[0].sql);
+  const now = '2026-01-15T10:00:00.000Z';
+  db.prepare('INSERT INTO users VALUES (?, ?, ?, NULL, ?, ?)').run(
+    'u1',
+    'eski',
+    'Eski Foydalanuvchi',
+    hashPassword('parol123'),
+    now,
+  );
+  db.prepare(
+    "INSERT INTO enterprises (id, name, activity_type, profile, created_at) VALUES ('e1', 'Eski MChJ', 'TRADE', '{}', ?)",
+  ).run(now);
+  db.prepare("INSERT INTO memberships VALUES ('u1', 'e1', 'ADMIN', NULL, ?)").run(now);
+  const record = db.prepare(
+    "INSERT INTO records (enterprise_id, collection, id, seq, data, is_active, created_at, updated_at) VALUES ('e1', ?, ?, ?, ?, 1, ?, ?)",
+  );
+  record.run(
+    'money-accounts',
+    'a1',
+    1,
+    JSON.stringify({ type: 'CASH', name: 'Kassa', openingBalance: 700, createdAt: now }),
+    now,
+    now,
+  );
+  record.run('units', 'un1', 1, JSON.stringify({ name: 'kg', createdAt: now }), now, now);
+  record.run(
+    'items',
+    'i1',
+    1,
+    JSON.stringify({
+      name: 'Un',
+      category: 'GOODS',
+      unitId: 'un1',
+      openingQuantity: 4,
+      openingPrice: 25,
+      createdAt: now,
+    }),
+    now,
+    now,
+  );
+  record.run(
+    'postings',
+    'p1',
+    1,
+    JSON.stringify({ docType: 'TEST', lines: [{ accountCode: '5010', debit: 9 }] }),
+    now,
+    now,
+  );
+  db.close();
+  return dir;
+}
+
+describe('the database', () => {
+  it('builds a new folder through every migration', async () => {
+    const dir = folder();
+    standin = await createStandin({ dataDir: dir });
+    expect(standin.ctx.db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.at(-1)!.version);
+  });
+
+  it('opens a folder of an older build, brings it up to date and writes its books from its records', async () => {
+    const dir = oldFolder();
+    standin = await createStandin({ dataDir: dir });
+    const { db } = standin.ctx;
+    expect(db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.at(-1)!.version);
+    expect(db.prepare("SELECT COUNT(*) AS n FROM records WHERE collection = 'postings'").get()).toEqual({
+      n: 0,
+    });
+
+    const login = await standin.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { login: 'eski', password: 'parol123' },
+    });
+    expect(login.statusCode).toBe(200);
+    const headers = { authorization: `Bearer ${login.json().accessToken}`, 'x-enterprise-id': 'e1' };
+    const get = async (url: string) =>
+      (await standin!.app.inject({ method: 'GET', url: `/api${url}`, headers })).json();
+    const summary = await get('/finance/cash-summary?ledger=1');
+    expect(summary.accounts).toEqual([
+      expect.objectContaining({ name: 'Kassa', balance: 700, ledgerBalance: 700 }),
+    ]);
+    expect((await get('/inventory/items'))[0]).toMatchObject({
+      name: 'Un',
+      unit: 'kg',
+      close: { qty: 4, sum: 100 },
+    });
+
+    // Opened again, nothing runs twice.
+    await standin.close();
+    standin = await createStandin({ dataDir: dir });
+    expect(standin.ctx.db.prepare('SELECT COUNT(*) AS n FROM postings').get()).toEqual({ n: 2 });
+  });
+});

@@ -1,0 +1,157 @@
+/**
+ * The database's numbered migrations. A data folder remembers the last one it ran
+ * (`PRAGMA user_version`); opening it runs the later ones in order, each in its own transaction,
+ * so a folder made by any older build is brought up to date and a new one is built the same way.
+ * Never edit a migration that has shipped: add the next number.
+ */
+export type Migration = { version: number; name: string; sql: string };
+
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'users, enterprises, memberships, tokens, records, counters, blobs',
+    // The first build created these tables itself; `IF NOT EXISTS` lets its folders pass this step.
+    sql: `
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  login TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  full_name TEXT NOT NULL,
+  phone TEXT,
+  password_hash TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS enterprises (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  activity_type TEXT,
+  inn TEXT,
+  phone TEXT,
+  logo_mime TEXT,
+  logo BLOB,
+  profile TEXT NOT NULL DEFAULT '{}',
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS memberships (
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  enterprise_id TEXT NOT NULL REFERENCES enterprises(id) ON DELETE CASCADE,
+  role_code TEXT NOT NULL,
+  permissions TEXT,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, enterprise_id)
+);
+CREATE TABLE IF NOT EXISTS refresh_tokens (
+  jti TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS records (
+  enterprise_id TEXT NOT NULL REFERENCES enterprises(id) ON DELETE CASCADE,
+  collection TEXT NOT NULL,
+  id TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  data TEXT NOT NULL,
+  is_active INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  PRIMARY KEY (enterprise_id, collection, id)
+);
+CREATE INDEX IF NOT EXISTS records_by_seq ON records (enterprise_id, collection, seq);
+CREATE TABLE IF NOT EXISTS counters (
+  enterprise_id TEXT NOT NULL,
+  name TEXT NOT NULL,
+  value INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, name)
+);
+CREATE TABLE IF NOT EXISTS blobs (
+  enterprise_id TEXT NOT NULL REFERENCES enterprises(id) ON DELETE CASCADE,
+  id TEXT NOT NULL,
+  mime TEXT NOT NULL,
+  filename TEXT,
+  bytes BLOB NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (enterprise_id, id)
+);`,
+  },
+  {
+    version: 2,
+    name: 'lookups of records by the fields documents are found by',
+    // The expressions are the ones `RecordStore` filters with, letter for letter, so SQLite uses them.
+    sql: `
+CREATE INDEX records_by_counterparty ON records (enterprise_id, collection, json_extract(data, '$.counterpartyId'));
+CREATE INDEX records_by_document_no ON records (enterprise_id, collection, json_extract(data, '$.documentNo'));
+CREATE INDEX records_by_date ON records (enterprise_id, collection, json_extract(data, '$.date'));
+CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);`,
+  },
+  {
+    version: 3,
+    name: 'the books: postings and stock movements in tables of their own',
+    sql: `
+CREATE TABLE postings (
+  id INTEGER PRIMARY KEY,
+  enterprise_id TEXT NOT NULL REFERENCES enterprises(id) ON DELETE CASCADE,
+  doc_type TEXT NOT NULL,
+  doc_id TEXT NOT NULL,
+  entry_no INTEGER NOT NULL,
+  line_no INTEGER NOT NULL,
+  date TEXT NOT NULL,
+  document_no TEXT,
+  description TEXT NOT NULL,
+  debit_account TEXT NOT NULL,
+  credit_account TEXT NOT NULL,
+  amount REAL NOT NULL,
+  quantity REAL,
+  item_id TEXT,
+  warehouse_id TEXT,
+  employee_id TEXT,
+  debit_counterparty_id TEXT,
+  credit_counterparty_id TEXT,
+  debit_contract_id TEXT,
+  credit_contract_id TEXT,
+  debit_money_account_id TEXT,
+  credit_money_account_id TEXT,
+  in_legal INTEGER NOT NULL,
+  in_management INTEGER NOT NULL,
+  doc_created_at TEXT NOT NULL
+);
+CREATE INDEX postings_by_document ON postings (enterprise_id, doc_id, doc_type);
+-- The questions' indexes hold what the questions sum, so a balance never reads the table itself.
+CREATE INDEX postings_by_debit ON postings (enterprise_id, debit_account, date, amount, in_legal, in_management);
+CREATE INDEX postings_by_credit ON postings (enterprise_id, credit_account, date, amount, in_legal, in_management);
+CREATE INDEX postings_by_debit_counterparty
+  ON postings (enterprise_id, debit_counterparty_id, date, debit_account, amount, in_legal, in_management)
+  WHERE debit_counterparty_id IS NOT NULL;
+CREATE INDEX postings_by_credit_counterparty
+  ON postings (enterprise_id, credit_counterparty_id, date, credit_account, amount, in_legal, in_management)
+  WHERE credit_counterparty_id IS NOT NULL;
+CREATE INDEX postings_by_debit_money_account ON postings (enterprise_id, debit_money_account_id)
+  WHERE debit_money_account_id IS NOT NULL;
+CREATE INDEX postings_by_credit_money_account ON postings (enterprise_id, credit_money_account_id)
+  WHERE credit_money_account_id IS NOT NULL;
+
+CREATE TABLE stock_moves (
+  id INTEGER PRIMARY KEY,
+  enterprise_id TEXT NOT NULL REFERENCES enterprises(id) ON DELETE CASCADE,
+  item_id TEXT NOT NULL,
+  warehouse_id TEXT NOT NULL,
+  date TEXT NOT NULL,
+  phase INTEGER NOT NULL,
+  doc_type TEXT NOT NULL,
+  doc_id TEXT NOT NULL,
+  line_no INTEGER NOT NULL,
+  quantity REAL NOT NULL,
+  cost REAL NOT NULL,
+  in_legal INTEGER NOT NULL,
+  in_management INTEGER NOT NULL
+);
+CREATE INDEX stock_moves_by_chain ON stock_moves (enterprise_id, item_id, warehouse_id, date, phase);
+CREATE INDEX stock_moves_by_document ON stock_moves (enterprise_id, doc_id, doc_type);
+CREATE INDEX stock_moves_by_warehouse
+  ON stock_moves (enterprise_id, warehouse_id, item_id, date, quantity, cost, in_legal, in_management);
+
+-- Earlier builds kept postings and stock moves as records; the books are rebuilt from the documents.
+DELETE FROM records WHERE collection IN ('postings', 'stock-moves');
+INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
+  ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
+  },
+];

@@ -1,0 +1,100 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { rolePermissions, type PermissionKey } from '../../ui/core/roles';
+import { verifyToken } from './crypto';
+import type { Db } from './db';
+import { HttpError, unknownPath } from './errors';
+
+/** Who is asking, and for which of their enterprises. */
+export type RequestContext = {
+  userId: string;
+  /** Null only on the few user-level paths ("/auth/..."), which need no enterprise. */
+  enterpriseId: string | null;
+  roleCode: string | null;
+  permissions: readonly PermissionKey[];
+};
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    ctx: RequestContext | null;
+  }
+}
+
+/** Paths under "/api" answered without a token. */
+const PUBLIC_PATHS = new Set(['/auth/login', '/auth/register', '/auth/refresh', '/app-version/desktop']);
+
+type MembershipRow = { role_code: string; permissions: string | null };
+
+export function membershipPermissions(row: MembershipRow): readonly PermissionKey[] {
+  if (row.permissions) {
+    try {
+      const list = JSON.parse(row.permissions) as unknown;
+      if (Array.isArray(list)) return list.filter((k): k is PermissionKey => typeof k === 'string');
+    } catch {
+      /* fall back to the role */
+    }
+  }
+  return rolePermissions(row.role_code);
+}
+
+export function installAuthContext(app: FastifyInstance, db: Db, secret: Buffer): void {
+  app.decorateRequest('ctx', null);
+  const membership = db.prepare<[string, string], MembershipRow>(
+    'SELECT role_code, permissions FROM memberships WHERE user_id = ? AND enterprise_id = ?',
+  );
+  const userExists = db.prepare<[string], { id: string }>('SELECT id FROM users WHERE id = ?');
+
+  app.addHook('onRequest', async (request: FastifyRequest) => {
+    const path = request.url.split('?')[0];
+    if (!path.startsWith('/api/')) return;
+    const inner = path.slice(4);
+    // A path no API route serves is answered as unknown whoever asks (the page's files never answer it).
+    const route = request.routeOptions.url;
+    if (request.method !== 'OPTIONS' && (request.is404 || !route || !route.startsWith('/api/')))
+      throw unknownPath(request.method, path);
+    if (PUBLIC_PATHS.has(inner) || request.method === 'OPTIONS') return;
+
+    const header = request.headers.authorization ?? '';
+    const token = header.startsWith('Bearer ') ? header.slice(7).trim() : '';
+    const claims = token ? verifyToken(secret, token, 'access') : null;
+    if (!claims || !userExists.get(claims.sub)) {
+      throw new HttpError(401, 'Avtorizatsiya talab qilinadi', 'UNAUTHORIZED');
+    }
+    const enterpriseHeader = request.headers['x-enterprise-id'];
+    const enterpriseId = typeof enterpriseHeader === 'string' ? enterpriseHeader.trim() : '';
+    if (!enterpriseId) {
+      if (inner.startsWith('/auth/')) {
+        request.ctx = { userId: claims.sub, enterpriseId: null, roleCode: null, permissions: [] };
+        return;
+      }
+      throw new HttpError(403, 'Korxona tanlanmagan', 'NO_ENTERPRISE');
+    }
+    const row = membership.get(claims.sub, enterpriseId);
+    if (!row) throw new HttpError(403, "Bu korxonaga kirish huquqingiz yo'q", 'FORBIDDEN');
+    request.ctx = {
+      userId: claims.sub,
+      enterpriseId,
+      roleCode: row.role_code,
+      permissions: membershipPermissions(row),
+    };
+  });
+}
+
+/** The context of a request that passed the token and enterprise checks. */
+export function enterpriseContext(request: FastifyRequest): RequestContext & { enterpriseId: string } {
+  const ctx = request.ctx;
+  if (!ctx || !ctx.enterpriseId) throw new HttpError(403, 'Korxona tanlanmagan', 'NO_ENTERPRISE');
+  return ctx as RequestContext & { enterpriseId: string };
+}
+
+export function userContext(request: FastifyRequest): RequestContext {
+  if (!request.ctx) throw new HttpError(401, 'Avtorizatsiya talab qilinadi', 'UNAUTHORIZED');
+  return request.ctx;
+}
+
+/** Refuses with 403 unless the user holds one of the keys. */
+export function requirePermission(request: FastifyRequest, ...keys: PermissionKey[]): void {
+  const ctx = enterpriseContext(request);
+  if (!keys.some((key) => ctx.permissions.includes(key))) {
+    throw new HttpError(403, "Bu amal uchun huquqingiz yo'q", 'FORBIDDEN');
+  }
+}

@@ -1,0 +1,350 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ZodType } from 'zod';
+import type { PermissionKey } from '../../ui/core/roles';
+import { isPostedRecord } from './books/engine';
+import type { DocumentKind } from './books/types';
+import type { StandinContext } from './context';
+import { badRequest, notFound } from './errors';
+import { queryOf, truthy, type Query } from './http';
+import { DocumentNumbers, type NumberingSpec } from './numbers';
+import { enterpriseContext, requirePermission } from './requestContext';
+import type { ListOptions, RecordFilter, StoredRecord } from './store';
+
+/** What a hook of a resource is told about the write or read it takes part in. */
+export type ResourceCall = {
+  request: FastifyRequest;
+  enterpriseId: string;
+  ctx: StandinContext;
+  /** The stored record a change or a removal is about; none on a create. */
+  existing: StoredRecord | null;
+};
+
+export type ResourceHooks = {
+  /** Before every read or write (default entries a new enterprise starts with, say). */
+  onUse?(call: ResourceCall): void;
+  /**
+   * Checks and completes a record before it is stored: the body on a create, the stored record with
+   * the change on a patch. Throw an `HttpError` to refuse; runs inside the write's transaction.
+   */
+  prepare?(data: Record<string, unknown>, call: ResourceCall): Record<string, unknown>;
+  /** After the record was stored and posted, in the same transaction (records linked to it). */
+  afterWrite?(record: StoredRecord, call: ResourceCall): void;
+  /** Refuses a change of the draft state (cancel, reactivate, deactivate) by throwing. */
+  beforeStateChange?(record: StoredRecord, changes: Record<string, unknown>, call: ResourceCall): void;
+  /** Refuses a removal by throwing; runs inside the transaction. */
+  beforeDelete?(record: StoredRecord, call: ResourceCall): void;
+  afterDelete?(record: StoredRecord, call: ResourceCall): void;
+  /** The answer's records with the fields computed for them, a whole list at once. */
+  present?(records: StoredRecord[], call: ResourceCall): StoredRecord[];
+  /**
+   * Fields computed for the answer from a few stored fields only (`from`): lists then answer from
+   * the stored JSON as it is, without reading the rest of it, and single records the same way.
+   */
+  added?: {
+    from: readonly string[];
+    fields(
+      records: ReadonlyArray<Record<string, unknown>>,
+      call: ResourceCall,
+    ): Array<Record<string, unknown>>;
+  };
+};
+
+export type ResourceSpec = {
+  /** Path under "/api", such as "/counterparties". */
+  path: string;
+  /** Path of the list when it differs ("/finance/cashflows" beside "/finance/cashflow"). */
+  listPath?: string;
+  collection: string;
+  /** The text of the 404 for an unknown id. */
+  notFound?: string;
+  /** Keys needed to read and to write; none means any member of the enterprise. */
+  read?: PermissionKey[];
+  write?: PermissionKey[];
+  /** Body of POST; the parsed value is stored. */
+  create?: ZodType;
+  /** Body of PATCH; only the fields present change. The create shape's partial when left out. */
+  patch?: ZodType;
+  /** Fields a change may clear by sending null (their shape refuses null). */
+  clearable?: readonly string[];
+  /**
+   * Drafts. "entry": reference entries carry `isActive`; lists hide drafts unless asked with
+   * `includeInactive`; POST ".../reactivate" (and ".../deactivate" with `deactivatable`).
+   * "document": documents carry `status` "POSTED" or "DRAFT" (no value effect); a body with `asDraft`
+   * saves a draft, every other save posts it; POST ".../cancel" returns it to draft.
+   */
+  drafts?: 'entry' | 'document';
+  deactivatable?: boolean;
+  /** Numbers given inside the create's transaction; a number another active document has is refused. */
+  numbering?: NumberingSpec;
+  /** The kind of document the records are: how they post and move stock. */
+  kind?: DocumentKind;
+  /** List filters and order, in SQL; `limit` takes the query's `limit`. */
+  list?: {
+    filter?(query: Query, call: ResourceCall): RecordFilter[];
+    order?: ListOptions['order'];
+    limit?: boolean;
+  };
+  hooks?: ResourceHooks;
+  /** Which routes to add; all by default. */
+  routes?: Array<'list' | 'get' | 'create' | 'patch' | 'delete'>;
+};
+
+/** Writes of a resource for other routes of the stand-in (imports), with the same hooks and books. */
+export type ResourceHandle = {
+  /** Stores a new record from a body already parsed, as POST would. */
+  create(request: FastifyRequest, data: Record<string, unknown>): StoredRecord;
+};
+
+export const POSTED = 'POSTED';
+export const DRAFT = 'DRAFT';
+
+/**
+ * The create shape with every field optional. A shape with cross-field rules cannot be loosened that
+ * way: its resource must name its own change schema.
+ */
+function partialOf(create: ZodType | undefined, path: string): ZodType | undefined {
+  if (!create) return undefined;
+  const loosen = (create as unknown as { partial?: () => ZodType }).partial;
+  if (typeof loosen !== 'function') {
+    throw new Error(`${path}: the create schema cannot be loosened for PATCH; pass \`patch\``);
+  }
+  try {
+    return loosen.call(create);
+  } catch (error) {
+    throw new Error(`${path}: the create schema has cross-field rules; pass its change schema as \`patch\``, {
+      cause: error,
+    });
+  }
+}
+
+function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const raw = request.body ?? {};
+  if (typeof raw !== 'object' || Array.isArray(raw)) throw badRequest("So'rov tanasi noto'g'ri");
+  return raw as Record<string, unknown>;
+}
+
+/**
+ * Adds the routes of one per-enterprise collection: list, get, create, patch and delete; drafts
+ * (reactivate or cancel); the next number; and, for a kind of document, its postings and stock in
+ * the same transaction as every write. What a collection adds goes through its hooks.
+ */
+export function registerResource(
+  app: FastifyInstance,
+  ctx: StandinContext,
+  spec: ResourceSpec,
+): ResourceHandle {
+  const { store, books, db } = ctx;
+  const routes = new Set(spec.routes ?? ['list', 'get', 'create', 'patch', 'delete']);
+  const hooks = spec.hooks ?? {};
+  const kind = spec.kind;
+  if (kind) {
+    if (kind.collection !== spec.collection)
+      throw new Error(`${spec.path}: its kind posts ${kind.collection}, not ${spec.collection}`);
+    books.define(kind);
+  }
+  const documents = spec.drafts === 'document';
+  const isActive = (record: StoredRecord) =>
+    documents ? record.status !== DRAFT : record.isActive !== false;
+  const numbers = spec.numbering
+    ? new DocumentNumbers(store, spec.collection, spec.numbering, isActive)
+    : null;
+  const titleOf = (record: StoredRecord) =>
+    kind ? kind.title(record) : `№${String(record[numbers?.field ?? 'documentNo'] ?? record.id)}`;
+  const patchSchema = spec.patch ?? partialOf(spec.create, spec.path);
+
+  const call = (request: FastifyRequest, existing: StoredRecord | null = null): ResourceCall => {
+    const c = { request, enterpriseId: enterpriseContext(request).enterpriseId, ctx, existing };
+    hooks.onUse?.(c);
+    return c;
+  };
+  const guardRead = (request: FastifyRequest) => {
+    if (spec.read?.length) requirePermission(request, ...spec.read);
+  };
+  const guardWrite = (request: FastifyRequest) => {
+    if (spec.write?.length) requirePermission(request, ...spec.write);
+  };
+  const find = (c: ResourceCall, id: string): StoredRecord => {
+    const record = store.get(c.enterpriseId, spec.collection, id);
+    if (!record) throw notFound(spec.notFound);
+    return record;
+  };
+  const added = hooks.added;
+  const present = (records: StoredRecord[], c: ResourceCall): StoredRecord[] => {
+    const shown = hooks.present ? hooks.present(records, c) : records;
+    if (!added) return shown;
+    const extra = added.fields(
+      shown.map((r) => ({ id: r.id, ...Object.fromEntries(added.from.map((f) => [f, r[f] ?? null])) })),
+      c,
+    );
+    return shown.map((r, i) => ({ ...r, ...extra[i] }));
+  };
+  const presentOne = (record: StoredRecord, c: ResourceCall) => present([record], c)[0];
+
+  /** Stores the record (new or changed), numbers it, posts it and runs what follows, all or nothing. */
+  const save = (c: ResourceCall, data: Record<string, unknown>): StoredRecord =>
+    db.transaction(() => {
+      let next = hooks.prepare ? hooks.prepare(data, c) : data;
+      if (numbers) {
+        const active = documents ? next.status !== DRAFT : next.isActive !== false;
+        next = numbers.assign(c.enterpriseId, next, { exceptId: c.existing?.id, active, title: titleOf });
+      }
+      const record = c.existing
+        ? store.replace(c.enterpriseId, spec.collection, { ...next, id: c.existing.id } as StoredRecord)!
+        : store.insert(c.enterpriseId, spec.collection, next);
+      if (kind) books.sync(c.enterpriseId, kind, record);
+      hooks.afterWrite?.(record, c);
+      return record;
+    })();
+
+  /** The status a document is saved with: a draft when the body asks, otherwise posted. */
+  const withDraftState = (data: Record<string, unknown>, raw: Record<string, unknown>) => {
+    if (documents) {
+      const { asDraft: _asDraft, ...rest } = data;
+      return { ...rest, status: raw.asDraft === true ? DRAFT : POSTED };
+    }
+    const flag = raw.isActive;
+    return typeof flag === 'boolean' ? { ...data, isActive: flag } : data;
+  };
+
+  if (routes.has('list')) {
+    app.get(spec.listPath ?? spec.path, async (request, reply) => {
+      guardRead(request);
+      const c = call(request);
+      const query = queryOf(request);
+      const limit = spec.list?.limit ? Math.floor(Number(query.limit)) : NaN;
+      const options = {
+        includeInactive: spec.drafts !== 'entry' || truthy(query.includeInactive),
+        where: spec.list?.filter?.(query, c) ?? [],
+        order: spec.list?.order,
+        ...(limit > 0 ? { limit } : {}),
+      };
+      if (added && !hooks.present) {
+        // The stored JSON goes out as it is, followed by the computed fields (which win).
+        const rows = store.listRaw(c.enterpriseId, spec.collection, added.from, options);
+        const extra = added.fields(
+          rows.map((r) => ({ id: r.id, ...r.fields })),
+          c,
+        );
+        const text = rows.map((r, i) => {
+          const own = r.json.length > 2 ? `${r.json.slice(1, -1)},` : '';
+          const more = Object.entries(extra[i])
+            .filter(([, value]) => value !== undefined)
+            .map(([key, value]) => `,${JSON.stringify(key)}:${JSON.stringify(value)}`)
+            .join('');
+          return `{${own}"id":${JSON.stringify(r.id)},"isActive":${r.isActive}${more}}`;
+        });
+        return reply.type('application/json; charset=utf-8').send(`[${text.join(',')}]`);
+      }
+      return present(store.list(c.enterpriseId, spec.collection, options), c);
+    });
+  }
+
+  if (numbers && spec.numbering?.nextPath) {
+    app.get(spec.numbering.nextPath, async (request) => {
+      guardRead(request);
+      const c = call(request);
+      return { [numbers.field]: numbers.peek(c.enterpriseId) };
+    });
+  }
+
+  if (routes.has('get')) {
+    app.get<{ Params: { id: string } }>(`${spec.path}/:id`, async (request) => {
+      guardRead(request);
+      const c = call(request);
+      return presentOne(find(c, request.params.id), c);
+    });
+  }
+
+  if (routes.has('create')) {
+    app.post(spec.path, async (request, reply) => {
+      guardWrite(request);
+      const raw = bodyOf(request);
+      const parsed = (spec.create ? spec.create.parse(raw) : raw) as Record<string, unknown>;
+      const c = call(request);
+      const record = save(c, withDraftState(parsed, raw));
+      reply.status(201);
+      return presentOne(record, c);
+    });
+  }
+
+  if (routes.has('patch')) {
+    app.patch<{ Params: { id: string } }>(`${spec.path}/:id`, async (request) => {
+      guardWrite(request);
+      const raw = bodyOf(request);
+      const clears: Record<string, null> = {};
+      const rest: Record<string, unknown> = {};
+      for (const [key, value] of Object.entries(raw)) {
+        if (value === null && spec.clearable?.includes(key)) clears[key] = null;
+        else rest[key] = value;
+      }
+      let changes = rest;
+      if (patchSchema) {
+        const parsed = patchSchema.parse(rest) as Record<string, unknown>;
+        // A change carries only the fields it names: nothing filled in by defaults.
+        changes = Object.fromEntries(Object.entries(parsed).filter(([key]) => key in rest));
+      }
+      const c0 = call(request);
+      const existing = find(c0, request.params.id);
+      const c = { ...c0, existing };
+      const record = save(c, withDraftState({ ...existing, ...changes, ...clears }, raw));
+      return presentOne(record, c);
+    });
+  }
+
+  if (routes.has('delete')) {
+    app.delete<{ Params: { id: string } }>(`${spec.path}/:id`, async (request) => {
+      guardWrite(request);
+      const c0 = call(request);
+      const existing = find(c0, request.params.id);
+      const c = { ...c0, existing };
+      db.transaction(() => {
+        hooks.beforeDelete?.(existing, c);
+        if (kind) books.remove(c.enterpriseId, kind, existing.id);
+        store.remove(c.enterpriseId, spec.collection, existing.id);
+        hooks.afterDelete?.(existing, c);
+      })();
+      return { ok: true };
+    });
+  }
+
+  /** Changes only the draft state of a record, with its postings, in one transaction. */
+  const setState = (request: FastifyRequest, changes: Record<string, unknown>) => {
+    guardWrite(request);
+    const c0 = call(request);
+    const existing = find(c0, (request.params as { id: string }).id);
+    const c = { ...c0, existing };
+    hooks.beforeStateChange?.(existing, changes, c);
+    const record = db.transaction(() => {
+      const next = store.update(c.enterpriseId, spec.collection, existing.id, changes)!;
+      if (kind) books.sync(c.enterpriseId, kind, next);
+      hooks.afterWrite?.(next, c);
+      return next;
+    })();
+    return presentOne(record, c);
+  };
+
+  if (documents) {
+    app.post<{ Params: { id: string } }>(`${spec.path}/:id/cancel`, async (request) =>
+      setState(request, { status: DRAFT }),
+    );
+  }
+  if (spec.drafts === 'entry') {
+    app.post<{ Params: { id: string } }>(`${spec.path}/:id/reactivate`, async (request) =>
+      setState(request, { isActive: true }),
+    );
+    if (spec.deactivatable) {
+      app.post<{ Params: { id: string } }>(`${spec.path}/:id/deactivate`, async (request) =>
+        setState(request, { isActive: false }),
+      );
+    }
+  }
+
+  return {
+    create: (request, data) => save(call(request), withDraftState(data, data)),
+  };
+}
+
+/** Whether a record of a kind has value effect now. */
+export function isPosted(kind: DocumentKind, record: StoredRecord): boolean {
+  return isPostedRecord(kind, record);
+}

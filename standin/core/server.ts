@@ -1,0 +1,112 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { AREAS } from '../areas';
+import { registerUpdateRoutes } from '../admin/updates';
+import { BooksEngine } from './books/engine';
+import { BooksQueries } from './books/questions';
+import { RebuildJobs } from './books/rebuildJobs';
+import type { StandinContext } from './context';
+import { loadOrCreateSecret } from './crypto';
+import { openDatabase, readMeta, writeMeta } from './db';
+import { installErrorHandler } from './errors';
+import { installAuthContext } from './requestContext';
+import { loadSettings, type StandinSettings } from './settings';
+import { RecordStore } from './store';
+
+export type { StandinContext };
+
+export type StandinOptions = {
+  dataDir: string;
+  /** Folder of the built page, served at "/". */
+  uiDir?: string;
+  settings?: Partial<StandinSettings>;
+  /** Origins allowed to call the API from a browser (the UI's development server by default). */
+  corsOrigins?: string[];
+  logger?: boolean;
+  /** More routes under "/api" (tests add collections of their own this way). */
+  extraRoutes?: (api: FastifyInstance, ctx: StandinContext) => void;
+};
+
+/** A route the server answers: its method and its path pattern (":id" for a part, "*" for the rest). */
+export type ServedRoute = { method: string; url: string };
+
+export type Standin = {
+  app: FastifyInstance;
+  ctx: StandinContext;
+  /** Every route under "/api", with the "/api" prefix removed. */
+  routes: ServedRoute[];
+  close(): Promise<void>;
+};
+
+const BOOKS_REBUILD = 'books-rebuild';
+
+export async function createStandin(options: StandinOptions): Promise<Standin> {
+  const dataDir = resolve(options.dataDir);
+  const db = openDatabase(dataDir);
+  const store = new RecordStore(db);
+  const books = new BooksEngine(db, store);
+  const ctx: StandinContext = {
+    db,
+    store,
+    books,
+    queries: new BooksQueries(db),
+    rebuilds: new RebuildJobs(db, books),
+    secret: loadOrCreateSecret(dataDir),
+    settings: loadSettings(dataDir, options.settings),
+    dataDir,
+  };
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 32 * 1024 * 1024 });
+  const routes: ServedRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/')) return;
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD') routes.push({ method, url: route.url.slice(4) });
+    }
+  });
+  await app.register(cors, {
+    origin: options.corsOrigins ?? ['http://127.0.0.1:5174', 'http://localhost:5174'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'x-enterprise-id'],
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+  });
+  await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 20 } });
+  installErrorHandler(app);
+  installAuthContext(app, db, ctx.secret);
+
+  await app.register(
+    async (api) => {
+      for (const area of AREAS) area.register(api, ctx);
+      options.extraRoutes?.(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  registerUpdateRoutes(app, ctx);
+
+  if (options.uiDir) {
+    const root = resolve(options.uiDir);
+    if (!existsSync(resolve(root, 'index.html')))
+      throw new Error(`${root}: no index.html (build the UI first)`);
+    await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
+  }
+  app.addHook('onClose', async () => ctx.rebuilds.stopAll());
+
+  // A data folder from an older build gets its books written from its documents once.
+  if (readMeta(db, BOOKS_REBUILD) === 'pending') {
+    books.rebuildAll();
+    writeMeta(db, BOOKS_REBUILD, null);
+  }
+
+  return {
+    app,
+    ctx,
+    routes,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

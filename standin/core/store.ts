@@ -1,0 +1,332 @@
+import type { Statement } from 'better-sqlite3';
+import type { Db } from './db';
+import { nowIso } from './db';
+import { newId } from './crypto';
+
+/** A stored record: its JSON fields plus `id` and, for entries with drafts, `isActive`. */
+export type StoredRecord = { id: string; isActive?: boolean; [field: string]: unknown };
+
+/** A condition on the records of a collection, written in SQL over their JSON. */
+export type RecordFilter = { sql: string; params: unknown[] };
+
+type Row = { id: string; data: string; is_active: number };
+
+const FIELD = /^[A-Za-z][A-Za-z0-9]*$/;
+
+/** The SQL of one JSON field of a record; the field name is a constant of the code, never input. */
+export function field(name: string): string {
+  if (!FIELD.test(name)) throw new Error(`not a field name: ${name}`);
+  return `json_extract(data, '$.${name}')`;
+}
+
+/** The records whose field equals the value. */
+export function fieldIs(name: string, value: unknown): RecordFilter {
+  return { sql: `${field(name)} = ?`, params: [sqlValue(value)] };
+}
+
+/** The records whose field is one of the values. */
+export function fieldIn(name: string, values: readonly unknown[]): RecordFilter {
+  if (values.length === 0) return { sql: '0', params: [] };
+  return { sql: `${field(name)} IN (SELECT value FROM json_each(?))`, params: [JSON.stringify(values)] };
+}
+
+/** The records that pass any of the filters. */
+export function anyOf(...filters: RecordFilter[]): RecordFilter {
+  return {
+    sql: `(${filters.map((f) => `(${f.sql})`).join(' OR ')})`,
+    params: filters.flatMap((f) => f.params),
+  };
+}
+
+/** The records whose JSON text holds the text (an id named anywhere in a record, say). */
+export function mentions(text: string): RecordFilter {
+  return { sql: 'instr(data, ?) > 0', params: [text] };
+}
+
+/** The records that are not drafts of a document ("status" is not "DRAFT"). */
+export const notDraft: RecordFilter = {
+  sql: "COALESCE(json_extract(data, '$.status'), '') <> 'DRAFT'",
+  params: [],
+};
+
+/** Fills a collection with its default entries the first time an enterprise uses it. */
+export function seedOnce(
+  store: RecordStore,
+  enterpriseId: string,
+  name: string,
+  rows: Array<Record<string, unknown>>,
+  collection = name,
+): void {
+  if (store.peekNumber(enterpriseId, `seed:${name}`) > 1) return;
+  store.takeNumber(enterpriseId, `seed:${name}`);
+  for (const row of rows) store.insert(enterpriseId, collection, row);
+}
+
+function sqlValue(value: unknown): unknown {
+  return typeof value === 'boolean' ? (value ? 1 : 0) : value;
+}
+
+export type ListOptions = {
+  includeInactive?: boolean;
+  where?: RecordFilter[];
+  /**
+   * Stored order by default; `newest` is by a date field, latest first, then the later stored;
+   * `by` is by a number field, lowest first, then in stored order.
+   */
+  order?: 'stored' | { newest: string } | { by: string };
+  limit?: number;
+};
+
+/**
+ * Per-enterprise JSON records by collection. Every call names the enterprise, so one
+ * enterprise's request can never read or change another's records. Filters run in SQL.
+ */
+/** A stored record read as its JSON text, with a few of its fields read apart. */
+export type RawRecord = { id: string; isActive: boolean; json: string; fields: Record<string, unknown> };
+
+export class RecordStore {
+  private readonly statements = new Map<string, Statement>();
+  /** Names (and tax ids) of each collection's records, kept until a write to that collection. */
+  private readonly briefs = new Map<string, Map<string, { name: unknown; tin: unknown }>>();
+
+  constructor(private readonly db: Db) {}
+
+  private changed(enterpriseId: string, collection: string): void {
+    this.briefs.delete(`${enterpriseId}\u0000${collection}`);
+  }
+
+  /**
+   * The name and tax id of every record of a collection, read once and kept until the collection
+   * changes: what lists show of the counterparties, accounts and employees their rows name.
+   */
+  names(enterpriseId: string, collection: string): ReadonlyMap<string, { name: unknown; tin: unknown }> {
+    const key = `${enterpriseId}\u0000${collection}`;
+    let map = this.briefs.get(key);
+    if (!map) {
+      const rows = this.statement(
+        `SELECT id, ${field('name')} AS name, ${field('tin')} AS tin FROM records WHERE enterprise_id = ? AND collection = ?`,
+      ).all(enterpriseId, collection) as Array<{ id: string; name: unknown; tin: unknown }>;
+      map = new Map(rows.map((r) => [r.id, { name: r.name, tin: r.tin }]));
+      // A write's transaction may still be undone: what it reads is not kept.
+      if (!this.db.inTransaction) this.briefs.set(key, map);
+    }
+    return map;
+  }
+
+  /**
+   * The records of a list as their JSON text, with the named fields read from it: the text goes out
+   * as it is, so a long list is never written anew.
+   */
+  listRaw(
+    enterpriseId: string,
+    collection: string,
+    names: readonly string[],
+    options: ListOptions = {},
+  ): RawRecord[] {
+    const { sql, params } = this.listSql('id, data, is_active', enterpriseId, collection, options);
+    return (this.statement(sql).all(...params) as Row[]).map((row) => {
+      const data = JSON.parse(row.data) as Record<string, unknown>;
+      return {
+        id: row.id,
+        isActive: row.is_active === 1,
+        json: row.data,
+        fields: Object.fromEntries(names.map((n) => [n, data[n] ?? null])),
+      };
+    });
+  }
+
+  private statement(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  private toRecord(row: Row): StoredRecord {
+    const record = JSON.parse(row.data) as StoredRecord;
+    record.id = row.id;
+    record.isActive = row.is_active === 1;
+    return record;
+  }
+
+  private listSql(columns: string, enterpriseId: string, collection: string, options: ListOptions) {
+    const where = ['enterprise_id = ?', 'collection = ?'];
+    const params: unknown[] = [enterpriseId, collection];
+    if (!options.includeInactive) where.push('is_active = 1');
+    for (const filter of options.where ?? []) {
+      where.push(`(${filter.sql})`);
+      params.push(...filter.params);
+    }
+    const order =
+      !options.order || options.order === 'stored'
+        ? 'seq'
+        : 'newest' in options.order
+          ? `${field(options.order.newest)} DESC, seq DESC`
+          : `COALESCE(${field(options.order.by)}, 0), seq`;
+    const limit = options.limit !== undefined ? ` LIMIT ${Math.max(0, Math.floor(options.limit))}` : '';
+    return {
+      sql: `SELECT ${columns} FROM records WHERE ${where.join(' AND ')} ORDER BY ${order}${limit}`,
+      params,
+    };
+  }
+
+  list(enterpriseId: string, collection: string, options: ListOptions = {}): StoredRecord[] {
+    const { sql, params } = this.listSql('id, data, is_active', enterpriseId, collection, options);
+    return (this.statement(sql).all(...params) as Row[]).map((row) => this.toRecord(row));
+  }
+
+  /** Whether any record of the collections passes the filters (drafts included). */
+  exists(enterpriseId: string, collections: readonly string[], where: RecordFilter[]): boolean {
+    const sql = `SELECT 1 FROM records WHERE enterprise_id = ? AND collection IN (SELECT value FROM json_each(?))${where
+      .map((f) => ` AND (${f.sql})`)
+      .join('')} LIMIT 1`;
+    return (
+      this.statement(sql).get(
+        enterpriseId,
+        JSON.stringify(collections),
+        ...where.flatMap((f) => f.params),
+      ) !== undefined
+    );
+  }
+
+  /** The sum of a number field over the records of the collections that pass the filters. */
+  sum(enterpriseId: string, collections: readonly string[], name: string, where: RecordFilter[]): number {
+    const sql = `SELECT COALESCE(SUM(${field(name)}), 0) AS total FROM records WHERE enterprise_id = ? AND collection IN (SELECT value FROM json_each(?))${where
+      .map((f) => ` AND (${f.sql})`)
+      .join('')}`;
+    const row = this.statement(sql).get(
+      enterpriseId,
+      JSON.stringify(collections),
+      ...where.flatMap((f) => f.params),
+    ) as { total: number };
+    return row.total;
+  }
+
+  get(enterpriseId: string, collection: string, id: string): StoredRecord | null {
+    const row = this.statement(
+      'SELECT id, data, is_active FROM records WHERE enterprise_id = ? AND collection = ? AND id = ?',
+    ).get(enterpriseId, collection, id) as Row | undefined;
+    return row ? this.toRecord(row) : null;
+  }
+
+  /**
+   * A few fields of the records of the ids (drafts included), read in SQL without the rest of their
+   * JSON: what a list needs of the records it names (a counterparty's name and tax id, say).
+   */
+  pick(
+    enterpriseId: string,
+    collection: string,
+    ids: Iterable<string>,
+    names: readonly string[],
+  ): Map<string, Record<string, unknown>> {
+    const list = [...new Set(ids)].filter(Boolean);
+    if (list.length === 0) return new Map();
+    const columns = names.map((name, i) => `${field(name)} AS f${i}`).join(', ');
+    const rows = this.statement(
+      `SELECT id, ${columns} FROM records WHERE enterprise_id = ? AND collection = ? AND id IN (SELECT value FROM json_each(?))`,
+    ).all(enterpriseId, collection, JSON.stringify(list)) as Array<Record<string, unknown>>;
+    return new Map(
+      rows.map((row) => [
+        row.id as string,
+        { id: row.id, ...Object.fromEntries(names.map((name, i) => [name, row[`f${i}`] ?? null])) },
+      ]),
+    );
+  }
+
+  /** The records of the ids (drafts included), by id; unknown ids are left out. */
+  getMany(enterpriseId: string, collection: string, ids: Iterable<string>): Map<string, StoredRecord> {
+    const list = [...new Set(ids)].filter(Boolean);
+    if (list.length === 0) return new Map();
+    const rows = this.statement(
+      'SELECT id, data, is_active FROM records WHERE enterprise_id = ? AND collection = ? AND id IN (SELECT value FROM json_each(?))',
+    ).all(enterpriseId, collection, JSON.stringify(list)) as Row[];
+    return new Map(rows.map((row) => [row.id, this.toRecord(row)]));
+  }
+
+  insert(enterpriseId: string, collection: string, data: Record<string, unknown>): StoredRecord {
+    const id = typeof data.id === 'string' && data.id ? data.id : newId();
+    const { id: _drop, isActive, ...fields } = data;
+    this.changed(enterpriseId, collection);
+    const now = nowIso();
+    const last = this.statement(
+      'SELECT MAX(seq) AS s FROM records WHERE enterprise_id = ? AND collection = ?',
+    ).get(enterpriseId, collection) as { s: number | null };
+    this.statement(
+      'INSERT INTO records (enterprise_id, collection, id, seq, data, is_active, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(
+      enterpriseId,
+      collection,
+      id,
+      (last.s ?? 0) + 1,
+      JSON.stringify({ ...fields, createdAt: now }),
+      isActive === false ? 0 : 1,
+      now,
+      now,
+    );
+    return this.get(enterpriseId, collection, id) as StoredRecord;
+  }
+
+  /** Merges the fields into the record; a field given as null is stored as null. */
+  update(
+    enterpriseId: string,
+    collection: string,
+    id: string,
+    changes: Record<string, unknown>,
+  ): StoredRecord | null {
+    const existing = this.get(enterpriseId, collection, id);
+    if (!existing) return null;
+    return this.replace(enterpriseId, collection, { ...existing, ...changes });
+  }
+
+  /** Stores the record as given (its id names it): fields it lacks are dropped. */
+  replace(enterpriseId: string, collection: string, record: StoredRecord): StoredRecord | null {
+    const now = nowIso();
+    const { id, isActive, ...rest } = { ...record, updatedAt: now };
+    this.changed(enterpriseId, collection);
+    const changed = this.statement(
+      'UPDATE records SET data = ?, is_active = ?, updated_at = ? WHERE enterprise_id = ? AND collection = ? AND id = ?',
+    ).run(JSON.stringify(rest), isActive === false ? 0 : 1, now, enterpriseId, collection, id);
+    return changed.changes > 0 ? this.get(enterpriseId, collection, id) : null;
+  }
+
+  setActive(enterpriseId: string, collection: string, id: string, active: boolean): StoredRecord | null {
+    return this.update(enterpriseId, collection, id, { isActive: active });
+  }
+
+  remove(enterpriseId: string, collection: string, id: string): boolean {
+    this.changed(enterpriseId, collection);
+    return (
+      this.statement('DELETE FROM records WHERE enterprise_id = ? AND collection = ? AND id = ?').run(
+        enterpriseId,
+        collection,
+        id,
+      ).changes > 0
+    );
+  }
+
+  /** The next value of a per-enterprise counter (1, 2, 3, ...), taken at once. */
+  takeNumber(enterpriseId: string, name: string): number {
+    const next = this.peekNumber(enterpriseId, name);
+    this.raiseNumber(enterpriseId, name, next);
+    return next;
+  }
+
+  /** The number `takeNumber` would give next, without taking it. */
+  peekNumber(enterpriseId: string, name: string): number {
+    const row = this.statement('SELECT value FROM counters WHERE enterprise_id = ? AND name = ?').get(
+      enterpriseId,
+      name,
+    ) as { value: number } | undefined;
+    return (row?.value ?? 0) + 1;
+  }
+
+  /** Makes the counter stand at least at the value (a number typed by hand moves the sequence on). */
+  raiseNumber(enterpriseId: string, name: string, value: number): void {
+    this.statement(
+      `INSERT INTO counters (enterprise_id, name, value) VALUES (?, ?, ?)
+       ON CONFLICT (enterprise_id, name) DO UPDATE SET value = MAX(value, excluded.value)`,
+    ).run(enterpriseId, name, value);
+  }
+}

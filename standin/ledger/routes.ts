@@ -1,0 +1,113 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { round2 } from '../../ui/core/lines/rounding';
+import { accountName, chartOfAccounts } from '../core/books/accounts';
+import type { PostingLineRow } from '../core/books/questions';
+import type { StandinContext } from '../core/context';
+import { enterpriseContext } from '../core/requestContext';
+
+const STALE_MESSAGE = 'Provodkalar eskirgan — server ularni qayta hisoblayapti';
+
+/** Body of POST /accounting/document-entries/batch. */
+export const DocumentEntriesBatchBody = z.object({
+  items: z
+    .array(
+      z.object({
+        docId: z.string().max(64, 'docId 64 belgidan oshmasin').optional(),
+        docType: z.string().max(40, 'docType 40 belgidan oshmasin').optional(),
+        stockTransferId: z.string().max(64, 'stockTransferId 64 belgidan oshmasin').optional(),
+      }),
+    )
+    .max(500, "Bir so'rovda 500 tadan ko'p hujjat bo'lmasin"),
+});
+
+type PostingLine = { accountCode: string; accountName: string; debit: number; credit: number };
+
+/** The entries of one document as the posting viewers draw them: each account once per side. */
+export function documentEntries(rows: readonly PostingLineRow[]) {
+  const entries = new Map<
+    string,
+    { description: string; date: string; debit: Map<string, number>; credit: Map<string, number> }
+  >();
+  for (const row of rows) {
+    const key = `${row.docType}\u0000${row.entryNo}`;
+    const entry = entries.get(key) ?? {
+      description: row.description,
+      date: row.date,
+      debit: new Map<string, number>(),
+      credit: new Map<string, number>(),
+    };
+    entry.debit.set(row.debitAccount, round2((entry.debit.get(row.debitAccount) ?? 0) + row.amount));
+    entry.credit.set(row.creditAccount, round2((entry.credit.get(row.creditAccount) ?? 0) + row.amount));
+    entries.set(key, entry);
+  }
+  return [...entries.values()].map((entry) => ({
+    description: entry.description,
+    date: entry.date,
+    lines: [
+      ...[...entry.debit].map(([code, amount]): PostingLine => ({
+        accountCode: code,
+        accountName: accountName(code),
+        debit: amount,
+        credit: 0,
+      })),
+      ...[...entry.credit].map(([code, amount]): PostingLine => ({
+        accountCode: code,
+        accountName: accountName(code),
+        debit: 0,
+        credit: amount,
+      })),
+    ],
+  }));
+}
+
+/** The ledger: its re-sync, the postings of documents and the chart of accounts. */
+export function registerLedgerRoutes(app: FastifyInstance, ctx: StandinContext): void {
+  const { settings, rebuilds, queries } = ctx;
+  const staleAnswered = new Set<string>();
+
+  // Test switch: each listed path is answered once with 409 "LEDGER_STALE" while a rebuild runs.
+  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (settings.ledgerStaleOnce.length === 0) return;
+    const inner = request.url.split('?')[0].replace(/^\/api/, '');
+    if (!settings.ledgerStaleOnce.includes(inner) || staleAnswered.has(inner)) return;
+    const enterpriseId = request.ctx?.enterpriseId;
+    if (!enterpriseId) return;
+    staleAnswered.add(inner);
+    const ledger = rebuilds.start(enterpriseId, `${request.method} ${inner}`);
+    return reply.status(409).send({ message: STALE_MESSAGE, code: 'LEDGER_STALE', ledger });
+  });
+
+  app.post('/accounting/sync/start', async (request) =>
+    rebuilds.start(enterpriseContext(request).enterpriseId, "Qo'lda ishga tushirildi"),
+  );
+
+  app.get('/accounting/sync/status', async (request) =>
+    rebuilds.status(enterpriseContext(request).enterpriseId),
+  );
+
+  // The postings of up to 500 documents in one indexed read, answered in the order asked.
+  app.post('/accounting/document-entries/batch', async (request) => {
+    const { items } = DocumentEntriesBatchBody.parse(request.body ?? {});
+    const { enterpriseId } = enterpriseContext(request);
+    const ids = items.map((key) => key.stockTransferId || key.docId || '').filter(Boolean);
+    const byDocument = new Map<string, PostingLineRow[]>();
+    for (const row of queries.postingsOf(enterpriseId, ids)) {
+      const list = byDocument.get(row.docId);
+      if (list) list.push(row);
+      else byDocument.set(row.docId, [row]);
+    }
+    return items.map((key) => {
+      const id = key.stockTransferId || key.docId;
+      const rows = (id ? (byDocument.get(id) ?? []) : []).filter(
+        (row) => key.stockTransferId || !key.docType || row.docType === key.docType,
+      );
+      return { entries: documentEntries(rows) };
+    });
+  });
+
+  // The enterprise's ledger accounts (the national chart).
+  app.get('/accounting/accounts', async () =>
+    [...chartOfAccounts()].map(([code, name]) => ({ code, name, balanceLine: null })),
+  );
+}

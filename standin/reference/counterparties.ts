@@ -1,0 +1,218 @@
+import type { FastifyInstance } from 'fastify';
+import { readFileSync } from 'node:fs';
+import { COLLECTIONS } from '../core/collections';
+import type { StandinContext } from '../core/context';
+import { badRequest, HttpError, notFound } from '../core/errors';
+import { enterpriseOf, findOr404, queryOf, truthy } from '../core/http';
+import { registerResource, type ResourceHandle } from '../core/resources';
+import { anyOf, fieldIs, notDraft, type RecordStore, type StoredRecord } from '../core/store';
+import {
+  ContractBody,
+  COUNTERPARTY_CLEARABLE,
+  CounterpartyCreateBody,
+  CounterpartyPatchBody,
+} from './schemas';
+import { importNamedRows } from './workbookRows';
+import { round2 } from '../../ui/core/lines/rounding';
+
+const TIN = /^(\d{9}|\d{14})$/;
+/** The documents that name a counterparty or a contract. */
+const DOCUMENTS = [COLLECTIONS.sales, COLLECTIONS.purchases, COLLECTIONS.cashflows];
+
+const TYPE_BY_LABEL: Record<string, string> = {
+  xaridor: 'CUSTOMER',
+  customer: 'CUSTOMER',
+  'yetkazib beruvchi': 'SUPPLIER',
+  supplier: 'SUPPLIER',
+  'jismoniy shaxs': 'INDIVIDUAL',
+  individual: 'INDIVIDUAL',
+  'boshqa kontragent': 'OTHER',
+  boshqa: 'OTHER',
+  other: 'OTHER',
+};
+
+type RegistryEntry = {
+  fields: Record<string, string>;
+  sources: string[];
+  notes?: string[];
+};
+
+let registryCache: Record<string, RegistryEntry> | null = null;
+function registry(): Record<string, RegistryEntry> {
+  registryCache ??= JSON.parse(
+    readFileSync(new URL('../data/registry.json', import.meta.url), 'utf8'),
+  ) as Record<string, RegistryEntry>;
+  return registryCache;
+}
+
+/** A contract with the figures the server keeps: issued, paid, what remains, closed. */
+export function contractWithFigures(
+  store: RecordStore,
+  enterpriseId: string,
+  contract: StoredRecord,
+  counterpartyType?: string,
+): StoredRecord {
+  const under = [fieldIs('contractId', contract.id), notDraft];
+  const documentsTotal = round2(
+    store.sum(
+      enterpriseId,
+      counterpartyType === 'SUPPLIER' ? [COLLECTIONS.purchases] : [COLLECTIONS.sales, COLLECTIONS.purchases],
+      'total',
+      under,
+    ),
+  );
+  const paidTotal = round2(store.sum(enterpriseId, [COLLECTIONS.cashflows], 'amount', under));
+  const amount = typeof contract.amount === 'number' ? contract.amount : null;
+  const remaining = amount === null ? 0 : round2(amount - documentsTotal);
+  const isClosed = contract.isClosed === true || (amount !== null && remaining <= 0);
+  return { ...contract, amount, documentsTotal, paidTotal, remaining, isClosed };
+}
+
+/** The list of one type: dual-role counterparties are in both the customer and the supplier list. */
+function ofType(type: string | undefined) {
+  if (!type || type === 'ALL') return [];
+  if (type !== 'CUSTOMER' && type !== 'SUPPLIER') return [fieldIs('type', type)];
+  return [anyOf(fieldIs('type', type), fieldIs('isDualRole', true))];
+}
+
+function checkIntermediary(store: RecordStore, enterpriseId: string, data: Record<string, unknown>) {
+  const id = data.birjaIntermediaryId;
+  if (typeof id !== 'string' || !id) return;
+  const target = store.get(enterpriseId, COLLECTIONS.counterparties, id);
+  if (!target || target.isIntermediary !== true) throw badRequest('Vositachi topilmadi');
+}
+
+export function registerCounterpartyRoutes(
+  app: FastifyInstance,
+  ctx: StandinContext,
+): { counterparties: ResourceHandle } {
+  const { store } = ctx;
+  const counterparties = registerResource(app, ctx, {
+    path: '/counterparties',
+    collection: COLLECTIONS.counterparties,
+    notFound: 'Kontragent topilmadi',
+    create: CounterpartyCreateBody,
+    patch: CounterpartyPatchBody,
+    clearable: COUNTERPARTY_CLEARABLE,
+    drafts: 'entry',
+    deactivatable: true,
+    list: { filter: (query) => ofType(query.type) },
+    hooks: {
+      prepare(data, { enterpriseId, existing }) {
+        if (existing && data.birjaIntermediaryId === existing.id)
+          throw badRequest("Kontragent o'ziga vositachi bo'lolmaydi");
+        checkIntermediary(store, enterpriseId, data);
+        return data;
+      },
+      beforeDelete(record, { enterpriseId }) {
+        if (store.exists(enterpriseId, DOCUMENTS, [fieldIs('counterpartyId', record.id)]))
+          throw new HttpError(409, "Kontragent hujjatlarda ishlatilgan — o'chirib bo'lmaydi", 'IN_USE');
+      },
+      afterDelete(record, { enterpriseId }) {
+        for (const contract of store.list(enterpriseId, COLLECTIONS.contracts, {
+          includeInactive: true,
+          where: [fieldIs('counterpartyId', record.id)],
+        }))
+          store.remove(enterpriseId, COLLECTIONS.contracts, contract.id);
+      },
+    },
+    routes: ['list', 'get', 'create', 'patch', 'delete'],
+  });
+
+  app.post('/counterparties/import', async (request) => {
+    const enterpriseId = enterpriseOf(request);
+    const known = store
+      .list(enterpriseId, COLLECTIONS.counterparties, { includeInactive: true })
+      .map((r) => r.name);
+    return importNamedRows(request, known, (row, name) => {
+      const type = TYPE_BY_LABEL[row.text('Tur').toLowerCase()] ?? 'CUSTOMER';
+      const tin = row.text('STIR').replace(/\D/g, '');
+      const bankAccount = row.text('Bank').replace(/\D/g, '');
+      const mfo = row.text('MFO').replace(/\D/g, '');
+      const record: Record<string, unknown> = { name, type };
+      if (TIN.test(tin)) record.tin = tin;
+      const phone = row.text('Telefon');
+      if (phone) record.phone = phone;
+      if (type !== 'INDIVIDUAL' && type !== 'OTHER') {
+        if (/^\d{20}$/.test(bankAccount)) record.bankAccount = bankAccount;
+        if (/^\d{5}$/.test(mfo)) record.mfo = mfo;
+      }
+      const address = row.text('Manzil');
+      if (address) record.address = address;
+      const director = row.text('Rahbar');
+      if (director) record.directorName = director;
+      counterparties.create(request, record);
+    });
+  });
+
+  app.get<{ Params: { id: string } }>('/counterparties/:id/contracts', async (request) => {
+    const enterpriseId = enterpriseOf(request);
+    const counterparty = findOr404(
+      store,
+      enterpriseId,
+      COLLECTIONS.counterparties,
+      request.params.id,
+      'Kontragent topilmadi',
+    );
+    const open = truthy(queryOf(request).open);
+    return store
+      .list(enterpriseId, COLLECTIONS.contracts, {
+        includeInactive: true,
+        where: [fieldIs('counterpartyId', counterparty.id)],
+      })
+      .map((c) => contractWithFigures(store, enterpriseId, c, String(counterparty.type ?? '')))
+      .filter((c) => !open || !c.isClosed);
+  });
+
+  registerResource(app, ctx, {
+    path: '/contracts',
+    collection: COLLECTIONS.contracts,
+    notFound: 'Shartnoma topilmadi',
+    create: ContractBody,
+    routes: ['create', 'delete'],
+    hooks: {
+      prepare(data, { enterpriseId }) {
+        findOr404(
+          store,
+          enterpriseId,
+          COLLECTIONS.counterparties,
+          String(data.counterpartyId),
+          'Kontragent topilmadi',
+        );
+        return data;
+      },
+      beforeDelete(record, { enterpriseId }) {
+        if (store.exists(enterpriseId, DOCUMENTS, [fieldIs('contractId', record.id)]))
+          throw new HttpError(409, "Shartnoma hujjatlarda ishlatilgan — o'chirib bo'lmaydi", 'IN_USE');
+      },
+      present: (records, { enterpriseId }) => records.map((c) => contractWithFigures(store, enterpriseId, c)),
+    },
+  });
+
+  app.get<{ Params: { tin: string } }>('/integration/counterparty-lookup/:tin', async (request) => {
+    const enterpriseId = enterpriseOf(request);
+    const tin = request.params.tin;
+    if (!TIN.test(tin)) throw badRequest("STIR 9 ta, JShShIR esa 14 ta raqamdan iborat bo'lishi kerak");
+    const entry = registry()[tin];
+    if (!entry) throw notFound("Registrlarda bu STIR/JShShIR topilmadi — rekvizitlarni qo'lda kiriting");
+    const excludeId = queryOf(request).excludeId;
+    const duplicate = store
+      .list(enterpriseId, COLLECTIONS.counterparties, { includeInactive: true, where: [fieldIs('tin', tin)] })
+      .find((r) => r.id !== excludeId);
+    return {
+      fields: entry.fields,
+      sources: entry.sources,
+      notes: entry.notes ?? [],
+      ...(duplicate
+        ? { existing: { id: duplicate.id, name: duplicate.name, isActive: duplicate.isActive } }
+        : {}),
+    };
+  });
+
+  app.get('/finance/birja/intermediaries', async (request) =>
+    store
+      .list(enterpriseOf(request), COLLECTIONS.counterparties, { where: [fieldIs('isIntermediary', true)] })
+      .map((r) => ({ id: r.id, name: r.name })),
+  );
+  return { counterparties };
+}

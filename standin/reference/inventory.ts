@@ -1,0 +1,342 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { ITEM_CATEGORIES } from '../../ui/core/enums';
+import { COLLECTIONS } from '../core/collections';
+import type { StandinContext } from '../core/context';
+import { nowIso, type Db } from '../core/db';
+import { badRequest, HttpError, notFound } from '../core/errors';
+import { enterpriseOf, findOr404, guard, queryOf, uploadedFile } from '../core/http';
+import { registerResource, type ResourceCall, type ResourceHandle } from '../core/resources';
+import { fieldIs, mentions, seedOnce, type RecordStore, type StoredRecord } from '../core/store';
+import { itemOpeningKind } from './itemOpeningRules';
+import { ItemCreateBody, ItemGroupBody, ItemGroupPatchBody, ItemPatchBody, NameBody } from './schemas';
+import { cellNumber, importNamedRows, sameName } from './workbookRows';
+import { round2, roundTo } from '../../ui/core/lines/rounding';
+
+const MANAGE = ['item.manage' as const];
+
+export const DEFAULT_UNITS = ['dona', 'kg', 'litr', 'metr', 'm²', 'm³', 'tonna', 'qop', 'quti', 'xizmat'];
+export const IMAGE_TYPES = ['image/png', 'image/jpeg', 'image/webp'];
+export const IMAGE_LIMIT = 2 * 1024 * 1024;
+const CATEGORIES: ReadonlySet<string> = new Set(ITEM_CATEGORIES);
+
+const DepartmentPatchBody = z.object({
+  name: z.string().trim().optional(),
+  isActive: z.boolean().optional(),
+});
+
+export function units(store: RecordStore, enterpriseId: string, includeInactive = true): StoredRecord[] {
+  seedOnce(
+    store,
+    enterpriseId,
+    COLLECTIONS.units,
+    DEFAULT_UNITS.map((name) => ({ name })),
+  );
+  return store.list(enterpriseId, COLLECTIONS.units, { includeInactive });
+}
+
+const imageId = (itemId: string) => `item-image:${itemId}`;
+
+function itemsWithImages(db: Db, enterpriseId: string): Set<string> {
+  return new Set(
+    db
+      .prepare<[string], { id: string }>(
+        "SELECT id FROM blobs WHERE enterprise_id = ? AND id >= 'item-image:' AND id < 'item-image;'",
+      )
+      .all(enterpriseId)
+      .map((r) => r.id.slice('item-image:'.length)),
+  );
+}
+
+/** Items as the lists answer them: with the names of their units, group and workshops and their stock. */
+function presentItems(records: StoredRecord[], { ctx, enterpriseId }: ResourceCall): StoredRecord[] {
+  const { store, db, queries } = ctx;
+  const unitNames = new Map(units(store, enterpriseId).map((u) => [u.id, u.name]));
+  const groups = new Map(store.list(enterpriseId, COLLECTIONS.itemGroups).map((g) => [g.id, g.name]));
+  const departments = store.list(enterpriseId, COLLECTIONS.botDepartments, { includeInactive: true });
+  const images = itemsWithImages(db, enterpriseId);
+  const stock = new Map<string, { qty: number; sum: number }>();
+  for (const row of queries.stockOnHand(enterpriseId, { circuit: 'MANAGEMENT' })) {
+    const held = stock.get(row.itemId) ?? { qty: 0, sum: 0 };
+    held.qty = roundTo(held.qty + row.quantity, 6);
+    held.sum = round2(held.sum + row.value);
+    stock.set(row.itemId, held);
+  }
+  return records.map((item) => {
+    const departmentIds = new Set<string>(
+      [...(Array.isArray(item.departmentIds) ? (item.departmentIds as string[]) : [])].concat(
+        typeof item.departmentId === 'string' && item.departmentId ? [item.departmentId] : [],
+      ),
+    );
+    return {
+      ...item,
+      unit: unitNames.get(String(item.unitId)) ?? null,
+      secondaryUnit: unitNames.get(String(item.secondaryUnitId)) ?? null,
+      groupName: groups.get(String(item.groupId)) ?? null,
+      departments: departments
+        .filter((d) => departmentIds.has(d.id))
+        .map((d) => ({ id: d.id, name: d.name })),
+      close: stock.get(item.id) ?? { qty: 0, sum: 0 },
+      hasImage: images.has(item.id),
+    };
+  });
+}
+
+function checkItemRefs(store: RecordStore, enterpriseId: string, data: Record<string, unknown>) {
+  const known = new Set(units(store, enterpriseId).map((u) => u.id));
+  if (typeof data.unitId === 'string' && !known.has(data.unitId))
+    throw badRequest("O'lchov birligi topilmadi");
+  if (typeof data.secondaryUnitId === 'string' && !known.has(data.secondaryUnitId))
+    throw badRequest("Ikkilamchi o'lchov birligi topilmadi");
+  if (typeof data.groupId === 'string' && !store.get(enterpriseId, COLLECTIONS.itemGroups, data.groupId))
+    throw badRequest('Guruh topilmadi');
+}
+
+/** Whether a sale or a purchase (a draft too) has a line of the item. */
+function usedInDocuments(store: RecordStore, enterpriseId: string, item: StoredRecord): boolean {
+  return store.exists(
+    enterpriseId,
+    [COLLECTIONS.sales, COLLECTIONS.purchases],
+    [mentions(JSON.stringify(item.id))],
+  );
+}
+
+/** A name already in the collection (in any case) is refused on a new entry. */
+function uniqueName(store: RecordStore, enterpriseId: string, collection: string, name: unknown) {
+  // Names compare trimmed and in any letter case.
+  for (const entry of store.names(enterpriseId, collection).values())
+    if (sameName(entry.name, name)) throw badRequest(`«${String(name)}» allaqachon bor`);
+}
+
+export function registerInventoryReferenceRoutes(
+  app: FastifyInstance,
+  ctx: StandinContext,
+): { items: ResourceHandle } {
+  const { db, store } = ctx;
+
+  registerResource(app, ctx, {
+    path: '/inventory/units',
+    collection: COLLECTIONS.units,
+    write: MANAGE,
+    create: NameBody,
+    patch: NameBody,
+    drafts: 'entry',
+    deactivatable: true,
+    hooks: {
+      onUse: ({ enterpriseId }) => void units(store, enterpriseId),
+      prepare(data, { enterpriseId, existing }) {
+        if (!existing) uniqueName(store, enterpriseId, COLLECTIONS.units, data.name);
+        return data;
+      },
+      beforeDelete(unit, { enterpriseId }) {
+        const used =
+          store.exists(enterpriseId, [COLLECTIONS.items], [fieldIs('unitId', unit.id)]) ||
+          store.exists(enterpriseId, [COLLECTIONS.items], [fieldIs('secondaryUnitId', unit.id)]);
+        if (used)
+          throw new HttpError(409, "Birlik pozitsiyalarda ishlatilgan — o'chirib bo'lmaydi", 'IN_USE');
+      },
+    },
+  });
+
+  registerResource(app, ctx, {
+    path: '/inventory/warehouses',
+    collection: COLLECTIONS.warehouses,
+    write: MANAGE,
+    create: NameBody,
+    patch: NameBody,
+    drafts: 'entry',
+    deactivatable: true,
+    hooks: {
+      prepare(data, { enterpriseId, existing }) {
+        if (existing) return data;
+        uniqueName(store, enterpriseId, COLLECTIONS.warehouses, data.name);
+        // The first warehouse of an enterprise is its main one.
+        const first = !store.exists(enterpriseId, [COLLECTIONS.warehouses], []);
+        return { ...data, isDefault: first };
+      },
+      beforeStateChange(warehouse, changes) {
+        if (changes.isActive === false && warehouse.isDefault)
+          throw badRequest("Asosiy omborni qoralamaga o'tkazib bo'lmaydi");
+      },
+      beforeDelete(warehouse, { enterpriseId, ctx: { queries } }) {
+        if (warehouse.isDefault) throw badRequest("Asosiy omborni o'chirib bo'lmaydi");
+        if (
+          queries.stockOnHand(enterpriseId, { warehouseId: warehouse.id, circuit: 'MANAGEMENT' }).length > 0
+        )
+          throw new HttpError(409, "Omborda tovar harakatlari bor — o'chirib bo'lmaydi", 'IN_USE');
+      },
+    },
+  });
+
+  const items = registerResource(app, ctx, {
+    path: '/inventory/items',
+    collection: COLLECTIONS.items,
+    write: MANAGE,
+    create: ItemCreateBody,
+    patch: ItemPatchBody,
+    drafts: 'entry',
+    deactivatable: true,
+    kind: itemOpeningKind,
+    list: { filter: (query) => (query.category ? [fieldIs('category', query.category)] : []) },
+    hooks: {
+      prepare(data, { enterpriseId, existing }) {
+        checkItemRefs(store, enterpriseId, data);
+        if (existing && data.category !== existing.category && usedInDocuments(store, enterpriseId, existing))
+          throw new HttpError(
+            409,
+            "Pozitsiya hujjatlarda ishlatilgan — toifasini o'zgartirib bo'lmaydi",
+            'IN_USE',
+          );
+        if (existing) {
+          // The opening stock is given with a new item only.
+          return {
+            ...data,
+            openingQuantity: existing.openingQuantity,
+            openingPrice: existing.openingPrice,
+          };
+        }
+        if (!data.openingQuantity) {
+          const { openingQuantity: _q, openingPrice: _p, ...rest } = data;
+          return rest;
+        }
+        return data;
+      },
+      beforeDelete(item, { enterpriseId }) {
+        if (usedInDocuments(store, enterpriseId, item))
+          throw new HttpError(409, "Pozitsiya hujjatlarda ishlatilgan — o'chirib bo'lmaydi", 'IN_USE');
+      },
+      afterDelete(item, { enterpriseId }) {
+        db.prepare('DELETE FROM blobs WHERE enterprise_id = ? AND id = ?').run(
+          enterpriseId,
+          imageId(item.id),
+        );
+      },
+      present: presentItems,
+    },
+  });
+
+  // Item pictures, kept as bytes in the blobs table.
+  app.get<{ Params: { id: string } }>('/inventory/items/:id/image', async (request, reply) => {
+    const enterpriseId = enterpriseOf(request);
+    findOr404(store, enterpriseId, COLLECTIONS.items, request.params.id);
+    const row = db
+      .prepare<[string, string], { mime: string; bytes: Buffer }>(
+        'SELECT mime, bytes FROM blobs WHERE enterprise_id = ? AND id = ?',
+      )
+      .get(enterpriseId, imageId(request.params.id));
+    if (!row) throw notFound("Rasm yo'q");
+    return reply.type(row.mime).header('cache-control', 'no-store').send(row.bytes);
+  });
+
+  app.post<{ Params: { id: string } }>('/inventory/items/:id/image', async (request) => {
+    guard(request, MANAGE);
+    const enterpriseId = enterpriseOf(request);
+    findOr404(store, enterpriseId, COLLECTIONS.items, request.params.id);
+    const file = await uploadedFile(request);
+    if (!IMAGE_TYPES.includes(file.mimetype)) throw badRequest('Faqat PNG, JPG yoki WebP rasm');
+    if (file.buffer.length > IMAGE_LIMIT) throw badRequest('Rasm hajmi 2MB dan oshmasligi kerak');
+    db.prepare(
+      `INSERT INTO blobs (enterprise_id, id, mime, filename, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (enterprise_id, id) DO UPDATE SET mime = excluded.mime, filename = excluded.filename,
+       bytes = excluded.bytes, created_at = excluded.created_at`,
+    ).run(enterpriseId, imageId(request.params.id), file.mimetype, file.filename, file.buffer, nowIso());
+    return { ok: true, size: file.buffer.length };
+  });
+
+  app.delete<{ Params: { id: string } }>('/inventory/items/:id/image', async (request) => {
+    guard(request, MANAGE);
+    const enterpriseId = enterpriseOf(request);
+    findOr404(store, enterpriseId, COLLECTIONS.items, request.params.id);
+    db.prepare('DELETE FROM blobs WHERE enterprise_id = ? AND id = ?').run(
+      enterpriseId,
+      imageId(request.params.id),
+    );
+    return { ok: true };
+  });
+
+  app.post('/inventory/items/import', async (request) => {
+    guard(request, MANAGE);
+    const enterpriseId = enterpriseOf(request);
+    const category = queryOf(request).category ?? '';
+    if (!CATEGORIES.has(category)) throw badRequest("Toifa noto'g'ri");
+    const known = store
+      .list(enterpriseId, COLLECTIONS.items, {
+        includeInactive: true,
+        where: [fieldIs('category', category)],
+      })
+      .map((i) => i.name);
+    return importNamedRows(request, known, (row, name) => {
+      const unitName = row.text('Birlik') || 'dona';
+      let unit = units(store, enterpriseId).find((u) => sameName(u.name, unitName));
+      unit ??= store.insert(enterpriseId, COLLECTIONS.units, { name: unitName });
+      const qty = cellNumber(row.value('Boshl.miqdor'));
+      const price = cellNumber(row.value('Boshl.narx'));
+      const barcode = row.text('Shtrix-kod').replace(/\s/g, '');
+      items.create(request, {
+        name,
+        category,
+        unitId: unit.id,
+        ...(qty > 0 ? { openingQuantity: qty, openingPrice: Math.max(0, price) } : {}),
+        ...(barcode && /^[0-9A-Za-z.-]{1,64}$/.test(barcode) ? { barcode } : {}),
+      });
+    });
+  });
+
+  // Item groups of one category.
+  registerResource(app, ctx, {
+    path: '/inventory/item-groups',
+    collection: COLLECTIONS.itemGroups,
+    notFound: 'Guruh topilmadi',
+    write: MANAGE,
+    create: ItemGroupBody,
+    patch: ItemGroupPatchBody,
+    list: {
+      filter: (query) => (query.category ? [fieldIs('category', query.category)] : []),
+      order: { by: 'sortOrder' },
+    },
+    routes: ['list', 'create', 'patch', 'delete'],
+    hooks: {
+      prepare(data, { enterpriseId, existing }) {
+        if (existing) {
+          if (typeof data.departmentId === 'string' && data.departmentId !== existing.departmentId) {
+            if (!store.get(enterpriseId, COLLECTIONS.botDepartments, data.departmentId))
+              throw badRequest("Bo'lim topilmadi");
+          }
+          return data;
+        }
+        const siblings = store.list(enterpriseId, COLLECTIONS.itemGroups, {
+          where: [fieldIs('category', data.category)],
+        });
+        if (siblings.some((g) => sameName(g.name, data.name)))
+          throw badRequest(`«${String(data.name)}» guruhi allaqachon bor`);
+        return { ...data, departmentId: null, sortOrder: siblings.length + 1 };
+      },
+      afterDelete(group, { enterpriseId }) {
+        for (const item of store.list(enterpriseId, COLLECTIONS.items, {
+          includeInactive: true,
+          where: [fieldIs('groupId', group.id)],
+        }))
+          store.update(enterpriseId, COLLECTIONS.items, item.id, { groupId: null });
+      },
+    },
+  });
+
+  // Workshops of the staff bot.
+  registerResource(app, ctx, {
+    path: '/telegram-bot-admin/departments',
+    collection: COLLECTIONS.botDepartments,
+    write: ['settings.manage'],
+    create: NameBody,
+    patch: DepartmentPatchBody,
+    drafts: 'entry',
+    routes: ['list', 'create', 'patch'],
+    hooks: {
+      prepare(data, { existing }) {
+        // An empty name in a change keeps the stored one.
+        if (existing && !data.name) return { ...data, name: existing.name };
+        return data;
+      },
+    },
+  });
+  return { items };
+}

@@ -1,0 +1,87 @@
+import type { FastifyRequest } from 'fastify';
+import { badRequest } from '../core/errors';
+import { uploadedFile } from '../core/http';
+
+/** Text of a spreadsheet cell as exceljs gives it (plain, rich text, formula result, link). */
+export function cellText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (value instanceof Date) return value.toISOString().slice(0, 10);
+  if (typeof value === 'object') {
+    const v = value as Record<string, unknown>;
+    if (Array.isArray(v.richText))
+      return (v.richText as Array<{ text?: string }>)
+        .map((part) => part.text ?? '')
+        .join('')
+        .trim();
+    if ('result' in v) return cellText(v.result);
+    if ('text' in v) return cellText(v.text);
+    return '';
+  }
+  return String(value).trim();
+}
+
+export function cellNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  const text = cellText(value).replace(/\s/g, '').replace(',', '.');
+  const n = Number.parseFloat(text);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export function sameName(a: unknown, b: unknown): boolean {
+  return (
+    String(a ?? '')
+      .trim()
+      .toLowerCase() ===
+    String(b ?? '')
+      .trim()
+      .toLowerCase()
+  );
+}
+
+/** One row of an uploaded workbook: the cell under a column that the first row names (any case). */
+export type SheetRow = { value(column: string): unknown; text(column: string): string };
+
+/**
+ * Adds the rows of an uploaded workbook's first sheet, whose first row names the columns ("Nomi" is
+ * required): empty rows are passed over, and a row without a name or with a name already known (in any
+ * case) is skipped. Each added name becomes known, so a name repeated in the file is added once.
+ */
+export async function importNamedRows(
+  request: FastifyRequest,
+  known: unknown[],
+  add: (row: SheetRow, name: string) => void,
+): Promise<{ created: number; skipped: number }> {
+  const file = await uploadedFile(request);
+  const { default: ExcelJS } = await import('exceljs');
+  const workbook = new ExcelJS.Workbook();
+  try {
+    await workbook.xlsx.load(file.buffer as unknown as ArrayBuffer);
+  } catch {
+    throw badRequest("Faylni o'qib bo'lmadi — .xlsx kitobi kerak");
+  }
+  const sheet = workbook.worksheets[0];
+  if (!sheet) throw badRequest("Kitobda varaq yo'q");
+  const header = new Map<string, number>();
+  sheet.getRow(1).eachCell((cell, col) => header.set(cellText(cell.value).toLowerCase(), col));
+  if (!header.get('nomi')) throw badRequest('1-qatorda "Nomi" ustuni topilmadi');
+  let created = 0;
+  let skipped = 0;
+  for (let r = 2; r <= sheet.rowCount; r += 1) {
+    const cells = sheet.getRow(r);
+    const value = (column: string) => {
+      const c = header.get(column.toLowerCase());
+      return c ? cells.getCell(c).value : null;
+    };
+    const row: SheetRow = { value, text: (column) => cellText(value(column)) };
+    const name = row.text('Nomi');
+    if (!name && !cells.hasValues) continue;
+    if (!name || known.some((k) => sameName(k, name))) {
+      skipped += 1;
+      continue;
+    }
+    add(row, name);
+    known.push(name);
+    created += 1;
+  }
+  return { created, skipped };
+}

@@ -1,0 +1,161 @@
+import type { FastifyInstance } from 'fastify';
+import { exciseSum } from '../../ui/core/lines/excise';
+import { round2 } from '../../ui/core/lines/rounding';
+import { SaleDocument, SaleDocumentChange } from '../../ui/core/schemas/trade';
+import { paidFor, removeDocumentPayment, syncDocumentPayment } from '../cash';
+import { COLLECTIONS } from '../core/collections';
+import type { StandinContext } from '../core/context';
+import { badRequest, notFound } from '../core/errors';
+import { buildInvoiceData } from '../core/invoiceData';
+import { enterpriseOf } from '../core/http';
+import { registerResource, type ResourceCall } from '../core/resources';
+import { requirePermission } from '../core/requestContext';
+import type { StoredRecord } from '../core/store';
+import { saleKind, saleTitle } from './saleRules';
+
+const READ = ['sale.view' as const, 'sale.create' as const];
+const WRITE = ['sale.create' as const];
+
+/**
+ * A sale as it is stored: each line with its delivery value (with the excise), VAT and excise in
+ * tiyin, where the excise came from, and the document's totals.
+ */
+export function normalizeSale(data: Record<string, unknown>): Record<string, unknown> {
+  const isReturn = data.isReturn === true;
+  const lines = (data.lines as Array<Record<string, unknown>>).map((line) => {
+    const quantity = Number(line.quantity) || 0;
+    const exciseAmount =
+      line.exciseAmount !== undefined
+        ? round2(line.exciseAmount)
+        : line.exciseRate
+          ? exciseSum(quantity, line.exciseRate)
+          : 0;
+    const amount =
+      line.amount !== undefined
+        ? round2(line.amount)
+        : round2(round2(quantity * (Number(line.price) || 0) - (Number(line.discount) || 0)) + exciseAmount);
+    const exciseSource =
+      exciseAmount > 0 ? (line.exciseManual === true ? 'MANUAL' : isReturn ? 'RETURN' : 'AUTO') : undefined;
+    return {
+      ...line,
+      amount,
+      vatAmount: round2(line.vatAmount),
+      exciseAmount,
+      ...(exciseSource ? { exciseSource } : {}),
+    };
+  });
+  const sum = (field: 'amount' | 'vatAmount' | 'exciseAmount') =>
+    round2(lines.reduce((s, l) => s + l[field], 0));
+  const subtotal = sum('amount');
+  const vatAmount = sum('vatAmount');
+  const payment = data.payment as { accountType?: string; amount?: number } | undefined;
+  return {
+    ...data,
+    saleType: data.saleType ?? 'TOVAR',
+    isReturn,
+    lines,
+    subtotal,
+    vatAmount,
+    exciseAmount: sum('exciseAmount'),
+    total: round2(subtotal + vatAmount),
+    paymentAccountType: payment && round2(payment.amount) > 0 ? payment.accountType : null,
+  };
+}
+
+function check(data: Record<string, unknown>, { ctx, enterpriseId }: ResourceCall): void {
+  const { store } = ctx;
+  const counterparty = store.get(enterpriseId, COLLECTIONS.counterparties, String(data.counterpartyId));
+  if (!counterparty) throw badRequest('Xaridor topilmadi');
+  if (typeof data.contractId === 'string') {
+    const contract = store.get(enterpriseId, COLLECTIONS.contracts, data.contractId);
+    if (!contract || contract.counterpartyId !== counterparty.id) throw badRequest('Shartnoma topilmadi');
+  }
+  if (typeof data.warehouseId === 'string' && data.warehouseId !== '') {
+    if (!store.get(enterpriseId, COLLECTIONS.warehouses, data.warehouseId))
+      throw badRequest('Ombor topilmadi');
+  }
+  const lines = data.lines as Array<Record<string, unknown>>;
+  const items = store.getMany(
+    enterpriseId,
+    COLLECTIONS.items,
+    lines.map((l) => String(l.itemId)),
+  );
+  lines.forEach((line, index) => {
+    if (!items.has(String(line.itemId))) throw badRequest(`${index + 1}-qator: mahsulot topilmadi`);
+  });
+  if (data.saleChannel === 'BIRJA_ORQALI') {
+    const intermediary =
+      typeof data.intermediaryId === 'string'
+        ? store.get(enterpriseId, COLLECTIONS.counterparties, data.intermediaryId)
+        : null;
+    if (!intermediary || intermediary.isIntermediary !== true)
+      throw badRequest('Birja orqali savdo belgilandi — birjani tanlang');
+  }
+}
+
+/** What the list's sales show beside their stored fields: the buyer, what was paid, the waybill. */
+const saleAnswer = {
+  from: ['counterpartyId', 'waybillId'],
+  fields(sales: ReadonlyArray<Record<string, unknown>>, { ctx, enterpriseId }: ResourceCall) {
+    const { store } = ctx;
+    const parties = store.names(enterpriseId, COLLECTIONS.counterparties);
+    const waybills = store.pick(
+      enterpriseId,
+      COLLECTIONS.waybills,
+      sales.map((r) => String(r.waybillId ?? '')),
+      ['number', 'documentNo'],
+    );
+    const paid = paidFor(ctx, enterpriseId, 'saleId');
+    return sales.map((sale) => {
+      const id = String(sale.counterpartyId);
+      const cp = parties.get(id);
+      const waybill = waybills.get(String(sale.waybillId ?? ''));
+      return {
+        counterparty: cp ? { id, name: cp.name, tin: cp.tin ?? null } : null,
+        paidAmount: paid.get(String(sale.id))?.paid ?? 0,
+        ...(waybill ? { waybill: { number: waybill.number ?? waybill.documentNo ?? null } } : {}),
+      };
+    });
+  },
+};
+
+const paymentOwner = (record: StoredRecord) => ({
+  link: 'saleId' as const,
+  record,
+  ddsCode: record.isReturn === true ? '34' : '1',
+  title: saleTitle(record),
+});
+
+/** Invoice sales and customer returns: "/sales" with drafts, cancel and numbers. */
+export function registerSalesRoutes(app: FastifyInstance, ctx: StandinContext): void {
+  const { store } = ctx;
+  registerResource(app, ctx, {
+    path: '/sales',
+    collection: COLLECTIONS.sales,
+    notFound: 'Hujjat topilmadi',
+    read: READ,
+    write: WRITE,
+    create: SaleDocument,
+    patch: SaleDocumentChange,
+    drafts: 'document',
+    numbering: { nextPath: '/sales/next-doc' },
+    kind: saleKind,
+    hooks: {
+      prepare(data, call) {
+        check(data, call);
+        return normalizeSale(data);
+      },
+      afterWrite: (sale, { enterpriseId }) => syncDocumentPayment(ctx, enterpriseId, paymentOwner(sale)),
+      afterDelete: (sale, { enterpriseId }) => removeDocumentPayment(ctx, enterpriseId, paymentOwner(sale)),
+      added: saleAnswer,
+    },
+  });
+
+  app.get<{ Params: { id: string } }>('/sales/:id/invoice-data', async (request) => {
+    requirePermission(request, ...READ);
+    const enterpriseId = enterpriseOf(request);
+    const record = store.get(enterpriseId, COLLECTIONS.sales, request.params.id);
+    if (!record) throw notFound('Hujjat topilmadi');
+    return buildInvoiceData(ctx, enterpriseId, 'SALE', record);
+  });
+}

@@ -1,0 +1,109 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { z } from 'zod';
+import { round2 } from '../../ui/core/lines/rounding';
+import { matchesSearch } from '../../ui/core/search';
+import { COLLECTIONS } from '../core/collections';
+import type { StandinContext } from '../core/context';
+import { verifyPassword } from '../core/crypto';
+import { addDays, dayOf, todayInTashkent } from '../core/dates';
+import { HttpError } from '../core/errors';
+import { enterpriseContext, userContext } from '../core/requestContext';
+import { fieldIs } from '../core/store';
+import { registerAttachmentRoutes } from './attachments';
+import { registerSaleReminderRoutes } from './paymentReminders';
+
+type Query = Record<string, string | undefined>;
+const queryOf = (request: FastifyRequest) => (request.query ?? {}) as Query;
+
+const VerifyPasswordBody = z.object({
+  login: z.string().optional(),
+  password: z.string().min(1, 'Parol kiritilmagan'),
+});
+
+/** The stand-in's operator announcements: "<data>/announcements.json", a list; none when absent. */
+function readAnnouncements(dataDir: string): unknown[] {
+  const path = join(dataDir, 'announcements.json');
+  if (!existsSync(path)) return [];
+  try {
+    const list = JSON.parse(readFileSync(path, 'utf8')) as unknown;
+    return Array.isArray(list) ? list : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The shell's own paths: search, support replies, announcements, reminders and attachments. */
+export function registerShellRoutes(app: FastifyInstance, ctx: StandinContext): void {
+  const { db, store, dataDir } = ctx;
+  registerSaleReminderRoutes(app, ctx);
+  registerAttachmentRoutes(app, ctx);
+  const userById = db.prepare<[string], { login: string; password_hash: string }>(
+    'SELECT login, password_hash FROM users WHERE id = ?',
+  );
+
+  app.get('/platform/support/unread', async (request) => {
+    const { enterpriseId, userId } = enterpriseContext(request);
+    const count = store
+      .list(enterpriseId, COLLECTIONS.supportReplies, { where: [fieldIs('userId', userId)] })
+      .filter((reply) => !reply.readAt).length;
+    return { count };
+  });
+
+  app.get('/platform/announcements', async () => readAnnouncements(dataDir));
+
+  // The password re-check of the management pages: only the signed-in user's own password.
+  app.post('/auth/verify-password', async (request) => {
+    const { userId } = userContext(request);
+    const body = VerifyPasswordBody.parse(request.body ?? {});
+    const user = userById.get(userId);
+    const refused = new HttpError(401, "Parol noto'g'ri", 'INVALID_PASSWORD');
+    if (!user) throw refused;
+    if (body.login && body.login.trim().toLowerCase() !== user.login.toLowerCase()) throw refused;
+    if (!verifyPassword(body.password, user.password_hash)) throw refused;
+    return { ok: true };
+  });
+
+  app.get('/search', async (request) => {
+    const { enterpriseId } = enterpriseContext(request);
+    const q = String(queryOf(request).q ?? '').trim();
+    if (q === '') return { counterparties: [], items: [], employees: [] };
+    const found = (collection: string) =>
+      store
+        .list(enterpriseId, collection)
+        .filter((r) => matchesSearch(r.name, q))
+        .slice(0, 20);
+    return {
+      counterparties: found(COLLECTIONS.counterparties).map((c) => ({
+        id: c.id,
+        name: c.name,
+        type: c.type,
+      })),
+      items: found(COLLECTIONS.items).map((i) => ({ id: i.id, name: i.name, category: i.category })),
+      employees: found(COLLECTIONS.employees).map((e) => ({
+        id: e.id,
+        name: e.name,
+        position: e.position ?? null,
+      })),
+    };
+  });
+
+  app.get('/accounting/reminders', async (request) => {
+    const { enterpriseId } = enterpriseContext(request);
+    const today = todayInTashkent();
+    const soon = addDays(today, 7);
+    const reminders: Array<{ kind: string; level: string; text: string }> = [];
+    for (const loan of store.list(enterpriseId, COLLECTIONS.loans)) {
+      const due = dayOf(loan.dueDate);
+      if (!due || loan.status === 'CLOSED' || due > soon) continue;
+      const [y, m, d] = due.split('-');
+      reminders.push({
+        kind: 'loan',
+        level: due < today ? 'urgent' : 'warn',
+        text: `Kredit «${String(loan.name ?? '')}»: ${round2(loan.amount).toLocaleString('ru-RU')} so'm, muddati ${d}.${m}.${y}`,
+      });
+    }
+    return reminders;
+  });
+}
