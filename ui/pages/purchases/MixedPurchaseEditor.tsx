@@ -8,6 +8,7 @@ import { NumberInput } from '@/widgets/NumberInput';
 import { itemsByCategoryQuery } from '@/widgets/warehouseQueries';
 import { CalculationModeChecks } from './CalculationModeChecks';
 import { MixedLinesTable } from './MixedLinesTable';
+import { ReadFailure } from './ReadFailure';
 import {
   allMixedLinesTaxed,
   chooseDistribution,
@@ -180,6 +181,7 @@ export function MixedPurchaseEditor({
               />
             )}
           </div>
+          {goodsList.isError && <ReadFailure what="Tovarlar ro'yxati" error={goodsList.error} />}
           <MixedLinesTable
             heading="Tovar"
             lines={state.goods}
@@ -203,6 +205,7 @@ export function MixedPurchaseEditor({
               onChange={(c) => onChannel('svcs', c)}
             />
           )}
+          {serviceList.isError && <ReadFailure what="Xizmatlar ro'yxati" error={serviceList.error} />}
           <MixedLinesTable
             heading="Xizmat"
             lines={state.services}

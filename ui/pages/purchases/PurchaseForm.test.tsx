@@ -157,6 +157,14 @@ describe('PurchaseForm', () => {
     ).toBeInTheDocument();
   });
 
+  it('says so when the items cannot be read, rather than offering an empty list', async () => {
+    serve([
+      http.get(`${API}/inventory/items`, () => HttpResponse.json({ message: 'Baza band' }, { status: 503 })),
+    ]);
+    renderWithQuery(<PurchaseForm existing={null} onClose={() => {}} onSaved={() => {}} />);
+    expect(await screen.findByText("Mahsulotlar ro'yxati: Baza band")).toBeInTheDocument();
+  });
+
   it('a return has no channel, no expense item and a fixed kind', () => {
     serve();
     renderWithQuery(<PurchaseForm existing={null} isReturn onClose={() => {}} onSaved={() => {}} />);

@@ -44,6 +44,7 @@ import {
 import { offeredItems, withItemUnits, type PurchaseItem } from './purchaseItems';
 import { assetTotals, setPurchaseLineVat } from './purchaseLineRules';
 import { PurchaseLinesTable } from './PurchaseLinesTable';
+import { ReadFailure } from './ReadFailure';
 import type { PurchaseDocumentState } from './purchaseRecord';
 import { purchaseQueries } from './queries';
 import { SAVED_TOLLING, savePurchase } from './savePurchase';
@@ -356,6 +357,8 @@ export function PurchaseForm({ existing, isReturn = false, onClose, onSaved }: P
           onMode={(mode) => setState((s) => withMode(s, mode))}
         />
       )}
+      {lineKind && itemList.isError && <ReadFailure what="Mahsulotlar ro'yxati" error={itemList.error} />}
+      {assets.isError && <ReadFailure what="Aktivlar" error={assets.error} />}
       {lineKind && (
         <PurchaseLinesTable
           service={kind === 'SERVICE'}

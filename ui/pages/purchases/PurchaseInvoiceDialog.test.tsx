@@ -77,4 +77,17 @@ describe('PurchaseInvoiceDialog', () => {
     expect(await screen.findByText(/№B-2/)).toBeInTheDocument();
     expect(screen.queryByText(/№A-1/)).toBeNull();
   });
+
+  it('says why when the invoice cannot be read, with saving and printing held', async () => {
+    server.use(
+      http.get(`${API}/purchases/p9/invoice-data`, () =>
+        HttpResponse.json({ message: 'Hujjat topilmadi' }, { status: 404 }),
+      ),
+      http.get(`${API}/*`, () => HttpResponse.json([])),
+    );
+    renderWithQuery(<PurchaseInvoiceDialog purchaseId="p9" onClose={() => {}} />);
+    expect(await screen.findByText('Hisobvaraq-faktura: Hujjat topilmadi')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Saqlash' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Chop qilish' })).toBeDisabled();
+  });
 });

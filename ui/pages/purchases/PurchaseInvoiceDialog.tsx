@@ -6,6 +6,7 @@ import { downloadInvoicePdf, printInvoicePdf, PrintButton } from '@/output';
 import { AttachmentsPanel } from '@/widgets/AttachmentsPanel';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { purchaseQueries } from './queries';
+import { ReadFailure } from './ReadFailure';
 
 export type PurchaseInvoiceDialogProps = { purchaseId: string; onClose: () => void };
 
@@ -17,7 +18,13 @@ export function PurchaseInvoiceDialog({ purchaseId, onClose }: PurchaseInvoiceDi
   const [choosing, setChoosing] = useState(false);
   return (
     <ModalFrame title="Kirim hujjati (Hisobvaraq-faktura)" width="min(96vw, 1100px)">
-      {data ? <InvoiceBody data={data} /> : <span className="pur-pill">Yuklanmoqda…</span>}
+      {data ? (
+        <InvoiceBody data={data} />
+      ) : query.isError ? (
+        <ReadFailure what="Hisobvaraq-faktura" error={query.error} />
+      ) : (
+        <span className="pur-pill">Yuklanmoqda…</span>
+      )}
       <AttachmentsPanel docType="PURCHASE" docId={purchaseId} />
       <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 12 }}>
         <button type="button" className="btn ghost" onClick={onClose}>

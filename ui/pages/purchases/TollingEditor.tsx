@@ -8,6 +8,7 @@ import { itemsByCategoryQuery } from '@/widgets/warehouseQueries';
 import { offeredTollingItems, type PurchaseItem } from './purchaseItems';
 import type { PurchaseDocumentState } from './purchaseRecord';
 import { purchaseQueries } from './queries';
+import { ReadFailure } from './ReadFailure';
 import { TollingItemRows } from './TollingItemRows';
 import {
   computeTollingService,
@@ -108,7 +109,11 @@ export function TollingEditor({ onChange, saved = null }: TollingEditorProps) {
           </Field>
         )}
       </div>
+      {mode === 'RECEIVE' && giveDocuments.isError && (
+        <ReadFailure what="Material berish buyurtmalari" error={giveDocuments.error} />
+      )}
 
+      {materialList.isError && <ReadFailure what="Materiallar ro'yxati" error={materialList.error} />}
       {mode !== 'RECEIVE' && (
         <TollingItemRows
           title="Beriladigan materiallar (o'z ombordan chiqadi)"
@@ -196,6 +201,7 @@ export function TollingEditor({ onChange, saved = null }: TollingEditorProps) {
               </select>
             </Field>
           </div>
+          {productList.isError && <ReadFailure what="Mahsulotlar ro'yxati" error={productList.error} />}
           <TollingItemRows
             title="Olinadigan tayyor mahsulot (tannarx = material + xizmat)"
             rows={state.products}
