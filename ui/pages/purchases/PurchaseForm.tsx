@@ -199,12 +199,14 @@ export function PurchaseForm({ existing, isReturn = false, onClose, onSaved }: P
         </p>
       )}
       <div className="pur-grid">
-        <CounterpartySelect
-          type="SUPPLIER"
-          label="Yetkazib beruvchi"
-          value={state.supplierId}
-          onChange={chooseSupplier}
-        />
+        <div style={{ gridColumn: 'span 2' }}>
+          <CounterpartySelect
+            type="SUPPLIER"
+            label="Yetkazib beruvchi"
+            value={state.supplierId}
+            onChange={chooseSupplier}
+          />
+        </div>
         <Field label="Kategoriya" style={{ marginBottom: 0 }}>
           <select
             className="input"

@@ -43,109 +43,111 @@ export function PurchasesTable({
   }, [activeId]);
   const columns = typeColumn ? 11 : 10;
   return (
-    <table className="pur-table">
-      <thead>
-        <tr>
-          <th>Hujjat №</th>
-          <th>Sana</th>
-          <th>Yetkazib beruvchi</th>
-          {typeColumn && <th>Tur</th>}
-          <th className="num">Summa</th>
-          <th className="num">QQS</th>
-          <th className="num">Jami</th>
-          <th className="num">To'langan</th>
-          <th className="num">Qarz</th>
-          <th>Amal</th>
-          <th>Provodka</th>
-        </tr>
-      </thead>
-      <tbody>
-        {rows.length === 0 ? (
+    <div style={{ overflowX: 'auto' }}>
+      <table className="pur-table">
+        <thead>
           <tr>
-            <td colSpan={columns} className="muted" style={{ textAlign: 'center', padding: 16 }}>
-              Hozircha hujjat yo'q
-            </td>
+            <th>Hujjat №</th>
+            <th>Sana</th>
+            <th>Yetkazib beruvchi</th>
+            {typeColumn && <th>Tur</th>}
+            <th className="num">Summa</th>
+            <th className="num">QQS</th>
+            <th className="num">Jami</th>
+            <th className="num">To'langan</th>
+            <th className="num">Qarz</th>
+            <th>Amal</th>
+            <th>Provodka</th>
           </tr>
-        ) : (
-          rows.map((row) => {
-            const draft = isDraft(row);
-            const active = row.id === activeId;
-            return (
-              <tr
-                key={row.id}
-                ref={active ? activeRow : undefined}
-                className={`pur-row${draft ? ' draft' : ''}${active ? ' active' : ''}`}
-                title="Hujjat ma'lumotlarini ko'rish"
-                aria-selected={active}
-                onClick={(event) => {
-                  if (onRowItself(event)) onOpen(row);
-                }}
-                onContextMenu={(event) => onMenu(event, row)}
-              >
-                <td>
-                  {row.documentNo || '—'}
-                  {draft && <span className="pur-pill draft">Qoralama</span>}
-                </td>
-                <td>{formatDate(row.date)}</td>
-                <td>{row.counterparty?.name ?? ''}</td>
-                {typeColumn && <td>{purchaseTypeText(row)}</td>}
-                <td className="num">{formatMoney(netAmount(row))}</td>
-                <td className="num">{formatMoney(row.vatTotal ?? 0)}</td>
-                <td className="num">{formatMoney(row.total)}</td>
-                <td className="num">{formatMoney(row.paidAmount)}</td>
-                <td className="num">{formatMoney(debtOf(row))}</td>
-                <td style={{ whiteSpace: 'nowrap' }}>
-                  <button
-                    type="button"
-                    className="btn ghost small"
-                    title="Kirim hujjatini chop etish / ko'rish (Hisobvaraq-faktura)"
-                    aria-label="Kirim hujjatini chop etish / ko'rish (Hisobvaraq-faktura)"
-                    onClick={() => onInvoice(row)}
-                  >
-                    <Icon name="printer" size={15} />
-                  </button>
-                  <button
-                    type="button"
-                    className="btn ghost small"
-                    title={draft ? 'Tahrirlab qayta faollashtirish' : "O'zgartirish"}
-                    aria-label={draft ? 'Tahrirlab qayta faollashtirish' : "O'zgartirish"}
-                    onClick={() => onEdit(row)}
-                  >
-                    <Icon name="edit" size={15} />
-                  </button>
-                  {!draft && (
+        </thead>
+        <tbody>
+          {rows.length === 0 ? (
+            <tr>
+              <td colSpan={columns} className="muted" style={{ textAlign: 'center', padding: 16 }}>
+                Hozircha hujjat yo'q
+              </td>
+            </tr>
+          ) : (
+            rows.map((row) => {
+              const draft = isDraft(row);
+              const active = row.id === activeId;
+              return (
+                <tr
+                  key={row.id}
+                  ref={active ? activeRow : undefined}
+                  className={`pur-row${draft ? ' draft' : ''}${active ? ' active' : ''}`}
+                  title="Hujjat ma'lumotlarini ko'rish"
+                  aria-selected={active}
+                  onClick={(event) => {
+                    if (onRowItself(event)) onOpen(row);
+                  }}
+                  onContextMenu={(event) => onMenu(event, row)}
+                >
+                  <td>
+                    {row.documentNo || '—'}
+                    {draft && <span className="pur-pill draft">Qoralama</span>}
+                  </td>
+                  <td>{formatDate(row.date)}</td>
+                  <td>{row.counterparty?.name ?? ''}</td>
+                  {typeColumn && <td style={{ whiteSpace: 'nowrap' }}>{purchaseTypeText(row)}</td>}
+                  <td className="num">{formatMoney(netAmount(row))}</td>
+                  <td className="num">{formatMoney(row.vatTotal ?? 0)}</td>
+                  <td className="num">{formatMoney(row.total)}</td>
+                  <td className="num">{formatMoney(row.paidAmount)}</td>
+                  <td className="num">{formatMoney(debtOf(row))}</td>
+                  <td style={{ whiteSpace: 'nowrap' }}>
                     <button
                       type="button"
                       className="btn ghost small"
-                      title="Hujjatni bekor qilish — qoralama holatiga (qiymat ta'siri yo'q)"
-                      onClick={() => onCancel(row)}
+                      title="Kirim hujjatini chop etish / ko'rish (Hisobvaraq-faktura)"
+                      aria-label="Kirim hujjatini chop etish / ko'rish (Hisobvaraq-faktura)"
+                      onClick={() => onInvoice(row)}
                     >
-                      Bekor
+                      <Icon name="printer" size={15} />
                     </button>
-                  )}
-                  <button
-                    type="button"
-                    className="btn ghost small"
-                    title="O'chirish"
-                    aria-label="O'chirish"
-                    style={{ color: 'var(--danger)' }}
-                    onClick={() => onDelete(row)}
-                  >
-                    <Icon name="trash" size={15} />
-                  </button>
-                </td>
-                <td>
-                  {draft ? (
-                    <span className="muted">—</span>
-                  ) : (
-                    <PostingsChip docId={row.id} docType="PURCHASE" />
-                  )}
-                </td>
-              </tr>
-            );
-          })
-        )}
-      </tbody>
-    </table>
+                    <button
+                      type="button"
+                      className="btn ghost small"
+                      title={draft ? 'Tahrirlab qayta faollashtirish' : "O'zgartirish"}
+                      aria-label={draft ? 'Tahrirlab qayta faollashtirish' : "O'zgartirish"}
+                      onClick={() => onEdit(row)}
+                    >
+                      <Icon name="edit" size={15} />
+                    </button>
+                    {!draft && (
+                      <button
+                        type="button"
+                        className="btn ghost small"
+                        title="Hujjatni bekor qilish — qoralama holatiga (qiymat ta'siri yo'q)"
+                        onClick={() => onCancel(row)}
+                      >
+                        Bekor
+                      </button>
+                    )}
+                    <button
+                      type="button"
+                      className="btn ghost small"
+                      title="O'chirish"
+                      aria-label="O'chirish"
+                      style={{ color: 'var(--danger)' }}
+                      onClick={() => onDelete(row)}
+                    >
+                      <Icon name="trash" size={15} />
+                    </button>
+                  </td>
+                  <td>
+                    {draft ? (
+                      <span className="muted">—</span>
+                    ) : (
+                      <PostingsChip docId={row.id} docType="PURCHASE" />
+                    )}
+                  </td>
+                </tr>
+              );
+            })
+          )}
+        </tbody>
+      </table>
+    </div>
   );
 }
