@@ -1,5 +1,5 @@
 import type { CalculationMode, VatChoice } from '@/core/lines';
-import type { PurchaseItem } from './purchaseItems';
+import type { PurchaseItem } from './purchaseItemRules';
 import { PurchaseLineRow } from './PurchaseLineRow';
 import { newMixedLine, newPurchaseLine, type PurchaseLineMoney } from './purchaseLineRules';
 

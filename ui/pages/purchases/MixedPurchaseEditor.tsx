@@ -25,7 +25,7 @@ import {
   type MixedEditorState,
 } from './mixedPurchaseRules';
 import { GOODS_CATEGORIES, PAYMENT_CHANNEL_LABELS } from './purchaseFormRules';
-import { offeredItems, type PurchaseItem } from './purchaseItems';
+import { offeredItems, type PurchaseItem } from './purchaseItemRules';
 import type { PurchaseDocumentState } from './purchaseRecord';
 
 export type MixedChannels = { goods: PaymentChannel; svcs: PaymentChannel };

@@ -41,7 +41,7 @@ import {
   type PurchasePaymentAccount,
   type PurchaseStart,
 } from './purchaseFormRules';
-import { offeredItems, withItemUnits, type PurchaseItem } from './purchaseItems';
+import { offeredItems, withItemUnits, type PurchaseItem } from './purchaseItemRules';
 import { assetTotals, setPurchaseLineVat } from './purchaseLineRules';
 import { PurchaseLinesTable } from './PurchaseLinesTable';
 import { ReadFailure } from './ReadFailure';

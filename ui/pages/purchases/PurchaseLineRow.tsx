@@ -3,7 +3,7 @@ import { Icon } from '@/core/Icon';
 import type { CalculationMode, UnitMode } from '@/core/lines';
 import { NumberInput } from '@/widgets/NumberInput';
 import { SearchSelect } from '@/widgets/SearchSelect';
-import { itemLabel, unitDataOf, type PurchaseItem } from './purchaseItems';
+import { itemLabel, unitDataOf, type PurchaseItem } from './purchaseItemRules';
 import {
   editPurchaseLine,
   enteredPrice,

@@ -1,6 +1,6 @@
 import type { CalculationMode, VatChoice } from '@/core/lines';
 import { CalculationModeChecks } from './CalculationModeChecks';
-import type { PurchaseItem } from './purchaseItems';
+import type { PurchaseItem } from './purchaseItemRules';
 import { PurchaseLineRow } from './PurchaseLineRow';
 import { newPurchaseLine, type PurchaseFormLine } from './purchaseLineRules';
 import { allLinesTaxed, shownDefaultRate } from './purchaseFormRules';

@@ -5,7 +5,7 @@ import { formatDate, formatMoney } from '@/core/formatting';
 import { Field } from '@/widgets/form/Field';
 import { NumberInput } from '@/widgets/NumberInput';
 import { itemsByCategoryQuery } from '@/widgets/warehouseQueries';
-import { offeredTollingItems, type PurchaseItem } from './purchaseItems';
+import { offeredTollingItems, type PurchaseItem } from './purchaseItemRules';
 import type { PurchaseDocumentState } from './purchaseRecord';
 import { purchaseQueries } from './queries';
 import { ReadFailure } from './ReadFailure';

@@ -1,7 +1,7 @@
 import { Icon } from '@/core/Icon';
 import { NumberInput } from '@/widgets/NumberInput';
 import { SearchSelect } from '@/widgets/SearchSelect';
-import { itemLabel, type PurchaseItem } from './purchaseItems';
+import { itemLabel, type PurchaseItem } from './purchaseItemRules';
 import { newTollingItem, type TollingItemLine } from './tollingRules';
 
 export type TollingItemRowsProps = {
