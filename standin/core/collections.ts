@@ -25,6 +25,8 @@ export const COLLECTIONS = {
   saleReminders: 'sale-reminders',
   reconciliationActs: 'reconciliation-acts',
   attachments: 'attachments',
+  openingHistory: 'opening-history',
+  advances: 'advances',
 } as const;
 
 export type Collection = (typeof COLLECTIONS)[keyof typeof COLLECTIONS];
