@@ -31,6 +31,10 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
     import('@/pages/cash').then((m) => ({
       default: m.BankAndCashPage as unknown as PageComponent,
     })),
+  sales: () =>
+    import('@/pages/sales').then((m) => ({
+      default: m.SalesPage as unknown as PageComponent,
+    })),
   references: () =>
     import('@/pages/reference').then((m) => ({
       default: m.ReferenceBooksPage as unknown as PageComponent,

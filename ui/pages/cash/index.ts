@@ -4,4 +4,5 @@ export { MoneyAccountDialog } from './MoneyAccountDialog';
 export { MoneyAccountOpeningTable } from './MoneyAccountOpeningTable';
 export { OpeningHistoryTable } from './OpeningHistoryTable';
 export { ReconciliationActDialog } from './ReconciliationActDialog';
+export { ReconciliationActPage } from './ReconciliationActPage';
 export type { MoneyAccountOpening } from './openingRules';
