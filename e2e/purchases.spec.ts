@@ -75,6 +75,17 @@ test("a goods purchase with VAT and a payment from the bank: the list, the stock
   ]);
   await expect(row.getByRole('button', { name: /Dt 2910,4410 \/ Kt 6010/ })).toBeVisible();
   expect(await books(api)).toEqual({ stock: { GOODS: 2_500_000 }, supplier: -1_800_000 });
+
+  // The reconciliation act of the supplier shows the purchase and the payment.
+  await purchases.tab('Solishtirma dalolatnomalar').click();
+  const picker = page.getByPlaceholder('— tanlang (nom yoki STIR/JShShIR) —');
+  await picker.click();
+  await picker.pressSequentially('Vodiy');
+  await page.getByRole('option', { name: /Vodiy Taminot MChJ/ }).click();
+  await page.getByRole('button', { name: 'Dalolatnoma', exact: true }).click();
+  const act = page.getByRole('dialog', { name: 'Solishtirma dalolatnoma — Vodiy Taminot MChJ' });
+  await expect(act.locator('tbody tr', { hasText: 'Xarid' })).toContainText(/2\s800\s000,00/);
+  await expect(act.locator('tbody tr', { hasText: 'JAMI' })).toContainText(/1\s800\s000,00/);
 });
 
 test("a mixed purchase spreads its transport by amount into the goods' landed cost, seen in the stock value", async ({

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { ReconciliationActPage } from '@/pages/cash';
 import { copyAsNew } from '@/widgets/copyAsNew';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
 import { DocumentInvoiceView } from '@/widgets/DocumentInvoiceView';
@@ -106,7 +107,7 @@ export function PurchasesPage({ birjaTab = false, purchaseView = true }: Purchas
       {(tab === 'kirim' || tab === 'qaytarish' || tab === 'jurnal') && (
         <PurchaseListTab list={tab} focusId={focusId} {...actions} />
       )}
-      {tab === 'recon' && <p className="muted">Solishtirma dalolatnomalar</p>}
+      {tab === 'recon' && <ReconciliationActPage />}
       {tab === 'birja' && <p className="muted">Birja hisob-kitobi</p>}
 
       {dialog?.mode === 'new' && (
