@@ -380,4 +380,22 @@ describe('payments and the invoice data', () => {
     ]);
     expect(invoice.totals).toMatchObject({ amount: 3000, vat: 360, total: 3360 });
   });
+
+  it('the reconciliation act names the assets of an asset purchase behind its row', async () => {
+    await post('/purchases', {
+      kind: 'ASSET',
+      lines: [],
+      assetLines: [{ name: 'Stanok', cost: 3000, usefulLifeMonths: 60, vatPercent: 12, vatAmount: 360 }],
+    });
+    const act = await d.call(
+      'GET',
+      `/finance/reconciliation?counterpartyId=${supplier}&from=2026-04-01&to=2026-04-30`,
+    );
+    const rows = act.rows ?? act.groups.flatMap((g: { rows: unknown[] }) => g.rows);
+    expect(rows[0]).toMatchObject({
+      doc: 'Xarid',
+      credit: 3360,
+      detail: { lines: [{ name: 'Stanok', quantity: 1, amount: 3360 }] },
+    });
+  });
 });
