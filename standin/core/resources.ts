@@ -91,7 +91,7 @@ export type ResourceSpec = {
 
 /** Writes of a resource for other routes of the stand-in (imports), with the same hooks and books. */
 export type ResourceHandle = {
-  /** Stores a new record from a body already parsed, as POST would. */
+  /** Stores a new record from a body, checked by the create shape, as POST would. */
   create(request: FastifyRequest, data: Record<string, unknown>): StoredRecord;
 };
 
@@ -340,7 +340,11 @@ export function registerResource(
   }
 
   return {
-    create: (request, data) => save(call(request), withDraftState(data, data)),
+    // What an import stores follows the same shape as a POST body: limits, dates, patterns.
+    create: (request, data) => {
+      const parsed = (spec.create ? spec.create.parse(data) : data) as Record<string, unknown>;
+      return save(call(request), withDraftState(parsed, data));
+    },
   };
 }
 
