@@ -101,14 +101,18 @@ export function registerTollingRoutes(
   app.post('/tolling', async (request, reply) => {
     requirePermission(request, 'purchase.create');
     const body = TollingDocument.parse(request.body ?? {}) as Record<string, unknown>;
-    const record = purchases.create(request, {
-      ...body,
-      kind: 'TOLLING',
-      purchaseType: 'TOVAR',
-      isReturn: false,
-      paymentChannel: 'NORMAL',
-      lines: [],
-    });
+    const record = purchases.create(
+      request,
+      {
+        ...body,
+        kind: 'TOLLING',
+        purchaseType: 'TOVAR',
+        isReturn: false,
+        paymentChannel: 'NORMAL',
+        lines: [],
+      },
+      { checked: true },
+    );
     reply.status(201);
     return record;
   });
