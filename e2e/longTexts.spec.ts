@@ -1,9 +1,13 @@
 import { expect, test } from './fixtures';
-import { apiAs, registerEnterprise } from './page-models/accounts';
+import { registerEnterprise } from './page-models/accounts';
 import { ReferenceBooksPage } from './page-models/referenceBooks';
 import { EnterprisePickerPage, LoginPage } from './page-models/signIn';
 
-/** A name of 5 000 characters: one word, so nothing breaks it on its own. */
+/**
+ * A name of 5 000 characters: one word, so nothing breaks it on its own. The stand-in now refuses names
+ * over 500 characters, so the walks store it directly: older data, imports or the service itself may
+ * still hand the page such a name.
+ */
 const LONG = 'Bahor'.repeat(1000);
 
 test.describe('long texts', () => {
@@ -12,11 +16,12 @@ test.describe('long texts', () => {
     standin,
   }) => {
     const who = await registerEnterprise(standin);
-    await apiAs(standin, who)('POST', '/counterparties', {
+    standin.ctx.store.insert(who.enterpriseId, 'counterparties', {
       type: 'CUSTOMER',
       name: LONG,
       directorName: `${LONG} direktor`,
       phone: '+998 900000002',
+      isActive: true,
     });
     const books = new ReferenceBooksPage(page);
     await books.open(who);
@@ -74,7 +79,10 @@ test.describe('long texts', () => {
   });
 
   test("a long enterprise name stays inside the picker's card and the top bar", async ({ page, standin }) => {
-    const who = await registerEnterprise(standin, { companyName: `${LONG} MChJ` });
+    const who = await registerEnterprise(standin);
+    standin.ctx.db
+      .prepare('UPDATE enterprises SET name = ? WHERE id = ?')
+      .run(`${LONG} MChJ`, who.enterpriseId);
     await page.addInitScript(() => window.localStorage.setItem('vx-onboard-done', '1'));
     const login = new LoginPage(page);
     await login.open();
@@ -108,7 +116,7 @@ test.describe('long texts', () => {
     standin,
   }) => {
     const who = await registerEnterprise(standin);
-    await apiAs(standin, who)('POST', '/finance/accounts', {
+    standin.ctx.store.insert(who.enterpriseId, 'money-accounts', {
       type: 'CASH',
       name: `Kassa ${LONG}`,
       openingBalance: 1000,

@@ -15,7 +15,7 @@ export function ClippedText({ text, lines = 1, as: Tag = 'span', className, styl
   return (
     <Tag
       className={className ? `kv-clip ${className}` : 'kv-clip'}
-      style={lines > 1 ? { WebkitLineClamp: lines, ...style } : style}
+      style={lines > 1 ? { WebkitLineClamp: lines, wordBreak: 'normal', ...style } : style}
       onMouseOver={showClippedTextOnHover}
     >
       {text}
