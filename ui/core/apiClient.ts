@@ -247,7 +247,11 @@ async function handleResponseError(failure: unknown): Promise<AxiosResponse> {
   // 3. An expired access token: renew once for everybody, then resend.
   if (status === 401 && config && !config._retry && !`/${path}`.includes('/auth/')) {
     config._retry = true;
-    const token = await refreshAccessToken();
+    // A request that left before the last renewal finished needs no renewal of its own.
+    const current = useAuthStore.getState().accessToken;
+    const sentWith = String(config.headers.get('Authorization') ?? '');
+    const token =
+      current && sentWith !== `Bearer ${current}` && !renewal ? current : await refreshAccessToken();
     if (token) {
       config.headers.set('Authorization', `Bearer ${token}`);
       return apiClient.request(config);
