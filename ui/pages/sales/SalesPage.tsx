@@ -4,7 +4,6 @@ import { errorText } from '@/core/ApiError';
 import { printSalesReceipt } from '@/output';
 import { ReconciliationActPage } from '@/pages/cash';
 import { referenceQueries } from '@/pages/reference';
-import { copyAsNew } from '@/widgets/copyAsNew';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
 import { DocumentInvoiceView } from '@/widgets/DocumentInvoiceView';
 import { recallFocusId, rememberFocusId } from '@/widgets/focusMemory';
@@ -14,7 +13,7 @@ import { useListFilter } from '@/widgets/useListFilter';
 import { useCancelSale, useSaleDeletion } from './mutations';
 import { fetchSaleReceiptData, salesQueries } from './queries';
 import { RepricePage } from './RepricePage';
-import { saleDraftFromWaybill, type SaleDocumentState } from './saleDocumentRules';
+import { saleCopy, saleDraftFromWaybill, type SaleDocumentState } from './saleDocumentRules';
 import { SaleForm } from './SaleForm';
 import { SaleInvoiceDialog } from './SaleInvoiceDialog';
 import { deleteSaleMessage, isInvoiceSale, salesListOrder, SALES_LIST_FILTER } from './salesListRules';
@@ -96,7 +95,7 @@ export function SalesPage({ onOpenPos, focus }: SalesPageProps) {
     },
     onCopy: (sale: SaleDocumentState) => {
       remember(sale.id);
-      setOpen({ mode: 'copy', sale: copyAsNew(sale) as SaleDocumentState });
+      setOpen({ mode: 'copy', sale: saleCopy(sale) });
     },
     onDelete: (sale: SaleDocumentState) => {
       remember(sale.id);

@@ -4,6 +4,7 @@ import { round10, roundMoney, SUM_TOLERANCE, toNumber, unitModeFactor, unitModeN
 import type { SaleDocument, SaleLine } from '@/core/schemas';
 import { reminderBody, validInstallments, type PaymentReminder } from '@/shell/paymentReminders';
 import { storedCircuitFlags, type CircuitFlags } from '@/widgets/circuitFlags';
+import { copyAsNew } from '@/widgets/copyAsNew';
 import { isSentLine, saleTotals, type SaleFormLine } from './saleFormRules';
 
 /** A saved sale line as the server lists it. */
@@ -135,6 +136,15 @@ export function saleDraftFromWaybill(w: WaybillForSale): SaleDocumentState {
     trailerPlate: t(w.trailer?.plate),
     trailerModel: t(w.trailer?.model),
   };
+}
+
+/**
+ * A sale copied as a new one. The waybill stays with the sale made from it: a copy that kept the link
+ * would start as a second invoice of the same waybill, which the server refuses.
+ */
+export function saleCopy(sale: SaleDocumentState): SaleDocumentState {
+  const { waybillId: _waybillId, waybill: _waybill, ...copy } = copyAsNew(sale) as SaleDocumentState;
+  return copy;
 }
 
 /** The kinds of money account a document's payment goes to; NONE means no payment. */
