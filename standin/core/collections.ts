@@ -23,6 +23,9 @@ export const COLLECTIONS = {
   saleReminders: 'sale-reminders',
   reconciliationActs: 'reconciliation-acts',
   attachments: 'attachments',
+  proxies: 'proxies',
+  didoxSubmissions: 'didox-submissions',
+  didoxSessions: 'didox-sessions',
 } as const;
 
 export type Collection = (typeof COLLECTIONS)[keyof typeof COLLECTIONS];
