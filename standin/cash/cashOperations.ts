@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { parseDdsCode, TRANSFER_ARTICLE } from '../../ui/core/accountingTables/cashFlowArticles';
-import { CashOperation, CashOperationChange } from '../../ui/core/schemas/money';
+import { round2 } from '../../ui/core/lines/rounding';
+import { CashOperation, CashOperationChange, IdListInput } from '../../ui/core/schemas/money';
 import { documentsIn, circuitOf } from '../core/books/circuit';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest, HttpError } from '../core/errors';
+import { guard, parseBody } from '../core/http';
 import { registerResource, type ResourceCall } from '../core/resources';
+import { enterpriseContext } from '../core/requestContext';
 import { anyOf, fieldIs, type RecordFilter, type StoredRecord } from '../core/store';
 import { cashOperationKind, operationTitle } from './cashOperationRules';
 
@@ -101,6 +104,36 @@ function listFilter(query: Record<string, string | undefined>, call: ResourceCal
   return filters;
 }
 
+/** What an operation body may leave out; the required fields mark a whole one (the form's). */
+const OPTIONAL_FIELDS = [
+  'documentNo',
+  'counterpartyId',
+  'employeeId',
+  'contractId',
+  'purchaseId',
+  'ddsCode',
+  'toAccountId',
+  'vatAmount',
+  'purpose',
+  'projectId',
+  'depositId',
+  'departmentId',
+] as const;
+const REQUIRED_FIELDS = ['accountId', 'direction', 'amount', 'date', 'paymentType'] as const;
+
+/**
+ * A change that carries the whole operation, as the cash operation form sends it, stands for the
+ * operation as edited: an optional field it leaves out is cleared (a counterparty or purchase taken
+ * off). A change of a few fields only changes those.
+ */
+function asEdited(data: Record<string, unknown>, call: ResourceCall): Record<string, unknown> {
+  const raw = (call.request.body ?? {}) as Record<string, unknown>;
+  if (!call.existing || !REQUIRED_FIELDS.every((field) => field in raw)) return data;
+  const out = { ...data };
+  for (const field of OPTIONAL_FIELDS) if (!(field in raw)) delete out[field];
+  return out;
+}
+
 /** Cash and bank operations: "/finance/cashflow" and the list "/finance/cashflows". */
 export function registerCashOperationRoutes(app: FastifyInstance, ctx: StandinContext): void {
   registerResource(app, ctx, {
@@ -112,18 +145,54 @@ export function registerCashOperationRoutes(app: FastifyInstance, ctx: StandinCo
     create: CashOperation,
     patch: CashOperationChange,
     drafts: 'document',
-    numbering: { nextPath: '/finance/next-doc' },
+    // Numbers are not unique here: a salary paid to several employees is one operation each under one
+    // number, and bank statements repeat theirs (the list's duplicate finder shows operations loaded twice).
+    numbering: { nextPath: '/finance/next-doc', unique: false },
     kind: cashOperationKind,
     list: { filter: listFilter, order: { newest: 'date' }, limit: true },
     hooks: {
       prepare(data, call) {
         if (call.existing) protect(call.existing);
-        return check(data, call);
+        return check(asEdited(data, call), call);
       },
       beforeStateChange: (op) => protect(op),
       beforeDelete: (op) => protect(op),
       added: operationAnswer,
     },
+  });
+
+  // Ticked operations deleted at once: each in its own transaction, so one refusal keeps the others.
+  // Payments that belong to a sale or a purchase are left alone and reported as protected.
+  app.post('/finance/cashflows/bulk-delete', async (request) => {
+    guard(request, WRITE);
+    const { enterpriseId } = enterpriseContext(request);
+    const { ids } = parseBody<{ ids: string[] }>(IdListInput, request.body);
+    const { store, books, db } = ctx;
+    const byId = store.getMany(enterpriseId, COLLECTIONS.cashflows, ids);
+    const found = [...new Set(ids)].flatMap((id) => byId.get(id) ?? []);
+    let deleted = 0;
+    let deletedSum = 0;
+    const kept: Array<{ id: string; documentNo: unknown; amount: number }> = [];
+    const errors: Array<{ id: string; message: string }> = [];
+    for (const op of found) {
+      if (op.saleId || op.purchaseId) {
+        kept.push({ id: op.id, documentNo: op.documentNo ?? null, amount: round2(op.amount) });
+        continue;
+      }
+      try {
+        db.transaction(() => {
+          protect(op);
+          books.remove(enterpriseId, cashOperationKind, op.id);
+          store.remove(enterpriseId, COLLECTIONS.cashflows, op.id);
+        })();
+        deleted += 1;
+        deletedSum += round2(op.amount);
+      } catch (failure) {
+        errors.push({ id: op.id, message: failure instanceof Error ? failure.message : String(failure) });
+      }
+    }
+    for (const id of new Set(ids)) if (!byId.has(id)) errors.push({ id, message: 'Amaliyot topilmadi' });
+    return { deleted, deletedSum: round2(deletedSum), feesDeleted: 0, protected: kept, errors };
   });
 }
 

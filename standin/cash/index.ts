@@ -3,3 +3,4 @@ export { paidFor, removeDocumentPayment, syncDocumentPayment, type PaymentOwner 
 export { cashOperationKind } from './cashOperationRules';
 export { repostOperations } from './repost';
 export { ACT_DOCUMENTS } from './reconciliation';
+export { bankCashReport, tabularWorkbook, type TabularReport } from './bankReport';

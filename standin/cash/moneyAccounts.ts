@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { round2 } from '../../ui/core/lines/rounding';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { HttpError } from '../core/errors';
@@ -11,6 +12,8 @@ import { moneyAccountLedgerCode } from '../../ui/core/accountingTables/moneyAcco
 import { moneyAccountOpeningKind } from './moneyAccountRules';
 import { repostOperations } from './repost';
 import { balancesByDocuments } from './moneySummary';
+import { dayOf } from '../core/dates';
+import { firstNegativeDay, flowDates, openingHistory, openingOf, recordOpeningChange } from './openings';
 
 const MANAGE = ['cash.manage' as const];
 
@@ -21,16 +24,31 @@ function withoutDetailsFlag(data: Record<string, unknown>): Record<string, unkno
   return { ...data, details };
 }
 
-function present(records: StoredRecord[], { ctx, enterpriseId }: ResourceCall): StoredRecord[] {
+function present(records: StoredRecord[], { ctx, enterpriseId, request }: ResourceCall): StoredRecord[] {
   const balances = balancesByDocuments(ctx, enterpriseId, 'LEGAL');
+  // One account read on its own (its form) also names its first operation and those before its opening.
+  const single =
+    records.length === 1 && (request.params as { id?: string } | undefined)?.id === records[0].id;
   return records.map((account) => {
     const details = (account.details ?? {}) as Record<string, unknown>;
     return {
       ...account,
       balance: balances.get(account.id) ?? 0,
       details: { ...details, isActive: account.isActive !== false },
+      ...(single ? flowDates(ctx, enterpriseId, account.id, openingOf(account).date) : {}),
     };
   });
+}
+
+/** A new account's opening stands on the day it was opened (`openedAt` of its details). */
+function withOpeningDate(
+  data: Record<string, unknown>,
+  existing: StoredRecord | null,
+): Record<string, unknown> {
+  if (existing) return data;
+  const details = (data.details ?? {}) as Record<string, unknown>;
+  const day = dayOf(details.openedAt);
+  return day ? { ...data, openingDate: day } : data;
 }
 
 /** Money accounts: cash desks, bank accounts, cards, technical accounts and money in transit. */
@@ -47,8 +65,15 @@ export function registerMoneyAccountRoutes(app: FastifyInstance, ctx: StandinCon
     deactivatable: true,
     kind: moneyAccountOpeningKind,
     hooks: {
-      prepare: (data) => withoutDetailsFlag(data),
-      afterWrite(account, { enterpriseId, existing }) {
+      prepare: (data, { existing }) => withOpeningDate(withoutDetailsFlag(data), existing),
+      afterWrite(account, { enterpriseId, existing, request }) {
+        if (!existing)
+          recordOpeningChange(ctx, request, enterpriseId, {
+            accountId: account.id,
+            before: { amount: 0, date: null },
+            after: openingOf(account),
+            source: 'CREATE',
+          });
         if (existing && moneyAccountLedgerCode(existing) !== moneyAccountLedgerCode(account))
           repostOperations(ctx, enterpriseId, [
             anyOf(fieldIs('accountId', account.id), fieldIs('toAccountId', account.id)),
@@ -67,11 +92,18 @@ export function registerMoneyAccountRoutes(app: FastifyInstance, ctx: StandinCon
             'IN_USE',
           );
       },
+      afterDelete(account, { enterpriseId }) {
+        for (const entry of store.list(enterpriseId, COLLECTIONS.openingHistory, {
+          where: [fieldIs('accountId', account.id)],
+        }))
+          store.remove(enterpriseId, COLLECTIONS.openingHistory, entry.id);
+      },
       present,
     },
   });
 
-  // The opening balance and its day; its posting (Dt 5xxx / Kt 9999) is written again with it.
+  // The opening balance and its day; its posting (Dt 5xxx / Kt 9999) is written again with it, and the
+  // change is kept in the account's history. The answer tells what the new opening makes of the account.
   app.put<{ Params: { id: string } }>('/finance/accounts/:id/opening', async (request) => {
     guard(request, MANAGE);
     const { enterpriseId } = enterpriseContext(request);
@@ -86,14 +118,38 @@ export function registerMoneyAccountRoutes(app: FastifyInstance, ctx: StandinCon
       MoneyAccountOpeningBody,
       request.body,
     );
+    const before = openingOf(existing);
+    const after = { amount: round2(opening.amount), date: opening.date.slice(0, 10) };
+    const changed = before.amount !== after.amount || before.date !== after.date;
     const saved = db.transaction(() => {
+      if (!changed) return existing;
       const account = store.update(enterpriseId, COLLECTIONS.moneyAccounts, existing.id, {
-        openingBalance: opening.amount,
-        openingDate: opening.date.slice(0, 10),
+        openingBalance: after.amount,
+        openingDate: after.date,
       })!;
       books.sync(enterpriseId, moneyAccountOpeningKind, account);
+      recordOpeningChange(ctx, request, enterpriseId, {
+        accountId: account.id,
+        before,
+        after,
+        source: 'ACCOUNT',
+        note: opening.note?.trim(),
+      });
       return account;
     })();
-    return present([saved], { request, enterpriseId, ctx, existing })[0];
+    const { earlyFlows } = flowDates(ctx, enterpriseId, saved.id, after.date);
+    const firstNegative = firstNegativeDay(ctx, enterpriseId, saved.id, after.amount);
+    return {
+      ...present([saved], { request, enterpriseId, ctx, existing })[0],
+      changed,
+      earlyFlows,
+      ...(firstNegative ? { firstNegative } : {}),
+    };
+  });
+
+  app.get<{ Params: { id: string } }>('/finance/accounts/:id/opening-history', async (request) => {
+    const { enterpriseId } = enterpriseContext(request);
+    findOr404(store, enterpriseId, COLLECTIONS.moneyAccounts, request.params.id, 'Hisob topilmadi');
+    return openingHistory(ctx, enterpriseId, request.params.id);
   });
 }

@@ -5,10 +5,14 @@ import type { StandinContext } from '../core/context';
 import { monthBounds } from '../core/dates';
 import { badRequest } from '../core/errors';
 import { enterpriseOf, queryOf, truthy } from '../core/http';
+import { registerAdvanceRoutes } from './advances';
 import { registerCashOperationRoutes } from './cashOperations';
+import { paidFor } from './documentPayments';
 import { registerMoneyAccountRoutes } from './moneyAccounts';
 import { cashSummary } from './moneySummary';
 import { registerReconciliationRoutes } from './reconciliation';
+import { round2 } from '../../ui/core/lines/rounding';
+import { fieldIs, notDraft } from '../core/store';
 
 const byName = new Intl.Collator('uz');
 
@@ -18,6 +22,32 @@ export function registerCashRoutes(app: FastifyInstance, ctx: StandinContext): v
   registerMoneyAccountRoutes(app, ctx);
   registerCashOperationRoutes(app, ctx);
   registerReconciliationRoutes(app, ctx);
+  registerAdvanceRoutes(app, ctx);
+
+  // A supplier's purchases not paid in full, for the supplier payment that settles one of them.
+  app.get<{ Params: { id: string } }>('/counterparties/:id/unpaid-purchases', async (request) => {
+    const enterpriseId = enterpriseOf(request);
+    const paid = paidFor(ctx, enterpriseId, 'purchaseId');
+    return store
+      .list(enterpriseId, COLLECTIONS.purchases, {
+        where: [fieldIs('counterpartyId', request.params.id), notDraft],
+      })
+      .filter((purchase) => purchase.isReturn !== true)
+      .map((purchase) => {
+        const total = round2(purchase.total);
+        const paidAmount = paid.get(purchase.id)?.paid ?? 0;
+        return {
+          id: purchase.id,
+          documentNo: purchase.documentNo ?? null,
+          date: purchase.date,
+          total,
+          paidAmount,
+          remaining: round2(total - paidAmount),
+        };
+      })
+      .filter((purchase) => purchase.remaining > 0.005)
+      .sort((a, b) => String(a.date).localeCompare(String(b.date)));
+  });
 
   app.get('/finance/cash-summary', async (request) =>
     cashSummary(ctx, enterpriseOf(request), {

@@ -23,6 +23,8 @@ export const COLLECTIONS = {
   saleReminders: 'sale-reminders',
   reconciliationActs: 'reconciliation-acts',
   attachments: 'attachments',
+  openingHistory: 'opening-history',
+  advances: 'advances',
   proxies: 'proxies',
   didoxSubmissions: 'didox-submissions',
   didoxSessions: 'didox-sessions',

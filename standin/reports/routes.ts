@@ -6,6 +6,7 @@ import { monthBounds } from '../core/dates';
 import { HttpError } from '../core/errors';
 import { enterpriseOf, queryOf } from '../core/http';
 import { activePeriod } from './periods';
+import { registerTabularReportRoutes } from './tabular';
 
 export type MonthResult = {
   revenue: number;
@@ -45,6 +46,7 @@ export function monthResult(
 /** The reports the shell reads: the active period, the month's profit and the trends. */
 export function registerReportRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store, queries } = ctx;
+  registerTabularReportRoutes(app, ctx);
 
   app.get('/reports/periods/active', async (request) => activePeriod(store, enterpriseOf(request)));
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { exciseSum } from '../../ui/core/lines/excise';
 import { round2 } from '../../ui/core/lines/rounding';
 import { SaleDocument, SaleDocumentChange } from '../../ui/core/schemas/trade';
-import { paidFor, removeDocumentPayment, syncDocumentPayment } from '../cash';
+import { removeDocumentPayment, syncDocumentPayment } from '../cash';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest, notFound } from '../core/errors';
@@ -11,7 +11,10 @@ import { enterpriseOf } from '../core/http';
 import { registerResource, type ResourceCall } from '../core/resources';
 import { requirePermission } from '../core/requestContext';
 import type { StoredRecord } from '../core/store';
+import { invoiceWorkbook, type InvoiceWorkbookData } from './invoiceWorkbook';
+import { salePaidAmounts } from './salePayments';
 import { saleKind, saleTitle } from './saleRules';
+import { registerSellableRoutes } from './sellable';
 
 const READ = ['sale.view' as const, 'sale.create' as const];
 const WRITE = ['sale.create' as const];
@@ -62,6 +65,44 @@ export function normalizeSale(data: Record<string, unknown>): Record<string, unk
   };
 }
 
+/** Fields of a sale that the sale form leaves out when they are empty. */
+const CLEARED_WHEN_LEFT_OUT = [
+  'contractId',
+  'exciseRateDate',
+  'warehouseId',
+  'departmentId',
+  'saleChannel',
+  'intermediaryId',
+  'loadingAddress',
+  'deliveryAddress',
+  'bruttoTons',
+  'nettoTons',
+  'driverName',
+  'driverPinfl',
+  'vehiclePlate',
+  'vehicleModel',
+  'trailerPlate',
+  'trailerModel',
+  'payment',
+  'payments',
+] as const;
+
+/**
+ * A change that carries the lines is the whole sale as the form edited it: an optional field it
+ * leaves out was emptied (a contract or a payment taken off). A change without lines changes only
+ * what it names.
+ */
+function asEdited(
+  data: Record<string, unknown>,
+  { request, existing }: ResourceCall,
+): Record<string, unknown> {
+  const raw = (request.body ?? {}) as Record<string, unknown>;
+  if (!existing || !('lines' in raw)) return data;
+  const out = { ...data };
+  for (const field of CLEARED_WHEN_LEFT_OUT) if (!(field in raw)) delete out[field];
+  return out;
+}
+
 function check(data: Record<string, unknown>, { ctx, enterpriseId }: ResourceCall): void {
   const { store } = ctx;
   const counterparty = store.get(enterpriseId, COLLECTIONS.counterparties, String(data.counterpartyId));
@@ -82,6 +123,15 @@ function check(data: Record<string, unknown>, { ctx, enterpriseId }: ResourceCal
   );
   lines.forEach((line, index) => {
     if (!items.has(String(line.itemId))) throw badRequest(`${index + 1}-qator: mahsulot topilmadi`);
+    // The delivery value holds the excise: an excise above it would post a negative revenue.
+    if (
+      line.amount !== undefined &&
+      line.exciseAmount !== undefined &&
+      round2(line.exciseAmount) > round2(line.amount)
+    )
+      throw badRequest(
+        `${index + 1}-qator: aksiz solig'i summasi yetkazib berish qiymatidan oshmasligi kerak`,
+      );
   });
   if (data.saleChannel === 'BIRJA_ORQALI') {
     const intermediary =
@@ -105,14 +155,14 @@ const saleAnswer = {
       sales.map((r) => String(r.waybillId ?? '')),
       ['number', 'documentNo'],
     );
-    const paid = paidFor(ctx, enterpriseId, 'saleId');
+    const paid = salePaidAmounts(ctx, enterpriseId);
     return sales.map((sale) => {
       const id = String(sale.counterpartyId);
       const cp = parties.get(id);
       const waybill = waybills.get(String(sale.waybillId ?? ''));
       return {
         counterparty: cp ? { id, name: cp.name, tin: cp.tin ?? null } : null,
-        paidAmount: paid.get(String(sale.id))?.paid ?? 0,
+        paidAmount: paid.get(String(sale.id)) ?? 0,
         ...(waybill ? { waybill: { number: waybill.number ?? waybill.documentNo ?? null } } : {}),
       };
     });
@@ -142,8 +192,9 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: StandinContext): 
     kind: saleKind,
     hooks: {
       prepare(data, call) {
-        check(data, call);
-        return normalizeSale(data);
+        const sale = asEdited(data, call);
+        check(sale, call);
+        return normalizeSale(sale);
       },
       afterWrite: (sale, { enterpriseId }) => syncDocumentPayment(ctx, enterpriseId, paymentOwner(sale)),
       afterDelete: (sale, { enterpriseId }) => removeDocumentPayment(ctx, enterpriseId, paymentOwner(sale)),
@@ -158,4 +209,19 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: StandinContext): 
     if (!record) throw notFound('Hujjat topilmadi');
     return buildInvoiceData(ctx, enterpriseId, 'SALE', record);
   });
+
+  app.get<{ Params: { id: string } }>('/sales/:id/invoice', async (request, reply) => {
+    requirePermission(request, ...READ);
+    const enterpriseId = enterpriseOf(request);
+    const record = store.get(enterpriseId, COLLECTIONS.sales, request.params.id);
+    if (!record) throw notFound('Hujjat topilmadi');
+    const data = buildInvoiceData(ctx, enterpriseId, 'SALE', record) as InvoiceWorkbookData;
+    const name = `Faktura-${(data.documentNo || record.id).replace(/[^\p{L}\p{N}._-]+/gu, '_')}.xlsx`;
+    return reply
+      .type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
+      .header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(name)}`)
+      .send(await invoiceWorkbook(data));
+  });
+
+  registerSellableRoutes(app, ctx);
 }

@@ -357,6 +357,9 @@ export type WaybillDeliveryType = (typeof WAYBILL_DELIVERY_TYPES)[number];
 export const WAYBILL_TRANSPORT_TYPES = [1, 2, 3, 4] as const;
 export type WaybillTransportType = (typeof WAYBILL_TRANSPORT_TYPES)[number];
 export const MONEY_ACCOUNT_ROLES = ['MAIN', 'SUB'] as const;
+/** Movements of an accountable person's advance: handed out, spent and reported, remainder returned. */
+export const ADVANCE_KINDS = ['GIVEN', 'EXPENSE', 'RETURN'] as const;
+export type AdvanceKind = (typeof ADVANCE_KINDS)[number];
 export type MoneyAccountRole = (typeof MONEY_ACCOUNT_ROLES)[number];
 export const BANK_RULE_KINDS = [
   'TRANSFER',

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 /** How long the button stays busy after its action ended, so a double click cannot print twice. */
 export const PRINT_BUTTON_REST_MS = 1500;
@@ -7,6 +7,8 @@ type PrintButtonProps = {
   onPrint: () => unknown;
   disabled?: boolean;
   label?: string;
+  /** Drawn before the label, such as a printer icon. */
+  icon?: ReactNode;
 };
 
 function errorMessage(error: unknown): string {
@@ -16,7 +18,7 @@ function errorMessage(error: unknown): string {
 }
 
 /** The page's print control: busy while the document is made and 1.5 s after; failures become one alert. */
-export function PrintButton({ onPrint, disabled = false, label = 'Chop qilish' }: PrintButtonProps) {
+export function PrintButton({ onPrint, disabled = false, label = 'Chop qilish', icon }: PrintButtonProps) {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -46,7 +48,14 @@ export function PrintButton({ onPrint, disabled = false, label = 'Chop qilish' }
 
   return (
     <button type="button" className="btn ghost" disabled={disabled || busy} onClick={handleClick}>
-      {busy ? 'Tayyorlanmoqda…' : label}
+      {busy ? (
+        'Tayyorlanmoqda…'
+      ) : (
+        <>
+          {icon}
+          {label}
+        </>
+      )}
     </button>
   );
 }

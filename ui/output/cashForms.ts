@@ -1,5 +1,5 @@
 import { formatMoney } from '@/core/formatting';
-import { amountInWords, quantityInWords } from './amountInWords';
+import { amountInWords, quantityInWords } from '@/core/lines/amountInWords';
 import type { PdfContent, PdfDocumentDefinition, PdfTableCell } from './pdfDefinition';
 import { plainText, toLocalDay } from './pdfText';
 import {

@@ -3,7 +3,7 @@
  * The sales receipt builder is left out on purpose: it carries a picture, and `printSalesReceipt`
  * loads it only when a receipt is printed (import './salesReceipt' directly to build one).
  */
-export * from './amountInWords';
+export * from '@/core/lines/amountInWords';
 export * from './cashForms';
 export * from './debtorCreditorList';
 export * from './exciseReport';

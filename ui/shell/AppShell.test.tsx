@@ -102,7 +102,10 @@ describe('application shell', () => {
     expect(await screen.findByRole('heading', { name: 'Boshqaruv paneli', level: 1 })).toBeInTheDocument();
     const finance = await screen.findByRole('button', { name: 'Bank va Kassa' });
     fireEvent.keyDown(finance, { key: 'Enter' });
-    expect(await screen.findByRole('heading', { name: 'Bank va Kassa', level: 1 })).toBeInTheDocument();
+    // The page's code is loaded on first opening; under a busy test run that takes a while.
+    expect(
+      await screen.findByRole('heading', { name: 'Bank va Kassa', level: 1 }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
     expect(finance).toHaveClass('nav-item', 'active');
   });
 

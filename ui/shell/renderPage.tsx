@@ -27,6 +27,14 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
     import('./dashboard/DashboardPage').then((m) => ({
       default: m.DashboardPage as unknown as PageComponent,
     })),
+  finance: () =>
+    import('@/pages/cash').then((m) => ({
+      default: m.BankAndCashPage as unknown as PageComponent,
+    })),
+  sales: () =>
+    import('@/pages/sales').then((m) => ({
+      default: m.SalesPage as unknown as PageComponent,
+    })),
   references: () =>
     import('@/pages/reference').then((m) => ({
       default: m.ReferenceBooksPage as unknown as PageComponent,

@@ -12,10 +12,19 @@ export type DeleteConfirmModalProps = {
   url: string;
   onClose: () => void;
   onDone: () => void;
+  /** The record cannot be deleted here (its message says why): the delete button stays disabled. */
+  blocked?: boolean;
 };
 
 /** The one dialog behind every deletion: sends DELETE and keeps the server's refusal in place. */
-export function DeleteConfirmModal({ title, message, url, onClose, onDone }: DeleteConfirmModalProps) {
+export function DeleteConfirmModal({
+  title,
+  message,
+  url,
+  onClose,
+  onDone,
+  blocked = false,
+}: DeleteConfirmModalProps) {
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   useEscapeClose(onClose, true, { confirm: false });
@@ -38,7 +47,7 @@ export function DeleteConfirmModal({ title, message, url, onClose, onDone }: Del
           {error}
         </div>
       )}
-      <ConfirmButtons onCancel={onClose} onConfirm={() => void confirm()} confirmDisabled={busy} />
+      <ConfirmButtons onCancel={onClose} onConfirm={() => void confirm()} confirmDisabled={busy || blocked} />
     </ModalFrame>
   );
 }

@@ -1,7 +1,6 @@
-import type { PostingLine } from './loadDocumentPostings';
-import { PostingLinesTable } from './PostingLinesTable';
+import { PostingLinesTable, type ShownPostingLine } from './PostingLinesTable';
 
-type PostingLinesPanelProps = { lines: readonly PostingLine[]; title?: string };
+type PostingLinesPanelProps = { lines: readonly ShownPostingLine[]; title?: string };
 
 /** The shaded box of posting lines under a form. */
 export function PostingLinesPanel({ lines, title = 'Provodka (avtomatik)' }: PostingLinesPanelProps) {

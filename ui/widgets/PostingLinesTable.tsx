@@ -1,9 +1,15 @@
 import { formatMoney } from '@/core/formatting';
 import type { PostingLine } from './loadDocumentPostings';
 
-type PostingLinesTableProps = { lines: readonly PostingLine[] };
+/** A line as drawn: a saved posting's amounts, or a preview's amounts as number texts ("0" on the other side). */
+export type ShownPostingLine = Omit<PostingLine, 'debit' | 'credit'> & {
+  debit: number | string;
+  credit: number | string;
+};
 
-function Account({ line }: { line: PostingLine }) {
+type PostingLinesTableProps = { lines: readonly ShownPostingLine[] };
+
+function Account({ line }: { line: ShownPostingLine }) {
   return (
     <>
       <b style={{ fontFamily: 'ui-monospace, SFMono-Regular, Consolas, monospace' }}>{line.accountCode}</b>

@@ -1,3 +1,4 @@
 export * from './rounding';
 export * from './lineArithmetic';
 export * from './excise';
+export * from './saleLine';

@@ -1,5 +1,6 @@
 import type { z } from 'zod';
 import {
+  ADVANCE_KINDS,
   BANK_RULE_KINDS,
   BIRJA_MATCH_TYPES,
   BIRJA_SETTLEMENT_TYPES,
@@ -10,8 +11,10 @@ import {
   MONEY_ACCOUNT_TYPES,
 } from '../enums';
 import {
+  ACCOUNT_PATTERN,
   body,
   changeOf,
+  DATE_MESSAGE,
   datePrefixed,
   exactDate,
   list,
@@ -95,11 +98,35 @@ const cashOperationShape = {
   departmentId: optional(text()),
   ...circuit,
 };
+/** The refusal of a VAT share larger than the operation's amount. */
+export const VAT_ABOVE_AMOUNT_MESSAGE = "QQS summasi amaliyot summasidan katta bo'lishi mumkin emas";
+
 /** POST "/finance/cashflow". */
-export const CashOperation = body(cashOperationShape);
+export const CashOperation = body(cashOperationShape, [
+  {
+    at: 'vatAmount',
+    message: VAT_ABOVE_AMOUNT_MESSAGE,
+    holds: (v) => v.vatAmount === undefined || v.vatAmount <= v.amount,
+  },
+]);
 export type CashOperation = z.input<typeof CashOperation>;
 /** PATCH "/finance/cashflow/<id>". */
 export const CashOperationChange = changeOf(cashOperationShape);
+
+/** POST "/accounting/advances": one movement of an accountable person's advance on 4220. */
+export const AdvanceEntryInput = body(
+  {
+    employeeId: required(text({ min: 1 })),
+    kind: withDefault(oneOf(ADVANCE_KINDS), 'GIVEN'),
+    amount: required(number()),
+    date: required(exactDate(DATE_MESSAGE)),
+    note: optional(text({ max: 500 })),
+    /** The account the spent money goes to; only for a spending report. */
+    expenseAccount: optional(text({ pattern: [ACCOUNT_PATTERN, "Xarajat schyoti noto'g'ri"] })),
+  },
+  [{ at: 'amount', message: "Summa 0 bo'lmasin", holds: (v) => v.amount !== 0 }],
+);
+export type AdvanceEntryInput = z.input<typeof AdvanceEntryInput>;
 
 const bankImportRuleShape = {
   kind: required(oneOf(BANK_RULE_KINDS)),

@@ -1,12 +1,31 @@
 import { describe, expect, it } from 'vitest';
+import { EVERY_KEY } from '@/core/resources';
 import { expectRefreshes } from '@/core/testing/expectRefreshes';
 import {
+  OPENING_TABLE_KEYS,
   RECONCILIATION_ARCHIVE_PATH,
   RECONCILIATION_TELEGRAM_PATH,
+  useAddAdvance,
+  useBulkDeleteOperations,
+  useCancelOperation,
+  useChangeOpeningFromTable,
+  useDeleteAdvance,
+  useDeleteMoneyAccount,
+  useOperationDeletion,
   useReconciliationSend,
+  useSaveCashOperation,
+  useSaveMoneyAccount,
 } from './mutations';
 
 const params = { counterpartyId: 'c1', from: '2027-01-01', to: '2027-01-31' };
+const operation = {
+  accountId: 'a1',
+  direction: 'INCOME' as const,
+  amount: 100,
+  date: '2027-01-05T00:00:00.000Z',
+  paymentType: 'Xaridorlardan tushum',
+};
+const opening = { amount: 100, date: '2027-01-01' };
 
 describe('bank and cash writes', () => {
   it.each([RECONCILIATION_ARCHIVE_PATH, RECONCILIATION_TELEGRAM_PATH] as const)(
@@ -16,4 +35,91 @@ describe('bank and cash writes', () => {
       expect(sent).toEqual([{ method: 'POST', path, body: params }]);
     },
   );
+
+  it.each([
+    ['a new operation', undefined, 'POST', '/finance/cashflow'],
+    ['a changed operation', 'f1', 'PATCH', '/finance/cashflow/f1'],
+  ])('%s is sent and leaves the refresh to its form', async (_, id, method, path) => {
+    const sent = await expectRefreshes(
+      useSaveCashOperation,
+      (w) => w.mutateAsync({ id, body: operation }),
+      [],
+    );
+    expect(sent).toEqual([{ method, path, body: operation }]);
+  });
+
+  it.each([
+    ['cancel an operation', useCancelOperation, { id: 'f1' }, 'POST', '/finance/cashflow/f1/cancel', null],
+    [
+      'delete ticked operations',
+      useBulkDeleteOperations,
+      { ids: ['f1', 'f2'] },
+      'POST',
+      '/finance/cashflows/bulk-delete',
+      { ids: ['f1', 'f2'] },
+    ],
+    ['delete a money account', useDeleteMoneyAccount, { id: 'a1' }, 'DELETE', '/finance/accounts/a1', null],
+  ] as const)('%s refreshes every read', async (_, hook, vars, method, path, body) => {
+    const sent = await expectRefreshes(
+      hook as () => { mutateAsync: (v: typeof vars) => Promise<unknown> },
+      (w) => w.mutateAsync(vars),
+      EVERY_KEY,
+    );
+    expect(sent).toEqual([{ method, path, body }]);
+  });
+
+  it('an opening changed in the openings table refreshes the ledger and this area', async () => {
+    const sent = await expectRefreshes(
+      useChangeOpeningFromTable,
+      (w) => w.mutateAsync({ id: 'a1', body: opening }),
+      OPENING_TABLE_KEYS,
+    );
+    expect(sent).toEqual([{ method: 'PUT', path: '/finance/accounts/a1/opening', body: opening }]);
+  });
+
+  it.each([
+    [
+      'add an advance entry',
+      useAddAdvance,
+      { body: { employeeId: 'e1', kind: 'GIVEN' as const, amount: 5, date: '2027-01-01' } },
+      'POST',
+      '/accounting/advances',
+    ],
+    ['delete an advance entry', useDeleteAdvance, { id: 'v1' }, 'DELETE', '/accounting/advances/v1'],
+  ] as const)('%s refreshes the ledger reads', async (_, hook, vars, method, path) => {
+    const sent = await expectRefreshes(
+      hook as () => { mutateAsync: (v: typeof vars) => Promise<unknown> },
+      (w) => w.mutateAsync(vars),
+      [['acc']],
+    );
+    expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual([`${method} ${path}`]);
+  });
+
+  it('saves a new account with one POST, an existing one with its PATCH and, for a new opening, the PUT', async () => {
+    const body = { type: 'CASH' as const, name: 'Kassa', openingBalance: 0 };
+    const created = await expectRefreshes(useSaveMoneyAccount, (save) => save({ body }), EVERY_KEY);
+    expect(created.map((s) => `${s.method} ${s.path}`)).toEqual(['POST /finance/accounts']);
+    const changed = await expectRefreshes(
+      useSaveMoneyAccount,
+      (save) => save({ id: 'a1', body: { name: 'Kassa', type: 'CASH' }, opening }),
+      EVERY_KEY,
+      { answer: { changed: true } },
+    );
+    expect(changed).toEqual([
+      { method: 'PATCH', path: '/finance/accounts/a1', body: { name: 'Kassa', type: 'CASH' } },
+      { method: 'PUT', path: '/finance/accounts/a1/opening', body: opening },
+    ]);
+  });
+
+  it('hands the delete modal the path of one operation and refreshes every read when it is done', async () => {
+    const sent = await expectRefreshes(
+      useOperationDeletion,
+      async (removal) => {
+        expect(removal.url({ id: 'f1' })).toBe('/finance/cashflow/f1');
+        await removal.done({ id: 'f1' });
+      },
+      EVERY_KEY,
+    );
+    expect(sent).toEqual([]);
+  });
 });

@@ -1,4 +1,25 @@
-import { defineResources, resource, useResourceWrite } from '@/core/resources';
+import type { QueryKey } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
+import {
+  defineResources,
+  deletion,
+  EVERY_KEY,
+  refreshKeys,
+  resource,
+  sendWrite,
+  useDeletion,
+  useResourceWrite,
+  type SaveVars,
+} from '@/core/resources';
+import type {
+  AdvanceEntryInput,
+  CashOperation,
+  MoneyAccountInput,
+  MoneyAccountUpdate,
+  OpeningBalanceInput,
+} from '@/core/schemas/money';
+import type { OpeningChangeAnswer } from './openingRules';
+import type { BulkDeleteResult, CashOperationRow } from './operationRules';
 import type { ReconciliationParams } from './reconciliationRules';
 
 export const RECONCILIATION_ARCHIVE_PATH = '/finance/reconciliation-acts';
@@ -6,7 +27,24 @@ export const RECONCILIATION_TELEGRAM_PATH = '/finance/reconciliation/telegram';
 
 export type ReconciliationSendPath = typeof RECONCILIATION_ARCHIVE_PATH | typeof RECONCILIATION_TELEGRAM_PATH;
 
-/** The writes of the bank and cash area: request and refreshed keys of each. */
+/** What a change of an opening from the openings table refreshes: the ledger's opening pages and this area. */
+export const OPENING_TABLE_KEYS: QueryKey[] = [
+  ['opening-natura'],
+  ['opening'],
+  ['cash-summary'],
+  ['acc'],
+  ['opening-history'],
+  ['account-full'],
+];
+
+/** Advances live in the ledger: every "acc" read is refreshed (the list, the chart, the ledger's views). */
+const ADVANCE_KEYS: QueryKey[] = [['acc']];
+
+/**
+ * The writes of the bank and cash area: request and refreshed keys of each. A money movement may change
+ * balances, debts, stock and postings of every page, so cash operations and money accounts refresh every
+ * cached read.
+ */
 export const CASH_RESOURCES = defineResources({
   /** Archives the act or sends it to the enterprise's Telegram chat; the answer is not read, nothing is refreshed. */
   sendReconciliation: resource<{ path: ReconciliationSendPath; params: ReconciliationParams }>({
@@ -15,6 +53,112 @@ export const CASH_RESOURCES = defineResources({
     body: ({ params }) => params,
     refreshes: () => [],
   }),
+  /**
+   * One cash operation, created or changed. The form refreshes nothing itself: its owner refreshes every
+   * read once the whole save (one request per salary recipient) is over, or after a part of it failed.
+   */
+  saveCashOperation: resource<SaveVars<CashOperation>, CashOperationRow>({
+    method: (vars) => (vars.id ? 'patch' : 'post'),
+    path: (vars) => (vars.id ? `/finance/cashflow/${vars.id}` : '/finance/cashflow'),
+    body: (vars) => vars.body,
+    refreshes: () => [],
+  }),
+  cancelOperation: resource<{ id: string }>({
+    method: 'post',
+    path: ({ id }) => `/finance/cashflow/${id}/cancel`,
+    refreshes: () => EVERY_KEY,
+  }),
+  removeOperation: deletion<{ id: string }>(
+    ({ id }) => `/finance/cashflow/${id}`,
+    () => EVERY_KEY,
+  ),
+  bulkDeleteOperations: resource<{ ids: string[] }, BulkDeleteResult>({
+    method: 'post',
+    path: () => '/finance/cashflows/bulk-delete',
+    body: ({ ids }) => ({ ids }),
+    refreshes: () => EVERY_KEY,
+  }),
+  createMoneyAccount: resource<{ body: MoneyAccountInput }>({
+    method: 'post',
+    path: () => '/finance/accounts',
+    body: ({ body }) => body,
+    refreshes: () => EVERY_KEY,
+  }),
+  changeMoneyAccount: resource<{ id: string; body: MoneyAccountUpdate }>({
+    method: 'patch',
+    path: ({ id }) => `/finance/accounts/${id}`,
+    body: ({ body }) => body,
+    refreshes: () => EVERY_KEY,
+  }),
+  changeOpening: resource<{ id: string; body: OpeningBalanceInput }, OpeningChangeAnswer>({
+    method: 'put',
+    path: ({ id }) => `/finance/accounts/${id}/opening`,
+    body: ({ body }) => body,
+    refreshes: () => EVERY_KEY,
+  }),
+  /** The same opening request from the openings table of the ledger's opening balances page. */
+  changeOpeningFromTable: resource<{ id: string; body: OpeningBalanceInput }, OpeningChangeAnswer>({
+    method: 'put',
+    path: ({ id }) => `/finance/accounts/${id}/opening`,
+    body: ({ body }) => body,
+    refreshes: () => OPENING_TABLE_KEYS,
+  }),
+  deleteMoneyAccount: resource<{ id: string }>({
+    method: 'delete',
+    path: ({ id }) => `/finance/accounts/${id}`,
+    refreshes: () => EVERY_KEY,
+  }),
+  addAdvance: resource<{ body: AdvanceEntryInput }>({
+    method: 'post',
+    path: () => '/accounting/advances',
+    body: ({ body }) => body,
+    refreshes: () => ADVANCE_KEYS,
+  }),
+  deleteAdvance: resource<{ id: string }>({
+    method: 'delete',
+    path: ({ id }) => `/accounting/advances/${id}`,
+    refreshes: () => ADVANCE_KEYS,
+  }),
 });
 
 export const useReconciliationSend = () => useResourceWrite(CASH_RESOURCES.sendReconciliation);
+export const useSaveCashOperation = () => useResourceWrite(CASH_RESOURCES.saveCashOperation);
+export const useCancelOperation = () => useResourceWrite(CASH_RESOURCES.cancelOperation);
+export const useOperationDeletion = () => useDeletion(CASH_RESOURCES.removeOperation);
+export const useBulkDeleteOperations = () => useResourceWrite(CASH_RESOURCES.bulkDeleteOperations);
+export const useDeleteMoneyAccount = () => useResourceWrite(CASH_RESOURCES.deleteMoneyAccount);
+export const useChangeOpeningFromTable = () => useResourceWrite(CASH_RESOURCES.changeOpeningFromTable);
+export const useAddAdvance = () => useResourceWrite(CASH_RESOURCES.addAdvance);
+export const useDeleteAdvance = () => useResourceWrite(CASH_RESOURCES.deleteAdvance);
+
+/** Refreshes every cached read: after a save of the cash operation form, whole or in part. */
+export function useRefreshEverything() {
+  const client = useQueryClient();
+  return () => refreshKeys(client, EVERY_KEY);
+}
+
+export type MoneyAccountSave =
+  | { id?: undefined; body: MoneyAccountInput }
+  | { id: string; body: MoneyAccountUpdate; opening?: OpeningBalanceInput };
+
+/**
+ * `saveMoneyAccount`: a new account is one POST and answers none; an existing one is a PATCH and then,
+ * only when its opening changed, the opening PUT, whose answer it gives. A failed PUT leaves the PATCH in
+ * place. Every cached read is refreshed once, after the last request.
+ */
+export function useSaveMoneyAccount() {
+  const client = useQueryClient();
+  return async (save: MoneyAccountSave): Promise<OpeningChangeAnswer | null> => {
+    try {
+      if (save.id === undefined) {
+        await sendWrite(CASH_RESOURCES.createMoneyAccount, { body: save.body });
+        return null;
+      }
+      await sendWrite(CASH_RESOURCES.changeMoneyAccount, { id: save.id, body: save.body });
+      if (!save.opening) return null;
+      return await sendWrite(CASH_RESOURCES.changeOpening, { id: save.id, body: save.opening });
+    } finally {
+      await refreshKeys(client, EVERY_KEY);
+    }
+  };
+}

@@ -1,10 +1,159 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiClient } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
+import type { AdvancesAnswer } from './advanceRules';
+import type { Employee, OwnArticle } from './cashOperationRules';
+import type { CashSummary, MoneyAccount } from './moneyAccountRules';
+import type { OpeningHistoryEntry } from './openingRules';
+import type { CashOperationRow } from './operationRules';
 import type { ReconciliationAct, ReconciliationContract, ReconciliationParams } from './reconciliationRules';
+
+async function get<T>(url: string, params?: Record<string, unknown>): Promise<T> {
+  const { data } = await apiClient.get<T>(url, params ? { params } : undefined);
+  return data;
+}
+
+/** A counterparty as the operation details and the payment order read it. */
+export type PayeeCounterparty = {
+  id: string;
+  name: string;
+  tin?: string | null;
+  bankAccount?: string | null;
+  mfo?: string | null;
+};
+
+/** A purchase of a supplier that is not paid in full (GET "/counterparties/<id>/unpaid-purchases"). */
+export type UnpaidPurchase = {
+  id: string;
+  documentNo?: string | null;
+  date: string;
+  total: number;
+  paidAmount: number;
+  remaining: number;
+};
+
+/** An open contract of a counterparty, as the contract pickers list it. */
+export type OpenContract = {
+  id: string;
+  number: string;
+  date: string;
+  amount?: number | null;
+  remaining?: number | null;
+  isClosed?: boolean;
+};
+
+/** The enterprise's requisites and options that this area reads. */
+export type CashEnterprise = {
+  name?: string;
+  inn?: string | null;
+  city?: string | null;
+  phone?: string | null;
+  bankAccount?: string | null;
+  bankName?: string | null;
+  mfo?: string | null;
+  taxRegime?: string | null;
+};
+
+export type LedgerAccount = { code: string; name: string };
 
 /** The reads of the bank and cash area, each under the key other pages share. */
 export const cashQueries = {
+  /** The money accounts with ledger and document balances (other pages read the plain summary). */
+  cashSummary: () =>
+    queryOptions({
+      queryKey: ['cash-summary', 'ledger'],
+      queryFn: async () => {
+        const data = await get<CashSummary>('/finance/cash-summary', { ledger: 1 });
+        return { ...data, accounts: asArray<MoneyAccount>(data?.accounts, 'hisoblar') };
+      },
+    }),
+  /** Every cash and bank operation of every account. */
+  cashflows: () =>
+    queryOptions({
+      queryKey: ['cashflows'],
+      queryFn: async () => asArray<CashOperationRow>(await get('/finance/cashflows'), 'amaliyotlar'),
+    }),
+  accountFull: (id: string) =>
+    queryOptions({
+      queryKey: ['account-full', id],
+      queryFn: () => get<MoneyAccount>(`/finance/accounts/${id}`),
+    }),
+  /** The latest operations of one account, shown in its form. */
+  accountHistory: (id: string) =>
+    queryOptions({
+      queryKey: ['acct-history', id],
+      queryFn: async () =>
+        asArray<CashOperationRow>(
+          await get('/finance/cashflows', { accountId: id, limit: 15 }),
+          'amaliyotlar',
+        ),
+    }),
+  openingHistory: (id: string) =>
+    queryOptions({
+      queryKey: ['opening-history', id],
+      queryFn: async () =>
+        asArray<OpeningHistoryEntry>(await get(`/finance/accounts/${id}/opening-history`), 'tarix'),
+    }),
+  advances: () =>
+    queryOptions({
+      queryKey: ['acc', 'adv'],
+      queryFn: async () => {
+        const data = await get<AdvancesAnswer>('/accounting/advances');
+        return {
+          rows: asArray(data?.rows, "bo'naklar"),
+          balances: asArray(data?.balances, 'qoldiqlar'),
+        } as AdvancesAnswer;
+      },
+    }),
+  /** The employees as the advances tab lists them. */
+  advanceEmployees: () =>
+    queryOptions({
+      queryKey: ['svc-emps'],
+      queryFn: async () => asArray<Employee>(await get('/services/employees'), 'xodimlar'),
+    }),
+  /** The employees as salary recipients. */
+  employees: () =>
+    queryOptions({
+      queryKey: ['svc-employees'],
+      queryFn: async () => asArray<Employee>(await get('/services/employees'), 'xodimlar'),
+    }),
+  chart: () =>
+    queryOptions({
+      queryKey: ['acc', 'chart'],
+      queryFn: async () => asArray<LedgerAccount>(await get('/accounting/accounts'), 'schyotlar'),
+    }),
+  enterprise: () =>
+    queryOptions({
+      queryKey: ['enterprise-current'],
+      queryFn: () => get<CashEnterprise>('/enterprises/current'),
+    }),
+  /** The enterprise's own cash-flow articles, inactive ones too. */
+  ownArticles: () =>
+    queryOptions({
+      queryKey: ['references', 'DDS_ITEM', 'all'],
+      queryFn: async () =>
+        asArray<OwnArticle>(await get('/references', { type: 'DDS_ITEM', includeInactive: 1 }), 'moddalar'),
+    }),
+  counterparties: () =>
+    queryOptions({
+      queryKey: ['counterparties'],
+      queryFn: async () => asArray<PayeeCounterparty>(await get('/counterparties'), 'kontragentlar'),
+    }),
+  openContracts: (counterpartyId: string) =>
+    queryOptions({
+      queryKey: ['contracts-open', counterpartyId],
+      queryFn: async () =>
+        asArray<OpenContract>(
+          await get(`/counterparties/${counterpartyId}/contracts`, { open: 1 }),
+          'shartnomalar',
+        ),
+    }),
+  unpaidPurchases: (counterpartyId: string) =>
+    queryOptions({
+      queryKey: ['unpaid-purchases', counterpartyId],
+      queryFn: async () =>
+        asArray<UnpaidPurchase>(await get(`/counterparties/${counterpartyId}/unpaid-purchases`), 'xaridlar'),
+    }),
   /** Every contract of a counterparty, closed ones too (shared with the reports' act page). */
   contractsAll: (counterpartyId: string) =>
     queryOptions({
@@ -23,6 +172,12 @@ export const cashQueries = {
       },
     }),
 };
+
+/** The number the server proposes for a new operation. */
+export async function fetchNextCashDocumentNo(): Promise<string> {
+  const data = await get<{ documentNo?: unknown }>('/finance/next-doc');
+  return typeof data?.documentNo === 'string' ? data.documentNo : String(data?.documentNo ?? '');
+}
 
 /** The server's spreadsheet of the act. */
 export async function fetchReconciliationExport(params: ReconciliationParams): Promise<Blob> {

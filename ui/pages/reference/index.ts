@@ -7,3 +7,5 @@ export { ItemForm } from './ItemForm';
 export { ItemGroupSelect, useItemGroups } from './ItemGroupSelect';
 export { MxikPicker } from './MxikPicker';
 export { useExciseInfo, useExciseRates } from './useExciseRates';
+export type { ExciseInfo } from './exciseRateRules';
+export { referenceQueries } from './queries';

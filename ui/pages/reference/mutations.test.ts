@@ -166,28 +166,6 @@ const CASES: Case[] = [
   ),
 
   write(
-    'create a money account',
-    writes.useSaveMoneyAccount,
-    { body: { name: 'Kassa', type: 'CASH' as const, openingBalance: 0 } },
-    'POST /finance/accounts',
-    [['ref-accounts'], ['cash-summary']],
-  ),
-  write(
-    'set an opening balance',
-    writes.useSetOpeningBalance,
-    { id: 'a1', amount: 100, date: '2027-01-01' },
-    'PUT /finance/accounts/a1/opening',
-    [['ref-accounts'], ['cash-summary']],
-  ),
-  deletion(
-    'delete a money account from its dialog',
-    writes.useMoneyAccountDeletion,
-    { id: 'a1' },
-    '/finance/accounts/a1',
-    [['ref-accounts'], ['cash-summary']],
-  ),
-
-  write(
     'change an excise rate',
     writes.useSaveExciseRate,
     { id: 'x1', body: { rate: 505 } as never },

@@ -10,13 +10,12 @@ import {
   useResourceWrite,
   type SaveVars,
 } from '@/core/resources';
-import type { MoneyAccountInput, MoneyAccountUpdate, OpeningBalanceInput } from '@/core/schemas/money';
 import type { buildCounterpartyBody, Counterparty, PendingContract } from './counterpartyRules';
 import { contractBody } from './counterpartyRules';
 import type { buildExciseRateBody, ExciseRate } from './exciseRateRules';
 import type { commitBody, Import1CAnalysis, Import1CResult } from './import1cRules';
 import type { buildItemBody, ItemRow } from './itemRules';
-import { referenceQueries, type Employee, type ItemGroup, type MoneyAccount } from './queries';
+import { referenceQueries, type Employee, type ItemGroup } from './queries';
 import type { ReferenceKind, ReferenceKindKind } from './referenceKinds';
 import type { buildReferenceBody } from './referenceRules';
 
@@ -119,21 +118,6 @@ export const REFERENCE_RESOURCES = defineResources({
   removeEmployee: deletion<{ id: string }>(
     ({ id }) => `/services/employees/${id}`,
     () => [['svc-employees']],
-  ),
-
-  saveMoneyAccount: saveResource<SaveVars<MoneyAccountInput | MoneyAccountUpdate>, MoneyAccount>(
-    '/finance/accounts',
-    () => ACCOUNT_KEYS,
-  ),
-  setOpeningBalance: resource<{ id: string } & OpeningBalanceInput>({
-    method: 'put',
-    path: ({ id }) => `/finance/accounts/${id}/opening`,
-    body: ({ amount, date }) => ({ amount, date }),
-    refreshes: () => ACCOUNT_KEYS,
-  }),
-  removeMoneyAccount: deletion<{ id: string }>(
-    ({ id }) => `/finance/accounts/${id}`,
-    () => ACCOUNT_KEYS,
   ),
 
   saveExciseRate: saveResource<SaveVars<ReturnType<typeof buildExciseRateBody>>, ExciseRate>(
@@ -246,9 +230,6 @@ export const useSaveWarehouse = () => useResourceWrite(R.saveWarehouse);
 export const useSaveReference = () => useResourceWrite(R.saveReference);
 export const useSaveEmployee = () => useResourceWrite(R.saveEmployee);
 export const useEmployeeDeletion = () => useDeletion(R.removeEmployee);
-export const useSaveMoneyAccount = () => useResourceWrite(R.saveMoneyAccount);
-export const useSetOpeningBalance = () => useResourceWrite(R.setOpeningBalance);
-export const useMoneyAccountDeletion = () => useDeletion(R.removeMoneyAccount);
 export const useSaveExciseRate = () => useResourceWrite(R.saveExciseRate);
 export const useLoadExciseDefaults = () => useResourceWrite(R.loadExciseDefaults);
 export const useExciseRateDeletion = () => useDeletion(R.removeExciseRate);

@@ -109,11 +109,6 @@ export const referenceQueries = {
       queryKey: ['ref-accounts', showInactive],
       queryFn: () => get<MoneyAccount[]>('/finance/accounts', withDrafts(showInactive, 'true')),
     }),
-  moneyAccount: (id: string) =>
-    queryOptions({
-      queryKey: ['account-full', id],
-      queryFn: () => get<MoneyAccount>(`/finance/accounts/${id}`),
-    }),
   itemList: (category: ItemCategory, showInactive: boolean) =>
     queryOptions({
       queryKey: ['items', category, showInactive],

@@ -1,4 +1,8 @@
-import { finiteNumberOr0 } from '@/core/formatting';
+/** A finite number of a value, else 0 (a numeric text counts). */
+function finiteNumberOr0(x: unknown): number {
+  const n = typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : 0;
+  return Number.isFinite(n) ? n : 0;
+}
 
 /** Words of the digits 0-9 (index = digit). */
 export const AMOUNT_WORD_ONES = [
@@ -100,4 +104,42 @@ export function quantityInWords(quantity: unknown): string {
   if (!fractionText) return wholeWords;
   const numerator = Number(fractionText);
   return `${wholeWords} butun ${FRACTION_DENOMINATORS[fractionText.length - 1]} ${wholeNumberInWords(numerator)}`;
+}
+
+/** The words of `amountInWords` in Uzbek Cyrillic script, as the official printed forms are written. */
+const CYRILLIC_WORDS: Readonly<Record<string, string>> = {
+  nol: 'нол',
+  bir: 'бир',
+  ikki: 'икки',
+  uch: 'уч',
+  "to'rt": 'тўрт',
+  besh: 'беш',
+  olti: 'олти',
+  yetti: 'етти',
+  sakkiz: 'саккиз',
+  "to'qqiz": 'тўққиз',
+  "o'n": 'ўн',
+  yigirma: 'йигирма',
+  "o'ttiz": 'ўттиз',
+  qirq: 'қирқ',
+  ellik: 'эллик',
+  oltmish: 'олтмиш',
+  yetmish: 'етмиш',
+  sakson: 'саксон',
+  "to'qson": 'тўқсон',
+  yuz: 'юз',
+  ming: 'минг',
+  million: 'миллион',
+  milliard: 'миллиард',
+  trillion: 'триллион',
+  "so'm": 'сўм',
+  tiyin: 'тийин',
+};
+
+/** A sum in so'm and tiyin in Uzbek Cyrillic words: "икки минг сўм 50 тийин". */
+export function amountInWordsCyrillic(amount: unknown): string {
+  return amountInWords(amount)
+    .split(' ')
+    .map((word) => CYRILLIC_WORDS[word] ?? word)
+    .join(' ');
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountInWords, quantityInWords, threeDigitsInWords } from './amountInWords';
+import { amountInWords, amountInWordsCyrillic, quantityInWords, threeDigitsInWords } from './amountInWords';
 
 describe('amountInWords', () => {
   it.each([
@@ -63,5 +63,16 @@ describe('quantityInWords', () => {
     ['abc', ''],
   ])('%s → "%s"', (quantity, words) => {
     expect(quantityInWords(quantity)).toBe(words);
+  });
+});
+
+describe('amountInWordsCyrillic', () => {
+  it.each([
+    [0, 'нол сўм 00 тийин'],
+    [1176, 'бир минг бир юз етмиш олти сўм 00 тийин'],
+    [2_504_090.5, 'икки миллион беш юз тўрт минг тўқсон сўм 50 тийин'],
+    [14.99, 'ўн тўрт сўм 99 тийин'],
+  ])('%s reads %s', (amount, words) => {
+    expect(amountInWordsCyrillic(amount)).toBe(words);
   });
 });

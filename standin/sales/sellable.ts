@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+import { round2, roundTo } from '../../ui/core/lines/rounding';
+import { COLLECTIONS } from '../core/collections';
+import type { StandinContext } from '../core/context';
+import { enterpriseOf } from '../core/http';
+import { requirePermission } from '../core/requestContext';
+import { fieldIn } from '../core/store';
+
+/** The item categories a sale offers: finished and semi-finished products and goods. */
+export const SELLABLE_CATEGORIES = ['FINISHED_PRODUCT', 'GOODS', 'SEMI_PRODUCT'] as const;
+
+const orNull = (v: unknown) => (v === undefined || v === '' ? null : v);
+
+/**
+ * GET "/inventory/sellable": the active items a sale may sell, each with its stock on hand over every
+ * warehouse (`close`: quantity and book value) and the unit cost that stock carries.
+ */
+export function registerSellableRoutes(app: FastifyInstance, { store, queries }: StandinContext): void {
+  app.get('/inventory/sellable', async (request) => {
+    requirePermission(request, 'sale.view', 'sale.create');
+    const enterpriseId = enterpriseOf(request);
+    const items = store.list(enterpriseId, COLLECTIONS.items, {
+      where: [fieldIn('category', SELLABLE_CATEGORIES)],
+    });
+    const units = store.names(enterpriseId, COLLECTIONS.units);
+    const stock = new Map<string, { qty: number; sum: number }>();
+    for (const row of queries.stockOnHand(enterpriseId, { circuit: 'MANAGEMENT' })) {
+      const held = stock.get(row.itemId) ?? { qty: 0, sum: 0 };
+      held.qty = roundTo(held.qty + row.quantity, 6);
+      held.sum = round2(held.sum + row.value);
+      stock.set(row.itemId, held);
+    }
+    const unitName = (id: unknown) => (typeof id === 'string' ? (units.get(id)?.name ?? null) : null);
+    return items.map((item) => {
+      const close = stock.get(item.id) ?? { qty: 0, sum: 0 };
+      const cost = close.qty > 0 ? round2(close.sum / close.qty) : Number(item.openingPrice) || 0;
+      return {
+        id: item.id,
+        name: item.name,
+        category: item.category,
+        unit: unitName(item.unitId),
+        salePrice: orNull(item.salePrice),
+        price: orNull(item.price),
+        cost,
+        onSale: item.onSale === true,
+        close,
+        secondaryUnit: unitName(item.secondaryUnitId),
+        secondaryRatio: orNull(item.secondaryRatio),
+        packName: orNull(item.packName),
+        packSize: orNull(item.packSize),
+        exciseGroup: orNull(item.exciseGroup),
+        exciseUnit: orNull(item.exciseUnit),
+        exciseFactor: orNull(item.exciseFactor),
+        ikpuCode: orNull(item.ikpuCode),
+      };
+    });
+  });
+}

@@ -1,0 +1,221 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { errorText } from '@/core/ApiError';
+import { formatDate, formatMoney } from '@/core/formatting';
+import { Icon } from '@/core/Icon';
+import { PagedTable } from '@/widgets/PagedTable';
+import {
+  ADVANCE_KIND_LABELS,
+  ADVANCE_KINDS,
+  advanceKindLabel,
+  advanceNoteCell,
+  afterAdvanceAdded,
+  buildAdvanceEntry,
+  canAddAdvance,
+  initialAdvanceEntry,
+  isExpenseReportAccount,
+  type AdvanceEntryState,
+  type AdvanceKind,
+} from './advanceRules';
+import { useAddAdvance, useDeleteAdvance } from './mutations';
+import { cashQueries } from './queries';
+
+const HEADERS = ['Sana', 'Xodim', 'Amal turi', 'Izoh / schyot', 'Summa', ''];
+
+/** "Bo'nak hisoboti": advances to accountable persons on 4220, what each still holds, and the entries. */
+export function AdvancesTab() {
+  const list = useQuery(cashQueries.advances());
+  const employees = useQuery(cashQueries.advanceEmployees());
+  const chart = useQuery(cashQueries.chart());
+  const [entry, setEntry] = useState<AdvanceEntryState>(() => initialAdvanceEntry());
+  const [error, setError] = useState('');
+  const add = useAddAdvance();
+  const remove = useDeleteAdvance();
+  const set = <K extends keyof AdvanceEntryState>(key: K, value: AdvanceEntryState[K]) =>
+    setEntry((old) => ({ ...old, [key]: value }));
+
+  const submit = () => {
+    add.mutate(
+      { body: buildAdvanceEntry(entry) },
+      {
+        onSuccess: () => {
+          setEntry(afterAdvanceAdded);
+          setError('');
+        },
+        onError: (failure) => setError(errorText(failure)),
+      },
+    );
+  };
+  const expenseAccounts = (chart.data ?? []).filter((a) => isExpenseReportAccount(a.code));
+  const rows = list.data?.rows ?? [];
+  const balances = list.data?.balances ?? [];
+  return (
+    <div style={{ display: 'grid', gap: 12 }}>
+      <p style={{ margin: 0, fontSize: 13, lineHeight: 1.5 }}>
+        Hisobdor shaxslar (4220): xodimga pul berish → xarajat hisoboti (schyot tanlanadi) → qoldiq qaytarish.{' '}
+        <b>Pul harakatini BANK/KASSAda</b> &quot;Hisobdor shaxsga avans&quot; / &quot;Hisobdor shaxsdan
+        qaytarildi&quot; turi bilan kiriting.
+      </p>
+      <div className="card" style={{ padding: 12, boxShadow: 'none', display: 'grid', gap: 8 }}>
+        <div className="kv-cash-filterbar" style={{ alignItems: 'flex-end' }}>
+          <label style={{ display: 'grid', gap: 4, minWidth: 220 }}>
+            <span className="label">Xodim</span>
+            <select
+              className="input"
+              value={entry.employeeId}
+              onChange={(e) => set('employeeId', e.target.value)}
+            >
+              <option value="">— tanlang —</option>
+              {(employees.data ?? []).map((emp) => (
+                <option key={emp.id} value={emp.id}>
+                  {emp.name}
+                </option>
+              ))}
+            </select>
+          </label>
+          <label style={{ display: 'grid', gap: 4 }}>
+            <span className="label">Amal</span>
+            <select
+              className="input"
+              value={entry.kind}
+              onChange={(e) => set('kind', e.target.value as AdvanceKind)}
+            >
+              {ADVANCE_KINDS.map((k) => (
+                <option key={k} value={k}>
+                  {ADVANCE_KIND_LABELS[k]}
+                </option>
+              ))}
+            </select>
+          </label>
+          <label style={{ display: 'grid', gap: 4, width: 160 }}>
+            <span className="label">Summa</span>
+            <input
+              className="input"
+              type="number"
+              value={entry.amount === 0 ? '' : String(entry.amount)}
+              onChange={(e) => set('amount', e.target.value === '' ? 0 : Number(e.target.value))}
+            />
+          </label>
+          <label style={{ display: 'grid', gap: 4 }}>
+            <span className="label">Sana</span>
+            <input
+              className="input"
+              type="date"
+              value={entry.date}
+              onChange={(e) => set('date', e.target.value)}
+            />
+          </label>
+          <button
+            type="button"
+            className="btn primary"
+            disabled={!canAddAdvance(entry) || add.isPending}
+            onClick={submit}
+          >
+            <Icon name="plus" size={16} /> Qo&apos;shish
+          </button>
+        </div>
+        {entry.kind === 'EXPENSE' && (
+          <div className="kv-cash-filterbar" style={{ alignItems: 'flex-end' }}>
+            <label style={{ display: 'grid', gap: 4, minWidth: 280 }}>
+              <span className="label">Xarajat schyoti</span>
+              <select
+                className="input"
+                value={entry.expenseAccount}
+                onChange={(e) => set('expenseAccount', e.target.value)}
+              >
+                {!expenseAccounts.some((a) => a.code === entry.expenseAccount) && (
+                  <option value={entry.expenseAccount}>{entry.expenseAccount}</option>
+                )}
+                {expenseAccounts.map((a) => (
+                  <option key={a.code} value={a.code}>
+                    {a.code} — {a.name}
+                  </option>
+                ))}
+              </select>
+            </label>
+            <label style={{ display: 'grid', gap: 4, flex: 1, minWidth: 240 }}>
+              <span className="label">Izoh (nimaga sarflandi)</span>
+              <input className="input" value={entry.note} onChange={(e) => set('note', e.target.value)} />
+            </label>
+          </div>
+        )}
+        {error && (
+          <div className="error-line" role="alert">
+            {error}
+          </div>
+        )}
+      </div>
+      {balances.length > 0 && (
+        <div className="kv-cash-filterbar" aria-label="Xodimlar qoldig'i">
+          {balances.map((b) => (
+            <span key={b.employeeId} className={`kv-cash-pill ${b.balance > 0 ? 'amber' : 'accent'}`}>
+              {b.name}: {formatMoney(b.balance)}
+            </span>
+          ))}
+        </div>
+      )}
+      {list.isError ? (
+        <div className="error-line" role="alert">
+          {errorText(list.error)}
+        </div>
+      ) : (
+        <PagedTable id="payroll.advances" title="Bo'nak va hisobdor shaxslar" rows={rows}>
+          {(pageRows) => (
+            <table className="kv-cash-table">
+              <thead>
+                <tr>
+                  {HEADERS.map((h) => (
+                    <th key={h} className={h === 'Summa' ? 'num' : undefined}>
+                      {h}
+                    </th>
+                  ))}
+                </tr>
+              </thead>
+              <tbody>
+                {pageRows.length === 0 ? (
+                  <tr>
+                    <td
+                      colSpan={HEADERS.length}
+                      className="muted"
+                      style={{ textAlign: 'center', padding: 16 }}
+                    >
+                      Yozuv yo&apos;q
+                    </td>
+                  </tr>
+                ) : (
+                  pageRows.map((row) => (
+                    <tr key={row.id}>
+                      <td>{formatDate(row.date)}</td>
+                      <td>{row.employee?.name ?? ''}</td>
+                      <td>{advanceKindLabel(row.kind)}</td>
+                      <td>{advanceNoteCell(row)}</td>
+                      <td className="num">{formatMoney(row.amount)}</td>
+                      <td>
+                        <button
+                          type="button"
+                          className="btn ghost small"
+                          title="O'chirish"
+                          aria-label="O'chirish"
+                          disabled={remove.isPending}
+                          onClick={() => {
+                            if (window.confirm("Yozuv o'chirilsinmi?"))
+                              remove.mutate(
+                                { id: row.id },
+                                { onSuccess: () => setError(''), onError: (f) => setError(errorText(f)) },
+                              );
+                          }}
+                        >
+                          <Icon name="trash" size={14} />
+                        </button>
+                      </td>
+                    </tr>
+                  ))
+                )}
+              </tbody>
+            </table>
+          )}
+        </PagedTable>
+      )}
+    </div>
+  );
+}

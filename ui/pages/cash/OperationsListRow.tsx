@@ -1,0 +1,136 @@
+import { memo, type MouseEvent } from 'react';
+import { formatDate, formatMoney } from '@/core/formatting';
+import { Icon } from '@/core/Icon';
+import { PostingsChip } from '@/widgets/PostingsChip';
+import { amountOf, isDraft, isProtected, type OperationViewRow } from './operationRules';
+
+export type OperationRowActions = {
+  onView: (row: OperationViewRow) => void;
+  onEdit: (row: OperationViewRow) => void;
+  onCopy: (row: OperationViewRow) => void;
+  onDelete: (row: OperationViewRow) => void;
+  onCancel: (row: OperationViewRow) => void;
+  onOpenDocument: (row: OperationViewRow) => void;
+  onTick: (id: string, on: boolean) => void;
+  onContextMenu: (event: MouseEvent, row: OperationViewRow) => void;
+};
+
+type OperationsListRowProps = {
+  row: OperationViewRow;
+  ticked: boolean;
+  mark: 'asl' | 'takror' | undefined;
+  actions: OperationRowActions;
+  /** The source account's name, shown on the incoming side of a transfer. */
+  sourceName: string;
+};
+
+const stop = (event: MouseEvent) => event.stopPropagation();
+
+/** One side of an operation in the list: a click opens its details, the buttons act on it. */
+export const OperationsListRow = memo(function OperationsListRow({
+  row,
+  ticked,
+  mark,
+  actions,
+  sourceName,
+}: OperationsListRowProps) {
+  const draft = isDraft(row);
+  const locked = isProtected(row);
+  return (
+    <tr
+      className={`clickable${draft ? ' draft' : ''}`}
+      title="Tafsilot"
+      onClick={() => actions.onView(row)}
+      onContextMenu={(event) => actions.onContextMenu(event, row)}
+    >
+      <td onClick={stop}>
+        {locked ? (
+          <span title="Himoyalangan: sotuv/xarid hujjatiga tegishli — o'sha hujjatdan o'zgartiriladi">
+            🔒
+          </span>
+        ) : (
+          <input
+            type="checkbox"
+            aria-label="Belgilash"
+            checked={ticked}
+            onChange={(e) => actions.onTick(row.id, e.target.checked)}
+          />
+        )}
+      </td>
+      <td>{formatDate(row.date.slice(0, 10))}</td>
+      <td>
+        {row.documentNo || '—'}
+        {draft && (
+          <>
+            {' '}
+            <span className="kv-cash-pill">Qoralama</span>
+          </>
+        )}
+        {mark && (
+          <>
+            {' '}
+            <span className={`kv-cash-pill${mark === 'takror' ? ' red' : ''}`}>{mark}</span>
+          </>
+        )}
+      </td>
+      <td>{row._viewAccount?.name ?? ''}</td>
+      <td className={row._viewDir === 'INCOME' ? 'kirim' : 'chiqim'}>
+        {row._viewDir === 'INCOME' ? 'Kirim' : 'Chiqim'}
+      </td>
+      <td>
+        {row.counterparty?.name ? (
+          row.counterparty.name
+        ) : row._viewIn ? (
+          <span className="muted">← {sourceName}</span>
+        ) : (
+          '—'
+        )}
+      </td>
+      <td>{row.paymentType || '—'}</td>
+      <td className="num">{formatMoney(amountOf(row))}</td>
+      <td onClick={stop} style={{ whiteSpace: 'nowrap' }} data-noexport>
+        <button
+          type="button"
+          className="btn ghost small"
+          title={draft ? 'Tahrirlab qayta faollashtirish' : "O'zgartirish"}
+          aria-label={draft ? 'Tahrirlab qayta faollashtirish' : "O'zgartirish"}
+          onClick={() => actions.onEdit(row)}
+        >
+          <Icon name="edit" size={14} />
+        </button>
+        {!draft && (
+          <button
+            type="button"
+            className="btn ghost small"
+            title="Hujjatni bekor qilish — qoralama holatiga (qiymat ta'siri yo'q)"
+            onClick={() => actions.onCancel(row)}
+          >
+            Bekor
+          </button>
+        )}
+        <button
+          type="button"
+          className="btn ghost small"
+          title="O'chirish"
+          aria-label="O'chirish"
+          onClick={() => actions.onDelete(row)}
+        >
+          <Icon name="trash" size={14} />
+        </button>
+        {locked && (
+          <button
+            type="button"
+            className="btn ghost small"
+            title={row.saleId ? 'Sotuv hujjatini ochish' : 'Xarid hujjatini ochish'}
+            onClick={() => actions.onOpenDocument(row)}
+          >
+            {row.saleId ? 'Sotuv →' : 'Xarid →'}
+          </button>
+        )}
+      </td>
+      <td onClick={stop}>
+        {draft ? <span className="muted">—</span> : <PostingsChip docId={row.id} docType="CASHFLOW" />}
+      </td>
+    </tr>
+  );
+});

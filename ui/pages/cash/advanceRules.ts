@@ -1,0 +1,87 @@
+import { labelOf } from '@/core/enums';
+import { todayIso } from '@/core/formatting';
+import type { AdvanceKind } from '@/core/enums';
+import type { AdvanceEntryInput } from '@/core/schemas/money';
+
+export type { AdvanceKind };
+
+export { ADVANCE_KINDS } from '@/core/enums';
+export const ADVANCE_KIND_LABELS: Readonly<Record<AdvanceKind, string>> = {
+  GIVEN: 'Berildi',
+  EXPENSE: 'Xarajat hisoboti',
+  RETURN: 'Qoldiq qaytarildi',
+};
+export const DEFAULT_EXPENSE_ACCOUNT = '9430';
+
+export type AdvanceRow = {
+  id: string;
+  date: string;
+  employee?: { name: string } | null;
+  kind: string;
+  expenseAccount?: string | null;
+  note?: string | null;
+  amount: number;
+};
+export type AdvanceBalance = { employeeId: string; name: string; balance: number };
+/** GET "/accounting/advances". */
+export type AdvancesAnswer = { rows: AdvanceRow[]; balances: AdvanceBalance[] };
+
+export type AdvanceEntryState = {
+  employeeId: string;
+  kind: AdvanceKind;
+  amount: number;
+  date: string;
+  note: string;
+  expenseAccount: string;
+};
+
+export function initialAdvanceEntry(today = todayIso()): AdvanceEntryState {
+  return {
+    employeeId: '',
+    kind: 'GIVEN',
+    amount: 0,
+    date: today,
+    note: '',
+    expenseAccount: DEFAULT_EXPENSE_ACCOUNT,
+  };
+}
+
+/** Whether "Qo'shish" may send: an employee and an amount other than 0. */
+export function canAddAdvance(state: AdvanceEntryState): boolean {
+  return state.employeeId !== '' && Number.isFinite(state.amount) && state.amount !== 0;
+}
+
+/** POST "/accounting/advances": the expense account only with a spending report. */
+export function buildAdvanceEntry(state: AdvanceEntryState): AdvanceEntryInput {
+  return {
+    employeeId: state.employeeId,
+    kind: state.kind,
+    amount: state.amount,
+    date: state.date,
+    note: state.note,
+    ...(state.kind === 'EXPENSE' ? { expenseAccount: state.expenseAccount } : {}),
+  };
+}
+
+/** The entry after a successful add: amount and note start afresh, the rest stays. */
+export function afterAdvanceAdded(state: AdvanceEntryState): AdvanceEntryState {
+  return { ...state, amount: 0, note: '' };
+}
+
+/** The ledger accounts an expense report may go to: codes beginning with 1, 2, 93 or 94. */
+export function isExpenseReportAccount(code: string): boolean {
+  return /^(1|2|93|94)/.test(code);
+}
+
+export function advanceKindLabel(kind: string): string {
+  return labelOf(ADVANCE_KIND_LABELS, kind);
+}
+
+/** The "Izoh / schyot" cell: for a spending report its account (9430 when absent) and the note. */
+export function advanceNoteCell(row: AdvanceRow): string {
+  if (row.kind === 'EXPENSE') {
+    const account = row.expenseAccount || DEFAULT_EXPENSE_ACCOUNT;
+    return row.note ? `${account} — ${row.note}` : account;
+  }
+  return row.note ?? '';
+}

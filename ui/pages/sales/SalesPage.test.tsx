@@ -1,0 +1,102 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { API, startApiServer } from '@/widgets/testing/apiServer';
+import { renderWithQuery } from '@/widgets/testing/renderWithQuery';
+import { SalesPage } from './SalesPage';
+
+const server = startApiServer();
+
+const SALES = [
+  {
+    id: 's1',
+    status: 'ACTIVE',
+    documentNo: '7',
+    date: '2027-01-05T00:00:00.000Z',
+    counterparty: { name: 'Alfa' },
+    subtotal: 100,
+    vatAmount: 12,
+    total: 112,
+    paidAmount: 12,
+  },
+  {
+    id: 's2',
+    status: 'DRAFT',
+    documentNo: '8',
+    date: '2027-01-06T00:00:00.000Z',
+    counterparty: { name: 'Beta' },
+    subtotal: 50,
+    vatAmount: 0,
+    total: 50,
+    paidAmount: 0,
+  },
+  {
+    id: 's3',
+    status: 'ACTIVE',
+    documentNo: '9',
+    date: '2027-01-07T00:00:00.000Z',
+    counterparty: { name: 'Chakana xaridor' },
+    channel: 'CASH',
+    total: 10,
+    paidAmount: 10,
+  },
+  {
+    id: 'r1',
+    status: 'ACTIVE',
+    documentNo: 'Q-1',
+    date: '2027-01-08T00:00:00.000Z',
+    counterparty: { name: 'Alfa' },
+    isReturn: true,
+    total: 5,
+    paidAmount: 0,
+  },
+];
+
+describe('SalesPage', () => {
+  it('a failed list read shows its error where the rows would be', async () => {
+    server.use(http.get(`${API}/sales`, () => HttpResponse.json({ message: 'Baza band' }, { status: 500 })));
+    renderWithQuery(<SalesPage />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Baza band');
+    expect(screen.queryByText("Hozircha hujjat yo'q")).toBeNull();
+  });
+
+  it('lists drafts first with their mark; the invoice tab leaves out retail sales; returns have their own tab', async () => {
+    server.use(http.get(`${API}/sales`, () => HttpResponse.json(SALES)));
+    renderWithQuery(<SalesPage />);
+    await screen.findByText('Beta');
+    const rows = screen.getAllByTitle("Hujjat ma'lumotlarini ko'rish");
+    expect(rows.map((r) => r.getAttribute('data-sale-id'))).toEqual(['s2', 's3', 's1']);
+    expect(within(rows[0]).getByText('Qoralama')).toBeTruthy();
+    expect(within(rows[0]).getByText('—')).toBeTruthy();
+    expect(within(rows[0]).queryByText('Bekor')).toBeNull();
+    expect(within(rows[0]).getByTitle('Tahrirlab qayta faollashtirish')).toBeTruthy();
+    expect(within(rows[1]).getByText('Naqd (kassa)')).toBeTruthy();
+
+    await userEvent.click(screen.getByRole('tab', { name: 'Hisobvaraqa-faktura' }));
+    const invoiceRows = screen.getAllByTitle("Hujjat ma'lumotlarini ko'rish");
+    expect(invoiceRows.map((r) => r.getAttribute('data-sale-id'))).toEqual(['s2', 's1']);
+
+    await userEvent.click(screen.getByRole('tab', { name: 'Xaridordan qaytarish' }));
+    const returnRows = screen.getAllByTitle("Hujjat ma'lumotlarini ko'rish");
+    expect(returnRows.map((r) => r.getAttribute('data-sale-id'))).toEqual(['r1']);
+    expect(within(returnRows[0]).queryByText('Чек')).toBeNull();
+    expect(screen.getByRole('button', { name: '+ Qaytarish' })).toBeTruthy();
+  });
+
+  it('"Bekor" posts the cancel at once', async () => {
+    let cancelled = '';
+    server.use(
+      http.get(`${API}/sales`, () => HttpResponse.json(SALES)),
+      http.post(`${API}/sales/:id/cancel`, ({ params }) => {
+        cancelled = String(params.id);
+        return HttpResponse.json({});
+      }),
+    );
+    renderWithQuery(<SalesPage />);
+    await screen.findByText('Beta');
+    const row = screen.getAllByTitle("Hujjat ma'lumotlarini ko'rish")[2];
+    await userEvent.click(within(row).getByText('Bekor'));
+    await waitFor(() => expect(cancelled).toBe('s1'));
+  });
+});

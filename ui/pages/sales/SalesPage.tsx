@@ -1,0 +1,247 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { errorText } from '@/core/ApiError';
+import { printSalesReceipt } from '@/output';
+import { ReconciliationActPage } from '@/pages/cash';
+import { copyAsNew } from '@/widgets/copyAsNew';
+import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
+import { DocumentInvoiceView } from '@/widgets/DocumentInvoiceView';
+import { recallFocusId, rememberFocusId } from '@/widgets/focusMemory';
+import { PagedTable } from '@/widgets/PagedTable';
+import { useContextMenu } from '@/widgets/useContextMenu';
+import { useListFilter } from '@/widgets/useListFilter';
+import { useCancelSale, useSaleDeletion } from './mutations';
+import { fetchSaleReceiptData, salesQueries } from './queries';
+import type { SaleDocumentState } from './saleDocumentRules';
+import { SaleForm } from './SaleForm';
+import { SaleInvoiceDialog } from './SaleInvoiceDialog';
+import { deleteSaleMessage, isInvoiceSale, salesListOrder, SALES_LIST_FILTER } from './salesListRules';
+import { SalesTableRows } from './SalesTableRows';
+
+/** The tabs of this build, in order; the tabs of the later sales documents join them when they are built. */
+const TABS: ReadonlyArray<{ key: string; label: string }> = [
+  { key: 'realizatsiya', label: 'Realizatsiya' },
+  { key: 'faktura', label: 'Hisobvaraqa-faktura' },
+  { key: 'qaytarish', label: 'Xaridordan qaytarish' },
+  { key: 'jurnal', label: 'Sotuv jurnali' },
+  { key: 'recon', label: 'Solishtirma dalolatnomalar' },
+];
+
+const FAKTURA_NOTE =
+  'Hisobvaraqa-faktura (ESF) — faqat kontragentlarga faktura orqali sotilgan realizatsiyalar (Terminal, Naqd, Zumrax kassa va Tezkor sotuv chakana savdosi bu ro\'yxatga kirmaydi). Realizatsiyadan "📖" tugmasi orqali yoki "+ Yaratish" bilan tuziladi.';
+const RETURN_NOTE =
+  "Xaridordan tovar qaytarishi (teskari realizatsiya): ombor qoldig'i oshadi, xaridor qarzi kamayadi, QQS tuzatiladi.";
+const JOURNAL_NOTE = "Barcha sotuv hujjatlari (realizatsiya + qaytarish) bir ro'yxatda.";
+
+type Open =
+  | { mode: 'new'; isReturn?: boolean }
+  | { mode: 'edit'; sale: SaleDocumentState }
+  | { mode: 'copy'; sale: SaleDocumentState }
+  | { mode: 'delete'; sale: SaleDocumentState }
+  | null;
+
+type SalesPageProps = { onOpenPos?: () => void; focus?: string; birjaTab?: boolean };
+
+/** The page "Sotuv": every sale and customer return, with their forms, invoices and postings. */
+export function SalesPage({ onOpenPos, focus }: SalesPageProps) {
+  const [tab, setTab] = useState(() => (TABS.some((t) => t.key === focus) ? focus! : 'realizatsiya'));
+  const [open, setOpen] = useState<Open>(null);
+  const [invoice, setInvoice] = useState<{ id: string; documentNo?: string | null } | null>(null);
+  const [viewId, setViewId] = useState('');
+  const [focusId, setFocusId] = useState(() => recallFocusId('SALE'));
+  const list = useQuery(salesQueries.list());
+  const cancel = useCancelSale();
+  const removal = useSaleDeletion();
+  const rowMenu = useContextMenu();
+
+  const all = salesListOrder(list.data ?? []);
+  const sales = all.filter((s) => !s.isReturn);
+  const invoices = sales.filter(isInvoiceSale);
+  const returns = all.filter((s) => s.isReturn);
+  const salesFilter = useListFilter(sales, SALES_LIST_FILTER);
+  const invoiceFilter = useListFilter(invoices, SALES_LIST_FILTER);
+
+  const remember = (id: string | undefined) => {
+    rememberFocusId('SALE', id);
+    if (id) setFocusId(id);
+  };
+  const closeForm = () => setOpen(null);
+  const refreshSalesViews = () => setOpen(null);
+
+  const rowProps = {
+    onFaktura: (id: string, documentNo: string | null | undefined) => {
+      remember(id);
+      setInvoice({ id, documentNo });
+    },
+    onChek: (id: string) => {
+      remember(id);
+      void fetchSaleReceiptData(id)
+        .then((data) => printSalesReceipt(data))
+        .catch((e: unknown) => window.alert(errorText(e, 'Chek tayyorlashda xato')));
+    },
+    onEdit: (sale: SaleDocumentState) => {
+      remember(sale.id);
+      setOpen({ mode: 'edit', sale });
+    },
+    onCopy: (sale: SaleDocumentState) => {
+      remember(sale.id);
+      setOpen({ mode: 'copy', sale: copyAsNew(sale) as SaleDocumentState });
+    },
+    onDelete: (sale: SaleDocumentState) => {
+      remember(sale.id);
+      setOpen({ mode: 'delete', sale });
+    },
+    onCancel: (id: string) => {
+      cancel.mutate(
+        { id },
+        { onError: (e) => window.alert(errorText(e, 'Bekor qilishda xato')), onSuccess: refreshSalesViews },
+      );
+    },
+    onOpen: (sale: SaleDocumentState) => {
+      remember(sale.id);
+      setViewId(sale.id ?? '');
+    },
+    activeId: focusId,
+    rowMenu,
+  };
+
+  const failed = list.isError ? (
+    <div className="error-line" role="alert">
+      {errorText(list.error)}
+    </div>
+  ) : null;
+  const table = (
+    id: string,
+    title: string,
+    rows: SaleDocumentState[],
+    options: { resetKey?: string; returnCol?: boolean; showFaktura?: boolean } = {},
+  ) =>
+    failed ?? (
+      <PagedTable
+        id={id}
+        title={title}
+        rows={rows}
+        resetKey={options.resetKey}
+        focusId={focusId}
+        idOf={(r) => r.id ?? ''}
+      >
+        {(pageRows) => (
+          <SalesTableRows
+            rows={pageRows}
+            returnCol={options.returnCol}
+            showFaktura={options.showFaktura}
+            {...rowProps}
+          />
+        )}
+      </PagedTable>
+    );
+
+  return (
+    <div className="page">
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 10, flexWrap: 'wrap' }}>
+        <h1 style={{ margin: 0, fontSize: 24 }}>Sotuv</h1>
+        <span style={{ flex: 1 }} />
+        {tab === 'realizatsiya' && (
+          <>
+            <button type="button" className="btn primary" onClick={() => setOpen({ mode: 'new' })}>
+              + Realizatsiya
+            </button>
+            {onOpenPos && (
+              <button type="button" className="btn" title="Tezkor sotuv (POS)" onClick={onOpenPos}>
+                ⚡ Tezkor sotuv
+              </button>
+            )}
+          </>
+        )}
+        {tab === 'faktura' && (
+          <button type="button" className="btn primary" onClick={() => setOpen({ mode: 'new' })}>
+            + Yaratish
+          </button>
+        )}
+        {tab === 'qaytarish' && (
+          <button
+            type="button"
+            className="btn danger"
+            style={{ background: 'var(--danger, #c0392b)', color: '#fff' }}
+            onClick={() => setOpen({ mode: 'new', isReturn: true })}
+          >
+            + Qaytarish
+          </button>
+        )}
+      </div>
+      <div role="tablist" style={{ display: 'flex', gap: 4, flexWrap: 'wrap', marginBottom: 12 }}>
+        {TABS.map((t) => (
+          <button
+            key={t.key}
+            type="button"
+            role="tab"
+            aria-selected={tab === t.key}
+            className={tab === t.key ? 'btn primary small' : 'btn ghost small'}
+            onClick={() => setTab(t.key)}
+          >
+            {t.label}
+          </button>
+        ))}
+      </div>
+      {tab === 'realizatsiya' && (
+        <>
+          <div role="tablist" style={{ display: 'flex', gap: 4, marginBottom: 8 }}>
+            <button type="button" role="tab" aria-selected className="btn small">
+              Sotuvlar ro'yxati
+            </button>
+          </div>
+          {salesFilter.bar}
+          {table('sales.realization', 'Sotuv — Realizatsiya', salesFilter.filtered, {
+            resetKey: salesFilter.key,
+            returnCol: true,
+          })}
+        </>
+      )}
+      {tab === 'faktura' && (
+        <>
+          <p className="muted">{FAKTURA_NOTE}</p>
+          {invoiceFilter.bar}
+          {table('sales.invoices', 'Sotuv — Hisobvaraqa-faktura', invoiceFilter.filtered, {
+            resetKey: invoiceFilter.key,
+          })}
+        </>
+      )}
+      {tab === 'qaytarish' && (
+        <>
+          <p className="muted">{RETURN_NOTE}</p>
+          {table('sales.returns', 'Sotuv — Xaridordan qaytarish', returns, { showFaktura: false })}
+        </>
+      )}
+      {tab === 'jurnal' && (
+        <>
+          <p className="muted">{JOURNAL_NOTE}</p>
+          {table('sales.journal', 'Sotuv jurnali', all, { returnCol: true })}
+        </>
+      )}
+      {tab === 'recon' && <ReconciliationActPage />}
+      {rowMenu.element}
+      {open?.mode === 'new' && (
+        <SaleForm isReturn={open.isReturn} onClose={closeForm} onSaved={refreshSalesViews} />
+      )}
+      {(open?.mode === 'edit' || open?.mode === 'copy') && (
+        <SaleForm existing={open.sale} onClose={closeForm} onSaved={refreshSalesViews} />
+      )}
+      {open?.mode === 'delete' && (
+        <DeleteConfirmModal
+          title="Sotuvni o'chirish"
+          message={deleteSaleMessage(open.sale)}
+          url={removal.url({ id: open.sale.id ?? '' })}
+          onClose={closeForm}
+          onDone={() => {
+            void removal.done({ id: open.sale.id ?? '' });
+            refreshSalesViews();
+          }}
+        />
+      )}
+      {invoice && (
+        <SaleInvoiceDialog saleId={invoice.id} docNo={invoice.documentNo} onClose={() => setInvoice(null)} />
+      )}
+      {viewId && <DocumentInvoiceView kind="SALE" id={viewId} onClose={() => setViewId('')} />}
+    </div>
+  );
+}

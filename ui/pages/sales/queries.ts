@@ -1,0 +1,73 @@
+import { queryOptions } from '@tanstack/react-query';
+import { apiClient, fetchEnterpriseLogoDataUrl } from '@/core/apiClient';
+import { asArray } from '@/core/asArray';
+import type { InvoiceData } from '@/output';
+import type { StoredReminder } from '@/shell/paymentReminders';
+import type { SaleDocumentState } from './saleDocumentRules';
+import { offeredSaleProducts, type SellableItem } from './saleFormRules';
+
+/** The products a sale may sell: services from the item list, anything else from the stock on sale. */
+export async function loadSaleProducts(category: string): Promise<SellableItem[]> {
+  if (category === 'SERVICE') {
+    const { data } = await apiClient.get<unknown>('/inventory/items', { params: { category: 'SERVICE' } });
+    return asArray<SellableItem>(data, 'services');
+  }
+  const { data } = await apiClient.get<unknown>('/inventory/sellable');
+  return offeredSaleProducts(asArray<SellableItem>(data, 'sellable'));
+}
+
+/** The reads of the sales area, each under the key other pages share. */
+export const salesQueries = {
+  list: () =>
+    queryOptions({
+      queryKey: ['sales'],
+      queryFn: async () => asArray<SaleDocumentState>((await apiClient.get<unknown>('/sales')).data, 'sales'),
+    }),
+  nextDoc: () =>
+    queryOptions({
+      queryKey: ['sales-next-doc'],
+      queryFn: async () => (await apiClient.get<{ documentNo?: string }>('/sales/next-doc')).data,
+    }),
+  products: (category: string) =>
+    queryOptions({ queryKey: ['sale-products', category], queryFn: () => loadSaleProducts(category) }),
+  intermediaries: () =>
+    queryOptions({
+      queryKey: ['birja-intermediaries'],
+      queryFn: async () =>
+        asArray<{ id: string; name: string }>(
+          (await apiClient.get<unknown>('/finance/birja/intermediaries')).data,
+          'intermediaries',
+        ),
+    }),
+  reminder: (saleId: string) =>
+    queryOptions({
+      queryKey: ['sale-reminder', saleId],
+      queryFn: async () =>
+        (await apiClient.get<StoredReminder | null>(`/sale-reminders/sale/${encodeURIComponent(saleId)}`))
+          .data,
+    }),
+  invoiceData: (saleId: string) =>
+    queryOptions({
+      queryKey: ['invoice-data', saleId],
+      queryFn: async () =>
+        (
+          await apiClient.get<InvoiceData & { waybill?: { number?: string } | null }>(
+            `/sales/${encodeURIComponent(saleId)}/invoice-data`,
+          )
+        ).data,
+    }),
+};
+
+/** The invoice data of a sale with the enterprise's logo, read once for its receipt. */
+export async function fetchSaleReceiptData(saleId: string): Promise<InvoiceData> {
+  const { data } = await apiClient.get<InvoiceData>(`/sales/${encodeURIComponent(saleId)}/invoice-data`);
+  return { ...data, companyLogo: await fetchEnterpriseLogoDataUrl() };
+}
+
+/** The server's workbook of a sale's invoice. */
+export async function fetchSaleInvoiceXlsx(saleId: string): Promise<Blob> {
+  const { data } = await apiClient.get<Blob>(`/sales/${encodeURIComponent(saleId)}/invoice`, {
+    responseType: 'blob',
+  });
+  return data;
+}

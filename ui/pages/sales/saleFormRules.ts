@@ -1,0 +1,359 @@
+import { ITEM_CATEGORY_LABELS, type ItemCategory } from '@/core/enums';
+import { formatMoney } from '@/core/formatting';
+import {
+  computeSaleLine,
+  percentExciseRate,
+  perBaseUnit,
+  reapplyPercentExcise,
+  recomputeSaleLine,
+  roundMoney,
+  toNumber,
+  unitModeFactor,
+  type CalculationMode,
+  type SaleLineAmounts,
+  type UnitMode,
+} from '@/core/lines';
+import type { ExciseInfo } from '@/pages/reference';
+import type { SearchSelectItem } from '@/widgets/SearchSelect';
+import type { SaleStart } from './saleDocumentRules';
+
+/** A product as "/inventory/sellable" (or the service list) gives it. */
+export type SellableItem = {
+  id: string;
+  name: string;
+  category?: string | null;
+  unit?: string | null;
+  salePrice?: number | null;
+  price?: number | null;
+  cost?: number | null;
+  onSale?: boolean | null;
+  close?: { qty?: number | null; sum?: number | null } | null;
+  secondaryUnit?: string | null;
+  secondaryRatio?: number | null;
+  packName?: string | null;
+  packSize?: number | null;
+  exciseGroup?: string | null;
+  exciseUnit?: string | null;
+  exciseFactor?: number | null;
+  ikpuCode?: string | null;
+};
+
+/** One row of the sale form's line table. */
+export type SaleFormLine = SaleLineAmounts & {
+  key: number;
+  itemId: string;
+  unit: string;
+  unitMode: UnitMode;
+  packQty: number;
+  secName: string;
+  secRatio: number;
+  packName: string;
+  packSize: number;
+  exciseAuto: boolean;
+  exciseManual: boolean;
+  excisePct: number | null;
+  exciseErr: string | null;
+  exciseFactorErr: boolean;
+  exciseLabel: string;
+};
+
+/** The VAT choices of every sale and purchase line. */
+export const VAT_RATE_OPTIONS: ReadonlyArray<{ label: string; value: number }> = [
+  { label: 'QQSsiz', value: -1 },
+  { label: '0%', value: 0 },
+  { label: '6%', value: 6 },
+  { label: '12%', value: 12 },
+  { label: '15%', value: 15 },
+];
+
+/** The VAT percent new lines start at: 12 for an enterprise that pays VAT, none otherwise. */
+export function defaultVatPercent(taxRegime: string | null | undefined): number {
+  return taxRegime === 'GENERAL' ? 12 : -1;
+}
+
+let nextKey = 1;
+
+export function emptySaleLine(vatPercent = 12): SaleFormLine {
+  return {
+    key: nextKey++,
+    itemId: '',
+    unit: '',
+    quantity: 0,
+    price: 0,
+    amount: 0,
+    vatPercent,
+    vatAmount: 0,
+    total: 0,
+    exciseRate: 0,
+    exciseAmount: 0,
+    unitMode: 'base',
+    packQty: 0,
+    secName: '',
+    secRatio: 0,
+    packName: '',
+    packSize: 0,
+    exciseAuto: false,
+    exciseManual: false,
+    excisePct: null,
+    exciseErr: null,
+    exciseFactorErr: false,
+    exciseLabel: '',
+  };
+}
+
+const num = (v: unknown) => {
+  const n = toNumber(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** The lines a form starts with. */
+export function startingLines(start: SaleStart, vatPercent: number): SaleFormLine[] {
+  const record = start.record;
+  if (start.kind === 'waybill' && record) {
+    const lines = (record.lines ?? []).map((l) => {
+      const line = computeSaleLine(
+        {
+          ...emptySaleLine(12),
+          itemId: String(l.itemId ?? ''),
+          quantity: num(l.quantity),
+          price: num(l.price),
+        },
+        'forward',
+      );
+      if (l.amount === undefined || l.amount === null) return line;
+      const amount = num(l.amount);
+      const vatAmount = roundMoney((amount * 12) / 100);
+      return { ...line, amount, vatAmount, total: roundMoney(amount + vatAmount) };
+    });
+    return lines.length > 0 ? lines : [emptySaleLine(vatPercent)];
+  }
+  if (record && Array.isArray(record.lines) && record.lines.length > 0) {
+    return record.lines.map((l) => {
+      const exciseAmount = num(l.exciseAmount);
+      const source = l.exciseSource;
+      const amount = num(l.amount);
+      const vatAmount = num(l.vatAmount);
+      return {
+        ...emptySaleLine(vatPercent),
+        itemId: String(l.itemId ?? ''),
+        quantity: num(l.quantity),
+        price: num(l.price),
+        amount,
+        vatPercent: l.vatPercent === undefined || l.vatPercent === null ? 0 : num(l.vatPercent),
+        vatAmount,
+        total: amount + vatAmount,
+        exciseRate: num(l.exciseRate),
+        exciseAmount,
+        packName: l.packName ?? '',
+        packQty: num(l.packQty),
+        exciseManual:
+          source === 'MANUAL' ||
+          source === 'RETURN' ||
+          ((source === undefined || source === null) && exciseAmount > 0),
+        exciseAuto: source === 'AUTO' || source === 'RESELLER',
+      };
+    });
+  }
+  return [emptySaleLine(vatPercent)];
+}
+
+/** The lines take their product's unit, secondary unit and pack; a saved line entered in another unit gets it back. */
+export function withProductUnits(
+  lines: readonly SaleFormLine[],
+  products: readonly SellableItem[],
+): SaleFormLine[] {
+  const byId = new Map(products.map((p) => [p.id, p]));
+  return lines.map((line) => {
+    const p = byId.get(line.itemId);
+    if (!p) return line;
+    const units = {
+      unit: p.unit ?? '',
+      secName: p.secondaryUnit ?? '',
+      secRatio: num(p.secondaryRatio),
+      packName: p.packName ?? '',
+      packSize: num(p.packSize),
+    };
+    let unitMode = line.unitMode;
+    if (unitMode === 'base' && line.packQty > 0) {
+      const saved = line.packName;
+      if (saved && saved === units.secName) unitMode = 'sec';
+      else if (saved && saved === units.packName) unitMode = 'pack';
+      else if (units.secRatio > 0) unitMode = 'sec';
+      else if (units.packSize > 0) unitMode = 'pack';
+      const raw = unitMode === 'sec' ? units.secRatio : unitMode === 'pack' ? units.packSize : 1;
+      if (!(raw > 0)) unitMode = 'base';
+    }
+    return { ...line, ...units, unitMode };
+  });
+}
+
+/** Applies the excise reference of the line's product, or its absence. */
+export function applyExciseInfo(
+  line: SaleFormLine,
+  info: ExciseInfo | null,
+  mode: CalculationMode,
+  keepStored = false,
+): SaleFormLine {
+  if (!info) {
+    if (!line.exciseAuto) return line;
+    const cleared: SaleFormLine = {
+      ...line,
+      exciseAuto: false,
+      excisePct: null,
+      exciseErr: null,
+      exciseFactorErr: false,
+      exciseLabel: '',
+    };
+    if (keepStored || line.exciseManual) return cleared;
+    return recomputeSaleLine(cleared, { ...cleared, exciseRate: 0 }, mode);
+  }
+  if (line.exciseManual) {
+    return {
+      ...line,
+      exciseAuto: true,
+      exciseErr: info.error,
+      exciseFactorErr: info.factorIsRate,
+      exciseLabel: info.label,
+    };
+  }
+  if (info.factorIsRate) {
+    const flagged: SaleFormLine = {
+      ...line,
+      exciseAuto: true,
+      excisePct: null,
+      exciseErr: info.error,
+      exciseFactorErr: true,
+      exciseLabel: '',
+    };
+    if (keepStored) return flagged;
+    return recomputeSaleLine(flagged, { ...flagged, exciseRate: 0 }, mode);
+  }
+  const excisePct = info.kind === 'PERCENT' && !info.reseller ? info.nominal : null;
+  const next: SaleFormLine = {
+    ...line,
+    exciseAuto: true,
+    exciseErr: info.error,
+    exciseLabel: info.label,
+    exciseFactorErr: false,
+    excisePct,
+  };
+  const exciseRate =
+    excisePct !== null ? percentExciseRate(line, excisePct, mode) : info.reseller ? 0 : num(info.perBase);
+  return recomputeSaleLine(line, { ...next, exciseRate }, mode);
+}
+
+/** Puts a product on a line. */
+export function pickSaleItem(
+  line: SaleFormLine,
+  product: SellableItem | undefined,
+  info: ExciseInfo | null,
+  mode: CalculationMode,
+): SaleFormLine {
+  const edited: SaleFormLine = {
+    ...line,
+    itemId: product?.id ?? '',
+    unit: product?.unit ?? '',
+    unitMode: 'base',
+    packQty: 0,
+    exciseRate: 0,
+    exciseManual: false,
+    secName: product?.secondaryUnit ?? '',
+    secRatio: num(product?.secondaryRatio),
+    packName: product?.packName ?? '',
+    packSize: num(product?.packSize),
+    ...(product && num(product.salePrice) > 0 ? { price: num(product.salePrice) } : {}),
+  };
+  return applyExciseInfo(recomputeSaleLine(line, edited, mode), info, mode);
+}
+
+export type MoneyField = 'quantity' | 'price' | 'amount' | 'vatAmount' | 'total';
+
+/** A typed quantity, price, amount, VAT amount or total; a price is typed per entered unit. */
+export function editSaleLine(
+  line: SaleFormLine,
+  field: MoneyField,
+  typed: number,
+  mode: CalculationMode,
+): SaleFormLine {
+  const value = field === 'price' ? perBaseUnit(typed, unitModeFactor(line)) : typed;
+  return reapplyPercentExcise(recomputeSaleLine(line, { ...line, [field]: value }, mode), mode);
+}
+
+/** A typed excise rate (per entered unit): the line's excise becomes manual. */
+export function typeExciseRate(line: SaleFormLine, typed: number, mode: CalculationMode): SaleFormLine {
+  const exciseRate = perBaseUnit(typed, unitModeFactor(line));
+  return recomputeSaleLine(line, { ...line, exciseRate, exciseManual: true }, mode);
+}
+
+/** Lines that are sent: with a product and a quantity above 0. */
+export function isSentLine(line: Pick<SaleFormLine, 'itemId' | 'quantity'>): boolean {
+  return line.itemId !== '' && num(line.quantity) > 0;
+}
+
+export type SaleTotals = { exciseAmount: number; amount: number; vatAmount: number; total: number };
+
+/** The footer sums, over the lines that are sent. */
+export function saleTotals(lines: readonly SaleFormLine[]): SaleTotals {
+  const sent = lines.filter(isSentLine);
+  const sum = (f: keyof SaleTotals) => roundMoney(sent.reduce((s, l) => s + roundMoney(l[f]), 0));
+  return {
+    exciseAmount: sum('exciseAmount'),
+    amount: sum('amount'),
+    vatAmount: sum('vatAmount'),
+    total: sum('total'),
+  };
+}
+
+/** The mode a form starts in: as saved for an edit or a copy, forward otherwise. */
+export function initialMode(start: SaleStart): CalculationMode {
+  return start.kind === 'edit' || start.kind === 'copy' ? 'manual' : 'forward';
+}
+
+/** A new document switches once to reverse when excise and VAT sit inside the price. */
+export function opensInReverse(
+  start: SaleStart,
+  excise: { applies: boolean; invoiceMode: 'WITH' | 'WITHOUT' },
+): boolean {
+  return start.kind === 'new' && excise.applies && excise.invoiceMode === 'WITH';
+}
+
+/** Whether "Barcha qatorlarga QQS" is ticked: some line has a VAT percent of 0 or more. */
+export function allLinesVatOn(lines: readonly SaleFormLine[]): boolean {
+  return lines.some((l) => l.vatPercent >= 0);
+}
+
+/** Products offered: every item but goods not put on sale. */
+export function offeredSaleProducts(items: readonly SellableItem[]): SellableItem[] {
+  return items.filter((item) => item.category !== 'GOODS' || item.onSale === true);
+}
+
+const CATEGORY_ORDER = ['FINISHED_PRODUCT', 'GOODS', 'SEMI_PRODUCT', 'SERVICE'];
+
+export function saleProductLabel(item: SellableItem): string {
+  return `${item.name} (qoldiq: ${formatMoney(item.close?.qty ?? 0)})`;
+}
+
+/** The products for the picker: grouped by category when they span more than one. */
+export function groupSaleProducts(
+  items: readonly SellableItem[],
+): Array<SearchSelectItem & { item: SellableItem }> {
+  const categories = new Set(items.map((i) => i.category ?? ''));
+  if (categories.size <= 1) return items.map((item) => ({ id: item.id, name: item.name, item }));
+  const rank = (c: string | null | undefined) => {
+    const at = CATEGORY_ORDER.indexOf(c ?? '');
+    return at < 0 ? -1 : at;
+  };
+  return [...items]
+    .map((item, index) => ({ item, index }))
+    .sort((a, b) => rank(a.item.category) - rank(b.item.category) || a.index - b.index)
+    .map(({ item }) => {
+      const category = item.category ?? '';
+      return {
+        id: item.id,
+        name: item.name,
+        groupId: category,
+        groupName: ITEM_CATEGORY_LABELS[category as ItemCategory] ?? category,
+        item,
+      };
+    });
+}
