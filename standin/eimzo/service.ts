@@ -22,15 +22,18 @@ export type SigningService = {
   plainPort: number;
   tlsPort: number | null;
   keys: readonly TestKey[];
+  /** The Origin of every connection so far, in order ("" without one): what tests check of the host. */
+  origins: string[];
   close(): Promise<void>;
 };
 
 /** Text frames up to this size: a signed document of several megabytes in base64. */
 const MAX_FRAME = 32 * 1024 * 1024;
 
-function serve(server: WebSocketServer, commands: SigningCommands): void {
+function serve(server: WebSocketServer, commands: SigningCommands, origins: string[]): void {
   server.on('connection', (socket: WebSocket, request: IncomingMessage) => {
     const origin = typeof request.headers.origin === 'string' ? request.headers.origin : undefined;
+    if (origins.length < 10_000) origins.push(origin ?? '');
     socket.on('error', () => undefined);
     socket.on('message', (data, isBinary) => {
       const reply = isBinary
@@ -56,13 +59,14 @@ function listening(server: { once(event: 'listening' | 'error', f: (e?: Error) =
 export async function startSigningService(options: SigningServiceOptions): Promise<SigningService> {
   const keys = loadOrCreateTestKeys(options.dataDir);
   const commands = new SigningCommands(keys, options.apiKeys ?? DEFAULT_EIMZO_API_KEYS);
+  const origins: string[] = [];
   const plain = new WebSocketServer({
     host: '127.0.0.1',
     port: options.plainPort ?? SIGNING_SERVICE_PORTS.plain,
     path: SIGNING_SERVICE_PATH,
     maxPayload: MAX_FRAME,
   });
-  serve(plain, commands);
+  serve(plain, commands, origins);
   let https: HttpsServer | null = null;
   let secure: WebSocketServer | null = null;
   const closeAll = async () => {
@@ -82,7 +86,7 @@ export async function startSigningService(options: SigningServiceOptions): Promi
         response.end('E-IMZO sinov xizmati ishlayapti (TAVRIM ishlab chiqish uchun).\n');
       });
       secure = new WebSocketServer({ server: https, path: SIGNING_SERVICE_PATH, maxPayload: MAX_FRAME });
-      serve(secure, commands);
+      serve(secure, commands, origins);
       https.listen(tlsPort, '127.0.0.1');
       await listening(https);
     }
@@ -96,6 +100,7 @@ export async function startSigningService(options: SigningServiceOptions): Promi
     plainPort: portOf(plain.address()),
     tlsPort: https ? portOf(https.address()) : null,
     keys,
+    origins,
     close: closeAll,
   };
 }
