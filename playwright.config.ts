@@ -4,7 +4,7 @@ import { defineConfig } from '@playwright/test';
  * Walks that listen on the signing service's fixed ports (64646, 64443): one at a time, in one worker,
  * and never beside each other.
  */
-const SIGNING_PORT_WALKS = ['**/host.spec.ts', '**/signing.spec.ts'];
+const SIGNING_PORT_WALKS = ['**/host.spec.ts', '**/signing*.spec.ts'];
 
 /** Debian's chromium; Playwright never downloads a browser of its own here. */
 export const CHROMIUM_PATH = process.env.TAVRIM_CHROMIUM ?? '/usr/bin/chromium';
