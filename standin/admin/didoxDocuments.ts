@@ -139,7 +139,8 @@ export function saleInvoiceDocument(
       exciseRate: num(line.exciseRate),
       exciseSum: num(line.exciseAmount),
       deliverySum: num(line.amount),
-      vatRate: num(line.vatRate) < 0 ? null : num(line.vatRate),
+      // A negative percent is a line without VAT.
+      vatRate: num(line.vatPercent ?? line.vatRate) < 0 ? null : num(line.vatPercent ?? line.vatRate),
       vatSum: num(line.vatAmount),
       deliverySumWithVat: num(line.total),
     };
