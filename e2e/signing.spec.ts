@@ -212,6 +212,8 @@ test('a tampered signature is refused by the server and the document stays unsen
 });
 
 test('with the signing service stopped the button says it cannot connect; started again, the same document is sent', async () => {
+  // Starting the service again may wait for its ports.
+  test.setTimeout(120_000);
   await signing.close();
   const { invoice, didox } = await openInvoice('Gamma savdo');
   expect(await didox.clickAndReadAlert(didox.send)).toBe(`DiDox: ${EIMZO_TEXTS.cannotConnect}`);

@@ -45,8 +45,7 @@ export function CertificateChoiceDialog({ choices, onChoose, onCancel }: Certifi
         }}
       >
         <p className="muted" style={{ margin: '0 0 12px' }}>
-          Kompyuterda bir nechta E-IMZO kaliti bor, DiDox'ga kirilgan STIR esa ulardan biriga aniq mos
-          kelmadi. Hujjat qaysi kalit bilan imzolanadi?
+          Kompyuterda bir nechta E-IMZO kaliti bor. Hujjat qaysi kalit bilan imzolanadi?
         </p>
         <div role="radiogroup" aria-label="Sertifikatni tanlang" style={{ display: 'grid', gap: 6 }}>
           {choices.map((certificate, i) => (
