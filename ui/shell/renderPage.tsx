@@ -39,6 +39,10 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
     import('@/pages/reference').then((m) => ({
       default: m.ReferenceBooksPage as unknown as PageComponent,
     })),
+  purchases: () =>
+    import('@/pages/purchases').then((m) => ({
+      default: m.PurchasesPage as unknown as PageComponent,
+    })),
 };
 
 const LAZY_PAGES = Object.fromEntries(PAGE_KINDS.map((kind) => [kind, lazy(PAGE_LOADERS[kind])])) as Record<

@@ -14,8 +14,10 @@ import {
   number,
   object,
   OKED_PATTERN,
+  note,
   oneOf,
   optional,
+  plainDate,
   required,
   text,
   tin,
@@ -70,7 +72,7 @@ const itemShape = {
   departmentIds: optional(list(text())),
   openingQuantity: optional(number({ gte: 0 })),
   openingPrice: optional(number({ gte: 0 })),
-  openingDate: optional(text()),
+  openingDate: optional(plainDate()),
   barcode: nullOrAbsent(
     text({
       trimmed: true,
@@ -134,10 +136,10 @@ export const COUNTERPARTY_LOOKUP_FIELDS = ['name', 'address', 'directorName', 'b
 export const Contract = body({
   counterpartyId: required(text()),
   number: required(text({ min: [1, 'Shartnoma raqami kerak'] })),
-  date: required(text()),
+  date: required(plainDate()),
   /** Null means no limit. */
   amount: nullOrAbsent(number({ gt: [0, "Shartnoma summasi musbat bo'lishi kerak"] })),
-  note: optional(text()),
+  note: optional(note()),
 });
 export type Contract = z.input<typeof Contract>;
 
@@ -151,7 +153,7 @@ const referenceShape = {
   type: required(text({ min: 1 })),
   name: required(text({ min: [1, 'Nomini kiriting'] })),
   code: optional(text()),
-  note: optional(text()),
+  note: optional(note()),
   details: optional(ReferenceDetails),
 };
 
