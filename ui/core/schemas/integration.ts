@@ -20,6 +20,12 @@ export type EdoDocumentType = (typeof EDO_DOCUMENT_TYPES)[number];
 export const DIDOX_SOURCE_TYPES = ['002', '041', '062'] as const satisfies readonly EdoDocumentType[];
 export type DidoxSourceType = (typeof DIDOX_SOURCE_TYPES)[number];
 
+/** A PKCS#7 carries the signed document inside it: a long invoice in base64 runs to megabytes. */
+const PKCS7_MAX = 16 * 1024 * 1024;
+/** A signature value in hex (4096 digits hold an RSA key of 16384 bits). */
+const SIGNATURE_HEX_MAX = 4096;
+const signatureHex = () => withDefault(text({ max: SIGNATURE_HEX_MAX, pattern: /^[0-9A-Fa-f]*$/ }), '');
+
 /** POST "/integration/didox/doc/<docType>/<sourceId>": the signer's PINFL, "" for an enterprise certificate. */
 export const DidoxDocumentRequest = body({
   signerPinfl: withDefault(text({ pattern: [orEmpty(PINFL_PATTERN), 'signerPinfl: 14 ta raqam'] }), ''),
@@ -28,8 +34,8 @@ export type DidoxDocumentRequest = z.input<typeof DidoxDocumentRequest>;
 
 /** POST "/integration/didox/esf-sign/<submissionId>": a PKCS#7 signature; `final` only for a power of attorney. */
 export const DidoxSignatureUpload = body({
-  pkcs7: required(text({ min: 1 })),
-  signatureHex: withDefault(text({ pattern: /^[0-9A-Fa-f]*$/ }), ''),
+  pkcs7: required(text({ min: 1, max: PKCS7_MAX })),
+  signatureHex: signatureHex(),
   final: optional(yesNo()),
 });
 export type DidoxSignatureUpload = z.input<typeof DidoxSignatureUpload>;
@@ -41,8 +47,8 @@ export type DidoxToSignRequest = z.input<typeof DidoxToSignRequest>;
 /** POST "/integration/didox/login": the sign-in id signed by its certificate. */
 export const DidoxLoginRequest = body({
   taxId: required(text({ pattern: [TIN_PATTERN, 'taxId: STIR 9 ta yoki JShShIR 14 ta raqam'] })),
-  pkcs7: required(text({ min: 1 })),
-  signatureHex: withDefault(text({ pattern: /^[0-9A-Fa-f]*$/ }), ''),
+  pkcs7: required(text({ min: 1, max: PKCS7_MAX })),
+  signatureHex: signatureHex(),
 });
 export type DidoxLoginRequest = z.input<typeof DidoxLoginRequest>;
 
