@@ -28,6 +28,9 @@ export const COLLECTIONS = {
   openingHistory: 'opening-history',
   advances: 'advances',
   goodsMarkups: 'goods-markups',
+  proxies: 'proxies',
+  didoxSubmissions: 'didox-submissions',
+  didoxSessions: 'didox-sessions',
 } as const;
 
 export type Collection = (typeof COLLECTIONS)[keyof typeof COLLECTIONS];

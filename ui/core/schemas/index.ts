@@ -10,3 +10,4 @@ export * from './payroll';
 export * from './dealers';
 export * from './crm';
 export * from './salesImport';
+export * from './integration';
