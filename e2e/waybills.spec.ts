@@ -91,6 +91,7 @@ test.describe('waybills', () => {
     await expect(waybills.viewer).toContainText('Toshkent shahri, Yunusobod tumani, Amir Temur 1');
     await expect(waybills.viewer).toContainText('Жами оралиқ масофа (км): 120');
     await expect(waybills.viewer).toContainText('300 000,00');
+    await expect(waybills.viewerButton('DiDoxga yuborish')).toBeEnabled();
 
     // Printed: the PDF handed to the printer reads back.
     await waybills.viewerButton('Chop qilish').click();
@@ -173,6 +174,7 @@ test.describe('waybills', () => {
     await waybills.viewerButton('Bekor').click();
     await expect(waybills.viewer).toContainText('Bekor qilingan');
     await expect(waybills.viewerButton('Qayta faollashtirish')).toBeVisible();
+    await expect(waybills.viewerButton('DiDoxga yuborish')).toHaveCount(0);
     expect(asked).toEqual([question, question]);
     await waybills.viewerButton('Yopish').click();
     await expect(waybills.row('Olma savdo')).toContainText('Bekor qilingan');

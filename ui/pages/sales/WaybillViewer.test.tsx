@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API, startApiServer } from '@/widgets/testing/apiServer';
 import { renderWithQuery } from '@/widgets/testing/renderWithQuery';
 import { WaybillFormLoader } from './WaybillFormLoader';
@@ -9,6 +9,7 @@ import { WaybillViewer } from './WaybillViewer';
 import type { WaybillRecord } from './waybillRules';
 
 const server = startApiServer();
+beforeEach(() => server.use(http.get(`${API}/integration/didox/submissions`, () => HttpResponse.json([]))));
 afterEach(() => vi.restoreAllMocks());
 
 const party = (name: string, tin = '') => ({ name, tin });
@@ -86,6 +87,7 @@ describe('WaybillViewer', () => {
     const faktura = within(dialog).getByRole('button', { name: 'Faktura yaratish' });
     expect(faktura).toBeDisabled();
     expect(faktura).toHaveAttribute('title', 'Bu ТТЮ dan faktura allaqachon yaratilgan');
+    expect(await within(dialog).findByRole('button', { name: /DiDoxga yuborish/ })).toBeTruthy();
   });
 
   it("cancel of an invoiced waybill asks the server's question only; yes repeats with confirm=1", async () => {
@@ -141,6 +143,7 @@ describe('WaybillViewer', () => {
     expect(within(dialog).getByRole('button', { name: 'Faktura yaratish' })).toBeDisabled();
     expect(within(dialog).getByRole('button', { name: 'Tahrirlash' })).toBeDisabled();
     expect(within(dialog).getByRole('button', { name: "O'chirish" })).toBeEnabled();
+    expect(within(dialog).queryByRole('button', { name: /DiDoxga yuborish/ })).toBeNull();
   });
 
   it('a waybill that fails to load shows its error; only "Yopish" acts', async () => {

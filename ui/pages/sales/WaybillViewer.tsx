@@ -4,6 +4,7 @@ import { errorText } from '@/core/ApiError';
 import { refreshKeys } from '@/core/resources';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { downloadWaybillPdf, printWaybill, PrintButton } from '@/output';
+import { DidoxSendButton } from '@/pages/admin';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { offerDownload } from '@/widgets/offerDownload';
 import { useCancelWaybill, useDeleteWaybill, useRestoreWaybill } from './mutations';
@@ -223,7 +224,7 @@ export function WaybillViewer({
             if (record) await printWaybill(record);
           }}
         />
-        {/* The signed sending to the document exchange (document type "041") takes its place here, while loaded and not cancelled. */}
+        {record && !cancelled && <DidoxSendButton docType="041" sourceId={id} label="DiDoxga yuborish" />}
       </div>
     </ModalFrame>
   );
