@@ -27,6 +27,7 @@ export const COLLECTIONS = {
   attachments: 'attachments',
   openingHistory: 'opening-history',
   advances: 'advances',
+  goodsMarkups: 'goods-markups',
   proxies: 'proxies',
   didoxSubmissions: 'didox-submissions',
   didoxSessions: 'didox-sessions',

@@ -14,7 +14,9 @@ import type { StoredRecord } from '../core/store';
 import { invoiceWorkbook, type InvoiceWorkbookData } from './invoiceWorkbook';
 import { salePaidAmounts } from './salePayments';
 import { saleKind, saleTitle } from './saleRules';
+import { registerGoodsRoutes } from './goods';
 import { registerSellableRoutes } from './sellable';
+import { checkSaleWaybill, registerWaybillRoutes } from './waybills';
 
 const READ = ['sale.view' as const, 'sale.create' as const];
 const WRITE = ['sale.create' as const];
@@ -194,6 +196,7 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: StandinContext): 
       prepare(data, call) {
         const sale = asEdited(data, call);
         check(sale, call);
+        checkSaleWaybill(sale, call);
         return normalizeSale(sale);
       },
       afterWrite: (sale, { enterpriseId }) => syncDocumentPayment(ctx, enterpriseId, paymentOwner(sale)),
@@ -224,4 +227,6 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: StandinContext): 
   });
 
   registerSellableRoutes(app, ctx);
+  registerGoodsRoutes(app, ctx);
+  registerWaybillRoutes(app, ctx);
 }

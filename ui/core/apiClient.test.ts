@@ -450,7 +450,7 @@ describe('error values', () => {
     expect((binary.data as ArrayBuffer).byteLength).toBe(0);
   });
 
-  it('a failed binary download keeps the server JSON in its bytes for the caller to read', async () => {
+  it("a failed binary download says the server's message and keeps its JSON in its bytes for the caller to read", async () => {
     const { apiClient, parseJsonBody } = await load();
     server.use(
       http.get(`${EDGE}/api/report.xlsx`, () =>
@@ -459,7 +459,8 @@ describe('error values', () => {
     );
     const failure = (await apiClient
       .get('/report.xlsx', { responseType: 'arraybuffer' })
-      .catch((e: unknown) => e)) as { response: { status: number; data: unknown } };
+      .catch((e: unknown) => e)) as { message: string; response: { status: number; data: unknown } };
+    expect(failure.message).toBe("Hisobot yo'q");
     expect(failure.response.status).toBe(404);
     expect(await parseJsonBody(failure.response.data)).toEqual({ message: "Hisobot yo'q" });
   });

@@ -274,8 +274,9 @@ async function handleResponseError(failure: unknown): Promise<AxiosResponse> {
     }
   }
 
-  // 5. Anything else: one line of text for the user.
-  fail(bodyMessage(response?.data) || transportText(error) || TEXT_GENERIC_FAILURE, error);
+  // 5. Anything else: one line of text for the user (a file's refusal comes as bytes of JSON).
+  const data = isBinaryRequest(config) ? await parseJsonBody(response?.data) : response?.data;
+  fail(bodyMessage(data) || transportText(error) || TEXT_GENERIC_FAILURE, error);
 }
 
 // ---------------------------------------------------------------------------------------------

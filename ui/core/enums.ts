@@ -351,11 +351,9 @@ export const BIRJA_SCOPES = ['ALL', 'GOODS', 'SERVICES'] as const;
 export type BirjaScope = (typeof BIRJA_SCOPES)[number];
 export const TOLLING_MODES = ['FULL', 'GIVE', 'RECEIVE'] as const;
 export type TollingMode = (typeof TOLLING_MODES)[number];
-/** Waybill delivery and transport types are whole numbers 1 to 4. */
-export const WAYBILL_DELIVERY_TYPES = [1, 2, 3, 4] as const;
-export type WaybillDeliveryType = (typeof WAYBILL_DELIVERY_TYPES)[number];
-export const WAYBILL_TRANSPORT_TYPES = [1, 2, 3, 4] as const;
-export type WaybillTransportType = (typeof WAYBILL_TRANSPORT_TYPES)[number];
+/** Waybill delivery and transport types are whole numbers 1 to 4 (their tables are at the end). */
+export type WaybillDeliveryType = 1 | 2 | 3 | 4;
+export type WaybillTransportType = 1 | 2 | 3 | 4;
 export const MONEY_ACCOUNT_ROLES = ['MAIN', 'SUB'] as const;
 /** Movements of an accountable person's advance: handed out, spent and reported, remainder returned. */
 export const ADVANCE_KINDS = ['GIVEN', 'EXPENSE', 'RETURN'] as const;
@@ -399,3 +397,22 @@ export const SHARE_CHANNELS = ['SHARE', 'BOT'] as const;
 export type ShareChannel = (typeof SHARE_CHANNELS)[number];
 export const ZUMRAX_PAY_METHODS = ['NAQD', 'PLASTIK', 'KLIK'] as const;
 export type ZumraxPayMethod = (typeof ZUMRAX_PAY_METHODS)[number];
+
+/** A code of the goods-transport waybill with its label as the printed form writes it (Cyrillic Uzbek). */
+export type WaybillKind = { value: number; label: string };
+
+/** How the goods travel (`WaybillDeliveryType`), in this order. */
+export const WAYBILL_DELIVERY_TYPES: readonly WaybillKind[] = [
+  { value: 1, label: 'Омбордан омборгача' },
+  { value: 2, label: 'Сотувчидан харидорга' },
+  { value: 3, label: 'Қайта ишлаш/сақлаш' },
+  { value: 4, label: 'Почта ва курьерлик хизмати' },
+];
+
+/** By what means (`WaybillTransportType`), in this order. */
+export const WAYBILL_TRANSPORT_TYPES: readonly WaybillKind[] = [
+  { value: 1, label: 'Автомобил' },
+  { value: 2, label: 'Темир йўли' },
+  { value: 3, label: 'Ҳаво йўли' },
+  { value: 4, label: 'Сув йўли' },
+];

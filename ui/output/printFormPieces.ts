@@ -73,18 +73,4 @@ export function checkboxText(checked: boolean): { text: string; bold: boolean } 
   return checked ? { text: '[ X ]', bold: true } : { text: '[   ]', bold: false };
 }
 
-export type WaybillKind = { value: number; label: string };
-
-export const WAYBILL_DELIVERY_TYPES: WaybillKind[] = [
-  { value: 1, label: 'Омбордан омборгача' },
-  { value: 2, label: 'Сотувчидан харидорга' },
-  { value: 3, label: 'Қайта ишлаш/сақлаш' },
-  { value: 4, label: 'Почта ва курьерлик хизмати' },
-];
-
-export const WAYBILL_TRANSPORT_TYPES: WaybillKind[] = [
-  { value: 1, label: 'Автомобил' },
-  { value: 2, label: 'Темир йўли' },
-  { value: 3, label: 'Ҳаво йўли' },
-  { value: 4, label: 'Сув йўли' },
-];
+export { WAYBILL_DELIVERY_TYPES, WAYBILL_TRANSPORT_TYPES, type WaybillKind } from '@/core/enums';

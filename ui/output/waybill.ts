@@ -141,7 +141,7 @@ export function fittedWaybillWidths(
   });
 }
 
-function kindRow(label: string, kinds: WaybillKind[], chosen: unknown): PdfContent {
+function kindRow(label: string, kinds: readonly WaybillKind[], chosen: unknown): PdfContent {
   return {
     fontSize: 8.5,
     margin: [0, 0, 0, 6],

@@ -37,6 +37,10 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
     import('@/pages/sales').then((m) => ({
       default: m.SalesPage as unknown as PageComponent,
     })),
+  goods: () =>
+    import('@/pages/sales').then((m) => ({
+      default: m.GoodsMarkupPage as unknown as PageComponent,
+    })),
   references: () =>
     import('@/pages/reference').then((m) => ({
       default: m.ReferenceBooksPage as unknown as PageComponent,

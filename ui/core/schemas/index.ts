@@ -4,6 +4,7 @@ export * from './enterprise';
 export * from './reference';
 export * from './stock';
 export * from './trade';
+export * from './goods';
 export * from './money';
 export * from './payroll';
 export * from './dealers';

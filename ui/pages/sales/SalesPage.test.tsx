@@ -99,4 +99,24 @@ describe('SalesPage', () => {
     await userEvent.click(within(row).getByText('Bekor'));
     await waitFor(() => expect(cancelled).toBe('s1'));
   });
+
+  it.each([
+    ['PRODUCTION', true],
+    ['TRADE', false],
+  ])(
+    'an enterprise of activity %s has the re-pricing tab: %s; every enterprise has the waybill tab',
+    async (activityType, offered) => {
+      server.use(
+        http.get(`${API}/sales`, () => HttpResponse.json([])),
+        http.get(`${API}/enterprises/current`, () => HttpResponse.json({ activityType })),
+      );
+      renderWithQuery(<SalesPage />);
+      expect(await screen.findByRole('tab', { name: 'ТТЮ' })).toBeTruthy();
+      await waitFor(() =>
+        expect(screen.queryAllByRole('tab', { name: 'Tovarlarni qayta narxlash' })).toHaveLength(
+          offered ? 1 : 0,
+        ),
+      );
+    },
+  );
 });

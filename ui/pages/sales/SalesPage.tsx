@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { printSalesReceipt } from '@/output';
 import { ReconciliationActPage } from '@/pages/cash';
-import { copyAsNew } from '@/widgets/copyAsNew';
+import { referenceQueries } from '@/pages/reference';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
 import { DocumentInvoiceView } from '@/widgets/DocumentInvoiceView';
 import { recallFocusId, rememberFocusId } from '@/widgets/focusMemory';
@@ -12,19 +12,23 @@ import { useContextMenu } from '@/widgets/useContextMenu';
 import { useListFilter } from '@/widgets/useListFilter';
 import { useCancelSale, useSaleDeletion } from './mutations';
 import { fetchSaleReceiptData, salesQueries } from './queries';
-import type { SaleDocumentState } from './saleDocumentRules';
+import { RepricePage } from './RepricePage';
+import { saleCopy, saleDraftFromWaybill, type SaleDocumentState } from './saleDocumentRules';
 import { SaleForm } from './SaleForm';
 import { SaleInvoiceDialog } from './SaleInvoiceDialog';
 import { deleteSaleMessage, isInvoiceSale, salesListOrder, SALES_LIST_FILTER } from './salesListRules';
 import { SalesTableRows } from './SalesTableRows';
+import { WaybillList } from './WaybillList';
 
 /** The tabs of this build, in order; the tabs of the later sales documents join them when they are built. */
 const TABS: ReadonlyArray<{ key: string; label: string }> = [
   { key: 'realizatsiya', label: 'Realizatsiya' },
   { key: 'faktura', label: 'Hisobvaraqa-faktura' },
+  { key: 'ttn', label: 'ТТЮ' },
   { key: 'qaytarish', label: 'Xaridordan qaytarish' },
   { key: 'jurnal', label: 'Sotuv jurnali' },
   { key: 'recon', label: 'Solishtirma dalolatnomalar' },
+  { key: 'reprice', label: 'Tovarlarni qayta narxlash' },
 ];
 
 const FAKTURA_NOTE =
@@ -37,6 +41,7 @@ type Open =
   | { mode: 'new'; isReturn?: boolean }
   | { mode: 'edit'; sale: SaleDocumentState }
   | { mode: 'copy'; sale: SaleDocumentState }
+  | { mode: 'waybill'; sale: SaleDocumentState }
   | { mode: 'delete'; sale: SaleDocumentState }
   | null;
 
@@ -50,6 +55,11 @@ export function SalesPage({ onOpenPos, focus }: SalesPageProps) {
   const [viewId, setViewId] = useState('');
   const [focusId, setFocusId] = useState(() => recallFocusId('SALE'));
   const list = useQuery(salesQueries.list());
+  const enterprise = useQuery(referenceQueries.enterpriseCurrent());
+  // A trade enterprise re-prices its goods on the goods page instead.
+  const tabs = TABS.filter(
+    (t) => t.key !== 'reprice' || (enterprise.isSuccess && enterprise.data?.activityType !== 'TRADE'),
+  );
   const cancel = useCancelSale();
   const removal = useSaleDeletion();
   const rowMenu = useContextMenu();
@@ -85,7 +95,7 @@ export function SalesPage({ onOpenPos, focus }: SalesPageProps) {
     },
     onCopy: (sale: SaleDocumentState) => {
       remember(sale.id);
-      setOpen({ mode: 'copy', sale: copyAsNew(sale) as SaleDocumentState });
+      setOpen({ mode: 'copy', sale: saleCopy(sale) });
     },
     onDelete: (sale: SaleDocumentState) => {
       remember(sale.id);
@@ -170,7 +180,7 @@ export function SalesPage({ onOpenPos, focus }: SalesPageProps) {
         )}
       </div>
       <div role="tablist" style={{ display: 'flex', gap: 4, flexWrap: 'wrap', marginBottom: 12 }}>
-        {TABS.map((t) => (
+        {tabs.map((t) => (
           <button
             key={t.key}
             type="button"
@@ -218,12 +228,18 @@ export function SalesPage({ onOpenPos, focus }: SalesPageProps) {
           {table('sales.journal', 'Sotuv jurnali', all, { returnCol: true })}
         </>
       )}
+      {tab === 'ttn' && (
+        <WaybillList
+          onCreateFaktura={(record) => setOpen({ mode: 'waybill', sale: saleDraftFromWaybill(record) })}
+        />
+      )}
       {tab === 'recon' && <ReconciliationActPage />}
+      {tab === 'reprice' && tabs.some((t) => t.key === 'reprice') && <RepricePage />}
       {rowMenu.element}
       {open?.mode === 'new' && (
         <SaleForm isReturn={open.isReturn} onClose={closeForm} onSaved={refreshSalesViews} />
       )}
-      {(open?.mode === 'edit' || open?.mode === 'copy') && (
+      {(open?.mode === 'edit' || open?.mode === 'copy' || open?.mode === 'waybill') && (
         <SaleForm existing={open.sale} onClose={closeForm} onSaved={refreshSalesViews} />
       )}
       {open?.mode === 'delete' && (

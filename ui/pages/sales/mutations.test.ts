@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { expectRefreshes } from '@/core/testing/expectRefreshes';
 import {
+  MARKUP_KEYS,
   SALES_RESOURCES,
   SALES_VIEW_KEYS,
   useCancelSale,
+  useCancelWaybill,
+  useDeleteWaybill,
+  useMarkupGoods,
+  useMarkupGoodsBulk,
+  useRestoreWaybill,
+  useRevertGoods,
+  useSaveWaybill,
   useDeleteSaleReminder,
   usePutSaleReminder,
   useSaveSale,
@@ -60,5 +68,69 @@ describe('sales writes', () => {
   it('a deletion goes to the sale path and refreshes the views', () => {
     expect(SALES_RESOURCES.deleteSale.path({ id: 's 1' })).toBe('/sales/s%201');
     expect(SALES_RESOURCES.deleteSale.refreshes({ id: 's1' }, undefined)).toBe(SALES_VIEW_KEYS);
+  });
+});
+
+describe('goods on sale writes', () => {
+  it('a markup, a bulk markup and a revert each refresh the goods, the products of the sale forms and the sellable list', async () => {
+    expect(MARKUP_KEYS).toEqual([['goods'], ['sale-products'], ['sellable']]);
+    const one = { markupPercent: 15, date: '2027-01-02' };
+    expect(
+      await expectRefreshes(useMarkupGoods, (w) => w.mutateAsync({ id: 'g 1', body: one }), MARKUP_KEYS),
+    ).toEqual([{ method: 'POST', path: '/inventory/goods/g%201/markup', body: one }]);
+    const many = { date: '2027-01-02', items: [{ itemId: 'g1', markupPerUnit: 20 }] };
+    expect(await expectRefreshes(useMarkupGoodsBulk, (w) => w.mutateAsync(many), MARKUP_KEYS)).toEqual([
+      { method: 'POST', path: '/inventory/goods/markup-bulk', body: many },
+    ]);
+    expect(await expectRefreshes(useRevertGoods, (w) => w.mutateAsync({ id: 'g1' }), MARKUP_KEYS)).toEqual([
+      { method: 'POST', path: '/inventory/goods/g1/revert', body: null },
+    ]);
+  });
+});
+
+describe('waybill writes', () => {
+  const body = {
+    number: '1',
+    date: '2027-01-02',
+    consigneeId: 'c1',
+    lines: [{ itemId: 'i', quantity: 1, price: 1 }],
+  };
+
+  it('a new waybill is POSTed and its views refreshed under the id the server answers; a stored one PATCHed', async () => {
+    expect(
+      await expectRefreshes(
+        useSaveWaybill,
+        (w) => w.mutateAsync({ body }),
+        [['waybill-data', 'w9'], ['waybills']],
+        {
+          answer: { id: 'w9' },
+        },
+      ),
+    ).toEqual([{ method: 'POST', path: '/waybills', body }]);
+    expect(
+      await expectRefreshes(useSaveWaybill, (w) => w.mutateAsync({ id: 'w1', body }), [
+        ['waybill-data', 'w1'],
+        ['waybills'],
+      ]),
+    ).toEqual([{ method: 'PATCH', path: '/waybills/w1', body }]);
+  });
+
+  it('cancel and delete carry confirm=1 only on the repeat; restore has no question', async () => {
+    const views = [['waybill-data', 'w1'], ['waybills']];
+    expect(await expectRefreshes(useCancelWaybill, (w) => w.mutateAsync({ id: 'w1' }), views)).toEqual([
+      { method: 'POST', path: '/waybills/w1/cancel', body: null },
+    ]);
+    expect(
+      await expectRefreshes(useCancelWaybill, (w) => w.mutateAsync({ id: 'w1', confirm: true }), views),
+    ).toEqual([{ method: 'POST', path: '/waybills/w1/cancel?confirm=1', body: null }]);
+    expect(await expectRefreshes(useRestoreWaybill, (w) => w.mutateAsync({ id: 'w1' }), views)).toEqual([
+      { method: 'POST', path: '/waybills/w1/restore', body: null },
+    ]);
+    expect(
+      await expectRefreshes(useDeleteWaybill, (w) => w.mutateAsync({ id: 'w1', confirm: true }), [
+        ['waybills'],
+      ]),
+    ).toEqual([{ method: 'DELETE', path: '/waybills/w1?confirm=1', body: null }]);
+    expect(SALES_RESOURCES.deleteWaybill.path({ id: 'w1' })).toBe('/waybills/w1');
   });
 });

@@ -3,8 +3,10 @@ import { apiClient, fetchEnterpriseLogoDataUrl } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
 import type { InvoiceData } from '@/output';
 import type { StoredReminder } from '@/shell/paymentReminders';
+import type { GoodsItem } from './goodsMarkupRules';
 import type { SaleDocumentState } from './saleDocumentRules';
 import { offeredSaleProducts, type SellableItem } from './saleFormRules';
+import type { DidoxDistrict, DidoxRegion, StoredWaybill, WaybillRecord, WaybillState } from './waybillRules';
 
 /** The products a sale may sell: services from the item list, anything else from the stock on sale. */
 export async function loadSaleProducts(category: string): Promise<SellableItem[]> {
@@ -67,6 +69,78 @@ export async function fetchSaleReceiptData(saleId: string): Promise<InvoiceData>
 /** The server's workbook of a sale's invoice. */
 export async function fetchSaleInvoiceXlsx(saleId: string): Promise<Blob> {
   const { data } = await apiClient.get<Blob>(`/sales/${encodeURIComponent(saleId)}/invoice`, {
+    responseType: 'blob',
+  });
+  return data;
+}
+
+/** Reads of the goods on sale and of the waybills, each under the key other pages share. */
+export const goodsQueries = {
+  goods: () =>
+    queryOptions({
+      queryKey: ['goods'],
+      queryFn: async () =>
+        asArray<GoodsItem>((await apiClient.get<unknown>('/inventory/goods')).data, 'goods'),
+    }),
+  sellable: () =>
+    queryOptions({
+      queryKey: ['sellable'],
+      queryFn: async () =>
+        asArray<GoodsItem>((await apiClient.get<unknown>('/inventory/sellable')).data, 'sellable'),
+    }),
+};
+
+const HOUR = 3_600_000;
+
+export const waybillQueries = {
+  list: () =>
+    queryOptions({
+      queryKey: ['waybills'],
+      queryFn: async () =>
+        asArray<WaybillState>((await apiClient.get<unknown>('/waybills')).data, 'waybills'),
+    }),
+  data: (id: string) =>
+    queryOptions({
+      queryKey: ['waybill-data', id],
+      queryFn: async () =>
+        (await apiClient.get<WaybillRecord>(`/waybills/${encodeURIComponent(id)}/data`)).data,
+    }),
+  /** The stored waybill for its form: read afresh on every opening, not kept after it. */
+  stored: (id: string) =>
+    queryOptions({
+      queryKey: ['waybill', id],
+      queryFn: async () => (await apiClient.get<StoredWaybill>(`/waybills/${encodeURIComponent(id)}`)).data,
+      staleTime: 0,
+      gcTime: 0,
+    }),
+  nextNo: () =>
+    queryOptions({
+      queryKey: ['waybill-next-no'],
+      queryFn: async () =>
+        (await apiClient.get<{ number?: string | number | null }>('/waybills/next-no')).data,
+    }),
+  regions: () =>
+    queryOptions({
+      queryKey: ['didox-regions'],
+      queryFn: async () =>
+        asArray<DidoxRegion>((await apiClient.get<unknown>('/integration/didox/regions')).data, 'regions'),
+      staleTime: HOUR,
+    }),
+  districts: () =>
+    queryOptions({
+      queryKey: ['didox-districts'],
+      queryFn: async () =>
+        asArray<DidoxDistrict>(
+          (await apiClient.get<unknown>('/integration/didox/districts')).data,
+          'districts',
+        ),
+      staleTime: HOUR,
+    }),
+};
+
+/** The server's workbook of a waybill. */
+export async function fetchWaybillXlsx(id: string): Promise<Blob> {
+  const { data } = await apiClient.get<Blob>(`/waybills/${encodeURIComponent(id)}/xlsx`, {
     responseType: 'blob',
   });
   return data;

@@ -4,6 +4,7 @@ import {
   buildSaleDocument,
   initialSaleFormState,
   REMINDER_FAILED_PREFIX,
+  saleCopy,
   saleDraftFromWaybill,
   saleStartOf,
   submitSale,
@@ -287,6 +288,42 @@ describe('buildSaleDocument', () => {
     const body = buildSaleDocument(state);
     expect(body.waybillId).toBe('wb1');
     expect(body.lines[0]).toMatchObject({ quantity: 2, price: 10, amount: 25, vatPercent: 12, vatAmount: 3 });
+  });
+
+  it('a copy of a sale made from a waybill is a sale of its own, not a second invoice of the waybill', () => {
+    const copy = saleCopy({ ...saved, waybillId: 'wb1', waybill: { number: '7' } });
+    expect(copy).not.toHaveProperty('id');
+    expect(copy).not.toHaveProperty('waybillId');
+    expect(copy).not.toHaveProperty('waybill');
+    expect(saleStartOf(copy).kind).toBe('copy');
+    expect(copy.lines).toEqual(saved.lines);
+  });
+
+  it("a waybill draft takes the route and the transport from the waybill's print data, no weights", () => {
+    const draft = saleDraftFromWaybill({
+      id: 'wb1',
+      number: 12,
+      consignee: { id: 'c1' },
+      contract: { id: 'k1' },
+      loading: { address: 'Toshkent shahri, Amir Temur 1' },
+      unloading: { address: 'Samarqand' },
+      driver: { name: 'Karimov', pinfl: '12345678901234' },
+      vehicle: { model: 'ISUZU', plate: '01 A 123' },
+      trailer: { model: null, plate: null },
+      lines: [{ itemId: 'i1', quantity: 2, price: 10, amount: null }],
+    });
+    expect(draft).toMatchObject({
+      waybillNo: '12',
+      contractId: 'k1',
+      loadingAddress: 'Toshkent shahri, Amir Temur 1',
+      deliveryAddress: 'Samarqand',
+      driverName: 'Karimov',
+      vehicleModel: 'ISUZU',
+      trailerModel: '',
+      lines: [{ itemId: 'i1', quantity: 2, price: 10 }],
+    });
+    expect(draft.lines?.[0]).not.toHaveProperty('amount');
+    expect(draft).not.toHaveProperty('bruttoTons');
   });
 });
 

@@ -4,6 +4,7 @@ import { round10, roundMoney, SUM_TOLERANCE, toNumber, unitModeFactor, unitModeN
 import type { SaleDocument, SaleLine } from '@/core/schemas';
 import { reminderBody, validInstallments, type PaymentReminder } from '@/shell/paymentReminders';
 import { storedCircuitFlags, type CircuitFlags } from '@/widgets/circuitFlags';
+import { copyAsNew } from '@/widgets/copyAsNew';
 import { isSentLine, saleTotals, type SaleFormLine } from './saleFormRules';
 
 /** A saved sale line as the server lists it. */
@@ -90,38 +91,44 @@ export function saleStartOf(existing: SaleDocumentState | null | undefined): Sal
   return { kind: 'copy', record: existing };
 }
 
-/** What the waybill viewer hands over to make an invoice of a waybill. */
+/** What the waybill viewer hands over to make an invoice of a waybill: its print data. */
 export type WaybillForSale = {
   id?: string;
-  number?: string | null;
+  number?: string | number | null;
   consignee?: { id?: string | null } | null;
   contract?: { id?: string | null } | null;
-  loadingAddress?: string | null;
-  unloadingAddress?: string | null;
+  loading?: { address?: string | null } | null;
+  unloading?: { address?: string | null } | null;
   driver?: { name?: string | null; pinfl?: string | null } | null;
   vehicle?: { plate?: string | null; model?: string | null } | null;
   trailer?: { plate?: string | null; model?: string | null } | null;
-  lines?: Array<{ itemId?: string; quantity?: number; price?: number; amount?: number | null }>;
+  lines?: Array<{
+    itemId?: string;
+    quantity?: number | string | null;
+    price?: number | string | null;
+    amount?: number | string | null;
+  }> | null;
 };
 
 /** A new sale drafted from a waybill. */
 export function saleDraftFromWaybill(w: WaybillForSale): SaleDocumentState {
   const t = (v: string | null | undefined) => v ?? '';
+  const n = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
   return {
     waybillId: w.id ?? '',
-    waybillNo: t(w.number),
+    waybillNo: w.number === null || w.number === undefined ? '' : String(w.number),
     counterpartyId: t(w.consignee?.id),
     contractId: t(w.contract?.id),
     date: todayIso(),
     documentNo: '',
     lines: (w.lines ?? []).map((l) => ({
       itemId: l.itemId,
-      quantity: l.quantity,
-      price: l.price,
-      ...(l.amount === null || l.amount === undefined ? {} : { amount: l.amount }),
+      quantity: n(l.quantity),
+      price: n(l.price),
+      ...(l.amount === null || l.amount === undefined || l.amount === '' ? {} : { amount: n(l.amount) }),
     })),
-    loadingAddress: t(w.loadingAddress),
-    deliveryAddress: t(w.unloadingAddress),
+    loadingAddress: t(w.loading?.address),
+    deliveryAddress: t(w.unloading?.address),
     driverName: t(w.driver?.name),
     driverPinfl: t(w.driver?.pinfl),
     vehiclePlate: t(w.vehicle?.plate),
@@ -129,6 +136,15 @@ export function saleDraftFromWaybill(w: WaybillForSale): SaleDocumentState {
     trailerPlate: t(w.trailer?.plate),
     trailerModel: t(w.trailer?.model),
   };
+}
+
+/**
+ * A sale copied as a new one. The waybill stays with the sale made from it: a copy that kept the link
+ * would start as a second invoice of the same waybill, which the server refuses.
+ */
+export function saleCopy(sale: SaleDocumentState): SaleDocumentState {
+  const { waybillId: _waybillId, waybill: _waybill, ...copy } = copyAsNew(sale) as SaleDocumentState;
+  return copy;
 }
 
 /** The kinds of money account a document's payment goes to; NONE means no payment. */
