@@ -10,3 +10,4 @@ export {
   type PaymentAccountType,
   type SaleDocumentState,
 } from './saleDocumentRules';
+export { PosPage } from './PosPage';
