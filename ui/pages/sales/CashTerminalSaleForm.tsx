@@ -210,7 +210,7 @@ export function CashTerminalSaleForm({
   const form = (
     <div style={{ display: 'grid', gap: 12 }}>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 12, flexWrap: 'wrap' }}>
-        <h2 style={{ margin: 0, fontSize: 18 }}>{cashSaleHeading(channel, editing)}</h2>
+        {!modal && <h2 style={{ margin: 0, fontSize: 18 }}>{cashSaleHeading(channel, editing)}</h2>}
         <span className="muted">
           Tushum: {accountKindLabel(accountType)} · {regimeNote}
           {held && " · saqlangan qatorda Jami o'zgarmaydi — QQS % o'zgarsa, QQS shu summa ichidan ajratiladi"}
