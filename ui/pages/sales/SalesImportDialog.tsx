@@ -486,8 +486,12 @@ export function SalesImportDialog({ onClose, onSaved }: SalesImportDialogProps) 
                 </tr>
               </thead>
               <tbody>
-                {documents.map((d) => (
-                  <tr key={`${d.date}-${d.channel}`} title={documentTooltip(d)} data-testid="import-document">
+                {documents.map((d, index) => (
+                  <tr
+                    key={`${d.date}-${d.channel}-${index}`}
+                    title={documentTooltip(d)}
+                    data-testid="import-document"
+                  >
                     <td style={cell}>{reversedDay(d.date)}</td>
                     <td style={cell}>{channelLabel(d.channel)}</td>
                     <td style={num}>{d.lines.length}</td>
