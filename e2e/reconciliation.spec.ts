@@ -87,4 +87,61 @@ test.describe('the reconciliation act of a counterparty', () => {
     await page.getByRole('button', { name: 'Ha', exact: true }).click();
     await expect(act.dialog).toHaveCount(0);
   });
+
+  test('a date typed key by key asks once, a day that does not exist is said, and a quoted name names both files alike', async ({
+    page,
+    standin,
+  }) => {
+    const who = await registerEnterprise(standin);
+    standin.ctx.store.insert(who.enterpriseId, 'counterparties', {
+      name: '"Bahor Savdo" MChJ',
+      type: 'CUSTOMER',
+    });
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/api/finance/reconciliation') asked.push(url.searchParams.get('from') ?? '');
+    });
+    const books = new ReferenceBooksPage(page);
+    await books.open(who);
+    await books.row('Bahor Savdo').getByRole('button', { name: 'Dalolatnoma' }).click();
+    const act = new ReconciliationActDialogModel(page);
+    await expect(act.line('JAMI')).toBeVisible();
+    expect(asked).toHaveLength(1);
+
+    // The year of "dan" typed digit by digit: the field passes through 0002, 0020 and 0202.
+    const from = act.dialog.getByLabel('dan (joriy oy 1-sanasi)');
+    await from.fill('2024-03-04');
+    await expect.poll(() => asked.at(-1)).toBe('2024-03-04');
+    const before = asked.length;
+    await from.click({ position: { x: 10, y: 10 } });
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.type('2025');
+    await expect.poll(() => asked.at(-1)).toBe('2025-03-04');
+    expect(asked.length - before).toBe(1);
+    await expect(act.button('Excel')).toBeEnabled();
+
+    // 30 February: the browser empties the field; the dialog says the day does not exist.
+    await from.fill('2025-03-04');
+    await from.click({ position: { x: 10, y: 10 } });
+    await page.keyboard.press('ArrowUp');
+    const monthFirst = (await from.inputValue()) === '2025-04-04';
+    await page.keyboard.type(monthFirst ? '02' : '30');
+    await page.keyboard.type(monthFirst ? '30' : '02');
+    await expect(from).toHaveValue('');
+    await expect(act.dialog.getByText("Bunday sana yo'q — kun, oy va yilni tekshiring")).toBeVisible();
+    await expect(act.button('Excel')).toBeDisabled();
+    const stopped = asked.length;
+
+    await from.fill('2025-02-01');
+    await expect(act.button('Excel')).toBeEnabled();
+    expect(asked.length).toBe(stopped + 1);
+    const sheet = page.waitForEvent('download');
+    await act.button('Excel').click();
+    expect((await sheet).suggestedFilename()).toBe('Dalolatnoma-Bahor Savdo MChJ.xlsx');
+    const pdf = page.waitForEvent('download');
+    await act.button('PDF').click();
+    expect((await pdf).suggestedFilename()).toBe('Dalolatnoma-Bahor Savdo MChJ.pdf');
+  });
 });

@@ -108,6 +108,75 @@ test.describe('the reference books page', () => {
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(4);
   });
 
+  test('a phone stored without a blank opens as code and number and survives open-and-save', async ({
+    page,
+    standin,
+  }) => {
+    const who = await registerEnterprise(standin);
+    const api = apiAs(standin, who);
+    const stored = await api<{ id: string }>('POST', '/counterparties', {
+      type: 'CUSTOMER',
+      name: 'Bahor Savdo',
+      phone: '+998900000002',
+    });
+    const books = new ReferenceBooksPage(page);
+    await books.open(who);
+    await books.row('Bahor Savdo').getByRole('button', { name: "O'zgartirish" }).click();
+    await expect(books.field('Davlat kodi')).toHaveValue('+998');
+    await expect(books.field('Telefon raqami')).toHaveValue('90 000 00 02');
+    await books.save();
+    await expect(books.dialog()).toHaveCount(0);
+    const list = await api<Array<{ id: string; phone?: string }>>('GET', '/counterparties');
+    expect(list.find((c) => c.id === stored.id)?.phone).toBe('+998 900000002');
+  });
+
+  test('a 19-digit bank account says why "Saqlash" waits, and the MFO stays in line', async ({
+    page,
+    standin,
+  }) => {
+    const who = await registerEnterprise(standin);
+    const books = new ReferenceBooksPage(page);
+    await books.open(who);
+    await books.add();
+    await books.field('Nomi *').fill('Bahor Savdo');
+    const account = books.field('Bank hisob raqami (ixtiyoriy, 20 raqam)');
+    await account.fill('2020800090012345600');
+    await expect(books.dialog().getByText('19/20 — Bank hisob raqami 20 ta raqam')).toBeVisible();
+    await expect(account).toHaveAttribute('aria-invalid', 'true');
+    await expect(books.dialog().getByRole('button', { name: 'Saqlash' })).toBeDisabled();
+    const mfo = books.field('MFO (ixtiyoriy, 5 raqam)');
+    const [a, m] = [await account.boundingBox(), await mfo.boundingBox()];
+    expect(m!.y).toBe(a!.y);
+    expect(m!.height).toBe(a!.height);
+    await account.fill('20208000900123456001');
+    await expect(books.dialog().getByText(/Bank hisob raqami 20 ta raqam/)).toHaveCount(0);
+    await expect(books.dialog().getByRole('button', { name: 'Saqlash' })).toBeEnabled();
+  });
+
+  test('Escape closes an untouched counterparty card at once, and asks once something is typed', async ({
+    page,
+    standin,
+  }) => {
+    const who = await registerEnterprise(standin);
+    const books = new ReferenceBooksPage(page);
+    await books.open(who);
+    await books.add();
+    await expect(books.field('Nomi *')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(books.dialog()).toHaveCount(0);
+
+    await books.add();
+    await books.field('Nomi *').fill('Bahor');
+    await page.keyboard.press('Escape');
+    const question = page.getByRole('alertdialog', { name: 'Oynani yopish' });
+    await expect(question).toBeVisible();
+    await question.getByRole('button', { name: "Yo'q" }).click();
+    await expect(books.field('Nomi *')).toHaveValue('Bahor');
+    await page.keyboard.press('Escape');
+    await question.getByRole('button', { name: 'Ha' }).click();
+    await expect(books.dialog()).toHaveCount(0);
+  });
+
   test('a unit made a draft is shown as such and made active again', async ({ page, standin }) => {
     const who = await registerEnterprise(standin);
     const api = apiAs(standin, who);

@@ -299,6 +299,11 @@ test('management pages ask the password once per shell', async ({ page, standin 
   await page.getByRole('button', { name: /^Maxfiy MChJ.*Kirish →/ }).click();
   await shell.open('Omborxona');
   await expect(shell.passwordDialog).toBeVisible();
+  // Escape, answered "Ha", closes it and leaves the page shown as it was.
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Ha', exact: true }).click();
+  await expect(shell.passwordDialog).toHaveCount(0);
+  await expect(shell.heading('Boshqaruv paneli')).toBeVisible();
 });
 
 test('in a narrow window the menu slides in and closes on navigation', async ({ page, standin }) => {
@@ -372,4 +377,31 @@ test('payment-due reminders and announcements greet the user over the pages', as
   await page.getByRole('button', { name: /^Eslatma MChJ.*Kirish →/ }).click();
   await expect(page.getByRole('heading', { name: 'Boshqaruv paneli', level: 1 })).toBeVisible();
   await expect(page.getByText('Texnik ishlar')).toHaveCount(0);
+});
+
+test('the signs of the texts (🔒, 👋) are drawn from the program’s own font, with no emoji font installed', async ({
+  page,
+  standin,
+}) => {
+  await register(standin, 'belgi', 'Belgi MChJ');
+  const shell = await ShellPage.signIn(page, 'belgi', 'parol123', 'Belgi MChJ');
+  await expect(shell.wizard.getByRole('heading', { name: /Xush kelibsiz, Belgi MChJ! 👋/ })).toBeVisible();
+  await expect(page.getByText('🔒 Boshqaruv hisobi')).toBeVisible();
+  // Every part of the font that holds a sign on screen has arrived, and the text is laid out with it.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return ['🔒', '👋'].map((sign) => document.fonts.check('16px "TAVRIM Emoji"', sign));
+      }),
+    )
+    .toEqual([true, true]);
+  const loaded = await page.evaluate(() => {
+    let count = 0;
+    document.fonts.forEach((face) => {
+      if (face.family.includes('TAVRIM Emoji') && face.status === 'loaded') count += 1;
+    });
+    return count;
+  });
+  expect(loaded).toBeGreaterThanOrEqual(2);
 });

@@ -251,8 +251,8 @@ test.describe('with the desktop host', () => {
 });
 
 test('an expired access token is renewed once and the request goes through', async ({ page }) => {
-  // Token times are whole seconds, so a lifetime of 3 s lasts between 2 and 3 s: long enough for
-  // the shell's burst of reads to be resent with the renewed token even on a busy machine.
+  // Token times are whole seconds, so a lifetime of 3 s lasts between 2 and 3 s. The tokens renewed
+  // after the wait live long, so a busy machine cannot let the renewed one expire too.
   const standin = await startStandin({ accessTokenSeconds: 3 });
   try {
     await standin.api('POST', '/auth/register', {
@@ -265,7 +265,7 @@ test('an expired access token is renewed once and the request goes through', asy
     });
     const refreshes: number[] = [];
     // Renewals made by the time the shell's first reads came back: the burst of requests that met
-    // the expired token shares one. (The renewed token is short-lived too, so later reads may renew again.)
+    // the expired token shares one.
     let renewalsBeforeProfile: number | null = null;
     page.on('response', (response) => {
       if (response.url().endsWith('/api/auth/refresh')) refreshes.push(response.status());
@@ -282,6 +282,7 @@ test('an expired access token is renewed once and the request goes through', asy
     const picker = new EnterprisePickerPage(page);
     await expect(picker.heading).toBeVisible();
     await page.waitForTimeout(3100);
+    standin.ctx.settings.accessTokenSeconds = 15 * 60;
     const working = await picker.choose('Qisqa MChJ');
     // The enterprise read went through after the renewal: the TRADE menu entry is there.
     await expect(working.menuEntry('Tovar (savdo)')).toBeVisible();

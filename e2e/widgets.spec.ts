@@ -110,8 +110,41 @@ standinTest.describe('attachments against the stand-in', () => {
           activityType: 'TRADE',
         },
       );
+      // Files attach to a stored document: a draft sale of the new enterprise.
+      const headers = {
+        authorization: `Bearer ${session.accessToken}`,
+        'x-enterprise-id': session.enterprises[0].id,
+      };
+      const buyer = await standin.api<{ id: string }>(
+        'POST',
+        '/counterparties',
+        { name: 'Xaridor', type: 'CUSTOMER' },
+        headers,
+      );
+      const [unit] = await standin.api<Array<{ id: string }>>('GET', '/inventory/units', undefined, headers);
+      const item = await standin.api<{ id: string }>(
+        'POST',
+        '/inventory/items',
+        { name: 'Un', category: 'GOODS', unitId: unit.id },
+        headers,
+      );
+      const sale = await standin.api<{ id: string }>(
+        'POST',
+        '/sales',
+        {
+          counterpartyId: buyer.id,
+          date: '2026-03-02T00:00:00.000Z',
+          lines: [{ itemId: item.id, quantity: 1, price: 100 }],
+          asDraft: true,
+        },
+        headers,
+      );
       const harness = new WidgetHarness(page, dir, standin.url);
-      await harness.open(100, { token: session.accessToken, enterpriseId: session.enterprises[0].id });
+      await harness.open(100, {
+        token: session.accessToken,
+        enterpriseId: session.enterprises[0].id,
+        saleId: sale.id,
+      });
       const panel = harness.attachments();
       await expect(panel).toContainText('Biriktirilgan fayllar (0)');
       const content = Buffer.alloc(3000, 7);

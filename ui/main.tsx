@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import './emojiFont.css';
 import './styles.css';
 // The session store starts first: theme, zoom and the stored session before anything is drawn.
 import '@/core/useAuthStore';

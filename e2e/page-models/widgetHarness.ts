@@ -46,7 +46,7 @@ export class WidgetHarness {
     private readonly apiUrl?: string,
   ) {}
 
-  async open(zoom = 100, session?: { token: string; enterpriseId: string }): Promise<void> {
+  async open(zoom = 100, session?: { token: string; enterpriseId: string; saleId?: string }): Promise<void> {
     await this.page.route(`${HARNESS_ORIGIN}/**`, async (route: Route) => {
       const url = new URL(route.request().url());
       const path = url.pathname;
@@ -70,6 +70,7 @@ export class WidgetHarness {
     if (session) {
       query.set('token', session.token);
       query.set('enterprise', session.enterpriseId);
+      if (session.saleId) query.set('sale', session.saleId);
     }
     await this.page.goto(`${HARNESS_ORIGIN}/browserHarness.html?${query}`);
     await this.page.getByTestId('top-select').getByRole('combobox').waitFor();

@@ -18,15 +18,19 @@ const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/
 const dir = mkdtempSync(join(tmpdir(), 'kv-sig-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-const key = generateReleaseKey();
 const otherKey = generateReleaseKey();
 const installer = join(dir, 'TAVRIM-Setup-1.9.0.exe');
 writeFileSync(installer, Buffer.from('MZ installer bytes of release 1.9.0'));
-const signature = signInstaller(installer, {
-  channel: 'win10',
-  version: '1.9.0',
-  privateKey: key.privateKeyPem,
-});
+const sign = (k: ReturnType<typeof generateReleaseKey>) =>
+  signInstaller(installer, { channel: 'win10', version: '1.9.0', privateKey: k.privateKeyPem });
+// One signature in about fifteen spells neither '+' nor '/', and its URL-safe spelling would be the same
+// text: take a key whose signature spells one, so every altered spelling below really differs.
+let key = generateReleaseKey();
+let signature = sign(key);
+while (!/[+/]/.test(signature.sig)) {
+  key = generateReleaseKey();
+  signature = sign(key);
+}
 const expected: InstallerExpectation = {
   channel: 'win10',
   version: '1.9.0',

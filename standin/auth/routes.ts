@@ -1,11 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import { LoginRequest, RefreshRequest, RegisterRequest } from '../../ui/core/schemas/auth';
 import { parseBody } from '../../ui/core/schemas/notation';
-import { hashPassword, newId, signToken, verifyPassword, verifyToken } from '../core/crypto';
+import {
+  hashPassword,
+  newId,
+  signToken,
+  verifyNobodysPassword,
+  verifyPassword,
+  verifyToken,
+} from '../core/crypto';
 import { nowIso } from '../core/db';
 import { HttpError, badRequest } from '../core/errors';
+import { isPictureOf } from '../core/images';
 import { ROLE_NAMES } from '../core/roleNames';
 import type { StandinContext } from '../core/context';
+import { ADDRESS_BACK_OFF, LOGIN_BACK_OFF, SignInThrottle } from './throttle';
 
 type UserRow = { id: string; login: string; full_name: string; phone: string | null; password_hash: string };
 
@@ -20,6 +29,7 @@ export function parseLogoDataUrl(text: string): { mime: string; bytes: Buffer } 
   if (!LOGO_TYPES[mime]) throw badRequest('Logotip: faqat PNG, JPG yoki WebP');
   const bytes = Buffer.from(match[2], 'base64');
   if (bytes.length > LOGO_LIMIT) throw badRequest('Logotip 2MB dan oshmasligi kerak');
+  if (!isPictureOf(mime, bytes)) throw badRequest("Logotip ko'rsatilgan turdagi rasm emas");
   return { mime, bytes };
 }
 
@@ -41,8 +51,23 @@ export function registerAuthRoutes(app: FastifyInstance, { db, secret, settings 
     phone: row.phone,
   });
 
-  const tokenPair = (userId: string) => {
+  const purgeExpired = db.prepare('DELETE FROM refresh_tokens WHERE expires_at < ?');
+  const insertRefresh = db.prepare(
+    'INSERT INTO refresh_tokens (jti, user_id, expires_at, family) VALUES (?, ?, ?, ?)',
+  );
+  const refreshRow = db.prepare<[string], { user_id: string; family: string | null; used_at: number | null }>(
+    'SELECT user_id, family, used_at FROM refresh_tokens WHERE jti = ?',
+  );
+  const takeRefresh = db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE jti = ? AND used_at IS NULL');
+  const revokeFamily = db.prepare('DELETE FROM refresh_tokens WHERE family = ?');
+
+  /**
+   * A new access and refresh token. Every refresh token renewed from one sign-in shares its family
+   * (the first token's id), so a replayed token can take them all back.
+   */
+  const tokenPair = (userId: string, family?: string) => {
     const now = Math.floor(Date.now() / 1000);
+    purgeExpired.run(now);
     const accessToken = signToken(secret, {
       sub: userId,
       typ: 'access',
@@ -52,11 +77,7 @@ export function registerAuthRoutes(app: FastifyInstance, { db, secret, settings 
     });
     const jti = newId();
     const exp = now + settings.refreshTokenSeconds;
-    db.prepare('INSERT INTO refresh_tokens (jti, user_id, expires_at) VALUES (?, ?, ?)').run(
-      jti,
-      userId,
-      exp,
-    );
+    insertRefresh.run(jti, userId, exp, family ?? jti);
     const refreshToken = signToken(secret, { sub: userId, typ: 'refresh', jti, iat: now, exp });
     return { accessToken, refreshToken };
   };
@@ -73,30 +94,53 @@ export function registerAuthRoutes(app: FastifyInstance, { db, secret, settings 
     })),
   });
 
-  app.post('/auth/login', async (request) => {
+  const throttle = new SignInThrottle();
+
+  app.post('/auth/login', async (request, reply) => {
     const body = parseBody(LoginRequest, request.body);
-    const row = userByLogin.get(body.login.trim());
-    if (!row || !verifyPassword(body.password, row.password_hash)) {
-      throw new HttpError(401, "Login yoki parol noto'g'ri", 'INVALID_CREDENTIALS');
+    const loginKey = `login:${body.login.toLowerCase()}`;
+    const addressKey = `address:${request.ip}`;
+    const wait = throttle.begin([
+      [loginKey, LOGIN_BACK_OFF],
+      [addressKey, ADDRESS_BACK_OFF],
+    ]);
+    if (wait > 0) {
+      reply.header('retry-after', String(wait));
+      throw new HttpError(
+        429,
+        `Juda ko'p urinish bo'ldi. ${waitText(wait)}dan keyin qayta urinib ko'ring`,
+        'TOO_MANY_ATTEMPTS',
+        { retryAfter: wait },
+      );
     }
+    const row = userByLogin.get(body.login);
+    // An unknown login is checked against a hash of nothing, so it answers as slowly as a wrong password.
+    const valid = row
+      ? await verifyPassword(body.password, row.password_hash)
+      : await verifyNobodysPassword(body.password);
+    if (!row || !valid) throw new HttpError(401, "Login yoki parol noto'g'ri", 'INVALID_CREDENTIALS');
+    throttle.succeeded(loginKey, addressKey);
     return authResponse(row);
   });
 
   app.post('/auth/register', async (request, reply) => {
     const body = parseBody(RegisterRequest, request.body);
-    const login = body.login.trim();
+    const login = body.login;
     if (userByLogin.get(login)) throw new HttpError(409, 'Bu login allaqachon band', 'LOGIN_TAKEN');
     if (body.inn !== undefined && !/^(\d{9}|\d{14})$/.test(body.inn)) {
       throw badRequest("STIR 9 yoki JShShIR 14 raqamdan iborat bo'lishi kerak");
     }
     const logo = body.logo ? parseLogoDataUrl(body.logo) : null;
+    const passwordHash = await hashPassword(body.password);
+    // The login may have been taken while the password was hashed.
+    if (userByLogin.get(login)) throw new HttpError(409, 'Bu login allaqachon band', 'LOGIN_TAKEN');
     const userId = newId();
     const enterpriseId = newId();
     const now = nowIso();
     db.transaction(() => {
       db.prepare(
         'INSERT INTO users (id, login, full_name, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(userId, login, body.fullName.trim(), body.phone ?? null, hashPassword(body.password), now);
+      ).run(userId, login, body.fullName.trim(), body.phone ?? null, passwordHash, now);
       db.prepare(
         `INSERT INTO enterprises (id, name, activity_type, inn, phone, logo_mime, logo, profile, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -124,11 +168,26 @@ export function registerAuthRoutes(app: FastifyInstance, { db, secret, settings 
     const claims = verifyToken(secret, body.refreshToken, 'refresh');
     const refused = new HttpError(401, 'Sessiya muddati tugadi, qaytadan kiring', 'REFRESH_INVALID');
     if (!claims) throw refused;
-    const taken = db
-      .prepare('UPDATE refresh_tokens SET used_at = ? WHERE jti = ? AND user_id = ? AND used_at IS NULL')
-      .run(Date.now(), claims.jti, claims.sub);
-    if (taken.changes !== 1) throw refused;
-    if (!userById.get(claims.sub)) throw refused;
-    return tokenPair(claims.sub);
+    const pair = db.transaction(() => {
+      const row = refreshRow.get(claims.jti);
+      if (!row || row.user_id !== claims.sub || !userById.get(claims.sub)) return null;
+      const family = row.family ?? claims.jti;
+      // A token used once already is a copy in other hands: every token renewed from it goes too.
+      if (row.used_at !== null || takeRefresh.run(Date.now(), claims.jti).changes !== 1) {
+        revokeFamily.run(family);
+        return null;
+      }
+      return tokenPair(claims.sub, family);
+    })();
+    if (!pair) throw refused;
+    return pair;
   });
+}
+
+/** "45 soniya", "3 daqiqa 20 soniya": how long a sign-in has to wait. */
+export function waitText(seconds: number): string {
+  const minutes = Math.floor(seconds / 60);
+  const rest = seconds % 60;
+  if (minutes === 0) return `${rest} soniya`;
+  return rest === 0 ? `${minutes} daqiqa` : `${minutes} daqiqa ${rest} soniya`;
 }

@@ -13,6 +13,7 @@ import { COLLECTIONS } from '../core/collections';
 import { dayOf, shownDay } from '../core/dates';
 import { enterpriseOf, findOr404, queryOf } from '../core/http';
 import { fieldIs } from '../core/store';
+import { isCalendarDay } from '../../ui/core/schemas/notation';
 
 function amount(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value);
@@ -92,7 +93,7 @@ export function actParams(source: unknown): ActParams {
   const to = text(raw.to);
   const contractId = text(raw.contractId);
   if (!counterpartyId) throw badRequest('Kontragentni tanlang');
-  if (!DAY.test(from) || !DAY.test(to)) throw badRequest("Davr sanalari noto'g'ri (YYYY-MM-DD)");
+  if (!isCalendarDay(from) || !isCalendarDay(to)) throw badRequest("Davr sanalari noto'g'ri (YYYY-MM-DD)");
   if (from > to) throw badRequest("Davr boshi oxiridan keyin bo'lishi mumkin emas");
   return { counterpartyId, from, to, ...(contractId ? { contractId } : {}) };
 }
@@ -121,6 +122,30 @@ function itemsOf(store: RecordStore, enterpriseId: string) {
 }
 
 function goodsLines(items: ReturnType<typeof itemsOf>, record: StoredRecord): SourceLine[] {
+  // An asset purchase names its assets, a tolling document its processing service.
+  if (Array.isArray(record.assetLines) && (record.kind === 'ASSET' || record.kind === 'INTANGIBLE')) {
+    return (record.assetLines as Array<Record<string, unknown>>).map((row) => ({
+      name: textOr(row.name),
+      quantity: 1,
+      unit: 'dona',
+      price: amount(row.cost),
+      amount: round2(amount(row.cost) + amount(row.vatAmount)),
+    }));
+  }
+  if (record.kind === 'TOLLING') {
+    const net = amount(record.serviceAmount);
+    return net > 0
+      ? [
+          {
+            name: 'Qayta ishlash xizmati',
+            quantity: 1,
+            unit: 'xizmat',
+            price: net,
+            amount: round2(net + amount(record.serviceVatAmount)),
+          },
+        ]
+      : [];
+  }
   const lines = Array.isArray(record.lines) ? (record.lines as Array<Record<string, unknown>>) : [];
   return lines.map((line) => {
     const { item, unit } = items(String(line.itemId ?? ''));

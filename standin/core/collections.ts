@@ -14,6 +14,8 @@ export const COLLECTIONS = {
   payrollSheets: 'payroll-sheets',
   sales: 'sales',
   purchases: 'purchases',
+  fixedAssets: 'fixed-assets',
+  intangibleAssets: 'intangible-assets',
   cashflows: 'cashflows',
   waybills: 'waybills',
   debtEntries: 'debt-entries',

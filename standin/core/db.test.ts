@@ -22,8 +22,9 @@ function folder(): string {
 }
 
 /** A data folder as the first build left it: its tables, no version mark, its records as JSON. */
-function oldFolder(): string {
+async function oldFolder(): Promise<string> {
   const dir = folder();
+  const hash = await hashPassword('parol123');
   const db = new Database(join(dir, 'standin.sqlite'));
   db.exec(MIGRATIONS[0].sql);
   const now = '2026-01-15T10:00:00.000Z';
@@ -31,7 +32,7 @@ function oldFolder(): string {
     'u1',
     'eski',
     'Eski Foydalanuvchi',
-    hashPassword('parol123'),
+    hash,
     now,
   );
   db.prepare(
@@ -65,6 +66,24 @@ function oldFolder(): string {
     now,
     now,
   );
+  for (const [id, tabelNo] of [
+    ['w1', '7'],
+    ['w2', ''],
+    ['w3', 'A-1'],
+  ])
+    record.run(
+      'employees',
+      id,
+      1,
+      JSON.stringify({ name: `Xodim ${id}`, tabelNo, createdAt: now }),
+      now,
+      now,
+    );
+  db.prepare('INSERT INTO refresh_tokens (jti, user_id, expires_at) VALUES (?, ?, ?)').run(
+    'expired',
+    'u1',
+    1,
+  );
   record.run(
     'postings',
     'p1',
@@ -85,7 +104,7 @@ describe('the database', () => {
   });
 
   it('opens a folder of an older build, brings it up to date and writes its books from its records', async () => {
-    const dir = oldFolder();
+    const dir = await oldFolder();
     standin = await createStandin({ dataDir: dir });
     const { db } = standin.ctx;
     expect(db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.at(-1)!.version);
@@ -111,6 +130,14 @@ describe('the database', () => {
       unit: 'kg',
       close: { qty: 4, sum: 100 },
     });
+
+    // Personnel numbers typed as text are numbers now, an empty one is gone, another text stays.
+    expect((await get('/services/employees')).map((e: { tabelNo?: unknown }) => e.tabelNo)).toEqual([
+      7,
+      undefined,
+      'A-1',
+    ]);
+    expect(db.prepare("SELECT jti FROM refresh_tokens WHERE jti = 'expired'").get()).toBeUndefined();
 
     // Opened again, nothing runs twice.
     await standin.close();

@@ -29,6 +29,9 @@ export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const db = new Database(join(dataDir, 'standin.sqlite'));
   db.pragma('journal_mode = WAL');
+  // Every acknowledged write is on the disk before its answer: in WAL mode NORMAL could lose the last
+  // transactions of the ledger to a power cut, FULL syncs the log at each commit.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);

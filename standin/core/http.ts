@@ -1,7 +1,7 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodType } from 'zod';
 import { enterpriseContext, requirePermission } from './requestContext';
-import { badRequest, notFound } from './errors';
+import { badRequest, HttpError, notFound } from './errors';
 import type { PermissionKey } from '../../ui/core/roles';
 import type { RecordStore, StoredRecord } from './store';
 
@@ -48,13 +48,41 @@ export function findOr404(
   return record;
 }
 
-/** The uploaded file of a multipart request (field "file"). */
+export const BROKEN_UPLOAD_MESSAGE = "Fayl to'liq kelmadi yoki so'rov buzuq — qaytadan yuboring";
+
+/**
+ * The uploaded file of a multipart request (field "file"), read whole. A body the multipart parser
+ * cannot read (no boundary, cut short, a broken part header) is the sender's fault: 400.
+ */
 export async function uploadedFile(
   request: FastifyRequest,
 ): Promise<{ buffer: Buffer; filename: string; mimetype: string }> {
   if (!request.isMultipart()) throw badRequest('Fayl yuborilmadi');
-  const part = await request.file();
-  if (!part) throw badRequest('Fayl yuborilmadi');
-  const buffer = await part.toBuffer();
-  return { buffer, filename: part.filename, mimetype: part.mimetype };
+  try {
+    const part = await request.file();
+    if (!part || part.fieldname !== 'file') throw badRequest('Fayl yuborilmadi');
+    const buffer = await part.toBuffer();
+    return { buffer, filename: part.filename, mimetype: part.mimetype };
+  } catch (error) {
+    if (error instanceof HttpError || hasClientStatus(error)) throw error;
+    throw badRequest(BROKEN_UPLOAD_MESSAGE, 'BAD_UPLOAD');
+  }
+}
+
+function hasClientStatus(error: unknown): boolean {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500;
+}
+
+/**
+ * Refuses a JSON body that is not an object ([1, 2], "abc", 42, null): every body of this API is
+ * one. Requests without a body and uploads pass.
+ */
+export function installBodyShapeCheck(app: FastifyInstance): void {
+  app.addHook('preValidation', async (request) => {
+    const { body } = request;
+    if (body === undefined || request.isMultipart()) return;
+    if (body === null || typeof body !== 'object' || Array.isArray(body) || Buffer.isBuffer(body))
+      throw badRequest("So'rov tanasi obyekt ({...}) bo'lishi kerak", 'BAD_BODY');
+  });
 }

@@ -154,4 +154,29 @@ DELETE FROM records WHERE collection IN ('postings', 'stock-moves');
 INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
   ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
   },
+  {
+    version: 4,
+    name: 'refresh tokens by the sign-in they were renewed from',
+    // A family is the id of the first token of a sign-in; a replayed token revokes its family.
+    sql: `
+ALTER TABLE refresh_tokens ADD COLUMN family TEXT;
+UPDATE refresh_tokens SET family = jti;
+CREATE INDEX refresh_tokens_by_family ON refresh_tokens (family);
+CREATE INDEX refresh_tokens_by_expiry ON refresh_tokens (expires_at);
+DELETE FROM refresh_tokens WHERE expires_at < CAST(strftime('%s', 'now') AS INTEGER);`,
+  },
+  {
+    version: 5,
+    name: "employees' personnel numbers as numbers",
+    // Earlier builds kept the personnel number as the text typed: digits become the number, an empty
+    // text goes, any other text stays as typed (it counts as no number).
+    sql: `
+UPDATE records SET data = json_set(data, '$.tabelNo', CAST(json_extract(data, '$.tabelNo') AS INTEGER))
+  WHERE collection = 'employees' AND json_type(data, '$.tabelNo') = 'text'
+    AND trim(json_extract(data, '$.tabelNo')) <> '' AND trim(json_extract(data, '$.tabelNo')) NOT GLOB '*[^0-9]*'
+    AND CAST(json_extract(data, '$.tabelNo') AS INTEGER) > 0;
+UPDATE records SET data = json_remove(data, '$.tabelNo')
+  WHERE collection = 'employees' AND json_type(data, '$.tabelNo') = 'text'
+    AND trim(json_extract(data, '$.tabelNo')) = '';`,
+  },
 ];

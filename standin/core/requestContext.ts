@@ -3,6 +3,7 @@ import { rolePermissions, type PermissionKey } from '../../ui/core/roles';
 import { verifyToken } from './crypto';
 import type { Db } from './db';
 import { HttpError, unknownPath } from './errors';
+import { decodedPath, isApiPath } from './paths';
 
 /** Who is asking, and for which of their enterprises. */
 export type RequestContext = {
@@ -44,13 +45,16 @@ export function installAuthContext(app: FastifyInstance, db: Db, secret: Buffer)
   const userExists = db.prepare<[string], { id: string }>('SELECT id FROM users WHERE id = ?');
 
   app.addHook('onRequest', async (request: FastifyRequest) => {
-    const path = request.url.split('?')[0];
-    if (!path.startsWith('/api/')) return;
-    const inner = path.slice(4);
-    // A path no API route serves is answered as unknown whoever asks (the page's files never answer it).
-    const route = request.routeOptions.url;
-    if (request.method !== 'OPTIONS' && (request.is404 || !route || !route.startsWith('/api/')))
-      throw unknownPath(request.method, path);
+    // The route the router matched decides, never the path as spelt: "/%61pi/..." is "/api/...".
+    const route = request.is404 ? undefined : request.routeOptions.url;
+    const path = decodedPath(request.url);
+    const apiRoute = route !== undefined && isApiPath(route);
+    if (!apiRoute) {
+      // A path no API route serves is answered as unknown whoever asks (the page's files never answer it).
+      if (isApiPath(path) && request.method !== 'OPTIONS') throw unknownPath(request.method, path);
+      return;
+    }
+    const inner = route.slice(4);
     if (PUBLIC_PATHS.has(inner) || request.method === 'OPTIONS') return;
 
     const header = request.headers.authorization ?? '';

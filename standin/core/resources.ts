@@ -96,8 +96,16 @@ export type ResourceSpec = {
 
 /** Writes of a resource for other routes of the stand-in (imports), with the same hooks and books. */
 export type ResourceHandle = {
-  /** Stores a new record from a body already parsed, as POST would. */
-  create(request: FastifyRequest, data: Record<string, unknown>): StoredRecord;
+  /**
+   * Stores a new record from a body, checked by the create shape, as POST would; a route that has
+   * checked the body with a schema of its own (a document kind stored in another kind's collection)
+   * says so with `checked`, and the body is stored as it gives it.
+   */
+  create(
+    request: FastifyRequest,
+    data: Record<string, unknown>,
+    options?: { checked?: boolean },
+  ): StoredRecord;
 };
 
 export const POSTED = 'POSTED';
@@ -347,7 +355,14 @@ export function registerResource(
   }
 
   return {
-    create: (request, data) => save(call(request), withDraftState(data, data)),
+    // What an import stores follows the same shape as a POST body: limits, dates, patterns.
+    create: (request, data, options) => {
+      const parsed = (spec.create && !options?.checked ? spec.create.parse(data) : data) as Record<
+        string,
+        unknown
+      >;
+      return save(call(request), withDraftState(parsed, data));
+    },
   };
 }
 

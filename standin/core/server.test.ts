@@ -75,37 +75,48 @@ describe('sign-in', () => {
     expect(body.message.length).toBe(4);
   });
 
-  it('renews the token pair once per refresh token; a reused one is refused', async () => {
+  it('renews the token pair once per refresh token; a reused one revokes every token renewed from it', async () => {
     const session = await s.register();
-    const first = await s.request({
-      method: 'POST',
-      url: '/api/auth/refresh',
-      payload: { refreshToken: session.refreshToken },
-    });
+    const refresh = (refreshToken: string) =>
+      s.request({ method: 'POST', url: '/api/auth/refresh', payload: { refreshToken } });
+    const first = await refresh(session.refreshToken);
     expect(first.statusCode).toBe(200);
     const pair = first.json();
     expect(Object.keys(pair).sort()).toEqual(['accessToken', 'refreshToken']);
+    const second = (await refresh(pair.refreshToken)).json();
 
-    const reused = await s.request({
+    const other = await s.request({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { login: session.user.login, password: 'parol123' },
+    });
+    const otherSignIn = other.json().refreshToken as string;
+
+    // The first token comes back: someone holds a copy. Its whole line of renewals is taken back.
+    const reused = await refresh(session.refreshToken);
+    expect(reused.statusCode).toBe(401);
+    expect(reused.json()).toEqual({
+      message: 'Sessiya muddati tugadi, qaytadan kiring',
+      code: 'REFRESH_INVALID',
+    });
+    expect((await refresh(second.refreshToken)).statusCode).toBe(401);
+    // Another sign-in of the same user is another line and keeps working.
+    expect((await refresh(otherSignIn)).statusCode).toBe(200);
+
+    expect((await refresh(pair.accessToken)).statusCode).toBe(401);
+  });
+
+  it('purges refresh tokens that have expired', async () => {
+    const session = await s.register();
+    s.ctx.db
+      .prepare('INSERT INTO refresh_tokens (jti, user_id, expires_at, family) VALUES (?, ?, ?, ?)')
+      .run('old', session.user.id, Math.floor(Date.now() / 1000) - 60, 'old');
+    await s.request({
       method: 'POST',
       url: '/api/auth/refresh',
       payload: { refreshToken: session.refreshToken },
     });
-    expect(reused.statusCode).toBe(401);
-
-    const next = await s.request({
-      method: 'POST',
-      url: '/api/auth/refresh',
-      payload: { refreshToken: pair.refreshToken },
-    });
-    expect(next.statusCode).toBe(200);
-
-    const forged = await s.request({
-      method: 'POST',
-      url: '/api/auth/refresh',
-      payload: { refreshToken: pair.accessToken },
-    });
-    expect(forged.statusCode).toBe(401);
+    expect(s.ctx.db.prepare("SELECT jti FROM refresh_tokens WHERE jti = 'old'").get()).toBeUndefined();
   });
 
   it('keeps sessions valid across a restart on the same data folder', async () => {
@@ -167,6 +178,7 @@ describe('enterprise endpoints', () => {
     expect(roles).toHaveLength(11);
     const logo = await s.request({ url: '/api/enterprises/logo', headers: session.headers });
     expect(logo.headers['content-type']).toBe('image/png');
+    expect(logo.headers['x-content-type-options']).toBe('nosniff');
     expect(logo.rawPayload.equals(png)).toBe(true);
 
     const plain = await s.register();
@@ -178,7 +190,12 @@ describe('enterprise endpoints', () => {
 
   it('refuses a logo that is no picture or too large', async () => {
     const big = Buffer.alloc(2 * 1024 * 1024 + 1).toString('base64');
-    for (const logo of ['data:text/html;base64,PGI+', `data:image/png;base64,${big}`]) {
+    const page = Buffer.from('<html><script>alert(1)</script>').toString('base64');
+    for (const logo of [
+      'data:text/html;base64,PGI+',
+      `data:image/png;base64,${big}`,
+      `data:image/png;base64,${page}`,
+    ]) {
       const res = await s.request({
         method: 'POST',
         url: '/api/auth/register',

@@ -13,6 +13,7 @@ import type { StandinContext } from './context';
 import { loadOrCreateSecret } from './crypto';
 import { openDatabase, readMeta, writeMeta } from './db';
 import { installErrorHandler } from './errors';
+import { installBodyShapeCheck } from './http';
 import { installAuthContext } from './requestContext';
 import { loadSettings, type StandinSettings } from './settings';
 import { RecordStore } from './store';
@@ -76,6 +77,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 20 } });
   installErrorHandler(app);
   installAuthContext(app, db, ctx.secret);
+  installBodyShapeCheck(app);
 
   await app.register(
     async (api) => {

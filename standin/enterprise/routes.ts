@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { ACTIVITY_TYPES } from '../../ui/core/activityTypes';
 import { EnterpriseRequisitesInput } from '../../ui/core/schemas/enterprise';
-import { parseBody } from '../../ui/core/schemas/notation';
+import { parseBody, text } from '../../ui/core/schemas/notation';
 import { enterpriseContext } from '../core/requestContext';
 import { HttpError, notFound } from '../core/errors';
 import { ROLE_LIST } from '../core/roleNames';
@@ -11,7 +11,7 @@ import { compareVersions } from '../core/version';
 
 /** The shared requisites body, with the stand-in's own texts for a blank name and an unknown activity. */
 const RequisitesBody = EnterpriseRequisitesInput.extend({
-  name: z.string().trim().min(1, "Korxona nomi bo'sh bo'lmasligi kerak").optional(),
+  name: text({ trimmed: true, min: [1, "Korxona nomi bo'sh bo'lmasligi kerak"] }).optional(),
   activityType: z.enum(ACTIVITY_TYPES, { message: "Faoliyat turi noto'g'ri" }).optional(),
 });
 
@@ -66,7 +66,7 @@ export function registerEnterpriseRoutes(app: FastifyInstance, { db, settings }:
       )
       .get(enterpriseContext(request).enterpriseId);
     if (!row?.logo || !row.logo_mime) throw notFound("Logotip yo'q");
-    return reply.type(row.logo_mime).send(row.logo);
+    return reply.type(row.logo_mime).header('x-content-type-options', 'nosniff').send(row.logo);
   });
 
   app.patch('/enterprises/requisites', async (request) => {

@@ -1,4 +1,5 @@
 import { round2 } from '../../ui/core/lines/rounding';
+import { purchaseLines, supplierLine, textOrNull as text } from './purchaseLines';
 import { stockAccountOf } from '../core/books/accounts';
 import type { BookEntry, BookLine, BooksLookup, PostingContext, StockLine } from '../core/books/types';
 import type { StoredRecord } from '../core/store';
@@ -16,21 +17,6 @@ import type { StoredRecord } from '../core/store';
  * and takes the goods out of stock at the value returned. A payment entered with the document is a
  * cash operation of its own (a payment to the supplier, or a refund from him).
  */
-
-type Line = { itemId: string; quantity: number; amount: number; vatAmount: number };
-
-export function purchaseLines(purchase: StoredRecord): Line[] {
-  return (Array.isArray(purchase.lines) ? (purchase.lines as Array<Record<string, unknown>>) : []).map(
-    (l) => ({
-      itemId: String(l.itemId ?? ''),
-      quantity: Number(l.quantity) || 0,
-      amount: round2(l.amount),
-      vatAmount: round2(l.vatAmount),
-    }),
-  );
-}
-
-const text = (v: unknown) => (typeof v === 'string' && v ? v : null);
 
 export const goodsPurchaseRules = {
   stock(purchase: StoredRecord, lookup: BooksLookup): StockLine[] {
@@ -74,12 +60,7 @@ export const goodsPurchaseRules = {
         lines: [
           ...goods,
           ...(vat > 0 ? [{ account: '4410', [goodsSide]: vat }] : []),
-          {
-            account: '6010',
-            [supplierSide]: total,
-            counterpartyId: text(purchase.counterpartyId),
-            contractId: text(purchase.contractId),
-          },
+          supplierLine(purchase, supplierSide, total),
         ],
       },
     ];

@@ -73,16 +73,9 @@ describe('goods purchase', () => {
     });
   });
 
-  it('refuses kinds it does not post yet and services in a goods purchase', async () => {
+  it('refuses services in a goods purchase', async () => {
     const service = await d.item('Ijara', 'SERVICE');
     const goods = await d.item('Un');
-    const asService = await d.raw('POST', '/purchases', {
-      counterpartyId: supplier,
-      date: '2026-05-01T00:00:00.000Z',
-      kind: 'SERVICE',
-      lines: [{ itemId: service, quantity: 1, price: 10 }],
-    });
-    expect(asService.status).toBe(400);
     const mixedUp = await d.raw('POST', '/purchases', {
       counterpartyId: supplier,
       date: '2026-05-01T00:00:00.000Z',

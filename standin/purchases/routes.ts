@@ -10,13 +10,17 @@ import { enterpriseOf } from '../core/http';
 import { DRAFT, registerResource, type ResourceCall } from '../core/resources';
 import { requirePermission } from '../core/requestContext';
 import type { StoredRecord } from '../core/store';
+import { assetRowsOf } from './assetPurchaseRules';
+import { purchaseAssetsAnswer, removePurchaseAssets, syncPurchaseAssets } from './assetRegister';
 import { PURCHASE_RULES, purchaseKind, purchaseKindOf, purchaseTitle } from './purchaseRules';
+import { checkTolling, receivesOf, registerTollingRoutes, tollingWithItems } from './tolling';
 
 const READ = ['purchase.view' as const, 'purchase.create' as const];
 const WRITE = ['purchase.create' as const];
 
 /** A purchase as it is stored: each line's value and VAT in tiyin, and the document's totals. */
 export function normalizePurchase(data: Record<string, unknown>): Record<string, unknown> {
+  const kind = purchaseKindOf(data as StoredRecord);
   const lines = ((data.lines ?? []) as Array<Record<string, unknown>>).map((line) => ({
     ...line,
     amount:
@@ -25,12 +29,40 @@ export function normalizePurchase(data: Record<string, unknown>): Record<string,
         : round2((Number(line.quantity) || 0) * (Number(line.price) || 0)),
     vatPercent: line.vatPercent ?? 0,
     vatAmount: round2(line.vatAmount),
+    ...(kind === 'MIXED' ? { landedCost: round2(line.landedCost) } : {}),
   }));
-  const vatTotal = round2(lines.reduce((s, l) => s + l.vatAmount, 0));
-  const total = round2(lines.reduce((s, l) => s + l.amount + l.vatAmount, 0));
+  let vatTotal = round2(lines.reduce((s, l) => s + l.vatAmount, 0));
+  let total = round2(lines.reduce((s, l) => s + l.amount + l.vatAmount, 0));
+  const extra: Record<string, unknown> = {};
+  if (kind === 'ASSET' || kind === 'INTANGIBLE') {
+    const rows = ((data.assetLines ?? []) as Array<Record<string, unknown>>).map((row) => ({
+      ...row,
+      cost: round2(row.cost),
+      vatPercent: row.vatPercent ?? 0,
+      vatAmount: round2(row.vatAmount),
+      salvageValue: kind === 'INTANGIBLE' ? 0 : round2(row.salvageValue),
+      inventoryNo: kind === 'INTANGIBLE' ? null : (row.inventoryNo ?? null),
+    }));
+    extra.assetLines = rows;
+    extra.assetVatMode = data.assetVatMode === 'CAPITALIZE' ? 'CAPITALIZE' : 'CREDIT';
+    vatTotal = round2(rows.reduce((s, r) => s + r.vatAmount, 0));
+    total = round2(rows.reduce((s, r) => s + r.cost + r.vatAmount, 0));
+  }
+  if (kind === 'TOLLING') {
+    const service = data.mode !== 'GIVE';
+    extra.serviceAmount = service ? round2(data.serviceAmount) : 0;
+    extra.serviceVatPercent = service ? (data.serviceVatPercent ?? 0) : 0;
+    extra.serviceVatAmount = service ? round2(data.serviceVatAmount) : 0;
+    vatTotal = extra.serviceVatAmount as number;
+    total = round2((extra.serviceAmount as number) + vatTotal);
+  }
+  if (kind === 'SERVICE' || (kind === 'MIXED' && data.serviceDistribution === 'EXPENSE'))
+    extra.expenseAccount =
+      typeof data.expenseAccount === 'string' && data.expenseAccount ? data.expenseAccount : '9420';
   return {
     ...data,
-    kind: purchaseKindOf(data as StoredRecord),
+    ...extra,
+    kind,
     isReturn: data.isReturn === true,
     lines,
     vatTotal,
@@ -66,6 +98,10 @@ function check(data: Record<string, unknown>, { ctx, enterpriseId }: ResourceCal
         `${index + 1}-qator: «${String(item.name)}» xizmat — uni «Xizmatlar» turidagi xarid bilan kiriting`,
       );
   });
+  if (data.isReturn === true && kind !== 'GOODS')
+    throw badRequest('Yetkazib beruvchiga faqat tovar qaytariladi');
+  if (kind === 'MIXED') checkMixed(data, items);
+  if (kind === 'TOLLING') checkTolling(data, { ctx, enterpriseId } as ResourceCall);
   if (data.paymentChannel === 'BIRJA_ORQALI') {
     const intermediary =
       typeof data.intermediaryId === 'string'
@@ -73,6 +109,33 @@ function check(data: Record<string, unknown>, { ctx, enterpriseId }: ResourceCal
         : null;
     if (!intermediary || intermediary.isIntermediary !== true)
       throw badRequest('Birja (vositachi) kontragentni tanlang');
+  }
+}
+
+/**
+ * A mixed purchase has goods, and its services are taken one way: spread into the goods' cost (the shares
+ * add up to the services' value and stand on goods lines only), charged to an expense item, or there are
+ * no services at all.
+ */
+function checkMixed(data: Record<string, unknown>, items: Map<string, StoredRecord>): void {
+  const lines = (data.lines ?? []) as Array<Record<string, unknown>>;
+  const isService = (line: Record<string, unknown>) => items.get(String(line.itemId))?.category === 'SERVICE';
+  const goods = lines.filter((l) => !isService(l));
+  const services = lines.filter(isService);
+  if (goods.length === 0) throw badRequest('Kamida bitta tovar qatori kerak');
+  const value = round2(services.reduce((s, l) => s + (Number(l.amount) || 0), 0));
+  const distribution = data.serviceDistribution ?? 'NONE';
+  if (services.some((l) => round2(l.landedCost) !== 0))
+    throw badRequest('Xizmat qatorlari tovar tannarxiga ulush olmaydi');
+  if (distribution === 'NONE' && value > 0) throw badRequest('Xizmatlarni taqsimlash usulini tanlang');
+  if (distribution === 'QTY' || distribution === 'AMOUNT') {
+    const shares = round2(goods.reduce((s, l) => s + (Number(l.landedCost) || 0), 0));
+    if (Math.abs(shares - value) > 0.005)
+      throw badRequest(
+        `Xizmat xarajatining taqsimoti (${shares.toFixed(2)}) xizmatlar summasiga (${value.toFixed(2)}) teng emas`,
+      );
+  } else if (goods.some((l) => round2(l.landedCost) !== 0)) {
+    throw badRequest("Taqsimot tanlanmagan — tovar qatorlarida xizmat ulushi bo'lmaydi");
   }
 }
 
@@ -135,7 +198,7 @@ const paymentOwner = (record: StoredRecord) => ({
 /** Purchases and returns to suppliers: "/purchases" with drafts, cancel and numbers. */
 export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store } = ctx;
-  registerResource(app, ctx, {
+  const purchases = registerResource(app, ctx, {
     path: '/purchases',
     collection: COLLECTIONS.purchases,
     notFound: 'Hujjat topilmadi',
@@ -161,9 +224,16 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext
           return kept;
         }
         check(data, call);
-        return withItems(ctx, enterpriseId, normalizePurchase(data));
+        const stored = normalizePurchase(data);
+        const named = typeof stored.expenseItem === 'string' ? { expenseItemName: stored.expenseItem } : {};
+        const withLines = withItems(ctx, enterpriseId, { ...stored, ...named });
+        return stored.kind === 'TOLLING' ? tollingWithItems(ctx, enterpriseId, withLines) : withLines;
+      },
+      beforeStateChange(purchase, changes, { enterpriseId }) {
+        if (changes.status === DRAFT) refuseWhileReceived(purchase, enterpriseId, 'bekor qilib');
       },
       beforeDelete(purchase, { enterpriseId }) {
+        refuseWhileReceived(purchase, enterpriseId, "o'chirib");
         if (goodsUsed(ctx, enterpriseId, purchase))
           throw new HttpError(
             409,
@@ -171,10 +241,15 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext
             'GOODS_USED',
           );
       },
-      afterWrite: (purchase, { enterpriseId }) =>
-        syncDocumentPayment(ctx, enterpriseId, paymentOwner(purchase)),
-      afterDelete: (purchase, { enterpriseId }) =>
-        removeDocumentPayment(ctx, enterpriseId, paymentOwner(purchase)),
+      afterWrite: (purchase, { enterpriseId }) => {
+        // A tolling document carries no payment of its own.
+        if (purchase.kind !== 'TOLLING') syncDocumentPayment(ctx, enterpriseId, paymentOwner(purchase));
+        syncPurchaseAssets(ctx, enterpriseId, purchase);
+      },
+      afterDelete: (purchase, { enterpriseId }) => {
+        removeDocumentPayment(ctx, enterpriseId, paymentOwner(purchase));
+        removePurchaseAssets(ctx, enterpriseId, purchase.id);
+      },
       added: purchaseAnswer,
     },
   });
@@ -184,6 +259,58 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext
     const enterpriseId = enterpriseOf(request);
     const record = store.get(enterpriseId, COLLECTIONS.purchases, request.params.id);
     if (!record) throw notFound('Hujjat topilmadi');
-    return buildInvoiceData(ctx, enterpriseId, 'PURCHASE', record);
+    return buildInvoiceData(ctx, enterpriseId, 'PURCHASE', { ...record, lines: invoiceLinesOf(record) });
   });
+
+  app.get<{ Params: { id: string } }>('/purchases/:id/assets', async (request) => {
+    requirePermission(request, ...READ);
+    const enterpriseId = enterpriseOf(request);
+    const record = store.get(enterpriseId, COLLECTIONS.purchases, request.params.id);
+    if (!record) throw notFound('Hujjat topilmadi');
+    return purchaseAssetsAnswer(ctx, enterpriseId, record);
+  });
+
+  registerTollingRoutes(app, ctx, purchases);
+
+  /** A give document that a receive document completed stays as it is. */
+  function refuseWhileReceived(purchase: StoredRecord, enterpriseId: string, verb: string) {
+    if (purchase.kind !== 'TOLLING' || purchase.mode !== 'GIVE') return;
+    if (receivesOf(ctx, enterpriseId, purchase.id).length > 0)
+      throw new HttpError(
+        409,
+        `${purchaseTitle(purchase)}: materiali bo'yicha natija qabul qilingan — avval qabul hujjatini ${verb === "o'chirib" ? "o'chiring" : 'bekor qiling'}, keyin buni ${verb} bo'ladi`,
+        'TOLLING_RECEIVED',
+      );
+  }
+}
+
+/** The lines of the invoice: goods and services as bought; the assets of an asset purchase; the service of a tolling. */
+function invoiceLinesOf(record: StoredRecord): Array<Record<string, unknown>> {
+  if (record.kind === 'ASSET' || record.kind === 'INTANGIBLE') {
+    return assetRowsOf(record).map((row) => ({
+      name: row.name,
+      unit: 'dona',
+      quantity: 1,
+      price: row.cost,
+      amount: row.cost,
+      vatPercent: row.vatPercent,
+      vatAmount: row.vatAmount,
+    }));
+  }
+  if (record.kind === 'TOLLING') {
+    const net = round2(record.serviceAmount);
+    if (net <= 0) return [];
+    return [
+      {
+        name: 'Qayta ishlash xizmati',
+        unit: 'xizmat',
+        quantity: 1,
+        price: net,
+        amount: net,
+        vatPercent: record.serviceVatPercent ?? 0,
+        vatAmount: round2(record.serviceVatAmount),
+      },
+    ];
+  }
+  return Array.isArray(record.lines) ? (record.lines as Array<Record<string, unknown>>) : [];
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
-import { badRequest, HttpError, notFound } from '../core/errors';
+import { badRequest, HttpError } from '../core/errors';
 import { enterpriseOf, findOr404, queryOf, truthy } from '../core/http';
 import { registerResource, type ResourceHandle } from '../core/resources';
 import { anyOf, fieldIs, notDraft, type RecordStore, type StoredRecord } from '../core/store';
@@ -125,10 +125,9 @@ export function registerCounterpartyRoutes(
 
   app.post('/counterparties/import', async (request) => {
     const enterpriseId = enterpriseOf(request);
-    const known = store
-      .list(enterpriseId, COLLECTIONS.counterparties, { includeInactive: true })
-      .map((r) => r.name);
-    return importNamedRows(request, known, (row, name) => {
+    const known = () =>
+      [...store.names(enterpriseId, COLLECTIONS.counterparties).values()].map((r) => r.name);
+    return importNamedRows(request, ctx.db, known, (row, name) => {
       const type = TYPE_BY_LABEL[row.text('Tur').toLowerCase()] ?? 'CUSTOMER';
       const tin = row.text('STIR').replace(/\D/g, '');
       const bankAccount = row.text('Bank').replace(/\D/g, '');
@@ -197,8 +196,9 @@ export function registerCounterpartyRoutes(
     const enterpriseId = enterpriseOf(request);
     const tin = request.params.tin;
     if (!TIN.test(tin)) throw badRequest("STIR 9 ta, JShShIR esa 14 ta raqamdan iborat bo'lishi kerak");
-    const entry = registry()[tin];
-    if (!entry) throw notFound("Registrlarda bu STIR/JShShIR topilmadi — rekvizitlarni qo'lda kiriting");
+    // A tax id no registry knows is an answer with nothing in it, not a failure: the card then says
+    // the registries gave nothing and still warns of a card with the same tax id.
+    const entry: RegistryEntry = registry()[tin] ?? { fields: {}, sources: [] };
     const excludeId = queryOf(request).excludeId;
     const duplicate = store
       .list(enterpriseId, COLLECTIONS.counterparties, { includeInactive: true, where: [fieldIs('tin', tin)] })

@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { unzipSync, strFromU8 } from 'fflate';
-import { badRequest } from '../core/errors';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { strFromU8 } from 'fflate';
+import { badRequest, HttpError } from '../core/errors';
+import { readZip } from '../core/zip';
 import type { StandinContext } from '../core/context';
 import { Import1CCommitBody } from './schemas';
 import { units } from './inventory';
@@ -16,6 +17,15 @@ export const REAL_DATABASE_MESSAGE =
   "Bu 1C bazasining o'zi (1Cv8.1CD) — uni faqat TAVRIM serveri o'qiy oladi. Bu serverga TAVRIM eksport ZIP faylini (tavrim-1c.json bilan) yuklang.";
 
 type Json = Record<string, unknown>;
+
+/** The files of our export ZIP that the analysis reads. */
+const EXPORT_FILES: ReadonlySet<string> = new Set([
+  FIXTURE_MANIFEST,
+  'counterparties.json',
+  'items.json',
+  'balances.json',
+]);
+const baseName = (name: string) => name.split('/').pop() ?? name;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
@@ -37,15 +47,17 @@ function isRealDatabase(filename: string, bytes: Uint8Array): boolean {
 /** Reads our export ZIP into the analysis the dialog previews; nothing is stored. */
 export function analyze1C(filename: string, bytes: Uint8Array): Json {
   if (isRealDatabase(filename, bytes)) throw badRequest(REAL_DATABASE_MESSAGE);
+  let names: string[];
   let files: Record<string, Uint8Array>;
   try {
-    files = unzipSync(bytes);
-  } catch {
+    // Only our own JSON files are inflated, each and all of them within the limits.
+    ({ names, files } = readZip(bytes, { wanted: (name) => EXPORT_FILES.has(baseName(name)) }));
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
     throw badRequest("Faylni o'qib bo'lmadi — 1C bazasi (.1CD) yoki uning ZIP fayli kerak");
   }
-  const names = Object.keys(files);
   if (names.some((name) => /\.1cd$/i.test(name))) throw badRequest(REAL_DATABASE_MESSAGE);
-  const manifestName = names.find((name) => name.split('/').pop() === FIXTURE_MANIFEST);
+  const manifestName = names.find((name) => baseName(name) === FIXTURE_MANIFEST);
   if (!manifestName) throw badRequest(`ZIP ichida ${FIXTURE_MANIFEST} topilmadi`);
   const base = manifestName.slice(0, manifestName.length - FIXTURE_MANIFEST.length);
   const readJson = (name: string): unknown => {
@@ -89,7 +101,7 @@ export function analyze1C(filename: string, bytes: Uint8Array): Json {
 
 export function registerImport1CRoutes(
   app: FastifyInstance,
-  { store }: StandinContext,
+  { store, db }: StandinContext,
   handles: { counterparties: ResourceHandle; items: ResourceHandle },
 ): void {
   app.post('/import-1c/analyze', async (request) => {
@@ -105,6 +117,15 @@ export function registerImport1CRoutes(
       Import1CCommitBody,
       request.body,
     );
+    // All of it or nothing: a row that is refused leaves no half of the import behind.
+    return db.transaction(() => commit1C(enterpriseId, body, request))();
+  });
+
+  const commit1C = (
+    enterpriseId: string,
+    body: { counterparties?: Json[]; items?: Json[]; itemCategory: string },
+    request: FastifyRequest,
+  ) => {
     const result = { counterparties: { created: 0, skipped: 0 }, items: { created: 0, skipped: 0 } };
     const knownParties = store
       .list(enterpriseId, COLLECTIONS.counterparties, { includeInactive: true })
@@ -157,5 +178,5 @@ export function registerImport1CRoutes(
       result.items.created += 1;
     }
     return result;
-  });
+  };
 }

@@ -12,6 +12,8 @@ import { itemOpeningKind } from './itemOpeningRules';
 import { ItemCreateBody, ItemGroupBody, ItemGroupPatchBody, ItemPatchBody, NameBody } from './schemas';
 import { cellNumber, importNamedRows, sameName } from './workbookRows';
 import { round2, roundTo } from '../../ui/core/lines/rounding';
+import { isPictureOf } from '../core/images';
+import { text } from '../../ui/core/schemas/notation';
 
 const MANAGE = ['item.manage' as const];
 
@@ -21,7 +23,7 @@ export const IMAGE_LIMIT = 2 * 1024 * 1024;
 const CATEGORIES: ReadonlySet<string> = new Set(ITEM_CATEGORIES);
 
 const DepartmentPatchBody = z.object({
-  name: z.string().trim().optional(),
+  name: text({ trimmed: true }).optional(),
   isActive: z.boolean().optional(),
 });
 
@@ -90,6 +92,14 @@ function checkItemRefs(store: RecordStore, enterpriseId: string, data: Record<st
     throw badRequest("Ikkilamchi o'lchov birligi topilmadi");
   if (typeof data.groupId === 'string' && !store.get(enterpriseId, COLLECTIONS.itemGroups, data.groupId))
     throw badRequest('Guruh topilmadi');
+  const departments = [
+    ...(Array.isArray(data.departmentIds) ? (data.departmentIds as unknown[]) : []),
+    ...(typeof data.departmentId === 'string' && data.departmentId ? [data.departmentId] : []),
+  ].map(String);
+  if (departments.length > 0) {
+    const known = store.getMany(enterpriseId, COLLECTIONS.botDepartments, departments);
+    if (departments.some((id) => !known.has(id))) throw notFound("Bo'lim topilmadi");
+  }
 }
 
 /** Whether a sale or a purchase (a draft too) has a line of the item. */
@@ -225,7 +235,11 @@ export function registerInventoryReferenceRoutes(
       )
       .get(enterpriseId, imageId(request.params.id));
     if (!row) throw notFound("Rasm yo'q");
-    return reply.type(row.mime).header('cache-control', 'no-store').send(row.bytes);
+    return reply
+      .type(row.mime)
+      .header('cache-control', 'no-store')
+      .header('x-content-type-options', 'nosniff')
+      .send(row.bytes);
   });
 
   app.post<{ Params: { id: string } }>('/inventory/items/:id/image', async (request) => {
@@ -235,6 +249,8 @@ export function registerInventoryReferenceRoutes(
     const file = await uploadedFile(request);
     if (!IMAGE_TYPES.includes(file.mimetype)) throw badRequest('Faqat PNG, JPG yoki WebP rasm');
     if (file.buffer.length > IMAGE_LIMIT) throw badRequest('Rasm hajmi 2MB dan oshmasligi kerak');
+    if (!isPictureOf(file.mimetype, file.buffer))
+      throw badRequest("Fayl ko'rsatilgan turdagi rasm emas (PNG, JPG yoki WebP)");
     db.prepare(
       `INSERT INTO blobs (enterprise_id, id, mime, filename, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (enterprise_id, id) DO UPDATE SET mime = excluded.mime, filename = excluded.filename,
@@ -259,13 +275,14 @@ export function registerInventoryReferenceRoutes(
     const enterpriseId = enterpriseOf(request);
     const category = queryOf(request).category ?? '';
     if (!CATEGORIES.has(category)) throw badRequest("Toifa noto'g'ri");
-    const known = store
-      .list(enterpriseId, COLLECTIONS.items, {
-        includeInactive: true,
-        where: [fieldIs('category', category)],
-      })
-      .map((i) => i.name);
-    return importNamedRows(request, known, (row, name) => {
+    const known = () =>
+      store
+        .list(enterpriseId, COLLECTIONS.items, {
+          includeInactive: true,
+          where: [fieldIs('category', category)],
+        })
+        .map((i) => i.name);
+    return importNamedRows(request, db, known, (row, name) => {
       const unitName = row.text('Birlik') || 'dona';
       let unit = units(store, enterpriseId).find((u) => sameName(u.name, unitName));
       unit ??= store.insert(enterpriseId, COLLECTIONS.units, { name: unitName });

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
-import { z } from 'zod';
 import { REFERENCE_TYPES } from '../../ui/core/enums';
 import { CYRILLIC_TO_LATIN, toLatinLowerCase } from '../../ui/core/search';
 import { COLLECTIONS } from '../core/collections';
@@ -9,7 +8,9 @@ import { badRequest, HttpError } from '../core/errors';
 import { queryOf } from '../core/http';
 import { registerResource } from '../core/resources';
 import { repostOperations } from '../cash';
-import { fieldIs, mentions } from '../core/store';
+import { fieldIs, mentions, type RecordStore, type StoredRecord } from '../core/store';
+import { PINFL_PATTERN } from '../../ui/core/schemas/notation';
+import { Employee, EmployeeChange } from '../../ui/core/schemas/payroll';
 import { REFERENCE_CLEARABLE, ReferenceBody, ReferencePatchBody } from './schemas';
 
 const REFERENCE_TYPE_SET: ReadonlySet<string> = new Set(REFERENCE_TYPES);
@@ -49,29 +50,37 @@ function checkDetails(type: string, details: Record<string, unknown> | undefined
     );
 }
 
-const EmployeeBody = z
-  .object({
-    name: z.string().optional(),
-    tabelNo: z.string().optional(),
-    jshshir: z.string().optional(),
-    position: z.string().optional(),
-    rate: z.number().optional(),
-    terminatedAt: z.string().nullable().optional(),
-  })
-  .passthrough();
+export const PINFL_MESSAGE = "JShShIR 14 ta raqamdan iborat bo'lishi kerak";
 
-/** An employee as stored: the name trimmed, the rate above 0 (1 by default), texts trimmed. */
-function employeeFields(raw: Record<string, unknown>, name: string): Record<string, unknown> {
-  const text = (key: string) => (typeof raw[key] === 'string' ? (raw[key] as string).trim() : undefined);
-  const rate = typeof raw.rate === 'number' && raw.rate > 0 ? raw.rate : 1;
-  return {
-    name,
-    tabelNo: text('tabelNo') ?? '',
-    jshshir: text('jshshir') ?? '',
-    position: text('position') ?? '',
-    rate,
-    terminatedAt: typeof raw.terminatedAt === 'string' && raw.terminatedAt ? raw.terminatedAt : null,
-  };
+/**
+ * An employee card as stored: the body's fields as sent (the name trimmed), the personal number only
+ * as 14 digits, and a personnel number given to a new card sent without one: one above the highest.
+ */
+function employeeRecord(
+  store: RecordStore,
+  enterpriseId: string,
+  data: Record<string, unknown>,
+  existing: StoredRecord | null,
+): Record<string, unknown> {
+  const record = { ...data };
+  if (typeof record.name === 'string') record.name = record.name.trim();
+  if (typeof record.jshshir === 'string') {
+    const jshshir = record.jshshir.trim();
+    // A stored number of an older build is not asked again until it changes.
+    if (jshshir && jshshir !== existing?.jshshir && !PINFL_PATTERN.test(jshshir))
+      throw badRequest(PINFL_MESSAGE);
+    if (jshshir) record.jshshir = jshshir;
+    else delete record.jshshir;
+  }
+  if (!existing && record.tabelNo === undefined) {
+    let highest = 0;
+    for (const employee of store.list(enterpriseId, COLLECTIONS.employees, { includeInactive: true })) {
+      const n = Number(employee.tabelNo);
+      if (Number.isFinite(n) && n > highest) highest = Math.floor(n);
+    }
+    record.tabelNo = highest + 1;
+  }
+  return record;
 }
 
 export function registerReferenceBookRoutes(app: FastifyInstance, ctx: StandinContext): void {
@@ -106,22 +115,17 @@ export function registerReferenceBookRoutes(app: FastifyInstance, ctx: StandinCo
     },
   });
 
-  // Employees: the list and the short card (the full card belongs to payroll).
+  // Employees: the list and the card (the reference books' short one, payroll's full one).
   registerResource(app, ctx, {
     path: '/services/employees',
     collection: COLLECTIONS.employees,
     notFound: 'Xodim topilmadi',
     write: ['user.manage'],
-    create: EmployeeBody,
-    patch: EmployeeBody,
+    create: Employee,
+    patch: EmployeeChange,
     routes: ['list', 'create', 'patch', 'delete'],
     hooks: {
-      prepare(data, { existing }) {
-        const typed = typeof data.name === 'string' ? data.name.trim() : '';
-        const name = typed || (existing ? String(existing.name) : '');
-        if (!name) throw badRequest('F.I.Sh. kiriting');
-        return { ...(existing ?? {}), ...employeeFields(data, name) };
-      },
+      prepare: (data, { enterpriseId, existing }) => employeeRecord(store, enterpriseId, data, existing),
       beforeDelete(employee, { enterpriseId }) {
         if (store.exists(enterpriseId, [COLLECTIONS.payrollSheets], [mentions(JSON.stringify(employee.id))]))
           throw new HttpError(409, "Xodim ish haqi vedomostida bor — o'chirib bo'lmaydi", 'IN_USE');

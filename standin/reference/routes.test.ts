@@ -148,6 +148,28 @@ describe('counterparties', () => {
     expect(broken.status).toBe(400);
   });
 
+  it('adds the rows of one workbook once when ten imports of it arrive at once', async () => {
+    const bytes = await workbook([['Nomi'], ['Alfa'], ['Beta'], ['Gamma'], ['Delta'], ['Epsilon']]);
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        upload('/counterparties/import', 'k.xlsx', 'application/octet-stream', bytes),
+      ),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(10).fill(200));
+    expect(answers.reduce((sum, a) => sum + Number(a.body.created), 0)).toBe(5);
+    expect((await api('GET', '/counterparties')).body).toHaveLength(5);
+  });
+
+  it('adds no row of a workbook when one of its rows is refused', async () => {
+    const bytes = await workbook([['Nomi'], ['Alfa'], ['x'.repeat(501)], ['Beta']]);
+    const res = await upload('/counterparties/import', 'k.xlsx', 'application/octet-stream', bytes);
+    expect(res).toEqual({
+      status: 400,
+      body: { message: "name: ko'pi bilan 500 ta belgi", code: 'VALIDATION_ERROR' },
+    });
+    expect((await api('GET', '/counterparties')).body).toEqual([]);
+  });
+
   it('keeps contracts with their figures and lists the open ones', async () => {
     const cp = (await api('POST', '/counterparties', { name: 'A', type: 'CUSTOMER' })).body;
     const withLimit = (
@@ -185,9 +207,17 @@ describe('counterparties', () => {
     expect(found.body.existing).toMatchObject({ name: 'Alfa', isActive: true });
     const self = await api('GET', `/integration/counterparty-lookup/301234567?excludeId=${own.id}`);
     expect(self.body.existing).toBeUndefined();
+    await api('POST', '/counterparties', {
+      name: 'Qoralama',
+      type: 'CUSTOMER',
+      tin: '399999999',
+      isActive: false,
+    });
     const unknown = await api('GET', '/integration/counterparty-lookup/399999999');
-    expect(unknown.status).toBe(404);
-    expect(unknown.body.message).toContain('topilmadi');
+    expect(unknown).toMatchObject({
+      status: 200,
+      body: { fields: {}, sources: [], notes: [], existing: { name: 'Qoralama', isActive: false } },
+    });
     expect((await api('GET', '/integration/counterparty-lookup/12345')).status).toBe(400);
   });
 
@@ -265,6 +295,7 @@ describe('units, warehouses and items', () => {
     );
     const image = await api('GET', `/inventory/items/${item.body.id}/image`);
     expect(image.headers['content-type']).toBe('image/png');
+    expect(image.headers['x-content-type-options']).toBe('nosniff');
     expect(Buffer.compare(image.raw, png)).toBe(0);
     const gif = await upload(`/inventory/items/${item.body.id}/image`, 'a.gif', 'image/gif', png);
     expect(gif.body.message).toBe('Faqat PNG, JPG yoki WebP rasm');
@@ -275,6 +306,18 @@ describe('units, warehouses and items', () => {
       Buffer.alloc(2 * 1024 * 1024 + 1),
     );
     expect(big.body.message).toBe('Rasm hajmi 2MB dan oshmasligi kerak');
+    for (const [name, mime, bytes] of [
+      ['page.png', 'image/png', Buffer.from('<html><script>alert(1)</script>')],
+      ['a.jpg', 'image/jpeg', png],
+      ['a.webp', 'image/webp', Buffer.from('RIFF0000WAVE')],
+    ] as const) {
+      const relabelled = await upload(`/inventory/items/${item.body.id}/image`, name, mime, bytes);
+      expect(relabelled, name).toEqual({
+        status: 400,
+        body: { message: "Fayl ko'rsatilgan turdagi rasm emas (PNG, JPG yoki WebP)", code: 'BAD_REQUEST' },
+      });
+    }
+    expect(Buffer.compare((await api('GET', `/inventory/items/${item.body.id}/image`)).raw, png)).toBe(0);
     await api('DELETE', `/inventory/items/${item.body.id}/image`);
     expect((await api('GET', `/inventory/items/${item.body.id}/image`)).status).toBe(404);
 
@@ -296,6 +339,28 @@ describe('units, warehouses and items', () => {
     expect((await api('GET', '/inventory/items?category=RAW_MATERIAL')).body).toEqual([]);
   });
 
+  it('refuses workshops the enterprise does not have', async () => {
+    const unitId = (await api('GET', '/inventory/units')).body[0].id;
+    const shop = (await api('POST', '/telegram-bot-admin/departments', { name: 'Sex 1' })).body;
+    const stranger = await s.register();
+    const foreign = await s.request({
+      method: 'POST',
+      url: '/api/telegram-bot-admin/departments',
+      headers: stranger.headers,
+      payload: { name: 'Begona sex' },
+    });
+    const item = { name: 'Non', category: 'GOODS', unitId };
+    for (const departmentIds of [['nope'], [shop.id, foreign.json().id]]) {
+      const res = await api('POST', '/inventory/items', { ...item, departmentIds });
+      expect(res).toMatchObject({ status: 404, body: { message: "Bo'lim topilmadi" } });
+    }
+    expect((await api('GET', '/inventory/items')).body).toEqual([]);
+    const made = await api('POST', '/inventory/items', { ...item, departmentIds: [shop.id] });
+    expect(made.body.departments).toEqual([{ id: shop.id, name: 'Sex 1' }]);
+    const changed = await api('PATCH', `/inventory/items/${made.body.id}`, { departmentIds: ['nope'] });
+    expect(changed.status).toBe(404);
+  });
+
   it('imports items of a category from a workbook', async () => {
     const bytes = await workbook([
       ['Nomi', 'Birlik', 'Boshl.miqdor', 'Boshl.narx', 'Shtrix-kod'],
@@ -313,6 +378,22 @@ describe('units, warehouses and items', () => {
     const items = (await api('GET', '/inventory/items?category=RAW_MATERIAL')).body;
     expect(items[0]).toMatchObject({ name: 'Un', unit: 'kg', barcode: '4780000000011', close: { qty: 50 } });
     expect(items[1]).toMatchObject({ name: 'Gugurt', unit: 'pachka', close: { qty: 0 } });
+  });
+
+  it('adds the items of one workbook once when five imports of it arrive at once', async () => {
+    const bytes = await workbook([
+      ['Nomi', 'Birlik'],
+      ['Un', 'kg'],
+      ['Tuz', 'kg'],
+      ['Shakar', 'kg'],
+    ]);
+    await Promise.all(
+      Array.from({ length: 5 }, () =>
+        upload('/inventory/items/import?category=GOODS', 'i.xlsx', 'application/octet-stream', bytes),
+      ),
+    );
+    const items = (await api('GET', '/inventory/items?category=GOODS')).body;
+    expect(items.map((i: { name: string }) => i.name)).toEqual(['Un', 'Tuz', 'Shakar']);
   });
 });
 
@@ -413,10 +494,77 @@ describe('references, money accounts, employees', () => {
     expect((await api('DELETE', `/finance/accounts/${acc.id}`)).status).toBe(200);
   });
 
-  it('lists and deletes employees', async () => {
-    const emp = (await api('POST', '/services/employees', { name: 'Karimov', tabelNo: '7' })).body;
+  it('stores every field of the employee card and gives a card sent without a number the next one', async () => {
+    const profile = {
+      lastName: 'Karimov',
+      firstName: 'Aziz',
+      middleName: '',
+      birthDate: '1990-04-12',
+      passport: { no: 'AB 1234567', issued: '2015-01-01', expires: '2025-01-01', by: 'IIB', regAddress: '' },
+      aliment: { percent: 25, amount: null, counterpartyId: null },
+      bank: { name: 'NBU', iban: '', mfo: '00873', cardNo: '8600123412341234', payMethod: 'Bank kartasiga' },
+    };
+    const card = {
+      name: ' Karimov Aziz ',
+      position: 'Kassir',
+      jshshir: '31204901234567',
+      rate: 0.5,
+      salary: 4_500_000,
+      hiredAt: '2024-02-01',
+      tabelNo: 12,
+      terminatedAt: null,
+      terminationOrderNo: null,
+      terminationOrderDate: null,
+      profile,
+    };
+    const first = await api('POST', '/services/employees', card);
+    expect(first.status).toBe(201);
+    expect(first.body).toMatchObject({ ...card, name: 'Karimov Aziz' });
+    const next = await api('POST', '/services/employees', { name: 'Olimov Bek', hiredAt: '2024-03-01' });
+    expect(next.body.tabelNo).toBe(13);
+
+    const changed = await api('PATCH', `/services/employees/${first.body.id}`, {
+      terminatedAt: '2024-09-30',
+      terminationOrderNo: '15-K',
+    });
+    expect(changed.body).toMatchObject({
+      ...card,
+      name: 'Karimov Aziz',
+      terminatedAt: '2024-09-30',
+      terminationOrderNo: '15-K',
+    });
+    expect((await api('GET', '/services/employees')).body).toHaveLength(2);
+    await api('DELETE', `/services/employees/${next.body.id}`);
     expect((await api('GET', '/services/employees')).body).toHaveLength(1);
-    await api('DELETE', `/services/employees/${emp.id}`);
+  });
+
+  it.each([
+    ['a personnel number as text', { tabelNo: '7' }, "tabelNo: son bo'lishi kerak"],
+    ['a personnel number of 0', { tabelNo: 0 }, "tabelNo: 0 dan katta bo'lishi kerak"],
+    ['a personnel number of 2.5', { tabelNo: 2.5 }, "tabelNo: butun son bo'lishi kerak"],
+    ['a PINFL of 13 digits', { jshshir: '3120490123456' }, "JShShIR 14 ta raqamdan iborat bo'lishi kerak"],
+    ['a PINFL with letters', { jshshir: '3120490123456X' }, "JShShIR 14 ta raqamdan iborat bo'lishi kerak"],
+    ['a rate of -3', { rate: -3 }, "rate: 0 dan katta bo'lishi kerak"],
+    ['a name of blanks', { name: '   ' }, "name: bo'sh bo'lmasligi kerak"],
+    [
+      'a hire date that does not exist',
+      { hiredAt: '2024-02-30' },
+      "hiredAt: mavjud sana bo'lishi kerak (YYYY-MM-DD)",
+    ],
+  ])('refuses an employee with %s and stores nothing', async (_name, field, message) => {
+    const res = await api('POST', '/services/employees', { name: 'Karimov', ...field });
+    expect(res).toMatchObject({ status: 400, body: { message } });
+    expect((await api('GET', '/services/employees')).body).toEqual([]);
+  });
+
+  it('refuses a rate too large for a number', async () => {
+    const res = await s.request({
+      method: 'POST',
+      url: '/api/services/employees',
+      headers: { ...session.headers, 'content-type': 'application/json' },
+      payload: '{"name":"Karimov","rate":1e309}',
+    });
+    expect(res.statusCode).toBe(400);
     expect((await api('GET', '/services/employees')).body).toEqual([]);
   });
 
@@ -477,5 +625,20 @@ describe('1C import', () => {
     const res = await upload('/import-1c/analyze', name, 'application/octet-stream', bytes);
     expect(res.status).toBe(400);
     expect(String(res.body.message)).toContain('faqat TAVRIM serveri');
+  });
+
+  it('refuses a ZIP whose export file would inflate beyond the limit, before inflating it', async () => {
+    const bomb = zipSync(
+      { 'tavrim-1c.json': strToU8('{}'), 'items.json': new Uint8Array(64 * 1024 * 1024) },
+      { level: 1 },
+    );
+    const res = await upload('/import-1c/analyze', 'baza.zip', 'application/zip', bomb);
+    expect(res).toEqual({
+      status: 400,
+      body: {
+        message: 'ZIP ichidagi «items.json» juda katta: 50 MB dan oshmasligi kerak',
+        code: 'BAD_REQUEST',
+      },
+    });
   });
 });

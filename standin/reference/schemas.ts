@@ -10,6 +10,7 @@ import {
   Reference,
   ReferenceChange,
 } from '../../ui/core/schemas/reference';
+import { text } from '../../ui/core/schemas/notation';
 
 /**
  * Body shapes of the reference-data writes as the stand-in checks them: the shared schemas of the
@@ -29,15 +30,15 @@ export const ItemCreateBody = Item;
 export const ItemPatchBody = ItemChange;
 export const ExciseRateBody = ExciseRate;
 
-export const NameBody = z.object({ name: z.string().trim().min(1, 'Nomini kiriting') });
+export const NameBody = z.object({ name: text({ trimmed: true, min: [1, 'Nomini kiriting'] }) });
 
 export const ItemGroupBody = z.object({
   category: z.enum(ITEM_CATEGORIES),
-  name: z.string().trim().min(1, 'Guruh nomini kiriting'),
+  name: text({ trimmed: true, min: [1, 'Guruh nomini kiriting'] }),
 });
 export const ItemGroupPatchBody = z.object({
-  name: z.string().trim().min(1, 'Guruh nomini kiriting').optional(),
-  departmentId: z.string().nullable().optional(),
+  name: text({ trimmed: true, min: [1, 'Guruh nomini kiriting'] }).optional(),
+  departmentId: text({ max: 64 }).nullable().optional(),
   sortOrder: z.number().optional(),
 });
 

@@ -1,6 +1,8 @@
 import type { FastifyRequest } from 'fastify';
+import type { Db } from '../core/db';
 import { badRequest } from '../core/errors';
 import { uploadedFile } from '../core/http';
+import { boundedWorkbook } from '../core/zip';
 
 /** Text of a spreadsheet cell as exceljs gives it (plain, rich text, formula result, link). */
 export function cellText(value: unknown): string {
@@ -45,17 +47,22 @@ export type SheetRow = { value(column: string): unknown; text(column: string): s
  * Adds the rows of an uploaded workbook's first sheet, whose first row names the columns ("Nomi" is
  * required): empty rows are passed over, and a row without a name or with a name already known (in any
  * case) is skipped. Each added name becomes known, so a name repeated in the file is added once.
+ *
+ * The known names are read, and the rows added, in one transaction once the whole file has arrived and
+ * been read: imports of one file sent at once add its rows once, and a row that fails adds none.
  */
 export async function importNamedRows(
   request: FastifyRequest,
-  known: unknown[],
+  db: Db,
+  knownNames: () => unknown[],
   add: (row: SheetRow, name: string) => void,
 ): Promise<{ created: number; skipped: number }> {
   const file = await uploadedFile(request);
+  const bytes = boundedWorkbook(file.buffer);
   const { default: ExcelJS } = await import('exceljs');
   const workbook = new ExcelJS.Workbook();
   try {
-    await workbook.xlsx.load(file.buffer as unknown as ArrayBuffer);
+    await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
   } catch {
     throw badRequest("Faylni o'qib bo'lmadi — .xlsx kitobi kerak");
   }
@@ -64,24 +71,27 @@ export async function importNamedRows(
   const header = new Map<string, number>();
   sheet.getRow(1).eachCell((cell, col) => header.set(cellText(cell.value).toLowerCase(), col));
   if (!header.get('nomi')) throw badRequest('1-qatorda "Nomi" ustuni topilmadi');
-  let created = 0;
-  let skipped = 0;
-  for (let r = 2; r <= sheet.rowCount; r += 1) {
-    const cells = sheet.getRow(r);
-    const value = (column: string) => {
-      const c = header.get(column.toLowerCase());
-      return c ? cells.getCell(c).value : null;
-    };
-    const row: SheetRow = { value, text: (column) => cellText(value(column)) };
-    const name = row.text('Nomi');
-    if (!name && !cells.hasValues) continue;
-    if (!name || known.some((k) => sameName(k, name))) {
-      skipped += 1;
-      continue;
+  return db.transaction(() => {
+    const known = knownNames();
+    let created = 0;
+    let skipped = 0;
+    for (let r = 2; r <= sheet.rowCount; r += 1) {
+      const cells = sheet.getRow(r);
+      const value = (column: string) => {
+        const c = header.get(column.toLowerCase());
+        return c ? cells.getCell(c).value : null;
+      };
+      const row: SheetRow = { value, text: (column) => cellText(value(column)) };
+      const name = row.text('Nomi');
+      if (!name && !cells.hasValues) continue;
+      if (!name || known.some((k) => sameName(k, name))) {
+        skipped += 1;
+        continue;
+      }
+      add(row, name);
+      known.push(name);
+      created += 1;
     }
-    add(row, name);
-    known.push(name);
-    created += 1;
-  }
-  return { created, skipped };
+    return { created, skipped };
+  })();
 }

@@ -3,7 +3,8 @@ import type { PermissionKey } from '../../ui/core/roles';
 import { enterpriseContext, requirePermission } from '../core/requestContext';
 import { newId } from '../core/crypto';
 import { nowIso } from '../core/db';
-import { badRequest, HttpError, notFound } from '../core/errors';
+import { badRequest, notFound } from '../core/errors';
+import { uploadedFile } from '../core/http';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { fieldIs } from '../core/store';
@@ -11,6 +12,11 @@ import { fieldIs } from '../core/store';
 const ATTACHMENTS = COLLECTIONS.attachments;
 const DOC_TYPES = ['SALE', 'PURCHASE'] as const;
 type AttachmentDocType = (typeof DOC_TYPES)[number];
+/** Where the documents files are attached to are kept. */
+const DOC_COLLECTIONS: Record<AttachmentDocType, string> = {
+  SALE: COLLECTIONS.sales,
+  PURCHASE: COLLECTIONS.purchases,
+};
 
 const RIGHTS: Record<AttachmentDocType, { read: PermissionKey[]; write: PermissionKey[] }> = {
   SALE: { read: ['sale.view', 'sale.create'], write: ['sale.create'] },
@@ -80,11 +86,9 @@ export function registerAttachmentRoutes(app: FastifyInstance, ctx: StandinConte
     const { docType, docId } = attachmentTarget(request.query);
     requirePermission(request, ...RIGHTS[docType].write);
     const { enterpriseId } = enterpriseContext(request);
-    if (!request.isMultipart()) throw badRequest('Fayl yuborilmadi');
-    const part = await request.file();
-    if (!part || part.fieldname !== 'file') throw badRequest('Fayl yuborilmadi');
-    const bytes = await part.toBuffer();
-    if (part.file.truncated) throw new HttpError(413, 'Fayl juda katta', 'FILE_TOO_LARGE');
+    if (!store.get(enterpriseId, DOC_COLLECTIONS[docType], docId)) throw notFound('Hujjat topilmadi');
+    const part = await uploadedFile(request);
+    const bytes = part.buffer;
     const id = newId();
     const filename = uploadedFileName(part.filename);
     db.transaction(() => {

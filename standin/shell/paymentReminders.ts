@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { DATE_MESSAGE, exactDate, text } from '../../ui/core/schemas/notation';
 import { enterpriseContext } from '../core/requestContext';
 import { HttpError, notFound } from '../core/errors';
 import type { StandinContext } from '../core/context';
@@ -21,18 +22,18 @@ type OwnerKind = (typeof OWNER_KINDS)[number];
 export const REMINDER_LEAD_DAYS = 3;
 
 const ReminderBody = z.object({
-  phone: z.string().trim().optional(),
+  phone: text({ trimmed: true, max: 40 }).optional(),
   installments: z
     .array(
       z.object({
-        date: z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'Sana YYYY-MM-DD'),
+        date: exactDate(DATE_MESSAGE),
         amount: z.number().gt(0, "Summa 0 dan katta bo'lishi kerak"),
       }),
     )
     .min(1, "Kamida bitta to'lov sanasi kerak"),
 });
 
-const DisableBody = z.object({ ids: z.array(z.string()).default([]) });
+const DisableBody = z.object({ ids: z.array(text({ max: 64 })).default([]) });
 
 function ownerKind(value: string): OwnerKind {
   if ((OWNER_KINDS as readonly string[]).includes(value)) return value as OwnerKind;

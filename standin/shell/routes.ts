@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { z } from 'zod';
 import { round2 } from '../../ui/core/lines/rounding';
+import { LOGIN_MAX, PASSWORD_MAX } from '../../ui/core/schemas/notation';
 import { matchesSearch } from '../../ui/core/search';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
@@ -18,8 +19,8 @@ type Query = Record<string, string | undefined>;
 const queryOf = (request: FastifyRequest) => (request.query ?? {}) as Query;
 
 const VerifyPasswordBody = z.object({
-  login: z.string().optional(),
-  password: z.string().min(1, 'Parol kiritilmagan'),
+  login: z.string().max(LOGIN_MAX).optional(),
+  password: z.string().min(1, 'Parol kiritilmagan').max(PASSWORD_MAX),
 });
 
 /** The stand-in's operator announcements: "<data>/announcements.json", a list; none when absent. */
@@ -61,7 +62,7 @@ export function registerShellRoutes(app: FastifyInstance, ctx: StandinContext): 
     const refused = new HttpError(401, "Parol noto'g'ri", 'INVALID_PASSWORD');
     if (!user) throw refused;
     if (body.login && body.login.trim().toLowerCase() !== user.login.toLowerCase()) throw refused;
-    if (!verifyPassword(body.password, user.password_hash)) throw refused;
+    if (!(await verifyPassword(body.password, user.password_hash))) throw refused;
     return { ok: true };
   });
 

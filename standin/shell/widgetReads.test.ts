@@ -10,6 +10,10 @@ beforeAll(async () => {
   standin = await startTestStandin();
   session = await standin.register();
   enterpriseId = session.enterprises[0].id;
+  // The documents files are attached to (their postings play no part here).
+  standin.ctx.store.insert(enterpriseId, 'sales', { id: 's1', status: 'DRAFT' });
+  standin.ctx.store.insert(enterpriseId, 'sales', { id: 's2', status: 'DRAFT' });
+  standin.ctx.store.insert(enterpriseId, 'purchases', { id: 'p1', status: 'DRAFT' });
 });
 afterAll(() => standin.dispose());
 
@@ -277,6 +281,27 @@ describe('attachments', () => {
       headers: stranger.headers,
     });
     expect(res.statusCode).toBe(404);
+  });
+
+  it.each([
+    ['a document of another kind', 'PURCHASE', 's1'],
+    ['a document that does not exist', 'SALE', 'nope'],
+  ])('refuses a file for %s with 404 and keeps nothing', async (_name, docType, docId) => {
+    const upload = multipart('a.pdf', 'x');
+    const res = await standin.request({
+      method: 'POST',
+      url: `/api/attachments?docType=${docType}&docId=${docId}`,
+      headers: { ...session.headers, ...upload.headers },
+      payload: upload.payload,
+    });
+    expect(res.statusCode).toBe(404);
+    expect(res.json().message).toBe('Hujjat topilmadi');
+    const kept = standin.ctx.db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM records WHERE enterprise_id = ? AND collection = 'attachments' AND data LIKE ?",
+      )
+      .get(enterpriseId, `%"docId":"${docId}"%`) as { n: number };
+    expect(kept.n).toBe(0);
   });
 
   it.each([

@@ -223,6 +223,37 @@ describe('token renewal', () => {
     expect(seen.filter((s) => s.auth === 'Bearer new-access')).toHaveLength(3);
   });
 
+  it('a 401 that comes back after a renewal has finished is resent with the renewed token, not renewed again', async () => {
+    const { apiClient, useAuthStore } = await load();
+    signIn(useAuthStore);
+    let refreshes = 0;
+    let releaseSlow: () => void = () => {};
+    const slowHeld = new Promise<void>((resolve) => (releaseSlow = resolve));
+    server.use(
+      http.post(`${EDGE}/api/auth/refresh`, () => {
+        refreshes += 1;
+        return HttpResponse.json({
+          accessToken: `new-${refreshes}`,
+          refreshToken: `refresh-${refreshes + 1}`,
+        });
+      }),
+      http.get(`${EDGE}/api/:name`, async ({ request, params }) => {
+        const auth = request.headers.get('authorization');
+        // The slow read left with the old token and is answered only after the fast one was renewed.
+        if (params.name === 'slow' && auth !== 'Bearer new-1') await slowHeld;
+        if (!auth?.startsWith('Bearer new-'))
+          return HttpResponse.json({ message: 'Avtorizatsiya talab qilinadi' }, { status: 401 });
+        return HttpResponse.json({ name: params.name, auth });
+      }),
+    );
+    const slow = apiClient.get('/slow');
+    const fast = await apiClient.get('/fast');
+    releaseSlow();
+    expect(fast.data).toEqual({ name: 'fast', auth: 'Bearer new-1' });
+    expect((await slow).data).toEqual({ name: 'slow', auth: 'Bearer new-1' });
+    expect(refreshes).toBe(1);
+  });
+
   it.each([['/auth/change-password'], ['auth/verify-password'], ['auth/login']])(
     'a 401 on %s never starts a renewal and shows the server text',
     async (path) => {

@@ -115,26 +115,36 @@ export function switchApiRoute(failedIndex: number): boolean {
 // The client
 
 /** The one HTTP client of the page: JSON under "<origin>/api" with the session's headers. */
-export const apiClient: AxiosInstance = axios.create({ baseURL: getApiBaseUrl(), timeout: 0 });
+export const apiClient: AxiosInstance = axios.create({
+  baseURL: getApiBaseUrl(),
+  timeout: 0,
+  // The session travels as a bearer token, never in cookies: no cookie is read before a request leaves.
+  xsrfCookieName: '',
+});
 
 function isBinaryRequest(config: InternalAxiosRequestConfig | undefined): boolean {
   const type = config?.responseType;
   return type === 'blob' || type === 'arraybuffer' || type === 'stream';
 }
 
-apiClient.interceptors.request.use((config) => {
-  if (isDirectOnlyPath(config.url)) {
-    config.baseURL = `${DIRECT_ORIGIN}/api`;
-    delete config._route;
-  } else {
-    config.baseURL = getApiBaseUrl();
-    config._route = routeIndex;
-  }
-  const { accessToken, current } = useAuthStore.getState();
-  if (accessToken) config.headers.set('Authorization', `Bearer ${accessToken}`);
-  if (current) config.headers.set('x-enterprise-id', String(current.id));
-  return config;
-});
+// Synchronous: a request leaves in the same turn as its call, ahead of any drawing that turn started.
+apiClient.interceptors.request.use(
+  (config) => {
+    if (isDirectOnlyPath(config.url)) {
+      config.baseURL = `${DIRECT_ORIGIN}/api`;
+      delete config._route;
+    } else {
+      config.baseURL = getApiBaseUrl();
+      config._route = routeIndex;
+    }
+    const { accessToken, current } = useAuthStore.getState();
+    if (accessToken) config.headers.set('Authorization', `Bearer ${accessToken}`);
+    if (current) config.headers.set('x-enterprise-id', String(current.id));
+    return config;
+  },
+  undefined,
+  { synchronous: true },
+);
 
 apiClient.interceptors.response.use((response) => {
   if (response.data === '' && !isBinaryRequest(response.config)) response.data = null;
@@ -237,7 +247,11 @@ async function handleResponseError(failure: unknown): Promise<AxiosResponse> {
   // 3. An expired access token: renew once for everybody, then resend.
   if (status === 401 && config && !config._retry && !`/${path}`.includes('/auth/')) {
     config._retry = true;
-    const token = await refreshAccessToken();
+    // A request that left before the last renewal finished needs no renewal of its own.
+    const current = useAuthStore.getState().accessToken;
+    const sentWith = String(config.headers.get('Authorization') ?? '');
+    const token =
+      current && sentWith !== `Bearer ${current}` && !renewal ? current : await refreshAccessToken();
     if (token) {
       config.headers.set('Authorization', `Bearer ${token}`);
       return apiClient.request(config);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  clipText,
   dayToIsoTimestamp,
   digitsOnly,
   formatDate,
@@ -127,6 +128,16 @@ describe('small helpers', () => {
     ['2024-02-03T00:00', false],
   ])('isPlausibleIsoDate(%s) = %s', (text, ok) => {
     expect(isPlausibleIsoDate(text)).toBe(ok);
+  });
+
+  it.each([
+    ['Baraka', 10, 'Baraka'],
+    ['abcdefghij', 10, 'abcdefghij'],
+    ['abcdefghijk', 10, 'abcdefghi…'],
+    ['Bahor  Savdo MChJ', 8, 'Bahor…'],
+    ['😀'.repeat(6), 4, '😀😀😀…'],
+  ])('clipText(%s, %s) = %s', (text, max, clipped) => {
+    expect(clipText(text, max)).toBe(clipped);
   });
 
   it('digitsOnly keeps the digits', () => {

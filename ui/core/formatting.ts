@@ -155,3 +155,16 @@ export function isPlausibleIsoDate(text: unknown): boolean {
   const year = Number(m[1]);
   return year >= 1900 && year <= 2100;
 }
+
+/**
+ * A text cut to at most `max` characters, the cut marked with "…", for a name quoted inside a
+ * sentence (a question that names a record must still read as a question).
+ */
+export function clipText(text: string, max = 120): string {
+  const chars = Array.from(text);
+  if (chars.length <= max) return text;
+  return `${chars
+    .slice(0, max - 1)
+    .join('')
+    .trimEnd()}…`;
+}

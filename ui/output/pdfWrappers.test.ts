@@ -33,6 +33,15 @@ describe('download file names', () => {
         }),
       'Dalolatnoma-Ёғ Савдо x.pdf',
     ],
+    [
+      'the act of a name that begins with a quotation mark, named as its spreadsheet is',
+      () =>
+        wrappers.downloadReconciliationAct({
+          ...sampleReconciliationAct(1),
+          counterparty: { name: '"Bahor Savdo" MChJ' },
+        }),
+      'Dalolatnoma-Bahor Savdo MChJ.pdf',
+    ],
     ['the invoice', () => wrappers.downloadInvoicePdf(SAMPLE_INVOICE), 'Faktura-S-000154.pdf'],
     [
       'an invoice without a number',

@@ -3,6 +3,7 @@ import {
   reconciliationActDocument,
   reconciliationActRows,
   reconciliationComparisonLine,
+  quotedName,
   reconciliationResultSentence,
   type ReconciliationAct,
 } from './reconciliationAct';
@@ -110,6 +111,32 @@ describe('reconciliation act sentences', () => {
     [120.5, Number.NaN, null],
   ])('closing %s against the stated %s', (closingBalance, cpClosing, line) => {
     expect(reconciliationComparisonLine({ ...ACT, closingBalance }, cpClosing)).toBe(line);
+  });
+});
+
+describe('party names in quotation marks', () => {
+  it.each([
+    ['Bahor Savdo', '"Bahor Savdo"'],
+    ['  Янги Ҳаёт  ', '"Янги Ҳаёт"'],
+    ['"Bahor Savdo" MChJ', '"Bahor Savdo" MChJ'],
+    ['MChJ "Bahor Savdo"', 'MChJ "Bahor Savdo"'],
+    ['«Bahor Savdo» MChJ', '«Bahor Savdo» MChJ'],
+    ['“Bahor” MChJ', '“Bahor” MChJ'],
+    [null, '""'],
+  ])('%j is printed as %j', (name, printed) => {
+    expect(quotedName(name)).toBe(printed);
+  });
+
+  it('never doubles the quotes of a quoted name anywhere in the act', () => {
+    const act: ReconciliationAct = {
+      ...ACT,
+      counterparty: { ...ACT.counterparty, name: '"Bahor Savdo" MChJ' },
+      creditorName: '"Bahor Savdo" MChJ',
+    };
+    const texts = collectTexts(reconciliationActDocument(act)).join('\n');
+    expect(texts).toContain('"Bahor Savdo" MChJ корхона');
+    expect(texts).toContain('сўмга "Bahor Savdo" MChJ корхонаси ҳақдор');
+    expect(texts).not.toContain('""');
   });
 });
 

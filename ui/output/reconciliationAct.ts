@@ -67,7 +67,19 @@ export type ReconciliationActOptions = {
 
 const ACT_NUMBER = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 3 });
 
-const quoted = (name: unknown) => `"${plainText(name)}"`;
+/** Quotation marks a name may already carry, as enterprises write their names: "Bahor" MChJ, «Bahor». */
+const QUOTE_MARKS = /["«»“”„]/;
+
+/**
+ * A party's name between straight double quotation marks; a name that already holds quotation marks
+ * ("Bahor Savdo" MChJ) is printed as it stands, so its quotes are never doubled.
+ */
+export function quotedName(name: unknown): string {
+  const text = plainText(name).trim();
+  return QUOTE_MARKS.test(text) ? text : `"${text}"`;
+}
+
+const quoted = quotedName;
 
 /** The act's table rows and sentences, built apart from the page so they can be read on their own. */
 export function reconciliationActRows(

@@ -125,7 +125,7 @@ export function AppShell() {
             <Icon name="menu" size={18} />
           </button>
           <div className="kv-top-who">
-            <div className="kv-top-enterprise" data-testid="current-enterprise">
+            <div className="kv-top-enterprise" data-testid="current-enterprise" title={current?.name}>
               {current?.name}
             </div>
             <div className="muted kv-top-user">

@@ -1,10 +1,8 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { useAuthStore } from '@/core/useAuthStore';
 import { EnterprisePicker } from '@/shell/signin/EnterprisePicker';
 import { LoginScreen } from '@/shell/signin/LoginScreen';
-
-// The shell's code is fetched once an enterprise is chosen, so the login screen loads less.
-const AppShell = lazy(() => import('./AppShell').then((m) => ({ default: m.AppShell })));
+import { ShellScreen } from './shellLoader';
 
 /** Chooses the screen from the session alone: login, enterprise selection, or the application shell. */
 export function AuthGate() {
@@ -12,10 +10,11 @@ export function AuthGate() {
   const enterpriseId = useAuthStore((s) => s.current?.id ?? null);
   if (!signedIn) return <LoginScreen />;
   if (enterpriseId === null) return <EnterprisePicker />;
-  // Keyed by the enterprise: choosing one again mounts a fresh tree.
+  // Keyed by the enterprise: choosing one again mounts a fresh tree. The shell's code is fetched
+  // while the enterprise list shows (the login screen loads less), so it is normally drawn at once.
   return (
     <Suspense fallback={null}>
-      <AppShell key={String(enterpriseId)} />
+      <ShellScreen key={String(enterpriseId)} />
     </Suspense>
   );
 }

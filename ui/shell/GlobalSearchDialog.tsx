@@ -5,6 +5,7 @@ import { Icon } from '@/core/Icon';
 import { COUNTERPARTY_TYPE_LABELS, ITEM_CATEGORY_LABELS, labelOf } from '@/core/enums';
 import { shellQueries, type SearchResults } from './queries';
 import { LAYERS } from './layers';
+import { ClippedText } from '@/widgets/ClippedText';
 
 /** What a pick hands to the shell. */
 export type SearchHit =
@@ -104,7 +105,7 @@ export function GlobalSearchDialog({ onClose, onPick }: GlobalSearchDialogProps)
             onClick={() => onPick(row.hit)}
           >
             <Icon name={row.icon} size={16} />
-            <span className="kv-search-name">{row.hit.name}</span>
+            <ClippedText className="kv-search-name" text={row.hit.name} />
             <span className="muted">{row.note}</span>
           </button>
         ))}

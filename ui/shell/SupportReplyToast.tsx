@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Icon } from '@/core/Icon';
-import { useSupportUnread } from './useSupportUnread';
+import { useAuthStore } from '@/core/useAuthStore';
+import { useSupportUnreadAnswer } from './useSupportUnread';
 import { LAYERS } from './layers';
+import { rememberSupportCount, seenSupportCount, supportSeenKey } from './supportSeen';
 
 type SupportReplyToastProps = {
   onOpen(): void;
@@ -11,15 +13,21 @@ export const SUPPORT_TOAST_MS = 9000;
 
 /** Opens when the count of unread support replies rises; closes itself after 9 s. */
 export function SupportReplyToast({ onOpen }: SupportReplyToastProps) {
-  const count = useSupportUnread();
-  const lastSeen = useRef(count);
+  const answer = useSupportUnreadAnswer();
+  const count = answer ?? 0;
+  const key = useAuthStore((s) => supportSeenKey(s.user?.id, s.current?.id));
+  // The count seen last: kept for the enterprise across a new choice of it, else the count at hand.
+  const lastSeen = useRef<number | null>(null);
+  lastSeen.current ??= seenSupportCount(key) ?? count;
   const [openedAt, setOpenedAt] = useState<number | null>(null);
 
   // Remembering the last count seen and opening on a rise happen together, as the count arrives.
   useEffect(() => {
-    if (count > lastSeen.current) setOpenedAt((at) => at ?? Date.now());
-    lastSeen.current = count;
-  }, [count]);
+    if (answer === null) return;
+    if (answer > (lastSeen.current ?? 0)) setOpenedAt((at) => at ?? Date.now());
+    lastSeen.current = answer;
+    rememberSupportCount(key, answer);
+  }, [answer, key]);
 
   useEffect(() => {
     if (openedAt === null) return undefined;

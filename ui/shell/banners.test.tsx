@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { INITIAL_LEDGER_SYNC_STATE, useLedgerSyncStore } from '@/core/ledgerSyncStore';
+import { useAuthStore } from '@/core/useAuthStore';
 import { AnnouncementsBanner } from './AnnouncementsBanner';
 import { announcementKey, readDismissedAnnouncements, writeDismissedAnnouncements } from './announcements';
 import { LedgerResyncBanner } from './LedgerResyncBanner';
@@ -118,7 +119,46 @@ describe('support toast', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await answer(5);
     expect(await screen.findByText("Yordam bo'limida 5 ta yangi javob")).toBeInTheDocument();
+    // The toast's timer is set by an effect after it is drawn: let it run before the clock moves.
+    await act(async () => {});
     act(() => vi.advanceTimersByTime(9000));
     expect(screen.queryByText('Administrator javob berdi')).toBeNull();
+  });
+
+  it('stays closed after the enterprise is chosen again for replies already seen, opens after a new sign-in', async () => {
+    let count = 2;
+    server.use(http.get('*/api/platform/support/unread', () => HttpResponse.json({ count })));
+    const signIn = () =>
+      useAuthStore.setState({
+        accessToken: 'a',
+        refreshToken: 'r',
+        user: { id: 'u1', login: 'ali', fullName: 'Ali' },
+        current: { id: 'e1', name: 'Alfa' },
+      } as never);
+    signIn();
+    const mount = async () => {
+      const view = renderWithClient(<SupportReplyToast onOpen={() => {}} />);
+      await act(() => view.client.refetchQueries({ queryKey: ['support-unread'] }));
+      // Let the answer reach the toast before anything is looked at.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+      return view;
+    };
+    const first = await mount();
+    expect(await screen.findByText("Yordam bo'limida 2 ta yangi javob")).toBeInTheDocument();
+    // "Korxona": the signed-in tree goes, the query cache with it; the same enterprise is chosen again.
+    first.unmount();
+    first.client.clear();
+    const again = await mount();
+    expect(screen.queryByText('Administrator javob berdi')).toBeNull();
+    count = 3;
+    await act(() => again.client.refetchQueries({ queryKey: ['support-unread'] }));
+    expect(await screen.findByText("Yordam bo'limida 3 ta yangi javob")).toBeInTheDocument();
+    again.unmount();
+
+    useAuthStore.setState({ accessToken: null, user: null, current: null });
+    signIn();
+    await mount();
+    expect(await screen.findByText("Yordam bo'limida 3 ta yangi javob")).toBeInTheDocument();
+    useAuthStore.setState({ accessToken: null, user: null, current: null });
   });
 });

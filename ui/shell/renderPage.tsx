@@ -1,11 +1,13 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
 import { holdsAny, type ActivityProfile } from '@/core/activityProfiles';
 import { PERMISSIONS as P } from '@/core/roles';
 import { PAGE_KINDS, SECTION_TITLES, type PageKind, type PageState } from './pageState';
+import { preloadable, type Preloadable } from './preloadable';
 import type { ShellPageProps } from './shellPageProps';
 
 type PageComponent = ComponentType<ShellPageProps>;
 type PageModule = Promise<{ default: PageComponent }>;
+type Page = Preloadable<ShellPageProps & { title?: string }>;
 
 /** The plain page naming the section, for kinds whose own pages are not part of this build yet. */
 const section = (kind: PageKind) => (): PageModule =>
@@ -43,12 +45,20 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
     import('@/pages/reference').then((m) => ({
       default: m.ReferenceBooksPage as unknown as PageComponent,
     })),
+  purchases: () =>
+    import('@/pages/purchases').then((m) => ({
+      default: m.PurchasesPage as unknown as PageComponent,
+    })),
 };
 
-const LAZY_PAGES = Object.fromEntries(PAGE_KINDS.map((kind) => [kind, lazy(PAGE_LOADERS[kind])])) as Record<
-  PageKind,
-  LazyExoticComponent<PageComponent>
->;
+const LAZY_PAGES = Object.fromEntries(
+  PAGE_KINDS.map((kind) => [kind, preloadable(() => PAGE_LOADERS[kind]().then((m) => m.default))]),
+) as Record<PageKind, Page>;
+
+/** Fetches the code of the page the shell starts on, so it is drawn without waiting. */
+export function preloadStartPage(): Promise<void> {
+  return LAZY_PAGES.dashboard.preload();
+}
 
 /** What `renderPage` needs of the shell. */
 export type RouteContext = {

@@ -41,7 +41,8 @@ export function DeleteConfirmModal({
   };
   return (
     <ModalFrame title={title} width={440}>
-      <p style={{ margin: '0 0 8px', lineHeight: 1.45 }}>{message}</p>
+      {/* A message naming a very long record scrolls in place; the buttons stay in sight. */}
+      <p style={{ margin: '0 0 8px', lineHeight: 1.45, maxHeight: '40vh', overflowY: 'auto' }}>{message}</p>
       {error && (
         <div className="error-line" role="alert">
           {error}

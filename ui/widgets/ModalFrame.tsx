@@ -1,4 +1,5 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
+import { showClippedTextOnHover } from './showClippedText';
 
 /** Stacking level of ordinary dialogs; drop-down layers and row menus float above them. */
 export const DIALOG_LAYER = 1000;
@@ -12,7 +13,10 @@ type ModalFrameProps = {
   maxWidth?: CSSProperties['maxWidth'];
 };
 
-/** A modal dialog over a dimmed page; clicks inside do not reach the background, clicks beside do nothing. */
+/**
+ * A modal dialog over a dimmed page; clicks inside do not reach the background, clicks beside do nothing.
+ * A title too long for the box is cut with "…" and shown whole on hover.
+ */
 export function ModalFrame({ title, children, width, minWidth, maxWidth = '94vw' }: ModalFrameProps) {
   const headingId = useId();
   return (
@@ -37,7 +41,12 @@ export function ModalFrame({ title, children, width, minWidth, maxWidth = '94vw'
         onClick={(event) => event.stopPropagation()}
         style={{ width, minWidth, maxWidth, maxHeight: '92vh', overflow: 'auto', padding: 20 }}
       >
-        <h3 id={headingId} style={{ margin: '0 0 12px', fontSize: 17 }}>
+        <h3
+          id={headingId}
+          className="kv-clip"
+          onMouseOver={showClippedTextOnHover}
+          style={{ margin: '0 0 12px', fontSize: 17 }}
+        >
           {title}
         </h3>
         {children}

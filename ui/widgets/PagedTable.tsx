@@ -12,6 +12,7 @@ import {
   pagingOf,
   readPageSize,
 } from './paging';
+import { TableFrame } from './TableFrame';
 
 export type PagedTableProps<T> = {
   /** Stable list name such as "sales.realization"; keys the remembered page size. */
@@ -91,9 +92,7 @@ export function PagedTable<T>({ id, title, rows, children, resetKey, focusId, id
 
   return (
     <div>
-      <div ref={containerRef} style={{ scrollMarginTop: 12 }}>
-        {children(pageRows, offset)}
-      </div>
+      <TableFrame ref={containerRef}>{children(pageRows, offset)}</TableFrame>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, flexWrap: 'wrap', marginTop: 8 }}>
         <button
           type="button"

@@ -2,10 +2,11 @@ import { COLLECTIONS } from '../collections';
 import { dayOf, shownDay } from '../dates';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
-import type { RecordStore, StoredRecord } from '../store';
+import { fieldIs, type RecordStore, type StoredRecord } from '../store';
 import { LedgerTable, postingRows, type PostingSource } from './ledger';
 import { documentOfKey, StockTable, type Chain, type Shortage, type StockMove } from './stock';
-import type { BooksLookup, DocumentKind } from './types';
+import { BooksInvariantError } from './ledger';
+import type { BooksLookup, CostReader, DocumentKind } from './types';
 
 /** Whether a document has value effect now: not a draft. */
 export function isPostedRecord(kind: DocumentKind, record: StoredRecord): boolean {
@@ -84,6 +85,8 @@ export class BooksEngine {
       reference: memo((id) => store.get(enterpriseId, COLLECTIONS.references, id)),
       counterparty: memo((id) => store.get(enterpriseId, COLLECTIONS.counterparties, id)),
       firstMoneyAccountOfType: byType,
+      referring: (collection, field, id) =>
+        store.list(enterpriseId, collection, { includeInactive: true, where: [fieldIs(field, id)] }),
       profile: () => {
         if (!profile) {
           const row = this.db
@@ -116,19 +119,27 @@ export class BooksEngine {
     const posted = isPostedRecord(kind, record);
     const after = posted ? this.writeStock(enterpriseId, kind, record, lookup) : [];
     const { changed, shortages } = this.stock.revalue(enterpriseId, [...before, ...after]);
+    const self = `${kind.docType}\u0000${record.id}`;
+    shortages.push(
+      ...this.settleMade(enterpriseId, [self, ...this.dependentKeys(kind, record, lookup)], changed, lookup),
+    );
     if (shortages.length > 0 && lookup.profile().allowNegativeStock !== true)
       throw this.shortageError(lookup, shortages[0]);
     if (posted) this.post(enterpriseId, kind, record, lookup);
-    this.repostChanged(enterpriseId, changed, `${kind.docType}\u0000${record.id}`, lookup);
+    this.repostChanged(enterpriseId, changed, self, lookup);
   }
 
   /** Removes a document's postings and movements (the document is being deleted). */
   remove(enterpriseId: string, kind: DocumentKind, docId: string): void {
     const lookup = this.lookup(enterpriseId);
+    const record = this.store.get(enterpriseId, kind.collection, docId);
+    const dependents = record ? this.dependentKeys(kind, record, lookup) : [];
     const before = this.stock.chainsOf(enterpriseId, kind.docType, docId);
     this.stock.remove(enterpriseId, kind.docType, docId);
     this.ledger.remove(enterpriseId, kind.docType, docId);
     const { changed, shortages } = this.stock.revalue(enterpriseId, before);
+    changed.delete(`${kind.docType}\u0000${docId}`);
+    shortages.push(...this.settleMade(enterpriseId, dependents, changed, lookup));
     if (shortages.length > 0 && lookup.profile().allowNegativeStock !== true)
       throw this.shortageError(lookup, shortages[0]);
     this.repostChanged(enterpriseId, changed, null, lookup);
@@ -149,7 +160,11 @@ export class BooksEngine {
       }
     }
     for (const { kind, record } of documents) this.writeStock(enterpriseId, kind, record, lookup);
-    this.stock.revalue(enterpriseId, this.stock.chains(enterpriseId));
+    const { changed } = this.stock.revalue(enterpriseId, this.stock.chains(enterpriseId));
+    const making = documents
+      .filter(({ kind }) => kind.made)
+      .map(({ kind, record }) => `${kind.docType}\u0000${record.id}`);
+    this.settleMade(enterpriseId, making, changed, lookup);
     let rows = 0;
     for (const { kind, record } of documents) rows += this.post(enterpriseId, kind, record, lookup);
     return rows;
@@ -167,10 +182,11 @@ export class BooksEngine {
     record: StoredRecord,
     lookup: Lookup,
   ): Chain[] {
-    if (!kind.stock) return [];
+    if (!kind.stock && !kind.made) return [];
     const main = lookup.defaultWarehouseId();
-    const moves: StockMove[] = kind
-      .stock(record, lookup)
+    // Made stock enters at 0 until `settleMade` gives it the value of what it was made of.
+    const made = (kind.made?.(record, lookup)?.lines ?? []).map((line) => ({ ...line, cost: 0 }));
+    const moves: StockMove[] = [...(kind.stock?.(record, lookup) ?? []), ...made]
       .filter((m) => m.itemId && Number.isFinite(m.quantity) && Math.abs(m.quantity) > 1e-9)
       .map((m) => ({
         line: m.line,
@@ -195,7 +211,7 @@ export class BooksEngine {
 
   private post(enterpriseId: string, kind: DocumentKind, record: StoredRecord, lookup: Lookup): number {
     const costs = this.stock.costs(enterpriseId, kind.docType, record.id);
-    const entries = kind.entries(record, { ...lookup, cost: (line) => costs.get(line) ?? 0 });
+    const entries = kind.entries(record, { ...lookup, ...this.costReader(enterpriseId, costs) });
     const doc = this.documentOf(kind, record);
     const source: PostingSource = {
       ...doc,
@@ -206,6 +222,74 @@ export class BooksEngine {
     const rows = postingRows(source, entries);
     this.ledger.write(enterpriseId, source, rows);
     return rows.length;
+  }
+
+  private costReader(enterpriseId: string, costs: Map<number, number>): CostReader {
+    return {
+      cost: (line) => costs.get(line) ?? 0,
+      documentCost: (docType, docId) => this.stock.outgoingCost(enterpriseId, docType, docId),
+    };
+  }
+
+  private dependentKeys(kind: DocumentKind, record: StoredRecord, lookup: Lookup): string[] {
+    return (kind.dependents?.(record, lookup) ?? []).map((d) => `${d.docType}\u0000${d.docId}`);
+  }
+
+  /**
+   * Gives made stock the value of what it was made of: each document of the work list (and, in turn,
+   * every document whose costs move on the way, with the documents made from it) that makes stock has
+   * its made lines valued from the costs as they now stand, and the chains of lines whose value changed
+   * are valued again. Documents whose costs moved are added to `changed`; answers the shortages met.
+   */
+  private settleMade(
+    enterpriseId: string,
+    work: readonly string[],
+    changed: Set<string>,
+    lookup: Lookup,
+  ): Shortage[] {
+    const shortages: Shortage[] = [];
+    const queue = [...work];
+    const follow = (keys: Iterable<string>) => {
+      for (const key of keys) {
+        queue.push(key);
+        const { docType, docId } = documentOfKey(key);
+        const kind = this.kinds.get(docType);
+        const record = kind ? this.store.get(enterpriseId, kind.collection, docId) : null;
+        if (kind && record) queue.push(...this.dependentKeys(kind, record, lookup));
+      }
+    };
+    follow([...changed]);
+    let steps = 0;
+    while (queue.length > 0) {
+      steps += 1;
+      if (steps > 10_000) throw new BooksInvariantError("Tannarx hisobida aylanma bog'liqlik bor");
+      const key = queue.shift()!;
+      const { docType, docId } = documentOfKey(key);
+      const kind = this.kinds.get(docType);
+      if (!kind?.made) continue;
+      const record = this.store.get(enterpriseId, kind.collection, docId);
+      if (!record || !isPostedRecord(kind, record)) continue;
+      const made = kind.made(record, lookup);
+      if (!made || made.lines.length === 0) continue;
+      const values = made.value(
+        this.costReader(enterpriseId, this.stock.costs(enterpriseId, docType, docId)),
+      );
+      const moved: Chain[] = [];
+      made.lines.forEach((line, i) => {
+        const value = Math.max(0, values[i] ?? 0) * Math.sign(line.quantity);
+        const chain = this.stock.setCost(enterpriseId, docType, docId, line.line, value);
+        if (chain) moved.push(chain);
+      });
+      if (moved.length === 0) continue;
+      changed.add(key);
+      const next = this.stock.revalue(enterpriseId, moved);
+      shortages.push(...next.shortages);
+      const fresh = [...next.changed].filter((k) => !changed.has(k));
+      for (const k of next.changed) changed.add(k);
+      follow(fresh);
+      queue.push(...this.dependentKeys(kind, record, lookup));
+    }
+    return shortages;
   }
 
   private repostChanged(enterpriseId: string, changed: Set<string>, except: string | null, lookup: Lookup) {

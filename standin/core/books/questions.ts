@@ -310,6 +310,28 @@ export class BooksQueries {
     );
   }
 
+  /** What the stock movements of documents bring in and take out, per document (positive amounts). */
+  stockValueOf(
+    enterpriseId: string,
+    docType: string,
+    docIds: readonly string[],
+  ): Map<string, { in: number; out: number }> {
+    if (docIds.length === 0) return new Map();
+    const rows = this.statement(
+      `
+      SELECT doc_id AS docId,
+        COALESCE(SUM(CASE WHEN quantity > 0 THEN cost END), 0) AS income,
+        COALESCE(SUM(CASE WHEN quantity < 0 THEN -cost END), 0) AS outgo
+      FROM stock_moves WHERE enterprise_id = ? AND doc_id IN (SELECT value FROM json_each(?)) AND doc_type = ?
+      GROUP BY doc_id`,
+    ).all(enterpriseId, JSON.stringify([...new Set(docIds)]), docType) as Array<{
+      docId: string;
+      income: number;
+      outgo: number;
+    }>;
+    return new Map(rows.map((r) => [r.docId, { in: round2(r.income), out: round2(r.outgo) }]));
+  }
+
   /** Stock on hand per item and warehouse up to a day: quantity and book value. */
   stockOnHand(
     enterpriseId: string,

@@ -1,5 +1,5 @@
+import { round2, roundTo } from '../../../ui/core/lines/rounding';
 import type { Db } from '../db';
-import { roundTo } from '../../../ui/core/lines/rounding';
 
 /** A movement as stored: quantity signed (+ in, − out), cost in so'm signed like it. */
 export type StockMove = {
@@ -56,6 +56,9 @@ export class StockTable {
   private readonly documentCosts;
   private readonly allChains;
   private readonly deleteAll;
+  private readonly lineMoves;
+  private readonly setLineCost;
+  private readonly outgoing;
 
   constructor(db: Db) {
     this.insertMove = db.prepare(`INSERT INTO stock_moves (
@@ -80,6 +83,18 @@ export class StockTable {
       'SELECT DISTINCT item_id, warehouse_id FROM stock_moves WHERE enterprise_id = ?',
     );
     this.deleteAll = db.prepare('DELETE FROM stock_moves WHERE enterprise_id = ?');
+    this.lineMoves = db.prepare<
+      [string, string, string, number],
+      { item_id: string; warehouse_id: string; cost: number }
+    >(
+      'SELECT item_id, warehouse_id, cost FROM stock_moves WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND line_no = ?',
+    );
+    this.setLineCost = db.prepare(
+      'UPDATE stock_moves SET cost = ? WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND line_no = ?',
+    );
+    this.outgoing = db.prepare<[string, string, string], { cost: number | null }>(
+      'SELECT SUM(-cost) AS cost FROM stock_moves WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND quantity < 0',
+    );
   }
 
   chainsOf(enterpriseId: string, docType: string, docId: string): Chain[] {
@@ -121,6 +136,22 @@ export class StockTable {
         doc.inManagement ? 1 : 0,
       );
     }
+  }
+
+  /**
+   * Sets the value a document gives one of its lines (signed like its quantity); answers the chain when
+   * the value changed by a tiyin or more, else none.
+   */
+  setCost(enterpriseId: string, docType: string, docId: string, line: number, cost: number): Chain | null {
+    const row = this.lineMoves.get(enterpriseId, docId, docType, line);
+    if (!row || round2(row.cost) === round2(cost)) return null;
+    this.setLineCost.run(round2(cost), enterpriseId, docId, docType, line);
+    return { itemId: row.item_id, warehouseId: row.warehouse_id };
+  }
+
+  /** What the movements of a document that leave stock cost together, as a positive amount. */
+  outgoingCost(enterpriseId: string, docType: string, docId: string): number {
+    return round2(this.outgoing.get(enterpriseId, docId, docType)?.cost ?? 0);
   }
 
   /** The cost of each stock line of a document, as a positive amount. */

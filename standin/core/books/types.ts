@@ -37,6 +37,24 @@ export type StockLine = {
   cost?: number;
 };
 
+/** A stock line that enters at a value made of costs the engine gave other movements. */
+export type MadeStockLine = Omit<StockLine, 'cost'>;
+
+/** The costs the stock engine gave movements, as positive amounts in so'm. */
+export type CostReader = {
+  /** The cost of a stock line of this document. */
+  cost(line: number): number;
+  /** What the stock lines of another document that leave stock cost together. */
+  documentCost(docType: string, docId: string): number;
+};
+
+/**
+ * Stock a document makes out of stock the engine valued: the products of a processing, entering at the
+ * cost of the materials used (taken out by this document or by the earlier one it completes) plus a
+ * service. `value` answers the cost of each made line, in the order of `lines`.
+ */
+export type MadeStock = { lines: MadeStockLine[]; value(costs: CostReader): number[] };
+
 /** What posting rules may look up; every answer is read once per write and kept. */
 export type BooksLookup = {
   enterpriseId: string;
@@ -48,13 +66,12 @@ export type BooksLookup = {
   profile(): Record<string, unknown>;
   /** The first active money account of a type, for a payment that names only the type. */
   firstMoneyAccountOfType(type: string): StoredRecord | null;
+  /** The records of a collection whose field holds the id (the documents that complete another one). */
+  referring(collection: string, field: string, id: string): StoredRecord[];
 };
 
 /** Posting rules may also read the cost the stock engine gave each of the document's stock lines. */
-export type PostingContext = BooksLookup & {
-  /** The cost (in so'm, never negative) of a stock line of this document. */
-  cost(line: number): number;
-};
+export type PostingContext = BooksLookup & CostReader;
 
 /**
  * A kind of document that has value effect: how its records post to the ledger and move stock.
@@ -74,6 +91,13 @@ export type DocumentKind = {
   date?(record: StoredRecord): string;
   /** Its stock movements, if it moves stock. */
   stock?(record: StoredRecord, lookup: BooksLookup): StockLine[];
+  /**
+   * Stock it makes out of stock the engine valued, if any; valued after its other movements, and again
+   * whenever the costs it is made of move.
+   */
+  made?(record: StoredRecord, lookup: BooksLookup): MadeStock | null;
+  /** The documents whose made stock is valued from this one's costs. */
+  dependents?(record: StoredRecord, lookup: BooksLookup): Array<{ docType: string; docId: string }>;
   /** Its accounting entries. */
   entries(record: StoredRecord, context: PostingContext): BookEntry[];
 };

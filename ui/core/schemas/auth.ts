@@ -1,11 +1,14 @@
 import type { z } from 'zod';
 import { ACTIVITY_TYPES } from '../activityTypes';
-import { body, oneOf, optional, required, text } from './notation';
+import { body, login, oneOf, optional, password, required, text } from './notation';
+
+/** The longest logo: a picture of 2 MB as a base64 data URL, with its header. */
+export const LOGO_DATA_URL_MAX = 2_800_000 + 100;
 
 /** POST "/auth/login". */
 export const LoginRequest = body({
-  login: required(text({ min: 2 })),
-  password: required(text({ min: 4 })),
+  login: required(login(2)),
+  password: required(password(4)),
 });
 export type LoginRequest = z.input<typeof LoginRequest>;
 
@@ -13,16 +16,16 @@ export type LoginRequest = z.input<typeof LoginRequest>;
 export const RegisterRequest = body({
   companyName: required(text({ min: 2 })),
   fullName: required(text({ min: 2 })),
-  login: required(text({ min: 3 })),
-  password: required(text({ min: 5 })),
+  login: required(login(3)),
+  password: required(password(5)),
   phone: optional(text()),
   activityType: required(oneOf(ACTIVITY_TYPES)),
   inn: optional(text()),
   /** The picture as a data URL. */
-  logo: optional(text()),
+  logo: optional(text({ max: LOGO_DATA_URL_MAX })),
 });
 export type RegisterRequest = z.input<typeof RegisterRequest>;
 
 /** POST "/auth/refresh". */
-export const RefreshRequest = body({ refreshToken: required(text({ min: 1 })) });
+export const RefreshRequest = body({ refreshToken: required(text({ min: 1, max: 2000 })) });
 export type RefreshRequest = z.input<typeof RefreshRequest>;

@@ -10,6 +10,7 @@ import {
   object,
   oneOf,
   optional,
+  plainDate,
   required,
   text,
   whole,
@@ -119,7 +120,7 @@ const zumraxSaleShape = {
       max: 3,
     }),
   ),
-  dueDate: optional(text()),
+  dueDate: optional(plainDate()),
   phone: optional(text({ max: 30 })),
   /** The shop-bot order the sale fulfils. */
   shopOrderId: optional(text({ min: 1, max: 64 })),

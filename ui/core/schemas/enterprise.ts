@@ -10,7 +10,12 @@ import {
   oneOf,
   optional,
   required,
+  login,
+  orEmpty,
+  password,
   text,
+  TIN_MESSAGE,
+  TIN_PATTERN,
   yesNo,
 } from './notation';
 
@@ -41,7 +46,8 @@ export type StatCodes = z.input<typeof StatCodes>;
 /** PATCH "/enterprises/requisites": only what changes. */
 export const EnterpriseRequisitesInput = body({
   name: optional(text({ min: 1 })),
-  inn: optional(text()),
+  /** Sent trimmed; empty clears it. */
+  inn: optional(text({ trimmed: true, pattern: [orEmpty(TIN_PATTERN), TIN_MESSAGE] })),
   bankAccount: optional(text()),
   bankName: optional(text()),
   mfo: optional(text()),
@@ -65,8 +71,8 @@ export type ExciseSettingsInput = z.input<typeof ExciseSettingsInput>;
 /** POST "/enterprises/users": a new user of the enterprise. */
 export const EnterpriseUser = body({
   fullName: required(text({ min: 2 })),
-  login: required(text({ min: 2 })),
-  password: required(text({ min: 4 })),
+  login: required(login(2)),
+  password: required(password(4)),
   phone: optional(text()),
   /** A role code; any text passes here. */
   roleCode: required(text()),

@@ -18,11 +18,13 @@ import {
   datePrefixed,
   exactDate,
   list,
+  note,
   nullOrAbsent,
   number,
   object,
   oneOf,
   optional,
+  plainDate,
   required,
   text,
   whole,
@@ -36,15 +38,15 @@ export const MoneyAccountDetails = object({
   /** The ledger account code of the money account. */
   code: optional(text()),
   currency: optional(text()),
-  openedAt: optional(text()),
+  openedAt: optional(plainDate()),
   isActive: optional(yesNo()),
   /** An amount that may not be spent. */
   blocked: optional(number({ gte: 0 })),
   bankName: optional(text()),
   iban: optional(text()),
   mfo: optional(text()),
-  contracts: optional(text()),
-  notes: optional(text()),
+  contracts: optional(note()),
+  notes: optional(note()),
   hasObligations: optional(yesNo()),
   role: optional(oneOf(MONEY_ACCOUNT_ROLES)),
 });
@@ -79,7 +81,7 @@ const cashOperationShape = {
   accountId: required(text()),
   direction: required(oneOf(CASH_DIRECTIONS)),
   amount: required(number({ gt: 0 })),
-  date: required(text()),
+  date: required(plainDate()),
   documentNo: optional(text()),
   counterpartyId: optional(text()),
   employeeId: optional(text()),
@@ -92,7 +94,7 @@ const cashOperationShape = {
   /** The receiving account of a transfer. */
   toAccountId: optional(text()),
   vatAmount: optional(number({ gte: 0 })),
-  purpose: optional(text()),
+  purpose: optional(note()),
   projectId: optional(text()),
   depositId: optional(text()),
   departmentId: optional(text()),
@@ -148,11 +150,11 @@ export const BankImportRuleChange = changeOf(bankImportRuleShape);
 
 export const BankImportCommitRow = object({
   rowNo: required(whole()),
-  date: required(text()),
+  date: required(plainDate()),
   documentNo: nullOrAbsent(text()),
   direction: required(oneOf(CASH_DIRECTIONS)),
   amount: required(number({ gt: 0 })),
-  purpose: nullOrAbsent(text()),
+  purpose: nullOrAbsent(note()),
   ddsCode: required(text({ min: 1 })),
   toAccountId: nullOrAbsent(text()),
   taxType: nullOrAbsent(text()),
@@ -239,7 +241,7 @@ export type UnallocatedAllocationInput = z.input<typeof UnallocatedAllocationInp
 
 const debtEntryShape = {
   counterpartyId: required(text()),
-  date: required(text()),
+  date: required(plainDate()),
   /** DEBIT: they owe us; CREDIT: we owe them. */
   direction: required(oneOf(DEBT_DIRECTIONS)),
   amount: required(number({ gt: 0 })),
@@ -282,9 +284,9 @@ export type BirjaTransitToAdvanceInput = z.input<typeof BirjaTransitToAdvanceInp
 /** POST "/finance/birja/statement": the balance of the exchange's statement on a day. */
 export const BirjaStatementInput = body({
   intermediaryId: required(text()),
-  asOf: required(text()),
+  asOf: required(plainDate()),
   statementBalance: required(number()),
-  note: optional(text()),
+  note: optional(note()),
 });
 export type BirjaStatementInput = z.input<typeof BirjaStatementInput>;
 
@@ -294,13 +296,13 @@ export const BirjaSettlementInput = body(
     intermediaryId: required(text()),
     side: optional(oneOf(BIRJA_SIDES)),
     type: required(oneOf(BIRJA_SETTLEMENT_TYPES)),
-    date: required(text()),
+    date: required(plainDate()),
     amount: required(number({ gt: 0 })),
     counterpartyId: required(text()),
     /** The purchase invoice a GOODS settlement closes. */
     purchaseId: optional(text()),
     matchType: optional(oneOf(BIRJA_MATCH_TYPES)),
-    note: optional(text()),
+    note: optional(note()),
     ...circuit,
     departmentId: nullOrAbsent(text()),
   },

@@ -17,6 +17,13 @@ import {
   datePrefixed,
   tin,
   TIN_MESSAGE,
+  plainDate,
+  isCalendarDay,
+  note,
+  map,
+  login,
+  INVISIBLE_LOGIN_MESSAGE,
+  EXACT_DATE,
 } from './notation';
 import { verdict } from './testing';
 
@@ -131,5 +138,95 @@ describe('notation of request bodies', () => {
     expect(verdict(z.object({ k: z.enum(['A', 'B']) }), { k: 'C' })).toEqual([
       "k: quyidagilardan biri bo'lishi kerak: A, B",
     ]);
+  });
+
+  it.each([
+    ['2024-02-29', true],
+    ['2025-02-29', false],
+    ['1900-02-29', false],
+    ['2000-02-29', true],
+    ['2026-04-31', false],
+    ['2026-12-31', true],
+    ['2026-00-10', false],
+    ['2026-13-01', false],
+    ['2026-99-99', false],
+    ['2026-01-00', false],
+  ])('the calendar has %s: %s', (day, exists) => {
+    expect(isCalendarDay(day)).toBe(exists);
+    expect(verdict(exactDate('Sana YYYY-MM-DD'), day)).toEqual(exists ? 'ok' : ['Sana YYYY-MM-DD']);
+    expect(verdict(datePrefixed(), `${day}T00:00:00.000Z`)).toEqual(
+      exists ? 'ok' : ["mavjud sana bo'lishi kerak (YYYY-MM-DD)"],
+    );
+  });
+
+  it.each([
+    ['2026-03-01', 'ok'],
+    ['2026-03-01T00:00:00.000Z', 'ok'],
+    ['2026-03-01T23:59:59+05:00', 'ok'],
+    ['2026-03-01T10:15Z', 'ok'],
+    ['2026-02-31', 'bad'],
+    ['2026-02-31junk', 'bad'],
+    ['2026-02-03junk', 'bad'],
+    ['2026-03-01T24:00:00Z', 'bad'],
+    ['2026-03-01T10:60Z', 'bad'],
+    ['not a date', 'bad'],
+    ['', 'bad'],
+    ['01.03.2026', 'bad'],
+  ])('a plain date field takes %s: %s', (value, expected) => {
+    const Shape = body({ date: required(plainDate()) });
+    expect(verdict(Shape, { date: value })).toEqual(
+      expected === 'ok' ? 'ok' : ["date: mavjud sana bo'lishi kerak (YYYY-MM-DD)"],
+    );
+  });
+
+  it('a text with the date pattern of its own also asks the calendar', () => {
+    expect(verdict(text({ pattern: EXACT_DATE }), '2026-02-30')).toEqual([
+      "mavjud sana bo'lishi kerak (YYYY-MM-DD)",
+    ]);
+  });
+
+  it('caps every text: 500 characters unless its rule says otherwise, notes 4000', () => {
+    const Shape = body({
+      name: required(text({ min: 1 })),
+      code: optional(text({ max: 20 })),
+      note: optional(note()),
+    });
+    expect(verdict(Shape, { name: 'x'.repeat(500), note: 'y'.repeat(4000) })).toBe('ok');
+    expect(verdict(Shape, { name: 'x'.repeat(501), code: 'c'.repeat(21), note: 'y'.repeat(4001) })).toEqual([
+      "name: ko'pi bilan 500 ta belgi",
+      "code: ko'pi bilan 20 ta belgi",
+      "note: ko'pi bilan 4000 ta belgi",
+    ]);
+  });
+
+  it("a text that must hold something refuses blanks, with the rule's own message when it has one", () => {
+    const Shape = body({
+      name: required(text({ min: [1, 'Nomini kiriting'] })),
+      title: optional(text({ min: 1 })),
+    });
+    expect(verdict(Shape, { name: ' \t ', title: '\u00a0' })).toEqual([
+      'Nomini kiriting',
+      "title: bo'sh bo'lmasligi kerak",
+    ]);
+    expect(verdict(Shape, { name: '' })).toEqual(['Nomini kiriting']);
+    expect(Shape.parse({ name: ' Ali ' })).toEqual({ name: ' Ali ' });
+  });
+
+  it('caps the JSON of a map', () => {
+    const Shape = body({ profile: optional(map()) });
+    expect(verdict(Shape, { profile: { note: 'x'.repeat(1000) } })).toBe('ok');
+    expect(verdict(Shape, { profile: { note: 'x'.repeat(100_000) } })).toEqual([
+      "profile: ko'pi bilan 100000 ta belgi",
+    ]);
+  });
+
+  it('a login counts normalised and trimmed, refuses invisible characters and is capped', () => {
+    const Shape = body({ login: required(login(2)) });
+    expect(Shape.parse({ login: '  ａｌｉ ' })).toEqual({ login: 'ali' });
+    expect(verdict(Shape, { login: 'al\u200bi' })).toEqual([INVISIBLE_LOGIN_MESSAGE]);
+    expect(verdict(Shape, { login: 'ali\u00ad' })).toEqual([INVISIBLE_LOGIN_MESSAGE]);
+    expect(verdict(Shape, { login: 'a\u0000li' })).toEqual([INVISIBLE_LOGIN_MESSAGE]);
+    expect(verdict(Shape, { login: ' a ' })).toEqual(['login: kamida 2 ta belgi']);
+    expect(verdict(Shape, { login: 'x'.repeat(101) })).toEqual(["login: ko'pi bilan 100 ta belgi"]);
   });
 });

@@ -7,6 +7,11 @@
  * range or pattern rule, but not when a field is missing, of the wrong type or outside its enumeration
  * (zod skips object-level checks after such "aborting" issues). A rule with a message reports that text;
  * every other rule reports the standard message of `standardMessage`.
+ *
+ * Limits every body shares: a text is at most `TEXT_MAX` characters unless its rule names another
+ * limit (`note` gives free texts `NOTE_MAX`); a text that must hold a character must hold one that is
+ * not white space; a date, whatever its shape, is a day of the calendar; a map's JSON is at most
+ * `MAP_MAX` characters.
  */
 import { z } from 'zod';
 
@@ -21,6 +26,8 @@ type Issue = {
   inclusive?: boolean;
   values?: unknown[];
   format?: string;
+  params?: { rule?: string; max?: number };
+  pattern?: string;
 };
 
 const TYPE_NAMES: Record<string, string> = {
@@ -73,7 +80,13 @@ function standardText(issue: Issue): string {
     case 'invalid_value':
       return `quyidagilardan biri bo'lishi kerak: ${(issue.values ?? []).map(String).join(', ')}`;
     case 'invalid_format':
+      if (issue.format === 'date' || (issue.format === 'regex' && isDatePatternText(issue.pattern)))
+        return "mavjud sana bo'lishi kerak (YYYY-MM-DD)";
       return "ko'rinishi noto'g'ri";
+    case 'custom':
+      if (issue.params?.rule === 'blank') return "bo'sh bo'lmasligi kerak";
+      if (issue.params?.rule === 'size') return `ko'pi bilan ${String(issue.params.max)} ta belgi`;
+      return "qiymati noto'g'ri";
     default:
       return "qiymati noto'g'ri";
   }
@@ -94,30 +107,59 @@ export const withDefault = <T extends z.ZodType>(schema: T, value: z.util.NoUnde
 
 type Rule<V> = V | readonly [V, string];
 
+const messageOf = (message: string | undefined) => (message === undefined ? {} : { message });
+
 function ruleOf<V>(rule: Rule<V> | undefined): [V, string | undefined] | undefined {
   if (rule === undefined) return undefined;
   if (Array.isArray(rule)) return [rule[0] as V, rule[1] as string];
   return [rule as V, undefined];
 }
 
+/** The longest text a field takes when its rule names no limit of its own (names, codes, ids). */
+export const TEXT_MAX = 500;
+/** The longest free text: notes, purposes, reasons. */
+export const NOTE_MAX = 4000;
+/** The longest JSON text of a map's values. */
+export const MAP_MAX = 100_000;
+
 export type TextRules = {
   /** Leading and trailing white space is removed first; the limits apply to the trimmed text. */
   trimmed?: boolean;
   min?: Rule<number>;
+  /** `TEXT_MAX` when not given. */
   max?: Rule<number>;
   pattern?: Rule<RegExp>;
 };
+
+const BLANK = /^\s*$/u;
 
 export function text(rules: TextRules = {}) {
   let schema = z.string();
   if (rules.trimmed) schema = schema.trim();
   const min = ruleOf(rules.min);
-  if (min) schema = schema.min(min[0], min[1]);
-  const max = ruleOf(rules.max);
-  if (max) schema = schema.max(max[0], max[1]);
+  if (min) {
+    schema = schema.min(min[0], min[1]);
+    // A text that must hold something holds more than blanks (the trimmed one is checked by `min`).
+    if (min[0] >= 1 && !rules.trimmed)
+      schema = schema.superRefine((value, ctx) => {
+        if (value.length >= min[0] && BLANK.test(value))
+          ctx.addIssue({ code: 'custom', input: value, params: { rule: 'blank' }, ...messageOf(min[1]) });
+      });
+  }
+  const max = ruleOf(rules.max) ?? [TEXT_MAX, undefined];
+  schema = schema.max(max[0], max[1]);
   const pattern = ruleOf(rules.pattern);
-  if (pattern) schema = schema.regex(pattern[0], pattern[1]);
+  if (pattern) {
+    schema = schema.regex(pattern[0], pattern[1]);
+    // A date pattern also asks for a day the calendar has.
+    if (DATE_PATTERNS.has(pattern[0])) schema = calendarDay(schema, pattern[1]);
+  }
   return schema;
+}
+
+/** A free text (a note, a purpose, a reason): at most `NOTE_MAX` characters unless told otherwise. */
+export function note(rules: TextRules = {}) {
+  return text({ max: NOTE_MAX, ...rules });
 }
 
 export type NumberRules = {
@@ -161,9 +203,20 @@ export function list<T extends z.ZodType>(of: T, rules: { min?: Rule<number>; ma
   return schema;
 }
 
-/** A map of text keys to any JSON values (or to values of the given type). */
-export const map = <T extends z.ZodType = z.ZodUnknown>(values?: T) =>
-  z.record(z.string(), (values ?? z.unknown()) as T);
+/** A map of text keys to any JSON values (or to values of the given type), its JSON at most `max` long. */
+export const map = <T extends z.ZodType = z.ZodUnknown>(values?: T, max: number = MAP_MAX) =>
+  z.record(z.string(), (values ?? z.unknown()) as T).superRefine((value, ctx) => {
+    if (jsonLength(value) > max)
+      ctx.addIssue({ code: 'custom', input: value, params: { rule: 'size', max } });
+  });
+
+function jsonLength(value: unknown): number {
+  try {
+    return JSON.stringify(value)?.length ?? 0;
+  } catch {
+    return Infinity;
+  }
+}
 
 /** A nested object: its own fields only, the others dropped. */
 export const object = <S extends z.ZodRawShape>(shape: S) => z.object(shape);
@@ -193,14 +246,92 @@ export const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0
 /** An ISO 8601 date-time in UTC ending in "Z". */
 export const ISO_UTC_PATTERN = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?Z$/;
 
+const DATE_PATTERNS: ReadonlySet<RegExp> = new Set([EXACT_DATE, DATE_PREFIX]);
+const isDatePatternText = (pattern: string | undefined) =>
+  [...DATE_PATTERNS].some((p) => String(p) === pattern || p.source === pattern);
+/** A day, optionally followed by a time of that day and its zone, as ISO 8601 writes them. */
+const PLAIN_DATE =
+  /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-](\d{2}):?(\d{2}))?)?$/;
+
+/** Whether a "YYYY-MM-DD" text names a day the calendar has (no 2026-02-30, no month 13). */
+export function isCalendarDay(value: string): boolean {
+  if (!EXACT_DATE.test(value)) return false;
+  const year = Number(value.slice(0, 4));
+  const month = Number(value.slice(5, 7));
+  const day = Number(value.slice(8, 10));
+  if (month < 1 || month > 12 || day < 1) return false;
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  return day <= days;
+}
+
+/** Whether a text is a calendar day, or an ISO time stamp of one ("2026-03-01T00:00:00.000Z"). */
+export function isPlainDate(value: string): boolean {
+  const match = PLAIN_DATE.exec(value);
+  if (!match || !isCalendarDay(match[1])) return false;
+  const [, , hours, minutes, seconds, zoneHours, zoneMinutes] = match;
+  const within = (part: string | undefined, limit: number) => part === undefined || Number(part) < limit;
+  return (
+    within(hours, 24) &&
+    within(minutes, 60) &&
+    within(seconds, 60) &&
+    within(zoneHours, 24) &&
+    within(zoneMinutes, 60)
+  );
+}
+
+/** Refuses a text whose leading "YYYY-MM-DD" is no day of the calendar (the shape is the pattern's). */
+function calendarDay(schema: z.ZodString, message?: string): z.ZodString {
+  return schema.superRefine((value, ctx) => {
+    if (DATE_PREFIX.test(value) && !isCalendarDay(value.slice(0, 10)))
+      ctx.addIssue({ code: 'invalid_format', format: 'date', input: value, ...messageOf(message) });
+  });
+}
+
 export const exactDate = (message?: string) =>
   text({ pattern: message ? [EXACT_DATE, message] : EXACT_DATE });
 export const datePrefixed = (message?: string) =>
   text({ pattern: message ? [DATE_PREFIX, message] : DATE_PREFIX });
+/**
+ * A plain date field: what the forms send, the exact date text or an ISO time stamp of the chosen
+ * day, and a day the calendar has.
+ */
+export const plainDate = (message?: string) =>
+  z.string().superRefine((value, ctx) => {
+    if (!isPlainDate(value))
+      ctx.addIssue({ code: 'invalid_format', format: 'date', input: value, ...messageOf(message) });
+  });
 export const tin = (message?: string) => text({ pattern: message ? [TIN_PATTERN, message] : TIN_PATTERN });
 export const phone = (message?: string) =>
   text({ pattern: message ? [PHONE_PATTERN, message] : PHONE_PATTERN });
 export const uuid = (message?: string) => text({ pattern: message ? [UUID_PATTERN, message] : UUID_PATTERN });
+
+/** Characters nobody sees: controls, format marks and the code points a font draws as nothing. */
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]/u;
+export const LOGIN_MAX = 100;
+export const PASSWORD_MAX = 200;
+export const INVISIBLE_LOGIN_MESSAGE = "Loginda ko'rinmaydigan belgilar bo'lmasligi kerak";
+
+/** A login as it is kept and compared: NFKC-normalised and trimmed. */
+export function normalizeLogin(value: string): string {
+  return value.normalize('NFKC').trim();
+}
+
+/**
+ * A login: normalised (NFKC) and trimmed first, so that look-alike spellings of one login are one
+ * login; without invisible characters; at most `LOGIN_MAX` characters.
+ */
+export function login(min: number) {
+  return z
+    .string()
+    .overwrite(normalizeLogin)
+    .min(min)
+    .max(LOGIN_MAX)
+    .refine((value) => !INVISIBLE.test(value), { message: INVISIBLE_LOGIN_MESSAGE });
+}
+
+/** A password: at most `PASSWORD_MAX` characters, taken as typed. */
+export const password = (min: number) => text({ min, max: PASSWORD_MAX });
 
 // Bodies.
 

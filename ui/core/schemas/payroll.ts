@@ -5,11 +5,13 @@ import {
   changeOf,
   list,
   map,
+  note,
   nullOrAbsent,
   number,
   object,
   oneOf,
   optional,
+  plainDate,
   required,
   text,
   whole,
@@ -31,12 +33,12 @@ const employeeShape = {
   /** The work rate (`WORK_RATES`). */
   rate: optional(number({ gt: 0 })),
   salary: optional(number({ gte: 0 })),
-  hiredAt: optional(text()),
+  hiredAt: optional(plainDate()),
   /** The card's further data (`EmployeeProfile`); any keys and values pass. */
   profile: optional(map()),
-  terminatedAt: nullOrAbsent(text()),
+  terminatedAt: nullOrAbsent(plainDate()),
   terminationOrderNo: nullOrAbsent(text()),
-  terminationOrderDate: nullOrAbsent(text()),
+  terminationOrderDate: nullOrAbsent(plainDate()),
 };
 /** POST "/services/employees". */
 export const Employee = body(employeeShape);
@@ -47,8 +49,8 @@ export const EmployeeChange = changeOf(employeeShape);
 const absenceShape = {
   employeeId: required(text()),
   kind: required(oneOf(ABSENCE_KINDS)),
-  startDate: required(text()),
-  endDate: required(text()),
+  startDate: required(plainDate()),
+  endDate: required(plainDate()),
   paid: withDefault(yesNo(), true),
   /** The average daily pay. */
   dailyAvg: withDefault(number({ gte: 0 }), 0),
@@ -70,9 +72,9 @@ export const ServiceCharge = body({
   category: required(text({ min: 1 })),
   year: required(whole()),
   month: required(month()),
-  date: required(text()),
+  date: required(plainDate()),
   documentNo: optional(text()),
-  note: optional(text()),
+  note: optional(note()),
   /** The kind within the category. */
   type: optional(text()),
   counterpartyId: optional(text()),
@@ -98,11 +100,11 @@ export const ServicePayment = body({
   /** The paying money account. */
   accountId: required(text()),
   amount: required(number({ gt: 0 })),
-  date: required(text()),
+  date: required(plainDate()),
   documentNo: optional(text()),
   employeeId: optional(text()),
   isAdvance: optional(yesNo()),
-  purpose: optional(text()),
+  purpose: optional(note()),
   type: optional(text()),
   counterpartyId: optional(text()),
   ...circuit,
@@ -125,9 +127,9 @@ export type PayrollSheetLine = z.input<typeof PayrollSheetLine>;
 const payrollSheetShape = {
   year: required(whole()),
   month: required(month()),
-  date: required(text()),
+  date: required(plainDate()),
   documentNo: optional(text()),
-  note: optional(text()),
+  note: optional(note()),
   lines: required(list(PayrollSheetLine, { min: 1 })),
 };
 /** POST "/services/payrolls". */

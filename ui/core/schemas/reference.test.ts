@@ -29,6 +29,18 @@ describe('sign-in and enterprise bodies', () => {
   });
 
   it.each([
+    ['', 'ok'],
+    [' 123456789 ', 'ok'],
+    ['12345678901234', 'ok'],
+    ['not-a-tin', 'bad'],
+    ['1234567890', 'bad'],
+  ])('takes the tax id of the requisites only as 9 or 14 digits or empty: %j', (inn, expected) => {
+    expect(verdict(EnterpriseRequisitesInput, { inn })).toEqual(
+      expected === 'ok' ? 'ok' : ["STIR 9 ta, JShShIR esa 14 ta raqamdan iborat bo'lishi kerak"],
+    );
+  });
+
+  it.each([
     [{ excisePayer: true, exciseStartDate: null }, 'ok'],
     [{ excisePayer: false }, 'ok'],
     [{ excisePayer: true, exciseStartDate: '01.02.2025' }, ['Sana YYYY-MM-DD']],

@@ -14,8 +14,10 @@ import {
   number,
   object,
   OKED_PATTERN,
+  note,
   oneOf,
   optional,
+  plainDate,
   required,
   text,
   tin,
@@ -70,7 +72,7 @@ const itemShape = {
   departmentIds: optional(list(text())),
   openingQuantity: optional(number({ gte: 0 })),
   openingPrice: optional(number({ gte: 0 })),
-  openingDate: optional(text()),
+  openingDate: optional(plainDate()),
   barcode: nullOrAbsent(
     text({
       trimmed: true,
@@ -100,15 +102,22 @@ export type Item = z.input<typeof Item>;
 export const ItemChange = changeOf(itemShape);
 export type ItemChange = z.input<typeof ItemChange>;
 
+/** What the counterparty's digit fields must hold, as the card and the server say it. */
+export const COUNTERPARTY_DIGIT_MESSAGES = {
+  bankAccount: 'Bank hisob raqami 20 ta raqam',
+  mfo: 'MFO 5 ta raqam',
+  oked: 'ИФУТ (ОКЭД) 5 ta raqam',
+} as const;
+
 const counterpartyShape = {
   name: required(text({ min: 1 })),
   type: required(oneOf(COUNTERPARTY_TYPES)),
   tin: nullOrAbsent(tin(TIN_MESSAGE)),
   phone: optional(text()),
-  bankAccount: optional(text({ pattern: [BANK_ACCOUNT_PATTERN, 'Bank hisob raqami 20 ta raqam'] })),
-  mfo: optional(text({ pattern: [MFO_PATTERN, 'MFO 5 ta raqam'] })),
+  bankAccount: optional(text({ pattern: [BANK_ACCOUNT_PATTERN, COUNTERPARTY_DIGIT_MESSAGES.bankAccount] })),
+  mfo: optional(text({ pattern: [MFO_PATTERN, COUNTERPARTY_DIGIT_MESSAGES.mfo] })),
   bankName: nullOrAbsent(text({ max: 200 })),
-  oked: nullOrAbsent(text({ pattern: [OKED_PATTERN, 'ИФУТ (ОКЭД) 5 ta raqam'] })),
+  oked: nullOrAbsent(text({ pattern: [OKED_PATTERN, COUNTERPARTY_DIGIT_MESSAGES.oked] })),
   address: optional(text()),
   directorName: nullOrAbsent(text()),
   treasuryAccount: nullOrAbsent(text({ max: 34 })),
@@ -134,10 +143,10 @@ export const COUNTERPARTY_LOOKUP_FIELDS = ['name', 'address', 'directorName', 'b
 export const Contract = body({
   counterpartyId: required(text()),
   number: required(text({ min: [1, 'Shartnoma raqami kerak'] })),
-  date: required(text()),
+  date: required(plainDate()),
   /** Null means no limit. */
   amount: nullOrAbsent(number({ gt: [0, "Shartnoma summasi musbat bo'lishi kerak"] })),
-  note: optional(text()),
+  note: optional(note()),
 });
 export type Contract = z.input<typeof Contract>;
 
@@ -151,7 +160,7 @@ const referenceShape = {
   type: required(text({ min: 1 })),
   name: required(text({ min: [1, 'Nomini kiriting'] })),
   code: optional(text()),
-  note: optional(text()),
+  note: optional(note()),
   details: optional(ReferenceDetails),
 };
 

@@ -6,11 +6,13 @@ import {
   DATE_MESSAGE,
   datePrefixed,
   list,
+  note,
   nullOrAbsent,
   number,
   object,
   oneOf,
   optional,
+  plainDate,
   required,
   text,
   whole,
@@ -30,11 +32,11 @@ export const StockIncome = body({
   quantity: required(number({ gt: 0 })),
   price: optional(number({ gte: 0 })),
   unitId: optional(text()),
-  date: required(text()),
+  date: required(plainDate()),
   documentNo: optional(text()),
   warehouseId: optional(text()),
   counterpartyId: optional(text()),
-  note: optional(text()),
+  note: optional(note()),
   ...circuit,
 });
 export type StockIncome = z.input<typeof StockIncome>;
@@ -44,9 +46,9 @@ const stockWriteOffShape = {
   /** In the unit `unitId`. */
   quantity: required(number({ gt: 0 })),
   unitId: optional(text()),
-  date: required(text()),
+  date: required(plainDate()),
   documentNo: optional(text()),
-  reason: required(text({ min: 1 })),
+  reason: required(note({ min: 1 })),
   warehouseId: optional(text()),
   ...circuit,
 };
@@ -81,10 +83,10 @@ export type Calculation = z.input<typeof Calculation>;
 const productionOrderShape = {
   productItemId: required(text()),
   quantity: required(number({ gt: 0 })),
-  date: required(text()),
+  date: required(plainDate()),
   components: required(list(ItemQuantity, { min: 1 })),
   additionalCost: withDefault(number({ gte: 0 }), 0),
-  note: optional(text()),
+  note: optional(note()),
   warehouseId: optional(text()),
   departmentId: optional(text()),
 };
@@ -94,10 +96,10 @@ export const ProductionOrderChange = changeOf(productionOrderShape);
 export type ProductionOrder = z.input<typeof ProductionOrder>;
 
 const batchHeader = {
-  date: required(text()),
+  date: required(plainDate()),
   departmentId: optional(text()),
   warehouseId: optional(text()),
-  note: optional(text()),
+  note: optional(note()),
   documentNo: optional(text()),
 };
 
@@ -130,17 +132,17 @@ const fixedAssetShape = {
   cost: required(number({ gt: 0 })),
   salvageValue: withDefault(number({ gte: 0 }), 0),
   usefulLifeMonths: required(whole({ gt: 0 })),
-  acquisitionDate: required(text()),
+  acquisitionDate: required(plainDate()),
   /** Wear accumulated before the books start. */
   openingAccumulated: optional(number({ gte: 0 })),
   openingWearManual: optional(yesNo()),
-  inServiceDate: nullOrAbsent(text()),
+  inServiceDate: nullOrAbsent(plainDate()),
   source: withDefault(oneOf(ASSET_SOURCES), 'PURCHASED'),
   counterpartyId: optional(text()),
   monthlyRent: optional(number({ gte: 0 })),
   founderName: optional(text()),
   statementNo: optional(text()),
-  statementDate: optional(text()),
+  statementDate: optional(plainDate()),
   taxRatePercent: optional(number({ gte: 0 })),
   ...circuit,
 };

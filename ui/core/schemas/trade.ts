@@ -18,6 +18,7 @@ import {
   datePrefixed,
   exactDate,
   list,
+  note,
   nullOrAbsent,
   number,
   object,
@@ -25,6 +26,7 @@ import {
   optional,
   orEmpty,
   PINFL_PATTERN,
+  plainDate,
   required,
   text,
   TIN_PATTERN,
@@ -72,7 +74,7 @@ export type SaleLine = z.input<typeof SaleLine>;
 
 const saleShape = {
   counterpartyId: required(text()),
-  date: required(text()),
+  date: required(plainDate()),
   /** The date whose excise rates apply. */
   exciseRateDate: optional(exactDate()),
   documentNo: optional(text()),
@@ -112,7 +114,7 @@ export const SaleDocumentChange = changeOf(saleShape);
 
 export const PurchaseLine = object({
   itemId: required(text()),
-  note: optional(text()),
+  note: optional(note()),
   quantity: required(number({ gt: 0 })),
   price: required(number({ gte: 0 })),
   amount: optional(number({ gte: 0 })),
@@ -136,7 +138,7 @@ export type PurchaseAssetLine = z.input<typeof PurchaseAssetLine>;
 
 const purchaseShape = {
   counterpartyId: required(text()),
-  date: required(text()),
+  date: required(plainDate()),
   documentNo: optional(text()),
   lines: withDefault(list(PurchaseLine), []),
   warehouseId: optional(text()),
@@ -185,7 +187,7 @@ export const PurchaseDocumentChange = changeOf(purchaseShape);
 /** POST "/tolling". */
 export const TollingDocument = body({
   counterpartyId: required(text()),
-  date: required(text()),
+  date: required(plainDate()),
   documentNo: optional(text()),
   mode: required(oneOf(TOLLING_MODES)),
   warehouseId: optional(text()),
@@ -194,7 +196,7 @@ export const TollingDocument = body({
   serviceVatAmount: optional(number({ gte: 0 })),
   /** The earlier GIVE document a RECEIVE completes. */
   giveOrderId: optional(text()),
-  note: optional(text()),
+  note: optional(note()),
   ...circuit,
   materials: optional(list(ItemQuantity)),
   products: optional(list(ItemQuantity)),
@@ -267,16 +269,16 @@ export const WaybillChange = changeOf(waybillShape);
 export const ReceivedInvoice = body({
   purchaseId: required(text()),
   esfNumber: required(text({ min: 1 })),
-  esfDate: required(text()),
+  esfDate: required(plainDate()),
 });
 export type ReceivedInvoice = z.input<typeof ReceivedInvoice>;
 
 /** POST "/consignment/shipments". */
 export const ConsignmentShipment = body({
   counterpartyId: required(text()),
-  date: required(text()),
+  date: required(plainDate()),
   documentNo: optional(text()),
-  note: optional(text()),
+  note: optional(note()),
   warehouseId: optional(text()),
   lines: required(list(ItemQuantity, { min: 1 })),
 });
@@ -285,10 +287,10 @@ export type ConsignmentShipment = z.input<typeof ConsignmentShipment>;
 /** POST "/consignment/reports". */
 export const CommissionReport = body({
   counterpartyId: required(text()),
-  date: required(text()),
+  date: required(plainDate()),
   documentNo: optional(text()),
   commissionPercent: optional(number({ gte: 0 })),
-  note: optional(text()),
+  note: optional(note()),
   lines: required(
     list(
       object({

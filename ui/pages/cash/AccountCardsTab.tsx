@@ -1,6 +1,7 @@
 import { memo, type KeyboardEvent } from 'react';
 import { errorText } from '@/core/ApiError';
 import { formatMoney } from '@/core/formatting';
+import { ClippedText } from '@/widgets/ClippedText';
 import {
   CARD_GROUP_TITLES,
   accountCardView,
@@ -46,7 +47,7 @@ function AccountCard({
       onClick={open}
       onKeyDown={onKey}
     >
-      <span className="kv-cash-card-label">{view.label}</span>
+      <ClippedText className="kv-cash-card-label" lines={2} text={view.label} />
       <span className={`kv-cash-card-value ${money ? 'green' : 'dim'}`} title={view.tooltip}>
         {formatMoney(view.value)} so&apos;m
       </span>

@@ -212,4 +212,69 @@ describe('ReconciliationActDialog', () => {
     resolveCloseConfirm(true);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
+
+  it('asks for a typed period once typing pauses, and never for a year typed in part', async () => {
+    const seen: Seen = { acts: [], posts: [] };
+    serve(seen);
+    open();
+    await screen.findByText('Sotuv №S-1');
+    const from = screen.getByLabelText('dan (joriy oy 1-sanasi)');
+    // The year typed digit by digit, as the browser's date field reports it.
+    for (const value of ['0002-03-01', '0020-03-01', '0202-03-01', '2025-03-01'])
+      fireEvent.change(from, { target: { value } });
+    expect(screen.getByRole('button', { name: /Excel/ })).toBeDisabled();
+    await waitFor(() => expect(seen.acts).toHaveLength(2));
+    expect(seen.acts[1].get('from')).toBe('2025-03-01');
+    await waitFor(() => expect(screen.getByRole('button', { name: /Excel/ })).toBeEnabled());
+
+    // A six-digit year: said under the field, never asked for.
+    fireEvent.change(from, { target: { value: '230202-03-01' } });
+    fireEvent.blur(from);
+    expect(await screen.findByText("Yil 1900–2100 oralig'ida bo'lishi kerak")).toBeVisible();
+    expect(from).toHaveAttribute('aria-invalid', 'true');
+    for (const name of [/Saqlash/, /Telegram/, /Excel/, /PDF/, /Chop etish/])
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(seen.acts).toHaveLength(2);
+  });
+
+  it('says when a typed date does not exist, and when the period runs backwards', async () => {
+    const seen: Seen = { acts: [], posts: [] };
+    serve(seen);
+    open();
+    await screen.findByText('Sotuv №S-1');
+    const to = screen.getByLabelText('gacha');
+    // 30.02.2025: the browser keeps no value and marks its input as no date.
+    Object.defineProperty(to, 'validity', { configurable: true, value: { badInput: true } });
+    fireEvent.change(to, { target: { value: '' } });
+    fireEvent.blur(to);
+    expect(await screen.findByText("Bunday sana yo'q — kun, oy va yilni tekshiring")).toBeVisible();
+    expect(screen.queryByText('Sotuv №S-1')).toBeNull();
+
+    Object.defineProperty(to, 'validity', { configurable: true, value: { badInput: false } });
+    fireEvent.change(to, { target: { value: '2000-01-01' } });
+    fireEvent.blur(to);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      "Davr boshi oxiridan keyin bo'lishi mumkin emas",
+    );
+    expect(seen.acts).toHaveLength(1);
+  });
+
+  it('names the spreadsheet as the PDF is named, whatever quotation marks the name holds', async () => {
+    serve({ acts: [], posts: [] });
+    output.exportFile.mockResolvedValue(new Blob(['x']));
+    const names: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      names.push(this.download);
+    });
+    URL.createObjectURL = vi.fn(() => 'blob:act');
+    URL.revokeObjectURL = vi.fn();
+    const user = userEvent.setup();
+    renderWithQuery(
+      <ReconciliationActDialog cp={{ id: 'cp1', name: '"Bahor Savdo" MChJ' }} onClose={vi.fn()} />,
+    );
+    await screen.findByText('Sotuv №S-1');
+    await user.click(screen.getByRole('button', { name: /Excel/ }));
+    await waitFor(() => expect(names).toEqual(['Dalolatnoma-Bahor Savdo MChJ.xlsx']));
+  });
 });

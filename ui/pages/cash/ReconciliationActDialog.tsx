@@ -1,9 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ChangeEvent, type ReactNode } from 'react';
 import { errorText } from '@/core/ApiError';
 import { todayIso } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import type { IconName } from '@/core/ICON_PATHS';
+import { safeFileName } from '@/core/safeFileName';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { downloadReconciliationAct, printReconciliationAct } from '@/output';
 import { ModalFrame } from '@/widgets/ModalFrame';
@@ -22,14 +23,19 @@ import {
   actButtonStates,
   ALL_CONTRACTS_LABEL,
   ARCHIVED_TEXT,
+  checkPeriod,
   contractOptionLabel,
   firstOfCurrentMonth,
   isSuccessMessage,
+  PERIOD_SETTLE_MS,
   reconciliationParams,
   requestFailureText,
   TELEGRAM_SENT_TEXT,
   type ReconciliationActRow,
+  type TypedDate,
 } from './reconciliationRules';
+
+type TypedPeriod = { from: TypedDate; to: TypedDate };
 import { SourceDocumentDialog } from './SourceDocumentDialog';
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -57,21 +63,77 @@ type ReconciliationActDialogProps = {
 
 /** The reconciliation act of one counterparty for a period, with its archive, Telegram, spreadsheet and PDF. */
 export function ReconciliationActDialog({ cp, onClose }: ReconciliationActDialogProps) {
-  const [from, setFrom] = useState(() => firstOfCurrentMonth());
-  const [to, setTo] = useState(() => todayIso());
+  // The period as typed, and as it stood when typing last paused (or the field was left): only a
+  // settled, complete and valid period is asked for, so typing a date sends no request per key.
+  const [typed, setTyped] = useState<TypedPeriod>(() => ({
+    from: { value: firstOfCurrentMonth(), bad: false },
+    to: { value: todayIso(), bad: false },
+  }));
+  const [settled, setSettled] = useState(typed);
   const [contractId, setContractId] = useState('');
   const [drilled, setDrilled] = useState<ReconciliationActRow | null>(null);
   const [status, setStatus] = useState('');
   const send = useReconciliationSend();
+  const fromId = useId();
+  const toId = useId();
   useEscapeClose(onClose, drilled === null, { confirm: true });
+  useEffect(() => {
+    if (settled === typed) return;
+    const timer = setTimeout(() => setSettled(typed), PERIOD_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [typed, settled]);
 
-  const params = reconciliationParams(cp.id, from, to, contractId);
+  const typing = settled !== typed;
+  const check = checkPeriod(settled.from, settled.to);
+  const params = check.period
+    ? reconciliationParams(cp.id, check.period.from, check.period.to, contractId)
+    : null;
   const contracts = useQuery(cashQueries.contractsAll(cp.id));
-  const act = useQuery(cashQueries.reconciliation(params));
-  const shown = act.data ?? null;
-  const enabled = actButtonStates(shown !== null, send.isPending);
+  const act = useQuery({
+    ...cashQueries.reconciliation(params ?? reconciliationParams(cp.id, '', '', contractId)),
+    enabled: params !== null,
+  });
+  const shown = params ? (act.data ?? null) : null;
+  // The buttons act on the period on screen: none while a date is being typed.
+  const current = typing ? null : shown;
+  const enabled = actButtonStates(current !== null, send.isPending);
+
+  const typeDate = (key: keyof TypedPeriod) => (event: ChangeEvent<HTMLInputElement>) => {
+    const { value, validity } = event.target;
+    setTyped((t) => ({ ...t, [key]: { value, bad: validity?.badInput === true } }));
+  };
+  const settle = () => setSettled(typed);
+  const dateField = (key: keyof TypedPeriod, id: string, label: string) => {
+    const problem = typing ? null : check[key];
+    return (
+      <div style={{ display: 'grid', gap: 4 }}>
+        <label className="label" htmlFor={id} style={{ margin: 0 }}>
+          {label}
+        </label>
+        <input
+          id={id}
+          className="input"
+          type="date"
+          value={typed[key].value}
+          aria-invalid={problem ? true : undefined}
+          aria-describedby={problem ? `${id}-problem` : undefined}
+          onChange={typeDate(key)}
+          onBlur={settle}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') settle();
+          }}
+        />
+        {problem && (
+          <span id={`${id}-problem`} style={{ color: 'var(--danger)', fontSize: 12 }}>
+            {problem}
+          </span>
+        )}
+      </div>
+    );
+  };
 
   const runSend = (path: ReconciliationSendPath, done: string) => {
+    if (!params) return;
     setStatus('');
     send.mutate(
       { path, params },
@@ -83,18 +145,20 @@ export function ReconciliationActDialog({ cp, onClose }: ReconciliationActDialog
   };
 
   const runExport = async () => {
+    if (!params) return;
     try {
       const blob = await fetchReconciliationExport(params);
-      offerDownload(blob, `Dalolatnoma-${cp.name}.xlsx`, XLSX_TYPE, 1000);
+      // Named by the same rule as the act's PDF: "Dalolatnoma-" and the name as a file name may hold it.
+      offerDownload(blob, `Dalolatnoma-${safeFileName(cp.name)}.xlsx`, XLSX_TYPE, 1000);
     } catch (error) {
       setStatus(errorText(error));
     }
   };
 
   const runPdf = async () => {
-    if (!shown) return;
+    if (!current) return;
     try {
-      await downloadReconciliationAct(shown);
+      await downloadReconciliationAct(current);
     } catch (error) {
       setStatus(errorText(error));
     }
@@ -108,16 +172,12 @@ export function ReconciliationActDialog({ cp, onClose }: ReconciliationActDialog
         minWidth={600}
         maxWidth="94vw"
       >
-        <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap', alignItems: 'flex-end', marginBottom: 12 }}>
-          <label className="label" style={{ display: 'grid', gap: 4 }}>
-            dan (joriy oy 1-sanasi)
-            <input className="input" type="date" value={from} onChange={(e) => setFrom(e.target.value)} />
-          </label>
-          <label className="label" style={{ display: 'grid', gap: 4 }}>
-            gacha
-            <input className="input" type="date" value={to} onChange={(e) => setTo(e.target.value)} />
-          </label>
-          <label className="label" style={{ display: 'grid', gap: 4, minWidth: 260 }}>
+        <div
+          style={{ display: 'flex', gap: 12, flexWrap: 'wrap', alignItems: 'flex-start', marginBottom: 12 }}
+        >
+          {dateField('from', fromId, 'dan (joriy oy 1-sanasi)')}
+          {dateField('to', toId, 'gacha')}
+          <label className="label" style={{ display: 'grid', gap: 4, minWidth: 260, margin: 0 }}>
             Shartnoma
             <select className="input" value={contractId} onChange={(e) => setContractId(e.target.value)}>
               <option value="">{ALL_CONTRACTS_LABEL}</option>
@@ -134,9 +194,14 @@ export function ReconciliationActDialog({ cp, onClose }: ReconciliationActDialog
             {errorText(contracts.error)}
           </div>
         )}
+        {!typing && check.order && (
+          <div className="error-line" role="alert" style={{ marginBottom: 8 }}>
+            {check.order}
+          </div>
+        )}
         {shown ? (
           <ReconciliationActTable d={shown} onDrill={setDrilled} />
-        ) : act.isError ? (
+        ) : !params ? null : act.isError ? (
           <div className="error-line" role="alert">
             {errorText(act.error)}
           </div>
@@ -187,7 +252,7 @@ export function ReconciliationActDialog({ cp, onClose }: ReconciliationActDialog
           <ActButton
             icon="printer"
             disabled={!enabled.print}
-            onClick={() => shown && printReconciliationAct(shown)}
+            onClick={() => current && printReconciliationAct(current)}
           >
             Chop etish
           </ActButton>

@@ -4,11 +4,13 @@ import {
   actButtonStates,
   actDocumentText,
   actTableLines,
+  checkPeriod,
   contractOptionLabel,
   firstOfCurrentMonth,
   reconciliationParams,
   requestFailureText,
   sourceDocumentView,
+  typedDateProblem,
   type ReconciliationAct,
   type ReconciliationActRow,
 } from './reconciliationRules';
@@ -160,5 +162,48 @@ describe('sourceDocumentView', () => {
       ['Maqsad', '—'],
       ['Summa', "0,00 so'm"],
     ]);
+  });
+});
+
+describe('the period of the act', () => {
+  const NO_DAY = "Bunday sana yo'q — kun, oy va yilni tekshiring";
+  const YEAR = "Yil 1900–2100 oralig'ida bo'lishi kerak";
+  it.each([
+    ['2025-03-01', false, null],
+    ['2024-02-29', false, null],
+    ['2025-02-29', false, NO_DAY],
+    ['2025-02-30', false, NO_DAY],
+    ['2025-04-31', false, NO_DAY],
+    ['2025-13-01', false, NO_DAY],
+    ['', true, NO_DAY],
+    ['', false, 'Sanani kiriting'],
+    ['0002-02-01', false, YEAR],
+    ['0202-02-01', false, YEAR],
+    ['230202-02-01', false, YEAR],
+    ['1899-12-31', false, YEAR],
+    ['2100-12-31', false, null],
+  ])('%j (no date typed: %s) → %j', (value, bad, problem) => {
+    expect(typedDateProblem({ value, bad })).toBe(problem);
+  });
+
+  it('is asked for only when both dates are real and in order', () => {
+    const day = (value: string) => ({ value, bad: false });
+    expect(checkPeriod(day('2025-03-01'), day('2025-03-31')).period).toEqual({
+      from: '2025-03-01',
+      to: '2025-03-31',
+    });
+    expect(checkPeriod(day('2025-03-01'), day('2025-03-01')).period).not.toBeNull();
+    expect(checkPeriod(day('2025-04-01'), day('2025-03-31'))).toEqual({
+      from: null,
+      to: null,
+      order: "Davr boshi oxiridan keyin bo'lishi mumkin emas",
+      period: null,
+    });
+    expect(checkPeriod(day('0002-03-01'), day('2025-02-30'))).toEqual({
+      from: YEAR,
+      to: NO_DAY,
+      order: null,
+      period: null,
+    });
   });
 });

@@ -63,6 +63,57 @@ export const TELEGRAM_SENT_TEXT = 'Telegramga yuborildi';
 export const ACT_NOTE =
   "Shartnoma tanlansa — faqat o'sha shartnoma; aks holda har shartnoma alohida blokda. Musbat Debit/Kredit ustiga bosib manba hujjatini ko'rish mumkin.";
 
+/** How long the period waits after the last key before it is checked and asked for. */
+export const PERIOD_SETTLE_MS = 400;
+export const DATE_MISSING_TEXT = 'Sanani kiriting';
+export const DATE_INVALID_TEXT = "Bunday sana yo'q — kun, oy va yilni tekshiring";
+export const YEAR_RANGE_TEXT = "Yil 1900–2100 oralig'ida bo'lishi kerak";
+export const PERIOD_ORDER_TEXT = "Davr boshi oxiridan keyin bo'lishi mumkin emas";
+
+/**
+ * A date field as typed: its value (yyyy-mm-dd, or empty) and whether the browser holds an input that
+ * is no date at all (a day that does not exist, such as 30.02.2025, or a date typed only in part), for
+ * which the field's value is empty.
+ */
+export type TypedDate = { value: string; bad: boolean };
+
+/** Why a typed date cannot be asked for, or null: missing, no such day, or a year typed short or long. */
+export function typedDateProblem(date: TypedDate): string | null {
+  if (date.bad) return DATE_INVALID_TEXT;
+  if (date.value === '') return DATE_MISSING_TEXT;
+  const m = /^(\d+)-(\d{2})-(\d{2})$/.exec(date.value);
+  if (!m) return DATE_INVALID_TEXT;
+  const year = Number(m[1]);
+  if (m[1].length !== 4 || year < 1900 || year > 2100) return YEAR_RANGE_TEXT;
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const real = new Date(Date.UTC(year, month - 1, day));
+  if (real.getUTCMonth() !== month - 1 || real.getUTCDate() !== day) return DATE_INVALID_TEXT;
+  return null;
+}
+
+export type PeriodCheck = {
+  from: string | null;
+  to: string | null;
+  /** The period runs backwards. */
+  order: string | null;
+  /** The period to ask the server for, only when both dates are real and in order. */
+  period: { from: string; to: string } | null;
+};
+
+/** The period of the act: asked for only when it is complete and valid; otherwise what is wrong with it. */
+export function checkPeriod(from: TypedDate, to: TypedDate): PeriodCheck {
+  const fromProblem = typedDateProblem(from);
+  const toProblem = typedDateProblem(to);
+  const order = !fromProblem && !toProblem && from.value > to.value ? PERIOD_ORDER_TEXT : null;
+  return {
+    from: fromProblem,
+    to: toProblem,
+    order,
+    period: fromProblem || toProblem || order ? null : { from: from.value, to: to.value },
+  };
+}
+
 /** The first day of the current month by the computer's calendar, yyyy-mm-01. */
 export function firstOfCurrentMonth(now: Date = new Date()): string {
   return `${todayIso(now).slice(0, 8)}01`;

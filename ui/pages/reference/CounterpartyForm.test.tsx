@@ -71,6 +71,30 @@ describe('CounterpartyForm', () => {
     expect(screen.getByLabelText('Manzil (ixtiyoriy)')).toHaveValue('Samarqand');
   });
 
+  it('shows the grey box and the duplicate warning when the registries know nothing of the tax id', async () => {
+    server.use(
+      ...common(),
+      http.get(`${API}/integration/counterparty-lookup/:tin`, () =>
+        HttpResponse.json({
+          fields: {},
+          sources: [],
+          notes: [],
+          existing: { name: 'Beta', isActive: false },
+        }),
+      ),
+    );
+    const user = userEvent.setup();
+    renderWithQuery(<CounterpartyForm onSaved={() => {}} />);
+    await user.type(screen.getByLabelText('STIR/JShShIR (ixtiyoriy)'), '399999999{Enter}');
+    const banner = await screen.findByTestId('registry-banner');
+    expect(banner).toHaveTextContent(
+      "⚠ Bu STIR/JShShIR bilan «Beta» kontragenti allaqachon mavjud (qoralama). Dublikat yaratmaslik uchun o'shani ishlating.",
+    );
+    expect(banner).toHaveTextContent("Registrdan ma'lumot olib bo'lmadi — rekvizitlarni qo'lda kiriting.");
+    expect(banner).not.toHaveTextContent('Topilmadi');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('after a stored card and a failed contract, saves again as a change instead of a second card', async () => {
     const posts = vi.fn();
     const patches = vi.fn();

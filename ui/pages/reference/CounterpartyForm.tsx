@@ -11,13 +11,14 @@ import { useNestedDialog } from '@/widgets/form/nestedDialog';
 import {
   buildCounterpartyBody,
   canSaveCounterparty,
-  digitCounter,
+  digitFieldMessage,
   emptyContractInput,
   groupLocalPhone,
   groupOptions,
   hasBankRequisites,
   initialCounterpartyForm,
   newPendingContract,
+  phoneMessage,
   pendingContractText,
   sanitizeAmountText,
   sanitizePhoneCode,
@@ -189,10 +190,7 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
     setContractInput({ number: '', date: todayIso(), amount: '' });
   };
 
-  const counter = (field: 'tin' | 'bankAccount' | 'mfo' | 'oked') => {
-    const text = digitCounter(field, form[field]);
-    return text ? note(text) : null;
-  };
+  const problem = (field: 'tin' | 'bankAccount' | 'mfo' | 'oked') => digitFieldMessage(field, form[field]);
   const local998 = form.phoneCode === '+998';
 
   return (
@@ -230,12 +228,14 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
           onChange={(e) => set({ name: e.target.value })}
         />
       </Field>
-      <Field label="STIR/JShShIR (ixtiyoriy)" note={counter('tin')} controlId={tinId}>
+      <Field label="STIR/JShShIR (ixtiyoriy)" error={problem('tin')} controlId={tinId}>
         <span style={{ display: 'flex', gap: 6 }}>
           <input
             id={tinId}
             className="input"
             inputMode="numeric"
+            aria-invalid={problem('tin') ? true : undefined}
+            aria-describedby={problem('tin') ? `${tinId}-error` : undefined}
             value={form.tin}
             onChange={(e) => onTinChange(e.target.value)}
             onKeyDown={(e) => {
@@ -277,7 +277,7 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
       {bank && (
         <>
           <div style={row}>
-            <Field label="Bank hisob raqami (ixtiyoriy, 20 raqam)" note={counter('bankAccount')} grow>
+            <Field label="Bank hisob raqami (ixtiyoriy, 20 raqam)" error={problem('bankAccount')} grow>
               <input
                 className="input"
                 inputMode="numeric"
@@ -285,7 +285,7 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
                 onChange={(e) => set({ bankAccount: digitsOnly(e.target.value).slice(0, 20) })}
               />
             </Field>
-            <Field label="MFO (ixtiyoriy, 5 raqam)" note={counter('mfo')}>
+            <Field label="MFO (ixtiyoriy, 5 raqam)" error={problem('mfo')}>
               <input
                 className="input"
                 inputMode="numeric"
@@ -303,7 +303,7 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
           </Field>
         </>
       )}
-      <Field label="ИФУТ (ОКЭД) kodi (ixtiyoriy, 5 raqam)" note={counter('oked')}>
+      <Field label="ИФУТ (ОКЭД) kodi (ixtiyoriy, 5 raqam)" error={problem('oked')}>
         <input
           className="input"
           inputMode="numeric"
@@ -398,11 +398,7 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
       <Field
         label="Telefon (ixtiyoriy)"
         controlId={phoneId}
-        note={
-          local998 && form.phoneLocal && form.phoneLocal.length !== 9
-            ? `${form.phoneLocal.length}/9 raqam`
-            : null
-        }
+        error={phoneMessage(form.phoneCode, form.phoneLocal)}
       >
         <span style={{ display: 'flex', gap: 6 }}>
           <input
@@ -421,6 +417,8 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
             className="input"
             inputMode="numeric"
             aria-label="Telefon raqami"
+            aria-invalid={phoneMessage(form.phoneCode, form.phoneLocal) ? true : undefined}
+            aria-describedby={phoneMessage(form.phoneCode, form.phoneLocal) ? `${phoneId}-error` : undefined}
             placeholder={local998 ? 'xx yyy zz kk' : 'raqam'}
             value={local998 ? groupLocalPhone(form.phoneLocal) : form.phoneLocal}
             onChange={(e) => set({ phoneLocal: sanitizePhoneLocal(form.phoneCode, e.target.value) })}

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { COUNTERPARTY_TYPE_LABELS, type CounterpartyType } from '@/core/enums';
 import { ReconciliationActDialog } from '@/pages/cash';
+import { ClippedText } from '@/widgets/ClippedText';
 import type { EntryListActions } from '@/widgets/form/listProps';
 import type { Counterparty } from './counterpartyRules';
 import { referenceQueries } from './queries';
@@ -54,19 +55,19 @@ export function CounterpartyList({
       label: 'Nomi',
       render: (r) => (
         <div>
-          <b style={r.isActive === false ? { opacity: 0.55 } : undefined}>{r.name}</b>
-          {r.isActive === false && (
-            <span style={{ ...DRAFT_BADGE_STYLE, marginLeft: 6, fontSize: 11 }}>qoralama</span>
-          )}
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            <ClippedText as="b" text={r.name} style={r.isActive === false ? { opacity: 0.55 } : undefined} />
+            {r.isActive === false && (
+              <span style={{ ...DRAFT_BADGE_STYLE, fontSize: 11, flex: 'none' }}>qoralama</span>
+            )}
+          </div>
           {r.directorName && (
-            <div className="muted" style={{ fontSize: 12 }}>
-              {r.directorName}
-            </div>
+            <ClippedText as="div" className="muted" text={r.directorName} style={{ fontSize: 12 }} />
           )}
         </div>
       ),
     },
-    { key: 'group', label: 'Guruh' },
+    { key: 'group', label: 'Guruh', render: (r) => (r.group ? <ClippedText text={r.group} /> : '—') },
     {
       key: 'type',
       label: 'Turi',

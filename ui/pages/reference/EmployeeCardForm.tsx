@@ -1,11 +1,13 @@
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { WORK_RATES, formatWorkRate } from '@/core/enums';
 import { digitsOnly } from '@/core/formatting';
 import { Field } from '@/widgets/form/Field';
 import { FormButtons } from '@/widgets/form/FormButtons';
 import { useSaveAction } from '@/widgets/form/useSaveAction';
+import { buildEmployeeBody, employeeCardState, nextTabelNo, pinflHint } from './employeeCardRules';
 import { useSaveEmployee } from './mutations';
-import type { Employee } from './queries';
+import { referenceQueries, type Employee } from './queries';
 
 type EmployeeCardFormProps = {
   existing?: Employee | null;
@@ -15,42 +17,56 @@ type EmployeeCardFormProps = {
 
 /** The short employee card the reference books need: name, personnel number, PINFL, position, rate. */
 export function EmployeeCardForm({ existing, onSaved, onCancel }: EmployeeCardFormProps) {
-  const [name, setName] = useState(existing?.name ?? '');
-  const [tabelNo, setTabelNo] = useState(existing?.tabelNo ?? '');
-  const [jshshir, setJshshir] = useState(existing?.jshshir ?? '');
-  const [position, setPosition] = useState(existing?.position ?? '');
-  const [rate, setRate] = useState(existing?.rate ?? 1);
+  const [card, setCard] = useState(() => employeeCardState(existing));
+  const set = (patch: Partial<typeof card>) => setCard((c) => ({ ...c, ...patch }));
+  const employees = useQuery(referenceQueries.employees());
+  const next = nextTabelNo(Array.isArray(employees.data) ? employees.data : []);
   const saveEmployee = useSaveEmployee();
   const { error, saving, run } = useSaveAction();
   const save = () =>
-    run(name.trim() ? null : 'F.I.Sh. kiriting', async () => {
-      const body = { name: name.trim(), tabelNo: tabelNo.trim(), jshshir, position: position.trim(), rate };
-      onSaved(await saveEmployee.mutateAsync({ id: existing?.id, body }));
+    run(card.name.trim() ? null : 'F.I.Sh. kiriting', async () => {
+      onSaved(await saveEmployee.mutateAsync({ id: existing?.id, body: buildEmployeeBody(card) }));
     });
+  const hint = pinflHint(card.jshshir);
   return (
     <div>
       <Field label="F.I.Sh. *">
-        <input className="input" autoFocus value={name} onChange={(e) => setName(e.target.value)} />
+        <input
+          className="input"
+          autoFocus
+          value={card.name}
+          onChange={(e) => set({ name: e.target.value })}
+        />
       </Field>
       <div style={{ display: 'flex', gap: 10 }}>
-        <Field label="Tabel №" grow>
-          <input className="input" value={tabelNo} onChange={(e) => setTabelNo(e.target.value)} />
+        <Field label={`Tabel № (bo'sh = avtomatik ${next})`} grow>
+          <input
+            className="input"
+            inputMode="numeric"
+            placeholder={String(next)}
+            value={card.tabelNo}
+            onChange={(e) => set({ tabelNo: digitsOnly(e.target.value).slice(0, 9) })}
+          />
         </Field>
         <Field label="JShShIR" grow>
           <input
             className="input"
             inputMode="numeric"
-            value={jshshir}
-            onChange={(e) => setJshshir(digitsOnly(e.target.value).slice(0, 14))}
+            value={card.jshshir}
+            onChange={(e) => set({ jshshir: digitsOnly(e.target.value).slice(0, 14) })}
           />
         </Field>
       </div>
       <div style={{ display: 'flex', gap: 10 }}>
         <Field label="Lavozimi" grow>
-          <input className="input" value={position} onChange={(e) => setPosition(e.target.value)} />
+          <input
+            className="input"
+            value={card.position}
+            onChange={(e) => set({ position: e.target.value })}
+          />
         </Field>
         <Field label="Stavka">
-          <select className="input" value={rate} onChange={(e) => setRate(Number(e.target.value))}>
+          <select className="input" value={card.rate} onChange={(e) => set({ rate: Number(e.target.value) })}>
             {WORK_RATES.map((r) => (
               <option key={r} value={r}>
                 {formatWorkRate(r)}
@@ -59,6 +75,7 @@ export function EmployeeCardForm({ existing, onSaved, onCancel }: EmployeeCardFo
           </select>
         </Field>
       </div>
+      {hint && <div className="muted">{hint}</div>}
       <FormButtons error={error} onCancel={onCancel} onSave={() => void save()} saveDisabled={saving} />
     </div>
   );

@@ -13,6 +13,8 @@ import {
   checkPicture,
   exciseWarnings,
   initialItemForm,
+  NEGATIVE_OPENING,
+  openingProblem,
   PICTURE_TYPES,
   withBaseUnit,
   type ItemFormState,
@@ -110,8 +112,15 @@ export function ItemForm({ category, withOpening = true, existing, onSaved, onCa
     setRemovePicture(false);
   };
 
+  // A negative opening is refused with its message; the message goes once the value is mended.
+  const negativeOpening = !existing ? openingProblem(form, withOpening) : null;
+
   const save = async () => {
     if (!savable) return;
+    if (negativeOpening) {
+      setError(negativeOpening);
+      return;
+    }
     setSaving(true);
     setError('');
     let record = stored;
@@ -333,17 +342,29 @@ export function ItemForm({ category, withOpening = true, existing, onSaved, onCa
               + Boshlang'ich qoldiq (ixtiyoriy)
             </button>
           ) : (
-            <div style={{ display: 'flex', gap: 10 }}>
-              <Field label="Boshlang'ich miqdor" grow>
-                <NumberInput
-                  value={form.openingQuantity}
-                  onChange={(openingQuantity) => set({ openingQuantity })}
-                />
-              </Field>
-              <Field label="Birlik narxi" grow>
-                <NumberInput value={form.openingPrice} onChange={(openingPrice) => set({ openingPrice })} />
-              </Field>
-            </div>
+            <>
+              <div style={{ display: 'flex', gap: 10 }}>
+                <Field label="Boshlang'ich miqdor" grow>
+                  <NumberInput
+                    value={form.openingQuantity}
+                    aria-invalid={form.openingQuantity < 0 || undefined}
+                    onChange={(openingQuantity) => set({ openingQuantity })}
+                  />
+                </Field>
+                <Field label="Birlik narxi" grow>
+                  <NumberInput
+                    value={form.openingPrice}
+                    aria-invalid={form.openingPrice < 0 || undefined}
+                    onChange={(openingPrice) => set({ openingPrice })}
+                  />
+                </Field>
+              </div>
+              {negativeOpening && (
+                <div style={{ color: 'var(--danger)', fontSize: 12, margin: '-4px 0 10px' }}>
+                  {negativeOpening}
+                </div>
+              )}
+            </>
           )}
         </>
       )}
@@ -403,7 +424,7 @@ export function ItemForm({ category, withOpening = true, existing, onSaved, onCa
         </div>
       </div>
       <FormButtons
-        error={error}
+        error={error === NEGATIVE_OPENING && !negativeOpening ? '' : error}
         onCancel={onCancel}
         onSave={() => void save()}
         saveDisabled={!savable}

@@ -36,9 +36,39 @@ describe('ReferenceFormDialog', () => {
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('heading', { name: "Shartnomani o'chirish" })).toBeNull());
     expect(isCloseConfirmPending()).toBe(false);
+    expect(onClose).not.toHaveBeenCalled();
+    await user.type(screen.getByLabelText('Manzil (ixtiyoriy)'), 'Toshkent');
     await user.keyboard('{Escape}');
     expect(isCloseConfirmPending()).toBe(true);
     resolveCloseConfirm(true);
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['nothing was typed: closes at once', async () => {}, false],
+    [
+      'a name was typed: asks first',
+      async (user: ReturnType<typeof userEvent.setup>) => user.type(screen.getByLabelText('Nomi *'), 'B'),
+      true,
+    ],
+    [
+      'a type was chosen: asks first',
+      async (user: ReturnType<typeof userEvent.setup>) =>
+        user.selectOptions(screen.getByLabelText('Kontragent turi'), 'SUPPLIER'),
+      true,
+    ],
+  ])('Escape in a new counterparty card where %s', async (_case, edit, asks) => {
+    server.use(
+      http.get(`${API}/enterprises/current`, () => HttpResponse.json({})),
+      http.get(`${API}/finance/birja/intermediaries`, () => HttpResponse.json([])),
+    );
+    const onClose = vi.fn();
+    const user = userEvent.setup();
+    renderWithQuery(<ReferenceFormDialog tab={REFERENCE_KINDS[0]} onClose={onClose} />);
+    await edit(user);
+    await user.keyboard('{Escape}');
+    expect(isCloseConfirmPending()).toBe(asks);
+    expect(onClose).toHaveBeenCalledTimes(asks ? 0 : 1);
+    if (asks) resolveCloseConfirm(false);
   });
 });

@@ -1,6 +1,7 @@
 import type { ItemCategory } from '@/core/enums';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { NestedDialogContext, useNestedDialogs } from '@/widgets/form/nestedDialog';
+import { useEditedSinceOpen } from '@/widgets/form/useEditedSinceOpen';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { CounterpartyForm } from './CounterpartyForm';
 import type { Counterparty } from './counterpartyRules';
@@ -18,7 +19,9 @@ type ReferenceFormDialogProps = { tab: ReferenceKind; existing?: unknown; onClos
 /** The entry dialog of every kind but money accounts and warehouses, which have their own. */
 export function ReferenceFormDialog({ tab, existing, onClose }: ReferenceFormDialogProps) {
   const { nested, report } = useNestedDialogs();
-  useEscapeClose(onClose, !nested);
+  // Escape closes an untouched card at once; once something was typed it asks first.
+  const { edited, onChange } = useEditedSinceOpen();
+  useEscapeClose(onClose, !nested, { confirm: edited });
   const editing = !!existing;
   let body;
   switch (tab.kind) {
@@ -63,7 +66,7 @@ export function ReferenceFormDialog({ tab, existing, onClose }: ReferenceFormDia
   return (
     <NestedDialogContext.Provider value={report}>
       <ModalFrame title={dialogTitle(tab, editing)} width={max} maxWidth={max}>
-        {body}
+        <div onChange={onChange}>{body}</div>
       </ModalFrame>
     </NestedDialogContext.Provider>
   );

@@ -1,6 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { Icon } from '@/core/Icon';
 import { latinSearchKey } from '@/widgets/latinSearchKey';
+import { TableFrame } from '@/widgets/TableFrame';
 import {
   nextSort,
   referenceCounter,
@@ -71,89 +72,91 @@ export function ReferenceList<T extends ReferenceRow>({
         </div>
         {counter && <span className="muted">{counter}</span>}
       </div>
-      <table className="ref-table" style={{ width: '100%', borderCollapse: 'collapse' }}>
-        <thead>
-          <tr>
-            {columns.map((col) => {
-              const sortable = !UNSORTABLE.has(col.key);
-              const state = sort?.key === col.key ? (sort.dir === 1 ? 'ascending' : 'descending') : 'none';
-              const arrow = state === 'ascending' ? '▲' : state === 'descending' ? '▼' : '⇅';
-              return (
-                <th
-                  key={col.key}
-                  style={{
-                    width: col.width,
-                    textAlign: col.num ? 'right' : 'left',
-                    padding: '6px 8px',
-                    borderBottom: '1px solid var(--border, #ddd)',
-                    whiteSpace: 'nowrap',
-                  }}
-                  aria-sort={sortable ? state : undefined}
-                >
-                  {sortable ? (
-                    <button
-                      type="button"
-                      className="btn ghost small"
-                      title="Saralash"
-                      onClick={() => setSort((s) => nextSort(s, col.key))}
-                      style={{ padding: '0 4px', fontWeight: 600 }}
-                    >
-                      {col.label} <span aria-hidden="true">{arrow}</span>
-                    </button>
-                  ) : (
-                    col.label
-                  )}
-                </th>
-              );
-            })}
-          </tr>
-        </thead>
-        <tbody>
-          {shown.length === 0 ? (
+      <TableFrame>
+        <table className="ref-table" style={{ width: '100%', borderCollapse: 'collapse' }}>
+          <thead>
             <tr>
-              <td colSpan={columns.length} style={{ padding: 16, textAlign: 'center' }}>
-                {searching ? (
-                  <span className="muted">"{query}" bo'yicha hech narsa topilmadi</span>
-                ) : (
-                  <div style={{ display: 'grid', gap: 8, justifyItems: 'center' }}>
-                    <span className="muted">{emptyText}</span>
-                    <button type="button" className="btn small" onClick={onAdd}>
-                      <Icon name="plus" size={14} /> {addLabel}
-                    </button>
-                    <span className="muted" style={{ fontSize: 12 }}>
-                      yoki yuqoridan Excel/1C import qiling
-                    </span>
-                  </div>
-                )}
-              </td>
+              {columns.map((col) => {
+                const sortable = !UNSORTABLE.has(col.key);
+                const state = sort?.key === col.key ? (sort.dir === 1 ? 'ascending' : 'descending') : 'none';
+                const arrow = state === 'ascending' ? '▲' : state === 'descending' ? '▼' : '⇅';
+                return (
+                  <th
+                    key={col.key}
+                    style={{
+                      width: col.width,
+                      textAlign: col.num ? 'right' : 'left',
+                      padding: '6px 8px',
+                      borderBottom: '1px solid var(--border, #ddd)',
+                      whiteSpace: 'nowrap',
+                    }}
+                    aria-sort={sortable ? state : undefined}
+                  >
+                    {sortable ? (
+                      <button
+                        type="button"
+                        className="btn ghost small"
+                        title="Saralash"
+                        onClick={() => setSort((s) => nextSort(s, col.key))}
+                        style={{ padding: '0 4px', fontWeight: 600 }}
+                      >
+                        {col.label} <span aria-hidden="true">{arrow}</span>
+                      </button>
+                    ) : (
+                      col.label
+                    )}
+                  </th>
+                );
+              })}
             </tr>
-          ) : (
-            shown.map((row, index) => (
-              <tr key={row.id ?? index} data-row-id={row.id}>
-                {columns.map((col) => {
-                  const value = rowField(row, col.key);
-                  return (
-                    <td
-                      key={col.key}
-                      style={{
-                        textAlign: col.num ? 'right' : 'left',
-                        padding: '6px 8px',
-                        borderBottom: '1px solid var(--border, #eee)',
-                      }}
-                    >
-                      {col.render
-                        ? col.render(row, index)
-                        : value === null || value === undefined || value === ''
-                          ? '—'
-                          : String(value)}
-                    </td>
-                  );
-                })}
+          </thead>
+          <tbody>
+            {shown.length === 0 ? (
+              <tr>
+                <td colSpan={columns.length} style={{ padding: 16, textAlign: 'center' }}>
+                  {searching ? (
+                    <span className="muted">"{query}" bo'yicha hech narsa topilmadi</span>
+                  ) : (
+                    <div style={{ display: 'grid', gap: 8, justifyItems: 'center' }}>
+                      <span className="muted">{emptyText}</span>
+                      <button type="button" className="btn small" onClick={onAdd}>
+                        <Icon name="plus" size={14} /> {addLabel}
+                      </button>
+                      <span className="muted" style={{ fontSize: 12 }}>
+                        yoki yuqoridan Excel/1C import qiling
+                      </span>
+                    </div>
+                  )}
+                </td>
               </tr>
-            ))
-          )}
-        </tbody>
-      </table>
+            ) : (
+              shown.map((row, index) => (
+                <tr key={row.id ?? index} data-row-id={row.id}>
+                  {columns.map((col) => {
+                    const value = rowField(row, col.key);
+                    return (
+                      <td
+                        key={col.key}
+                        style={{
+                          textAlign: col.num ? 'right' : 'left',
+                          padding: '6px 8px',
+                          borderBottom: '1px solid var(--border, #eee)',
+                        }}
+                      >
+                        {col.render
+                          ? col.render(row, index)
+                          : value === null || value === undefined || value === ''
+                            ? '—'
+                            : String(value)}
+                      </td>
+                    );
+                  })}
+                </tr>
+              ))
+            )}
+          </tbody>
+        </table>
+      </TableFrame>
     </div>
   );
 }

@@ -4,10 +4,12 @@ import {
   canSaveCounterparty,
   composePhone,
   digitCounter,
+  digitFieldMessage,
   groupLocalPhone,
   initialCounterpartyForm,
   isPhoneValid,
   pendingContractText,
+  phoneMessage,
   sanitizePhoneCode,
   splitStoredPhone,
   storedContractText,
@@ -21,14 +23,55 @@ const form = (over: Partial<CounterpartyFormState> = {}): CounterpartyFormState 
   ...over,
 });
 
+const counterparty = (over: Partial<Counterparty>): Counterparty => ({
+  id: 'c0',
+  type: 'CUSTOMER',
+  name: 'Bahor Savdo',
+  ...over,
+});
+
 describe('phone', () => {
+  // Every form a stored phone comes in (the API, imports, the registry): what the card opens it as,
+  // and what the save sends after opening without a change.
   it.each([
-    ['+998 90 123 45 67', '+998', '901234567'],
-    ['90 123-45-67', '+998', '901234567'],
-    ['+7 916 123 4567', '+7', '9161234567'],
-    ['', '+998', ''],
-  ])('opens %j as %s %s', (stored, code, local) => {
+    ['+998 90 123 45 67', '+998', '901234567', '+998 901234567'],
+    ['+998 901234567', '+998', '901234567', '+998 901234567'],
+    ['+998900000002', '+998', '900000002', '+998 900000002'],
+    ['+998-90-000-00-02', '+998', '900000002', '+998 900000002'],
+    ['+99890 000 00 02', '+998', '900000002', '+998 900000002'],
+    ['998900000002', '+998', '900000002', '+998 900000002'],
+    ['998 90 000 00 02', '+998', '900000002', '+998 900000002'],
+    ['00998900000002', '+998', '900000002', '+998 900000002'],
+    ['90 123-45-67', '+998', '901234567', '+998 901234567'],
+    ['901234567', '+998', '901234567', '+998 901234567'],
+    ['  +998 90 123 45 67  ', '+998', '901234567', '+998 901234567'],
+    ['+7 916 123 4567', '+7', '9161234567', '+7 9161234567'],
+    ['+79161234567', '+7', '9161234567', '+7 9161234567'],
+    ['+7(916)123-45-67', '+7', '9161234567', '+7 9161234567'],
+    ['+905321234567', '+90', '5321234567', '+90 5321234567'],
+    ['+992 93 123 4567', '+992', '931234567', '+992 931234567'],
+    ['+992931234567', '+992', '931234567', '+992 931234567'],
+    ['+12025550123', '+1', '2025550123', '+1 2025550123'],
+    ['+1 202 555 0123', '+1', '2025550123', '+1 2025550123'],
+    ['+4930123456', '+49', '30123456', '+49 30123456'],
+  ])('%j opens as %s %s and is saved as %j', (stored, code, local, saved) => {
     expect(splitStoredPhone(stored)).toEqual({ code, local });
+    const form = initialCounterpartyForm(counterparty({ id: 'c1', phone: stored }));
+    expect(canSaveCounterparty(form, false)).toBe(true);
+    const body = buildCounterpartyBody(form, { editing: true, showReseller: false });
+    expect(body.phone).toBe(saved);
+    // Opened and saved once more, the phone stays as it is.
+    const again = initialCounterpartyForm(counterparty({ id: 'c1', phone: saved }));
+    expect(buildCounterpartyBody(again, { editing: true, showReseller: false }).phone).toBe(saved);
+  });
+
+  it.each([[''], [null], [undefined], ['+']])('no stored phone (%j) opens empty and saves none', (stored) => {
+    expect(splitStoredPhone(stored)).toEqual({ code: '+998', local: '' });
+    const body = buildCounterpartyBody(initialCounterpartyForm(counterparty({ id: 'c1', phone: stored })), {
+      editing: false,
+      showReseller: false,
+    });
+    expect('phone' in body).toBe(false);
   });
 
   it.each([
@@ -72,13 +115,33 @@ describe('save rules', () => {
   });
 
   it.each([
-    ['tin', '12345', "5 raqam — STIR 9 ta, JShShIR 14 ta bo'ladi"],
-    ['tin', '123456789', null],
-    ['bankAccount', '123', '3/20'],
-    ['mfo', '12', '2/5'],
-    ['oked', '', null],
-  ] as const)('counter of %s %j', (field, value, text) => {
-    expect(digitCounter(field, value)).toBe(text);
+    [
+      'tin',
+      '12345',
+      "5 raqam — STIR 9 ta, JShShIR 14 ta bo'ladi",
+      "5 raqam — STIR 9 ta, JShShIR 14 ta bo'ladi",
+    ],
+    ['tin', '123456789', null, null],
+    ['bankAccount', '123', '3/20', '3/20 — Bank hisob raqami 20 ta raqam'],
+    ['bankAccount', '2020800090012345600', '19/20', '19/20 — Bank hisob raqami 20 ta raqam'],
+    ['bankAccount', '20208000900123456001', null, null],
+    ['mfo', '12', '2/5', '2/5 — MFO 5 ta raqam'],
+    ['oked', '123', '3/5', '3/5 — ИФУТ (ОКЭД) 5 ta raqam'],
+    ['oked', '', null, null],
+  ] as const)('%s %j: counter %j, message %j', (field, value, counter, message) => {
+    expect(digitCounter(field, value)).toBe(counter);
+    expect(digitFieldMessage(field, value)).toBe(message);
+    // Whatever keeps "Saqlash" disabled says so under its field.
+    expect(canSaveCounterparty(form({ type: 'SUPPLIER', [field]: value }), false)).toBe(message === null);
+  });
+
+  it.each([
+    ['+998', '', null],
+    ['+998', '90123456', '8/9 raqam'],
+    ['+998', '901234567', null],
+    ['+7', '123', null],
+  ])('phone %s %j: %j', (code, local, message) => {
+    expect(phoneMessage(code, local)).toBe(message);
   });
 });
 

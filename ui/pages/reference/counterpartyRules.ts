@@ -1,7 +1,11 @@
 import { COUNTERPARTY_GROUPS, NO_BANK_COUNTERPARTY_TYPES, type CounterpartyType } from '@/core/enums';
 import { digitsOnly, formatDate, formatMoney, todayIso } from '@/core/formatting';
 import { TIN_PATTERN } from '@/core/schemas/notation';
-import type { CounterpartyChange, CounterpartyInput } from '@/core/schemas/reference';
+import {
+  COUNTERPARTY_DIGIT_MESSAGES,
+  type CounterpartyChange,
+  type CounterpartyInput,
+} from '@/core/schemas/reference';
 
 /** A counterparty as the server answers it. */
 export type Counterparty = {
@@ -69,15 +73,38 @@ export function hasBankRequisites(type: CounterpartyType): boolean {
   return !NO_BANK_COUNTERPARTY_TYPES.includes(type);
 }
 
-/** The stored phone read back as country code and local digits. */
+/**
+ * Two-digit country calling codes; "1" and "7" are the one-digit ones and every other code has three
+ * digits. The codes are prefix-free, so the digits of a phone written without a blank after its code
+ * tell where the code ends ("+998901234567" is +998, "+79161234567" is +7, "+905321234567" is +90).
+ */
+const TWO_DIGIT_COUNTRY_CODE = /^(2[07]|3[0-469]|4[013-9]|5[1-8]|6[0-6]|8[1246]|9[0-58])/;
+
+function countryCodeLength(digits: string): number {
+  if (digits.startsWith('1') || digits.startsWith('7')) return 1;
+  return TWO_DIGIT_COUNTRY_CODE.test(digits) ? 2 : 3;
+}
+
+/**
+ * The stored phone read back as country code and local digits, in every form the API, imports and the
+ * registry give: "+998 90 123 45 67" (code, a blank, the number), "+998901234567" (no blank: the code
+ * is told by its digits), "998901234567" (the Uzbek code without "+"), "00998…" (international prefix)
+ * and "90 123-45-67" (a local number, under "+998").
+ */
 export function splitStoredPhone(phone: string | null | undefined): { code: string; local: string } {
   const text = String(phone ?? '').trim();
+  const digits = digitsOnly(text);
   if (text.startsWith('+')) {
     const blank = text.search(/\s/);
-    if (blank < 0) return { code: text.slice(0, 5), local: '' };
-    return { code: text.slice(0, blank), local: digitsOnly(text.slice(blank)) };
+    const head = blank < 0 ? '' : text.slice(0, blank);
+    if (/^\+\d{1,4}$/.test(head)) return { code: head, local: digitsOnly(text.slice(blank)) };
+    if (digits === '') return { code: '+998', local: '' };
+    const n = countryCodeLength(digits);
+    return { code: `+${digits.slice(0, n)}`, local: digits.slice(n) };
   }
-  return { code: '+998', local: digitsOnly(text) };
+  if (digits.startsWith('00') && digits.length > 6) return splitStoredPhone(`+${digits.slice(2)}`);
+  if (digits.length === 12 && digits.startsWith('998')) return { code: '+998', local: digits.slice(3) };
+  return { code: '+998', local: digits };
 }
 
 /** The code input keeps digits and "+", at most 5 characters; emptied it becomes "+". */
@@ -163,6 +190,25 @@ export function digitCounter(field: 'tin' | 'bankAccount' | 'mfo' | 'oked', valu
   }
   const full = field === 'bankAccount' ? 20 : 5;
   return value.length === full ? null : `${value.length}/${full}`;
+}
+
+/**
+ * Why a digit field keeps "Saqlash" disabled, shown under it: its counter, and for the bank account,
+ * MFO and OKED the rule the server words ("19/20 — Bank hisob raqami 20 ta raqam"); null when the
+ * value can be saved.
+ */
+export function digitFieldMessage(
+  field: 'tin' | 'bankAccount' | 'mfo' | 'oked',
+  value: string,
+): string | null {
+  const counter = digitCounter(field, value);
+  if (!counter || field === 'tin') return counter;
+  return `${counter} — ${COUNTERPARTY_DIGIT_MESSAGES[field]}`;
+}
+
+/** The phone's counter while a "+998" number has not its 9 digits. */
+export function phoneMessage(code: string, local: string): string | null {
+  return code === '+998' && local && local.length !== 9 ? `${local.length}/9 raqam` : null;
 }
 
 /**

@@ -6,6 +6,7 @@ import {
   checkPicture,
   exciseWarnings,
   initialItemForm,
+  openingProblem,
   secondaryUnitCheck,
   withBaseUnit,
   type ItemFormState,
@@ -45,6 +46,24 @@ const fresh = (over: Partial<ItemFormState> = {}): ItemFormState => ({
   name: ' Un ',
   unitId: 'kg',
   ...over,
+});
+
+describe('opening balance of a new item', () => {
+  it.each([
+    [true, 5, 100, null],
+    [true, 0, 0, null],
+    [true, -5, 100, "Boshlang'ich qoldiq manfiy bo'lmasligi kerak"],
+    [true, 5, -100, "Boshlang'ich qoldiq manfiy bo'lmasligi kerak"],
+    [true, 0, -0.01, "Boshlang'ich qoldiq manfiy bo'lmasligi kerak"],
+    [true, -1e23, 0, "Boshlang'ich qoldiq manfiy bo'lmasligi kerak"],
+    [false, -5, -100, null],
+  ])('block open %s, quantity %s, price %s: %s', (open, openingQuantity, openingPrice, problem) => {
+    expect(openingProblem(fresh({ openingOpen: open, openingQuantity, openingPrice }), true)).toBe(problem);
+  });
+
+  it('is not asked of a card without an opening', () => {
+    expect(openingProblem(fresh({ openingOpen: true, openingQuantity: -1 }), false)).toBeNull();
+  });
 });
 
 describe('item body', () => {

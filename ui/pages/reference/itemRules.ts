@@ -215,6 +215,17 @@ export function exciseWarnings(
   return none;
 }
 
+export const NEGATIVE_OPENING = "Boshlang'ich qoldiq manfiy bo'lmasligi kerak";
+
+/**
+ * The opening balance of a new item may not be negative: a quantity or price below zero is refused
+ * with its message instead of being dropped (the item would be stored without its opening).
+ */
+export function openingProblem(form: ItemFormState, withOpening: boolean): string | null {
+  if (!withOpening || !form.openingOpen) return null;
+  return form.openingQuantity < 0 || form.openingPrice < 0 ? NEGATIVE_OPENING : null;
+}
+
 export function canSaveItem(
   form: ItemFormState,
   state: { saving: boolean; factorIsRate: boolean; ratesLoading: boolean; unitsLoading: boolean },

@@ -1,3 +1,4 @@
+import { ClippedText } from '@/widgets/ClippedText';
 import { dimmed } from '@/widgets/form/listProps';
 import type { ReferenceListColumn } from './ReferenceList';
 import type { ReferenceRow } from './referenceListRules';
@@ -20,7 +21,11 @@ export function numberColumn<T extends ReferenceRow>(): ReferenceListColumn<T> {
 
 /** The name column in bold, dimmed on drafts. */
 export function nameColumn<T extends ActionRow & { name: string }>(label: string): ReferenceListColumn<T> {
-  return { key: 'name', label, render: (r) => <b style={dimmed(r)}>{r.name}</b> };
+  return {
+    key: 'name',
+    label,
+    render: (r) => <ClippedText as="b" text={r.name} style={dimmed(r)} />,
+  };
 }
 
 /** The "Amal" column with the row's actions. */

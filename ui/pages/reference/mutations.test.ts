@@ -153,7 +153,7 @@ const CASES: Case[] = [
   write(
     'change an employee',
     writes.useSaveEmployee,
-    { id: 'e1', body: { name: 'Karimov', tabelNo: '1', jshshir: '', position: '', rate: 1 } },
+    { id: 'e1', body: { name: 'Karimov', tabelNo: 1, rate: 1 } },
     'PATCH /services/employees/e1',
     [['svc-employees']],
   ),

@@ -10,6 +10,7 @@ import {
   useResourceWrite,
   type SaveVars,
 } from '@/core/resources';
+import type { Employee as EmployeeBody } from '@/core/schemas/payroll';
 import type { buildCounterpartyBody, Counterparty, PendingContract } from './counterpartyRules';
 import { contractBody } from './counterpartyRules';
 import type { buildExciseRateBody, ExciseRate } from './exciseRateRules';
@@ -73,14 +74,8 @@ type EntryVars = { kind: ReferenceKind; id: string };
 type ImportCounts = { created?: number; skipped?: number };
 type ExciseDefaultsResult = { added?: unknown[]; skipped?: unknown[] };
 type NewItemGroup = { category: ItemCategory; name: string };
-/** The short employee card's body. */
-export type EmployeeCardInput = {
-  name: string;
-  tabelNo: string;
-  jshshir: string;
-  position: string;
-  rate: number;
-};
+/** The employee card's body. */
+export type EmployeeCardInput = EmployeeBody;
 
 /** The writes of the reference books: request and refreshed keys of each. */
 export const REFERENCE_RESOURCES = defineResources({

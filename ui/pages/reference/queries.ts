@@ -25,7 +25,8 @@ export type MoneyAccount = {
 export type Employee = {
   id: string;
   name: string;
-  tabelNo?: string;
+  /** A number; a text in cards of older builds. */
+  tabelNo?: number | string;
   jshshir?: string;
   position?: string;
   terminatedAt?: string | null;

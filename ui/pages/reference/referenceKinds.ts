@@ -1,4 +1,5 @@
 import type { ItemCategory, ReferenceType } from '@/core/enums';
+import { clipText } from '@/core/formatting';
 
 export type ReferenceKindKind = 'cp' | 'unit' | 'item' | 'emp' | 'account' | 'ref' | 'excise' | 'warehouse';
 export type ReferenceKindKey = string;
@@ -93,7 +94,7 @@ export function dialogTitle(kind: ReferenceKind, editing: boolean): string {
 }
 
 export function deleteMessage(name: unknown): string {
-  return `"${String(name ?? '')}" — o'chirmoqchimisiz? (Faqat amaliyot bajarilmagan bo'lsa mumkin; o'chirilgan obyekt aktivsiz bo'lib qoladi.)`;
+  return `"${clipText(String(name ?? ''))}" — o'chirmoqchimisiz? (Faqat amaliyot bajarilmagan bo'lsa mumkin; o'chirilgan obyekt aktivsiz bo'lib qoladi.)`;
 }
 
 export const IMPORT_TOOLTIP =

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { formatDate, formatMoney, MONTH_NAMES } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { Skeleton } from '@/core/Skeleton';
+import { ClippedText } from '@/widgets/ClippedText';
 import { useActivePeriod } from '@/core/useActivePeriod';
 import { errorText } from '@/core/ApiError';
 import { ITEM_CATEGORY_LABELS, labelOf, MONEY_ACCOUNT_TYPE_LABELS } from '@/core/enums';
@@ -204,10 +205,12 @@ export function DashboardPage({ onOpen, onOpenReport }: DashboardPageProps) {
                   <li key={op.id} className="kv-list-row">
                     <Icon name={income ? 'plus' : 'minus'} size={16} />
                     <div className="kv-list-main">
-                      <div>{title}</div>
-                      <div className="muted small">
-                        {formatDate(op.date)} · {op.account?.name ?? ''}
-                      </div>
+                      <ClippedText as="div" text={title} />
+                      <ClippedText
+                        as="div"
+                        className="muted small"
+                        text={`${formatDate(op.date)} · ${op.account?.name ?? ''}`}
+                      />
                     </div>
                     <b className={income ? 'pos' : 'neg'}>
                       {income ? '+' : '−'}
@@ -233,7 +236,7 @@ export function DashboardPage({ onOpen, onOpenReport }: DashboardPageProps) {
                   <li key={a.id} className="kv-list-row">
                     <Icon name="wallet" size={16} />
                     <div className="kv-list-main">
-                      <div>{a.name}</div>
+                      <ClippedText as="div" text={a.name} />
                       <div className="muted small">
                         {labelOf(MONEY_ACCOUNT_TYPE_LABELS, a.type)}
                         {notMoney && <span title="«Pul mablag'lari (jami)»ga kirmaydi"> · pul emas</span>}

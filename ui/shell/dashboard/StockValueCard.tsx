@@ -1,5 +1,6 @@
 import { formatMoney } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
+import { ClippedText } from '@/widgets/ClippedText';
 
 type StockValueCardProps = {
   label: string;
@@ -15,7 +16,7 @@ export function StockValueCard({ label, sum, count, onClick, warehouse = false }
     <>
       <div className="kv-stock-label">
         {warehouse && <Icon name="warehouse" size={14} />}
-        {label}
+        <ClippedText text={label} />
       </div>
       <div className="kv-stock-sum">{formatMoney(sum)} so&apos;m</div>
       <div className="muted">{String(count ?? 0)} ta pozitsiya</div>

@@ -1,7 +1,8 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { apiClient } from '@/core/apiClient';
+import { activePeriodQuery } from '@/core/useActivePeriod';
 import type { CashSummary } from '../queries';
-import type { MonthTrend } from './dashboard';
+import { stockAsOf, type MonthTrend } from './dashboard';
 
 export type StockOverview = {
   mainName?: string;
@@ -60,3 +61,23 @@ export const dashboardQueries = {
       refetchInterval: 600_000,
     }),
 };
+
+/**
+ * The dashboard's reads, sent ahead of the page (as the enterprise is chosen) under the page's own
+ * keys; the stock and the month's profit follow the active period as soon as it is known.
+ */
+export function prefetchDashboardReads(client: QueryClient): void {
+  client.fetchQuery(activePeriodQuery).then(
+    (period) => {
+      if (!period) return;
+      void client.prefetchQuery(dashboardQueries.profit(period.year, period.month));
+      void client.prefetchQuery(dashboardQueries.stock(stockAsOf(period.year, period.month)));
+    },
+    () => undefined,
+  );
+  void client.prefetchQuery(dashboardQueries.money());
+  void client.prefetchQuery(dashboardQueries.debts());
+  void client.prefetchQuery(dashboardQueries.recent());
+  void client.prefetchQuery(dashboardQueries.trends());
+  void client.prefetchQuery(dashboardQueries.reminders());
+}

@@ -1,6 +1,10 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { LOGO_URL } from '@/core/logo';
 import { resetSession } from '@/core/resetSession';
-import { useAuthStore } from '@/core/useAuthStore';
+import { useAuthStore, type Enterprise } from '@/core/useAuthStore';
+import { ClippedText } from '@/widgets/ClippedText';
+import { preloadShell, startShellReads } from '../shellLoader';
 import { SIGN_IN_PAGE } from './signInStyles';
 
 /** The choice of the enterprise to work in, from the list received at sign-in. */
@@ -9,6 +13,13 @@ export function EnterprisePicker() {
   const user = useAuthStore((s) => s.user);
   const selectEnterprise = useAuthStore((s) => s.selectEnterprise);
   const fullName = typeof user?.fullName === 'string' ? user.fullName : '';
+  const client = useQueryClient();
+  // The shell and its first page are fetched while the list shows, so a choice opens them at once.
+  useEffect(() => preloadShell(), []);
+  const choose = (enterprise: Enterprise) => {
+    selectEnterprise(enterprise);
+    startShellReads(client);
+  };
 
   return (
     <main style={SIGN_IN_PAGE}>
@@ -37,21 +48,20 @@ export function EnterprisePicker() {
                 key={enterprise.id}
                 type="button"
                 className="card"
-                onClick={() => selectEnterprise(enterprise)}
+                onClick={() => choose(enterprise)}
                 style={{
                   width: 240,
                   padding: 18,
                   display: 'grid',
+                  gridTemplateColumns: 'minmax(0, 1fr)',
                   gap: 6,
                   textAlign: 'left',
                   cursor: 'pointer',
                   color: 'inherit',
                 }}
               >
-                <strong style={{ fontSize: 16 }}>{enterprise.name}</strong>
-                <span className="muted" style={{ fontSize: 13 }}>
-                  {enterprise.roleName ?? ''}
-                </span>
+                <ClippedText as="strong" lines={2} text={enterprise.name} style={{ fontSize: 16 }} />
+                <ClippedText className="muted" text={enterprise.roleName ?? ''} style={{ fontSize: 13 }} />
                 <span
                   style={{
                     justifySelf: 'start',

@@ -5,6 +5,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { API_ORIGINS } from '@/core/apiOrigins';
 import { EMPTY_SESSION, useAuthStore } from '@/core/useAuthStore';
+import { renderWithQuery } from '@/widgets/testing/renderWithQuery';
 import { EnterprisePicker } from './EnterprisePicker';
 import { LoginScreen } from './LoginScreen';
 import { PasswordInput } from './PasswordInput';
@@ -235,7 +236,7 @@ describe('RegistrationForm', () => {
 });
 
 describe('EnterprisePicker', () => {
-  it('greets the user, lists the enterprises in order and selects one', async () => {
+  it('greets the user, lists the enterprises in order, and a choice sends the first reads at once', async () => {
     useAuthStore.getState().setAuth({
       ...AUTH,
       enterprises: [
@@ -243,26 +244,52 @@ describe('EnterprisePicker', () => {
         { id: 'e2', name: 'Tong', roleName: 'Hisobchi' },
       ],
     });
+    const asked: Array<{ path: string; enterprise: string | null }> = [];
+    server.use(
+      http.get(`${API}/*`, ({ request }) => {
+        asked.push({
+          path: new URL(request.url).pathname.replace(/^\/api/, ''),
+          enterprise: request.headers.get('x-enterprise-id'),
+        });
+        return HttpResponse.json(request.url.includes('/periods/active') ? { year: 2026, month: 3 } : []);
+      }),
+    );
     const user = userEvent.setup();
-    render(<EnterprisePicker />);
+    const { client } = renderWithQuery(<EnterprisePicker />);
     expect(screen.getByText('Xush kelibsiz, Aliyev Vali. Korxonani tanlang:')).toBeInTheDocument();
     const boxes = screen.getAllByRole('button', { name: /Kirish →/ });
     expect(boxes.map((b) => b.textContent)).toEqual(['BarakaAdministratorKirish →', 'TongHisobchiKirish →']);
     await user.click(boxes[1]);
     expect(useAuthStore.getState().current).toMatchObject({ id: 'e2' });
+    // The dashboard's reads, the active period first and then the stock and profit it leads to,
+    // go out for the chosen enterprise under the keys the pages read.
+    await waitFor(() => expect(client.getQueryState(['actual-profit', 2026, 3])?.status).toBe('success'));
+    expect(asked[0].path).toBe('/reports/periods/active');
+    expect(new Set(asked.map((a) => a.enterprise))).toEqual(new Set(['e2']));
+    for (const key of [
+      ['active-period'],
+      ['cash-summary', 'ledger'],
+      ['debts'],
+      ['cashflows', 'recent'],
+      ['trends'],
+      ['reminders'],
+      ['warehouse-overview', '2026-03-31'],
+      ['my-permissions', 'e2'],
+      ['enterprise-current'],
+    ])
+      expect(client.getQueryState(key)?.status, key.join(' ')).toBe('success');
   });
 
   it('a user with no enterprise can only sign out', async () => {
     useAuthStore.getState().setAuth({ ...AUTH, enterprises: [] });
     const user = userEvent.setup();
-    render(<EnterprisePicker />);
+    renderWithQuery(<EnterprisePicker />);
     expect(screen.getByText("Sizga biriktirilgan korxona yo'q")).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /Kirish →/ })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Chiqish' }));
     expect(useAuthStore.getState().accessToken).toBeNull();
   });
 });
-
 describe('PasswordInput', () => {
   it('hides the text until the eye is pressed; the button is skipped by Tab and never submits', async () => {
     let submitted = 0;

@@ -17,6 +17,8 @@ const zoom = Number(params.get('zoom') ?? '100');
 // A session handed over by the walk, for the widgets that talk to the server.
 const token = params.get('token');
 const enterpriseId = params.get('enterprise');
+/** The stored sale the attachments belong to. */
+const saleId = params.get('sale') ?? 's1';
 if (token && enterpriseId) {
   useAuthStore.setState({ accessToken: token, current: { id: enterpriseId, name: 'Alfa' } });
 }
@@ -85,7 +87,7 @@ function Harness() {
       </PagedTable>
       {token && (
         <div data-testid="attachments">
-          <AttachmentsPanel docType="SALE" docId="s1" />
+          <AttachmentsPanel docType="SALE" docId={saleId} />
         </div>
       )}
       <div data-testid="bottom-select" style={{ position: 'fixed', left: 40, bottom: 20, width: 300 }}>

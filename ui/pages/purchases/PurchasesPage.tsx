@@ -1,0 +1,137 @@
+import { useState } from 'react';
+import { ReconciliationActPage } from '@/pages/cash';
+import { copyAsNew } from '@/widgets/copyAsNew';
+import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
+import { DocumentInvoiceView } from '@/widgets/DocumentInvoiceView';
+import { recallFocusId, rememberFocusId } from '@/widgets/focusMemory';
+import { usePurchaseDeletion } from './mutations';
+import { PurchaseForm } from './PurchaseForm';
+import { PurchaseInvoiceDialog } from './PurchaseInvoiceDialog';
+import { PurchaseListTab } from './PurchaseListTab';
+import type { PurchaseDocumentState } from './purchaseRecord';
+import { deleteMessage, PURCHASE_TABS, type PurchaseTabKey } from './purchasesPageRules';
+import './purchases.css';
+
+type Row = PurchaseDocumentState & { id: string };
+
+type Dialog =
+  { mode: 'new'; isReturn: boolean } | { mode: 'edit' | 'copy' | 'invoice' | 'delete'; row: Row } | null;
+
+export type PurchasesPageProps = { birjaTab?: boolean; purchaseView?: boolean };
+
+const FOCUS_KEY = 'PURCHASE';
+
+/** The "Xarid" page: purchases and supplier returns with their forms and dialogs. */
+export function PurchasesPage({ birjaTab = false, purchaseView = true }: PurchasesPageProps) {
+  const tabs = purchaseView ? PURCHASE_TABS : [];
+  const [tab, setTab] = useState<PurchaseTabKey | 'birja'>(purchaseView ? 'kirim' : 'birja');
+  const [dialog, setDialog] = useState<Dialog>(null);
+  const [viewId, setViewId] = useState('');
+  const [focusId, setFocusId] = useState(() => recallFocusId(FOCUS_KEY));
+  const removal = usePurchaseDeletion();
+
+  const focus = (row: Row) => {
+    rememberFocusId(FOCUS_KEY, row.id);
+    setFocusId(row.id);
+  };
+  const close = () => setDialog(null);
+  const actions = {
+    onInvoice: (row: Row) => {
+      focus(row);
+      setDialog({ mode: 'invoice', row });
+    },
+    onEdit: (row: Row) => {
+      focus(row);
+      setDialog({ mode: 'edit', row });
+    },
+    onCopy: (row: Row) => setDialog({ mode: 'copy', row }),
+    onDelete: (row: Row) => {
+      focus(row);
+      setDialog({ mode: 'delete', row });
+    },
+    onOpen: (row: Row) => {
+      focus(row);
+      setViewId(row.id);
+    },
+  };
+
+  return (
+    <div className="page purchases" style={{ padding: 16 }}>
+      <div style={{ display: 'flex', gap: 10, alignItems: 'center', flexWrap: 'wrap', marginBottom: 12 }}>
+        <h1 style={{ margin: 0, marginRight: 8, fontSize: 24 }}>Xarid</h1>
+        {tab === 'kirim' && (
+          <button
+            type="button"
+            className="btn primary"
+            onClick={() => setDialog({ mode: 'new', isReturn: false })}
+          >
+            + Kirim
+          </button>
+        )}
+        {tab === 'qaytarish' && (
+          <button
+            type="button"
+            className="btn danger"
+            onClick={() => setDialog({ mode: 'new', isReturn: true })}
+          >
+            + Qaytarish
+          </button>
+        )}
+      </div>
+      <div className="pur-tabs" role="tablist">
+        {tabs.map((t) => (
+          <button
+            key={t.key}
+            type="button"
+            role="tab"
+            aria-selected={tab === t.key}
+            className={tab === t.key ? 'btn' : 'btn ghost'}
+            onClick={() => setTab(t.key)}
+          >
+            {t.label}
+          </button>
+        ))}
+        {birjaTab && (
+          <button
+            type="button"
+            role="tab"
+            aria-selected={tab === 'birja'}
+            className={tab === 'birja' ? 'btn' : 'btn ghost'}
+            onClick={() => setTab('birja')}
+          >
+            Birja hisob-kitobi
+          </button>
+        )}
+      </div>
+
+      {(tab === 'kirim' || tab === 'qaytarish' || tab === 'jurnal') && (
+        <PurchaseListTab list={tab} focusId={focusId} {...actions} />
+      )}
+      {tab === 'recon' && <ReconciliationActPage />}
+      {tab === 'birja' && <p className="muted">Birja hisob-kitobi</p>}
+
+      {dialog?.mode === 'new' && (
+        <PurchaseForm existing={null} isReturn={dialog.isReturn} onClose={close} onSaved={close} />
+      )}
+      {dialog?.mode === 'edit' && <PurchaseForm existing={dialog.row} onClose={close} onSaved={close} />}
+      {dialog?.mode === 'copy' && (
+        <PurchaseForm existing={copyAsNew(dialog.row)} onClose={close} onSaved={close} />
+      )}
+      {dialog?.mode === 'invoice' && <PurchaseInvoiceDialog purchaseId={dialog.row.id} onClose={close} />}
+      {dialog?.mode === 'delete' && (
+        <DeleteConfirmModal
+          title="Xaridni o'chirish"
+          message={deleteMessage(dialog.row)}
+          url={removal.url({ id: dialog.row.id })}
+          onClose={close}
+          onDone={() => {
+            const row = dialog.row;
+            close();
+            void removal.done({ id: row.id });
+          }}
+        />
+      )}
+      {viewId && <DocumentInvoiceView kind="PURCHASE" id={viewId} onClose={() => setViewId('')} />}
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+/** What the purchases area offers the rest of the application. */
+export { PurchasesPage } from './PurchasesPage';
