@@ -19,7 +19,9 @@ const PRODUCTS = [
 function serve({ failSave = false } = {}) {
   const sent: Array<{ method: string; path: string; body: unknown }> = [];
   let number = 5;
-  const customers = [{ id: 'b1', name: 'Baraka', tin: '301234567' }];
+  const customers: Array<{ id: string; name: string; tin?: string }> = [
+    { id: 'b1', name: 'Baraka', tin: '301234567' },
+  ];
   server.use(
     http.get(`${API}/enterprises/current`, () => HttpResponse.json({ taxRegime: 'GENERAL' })),
     http.get(`${API}/inventory/sellable`, () => HttpResponse.json(PRODUCTS)),
