@@ -290,6 +290,11 @@ export function CashTerminalSaleForm({
           </select>
         </label>
       </div>
+      {(products.isError || customers.isError) && (
+        <div className="error-line" role="alert">
+          {errorText(products.isError ? products.error : customers.error)}
+        </div>
+      )}
       <CashSaleLinesTable
         rows={rows}
         exciseShown={exciseShown}

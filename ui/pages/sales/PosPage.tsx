@@ -231,6 +231,11 @@ export function PosPage({ category }: PosPageProps) {
               onChange={setBuyerId}
             />
           </div>
+          {customers.isError && (
+            <div className="error-line" role="alert">
+              {errorText(customers.error)}
+            </div>
+          )}
           <button
             type="button"
             className="btn primary"

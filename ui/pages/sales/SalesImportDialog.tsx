@@ -336,6 +336,12 @@ export function SalesImportDialog({ onClose, onSaved }: SalesImportDialogProps) 
           </div>
         )}
 
+        {products.isError && check && (check.unmatched.length > 0 || check.matched.length > 0) && (
+          <div className="error-line" role="alert">
+            {errorText(products.error)}
+          </div>
+        )}
+
         {check && check.unmatched.length > 0 && (
           <div style={RED}>
             <b>Mahsulot aniqlanmadi</b> — nomi yoki ИКПУ kodi TAVRIM'dagi pozitsiyaga mos kelmadi. Har biriga
