@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   parseSalesReceiptRows,
+  SALES_IMPORT_COLUMN_LABELS,
   type SalesImportParseResult,
   type SalesImportRow,
 } from '../../ui/core/import/salesImport';
@@ -130,6 +131,28 @@ describe('POST /sales/import/parse', () => {
     ['Тип чека', 'kind'],
     ['Chek raqami', null],
   ])('the title %s stands for %s', (title, role) => {
+    expect(roleOfTitle(title)).toBe(role);
+  });
+
+  it.each(Object.entries(SALES_IMPORT_COLUMN_LABELS))(
+    'the role %s is found under its own label',
+    (role, label) => {
+      expect(roleOfTitle(label)).toBe(role);
+    },
+  );
+
+  it.each([
+    ['Сана', 'date'],
+    ['Товар номи', 'name'],
+    ['Миқдори', 'qty'],
+    ['Нархи', null],
+    ['Жами сумма', 'total'],
+    ['ҚҚС', 'vat'],
+    ['Тўлов тури', 'payment'],
+    ['Нақд', 'cash'],
+    ['Пластик', 'card'],
+    ['Чек тури', 'kind'],
+  ])('the Uzbek Cyrillic title %s stands for %s', (title, role) => {
     expect(roleOfTitle(title)).toBe(role);
   });
 
