@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { DEFAULT_EIMZO_API_KEYS, eimzoApiKeyArguments } from './build/eimzoApiKeys.ts';
 
 // The enterprise's clock: dates are tested as a computer in Tashkent sees them.
 process.env.TZ = 'Asia/Tashkent';
@@ -26,7 +27,10 @@ export default defineConfig({
       },
       {
         resolve: { alias },
-        define: { __TAVRIM_API_ORIGINS__: JSON.stringify([]) },
+        define: {
+          __TAVRIM_API_ORIGINS__: JSON.stringify([]),
+          __TAVRIM_EIMZO_API_KEYS__: JSON.stringify(eimzoApiKeyArguments(DEFAULT_EIMZO_API_KEYS)),
+        },
         test: {
           name: 'jsdom',
           environment: 'jsdom',

@@ -179,6 +179,18 @@ test('browser shortcuts open no tab or window, go nowhere and do not reload the 
   expect(await page.evaluate(() => (window as unknown as { unsaved?: string }).unsaved)).toBe('draft');
 });
 
+test("the page's question boxes are drawn for the user and wait for the answer of a real key", async () => {
+  test.skip(!hasXdotool(), 'needs xdotool (apt-get install xdotool); .ci/run installs it');
+  await page.evaluate(() => {
+    const probe = window as unknown as { answer?: boolean };
+    delete probe.answer;
+    setTimeout(() => (probe.answer = window.confirm('Davom etilsinmi?')), 0);
+  });
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  pressKeys(display.display, 'TAVRIM', ['Return']);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { answer?: boolean }).answer)).toBe(true);
+});
+
 test("the browser's own reload and a page the host did not open have no effect; the page's own reload works", async () => {
   await page.evaluate(() => ((window as unknown as { unsaved: string }).unsaved = 'draft'));
   // The reload of the browser's menu.

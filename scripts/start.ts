@@ -12,6 +12,15 @@ export function standinDataDir(): string {
   return join(base, 'tavrim', 'standin');
 }
 
+/** The per-user folder of the local signing service's test keys and TLS certificate. */
+export function signingServiceDataDir(): string {
+  if (process.env.TAVRIM_EIMZO_DATA) return resolve(process.env.TAVRIM_EIMZO_DATA);
+  if (process.platform === 'win32' && process.env.APPDATA)
+    return join(process.env.APPDATA, 'TAVRIM', 'eimzo');
+  const base = process.env.XDG_DATA_HOME || join(homedir(), '.local', 'share');
+  return join(base, 'tavrim', 'eimzo');
+}
+
 const root = resolve(import.meta.dirname, '..');
 const uiDir = join(root, 'dist', 'ui');
 if (!existsSync(join(uiDir, 'index.html'))) {
@@ -32,6 +41,18 @@ const standin = spawn(
   process.execPath,
   ['--import', 'tsx', join(root, 'standin', 'main.ts'), '--port', port, '--data', dataDir, '--ui', uiDir],
   { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+);
+// The local signing service beside it (the program signs Didox documents through it). When its ports
+// are taken, by the real E-IMZO service say, the program goes on with whatever listens there.
+const signingDir = signingServiceDataDir();
+mkdirSync(signingDir, { recursive: true, mode: 0o700 });
+const signing = spawn(
+  process.execPath,
+  ['--import', 'tsx', join(root, 'standin', 'eimzo', 'main.ts'), '--data', signingDir],
+  {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  },
 );
 let host: ReturnType<typeof spawn> | null = null;
 standin.stdout.setEncoding('utf8');
@@ -56,16 +77,19 @@ standin.stdout.on('data', (chunk: string) => {
   );
   host.on('exit', (code) => {
     standin.kill('SIGTERM');
+    signing.kill('SIGTERM');
     process.exitCode = code ?? 0;
   });
 });
 const stop = () => {
   host?.kill('SIGTERM');
   standin.kill('SIGTERM');
+  signing.kill('SIGTERM');
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 standin.on('exit', (code) => {
   host?.kill('SIGTERM');
+  signing.kill('SIGTERM');
   process.exit(code ?? 0);
 });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { registerDidoxRoutes } from './admin/didox';
 import { registerAuthRoutes } from './auth/routes';
 import { registerCashRoutes } from './cash/routes';
 import type { StandinContext } from './core/context';
@@ -26,4 +27,5 @@ export const AREAS: readonly Area[] = [
   { name: 'ledger', register: registerLedgerRoutes },
   { name: 'warehouse', register: registerWarehouseRoutes },
   { name: 'reports', register: registerReportRoutes },
+  { name: 'admin', register: registerDidoxRoutes },
 ];

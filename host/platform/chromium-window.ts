@@ -106,6 +106,9 @@ export class ChromiumWindow implements HostWindow {
     page.on('close', () => this.markClosed());
     // Files the page saves (its PDFs and spreadsheets) go to the downloads folder.
     page.on('download', (download) => void this.host.saveDownload(download));
+    // Alert and question boxes are the user's to answer: on a display the browser draws its own box,
+    // which the driver would otherwise dismiss unseen. Without a display nobody could answer one.
+    if (!this.host.headless) page.on('dialog', () => undefined);
     // A window the page opened has its document already: its first load is the one under way.
     if (this.options.role === 'child')
       void page.waitForLoadState('load').then(

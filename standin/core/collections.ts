@@ -27,6 +27,9 @@ export const COLLECTIONS = {
   attachments: 'attachments',
   openingHistory: 'opening-history',
   advances: 'advances',
+  proxies: 'proxies',
+  didoxSubmissions: 'didox-submissions',
+  didoxSessions: 'didox-sessions',
 } as const;
 
 export type Collection = (typeof COLLECTIONS)[keyof typeof COLLECTIONS];

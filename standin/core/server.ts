@@ -61,7 +61,13 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     dataDir,
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 32 * 1024 * 1024 });
+  // Closing ends every connection, a browser's kept-alive and in-flight ones too, so a stand-in closed
+  // under an open page stops at once.
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 32 * 1024 * 1024,
+    forceCloseConnections: true,
+  });
   const routes: ServedRoute[] = [];
   app.addHook('onRoute', (route) => {
     if (!route.url.startsWith('/api/')) return;

@@ -9,3 +9,4 @@ export * from './payroll';
 export * from './dealers';
 export * from './crm';
 export * from './salesImport';
+export * from './integration';

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { downloadInvoicePdf, printInvoicePdf, PrintButton } from '@/output';
+import { DidoxSendButton } from '@/pages/admin';
 import { AttachmentsPanel } from '@/widgets/AttachmentsPanel';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { offerDownload } from '@/widgets/offerDownload';
@@ -100,7 +101,7 @@ export function SaleInvoiceDialog({ saleId, docNo, onClose }: SaleInvoiceDialogP
             if (data) await printInvoicePdf(data);
           }}
         />
-        {/* The signed sending to the document exchange takes its place here. */}
+        {data ? <DidoxSendButton docType="002" sourceId={saleId} label="DiDoxga yuborish" /> : null}
       </div>
     </ModalFrame>
   );

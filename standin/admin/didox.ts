@@ -1,0 +1,299 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { PermissionKey } from '../../ui/core/roles';
+import {
+  DIDOX_SOURCE_TYPES,
+  DidoxDocumentRequest,
+  DidoxLoginRequest,
+  DidoxSignatureUpload,
+  DidoxToSignRequest,
+  type DidoxSourceType,
+} from '../../ui/core/schemas/integration';
+import { verifySignedData, type CmsSigner } from '../core/cms';
+import { COLLECTIONS } from '../core/collections';
+import type { StandinContext } from '../core/context';
+import { badRequest, HttpError, notFound } from '../core/errors';
+import { enterpriseOf, parseBody, queryOf } from '../core/http';
+import { requirePermission } from '../core/requestContext';
+import { fieldIs, type StoredRecord } from '../core/store';
+import { buildDidoxDocument } from './didoxDocuments';
+
+/**
+ * The Didox exchange as the server offers it to the client: the sign-in made with a signature, and the
+ * submissions of business documents. The stand-in has no way out to Didox itself: a submission is
+ * "sent" once its signatures verify against what it handed out to sign.
+ *
+ * A submission moves PENDING (created, waiting for the signature) → SENT; a power of attorney ("062")
+ * moves PENDING → PARTIAL (the enterprise signed) → SENT (the accountant signed; the representative
+ * signs at Didox).
+ */
+
+/** How long a Didox sign-in lasts. */
+const SESSION_HOURS = 6;
+
+const WRITE_KEYS: Record<DidoxSourceType, PermissionKey[]> = {
+  '002': ['sale.create'],
+  '041': ['sale.create'],
+  '062': ['purchase.create'],
+};
+const READ_KEYS: PermissionKey[] = ['sale.view', 'sale.create', 'purchase.view', 'purchase.create'];
+const SESSION_KEYS: PermissionKey[] = ['sale.create', 'purchase.create', 'settings.manage'];
+
+type Submission = StoredRecord & {
+  docType: DidoxSourceType;
+  sourceId: string;
+  status: 'PENDING' | 'PARTIAL' | 'SENT';
+  signData: string;
+  signerPinfl: string;
+  accountantData?: string;
+  signatures?: Array<Record<string, unknown>>;
+};
+
+function isSourceType(value: string): value is DidoxSourceType {
+  return (DIDOX_SOURCE_TYPES as readonly string[]).includes(value);
+}
+
+function signerOf(signer: CmsSigner, step: string) {
+  return {
+    step,
+    CN: signer.CN,
+    TIN: signer.TIN,
+    PINFL: signer.PINFL,
+    certificateSerial: signer.certificateSerial,
+    signedAt: (signer.signedAt ?? new Date()).toISOString(),
+  };
+}
+
+/** A submission as the list answers it; a pending one carries its text to sign, so signing can resume. */
+function submissionAnswer(record: StoredRecord) {
+  const submission = record as Submission;
+  return {
+    id: submission.id,
+    docType: submission.docType,
+    sourceId: submission.sourceId,
+    status: submission.status,
+    createdAt: submission.createdAt ?? null,
+    sentAt: submission.sentAt ?? null,
+    ...(submission.status === 'PENDING' ? { signData: submission.signData } : {}),
+  };
+}
+
+function refuseSignature(reason: string): never {
+  throw new HttpError(400, reason, 'SIGNATURE_INVALID');
+}
+
+export function registerDidoxRoutes(app: FastifyInstance, ctx: StandinContext): void {
+  const { store, db } = ctx;
+  const collection = COLLECTIONS.didoxSubmissions;
+
+  const sessionOf = (enterpriseId: string) =>
+    store.list(enterpriseId, COLLECTIONS.didoxSessions, { includeInactive: true, limit: 1 })[0] ?? null;
+
+  const submissionFor = (request: FastifyRequest<{ Params: { submissionId: string } }>) => {
+    const enterpriseId = enterpriseOf(request);
+    const record = store.get(enterpriseId, collection, request.params.submissionId) as Submission | null;
+    if (!record) throw notFound('DiDox hujjati topilmadi');
+    requirePermission(request, ...WRITE_KEYS[record.docType]);
+    return { enterpriseId, submission: record };
+  };
+
+  app.get('/integration/didox/session', async (request) => {
+    const session = sessionOf(enterpriseOf(request));
+    const live = session && session.loggedIn === true && Date.parse(String(session.expiresAt)) > Date.now();
+    return live
+      ? { loggedIn: true, taxId: session.taxId, expiresAt: session.expiresAt }
+      : { loggedIn: false, taxId: null, expiresAt: null };
+  });
+
+  app.post('/integration/didox/login', async (request) => {
+    requirePermission(request, ...SESSION_KEYS);
+    const enterpriseId = enterpriseOf(request);
+    const body = parseBody<{ taxId: string; pkcs7: string; signatureHex: string }>(
+      DidoxLoginRequest,
+      request.body,
+    );
+    const check = verifySignedData(body.pkcs7, Buffer.from(body.taxId, 'utf8'), {
+      signatureHex: body.signatureHex || undefined,
+    });
+    if (!check.ok) refuseSignature(check.reason);
+    const { signer } = check;
+    if (![signer.TIN, signer.PINFL, signer.UID].includes(body.taxId))
+      throw badRequest('Sertifikat bu STIR/JShShIR ga tegishli emas');
+    const expiresAt = new Date(Date.now() + SESSION_HOURS * 3_600_000).toISOString();
+    const fields = { loggedIn: true, taxId: body.taxId, expiresAt, signer: signerOf(signer, 'login') };
+    db.transaction(() => {
+      const session = sessionOf(enterpriseId);
+      if (session) store.update(enterpriseId, COLLECTIONS.didoxSessions, session.id, fields);
+      else store.insert(enterpriseId, COLLECTIONS.didoxSessions, fields);
+    })();
+    return { loggedIn: true, taxId: body.taxId, expiresAt };
+  });
+
+  app.post('/integration/didox/logout', async (request) => {
+    requirePermission(request, ...SESSION_KEYS);
+    const enterpriseId = enterpriseOf(request);
+    const session = sessionOf(enterpriseId);
+    if (session) store.update(enterpriseId, COLLECTIONS.didoxSessions, session.id, { loggedIn: false });
+    return { loggedIn: false };
+  });
+
+  app.get('/integration/didox/submissions', async (request) => {
+    requirePermission(request, ...READ_KEYS);
+    const enterpriseId = enterpriseOf(request);
+    const sourceId = queryOf(request).saleId ?? '';
+    if (!sourceId) return [];
+    const records = store.list(enterpriseId, collection, {
+      includeInactive: true,
+      where: [fieldIs('sourceId', sourceId)],
+      order: { newest: 'createdAt' },
+    }) as Submission[];
+    return db.transaction(() =>
+      records.map((record) => {
+        if (record.status !== 'PENDING') return submissionAnswer(record);
+        // What waits for its signature is the source as it stands now.
+        try {
+          const { signData } = buildDidoxDocument(
+            ctx,
+            enterpriseId,
+            record.docType,
+            sourceId,
+            record.signerPinfl,
+          );
+          if (signData !== record.signData)
+            return submissionAnswer(
+              store.update(enterpriseId, collection, record.id, { signData }) ?? record,
+            );
+        } catch {
+          // A source that no longer builds keeps the text it had; signing it is refused later if need be.
+        }
+        return submissionAnswer(record);
+      }),
+    )();
+  });
+
+  app.post<{ Params: { docType: string; sourceId: string } }>(
+    '/integration/didox/doc/:docType/:sourceId',
+    async (request) => {
+      const { docType, sourceId } = request.params;
+      if (!isSourceType(docType))
+        throw badRequest(`Bu hujjat turi DiDox'ga shu yo'l bilan yuborilmaydi: ${docType}`);
+      requirePermission(request, ...WRITE_KEYS[docType]);
+      const enterpriseId = enterpriseOf(request);
+      const { signerPinfl } = parseBody<{ signerPinfl: string }>(DidoxDocumentRequest, request.body);
+      return db.transaction(() => {
+        const { signData } = buildDidoxDocument(ctx, enterpriseId, docType, sourceId, signerPinfl);
+        const existing = store.list(enterpriseId, collection, {
+          includeInactive: true,
+          where: [fieldIs('sourceId', sourceId), fieldIs('docType', docType)],
+          order: { newest: 'createdAt' },
+          limit: 1,
+        })[0] as Submission | undefined;
+        if (existing?.status === 'SENT')
+          throw new HttpError(409, "Hujjat DiDox'ga allaqachon yuborilgan", 'DIDOX_ALREADY_SENT');
+        if (existing?.status === 'PARTIAL')
+          throw new HttpError(
+            409,
+            "Hujjat DiDox'da — korxona imzolagan, hisobchi imzosi qolgan",
+            'DIDOX_PARTIAL',
+          );
+        // One submission per document: a pending one is handed out again with the source as it stands.
+        const submission = existing
+          ? store.update(enterpriseId, collection, existing.id, { signData, signerPinfl })!
+          : store.insert(enterpriseId, collection, {
+              docType,
+              sourceId,
+              status: 'PENDING',
+              signData,
+              signerPinfl,
+              signatures: [],
+            });
+        return { submissionId: submission.id, signData };
+      })();
+    },
+  );
+
+  app.post<{ Params: { submissionId: string } }>(
+    '/integration/didox/esf-sign/:submissionId',
+    async (request) => {
+      const { enterpriseId, submission } = submissionFor(request);
+      const body = parseBody<{ pkcs7: string; signatureHex: string; final?: boolean }>(
+        DidoxSignatureUpload,
+        request.body,
+      );
+      const attorney = submission.docType === '062';
+      if (submission.status === 'SENT')
+        throw new HttpError(409, "Hujjat DiDox'ga allaqachon yuborilgan", 'DIDOX_ALREADY_SENT');
+      if (attorney && body.final === undefined)
+        throw badRequest("Ishonchnoma imzosida final (korxona yoki hisobchi bosqichi) ko'rsatilmagan");
+      let expected: Buffer;
+      let next: Submission['status'];
+      let step: string;
+      if (!attorney || body.final === false) {
+        if (submission.status !== 'PENDING')
+          throw new HttpError(
+            409,
+            "Hujjat DiDox'da — korxona imzolagan, hisobchi imzosi qolgan",
+            'DIDOX_PARTIAL',
+          );
+        expected = Buffer.from(submission.signData, 'utf8');
+        next = attorney ? 'PARTIAL' : 'SENT';
+        step = 'signer';
+      } else {
+        if (submission.status !== 'PARTIAL')
+          throw new HttpError(409, 'Ishonchnomani avval korxona imzolashi kerak', 'DIDOX_ORDER');
+        if (!submission.accountantData)
+          throw new HttpError(409, 'Hisobchi bosqichi ochilmagan (tosign accountantAccept)', 'DIDOX_ORDER');
+        expected = Buffer.from(submission.accountantData, 'base64');
+        next = 'SENT';
+        step = 'accountant';
+      }
+      const check = verifySignedData(body.pkcs7, expected, { signatureHex: body.signatureHex || undefined });
+      if (!check.ok) refuseSignature(check.reason);
+      const changes: Record<string, unknown> = {
+        status: next,
+        signatures: [
+          ...(submission.signatures ?? []),
+          {
+            ...signerOf(check.signer, step),
+            pkcs7Digest: createHash('sha256').update(body.pkcs7).digest('hex'),
+          },
+        ],
+        ...(next === 'SENT' ? { sentAt: new Date().toISOString() } : {}),
+      };
+      const saved = db.transaction(() => {
+        const current = store.get(enterpriseId, collection, submission.id) as Submission | null;
+        // Two uploads at once: only the first moves the submission on.
+        if (!current || current.status !== submission.status)
+          throw new HttpError(409, "Hujjat holati o'zgardi — qayta urinib ko'ring", 'DIDOX_CHANGED');
+        return store.update(enterpriseId, collection, submission.id, changes)!;
+      })();
+      return { id: saved.id, status: saved.status };
+    },
+  );
+
+  app.post<{ Params: { submissionId: string } }>(
+    '/integration/didox/tosign/:submissionId',
+    async (request) => {
+      const { enterpriseId, submission } = submissionFor(request);
+      parseBody(DidoxToSignRequest, request.body);
+      if (submission.docType !== '062') throw badRequest('Bu hujjat hisobchi imzosini talab qilmaydi');
+      if (submission.status !== 'PARTIAL')
+        throw new HttpError(409, 'Hujjat hisobchi imzosini kutmayapti', 'DIDOX_ORDER');
+      if (submission.accountantData) return { data: submission.accountantData };
+      const first = (submission.signatures ?? []).find((s) => s.step === 'signer');
+      const data = Buffer.from(
+        JSON.stringify({
+          docType: '062',
+          submissionId: submission.id,
+          action: 'accountantAccept',
+          documentHash: createHash('sha256').update(submission.signData).digest('hex'),
+          signerCertificate: first?.certificateSerial ?? null,
+          acceptedAt: new Date().toISOString(),
+        }),
+        'utf8',
+      ).toString('base64');
+      store.update(enterpriseId, collection, submission.id, { accountantData: data });
+      return { data };
+    },
+  );
+}

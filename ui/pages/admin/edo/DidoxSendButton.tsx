@@ -1,0 +1,72 @@
+import type { DidoxSourceType } from '@/core/schemas';
+import { CertificateChoiceDialog } from './CertificateChoiceDialog';
+import { DIDOX_TEXTS } from './didoxRules';
+import { useDidoxSend } from './useDidoxSend';
+import './didox.css';
+
+type DidoxSendButtonProps = {
+  /** "002" sale invoice, "041" waybill, "062" power of attorney. */
+  docType: DidoxSourceType;
+  /** The id of the sale, waybill or power of attorney. */
+  sourceId: string;
+  /** The send button's caption ("DiDox" unless given). */
+  label?: string;
+};
+
+/**
+ * Sends one document to Didox signed with the user's E-IMZO key, and afterwards shows that it was sent;
+ * a power of attorney the enterprise signed offers the accountant's signature on the same submission.
+ */
+export function DidoxSendButton({ docType, sourceId, label = DIDOX_TEXTS.label }: DidoxSendButtonProps) {
+  const { state, running, question, run } = useDidoxSend(docType, sourceId);
+  const chooser = question ? (
+    <CertificateChoiceDialog
+      choices={question.choices}
+      onChoose={(certificate) => question.answer(certificate)}
+      onCancel={() => question.answer(null)}
+    />
+  ) : null;
+
+  if (state === 'sent' && !running) {
+    return (
+      <span className="kv-didox">
+        <span className="kv-pill green" title={DIDOX_TEXTS.sentHint}>
+          {docType === '062' ? DIDOX_TEXTS.sentAttorney : DIDOX_TEXTS.sent}
+        </span>
+      </span>
+    );
+  }
+  if ((state === 'partial' && !running) || running === 'partial') {
+    return (
+      <span className="kv-didox">
+        <span className="kv-pill amber" title={DIDOX_TEXTS.partialHint}>
+          {DIDOX_TEXTS.partial}
+        </span>
+        <button
+          type="button"
+          className="btn small"
+          title={DIDOX_TEXTS.finishHint}
+          disabled={running !== null}
+          onClick={() => void run()}
+        >
+          {running ? DIDOX_TEXTS.finishing : DIDOX_TEXTS.finish}
+        </button>
+        {chooser}
+      </span>
+    );
+  }
+  return (
+    <span className="kv-didox">
+      <button
+        type="button"
+        className="btn"
+        title={DIDOX_TEXTS.sendHint}
+        disabled={running !== null || !sourceId}
+        onClick={() => void run()}
+      >
+        {running ? DIDOX_TEXTS.sending : label}
+      </button>
+      {chooser}
+    </span>
+  );
+}

@@ -1,0 +1,30 @@
+/** What the administration and e-document area offers the rest of the application. */
+export { DidoxSendButton } from './edo/DidoxSendButton';
+export {
+  EIMZO_API_KEYS,
+  EIMZO_SERVICE_URLS,
+  createEimzoClient,
+  eimzoCall,
+  eimzoClient,
+  eimzoServiceUrl,
+  ensureEimzoApiKey,
+  listSigningCertificates,
+  signBase64,
+  signText,
+  signWithCertificate,
+  type EimzoClient,
+} from './edo/eimzoClient';
+export {
+  EIMZO_REPLY_MS,
+  EIMZO_CONNECT_MS,
+  eimzoRequest,
+  openEimzoSocket,
+  type EimzoCommand,
+} from './edo/eimzoSocket';
+export { EIMZO_DOWNLOAD_URL, EIMZO_TEXTS, EimzoError } from './edo/eimzoTexts';
+export {
+  certificateLabel,
+  parseCertificateAlias,
+  type EimzoCertificate,
+  type EimzoSignature,
+} from './edo/certificateRules';
