@@ -32,6 +32,8 @@ export default tseslint.config(
             'ui/core/accountingTables/',
             'ui/core/search',
             'ui/core/answers',
+            'ui/core/import/cells',
+            'ui/core/import/salesImport',
             'ui/widgets/xlsx/',
           ],
         },

@@ -6,12 +6,12 @@ import { ShellPage } from './shell';
 export class SalesPageModel {
   constructor(readonly page: Page) {}
 
-  /** Signs in through the login screen and opens the page from the side menu. */
-  static async open(page: Page, who: RegisteredEnterprise): Promise<SalesPageModel> {
+  /** Signs in through the login screen and opens the page from the side menu (its entry's label by activity). */
+  static async open(page: Page, who: RegisteredEnterprise, menu = 'Sotuv'): Promise<SalesPageModel> {
     // The first-run wizard of a new enterprise is kept out of the way: its backdrop covers the menu.
     await page.addInitScript(() => window.localStorage.setItem('vx-onboard-done', '1'));
     const shell = await ShellPage.signIn(page, who.login, who.password, who.enterpriseName);
-    await shell.open('Sotuv');
+    await shell.open(menu);
     const model = new SalesPageModel(page);
     await expect(model.heading).toBeVisible();
     return model;

@@ -27,6 +27,11 @@ export type ResourceHooks = {
    * the change on a patch. Throw an `HttpError` to refuse; runs inside the write's transaction.
    */
   prepare?(data: Record<string, unknown>, call: ResourceCall): Record<string, unknown>;
+  /**
+   * On a create: a record already stored that the body stands for (one per enterprise by its nature).
+   * It is answered as it is and nothing new is stored, so a create sent twice makes one record.
+   */
+  reuse?(data: Record<string, unknown>, call: ResourceCall): StoredRecord | null;
   /** After the record was stored and posted, in the same transaction (records linked to it). */
   afterWrite?(record: StoredRecord, call: ResourceCall): void;
   /** Refuses a change of the draft state (cancel, reactivate, deactivate) by throwing. */
@@ -269,6 +274,8 @@ export function registerResource(
       const raw = bodyOf(request);
       const parsed = (spec.create ? spec.create.parse(raw) : raw) as Record<string, unknown>;
       const c = call(request);
+      const reused = hooks.reuse?.(parsed, c);
+      if (reused) return presentOne(reused, c);
       const record = save(c, withDraftState(parsed, raw));
       reply.status(201);
       return presentOne(record, c);

@@ -12,6 +12,7 @@ import {
   CounterpartyCreateBody,
   CounterpartyPatchBody,
 } from './schemas';
+import { findRetailCustomer, isRetailCustomerBody } from './retailCustomer';
 import { importNamedRows } from './workbookRows';
 import { round2 } from '../../ui/core/lines/rounding';
 
@@ -98,6 +99,9 @@ export function registerCounterpartyRoutes(
     deactivatable: true,
     list: { filter: (query) => ofType(query.type) },
     hooks: {
+      // The walk-in buyer is one per enterprise: a second create answers the one on record.
+      reuse: (data, { enterpriseId }) =>
+        isRetailCustomerBody(data) ? findRetailCustomer(store, enterpriseId) : null,
       prepare(data, { enterpriseId, existing }) {
         if (existing && data.birjaIntermediaryId === existing.id)
           throw badRequest("Kontragent o'ziga vositachi bo'lolmaydi");

@@ -12,6 +12,7 @@ import { registerResource, type ResourceCall } from '../core/resources';
 import { requirePermission } from '../core/requestContext';
 import type { StoredRecord } from '../core/store';
 import { invoiceWorkbook, type InvoiceWorkbookData } from './invoiceWorkbook';
+import { registerSalesImportRoutes } from './salesImport';
 import { salePaidAmounts } from './salePayments';
 import { saleKind, saleTitle } from './saleRules';
 import { registerGoodsRoutes } from './goods';
@@ -178,10 +179,10 @@ const paymentOwner = (record: StoredRecord) => ({
   title: saleTitle(record),
 });
 
-/** Invoice sales and customer returns: "/sales" with drafts, cancel and numbers. */
+/** Sales (invoice, cash and terminal) and customer returns: "/sales" with drafts, cancel and numbers; the daily sales import. */
 export function registerSalesRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store } = ctx;
-  registerResource(app, ctx, {
+  const sales = registerResource(app, ctx, {
     path: '/sales',
     collection: COLLECTIONS.sales,
     notFound: 'Hujjat topilmadi',
@@ -229,4 +230,5 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: StandinContext): 
   registerSellableRoutes(app, ctx);
   registerGoodsRoutes(app, ctx);
   registerWaybillRoutes(app, ctx);
+  registerSalesImportRoutes(app, ctx, sales);
 }

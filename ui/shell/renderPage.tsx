@@ -41,6 +41,10 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
     import('@/pages/sales').then((m) => ({
       default: m.GoodsMarkupPage as unknown as PageComponent,
     })),
+  pos: () =>
+    import('@/pages/sales').then((m) => ({
+      default: m.PosPage as unknown as PageComponent,
+    })),
   references: () =>
     import('@/pages/reference').then((m) => ({
       default: m.ReferenceBooksPage as unknown as PageComponent,

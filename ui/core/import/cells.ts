@@ -1,5 +1,5 @@
 /** Readers of spreadsheet cells as the server returns them; they never throw. */
-import { toLatinLowerCase } from '../search';
+import { CYRILLIC_TO_LATIN, toLatinLowerCase } from '../search';
 
 const CURRENCY_WORDS = /so['‘’]?m|сум|uzs/gi;
 const DECIMAL_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i;
@@ -77,17 +77,20 @@ export function parseDateCell(value: unknown): string | null {
   return null;
 }
 
+/** The Latin letters of each lower-case Cyrillic letter of a receipt text. */
+export const RECEIPT_TRANSLIT: Readonly<Record<string, string>> = CYRILLIC_TO_LATIN;
+
 /** Comparable Latin text: lower case, Cyrillic transliterated, apostrophes and quotes dropped, words spaced. */
-export function normalizeImportText(value: unknown): string {
-  return toLatinLowerCase(value)
+export function normalizeReceiptText(value: unknown): string {
+  return toLatinLowerCase(value, RECEIPT_TRANSLIT)
     .replace(/[ʻʼ'`‘’"«»]/g, '')
     .replace(/[^a-z0-9]+/g, ' ')
     .trim();
 }
 
 /** The row is a totals row ("Jami", "ИТОГО:", "Total" …). */
-export function isTotalsRow(name: unknown): boolean {
-  return /^(?:jami|itogo|vsego|total|hammasi)(?: |$)/.test(normalizeImportText(name));
+export function isReceiptTotalName(name: unknown): boolean {
+  return /^(?:jami|itogo|vsego|total|hammasi)(?: |$)/.test(normalizeReceiptText(name));
 }
 
 const CARD_WORDS = [
@@ -115,8 +118,8 @@ const CARD_WORDS = [
 export type SalesImportChannel = 'CASH' | 'TERMINAL';
 
 /** The sale a payment text goes to: card words first, then cash words; none when neither. */
-export function paymentChannelFromText(text: unknown): SalesImportChannel | null {
-  const t = normalizeImportText(text);
+export function receiptPaymentChannel(text: unknown): SalesImportChannel | null {
+  const t = normalizeReceiptText(text);
   if (!t) return null;
   if (CARD_WORDS.some((word) => t.includes(word)) || /(?:^| )kart/.test(t)) return 'TERMINAL';
   if (t.includes('naqd') || t.includes('nalich') || /(?:^| )cash(?: |$)/.test(t)) return 'CASH';

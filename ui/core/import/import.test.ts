@@ -2,14 +2,14 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useAuthStore } from '../useAuthStore';
 import {
-  isTotalsRow,
+  isReceiptTotalName,
   makeIsoDate,
-  normalizeImportText,
+  normalizeReceiptText,
   parseDateCell,
   parseGroupedAmount,
   parseNumberCell,
   parseSalesReceiptRows,
-  paymentChannelFromText,
+  receiptPaymentChannel,
   type SalesImportColumnMap,
 } from './index';
 import {
@@ -77,12 +77,12 @@ describe('cell readers', () => {
     ['Всего по чеку', true],
     ['Jamila choy', false],
     ['', false],
-  ])('isTotalsRow(%s) = %s', (name, totals) => {
-    expect(isTotalsRow(name)).toBe(totals);
+  ])('isReceiptTotalName(%s) = %s', (name, totals) => {
+    expect(isReceiptTotalName(name)).toBe(totals);
   });
 
   it('normalises Cyrillic, apostrophes and punctuation', () => {
-    expect(normalizeImportText("  Qo'shimcha «Чой», ЎҒИЛ! ")).toBe('qoshimcha choy ogil');
+    expect(normalizeReceiptText("  Qo'shimcha «Чой», ЎҒИЛ! ")).toBe('qoshimcha choy ogil');
   });
 
   it.each([
@@ -96,8 +96,8 @@ describe('cell readers', () => {
     ['cashback', null],
     ['Aralash', null],
     ['', null],
-  ])('paymentChannelFromText(%s) = %s', (text, channel) => {
-    expect(paymentChannelFromText(text)).toBe(channel);
+  ])('receiptPaymentChannel(%s) = %s', (text, channel) => {
+    expect(receiptPaymentChannel(text)).toBe(channel);
   });
 
   it.each([
@@ -224,7 +224,7 @@ describe('readers never throw', () => {
         const d = parseDateCell(value);
         expect(d === null || /^\d{4}-\d{2}-\d{2}$/.test(d)).toBe(true);
         expect(typeof parseGroupedAmount(value)).toBe('number');
-        expect([null, 'CASH', 'TERMINAL']).toContain(paymentChannelFromText(value));
+        expect([null, 'CASH', 'TERMINAL']).toContain(receiptPaymentChannel(value));
       }),
     );
   });

@@ -1,10 +1,10 @@
 import { round2, round4 } from '../lines/rounding';
 import {
-  isTotalsRow,
-  normalizeImportText,
+  isReceiptTotalName,
+  normalizeReceiptText,
   parseDateCell,
   parseNumberCell,
-  paymentChannelFromText,
+  receiptPaymentChannel,
   type SalesImportChannel,
 } from './cells';
 
@@ -42,6 +42,30 @@ export const SALES_IMPORT_REQUIRED_COLUMNS: readonly SalesImportColumn[] = [
   'payment',
 ];
 
+/**
+ * The roles that need a column: name, quantity, total and payment, and the VAT under the regime
+ * "GENERAL"; the payment is no longer needed once a cash or a card column is mapped.
+ */
+export function salesImportRequiredColumns(
+  taxRegime: string | null | undefined,
+  columns: SalesImportColumnMap,
+): SalesImportColumn[] {
+  const amounts = typeof columns.cash === 'number' || typeof columns.card === 'number';
+  return SALES_IMPORT_COLUMNS.filter(
+    (role) =>
+      (role === 'vat' && taxRegime === 'GENERAL') ||
+      (SALES_IMPORT_REQUIRED_COLUMNS.includes(role) && !(role === 'payment' && amounts)),
+  );
+}
+
+/** The required roles that have no column yet, in role order. */
+export function missingSalesImportColumns(
+  taxRegime: string | null | undefined,
+  columns: SalesImportColumnMap,
+): SalesImportColumn[] {
+  return salesImportRequiredColumns(taxRegime, columns).filter((role) => typeof columns[role] !== 'number');
+}
+
 export const SALES_IMPORT_CHANNEL_LABELS: Readonly<Record<SalesImportChannel, string>> = {
   CASH: 'Naqd savdo',
   TERMINAL: 'Terminal orqali savdo',
@@ -68,7 +92,56 @@ export type SalesImportRow = {
   channel: SalesImportChannel;
 };
 
+/** The server's reading of an uploaded workbook (POST "/sales/import/parse"). */
 export type SalesImportParseResult = {
+  /** Column titles, one per column; a title may be empty. */
+  headers: string[];
+  /** One array of cell values per data row. */
+  rows: unknown[][];
+  /** The spreadsheet row number of each data row. */
+  rowNumbers: number[];
+  /** The column map the server proposes. */
+  guess?: SalesImportColumnMap | null;
+  /** The sheet read. */
+  sheet: string;
+  /** The spreadsheet row of the titles. */
+  headerRow: number;
+};
+
+export type SalesImportMatch = 'ikpu' | 'name' | 'manual';
+
+/** What the server would create of the rows, and what stands in the way (POST "/sales/import/check"). */
+export type SalesImportCheckResult = {
+  documents: Array<{
+    date: string;
+    channel: SalesImportChannel;
+    lines: Array<{ name: string; qty: number; unit: string; total: number; excise?: number | null }>;
+    /** How many rows of the file the document covers. */
+    rows: number;
+    excise?: number | null;
+    vat: number;
+    total: number;
+  }>;
+  unmatched: Array<{ name: string; rows: number; qty: number; total: number }>;
+  matched: Array<{ name: string; by: SalesImportMatch; itemId: string }>;
+  shortages: Array<{
+    itemId: string;
+    name: string;
+    missing: number;
+    unit: string;
+    required: number;
+    available: number;
+    month: string;
+  }>;
+  exciseErrors?: string[];
+  duplicates: Array<{ date: string; channel: SalesImportChannel; documentNo?: string | null; total: number }>;
+};
+
+/** The documents a commit made (POST "/sales/import/commit"). */
+export type SalesImportCommitResult = { created: number; cash: number; terminal: number; total: number };
+
+/** What `parseSalesReceiptRows` reads of a file: its sale rows and the rows it could not use. */
+export type SalesReceiptRows = {
   rows: SalesImportRow[];
   skipped: { row: number; reason: string }[];
   unknownPayments: string[];
@@ -114,8 +187,8 @@ export function parseSalesReceiptRows(
   rows: readonly unknown[],
   columns: SalesImportColumnMap,
   options: SalesImportParseOptions = {},
-): SalesImportParseResult {
-  const result: SalesImportParseResult = { rows: [], skipped: [], unknownPayments: [], manualPayments: [] };
+): SalesReceiptRows {
+  const result: SalesReceiptRows = { rows: [], skipped: [], unknownPayments: [], manualPayments: [] };
   const manual = new Set<string>();
   const unknown = new Set<string>();
   const mapped = (role: SalesImportColumn) => typeof columns[role] === 'number';
@@ -135,8 +208,8 @@ export function parseSalesReceiptRows(
       if (!cells.every(isBlank)) skip(SKIP_NO_NAME);
       return;
     }
-    if (isTotalsRow(name)) return skip(SKIP_TOTALS);
-    if (mapped('kind') && /qaytar|vozvrat|return/.test(normalizeImportText(cell('kind'))))
+    if (isReceiptTotalName(name)) return skip(SKIP_TOTALS);
+    if (mapped('kind') && /qaytar|vozvrat|return/.test(normalizeReceiptText(cell('kind'))))
       return skip(SKIP_RETURN);
 
     const qty = parseNumberCell(cell('qty'));
@@ -183,7 +256,7 @@ export function parseSalesReceiptRows(
     const payment = cellText(cell('payment')).trim();
     let textChannel: SalesImportChannel | null = null;
     if (!amountChannel) {
-      textChannel = paymentChannelFromText(payment);
+      textChannel = receiptPaymentChannel(payment);
       if (!textChannel && !manual.has(payment)) {
         manual.add(payment);
         result.manualPayments.push(payment);

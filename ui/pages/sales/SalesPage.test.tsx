@@ -119,4 +119,53 @@ describe('SalesPage', () => {
       );
     },
   );
+
+  it('edits a cash or terminal sale in the retail form and a ZUMRAX sale in the sale form; the retail sub-tabs hold their forms and lists', async () => {
+    const retail = [
+      { ...SALES[2], id: 't1', documentNo: '11', channel: 'TERMINAL', lines: [] },
+      { ...SALES[0], id: 'z1', documentNo: '12', channel: 'ZUMRAX', lines: [] },
+      SALES[2],
+    ];
+    server.use(
+      http.get(`${API}/sales`, () => HttpResponse.json(retail)),
+      http.post(`${API}/accounting/document-entries/batch`, () => HttpResponse.json([])),
+      http.get(`${API}/enterprises/current`, () => HttpResponse.json({ taxRegime: 'GENERAL' })),
+      http.get(`${API}/inventory/sellable`, () => HttpResponse.json([])),
+      http.get(`${API}/inventory/warehouses`, () => HttpResponse.json([])),
+      http.get(`${API}/counterparties`, () => HttpResponse.json([])),
+      http.get(`${API}/counterparties/:id/contracts`, () => HttpResponse.json([])),
+      http.get(`${API}/references`, () => HttpResponse.json([])),
+      http.get(`${API}/sales/next-doc`, () => HttpResponse.json({ documentNo: '13' })),
+      http.get(`${API}/sale-reminders/sale/:id`, () => HttpResponse.json(null)),
+      http.get(`${API}/enterprises/my-permissions`, () => HttpResponse.json({ permissions: [] })),
+    );
+    renderWithQuery(<SalesPage />);
+    const terminal = (await screen.findAllByTitle("Hujjat ma'lumotlarini ko'rish")).find(
+      (r) => r.getAttribute('data-sale-id') === 't1',
+    )!;
+    await userEvent.click(within(terminal).getByTitle("O'zgartirish"));
+    const form = await screen.findByRole('dialog', { name: "💳 Terminal orqali savdoni o'zgartirish" });
+    // An edited sale opens with the VAT for all rows on "—".
+    expect(within(form).getByLabelText('QQS % (barchaga):')).toHaveDisplayValue('—');
+    await userEvent.click(within(form).getByRole('button', { name: 'Bekor' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    const zumrax = screen
+      .getAllByTitle("Hujjat ma'lumotlarini ko'rish")
+      .find((r) => r.getAttribute('data-sale-id') === 'z1')!;
+    await userEvent.click(within(zumrax).getByTitle("O'zgartirish"));
+    expect(await screen.findByRole('dialog', { name: /Realizatsiyani o'zgartirish/ })).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Bekor qilish' }));
+
+    await userEvent.click(screen.getByRole('tab', { name: 'Naqd savdo' }));
+    expect(screen.getByRole('tab', { name: 'Realizatsiya' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('heading', { name: 'Naqd sotuvlar' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '+ Realizatsiya' })).toBeNull();
+    await waitFor(() => expect(screen.getByLabelText('Hujjat №')).toHaveValue('13'));
+    expect(screen.getByText('9')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '📥 Savdoni fayl orqali yuklash' })).toHaveAttribute(
+      'title',
+      'Soliq saytidan olingan kunlik savdolar jadvali (.xlsx) → Naqd / Terminal savdo hujjatlari',
+    );
+  });
 });

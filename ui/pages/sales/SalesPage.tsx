@@ -10,12 +10,15 @@ import { recallFocusId, rememberFocusId } from '@/widgets/focusMemory';
 import { PagedTable } from '@/widgets/PagedTable';
 import { useContextMenu } from '@/widgets/useContextMenu';
 import { useListFilter } from '@/widgets/useListFilter';
+import { CashTerminalSaleForm } from './CashTerminalSaleForm';
+import type { CashSaleChannel } from './cashSaleRules';
 import { useCancelSale, useSaleDeletion } from './mutations';
 import { fetchSaleReceiptData, salesQueries } from './queries';
 import { RepricePage } from './RepricePage';
 import { saleCopy, saleDraftFromWaybill, type SaleDocumentState } from './saleDocumentRules';
 import { SaleForm } from './SaleForm';
 import { SaleInvoiceDialog } from './SaleInvoiceDialog';
+import { SalesImportDialog } from './SalesImportDialog';
 import { deleteSaleMessage, isInvoiceSale, salesListOrder, SALES_LIST_FILTER } from './salesListRules';
 import { SalesTableRows } from './SalesTableRows';
 import { WaybillList } from './WaybillList';
@@ -30,6 +33,20 @@ const TABS: ReadonlyArray<{ key: string; label: string }> = [
   { key: 'recon', label: 'Solishtirma dalolatnomalar' },
   { key: 'reprice', label: 'Tovarlarni qayta narxlash' },
 ];
+
+/** The sub-tabs of "Realizatsiya": the list, then the two retail forms with their lists. */
+const SUB_TABS: ReadonlyArray<{ key: string; label: string; channel?: CashSaleChannel }> = [
+  { key: 'realizatsiya', label: "Sotuvlar ro'yxati" },
+  { key: 'realizatsiya/terminal', label: 'Terminal orqali savdo', channel: 'TERMINAL' },
+  { key: 'realizatsiya/cash', label: 'Naqd savdo', channel: 'CASH' },
+];
+
+const IMPORT_HINT =
+  'Soliq saytidan olingan kunlik savdolar jadvali (.xlsx) → Naqd / Terminal savdo hujjatlari';
+
+/** A sale of the cash and terminal form. */
+const retailChannelOf = (sale: SaleDocumentState): CashSaleChannel | null =>
+  sale.channel === 'TERMINAL' || sale.channel === 'CASH' ? sale.channel : null;
 
 const FAKTURA_NOTE =
   'Hisobvaraqa-faktura (ESF) — faqat kontragentlarga faktura orqali sotilgan realizatsiyalar (Terminal, Naqd, Zumrax kassa va Tezkor sotuv chakana savdosi bu ro\'yxatga kirmaydi). Realizatsiyadan "📖" tugmasi orqali yoki "+ Yaratish" bilan tuziladi.';
@@ -49,7 +66,12 @@ type SalesPageProps = { onOpenPos?: () => void; focus?: string; birjaTab?: boole
 
 /** The page "Sotuv": every sale and customer return, with their forms, invoices and postings. */
 export function SalesPage({ onOpenPos, focus }: SalesPageProps) {
-  const [tab, setTab] = useState(() => (TABS.some((t) => t.key === focus) ? focus! : 'realizatsiya'));
+  const [tab, setTab] = useState(() =>
+    TABS.some((t) => t.key === focus) || SUB_TABS.some((t) => t.key === focus) ? focus! : 'realizatsiya',
+  );
+  const [importing, setImporting] = useState(false);
+  // Part of the retail forms' identity: they start afresh after an import.
+  const [imports, setImports] = useState(0);
   const [open, setOpen] = useState<Open>(null);
   const [invoice, setInvoice] = useState<{ id: string; documentNo?: string | null } | null>(null);
   const [viewId, setViewId] = useState('');
@@ -65,6 +87,8 @@ export function SalesPage({ onOpenPos, focus }: SalesPageProps) {
   const rowMenu = useContextMenu();
 
   const all = salesListOrder(list.data ?? []);
+  const topTab = tab.startsWith('realizatsiya') ? 'realizatsiya' : tab;
+  const subTab = SUB_TABS.find((t) => t.key === tab);
   const sales = all.filter((s) => !s.isReturn);
   const invoices = sales.filter(isInvoiceSale);
   const returns = all.filter((s) => s.isReturn);
@@ -185,21 +209,50 @@ export function SalesPage({ onOpenPos, focus }: SalesPageProps) {
             key={t.key}
             type="button"
             role="tab"
-            aria-selected={tab === t.key}
-            className={tab === t.key ? 'btn primary small' : 'btn ghost small'}
+            aria-selected={topTab === t.key}
+            className={topTab === t.key ? 'btn primary small' : 'btn ghost small'}
             onClick={() => setTab(t.key)}
           >
             {t.label}
           </button>
         ))}
       </div>
+      {topTab === 'realizatsiya' && (
+        <div style={{ display: 'flex', gap: 4, marginBottom: 8, flexWrap: 'wrap', alignItems: 'center' }}>
+          <div role="tablist" aria-label="Realizatsiya" style={{ display: 'flex', gap: 4 }}>
+            {SUB_TABS.map((t) => (
+              <button
+                key={t.key}
+                type="button"
+                role="tab"
+                aria-selected={tab === t.key}
+                className={tab === t.key ? 'btn small' : 'btn ghost small'}
+                onClick={() => setTab(t.key)}
+              >
+                {t.label}
+              </button>
+            ))}
+          </div>
+          <button
+            type="button"
+            className="btn ghost small"
+            title={IMPORT_HINT}
+            onClick={() => setImporting(true)}
+          >
+            📥 Savdoni fayl orqali yuklash
+          </button>
+        </div>
+      )}
+      {subTab?.channel && (
+        <CashTerminalSaleForm
+          key={`${subTab.channel}-${imports}`}
+          channel={subTab.channel}
+          rows={sales.filter((s) => s.channel === subTab.channel)}
+          onSaved={refreshSalesViews}
+        />
+      )}
       {tab === 'realizatsiya' && (
         <>
-          <div role="tablist" style={{ display: 'flex', gap: 4, marginBottom: 8 }}>
-            <button type="button" role="tab" aria-selected className="btn small">
-              Sotuvlar ro'yxati
-            </button>
-          </div>
           {salesFilter.bar}
           {table('sales.realization', 'Sotuv — Realizatsiya', salesFilter.filtered, {
             resetKey: salesFilter.key,
@@ -239,8 +292,28 @@ export function SalesPage({ onOpenPos, focus }: SalesPageProps) {
       {open?.mode === 'new' && (
         <SaleForm isReturn={open.isReturn} onClose={closeForm} onSaved={refreshSalesViews} />
       )}
-      {(open?.mode === 'edit' || open?.mode === 'copy' || open?.mode === 'waybill') && (
+      {open?.mode === 'waybill' && (
         <SaleForm existing={open.sale} onClose={closeForm} onSaved={refreshSalesViews} />
+      )}
+      {(open?.mode === 'edit' || open?.mode === 'copy') &&
+        (retailChannelOf(open.sale) ? (
+          <CashTerminalSaleForm
+            channel={retailChannelOf(open.sale)!}
+            existing={open.sale}
+            onClose={closeForm}
+            onSaved={refreshSalesViews}
+          />
+        ) : (
+          <SaleForm existing={open.sale} onClose={closeForm} onSaved={refreshSalesViews} />
+        ))}
+      {importing && (
+        <SalesImportDialog
+          onClose={() => setImporting(false)}
+          onSaved={() => {
+            refreshSalesViews();
+            setImports((n) => n + 1);
+          }}
+        />
       )}
       {open?.mode === 'delete' && (
         <DeleteConfirmModal

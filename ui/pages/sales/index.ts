@@ -11,3 +11,4 @@ export {
   type PaymentAccountType,
   type SaleDocumentState,
 } from './saleDocumentRules';
+export { PosPage } from './PosPage';

@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { expectRefreshes } from '@/core/testing/expectRefreshes';
 import {
+  CASH_SALE_KEYS,
   MARKUP_KEYS,
+  RETAIL_CUSTOMER_BODY,
+  SALES_IMPORT_KEYS,
   SALES_RESOURCES,
   SALES_VIEW_KEYS,
   useCancelSale,
   useCancelWaybill,
+  useCommitSalesImport,
+  useCreateRetailCustomer,
   useDeleteWaybill,
   useMarkupGoods,
   useMarkupGoodsBulk,
@@ -13,7 +18,10 @@ import {
   useRevertGoods,
   useSaveWaybill,
   useDeleteSaleReminder,
+  useParseSalesImport,
   usePutSaleReminder,
+  useSaveCashSale,
+  useSavePosSale,
   useSaveSale,
 } from './mutations';
 
@@ -68,6 +76,45 @@ describe('sales writes', () => {
   it('a deletion goes to the sale path and refreshes the views', () => {
     expect(SALES_RESOURCES.deleteSale.path({ id: 's 1' })).toBe('/sales/s%201');
     expect(SALES_RESOURCES.deleteSale.refreshes({ id: 's1' }, undefined)).toBe(SALES_VIEW_KEYS);
+  });
+
+  it('a cash or terminal sale refreshes the sales views, the proposed numbers and the products', async () => {
+    expect(CASH_SALE_KEYS).toEqual([...SALES_VIEW_KEYS, ['sales-next-doc'], ['sale-products']]);
+    expect(await expectRefreshes(useSaveCashSale, (w) => w.mutateAsync({ body }), CASH_SALE_KEYS)).toEqual([
+      { method: 'POST', path: '/sales', body },
+    ]);
+    expect(
+      await expectRefreshes(useSaveCashSale, (w) => w.mutateAsync({ id: 's1', body }), CASH_SALE_KEYS),
+    ).toEqual([{ method: 'PATCH', path: '/sales/s1', body }]);
+  });
+
+  it('a quick sale refreshes every cached read', async () => {
+    expect(await expectRefreshes(useSavePosSale, (w) => w.mutateAsync(body), 'every-key')).toEqual([
+      { method: 'POST', path: '/sales', body },
+    ]);
+  });
+
+  it('the walk-in buyer is created with its fixed fields and refreshes the retail customer list', async () => {
+    expect(
+      await expectRefreshes(useCreateRetailCustomer, (w) => w.mutateAsync(undefined), [['pos-customers']]),
+    ).toEqual([{ method: 'POST', path: '/counterparties', body: RETAIL_CUSTOMER_BODY }]);
+    expect(RETAIL_CUSTOMER_BODY).toEqual({ name: 'Chakana xaridor', type: 'INDIVIDUAL', tin: '000000000' });
+  });
+
+  it('the import sends its file for reading and refreshes nothing; its commit refreshes the sales, items, products and numbers', async () => {
+    const file = new File(['x'], 'kun.xlsx');
+    expect(await expectRefreshes(useParseSalesImport, (w) => w.mutateAsync(file), [])).toEqual([
+      { method: 'POST', path: '/sales/import/parse', body: ['file'] },
+    ]);
+    const request = {
+      rows: [{ date: '2027-01-02', name: 'Non', qty: 1, total: 10, vat: 0, channel: 'CASH' as const }],
+      itemMap: {},
+      confirmDuplicates: false,
+    };
+    expect(SALES_IMPORT_KEYS).toEqual([...SALES_VIEW_KEYS, ['items'], ['sale-products'], ['sales-next-doc']]);
+    expect(
+      await expectRefreshes(useCommitSalesImport, (w) => w.mutateAsync(request), SALES_IMPORT_KEYS),
+    ).toEqual([{ method: 'POST', path: '/sales/import/commit', body: request }]);
   });
 });
 

@@ -1,6 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiClient, fetchEnterpriseLogoDataUrl } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
+import type { SalesImportCheckResult } from '@/core/import';
+import type { SalesImportRequest } from '@/core/schemas';
 import type { InvoiceData } from '@/output';
 import type { StoredReminder } from '@/shell/paymentReminders';
 import type { GoodsItem } from './goodsMarkupRules';
@@ -29,6 +31,41 @@ export const salesQueries = {
     queryOptions({
       queryKey: ['sales-next-doc'],
       queryFn: async () => (await apiClient.get<{ documentNo?: string }>('/sales/next-doc')).data,
+    }),
+  /** The proposed number of the cash or terminal form; one server sequence for every sale. */
+  nextDocOf: (channel: string) =>
+    queryOptions({
+      queryKey: ['sales-next-doc', channel],
+      queryFn: async () => (await apiClient.get<{ documentNo?: string }>('/sales/next-doc')).data,
+    }),
+  /** Every counterparty: the buyers of the retail forms and the walk-in buyer's lookup. */
+  posCustomers: () =>
+    queryOptions({
+      queryKey: ['pos-customers'],
+      queryFn: async () =>
+        asArray<PosCustomer>((await apiClient.get<unknown>('/counterparties')).data, 'kontragentlar'),
+    }),
+  /** The items of the quick-sale page's category, with their stock. */
+  posItems: (category: string) =>
+    queryOptions({
+      queryKey: ['pos-items', category],
+      queryFn: async () =>
+        asArray<PosItem>(
+          (await apiClient.get<unknown>('/inventory/items', { params: { category } })).data,
+          'pozitsiyalar',
+        ),
+    }),
+  /** The products an imported name may be matched with. */
+  importProducts: () =>
+    queryOptions({
+      queryKey: ['sale-import-products'],
+      queryFn: async () =>
+        offeredSaleProducts(
+          asArray<SellableItem>(
+            (await apiClient.get<unknown>('/inventory/sellable')).data,
+            'sotiladigan pozitsiyalar',
+          ),
+        ),
     }),
   products: (category: string) =>
     queryOptions({ queryKey: ['sale-products', category], queryFn: () => loadSaleProducts(category) }),
@@ -59,6 +96,23 @@ export const salesQueries = {
         ).data,
     }),
 };
+
+/** A counterparty as the retail forms read it. */
+export type PosCustomer = { id: string; name: string; tin?: string | null; exciseReseller?: boolean | null };
+
+/** An item as the quick-sale page reads it. */
+export type PosItem = {
+  id: string;
+  name: string;
+  unit?: string | null;
+  close?: { qty?: number | string | null; sum?: number | string | null } | null;
+};
+
+/** What the daily sales rows would make and what stands in the way; the dialog calls it itself. */
+export async function checkSalesImport(body: SalesImportRequest): Promise<SalesImportCheckResult> {
+  const { data } = await apiClient.post<SalesImportCheckResult>('/sales/import/check', body);
+  return data;
+}
 
 /** The invoice data of a sale with the enterprise's logo, read once for its receipt. */
 export async function fetchSaleReceiptData(saleId: string): Promise<InvoiceData> {

@@ -1,0 +1,160 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { SalesImportChannel } from '../../ui/core/import/cells';
+import type { SalesImportCommitResult, SalesImportRow } from '../../ui/core/import/salesImport';
+import { exciseApplies, type ExciseRateLike } from '../../ui/core/lines/excise';
+import { round2 } from '../../ui/core/lines/rounding';
+import { parseBody } from '../../ui/core/schemas/notation';
+import { SalesImportRequest } from '../../ui/core/schemas/salesImport';
+import { SaleDocument } from '../../ui/core/schemas/trade';
+import { COLLECTIONS } from '../core/collections';
+import type { StandinContext } from '../core/context';
+import { HttpError } from '../core/errors';
+import { enterpriseOf, uploadedFile } from '../core/http';
+import type { ResourceHandle } from '../core/resources';
+import { requirePermission } from '../core/requestContext';
+import { fieldIn, fieldIs, notDraft } from '../core/store';
+import { retailCustomer } from '../reference/retailCustomer';
+import {
+  planRefusal,
+  planSalesImport,
+  type ImportContext,
+  type ImportItem,
+  type ImportPlan,
+} from './salesImportRules';
+import { parseSalesWorkbook } from './salesWorkbook';
+import { SELLABLE_CATEGORIES } from './sellable';
+
+const WRITE = ['sale.create' as const];
+
+/** The money account kind each channel's receipt goes to: the cash desk, or money in transit from the terminal. */
+export const IMPORT_PAYMENT_ACCOUNT: Readonly<Record<SalesImportChannel, 'CASH' | 'TRANSIT'>> = {
+  CASH: 'CASH',
+  TERMINAL: 'TRANSIT',
+};
+
+/** What the plan reads of an enterprise: its products on sale, excise, stock and sales on record. */
+function importContext(ctx: StandinContext, enterpriseId: string): ImportContext {
+  const { store, books, queries } = ctx;
+  const units = store.names(enterpriseId, COLLECTIONS.units);
+  const items: ImportItem[] = store
+    .list(enterpriseId, COLLECTIONS.items, { where: [fieldIn('category', SELLABLE_CATEGORIES)] })
+    // The pickers offer goods only once they are on sale; so does the matching.
+    .filter((item) => item.category !== 'GOODS' || item.onSale === true)
+    .map((item) => ({
+      id: item.id,
+      name: String(item.name ?? ''),
+      ikpuCode: typeof item.ikpuCode === 'string' ? item.ikpuCode : null,
+      unit: typeof item.unitId === 'string' ? String(units.get(item.unitId)?.name ?? '') : '',
+      exciseGroup: typeof item.exciseGroup === 'string' ? item.exciseGroup : null,
+      exciseUnit: typeof item.exciseUnit === 'string' ? item.exciseUnit : null,
+      exciseFactor: typeof item.exciseFactor === 'number' ? item.exciseFactor : null,
+    }));
+  const profile = books.lookup(enterpriseId).profile();
+  const exciseRates =
+    profile.excisePayer === true
+      ? (store.list(enterpriseId, COLLECTIONS.exciseRates) as unknown as ExciseRateLike[])
+      : [];
+  return {
+    items,
+    exciseApplies: (day) => exciseApplies(profile, day),
+    exciseRates,
+    stockAt:
+      profile.allowNegativeStock === true
+        ? null
+        : (day) => {
+            const held = new Map<string, number>();
+            for (const row of queries.stockOnHand(enterpriseId, {
+              asOf: day,
+              warehouseId: '',
+              circuit: 'MANAGEMENT',
+            }))
+              held.set(row.itemId, (held.get(row.itemId) ?? 0) + row.quantity);
+            return held;
+          },
+    salesOf: (day, channel) =>
+      store.list(enterpriseId, COLLECTIONS.sales, {
+        where: [
+          fieldIs('channel', channel),
+          notDraft,
+          {
+            sql: "json_extract(data, '$.date') >= ? AND json_extract(data, '$.date') < ?",
+            params: [day, `${day}\uffff`],
+          },
+        ],
+      }),
+  };
+}
+
+function planOf(
+  ctx: StandinContext,
+  request: FastifyRequest,
+): { plan: ImportPlan; confirmDuplicates: boolean } {
+  const body = parseBody(SalesImportRequest, request.body);
+  const rows = body.rows as SalesImportRow[];
+  const plan = planSalesImport(rows, body.itemMap, importContext(ctx, enterpriseOf(request)));
+  return { plan, confirmDuplicates: body.confirmDuplicates };
+}
+
+/**
+ * The daily sales import: "/sales/import/parse" reads the uploaded workbook, "/sales/import/check"
+ * answers what the rows would make and what stands in the way, "/sales/import/commit" checks again
+ * and stores the sales, all of them or none.
+ */
+export function registerSalesImportRoutes(
+  app: FastifyInstance,
+  ctx: StandinContext,
+  sales: ResourceHandle,
+): void {
+  app.post('/sales/import/parse', async (request) => {
+    requirePermission(request, ...WRITE);
+    enterpriseOf(request);
+    const file = await uploadedFile(request);
+    return parseSalesWorkbook(file.buffer);
+  });
+
+  app.post('/sales/import/check', async (request) => {
+    requirePermission(request, ...WRITE);
+    return planOf(ctx, request).plan.check;
+  });
+
+  app.post('/sales/import/commit', async (request): Promise<SalesImportCommitResult> => {
+    requirePermission(request, ...WRITE);
+    const enterpriseId = enterpriseOf(request);
+    return ctx.db.transaction(() => {
+      // Checked again here: the dialog's last check may be older than the books.
+      const { plan, confirmDuplicates } = planOf(ctx, request);
+      const refusal = planRefusal(plan, confirmDuplicates);
+      if (refusal)
+        throw new HttpError(refusal.code === 'IMPORT_DUPLICATES' ? 409 : 400, refusal.message, refusal.code);
+      const buyer = retailCustomer(ctx.store, enterpriseId);
+      const result: SalesImportCommitResult = { created: 0, cash: 0, terminal: 0, total: 0 };
+      for (const doc of plan.documents) {
+        const body = SaleDocument.parse({
+          counterpartyId: buyer.id,
+          date: `${doc.date}T00:00:00.000Z`,
+          saleType: 'TOVAR',
+          channel: doc.channel,
+          isReturn: false,
+          vatPercent: 0,
+          lines: doc.lines.map((line) => ({
+            itemId: line.itemId!,
+            quantity: line.qty,
+            price: line.price,
+            amount: line.amount,
+            vatPercent: line.vatPercent,
+            vatAmount: line.vat,
+            exciseRate: line.exciseRate,
+            exciseAmount: line.excise,
+          })),
+          payment: { accountType: IMPORT_PAYMENT_ACCOUNT[doc.channel], amount: doc.total },
+        });
+        sales.create(request, body as Record<string, unknown>);
+        result.created += 1;
+        if (doc.channel === 'CASH') result.cash += 1;
+        else result.terminal += 1;
+        result.total = round2(result.total + doc.total);
+      }
+      return result;
+    })();
+  });
+}
