@@ -6,6 +6,8 @@ import { monthBounds } from '../core/dates';
 import { badRequest } from '../core/errors';
 import { enterpriseOf, queryOf, truthy } from '../core/http';
 import { registerAdvanceRoutes } from './advances';
+import { registerBankImportRoutes } from './bankImport';
+import { registerBankRuleRoutes } from './bankRules';
 import { registerCashOperationRoutes } from './cashOperations';
 import { paidFor } from './documentPayments';
 import { registerMoneyAccountRoutes } from './moneyAccounts';
@@ -20,7 +22,9 @@ const byName = new Intl.Collator('uz');
 export function registerCashRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store, queries } = ctx;
   registerMoneyAccountRoutes(app, ctx);
-  registerCashOperationRoutes(app, ctx);
+  const operations = registerCashOperationRoutes(app, ctx);
+  registerBankRuleRoutes(app, ctx);
+  registerBankImportRoutes(app, ctx, operations);
   registerReconciliationRoutes(app, ctx);
   registerAdvanceRoutes(app, ctx);
 

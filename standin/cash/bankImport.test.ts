@@ -1,0 +1,302 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BankStatementParse, BankStatementRow } from '../../ui/core/accountingTables/bankImport';
+import { documents, type Documents } from '../test/documents';
+import { startTestStandin, type TestStandin } from '../test/harness';
+import { decodeStatementText, parseExchangeText } from './bankStatementParser';
+import { feeOfPurpose, taxTypeOfPurpose } from './bankImport';
+
+const FIXTURES = resolve(import.meta.dirname, 'fixtures');
+const OWN = '20208000900100200300';
+
+let s: TestStandin;
+let d: Documents;
+let headers: Record<string, string>;
+let bank: string;
+let transit: string;
+
+beforeEach(async () => {
+  s = await startTestStandin();
+  const session = await s.register();
+  headers = session.headers;
+  d = documents(s, session);
+  bank = await d.account('Asosiy bank', 'BANK', 0, { details: { iban: OWN } });
+  transit = await d.account("Yo'ldagi pul", 'TRANSIT', 100_000);
+});
+afterEach(() => s.dispose());
+
+function multipart(name: string, bytes: Buffer) {
+  const boundary = '----statement';
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+  );
+  return {
+    payload: Buffer.concat([head, bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+async function parse(name: string, bytes = readFileSync(resolve(FIXTURES, name))) {
+  const body = multipart(name, bytes);
+  const res = await s.request({
+    method: 'POST',
+    url: `/api/finance/bank-import/parse?accountId=${bank}`,
+    ...body,
+  });
+  return { status: res.statusCode, body: res.json() as BankStatementParse & { message?: string } };
+}
+
+/** A commit row as the dialog sends it for a row taken as the server proposed. */
+function asProposed(row: BankStatementRow) {
+  const s = row.suggestion;
+  const transfer = s.ddsCode === '27';
+  return {
+    rowNo: row.rowNo,
+    rowKey: row.rowKey,
+    date: row.date,
+    documentNo: row.documentNo ?? null,
+    direction: row.direction,
+    amount: row.amount,
+    purpose: row.purpose ?? null,
+    ddsCode: s.ddsCode,
+    toAccountId: transfer ? (s.toAccountId ?? null) : null,
+    taxType: s.taxType ?? null,
+    counterpartyId: s.counterpartyId ?? null,
+    newCounterparty: s.kind === 'TAX' ? (s.newCounterparty ?? null) : null,
+    corrAccount: row.corrAccount ?? null,
+    feeAmount: s.kind === 'TRANSIT_CLOSE' ? (s.feeAmount ?? null) : null,
+    allowDuplicate: false,
+  };
+}
+
+const balance = (account: string) =>
+  (
+    s.ctx.db
+      .prepare(
+        `SELECT COALESCE(SUM(CASE WHEN debit_account = ? THEN amount ELSE 0 END), 0)
+              - COALESCE(SUM(CASE WHEN credit_account = ? THEN amount ELSE 0 END), 0) AS b
+         FROM postings WHERE enterprise_id = ?`,
+      )
+      .get(account, account, d.enterpriseId) as { b: number }
+  ).b;
+
+describe('reading statements', () => {
+  it('reads the exchange text in Windows-1251 with CRLF: rows, sides, parties, purposes and the closing balance', async () => {
+    const { status, body } = await parse('statement-1c.txt');
+    expect(status).toBe(200);
+    expect(body.meta.closingBalance).toBe(1383500);
+    expect(body.meta.transit).toEqual({ id: transit, name: "Yo'ldagi pul", open: 100000 });
+    const [income, terminal, tax, fee] = body.rows;
+    expect(income).toMatchObject({
+      rowNo: 1,
+      date: '2026-12-02',
+      documentNo: '101',
+      direction: 'INCOME',
+      amount: 2500000,
+      corrAccount: '20208000100000000001',
+      corrInn: '301234567',
+      corrMfo: '00440',
+      corrName: 'ООО «Шарк Савдо»',
+      purpose: 'Оплата по договору №12 за товары',
+    });
+    expect(income.suggestion).toMatchObject({
+      kind: 'NORMAL',
+      ddsCode: '1',
+      basis: 'NONE',
+      newCounterparty: { name: 'ООО «Шарк Савдо»', tin: '301234567', bankAccount: '20208000100000000001' },
+    });
+    expect(terminal.suggestion).toMatchObject({
+      kind: 'TRANSIT_CLOSE',
+      ddsCode: '27',
+      toAccountId: transit,
+      feeAmount: 1500,
+    });
+    expect(tax).toMatchObject({ direction: 'EXPENSE', corrAccount: '23402000300100001001' });
+    expect(tax.suggestion).toMatchObject({
+      kind: 'TAX',
+      ddsCode: '11',
+      taxType: 'Qo’shilgan qiymat solig’i',
+    });
+    expect(fee.suggestion).toMatchObject({ kind: 'BANK_FEE', ddsCode: '10' });
+  });
+
+  it('finds the header row of a workbook by its titles and reads text and number cells alike', async () => {
+    const { status, body } = await parse('statement.xlsx');
+    expect(status).toBe(200);
+    expect(body.meta.closingBalance).toBe(5332500);
+    expect(body.rows.map((r) => [r.date, r.documentNo, r.direction, r.amount])).toEqual([
+      ['2026-12-02', '101', 'INCOME', 2500000],
+      ['2026-12-07', '205', 'INCOME', 1750000],
+      ['2026-12-08', '206', 'INCOME', 49250],
+      ['2026-12-09', '207', 'EXPENSE', 350000],
+    ]);
+    expect(body.rows[2].suggestion).toMatchObject({ kind: 'TRANSIT_CLOSE', feeAmount: 750 });
+    expect(body.rows[3].suggestion).toMatchObject({
+      kind: 'TAX',
+      ddsCode: '9',
+      taxType: 'INPS (Xalq bankiga to’lanadi)',
+    });
+  });
+
+  it.each([
+    ['a picture', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])],
+    ['plain text without documents', Buffer.from('hello, world\r\n')],
+    ['an old binary workbook', Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1])],
+    ['a workbook without a header row', null],
+  ])('refuses %s with a message', async (_name, bytes) => {
+    let file = bytes;
+    if (!file) {
+      const ExcelJS = (await import('exceljs')).default;
+      const wb = new ExcelJS.Workbook();
+      wb.addWorksheet('A').addRow(['nothing', 'here']);
+      file = Buffer.from(await wb.xlsx.writeBuffer());
+    }
+    const { status, body } = await parse('file.bin', file);
+    expect(status).toBe(400);
+    expect(body.message).toMatch(/vypiska|Excel|\.xls/i);
+  });
+
+  it('reads UTF-8 text with extra sections, "," decimals and a document of several purpose lines', () => {
+    const text = [
+      '\uFEFF1CClientBankExchange',
+      'РасчСчет=1111',
+      'СекцияПрочее=x',
+      'Сумма=999',
+      'КонецПрочее',
+      'СекцияДокумент=Платёжное поручение',
+      'Номер=7',
+      'Дата=01.02.2027',
+      'Сумма=1 234,50',
+      'ПлательщикРасчСчет=2222',
+      'Плательщик1=Оʻзбек МЧЖ',
+      'ПолучательРасчСчет=1111',
+      'НазначениеПлатежа1=первая',
+      'НазначениеПлатежа2=вторая',
+      'КонецДокумента',
+    ].join('\n');
+    const parsed = parseExchangeText(decodeStatementText(Buffer.from(text, 'utf8')));
+    expect(parsed.lines).toEqual([
+      expect.objectContaining({
+        amount: 1234.5,
+        direction: 'INCOME',
+        corrAccount: '2222',
+        corrName: 'Оʻзбек МЧЖ',
+        purpose: 'первая вторая',
+      }),
+    ]);
+  });
+
+  it.each([
+    ['НДС за ноябрь', 'Qo’shilgan qiymat solig’i'],
+    ['ҚҚС пеня', 'Qo’shilgan qiymat solig’i penya'],
+    ['Ер солиғи', 'Yer solig’i'],
+    ['ИНПС', 'INPS (Xalq bankiga to’lanadi)'],
+    ['за канцтовары', null],
+  ])('the tax of the purpose "%s" is %s', (purpose, tax) => {
+    expect(taxTypeOfPurpose(purpose)).toBe(tax);
+  });
+
+  it.each([
+    ['комиссия 1 500,00', 1500],
+    ['komissiya: 750.00 so‘m', 750],
+    ['без комиссии', null],
+  ])('the fee of "%s" is %s', (purpose, fee) => {
+    expect(feeOfPurpose(purpose)).toBe(fee);
+  });
+});
+
+describe('committing a statement', () => {
+  it('stores each row once, however often the same keys are sent, and the books stay balanced', async () => {
+    // The bank fee of the 5th is on record already.
+    await d.cash(bank, 'EXPENSE', 15000, '2026-12-05', '10', { documentNo: '104' });
+    const { body } = await parse('statement-1c.txt');
+    expect(body.rows[3].suggestion).toMatchObject({ duplicateKind: 'EXACT' });
+    expect(body.meta.duplicates).toEqual({ exact: 1, probable: 0 });
+    const rows = body.rows.slice(0, 3).map(asProposed);
+    rows[0].newCounterparty = body.rows[0].suggestion.newCounterparty!;
+    const commit = () => d.call('POST', '/finance/bank-import/commit', { accountId: bank, rows });
+    const first = await commit();
+    expect(first).toMatchObject({
+      created: 3,
+      errors: [],
+      alreadyStored: [],
+      transit: { closed: 1, closedSum: 100000, fees: 1500 },
+    });
+    const again = await commit();
+    expect(again).toMatchObject({ created: 0, alreadyStored: [1, 2, 3], errors: [] });
+
+    const flows = await d.call('GET', '/finance/cashflows');
+    expect(flows).toHaveLength(5); // the fee on record, three rows and the transit's commission
+    const transitFlows = flows.filter((f: { accountId: string }) => f.accountId === transit);
+    expect(transitFlows.map((f: { ddsCode: string }) => f.ddsCode).sort()).toEqual(['27', '31']);
+    expect(d.postings(transitFlows.find((f: { ddsCode: string }) => f.ddsCode === '27').id)).toEqual([
+      '5110/5720 98500',
+    ]);
+    expect(d.postings(transitFlows.find((f: { ddsCode: string }) => f.ddsCode === '31').id)).toEqual([
+      '9640/5720 1500',
+    ]);
+    expect(balance('5720')).toBe(0);
+    expect(balance('5110')).toBe(2500000 + 98500 - 1200000 - 15000);
+    const total = s.ctx.db
+      .prepare('SELECT COUNT(*) AS n, SUM(amount) AS sum FROM postings WHERE enterprise_id = ?')
+      .get(d.enterpriseId) as { n: number };
+    expect(total.n).toBeGreaterThan(0);
+    const parties = await d.call('GET', '/counterparties');
+    expect(parties.filter((p: { tin: string }) => p.tin === '301234567')).toHaveLength(1);
+  });
+
+  it('answers each refused row while keeping the others, and refuses more rows than one request takes', async () => {
+    const { body } = await parse('statement-1c.txt');
+    const rows = body.rows.slice(0, 2).map(asProposed);
+    // The customer's receipt without its counterparty is refused; the transit row is stored.
+    const answer = await d.call('POST', '/finance/bank-import/commit', { accountId: bank, rows });
+    expect(answer.created).toBe(1);
+    expect(answer.errors).toEqual([{ rowNo: 1, message: expect.stringContaining('Kontragentni tanlang') }]);
+    const many = Array.from({ length: 2001 }, (_, i) => ({ ...rows[1], rowNo: i + 1, rowKey: `k${i}` }));
+    const res = await d.raw('POST', '/finance/bank-import/commit', { accountId: bank, rows: many });
+    expect(res.status).toBe(400);
+    expect(String(res.body.message)).toContain('2000');
+  });
+
+  it('remembers a rule sent with a row and applies it to the next statement', async () => {
+    const customer = await d.counterparty('Sharq Savdo', 'CUSTOMER', { tin: '301234567' });
+    const { body } = await parse('statement-1c.txt');
+    const row = { ...asProposed(body.rows[0]), counterpartyId: customer, ddsCode: '2' };
+    const answer = await d.call('POST', '/finance/bank-import/commit', {
+      accountId: bank,
+      rows: [
+        {
+          ...row,
+          saveRule: { kind: 'DDS', accountPrefix: '2020 8000.1000', keyword: null, ddsCode: '2' },
+        },
+      ],
+    });
+    expect(answer.rules).toEqual([
+      expect.objectContaining({ action: 'created', rowNo: 1, accountPrefix: '202080001000', ddsCode: '2' }),
+    ]);
+    const next = await parse('statement.xlsx');
+    expect(next.body.rows[1].suggestion).toMatchObject({
+      ddsCode: '2',
+      basis: 'RULE',
+      counterpartyId: customer,
+    });
+    expect(next.body.rows[0].suggestion.duplicateKind).toBe('EXACT');
+    const rules = await d.call('GET', '/finance/bank-import/rules');
+    expect(rules).toEqual([
+      expect.objectContaining({ sourceDocNo: '101', sourceDate: '2026-12-02', kind: 'DDS' }),
+    ]);
+  });
+
+  it.each([
+    [{ kind: 'DDS', accountPrefix: '', keyword: '  ', ddsCode: '10' }, 400],
+    [{ kind: 'DDS', accountPrefix: 'abc.', ddsCode: '10' }, 400],
+    [{ kind: 'DDS', accountPrefix: '', keyword: 'залог', ddsCode: '30' }, 201],
+    [{ kind: 'TAX', accountPrefix: '23402.000', keyword: 'ҚҚС', ddsCode: '11' }, 201],
+  ])('a rule %j is answered %i', async (rule, status) => {
+    const res = await d.raw('POST', '/finance/bank-import/rules', rule);
+    expect(res.status).toBe(status);
+    if (status === 201) expect(res.body.accountPrefix).toMatch(/^\d*$/);
+    else expect(res.body.message).toContain('har qatorga');
+  });
+});

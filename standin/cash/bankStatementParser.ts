@@ -1,0 +1,367 @@
+import type { Worksheet } from 'exceljs';
+import type { CashDirection } from '../../ui/core/enums';
+import { normalizeReceiptText, parseDateCell, parseNumberCell } from '../../ui/core/import/cells';
+import { round2 } from '../../ui/core/lines/rounding';
+import { badRequest } from '../core/errors';
+import { boundedWorkbook } from '../core/zip';
+import { plainCell } from '../sales/salesWorkbook';
+
+/**
+ * Readers of a bank statement: the plain-text client-bank exchange file ("1CClientBankExchange":
+ * sections "СекцияДокумент=…" of key=value lines closed by "КонецДокумента") and a workbook whose
+ * header row names its columns. Both give the same rows; what the rows mean is decided elsewhere.
+ */
+
+/** One payment of a statement as the file states it. */
+export type StatementLine = {
+  rowNo: number;
+  date: string | null;
+  documentNo: string | null;
+  direction: CashDirection | null;
+  amount: number;
+  purpose: string | null;
+  corrAccount: string | null;
+  corrInn: string | null;
+  corrMfo: string | null;
+  corrName: string | null;
+};
+
+export type ParsedStatement = {
+  format: 'TEXT' | 'XLSX';
+  lines: StatementLine[];
+  /** The closing balance the statement prints, when it prints one. */
+  closingBalance: number | null;
+  /** The statement's own account number, when it names one. */
+  ownAccount: string | null;
+};
+
+/** Rows read at most from one statement. */
+export const STATEMENT_MAX_ROWS = 20_000;
+
+export const UNREADABLE_STATEMENT_MESSAGE =
+  'Vypiska formati tanilmadi — bank-klientdan 1C formatidagi (.txt) yoki Excel (.xlsx) vypiska kerak';
+
+const digits = (v: string | null | undefined) => String(v ?? '').replace(/\D/g, '');
+const clean = (v: string | null | undefined): string | null => {
+  const t = String(v ?? '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return t === '' ? null : t;
+};
+
+/** The text of an uploaded file: UTF-8 when it decodes as such, else Windows-1251 (or DOS 866 when it says so). */
+export function decodeStatementText(buffer: Uint8Array): string {
+  let bytes = buffer;
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) bytes = bytes.subarray(3);
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    const text = new TextDecoder('windows-1251').decode(bytes);
+    // A DOS export names its code page in letters that read differently in 1251; its header key is ASCII-free.
+    const dos =
+      !/СекцияДокумент/i.test(text) && /Кодировка=DOS/i.test(new TextDecoder('ibm866').decode(bytes));
+    return dos ? new TextDecoder('ibm866').decode(bytes) : text;
+  }
+}
+
+/** An amount of the exchange file: "1500000.00", "1 500 000,00". */
+function amountOf(value: string | undefined): number | null {
+  const n = parseNumberCell(value ?? null);
+  return n === null ? null : round2(n);
+}
+
+function first(fields: Map<string, string>, ...keys: string[]): string | null {
+  for (const key of keys) {
+    const v = clean(fields.get(key.toLowerCase()));
+    if (v) return v;
+  }
+  return null;
+}
+
+function purposeOf(fields: Map<string, string>): string | null {
+  const whole = first(fields, 'НазначениеПлатежа', 'Назначение', 'НазначениеПлатежа1');
+  const parts: string[] = [];
+  for (let i = 1; i <= 6; i += 1) {
+    const part = clean(fields.get(`назначениеплатежа${i}`));
+    if (part && part !== whole) parts.push(part);
+  }
+  return clean([whole ?? '', ...parts].join(' '));
+}
+
+/** The text exchange file. Documents without an amount above 0 are left out. */
+export function parseExchangeText(text: string, ownAccountHint: string | null = null): ParsedStatement {
+  if (!/СекцияДокумент\s*=/i.test(text)) throw badRequest(UNREADABLE_STATEMENT_MESSAGE, 'BAD_STATEMENT');
+  const lines = text.split(/\r\n|\r|\n/);
+  const header = new Map<string, string>();
+  const ownAccounts = new Set<string>();
+  const hint = digits(ownAccountHint);
+  if (hint) ownAccounts.add(hint);
+  let closingBalance: number | null = null;
+  const documents: Array<Map<string, string>> = [];
+  let section: 'header' | 'account' | 'document' | 'other' = 'header';
+  let current = new Map<string, string>();
+  for (const raw of lines) {
+    const line = raw.trim();
+    if (!line) continue;
+    const eq = line.indexOf('=');
+    const key = (eq >= 0 ? line.slice(0, eq) : line).trim().toLowerCase();
+    const value = eq >= 0 ? line.slice(eq + 1).trim() : '';
+    if (key === 'секциядокумент') {
+      section = 'document';
+      current = new Map([['вид', value]]);
+      continue;
+    }
+    if (key === 'конецдокумента') {
+      if (section === 'document') documents.push(current);
+      section = 'header';
+      continue;
+    }
+    if (key === 'секциярасчсчет') {
+      section = 'account';
+      continue;
+    }
+    if (key === 'конецрасчсчет') {
+      section = 'header';
+      continue;
+    }
+    if (key === 'конецфайла') break;
+    if (key.startsWith('секция')) {
+      section = 'other';
+      continue;
+    }
+    if (key.startsWith('конец')) {
+      section = 'header';
+      continue;
+    }
+    if (eq < 0) continue;
+    if (section === 'document') {
+      if (!current.has(key)) current.set(key, value);
+    } else if (section === 'header' || section === 'account') {
+      if (key === 'расчсчет' && digits(value)) ownAccounts.add(digits(value));
+      if (key === 'конечныйостаток') closingBalance = amountOf(value);
+      if (!header.has(key)) header.set(key, value);
+    }
+  }
+  if (ownAccounts.size === 0) {
+    // No account named: the one on a side of every document is the statement's own.
+    const counts = new Map<string, number>();
+    for (const doc of documents)
+      for (const a of new Set([
+        digits(first(doc, 'ПлательщикСчет', 'ПлательщикРасчСчет')),
+        digits(first(doc, 'ПолучательСчет', 'ПолучательРасчСчет')),
+      ]))
+        if (a) counts.set(a, (counts.get(a) ?? 0) + 1);
+    for (const [a, n] of counts) if (n === documents.length && documents.length > 1) ownAccounts.add(a);
+  }
+  const out: StatementLine[] = [];
+  documents.forEach((doc, index) => {
+    const amount = amountOf(doc.get('сумма'));
+    if (amount === null || !(amount > 0)) return;
+    const payer = {
+      account: first(doc, 'ПлательщикСчет', 'ПлательщикРасчСчет'),
+      name: first(doc, 'Плательщик', 'Плательщик1', 'ПлательщикНаименование'),
+      inn: first(doc, 'ПлательщикИНН', 'ПлательщикСТИР'),
+      mfo: first(doc, 'ПлательщикМФО', 'ПлательщикБанкМФО', 'ПлательщикБИК'),
+    };
+    const payee = {
+      account: first(doc, 'ПолучательСчет', 'ПолучательРасчСчет'),
+      name: first(doc, 'Получатель', 'Получатель1', 'ПолучательНаименование'),
+      inn: first(doc, 'ПолучательИНН', 'ПолучательСТИР'),
+      mfo: first(doc, 'ПолучательМФО', 'ПолучательБанкМФО', 'ПолучательБИК'),
+    };
+    let direction: CashDirection | null = null;
+    if (ownAccounts.has(digits(payer.account)) && !ownAccounts.has(digits(payee.account)))
+      direction = 'EXPENSE';
+    else if (ownAccounts.has(digits(payee.account)) && !ownAccounts.has(digits(payer.account)))
+      direction = 'INCOME';
+    else if (first(doc, 'ДатаСписано')) direction = 'EXPENSE';
+    else if (first(doc, 'ДатаПоступило')) direction = 'INCOME';
+    const other = direction === 'EXPENSE' ? payee : direction === 'INCOME' ? payer : payee;
+    const date =
+      parseDateCell(first(doc, 'Дата')) ??
+      parseDateCell(first(doc, direction === 'INCOME' ? 'ДатаПоступило' : 'ДатаСписано')) ??
+      null;
+    out.push({
+      rowNo: index + 1,
+      date,
+      documentNo: first(doc, 'Номер'),
+      direction,
+      amount,
+      purpose: purposeOf(doc),
+      corrAccount: digits(other.account) || null,
+      corrInn: digits(other.inn) || null,
+      corrMfo: digits(other.mfo) || null,
+      corrName: other.name ? other.name.slice(0, 300) : null,
+    });
+  });
+  if (out.length > STATEMENT_MAX_ROWS)
+    throw badRequest(`Vypiskada ${STATEMENT_MAX_ROWS} tadan ortiq qator bor — uni davrlarga bo'ling`);
+  const own = [...ownAccounts][0] ?? null;
+  return { format: 'TEXT', lines: out, closingBalance, ownAccount: own };
+}
+
+// The workbook.
+
+type Column =
+  'date' | 'number' | 'debit' | 'credit' | 'amount' | 'kind' | 'name' | 'inn' | 'account' | 'mfo' | 'purpose';
+
+/**
+ * The column a title names, in this order so that "Счет корреспондента" is the account and not the
+ * name, and "ИНН получателя" the tax id. Titles are compared in Latin lower case.
+ */
+const TITLE_RULES: ReadonlyArray<readonly [Column, RegExp]> = [
+  ['purpose', /naznachen|maqsad|purpose|izoh|details/],
+  ['inn', /(?:^| )(?:inn|stir|inn korrespondenta|tin)(?: |$)/],
+  ['mfo', /(?:^| )(?:mfo|bik)(?: |$)/],
+  ['debit', /(?:^| )(?:debet|debit|rasxod|chiqim|spisan)|oborot dt/],
+  ['credit', /(?:^| )(?:kredit|credit|prixod|kirim|postup)|oborot kt/],
+  ['account', /(?:^| )(?:schet|schyot|hisob raqami|hisob|account|r s|rasch)/],
+  ['date', /(?:^| )(?:data|sana|date)(?: |$)|data dokumenta|data operatsii|sanasi/],
+  ['number', /nomer|(?:^| )raqam|hujjat|(?:^| )no(?: |$)|dok(?: |$)/],
+  ['kind', /(?:^| )(?:vid|turi|tip|yonalish|direction)(?: |$)/],
+  ['amount', /summa|(?:^| )sum(?: |$)|amount/],
+  ['name', /naimenovan|korrespondent|kontragent|platel|poluchat|nomi|name|tolovchi|oluvchi/],
+];
+
+export function columnOfTitle(title: string): Column | null {
+  if (/^\s*№/.test(title)) return 'number';
+  const text = normalizeReceiptText(title);
+  if (!text) return null;
+  for (const [column, rule] of TITLE_RULES) if (rule.test(text)) return column;
+  return null;
+}
+
+const HEADER_SEARCH_ROWS = 40;
+const CLOSING_WORDS =
+  /konechn\w* ostatok|is[xh]odyash\w* ostatok|ostatok na konets|yakuniy qoldiq|chiqish qoldig|oxirgi qoldiq|closing balance/;
+const TOTAL_WORDS = /^(?:itogo|vsego|jami|oboroty|total|hammasi)/;
+
+function rowTexts(sheet: Worksheet, r: number, width: number): Array<string | number | null> {
+  const row = sheet.getRow(r);
+  return Array.from({ length: width }, (_, i) => plainCell(row.getCell(i + 1).value));
+}
+
+function headerOf(
+  sheet: Worksheet,
+): { row: number; map: Partial<Record<Column, number>>; score: number } | null {
+  let best: { row: number; map: Partial<Record<Column, number>>; score: number } | null = null;
+  const last = Math.min(sheet.rowCount, HEADER_SEARCH_ROWS);
+  for (let r = 1; r <= last; r += 1) {
+    const cells = rowTexts(sheet, r, sheet.columnCount);
+    const map: Partial<Record<Column, number>> = {};
+    cells.forEach((cell, i) => {
+      if (typeof cell !== 'string') return;
+      const column = columnOfTitle(cell);
+      if (column && map[column] === undefined) map[column] = i;
+    });
+    const hasMoney = map.debit !== undefined || map.credit !== undefined || map.amount !== undefined;
+    if (map.date === undefined || !hasMoney) continue;
+    const score = Object.keys(map).length;
+    if (!best || score > best.score) best = { row: r, map, score };
+  }
+  return best;
+}
+
+function directionOfText(value: unknown): CashDirection | null {
+  const t = normalizeReceiptText(value);
+  if (/kirim|prixod|postuplen|income|credit|kredit|(?:^| )kt(?: |$)/.test(t)) return 'INCOME';
+  if (/chiqim|rasxod|spisan|expense|debit|debet|(?:^| )dt(?: |$)/.test(t)) return 'EXPENSE';
+  return null;
+}
+
+/** The first number on a row after the cell that names the closing balance. */
+function closingOn(cells: ReadonlyArray<string | number | null>): number | null {
+  const at = cells.findIndex((c) => typeof c === 'string' && CLOSING_WORDS.test(normalizeReceiptText(c)));
+  if (at < 0) return null;
+  for (const cell of cells.slice(at + 1)) {
+    const n = parseNumberCell(cell, { money: true });
+    if (n !== null) return round2(n);
+  }
+  return null;
+}
+
+/** A statement workbook: the sheet and row whose titles name a date and money columns. */
+export function readStatementSheets(sheets: readonly Worksheet[]): ParsedStatement {
+  for (const sheet of sheets) {
+    const header = headerOf(sheet);
+    if (!header) continue;
+    const { map } = header;
+    const width = sheet.columnCount;
+    const lines: StatementLine[] = [];
+    let closingBalance: number | null = null;
+    for (let r = 1; r <= sheet.rowCount; r += 1) {
+      const cells = rowTexts(sheet, r, width);
+      const closing = closingOn(cells);
+      if (closing !== null) closingBalance = closing;
+      if (r <= header.row) continue;
+      const at = (c: Column) => (map[c] === undefined ? null : cells[map[c]!]);
+      const firstText = cells.find((c) => typeof c === 'string' && c.trim() !== '');
+      if (typeof firstText === 'string' && TOTAL_WORDS.test(normalizeReceiptText(firstText))) continue;
+      const date = parseDateCell(at('date'));
+      const debit = parseNumberCell(at('debit'), { money: true });
+      const credit = parseNumberCell(at('credit'), { money: true });
+      const single = parseNumberCell(at('amount'), { money: true });
+      let direction: CashDirection | null = null;
+      let amount: number | null = null;
+      if (debit !== null && Math.abs(debit) > 0) {
+        direction = 'EXPENSE';
+        amount = Math.abs(debit);
+      } else if (credit !== null && Math.abs(credit) > 0) {
+        direction = 'INCOME';
+        amount = Math.abs(credit);
+      } else if (single !== null && single !== 0) {
+        amount = Math.abs(single);
+        direction = directionOfText(at('kind')) ?? (single < 0 ? 'EXPENSE' : null);
+      }
+      if (amount === null || !(amount > 0) || !date) continue;
+      if (lines.length >= STATEMENT_MAX_ROWS)
+        throw badRequest(`Vypiskada ${STATEMENT_MAX_ROWS} tadan ortiq qator bor — uni davrlarga bo'ling`);
+      const textAt = (c: Column) => clean(at(c) === null ? null : String(at(c)));
+      lines.push({
+        rowNo: lines.length + 1,
+        date,
+        documentNo: textAt('number'),
+        direction,
+        amount: round2(amount),
+        purpose: textAt('purpose'),
+        corrAccount: digits(textAt('account')) || null,
+        corrInn: digits(textAt('inn')) || null,
+        corrMfo: digits(textAt('mfo')) || null,
+        corrName: textAt('name')?.slice(0, 300) ?? null,
+      });
+    }
+    return { format: 'XLSX', lines, closingBalance, ownAccount: null };
+  }
+  throw badRequest(
+    'Excel vypiskada sarlavha qatori topilmadi — «Sana» va «Дебет»/«Кредит» (yoki «Summa») ustunlari kerak',
+    'BAD_STATEMENT',
+  );
+}
+
+const isZip = (b: Uint8Array) => b[0] === 0x50 && b[1] === 0x4b && b[2] === 0x03 && b[3] === 0x04;
+const isOldExcel = (b: Uint8Array) => b[0] === 0xd0 && b[1] === 0xcf && b[2] === 0x11 && b[3] === 0xe0;
+
+/** Reads an uploaded statement of either format; anything else is refused with 400. */
+export async function parseStatementFile(
+  buffer: Uint8Array,
+  ownAccountHint: string | null = null,
+): Promise<ParsedStatement> {
+  if (buffer.length === 0) throw badRequest("Fayl bo'sh", 'BAD_STATEMENT');
+  if (isOldExcel(buffer))
+    throw badRequest(
+      "Eski Excel (.xls) formati o'qilmaydi — faylni .xlsx sifatida saqlang yoki 1C (.txt) vypiskasini yuklang",
+      'BAD_STATEMENT',
+    );
+  if (isZip(buffer)) {
+    const bytes = boundedWorkbook(buffer);
+    const { default: ExcelJS } = await import('exceljs');
+    const workbook = new ExcelJS.Workbook();
+    try {
+      await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
+    } catch {
+      throw badRequest("Excel faylni o'qib bo'lmadi — .xlsx kitobi kerak", 'BAD_STATEMENT');
+    }
+    return readStatementSheets(workbook.worksheets);
+  }
+  return parseExchangeText(decodeStatementText(buffer), ownAccountHint);
+}
