@@ -154,4 +154,54 @@ test.describe('bank statement import', () => {
     await page.keyboard.press('Escape');
     await expect(dialog.dialog).toHaveCount(0);
   });
+
+  test('rules are made, changed and deleted in the panel; a rule that would take every row cannot be saved', async ({
+    page,
+    standin,
+  }) => {
+    const who = await registerEnterprise(standin);
+    const api = apiAs(standin, who);
+    await api('POST', '/finance/accounts', { type: 'BANK', name: 'Asosiy bank', openingBalance: 0 });
+    const cash = new BankAndCashPage(page);
+    await cash.open(who);
+    const dialog = new BankImportDialog(page);
+    await dialog.open();
+    const panel = await dialog.rules();
+    await expect(panel).toContainText("Hozircha qoidalar yo'q");
+
+    await panel.getByRole('button', { name: '+ Yangi qoida' }).click();
+    const editor = page.getByRole('dialog', { name: 'Yangi qoida' });
+    const save = editor.getByRole('button', { name: 'Saqlash' });
+    await editor.getByLabel('DDS moddasi').selectOption('8');
+    await editor.getByLabel('Korrespondent hisob raqami (yoki boshi)').fill(' . - ');
+    await expect(save).toBeDisabled();
+    await editor.getByLabel(/To'lov maqsadida/).fill('Ер солиғи');
+    await expect(editor.getByRole('alert')).toContainText('hisob boshiga 23402 yozing');
+    await editor.getByLabel('Korrespondent hisob raqami (yoki boshi)').fill('234 02');
+    await editor.getByLabel('Soliq turi').selectOption('Yer solig’i');
+    await save.click();
+    await expect(editor).toHaveCount(0);
+    const rule = panel.locator('.kv-bank-import-rule');
+    await expect(rule).toContainText('Soliq → DSI');
+    await expect(rule).toContainText('hisob 23402…');
+    await expect(rule).toContainText('→ Yer solig’i');
+
+    await rule.getByRole('button', { name: 'Tahrirlash' }).click();
+    const change = page.getByRole('dialog', { name: 'Qoidani tahrirlash' });
+    await change.getByLabel(/To'lov maqsadida/).fill('');
+    await change.getByRole('button', { name: 'Saqlash' }).click();
+    await expect(change).toHaveCount(0);
+    await expect(rule).not.toContainText('maqsadda');
+
+    // Escape closes the editor alone, once it asks whether to close.
+    await panel.getByRole('button', { name: '+ Yangi qoida' }).click();
+    await expect(page.getByRole('dialog', { name: 'Yangi qoida' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Yangi qoida' })).toHaveCount(0);
+    await expect(dialog.dialog).toBeVisible();
+
+    page.once('dialog', (question) => void question.accept());
+    await rule.getByRole('button', { name: "O'chirish" }).click();
+    await expect(panel).toContainText("Hozircha qoidalar yo'q");
+  });
 });

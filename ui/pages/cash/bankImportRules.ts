@@ -454,7 +454,9 @@ export function ruleSaveDisabled(form: RuleForm): boolean {
 /** The tax rule without an account prefix would take supplier payments that mention VAT for taxes. */
 export function ruleNeedsPrefixWarning(form: RuleForm): boolean {
   return (
-    TAX_ARTICLES.includes(form.ddsCode) && form.accountPrefix.trim() === '' && form.keyword.trim() !== ''
+    TAX_ARTICLES.includes(form.ddsCode) &&
+    rulePrefixDigits(form.accountPrefix) === '' &&
+    form.keyword.trim() !== ''
   );
 }
 
