@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BankStatementParse, BankStatementRow } from '../../ui/core/accountingTables/bankImport';
 import { documents, type Documents } from '../test/documents';
 import { startTestStandin, type TestStandin } from '../test/harness';
-import { decodeStatementText, parseExchangeText } from './bankStatementParser';
+import { decodeStatementText, parseExchangeText, readStatementSheets } from './bankStatementParser';
 import { feeOfPurpose, taxTypeOfPurpose } from './bankImport';
 
 const FIXTURES = resolve(import.meta.dirname, 'fixtures');
@@ -184,6 +184,23 @@ describe('reading statements', () => {
         corrName: 'Оʻзбек МЧЖ',
         purpose: 'первая вторая',
       }),
+    ]);
+  });
+
+  it('reads a two-row header whose "Сумма" heading spans "Дебет" and "Кредит", and skips the running number', async () => {
+    const ExcelJS = (await import('exceljs')).default;
+    const wb = new ExcelJS.Workbook();
+    const sheet = wb.addWorksheet('Vypiska');
+    sheet.addRow(['№ п/п', 'Дата', '№ документа', 'Корреспондент', 'Сумма', null, 'Назначение платежа']);
+    sheet.addRow([null, null, null, null, 'Дебет', 'Кредит', null]);
+    for (const col of ['A', 'B', 'C', 'D', 'G']) sheet.mergeCells(`${col}1:${col}2`);
+    sheet.mergeCells('E1:F1');
+    sheet.addRow([1, '11.12.2026', 'A-7', 'Mijoz', null, '12 000,50', 'to‘lov']);
+    sheet.addRow([2, '12.12.2026', 'A-8', 'Ta’minotchi', 3000, null, 'xarid']);
+    const parsed = readStatementSheets(wb.worksheets);
+    expect(parsed.lines.map((l) => [l.date, l.documentNo, l.direction, l.amount, l.corrName])).toEqual([
+      ['2026-12-11', 'A-7', 'INCOME', 12000.5, 'Mijoz'],
+      ['2026-12-12', 'A-8', 'EXPENSE', 3000, 'Ta’minotchi'],
     ]);
   });
 

@@ -224,6 +224,8 @@ const TITLE_RULES: ReadonlyArray<readonly [Column, RegExp]> = [
 ];
 
 export function columnOfTitle(title: string): Column | null {
+  // A running number of the rows ("№ п/п", "Т/р") is no document number.
+  if (/п\s*\/\s*п|^\s*т\s*\/\s*р\s*$/i.test(title)) return null;
   if (/^\s*№/.test(title)) return 'number';
   const text = normalizeReceiptText(title);
   if (!text) return null;
@@ -256,7 +258,8 @@ function headerOf(
     });
     const hasMoney = map.debit !== undefined || map.credit !== undefined || map.amount !== undefined;
     if (map.date === undefined || !hasMoney) continue;
-    const score = Object.keys(map).length;
+    // Of a two-row header (a "Сумма" heading over "Дебет" and "Кредит"), the row that splits the sides wins.
+    const score = Object.keys(map).length + (map.debit !== undefined && map.credit !== undefined ? 1 : 0);
     if (!best || score > best.score) best = { row: r, map, score };
   }
   return best;

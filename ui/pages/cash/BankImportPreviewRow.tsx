@@ -120,7 +120,6 @@ export const BankImportPreviewRow = memo(function BankImportPreviewRow({
           />
         )}
         <div className="muted" style={{ fontSize: 12, marginTop: 2 }}>
-          {row.corrName ? `${row.corrName} ` : ''}
           {row.corrAccount ?? ''} {row.purpose ? `· ${row.purpose}` : ''}
         </div>
       </td>
