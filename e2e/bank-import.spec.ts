@@ -204,4 +204,72 @@ test.describe('bank statement import', () => {
     await rule.getByRole('button', { name: "O'chirish" }).click();
     await expect(panel).toContainText("Hozircha qoidalar yo'q");
   });
+
+  test('a long statement goes in parts of 2000 rows; a part that failed is sent again without storing a row twice', async ({
+    page,
+    standin,
+  }) => {
+    const who = await registerEnterprise(standin);
+    const api = apiAs(standin, who);
+    const bank = await api<{ id: string }>('POST', '/finance/accounts', {
+      type: 'BANK',
+      name: 'Asosiy bank',
+      openingBalance: 0,
+      details: { iban: OWN_ACCOUNT },
+    });
+    await api('POST', '/counterparties', { name: 'Doimiy mijoz', type: 'CUSTOMER', tin: '305555555' });
+    const documents = Array.from({ length: 2500 }, (_, i) =>
+      [
+        'СекцияДокумент=Платежное поручение',
+        `Номер=${i + 1}`,
+        `Дата=${String((i % 28) + 1).padStart(2, '0')}.11.2026`,
+        `Сумма=${1000 + i}.00`,
+        'ПлательщикСчет=20208000500000000005',
+        'Плательщик=Doimiy mijoz',
+        'ПлательщикИНН=305555555',
+        `ПолучательСчет=${OWN_ACCOUNT}`,
+        'НазначениеПлатежа=Оплата за товары',
+        'КонецДокумента',
+      ].join('\n'),
+    );
+    const statement = ['1CClientBankExchange', `РасчСчет=${OWN_ACCOUNT}`, ...documents, 'КонецФайла'].join(
+      '\n',
+    );
+
+    const cash = new BankAndCashPage(page);
+    await cash.open(who);
+    const dialog = new BankImportDialog(page);
+    await dialog.open();
+    await dialog.dialog.getByLabel('Qaysi hisobning vypiskasi').selectOption(bank.id);
+    await dialog.dialog.getByLabel('Vypiska fayli').setInputFiles({
+      name: 'noyabr.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from(statement, 'utf8'),
+    });
+    await expect(dialog.dialog.getByText(/^Jami 2500 satr/)).toBeVisible();
+    // The second part is lost on its way back once: its rows were stored, the answer never came.
+    let failed = false;
+    await page.route('**/api/finance/bank-import/commit', async (route) => {
+      const rows = (route.request().postDataJSON() as { rows: unknown[] }).rows;
+      expect(rows.length).toBeLessThanOrEqual(2000);
+      if (!failed && rows.length === 500) {
+        failed = true;
+        await route.fetch();
+        await route.fulfill({ status: 524, body: '' });
+        return;
+      }
+      await route.continue();
+    });
+    await dialog.dialog.getByRole('button', { name: 'Import qilish (2500)' }).click();
+    await expect(dialog.dialog.getByRole('alert')).toContainText('2001–2500-qatorlar:', { timeout: 60_000 });
+    await expect(dialog.dialog.getByRole('alert')).toContainText(
+      'Oldingi qismlardan 2000 ta amaliyot saqlandi',
+    );
+    await dialog.commit(2500);
+    const result = dialog.result();
+    await expect(result).toContainText('✓ 0 ta amaliyot Bank aylanmasiga kiritildi');
+    await expect(result).toContainText('ℹ 2500 ta qator avvalgi yuborishda saqlangan');
+    const flows = await api<unknown[]>('GET', '/finance/cashflows');
+    expect(flows).toHaveLength(2500);
+  });
 });

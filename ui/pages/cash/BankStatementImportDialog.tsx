@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type {
   BankImportResult,
   BankStatementMeta,
@@ -37,6 +37,8 @@ import { cashQueries } from './queries';
 import './bankImport.css';
 
 const ACCEPT = '.xlsx,.xls,.xml,.htm,.html,.txt';
+/** Rows drawn at first and added each time the table is scrolled to its end. */
+const ROWS_PER_STEP = 300;
 const EMPTY: never[] = [];
 
 type BankStatementImportDialogProps = {
@@ -61,6 +63,7 @@ export function BankStatementImportDialog({ accounts, onClose, onDone }: BankSta
   const [part, setPart] = useState<{ at: number; of: number } | null>(null);
   const [error, setError] = useState('');
   const [showRules, setShowRules] = useState(false);
+  const [reading, setReading] = useState(0);
   const chooser = useRef<HTMLInputElement>(null);
   const { nested, report } = useNestedDialogs();
   useEscapeClose(onClose, !nested, { confirm: rows !== null && result === null });
@@ -91,6 +94,7 @@ export function BankStatementImportDialog({ accounts, onClose, onDone }: BankSta
       const answer = await parse.mutateAsync({ accountId, file });
       const list = answer?.rows ?? [];
       setRows(list);
+      setReading((n) => n + 1);
       setMeta(answer?.meta ?? {});
       setChoices(Object.fromEntries(list.map((r) => [r.rowNo, initialChoice(r)])));
     } catch (failure) {
@@ -174,6 +178,7 @@ export function BankStatementImportDialog({ accounts, onClose, onDone }: BankSta
                 />
               ) : (
                 <Preview
+                  key={reading}
                   rows={rows}
                   meta={meta}
                   choices={choices}
@@ -315,6 +320,24 @@ function Preview({
   const dupCount = (dup?.exact ?? 0) + (dup?.probable ?? 0);
   const chosen = ticked(rows, choices).length;
   const opening = String(account?.openingDate ?? '');
+  // A long statement is drawn in steps as the table is scrolled, so the preview opens at once.
+  const [shown, setShown] = useState(() =>
+    typeof IntersectionObserver === 'undefined' ? Number.POSITIVE_INFINITY : ROWS_PER_STEP,
+  );
+  const scroller = useRef<HTMLDivElement>(null);
+  const end = useRef<HTMLTableRowElement>(null);
+  const more = shown < rows.length;
+  useEffect(() => {
+    if (!more || !end.current) return undefined;
+    const watcher = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setShown((n) => n + ROWS_PER_STEP);
+      },
+      { root: scroller.current, rootMargin: '400px' },
+    );
+    watcher.observe(end.current);
+    return () => watcher.disconnect();
+  }, [more, shown, rows.length]);
   return (
     <>
       {meta?.periodLoaded && (
@@ -371,7 +394,7 @@ function Preview({
           Barchasi
         </label>
       </div>
-      <div className="kv-bank-import-scroll">
+      <div className="kv-bank-import-scroll" ref={scroller}>
         <table className="kv-bank-import-table">
           <thead>
             <tr>
@@ -388,7 +411,7 @@ function Preview({
             </tr>
           </thead>
           <tbody>
-            {rows.map((row) => (
+            {rows.slice(0, shown).map((row) => (
               <BankImportPreviewRow
                 key={row.rowNo}
                 row={row}
@@ -400,6 +423,13 @@ function Preview({
                 onChange={onChange}
               />
             ))}
+            {more && (
+              <tr ref={end}>
+                <td colSpan={8} className="muted">
+                  yuklanmoqda…
+                </td>
+              </tr>
+            )}
           </tbody>
         </table>
       </div>
