@@ -316,4 +316,52 @@ describe('committing a statement', () => {
     if (status === 201) expect(res.body.accountPrefix).toMatch(/^\d*$/);
     else expect(res.body.message).toContain('har qatorga');
   });
+
+  it('names the exchange of a receipt that came through one, and offers the unpaid sales it may close', async () => {
+    const exchange = await d.counterparty('Tovar birjasi', 'SUPPLIER', {
+      tin: '207777777',
+      isIntermediary: true,
+    });
+    const buyer = await d.counterparty('Xaridor', 'CUSTOMER');
+    const units = await d.call('GET', '/inventory/units');
+    const service = await d.call('POST', '/inventory/items', {
+      name: 'Xizmat',
+      category: 'SERVICE',
+      unitId: units[0].id,
+    });
+    const sale = await d.sale(buyer, '2026-12-01', [[service.id, 1, 40000]]);
+    const text = [
+      '1CClientBankExchange',
+      `РасчСчет=${OWN}`,
+      'СекцияДокумент=Платежное поручение',
+      'Номер=9',
+      'Дата=02.12.2026',
+      'Сумма=40000',
+      'ПлательщикСчет=22618000000000000001',
+      'Плательщик=Tovar birjasi',
+      'ПлательщикИНН=207777777',
+      `ПолучательСчет=${OWN}`,
+      'НазначениеПлатежа=birja orqali',
+      'КонецДокумента',
+    ].join('\r\n');
+    const { body } = await parse('birja.txt', Buffer.from(text, 'utf8'));
+    expect(body.rows[0].suggestion).toMatchObject({
+      birjaIntermediaryId: exchange,
+      birjaIntermediaryName: 'Tovar birjasi',
+    });
+    expect(body.rows[0].suggestion.counterpartyId).toBeUndefined();
+    const payers = await d.call(
+      'GET',
+      `/finance/birja/payer-candidates?intermediaryId=${exchange}&amount=40000`,
+    );
+    expect(payers).toEqual([
+      {
+        id: sale.id,
+        customerId: buyer,
+        customerName: 'Xaridor',
+        documentNo: sale.documentNo,
+        remaining: 40000,
+      },
+    ]);
+  });
 });
