@@ -52,12 +52,18 @@ function capped(wanted: number, held: number): number {
   return 0;
 }
 
-/** The item's markup documents and movements, in the order the chain takes them. */
-function stepsOf(ctx: StandinContext, enterpriseId: string, itemId: string): Step[] {
+/**
+ * The item's markup documents and movements, in the order the chain takes them; none for an item
+ * never marked up, unless `always`.
+ */
+function stepsOf(ctx: StandinContext, enterpriseId: string, itemId: string, always = false): Step[] {
   const markups = ctx.store
-    .list(enterpriseId, COLLECTIONS.goodsMarkups, { where: [fieldIs('itemId', itemId)], includeInactive: true })
+    .list(enterpriseId, COLLECTIONS.goodsMarkups, {
+      where: [fieldIs('itemId', itemId)],
+      includeInactive: true,
+    })
     .filter((m) => m.status !== 'DRAFT');
-  if (markups.length === 0) return [];
+  if (markups.length === 0 && !always) return [];
   const steps: Step[] = markups.map((m, index) => ({
     day: String(m.date ?? '').slice(0, 10),
     group: MARKUPS,
@@ -135,16 +141,7 @@ export function markupStateAt(
   itemId: string,
   day: string,
 ): MarkupState {
-  const steps = stepsOf(ctx, enterpriseId, itemId);
-  if (steps.length === 0) {
-    // Never marked up: the stock held, 2980 holding nothing of it.
-    const row = ctx.db
-      .prepare<[string, string, string], { quantity: number | null }>(
-        'SELECT SUM(quantity) AS quantity FROM stock_moves WHERE enterprise_id = ? AND item_id = ? AND date <= ?',
-      )
-      .get(enterpriseId, itemId, day);
-    return { quantity: roundTo(row?.quantity ?? 0, 9), held: 0 };
-  }
+  const steps = stepsOf(ctx, enterpriseId, itemId, true);
   return walk(steps, (s) => s.day > day || (s.day === day && s.group > MARKUPS)).state;
 }
 
@@ -185,7 +182,7 @@ export function markupSupplement(ctx: StandinContext): BooksSupplement {
         const stockLine = { account: stock, ...goods, warehouseId };
         const markupLine = { account: MARKUP_ACCOUNT, ...goods };
         entries.push({
-          description: back ? "Qaytgan tovarning savdo ustamasi" : "Chiqqan tovarning savdo ustamasi",
+          description: back ? 'Qaytgan tovarning savdo ustamasi' : 'Chiqqan tovarning savdo ustamasi',
           lines:
             effect.amount > 0
               ? [

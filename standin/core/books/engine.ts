@@ -144,7 +144,9 @@ export class BooksEngine {
     const record = this.store.get(enterpriseId, kind.collection, docId);
     const dependents = record ? this.dependentKeys(kind, record, lookup) : [];
     const before = this.stock.chainsOf(enterpriseId, kind.docType, docId);
-    const since = record ? this.earliestDay(enterpriseId, kind, docId, this.documentOf(kind, record).date) : '';
+    const since = record
+      ? this.earliestDay(enterpriseId, kind, docId, this.documentOf(kind, record).date)
+      : '';
     this.stock.remove(enterpriseId, kind.docType, docId);
     this.ledger.remove(enterpriseId, kind.docType, docId);
     const { changed, shortages } = this.stock.revalue(enterpriseId, before);
