@@ -141,6 +141,26 @@ describe('the trade markup of goods leaving stock', () => {
     expect(books(d).markupHeld).toBe(0);
   });
 
+  it('a sale entered for an earlier day, or cancelled, moves what the later sales of the item can take off', async () => {
+    const { d, supplier, buyer, tea, markup } = await enterprise();
+    await markup(20, '2026-03-02');
+    await d.purchase(supplier, '2026-03-03', [[tea, 10, 100]]);
+    const late = await d.sale(buyer, '2026-03-05', [[tea, 15, 120]]);
+    expect(d.postings(late.id)).toContain('2980/2910 200');
+    const early = await d.sale(buyer, '2026-03-04', [[tea, 5, 120]]);
+    expect(d.postings(early.id)).toContain('2980/2910 100');
+    expect(d.postings(late.id)).toContain('2980/2910 100');
+    expect(books(d).markupHeld).toBe(0);
+    const written = ledgerOf(d);
+    s.ctx.books.rebuild(d.enterpriseId);
+    expect(ledgerOf(d)).toEqual(written);
+
+    await d.call('POST', `/sales/${early.id}/cancel`);
+    expect(d.postings(early.id)).toEqual([]);
+    expect(d.postings(late.id)).toContain('2980/2910 200');
+    expect(books(d).markupHeld).toBe(0);
+  });
+
   it('a rebuild writes the same postings as the writes did, whatever order the documents were entered in', async () => {
     type E = Awaited<ReturnType<typeof enterprise>>;
     const steps: Record<string, (e: E) => Promise<unknown>> = {
