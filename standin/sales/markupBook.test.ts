@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { round2 } from '../../ui/core/lines/rounding';
+import type { DocumentKind } from '../core/books/types';
 import { documents, type Documents } from '../test/documents';
 import { startTestStandin, type TestStandin } from '../test/harness';
 
@@ -130,6 +131,46 @@ describe('the trade markup of goods leaving stock', () => {
     expect(made).toMatchObject({ onSale: true, markup: 20 });
     expect(d.postings(sale.id)).toEqual(['4010/9020 480', '9120/2910 400', '2980/2910 80']);
     expectMarkupOfStockHeld(d, 20);
+  });
+
+  it('goods moved between two warehouses of the enterprise keep their markup', async () => {
+    const { d, tea, markup } = await enterprise();
+    await markup(20, '2026-03-02');
+    const shop = await d.warehouse("Do'kon");
+    // A document of its own that moves stock from the main warehouse to the shop and posts nothing.
+    const moving: DocumentKind = {
+      docType: 'TEST_MOVE',
+      collection: 'test-moves',
+      title: () => "Ko'chirish",
+      stock: (record) => [
+        { line: 1, itemId: String(record.itemId), quantity: -3 },
+        { line: 2, itemId: String(record.itemId), warehouseId: shop, quantity: 3 },
+      ],
+      entries: () => [],
+    };
+    s.ctx.books.define(moving);
+    const moved = s.ctx.db.transaction(() => {
+      const record = s.ctx.store.insert(d.enterpriseId, moving.collection, {
+        itemId: tea,
+        date: '2026-03-03',
+      });
+      s.ctx.books.sync(d.enterpriseId, moving, record);
+      return record;
+    })();
+    expect(d.moves(moved.id)).toHaveLength(2);
+    expect(d.postings(moved.id)).toEqual([]);
+    expectMarkupOfStockHeld(d, 20);
+  });
+
+  it('a discount below cost moves the other way: the goods sold take it off the debit of 2980', async () => {
+    const { d, buyer, tea, markup } = await enterprise();
+    await markup(-10, '2026-03-02');
+    const sale = await d.sale(buyer, '2026-03-03', [[tea, 4, 90]]);
+    expect(d.postings(sale.id)).toContain('2910/2980 40');
+    expectMarkupOfStockHeld(d, -10);
+    const back = await d.sale(buyer, '2026-03-04', [[tea, 1, 90]], { isReturn: true });
+    expect(d.postings(back.id)).toContain('2980/2910 10');
+    expectMarkupOfStockHeld(d, -10);
   });
 
   it('takes off no more than 2980 holds when goods bought at cost after the markup leave too', async () => {
