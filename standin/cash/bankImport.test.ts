@@ -4,7 +4,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BankStatementParse, BankStatementRow } from '../../ui/core/accountingTables/bankImport';
 import { documents, type Documents } from '../test/documents';
 import { startTestStandin, type TestStandin } from '../test/harness';
-import { decodeStatementText, parseExchangeText, readStatementSheets } from './bankStatementParser';
+import {
+  columnOfTitle,
+  decodeStatementText,
+  parseExchangeText,
+  readStatementSheets,
+} from './bankStatementParser';
 import { feeOfPurpose, taxTypeOfPurpose } from './bankImport';
 
 const FIXTURES = resolve(import.meta.dirname, 'fixtures');
@@ -202,6 +207,29 @@ describe('reading statements', () => {
       ['2026-12-11', 'A-7', 'INCOME', 12000.5, 'Mijoz'],
       ['2026-12-12', 'A-8', 'EXPENSE', 3000, 'Ta’minotchi'],
     ]);
+  });
+
+  it.each([
+    ['Дата документа', 'date'],
+    ['Sana', 'date'],
+    ['№ п/п', null],
+    ['№', 'number'],
+    ['Hujjat №', 'number'],
+    ['Номер документа', 'number'],
+    ['Счет корреспондента', 'account'],
+    ['Kontragent hisob raqami', 'account'],
+    ['ИНН/ПИНФЛ', 'inn'],
+    ['Kontragent STIR', 'inn'],
+    ['МФО банка', 'mfo'],
+    ['Банк корреспондента', null],
+    ['Наименование корреспондента', 'name'],
+    ['Оборот Дт', 'debit'],
+    ['Расход', 'debit'],
+    ['Kirim', 'credit'],
+    ['Сумма', 'amount'],
+    ["To'lov maqsadi", 'purpose'],
+  ])('the title "%s" is the %s column', (title, column) => {
+    expect(columnOfTitle(title)).toBe(column);
   });
 
   it.each([

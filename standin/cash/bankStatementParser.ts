@@ -209,7 +209,7 @@ type Column =
  * The column a title names, in this order so that "Счет корреспондента" is the account and not the
  * name, and "ИНН получателя" the tax id. Titles are compared in Latin lower case.
  */
-const TITLE_RULES: ReadonlyArray<readonly [Column, RegExp]> = [
+const TITLE_RULES: ReadonlyArray<readonly [Column | null, RegExp]> = [
   ['purpose', /naznachen|maqsad|purpose|izoh|details/],
   ['inn', /(?:^| )(?:inn|stir|inn korrespondenta|tin)(?: |$)/],
   ['mfo', /(?:^| )(?:mfo|bik)(?: |$)/],
@@ -220,6 +220,8 @@ const TITLE_RULES: ReadonlyArray<readonly [Column, RegExp]> = [
   ['number', /nomer|(?:^| )raqam|hujjat|(?:^| )no(?: |$)|dok(?: |$)/],
   ['kind', /(?:^| )(?:vid|turi|tip|yonalish|direction)(?: |$)/],
   ['amount', /summa|(?:^| )sum(?: |$)|amount/],
+  // The other side's bank is no counterparty name.
+  [null, /(?:^| )bank(?: |$)|bank nomi|bank korrespondenta|naimenovanie banka/],
   ['name', /naimenovan|korrespondent|kontragent|platel|poluchat|nomi|name|tolovchi|oluvchi/],
 ];
 
