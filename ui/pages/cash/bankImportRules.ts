@@ -140,7 +140,7 @@ export function alimentYearOf(text: string): number | null {
 
 /** The rule a row sends when "remember" is ticked, or none. */
 export function saveRuleOf(row: BankStatementRow, choice: BankImportRowChoice): BankImportRule | null {
-  if (!choice.remember || !row.corrAccount || choice.ddsCode === '29') return null;
+  if (!choice.remember || rulePrefixDigits(row.corrAccount) === '' || choice.ddsCode === '29') return null;
   if (choice.ddsCode === '27' && choice.toAccountId === NEW_ENTRY) return null;
   const tax = TAX_ARTICLES.includes(choice.ddsCode) && choice.taxType ? choice.taxType : null;
   return {
