@@ -209,6 +209,20 @@ describe('reading statements', () => {
     ]);
   });
 
+  it('takes the other side of a row whose debited and credited accounts stand side by side', async () => {
+    const ExcelJS = (await import('exceljs')).default;
+    const wb = new ExcelJS.Workbook();
+    const sheet = wb.addWorksheet('Vypiska');
+    sheet.addRow(['Дата', 'Счет дебета', 'Счет кредита', 'Сумма по дебету', 'Сумма по кредиту']);
+    sheet.addRow(['01.12.2026', OWN, '20208000111111111111', 700, null]);
+    sheet.addRow(['02.12.2026', '20208000222222222222', OWN, null, 900]);
+    const parsed = readStatementSheets(wb.worksheets, OWN);
+    expect(parsed.lines.map((l) => [l.direction, l.amount, l.corrAccount])).toEqual([
+      ['EXPENSE', 700, '20208000111111111111'],
+      ['INCOME', 900, '20208000222222222222'],
+    ]);
+  });
+
   it.each([
     ['Дата документа', 'date'],
     ['Sana', 'date'],
@@ -228,6 +242,9 @@ describe('reading statements', () => {
     ['Kirim', 'credit'],
     ['Сумма', 'amount'],
     ["To'lov maqsadi", 'purpose'],
+    ['Счет дебета', 'account'],
+    ['Сумма по дебету', 'debit'],
+    ['Оборот по кредиту', 'credit'],
   ])('the title "%s" is the %s column', (title, column) => {
     expect(columnOfTitle(title)).toBe(column);
   });

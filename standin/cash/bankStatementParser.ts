@@ -213,6 +213,8 @@ const TITLE_RULES: ReadonlyArray<readonly [Column | null, RegExp]> = [
   ['purpose', /naznachen|maqsad|purpose|izoh|details/],
   ['inn', /(?:^| )(?:inn|stir|inn korrespondenta|tin)(?: |$)/],
   ['mfo', /(?:^| )(?:mfo|bik)(?: |$)/],
+  // "Счет дебета" names an account, "Сумма по дебету" an amount.
+  ['account', /^(?!.*(?:summa|oborot|amount)).*(?:schet|schyot|hisob raqami|account|rasch)/],
   ['debit', /(?:^| )(?:debet|debit|rasxod|chiqim|spisan)|oborot dt/],
   ['credit', /(?:^| )(?:kredit|credit|prixod|kirim|postup)|oborot kt/],
   ['account', /(?:^| )(?:schet|schyot|hisob raqami|hisob|account|r s|rasch)/],
@@ -245,24 +247,32 @@ function rowTexts(sheet: Worksheet, r: number, width: number): Array<string | nu
   return Array.from({ length: width }, (_, i) => plainCell(row.getCell(i + 1).value));
 }
 
-function headerOf(
-  sheet: Worksheet,
-): { row: number; map: Partial<Record<Column, number>>; score: number } | null {
-  let best: { row: number; map: Partial<Record<Column, number>>; score: number } | null = null;
+type Header = {
+  row: number;
+  map: Partial<Record<Column, number>>;
+  /** Every account column: a statement may show the debited and the credited account side by side. */
+  accounts: number[];
+  score: number;
+};
+
+function headerOf(sheet: Worksheet): Header | null {
+  let best: Header | null = null;
   const last = Math.min(sheet.rowCount, HEADER_SEARCH_ROWS);
   for (let r = 1; r <= last; r += 1) {
     const cells = rowTexts(sheet, r, sheet.columnCount);
     const map: Partial<Record<Column, number>> = {};
+    const accounts: number[] = [];
     cells.forEach((cell, i) => {
       if (typeof cell !== 'string') return;
       const column = columnOfTitle(cell);
+      if (column === 'account') accounts.push(i);
       if (column && map[column] === undefined) map[column] = i;
     });
     const hasMoney = map.debit !== undefined || map.credit !== undefined || map.amount !== undefined;
     if (map.date === undefined || !hasMoney) continue;
     // Of a two-row header (a "Сумма" heading over "Дебет" and "Кредит"), the row that splits the sides wins.
     const score = Object.keys(map).length + (map.debit !== undefined && map.credit !== undefined ? 1 : 0);
-    if (!best || score > best.score) best = { row: r, map, score };
+    if (!best || score > best.score) best = { row: r, map, accounts, score };
   }
   return best;
 }
@@ -286,7 +296,11 @@ function closingOn(cells: ReadonlyArray<string | number | null>): number | null 
 }
 
 /** A statement workbook: the sheet and row whose titles name a date and money columns. */
-export function readStatementSheets(sheets: readonly Worksheet[]): ParsedStatement {
+export function readStatementSheets(
+  sheets: readonly Worksheet[],
+  ownAccountHint: string | null = null,
+): ParsedStatement {
+  const own = digits(ownAccountHint);
   for (const sheet of sheets) {
     const header = headerOf(sheet);
     if (!header) continue;
@@ -329,7 +343,10 @@ export function readStatementSheets(sheets: readonly Worksheet[]): ParsedStateme
         direction,
         amount: round2(amount),
         purpose: textAt('purpose'),
-        corrAccount: digits(textAt('account')) || null,
+        corrAccount: otherAccount(
+          header.accounts.map((i) => digits(String(cells[i] ?? ''))),
+          own,
+        ),
         corrInn: digits(textAt('inn')) || null,
         corrMfo: digits(textAt('mfo')) || null,
         corrName: textAt('name')?.slice(0, 300) ?? null,
@@ -341,6 +358,11 @@ export function readStatementSheets(sheets: readonly Worksheet[]): ParsedStateme
     'Excel vypiskada sarlavha qatori topilmadi — «Sana» va «Дебет»/«Кредит» (yoki «Summa») ustunlari kerak',
     'BAD_STATEMENT',
   );
+}
+
+/** The other side's account: the first account cell that is not the statement's own. */
+function otherAccount(accounts: readonly string[], own: string): string | null {
+  return accounts.filter((a) => a !== '').find((a) => a !== own) ?? null;
 }
 
 const isZip = (b: Uint8Array) => b[0] === 0x50 && b[1] === 0x4b && b[2] === 0x03 && b[3] === 0x04;
@@ -366,7 +388,7 @@ export async function parseStatementFile(
     } catch {
       throw badRequest("Excel faylni o'qib bo'lmadi — .xlsx kitobi kerak", 'BAD_STATEMENT');
     }
-    return readStatementSheets(workbook.worksheets);
+    return readStatementSheets(workbook.worksheets, ownAccountHint);
   }
   return parseExchangeText(decodeStatementText(buffer), ownAccountHint);
 }
