@@ -209,6 +209,27 @@ describe('reading statements', () => {
     ]);
   });
 
+  it('reads a page table saved as ".xls", its header spanning two rows', async () => {
+    const html = `<html><head><meta charset="utf-8"></head><body><p>Выписка</p><table border=1>
+      <tr><th rowspan="2">Дата</th><th rowspan=2>№</th><th rowspan="2">Корреспондент</th><th colspan="2">Сумма</th><th rowspan="2">Назначение</th></tr>
+      <tr><th>Дебет</th><th>Кредит</th></tr>
+      <tr><td>03.12.2026</td><td>55</td><td>ООО &laquo;Тест&raquo; &amp; Ко</td><td>&nbsp;</td><td>1&nbsp;250,00</td><td>Оплата<br>за товар</td></tr>
+      <tr><td>Итого</td><td></td><td></td><td>0</td><td>1 250,00</td><td></td></tr>
+    </table></body></html>`;
+    const { status, body } = await parse('vypiska.xls', Buffer.from(html, 'utf8'));
+    expect(status).toBe(200);
+    expect(body.rows).toEqual([
+      expect.objectContaining({
+        date: '2026-12-03',
+        documentNo: '55',
+        direction: 'INCOME',
+        amount: 1250,
+        corrName: 'ООО «Тест» & Ко',
+        purpose: 'Оплата за товар',
+      }),
+    ]);
+  });
+
   it('takes the other side of a row whose debited and credited accounts stand side by side', async () => {
     const ExcelJS = (await import('exceljs')).default;
     const wb = new ExcelJS.Workbook();

@@ -242,9 +242,15 @@ const CLOSING_WORDS =
   /konechn\w* ostatok|is[xh]odyash\w* ostatok|ostatok na konets|yakuniy qoldiq|chiqish qoldig|oxirgi qoldiq|closing balance/;
 const TOTAL_WORDS = /^(?:itogo|vsego|jami|oboroty|total|hammasi)/;
 
-function rowTexts(sheet: Worksheet, r: number, width: number): Array<string | number | null> {
-  const row = sheet.getRow(r);
-  return Array.from({ length: width }, (_, i) => plainCell(row.getCell(i + 1).value));
+/** A table of cells as a sheet or a page shows it, row by row (merged cells repeat their value). */
+export type Grid = ReadonlyArray<ReadonlyArray<string | number | null>>;
+
+function gridOf(sheet: Worksheet): Grid {
+  const width = sheet.columnCount;
+  return Array.from({ length: sheet.rowCount }, (_, r) => {
+    const row = sheet.getRow(r + 1);
+    return Array.from({ length: width }, (_, i) => plainCell(row.getCell(i + 1).value));
+  });
 }
 
 type Header = {
@@ -255,11 +261,11 @@ type Header = {
   score: number;
 };
 
-function headerOf(sheet: Worksheet): Header | null {
+function headerOf(grid: Grid): Header | null {
   let best: Header | null = null;
-  const last = Math.min(sheet.rowCount, HEADER_SEARCH_ROWS);
-  for (let r = 1; r <= last; r += 1) {
-    const cells = rowTexts(sheet, r, sheet.columnCount);
+  const last = Math.min(grid.length, HEADER_SEARCH_ROWS);
+  for (let r = 0; r < last; r += 1) {
+    const cells = grid[r];
     const map: Partial<Record<Column, number>> = {};
     const accounts: number[] = [];
     cells.forEach((cell, i) => {
@@ -295,69 +301,147 @@ function closingOn(cells: ReadonlyArray<string | number | null>): number | null 
   return null;
 }
 
-/** A statement workbook: the sheet and row whose titles name a date and money columns. */
+/** The statement of a table: the row whose titles name a date and money columns, and the rows below it. */
+export function readStatementGrid(grid: Grid, ownAccountHint: string | null = null): ParsedStatement | null {
+  const header = headerOf(grid);
+  if (!header) return null;
+  const own = digits(ownAccountHint);
+  const { map } = header;
+  const lines: StatementLine[] = [];
+  let closingBalance: number | null = null;
+  grid.forEach((cells, r) => {
+    const closing = closingOn(cells);
+    if (closing !== null) closingBalance = closing;
+    if (r <= header.row) return;
+    const at = (c: Column) => (map[c] === undefined ? null : (cells[map[c]!] ?? null));
+    const firstText = cells.find((c) => typeof c === 'string' && c.trim() !== '');
+    if (typeof firstText === 'string' && TOTAL_WORDS.test(normalizeReceiptText(firstText))) return;
+    const date = parseDateCell(at('date'));
+    const debit = parseNumberCell(at('debit'), { money: true });
+    const credit = parseNumberCell(at('credit'), { money: true });
+    const single = parseNumberCell(at('amount'), { money: true });
+    let direction: CashDirection | null = null;
+    let amount: number | null = null;
+    if (debit !== null && Math.abs(debit) > 0) {
+      direction = 'EXPENSE';
+      amount = Math.abs(debit);
+    } else if (credit !== null && Math.abs(credit) > 0) {
+      direction = 'INCOME';
+      amount = Math.abs(credit);
+    } else if (single !== null && single !== 0) {
+      amount = Math.abs(single);
+      direction = directionOfText(at('kind')) ?? (single < 0 ? 'EXPENSE' : null);
+    }
+    if (amount === null || !(amount > 0) || !date) return;
+    if (lines.length >= STATEMENT_MAX_ROWS)
+      throw badRequest(`Vypiskada ${STATEMENT_MAX_ROWS} tadan ortiq qator bor — uni davrlarga bo'ling`);
+    const textAt = (c: Column) => clean(at(c) === null ? null : String(at(c)));
+    lines.push({
+      rowNo: lines.length + 1,
+      date,
+      documentNo: textAt('number'),
+      direction,
+      amount: round2(amount),
+      purpose: textAt('purpose'),
+      corrAccount: otherAccount(
+        header.accounts.map((i) => digits(String(cells[i] ?? ''))),
+        own,
+      ),
+      corrInn: digits(textAt('inn')) || null,
+      corrMfo: digits(textAt('mfo')) || null,
+      corrName: textAt('name')?.slice(0, 300) ?? null,
+    });
+  });
+  return { format: 'XLSX', lines, closingBalance, ownAccount: null };
+}
+
+const NO_HEADER_MESSAGE =
+  'Excel vypiskada sarlavha qatori topilmadi — «Sana» va «Дебет»/«Кредит» (yoki «Summa») ustunlari kerak';
+
+/** A statement workbook: the first sheet with a row whose titles name a date and money columns. */
 export function readStatementSheets(
   sheets: readonly Worksheet[],
   ownAccountHint: string | null = null,
 ): ParsedStatement {
-  const own = digits(ownAccountHint);
   for (const sheet of sheets) {
-    const header = headerOf(sheet);
-    if (!header) continue;
-    const { map } = header;
-    const width = sheet.columnCount;
-    const lines: StatementLine[] = [];
-    let closingBalance: number | null = null;
-    for (let r = 1; r <= sheet.rowCount; r += 1) {
-      const cells = rowTexts(sheet, r, width);
-      const closing = closingOn(cells);
-      if (closing !== null) closingBalance = closing;
-      if (r <= header.row) continue;
-      const at = (c: Column) => (map[c] === undefined ? null : cells[map[c]!]);
-      const firstText = cells.find((c) => typeof c === 'string' && c.trim() !== '');
-      if (typeof firstText === 'string' && TOTAL_WORDS.test(normalizeReceiptText(firstText))) continue;
-      const date = parseDateCell(at('date'));
-      const debit = parseNumberCell(at('debit'), { money: true });
-      const credit = parseNumberCell(at('credit'), { money: true });
-      const single = parseNumberCell(at('amount'), { money: true });
-      let direction: CashDirection | null = null;
-      let amount: number | null = null;
-      if (debit !== null && Math.abs(debit) > 0) {
-        direction = 'EXPENSE';
-        amount = Math.abs(debit);
-      } else if (credit !== null && Math.abs(credit) > 0) {
-        direction = 'INCOME';
-        amount = Math.abs(credit);
-      } else if (single !== null && single !== 0) {
-        amount = Math.abs(single);
-        direction = directionOfText(at('kind')) ?? (single < 0 ? 'EXPENSE' : null);
-      }
-      if (amount === null || !(amount > 0) || !date) continue;
-      if (lines.length >= STATEMENT_MAX_ROWS)
-        throw badRequest(`Vypiskada ${STATEMENT_MAX_ROWS} tadan ortiq qator bor — uni davrlarga bo'ling`);
-      const textAt = (c: Column) => clean(at(c) === null ? null : String(at(c)));
-      lines.push({
-        rowNo: lines.length + 1,
-        date,
-        documentNo: textAt('number'),
-        direction,
-        amount: round2(amount),
-        purpose: textAt('purpose'),
-        corrAccount: otherAccount(
-          header.accounts.map((i) => digits(String(cells[i] ?? ''))),
-          own,
-        ),
-        corrInn: digits(textAt('inn')) || null,
-        corrMfo: digits(textAt('mfo')) || null,
-        corrName: textAt('name')?.slice(0, 300) ?? null,
-      });
-    }
-    return { format: 'XLSX', lines, closingBalance, ownAccount: null };
+    const read = readStatementGrid(gridOf(sheet), ownAccountHint);
+    if (read) return read;
   }
-  throw badRequest(
-    'Excel vypiskada sarlavha qatori topilmadi — «Sana» va «Дебет»/«Кредит» (yoki «Summa») ustunlari kerak',
-    'BAD_STATEMENT',
-  );
+  throw badRequest(NO_HEADER_MESSAGE, 'BAD_STATEMENT');
+}
+
+const ENTITIES: Readonly<Record<string, string>> = {
+  nbsp: ' ',
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  laquo: '«',
+  raquo: '»',
+  ndash: '–',
+  mdash: '—',
+  hellip: '…',
+  numero: '№',
+};
+
+function htmlText(html: string): string {
+  return html
+    .replace(/<br\s*\/?>/gi, ' ')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
+      if (name[0] === '#')
+        return String.fromCodePoint(
+          name[1].toLowerCase() === 'x' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10),
+        );
+      return ENTITIES[name.toLowerCase()] ?? whole;
+    })
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/**
+ * The tables of a page (bank-clients save these as ".xls" too): cells spanning columns repeat their value
+ * across them, cells spanning rows down them, as a sheet's merged cells do.
+ */
+export function htmlGrids(html: string): Grid[] {
+  const grids: Grid[] = [];
+  for (const table of html.match(/<table[\s\S]*?<\/table>/gi) ?? []) {
+    const grid: Array<Array<string | null>> = [];
+    const carried: Array<{ text: string; left: number } | undefined> = [];
+    for (const tr of table.match(/<tr[\s\S]*?<\/tr>/gi) ?? []) {
+      const row: Array<string | null> = [];
+      let col = 0;
+      const place = () => {
+        while (carried[col] && carried[col]!.left > 0) {
+          row[col] = carried[col]!.text;
+          carried[col]!.left -= 1;
+          col += 1;
+        }
+      };
+      for (const cell of tr.match(/<t[dh][^>]*>[\s\S]*?<\/t[dh]>|<t[dh][^>]*\/>/gi) ?? []) {
+        place();
+        const open = /^<t[dh]([^>]*)>/i.exec(cell)?.[1] ?? '';
+        const span = (name: string) =>
+          Math.min(
+            50,
+            Math.max(1, Number(new RegExp(`${name}\\s*=\\s*["']?(\\d+)`, 'i').exec(open)?.[1] ?? 1)),
+          );
+        const text = htmlText(cell);
+        const cols = span('colspan');
+        const rows = span('rowspan');
+        for (let k = 0; k < cols; k += 1) {
+          row[col] = text;
+          if (rows > 1) carried[col] = { text, left: rows - 1 };
+          col += 1;
+        }
+      }
+      place();
+      grid.push(row.map((c) => (c === undefined || c === '' ? null : c)));
+    }
+    grids.push(grid);
+  }
+  return grids;
 }
 
 /** The other side's account: the first account cell that is not the statement's own. */
@@ -390,5 +474,13 @@ export async function parseStatementFile(
     }
     return readStatementSheets(workbook.worksheets, ownAccountHint);
   }
-  return parseExchangeText(decodeStatementText(buffer), ownAccountHint);
+  const text = decodeStatementText(buffer);
+  if (/<table[\s>]/i.test(text) && !/СекцияДокумент\s*=/i.test(text)) {
+    for (const grid of htmlGrids(text)) {
+      const read = readStatementGrid(grid, ownAccountHint);
+      if (read) return read;
+    }
+    throw badRequest(NO_HEADER_MESSAGE, 'BAD_STATEMENT');
+  }
+  return parseExchangeText(text, ownAccountHint);
 }
