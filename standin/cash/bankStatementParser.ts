@@ -8,8 +8,9 @@ import { plainCell } from '../sales/salesWorkbook';
 
 /**
  * Readers of a bank statement: the plain-text client-bank exchange file ("1CClientBankExchange":
- * sections "СекцияДокумент=…" of key=value lines closed by "КонецДокумента") and a workbook whose
- * header row names its columns. Both give the same rows; what the rows mean is decided elsewhere.
+ * sections "СекцияДокумент=…" of key=value lines closed by "КонецДокумента"), a workbook whose header
+ * row names its columns, and a page table read the same way. All give the same rows; what the rows mean
+ * is decided elsewhere.
  */
 
 /** One payment of a statement as the file states it. */
