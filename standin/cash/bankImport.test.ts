@@ -270,6 +270,24 @@ describe('reading statements', () => {
     expect(columnOfTitle(title)).toBe(column);
   });
 
+  it('takes the tax id out of a name written as "ИНН … name"', () => {
+    const text = [
+      'РасчСчет=1111',
+      'СекцияДокумент=Платежное поручение',
+      'Сумма=10',
+      'Дата=01.02.2027',
+      'ПлательщикСчет=1111',
+      'ПолучательСчет=3333',
+      'Получатель=ИНН 301234567 ООО Ромашка',
+      'КонецДокумента',
+    ].join('\r\n');
+    expect(parseExchangeText(text).lines[0]).toMatchObject({
+      direction: 'EXPENSE',
+      corrName: 'ООО Ромашка',
+      corrInn: '301234567',
+    });
+  });
+
   it.each([
     ['НДС за ноябрь', 'Qo’shilgan qiymat solig’i'],
     ['ҚҚС пеня', 'Qo’shilgan qiymat solig’i penya'],

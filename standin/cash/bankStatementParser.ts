@@ -89,6 +89,13 @@ function purposeOf(fields: Map<string, string>): string | null {
   return clean([whole ?? '', ...parts].join(' '));
 }
 
+/** A side's name and tax id; a name written as "ИНН 123456789 ООО …" gives both. */
+function party(name: string | null, inn: string | null): { name: string | null; inn: string | null } {
+  const lead = name ? /^(?:ИНН|STIR|СТИР)\s*:?\s*(\d{9,14})\s*/i.exec(name) : null;
+  if (!lead) return { name, inn };
+  return { name: clean(name!.slice(lead[0].length)), inn: inn ?? lead[1] };
+}
+
 /** The text exchange file. Documents without an amount above 0 are left out. */
 export function parseExchangeText(text: string, ownAccountHint: string | null = null): ParsedStatement {
   if (!/СекцияДокумент\s*=/i.test(text)) throw badRequest(UNREADABLE_STATEMENT_MESSAGE, 'BAD_STATEMENT');
@@ -160,14 +167,18 @@ export function parseExchangeText(text: string, ownAccountHint: string | null = 
     if (amount === null || !(amount > 0)) return;
     const payer = {
       account: first(doc, 'ПлательщикСчет', 'ПлательщикРасчСчет'),
-      name: first(doc, 'Плательщик', 'Плательщик1', 'ПлательщикНаименование'),
-      inn: first(doc, 'ПлательщикИНН', 'ПлательщикСТИР'),
+      ...party(
+        first(doc, 'Плательщик1', 'Плательщик', 'ПлательщикНаименование'),
+        first(doc, 'ПлательщикИНН', 'ПлательщикСТИР'),
+      ),
       mfo: first(doc, 'ПлательщикМФО', 'ПлательщикБанкМФО', 'ПлательщикБИК'),
     };
     const payee = {
       account: first(doc, 'ПолучательСчет', 'ПолучательРасчСчет'),
-      name: first(doc, 'Получатель', 'Получатель1', 'ПолучательНаименование'),
-      inn: first(doc, 'ПолучательИНН', 'ПолучательСТИР'),
+      ...party(
+        first(doc, 'Получатель1', 'Получатель', 'ПолучательНаименование'),
+        first(doc, 'ПолучательИНН', 'ПолучательСТИР'),
+      ),
       mfo: first(doc, 'ПолучательМФО', 'ПолучательБанкМФО', 'ПолучательБИК'),
     };
     let direction: CashDirection | null = null;
