@@ -339,10 +339,9 @@ describe('committing a statement', () => {
     ]);
     expect(balance('5720')).toBe(0);
     expect(balance('5110')).toBe(2500000 + 98500 - 1200000 - 15000);
-    const total = s.ctx.db
-      .prepare('SELECT COUNT(*) AS n, SUM(amount) AS sum FROM postings WHERE enterprise_id = ?')
-      .get(d.enterpriseId) as { n: number };
-    expect(total.n).toBeGreaterThan(0);
+    // The customer's receipt credits 4010, the VAT payment debits 6411.
+    expect(balance('4010')).toBe(-2500000);
+    expect(balance('6411')).toBe(1200000);
     const parties = await d.call('GET', '/counterparties');
     expect(parties.filter((p: { tin: string }) => p.tin === '301234567')).toHaveLength(1);
   });
