@@ -11,6 +11,7 @@ import { DRAFT, registerResource, type ResourceCall } from '../core/resources';
 import { requirePermission } from '../core/requestContext';
 import type { StoredRecord } from '../core/store';
 import { assetRowsOf } from './assetPurchaseRules';
+import { registerBirjaRoutes } from './birja';
 import { purchaseAssetsAnswer, removePurchaseAssets, syncPurchaseAssets } from './assetRegister';
 import { PURCHASE_RULES, purchaseKind, purchaseKindOf, purchaseTitle } from './purchaseRules';
 import { checkTolling, receivesOf, registerTollingRoutes, tollingWithItems } from './tolling';
@@ -271,6 +272,7 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext
   });
 
   registerTollingRoutes(app, ctx, purchases);
+  registerBirjaRoutes(app, ctx);
 
   /** A give document that a receive document completed stays as it is. */
   function refuseWhileReceived(purchase: StoredRecord, enterpriseId: string, verb: string) {
