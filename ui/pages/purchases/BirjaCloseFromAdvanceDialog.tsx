@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useState, type InputHTMLAttributes } from 'react';
 import { errorText } from '@/core/ApiError';
 import { formatMoney, todayIso } from '@/core/formatting';
 import { Field } from '@/widgets/form/Field';
-import { NumberInput } from '@/widgets/NumberInput';
+import { formatGroupedNumber, groupedTextOf, parseGroupedNumber, rawNumberText } from '@/widgets/numberText';
 import { BirjaDialogFrame } from './BirjaDialogFrame';
 import {
   amountOf,
@@ -13,6 +13,33 @@ import {
   type BirjaSuggestionEntry,
 } from './birjaRules';
 import { useBirjaSettlement } from './mutations';
+
+type CappedAmountInputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange'> & {
+  value: number;
+  cap: number;
+  onChange: (value: number) => void;
+};
+
+/** An amount typed as the number input takes it, each edit held to the cap, and the field shows what is kept. */
+function CappedAmountInput({ value, cap, onChange, ...rest }: CappedAmountInputProps) {
+  const [text, setText] = useState(() => groupedTextOf(value));
+  return (
+    <input
+      {...rest}
+      className="input"
+      type="text"
+      inputMode="decimal"
+      value={text}
+      onChange={(event) => {
+        const raw = rawNumberText(event.target.value);
+        const typed = parseGroupedNumber(raw);
+        const kept = clampCloseAmount(typed, cap);
+        setText(kept === typed ? formatGroupedNumber(raw) : groupedTextOf(kept));
+        onChange(kept);
+      }}
+    />
+  );
+}
 
 export type BirjaCloseFromAdvanceDialogProps = {
   interId: string;
@@ -73,11 +100,7 @@ export function BirjaCloseFromAdvanceDialog({
           <input className="input" type="date" value={date} onChange={(e) => setDate(e.target.value)} />
         </Field>
         <Field label={`Summa (avansdan yechiladi) · maks. ${formatMoney(cap)}`} grow>
-          <NumberInput
-            className="input"
-            value={amount}
-            onChange={(v) => setAmount(clampCloseAmount(v, cap))}
-          />
+          <CappedAmountInput value={amount} cap={cap} onChange={setAmount} />
         </Field>
       </div>
       {balance < remaining && (
