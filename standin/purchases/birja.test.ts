@@ -108,6 +108,22 @@ describe('closing a purchase from the exchange advance', () => {
     expect(d.postings(first.id)).toEqual([]);
   });
 
+  it('keeps a purchase that a settlement closed from being cancelled or deleted', async () => {
+    await payExchange(1000);
+    const purchase = await exchangePurchase(700);
+    const settlement = await d.call('POST', '/finance/birja/settlement', goods(purchase.id, 700));
+    for (const [method, url] of [
+      ['POST', `/purchases/${purchase.id}/cancel`],
+      ['DELETE', `/purchases/${purchase.id}`],
+    ] as const) {
+      const res = await d.raw(method, url);
+      expect(res.status).toBe(409);
+      expect(res.body.code).toBe('BIRJA_SETTLED');
+    }
+    await d.call('POST', `/finance/birja/settlement/${settlement.id}/cancel`);
+    expect((await d.raw('POST', `/purchases/${purchase.id}/cancel`)).status).toBe(200);
+  });
+
   it.each([
     ['above the advance balance', 300, 500, 301, /ko'pi bilan 300\.00 so'm/],
     ['above what the purchase still owes', 1000, 500, 500.01, /ko'pi bilan 500\.00 so'm/],

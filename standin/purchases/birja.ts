@@ -78,6 +78,24 @@ export function purchaseDue(
   return { total, paid: paidAmount, remaining: round2(Math.min(open, left)), birjaAmount: part };
 }
 
+/**
+ * A purchase that exchange settlements closed keeps its value effect while they stand: cancelling or
+ * deleting it would leave their Dt 6010 on the supplier with nothing to close.
+ */
+export function refuseWhileSettled(ctx: StandinContext, enterpriseId: string, purchase: StoredRecord): void {
+  const settled = ctx.store.exists(
+    enterpriseId,
+    [COLLECTIONS.birjaSettlements],
+    [fieldIs('purchaseId', purchase.id), fieldIs('type', 'GOODS'), notDraft],
+  );
+  if (settled)
+    throw new HttpError(
+      409,
+      'Xarid Birja avansidan yopilgan — avval «Birja hisob-kitobi»da uning hisob-kitobini bekor qiling',
+      'BIRJA_SETTLED',
+    );
+}
+
 /** Registers every "/finance/birja/..." path but the intermediaries' list (kept with the counterparties). */
 export function registerBirjaRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store, db, books } = ctx;
