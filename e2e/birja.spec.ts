@@ -74,8 +74,6 @@ test('a purchase through the exchange closed from its advance in bulk, a settlem
     date: iso('2026-12-03'),
     documentNo: 'B-2',
     lines: [{ itemId: item, quantity: 4, price: 100_000, amount: 400_000, vatPercent: 0, vatAmount: 0 }],
-    paymentChannel: 'BIRJA_ORQALI',
-    intermediaryId: exchange,
   });
 
   const purchases = new PurchasesPage(page);
@@ -94,6 +92,21 @@ test('a purchase through the exchange closed from its advance in bulk, a settlem
   const birja = new BirjaSettlementsModel(page);
   await expect(birja.heading).toBeVisible();
   await expect(birja.unpaidRow('A-1')).toHaveCount(1);
+
+  // B-2 was bought directly: attach it to the exchange. An untouched dialog closes on Escape at once.
+  await birja.button('Xaridlarni Birjaga biriktirish').click();
+  const attach = birja.dialog('Xaridlarni Birjaga biriktirish');
+  await expect(attach.getByRole('checkbox', { name: `${SUPPLIER} B-2` })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(attach).toHaveCount(0);
+  await birja.button('Xaridlarni Birjaga biriktirish').click();
+  await attach.getByRole('checkbox', { name: `${SUPPLIER} B-2` }).check();
+  await attach.getByRole('button', { name: '«Birja orqali» qilish (1)' }).click();
+  await expect(attach).toHaveCount(0);
+  await expect(birja.message).toHaveText(
+    '✓ 1 ta xarid «Birja orqali» qilindi — endi ularni avansdan yopish mumkin',
+  );
+  await expect(birja.unpaidRow('B-2')).toHaveCount(1);
   expect(await birja.cards()).toEqual({
     'Birjadagi qoldiq (avans)': '1 000 000,00',
     "Jami to'lovlar": '1 000 000,00',
