@@ -67,7 +67,7 @@ test('a purchase through the exchange closed from its advance in bulk, a settlem
   page,
   standin,
 }) => {
-  const { who, api, exchange, supplier, item, payExchange, net } = await enterprise(standin);
+  const { who, api, supplier, item, payExchange, net } = await enterprise(standin);
   await payExchange(1_000_000, '6');
   await api('POST', '/purchases', {
     counterpartyId: supplier,
