@@ -31,6 +31,8 @@ export const COLLECTIONS = {
   proxies: 'proxies',
   didoxSubmissions: 'didox-submissions',
   didoxSessions: 'didox-sessions',
+  birjaSettlements: 'birja-settlements',
+  birjaStatements: 'birja-statements',
 } as const;
 
 export type Collection = (typeof COLLECTIONS)[keyof typeof COLLECTIONS];

@@ -11,6 +11,7 @@ import { DRAFT, registerResource, type ResourceCall } from '../core/resources';
 import { requirePermission } from '../core/requestContext';
 import type { StoredRecord } from '../core/store';
 import { assetRowsOf } from './assetPurchaseRules';
+import { refuseWhileSettled, registerBirjaRoutes } from './birja';
 import { purchaseAssetsAnswer, removePurchaseAssets, syncPurchaseAssets } from './assetRegister';
 import { PURCHASE_RULES, purchaseKind, purchaseKindOf, purchaseTitle } from './purchaseRules';
 import { checkTolling, receivesOf, registerTollingRoutes, tollingWithItems } from './tolling';
@@ -231,9 +232,11 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext
       },
       beforeStateChange(purchase, changes, { enterpriseId }) {
         if (changes.status === DRAFT) refuseWhileReceived(purchase, enterpriseId, 'bekor qilib');
+        if (changes.status === DRAFT) refuseWhileSettled(ctx, enterpriseId, purchase);
       },
       beforeDelete(purchase, { enterpriseId }) {
         refuseWhileReceived(purchase, enterpriseId, "o'chirib");
+        refuseWhileSettled(ctx, enterpriseId, purchase);
         if (goodsUsed(ctx, enterpriseId, purchase))
           throw new HttpError(
             409,
@@ -271,6 +274,7 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext
   });
 
   registerTollingRoutes(app, ctx, purchases);
+  registerBirjaRoutes(app, ctx);
 
   /** A give document that a receive document completed stays as it is. */
   function refuseWhileReceived(purchase: StoredRecord, enterpriseId: string, verb: string) {

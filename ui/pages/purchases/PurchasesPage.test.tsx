@@ -117,8 +117,13 @@ describe('PurchasesPage', () => {
         return HttpResponse.json([]);
       }),
     );
+    server.use(
+      http.get(`${API}/finance/birja/intermediaries`, () => HttpResponse.json([])),
+      http.get(`${API}/finance/birja/transit-candidates`, () => HttpResponse.json([])),
+    );
     renderWithQuery(<PurchasesPage purchaseView={false} birjaTab />);
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Birja hisob-kitobi']);
+    expect(await screen.findByText(/Hali vositachi \(Birja\) kontragent belgilanmagan/)).toBeInTheDocument();
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(asked).not.toHaveBeenCalled();
   });

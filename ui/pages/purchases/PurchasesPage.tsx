@@ -4,6 +4,7 @@ import { copyAsNew } from '@/widgets/copyAsNew';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
 import { DocumentInvoiceView } from '@/widgets/DocumentInvoiceView';
 import { recallFocusId, rememberFocusId } from '@/widgets/focusMemory';
+import { BirjaSettlementsPage } from './BirjaSettlementsPage';
 import { usePurchaseDeletion } from './mutations';
 import { PurchaseForm } from './PurchaseForm';
 import { PurchaseInvoiceDialog } from './PurchaseInvoiceDialog';
@@ -108,7 +109,7 @@ export function PurchasesPage({ birjaTab = false, purchaseView = true }: Purchas
         <PurchaseListTab list={tab} focusId={focusId} {...actions} />
       )}
       {tab === 'recon' && <ReconciliationActPage />}
-      {tab === 'birja' && <p className="muted">Birja hisob-kitobi</p>}
+      {tab === 'birja' && birjaTab && <BirjaSettlementsPage />}
 
       {dialog?.mode === 'new' && (
         <PurchaseForm existing={null} isReturn={dialog.isReturn} onClose={close} onSaved={close} />

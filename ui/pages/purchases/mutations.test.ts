@@ -1,7 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { EVERY_KEY } from '@/core/resources';
 import { expectRefreshes } from '@/core/testing/expectRefreshes';
-import { useCancelPurchase, usePurchaseDeletion, useSavePurchase, useSaveTolling } from './mutations';
+import {
+  useBirjaCollateralToAdvance,
+  useBirjaMarkChannel,
+  useBirjaSaleCommission,
+  useBirjaSettleBulk,
+  useBirjaSettlement,
+  useBirjaStatement,
+  useBirjaTransitToAdvance,
+  useCancelBirjaSettlement,
+  useCancelPurchase,
+  usePurchaseDeletion,
+  useSavePurchase,
+  useSaveTolling,
+} from './mutations';
 
 const body = { counterpartyId: 's', date: '2026-03-10T00:00:00.000Z', lines: [] };
 const tolling = { counterpartyId: 's', date: '2026-03-10T00:00:00.000Z', mode: 'GIVE' as const };
@@ -35,5 +48,107 @@ describe('purchase writes refresh every cached read', () => {
       },
       EVERY_KEY,
     );
+  });
+});
+
+describe('exchange writes refresh the exchange page and the debts', () => {
+  const page = [
+    ['birja-ledger'],
+    ['birja-suggest'],
+    ['birja-akt'],
+    ['birja-garov'],
+    ['birja-transit'],
+    ['debts'],
+  ];
+  const paying = [...page, ['purchases']];
+  const settlement = {
+    intermediaryId: 'i',
+    type: 'GOODS' as const,
+    date: '2026-03-05',
+    amount: 100,
+    counterpartyId: 's',
+    purchaseId: 'p',
+    matchType: 'AUTO' as const,
+  };
+  const selection = { intermediaryId: 'i', purchaseIds: ['p1', 'p2'] };
+  it.each([
+    [
+      'a settlement pays a purchase',
+      useBirjaSettlement,
+      settlement,
+      'POST',
+      '/finance/birja/settlement',
+      settlement,
+      paying,
+    ],
+    [
+      'its cancel',
+      useCancelBirjaSettlement,
+      { id: 'x1' },
+      'POST',
+      '/finance/birja/settlement/x1/cancel',
+      null,
+      paying,
+    ],
+    ['a bulk close', useBirjaSettleBulk, selection, 'POST', '/finance/birja/settle-bulk', selection, paying],
+    [
+      'marking the channel',
+      useBirjaMarkChannel,
+      selection,
+      'POST',
+      '/finance/birja/mark-channel',
+      selection,
+      [...paying, ['birja-channel-candidates']],
+    ],
+    [
+      'collateral to the advance',
+      useBirjaCollateralToAdvance,
+      { intermediaryId: 'i', cashflowIds: ['c1'] },
+      'POST',
+      '/finance/birja/garov-to-advance',
+      { intermediaryId: 'i', cashflowIds: ['c1'] },
+      page,
+    ],
+    [
+      'a transit balance to the advance',
+      useBirjaTransitToAdvance,
+      { intermediaryId: 'i', accountId: 'a', date: '2026-01-01', amount: 5 },
+      'POST',
+      '/finance/birja/transit-to-advance',
+      { intermediaryId: 'i', accountId: 'a', date: '2026-01-01', amount: 5 },
+      page,
+    ],
+    [
+      "the exchange's act",
+      useBirjaStatement,
+      { intermediaryId: 'i', asOf: '2026-03-31', statementBalance: -5 },
+      'POST',
+      '/finance/birja/statement',
+      { intermediaryId: 'i', asOf: '2026-03-31', statementBalance: -5 },
+      page,
+    ],
+  ] as const)('%s', async (_name, useWrite, vars, method, path, body, keys) => {
+    const sent = await expectRefreshes(
+      useWrite as unknown as () => { mutateAsync: (v: typeof vars) => Promise<unknown> },
+      (w) => w.mutateAsync(vars),
+      keys,
+    );
+    expect(sent).toEqual([{ method, path, body }]);
+  });
+
+  it("a sale-side commission refreshes that intermediary's overview", async () => {
+    const body = {
+      intermediaryId: 'i',
+      side: 'SALE' as const,
+      type: 'COMMISSION' as const,
+      date: '2026-03-05T00:00:00.000Z',
+      amount: 12.5,
+      counterpartyId: 'i',
+    };
+    const sent = await expectRefreshes(useBirjaSaleCommission, (w) => w.mutateAsync(body), [
+      ['birja-sale-overview', 'i'],
+      ['debts'],
+    ]);
+    expect(sent).toEqual([{ method: 'POST', path: '/finance/birja/settlement', body }]);
   });
 });

@@ -3,6 +3,16 @@ import { apiClient } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
 import type { InvoiceData } from '@/widgets/invoiceData';
 import type { PurchaseAssets } from './assetPurchaseRules';
+import type {
+  BirjaActComparison,
+  BirjaChannelCandidate,
+  BirjaCollateral,
+  BirjaLedgerRow,
+  BirjaSaleOverviewData,
+  BirjaSuggestion,
+  BirjaSuggestionEntry,
+  BirjaTransitCandidate,
+} from './birjaRules';
 import type { PurchaseDocumentState } from './purchaseRecord';
 import type { TollingDocumentRow } from './tollingRules';
 
@@ -46,5 +56,75 @@ export const purchaseQueries = {
     queryOptions({
       queryKey: ['purchase-invoice-data', purchaseId],
       queryFn: () => get<InvoiceData>(`/purchases/${purchaseId}/invoice-data`),
+    }),
+};
+
+/** The reads of the exchange settlements and the sale side of the exchange. */
+export const birjaQueries = {
+  ledger: (intermediaryId: string) =>
+    queryOptions({
+      queryKey: ['birja-ledger', intermediaryId],
+      queryFn: async () =>
+        asArray<BirjaLedgerRow>(
+          (await apiClient.get('/finance/birja/ledger', { params: { intermediaryId } })).data,
+          'birja harakatlari',
+        ),
+      enabled: intermediaryId !== '',
+    }),
+  suggest: (intermediaryId: string) =>
+    queryOptions({
+      queryKey: ['birja-suggest', intermediaryId],
+      queryFn: async () => {
+        const { data } = await apiClient.get<BirjaSuggestion>('/finance/birja/suggest', {
+          params: { intermediaryId },
+        });
+        return { ...data, suggestions: asArray<BirjaSuggestionEntry>(data?.suggestions, 'birja takliflari') };
+      },
+      enabled: intermediaryId !== '',
+    }),
+  act: (intermediaryId: string) =>
+    queryOptions({
+      queryKey: ['birja-akt', intermediaryId],
+      queryFn: async () =>
+        (await apiClient.get<BirjaActComparison>('/finance/birja/akt-sverka', { params: { intermediaryId } }))
+          .data,
+      enabled: intermediaryId !== '',
+    }),
+  collateral: (intermediaryId: string) =>
+    queryOptions({
+      queryKey: ['birja-garov', intermediaryId],
+      queryFn: async () => {
+        const { data } = await apiClient.get<BirjaCollateral>('/finance/birja/garov', {
+          params: { intermediaryId },
+        });
+        return { ...data, rows: asArray<BirjaCollateral['rows'][number]>(data?.rows, 'birja garovi') };
+      },
+      enabled: intermediaryId !== '',
+    }),
+  transit: () =>
+    queryOptions({
+      queryKey: ['birja-transit'],
+      queryFn: async () =>
+        asArray<BirjaTransitCandidate>(await get('/finance/birja/transit-candidates'), 'tranzit hisoblar'),
+    }),
+  channelCandidates: (intermediaryId: string) =>
+    queryOptions({
+      queryKey: ['birja-channel-candidates', intermediaryId],
+      queryFn: async () =>
+        asArray<BirjaChannelCandidate>(
+          (await apiClient.get('/finance/birja/channel-candidates', { params: { intermediaryId } })).data,
+          'birjaga biriktiriladigan xaridlar',
+        ),
+    }),
+  saleOverview: (intermediaryId: string) =>
+    queryOptions({
+      queryKey: ['birja-sale-overview', intermediaryId],
+      queryFn: async () =>
+        (
+          await apiClient.get<BirjaSaleOverviewData>('/finance/birja/sale-overview', {
+            params: { intermediaryId },
+          })
+        ).data,
+      enabled: intermediaryId !== '',
     }),
 };
