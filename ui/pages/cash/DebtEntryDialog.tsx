@@ -185,7 +185,7 @@ export function DebtEntryDialog({ entry, onClose, onSaved }: DebtEntryDialogProp
           <button
             type="button"
             className="btn primary"
-            disabled={!canSaveDebtEntry(form, saving)}
+            disabled={!canSaveDebtEntry(form, saving) || (Boolean(entry?.id) && stored === undefined)}
             onClick={() => void submit()}
           >
             Saqlash

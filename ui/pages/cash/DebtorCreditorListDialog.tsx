@@ -13,11 +13,11 @@ import {
   debtorListColumns,
   debtorListParams,
   dueText,
-  firstOfLocalMonth,
   type TurnoverSource,
   type TurnoverSourcesData,
 } from './debtRules';
 import { debtQueries, fetchDebtorListExport } from './queries';
+import { firstOfCurrentMonth } from './reconciliationRules';
 import { TurnoverSourcesDialog } from './TurnoverSourcesDialog';
 import './debts.css';
 
@@ -34,7 +34,7 @@ const AMOUNTS = ['openDebit', 'openCredit', 'turnDebit', 'turnCredit', 'closeDeb
 
 /** Every counterparty's opening balance, turnover and closing balance over a period. */
 export function DebtorCreditorListDialog({ onClose }: DebtorCreditorListDialogProps) {
-  const [from, setFrom] = useState(() => firstOfLocalMonth());
+  const [from, setFrom] = useState(() => firstOfCurrentMonth());
   const [to, setTo] = useState(() => todayIso());
   const [phones, setPhones] = useState(false);
   const [due, setDue] = useState(false);

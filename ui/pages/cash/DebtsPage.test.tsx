@@ -18,7 +18,7 @@ const DEBTS = [
 function serve(
   debts: () => Response | Promise<Response>,
   asked: URLSearchParams[] = [],
-  active = () => HttpResponse.json(ACTIVE),
+  active: () => Response | Promise<Response> = () => HttpResponse.json(ACTIVE),
 ) {
   server.use(
     http.get(`${API}/reports/periods/active`, active),

@@ -9,7 +9,6 @@ import {
   debtStatusOptions,
   dueText,
   entriesShown,
-  firstOfLocalMonth,
   initialDebtEntryForm,
   monthOptions,
   overdueTotal,
@@ -20,6 +19,7 @@ import {
   type CounterpartyDebt,
   type DebtEntry,
 } from './debtRules';
+import { firstOfCurrentMonth } from './reconciliationRules';
 
 const ROWS: CounterpartyDebt[] = [
   { id: 'a', name: 'Alfa savdo', tin: '301234567', net: '1500.50', overdue: '200' },
@@ -240,10 +240,10 @@ describe('the debtor and creditor list', () => {
     });
   });
 
-  it('starts the period on the first of the local month, also on the first itself', () => {
+  it('starts the period of the list and of the act on the first of the local month, also on the first itself', () => {
     // Just after midnight on the 1st in a zone east of UTC is still the last day of the month in UTC.
     const firstLocal = new Date(2026, 3, 1, 0, 30);
-    expect(firstOfLocalMonth(firstLocal)).toBe('2026-04-01');
-    expect(firstOfLocalMonth(new Date(2026, 3, 30, 23, 50))).toBe('2026-04-01');
+    expect(firstOfCurrentMonth(firstLocal)).toBe('2026-04-01');
+    expect(firstOfCurrentMonth(new Date(2026, 3, 30, 23, 50))).toBe('2026-04-01');
   });
 });

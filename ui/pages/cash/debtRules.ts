@@ -282,9 +282,6 @@ export function debtorListParams(o: DebtorListOptions): Record<string, string> {
   };
 }
 
-/** The first day of the month of the local calendar, yyyy-mm-01. */
-export const firstOfLocalMonth = (now: Date = new Date()) => `${todayIso(now).slice(0, 8)}01`;
-
 export function categoryText(value: string | null | undefined): string {
   if (!value) return '—';
   return (CUSTOMER_CATEGORY_LABELS as Record<string, string>)[value] ?? value;
