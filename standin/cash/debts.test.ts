@@ -1,4 +1,5 @@
 import ExcelJS from 'exceljs';
+import { round2 } from '../../ui/core/lines/rounding';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { documents } from '../test/documents';
 import { startTestStandin, type TestSession, type TestStandin } from '../test/harness';
@@ -26,7 +27,7 @@ function ledgerNet(counterpartyId: string, asOf = '9999-12-31'): number {
   const credit = one(
     "SELECT SUM(amount) AS n FROM postings WHERE credit_counterparty_id = ? AND date <= ? AND substr(credit_account, 1, 1) IN ('4', '6')",
   );
-  return Math.round((debit - credit) * 100) / 100;
+  return round2(debit - credit);
 }
 
 type Debt = { id: string; net: number; overdue: number; hidden: boolean; name: string };
