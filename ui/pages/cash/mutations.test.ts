@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { EVERY_KEY } from '@/core/resources';
 import { expectRefreshes } from '@/core/testing/expectRefreshes';
 import {
+  DEBT_KEYS,
   OPENING_TABLE_KEYS,
+  useDebtEntryDeletion,
+  useDeleteCounterpartyReminder,
+  useDeleteEntryReminder,
+  usePutCounterpartyReminder,
+  usePutEntryReminder,
+  useSaveDebtEntry,
+  useSaveDebtVisibility,
+  useSetDebtEntryDraft,
   RECONCILIATION_ARCHIVE_PATH,
   RECONCILIATION_TELEGRAM_PATH,
   useAddAdvance,
@@ -121,5 +130,73 @@ describe('bank and cash writes', () => {
       EVERY_KEY,
     );
     expect(sent).toEqual([]);
+  });
+});
+
+describe('debts page writes', () => {
+  const entry = {
+    counterpartyId: 'c1',
+    date: '2027-01-05T00:00:00.000Z',
+    direction: 'DEBIT' as const,
+    amount: 500,
+    status: 'Mijozlar bilan hisob-kitob',
+  };
+  const reminder = { installments: [{ date: '2027-02-01', amount: 500 }] };
+
+  it.each([
+    ['a new entry', undefined, 'POST', '/finance/debt-entries'],
+    ['a stored entry', 'e1', 'PATCH', '/finance/debt-entries/e1'],
+  ])('saving %s refreshes the debts, the entries and the postings', async (_, id, method, path) => {
+    const sent = await expectRefreshes(
+      useSaveDebtEntry,
+      (w) => w.mutateAsync({ id, body: entry }),
+      DEBT_KEYS,
+    );
+    expect(sent).toEqual([{ method, path, body: entry }]);
+    expect(DEBT_KEYS).toEqual([['debts'], ['debt-entries'], ['doc-entries']]);
+  });
+
+  it('moves an entry to draft with its own request', async () => {
+    const sent = await expectRefreshes(
+      useSetDebtEntryDraft,
+      (w) => w.mutateAsync({ id: 'e1', isDraft: true }),
+      DEBT_KEYS,
+    );
+    expect(sent).toEqual([
+      { method: 'POST', path: '/finance/debt-entries/e1/draft', body: { isDraft: true } },
+    ]);
+  });
+
+  it('hands the delete modal the entry path and refreshes the debts when it is done', async () => {
+    await expectRefreshes(
+      useDebtEntryDeletion,
+      async (removal) => {
+        expect(removal.url({ id: 'e1' })).toBe('/finance/debt-entries/e1');
+        await removal.done({ id: 'e1' });
+      },
+      DEBT_KEYS,
+    );
+  });
+
+  it.each([
+    [usePutEntryReminder, 'PUT', '/sale-reminders/debt-entry/e1', ['debt-entry-reminder', 'e1']],
+    [usePutCounterpartyReminder, 'PUT', '/sale-reminders/counterparty/e1', ['cp-reminder', 'e1']],
+  ] as const)('stores a reminder (%#)', async (hook, method, path, key) => {
+    const sent = await expectRefreshes(hook, (w) => w.mutateAsync({ id: 'e1', body: reminder }), [[...key]]);
+    expect(sent).toEqual([{ method, path, body: reminder }]);
+  });
+
+  it.each([
+    [useDeleteEntryReminder, '/sale-reminders/debt-entry/e1', ['debt-entry-reminder', 'e1']],
+    [useDeleteCounterpartyReminder, '/sale-reminders/counterparty/e1', ['cp-reminder', 'e1']],
+  ] as const)('deletes a reminder (%#)', async (hook, path, key) => {
+    const sent = await expectRefreshes(hook, (w) => w.mutateAsync({ id: 'e1' }), [[...key]]);
+    expect(sent).toEqual([{ method: 'DELETE', path, body: null }]);
+  });
+
+  it('saves the visibility of a service obligation and refreshes the debts', async () => {
+    const body = { key: 'svc:taxes', hideLegal: true, hideManagement: false };
+    const sent = await expectRefreshes(useSaveDebtVisibility, (w) => w.mutateAsync(body), [['debts']]);
+    expect(sent).toEqual([{ method: 'POST', path: '/finance/debts/visibility', body }]);
   });
 });

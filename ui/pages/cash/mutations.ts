@@ -6,6 +6,7 @@ import {
   EVERY_KEY,
   refreshKeys,
   resource,
+  saveResource,
   sendWrite,
   useDeletion,
   useResourceWrite,
@@ -21,6 +22,8 @@ import type {
 import type { OpeningChangeAnswer } from './openingRules';
 import type { BulkDeleteResult, CashOperationRow } from './operationRules';
 import type { ReconciliationParams } from './reconciliationRules';
+import type { DebtEntry as DebtEntryBody } from '@/core/schemas/money';
+import type { reminderBody } from '@/shell/paymentReminders';
 
 export const RECONCILIATION_ARCHIVE_PATH = '/finance/reconciliation-acts';
 export const RECONCILIATION_TELEGRAM_PATH = '/finance/reconciliation/telegram';
@@ -162,3 +165,66 @@ export function useSaveMoneyAccount() {
     }
   };
 }
+
+/** What a manual debt entry's save, draft change or deletion refreshes. */
+export const DEBT_KEYS: QueryKey[] = [['debts'], ['debt-entries'], ['doc-entries']];
+
+const entryReminderPath = (id: string) => `/sale-reminders/debt-entry/${encodeURIComponent(id)}`;
+const counterpartyReminderPath = (id: string) => `/sale-reminders/counterparty/${encodeURIComponent(id)}`;
+type ReminderBody = ReturnType<typeof reminderBody>;
+
+/** The writes of the debts page: manual entries, their reminders, counterparty reminders, visibility. */
+export const DEBT_RESOURCES = defineResources({
+  saveDebtEntry: saveResource<SaveVars<DebtEntryBody>, { id?: string }>(
+    '/finance/debt-entries',
+    () => DEBT_KEYS,
+  ),
+  setDebtEntryDraft: resource<{ id: string; isDraft: boolean }>({
+    method: 'post',
+    path: ({ id }) => `/finance/debt-entries/${encodeURIComponent(id)}/draft`,
+    body: ({ isDraft }) => ({ isDraft }),
+    refreshes: () => DEBT_KEYS,
+  }),
+  removeDebtEntry: deletion<{ id: string }>(
+    ({ id }) => `/finance/debt-entries/${encodeURIComponent(id)}`,
+    () => DEBT_KEYS,
+  ),
+  putEntryReminder: resource<{ id: string; body: ReminderBody }>({
+    method: 'put',
+    path: ({ id }) => entryReminderPath(id),
+    body: ({ body }) => body,
+    refreshes: ({ id }) => [['debt-entry-reminder', id]],
+  }),
+  deleteEntryReminder: resource<{ id: string }>({
+    method: 'delete',
+    path: ({ id }) => entryReminderPath(id),
+    refreshes: ({ id }) => [['debt-entry-reminder', id]],
+  }),
+  putCounterpartyReminder: resource<{ id: string; body: ReminderBody }>({
+    method: 'put',
+    path: ({ id }) => counterpartyReminderPath(id),
+    body: ({ body }) => body,
+    refreshes: ({ id }) => [['cp-reminder', id]],
+  }),
+  deleteCounterpartyReminder: resource<{ id: string }>({
+    method: 'delete',
+    path: ({ id }) => counterpartyReminderPath(id),
+    refreshes: ({ id }) => [['cp-reminder', id]],
+  }),
+  saveDebtVisibility: resource<{ key: string; hideLegal: boolean; hideManagement: boolean }>({
+    method: 'post',
+    path: () => '/finance/debts/visibility',
+    body: ({ key, hideLegal, hideManagement }) => ({ key, hideLegal, hideManagement }),
+    refreshes: () => [['debts']],
+  }),
+});
+
+export const useSaveDebtEntry = () => useResourceWrite(DEBT_RESOURCES.saveDebtEntry);
+export const useSetDebtEntryDraft = () => useResourceWrite(DEBT_RESOURCES.setDebtEntryDraft);
+export const useDebtEntryDeletion = () => useDeletion(DEBT_RESOURCES.removeDebtEntry);
+export const usePutEntryReminder = () => useResourceWrite(DEBT_RESOURCES.putEntryReminder);
+export const useDeleteEntryReminder = () => useResourceWrite(DEBT_RESOURCES.deleteEntryReminder);
+export const usePutCounterpartyReminder = () => useResourceWrite(DEBT_RESOURCES.putCounterpartyReminder);
+export const useDeleteCounterpartyReminder = () =>
+  useResourceWrite(DEBT_RESOURCES.deleteCounterpartyReminder);
+export const useSaveDebtVisibility = () => useResourceWrite(DEBT_RESOURCES.saveDebtVisibility);

@@ -2,6 +2,9 @@ import { queryOptions } from '@tanstack/react-query';
 import { apiClient } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
 import type { AdvancesAnswer } from './advanceRules';
+import type { CounterpartyDebt, DebtEntry } from './debtRules';
+import type { StoredReminder } from '@/shell/paymentReminders';
+import type { DebtorCreditorList } from '@/output';
 import type { Employee, OwnArticle } from './cashOperationRules';
 import type { CashSummary, MoneyAccount } from './moneyAccountRules';
 import type { OpeningHistoryEntry } from './openingRules';
@@ -172,6 +175,52 @@ export const cashQueries = {
       },
     }),
 };
+
+/** The reads of the debts page, its entry form, its reminders and its debtor and creditor list. */
+export const debtQueries = {
+  /** The months the page offers (shared with the inventory pages). */
+  periods: () =>
+    queryOptions({
+      queryKey: ['inv-periods'],
+      queryFn: async () =>
+        asArray<{ year: number; month: number }>(await get('/inventory/periods'), 'davrlar'),
+    }),
+  /** The debts of a month end in a circuit, with the overdue parts. */
+  debts: (key: string, params: { year: number; month: number; circuit: string; overdue: 1 }) =>
+    queryOptions({
+      queryKey: ['debts', key, params.circuit],
+      queryFn: async () => asArray<CounterpartyDebt>(await get('/finance/debts', params), 'qarzlar'),
+    }),
+  entries: () =>
+    queryOptions({
+      queryKey: ['debt-entries'],
+      queryFn: async () => asArray<DebtEntry>(await get('/finance/debt-entries'), 'yozuvlar'),
+    }),
+  entryReminder: (id: string) =>
+    queryOptions({
+      queryKey: ['debt-entry-reminder', id],
+      queryFn: () => get<StoredReminder | null>(`/sale-reminders/debt-entry/${encodeURIComponent(id)}`),
+    }),
+  counterpartyReminder: (id: string) =>
+    queryOptions({
+      queryKey: ['cp-reminder', id],
+      queryFn: () => get<StoredReminder | null>(`/sale-reminders/counterparty/${encodeURIComponent(id)}`),
+    }),
+  debtorList: (params: Record<string, string>) =>
+    queryOptions({
+      queryKey: ['debtor-list', params],
+      queryFn: () => get<DebtorCreditorList>('/finance/debtor-creditor-list', params),
+    }),
+};
+
+/** The server's workbook of the debtor and creditor list. */
+export async function fetchDebtorListExport(params: Record<string, string>): Promise<Blob> {
+  const { data } = await apiClient.get<Blob>('/finance/debtor-creditor-list/export', {
+    params,
+    responseType: 'blob',
+  });
+  return data;
+}
 
 /** The number the server proposes for a new operation. */
 export async function fetchNextCashDocumentNo(): Promise<string> {
