@@ -4,3 +4,4 @@ export * from './incomeStatement';
 export * from './expenseItems';
 export * from './cashPosting';
 export * from './moneyAccounts';
+export * from './taxArticles';
