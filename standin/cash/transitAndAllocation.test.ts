@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { round2 } from '../../ui/core/lines/rounding';
 import { documents, type Documents } from '../test/documents';
 import { startTestStandin, type TestStandin } from '../test/harness';
 
@@ -13,7 +14,7 @@ beforeEach(async () => {
 });
 afterEach(() => s.dispose());
 
-/** Every entry of the ledger balances: the sum of each side over all rows is one figure. */
+/** An account's balance over the whole ledger, debit above 0. */
 function balanceOf(account: string): number {
   const row = s.ctx.db
     .prepare(
@@ -21,7 +22,7 @@ function balanceOf(account: string): number {
          FROM postings WHERE enterprise_id = ?`,
     )
     .get(account, account, d.enterpriseId) as { b: number };
-  return Math.round(row.b * 100) / 100;
+  return round2(row.b);
 }
 
 describe('tax payments moved off other expenses', () => {
