@@ -5,6 +5,7 @@ import {
   TRANSFER_ARTICLE,
 } from '../../ui/core/accountingTables/cashFlowArticles';
 import { moneyAccountLedgerCode } from '../../ui/core/accountingTables/moneyAccounts';
+import { parseGroupedAmount } from '../../ui/core/import/cells';
 import { round2 } from '../../ui/core/lines/rounding';
 import { IdListInput, TransitLinkInput, TransitUnlinkInput } from '../../ui/core/schemas/money';
 import { exactDate } from '../../ui/core/schemas/notation';
@@ -38,7 +39,7 @@ export const TRANSIT_OVERDUE_AFTER = 3;
 const RECEIPT_ARTICLE = '1';
 /** Acquiring marks of a statement's purpose text. */
 const ACQUIRING_MARK = /выручк|эквайр|по операциям с картами|ekvayr|acquir|uzcard|humo|terminal/i;
-const FEE_IN_PURPOSE = /(?:комис\w*|komis\w*|fee)\D{0,20}?(\d[\d\s]*(?:[.,]\d{1,2})?)/i;
+const FEE_IN_PURPOSE = /(?:комис\w*|komis\w*|fee)\D{0,20}?(\d[\d\s]*(?:[.,]\d+)*)/i;
 const TRANSIT_ACCOUNT_NAME = "Yo'ldagi pul (terminal)";
 
 type Day = {
@@ -62,11 +63,12 @@ function transitAccountOf(ctx: StandinContext, enterpriseId: string): StoredReco
 const daysBetween = (from: string, to: string) =>
   Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000);
 
-/** The commission a purpose text names ("комиссия 1 500,00"), or none. */
+/** The commission a purpose text names ("комиссия 1 500,00", "комиссия 1,500"), or none. */
 export function feeOfPurpose(purpose: unknown): number | null {
   const found = typeof purpose === 'string' ? FEE_IN_PURPOSE.exec(purpose) : null;
   if (!found) return null;
-  const value = Number(found[1].replace(/\s/g, '').replace(',', '.'));
+  // Digit groups and the decimal mark are read as the page reads typed amounts: "1,500" is 1500.
+  const value = parseGroupedAmount(found[1].trim());
   return Number.isFinite(value) && value > 0 ? round2(value) : null;
 }
 

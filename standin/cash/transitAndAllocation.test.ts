@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { round2 } from '../../ui/core/lines/rounding';
 import { documents, type Documents } from '../test/documents';
 import { startTestStandin, type TestStandin } from '../test/harness';
+import { feeOfPurpose } from './transit';
 
 let s: TestStandin;
 let d: Documents;
@@ -164,6 +165,15 @@ describe('unallocated payments', () => {
 });
 
 describe('money in transit', () => {
+  it.each([
+    ['Выручка по картам, комиссия 1 500,00', 1500],
+    ['Выручка, комиссия 1,500', 1500],
+    ['Ekvayring, komissiya: 12.5', 12.5],
+    ['Выручка по операциям с картами', null],
+  ])('reads the commission of %j as %s', (purpose, fee) => {
+    expect(feeOfPurpose(purpose)).toBe(fee);
+  });
+
   async function terminalSale(day: string, amount: number) {
     const item = await d.item(`Tovar ${day}`);
     const supplier = await d.counterparty(`Ta'minotchi ${day}`, 'SUPPLIER');

@@ -137,7 +137,13 @@ describe('tax moves, allocations and money in transit', () => {
   it.each([
     ['a tax move', useApplyTaxTransfer, move, '/finance/tax-payments/apply', move],
     ['its undo', useUndoTaxTransfer, { batchId: 'b1' }, '/finance/tax-payments/b1/undo', null],
-    ['an allocation', useAllocatePayments, { items: [item] }, '/finance/unallocated/allocate', { items: [item] }],
+    [
+      'an allocation',
+      useAllocatePayments,
+      { items: [item] },
+      '/finance/unallocated/allocate',
+      { items: [item] },
+    ],
     ['an unlink', useUnlinkTransit, { cashFlowId: 'f1' }, '/finance/transit/unlink', { cashFlowId: 'f1' }],
   ] as const)(
     '%s refreshes every read, since 64xx, 4899, debts and balances all move',
