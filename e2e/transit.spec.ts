@@ -209,4 +209,80 @@ test.describe('tax payments, unallocated payments and money in transit', () => {
     await expect(transit.openTotal()).toHaveText(money(0));
     await expect(transit.card()).toContainText("— uzoq qolgan summa yo'q");
   });
+
+  test('an old terminal sale booked to the bank moves into transit, and a past commission is booked against it', async ({
+    page,
+    standin,
+  }) => {
+    const { who, api, cash } = await setUp(page, standin);
+    const unitId = (await api<Array<{ id: string }>>('GET', '/inventory/units'))[0].id;
+    const item = await api<{ id: string }>('POST', '/inventory/items', {
+      name: 'Non',
+      category: 'GOODS',
+      unitId,
+    });
+    const supplier = await api<{ id: string }>('POST', '/counterparties', {
+      name: 'Novvoy',
+      type: 'SUPPLIER',
+    });
+    const buyer = await api<{ id: string }>('POST', '/counterparties', { name: 'Mijoz', type: 'CUSTOMER' });
+    const line = (price: number) => ({
+      itemId: item.id,
+      quantity: 1,
+      price,
+      amount: price,
+      vatPercent: -1,
+      vatAmount: 0,
+    });
+    await api('POST', '/purchases', { counterpartyId: supplier.id, date: at(today()), lines: [line(1_000)] });
+    await api('POST', '/sales', {
+      counterpartyId: buyer.id,
+      date: at(today()),
+      channel: 'TERMINAL',
+      lines: [line(40_000)],
+      payment: { accountType: 'BANK', amount: 40_000 },
+    });
+    const messages: string[] = [];
+    page.on('dialog', (d) => {
+      messages.push(d.message());
+      void d.accept();
+    });
+
+    await cash.open(who);
+    const transit = new TransitModel(page);
+    await expect(transit.card()).toContainText('Terminal savdosi tushumi bankka kechikib');
+    await transit.open();
+    await expect(transit.dialog().getByRole('tab', { name: "Eski savdolarni o'tkazish" })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await transit.dialog().getByRole('button', { name: "Ko'rsatish" }).click();
+    const sale = transit.table('Terminal savdolari').locator('tbody tr').first();
+    await expect(sale).toContainText('Mijoz');
+    await expect(sale).toContainText('Hamkorbank');
+    await sale.getByRole('checkbox').check();
+    await transit
+      .dialog()
+      .getByRole('button', { name: /^Yo'ldagi pulga o'tkazish \(1 · 40\s000,00\)$/ })
+      .click();
+    await expect(transit.dialog()).toContainText("Bu davrda bankka yozilgan terminal savdosi yo'q");
+    expect(messages[1]).toMatch(/^✓ 1 ta to'lov \(40\s000,00 so'm\) yo'ldagi pulga o'tkazildi$/);
+
+    await transit.tab('Komissiya (jamlab)');
+    await expect(transit.dialog().getByLabel('Qaysi hisobdan')).toContainText("Yo'ldagi pul (terminal) (40");
+    await transit.dialog().getByLabel('Komissiya summasi').fill('1 200,50');
+    await transit.dialog().getByRole('button', { name: 'Xarajatga olish (Dt 9640)' }).click();
+    await expect(transit.dialog().getByLabel('Komissiya summasi')).toHaveValue('');
+    expect(messages[2]).toContain('Dt 9640 / Kt 5720');
+    expect(messages[3]).toMatch(/^✓ Komissiya 1\s200,50 so'm xarajatga olindi \(Dt 9640 \/ Kt 5720\)$/);
+    await transit.close();
+
+    const summary = await api<{ accounts: Array<{ type: string; ledgerBalance: number }> }>(
+      'GET',
+      '/finance/cash-summary?ledger=1',
+    );
+    const ledger = summary.accounts.find((a) => a.type === 'TRANSIT')!.ledgerBalance;
+    expect(ledger).toBe(38_799.5);
+    await expect(transit.openTotal()).toHaveText(money(ledger));
+  });
 });
