@@ -17,7 +17,13 @@ export function AllocationArticleSelect({
   disabled,
 }: AllocationArticleSelectProps) {
   return (
-    <select aria-label={label} value={value} disabled={disabled} onChange={(e) => onChange(e.target.value)}>
+    <select
+      aria-label={label}
+      value={value}
+      disabled={disabled}
+      style={{ width: 240, maxWidth: '100%' }}
+      onChange={(e) => onChange(e.target.value)}
+    >
       <option value="">— modda tanlang —</option>
       {groupedOptions(options).map((g) => (
         <optgroup key={g.group} label={g.group}>

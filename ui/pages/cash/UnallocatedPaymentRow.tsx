@@ -74,7 +74,7 @@ export const UnallocatedPaymentRow = memo(function UnallocatedPaymentRow({
       <td className="num">
         <b>{formatMoney(payment.amount)}</b>
       </td>
-      <td style={{ whiteSpace: 'normal', minWidth: 200 }}>
+      <td style={{ whiteSpace: 'normal', minWidth: 180, maxWidth: 260 }}>
         {(corr.name || corr.inn) && (
           <div>
             <b>{corr.name}</b>
@@ -83,7 +83,7 @@ export const UnallocatedPaymentRow = memo(function UnallocatedPaymentRow({
         )}
         {payment.purpose ? payment.purpose : <span className="muted">— maqsad ko&apos;rsatilmagan —</span>}
       </td>
-      <td style={{ whiteSpace: 'normal' }}>
+      <td style={{ whiteSpace: 'normal', maxWidth: 200 }}>
         {s ? (
           <>
             <span className="kv-cash-pill accent">
@@ -107,10 +107,11 @@ export const UnallocatedPaymentRow = memo(function UnallocatedPaymentRow({
           onChange={(code) => onChange(payment, 'ddsCode', code)}
         />
       </td>
-      <td style={{ minWidth: 200 }}>
+      <td style={{ width: 200 }}>
         {tax ? (
           <select
             aria-label="Soliq turi"
+            style={{ width: 200 }}
             value={choice.taxType}
             onChange={(e) => onChange(payment, 'taxType', e.target.value)}
           >
@@ -143,6 +144,7 @@ export const UnallocatedPaymentRow = memo(function UnallocatedPaymentRow({
             placeholder="— kontragentsiz —"
             searchKey={byTin}
             wrapSelected
+            style={{ width: 200 }}
             onChange={(id) => onChange(payment, 'counterpartyId', id)}
           />
         )}
