@@ -183,7 +183,15 @@ test.describe('tax payments, unallocated payments and money in transit', () => {
     const days = transit.table('Kunlar kesimida');
     await expect(days.locator('tbody tr').first()).toContainText(money(100_000));
     await days.locator('tbody tr').first().click();
-    await expect(transit.dialog()).toContainText('— 100');
+    await transit
+      .dialog()
+      .getByRole('button', { name: /^Sotuv №/ })
+      .click();
+    const invoice = page.getByRole('dialog', { name: 'Realizatsiya hujjati' });
+    await expect(invoice).toContainText('Xaridor');
+    await invoice.getByRole('button', { name: 'Yopish', exact: true }).click();
+    await expect(invoice).toBeHidden();
+    await expect(transit.dialog()).toBeVisible();
 
     await transit.tab("Qo'lda bog'lash");
     const candidate = transit.dialog().locator('tbody tr', { hasText: '77' });
@@ -208,6 +216,15 @@ test.describe('tax payments, unallocated payments and money in transit', () => {
     expect(await ledger()).toBe(0);
     await expect(transit.openTotal()).toHaveText(money(0));
     await expect(transit.card()).toContainText("— uzoq qolgan summa yo'q");
+
+    // The bank's receipt, now a settlement of money in transit, names the sale day it closed.
+    await cash.tab('Bank amaliyotlari');
+    await cash.row('← Terminal').click();
+    const details = cash.dialog('Amaliyot tafsiloti');
+    await expect(details).toContainText(
+      /Yo'ldagi puldan yopilgan savdo kunlari: \d\d\.\d\d\.\d{4} \(100\s000,00\)/,
+    );
+    await expect(details).toContainText(money(1_500));
   });
 
   test('an old terminal sale booked to the bank moves into transit, and a past commission is booked against it', async ({
