@@ -29,8 +29,9 @@ import { amountOf, dayOfOp, paymentTypeOf } from './paymentMoves';
  * | a settlement: the net money reaching the bank (a transfer, article 27) | 5110 | 5720 |
  * | the acquiring commission withheld (article 31, `transitFeeOf` the settlement) | 9640 | 5720 |
  *
- * Each sale day's receipts are closed by the outflows of 5720 oldest day first; what an outflow brings
- * beyond every open day is its `unallocated` part.
+ * Each outflow of 5720 closes the sale days open on its date, oldest day first; what it brings beyond them
+ * is its `unallocated` part (money that came for a sale not entered, say). The open total is the balance of
+ * 5720 itself.
  */
 
 const WRITE = ['cash.manage' as const];
@@ -181,7 +182,7 @@ export function transitOverview(ctx: StandinContext, enterpriseId: string, today
   for (const s of settlements) {
     let left = s.gross;
     for (const d of days) {
-      if (left <= 0.005) break;
+      if (left <= 0.005 || d.day > s.date) break;
       if (d.open <= 0.005) continue;
       const take = round2(Math.min(d.open, left));
       d.open = round2(d.open - take);
