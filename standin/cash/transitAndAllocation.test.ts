@@ -227,6 +227,29 @@ describe('money in transit', () => {
     expect(after.days[0]).toMatchObject({ open: 100_000, closed: 0, closedBy: [] });
   });
 
+  it('an outflow closes only the days open on its date; what it brings beyond them is unallocated', async () => {
+    const transit = await d.account("Yo'ldagi pul", 'TRANSIT');
+    await terminalSale('2027-01-03', 30_000);
+    await terminalSale('2027-01-10', 100_000);
+    const early = await d.cash(transit, 'EXPENSE', 45_000, '2027-01-05', '27', { toAccountId: bank });
+    const overview = await d.call('GET', '/finance/transit');
+    expect(overview.settlements).toEqual([
+      expect.objectContaining({
+        id: early.id,
+        kind: 'BANK',
+        gross: 45_000,
+        unallocated: 15_000,
+        days: [{ day: '2027-01-03', amount: 30_000 }],
+      }),
+    ]);
+    expect(overview.days.map((x: { day: string; open: number }) => [x.day, x.open])).toEqual([
+      ['2027-01-10', 100_000],
+      ['2027-01-03', 0],
+    ]);
+    expect(overview.openTotal).toBe(balanceOf('5720'));
+    expect(overview.openTotal).toBe(85_000);
+  });
+
   it('moves a terminal sale booked to the bank into transit, opening the transit account', async () => {
     const item = await d.item('Tovar');
     await d.purchase(await d.counterparty('T', 'SUPPLIER'), '2027-01-01', [[item, 5, 10]]);
