@@ -2,6 +2,7 @@ import { formatMoney } from '@/core/formatting';
 import { closedDaysText, closingRowsText, isOpen, transitFlowKind } from './transitRules';
 import type { CashOperationRow } from './operationRules';
 import { useTransitOverview } from './useTransitOverview';
+import './transit.css';
 
 type TransitFlowInfoProps = { flow: CashOperationRow };
 
