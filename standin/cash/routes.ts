@@ -10,6 +10,9 @@ import { paidFor } from './documentPayments';
 import { registerMoneyAccountRoutes } from './moneyAccounts';
 import { cashSummary } from './moneySummary';
 import { registerReconciliationRoutes } from './reconciliation';
+import { registerTaxPaymentRoutes } from './taxPayments';
+import { registerTransitRoutes } from './transit';
+import { registerUnallocatedRoutes } from './unallocated';
 import { round2 } from '../../ui/core/lines/rounding';
 import { fieldIs, notDraft } from '../core/store';
 
@@ -21,6 +24,9 @@ export function registerCashRoutes(app: FastifyInstance, ctx: StandinContext): v
   registerReconciliationRoutes(app, ctx);
   registerAdvanceRoutes(app, ctx);
   registerDebtRoutes(app, ctx);
+  registerTaxPaymentRoutes(app, ctx);
+  registerUnallocatedRoutes(app, ctx);
+  registerTransitRoutes(app, ctx);
 
   // A supplier's purchases not paid in full, for the supplier payment that settles one of them.
   app.get<{ Params: { id: string } }>('/counterparties/:id/unpaid-purchases', async (request) => {

@@ -5,3 +5,4 @@ export * from './expenseItems';
 export * from './cashPosting';
 export * from './moneyAccounts';
 export * from './birjaPostings';
+export * from './taxArticles';

@@ -15,6 +15,12 @@ import {
   RECONCILIATION_ARCHIVE_PATH,
   RECONCILIATION_TELEGRAM_PATH,
   useAddAdvance,
+  useAllocatePayments,
+  useApplyTaxTransfer,
+  useConvertToTransit,
+  useLinkTransit,
+  useUndoTaxTransfer,
+  useUnlinkTransit,
   useBulkDeleteOperations,
   useCancelOperation,
   useChangeOpeningFromTable,
@@ -198,5 +204,45 @@ describe('debts page writes', () => {
     const body = { key: 'svc:taxes', hideLegal: true, hideManagement: false };
     const sent = await expectRefreshes(useSaveDebtVisibility, (w) => w.mutateAsync(body), [['debts']]);
     expect(sent).toEqual([{ method: 'POST', path: '/finance/debts/visibility', body }]);
+  });
+});
+
+describe('tax moves, allocations and money in transit', () => {
+  const move = { from: '2027-01-01', to: '2027-01-31', ids: ['p1'], deleteManualIds: [] };
+  const item = { id: 'p1', ddsCode: '11', taxType: null, counterpartyId: null, newCounterparty: null };
+
+  it.each([
+    ['a tax move', useApplyTaxTransfer, move, '/finance/tax-payments/apply', move],
+    ['its undo', useUndoTaxTransfer, { batchId: 'b1' }, '/finance/tax-payments/b1/undo', null],
+    [
+      'an allocation',
+      useAllocatePayments,
+      { items: [item] },
+      '/finance/unallocated/allocate',
+      { items: [item] },
+    ],
+    ['an unlink', useUnlinkTransit, { cashFlowId: 'f1' }, '/finance/transit/unlink', { cashFlowId: 'f1' }],
+  ] as const)(
+    '%s refreshes every read, since 64xx, 4899, debts and balances all move',
+    async (_, hook, vars, path, body) => {
+      const sent = await expectRefreshes(
+        hook as () => { mutateAsync: (v: typeof vars) => Promise<unknown> },
+        (w) => w.mutateAsync(vars),
+        EVERY_KEY,
+      );
+      expect(sent).toEqual([{ method: 'POST', path, body }]);
+    },
+  );
+
+  it.each([
+    ['a link', useLinkTransit, { cashFlowId: 'f1', feeAmount: null }, '/finance/transit/link'],
+    ['a conversion', useConvertToTransit, { ids: ['f1', 'f2'] }, '/finance/transit/convert'],
+  ] as const)('%s leaves the refresh to the dialog, after the whole batch', async (_, hook, vars, path) => {
+    const sent = await expectRefreshes(
+      hook as () => { mutateAsync: (v: typeof vars) => Promise<unknown> },
+      (w) => w.mutateAsync(vars),
+      [],
+    );
+    expect(sent).toEqual([{ method: 'POST', path, body: vars }]);
   });
 });

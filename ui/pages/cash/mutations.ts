@@ -24,6 +24,9 @@ import type { BulkDeleteResult, CashOperationRow } from './operationRules';
 import type { ReconciliationParams } from './reconciliationRules';
 import type { DebtEntry as DebtEntryBody } from '@/core/schemas/money';
 import type { reminderBody } from '@/shell/paymentReminders';
+import type { AllocationItem, AllocationResult } from './allocationRules';
+import type { TaxTransferResult, TaxTransferUndoResult } from './taxPaymentRules';
+import type { TransitConvertResult } from './transitRules';
 
 export const RECONCILIATION_ARCHIVE_PATH = '/finance/reconciliation-acts';
 export const RECONCILIATION_TELEGRAM_PATH = '/finance/reconciliation/telegram';
@@ -122,7 +125,58 @@ export const CASH_RESOURCES = defineResources({
     path: ({ id }) => `/accounting/advances/${id}`,
     refreshes: () => ADVANCE_KEYS,
   }),
+  /**
+   * Moves tax payments to their liabilities. Besides the tax keys, every read showing 64xx, 4899 or a money
+   * balance changes (debts, the ledger, the account cards), so every cached read is refreshed.
+   */
+  applyTaxTransfer: resource<
+    { from: string; to: string; ids: string[]; deleteManualIds: string[] },
+    TaxTransferResult
+  >({
+    method: 'post',
+    path: () => '/finance/tax-payments/apply',
+    body: ({ from, to, ids, deleteManualIds }) => ({ from, to, ids, deleteManualIds }),
+    refreshes: () => EVERY_KEY,
+  }),
+  undoTaxTransfer: resource<{ batchId: string }, TaxTransferUndoResult>({
+    method: 'post',
+    path: ({ batchId }) => `/finance/tax-payments/${encodeURIComponent(batchId)}/undo`,
+    refreshes: () => EVERY_KEY,
+  }),
+  allocatePayments: resource<{ items: AllocationItem[] }, AllocationResult>({
+    method: 'post',
+    path: () => '/finance/unallocated/allocate',
+    body: ({ items }) => ({ items }),
+    refreshes: () => EVERY_KEY,
+  }),
+  unlinkTransit: resource<{ cashFlowId: string }>({
+    method: 'post',
+    path: () => '/finance/transit/unlink',
+    body: ({ cashFlowId }) => ({ cashFlowId }),
+    refreshes: () => EVERY_KEY,
+  }),
+  /** One receipt linked; the panel links its rows one after another and then refreshes every read. */
+  linkTransit: resource<{ cashFlowId: string; feeAmount: number | null }>({
+    method: 'post',
+    path: () => '/finance/transit/link',
+    body: ({ cashFlowId, feeAmount }) => ({ cashFlowId, feeAmount }),
+    refreshes: () => [],
+  }),
+  /** Refreshes nothing itself: the dialog's `onDone` refreshes every read after it. */
+  convertToTransit: resource<{ ids: string[] }, TransitConvertResult>({
+    method: 'post',
+    path: () => '/finance/transit/convert',
+    body: ({ ids }) => ({ ids }),
+    refreshes: () => [],
+  }),
 });
+
+export const useApplyTaxTransfer = () => useResourceWrite(CASH_RESOURCES.applyTaxTransfer);
+export const useUndoTaxTransfer = () => useResourceWrite(CASH_RESOURCES.undoTaxTransfer);
+export const useAllocatePayments = () => useResourceWrite(CASH_RESOURCES.allocatePayments);
+export const useUnlinkTransit = () => useResourceWrite(CASH_RESOURCES.unlinkTransit);
+export const useLinkTransit = () => useResourceWrite(CASH_RESOURCES.linkTransit);
+export const useConvertToTransit = () => useResourceWrite(CASH_RESOURCES.convertToTransit);
 
 export const useReconciliationSend = () => useResourceWrite(CASH_RESOURCES.sendReconciliation);
 export const useSaveCashOperation = () => useResourceWrite(CASH_RESOURCES.saveCashOperation);

@@ -10,6 +10,14 @@ import type { CashSummary, MoneyAccount } from './moneyAccountRules';
 import type { OpeningHistoryEntry } from './openingRules';
 import type { CashOperationRow } from './operationRules';
 import type { ReconciliationAct, ReconciliationContract, ReconciliationParams } from './reconciliationRules';
+import type { UnallocatedList, UnallocatedScope, UnallocatedSummary } from './allocationRules';
+import type { TaxPaymentPreview, TaxPaymentTransferBatch, TaxPreviewParams } from './taxPaymentRules';
+import type {
+  TransitConvertCandidate,
+  TransitDayEntry,
+  TransitLinkCandidate,
+  TransitOverview,
+} from './transitRules';
 
 async function get<T>(url: string, params?: Record<string, unknown>): Promise<T> {
   const { data } = await apiClient.get<T>(url, params ? { params } : undefined);
@@ -173,6 +181,75 @@ export const cashQueries = {
         const { data } = await apiClient.get<ReconciliationAct>('/finance/reconciliation', { params });
         return data;
       },
+    }),
+  /** Tax payments of a period that can move to their liabilities. */
+  taxMovePreview: (params: TaxPreviewParams) =>
+    queryOptions({
+      queryKey: ['tax-move', params.from, params.to],
+      queryFn: () => get<TaxPaymentPreview>('/finance/tax-payments/preview', params),
+    }),
+  taxMoveBatches: () =>
+    queryOptions({
+      queryKey: ['tax-move-batches'],
+      queryFn: async () =>
+        asArray<TaxPaymentTransferBatch>(await get('/finance/tax-payments/batches'), "ko'chirishlar"),
+    }),
+  unallocatedSummary: () =>
+    queryOptions({
+      queryKey: ['unallocated-summary'],
+      queryFn: () => get<UnallocatedSummary>('/finance/unallocated/summary'),
+    }),
+  unallocated: (scope: UnallocatedScope) =>
+    queryOptions({
+      queryKey: ['unallocated', scope],
+      queryFn: async () => {
+        const data = await get<UnallocatedList>('/finance/unallocated', { scope });
+        return { ...data, rows: asArray<UnallocatedList['rows'][number]>(data?.rows, "to'lovlar") };
+      },
+    }),
+  /** The enterprise's own cash-flow articles in use. */
+  activeOwnArticles: () =>
+    queryOptions({
+      queryKey: ['references', 'DDS_ITEM'],
+      queryFn: async () => asArray<OwnArticle>(await get('/references', { type: 'DDS_ITEM' }), 'moddalar'),
+    }),
+  transitOverview: () =>
+    queryOptions({
+      queryKey: ['transit-overview'],
+      queryFn: async () => {
+        const data = await get<TransitOverview>('/finance/transit');
+        return {
+          ...data,
+          days: asArray<TransitOverview['days'][number]>(data?.days, 'kunlar'),
+          settlements: asArray<TransitOverview['settlements'][number]>(data?.settlements, 'qatorlar'),
+        };
+      },
+    }),
+  transitDay: (day: string) =>
+    queryOptions({
+      queryKey: ['transit-day', day],
+      queryFn: async () => asArray<TransitDayEntry>(await get('/finance/transit/day', { day }), 'hujjatlar'),
+    }),
+  transitLinkCandidates: (from: string, to: string) =>
+    queryOptions({
+      queryKey: ['transit-link-candidates', from, to],
+      queryFn: async () =>
+        asArray<TransitLinkCandidate>(
+          await get('/finance/transit/link-candidates', {
+            ...(from ? { from } : {}),
+            ...(to ? { to } : {}),
+          }),
+          'kirimlar',
+        ),
+    }),
+  transitConvertCandidates: (from: string, to: string) =>
+    queryOptions({
+      queryKey: ['transit-convert-candidates', from, to],
+      queryFn: async () =>
+        asArray<TransitConvertCandidate>(
+          await get('/finance/transit/convert-candidates', { from, to }),
+          'savdolar',
+        ),
     }),
 };
 
