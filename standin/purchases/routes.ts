@@ -13,6 +13,7 @@ import type { StoredRecord } from '../core/store';
 import { assetRowsOf } from './assetPurchaseRules';
 import { purchaseAssetsAnswer, removePurchaseAssets, syncPurchaseAssets } from './assetRegister';
 import { PURCHASE_RULES, purchaseKind, purchaseKindOf, purchaseTitle } from './purchaseRules';
+import { registerPurchaseRegisterRoutes } from './registers';
 import { checkTolling, receivesOf, registerTollingRoutes, tollingWithItems } from './tolling';
 
 const READ = ['purchase.view' as const, 'purchase.create' as const];
@@ -271,6 +272,7 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext
   });
 
   registerTollingRoutes(app, ctx, purchases);
+  registerPurchaseRegisterRoutes(app, ctx);
 
   /** A give document that a receive document completed stays as it is. */
   function refuseWhileReceived(purchase: StoredRecord, enterpriseId: string, verb: string) {
