@@ -4,12 +4,15 @@ import { copyAsNew } from '@/widgets/copyAsNew';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
 import { DocumentInvoiceView } from '@/widgets/DocumentInvoiceView';
 import { recallFocusId, rememberFocusId } from '@/widgets/focusMemory';
+import { AdditionalExpensesList } from './AdditionalExpensesList';
 import { usePurchaseDeletion } from './mutations';
+import { PowerOfAttorneyList } from './PowerOfAttorneyList';
 import { PurchaseForm } from './PurchaseForm';
 import { PurchaseInvoiceDialog } from './PurchaseInvoiceDialog';
 import { PurchaseListTab } from './PurchaseListTab';
 import type { PurchaseDocumentState } from './purchaseRecord';
 import { deleteMessage, PURCHASE_TABS, type PurchaseTabKey } from './purchasesPageRules';
+import { ReceivedInvoicesTab } from './ReceivedInvoicesTab';
 import './purchases.css';
 
 type Row = PurchaseDocumentState & { id: string };
@@ -107,6 +110,9 @@ export function PurchasesPage({ birjaTab = false, purchaseView = true }: Purchas
       {(tab === 'kirim' || tab === 'qaytarish' || tab === 'jurnal') && (
         <PurchaseListTab list={tab} focusId={focusId} {...actions} />
       )}
+      {tab === 'esf' && <ReceivedInvoicesTab />}
+      {tab === 'proxy' && <PowerOfAttorneyList />}
+      {tab === 'addexp' && <AdditionalExpensesList />}
       {tab === 'recon' && <ReconciliationActPage />}
       {tab === 'birja' && <p className="muted">Birja hisob-kitobi</p>}
 
