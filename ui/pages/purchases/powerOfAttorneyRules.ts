@@ -36,7 +36,7 @@ export type PowerOfAttorney = {
   personPassport?: string | null;
   expireDate?: string | null;
   validDays?: number | null;
-  lines?: Array<Partial<PowerOfAttorneyFormLine> & { qty?: number | string | null }> | null;
+  lines?: Array<Partial<Omit<PowerOfAttorneyFormLine, 'qty'>> & { qty?: number | string | null }> | null;
 };
 
 /** The record the form edits: a stored one (with its id) or a new one. */
