@@ -128,7 +128,7 @@ describe('powers of attorney', () => {
       { contractDate: '2026-05-05' },
       "Shartnoma sanasi ishonchnoma sanasidan keyin bo'lmasligi kerak",
     ],
-    ['a PINFL with letters', { personPinfl: '4150A' }, 'JShShIR: ko‘pi bilan 14 ta raqam'],
+    ['a PINFL with letters', { personPinfl: '4150A' }, "JShShIR: ko'pi bilan 14 ta raqam"],
     ['a representative of blanks', { personName: '   ' }, "personName: bo'sh bo'lmasligi kerak"],
     ['an unknown supplier', { counterpartyId: 'nobody' }, 'Yetkazib beruvchi topilmadi'],
   ])('refuses %s', async (_name, extra, message) => {

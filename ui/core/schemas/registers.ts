@@ -40,7 +40,7 @@ const powerOfAttorneyShape = {
   contractNo: optional(text({ max: 60 })),
   contractDate: optional(exactDate()),
   personName: required(text({ min: 1, max: 200 })),
-  personPinfl: optional(text({ pattern: [PINFL_DIGITS, 'JShShIR: ko‘pi bilan 14 ta raqam'] })),
+  personPinfl: optional(text({ pattern: [PINFL_DIGITS, "JShShIR: ko'pi bilan 14 ta raqam"] })),
   personPassport: optional(text({ max: 200 })),
   expireDate: optional(exactDate()),
   validDays: optional(whole({ gte: 0, lte: 366 })),
