@@ -190,7 +190,7 @@ describe('additional expenses', () => {
     expect(held(sugar).value).toBe(1000);
   });
 
-  it('the goods sold afterwards carry the customs cost in their cost of sales', async () => {
+  it('the goods sold afterwards carry the customs cost in their cost of sales, also after a rebuild', async () => {
     const { flour } = await stockOfTwo();
     await d.call(
       'POST',
@@ -200,6 +200,10 @@ describe('additional expenses', () => {
     const buyer = await d.counterparty('Xaridor');
     const sale = await d.sale(buyer, '2026-05-05', [[flour, 5, 200]]);
     expect(d.postings(sale.id)).toContain('9120/2910 525');
+    // A rebuild gives the same books.
+    const before = [d.postings(sale.id), held(flour)];
+    s.ctx.books.rebuild(d.enterpriseId);
+    expect([d.postings(sale.id), held(flour)]).toEqual(before);
   });
 
   it('customs VAT goes to each line’s VAT account and leaves the stock value alone', async () => {
