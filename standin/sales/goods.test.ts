@@ -62,9 +62,10 @@ describe('goods on sale', () => {
     expect(row).toMatchObject({ onSale: true, markup: 23.45, salePrice: 123.45, cost: 100 });
     expect(await sellableRow(tea)).toMatchObject({ onSale: true, salePrice: 123.45, cost: 100 });
     expect(markupPostings()).toEqual(['2910/2980 234.5']);
-    // The cost of sales stays at cost: profit arises only at the sale price.
+    // The cost of sales stays at cost, so profit arises only at the sale price; the markup of the goods
+    // sold leaves 2980 with them.
     const sale = await d.sale(buyer, '2026-03-03', [[tea, 4, 123.45]]);
-    expect(d.postings(sale.id)).toEqual(['4010/9020 493.8', '9120/2910 400']);
+    expect(d.postings(sale.id)).toEqual(['4010/9020 493.8', '9120/2910 400', '2980/2910 93.8']);
   });
 
   it('a percent markup is measured from the unit cost', async () => {
@@ -78,12 +79,12 @@ describe('goods on sale', () => {
   it('re-pricing after a sale leaves on 2980 the markup of the stock still held; a revert takes it all off', async () => {
     await d.call('POST', `/inventory/goods/${tea}/markup`, { markupPerUnit: 20, date: '2026-03-02' });
     await d.sale(buyer, '2026-03-03', [[tea, 4, 120]]);
-    // 6 left at a markup of 30: 2980 should hold 180, and holds 200 (the markup of the 4 sold among it).
+    // The sale took the markup of its 4 off: 6 left at a markup of 30 want 60 more on 2980.
     await d.call('POST', `/inventory/goods/${tea}/markup`, { markupPerUnit: 30, date: '2026-03-04' });
-    expect(markupPostings()).toEqual(['2910/2980 200', '2980/2910 20']);
+    expect(markupPostings()).toEqual(['2910/2980 200', '2910/2980 60']);
     const reverted = await d.call('POST', `/inventory/goods/${tea}/revert`);
     expect(reverted).toMatchObject({ onSale: false, markup: 0, salePrice: null });
-    expect(markupPostings()).toEqual(['2910/2980 200', '2980/2910 20', '2980/2910 180']);
+    expect(markupPostings()).toEqual(['2910/2980 200', '2910/2980 60', '2980/2910 180']);
     const held = s.ctx.queries.accountBalance(d.enterpriseId, '2980', {}).closing;
     expect(held).toBe(0);
   });

@@ -8,7 +8,8 @@ import { badRequest, HttpError, notFound } from '../core/errors';
 import { enterpriseOf, parseBody } from '../core/http';
 import { requirePermission } from '../core/requestContext';
 import { fieldIs, type StoredRecord } from '../core/store';
-import { MARKUP_ACCOUNT, markupKind } from './markupRules';
+import { markupStateAt, markupSupplement } from './markupBook';
+import { markupKind } from './markupRules';
 import { SELLABLE_CATEGORIES } from './sellable';
 
 const READ = ['sale.view' as const, 'sale.create' as const];
@@ -65,17 +66,6 @@ function rowOf(item: StoredRecord, held: Held, unitName: string | null): GoodsRo
   };
 }
 
-/** What the ledger still holds of an item's markup on 2980 (credit less debit). */
-function markupHeld(ctx: StandinContext, enterpriseId: string, itemId: string): number {
-  const row = ctx.db
-    .prepare<[string, string, string, string, string], { held: number | null }>(
-      `SELECT SUM(CASE WHEN credit_account = ? THEN amount ELSE -amount END) AS held FROM postings
-       WHERE enterprise_id = ? AND item_id = ? AND (credit_account = ? OR debit_account = ?)`,
-    )
-    .get(MARKUP_ACCOUNT, enterpriseId, itemId, MARKUP_ACCOUNT, MARKUP_ACCOUNT);
-  return round2(row?.held ?? 0);
-}
-
 type MarkupAsk =
   | { kind: 'sum'; markupPerUnit: number; date: string }
   | { kind: 'percent'; markupPercent: number; date: string }
@@ -111,7 +101,10 @@ export function applyMarkup(
     const salePrice = round2(cost + markup);
     if (!Number.isFinite(salePrice) || salePrice < 0)
       throw badRequest(`«${String(item.name)}»: sotuv narxi manfiy bo'lib qoladi`);
-    const amount = round2(Math.max(held.qty, 0) * markup - markupHeld(ctx, enterpriseId, item.id));
+    // At the markup's own day: the stock then held, and what 2980 then holds of the item.
+    const before = markupStateAt(ctx, enterpriseId, item.id, ask.date);
+    const quantity = Math.max(before.quantity, 0);
+    const amount = round2(quantity * markup - before.held);
     const record = store.insert(enterpriseId, COLLECTIONS.goodsMarkups, {
       itemId: item.id,
       itemName: item.name,
@@ -121,7 +114,7 @@ export function applyMarkup(
       cost,
       markupPerUnit: markup,
       salePrice,
-      quantity: Math.max(held.qty, 0),
+      quantity,
       amount,
       status: 'POSTED',
     });
@@ -169,6 +162,7 @@ function markupAskOf(request: FastifyRequest): MarkupAsk {
 export function registerGoodsRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store } = ctx;
   ctx.books.define(markupKind);
+  ctx.books.supplement(markupSupplement(ctx));
 
   app.get('/inventory/goods', async (request) => {
     requirePermission(request, ...READ);

@@ -14,10 +14,11 @@ import type { StoredRecord } from '../core/store';
  * | up (put on sale, a higher price) | the item's stock account (2910 goods, 2810 products, 2110 semi-finished) | 2980 Savdo ustamasi | `amount` |
  * | down (a lower price, back to cost) | 2980 | the stock account | − `amount` |
  *
- * `amount` is fixed when the markup is made: the markup per unit times the stock on hand, less the
- * markup of the item still on 2980, so that each markup leaves on 2980 exactly the markup of the stock
- * held. The markup of goods sold since the last one is taken off with the next one (a revert takes
- * it all off). The stock movements and the cost of sales stay at cost.
+ * `amount` is fixed when the markup is made, at the markup's own day: the markup per unit times the
+ * stock then held, less what 2980 then holds of the item, so that each markup leaves on 2980 exactly
+ * the markup of the stock held (a revert takes it all off). The stock movements and the cost of sales
+ * stay at cost; goods that leave stock take their markup off 2980 in the document that takes them
+ * out, and a customer return puts it back (markupBook.ts).
  */
 
 /** The trade markup account of the national chart. */

@@ -6,7 +6,7 @@ import { fieldIs, type RecordStore, type StoredRecord } from '../store';
 import { LedgerTable, postingRows, type PostingSource } from './ledger';
 import { documentOfKey, StockTable, type Chain, type Shortage, type StockMove } from './stock';
 import { BooksInvariantError } from './ledger';
-import type { BooksLookup, CostReader, DocumentKind } from './types';
+import type { BooksLookup, BooksSupplement, CostReader, DocumentKind } from './types';
 
 /** Whether a document has value effect now: not a draft. */
 export function isPostedRecord(kind: DocumentKind, record: StoredRecord): boolean {
@@ -23,6 +23,7 @@ type Lookup = BooksLookup & { defaultWarehouseId(): string | null };
 export class BooksEngine {
   private readonly kinds = new Map<string, DocumentKind>();
   private readonly byCollection = new Map<string, DocumentKind>();
+  private readonly supplements: BooksSupplement[] = [];
   readonly ledger: LedgerTable;
   readonly stock: StockTable;
 
@@ -44,6 +45,11 @@ export class BooksEngine {
       );
     this.kinds.set(kind.docType, kind);
     this.byCollection.set(kind.collection, kind);
+  }
+
+  /** Adds entries to the documents of every kind (once per supplement, however often it is asked). */
+  supplement(supplement: BooksSupplement): void {
+    if (!this.supplements.includes(supplement)) this.supplements.push(supplement);
   }
 
   kindOfCollection(collection: string): DocumentKind | undefined {
@@ -114,6 +120,7 @@ export class BooksEngine {
   sync(enterpriseId: string, kind: DocumentKind, record: StoredRecord): void {
     const lookup = this.lookup(enterpriseId);
     const before = this.stock.chainsOf(enterpriseId, kind.docType, record.id);
+    const since = this.earliestDay(enterpriseId, kind, record.id, this.documentOf(kind, record).date);
     this.stock.remove(enterpriseId, kind.docType, record.id);
     this.ledger.remove(enterpriseId, kind.docType, record.id);
     const posted = isPostedRecord(kind, record);
@@ -127,6 +134,8 @@ export class BooksEngine {
       throw this.shortageError(lookup, shortages[0]);
     if (posted) this.post(enterpriseId, kind, record, lookup);
     this.repostChanged(enterpriseId, changed, self, lookup);
+    const chains = [...before, ...after];
+    this.repostFollowers(enterpriseId, kind, record, chains, since, new Set([self, ...changed]), lookup);
   }
 
   /** Removes a document's postings and movements (the document is being deleted). */
@@ -135,14 +144,20 @@ export class BooksEngine {
     const record = this.store.get(enterpriseId, kind.collection, docId);
     const dependents = record ? this.dependentKeys(kind, record, lookup) : [];
     const before = this.stock.chainsOf(enterpriseId, kind.docType, docId);
+    const since = record
+      ? this.earliestDay(enterpriseId, kind, docId, this.documentOf(kind, record).date)
+      : '';
     this.stock.remove(enterpriseId, kind.docType, docId);
     this.ledger.remove(enterpriseId, kind.docType, docId);
     const { changed, shortages } = this.stock.revalue(enterpriseId, before);
-    changed.delete(`${kind.docType}\u0000${docId}`);
+    const self = `${kind.docType}\u0000${docId}`;
+    changed.delete(self);
     shortages.push(...this.settleMade(enterpriseId, dependents, changed, lookup));
     if (shortages.length > 0 && lookup.profile().allowNegativeStock !== true)
       throw this.shortageError(lookup, shortages[0]);
     this.repostChanged(enterpriseId, changed, null, lookup);
+    if (record)
+      this.repostFollowers(enterpriseId, kind, record, before, since, new Set([self, ...changed]), lookup);
   }
 
   /**
@@ -217,7 +232,10 @@ export class BooksEngine {
 
   private post(enterpriseId: string, kind: DocumentKind, record: StoredRecord, lookup: Lookup): number {
     const costs = this.stock.costs(enterpriseId, kind.docType, record.id);
-    const entries = kind.entries(record, { ...lookup, ...this.costReader(enterpriseId, costs) });
+    const entries = [
+      ...kind.entries(record, { ...lookup, ...this.costReader(enterpriseId, costs) }),
+      ...this.supplements.flatMap((s) => s.entries(kind, record, lookup)),
+    ];
     const doc = this.documentOf(kind, record);
     const source: PostingSource = {
       ...doc,
@@ -308,6 +326,42 @@ export class BooksEngine {
       if (!record || !isPostedRecord(kind, record)) continue;
       this.ledger.remove(enterpriseId, docType, docId);
       this.post(enterpriseId, kind, record, lookup);
+    }
+  }
+
+  /** The earlier of a document's day as stored in the books (before a change) and its day now. */
+  private earliestDay(enterpriseId: string, kind: DocumentKind, docId: string, now: string): string {
+    if (this.supplements.length === 0) return now;
+    const stored = this.stock.firstDate(enterpriseId, kind.docType, docId);
+    return stored !== null && stored < now ? stored : now;
+  }
+
+  /**
+   * Posts again the documents whose added entries read the one just written (`done`: those already
+   * posted in this write).
+   */
+  private repostFollowers(
+    enterpriseId: string,
+    kind: DocumentKind,
+    record: StoredRecord,
+    chains: readonly Chain[],
+    since: string,
+    done: Set<string>,
+    lookup: Lookup,
+  ) {
+    if (this.supplements.length === 0) return;
+    const items = [...new Set(chains.map((c) => c.itemId))];
+    for (const supplement of this.supplements) {
+      for (const { docType, docId } of supplement.followers(kind, record, items, since, lookup)) {
+        const key = `${docType}\u0000${docId}`;
+        if (done.has(key)) continue;
+        done.add(key);
+        const follower = this.kinds.get(docType);
+        const stored = follower ? this.store.get(enterpriseId, follower.collection, docId) : null;
+        if (!follower || !stored || !isPostedRecord(follower, stored)) continue;
+        this.ledger.remove(enterpriseId, docType, docId);
+        this.post(enterpriseId, follower, stored, lookup);
+      }
     }
   }
 

@@ -59,6 +59,7 @@ export class StockTable {
   private readonly lineMoves;
   private readonly setLineCost;
   private readonly outgoing;
+  private readonly firstDateOf;
 
   constructor(db: Db) {
     this.insertMove = db.prepare(`INSERT INTO stock_moves (
@@ -95,6 +96,14 @@ export class StockTable {
     this.outgoing = db.prepare<[string, string, string], { cost: number | null }>(
       'SELECT SUM(-cost) AS cost FROM stock_moves WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND quantity < 0',
     );
+    this.firstDateOf = db.prepare<[string, string, string], { date: string | null }>(
+      'SELECT MIN(date) AS date FROM stock_moves WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
+    );
+  }
+
+  /** The first day of a document's movements; none when it has none. */
+  firstDate(enterpriseId: string, docType: string, docId: string): string | null {
+    return this.firstDateOf.get(enterpriseId, docId, docType)?.date ?? null;
   }
 
   chainsOf(enterpriseId: string, docType: string, docId: string): Chain[] {

@@ -101,3 +101,24 @@ export type DocumentKind = {
   /** Its accounting entries. */
   entries(record: StoredRecord, context: PostingContext): BookEntry[];
 };
+
+/**
+ * Entries an area adds to the documents of every kind, beside those of the kind's own rules (the
+ * write-off of the trade markup of goods that leave stock). They are read from the stored documents
+ * and the stock movements, never from the ledger, so that a rebuild writes them as the writes did.
+ */
+export type BooksSupplement = {
+  /** The document's added entries, posted with its own. */
+  entries(kind: DocumentKind, record: StoredRecord, lookup: BooksLookup): BookEntry[];
+  /**
+   * The documents whose added entries read this one, once it was written: those of the items it
+   * touches (`items`: its movements' items before and after the change) from the day `since` on.
+   */
+  followers(
+    kind: DocumentKind,
+    record: StoredRecord,
+    items: readonly string[],
+    since: string,
+    lookup: BooksLookup,
+  ): Array<{ docType: string; docId: string }>;
+};
