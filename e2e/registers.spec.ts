@@ -138,6 +138,32 @@ test('a power of attorney is written, printed and made a draft', async ({ page, 
   await expect(registers.dialog('Yangi ishonchnoma (M-2)').getByLabel('Ishonchnoma №')).toHaveValue('2');
 });
 
+test('a power of attorney is printed for the goods of one purchase and stored nowhere', async ({
+  page,
+  standin,
+}) => {
+  await capturePrints(page);
+  const { who, api } = await enterprise(standin);
+  await new PurchasesPage(page).open(who);
+  const registers = new RegistersModel(page);
+  await registers.row('K-15').getByRole('button', { name: 'Ishonchnoma (M-2) chop etish' }).click();
+  const dialog = registers.dialog('Ishonchnoma (M-2)');
+  await expect(dialog.getByLabel('Ishonchnoma №')).toHaveValue('K-15');
+  await dialog.getByLabel('Kimga berildi (F.I.O.)').fill('Karimov Anvar');
+  await dialog.getByLabel('Pasport (seriya, raqam, kim bergan)').fill('AA 7654321');
+  await dialog.getByLabel('Amal qilish (kun)').fill('5');
+  await dialog.getByRole('button', { name: 'Chop etish' }).click();
+  const text = (await printedText(page)).replace(/\s+/g, ' ');
+  expect(text).toContain('ISHONCHNOMA № K-15');
+  expect(text).toContain('Karimov Anvar');
+  expect(text).toContain('AA 7654321');
+  expect(text).toContain('Xarid hujjati №K-15, 20.12.2026');
+  expect(text).toContain('25.12.2026');
+  expect(text).toContain('Shakar 50 kg');
+  await expect(dialog).toBeVisible();
+  expect(await api('GET', '/proxies')).toEqual([]);
+});
+
 test('a customs duty spread over the goods raises their stock value by its amount', async ({
   page,
   standin,

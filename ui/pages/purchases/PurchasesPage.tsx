@@ -10,6 +10,7 @@ import { PowerOfAttorneyList } from './PowerOfAttorneyList';
 import { PurchaseForm } from './PurchaseForm';
 import { PurchaseInvoiceDialog } from './PurchaseInvoiceDialog';
 import { PurchaseListTab } from './PurchaseListTab';
+import { PurchasePowerOfAttorneyDialog } from './PurchasePowerOfAttorneyDialog';
 import type { PurchaseDocumentState } from './purchaseRecord';
 import { deleteMessage, PURCHASE_TABS, type PurchaseTabKey } from './purchasesPageRules';
 import { ReceivedInvoicesTab } from './ReceivedInvoicesTab';
@@ -18,7 +19,9 @@ import './purchases.css';
 type Row = PurchaseDocumentState & { id: string };
 
 type Dialog =
-  { mode: 'new'; isReturn: boolean } | { mode: 'edit' | 'copy' | 'invoice' | 'delete'; row: Row } | null;
+  | { mode: 'new'; isReturn: boolean }
+  | { mode: 'edit' | 'copy' | 'invoice' | 'delete' | 'attorney'; row: Row }
+  | null;
 
 export type PurchasesPageProps = { birjaTab?: boolean; purchaseView?: boolean };
 
@@ -56,6 +59,7 @@ export function PurchasesPage({ birjaTab = false, purchaseView = true }: Purchas
       focus(row);
       setViewId(row.id);
     },
+    onAttorney: (row: Row) => setDialog({ mode: 'attorney', row }),
   };
 
   return (
@@ -124,6 +128,7 @@ export function PurchasesPage({ birjaTab = false, purchaseView = true }: Purchas
         <PurchaseForm existing={copyAsNew(dialog.row)} onClose={close} onSaved={close} />
       )}
       {dialog?.mode === 'invoice' && <PurchaseInvoiceDialog purchaseId={dialog.row.id} onClose={close} />}
+      {dialog?.mode === 'attorney' && <PurchasePowerOfAttorneyDialog purchase={dialog.row} onClose={close} />}
       {dialog?.mode === 'delete' && (
         <DeleteConfirmModal
           title="Xaridni o'chirish"
