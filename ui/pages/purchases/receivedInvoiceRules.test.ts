@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { collectCounterparties, passesFilter, suggestionsFor } from '@/widgets/listFilter';
 import {
   availablePurchases,
   invoiceFigures,
   purchaseOptionLabel,
+  RECEIVED_INVOICE_FILTER,
   receivedInvoiceBody,
+  type ReceivedInvoice,
 } from './receivedInvoiceRules';
 
 describe('received VAT invoices', () => {
@@ -46,5 +49,27 @@ describe('received VAT invoices', () => {
     expect(receivedInvoiceBody({ purchaseId: 'a', esfNumber: 'AB-1', esfDate: '' })).toEqual({
       problem: 'ESF sanasini kiriting',
     });
+  });
+
+  it('finds a supplier without a TIN by its name, and one with a TIN by the TIN', () => {
+    const rows: ReceivedInvoice[] = [
+      { id: 'r1', purchaseId: 'a', esfNumber: '1', esfDate: '2026-05-02', counterparty: 'Tegirmon', tin: '' },
+      {
+        id: 'r2',
+        purchaseId: 'b',
+        esfNumber: '2',
+        esfDate: '2026-05-03',
+        counterparty: 'Non zavodi',
+        tin: '301112223',
+      },
+    ];
+    const parties = collectCounterparties(rows, RECEIVED_INVOICE_FILTER.counterpartyOf);
+    const shown = (query: string) => {
+      const [party] = suggestionsFor(parties, query);
+      const applied = { counterparty: party ?? null, from: '', to: '', extraValue: '' };
+      return rows.filter((r) => passesFilter(r, RECEIVED_INVOICE_FILTER, applied)).map((r) => r.id);
+    };
+    expect(shown('tegirm')).toEqual(['r1']);
+    expect(shown('3011122')).toEqual(['r2']);
   });
 });
