@@ -98,7 +98,7 @@ export function ReceivedInvoicesList({ purchases }: ReceivedInvoicesListProps) {
         <button
           type="button"
           className="btn primary"
-          disabled={available.length === 0}
+          disabled={!list.isSuccess || available.length === 0}
           title={available.length === 0 ? "H-F qo'yilmagan kirim yo'q" : undefined}
           onClick={() => setOpen(true)}
         >
