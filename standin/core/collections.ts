@@ -30,6 +30,8 @@ export const COLLECTIONS = {
   advances: 'advances',
   goodsMarkups: 'goods-markups',
   proxies: 'proxies',
+  receivedInvoices: 'received-invoices',
+  additionalExpenses: 'additional-expenses',
   didoxSubmissions: 'didox-submissions',
   didoxSessions: 'didox-sessions',
   birjaSettlements: 'birja-settlements',

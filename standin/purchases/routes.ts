@@ -14,6 +14,7 @@ import { assetRowsOf } from './assetPurchaseRules';
 import { refuseWhileSettled, registerBirjaRoutes } from './birja';
 import { purchaseAssetsAnswer, removePurchaseAssets, syncPurchaseAssets } from './assetRegister';
 import { PURCHASE_RULES, purchaseKind, purchaseKindOf, purchaseTitle } from './purchaseRules';
+import { registerPurchaseRegisterRoutes } from './registers';
 import { checkTolling, receivesOf, registerTollingRoutes, tollingWithItems } from './tolling';
 
 const READ = ['purchase.view' as const, 'purchase.create' as const];
@@ -275,6 +276,7 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext
 
   registerTollingRoutes(app, ctx, purchases);
   registerBirjaRoutes(app, ctx);
+  registerPurchaseRegisterRoutes(app, ctx);
 
   /** A give document that a receive document completed stays as it is. */
   function refuseWhileReceived(purchase: StoredRecord, enterpriseId: string, verb: string) {

@@ -9,12 +9,15 @@ import {
   type SaveVars,
 } from '@/core/resources';
 import type {
+  AdditionalExpenseInput,
   BirjaCollateralToAdvanceInput,
   BirjaPurchaseSelectionInput,
   BirjaSettlementInput,
   BirjaStatementInput,
   BirjaTransitToAdvanceInput,
+  PowerOfAttorneyInput,
   PurchaseDocument,
+  ReceivedInvoice,
   TollingDocument,
 } from '@/core/schemas';
 import type { BulkCloseAnswer } from './birjaRules';
@@ -41,6 +44,44 @@ export const PURCHASE_RESOURCES = defineResources({
   }),
   remove: deletion<{ id: string }>(
     ({ id }) => `/purchases/${id}`,
+    () => EVERY_KEY,
+  ),
+  /** A received VAT invoice registered for a purchase. */
+  registerInvoice: resource<ReceivedInvoice>({
+    method: 'post',
+    path: () => '/received-invoices',
+    body: (body) => body,
+    refreshes: () => [['received-invoices']],
+  }),
+  removeInvoice: resource<{ id: string }>({
+    method: 'delete',
+    path: ({ id }) => `/received-invoices/${id}`,
+    refreshes: () => [['received-invoices']],
+  }),
+  /** A power of attorney: new (POST "/proxies") or changed (PATCH "/proxies/<id>"). */
+  saveProxy: saveResource<SaveVars<PowerOfAttorneyInput>>('/proxies', () => [['proxies']]),
+  /** A draft becomes active, an active one a draft. */
+  toggleProxy: resource<{ id: string }>({
+    method: 'post',
+    path: ({ id }) => `/proxies/${id}/cancel`,
+    refreshes: () => [['proxies']],
+  }),
+  removeProxy: deletion<{ id: string }>(
+    ({ id }) => `/proxies/${id}`,
+    () => [['proxies']],
+  ),
+  /**
+   * An additional expense act. Its postings and the goods' value move stock and ledger views, so
+   * these writes refresh every cached read.
+   */
+  saveExpense: saveResource<SaveVars<AdditionalExpenseInput>>('/additional-expenses', () => EVERY_KEY),
+  toggleExpense: resource<{ id: string }>({
+    method: 'post',
+    path: ({ id }) => `/additional-expenses/${id}/cancel`,
+    refreshes: () => EVERY_KEY,
+  }),
+  removeExpense: deletion<{ id: string }>(
+    ({ id }) => `/additional-expenses/${id}`,
     () => EVERY_KEY,
   ),
 });
@@ -125,3 +166,11 @@ export const useBirjaCollateralToAdvance = () => useResourceWrite(BIRJA_RESOURCE
 export const useBirjaMarkChannel = () => useResourceWrite(BIRJA_RESOURCES.markChannel);
 export const useBirjaTransitToAdvance = () => useResourceWrite(BIRJA_RESOURCES.transitToAdvance);
 export const useBirjaStatement = () => useResourceWrite(BIRJA_RESOURCES.statement);
+export const useRegisterReceivedInvoice = () => useResourceWrite(PURCHASE_RESOURCES.registerInvoice);
+export const useRemoveReceivedInvoice = () => useResourceWrite(PURCHASE_RESOURCES.removeInvoice);
+export const useSavePowerOfAttorney = () => useResourceWrite(PURCHASE_RESOURCES.saveProxy);
+export const useTogglePowerOfAttorney = () => useResourceWrite(PURCHASE_RESOURCES.toggleProxy);
+export const usePowerOfAttorneyDeletion = () => useDeletion(PURCHASE_RESOURCES.removeProxy);
+export const useSaveAdditionalExpense = () => useResourceWrite(PURCHASE_RESOURCES.saveExpense);
+export const useToggleAdditionalExpense = () => useResourceWrite(PURCHASE_RESOURCES.toggleExpense);
+export const useAdditionalExpenseDeletion = () => useDeletion(PURCHASE_RESOURCES.removeExpense);

@@ -2,6 +2,8 @@ import { queryOptions } from '@tanstack/react-query';
 import { apiClient } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
 import type { InvoiceData } from '@/widgets/invoiceData';
+import type { AdditionalExpense } from './additionalExpenseRules';
+import type { PowerOfAttorney } from './powerOfAttorneyRules';
 import type { PurchaseAssets } from './assetPurchaseRules';
 import type {
   BirjaActComparison,
@@ -14,15 +16,22 @@ import type {
   BirjaTransitCandidate,
 } from './birjaRules';
 import type { PurchaseDocumentState } from './purchaseRecord';
+import type { ReceivedInvoice } from './receivedInvoiceRules';
 import type { TollingDocumentRow } from './tollingRules';
 
 /** An exchange intermediary: a counterparty marked "Vositachi (Birja)". */
 export type BirjaIntermediary = { id: string; name: string };
 
-async function get<T>(url: string): Promise<T> {
-  const { data } = await apiClient.get<T>(url);
+async function get<T>(url: string, params?: Record<string, unknown>): Promise<T> {
+  const { data } = await apiClient.get<T>(url, params ? { params } : undefined);
   return data;
 }
+
+/** A goods item that an additional expense line may name. */
+export type ExpenseItem = { id: string; name: string; category?: string };
+
+/** The categories whose items an additional expense may be spread over, in the order they are listed. */
+export const EXPENSE_ITEM_CATEGORIES = ['GOODS', 'MATERIAL', 'RAW_MATERIAL', 'FINISHED_PRODUCT'] as const;
 
 /** The reads of the purchases area, each under the key other pages share. */
 export const purchaseQueries = {
@@ -56,6 +65,35 @@ export const purchaseQueries = {
     queryOptions({
       queryKey: ['purchase-invoice-data', purchaseId],
       queryFn: () => get<InvoiceData>(`/purchases/${purchaseId}/invoice-data`),
+    }),
+  receivedInvoices: () =>
+    queryOptions({
+      queryKey: ['received-invoices'],
+      queryFn: async () => asArray<ReceivedInvoice>(await get('/received-invoices'), 'olingan H-F'),
+    }),
+  proxies: () =>
+    queryOptions({
+      queryKey: ['proxies'],
+      queryFn: async () => asArray<PowerOfAttorney>(await get('/proxies'), 'ishonchnomalar'),
+    }),
+  additionalExpenses: () =>
+    queryOptions({
+      queryKey: ['additional-expenses'],
+      queryFn: async () =>
+        asArray<AdditionalExpense>(await get('/additional-expenses'), "qo'shimcha xarajatlar"),
+    }),
+  /** The goods lines may name: four reads at once, joined in category order. */
+  expenseItems: () =>
+    queryOptions({
+      queryKey: ['ae-items'],
+      queryFn: async () => {
+        const lists = await Promise.all(
+          EXPENSE_ITEM_CATEGORIES.map(async (category) =>
+            asArray<ExpenseItem>(await get('/inventory/items', { category }), 'pozitsiyalar'),
+          ),
+        );
+        return lists.flat();
+      },
     }),
 };
 
