@@ -10,7 +10,6 @@ import { COLLECTIONS } from '../standin/core/collections';
 import type { SigningService } from '../standin/eimzo/service';
 import { expect, startStandin, test, type RunningStandin } from './fixtures';
 import { apiAs, registerEnterprise, type RegisteredEnterprise } from './page-models/accounts';
-import { buildDidoxHarness } from './page-models/didoxHarness';
 import { forgetSessionKey } from './page-models/hostWindow';
 import {
   DidoxButtonModel,
@@ -18,11 +17,13 @@ import {
   startSigningServiceOnItsPorts,
   tinOf,
 } from './page-models/signingService';
+import { EnterprisePickerPage } from './page-models/signIn';
+import { WaybillsModel } from './page-models/waybills';
 
 /**
- * The send button of a waybill ("041") and of a power of attorney ("062") in the host's own window, on a
- * page of its own until the waybill viewer and the powers-of-attorney list place it; the documents are
- * stored in the stand-in directly, in the shape their forms save.
+ * The send button of a waybill ("041", in the waybill viewer) and of a power of attorney ("062", on its row
+ * of the purchases page) in the host's own window; the documents are stored in the stand-in directly, in
+ * the shape their forms save.
  */
 test.describe.configure({ mode: 'serial' });
 
@@ -97,26 +98,42 @@ function powerOfAttorney(number: string): string {
   });
 }
 
-/** The page of buttons for these documents, in the host's window. */
-async function showButtons(docs: string[]): Promise<void> {
-  const setting = JSON.stringify({ token: who.token, enterprise: who.enterpriseId, docs: docs.join(',') });
-  await page.evaluate((text) => window.localStorage.setItem('kv-didox-harness', text), setting);
-  await Promise.all([page.waitForEvent('load'), page.evaluate(() => window.location.reload())]);
+/** Opens a page of the side menu, then one of its tabs. */
+async function openTab(menu: string, tab: string): Promise<void> {
+  await page
+    .getByRole('navigation', { name: 'Menyu' })
+    .getByRole('button', { name: menu, exact: true })
+    .click();
+  await page.getByRole('tab', { name: tab, exact: true }).click();
 }
 
-const button = (docType: string, id: string) =>
-  new DidoxButtonModel(page, page.getByTestId(`didox-${docType}-${id}`));
+/** The send button of a waybill, in its viewer. */
+async function waybillButton(id: string): Promise<DidoxButtonModel> {
+  await openTab('Sotuv', 'ТТЮ');
+  const waybills = new WaybillsModel(page);
+  await waybills.rows.and(page.locator(`[data-waybill-id="${id}"]`)).click();
+  await expect(waybills.viewer).toBeVisible();
+  return new DidoxButtonModel(page, waybills.viewer);
+}
+
+/** The send button of a power of attorney, on its row of the register (read again on each visit). */
+async function attorneyButton(id: string): Promise<DidoxButtonModel> {
+  await openTab('Xarid', 'Kirim');
+  await page.getByRole('tab', { name: 'Ishonchnoma', exact: true }).click();
+  const row = page.locator(`tr[data-proxy-id="${id}"]`);
+  await expect(row).toBeVisible();
+  return new DidoxButtonModel(page, row);
+}
 
 type Submission = { id: string; status: string; docType: string };
 const submissionsOf = (id: string) => api<Submission[]>('GET', `/integration/didox/submissions?saleId=${id}`);
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  const harness = await buildDidoxHarness();
   standin = await startStandin();
   const signingDir = mkdtempSync(join(tmpdir(), 'tavrim-eimzo-e2e-'));
   const base = mkdtempSync(join(tmpdir(), 'tavrim-signing-docs-e2e-'));
-  dirs = [harness, signingDir, base];
+  dirs = [signingDir, base];
   signing = await startSigningServiceOnItsPorts(signingDir);
 
   who = await registerEnterprise(standin, { companyName: 'Sinov korxona MChJ' });
@@ -157,7 +174,7 @@ test.beforeAll(async () => {
   );
   platform = new ChromiumPlatform({
     uiOrigin: UI_ORIGIN,
-    uiDir: harness,
+    uiDir: config.uiDir,
     apiOrigin: config.apiOrigin,
     userData,
     temp: join(base, 'tmp'),
@@ -167,14 +184,21 @@ test.beforeAll(async () => {
     showItemInFolder: () => {},
     log: () => {},
   });
-  host = startHost({ platform, config: { ...config, uiDir: harness }, log: () => {} });
+  host = startHost({ platform, config, log: () => {} });
   page = pageOf(await host.mainWindow);
   host.autoUpdate.stop();
+
+  // Signed in through the login screen of the host window, the first-run wizard kept out of the way.
+  await page.evaluate(() => window.localStorage.setItem('vx-onboard-done', '1'));
+  await page.getByLabel('Login', { exact: true }).fill(who.login);
+  await page.getByLabel('Parol', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'KIRISH' }).click();
+  await new EnterprisePickerPage(page).choose(who.enterpriseName);
 });
 
 test.afterAll(async () => {
   await platform?.close();
-  if (dirs[2]) forgetSessionKey(dirs[2]);
+  if (dirs[1]) forgetSessionKey(dirs[1]);
   await signing?.close();
   await standin?.close();
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
@@ -182,18 +206,19 @@ test.afterAll(async () => {
 
 test('a waybill is sent with "041" and shows "✓ Yuborilgan"', async () => {
   const id = waybill();
-  await showButtons([`041:${id}`]);
-  const didox = button('041', id);
+  const didox = await waybillButton(id);
   expect(await didox.clickAndReadAlert(didox.send)).toBe('✓ DiDox: hujjat yuborildi');
   await expect(didox.pill('✓ Yuborilgan')).toBeVisible();
   expect(await submissionsOf(id)).toMatchObject([{ docType: '041', status: 'SENT' }]);
   expect(new Set(signing.origins)).toEqual(new Set(['https://127.0.0.1']));
+  // The viewer closes on Escape and leaves the page to the next walk.
+  await page.keyboard.press('Escape');
+  await expect(new WaybillsModel(page).viewer).toHaveCount(0);
 });
 
 test('a power of attorney is signed twice ("062"), by the enterprise and by the accountant, and finished', async () => {
   const id = powerOfAttorney('8');
-  await showButtons([`062:${id}`]);
-  const didox = button('062', id);
+  const didox = await attorneyButton(id);
   expect(await didox.clickAndReadAlert(didox.send)).toBe(
     '✓ DiDox: ишончнома юборилди — ишончли вакил имзоси кутилмоқда',
   );
@@ -218,8 +243,7 @@ test('a power of attorney left with the enterprise’s signature only offers the
     ...signedBy(signing.keys[0], signData),
     final: false,
   });
-  await showButtons([`062:${id}`]);
-  const didox = button('062', id);
+  const didox = await attorneyButton(id);
   await expect(didox.pill('DiDox: hisobchi imzosi kutilmoqda')).toBeVisible();
   expect(await didox.clickAndReadAlert(didox.finish)).toBe(
     '✓ DiDox: ҳисобчи имзоси қўйилди — ишончли вакил имзоси кутилмоқда',

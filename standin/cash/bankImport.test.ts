@@ -339,6 +339,12 @@ describe('committing a statement', () => {
     ]);
     expect(balance('5720')).toBe(0);
     expect(balance('5110')).toBe(2500000 + 98500 - 1200000 - 15000);
+    // The transit card sees the row as a settlement that reached the bank, with its commission.
+    const overview = await d.call('GET', '/finance/transit');
+    expect(overview.openTotal).toBe(0);
+    expect(overview.settlements).toEqual([
+      expect.objectContaining({ kind: 'BANK', net: 98500, fee: 1500, gross: 100000 }),
+    ]);
     // The customer's receipt credits 4010, the VAT payment debits 6411.
     expect(balance('4010')).toBe(-2500000);
     expect(balance('6411')).toBe(1200000);

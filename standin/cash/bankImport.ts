@@ -476,19 +476,19 @@ function storeRow(
     if (fee > 0 && !closesTransit)
       throw badRequest("Komissiya faqat yo'ldagi pulni yopuvchi qatorda bo'ladi");
     if (fee >= row.amount) throw badRequest("Komissiya summasi noto'g'ri");
-    // A transfer takes the money out of accountId and puts it into toAccountId.
+    // A transfer takes the money out of accountId and puts it into toAccountId: an expense of its source.
     const [from, to] = row.direction === 'INCOME' ? [other, known.account.id] : [known.account.id, other];
     const main = create(
       {
         accountId: from,
-        direction: row.direction,
+        direction: 'EXPENSE',
         amount: row.amount,
         paymentType: paymentTypeOf(TRANSFER_ARTICLE),
         ddsCode: TRANSFER_ARTICLE,
         toAccountId: to,
         ...base,
       },
-      imported,
+      closesTransit ? { ...imported, transitLink: true } : imported,
     );
     if (closesTransit) {
       if (fee > 0)

@@ -96,22 +96,41 @@ function removeOperation(ctx: StandinContext, enterpriseId: string, op: StoredRe
   ctx.store.remove(enterpriseId, COLLECTIONS.cashflows, op.id);
 }
 
-/** What was paid for documents by cash operations, per document: all of it, and the part paid apart. */
+/**
+ * What was paid for documents, per document: all of it, and the part paid apart from the document's own
+ * payment. Cash operations pay sales and purchases; exchange settlements that close a purchase from the
+ * advance held at the exchange pay purchases too.
+ */
 export function paidFor(
   ctx: StandinContext,
   enterpriseId: string,
   link: 'saleId' | 'purchaseId',
 ): Map<string, { paid: number; external: number }> {
+  const owner = link === 'saleId' ? '$.saleId' : '$.purchaseId';
   const rows = ctx.db
-    .prepare<[string, string], { owner: string; paid: number; external: number }>(
-      `SELECT json_extract(data, '$.${link === 'saleId' ? 'saleId' : 'purchaseId'}') AS owner,
-         SUM(json_extract(data, '$.amount')) AS paid,
-         SUM(CASE WHEN json_extract(data, '$.documentPayment') = 1 THEN 0 ELSE json_extract(data, '$.amount') END) AS external
-       FROM records WHERE enterprise_id = ? AND collection = ?
-         AND json_extract(data, '$.${link === 'saleId' ? 'saleId' : 'purchaseId'}') IS NOT NULL
-         AND COALESCE(json_extract(data, '$.status'), '') <> 'DRAFT'
+    .prepare<
+      [{ e: string; flows: string; settlements: string; purchases: number }],
+      { owner: string; paid: number; external: number }
+    >(
+      `SELECT owner, SUM(paid) AS paid, SUM(external) AS external FROM (
+         SELECT json_extract(data, '${owner}') AS owner, json_extract(data, '$.amount') AS paid,
+           CASE WHEN json_extract(data, '$.documentPayment') = 1 THEN 0 ELSE json_extract(data, '$.amount') END AS external
+         FROM records WHERE enterprise_id = @e AND collection = @flows
+           AND json_extract(data, '${owner}') IS NOT NULL
+           AND COALESCE(json_extract(data, '$.status'), '') <> 'DRAFT'
+         UNION ALL
+         SELECT json_extract(data, '$.purchaseId'), json_extract(data, '$.amount'), json_extract(data, '$.amount')
+         FROM records WHERE @purchases = 1 AND enterprise_id = @e AND collection = @settlements
+           AND json_extract(data, '$.type') = 'GOODS' AND json_extract(data, '$.purchaseId') IS NOT NULL
+           AND COALESCE(json_extract(data, '$.status'), '') <> 'DRAFT'
+       )
        GROUP BY owner`,
     )
-    .all(enterpriseId, COLLECTIONS.cashflows);
+    .all({
+      e: enterpriseId,
+      flows: COLLECTIONS.cashflows,
+      settlements: COLLECTIONS.birjaSettlements,
+      purchases: link === 'purchaseId' ? 1 : 0,
+    });
   return new Map(rows.map((r) => [r.owner, { paid: round2(r.paid), external: round2(r.external) }]));
 }

@@ -201,6 +201,22 @@ export const ACT_DOCUMENTS: Record<string, ActDocument> = {
     'Yetkazib beruvchiga qaytarish',
     'Товар қайтарилди',
   ),
+  DEBT_ENTRY: (record, { amount: sum }) => {
+    const doc = "Dt-Kt (qo'lda)";
+    return {
+      doc,
+      cyrillic: record.direction === 'CREDIT' ? 'Кредитор қарз (қўлда)' : 'Дебитор қарз (қўлда)',
+      detail: {
+        kind: doc,
+        date: dayOf(record.date),
+        documentNo: null,
+        account: null,
+        paymentType: textOr(record.status),
+        purpose: null,
+        amount: sum,
+      },
+    };
+  },
   CASHFLOW: (record, { store, enterpriseId, amount: sum }) => {
     const income = record.direction === 'INCOME';
     const account =

@@ -2,31 +2,35 @@ import type { FastifyInstance } from 'fastify';
 import { circuitOf } from '../core/books/circuit';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
-import { monthBounds } from '../core/dates';
-import { badRequest } from '../core/errors';
 import { enterpriseOf, queryOf, truthy } from '../core/http';
 import { registerAdvanceRoutes } from './advances';
 import { registerBankImportRoutes } from './bankImport';
 import { registerBankRuleRoutes } from './bankRules';
+import { registerDebtRoutes } from './debts';
 import { registerCashOperationRoutes } from './cashOperations';
 import { paidFor } from './documentPayments';
 import { registerMoneyAccountRoutes } from './moneyAccounts';
 import { cashSummary } from './moneySummary';
 import { registerReconciliationRoutes } from './reconciliation';
+import { registerTaxPaymentRoutes } from './taxPayments';
+import { registerTransitRoutes } from './transit';
+import { registerUnallocatedRoutes } from './unallocated';
 import { round2 } from '../../ui/core/lines/rounding';
 import { fieldIs, notDraft } from '../core/store';
 
-const byName = new Intl.Collator('uz');
-
 /** Bank, cash and settlements: money accounts, cash operations, the cash summary, debts, acts. */
 export function registerCashRoutes(app: FastifyInstance, ctx: StandinContext): void {
-  const { store, queries } = ctx;
+  const { store } = ctx;
   registerMoneyAccountRoutes(app, ctx);
   const operations = registerCashOperationRoutes(app, ctx);
   registerBankRuleRoutes(app, ctx);
   registerBankImportRoutes(app, ctx, operations);
   registerReconciliationRoutes(app, ctx);
   registerAdvanceRoutes(app, ctx);
+  registerDebtRoutes(app, ctx);
+  registerTaxPaymentRoutes(app, ctx);
+  registerUnallocatedRoutes(app, ctx);
+  registerTransitRoutes(app, ctx);
 
   // A supplier's purchases not paid in full, for the supplier payment that settles one of them.
   app.get<{ Params: { id: string } }>('/counterparties/:id/unpaid-purchases', async (request) => {
@@ -59,31 +63,4 @@ export function registerCashRoutes(app: FastifyInstance, ctx: StandinContext): v
       ledger: truthy(queryOf(request).ledger),
     }),
   );
-
-  // Each counterparty's net settlement at a month end (or today): above 0 it owes the enterprise.
-  app.get('/finance/debts', async (request) => {
-    const enterpriseId = enterpriseOf(request);
-    const query = queryOf(request);
-    let asOf: string | undefined;
-    if (query.year || query.month) {
-      const year = Math.floor(Number(query.year));
-      const month = Math.floor(Number(query.month));
-      if (!(year > 0) || !(month >= 1 && month <= 12)) throw badRequest("Yil va oy noto'g'ri");
-      asOf = monthBounds(year, month).to;
-    }
-    const rows = queries.counterpartyBalances(enterpriseId, { asOf, circuit: circuitOf(request) });
-    const parties = store.names(enterpriseId, COLLECTIONS.counterparties);
-    return rows
-      .map(({ counterpartyId, net }) => {
-        const cp = parties.get(counterpartyId);
-        return {
-          id: counterpartyId,
-          counterpartyId,
-          name: String(cp?.name ?? ''),
-          tin: cp?.tin ?? null,
-          net,
-        };
-      })
-      .sort((a, b) => byName.compare(a.name, b.name));
-  });
 }

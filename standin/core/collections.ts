@@ -19,6 +19,7 @@ export const COLLECTIONS = {
   cashflows: 'cashflows',
   waybills: 'waybills',
   debtEntries: 'debt-entries',
+  debtVisibility: 'debt-visibility',
   periods: 'periods',
   loans: 'loans',
   supportReplies: 'support-replies',
@@ -29,8 +30,12 @@ export const COLLECTIONS = {
   advances: 'advances',
   goodsMarkups: 'goods-markups',
   proxies: 'proxies',
+  receivedInvoices: 'received-invoices',
+  additionalExpenses: 'additional-expenses',
   didoxSubmissions: 'didox-submissions',
   didoxSessions: 'didox-sessions',
+  birjaSettlements: 'birja-settlements',
+  birjaStatements: 'birja-statements',
 } as const;
 
 export type Collection = (typeof COLLECTIONS)[keyof typeof COLLECTIONS];

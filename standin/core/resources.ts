@@ -78,6 +78,8 @@ export type ResourceSpec = {
    * saves a draft, every other save posts it; POST ".../cancel" returns it to draft.
    */
   drafts?: 'entry' | 'document';
+  /** Documents only: POST ".../cancel" turns a draft back into an active document as well. */
+  cancelToggles?: boolean;
   deactivatable?: boolean;
   /** Numbers given inside the create's transaction; a number another active document has is refused. */
   numbering?: NumberingSpec;
@@ -323,11 +325,15 @@ export function registerResource(
   }
 
   /** Changes only the draft state of a record, with its postings, in one transaction. */
-  const setState = (request: FastifyRequest, changes: Record<string, unknown>) => {
+  const setState = (
+    request: FastifyRequest,
+    changesOf: Record<string, unknown> | ((existing: StoredRecord) => Record<string, unknown>),
+  ) => {
     guardWrite(request);
     const c0 = call(request);
     const existing = find(c0, (request.params as { id: string }).id);
     const c = { ...c0, existing };
+    const changes = typeof changesOf === 'function' ? changesOf(existing) : changesOf;
     hooks.beforeStateChange?.(existing, changes, c);
     const record = db.transaction(() => {
       const next = store.update(c.enterpriseId, spec.collection, existing.id, changes)!;
@@ -340,7 +346,9 @@ export function registerResource(
 
   if (documents) {
     app.post<{ Params: { id: string } }>(`${spec.path}/:id/cancel`, async (request) =>
-      setState(request, { status: DRAFT }),
+      setState(request, (existing) => ({
+        status: spec.cancelToggles && existing.status === DRAFT ? POSTED : DRAFT,
+      })),
     );
   }
   if (spec.drafts === 'entry') {

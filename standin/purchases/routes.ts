@@ -11,8 +11,10 @@ import { DRAFT, registerResource, type ResourceCall } from '../core/resources';
 import { requirePermission } from '../core/requestContext';
 import type { StoredRecord } from '../core/store';
 import { assetRowsOf } from './assetPurchaseRules';
+import { refuseWhileSettled, registerBirjaRoutes } from './birja';
 import { purchaseAssetsAnswer, removePurchaseAssets, syncPurchaseAssets } from './assetRegister';
 import { PURCHASE_RULES, purchaseKind, purchaseKindOf, purchaseTitle } from './purchaseRules';
+import { registerPurchaseRegisterRoutes } from './registers';
 import { checkTolling, receivesOf, registerTollingRoutes, tollingWithItems } from './tolling';
 
 const READ = ['purchase.view' as const, 'purchase.create' as const];
@@ -231,9 +233,11 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext
       },
       beforeStateChange(purchase, changes, { enterpriseId }) {
         if (changes.status === DRAFT) refuseWhileReceived(purchase, enterpriseId, 'bekor qilib');
+        if (changes.status === DRAFT) refuseWhileSettled(ctx, enterpriseId, purchase);
       },
       beforeDelete(purchase, { enterpriseId }) {
         refuseWhileReceived(purchase, enterpriseId, "o'chirib");
+        refuseWhileSettled(ctx, enterpriseId, purchase);
         if (goodsUsed(ctx, enterpriseId, purchase))
           throw new HttpError(
             409,
@@ -271,6 +275,8 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext
   });
 
   registerTollingRoutes(app, ctx, purchases);
+  registerBirjaRoutes(app, ctx);
+  registerPurchaseRegisterRoutes(app, ctx);
 
   /** A give document that a receive document completed stays as it is. */
   function refuseWhileReceived(purchase: StoredRecord, enterpriseId: string, verb: string) {

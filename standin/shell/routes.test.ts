@@ -128,8 +128,16 @@ describe('figures of the dashboard, from the books', () => {
     await d.sale(buyer, from, [[flour, 10, 100, 12]]);
     await d.cash(kassa, 'EXPENSE', 150, from, '10');
     expect((await api('GET', '/finance/debts')).body).toEqual([
-      { id: buyer, counterpartyId: buyer, name: 'Xaridor', tin: null, net: 1120 },
-      { id: supplier, counterpartyId: supplier, name: 'Yetkazib beruvchi', tin: null, net: -600 },
+      { id: buyer, counterpartyId: buyer, name: 'Xaridor', tin: null, net: 1120, overdue: 0, hidden: false },
+      {
+        id: supplier,
+        counterpartyId: supplier,
+        name: 'Yetkazib beruvchi',
+        tin: null,
+        net: -600,
+        overdue: 0,
+        hidden: false,
+      },
     ]);
     const [y, m] = today().split('-').map(Number);
     expect((await api('GET', `/reports/actual-profit?year=${y}&month=${m}`)).body).toMatchObject({

@@ -351,6 +351,21 @@ export const BIRJA_SCOPES = ['ALL', 'GOODS', 'SERVICES'] as const;
 export type BirjaScope = (typeof BIRJA_SCOPES)[number];
 export const TOLLING_MODES = ['FULL', 'GIVE', 'RECEIVE'] as const;
 export type TollingMode = (typeof TOLLING_MODES)[number];
+/** The customs kinds of an additional expense act, in the order the form offers them. */
+export const CUSTOMS_EXPENSE_KINDS = ['CUSTOMS_VAT', 'CUSTOMS_DUTY', 'CUSTOMS_FEE', 'CUSTOMS_FINE'] as const;
+export type CustomsExpenseKind = (typeof CUSTOMS_EXPENSE_KINDS)[number];
+export const CUSTOMS_EXPENSE_LABELS: Readonly<Record<CustomsExpenseKind, string>> = {
+  CUSTOMS_VAT: "QQS, bojxonaga to'langan",
+  CUSTOMS_DUTY: 'Bojxona tulovi',
+  CUSTOMS_FEE: "Bojxona yig'imi",
+  CUSTOMS_FINE: 'Bojxona jarimasi',
+};
+/** How an additional expense spreads over its goods lines: by their amounts or by their quantities. */
+export const EXPENSE_ALLOCATIONS = ['AMOUNT', 'QTY'] as const;
+export type ExpenseAllocation = (typeof EXPENSE_ALLOCATIONS)[number];
+/** Where an additional expense goes: into the goods' cost, or to general expenses (9420). */
+export const EXPENSE_TARGETS = ['GOODS', 'EXPENSE'] as const;
+export type ExpenseTarget = (typeof EXPENSE_TARGETS)[number];
 /** Waybill delivery and transport types are whole numbers 1 to 4 (their tables are at the end). */
 export type WaybillDeliveryType = 1 | 2 | 3 | 4;
 export type WaybillTransportType = 1 | 2 | 3 | 4;

@@ -33,6 +33,10 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
     import('@/pages/cash').then((m) => ({
       default: m.BankAndCashPage as unknown as PageComponent,
     })),
+  debts: () =>
+    import('@/pages/cash').then((m) => ({
+      default: m.DebtsPage as unknown as PageComponent,
+    })),
   sales: () =>
     import('@/pages/sales').then((m) => ({
       default: m.SalesPage as unknown as PageComponent,

@@ -202,7 +202,13 @@ export class BooksEngine {
     // Made stock enters at 0 until `settleMade` gives it the value of what it was made of.
     const made = (kind.made?.(record, lookup)?.lines ?? []).map((line) => ({ ...line, cost: 0 }));
     const moves: StockMove[] = [...(kind.stock?.(record, lookup) ?? []), ...made]
-      .filter((m) => m.itemId && Number.isFinite(m.quantity) && Math.abs(m.quantity) > 1e-9)
+      // A movement without quantity but with a value (a cost added to goods held) is kept.
+      .filter(
+        (m) =>
+          m.itemId &&
+          Number.isFinite(m.quantity) &&
+          (Math.abs(m.quantity) > 1e-9 || (m.cost !== undefined && Math.abs(m.cost) >= 0.005)),
+      )
       .map((m) => ({
         line: m.line,
         itemId: m.itemId,

@@ -227,6 +227,81 @@ export class BooksQueries {
     return rows.map((r) => ({ ...r, net: round2(r.net) })).filter((r) => r.net !== 0);
   }
 
+  /**
+   * Balances of the payables (class 6) that name no counterparty up to a day, per account (above 0: a
+   * debit balance): payroll, taxes and the other obligations kept without a counterparty.
+   */
+  unassignedSettlements(
+    enterpriseId: string,
+    at: { asOf?: string; circuit?: Circuit } = {},
+  ): Array<{ account: string; balance: number }> {
+    const rows = this.statement(
+      `
+      SELECT account, SUM(amount) AS balance FROM (
+        SELECT debit_account AS account, amount FROM postings
+          WHERE enterprise_id = @e AND debit_counterparty_id IS NULL AND date <= @to AND substr(debit_account, 1, 1) = '6' AND ${IN_CIRCUIT}
+        UNION ALL
+        SELECT credit_account, -amount FROM postings
+          WHERE enterprise_id = @e AND credit_counterparty_id IS NULL AND date <= @to AND substr(credit_account, 1, 1) = '6' AND ${IN_CIRCUIT}
+      ) GROUP BY account ORDER BY account`,
+    ).all({
+      e: enterpriseId,
+      to: at.asOf ?? FAR_FUTURE,
+      management: management(at.circuit),
+    }) as Array<{ account: string; balance: number }>;
+    return rows.map((r) => ({ ...r, balance: round2(r.balance) })).filter((r) => r.balance !== 0);
+  }
+
+  /** Each counterparty's debits on the settlement accounts over a period (what it was charged). */
+  counterpartyDebits(
+    enterpriseId: string,
+    period: { from: string; to: string; circuit?: Circuit },
+  ): Map<string, number> {
+    const rows = this.statement(
+      `
+      SELECT debit_counterparty_id AS counterpartyId, SUM(amount) AS debit FROM postings
+        WHERE enterprise_id = @e AND debit_counterparty_id IS NOT NULL AND date >= @from AND date <= @to
+          AND ${SETTLEMENT('debit_account')} AND ${IN_CIRCUIT}
+      GROUP BY debit_counterparty_id`,
+    ).all({
+      e: enterpriseId,
+      from: period.from,
+      to: period.to,
+      management: management(period.circuit),
+    }) as Array<{ counterpartyId: string; debit: number }>;
+    return new Map(rows.map((r) => [r.counterpartyId, round2(r.debit)]));
+  }
+
+  /**
+   * Every document that moved a counterparty's settlements over a period, with its debit and credit:
+   * the turnover of the debtor and creditor list and the sources behind it.
+   */
+  settlementTurnovers(
+    enterpriseId: string,
+    period: { from: string; to: string; circuit?: Circuit },
+  ): Array<CounterpartyMovement & { counterpartyId: string }> {
+    const rows = this.statement(
+      `
+      SELECT counterparty_id AS counterpartyId, doc_type AS docType, doc_id AS docId, date,
+        document_no AS documentNo, doc_created_at AS createdAt, NULL AS contractId,
+        SUM(debit) AS debit, SUM(credit) AS credit FROM (
+        SELECT debit_counterparty_id AS counterparty_id, doc_type, doc_id, date, document_no, doc_created_at,
+            amount AS debit, 0 AS credit FROM postings
+          WHERE enterprise_id = @e AND debit_counterparty_id IS NOT NULL AND date >= @from AND date <= @to AND ${SETTLEMENT('debit_account')} AND ${IN_CIRCUIT}
+        UNION ALL
+        SELECT credit_counterparty_id, doc_type, doc_id, date, document_no, doc_created_at, 0, amount FROM postings
+          WHERE enterprise_id = @e AND credit_counterparty_id IS NOT NULL AND date >= @from AND date <= @to AND ${SETTLEMENT('credit_account')} AND ${IN_CIRCUIT}
+      ) GROUP BY counterparty_id, doc_type, doc_id
+      ORDER BY date, createdAt, docId`,
+    ).all({
+      e: enterpriseId,
+      from: period.from,
+      to: period.to,
+      management: management(period.circuit),
+    }) as Array<CounterpartyMovement & { counterpartyId: string }>;
+    return rows.map((r) => ({ ...r, debit: round2(r.debit), credit: round2(r.credit) }));
+  }
+
   /** The documents that moved a counterparty's settlements, each with its debit and credit, up to a day. */
   counterpartyMovements(
     enterpriseId: string,

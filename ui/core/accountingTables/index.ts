@@ -5,3 +5,5 @@ export * from './expenseItems';
 export * from './cashPosting';
 export * from './moneyAccounts';
 export * from './bankImport';
+export * from './birjaPostings';
+export * from './taxArticles';

@@ -2,3 +2,4 @@ export * from './rounding';
 export * from './lineArithmetic';
 export * from './excise';
 export * from './saleLine';
+export * from './costShares';

@@ -11,3 +11,4 @@ export * from './dealers';
 export * from './crm';
 export * from './salesImport';
 export * from './integration';
+export * from './registers';

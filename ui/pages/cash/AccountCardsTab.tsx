@@ -12,6 +12,10 @@ import {
   unattributedNote,
 } from './accountCardRules';
 import type { CashSummary, MoneyAccount } from './moneyAccountRules';
+import { TransitCard } from './TransitCard';
+import { UnallocatedPaymentsCard } from './UnallocatedPaymentsCard';
+
+const NO_ACCOUNTS: MoneyAccount[] = [];
 
 type AccountCardsTabProps = {
   summary: CashSummary | undefined;
@@ -132,6 +136,8 @@ export const AccountCardsTab = memo(function AccountCardsTab({
           </section>
         );
       })}
+      <TransitCard accounts={summary?.accounts ?? NO_ACCOUNTS} />
+      <UnallocatedPaymentsCard />
       {explanation.length > 0 && (
         <div className="card" style={{ padding: 14, boxShadow: 'none' }}>
           <div className="kv-cash-section">Kartochkadagi qoldiq nimadan iborat</div>

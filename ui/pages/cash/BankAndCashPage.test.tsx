@@ -65,6 +65,7 @@ function serve(summary: () => Response) {
     http.get(`${API}/finance/cash-summary`, summary),
     http.get(`${API}/finance/cashflows`, () => HttpResponse.json(FLOWS)),
     http.post(`${API}/accounting/document-entries/batch`, () => HttpResponse.json({ results: [] })),
+    http.get(`${API}/finance/unallocated/summary`, () => HttpResponse.json({ count: 0, sum: 0 })),
   );
 }
 

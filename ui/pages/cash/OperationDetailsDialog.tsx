@@ -5,6 +5,7 @@ import { useEscapeClose } from '@/core/useEscapeClose';
 import { printCashExpenseOrder, printCashReceiptOrder, printPaymentOrder } from '@/output/pdfWrappers';
 import { PrintButton } from '@/output/PrintButton';
 import { ModalFrame } from '@/widgets/ModalFrame';
+import { TransitFlowInfo } from './TransitFlowInfo';
 import { amountOf, printedFormOf, sourceDirection, type CashOperationRow } from './operationRules';
 import { cashQueries } from './queries';
 import './cash.css';
@@ -41,6 +42,7 @@ export function OperationDetailsDialog({ flow, onClose }: OperationDetailsDialog
       <Line label="To'lov turi" value={flow.paymentType || '—'} />
       <Line label="To'lov maqsadi" value={flow.purpose || '—'} />
       <Line label="Summa" value={`${formatMoney(amountOf(flow))} so'm`} />
+      <TransitFlowInfo flow={flow} />
       <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 14, flexWrap: 'wrap' }}>
         <button type="button" className="btn ghost" onClick={onClose}>
           Yopish

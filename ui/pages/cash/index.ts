@@ -6,3 +6,4 @@ export { OpeningHistoryTable } from './OpeningHistoryTable';
 export { ReconciliationActDialog } from './ReconciliationActDialog';
 export { ReconciliationActPage } from './ReconciliationActPage';
 export type { MoneyAccountOpening } from './openingRules';
+export { DebtsPage } from './DebtsPage';

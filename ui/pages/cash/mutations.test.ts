@@ -2,10 +2,25 @@ import { describe, expect, it } from 'vitest';
 import { EVERY_KEY } from '@/core/resources';
 import { expectRefreshes } from '@/core/testing/expectRefreshes';
 import {
+  DEBT_KEYS,
   OPENING_TABLE_KEYS,
+  useDebtEntryDeletion,
+  useDeleteCounterpartyReminder,
+  useDeleteEntryReminder,
+  usePutCounterpartyReminder,
+  usePutEntryReminder,
+  useSaveDebtEntry,
+  useSaveDebtVisibility,
+  useSetDebtEntryDraft,
   RECONCILIATION_ARCHIVE_PATH,
   RECONCILIATION_TELEGRAM_PATH,
   useAddAdvance,
+  useAllocatePayments,
+  useApplyTaxTransfer,
+  useConvertToTransit,
+  useLinkTransit,
+  useUndoTaxTransfer,
+  useUnlinkTransit,
   useBulkDeleteOperations,
   useCommitBankImport,
   useDeleteBankImportRule,
@@ -157,5 +172,113 @@ describe('bank and cash writes', () => {
       ['bank-import-rules'],
     ]);
     expect(removed).toEqual([{ method: 'DELETE', path: '/finance/bank-import/rules/r1', body: null }]);
+  });
+});
+
+describe('debts page writes', () => {
+  const entry = {
+    counterpartyId: 'c1',
+    date: '2027-01-05T00:00:00.000Z',
+    direction: 'DEBIT' as const,
+    amount: 500,
+    status: 'Mijozlar bilan hisob-kitob',
+  };
+  const reminder = { installments: [{ date: '2027-02-01', amount: 500 }] };
+
+  it.each([
+    ['a new entry', undefined, 'POST', '/finance/debt-entries'],
+    ['a stored entry', 'e1', 'PATCH', '/finance/debt-entries/e1'],
+  ])('saving %s refreshes the debts, the entries and the postings', async (_, id, method, path) => {
+    const sent = await expectRefreshes(
+      useSaveDebtEntry,
+      (w) => w.mutateAsync({ id, body: entry }),
+      DEBT_KEYS,
+    );
+    expect(sent).toEqual([{ method, path, body: entry }]);
+    expect(DEBT_KEYS).toEqual([['debts'], ['debt-entries'], ['doc-entries']]);
+  });
+
+  it('moves an entry to draft with its own request', async () => {
+    const sent = await expectRefreshes(
+      useSetDebtEntryDraft,
+      (w) => w.mutateAsync({ id: 'e1', isDraft: true }),
+      DEBT_KEYS,
+    );
+    expect(sent).toEqual([
+      { method: 'POST', path: '/finance/debt-entries/e1/draft', body: { isDraft: true } },
+    ]);
+  });
+
+  it('hands the delete modal the entry path and refreshes the debts when it is done', async () => {
+    await expectRefreshes(
+      useDebtEntryDeletion,
+      async (removal) => {
+        expect(removal.url({ id: 'e1' })).toBe('/finance/debt-entries/e1');
+        await removal.done({ id: 'e1' });
+      },
+      DEBT_KEYS,
+    );
+  });
+
+  it.each([
+    [usePutEntryReminder, 'PUT', '/sale-reminders/debt-entry/e1', ['debt-entry-reminder', 'e1']],
+    [usePutCounterpartyReminder, 'PUT', '/sale-reminders/counterparty/e1', ['cp-reminder', 'e1']],
+  ] as const)('stores a reminder (%#)', async (hook, method, path, key) => {
+    const sent = await expectRefreshes(hook, (w) => w.mutateAsync({ id: 'e1', body: reminder }), [[...key]]);
+    expect(sent).toEqual([{ method, path, body: reminder }]);
+  });
+
+  it.each([
+    [useDeleteEntryReminder, '/sale-reminders/debt-entry/e1', ['debt-entry-reminder', 'e1']],
+    [useDeleteCounterpartyReminder, '/sale-reminders/counterparty/e1', ['cp-reminder', 'e1']],
+  ] as const)('deletes a reminder (%#)', async (hook, path, key) => {
+    const sent = await expectRefreshes(hook, (w) => w.mutateAsync({ id: 'e1' }), [[...key]]);
+    expect(sent).toEqual([{ method: 'DELETE', path, body: null }]);
+  });
+
+  it('saves the visibility of a service obligation and refreshes the debts', async () => {
+    const body = { key: 'svc:taxes', hideLegal: true, hideManagement: false };
+    const sent = await expectRefreshes(useSaveDebtVisibility, (w) => w.mutateAsync(body), [['debts']]);
+    expect(sent).toEqual([{ method: 'POST', path: '/finance/debts/visibility', body }]);
+  });
+});
+
+describe('tax moves, allocations and money in transit', () => {
+  const move = { from: '2027-01-01', to: '2027-01-31', ids: ['p1'], deleteManualIds: [] };
+  const item = { id: 'p1', ddsCode: '11', taxType: null, counterpartyId: null, newCounterparty: null };
+
+  it.each([
+    ['a tax move', useApplyTaxTransfer, move, '/finance/tax-payments/apply', move],
+    ['its undo', useUndoTaxTransfer, { batchId: 'b1' }, '/finance/tax-payments/b1/undo', null],
+    [
+      'an allocation',
+      useAllocatePayments,
+      { items: [item] },
+      '/finance/unallocated/allocate',
+      { items: [item] },
+    ],
+    ['an unlink', useUnlinkTransit, { cashFlowId: 'f1' }, '/finance/transit/unlink', { cashFlowId: 'f1' }],
+  ] as const)(
+    '%s refreshes every read, since 64xx, 4899, debts and balances all move',
+    async (_, hook, vars, path, body) => {
+      const sent = await expectRefreshes(
+        hook as () => { mutateAsync: (v: typeof vars) => Promise<unknown> },
+        (w) => w.mutateAsync(vars),
+        EVERY_KEY,
+      );
+      expect(sent).toEqual([{ method: 'POST', path, body }]);
+    },
+  );
+
+  it.each([
+    ['a link', useLinkTransit, { cashFlowId: 'f1', feeAmount: null }, '/finance/transit/link'],
+    ['a conversion', useConvertToTransit, { ids: ['f1', 'f2'] }, '/finance/transit/convert'],
+  ] as const)('%s leaves the refresh to the dialog, after the whole batch', async (_, hook, vars, path) => {
+    const sent = await expectRefreshes(
+      hook as () => { mutateAsync: (v: typeof vars) => Promise<unknown> },
+      (w) => w.mutateAsync(vars),
+      [],
+    );
+    expect(sent).toEqual([{ method: 'POST', path, body: vars }]);
   });
 });

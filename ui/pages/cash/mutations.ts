@@ -6,6 +6,7 @@ import {
   EVERY_KEY,
   refreshKeys,
   resource,
+  saveResource,
   sendWrite,
   useDeletion,
   useResourceWrite,
@@ -24,6 +25,11 @@ import type {
 import type { OpeningChangeAnswer } from './openingRules';
 import type { BulkDeleteResult, CashOperationRow } from './operationRules';
 import type { ReconciliationParams } from './reconciliationRules';
+import type { DebtEntry as DebtEntryBody } from '@/core/schemas/money';
+import type { reminderBody } from '@/shell/paymentReminders';
+import type { AllocationItem, AllocationResult } from './allocationRules';
+import type { TaxTransferResult, TaxTransferUndoResult } from './taxPaymentRules';
+import type { TransitConvertResult } from './transitRules';
 
 export const RECONCILIATION_ARCHIVE_PATH = '/finance/reconciliation-acts';
 export const RECONCILIATION_TELEGRAM_PATH = '/finance/reconciliation/telegram';
@@ -150,7 +156,58 @@ export const CASH_RESOURCES = defineResources({
     path: ({ id }) => `/finance/bank-import/rules/${id}`,
     refreshes: () => [['bank-import-rules']],
   }),
+  /**
+   * Moves tax payments to their liabilities. Besides the tax keys, every read showing 64xx, 4899 or a money
+   * balance changes (debts, the ledger, the account cards), so every cached read is refreshed.
+   */
+  applyTaxTransfer: resource<
+    { from: string; to: string; ids: string[]; deleteManualIds: string[] },
+    TaxTransferResult
+  >({
+    method: 'post',
+    path: () => '/finance/tax-payments/apply',
+    body: ({ from, to, ids, deleteManualIds }) => ({ from, to, ids, deleteManualIds }),
+    refreshes: () => EVERY_KEY,
+  }),
+  undoTaxTransfer: resource<{ batchId: string }, TaxTransferUndoResult>({
+    method: 'post',
+    path: ({ batchId }) => `/finance/tax-payments/${encodeURIComponent(batchId)}/undo`,
+    refreshes: () => EVERY_KEY,
+  }),
+  allocatePayments: resource<{ items: AllocationItem[] }, AllocationResult>({
+    method: 'post',
+    path: () => '/finance/unallocated/allocate',
+    body: ({ items }) => ({ items }),
+    refreshes: () => EVERY_KEY,
+  }),
+  unlinkTransit: resource<{ cashFlowId: string }>({
+    method: 'post',
+    path: () => '/finance/transit/unlink',
+    body: ({ cashFlowId }) => ({ cashFlowId }),
+    refreshes: () => EVERY_KEY,
+  }),
+  /** One receipt linked; the panel links its rows one after another and then refreshes every read. */
+  linkTransit: resource<{ cashFlowId: string; feeAmount: number | null }>({
+    method: 'post',
+    path: () => '/finance/transit/link',
+    body: ({ cashFlowId, feeAmount }) => ({ cashFlowId, feeAmount }),
+    refreshes: () => [],
+  }),
+  /** Refreshes nothing itself: the dialog's `onDone` refreshes every read after it. */
+  convertToTransit: resource<{ ids: string[] }, TransitConvertResult>({
+    method: 'post',
+    path: () => '/finance/transit/convert',
+    body: ({ ids }) => ({ ids }),
+    refreshes: () => [],
+  }),
 });
+
+export const useApplyTaxTransfer = () => useResourceWrite(CASH_RESOURCES.applyTaxTransfer);
+export const useUndoTaxTransfer = () => useResourceWrite(CASH_RESOURCES.undoTaxTransfer);
+export const useAllocatePayments = () => useResourceWrite(CASH_RESOURCES.allocatePayments);
+export const useUnlinkTransit = () => useResourceWrite(CASH_RESOURCES.unlinkTransit);
+export const useLinkTransit = () => useResourceWrite(CASH_RESOURCES.linkTransit);
+export const useConvertToTransit = () => useResourceWrite(CASH_RESOURCES.convertToTransit);
 
 export const useReconciliationSend = () => useResourceWrite(CASH_RESOURCES.sendReconciliation);
 export const useSaveCashOperation = () => useResourceWrite(CASH_RESOURCES.saveCashOperation);
@@ -197,3 +254,66 @@ export function useSaveMoneyAccount() {
     }
   };
 }
+
+/** What a manual debt entry's save, draft change or deletion refreshes. */
+export const DEBT_KEYS: QueryKey[] = [['debts'], ['debt-entries'], ['doc-entries']];
+
+const entryReminderPath = (id: string) => `/sale-reminders/debt-entry/${encodeURIComponent(id)}`;
+const counterpartyReminderPath = (id: string) => `/sale-reminders/counterparty/${encodeURIComponent(id)}`;
+type ReminderBody = ReturnType<typeof reminderBody>;
+
+/** The writes of the debts page: manual entries, their reminders, counterparty reminders, visibility. */
+export const DEBT_RESOURCES = defineResources({
+  saveDebtEntry: saveResource<SaveVars<DebtEntryBody>, { id?: string }>(
+    '/finance/debt-entries',
+    () => DEBT_KEYS,
+  ),
+  setDebtEntryDraft: resource<{ id: string; isDraft: boolean }>({
+    method: 'post',
+    path: ({ id }) => `/finance/debt-entries/${encodeURIComponent(id)}/draft`,
+    body: ({ isDraft }) => ({ isDraft }),
+    refreshes: () => DEBT_KEYS,
+  }),
+  removeDebtEntry: deletion<{ id: string }>(
+    ({ id }) => `/finance/debt-entries/${encodeURIComponent(id)}`,
+    () => DEBT_KEYS,
+  ),
+  putEntryReminder: resource<{ id: string; body: ReminderBody }>({
+    method: 'put',
+    path: ({ id }) => entryReminderPath(id),
+    body: ({ body }) => body,
+    refreshes: ({ id }) => [['debt-entry-reminder', id]],
+  }),
+  deleteEntryReminder: resource<{ id: string }>({
+    method: 'delete',
+    path: ({ id }) => entryReminderPath(id),
+    refreshes: ({ id }) => [['debt-entry-reminder', id]],
+  }),
+  putCounterpartyReminder: resource<{ id: string; body: ReminderBody }>({
+    method: 'put',
+    path: ({ id }) => counterpartyReminderPath(id),
+    body: ({ body }) => body,
+    refreshes: ({ id }) => [['cp-reminder', id]],
+  }),
+  deleteCounterpartyReminder: resource<{ id: string }>({
+    method: 'delete',
+    path: ({ id }) => counterpartyReminderPath(id),
+    refreshes: ({ id }) => [['cp-reminder', id]],
+  }),
+  saveDebtVisibility: resource<{ key: string; hideLegal: boolean; hideManagement: boolean }>({
+    method: 'post',
+    path: () => '/finance/debts/visibility',
+    body: ({ key, hideLegal, hideManagement }) => ({ key, hideLegal, hideManagement }),
+    refreshes: () => [['debts']],
+  }),
+});
+
+export const useSaveDebtEntry = () => useResourceWrite(DEBT_RESOURCES.saveDebtEntry);
+export const useSetDebtEntryDraft = () => useResourceWrite(DEBT_RESOURCES.setDebtEntryDraft);
+export const useDebtEntryDeletion = () => useDeletion(DEBT_RESOURCES.removeDebtEntry);
+export const usePutEntryReminder = () => useResourceWrite(DEBT_RESOURCES.putEntryReminder);
+export const useDeleteEntryReminder = () => useResourceWrite(DEBT_RESOURCES.deleteEntryReminder);
+export const usePutCounterpartyReminder = () => useResourceWrite(DEBT_RESOURCES.putCounterpartyReminder);
+export const useDeleteCounterpartyReminder = () =>
+  useResourceWrite(DEBT_RESOURCES.deleteCounterpartyReminder);
+export const useSaveDebtVisibility = () => useResourceWrite(DEBT_RESOURCES.saveDebtVisibility);

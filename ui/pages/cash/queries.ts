@@ -3,11 +3,22 @@ import { apiClient } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
 import type { StoredBankImportRule } from '@/core/accountingTables/bankImport';
 import type { AdvancesAnswer } from './advanceRules';
+import type { CounterpartyDebt, DebtEntry } from './debtRules';
+import type { StoredReminder } from '@/shell/paymentReminders';
+import type { DebtorCreditorList } from '@/output';
 import type { Employee, OwnArticle } from './cashOperationRules';
 import type { CashSummary, MoneyAccount } from './moneyAccountRules';
 import type { OpeningHistoryEntry } from './openingRules';
 import type { CashOperationRow } from './operationRules';
 import type { ReconciliationAct, ReconciliationContract, ReconciliationParams } from './reconciliationRules';
+import type { UnallocatedList, UnallocatedScope, UnallocatedSummary } from './allocationRules';
+import type { TaxPaymentPreview, TaxPaymentTransferBatch, TaxPreviewParams } from './taxPaymentRules';
+import type {
+  TransitConvertCandidate,
+  TransitDayEntry,
+  TransitLinkCandidate,
+  TransitOverview,
+} from './transitRules';
 
 async function get<T>(url: string, params?: Record<string, unknown>): Promise<T> {
   const { data } = await apiClient.get<T>(url, params ? { params } : undefined);
@@ -197,7 +208,122 @@ export const cashQueries = {
         return data;
       },
     }),
+  /** Tax payments of a period that can move to their liabilities. */
+  taxMovePreview: (params: TaxPreviewParams) =>
+    queryOptions({
+      queryKey: ['tax-move', params.from, params.to],
+      queryFn: () => get<TaxPaymentPreview>('/finance/tax-payments/preview', params),
+    }),
+  taxMoveBatches: () =>
+    queryOptions({
+      queryKey: ['tax-move-batches'],
+      queryFn: async () =>
+        asArray<TaxPaymentTransferBatch>(await get('/finance/tax-payments/batches'), "ko'chirishlar"),
+    }),
+  unallocatedSummary: () =>
+    queryOptions({
+      queryKey: ['unallocated-summary'],
+      queryFn: () => get<UnallocatedSummary>('/finance/unallocated/summary'),
+    }),
+  unallocated: (scope: UnallocatedScope) =>
+    queryOptions({
+      queryKey: ['unallocated', scope],
+      queryFn: async () => {
+        const data = await get<UnallocatedList>('/finance/unallocated', { scope });
+        return { ...data, rows: asArray<UnallocatedList['rows'][number]>(data?.rows, "to'lovlar") };
+      },
+    }),
+  /** The enterprise's own cash-flow articles in use. */
+  activeOwnArticles: () =>
+    queryOptions({
+      queryKey: ['references', 'DDS_ITEM'],
+      queryFn: async () => asArray<OwnArticle>(await get('/references', { type: 'DDS_ITEM' }), 'moddalar'),
+    }),
+  transitOverview: () =>
+    queryOptions({
+      queryKey: ['transit-overview'],
+      queryFn: async () => {
+        const data = await get<TransitOverview>('/finance/transit');
+        return {
+          ...data,
+          days: asArray<TransitOverview['days'][number]>(data?.days, 'kunlar'),
+          settlements: asArray<TransitOverview['settlements'][number]>(data?.settlements, 'qatorlar'),
+        };
+      },
+    }),
+  transitDay: (day: string) =>
+    queryOptions({
+      queryKey: ['transit-day', day],
+      queryFn: async () => asArray<TransitDayEntry>(await get('/finance/transit/day', { day }), 'hujjatlar'),
+    }),
+  transitLinkCandidates: (from: string, to: string) =>
+    queryOptions({
+      queryKey: ['transit-link-candidates', from, to],
+      queryFn: async () =>
+        asArray<TransitLinkCandidate>(
+          await get('/finance/transit/link-candidates', {
+            ...(from ? { from } : {}),
+            ...(to ? { to } : {}),
+          }),
+          'kirimlar',
+        ),
+    }),
+  transitConvertCandidates: (from: string, to: string) =>
+    queryOptions({
+      queryKey: ['transit-convert-candidates', from, to],
+      queryFn: async () =>
+        asArray<TransitConvertCandidate>(
+          await get('/finance/transit/convert-candidates', { from, to }),
+          'savdolar',
+        ),
+    }),
 };
+
+/** The reads of the debts page, its entry form, its reminders and its debtor and creditor list. */
+export const debtQueries = {
+  /** The months the page offers (shared with the inventory pages). */
+  periods: () =>
+    queryOptions({
+      queryKey: ['inv-periods'],
+      queryFn: async () =>
+        asArray<{ year: number; month: number }>(await get('/inventory/periods'), 'davrlar'),
+    }),
+  /** The debts of a month end in a circuit, with the overdue parts. */
+  debts: (key: string, params: { year: number; month: number; circuit: string; overdue: 1 }) =>
+    queryOptions({
+      queryKey: ['debts', key, params.circuit],
+      queryFn: async () => asArray<CounterpartyDebt>(await get('/finance/debts', params), 'qarzlar'),
+    }),
+  entries: () =>
+    queryOptions({
+      queryKey: ['debt-entries'],
+      queryFn: async () => asArray<DebtEntry>(await get('/finance/debt-entries'), 'yozuvlar'),
+    }),
+  entryReminder: (id: string) =>
+    queryOptions({
+      queryKey: ['debt-entry-reminder', id],
+      queryFn: () => get<StoredReminder | null>(`/sale-reminders/debt-entry/${encodeURIComponent(id)}`),
+    }),
+  counterpartyReminder: (id: string) =>
+    queryOptions({
+      queryKey: ['cp-reminder', id],
+      queryFn: () => get<StoredReminder | null>(`/sale-reminders/counterparty/${encodeURIComponent(id)}`),
+    }),
+  debtorList: (params: Record<string, string>) =>
+    queryOptions({
+      queryKey: ['debtor-list', params],
+      queryFn: () => get<DebtorCreditorList>('/finance/debtor-creditor-list', params),
+    }),
+};
+
+/** The server's workbook of the debtor and creditor list. */
+export async function fetchDebtorListExport(params: Record<string, string>): Promise<Blob> {
+  const { data } = await apiClient.get<Blob>('/finance/debtor-creditor-list/export', {
+    params,
+    responseType: 'blob',
+  });
+  return data;
+}
 
 /** The number the server proposes for a new operation. */
 export async function fetchNextCashDocumentNo(): Promise<string> {

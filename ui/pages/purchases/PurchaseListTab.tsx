@@ -21,6 +21,7 @@ export type PurchaseRowActions = {
   onCopy: (row: Row) => void;
   onDelete: (row: Row) => void;
   onOpen: (row: Row) => void;
+  onAttorney?: (row: Row) => void;
 };
 
 export type PurchaseListTabProps = PurchaseRowActions & { list: PurchaseListKind; focusId: string };

@@ -109,6 +109,27 @@ describe('PurchasesPage', () => {
     expect(rowOf('R-1')).toHaveTextContent('Qaytarish');
   });
 
+  it('shows the registers as tabs, and offers received invoices the active purchases that are no returns', async () => {
+    serve();
+    const user = userEvent.setup();
+    renderWithQuery(<PurchasesPage />);
+    await screen.findByText('01.02.2026');
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      'Kirim',
+      'Olingan H-F',
+      'Yetkazib beruvchiga qaytarish',
+      'Ishonchnoma',
+      "Qo'shimcha xarajatlar",
+      'Xarid jurnali',
+      'Solishtirma dalolatnomalar',
+    ]);
+    await user.click(screen.getByRole('tab', { name: 'Olingan H-F' }));
+    await user.click(await screen.findByRole('button', { name: '+ Olingan H-F' }));
+    // The active purchase only: neither the draft nor the return.
+    const options = within(screen.getByLabelText('Kirim hujjati')).getAllByRole('option');
+    expect(options.map((o) => o.getAttribute('value'))).toEqual(['', 'p1']);
+  });
+
   it('without "purchase.view" offers only the exchange tab and never reads the purchases', async () => {
     const asked = vi.fn();
     server.use(
@@ -117,8 +138,13 @@ describe('PurchasesPage', () => {
         return HttpResponse.json([]);
       }),
     );
+    server.use(
+      http.get(`${API}/finance/birja/intermediaries`, () => HttpResponse.json([])),
+      http.get(`${API}/finance/birja/transit-candidates`, () => HttpResponse.json([])),
+    );
     renderWithQuery(<PurchasesPage purchaseView={false} birjaTab />);
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Birja hisob-kitobi']);
+    expect(await screen.findByText(/Hali vositachi \(Birja\) kontragent belgilanmagan/)).toBeInTheDocument();
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(asked).not.toHaveBeenCalled();
   });

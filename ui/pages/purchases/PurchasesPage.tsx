@@ -4,18 +4,25 @@ import { copyAsNew } from '@/widgets/copyAsNew';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
 import { DocumentInvoiceView } from '@/widgets/DocumentInvoiceView';
 import { recallFocusId, rememberFocusId } from '@/widgets/focusMemory';
+import { BirjaSettlementsPage } from './BirjaSettlementsPage';
+import { AdditionalExpensesList } from './AdditionalExpensesList';
 import { usePurchaseDeletion } from './mutations';
+import { PowerOfAttorneyList } from './PowerOfAttorneyList';
 import { PurchaseForm } from './PurchaseForm';
 import { PurchaseInvoiceDialog } from './PurchaseInvoiceDialog';
 import { PurchaseListTab } from './PurchaseListTab';
+import { PurchasePowerOfAttorneyDialog } from './PurchasePowerOfAttorneyDialog';
 import type { PurchaseDocumentState } from './purchaseRecord';
 import { deleteMessage, PURCHASE_TABS, type PurchaseTabKey } from './purchasesPageRules';
+import { ReceivedInvoicesTab } from './ReceivedInvoicesTab';
 import './purchases.css';
 
 type Row = PurchaseDocumentState & { id: string };
 
 type Dialog =
-  { mode: 'new'; isReturn: boolean } | { mode: 'edit' | 'copy' | 'invoice' | 'delete'; row: Row } | null;
+  | { mode: 'new'; isReturn: boolean }
+  | { mode: 'edit' | 'copy' | 'invoice' | 'delete' | 'attorney'; row: Row }
+  | null;
 
 export type PurchasesPageProps = { birjaTab?: boolean; purchaseView?: boolean };
 
@@ -53,6 +60,7 @@ export function PurchasesPage({ birjaTab = false, purchaseView = true }: Purchas
       focus(row);
       setViewId(row.id);
     },
+    onAttorney: (row: Row) => setDialog({ mode: 'attorney', row }),
   };
 
   return (
@@ -107,8 +115,11 @@ export function PurchasesPage({ birjaTab = false, purchaseView = true }: Purchas
       {(tab === 'kirim' || tab === 'qaytarish' || tab === 'jurnal') && (
         <PurchaseListTab list={tab} focusId={focusId} {...actions} />
       )}
+      {tab === 'esf' && <ReceivedInvoicesTab />}
+      {tab === 'proxy' && <PowerOfAttorneyList />}
+      {tab === 'addexp' && <AdditionalExpensesList />}
       {tab === 'recon' && <ReconciliationActPage />}
-      {tab === 'birja' && <p className="muted">Birja hisob-kitobi</p>}
+      {tab === 'birja' && birjaTab && <BirjaSettlementsPage />}
 
       {dialog?.mode === 'new' && (
         <PurchaseForm existing={null} isReturn={dialog.isReturn} onClose={close} onSaved={close} />
@@ -118,6 +129,7 @@ export function PurchasesPage({ birjaTab = false, purchaseView = true }: Purchas
         <PurchaseForm existing={copyAsNew(dialog.row)} onClose={close} onSaved={close} />
       )}
       {dialog?.mode === 'invoice' && <PurchaseInvoiceDialog purchaseId={dialog.row.id} onClose={close} />}
+      {dialog?.mode === 'attorney' && <PurchasePowerOfAttorneyDialog purchase={dialog.row} onClose={close} />}
       {dialog?.mode === 'delete' && (
         <DeleteConfirmModal
           title="Xaridni o'chirish"

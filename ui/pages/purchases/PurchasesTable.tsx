@@ -17,7 +17,13 @@ export type PurchasesTableProps = {
   onDelete: (row: Row) => void;
   onOpen: (row: Row) => void;
   onMenu: (event: MouseEvent, row: Row) => void;
+  /** Prints a power of attorney for the row's goods; offered on goods purchases only. */
+  onAttorney?: (row: Row) => void;
 };
+
+/** A power of attorney is printed for the goods a purchase (not a return) brings in. */
+const attorneyFor = (row: Row) =>
+  !row.isReturn && (row.kind === undefined || row.kind === 'GOODS' || row.kind === 'MIXED');
 
 /** A click on the row itself, not on its buttons, links or inputs. */
 function onRowItself(event: MouseEvent): boolean {
@@ -35,6 +41,7 @@ export function PurchasesTable({
   onDelete,
   onOpen,
   onMenu,
+  onAttorney,
 }: PurchasesTableProps) {
   const activeRow = useRef<HTMLTableRowElement>(null);
   // The marked row is brought to the middle of the view each time the focused purchase changes.
@@ -114,6 +121,17 @@ export function PurchasesTable({
                     >
                       <Icon name="edit" size={15} />
                     </button>
+                    {onAttorney && attorneyFor(row) && (
+                      <button
+                        type="button"
+                        className="btn ghost small"
+                        title="Ishonchnoma (M-2) chop etish"
+                        aria-label="Ishonchnoma (M-2) chop etish"
+                        onClick={() => onAttorney(row)}
+                      >
+                        <Icon name="book" size={15} />
+                      </button>
+                    )}
                     {!draft && (
                       <button
                         type="button"

@@ -53,7 +53,10 @@ export function deleteMessage(row: PurchaseDocumentState): string {
 /** The tabs of the page in order: key, label and the setting that shows each. */
 export const PURCHASE_TABS = [
   { key: 'kirim', label: 'Kirim', needs: 'purchaseView' },
+  { key: 'esf', label: 'Olingan H-F', needs: 'purchaseView' },
   { key: 'qaytarish', label: 'Yetkazib beruvchiga qaytarish', needs: 'purchaseView' },
+  { key: 'proxy', label: 'Ishonchnoma', needs: 'purchaseView' },
+  { key: 'addexp', label: "Qo'shimcha xarajatlar", needs: 'purchaseView' },
   { key: 'jurnal', label: 'Xarid jurnali', needs: 'purchaseView' },
   { key: 'recon', label: 'Solishtirma dalolatnomalar', needs: 'purchaseView' },
 ] as const;

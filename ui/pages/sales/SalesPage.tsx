@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { printSalesReceipt } from '@/output';
 import { ReconciliationActPage } from '@/pages/cash';
@@ -23,6 +23,10 @@ import { deleteSaleMessage, isInvoiceSale, salesListOrder, SALES_LIST_FILTER } f
 import { SalesTableRows } from './SalesTableRows';
 import { WaybillList } from './WaybillList';
 
+const BirjaSaleOverview = lazy(() =>
+  import('@/pages/purchases').then((m) => ({ default: m.BirjaSaleOverview })),
+);
+
 /** The tabs of this build, in order; the tabs of the later sales documents join them when they are built. */
 const TABS: ReadonlyArray<{ key: string; label: string }> = [
   { key: 'realizatsiya', label: 'Realizatsiya' },
@@ -32,6 +36,7 @@ const TABS: ReadonlyArray<{ key: string; label: string }> = [
   { key: 'jurnal', label: 'Sotuv jurnali' },
   { key: 'recon', label: 'Solishtirma dalolatnomalar' },
   { key: 'reprice', label: 'Tovarlarni qayta narxlash' },
+  { key: 'birja', label: 'Birja (sotuv)' },
 ];
 
 /** The sub-tabs of "Realizatsiya": the list, then the two retail forms with their lists. */
@@ -65,7 +70,7 @@ type Open =
 type SalesPageProps = { onOpenPos?: () => void; focus?: string; birjaTab?: boolean };
 
 /** The page "Sotuv": every sale and customer return, with their forms, invoices and postings. */
-export function SalesPage({ onOpenPos, focus }: SalesPageProps) {
+export function SalesPage({ onOpenPos, focus, birjaTab = false }: SalesPageProps) {
   const [tab, setTab] = useState(() =>
     TABS.some((t) => t.key === focus) || SUB_TABS.some((t) => t.key === focus) ? focus! : 'realizatsiya',
   );
@@ -80,7 +85,9 @@ export function SalesPage({ onOpenPos, focus }: SalesPageProps) {
   const enterprise = useQuery(referenceQueries.enterpriseCurrent());
   // A trade enterprise re-prices its goods on the goods page instead.
   const tabs = TABS.filter(
-    (t) => t.key !== 'reprice' || (enterprise.isSuccess && enterprise.data?.activityType !== 'TRADE'),
+    (t) =>
+      (t.key !== 'reprice' || (enterprise.isSuccess && enterprise.data?.activityType !== 'TRADE')) &&
+      (t.key !== 'birja' || birjaTab),
   );
   const cancel = useCancelSale();
   const removal = useSaleDeletion();
@@ -288,6 +295,11 @@ export function SalesPage({ onOpenPos, focus }: SalesPageProps) {
       )}
       {tab === 'recon' && <ReconciliationActPage />}
       {tab === 'reprice' && tabs.some((t) => t.key === 'reprice') && <RepricePage />}
+      {tab === 'birja' && birjaTab && (
+        <Suspense fallback={<div className="muted">Yuklanmoqda…</div>}>
+          <BirjaSaleOverview />
+        </Suspense>
+      )}
       {rowMenu.element}
       {open?.mode === 'new' && (
         <SaleForm isReturn={open.isReturn} onClose={closeForm} onSaved={refreshSalesViews} />

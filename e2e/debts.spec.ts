@@ -1,0 +1,234 @@
+import ExcelJS from 'exceljs';
+import { readFileSync } from 'node:fs';
+import { expect, test } from './fixtures';
+import { apiAs, registerEnterprise, type RegisteredEnterprise } from './page-models/accounts';
+import { DebtEntryDialogModel, DebtorListDialogModel, DebtsPageModel } from './page-models/debtsPage';
+import { pdfFileText } from './page-models/printCapture';
+import { ReconciliationActDialogModel } from './page-models/reconciliationAct';
+import type { RunningStandin } from './fixtures';
+
+test.use({ timezoneId: 'UTC' });
+
+const today = () => new Date().toISOString().slice(0, 10);
+const firstOfMonth = () => `${today().slice(0, 8)}01`;
+const at = (day: string) => `${day}T00:00:00.000Z`;
+const money = (n: number) =>
+  new Intl.NumberFormat('ru-RU', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(n);
+const sameSpaces = (text: string) => text.replace(/[\s\u00a0\u202f]/g, ' ');
+
+/** A buyer with a sale, a partial payment and a return; a supplier with a purchase; made through the API. */
+async function seed(standin: RunningStandin, who: RegisteredEnterprise) {
+  const api = apiAs(standin, who);
+  const day = firstOfMonth();
+  const buyer = await api<{ id: string }>('POST', '/counterparties', {
+    name: 'Alfa Savdo MChJ',
+    type: 'CUSTOMER',
+    tin: '301234567',
+  });
+  const supplier = await api<{ id: string }>('POST', '/counterparties', {
+    name: 'Tegirmon MChJ',
+    type: 'SUPPLIER',
+  });
+  const [unit] = await api<Array<{ id: string }>>('GET', '/inventory/units');
+  const item = await api<{ id: string }>('POST', '/inventory/items', {
+    name: 'Un 50 kg',
+    unitId: unit.id,
+    category: 'GOODS',
+  });
+  const kassa = await api<{ id: string }>('POST', '/finance/accounts', {
+    type: 'CASH',
+    name: 'Asosiy kassa',
+    openingBalance: 0,
+  });
+  const line = (quantity: number, price: number) => ({
+    itemId: item.id,
+    quantity,
+    price,
+    amount: quantity * price,
+    vatPercent: 12,
+    vatAmount: (quantity * price * 12) / 100,
+  });
+  await api('POST', '/purchases', {
+    counterpartyId: supplier.id,
+    date: at(day),
+    documentNo: 'X-1',
+    lines: [line(20, 150_000)],
+  });
+  await api('POST', '/sales', {
+    counterpartyId: buyer.id,
+    date: at(day),
+    documentNo: 'S-1',
+    lines: [line(10, 250_000)],
+  });
+  await api('POST', '/finance/cashflow', {
+    accountId: kassa.id,
+    direction: 'INCOME',
+    amount: 1_000_000,
+    date: at(day),
+    paymentType: "Xaridordan to'lov",
+    ddsCode: '1',
+    counterpartyId: buyer.id,
+    documentNo: 'K-1',
+  });
+  await api('POST', '/sales', {
+    counterpartyId: buyer.id,
+    date: at(day),
+    documentNo: 'Q-1',
+    isReturn: true,
+    lines: [line(1, 250_000)],
+  });
+  return { api, buyer, supplier };
+}
+
+test.describe('the debts page', () => {
+  test('shows the settlement balances the stand-in computes from the documents', async ({
+    page,
+    standin,
+  }) => {
+    const who = await registerEnterprise(standin);
+    const { api } = await seed(standin, who);
+    const debts = new DebtsPageModel(page);
+    await debts.open(who);
+    await expect(debts.row('Debitor qarzlar', 'Alfa Savdo MChJ')).toBeVisible();
+
+    const [year, month] = (await page.getByLabel('Davr (oy oxiri holatiga)').inputValue()).split('-');
+    const served = await api<Array<{ id: string; name: string; net: number }>>(
+      'GET',
+      `/finance/debts?year=${year}&month=${month}&circuit=MANAGEMENT&overdue=1`,
+    );
+    const shown = (rows: Array<{ name: string; net: number }>) =>
+      rows.map((r) => [r.name, sameSpaces(money(Math.abs(r.net)))]);
+    expect((await debts.figures('Debitor qarzlar')).map(([n, s]) => [n, sameSpaces(s)])).toEqual(
+      shown(served.filter((r) => r.net > 0)),
+    );
+    expect((await debts.figures('Kreditor qarzlar')).map(([n, s]) => [n, sameSpaces(s)])).toEqual(
+      shown(served.filter((r) => r.net < 0)),
+    );
+    // 2 800 000 sold, 1 000 000 paid, 280 000 returned; 3 360 000 bought; the sales' VAT is owed to the budget.
+    expect(served.find((r) => r.name === 'Alfa Savdo MChJ')?.net).toBe(1_520_000);
+    expect(served.find((r) => r.name === 'Tegirmon MChJ')?.net).toBe(-3_360_000);
+
+    // The search finds a row by part of its taxpayer number.
+    await page.getByPlaceholder('Kontragent qidirish (nomi / STIR)…').fill('30123');
+    await expect(debts.table('Kreditor qarzlar')).toContainText("Qarzlar yo'q");
+    await expect(debts.row('Debitor qarzlar', 'Alfa Savdo MChJ')).toBeVisible();
+  });
+
+  test('a debt entry with a reminder posts a receivable and keeps its reminder', async ({
+    page,
+    standin,
+  }) => {
+    const who = await registerEnterprise(standin);
+    const api = apiAs(standin, who);
+    await api('POST', '/counterparties', { name: 'Eski Mijoz MChJ', type: 'CUSTOMER' });
+    const debts = new DebtsPageModel(page);
+    await debts.open(who);
+    await debts.button("Qo'shish").click();
+    const form = new DebtEntryDialogModel(page);
+    await expect(form.dialog).toBeVisible();
+    await form.counterparty('Eski Mijoz');
+    await form.receivable('750000');
+    await form.status('Mijozlar bilan hisob-kitob');
+    await form.reminder('2030-01-15');
+    await expect(form.dialog.getByRole('button', { name: 'Eslatma yoqilgan (1)' })).toBeVisible();
+    await form.save();
+    await expect(form.dialog).toHaveCount(0);
+
+    await expect(debts.row('Debitor qarzlar', 'Eski Mijoz MChJ')).toContainText(/750\s000,00/);
+    const entry = debts.entries.locator('tbody tr', { hasText: 'Eski Mijoz MChJ' });
+    await expect(entry).toContainText('Mijozlar bilan hisob-kitob');
+    await expect(entry).toContainText(/750\s000,00/);
+    const [stored] = await api<Array<{ id: string }>>('GET', '/finance/debt-entries');
+    expect(await api('GET', `/sale-reminders/debt-entry/${stored.id}`)).toMatchObject({
+      installments: [{ date: '2030-01-15', amount: 750_000 }],
+    });
+
+    // To draft: no postings and no debt; the bin asks before it deletes.
+    await entry.getByRole('button', { name: 'Qoralama', exact: true }).click();
+    await expect(entry).toContainText('Qoralama');
+    await expect(debts.table('Debitor qarzlar')).toContainText("Qarzlar yo'q");
+    await entry.getByRole('button', { name: "O'chirish" }).click();
+    await page
+      .getByRole('dialog', { name: "O'chirish" })
+      .getByRole('button', { name: /O'chirish|Ha/ })
+      .last()
+      .click();
+    await expect(debts.entries).toHaveCount(0);
+    expect(await api('GET', '/finance/debt-entries')).toEqual([]);
+  });
+
+  test('the debtor and creditor list with its sources, PDF and workbook', async ({ page, standin }) => {
+    const who = await registerEnterprise(standin);
+    await seed(standin, who);
+    const debts = new DebtsPageModel(page);
+    await debts.open(who);
+    await debts.button("Ro'yxatni chiqarish").click();
+    const list = new DebtorListDialogModel(page);
+    await expect(list.dialog.getByLabel('Hisobot boshi')).toHaveValue(firstOfMonth());
+    await expect(list.dialog.getByLabel('Hisobot oxiri')).toHaveValue(today());
+    await list.button('Shakllantirish').click();
+    await expect(list.line('Alfa Savdo MChJ')).toContainText(
+      /2\s800\s000,00.*1\s280\s000,00.*1\s520\s000,00/,
+    );
+    await expect(list.line('Tegirmon MChJ')).toContainText(/3\s360\s000,00/);
+    await expect(list.line('JAMI')).toBeVisible();
+
+    await list.line('Alfa Savdo MChJ').getByTitle('Manba').last().click();
+    const sources = page.getByRole('dialog', { name: 'Alfa Savdo MChJ — Kredit aylanma manbasi' });
+    await expect(sources.locator('tbody tr', { hasText: "To'lov qabul qilindi №K-1" })).toContainText(
+      /1\s000\s000,00/,
+    );
+    await expect(sources.locator('tbody tr', { hasText: 'Xaridordan qaytarish №Q-1' })).toContainText(
+      /280\s000,00/,
+    );
+    await expect(sources.locator('tbody tr', { hasText: 'JAMI' })).toContainText(/1\s280\s000,00/);
+    await sources.getByRole('button', { name: 'Yopish' }).click();
+    await expect(sources).toHaveCount(0);
+
+    const pdfDownload = page.waitForEvent('download');
+    await list.button('PDF').click();
+    const pdf = await pdfDownload;
+    expect(pdf.suggestedFilename()).toBe('Debitor-kreditor-royxati.pdf');
+    const text = sameSpaces(pdfFileText(await pdf.path()));
+    expect(text).toContain('Alfa Savdo MChJ');
+    expect(text).toContain('Tegirmon MChJ');
+    expect(text).toContain('1 520 000,00');
+
+    const sheetDownload = page.waitForEvent('download');
+    await list.button('Excel').click();
+    const sheet = await sheetDownload;
+    expect(sheet.suggestedFilename()).toBe('Debitor-kreditor-royxati.xlsx');
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(readFileSync(await sheet.path()) as unknown as ArrayBuffer);
+    const cells = book.worksheets[0].getSheetValues().flat();
+    expect(cells).toEqual(
+      expect.arrayContaining(['Alfa Savdo MChJ', 'Tegirmon MChJ', 'JAMI', 2_800_000, 1_520_000, 3_360_000]),
+    );
+
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Ha', exact: true }).click();
+    await expect(list.dialog).toHaveCount(0);
+  });
+
+  test('the reconciliation act of a debtor lists its sale and its payment from the ledger', async ({
+    page,
+    standin,
+  }) => {
+    const who = await registerEnterprise(standin);
+    await seed(standin, who);
+    const debts = new DebtsPageModel(page);
+    await debts.open(who);
+    await debts
+      .row('Debitor qarzlar', 'Alfa Savdo MChJ')
+      .getByRole('button', { name: 'Dalolatnoma' })
+      .click();
+    const act = new ReconciliationActDialogModel(page);
+    await expect(act.dialog.getByLabel('dan (joriy oy 1-sanasi)')).toHaveValue(firstOfMonth());
+    await expect(act.line('Sotuv №S-1')).toContainText(/2\s800\s000,00/);
+    await expect(act.line("To'lov qabul qilindi №K-1")).toContainText(/1\s000\s000,00/);
+    await expect(act.line('Xaridordan qaytarish №Q-1')).toContainText(/280\s000,00/);
+    await expect(act.line('JAMI')).toContainText(/1\s520\s000,00/);
+    await act.button('Yopish').click();
+    await expect(act.dialog).toHaveCount(0);
+  });
+});

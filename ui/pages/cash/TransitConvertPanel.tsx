@@ -1,0 +1,153 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { errorText } from '@/core/ApiError';
+import { formatDate, formatMoney } from '@/core/formatting';
+import { round2 } from '@/core/lines/rounding';
+import { TableFrame } from '@/widgets/TableFrame';
+import { useConvertToTransit } from './mutations';
+import { cashQueries } from './queries';
+import { convertQuestion, convertResultText, errorTextOr, monthToDate } from './transitRules';
+
+type TransitConvertPanelProps = { onDone: () => void };
+
+/** "Eski savdolarni o'tkazish": receipts of old terminal sales moved from a bank account to money in transit. */
+export function TransitConvertPanel({ onDone }: TransitConvertPanelProps) {
+  const [dates, setDates] = useState(() => monthToDate());
+  const [period, setPeriod] = useState<{ from: string; to: string } | null>(null);
+  const [selection, setSelection] = useState<ReadonlySet<string>>(new Set());
+  const [busy, setBusy] = useState(false);
+  const list = useQuery({
+    ...cashQueries.transitConvertCandidates(period?.from ?? '', period?.to ?? ''),
+    enabled: period !== null,
+  });
+  const convert = useConvertToTransit();
+  const rows = list.data ?? [];
+  const chosen = rows.filter((r) => selection.has(r.id));
+  const sum = round2(chosen.reduce((s, r) => s + (Number(r.amount) || 0), 0));
+  const allSelected = rows.length > 0 && rows.every((r) => selection.has(r.id));
+
+  const run = async () => {
+    if (chosen.length === 0 || !window.confirm(convertQuestion(chosen.length, sum))) return;
+    setBusy(true);
+    try {
+      const result = await convert.mutateAsync({ ids: chosen.map((r) => r.id) });
+      window.alert(convertResultText(result));
+      setSelection(new Set());
+      void list.refetch();
+      onDone();
+    } catch (failure) {
+      window.alert(errorTextOr(failure, 'Xato'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const toggle = (id: string) =>
+    setSelection((old) => {
+      const next = new Set(old);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+
+  return (
+    <div style={{ display: 'grid', gap: 10 }}>
+      <div className="muted" style={{ fontSize: 13 }}>
+        Yangilanishdan oldingi terminal savdolarida (va Zumrax «Plastik» to&apos;lovlarida) tushum hisobi
+        «Bank» bo&apos;lib qolgan (pul shu kuni bankka brutto summada yozilgan) — avtomatik qayta
+        hisoblanmaydi. Davrni tanlang, savdolarni belgilang va bir tugma bilan yo&apos;ldagi pulga
+        o&apos;tkazing.
+      </div>
+      <div style={{ display: 'flex', gap: 8, alignItems: 'center', flexWrap: 'wrap' }}>
+        Davr:{' '}
+        <input
+          type="date"
+          aria-label="Davr boshi"
+          value={dates.from}
+          onChange={(e) => setDates((d) => ({ ...d, from: e.target.value }))}
+        />{' '}
+        —{' '}
+        <input
+          type="date"
+          aria-label="Davr oxiri"
+          value={dates.to}
+          onChange={(e) => setDates((d) => ({ ...d, to: e.target.value }))}
+        />
+        <button
+          type="button"
+          className="btn small"
+          disabled={!dates.from || !dates.to}
+          onClick={() => {
+            setSelection(new Set());
+            setPeriod({ ...dates });
+          }}
+        >
+          Ko&apos;rsatish
+        </button>
+        {chosen.length > 0 && (
+          <button type="button" className="btn small primary" disabled={busy} onClick={() => void run()}>
+            {busy ? "O'tkazilmoqda…" : `Yo'ldagi pulga o'tkazish (${chosen.length} · ${formatMoney(sum)})`}
+          </button>
+        )}
+      </div>
+      {period &&
+        (list.isPending ? (
+          <div className="muted">Yuklanmoqda…</div>
+        ) : list.isError ? (
+          <div className="error-line" role="alert">
+            {errorText(list.error)}
+          </div>
+        ) : rows.length === 0 ? (
+          <div className="muted">Bu davrda bankka yozilgan terminal savdosi yo&apos;q</div>
+        ) : (
+          <div style={{ maxHeight: '50vh', overflow: 'auto' }}>
+            <TableFrame>
+              <table className="kv-cash-table" aria-label="Terminal savdolari">
+                <thead>
+                  <tr>
+                    <th>
+                      <input
+                        type="checkbox"
+                        aria-label="Hammasini belgilash"
+                        checked={allSelected}
+                        onChange={(e) =>
+                          setSelection(e.target.checked ? new Set(rows.map((r) => r.id)) : new Set())
+                        }
+                      />
+                    </th>
+                    <th>Sana</th>
+                    <th>Sotuv №</th>
+                    <th>Xaridor</th>
+                    <th>Hozirgi hisob</th>
+                    <th className="num">Tushum</th>
+                  </tr>
+                </thead>
+                <tbody>
+                  {rows.map((r) => (
+                    <tr key={r.id}>
+                      <td>
+                        <input
+                          type="checkbox"
+                          aria-label={`${formatDate(r.date)} ${formatMoney(r.amount)} so'm savdosini belgilash`}
+                          checked={selection.has(r.id)}
+                          onChange={() => toggle(r.id)}
+                        />
+                      </td>
+                      <td>{formatDate(r.date)}</td>
+                      <td>
+                        {r.saleNo || '—'}
+                        {r.channel === 'ZUMRAX' && <span className="muted"> · Zumrax</span>}
+                      </td>
+                      <td>{r.counterpartyName || '—'}</td>
+                      <td>{r.accountName}</td>
+                      <td className="num">{formatMoney(r.amount)}</td>
+                    </tr>
+                  ))}
+                </tbody>
+              </table>
+            </TableFrame>
+          </div>
+        ))}
+    </div>
+  );
+}

@@ -1,0 +1,182 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { errorText } from '@/core/ApiError';
+import { formatDate, todayIso } from '@/core/formatting';
+import { Icon } from '@/core/Icon';
+import { printPowerOfAttorney } from '@/output';
+import { DidoxSendButton } from '@/pages/admin';
+import { referenceQueries } from '@/pages/reference';
+import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
+import { PagedTable } from '@/widgets/PagedTable';
+import { useContextMenu } from '@/widgets/useContextMenu';
+import { usePowerOfAttorneyDeletion, useTogglePowerOfAttorney } from './mutations';
+import { PowerOfAttorneyForm } from './PowerOfAttorneyForm';
+import {
+  copyPowerOfAttorney,
+  editPowerOfAttorney,
+  newPowerOfAttorney,
+  powerOfAttorneyPrintData,
+  type PowerOfAttorney,
+  type PowerOfAttorneyRecord,
+} from './powerOfAttorneyRules';
+import { purchaseQueries } from './queries';
+import { RegisterStatusPill } from './RegisterStatusPill';
+
+const COLUMNS = 6;
+
+/** The register of powers of attorney: print, Didox, draft toggle, edit, delete and copy as new. */
+export function PowerOfAttorneyList() {
+  const list = useQuery(purchaseQueries.proxies());
+  const profile = useQuery(referenceQueries.enterpriseCurrent());
+  const toggle = useTogglePowerOfAttorney();
+  const removal = usePowerOfAttorneyDeletion();
+  const menu = useContextMenu();
+  const [form, setForm] = useState<PowerOfAttorneyRecord | null>(null);
+  const [deleting, setDeleting] = useState<PowerOfAttorney | null>(null);
+  const rows = list.data ?? [];
+
+  const print = (row: PowerOfAttorney) =>
+    void printPowerOfAttorney(powerOfAttorneyPrintData(row, profile.data));
+  const onToggle = (row: PowerOfAttorney) =>
+    toggle.mutate({ id: row.id }, { onError: (failure) => window.alert(errorText(failure, 'Xato')) });
+
+  const table = (pageRows: PowerOfAttorney[]) => (
+    <table className="pur-table">
+      <thead>
+        <tr>
+          <th>№</th>
+          <th>Sana</th>
+          <th>Yetkazib beruvchi</th>
+          <th>Vakil</th>
+          <th>Holat</th>
+          <th>Amal</th>
+        </tr>
+      </thead>
+      <tbody>
+        {pageRows.length === 0 ? (
+          <tr>
+            <td colSpan={COLUMNS} className="muted" style={{ textAlign: 'center', padding: 16 }}>
+              Ishonchnoma yo'q
+            </td>
+          </tr>
+        ) : (
+          pageRows.map((row) => {
+            const draft = row.status === 'DRAFT';
+            return (
+              <tr
+                key={row.id}
+                data-proxy-id={row.id}
+                style={draft ? { opacity: 0.62 } : undefined}
+                onContextMenu={(event) =>
+                  menu.open(event, [
+                    {
+                      label: '📄 Nusxalab yangi hujjat yaratish',
+                      onClick: () => setForm(copyPowerOfAttorney(row, rows)),
+                    },
+                  ])
+                }
+              >
+                <td style={{ fontWeight: 700 }}>{row.number ?? ''}</td>
+                <td>{formatDate(row.date)}</td>
+                <td>{row.counterparty?.name || '—'}</td>
+                <td>{row.personName ?? ''}</td>
+                <td>
+                  <RegisterStatusPill draft={draft} />
+                </td>
+                <td style={{ whiteSpace: 'nowrap' }}>
+                  <button
+                    type="button"
+                    className="btn ghost small"
+                    title="Chop etish"
+                    aria-label="Chop etish"
+                    onClick={() => print(row)}
+                  >
+                    <Icon name="printer" size={15} />
+                  </button>
+                  {row.status !== 'DRAFT' ? (
+                    <DidoxSendButton docType="062" sourceId={row.id} label="DiDoxga yuborish" />
+                  ) : null}
+                  <button
+                    type="button"
+                    className="btn ghost small"
+                    title="Qoralama / qaytarish"
+                    onClick={() => onToggle(row)}
+                  >
+                    {draft ? 'Faollashtirish' : 'Qoralama'}
+                  </button>
+                  <button
+                    type="button"
+                    className="btn ghost small"
+                    title="O'zgartirish"
+                    aria-label="O'zgartirish"
+                    onClick={() => setForm(editPowerOfAttorney(row))}
+                  >
+                    <Icon name="edit" size={15} />
+                  </button>
+                  <button
+                    type="button"
+                    className="btn ghost small"
+                    title="O'chirish"
+                    aria-label="O'chirish"
+                    style={{ color: 'var(--danger)' }}
+                    onClick={() => setDeleting(row)}
+                  >
+                    <Icon name="trash" size={15} />
+                  </button>
+                </td>
+              </tr>
+            );
+          })
+        )}
+      </tbody>
+    </table>
+  );
+
+  return (
+    <div>
+      <button
+        type="button"
+        className="btn primary"
+        onClick={() => setForm(newPowerOfAttorney(list.data, todayIso()))}
+      >
+        <Icon name="plus" size={15} /> Ishonchnoma
+      </button>
+      <p className="muted" style={{ margin: '8px 0 10px' }}>
+        Moddiy boyliklarni olish uchun ishonchnoma (M-2). "Yuborish" — EDI/soliq API tokeni ulangach ishlaydi.
+      </p>
+      {list.isError ? (
+        <div className="error-line" role="alert">
+          {errorText(list.error)}
+        </div>
+      ) : list.isPending ? (
+        <span className="pur-pill">Yuklanmoqda…</span>
+      ) : (
+        <PagedTable id="purchases.proxies" title="Xarid — Ishonchnoma" rows={rows}>
+          {table}
+        </PagedTable>
+      )}
+      {menu.element}
+      {form && (
+        <PowerOfAttorneyForm
+          form={form}
+          setForm={setForm}
+          onClose={() => setForm(null)}
+          onSaved={() => setForm(null)}
+        />
+      )}
+      {deleting && (
+        <DeleteConfirmModal
+          title="O'chirish"
+          message={`Ishonchnoma №${deleting.number ?? ''} — o'chirilsinmi?`}
+          url={removal.url({ id: deleting.id })}
+          onClose={() => setDeleting(null)}
+          onDone={() => {
+            const id = deleting.id;
+            setDeleting(null);
+            void removal.done({ id });
+          }}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { formatDate } from '@/core/formatting';
+import { Icon } from '@/core/Icon';
+import { useEscapeClose } from '@/core/useEscapeClose';
+import { printPowerOfAttorney } from '@/output';
+import { referenceQueries } from '@/pages/reference';
+import { Field } from '@/widgets/form/Field';
+import { useEditedSinceOpen } from '@/widgets/form/useEditedSinceOpen';
+import { ModalFrame } from '@/widgets/ModalFrame';
+import {
+  PURCHASE_ATTORNEY_DAYS,
+  purchaseAttorneyPrintData,
+  purchaseAttorneyStart,
+  type PurchaseAttorneyForm,
+} from './powerOfAttorneyRules';
+import type { PurchaseDocumentState } from './purchaseRecord';
+
+export type PurchasePowerOfAttorneyDialogProps = { purchase: PurchaseDocumentState; onClose: () => void };
+
+/** Prints a power of attorney for the goods of one purchase; nothing is stored. */
+export function PurchasePowerOfAttorneyDialog({ purchase, onClose }: PurchasePowerOfAttorneyDialogProps) {
+  const [form, setForm] = useState<PurchaseAttorneyForm>(() => purchaseAttorneyStart(purchase));
+  const profile = useQuery(referenceQueries.enterpriseCurrent());
+  const person = useRef<HTMLInputElement>(null);
+  const { edited, onChange } = useEditedSinceOpen();
+  useEscapeClose(onClose, true, { confirm: edited });
+  useEffect(() => person.current?.focus(), []);
+  const patch = (p: Partial<PurchaseAttorneyForm>) => setForm((f) => ({ ...f, ...p }));
+
+  return (
+    <ModalFrame title="Ishonchnoma (M-2)" width={520}>
+      <p className="muted" style={{ marginTop: 0 }}>
+        {purchase.counterparty?.name ?? ''} — {formatDate(purchase.date)} xaridi bo'yicha moddiy boyliklarni
+        olish uchun.
+      </p>
+      <div onChange={onChange}>
+        <div className="pur-grid">
+          <Field label="Ishonchnoma №">
+            <input
+              className="input"
+              value={form.number}
+              onChange={(e) => patch({ number: e.target.value })}
+            />
+          </Field>
+          <Field label="Amal qilish (kun)">
+            <input
+              className="input"
+              type="number"
+              min={PURCHASE_ATTORNEY_DAYS.min}
+              max={PURCHASE_ATTORNEY_DAYS.max}
+              value={form.days || ''}
+              onChange={(e) => patch({ days: Number(e.target.value) || 0 })}
+            />
+          </Field>
+        </div>
+        <Field label="Kimga berildi (F.I.O.)">
+          <input
+            ref={person}
+            className="input"
+            placeholder="Olib keluvchi xodim"
+            value={form.person}
+            onChange={(e) => patch({ person: e.target.value })}
+          />
+        </Field>
+        <Field label="Pasport (seriya, raqam, kim bergan)">
+          <input
+            className="input"
+            placeholder="AA 1234567, ..."
+            value={form.passport}
+            onChange={(e) => patch({ passport: e.target.value })}
+          />
+        </Field>
+      </div>
+      <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 12 }}>
+        <button type="button" className="btn ghost" onClick={onClose}>
+          Bekor
+        </button>
+        <button
+          type="button"
+          className="btn primary"
+          disabled={!form.person || !profile.data}
+          onClick={() => void printPowerOfAttorney(purchaseAttorneyPrintData(purchase, profile.data, form))}
+        >
+          <Icon name="printer" size={15} /> Chop etish
+        </button>
+      </div>
+    </ModalFrame>
+  );
+}
