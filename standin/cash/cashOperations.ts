@@ -7,7 +7,7 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest, HttpError } from '../core/errors';
 import { guard, parseBody } from '../core/http';
-import { registerResource, type ResourceCall } from '../core/resources';
+import { registerResource, type ResourceCall, type ResourceHandle } from '../core/resources';
 import { enterpriseContext } from '../core/requestContext';
 import { anyOf, fieldIs, type RecordFilter, type StoredRecord } from '../core/store';
 import { cashOperationKind, operationTitle } from './cashOperationRules';
@@ -135,8 +135,8 @@ function asEdited(data: Record<string, unknown>, call: ResourceCall): Record<str
 }
 
 /** Cash and bank operations: "/finance/cashflow" and the list "/finance/cashflows". */
-export function registerCashOperationRoutes(app: FastifyInstance, ctx: StandinContext): void {
-  registerResource(app, ctx, {
+export function registerCashOperationRoutes(app: FastifyInstance, ctx: StandinContext): ResourceHandle {
+  const operations = registerResource(app, ctx, {
     path: '/finance/cashflow',
     listPath: '/finance/cashflows',
     collection: COLLECTIONS.cashflows,
@@ -194,6 +194,7 @@ export function registerCashOperationRoutes(app: FastifyInstance, ctx: StandinCo
     for (const id of new Set(ids)) if (!byId.has(id)) errors.push({ id, message: 'Amaliyot topilmadi' });
     return { deleted, deletedSum: round2(deletedSum), feesDeleted: 0, protected: kept, errors };
   });
+  return operations;
 }
 
 export { operationTitle };

@@ -88,11 +88,11 @@ export async function sendWrite<V, A>(
   if (write.file) {
     const form = new FormData();
     form.append('file', write.file(vars));
+    // No Content-Type of our own: the HTTP client sets "multipart/form-data" with the boundary of the form.
     const { data } = await apiClient.request<A>({
       method,
       url,
       data: form,
-      headers: { 'Content-Type': 'multipart/form-data' },
       timeout: 0,
       onUploadProgress: (event) => {
         if (onProgress && event.total) onProgress(Math.round((event.loaded / event.total) * 100));

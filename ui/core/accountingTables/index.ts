@@ -4,5 +4,6 @@ export * from './incomeStatement';
 export * from './expenseItems';
 export * from './cashPosting';
 export * from './moneyAccounts';
+export * from './bankImport';
 export * from './birjaPostings';
 export * from './taxArticles';

@@ -1,4 +1,5 @@
 import type { z } from 'zod';
+import { BANK_IMPORT_COMMIT_LIMIT } from '../accountingTables/bankImport';
 import {
   ADVANCE_KINDS,
   BANK_RULE_KINDS,
@@ -150,6 +151,8 @@ export const BankImportRuleChange = changeOf(bankImportRuleShape);
 
 export const BankImportCommitRow = object({
   rowNo: required(whole()),
+  /** The statement row's key from the parse answer: a row whose key is stored already is not stored again. */
+  rowKey: nullOrAbsent(text({ max: 128 })),
   date: required(plainDate()),
   documentNo: nullOrAbsent(text()),
   direction: required(oneOf(CASH_DIRECTIONS)),
@@ -191,7 +194,15 @@ export type BankImportCommitRow = z.input<typeof BankImportCommitRow>;
 /** POST "/finance/bank-import/commit". */
 export const BankImportCommit = body({
   accountId: required(text()),
-  rows: required(list(BankImportCommitRow, { min: 1, max: 2000 })),
+  rows: required(
+    list(BankImportCommitRow, {
+      min: [1, 'Import uchun kamida bitta qator belgilang'],
+      max: [
+        BANK_IMPORT_COMMIT_LIMIT,
+        `Bir so'rovda ko'pi bilan ${BANK_IMPORT_COMMIT_LIMIT} ta qator yuboriladi — qatorlarni qismlarga bo'lib yuboring`,
+      ],
+    }),
+  ),
 });
 export type BankImportCommit = z.input<typeof BankImportCommit>;
 

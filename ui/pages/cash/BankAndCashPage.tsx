@@ -33,6 +33,9 @@ import './cash.css';
 const CashOperationForm = lazy(() =>
   import('./CashOperationForm').then((m) => ({ default: m.CashOperationForm })),
 );
+const BankStatementImportDialog = lazy(() =>
+  import('./BankStatementImportDialog').then((m) => ({ default: m.BankStatementImportDialog })),
+);
 const TabularReportPage = lazy(() =>
   import('@/pages/reports').then((m) => ({ default: m.TabularReportPage })),
 );
@@ -45,6 +48,7 @@ type Dialog =
   | { kind: 'operation'; dir: CashDirection; existing: Partial<CashOperationRow> | null }
   | { kind: 'delete'; op: CashOperationRow }
   | { kind: 'view'; op: CashOperationRow }
+  | { kind: 'import' }
   | null;
 
 /** "Bank va Kassa": the money accounts, their operations, advances, payment orders and the report. */
@@ -178,6 +182,16 @@ export function BankAndCashPage() {
               </button>
             ))}
           </div>
+          <div>
+            <button
+              type="button"
+              className="btn"
+              title="Bank-klient/vypiska faylidan amaliyotlarni to'p import"
+              onClick={() => setDialog({ kind: 'import' })}
+            >
+              <Icon name="download" size={16} /> Amaliyotlarni yuklash (vypiska)
+            </button>
+          </div>
           <div className="muted" style={{ fontSize: 13 }}>
             Bank va korporativ karta amaliyotlari va aylanmalari. &quot;Amaliyotlarni yuklash&quot; — bank
             vypiskasidan avtomatik shakllantirish.
@@ -239,6 +253,15 @@ export function BankAndCashPage() {
             recentParents={recent}
             onClose={close}
             onSaved={saved}
+          />
+        </Suspense>
+      )}
+      {dialog?.kind === 'import' && (
+        <Suspense fallback={null}>
+          <BankStatementImportDialog
+            accounts={accounts}
+            onClose={close}
+            onDone={() => void refreshEverything()}
           />
         </Suspense>
       )}

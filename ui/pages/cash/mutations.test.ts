@@ -22,6 +22,10 @@ import {
   useUndoTaxTransfer,
   useUnlinkTransit,
   useBulkDeleteOperations,
+  useCommitBankImport,
+  useDeleteBankImportRule,
+  useParseBankStatement,
+  useSaveBankImportRule,
   useCancelOperation,
   useChangeOpeningFromTable,
   useDeleteAdvance,
@@ -136,6 +140,38 @@ describe('bank and cash writes', () => {
       EVERY_KEY,
     );
     expect(sent).toEqual([]);
+  });
+
+  it('reads a statement for an account and commits its rows, refreshing nothing itself', async () => {
+    const file = new File(['x'], 'vypiska.txt');
+    const parsed = await expectRefreshes(
+      useParseBankStatement,
+      (w) => w.mutateAsync({ accountId: 'a 1', file }),
+      [],
+      { answer: { rows: [], meta: {} } },
+    );
+    expect(parsed).toEqual([
+      { method: 'POST', path: '/finance/bank-import/parse?accountId=a%201', body: ['file'] },
+    ]);
+    const body = { accountId: 'a1', rows: [] };
+    const committed = await expectRefreshes(useCommitBankImport, (w) => w.mutateAsync(body), []);
+    expect(committed).toEqual([{ method: 'POST', path: '/finance/bank-import/commit', body }]);
+  });
+
+  it('saves and deletes import rules, refreshing the rules list', async () => {
+    const body = { kind: 'DDS' as const, accountPrefix: '2020', ddsCode: '10' };
+    const created = await expectRefreshes(useSaveBankImportRule, (w) => w.mutateAsync({ body }), [
+      ['bank-import-rules'],
+    ]);
+    expect(created).toEqual([{ method: 'POST', path: '/finance/bank-import/rules', body }]);
+    const changed = await expectRefreshes(useSaveBankImportRule, (w) => w.mutateAsync({ id: 'r1', body }), [
+      ['bank-import-rules'],
+    ]);
+    expect(changed).toEqual([{ method: 'PATCH', path: '/finance/bank-import/rules/r1', body }]);
+    const removed = await expectRefreshes(useDeleteBankImportRule, (w) => w.mutateAsync({ id: 'r1' }), [
+      ['bank-import-rules'],
+    ]);
+    expect(removed).toEqual([{ method: 'DELETE', path: '/finance/bank-import/rules/r1', body: null }]);
   });
 });
 

@@ -12,8 +12,11 @@ import {
   useResourceWrite,
   type SaveVars,
 } from '@/core/resources';
+import type { BankImportResult, BankStatementParse } from '@/core/accountingTables/bankImport';
 import type {
   AdvanceEntryInput,
+  BankImportCommit,
+  BankImportRule,
   CashOperation,
   MoneyAccountInput,
   MoneyAccountUpdate,
@@ -125,6 +128,34 @@ export const CASH_RESOURCES = defineResources({
     path: ({ id }) => `/accounting/advances/${id}`,
     refreshes: () => ADVANCE_KEYS,
   }),
+  /** Reads a statement for one account; stores nothing. */
+  parseBankStatement: resource<{ accountId: string; file: File }, BankStatementParse>({
+    method: 'post',
+    path: ({ accountId }) => `/finance/bank-import/parse?accountId=${encodeURIComponent(accountId)}`,
+    file: ({ file }) => file,
+    refreshes: () => [],
+  }),
+  /**
+   * One part of a statement's rows. The dialog sends the parts one after another and its owner refreshes
+   * every cached read once they are over.
+   */
+  commitBankImport: resource<BankImportCommit, BankImportResult>({
+    method: 'post',
+    path: () => '/finance/bank-import/commit',
+    body: (body) => body,
+    refreshes: () => [],
+  }),
+  saveBankImportRule: resource<SaveVars<BankImportRule>>({
+    method: (vars) => (vars.id ? 'patch' : 'post'),
+    path: (vars) => (vars.id ? `/finance/bank-import/rules/${vars.id}` : '/finance/bank-import/rules'),
+    body: (vars) => vars.body,
+    refreshes: () => [['bank-import-rules']],
+  }),
+  deleteBankImportRule: resource<{ id: string }>({
+    method: 'delete',
+    path: ({ id }) => `/finance/bank-import/rules/${id}`,
+    refreshes: () => [['bank-import-rules']],
+  }),
   /**
    * Moves tax payments to their liabilities. Besides the tax keys, every read showing 64xx, 4899 or a money
    * balance changes (debts, the ledger, the account cards), so every cached read is refreshed.
@@ -187,6 +218,10 @@ export const useDeleteMoneyAccount = () => useResourceWrite(CASH_RESOURCES.delet
 export const useChangeOpeningFromTable = () => useResourceWrite(CASH_RESOURCES.changeOpeningFromTable);
 export const useAddAdvance = () => useResourceWrite(CASH_RESOURCES.addAdvance);
 export const useDeleteAdvance = () => useResourceWrite(CASH_RESOURCES.deleteAdvance);
+export const useParseBankStatement = () => useResourceWrite(CASH_RESOURCES.parseBankStatement);
+export const useCommitBankImport = () => useResourceWrite(CASH_RESOURCES.commitBankImport);
+export const useSaveBankImportRule = () => useResourceWrite(CASH_RESOURCES.saveBankImportRule);
+export const useDeleteBankImportRule = () => useResourceWrite(CASH_RESOURCES.deleteBankImportRule);
 
 /** Refreshes every cached read: after a save of the cash operation form, whole or in part. */
 export function useRefreshEverything() {

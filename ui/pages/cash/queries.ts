@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiClient } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
+import type { StoredBankImportRule } from '@/core/accountingTables/bankImport';
 import type { AdvancesAnswer } from './advanceRules';
 import type { CounterpartyDebt, DebtEntry } from './debtRules';
 import type { StoredReminder } from '@/shell/paymentReminders';
@@ -66,6 +67,15 @@ export type CashEnterprise = {
 };
 
 export type LedgerAccount = { code: string; name: string };
+
+/** A sale whose debt a payment through an exchange may close. */
+export type BirjaPayerCandidate = {
+  id: string;
+  customerId?: string | null;
+  customerName?: string | null;
+  documentNo?: string | null;
+  remaining: number;
+};
 
 /** The reads of the bank and cash area, each under the key other pages share. */
 export const cashQueries = {
@@ -173,6 +183,22 @@ export const cashQueries = {
         const { data } = await apiClient.get<unknown>(`/counterparties/${counterpartyId}/contracts`);
         return asArray<ReconciliationContract>(data);
       },
+    }),
+  /** The bank import rules, read while the rules panel is open. */
+  bankImportRules: () =>
+    queryOptions({
+      queryKey: ['bank-import-rules'],
+      queryFn: async () => asArray<StoredBankImportRule>(await get('/finance/bank-import/rules'), 'qoidalar'),
+    }),
+  /** Unpaid sales a payment through a commodity exchange may close. */
+  birjaPayers: (intermediaryId: string, amount: number) =>
+    queryOptions({
+      queryKey: ['birja-payers', intermediaryId, amount],
+      queryFn: async () =>
+        asArray<BirjaPayerCandidate>(
+          await get('/finance/birja/payer-candidates', { intermediaryId, amount }),
+          'sotuvlar',
+        ),
     }),
   reconciliation: (params: ReconciliationParams) =>
     queryOptions({

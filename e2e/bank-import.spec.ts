@@ -1,0 +1,275 @@
+import { resolve } from 'node:path';
+import { expect, test } from './fixtures';
+import { apiAs, registerEnterprise } from './page-models/accounts';
+import { BankAndCashPage } from './page-models/bankAndCash';
+import { BankImportDialog } from './page-models/bankImport';
+
+test.use({ timezoneId: 'UTC' });
+
+const FIXTURES = resolve(import.meta.dirname, '..', 'standin', 'cash', 'fixtures');
+const OWN_ACCOUNT = '20208000900100200300';
+/** A money text as the page writes it: digit groups apart by any space. */
+const money = (text: string) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/ /g, '\\s'));
+
+type Api = ReturnType<typeof apiAs>;
+
+/** A card-terminal sale of a service, its money put into transit (Dt 5720 / Kt 4010). */
+async function terminalSale(api: Api, buyer: string, item: string, day: string, amount: number) {
+  await api('POST', '/sales', {
+    counterpartyId: buyer,
+    date: `${day}T00:00:00.000Z`,
+    channel: 'TERMINAL',
+    lines: [{ itemId: item, quantity: 1, price: amount, amount, vatPercent: 0, vatAmount: 0 }],
+    payment: { accountType: 'TRANSIT', amount },
+  });
+}
+
+async function balances(api: Api) {
+  const summary = await api<{ accounts: Array<{ name: string; balance: number }> }>(
+    'GET',
+    '/finance/cash-summary?ledger=1',
+  );
+  return Object.fromEntries(summary.accounts.map((a) => [a.name, a.balance]));
+}
+
+test.describe('bank statement import', () => {
+  test('a text statement and then a workbook: a counterparty made from a row, a rule remembered and applied, the duplicate refused, money in transit closed', async ({
+    page,
+    standin,
+  }) => {
+    const who = await registerEnterprise(standin);
+    const api = apiAs(standin, who);
+    const bank = await api<{ id: string }>('POST', '/finance/accounts', {
+      type: 'BANK',
+      name: 'Asosiy bank',
+      openingBalance: 0,
+      details: { iban: OWN_ACCOUNT },
+    });
+    await api('POST', '/finance/accounts', { type: 'TRANSIT', name: "Yo'ldagi pul", openingBalance: 0 });
+    const buyer = await api<{ id: string }>('POST', '/counterparties', {
+      name: 'Chakana xaridor',
+      type: 'CUSTOMER',
+    });
+    const units = await api<Array<{ id: string }>>('GET', '/inventory/units');
+    const item = await api<{ id: string }>('POST', '/inventory/items', {
+      name: 'Maslahat xizmati',
+      category: 'SERVICE',
+      unitId: units[0].id,
+    });
+    await terminalSale(api, buyer.id, item.id, '2026-12-01', 100_000);
+    // The bank fee of the 5th is on record already: the statement's row 4 repeats it.
+    await api('POST', '/finance/cashflow', {
+      accountId: bank.id,
+      direction: 'EXPENSE',
+      amount: 15_000,
+      date: '2026-12-05T00:00:00.000Z',
+      documentNo: '104',
+      paymentType: 'Boshqa operatsion chiqimlar',
+      ddsCode: '10',
+    });
+
+    const cash = new BankAndCashPage(page);
+    await cash.open(who);
+    const dialog = new BankImportDialog(page);
+    await dialog.open();
+    await dialog.read(bank.id, resolve(FIXTURES, 'statement-1c.txt'));
+
+    await expect(dialog.dialog.getByText(/^Jami 4 satr/)).toContainText('1 ta takror');
+    await expect(dialog.tick(4)).not.toBeChecked();
+    await expect(dialog.row(4)).toContainText('Takror');
+    await expect(dialog.fee(2)).toHaveValue('1500');
+    await expect(dialog.row(2)).toContainText(money('5720 yopiladi: 100 000,00'));
+    await expect(dialog.row(3).getByLabel('3-qator soliq turi')).toHaveValue('Qo’shilgan qiymat solig’i');
+
+    await dialog.counterparty(1, 'Yangi', /^➕ Yangi: ООО «Шарк Савдо» \(301234567\)$/);
+    await expect(dialog.row(1)).toContainText('Yangi kontragent');
+    await dialog.remember(1);
+    await dialog.commit(3);
+    const first = dialog.result();
+    await expect(first).toContainText('✓ 3 ta amaliyot Bank aylanmasiga kiritildi');
+    await expect(first).toContainText(
+      money(
+        "✓ 1 ta qator yo'ldagi pulni yopdi: 5720 dan 100 000,00 so'm, shundan ekvayring komissiyasi 1 500,00 so'm (Dt 9640)",
+      ),
+    );
+    await expect(first).toContainText('🧠 1 ta yangi qoida yaratildi');
+    await expect(first).toContainText('• 1-qatordan: hisob 20208000100000000001');
+    await expect(first).toContainText(money("Vypiska yakuniy qoldig'i: 1 383 500,00 so'm"));
+    await dialog.close();
+
+    let now = await balances(api);
+    expect(now['Asosiy bank']).toBe(2_500_000 + 98_500 - 1_200_000 - 15_000);
+    expect(now["Yo'ldagi pul"]).toBe(0);
+    const parties = await api<Array<{ name: string; tin?: string }>>('GET', '/counterparties');
+    expect(parties.filter((p) => p.tin === '301234567')).toHaveLength(1);
+
+    // The workbook: its first row repeats a row of the text statement, the second comes from the same account.
+    await terminalSale(api, buyer.id, item.id, '2026-12-07', 50_000);
+    await dialog.open();
+    await dialog.read(bank.id, resolve(FIXTURES, 'statement.xlsx'));
+    await expect(dialog.tick(1)).not.toBeChecked();
+    await expect(dialog.row(1)).toContainText('Takror');
+    await expect(dialog.row(2)).toContainText("Qoida bo'yicha");
+    await expect(dialog.row(2).getByPlaceholder('— kontragentsiz —')).toHaveValue('ООО «Шарк Савдо»');
+    await expect(dialog.fee(3)).toHaveValue('750');
+    await expect(dialog.row(4).getByLabel('4-qator moddasi')).toHaveValue('9');
+
+    const rules = await dialog.rules();
+    await expect(rules).toContainText('20208000100000000001');
+    await expect(rules).toContainText('№101');
+
+    await dialog.commit(3);
+    const second = dialog.result();
+    await expect(second).toContainText('✓ 3 ta amaliyot Bank aylanmasiga kiritildi');
+    await expect(second).toContainText(
+      money("5720 dan 50 000,00 so'm, shundan ekvayring komissiyasi 750,00 so'm"),
+    );
+    await dialog.close();
+
+    now = await balances(api);
+    expect(now["Yo'ldagi pul"]).toBe(0);
+    expect(now['Asosiy bank']).toBe(1_383_500 + 1_750_000 + 49_250 - 350_000);
+  });
+
+  test('an unreadable file is refused with its message and the choice stays', async ({ page, standin }) => {
+    const who = await registerEnterprise(standin);
+    const api = apiAs(standin, who);
+    const bank = await api<{ id: string }>('POST', '/finance/accounts', {
+      type: 'BANK',
+      name: 'Asosiy bank',
+      openingBalance: 0,
+    });
+    const cash = new BankAndCashPage(page);
+    await cash.open(who);
+    const dialog = new BankImportDialog(page);
+    await dialog.open();
+    await dialog.dialog.getByLabel('Qaysi hisobning vypiskasi').selectOption(bank.id);
+    await dialog.dialog.getByLabel('Vypiska fayli').setInputFiles({
+      name: 'rasm.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('bu vypiska emas\r\n'),
+    });
+    await expect(dialog.dialog.getByRole('alert')).toContainText('Vypiska formati tanilmadi');
+    await expect(dialog.dialog.getByRole('button', { name: /^Vypiska faylni tanlash/ })).toBeEnabled();
+    await page.keyboard.press('Escape');
+    await expect(dialog.dialog).toHaveCount(0);
+  });
+
+  test('rules are made, changed and deleted in the panel; a rule that would take every row cannot be saved', async ({
+    page,
+    standin,
+  }) => {
+    const who = await registerEnterprise(standin);
+    const api = apiAs(standin, who);
+    await api('POST', '/finance/accounts', { type: 'BANK', name: 'Asosiy bank', openingBalance: 0 });
+    const cash = new BankAndCashPage(page);
+    await cash.open(who);
+    const dialog = new BankImportDialog(page);
+    await dialog.open();
+    const panel = await dialog.rules();
+    await expect(panel).toContainText("Hozircha qoidalar yo'q");
+
+    await panel.getByRole('button', { name: '+ Yangi qoida' }).click();
+    const editor = page.getByRole('dialog', { name: 'Yangi qoida' });
+    const save = editor.getByRole('button', { name: 'Saqlash' });
+    await editor.getByLabel('DDS moddasi').selectOption('8');
+    await editor.getByLabel('Korrespondent hisob raqami (yoki boshi)').fill(' . - ');
+    await expect(save).toBeDisabled();
+    await editor.getByLabel(/To'lov maqsadida/).fill('Ер солиғи');
+    await expect(editor.getByRole('alert')).toContainText('hisob boshiga 23402 yozing');
+    await editor.getByLabel('Korrespondent hisob raqami (yoki boshi)').fill('234 02');
+    await editor.getByLabel('Soliq turi').selectOption('Yer solig’i');
+    await save.click();
+    await expect(editor).toHaveCount(0);
+    const rule = panel.locator('.kv-bank-import-rule');
+    await expect(rule).toContainText('Soliq → DSI');
+    await expect(rule).toContainText('hisob 23402…');
+    await expect(rule).toContainText('→ Yer solig’i');
+
+    await rule.getByRole('button', { name: 'Tahrirlash' }).click();
+    const change = page.getByRole('dialog', { name: 'Qoidani tahrirlash' });
+    await change.getByLabel(/To'lov maqsadida/).fill('');
+    await change.getByRole('button', { name: 'Saqlash' }).click();
+    await expect(change).toHaveCount(0);
+    await expect(rule).not.toContainText('maqsadda');
+
+    // Escape closes the editor alone, once it asks whether to close.
+    await panel.getByRole('button', { name: '+ Yangi qoida' }).click();
+    await expect(page.getByRole('dialog', { name: 'Yangi qoida' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Yangi qoida' })).toHaveCount(0);
+    await expect(dialog.dialog).toBeVisible();
+
+    page.once('dialog', (question) => void question.accept());
+    await rule.getByRole('button', { name: "O'chirish" }).click();
+    await expect(panel).toContainText("Hozircha qoidalar yo'q");
+  });
+
+  test('a long statement goes in parts of 2000 rows; a part that failed is sent again without storing a row twice', async ({
+    page,
+    standin,
+  }) => {
+    const who = await registerEnterprise(standin);
+    const api = apiAs(standin, who);
+    const bank = await api<{ id: string }>('POST', '/finance/accounts', {
+      type: 'BANK',
+      name: 'Asosiy bank',
+      openingBalance: 0,
+      details: { iban: OWN_ACCOUNT },
+    });
+    await api('POST', '/counterparties', { name: 'Doimiy mijoz', type: 'CUSTOMER', tin: '305555555' });
+    const documents = Array.from({ length: 2500 }, (_, i) =>
+      [
+        'СекцияДокумент=Платежное поручение',
+        `Номер=${i + 1}`,
+        `Дата=${String((i % 28) + 1).padStart(2, '0')}.11.2026`,
+        `Сумма=${1000 + i}.00`,
+        'ПлательщикСчет=20208000500000000005',
+        'Плательщик=Doimiy mijoz',
+        'ПлательщикИНН=305555555',
+        `ПолучательСчет=${OWN_ACCOUNT}`,
+        'НазначениеПлатежа=Оплата за товары',
+        'КонецДокумента',
+      ].join('\n'),
+    );
+    const statement = ['1CClientBankExchange', `РасчСчет=${OWN_ACCOUNT}`, ...documents, 'КонецФайла'].join(
+      '\n',
+    );
+
+    const cash = new BankAndCashPage(page);
+    await cash.open(who);
+    const dialog = new BankImportDialog(page);
+    await dialog.open();
+    await dialog.dialog.getByLabel('Qaysi hisobning vypiskasi').selectOption(bank.id);
+    await dialog.dialog.getByLabel('Vypiska fayli').setInputFiles({
+      name: 'noyabr.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from(statement, 'utf8'),
+    });
+    await expect(dialog.dialog.getByText(/^Jami 2500 satr/)).toBeVisible();
+    // The second part is lost on its way back once: its rows were stored, the answer never came.
+    let failed = false;
+    await page.route('**/api/finance/bank-import/commit', async (route) => {
+      const rows = (route.request().postDataJSON() as { rows: unknown[] }).rows;
+      expect(rows.length).toBeLessThanOrEqual(2000);
+      if (!failed && rows.length === 500) {
+        failed = true;
+        await route.fetch();
+        await route.fulfill({ status: 524, body: '' });
+        return;
+      }
+      await route.continue();
+    });
+    await dialog.dialog.getByRole('button', { name: 'Import qilish (2500)' }).click();
+    await expect(dialog.dialog.getByRole('alert')).toContainText('2001–2500-qatorlar:', { timeout: 60_000 });
+    await expect(dialog.dialog.getByRole('alert')).toContainText(
+      'Oldingi qismlardan 2000 ta amaliyot saqlandi',
+    );
+    await dialog.commit(2500);
+    const result = dialog.result();
+    await expect(result).toContainText('✓ 0 ta amaliyot Bank aylanmasiga kiritildi');
+    await expect(result).toContainText('ℹ 2500 ta qator avvalgi yuborishda saqlangan');
+    const flows = await api<unknown[]>('GET', '/finance/cashflows');
+    expect(flows).toHaveLength(2500);
+  });
+});
