@@ -282,6 +282,36 @@ test.describe('bank and cash', () => {
     await expect(page.getByText(/^Kirim: /).locator('visible=true')).toHaveText('Kirim: 0,00');
   });
 
+  test('in the least window the operations lists keep to the page: the toolbar stays in view, the tables scroll in their frames', async ({
+    page,
+    standin,
+  }) => {
+    const { who, api, cash } = await setUp(page, standin);
+    const { kassa, bank } = await twoAccounts(api);
+    await api('POST', '/finance/cashflow', {
+      accountId: bank,
+      direction: 'EXPENSE',
+      amount: 2_000_000,
+      date: `${today()}T00:00:00.000Z`,
+      paymentType: "Ichki pul ko'chirish",
+      ddsCode: '27',
+      toAccountId: kassa,
+      purpose: 'Kassaga naqd pul',
+    });
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await openedWith(cash, who);
+    for (const tab of ['Kassa aylanmasi', 'Bank amaliyotlari', "To'lov topshiriqnomasi"]) {
+      await cash.tab(tab);
+      await expect(cash.rows()).toHaveCount(1);
+      const widths = await page.evaluate(() => ({
+        page: document.documentElement.scrollWidth,
+        window: document.documentElement.clientWidth,
+      }));
+      expect(widths.page, tab).toBe(widths.window);
+      await expect(cash.button('CHIQIM')).toBeInViewport({ ratio: 1 });
+    }
+  });
+
   test('a salary paid to two employees at once, one operation each under one number; its KO-2 prints', async ({
     page,
     standin,

@@ -225,4 +225,22 @@ test.describe('waybills', () => {
     await expect(waybills.viewer).toHaveCount(0);
     await expect(page.getByText("Hozircha ТТЮ yo'q")).toBeVisible();
   });
+
+  test('in the least window the waybill form keeps to its dialog: the cargo table scrolls in its frame, Saqlash stays in view', async ({
+    page,
+    standin,
+  }) => {
+    const shop = await plant(standin);
+    await page.setViewportSize({ width: 1024, height: 700 });
+    const sales = await SalesPageModel.open(page, shop.who);
+    await sales.tab('ТТЮ').click();
+    await sales.button('+ ТТЮ yaratish').click();
+    const waybills = new WaybillsModel(page);
+    await expect(waybills.form).toContainText('Yangi tovar-transport yuk xati (ТТЮ)');
+    const overflow = await waybills.form.evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(overflow).toBe(0);
+    const save = waybills.form.getByRole('button', { name: 'Saqlash' });
+    await save.scrollIntoViewIfNeeded();
+    await expect(save).toBeInViewport({ ratio: 1 });
+  });
 });

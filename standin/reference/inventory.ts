@@ -50,6 +50,15 @@ function itemsWithImages(db: Db, enterpriseId: string): Set<string> {
   );
 }
 
+/**
+ * The stock of an item at its book value: goods on sale are carried at their sale price (their cost plus
+ * the markup of every unit held), everything else at cost.
+ */
+function stockAtBookValue(item: StoredRecord, held: { qty: number; sum: number }) {
+  const markup = item.onSale === true ? Number(item.markup) || 0 : 0;
+  return markup === 0 ? held : { qty: held.qty, sum: round2(held.sum + held.qty * markup) };
+}
+
 /** Items as the lists answer them: with the names of their units, group and workshops and their stock. */
 function presentItems(records: StoredRecord[], { ctx, enterpriseId }: ResourceCall): StoredRecord[] {
   const { store, db, queries } = ctx;
@@ -78,7 +87,7 @@ function presentItems(records: StoredRecord[], { ctx, enterpriseId }: ResourceCa
       departments: departments
         .filter((d) => departmentIds.has(d.id))
         .map((d) => ({ id: d.id, name: d.name })),
-      close: stock.get(item.id) ?? { qty: 0, sum: 0 },
+      close: stockAtBookValue(item, stock.get(item.id) ?? { qty: 0, sum: 0 }),
       hasImage: images.has(item.id),
     };
   });

@@ -2,6 +2,7 @@ import ExcelJS from 'exceljs';
 import { strToU8, zipSync } from 'fflate';
 import type { InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { documents } from '../test/documents';
 import { startTestStandin, type TestSession, type TestStandin } from '../test/harness';
 
 let s: TestStandin;
@@ -337,6 +338,21 @@ describe('units, warehouses and items', () => {
     const [after] = (await api('GET', '/inventory/items?category=GOODS')).body;
     expect(after.groupId).toBeNull();
     expect((await api('GET', '/inventory/items?category=RAW_MATERIAL')).body).toEqual([]);
+  });
+
+  it('lists the stock of goods on sale at their sale price, others at cost', async () => {
+    const d = documents(s, session);
+    const supplier = await d.counterparty('Ulgurji MChJ', 'SUPPLIER');
+    const tea = await d.item('Choy');
+    const salt = await d.item('Tuz');
+    await d.purchase(supplier, '2026-03-01', [
+      [tea, 10, 100],
+      [salt, 3, 33.33],
+    ]);
+    await d.call('POST', `/inventory/goods/${tea}/markup`, { markupPerUnit: 15.55, date: '2026-03-02' });
+    const items = (await api('GET', '/inventory/items?category=GOODS')).body as Array<{ id: string }>;
+    expect(items.find((i) => i.id === tea)).toMatchObject({ close: { qty: 10, sum: 1155.5 } });
+    expect(items.find((i) => i.id === salt)).toMatchObject({ close: { qty: 3, sum: 99.99 } });
   });
 
   it('refuses workshops the enterprise does not have', async () => {

@@ -60,7 +60,12 @@ describe('goods on sale', () => {
       date: '2026-03-02',
     });
     expect(row).toMatchObject({ onSale: true, markup: 23.45, salePrice: 123.45, cost: 100 });
-    expect(await sellableRow(tea)).toMatchObject({ onSale: true, salePrice: 123.45, cost: 100 });
+    expect(await sellableRow(tea)).toMatchObject({
+      onSale: true,
+      markup: 23.45,
+      salePrice: 123.45,
+      cost: 100,
+    });
     expect(markupPostings()).toEqual(['2910/2980 234.5']);
     // The cost of sales stays at cost, so profit arises only at the sale price; the markup of the goods
     // sold leaves 2980 with them.

@@ -43,6 +43,7 @@ export function registerSellableRoutes(app: FastifyInstance, { store, queries }:
         price: orNull(item.price),
         cost,
         onSale: item.onSale === true,
+        markup: round2(Number(item.markup) || 0),
         close,
         secondaryUnit: unitName(item.secondaryUnitId),
         secondaryRatio: orNull(item.secondaryRatio),

@@ -1,4 +1,4 @@
-import { useId, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type CSSProperties, type ReactNode } from 'react';
 import { showClippedTextOnHover } from './showClippedText';
 
 /** Stacking level of ordinary dialogs; drop-down layers and row menus float above them. */
@@ -19,6 +19,18 @@ type ModalFrameProps = {
  */
 export function ModalFrame({ title, children, width, minWidth, maxWidth = '94vw' }: ModalFrameProps) {
   const headingId = useId();
+  const box = useRef<HTMLDivElement>(null);
+  // The keyboard follows the dialog: it takes the focus when it opens (unless a field of its own already
+  // has it), so Tab walks its fields and not the page behind it, and gives it back to the opener on closing.
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const dialog = box.current;
+    if (dialog && !dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
+    return () => {
+      if (opener && opener.isConnected && (!dialog || !dialog.contains(opener)))
+        opener.focus({ preventScroll: true });
+    };
+  }, []);
   return (
     <div
       style={{
@@ -33,13 +45,23 @@ export function ModalFrame({ title, children, width, minWidth, maxWidth = '94vw'
       }}
     >
       <div
+        ref={box}
         role="dialog"
         aria-modal="true"
         aria-labelledby={headingId}
+        tabIndex={-1}
         className="card"
         onMouseDown={(event) => event.stopPropagation()}
         onClick={(event) => event.stopPropagation()}
-        style={{ width, minWidth, maxWidth, maxHeight: '92vh', overflow: 'auto', padding: 20 }}
+        style={{
+          width,
+          minWidth,
+          maxWidth,
+          maxHeight: '92vh',
+          overflow: 'auto',
+          padding: 20,
+          outline: 'none',
+        }}
       >
         <h3
           id={headingId}

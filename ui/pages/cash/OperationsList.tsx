@@ -170,7 +170,7 @@ export const OperationsList = memo(function OperationsList({
   const tick = tickedSummary(ticked, flows);
   const selected = !!selectedAccountId;
   return (
-    <div style={{ display: 'grid', gap: 10 }}>
+    <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 10 }}>
       <div className="kv-cash-filterbar">
         <span
           className="kv-cash-pill green"

@@ -23,7 +23,7 @@ export const PaymentOrdersTab = memo(function PaymentOrdersTab({
 }: PaymentOrdersTabProps) {
   const rows = useMemo(() => paymentOrderRows(flows, accounts), [flows, accounts]);
   return (
-    <div style={{ display: 'grid', gap: 10 }}>
+    <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 10 }}>
       <div className="kv-cash-filterbar">
         <button type="button" className="btn primary" onClick={onCreate}>
           <Icon name="plus" size={16} /> Yaratish

@@ -51,7 +51,14 @@ const num: CSSProperties = { ...cell, textAlign: 'right', whiteSpace: 'nowrap' }
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <fieldset
-      style={{ border: '1px solid var(--border)', borderRadius: 8, padding: '8px 12px 4px', margin: 0 }}
+      // A fieldset is as wide as its content unless told otherwise; the cargo table scrolls instead.
+      style={{
+        border: '1px solid var(--border)',
+        borderRadius: 8,
+        padding: '8px 12px 4px',
+        margin: 0,
+        minWidth: 0,
+      }}
     >
       <legend style={{ fontWeight: 700, padding: '0 6px' }}>{title}</legend>
       {children}
