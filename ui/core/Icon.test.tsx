@@ -84,6 +84,20 @@ describe('Escape and the shared close question', () => {
     expect(direct).not.toHaveBeenCalled();
     expect(off).not.toHaveBeenCalled();
   });
+
+  it('of two dialogs listening, only the one opened over the other takes Escape', () => {
+    const outer = vi.fn();
+    const inner = vi.fn();
+    renderHook(() => useEscapeClose(outer, true, { confirm: false }));
+    const { unmount } = renderHook(() => useEscapeClose(inner, true, { confirm: false }));
+    escape();
+    expect(inner).toHaveBeenCalledTimes(1);
+    expect(outer).not.toHaveBeenCalled();
+    unmount();
+    escape();
+    expect(outer).toHaveBeenCalledTimes(1);
+    expect(inner).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('asArray', () => {
