@@ -11,6 +11,7 @@ import { formatMoney } from '@/core/formatting';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { ContractSelect, CounterpartySelect } from '@/pages/reference';
 import { Field } from '@/widgets/form/Field';
+import { FormButtons } from '@/widgets/form/FormButtons';
 import { useEditedSinceOpen } from '@/widgets/form/useEditedSinceOpen';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { NumberInput } from '@/widgets/NumberInput';
@@ -310,19 +311,12 @@ export function AdditionalExpenseForm({ form, setForm, onClose, onSaved }: Addit
           </div>
         )}
       </div>
-      <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 12 }}>
-        <button type="button" className="btn ghost" onClick={onClose}>
-          Bekor
-        </button>
-        <button
-          type="button"
-          className="btn primary"
-          disabled={!canSaveAdditionalExpense(form, saving)}
-          onClick={() => void submit()}
-        >
-          Saqlash
-        </button>
-      </div>
+      <FormButtons
+        error=""
+        onCancel={onClose}
+        onSave={() => void submit()}
+        saveDisabled={!canSaveAdditionalExpense(form, saving)}
+      />
     </ModalFrame>
   );
 }

@@ -3,6 +3,7 @@ import { errorText } from '@/core/ApiError';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { CounterpartySelect, MxikPicker } from '@/pages/reference';
 import { Field } from '@/widgets/form/Field';
+import { FormButtons } from '@/widgets/form/FormButtons';
 import { useEditedSinceOpen } from '@/widgets/form/useEditedSinceOpen';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { NumberInput } from '@/widgets/NumberInput';
@@ -210,19 +211,12 @@ export function PowerOfAttorneyForm({ form, setForm, onClose, onSaved }: PowerOf
           + Qator
         </button>
       </div>
-      <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 12 }}>
-        <button type="button" className="btn ghost" onClick={onClose}>
-          Bekor
-        </button>
-        <button
-          type="button"
-          className="btn primary"
-          disabled={!canSavePowerOfAttorney(form, saving)}
-          onClick={() => void submit()}
-        >
-          Saqlash
-        </button>
-      </div>
+      <FormButtons
+        error=""
+        onCancel={onClose}
+        onSave={() => void submit()}
+        saveDisabled={!canSavePowerOfAttorney(form, saving)}
+      />
     </ModalFrame>
   );
 }
