@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import { errorText } from '@/core/ApiError';
+import { useEffect, useRef } from 'react';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { CounterpartySelect, MxikPicker } from '@/pages/reference';
 import { Field } from '@/widgets/form/Field';
@@ -19,6 +18,7 @@ import {
   type PowerOfAttorneyFormLine,
   type PowerOfAttorneyRecord,
 } from './powerOfAttorneyRules';
+import { useRegisterSave } from './useRegisterSave';
 
 export type PowerOfAttorneyFormProps = {
   form: PowerOfAttorneyRecord;
@@ -32,7 +32,6 @@ const NO_CODE = { ikpuCode: null, ikpuName: null, packageCode: null, packageName
 /** A power of attorney (M-2) written or changed: who receives which goods from whom, until when. */
 export function PowerOfAttorneyForm({ form, setForm, onClose, onSaved }: PowerOfAttorneyFormProps) {
   const save = useSavePowerOfAttorney();
-  const [saving, setSaving] = useState(false);
   const person = useRef<HTMLInputElement>(null);
   const { edited, onChange } = useEditedSinceOpen();
   useEscapeClose(onClose, true, { confirm: edited });
@@ -42,17 +41,10 @@ export function PowerOfAttorneyForm({ form, setForm, onClose, onSaved }: PowerOf
   const setLine = (key: string, change: (line: PowerOfAttorneyFormLine) => PowerOfAttorneyFormLine) =>
     setForm({ ...form, lines: form.lines.map((l) => (l._k === key ? change(l) : l)) });
 
-  const submit = async () => {
-    setSaving(true);
-    try {
-      await save.mutateAsync({ id: form.id ?? null, body: powerOfAttorneyBody(form) });
-      onSaved();
-    } catch (failure) {
-      window.alert(errorText(failure, 'Xato'));
-    } finally {
-      setSaving(false);
-    }
-  };
+  const { saving, submit } = useRegisterSave(
+    () => save.mutateAsync({ id: form.id ?? null, body: powerOfAttorneyBody(form) }),
+    onSaved,
+  );
 
   return (
     <ModalFrame
