@@ -18,7 +18,14 @@ import {
 } from './additionalExpenseRules';
 import { useAdditionalExpenseDeletion, useToggleAdditionalExpense } from './mutations';
 import { purchaseQueries } from './queries';
-import { RegisterBody, RegisterDeletion, RegisterEditActions, RegisterEmptyRow } from './RegisterPieces';
+import {
+  PrintIconButton,
+  RegisterBody,
+  RegisterDeletion,
+  RegisterEditActions,
+  RegisterEmptyRow,
+  RegisterRow,
+} from './RegisterPieces';
 import { RegisterStatusPill } from './RegisterStatusPill';
 
 const COLUMNS = 7;
@@ -60,18 +67,12 @@ export function AdditionalExpensesList() {
           pageRows.map((row) => {
             const draft = row.status === 'DRAFT';
             return (
-              <tr
+              <RegisterRow
                 key={row.id}
                 data-expense-id={row.id}
-                style={draft ? { opacity: 0.62 } : undefined}
-                onContextMenu={(event) =>
-                  menu.open(event, [
-                    {
-                      label: '📄 Nusxalab yangi hujjat yaratish',
-                      onClick: () => setForm(copyAdditionalExpense(row, todayIso())),
-                    },
-                  ])
-                }
+                draft={draft}
+                menu={menu}
+                onCopy={() => setForm(copyAdditionalExpense(row, todayIso()))}
               >
                 <td style={{ fontWeight: 700 }}>{row.actNumber || '—'}</td>
                 <td>{formatDate(row.actDate || row.createdAt)}</td>
@@ -82,15 +83,7 @@ export function AdditionalExpensesList() {
                   <RegisterStatusPill draft={draft} />
                 </td>
                 <td style={{ whiteSpace: 'nowrap' }}>
-                  <button
-                    type="button"
-                    className="btn ghost small"
-                    title="Chop etish"
-                    aria-label="Chop etish"
-                    onClick={() => printTablePdf(additionalExpenseActPdf(row))}
-                  >
-                    <Icon name="printer" size={15} />
-                  </button>
+                  <PrintIconButton onClick={() => void printTablePdf(additionalExpenseActPdf(row))} />
                   <button
                     type="button"
                     className="btn ghost small"
@@ -107,7 +100,7 @@ export function AdditionalExpensesList() {
                     onDelete={() => setDeleting(row)}
                   />
                 </td>
-              </tr>
+              </RegisterRow>
             );
           })
         )}

@@ -19,7 +19,14 @@ import {
   type PowerOfAttorneyRecord,
 } from './powerOfAttorneyRules';
 import { purchaseQueries } from './queries';
-import { RegisterBody, RegisterDeletion, RegisterEditActions, RegisterEmptyRow } from './RegisterPieces';
+import {
+  PrintIconButton,
+  RegisterBody,
+  RegisterDeletion,
+  RegisterEditActions,
+  RegisterEmptyRow,
+  RegisterRow,
+} from './RegisterPieces';
 import { RegisterStatusPill } from './RegisterStatusPill';
 
 const COLUMNS = 6;
@@ -59,18 +66,12 @@ export function PowerOfAttorneyList() {
           pageRows.map((row) => {
             const draft = row.status === 'DRAFT';
             return (
-              <tr
+              <RegisterRow
                 key={row.id}
                 data-proxy-id={row.id}
-                style={draft ? { opacity: 0.62 } : undefined}
-                onContextMenu={(event) =>
-                  menu.open(event, [
-                    {
-                      label: '📄 Nusxalab yangi hujjat yaratish',
-                      onClick: () => setForm(copyPowerOfAttorney(row, rows)),
-                    },
-                  ])
-                }
+                draft={draft}
+                menu={menu}
+                onCopy={() => setForm(copyPowerOfAttorney(row, rows))}
               >
                 <td style={{ fontWeight: 700 }}>{row.number ?? ''}</td>
                 <td>{formatDate(row.date)}</td>
@@ -80,15 +81,7 @@ export function PowerOfAttorneyList() {
                   <RegisterStatusPill draft={draft} />
                 </td>
                 <td style={{ whiteSpace: 'nowrap' }}>
-                  <button
-                    type="button"
-                    className="btn ghost small"
-                    title="Chop etish"
-                    aria-label="Chop etish"
-                    onClick={() => print(row)}
-                  >
-                    <Icon name="printer" size={15} />
-                  </button>
+                  <PrintIconButton onClick={() => print(row)} />
                   {row.status !== 'DRAFT' ? (
                     <DidoxSendButton docType="062" sourceId={row.id} label="DiDoxga yuborish" />
                   ) : null}
@@ -99,7 +92,7 @@ export function PowerOfAttorneyList() {
                     onDelete={() => setDeleting(row)}
                   />
                 </td>
-              </tr>
+              </RegisterRow>
             );
           })
         )}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { HTMLAttributes, MouseEvent, ReactNode } from 'react';
 import { errorText } from '@/core/ApiError';
 import { Icon } from '@/core/Icon';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
@@ -30,6 +30,44 @@ export function RegisterEmptyRow({ columns, children }: RegisterEmptyRowProps) {
         {children}
       </td>
     </tr>
+  );
+}
+
+export type RegisterRowProps = HTMLAttributes<HTMLTableRowElement> & {
+  draft: boolean;
+  menu: { open: (event: MouseEvent, items: { label: string; onClick: () => void }[]) => void };
+  onCopy: () => void;
+};
+
+/** A register's document row: dimmed while a draft; its right-click menu starts a new document from it. */
+export function RegisterRow({ draft, menu, onCopy, children, ...rest }: RegisterRowProps) {
+  return (
+    <tr
+      {...rest}
+      style={draft ? { opacity: 0.62 } : undefined}
+      onContextMenu={(event) =>
+        menu.open(event, [{ label: '📄 Nusxalab yangi hujjat yaratish', onClick: onCopy }])
+      }
+    >
+      {children}
+    </tr>
+  );
+}
+
+export type PrintIconButtonProps = { onClick: () => void };
+
+/** The printer of a register row. */
+export function PrintIconButton({ onClick }: PrintIconButtonProps) {
+  return (
+    <button
+      type="button"
+      className="btn ghost small"
+      title="Chop etish"
+      aria-label="Chop etish"
+      onClick={onClick}
+    >
+      <Icon name="printer" size={15} />
+    </button>
   );
 }
 
