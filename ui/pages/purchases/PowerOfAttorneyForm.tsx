@@ -1,11 +1,9 @@
-import { useEffect, useRef } from 'react';
-import { useEscapeClose } from '@/core/useEscapeClose';
 import { CounterpartySelect, MxikPicker } from '@/pages/reference';
 import { Field } from '@/widgets/form/Field';
 import { FormButtons } from '@/widgets/form/FormButtons';
-import { useEditedSinceOpen } from '@/widgets/form/useEditedSinceOpen';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { NumberInput } from '@/widgets/NumberInput';
+import { AttorneyNumberField, useAttorneyDialog } from './AttorneyPieces';
 import { useSavePowerOfAttorney } from './mutations';
 import {
   canSavePowerOfAttorney,
@@ -32,10 +30,7 @@ const NO_CODE = { ikpuCode: null, ikpuName: null, packageCode: null, packageName
 /** A power of attorney (M-2) written or changed: who receives which goods from whom, until when. */
 export function PowerOfAttorneyForm({ form, setForm, onClose, onSaved }: PowerOfAttorneyFormProps) {
   const save = useSavePowerOfAttorney();
-  const person = useRef<HTMLInputElement>(null);
-  const { edited, onChange } = useEditedSinceOpen();
-  useEscapeClose(onClose, true, { confirm: edited });
-  useEffect(() => person.current?.focus(), []);
+  const { person, onChange } = useAttorneyDialog(onClose);
 
   const patch = (p: Partial<PowerOfAttorneyRecord>) => setForm({ ...form, ...p });
   const setLine = (key: string, change: (line: PowerOfAttorneyFormLine) => PowerOfAttorneyFormLine) =>
@@ -53,13 +48,7 @@ export function PowerOfAttorneyForm({ form, setForm, onClose, onSaved }: PowerOf
     >
       <div onChange={onChange}>
         <div className="pur-grid">
-          <Field label="Ishonchnoma №">
-            <input
-              className="input"
-              value={form.number}
-              onChange={(e) => patch({ number: e.target.value })}
-            />
-          </Field>
+          <AttorneyNumberField value={form.number} onChange={(number) => patch({ number })} />
           <Field label="Berilgan sana">
             <input
               className="input"
