@@ -149,12 +149,7 @@ test.describe('bank statement import', () => {
     await cash.open(who);
     const dialog = new BankImportDialog(page);
     await dialog.open();
-    await dialog.dialog.getByLabel('Qaysi hisobning vypiskasi').selectOption(bank.id);
-    await dialog.dialog.getByLabel('Vypiska fayli').setInputFiles({
-      name: 'rasm.txt',
-      mimeType: 'text/plain',
-      buffer: Buffer.from('bu vypiska emas\r\n'),
-    });
+    await dialog.handText(bank.id, 'rasm.txt', 'bu vypiska emas\r\n');
     await expect(dialog.dialog.getByRole('alert')).toContainText('Vypiska formati tanilmadi');
     await expect(dialog.dialog.getByRole('button', { name: /^Vypiska faylni tanlash/ })).toBeEnabled();
     await page.keyboard.press('Escape');
@@ -239,12 +234,7 @@ test.describe('bank statement import', () => {
     await cash.open(who);
     const dialog = new BankImportDialog(page);
     await dialog.open();
-    await dialog.dialog.getByLabel('Qaysi hisobning vypiskasi').selectOption(bank.id);
-    await dialog.dialog.getByLabel('Vypiska fayli').setInputFiles({
-      name: 'noyabr.txt',
-      mimeType: 'text/plain',
-      buffer: Buffer.from(statement, 'utf8'),
-    });
+    await dialog.handText(bank.id, 'noyabr.txt', statement);
     await expect(dialog.dialog.getByText(/^Jami 2500 satr/)).toBeVisible();
     // The second part is lost on its way back once: its rows were stored, the answer never came.
     let failed = false;
