@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { expect, test } from './fixtures';
+import { expect, test, type RunningStandin } from './fixtures';
 import { apiAs, registerEnterprise } from './page-models/accounts';
 import { BankAndCashPage } from './page-models/bankAndCash';
 import { BankImportDialog } from './page-models/bankImport';
@@ -12,6 +12,19 @@ const OWN_ACCOUNT = '20208000900100200300';
 const money = (text: string) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/ /g, '\\s'));
 
 type Api = ReturnType<typeof apiAs>;
+
+/** A new enterprise with its bank account "Asosiy bank", under the account number the statements name. */
+async function withOwnBank(standin: RunningStandin) {
+  const who = await registerEnterprise(standin);
+  const api = apiAs(standin, who);
+  const bank = await api<{ id: string }>('POST', '/finance/accounts', {
+    type: 'BANK',
+    name: 'Asosiy bank',
+    openingBalance: 0,
+    details: { iban: OWN_ACCOUNT },
+  });
+  return { who, api, bank };
+}
 
 /** A card-terminal sale of a service, its money put into transit (Dt 5720 / Kt 4010). */
 async function terminalSale(api: Api, buyer: string, item: string, day: string, amount: number) {
@@ -37,14 +50,7 @@ test.describe('bank statement import', () => {
     page,
     standin,
   }) => {
-    const who = await registerEnterprise(standin);
-    const api = apiAs(standin, who);
-    const bank = await api<{ id: string }>('POST', '/finance/accounts', {
-      type: 'BANK',
-      name: 'Asosiy bank',
-      openingBalance: 0,
-      details: { iban: OWN_ACCOUNT },
-    });
+    const { who, api, bank } = await withOwnBank(standin);
     await api('POST', '/finance/accounts', { type: 'TRANSIT', name: "Yo'ldagi pul", openingBalance: 0 });
     const buyer = await api<{ id: string }>('POST', '/counterparties', {
       name: 'Chakana xaridor',
@@ -143,12 +149,7 @@ test.describe('bank statement import', () => {
     await cash.open(who);
     const dialog = new BankImportDialog(page);
     await dialog.open();
-    await dialog.dialog.getByLabel('Qaysi hisobning vypiskasi').selectOption(bank.id);
-    await dialog.dialog.getByLabel('Vypiska fayli').setInputFiles({
-      name: 'rasm.txt',
-      mimeType: 'text/plain',
-      buffer: Buffer.from('bu vypiska emas\r\n'),
-    });
+    await dialog.handText(bank.id, 'rasm.txt', 'bu vypiska emas\r\n');
     await expect(dialog.dialog.getByRole('alert')).toContainText('Vypiska formati tanilmadi');
     await expect(dialog.dialog.getByRole('button', { name: /^Vypiska faylni tanlash/ })).toBeEnabled();
     await page.keyboard.press('Escape');
@@ -209,14 +210,7 @@ test.describe('bank statement import', () => {
     page,
     standin,
   }) => {
-    const who = await registerEnterprise(standin);
-    const api = apiAs(standin, who);
-    const bank = await api<{ id: string }>('POST', '/finance/accounts', {
-      type: 'BANK',
-      name: 'Asosiy bank',
-      openingBalance: 0,
-      details: { iban: OWN_ACCOUNT },
-    });
+    const { who, api, bank } = await withOwnBank(standin);
     await api('POST', '/counterparties', { name: 'Doimiy mijoz', type: 'CUSTOMER', tin: '305555555' });
     const documents = Array.from({ length: 2500 }, (_, i) =>
       [
@@ -240,12 +234,7 @@ test.describe('bank statement import', () => {
     await cash.open(who);
     const dialog = new BankImportDialog(page);
     await dialog.open();
-    await dialog.dialog.getByLabel('Qaysi hisobning vypiskasi').selectOption(bank.id);
-    await dialog.dialog.getByLabel('Vypiska fayli').setInputFiles({
-      name: 'noyabr.txt',
-      mimeType: 'text/plain',
-      buffer: Buffer.from(statement, 'utf8'),
-    });
+    await dialog.handText(bank.id, 'noyabr.txt', statement);
     await expect(dialog.dialog.getByText(/^Jami 2500 satr/)).toBeVisible();
     // The second part is lost on its way back once: its rows were stored, the answer never came.
     let failed = false;

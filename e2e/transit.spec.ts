@@ -25,6 +25,40 @@ async function setUp(page: Page, standin: RunningStandin) {
   return { who, api, bank: bank.id, cash };
 }
 
+type Api = Awaited<ReturnType<typeof setUp>>['api'];
+
+/**
+ * One piece of goods bought today for `cost`, and a buyer for it; `line` is a sale or purchase line of
+ * that goods for a price, without VAT.
+ */
+async function stockedGoods(
+  api: Api,
+  names: { item: string; supplier: string; buyer: string },
+  cost: number,
+) {
+  const unitId = (await api<Array<{ id: string }>>('GET', '/inventory/units'))[0].id;
+  const item = await api<{ id: string }>('POST', '/inventory/items', {
+    name: names.item,
+    category: 'GOODS',
+    unitId,
+  });
+  const supplier = await api<{ id: string }>('POST', '/counterparties', {
+    name: names.supplier,
+    type: 'SUPPLIER',
+  });
+  const buyer = await api<{ id: string }>('POST', '/counterparties', { name: names.buyer, type: 'CUSTOMER' });
+  const line = (price: number) => ({
+    itemId: item.id,
+    quantity: 1,
+    price,
+    amount: price,
+    vatPercent: -1,
+    vatAmount: 0,
+  });
+  await api('POST', '/purchases', { counterpartyId: supplier.id, date: at(today()), lines: [line(cost)] });
+  return { buyer, line };
+}
+
 test.describe('tax payments, unallocated payments and money in transit', () => {
   test('a tax payment booked to 9430 moves to 6411 and the undo takes it back', async ({ page, standin }) => {
     const { who, api, bank, cash } = await setUp(page, standin);
@@ -124,30 +158,11 @@ test.describe('tax payments, unallocated payments and money in transit', () => {
   }) => {
     const { who, api, bank, cash } = await setUp(page, standin);
     await api('POST', '/finance/accounts', { type: 'TRANSIT', name: 'Terminal', openingBalance: 0 });
-    const unitId = (await api<Array<{ id: string }>>('GET', '/inventory/units'))[0].id;
-    const item = await api<{ id: string }>('POST', '/inventory/items', {
-      name: 'Choy',
-      category: 'GOODS',
-      unitId,
-    });
-    const supplier = await api<{ id: string }>('POST', '/counterparties', {
-      name: 'Bozor',
-      type: 'SUPPLIER',
-    });
-    const buyer = await api<{ id: string }>('POST', '/counterparties', { name: 'Xaridor', type: 'CUSTOMER' });
-    const line = (price: number) => ({
-      itemId: item.id,
-      quantity: 1,
-      price,
-      amount: price,
-      vatPercent: -1,
-      vatAmount: 0,
-    });
-    await api('POST', '/purchases', {
-      counterpartyId: supplier.id,
-      date: at(today()),
-      lines: [line(10_000)],
-    });
+    const { buyer, line } = await stockedGoods(
+      api,
+      { item: 'Choy', supplier: 'Bozor', buyer: 'Xaridor' },
+      10_000,
+    );
     await api('POST', '/sales', {
       counterpartyId: buyer.id,
       date: at(today()),
@@ -232,26 +247,11 @@ test.describe('tax payments, unallocated payments and money in transit', () => {
     standin,
   }) => {
     const { who, api, cash } = await setUp(page, standin);
-    const unitId = (await api<Array<{ id: string }>>('GET', '/inventory/units'))[0].id;
-    const item = await api<{ id: string }>('POST', '/inventory/items', {
-      name: 'Non',
-      category: 'GOODS',
-      unitId,
-    });
-    const supplier = await api<{ id: string }>('POST', '/counterparties', {
-      name: 'Novvoy',
-      type: 'SUPPLIER',
-    });
-    const buyer = await api<{ id: string }>('POST', '/counterparties', { name: 'Mijoz', type: 'CUSTOMER' });
-    const line = (price: number) => ({
-      itemId: item.id,
-      quantity: 1,
-      price,
-      amount: price,
-      vatPercent: -1,
-      vatAmount: 0,
-    });
-    await api('POST', '/purchases', { counterpartyId: supplier.id, date: at(today()), lines: [line(1_000)] });
+    const { buyer, line } = await stockedGoods(
+      api,
+      { item: 'Non', supplier: 'Novvoy', buyer: 'Mijoz' },
+      1_000,
+    );
     await api('POST', '/sales', {
       counterpartyId: buyer.id,
       date: at(today()),

@@ -22,6 +22,14 @@ export class BankImportDialog {
     await expect(this.dialog.getByText(/^Jami \d+ satr/)).toBeVisible();
   }
 
+  /** Chooses the account (by its id) and hands over a text file made on the spot; waits for nothing. */
+  async handText(accountId: string, name: string, text: string): Promise<void> {
+    await this.dialog.getByLabel('Qaysi hisobning vypiskasi').selectOption(accountId);
+    await this.dialog
+      .getByLabel('Vypiska fayli')
+      .setInputFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(text, 'utf8') });
+  }
+
   row(n: number): Locator {
     return this.dialog.locator(`tr[data-row="${n}"]`);
   }

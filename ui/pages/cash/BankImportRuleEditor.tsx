@@ -4,6 +4,7 @@ import { TAX_ARTICLES } from '@/core/accountingTables/cashFlowArticles';
 import { errorText } from '@/core/ApiError';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { Field } from '@/widgets/form/Field';
+import { FormButtons } from '@/widgets/form/FormButtons';
 import { useNestedDialog } from '@/widgets/form/nestedDialog';
 import { useEditedSinceOpen } from '@/widgets/form/useEditedSinceOpen';
 import { ModalFrame } from '@/widgets/ModalFrame';
@@ -134,24 +135,13 @@ export function BankImportRuleEditor({ rule, accounts, onClose, onSaved }: BankI
             {rule.sourcePurpose ?? ''}»
           </div>
         )}
-        {error && (
-          <div className="error-line" role="alert">
-            {error}
-          </div>
-        )}
-        <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 12 }}>
-          <button type="button" className="btn ghost" onClick={onClose}>
-            Bekor qilish
-          </button>
-          <button
-            type="button"
-            className="btn primary"
-            disabled={ruleSaveDisabled(form) || save.isPending}
-            onClick={submit}
-          >
-            Saqlash
-          </button>
-        </div>
+        <FormButtons
+          error={error}
+          onCancel={onClose}
+          cancelLabel="Bekor qilish"
+          onSave={submit}
+          saveDisabled={ruleSaveDisabled(form) || save.isPending}
+        />
       </div>
     </ModalFrame>
   );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { useEscapeClose } from '@/core/useEscapeClose';
+import { FormButtons } from '@/widgets/form/FormButtons';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import type { DebtRow } from './debtRules';
 import { useSaveDebtVisibility } from './mutations';
@@ -41,19 +42,7 @@ export function DebtVisibilityDialog({ row, onClose, onSaved }: DebtVisibilityDi
         <input type="checkbox" checked={management} onChange={(e) => setManagement(e.target.checked)} />
         Boshqaruv hisobi ro&apos;yxatida ko&apos;rsatilsin
       </label>
-      {error && (
-        <div className="error-line" role="alert">
-          {error}
-        </div>
-      )}
-      <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 12 }}>
-        <button type="button" className="btn ghost" onClick={onClose}>
-          Bekor
-        </button>
-        <button type="button" className="btn primary" disabled={save.isPending} onClick={submit}>
-          Saqlash
-        </button>
-      </div>
+      <FormButtons error={error} onCancel={onClose} onSave={submit} saveDisabled={save.isPending} />
     </ModalFrame>
   );
 }

@@ -1,12 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { errorText } from '@/core/ApiError';
 import { formatDate, formatMoney } from '@/core/formatting';
 import { round2 } from '@/core/lines/rounding';
-import { TableFrame } from '@/widgets/TableFrame';
+import { CandidateList } from './CandidateList';
 import { useConvertToTransit } from './mutations';
 import { cashQueries } from './queries';
 import { convertQuestion, convertResultText, errorTextOr, monthToDate } from './transitRules';
+import { SelectAllBox, useRowSelection } from './useRowSelection';
 
 type TransitConvertPanelProps = { onDone: () => void };
 
@@ -14,7 +14,6 @@ type TransitConvertPanelProps = { onDone: () => void };
 export function TransitConvertPanel({ onDone }: TransitConvertPanelProps) {
   const [dates, setDates] = useState(() => monthToDate());
   const [period, setPeriod] = useState<{ from: string; to: string } | null>(null);
-  const [selection, setSelection] = useState<ReadonlySet<string>>(new Set());
   const [busy, setBusy] = useState(false);
   const list = useQuery({
     ...cashQueries.transitConvertCandidates(period?.from ?? '', period?.to ?? ''),
@@ -22,9 +21,9 @@ export function TransitConvertPanel({ onDone }: TransitConvertPanelProps) {
   });
   const convert = useConvertToTransit();
   const rows = list.data ?? [];
+  const { selection, toggle, allSelected, selectAll, clear } = useRowSelection(rows);
   const chosen = rows.filter((r) => selection.has(r.id));
   const sum = round2(chosen.reduce((s, r) => s + (Number(r.amount) || 0), 0));
-  const allSelected = rows.length > 0 && rows.every((r) => selection.has(r.id));
 
   const run = async () => {
     if (chosen.length === 0 || !window.confirm(convertQuestion(chosen.length, sum))) return;
@@ -32,7 +31,7 @@ export function TransitConvertPanel({ onDone }: TransitConvertPanelProps) {
     try {
       const result = await convert.mutateAsync({ ids: chosen.map((r) => r.id) });
       window.alert(convertResultText(result));
-      setSelection(new Set());
+      clear();
       void list.refetch();
       onDone();
     } catch (failure) {
@@ -41,14 +40,6 @@ export function TransitConvertPanel({ onDone }: TransitConvertPanelProps) {
       setBusy(false);
     }
   };
-
-  const toggle = (id: string) =>
-    setSelection((old) => {
-      const next = new Set(old);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      return next;
-    });
 
   return (
     <div style={{ display: 'grid', gap: 10 }}>
@@ -78,7 +69,7 @@ export function TransitConvertPanel({ onDone }: TransitConvertPanelProps) {
           className="btn small"
           disabled={!dates.from || !dates.to}
           onClick={() => {
-            setSelection(new Set());
+            clear();
             setPeriod({ ...dates });
           }}
         >
@@ -90,64 +81,50 @@ export function TransitConvertPanel({ onDone }: TransitConvertPanelProps) {
           </button>
         )}
       </div>
-      {period &&
-        (list.isPending ? (
-          <div className="muted">Yuklanmoqda…</div>
-        ) : list.isError ? (
-          <div className="error-line" role="alert">
-            {errorText(list.error)}
-          </div>
-        ) : rows.length === 0 ? (
-          <div className="muted">Bu davrda bankka yozilgan terminal savdosi yo&apos;q</div>
-        ) : (
-          <div style={{ maxHeight: '50vh', overflow: 'auto' }}>
-            <TableFrame>
-              <table className="kv-cash-table" aria-label="Terminal savdolari">
-                <thead>
-                  <tr>
-                    <th>
-                      <input
-                        type="checkbox"
-                        aria-label="Hammasini belgilash"
-                        checked={allSelected}
-                        onChange={(e) =>
-                          setSelection(e.target.checked ? new Set(rows.map((r) => r.id)) : new Set())
-                        }
-                      />
-                    </th>
-                    <th>Sana</th>
-                    <th>Sotuv №</th>
-                    <th>Xaridor</th>
-                    <th>Hozirgi hisob</th>
-                    <th className="num">Tushum</th>
-                  </tr>
-                </thead>
-                <tbody>
-                  {rows.map((r) => (
-                    <tr key={r.id}>
-                      <td>
-                        <input
-                          type="checkbox"
-                          aria-label={`${formatDate(r.date)} ${formatMoney(r.amount)} so'm savdosini belgilash`}
-                          checked={selection.has(r.id)}
-                          onChange={() => toggle(r.id)}
-                        />
-                      </td>
-                      <td>{formatDate(r.date)}</td>
-                      <td>
-                        {r.saleNo || '—'}
-                        {r.channel === 'ZUMRAX' && <span className="muted"> · Zumrax</span>}
-                      </td>
-                      <td>{r.counterpartyName || '—'}</td>
-                      <td>{r.accountName}</td>
-                      <td className="num">{formatMoney(r.amount)}</td>
-                    </tr>
-                  ))}
-                </tbody>
-              </table>
-            </TableFrame>
-          </div>
-        ))}
+      {period && (
+        <CandidateList
+          list={list}
+          empty={rows.length === 0}
+          emptyText="Bu davrda bankka yozilgan terminal savdosi yo'q"
+        >
+          <table className="kv-cash-table" aria-label="Terminal savdolari">
+            <thead>
+              <tr>
+                <th>
+                  <SelectAllBox checked={allSelected} onChange={selectAll} />
+                </th>
+                <th>Sana</th>
+                <th>Sotuv №</th>
+                <th>Xaridor</th>
+                <th>Hozirgi hisob</th>
+                <th className="num">Tushum</th>
+              </tr>
+            </thead>
+            <tbody>
+              {rows.map((r) => (
+                <tr key={r.id}>
+                  <td>
+                    <input
+                      type="checkbox"
+                      aria-label={`${formatDate(r.date)} ${formatMoney(r.amount)} so'm savdosini belgilash`}
+                      checked={selection.has(r.id)}
+                      onChange={() => toggle(r.id)}
+                    />
+                  </td>
+                  <td>{formatDate(r.date)}</td>
+                  <td>
+                    {r.saleNo || '—'}
+                    {r.channel === 'ZUMRAX' && <span className="muted"> · Zumrax</span>}
+                  </td>
+                  <td>{r.counterpartyName || '—'}</td>
+                  <td>{r.accountName}</td>
+                  <td className="num">{formatMoney(r.amount)}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </CandidateList>
+      )}
     </div>
   );
 }

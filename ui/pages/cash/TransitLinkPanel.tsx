@@ -1,11 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { errorText } from '@/core/ApiError';
 import { formatDate, formatMoney } from '@/core/formatting';
-import { TableFrame } from '@/widgets/TableFrame';
+import { CandidateList } from './CandidateList';
 import { useLinkTransit } from './mutations';
 import { cashQueries } from './queries';
 import { commissionText, linkFailureLine, planLinking } from './transitRules';
+import { SelectAllBox, useRowSelection } from './useRowSelection';
 
 type TransitLinkPanelProps = { onDone: () => void };
 
@@ -13,13 +13,12 @@ type TransitLinkPanelProps = { onDone: () => void };
 export function TransitLinkPanel({ onDone }: TransitLinkPanelProps) {
   const [from, setFrom] = useState('');
   const [to, setTo] = useState('');
-  const [selection, setSelection] = useState<ReadonlySet<string>>(new Set());
   const [edited, setEdited] = useState<ReadonlyMap<string, string>>(new Map());
   const [busy, setBusy] = useState(false);
   const list = useQuery(cashQueries.transitLinkCandidates(from, to));
   const link = useLinkTransit();
   const rows = list.data ?? [];
-  const allSelected = rows.length > 0 && rows.every((r) => selection.has(r.id));
+  const { selection, toggle, allSelected, selectAll, clear } = useRowSelection(rows);
 
   const linkRows = async (ids: ReadonlySet<string>) => {
     const plan = planLinking(rows, ids, edited);
@@ -38,19 +37,11 @@ export function TransitLinkPanel({ onDone }: TransitLinkPanelProps) {
       }
     }
     setBusy(false);
-    setSelection(new Set());
+    clear();
     if (failures.length > 0) window.alert(failures.join('\n'));
     void list.refetch();
     onDone();
   };
-
-  const toggle = (id: string) =>
-    setSelection((old) => {
-      const next = new Set(old);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      return next;
-    });
 
   return (
     <div style={{ display: 'grid', gap: 10 }}>
@@ -74,100 +65,85 @@ export function TransitLinkPanel({ onDone }: TransitLinkPanelProps) {
           </button>
         )}
       </div>
-      {list.isPending ? (
-        <div className="muted">Yuklanmoqda…</div>
-      ) : list.isError ? (
-        <div className="error-line" role="alert">
-          {errorText(list.error)}
-        </div>
-      ) : rows.length === 0 ? (
-        <div className="muted">Bog&apos;lanmagan ekvayring kirimlari topilmadi</div>
-      ) : (
-        <div style={{ maxHeight: '50vh', overflow: 'auto' }}>
-          <TableFrame>
-            <table className="kv-cash-table" aria-label="Ekvayring kirimlari">
-              <thead>
-                <tr>
-                  <th>
-                    <input
-                      type="checkbox"
-                      aria-label="Hammasini belgilash"
-                      checked={allSelected}
-                      onChange={(e) =>
-                        setSelection(e.target.checked ? new Set(rows.map((r) => r.id)) : new Set())
-                      }
-                    />
-                  </th>
-                  <th>Sana</th>
-                  <th>Hisob</th>
-                  <th>№</th>
-                  <th className="num">Summa (sof)</th>
-                  <th>Komissiya</th>
-                  <th>Maqsad</th>
-                  <th />
-                </tr>
-              </thead>
-              <tbody>
-                {rows.map((r) => (
-                  <tr key={r.id}>
-                    <td>
-                      <input
-                        type="checkbox"
-                        aria-label={`${formatDate(r.date)} ${formatMoney(r.amount)} so'm kirimini belgilash`}
-                        checked={selection.has(r.id)}
-                        onChange={() => toggle(r.id)}
-                      />
-                    </td>
-                    <td>{formatDate(r.date)}</td>
-                    <td>{r.accountName}</td>
-                    <td>{r.documentNo || '—'}</td>
-                    <td className="num">{formatMoney(r.amount)}</td>
-                    <td>
-                      <input
-                        inputMode="decimal"
-                        placeholder="0"
-                        aria-label="Komissiya"
-                        style={{ width: 110 }}
-                        title={
-                          r.feeSuggestion !== undefined && r.feeSuggestion !== null
-                            ? 'Maqsad matnidan'
-                            : "Maqsad matnidan topilmadi — qo'lda kiriting"
-                        }
-                        value={commissionText(r, edited)}
-                        onChange={(e) => {
-                          const text = e.target.value;
-                          setEdited((old) => new Map(old).set(r.id, text));
-                        }}
-                      />
-                    </td>
-                    <td
-                      title={r.purpose ?? ''}
-                      style={{
-                        maxWidth: 320,
-                        overflow: 'hidden',
-                        textOverflow: 'ellipsis',
-                        whiteSpace: 'nowrap',
-                      }}
-                    >
-                      {r.purpose || '—'}
-                    </td>
-                    <td>
-                      <button
-                        type="button"
-                        className="btn small"
-                        disabled={busy}
-                        onClick={() => void linkRows(new Set([r.id]))}
-                      >
-                        Bog&apos;lash
-                      </button>
-                    </td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-          </TableFrame>
-        </div>
-      )}
+      <CandidateList
+        list={list}
+        empty={rows.length === 0}
+        emptyText="Bog'lanmagan ekvayring kirimlari topilmadi"
+      >
+        <table className="kv-cash-table" aria-label="Ekvayring kirimlari">
+          <thead>
+            <tr>
+              <th>
+                <SelectAllBox checked={allSelected} onChange={selectAll} />
+              </th>
+              <th>Sana</th>
+              <th>Hisob</th>
+              <th>№</th>
+              <th className="num">Summa (sof)</th>
+              <th>Komissiya</th>
+              <th>Maqsad</th>
+              <th />
+            </tr>
+          </thead>
+          <tbody>
+            {rows.map((r) => (
+              <tr key={r.id}>
+                <td>
+                  <input
+                    type="checkbox"
+                    aria-label={`${formatDate(r.date)} ${formatMoney(r.amount)} so'm kirimini belgilash`}
+                    checked={selection.has(r.id)}
+                    onChange={() => toggle(r.id)}
+                  />
+                </td>
+                <td>{formatDate(r.date)}</td>
+                <td>{r.accountName}</td>
+                <td>{r.documentNo || '—'}</td>
+                <td className="num">{formatMoney(r.amount)}</td>
+                <td>
+                  <input
+                    inputMode="decimal"
+                    placeholder="0"
+                    aria-label="Komissiya"
+                    style={{ width: 110 }}
+                    title={
+                      r.feeSuggestion !== undefined && r.feeSuggestion !== null
+                        ? 'Maqsad matnidan'
+                        : "Maqsad matnidan topilmadi — qo'lda kiriting"
+                    }
+                    value={commissionText(r, edited)}
+                    onChange={(e) => {
+                      const text = e.target.value;
+                      setEdited((old) => new Map(old).set(r.id, text));
+                    }}
+                  />
+                </td>
+                <td
+                  title={r.purpose ?? ''}
+                  style={{
+                    maxWidth: 320,
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  {r.purpose || '—'}
+                </td>
+                <td>
+                  <button
+                    type="button"
+                    className="btn small"
+                    disabled={busy}
+                    onClick={() => void linkRows(new Set([r.id]))}
+                  >
+                    Bog&apos;lash
+                  </button>
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </CandidateList>
     </div>
   );
 }

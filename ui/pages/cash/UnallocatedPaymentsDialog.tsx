@@ -31,6 +31,7 @@ import { cashQueries, type PayeeCounterparty } from './queries';
 import { TaxPaymentTransferPanel } from './TaxPaymentTransferPanel';
 import { errorTextOr } from './transitRules';
 import { UnallocatedPaymentRow } from './UnallocatedPaymentRow';
+import { SelectAllBox, useRowSelection } from './useRowSelection';
 
 type UnallocatedPaymentsDialogProps = { onClose: () => void };
 
@@ -53,7 +54,6 @@ export function UnallocatedPaymentsDialog({ onClose }: UnallocatedPaymentsDialog
   const [scope, setScope] = useState<UnallocatedScope>('UNALLOCATED');
   const [taxTab, setTaxTab] = useState(false);
   const [suggestedOnly, setSuggestedOnly] = useState(false);
-  const [selection, setSelection] = useState<ReadonlySet<string>>(new Set());
   const [choices, setChoices] = useState<ReadonlyMap<string, AllocationChoice>>(new Map());
   const [bulk, setBulk] = useState<AllocationChoice>(EMPTY_ALLOCATION_CHOICE);
   const [busy, setBusy] = useState(false);
@@ -74,9 +74,9 @@ export function UnallocatedPaymentsDialog({ onClose }: UnallocatedPaymentsDialog
     (p: UnallocatedPayment) => choices.get(p.id) ?? choiceFromSuggestion(p),
     [choices],
   );
+  const { selection, setSelection, toggle: onToggle, allSelected, selectAll } = useRowSelection(visible);
   const selected = visible.filter((r) => selection.has(r.id));
   const ready = selected.filter((r) => isAllocationReady(choiceOf(r)));
-  const allSelected = visible.length > 0 && visible.every((r) => selection.has(r.id));
 
   const chooseTab = (tab: Tab) => {
     if (tab === 'TAX') {
@@ -90,15 +90,6 @@ export function UnallocatedPaymentsDialog({ onClose }: UnallocatedPaymentsDialog
     setResult(null);
     setSuggestedOnly(tab === 'EXPENSED');
   };
-
-  const onToggle = useCallback((id: string) => {
-    setSelection((old) => {
-      const next = new Set(old);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      return next;
-    });
-  }, []);
 
   const onChange = useCallback(
     <K extends keyof AllocationChoice>(p: UnallocatedPayment, field: K, value: AllocationChoice[K]) => {
@@ -297,14 +288,7 @@ export function UnallocatedPaymentsDialog({ onClose }: UnallocatedPaymentsDialog
                     <thead>
                       <tr>
                         <th>
-                          <input
-                            type="checkbox"
-                            aria-label="Hammasini belgilash"
-                            checked={allSelected}
-                            onChange={(e) =>
-                              setSelection(e.target.checked ? new Set(visible.map((r) => r.id)) : new Set())
-                            }
-                          />
+                          <SelectAllBox checked={allSelected} onChange={selectAll} />
                         </th>
                         <th>Sana · №</th>
                         <th className="num">Summa</th>

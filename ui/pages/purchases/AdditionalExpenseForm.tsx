@@ -1,6 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { errorText } from '@/core/ApiError';
 import {
   CUSTOMS_EXPENSE_KINDS,
   CUSTOMS_EXPENSE_LABELS,
@@ -11,6 +10,7 @@ import { formatMoney } from '@/core/formatting';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { ContractSelect, CounterpartySelect } from '@/pages/reference';
 import { Field } from '@/widgets/form/Field';
+import { FormButtons } from '@/widgets/form/FormButtons';
 import { useEditedSinceOpen } from '@/widgets/form/useEditedSinceOpen';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { NumberInput } from '@/widgets/NumberInput';
@@ -31,6 +31,7 @@ import {
 import { useSaveAdditionalExpense } from './mutations';
 import { purchaseQueries } from './queries';
 import { ReadFailure } from './ReadFailure';
+import { useRegisterSave } from './useRegisterSave';
 
 export type AdditionalExpenseFormProps = {
   form: AdditionalExpenseRecord;
@@ -42,7 +43,6 @@ export type AdditionalExpenseFormProps = {
 /** An additional (customs) expense act: its kind, amount and where it goes, and the goods it is spread over. */
 export function AdditionalExpenseForm({ form, setForm, onClose, onSaved }: AdditionalExpenseFormProps) {
   const [tab, setTab] = useState<'general' | 'goods'>('general');
-  const [saving, setSaving] = useState(false);
   const items = useQuery(purchaseQueries.expenseItems());
   const save = useSaveAdditionalExpense();
   const { edited, onChange } = useEditedSinceOpen();
@@ -52,17 +52,10 @@ export function AdditionalExpenseForm({ form, setForm, onClose, onSaved }: Addit
   const setLine = (index: number, p: Partial<AdditionalExpenseFormLine>) =>
     setForm({ ...form, lines: form.lines.map((l, i) => (i === index ? { ...l, ...p } : l)) });
 
-  const submit = async () => {
-    setSaving(true);
-    try {
-      await save.mutateAsync({ id: form.id ?? null, body: additionalExpenseBody(form) });
-      onSaved();
-    } catch (failure) {
-      window.alert(errorText(failure, 'Xato'));
-    } finally {
-      setSaving(false);
-    }
-  };
+  const { saving, submit } = useRegisterSave(
+    () => save.mutateAsync({ id: form.id ?? null, body: additionalExpenseBody(form) }),
+    onSaved,
+  );
 
   const date = (field: 'actDate' | 'docDate', label: string) => (
     <Field label={label}>
@@ -310,19 +303,12 @@ export function AdditionalExpenseForm({ form, setForm, onClose, onSaved }: Addit
           </div>
         )}
       </div>
-      <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 12 }}>
-        <button type="button" className="btn ghost" onClick={onClose}>
-          Bekor
-        </button>
-        <button
-          type="button"
-          className="btn primary"
-          disabled={!canSaveAdditionalExpense(form, saving)}
-          onClick={() => void submit()}
-        >
-          Saqlash
-        </button>
-      </div>
+      <FormButtons
+        error=""
+        onCancel={onClose}
+        onSave={() => void submit()}
+        saveDisabled={!canSaveAdditionalExpense(form, saving)}
+      />
     </ModalFrame>
   );
 }

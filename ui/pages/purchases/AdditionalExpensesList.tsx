@@ -4,7 +4,6 @@ import { errorText } from '@/core/ApiError';
 import { formatDate, formatMoney, todayIso } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { downloadTablePdf, printTablePdf } from '@/output';
-import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
 import { PagedTable } from '@/widgets/PagedTable';
 import { useContextMenu } from '@/widgets/useContextMenu';
 import { AdditionalExpenseForm } from './AdditionalExpenseForm';
@@ -19,6 +18,14 @@ import {
 } from './additionalExpenseRules';
 import { useAdditionalExpenseDeletion, useToggleAdditionalExpense } from './mutations';
 import { purchaseQueries } from './queries';
+import {
+  PrintIconButton,
+  RegisterBody,
+  RegisterDeletion,
+  RegisterEditActions,
+  RegisterEmptyRow,
+  RegisterRow,
+} from './RegisterPieces';
 import { RegisterStatusPill } from './RegisterStatusPill';
 
 const COLUMNS = 7;
@@ -55,27 +62,17 @@ export function AdditionalExpensesList() {
       </thead>
       <tbody>
         {pageRows.length === 0 ? (
-          <tr>
-            <td colSpan={COLUMNS} className="muted" style={{ textAlign: 'center', padding: 16 }}>
-              Hujjat yo'q
-            </td>
-          </tr>
+          <RegisterEmptyRow columns={COLUMNS}>Hujjat yo'q</RegisterEmptyRow>
         ) : (
           pageRows.map((row) => {
             const draft = row.status === 'DRAFT';
             return (
-              <tr
+              <RegisterRow
                 key={row.id}
                 data-expense-id={row.id}
-                style={draft ? { opacity: 0.62 } : undefined}
-                onContextMenu={(event) =>
-                  menu.open(event, [
-                    {
-                      label: '📄 Nusxalab yangi hujjat yaratish',
-                      onClick: () => setForm(copyAdditionalExpense(row, todayIso())),
-                    },
-                  ])
-                }
+                draft={draft}
+                menu={menu}
+                onCopy={() => setForm(copyAdditionalExpense(row, todayIso()))}
               >
                 <td style={{ fontWeight: 700 }}>{row.actNumber || '—'}</td>
                 <td>{formatDate(row.actDate || row.createdAt)}</td>
@@ -86,15 +83,7 @@ export function AdditionalExpensesList() {
                   <RegisterStatusPill draft={draft} />
                 </td>
                 <td style={{ whiteSpace: 'nowrap' }}>
-                  <button
-                    type="button"
-                    className="btn ghost small"
-                    title="Chop etish"
-                    aria-label="Chop etish"
-                    onClick={() => printTablePdf(additionalExpenseActPdf(row))}
-                  >
-                    <Icon name="printer" size={15} />
-                  </button>
+                  <PrintIconButton onClick={() => void printTablePdf(additionalExpenseActPdf(row))} />
                   <button
                     type="button"
                     className="btn ghost small"
@@ -104,35 +93,14 @@ export function AdditionalExpensesList() {
                   >
                     <Icon name="download" size={15} />
                   </button>
-                  <button
-                    type="button"
-                    className="btn ghost small"
-                    title="Qoralama / qaytarish"
-                    onClick={() => onToggle(row)}
-                  >
-                    {draft ? 'Faollashtirish' : 'Qoralama'}
-                  </button>
-                  <button
-                    type="button"
-                    className="btn ghost small"
-                    title="O'zgartirish"
-                    aria-label="O'zgartirish"
-                    onClick={() => setForm(editAdditionalExpense(row))}
-                  >
-                    <Icon name="edit" size={15} />
-                  </button>
-                  <button
-                    type="button"
-                    className="btn ghost small"
-                    title="O'chirish"
-                    aria-label="O'chirish"
-                    style={{ color: 'var(--danger)' }}
-                    onClick={() => setDeleting(row)}
-                  >
-                    <Icon name="trash" size={15} />
-                  </button>
+                  <RegisterEditActions
+                    draft={draft}
+                    onToggle={() => onToggle(row)}
+                    onEdit={() => setForm(editAdditionalExpense(row))}
+                    onDelete={() => setDeleting(row)}
+                  />
                 </td>
-              </tr>
+              </RegisterRow>
             );
           })
         )}
@@ -149,17 +117,11 @@ export function AdditionalExpensesList() {
         Bojxona QQS/boj/yig'im/jarima va xizmatlarni qabul qilish. Qo'shimcha xarajat tovarlar qiymatiga
         taqsimlanadi (landed cost) yoki umumiy xarajatga olinadi.
       </p>
-      {list.isError ? (
-        <div className="error-line" role="alert">
-          {errorText(list.error)}
-        </div>
-      ) : list.isPending ? (
-        <span className="pur-pill">Yuklanmoqda…</span>
-      ) : (
+      <RegisterBody list={list}>
         <PagedTable id="purchases.additional-expenses" title="Xarid — Qo'shimcha xarajatlar" rows={rows}>
           {table}
         </PagedTable>
-      )}
+      </RegisterBody>
       {menu.element}
       {form && (
         <AdditionalExpenseForm
@@ -170,16 +132,11 @@ export function AdditionalExpensesList() {
         />
       )}
       {deleting && (
-        <DeleteConfirmModal
-          title="O'chirish"
+        <RegisterDeletion
           message={`Akt №${deleting.actNumber ?? ''} — o'chirilsinmi?`}
-          url={removal.url({ id: deleting.id })}
+          id={deleting.id}
+          removal={removal}
           onClose={() => setDeleting(null)}
-          onDone={() => {
-            const id = deleting.id;
-            setDeleting(null);
-            void removal.done({ id });
-          }}
         />
       )}
     </div>

@@ -25,12 +25,7 @@ export function BirjaAttachPurchasesDialog({ interId, onClose, onSaved }: BirjaA
   const listed = searchChannelCandidates(candidates, search);
   const allListed = listed.length > 0 && listed.every((c) => selected.has(c.id));
 
-  const tick = (id: string, on: boolean) => {
-    const next = new Set(selected);
-    if (on) next.add(id);
-    else next.delete(id);
-    setOwn(next);
-  };
+  const tick = (id: string, on: boolean) => setOwn(toggleListed(selected, [{ id }], on));
 
   const save = () => {
     setError('');

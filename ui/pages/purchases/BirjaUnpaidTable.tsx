@@ -1,6 +1,6 @@
 import { formatDate, formatMoney } from '@/core/formatting';
 import { PagedTable } from '@/widgets/PagedTable';
-import { scoreColour, type BirjaSuggestionEntry } from './birjaRules';
+import { scoreColour, toggleListed, type BirjaSuggestionEntry } from './birjaRules';
 
 export type BirjaUnpaidTableProps = {
   rows: BirjaSuggestionEntry[];
@@ -28,12 +28,7 @@ export function BirjaUnpaidTable({
   onClose,
 }: BirjaUnpaidTableProps) {
   const all = rows.length > 0 && rows.every((r) => selected.has(r.id));
-  const tick = (id: string, on: boolean) => {
-    const next = new Set(selected);
-    if (on) next.add(id);
-    else next.delete(id);
-    onSelect(next);
-  };
+  const tick = (id: string, on: boolean) => onSelect(toggleListed(selected, [{ id }], on));
   return (
     <PagedTable id="birja.unpaid" title="Birja — to'lanmagan xaridlar" rows={rows} resetKey={resetKey}>
       {(pageRows) => (

@@ -1,11 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import { errorText } from '@/core/ApiError';
-import { useEscapeClose } from '@/core/useEscapeClose';
 import { CounterpartySelect, MxikPicker } from '@/pages/reference';
 import { Field } from '@/widgets/form/Field';
-import { useEditedSinceOpen } from '@/widgets/form/useEditedSinceOpen';
+import { FormButtons } from '@/widgets/form/FormButtons';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { NumberInput } from '@/widgets/NumberInput';
+import { AttorneyNumberField, useAttorneyDialog } from './AttorneyPieces';
 import { useSavePowerOfAttorney } from './mutations';
 import {
   canSavePowerOfAttorney,
@@ -18,6 +16,7 @@ import {
   type PowerOfAttorneyFormLine,
   type PowerOfAttorneyRecord,
 } from './powerOfAttorneyRules';
+import { useRegisterSave } from './useRegisterSave';
 
 export type PowerOfAttorneyFormProps = {
   form: PowerOfAttorneyRecord;
@@ -31,27 +30,16 @@ const NO_CODE = { ikpuCode: null, ikpuName: null, packageCode: null, packageName
 /** A power of attorney (M-2) written or changed: who receives which goods from whom, until when. */
 export function PowerOfAttorneyForm({ form, setForm, onClose, onSaved }: PowerOfAttorneyFormProps) {
   const save = useSavePowerOfAttorney();
-  const [saving, setSaving] = useState(false);
-  const person = useRef<HTMLInputElement>(null);
-  const { edited, onChange } = useEditedSinceOpen();
-  useEscapeClose(onClose, true, { confirm: edited });
-  useEffect(() => person.current?.focus(), []);
+  const { person, onChange } = useAttorneyDialog(onClose);
 
   const patch = (p: Partial<PowerOfAttorneyRecord>) => setForm({ ...form, ...p });
   const setLine = (key: string, change: (line: PowerOfAttorneyFormLine) => PowerOfAttorneyFormLine) =>
     setForm({ ...form, lines: form.lines.map((l) => (l._k === key ? change(l) : l)) });
 
-  const submit = async () => {
-    setSaving(true);
-    try {
-      await save.mutateAsync({ id: form.id ?? null, body: powerOfAttorneyBody(form) });
-      onSaved();
-    } catch (failure) {
-      window.alert(errorText(failure, 'Xato'));
-    } finally {
-      setSaving(false);
-    }
-  };
+  const { saving, submit } = useRegisterSave(
+    () => save.mutateAsync({ id: form.id ?? null, body: powerOfAttorneyBody(form) }),
+    onSaved,
+  );
 
   return (
     <ModalFrame
@@ -60,13 +48,7 @@ export function PowerOfAttorneyForm({ form, setForm, onClose, onSaved }: PowerOf
     >
       <div onChange={onChange}>
         <div className="pur-grid">
-          <Field label="Ishonchnoma №">
-            <input
-              className="input"
-              value={form.number}
-              onChange={(e) => patch({ number: e.target.value })}
-            />
-          </Field>
+          <AttorneyNumberField value={form.number} onChange={(number) => patch({ number })} />
           <Field label="Berilgan sana">
             <input
               className="input"
@@ -210,19 +192,12 @@ export function PowerOfAttorneyForm({ form, setForm, onClose, onSaved }: PowerOf
           + Qator
         </button>
       </div>
-      <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 12 }}>
-        <button type="button" className="btn ghost" onClick={onClose}>
-          Bekor
-        </button>
-        <button
-          type="button"
-          className="btn primary"
-          disabled={!canSavePowerOfAttorney(form, saving)}
-          onClick={() => void submit()}
-        >
-          Saqlash
-        </button>
-      </div>
+      <FormButtons
+        error=""
+        onCancel={onClose}
+        onSave={() => void submit()}
+        saveDisabled={!canSavePowerOfAttorney(form, saving)}
+      />
     </ModalFrame>
   );
 }

@@ -6,7 +6,6 @@ import { Icon } from '@/core/Icon';
 import { printPowerOfAttorney } from '@/output';
 import { DidoxSendButton } from '@/pages/admin';
 import { referenceQueries } from '@/pages/reference';
-import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
 import { PagedTable } from '@/widgets/PagedTable';
 import { useContextMenu } from '@/widgets/useContextMenu';
 import { usePowerOfAttorneyDeletion, useTogglePowerOfAttorney } from './mutations';
@@ -20,6 +19,14 @@ import {
   type PowerOfAttorneyRecord,
 } from './powerOfAttorneyRules';
 import { purchaseQueries } from './queries';
+import {
+  PrintIconButton,
+  RegisterBody,
+  RegisterDeletion,
+  RegisterEditActions,
+  RegisterEmptyRow,
+  RegisterRow,
+} from './RegisterPieces';
 import { RegisterStatusPill } from './RegisterStatusPill';
 
 const COLUMNS = 6;
@@ -54,27 +61,17 @@ export function PowerOfAttorneyList() {
       </thead>
       <tbody>
         {pageRows.length === 0 ? (
-          <tr>
-            <td colSpan={COLUMNS} className="muted" style={{ textAlign: 'center', padding: 16 }}>
-              Ishonchnoma yo'q
-            </td>
-          </tr>
+          <RegisterEmptyRow columns={COLUMNS}>Ishonchnoma yo'q</RegisterEmptyRow>
         ) : (
           pageRows.map((row) => {
             const draft = row.status === 'DRAFT';
             return (
-              <tr
+              <RegisterRow
                 key={row.id}
                 data-proxy-id={row.id}
-                style={draft ? { opacity: 0.62 } : undefined}
-                onContextMenu={(event) =>
-                  menu.open(event, [
-                    {
-                      label: '📄 Nusxalab yangi hujjat yaratish',
-                      onClick: () => setForm(copyPowerOfAttorney(row, rows)),
-                    },
-                  ])
-                }
+                draft={draft}
+                menu={menu}
+                onCopy={() => setForm(copyPowerOfAttorney(row, rows))}
               >
                 <td style={{ fontWeight: 700 }}>{row.number ?? ''}</td>
                 <td>{formatDate(row.date)}</td>
@@ -84,47 +81,18 @@ export function PowerOfAttorneyList() {
                   <RegisterStatusPill draft={draft} />
                 </td>
                 <td style={{ whiteSpace: 'nowrap' }}>
-                  <button
-                    type="button"
-                    className="btn ghost small"
-                    title="Chop etish"
-                    aria-label="Chop etish"
-                    onClick={() => print(row)}
-                  >
-                    <Icon name="printer" size={15} />
-                  </button>
+                  <PrintIconButton onClick={() => print(row)} />
                   {row.status !== 'DRAFT' ? (
                     <DidoxSendButton docType="062" sourceId={row.id} label="DiDoxga yuborish" />
                   ) : null}
-                  <button
-                    type="button"
-                    className="btn ghost small"
-                    title="Qoralama / qaytarish"
-                    onClick={() => onToggle(row)}
-                  >
-                    {draft ? 'Faollashtirish' : 'Qoralama'}
-                  </button>
-                  <button
-                    type="button"
-                    className="btn ghost small"
-                    title="O'zgartirish"
-                    aria-label="O'zgartirish"
-                    onClick={() => setForm(editPowerOfAttorney(row))}
-                  >
-                    <Icon name="edit" size={15} />
-                  </button>
-                  <button
-                    type="button"
-                    className="btn ghost small"
-                    title="O'chirish"
-                    aria-label="O'chirish"
-                    style={{ color: 'var(--danger)' }}
-                    onClick={() => setDeleting(row)}
-                  >
-                    <Icon name="trash" size={15} />
-                  </button>
+                  <RegisterEditActions
+                    draft={draft}
+                    onToggle={() => onToggle(row)}
+                    onEdit={() => setForm(editPowerOfAttorney(row))}
+                    onDelete={() => setDeleting(row)}
+                  />
                 </td>
-              </tr>
+              </RegisterRow>
             );
           })
         )}
@@ -144,17 +112,11 @@ export function PowerOfAttorneyList() {
       <p className="muted" style={{ margin: '8px 0 10px' }}>
         Moddiy boyliklarni olish uchun ishonchnoma (M-2). "Yuborish" — EDI/soliq API tokeni ulangach ishlaydi.
       </p>
-      {list.isError ? (
-        <div className="error-line" role="alert">
-          {errorText(list.error)}
-        </div>
-      ) : list.isPending ? (
-        <span className="pur-pill">Yuklanmoqda…</span>
-      ) : (
+      <RegisterBody list={list}>
         <PagedTable id="purchases.proxies" title="Xarid — Ishonchnoma" rows={rows}>
           {table}
         </PagedTable>
-      )}
+      </RegisterBody>
       {menu.element}
       {form && (
         <PowerOfAttorneyForm
@@ -165,16 +127,11 @@ export function PowerOfAttorneyList() {
         />
       )}
       {deleting && (
-        <DeleteConfirmModal
-          title="O'chirish"
+        <RegisterDeletion
           message={`Ishonchnoma №${deleting.number ?? ''} — o'chirilsinmi?`}
-          url={removal.url({ id: deleting.id })}
+          id={deleting.id}
+          removal={removal}
           onClose={() => setDeleting(null)}
-          onDone={() => {
-            const id = deleting.id;
-            setDeleting(null);
-            void removal.done({ id });
-          }}
         />
       )}
     </div>

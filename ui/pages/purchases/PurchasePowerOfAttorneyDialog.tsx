@@ -1,13 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { formatDate } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
-import { useEscapeClose } from '@/core/useEscapeClose';
 import { printPowerOfAttorney } from '@/output';
 import { referenceQueries } from '@/pages/reference';
 import { Field } from '@/widgets/form/Field';
-import { useEditedSinceOpen } from '@/widgets/form/useEditedSinceOpen';
 import { ModalFrame } from '@/widgets/ModalFrame';
+import { AttorneyNumberField, useAttorneyDialog } from './AttorneyPieces';
 import {
   PURCHASE_ATTORNEY_DAYS,
   purchaseAttorneyPrintData,
@@ -22,10 +21,7 @@ export type PurchasePowerOfAttorneyDialogProps = { purchase: PurchaseDocumentSta
 export function PurchasePowerOfAttorneyDialog({ purchase, onClose }: PurchasePowerOfAttorneyDialogProps) {
   const [form, setForm] = useState<PurchaseAttorneyForm>(() => purchaseAttorneyStart(purchase));
   const profile = useQuery(referenceQueries.enterpriseCurrent());
-  const person = useRef<HTMLInputElement>(null);
-  const { edited, onChange } = useEditedSinceOpen();
-  useEscapeClose(onClose, true, { confirm: edited });
-  useEffect(() => person.current?.focus(), []);
+  const { person, onChange } = useAttorneyDialog(onClose);
   const patch = (p: Partial<PurchaseAttorneyForm>) => setForm((f) => ({ ...f, ...p }));
 
   return (
@@ -36,13 +32,7 @@ export function PurchasePowerOfAttorneyDialog({ purchase, onClose }: PurchasePow
       </p>
       <div onChange={onChange}>
         <div className="pur-grid">
-          <Field label="Ishonchnoma №">
-            <input
-              className="input"
-              value={form.number}
-              onChange={(e) => patch({ number: e.target.value })}
-            />
-          </Field>
+          <AttorneyNumberField value={form.number} onChange={(number) => patch({ number })} />
           <Field label="Amal qilish (kun)">
             <input
               className="input"

@@ -2,11 +2,11 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { formatDate, formatMoney } from '@/core/formatting';
-import { Icon } from '@/core/Icon';
 import { PagedTable } from '@/widgets/PagedTable';
 import { useListFilter } from '@/widgets/useListFilter';
 import { useRemoveReceivedInvoice } from './mutations';
 import { purchaseQueries } from './queries';
+import { DeleteIconButton, RegisterBody, RegisterEmptyRow } from './RegisterPieces';
 import { ReceivedInvoiceDialog } from './ReceivedInvoiceDialog';
 import {
   availablePurchases,
@@ -51,11 +51,9 @@ export function ReceivedInvoicesList({ purchases }: ReceivedInvoicesListProps) {
       </thead>
       <tbody>
         {pageRows.length === 0 ? (
-          <tr>
-            <td colSpan={COLUMNS} className="muted" style={{ textAlign: 'center', padding: 16 }}>
-              {rows.length > 0 ? "Filtr bo'yicha H-F topilmadi" : "Hozircha ro'yxatga olingan H-F yo'q"}
-            </td>
-          </tr>
+          <RegisterEmptyRow columns={COLUMNS}>
+            {rows.length > 0 ? "Filtr bo'yicha H-F topilmadi" : "Hozircha ro'yxatga olingan H-F yo'q"}
+          </RegisterEmptyRow>
         ) : (
           pageRows.map((row) => (
             <tr key={row.id}>
@@ -74,16 +72,7 @@ export function ReceivedInvoicesList({ purchases }: ReceivedInvoicesListProps) {
                 {formatMoney(row.total)}
               </td>
               <td>
-                <button
-                  type="button"
-                  className="btn ghost small"
-                  title="O'chirish"
-                  aria-label="O'chirish"
-                  style={{ color: 'var(--danger)' }}
-                  onClick={() => onDelete(row)}
-                >
-                  <Icon name="trash" size={15} />
-                </button>
+                <DeleteIconButton onClick={() => onDelete(row)} />
               </td>
             </tr>
           ))
@@ -109,13 +98,7 @@ export function ReceivedInvoicesList({ purchases }: ReceivedInvoicesListProps) {
         </p>
       </div>
       {filter.bar}
-      {list.isError ? (
-        <div className="error-line" role="alert">
-          {errorText(list.error)}
-        </div>
-      ) : list.isPending ? (
-        <span className="pur-pill">Yuklanmoqda…</span>
-      ) : (
+      <RegisterBody list={list}>
         <PagedTable
           id="purchases.received-invoices"
           title="Xarid — Olingan H-F"
@@ -124,7 +107,7 @@ export function ReceivedInvoicesList({ purchases }: ReceivedInvoicesListProps) {
         >
           {table}
         </PagedTable>
-      )}
+      </RegisterBody>
       {open && (
         <ReceivedInvoiceDialog
           available={available}
