@@ -21,8 +21,9 @@ test.describe('the walks watch what the pages meet', () => {
       ),
     );
     expect(statuses).toEqual([404, 401, 404, 500]);
-    await context.close();
+    // The bodies are read while the context is open: a closed one could not give them any more.
     const faults = await watch.faults();
+    await context.close();
     expect(faults).toHaveLength(3);
     expect(faults).toEqual(
       expect.arrayContaining([
