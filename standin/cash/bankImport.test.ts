@@ -144,6 +144,29 @@ describe('reading statements', () => {
     });
   });
 
+  it('reads a workbook whose title block precedes the header, its "№" numbering the rows beside "Номер документа"', async () => {
+    const supplier = await d.counterparty('Поставщик', 'SUPPLIER', { tin: '306666666' });
+    const { status, body } = await parse('statement-numbered.xlsx');
+    expect(status).toBe(200);
+    expect(body.meta.closingBalance).toBe(699999.25);
+    expect(body.rows.map((r) => [r.date, r.documentNo, r.direction, r.amount, r.corrInn])).toEqual([
+      ['2026-12-03', '15', 'INCOME', 1500000, '305555555'],
+      ['2026-12-04', '16', 'EXPENSE', 1500000, '306666666'],
+      ['2026-12-05', '17', 'EXPENSE', 300000.75, '200000001'],
+    ]);
+    const [receipt, payment, tax] = body.rows;
+    expect(receipt.suggestion).toMatchObject({
+      kind: 'NORMAL',
+      newCounterparty: { name: 'ООО «Янги Мижоз»', tin: '305555555', bankAccount: '20208000500000000555' },
+    });
+    expect(payment.suggestion).toMatchObject({ ddsCode: '5', counterpartyId: supplier });
+    expect(tax.suggestion).toMatchObject({
+      kind: 'TAX',
+      ddsCode: '11',
+      taxType: 'Qo’shilgan qiymat solig’i',
+    });
+  });
+
   it.each([
     ['a picture', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])],
     ['plain text without documents', Buffer.from('hello, world\r\n')],

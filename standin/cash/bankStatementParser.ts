@@ -280,11 +280,20 @@ function headerOf(grid: Grid): Header | null {
     const cells = grid[r];
     const map: Partial<Record<Column, number>> = {};
     const accounts: number[] = [];
+    let bareNumber = false;
     cells.forEach((cell, i) => {
       if (typeof cell !== 'string') return;
       const column = columnOfTitle(cell);
       if (column === 'account') accounts.push(i);
-      if (column && map[column] === undefined) map[column] = i;
+      // A bare "№" before "Номер документа" numbers the rows; the named column holds the document's number.
+      const bare = /^\s*№\s*$/.test(cell);
+      if (column === 'number' && bareNumber && !bare) {
+        map.number = i;
+        bareNumber = false;
+      } else if (column && map[column] === undefined) {
+        map[column] = i;
+        if (column === 'number') bareNumber = bare;
+      }
     });
     const hasMoney = map.debit !== undefined || map.credit !== undefined || map.amount !== undefined;
     if (map.date === undefined || !hasMoney) continue;
