@@ -167,6 +167,51 @@ describe('reading statements', () => {
     });
   });
 
+  it('reads UTF-8 text with a mark, keys in another order, blank lines inside documents and both decimal marks', async () => {
+    const customer = await d.counterparty('Yangi Mijoz', 'CUSTOMER', { tin: '305555555' });
+    const { status, body } = await parse('statement-utf8.txt');
+    expect(status).toBe(200);
+    expect(body.meta.closingBalance).toBe(2300000.5);
+    expect(
+      body.rows.map((r) => [r.date, r.documentNo, r.direction, r.amount, r.corrAccount, r.corrName]),
+    ).toEqual([
+      ['2026-12-03', '15', 'INCOME', 1500000, '20208000500000000555', 'ООО «Янги Мижоз»'],
+      ['2026-12-04', '16', 'EXPENSE', 1500000, '20208000600000000666', 'ООО Поставщик'],
+      ['2026-12-05', '17', 'EXPENSE', 300000.75, '23402000300100001001', 'Ягона ғазна ҳисобварағи'],
+    ]);
+    expect(body.rows[0].suggestion).toMatchObject({ ddsCode: '1', counterpartyId: customer });
+    expect(body.rows[1].suggestion.newCounterparty).toMatchObject({ tin: '306666666', mfo: '00873' });
+    expect(body.rows[2].suggestion).toMatchObject({ kind: 'TAX', ddsCode: '11' });
+  });
+
+  it.each([
+    [
+      'cut inside a document',
+      (t: string) => t.slice(0, t.indexOf('Номер=16') + 20),
+      /2-hujjat «КонецДокумента»/,
+    ],
+    [
+      'a document left open before the next',
+      (t: string) => t.replace(/КонецДокумента\n(?=СекцияДокумент)/, ''),
+      /2-hujjat/,
+    ],
+    [
+      'an unreadable amount',
+      (t: string) => t.replace('Сумма=1500000.00', 'Сумма=1 5OO 000'),
+      /2-hujjatda \(№ 16\) summa/,
+    ],
+    [
+      'a document without an amount',
+      (t: string) => t.replace('Сумма=300000.75\n', ''),
+      /3-hujjatda \(№ 17\) summa/,
+    ],
+  ])('refuses text %s, naming the document', async (_name, spoil, message) => {
+    const text = readFileSync(resolve(FIXTURES, 'statement-utf8.txt'), 'utf8');
+    const { status, body } = await parse('broken.txt', Buffer.from(spoil(text), 'utf8'));
+    expect(status).toBe(400);
+    expect(body.message).toMatch(message);
+  });
+
   it.each([
     ['a picture', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])],
     ['plain text without documents', Buffer.from('hello, world\r\n')],

@@ -96,7 +96,16 @@ function party(name: string | null, inn: string | null): { name: string | null; 
   return { name: clean(name!.slice(lead[0].length)), inn: inn ?? lead[1] };
 }
 
-/** The text exchange file. Documents without an amount above 0 are left out. */
+const unclosedDocument = (n: number) =>
+  badRequest(
+    `Vypiska fayli uzilib qolgan: ${n}-hujjat «КонецДокумента» bilan yopilmagan — faylni bank-klientdan qayta yuklab oling`,
+    'BAD_STATEMENT',
+  );
+
+/**
+ * The text exchange file. Documents of a zero amount are left out; a document left open or one whose
+ * amount cannot be read refuses the whole file, so that no payment of it is lost unseen.
+ */
 export function parseExchangeText(text: string, ownAccountHint: string | null = null): ParsedStatement {
   if (!/СекцияДокумент\s*=/i.test(text)) throw badRequest(UNREADABLE_STATEMENT_MESSAGE, 'BAD_STATEMENT');
   const lines = text.split(/\r\n|\r|\n/);
@@ -115,6 +124,7 @@ export function parseExchangeText(text: string, ownAccountHint: string | null = 
     const key = (eq >= 0 ? line.slice(0, eq) : line).trim().toLowerCase();
     const value = eq >= 0 ? line.slice(eq + 1).trim() : '';
     if (key === 'секциядокумент') {
+      if (section === 'document') throw unclosedDocument(documents.length + 1);
       section = 'document';
       current = new Map([['вид', value]]);
       continue;
@@ -133,6 +143,8 @@ export function parseExchangeText(text: string, ownAccountHint: string | null = 
       continue;
     }
     if (key === 'конецфайла') break;
+    if (section === 'document' && (key.startsWith('секция') || key.startsWith('конец')))
+      throw unclosedDocument(documents.length + 1);
     if (key.startsWith('секция')) {
       section = 'other';
       continue;
@@ -150,6 +162,7 @@ export function parseExchangeText(text: string, ownAccountHint: string | null = 
       if (!header.has(key)) header.set(key, value);
     }
   }
+  if (section === 'document') throw unclosedDocument(documents.length + 1);
   if (ownAccounts.size === 0) {
     // No account named: the one on a side of every document is the statement's own.
     const counts = new Map<string, number>();
@@ -164,7 +177,14 @@ export function parseExchangeText(text: string, ownAccountHint: string | null = 
   const out: StatementLine[] = [];
   documents.forEach((doc, index) => {
     const amount = amountOf(doc.get('сумма'));
-    if (amount === null || !(amount > 0)) return;
+    if (amount === null || amount < 0) {
+      const no = first(doc, 'Номер');
+      throw badRequest(
+        `${index + 1}-hujjatda${no ? ` (№ ${no})` : ''} summa o'qilmadi: «${clean(doc.get('сумма')) ?? ''}»`,
+        'BAD_STATEMENT',
+      );
+    }
+    if (!(amount > 0)) return;
     const payer = {
       account: first(doc, 'ПлательщикСчет', 'ПлательщикРасчСчет'),
       ...party(
