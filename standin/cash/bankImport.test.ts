@@ -213,6 +213,19 @@ describe('reading statements', () => {
   });
 
   it.each([
+    ['an amount mistyped with letters', 'I8', '1 5OO 000', /8-qatorida summa o'qilmadi: «1 5OO 000»/],
+    ['a day that does not exist', 'B7', '31.11.2026', /7-qatorida sana o'qilmadi: «31\.11\.2026»/],
+  ])('refuses a workbook with %s instead of dropping the payment', async (_name, cell, value, message) => {
+    const ExcelJS = (await import('exceljs')).default;
+    const wb = new ExcelJS.Workbook();
+    await wb.xlsx.readFile(resolve(FIXTURES, 'statement-numbered.xlsx'));
+    wb.worksheets[0].getCell(cell).value = value;
+    const { status, body } = await parse('spoilt.xlsx', Buffer.from(await wb.xlsx.writeBuffer()));
+    expect(status).toBe(400);
+    expect(body.message).toMatch(message);
+  });
+
+  it.each([
     ['a picture', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])],
     ['plain text without documents', Buffer.from('hello, world\r\n')],
     ['an old binary workbook', Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1])],

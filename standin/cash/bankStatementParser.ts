@@ -361,6 +361,21 @@ export function readStatementGrid(grid: Grid, ownAccountHint: string | null = nu
     const debit = parseNumberCell(at('debit'), { money: true });
     const credit = parseNumberCell(at('credit'), { money: true });
     const single = parseNumberCell(at('amount'), { money: true });
+    // A cell that holds digits yet reads as no amount, or a day that does not exist, would drop a payment unseen.
+    const badMoney = (
+      [
+        ['debit', debit],
+        ['credit', credit],
+        ['amount', single],
+      ] as const
+    ).find(([c, n]) => n === null && /\d/.test(String(at(c) ?? '')))?.[0];
+    const badDay = date === null && /^\s*\d{1,4}[./-]\d{1,2}[./-]\d{2,4}\b/.test(String(at('date') ?? ''));
+    const money = [debit, credit, single].some((n) => n !== null && n !== 0);
+    if (closing === null && ((date && badMoney) || (money && badDay)))
+      throw badRequest(
+        `Vypiskaning ${r + 1}-qatorida ${badMoney ? 'summa' : 'sana'} o'qilmadi: «${String(at(badMoney ?? 'date')).trim()}»`,
+        'BAD_STATEMENT',
+      );
     let direction: CashDirection | null = null;
     let amount: number | null = null;
     if (debit !== null && Math.abs(debit) > 0) {
