@@ -351,6 +351,23 @@ describe('reading statements', () => {
     expect(columnOfTitle(title)).toBe(column);
   });
 
+  it.each([
+    ['Исходящий остаток'],
+    ['Исходящее сальдо'],
+    ['Сальдо на конец периода'],
+    ['Davr oxiriga qoldiq'],
+    ["Chiqish qoldig'i"],
+  ])('reads the closing balance printed as "%s"', async (words) => {
+    const ExcelJS = (await import('exceljs')).default;
+    const wb = new ExcelJS.Workbook();
+    const sheet = wb.addWorksheet('Vypiska');
+    sheet.addRow(['Входящий остаток', null, '1 000,00']);
+    sheet.addRow(['Дата', 'Дебет', 'Кредит']);
+    sheet.addRow(['01.12.2026', null, '250,50']);
+    sheet.addRow([words, null, '1 250,50']);
+    expect(readStatementSheets(wb.worksheets).closingBalance).toBe(1250.5);
+  });
+
   it('takes the tax id out of a name written as "ИНН … name"', () => {
     const text = [
       'РасчСчет=1111',

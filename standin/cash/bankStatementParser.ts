@@ -271,7 +271,7 @@ export function columnOfTitle(title: string): Column | null {
 
 const HEADER_SEARCH_ROWS = 40;
 const CLOSING_WORDS =
-  /konechn\w* ostatok|is[xh]odyash\w* ostatok|ostatok na konets|yakuniy qoldiq|chiqish qoldig|oxirgi qoldiq|closing balance/;
+  /konechn\w* (?:ostatok|saldo)|is[xh]odyash\w* (?:ostatok|saldo)|(?:ostatok|saldo) na konets|yakuniy qoldiq|chiqish qoldig|oxirgi qoldiq|oxiriga qoldiq|closing balance/;
 const TOTAL_WORDS = /^(?:itogo|vsego|jami|oboroty|total|hammasi)/;
 
 /** A table of cells as a sheet or a page shows it, row by row (merged cells repeat their value). */
