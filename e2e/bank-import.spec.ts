@@ -245,6 +245,13 @@ test.describe('bank statement import', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog', { name: 'Yangi qoida' })).toHaveCount(0);
     await expect(dialog.dialog).toBeVisible();
+    // Also when the key comes the very moment the editor is put on screen.
+    await panel.getByRole('button', { name: '+ Yangi qoida' }).evaluate((button: HTMLElement) => {
+      button.click();
+      queueMicrotask(() => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    });
+    await expect(page.getByRole('dialog', { name: 'Yangi qoida' })).toHaveCount(0);
+    await expect(dialog.dialog).toBeVisible();
 
     page.once('dialog', (question) => void question.accept());
     await rule.getByRole('button', { name: "O'chirish" }).click();
