@@ -226,11 +226,22 @@ describe('reading statements', () => {
   });
 
   it.each([
-    ['a picture', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])],
-    ['plain text without documents', Buffer.from('hello, world\r\n')],
-    ['an old binary workbook', Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1])],
-    ['a workbook without a header row', null],
-  ])('refuses %s with a message', async (_name, bytes) => {
+    [
+      'a picture',
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]),
+      /formati tanilmadi/,
+    ],
+    ['plain text without documents', Buffer.from('hello, world\r\n'), /formati tanilmadi/],
+    ['an old binary workbook', Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]), /\.xls\)/],
+    [
+      'a workbook saved as Excel XML',
+      Buffer.from(
+        '<?xml version="1.0"?>\n<?mso-application progid="Excel.Sheet"?>\n<Workbook xmlns="urn:schemas-microsoft-com:office:spreadsheet"><Worksheet><Table><Row><Cell><Data>Дата</Data></Cell><Cell><Data>Кредит</Data></Cell></Row></Table></Worksheet></Workbook>',
+      ),
+      /Excel XML \(\.xml\) formati o'qilmaydi/,
+    ],
+    ['a workbook without a header row', null, /sarlavha qatori topilmadi/],
+  ])('refuses %s with its message', async (_name, bytes, message) => {
     let file = bytes;
     if (!file) {
       const ExcelJS = (await import('exceljs')).default;
@@ -240,7 +251,7 @@ describe('reading statements', () => {
     }
     const { status, body } = await parse('file.bin', file);
     expect(status).toBe(400);
-    expect(body.message).toMatch(/vypiska|Excel|\.xls/i);
+    expect(body.message).toMatch(message);
   });
 
   it('reads UTF-8 text with extra sections, "," decimals and a document of several purpose lines', () => {

@@ -531,6 +531,11 @@ export async function parseStatementFile(
     return readStatementSheets(workbook.worksheets, ownAccountHint);
   }
   const text = decodeStatementText(buffer);
+  if (/urn:schemas-microsoft-com:office:spreadsheet|progid\s*=\s*["']Excel\.Sheet/i.test(text.slice(0, 4096)))
+    throw badRequest(
+      "Excel XML (.xml) formati o'qilmaydi — faylni .xlsx sifatida saqlang yoki 1C (.txt) vypiskasini yuklang",
+      'BAD_STATEMENT',
+    );
   if (/<table[\s>]/i.test(text) && !/СекцияДокумент\s*=/i.test(text)) {
     for (const grid of htmlGrids(text)) {
       const read = readStatementGrid(grid, ownAccountHint);
