@@ -322,6 +322,26 @@ describe('reading statements', () => {
     ]);
   });
 
+  it('reads one amount column by its sign once a row shows money out with a minus, and leaves it open otherwise', async () => {
+    const ExcelJS = (await import('exceljs')).default;
+    const sheet = (amounts: Array<number | string>) => {
+      const wb = new ExcelJS.Workbook();
+      const ws = wb.addWorksheet('Vypiska');
+      ws.addRow(['Sana', 'Summa', "To'lov maqsadi"]);
+      amounts.forEach((a, i) => ws.addRow([`0${i + 1}.12.2026`, a, 'x']));
+      return readStatementSheets(wb.worksheets).lines.map((l) => [l.direction, l.amount]);
+    };
+    expect(sheet(['1 500 000,00', '-300 000,75', 200])).toEqual([
+      ['INCOME', 1500000],
+      ['EXPENSE', 300000.75],
+      ['INCOME', 200],
+    ]);
+    expect(sheet([1500000, 200])).toEqual([
+      [null, 1500000],
+      [null, 200],
+    ]);
+  });
+
   it('takes the other side of a row whose debited and credited accounts stand side by side', async () => {
     const ExcelJS = (await import('exceljs')).default;
     const wb = new ExcelJS.Workbook();

@@ -350,6 +350,9 @@ export function readStatementGrid(grid: Grid, ownAccountHint: string | null = nu
   const { map } = header;
   const lines: StatementLine[] = [];
   let closingBalance: number | null = null;
+  // Rows of one signed amount column: once a row shows money out by its minus, the plain ones are money in.
+  const unsigned = new Set<StatementLine>();
+  let signed = false;
   grid.forEach((cells, r) => {
     const closing = closingOn(cells);
     if (closing !== null) closingBalance = closing;
@@ -387,6 +390,7 @@ export function readStatementGrid(grid: Grid, ownAccountHint: string | null = nu
     } else if (single !== null && single !== 0) {
       amount = Math.abs(single);
       direction = directionOfText(at('kind')) ?? (single < 0 ? 'EXPENSE' : null);
+      if (single < 0) signed = true;
     }
     if (amount === null || !(amount > 0) || !date) return;
     if (lines.length >= STATEMENT_MAX_ROWS)
@@ -407,7 +411,9 @@ export function readStatementGrid(grid: Grid, ownAccountHint: string | null = nu
       corrMfo: digits(textAt('mfo')) || null,
       corrName: textAt('name')?.slice(0, 300) ?? null,
     });
+    if (direction === null) unsigned.add(lines[lines.length - 1]);
   });
+  if (signed) for (const line of unsigned) line.direction = 'INCOME';
   return { format: 'XLSX', lines, closingBalance, ownAccount: null };
 }
 
