@@ -137,6 +137,52 @@ test.describe('bank statement import', () => {
     expect(now['Asosiy bank']).toBe(1_383_500 + 1_750_000 + 49_250 - 350_000);
   });
 
+  test('a workbook with a title block and running numbers, then the same payments as text: the text finds them all stored; a cut text is refused', async ({
+    page,
+    standin,
+  }) => {
+    const who = await registerEnterprise(standin);
+    const api = apiAs(standin, who);
+    const bank = await api<{ id: string }>('POST', '/finance/accounts', {
+      type: 'BANK',
+      name: 'Asosiy bank',
+      openingBalance: 0,
+      details: { iban: OWN_ACCOUNT },
+    });
+    await api('POST', '/counterparties', { name: 'Поставщик', type: 'SUPPLIER', tin: '306666666' });
+
+    const cash = new BankAndCashPage(page);
+    await cash.open(who);
+    const dialog = new BankImportDialog(page);
+    await dialog.open();
+    await dialog.read(bank.id, resolve(FIXTURES, 'statement-numbered.xlsx'));
+    await expect(dialog.dialog.getByText(/^Jami 3 satr/)).toContainText('takror topilmadi');
+    await expect(dialog.row(1)).toContainText('15');
+    await expect(dialog.row(2).getByPlaceholder('— kontragentsiz —')).toHaveValue('Поставщик');
+    await expect(dialog.row(3)).toContainText(money('300 000,75'));
+    await expect(dialog.row(3).getByLabel('3-qator soliq turi')).toHaveValue('Qo’shilgan qiymat solig’i');
+    await dialog.counterparty(1, 'Янги', /^➕ Yangi: ООО «Янги Мижоз» \(305555555\)$/);
+    await dialog.commit(3);
+    await expect(dialog.result()).toContainText('✓ 3 ta amaliyot Bank aylanmasiga kiritildi');
+    await expect(dialog.result()).toContainText(money("Vypiska yakuniy qoldig'i: 699 999,25 so'm"));
+    await dialog.close();
+    expect((await balances(api))['Asosiy bank']).toBe(-300_000.75);
+
+    await dialog.open();
+    await dialog.read(bank.id, resolve(FIXTURES, 'statement-utf8.txt'));
+    await expect(dialog.dialog.getByText(/^Jami 3 satr/)).toContainText('3 ta takror');
+    for (const n of [1, 2, 3]) await expect(dialog.tick(n)).not.toBeChecked();
+    await dialog.dialog.getByRole('button', { name: '← Boshqa fayl' }).click();
+    await dialog.dialog.getByLabel('Vypiska fayli').setInputFiles({
+      name: 'uzilgan.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from(
+        `1CClientBankExchange\nРасчСчет=${OWN_ACCOUNT}\nСекцияДокумент=Платежное поручение\nНомер=1\nСумма=10.00\n`,
+      ),
+    });
+    await expect(dialog.dialog.getByRole('alert')).toContainText('Vypiska fayli uzilib qolgan: 1-hujjat');
+  });
+
   test('an unreadable file is refused with its message and the choice stays', async ({ page, standin }) => {
     const who = await registerEnterprise(standin);
     const api = apiAs(standin, who);
@@ -198,6 +244,13 @@ test.describe('bank statement import', () => {
     await panel.getByRole('button', { name: '+ Yangi qoida' }).click();
     await expect(page.getByRole('dialog', { name: 'Yangi qoida' })).toBeVisible();
     await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Yangi qoida' })).toHaveCount(0);
+    await expect(dialog.dialog).toBeVisible();
+    // Also when the key comes the very moment the editor is put on screen.
+    await panel.getByRole('button', { name: '+ Yangi qoida' }).evaluate((button: HTMLElement) => {
+      button.click();
+      queueMicrotask(() => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    });
     await expect(page.getByRole('dialog', { name: 'Yangi qoida' })).toHaveCount(0);
     await expect(dialog.dialog).toBeVisible();
 

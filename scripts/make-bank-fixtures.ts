@@ -1,8 +1,11 @@
 /**
- * Writes the two small bank statements the tests import (standin/cash/fixtures/): a client-bank
+ * Writes the small bank statements the tests import (standin/cash/fixtures/): a client-bank
  * exchange text file in Windows-1251 with CRLF line ends, and a workbook with a heading above its
  * header row. Both hold a payment from a new customer, a terminal settlement with its fee in the
  * purpose, a tax payment and a row the tests store beforehand (the duplicate).
+ * Two more hold the same three payments (a receipt, a payment to a supplier, a VAT payment to the
+ * treasury): a UTF-8 text with a byte-order mark, keys in another order and blank lines inside its
+ * documents, and a workbook with a title block whose "№" column numbers the rows.
  *
  *   npx tsx scripts/make-bank-fixtures.ts
  */
@@ -168,6 +171,131 @@ async function main() {
   sheet.addRow(['Итого обороты', null, null, null, null, null, 350000, 4299250]);
   sheet.addRow(['Исходящий остаток', null, null, null, null, null, null, 5332500]);
   await workbook.xlsx.writeFile(resolve(DIR, 'statement.xlsx'));
+  writeFileSync(
+    resolve(DIR, 'statement-utf8.txt'),
+    Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(utf8Text)]),
+  );
+  await numberedWorkbook().xlsx.writeFile(resolve(DIR, 'statement-numbered.xlsx'));
+}
+
+const utf8Text = [
+  '1CClientBankExchange',
+  'ВерсияФормата=1.03',
+  'Кодировка=UTF-8',
+  'Отправитель=Бухгалтерия',
+  'ДатаНачала=01.12.2026',
+  'ДатаКонца=10.12.2026',
+  'СекцияРасчСчет',
+  'ДатаНачала=01.12.2026',
+  `РасчСчет=${OWN_ACCOUNT}`,
+  'НачальныйОстаток=1000000.00',
+  'КонечныйОстаток=2300000,50',
+  'КонецРасчСчет',
+  'СекцияДокумент=Платежное поручение',
+  'Дата=03.12.2026',
+  '',
+  'Номер=15',
+  `ПолучательСчет=${OWN_ACCOUNT}`,
+  'Сумма=1500000,00',
+  '',
+  'ПлательщикИНН=305555555',
+  'Плательщик1=ООО «Янги Мижоз»',
+  'ПлательщикСчет=20208000500000000555',
+  'ПлательщикБИК=01095',
+  'ДатаПоступило=03.12.2026',
+  'НазначениеПлатежа=Оплата за товар по счёту 15',
+  'КонецДокумента',
+  '',
+  'СекцияДокумент=Платежное поручение',
+  'Номер=16',
+  'Сумма=1500000.00',
+  `ПлательщикСчет=${OWN_ACCOUNT}`,
+  'Плательщик=ИНН 200000000 ООО Моя фирма',
+  'ПолучательСчет=20208000600000000666',
+  'ПолучательИНН=306666666',
+  'Получатель=ООО Поставщик',
+  'ПолучательМФО=00873',
+  'ДатаСписано=04.12.2026',
+  'Дата=04.12.2026',
+  'НазначениеПлатежа=Оплата за товар, в т.ч. НДС 12%',
+  'КонецДокумента',
+  'СекцияДокумент=Платежное поручение',
+  'Номер=17',
+  'Дата=05.12.2026',
+  'Сумма=300000.75',
+  `ПлательщикСчет=${OWN_ACCOUNT}`,
+  'ПолучательСчет=23402000300100001001',
+  'Получатель1=Ягона ғазна ҳисобварағи',
+  'ПолучательИНН=200000001',
+  'ДатаСписано=05.12.2026',
+  'НазначениеПлатежа=00101 ҚҚС тўлови ноябрь 2026',
+  'КонецДокумента',
+  'КонецФайла',
+  '',
+].join('\n');
+
+function numberedWorkbook(): ExcelJS.Workbook {
+  const workbook = new ExcelJS.Workbook();
+  const sheet = workbook.addWorksheet('Выписка');
+  const rows: unknown[][] = [
+    ['АКБ «Ипотека-банк»'],
+    [`Выписка по счету ${OWN_ACCOUNT}`],
+    ['Период: 01.12.2026 - 10.12.2026'],
+    ['Входящий остаток', null, null, null, null, null, null, '1 000 000,00'],
+    [],
+    [
+      '№',
+      'Дата',
+      'Номер документа',
+      'Наименование корреспондента',
+      'ИНН',
+      'Счёт корреспондента',
+      'МФО',
+      'Дебет',
+      'Кредит',
+      'Назначение платежа',
+    ],
+    [
+      1,
+      '03.12.2026',
+      '15',
+      'ООО «Янги Мижоз»',
+      '305555555',
+      '20208000500000000555',
+      '01095',
+      null,
+      '1 500 000,00',
+      'Оплата за товар по счёту 15',
+    ],
+    [
+      2,
+      new Date(Date.UTC(2026, 11, 4)),
+      '16',
+      'ООО «Поставщик»',
+      306666666,
+      '20208000600000000666',
+      '00873',
+      1500000,
+      null,
+      'Оплата за товар',
+    ],
+    [
+      3,
+      '05.12.2026',
+      '17',
+      'Ягона ғазна ҳисобварағи',
+      '200000001',
+      '23402000300100001001',
+      '00014',
+      '300 000,75',
+      '',
+      'ҚҚС тўлови ноябрь 2026',
+    ],
+    [null, 'Итого', null, null, null, null, null, '1 800 000,75', '1 500 000,00'],
+    ['Исходящий остаток', null, null, null, null, null, null, '699 999,25'],
+  ];
+  for (const row of rows) sheet.addRow(row);
+  return workbook;
 }
 
 void main();

@@ -144,12 +144,104 @@ describe('reading statements', () => {
     });
   });
 
+  it('reads a workbook whose title block precedes the header, its "№" numbering the rows beside "Номер документа"', async () => {
+    const supplier = await d.counterparty('Поставщик', 'SUPPLIER', { tin: '306666666' });
+    const { status, body } = await parse('statement-numbered.xlsx');
+    expect(status).toBe(200);
+    expect(body.meta.closingBalance).toBe(699999.25);
+    expect(body.rows.map((r) => [r.date, r.documentNo, r.direction, r.amount, r.corrInn])).toEqual([
+      ['2026-12-03', '15', 'INCOME', 1500000, '305555555'],
+      ['2026-12-04', '16', 'EXPENSE', 1500000, '306666666'],
+      ['2026-12-05', '17', 'EXPENSE', 300000.75, '200000001'],
+    ]);
+    const [receipt, payment, tax] = body.rows;
+    expect(receipt.suggestion).toMatchObject({
+      kind: 'NORMAL',
+      newCounterparty: { name: 'ООО «Янги Мижоз»', tin: '305555555', bankAccount: '20208000500000000555' },
+    });
+    expect(payment.suggestion).toMatchObject({ ddsCode: '5', counterpartyId: supplier });
+    expect(tax.suggestion).toMatchObject({
+      kind: 'TAX',
+      ddsCode: '11',
+      taxType: 'Qo’shilgan qiymat solig’i',
+    });
+  });
+
+  it('reads UTF-8 text with a mark, keys in another order, blank lines inside documents and both decimal marks', async () => {
+    const customer = await d.counterparty('Yangi Mijoz', 'CUSTOMER', { tin: '305555555' });
+    const { status, body } = await parse('statement-utf8.txt');
+    expect(status).toBe(200);
+    expect(body.meta.closingBalance).toBe(2300000.5);
+    expect(
+      body.rows.map((r) => [r.date, r.documentNo, r.direction, r.amount, r.corrAccount, r.corrName]),
+    ).toEqual([
+      ['2026-12-03', '15', 'INCOME', 1500000, '20208000500000000555', 'ООО «Янги Мижоз»'],
+      ['2026-12-04', '16', 'EXPENSE', 1500000, '20208000600000000666', 'ООО Поставщик'],
+      ['2026-12-05', '17', 'EXPENSE', 300000.75, '23402000300100001001', 'Ягона ғазна ҳисобварағи'],
+    ]);
+    expect(body.rows[0].suggestion).toMatchObject({ ddsCode: '1', counterpartyId: customer });
+    expect(body.rows[1].suggestion.newCounterparty).toMatchObject({ tin: '306666666', mfo: '00873' });
+    expect(body.rows[2].suggestion).toMatchObject({ kind: 'TAX', ddsCode: '11' });
+  });
+
   it.each([
-    ['a picture', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])],
-    ['plain text without documents', Buffer.from('hello, world\r\n')],
-    ['an old binary workbook', Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1])],
-    ['a workbook without a header row', null],
-  ])('refuses %s with a message', async (_name, bytes) => {
+    [
+      'cut inside a document',
+      (t: string) => t.slice(0, t.indexOf('Номер=16') + 20),
+      /2-hujjat «КонецДокумента»/,
+    ],
+    [
+      'a document left open before the next',
+      (t: string) => t.replace(/КонецДокумента\n(?=СекцияДокумент)/, ''),
+      /2-hujjat/,
+    ],
+    [
+      'an unreadable amount',
+      (t: string) => t.replace('Сумма=1500000.00', 'Сумма=1 5OO 000'),
+      /2-hujjatda \(№ 16\) summa/,
+    ],
+    [
+      'a document without an amount',
+      (t: string) => t.replace('Сумма=300000.75\n', ''),
+      /3-hujjatda \(№ 17\) summa/,
+    ],
+  ])('refuses text %s, naming the document', async (_name, spoil, message) => {
+    const text = readFileSync(resolve(FIXTURES, 'statement-utf8.txt'), 'utf8');
+    const { status, body } = await parse('broken.txt', Buffer.from(spoil(text), 'utf8'));
+    expect(status).toBe(400);
+    expect(body.message).toMatch(message);
+  });
+
+  it.each([
+    ['an amount mistyped with letters', 'I8', '1 5OO 000', /8-qatorida summa o'qilmadi: «1 5OO 000»/],
+    ['a day that does not exist', 'B7', '31.11.2026', /7-qatorida sana o'qilmadi: «31\.11\.2026»/],
+  ])('refuses a workbook with %s instead of dropping the payment', async (_name, cell, value, message) => {
+    const ExcelJS = (await import('exceljs')).default;
+    const wb = new ExcelJS.Workbook();
+    await wb.xlsx.readFile(resolve(FIXTURES, 'statement-numbered.xlsx'));
+    wb.worksheets[0].getCell(cell).value = value;
+    const { status, body } = await parse('spoilt.xlsx', Buffer.from(await wb.xlsx.writeBuffer()));
+    expect(status).toBe(400);
+    expect(body.message).toMatch(message);
+  });
+
+  it.each([
+    [
+      'a picture',
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]),
+      /formati tanilmadi/,
+    ],
+    ['plain text without documents', Buffer.from('hello, world\r\n'), /formati tanilmadi/],
+    ['an old binary workbook', Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]), /\.xls\)/],
+    [
+      'a workbook saved as Excel XML',
+      Buffer.from(
+        '<?xml version="1.0"?>\n<?mso-application progid="Excel.Sheet"?>\n<Workbook xmlns="urn:schemas-microsoft-com:office:spreadsheet"><Worksheet><Table><Row><Cell><Data>Дата</Data></Cell><Cell><Data>Кредит</Data></Cell></Row></Table></Worksheet></Workbook>',
+      ),
+      /Excel XML \(\.xml\) formati o'qilmaydi/,
+    ],
+    ['a workbook without a header row', null, /sarlavha qatori topilmadi/],
+  ])('refuses %s with its message', async (_name, bytes, message) => {
     let file = bytes;
     if (!file) {
       const ExcelJS = (await import('exceljs')).default;
@@ -159,7 +251,7 @@ describe('reading statements', () => {
     }
     const { status, body } = await parse('file.bin', file);
     expect(status).toBe(400);
-    expect(body.message).toMatch(/vypiska|Excel|\.xls/i);
+    expect(body.message).toMatch(message);
   });
 
   it('reads UTF-8 text with extra sections, "," decimals and a document of several purpose lines', () => {
@@ -230,6 +322,26 @@ describe('reading statements', () => {
     ]);
   });
 
+  it('reads one amount column by its sign once a row shows money out with a minus, and leaves it open otherwise', async () => {
+    const ExcelJS = (await import('exceljs')).default;
+    const sheet = (amounts: Array<number | string>) => {
+      const wb = new ExcelJS.Workbook();
+      const ws = wb.addWorksheet('Vypiska');
+      ws.addRow(['Sana', 'Summa', "To'lov maqsadi"]);
+      amounts.forEach((a, i) => ws.addRow([`0${i + 1}.12.2026`, a, 'x']));
+      return readStatementSheets(wb.worksheets).lines.map((l) => [l.direction, l.amount]);
+    };
+    expect(sheet(['1 500 000,00', '-300 000,75', 200])).toEqual([
+      ['INCOME', 1500000],
+      ['EXPENSE', 300000.75],
+      ['INCOME', 200],
+    ]);
+    expect(sheet([1500000, 200])).toEqual([
+      [null, 1500000],
+      [null, 200],
+    ]);
+  });
+
   it('takes the other side of a row whose debited and credited accounts stand side by side', async () => {
     const ExcelJS = (await import('exceljs')).default;
     const wb = new ExcelJS.Workbook();
@@ -268,6 +380,23 @@ describe('reading statements', () => {
     ['Оборот по кредиту', 'credit'],
   ])('the title "%s" is the %s column', (title, column) => {
     expect(columnOfTitle(title)).toBe(column);
+  });
+
+  it.each([
+    ['Исходящий остаток'],
+    ['Исходящее сальдо'],
+    ['Сальдо на конец периода'],
+    ['Davr oxiriga qoldiq'],
+    ["Chiqish qoldig'i"],
+  ])('reads the closing balance printed as "%s"', async (words) => {
+    const ExcelJS = (await import('exceljs')).default;
+    const wb = new ExcelJS.Workbook();
+    const sheet = wb.addWorksheet('Vypiska');
+    sheet.addRow(['Входящий остаток', null, '1 000,00']);
+    sheet.addRow(['Дата', 'Дебет', 'Кредит']);
+    sheet.addRow(['01.12.2026', null, '250,50']);
+    sheet.addRow([words, null, '1 250,50']);
+    expect(readStatementSheets(wb.worksheets).closingBalance).toBe(1250.5);
   });
 
   it('takes the tax id out of a name written as "ИНН … name"', () => {

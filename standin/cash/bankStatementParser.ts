@@ -96,7 +96,16 @@ function party(name: string | null, inn: string | null): { name: string | null; 
   return { name: clean(name!.slice(lead[0].length)), inn: inn ?? lead[1] };
 }
 
-/** The text exchange file. Documents without an amount above 0 are left out. */
+const unclosedDocument = (n: number) =>
+  badRequest(
+    `Vypiska fayli uzilib qolgan: ${n}-hujjat «КонецДокумента» bilan yopilmagan — faylni bank-klientdan qayta yuklab oling`,
+    'BAD_STATEMENT',
+  );
+
+/**
+ * The text exchange file. Documents of a zero amount are left out; a document left open or one whose
+ * amount cannot be read refuses the whole file, so that no payment of it is lost unseen.
+ */
 export function parseExchangeText(text: string, ownAccountHint: string | null = null): ParsedStatement {
   if (!/СекцияДокумент\s*=/i.test(text)) throw badRequest(UNREADABLE_STATEMENT_MESSAGE, 'BAD_STATEMENT');
   const lines = text.split(/\r\n|\r|\n/);
@@ -115,6 +124,7 @@ export function parseExchangeText(text: string, ownAccountHint: string | null = 
     const key = (eq >= 0 ? line.slice(0, eq) : line).trim().toLowerCase();
     const value = eq >= 0 ? line.slice(eq + 1).trim() : '';
     if (key === 'секциядокумент') {
+      if (section === 'document') throw unclosedDocument(documents.length + 1);
       section = 'document';
       current = new Map([['вид', value]]);
       continue;
@@ -133,6 +143,8 @@ export function parseExchangeText(text: string, ownAccountHint: string | null = 
       continue;
     }
     if (key === 'конецфайла') break;
+    if (section === 'document' && (key.startsWith('секция') || key.startsWith('конец')))
+      throw unclosedDocument(documents.length + 1);
     if (key.startsWith('секция')) {
       section = 'other';
       continue;
@@ -150,6 +162,7 @@ export function parseExchangeText(text: string, ownAccountHint: string | null = 
       if (!header.has(key)) header.set(key, value);
     }
   }
+  if (section === 'document') throw unclosedDocument(documents.length + 1);
   if (ownAccounts.size === 0) {
     // No account named: the one on a side of every document is the statement's own.
     const counts = new Map<string, number>();
@@ -164,7 +177,14 @@ export function parseExchangeText(text: string, ownAccountHint: string | null = 
   const out: StatementLine[] = [];
   documents.forEach((doc, index) => {
     const amount = amountOf(doc.get('сумма'));
-    if (amount === null || !(amount > 0)) return;
+    if (amount === null || amount < 0) {
+      const no = first(doc, 'Номер');
+      throw badRequest(
+        `${index + 1}-hujjatda${no ? ` (№ ${no})` : ''} summa o'qilmadi: «${clean(doc.get('сумма')) ?? ''}»`,
+        'BAD_STATEMENT',
+      );
+    }
+    if (!(amount > 0)) return;
     const payer = {
       account: first(doc, 'ПлательщикСчет', 'ПлательщикРасчСчет'),
       ...party(
@@ -251,7 +271,7 @@ export function columnOfTitle(title: string): Column | null {
 
 const HEADER_SEARCH_ROWS = 40;
 const CLOSING_WORDS =
-  /konechn\w* ostatok|is[xh]odyash\w* ostatok|ostatok na konets|yakuniy qoldiq|chiqish qoldig|oxirgi qoldiq|closing balance/;
+  /konechn\w* (?:ostatok|saldo)|is[xh]odyash\w* (?:ostatok|saldo)|(?:ostatok|saldo) na konets|yakuniy qoldiq|chiqish qoldig|oxirgi qoldiq|oxiriga qoldiq|closing balance/;
 const TOTAL_WORDS = /^(?:itogo|vsego|jami|oboroty|total|hammasi)/;
 
 /** A table of cells as a sheet or a page shows it, row by row (merged cells repeat their value). */
@@ -280,11 +300,20 @@ function headerOf(grid: Grid): Header | null {
     const cells = grid[r];
     const map: Partial<Record<Column, number>> = {};
     const accounts: number[] = [];
+    let bareNumber = false;
     cells.forEach((cell, i) => {
       if (typeof cell !== 'string') return;
       const column = columnOfTitle(cell);
       if (column === 'account') accounts.push(i);
-      if (column && map[column] === undefined) map[column] = i;
+      // A bare "№" before "Номер документа" numbers the rows; the named column holds the document's number.
+      const bare = /^\s*№\s*$/.test(cell);
+      if (column === 'number' && bareNumber && !bare) {
+        map.number = i;
+        bareNumber = false;
+      } else if (column && map[column] === undefined) {
+        map[column] = i;
+        if (column === 'number') bareNumber = bare;
+      }
     });
     const hasMoney = map.debit !== undefined || map.credit !== undefined || map.amount !== undefined;
     if (map.date === undefined || !hasMoney) continue;
@@ -321,6 +350,9 @@ export function readStatementGrid(grid: Grid, ownAccountHint: string | null = nu
   const { map } = header;
   const lines: StatementLine[] = [];
   let closingBalance: number | null = null;
+  // Rows of one signed amount column: once a row shows money out by its minus, the plain ones are money in.
+  const unsigned = new Set<StatementLine>();
+  let signed = false;
   grid.forEach((cells, r) => {
     const closing = closingOn(cells);
     if (closing !== null) closingBalance = closing;
@@ -332,6 +364,21 @@ export function readStatementGrid(grid: Grid, ownAccountHint: string | null = nu
     const debit = parseNumberCell(at('debit'), { money: true });
     const credit = parseNumberCell(at('credit'), { money: true });
     const single = parseNumberCell(at('amount'), { money: true });
+    // A cell that holds digits yet reads as no amount, or a day that does not exist, would drop a payment unseen.
+    const badMoney = (
+      [
+        ['debit', debit],
+        ['credit', credit],
+        ['amount', single],
+      ] as const
+    ).find(([c, n]) => n === null && /\d/.test(String(at(c) ?? '')))?.[0];
+    const badDay = date === null && /^\s*\d{1,4}[./-]\d{1,2}[./-]\d{2,4}\b/.test(String(at('date') ?? ''));
+    const money = [debit, credit, single].some((n) => n !== null && n !== 0);
+    if (closing === null && ((date && badMoney) || (money && badDay)))
+      throw badRequest(
+        `Vypiskaning ${r + 1}-qatorida ${badMoney ? 'summa' : 'sana'} o'qilmadi: «${String(at(badMoney ?? 'date')).trim()}»`,
+        'BAD_STATEMENT',
+      );
     let direction: CashDirection | null = null;
     let amount: number | null = null;
     if (debit !== null && Math.abs(debit) > 0) {
@@ -343,6 +390,7 @@ export function readStatementGrid(grid: Grid, ownAccountHint: string | null = nu
     } else if (single !== null && single !== 0) {
       amount = Math.abs(single);
       direction = directionOfText(at('kind')) ?? (single < 0 ? 'EXPENSE' : null);
+      if (single < 0) signed = true;
     }
     if (amount === null || !(amount > 0) || !date) return;
     if (lines.length >= STATEMENT_MAX_ROWS)
@@ -363,7 +411,9 @@ export function readStatementGrid(grid: Grid, ownAccountHint: string | null = nu
       corrMfo: digits(textAt('mfo')) || null,
       corrName: textAt('name')?.slice(0, 300) ?? null,
     });
+    if (direction === null) unsigned.add(lines[lines.length - 1]);
   });
+  if (signed) for (const line of unsigned) line.direction = 'INCOME';
   return { format: 'XLSX', lines, closingBalance, ownAccount: null };
 }
 
@@ -487,6 +537,11 @@ export async function parseStatementFile(
     return readStatementSheets(workbook.worksheets, ownAccountHint);
   }
   const text = decodeStatementText(buffer);
+  if (/urn:schemas-microsoft-com:office:spreadsheet|progid\s*=\s*["']Excel\.Sheet/i.test(text.slice(0, 4096)))
+    throw badRequest(
+      "Excel XML (.xml) formati o'qilmaydi — faylni .xlsx sifatida saqlang yoki 1C (.txt) vypiskasini yuklang",
+      'BAD_STATEMENT',
+    );
   if (/<table[\s>]/i.test(text) && !/СекцияДокумент\s*=/i.test(text)) {
     for (const grid of htmlGrids(text)) {
       const read = readStatementGrid(grid, ownAccountHint);
