@@ -1,3 +1,4 @@
+import { round2 } from '../../ui/core/lines/rounding';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { documents, type Documents } from '../test/documents';
 import { startTestStandin, type TestStandin } from '../test/harness';
@@ -24,7 +25,7 @@ function balance(account: string): number {
        FROM postings WHERE enterprise_id = ?`,
     )
     .get(account, account, d.enterpriseId);
-  return Math.round((row?.amount ?? 0) * 100) / 100;
+  return round2(row?.amount ?? 0);
 }
 
 function held(itemId: string) {
@@ -63,7 +64,7 @@ describe('a duty into the goods of a batch partly sold', () => {
     const stock = held(flour);
     expect(stock).toEqual({ quantity: bought - sold, value: stockValue });
     expect(balance('2910')).toBe(stockValue);
-    expect(Math.round((balance('9120') - cogsBefore) * 100) / 100).toBe(costOfSales);
+    expect(round2(balance('9120') - cogsBefore)).toBe(costOfSales);
     // The act's two parts add up to its share against the supplier.
     const rows = d.postings(act.id);
     expect(rows.every((r) => r.split(' ')[0].endsWith('/6010'))).toBe(true);
