@@ -1,10 +1,11 @@
 import { costShares } from '../../ui/core/lines/costShares';
 import { round2 } from '../../ui/core/lines/rounding';
 import { stockAccountOf } from '../core/books/accounts';
-import type { BookEntry, BookLine, DocumentKind, StockLine } from '../core/books/types';
+import type { BookEntry, BookLine, BooksLookup, DocumentKind, StockLine } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
 import { dayOf } from '../core/dates';
 import type { StoredRecord } from '../core/store';
+import { costAccountOf } from '../sales/saleRules';
 import { textOrNull } from './purchaseLines';
 
 /**
@@ -16,9 +17,11 @@ import { textOrNull } from './purchaseLines';
  * | duty, fee or fine into the goods' cost ("GOODS") | the stock account of the line's item (2910 goods, 1010 raw materials, ...) | 6010 | the line's share |
  * | duty, fee or fine to general expenses ("EXPENSE") | 9420 | 6010 | the act's amount |
  *
- * A share into the goods' cost also raises the stock value of the item in the warehouse of its batch
- * (a movement of value without quantity), so the moving average carries the customs cost and the
- * goods cost more when they are sold. The shares are the act's amount spread by the lines' amounts or
+ * The held part of a share into the goods' cost also raises the stock value of the item in the warehouse
+ * of its batch (a movement of value without quantity), so the moving average carries the customs cost
+ * and the goods cost more when they are sold. The held part is the share × min(1, quantity held in
+ * that warehouse by the movements of the act's day and earlier ÷ quantity the batch's purchase brought
+ * in); without a known batch quantity it is the whole share while any of the item is held, else none. The shares are the act's amount spread by the lines' amounts or
  * quantities, the rounding rest on the line of the largest weight, so they add up to the amount.
  */
 
@@ -34,6 +37,7 @@ export type ExpenseRuleLine = {
   additionalCost: number;
   vatAccount: string;
   warehouseId: string | null;
+  batchDoc: string | null;
 };
 
 export function expenseLines(act: StoredRecord): ExpenseRuleLine[] {
@@ -45,7 +49,32 @@ export function expenseLines(act: StoredRecord): ExpenseRuleLine[] {
     additionalCost: round2(l.additionalCost),
     vatAccount: textOrNull(l.vatAccount) ?? DEFAULT_VAT_ACCOUNT,
     warehouseId: textOrNull(l.warehouseId),
+    batchDoc: typeof l.batchDoc === 'string' ? textOrNull(l.batchDoc.trim()) : null,
   }));
+}
+
+/** The quantity of the item the active purchase named by the line's batch document brought in; 0 when unknown. */
+function batchQuantity(line: ExpenseRuleLine, lookup: BooksLookup): number {
+  if (!line.batchDoc) return 0;
+  const purchase = lookup
+    .referring(COLLECTIONS.purchases, 'documentNo', line.batchDoc)
+    .find(
+      (p) =>
+        p.isActive !== false &&
+        p.status !== 'DRAFT' &&
+        p.isReturn !== true &&
+        Array.isArray(p.lines) &&
+        (p.lines as Array<Record<string, unknown>>).some((l) => l.itemId === line.itemId),
+    );
+  return purchase ? lookup.broughtIn('PURCHASE', purchase.id, line.itemId) : 0;
+}
+
+/** The part of a line's share that goes onto the goods still held on the act's day. */
+export function heldPart(line: ExpenseRuleLine, day: string, lookup: BooksLookup): number {
+  const held = Math.max(0, lookup.heldOn(line.itemId, line.warehouseId, day));
+  const batch = batchQuantity(line, lookup);
+  if (batch <= 0) return held > 0 ? line.additionalCost : 0;
+  return round2(line.additionalCost * Math.min(1, held / batch));
 }
 
 /** The shares of an act's amount over its lines, adding up to the amount. */
@@ -88,18 +117,17 @@ export const additionalExpenseKind: DocumentKind = {
   title: additionalExpenseTitle,
   date: (act) => dayOf(act.actDate) || dayOf(act.createdAt),
 
+  readsHeld: (act) => (intoGoodsCost(act) ? expenseLines(act).map((l) => l.itemId) : []),
+
   stock(act, lookup): StockLine[] {
     if (!intoGoodsCost(act)) return [];
+    const day = additionalExpenseKind.date!(act);
     const moves: StockLine[] = [];
     expenseLines(act).forEach((line, index) => {
       if (line.additionalCost <= 0 || !stockAccountOf(lookup.item(line.itemId)?.category)) return;
-      moves.push({
-        line: index + 1,
-        itemId: line.itemId,
-        warehouseId: line.warehouseId,
-        quantity: 0,
-        cost: line.additionalCost,
-      });
+      const cost = heldPart(line, day, lookup);
+      if (cost <= 0) return;
+      moves.push({ line: index + 1, itemId: line.itemId, warehouseId: line.warehouseId, quantity: 0, cost });
     });
     return moves;
   },
@@ -107,7 +135,8 @@ export const additionalExpenseKind: DocumentKind = {
   entries(act, context): BookEntry[] {
     const total = round2(act.totalAmount);
     if (total <= 0) return [];
-    const lines = expenseLines(act).filter((l) => l.additionalCost > 0);
+    const all = expenseLines(act);
+    const lines = all.filter((l) => l.additionalCost > 0);
     if (act.expenseType === 'CUSTOMS_VAT') {
       return [
         {
@@ -131,12 +160,18 @@ export const additionalExpenseKind: DocumentKind = {
       {
         description: "Qo'shimcha xarajat tovar qiymatiga",
         lines: [
-          ...lines.map((l) => ({
-            account: stockAccountOf(context.item(l.itemId)?.category) ?? '2910',
-            debit: l.additionalCost,
-            itemId: l.itemId,
-            warehouseId: l.warehouseId,
-          })),
+          // The part the stock movement put onto the goods held; the rest went with the goods sold.
+          ...all.flatMap((l, index): BookLine[] => {
+            if (l.additionalCost <= 0) return [];
+            const category = context.item(l.itemId)?.category;
+            const held = Math.min(l.additionalCost, round2(context.cost(index + 1)));
+            const sold = round2(l.additionalCost - held);
+            const goods = { itemId: l.itemId, warehouseId: l.warehouseId };
+            return [
+              ...(held > 0 ? [{ account: stockAccountOf(category) ?? '2910', debit: held, ...goods }] : []),
+              ...(sold > 0 ? [{ account: costAccountOf(category) ?? '9120', debit: sold, ...goods }] : []),
+            ];
+          }),
           supplier(act, total),
         ],
       },

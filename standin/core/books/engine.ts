@@ -84,6 +84,13 @@ export class BooksEngine {
           limit: 1,
         })[0] ?? null,
     );
+    const defaultWarehouseId = () => {
+      if (warehouse === undefined) {
+        const all = store.list(enterpriseId, COLLECTIONS.warehouses, { includeInactive: true });
+        warehouse = (all.find((w) => w.isDefault === true) ?? all[0])?.id ?? null;
+      }
+      return warehouse;
+    };
     return {
       enterpriseId,
       item: memo((id) => store.get(enterpriseId, COLLECTIONS.items, id)),
@@ -93,6 +100,12 @@ export class BooksEngine {
       firstMoneyAccountOfType: byType,
       referring: (collection, field, id) =>
         store.list(enterpriseId, collection, { includeInactive: true, where: [fieldIs(field, id)] }),
+      heldOn: (itemId, warehouseId, day) => {
+        const main = defaultWarehouseId();
+        const chain = !warehouseId || warehouseId === main ? '' : warehouseId;
+        return this.stock.heldOn(enterpriseId, itemId, chain, day);
+      },
+      broughtIn: (docType, docId, itemId) => this.stock.broughtIn(enterpriseId, docType, docId, itemId),
       profile: () => {
         if (!profile) {
           const row = this.db
@@ -102,13 +115,7 @@ export class BooksEngine {
         }
         return profile;
       },
-      defaultWarehouseId: () => {
-        if (warehouse === undefined) {
-          const all = store.list(enterpriseId, COLLECTIONS.warehouses, { includeInactive: true });
-          warehouse = (all.find((w) => w.isDefault === true) ?? all[0])?.id ?? null;
-        }
-        return warehouse;
-      },
+      defaultWarehouseId,
     };
   }
 
@@ -125,8 +132,10 @@ export class BooksEngine {
     this.ledger.remove(enterpriseId, kind.docType, record.id);
     const posted = isPostedRecord(kind, record);
     const after = posted ? this.writeStock(enterpriseId, kind, record, lookup) : [];
-    const { changed, shortages } = this.stock.revalue(enterpriseId, [...before, ...after]);
     const self = `${kind.docType}\u0000${record.id}`;
+    const readers = this.rewriteReaders(enterpriseId, [...before, ...after], since, self, lookup);
+    const { changed, shortages } = this.stock.revalue(enterpriseId, [...before, ...after, ...readers.chains]);
+    for (const key of readers.keys) changed.add(key);
     shortages.push(
       ...this.settleMade(enterpriseId, [self, ...this.dependentKeys(kind, record, lookup)], changed, lookup),
     );
@@ -149,9 +158,13 @@ export class BooksEngine {
       : '';
     this.stock.remove(enterpriseId, kind.docType, docId);
     this.ledger.remove(enterpriseId, kind.docType, docId);
-    const { changed, shortages } = this.stock.revalue(enterpriseId, before);
     const self = `${kind.docType}\u0000${docId}`;
+    const readers = record
+      ? this.rewriteReaders(enterpriseId, before, since, self, lookup)
+      : { keys: [], chains: [] };
+    const { changed, shortages } = this.stock.revalue(enterpriseId, [...before, ...readers.chains]);
     changed.delete(self);
+    for (const key of readers.keys) changed.add(key);
     shortages.push(...this.settleMade(enterpriseId, dependents, changed, lookup));
     if (shortages.length > 0 && lookup.profile().allowNegativeStock !== true)
       throw this.shortageError(lookup, shortages[0]);
@@ -174,7 +187,11 @@ export class BooksEngine {
         if (isPostedRecord(kind, record)) documents.push({ kind, record });
       }
     }
-    for (const { kind, record } of documents) this.writeStock(enterpriseId, kind, record, lookup);
+    // The documents that read the stock held on their day come after every quantity is in.
+    for (const { kind, record } of documents)
+      if (!kind.readsHeld) this.writeStock(enterpriseId, kind, record, lookup);
+    for (const { kind, record } of documents)
+      if (kind.readsHeld) this.writeStock(enterpriseId, kind, record, lookup);
     const { changed } = this.stock.revalue(enterpriseId, this.stock.chains(enterpriseId));
     const making = documents
       .filter(({ kind }) => kind.made)
@@ -331,9 +348,39 @@ export class BooksEngine {
 
   /** The earlier of a document's day as stored in the books (before a change) and its day now. */
   private earliestDay(enterpriseId: string, kind: DocumentKind, docId: string, now: string): string {
-    if (this.supplements.length === 0) return now;
     const stored = this.stock.firstDate(enterpriseId, kind.docType, docId);
     return stored !== null && stored < now ? stored : now;
+  }
+
+  /**
+   * Writes again the movements of the documents that read the stock held of the items of `chains` on a
+   * day from `since` on (but the document `except`, just written); answers them and their chains.
+   */
+  private rewriteReaders(
+    enterpriseId: string,
+    chains: readonly Chain[],
+    since: string,
+    except: string,
+    lookup: Lookup,
+  ): { keys: string[]; chains: Chain[] } {
+    const keys: string[] = [];
+    const moved: Chain[] = [];
+    const items = new Set(chains.map((c) => c.itemId));
+    if (items.size === 0) return { keys, chains: moved };
+    for (const kind of this.kinds.values()) {
+      if (!kind.readsHeld) continue;
+      for (const record of this.store.list(enterpriseId, kind.collection, { includeInactive: true })) {
+        const key = `${kind.docType}\u0000${record.id}`;
+        if (key === except || !isPostedRecord(kind, record)) continue;
+        if (this.documentOf(kind, record).date < since) continue;
+        if (!kind.readsHeld(record).some((itemId) => items.has(itemId))) continue;
+        moved.push(...this.stock.chainsOf(enterpriseId, kind.docType, record.id));
+        this.stock.remove(enterpriseId, kind.docType, record.id);
+        moved.push(...this.writeStock(enterpriseId, kind, record, lookup));
+        keys.push(key);
+      }
+    }
+    return { keys, chains: moved };
   }
 
   /**

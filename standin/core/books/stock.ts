@@ -60,6 +60,8 @@ export class StockTable {
   private readonly setLineCost;
   private readonly outgoing;
   private readonly firstDateOf;
+  private readonly heldOnDay;
+  private readonly documentIn;
 
   constructor(db: Db) {
     this.insertMove = db.prepare(`INSERT INTO stock_moves (
@@ -99,6 +101,24 @@ export class StockTable {
     this.firstDateOf = db.prepare<[string, string, string], { date: string | null }>(
       'SELECT MIN(date) AS date FROM stock_moves WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
     );
+    this.heldOnDay = db.prepare<[string, string, string, string], { quantity: number | null }>(
+      `SELECT SUM(quantity) AS quantity FROM stock_moves
+       WHERE enterprise_id = ? AND item_id = ? AND warehouse_id = ? AND date <= ?`,
+    );
+    this.documentIn = db.prepare<[string, string, string, string], { quantity: number | null }>(
+      `SELECT SUM(quantity) AS quantity FROM stock_moves
+       WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND item_id = ? AND quantity > 0`,
+    );
+  }
+
+  /** The quantity of an item held in a warehouse ('' the main one) after the movements of the day. */
+  heldOn(enterpriseId: string, itemId: string, warehouseId: string, day: string): number {
+    return roundQty(this.heldOnDay.get(enterpriseId, itemId, warehouseId, day)?.quantity ?? 0);
+  }
+
+  /** The quantity of an item a document's movements brought into stock. */
+  broughtIn(enterpriseId: string, docType: string, docId: string, itemId: string): number {
+    return roundQty(this.documentIn.get(enterpriseId, docId, docType, itemId)?.quantity ?? 0);
   }
 
   /** The first day of a document's movements; none when it has none. */

@@ -68,6 +68,13 @@ export type BooksLookup = {
   firstMoneyAccountOfType(type: string): StoredRecord | null;
   /** The records of a collection whose field holds the id (the documents that complete another one). */
   referring(collection: string, field: string, id: string): StoredRecord[];
+  /**
+   * The quantity of an item held in a warehouse (none: the main one) by the stock movements dated on
+   * or before the day.
+   */
+  heldOn(itemId: string, warehouseId: string | null, day: string): number;
+  /** The quantity of an item a document's movements brought into stock. */
+  broughtIn(docType: string, docId: string, itemId: string): number;
 };
 
 /** Posting rules may also read the cost the stock engine gave each of the document's stock lines. */
@@ -98,6 +105,12 @@ export type DocumentKind = {
   made?(record: StoredRecord, lookup: BooksLookup): MadeStock | null;
   /** The documents whose made stock is valued from this one's costs. */
   dependents?(record: StoredRecord, lookup: BooksLookup): Array<{ docType: string; docId: string }>;
+  /**
+   * The items whose stock held on its day its movements read (`BooksLookup.heldOn`), if any. Such a
+   * document moves no quantity itself; its movements are written after every other document's in a
+   * rebuild, and again whenever a document of its day or earlier moves one of these items.
+   */
+  readsHeld?(record: StoredRecord): string[];
   /** Its accounting entries. */
   entries(record: StoredRecord, context: PostingContext): BookEntry[];
 };
