@@ -2,7 +2,7 @@ import { COLLECTIONS } from '../collections';
 import { dayOf, shownDay } from '../dates';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
-import { fieldIs, type RecordStore, type StoredRecord } from '../store';
+import { anyOf, fieldIs, mentions, type RecordStore, type StoredRecord } from '../store';
 import { LedgerTable, postingRows, type PostingSource } from './ledger';
 import { documentOfKey, StockTable, type Chain, type Shortage, type StockMove } from './stock';
 import { BooksInvariantError } from './ledger';
@@ -369,7 +369,12 @@ export class BooksEngine {
     if (items.size === 0) return { keys, chains: moved };
     for (const kind of this.kinds.values()) {
       if (!kind.readsHeld) continue;
-      for (const record of this.store.list(enterpriseId, kind.collection, { includeInactive: true })) {
+      // Only the documents that name one of the items can read what is held of it.
+      const naming = anyOf(...[...items].map((itemId) => mentions(itemId)));
+      for (const record of this.store.list(enterpriseId, kind.collection, {
+        includeInactive: true,
+        where: [naming],
+      })) {
         const key = `${kind.docType}\u0000${record.id}`;
         if (key === except || !isPostedRecord(kind, record)) continue;
         if (this.documentOf(kind, record).date < since) continue;
