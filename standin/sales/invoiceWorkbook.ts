@@ -1,4 +1,11 @@
 import type { InvoicePartyData } from '../core/invoiceData';
+import {
+  THIN_BORDER,
+  writeHeadingRow,
+  writeLineRows,
+  writeTotalsRow,
+  type WorkbookColumn,
+} from './workbookTable';
 
 type Line = {
   no: number;
@@ -37,13 +44,7 @@ function day(value: string): string {
   return m ? `${m[3]}.${m[2]}.${m[1]}` : '__.__.____';
 }
 
-type Column = {
-  header: string;
-  width: number;
-  value: (line: Line) => string | number;
-  total?: (totals: InvoiceWorkbookData['totals']) => number;
-  money?: boolean;
-};
+type Column = WorkbookColumn<Line, InvoiceWorkbookData['totals']>;
 
 function columnsOf(data: InvoiceWorkbookData): Column[] {
   const columns: Column[] = [
@@ -51,8 +52,8 @@ function columnsOf(data: InvoiceWorkbookData): Column[] {
     { header: 'Товар (хизмат) номи', width: 34, value: (l) => l.name },
     { header: 'ИКПУ (МХИК) коди', width: 20, value: (l) => l.ikpu ?? '' },
     { header: 'Ўлчов бирлиги', width: 10, value: (l) => l.unit },
-    { header: 'Миқдори', width: 10, value: (l) => l.quantity, money: true },
-    { header: 'Нархи', width: 14, value: (l) => l.price, money: true },
+    { header: 'Миқдори', width: 10, value: (l) => l.quantity, format: MONEY_FORMAT },
+    { header: 'Нархи', width: 14, value: (l) => l.price, format: MONEY_FORMAT },
   ];
   if (data.hasExcise) {
     columns.push(
@@ -62,7 +63,7 @@ function columnsOf(data: InvoiceWorkbookData): Column[] {
         width: 14,
         value: (l) => l.exciseAmount,
         total: (t) => t.excise,
-        money: true,
+        format: MONEY_FORMAT,
       },
     );
   }
@@ -72,16 +73,22 @@ function columnsOf(data: InvoiceWorkbookData): Column[] {
       width: 16,
       value: (l) => l.amount,
       total: (t) => t.amount,
-      money: true,
+      format: MONEY_FORMAT,
     },
     { header: 'ҚҚС ставкаси', width: 10, value: (l) => (l.vatPercent < 0 ? 'ҚҚСсиз' : `${l.vatPercent}%`) },
-    { header: 'ҚҚС суммаси', width: 14, value: (l) => l.vatAmount, total: (t) => t.vat, money: true },
+    {
+      header: 'ҚҚС суммаси',
+      width: 14,
+      value: (l) => l.vatAmount,
+      total: (t) => t.vat,
+      format: MONEY_FORMAT,
+    },
     {
       header: 'ҚҚС ҳисобга олинган ҳолдаги етказиб бериш қиймати',
       width: 20,
       value: (l) => l.total,
       total: (t) => t.total,
-      money: true,
+      format: MONEY_FORMAT,
     },
   );
   return columns;
@@ -147,20 +154,7 @@ export async function invoiceWorkbook(data: InvoiceWorkbookData): Promise<Buffer
   }
 
   row += 1;
-  const border = {
-    top: { style: 'thin' as const },
-    left: { style: 'thin' as const },
-    bottom: { style: 'thin' as const },
-    right: { style: 'thin' as const },
-  };
-  const headRow = sheet.getRow(row);
-  columns.forEach((c, i) => {
-    const cell = headRow.getCell(i + 1);
-    cell.value = c.header;
-    cell.font = { bold: true };
-    cell.alignment = { horizontal: 'center', vertical: 'middle', wrapText: true };
-    cell.border = border;
-  });
+  writeHeadingRow(sheet, row, columns);
   row += 1;
   const numbers = sheet.getRow(row);
   columns.forEach((_, i) => {
@@ -168,36 +162,10 @@ export async function invoiceWorkbook(data: InvoiceWorkbookData): Promise<Buffer
     cell.value = i + 1;
     cell.font = { size: 8 };
     cell.alignment = { horizontal: 'center' };
-    cell.border = border;
+    cell.border = THIN_BORDER;
   });
-  row += 1;
-  for (const line of data.lines) {
-    const r = sheet.getRow(row);
-    columns.forEach((c, i) => {
-      const cell = r.getCell(i + 1);
-      cell.value = c.value(line);
-      if (c.money) cell.numFmt = MONEY_FORMAT;
-      cell.alignment = { horizontal: typeof cell.value === 'number' ? 'right' : 'left', wrapText: true };
-      cell.border = border;
-    });
-    row += 1;
-  }
-  const firstTotal = columns.findIndex((c) => c.total);
-  sheet.mergeCells(row, 1, row, firstTotal);
-  const totalLabel = sheet.getCell(row, 1);
-  totalLabel.value = 'Жами';
-  totalLabel.font = { bold: true };
-  totalLabel.alignment = { horizontal: 'right' };
-  columns.forEach((c, i) => {
-    if (i < firstTotal) return;
-    const cell = sheet.getCell(row, i + 1);
-    if (c.total) {
-      cell.value = c.total(data.totals);
-      cell.numFmt = MONEY_FORMAT;
-      cell.font = { bold: true };
-    }
-    cell.border = border;
-  });
+  row = writeLineRows(sheet, row + 1, columns, data.lines);
+  writeTotalsRow(sheet, row, columns, data.totals, 'Жами');
   row += 2;
 
   let sentence = `Жами тўлов учун: ${data.words}.`;

@@ -1,5 +1,6 @@
 import { WAYBILL_DELIVERY_TYPES, WAYBILL_TRANSPORT_TYPES, type WaybillKind } from '../../ui/core/enums';
 import type { WaybillPrintLine, WaybillPrintRecord } from './waybillData';
+import { writeHeadingRow, writeLineRows, writeTotalsRow, type WorkbookColumn } from './workbookTable';
 
 const MONEY_FORMAT = '# ##0.00';
 const TONNES_FORMAT = '0.00000';
@@ -10,13 +11,7 @@ function day(value: string): string {
   return m ? `${m[3]}.${m[2]}.${m[1]}` : '';
 }
 
-type Column = {
-  header: string;
-  width: number;
-  value: (line: WaybillPrintLine) => string | number | null;
-  format?: string;
-  total?: (totals: WaybillPrintRecord['totals']) => number;
-};
+type Column = WorkbookColumn<WaybillPrintLine, WaybillPrintRecord['totals']>;
 
 /** The eleven cargo columns, as the printed waybill has them. */
 const COLUMNS: Column[] = [
@@ -115,48 +110,9 @@ export async function waybillWorkbook(data: WaybillPrintRecord): Promise<Buffer>
   ]);
   row += 1;
 
-  const border = {
-    top: { style: 'thin' as const },
-    left: { style: 'thin' as const },
-    bottom: { style: 'thin' as const },
-    right: { style: 'thin' as const },
-  };
-  const head = sheet.getRow(row);
-  COLUMNS.forEach((c, i) => {
-    const cell = head.getCell(i + 1);
-    cell.value = c.header;
-    cell.font = { bold: true };
-    cell.alignment = { horizontal: 'center', vertical: 'middle', wrapText: true };
-    cell.border = border;
-  });
-  row += 1;
-  for (const line of data.lines) {
-    const r = sheet.getRow(row);
-    COLUMNS.forEach((c, i) => {
-      const cell = r.getCell(i + 1);
-      cell.value = c.value(line);
-      if (c.format && typeof cell.value === 'number') cell.numFmt = c.format;
-      cell.alignment = { horizontal: typeof cell.value === 'number' ? 'right' : 'left', wrapText: true };
-      cell.border = border;
-    });
-    row += 1;
-  }
-  const firstTotal = COLUMNS.findIndex((c) => c.total);
-  sheet.mergeCells(row, 1, row, firstTotal);
-  const label = sheet.getCell(row, 1);
-  label.value = 'Жами:';
-  label.font = { bold: true };
-  label.alignment = { horizontal: 'right' };
-  COLUMNS.forEach((c, i) => {
-    if (i < firstTotal) return;
-    const cell = sheet.getCell(row, i + 1);
-    if (c.total) {
-      cell.value = c.total(data.totals);
-      if (c.format) cell.numFmt = c.format;
-      cell.font = { bold: true };
-    }
-    cell.border = border;
-  });
+  writeHeadingRow(sheet, row, COLUMNS);
+  row = writeLineRows(sheet, row + 1, COLUMNS, data.lines);
+  writeTotalsRow(sheet, row, COLUMNS, data.totals, 'Жами:');
   row += 2;
   across(`Жами: ${data.words}.`, { bold: true });
   if (data.distanceKm !== null) {
