@@ -12,7 +12,7 @@ import {
   newAssetLine,
   type AssetFormLine,
 } from './purchaseLineRules';
-import { VatSelect } from './VatSelect';
+import { VatSelect } from '@/widgets/VatSelect';
 
 export type AssetLinesEditorProps = {
   kind: Extract<PurchaseKind, 'ASSET' | 'INTANGIBLE'>;

@@ -14,7 +14,7 @@ import {
   type PurchaseFormLine,
   type PurchaseLineField,
 } from './purchaseLineRules';
-import { VatSelect } from './VatSelect';
+import { VatSelect } from '@/widgets/VatSelect';
 
 const MONEY_LABELS = { amount: 'yetk. qiymati', vatAmount: 'QQS summa', total: 'jami' } as const;
 

@@ -23,7 +23,7 @@ import {
   type TollingEditorPayload,
   type TollingEditorState,
 } from './tollingRules';
-import { VatSelect } from './VatSelect';
+import { VatSelect } from '@/widgets/VatSelect';
 
 export type TollingEditorProps = {
   onChange: (payload: TollingEditorPayload) => void;

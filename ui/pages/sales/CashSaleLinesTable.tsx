@@ -1,3 +1,4 @@
+import { VatSelect } from '@/widgets/VatSelect';
 import type { CSSProperties } from 'react';
 import { formatMoney } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
@@ -5,7 +6,6 @@ import { lineAmounts } from '@/core/lines';
 import type { ExciseInfo } from '@/pages/reference';
 import { NumberInput } from '@/widgets/NumberInput';
 import { isValidCashRow, type CashSaleRow, type CashSaleTotals } from './cashSaleRules';
-import { VAT_RATE_OPTIONS } from './saleFormRules';
 
 const cell: CSSProperties = {
   padding: '4px 6px',
@@ -127,18 +127,7 @@ export function CashSaleLinesTable({
                     </td>
                   )}
                   <td style={cell}>
-                    <select
-                      className="input"
-                      aria-label="QQS %"
-                      value={String(row.vatPercent)}
-                      onChange={(e) => actions.vat(index, Number(e.target.value))}
-                    >
-                      {VAT_RATE_OPTIONS.map((o) => (
-                        <option key={o.value} value={String(o.value)}>
-                          {o.label}
-                        </option>
-                      ))}
-                    </select>
+                    <VatSelect value={row.vatPercent} onChange={(rate) => actions.vat(index, rate)} />
                   </td>
                   <td style={numCell}>{formatMoney(line.vatAmount)}</td>
                   <td style={{ ...numCell, fontWeight: 600 }}>{formatMoney(line.total)}</td>

@@ -1,3 +1,4 @@
+import { VatSelect } from '@/widgets/VatSelect';
 import type { CSSProperties } from 'react';
 import { formatMoney } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
@@ -15,7 +16,6 @@ import {
   groupSaleProducts,
   saleProductLabel,
   saleTotals,
-  VAT_RATE_OPTIONS,
   type MoneyField,
   type SaleFormLine,
   type SellableItem,
@@ -219,18 +219,7 @@ export function SaleLinesTable({ lines, products, mode, exciseOn, itemLabel, act
                   )}
                 </td>
                 <td style={cell}>
-                  <select
-                    className="input"
-                    aria-label="QQS %"
-                    value={String(line.vatPercent)}
-                    onChange={(e) => actions.vat(index, Number(e.target.value))}
-                  >
-                    {VAT_RATE_OPTIONS.map((o) => (
-                      <option key={o.value} value={String(o.value)}>
-                        {o.label}
-                      </option>
-                    ))}
-                  </select>
+                  <VatSelect value={line.vatPercent} onChange={(rate) => actions.vat(index, rate)} />
                 </td>
                 <td style={mode === 'manual' ? cell : numCell}>
                   {mode === 'manual' ? (

@@ -9,6 +9,7 @@ import {
   roundMoney,
   toNumber,
   unitModeFactor,
+  VAT_RATE_OPTIONS as VAT_CHOICES,
   type CalculationMode,
   type SaleLineAmounts,
   type UnitMode,
@@ -58,13 +59,9 @@ export type SaleFormLine = SaleLineAmounts & {
 };
 
 /** The VAT choices of every sale and purchase line. */
-export const VAT_RATE_OPTIONS: ReadonlyArray<{ label: string; value: number }> = [
-  { label: 'QQSsiz', value: -1 },
-  { label: '0%', value: 0 },
-  { label: '6%', value: 6 },
-  { label: '12%', value: 12 },
-  { label: '15%', value: 15 },
-];
+export const VAT_RATE_OPTIONS: ReadonlyArray<{ label: string; value: number }> = VAT_CHOICES.map(
+  ([label, value]) => ({ label, value }),
+);
 
 /** The VAT percent new lines start at: 12 for an enterprise that pays VAT, none otherwise. */
 export function defaultVatPercent(taxRegime: string | null | undefined): number {
