@@ -23,6 +23,8 @@ export type SearchSelectProps<T extends SearchSelectItem> = {
   style?: CSSProperties;
   wrapSelected?: boolean;
   searchKey?: (item: T) => string;
+  /** Shown in place of "Topilmadi" while there is nothing at all to choose from: why, and where to add it. */
+  emptyText?: string;
 };
 
 /** At most this many matches are drawn; the rest are counted. */
@@ -44,6 +46,7 @@ export function SearchSelect<T extends SearchSelectItem>({
   style,
   wrapSelected,
   searchKey,
+  emptyText,
 }: SearchSelectProps<T>) {
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
@@ -237,8 +240,8 @@ export function SearchSelect<T extends SearchSelectItem>({
               </div>
             ))}
             {navigation.length === 0 && (
-              <div className="muted" style={{ padding: '6px 10px' }}>
-                Topilmadi
+              <div className="muted" style={{ padding: '6px 10px', whiteSpace: 'normal' }}>
+                {items.length === 0 && emptyText ? emptyText : 'Topilmadi'}
               </div>
             )}
             {matches > navigation.length && (

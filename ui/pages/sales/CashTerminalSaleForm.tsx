@@ -197,8 +197,7 @@ export function CashTerminalSaleForm({
     }
   };
 
-  const regimeNote =
-    profile.data?.taxRegime === 'GENERAL' ? "QQS yuqoridan qo'shiladi" : 'QQSsiz (aylanma soliq oylik)';
+  const regimeNote = regimeDefault > 0 ? "QQS yuqoridan qo'shiladi" : 'QQSsiz (aylanma soliq oylik)';
   const saveLabel = saving
     ? 'Saqlanmoqda…'
     : `${editing ? "O'zgartirish" : 'Saqlash'} — ${formatMoney(totals.total)} so'm`;

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
@@ -62,5 +63,33 @@ describe('SaleForm', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Sotishni amalga oshirish' }));
     await waitFor(() => expect(writes).toEqual(['POST', 'PUT', 'PATCH new1', 'PUT']));
     expect(onSaved).not.toHaveBeenCalled();
+  });
+
+  it('a new return proposes the number read since it opened, starts lines at 12 % without a stored regime, and says where goods go on sale', async () => {
+    server.use(
+      http.get(`${API}/enterprises/current`, () => HttpResponse.json({ activityType: 'TRADE' })),
+      http.get(`${API}/inventory/sellable`, () =>
+        HttpResponse.json([{ id: 'g1', name: 'Un', category: 'GOODS' }]),
+      ),
+      http.get(`${API}/counterparties`, () => HttpResponse.json([])),
+      http.get(`${API}/sales/next-doc`, () => HttpResponse.json({ documentNo: '8' })),
+      http.get(`${API}/inventory/warehouses`, () => HttpResponse.json([])),
+      http.get(`${API}/references`, () => HttpResponse.json([])),
+      http.get(`${API}/enterprises/my-permissions`, () => HttpResponse.json([])),
+    );
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    // The proposal cached before sale №7 was saved.
+    client.setQueryData(['sales-next-doc'], { documentNo: '7' });
+    render(
+      <QueryClientProvider client={client}>
+        <SaleForm isReturn onClose={() => undefined} onSaved={() => undefined} />
+      </QueryClientProvider>,
+    );
+    await waitFor(() => expect(screen.getByPlaceholderText('1')).toHaveValue('8'));
+    expect(screen.getByRole('heading', { name: 'Xaridordan qaytarish' })).toBeTruthy();
+    expect(screen.getByRole('combobox', { name: 'QQS %' })).toHaveValue('12');
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      "Sotuvda tovar yo'q — tovarni «Tovar (savdo)» sahifasida sotuvga chiqaring",
+    );
   });
 });

@@ -38,6 +38,7 @@ import {
   applyExciseInfo,
   defaultVatPercent,
   editSaleLine,
+  emptyProductsText,
   emptySaleLine,
   initialMode,
   opensInReverse,
@@ -138,8 +139,9 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
     );
   }
 
-  // The proposed number fills an empty number field.
-  if (!taken.number && nextDoc.data) {
+  // The proposed number fills an empty number field. Only an answer read since the form opened counts: a
+  // cached one may predate the document saved just before, whose number it would propose again.
+  if (!taken.number && nextDoc.data && nextDoc.isFetchedAfterMount) {
     take({ number: true });
     const proposed = nextDoc.data.documentNo;
     if (proposed) setState((s) => (s.documentNo ? s : { ...s, documentNo: String(proposed) }));
@@ -229,11 +231,16 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
   const save = async (asDraft: boolean) => {
     setSaving(true);
     setError('');
-    const result = await submitSale(state, asDraft, {
-      save: (id, body) => saveSale.mutateAsync({ id, body }),
-      putReminder: (id, body) => putReminder.mutateAsync({ id, body }),
-      deleteReminder: (id) => deleteReminder.mutateAsync({ id }),
-    });
+    const result = await submitSale(
+      state,
+      asDraft,
+      {
+        save: (id, body) => saveSale.mutateAsync({ id, body }),
+        putReminder: (id, body) => putReminder.mutateAsync({ id, body }),
+        deleteReminder: (id) => deleteReminder.mutateAsync({ id }),
+      },
+      itemLabel,
+    );
     setSaving(false);
     if (result.ok) {
       onSaved();
@@ -478,6 +485,7 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
           mode={mode}
           exciseOn={state.exciseOn}
           itemLabel={itemLabel}
+          emptyText={emptyProductsText(category, products.data)}
           actions={actions}
         />
         <div>

@@ -46,6 +46,8 @@ type SaleLinesTableProps = {
   mode: CalculationMode;
   exciseOn: boolean;
   itemLabel: string;
+  /** Why there is no product to choose, shown under the table and in the empty picker. */
+  emptyText?: string | null;
   actions: SaleLineActions;
 };
 
@@ -54,7 +56,15 @@ function Money({ value }: { value: number }) {
 }
 
 /** The line table of the sale form: product, unit, quantity, price, excise, amounts and VAT of each line. */
-export function SaleLinesTable({ lines, products, mode, exciseOn, itemLabel, actions }: SaleLinesTableProps) {
+export function SaleLinesTable({
+  lines,
+  products,
+  mode,
+  exciseOn,
+  itemLabel,
+  emptyText,
+  actions,
+}: SaleLinesTableProps) {
   const items = groupSaleProducts(products);
   const totals = saleTotals(lines);
   const headings = [
@@ -99,6 +109,7 @@ export function SaleLinesTable({ lines, products, mode, exciseOn, itemLabel, act
                     label={(i) => saleProductLabel(i.item)}
                     placeholder="—"
                     wrapSelected
+                    emptyText={emptyText ?? undefined}
                     onChange={(id) => actions.pick(index, id)}
                   />
                 </td>
@@ -288,6 +299,11 @@ export function SaleLinesTable({ lines, products, mode, exciseOn, itemLabel, act
           </tr>
         </tfoot>
       </table>
+      {emptyText && (
+        <div className="muted" role="status" style={{ marginTop: 6, color: 'var(--warn)' }}>
+          {emptyText}
+        </div>
+      )}
     </div>
   );
 }

@@ -358,6 +358,12 @@ describe('submitSale', () => {
       'Xaridor va kamida 1 mahsulot (miqdor > 0) kerak',
     ],
     [
+      'a line with figures but no product, named by its row',
+      { lines: [soldLine(), soldLine({ itemId: '' })] },
+      false,
+      '2-qator: mahsulot tanlanmagan',
+    ],
+    [
       'exchange without intermediary, before the excise check',
       { birja: true, exciseOn: true, lines: [soldLine({ exciseAmount: 500 })] },
       false,

@@ -5,7 +5,7 @@ import type { SaleDocument, SaleLine } from '@/core/schemas';
 import { reminderBody, validInstallments, type PaymentReminder } from '@/shell/paymentReminders';
 import { storedCircuitFlags, type CircuitFlags } from '@/widgets/circuitFlags';
 import { copyAsNew } from '@/widgets/copyAsNew';
-import { isSentLine, saleTotals, type SaleFormLine } from './saleFormRules';
+import { isSentLine, rowWithoutItem, saleTotals, type SaleFormLine } from './saleFormRules';
 
 /** A saved sale line as the server lists it. */
 export type SaleLineState = {
@@ -335,10 +335,24 @@ export const NEED_BUYER_AND_LINE = 'Xaridor va kamida 1 mahsulot (miqdor > 0) ke
 export const NEED_INTERMEDIARY = 'Birja orqali savdo belgilandi — birjani tanlang';
 export const EXCISE_OVER_AMOUNT = "Aksiz solig'i summasi yetkazib berish qiymatidan oshmasligi kerak";
 
-/** The first check before any sending that fails, or null (checks 1 to 4). */
-export function saleInputError(state: SaleFormState, asDraft: boolean): string | null {
+/** A line with figures but no product: its row and the word of the form's products ("Xizmat"). */
+export const rowWithoutItemText = (row: number, itemLabel: string) =>
+  `${row}-qator: ${itemLabel.toLowerCase()} tanlanmagan`;
+
+/**
+ * The first check before any sending that fails, or null (checks 1 to 4). A line that holds figures
+ * but no product is named by its row, since it would be left out of the sale without a word.
+ */
+export function saleInputError(
+  state: SaleFormState,
+  asDraft: boolean,
+  itemLabel = 'Mahsulot',
+): string | null {
   const sent = state.lines.filter(isSentLine);
-  if (!state.counterpartyId || sent.length === 0) return NEED_BUYER_AND_LINE;
+  if (!state.counterpartyId) return NEED_BUYER_AND_LINE;
+  const bare = rowWithoutItem(state.lines);
+  if (bare > 0) return rowWithoutItemText(bare, itemLabel);
+  if (sent.length === 0) return NEED_BUYER_AND_LINE;
   if (state.birja && !state.intermediaryId) return NEED_INTERMEDIARY;
   if (state.exciseOn && sent.some((l) => roundMoney(l.exciseAmount) > roundMoney(l.amount))) {
     return EXCISE_OVER_AMOUNT;
@@ -391,8 +405,9 @@ export async function submitSale(
   state: SaleFormState,
   asDraft: boolean,
   ports: SaleSubmitPorts,
+  itemLabel?: string,
 ): Promise<SaleSubmitResult> {
-  const inputError = saleInputError(state, asDraft);
+  const inputError = saleInputError(state, asDraft, itemLabel);
   if (inputError) return { ok: false, error: inputError };
   if (!asDraft) {
     const limitError = contractLimitError(state);

@@ -3,6 +3,7 @@ import type { ExciseInfo } from '@/pages/reference';
 import {
   applyExciseInfo,
   defaultVatPercent,
+  rowWithoutItem,
   editSaleLine,
   emptySaleLine,
   groupSaleProducts,
@@ -188,18 +189,21 @@ describe('lines', () => {
     ]);
   });
 
-  it('new lines start at the regime VAT; totals count only lines that are sent', () => {
+  it('new lines start at 12 % unless a regime without VAT is stored; totals count every line', () => {
     expect([
       defaultVatPercent('GENERAL'),
-      defaultVatPercent('SIMPLIFIED'),
+      defaultVatPercent('TURNOVER'),
       defaultVatPercent(undefined),
-    ]).toEqual([12, -1, -1]);
-    const totals = saleTotals([
+      defaultVatPercent(''),
+    ]).toEqual([12, -1, 12, 12]);
+    const lines = [
       { ...emptySaleLine(12), itemId: 'p1', quantity: 1, amount: 100, vatAmount: 12, total: 112 },
       { ...emptySaleLine(12), itemId: '', quantity: 1, amount: 50, total: 50 },
       { ...emptySaleLine(12), itemId: 'p2', quantity: 0, amount: 70, total: 70 },
-    ]);
-    expect(totals).toEqual({ exciseAmount: 0, amount: 100, vatAmount: 12, total: 112 });
+    ];
+    expect(saleTotals(lines)).toEqual({ exciseAmount: 0, amount: 220, vatAmount: 12, total: 232 });
+    expect(rowWithoutItem(lines)).toBe(2);
+    expect(rowWithoutItem([lines[0], emptySaleLine(12)])).toBe(0);
   });
 });
 

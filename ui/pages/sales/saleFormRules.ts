@@ -63,9 +63,12 @@ export const VAT_RATE_OPTIONS: ReadonlyArray<{ label: string; value: number }> =
   ([label, value]) => ({ label, value }),
 );
 
-/** The VAT percent new lines start at: 12 for an enterprise that pays VAT, none otherwise. */
+/**
+ * The VAT percent new lines start at: "QQSsiz" only under a stored regime that pays no VAT; 12 under the
+ * general regime and while no regime is stored yet, so an invoice is never saved without VAT by default.
+ */
 export function defaultVatPercent(taxRegime: string | null | undefined): number {
-  return taxRegime === 'GENERAL' ? 12 : -1;
+  return taxRegime && taxRegime !== 'GENERAL' ? -1 : 12;
 }
 
 let nextKey = 1;
@@ -287,12 +290,24 @@ export function isSentLine(line: Pick<SaleFormLine, 'itemId' | 'quantity'>): boo
   return line.itemId !== '' && num(line.quantity) > 0;
 }
 
+/**
+ * The row (from 1) of the first line that holds figures but names no product, or 0: such a line is not
+ * sent, and the save names its row rather than stopping with a word about the whole document.
+ */
+export function rowWithoutItem(
+  lines: ReadonlyArray<Pick<SaleFormLine, 'itemId' | 'quantity' | 'amount' | 'total'>>,
+): number {
+  const index = lines.findIndex(
+    (l) => l.itemId === '' && (num(l.quantity) > 0 || num(l.amount) > 0 || num(l.total) > 0),
+  );
+  return index + 1;
+}
+
 export type SaleTotals = { exciseAmount: number; amount: number; vatAmount: number; total: number };
 
-/** The footer sums, over the lines that are sent. */
+/** The footer sums, over every line, lines without a product included. */
 export function saleTotals(lines: readonly SaleFormLine[]): SaleTotals {
-  const sent = lines.filter(isSentLine);
-  const sum = (f: keyof SaleTotals) => roundMoney(sent.reduce((s, l) => s + roundMoney(l[f]), 0));
+  const sum = (f: keyof SaleTotals) => roundMoney(lines.reduce((s, l) => s + roundMoney(l[f]), 0));
   return {
     exciseAmount: sum('exciseAmount'),
     amount: sum('amount'),
@@ -322,6 +337,17 @@ export function allLinesVatOn(lines: readonly SaleFormLine[]): boolean {
 /** Products offered: every item but goods not put on sale. */
 export function offeredSaleProducts(items: readonly SellableItem[]): SellableItem[] {
   return items.filter((item) => item.category !== 'GOODS' || item.onSale === true);
+}
+
+/** Why a sale's product picker is empty, and where goods are put on sale. */
+export const NO_GOODS_ON_SALE = "Sotuvda tovar yo'q — tovarni «Tovar (savdo)» sahifasida sotuvga chiqaring";
+
+/** What an empty product list of the sale form tells the user: nothing for services, else where to put goods on sale. */
+export function emptyProductsText(
+  category: string,
+  loaded: readonly SellableItem[] | undefined,
+): string | null {
+  return category !== 'SERVICE' && loaded !== undefined && loaded.length === 0 ? NO_GOODS_ON_SALE : null;
 }
 
 const CATEGORY_ORDER = ['FINISHED_PRODUCT', 'GOODS', 'SEMI_PRODUCT', 'SERVICE'];
