@@ -4,6 +4,7 @@ import {
   allLinesTaxed,
   effectiveChannel,
   linePills,
+  rowWithoutItem,
   purchaseStartState,
   submitBlocked,
   withKind,
@@ -217,12 +218,14 @@ describe('the effective channel', () => {
 
 describe('lines, pills and the submit button', () => {
   const s0 = purchaseStartState(start(null), TODAY);
-  it('pills count only the lines that are sent', () => {
+  it('pills count every line; the first line with money but no item is found by its row', () => {
     const lines = [
       { ...newPurchaseLine(), itemId: 'a', amount: 100, vatAmount: 12 },
       { ...newPurchaseLine(), amount: 50, vatAmount: 6 },
     ];
-    expect(linePills(lines)).toEqual({ amount: 100, vat: 12, total: 112 });
+    expect(linePills(lines)).toEqual({ amount: 150, vat: 18, total: 168 });
+    expect(rowWithoutItem(lines)).toBe(2);
+    expect(rowWithoutItem([lines[0], newPurchaseLine()])).toBe(0);
   });
 
   it('"Barcha qatorlarga QQS" is unticked with a line at 0 %', () => {

@@ -260,9 +260,17 @@ export const sentLines = (lines: readonly PurchaseFormLine[]) => lines.filter((l
 /** Asset rows that are sent: those with a name. */
 export const sentAssetRows = (rows: readonly AssetFormLine[]) => rows.filter((row) => row.name.trim() !== '');
 
-/** The pills of a goods or service purchase, over the lines that are sent. */
+/** The pills of a goods or service purchase, over every line, lines without an item included. */
 export function linePills(lines: readonly PurchaseFormLine[]) {
-  return lineTotals(sentLines(lines));
+  return lineTotals(lines);
+}
+
+/**
+ * The row (from 1) of the first line that holds money but names no item, or 0. Such a line is not
+ * sent; the save names its row instead of leaving it out without a word.
+ */
+export function rowWithoutItem(lines: readonly PurchaseFormLine[]): number {
+  return lines.findIndex((l) => l.itemId === '' && (l.amount > 0 || l.vatAmount > 0 || l.total > 0)) + 1;
 }
 
 /** "Barcha qatorlarga QQS": ticked when there is a line and every line's rate is above 0. */

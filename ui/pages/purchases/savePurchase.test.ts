@@ -265,10 +265,22 @@ describe('savePurchase', () => {
       null,
     ],
     [
-      'a line without an item does not count',
+      'an empty line without an item does not count',
       { existing: null, isReturn: false },
-      { contractId: 'k1', contract, lines: [...goods(2000), line({ itemId: '', amount: 500 })] },
+      { contractId: 'k1', contract, lines: [...goods(2000), line({ itemId: '' })] },
       null,
+    ],
+    [
+      'a line with money but no item is named by its row, before the contract',
+      { existing: null, isReturn: false },
+      { contractId: 'k1', contract, lines: [...goods(2500), line({ itemId: '', amount: 500, total: 500 })] },
+      '2-qator: tovar tanlanmagan',
+    ],
+    [
+      'a service line without its service',
+      { existing: null, isReturn: false },
+      { kind: 'SERVICE', expenseItem: 'Boshqa', lines: [line({ itemId: '', amount: 300, total: 300 })] },
+      '1-qator: xizmat tanlanmagan',
     ],
   ])('contract: %s', async (_case, start, over, message) => {
     const send = senders();

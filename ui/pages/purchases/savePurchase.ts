@@ -6,6 +6,7 @@ import {
   effectiveChannel,
   isEditing,
   isReturnDocument,
+  rowWithoutItem,
   sentAssetRows,
   sentLines,
   type PurchaseFormState,
@@ -202,6 +203,11 @@ export async function savePurchase(
     if (isEditing(ctx)) throw new Error(SAVED_TOLLING);
     await send.saveTolling(buildTollingDocument(state));
     return;
+  }
+  if (state.kind === 'GOODS' || state.kind === 'SERVICE') {
+    const row = rowWithoutItem(state.lines);
+    if (row > 0)
+      throw new Error(`${row}-qator: ${state.kind === 'SERVICE' ? 'xizmat' : 'tovar'} tanlanmagan`);
   }
   const limit = contractLimitProblem(state, ctx);
   if (limit) throw new Error(limit);
