@@ -17,15 +17,18 @@ afterEach(async () => {
   await s.dispose();
 });
 
-/** The net settlement of a counterparty straight from the ledger: its debits less its credits on 4xxx/6xxx. */
+/**
+ * The net settlement of a counterparty straight from the ledger: its debits less its credits on 4xxx/6xxx,
+ * the budget's 64xx/65xx apart.
+ */
 function ledgerNet(counterpartyId: string, asOf = '9999-12-31'): number {
   const one = (sql: string) =>
     (s.ctx.db.prepare(sql).get(counterpartyId, asOf) as { n: number | null }).n ?? 0;
   const debit = one(
-    "SELECT SUM(amount) AS n FROM postings WHERE debit_counterparty_id = ? AND date <= ? AND substr(debit_account, 1, 1) IN ('4', '6')",
+    "SELECT SUM(amount) AS n FROM postings WHERE debit_counterparty_id = ? AND date <= ? AND substr(debit_account, 1, 1) IN ('4', '6') AND substr(debit_account, 1, 2) NOT IN ('64', '65')",
   );
   const credit = one(
-    "SELECT SUM(amount) AS n FROM postings WHERE credit_counterparty_id = ? AND date <= ? AND substr(credit_account, 1, 1) IN ('4', '6')",
+    "SELECT SUM(amount) AS n FROM postings WHERE credit_counterparty_id = ? AND date <= ? AND substr(credit_account, 1, 1) IN ('4', '6') AND substr(credit_account, 1, 2) NOT IN ('64', '65')",
   );
   return round2(debit - credit);
 }
@@ -67,6 +70,24 @@ describe('GET /finance/debts', () => {
     expect(rowOf(january, 'svc:taxes')).toMatchObject({ net: -120, hidden: false, hideLegal: false });
     // The dashboard's plain read lists counterparties only.
     expect(rowOf(await debts(), 'svc:taxes')).toBeUndefined();
+  });
+
+  it('a tax paid to the treasury lowers the tax owed and makes the treasury no debtor', async () => {
+    const { buyer } = await seed();
+    const treasury = await d.counterparty("G'aznachilik", 'SUPPLIER');
+    const bank = await d.account('Bank', 'BANK', 0);
+    // VAT of the January sale (120) paid in part, the treasury named as payee, as a statement row does.
+    await d.cash(bank, 'EXPENSE', 100, '2026-01-25', '11', { counterpartyId: treasury });
+    await d.cash(bank, 'EXPENSE', 30, '2026-01-26', '9', { counterpartyId: treasury });
+    const january = await debts('?year=2026&month=1&overdue=1');
+    expect(rowOf(january, treasury)).toBeUndefined();
+    expect(rowOf(january, 'svc:taxes')?.net).toBe(-120 + 100 + 30);
+    expect(rowOf(await debts(), treasury)).toBeUndefined();
+    expect(rowOf(await debts(), buyer)?.net).toBe(ledgerNet(buyer));
+    const list = (await d.call('GET', '/finance/debtor-creditor-list?from=2026-01-01&to=2026-01-31')) as {
+      rows: Array<{ name: string }>;
+    };
+    expect(list.rows.map((r) => r.name)).not.toContain("G'aznachilik");
   });
 
   it('counts a receivable overdue once it is older than 90 days, or past a reminder date', async () => {

@@ -16,8 +16,16 @@ function management(circuit: Circuit | undefined): number {
 }
 
 const IN_CIRCUIT = '(in_legal = 1 OR (@management = 1 AND in_management = 1))';
-/** Accounts kept per counterparty: receivables, advances and payables (classes 4 and 6). */
-const SETTLEMENT = (column: string) => `substr(${column}, 1, 1) IN ('4', '6')`;
+/**
+ * Accounts kept per counterparty: receivables, advances and payables (classes 4 and 6), but the
+ * settlements with the budget (64xx taxes, 65xx social contributions): a tax paid to the treasury
+ * lowers the tax owed, it makes the treasury no debtor.
+ */
+const SETTLEMENT = (column: string) =>
+  `substr(${column}, 1, 1) IN ('4', '6') AND substr(${column}, 1, 2) NOT IN ('64', '65')`;
+/** The payables of the service obligations: class 6 without a counterparty, and the budget's with or without. */
+const UNASSIGNED = (column: string, counterparty: string) =>
+  `substr(${column}, 1, 1) = '6' AND (${counterparty} IS NULL OR substr(${column}, 1, 2) IN ('64', '65'))`;
 const FAR_PAST = '0000-00-00';
 const FAR_FUTURE = '9999-99-99';
 
@@ -228,8 +236,9 @@ export class BooksQueries {
   }
 
   /**
-   * Balances of the payables (class 6) that name no counterparty up to a day, per account (above 0: a
-   * debit balance): payroll, taxes and the other obligations kept without a counterparty.
+   * Balances of the payables (class 6) that name no counterparty up to a day, and of the budget's
+   * (64xx, 65xx) whoever they name, per account (above 0: a debit balance): payroll, taxes and the
+   * other obligations kept without a counterparty.
    */
   unassignedSettlements(
     enterpriseId: string,
@@ -239,10 +248,10 @@ export class BooksQueries {
       `
       SELECT account, SUM(amount) AS balance FROM (
         SELECT debit_account AS account, amount FROM postings
-          WHERE enterprise_id = @e AND debit_counterparty_id IS NULL AND date <= @to AND substr(debit_account, 1, 1) = '6' AND ${IN_CIRCUIT}
+          WHERE enterprise_id = @e AND date <= @to AND ${UNASSIGNED('debit_account', 'debit_counterparty_id')} AND ${IN_CIRCUIT}
         UNION ALL
         SELECT credit_account, -amount FROM postings
-          WHERE enterprise_id = @e AND credit_counterparty_id IS NULL AND date <= @to AND substr(credit_account, 1, 1) = '6' AND ${IN_CIRCUIT}
+          WHERE enterprise_id = @e AND date <= @to AND ${UNASSIGNED('credit_account', 'credit_counterparty_id')} AND ${IN_CIRCUIT}
       ) GROUP BY account ORDER BY account`,
     ).all({
       e: enterpriseId,
