@@ -16,11 +16,13 @@ export const DEFAULT_EXPENSE_ACCOUNT = '9430';
  * | GIVEN (money handed out) | — | — |
  * | RETURN (remainder returned) | — | — |
  *
- * The money of an advance moves through a cash operation on the bank and cash page (its article's
- * account is 4220): that operation posts the money side, Dt 4220 / Kt 50xx when it is handed out and
- * Dt 50xx / Kt 4220 when the rest comes back. An entry names no money account, so GIVEN and RETURN post
- * nothing of their own, or the money would be counted twice; they move what the employee holds. A
- * negative amount (a correction) posts the other way round.
+ * The money of an advance moves through a cash operation on the bank and cash page, "Hisobdor shaxsga
+ * avans" (article 35) or "Hisobdor shaxsdan qaytarildi" (36), naming the employee: that operation posts
+ * the money side, Dt 4220 / Kt 50xx when it is handed out and Dt 50xx / Kt 4220 when the rest comes
+ * back, and the tab lists it among its rows. An entry names no money account, so GIVEN and RETURN post
+ * nothing of their own, or the money would be counted twice; they move what the employee holds (money
+ * that moved before the program, or through an account the books do not keep). A negative amount (a
+ * correction) posts the other way round.
  */
 export const advanceKind: DocumentKind = {
   docType: 'ADVANCE',

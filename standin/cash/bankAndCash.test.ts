@@ -251,6 +251,55 @@ describe('advances to accountable persons', () => {
   });
 });
 
+describe('an advance paid out of the cash desk', () => {
+  it('posts to 4220 with the employee, lists the operations in the tab and keeps what the employee holds', async () => {
+    const kassa = await d.account('Kassa', 'CASH', 5000);
+    const ali = (await d.call('POST', '/services/employees', { name: 'Aliyev Ali' })).id;
+    const given = await d.cash(kassa, 'EXPENSE', 1000, '2027-03-01', '35', {
+      employeeId: ali,
+      paymentType: 'Hisobdor shaxsga avans',
+      purpose: 'Safar',
+    });
+    expect(d.postings(given.id)).toEqual(['4220/5010 1000']);
+    const employeeOf = (id: string) =>
+      s.ctx.db.prepare('SELECT employee_id AS e FROM postings WHERE doc_id = ?').get(id) as { e: string };
+    expect(employeeOf(given.id).e).toBe(ali);
+    await d.call('POST', '/accounting/advances', {
+      employeeId: ali,
+      kind: 'EXPENSE',
+      amount: 700,
+      date: '2027-03-03',
+      expenseAccount: '9430',
+    });
+    const back = await d.cash(kassa, 'INCOME', 200, '2027-03-04', '36', {
+      employeeId: ali,
+      paymentType: 'Hisobdor shaxsdan qaytarildi',
+    });
+    expect(d.postings(back.id)).toEqual(['5010/4220 200']);
+    const list = await d.call('GET', '/accounting/advances');
+    expect(list.balances).toEqual([{ employeeId: ali, name: 'Aliyev Ali', balance: 100 }]);
+    expect(
+      list.rows.map((r: { kind: string; amount: number; source?: string }) => [r.kind, r.amount, r.source]),
+    ).toEqual([
+      ['RETURN', 200, 'CASHFLOW'],
+      ['EXPENSE', 700, undefined],
+      ['GIVEN', 1000, 'CASHFLOW'],
+    ]);
+    // The 4220 balance of the books and the tab agree.
+    expect(s.ctx.queries.accountBalance(d.enterpriseId, '4220').closing).toBe(100);
+    expect(
+      await d.raw('POST', '/finance/cashflow', {
+        accountId: kassa,
+        direction: 'EXPENSE',
+        amount: 10,
+        date: '2027-03-05T00:00:00.000Z',
+        paymentType: 'Hisobdor shaxsga avans',
+        ddsCode: '35',
+      }),
+    ).toMatchObject({ status: 400 });
+  });
+});
+
 describe('the bank and cash report', () => {
   it('gives every account its turnover by documents over the period, and one account its operations', async () => {
     const kassa = await d.account('Kassa', 'CASH', 1000);

@@ -77,6 +77,10 @@ function check(data: Record<string, unknown>, { ctx, enterpriseId }: ResourceCal
     throw badRequest('Shartnoma topilmadi');
   if (data.purchaseId !== undefined && !exists(COLLECTIONS.purchases, data.purchaseId))
     throw badRequest('Xarid hujjati topilmadi');
+  if (parsed?.kind === 'standard' && parsed.article.forEmployee && !data.employeeId)
+    throw badRequest(
+      `Hisobdor shaxsni (xodimni) tanlang — ${parsed.article.other} schyoti xodimlar bo'yicha yuritiladi`,
+    );
   const counter = counterAccount(ctx, enterpriseId, ddsCode);
   if (counter && COUNTERPARTY_ACCOUNTS.has(counter) && !data.counterpartyId)
     throw badRequest(`Kontragentni tanlang — ${counter} schyoti kontragentlar bo'yicha yuritiladi`);

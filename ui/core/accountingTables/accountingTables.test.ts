@@ -24,8 +24,9 @@ import {
 
 describe('table counts', () => {
   it('holds the catalogues as the statutory forms have them', () => {
-    expect(CASH_FLOW_ARTICLES).toHaveLength(34);
-    expect(new Set(CASH_FLOW_ARTICLES.map((a) => a.code)).size).toBe(34);
+    // The 34 articles of the statement and the two of an accountable person's advance.
+    expect(CASH_FLOW_ARTICLES).toHaveLength(36);
+    expect(new Set(CASH_FLOW_ARTICLES.map((a) => a.code)).size).toBe(36);
     expect(BALANCE_SHEET_LINES).toHaveLength(82);
     expect(BALANCE_SHEET_LINES.filter((l) => l.computed).map((l) => l.code)).toEqual([
       '012',
@@ -95,6 +96,7 @@ describe('cash-flow articles', () => {
       "Ichki pul ko'chirish",
       'Valyuta kurs farqi',
       "Ta'minotchilardan tushum",
+      'Hisobdor shaxsdan qaytarildi',
     ]);
     expect(cashFlowParents('EXPENSE').map((p) => p.parent)).toEqual([
       "Ta'minotchilarga to'lov",
@@ -112,6 +114,7 @@ describe('cash-flow articles', () => {
       'Valyuta kurs farqi',
       "Taqsimlanmagan to'lovlar",
       "Xaridorlarga to'lov",
+      'Hisobdor shaxsga avans',
     ]);
     expect(cashFlowParents('OTHER')).toEqual([
       { parent: "Ichki pul ko'chirish", group: 'Boshqa operatsiyalar' },
@@ -131,6 +134,10 @@ describe('cash-flow articles', () => {
     expect(CASH_FLOW_ARTICLES.every((a) => a.posting.includes(' — '))).toBe(true);
     expect(CASH_FLOW_ARTICLES.filter((a) => a.needsTax).map((a) => a.code)).toEqual(['8', '9']);
     expect(CASH_FLOW_ARTICLES.filter((a) => a.other === undefined).map((a) => a.code)).toEqual(['27', '28']);
+    expect(CASH_FLOW_ARTICLES.filter((a) => a.forEmployee).map((a) => [a.code, a.other, a.dir])).toEqual([
+      ['35', '4220', 'EXPENSE'],
+      ['36', '4220', 'INCOME'],
+    ]);
   });
 
   it('writes and reads ddsCode', () => {
@@ -138,7 +145,7 @@ describe('cash-flow articles', () => {
     expect(ddsCode({ refId: 'abc' })).toBe('ref:abc');
     expect(parseDdsCode('ref:abc')).toEqual({ kind: 'own', refId: 'abc' });
     expect(parseDdsCode('31')).toMatchObject({ kind: 'standard', article: { other: '9640' } });
-    expect(parseDdsCode('35')).toBeNull();
+    expect(parseDdsCode('37')).toBeNull();
     expect(parseDdsCode('ref:')).toBeNull();
   });
 });

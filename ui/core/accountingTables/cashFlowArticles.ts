@@ -17,6 +17,8 @@ export type CashFlowArticle = {
   /** The posting as shown; "50/51" stands for the movement's cash or bank account. */
   readonly posting: string;
   readonly needsTax?: true;
+  /** Kept per employee (an accountable person's advance): the operation names the employee. */
+  readonly forEmployee?: true;
   readonly isTransfer?: true;
   readonly isFx?: true;
 };
@@ -330,6 +332,27 @@ export const CASH_FLOW_ARTICLES: readonly CashFlowArticle[] = [
     other: '4010',
     posting: 'Dt 4010 — Kt 50/51',
   },
+  // An accountable person's advance: the money handed out and the rest returned, kept per employee on 4220.
+  {
+    code: '35',
+    group: 'Asosiy faoliyat',
+    parent: 'Hisobdor shaxsga avans',
+    dir: 'EXPENSE',
+    subType: "Hisobdor shaxsga berilgan bo'nak",
+    other: '4220',
+    posting: 'Dt 4220 — Kt 50/51',
+    forEmployee: true,
+  },
+  {
+    code: '36',
+    group: 'Asosiy faoliyat',
+    parent: 'Hisobdor shaxsdan qaytarildi',
+    dir: 'INCOME',
+    subType: "Hisobdor shaxs qaytargan bo'nak qoldig'i",
+    other: '4220',
+    posting: 'Dt 50/51 — Kt 4220',
+    forEmployee: true,
+  },
 ];
 
 export const CASH_FLOW_ARTICLES_BY_CODE: ReadonlyMap<string, CashFlowArticle> = new Map(
@@ -342,14 +365,21 @@ export const ACQUIRING_FEE_ARTICLE = '31';
 export const UNALLOCATED_ARTICLE = '32';
 /** The account on which unallocated payments wait. */
 export const UNALLOCATED_ACCOUNT = '4899';
-/** Expense articles with a counter account, but the acquiring fee and the unallocated one, in table order. */
+/**
+ * Expense articles with a counter account, in table order, but the acquiring fee, the unallocated one and
+ * the advance to an accountable person (which names an employee, not an account to allocate to).
+ */
 export const ALLOCATABLE_EXPENSE_ARTICLES: readonly string[] = CASH_FLOW_ARTICLES.filter(
   (a) =>
     a.dir === 'EXPENSE' &&
     a.other !== undefined &&
+    !a.forEmployee &&
     a.code !== ACQUIRING_FEE_ARTICLE &&
     a.code !== UNALLOCATED_ARTICLE,
 ).map((a) => a.code);
+/** The article of an advance handed to an accountable person, and of its rest returned. */
+export const ADVANCE_GIVEN_ARTICLE = '35';
+export const ADVANCE_RETURNED_ARTICLE = '36';
 export const TAX_ARTICLES: readonly string[] = ['8', '9', '11'];
 /** Accounts kept per counterparty. */
 export const SETTLEMENT_ACCOUNTS: readonly string[] = ['4010', '4310', '6010', '6310', '4810'];

@@ -14,6 +14,7 @@ import {
   canAddAdvance,
   initialAdvanceEntry,
   isExpenseReportAccount,
+  isMoneyOperationRow,
   type AdvanceEntryState,
   type AdvanceKind,
 } from './advanceRules';
@@ -191,22 +192,24 @@ export function AdvancesTab() {
                       <td>{advanceNoteCell(row)}</td>
                       <td className="num">{formatMoney(row.amount)}</td>
                       <td>
-                        <button
-                          type="button"
-                          className="btn ghost small"
-                          title="O'chirish"
-                          aria-label="O'chirish"
-                          disabled={remove.isPending}
-                          onClick={() => {
-                            if (window.confirm("Yozuv o'chirilsinmi?"))
-                              remove.mutate(
-                                { id: row.id },
-                                { onSuccess: () => setError(''), onError: (f) => setError(errorText(f)) },
-                              );
-                          }}
-                        >
-                          <Icon name="trash" size={14} />
-                        </button>
+                        {!isMoneyOperationRow(row) && (
+                          <button
+                            type="button"
+                            className="btn ghost small"
+                            title="O'chirish"
+                            aria-label="O'chirish"
+                            disabled={remove.isPending}
+                            onClick={() => {
+                              if (window.confirm("Yozuv o'chirilsinmi?"))
+                                remove.mutate(
+                                  { id: row.id },
+                                  { onSuccess: () => setError(''), onError: (f) => setError(errorText(f)) },
+                                );
+                            }}
+                          >
+                            <Icon name="trash" size={14} />
+                          </button>
+                        )}
                       </td>
                     </tr>
                   ))

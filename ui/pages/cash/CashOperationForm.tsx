@@ -77,7 +77,7 @@ export function CashOperationForm({
   const ownAll = ownQuery.data ?? EMPTY;
   const ownOffered = useMemo(() => offeredOwnArticles(ownAll, dir), [ownAll, dir]);
   const roles = articleRoles(form, dir, ownAll);
-  const employees = useQuery({ ...cashQueries.employees(), enabled: roles.salary });
+  const employees = useQuery({ ...cashQueries.employees(), enabled: roles.salary || roles.advance });
   const save = useSaveCashOperation();
   const refreshEverything = useRefreshEverything();
 
@@ -225,6 +225,29 @@ export function CashOperationForm({
                 )}
               </select>
             </Field>
+          ) : roles.advance ? (
+            <Field
+              label="Hisobdor shaxs *"
+              style={{ marginBottom: 0 }}
+              note={
+                dir === 'EXPENSE'
+                  ? "Bo'nak xodimga 4220 schyotida yoziladi; sarflangani «Bo'nak hisoboti»da hisobot qilinadi."
+                  : "Xodim qaytargan qoldiq uning 4220 schyotidagi bo'nagini kamaytiradi."
+              }
+            >
+              <select
+                className="input"
+                value={form.recipient.startsWith('emp:') ? form.recipient : ''}
+                onChange={(e) => set('recipient', e.target.value)}
+              >
+                <option value="">— tanlang —</option>
+                {employeeList.map((e) => (
+                  <option key={e.id} value={`emp:${e.id}`}>
+                    👤 {e.name}
+                  </option>
+                ))}
+              </select>
+            </Field>
           ) : roles.salary ? (
             <div style={{ display: 'grid', gap: 8 }}>
               <Field
@@ -353,28 +376,36 @@ export function CashOperationForm({
               onChange={(amount) => setForm((old) => followVat({ ...old, amount }))}
             />
           </Field>
-          {!roles.transfer && !roles.salary && form.counterpartyId && roles.supplierPayment && (
-            <ContractOrPurchaseSelect
-              counterpartyId={form.counterpartyId}
-              contractId={form.contractId}
-              purchaseId={form.purchaseId}
-              onChange={({ contractId, purchaseId }) =>
-                setForm((old) => ({ ...old, contractId, purchaseId }))
-              }
-            />
-          )}
-          {!roles.transfer && !roles.salary && form.counterpartyId && !roles.supplierPayment && (
-            <ContractSelect
-              counterpartyId={form.counterpartyId}
-              value={form.contractId}
-              docLabel={dir === 'INCOME' ? 'Sotuv' : 'Xarid'}
-              onChange={(contractId) =>
-                setForm((old) =>
-                  old.contractId === contractId ? old : { ...old, contractId, purchaseId: '' },
-                )
-              }
-            />
-          )}
+          {!roles.transfer &&
+            !roles.salary &&
+            !roles.advance &&
+            form.counterpartyId &&
+            roles.supplierPayment && (
+              <ContractOrPurchaseSelect
+                counterpartyId={form.counterpartyId}
+                contractId={form.contractId}
+                purchaseId={form.purchaseId}
+                onChange={({ contractId, purchaseId }) =>
+                  setForm((old) => ({ ...old, contractId, purchaseId }))
+                }
+              />
+            )}
+          {!roles.transfer &&
+            !roles.salary &&
+            !roles.advance &&
+            form.counterpartyId &&
+            !roles.supplierPayment && (
+              <ContractSelect
+                counterpartyId={form.counterpartyId}
+                value={form.contractId}
+                docLabel={dir === 'INCOME' ? 'Sotuv' : 'Xarid'}
+                onChange={(contractId) =>
+                  setForm((old) =>
+                    old.contractId === contractId ? old : { ...old, contractId, purchaseId: '' },
+                  )
+                }
+              />
+            )}
           {vatShown && (
             <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
               <Field label="QQS stavkasi" style={{ marginBottom: 0 }}>

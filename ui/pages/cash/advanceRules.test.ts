@@ -63,5 +63,16 @@ describe('advances', () => {
       '9410',
     );
     expect(advanceNoteCell({ id: '1', date: '', kind: 'GIVEN', amount: 1, note: 'safar' })).toBe('safar');
+    expect(
+      advanceNoteCell({
+        id: '1',
+        date: '',
+        kind: 'GIVEN',
+        amount: 1,
+        note: 'safar',
+        source: 'CASHFLOW',
+        documentNo: '7',
+      }),
+    ).toBe('Bank/kassa amaliyoti №7 — safar');
   });
 });

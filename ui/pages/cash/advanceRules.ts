@@ -21,6 +21,9 @@ export type AdvanceRow = {
   expenseAccount?: string | null;
   note?: string | null;
   amount: number;
+  /** "CASHFLOW": the row is a cash or bank operation of the advance, kept on the bank and cash page. */
+  source?: string | null;
+  documentNo?: string | null;
 };
 export type AdvanceBalance = { employeeId: string; name: string; balance: number };
 /** GET "/accounting/advances". */
@@ -77,11 +80,21 @@ export function advanceKindLabel(kind: string): string {
   return labelOf(ADVANCE_KIND_LABELS, kind);
 }
 
-/** The "Izoh / schyot" cell: for a spending report its account (9430 when absent) and the note. */
+/**
+ * The "Izoh / schyot" cell: for a spending report its account (9430 when absent) and the note; for a cash
+ * or bank operation of the advance, the operation and its purpose.
+ */
 export function advanceNoteCell(row: AdvanceRow): string {
   if (row.kind === 'EXPENSE') {
     const account = row.expenseAccount || DEFAULT_EXPENSE_ACCOUNT;
     return row.note ? `${account} — ${row.note}` : account;
   }
+  if (isMoneyOperationRow(row)) {
+    const operation = `Bank/kassa amaliyoti${row.documentNo ? ` №${row.documentNo}` : ''}`;
+    return row.note ? `${operation} — ${row.note}` : operation;
+  }
   return row.note ?? '';
 }
+
+/** A row that is a cash or bank operation: it is changed or deleted on the bank and cash page, not here. */
+export const isMoneyOperationRow = (row: Pick<AdvanceRow, 'source'>) => row.source === 'CASHFLOW';

@@ -80,10 +80,13 @@ export function choiceFee(role: BankImportRowRole, choice: BankImportRowChoice):
   return parseGroupedAmount(choice.feeAmount);
 }
 
-/** The articles offered for a direction (all without one), the currency difference left out. */
+/**
+ * The articles offered for a direction (all without one), the currency difference left out, and so are
+ * an accountable person's advances, which name an employee that a statement row does not.
+ */
 export function offeredArticles(direction: CashDirection | ''): CashFlowArticle[] {
   return CASH_FLOW_ARTICLES.filter(
-    (a) => a.code !== '28' && (!direction || a.dir === direction || a.dir === 'NEUTRAL'),
+    (a) => a.code !== '28' && !a.forEmployee && (!direction || a.dir === direction || a.dir === 'NEUTRAL'),
   );
 }
 
@@ -435,8 +438,10 @@ export function initialRuleForm(rule: Partial<StoredBankImportRule>): RuleForm {
   };
 }
 
-/** The articles a rule may name: every one but the currency difference. */
-export const RULE_ARTICLES: readonly CashFlowArticle[] = CASH_FLOW_ARTICLES.filter((a) => a.code !== '28');
+/** The articles a rule may name: every one but the currency difference and the advances (they name an employee). */
+export const RULE_ARTICLES: readonly CashFlowArticle[] = CASH_FLOW_ARTICLES.filter(
+  (a) => a.code !== '28' && !a.forEmployee,
+);
 
 /** The tax types offered for an article; a stored one outside the table first. */
 export function ruleTaxTypes(ddsCode: string, stored: string | null | undefined): string[] {

@@ -5,6 +5,7 @@ import {
   articleOptions,
   articleRoles,
   buildCashOperationBody,
+  cashOperationPreview,
   choosePaymentType,
   dropPaidRecipients,
   followVat,
@@ -290,7 +291,7 @@ describe('the checks of "Saqlash", in order', () => {
     ],
     [
       'an old payment type outside the headings without article',
-      { paymentType: 'Hisobdor shaxsga avans' },
+      { paymentType: 'Kommunal xarajatlar' },
       'EXPENSE',
       null,
     ],
@@ -334,6 +335,30 @@ describe('the body', () => {
       inLegal: true,
       inManagement: true,
     });
+  });
+
+  it('pays an advance to an accountable person and takes its rest back with the employee, never a counterparty', () => {
+    const given = filled({
+      ...choosePaymentType(filled({ counterpartyId: 'c1' }), 'Hisobdor shaxsga avans', 'EXPENSE', []),
+    });
+    expect(given.ddsCode).toBe('35');
+    expect(validateCashOperation(given, ctxOf('EXPENSE'))).toBe(
+      'Quyidagi maydon(lar) kiritilishi shart: Hisobdor shaxs',
+    );
+    const body = buildCashOperationBody({ ...given, recipient: 'emp:e1' }, ctxOf('EXPENSE'));
+    expect(body).toMatchObject({ ddsCode: '35', employeeId: 'e1', paymentType: 'Hisobdor shaxsga avans' });
+    expect(body).not.toHaveProperty('counterpartyId');
+    expect(
+      cashOperationPreview({ ...given, recipient: 'emp:e1' }, ctxOf('EXPENSE')).map((l) => l.accountCode),
+    ).toEqual(['4220', '5110']);
+    const back = choosePaymentType(filled({}), 'Hisobdor shaxsdan qaytarildi', 'INCOME', []);
+    expect(buildCashOperationBody({ ...back, recipient: 'emp:e1' }, ctxOf('INCOME'))).toMatchObject({
+      ddsCode: '36',
+      direction: 'INCOME',
+      employeeId: 'e1',
+    });
+    // A salary payment starts at the salary article, so its recipients show at once.
+    expect(choosePaymentType(filled({}), "Ish haqi to'lovi", 'EXPENSE', []).ddsCode).toBe('7');
   });
 
   it('sends a salary to the salary account as a transfer to it, without employee', () => {

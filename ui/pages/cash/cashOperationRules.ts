@@ -21,6 +21,8 @@ export const CUSTOM_ARTICLES_GROUP = "Qo'shimcha moddalar";
 const CUSTOM_ARTICLES_HEADING: CashFlowGroup = 'Boshqa operatsiyalar';
 export const TRANSFER_PAYMENT_TYPE = "Ichki pul ko'chirish";
 export const SALARY_ARTICLE = '7';
+/** The heading of salary payments; choosing it takes the salary article, so the recipients show at once. */
+export const SALARY_PAYMENT_TYPE = "Ish haqi to'lovi";
 const SETTLEMENT_ACCOUNTS = new Set(['4010', '6010', '6310', '4310']);
 const SUPPLIER_PAYMENT_ARTICLES = new Set(['5', '6']);
 const OWN_PREFIX = 'ref:';
@@ -186,6 +188,8 @@ export type ArticleRoles = {
   salary: boolean;
   /** Salary sent to the salary account: saved as a transfer to it. */
   salaryTransfer: boolean;
+  /** An accountable person's advance handed out or returned: kept per employee on 4220. */
+  advance: boolean;
   supplierPayment: boolean;
   settlement: boolean;
   tax: boolean;
@@ -207,6 +211,7 @@ export function articleRoles(
     transfer: !!article?.isTransfer,
     salary,
     salaryTransfer: salary && state.recipient.startsWith('acc:'),
+    advance: !!article?.forEmployee,
     supplierPayment: dir === 'EXPENSE' && SUPPLIER_PAYMENT_ARTICLES.has(state.ddsCode),
     settlement: SETTLEMENT_ACCOUNTS.has(counter),
     tax: !!article?.needsTax,
@@ -214,7 +219,10 @@ export function articleRoles(
   };
 }
 
-/** The form after a payment type was chosen: its only article is taken at once, a transfer drops the counterparty. */
+/**
+ * The form after a payment type was chosen: its only article is taken at once (a salary payment takes the
+ * salary article, its usual one), and a transfer drops the counterparty.
+ */
 export function choosePaymentType(
   state: CashOperationFormState,
   parent: string,
@@ -228,7 +236,12 @@ export function choosePaymentType(
       ddsCode: ownOffered.length === 1 ? `${OWN_PREFIX}${ownOffered[0].id}` : '',
     };
   const articles = cashFlowArticlesOf(parent, dir);
-  const ddsCode = articles.length === 1 ? articles[0].code : '';
+  const ddsCode =
+    articles.length === 1
+      ? articles[0].code
+      : parent === SALARY_PAYMENT_TYPE && dir === 'EXPENSE'
+        ? SALARY_ARTICLE
+        : '';
   const next = { ...state, paymentType: parent, ddsCode };
   if (articles.length === 1 && articles[0].isTransfer) return { ...next, counterpartyId: '', contractId: '' };
   return next;
@@ -298,6 +311,7 @@ export function validateCashOperation(state: CashOperationFormState, ctx: CashFo
   if (roles.transfer && state.toAccountId && state.toAccountId === state.accountId)
     return "Manba va maqsad hisob bir xil bo'lmasin";
   if (roles.salary && !state.recipient) missing.push('Oluvchi (Ish haqi hisobi yoki xodim)');
+  if (roles.advance && !state.recipient.startsWith('emp:')) missing.push('Hisobdor shaxs');
   if (roles.salaryTransfer && state.recipient.slice(4) === state.accountId)
     return "Manba va maqsad hisob bir xil bo'lmasin";
   if (roles.salary && ctx.isNew && state.recipient.startsWith('emp:')) {
@@ -326,7 +340,9 @@ function sentVat(state: CashOperationFormState, roles: ArticleRoles): number {
  */
 export function buildCashOperationBody(state: CashOperationFormState, ctx: CashFormContext): CashOperation {
   const roles = articleRoles(state, ctx.dir, ctx.ownAll);
-  const { salary, salaryTransfer } = roles;
+  const { salaryTransfer } = roles;
+  // A salary and an advance name the employee, never a counterparty or a contract.
+  const salary = roles.salary || roles.advance;
   let paymentType = state.paymentType;
   if (salaryTransfer) paymentType = TRANSFER_PAYMENT_TYPE;
   else if (roles.own) paymentType = roles.own.name;
