@@ -1,11 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { dayToIsoTimestamp, todayIso } from '@/core/formatting';
 import { OnboardingWizard } from './OnboardingWizard';
 import { isOnboardingPending } from './onboarding';
 import { installServer, renderWithClient, requests, server } from './test/harness';
 
 installServer();
+beforeEach(() => {
+  server.use(http.get('*/api/enterprises/current', () => HttpResponse.json({ name: 'Bahor' })));
+});
 
 function open() {
   const onClose = vi.fn();
@@ -48,7 +52,10 @@ describe('onboarding wizard', () => {
     fireEvent.change(screen.getByLabelText('Nomi'), { target: { value: 'Mening kassam' } });
     fireEvent.change(screen.getByLabelText('Turi'), { target: { value: 'BANK' } });
     expect(screen.getByLabelText('Nomi')).toHaveValue('Bank');
-    fireEvent.change(screen.getByLabelText("Boshlang'ich qoldiq (so'm)"), { target: { value: '1500' } });
+    // Typed as money is typed everywhere: grouped digits and a decimal comma.
+    fireEvent.change(screen.getByLabelText("Boshlang'ich qoldiq (so'm)"), {
+      target: { value: '50 000 000,50' },
+    });
     click('Hisob yaratish →');
     await screen.findByRole('heading', { name: "4/4 · Boshlang'ich ma'lumotlar" });
     expect(refresh).toHaveBeenLastCalledWith();
@@ -56,7 +63,16 @@ describe('onboarding wizard', () => {
     expect(writes().map((r) => [r.method, r.url.pathname, r.body])).toEqual([
       ['PATCH', '/api/enterprises/requisites', { activityType: 'TRADE' }],
       ['PATCH', '/api/enterprises/requisites', { inn: '301234567', city: 'Buxoro' }],
-      ['POST', '/api/finance/accounts', { type: 'BANK', name: 'Bank', openingBalance: 1500 }],
+      [
+        'POST',
+        '/api/finance/accounts',
+        {
+          type: 'BANK',
+          name: 'Bank',
+          openingBalance: 50_000_000.5,
+          details: { openedAt: dayToIsoTimestamp(todayIso()) },
+        },
+      ],
     ]);
     expect(isOnboardingPending()).toBe(true);
     click("Ma'lumotnomalarga o'tish");
@@ -87,6 +103,23 @@ describe('onboarding wizard', () => {
     click('Keyinroq');
     await screen.findByRole('heading', { name: "4/4 · Boshlang'ich ma'lumotlar" });
     expect(screen.getByText('Hisob nomi band')).toBeInTheDocument();
+  });
+
+  it('starts step 1 at the activity chosen at registration', async () => {
+    server.use(
+      http.get('*/api/enterprises/current', () =>
+        HttpResponse.json({ name: 'Bahor', activityType: 'SERVICE' }),
+      ),
+      http.patch('*/api/enterprises/requisites', () => HttpResponse.json({})),
+    );
+    open();
+    click('Boshlash →');
+    await waitFor(() =>
+      expect(screen.getByRole('combobox', { name: 'Faoliyat turi' })).toHaveValue('SERVICE'),
+    );
+    click('Davom etish →');
+    await screen.findByRole('heading', { name: '2/4 · Rekvizitlar (ixtiyoriy)' });
+    expect(writes().map((r) => r.body)).toEqual([{ activityType: 'SERVICE' }]);
   });
 
   it('ignores Escape; "O\'tkazib yuborish" ends it for good', async () => {

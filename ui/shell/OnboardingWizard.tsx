@@ -1,12 +1,22 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ACTIVITY_TYPE_LABELS, ACTIVITY_TYPES, type ActivityType } from '@/core/activityTypes';
 import { apiClient } from '@/core/apiClient';
 import { Icon } from '@/core/Icon';
 import { MONEY_ACCOUNT_TYPE_LABELS } from '@/core/enums';
-import { cleanInn, innAcceptable, markOnboardingDone, requisitesBody, type Requisites } from './onboarding';
+import { dayToIsoTimestamp, todayIso } from '@/core/formatting';
+import { NumberInput } from '@/widgets/NumberInput';
+import {
+  cleanInn,
+  innAcceptable,
+  knownActivityType,
+  markOnboardingDone,
+  requisitesBody,
+  type Requisites,
+} from './onboarding';
 import { errorText } from '@/core/ApiError';
 import { LAYERS } from './layers';
+import { shellQueries } from './queries';
 
 type OnboardingWizardProps = {
   enterpriseName: string;
@@ -20,8 +30,17 @@ type AccountType = (typeof ACCOUNT_TYPES)[number];
 /** Four short steps after a welcome for a new enterprise; offered once per computer. */
 export function OnboardingWizard({ enterpriseName, onClose, onGoReferences }: OnboardingWizardProps) {
   const queryClient = useQueryClient();
+  const enterprise = useQuery(shellQueries.enterpriseCurrent());
   const [step, setStep] = useState(0);
-  const [activityType, setActivityType] = useState<ActivityType | ''>('');
+  const [activityType, setActivityType] = useState<ActivityType | ''>(() =>
+    knownActivityType(enterprise.data?.activityType),
+  );
+  // The activity chosen at registration is where step 1 starts, once the enterprise is read.
+  const [tookActivity, setTookActivity] = useState(enterprise.data !== undefined);
+  if (!tookActivity && enterprise.data !== undefined) {
+    setTookActivity(true);
+    setActivityType((chosen) => chosen || knownActivityType(enterprise.data?.activityType));
+  }
   const [requisites, setRequisites] = useState<Requisites>({ inn: '', directorName: '', city: '' });
   const [account, setAccount] = useState<{ type: AccountType; name: string; openingBalance: number }>({
     type: 'CASH',
@@ -195,15 +214,13 @@ export function OnboardingWizard({ enterpriseName, onClose, onGoReferences }: On
           </select>
         </label>
         <Field label="Nomi" value={account.name} onChange={(name) => setAccount((a) => ({ ...a, name }))} />
-        <Field
-          label="Boshlang'ich qoldiq (so'm)"
-          type="number"
-          value={account.openingBalance === 0 ? '' : String(account.openingBalance)}
-          onChange={(text) => {
-            const n = Number(text);
-            setAccount((a) => ({ ...a, openingBalance: text.trim() === '' || !Number.isFinite(n) ? 0 : n }));
-          }}
-        />
+        <label className="label">
+          Boshlang&apos;ich qoldiq (so&apos;m)
+          <NumberInput
+            value={account.openingBalance}
+            onChange={(n) => setAccount((a) => ({ ...a, openingBalance: Number.isFinite(n) ? n : 0 }))}
+          />
+        </label>
         <div className="kv-dialog-buttons">
           <button type="button" className="btn" onClick={() => setStep(4)}>
             Keyinroq
@@ -219,6 +236,8 @@ export function OnboardingWizard({ enterpriseName, onClose, onGoReferences }: On
                     type: account.type,
                     name: account.name,
                     openingBalance: account.openingBalance,
+                    // The account opens today: its opening balance stands on that day.
+                    details: { openedAt: dayToIsoTimestamp(todayIso()) },
                   }),
                 refreshAll,
                 4,
@@ -281,17 +300,16 @@ type FieldProps = {
   label: string;
   value: string;
   onChange(value: string): void;
-  type?: string;
   inputMode?: 'numeric';
 };
 
-function Field({ label, value, onChange, type = 'text', inputMode }: FieldProps) {
+function Field({ label, value, onChange, inputMode }: FieldProps) {
   return (
     <label className="label">
       {label}
       <input
         className="input"
-        type={type}
+        type="text"
         inputMode={inputMode}
         value={value}
         onChange={(event) => onChange(event.target.value)}

@@ -1,3 +1,4 @@
+import { ACTIVITY_TYPES, type ActivityType } from '@/core/activityTypes';
 import { readStorage, writeStorage } from '@/core/storage';
 
 /** Set once the wizard has ended on this computer, for every user and enterprise. */
@@ -29,4 +30,9 @@ export function requisitesBody(r: Requisites): Partial<Requisites> | null {
   if (r.directorName !== '') body.directorName = r.directorName;
   if (r.city !== '') body.city = r.city;
   return Object.keys(body).length > 0 ? body : null;
+}
+
+/** The enterprise's stored activity type when it is one of the choices, else none. */
+export function knownActivityType(value: unknown): ActivityType | '' {
+  return (ACTIVITY_TYPES as readonly unknown[]).includes(value) ? (value as ActivityType) : '';
 }
