@@ -1,4 +1,10 @@
-import { costShares } from '../../ui/core/lines/costShares';
+import {
+  additionalExpenseDebitAccount,
+  additionalExpenseShares,
+  DEFAULT_VAT_ACCOUNT,
+  EXPENSE_SUPPLIER_ACCOUNT,
+  GENERAL_EXPENSE_ACCOUNT,
+} from '../../ui/core/accountingTables/additionalExpensePosting';
 import { round2 } from '../../ui/core/lines/rounding';
 import { stockAccountOf } from '../core/books/accounts';
 import type { BookEntry, BookLine, BooksLookup, DocumentKind, StockLine } from '../core/books/types';
@@ -9,7 +15,9 @@ import { costAccountOf } from '../sales/saleRules';
 import { textOrNull } from './purchaseLines';
 
 /**
- * Posting rules of an additional expense act (customs VAT, duty, fee, fine) that came with goods:
+ * Posting rules of an additional expense act (customs VAT, duty, fee, fine) that came with goods. The
+ * accounts and shares are those of `additionalExpensePostingPreview` (ui/core/accountingTables), which the
+ * act's form previews:
  *
  * | act | debit | credit | amount |
  * |---|---|---|---|
@@ -25,9 +33,7 @@ import { textOrNull } from './purchaseLines';
  * quantities, the rounding rest on the line of the largest weight, so they add up to the amount.
  */
 
-export const GENERAL_EXPENSE_ACCOUNT = '9420';
-export const DEFAULT_COST_ACCOUNT = '1010';
-export const DEFAULT_VAT_ACCOUNT = '4410.4';
+export { DEFAULT_VAT_ACCOUNT, GENERAL_EXPENSE_ACCOUNT };
 
 /** A line of a stored act as the rules read it. */
 export type ExpenseRuleLine = {
@@ -84,12 +90,7 @@ export function expenseShares(act: {
   lines?: unknown;
 }): number[] {
   const lines = Array.isArray(act.lines) ? (act.lines as Array<Record<string, unknown>>) : [];
-  const byQty = act.allocation === 'QTY';
-  return costShares(
-    round2(act.totalAmount),
-    lines.map((l) => (byQty ? l.quantity : l.amount)),
-    true,
-  );
+  return additionalExpenseShares(act, lines);
 }
 
 /** Whether the act's amount goes into the goods' cost (duty, fee or fine aimed at the goods). */
@@ -105,7 +106,7 @@ export function additionalExpenseTitle(act: StoredRecord): string {
 }
 
 const supplier = (act: StoredRecord, amount: number): BookLine => ({
-  account: '6010',
+  account: EXPENSE_SUPPLIER_ACCOUNT,
   credit: amount,
   counterpartyId: textOrNull(act.counterpartyId),
   contractId: textOrNull(act.contractId),
@@ -142,7 +143,10 @@ export const additionalExpenseKind: DocumentKind = {
         {
           description: "Bojxonaga to'langan QQS",
           lines: [
-            ...lines.map((l) => ({ account: l.vatAccount, debit: l.additionalCost })),
+            ...lines.map((l) => ({
+              account: additionalExpenseDebitAccount(act, l, context.item(l.itemId)?.category),
+              debit: l.additionalCost,
+            })),
             supplier(act, total),
           ],
         },
@@ -168,7 +172,9 @@ export const additionalExpenseKind: DocumentKind = {
             const sold = round2(l.additionalCost - held);
             const goods = { itemId: l.itemId, warehouseId: l.warehouseId };
             return [
-              ...(held > 0 ? [{ account: stockAccountOf(category) ?? '2910', debit: held, ...goods }] : []),
+              ...(held > 0
+                ? [{ account: additionalExpenseDebitAccount(act, l, category), debit: held, ...goods }]
+                : []),
               ...(sold > 0 ? [{ account: costAccountOf(category) ?? '9120', debit: sold, ...goods }] : []),
             ];
           }),

@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  additionalExpenseCostAccount,
+  additionalExpensePostingPreview,
+} from '../../ui/core/accountingTables/additionalExpensePosting';
 import { documents, type Documents } from '../test/documents';
 import { startTestStandin, type TestStandin } from '../test/harness';
 
@@ -174,7 +178,8 @@ describe('additional expenses', () => {
     expect(saved.lines.map((l: { additionalCost: number }) => l.additionalCost)).toEqual([
       33.34, 33.33, 33.33,
     ]);
-    expect(saved.lines[0]).toMatchObject({ item: { name: 'Un' }, costAccount: '1010', vatAccount: '4410.4' });
+    // The line names the account its cost was posted to.
+    expect(saved.lines[0]).toMatchObject({ item: { name: 'Un' }, costAccount: '2910', vatAccount: '4410.4' });
     expect(d.postings(saved.id)).toEqual(['2910/6010 33.34', '2910/6010 33.33', '2910/6010 33.33']);
     expect(held(flour)).toEqual({ quantity: 10, value: 1033.34 });
     expect(held(sugar)).toEqual({ quantity: 20, value: 1066.66 });
@@ -188,6 +193,34 @@ describe('additional expenses', () => {
 
     await d.call('DELETE', `/additional-expenses/${saved.id}`);
     expect(held(sugar).value).toBe(1000);
+  });
+
+  it.each([
+    ['a duty into the goods', {}],
+    ['a fee to general expenses', { expenseType: 'CUSTOMS_FEE', target: 'EXPENSE' }],
+    ['customs VAT', { expenseType: 'CUSTOMS_VAT' }],
+  ])('the form previews what %s posts', async (_kind, extra) => {
+    const { flour, sugar } = await stockOfTwo();
+    const lines = [
+      { itemId: flour, quantity: 10, amount: 1000, vatAccount: '4410.4' },
+      { itemId: sugar, quantity: 20, amount: 2000, vatAccount: '4410.1' },
+    ];
+    const body = act(lines, extra);
+    const saved = await d.call('POST', '/additional-expenses', body);
+    const preview = additionalExpensePostingPreview(
+      body,
+      lines.map((l) => ({ ...l, category: 'GOODS' })),
+    );
+    const debits = preview.filter((l) => l.debit !== '0').map((l) => `${l.accountCode} ${l.debit}`);
+    const credit = preview.filter((l) => l.credit !== '0').map((l) => `${l.accountCode} ${l.credit}`);
+    const posted = d.postings(saved.id).map((p) => p.split(/[/ ]/));
+    expect(posted.map(([debit, , amount]) => `${debit} ${amount}`)).toEqual(debits);
+    expect(new Set(posted.map(([, creditAccount]) => creditAccount))).toEqual(new Set(['6010']));
+    expect(credit).toEqual(['6010 100']);
+    // Each line's "Schyot" is the account the rule gives its cost.
+    expect(saved.lines.map((l: { costAccount: string }) => l.costAccount)).toEqual(
+      lines.map(() => additionalExpenseCostAccount(body, 'GOODS')),
+    );
   });
 
   it('the goods sold afterwards carry the customs cost in their cost of sales, also after a rebuild', async () => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { additionalExpenseCostAccount } from '../../ui/core/accountingTables/additionalExpensePosting';
 import { round2 } from '../../ui/core/lines/rounding';
 import {
   AdditionalExpenseChange,
@@ -15,7 +16,6 @@ import { DRAFT, registerResource, type ResourceCall } from '../core/resources';
 import { fieldIs, type StoredRecord } from '../core/store';
 import {
   additionalExpenseKind,
-  DEFAULT_COST_ACCOUNT,
   DEFAULT_VAT_ACCOUNT,
   expenseShares,
   needsShares,
@@ -199,7 +199,8 @@ function prepareExpense(data: Record<string, unknown>, call: ResourceCall): Reco
       throw badRequest(`${index + 1}-qator: «${String(item.name)}» xizmat — tovar qiymatiga qo'shilmaydi`);
     return {
       ...line,
-      costAccount: filled(line.costAccount) ? line.costAccount : DEFAULT_COST_ACCOUNT,
+      // The account the line's cost goes to, by the posting's own rule (what the act prints as "Schyot").
+      costAccount: additionalExpenseCostAccount(next, item.category),
       vatAccount: filled(line.vatAccount) ? line.vatAccount : DEFAULT_VAT_ACCOUNT,
       warehouseId: batchWarehouse(call, String(line.itemId), line.batchDoc),
       item: { name: item.name },

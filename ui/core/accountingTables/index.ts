@@ -7,3 +7,5 @@ export * from './moneyAccounts';
 export * from './bankImport';
 export * from './birjaPostings';
 export * from './taxArticles';
+export * from './stockAccounts';
+export * from './additionalExpensePosting';

@@ -14,15 +14,17 @@ import { FormButtons } from '@/widgets/form/FormButtons';
 import { useEditedSinceOpen } from '@/widgets/form/useEditedSinceOpen';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { NumberInput } from '@/widgets/NumberInput';
+import { PostingLinesPanel } from '@/widgets/PostingLinesPanel';
 import { SearchSelect } from '@/widgets/SearchSelect';
 import {
   additionalCostPreview,
   additionalExpenseBody,
+  additionalExpensePreview,
   ALLOCATION_LABELS,
   canSaveAdditionalExpense,
-  DEFAULT_COST_ACCOUNT,
   DEFAULT_VAT_ACCOUNT,
   emptyExpenseLine,
+  lineCostAccount,
   postingHint,
   TARGET_LABELS,
   type AdditionalExpenseFormLine,
@@ -52,10 +54,12 @@ export function AdditionalExpenseForm({ form, setForm, onClose, onSaved }: Addit
   const setLine = (index: number, p: Partial<AdditionalExpenseFormLine>) =>
     setForm({ ...form, lines: form.lines.map((l, i) => (i === index ? { ...l, ...p } : l)) });
 
+  const categoryOf = (itemId: string) => items.data?.find((i) => i.id === itemId)?.category;
   const { saving, submit } = useRegisterSave(
-    () => save.mutateAsync({ id: form.id ?? null, body: additionalExpenseBody(form) }),
+    () => save.mutateAsync({ id: form.id ?? null, body: additionalExpenseBody(form, categoryOf) }),
     onSaved,
   );
+  const preview = additionalExpensePreview(form, categoryOf);
 
   const date = (field: 'actDate' | 'docDate', label: string) => (
     <Field label={label}>
@@ -247,14 +251,8 @@ export function AdditionalExpenseForm({ form, setForm, onClose, onSaved }: Addit
                           onChange={(e) => setLine(index, { batchDoc: e.target.value })}
                         />
                       </td>
-                      <td>
-                        <input
-                          className="input"
-                          style={{ width: 80 }}
-                          placeholder={DEFAULT_COST_ACCOUNT}
-                          value={line.costAccount}
-                          onChange={(e) => setLine(index, { costAccount: e.target.value })}
-                        />
+                      <td title="Qo'shimcha xarajat shu schyotga yoziladi">
+                        {lineCostAccount(form, line, categoryOf) || '—'}
                       </td>
                       <td>
                         <input
@@ -302,6 +300,7 @@ export function AdditionalExpenseForm({ form, setForm, onClose, onSaved }: Addit
             </p>
           </div>
         )}
+        {preview.length > 0 && <PostingLinesPanel lines={preview} />}
       </div>
       <FormButtons
         error=""

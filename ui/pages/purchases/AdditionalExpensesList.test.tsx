@@ -87,12 +87,15 @@ describe('AdditionalExpensesList', () => {
     await user.type(within(second).getByLabelText('2-qator summasi'), '60');
     // The line without an item takes no share: the whole amount falls on the first.
     expect(within(first).getByText('90,00')).toBeInTheDocument();
+    // A material's cost goes to 1090, as the act posts it, and the preview shows that posting.
+    expect(within(first).getByText('1090')).toBeInTheDocument();
+    expect(within(form).getByText('Provodka (avtomatik)')).toBeInTheDocument();
     expect(save).toBeEnabled();
     await user.click(save);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(sent).toMatchObject({ expenseType: 'CUSTOMS_DUTY', totalAmount: 90, target: 'GOODS' });
     expect(sent!.lines).toEqual([
-      { itemId: 'i2', quantity: 0, amount: 30, batchDoc: '', costAccount: '1010', vatAccount: '4410.4' },
+      { itemId: 'i2', quantity: 0, amount: 30, batchDoc: '', costAccount: '1090', vatAccount: '4410.4' },
     ]);
   });
 

@@ -3,11 +3,14 @@ import {
   additionalCostPreview,
   additionalExpenseActPdf,
   additionalExpenseBody,
+  additionalExpensePreview,
   canSaveAdditionalExpense,
   copyAdditionalExpense,
   emptyExpenseLine,
+  lineCostAccount,
   newAdditionalExpense,
   type AdditionalExpenseFormLine,
+  type AdditionalExpenseRecord,
 } from './additionalExpenseRules';
 
 const line = (itemId: string, quantity: number, amount: number): AdditionalExpenseFormLine => ({
@@ -72,13 +75,33 @@ describe('the act form', () => {
   it('sends only the lines that name an item, and a cleared date as absent', () => {
     const form = { ...newAdditionalExpense('2026-05-03'), totalAmount: 100, docDate: '' };
     form.lines = [line('a', 2, 30), line('', 0, 60)];
-    const body = additionalExpenseBody(form);
+    const body = additionalExpenseBody(form, () => 'GOODS');
     expect(body).not.toHaveProperty('docDate');
     expect(body.actDate).toBe('2026-05-03');
     expect(body.lines).toEqual([
-      { itemId: 'a', quantity: 2, amount: 30, batchDoc: '', costAccount: '1010', vatAccount: '4410.4' },
+      { itemId: 'a', quantity: 2, amount: 30, batchDoc: '', costAccount: '2910', vatAccount: '4410.4' },
     ]);
   });
+
+  it.each<[string, Partial<AdditionalExpenseRecord>, string, string[]]>([
+    ['goods into their cost', {}, '2910', ['2910 75', '1010 25', '6010 100']],
+    ['general expenses', { target: 'EXPENSE' }, '9420', ['9420 100', '6010 100']],
+    ['customs VAT', { expenseType: 'CUSTOMS_VAT' }, '', ['4410.4 75', '4410.4 25', '6010 100']],
+  ])(
+    'names the account of %s as the posting does, and previews that posting',
+    (_k, over, account, posting) => {
+      const form = { ...newAdditionalExpense('2026-05-03'), totalAmount: 100, ...over };
+      form.lines = [line('a', 2, 30), line('b', 1, 10), line('', 0, 60)];
+      const categoryOf = (id: string) => ({ a: 'GOODS', b: 'RAW_MATERIAL' })[id];
+      expect(lineCostAccount(form, form.lines[0], categoryOf)).toBe(account);
+      expect(lineCostAccount(form, form.lines[2], categoryOf)).toBe('');
+      expect(
+        additionalExpensePreview(form, categoryOf).map(
+          (l) => `${l.accountCode} ${l.debit !== '0' ? l.debit : l.credit}`,
+        ),
+      ).toEqual(posting);
+    },
+  );
 
   it('a copy drops the numbers and keeps the dates, today for a missing act date', () => {
     const copy = copyAdditionalExpense(

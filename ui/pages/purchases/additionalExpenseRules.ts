@@ -4,6 +4,11 @@ import {
   type ExpenseAllocation,
   type ExpenseTarget,
 } from '@/core/enums';
+import {
+  additionalExpenseCostAccount,
+  additionalExpensePostingPreview,
+  type PostingPreviewLine,
+} from '@/core/accountingTables';
 import { formatDate } from '@/core/formatting';
 import { costShare } from '@/core/lines';
 import type { AdditionalExpenseInput } from '@/core/schemas';
@@ -163,8 +168,39 @@ export function postingHint(form: Pick<AdditionalExpenseRecord, 'expenseType' | 
   return 'Tovar qiymatiga taqsimlanadi (Dt zaxira / Kt 6010); sotilganda tannarxga kiradi.';
 }
 
+/** The category of an item by its id, as the goods list of the form gives it; none when unknown. */
+export type CategoryOf = (itemId: string) => string | undefined;
+
+/**
+ * The "Schyot" of a line: the account its cost goes to by the posting's own rule (the goods' stock
+ * account, 9420 for general expenses); none for a line without an item, or of customs VAT, whose
+ * account is the line's VAT account.
+ */
+export function lineCostAccount(
+  form: Pick<AdditionalExpenseRecord, 'expenseType' | 'target'>,
+  line: AdditionalExpenseFormLine,
+  categoryOf: CategoryOf,
+): string {
+  if (!hasItem(line) || form.expenseType === 'CUSTOMS_VAT') return '';
+  return additionalExpenseCostAccount(form, categoryOf(line.itemId));
+}
+
+/** The posting the act makes of the lines it sends, by the rule the server posts with. */
+export function additionalExpensePreview(
+  form: AdditionalExpenseRecord,
+  categoryOf: CategoryOf,
+): PostingPreviewLine[] {
+  return additionalExpensePostingPreview(
+    form,
+    form.lines.filter(hasItem).map((l) => ({ ...l, category: categoryOf(l.itemId) })),
+  );
+}
+
 /** The body of a save: only the lines that name an item; a cleared date is left out. */
-export function additionalExpenseBody(form: AdditionalExpenseRecord): AdditionalExpenseInput {
+export function additionalExpenseBody(
+  form: AdditionalExpenseRecord,
+  categoryOf: CategoryOf = () => undefined,
+): AdditionalExpenseInput {
   return {
     actNumber: form.actNumber,
     ...(form.actDate ? { actDate: form.actDate } : {}),
@@ -181,7 +217,7 @@ export function additionalExpenseBody(form: AdditionalExpenseRecord): Additional
       quantity: Number(l.quantity) || 0,
       amount: Number(l.amount) || 0,
       batchDoc: l.batchDoc,
-      costAccount: l.costAccount || DEFAULT_COST_ACCOUNT,
+      costAccount: lineCostAccount(form, l, categoryOf) || l.costAccount || DEFAULT_COST_ACCOUNT,
       vatAccount: l.vatAccount || DEFAULT_VAT_ACCOUNT,
     })),
   };

@@ -89,7 +89,10 @@ export const purchaseQueries = {
       queryFn: async () => {
         const lists = await Promise.all(
           EXPENSE_ITEM_CATEGORIES.map(async (category) =>
-            asArray<ExpenseItem>(await get('/inventory/items', { category }), 'pozitsiyalar'),
+            asArray<ExpenseItem>(await get('/inventory/items', { category }), 'pozitsiyalar').map((item) => ({
+              ...item,
+              category: item.category ?? category,
+            })),
           ),
         );
         return lists.flat();
