@@ -16,6 +16,7 @@ import {
   articleOptions,
   articleRoles,
   buildCashOperationBody,
+  cashDeskOutflow,
   cashOperationPreview,
   choosePaymentType,
   dropPaidRecipients,
@@ -23,6 +24,7 @@ import {
   initialCashOperationForm,
   isSalarySplit,
   offeredOwnArticles,
+  overdraftQuestion,
   paymentTypeOptions,
   salaryAccount,
   salarySplitBodies,
@@ -38,7 +40,7 @@ import { useRefreshEverything, useSaveCashOperation } from './mutations';
 import { accountOpeningDateNote } from './openingRules';
 import type { CashOperationRow } from './operationRules';
 import { PaymentTypePicker } from './PaymentTypePicker';
-import { cashQueries, fetchNextCashDocumentNo } from './queries';
+import { cashQueries, fetchAccountFlowsUpTo, fetchNextCashDocumentNo } from './queries';
 import './cash.css';
 
 type CashOperationFormProps = {
@@ -125,6 +127,12 @@ export function CashOperationForm({
     setError('');
     setSaving(true);
     try {
+      if (cashDeskOutflow(form, ctx) < 0) {
+        // A failed read asks nothing: the save itself then tells what is wrong.
+        const flows = await fetchAccountFlowsUpTo(form.accountId, form.date).catch(() => null);
+        const question = flows && overdraftQuestion(form, ctx, flows);
+        if (question && !window.confirm(question)) return;
+      }
       if (isEdit) {
         await save.mutateAsync({ id: existing?.id ?? '', body: buildCashOperationBody(form, ctx) });
       } else if (isSalarySplit(form, ctx)) {

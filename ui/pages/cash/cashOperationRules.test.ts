@@ -11,6 +11,7 @@ import {
   followVat,
   initialCashOperationForm,
   offeredOwnArticles,
+  overdraftQuestion,
   paymentTypeOptions,
   salaryAccount,
   salarySplitBodies,
@@ -452,5 +453,71 @@ describe('the body', () => {
     const last = dropPaidRecipients(state, 2);
     expect([last.recipient, last.amount, last.extras]).toEqual(['emp:e3', 300, []]);
     expect(dropPaidRecipients(state, 0)).toBe(state);
+  });
+});
+
+describe('a cash desk below zero on its day', () => {
+  const desk: MoneyAccount = { id: 'k1', name: 'Kassa', type: 'CASH', openingBalance: 1_000_000 };
+  const ctx = (existing?: Partial<CashFormContext['existing']>) =>
+    ctxOf('EXPENSE', { accounts: [desk, ...ACCOUNTS.slice(1)], existing, isNew: !existing?.id });
+  const day = [
+    { id: 'f1', accountId: 'k1', direction: 'INCOME', amount: 3_000_000, date: '2027-03-01' },
+    {
+      id: 'f2',
+      accountId: 'b1',
+      toAccountId: 'k1',
+      direction: 'EXPENSE',
+      amount: 500_000,
+      date: '2027-03-01',
+    },
+    {
+      id: 'f3',
+      accountId: 'k1',
+      direction: 'EXPENSE',
+      amount: 1_000_000,
+      date: '2027-03-01',
+      status: 'DRAFT',
+    },
+  ];
+  const salary = (amount: number, over: Partial<CashOperationFormState> = {}) =>
+    filled({
+      accountId: 'k1',
+      paymentType: "Ish haqi to'lovi",
+      ddsCode: '7',
+      recipient: 'emp:e1',
+      amount,
+      ...over,
+    });
+
+  it.each<[string, CashOperationFormState, ReturnType<typeof ctx>, string | null]>([
+    [
+      'a salary above what the desk holds',
+      salary(4_700_000),
+      ctx(),
+      "«Kassa»da 01.03.2027 kuni 4\u00a0500\u00a0000,00 so'm bor — bu chiqimdan keyin qoldiq -200\u00a0000,00 so'm bo'ladi. Kassa o'zida yo'q pulni to'lay olmaydi. Baribir saqlansinmi?",
+    ],
+    ['a salary the desk holds', salary(4_500_000), ctx(), null],
+    [
+      'several recipients together',
+      salary(4_000_000, { extras: [{ key: 1, employeeId: 'e2', amount: 600_000 }] }),
+      ctx(),
+      "«Kassa»da 01.03.2027 kuni 4\u00a0500\u00a0000,00 so'm bor — bu chiqimdan keyin qoldiq -100\u00a0000,00 so'm bo'ladi. Kassa o'zida yo'q pulni to'lay olmaydi. Baribir saqlansinmi?",
+    ],
+    ['a bank account overdrawn', salary(9_000_000, { accountId: 'b1' }), ctx(), null],
+    [
+      'a receipt',
+      filled({ accountId: 'k1', paymentType: 'Xaridorlardan tushum', ddsCode: '1' }),
+      ctxOf('INCOME', { accounts: [desk] }),
+      null,
+    ],
+  ])('%s', (_case, state, context, question) => {
+    expect(overdraftQuestion(state, context, day)).toBe(question);
+  });
+
+  it('an edited payment counts once, at its new amount', () => {
+    const stored = { id: 'f4', accountId: 'k1', direction: 'EXPENSE', amount: 4_000_000, date: '2027-03-01' };
+    const edit = salary(4_400_000);
+    expect(overdraftQuestion(edit, ctx(stored), [...day, stored])).toBeNull();
+    expect(overdraftQuestion(salary(4_600_000), ctx(stored), [...day, stored])).toMatch(/-100\u00a0000,00/);
   });
 });

@@ -8,7 +8,7 @@ import {
   type CashFlowArticle,
   type PostingPreviewLine,
 } from '@/core/accountingTables';
-import { digitsOnly, dayToIsoTimestamp, todayIso } from '@/core/formatting';
+import { digitsOnly, dayToIsoTimestamp, formatDate, formatMoney, todayIso } from '@/core/formatting';
 import type { CashDirection, CashFlowGroup } from '@/core/enums';
 import { roundTo } from '@/core/lines/rounding';
 import { VAT_ABOVE_AMOUNT_MESSAGE, type CashOperation } from '@/core/schemas/money';
@@ -454,4 +454,53 @@ export function previewInputOf(
     ownArticle: own ? { name: own.name, account: own.details?.account ?? null } : null,
     target: moneyOf(body.toAccountId),
   };
+}
+
+/** What one stored operation does to an account's money: a receipt or a transfer in adds, a payment takes. */
+export function flowDelta(op: Partial<CashOperationRow>, accountId: string): number {
+  if (op.status === 'DRAFT') return 0;
+  const amount = num(op.amount);
+  if (op.toAccountId === accountId) return amount;
+  if (op.accountId !== accountId) return 0;
+  return !op.toAccountId && op.direction === 'INCOME' ? amount : -amount;
+}
+
+/** What the save takes out of the chosen account when it is a cash desk (below 0), else 0. */
+export function cashDeskOutflow(state: CashOperationFormState, ctx: CashFormContext): number {
+  const account = ctx.accounts.find((a) => a.id === state.accountId);
+  if (!account || account.type !== 'CASH') return 0;
+  const bodies = isSalarySplit(state, ctx)
+    ? salarySplitBodies(state, ctx)
+    : [buildCashOperationBody(state, ctx)];
+  const change = bodies.reduce((sum, body) => sum + flowDelta(body, account.id), 0);
+  return change < 0 ? change : 0;
+}
+
+/**
+ * The question to ask before a save that takes a cash desk below zero on the operation's day, or none:
+ * the desk's balance at the end of that day (its opening and its operations up to the day, the edited
+ * operation left out) before and after the operations the save sends. A desk cannot pay out money it
+ * does not hold; a bank account may be overdrawn by arrangement and is not asked about.
+ */
+export function overdraftQuestion(
+  state: CashOperationFormState,
+  ctx: CashFormContext,
+  flowsUpToDay: readonly Partial<CashOperationRow>[],
+): string | null {
+  const account = ctx.accounts.find((a) => a.id === state.accountId);
+  const change = cashDeskOutflow(state, ctx);
+  if (!account || !(change < 0)) return null;
+  const editedId = ctx.existing?.id;
+  const before = roundTo(
+    flowsUpToDay
+      .filter((op) => !editedId || op.id !== editedId)
+      .reduce((sum, op) => sum + flowDelta(op, account.id), num(account.openingBalance)),
+    2,
+  );
+  const after = roundTo(before + change, 2);
+  if (after >= -0.005) return null;
+  return (
+    `«${account.name}»da ${formatDate(state.date)} kuni ${formatMoney(before)} so'm bor — bu chiqimdan keyin ` +
+    `qoldiq ${formatMoney(after)} so'm bo'ladi. Kassa o'zida yo'q pulni to'lay olmaydi. Baribir saqlansinmi?`
+  );
 }

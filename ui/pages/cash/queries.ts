@@ -331,6 +331,17 @@ export async function fetchNextCashDocumentNo(): Promise<string> {
   return typeof data?.documentNo === 'string' ? data.documentNo : String(data?.documentNo ?? '');
 }
 
+/**
+ * The operations of one money account up to a day, in every circuit (the money the account holds): what
+ * the cash operation form sums to see the balance an expense would leave on its day.
+ */
+export async function fetchAccountFlowsUpTo(accountId: string, day: string): Promise<CashOperationRow[]> {
+  return asArray<CashOperationRow>(
+    await get('/finance/cashflows', { accountId, to: day, circuit: 'MANAGEMENT' }),
+    'amaliyotlar',
+  );
+}
+
 /** The server's spreadsheet of the act. */
 export async function fetchReconciliationExport(params: ReconciliationParams): Promise<Blob> {
   const { data } = await apiClient.get<Blob>('/finance/reconciliation/export', {
