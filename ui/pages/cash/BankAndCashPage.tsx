@@ -251,6 +251,13 @@ export function BankAndCashPage() {
             dir={dialog.dir}
             existing={dialog.existing}
             recentParents={recent}
+            accountId={
+              tab === 'card'
+                ? (bankAccountId ?? undefined)
+                : tab === 'kassa'
+                  ? accounts.find((a) => CASH_TAB_ACCOUNT_TYPES.includes(String(a.type)))?.id
+                  : undefined
+            }
             onClose={close}
             onSaved={saved}
           />

@@ -49,6 +49,8 @@ type CashOperationFormProps = {
   /** The record to edit (with an id) or to copy (without one); none for a new operation. */
   existing?: Partial<CashOperationRow> | null;
   recentParents: readonly string[];
+  /** The account a new operation starts on: the one the page shows (a cash desk's list, a chosen card). */
+  accountId?: string;
   onClose: () => void;
   onSaved: () => void;
 };
@@ -61,12 +63,13 @@ export function CashOperationForm({
   dir,
   existing,
   recentParents,
+  accountId,
   onClose,
   onSaved,
 }: CashOperationFormProps) {
   const isEdit = !!existing?.id;
   const [form, setForm] = useState<CashOperationFormState>(() =>
-    initialCashOperationForm(existing, accounts),
+    initialCashOperationForm(existing, accounts, undefined, accountId),
   );
   const [error, setError] = useState('');
   const [saving, setSaving] = useState(false);

@@ -53,6 +53,11 @@ const filled = (fields: Partial<CashOperationFormState>): CashOperationFormState
 });
 
 describe('starting values', () => {
+  it('opens a new operation on the account the page shows, else the first bank account', () => {
+    expect(initialCashOperationForm(null, ACCOUNTS, '2027-03-01', 'k1').accountId).toBe('k1');
+    expect(initialCashOperationForm(null, ACCOUNTS, '2027-03-01', 'gone').accountId).toBe('b1');
+  });
+
   it('opens a new operation on the first bank account, today', () => {
     const state = initialCashOperationForm(null, ACCOUNTS, '2027-03-01');
     expect([state.accountId, state.date, state.amount, state.documentNo]).toEqual([

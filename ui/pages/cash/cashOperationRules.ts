@@ -104,14 +104,22 @@ function parentOfCode(code: string): string | undefined {
   return CASH_FLOW_ARTICLES_BY_CODE.get(code)?.parent;
 }
 
-/** The form's starting values: new (no record), edit (a record with an id) or copy (a record without one). */
+/**
+ * The form's starting values: new (no record), edit (a record with an id) or copy (a record without one).
+ * A new operation opened from an account's list starts on that account.
+ */
 export function initialCashOperationForm(
   existing: Partial<CashOperationRow> | null | undefined,
   accounts: readonly MoneyAccount[],
   today = todayIso(),
+  preferredAccountId = '',
 ): CashOperationFormState {
   if (!existing) {
-    const first = accounts.find((a) => a.type === 'BANK') ?? accounts[0];
+    // The account the page was showing when the form opened, else the first bank account.
+    const first =
+      accounts.find((a) => a.id === preferredAccountId) ??
+      accounts.find((a) => a.type === 'BANK') ??
+      accounts[0];
     return {
       date: today,
       documentNo: '',
