@@ -10,7 +10,8 @@ const listening = new Set<number>();
 
 /**
  * Escape closes the dialog: through the shared "Oynani yopish" question by default, at once with
- * `{ confirm: false }`. Nothing happens while a question is already pending. Of several dialogs listening
+ * `{ confirm: false }`. Nothing happens while a question is already pending, nor when a drop-down open
+ * in the dialog took the key to close itself (it prevents the key's default). Of several dialogs listening
  * at once only the uppermost, the one rendered last, takes the key, so an Escape pressed the moment an
  * inner dialog appears never reaches the one beneath it, even before the outer one has switched itself off.
  */
@@ -26,6 +27,8 @@ export function useEscapeClose(onClose: () => void, enabled = true, options: Esc
     listening.add(order);
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
+      // A list, menu or picker open inside the dialog took the key to close itself.
+      if (event.defaultPrevented) return;
       if (isCloseConfirmPending()) return;
       if (Math.max(...listening) !== order) return;
       if (confirm) requestCloseConfirm(() => latest.current());

@@ -39,8 +39,23 @@ export function PaymentTypePicker({ value, onChange, parents, recent, id }: Paym
     setOpen(false);
     setFull(false);
   };
+  const close = () => {
+    setOpen(false);
+    setFull(false);
+  };
   return (
-    <div ref={box} style={{ position: 'relative' }}>
+    <div
+      ref={box}
+      style={{ position: 'relative' }}
+      onKeyDown={(event) => {
+        // Escape closes the open list, not the dialog the picker stands in.
+        if (event.key !== 'Escape' || !open) return;
+        event.preventDefault();
+        event.stopPropagation();
+        close();
+        box.current?.querySelector('button')?.focus();
+      }}
+    >
       <button
         id={id}
         type="button"

@@ -117,6 +117,13 @@ export function MxikPicker({ value, onChange, showMeasure = true }: MxikPickerPr
             placeholder="ИКПУ qidirish (so'z/fraza — masalan: shampun, пиво, qadoq qog'oz)..."
             value={text}
             onChange={(e) => onText(e.target.value)}
+            onKeyDown={(e) => {
+              // Escape closes the list of found codes, not the card the picker stands in.
+              if (e.key !== 'Escape' || hits.length === 0) return;
+              e.preventDefault();
+              e.stopPropagation();
+              setHits([]);
+            }}
             style={{ width: '100%' }}
           />
           {busy && <div className="muted">Qidirilmoqda…</div>}
