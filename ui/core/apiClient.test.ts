@@ -430,6 +430,10 @@ describe('error values', () => {
       { message: ['Nomini kiriting', "Narx musbat bo'lsin", 'Sana kerak'] },
       "Nomini kiriting, Narx musbat bo'lsin, Sana kerak",
     ],
+    [
+      { message: ["lines[1].quantity: 0 dan katta bo'lishi kerak", 'Kamida bitta qator kerak'] },
+      "2-qator, Miqdor: 0 dan katta bo'lishi kerak, Kamida bitta qator kerak",
+    ],
     [{ message: '  ' }, 'Server xatosi (HTTP 400)'],
     [{ code: 'X' }, 'Server xatosi (HTTP 400)'],
   ])('the body %j gives the line %s', async (body, text) => {

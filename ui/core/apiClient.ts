@@ -4,6 +4,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { withFieldLabels } from './fieldLabels';
 import { ApiError, type ApiErrorResponse } from './ApiError';
 import { API_ORIGINS, DIRECT_ORIGIN } from './apiOrigins';
 import { followLedgerSync, isLedgerSyncDone } from './ledgerSync';
@@ -169,15 +170,18 @@ export async function parseJsonBody(body: unknown): Promise<unknown> {
   }
 }
 
-/** The body's `message`: a text, or a list of texts joined with ", ". */
+/**
+ * The body's `message`: a text, or a list of texts joined with ", ". A message that names a field by its
+ * path names it as the form does: "1-qator, Miqdor: …" for "lines[0].quantity: …".
+ */
 function bodyMessage(data: unknown): string {
   if (!data || typeof data !== 'object') return '';
   const message = (data as { message?: unknown }).message;
-  if (typeof message === 'string') return message.trim();
+  if (typeof message === 'string') return withFieldLabels(message.trim());
   if (Array.isArray(message)) {
     return message
       .filter((m): m is string | number => typeof m === 'string' || typeof m === 'number')
-      .map((m) => String(m).trim())
+      .map((m) => withFieldLabels(String(m).trim()))
       .filter((m) => m.length > 0)
       .join(', ');
   }

@@ -1,0 +1,30 @@
+import { expect, test } from './fixtures';
+import { apiAs, registerEnterprise } from './page-models/accounts';
+import { BankAndCashPage, CashOperationFormModel } from './page-models/bankAndCash';
+
+test('escape in dropdowns', async ({ page, standin }) => {
+  const who = await registerEnterprise(standin);
+  const api = apiAs(standin, who);
+  await api('POST', '/finance/accounts', { type: 'CASH', name: 'Kassa', openingBalance: 100 });
+  await api('POST', '/counterparties', { name: 'Alfa', type: 'SUPPLIER' });
+  const cash = new BankAndCashPage(page);
+  await cash.open(who);
+  await cash.button('CHIQIM').click();
+  const form = new CashOperationFormModel(page);
+  await expect(form.dialog).toBeVisible();
+  const q = () => page.getByText('Oynani haqiqatan yopasizmi?').count();
+  await form.dialog.getByRole('button', { name: "To'lov turi *" }).click();
+  await page.keyboard.press('Escape');
+  console.log('picker:', await q(), await form.dialog.getByRole('listbox').count());
+  await form.paymentType("Ta'minotchilarga to'lov");
+  const field = form.dialog.getByText('Oluvchi', { exact: true }).locator('xpath=..').getByRole('combobox');
+  await field.click();
+  await page.keyboard.press('Escape');
+  console.log('searchselect:', await q(), await page.getByRole('listbox').count());
+  await form.dialog.getByLabel('Hisob *', { exact: true }).click();
+  await page.keyboard.press('Escape');
+  console.log('native:', await q());
+  await form.dialog.getByLabel('Summa *', { exact: true }).click();
+  await page.keyboard.press('Escape');
+  console.log('plain field:', await q());
+});
