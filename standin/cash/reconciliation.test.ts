@@ -44,6 +44,42 @@ async function seed() {
 const q = (cp: string, from: string, to: string, extra = '') =>
   `/finance/reconciliation?counterpartyId=${cp}&from=${from}&to=${to}${extra}`;
 
+describe("the act's requisites", () => {
+  it("names both parties' banks: the requisites', else the main bank account's, and the buyer's", async () => {
+    const d = documents(s, session);
+    const cp = await d.counterparty('Alfa MChJ', 'CUSTOMER', {
+      tin: '301234567',
+      bankAccount: '20208000900800700600',
+      bankName: 'Hamkorbank',
+      mfo: '00083',
+    });
+    await d.account('Ish haqi', 'BANK', 0, {
+      details: { iban: '23106000111222333444', bankName: 'Xalq banki' },
+    });
+    await d.account('Asosiy', 'BANK', 0, {
+      details: { iban: '20208000100200300400', bankName: 'Ipak yo‘li', mfo: '00444' },
+    });
+    const act = async () => (await api('GET', q(cp, '2026-03-01', '2026-03-31'))).body;
+    expect((await act()).enterprise).toMatchObject({
+      bankAccount: '20208000100200300400',
+      bankName: 'Ipak yo‘li',
+      mfo: '00444',
+    });
+    expect((await act()).counterparty).toMatchObject({
+      bankAccount: '20208000900800700600',
+      bankName: 'Hamkorbank',
+      mfo: '00083',
+    });
+    await s.request({
+      method: 'PATCH',
+      url: '/api/enterprises/requisites',
+      headers: session.headers,
+      payload: { bankAccount: '20208000555666777888', bankName: 'Kapitalbank', mfo: '01158' },
+    });
+    expect((await act()).enterprise).toMatchObject({ bankAccount: '20208000555666777888', mfo: '01158' });
+  });
+});
+
 describe('GET /finance/reconciliation', () => {
   it('answers zero balances and no rows for a counterparty without documents', async () => {
     const { cp } = await seed();

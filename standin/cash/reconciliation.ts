@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { buildXlsxBytes, XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
 import type { ExportCellValue, TableExportColumn } from '../../ui/widgets/xlsx/sheet';
 import { requirePermission } from '../core/requestContext';
-import type { Db } from '../core/db';
 import { badRequest, HttpError, notFound } from '../core/errors';
 import type { StandinContext } from '../core/context';
 import type { RecordStore, StoredRecord } from '../core/store';
@@ -14,6 +13,7 @@ import { dayOf, shownDay } from '../core/dates';
 import { enterpriseOf, findOr404, queryOf } from '../core/http';
 import { fieldIs } from '../core/store';
 import { isCalendarDay } from '../../ui/core/schemas/notation';
+import { moneyAccountRole } from './moneySummary';
 
 function amount(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value);
@@ -343,20 +343,34 @@ export function somInCyrillicWords(value: number): string {
 
 type EnterpriseRow = { name: string; inn: string | null; profile: string };
 
-function enterpriseRequisites(db: Db, enterpriseId: string): Record<string, string | null> {
-  const row = db
+/**
+ * The enterprise's side of the act. Its bank details are those of its requisites; until they are filled
+ * in, those of its main bank account (number, bank and MFO as the money account keeps them).
+ */
+function enterpriseRequisites(
+  ctx: Pick<StandinContext, 'db' | 'store'>,
+  enterpriseId: string,
+): Record<string, string | null> {
+  const row = ctx.db
     .prepare<[string], EnterpriseRow>('SELECT name, inn, profile FROM enterprises WHERE id = ?')
     .get(enterpriseId);
   if (!row) throw notFound('Korxona topilmadi');
   const profile = JSON.parse(row.profile || '{}') as Record<string, unknown>;
+  const bank = ctx.store
+    .list(enterpriseId, COLLECTIONS.moneyAccounts, { where: [fieldIs('type', 'BANK')] })
+    .filter((a) => moneyAccountRole(a) === 'MAIN')
+    .map((a) => (a.details ?? {}) as Record<string, unknown>)
+    .find((d) => textOr(d.iban) ?? textOr(d.bankName) ?? textOr(d.mfo));
+  const own = textOr(profile.bankAccount) ?? textOr(profile.bankName) ?? textOr(profile.mfo);
+  const from = own || !bank ? profile : { bankAccount: bank.iban, bankName: bank.bankName, mfo: bank.mfo };
   return {
     name: row.name,
     inn: row.inn,
     city: textOr(profile.city),
     directorName: textOr(profile.directorName),
-    bankAccount: textOr(profile.bankAccount),
-    bankName: textOr(profile.bankName),
-    mfo: textOr(profile.mfo),
+    bankAccount: textOr(from.bankAccount),
+    bankName: textOr(from.bankName),
+    mfo: textOr(from.mfo),
   };
 }
 
@@ -372,7 +386,7 @@ export function computeAct(
   params: ActParams,
   circuit: Circuit = 'LEGAL',
 ): Act {
-  const { db, store } = ctx;
+  const { store } = ctx;
   const cp = findOr404(
     store,
     enterpriseId,
@@ -384,7 +398,7 @@ export function computeAct(
     includeInactive: true,
     where: [fieldIs('counterpartyId', cp.id)],
   });
-  const enterprise = enterpriseRequisites(db, enterpriseId);
+  const enterprise = enterpriseRequisites(ctx, enterpriseId);
   const all = movementsOf(ctx, enterpriseId, cp.id, circuit);
   const groups: ActGroup[] = [];
   let whole: ReturnType<typeof block>;
@@ -420,6 +434,7 @@ export function computeAct(
       tin: textOr(cp.tin),
       directorName: textOr(cp.directorName),
       bankAccount: textOr(cp.bankAccount),
+      bankName: textOr(cp.bankName),
       mfo: textOr(cp.mfo),
     },
     from: params.from,

@@ -168,6 +168,30 @@ describe('reconciliationActDocument', () => {
     );
   });
 
+  it("prints both parties' bank details, the buyer's bank too", () => {
+    const texts = collectTexts(
+      reconciliationActDocument({
+        ...ACT,
+        enterprise: { name: 'А', bankAccount: '20208000100200300400', bankName: 'Ипак йўли', mfo: '00444' },
+        counterparty: {
+          name: 'Б',
+          bankAccount: '20208000900800700600',
+          bankName: 'Ҳамкорбанк',
+          mfo: '00083',
+        },
+      }),
+    );
+    for (const line of [
+      'Х/Р: 20208000100200300400',
+      'Банк: Ипак йўли',
+      'МФО: 00444',
+      'Х/Р: 20208000900800700600',
+      'Банк: Ҳамкорбанк',
+      'МФО: 00083',
+    ])
+      expect(texts).toContain(line);
+  });
+
   it('produces a numbered Cyrillic PDF with the title, the table and the signatures', async () => {
     const bytes = await renderPdfBytes(reconciliationActDocument(ACT, { cpClosing: 0 }), 10);
     const text = squeeze(pdfToText(bytes));

@@ -43,6 +43,7 @@ export type ReconciliationAct = {
     tin?: string | null;
     directorName?: string | null;
     bankAccount?: string | null;
+    bankName?: string | null;
     mfo?: string | null;
   } | null;
   from?: string | null;
@@ -305,7 +306,7 @@ export function reconciliationActDocument(
       margin: [0, 0, 0, 18],
       columns: [
         requisites(ent.name, ent.bankAccount, or(ent.bankName, '__________________'), ent.mfo, ent.inn),
-        requisites(cp.name, cp.bankAccount, '__________________', cp.mfo, cp.tin),
+        requisites(cp.name, cp.bankAccount, or(cp.bankName, '__________________'), cp.mfo, cp.tin),
       ],
     },
     {
