@@ -366,51 +366,81 @@ test.describe('bank and cash', () => {
     expect(text).toMatch(money('150 000,00'));
   });
 
-  test('an advance given to an accountable person and reported', async ({ page, standin }) => {
+  test('an advance paid out of the cash desk, reported and its rest returned', async ({ page, standin }) => {
     const { who, api, cash } = await setUp(page, standin);
     await twoAccounts(api);
     await api('POST', '/services/employees', { name: 'Aliyev Ali' });
-    await api('POST', '/references', {
-      type: 'DDS_ITEM',
-      name: 'Hisobdor shaxsga avans',
-      details: { account: '4220', direction: 'EXPENSE' },
-    });
     await openedWith(cash, who);
 
-    // The money leaves the cash desk through its own article on 4220.
+    // Opened from the cash desk's list, the payment starts on the desk.
+    await cash.tab('Kassa aylanmasi');
     await cash.button('CHIQIM').click();
     const form = new CashOperationFormModel(page);
-    await form.paymentType("Qo'shimcha moddalar");
-    await expect(form.dialog.getByLabel("To'lov turi moddasi *", { exact: true })).toHaveValue(/^ref:/);
+    await expect(form.dialog.getByLabel('Hisob *', { exact: true })).toHaveValue(/\S/);
+    await expect(form.dialog.getByLabel('Hisob *', { exact: true }).locator('option:checked')).toHaveText(
+      'Asosiy kassa (Kassa)',
+    );
+    await form.paymentType('Hisobdor shaxsga avans');
     await expect(form.dialog).toContainText('Provodka: Dt 4220 — Kt 50/51');
-    await form.account('Asosiy kassa (Kassa)');
-    await form.amount('300 000');
+    await form.dialog.getByLabel('Hisobdor shaxs *').selectOption({ label: '👤 Aliyev Ali' });
     await form.purpose('Xizmat safari');
+
+    // More than the desk holds: the form asks first, naming what the desk would be left with.
+    await form.amount('600 000');
+    const asked: string[] = [];
+    page.once('dialog', (dialog) => {
+      asked.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await form.save();
+    await expect.poll(() => asked).toHaveLength(1);
+    expect(asked[0]).toMatch(money("qoldiq -100 000,00 so'm bo'ladi"));
+    await expect(form.dialog).toBeVisible();
+
+    await form.amount('300 000');
+    await expect(form.preview()).toContainText('4220');
     await form.save();
     await expect(form.dialog).toHaveCount(0);
 
     await cash.tab("Bo'nak hisoboti");
-    await page.getByLabel('Xodim').selectOption({ label: 'Aliyev Ali' });
-    await page.getByLabel('Summa', { exact: true }).fill('300000');
-    await page.getByRole('button', { name: "Qo'shish" }).click();
     await expect(page.getByText(money('Aliyev Ali: 300 000,00'))).toBeVisible();
+    const rows = page.locator('table:visible tbody tr');
+    await expect(rows.first()).toContainText('Berildi');
+    await expect(rows.first()).toContainText('Xizmat safari');
+    await expect(rows.first().getByRole('button', { name: "O'chirish" })).toHaveCount(0);
 
+    await page.getByRole('combobox', { name: /^Xodim/ }).selectOption({ label: 'Aliyev Ali' });
     await page.getByLabel('Amal').selectOption('EXPENSE');
     await page.getByLabel('Xarajat schyoti').selectOption('9430');
     await page.getByLabel('Izoh (nimaga sarflandi)').fill('mehmonxona');
     await page.getByLabel('Summa', { exact: true }).fill('220000');
     await page.getByRole('button', { name: "Qo'shish" }).click();
     await expect(page.getByText(money('Aliyev Ali: 80 000,00'))).toBeVisible();
-    const rows = page.locator('table tbody tr');
     await expect(rows).toHaveCount(2);
-    await expect(rows.first()).toContainText('Xarajat hisoboti');
-    await expect(rows.first()).toContainText('9430 — mehmonxona');
+    await expect(rows.filter({ hasText: 'Xarajat hisoboti' })).toContainText('9430 — mehmonxona');
+
+    // The rest comes back into the desk.
+    await cash.button('KIRIM').click();
+    await form.paymentType('Hisobdor shaxsdan qaytarildi');
+    await form.account('Asosiy kassa (Kassa)');
+    await form.dialog.getByLabel('Hisobdor shaxs *').selectOption({ label: '👤 Aliyev Ali' });
+    await form.amount('80 000');
+    await form.purpose('Safar qoldig‘i');
+    await form.save();
+    await expect(form.dialog).toHaveCount(0);
+    await expect(page.getByText(money('Aliyev Ali: 0,00'))).toBeVisible();
+    await expect(rows).toHaveCount(3);
 
     const summary = await api<{ accounts: Array<{ name: string; ledgerBalance: number }> }>(
       'GET',
       '/finance/cash-summary?ledger=1',
     );
-    expect(summary.accounts.find((a) => a.name === 'Asosiy kassa')?.ledgerBalance).toBe(200_000);
+    expect(summary.accounts.find((a) => a.name === 'Asosiy kassa')?.ledgerBalance).toBe(280_000);
+    const list = await api<{ balances: Array<{ name: string; balance: number }> }>(
+      'GET',
+      '/accounting/advances',
+    );
+    expect(list.balances).toEqual([expect.objectContaining({ name: 'Aliyev Ali', balance: 0 })]);
     await cash.tab('Hisoblar');
     await expectCardsMatchLedger(cash, api);
   });

@@ -2,9 +2,11 @@ import ExcelJS from 'exceljs';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { apiAs, registerEnterprise, type RegisteredEnterprise } from './page-models/accounts';
+import { BankAndCashPage, CashOperationFormModel } from './page-models/bankAndCash';
 import { DebtEntryDialogModel, DebtorListDialogModel, DebtsPageModel } from './page-models/debtsPage';
 import { pdfFileText } from './page-models/printCapture';
 import { ReconciliationActDialogModel } from './page-models/reconciliationAct';
+import { ShellPage } from './page-models/shell';
 import type { RunningStandin } from './fixtures';
 
 test.use({ timezoneId: 'UTC' });
@@ -15,6 +17,8 @@ const at = (day: string) => `${day}T00:00:00.000Z`;
 const money = (n: number) =>
   new Intl.NumberFormat('ru-RU', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(n);
 const sameSpaces = (text: string) => text.replace(/[\s\u00a0\u202f]/g, ' ');
+/** A money text found whatever spaces group its digits. */
+const sameSpacesRe = (text: string) => new RegExp(sameSpaces(text).replace(/ /g, '\\s'));
 
 /** A buyer with a sale, a partial payment and a return; a supplier with a purchase; made through the API. */
 async function seed(standin: RunningStandin, who: RegisteredEnterprise) {
@@ -112,6 +116,45 @@ test.describe('the debts page', () => {
     await page.getByPlaceholder('Kontragent qidirish (nomi / STIR)…').fill('30123');
     await expect(debts.table('Kreditor qarzlar')).toContainText("Qarzlar yo'q");
     await expect(debts.row('Debitor qarzlar', 'Alfa Savdo MChJ')).toBeVisible();
+  });
+
+  test('VAT paid to the treasury lowers the tax owed; the treasury is nobody’s debtor on the debts page or the dashboard', async ({
+    page,
+    standin,
+  }) => {
+    const who = await registerEnterprise(standin);
+    const { api } = await seed(standin, who);
+    await api('POST', '/counterparties', { name: "G'aznachilik", type: 'SUPPLIER', tin: '200000001' });
+
+    // The VAT of the sales (300 000 less 30 000 of the return) paid in part from the cash desk.
+    const cash = new BankAndCashPage(page);
+    await cash.open(who);
+    await cash.button('CHIQIM').click();
+    const form = new CashOperationFormModel(page);
+    await form.paymentType('Boshqa operatsion chiqimlar');
+    await form.article('11');
+    await form.account('Asosiy kassa (Kassa)');
+    await form.counterparty('Oluvchi', "G'aznachilik");
+    await form.amount('200 000');
+    await form.purpose("QQS to'lovi");
+    await form.save();
+    await expect(form.dialog).toHaveCount(0);
+
+    const shell = new ShellPage(page);
+    await shell.open('Boshqaruv paneli');
+    // The buyer's 1 520 000 alone: the payment to the treasury is no receivable.
+    await expect(shell.kpi('Debitor qarzlar (bizga)')).toContainText(sameSpacesRe(money(1_520_000)));
+
+    const debts = new DebtsPageModel(page);
+    await shell.open('Dt-Kt qarzlar');
+    await shell.passwordDialog.getByLabel('Parol').fill(who.password);
+    await shell.passwordDialog.getByRole('button', { name: 'Ochish' }).click();
+    await expect(debts.row('Debitor qarzlar', 'Alfa Savdo MChJ')).toBeVisible();
+    await expect(debts.table('Debitor qarzlar')).not.toContainText("G'aznachilik");
+    await expect(debts.table('Kreditor qarzlar')).not.toContainText("G'aznachilik");
+    await expect(debts.row('Kreditor qarzlar', "Soliqlar va majburiy to'lovlar")).toContainText(
+      sameSpacesRe(money(70_000)),
+    );
   });
 
   test('a debt entry with a reminder posts a receivable and keeps its reminder', async ({

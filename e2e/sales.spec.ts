@@ -109,9 +109,9 @@ test.describe('the sales page', () => {
     await form.fill(1, 'Miqdor', '2');
     await expect(form.line(1)).toContainText('= 24,00');
     await form.fill(1, 'Narx', '120');
-    // The enterprise pays no VAT, so its lines start without; both get 12 %.
-    await expect(form.line(0).getByLabel('QQS %')).toHaveValue('-1');
-    await form.dialog.getByRole('checkbox', { name: 'Barcha qatorlarga QQS' }).check();
+    // No tax regime is stored yet, so the lines start at 12 %.
+    await expect(form.line(0).getByLabel('QQS %')).toHaveValue('12');
+    await expect(form.line(1).getByLabel('QQS %')).toHaveValue('12');
     await expect(form.line(0)).toContainText('60,50');
     await expect(form.line(0)).toContainText('627,76');
     await expect(form.line(1)).toContainText('268,80');
@@ -295,6 +295,42 @@ test.describe('the sales page', () => {
     expect(stock.find((i) => i.id === shop.vodka)?.close.qty).toBe(92);
     await shell.open('Boshqaruv paneli');
     await expect(shell.kpi('Debitor qarzlar (bizga)')).toContainText('496,00');
+  });
+
+  test('a customer return after a sale proposes the next free number and saves under it', async ({
+    page,
+    standin,
+  }) => {
+    const shop = await shopWithStock(standin);
+    const sales = await SalesPageModel.open(page, shop.who);
+    const form = sales.form;
+    const number = form.dialog.getByPlaceholder('1', { exact: true });
+
+    await sales.button('+ Realizatsiya').click();
+    await expect(number).toHaveValue('1');
+    await form.chooseBuyer('Baraka savdo');
+    await form.chooseProduct(0, 'Aroq 0,5');
+    await form.fill(0, 'Miqdor', '5');
+    await form.fill(0, 'Narx', '100');
+    await form.button('Sotishni amalga oshirish').click();
+    await expect(form.dialog).toHaveCount(0);
+
+    // Opened at once, the return does not take the proposal read before the sale was saved.
+    await sales.tab('Xaridordan qaytarish').click();
+    await sales.button('+ Qaytarish').click();
+    await expect(form.dialog).toContainText('Xaridordan qaytarish');
+    await expect(number).toHaveValue('2');
+    await form.chooseBuyer('Baraka savdo');
+    await form.chooseProduct(0, 'Aroq 0,5');
+    await form.fill(0, 'Miqdor', '1');
+    await form.fill(0, 'Narx', '100');
+    await form.button('Sotishni amalga oshirish').click();
+    await expect(form.dialog).toHaveCount(0);
+    const stored = await shop.api<Array<{ documentNo: string; isReturn?: boolean }>>('GET', '/sales');
+    expect(stored.map((s) => [s.documentNo, s.isReturn === true]).sort()).toEqual([
+      ['1', false],
+      ['2', true],
+    ]);
   });
 
   test('a failed reminder keeps the stored sale in the form, and saving again stores no second sale', async ({

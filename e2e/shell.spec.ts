@@ -30,6 +30,8 @@ test("a new enterprise's administrator goes through the onboarding wizard", asyn
   await expect(wizard).toBeVisible();
 
   await wizard.getByRole('button', { name: 'Boshlash →' }).click();
+  // The activity chosen at registration is where the step starts.
+  await expect(wizard.getByRole('combobox', { name: 'Faoliyat turi' })).toHaveValue('PRODUCTION');
   await wizard.getByRole('combobox', { name: 'Faoliyat turi' }).selectOption({ label: 'Savdo' });
   await wizard.getByRole('button', { name: 'Davom etish →' }).click();
   await expect(wizard.getByRole('heading', { name: '2/4 · Rekvizitlar (ixtiyoriy)' })).toBeVisible();
@@ -48,7 +50,9 @@ test("a new enterprise's administrator goes through the onboarding wizard", asyn
   await wizard.getByLabel('Turi').selectOption({ label: 'Kassa' });
   await expect(wizard.getByLabel('Nomi')).toHaveValue('Kassa');
   await wizard.getByLabel('Nomi').fill('Asosiy kassa');
-  await wizard.getByLabel("Boshlang'ich qoldiq (so'm)").fill('2500000');
+  // Money is typed as everywhere: grouped digits and a decimal comma.
+  await wizard.getByLabel("Boshlang'ich qoldiq (so'm)").fill('2 500 000,50');
+  await expect(wizard.getByLabel("Boshlang'ich qoldiq (so'm)")).toHaveValue('2 500 000,50');
   await wizard.getByRole('button', { name: 'Hisob yaratish →' }).click();
   await expect(wizard.getByRole('heading', { name: "4/4 · Boshlang'ich ma'lumotlar" })).toBeVisible();
   await wizard.getByRole('button', { name: 'Yakunlash' }).click();
@@ -68,7 +72,13 @@ test("a new enterprise's administrator goes through the onboarding wizard", asyn
     owner.headers,
   );
   expect(summary.accounts).toEqual([
-    expect.objectContaining({ name: 'Asosiy kassa', type: 'CASH', balance: 2500000 }),
+    expect.objectContaining({
+      name: 'Asosiy kassa',
+      type: 'CASH',
+      balance: 2_500_000.5,
+      // The account opens on the day the wizard made it.
+      openingDate: new Date().toISOString().slice(0, 10),
+    }),
   ]);
   // The dashboard shows the new account after the wizard refreshed every read.
   await expect(page.getByRole('list', { name: 'Hisoblar' })).toContainText('Asosiy kassa');
