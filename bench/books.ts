@@ -187,6 +187,19 @@ await time('GET /inventory/warehouse-overview', get('/inventory/warehouse-overvi
 await time("every counterparty's balance (query)", () => ctx.queries.counterpartyBalances(e));
 await time('GET /finance/debts', get('/finance/debts'));
 await time('GET /finance/cash-summary?ledger=1', get('/finance/cash-summary?ledger=1'));
+await time(
+  'GET /finance/debts of a month (with the service obligations)',
+  get('/finance/debts?year=2025&month=12'),
+);
+await time('the service obligations (query)', () => ctx.queries.unassignedSettlements(e, { asOf: '2025-12-31' }));
+await time("every counterparty's balance at a month end (query)", () =>
+  ctx.queries.counterpartyBalances(e, { asOf: '2025-12-31' }),
+);
+await time('GET /accounting/advances', get('/accounting/advances'));
+await time(
+  "a cash desk's operations up to a day (the expense form's check)",
+  get(`/finance/cashflows?accountId=${accounts[0]}&to=2025-12-31&circuit=MANAGEMENT`),
+);
 const keys = (store.list(e, 'sales', { limit: 500 }) as Array<{ id: string }>).map((s) => ({
   docId: s.id,
   docType: 'SALE',

@@ -23,9 +23,12 @@ const IN_CIRCUIT = '(in_legal = 1 OR (@management = 1 AND in_management = 1))';
  */
 const SETTLEMENT = (column: string) =>
   `substr(${column}, 1, 1) IN ('4', '6') AND substr(${column}, 1, 2) NOT IN ('64', '65')`;
-/** The payables of the service obligations: class 6 without a counterparty, and the budget's with or without. */
+/**
+ * The payables of the service obligations: class 6 without a counterparty, and the budget's with or
+ * without. The range on the account lets the account's index find class 6 alone.
+ */
 const UNASSIGNED = (column: string, counterparty: string) =>
-  `substr(${column}, 1, 1) = '6' AND (${counterparty} IS NULL OR substr(${column}, 1, 2) IN ('64', '65'))`;
+  `${column} >= '6' AND ${column} < '7' AND (${counterparty} IS NULL OR substr(${column}, 1, 2) IN ('64', '65'))`;
 const FAR_PAST = '0000-00-00';
 const FAR_FUTURE = '9999-99-99';
 
