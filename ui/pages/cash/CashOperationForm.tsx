@@ -33,6 +33,7 @@ import {
   validateCashOperation,
   type CashFormContext,
   type CashOperationFormState,
+  type Employee,
 } from './cashOperationRules';
 import { ContractOrPurchaseSelect } from './ContractOrPurchaseSelect';
 import { accountOptionText, type MoneyAccount } from './moneyAccountRules';
@@ -56,6 +57,19 @@ type CashOperationFormProps = {
 };
 
 const EMPTY: never[] = [];
+
+/** The employees as choices of a select, each "👤 <name>", valued by the prefix and the id. */
+function EmployeeOptions({ employees, prefix = '' }: { employees: readonly Employee[]; prefix?: string }) {
+  return (
+    <>
+      {employees.map((e) => (
+        <option key={e.id} value={`${prefix}${e.id}`}>
+          👤 {e.name}
+        </option>
+      ))}
+    </>
+  );
+}
 
 /** One receipt or payment of a money account: payment type, article, its role's fields, VAT and the posting. */
 export function CashOperationForm({
@@ -252,11 +266,7 @@ export function CashOperationForm({
                 onChange={(e) => set('recipient', e.target.value)}
               >
                 <option value="">— tanlang —</option>
-                {employeeList.map((e) => (
-                  <option key={e.id} value={`emp:${e.id}`}>
-                    👤 {e.name}
-                  </option>
-                ))}
+                <EmployeeOptions employees={employeeList} prefix="emp:" />
               </select>
             </Field>
           ) : roles.salary ? (
@@ -289,11 +299,7 @@ export function CashOperationForm({
                       💳 {salaryAcc.name} (hisobga o&apos;tkazish)
                     </option>
                   )}
-                  {employeeList.map((e) => (
-                    <option key={e.id} value={`emp:${e.id}`}>
-                      👤 {e.name}
-                    </option>
-                  ))}
+                  <EmployeeOptions employees={employeeList} prefix="emp:" />
                 </select>
               </Field>
               {canSplit &&
@@ -313,11 +319,7 @@ export function CashOperationForm({
                       }
                     >
                       <option value="">— xodim —</option>
-                      {employeeList.map((e) => (
-                        <option key={e.id} value={e.id}>
-                          👤 {e.name}
-                        </option>
-                      ))}
+                      <EmployeeOptions employees={employeeList} />
                     </select>
                     <NumberInput
                       aria-label={`${i + 2}-oluvchi summasi`}
