@@ -191,7 +191,9 @@ await time(
   'GET /finance/debts of a month (with the service obligations)',
   get('/finance/debts?year=2025&month=12'),
 );
-await time('the service obligations (query)', () => ctx.queries.unassignedSettlements(e, { asOf: '2025-12-31' }));
+await time('the service obligations (query)', () =>
+  ctx.queries.unassignedSettlements(e, { asOf: '2025-12-31' }),
+);
 await time("every counterparty's balance at a month end (query)", () =>
   ctx.queries.counterpartyBalances(e, { asOf: '2025-12-31' }),
 );
