@@ -57,6 +57,8 @@ const DATE_FORMAT_IDS = new Set([
   14, 15, 16, 17, 18, 19, 20, 21, 22, 27, 28, 29, 30, 31, 32, 33, 34, 35, 36, 45, 46, 47, 50, 51, 52, 53, 54,
   55, 56, 57, 58, 71, 72, 73, 74, 75, 76, 77, 78, 79, 80, 81,
 ]);
+/** Relationships and sheets read at most of one workbook. */
+const MAX_PARTS = 1000;
 /** Cell formats read at most (spreadsheets allow about 64 000); later ones read as plain numbers. */
 const MAX_FORMATS = 65_536;
 
@@ -192,7 +194,7 @@ class WorkbookReader {
       text: () => undefined,
       close: () => undefined,
       open: (name, attributes) => {
-        if (name !== 'Relationship') return;
+        if (name !== 'Relationship' || rels.size >= MAX_PARTS) return;
         const a = attributesOf(attributes);
         if (a.Id && a.Target && a.TargetMode !== 'External')
           rels.set(a.Id, { type: a.Type ?? '', target: resolve(folderOf(of), a.Target) });
@@ -213,7 +215,7 @@ class WorkbookReader {
       text: () => undefined,
       close: () => undefined,
       open: (name, attributes) => {
-        if (name === 'sheet' && sheets.length < 1000) {
+        if (name === 'sheet' && sheets.length < MAX_PARTS) {
           const a = attributesOf(attributes);
           sheets.push({ name: a.name ?? '', id: a.id ?? '' });
         } else if (name === 'workbookPr') {
@@ -246,20 +248,22 @@ class WorkbookReader {
   private readStyles(entry: ZipEntry): void {
     const codes = new Map<number, string>();
     const formats: number[] = [];
-    let inCellFormats = false;
+    // The number formats of the sheet's cells: those of "numFmts" and "cellXfs" (not of the formats
+    // conditional formatting applies).
+    let within: 'numFmts' | 'cellXfs' | null = null;
     this.scan(entry, {
       wantsText: false,
       text: () => undefined,
       open: (name, attributes) => {
-        if (name === 'numFmt') {
-          const a = attributesOf(attributes);
+        if (name === 'numFmts' || name === 'cellXfs') within = name;
+        else if (name === 'numFmt' && within === 'numFmts' && codes.size < MAX_FORMATS) {
+          const a = attributesOf(attributes, ['numFmtId', 'formatCode']);
           codes.set(Number(a.numFmtId), a.formatCode ?? '');
-        } else if (name === 'cellXfs') inCellFormats = true;
-        else if (name === 'xf' && inCellFormats && formats.length < MAX_FORMATS)
-          formats.push(Number(attributesOf(attributes).numFmtId ?? 0));
+        } else if (name === 'xf' && within === 'cellXfs' && formats.length < MAX_FORMATS)
+          formats.push(Number(attributesOf(attributes, ['numFmtId']).numFmtId ?? 0));
       },
       close: (name) => {
-        if (name === 'cellXfs') inCellFormats = false;
+        if (name === within) within = null;
       },
     });
     this.dateFormats = formats.map((id) => {
