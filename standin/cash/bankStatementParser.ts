@@ -1,9 +1,8 @@
-import type { Worksheet } from 'exceljs';
 import type { CashDirection } from '../../ui/core/enums';
 import { normalizeReceiptText, parseDateCell, parseNumberCell } from '../../ui/core/import/cells';
 import { round2 } from '../../ui/core/lines/rounding';
 import { badRequest } from '../core/errors';
-import { boundedWorkbook } from '../core/zip';
+import { readWorkbook, type SheetTable } from '../core/workbook';
 import { plainCell } from '../sales/salesWorkbook';
 
 /**
@@ -277,7 +276,7 @@ const TOTAL_WORDS = /^(?:itogo|vsego|jami|oboroty|total|hammasi)/;
 /** A table of cells as a sheet or a page shows it, row by row (merged cells repeat their value). */
 export type Grid = ReadonlyArray<ReadonlyArray<string | number | null>>;
 
-function gridOf(sheet: Worksheet): Grid {
+function gridOf(sheet: SheetTable): Grid {
   const width = sheet.columnCount;
   return Array.from({ length: sheet.rowCount }, (_, r) => {
     const row = sheet.getRow(r + 1);
@@ -422,7 +421,7 @@ const NO_HEADER_MESSAGE =
 
 /** A statement workbook: the first sheet with a row whose titles name a date and money columns. */
 export function readStatementSheets(
-  sheets: readonly Worksheet[],
+  sheets: readonly SheetTable[],
   ownAccountHint: string | null = null,
 ): ParsedStatement {
   for (const sheet of sheets) {
@@ -526,15 +525,13 @@ export async function parseStatementFile(
       'BAD_STATEMENT',
     );
   if (isZip(buffer)) {
-    const bytes = boundedWorkbook(buffer);
-    const { default: ExcelJS } = await import('exceljs');
-    const workbook = new ExcelJS.Workbook();
-    try {
-      await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
-    } catch {
-      throw badRequest("Excel faylni o'qib bo'lmadi — .xlsx kitobi kerak", 'BAD_STATEMENT');
-    }
-    return readStatementSheets(workbook.worksheets, ownAccountHint);
+    const sheets = readWorkbook(buffer, {
+      rows: STATEMENT_MAX_ROWS,
+      tooManyRows: `Vypiskada ${STATEMENT_MAX_ROWS} tadan ortiq qator bor — uni davrlarga bo'ling`,
+      unreadable: "Excel faylni o'qib bo'lmadi — .xlsx kitobi kerak",
+      code: 'BAD_STATEMENT',
+    });
+    return readStatementSheets(sheets, ownAccountHint);
   }
   const text = decodeStatementText(buffer);
   if (/urn:schemas-microsoft-com:office:spreadsheet|progid\s*=\s*["']Excel\.Sheet/i.test(text.slice(0, 4096)))

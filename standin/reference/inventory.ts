@@ -255,7 +255,10 @@ export function registerInventoryReferenceRoutes(
     guard(request, MANAGE);
     const enterpriseId = enterpriseOf(request);
     findOr404(store, enterpriseId, COLLECTIONS.items, request.params.id);
-    const file = await uploadedFile(request);
+    const file = await uploadedFile(request, {
+      maxBytes: IMAGE_LIMIT,
+      tooLarge: badRequest('Rasm hajmi 2MB dan oshmasligi kerak'),
+    });
     if (!IMAGE_TYPES.includes(file.mimetype)) throw badRequest('Faqat PNG, JPG yoki WebP rasm');
     if (file.buffer.length > IMAGE_LIMIT) throw badRequest('Rasm hajmi 2MB dan oshmasligi kerak');
     if (!isPictureOf(file.mimetype, file.buffer))

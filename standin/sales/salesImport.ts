@@ -9,7 +9,7 @@ import { SaleDocument } from '../../ui/core/schemas/trade';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { HttpError } from '../core/errors';
-import { enterpriseOf, uploadedFile } from '../core/http';
+import { enterpriseOf, IMPORT_UPLOAD_LIMIT, uploadedFile } from '../core/http';
 import type { ResourceHandle } from '../core/resources';
 import { requirePermission } from '../core/requestContext';
 import { fieldIn, fieldIs, notDraft } from '../core/store';
@@ -108,7 +108,7 @@ export function registerSalesImportRoutes(
   app.post('/sales/import/parse', async (request) => {
     requirePermission(request, ...WRITE);
     enterpriseOf(request);
-    const file = await uploadedFile(request);
+    const file = await uploadedFile(request, IMPORT_UPLOAD_LIMIT);
     return parseSalesWorkbook(file.buffer);
   });
 
