@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { documentTotalProblem, lineFiguresProblem } from '../../ui/core/lines/lineCheck';
 import { round2 } from '../../ui/core/lines/rounding';
 import { PurchaseDocument, PurchaseDocumentChange } from '../../ui/core/schemas/trade';
 import { paidFor, removeDocumentPayment, syncDocumentPayment } from '../cash';
@@ -20,7 +21,11 @@ import { checkTolling, receivesOf, registerTollingRoutes, tollingWithItems } fro
 const READ = ['purchase.view' as const, 'purchase.create' as const];
 const WRITE = ['purchase.create' as const];
 
-/** A purchase as it is stored: each line's value and VAT in tiyin, and the document's totals. */
+/**
+ * A purchase as it is stored: each line's value and VAT in tiyin, and the document's totals. A line whose
+ * value does not agree with its quantity and price, or whose VAT does not agree with its rate, is refused
+ * by its number (`lineFiguresProblem`, the rule the purchase form computes by).
+ */
 export function normalizePurchase(data: Record<string, unknown>): Record<string, unknown> {
   const kind = purchaseKindOf(data as StoredRecord);
   const lines = ((data.lines ?? []) as Array<Record<string, unknown>>).map((line) => ({
@@ -33,6 +38,16 @@ export function normalizePurchase(data: Record<string, unknown>): Record<string,
     vatAmount: round2(line.vatAmount),
     ...(kind === 'MIXED' ? { landedCost: round2(line.landedCost) } : {}),
   }));
+  lines.forEach((line, index) => {
+    const problem = lineFiguresProblem({
+      quantity: Number(line.quantity),
+      price: Number(line.price),
+      amount: line.amount,
+      vatPercent: Number(line.vatPercent),
+      vatAmount: line.vatAmount,
+    });
+    if (problem) throw badRequest(`${index + 1}-qator: ${problem}`, 'LINE_FIGURES');
+  });
   let vatTotal = round2(lines.reduce((s, l) => s + l.vatAmount, 0));
   let total = round2(lines.reduce((s, l) => s + l.amount + l.vatAmount, 0));
   const extra: Record<string, unknown> = {};
@@ -58,6 +73,8 @@ export function normalizePurchase(data: Record<string, unknown>): Record<string,
     vatTotal = extra.serviceVatAmount as number;
     total = round2((extra.serviceAmount as number) + vatTotal);
   }
+  const totalProblem = documentTotalProblem(total);
+  if (totalProblem) throw badRequest(totalProblem, 'DOCUMENT_TOTAL');
   if (kind === 'SERVICE' || (kind === 'MIXED' && data.serviceDistribution === 'EXPENSE'))
     extra.expenseAccount =
       typeof data.expenseAccount === 'string' && data.expenseAccount ? data.expenseAccount : '9420';
