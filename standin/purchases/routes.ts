@@ -38,7 +38,7 @@ export function normalizePurchase(data: Record<string, unknown>): Record<string,
     vatAmount: round2(line.vatAmount),
     ...(kind === 'MIXED' ? { landedCost: round2(line.landedCost) } : {}),
   }));
-  lines.forEach((line, index) => {
+  lines.forEach((line: Record<string, unknown> & { amount: number; vatAmount: number }, index) => {
     const problem = lineFiguresProblem({
       quantity: Number(line.quantity),
       price: Number(line.price),
