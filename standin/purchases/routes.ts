@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { documentTotalProblem, lineFiguresProblem } from '../../ui/core/lines/lineCheck';
+import { documentTotalProblem, firstLineProblem, lineFiguresOf } from '../../ui/core/lines/lineCheck';
 import { round2 } from '../../ui/core/lines/rounding';
 import { PurchaseDocument, PurchaseDocumentChange } from '../../ui/core/schemas/trade';
 import { paidFor, removeDocumentPayment, syncDocumentPayment } from '../cash';
@@ -38,16 +38,8 @@ export function normalizePurchase(data: Record<string, unknown>): Record<string,
     vatAmount: round2(line.vatAmount),
     ...(kind === 'MIXED' ? { landedCost: round2(line.landedCost) } : {}),
   }));
-  lines.forEach((line: Record<string, unknown> & { amount: number; vatAmount: number }, index) => {
-    const problem = lineFiguresProblem({
-      quantity: Number(line.quantity),
-      price: Number(line.price),
-      amount: line.amount,
-      vatPercent: Number(line.vatPercent),
-      vatAmount: line.vatAmount,
-    });
-    if (problem) throw badRequest(`${index + 1}-qator: ${problem}`, 'LINE_FIGURES');
-  });
+  const problem = firstLineProblem(lines.map(lineFiguresOf));
+  if (problem) throw badRequest(problem, 'LINE_FIGURES');
   let vatTotal = round2(lines.reduce((s, l) => s + l.vatAmount, 0));
   let total = round2(lines.reduce((s, l) => s + l.amount + l.vatAmount, 0));
   const extra: Record<string, unknown> = {};

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { exciseSum } from '../../ui/core/lines/excise';
-import { documentTotalProblem, lineFiguresProblem } from '../../ui/core/lines/lineCheck';
+import { documentTotalProblem, firstLineProblem, lineFiguresOf } from '../../ui/core/lines/lineCheck';
 import { round2 } from '../../ui/core/lines/rounding';
 import { SaleDocument, SaleDocumentChange } from '../../ui/core/schemas/trade';
 import { removeDocumentPayment, syncDocumentPayment } from '../cash';
@@ -78,21 +78,8 @@ export function normalizeSale(data: Record<string, unknown>): Record<string, unk
  * number. The VAT of a sale made from the daily sales file is the fiscal receipts' own.
  */
 function checkLineFigures(lines: ReadonlyArray<Record<string, unknown>>, vatOfRate: boolean): void {
-  lines.forEach((line, index) => {
-    const problem = lineFiguresProblem(
-      {
-        quantity: Number(line.quantity),
-        price: Number(line.price),
-        amount: Number(line.amount),
-        vatPercent: Number(line.vatPercent ?? 0),
-        vatAmount: Number(line.vatAmount ?? 0),
-        exciseAmount: Number(line.exciseAmount ?? 0),
-        discount: Number(line.discount ?? 0),
-      },
-      { vatOfRate },
-    );
-    if (problem) throw badRequest(`${index + 1}-qator: ${problem}`, 'LINE_FIGURES');
-  });
+  const problem = firstLineProblem(lines.map(lineFiguresOf), undefined, { vatOfRate });
+  if (problem) throw badRequest(problem, 'LINE_FIGURES');
 }
 
 /** Fields of a sale that the sale form leaves out when they are empty. */

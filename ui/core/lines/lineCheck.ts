@@ -47,6 +47,20 @@ export type LineFigures = {
   discount?: number;
 };
 
+/** The figures of a line as a body or a stored record holds them: numbers or absent (0). */
+export function lineFiguresOf(line: Partial<Record<keyof LineFigures, unknown>>): LineFigures {
+  const n = (value: unknown) => (value === undefined || value === null ? 0 : Number(value));
+  return {
+    quantity: n(line.quantity),
+    price: n(line.price),
+    amount: n(line.amount),
+    vatPercent: n(line.vatPercent),
+    vatAmount: n(line.vatAmount),
+    exciseAmount: n(line.exciseAmount),
+    discount: n(line.discount),
+  };
+}
+
 export type LineCheckOptions = {
   /**
    * Whether the VAT amount must be the VAT of the rate. The daily sales file states each receipt's VAT
@@ -109,6 +123,22 @@ export function lineFiguresProblem(line: LineFigures, options: LineCheckOptions 
   const expected = round2((amount * Math.max(0, vatPercent)) / 100);
   if (Math.abs(vatAmount - expected) > TIYIN + noise(expected)) {
     return `QQS summasi ${som(vatAmount)} — ${vatChoiceLabel(vatPercent)} stavkada ${som(expected)} bo'lishi kerak`;
+  }
+  return null;
+}
+
+/**
+ * The first line of a document whose figures do not agree, as "<row>-qator: <why>", or null. `rowOf` gives
+ * the row a sent line stands on in its table (lines without an item are not sent), the line's place by default.
+ */
+export function firstLineProblem(
+  lines: readonly LineFigures[],
+  rowOf: (index: number) => number = (index) => index + 1,
+  options: LineCheckOptions = {},
+): string | null {
+  for (const [index, line] of lines.entries()) {
+    const problem = lineFiguresProblem(line, options);
+    if (problem) return `${rowOf(index)}-qator: ${problem}`;
   }
   return null;
 }

@@ -391,6 +391,26 @@ describe('submitSale', () => {
       "Sotuv summasi shartnoma summasidan oshib ketdi. Shartnoma bo'yicha qoldiq: 100,00 so'm",
     ],
     ['an empty date', { date: '' }, false, "Sana kiritilmagan yoki noto'g'ri — sanani tanlang"],
+    [
+      'an amount typed by hand that is not quantity × price, by its row in the table, also for a draft',
+      {
+        lines: [soldLine(), { ...emptySaleLine(12) }, soldLine({ amount: 1, vatAmount: 0.12, total: 1.12 })],
+      },
+      true,
+      "3-qator: yetkazib berish qiymati 1,00 so'm miqdor × narxga mos emas: 2 × 50 = 100,00 so'm",
+    ],
+    [
+      'a VAT typed by hand that is not its rate',
+      { lines: [soldLine({ vatAmount: 20, total: 120 })] },
+      false,
+      "1-qator: QQS summasi 20,00 so'm — 12% stavkada 12,00 so'm bo'lishi kerak",
+    ],
+    [
+      'a quantity finer than a ten-thousandth of its unit',
+      { lines: [soldLine({ quantity: 2.00001 })] },
+      false,
+      "1-qator: miqdor ko'pi bilan 4 xonali kasr bo'lishi mumkin",
+    ],
   ])('stops at %s', async (_name, patch, asDraft, error) => {
     const p = ports();
     const result = await submitSale(ready(patch), asDraft, p);
