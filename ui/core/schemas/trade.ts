@@ -21,6 +21,7 @@ import {
   money,
   note,
   nullOrAbsent,
+  number,
   object,
   oneOf,
   optional,
@@ -44,6 +45,9 @@ import { ItemQuantity } from './stock';
 const circuit = { inLegal: optional(yesNo()), inManagement: optional(yesNo()) };
 
 export const TECH_PAYMENT_MESSAGE = "Texnik hisob to'lov hisobi bo'la olmaydi";
+
+/** A weight in tonnes: 0 or more, bounded as quantities are, in any fraction (a kilogram is 0.001 t). */
+const weight = () => number({ gte: 0, lte: QUANTITY_MAX });
 
 /** A payment account type: any money account type but TECH. */
 export const paymentAccountType = () =>
@@ -89,8 +93,8 @@ const saleShape = {
   contractId: optional(text()),
   loadingAddress: optional(text()),
   deliveryAddress: optional(text()),
-  bruttoTons: optional(quantity({ zero: true })),
-  nettoTons: optional(quantity({ zero: true })),
+  bruttoTons: optional(weight()),
+  nettoTons: optional(weight()),
   driverName: optional(text()),
   driverPinfl: optional(text()),
   vehiclePlate: optional(text()),
@@ -214,8 +218,8 @@ export const WaybillLine = object({
   price: required(price()),
   packageType: nullOrAbsent(text({ max: 60 })),
   places: nullOrAbsent(whole({ gte: 0, lte: QUANTITY_MAX })),
-  weightBrutto: nullOrAbsent(quantity({ zero: true })),
-  weightNetto: nullOrAbsent(quantity({ zero: true })),
+  weightBrutto: nullOrAbsent(weight()),
+  weightNetto: nullOrAbsent(weight()),
 });
 export type WaybillLine = z.input<typeof WaybillLine>;
 

@@ -322,8 +322,8 @@ export function buildSaleDocument(state: SaleFormState, options: { asDraft?: boo
     vatPercent: 0,
   };
   const weights = {
-    ...(state.transport.bruttoTons > 0 ? { bruttoTons: round4(state.transport.bruttoTons) } : {}),
-    ...(state.transport.nettoTons > 0 ? { nettoTons: round4(state.transport.nettoTons) } : {}),
+    ...(state.transport.bruttoTons > 0 ? { bruttoTons: state.transport.bruttoTons } : {}),
+    ...(state.transport.nettoTons > 0 ? { nettoTons: state.transport.nettoTons } : {}),
   };
   return {
     ...head,
