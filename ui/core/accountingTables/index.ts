@@ -7,3 +7,4 @@ export * from './moneyAccounts';
 export * from './bankImport';
 export * from './birjaPostings';
 export * from './taxArticles';
+export * from './documentPayments';
