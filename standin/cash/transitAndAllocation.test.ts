@@ -299,5 +299,18 @@ describe('money in transit', () => {
     expect(await d.call('GET', '/finance/transit/convert-candidates?from=2027-01-01&to=2027-01-31')).toEqual(
       [],
     );
+
+    // The sale saved again keeps its receipt in transit, at its new amount; paid by cash instead, it moves.
+    await d.call('PATCH', `/sales/${sale.id}`, {
+      lines: [{ itemId: item, quantity: 1, price: 4000, amount: 4000, vatPercent: 0, vatAmount: 0 }],
+      payment: { accountType: 'BANK', amount: 4000 },
+    });
+    expect(d.postings(candidate.id)).toEqual(['5720/4010 4000']);
+    expect((await d.call('GET', '/finance/transit')).openTotal).toBe(4000);
+    expect(balanceOf('5110')).toBe(1_000_000);
+    await d.account('Kassa', 'CASH');
+    await d.call('PATCH', `/sales/${sale.id}`, { payment: { accountType: 'CASH', amount: 4000 } });
+    expect(d.postings(candidate.id)).toEqual(['5010/4010 4000']);
+    expect((await d.call('GET', '/finance/transit')).openTotal).toBe(0);
   });
 });
