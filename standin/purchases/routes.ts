@@ -10,7 +10,7 @@ import { buildInvoiceData } from '../core/invoiceData';
 import { enterpriseOf } from '../core/http';
 import { DRAFT, registerResource, type ResourceCall } from '../core/resources';
 import { requirePermission } from '../core/requestContext';
-import type { StoredRecord } from '../core/store';
+import { fieldIs, type StoredRecord } from '../core/store';
 import { assetRowsOf } from './assetPurchaseRules';
 import { refuseWhileSettled, registerBirjaRoutes } from './birja';
 import { purchaseAssetsAnswer, removePurchaseAssets, syncPurchaseAssets } from './assetRegister';
@@ -162,6 +162,11 @@ const purchaseAnswer = {
   fields(purchases: ReadonlyArray<Record<string, unknown>>, { ctx, enterpriseId }: ResourceCall) {
     const parties = ctx.store.names(enterpriseId, COLLECTIONS.counterparties);
     const paid = paidFor(ctx, enterpriseId, 'purchaseId');
+    const registered = new Map(
+      ctx.store
+        .list(enterpriseId, COLLECTIONS.receivedInvoices)
+        .map((r) => [String(r.purchaseId), { id: r.id, esfNumber: String(r.esfNumber ?? '') }]),
+    );
     return purchases.map((purchase) => {
       const id = String(purchase.counterpartyId);
       const cp = parties.get(id);
@@ -170,10 +175,22 @@ const purchaseAnswer = {
         counterparty: cp ? { id, name: cp.name, tin: cp.tin ?? null } : null,
         paidAmount: own?.paid ?? 0,
         externalPaid: own?.external ?? 0,
+        receivedInvoice: registered.get(String(purchase.id)) ?? null,
       };
     });
   },
 };
+
+/**
+ * The received VAT invoice registered for a purchase that is cancelled or deleted goes with it (the page
+ * names it in its question first): a registration of nothing would list empty figures.
+ */
+function removeReceivedInvoice(ctx: StandinContext, enterpriseId: string, purchaseId: string): void {
+  for (const registration of ctx.store.list(enterpriseId, COLLECTIONS.receivedInvoices, {
+    where: [fieldIs('purchaseId', purchaseId)],
+  }))
+    ctx.store.remove(enterpriseId, COLLECTIONS.receivedInvoices, registration.id);
+}
 
 /** Each line keeps the item as it was bought: its name, category and unit. */
 function withItems(ctx: StandinContext, enterpriseId: string, data: Record<string, unknown>) {
@@ -258,10 +275,13 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext
         // A tolling document carries no payment of its own.
         if (purchase.kind !== 'TOLLING') syncDocumentPayment(ctx, enterpriseId, paymentOwner(purchase));
         syncPurchaseAssets(ctx, enterpriseId, purchase);
+        // A draft has no value effect, and no received VAT invoice is registered for one.
+        if (purchase.status === DRAFT) removeReceivedInvoice(ctx, enterpriseId, purchase.id);
       },
       afterDelete: (purchase, { enterpriseId }) => {
         removeDocumentPayment(ctx, enterpriseId, paymentOwner(purchase));
         removePurchaseAssets(ctx, enterpriseId, purchase.id);
+        removeReceivedInvoice(ctx, enterpriseId, purchase.id);
       },
       added: purchaseAnswer,
     },
