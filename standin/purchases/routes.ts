@@ -12,7 +12,7 @@ import { DRAFT, registerResource, type ResourceCall } from '../core/resources';
 import { requirePermission } from '../core/requestContext';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { assetRowsOf } from './assetPurchaseRules';
-import { refuseWhileSettled, registerBirjaRoutes } from './birja';
+import { refuseBelowSettled, refuseWhileSettled, registerBirjaRoutes } from './birja';
 import { purchaseAssetsAnswer, removePurchaseAssets, syncPurchaseAssets } from './assetRegister';
 import { PURCHASE_RULES, purchaseKind, purchaseKindOf, purchaseTitle } from './purchaseRules';
 import { registerPurchaseRegisterRoutes } from './registers';
@@ -249,10 +249,12 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext
             status: data.status,
           };
           check(kept, call);
+          refuseBelowSettled(ctx, enterpriseId, kept, existing.id);
           return kept;
         }
         check(data, call);
         const stored = normalizePurchase(data);
+        if (existing) refuseBelowSettled(ctx, enterpriseId, stored, existing.id);
         const named = typeof stored.expenseItem === 'string' ? { expenseItemName: stored.expenseItem } : {};
         const withLines = withItems(ctx, enterpriseId, { ...stored, ...named });
         return stored.kind === 'TOLLING' ? tollingWithItems(ctx, enterpriseId, withLines) : withLines;
