@@ -115,6 +115,8 @@ function refuseDocumentPaymentDelete(ctx: StandinContext, enterpriseId: string, 
  * 5720 opens again by the whole of what the settlement closed. Answers how many there were.
  */
 function removeTransitFees(ctx: StandinContext, enterpriseId: string, op: StoredRecord): number {
+  // Only a receipt linked as a settlement (by the transit card or a statement row) has commissions.
+  if (op.transitLink !== true) return 0;
   const fees = ctx.store.list(enterpriseId, COLLECTIONS.cashflows, {
     includeInactive: true,
     where: [fieldIs('transitFeeOf', op.id)],
