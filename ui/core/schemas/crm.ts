@@ -7,7 +7,6 @@ import {
   list,
   money,
   nullOrAbsent,
-  number,
   object,
   oneOf,
   optional,
@@ -70,7 +69,7 @@ export const ShopOrderInput = body({
     list(
       object({
         itemId: required(text({ min: 1, max: 64 })),
-        quantity: required(number({ gt: 0, lte: 1e7 })),
+        quantity: required(quantity({ max: 1e7 })),
       }),
       { min: 1, max: 100 },
     ),

@@ -35,6 +35,7 @@ import {
   whole,
   withDefault,
   yesNo,
+  quantity,
 } from './notation';
 
 export const CLIENT_ID_MESSAGE = "clientId UUID bo'lishi kerak";
@@ -49,13 +50,13 @@ const note500 = () => nullOrAbsent(text({ max: 500 }));
 
 export const StockLine = object({
   itemId: required(text({ min: 1 })),
-  quantity: required(number({ gt: 0, lte: 1e9 })),
+  quantity: required(quantity({ max: 1e9 })),
 });
 export type StockLine = z.input<typeof StockLine>;
 /** A line of a back-office decision: the quantity may be cut to nothing. */
 export const DecisionLine = object({
   itemId: required(text({ min: 1 })),
-  quantity: required(number({ gte: 0, lte: 1e9 })),
+  quantity: required(quantity({ zero: true, max: 1e9 })),
 });
 export type DecisionLine = z.input<typeof DecisionLine>;
 
@@ -198,7 +199,7 @@ export const DealerSaleInput = body(
       list(
         object({
           itemId: required(text({ min: 1 })),
-          quantity: required(number({ gt: 0, lte: 1e9 })),
+          quantity: required(quantity({ max: 1e9 })),
           price: optional(price({ gt: 0 })),
         }),
         { min: 1, max: 300 },

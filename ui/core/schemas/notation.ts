@@ -242,10 +242,13 @@ export function price(rules: Omit<NumberRules, 'whole'> = { gte: 0 }) {
   return number(within(rules, MONEY_MAX));
 }
 
-/** A quantity: above 0 (or 0 and more with `zero`), at most `QUANTITY_MAX`, in ten-thousandths of its unit. */
-export function quantity({ zero = false }: { zero?: boolean } = {}) {
+/**
+ * A quantity: above 0 (or 0 and more with `zero`), at most `max` (`QUANTITY_MAX` unless a Part bounds it
+ * lower), in ten-thousandths of its unit.
+ */
+export function quantity({ zero = false, max = QUANTITY_MAX }: { zero?: boolean; max?: number } = {}) {
   return withDecimals(
-    number(zero ? { gte: 0, lte: QUANTITY_MAX } : { gt: 0, lte: QUANTITY_MAX }),
+    number(zero ? { gte: 0, lte: max } : { gt: 0, lte: max }),
     QUANTITY_DECIMALS,
     'decimals',
   );
