@@ -361,6 +361,7 @@ export async function parseStatement(
         ? { from: days[0], to: days[days.length - 1], count: exact, total: rows.length }
         : null,
     duplicates: { exact, probable },
+    ...(parsed.otherAccounts ? { otherAccounts: parsed.otherAccounts } : {}),
   };
   return { rows, meta };
 }

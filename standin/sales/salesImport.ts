@@ -148,7 +148,8 @@ export function registerSalesImportRoutes(
           })),
           payment: { accountType: IMPORT_PAYMENT_ACCOUNT[doc.channel], amount: doc.total },
         });
-        sales.create(request, body as Record<string, unknown>);
+        // The VAT of each line is the sum of the receipts' own, as the tax site lists them.
+        sales.create(request, { ...body, vatFromReceipts: true }, { checked: true });
         result.created += 1;
         if (doc.channel === 'CASH') result.cash += 1;
         else result.terminal += 1;
