@@ -25,7 +25,23 @@ export function PasswordChangeForm({ onDone }: PasswordChangeFormProps) {
 
   const mismatch = again !== '' && again !== next;
   const ready = current !== '' && next.length >= NEW_MIN && again === next && !change.isPending;
-  const type = shown ? 'text' : 'password';
+  const fields = [
+    { label: 'Joriy parol', value: current, set: setCurrent, autoComplete: 'current-password' },
+    {
+      label: 'Yangi parol',
+      value: next,
+      set: setNext,
+      autoComplete: 'new-password',
+      note: next.length > 0 && next.length < NEW_MIN ? `${next.length}/6 — kamida 6 belgi` : undefined,
+    },
+    {
+      label: 'Yangi parolni tasdiqlang',
+      value: again,
+      set: setAgain,
+      autoComplete: 'new-password',
+      error: mismatch ? 'Parollar mos kelmadi' : undefined,
+    },
+  ];
 
   const submit = () => {
     if (!ready) return;
@@ -58,37 +74,18 @@ export function PasswordChangeForm({ onDone }: PasswordChangeFormProps) {
         Dasturga kirish parolini o&apos;zingizga moslab almashtiring. Joriy parolni tasdiqlang, so&apos;ng
         yangi parolni kiriting (kamida 6 belgi).
       </p>
-      <Field label="Joriy parol">
-        <input
-          className="input"
-          type={type}
-          autoComplete="current-password"
-          autoFocus
-          value={current}
-          onChange={(e) => setCurrent(e.target.value)}
-        />
-      </Field>
-      <Field
-        label="Yangi parol"
-        note={next.length > 0 && next.length < NEW_MIN ? `${next.length}/6 — kamida 6 belgi` : undefined}
-      >
-        <input
-          className="input"
-          type={type}
-          autoComplete="new-password"
-          value={next}
-          onChange={(e) => setNext(e.target.value)}
-        />
-      </Field>
-      <Field label="Yangi parolni tasdiqlang" error={mismatch ? 'Parollar mos kelmadi' : undefined}>
-        <input
-          className="input"
-          type={type}
-          autoComplete="new-password"
-          value={again}
-          onChange={(e) => setAgain(e.target.value)}
-        />
-      </Field>
+      {fields.map((field) => (
+        <Field key={field.label} label={field.label} note={field.note} error={field.error}>
+          <input
+            className="input"
+            type={shown ? 'text' : 'password'}
+            autoComplete={field.autoComplete}
+            autoFocus={field.autoComplete === 'current-password'}
+            value={field.value}
+            onChange={(e) => field.set(e.target.value)}
+          />
+        </Field>
+      ))}
       <label className="kv-check">
         <input type="checkbox" checked={shown} onChange={(e) => setShown(e.target.checked)} /> Parollarni
         ko&apos;rsatish
