@@ -1,14 +1,6 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import {
-  createWriteStream,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { release, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -29,7 +21,8 @@ import { bridgeScriptSource } from '../bridge/bridge-script';
 import { contentType, resolveUiFile } from '../serve-ui';
 import { httpGet } from '../update/net';
 import { chromiumLaunchOptions, LAUNCH_PAGE, profilePreferences } from './chromium-launch';
-import { ChromiumWindow, type OpenedPage, type ScreenArea, type WindowHost } from './chromium-window';
+import { ChromiumWindow, type OpenedPage, type WindowHost } from './chromium-window';
+import { inHostWorld, screenOf, type ScreenArea } from './host-world';
 import { systemCredentialStore, type CredentialStore } from './credential-store';
 import { SessionEncryption } from './session-encryption';
 import { findChromium } from './find-chromium';
@@ -38,6 +31,7 @@ import {
   callAnswer,
   eventsAnswer,
   isChannelPath,
+  NAVIGATION_CHANNEL,
   parseChannelRequest,
   SENT,
   syncAnswer,
@@ -50,6 +44,7 @@ import type {
   HeaderRule,
   HostWindow,
   OneWayHandler,
+  PageActivation,
   Platform,
   RequestHandler,
   SyncHandler,
@@ -86,6 +81,8 @@ export type ChromiumPlatformOptions = {
   apiOrigin: string | null;
   /** The development server's origin in a development build: its page speaks on the channels too. */
   devOrigin?: string | null;
+  /** Developer tools may open (a development run); otherwise their keys do nothing and their windows close. */
+  devTools?: boolean;
   userData: string;
   headless?: boolean;
   executablePath?: string;
@@ -100,10 +97,6 @@ export type ChromiumPlatformOptions = {
   showItemInFolder?: (path: string) => void;
   log?: (...args: unknown[]) => void;
 };
-
-/** The screen of a window's page, read in a world of the host's own: the page's scripts never see it. */
-const SCREEN_OF_PAGE =
-  'JSON.stringify({ left: screen.availLeft || 0, top: screen.availTop || 0, width: screen.availWidth, height: screen.availHeight })';
 
 /**
  * The working platform: Debian's chromium driven by playwright-core, every window an
@@ -142,8 +135,6 @@ export class ChromiumPlatform implements Platform, WindowHost {
   private quitting = false;
   private exceptionRequests: APIRequestContext | null = null;
   private savingDownloads = new Set<string>();
-  /** Channel requests of the windows the page opened, by request id, with the time they were seen. */
-  private childChannelRequests = new Map<string, number>();
   readonly log: (...args: unknown[]) => void;
 
   constructor(private readonly options: ChromiumPlatformOptions) {
@@ -162,6 +153,10 @@ export class ChromiumPlatform implements Platform, WindowHost {
       keyFile: join(options.userData, 'session.key'),
     });
     this.log = options.log ?? console.error;
+    // What the bridge script stopped in the page meets the navigation policy of its window.
+    this.oneWay.set(NAVIGATION_CHANNEL, (event, url) => {
+      if (typeof url === 'string') (event.window as ChromiumWindow | null)?.navigationStoppedInPage(url);
+    });
   }
 
   whenReady(): Promise<void> {
@@ -202,6 +197,7 @@ export class ChromiumPlatform implements Platform, WindowHost {
     await this.applyPermissions();
     await this.context.route('**/*', (route, request) => this.onRoute(route, request));
     this.context.on('page', (page) => void this.onNewPage(page));
+    if (!this.options.devTools) await this.closeDeveloperTools();
     this.context.on('close', () => {
       for (const window of [...this.open.values()]) window.markClosed();
     });
@@ -214,6 +210,25 @@ export class ChromiumPlatform implements Platform, WindowHost {
 
   isReady(): boolean {
     return this.ready;
+  }
+
+  /**
+   * Outside development mode no developer tools stay open: their keys are refused in the main
+   * window, and a window of them opened any other way (the context menu's "Inspect", a key in
+   * a print window) is closed as it appears. Chromium's own switch for this would also shut
+   * out the driver the host runs the browser through.
+   */
+  private async closeDeveloperTools(): Promise<void> {
+    const browser = this.context?.browser();
+    if (!browser) return;
+    const cdp = await browser.newBrowserCDPSession();
+    const close = (target: { targetId: string; url: string }) => {
+      if (target.url.startsWith('devtools://'))
+        void cdp.send('Target.closeTarget', { targetId: target.targetId }).catch(() => undefined);
+    };
+    cdp.on('Target.targetCreated', (event) => close(event.targetInfo));
+    cdp.on('Target.targetInfoChanged', (event) => close(event.targetInfo));
+    await cdp.send('Target.setDiscoverTargets', { discover: true });
   }
 
   removeApplicationMenu(): void {
@@ -266,7 +281,9 @@ export class ChromiumPlatform implements Platform, WindowHost {
 
   private async prepare(page: Page, options: WindowOptions, screen: ScreenArea | null): Promise<OpenedPage> {
     if (options.bridge)
-      await page.addInitScript({ content: bridgeScriptSource({ platform: process.platform }) });
+      await page.addInitScript({
+        content: bridgeScriptSource({ platform: process.platform, devTools: options.devTools }),
+      });
     return { page, screen };
   }
 
@@ -435,7 +452,6 @@ export class ChromiumPlatform implements Platform, WindowHost {
     hooks.onStarted();
     const total = Number(response.headers['content-length']) || 0;
     let received = 0;
-    const part = `${target}.${process.pid}.part`;
     const counter = new Transform({
       transform(chunk: Buffer, _encoding, callback) {
         received += chunk.length;
@@ -443,14 +459,17 @@ export class ChromiumPlatform implements Platform, WindowHost {
         callback(null, chunk);
       },
     });
-    pipeline(response, counter, createWriteStream(part))
+    // A file of its own: never one that is there already.
+    const file = createWriteStream(target, { flags: 'wx' });
+    let created = false;
+    file.once('open', () => (created = true));
+    pipeline(response, counter, file)
       .then(() => {
         if (!response.complete) throw new Error('interrupted');
-        renameSync(part, target);
         hooks.onDone('completed');
       })
       .catch(() => {
-        rmSync(part, { force: true });
+        if (created) rmSync(target, { force: true });
         hooks.onDone(hooks.signal.aborted ? 'cancelled' : 'interrupted');
       });
   }
@@ -491,19 +510,8 @@ export class ChromiumPlatform implements Platform, WindowHost {
 
   // --- pages and windows the host did not open itself ---
 
-  noteChildChannelRequest(requestId: string): void {
-    const now = Date.now();
-    for (const [id, at] of this.childChannelRequests)
-      if (now - at > 60000) this.childChannelRequests.delete(id);
-    this.childChannelRequests.set(requestId, now);
-  }
-
-  isChildChannelRequest(requestId: string): boolean {
-    return this.childChannelRequests.has(requestId);
-  }
-
-  windowOpenRequested(opener: ChromiumWindow, url: string): void {
-    const decision = opener.openHandler ? opener.openHandler(url) : ({ action: 'deny' } as const);
+  windowOpenRequested(opener: ChromiumWindow, url: string, activation: Promise<PageActivation>): void {
+    const decision = opener.openHandler ? opener.openHandler(url, activation) : ({ action: 'deny' } as const);
     const now = Date.now();
     this.pendingOpens = this.pendingOpens.filter((p) => now - p.at < PENDING_OPEN_MS);
     this.pendingOpens.push({ url, decision, at: now, opener });
@@ -579,15 +587,9 @@ export class ChromiumPlatform implements Platform, WindowHost {
         // A window the page is opening: its address was judged by the window-open policy.
         if (!url.startsWith(`${this.options.uiOrigin}/`)) return void (await route.fulfill({ status: 204 }));
       }
-      if (window && isMainFrame && !window.hostLoads.has(url)) {
-        const byPage = window.takePageRequest(url);
-        const proceed =
-          window.options.role === 'main' && window.navigationHandler
-            ? window.navigationHandler(url, byPage)
-            : false;
-        // A stopped navigation answers "no content": the page stays where it is.
-        if (!proceed) return void (await route.fulfill({ status: 204 }));
-      }
+      // A stopped navigation answers "no content": the page stays where it is.
+      if (window && isMainFrame && !window.hostLoads.has(url) && !window.navigationProceeds(url))
+        return void (await route.fulfill({ status: 204 }));
     }
     if (url.startsWith(`${this.options.uiOrigin}/`)) return this.serveUiOrigin(route, request, window);
     if (
@@ -702,39 +704,5 @@ export class ChromiumPlatform implements Platform, WindowHost {
     } catch (error) {
       return send(callAnswer({ found: true, error }, message.channel));
     }
-  }
-}
-
-/** Runs a short script of the host's in an isolated world of the page: its own scripts cannot see or change it. */
-async function inHostWorld(page: Page, expression: string): Promise<unknown> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const tree = (await cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
-    const world = (await cdp.send('Page.createIsolatedWorld', {
-      frameId: tree.frameTree.frame.id,
-      worldName: 'tavrim-host',
-      grantUniveralAccess: false,
-    })) as { executionContextId: number };
-    const result = (await cdp.send('Runtime.evaluate', {
-      expression,
-      contextId: world.executionContextId,
-      returnByValue: true,
-      userGesture: true,
-    })) as { result: { value?: unknown }; exceptionDetails?: unknown };
-    if (result.exceptionDetails) throw new Error('the host script failed');
-    return result.result.value;
-  } finally {
-    await cdp.detach().catch(() => undefined);
-  }
-}
-
-/** The screen a page's window stands on, or null when it cannot be read. */
-async function screenOf(page: Page): Promise<ScreenArea | null> {
-  try {
-    const text = await inHostWorld(page, SCREEN_OF_PAGE);
-    const area = JSON.parse(String(text)) as ScreenArea;
-    return area.width > 0 && area.height > 0 ? area : null;
-  } catch {
-    return null;
   }
 }
