@@ -6,8 +6,8 @@ import {
   type KeyChord,
 } from './window-guard';
 
-const chord = (spec: string): KeyChord => {
-  const parts = spec.split('+');
+const chord = (keys: string): KeyChord => {
+  const parts = keys.split('+');
   const key = parts.pop()!;
   return {
     key,
@@ -55,8 +55,8 @@ describe('browser shortcuts the application window refuses', () => {
     'Ctrl+Shift+O',
     'Ctrl+Shift+Delete',
     'F1',
-  ])('%s', (spec) => {
-    expect(isBrowserShortcut(chord(spec), false)).toBe(true);
+  ])('%s', (keys) => {
+    expect(isBrowserShortcut(chord(keys), false)).toBe(true);
   });
 
   it.each([
@@ -82,8 +82,8 @@ describe('browser shortcuts the application window refuses', () => {
     'F2',
     // AltGr (Ctrl+Alt) letters of keyboard layouts
     'Ctrl+Alt+t',
-  ])('leaves %s to the page', (spec) => {
-    expect(isBrowserShortcut(chord(spec), false)).toBe(false);
+  ])('leaves %s to the page', (keys) => {
+    expect(isBrowserShortcut(chord(keys), false)).toBe(false);
   });
 
   it.each<[string, boolean]>([
@@ -95,8 +95,8 @@ describe('browser shortcuts the application window refuses', () => {
     ['Meta+ArrowLeft', true],
     ['Ctrl+t', false],
     ['Alt+ArrowLeft', false],
-  ])('on macOS, %s: %s', (spec, refused) => {
-    expect(isBrowserShortcut(chord(spec), true)).toBe(refused);
+  ])('on macOS, %s: %s', (keys, refused) => {
+    expect(isBrowserShortcut(chord(keys), true)).toBe(refused);
   });
 });
 
@@ -113,8 +113,8 @@ describe('developer tools keys', () => {
     ['Meta+Alt+i', true, true],
     ['Ctrl+Shift+I', true, false],
     ['F12', true, true],
-  ])('%s (macOS %s): %s', (spec, mac, refused) => {
-    expect(isDeveloperToolsShortcut(chord(spec), mac)).toBe(refused);
+  ])('%s (macOS %s): %s', (keys, mac, refused) => {
+    expect(isDeveloperToolsShortcut(chord(keys), mac)).toBe(refused);
   });
 
   it('reads the physical key where Option changes the text on macOS', () => {
@@ -135,8 +135,8 @@ describe('the guard in the page', () => {
     };
     vi.stubGlobal('window', win);
     installWindowGuard([isBrowserShortcut, isDeveloperToolsShortcut], false);
-    const press = (spec: string) => {
-      const event = { ...chord(spec), preventDefault: vi.fn() };
+    const press = (keys: string) => {
+      const event = { ...chord(keys), preventDefault: vi.fn() };
       listeners.keydown(event);
       return event.preventDefault.mock.calls.length;
     };
