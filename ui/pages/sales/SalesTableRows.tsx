@@ -3,7 +3,7 @@ import { formatDate, formatMoney } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { PostingsChip } from '@/widgets/PostingsChip';
 import type { useContextMenu } from '@/widgets/useContextMenu';
-import type { SaleDocumentState } from './saleDocumentRules';
+import { type SaleDocumentState } from './saleFormRules';
 import { saleChannelText, saleDebt, saleTypeText } from './salesListRules';
 
 const cell: CSSProperties = { padding: '6px 8px', borderBottom: '1px solid var(--border)' };

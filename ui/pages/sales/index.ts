@@ -4,11 +4,10 @@ export { InvoiceBody } from './InvoiceBody';
 export { SalesPage } from './SalesPage';
 export { SaleForm } from './SaleForm';
 export { SaleInvoiceDialog, downloadSaleInvoiceXlsx } from './SaleInvoiceDialog';
-export { VAT_RATE_OPTIONS } from './saleFormRules';
+export { VAT_RATE_OPTIONS, type SaleDocumentState } from './saleFormRules';
 export {
   PAYMENT_ACCOUNT_TYPE_LABELS,
   saleDraftFromWaybill,
   type PaymentAccountType,
-  type SaleDocumentState,
 } from './saleDocumentRules';
 export { PosPage } from './PosPage';

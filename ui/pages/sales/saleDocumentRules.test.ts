@@ -6,13 +6,17 @@ import {
   REMINDER_FAILED_PREFIX,
   saleCopy,
   saleDraftFromWaybill,
-  saleStartOf,
   submitSale,
-  type SaleDocumentState,
   type SaleFormState,
   type SaleSubmitPorts,
 } from './saleDocumentRules';
-import { emptySaleLine, startingLines, type SaleFormLine } from './saleFormRules';
+import {
+  emptySaleLine,
+  startingLines,
+  type SaleFormLine,
+  saleStartOf,
+  type SaleDocumentState,
+} from './saleFormRules';
 
 const saved: SaleDocumentState = {
   id: 's1',
