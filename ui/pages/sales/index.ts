@@ -1,6 +1,5 @@
 /** What the sales area offers the rest of the application. */
 export { GoodsMarkupPage } from './GoodsMarkupPage';
-export { InvoiceBody } from './InvoiceBody';
 export { SalesPage } from './SalesPage';
 export { SaleForm } from './SaleForm';
 export { SaleInvoiceDialog, downloadSaleInvoiceXlsx } from './SaleInvoiceDialog';
