@@ -160,4 +160,3 @@ export function partyRequisiteRows(
     ['ИФУТ коди', plainText(p.oked)],
   ];
 }
-

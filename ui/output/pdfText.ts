@@ -20,7 +20,6 @@ export const CYRILLIC_MONTH_NAMES = [
   'декабр',
 ] as const;
 
-
 function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }

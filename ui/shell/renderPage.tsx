@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { holdsAny, type ActivityProfile } from '@/core/activityProfiles';
 import { PERMISSIONS as P } from '@/core/roles';
+import { REFERENCE_DIALOGS } from './areaDialogs';
 import { PAGE_KINDS, SECTION_TITLES, type PageKind, type PageState } from './pageState';
 import { preloadable, type Preloadable } from './preloadable';
 import type { ShellPageProps } from './shellPageProps';
@@ -100,6 +101,8 @@ export function pagePropsFor(page: PageState, ctx: RouteContext): ShellPageProps
       };
     case 'pos':
       return { category: profile.posCategory };
+    case 'references':
+      return { dialogs: REFERENCE_DIALOGS };
     case 'purchases':
       return { birjaTab: holdsAny(keys, P.BIRJA_VIEW), purchaseView: holdsAny(keys, P.PURCHASE_VIEW) };
     case 'debts':

@@ -3,7 +3,6 @@ import type { BalanceSheetReport } from '../statutoryReports';
 import type { WaybillPrintData } from '../waybill';
 import type { ReconciliationAct } from '../reconciliationAct';
 
-
 export const SAMPLE_BALANCE_SHEET: BalanceSheetReport = {
   date: '2024-12-31',
   aktiv: {

@@ -1,5 +1,6 @@
 /** What the reference-data area offers the rest of the application. */
 export { ReferenceBooksPage } from './ReferenceBooksPage';
+export type { ReferenceDialogs } from './higherDialogs';
 export { CounterpartySelect } from './CounterpartySelect';
 export { ContractSelect } from './ContractSelect';
 export { CounterpartyForm } from './CounterpartyForm';
