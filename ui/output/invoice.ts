@@ -11,7 +11,7 @@ import {
   type InvoiceTotals,
 } from '@/core/invoiceLayout';
 import type { PdfColumn, PdfContent, PdfDocumentDefinition, PdfTableCell } from './pdfDefinition';
-import { formatPdfDate, plainText } from './pdfText';
+import { plainText } from './pdfText';
 
 export {
   invoiceColumns,
