@@ -1,12 +1,8 @@
-/** What the sales area offers the rest of the application. */
-export { GoodsMarkupPage } from './GoodsMarkupPage';
-export { SalesPage } from './SalesPage';
-export { SaleForm } from './SaleForm';
-export { SaleInvoiceDialog, downloadSaleInvoiceXlsx } from './SaleInvoiceDialog';
-export { VAT_RATE_OPTIONS, type SaleDocumentState } from './saleFormRules';
-export {
-  PAYMENT_ACCOUNT_TYPE_LABELS,
-  saleDraftFromWaybill,
-  type PaymentAccountType,
-} from './saleDocumentRules';
-export { PosPage } from './PosPage';
+/** What the sales area offers the rest of the application: its pages. */
+
+/** The pages of the area's page kinds, each fetched when the shell first opens it. */
+export const SALES_PAGES = {
+  sales: () => import('./SalesPage').then((m) => m.SalesPage),
+  goods: () => import('./GoodsMarkupPage').then((m) => m.GoodsMarkupPage),
+  pos: () => import('./PosPage').then((m) => m.PosPage),
+};
