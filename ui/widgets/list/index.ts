@@ -1,0 +1,20 @@
+/**
+ * The list kit: what every document list is built of. `ListTable` draws the table from columns by kind
+ * (money, date, text, fixed, actions, postings) with its empty and totals rows; `ListBody` says the read's
+ * failure or loading; `StatusPill` and `DraftMark` show a draft; `RowActions` holds the row's buttons, and
+ * `useDeleteQuestion` asks before a deletion. CONTRIBUTING.md has a worked example.
+ */
+export { CELL_CLASS, ListTable, cellContent, type ListColumn, type ListTableProps } from './ListTable';
+export { ListBody, ListFailure } from './ListBody';
+export { DraftMark, StatusPill } from './StatusPill';
+export {
+  CancelAction,
+  DeleteAction,
+  DraftToggleAction,
+  EditAction,
+  IconAction,
+  PrintAction,
+  RowActions,
+  TextAction,
+} from './RowActions';
+export { useDeleteQuestion, type DeleteQuestion } from './useDeleteQuestion';
