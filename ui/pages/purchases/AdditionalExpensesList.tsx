@@ -1,9 +1,22 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
-import { formatDate, formatMoney, todayIso } from '@/core/formatting';
+import { todayIso } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { downloadTablePdf, printTablePdf } from '@/output';
+import {
+  copyAsNewMenu,
+  DeleteAction,
+  DraftToggleAction,
+  EditAction,
+  IconAction,
+  ListBody,
+  ListTable,
+  PrintAction,
+  RowActions,
+  StatusPill,
+  useDeleteQuestion,
+} from '@/widgets/list';
 import { PagedTable } from '@/widgets/PagedTable';
 import { useContextMenu } from '@/widgets/useContextMenu';
 import { AdditionalExpenseForm } from './AdditionalExpenseForm';
@@ -18,17 +31,8 @@ import {
 } from './additionalExpenseRules';
 import { useAdditionalExpenseDeletion, useToggleAdditionalExpense } from './mutations';
 import { purchaseQueries } from './queries';
-import {
-  PrintIconButton,
-  RegisterBody,
-  RegisterDeletion,
-  RegisterEditActions,
-  RegisterEmptyRow,
-  RegisterRow,
-} from './RegisterPieces';
-import { RegisterStatusPill } from './RegisterStatusPill';
 
-const COLUMNS = 7;
+const isDraft = (row: AdditionalExpense) => row.status === 'DRAFT';
 
 /** The register of additional (customs) expense acts. */
 export function AdditionalExpensesList() {
@@ -37,8 +41,11 @@ export function AdditionalExpensesList() {
   const removal = useAdditionalExpenseDeletion();
   const menu = useContextMenu();
   const [form, setForm] = useState<AdditionalExpenseRecord | null>(null);
-  const [deleting, setDeleting] = useState<AdditionalExpense | null>(null);
-  const rows = list.data ?? [];
+  const deletion = useDeleteQuestion<AdditionalExpense>({
+    message: (row) => `Akt №${row.actNumber ?? ''} — o'chirilsinmi?`,
+    url: (row) => removal.url({ id: row.id }),
+    done: (row) => removal.done({ id: row.id }),
+  });
 
   const onToggle = (row: AdditionalExpense) =>
     toggle.mutate({ id: row.id }, { onError: (failure) => window.alert(errorText(failure, 'Xato')) });
@@ -46,67 +53,6 @@ export function AdditionalExpensesList() {
     downloadTablePdf(additionalExpenseActPdf(row)).catch((failure: unknown) =>
       window.alert(errorText(failure, 'Xato')),
     );
-
-  const table = (pageRows: AdditionalExpense[]) => (
-    <table className="pur-table">
-      <thead>
-        <tr>
-          <th>Akt №</th>
-          <th>Sana</th>
-          <th>Turi</th>
-          <th className="num">Summa</th>
-          <th>Maqsad</th>
-          <th>Holat</th>
-          <th>Amal</th>
-        </tr>
-      </thead>
-      <tbody>
-        {pageRows.length === 0 ? (
-          <RegisterEmptyRow columns={COLUMNS}>Hujjat yo'q</RegisterEmptyRow>
-        ) : (
-          pageRows.map((row) => {
-            const draft = row.status === 'DRAFT';
-            return (
-              <RegisterRow
-                key={row.id}
-                data-expense-id={row.id}
-                draft={draft}
-                menu={menu}
-                onCopy={() => setForm(copyAdditionalExpense(row, todayIso()))}
-              >
-                <td style={{ fontWeight: 700 }}>{row.actNumber || '—'}</td>
-                <td>{formatDate(row.actDate || row.createdAt)}</td>
-                <td>{expenseKindLabel(row.expenseType)}</td>
-                <td className="num">{formatMoney(row.totalAmount)}</td>
-                <td className="muted">{row.target === 'EXPENSE' ? 'Umumiy xarajat' : 'Tovar qiymatiga'}</td>
-                <td>
-                  <RegisterStatusPill draft={draft} />
-                </td>
-                <td style={{ whiteSpace: 'nowrap' }}>
-                  <PrintIconButton onClick={() => void printTablePdf(additionalExpenseActPdf(row))} />
-                  <button
-                    type="button"
-                    className="btn ghost small"
-                    title="PDF yuklash"
-                    aria-label="PDF yuklash"
-                    onClick={() => void onPdf(row)}
-                  >
-                    <Icon name="download" size={15} />
-                  </button>
-                  <RegisterEditActions
-                    draft={draft}
-                    onToggle={() => onToggle(row)}
-                    onEdit={() => setForm(editAdditionalExpense(row))}
-                    onDelete={() => setDeleting(row)}
-                  />
-                </td>
-              </RegisterRow>
-            );
-          })
-        )}
-      </tbody>
-    </table>
-  );
 
   return (
     <div>
@@ -117,11 +63,50 @@ export function AdditionalExpensesList() {
         Bojxona QQS/boj/yig'im/jarima va xizmatlarni qabul qilish. Qo'shimcha xarajat tovarlar qiymatiga
         taqsimlanadi (landed cost) yoki umumiy xarajatga olinadi.
       </p>
-      <RegisterBody list={list}>
-        <PagedTable id="purchases.additional-expenses" title="Xarid — Qo'shimcha xarajatlar" rows={rows}>
-          {table}
+      <ListBody list={list}>
+        <PagedTable
+          id="purchases.additional-expenses"
+          title="Xarid — Qo'shimcha xarajatlar"
+          rows={list.data ?? []}
+        >
+          {(pageRows) => (
+            <ListTable
+              className="pur-table"
+              rows={pageRows}
+              rowKey={(row) => row.id}
+              rowData={(row) => ({ 'data-expense-id': row.id })}
+              empty="Hujjat yo'q"
+              isDraft={isDraft}
+              onMenu={copyAsNewMenu(menu, (row) => setForm(copyAdditionalExpense(row, todayIso())))}
+              columns={[
+                { kind: 'number', header: 'Akt №', value: (row) => row.actNumber },
+                { kind: 'date', header: 'Sana', value: (row) => row.actDate || row.createdAt },
+                { kind: 'text', header: 'Turi', value: (row) => expenseKindLabel(row.expenseType) },
+                { kind: 'money', header: 'Summa', value: (row) => row.totalAmount },
+                {
+                  kind: 'text',
+                  header: 'Maqsad',
+                  value: (row) => (row.target === 'EXPENSE' ? 'Umumiy xarajat' : 'Tovar qiymatiga'),
+                },
+                { kind: 'fixed', header: 'Holat', render: (row) => <StatusPill draft={isDraft(row)} /> },
+                {
+                  kind: 'actions',
+                  header: 'Amal',
+                  render: (row) => (
+                    <RowActions>
+                      <PrintAction onClick={() => void printTablePdf(additionalExpenseActPdf(row))} />
+                      <IconAction icon="download" label="PDF yuklash" onClick={() => void onPdf(row)} />
+                      <DraftToggleAction draft={isDraft(row)} onClick={() => onToggle(row)} />
+                      <EditAction onClick={() => setForm(editAdditionalExpense(row))} />
+                      <DeleteAction onClick={() => deletion.ask(row)} />
+                    </RowActions>
+                  ),
+                },
+              ]}
+            />
+          )}
         </PagedTable>
-      </RegisterBody>
+      </ListBody>
       {menu.element}
       {form && (
         <AdditionalExpenseForm
@@ -131,14 +116,7 @@ export function AdditionalExpensesList() {
           onSaved={() => setForm(null)}
         />
       )}
-      {deleting && (
-        <RegisterDeletion
-          message={`Akt №${deleting.actNumber ?? ''} — o'chirilsinmi?`}
-          id={deleting.id}
-          removal={removal}
-          onClose={() => setDeleting(null)}
-        />
-      )}
+      {deletion.element}
     </div>
   );
 }

@@ -1,11 +1,23 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
-import { formatDate, todayIso } from '@/core/formatting';
+import { todayIso } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { printPowerOfAttorney } from '@/output';
 import { DidoxSendButton } from '@/pages/admin';
 import { referenceQueries } from '@/pages/reference';
+import {
+  copyAsNewMenu,
+  DeleteAction,
+  DraftToggleAction,
+  EditAction,
+  ListBody,
+  ListTable,
+  PrintAction,
+  RowActions,
+  StatusPill,
+  useDeleteQuestion,
+} from '@/widgets/list';
 import { PagedTable } from '@/widgets/PagedTable';
 import { useContextMenu } from '@/widgets/useContextMenu';
 import { usePowerOfAttorneyDeletion, useTogglePowerOfAttorney } from './mutations';
@@ -19,17 +31,8 @@ import {
   type PowerOfAttorneyRecord,
 } from './powerOfAttorneyRules';
 import { purchaseQueries } from './queries';
-import {
-  PrintIconButton,
-  RegisterBody,
-  RegisterDeletion,
-  RegisterEditActions,
-  RegisterEmptyRow,
-  RegisterRow,
-} from './RegisterPieces';
-import { RegisterStatusPill } from './RegisterStatusPill';
 
-const COLUMNS = 6;
+const isDraft = (row: PowerOfAttorney) => row.status === 'DRAFT';
 
 /** The register of powers of attorney: print, Didox, draft toggle, edit, delete and copy as new. */
 export function PowerOfAttorneyList() {
@@ -39,66 +42,17 @@ export function PowerOfAttorneyList() {
   const removal = usePowerOfAttorneyDeletion();
   const menu = useContextMenu();
   const [form, setForm] = useState<PowerOfAttorneyRecord | null>(null);
-  const [deleting, setDeleting] = useState<PowerOfAttorney | null>(null);
+  const deletion = useDeleteQuestion<PowerOfAttorney>({
+    message: (row) => `Ishonchnoma №${row.number ?? ''} — o'chirilsinmi?`,
+    url: (row) => removal.url({ id: row.id }),
+    done: (row) => removal.done({ id: row.id }),
+  });
   const rows = list.data ?? [];
 
   const print = (row: PowerOfAttorney) =>
     void printPowerOfAttorney(powerOfAttorneyPrintData(row, profile.data));
   const onToggle = (row: PowerOfAttorney) =>
     toggle.mutate({ id: row.id }, { onError: (failure) => window.alert(errorText(failure, 'Xato')) });
-
-  const table = (pageRows: PowerOfAttorney[]) => (
-    <table className="pur-table">
-      <thead>
-        <tr>
-          <th>№</th>
-          <th>Sana</th>
-          <th>Yetkazib beruvchi</th>
-          <th>Vakil</th>
-          <th>Holat</th>
-          <th>Amal</th>
-        </tr>
-      </thead>
-      <tbody>
-        {pageRows.length === 0 ? (
-          <RegisterEmptyRow columns={COLUMNS}>Ishonchnoma yo'q</RegisterEmptyRow>
-        ) : (
-          pageRows.map((row) => {
-            const draft = row.status === 'DRAFT';
-            return (
-              <RegisterRow
-                key={row.id}
-                data-proxy-id={row.id}
-                draft={draft}
-                menu={menu}
-                onCopy={() => setForm(copyPowerOfAttorney(row, rows))}
-              >
-                <td style={{ fontWeight: 700 }}>{row.number ?? ''}</td>
-                <td>{formatDate(row.date)}</td>
-                <td>{row.counterparty?.name || '—'}</td>
-                <td>{row.personName ?? ''}</td>
-                <td>
-                  <RegisterStatusPill draft={draft} />
-                </td>
-                <td style={{ whiteSpace: 'nowrap' }}>
-                  <PrintIconButton onClick={() => print(row)} />
-                  {row.status !== 'DRAFT' ? (
-                    <DidoxSendButton docType="062" sourceId={row.id} label="DiDoxga yuborish" />
-                  ) : null}
-                  <RegisterEditActions
-                    draft={draft}
-                    onToggle={() => onToggle(row)}
-                    onEdit={() => setForm(editPowerOfAttorney(row))}
-                    onDelete={() => setDeleting(row)}
-                  />
-                </td>
-              </RegisterRow>
-            );
-          })
-        )}
-      </tbody>
-    </table>
-  );
 
   return (
     <div>
@@ -112,11 +66,48 @@ export function PowerOfAttorneyList() {
       <p className="muted" style={{ margin: '8px 0 10px' }}>
         Moddiy boyliklarni olish uchun ishonchnoma (M-2). "Yuborish" — EDI/soliq API tokeni ulangach ishlaydi.
       </p>
-      <RegisterBody list={list}>
+      <ListBody list={list}>
         <PagedTable id="purchases.proxies" title="Xarid — Ishonchnoma" rows={rows}>
-          {table}
+          {(pageRows) => (
+            <ListTable
+              className="pur-table"
+              rows={pageRows}
+              rowKey={(row) => row.id}
+              rowData={(row) => ({ 'data-proxy-id': row.id })}
+              empty="Ishonchnoma yo'q"
+              isDraft={isDraft}
+              onMenu={copyAsNewMenu(menu, (row) => setForm(copyPowerOfAttorney(row, rows)))}
+              columns={[
+                { kind: 'number', header: '№', value: (row) => row.number },
+                { kind: 'date', header: 'Sana', value: (row) => row.date },
+                {
+                  kind: 'text',
+                  header: 'Yetkazib beruvchi',
+                  value: (row) => row.counterparty?.name,
+                  empty: '—',
+                },
+                { kind: 'text', header: 'Vakil', value: (row) => row.personName },
+                { kind: 'fixed', header: 'Holat', render: (row) => <StatusPill draft={isDraft(row)} /> },
+                {
+                  kind: 'actions',
+                  header: 'Amal',
+                  render: (row) => (
+                    <RowActions>
+                      <PrintAction onClick={() => print(row)} />
+                      {!isDraft(row) && (
+                        <DidoxSendButton docType="062" sourceId={row.id} label="DiDoxga yuborish" />
+                      )}
+                      <DraftToggleAction draft={isDraft(row)} onClick={() => onToggle(row)} />
+                      <EditAction onClick={() => setForm(editPowerOfAttorney(row))} />
+                      <DeleteAction onClick={() => deletion.ask(row)} />
+                    </RowActions>
+                  ),
+                },
+              ]}
+            />
+          )}
         </PagedTable>
-      </RegisterBody>
+      </ListBody>
       {menu.element}
       {form && (
         <PowerOfAttorneyForm
@@ -126,14 +117,7 @@ export function PowerOfAttorneyList() {
           onSaved={() => setForm(null)}
         />
       )}
-      {deleting && (
-        <RegisterDeletion
-          message={`Ishonchnoma №${deleting.number ?? ''} — o'chirilsinmi?`}
-          id={deleting.id}
-          removal={removal}
-          onClose={() => setDeleting(null)}
-        />
-      )}
+      {deletion.element}
     </div>
   );
 }
