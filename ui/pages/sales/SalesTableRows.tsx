@@ -76,8 +76,8 @@ export function SalesTableRows({
     returnCol && {
       kind: 'text',
       header: 'Tur',
-      value: (sale) =>
-        [saleTypeText(sale), sale.channel && saleChannelText(sale.channel)].filter(Boolean).join(' · '),
+      value: saleTypeText,
+      mark: (sale) => sale.channel && saleChannelText(sale.channel),
     },
     { kind: 'money', header: 'Summa', value: (sale) => sale.subtotal },
     { kind: 'money', header: 'QQS', value: (sale) => sale.vatAmount },

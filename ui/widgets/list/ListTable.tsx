@@ -25,7 +25,14 @@ export type ListColumn<T> = ColumnBase &
     | { kind: 'money'; value: (row: T) => unknown; total?: number }
     | { kind: 'date'; value: (row: T) => unknown }
     | { kind: 'number'; value: (row: T) => string | number | null | undefined; marks?: (row: T) => ReactNode }
-    | { kind: 'text'; value: (row: T) => string | null | undefined; empty?: string; bold?: boolean }
+    | {
+        kind: 'text';
+        value: (row: T) => string | null | undefined;
+        empty?: string;
+        bold?: boolean;
+        /** A small mark after the text (a channel, a source), cut with it. */
+        mark?: (row: T) => string | null | undefined;
+      }
     | { kind: 'fixed'; render: (row: T) => ReactNode }
     | { kind: 'actions'; render: (row: T) => ReactNode }
     | {
@@ -63,7 +70,15 @@ export function cellContent<T>(column: ListColumn<T>, row: T): ReactNode {
       );
     case 'text': {
       const text = column.value(row) || column.empty || '';
-      return <ClippedText as={column.bold ? 'b' : 'span'} text={text} />;
+      const mark = column.mark?.(row);
+      if (!mark) return <ClippedText as={column.bold ? 'b' : 'span'} text={text} />;
+      // The frame around the list shows a cut text whole on hover.
+      return (
+        <span className="kv-clip">
+          {text}
+          <span className="kv-mark">{mark}</span>
+        </span>
+      );
     }
     case 'fixed':
     case 'actions':
