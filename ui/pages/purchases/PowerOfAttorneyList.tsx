@@ -1,25 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { errorText } from '@/core/ApiError';
 import { todayIso } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { printPowerOfAttorney } from '@/output';
 import { DidoxSendButton } from '@/pages/admin';
 import { referenceQueries } from '@/pages/reference';
-import {
-  copyAsNewMenu,
-  DeleteAction,
-  DraftToggleAction,
-  EditAction,
-  ListBody,
-  ListTable,
-  PrintAction,
-  RowActions,
-  StatusPill,
-  useDeleteQuestion,
-} from '@/widgets/list';
-import { PagedTable } from '@/widgets/PagedTable';
-import { useContextMenu } from '@/widgets/useContextMenu';
 import { usePowerOfAttorneyDeletion, useTogglePowerOfAttorney } from './mutations';
 import { PowerOfAttorneyForm } from './PowerOfAttorneyForm';
 import {
@@ -27,12 +12,10 @@ import {
   editPowerOfAttorney,
   newPowerOfAttorney,
   powerOfAttorneyPrintData,
-  type PowerOfAttorney,
   type PowerOfAttorneyRecord,
 } from './powerOfAttorneyRules';
 import { purchaseQueries } from './queries';
-
-const isDraft = (row: PowerOfAttorney) => row.status === 'DRAFT';
+import { RegisterList } from './RegisterList';
 
 /** The register of powers of attorney: print, Didox, draft toggle, edit, delete and copy as new. */
 export function PowerOfAttorneyList() {
@@ -40,19 +23,7 @@ export function PowerOfAttorneyList() {
   const profile = useQuery(referenceQueries.enterpriseCurrent());
   const toggle = useTogglePowerOfAttorney();
   const removal = usePowerOfAttorneyDeletion();
-  const menu = useContextMenu();
   const [form, setForm] = useState<PowerOfAttorneyRecord | null>(null);
-  const deletion = useDeleteQuestion<PowerOfAttorney>({
-    message: (row) => `Ishonchnoma №${row.number ?? ''} — o'chirilsinmi?`,
-    url: (row) => removal.url({ id: row.id }),
-    done: (row) => removal.done({ id: row.id }),
-  });
-  const rows = list.data ?? [];
-
-  const print = (row: PowerOfAttorney) =>
-    void printPowerOfAttorney(powerOfAttorneyPrintData(row, profile.data));
-  const onToggle = (row: PowerOfAttorney) =>
-    toggle.mutate({ id: row.id }, { onError: (failure) => window.alert(errorText(failure, 'Xato')) });
 
   return (
     <div>
@@ -66,49 +37,30 @@ export function PowerOfAttorneyList() {
       <p className="muted" style={{ margin: '8px 0 10px' }}>
         Moddiy boyliklarni olish uchun ishonchnoma (M-2). "Yuborish" — EDI/soliq API tokeni ulangach ishlaydi.
       </p>
-      <ListBody list={list}>
-        <PagedTable id="purchases.proxies" title="Xarid — Ishonchnoma" rows={rows}>
-          {(pageRows) => (
-            <ListTable
-              className="pur-table"
-              rows={pageRows}
-              rowKey={(row) => row.id}
-              rowData={(row) => ({ 'data-proxy-id': row.id })}
-              empty="Ishonchnoma yo'q"
-              isDraft={isDraft}
-              onMenu={copyAsNewMenu(menu, (row) => setForm(copyPowerOfAttorney(row, rows)))}
-              columns={[
-                { kind: 'number', header: '№', value: (row) => row.number },
-                { kind: 'date', header: 'Sana', value: (row) => row.date },
-                {
-                  kind: 'text',
-                  header: 'Yetkazib beruvchi',
-                  value: (row) => row.counterparty?.name,
-                  empty: '—',
-                },
-                { kind: 'text', header: 'Vakil', value: (row) => row.personName },
-                { kind: 'fixed', header: 'Holat', render: (row) => <StatusPill draft={isDraft(row)} /> },
-                {
-                  kind: 'actions',
-                  header: 'Amal',
-                  render: (row) => (
-                    <RowActions>
-                      <PrintAction onClick={() => print(row)} />
-                      {!isDraft(row) && (
-                        <DidoxSendButton docType="062" sourceId={row.id} label="DiDoxga yuborish" />
-                      )}
-                      <DraftToggleAction draft={isDraft(row)} onClick={() => onToggle(row)} />
-                      <EditAction onClick={() => setForm(editPowerOfAttorney(row))} />
-                      <DeleteAction onClick={() => deletion.ask(row)} />
-                    </RowActions>
-                  ),
-                },
-              ]}
-            />
-          )}
-        </PagedTable>
-      </ListBody>
-      {menu.element}
+      <RegisterList
+        list={list}
+        id="purchases.proxies"
+        title="Xarid — Ishonchnoma"
+        empty="Ishonchnoma yo'q"
+        rowData={(row) => ({ 'data-proxy-id': row.id })}
+        columns={[
+          { kind: 'number', header: '№', value: (row) => row.number },
+          { kind: 'date', header: 'Sana', value: (row) => row.date },
+          { kind: 'text', header: 'Yetkazib beruvchi', value: (row) => row.counterparty?.name, empty: '—' },
+          { kind: 'text', header: 'Vakil', value: (row) => row.personName },
+        ]}
+        print={(row) => void printPowerOfAttorney(powerOfAttorneyPrintData(row, profile.data))}
+        moreActions={(row) =>
+          row.status !== 'DRAFT' && (
+            <DidoxSendButton docType="062" sourceId={row.id} label="DiDoxga yuborish" />
+          )
+        }
+        toggle={toggle}
+        onEdit={(row) => setForm(editPowerOfAttorney(row))}
+        onCopy={(row) => setForm(copyPowerOfAttorney(row, list.data ?? []))}
+        deleteQuestion={(row) => `Ishonchnoma №${row.number ?? ''} — o'chirilsinmi?`}
+        removal={removal}
+      />
       {form && (
         <PowerOfAttorneyForm
           form={form}
@@ -117,7 +69,6 @@ export function PowerOfAttorneyList() {
           onSaved={() => setForm(null)}
         />
       )}
-      {deletion.element}
     </div>
   );
 }
