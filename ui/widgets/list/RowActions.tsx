@@ -78,6 +78,6 @@ export const DraftToggleAction = ({ onClick, draft }: Click & { draft: boolean }
 );
 
 /** "O'chirish": the red bin; it asks its question (`useDeleteQuestion`) before anything is deleted. */
-export const DeleteAction = ({ onClick }: Click) => (
-  <IconAction icon="trash" label="O'chirish" danger onClick={onClick} />
+export const DeleteAction = ({ onClick, disabled = false }: Click & { disabled?: boolean }) => (
+  <IconAction icon="trash" label="O'chirish" danger disabled={disabled} onClick={onClick} />
 );
