@@ -2,11 +2,11 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { formatDate, formatMoney } from '@/core/formatting';
 import { round2 } from '@/core/lines/rounding';
+import { ListTable, selectionColumn, useRowSelection } from '@/widgets/list';
 import { CandidateList } from './CandidateList';
 import { useConvertToTransit } from './mutations';
 import { cashQueries } from './queries';
 import { convertQuestion, convertResultText, errorTextOr, monthToDate } from './transitRules';
-import { SelectAllBox, useRowSelection } from './useRowSelection';
 
 type TransitConvertPanelProps = { onDone: () => void };
 
@@ -21,7 +21,8 @@ export function TransitConvertPanel({ onDone }: TransitConvertPanelProps) {
   });
   const convert = useConvertToTransit();
   const rows = list.data ?? [];
-  const { selection, toggle, allSelected, selectAll, clear } = useRowSelection(rows);
+  const marks = useRowSelection(rows);
+  const { selection, clear } = marks;
   const chosen = rows.filter((r) => selection.has(r.id));
   const sum = round2(chosen.reduce((s, r) => s + (Number(r.amount) || 0), 0));
 
@@ -87,42 +88,29 @@ export function TransitConvertPanel({ onDone }: TransitConvertPanelProps) {
           empty={rows.length === 0}
           emptyText="Bu davrda bankka yozilgan terminal savdosi yo'q"
         >
-          <table className="kv-cash-table" aria-label="Terminal savdolari">
-            <thead>
-              <tr>
-                <th>
-                  <SelectAllBox checked={allSelected} onChange={selectAll} />
-                </th>
-                <th>Sana</th>
-                <th>Sotuv №</th>
-                <th>Xaridor</th>
-                <th>Hozirgi hisob</th>
-                <th className="num">Tushum</th>
-              </tr>
-            </thead>
-            <tbody>
-              {rows.map((r) => (
-                <tr key={r.id}>
-                  <td>
-                    <input
-                      type="checkbox"
-                      aria-label={`${formatDate(r.date)} ${formatMoney(r.amount)} so'm savdosini belgilash`}
-                      checked={selection.has(r.id)}
-                      onChange={() => toggle(r.id)}
-                    />
-                  </td>
-                  <td>{formatDate(r.date)}</td>
-                  <td>
-                    {r.saleNo || '—'}
-                    {r.channel === 'ZUMRAX' && <span className="muted"> · Zumrax</span>}
-                  </td>
-                  <td>{r.counterpartyName || '—'}</td>
-                  <td>{r.accountName}</td>
-                  <td className="num">{formatMoney(r.amount)}</td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
+          <ListTable
+            className="kv-cash-table"
+            label="Terminal savdolari"
+            rows={rows}
+            rowKey={(r) => r.id}
+            empty=""
+            columns={[
+              selectionColumn<(typeof rows)[number]>(
+                marks,
+                (r) => `${formatDate(r.date)} ${formatMoney(r.amount)} so'm savdosini belgilash`,
+              ),
+              { kind: 'date', header: 'Sana', value: (r) => r.date },
+              {
+                kind: 'number',
+                header: 'Sotuv №',
+                value: (r) => r.saleNo,
+                marks: (r) => r.channel === 'ZUMRAX' && <span className="muted"> · Zumrax</span>,
+              },
+              { kind: 'text', header: 'Xaridor', value: (r) => r.counterpartyName, empty: '—' },
+              { kind: 'text', header: 'Hozirgi hisob', value: (r) => r.accountName },
+              { kind: 'money', header: 'Tushum', value: (r) => r.amount },
+            ]}
+          />
         </CandidateList>
       )}
     </div>
