@@ -1,6 +1,6 @@
 import { memo, type MouseEvent } from 'react';
 import { formatDate, formatMoney } from '@/core/formatting';
-import { CancelAction, DeleteAction, EditAction, RowActions, TextAction } from '@/widgets/list';
+import { DocumentActions, RowActions, TextAction } from '@/widgets/list';
 import { PostingsChip } from '@/widgets/PostingsChip';
 import { amountOf, isDraft, isProtected, type OperationViewRow } from './operationRules';
 
@@ -90,9 +90,12 @@ export const OperationsListRow = memo(function OperationsListRow({
       <td className="num">{formatMoney(amountOf(row))}</td>
       <td onClick={stop} style={{ whiteSpace: 'nowrap' }} data-noexport>
         <RowActions>
-          <EditAction draft={draft} onClick={() => actions.onEdit(row)} />
-          <CancelAction draft={draft} onClick={() => actions.onCancel(row)} />
-          <DeleteAction onClick={() => actions.onDelete(row)} />
+          <DocumentActions
+            draft={draft}
+            onEdit={() => actions.onEdit(row)}
+            onCancel={() => actions.onCancel(row)}
+            onDelete={() => actions.onDelete(row)}
+          />
           {locked && (
             <TextAction
               label={row.saleId ? 'Sotuv →' : 'Xarid →'}

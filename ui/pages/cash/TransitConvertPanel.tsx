@@ -1,14 +1,20 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { formatDate, formatMoney } from '@/core/formatting';
+import { formatMoney } from '@/core/formatting';
 import { round2 } from '@/core/lines/rounding';
-import { ListTable, selectionColumn, useRowSelection } from '@/widgets/list';
-import { CandidateList } from './CandidateList';
+import { useRowSelection } from '@/widgets/list';
+import { CandidateTable, type CandidateTexts } from './CandidateList';
 import { useConvertToTransit } from './mutations';
 import { cashQueries } from './queries';
 import { convertQuestion, convertResultText, errorTextOr, monthToDate } from './transitRules';
 
 type TransitConvertPanelProps = { onDone: () => void };
+
+const CONVERT_TEXTS: CandidateTexts = {
+  label: 'Terminal savdolari',
+  empty: "Bu davrda bankka yozilgan terminal savdosi yo'q",
+  tickedAs: 'savdosini',
+};
 
 /** "Eski savdolarni o'tkazish": receipts of old terminal sales moved from a bank account to money in transit. */
 export function TransitConvertPanel({ onDone }: TransitConvertPanelProps) {
@@ -83,35 +89,22 @@ export function TransitConvertPanel({ onDone }: TransitConvertPanelProps) {
         )}
       </div>
       {period && (
-        <CandidateList
+        <CandidateTable
           list={list}
-          empty={rows.length === 0}
-          emptyText="Bu davrda bankka yozilgan terminal savdosi yo'q"
-        >
-          <ListTable
-            className="kv-cash-table"
-            label="Terminal savdolari"
-            rows={rows}
-            rowKey={(r) => r.id}
-            empty=""
-            columns={[
-              selectionColumn<(typeof rows)[number]>(
-                marks,
-                (r) => `${formatDate(r.date)} ${formatMoney(r.amount)} so'm savdosini belgilash`,
-              ),
-              { kind: 'date', header: 'Sana', value: (r) => r.date },
-              {
-                kind: 'number',
-                header: 'Sotuv №',
-                value: (r) => r.saleNo,
-                marks: (r) => r.channel === 'ZUMRAX' && <span className="muted"> · Zumrax</span>,
-              },
-              { kind: 'text', header: 'Xaridor', value: (r) => r.counterpartyName, empty: '—' },
-              { kind: 'text', header: 'Hozirgi hisob', value: (r) => r.accountName },
-              { kind: 'money', header: 'Tushum', value: (r) => r.amount },
-            ]}
-          />
-        </CandidateList>
+          selection={marks}
+          texts={CONVERT_TEXTS}
+          columns={[
+            {
+              kind: 'number',
+              header: 'Sotuv №',
+              value: (r) => r.saleNo,
+              marks: (r) => r.channel === 'ZUMRAX' && <span className="muted"> · Zumrax</span>,
+            },
+            { kind: 'text', header: 'Xaridor', value: (r) => r.counterpartyName, empty: '—' },
+            { kind: 'text', header: 'Hozirgi hisob', value: (r) => r.accountName },
+            { kind: 'money', header: 'Tushum', value: (r) => r.amount },
+          ]}
+        />
       )}
     </div>
   );

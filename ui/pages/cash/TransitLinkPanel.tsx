@@ -1,13 +1,18 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { formatDate, formatMoney } from '@/core/formatting';
-import { ListTable, selectionColumn, useRowSelection } from '@/widgets/list';
-import { CandidateList } from './CandidateList';
+import { useRowSelection } from '@/widgets/list';
+import { CandidateTable, type CandidateTexts } from './CandidateList';
 import { useLinkTransit } from './mutations';
 import { cashQueries } from './queries';
 import { commissionText, linkFailureLine, planLinking } from './transitRules';
 
 type TransitLinkPanelProps = { onDone: () => void };
+
+const LINK_TEXTS: CandidateTexts = {
+  label: 'Ekvayring kirimlari',
+  empty: "Bog'lanmagan ekvayring kirimlari topilmadi",
+  tickedAs: 'kirimini',
+};
 
 /** "Qo'lda bog'lash": acquiring receipts on bank accounts turned into settlements of money in transit. */
 export function TransitLinkPanel({ onDone }: TransitLinkPanelProps) {
@@ -66,67 +71,54 @@ export function TransitLinkPanel({ onDone }: TransitLinkPanelProps) {
           </button>
         )}
       </div>
-      <CandidateList
+      <CandidateTable
         list={list}
-        empty={rows.length === 0}
-        emptyText="Bog'lanmagan ekvayring kirimlari topilmadi"
-      >
-        <ListTable
-          className="kv-cash-table"
-          label="Ekvayring kirimlari"
-          rows={rows}
-          rowKey={(r) => r.id}
-          empty=""
-          columns={[
-            selectionColumn<(typeof rows)[number]>(
-              marks,
-              (r) => `${formatDate(r.date)} ${formatMoney(r.amount)} so'm kirimini belgilash`,
+        selection={marks}
+        texts={LINK_TEXTS}
+        columns={[
+          { kind: 'text', header: 'Hisob', value: (r) => r.accountName },
+          { kind: 'number', header: '№', value: (r) => r.documentNo },
+          { kind: 'money', header: 'Summa (sof)', value: (r) => r.amount },
+          {
+            kind: 'fixed',
+            header: 'Komissiya',
+            render: (r) => (
+              <input
+                inputMode="decimal"
+                placeholder="0"
+                aria-label="Komissiya"
+                style={{ width: 110 }}
+                title={
+                  r.feeSuggestion !== undefined && r.feeSuggestion !== null
+                    ? 'Maqsad matnidan'
+                    : "Maqsad matnidan topilmadi — qo'lda kiriting"
+                }
+                value={commissionText(r, edited)}
+                onChange={(e) => {
+                  const text = e.target.value;
+                  setEdited((old) => new Map(old).set(r.id, text));
+                }}
+              />
             ),
-            { kind: 'date', header: 'Sana', value: (r) => r.date },
-            { kind: 'text', header: 'Hisob', value: (r) => r.accountName },
-            { kind: 'number', header: '№', value: (r) => r.documentNo },
-            { kind: 'money', header: 'Summa (sof)', value: (r) => r.amount },
-            {
-              kind: 'fixed',
-              header: 'Komissiya',
-              render: (r) => (
-                <input
-                  inputMode="decimal"
-                  placeholder="0"
-                  aria-label="Komissiya"
-                  style={{ width: 110 }}
-                  title={
-                    r.feeSuggestion !== undefined && r.feeSuggestion !== null
-                      ? 'Maqsad matnidan'
-                      : "Maqsad matnidan topilmadi — qo'lda kiriting"
-                  }
-                  value={commissionText(r, edited)}
-                  onChange={(e) => {
-                    const text = e.target.value;
-                    setEdited((old) => new Map(old).set(r.id, text));
-                  }}
-                />
-              ),
-            },
-            { kind: 'text', header: 'Maqsad', value: (r) => r.purpose, empty: '—' },
-            {
-              kind: 'actions',
-              key: 'link',
-              header: '',
-              render: (r) => (
-                <button
-                  type="button"
-                  className="btn small"
-                  disabled={busy}
-                  onClick={() => void linkRows(new Set([r.id]))}
-                >
-                  Bog&apos;lash
-                </button>
-              ),
-            },
-          ]}
-        />
-      </CandidateList>
+          },
+          { kind: 'text', header: 'Maqsad', value: (r) => r.purpose, empty: '—' },
+          {
+            kind: 'actions',
+            key: 'link',
+            header: '',
+            render: (r) => (
+              <button
+                type="button"
+                className="btn small"
+                disabled={busy}
+                onClick={() => void linkRows(new Set([r.id]))}
+              >
+                Bog&apos;lash
+              </button>
+            ),
+          },
+        ]}
+      />
     </div>
   );
 }

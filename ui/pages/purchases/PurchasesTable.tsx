@@ -1,11 +1,10 @@
 import type { MouseEvent } from 'react';
 import {
-  CancelAction,
-  DeleteAction,
+  DocumentActions,
   DraftMark,
-  EditAction,
   IconAction,
   ListTable,
+  postingsColumn,
   PrintAction,
   RowActions,
   type ListColumn,
@@ -70,22 +69,19 @@ export function PurchasesTable({
             label="Kirim hujjatini chop etish / ko'rish (Hisobvaraq-faktura)"
             onClick={() => onInvoice(row)}
           />
-          <EditAction draft={isDraft(row)} onClick={() => onEdit(row)} />
           {onAttorney && attorneyFor(row) && (
             <IconAction icon="book" label="Ishonchnoma (M-2) chop etish" onClick={() => onAttorney(row)} />
           )}
-          <CancelAction draft={isDraft(row)} onClick={() => onCancel(row)} />
-          <DeleteAction onClick={() => onDelete(row)} />
+          <DocumentActions
+            draft={isDraft(row)}
+            onEdit={() => onEdit(row)}
+            onCancel={() => onCancel(row)}
+            onDelete={() => onDelete(row)}
+          />
         </RowActions>
       ),
     },
-    {
-      kind: 'postings',
-      header: 'Provodka',
-      docType: 'PURCHASE',
-      id: (row) => row.id,
-      posted: (row) => !isDraft(row),
-    },
+    postingsColumn<Row>('PURCHASE', (row) => row.id, isDraft),
   ];
   return (
     <ListTable

@@ -1,10 +1,9 @@
 import {
-  CancelAction,
-  DeleteAction,
+  DocumentActions,
   DraftMark,
-  EditAction,
   IconAction,
   ListTable,
+  postingsColumn,
   RowActions,
   TextAction,
   type ListColumn,
@@ -101,20 +100,17 @@ export function SalesTableRows({
                 <TextAction label="Чек" title="Savdo cheki (chop etish)" onClick={() => onChek(id)} />
               </>
             )}
-            <EditAction draft={isDraft(sale)} onClick={() => onEdit(sale)} />
-            <CancelAction draft={isDraft(sale)} onClick={() => onCancel(id)} />
-            <DeleteAction onClick={() => onDelete(sale)} />
+            <DocumentActions
+              draft={isDraft(sale)}
+              onEdit={() => onEdit(sale)}
+              onCancel={() => onCancel(id)}
+              onDelete={() => onDelete(sale)}
+            />
           </RowActions>
         );
       },
     },
-    {
-      kind: 'postings',
-      header: 'Provodka',
-      docType: 'SALE',
-      id: (sale) => sale.id ?? '',
-      posted: (sale) => !isDraft(sale),
-    },
+    postingsColumn('SALE', (sale) => sale.id ?? '', isDraft),
   ];
   return (
     <ListTable

@@ -43,6 +43,15 @@ export type ListColumn<T> = ColumnBase &
       }
   );
 
+/** The "Provodka" column of a document that posts: its chip once posted, "—" while a draft. */
+export function postingsColumn<T>(
+  docType: DocumentPostingsProps['docType'],
+  id: (row: T) => string,
+  isDraft: (row: T) => boolean,
+): ListColumn<T> {
+  return { kind: 'postings', header: 'Provodka', docType, id, posted: (row) => !isDraft(row) };
+}
+
 /** The class of a column's cells: what lets money stay whole while texts give way. */
 export const CELL_CLASS: Readonly<Record<ListColumn<unknown>['kind'], string>> = {
   money: 'kv-cell-money',

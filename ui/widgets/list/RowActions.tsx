@@ -81,3 +81,21 @@ export const DraftToggleAction = ({ onClick, draft }: Click & { draft: boolean }
 export const DeleteAction = ({ onClick, disabled = false }: Click & { disabled?: boolean }) => (
   <IconAction icon="trash" label="O'chirish" danger disabled={disabled} onClick={onClick} />
 );
+
+export type DocumentActionsProps = {
+  draft: boolean;
+  onEdit: () => void;
+  onCancel: () => void;
+  onDelete: () => void;
+};
+
+/** The edit, "Bekor" and delete of a document that posts: "Bekor" only while it is posted. */
+export function DocumentActions({ draft, onEdit, onCancel, onDelete }: DocumentActionsProps) {
+  return (
+    <>
+      <EditAction draft={draft} onClick={onEdit} />
+      <CancelAction draft={draft} onClick={onCancel} />
+      <DeleteAction onClick={onDelete} />
+    </>
+  );
+}

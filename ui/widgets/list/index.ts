@@ -4,12 +4,20 @@
  * failure or loading; `StatusPill` and `DraftMark` show a draft; `RowActions` holds the row's buttons, and
  * `useDeleteQuestion` asks before a deletion; `copyAsNewMenu` is a row's right-click menu; `useRowSelection` and `selectionColumn` tick rows for one action. CONTRIBUTING.md has a worked example.
  */
-export { CELL_CLASS, ListTable, cellContent, type ListColumn, type ListTableProps } from './ListTable';
+export {
+  CELL_CLASS,
+  ListTable,
+  cellContent,
+  postingsColumn,
+  type ListColumn,
+  type ListTableProps,
+} from './ListTable';
 export { ListBody, ListFailure } from './ListBody';
 export { DraftMark, StatusPill } from './StatusPill';
 export {
   CancelAction,
   DeleteAction,
+  DocumentActions,
   DraftToggleAction,
   EditAction,
   IconAction,
