@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { round2 } from '../ui/core/lines/rounding';
 import { expect, test } from './fixtures';
 import { apiAs, registerEnterprise } from './page-models/accounts';
 import { ReferenceBooksPage } from './page-models/referenceBooks';
@@ -148,7 +149,7 @@ test.describe('lists in the least window', () => {
   /** Whether a column's heading is in sight: within the window and within its list's frame. */
   async function inSight(page: Page, heading: string): Promise<boolean> {
     return page.evaluate((name) => {
-      const th = [...document.querySelectorAll('.kv-table-frame th')].find(
+      const th = Array.from(document.querySelectorAll('.kv-table-frame th')).find(
         (h) => h.textContent?.trim() === name,
       );
       const frame = th?.closest('.kv-table-frame');
@@ -184,34 +185,18 @@ test.describe('lists in the least window', () => {
     const supplier = await party('SUPPLIER');
     const buyer = await party('CUSTOMER');
     const day = new Date().toISOString().slice(0, 10);
-    await api('POST', '/purchases', {
-      counterpartyId: supplier,
-      date: `${day}T00:00:00.000Z`,
-      lines: [
-        {
-          itemId: item,
-          quantity: 10,
-          price: 2_345_678.9,
-          amount: 23_456_789,
-          vatPercent: 12,
-          vatAmount: 2_814_814.68,
-        },
-      ],
-    });
-    await api('POST', '/sales', {
-      counterpartyId: buyer,
-      date: `${day}T00:00:00.000Z`,
-      lines: [
-        {
-          itemId: item,
-          quantity: 5,
-          price: 3_456_789.1,
-          amount: 17_283_945.5,
-          vatPercent: 12,
-          vatAmount: 2_074_073.46,
-        },
-      ],
-    });
+    // Sums of a busy enterprise: tens of millions, with 12 % VAT.
+    const documentOf = (counterpartyId: string, quantity: number, price: number) => {
+      const amount = round2(quantity * price);
+      const vatAmount = round2((amount * 12) / 100);
+      return {
+        counterpartyId,
+        date: `${day}T00:00:00.000Z`,
+        lines: [{ itemId: item, quantity, price, amount, vatPercent: 12, vatAmount }],
+      };
+    };
+    await api('POST', '/purchases', documentOf(supplier, 10, 2_345_678.9));
+    await api('POST', '/sales', documentOf(buyer, 5, 3_456_789.1));
 
     const sales = await SalesPageModel.open(page, who);
     await expect(page.locator('tr[data-sale-id]')).toHaveCount(1);

@@ -13,16 +13,8 @@ import {
 import type { PdfColumn, PdfContent, PdfDocumentDefinition, PdfTableCell } from './pdfDefinition';
 import { plainText } from './pdfText';
 
-export {
-  invoiceColumns,
-  invoiceTitleLines,
-  partyRequisiteRows,
-  type InvoiceColumn,
-  type InvoiceData,
-  type InvoiceLine,
-  type InvoiceParty,
-  type InvoiceTotals,
-} from '@/core/invoiceLayout';
+/** The invoice's layout, shared with the on-screen invoice body. */
+export * from '@/core/invoiceLayout';
 
 /** Right-aligned columns widen to their longest text: ceil(characters × 4.5) + 2 points. */
 export function fittedInvoiceWidths(
