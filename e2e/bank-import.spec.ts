@@ -183,6 +183,55 @@ test.describe('bank statement import', () => {
     await expect(dialog.dialog.getByRole('alert')).toContainText('Vypiska fayli uzilib qolgan: 1-hujjat');
   });
 
+  test("a statement of another account is refused with its message; one of two accounts loads only the chosen one's payments", async ({
+    page,
+    standin,
+  }) => {
+    const { who, api, bank } = await withOwnBank(standin);
+    const OTHER = '20208000900100299999';
+    const section = (number: string) =>
+      `СекцияРасчСчет\nРасчСчет=${number}\nНачальныйОстаток=0\nКонечныйОстаток=0\nКонецРасчСчет\n`;
+    const payment = (no: string, payer: string, payee: string, sum: string) =>
+      `СекцияДокумент=Платежное поручение\nНомер=${no}\nДата=03.12.2026\nСумма=${sum}\nПлательщикСчет=${payer}\nПлательщикИНН=305555555\nПлательщик1=ООО Мижоз\nПолучательСчет=${payee}\nПолучатель1=ООО Моя\nДатаПоступило=03.12.2026\nНазначениеПлатежа=Оплата\nКонецДокумента\n`;
+    const file = (...parts: string[]) =>
+      `1CClientBankExchange\nВерсияФормата=1.03\n${parts.join('')}КонецФайла\n`;
+    const CUSTOMER = '20208000500000000555';
+
+    const cash = new BankAndCashPage(page);
+    await cash.open(who);
+    const dialog = new BankImportDialog(page);
+    await dialog.open();
+    await dialog.handText(
+      bank.id,
+      'boshqa.txt',
+      file(section(OTHER), payment('1', CUSTOMER, OTHER, '9000000.00')),
+    );
+    await expect(dialog.dialog.getByRole('alert')).toHaveText(
+      `Vypiska ${OTHER} hisob raqamiga tegishli, tanlangan hisob raqami esa ${OWN_ACCOUNT} — shu hisobning vypiskasini yuklang yoki boshqa hisobni tanlang`,
+    );
+    await expect(dialog.dialog.getByRole('button', { name: /^Vypiska faylni tanlash/ })).toBeEnabled();
+
+    await dialog.handText(
+      bank.id,
+      'ikki.txt',
+      file(
+        section(OWN_ACCOUNT),
+        section(OTHER),
+        payment('1', CUSTOMER, OWN_ACCOUNT, '500000.00'),
+        payment('2', CUSTOMER, OTHER, '9000000.00'),
+      ),
+    );
+    await expect(dialog.dialog.getByText(/^Jami 1 satr/)).toBeVisible();
+    await expect(dialog.dialog.getByRole('status')).toContainText(
+      `Vypiskada boshqa hisoblarning to'lovlari ham bor — ular bu hisobga yuklanmaydi: ${OTHER} (1 ta)`,
+    );
+    await dialog.counterparty(1, 'Мижоз', /^➕ Yangi: ООО Мижоз/);
+    await dialog.commit(1);
+    await expect(dialog.result()).toContainText('✓ 1 ta amaliyot Bank aylanmasiga kiritildi');
+    await dialog.close();
+    expect((await balances(api))['Asosiy bank']).toBe(500_000);
+  });
+
   test('an unreadable file is refused with its message and the choice stays', async ({ page, standin }) => {
     const who = await registerEnterprise(standin);
     const api = apiAs(standin, who);

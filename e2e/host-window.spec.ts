@@ -7,6 +7,7 @@ import { SPLASH_MIN_MS, startHost, UI_ORIGIN, type Host } from '../host/main';
 import { ChromiumPlatform } from '../host/platform/chromium';
 import type { HostWindow } from '../host/platform/types';
 import { expect, startStandin, test, type RunningStandin } from './fixtures';
+import { registerEnterprise } from './page-models/accounts';
 import {
   dateFieldText,
   forgetSessionKey,
@@ -14,8 +15,12 @@ import {
   hasXvfb,
   pressKeys,
   startXvfb,
+  typeText,
+  windowNames,
   type VirtualDisplay,
 } from './page-models/hostWindow';
+import { ReferenceBooksPage } from './page-models/referenceBooks';
+import { EnterprisePickerPage } from './page-models/signIn';
 
 // The host's real windows on a display of their own: one display, stand-in and host for the file.
 test.describe.configure({ mode: 'serial' });
@@ -215,4 +220,48 @@ test("the browser's own reload and a page the host did not open have no effect; 
     )
     .toBeUndefined();
   expect(page.url()).toBe(`${UI_ORIGIN}/index.html`);
+});
+
+test('developer tools keys open nothing, and Ctrl+W leaves a typed draft where it is; closing the window asks first', async () => {
+  test.skip(!hasXdotool(), 'needs xdotool (apt-get install xdotool); .ci/run installs it');
+  // Signed in, a new counterparty's card open with a name typed into it.
+  const who = await registerEnterprise(standin);
+  await page.evaluate(() => window.localStorage.setItem('vx-onboard-done', '1'));
+  await page.getByLabel('Login', { exact: true }).fill(who.login);
+  await page.getByLabel('Parol', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'KIRISH' }).click();
+  await new EnterprisePickerPage(page).choose(who.enterpriseName);
+  const books = new ReferenceBooksPage(page);
+  await page
+    .getByRole('navigation', { name: 'Menyu' })
+    .getByRole('button', { name: "Ma'lumotnomalar" })
+    .click();
+  await books.add();
+  await books.field('Nomi *').click();
+  pressKeys(display.display, 'TAVRIM', []);
+  typeText(display.display, 'Qoralama MChJ');
+  await expect(books.field('Nomi *')).toHaveValue('Qoralama MChJ');
+
+  pressKeys(display.display, 'TAVRIM', ['F12', 'ctrl+shift+i', 'ctrl+shift+j', 'ctrl+shift+c']);
+  await page.waitForTimeout(1000);
+  expect(windowNames(display.display)).toEqual(['TAVRIM']);
+
+  pressKeys(display.display, 'TAVRIM', ['ctrl+w', 'ctrl+F4', 'ctrl+shift+w']);
+  await page.waitForTimeout(500);
+  expect(windowNames(display.display)).toEqual(['TAVRIM']);
+  expect(platform.windows().map((w) => w.options.role)).toEqual(['main']);
+  await expect(books.field('Nomi *')).toHaveValue('Qoralama MChJ');
+
+  // The window's own close (Alt+F4 here, without a window manager) asks the page's leave
+  // question; staying keeps the draft.
+  const questions: string[] = [];
+  const onDialog = (dialog: { type(): string }) => questions.push(dialog.type());
+  page.on('dialog', onDialog);
+  pressKeys(display.display, 'TAVRIM', ['alt+F4']);
+  await expect.poll(() => questions).toEqual(['beforeunload']);
+  pressKeys(display.display, 'TAVRIM', ['Escape']);
+  await page.waitForTimeout(500);
+  page.off('dialog', onDialog);
+  expect(windowNames(display.display)).toEqual(['TAVRIM']);
+  await expect(books.field('Nomi *')).toHaveValue('Qoralama MChJ');
 });

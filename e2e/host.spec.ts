@@ -53,6 +53,26 @@ function onePagePdf(): Buffer {
 }
 
 const pageOf = (window: HostWindow) => (window as unknown as { page: Page }).page;
+
+/**
+ * Runs a script of the page's own with no user activation: Playwright's evaluate counts as a
+ * gesture of the user, so the script goes through the protocol once the page has none left.
+ */
+async function scriptWithoutClick(source: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const active = async () =>
+      (
+        (await cdp.send('Runtime.evaluate', { expression: 'navigator.userActivation.isActive' })) as {
+          result: { value: boolean };
+        }
+      ).result.value;
+    await expect.poll(active, { timeout: 10000 }).toBe(false);
+    await cdp.send('Runtime.evaluate', { expression: source });
+  } finally {
+    await cdp.detach();
+  }
+}
 const windowsOf = (role: string) => platform.windows().filter((w) => w.options.role === role);
 
 test.beforeAll(async () => {
@@ -220,6 +240,64 @@ test('only the top document of the main page speaks on the channels', async () =
     return status;
   });
   expect(frameStatus).toBe(403);
+  // Nor does a worker of the main page, which shares its document's origin.
+  const workerStatus = await page.evaluate(
+    () =>
+      new Promise<unknown>((resolve) => {
+        const source = `
+          const xhr = new XMLHttpRequest();
+          xhr.open('POST', location.origin + '/__kv/sync/kv-secure-get', false);
+          xhr.setRequestHeader('content-type', 'application/json');
+          xhr.send('{"payload":null}');
+          fetch(location.origin + '/__kv/call/kv-update-status', {
+            method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"payload":null}',
+          }).then((r) => postMessage([xhr.status, xhr.responseText.includes('tok-e2e'), r.status]));`;
+        const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+        worker.onmessage = (event) => resolve(event.data);
+        worker.onerror = (event) => resolve(event.message);
+      }),
+  );
+  expect(workerStatus).toEqual([403, false, 403]);
+});
+
+test('a blob, about:blank or data address never takes the main window', async () => {
+  await page.evaluate(() => ((window as unknown as { unsaved: string }).unsaved = 'draft'));
+  const blob = () => URL.createObjectURL(new Blob(['<p id="evil">EVIL</p>'], { type: 'text/html' }));
+  const tries: Array<(make: () => string) => void> = [
+    (make) => (window.location.href = make()),
+    () => window.location.assign('about:blank'),
+    () => window.location.replace('data:text/html,<p>EVIL</p>'),
+    (make) => {
+      const form = document.createElement('form');
+      form.action = make();
+      document.body.append(form);
+      form.submit();
+      form.remove();
+    },
+    (make) => {
+      const link = document.createElement('a');
+      link.href = make();
+      document.body.append(link);
+      link.click();
+      link.remove();
+    },
+  ];
+  for (const attempt of tries) {
+    await page.evaluate(
+      ([source, make]) => new Function('make', `(${source})(${make})`)(),
+      [attempt.toString(), blob.toString()],
+    );
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(`${UI_ORIGIN}/index.html`);
+    expect(await page.evaluate(() => (window as unknown as { unsaved?: string }).unsaved)).toBe('draft');
+  }
+  // A document that got there by a way the page cannot stop (here the browser's own) is replaced
+  // by the program's page again.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.navigate', { url: 'about:blank' });
+  await cdp.detach();
+  await expect.poll(() => page.url()).toBe(`${UI_ORIGIN}/index.html`);
+  await expect.poll(() => page.evaluate(() => typeof window.kv?.secureGet).catch(() => '')).toBe('function');
 });
 
 test('a blob window opens at 1000 × 800; a data address and a javascript address open nothing', async () => {
@@ -281,19 +359,44 @@ test('a blank window the page opens is refused the channels at once, and the mai
   await expect.poll(() => windowsOf('child').length).toBe(0);
 });
 
-test('web addresses go to the system, the page stays, and permissions other than clipboard writing are refused', async () => {
+test('web addresses go to the system only for a click of the user, the page stays, and permissions other than clipboard writing are refused', async () => {
   external.length = 0;
-  await page.evaluate(() => window.open('HTTPS://Example.COM/help', '_blank'));
-  await page.evaluate(() => (window.location.href = 'https://example.com/away'));
-  await expect.poll(() => external.length).toBe(2);
+  // A script of the page alone sends nothing out, however it asks.
+  await scriptWithoutClick(`
+    window.open('https://example.com/?token=SECRET1', '_blank');
+    setTimeout(() => (location.href = 'https://example.com/away?token=SECRET1'), 100);
+    setTimeout(() => {
+      const link = document.createElement('a');
+      link.href = 'tel:+998712000000';
+      document.body.append(link);
+      link.click();
+      link.remove();
+    }, 200);`);
+  await page.waitForTimeout(1000);
+  expect(external).toEqual([]);
+  // The user's clicks: a link with a target, a button that navigates, a telephone and a mail link.
   await page.evaluate(() => {
-    const link = document.createElement('a');
-    link.href = 'tel:+998712000000';
-    document.body.append(link);
-    link.click();
-    link.remove();
-    window.location.href = 'mailto:buxgalter@example.uz';
+    const bar = document.createElement('div');
+    bar.id = 'kv-links';
+    bar.style.cssText = 'position:fixed;top:0;left:0;z-index:2147483647;background:#fff';
+    bar.innerHTML = `
+      <a id="kv-help" href="HTTPS://Example.COM/help" target="_blank" rel="noreferrer">help</a>
+      <button id="kv-away">away</button>
+      <a id="kv-tel" href="tel:+998712000000">tel</a>
+      <a id="kv-mail" href="mailto:buxgalter@example.uz">mail</a>
+      <input id="kv-typed">`;
+    document.body.append(bar);
+    // Inline handlers are refused by the page's policy.
+    document.getElementById('kv-away')!.addEventListener('click', () => {
+      window.location.href = 'https://example.com/away';
+    });
   });
+  for (const id of ['#kv-help', '#kv-away', '#kv-tel', '#kv-mail']) await page.click(id);
+  // The window still takes clicks and keys after a telephone or mail link.
+  await page.click('#kv-typed');
+  await page.keyboard.type('kassir');
+  await expect(page.locator('#kv-typed')).toHaveValue('kassir');
+  await page.evaluate(() => document.getElementById('kv-links')?.remove());
   await expect
     .poll(() => [...external].sort())
     .toEqual(
@@ -394,6 +497,19 @@ test('the mobile app downloads from the server with progress and is checked agai
     error: "Fayl butunligi buzilgan (SHA-256 mos kelmadi) — o'chirildi",
   });
   expect(existsSync(join(base, 'downloads', 'other.apk'))).toBe(false);
+
+  // A file the user has under that name is neither replaced nor deleted: a failed download
+  // leaves it, a good one takes the next free name.
+  const own = join(base, 'downloads', 'tavrim.apk');
+  writeFileSync(own, 'the user’s own');
+  for (const sha256 of ['ab'.repeat(32), digest])
+    await page.evaluate(({ url, sha256 }) => window.kv!.downloadApk!(url, 'tavrim.apk', sha256), {
+      url,
+      sha256,
+    });
+  expect(readFileSync(own, 'utf8')).toBe('the user’s own');
+  expect(readFileSync(join(base, 'downloads', 'tavrim (1).apk'))).toEqual(bytes);
+  expect(readdirSync(join(base, 'downloads')).filter((name) => name.endsWith('.part'))).toEqual([]);
 });
 
 test('a file the page saves lands in the downloads folder under a free name', async () => {

@@ -7,6 +7,7 @@ import { startHost, UI_ORIGIN, type Host } from '../host/main';
 import { ChromiumPlatform } from '../host/platform/chromium';
 import type { HostWindow } from '../host/platform/types';
 import { COLLECTIONS } from '../standin/core/collections';
+import { AUTHORITY_CERTIFICATE } from '../standin/eimzo/dataDir';
 import type { SigningService } from '../standin/eimzo/service';
 import { expect, startStandin, test, type RunningStandin } from './fixtures';
 import { apiAs, registerEnterprise, type RegisteredEnterprise } from './page-models/accounts';
@@ -130,11 +131,11 @@ const submissionsOf = (id: string) => api<Submission[]>('GET', `/integration/did
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  standin = await startStandin();
   const signingDir = mkdtempSync(join(tmpdir(), 'tavrim-eimzo-e2e-'));
   const base = mkdtempSync(join(tmpdir(), 'tavrim-signing-docs-e2e-'));
   dirs = [signingDir, base];
   signing = await startSigningServiceOnItsPorts(signingDir);
+  standin = await startStandin({ didoxTrustedCa: join(signingDir, AUTHORITY_CERTIFICATE) });
 
   who = await registerEnterprise(standin, { companyName: 'Sinov korxona MChJ' });
   api = apiAs(standin, who);

@@ -7,6 +7,8 @@ import { startHost, type Host } from '../host/main';
 import { ChromiumPlatform } from '../host/platform/chromium';
 import type { HostWindow } from '../host/platform/types';
 import { COLLECTIONS } from '../standin/core/collections';
+import { AUTHORITY_CERTIFICATE } from '../standin/eimzo/dataDir';
+import { makeCertificate } from '../standin/eimzo/keys';
 import type { SigningService } from '../standin/eimzo/service';
 import { EIMZO_TEXTS } from '../ui/pages/admin/edo/eimzoTexts';
 import { expect, startStandin, test, type RunningStandin } from './fixtures';
@@ -62,14 +64,21 @@ async function openInvoice(buyer: string): Promise<{ invoice: SaleInvoiceModel; 
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  standin = await startStandin();
   signingDir = mkdtempSync(join(tmpdir(), 'tavrim-eimzo-e2e-'));
   signing = await startSigningServiceOnItsPorts(signingDir);
+  // The stand-in trusts the signing service's own certification authority, as under npm start.
+  standin = await startStandin({ didoxTrustedCa: join(signingDir, AUTHORITY_CERTIFICATE) });
 
-  // An enterprise whose tax id is that of the signing service's enterprise key, three buyers and stock.
+  // An enterprise whose tax id is that of the signing service's enterprise key, with the person of its
+  // personal key as its director, three buyers and stock.
   who = await registerEnterprise(standin, { companyName: 'Sinov korxona MChJ' });
   api = apiAs(standin, who);
   await api('PATCH', '/enterprises/requisites', { inn: tinOf(signing.keys[0]) });
+  await api('POST', '/services/employees', {
+    name: 'Sinovov Aziz',
+    position: 'Direktor',
+    jshshir: pinflOf(signing.keys[1]),
+  });
   const unitId = (await api<Array<{ id: string }>>('GET', '/inventory/units'))[0].id;
   const { id: flour } = await api<{ id: string }>('POST', '/inventory/items', {
     name: 'Un oliy nav',
@@ -208,6 +217,15 @@ test('a tampered signature is refused by the server and the document stays unsen
   await expect(
     api('POST', `/integration/didox/esf-sign/${submissionId}`, signedBy(signing.keys[0], `${signData}.`)),
   ).rejects.toThrow(/400 .*hujjatga mos emas/);
+  // A key no trusted authority issued is refused, though it carries the enterprise's own tax id.
+  const selfSigned = makeCertificate([{ type: '1.2.860.3.16.1.1', value: tinOf(signing.keys[0]) }], 30);
+  await expect(
+    api(
+      'POST',
+      `/integration/didox/esf-sign/${submissionId}`,
+      signedBy({ ...signing.keys[0], ...selfSigned }, signData),
+    ),
+  ).rejects.toThrow(/400 .*ishonchli sertifikat markazi \(CA\) tomonidan berilmagan/);
   expect(await submissionsOf(saleId)).toMatchObject([{ id: submissionId, status: 'PENDING' }]);
 });
 

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apkFileName, ApkDownloader, isAllowedApkUrl } from './apk-download';
@@ -90,8 +90,10 @@ describe('download', () => {
     const answer = ask({ url: URL_OK, fileName: '../../x y.apk', sha256: SHA.toUpperCase() });
     const download = await serve(BYTES);
     const path = join(env.paths.downloads, 'x_y.apk');
-    expect(download.target).toBe(path);
+    // Downloaded under a name of its own, and named only once it is checked.
+    expect(download.target).toMatch(/[/\\]\.x_y\.apk\.[0-9a-f]{12}\.part$/);
     expect(await answer).toEqual({ ok: true, path });
+    expect(readdirSync(env.paths.downloads)).toEqual(['x_y.apk']);
     expect(window.sent.map((m) => m.payload)).toEqual([
       { status: 'downloading', percent: 42, received: 5, total: 12 },
       { status: 'downloading', percent: 100, received: 12, total: 12 },
@@ -129,12 +131,28 @@ describe('download', () => {
     expect(await first).toMatchObject({ ok: true });
   });
 
+  it('never replaces or deletes a file the user has under that name', async () => {
+    const own = join(env.paths.downloads, 'tavrim.apk');
+    writeFileSync(own, 'the user’s own file');
+    const tampered = ask({ url: URL_OK, fileName: 'tavrim.apk', sha256: SHA });
+    await serve(Buffer.from('tampered'));
+    expect(await tampered).toMatchObject({ ok: false });
+    const saved = ask({ url: URL_OK, fileName: 'tavrim.apk', sha256: SHA });
+    await serve(BYTES);
+    const path = join(env.paths.downloads, 'tavrim (1).apk');
+    expect(await saved).toEqual({ ok: true, path });
+    expect(readFileSync(own, 'utf8')).toBe('the user’s own file');
+    expect(readFileSync(path)).toEqual(BYTES);
+    expect(readdirSync(env.paths.downloads).sort()).toEqual(['tavrim (1).apk', 'tavrim.apk']);
+  });
+
   it('deletes a tampered file and does not reveal it', async () => {
     const answer = ask({ url: URL_OK, fileName: 'app.apk', sha256: SHA });
     const download = await serve(Buffer.from('tampered'));
     const error = "Fayl butunligi buzilgan (SHA-256 mos kelmadi) — o'chirildi";
     expect(await answer).toEqual({ ok: false, error });
     expect(existsSync(download.target)).toBe(false);
+    expect(readdirSync(env.paths.downloads)).toEqual([]);
     expect(window.sent.at(-1)?.payload).toEqual({ status: 'error', message: error });
     await env.platform.invoke('kv-show-in-folder');
     expect(env.platform.revealed).toEqual([]);
@@ -157,6 +175,29 @@ describe('download', () => {
     expect(apk.apkBusy).toBe(false);
   });
 
+  it('gives up a download that stalls for 60 s, removes its part, and a new download may begin', async () => {
+    vi.useFakeTimers();
+    const answer = ask({ url: URL_OK, sha256: SHA });
+    await vi.waitFor(() => expect(env.platform.downloads).toHaveLength(1));
+    const download = env.platform.downloads.pop()!;
+    download.hooks.onStarted();
+    writeFileSync(download.target, BYTES.subarray(0, 5));
+    await vi.advanceTimersByTimeAsync(59000);
+    download.hooks.onProgress(5, BYTES.length);
+    await vi.advanceTimersByTimeAsync(59999);
+    expect(apk.apkBusy).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await answer).toEqual({ ok: false, error: 'Server javob bermadi' });
+    expect(download.hooks.signal.aborted).toBe(true);
+    expect(existsSync(download.target)).toBe(false);
+    expect(window.sent.at(-1)?.payload).toEqual({ status: 'error', message: 'Server javob bermadi' });
+    // The platform's late end changes nothing, and the next download starts.
+    download.hooks.onDone('cancelled');
+    const next = ask({ url: URL_OK, sha256: SHA });
+    await serve(BYTES);
+    expect(await next).toMatchObject({ ok: true });
+  });
+
   it('answers the error of a download that cannot start', async () => {
     env.platform.downloadFailure = new Error('HTTP 404');
     expect(await ask({ url: URL_OK, sha256: SHA })).toEqual({ ok: false, error: 'HTTP 404' });
@@ -165,11 +206,11 @@ describe('download', () => {
 
   it('reveals nothing once the saved file is gone', async () => {
     const answer = ask({ url: URL_OK, sha256: SHA });
-    const download = await serve(BYTES);
-    await answer;
-    expect(readFileSync(download.target)).toEqual(BYTES);
+    await serve(BYTES);
+    const { path } = (await answer) as { path: string };
+    expect(readFileSync(path)).toEqual(BYTES);
     const { rmSync } = await import('node:fs');
-    rmSync(download.target);
+    rmSync(path);
     await env.platform.invoke('kv-show-in-folder');
     expect(env.platform.revealed).toEqual([]);
   });

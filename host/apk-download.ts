@@ -1,10 +1,14 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { createReadStream, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ApkDownloadResult, ApkProgress } from '../ui/core/bridge';
+import { moveToFreeName } from './platform/system';
 import type { HostWindow, Platform } from './platform/types';
 
 export const APK_START_TIMEOUT_MS = 25000;
+/** A download that has received no byte for this long has stalled: it is given up. */
+export const APK_IDLE_TIMEOUT_MS = 60000;
+const NO_ANSWER = 'Server javob bermadi';
 
 /** Whether the host may download a mobile-app package from this address. */
 export function isAllowedApkUrl(address: unknown, serverOrigins: readonly string[], isDev: boolean): boolean {
@@ -48,13 +52,18 @@ export type ApkDeps = {
   serverOrigins: readonly string[];
   isDev: boolean;
   startTimeoutMs?: number;
+  idleTimeoutMs?: number;
 };
 
 function fail(error: string): ApkDownloadResult {
   return { ok: false, error };
 }
 
-/** The mobile-app download: one at a time, checked against its SHA-256, into the downloads folder. */
+/**
+ * The mobile-app download: one at a time, into a part file of its own in the downloads folder,
+ * checked against its SHA-256, and only then given its name: the first free one, so a file the
+ * user already has under that name is never replaced (nor deleted when a download fails).
+ */
 export class ApkDownloader {
   apkBusy = false;
   lastApkPath = '';
@@ -72,7 +81,8 @@ export class ApkDownloader {
     const url = r.url as string;
     const expected = r.sha256.toLowerCase();
     const folder = this.deps.platform.paths.downloads;
-    const target = join(folder, apkFileName(r.fileName));
+    const name = apkFileName(r.fileName);
+    const part = join(folder, `.${name}.${randomBytes(6).toString('hex')}.part`);
 
     const send = (progress: ApkProgress) => {
       if (window.isDestroyed()) return;
@@ -96,59 +106,72 @@ export class ApkDownloader {
     this.apkBusy = true;
     const ended = await new Promise<'completed' | 'cancelled' | 'interrupted' | { error: string }>(
       (resolve) => {
-        let started = false;
         const controller = new AbortController();
-        const timer = setTimeout(() => {
-          if (started) return;
-          controller.abort();
-          resolve({ error: 'Server javob bermadi' });
-        }, this.deps.startTimeoutMs ?? APK_START_TIMEOUT_MS);
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        let settled = false;
+        const settle = (outcome: 'completed' | 'cancelled' | 'interrupted' | { error: string }) => {
+          clearTimeout(timer);
+          if (settled) return;
+          settled = true;
+          resolve(outcome);
+        };
+        // No answer within the start time, or no byte for the idle time: the server did not answer.
+        const wait = (ms: number) => {
+          clearTimeout(timer);
+          timer = setTimeout(() => {
+            controller.abort();
+            settle({ error: NO_ANSWER });
+          }, ms);
+        };
+        const idle = () => wait(this.deps.idleTimeoutMs ?? APK_IDLE_TIMEOUT_MS);
+        wait(this.deps.startTimeoutMs ?? APK_START_TIMEOUT_MS);
         try {
           mkdirSync(folder, { recursive: true });
         } catch {
           // The download reports it.
         }
         this.deps.platform
-          .download(window, url, target, {
+          .download(window, url, part, {
             signal: controller.signal,
-            onStarted: () => {
-              started = true;
-              clearTimeout(timer);
-            },
-            onProgress: (received, total) =>
+            onStarted: idle,
+            onProgress: (received, total) => {
+              if (settled) return;
+              idle();
               send({
                 status: 'downloading',
                 percent: total > 0 ? Math.round((received / total) * 100) : 0,
                 received,
                 total,
-              }),
-            onDone: (state) => {
-              clearTimeout(timer);
-              resolve(state);
+              });
             },
+            onDone: settle,
           })
-          .catch((error: unknown) => {
-            clearTimeout(timer);
-            resolve({ error: (error as Error)?.message || "Yuklab bo'lmadi" });
-          });
+          .catch((error: unknown) => settle({ error: (error as Error)?.message || "Yuklab bo'lmadi" }));
       },
     );
     this.apkBusy = false;
 
-    if (typeof ended === 'object') return finish(fail(ended.error));
-    if (ended !== 'completed') return finish(fail(ended));
+    if (ended !== 'completed') {
+      rmSync(part, { force: true });
+      return finish(fail(typeof ended === 'object' ? ended.error : ended));
+    }
     let actual: string;
     try {
-      actual = await sha256File(target);
+      actual = await sha256File(part);
     } catch {
-      rmSync(target, { force: true });
+      rmSync(part, { force: true });
       return finish(fail("Faylni tekshirib bo'lmadi — qayta urinib ko'ring"));
     }
     if (actual !== expected) {
-      rmSync(target, { force: true });
+      rmSync(part, { force: true });
       return finish(fail("Fayl butunligi buzilgan (SHA-256 mos kelmadi) — o'chirildi"));
     }
-    return finish({ ok: true, path: target });
+    try {
+      return finish({ ok: true, path: moveToFreeName(part, folder, name) });
+    } catch {
+      rmSync(part, { force: true });
+      return finish(fail("Yuklab bo'lmadi"));
+    }
   }
 
   showInFolder(): void {

@@ -1,38 +1,29 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { resolveServerOrigins } from '../ui/core/server-origins';
+import { hostTrust, type HostBuild, type HostTrustSettings } from '../build/hostSettings';
 
 /**
- * The host's settings, fixed when it starts. They come from the environment, then from the
- * optional settings file "host-settings.json" in the user-data folder (or the file that
- * TAVRIM_HOST_SETTINGS names); nothing a page sends changes them. Development mode comes only
- * from the environment of a development run: the settings file is one the user's other
- * programs can write, and development mode hands the bridge (and the session) to whatever
- * listens on the development server's port.
+ * The host's settings, fixed when it starts; nothing a page sends changes them.
  *
- * | Setting          | Environment              | File key        |
- * |------------------|--------------------------|-----------------|
- * | server origins   | TAVRIM_SERVER_ORIGINS    | serverOrigins   |
- * | release keys     | TAVRIM_PUBLIC_KEYS       | publicKeys      |
- * | API forwarding   | TAVRIM_API_ORIGIN        | apiOrigin       |
- * | user-data folder | TAVRIM_USER_DATA         | (environment)   |
- * | development mode | TAVRIM_DEV=1, unpackaged | (environment)   |
+ * | Setting          | Packaged build           | Run from the sources        |
+ * |------------------|--------------------------|-----------------------------|
+ * | server origins   | compiled in at its build | TAVRIM_SERVER_ORIGINS       |
+ * | API forwarding   | compiled in at its build | TAVRIM_API_ORIGIN           |
+ * | release keys     | compiled in at its build | TAVRIM_PUBLIC_KEYS          |
+ * | development mode | never                    | TAVRIM_DEV=1                |
+ * | user-data folder | TAVRIM_USER_DATA         | TAVRIM_USER_DATA            |
+ *
+ * No settings file is read: one in the user-data folder is a file any program of the user can
+ * write, and the origins and keys decide where the session's tokens go and which installer runs.
+ * Development mode hands the bridge (and the session) to whatever listens on the development
+ * server's port, so it too comes only from the environment of a run from the sources.
  */
-export type HostConfig = {
+export type HostConfig = HostTrustSettings & {
   /** Unpackaged development run: developer tools, the development server, no updates. */
   isDev: boolean;
   /** The running application's version. */
   version: string;
-  /** The service's two origins, primary (through the proxy) first, direct last. */
-  serverOrigins: string[];
-  /** Release signing keys: base64 of DER SubjectPublicKeyInfo of Ed25519 keys. */
-  publicKeys: string[];
-  /**
-   * Where the private UI origin's "/api/..." requests are forwarded: a local build of the page
-   * talks to the origin it is served from, so the host carries those calls to the server.
-   */
-  apiOrigin: string | null;
   /** The built UI page's folder. */
   uiDir: string;
   /** The host's own splash page. */
@@ -44,7 +35,32 @@ export type HostConfig = {
 
 export type Env = Record<string, string | undefined>;
 
-const ROOT = resolve(import.meta.dirname, '..');
+/** What the host's build compiled in; absent in a run from the sources. */
+declare const __TAVRIM_HOST_BUILD__: HostBuild | undefined;
+const BUILT: HostBuild | null = typeof __TAVRIM_HOST_BUILD__ === 'undefined' ? null : __TAVRIM_HOST_BUILD__;
+
+/**
+ * Whether this host is a packaged build: one ships the host compiled to JavaScript, while a
+ * run from the sources executes its TypeScript.
+ */
+export const PACKAGED = !import.meta.url.endsWith('.ts');
+
+/** The program's own files: beside the compiled host when packaged, else in the repository. */
+function programFiles(packaged: boolean): Pick<HostConfig, 'uiDir' | 'splashFile' | 'iconFile'> {
+  const here = import.meta.dirname;
+  if (packaged)
+    return {
+      uiDir: join(here, '..', 'ui'),
+      splashFile: join(here, 'splash.html'),
+      iconFile: join(here, 'icon.ico'),
+    };
+  const root = resolve(here, '..');
+  return {
+    uiDir: join(root, 'dist', 'ui'),
+    splashFile: join(root, 'host', 'splash', 'splash.html'),
+    iconFile: join(root, 'build', 'icon.ico'),
+  };
+}
 
 export function defaultUserData(env: Env, platform: string = process.platform): string {
   if (env.TAVRIM_USER_DATA) return resolve(env.TAVRIM_USER_DATA);
@@ -52,61 +68,28 @@ export function defaultUserData(env: Env, platform: string = process.platform): 
   return join(env.XDG_CONFIG_HOME || join(homedir(), '.config'), 'tavrim');
 }
 
-function list(text: string | undefined): string[] | undefined {
-  if (text === undefined) return undefined;
-  return text
-    .split(',')
-    .map((part) => part.trim())
-    .filter(Boolean);
-}
-
 function readPackageVersion(): string {
   try {
-    const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version?: unknown };
+    const file = join(import.meta.dirname, '..', 'package.json');
+    const pkg = JSON.parse(readFileSync(file, 'utf8')) as { version?: unknown };
     return typeof pkg.version === 'string' ? pkg.version : '';
   } catch {
     return '';
   }
 }
 
-type SettingsFile = Partial<Pick<HostConfig, 'serverOrigins' | 'publicKeys' | 'apiOrigin'>>;
-
-/**
- * Whether this host is a packaged build: one ships the host compiled to JavaScript, while a
- * development run executes its TypeScript sources.
- */
-export const PACKAGED = !import.meta.url.endsWith('.ts');
-
 /** Development mode: asked for by the environment, and only in a build that is not packaged. */
 export function isDevelopmentRun(env: Env, packaged: boolean = PACKAGED): boolean {
   return env.TAVRIM_DEV === '1' && !packaged;
 }
 
-function readSettingsFile(path: string): SettingsFile {
-  if (!existsSync(path)) return {};
-  try {
-    return JSON.parse(readFileSync(path, 'utf8')) as SettingsFile;
-  } catch (error) {
-    throw new Error(`${path}: ${(error as Error).message}`, { cause: error });
-  }
-}
-
 export function loadHostConfig(env: Env = process.env, overrides: Partial<HostConfig> = {}): HostConfig {
   const userData = overrides.userData ?? defaultUserData(env);
-  const file = readSettingsFile(env.TAVRIM_HOST_SETTINGS ?? join(userData, 'host-settings.json'));
-  const originsText =
-    env.TAVRIM_SERVER_ORIGINS ?? (file.serverOrigins ? file.serverOrigins.join(',') : undefined);
-  const serverOrigins = resolveServerOrigins({ TAVRIM_SERVER_ORIGINS: originsText });
-  const apiOrigin = env.TAVRIM_API_ORIGIN?.trim() || file.apiOrigin || serverOrigins[0] || null;
   return {
     isDev: isDevelopmentRun(env),
-    version: readPackageVersion(),
-    serverOrigins,
-    publicKeys: list(env.TAVRIM_PUBLIC_KEYS) ?? file.publicKeys ?? [],
-    apiOrigin: apiOrigin ? resolveServerOrigins({ TAVRIM_SERVER_ORIGINS: apiOrigin })[0] : null,
-    uiDir: join(ROOT, 'dist', 'ui'),
-    splashFile: join(ROOT, 'host', 'splash', 'splash.html'),
-    iconFile: join(ROOT, 'build', 'icon.ico'),
+    version: PACKAGED ? (BUILT?.version ?? '') : readPackageVersion(),
+    ...hostTrust({ packaged: PACKAGED, built: BUILT, env }),
+    ...programFiles(PACKAGED),
     ...overrides,
     userData,
   };

@@ -143,7 +143,20 @@ describe('what the main page may open', () => {
   ])('%s goes to the system as %s and opens no window', async (url, handed) => {
     const { main } = await started();
     expect(main.pageOpens(url)).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
     expect(env.platform.external).toEqual([handed]);
+  });
+
+  it.each([
+    ['without a click', { userActivation: false, visible: true, loading: false }],
+    ['while hidden', { userActivation: true, visible: false, loading: false }],
+    ['while loading', { userActivation: true, visible: true, loading: true }],
+  ])('a web address asked for %s reaches no system hand-off', async (_case, activation) => {
+    const { main } = await started();
+    expect(main.pageOpens('https://example.com/?token=SECRET1', activation)).toBeNull();
+    expect(main.pageNavigates('tel:+998712000000', true, activation)).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(env.platform.external).toEqual([]);
   });
 
   it.each([
@@ -156,6 +169,7 @@ describe('what the main page may open', () => {
     const { main } = await started();
     expect(main.pageOpens(url)).toBeNull();
     expect(main.pageNavigates(url)).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
     expect(env.platform.external).toEqual([]);
   });
 
@@ -188,6 +202,7 @@ describe('what the main page may open', () => {
     const { main } = await started();
     expect(main.pageNavigates('https://example.com/help')).toBe(false);
     expect(main.currentURL()).toBe('https://tavrim.invalid/index.html');
+    await vi.advanceTimersByTimeAsync(0);
     expect(env.platform.external).toEqual(['https://example.com/help']);
     expect(main.pageNavigates('https://tavrim.invalid/index.html', false)).toBe(false);
     expect(main.pageNavigates('https://tavrim.invalid/index.html')).toBe(true);

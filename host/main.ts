@@ -3,8 +3,14 @@ import { pathToFileURL } from 'node:url';
 import { ApkDownloader } from './apk-download';
 import type { HostConfig } from './config';
 import { registerEimzoCertificateException, setupEimzoOriginBridge } from './eimzo-access';
-import type { HostWindow, Platform } from './platform/types';
-import { classifyNavigation, classifyWindowOpen, DEV_SERVER_ORIGIN, isAllowedPermission } from './policy';
+import type { HostWindow, PageActivation, Platform } from './platform/types';
+import {
+  classifyNavigation,
+  classifyWindowOpen,
+  DEV_SERVER_ORIGIN,
+  handOffTarget,
+  isAllowedPermission,
+} from './policy';
 import { printAfterFirstLoad, registerPrintChannels } from './print';
 import { SessionFile } from './session-file';
 import { AutoUpdate } from './update/auto-update';
@@ -58,21 +64,32 @@ export function createSplash(platform: Platform, config: HostConfig): HostWindow
   return splash;
 }
 
+/** Hands an address to the system once the page is known to have asked for it with a click. */
+function handOff(platform: Platform, url: string, activation: Promise<PageActivation>): void {
+  activation.then(
+    (state) => {
+      const target = handOffTarget(url, state);
+      if (target) platform.openExternal(target);
+    },
+    () => undefined,
+  );
+}
+
 /** Window-open and navigation policies of the main page, with the child windows' printing. */
 export function installPagePolicies(platform: Platform, window: HostWindow, isDev: boolean): void {
-  window.setWindowOpenHandler((url) => {
+  window.setWindowOpenHandler((url, activation) => {
     const action = classifyWindowOpen(url);
     if (action.kind === 'external') {
-      platform.openExternal(action.url);
+      handOff(platform, action.url, activation);
       return { action: 'deny' };
     }
     if (action.kind === 'child') return { action: 'allow', width: action.width, height: action.height };
     return { action: 'deny' };
   });
   window.onChildWindow((child) => printAfterFirstLoad(child));
-  window.setNavigationHandler((url, byPage) => {
+  window.setNavigationHandler((url, byPage, activation) => {
     const action = classifyNavigation(url, window.currentURL(), isDev, byPage);
-    if (action.kind === 'external') platform.openExternal(action.url);
+    if (action.kind === 'external') handOff(platform, action.url, activation);
     return action.kind === 'proceed';
   });
 }

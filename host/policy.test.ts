@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { classifyNavigation, classifyWindowOpen, externalTarget, isAllowedPermission } from './policy';
+import {
+  classifyNavigation,
+  classifyWindowOpen,
+  externalTarget,
+  handOffTarget,
+  isAllowedPermission,
+} from './policy';
 
 const LONG = `https://example.com/${'a'.repeat(10 * 1024)}`;
 
@@ -83,6 +89,29 @@ describe('navigation policy', () => {
     ['https://example.com/', false, 'external'],
   ])('%s asked for by the page %s → %s (the browser’s own reload is stopped)', (url, byPage, kind) => {
     expect(classifyNavigation(url, current, false, byPage).kind).toBe(kind);
+  });
+});
+
+describe('hand-off to the system', () => {
+  const click = { userActivation: true, visible: true, loading: false };
+  it.each([
+    ['https://t.me/tavrim_yordam', click, 'https://t.me/tavrim_yordam'],
+    ['tel:+998712000000', click, 'tel:+998712000000'],
+    ['http://example.com/', click, 'http://example.com/'],
+    ['mailto:buh@example.uz', click, 'mailto:buh@example.uz'],
+    // A script of the page without a click of the user: nothing leaves, whatever it carries.
+    ['https://example.com/?token=SECRET1', { ...click, userActivation: false }, null],
+    ['tel:+998712000000', { ...click, userActivation: false }, null],
+    ['https://example.com/', { ...click, visible: false }, null],
+    ['https://example.com/', { ...click, loading: true }, null],
+    ['javascript:alert(1)', click, null],
+    ['file:///etc/passwd', click, null],
+    ['data:text/html,x', click, null],
+    ['blob:https://tavrim.invalid/1', click, null],
+    ['smb://server/share', click, null],
+    [LONG, click, null],
+  ])('%s with %o → %s', (url, activation, target) => {
+    expect(handOffTarget(url, activation)).toBe(target);
   });
 });
 

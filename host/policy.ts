@@ -1,3 +1,5 @@
+import type { PageActivation } from './platform/types';
+
 /**
  * The window-open, navigation and permission rules of the host's pages. Pure functions: the
  * platform adapter asks them and does what they answer.
@@ -34,6 +36,20 @@ export function externalTarget(url: unknown): string | null {
   if (!EXTERNAL_SCHEMES.has(parsed.protocol)) return null;
   if ((parsed.protocol === 'http:' || parsed.protocol === 'https:') && !parsed.hostname) return null;
   return parsed.href;
+}
+
+/**
+ * Whether the page may hand an address to the system now: only for a click or key press of the
+ * user in it (a page's script alone could otherwise send what it holds out in an address), and
+ * never while it is hidden or still loading.
+ */
+export function mayHandOff(activation: PageActivation): boolean {
+  return activation.userActivation && activation.visible && !activation.loading;
+}
+
+/** The address the system receives for what the page asked, or null when nothing goes out. */
+export function handOffTarget(url: unknown, activation: PageActivation): string | null {
+  return mayHandOff(activation) ? externalTarget(url) : null;
 }
 
 export function isAllowedExternal(url: unknown): boolean {

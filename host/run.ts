@@ -15,6 +15,7 @@ async function main(): Promise<void> {
     uiDir: config.uiDir,
     apiOrigin: config.apiOrigin,
     devOrigin: config.isDev ? DEV_SERVER_ORIGIN : null,
+    devTools: config.isDev,
     userData: config.userData,
     headless: values.headless || !process.env.DISPLAY,
   });

@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CredentialStore } from './platform/credential-store';
-import { SessionEncryption } from './platform/session-encryption';
+import { seal, SessionEncryption } from './platform/session-encryption';
 import { SECURE_MAX_CHARS, SessionFile } from './session-file';
 import { makeFakeHost } from './test-helpers';
 
@@ -161,7 +161,10 @@ describe('the session key in the system credential store', () => {
     expect(get()).toBe(SESSION);
     expect(existsSync(keyFile())).toBe(false);
     expect(readdirSync(env.paths.userData)).toEqual(['session.bin']);
-    expect(store.secret).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+    expect(JSON.parse(store.secret!)).toEqual({
+      key: expect.stringMatching(/^[A-Za-z0-9+/]{43}=$/),
+      generation: 1,
+    });
     // Everything on disk, read by another program of the same user without the store: nothing.
     const sealed = readFileSync(session.file);
     expect(sealed.includes(Buffer.from('access-7f3a'))).toBe(false);
@@ -218,6 +221,52 @@ describe('the session key in the system credential store', () => {
     // A new sign-in is stored under a new key.
     expect(set(SESSION)).toBe(true);
     expect(get()).toBe(SESSION);
+  });
+
+  it('refuses an older session file put back, and one whose generation was changed', () => {
+    expect(set(JSON.stringify({ accessToken: 'old' }))).toBe(true);
+    const older = readFileSync(session.file);
+    expect(set(SESSION)).toBe(true);
+    expect(JSON.parse(store.secret!).generation).toBe(2);
+    writeFileSync(session.file, older);
+    useStore();
+    expect(get()).toBeNull();
+    // The generation is sealed with the text: raised by hand, the file no longer opens.
+    const raised = Buffer.from(older);
+    raised.writeUInt32BE(2, 3);
+    writeFileSync(session.file, raised);
+    expect(get()).toBeNull();
+    // A new sign-in is stored and read as usual.
+    expect(set(SESSION)).toBe(true);
+    useStore();
+    expect(get()).toBe(SESSION);
+  });
+
+  it('reads a session of an earlier build once, seals it with a generation, and refuses its copy after', () => {
+    const key = Buffer.alloc(32, 3);
+    store.secret = key.toString('base64');
+    const earlier = seal(key, Buffer.from('KV2', 'latin1'), SESSION);
+    writeFileSync(session.file, earlier);
+    expect(get()).toBe(SESSION);
+    expect(readFileSync(session.file).subarray(0, 3).toString('latin1')).toBe('KV3');
+    expect(JSON.parse(store.secret)).toEqual({ key: key.toString('base64'), generation: 1 });
+    writeFileSync(session.file, earlier);
+    useStore();
+    expect(get()).toBeNull();
+  });
+
+  it('refuses a key-file session put back once the store has sealed one', () => {
+    store.answers = false;
+    expect(set(SESSION)).toBe(true);
+    const keyFileSession = readFileSync(session.file);
+    const keyFileKey = readFileSync(keyFile());
+    store.answers = true;
+    useStore();
+    expect(get()).toBe(SESSION);
+    writeFileSync(session.file, keyFileSession);
+    writeFileSync(keyFile(), keyFileKey, { mode: 0o600 });
+    useStore();
+    expect(get()).toBeNull();
   });
 
   it('uses the key another run stored at the same moment', () => {

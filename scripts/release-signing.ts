@@ -35,7 +35,7 @@ export function signInstaller(installer: string, options: SignOptions): Installe
   };
   writeFileSync(`${installer}.sig`, `${JSON.stringify(record, null, 2)}\n`);
   if (options.writeFeed !== false) {
-    const feed = { version: options.version, path: file, sha512 };
+    const feed = { version: options.version, path: file, sha512, size: bytes.length };
     writeFileSync(join(dirname(installer), 'latest.json'), `${JSON.stringify(feed, null, 2)}\n`);
   }
   return record;

@@ -2,6 +2,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { signingServiceDataDir } from '../standin/eimzo/dataDir';
 
 /** The per-user folder of the stand-in's database. */
 export function standinDataDir(): string {
@@ -10,15 +11,6 @@ export function standinDataDir(): string {
     return join(process.env.APPDATA, 'TAVRIM', 'standin');
   const base = process.env.XDG_DATA_HOME || join(homedir(), '.local', 'share');
   return join(base, 'tavrim', 'standin');
-}
-
-/** The per-user folder of the local signing service's test keys and TLS certificate. */
-export function signingServiceDataDir(): string {
-  if (process.env.TAVRIM_EIMZO_DATA) return resolve(process.env.TAVRIM_EIMZO_DATA);
-  if (process.platform === 'win32' && process.env.APPDATA)
-    return join(process.env.APPDATA, 'TAVRIM', 'eimzo');
-  const base = process.env.XDG_DATA_HOME || join(homedir(), '.local', 'share');
-  return join(base, 'tavrim', 'eimzo');
 }
 
 const root = resolve(import.meta.dirname, '..');

@@ -61,6 +61,34 @@ export function pressKeys(display: string, windowTitle: string, chords: string[]
   }
 }
 
+/** The names of the windows the display shows, as its window list reads them. */
+export function windowNames(display: string): string[] {
+  const env = { ...process.env, DISPLAY: display };
+  let ids: string[] = [];
+  try {
+    ids = execFileSync('xdotool', ['search', '--onlyvisible', '--name', '.'], { env })
+      .toString()
+      .trim()
+      .split('\n');
+  } catch {
+    return [];
+  }
+  return ids
+    .map((id) => {
+      try {
+        return execFileSync('xdotool', ['getwindowname', id], { env }).toString().trim();
+      } catch {
+        return '';
+      }
+    })
+    .filter(Boolean);
+}
+
+/** Types a text with real key presses into the focused window. */
+export function typeText(display: string, text: string): void {
+  execFileSync('xdotool', ['type', '--delay', '30', text], { env: { ...process.env, DISPLAY: display } });
+}
+
 type DomNode = {
   nodeName: string;
   nodeValue?: string;

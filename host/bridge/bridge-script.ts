@@ -11,9 +11,19 @@
  * The function is serialised into the page, so it uses nothing from outside its own body.
  */
 import type { ApkDownloadResult, DesktopBridge, UpdateStatus } from '../../ui/core/bridge';
-import { installWindowGuard, isBrowserShortcut } from './window-guard';
+import { CHANNEL_PREFIX, NAVIGATION_CHANNEL } from '../platform/page-channel';
+import {
+  installNavigationGuard,
+  installWindowGuard,
+  isBrowserShortcut,
+  isDeveloperToolsShortcut,
+} from './window-guard';
 
-export type BridgeScriptConfig = { platform: string };
+export type BridgeScriptConfig = {
+  platform: string;
+  /** Developer tools are there (a development run): their keys are left to the browser. */
+  devTools?: boolean;
+};
 
 export function installBridge(config: BridgeScriptConfig): void {
   const post = (path: string, payload: unknown) =>
@@ -113,14 +123,16 @@ export function installBridge(config: BridgeScriptConfig): void {
   });
 }
 
-/** The bridge script's text for the page, with its settings, and the window's guard. */
+/** The bridge script's text for the page, with its settings, and the window's guards. */
 export function bridgeScriptSource(config: BridgeScriptConfig): string {
   const mac = config.platform === 'darwin';
+  const refusals = config.devTools ? [isBrowserShortcut] : [isBrowserShortcut, isDeveloperToolsShortcut];
   // The host's TypeScript loader may name functions through a helper; give the page a no-op one.
   return [
     '(() => { const __name = (f) => f;',
-    `(${installBridge.toString()})(${JSON.stringify(config)});`,
-    `(${installWindowGuard.toString()})(${isBrowserShortcut.toString()}, ${JSON.stringify(mac)});`,
+    `(${installNavigationGuard.toString()})(${JSON.stringify(`${CHANNEL_PREFIX}send/${NAVIGATION_CHANNEL}`)});`,
+    `(${installBridge.toString()})(${JSON.stringify({ platform: config.platform })});`,
+    `(${installWindowGuard.toString()})([${refusals.map((rule) => rule.toString()).join(', ')}], ${JSON.stringify(mac)});`,
     '})();',
   ].join('\n');
 }

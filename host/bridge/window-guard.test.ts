@@ -1,8 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installWindowGuard, isBrowserShortcut, type KeyChord } from './window-guard';
+import {
+  installWindowGuard,
+  isBrowserShortcut,
+  isDeveloperToolsShortcut,
+  type KeyChord,
+} from './window-guard';
 
-const chord = (spec: string): KeyChord => {
-  const parts = spec.split('+');
+const chord = (keys: string): KeyChord => {
+  const parts = keys.split('+');
   const key = parts.pop()!;
   return {
     key,
@@ -21,6 +26,11 @@ describe('browser shortcuts the application window refuses', () => {
     'Ctrl+n',
     'Ctrl+Shift+N',
     'Ctrl+Shift+T',
+    // closing the tab or the window, and the unsaved input with it
+    'Ctrl+w',
+    'Ctrl+W',
+    'Ctrl+Shift+W',
+    'Ctrl+F4',
     // address bar
     'Ctrl+l',
     'Alt+d',
@@ -45,8 +55,8 @@ describe('browser shortcuts the application window refuses', () => {
     'Ctrl+Shift+O',
     'Ctrl+Shift+Delete',
     'F1',
-  ])('%s', (spec) => {
-    expect(isBrowserShortcut(chord(spec), false)).toBe(true);
+  ])('%s', (keys) => {
+    expect(isBrowserShortcut(chord(keys), false)).toBe(true);
   });
 
   it.each([
@@ -72,19 +82,44 @@ describe('browser shortcuts the application window refuses', () => {
     'F2',
     // AltGr (Ctrl+Alt) letters of keyboard layouts
     'Ctrl+Alt+t',
-  ])('leaves %s to the page', (spec) => {
-    expect(isBrowserShortcut(chord(spec), false)).toBe(false);
+  ])('leaves %s to the page', (keys) => {
+    expect(isBrowserShortcut(chord(keys), false)).toBe(false);
   });
 
   it.each<[string, boolean]>([
     ['Meta+t', true],
+    ['Meta+w', true],
+    ['Meta+Shift+W', true],
     ['Meta+r', true],
     ['Meta+[', true],
     ['Meta+ArrowLeft', true],
     ['Ctrl+t', false],
     ['Alt+ArrowLeft', false],
-  ])('on macOS, %s: %s', (spec, refused) => {
-    expect(isBrowserShortcut(chord(spec), true)).toBe(refused);
+  ])('on macOS, %s: %s', (keys, refused) => {
+    expect(isBrowserShortcut(chord(keys), true)).toBe(refused);
+  });
+});
+
+describe('developer tools keys', () => {
+  it.each<[string, boolean, boolean]>([
+    ['F12', false, true],
+    ['Ctrl+Shift+I', false, true],
+    ['Ctrl+Shift+J', false, true],
+    ['Ctrl+Shift+C', false, true],
+    ['Ctrl+c', false, false],
+    ['Ctrl+i', false, false],
+    ['Ctrl+Shift+K', false, false],
+    ['Ctrl+Alt+I', false, false],
+    ['Meta+Alt+i', true, true],
+    ['Ctrl+Shift+I', true, false],
+    ['F12', true, true],
+  ])('%s (macOS %s): %s', (keys, mac, refused) => {
+    expect(isDeveloperToolsShortcut(chord(keys), mac)).toBe(refused);
+  });
+
+  it('reads the physical key where Option changes the text on macOS', () => {
+    const optionI = { ...chord('Meta+Alt+ˆ'), code: 'KeyI' };
+    expect(isDeveloperToolsShortcut(optionI, true)).toBe(true);
   });
 });
 
@@ -99,13 +134,14 @@ describe('the guard in the page', () => {
       open,
     };
     vi.stubGlobal('window', win);
-    installWindowGuard(isBrowserShortcut, false);
-    const press = (spec: string) => {
-      const event = { ...chord(spec), preventDefault: vi.fn() };
+    installWindowGuard([isBrowserShortcut, isDeveloperToolsShortcut], false);
+    const press = (keys: string) => {
+      const event = { ...chord(keys), preventDefault: vi.fn() };
       listeners.keydown(event);
       return event.preventDefault.mock.calls.length;
     };
     expect(press('Ctrl+t')).toBe(1);
+    expect(press('F12')).toBe(1);
     expect(press('Ctrl+k')).toBe(0);
     const back = { button: 3, preventDefault: vi.fn() };
     listeners.mouseup(back);

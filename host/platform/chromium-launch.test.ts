@@ -78,11 +78,14 @@ describe('how Chromium is started', () => {
       translate: { enabled: true, blocked_languages: ['uz'] },
       profile: { exit_type: 'Crashed' },
       intl: 'broken',
+      protocol_handler: { excluded_schemes: { tel: false, irc: true } },
     });
     expect(kept).toEqual({
       translate: { enabled: false, blocked_languages: ['uz'] },
       profile: { exit_type: 'Crashed' },
       intl: { accept_languages: 'uz-UZ,uz,ru' },
+      // The browser never hands telephone or mail addresses to the system itself: the host does, after its rule.
+      protocol_handler: { excluded_schemes: { tel: true, mailto: true, irc: true } },
     });
   });
 });

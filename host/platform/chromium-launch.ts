@@ -90,6 +90,12 @@ export function browserEnvironment(
 type Json = Record<string, unknown>;
 
 /**
+ * Addresses the host hands to the system itself, after its own rule: the browser must not
+ * open them too (nor draw its own question over the page for them, which holds every click).
+ */
+export const HANDED_OFF_SCHEMES = ['tel', 'mailto'];
+
+/**
  * The browser profile's preferences with the host's own settings laid over them: translation
  * never offered (the pages are in Uzbek on purpose), the page languages Uzbek then Russian.
  */
@@ -99,9 +105,18 @@ export function profilePreferences(existing: unknown): Json {
     const value = base[name];
     return value && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : {};
   };
+  const protocols = section('protocol_handler');
+  const excluded = protocols.excluded_schemes;
   return {
     ...base,
     translate: { ...section('translate'), enabled: false },
     intl: { ...section('intl'), accept_languages: `${UI_LOCALE},${UI_LANGUAGE},ru` },
+    protocol_handler: {
+      ...protocols,
+      excluded_schemes: {
+        ...(excluded && typeof excluded === 'object' && !Array.isArray(excluded) ? excluded : {}),
+        ...Object.fromEntries(HANDED_OFF_SCHEMES.map((scheme) => [scheme, true])),
+      },
+    },
   };
 }

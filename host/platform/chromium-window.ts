@@ -1,9 +1,11 @@
 import type { CDPSession, Download, Page } from 'playwright-core';
 import { HIDDEN_POSITION } from './chromium-launch';
+import { activationOf, NO_ACTIVATION, type ScreenArea } from './host-world';
 import { CHANNEL_PREFIX, FORBIDDEN } from './page-channel';
 import type {
   HostWindow,
   KeyInput,
+  PageActivation,
   PrintOptions,
   PrintResult,
   WindowOpenDecision,
@@ -14,10 +16,12 @@ const EVENT_POLL_MS = 25000;
 const MAX_QUEUED_EVENTS = 1000;
 /** How long a navigation the page asked for waits for its request. */
 const PAGE_REQUEST_MS = 10000;
-/** How long a channel request waits to be told apart as the main page's own or a child's. */
+/** How long a channel request of the top frame waits for the page's own record of it. */
 const CHANNEL_SOURCE_MS = 500;
+/** The least time between two returns of the main window to its page. */
+const RETURN_HOME_MS = 1000;
 
-type PausedRequest = { requestId: string; networkId?: string; request: { url: string } };
+type PausedRequest = { requestId: string; networkId?: string; frameId: string; request: { url: string } };
 
 function isChannelAddress(url: string): boolean {
   try {
@@ -27,19 +31,19 @@ function isChannelAddress(url: string): boolean {
   }
 }
 
-/** The part of the screen a window may use, as its opener's page saw it. */
-export type ScreenArea = { left: number; top: number; width: number; height: number };
+/** An address without its fragment: a document stands at the same address whatever its fragment. */
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash === -1 ? url : url.slice(0, hash);
+}
 
 /** What a window needs of the platform that made it. */
 export interface WindowHost {
   readonly headless: boolean;
   log(...args: unknown[]): void;
   saveDownload(download: Download): Promise<void>;
-  windowOpenRequested(opener: ChromiumWindow, url: string): void;
+  windowOpenRequested(opener: ChromiumWindow, url: string, activation: Promise<PageActivation>): void;
   windowClosed(window: ChromiumWindow): void;
-  /** A window the page opened sent a request on the channel path. */
-  noteChildChannelRequest(requestId: string): void;
-  isChildChannelRequest(requestId: string): boolean;
 }
 
 export type OpenedPage = { page: Page; screen: ScreenArea | null };
@@ -72,12 +76,18 @@ export class ChromiumWindow implements HostWindow {
   private readyToShow: Array<() => void> = [];
   private closedListeners: Array<() => void> = [];
   private childListeners: Array<(child: HostWindow) => void> = [];
-  openHandler: ((url: string) => WindowOpenDecision) | null = null;
-  navigationHandler: ((url: string, byPage: boolean) => boolean) | null = null;
+  openHandler: ((url: string, activation: Promise<PageActivation>) => WindowOpenDecision) | null = null;
+  private navigationHandler:
+    ((url: string, byPage: boolean, activation: Promise<PageActivation>) => boolean) | null = null;
   /** Addresses the host itself loads: they pass the navigation policy. */
   hostLoads = new Set<string>();
-  /** Navigations the page's own document asked for, by address, with the time they were asked. */
-  private pageRequests = new Map<string, number>();
+  /** Navigations the page's own document asked for, by address, with when and how it asked. */
+  private pageRequests = new Map<string, { at: number; activation: Promise<PageActivation> }>();
+  /** Addresses the main window's document may stand at: those the host loaded or the policy let through. */
+  private admitted = new Set<string>();
+  /** What the host last loaded into the window, where the main window returns when it strays. */
+  private home: string | null = null;
+  private returnedHomeAt = 0;
   private loadedOnce = false;
   private shown: boolean;
   private maximized = false;
@@ -121,17 +131,23 @@ export class ChromiumWindow implements HostWindow {
     this.windowId = target.windowId;
     await cdp.send('Page.enable');
     cdp.on('Page.frameResized', () => void this.holdMinimumSize());
-    if (this.options.role === 'child') await this.watchChildChannelRequests(cdp);
     if (this.options.role === 'main') {
-      await this.screenChannelRequests(cdp);
-      cdp.on('Page.windowOpen', (event) => this.host.windowOpenRequested(this, event.url));
       const tree = (await cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
       const mainFrame = tree.frameTree.frame.id;
+      await this.screenChannelRequests(cdp, mainFrame);
+      cdp.on('Page.windowOpen', (event) =>
+        this.host.windowOpenRequested(this, event.url, this.activation(event.userGesture)),
+      );
       cdp.on('Page.frameRequestedNavigation', (event) => {
         if (event.frameId !== mainFrame) return;
-        this.pageRequests.set(event.url, Date.now());
-        // Addresses that never become requests (tel:, mailto:) still meet the navigation policy.
-        if (!/^https?:/i.test(event.url)) this.navigationHandler?.(event.url, true);
+        const activation = this.activation();
+        this.pageRequests.set(event.url, { at: Date.now(), activation });
+        // The bridge script stops addresses that never become requests in the page; one that got
+        // past it meets the navigation policy here all the same.
+        if (!/^https?:/i.test(event.url)) this.navigationHandler?.(event.url, true, activation);
+      });
+      cdp.on('Page.frameNavigated', (event) => {
+        if (!event.frame.parentId) this.documentCommitted(event.frame.url);
       });
     }
     await this.place();
@@ -139,32 +155,40 @@ export class ChromiumWindow implements HostWindow {
   }
 
   /**
-   * A blank window the page opened shares its opener's network: its requests stop at the main
-   * window, but are told to the child, so no request handler ever sees them whole and they would
-   * wait for ever. Channel requests are caught here first: the main page's own go on to the
-   * channel handlers; a child's are refused at once.
+   * Channel requests of the main window are screened here, before any request handler sees
+   * them: only those its top document sent itself go on to the channel handlers. What else
+   * reaches this window's network is refused at once: a worker of the page (the request
+   * handlers would count it as the top document's), a frame, or a blank window the page opened
+   * (it shares its opener's network, and its requests would otherwise wait for ever).
    */
-  private async screenChannelRequests(cdp: CDPSession): Promise<void> {
+  private async screenChannelRequests(cdp: CDPSession, topFrame: string): Promise<void> {
     const own = new Set<string>();
     cdp.on('Network.requestWillBeSent', (event) => {
-      if (isChannelAddress(event.request.url)) own.add(event.requestId);
+      if (event.frameId === topFrame && isChannelAddress(event.request.url)) own.add(event.requestId);
     });
     await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
     cdp.on(
       'Fetch.requestPaused',
-      (event) => void this.screenChannelRequest(cdp, event as PausedRequest, own),
+      (event) => void this.screenChannelRequest(cdp, event as PausedRequest, own, topFrame),
     );
     await cdp.send('Fetch.enable', { patterns: [{ urlPattern: `*${CHANNEL_PREFIX}*` }] });
   }
 
-  private async screenChannelRequest(cdp: CDPSession, event: PausedRequest, own: Set<string>): Promise<void> {
+  private async screenChannelRequest(
+    cdp: CDPSession,
+    event: PausedRequest,
+    own: Set<string>,
+    topFrame: string,
+  ): Promise<void> {
     const id = event.networkId ?? '';
+    const fromTop = event.frameId === topFrame;
+    // The page's own record of the request may come a moment after it stopped here.
     const until = Date.now() + CHANNEL_SOURCE_MS;
-    while (!own.has(id) && !this.host.isChildChannelRequest(id) && Date.now() < until)
+    while (fromTop && !own.has(id) && Date.now() < until)
       await new Promise((resolve) => setTimeout(resolve, 5));
-    own.delete(id);
+    const admitted = fromTop && own.delete(id);
     try {
-      if (this.host.isChildChannelRequest(id)) {
+      if (!admitted) {
         await cdp.send('Fetch.fulfillRequest', {
           requestId: event.requestId,
           responseCode: FORBIDDEN.status,
@@ -177,11 +201,30 @@ export class ChromiumWindow implements HostWindow {
     }
   }
 
-  private async watchChildChannelRequests(cdp: CDPSession): Promise<void> {
-    cdp.on('Network.requestWillBeSent', (event) => {
-      if (isChannelAddress(event.request.url)) this.host.noteChildChannelRequest(event.requestId);
-    });
-    await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+  /** How the page stands now; `userGesture`, when the browser told it, counts as its activation. */
+  private activation(userGesture?: boolean): Promise<PageActivation> {
+    const page = this.page;
+    if (!page) return Promise.resolve(NO_ACTIVATION);
+    return activationOf(page, this.cdp ?? undefined).then((state) => ({
+      userActivation: userGesture ?? state.userActivation,
+      // A window the host has not shown yet is hidden, whatever the page believes.
+      visible: state.visible && this.shown,
+      loading: state.loading,
+    }));
+  }
+
+  /**
+   * The main window's document now stands at an address. One the host did not load and the
+   * navigation policy did not let through got past it (an address that never became a request,
+   * in a way the bridge script did not stop): the window goes back to its page.
+   */
+  private documentCommitted(url: string): void {
+    if (this.destroyed || !this.home || this.admitted.has(withoutFragment(url))) return;
+    const now = Date.now();
+    if (now - this.returnedHomeAt < RETURN_HOME_MS) return;
+    this.returnedHomeAt = now;
+    this.host.log('the main window left its page:', url.slice(0, 200));
+    void this.loadURL(this.home).catch(() => undefined);
   }
 
   /** The first bounds: its size, centred, or far outside the screen while it is hidden. */
@@ -237,11 +280,27 @@ export class ChromiumWindow implements HostWindow {
     }
   }
 
-  /** Whether the page's document itself asked for this navigation a moment ago (then it is used up). */
-  takePageRequest(url: string): boolean {
-    const at = this.pageRequests.get(url);
+  /** The bridge script stopped a navigation of the page to an address that never becomes a request. */
+  navigationStoppedInPage(url: string): void {
+    if (this.options.role === 'main') this.navigationHandler?.(url, true, this.activation());
+  }
+
+  /**
+   * Whether the document of this window may go to the address of a navigation request: asked of
+   * the navigation policy, with whether the page's document itself asked for it a moment ago
+   * (then that record is used up) and how the page stood then. Only the main window navigates.
+   */
+  navigationProceeds(url: string): boolean {
+    const asked = this.pageRequests.get(url);
     this.pageRequests.delete(url);
-    return at !== undefined && Date.now() - at < PAGE_REQUEST_MS;
+    const byPage = asked !== undefined && Date.now() - asked.at < PAGE_REQUEST_MS;
+    const activation = byPage ? asked.activation : Promise.resolve(NO_ACTIVATION);
+    const proceed =
+      this.options.role === 'main' &&
+      !!this.navigationHandler &&
+      this.navigationHandler(url, byPage, activation);
+    if (proceed) this.admitted.add(withoutFragment(url));
+    return proceed;
   }
 
   private fireFirstLoad(): void {
@@ -276,6 +335,8 @@ export class ChromiumWindow implements HostWindow {
   async loadURL(url: string): Promise<void> {
     const page = await this.pageReady;
     this.hostLoads.add(url);
+    this.admitted.add(withoutFragment(url));
+    this.home = url;
     try {
       await page.goto(url, { waitUntil: 'load' });
     } finally {
@@ -393,7 +454,9 @@ export class ChromiumWindow implements HostWindow {
   onClosed(listener: () => void): void {
     this.closedListeners.push(listener);
   }
-  setWindowOpenHandler(handler: (url: string) => WindowOpenDecision): void {
+  setWindowOpenHandler(
+    handler: (url: string, activation: Promise<PageActivation>) => WindowOpenDecision,
+  ): void {
     this.openHandler = handler;
   }
   onChildWindow(listener: (child: HostWindow) => void): void {
@@ -402,7 +465,9 @@ export class ChromiumWindow implements HostWindow {
   childOpened(child: HostWindow): void {
     for (const listener of this.childListeners) listener(child);
   }
-  setNavigationHandler(handler: (url: string, byPage: boolean) => boolean): void {
+  setNavigationHandler(
+    handler: (url: string, byPage: boolean, activation: Promise<PageActivation>) => boolean,
+  ): void {
     this.navigationHandler = handler;
   }
 }

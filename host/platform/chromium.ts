@@ -1,55 +1,31 @@
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import {
-  createWriteStream,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
 import { release, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pipeline } from 'node:stream/promises';
-import { Transform } from 'node:stream';
-import {
-  chromium,
-  request as apiRequest,
-  type APIRequestContext,
-  type BrowserContext,
-  type Download,
-  type Page,
-  type Request,
-  type Route,
-  type WebSocketRoute,
-} from 'playwright-core';
-import WebSocket from 'ws';
+import type { BrowserContext, Download, Page } from 'playwright-core';
 import { bridgeScriptSource } from '../bridge/bridge-script';
-import { contentType, resolveUiFile } from '../serve-ui';
-import { httpGet } from '../update/net';
-import { chromiumLaunchOptions, LAUNCH_PAGE, profilePreferences } from './chromium-launch';
-import { ChromiumWindow, type OpenedPage, type ScreenArea, type WindowHost } from './chromium-window';
-import { systemCredentialStore, type CredentialStore } from './credential-store';
-import { SessionEncryption } from './session-encryption';
-import { findChromium } from './find-chromium';
-import { classifyNewPage, hostWindowAddress, PENDING_OPEN_MS, type PendingOpen } from './new-pages';
+import { LAUNCH_PAGE } from './chromium-launch';
+import { downloadToFile, PageDownloads } from './chromium-downloads';
+import { RequestRouter, type RoutingOptions } from './chromium-routing';
 import {
-  callAnswer,
-  eventsAnswer,
-  isChannelPath,
-  parseChannelRequest,
-  SENT,
-  syncAnswer,
-  type ChannelAnswer,
-} from './page-channel';
-import { defaultDownloads, detached, isRoot, systemOpen, systemReveal, uniqueFileName } from './system';
+  closeDeveloperTools,
+  launchBrowser,
+  startFirstWindow,
+  takeFirstWindow,
+  type BrowserSettings,
+} from './chromium-start';
+import { ChromiumWindow, type OpenedPage, type WindowHost } from './chromium-window';
+import { systemCredentialStore, type CredentialStore } from './credential-store';
+import { inHostWorld, screenOf, type ScreenArea } from './host-world';
+import { classifyNewPage, hostWindowAddress, PENDING_OPEN_MS, type PendingOpen } from './new-pages';
+import { NAVIGATION_CHANNEL } from './page-channel';
+import { SessionEncryption } from './session-encryption';
+import { defaultDownloads, detached, systemOpen, systemReveal } from './system';
 import type {
-  ChannelEvent,
   DownloadHooks,
   HeaderRule,
   HostWindow,
   OneWayHandler,
+  PageActivation,
   Platform,
   RequestHandler,
   SyncHandler,
@@ -78,14 +54,9 @@ const PERMISSION_NAMES: Record<string, string> = {
   'local-fonts': 'local-fonts',
 };
 
-export type ChromiumPlatformOptions = {
-  /** The private https origin the UI page is served on, and the folder it is served from. */
-  uiOrigin: string;
-  uiDir: string;
-  /** Where the page's "/api/..." calls go. */
-  apiOrigin: string | null;
-  /** The development server's origin in a development build: its page speaks on the channels too. */
-  devOrigin?: string | null;
+export type ChromiumPlatformOptions = RoutingOptions & {
+  /** Developer tools may open (a development run); otherwise their keys do nothing and their windows close. */
+  devTools?: boolean;
   userData: string;
   headless?: boolean;
   executablePath?: string;
@@ -101,16 +72,14 @@ export type ChromiumPlatformOptions = {
   log?: (...args: unknown[]) => void;
 };
 
-/** The screen of a window's page, read in a world of the host's own: the page's scripts never see it. */
-const SCREEN_OF_PAGE =
-  'JSON.stringify({ left: screen.availLeft || 0, top: screen.availTop || 0, width: screen.availWidth, height: screen.availHeight })';
-
 /**
  * The working platform: Debian's chromium driven by playwright-core, every window an
- * application window of one browser profile. The UI page is served on a private https origin
- * by request interception (no port is opened); the page's "/api/..." calls are carried to the
- * configured server origin; host channels are requests to that origin answered here
- * (./page-channel.ts); host-to-page events wait in a held request of the bridge script.
+ * application window of one browser profile. This file keeps the windows (which page is whose,
+ * the host's own pop-ups and the page's, the program's life); the browser's start
+ * (./chromium-start.ts), the routing of every request with the channels
+ * (./chromium-routing.ts, ./page-channel.ts), the downloads (./chromium-downloads.ts) and
+ * each window (./chromium-window.ts) live beside it. Host-to-page events wait in a held
+ * request of the bridge script.
  */
 export class ChromiumPlatform implements Platform, WindowHost {
   readonly osName = process.platform;
@@ -130,20 +99,13 @@ export class ChromiumPlatform implements Platform, WindowHost {
   private awaitedLaunch: ((page: Page) => void) | null = null;
   private hostOpens = new Map<string, (page: Page) => void>();
   private pendingOpens: Array<PendingOpen<ChromiumWindow>> = [];
-  private oneWay = new Map<string, OneWayHandler>();
-  private requests = new Map<string, RequestHandler>();
-  private syncs = new Map<string, SyncHandler>();
+  private readonly router: RequestRouter;
+  private readonly pageDownloads: PageDownloads;
   private permissionHandler: (permission: string) => boolean = () => false;
-  private headerRule: HeaderRule | null = null;
-  private certificateHandler: (url: string) => boolean = () => false;
   private allClosed: Array<() => void> = [];
   private activate: Array<() => void> = [];
   private beforeQuit: Array<() => void> = [];
   private quitting = false;
-  private exceptionRequests: APIRequestContext | null = null;
-  private savingDownloads = new Set<string>();
-  /** Channel requests of the windows the page opened, by request id, with the time they were seen. */
-  private childChannelRequests = new Map<string, number>();
   readonly log: (...args: unknown[]) => void;
 
   constructor(private readonly options: ChromiumPlatformOptions) {
@@ -162,6 +124,12 @@ export class ChromiumPlatform implements Platform, WindowHost {
       keyFile: join(options.userData, 'session.key'),
     });
     this.log = options.log ?? console.error;
+    this.router = new RequestRouter(options, (page) => this.byPage.get(page) ?? null, this.log);
+    this.pageDownloads = new PageDownloads(this.paths.downloads, this.log);
+    // What the bridge script stopped in the page meets the navigation policy of its window.
+    this.router.oneWay.set(NAVIGATION_CHANNEL, (event, url) => {
+      if (typeof url === 'string') (event.window as ChromiumWindow | null)?.navigationStoppedInPage(url);
+    });
   }
 
   whenReady(): Promise<void> {
@@ -169,46 +137,26 @@ export class ChromiumPlatform implements Platform, WindowHost {
     return this.readyPromise;
   }
 
-  private executable(): string {
-    return this.options.executablePath ?? findChromium();
-  }
-
-  private launchOptions() {
-    return chromiumLaunchOptions({
+  private browserSettings(): BrowserSettings {
+    return {
+      profileDir: this.profileDir,
       headless: this.headless,
-      root: isRoot(),
-      executablePath: this.executable(),
-      env: this.options.env ?? process.env,
-      osName: process.platform,
-    });
-  }
-
-  /** The host's own preferences in the profile, written before the browser reads them. */
-  private writeProfilePreferences(): void {
-    const file = join(this.profileDir, 'Default', 'Preferences');
-    let existing: unknown = {};
-    try {
-      if (existsSync(file)) existing = JSON.parse(readFileSync(file, 'utf8'));
-    } catch {
-      // A damaged file is the browser's to mend; the host's settings go over it.
-    }
-    mkdirSync(join(this.profileDir, 'Default'), { recursive: true, mode: 0o700 });
-    writeFileSync(file, JSON.stringify(profilePreferences(existing)), { mode: 0o600 });
+      executablePath: this.options.executablePath,
+      env: this.options.env,
+    };
   }
 
   private async launch(): Promise<void> {
-    this.writeProfilePreferences();
-    this.context = await chromium.launchPersistentContext(this.profileDir, this.launchOptions());
+    const context = await launchBrowser(this.browserSettings());
+    this.context = context;
     await this.applyPermissions();
-    await this.context.route('**/*', (route, request) => this.onRoute(route, request));
-    this.context.on('page', (page) => void this.onNewPage(page));
-    this.context.on('close', () => {
+    await this.router.install(context);
+    context.on('page', (page) => void this.onNewPage(page));
+    if (!this.options.devTools) await closeDeveloperTools(context);
+    context.on('close', () => {
       for (const window of [...this.open.values()]) window.markClosed();
     });
-    this.launchPage = this.context.pages().find((page) => page.url() === LAUNCH_PAGE) ?? null;
-    // Anything else the browser opened on its own is not the host's.
-    for (const page of this.context.pages())
-      if (page !== this.launchPage) await page.close().catch(() => undefined);
+    this.launchPage = await takeFirstWindow(context);
     this.ready = true;
   }
 
@@ -266,7 +214,9 @@ export class ChromiumPlatform implements Platform, WindowHost {
 
   private async prepare(page: Page, options: WindowOptions, screen: ScreenArea | null): Promise<OpenedPage> {
     if (options.bridge)
-      await page.addInitScript({ content: bridgeScriptSource({ platform: process.platform }) });
+      await page.addInitScript({
+        content: bridgeScriptSource({ platform: process.platform, devTools: options.devTools }),
+      });
     return { page, screen };
   }
 
@@ -296,18 +246,7 @@ export class ChromiumPlatform implements Platform, WindowHost {
         resolve(page);
       };
     });
-    const launch = this.launchOptions();
-    const sandbox = launch.chromiumSandbox ? [] : ['--no-sandbox'];
-    const child = spawn(
-      this.executable(),
-      [`--user-data-dir=${this.profileDir}`, ...sandbox, ...launch.args],
-      {
-        env: launch.env,
-        stdio: 'ignore',
-        shell: false,
-      },
-    );
-    child.on('error', (error) => this.log('application window:', error.message));
+    startFirstWindow(this.browserSettings(), this.log);
     return arrived;
   }
 
@@ -350,7 +289,7 @@ export class ChromiumPlatform implements Platform, WindowHost {
 
   async close(): Promise<void> {
     this.quitting = true;
-    await this.exceptionRequests?.dispose().catch(() => undefined);
+    await this.router.dispose();
     await this.context?.close().catch(() => undefined);
     this.context = null;
   }
@@ -371,106 +310,34 @@ export class ChromiumPlatform implements Platform, WindowHost {
   }
 
   handleOneWay(channel: string, handler: OneWayHandler): void {
-    this.oneWay.set(channel, handler);
+    this.router.oneWay.set(channel, handler);
   }
   handleRequest(channel: string, handler: RequestHandler): void {
-    this.requests.set(channel, handler);
+    this.router.requests.set(channel, handler);
   }
   handleSync(channel: string, handler: SyncHandler): void {
-    this.syncs.set(channel, handler);
+    this.router.syncs.set(channel, handler);
   }
 
   setRequestHeaderRule(rule: HeaderRule): void {
-    this.headerRule = rule;
-    void this.context
-      ?.routeWebSocket(
-        (url) => rule.patterns.some((pattern) => pattern.test(url.href)),
-        (ws) => this.relayWebSocket(ws, rule),
-      )
-      .catch((error: unknown) => this.log('websocket rule:', error));
+    this.router.setHeaderRule(this.context, rule);
   }
 
   setCertificateErrorHandler(handler: (url: string) => boolean): void {
-    this.certificateHandler = handler;
+    this.router.certificateHandler = handler;
   }
 
   refuseEmbeddedViews(): void {
     // Chromium pages have no embedded web-view element; nothing can attach one.
   }
 
-  /** The page's socket to the signing service, carried by the host with the rule's headers. */
-  private async relayWebSocket(pageSide: WebSocketRoute, rule: HeaderRule): Promise<void> {
-    const url = pageSide.url();
-    const service = new WebSocket(url, {
-      headers: rule.headers,
-      // Only the certificate exception may accept a certificate the system does not trust.
-      rejectUnauthorized: !this.certificateHandler(url),
-      handshakeTimeout: 5000,
-    });
-    const opened = await new Promise<boolean>((resolve) => {
-      service.once('open', () => resolve(true));
-      service.once('error', () => resolve(false));
-    });
-    if (!opened) {
-      await pageSide.close({ code: 4001, reason: 'connect-failed' }).catch(() => undefined);
-      return;
-    }
-    pageSide.onMessage((message) => service.send(message));
-    pageSide.onClose(() => service.close());
-    service.on('message', (data, isBinary) => {
-      pageSide.send(isBinary ? (data as Buffer) : data.toString());
-    });
-    service.on('close', (code) => {
-      void pageSide.close({ code: code >= 3000 && code < 5000 ? code : 1000 }).catch(() => undefined);
-    });
-    service.on('error', () => undefined);
-  }
-
-  async download(_window: HostWindow, url: string, target: string, hooks: DownloadHooks): Promise<void> {
-    const response = await httpGet(url, {}, hooks.signal);
-    if (response.statusCode !== 200) {
-      response.resume();
-      throw new Error(`HTTP ${response.statusCode}`);
-    }
-    hooks.onStarted();
-    const total = Number(response.headers['content-length']) || 0;
-    let received = 0;
-    const part = `${target}.${process.pid}.part`;
-    const counter = new Transform({
-      transform(chunk: Buffer, _encoding, callback) {
-        received += chunk.length;
-        hooks.onProgress(received, total);
-        callback(null, chunk);
-      },
-    });
-    pipeline(response, counter, createWriteStream(part))
-      .then(() => {
-        if (!response.complete) throw new Error('interrupted');
-        renameSync(part, target);
-        hooks.onDone('completed');
-      })
-      .catch(() => {
-        rmSync(part, { force: true });
-        hooks.onDone(hooks.signal.aborted ? 'cancelled' : 'interrupted');
-      });
+  download(_window: HostWindow, url: string, target: string, hooks: DownloadHooks): Promise<void> {
+    return downloadToFile(url, target, hooks);
   }
 
   /** A file the page saves: into the downloads folder under its cleaned name, never over another file. */
-  async saveDownload(download: Download): Promise<void> {
-    let target = '';
-    try {
-      const folder = this.paths.downloads;
-      mkdirSync(folder, { recursive: true });
-      // Two saves at once must not pick the same free name.
-      target = uniqueFileName(folder, download.suggestedFilename(), this.savingDownloads);
-      this.savingDownloads.add(target);
-      await download.saveAs(target);
-    } catch (error) {
-      this.log('download:', (error as Error)?.message);
-      await download.cancel().catch(() => undefined);
-    } finally {
-      this.savingDownloads.delete(target);
-    }
+  saveDownload(download: Download): Promise<void> {
+    return this.pageDownloads.save(download);
   }
 
   openExternal(url: string): void {
@@ -491,19 +358,8 @@ export class ChromiumPlatform implements Platform, WindowHost {
 
   // --- pages and windows the host did not open itself ---
 
-  noteChildChannelRequest(requestId: string): void {
-    const now = Date.now();
-    for (const [id, at] of this.childChannelRequests)
-      if (now - at > 60000) this.childChannelRequests.delete(id);
-    this.childChannelRequests.set(requestId, now);
-  }
-
-  isChildChannelRequest(requestId: string): boolean {
-    return this.childChannelRequests.has(requestId);
-  }
-
-  windowOpenRequested(opener: ChromiumWindow, url: string): void {
-    const decision = opener.openHandler ? opener.openHandler(url) : ({ action: 'deny' } as const);
+  windowOpenRequested(opener: ChromiumWindow, url: string, activation: Promise<PageActivation>): void {
+    const decision = opener.openHandler ? opener.openHandler(url, activation) : ({ action: 'deny' } as const);
     const now = Date.now();
     this.pendingOpens = this.pendingOpens.filter((p) => now - p.at < PENDING_OPEN_MS);
     this.pendingOpens.push({ url, decision, at: now, opener });
@@ -547,194 +403,5 @@ export class ChromiumPlatform implements Platform, WindowHost {
     this.open.set(id, child);
     this.byPage.set(page, child);
     opener.childOpened(child);
-  }
-
-  // --- requests of every page ---
-
-  private windowOf(request: Request): ChromiumWindow | null {
-    try {
-      return this.byPage.get(request.frame().page()) ?? null;
-    } catch {
-      return null;
-    }
-  }
-
-  private async onRoute(route: Route, request: Request): Promise<void> {
-    try {
-      await this.routeRequest(route, request);
-    } catch (error) {
-      this.log('request handling:', error);
-      await route.abort().catch(() => undefined);
-    }
-  }
-
-  private async routeRequest(route: Route, request: Request): Promise<void> {
-    const url = request.url();
-    const window = this.windowOf(request);
-    if (request.isNavigationRequest()) {
-      let isMainFrame = false;
-      try {
-        isMainFrame = request.frame().parentFrame() === null;
-      } catch {
-        // A window the page is opening: its address was judged by the window-open policy.
-        if (!url.startsWith(`${this.options.uiOrigin}/`)) return void (await route.fulfill({ status: 204 }));
-      }
-      if (window && isMainFrame && !window.hostLoads.has(url)) {
-        const byPage = window.takePageRequest(url);
-        const proceed =
-          window.options.role === 'main' && window.navigationHandler
-            ? window.navigationHandler(url, byPage)
-            : false;
-        // A stopped navigation answers "no content": the page stays where it is.
-        if (!proceed) return void (await route.fulfill({ status: 204 }));
-      }
-    }
-    if (url.startsWith(`${this.options.uiOrigin}/`)) return this.serveUiOrigin(route, request, window);
-    if (
-      this.options.devOrigin &&
-      url.startsWith(`${this.options.devOrigin}/`) &&
-      isChannelPath(new URL(url).pathname)
-    )
-      return this.answerChannel(route, request, window);
-    if (url.startsWith('https:') && this.certificateHandler(url))
-      return this.fetchWithException(route, request);
-    // Only the host's own windows load files: its splash page and the PDFs it prints.
-    if (url.startsWith('file:') && !(window && ['print', 'thermal', 'splash'].includes(window.options.role)))
-      return void (await route.abort());
-    if (this.headerRule && this.headerRule.patterns.some((p) => p.test(url)))
-      return route.continue({ headers: { ...request.headers(), ...this.headerRule.headers } });
-    await route.continue();
-  }
-
-  /** A request to the one address whose certificate error the host accepts (the signing service). */
-  private async fetchWithException(route: Route, request: Request): Promise<void> {
-    this.exceptionRequests ??= await apiRequest.newContext({ ignoreHTTPSErrors: true });
-    const response = await this.exceptionRequests.fetch(request, { maxRedirects: 0 });
-    await route.fulfill({ response });
-  }
-
-  private async serveUiOrigin(route: Route, request: Request, window: ChromiumWindow | null): Promise<void> {
-    const { pathname, search } = new URL(request.url());
-    if (isChannelPath(pathname)) return this.answerChannel(route, request, window);
-    if (pathname === '/api' || pathname.startsWith('/api/')) {
-      if (!this.options.apiOrigin) return route.fulfill({ status: 502, body: 'no server configured' });
-      const response = await route.fetch({
-        url: `${this.options.apiOrigin}${pathname}${search}`,
-        maxRedirects: 0,
-      });
-      return route.fulfill({ response });
-    }
-    if (request.method() !== 'GET' && request.method() !== 'HEAD') return route.fulfill({ status: 405 });
-    const file = resolveUiFile(this.options.uiDir, pathname);
-    if (!file) return route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' });
-    return route.fulfill({
-      status: 200,
-      headers: { 'content-type': contentType(file), 'cache-control': 'no-cache' },
-      body: readFileSync(file),
-    });
-  }
-
-  /** The origins the bridge speaks on: the private one, and the development server in a development build. */
-  private channelOrigins(): string[] {
-    return this.options.devOrigin ? [this.options.uiOrigin, this.options.devOrigin] : [this.options.uiOrigin];
-  }
-
-  private async answerChannel(route: Route, request: Request, window: ChromiumWindow | null): Promise<void> {
-    const send = (answer: ChannelAnswer) =>
-      answer.body === undefined
-        ? route.fulfill({ status: answer.status })
-        : route.fulfill({
-            status: answer.status,
-            contentType: 'application/json',
-            body: JSON.stringify(answer.body),
-          });
-    let topDocument = false;
-    let documentUrl = '';
-    try {
-      const frame = request.frame();
-      topDocument = frame.parentFrame() === null;
-      documentUrl = frame.url();
-    } catch {
-      // A request of no page (a worker's) is no page's.
-    }
-    const parsed = parseChannelRequest(
-      {
-        bridgeWindow:
-          !!window && window.options.role === 'main' && window.options.bridge && !window.isDestroyed(),
-        topDocument,
-        documentUrl,
-        requestUrl: request.url(),
-        method: request.method(),
-        contentType: (await request.headerValue('content-type')) ?? undefined,
-        body: request.postDataBuffer(),
-      },
-      this.channelOrigins(),
-    );
-    if ('refusal' in parsed) return send(parsed.refusal);
-    const message = parsed.request;
-    // Admitted above: the request comes from the bridge's window.
-    const bridgeWindow = window as ChromiumWindow;
-    if (message.kind === 'events') return send(eventsAnswer(await bridgeWindow.takeEvents()));
-    const event: ChannelEvent = { window: bridgeWindow };
-    if (message.kind === 'sync') {
-      const handler = this.syncs.get(message.channel);
-      let value: unknown = null;
-      try {
-        value = handler?.(event, message.payload);
-      } catch (error) {
-        this.log(`${message.channel}:`, (error as Error)?.message);
-        value = null;
-      }
-      return send(syncAnswer(!!handler, value));
-    }
-    if (message.kind === 'send') {
-      try {
-        this.oneWay.get(message.channel)?.(event, message.payload);
-      } catch (error) {
-        this.log(`${message.channel}:`, error);
-      }
-      return send(SENT);
-    }
-    const handler = this.requests.get(message.channel);
-    if (!handler) return send(callAnswer({ found: false }, message.channel));
-    try {
-      return send(callAnswer({ found: true, value: await handler(event, message.payload) }, message.channel));
-    } catch (error) {
-      return send(callAnswer({ found: true, error }, message.channel));
-    }
-  }
-}
-
-/** Runs a short script of the host's in an isolated world of the page: its own scripts cannot see or change it. */
-async function inHostWorld(page: Page, expression: string): Promise<unknown> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const tree = (await cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
-    const world = (await cdp.send('Page.createIsolatedWorld', {
-      frameId: tree.frameTree.frame.id,
-      worldName: 'tavrim-host',
-      grantUniveralAccess: false,
-    })) as { executionContextId: number };
-    const result = (await cdp.send('Runtime.evaluate', {
-      expression,
-      contextId: world.executionContextId,
-      returnByValue: true,
-      userGesture: true,
-    })) as { result: { value?: unknown }; exceptionDetails?: unknown };
-    if (result.exceptionDetails) throw new Error('the host script failed');
-    return result.result.value;
-  } finally {
-    await cdp.detach().catch(() => undefined);
-  }
-}
-
-/** The screen a page's window stands on, or null when it cannot be read. */
-async function screenOf(page: Page): Promise<ScreenArea | null> {
-  try {
-    const text = await inHostWorld(page, SCREEN_OF_PAGE);
-    const area = JSON.parse(String(text)) as ScreenArea;
-    return area.width > 0 && area.height > 0 ? area : null;
-  } catch {
-    return null;
   }
 }

@@ -5,6 +5,7 @@ import type {
   HostWindow,
   KeyInput,
   OneWayHandler,
+  PageActivation,
   Platform,
   PrintOptions,
   PrintResult,
@@ -14,6 +15,11 @@ import type {
   WindowOpenDecision,
   WindowOptions,
 } from './types';
+
+/** A page shown and loaded, that the user has just clicked. */
+export const CLICKED: PageActivation = { userActivation: true, visible: true, loading: false };
+/** The browser's own navigation: the page asked for nothing. */
+export const NOT_ASKED: PageActivation = { userActivation: false, visible: true, loading: false };
 
 /** A window of the fake platform: records what the host does to it; tests drive its events. */
 export class FakeWindow implements HostWindow {
@@ -27,8 +33,9 @@ export class FakeWindow implements HostWindow {
   prints: Array<{ options: PrintOptions; done: (result: PrintResult) => void }> = [];
   sent: Array<{ channel: string; payload: unknown }> = [];
   failSend = false;
-  openHandler: ((url: string) => WindowOpenDecision) | null = null;
-  navigationHandler: ((url: string, byPage: boolean) => boolean) | null = null;
+  openHandler: ((url: string, activation: Promise<PageActivation>) => WindowOpenDecision) | null = null;
+  navigationHandler: ((url: string, byPage: boolean, activation: Promise<PageActivation>) => boolean) | null =
+    null;
   private firstLoad: Array<() => void> = [];
   private ready: Array<() => void> = [];
   private closed: Array<() => void> = [];
@@ -84,13 +91,17 @@ export class FakeWindow implements HostWindow {
   onClosed(listener: () => void): void {
     this.closed.push(listener);
   }
-  setWindowOpenHandler(handler: (url: string) => WindowOpenDecision): void {
+  setWindowOpenHandler(
+    handler: (url: string, activation: Promise<PageActivation>) => WindowOpenDecision,
+  ): void {
     this.openHandler = handler;
   }
   onChildWindow(listener: (child: HostWindow) => void): void {
     this.children.push(listener);
   }
-  setNavigationHandler(handler: (url: string, byPage: boolean) => boolean): void {
+  setNavigationHandler(
+    handler: (url: string, byPage: boolean, activation: Promise<PageActivation>) => boolean,
+  ): void {
     this.navigationHandler = handler;
   }
 
@@ -101,10 +112,10 @@ export class FakeWindow implements HostWindow {
   becomeReady(): void {
     for (const listener of this.ready.splice(0)) listener();
   }
-  /** The page opens a window; answers the child the platform created, or null. */
-  pageOpens(url: string): FakeWindow | null {
+  /** The page opens a window (after a click, unless told otherwise); answers the child the platform created, or null. */
+  pageOpens(url: string, activation: PageActivation = CLICKED): FakeWindow | null {
     const decision = this.openHandler
-      ? this.openHandler(url)
+      ? this.openHandler(url, Promise.resolve(activation))
       : { action: 'allow' as const, width: 800, height: 600 };
     if (decision.action === 'deny') return null;
     const child = this.platform.createWindow({
@@ -120,8 +131,10 @@ export class FakeWindow implements HostWindow {
     return child;
   }
   /** The page's document (or, with `byPage` false, the browser) asks to go to an address; answers whether it went. */
-  pageNavigates(url: string, byPage = true): boolean {
-    const proceed = this.navigationHandler ? this.navigationHandler(url, byPage) : true;
+  pageNavigates(url: string, byPage = true, activation: PageActivation = CLICKED): boolean {
+    const proceed = this.navigationHandler
+      ? this.navigationHandler(url, byPage, Promise.resolve(byPage ? activation : NOT_ASKED))
+      : true;
     if (proceed) this.url = url;
     return proceed;
   }

@@ -17,6 +17,12 @@
  */
 
 export const CHANNEL_PREFIX = '/__kv/';
+/**
+ * The one-way channel on which the bridge script tells the host of a navigation it stopped in
+ * the page (an address that never becomes a request: tel:, mailto:, blob:, about:). The host's
+ * navigation policy decides what becomes of it; no member of the bridge sends on it.
+ */
+export const NAVIGATION_CHANNEL = 'kv-navigation';
 /** Largest body a page may send on a channel (a PDF to print is the biggest). */
 export const MAX_CHANNEL_BODY = 64 * 1024 * 1024;
 /** Largest body of a synchronous channel: a session of 262144 characters fits with room. */

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { constants, copyFileSync, existsSync, linkSync, rmSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, extname, join } from 'node:path';
 
@@ -27,6 +27,34 @@ export function uniqueFileName(
   for (let n = 1; existsSync(candidate) || taken.has(candidate); n += 1)
     candidate = join(folder, `${stem} (${n})${extension}`);
   return candidate;
+}
+
+/**
+ * Moves a finished file into the folder under the name, or the first free one after it
+ * ("x (1).apk"), never over a file that is there: each name is taken in one step that fails
+ * when it exists (a hard link, else an exclusive copy), so a file that appears meanwhile is
+ * passed over too. Answers the path it now has; the file at `from` is gone.
+ */
+export function moveToFreeName(from: string, folder: string, name: string): string {
+  const taken = new Set<string>();
+  for (let attempt = 0; attempt < 1000; attempt += 1) {
+    const candidate = uniqueFileName(folder, name, taken);
+    try {
+      try {
+        linkSync(from, candidate);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'EEXIST') throw error;
+        // A file system without hard links: a copy that refuses an existing file.
+        copyFileSync(from, candidate, constants.COPYFILE_EXCL);
+      }
+      rmSync(from, { force: true });
+      return candidate;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      taken.add(candidate);
+    }
+  }
+  throw new Error('no free file name');
 }
 
 /** Starts a program with its arguments as they are, never through a shell. */

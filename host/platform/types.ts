@@ -29,6 +29,13 @@ export type WindowOptions = {
   devTools: boolean;
 };
 
+/**
+ * How the page stood when it asked for an address: whether the user had just clicked or pressed
+ * a key in it (its user activation), whether it was on screen, and whether it was still loading.
+ * An address goes to the system's browser or handler only for a click on a page shown and loaded.
+ */
+export type PageActivation = { userActivation: boolean; visible: boolean; loading: boolean };
+
 /** The answer of a window-open hook. */
 export type WindowOpenDecision = { action: 'deny' } | { action: 'allow'; width: number; height: number };
 
@@ -64,16 +71,23 @@ export interface HostWindow {
   /** The window may now be shown without flashing an empty frame. */
   onReadyToShow(listener: () => void): void;
   onClosed(listener: () => void): void;
-  /** Asked for each window the page opens itself (a link with a target, a scripted open). */
-  setWindowOpenHandler(handler: (url: string) => WindowOpenDecision): void;
+  /**
+   * Asked for each window the page opens itself (a link with a target, a scripted open), with
+   * how the page stood when it asked.
+   */
+  setWindowOpenHandler(
+    handler: (url: string, activation: Promise<PageActivation>) => WindowOpenDecision,
+  ): void;
   /** A window that the page opened and the handler allowed. */
   onChildWindow(listener: (child: HostWindow) => void): void;
   /**
    * Asked before the page's document changes address; true lets it proceed. `byPage` tells
    * whether the page itself asked (a link, a script) rather than the browser (its reload
-   * shortcut or menu).
+   * shortcut or menu), and `activation` how the page stood when it asked.
    */
-  setNavigationHandler(handler: (url: string, byPage: boolean) => boolean): void;
+  setNavigationHandler(
+    handler: (url: string, byPage: boolean, activation: Promise<PageActivation>) => boolean,
+  ): void;
 }
 
 /** A message that arrived on a host channel, with the window whose page sent it. */

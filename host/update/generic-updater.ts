@@ -1,4 +1,4 @@
-import { createWriteStream, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
@@ -9,12 +9,25 @@ import { isNewer, sha512File } from './signature';
 /**
  * The feed description "latest.json" beside the installers of a feed folder:
  *
- *   { "version": "1.8.257", "path": "TAVRIM-Setup-1.8.257.exe", "sha512": "<128 hex digits>" }
+ *   { "version": "1.8.257", "path": "TAVRIM-Setup-1.8.257.exe", "sha512": "<128 hex digits>", "size": 104857600 }
  *
  * `path` is the installer's file name inside the feed folder; `sha512` its digest as
- * `sha512File` writes it. The release-signing script writes this file next to "<installer>.sig".
+ * `sha512File` writes it; `size`, when given, its length in bytes. The release-signing script
+ * writes this file next to "<installer>.sig".
  */
-export type FeedDescription = { version: string; path: string; sha512: string };
+export type FeedDescription = { version: string; path: string; sha512: string; size?: number };
+
+/** The largest installer taken from a feed that announces no size. */
+export const MAX_INSTALLER_BYTES = 1024 * 1024 * 1024;
+/** A download without a byte for this long has stalled: it is given up. */
+export const INSTALLER_IDLE_MS = 60000;
+
+/** The most bytes an installer may have: the size the feed announced, else the cap. */
+export function installerLimit(announced: unknown, cap = MAX_INSTALLER_BYTES): number {
+  return typeof announced === 'number' && Number.isSafeInteger(announced) && announced > 0
+    ? Math.min(announced, cap)
+    : cap;
+}
 
 export type UpdateInfo = { version: string; path: string };
 export type DownloadedInfo = UpdateInfo & { downloadedFile: string };
@@ -50,6 +63,9 @@ export type GenericUpdaterOptions = {
   /** Starts the installer after quitting; `runNow` quits the application first. */
   install(file: string, info: DownloadedInfo, then: 'quit' | 'already-quitting'): void;
   get?: typeof httpGet;
+  /** The cap of a feed that announces no size (tests make it small). */
+  maxBytes?: number;
+  idleTimeoutMs?: number;
 };
 
 /** A feed's file name as a plain name for the download folder (never a path). */
@@ -130,7 +146,7 @@ export class GenericUpdater implements Updater {
         return;
       }
       this.downloading = true;
-      void this.download(info, sha512)
+      void this.download(info, sha512, installerLimit(feed.size, this.options.maxBytes))
         .catch((error: unknown) =>
           this.emit('error', error instanceof Error ? error : new Error(String(error))),
         )
@@ -142,23 +158,51 @@ export class GenericUpdater implements Updater {
     }
   }
 
-  private async download(info: UpdateInfo, sha512: string): Promise<void> {
+  /**
+   * Downloads the installer into a part file, bounded by `limit` bytes and given up after a
+   * minute without a byte; only a file whose digest matches is given the installer's name.
+   */
+  private async download(info: UpdateInfo, sha512: string, limit: number): Promise<void> {
     mkdirSync(this.options.cacheDir, { recursive: true, mode: 0o700 });
     const file = join(this.options.cacheDir, cacheFileName(info.path));
+    const part = `${file}.part`;
     const url = `${this.feed}/${info.path.split('/').map(encodeURIComponent).join('/')}`;
     const get = this.options.get ?? httpGet;
+    const controller = new AbortController();
+    let failure: Error | null = null;
+    const giveUp = (reason: string) => {
+      failure ??= new Error(reason);
+      controller.abort();
+    };
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const stillAlive = () => {
+      clearTimeout(idle);
+      idle = setTimeout(() => giveUp('vaqt tugadi'), this.options.idleTimeoutMs ?? INSTALLER_IDLE_MS);
+    };
     try {
-      const response = await get(url, { 'Cache-Control': 'no-cache' });
+      stillAlive();
+      const response = await get(url, { 'Cache-Control': 'no-cache' }, controller.signal);
       if (response.statusCode !== 200) {
         response.resume();
         throw new Error(`HTTP ${response.statusCode}`);
       }
       const total = Number(response.headers['content-length']) || 0;
+      if (total > limit) {
+        response.destroy();
+        throw new Error('juda katta');
+      }
       let received = 0;
       let lastPercent = -1;
       const progress = new Transform({
         transform: (chunk: Buffer, _encoding, callback) => {
           received += chunk.length;
+          if (received > limit) {
+            // The pipeline ends the response with this error.
+            failure ??= new Error('juda katta');
+            callback(failure);
+            return;
+          }
+          stillAlive();
           const percent = total > 0 ? (received / total) * 100 : 0;
           if (Math.floor(percent) !== lastPercent) {
             lastPercent = Math.floor(percent);
@@ -167,14 +211,19 @@ export class GenericUpdater implements Updater {
           callback(null, chunk);
         },
       });
-      await pipeline(response, progress, createWriteStream(file, { mode: 0o600 }));
+      await pipeline(response, progress, createWriteStream(part, { mode: 0o600 }));
+      clearTimeout(idle);
       if (!response.complete) throw new Error('aloqa uzildi');
-      if ((await sha512File(file)) !== sha512) throw new Error('sha512 checksum mismatch');
+      if ((await sha512File(part)) !== sha512) throw new Error('sha512 checksum mismatch');
+      renameSync(part, file);
       const reason = this.hook ? await this.hook(file, info) : null;
       if (reason) throw new Error(`Yangilanish rad etildi: ${reason}`);
     } catch (error) {
+      rmSync(part, { force: true });
       rmSync(file, { force: true });
-      throw error;
+      throw failure ?? error;
+    } finally {
+      clearTimeout(idle);
     }
     this.downloaded = { ...info, downloadedFile: file };
     this.emit('update-downloaded', this.downloaded);

@@ -5,17 +5,50 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { CMS_REASONS } from '../core/cms';
 import { COLLECTIONS } from '../core/collections';
 import { createPkcs7 } from '../eimzo/commands';
-import { loadOrCreateTestKeys, type TestKey } from '../eimzo/keys';
+import { AUTHORITY_CERTIFICATE } from '../eimzo/dataDir';
+import {
+  aliasOf,
+  loadOrCreateAuthority,
+  loadOrCreateTestKeys,
+  makeCertificate,
+  type Authority,
+  type TestKey,
+} from '../eimzo/keys';
 import { documents, type Documents } from '../test/documents';
 import { startTestStandin, type TestStandin } from '../test/harness';
 
 let keysDir: string;
 let enterpriseKey: TestKey;
 let personKey: TestKey;
+let authority: Authority;
+/** The tax id of the enterprise key, which the enterprise of the tests holds. */
+let TIN: string;
+
+const idOf = (key: TestKey, oid: string) =>
+  String(key.certificate.subject.getField({ type: oid })?.value ?? '');
+const tinOf = (key: TestKey) => idOf(key, '1.2.860.3.16.1.1');
+const pinflOf = (key: TestKey) => idOf(key, '1.2.860.3.16.1.2');
+
+/** A key with the ids, issued by the signing service's authority, or self-signed without one. */
+function keyWith(ids: { TIN?: string; PINFL?: string }, by: Authority | null = authority): TestKey {
+  const { key, certificate } = makeCertificate(
+    [
+      { shortName: 'CN', value: 'BEGONA' },
+      ...(ids.TIN ? [{ type: '1.2.860.3.16.1.1', value: ids.TIN }] : []),
+      ...(ids.PINFL ? [{ type: '1.2.860.3.16.1.2', value: ids.PINFL }] : []),
+    ],
+    30,
+    [],
+    by,
+  );
+  return { disk: '', path: '', name: 'begona', alias: aliasOf(certificate), key, certificate };
+}
 
 beforeAll(() => {
   keysDir = mkdtempSync(join(tmpdir(), 'tavrim-didox-keys-'));
   [enterpriseKey, personKey] = loadOrCreateTestKeys(keysDir);
+  authority = loadOrCreateAuthority(keysDir);
+  TIN = tinOf(enterpriseKey);
 });
 afterAll(() => rmSync(keysDir, { recursive: true, force: true }));
 
@@ -25,8 +58,8 @@ let buyer: string;
 let flour: string;
 
 beforeEach(async () => {
-  s = await startTestStandin();
-  d = documents(s, await s.register({ inn: '301234567' }));
+  s = await startTestStandin({ settings: { didoxTrustedCa: join(keysDir, AUTHORITY_CERTIFICATE) } });
+  d = documents(s, await s.register({ inn: TIN }));
   buyer = await d.counterparty('Baraka savdo', 'CUSTOMER', { tin: '207654321' });
   flour = await d.item('Un', 'GOODS', {
     openingQuantity: 1000,
@@ -37,15 +70,20 @@ beforeEach(async () => {
 });
 afterEach(() => s.dispose());
 
-/** What the signing service makes of a text: a PKCS#7 with the data inside. */
-function sign(data: string | Buffer, key = enterpriseKey) {
+/** What the signing service makes of a text: a PKCS#7 with the data inside, signed now unless told. */
+function sign(data: string | Buffer, key = enterpriseKey, signedAt: Date | null = new Date()) {
   const { pkcs7Base64, signatureHex } = createPkcs7(
     Buffer.isBuffer(data) ? data : Buffer.from(data, 'utf8'),
     key,
     false,
+    signedAt,
   );
   return { pkcs7: pkcs7Base64, signatureHex };
 }
+
+/** The person of the person key recorded as an employee, as the enterprise's director. */
+const recordPerson = (pinfl = pinflOf(personKey)) =>
+  d.call('POST', '/services/employees', { name: 'Sinovov Aziz', position: 'Direktor', jshshir: pinfl });
 
 const submissions = (sourceId: string) => d.call('GET', `/integration/didox/submissions?saleId=${sourceId}`);
 const create = (docType: string, sourceId: string, signerPinfl = '') =>
@@ -153,7 +191,7 @@ describe('the sale invoice ("002")', () => {
       docType: '002',
       facturaNo: '17',
       facturaDate: '2026-04-02',
-      seller: { tin: '301234567' },
+      seller: { tin: TIN },
       buyer: { tin: '207654321', name: 'Baraka savdo' },
       products: [
         { ordNo: 1, name: 'Un', catalogCode: '01901001001000000', count: 10, price: 100, vatRate: 12 },
@@ -213,8 +251,8 @@ describe('the sale invoice ("002")', () => {
       status: 400,
       body: { message: CMS_REASONS.otherData },
     });
-    const again = (await create('002', sale.id, personKey.alias.match(/1\.2\.860\.3\.16\.1\.2=(\d{14})/)![1]))
-      .body;
+    await recordPerson();
+    const again = (await create('002', sale.id, pinflOf(personKey))).body;
     expect(again.submissionId).toBe(first.submissionId);
     expect(await submissions(sale.id)).toHaveLength(1);
     expect((await upload(again.submissionId, sign(again.signData, personKey))).body.status).toBe('SENT');
@@ -283,10 +321,10 @@ describe('the waybill ("041")', () => {
       waybillNo: 'T-7',
       waybillDate: '2026-04-02',
       contract: { no: '15/A', date: '2026-01-10' },
-      consignor: { tin: '301234567' },
+      consignor: { tin: TIN },
       consignee: { tin: '207654321', name: 'Baraka savdo' },
       payer: { tin: '207654321' },
-      carrier: { tin: '301234567' },
+      carrier: { tin: TIN },
       loading: { regionId: 10, districtCode: 1001 },
       unloading: { regionId: 3, districtCode: 301 },
       empowerment: { no: '12', from: '2026-04-01', to: '2026-04-10' },
@@ -319,7 +357,7 @@ describe('the power of attorney ("062")', () => {
       empowermentNo: '8',
       dateOfExpire: '2026-04-07',
       agent: { fio: 'Sobirov Jasur', pinfl: '41505876540021' },
-      buyer: { tin: '301234567' },
+      buyer: { tin: TIN },
       seller: { tin: '309998887' },
       products: [{ name: 'Un', catalogCode: '01901001001000000', measure: 'kg', count: 500 }],
     });
@@ -377,8 +415,6 @@ describe('the power of attorney ("062")', () => {
 });
 
 describe('the Didox sign-in', () => {
-  const tinOf = (key: TestKey) => key.alias.match(/1\.2\.860\.3\.16\.1\.1=(\d{9})/)![1];
-
   it('is made with a signature of the tax id by its certificate, and ended by signing out', async () => {
     expect(await d.call('GET', '/integration/didox/session')).toEqual({
       loggedIn: false,
@@ -399,5 +435,115 @@ describe('the Didox sign-in', () => {
     expect(Date.parse(session.expiresAt)).toBeGreaterThan(Date.now());
     await d.call('POST', '/integration/didox/logout');
     expect((await d.call('GET', '/integration/didox/session')).loggedIn).toBe(false);
+  });
+});
+
+describe('signatures Didox refuses', () => {
+  const login = (taxId: string, signature: Record<string, unknown>, as = d) =>
+    as.raw('POST', '/integration/didox/login', { taxId, ...signature });
+  const STRANGER_PINFL = '41234567890123';
+
+  it.each<[string, () => Promise<{ status: number; body: Record<string, unknown> }>, number, string, string]>(
+    [
+      [
+        'a self-signed certificate carrying the enterprise’s tax id',
+        () => login(TIN, sign(TIN, keyWith({ TIN }, null))),
+        400,
+        'SIGNATURE_INVALID',
+        CMS_REASONS.untrusted,
+      ],
+      [
+        'a sign-in shown a second time',
+        async () => {
+          const once = sign(TIN);
+          expect((await login(TIN, once)).status).toBe(200);
+          return login(TIN, once);
+        },
+        400,
+        'SIGNATURE_INVALID',
+        'Bu imzo bilan allaqachon kirilgan — qaytadan imzolab kiring',
+      ],
+      [
+        'the sign-in of another enterprise, replayed here',
+        async () => {
+          const other = documents(s, await s.register({ inn: '305555555' }));
+          const theirs = sign('305555555', keyWith({ TIN: '305555555' }));
+          expect((await login('305555555', theirs, other)).status).toBe(200);
+          return login('305555555', theirs);
+        },
+        403,
+        'SIGNER_NOT_OF_ENTERPRISE',
+        'Kalit boshqa korxonaniki: STIR 305555555, bu korxonaning STIR %TIN%',
+      ],
+      [
+        'a signature made six minutes ago',
+        () => login(TIN, sign(TIN, enterpriseKey, new Date(Date.now() - 6 * 60_000))),
+        400,
+        'SIGNATURE_INVALID',
+        CMS_REASONS.stale,
+      ],
+      [
+        'a signature without a signing time',
+        () => login(TIN, sign(TIN, enterpriseKey, null)),
+        400,
+        'SIGNATURE_INVALID',
+        CMS_REASONS.noSigningTime,
+      ],
+      [
+        'a trusted key of another enterprise',
+        () => login('309998887', sign('309998887', keyWith({ TIN: '309998887' }))),
+        403,
+        'SIGNER_NOT_OF_ENTERPRISE',
+        'Kalit boshqa korxonaniki: STIR 309998887, bu korxonaning STIR %TIN%',
+      ],
+      [
+        'a personal key of someone the enterprise does not record',
+        () => login(pinflOf(personKey), sign(pinflOf(personKey), personKey)),
+        403,
+        'SIGNER_NOT_OF_ENTERPRISE',
+        'Kalit egasi (JShShIR %PINFL%) bu korxonaning rahbari yoki xodimi sifatida qayd etilmagan',
+      ],
+      [
+        'a stranger finishing a document that names another signer',
+        async () => {
+          await recordPerson();
+          await recordPerson(STRANGER_PINFL);
+          const sale = await d.sale(buyer, '2026-04-02', [[flour, 1, 100, 12]]);
+          const { submissionId, signData } = (await create('002', sale.id, pinflOf(personKey))).body;
+          return upload(submissionId, sign(signData, keyWith({ PINFL: STRANGER_PINFL })));
+        },
+        400,
+        'SIGNER_MISMATCH',
+        `Hujjatni boshqa kalit imzolagan (JShShIR ${STRANGER_PINFL}): kutilgan imzolovchi — JShShIR %PINFL%`,
+      ],
+      [
+        'a person’s key finishing a document the enterprise’s own key must sign',
+        async () => {
+          await recordPerson();
+          const sale = await d.sale(buyer, '2026-04-02', [[flour, 1, 100, 12]]);
+          const { submissionId, signData } = (await create('002', sale.id)).body;
+          return upload(submissionId, sign(signData, personKey));
+        },
+        400,
+        'SIGNER_MISMATCH',
+        'Hujjatni boshqa kalit imzolagan (JShShIR %PINFL%): kutilgan imzolovchi — korxona kaliti, STIR %TIN%',
+      ],
+    ],
+  )('refuses %s', async (_case, attempt, status, code, message) => {
+    const res = await attempt();
+    expect(res.status).toBe(status);
+    expect(res.body).toMatchObject({
+      code,
+      message: message.replace('%TIN%', TIN).replace('%PINFL%', pinflOf(personKey)),
+    });
+  });
+
+  it('signs in a person the enterprise records, and stops when the employee leaves', async () => {
+    const pinfl = pinflOf(personKey);
+    const { id } = await recordPerson();
+    expect((await login(pinfl, sign(pinfl, personKey))).status).toBe(200);
+    expect((await d.call('GET', '/integration/didox/session')).taxId).toBe(pinfl);
+    await d.call('PATCH', `/services/employees/${id}`, { terminatedAt: '2026-01-31' });
+    expect((await login(pinfl, sign(pinfl, personKey))).status).toBe(403);
   });
 });

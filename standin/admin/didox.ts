@@ -9,7 +9,7 @@ import {
   DidoxToSignRequest,
   type DidoxSourceType,
 } from '../../ui/core/schemas/integration';
-import { verifySignedData, type CmsSigner } from '../core/cms';
+import { SIGNING_TIME_WINDOW_MS, verifySignedData, type CmsSigner } from '../core/cms';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest, HttpError, notFound } from '../core/errors';
@@ -17,6 +17,7 @@ import { enterpriseOf, parseBody, queryOf } from '../core/http';
 import { requirePermission } from '../core/requestContext';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { buildDidoxDocument } from './didoxDocuments';
+import { trustedAuthorities } from './signingAuthority';
 
 /**
  * The Didox exchange as the server offers it to the client: the sign-in made with a signature, and the
@@ -26,6 +27,12 @@ import { buildDidoxDocument } from './didoxDocuments';
  * A submission moves PENDING (created, waiting for the signature) → SENT; a power of attorney ("062")
  * moves PENDING → PARTIAL (the enterprise signed) → SENT (the accountant signed; the representative
  * signs at Didox).
+ *
+ * Every signature must chain to the trusted certification authority (the local signing service's, or
+ * the one the settings name) and carry a signing time within 5 minutes of the server's clock; its
+ * signer must be the enterprise (the tax id of its requisites) or a person it records (the PINFL of
+ * an employee, or the enterprise's own tax id when that is a PINFL). A sign-in signature is accepted
+ * once; a document's signer must be the one the document names.
  */
 
 /** How long a Didox sign-in lasts. */
@@ -82,9 +89,49 @@ function refuseSignature(reason: string): never {
   throw new HttpError(400, reason, 'SIGNATURE_INVALID');
 }
 
+const REPLAYED = 'Bu imzo bilan allaqachon kirilgan — qaytadan imzolab kiring';
+
+const signerName = (signer: CmsSigner) => (signer.PINFL ? `JShShIR ${signer.PINFL}` : `STIR ${signer.TIN}`);
+
 export function registerDidoxRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store, db } = ctx;
   const collection = COLLECTIONS.didoxSubmissions;
+  const innOf = db.prepare<[string], { inn: string | null }>('SELECT inn FROM enterprises WHERE id = ?');
+  const useSignature = db.prepare(
+    'INSERT INTO used_signatures (digest, used_at) VALUES (?, ?) ON CONFLICT (digest) DO NOTHING',
+  );
+  const purgeSignatures = db.prepare('DELETE FROM used_signatures WHERE used_at < ?');
+
+  /** A signature of the data by a trusted, valid and fresh key, or 400 with the reason. */
+  const verified = (body: { pkcs7: string; signatureHex: string }, expected: Buffer) => {
+    const check = verifySignedData(body.pkcs7, expected, {
+      trusted: trustedAuthorities(ctx),
+      signatureHex: body.signatureHex || undefined,
+      freshWithinMs: SIGNING_TIME_WINDOW_MS,
+    });
+    if (!check.ok) refuseSignature(check.reason);
+    return check;
+  };
+
+  /** Whether the enterprise records the PINFL: an employee's, or its own tax id when that is one. */
+  const recordsPinfl = (enterpriseId: string, pinfl: string) =>
+    innOf.get(enterpriseId)?.inn === pinfl ||
+    store
+      .list(enterpriseId, COLLECTIONS.employees, { where: [fieldIs('jshshir', pinfl)] })
+      .some((employee) => !employee.terminatedAt);
+
+  /** The signer is the enterprise or a person it records; else 403 saying whose the key is. */
+  const requireOwnSigner = (enterpriseId: string, signer: CmsSigner) => {
+    const inn = innOf.get(enterpriseId)?.inn ?? '';
+    if (signer.TIN && inn && signer.TIN === inn) return;
+    if (signer.PINFL && recordsPinfl(enterpriseId, signer.PINFL)) return;
+    const message = signer.PINFL
+      ? `Kalit egasi (JShShIR ${signer.PINFL}) bu korxonaning rahbari yoki xodimi sifatida qayd etilmagan`
+      : inn
+        ? `Kalit boshqa korxonaniki: STIR ${signer.TIN}, bu korxonaning STIR ${inn}`
+        : `Kalit STIR ${signer.TIN} ga tegishli, korxona rekvizitlarida STIR kiritilmagan`;
+    throw new HttpError(403, message, 'SIGNER_NOT_OF_ENTERPRISE');
+  };
 
   const sessionOf = (enterpriseId: string) =>
     store.list(enterpriseId, COLLECTIONS.didoxSessions, { includeInactive: true, limit: 1 })[0] ?? null;
@@ -95,6 +142,19 @@ export function registerDidoxRoutes(app: FastifyInstance, ctx: StandinContext): 
     if (!record) throw notFound('DiDox hujjati topilmadi');
     requirePermission(request, ...WRITE_KEYS[record.docType]);
     return { enterpriseId, submission: record };
+  };
+
+  /** The signer the submission names: its PINFL, else the enterprise's own key; else 400 naming it. */
+  const requireNamedSigner = (enterpriseId: string, submission: Submission, signer: CmsSigner) => {
+    const inn = innOf.get(enterpriseId)?.inn ?? '';
+    const named = submission.signerPinfl;
+    if (named ? signer.PINFL === named : !!inn && !signer.PINFL && signer.TIN === inn) return;
+    const expected = named ? `JShShIR ${named}` : `korxona kaliti, STIR ${inn || 'kiritilmagan'}`;
+    throw new HttpError(
+      400,
+      `Hujjatni boshqa kalit imzolagan (${signerName(signer)}): kutilgan imzolovchi — ${expected}`,
+      'SIGNER_MISMATCH',
+    );
   };
 
   app.get('/integration/didox/session', async (request) => {
@@ -112,16 +172,18 @@ export function registerDidoxRoutes(app: FastifyInstance, ctx: StandinContext): 
       DidoxLoginRequest,
       request.body,
     );
-    const check = verifySignedData(body.pkcs7, Buffer.from(body.taxId, 'utf8'), {
-      signatureHex: body.signatureHex || undefined,
-    });
-    if (!check.ok) refuseSignature(check.reason);
-    const { signer } = check;
+    const { signer, signatureHex } = verified(body, Buffer.from(body.taxId, 'utf8'));
     if (![signer.TIN, signer.PINFL, signer.UID].includes(body.taxId))
       throw badRequest('Sertifikat bu STIR/JShShIR ga tegishli emas');
-    const expiresAt = new Date(Date.now() + SESSION_HOURS * 3_600_000).toISOString();
+    requireOwnSigner(enterpriseId, signer);
+    const now = Date.now();
+    const expiresAt = new Date(now + SESSION_HOURS * 3_600_000).toISOString();
     const fields = { loggedIn: true, taxId: body.taxId, expiresAt, signer: signerOf(signer, 'login') };
     db.transaction(() => {
+      // A signature is accepted once, by whichever enterprise shows it first.
+      purgeSignatures.run(now - 2 * SIGNING_TIME_WINDOW_MS);
+      const digest = createHash('sha256').update(Buffer.from(signatureHex, 'hex')).digest('hex');
+      if (useSignature.run(digest, now).changes === 0) refuseSignature(REPLAYED);
       const session = sessionOf(enterpriseId);
       if (session) store.update(enterpriseId, COLLECTIONS.didoxSessions, session.id, fields);
       else store.insert(enterpriseId, COLLECTIONS.didoxSessions, fields);
@@ -247,8 +309,9 @@ export function registerDidoxRoutes(app: FastifyInstance, ctx: StandinContext): 
         next = 'SENT';
         step = 'accountant';
       }
-      const check = verifySignedData(body.pkcs7, expected, { signatureHex: body.signatureHex || undefined });
-      if (!check.ok) refuseSignature(check.reason);
+      const check = verified(body, expected);
+      if (step === 'signer') requireNamedSigner(enterpriseId, submission, check.signer);
+      requireOwnSigner(enterpriseId, check.signer);
       const changes: Record<string, unknown> = {
         status: next,
         signatures: [

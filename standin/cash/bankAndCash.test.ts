@@ -193,6 +193,12 @@ describe('cash operations', () => {
         remaining: 6000,
       },
     ]);
+    // Another enterprise's counterparty is not found, as every read of one answers.
+    const other = documents(s, await s.register());
+    expect(await other.raw('GET', `/counterparties/${supplier}/unpaid-purchases`)).toMatchObject({
+      status: 404,
+      body: { message: 'Kontragent topilmadi' },
+    });
   });
 });
 

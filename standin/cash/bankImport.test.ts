@@ -583,3 +583,68 @@ describe('committing a statement', () => {
     ]);
   });
 });
+
+describe('a statement of other accounts', () => {
+  const OTHER = '20208000900100299999';
+  const account = (number: string, closing: string) =>
+    `СекцияРасчСчет\nРасчСчет=${number}\nНачальныйОстаток=0\nКонечныйОстаток=${closing}\nКонецРасчСчет\n`;
+  const payment = (no: string, payer: string, payee: string, sum: string, purpose = 'Tovar uchun') =>
+    `СекцияДокумент=Платежное поручение\nНомер=${no}\nДата=03.12.2026\nСумма=${sum}\nПлательщикСчет=${payer}\nПлательщик1=Alfa\nПолучательСчет=${payee}\nПолучатель1=Beta\nНазначениеПлатежа=${purpose}\nКонецДокумента\n`;
+  const file = (...parts: string[]) =>
+    Buffer.from(`1CClientBankExchange\nВерсияФормата=1.03\nКодировка=UTF-8\n${parts.join('')}КонецФайла\n`);
+
+  it("loads only the chosen account's payments of a statement of two, lists the other's, and its balance moves by them alone", async () => {
+    const { status, body } = await parse(
+      'two.txt',
+      file(
+        account(OWN, '400000.00'),
+        account(OTHER, '9000000.00'),
+        payment('1', '20208000500000000555', OWN, '500000.00'),
+        payment('2', '20208000500000000555', OTHER, '9000000.00'),
+        payment('3', OWN, OTHER, '100000.00', "O'z hisobiga o'tkazma"),
+      ),
+    );
+    expect(status).toBe(200);
+    expect(body.rows.map((r) => [r.rowNo, r.direction, r.amount])).toEqual([
+      [1, 'INCOME', 500000],
+      [3, 'EXPENSE', 100000],
+    ]);
+    expect(body.meta.otherAccounts).toEqual([{ account: OTHER, rows: 1 }]);
+    expect(body.meta.closingBalance).toBe(400000);
+    const rows = body.rows.map((row) => ({
+      ...asProposed(row),
+      ddsCode: row.direction === 'INCOME' ? '1' : '10',
+      newCounterparty: row.direction === 'INCOME' ? row.suggestion.newCounterparty! : null,
+    }));
+    await d.call('POST', '/finance/bank-import/commit', { accountId: bank, rows });
+    expect(balance('5110')).toBe(400000);
+  });
+
+  it('refuses a statement of another account, naming its account, and stores nothing', async () => {
+    const { status, body } = await parse(
+      'other.txt',
+      file(account(OTHER, '1.00'), payment('1', '20208000500000000555', OTHER, '9000000.00')),
+    );
+    expect(status).toBe(400);
+    expect(body.message).toBe(
+      `Vypiska ${OTHER} hisob raqamiga tegishli, tanlangan hisob raqami esa ${OWN} — shu hisobning vypiskasini yuklang yoki boshqa hisobni tanlang`,
+    );
+    expect(await d.call('GET', '/finance/cashflows')).toEqual([]);
+  });
+
+  it('cuts a purpose of 100 000 characters to the limit of a note, so the row commits as it was read', async () => {
+    const { body } = await parse(
+      'long.txt',
+      file(account(OWN, '1.00'), payment('1', '20208000500000000555', OWN, '10.00', 'x'.repeat(100_000))),
+    );
+    expect(body.rows[0].purpose).toHaveLength(4000);
+    const rows = body.rows.map((row) => ({
+      ...asProposed(row),
+      newCounterparty: row.suggestion.newCounterparty!,
+    }));
+    expect(await d.call('POST', '/finance/bank-import/commit', { accountId: bank, rows })).toMatchObject({
+      created: 1,
+      errors: [],
+    });
+  });
+});

@@ -25,7 +25,7 @@ import { BankImportCommit, CashOperation, type BankImportCommitRow } from '../..
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';
-import { enterpriseOf, parseBody, queryOf, uploadedFile } from '../core/http';
+import { enterpriseOf, IMPORT_UPLOAD_LIMIT, parseBody, queryOf, uploadedFile } from '../core/http';
 import type { ResourceHandle } from '../core/resources';
 import { requirePermission } from '../core/requestContext';
 import { anyOf, fieldIn, fieldIs, notDraft, type StoredRecord } from '../core/store';
@@ -361,6 +361,7 @@ export async function parseStatement(
         ? { from: days[0], to: days[days.length - 1], count: exact, total: rows.length }
         : null,
     duplicates: { exact, probable },
+    ...(parsed.otherAccounts ? { otherAccounts: parsed.otherAccounts } : {}),
   };
   return { rows, meta };
 }
@@ -665,7 +666,7 @@ export function registerBankImportRoutes(
     const enterpriseId = enterpriseOf(request);
     const accountId = queryOf(request).accountId ?? '';
     if (!accountId) throw badRequest('Hisob tanlanmagan');
-    const file = await uploadedFile(request);
+    const file = await uploadedFile(request, IMPORT_UPLOAD_LIMIT);
     return parseStatement(ctx, enterpriseId, accountId, file.buffer);
   });
 

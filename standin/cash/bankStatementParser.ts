@@ -1,9 +1,9 @@
-import type { Worksheet } from 'exceljs';
 import type { CashDirection } from '../../ui/core/enums';
 import { normalizeReceiptText, parseDateCell, parseNumberCell } from '../../ui/core/import/cells';
 import { round2 } from '../../ui/core/lines/rounding';
+import { NOTE_MAX, TEXT_MAX } from '../../ui/core/schemas/notation';
 import { badRequest } from '../core/errors';
-import { boundedWorkbook } from '../core/zip';
+import { readWorkbook, type SheetTable } from '../core/workbook';
 import { plainCell } from '../sales/salesWorkbook';
 
 /**
@@ -34,6 +34,11 @@ export type ParsedStatement = {
   closingBalance: number | null;
   /** The statement's own account number, when it names one. */
   ownAccount: string | null;
+  /**
+   * Payments of the enterprise's other accounts that a statement of several accounts holds beside the
+   * chosen one's: left out of `lines`, counted per account number.
+   */
+  otherAccounts?: Array<{ account: string; rows: number }>;
 };
 
 /** Rows read at most from one statement. */
@@ -96,6 +101,24 @@ function party(name: string | null, inn: string | null): { name: string | null; 
   return { name: clean(name!.slice(lead[0].length)), inn: inn ?? lead[1] };
 }
 
+const cut = (value: string | null, max: number) => (value === null ? null : value.slice(0, max));
+
+/**
+ * A statement line within the limits a commit row takes: a purpose of at most `NOTE_MAX` characters, the
+ * other texts `TEXT_MAX` (the name 300), so that a row read from any file can be sent back as it was read.
+ */
+function withinLimits(line: StatementLine): StatementLine {
+  return {
+    ...line,
+    documentNo: cut(line.documentNo, TEXT_MAX),
+    purpose: cut(line.purpose, NOTE_MAX),
+    corrAccount: cut(line.corrAccount, TEXT_MAX),
+    corrInn: cut(line.corrInn, TEXT_MAX),
+    corrMfo: cut(line.corrMfo, TEXT_MAX),
+    corrName: cut(line.corrName, 300),
+  };
+}
+
 const unclosedDocument = (n: number) =>
   badRequest(
     `Vypiska fayli uzilib qolgan: ${n}-hujjat «КонецДокумента» bilan yopilmagan — faylni bank-klientdan qayta yuklab oling`,
@@ -110,10 +133,13 @@ export function parseExchangeText(text: string, ownAccountHint: string | null = 
   if (!/СекцияДокумент\s*=/i.test(text)) throw badRequest(UNREADABLE_STATEMENT_MESSAGE, 'BAD_STATEMENT');
   const lines = text.split(/\r\n|\r|\n/);
   const header = new Map<string, string>();
+  // The accounts the statement names as its own ("РасчСчет" of its header and account sections).
   const ownAccounts = new Set<string>();
   const hint = digits(ownAccountHint);
-  if (hint) ownAccounts.add(hint);
   let closingBalance: number | null = null;
+  // Each account section states its own closing balance.
+  const closingOf = new Map<string, number | null>();
+  let sectionAccount = '';
   const documents: Array<Map<string, string>> = [];
   let section: 'header' | 'account' | 'document' | 'other' = 'header';
   let current = new Map<string, string>();
@@ -136,6 +162,7 @@ export function parseExchangeText(text: string, ownAccountHint: string | null = 
     }
     if (key === 'секциярасчсчет') {
       section = 'account';
+      sectionAccount = '';
       continue;
     }
     if (key === 'конецрасчсчет') {
@@ -157,12 +184,22 @@ export function parseExchangeText(text: string, ownAccountHint: string | null = 
     if (section === 'document') {
       if (!current.has(key)) current.set(key, value);
     } else if (section === 'header' || section === 'account') {
-      if (key === 'расчсчет' && digits(value)) ownAccounts.add(digits(value));
-      if (key === 'конечныйостаток') closingBalance = amountOf(value);
+      if (key === 'расчсчет' && digits(value)) {
+        ownAccounts.add(digits(value));
+        if (section === 'account') sectionAccount = digits(value);
+      }
+      if (key === 'конечныйостаток') {
+        closingBalance = amountOf(value);
+        if (section === 'account' && sectionAccount) closingOf.set(sectionAccount, closingBalance);
+      }
       if (!header.has(key)) header.set(key, value);
     }
   }
   if (section === 'document') throw unclosedDocument(documents.length + 1);
+  const sideAccounts = (doc: Map<string, string>) => ({
+    payer: digits(first(doc, 'ПлательщикСчет', 'ПлательщикРасчСчет')),
+    payee: digits(first(doc, 'ПолучательСчет', 'ПолучательРасчСчет')),
+  });
   if (ownAccounts.size === 0) {
     // No account named: the one on a side of every document is the statement's own.
     const counts = new Map<string, number>();
@@ -174,8 +211,36 @@ export function parseExchangeText(text: string, ownAccountHint: string | null = 
         if (a) counts.set(a, (counts.get(a) ?? 0) + 1);
     for (const [a, n] of counts) if (n === documents.length && documents.length > 1) ownAccounts.add(a);
   }
+  // A statement of another account than the chosen one is refused, naming its account; one of several
+  // accounts gives the chosen one's payments and lists the others' (left out).
+  if (hint && ownAccounts.size > 0 && !ownAccounts.has(hint))
+    throw badRequest(
+      `Vypiska ${[...ownAccounts].join(', ')} hisob raqamiga tegishli, tanlangan hisob raqami esa ${hint} — shu hisobning vypiskasini yuklang yoki boshqa hisobni tanlang`,
+      'OTHER_ACCOUNT',
+    );
+  const others = new Map<string, number>();
+  const declared = new Set(ownAccounts);
+  const ownSide = (doc: Map<string, string>) => {
+    const { payer, payee } = sideAccounts(doc);
+    if (payer === hint || payee === hint) return hint;
+    if (declared.has(payer)) return payer;
+    if (declared.has(payee)) return payee;
+    return null;
+  };
+  if (hint) {
+    // The chosen account is the one the directions are read against: a transfer to another own account
+    // of the statement is money out of it.
+    ownAccounts.clear();
+    ownAccounts.add(hint);
+    if (closingOf.has(hint)) closingBalance = closingOf.get(hint) ?? null;
+  }
   const out: StatementLine[] = [];
   documents.forEach((doc, index) => {
+    const side = hint ? ownSide(doc) : null;
+    if (side !== null && side !== hint) {
+      others.set(side, (others.get(side) ?? 0) + 1);
+      return;
+    }
     const amount = amountOf(doc.get('сумма'));
     if (amount === null || amount < 0) {
       const no = first(doc, 'Номер');
@@ -213,23 +278,31 @@ export function parseExchangeText(text: string, ownAccountHint: string | null = 
       parseDateCell(first(doc, 'Дата')) ??
       parseDateCell(first(doc, direction === 'INCOME' ? 'ДатаПоступило' : 'ДатаСписано')) ??
       null;
-    out.push({
-      rowNo: index + 1,
-      date,
-      documentNo: first(doc, 'Номер'),
-      direction,
-      amount,
-      purpose: purposeOf(doc),
-      corrAccount: digits(other.account) || null,
-      corrInn: digits(other.inn) || null,
-      corrMfo: digits(other.mfo) || null,
-      corrName: other.name ? other.name.slice(0, 300) : null,
-    });
+    out.push(
+      withinLimits({
+        rowNo: index + 1,
+        date,
+        documentNo: first(doc, 'Номер'),
+        direction,
+        amount,
+        purpose: purposeOf(doc),
+        corrAccount: digits(other.account) || null,
+        corrInn: digits(other.inn) || null,
+        corrMfo: digits(other.mfo) || null,
+        corrName: other.name,
+      }),
+    );
   });
   if (out.length > STATEMENT_MAX_ROWS)
     throw badRequest(`Vypiskada ${STATEMENT_MAX_ROWS} tadan ortiq qator bor — uni davrlarga bo'ling`);
   const own = [...ownAccounts][0] ?? null;
-  return { format: 'TEXT', lines: out, closingBalance, ownAccount: own };
+  return {
+    format: 'TEXT',
+    lines: out,
+    closingBalance,
+    ownAccount: own,
+    ...(others.size > 0 ? { otherAccounts: [...others].map(([account, rows]) => ({ account, rows })) } : {}),
+  };
 }
 
 // The workbook.
@@ -277,7 +350,7 @@ const TOTAL_WORDS = /^(?:itogo|vsego|jami|oboroty|total|hammasi)/;
 /** A table of cells as a sheet or a page shows it, row by row (merged cells repeat their value). */
 export type Grid = ReadonlyArray<ReadonlyArray<string | number | null>>;
 
-function gridOf(sheet: Worksheet): Grid {
+function gridOf(sheet: SheetTable): Grid {
   const width = sheet.columnCount;
   return Array.from({ length: sheet.rowCount }, (_, r) => {
     const row = sheet.getRow(r + 1);
@@ -396,21 +469,23 @@ export function readStatementGrid(grid: Grid, ownAccountHint: string | null = nu
     if (lines.length >= STATEMENT_MAX_ROWS)
       throw badRequest(`Vypiskada ${STATEMENT_MAX_ROWS} tadan ortiq qator bor — uni davrlarga bo'ling`);
     const textAt = (c: Column) => clean(at(c) === null ? null : String(at(c)));
-    lines.push({
-      rowNo: lines.length + 1,
-      date,
-      documentNo: textAt('number'),
-      direction,
-      amount: round2(amount),
-      purpose: textAt('purpose'),
-      corrAccount: otherAccount(
-        header.accounts.map((i) => digits(String(cells[i] ?? ''))),
-        own,
-      ),
-      corrInn: digits(textAt('inn')) || null,
-      corrMfo: digits(textAt('mfo')) || null,
-      corrName: textAt('name')?.slice(0, 300) ?? null,
-    });
+    lines.push(
+      withinLimits({
+        rowNo: lines.length + 1,
+        date,
+        documentNo: textAt('number'),
+        direction,
+        amount: round2(amount),
+        purpose: textAt('purpose'),
+        corrAccount: otherAccount(
+          header.accounts.map((i) => digits(String(cells[i] ?? ''))),
+          own,
+        ),
+        corrInn: digits(textAt('inn')) || null,
+        corrMfo: digits(textAt('mfo')) || null,
+        corrName: textAt('name'),
+      }),
+    );
     if (direction === null) unsigned.add(lines[lines.length - 1]);
   });
   if (signed) for (const line of unsigned) line.direction = 'INCOME';
@@ -422,7 +497,7 @@ const NO_HEADER_MESSAGE =
 
 /** A statement workbook: the first sheet with a row whose titles name a date and money columns. */
 export function readStatementSheets(
-  sheets: readonly Worksheet[],
+  sheets: readonly SheetTable[],
   ownAccountHint: string | null = null,
 ): ParsedStatement {
   for (const sheet of sheets) {
@@ -526,15 +601,13 @@ export async function parseStatementFile(
       'BAD_STATEMENT',
     );
   if (isZip(buffer)) {
-    const bytes = boundedWorkbook(buffer);
-    const { default: ExcelJS } = await import('exceljs');
-    const workbook = new ExcelJS.Workbook();
-    try {
-      await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
-    } catch {
-      throw badRequest("Excel faylni o'qib bo'lmadi — .xlsx kitobi kerak", 'BAD_STATEMENT');
-    }
-    return readStatementSheets(workbook.worksheets, ownAccountHint);
+    const sheets = readWorkbook(buffer, {
+      rows: STATEMENT_MAX_ROWS,
+      tooManyRows: `Vypiskada ${STATEMENT_MAX_ROWS} tadan ortiq qator bor — uni davrlarga bo'ling`,
+      unreadable: "Excel faylni o'qib bo'lmadi — .xlsx kitobi kerak",
+      code: 'BAD_STATEMENT',
+    });
+    return readStatementSheets(sheets, ownAccountHint);
   }
   const text = decodeStatementText(buffer);
   if (/urn:schemas-microsoft-com:office:spreadsheet|progid\s*=\s*["']Excel\.Sheet/i.test(text.slice(0, 4096)))

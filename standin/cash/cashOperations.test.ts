@@ -204,6 +204,27 @@ describe('cash operation', () => {
     expect(d.postings(op.id)).toEqual([]);
   });
 
+  it('refuses to delete a hand-entered payment of a purchase on record, as the page does, until the purchase goes', async () => {
+    const item = await d.item('Un', 'GOODS');
+    const purchase = await d.purchase(supplier, '2026-06-01', [[item, 10, 10]]);
+    const paid = await d.cash(bank, 'EXPENSE', 100, '2026-06-02', '5', {
+      counterpartyId: supplier,
+      purchaseId: purchase.id,
+    });
+    expect(await d.raw('DELETE', `/finance/cashflow/${paid.id}`)).toMatchObject({
+      status: 409,
+      body: {
+        code: 'DOCUMENT_PAYMENT',
+        message:
+          "Bu to'lov xarid hujjatiga tegishli — uni shu yerdan o'chirib bo'lmaydi (Sotuv/Xarid bo'limidagi hujjatni tahrirlang/o'chiring).",
+      },
+    });
+    expect(d.postings(paid.id)).toEqual(['6010/5110 100']);
+    await d.call('DELETE', `/purchases/${purchase.id}`);
+    await d.call('DELETE', `/finance/cashflow/${paid.id}`);
+    expect(d.postings(paid.id)).toEqual([]);
+  });
+
   it('a broken posting is refused as a fault naming the operation, and nothing is stored', async () => {
     const entries = cashOperationKind.entries;
     const spy = vi.spyOn(cashOperationKind, 'entries').mockImplementation((record, context) =>

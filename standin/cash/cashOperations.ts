@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { parseDdsCode, TRANSFER_ARTICLE } from '../../ui/core/accountingTables/cashFlowArticles';
+import { documentPaymentDeleteMessage } from '../../ui/core/accountingTables/documentPayments';
 import { round2 } from '../../ui/core/lines/rounding';
 import { CashOperation, CashOperationChange, IdListInput } from '../../ui/core/schemas/money';
 import { documentsIn, circuitOf } from '../core/books/circuit';
@@ -98,6 +99,39 @@ function protect(op: StoredRecord) {
   );
 }
 
+/**
+ * A payment that names a sale or a purchase still on record is that document's, whether the document made
+ * it or it was entered by hand: it is not deleted from the operations list (the page refuses it alike).
+ */
+function refuseDocumentPaymentDelete(ctx: StandinContext, enterpriseId: string, op: StoredRecord): void {
+  const owner =
+    typeof op.saleId === 'string'
+      ? ctx.store.get(enterpriseId, COLLECTIONS.sales, op.saleId)
+      : typeof op.purchaseId === 'string'
+        ? ctx.store.get(enterpriseId, COLLECTIONS.purchases, op.purchaseId)
+        : null;
+  if (owner)
+    throw new HttpError(409, documentPaymentDeleteMessage({ saleId: op.saleId }), 'DOCUMENT_PAYMENT');
+}
+
+/**
+ * The commissions a settlement of money in transit withheld (`transitFeeOf` it): they go with it, so that
+ * 5720 opens again by the whole of what the settlement closed. Answers how many there were.
+ */
+function removeTransitFees(ctx: StandinContext, enterpriseId: string, op: StoredRecord): number {
+  // Only a receipt linked as a settlement (by the transit card or a statement row) has commissions.
+  if (op.transitLink !== true) return 0;
+  const fees = ctx.store.list(enterpriseId, COLLECTIONS.cashflows, {
+    includeInactive: true,
+    where: [fieldIs('transitFeeOf', op.id)],
+  });
+  for (const fee of fees) {
+    ctx.books.remove(enterpriseId, cashOperationKind, fee.id);
+    ctx.store.remove(enterpriseId, COLLECTIONS.cashflows, fee.id);
+  }
+  return fees.length;
+}
+
 function listFilter(query: Record<string, string | undefined>, call: ResourceCall): RecordFilter[] {
   const filters: RecordFilter[] = [documentsIn(circuitOf(call.request))];
   if (query.accountId)
@@ -160,7 +194,8 @@ export function registerCashOperationRoutes(app: FastifyInstance, ctx: StandinCo
         return check(asEdited(data, call), call);
       },
       beforeStateChange: (op) => protect(op),
-      beforeDelete: (op) => protect(op),
+      beforeDelete: (op, { enterpriseId }) => refuseDocumentPaymentDelete(ctx, enterpriseId, op),
+      afterDelete: (op, { enterpriseId }) => void removeTransitFees(ctx, enterpriseId, op),
       added: operationAnswer,
     },
   });
@@ -176,27 +211,35 @@ export function registerCashOperationRoutes(app: FastifyInstance, ctx: StandinCo
     const found = [...new Set(ids)].flatMap((id) => byId.get(id) ?? []);
     let deleted = 0;
     let deletedSum = 0;
+    let feesDeleted = 0;
     const kept: Array<{ id: string; documentNo: unknown; amount: number }> = [];
     const errors: Array<{ id: string; message: string }> = [];
+    // A ticked commission goes with its ticked settlement, before the loop comes to it.
+    const ticked = new Set(found.map((op) => op.id));
+    const isTickedFee = (op: StoredRecord) =>
+      typeof op.transitFeeOf === 'string' && ticked.has(op.transitFeeOf);
     for (const op of found) {
       if (op.saleId || op.purchaseId) {
         kept.push({ id: op.id, documentNo: op.documentNo ?? null, amount: round2(op.amount) });
         continue;
       }
+      if (isTickedFee(op)) continue;
       try {
-        db.transaction(() => {
+        const fees = db.transaction(() => {
           protect(op);
           books.remove(enterpriseId, cashOperationKind, op.id);
           store.remove(enterpriseId, COLLECTIONS.cashflows, op.id);
+          return removeTransitFees(ctx, enterpriseId, op);
         })();
         deleted += 1;
         deletedSum += round2(op.amount);
+        feesDeleted += fees;
       } catch (failure) {
         errors.push({ id: op.id, message: failure instanceof Error ? failure.message : String(failure) });
       }
     }
     for (const id of new Set(ids)) if (!byId.has(id)) errors.push({ id, message: 'Amaliyot topilmadi' });
-    return { deleted, deletedSum: round2(deletedSum), feesDeleted: 0, protected: kept, errors };
+    return { deleted, deletedSum: round2(deletedSum), feesDeleted, protected: kept, errors };
   });
   return operations;
 }

@@ -55,8 +55,12 @@ export function syncDocumentPayment(ctx: StandinContext, enterpriseId: string, o
     );
   const article = CASH_FLOW_ARTICLES_BY_CODE.get(owner.ddsCode)!;
   const record = owner.record;
+  // A receipt moved into money in transit from the account the sale names stays there while the sale
+  // names that account: a save of the sale changes its figures, not where the money waits.
+  const moved = existing !== null && existing.convertedFrom === account.id;
   const operation: Record<string, unknown> = {
-    accountId: account.id,
+    accountId: moved ? existing.accountId : account.id,
+    ...(moved ? { convertedFrom: existing.convertedFrom } : {}),
     direction: article.dir,
     amount,
     date: record.date,

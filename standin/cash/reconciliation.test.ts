@@ -204,6 +204,25 @@ describe('the archive, the spreadsheet and Telegram', () => {
     expect(saved.closingBalance).toBe(100);
   });
 
+  it('reads and archives the management books when the act asks for them, the official ones otherwise', async () => {
+    const { cp, sale } = await seed();
+    await sale('2026-03-05', 100);
+    await sale('2026-03-06', 40, { inLegal: false });
+    const params = { counterpartyId: cp.id, from: '2026-03-01', to: '2026-03-31' };
+    expect((await api('GET', q(cp.id, params.from, params.to))).body.closingBalance).toBe(100);
+    expect(
+      (await api('GET', q(cp.id, params.from, params.to, '&circuit=MANAGEMENT'))).body.closingBalance,
+    ).toBe(140);
+    const legal = await api('POST', '/finance/reconciliation-acts', params);
+    const management = await api('POST', '/finance/reconciliation-acts', {
+      ...params,
+      circuit: 'MANAGEMENT',
+    });
+    const closing = async (id: string) =>
+      (await api('GET', `/finance/reconciliation-acts/${id}`)).body.closingBalance;
+    expect([await closing(legal.body.id), await closing(management.body.id)]).toEqual([100, 140]);
+  });
+
   it('refuses the Telegram sending with its reason', async () => {
     const { cp } = await seed();
     const res = await api('POST', '/finance/reconciliation/telegram', {

@@ -515,6 +515,16 @@ function guardAct(request: FastifyRequest): void {
   requirePermission(request, 'debt.reconciliation', 'debt.view');
 }
 
+/** The books an archive or Telegram request asks for: `circuit` of its body (as the act's query has it), or of its query. */
+function bodyCircuit(request: FastifyRequest): Circuit {
+  const body = request.body as { circuit?: unknown } | null | undefined;
+  if (body?.circuit === 'MANAGEMENT') {
+    requirePermission(request, 'management.access');
+    return 'MANAGEMENT';
+  }
+  return circuitOf(request);
+}
+
 export function registerReconciliationRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store } = ctx;
 
@@ -534,7 +544,7 @@ export function registerReconciliationRoutes(app: FastifyInstance, ctx: StandinC
 
   app.post('/finance/reconciliation/telegram', async (request) => {
     guardAct(request);
-    computeAct(ctx, enterpriseOf(request), actParams(request.body), circuitOf(request));
+    computeAct(ctx, enterpriseOf(request), actParams(request.body), bodyCircuit(request));
     throw new HttpError(503, TELEGRAM_UNREACHABLE_MESSAGE, 'TELEGRAM_UNREACHABLE');
   });
 
@@ -542,11 +552,13 @@ export function registerReconciliationRoutes(app: FastifyInstance, ctx: StandinC
     guardAct(request);
     const enterpriseId = enterpriseOf(request);
     const params = actParams(request.body);
-    const act = computeAct(ctx, enterpriseId, params, circuitOf(request));
+    const circuit = bodyCircuit(request);
+    const act = computeAct(ctx, enterpriseId, params, circuit);
     reply.status(201);
     const saved = store.insert(enterpriseId, ARCHIVE, {
       counterpartyId: params.counterpartyId,
       contractId: params.contractId ?? null,
+      circuit,
       counterpartyName: act.counterparty.name,
       from: act.from,
       to: act.to,

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { circuitOf } from '../core/books/circuit';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
-import { enterpriseOf, queryOf, truthy } from '../core/http';
+import { enterpriseOf, findOr404, queryOf, truthy } from '../core/http';
 import { registerAdvanceRoutes } from './advances';
 import { registerBankImportRoutes } from './bankImport';
 import { registerBankRuleRoutes } from './bankRules';
@@ -35,6 +35,8 @@ export function registerCashRoutes(app: FastifyInstance, ctx: StandinContext): v
   // A supplier's purchases not paid in full, for the supplier payment that settles one of them.
   app.get<{ Params: { id: string } }>('/counterparties/:id/unpaid-purchases', async (request) => {
     const enterpriseId = enterpriseOf(request);
+    // A counterparty of no enterprise of the user is not found, as every read of one answers.
+    findOr404(store, enterpriseId, COLLECTIONS.counterparties, request.params.id, 'Kontragent topilmadi');
     const paid = paidFor(ctx, enterpriseId, 'purchaseId');
     return store
       .list(enterpriseId, COLLECTIONS.purchases, {

@@ -1,11 +1,10 @@
-import { z } from 'zod';
 import { MoneyAccountInput, MoneyAccountUpdate, OpeningBalanceInput } from '../../ui/core/schemas/money';
-import { text } from '../../ui/core/schemas/notation';
+import { money, text } from '../../ui/core/schemas/notation';
 
 /** Body shapes of the money-account writes: the shared schemas, with the stand-in's own texts. */
 export const MoneyAccountBody = MoneyAccountInput.extend({
   name: text({ trimmed: true, min: [1, 'Hisob nomi kiritilmagan'] }),
-  openingBalance: z.number().min(0, "Boshlang'ich qoldiq manfiy bo'lmasligi kerak").default(0),
+  openingBalance: money({ gte: [0, "Boshlang'ich qoldiq manfiy bo'lmasligi kerak"] }).default(0),
 });
 export const MoneyAccountPatchBody = MoneyAccountUpdate;
 export const MoneyAccountOpeningBody = OpeningBalanceInput;

@@ -463,8 +463,13 @@ export function registerTransitRoutes(app: FastifyInstance, ctx: StandinContext)
               name: TRANSIT_ACCOUNT_NAME,
               openingBalance: 0,
             });
-          const op = store.update(enterpriseId, COLLECTIONS.cashflows, id, { accountId: transit.id });
-          if (!op) throw new Error('Amaliyot topilmadi');
+          const before = store.get(enterpriseId, COLLECTIONS.cashflows, id);
+          if (!before) throw new Error('Amaliyot topilmadi');
+          // The sale's own payment keeps the move when the sale is saved again (`syncDocumentPayment`).
+          const op = store.update(enterpriseId, COLLECTIONS.cashflows, id, {
+            accountId: transit.id,
+            convertedFrom: before.accountId,
+          })!;
           books.sync(enterpriseId, cashOperationKind, op);
         })();
         moved += 1;

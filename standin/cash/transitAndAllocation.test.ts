@@ -227,6 +227,35 @@ describe('money in transit', () => {
     expect(after.days[0]).toMatchObject({ open: 100_000, closed: 0, closedBy: [] });
   });
 
+  it.each([
+    ['deleted alone', (id: string) => d.call('DELETE', `/finance/cashflow/${id}`)],
+    [
+      'deleted ticked with its commission',
+      (id: string, fee: string) => d.call('POST', '/finance/cashflows/bulk-delete', { ids: [id, fee] }),
+    ],
+  ])(
+    'a settlement %s takes its commission with it: 5720 opens again by all it closed',
+    async (_how, remove) => {
+      await d.account("Yo'ldagi pul", 'TRANSIT');
+      await terminalSale('2027-01-10', 100_000);
+      const receipt = await d.cash(bank, 'INCOME', 98_500, '2027-01-12', '1', {
+        counterpartyId: await d.counterparty('Uzcard'),
+        purpose: 'Выручка по операциям с картами',
+      });
+      await d.call('POST', '/finance/transit/link', { cashFlowId: receipt.id, feeAmount: 1500 });
+      const flows = await d.call('GET', '/finance/cashflows');
+      const fee = flows.find((f: { transitFeeOf?: string }) => f.transitFeeOf === receipt.id);
+      const answer = await remove(receipt.id, fee.id);
+      if ('feesDeleted' in answer) expect(answer).toMatchObject({ deleted: 1, feesDeleted: 1, errors: [] });
+      expect(balanceOf('9640')).toBe(0);
+      expect(balanceOf('5720')).toBe(100_000);
+      expect(await d.call('GET', '/finance/transit')).toMatchObject({ openTotal: 100_000, settlements: [] });
+      expect((await d.call('GET', '/finance/cashflows')).map((f: { id: string }) => f.id)).not.toContain(
+        fee.id,
+      );
+    },
+  );
+
   it('an outflow closes only the days open on its date; what it brings beyond them is unallocated', async () => {
     const transit = await d.account("Yo'ldagi pul", 'TRANSIT');
     await terminalSale('2027-01-03', 30_000);
@@ -270,5 +299,18 @@ describe('money in transit', () => {
     expect(await d.call('GET', '/finance/transit/convert-candidates?from=2027-01-01&to=2027-01-31')).toEqual(
       [],
     );
+
+    // The sale saved again keeps its receipt in transit, at its new amount; paid by cash instead, it moves.
+    await d.call('PATCH', `/sales/${sale.id}`, {
+      lines: [{ itemId: item, quantity: 1, price: 4000, amount: 4000, vatPercent: 0, vatAmount: 0 }],
+      payment: { accountType: 'BANK', amount: 4000 },
+    });
+    expect(d.postings(candidate.id)).toEqual(['5720/4010 4000']);
+    expect((await d.call('GET', '/finance/transit')).openTotal).toBe(4000);
+    expect(balanceOf('5110')).toBe(1_000_000);
+    await d.account('Kassa', 'CASH');
+    await d.call('PATCH', `/sales/${sale.id}`, { payment: { accountType: 'CASH', amount: 4000 } });
+    expect(d.postings(candidate.id)).toEqual(['5010/4010 4000']);
+    expect((await d.call('GET', '/finance/transit')).openTotal).toBe(0);
   });
 });

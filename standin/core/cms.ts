@@ -14,8 +14,10 @@ import {
 
 /**
  * Checks of the PKCS#7 (CMS) signed data that the signing service makes: the data it carries, the
- * signature over it (or over its signed attributes) with the key of the certificate it names, and that
- * certificate's validity.
+ * signature over it (or over its signed attributes) with the key of the certificate it names, that
+ * certificate's validity and its chain up to one of the trusted certification authorities (the
+ * signature's own certificates are never trusted for themselves), and when asked, a signing time
+ * near the server's clock.
  */
 
 const OID = {
@@ -88,7 +90,16 @@ export const CMS_REASONS = {
   signatureHex: 'signatureHex imzo qiymatiga mos emas',
   notYetValid: 'Sertifikat hali amal qilmaydi',
   expired: "Sertifikat muddati o'tgan",
+  noAuthority: "Ishonchli sertifikat markazi (CA) topilmadi — imzolash xizmati (E-IMZO) o'rnatilganmi?",
+  untrusted: 'Sertifikat ishonchli sertifikat markazi (CA) tomonidan berilmagan',
+  authorityKey: "Sertifikat markazining o'z kaliti bilan hujjat imzolanmaydi",
+  noSigningTime: "Imzoda imzolash vaqti (signingTime) yo'q",
+  stale:
+    "Imzo vaqti server vaqtidan 5 daqiqadan ko'proq farq qiladi — kompyuter soatini tekshirib, qayta imzolang",
 } as const;
+
+/** How far a signature's signing time may lie from the server's clock when freshness is asked for. */
+export const SIGNING_TIME_WINDOW_MS = 5 * 60_000;
 
 type Certificate = {
   node: DerNode;
@@ -151,15 +162,51 @@ function attributeValue(bytes: Uint8Array, attributes: DerNode, oid: string): De
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
+const validAt = (certificate: X509Certificate, at: Date) =>
+  at >= new Date(certificate.validFrom) && at <= new Date(certificate.validTo);
+
+/**
+ * The certificate's chain up to a trusted authority: each link issued by the next and valid at `at`,
+ * through the signature's other certificates when they are authorities themselves (at most four).
+ */
+function chainsToTrusted(
+  leaf: X509Certificate,
+  carried: readonly X509Certificate[],
+  trusted: readonly X509Certificate[],
+  at: Date,
+): boolean {
+  const issued = (child: X509Certificate, parent: X509Certificate) =>
+    parent.ca && child.checkIssued(parent) && child.verify(parent.publicKey) && validAt(parent, at);
+  let current = leaf;
+  for (let depth = 0; depth < 5; depth += 1) {
+    if (trusted.some((anchor) => issued(current, anchor))) return true;
+    const next = carried.find((c) => !c.raw.equals(current.raw) && issued(current, c));
+    if (!next) return false;
+    current = next;
+  }
+  return false;
+}
+
+export type VerifyOptions = {
+  /** The certification authorities whose certificates are trusted; none trusts no signature. */
+  trusted: readonly X509Certificate[];
+  signatureHex?: string;
+  /** The time the certificates must be valid at: now by default. */
+  at?: Date;
+  /** When set, the signing time must be present and lie within the window of `at`. */
+  freshWithinMs?: number;
+};
+
 /**
  * Checks a PKCS#7 signature (base64 DER) of attached data: the data must be `expected`, the signature
- * must verify with the named certificate's key, that certificate must be valid at `at`, and when given,
- * `signatureHex` must be the signature value.
+ * must verify with the named certificate's key, that certificate must be valid at `at` and issued
+ * (through the signature's other certificates, if need be) by a trusted authority, and when given,
+ * `signatureHex` must be the signature value and the signing time must be fresh.
  */
 export function verifySignedData(
   pkcs7Base64: string,
   expected: Uint8Array,
-  options: { signatureHex?: string; at?: Date } = {},
+  options: VerifyOptions,
 ): CmsCheck {
   const text = pkcs7Base64.replace(/\s+/g, '');
   if (!BASE64.test(text) || text.length % 4 !== 0) return { ok: false, reason: CMS_REASONS.unreadable };
@@ -218,12 +265,23 @@ export function verifySignedData(
           Buffer.from(whole(bytes, signedAttributes).subarray(1)),
         ]);
       }
-      const key = new X509Certificate(Buffer.from(whole(bytes, certificate.node))).publicKey;
-      if (!verify(digest, signed, key, signature)) return { ok: false, reason: CMS_REASONS.signature };
+      const x509 = new X509Certificate(Buffer.from(whole(bytes, certificate.node)));
+      if (!verify(digest, signed, x509.publicKey, signature))
+        return { ok: false, reason: CMS_REASONS.signature };
 
       const at = options.at ?? new Date();
       if (at < certificate.signer.validFrom) return { ok: false, reason: CMS_REASONS.notYetValid };
       if (at > certificate.signer.validTo) return { ok: false, reason: CMS_REASONS.expired };
+      if (options.trusted.length === 0) return { ok: false, reason: CMS_REASONS.noAuthority };
+      if (x509.ca) return { ok: false, reason: CMS_REASONS.authorityKey };
+      const carried = certificates.map((c) => new X509Certificate(Buffer.from(whole(bytes, c.node))));
+      if (!chainsToTrusted(x509, carried, options.trusted, at))
+        return { ok: false, reason: CMS_REASONS.untrusted };
+      if (options.freshWithinMs !== undefined) {
+        if (!signedAt) return { ok: false, reason: CMS_REASONS.noSigningTime };
+        if (Math.abs(at.getTime() - signedAt.getTime()) > options.freshWithinMs)
+          return { ok: false, reason: CMS_REASONS.stale };
+      }
       first ??= { signer: { ...certificate.signer, signedAt }, signatureHex: signature.toString('hex') };
     }
     if (!first) return { ok: false, reason: CMS_REASONS.noCertificate };

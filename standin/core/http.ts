@@ -1,9 +1,15 @@
+import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createWriteStream } from 'node:fs';
+import { mkdir, rename, rm, stat } from 'node:fs/promises';
+import { dirname } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import type { ZodType } from 'zod';
 import { enterpriseContext, requirePermission } from './requestContext';
 import { badRequest, HttpError, notFound } from './errors';
 import type { PermissionKey } from '../../ui/core/roles';
 import type { RecordStore, StoredRecord } from './store';
+import { sizeText, ZIP_TOTAL_LIMIT } from './zip';
 
 export type Query = Record<string, string | undefined>;
 
@@ -50,22 +56,79 @@ export function findOr404(
 
 export const BROKEN_UPLOAD_MESSAGE = "Fayl to'liq kelmadi yoki so'rov buzuq — qaytadan yuboring";
 
+/** The most an upload may hold, and the refusal of a larger one (read no further than the limit). */
+export type UploadLimit = { maxBytes: number; tooLarge: HttpError };
+
+/** A limit refused with 413 and a message naming it ("Fayl hajmi 20 MB dan oshmasligi kerak"). */
+export function fileLimit(maxBytes: number): UploadLimit {
+  return {
+    maxBytes,
+    tooLarge: new HttpError(413, `Fayl hajmi ${sizeText(maxBytes)} dan oshmasligi kerak`, 'FILE_TOO_LARGE'),
+  };
+}
+
+/** Uploads read by the import readers (workbooks, statements): no larger than a ZIP may inflate to. */
+export const IMPORT_UPLOAD_LIMIT = fileLimit(ZIP_TOTAL_LIMIT);
+
+/** The part of field "file" of a multipart request, read within the limit; a broken body is 400. */
+async function filePart<T>(
+  request: FastifyRequest,
+  limit: UploadLimit | undefined,
+  read: (part: MultipartFile) => Promise<T>,
+): Promise<T> {
+  if (!request.isMultipart()) throw badRequest('Fayl yuborilmadi');
+  try {
+    const part = await request.file(limit ? { limits: { fileSize: limit.maxBytes } } : undefined);
+    if (!part || part.fieldname !== 'file') throw badRequest('Fayl yuborilmadi');
+    const result = await read(part);
+    if (part.file.truncated && limit) throw limit.tooLarge;
+    return result;
+  } catch (error) {
+    if (limit && (error as { code?: unknown } | null)?.code === 'FST_REQ_FILE_TOO_LARGE')
+      throw limit.tooLarge;
+    if (error instanceof HttpError || hasClientStatus(error)) throw error;
+    throw badRequest(BROKEN_UPLOAD_MESSAGE, 'BAD_UPLOAD');
+  }
+}
+
 /**
- * The uploaded file of a multipart request (field "file"), read whole. A body the multipart parser
- * cannot read (no boundary, cut short, a broken part header) is the sender's fault: 400.
+ * The uploaded file of a multipart request (field "file"), read whole; with a limit, no further than
+ * it. A body the multipart parser cannot read (no boundary, cut short, a broken part header) is the
+ * sender's fault: 400.
  */
 export async function uploadedFile(
   request: FastifyRequest,
+  limit?: UploadLimit,
 ): Promise<{ buffer: Buffer; filename: string; mimetype: string }> {
-  if (!request.isMultipart()) throw badRequest('Fayl yuborilmadi');
+  return filePart(request, limit, async (part) => ({
+    buffer: await part.toBuffer(),
+    filename: part.filename,
+    mimetype: part.mimetype,
+  }));
+}
+
+/**
+ * The uploaded file of a multipart request streamed to `path`, never held in memory: written to a
+ * file beside it, synced to the disk and then renamed, so `path` is either the whole file or absent.
+ * A file over the limit, or a broken upload, leaves nothing behind.
+ */
+export async function savedUpload(
+  request: FastifyRequest,
+  path: string,
+  limit: UploadLimit,
+): Promise<{ size: number; filename: string; mimetype: string }> {
+  const partial = `${path}.part`;
   try {
-    const part = await request.file();
-    if (!part || part.fieldname !== 'file') throw badRequest('Fayl yuborilmadi');
-    const buffer = await part.toBuffer();
-    return { buffer, filename: part.filename, mimetype: part.mimetype };
-  } catch (error) {
-    if (error instanceof HttpError || hasClientStatus(error)) throw error;
-    throw badRequest(BROKEN_UPLOAD_MESSAGE, 'BAD_UPLOAD');
+    return await filePart(request, limit, async (part) => {
+      await mkdir(dirname(path), { recursive: true, mode: 0o700 });
+      // Synced to the disk before it is closed.
+      await pipeline(part.file, createWriteStream(partial, { mode: 0o600, flush: true }));
+      if (part.file.truncated) throw limit.tooLarge;
+      await rename(partial, path);
+      return { size: (await stat(path)).size, filename: part.filename, mimetype: part.mimetype };
+    });
+  } finally {
+    await rm(partial, { force: true });
   }
 }
 

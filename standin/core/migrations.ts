@@ -179,4 +179,16 @@ UPDATE records SET data = json_remove(data, '$.tabelNo')
   WHERE collection = 'employees' AND json_type(data, '$.tabelNo') = 'text'
     AND trim(json_extract(data, '$.tabelNo')) = '';`,
   },
+  {
+    version: 6,
+    name: 'sign-in signatures used once',
+    // The digest of each Didox sign-in signature accepted, so none is accepted twice; rows older than
+    // the signing-time window are purged, as such a signature is refused as stale anyway.
+    sql: `
+CREATE TABLE used_signatures (
+  digest TEXT PRIMARY KEY,
+  used_at INTEGER NOT NULL
+);
+CREATE INDEX used_signatures_by_time ON used_signatures (used_at);`,
+  },
 ];

@@ -11,6 +11,12 @@ export type StandinSettings = {
   desktopVersion: { minimum: string; latest: string };
   /** Test switch: paths (without "/api") answered once with 409 "LEDGER_STALE". Off by default. */
   ledgerStaleOnce: string[];
+  /**
+   * The certificate (PEM) of the certification authority whose keys Didox signatures are accepted
+   * from, relative to the data folder when not absolute; null: the local signing service's own,
+   * "CA/ca.pem" of its folder.
+   */
+  didoxTrustedCa: string | null;
 };
 
 export const DEFAULT_SETTINGS: StandinSettings = {
@@ -18,6 +24,7 @@ export const DEFAULT_SETTINGS: StandinSettings = {
   refreshTokenSeconds: 30 * 24 * 60 * 60,
   desktopVersion: { minimum: '0.0.0', latest: '1.0.0' },
   ledgerStaleOnce: [],
+  didoxTrustedCa: null,
 };
 
 export function loadSettings(dataDir: string, overrides: Partial<StandinSettings> = {}): StandinSettings {

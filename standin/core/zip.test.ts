@@ -1,19 +1,8 @@
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
+import { declareSize, withJunkTail } from '../test/workbookFiles';
 import { HttpError } from './errors';
-import { boundedWorkbook, readZip } from './zip';
-
-/** Sets the uncompressed size the archive declares for its (only) entry, in both of its headers. */
-function declareSize(zip: Uint8Array, size: number): Uint8Array {
-  const out = zip.slice();
-  const view = new DataView(out.buffer);
-  for (let i = 0; i + 4 <= out.length; i += 1) {
-    const sig = view.getUint32(i, true);
-    if (sig === 0x04034b50) view.setUint32(i + 22, size, true);
-    if (sig === 0x02014b50) view.setUint32(i + 24, size, true);
-  }
-  return out;
-}
+import { readZip } from './zip';
 
 const refusal = (run: () => unknown) => {
   try {
@@ -24,10 +13,14 @@ const refusal = (run: () => unknown) => {
   return 'passed';
 };
 
+const UNREADABLE = "ZIP faylni o'qib bo'lmadi";
+
 describe('reading an uploaded ZIP', () => {
   it('inflates within the limits of each entry and of all of them', () => {
     const zip = zipSync({ 'a.json': strToU8('x'.repeat(600)), 'b.json': strToU8('y'.repeat(600)) });
-    expect(Object.keys(readZip(zip, { entry: 1000, total: 2000 }).files)).toEqual(['a.json', 'b.json']);
+    const { files } = readZip(zip, { entry: 1000, total: 2000 });
+    expect(Object.keys(files)).toEqual(['a.json', 'b.json']);
+    expect(new TextDecoder().decode(files['b.json'])).toBe('y'.repeat(600));
     expect(refusal(() => readZip(zip, { entry: 500 }))).toEqual([
       400,
       'ZIP ichidagi «a.json» juda katta: 500 bayt dan oshmasligi kerak',
@@ -45,28 +38,28 @@ describe('reading an uploaded ZIP', () => {
     expect(Object.keys(files)).toEqual(['keep.json']);
   });
 
-  it('refuses an entry that declares more than the limit before inflating it', () => {
-    // 64 MB of zeros in 64 KB: a small upload that would take 64 MB of memory.
-    const zeros = new Uint8Array(64 * 1024 * 1024);
-    const bomb = zipSync({ 'items.json': zeros }, { level: 1 });
-    expect(bomb.length).toBeLessThan(200 * 1024);
-    expect(refusal(() => readZip(bomb))).toEqual([
-      400,
+  // 64 MB of zeros in 64 KB: a small upload that would take 64 MB of memory.
+  const bomb = zipSync({ 'items.json': new Uint8Array(64 * 1024 * 1024) }, { level: 1 });
+
+  it.each<[string, Uint8Array, string]>([
+    [
+      'a bomb, by the size it declares',
+      bomb,
       'ZIP ichidagi «items.json» juda katta: 50 MB dan oshmasligi kerak',
+    ],
+    ['a bomb that understates its size, once it inflates past it', declareSize(bomb, 1000), UNREADABLE],
+    ['a bomb with junk after its end record', withJunkTail(bomb), UNREADABLE],
+    ['a file that is no ZIP', strToU8('just text'), UNREADABLE],
+    ['a ZIP cut short', bomb.subarray(0, bomb.length - 10), UNREADABLE],
+  ])('refuses %s, before reading it whole', (_case, bytes, message) => {
+    expect(bomb.length).toBeLessThan(200 * 1024);
+    expect(refusal(() => readZip(bytes))).toEqual([400, message]);
+  });
+
+  it('refuses with the text and code of the caller', () => {
+    expect(refusal(() => readZip(strToU8('nope'), { unreadable: 'Bu ZIP emas' }))).toEqual([
+      400,
+      'Bu ZIP emas',
     ]);
-  });
-
-  it('never inflates an entry past the size it declares', () => {
-    const real = zipSync({ 'a.txt': strToU8('z'.repeat(10_000)) });
-    const lying = declareSize(real, 100);
-    expect(readZip(lying).files['a.txt'].length).toBe(100);
-  });
-
-  it('writes a workbook anew from its bounded entries, and leaves a file that is no ZIP alone', () => {
-    const book = zipSync({ '[Content_Types].xml': strToU8('<Types/>') });
-    const again = boundedWorkbook(book);
-    expect(Object.keys(readZip(again).files)).toEqual(['[Content_Types].xml']);
-    const notZip = strToU8('just text');
-    expect(boundedWorkbook(notZip)).toBe(notZip);
   });
 });

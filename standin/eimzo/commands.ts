@@ -29,11 +29,15 @@ export function originHost(origin: string | undefined): string {
   }
 }
 
-/** A CMS signed-data of the bytes with the key, with signed attributes; the data inside unless detached. */
+/**
+ * A CMS signed-data of the bytes with the key, with signed attributes (the content type, the digest and
+ * the signing time, now unless another is given; null states none); the data inside unless detached.
+ */
 export function createPkcs7(
   data: Buffer,
   key: TestKey,
   detached: boolean,
+  signedAt: Date | null = new Date(),
 ): { pkcs7Base64: string; signatureHex: string } {
   const signed = forge.pkcs7.createSignedData();
   signed.content = forge.util.createBuffer(data.toString('binary'));
@@ -45,7 +49,7 @@ export function createPkcs7(
     authenticatedAttributes: [
       { type: forge.pki.oids.contentType, value: forge.pki.oids.data },
       { type: forge.pki.oids.messageDigest },
-      { type: forge.pki.oids.signingTime },
+      ...(signedAt ? [{ type: forge.pki.oids.signingTime, value: signedAt as unknown as string }] : []),
     ],
   });
   signed.sign({ detached });

@@ -2,11 +2,14 @@ import forge from 'node-forge';
 import { generateKeyPairSync, randomBytes, randomInt } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { AUTHORITY_CERTIFICATE, AUTHORITY_FOLDER } from './dataDir';
 
 /**
  * The test keys of the local signing service: made at its first start in its data folder (never a real
  * signature key), each a PEM file "DSKEYS/<name>.pem" holding the private key and its certificate,
  * readable by the folder's owner only. One is an enterprise's (its tax id), one a person's (a PINFL).
+ * Their certificates are issued by the folder's test certification authority ("CA/ca.pem", its key
+ * "CA/ca-key.pem" for the owner only), which the stand-in server trusts and nothing else does.
  */
 
 export type TestKey = {
@@ -49,13 +52,20 @@ function fields(subject: Subject): forge.pki.CertificateField[] {
   );
 }
 
-/** A self-signed certificate of the subject, valid from now for the given days. */
-export function makeCertificate(
-  subject: Subject,
+/** The authority that issues a certificate: its certificate and key. */
+export type Authority = { key: forge.pki.rsa.PrivateKey; certificate: forge.pki.Certificate };
+
+/**
+ * A certificate of the subject for the public key, valid from now for the given days: issued by the
+ * authority, or self-signed with `selfKey` without one.
+ */
+function issue(
+  subject: forge.pki.CertificateField[],
+  publicKey: forge.pki.rsa.PublicKey,
   days: number,
-  extensions: unknown[] = [],
-): { key: forge.pki.rsa.PrivateKey; certificate: forge.pki.Certificate } {
-  const { key, publicKey } = newRsaKey();
+  extensions: unknown[],
+  by: Authority | { key: forge.pki.rsa.PrivateKey; certificate: null },
+): forge.pki.Certificate {
   const certificate = forge.pki.createCertificate();
   certificate.publicKey = publicKey;
   // A positive serial of 16 random bytes.
@@ -63,12 +73,32 @@ export function makeCertificate(
   const now = new Date();
   certificate.validity.notBefore = new Date(now.getTime() - 60_000);
   certificate.validity.notAfter = new Date(now.getTime() + days * 86_400_000);
-  certificate.setSubject(fields(subject));
-  certificate.setIssuer(fields(subject));
-  certificate.setExtensions([{ name: 'basicConstraints', cA: false }, ...extensions]);
-  certificate.sign(key, forge.md.sha256.create());
+  certificate.setSubject(subject);
+  certificate.setIssuer(by.certificate ? by.certificate.subject.attributes : subject);
+  certificate.setExtensions(extensions);
+  certificate.sign(by.key, forge.md.sha256.create());
+  return certificate;
+}
+
+/** A new key and its certificate of the subject, issued by the authority, else self-signed. */
+export function makeCertificate(
+  subject: Subject,
+  days: number,
+  extensions: unknown[] = [],
+  authority: Authority | null = null,
+): { key: forge.pki.rsa.PrivateKey; certificate: forge.pki.Certificate } {
+  const { key, publicKey } = newRsaKey();
+  const certificate = issue(
+    fields(subject),
+    publicKey,
+    days,
+    [{ name: 'basicConstraints', cA: false }, ...extensions],
+    authority ?? { key, certificate: null },
+  );
   return { key, certificate };
 }
+
+const SIGNING_KEY_USAGE = { name: 'keyUsage', digitalSignature: true, nonRepudiation: true };
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -153,16 +183,81 @@ function readKeyFile(path: string, name: string): TestKey | null {
 }
 
 const LIFETIME_DAYS = 2 * 365;
+const AUTHORITY_DAYS = 10 * 365;
 
-/** The folder's test keys, made (again) when missing or expired: the enterprise's first, then the person's. */
+const issuedBy = (certificate: forge.pki.Certificate, authority: Authority) => {
+  try {
+    return authority.certificate.verify(certificate);
+  } catch {
+    return false;
+  }
+};
+
+/** The folder's test certification authority, made when it is missing, unreadable or near its end. */
+export function loadOrCreateAuthority(dataDir: string): Authority {
+  const folder = join(dataDir, AUTHORITY_FOLDER);
+  const certificatePath = join(dataDir, AUTHORITY_CERTIFICATE);
+  const keyPath = join(folder, 'ca-key.pem');
+  try {
+    const certificate = forge.pki.certificateFromPem(readFileSync(certificatePath, 'utf8'));
+    const key = forge.pki.privateKeyFromPem(readFileSync(keyPath, 'utf8')) as forge.pki.rsa.PrivateKey;
+    // Kept while it outlives the keys it would issue today.
+    if (certificate.validity.notAfter.getTime() > Date.now() + LIFETIME_DAYS * 86_400_000)
+      return { key, certificate };
+  } catch {
+    // Made below.
+  }
+  mkdirSync(folder, { recursive: true, mode: 0o700 });
+  const { key, publicKey } = newRsaKey();
+  const subject = fields([
+    { shortName: 'CN', value: 'TAVRIM SINOV SERTIFIKAT MARKAZI', utf8: true },
+    { shortName: 'O', value: 'TAVRIM (sinov, haqiqiy imzo emas)', utf8: true },
+    { shortName: 'C', value: 'UZ' },
+  ]);
+  const certificate = issue(
+    subject,
+    publicKey,
+    AUTHORITY_DAYS,
+    [
+      { name: 'basicConstraints', cA: true, critical: true },
+      { name: 'keyUsage', keyCertSign: true, cRLSign: true, critical: true },
+      { name: 'subjectKeyIdentifier' },
+    ],
+    { key, certificate: null },
+  );
+  writePrivate(keyPath, forge.pki.privateKeyToPem(key));
+  writeFileSync(certificatePath, forge.pki.certificateToPem(certificate));
+  return { key, certificate };
+}
+
+/**
+ * The folder's test keys, made (again) when missing or expired: the enterprise's first, then the
+ * person's, their certificates issued by the folder's authority. A key of an older folder whose
+ * certificate the authority did not issue (a self-signed one) keeps its key, its tax id or PINFL and
+ * its name, and gets a certificate of the authority in place of its own.
+ */
 export function loadOrCreateTestKeys(dataDir: string): TestKey[] {
+  const authority = loadOrCreateAuthority(dataDir);
   const folder = join(dataDir, KEY_FOLDER);
   mkdirSync(folder, { recursive: true, mode: 0o700 });
   const found = readdirSync(folder)
     .filter((file) => file.endsWith('.pem'))
     .sort()
     .map((file) => readKeyFile(join(folder, file), file.slice(0, -4)))
-    .filter((key): key is TestKey => key !== null);
+    .filter((key): key is TestKey => key !== null)
+    .map((key) => {
+      if (issuedBy(key.certificate, authority)) return key;
+      const publicKey = forge.pki.setRsaPublicKey(key.key.n, key.key.e);
+      const certificate = issue(
+        key.certificate.subject.attributes,
+        publicKey,
+        LIFETIME_DAYS,
+        [{ name: 'basicConstraints', cA: false }, SIGNING_KEY_USAGE],
+        authority,
+      );
+      writeKeyFile(folder, key.name, key.key, certificate);
+      return { ...key, alias: aliasOf(certificate), certificate };
+    });
   const hasTin = found.some((k) => k.certificate.subject.getField({ type: OIDS.TIN }));
   const hasPinfl = found.some((k) => k.certificate.subject.getField({ type: OIDS.PINFL }));
   const made: TestKey[] = [];
@@ -171,12 +266,9 @@ export function loadOrCreateTestKeys(dataDir: string): TestKey[] {
     [!hasPinfl, personSubject, 'DS-SHAXS-'],
   ] as const) {
     if (!wanted) continue;
-    const { key, certificate } = makeCertificate(subject(), LIFETIME_DAYS);
+    const { key, certificate } = makeCertificate(subject(), LIFETIME_DAYS, [SIGNING_KEY_USAGE], authority);
     const name = `${prefix}${certificate.serialNumber.slice(2, 10).toUpperCase()}`;
-    writePrivate(
-      join(folder, `${name}.pem`),
-      forge.pki.privateKeyToPem(key) + forge.pki.certificateToPem(certificate),
-    );
+    writeKeyFile(folder, name, key, certificate);
     made.push({ disk: KEY_DISK, path: KEY_FOLDER, name, alias: aliasOf(certificate), key, certificate });
   }
   const all = [...found, ...made];
@@ -185,6 +277,18 @@ export function loadOrCreateTestKeys(dataDir: string): TestKey[] {
     (a, b) =>
       Number(Boolean(b.certificate.subject.getField({ type: OIDS.TIN }))) -
       Number(Boolean(a.certificate.subject.getField({ type: OIDS.TIN }))),
+  );
+}
+
+function writeKeyFile(
+  folder: string,
+  name: string,
+  key: forge.pki.rsa.PrivateKey,
+  certificate: forge.pki.Certificate,
+): void {
+  writePrivate(
+    join(folder, `${name}.pem`),
+    forge.pki.privateKeyToPem(key) + forge.pki.certificateToPem(certificate),
   );
 }
 

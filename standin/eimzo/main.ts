@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { resolveEimzoApiKeys } from '../../build/eimzoApiKeys';
+import { AUTHORITY_CERTIFICATE } from './dataDir';
 import { certificateSummary } from './summary';
 import { startSigningService } from './service';
 
@@ -19,7 +21,7 @@ async function main(): Promise<void> {
   console.log(
     `E-IMZO stand-in listening on ws://127.0.0.1:${service.plainPort} and wss://127.0.0.1:${service.tlsPort}; test keys: ${service.keys
       .map(certificateSummary)
-      .join('; ')}`,
+      .join('; ')}; issued by the test authority ${join(values.data, AUTHORITY_CERTIFICATE)}`,
   );
   let stopping = false;
   const stop = () => {

@@ -1,18 +1,26 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { X509Certificate } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { DEFAULT_EIMZO_API_KEYS, eimzoApiKeyArguments } from '../../build/eimzoApiKeys';
 import { CMS_REASONS, verifySignedData } from '../core/cms';
+import forge from 'node-forge';
+import { AUTHORITY_CERTIFICATE } from './dataDir';
+import { loadOrCreateTestKeys, makeCertificate } from './keys';
+import { createPkcs7 } from './commands';
 import { startSigningService, type SigningService } from './service';
 
 let dataDir: string;
 let service: SigningService;
+/** The folder's authority, as the stand-in server reads it. */
+let trusted: X509Certificate[];
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'tavrim-eimzo-'));
   service = await startSigningService({ dataDir, plainPort: 0, tlsPort: 0 });
+  trusted = [new X509Certificate(readFileSync(join(dataDir, AUTHORITY_CERTIFICATE)))];
 });
 
 afterAll(async () => {
@@ -129,7 +137,7 @@ describe('its signatures', () => {
   it.each([0, 1])('verify over the data with the certificate they carry (key %i)', async (which) => {
     const { pkcs7, signatureHex, reply } = await signed(data, which);
     expect(reply.success).toBe(true);
-    const check = verifySignedData(pkcs7, data, { signatureHex });
+    const check = verifySignedData(pkcs7, data, { trusted, signatureHex });
     expect(check).toMatchObject({ ok: true, signatureHex });
     if (!check.ok) return;
     expect(check.content.equals(data)).toBe(true);
@@ -144,24 +152,29 @@ describe('its signatures', () => {
     const { pkcs7, signatureHex } = await signed(data);
     const changedData = Buffer.from(data);
     changedData[5] ^= 0x01;
-    expect(verifySignedData(pkcs7, changedData)).toEqual({ ok: false, reason: CMS_REASONS.otherData });
+    expect(verifySignedData(pkcs7, changedData, { trusted })).toEqual({
+      ok: false,
+      reason: CMS_REASONS.otherData,
+    });
 
     const der = Buffer.from(pkcs7, 'base64');
     const carried = Buffer.from(der);
     carried[der.indexOf(data) + 5] ^= 0x01;
-    expect(verifySignedData(carried.toString('base64'), changedData)).toEqual({
+    expect(verifySignedData(carried.toString('base64'), changedData, { trusted })).toEqual({
       ok: false,
       reason: CMS_REASONS.digest,
     });
 
     const forged = Buffer.from(der);
     forged[der.indexOf(Buffer.from(signatureHex, 'hex')) + 17] ^= 0x01;
-    expect(verifySignedData(forged.toString('base64'), data)).toEqual({
+    expect(verifySignedData(forged.toString('base64'), data, { trusted })).toEqual({
       ok: false,
       reason: CMS_REASONS.signature,
     });
 
-    expect(verifySignedData(pkcs7, data, { signatureHex: `${signatureHex.slice(0, -2)}00` })).toEqual({
+    expect(
+      verifySignedData(pkcs7, data, { trusted, signatureHex: `${signatureHex.slice(0, -2)}00` }),
+    ).toEqual({
       ok: false,
       reason: CMS_REASONS.signatureHex,
     });
@@ -169,13 +182,82 @@ describe('its signatures', () => {
 
   it('are refused when unreadable or cut short, and once the certificate has expired', async () => {
     const { pkcs7 } = await signed(data);
-    expect(verifySignedData('not base64!', data)).toEqual({ ok: false, reason: CMS_REASONS.unreadable });
-    expect(verifySignedData(Buffer.from('hello').toString('base64'), data)).toEqual({
+    expect(verifySignedData('not base64!', data, { trusted })).toEqual({
       ok: false,
       reason: CMS_REASONS.unreadable,
     });
-    expect(verifySignedData(pkcs7.slice(0, 200), data).ok).toBe(false);
+    expect(verifySignedData(Buffer.from('hello').toString('base64'), data, { trusted })).toEqual({
+      ok: false,
+      reason: CMS_REASONS.unreadable,
+    });
+    expect(verifySignedData(pkcs7.slice(0, 200), data, { trusted }).ok).toBe(false);
     const later = new Date(Date.now() + 3 * 365 * 86_400_000);
-    expect(verifySignedData(pkcs7, data, { at: later })).toEqual({ ok: false, reason: CMS_REASONS.expired });
+    expect(verifySignedData(pkcs7, data, { trusted, at: later })).toEqual({
+      ok: false,
+      reason: CMS_REASONS.expired,
+    });
+  });
+});
+
+describe('its certification authority', () => {
+  it('is made at the first start, issues both keys, and is kept by later starts', async () => {
+    expect(trusted[0].ca).toBe(true);
+    expect(statSync(join(dataDir, 'CA', 'ca-key.pem')).mode & 0o077).toBe(0);
+    for (const key of service.keys) {
+      const certificate = new X509Certificate(forge.pki.certificateToPem(key.certificate));
+      expect(certificate.ca).toBe(false);
+      expect(certificate.verify(trusted[0].publicKey)).toBe(true);
+    }
+    const again = loadOrCreateTestKeys(dataDir);
+    expect(again.map((k) => k.alias)).toEqual(service.keys.map((k) => k.alias));
+    const kept = new X509Certificate(readFileSync(join(dataDir, AUTHORITY_CERTIFICATE)));
+    expect(kept.fingerprint256).toBe(trusted[0].fingerprint256);
+  });
+
+  it("gives a folder of an older build's self-signed keys certificates of its own, keeping the keys and ids", () => {
+    const old = mkdtempSync(join(tmpdir(), 'tavrim-eimzo-old-'));
+    try {
+      // What an older build left: one self-signed enterprise key and no authority.
+      const { key, certificate } = makeCertificate(
+        [
+          { shortName: 'CN', value: 'ESKI DIREKTOR' },
+          { type: '1.2.860.3.16.1.1', value: '301112223' },
+        ],
+        365,
+      );
+      const folder = join(old, 'DSKEYS');
+      loadOrCreateTestKeys(old); // the folder as a first start makes it
+      rmSync(join(old, 'CA'), { recursive: true });
+      rmSync(folder, { recursive: true });
+      mkdirSync(folder);
+      writeFileSync(
+        join(folder, 'DS-KORXONA-ESKI.pem'),
+        forge.pki.privateKeyToPem(key) + forge.pki.certificateToPem(certificate),
+      );
+
+      const keys = loadOrCreateTestKeys(old);
+      const authority = new X509Certificate(readFileSync(join(old, AUTHORITY_CERTIFICATE)));
+      expect(keys[0].name).toBe('DS-KORXONA-ESKI');
+      expect(keys[0].alias).toContain('1.2.860.3.16.1.1=301112223');
+      expect(forge.pki.privateKeyToPem(keys[0].key)).toBe(forge.pki.privateKeyToPem(key));
+      const reissued = new X509Certificate(forge.pki.certificateToPem(keys[0].certificate));
+      expect(reissued.verify(authority.publicKey)).toBe(true);
+      const data = Buffer.from('301112223');
+      const { pkcs7Base64 } = createPkcs7(data, keys[0], false);
+      expect(verifySignedData(pkcs7Base64, data, { trusted: [authority] })).toMatchObject({
+        ok: true,
+        signer: { TIN: '301112223' },
+      });
+      // Its own old certificate is trusted no more.
+      const selfSigned = createPkcs7(data, { ...keys[0], certificate }, false).pkcs7Base64;
+      expect(verifySignedData(selfSigned, data, { trusted: [authority] })).toEqual({
+        ok: false,
+        reason: CMS_REASONS.untrusted,
+      });
+      // The person's key it lacked is made, under the authority.
+      expect(keys).toHaveLength(2);
+    } finally {
+      rmSync(old, { recursive: true, force: true });
+    }
   });
 });

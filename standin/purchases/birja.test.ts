@@ -124,6 +124,31 @@ describe('closing a purchase from the exchange advance', () => {
     expect((await d.raw('POST', `/purchases/${purchase.id}/cancel`)).status).toBe(200);
   });
 
+  it('keeps a settled purchase from being changed to owe less than was settled, or saved as a draft', async () => {
+    await payExchange(1000);
+    const purchase = await exchangePurchase(700);
+    await d.call('POST', '/finance/birja/settlement', goods(purchase.id, 600));
+    const edit = (price: number, extra: Record<string, unknown> = {}) =>
+      d.raw('PATCH', `/purchases/${purchase.id}`, {
+        lines: [{ itemId: item, quantity: 1, price, amount: price, vatPercent: 0, vatAmount: 0 }],
+        ...extra,
+      });
+    const below = await edit(500);
+    expect(below).toMatchObject({
+      status: 409,
+      body: {
+        code: 'BIRJA_SETTLED',
+        message:
+          "Xarid Birja avansidan 600.00 so'm yopilgan (05.03.2026 — 600.00 so'm) — uning summasi 500.00 so'm bo'lib, yopilganidan kam bo'la olmaydi",
+      },
+    });
+    expect((await edit(650, { asDraft: true })).body.code).toBe('BIRJA_SETTLED');
+    expect((await d.call('GET', `/purchases/${purchase.id}`)).total).toBe(700);
+    expect(balanceOf('6010', supplier)).toBe(-100);
+    expect((await edit(600)).status).toBe(200);
+    expect(balanceOf('6010', supplier)).toBe(0);
+  });
+
   it.each([
     ['above the advance balance', 300, 500, 301, /ko'pi bilan 300\.00 so'm/],
     ['above what the purchase still owes', 1000, 500, 500.01, /ko'pi bilan 500\.00 so'm/],

@@ -96,6 +96,36 @@ export function refuseWhileSettled(ctx: StandinContext, enterpriseId: string, pu
     );
 }
 
+/**
+ * A purchase that exchange settlements closed in part is not changed to owe less than they closed, nor
+ * saved as a draft: their Dt 6010 would stand beyond the supplier's debt. Refused naming the settlements.
+ */
+export function refuseBelowSettled(
+  ctx: StandinContext,
+  enterpriseId: string,
+  purchase: Record<string, unknown> & { id?: string },
+  id: string,
+): void {
+  const settlements = ctx.store.list(enterpriseId, COLLECTIONS.birjaSettlements, {
+    where: [fieldIs('purchaseId', id), fieldIs('type', 'GOODS'), notDraft],
+  });
+  if (settlements.length === 0) return;
+  const settled = round2(settlements.reduce((sum, s) => sum + (Number(s.amount) || 0), 0));
+  const due = exchangePart(purchase as StoredRecord) ?? round2(purchase.total);
+  const named = settlements.map(
+    (s) => `${dayOf(s.date).split('-').reverse().join('.')} — ${som(Number(s.amount))} so'm`,
+  );
+  const draft = purchase.status === DRAFT;
+  if (!draft && due >= settled - TOLERANCE) return;
+  throw new HttpError(
+    409,
+    draft
+      ? `Xarid Birja avansidan yopilgan (${named.join('; ')}) — avval «Birja hisob-kitobi»da uning hisob-kitobini bekor qiling`
+      : `Xarid Birja avansidan ${som(settled)} so'm yopilgan (${named.join('; ')}) — uning summasi ${som(due)} so'm bo'lib, yopilganidan kam bo'la olmaydi`,
+    'BIRJA_SETTLED',
+  );
+}
+
 /** Registers every "/finance/birja/..." path but the intermediaries' list (kept with the counterparties). */
 export function registerBirjaRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store, db, books } = ctx;

@@ -74,6 +74,26 @@ describe('received VAT invoices', () => {
     expect([res.status, [res.body.message].flat().join(', ')]).toEqual([400, message]);
   });
 
+  it.each([
+    ['cancelled', (id: string) => d.call('POST', `/purchases/${id}/cancel`)],
+    ['deleted', (id: string) => d.call('DELETE', `/purchases/${id}`)],
+  ])(
+    'a purchase %s takes its registration with it; the list names the registration first',
+    async (_how, act) => {
+      const item = await d.item('Un');
+      const purchase = await d.purchase(supplier, '2026-05-01', [[item, 10, 100, 12]], { documentNo: 'K-8' });
+      const saved = await d.call('POST', '/received-invoices', {
+        purchaseId: purchase.id,
+        esfNumber: 'AB-9',
+        esfDate: '2026-05-02',
+      });
+      const [listed] = await d.call('GET', '/purchases');
+      expect(listed.receivedInvoice).toEqual({ id: saved.id, esfNumber: 'AB-9' });
+      await act(purchase.id);
+      expect(await d.call('GET', '/received-invoices')).toEqual([]);
+    },
+  );
+
   it('refuses an ESF number of blanks', async () => {
     const res = await d.raw('POST', '/received-invoices', {
       purchaseId: 'p',

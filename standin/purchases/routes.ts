@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { documentTotalProblem, firstLineProblem, lineFiguresOf } from '../../ui/core/lines/lineCheck';
 import { round2 } from '../../ui/core/lines/rounding';
 import { PurchaseDocument, PurchaseDocumentChange } from '../../ui/core/schemas/trade';
 import { paidFor, removeDocumentPayment, syncDocumentPayment } from '../cash';
@@ -9,9 +10,9 @@ import { buildInvoiceData } from '../core/invoiceData';
 import { enterpriseOf } from '../core/http';
 import { DRAFT, registerResource, type ResourceCall } from '../core/resources';
 import { requirePermission } from '../core/requestContext';
-import type { StoredRecord } from '../core/store';
+import { fieldIs, type StoredRecord } from '../core/store';
 import { assetRowsOf } from './assetPurchaseRules';
-import { refuseWhileSettled, registerBirjaRoutes } from './birja';
+import { refuseBelowSettled, refuseWhileSettled, registerBirjaRoutes } from './birja';
 import { purchaseAssetsAnswer, removePurchaseAssets, syncPurchaseAssets } from './assetRegister';
 import { PURCHASE_RULES, purchaseKind, purchaseKindOf, purchaseTitle } from './purchaseRules';
 import { registerPurchaseRegisterRoutes } from './registers';
@@ -20,7 +21,11 @@ import { checkTolling, receivesOf, registerTollingRoutes, tollingWithItems } fro
 const READ = ['purchase.view' as const, 'purchase.create' as const];
 const WRITE = ['purchase.create' as const];
 
-/** A purchase as it is stored: each line's value and VAT in tiyin, and the document's totals. */
+/**
+ * A purchase as it is stored: each line's value and VAT in tiyin, and the document's totals. A line whose
+ * value does not agree with its quantity and price, or whose VAT does not agree with its rate, is refused
+ * by its number (`lineFiguresProblem`, the rule the purchase form computes by).
+ */
 export function normalizePurchase(data: Record<string, unknown>): Record<string, unknown> {
   const kind = purchaseKindOf(data as StoredRecord);
   const lines = ((data.lines ?? []) as Array<Record<string, unknown>>).map((line) => ({
@@ -33,6 +38,8 @@ export function normalizePurchase(data: Record<string, unknown>): Record<string,
     vatAmount: round2(line.vatAmount),
     ...(kind === 'MIXED' ? { landedCost: round2(line.landedCost) } : {}),
   }));
+  const problem = firstLineProblem(lines.map(lineFiguresOf));
+  if (problem) throw badRequest(problem, 'LINE_FIGURES');
   let vatTotal = round2(lines.reduce((s, l) => s + l.vatAmount, 0));
   let total = round2(lines.reduce((s, l) => s + l.amount + l.vatAmount, 0));
   const extra: Record<string, unknown> = {};
@@ -58,6 +65,8 @@ export function normalizePurchase(data: Record<string, unknown>): Record<string,
     vatTotal = extra.serviceVatAmount as number;
     total = round2((extra.serviceAmount as number) + vatTotal);
   }
+  const totalProblem = documentTotalProblem(total);
+  if (totalProblem) throw badRequest(totalProblem, 'DOCUMENT_TOTAL');
   if (kind === 'SERVICE' || (kind === 'MIXED' && data.serviceDistribution === 'EXPENSE'))
     extra.expenseAccount =
       typeof data.expenseAccount === 'string' && data.expenseAccount ? data.expenseAccount : '9420';
@@ -153,6 +162,11 @@ const purchaseAnswer = {
   fields(purchases: ReadonlyArray<Record<string, unknown>>, { ctx, enterpriseId }: ResourceCall) {
     const parties = ctx.store.names(enterpriseId, COLLECTIONS.counterparties);
     const paid = paidFor(ctx, enterpriseId, 'purchaseId');
+    const registered = new Map(
+      ctx.store
+        .list(enterpriseId, COLLECTIONS.receivedInvoices)
+        .map((r) => [String(r.purchaseId), { id: r.id, esfNumber: String(r.esfNumber ?? '') }]),
+    );
     return purchases.map((purchase) => {
       const id = String(purchase.counterpartyId);
       const cp = parties.get(id);
@@ -161,10 +175,22 @@ const purchaseAnswer = {
         counterparty: cp ? { id, name: cp.name, tin: cp.tin ?? null } : null,
         paidAmount: own?.paid ?? 0,
         externalPaid: own?.external ?? 0,
+        receivedInvoice: registered.get(String(purchase.id)) ?? null,
       };
     });
   },
 };
+
+/**
+ * The received VAT invoice registered for a purchase that is cancelled or deleted goes with it (the page
+ * names it in its question first): a registration of nothing would list empty figures.
+ */
+function removeReceivedInvoice(ctx: StandinContext, enterpriseId: string, purchaseId: string): void {
+  for (const registration of ctx.store.list(enterpriseId, COLLECTIONS.receivedInvoices, {
+    where: [fieldIs('purchaseId', purchaseId)],
+  }))
+    ctx.store.remove(enterpriseId, COLLECTIONS.receivedInvoices, registration.id);
+}
 
 /** Each line keeps the item as it was bought: its name, category and unit. */
 function withItems(ctx: StandinContext, enterpriseId: string, data: Record<string, unknown>) {
@@ -223,10 +249,12 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext
             status: data.status,
           };
           check(kept, call);
+          refuseBelowSettled(ctx, enterpriseId, kept, existing.id);
           return kept;
         }
         check(data, call);
         const stored = normalizePurchase(data);
+        if (existing) refuseBelowSettled(ctx, enterpriseId, stored, existing.id);
         const named = typeof stored.expenseItem === 'string' ? { expenseItemName: stored.expenseItem } : {};
         const withLines = withItems(ctx, enterpriseId, { ...stored, ...named });
         return stored.kind === 'TOLLING' ? tollingWithItems(ctx, enterpriseId, withLines) : withLines;
@@ -249,10 +277,13 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext
         // A tolling document carries no payment of its own.
         if (purchase.kind !== 'TOLLING') syncDocumentPayment(ctx, enterpriseId, paymentOwner(purchase));
         syncPurchaseAssets(ctx, enterpriseId, purchase);
+        // A draft has no value effect, and no received VAT invoice is registered for one.
+        if (purchase.status === DRAFT) removeReceivedInvoice(ctx, enterpriseId, purchase.id);
       },
       afterDelete: (purchase, { enterpriseId }) => {
         removeDocumentPayment(ctx, enterpriseId, paymentOwner(purchase));
         removePurchaseAssets(ctx, enterpriseId, purchase.id);
+        removeReceivedInvoice(ctx, enterpriseId, purchase.id);
       },
       added: purchaseAnswer,
     },

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { strFromU8 } from 'fflate';
-import { badRequest, HttpError } from '../core/errors';
+import { badRequest } from '../core/errors';
 import { readZip } from '../core/zip';
 import type { StandinContext } from '../core/context';
 import { Import1CCommitBody } from './schemas';
@@ -47,15 +47,11 @@ function isRealDatabase(filename: string, bytes: Uint8Array): boolean {
 /** Reads our export ZIP into the analysis the dialog previews; nothing is stored. */
 export function analyze1C(filename: string, bytes: Uint8Array): Json {
   if (isRealDatabase(filename, bytes)) throw badRequest(REAL_DATABASE_MESSAGE);
-  let names: string[];
-  let files: Record<string, Uint8Array>;
-  try {
-    // Only our own JSON files are inflated, each and all of them within the limits.
-    ({ names, files } = readZip(bytes, { wanted: (name) => EXPORT_FILES.has(baseName(name)) }));
-  } catch (error) {
-    if (error instanceof HttpError) throw error;
-    throw badRequest("Faylni o'qib bo'lmadi — 1C bazasi (.1CD) yoki uning ZIP fayli kerak");
-  }
+  // Only our own JSON files are inflated, each and all of them within the limits.
+  const { names, files } = readZip(bytes, {
+    wanted: (name) => EXPORT_FILES.has(baseName(name)),
+    unreadable: "Faylni o'qib bo'lmadi — 1C bazasi (.1CD) yoki uning ZIP fayli kerak",
+  });
   if (names.some((name) => /\.1cd$/i.test(name))) throw badRequest(REAL_DATABASE_MESSAGE);
   const manifestName = names.find((name) => baseName(name) === FIXTURE_MANIFEST);
   if (!manifestName) throw badRequest(`ZIP ichida ${FIXTURE_MANIFEST} topilmadi`);

@@ -12,6 +12,8 @@ import { itemOpeningKind } from './itemOpeningRules';
 import { ItemCreateBody, ItemGroupBody, ItemGroupPatchBody, ItemPatchBody, NameBody } from './schemas';
 import { cellNumber, importNamedRows, sameName } from './workbookRows';
 import { round2, roundTo } from '../../ui/core/lines/rounding';
+import { MONEY_MAX } from '../../ui/core/lines/bounds';
+import { amountProblem } from '../../ui/core/lines/lineCheck';
 import { isPictureOf } from '../core/images';
 import { text } from '../../ui/core/schemas/notation';
 
@@ -218,6 +220,10 @@ export function registerInventoryReferenceRoutes(
           const { openingQuantity: _q, openingPrice: _p, ...rest } = data;
           return rest;
         }
+        const value = round2(Number(data.openingQuantity) * Number(data.openingPrice ?? 0));
+        const problem =
+          value > MONEY_MAX ? amountProblem(value, "boshlang'ich qoldiq qiymati (miqdor × narx)") : null;
+        if (problem) throw badRequest(`«${String(data.name ?? '')}»: ${problem}`);
         return data;
       },
       beforeDelete(item, { enterpriseId }) {
@@ -255,7 +261,10 @@ export function registerInventoryReferenceRoutes(
     guard(request, MANAGE);
     const enterpriseId = enterpriseOf(request);
     findOr404(store, enterpriseId, COLLECTIONS.items, request.params.id);
-    const file = await uploadedFile(request);
+    const file = await uploadedFile(request, {
+      maxBytes: IMAGE_LIMIT,
+      tooLarge: badRequest('Rasm hajmi 2MB dan oshmasligi kerak'),
+    });
     if (!IMAGE_TYPES.includes(file.mimetype)) throw badRequest('Faqat PNG, JPG yoki WebP rasm');
     if (file.buffer.length > IMAGE_LIMIT) throw badRequest('Rasm hajmi 2MB dan oshmasligi kerak');
     if (!isPictureOf(file.mimetype, file.buffer))

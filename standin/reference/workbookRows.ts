@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../core/db';
 import { badRequest } from '../core/errors';
-import { uploadedFile } from '../core/http';
-import { boundedWorkbook } from '../core/zip';
+import { IMPORT_UPLOAD_LIMIT, uploadedFile } from '../core/http';
+import { readWorkbook } from '../core/workbook';
 
 /** Text of a spreadsheet cell as exceljs gives it (plain, rich text, formula result, link). */
 export function cellText(value: unknown): string {
@@ -40,6 +40,9 @@ export function sameName(a: unknown, b: unknown): boolean {
   );
 }
 
+/** Rows one import file adds at most. */
+export const IMPORT_MAX_ROWS = 20_000;
+
 /** One row of an uploaded workbook: the cell under a column that the first row names (any case). */
 export type SheetRow = { value(column: string): unknown; text(column: string): string };
 
@@ -57,19 +60,17 @@ export async function importNamedRows(
   knownNames: () => unknown[],
   add: (row: SheetRow, name: string) => void,
 ): Promise<{ created: number; skipped: number }> {
-  const file = await uploadedFile(request);
-  const bytes = boundedWorkbook(file.buffer);
-  const { default: ExcelJS } = await import('exceljs');
-  const workbook = new ExcelJS.Workbook();
-  try {
-    await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
-  } catch {
-    throw badRequest("Faylni o'qib bo'lmadi — .xlsx kitobi kerak");
-  }
-  const sheet = workbook.worksheets[0];
+  const file = await uploadedFile(request, IMPORT_UPLOAD_LIMIT);
+  const [sheet] = readWorkbook(file.buffer, {
+    rows: IMPORT_MAX_ROWS,
+    tooManyRows: `Faylda ${IMPORT_MAX_ROWS} tadan ortiq qator bor — faylni qismlarga bo'ling`,
+    unreadable: "Faylni o'qib bo'lmadi — .xlsx kitobi kerak",
+  });
   if (!sheet) throw badRequest("Kitobda varaq yo'q");
   const header = new Map<string, number>();
-  sheet.getRow(1).eachCell((cell, col) => header.set(cellText(cell.value).toLowerCase(), col));
+  sheet
+    .getRow(1)
+    .eachCell({ includeEmpty: false }, (cell, col) => header.set(cellText(cell.value).toLowerCase(), col));
   if (!header.get('nomi')) throw badRequest('1-qatorda "Nomi" ustuni topilmadi');
   return db.transaction(() => {
     const known = knownNames();

@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { MONEY_MAX } from '../../ui/core/lines/bounds';
+import { amountProblem } from '../../ui/core/lines/lineCheck';
 import { round2, roundTo } from '../../ui/core/lines/rounding';
 import { GoodsMarkupBulk, GoodsMarkupInput } from '../../ui/core/schemas/goods';
 import { COLLECTIONS } from '../core/collections';
@@ -105,6 +107,13 @@ export function applyMarkup(
     const before = markupStateAt(ctx, enterpriseId, item.id, ask.date);
     const quantity = Math.max(before.quantity, 0);
     const amount = round2(quantity * markup - before.held);
+    // The price and what the markup posts (the stock held at it) are amounts the books must add.
+    const problem =
+      amountProblem(salePrice, 'sotuv narxi') ??
+      (Math.abs(amount) > MONEY_MAX
+        ? amountProblem(Math.abs(amount), 'ustama qiymati (qoldiq × ustama)')
+        : null);
+    if (problem) throw badRequest(`«${String(item.name)}»: ${problem}`);
     const record = store.insert(enterpriseId, COLLECTIONS.goodsMarkups, {
       itemId: item.id,
       itemName: item.name,

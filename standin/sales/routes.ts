@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { exciseSum } from '../../ui/core/lines/excise';
+import { documentTotalProblem, firstLineProblem, lineFiguresOf } from '../../ui/core/lines/lineCheck';
 import { round2 } from '../../ui/core/lines/rounding';
 import { SaleDocument, SaleDocumentChange } from '../../ui/core/schemas/trade';
 import { removeDocumentPayment, syncDocumentPayment } from '../cash';
@@ -50,10 +51,13 @@ export function normalizeSale(data: Record<string, unknown>): Record<string, unk
       ...(exciseSource ? { exciseSource } : {}),
     };
   });
+  checkLineFigures(lines, data.vatFromReceipts !== true);
   const sum = (field: 'amount' | 'vatAmount' | 'exciseAmount') =>
     round2(lines.reduce((s, l) => s + l[field], 0));
   const subtotal = sum('amount');
   const vatAmount = sum('vatAmount');
+  const totalProblem = documentTotalProblem(round2(subtotal + vatAmount));
+  if (totalProblem) throw badRequest(totalProblem, 'DOCUMENT_TOTAL');
   const payment = data.payment as { accountType?: string; amount?: number } | undefined;
   return {
     ...data,
@@ -66,6 +70,16 @@ export function normalizeSale(data: Record<string, unknown>): Record<string, unk
     total: round2(subtotal + vatAmount),
     paymentAccountType: payment && round2(payment.amount) > 0 ? payment.accountType : null,
   };
+}
+
+/**
+ * Each line's delivery value agrees with its quantity and price, and its VAT with its rate, as the line
+ * arithmetic of the forms computes them (`lineFiguresProblem`); a line that does not is refused by its
+ * number. The VAT of a sale made from the daily sales file is the fiscal receipts' own.
+ */
+function checkLineFigures(lines: ReadonlyArray<Record<string, unknown>>, vatOfRate: boolean): void {
+  const problem = firstLineProblem(lines.map(lineFiguresOf), undefined, { vatOfRate });
+  if (problem) throw badRequest(problem, 'LINE_FIGURES');
 }
 
 /** Fields of a sale that the sale form leaves out when they are empty. */

@@ -9,7 +9,7 @@ import { SaleDocument } from '../../ui/core/schemas/trade';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { HttpError } from '../core/errors';
-import { enterpriseOf, uploadedFile } from '../core/http';
+import { enterpriseOf, IMPORT_UPLOAD_LIMIT, uploadedFile } from '../core/http';
 import type { ResourceHandle } from '../core/resources';
 import { requirePermission } from '../core/requestContext';
 import { fieldIn, fieldIs, notDraft } from '../core/store';
@@ -108,7 +108,7 @@ export function registerSalesImportRoutes(
   app.post('/sales/import/parse', async (request) => {
     requirePermission(request, ...WRITE);
     enterpriseOf(request);
-    const file = await uploadedFile(request);
+    const file = await uploadedFile(request, IMPORT_UPLOAD_LIMIT);
     return parseSalesWorkbook(file.buffer);
   });
 
@@ -148,7 +148,8 @@ export function registerSalesImportRoutes(
           })),
           payment: { accountType: IMPORT_PAYMENT_ACCOUNT[doc.channel], amount: doc.total },
         });
-        sales.create(request, body as Record<string, unknown>);
+        // The VAT of each line is the sum of the receipts' own, as the tax site lists them.
+        sales.create(request, { ...body, vatFromReceipts: true }, { checked: true });
         result.created += 1;
         if (doc.channel === 'CASH') result.cash += 1;
         else result.terminal += 1;

@@ -1,4 +1,3 @@
-import type { Worksheet } from 'exceljs';
 import { normalizeReceiptText } from '../../ui/core/import/cells';
 import {
   SALES_IMPORT_COLUMNS,
@@ -7,6 +6,7 @@ import {
   type SalesImportParseResult,
 } from '../../ui/core/import/salesImport';
 import { badRequest } from '../core/errors';
+import { readWorkbook, type SheetTable } from '../core/workbook';
 
 /**
  * How the stand-in reads the tax site's daily sales workbook: the sheet and row of the column titles,
@@ -17,6 +17,7 @@ import { badRequest } from '../core/errors';
 const HEADER_SEARCH_ROWS = 30;
 /** Data rows read at most; the check takes no more than 20 000 of them. */
 export const SALES_WORKBOOK_MAX_ROWS = 50_000;
+const TOO_MANY_ROWS = `Faylda ${SALES_WORKBOOK_MAX_ROWS} tadan ortiq qator bor — faylni kunlar bo'yicha bo'ling`;
 
 /**
  * The role a column title names, tested in this order so that "QQS summasi", "Naqd summasi" and
@@ -97,14 +98,14 @@ export function plainCell(value: unknown): string | number | null {
 const isEmpty = (v: string | number | null) => v === null || (typeof v === 'string' && v.trim() === '');
 
 type SheetReading = {
-  sheet: Worksheet;
+  sheet: SheetTable;
   headerRow: number;
   width: number;
   score: number;
 };
 
 /** The row of the titles on a sheet: the row among the first ones whose titles name the most roles. */
-function readingOf(sheet: Worksheet): SheetReading | null {
+function readingOf(sheet: SheetTable): SheetReading | null {
   const last = Math.min(sheet.rowCount, HEADER_SEARCH_ROWS);
   let best: SheetReading | null = null;
   for (let r = 1; r <= last; r += 1) {
@@ -122,7 +123,7 @@ function readingOf(sheet: Worksheet): SheetReading | null {
 }
 
 /** The reading of the first sheet that has a title row, else of the first sheet with anything on it. */
-export function readSalesSheet(sheets: readonly Worksheet[]): SalesImportParseResult {
+export function readSalesSheet(sheets: readonly SheetTable[]): SalesImportParseResult {
   let chosen: SheetReading | null = null;
   for (const sheet of sheets) {
     const reading = readingOf(sheet);
@@ -148,25 +149,20 @@ export function readSalesSheet(sheets: readonly Worksheet[]): SalesImportParseRe
     if (!row.hasValues) continue;
     const cells = Array.from({ length: width }, (_, i) => plainCell(row.getCell(i + 1).value));
     if (cells.every(isEmpty)) continue;
-    if (rows.length >= SALES_WORKBOOK_MAX_ROWS)
-      throw badRequest(
-        `Faylda ${SALES_WORKBOOK_MAX_ROWS} tadan ortiq qator bor — faylni kunlar bo'yicha bo'ling`,
-      );
+    if (rows.length >= SALES_WORKBOOK_MAX_ROWS) throw badRequest(TOO_MANY_ROWS);
     rows.push(cells);
     rowNumbers.push(r);
   }
   return { headers, rows, rowNumbers, guess: guessSalesImportColumns(headers), sheet: sheet.name, headerRow };
 }
 
-/** The reading of an uploaded workbook. */
-export async function parseSalesWorkbook(buffer: Buffer): Promise<SalesImportParseResult> {
-  const { default: ExcelJS } = await import('exceljs');
-  const workbook = new ExcelJS.Workbook();
-  try {
-    await workbook.xlsx.load(buffer as unknown as ArrayBuffer);
-  } catch {
-    throw badRequest("Faylni o'qib bo'lmadi — .xlsx kitobi kerak");
-  }
-  if (workbook.worksheets.length === 0) throw badRequest("Kitobda varaq yo'q");
-  return readSalesSheet(workbook.worksheets);
+/** The reading of an uploaded workbook, its rows counted as it is read. */
+export function parseSalesWorkbook(buffer: Uint8Array): SalesImportParseResult {
+  const sheets = readWorkbook(buffer, {
+    rows: SALES_WORKBOOK_MAX_ROWS,
+    tooManyRows: TOO_MANY_ROWS,
+    unreadable: "Faylni o'qib bo'lmadi — .xlsx kitobi kerak",
+  });
+  if (sheets.length === 0) throw badRequest("Kitobda varaq yo'q");
+  return readSalesSheet(sheets);
 }

@@ -1,15 +1,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createReadStream, existsSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { PermissionKey } from '../../ui/core/roles';
 import { enterpriseContext, requirePermission } from '../core/requestContext';
 import { newId } from '../core/crypto';
-import { nowIso } from '../core/db';
 import { badRequest, notFound } from '../core/errors';
-import { uploadedFile } from '../core/http';
+import { fileLimit, savedUpload } from '../core/http';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { fieldIs } from '../core/store';
 
 const ATTACHMENTS = COLLECTIONS.attachments;
+
+/** The largest file one attachment may be. */
+export const ATTACHMENT_LIMIT = 20 * 1024 * 1024;
 const DOC_TYPES = ['SALE', 'PURCHASE'] as const;
 type AttachmentDocType = (typeof DOC_TYPES)[number];
 /** Where the documents files are attached to are kept. */
@@ -53,17 +58,27 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
 }
 
-/** Files attached to sales and purchases, kept as bytes beside their records. */
+/** Ids made by this server: never a path of their own. */
+const SAFE_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/**
+ * Files attached to sales and purchases. Each is a file of its own under "attachments/<enterprise>/"
+ * beside the database, streamed there as it arrives (at most 20 MB) and streamed back on download;
+ * its record (name, size, document) is in the database. Files an older build kept inside the
+ * database are still served from there.
+ */
 export function registerAttachmentRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store, db } = ctx;
 
-  const insertBlob = db.prepare(
-    'INSERT INTO blobs (enterprise_id, id, mime, filename, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
   const readBlob = db.prepare<[string, string], { bytes: Buffer }>(
     'SELECT bytes FROM blobs WHERE enterprise_id = ? AND id = ?',
   );
   const deleteBlob = db.prepare('DELETE FROM blobs WHERE enterprise_id = ? AND id = ?');
+
+  const fileOf = (enterpriseId: string, id: string) => {
+    if (!SAFE_ID.test(enterpriseId) || !SAFE_ID.test(id)) throw notFound('Fayl topilmadi');
+    return join(ctx.dataDir, 'attachments', enterpriseId, id);
+  };
 
   const findAttachment = (request: FastifyRequest, id: string, right: 'read' | 'write') => {
     const { enterpriseId } = enterpriseContext(request);
@@ -87,36 +102,39 @@ export function registerAttachmentRoutes(app: FastifyInstance, ctx: StandinConte
     requirePermission(request, ...RIGHTS[docType].write);
     const { enterpriseId } = enterpriseContext(request);
     if (!store.get(enterpriseId, DOC_COLLECTIONS[docType], docId)) throw notFound('Hujjat topilmadi');
-    const part = await uploadedFile(request);
-    const bytes = part.buffer;
     const id = newId();
+    const path = fileOf(enterpriseId, id);
+    const part = await savedUpload(request, path, fileLimit(ATTACHMENT_LIMIT));
     const filename = uploadedFileName(part.filename);
-    db.transaction(() => {
-      insertBlob.run(enterpriseId, id, 'application/octet-stream', filename, bytes, nowIso());
+    try {
       store.insert(enterpriseId, ATTACHMENTS, {
         id,
         docType,
         docId,
         filename,
-        size: bytes.length,
+        size: part.size,
         mime: part.mimetype,
       });
-    })();
+    } catch (error) {
+      await rm(path, { force: true });
+      throw error;
+    }
     reply.status(201);
-    return { id, filename, size: bytes.length };
+    return { id, filename, size: part.size };
   });
 
   app.get<{ Params: { id: string } }>('/attachments/:id/file', async (request, reply) => {
     const { enterpriseId, record } = findAttachment(request, request.params.id, 'read');
-    const blob = readBlob.get(enterpriseId, record.id);
-    if (!blob) throw notFound('Fayl topilmadi');
+    const path = fileOf(enterpriseId, record.id);
+    const bytes = existsSync(path) ? createReadStream(path) : readBlob.get(enterpriseId, record.id)?.bytes;
+    if (!bytes) throw notFound('Fayl topilmadi');
     // Uploaded bytes are never served as a page of this origin: always a download, never sniffed.
     return reply
       .type('application/octet-stream')
       .header('content-disposition', contentDisposition(text(record.filename)))
       .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', "default-src 'none'; sandbox")
-      .send(blob.bytes);
+      .send(bytes);
   });
 
   app.delete<{ Params: { id: string } }>('/attachments/:id', async (request) => {
@@ -125,6 +143,7 @@ export function registerAttachmentRoutes(app: FastifyInstance, ctx: StandinConte
       store.remove(enterpriseId, ATTACHMENTS, record.id);
       deleteBlob.run(enterpriseId, record.id);
     })();
+    await rm(fileOf(enterpriseId, record.id), { force: true });
     return { ok: true };
   });
 }

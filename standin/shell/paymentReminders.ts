@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { DATE_MESSAGE, exactDate, text } from '../../ui/core/schemas/notation';
+import { DATE_MESSAGE, exactDate, money, text } from '../../ui/core/schemas/notation';
 import { enterpriseContext } from '../core/requestContext';
 import { HttpError, notFound } from '../core/errors';
 import type { StandinContext } from '../core/context';
@@ -27,7 +27,7 @@ const ReminderBody = z.object({
     .array(
       z.object({
         date: exactDate(DATE_MESSAGE),
-        amount: z.number().gt(0, "Summa 0 dan katta bo'lishi kerak"),
+        amount: money({ gt: [0, "Summa 0 dan katta bo'lishi kerak"] }),
       }),
     )
     .min(1, "Kamida bitta to'lov sanasi kerak"),

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStandin, type TestSession, type TestStandin } from '../test/harness';
-import { uploadedFileName } from './attachments';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { ATTACHMENT_LIMIT, uploadedFileName } from './attachments';
 
 let standin: TestStandin;
 let session: TestSession;
@@ -302,6 +304,76 @@ describe('attachments', () => {
       )
       .get(enterpriseId, `%"docId":"${docId}"%`) as { n: number };
     expect(kept.n).toBe(0);
+  });
+
+  it.each<[string, number, number]>([
+    ['a file of exactly 20 MB', ATTACHMENT_LIMIT, 201],
+    ['a file one byte over 20 MB', ATTACHMENT_LIMIT + 1, 413],
+  ])('takes %s on disk beside the database, or refuses it and keeps nothing', async (_case, size, status) => {
+    const folder = join(standin.dataDir, 'attachments', enterpriseId);
+    const before = existsSync(folder) ? readdirSync(folder).length : 0;
+    const upload = multipart('skan.pdf', Buffer.alloc(size, 0x41));
+    const res = await standin.request({
+      method: 'POST',
+      url: '/api/attachments?docType=SALE&docId=s2',
+      headers: { ...session.headers, ...upload.headers },
+      payload: upload.payload,
+    });
+    expect(res.statusCode).toBe(status);
+    const files = readdirSync(folder);
+    if (status === 413) {
+      expect(res.json()).toEqual({
+        message: 'Fayl hajmi 20 MB dan oshmasligi kerak',
+        code: 'FILE_TOO_LARGE',
+      });
+      expect(files).toHaveLength(before);
+      return;
+    }
+    const { id } = res.json() as { id: string };
+    expect(files).toContain(id);
+    const blobs = standin.ctx.db.prepare('SELECT COUNT(*) AS n FROM blobs WHERE id = ?').get(id) as {
+      n: number;
+    };
+    expect(blobs.n).toBe(0);
+    const file = await standin.request({
+      method: 'GET',
+      url: `/api/attachments/${id}/file`,
+      headers: session.headers,
+    });
+    expect(file.rawPayload.length).toBe(size);
+    await standin.request({ method: 'DELETE', url: `/api/attachments/${id}`, headers: session.headers });
+    expect(readdirSync(folder)).not.toContain(id);
+  });
+
+  it('serves and deletes a file an older build kept inside the database', async () => {
+    const id = 'old-attachment-1';
+    standin.ctx.store.insert(enterpriseId, 'attachments', {
+      id,
+      docType: 'SALE',
+      docId: 's1',
+      filename: 'eski.pdf',
+      size: 4,
+    });
+    standin.ctx.db
+      .prepare(
+        'INSERT INTO blobs (enterprise_id, id, mime, filename, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        enterpriseId,
+        id,
+        'application/octet-stream',
+        'eski.pdf',
+        Buffer.from('eski'),
+        new Date().toISOString(),
+      );
+    const file = await standin.request({
+      method: 'GET',
+      url: `/api/attachments/${id}/file`,
+      headers: session.headers,
+    });
+    expect(file.body).toBe('eski');
+    await standin.request({ method: 'DELETE', url: `/api/attachments/${id}`, headers: session.headers });
+    expect(standin.ctx.db.prepare('SELECT COUNT(*) AS n FROM blobs WHERE id = ?').get(id)).toEqual({ n: 0 });
   });
 
   it.each([

@@ -85,6 +85,24 @@ describe('Escape and the shared close question', () => {
     expect(off).not.toHaveBeenCalled();
   });
 
+  it('while a dialog that asks is open, leaving the page asks too', () => {
+    const leave = () => {
+      const event = new Event('beforeunload', { cancelable: true });
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    const quiet = renderHook(() => useEscapeClose(vi.fn(), true, { confirm: false }));
+    expect(leave()).toBe(false);
+    const first = renderHook(() => useEscapeClose(vi.fn()));
+    const second = renderHook(() => useEscapeClose(vi.fn()));
+    expect(leave()).toBe(true);
+    first.unmount();
+    expect(leave()).toBe(true);
+    second.unmount();
+    expect(leave()).toBe(false);
+    quiet.unmount();
+  });
+
   it('of two dialogs listening, only the one opened over the other takes Escape', () => {
     const outer = vi.fn();
     const inner = vi.fn();

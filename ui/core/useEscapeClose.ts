@@ -7,6 +7,13 @@ type EscapeCloseOptions = { confirm?: boolean };
 let lastOrder = 0;
 /** The orders of the dialogs listening now. */
 const listening = new Set<number>();
+/** The orders of the dialogs open now that ask before they close. */
+const asking = new Set<number>();
+
+/** The page's leave question: closing or leaving the window while such a dialog is open asks first. */
+function askBeforeLeaving(event: BeforeUnloadEvent): void {
+  event.preventDefault();
+}
 
 /**
  * Escape closes the dialog: through the shared "Oynani yopish" question by default, at once with
@@ -14,6 +21,8 @@ const listening = new Set<number>();
  * in the dialog took the key to close itself (it prevents the key's default). Of several dialogs listening
  * at once only the uppermost, the one rendered last, takes the key, so an Escape pressed the moment an
  * inner dialog appears never reaches the one beneath it, even before the outer one has switched itself off.
+ * While a dialog that asks is open, closing the window (or leaving the page) asks the browser's own
+ * leave question first, so what the user typed is not lost to one key.
  */
 export function useEscapeClose(onClose: () => void, enabled = true, options: EscapeCloseOptions = {}): void {
   const confirm = options.confirm ?? true;
@@ -25,6 +34,10 @@ export function useEscapeClose(onClose: () => void, enabled = true, options: Esc
   useEffect(() => {
     if (!enabled) return undefined;
     listening.add(order);
+    if (confirm) {
+      if (asking.size === 0) window.addEventListener('beforeunload', askBeforeLeaving);
+      asking.add(order);
+    }
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
       // A list, menu or picker open inside the dialog took the key to close itself.
@@ -37,6 +50,8 @@ export function useEscapeClose(onClose: () => void, enabled = true, options: Esc
     window.addEventListener('keydown', onKey);
     return () => {
       listening.delete(order);
+      if (asking.delete(order) && asking.size === 0)
+        window.removeEventListener('beforeunload', askBeforeLeaving);
       window.removeEventListener('keydown', onKey);
     };
   }, [enabled, confirm, order]);

@@ -26,13 +26,13 @@ export function reminderTotal(rows: ReadonlyArray<{ amount: unknown }>): number 
   return round2(sum);
 }
 
-/** Only instalments with a date and an amount above 0 are ever stored. */
+/** Only instalments with a date and an amount above 0 are ever stored, in tiyin. */
 export function validInstallments(
   rows: ReadonlyArray<{ date: string; amount: unknown }>,
 ): PaymentInstallment[] {
   return rows
-    .filter((row) => row.date !== '' && amountOf(row.amount) > 0)
-    .map((row) => ({ date: row.date, amount: amountOf(row.amount) }));
+    .filter((row) => row.date !== '' && round2(amountOf(row.amount)) > 0)
+    .map((row) => ({ date: row.date, amount: round2(amountOf(row.amount)) }));
 }
 
 /** The body of a PUT: the phone left out when empty, only valid instalments. */

@@ -131,6 +131,8 @@ export type BankStatementMeta = {
   closingBalance?: number | null;
   periodLoaded?: { from: string; to: string; count: number; total: number } | null;
   duplicates?: { exact: number; probable: number } | null;
+  /** Payments of other accounts of the enterprise in a statement of several: left out, per account. */
+  otherAccounts?: Array<{ account: string; rows: number }> | null;
 };
 
 export type BankStatementParse = { rows: BankStatementRow[]; meta: BankStatementMeta };

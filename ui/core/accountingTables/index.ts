@@ -9,3 +9,4 @@ export * from './birjaPostings';
 export * from './taxArticles';
 export * from './stockAccounts';
 export * from './additionalExpensePosting';
+export * from './documentPayments';

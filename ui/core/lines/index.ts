@@ -3,3 +3,5 @@ export * from './lineArithmetic';
 export * from './excise';
 export * from './saleLine';
 export * from './costShares';
+export * from './bounds';
+export * from './lineCheck';

@@ -5,12 +5,14 @@ import {
   DATE_MESSAGE,
   exactDate,
   list,
+  money,
   nullOrAbsent,
-  number,
   object,
   oneOf,
   optional,
   plainDate,
+  price,
+  quantity,
   required,
   text,
   whole,
@@ -67,7 +69,7 @@ export const ShopOrderInput = body({
     list(
       object({
         itemId: required(text({ min: 1, max: 64 })),
-        quantity: required(number({ gt: 0, lte: 1e7 })),
+        quantity: required(quantity({ max: 1e7 })),
       }),
       { min: 1, max: 100 },
     ),
@@ -102,9 +104,9 @@ const zumraxSaleShape = {
     list(
       object({
         itemId: required(text({ min: 1 })),
-        quantity: required(number({ gt: 0 })),
-        price: required(number({ gte: 0 })),
-        packQty: nullOrAbsent(number({ gt: 0 })),
+        quantity: required(quantity()),
+        price: required(price()),
+        packQty: nullOrAbsent(quantity()),
         packName: nullOrAbsent(text({ max: 30 })),
       }),
       { min: 1 },
@@ -113,10 +115,10 @@ const zumraxSaleShape = {
   /** The buyer. */
   counterpartyId: required(text({ min: 1 })),
   payment: optional(
-    object({ accountType: required(paymentAccountType()), amount: required(number({ gte: 0 })) }),
+    object({ accountType: required(paymentAccountType()), amount: required(money({ gte: 0 })) }),
   ),
   payments: optional(
-    list(object({ method: required(oneOf(ZUMRAX_PAY_METHODS)), amount: required(number({ gte: 0 })) }), {
+    list(object({ method: required(oneOf(ZUMRAX_PAY_METHODS)), amount: required(money({ gte: 0 })) }), {
       max: 3,
     }),
   ),
@@ -141,7 +143,7 @@ export type ZumraxPinInput = z.input<typeof ZumraxPinInput>;
 export const ZumraxPaymentInput = body({
   counterpartyId: required(text({ min: 1 })),
   method: required(oneOf(ZUMRAX_PAY_METHODS)),
-  amount: required(number({ gt: [0, "To'lov summasi noldan katta bo'lishi kerak"] })),
+  amount: required(money({ gt: [0, "To'lov summasi noldan katta bo'lishi kerak"] })),
   note: optional(text({ max: 200 })),
 });
 export type ZumraxPaymentInput = z.input<typeof ZumraxPaymentInput>;

@@ -11,12 +11,12 @@ import {
 import {
   body,
   changeOf,
-  type CrossRule,
   DATE_MESSAGE,
   exactDate,
   ISO_UTC_PATTERN,
   list,
   map,
+  money,
   nullable,
   nullOrAbsent,
   number,
@@ -25,14 +25,17 @@ import {
   optional,
   phone,
   PHONE_PATTERN,
+  price,
   required,
   text,
   tin,
   TIN_MESSAGE,
+  type CrossRule,
   uuid,
   whole,
   withDefault,
   yesNo,
+  quantity,
 } from './notation';
 
 export const CLIENT_ID_MESSAGE = "clientId UUID bo'lishi kerak";
@@ -41,19 +44,19 @@ const DEALER_PHONE_MESSAGE = 'Telefon +998XXXXXXXXX shaklida';
 const TIN_REQUIRED_MESSAGE = 'YaTT va yuridik shaxs uchun STIR/JShShIR kerak';
 
 /** The amount of a dealer operation. */
-const operationAmount = () => number({ gt: [0, AMOUNT_MESSAGE], lte: 1e13 });
+const operationAmount = () => money({ gt: [0, AMOUNT_MESSAGE] });
 const clientId = () => uuid(CLIENT_ID_MESSAGE);
 const note500 = () => nullOrAbsent(text({ max: 500 }));
 
 export const StockLine = object({
   itemId: required(text({ min: 1 })),
-  quantity: required(number({ gt: 0, lte: 1e9 })),
+  quantity: required(quantity({ max: 1e9 })),
 });
 export type StockLine = z.input<typeof StockLine>;
 /** A line of a back-office decision: the quantity may be cut to nothing. */
 export const DecisionLine = object({
   itemId: required(text({ min: 1 })),
-  quantity: required(number({ gte: 0, lte: 1e9 })),
+  quantity: required(quantity({ zero: true, max: 1e9 })),
 });
 export type DecisionLine = z.input<typeof DecisionLine>;
 
@@ -196,8 +199,8 @@ export const DealerSaleInput = body(
       list(
         object({
           itemId: required(text({ min: 1 })),
-          quantity: required(number({ gt: 0, lte: 1e9 })),
-          price: optional(number({ gt: 0, lte: 1e13 })),
+          quantity: required(quantity({ max: 1e9 })),
+          price: optional(price({ gt: 0 })),
         }),
         { min: 1, max: 300 },
       ),
@@ -311,13 +314,13 @@ export const DeliveryOrderInput = body({
   lines: required(stockLines()),
   expectedDate: nullOrAbsent(exactDate()),
   payMethod: required(oneOf(DELIVERY_PAY_METHODS)),
-  prepaid: optional(number({ gte: 0, lte: 1e13 })),
+  prepaid: optional(money({ gte: 0 })),
   note: nullOrAbsent(text({ trimmed: true, max: 500 })),
 });
 export type DeliveryOrderInput = z.input<typeof DeliveryOrderInput>;
 
 const instantPayment = () =>
-  object({ method: required(instantMethod()), amount: required(number({ gt: 0, lte: 1e13 })) });
+  object({ method: required(instantMethod()), amount: required(money({ gt: 0 })) });
 
 /** POST "/delivery-orders/<id>/pick". */
 export const DeliveryPickInput = body({
@@ -343,7 +346,7 @@ export type DeliveryDeliverInput = z.input<typeof DeliveryDeliverInput>;
 /** POST "/delivery-orders/<id>/collect". */
 export const DeliveryCollectInput = body({
   method: required(instantMethod()),
-  amount: required(number({ gt: 0, lte: 1e13 })),
+  amount: required(money({ gt: 0 })),
 });
 export type DeliveryCollectInput = z.input<typeof DeliveryCollectInput>;
 

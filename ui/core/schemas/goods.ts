@@ -1,13 +1,14 @@
 import type { z } from 'zod';
-import { body, exactDate, list, number, object, optional, required, text } from './notation';
+import { body, exactDate, list, object, optional, percent, price, required, text } from './notation';
+import { PERCENT_MAX } from '../lines/bounds';
 
 const DAY = exactDate('Sana YYYY-MM-DD');
 
 /** POST "/inventory/goods/<id>/markup": a markup per unit in so'm, or a percent of the unit cost. */
 export const GoodsMarkupInput = body(
   {
-    markupPerUnit: optional(number()),
-    markupPercent: optional(number()),
+    markupPerUnit: optional(price({})),
+    markupPercent: optional(percent({ gte: -100, lte: PERCENT_MAX })),
     date: required(DAY),
   },
   [
@@ -23,7 +24,7 @@ export type GoodsMarkupInput = z.input<typeof GoodsMarkupInput>;
 export const GoodsMarkupBulk = body({
   date: required(DAY),
   items: required(
-    list(object({ itemId: required(text({ min: 1, max: 64 })), markupPerUnit: required(number()) }), {
+    list(object({ itemId: required(text({ min: 1, max: 64 })), markupPerUnit: required(price({})) }), {
       min: 1,
       max: 5000,
     }),

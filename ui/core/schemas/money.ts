@@ -19,9 +19,9 @@ import {
   datePrefixed,
   exactDate,
   list,
+  money,
   note,
   nullOrAbsent,
-  number,
   object,
   oneOf,
   optional,
@@ -42,7 +42,7 @@ export const MoneyAccountDetails = object({
   openedAt: optional(plainDate()),
   isActive: optional(yesNo()),
   /** An amount that may not be spent. */
-  blocked: optional(number({ gte: 0 })),
+  blocked: optional(money({ gte: 0 })),
   bankName: optional(text()),
   iban: optional(text()),
   mfo: optional(text()),
@@ -57,7 +57,7 @@ export type MoneyAccountDetails = z.input<typeof MoneyAccountDetails>;
 export const MoneyAccountInput = body({
   type: required(oneOf(MONEY_ACCOUNT_TYPES)),
   name: required(text({ min: 1 })),
-  openingBalance: withDefault(number({ gte: 0 }), 0),
+  openingBalance: withDefault(money({ gte: 0 }), 0),
   details: optional(MoneyAccountDetails),
 });
 export type MoneyAccountInput = z.input<typeof MoneyAccountInput>;
@@ -72,7 +72,7 @@ export type MoneyAccountUpdate = z.input<typeof MoneyAccountUpdate>;
 
 /** PUT "/finance/accounts/<id>/opening". */
 export const OpeningBalanceInput = body({
-  amount: required(number({ gte: 0 })),
+  amount: required(money({ gte: 0 })),
   date: required(datePrefixed()),
   note: optional(text({ max: 500 })),
 });
@@ -81,7 +81,7 @@ export type OpeningBalanceInput = z.input<typeof OpeningBalanceInput>;
 const cashOperationShape = {
   accountId: required(text()),
   direction: required(oneOf(CASH_DIRECTIONS)),
-  amount: required(number({ gt: 0 })),
+  amount: required(money({ gt: 0 })),
   date: required(plainDate()),
   documentNo: optional(text()),
   counterpartyId: optional(text()),
@@ -94,7 +94,7 @@ const cashOperationShape = {
   ddsCode: optional(text()),
   /** The receiving account of a transfer. */
   toAccountId: optional(text()),
-  vatAmount: optional(number({ gte: 0 })),
+  vatAmount: optional(money({ gte: 0 })),
   purpose: optional(note()),
   projectId: optional(text()),
   depositId: optional(text()),
@@ -121,7 +121,7 @@ export const AdvanceEntryInput = body(
   {
     employeeId: required(text({ min: 1 })),
     kind: withDefault(oneOf(ADVANCE_KINDS), 'GIVEN'),
-    amount: required(number()),
+    amount: required(money()),
     date: required(exactDate(DATE_MESSAGE)),
     note: optional(text({ max: 500 })),
     /** The account the spent money goes to; only for a spending report. */
@@ -156,7 +156,7 @@ export const BankImportCommitRow = object({
   date: required(plainDate()),
   documentNo: nullOrAbsent(text()),
   direction: required(oneOf(CASH_DIRECTIONS)),
-  amount: required(number({ gt: 0 })),
+  amount: required(money({ gt: 0 })),
   purpose: nullOrAbsent(note()),
   ddsCode: required(text({ min: 1 })),
   toAccountId: nullOrAbsent(text()),
@@ -186,7 +186,7 @@ export const BankImportCommitRow = object({
   alimentYear: nullOrAbsent(whole()),
   alimentMonth: nullOrAbsent(whole({ gte: 1, lte: 12 })),
   /** The commission withheld from a card-terminal settlement. */
-  feeAmount: nullOrAbsent(number({ gte: 0, lte: 1e13 })),
+  feeAmount: nullOrAbsent(money({ gte: 0 })),
   allowDuplicate: nullOrAbsent(yesNo()),
 });
 export type BankImportCommitRow = z.input<typeof BankImportCommitRow>;
@@ -212,7 +212,7 @@ const idList = (min: number, max: number) => list(id64(), { min, max });
 /** POST "/finance/transit/link". */
 export const TransitLinkInput = body({
   cashFlowId: required(id64()),
-  feeAmount: nullOrAbsent(number({ gte: 0, lte: 1e13 })),
+  feeAmount: nullOrAbsent(money({ gte: 0 })),
 });
 export type TransitLinkInput = z.input<typeof TransitLinkInput>;
 
@@ -255,7 +255,7 @@ const debtEntryShape = {
   date: required(plainDate()),
   /** DEBIT: they owe us; CREDIT: we owe them. */
   direction: required(oneOf(DEBT_DIRECTIONS)),
-  amount: required(number({ gt: 0 })),
+  amount: required(money({ gt: 0 })),
   /** The payment type. */
   status: optional(text()),
   isDraft: optional(yesNo()),
@@ -288,7 +288,7 @@ export const BirjaTransitToAdvanceInput = body({
   intermediaryId: required(idText()),
   accountId: required(idText()),
   date: required(datePrefixed()),
-  amount: required(number({ gt: 0 })),
+  amount: required(money({ gt: 0 })),
 });
 export type BirjaTransitToAdvanceInput = z.input<typeof BirjaTransitToAdvanceInput>;
 
@@ -296,7 +296,7 @@ export type BirjaTransitToAdvanceInput = z.input<typeof BirjaTransitToAdvanceInp
 export const BirjaStatementInput = body({
   intermediaryId: required(text()),
   asOf: required(plainDate()),
-  statementBalance: required(number()),
+  statementBalance: required(money()),
   note: optional(note()),
 });
 export type BirjaStatementInput = z.input<typeof BirjaStatementInput>;
@@ -308,7 +308,7 @@ export const BirjaSettlementInput = body(
     side: optional(oneOf(BIRJA_SIDES)),
     type: required(oneOf(BIRJA_SETTLEMENT_TYPES)),
     date: required(plainDate()),
-    amount: required(number({ gt: 0 })),
+    amount: required(money({ gt: 0 })),
     counterpartyId: required(text()),
     /** The purchase invoice a GOODS settlement closes. */
     purchaseId: optional(text()),

@@ -24,6 +24,11 @@ import {
   login,
   INVISIBLE_LOGIN_MESSAGE,
   EXACT_DATE,
+  money,
+  percent,
+  price,
+  quantity,
+  vatChoice,
 } from './notation';
 import { verdict } from './testing';
 
@@ -228,5 +233,52 @@ describe('notation of request bodies', () => {
     expect(verdict(Shape, { login: 'a\u0000li' })).toEqual([INVISIBLE_LOGIN_MESSAGE]);
     expect(verdict(Shape, { login: ' a ' })).toEqual(['login: kamida 2 ta belgi']);
     expect(verdict(Shape, { login: 'x'.repeat(101) })).toEqual(["login: ko'pi bilan 100 ta belgi"]);
+  });
+
+  const Figures = body({
+    amount: optional(money({ gt: 0 })),
+    signed: optional(money()),
+    price: optional(price()),
+    quantity: optional(quantity()),
+    held: optional(quantity({ zero: true })),
+    percent: optional(percent()),
+    vat: optional(vatChoice()),
+  });
+
+  it.each<[string, Record<string, number>, 'ok' | string[]]>([
+    [
+      'figures of a document',
+      { amount: 1500.5, signed: -20, price: 33.3333, quantity: 2.5, percent: 15, vat: -1 },
+      'ok',
+    ],
+    ['the largest amount', { amount: 10_000_000_000_000, signed: -10_000_000_000_000 }, 'ok'],
+    ['an amount beyond the books', { amount: 1.7e308 }, ['amount: 10 000 000 000 000 dan oshmasligi kerak']],
+    [
+      'a negative amount beyond the books',
+      { signed: -1e14 },
+      ["signed: -10 000 000 000 000 dan kichik bo'lmasligi kerak"],
+    ],
+    [
+      'an amount in parts of a tiyin',
+      { amount: 1e-9 },
+      ["amount: butun tiyinda bo'lishi kerak (ko'pi bilan 2 ta kasr raqami)"],
+    ],
+    ['a price of many decimals', { price: 83.333333 }, 'ok'],
+    ['a price beyond the books', { price: 1e300 }, ['price: 10 000 000 000 000 dan oshmasligi kerak']],
+    [
+      'a quantity too small to be one',
+      { quantity: 1e-320 },
+      ["quantity: ko'pi bilan 4 ta kasr raqami bo'lishi mumkin"],
+    ],
+    ['a quantity of 0', { quantity: 0, held: 0 }, ["quantity: 0 dan katta bo'lishi kerak"]],
+    ['a quantity beyond any stock', { quantity: 1e13 }, ['quantity: 1 000 000 000 000 dan oshmasligi kerak']],
+    ['a percent above 100', { percent: 1e300 }, ['percent: 100 dan oshmasligi kerak']],
+    [
+      'a VAT of 1000 %',
+      { vat: 1000 },
+      ["vat: QQS stavkasi quyidagilardan biri bo'lishi kerak: -1, 0, 6, 12, 15"],
+    ],
+  ])('money, prices, quantities and percents: %s', (_name, input, expected) => {
+    expect(verdict(Figures, input)).toEqual(expected);
   });
 });

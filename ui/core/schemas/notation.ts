@@ -14,6 +14,15 @@
  * `MAP_MAX` characters.
  */
 import { z } from 'zod';
+import {
+  hasDecimalsAtMost,
+  MONEY_DECIMALS,
+  MONEY_MAX,
+  QUANTITY_DECIMALS,
+  QUANTITY_MAX,
+  shownNumber,
+} from '../lines/bounds';
+import { VAT_CHOICES } from '../lines/lineCheck';
 
 type Issue = {
   code?: string;
@@ -26,7 +35,7 @@ type Issue = {
   inclusive?: boolean;
   values?: unknown[];
   format?: string;
-  params?: { rule?: string; max?: number };
+  params?: { rule?: string; max?: number; decimals?: number };
   pattern?: string;
 };
 
@@ -65,7 +74,7 @@ function standardText(issue: Issue): string {
     case 'too_small':
     case 'too_big': {
       const small = issue.code === 'too_small';
-      const bound = String(small ? issue.minimum : issue.maximum);
+      const bound = boundText(small ? issue.minimum : issue.maximum);
       if (issue.origin === 'string')
         return small ? `kamida ${bound} ta belgi` : `ko'pi bilan ${bound} ta belgi`;
       if (issue.origin === 'array' || issue.origin === 'set') {
@@ -86,10 +95,21 @@ function standardText(issue: Issue): string {
     case 'custom':
       if (issue.params?.rule === 'blank') return "bo'sh bo'lmasligi kerak";
       if (issue.params?.rule === 'size') return `ko'pi bilan ${String(issue.params.max)} ta belgi`;
+      if (issue.params?.rule === 'tiyin')
+        return "butun tiyinda bo'lishi kerak (ko'pi bilan 2 ta kasr raqami)";
+      if (issue.params?.rule === 'decimals')
+        return `ko'pi bilan ${String(issue.params.decimals)} ta kasr raqami bo'lishi mumkin`;
+      if (issue.params?.rule === 'vat')
+        return `QQS stavkasi quyidagilardan biri bo'lishi kerak: ${VAT_CHOICES.join(', ')}`;
       return "qiymati noto'g'ri";
     default:
       return "qiymati noto'g'ri";
   }
+}
+
+/** A bound as a message shows it: large ones grouped by three ("10 000 000 000 000"). */
+function boundText(bound: unknown): string {
+  return typeof bound === 'number' && Math.abs(bound) >= 10_000 ? shownNumber(bound, 4) : String(bound);
 }
 
 z.config({ customError: (issue) => standardMessage(issue as Issue) });
@@ -186,6 +206,65 @@ export function number(rules: NumberRules = {}) {
 
 export function whole(rules: Omit<NumberRules, 'whole'> = {}) {
   return number({ ...rules, whole: true });
+}
+
+// Money, quantities, prices and percents: every number a document's value is made of is bounded, so that
+// no body can carry a figure the books cannot add to the tiyin (see ui/core/lines/bounds.ts).
+
+function withDecimals<T extends z.ZodNumber>(schema: T, decimals: number, rule: string) {
+  return schema.superRefine((value, ctx) => {
+    if (!hasDecimalsAtMost(value, decimals))
+      ctx.addIssue({ code: 'custom', input: value, params: { rule, decimals } });
+  });
+}
+
+/** The rules, bounded at ±`max` on each side they leave open. */
+function within(rules: NumberRules, max: number): NumberRules {
+  const out = { ...rules };
+  if (out.gt === undefined && out.gte === undefined) out.gte = -max;
+  if (out.lt === undefined && out.lte === undefined) out.lte = max;
+  return out;
+}
+
+/**
+ * An amount of money in so'm: a whole number of tiyin, at most `MONEY_MAX` either way (and within the
+ * rules' own bounds, which may be narrower).
+ */
+export function money(rules: Omit<NumberRules, 'whole'> = {}) {
+  return withDecimals(number(within(rules, MONEY_MAX)), MONEY_DECIMALS, 'tiyin');
+}
+
+/**
+ * A price or a rate per unit in so'm: 0 or more (or within the rules), at most `MONEY_MAX`, with any
+ * decimals (a price typed per pack is kept per base unit unrounded).
+ */
+export function price(rules: Omit<NumberRules, 'whole'> = { gte: 0 }) {
+  return number(within(rules, MONEY_MAX));
+}
+
+/**
+ * A quantity: above 0 (or 0 and more with `zero`), at most `max` (`QUANTITY_MAX` unless a Part bounds it
+ * lower), in ten-thousandths of its unit.
+ */
+export function quantity({ zero = false, max = QUANTITY_MAX }: { zero?: boolean; max?: number } = {}) {
+  return withDecimals(
+    number(zero ? { gte: 0, lte: max } : { gt: 0, lte: max }),
+    QUANTITY_DECIMALS,
+    'decimals',
+  );
+}
+
+/** A percent within the bounds its rule gives (0 to 100 unless told otherwise). */
+export function percent(rules: Omit<NumberRules, 'whole'> = { gte: 0, lte: 100 }) {
+  return number(rules);
+}
+
+/** A line's VAT percent: one of `VAT_CHOICES` (-1 is "no VAT", distinct from 0 %). */
+export function vatChoice() {
+  return z.number().superRefine((value, ctx) => {
+    if (!(VAT_CHOICES as readonly number[]).includes(value))
+      ctx.addIssue({ code: 'custom', input: value, params: { rule: 'vat' } });
+  });
 }
 
 export const yesNo = () => z.boolean();

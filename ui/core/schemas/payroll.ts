@@ -5,6 +5,7 @@ import {
   changeOf,
   list,
   map,
+  money,
   note,
   nullOrAbsent,
   number,
@@ -32,7 +33,7 @@ const employeeShape = {
   jshshir: optional(text()),
   /** The work rate (`WORK_RATES`). */
   rate: optional(number({ gt: 0 })),
-  salary: optional(number({ gte: 0 })),
+  salary: optional(money({ gte: 0 })),
   hiredAt: optional(plainDate()),
   /** The card's further data (`EmployeeProfile`); any keys and values pass. */
   profile: optional(map()),
@@ -53,8 +54,8 @@ const absenceShape = {
   endDate: required(plainDate()),
   paid: withDefault(yesNo(), true),
   /** The average daily pay. */
-  dailyAvg: withDefault(number({ gte: 0 }), 0),
-  amount: withDefault(number({ gte: 0 }), 0),
+  dailyAvg: withDefault(money({ gte: 0 }), 0),
+  amount: withDefault(money({ gte: 0 }), 0),
   status: withDefault(oneOf(ABSENCE_STATUSES), 'DRAFT'),
   /** The form's further data. */
   extra: optional(map()),
@@ -80,13 +81,13 @@ export const ServiceCharge = body({
   counterpartyId: optional(text()),
   departmentId: optional(text()),
   ...circuit,
-  amount: optional(number({ gte: 0 })),
+  amount: optional(money({ gte: 0 })),
   lines: optional(
     list(
       object({
         employeeId: required(text()),
-        accrued: required(number({ gte: 0 })),
-        paid: withDefault(number({ gte: 0 }), 0),
+        accrued: required(money({ gte: 0 })),
+        paid: withDefault(money({ gte: 0 }), 0),
         accountId: optional(text()),
       }),
     ),
@@ -99,7 +100,7 @@ export const ServicePayment = body({
   category: required(text({ min: 1 })),
   /** The paying money account. */
   accountId: required(text()),
-  amount: required(number({ gt: 0 })),
+  amount: required(money({ gt: 0 })),
   date: required(plainDate()),
   documentNo: optional(text()),
   employeeId: optional(text()),
@@ -113,14 +114,14 @@ export type ServicePayment = z.input<typeof ServicePayment>;
 
 export const PayrollSheetLine = object({
   employeeId: required(text()),
-  accrued: withDefault(number({ gte: 0 }), 0),
-  paid: withDefault(number({ gte: 0 }), 0),
+  accrued: withDefault(money({ gte: 0 }), 0),
+  paid: withDefault(money({ gte: 0 }), 0),
   /** The money account paying this line. */
   accountId: optional(text()),
   /** Alimony withheld. */
-  aliment: withDefault(number({ gte: 0 }), 0),
+  aliment: withDefault(money({ gte: 0 }), 0),
   alimentCounterpartyId: nullOrAbsent(text()),
-  otherDeduction: withDefault(number({ gte: 0 }), 0),
+  otherDeduction: withDefault(money({ gte: 0 }), 0),
 });
 export type PayrollSheetLine = z.input<typeof PayrollSheetLine>;
 

@@ -10,14 +10,17 @@ import {
   exactDate,
   list,
   MFO_PATTERN,
+  money,
+  note,
   nullOrAbsent,
   number,
   object,
   OKED_PATTERN,
-  note,
   oneOf,
   optional,
   plainDate,
+  price,
+  quantity,
   required,
   text,
   tin,
@@ -70,8 +73,8 @@ const itemShape = {
   groupId: nullOrAbsent(text()),
   departmentId: nullOrAbsent(text()),
   departmentIds: optional(list(text())),
-  openingQuantity: optional(number({ gte: 0 })),
-  openingPrice: optional(number({ gte: 0 })),
+  openingQuantity: optional(quantity({ zero: true })),
+  openingPrice: optional(price()),
   openingDate: optional(plainDate()),
   barcode: nullOrAbsent(
     text({
@@ -86,7 +89,7 @@ const itemShape = {
   packageCode: nullOrAbsent(text()),
   packageName: nullOrAbsent(text()),
   packName: nullOrAbsent(text({ max: 30 })),
-  packSize: nullOrAbsent(number({ gt: 0 })),
+  packSize: nullOrAbsent(number({ gt: 0, lte: 1e12 })),
   measureCode: nullOrAbsent(text()),
   secondaryUnitId: nullOrAbsent(text()),
   secondaryRatio: nullOrAbsent(number({ gt: 0, lte: 1e12 })),
@@ -145,7 +148,7 @@ export const Contract = body({
   number: required(text({ min: [1, 'Shartnoma raqami kerak'] })),
   date: required(plainDate()),
   /** Null means no limit. */
-  amount: nullOrAbsent(number({ gt: [0, "Shartnoma summasi musbat bo'lishi kerak"] })),
+  amount: nullOrAbsent(money({ gt: [0, "Shartnoma summasi musbat bo'lishi kerak"] })),
   note: optional(note()),
 });
 export type Contract = z.input<typeof Contract>;

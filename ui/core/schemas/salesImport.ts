@@ -5,10 +5,11 @@ import {
   EXACT_DATE,
   list,
   map,
-  number,
+  money,
   object,
   oneOf,
   optional,
+  quantity,
   required,
   text,
   withDefault,
@@ -20,9 +21,9 @@ export const SalesImportRowBody = object({
   name: required(text({ trimmed: true, min: 1, max: 300 })),
   /** Empty counts as absent. */
   ikpu: optional(text({ max: 40 })).transform((value) => (value === '' ? undefined : value)),
-  qty: required(number({ gt: 0 })),
-  total: required(number({ gt: 0 })),
-  vat: required(number({ gte: 0 })),
+  qty: required(quantity()),
+  total: required(money({ gt: 0 })),
+  vat: required(money({ gte: 0 })),
   channel: required(oneOf(['CASH', 'TERMINAL'])),
 });
 

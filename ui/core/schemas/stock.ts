@@ -6,31 +6,35 @@ import {
   DATE_MESSAGE,
   datePrefixed,
   list,
+  money,
   note,
   nullOrAbsent,
-  number,
   object,
   oneOf,
   optional,
+  percent,
   plainDate,
+  price,
+  quantity,
   required,
   text,
   whole,
   withDefault,
   yesNo,
 } from './notation';
+import { PERCENT_MAX } from '../lines/bounds';
 
 const circuit = { inLegal: optional(yesNo()), inManagement: optional(yesNo()) };
 
 /** An item and a quantity above 0: a line of production and batch documents. */
-export const ItemQuantity = object({ itemId: required(text()), quantity: required(number({ gt: 0 })) });
+export const ItemQuantity = object({ itemId: required(text()), quantity: required(quantity()) });
 
 /** POST "/inventory/income". */
 export const StockIncome = body({
   itemId: required(text()),
   type: optional(oneOf(CASH_DIRECTIONS)),
-  quantity: required(number({ gt: 0 })),
-  price: optional(number({ gte: 0 })),
+  quantity: required(quantity()),
+  price: optional(price()),
   unitId: optional(text()),
   date: required(plainDate()),
   documentNo: optional(text()),
@@ -44,7 +48,7 @@ export type StockIncome = z.input<typeof StockIncome>;
 const stockWriteOffShape = {
   itemId: required(text()),
   /** In the unit `unitId`. */
-  quantity: required(number({ gt: 0 })),
+  quantity: required(quantity()),
   unitId: optional(text()),
   date: required(plainDate()),
   documentNo: optional(text()),
@@ -60,9 +64,9 @@ export const StockWriteOffChange = changeOf(stockWriteOffShape);
 export const CalculationLine = object({
   name: required(text()),
   unit: optional(text()),
-  quantity: withDefault(number({ gte: 0 }), 0),
-  price: withDefault(number({ gte: 0 }), 0),
-  amount: optional(number({ gte: 0 })),
+  quantity: withDefault(quantity({ zero: true }), 0),
+  price: withDefault(price(), 0),
+  amount: optional(money({ gte: 0 })),
   tier: withDefault(oneOf(COST_TIERS), 'PRODUCT'),
   /** The stock item of a PRODUCT line. */
   itemId: optional(text()),
@@ -71,8 +75,8 @@ export type CalculationLine = z.input<typeof CalculationLine>;
 
 const calculationShape = {
   productItemId: required(text()),
-  batchQuantity: required(number({ gt: 0 })),
-  profitPercent: withDefault(number({ gte: 0 }), 0),
+  batchQuantity: required(quantity()),
+  profitPercent: withDefault(percent({ gte: 0, lte: PERCENT_MAX }), 0),
   lines: required(list(CalculationLine)),
 };
 /** POST "/calculations", PATCH "/calculations/<id>" and POST "/calculations/preview". */
@@ -82,10 +86,10 @@ export type Calculation = z.input<typeof Calculation>;
 
 const productionOrderShape = {
   productItemId: required(text()),
-  quantity: required(number({ gt: 0 })),
+  quantity: required(quantity()),
   date: required(plainDate()),
   components: required(list(ItemQuantity, { min: 1 })),
-  additionalCost: withDefault(number({ gte: 0 }), 0),
+  additionalCost: withDefault(money({ gte: 0 }), 0),
   note: optional(note()),
   warehouseId: optional(text()),
   departmentId: optional(text()),
@@ -117,8 +121,8 @@ export const ProductionBatchReceive = body({
     list(
       object({
         itemId: required(text()),
-        quantity: required(number({ gt: 0 })),
-        price: required(number({ gt: [0, "Sof narx 0 dan katta bo'lishi kerak"] })),
+        quantity: required(quantity()),
+        price: required(price({ gt: [0, "Sof narx 0 dan katta bo'lishi kerak"] })),
       }),
       { min: 1 },
     ),
@@ -129,21 +133,21 @@ export type ProductionBatchReceive = z.input<typeof ProductionBatchReceive>;
 const fixedAssetShape = {
   name: required(text({ min: 1 })),
   inventoryNo: optional(text()),
-  cost: required(number({ gt: 0 })),
-  salvageValue: withDefault(number({ gte: 0 }), 0),
+  cost: required(money({ gt: 0 })),
+  salvageValue: withDefault(money({ gte: 0 }), 0),
   usefulLifeMonths: required(whole({ gt: 0 })),
   acquisitionDate: required(plainDate()),
   /** Wear accumulated before the books start. */
-  openingAccumulated: optional(number({ gte: 0 })),
+  openingAccumulated: optional(money({ gte: 0 })),
   openingWearManual: optional(yesNo()),
   inServiceDate: nullOrAbsent(plainDate()),
   source: withDefault(oneOf(ASSET_SOURCES), 'PURCHASED'),
   counterpartyId: optional(text()),
-  monthlyRent: optional(number({ gte: 0 })),
+  monthlyRent: optional(money({ gte: 0 })),
   founderName: optional(text()),
   statementNo: optional(text()),
   statementDate: optional(plainDate()),
-  taxRatePercent: optional(number({ gte: 0 })),
+  taxRatePercent: optional(percent()),
   ...circuit,
 };
 /** POST "/assets". */
@@ -158,9 +162,9 @@ export const AssetDisposal = body({
   date: required(datePrefixed(DATE_MESSAGE)),
   documentNo: optional(text({ max: 100 })),
   counterpartyId: optional(text()),
-  amount: optional(number({ gte: 0 })),
-  vat: optional(number({ gte: 0 })),
-  accumulated: optional(number({ gte: 0 })),
+  amount: optional(money({ gte: 0 })),
+  vat: optional(money({ gte: 0 })),
+  accumulated: optional(money({ gte: 0 })),
   /** Charge the depreciation still missing up to the month of disposal first. */
   chargeDepreciation: withDefault(yesNo(), true),
   note: optional(text({ max: 500 })),
@@ -178,7 +182,7 @@ export const ActualProfitRowInput = body({
   year: required(whole()),
   month: required(month()),
   label: required(text({ min: 1 })),
-  amount: required(number()),
+  amount: required(money()),
 });
 export type ActualProfitRowInput = z.input<typeof ActualProfitRowInput>;
 
@@ -186,15 +190,15 @@ export type ActualProfitRowInput = z.input<typeof ActualProfitRowInput>;
 export const CapitalOpeningInput = body({
   year: required(whole()),
   month: required(month()),
-  amount: required(number()),
+  amount: required(money()),
 });
 export type CapitalOpeningInput = z.input<typeof CapitalOpeningInput>;
 
 export const MonthlyProfitPlan = body({
   year: required(whole()),
   month: required(month()),
-  plannedRevenue: withDefault(number({ gte: 0 }), 0),
-  plannedCost: withDefault(number({ gte: 0 }), 0),
+  plannedRevenue: withDefault(money({ gte: 0 }), 0),
+  plannedCost: withDefault(money({ gte: 0 }), 0),
 });
 export type MonthlyProfitPlan = z.input<typeof MonthlyProfitPlan>;
 

@@ -18,6 +18,7 @@ import {
   datePrefixed,
   exactDate,
   list,
+  money,
   note,
   nullOrAbsent,
   number,
@@ -27,18 +28,26 @@ import {
   orEmpty,
   PINFL_PATTERN,
   plainDate,
+  percent,
+  price,
+  quantity,
   required,
   text,
   TIN_PATTERN,
+  vatChoice,
   whole,
   withDefault,
   yesNo,
 } from './notation';
+import { QUANTITY_MAX } from '../lines/bounds';
 import { ItemQuantity } from './stock';
 
 const circuit = { inLegal: optional(yesNo()), inManagement: optional(yesNo()) };
 
 export const TECH_PAYMENT_MESSAGE = "Texnik hisob to'lov hisobi bo'la olmaydi";
+
+/** A weight in tonnes: 0 or more, bounded as quantities are, in any fraction (a kilogram is 0.001 t). */
+const weight = () => number({ gte: 0, lte: QUANTITY_MAX });
 
 /** A payment account type: any money account type but TECH. */
 export const paymentAccountType = () =>
@@ -47,7 +56,7 @@ export const paymentAccountType = () =>
 /** A payment entered together with a sale or a purchase. */
 export const DocumentPayment = object({
   accountType: required(paymentAccountType()),
-  amount: required(number({ gte: 0 })),
+  amount: required(money({ gte: 0 })),
   /** The money account, when the sender names one. */
   accountId: optional(text({ min: 1, max: 64 })),
 });
@@ -56,18 +65,18 @@ export type DocumentPayment = z.input<typeof DocumentPayment>;
 export const SaleLine = object({
   itemId: required(text()),
   /** In the item's base unit. */
-  quantity: required(number({ gt: 0 })),
+  quantity: required(quantity()),
   /** Per base unit. */
-  price: required(number({ gte: 0 })),
-  discount: withDefault(number({ gte: 0 }), 0),
-  amount: optional(number({ gte: 0 })),
+  price: required(price()),
+  discount: withDefault(money({ gte: 0 }), 0),
+  amount: optional(money({ gte: 0 })),
   /** A VAT choice; -1 (no VAT) passes. */
-  vatPercent: withDefault(number(), 0),
-  vatAmount: withDefault(number({ gte: 0 }), 0),
-  exciseRate: optional(number({ gte: 0 })),
-  exciseAmount: optional(number({ gte: 0 })),
+  vatPercent: withDefault(vatChoice(), 0),
+  vatAmount: withDefault(money({ gte: 0 }), 0),
+  exciseRate: optional(price()),
+  exciseAmount: optional(money({ gte: 0 })),
   exciseManual: optional(yesNo()),
-  packQty: nullOrAbsent(number({ gt: 0 })),
+  packQty: nullOrAbsent(quantity()),
   packName: nullOrAbsent(text({ max: 30 })),
 });
 export type SaleLine = z.input<typeof SaleLine>;
@@ -78,14 +87,14 @@ const saleShape = {
   /** The date whose excise rates apply. */
   exciseRateDate: optional(exactDate()),
   documentNo: optional(text()),
-  vatPercent: withDefault(number(), 0),
+  vatPercent: withDefault(vatChoice(), 0),
   lines: required(list(SaleLine, { min: 1 })),
   warehouseId: optional(text()),
   contractId: optional(text()),
   loadingAddress: optional(text()),
   deliveryAddress: optional(text()),
-  bruttoTons: optional(number({ gte: 0 })),
-  nettoTons: optional(number({ gte: 0 })),
+  bruttoTons: optional(weight()),
+  nettoTons: optional(weight()),
   driverName: optional(text()),
   driverPinfl: optional(text()),
   vehiclePlate: optional(text()),
@@ -103,7 +112,7 @@ const saleShape = {
   ...circuit,
   payment: optional(DocumentPayment),
   payments: optional(
-    list(object({ accountId: required(text({ min: 1 })), amount: required(number({ gt: 0 })) }), { max: 10 }),
+    list(object({ accountId: required(text({ min: 1 })), amount: required(money({ gt: 0 })) }), { max: 10 }),
   ),
 };
 /** POST "/sales". */
@@ -115,24 +124,24 @@ export const SaleDocumentChange = changeOf(saleShape);
 export const PurchaseLine = object({
   itemId: required(text()),
   note: optional(note()),
-  quantity: required(number({ gt: 0 })),
-  price: required(number({ gte: 0 })),
-  amount: optional(number({ gte: 0 })),
-  vatPercent: optional(number({ gte: -1 })),
-  vatAmount: optional(number({ gte: 0 })),
+  quantity: required(quantity()),
+  price: required(price()),
+  amount: optional(money({ gte: 0 })),
+  vatPercent: optional(vatChoice()),
+  vatAmount: optional(money({ gte: 0 })),
   /** The share of service costs added to the line. */
-  landedCost: optional(number({ gte: 0 })),
+  landedCost: optional(money({ gte: 0 })),
 });
 export type PurchaseLine = z.input<typeof PurchaseLine>;
 
 export const PurchaseAssetLine = object({
   name: required(text({ min: 1 })),
-  cost: required(number({ gt: 0 })),
+  cost: required(money({ gt: 0 })),
   usefulLifeMonths: required(whole({ gt: 0 })),
   inventoryNo: nullOrAbsent(text()),
-  salvageValue: withDefault(number({ gte: 0 }), 0),
-  vatPercent: optional(number({ gte: -1 })),
-  vatAmount: optional(number({ gte: 0 })),
+  salvageValue: withDefault(money({ gte: 0 }), 0),
+  vatPercent: optional(vatChoice()),
+  vatAmount: optional(money({ gte: 0 })),
 });
 export type PurchaseAssetLine = z.input<typeof PurchaseAssetLine>;
 
@@ -191,9 +200,9 @@ export const TollingDocument = body({
   documentNo: optional(text()),
   mode: required(oneOf(TOLLING_MODES)),
   warehouseId: optional(text()),
-  serviceAmount: optional(number({ gte: 0 })),
-  serviceVatPercent: optional(number({ gte: -1 })),
-  serviceVatAmount: optional(number({ gte: 0 })),
+  serviceAmount: optional(money({ gte: 0 })),
+  serviceVatPercent: optional(vatChoice()),
+  serviceVatAmount: optional(money({ gte: 0 })),
   /** The earlier GIVE document a RECEIVE completes. */
   giveOrderId: optional(text()),
   note: optional(note()),
@@ -205,12 +214,12 @@ export type TollingDocument = z.input<typeof TollingDocument>;
 
 export const WaybillLine = object({
   itemId: required(text({ min: 1 })),
-  quantity: required(number({ gt: 0 })),
-  price: required(number({ gte: 0 })),
+  quantity: required(quantity()),
+  price: required(price()),
   packageType: nullOrAbsent(text({ max: 60 })),
-  places: nullOrAbsent(whole({ gte: 0 })),
-  weightBrutto: nullOrAbsent(number({ gte: 0 })),
-  weightNetto: nullOrAbsent(number({ gte: 0 })),
+  places: nullOrAbsent(whole({ gte: 0, lte: QUANTITY_MAX })),
+  weightBrutto: nullOrAbsent(weight()),
+  weightNetto: nullOrAbsent(weight()),
 });
 export type WaybillLine = z.input<typeof WaybillLine>;
 
@@ -254,8 +263,8 @@ const waybillShape = {
   empowermentNo: upTo(40),
   empowermentFrom: nullOrAbsent(datePrefixed()),
   empowermentTo: nullOrAbsent(datePrefixed()),
-  distanceKm: nullOrAbsent(number({ gte: 0 })),
-  costPerKm: nullOrAbsent(number({ gte: 0 })),
+  distanceKm: nullOrAbsent(quantity({ zero: true })),
+  costPerKm: nullOrAbsent(price()),
   note: upTo(500),
   lines: required(list(WaybillLine, { min: 1 })),
 };
@@ -289,14 +298,14 @@ export const CommissionReport = body({
   counterpartyId: required(text()),
   date: required(plainDate()),
   documentNo: optional(text()),
-  commissionPercent: optional(number({ gte: 0 })),
+  commissionPercent: optional(percent()),
   note: optional(note()),
   lines: required(
     list(
       object({
         itemId: required(text()),
-        quantity: required(number({ gt: 0 })),
-        price: required(number({ gt: 0 })),
+        quantity: required(quantity()),
+        price: required(price({ gt: 0 })),
       }),
       { min: 1 },
     ),

@@ -70,6 +70,7 @@ describe('BankStatementImportDialog', () => {
           meta: {
             transit: { id: 'tr', name: 'Terminal', open: 100000 },
             duplicates: { exact: 1, probable: 1 },
+            otherAccounts: [{ account: '20208000900100299999', rows: 2 }],
           },
         });
       }),
@@ -92,6 +93,9 @@ describe('BankStatementImportDialog', () => {
     );
     await user.upload(screen.getByLabelText('Vypiska fayli'), new File(['x'], 'v.txt'));
     expect(await screen.findByText(/2 ta takror/)).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent(
+      "⚠ Vypiskada boshqa hisoblarning to'lovlari ham bor — ular bu hisobga yuklanmaydi: 20208000900100299999 (2 ta).",
+    );
     expect(screen.getByLabelText('Barchasi')).toBeChecked();
     expect(screen.getByRole('button', { name: 'Import qilish (0)' })).toBeDisabled();
     await user.click(screen.getByLabelText('Barchasi'));

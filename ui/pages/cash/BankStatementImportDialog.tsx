@@ -20,6 +20,7 @@ import {
   earlyRowsQuestion,
   initialChoice,
   mergeResults,
+  otherAccountsText,
   periodLoadedText,
   resultLines,
   statementTotals,
@@ -343,6 +344,11 @@ function Preview({
       {meta?.periodLoaded && (
         <div className="error-line" role="alert">
           {periodLoadedText(meta.periodLoaded)}
+        </div>
+      )}
+      {meta?.otherAccounts && meta.otherAccounts.length > 0 && (
+        <div className="error-line" role="status">
+          {otherAccountsText(meta.otherAccounts)}
         </div>
       )}
       <div>

@@ -69,6 +69,26 @@ describe('DebtsPage', () => {
     expect(screen.getByRole('option', { name: 'Mart 2026 (joriy)' })).toBeTruthy();
   });
 
+  it('opens the act of a counterparty from the management books in those books', async () => {
+    const user = userEvent.setup();
+    const acts: URLSearchParams[] = [];
+    serve(() => HttpResponse.json(DEBTS));
+    server.use(
+      http.get(`${API}/counterparties/:id/contracts`, () => HttpResponse.json([])),
+      http.get(`${API}/finance/reconciliation`, ({ request }) => {
+        acts.push(new URL(request.url).searchParams);
+        return HttpResponse.json({ counterparty: { name: 'Alfa savdo' }, rows: [], groups: [] });
+      }),
+    );
+    renderWithQuery(<DebtsPage circuit="MANAGEMENT" />);
+    const debtors = section('Debitor qarzlar');
+    await within(debtors).findByText('Alfa savdo');
+    await user.click(within(debtors).getByRole('button', { name: 'Dalolatnoma' }));
+    await waitFor(() => expect(acts).toHaveLength(1));
+    expect(acts[0].get('circuit')).toBe('MANAGEMENT');
+    expect(acts[0].get('counterpartyId')).toBe('a');
+  });
+
   it('shows a failed read of the debts as its message, not as an empty list', async () => {
     serve(() => HttpResponse.json({ message: 'Qarzlarni hisoblab bo‘lmadi' }, { status: 500 }));
     renderWithQuery(<DebtsPage />);

@@ -189,7 +189,7 @@ export function DebtsPage({ circuit = 'LEGAL' }: DebtsPageProps) {
           />
         ))}
 
-      {recon && <ReconciliationActDialog cp={recon} onClose={() => setRecon(null)} />}
+      {recon && <ReconciliationActDialog cp={recon} circuit={circuit} onClose={() => setRecon(null)} />}
       {listOpen && <DebtorCreditorListDialog onClose={() => setListOpen(false)} />}
       {entryOpen && (
         <DebtEntryDialog

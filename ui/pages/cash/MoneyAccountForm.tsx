@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { formatDate, formatMoney } from '@/core/formatting';
+import { round2 } from '@/core/lines/rounding';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { Field } from '@/widgets/form/Field';
 import { ModalFrame } from '@/widgets/ModalFrame';
@@ -116,7 +117,13 @@ export function MoneyAccountForm({ existing, onClose, onSaved }: MoneyAccountFor
             id: existing.id,
             body: buildMoneyAccountChange(form),
             ...(changed
-              ? { opening: { amount: form.openingAmount, date: form.openingDate, ...(note ? { note } : {}) } }
+              ? {
+                  opening: {
+                    amount: round2(form.openingAmount),
+                    date: form.openingDate,
+                    ...(note ? { note } : {}),
+                  },
+                }
               : {}),
           })
         : await saveAccount({ body: buildMoneyAccountInput(form) });

@@ -1,6 +1,7 @@
 import { Fragment, useState } from 'react';
 import { ApiError, errorText } from '@/core/ApiError';
 import { formatDate, formatMoney } from '@/core/formatting';
+import { round2 } from '@/core/lines/rounding';
 import { Icon } from '@/core/Icon';
 import { NumberInput } from '@/widgets/NumberInput';
 import { useChangeOpeningFromTable } from './mutations';
@@ -46,7 +47,10 @@ export function MoneyAccountOpeningTable({ rows }: MoneyAccountOpeningTableProps
   const saveRow = (row: MoneyAccountOpening, edit: OpeningRowEdit) => {
     const note = edit.note.trim();
     save.mutate(
-      { id: row.accountId, body: { amount: edit.amount, date: edit.date, ...(note ? { note } : {}) } },
+      {
+        id: row.accountId,
+        body: { amount: round2(edit.amount), date: edit.date, ...(note ? { note } : {}) },
+      },
       {
         onSuccess: (answer) => {
           setResult({ accountId: row.accountId, ...openingRowResult(answer ?? {}, edit.date) });

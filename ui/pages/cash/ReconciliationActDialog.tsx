@@ -58,11 +58,13 @@ function ActButton({ icon, title, disabled, onClick, children }: ActButtonProps)
 
 type ReconciliationActDialogProps = {
   cp: { id: string; name: string };
+  /** The books the act is read from: the official ones unless told otherwise (the management debts page). */
+  circuit?: 'LEGAL' | 'MANAGEMENT';
   onClose: () => void;
 };
 
 /** The reconciliation act of one counterparty for a period, with its archive, Telegram, spreadsheet and PDF. */
-export function ReconciliationActDialog({ cp, onClose }: ReconciliationActDialogProps) {
+export function ReconciliationActDialog({ cp, circuit = 'LEGAL', onClose }: ReconciliationActDialogProps) {
   // The period as typed, and as it stood when typing last paused (or the field was left): only a
   // settled, complete and valid period is asked for, so typing a date sends no request per key.
   const [typed, setTyped] = useState<TypedPeriod>(() => ({
@@ -86,11 +88,11 @@ export function ReconciliationActDialog({ cp, onClose }: ReconciliationActDialog
   const typing = settled !== typed;
   const check = checkPeriod(settled.from, settled.to);
   const params = check.period
-    ? reconciliationParams(cp.id, check.period.from, check.period.to, contractId)
+    ? reconciliationParams(cp.id, check.period.from, check.period.to, contractId, circuit)
     : null;
   const contracts = useQuery(cashQueries.contractsAll(cp.id));
   const act = useQuery({
-    ...cashQueries.reconciliation(params ?? reconciliationParams(cp.id, '', '', contractId)),
+    ...cashQueries.reconciliation(params ?? reconciliationParams(cp.id, '', '', contractId, circuit)),
     enabled: params !== null,
   });
   const shown = params ? (act.data ?? null) : null;

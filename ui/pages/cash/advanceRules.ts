@@ -1,4 +1,5 @@
 import { labelOf } from '@/core/enums';
+import { round2 } from '@/core/lines/rounding';
 import { todayIso } from '@/core/formatting';
 import type { AdvanceKind } from '@/core/enums';
 import type { AdvanceEntryInput } from '@/core/schemas/money';
@@ -59,7 +60,7 @@ export function buildAdvanceEntry(state: AdvanceEntryState): AdvanceEntryInput {
   return {
     employeeId: state.employeeId,
     kind: state.kind,
-    amount: state.amount,
+    amount: round2(state.amount),
     date: state.date,
     note: state.note,
     ...(state.kind === 'EXPENSE' ? { expenseAccount: state.expenseAccount } : {}),

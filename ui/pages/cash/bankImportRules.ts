@@ -328,6 +328,12 @@ export function periodLoadedText(p: NonNullable<BankStatementMeta['periodLoaded'
   return `⚠ Bu davr allaqachon yuklangan (${formatDate(p.from)} – ${formatDate(p.to)}): ${p.count} / ${p.total} satr bazada bor. Takror qatorlar belgilanmagan — qayta yuklash kerak bo'lmasa, «← Boshqa fayl».`;
 }
 
+/** The notice of a statement of several accounts: the other accounts' payments are not loaded here. */
+export function otherAccountsText(others: NonNullable<BankStatementMeta['otherAccounts']>): string {
+  const list = others.map((o) => `${o.account} (${o.rows} ta)`).join(', ');
+  return `⚠ Vypiskada boshqa hisoblarning to'lovlari ham bor — ular bu hisobga yuklanmaydi: ${list}. Ularni o'z hisobini tanlab yuklang.`;
+}
+
 export function earlyRowsQuestion(count: number, openingDate: string): string {
   const d = formatDate(openingDate);
   return `${count} ta qator hisob ochilgan sanadan (${d}) oldin. Ular qabul qilinadi va joriy qoldiqni o'zgartiradi. Agar boshlang'ich qoldiq — vypiskadagi ${d} kungi qoldiq bo'lsa, bu qatorlar unga allaqachon kirgan: ular ikki marta hisoblanadi. Bunday holda avval hisob oynasida boshlang'ich qoldiq sanasini eng erta qatordan oldinga surib, o'sha kungi qoldiqni kiriting.\n\nBaribir import qilinsinmi?`;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CashOperation } from '@/core/schemas/money';
 import { VAT_ABOVE_AMOUNT_MESSAGE } from '@/core/schemas/money';
 import {
   CUSTOM_ARTICLES_GROUP,
@@ -320,6 +321,15 @@ describe('the checks of "Saqlash", in order', () => {
 });
 
 describe('the body', () => {
+  it('sends an amount typed with more decimals in tiyin, so the request schema takes it', () => {
+    const body = buildCashOperationBody(
+      filled({ amount: 1000.555, vatAmount: 107.2049, vatTyped: true, paymentType: 'Tushum', ddsCode: '1' }),
+      ctxOf('INCOME'),
+    );
+    expect(body).toMatchObject({ amount: 1000.56, vatAmount: 107.2 });
+    expect(CashOperation.safeParse(body).success).toBe(true);
+  });
+
   it('sends a transfer as money leaving the chosen account, also from the income form', () => {
     const state = filled({
       paymentType: "Ichki pul ko'chirish",

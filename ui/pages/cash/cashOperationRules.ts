@@ -10,7 +10,7 @@ import {
 } from '@/core/accountingTables';
 import { digitsOnly, dayToIsoTimestamp, formatDate, formatMoney, todayIso } from '@/core/formatting';
 import type { CashDirection, CashFlowGroup } from '@/core/enums';
-import { roundTo } from '@/core/lines/rounding';
+import { round2, roundTo } from '@/core/lines/rounding';
 import { VAT_ABOVE_AMOUNT_MESSAGE, type CashOperation } from '@/core/schemas/money';
 import { defaultCircuitFlags, storedCircuitFlags, type CircuitFlags } from '@/widgets/circuitFlags';
 import type { MoneyAccount } from './moneyAccountRules';
@@ -365,7 +365,7 @@ export function buildCashOperationBody(state: CashOperationFormState, ctx: CashF
   const body: CashOperation = {
     accountId: state.accountId,
     direction: roles.transfer || salaryTransfer ? 'EXPENSE' : ctx.dir,
-    amount: state.amount,
+    amount: round2(state.amount),
     date: dayToIsoTimestamp(state.date),
     ...(state.documentNo ? { documentNo: state.documentNo } : {}),
     ...(!salary && state.counterpartyId ? { counterpartyId: state.counterpartyId } : {}),
@@ -377,7 +377,7 @@ export function buildCashOperationBody(state: CashOperationFormState, ctx: CashF
     paymentType,
     ...(ddsCode ? { ddsCode } : {}),
     ...(toAccountId ? { toAccountId } : {}),
-    ...(vat > 0 ? { vatAmount: vat } : {}),
+    ...(vat > 0 ? { vatAmount: round2(vat) } : {}),
     purpose,
     ...(state.departmentId ? { departmentId: state.departmentId } : {}),
     inLegal: state.circuit.inLegal,
@@ -405,7 +405,11 @@ export function salaryRecipients(
 /** One body per recipient: the same number and fields, each with its employee and amount. */
 export function salarySplitBodies(state: CashOperationFormState, ctx: CashFormContext): CashOperation[] {
   const base = buildCashOperationBody(state, ctx);
-  return salaryRecipients(state).map((r) => ({ ...base, amount: r.amount, employeeId: r.employeeId }));
+  return salaryRecipients(state).map((r) => ({
+    ...base,
+    amount: round2(r.amount),
+    employeeId: r.employeeId,
+  }));
 }
 
 /**

@@ -252,7 +252,7 @@ export function debtEntryBody(form: DebtEntryForm): DebtEntryBody {
     counterpartyId: form.counterpartyId,
     date: dayToIsoTimestamp(form.date),
     direction: debit ? 'DEBIT' : 'CREDIT',
-    amount: debit ? form.receivable : form.payable,
+    amount: round2(debit ? form.receivable : form.payable),
     status: form.status,
   };
 }

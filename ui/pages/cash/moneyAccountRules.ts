@@ -1,4 +1,5 @@
 import { digitsOnly, dayToIsoTimestamp, todayIso } from '@/core/formatting';
+import { round2 } from '@/core/lines/rounding';
 import {
   MONEY_ACCOUNT_TYPE_LABELS,
   MONEY_ACCOUNT_TYPES,
@@ -189,7 +190,7 @@ function detailsOf(state: MoneyAccountFormState): MoneyAccountDetails {
     code: state.code,
     currency: state.currency,
     isActive: state.isActive,
-    blocked: state.blocked,
+    blocked: round2(state.blocked),
     bankName: state.bankName,
     iban: state.iban,
     mfo: state.mfo,
@@ -205,7 +206,7 @@ export function buildMoneyAccountInput(state: MoneyAccountFormState): MoneyAccou
   return {
     type: state.type as MoneyAccountType,
     name: state.name,
-    openingBalance: state.openingAmount,
+    openingBalance: round2(state.openingAmount),
     details: {
       ...detailsOf(state),
       ...(state.openingDate ? { openedAt: dayToIsoTimestamp(state.openingDate) } : {}),

@@ -1,3 +1,4 @@
+import { documentPaymentDeleteMessage } from '@/core/accountingTables/documentPayments';
 import type { CashDirection } from '@/core/enums';
 import { formatMoney } from '@/core/formatting';
 import { round2 } from '@/core/lines/rounding';
@@ -285,8 +286,7 @@ export function operationDeleteMessage(op: CashOperationRow): string {
   const amount = formatMoney(amountOf(op));
   if (op.payrollId)
     return `Bu ${amount} so'm bo'nak/ish haqi to'lovi — qaydnomaga bog'liq. O'chirilsa Xodimlar va Kadrlar — Ish haqi bo'limidagi qaydnoma ham birga o'chiriladi va hisob qoldig'i tiklanadi.`;
-  if (isProtected(op))
-    return `Bu to'lov ${op.saleId ? 'sotuv' : 'xarid'} hujjatiga tegishli — uni shu yerdan o'chirib bo'lmaydi (Sotuv/Xarid bo'limidagi hujjatni tahrirlang/o'chiring).`;
+  if (isProtected(op)) return documentPaymentDeleteMessage(op);
   const word = sourceDirection(op) === 'INCOME' ? 'kirimini' : 'chiqimini';
   return `${op.account?.name ?? ''} — ${amount} so'm ${word} o'chirmoqchimisiz? Hisob qoldig'i va qarz tiklanadi.`;
 }

@@ -202,7 +202,14 @@ export const cashQueries = {
     }),
   reconciliation: (params: ReconciliationParams) =>
     queryOptions({
-      queryKey: ['recon', params.counterpartyId, params.from, params.to, params.contractId ?? ''],
+      queryKey: [
+        'recon',
+        params.counterpartyId,
+        params.from,
+        params.to,
+        params.contractId ?? '',
+        ...(params.circuit ? [params.circuit] : []),
+      ],
       queryFn: async () => {
         const { data } = await apiClient.get<ReconciliationAct>('/finance/reconciliation', { params });
         return data;

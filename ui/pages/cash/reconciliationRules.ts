@@ -48,12 +48,16 @@ export type ReconciliationContract = {
   isClosed?: boolean;
 };
 
-/** Query of the act and of its export, body of the archive and Telegram requests, in this order. */
+/**
+ * Query of the act and of its export, body of the archive and Telegram requests, in this order. The
+ * management books are asked for by `circuit` (the official ones are the server's default).
+ */
 export type ReconciliationParams = {
   counterpartyId: string;
   from: string;
   to: string;
   contractId?: string;
+  circuit?: 'MANAGEMENT';
 };
 
 export const ALL_CONTRACTS_LABEL = '— barcha shartnomalar (shartnoma kesimida) —';
@@ -125,8 +129,15 @@ export function reconciliationParams(
   from: string,
   to: string,
   contractId: string,
+  circuit: 'LEGAL' | 'MANAGEMENT' = 'LEGAL',
 ): ReconciliationParams {
-  return { counterpartyId, from, to, ...(contractId ? { contractId } : {}) };
+  return {
+    counterpartyId,
+    from,
+    to,
+    ...(contractId ? { contractId } : {}),
+    ...(circuit === 'MANAGEMENT' ? { circuit } : {}),
+  };
 }
 
 /** "№<number> · <date>", with " (yopilgan)" for a closed contract. */

@@ -230,7 +230,7 @@ export function bulkFeeBody(input: {
   return {
     accountId: input.accountId,
     direction: 'EXPENSE',
-    amount: input.amount,
+    amount: round2(input.amount),
     date: input.date,
     ddsCode: ACQUIRING_FEE_ARTICLE,
     paymentType:

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { formatMoney, todayIso } from '@/core/formatting';
+import { round2 } from '@/core/lines/rounding';
 import type { BirjaStatementInput } from '@/core/schemas';
 import { Field } from '@/widgets/form/Field';
 import { NumberInput } from '@/widgets/NumberInput';
@@ -29,7 +30,7 @@ export function BirjaActBalanceDialog({ interId, computed, onClose, onSaved }: B
     const body = {
       intermediaryId: interId,
       ...(asOf ? { asOf } : {}),
-      statementBalance: balance,
+      statementBalance: round2(balance),
       ...(trimmed ? { note: trimmed } : {}),
     } as BirjaStatementInput;
     send.mutate(body, { onSuccess: () => onSaved(), onError: (failure) => setError(errorText(failure)) });

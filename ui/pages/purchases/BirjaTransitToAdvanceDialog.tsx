@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { formatMoney } from '@/core/formatting';
+import { round2 } from '@/core/lines/rounding';
 import { Field } from '@/widgets/form/Field';
 import { NumberInput } from '@/widgets/NumberInput';
 import { BirjaDialogFrame } from './BirjaDialogFrame';
@@ -29,7 +30,7 @@ export function BirjaTransitToAdvanceDialog({
   const save = () => {
     setError('');
     send.mutate(
-      { intermediaryId: interId, accountId: account.id, date, amount },
+      { intermediaryId: interId, accountId: account.id, date, amount: round2(amount) },
       {
         onSuccess: () =>
           onSaved(

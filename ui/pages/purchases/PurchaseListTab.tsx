@@ -7,7 +7,7 @@ import { useListFilter } from '@/widgets/useListFilter';
 import { useCancelPurchase } from './mutations';
 import type { PurchaseDocumentState } from './purchaseRecord';
 import { purchaseQueries } from './queries';
-import { copyable, PAYMENT_STATUS_OPTIONS, paymentStatus } from './purchasesPageRules';
+import { cancelQuestion, copyable, PAYMENT_STATUS_OPTIONS, paymentStatus } from './purchasesPageRules';
 import { PurchasesTable } from './PurchasesTable';
 
 type Row = PurchaseDocumentState & { id: string };
@@ -84,11 +84,14 @@ export function PurchaseListTab({ list, focusId, onCopy, ...actions }: PurchaseL
       event,
       copyable(row) ? [{ label: '📄 Nusxalab yangi hujjat yaratish', onClick: () => onCopy(row) }] : [],
     );
-  const onCancel = (row: Row) =>
+  const onCancel = (row: Row) => {
+    const question = cancelQuestion(row);
+    if (question && !window.confirm(question)) return;
     cancel.mutate(
       { id: row.id },
       { onError: (failure) => window.alert(errorText(failure, 'Bekor qilishda xato')) },
     );
+  };
 
   return (
     <div>

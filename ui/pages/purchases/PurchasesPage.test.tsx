@@ -201,6 +201,29 @@ describe('PurchasesPage', () => {
     alert.mockRestore();
   });
 
+  it('asks before cancelling a purchase whose received VAT invoice is registered, naming it; "no" sends nothing', async () => {
+    const registered = { ...rows[0], receivedInvoice: { id: 'r1', esfNumber: 'AB-9' } };
+    serve([registered]);
+    const sent: string[] = [];
+    server.use(
+      http.post(`${API}/purchases/p1/cancel`, () => {
+        sent.push('cancel');
+        return HttpResponse.json(registered);
+      }),
+    );
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValueOnce(false).mockReturnValueOnce(true);
+    renderWithQuery(<PurchasesPage />);
+    await screen.findByText('01.02.2026');
+    fireEvent.click(within(rowOf('^5')).getByRole('button', { name: 'Bekor' }));
+    expect(confirm).toHaveBeenLastCalledWith(
+      "№5 xaridi bekor qilinadi (qoralamaga o'tadi). Uning olingan H-F №AB-9 ro'yxatdan ham o'chiriladi. Davom etilsinmi?",
+    );
+    expect(sent).toEqual([]);
+    fireEvent.click(within(rowOf('^5')).getByRole('button', { name: 'Bekor' }));
+    await waitFor(() => expect(sent).toEqual(['cancel']));
+    confirm.mockRestore();
+  });
+
   it('filters the purchases by payment state and goes back to the first page', async () => {
     serve([
       ...rows,

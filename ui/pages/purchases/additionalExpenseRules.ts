@@ -10,7 +10,7 @@ import {
   type PostingPreviewLine,
 } from '@/core/accountingTables';
 import { formatDate } from '@/core/formatting';
-import { costShare } from '@/core/lines';
+import { costShare, round2, round4 } from '@/core/lines';
 import type { AdditionalExpenseInput } from '@/core/schemas';
 import type { TablePdfDocument } from '@/output';
 
@@ -209,13 +209,13 @@ export function additionalExpenseBody(
     counterpartyId: form.counterpartyId,
     contractId: form.contractId,
     expenseType: form.expenseType as CustomsExpenseKind,
-    totalAmount: form.totalAmount,
+    totalAmount: round2(form.totalAmount),
     allocation: form.allocation,
     target: form.target,
     lines: form.lines.filter(hasItem).map((l) => ({
       itemId: l.itemId,
-      quantity: Number(l.quantity) || 0,
-      amount: Number(l.amount) || 0,
+      quantity: round4(l.quantity),
+      amount: round2(l.amount),
       batchDoc: l.batchDoc,
       costAccount: lineCostAccount(form, l, categoryOf) || l.costAccount || DEFAULT_COST_ACCOUNT,
       vatAccount: l.vatAccount || DEFAULT_VAT_ACCOUNT,

@@ -365,7 +365,7 @@ export function settlementBody(fields: {
     ...(fields.side ? { side: fields.side } : {}),
     type: fields.type,
     ...(fields.date ? { date: fields.date } : {}),
-    amount: fields.amount,
+    amount: round2(fields.amount),
     counterpartyId: fields.counterpartyId,
     ...(fields.purchaseId ? { purchaseId: fields.purchaseId } : {}),
     ...(fields.matchType ? { matchType: fields.matchType } : {}),

@@ -1,4 +1,5 @@
 import { formatDate } from '@/core/formatting';
+import { round4 } from '@/core/lines';
 import type { PowerOfAttorneyInput } from '@/core/schemas';
 import type { PowerOfAttorneyPrintData, PrintEnterprise } from '@/output';
 import type { PurchaseDocumentState } from './purchaseRecord';
@@ -173,7 +174,7 @@ export function powerOfAttorneyBody(form: PowerOfAttorneyRecord): PowerOfAttorne
   const lines = form.lines.map(({ _k, ...line }) => ({
     name: line.name,
     unit: line.unit,
-    qty: Number(line.qty) || 0,
+    qty: round4(line.qty),
     ...('ikpuCode' in line
       ? {
           ikpuCode: line.ikpuCode ?? null,

@@ -57,6 +57,8 @@ export type PurchaseDocumentState = {
   vatTotal?: number | null;
   paidAmount?: number;
   externalPaid?: number | null;
+  /** The received VAT invoice registered for the purchase, when there is one. */
+  receivedInvoice?: { id: string; esfNumber: string } | null;
   lines?: PurchaseRecordLine[];
   /** A tolling purchase keeps its tolling document. */
   mode?: TollingMode;

@@ -46,8 +46,21 @@ export const copyable = (row: PurchaseDocumentState) =>
 export function deleteMessage(row: PurchaseDocumentState): string {
   return (
     `${row.counterparty?.name ?? ''} — ${formatMoney(row.total)} so'm xaridini o'chirmoqchimisiz? ` +
-    "Ombor qoldig'i, qarz va to'lov avtomatik tiklanadi. (Agar tovar allaqachon ishlatilgan bo'lsa, o'chirib bo'lmaydi.)"
+    "Ombor qoldig'i, qarz va to'lov avtomatik tiklanadi. (Agar tovar allaqachon ishlatilgan bo'lsa, o'chirib bo'lmaydi.)" +
+    (row.receivedInvoice ? ` ${registrationGoesText(row.receivedInvoice)}` : '')
   );
+}
+
+const registrationGoesText = (registration: { esfNumber: string }) =>
+  `Uning olingan H-F №${registration.esfNumber} ro'yxatdan ham o'chiriladi.`;
+
+/**
+ * The question before a purchase whose received VAT invoice is registered is cancelled to a draft (the
+ * registration goes with it), or none: a purchase without one is cancelled without asking.
+ */
+export function cancelQuestion(row: PurchaseDocumentState): string | null {
+  if (!row.receivedInvoice) return null;
+  return `№${row.documentNo ?? '—'} xaridi bekor qilinadi (qoralamaga o'tadi). ${registrationGoesText(row.receivedInvoice)} Davom etilsinmi?`;
 }
 
 /** The tabs of the page in order: key, label and the setting that shows each. */

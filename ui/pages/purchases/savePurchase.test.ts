@@ -225,7 +225,7 @@ describe('the body of an asset purchase', () => {
 
 describe('savePurchase', () => {
   const contract = { id: 'k1', amount: 10000, remaining: 2000 };
-  const goods = (amount: number) => [line({ amount, vatAmount: 0, total: amount })];
+  const goods = (amount: number) => [line({ price: amount, amount, vatAmount: 0, total: amount })];
 
   it.each<[string, PurchaseStart, Partial<PurchaseFormState>, string | null]>([
     [
@@ -292,6 +292,25 @@ describe('savePurchase', () => {
       await run;
       expect(send.savePurchase).toHaveBeenCalledTimes(1);
     }
+  });
+
+  it.each([
+    [
+      'a value typed by hand that is not quantity × price',
+      [line({ itemId: '' }), line({ quantity: 3, price: 300, amount: 1000, total: 1000 })],
+      "2-qator: yetkazib berish qiymati 1 000,00 so'm miqdor × narxga mos emas: 3 × 300 = 900,00 so'm",
+    ],
+    [
+      'a VAT typed by hand at 0 %',
+      [line({ quantity: 1, price: 1000, amount: 1000, vatAmount: 50, total: 1050 })],
+      "1-qator: QQS summasi 50,00 so'm — 0% stavkada 0,00 so'm bo'lishi kerak",
+    ],
+  ])('sends no line the server would refuse: %s', async (_case, lines, message) => {
+    const send = senders();
+    await expect(
+      savePurchase(form({ existing: null, isReturn: false }, { lines }), ctx(), send),
+    ).rejects.toThrow(message);
+    expect(send.savePurchase).not.toHaveBeenCalled();
   });
 
   it('checks in order: the expense references come before the contract', async () => {

@@ -1,5 +1,5 @@
 import { formatMoney } from '@/core/formatting';
-import { roundMoney, SUM_TOLERANCE } from '@/core/lines';
+import { firstLineProblem, lineFiguresOf, round4, roundMoney, SUM_TOLERANCE } from '@/core/lines';
 import type { PurchaseAssetLine, PurchaseDocument, PurchaseLine, TollingDocument } from '@/core/schemas';
 import { assetTotals, type PurchaseFormLine } from './purchaseLineRules';
 import {
@@ -53,7 +53,7 @@ function bodyLine(line: PurchaseFormLine): PurchaseLine {
 
 function paymentOf(state: PurchaseFormState) {
   return state.paymentAmount > 0
-    ? { payment: { accountType: state.paymentAccount, amount: state.paymentAmount } }
+    ? { payment: { accountType: state.paymentAccount, amount: roundMoney(state.paymentAmount) } }
     : {};
 }
 
@@ -112,10 +112,10 @@ export function buildPurchaseAssetBody(state: PurchaseFormState): PurchaseDocume
   const intangible = state.kind === 'INTANGIBLE';
   const assetLines: PurchaseAssetLine[] = sentAssetRows(state.assetRows).map((row) => ({
     name: row.name.trim(),
-    cost: row.cost,
+    cost: roundMoney(row.cost),
     usefulLifeMonths: row.usefulLifeMonths,
     inventoryNo: intangible ? null : row.inventoryNo.trim() || null,
-    salvageValue: intangible ? 0 : row.salvageValue,
+    salvageValue: intangible ? 0 : roundMoney(row.salvageValue),
     vatPercent: row.vatPercent ?? 0,
     vatAmount: roundMoney(row.vatAmount),
   }));
@@ -136,9 +136,15 @@ export function buildPurchaseAssetBody(state: PurchaseFormState): PurchaseDocume
   };
 }
 
-/** The body of a tolling document: the form's supplier, day, number, warehouse and circuits, then the editor's. */
+/**
+ * The body of a tolling document: the form's supplier, day, number, warehouse and circuits, then the editor's,
+ * its service in tiyin and its quantities in ten-thousandths of their units.
+ */
 export function buildTollingDocument(state: PurchaseFormState): TollingDocument {
   const documentNo = trimmed(state.documentNo);
+  const payload = state.tolling.payload;
+  const kept = (rows: TollingDocument['materials']) =>
+    rows?.map((row) => ({ ...row, quantity: round4(row.quantity) }));
   return {
     counterpartyId: state.supplierId,
     date: dayStamp(state.date),
@@ -146,8 +152,27 @@ export function buildTollingDocument(state: PurchaseFormState): TollingDocument 
     ...(state.warehouseId ? { warehouseId: state.warehouseId } : {}),
     inLegal: state.circuit.inLegal,
     inManagement: state.circuit.inManagement,
-    ...state.tolling.payload,
+    ...payload,
+    ...(payload.serviceAmount !== undefined ? { serviceAmount: roundMoney(payload.serviceAmount) } : {}),
+    ...(payload.serviceVatAmount !== undefined
+      ? { serviceVatAmount: roundMoney(payload.serviceVatAmount) }
+      : {}),
+    ...(payload.materials ? { materials: kept(payload.materials) } : {}),
+    ...(payload.products ? { products: kept(payload.products) } : {}),
   };
+}
+
+/**
+ * The first line the server would refuse: its value is not quantity × price, its VAT not that of its rate
+ * (a line typed by hand included), or its quantity finer than a ten-thousandth. Lines are named by their
+ * row in the table; the lines of a mixed purchase (goods, then services) by their place in it.
+ */
+export function purchaseLinesProblem(state: PurchaseFormState, body: PurchaseDocument): string | null {
+  const rows =
+    state.kind === 'MIXED'
+      ? null
+      : state.lines.flatMap((line, index) => (sentLines([line]).length > 0 ? [index + 1] : []));
+  return firstLineProblem((body.lines ?? []).map(lineFiguresOf), (index) => rows?.[index] ?? index + 1);
 }
 
 /** The document's total for the contract check: only what is sent counts. */
@@ -218,5 +243,8 @@ export async function savePurchase(
     await send.savePurchase({ id, body: buildPurchaseAssetBody(state) });
     return;
   }
-  await send.savePurchase({ id, body: buildPurchaseDocument(state, ctx) });
+  const body = buildPurchaseDocument(state, ctx);
+  const problem = purchaseLinesProblem(state, body);
+  if (problem) throw new Error(problem);
+  await send.savePurchase({ id, body });
 }

@@ -1,5 +1,6 @@
 import { COUNTERPARTY_GROUPS, NO_BANK_COUNTERPARTY_TYPES, type CounterpartyType } from '@/core/enums';
 import { digitsOnly, formatDate, formatMoney, todayIso } from '@/core/formatting';
+import { round2 } from '@/core/lines/rounding';
 import { TIN_PATTERN } from '@/core/schemas/notation';
 import {
   COUNTERPARTY_DIGIT_MESSAGES,
@@ -250,7 +251,7 @@ export function sanitizeAmountText(text: string): string {
 }
 
 export function pendingAmount(text: string): number | null {
-  const n = Number.parseFloat(text);
+  const n = round2(Number.parseFloat(text));
   return Number.isFinite(n) && n > 0 ? n : null;
 }
 

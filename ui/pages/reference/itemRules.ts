@@ -1,6 +1,7 @@
 import type { ItemCategory } from '@/core/enums';
 import { formatMoney, formatSecondaryQuantity } from '@/core/formatting';
 import { exciseFactor, isExciseFactorSameAsRate, isFuelName, matchesExciseUnit } from '@/core/lines/excise';
+import { round4 } from '@/core/lines/rounding';
 import type { Item as ItemBody, ItemChange } from '@/core/schemas/reference';
 import { formatRatio } from '@/widgets/numberText';
 import type { ExciseRate } from './exciseRateRules';
@@ -166,7 +167,7 @@ export function buildItemBody(
     ...common,
   };
   if (options.withOpening && form.openingOpen && form.openingQuantity > 0) {
-    body.openingQuantity = form.openingQuantity;
+    body.openingQuantity = round4(form.openingQuantity);
     body.openingPrice = form.openingPrice;
   }
   return body as ItemBody;

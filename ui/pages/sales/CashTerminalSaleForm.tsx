@@ -19,6 +19,7 @@ import {
   CASH_SALE_TABLES,
   cashRowExcise,
   cashSaleCheck,
+  cashSaleLinesProblem,
   cashSaleHeading,
   cashSaleTotals,
   COLLECT_REPLACES_ROWS,
@@ -175,7 +176,8 @@ export function CashTerminalSaleForm({
   };
 
   const submit = async () => {
-    const problem = cashSaleCheck(rows, (row) => infoOf(row)?.error ?? null);
+    const problem =
+      cashSaleCheck(rows, (row) => infoOf(row)?.error ?? null) ?? cashSaleLinesProblem(rows, exciseOf);
     if (problem) {
       setMessage(problem);
       return;

@@ -8,6 +8,7 @@ import { RETAIL_CUSTOMER_NAME } from './cashSaleRules';
 import { useEnsureRetailCustomer, useSavePosSale } from './mutations';
 import {
   buildPosSaleBody,
+  posCartProblem,
   POS_PAYMENT_KINDS,
   POS_PAYMENT_LABELS,
   posCartTotal,
@@ -65,6 +66,11 @@ export function PosPage({ category }: PosPageProps) {
 
   const pay = async () => {
     if (cart.length === 0) return;
+    const problem = posCartProblem(cart);
+    if (problem) {
+      setMessage(problem);
+      return;
+    }
     setSaving(true);
     setMessage('');
     try {

@@ -6,6 +6,7 @@ import {
   buildCashSaleBody,
   cashRowExcise,
   cashSaleCheck,
+  cashSaleLinesProblem,
   cashSaleTotals,
   MIXED_VAT_PERCENT,
   NEED_VALID_ROW,
@@ -206,6 +207,15 @@ describe('excise inside the amount', () => {
       exciseRate: 5,
       exciseAmount: 10,
     });
+  });
+
+  it("a valid row whose figures the server would refuse stops the save with its row's number", () => {
+    const rows = [row(), row({ itemId: 'z', qty: 0 }), row({ itemId: 'b', qty: 1.00005 })];
+    const none = () => ({ rate: 0, sum: 0 });
+    expect(cashSaleLinesProblem(rows, none)).toBe(
+      "3-qator: miqdor ko'pi bilan 4 xonali kasr bo'lishi mumkin",
+    );
+    expect(cashSaleLinesProblem(rows.slice(0, 2), none)).toBeNull();
   });
 
   it('the first valid row with an excise error stops the save with its text', () => {

@@ -1,7 +1,9 @@
 import type { SalesImportChannel } from '@/core/import';
 import {
   exciseSum,
+  firstLineProblem,
   lineAmounts,
+  lineFiguresOf,
   makeHeldLine,
   resplitHeldLine,
   round10,
@@ -244,6 +246,40 @@ export type CashSaleState = {
   rows: readonly CashSaleRow[];
 };
 
+/** The sale lines of valid rows, as they are sent. */
+function cashSaleLines(
+  valid: readonly CashSaleRow[],
+  exciseOf: (row: CashSaleRow) => { rate: number; sum: number },
+): SaleDocument['lines'] {
+  return valid.map((row) => {
+    const line = lineAmounts(row);
+    const excise = exciseOf(row);
+    return {
+      itemId: row.itemId,
+      quantity: num(row.qty),
+      price: num(row.price),
+      amount: line.amount,
+      vatPercent: num(row.vatPercent),
+      vatAmount: line.vatAmount,
+      exciseRate: excise.rate,
+      exciseAmount: excise.sum,
+    };
+  });
+}
+
+/**
+ * The first valid row whose figures the server would refuse (a quantity finer than its unit keeps, a price
+ * beyond the books), by its row in the table, or null.
+ */
+export function cashSaleLinesProblem(
+  rows: readonly CashSaleRow[],
+  exciseOf: (row: CashSaleRow) => { rate: number; sum: number },
+): string | null {
+  const places = rows.flatMap((row, index) => (isValidCashRow(row) ? [index + 1] : []));
+  const lines = cashSaleLines(rows.filter(isValidCashRow), exciseOf);
+  return firstLineProblem(lines.map(lineFiguresOf), (index) => places[index]);
+}
+
 /** The reduced sale body of a cash or terminal sale, fields in their order. */
 export function buildCashSaleBody(
   state: CashSaleState,
@@ -260,20 +296,7 @@ export function buildCashSaleBody(
     ...(state.warehouseId ? { warehouseId: state.warehouseId } : {}),
     saleType: 'TOVAR',
     channel: state.channel,
-    lines: valid.map((row) => {
-      const line = lineAmounts(row);
-      const excise = exciseOf(row);
-      return {
-        itemId: row.itemId,
-        quantity: num(row.qty),
-        price: num(row.price),
-        amount: line.amount,
-        vatPercent: num(row.vatPercent),
-        vatAmount: line.vatAmount,
-        exciseRate: excise.rate,
-        exciseAmount: excise.sum,
-      };
-    }),
+    lines: cashSaleLines(valid, exciseOf),
     ...(state.accountType === 'NONE'
       ? {}
       : {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   buildPosSaleBody,
+  posCartProblem,
   posCartTotal,
   posPaymentAmount,
   posSavedMessage,
@@ -74,6 +75,13 @@ describe('the quick sale that is sent', () => {
       ],
       payment: { accountType: 'CARD', amount: 2.5 },
     });
+  });
+
+  it('stops at a sold line the server would refuse, by its place in the cart', () => {
+    expect(posCartProblem(cart)).toBeNull();
+    expect(posCartProblem([...cart, { itemId: 'd', name: 'd', qty: 0.00001, price: 5, stock: 9 }])).toBe(
+      "4-qator: miqdor ko'pi bilan 4 xonali kasr bo'lishi mumkin",
+    );
   });
 
   it('names the payment kind in the success line', () => {

@@ -1,5 +1,5 @@
 import { dayToIsoTimestamp, formatMoney, todayIso } from '@/core/formatting';
-import { round2, toNumber } from '@/core/lines';
+import { firstLineProblem, round2, toNumber } from '@/core/lines';
 import type { SaleDocument } from '@/core/schemas';
 import type { PosItem } from './queries';
 
@@ -82,6 +82,19 @@ export function soldLines(cart: readonly PosCartLine[]): PosCartLine[] {
 /** What the payment takes: the total the server computes, each line's quantity × price to the tiyin. */
 export function posPaymentAmount(cart: readonly PosCartLine[]): number {
   return round2(soldLines(cart).reduce((sum, line) => sum + round2(line.qty * line.price), 0));
+}
+
+/** The first sold line whose quantity or price the server would refuse, by its place in the cart, or null. */
+export function posCartProblem(cart: readonly PosCartLine[]): string | null {
+  const places = cart.flatMap((line, index) => (line.qty > 0 ? [index + 1] : []));
+  const lines = soldLines(cart).map((line) => ({
+    quantity: line.qty,
+    price: line.price,
+    amount: round2(line.qty * line.price),
+    vatPercent: -1,
+    vatAmount: 0,
+  }));
+  return firstLineProblem(lines, (index) => places[index]);
 }
 
 /** The quick sale's body: today's sale of the sold lines without VAT, paid in full. */

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { computeSaleLine, perBaseUnit, roundQuantity } from '@/core/lines';
+import { SaleDocument } from '@/core/schemas';
 import { copyAsNew } from '@/widgets/copyAsNew';
 import {
   buildSaleDocument,
@@ -6,6 +8,7 @@ import {
   REMINDER_FAILED_PREFIX,
   saleCopy,
   saleDraftFromWaybill,
+  saleInputError,
   submitSale,
   type SaleFormState,
   type SaleSubmitPorts,
@@ -401,6 +404,26 @@ describe('submitSale', () => {
       "Sotuv summasi shartnoma summasidan oshib ketdi. Shartnoma bo'yicha qoldiq: 100,00 so'm",
     ],
     ['an empty date', { date: '' }, false, "Sana kiritilmagan yoki noto'g'ri — sanani tanlang"],
+    [
+      'an amount typed by hand that is not quantity × price, by its row in the table, also for a draft',
+      {
+        lines: [soldLine(), { ...emptySaleLine(12) }, soldLine({ amount: 1, vatAmount: 0.12, total: 1.12 })],
+      },
+      true,
+      "3-qator: yetkazib berish qiymati 1,00 so'm miqdor × narxga mos emas: 2 × 50 = 100,00 so'm",
+    ],
+    [
+      'a VAT typed by hand that is not its rate',
+      { lines: [soldLine({ vatAmount: 20, total: 120 })] },
+      false,
+      "1-qator: QQS summasi 20,00 so'm — 12% stavkada 12,00 so'm bo'lishi kerak",
+    ],
+    [
+      'a quantity finer than a ten-thousandth of its unit',
+      { lines: [soldLine({ quantity: 2.00001 })] },
+      false,
+      "1-qator: miqdor ko'pi bilan 4 xonali kasr bo'lishi mumkin",
+    ],
   ])('stops at %s', async (_name, patch, asDraft, error) => {
     const p = ports();
     const result = await submitSale(ready(patch), asDraft, p);
@@ -497,5 +520,35 @@ describe('submitSale', () => {
   it('a failed save shows its text, or "Xato"', async () => {
     const p = ports({ save: vi.fn(async () => Promise.reject(new Error(''))) });
     expect(await submitSale(ready(), false, p)).toEqual({ ok: false, error: 'Xato' });
+  });
+});
+
+describe('what the form sends passes the shared request schema', () => {
+  it('every line the form computes, in any mode, unit and excise, and a payment typed with more decimals', () => {
+    let seed = 3;
+    const next = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    for (let i = 0; i < 300; i += 1) {
+      const mode = next() < 0.5 ? 'forward' : 'reverse';
+      const pack = 1 + Math.floor(next() * 12);
+      const line = computeSaleLine(
+        {
+          ...soldLine(),
+          quantity: roundQuantity(next() * 500) || 1,
+          price: perBaseUnit(next() * 1e5, pack),
+          total: next() * 1e6 + 1,
+          vatPercent: [-1, 0, 12, 15][Math.floor(next() * 4)],
+          exciseRate: next() < 0.3 ? next() * 50 : 0,
+        },
+        mode,
+      );
+      const state = ready({ exciseOn: true, lines: [line], paymentAmount: next() * 1e4 });
+      if (line.exciseAmount > line.amount) continue;
+      expect(saleInputError(state, false)).toBeNull();
+      const parsed = SaleDocument.safeParse(buildSaleDocument(state));
+      expect(parsed.success, JSON.stringify(parsed.error?.issues)).toBe(true);
+    }
   });
 });

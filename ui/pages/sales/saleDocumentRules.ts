@@ -1,6 +1,16 @@
 import { errorText } from '@/core/ApiError';
 import { dayToIsoTimestamp, formatMoney, todayIso } from '@/core/formatting';
-import { round10, roundMoney, SUM_TOLERANCE, toNumber, unitModeFactor, unitModeName } from '@/core/lines';
+import {
+  firstLineProblem,
+  lineFiguresOf,
+  round10,
+  round4,
+  roundMoney,
+  SUM_TOLERANCE,
+  toNumber,
+  unitModeFactor,
+  unitModeName,
+} from '@/core/lines';
 import type { SaleDocument, SaleLine } from '@/core/schemas';
 import { reminderBody, validInstallments, type PaymentReminder } from '@/shell/paymentReminders';
 import { storedCircuitFlags, type CircuitFlags } from '@/widgets/circuitFlags';
@@ -201,7 +211,7 @@ function saleLineBody(line: SaleFormLine, exciseOn: boolean): SaleLine {
     exciseRate: exciseOn ? round10(line.exciseRate) : 0,
     exciseAmount: exciseOn ? roundMoney(line.exciseAmount) : 0,
     ...(line.exciseManual ? { exciseManual: true } : {}),
-    ...(entered && factor > 0 ? { packQty: line.packQty } : {}),
+    ...(entered && factor > 0 ? { packQty: round4(line.packQty) } : {}),
     ...(entered ? { packName: unitModeName(line) } : {}),
   };
 }
@@ -250,7 +260,7 @@ export function buildSaleDocument(state: SaleFormState, options: { asDraft?: boo
       ? {
           payment: {
             accountType: state.paymentType as NonNullable<SaleDocument['payment']>['accountType'],
-            amount: state.paymentAmount,
+            amount: roundMoney(state.paymentAmount),
           },
         }
       : {}),
@@ -289,7 +299,13 @@ export function saleInputError(
     );
     if (held?.exciseErr) return held.exciseErr;
   }
-  return null;
+  // What the server checks of every line: its value is quantity × price and its VAT that of its rate (a
+  // line typed by hand included), named by its row in the table.
+  const rows = state.lines.flatMap((line, index) => (isSentLine(line) ? [index + 1] : []));
+  return firstLineProblem(
+    sent.map((line) => lineFiguresOf(saleLineBody(line, state.exciseOn))),
+    (index) => rows[index],
+  );
 }
 
 /** The contract limit of a sale (check 6), or null when it holds. */

@@ -1,6 +1,6 @@
 import { ApiError, apiErrorCode, errorText } from '@/core/ApiError';
 import { todayIso } from '@/core/formatting';
-import { round2, roundTo, toNumber } from '@/core/lines';
+import { round2, round4, roundTo, toNumber } from '@/core/lines';
 import type { Waybill } from '@/core/schemas';
 import type { WaybillLine as PrintLine, WaybillPrintData } from '@/output';
 import type { ListFilterOptions } from '@/widgets/listFilter';
@@ -329,6 +329,8 @@ export function chooseContract(
   return same ? { ...state, contractId: id } : { ...state, contractId: id, contractNo: '', contractDate: '' };
 }
 
+const inTenThousandths = (value: number | null) => (value === null ? null : round4(value));
+
 /** "Summasi" of a line: quantity × price in tiyin, a non-number taken as 0. */
 export function waybillLineAmount(line: Pick<WaybillFormLine, 'quantity' | 'price'>): number {
   const q = toNumber(line.quantity);
@@ -412,14 +414,15 @@ export function buildWaybillBody(state: WaybillFormState, proposed: string): Way
     empowermentNo: t('empowermentNo'),
     empowermentFrom: orNull(state.empowermentFrom),
     empowermentTo: orNull(state.empowermentTo),
-    distanceKm: state.distanceKm,
+    // Distances and quantities go in ten-thousandths of their units, as every quantity does.
+    distanceKm: inTenThousandths(state.distanceKm),
     costPerKm: state.costPerKm,
     note: state.note,
     lines: state.lines
       .filter((l) => l.itemId)
       .map((l) => ({
         itemId: l.itemId,
-        quantity: l.quantity,
+        quantity: round4(l.quantity),
         price: l.price,
         packageType: orNull(l.packageType),
         places: l.places,
