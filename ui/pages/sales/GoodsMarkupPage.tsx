@@ -6,23 +6,23 @@ import { goodsQueries } from './queries';
 const PAGE_KEYS = [['goods'], ['sale-products']];
 
 const TEXTS: MarkupBoardTexts = {
-  tabs: { received: 'Qabul qilingan tovarlar', onSale: 'Sotuvdagi tovarlar' },
-  notes: {
-    received:
-      'Xariddan kelgan tovarlar tannarxda. "Ustama qo\'yish" bilan bittadan yoki "Guruhlab ustamalash" bilan barchasini sotuvga chiqaring.',
-    onSale:
-      "Ustama qo'yilgan, sotuvga tayyor tovarlar (sotuv narxida). Sotuv hujjatida shu narx avtomat qo'yiladi.",
+  received: {
+    label: 'Qabul qilingan tovarlar',
+    note: 'Xariddan kelgan tovarlar tannarxda. "Ustama qo\'yish" bilan bittadan yoki "Guruhlab ustamalash" bilan barchasini sotuvga chiqaring.',
+    listId: 'goods.received',
+    empty: "Qabul qilingan tovar yo'q — Xarid menyusidan tovar kirim qiling",
+  },
+  onSale: {
+    label: 'Sotuvdagi tovarlar',
+    note: "Ustama qo'yilgan, sotuvga tayyor tovarlar (sotuv narxida). Sotuv hujjatida shu narx avtomat qo'yiladi.",
+    listId: 'goods.onsale',
+    empty: "Sotuvga chiqarilgan tovar yo'q",
   },
   bulkMarkupTitle: {
     none: "Qoldiqli qabul qilingan tovar yo'q",
     some: "Barcha qabul qilingan tovarlarga birdaniga ustama qo'yish",
   },
-  listIds: { received: 'goods.received', onSale: 'goods.onsale' },
-  listTitles: { received: 'Tovar — Qabul qilingan', onSale: 'Tovar — Sotuvda' },
-  empty: {
-    received: "Qabul qilingan tovar yo'q — Xarid menyusidan tovar kirim qiling",
-    onSale: "Sotuvga chiqarilgan tovar yo'q",
-  },
+  listTitle: 'Tovar',
   nameHeading: 'Tovar',
   revertLabel: '← Qabul qilinganga qaytarish',
 };

@@ -8,21 +8,21 @@ import { useMarkupActions } from './useMarkupActions';
 
 export type MarkupTab = 'received' | 'onSale';
 
-/** What one board says and keys: its words for each tab, its lists' names, what it refreshes. */
-export type MarkupBoardTexts = {
-  /** The tabs' labels. */
-  tabs: Record<MarkupTab, string>;
-  /** The words under the tabs, by tab. */
-  notes?: Record<MarkupTab, string>;
+/** What one tab of a board says: its label, the words under the tabs, its list's remembered key, its empty text. */
+export type MarkupTabTexts = { label: string; note?: string; listId: string; empty: string };
+
+/** What one board says and keys, by tab and for both. */
+export type MarkupBoardTexts = Record<MarkupTab, MarkupTabTexts> & {
   /** The hint of "Guruhlab ustamalash" when nothing received is in stock, and when something is. */
   bulkMarkupTitle: { none: string; some: string };
-  /** The remembered page size's key and the spreadsheet's title of each tab's list. */
-  listIds: Record<MarkupTab, string>;
-  listTitles: Record<MarkupTab, string>;
-  empty: Record<MarkupTab, string>;
+  /** The spreadsheet's title before the tab's own ("Tovar — Sotuvda"). */
+  listTitle: string;
   nameHeading: string;
   revertLabel: string;
 };
+
+/** The tab's name in a spreadsheet's title. */
+const SHEET_TAB: Record<MarkupTab, string> = { received: 'Qabul qilingan', onSale: 'Sotuvda' };
 
 export type MarkupBoardProps = {
   heading: ReactNode;
@@ -89,25 +89,30 @@ export function MarkupBoard({ heading, intro, goods, refreshes, texts, groups }:
             className={tab === key ? 'btn primary small' : 'btn ghost small'}
             onClick={() => setTab(key)}
           >
-            {texts.tabs[key]}
+            {texts[key].label}
           </button>
         ))}
       </div>
-      {texts.notes && <p className="muted">{texts.notes[tab]}</p>}
+      {texts[tab].note && <p className="muted">{texts[tab].note}</p>}
       {actions.failure && (
         <div className="error-line" role="alert">
           {actions.failure}
         </div>
       )}
       <ListBody list={goods}>
-        <PagedTable id={texts.listIds[tab]} title={texts.listTitles[tab]} rows={rows} resetKey={tab}>
+        <PagedTable
+          id={texts[tab].listId}
+          title={`${texts.listTitle} — ${SHEET_TAB[tab]}`}
+          rows={rows}
+          resetKey={tab}
+        >
           {(pageRows) => (
             <MarkupGoodsTable
               rows={pageRows}
               onSale={tab === 'onSale'}
               nameHeading={texts.nameHeading}
               groups={groups}
-              emptyText={texts.empty[tab]}
+              emptyText={texts[tab].empty}
               revertLabel={texts.revertLabel}
               busyId={actions.busyId}
               onMarkup={actions.openSingle}

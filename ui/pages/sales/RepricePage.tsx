@@ -8,14 +8,18 @@ import { goodsQueries } from './queries';
 const PAGE_KEYS = [['sellable'], ['sale-products'], ['goods']];
 
 const TEXTS: MarkupBoardTexts = {
-  tabs: { received: 'Qabul qilingan (tannarxda)', onSale: 'Sotuvdagi (ustama narxda)' },
-  bulkMarkupTitle: { none: "Qoldiqli ustamasiz pozitsiya yo'q", some: 'Barchasiga birdaniga ustama' },
-  listIds: { received: 'sales.reprice-received', onSale: 'sales.reprice-onsale' },
-  listTitles: { received: 'Qayta narxlash — Qabul qilingan', onSale: 'Qayta narxlash — Sotuvda' },
-  empty: {
-    received: "Qabul qilingan (ustamasiz) pozitsiya yo'q",
-    onSale: "Sotuvga chiqarilgan pozitsiya yo'q",
+  received: {
+    label: 'Qabul qilingan (tannarxda)',
+    listId: 'sales.reprice-received',
+    empty: "Qabul qilingan (ustamasiz) pozitsiya yo'q",
   },
+  onSale: {
+    label: 'Sotuvdagi (ustama narxda)',
+    listId: 'sales.reprice-onsale',
+    empty: "Sotuvga chiqarilgan pozitsiya yo'q",
+  },
+  bulkMarkupTitle: { none: "Qoldiqli ustamasiz pozitsiya yo'q", some: 'Barchasiga birdaniga ustama' },
+  listTitle: 'Qayta narxlash',
   nameHeading: 'Pozitsiya',
   revertLabel: '← Qaytarish',
 };
