@@ -132,6 +132,11 @@ export function assetDeleteMessage(asset: Pick<FixedAssetState, 'name' | 'source
   return `${asset.name} — o'chirmoqchimisiz? Kartochka bilan birga uning provodkasi (Dt 0100 / Kt ${account}) ham o'chadi. Sotilgan yoki chiqarilgan vositani o'chirmang — «Sotish»/«Chiqarish» hujjatidan foydalaning. (Faqat yaratilgan oyda, amortizatsiyasiz mumkin.)`;
 }
 
+/** "Qaytarish" cannot be undone: the question says where the asset goes. */
+export function returnQuestion(asset: Pick<FixedAssetState, 'name'>): string {
+  return `${asset.name} egasiga qaytarilsinmi? Vosita ro'yxatdan va Dt-Kt qarzlardan chiqadi; buni ortga qaytarib bo'lmaydi.`;
+}
+
 /** The disposal cancel's question. */
 export function cancelDisposalQuestion(asset: Pick<FixedAssetState, 'name' | 'disposalType'>): string {
   const what = asset.disposalType === 'SALE' ? 'sotish' : 'hisobdan chiqarish';

@@ -41,5 +41,6 @@ export function testAsset(fields: Partial<FixedAssetState> = {}): FixedAssetStat
     canReturn: false,
     canDispose: true,
     ...fields,
+    displayName: fields.displayName ?? fields.name ?? 'Stanok',
   };
 }
