@@ -33,7 +33,7 @@ export function AssetsPage() {
         <FixedAssetRegister />
       ) : (
         <>
-          <h2 style={{ fontSize: 20, marginTop: 0 }}>NMA — nomoddiy aktivlar</h2>
+          <h1 style={{ fontSize: 24, marginTop: 0 }}>NMA — nomoddiy aktivlar</h1>
           <IntangibleAssetsView />
         </>
       )}

@@ -219,7 +219,7 @@ export function FixedAssetRegister() {
   return (
     <div>
       <div className="kv-assets-bar">
-        <h2 style={{ fontSize: 20 }}>Asosiy vosita va NMA</h2>
+        <h1 style={{ fontSize: 24 }}>Asosiy vosita va NMA</h1>
         <button type="button" className="btn primary" onClick={() => setForm({ fresh: true })}>
           <Icon name="plus" size={16} /> Yangi vosita
         </button>
