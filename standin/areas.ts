@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { registerDidoxRoutes } from './admin/didox';
+import { registerMobileAppRoutes } from './admin/mobileApp';
+import { registerSupportRoutes } from './admin/support';
+import { registerTelegramRoutes } from './admin/telegramRoutes';
 import { registerAuthRoutes } from './auth/routes';
 import { registerCashRoutes } from './cash/routes';
 import type { StandinContext } from './core/context';
@@ -28,4 +31,7 @@ export const AREAS: readonly Area[] = [
   { name: 'warehouse', register: registerWarehouseRoutes },
   { name: 'reports', register: registerReportRoutes },
   { name: 'admin', register: registerDidoxRoutes },
+  { name: 'admin', register: registerSupportRoutes },
+  { name: 'admin', register: registerTelegramRoutes },
+  { name: 'admin', register: registerMobileAppRoutes },
 ];

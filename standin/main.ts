@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { createStandin } from './core/server';
+import { telegramSettingsFromEnv } from './core/settings';
 
 /** npm run standin -- --port P --data DIR [--ui DIR] */
 async function main(): Promise<void> {
@@ -16,7 +17,19 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const port = Number(values.port);
-  const standin = await createStandin({ dataDir: values.data, uiDir: values.ui, logger: values.log });
+  const telegram = telegramSettingsFromEnv(process.env);
+  const standin = await createStandin({
+    dataDir: values.data,
+    uiDir: values.ui,
+    logger: values.log,
+    // Only what the environment names: the settings file may give the others.
+    settings: {
+      ...(telegram.telegramApi ? { telegramApi: telegram.telegramApi } : {}),
+      ...(Object.keys(telegram.telegramBotTokens).length
+        ? { telegramBotTokens: telegram.telegramBotTokens }
+        : {}),
+    },
+  });
   await standin.app.listen({ host: '127.0.0.1', port });
   const address = standin.app.server.address();
   const bound = typeof address === 'object' && address ? address.port : port;
