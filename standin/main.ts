@@ -34,6 +34,10 @@ async function main(): Promise<void> {
   const address = standin.app.server.address();
   const bound = typeof address === 'object' && address ? address.port : port;
   console.log(`TAVRIM stand-in server listening on http://127.0.0.1:${bound}`);
+  console.log(
+    `Support operators' page: http://127.0.0.1:${bound}/operator/?token=${standin.ctx.operatorToken}`,
+  );
+  if (!standin.ctx.settings.telegramBotTokens.report) console.log('Telegram: no report bot token set');
 
   let stopping = false;
   const stop = () => {
