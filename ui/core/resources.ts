@@ -31,6 +31,8 @@ export type ResourceWrite<V, A = unknown> = {
   body?: (vars: V) => unknown;
   /** The file sent instead of a JSON body, as the multipart field "file", without a time limit. */
   file?: (vars: V) => File;
+  /** A multipart form of several fields and files sent instead of a JSON body, likewise. */
+  form?: (vars: V) => FormData;
   /** The keys refreshed after the server accepted the write; `answer` is its reply. */
   refreshes: (vars: V, answer: A) => Refreshes;
 };
@@ -77,6 +79,12 @@ export async function refreshKeys(client: QueryClient, refreshes: Refreshes): Pr
   await Promise.all(refreshes.map((queryKey) => client.invalidateQueries({ queryKey: [...queryKey] })));
 }
 
+function fileForm(file: File): FormData {
+  const form = new FormData();
+  form.append('file', file);
+  return form;
+}
+
 /** Sends one write through the HTTP client and answers the server's reply. */
 export async function sendWrite<V, A>(
   write: ResourceWrite<V, A>,
@@ -85,9 +93,8 @@ export async function sendWrite<V, A>(
 ): Promise<A> {
   const method = typeof write.method === 'function' ? write.method(vars) : write.method;
   const url = write.path(vars);
-  if (write.file) {
-    const form = new FormData();
-    form.append('file', write.file(vars));
+  const form = write.form?.(vars) ?? (write.file ? fileForm(write.file(vars)) : null);
+  if (form) {
     // No Content-Type of our own: the HTTP client sets "multipart/form-data" with the boundary of the form.
     const { data } = await apiClient.request<A>({
       method,
@@ -123,8 +130,9 @@ export function useResourceWrite<V, A>(
   const [progress, setProgress] = useState(0);
   const mutation = useMutation<A, Error, V>({
     mutationFn: (vars) => {
-      if (write.file) setProgress(0);
-      return sendWrite(write, vars, write.file ? setProgress : undefined);
+      const upload = Boolean(write.file || write.form);
+      if (upload) setProgress(0);
+      return sendWrite(write, vars, upload ? setProgress : undefined);
     },
     onSuccess: async (answer, vars) => {
       options.beforeRefresh?.(answer, vars, client);
