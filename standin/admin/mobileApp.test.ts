@@ -15,14 +15,22 @@ afterEach(() => standin.dispose());
 
 const info = async () =>
   (
-    await standin.request({ method: 'GET', url: '/api/app-version/android/apk', headers: user.headers })
+    await standin.request({
+      method: 'GET',
+      url: '/api/app-version/android/apk',
+      headers: { ...user.headers, host: '127.0.0.1:8787' },
+    })
   ).json();
 
 describe('the mobile app package', () => {
   it('describes the test package of a first start by the bytes the feed serves', async () => {
     const apk = await info();
-    expect(apk).toMatchObject({ url: `/updates/${TEST_PACKAGE}`, fileName: TEST_PACKAGE, version: '1.0.0' });
-    const served = await standin.request({ method: 'GET', url: apk.url });
+    expect(apk).toMatchObject({
+      url: `http://127.0.0.1:8787/updates/${TEST_PACKAGE}`,
+      fileName: TEST_PACKAGE,
+      version: '1.0.0',
+    });
+    const served = await standin.request({ method: 'GET', url: new URL(apk.url).pathname });
     expect(served.rawPayload.subarray(0, 2).toString()).toBe('PK');
     expect(apk.size).toBe(served.rawPayload.length);
     expect(apk.sha256).toBe(createHash('sha256').update(served.rawPayload).digest('hex'));

@@ -9,7 +9,8 @@ import { updatesDir } from './updates';
 
 /**
  * The enterprise's Android app: the newest ".apk" of the updates folder (by its time), which
- * "/updates/<name>.apk" serves, described with its SHA-256 so the host checks what it downloads.
+ * "/updates/<name>.apk" serves, described by its absolute address and its SHA-256 so the host checks
+ * what it downloads.
  * A first start puts a small test package there ("tavrim-1.0.0.apk", a ZIP that installs nothing).
  */
 
@@ -55,7 +56,11 @@ export function makeTestPackage(ctx: Pick<StandinContext, 'dataDir' | 'db'>): vo
   writeMeta(ctx.db, MADE, '1');
 }
 
-export async function newestApk(ctx: Pick<StandinContext, 'dataDir'>): Promise<ApkInfo> {
+/**
+ * The newest package, its address under `origin` (the server's own, as the asking request reached it:
+ * the desktop host downloads only from the server's origins, whatever origin its page is served on).
+ */
+export async function newestApk(ctx: Pick<StandinContext, 'dataDir'>, origin: string): Promise<ApkInfo> {
   const dir = updatesDir(ctx);
   if (!existsSync(dir)) return NONE;
   const packages = readdirSync(dir, { withFileTypes: true })
@@ -65,7 +70,7 @@ export async function newestApk(ctx: Pick<StandinContext, 'dataDir'>): Promise<A
   const newest = packages[0];
   if (!newest) return NONE;
   return {
-    url: `/updates/${encodeURIComponent(newest.name)}`,
+    url: `${origin}/updates/${encodeURIComponent(newest.name)}`,
     fileName: newest.name,
     version: /-(\d+(?:\.\d+)+)\.apk$/i.exec(newest.name)?.[1] ?? null,
     size: newest.stat.size,
@@ -76,5 +81,7 @@ export async function newestApk(ctx: Pick<StandinContext, 'dataDir'>): Promise<A
 
 export function registerMobileAppRoutes(app: FastifyInstance, ctx: StandinContext): void {
   makeTestPackage(ctx);
-  app.get('/app-version/android/apk', async () => newestApk(ctx));
+  app.get('/app-version/android/apk', async (request) =>
+    newestApk(ctx, `${request.protocol}://${request.host}`),
+  );
 }
