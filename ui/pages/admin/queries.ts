@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { apiClient } from '@/core/apiClient';
+import { apiClient, currentApiOrigin } from '@/core/apiClient';
 import type { EnterpriseProfile } from '@/core/answers';
 import { asArray } from '@/core/asArray';
 import type { RoleCode } from '@/core/roles';
@@ -15,6 +15,14 @@ export type EnterpriseRole = { code: RoleCode; name: string };
 /** A user's permission keys and whether they differ from the role's defaults. */
 export type UserPermissions = { effective: string[]; custom: boolean };
 export type ZumraxPinStatus = { isSet: boolean };
+
+/** The shell's count of unread support replies, which reading a thread refreshes. */
+export const SUPPORT_UNREAD_KEY = ['support-unread'] as const;
+
+/** The origin of the server route in use (the mobile package's relative link is under it). */
+export function currentServerOrigin(): string {
+  return currentApiOrigin;
+}
 
 /** The reads of the administration and e-document area. */
 export const adminQueries = {

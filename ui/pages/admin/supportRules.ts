@@ -1,3 +1,4 @@
+import { ApiError, errorText } from '@/core/ApiError';
 import { roundTo } from '@/core/lines/rounding';
 import { SUPPORT_FILES_MAX } from '@/core/schemas';
 
@@ -106,4 +107,9 @@ export function canOpenTicket(subject: string, message: string, sending: boolean
 
 export function canReply(body: string, files: readonly File[], sending: boolean): boolean {
   return !sending && (body.trim() !== '' || files.length > 0);
+}
+
+/** A failed send as the support forms show it: the server's message, or "Xato" when no answer came. */
+export function supportFailureText(error: unknown): string {
+  return error instanceof ApiError && error.response ? errorText(error, 'Xato') : 'Xato';
 }

@@ -38,6 +38,9 @@ export const WEEKDAY_NAMES = [
   'Yakshanba',
 ];
 
+/** A public bot that answers anyone who writes to it with the chat's id. */
+export const CHAT_ID_BOT = '@userinfobot';
+
 export const BOT_NOT_CONFIGURED = "Bot server tomonda hali sozlanmagan — administrator bilan bog'laning";
 export const CHAT_NOT_CONFIRMED = 'Chat tasdiqlanmagan — botdagi xabarga javob bering';
 export const TIME_NEEDED = 'Zaxira yuborish vaqtini (soat:daqiqa) kiriting';
