@@ -1,24 +1,19 @@
 import { createHash } from 'node:crypto';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { loadHostConfig } from '../host/config';
-import { startHost, UI_ORIGIN, type Host } from '../host/main';
-import { ChromiumPlatform } from '../host/platform/chromium';
-import type { HostWindow } from '../host/platform/types';
+import type { ChromiumPlatform } from '../host/platform/chromium';
 import { TEST_PACKAGE } from '../standin/admin/mobileApp';
 import { expect, startStandin, test, type RunningStandin } from './fixtures';
 import { registerEnterprise } from './page-models/accounts';
-import { forgetSessionKey, hasXvfb, startXvfb, type VirtualDisplay } from './page-models/hostWindow';
+import {
+  forgetSessionKey,
+  hasXvfb,
+  startWalkHost,
+  startXvfb,
+  type VirtualDisplay,
+} from './page-models/hostWindow';
 import { EnterprisePickerPage } from './page-models/signIn';
 
 // The mobile-app card in the host's real window on a display of its own: one host for the file.
@@ -29,38 +24,13 @@ let display: VirtualDisplay;
 let standin: RunningStandin;
 let base: string;
 let platform: ChromiumPlatform;
-let host: Host;
 let page: Page;
-
-const pageOf = (window: HostWindow) => (window as unknown as { page: Page }).page;
 
 test.beforeAll(async () => {
   display = await startXvfb();
   standin = await startStandin();
   base = mkdtempSync(join(tmpdir(), 'tavrim-mobile-app-'));
-  const userData = join(base, 'user');
-  for (const dir of [userData, join(base, 'tmp'), join(base, 'downloads')])
-    mkdirSync(dir, { recursive: true });
-  const config = loadHostConfig(
-    { TAVRIM_SERVER_ORIGINS: standin.url, TAVRIM_API_ORIGIN: standin.url },
-    { userData },
-  );
-  platform = new ChromiumPlatform({
-    uiOrigin: UI_ORIGIN,
-    uiDir: config.uiDir,
-    apiOrigin: config.apiOrigin,
-    userData,
-    temp: join(base, 'tmp'),
-    downloads: join(base, 'downloads'),
-    headless: false,
-    env: { ...process.env, DISPLAY: display.display },
-    openExternal: () => {},
-    showItemInFolder: () => {},
-    log: () => {},
-  });
-  host = startHost({ platform, config, log: () => {} });
-  page = pageOf(await host.mainWindow);
-  host.autoUpdate.stop();
+  ({ platform, page } = await startWalkHost(standin.url, base, display.display));
 });
 
 test.afterAll(async () => {

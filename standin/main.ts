@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { closeOnSignals } from './core/processStop';
 import { createStandin } from './core/server';
 import { telegramSettingsFromEnv } from './core/settings';
 
@@ -39,17 +40,7 @@ async function main(): Promise<void> {
   );
   if (!standin.ctx.settings.telegramBotTokens.report) console.log('Telegram: no report bot token set');
 
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    standin.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGTERM', stop);
-  process.on('SIGINT', stop);
+  closeOnSignals(() => standin.close());
 }
 
 main().catch((error: unknown) => {

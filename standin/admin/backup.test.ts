@@ -17,10 +17,6 @@ afterEach(() => standin.dispose());
 /** Every stored value that opens something: hashes, tokens, sealed keys, whichever the database holds. */
 function storedCredentials(): string[] {
   const { db } = standin.ctx;
-  const column = (table: string, name: string) =>
-    (db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as Array<{ name: string }>).some(
-      (c) => c.name === name,
-    );
   const values = (sql: string) =>
     (db.prepare(sql).raw().all() as unknown[][]).flat().filter(Boolean).map(String);
   const tables = new Set(
@@ -29,7 +25,7 @@ function storedCredentials(): string[] {
   return [
     ...values('SELECT password_hash FROM users'),
     ...values('SELECT jti FROM refresh_tokens'),
-    ...(column('enterprises', 'zumrax_pin_hash') ? values('SELECT zumrax_pin_hash FROM enterprises') : []),
+    ...values('SELECT zumrax_pin_hash FROM enterprises'),
     ...(tables.has('integration_keys') ? values('SELECT sealed FROM integration_keys') : []),
     standin.ctx.secret.toString('base64'),
     admin.accessToken,
@@ -49,6 +45,17 @@ describe('the backup', () => {
       apiKey: 'sk-live-0123456789',
       nested: { refreshToken: 'r-secret', password: 'p-secret', pinHash: 'h', pinfl: '30101010101010' },
     });
+    // The mobile edit PIN, kept as a hash beside the enterprise.
+    const pin = await standin.request({
+      method: 'POST',
+      url: '/api/zumrax/pin',
+      headers: admin.headers,
+      payload: { pin: '4321' },
+    });
+    expect(pin.statusCode).toBeLessThan(300);
+    expect(
+      standin.ctx.db.prepare('SELECT zumrax_pin_hash AS h FROM enterprises WHERE id = ?').get(d.enterpriseId),
+    ).toEqual({ h: expect.stringMatching(/.{20}/) });
     const other = await standin.register();
     await documents(standin, other).counterparty('Begona korxona');
 

@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { closeOnSignals } from '../core/processStop';
 import { TELEGRAM_DEFAULT_PORT, telegramDataDir } from './bots';
 import { startTelegramStandin } from './server';
 
@@ -13,17 +14,7 @@ async function main(): Promise<void> {
       .map((bot) => `@${bot.username}`)
       .join(', ')}; tokens in ${dataDir}`,
   );
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    telegram.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGTERM', stop);
-  process.on('SIGINT', stop);
+  closeOnSignals(() => telegram.close());
 }
 
 main().catch((error: unknown) => {

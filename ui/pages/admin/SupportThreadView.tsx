@@ -6,7 +6,7 @@ import { useSupportReply } from './mutations';
 import { adminQueries, SUPPORT_UNREAD_KEY } from './queries';
 import { SupportAttachmentList } from './SupportAttachmentList';
 import { SupportAttachmentPicker } from './SupportAttachmentPicker';
-import { canReply, formatTicketDateTime, supportFailureText } from './supportRules';
+import { canReply, formatTicketDateTime, sendCaption, supportFailureText } from './supportRules';
 import { TicketStatusPill } from './TicketStatusPill';
 
 type SupportThreadViewProps = { ticketId: string; onBack: () => void };
@@ -111,7 +111,7 @@ export function SupportThreadView({ ticketId, onBack }: SupportThreadViewProps) 
               onClick={submit}
             >
               <Icon name="send" size={14} />{' '}
-              {send.isPending ? `Yuborilmoqda…${files.length ? ` ${send.progress}%` : ''}` : 'Yuborish'}
+              {sendCaption('Yuborish', send.isPending, send.progress, files.length > 0)}
             </button>
           </div>
           {failure && (

@@ -16,7 +16,7 @@ import {
   SUPPORT_TELEGRAM_URL,
   TELEGRAM_COLOR,
 } from './supportContacts';
-import { canOpenTicket, supportFailureText } from './supportRules';
+import { canOpenTicket, sendCaption, supportFailureText } from './supportRules';
 import { TicketStatusPill } from './TicketStatusPill';
 
 /** The tickets the list shows, first in the server's order. */
@@ -140,9 +140,7 @@ export function SupportTicketsView({ onOpen }: SupportTicketsViewProps) {
             onClick={submit}
           >
             <Icon name="send" size={14} />{' '}
-            {send.isPending
-              ? `Yuborilmoqda…${files.length ? ` ${send.progress}%` : ''}`
-              : 'Murojaat yuborish'}
+            {sendCaption('Murojaat yuborish', send.isPending, send.progress, files.length > 0)}
           </button>
         </div>
       </section>

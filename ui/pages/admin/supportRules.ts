@@ -113,3 +113,9 @@ export function canReply(body: string, files: readonly File[], sending: boolean)
 export function supportFailureText(error: unknown): string {
   return error instanceof ApiError && error.response ? errorText(error, 'Xato') : 'Xato';
 }
+
+/** A send button's caption: its word, or "Yuborilmoqda…" while it sends (with the upload's percent). */
+export function sendCaption(idle: string, sending: boolean, progress: number, withFiles: boolean): string {
+  if (!sending) return idle;
+  return withFiles ? `Yuborilmoqda… ${progress}%` : 'Yuborilmoqda…';
+}
