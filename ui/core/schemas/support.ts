@@ -1,11 +1,7 @@
 import type { z } from 'zod';
 import { body, note, required, text, withDefault } from './notation';
 
-/** The files a support message may carry: the chooser's filter, and what the server accepts. */
-export const SUPPORT_ATTACHMENT_ACCEPT = '.pdf,.jpg,.jpeg,.png,.webp,.xlsx,.docx';
-/** At most this many files a message, each at most `SUPPORT_FILE_LIMIT` bytes. */
-export const SUPPORT_FILES_MAX = 3;
-export const SUPPORT_FILE_LIMIT = 10 * 1024 * 1024;
+export { SUPPORT_ATTACHMENT_ACCEPT, SUPPORT_FILE_LIMIT, SUPPORT_FILES_MAX } from './supportLimits';
 
 /** The fields of POST "/platform/support" (a multipart form, with its "files"). */
 export const SupportTicketInput = body({

@@ -1,4 +1,5 @@
 import type { z } from 'zod';
+import { BACKUP_FREQUENCIES } from '../enums';
 import { body, oneOf, optional, orEmpty, required, text, whole, yesNo } from './notation';
 
 /** A Telegram chat: a number (a group's is negative, "-100…" for a supergroup) or a channel's "@name". */
@@ -20,8 +21,7 @@ export const TelegramReportRequest = body({
 });
 export type TelegramReportRequest = z.input<typeof TelegramReportRequest>;
 
-export const BACKUP_FREQUENCIES = ['DAILY', 'WEEKLY', 'MONTHLY'] as const;
-export type BackupFrequency = (typeof BACKUP_FREQUENCIES)[number];
+export { BACKUP_FREQUENCIES, type BackupFrequency } from '../enums';
 
 /**
  * PATCH "/accounting/backup-telegram-settings": when and how often the backup goes to the chat, in

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { Icon } from '@/core/Icon';
-import { SUPPORT_ATTACHMENT_ACCEPT } from '@/core/schemas';
+import { SUPPORT_ATTACHMENT_ACCEPT } from '@/core/schemas/supportLimits';
 import { chosenAttachments, formatFileSize, shortFileName } from './supportRules';
 
 type SupportAttachmentPickerProps = {

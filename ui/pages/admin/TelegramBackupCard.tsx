@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { errorText } from '@/core/ApiError';
-import { BACKUP_FREQUENCIES, type BackupFrequency } from '@/core/schemas';
+import { BACKUP_FREQUENCIES, type BackupFrequency } from '@/core/enums';
 import { Field } from '@/widgets/form/Field';
 import { useBackupScheduleSave, useBackupSendNow } from './mutations';
 import { OptionCard } from './OptionCard';

@@ -1,6 +1,6 @@
 import { ApiError, errorText } from '@/core/ApiError';
 import { roundTo } from '@/core/lines/rounding';
-import { SUPPORT_FILES_MAX } from '@/core/schemas';
+import { SUPPORT_FILES_MAX } from '@/core/schemas/supportLimits';
 
 /** A ticket's state as the server keeps it; any other text is shown as it stands. */
 export type TicketStatus = 'open' | 'answered' | 'closed';

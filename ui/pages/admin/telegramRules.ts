@@ -1,5 +1,6 @@
 import { todayIso } from '@/core/formatting';
-import type { BackupFrequency, BackupScheduleChange } from '@/core/schemas';
+import type { BackupFrequency } from '@/core/enums';
+import type { BackupScheduleChange } from '@/core/schemas';
 
 /** GET "/accounting/telegram-settings". */
 export type TelegramReportSettings = { chatId: string; botConfigured: boolean; chatConfirmed?: boolean };
