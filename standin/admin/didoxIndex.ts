@@ -96,7 +96,9 @@ const COLUMNS: Record<string, (d: Document) => Columns> = {
 function typeLabel(docType: string, document: Document): string {
   const label = EDO_DOCUMENT_TYPE_LABELS[docType as EdoDocumentType] ?? docType;
   if (docType !== '000') return label;
-  const name = text(((document.document ?? {}) as Document).name);
+  const own = (document.document ?? {}) as Document;
+  // A document without a name of its own is named by its number, which has a column already.
+  const name = text(own.name) === text(own.no) ? '' : text(own.name);
   const kind = FREE_DOCUMENT_SUBTYPES.find((s) => s.code === document.subtype)?.label;
   return name || kind ? `${label} · ${name || kind}` : label;
 }
