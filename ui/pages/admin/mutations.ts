@@ -1,5 +1,12 @@
 import { defineResources, resource, useResourceWrite } from '@/core/resources';
-import type { DidoxDocumentRequest, DidoxSourceType, DidoxToSignRequest } from '@/core/schemas';
+import type {
+  DidoxDocumentRequest,
+  DidoxLoginRequest,
+  DidoxSourceType,
+  DidoxToSignRequest,
+  FreeDocumentRequest,
+  IntegrationConfigInput,
+} from '@/core/schemas';
 import type { DidoxSignatureUpload, DidoxSigningTask } from './edo/didoxRules';
 
 /**
@@ -7,6 +14,32 @@ import type { DidoxSignatureUpload, DidoxSigningTask } from './edo/didoxRules';
  * the source's submissions again once it ends, so no write refreshes a key on its own.
  */
 export const ADMIN_RESOURCES = defineResources({
+  /** The integration settings; the key goes only when typed. */
+  saveIntegrationConfig: resource<IntegrationConfigInput>({
+    method: 'post',
+    path: () => '/integration/config',
+    body: (config) => config,
+    refreshes: () => [['integration-config']],
+  }),
+  /** The Didox sign-in: the tax id signed by its certificate. */
+  didoxLogin: resource<DidoxLoginRequest>({
+    method: 'post',
+    path: () => '/integration/didox/login',
+    body: (login) => login,
+    refreshes: () => [['didox-session']],
+  }),
+  didoxLogout: resource<void>({
+    method: 'post',
+    path: () => '/integration/didox/logout',
+    refreshes: () => [['didox-session']],
+  }),
+  /** A free-form PDF for a counterparty: the server answers what to sign. */
+  createFreeDocument: resource<FreeDocumentRequest, DidoxSigningTask>({
+    method: 'post',
+    path: () => '/integration/didox/free-doc',
+    body: (request) => request,
+    refreshes: () => [],
+  }),
   /** The server builds the Didox document of a source and answers what to sign. */
   createDidoxDocument: resource<
     { docType: DidoxSourceType; sourceId: string; body: DidoxDocumentRequest },
@@ -36,3 +69,7 @@ export const ADMIN_RESOURCES = defineResources({
 export const useDidoxDocumentCreate = () => useResourceWrite(ADMIN_RESOURCES.createDidoxDocument);
 export const useDidoxSignatureUpload = () => useResourceWrite(ADMIN_RESOURCES.uploadDidoxSignature);
 export const useDidoxAccountantAccept = () => useResourceWrite(ADMIN_RESOURCES.acceptDidoxAsAccountant);
+export const useIntegrationConfigSave = () => useResourceWrite(ADMIN_RESOURCES.saveIntegrationConfig);
+export const useDidoxLogin = () => useResourceWrite(ADMIN_RESOURCES.didoxLogin);
+export const useDidoxLogout = () => useResourceWrite(ADMIN_RESOURCES.didoxLogout);
+export const useFreeDocumentCreate = () => useResourceWrite(ADMIN_RESOURCES.createFreeDocument);
