@@ -38,6 +38,8 @@ export const ADMIN_RESOURCES = defineResources({
     method: 'post',
     path: () => '/integration/didox/free-doc',
     body: (request) => request,
+    // The PDF travels inside the body: up to 10 MiB, shown with its progress.
+    large: true,
     refreshes: () => [],
   }),
   /** The server builds the Didox document of a source and answers what to sign. */
