@@ -62,8 +62,8 @@ export function EdoDocumentsPanel() {
     return (
       <div className="card kv-edo-card">
         <p style={{ margin: 0 }}>
-          Hujjatlar ro&apos;yxatini ko&apos;rish uchun avval <b>Sozlamalar</b> bo&apos;limidan DiDox&apos;ga E-imzo
-          bilan kiring.
+          Hujjatlar ro&apos;yxatini ko&apos;rish uchun avval <b>Sozlamalar</b> bo&apos;limidan DiDox&apos;ga
+          E-imzo bilan kiring.
         </p>
       </div>
     );
@@ -108,8 +108,8 @@ export function EdoDocumentsPanel() {
       {tab === 'shablonlar' ? (
         <div className="card kv-edo-card">
           <p style={{ margin: 0 }}>
-            Shablonlar — keyingi bosqichda qo&apos;shiladi (chiquvchi hujjatni shablonga o&apos;tkazish + yangi
-            hujjatni shablonga saqlash).
+            Shablonlar — keyingi bosqichda qo&apos;shiladi (chiquvchi hujjatni shablonga o&apos;tkazish +
+            yangi hujjatni shablonga saqlash).
           </p>
         </div>
       ) : (
@@ -154,7 +154,12 @@ export function EdoDocumentsPanel() {
               </button>
             )}
             {!drafts && (
-              <button type="button" className="btn" title="Davr / hujjat turi" onClick={() => setDialog('filter')}>
+              <button
+                type="button"
+                className="btn"
+                title="Davr / hujjat turi"
+                onClick={() => setDialog('filter')}
+              >
                 Filtr
               </button>
             )}
@@ -163,14 +168,23 @@ export function EdoDocumentsPanel() {
                 Yaratish
               </button>
             )}
-            <button type="button" className="btn" title="Ustunlarni sozlash" onClick={() => setDialog('columns')}>
+            <button
+              type="button"
+              className="btn"
+              title="Ustunlarni sozlash"
+              onClick={() => setDialog('columns')}
+            >
               Sozlash
             </button>
           </div>
           {!drafts && edoFilterSet(filter) && (
             <div className="kv-edo-row muted">
               {edoFilterLine(filter)}
-              <button type="button" className="btn small ghost" onClick={() => chooseFilter(EMPTY_EDO_FILTER)}>
+              <button
+                type="button"
+                className="btn small ghost"
+                onClick={() => chooseFilter(EMPTY_EDO_FILTER)}
+              >
                 tozalash
               </button>
             </div>
@@ -189,7 +203,12 @@ export function EdoDocumentsPanel() {
           </ListBody>
           {edoPagerShown(tab, list.data?.total) && (
             <div className="kv-edo-row">
-              <button type="button" className="btn small" disabled={page <= 1} onClick={() => setPage(page - 1)}>
+              <button
+                type="button"
+                className="btn small"
+                disabled={page <= 1}
+                onClick={() => setPage(page - 1)}
+              >
                 ← Oldingi
               </button>
               <span>

@@ -3,7 +3,12 @@ import { formatDate, formatMoney } from '@/core/formatting';
 import type { EdoDocumentRow } from '@/core/schemas';
 import { ClippedText } from '@/widgets/ClippedText';
 import type { ListColumn } from '@/widgets/list';
-import { EDO_COLUMNS, edoStatusColor, type EdoColumnKey, type EdoColumnVisibility } from './edoDocumentsRules';
+import {
+  EDO_COLUMNS,
+  edoStatusColor,
+  type EdoColumnKey,
+  type EdoColumnVisibility,
+} from './edoDocumentsRules';
 
 /** A text, or "—" when there is none. */
 const orDash = (value: unknown) => (typeof value === 'string' && value !== '' ? value : '—');
@@ -41,7 +46,8 @@ const CELLS: Record<EdoColumnKey, (row: EdoDocumentRow) => ReactNode> = {
     />
   ),
   docType: (row) => <ClippedText text={orDash(row.docTypeLabel)} />,
-  counterparty: (row) => twoLines(<ClippedText text={orDash(row.counterpartyName)} />, row.counterpartyTin ?? ''),
+  counterparty: (row) =>
+    twoLines(<ClippedText text={orDash(row.counterpartyName)} />, row.counterpartyTin ?? ''),
   phone: (row) => orDash(row.phone),
   doc: (row) => twoLines(orDash(row.docNo), dayOf(row.docDate)),
   contract: (row) => twoLines(orDash(row.contractNo), dayOf(row.contractDate)),
