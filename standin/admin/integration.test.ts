@@ -50,7 +50,7 @@ async function memberOfA(permissions: string[]): Promise<Documents> {
   const session = await s.register();
   s.ctx.db
     .prepare(
-      "INSERT INTO memberships (user_id, enterprise_id, role_code, permissions, created_at) VALUES (?, ?, 'SELLER', ?, '')",
+      "INSERT INTO memberships (user_id, enterprise_id, role_code, permissions, created_at) VALUES (?, ?, 'SALES', ?, '')",
     )
     .run(session.user.id, a.enterpriseId, JSON.stringify(permissions));
   const headers = { ...session.headers, 'x-enterprise-id': a.enterpriseId };
