@@ -193,6 +193,12 @@ CREATE INDEX used_signatures_by_time ON used_signatures (used_at);`,
   },
   {
     version: 7,
+    name: 'edit PIN of the mobile sales app',
+    // A salted hash (scrypt, as passwords are), never answered; NULL while no PIN is set.
+    sql: `ALTER TABLE enterprises ADD COLUMN zumrax_pin_hash TEXT;`,
+  },
+  {
+    version: 8,
     name: 'Didox documents by sender and receiver, and integration keys kept sealed',
     // One row per Didox submission with the columns the documents lists filter and order by, so an
     // enterprise finds what it sent and what another enterprise sent to its tax id with one indexed

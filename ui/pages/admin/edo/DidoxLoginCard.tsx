@@ -1,7 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
-import { referenceQueries } from '@/pages/reference';
 import { useDidoxLogin, useDidoxLogout } from '../mutations';
 import { adminQueries } from '../queries';
 import { certificateLabel, type EimzoCertificate } from './certificateRules';
@@ -62,7 +61,7 @@ export function DidoxLoginCard() {
     }
     let inn = '';
     try {
-      const profile = await client.fetchQuery(referenceQueries.enterpriseCurrent());
+      const profile = await client.fetchQuery(adminQueries.enterpriseCurrent());
       inn = typeof profile?.inn === 'string' ? profile.inn : '';
     } catch {
       // Without the requisites no certificate is the enterprise's: several ask.
