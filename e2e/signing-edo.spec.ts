@@ -46,7 +46,6 @@ let a: RegisteredEnterprise;
 let b: RegisteredEnterprise;
 let seller: { login: string; password: string };
 let aTin: string;
-let invoiceId: string;
 
 const pageOf = (window: HostWindow) => (window as unknown as { page: Page }).page;
 
@@ -126,7 +125,6 @@ test.beforeAll(async () => {
     documentNo: '17',
     lines: [{ itemId: flour, quantity: 10, price: 100, amount: 1000, vatPercent: 12, vatAmount: 120 }],
   });
-  invoiceId = sale.id;
   const task = await apiA<{ submissionId: string; signData: string }>(
     'POST',
     `/integration/didox/doc/002/${sale.id}`,
@@ -223,6 +221,7 @@ test('A finds both documents outgoing, filters by partner and date, and keeps th
   await expect(edo.rows).toHaveCount(2);
   await expect(edo.rows.filter({ hasText: 'Hisob-faktura (ЭСФ)' })).toContainText('Alfa savdo');
   await expect(edo.rows.filter({ hasText: 'Hisob-faktura (ЭСФ)' })).toContainText('1 120,00');
+  await expect(edo.rows.filter({ hasText: 'Hisob-faktura (ЭСФ)' })).toContainText('17');
   await expect(edo.rows.filter({ hasText: 'Erkin shaklli hujjat · Shartnoma' })).toContainText(
     'Baraka savdo',
   );
@@ -243,7 +242,9 @@ test('A finds both documents outgoing, filters by partner and date, and keeps th
   await edo.hideColumns('Telefon', 'Rouming ID');
   expect(await edo.headers()).not.toContain('Telefon');
   expect(await edo.headers()).not.toContain('Rouming ID');
-  await page.reload();
+  // The page reloads itself (the browser's own reload does nothing in the host's window).
+  await page.evaluate(() => window.location.reload()).catch(() => undefined);
+  await expect(page.getByRole('navigation', { name: 'Menyu' })).toBeVisible();
   await edo.open();
   await edo.tab('Hujjatlar');
   await expect(edo.rows).toHaveCount(2);
@@ -258,7 +259,6 @@ test('A finds both documents outgoing, filters by partner and date, and keeps th
     'QQS bilan summa',
     'Ishonchli shaxs',
   ]);
-  expect(invoiceId).toBeTruthy();
 });
 
 test('with the signing service stopped a send says it cannot connect, and no draft is left', async () => {
