@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { PermissionKey } from '../../ui/core/roles';
-import { EDO_DOCUMENT_TYPES, EDO_PAGE_SIZE, type EdoDocumentList } from '../../ui/core/schemas/integration';
+import { EDO_DOCUMENT_TYPES, type EdoDocumentList } from '../../ui/core/schemas/integration';
 import { isCalendarDay, TIN_MESSAGE, TIN_PATTERN } from '../../ui/core/schemas/notation';
 import type { StandinContext } from '../core/context';
 import { badRequest, HttpError } from '../core/errors';
@@ -24,7 +24,8 @@ const READ_KEYS: PermissionKey[] = [
   'settings.manage',
 ];
 
-/** The most rows a page may ask for, and the most drafts answered at once. */
+/** The page the client's list asks for (20 rows), the most a page may ask for, the most drafts at once. */
+const PAGE_SIZE = 20;
 const LIMIT_MAX = 100;
 const DRAFTS_MAX = 500;
 
@@ -65,7 +66,7 @@ export function documentsParams(query: Query): {
   return {
     owner: query.owner === '0' ? 0 : 1,
     page: wholeOf(query.page, 1, 1_000_000, PARAMETER_TEXTS.page),
-    limit: wholeOf(query.limit, EDO_PAGE_SIZE, LIMIT_MAX, PARAMETER_TEXTS.limit),
+    limit: wholeOf(query.limit, PAGE_SIZE, LIMIT_MAX, PARAMETER_TEXTS.limit),
     filter: { partner, from: day('from'), to: day('to'), doctype },
   };
 }

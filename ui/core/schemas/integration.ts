@@ -223,6 +223,3 @@ export type EdoDocumentRow = {
 
 /** The answer of the documents lists: a page of rows, the number of documents, the page size used. */
 export type EdoDocumentList = { rows: EdoDocumentRow[]; total: number; limit: number };
-
-/** Rows a page of the documents list holds. */
-export const EDO_PAGE_SIZE = 20;

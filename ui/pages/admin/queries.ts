@@ -5,7 +5,7 @@ import { asArray } from '@/core/asArray';
 import type { RoleCode } from '@/core/roles';
 import type { EdoDocumentList, IntegrationConfig } from '@/core/schemas';
 import type { DidoxSession, DidoxSubmission } from './edo/didoxRules';
-import { edoDocumentsRequest, edoOwner, type EdoListFilter, type EdoTab } from './edo/edoDocumentsRules';
+import { edoDocumentsRequest, edoOwner, type EdoListFilter, type EdoTab } from './edo/edoListRequest';
 
 /** A person who may sign in to the enterprise (GET "/enterprises/users"). */
 export type EnterpriseUser = { userId: string; fullName: string; login: string; roleName: string };

@@ -5,7 +5,8 @@ import { useDidoxLogin, useDidoxLogout } from '../mutations';
 import { adminQueries } from '../queries';
 import { certificateLabel, type EimzoCertificate } from './certificateRules';
 import { CertificateChoiceDialog } from './CertificateChoiceDialog';
-import { pickCertificate, sessionPillText, signInIdOf } from './didoxRules';
+import { sessionPillText, signInIdOf } from './didoxLoginRules';
+import { pickCertificate } from './didoxRules';
 import { eimzoClient } from './eimzoClient';
 import { useCertificateChoice } from './useCertificateChoice';
 

@@ -6,11 +6,10 @@ import {
   didoxFailureText,
   pickCertificate,
   resumableTask,
-  sessionPillText,
-  signInIdOf,
   submissionOf,
   type DidoxSubmission,
 } from './didoxRules';
+import { sessionPillText, signInIdOf } from './didoxLoginRules';
 import { EIMZO_TEXTS, EimzoError } from './eimzoTexts';
 
 const sub = (docType: string, status: string, id = `${docType}-${status}`): DidoxSubmission => ({

@@ -1,19 +1,17 @@
-import { EDO_PAGE_SIZE, TIN_PATTERN, type EdoDocumentType } from '@/core/schemas';
+import { TIN_PATTERN, type EdoDocumentType } from '@/core/schemas';
+import { EDO_PAGE_SIZE, type EdoListFilter, type EdoTab } from './edoListRequest';
+
+export {
+  EDO_DEFAULT_TAB,
+  EDO_PAGE_SIZE,
+  EDO_TABS,
+  EMPTY_EDO_FILTER,
+  edoDocumentsRequest,
+  edoOwner,
+  type EdoListFilter,
+  type EdoTab,
+} from './edoListRequest';
 import { readStorage, writeStorage } from '@/core/storage';
-
-/** The tabs of the documents list, in their order; "chiquvchi" is the default. */
-export const EDO_TABS = [
-  { key: 'kiruvchi', label: 'Kiruvchi' },
-  { key: 'chiquvchi', label: 'Chiquvchi' },
-  { key: 'qoralama', label: 'Qoralama' },
-  { key: 'shablonlar', label: 'Shablonlar' },
-] as const;
-export type EdoTab = (typeof EDO_TABS)[number]['key'];
-export const EDO_DEFAULT_TAB: EdoTab = 'chiquvchi';
-
-/** The period and type filter; every field empty at start. */
-export type EdoListFilter = { from: string; to: string; doctype: EdoDocumentType | '' };
-export const EMPTY_EDO_FILTER: EdoListFilter = { from: '', to: '', doctype: '' };
 
 /** Whether the filter holds anything. */
 export const edoFilterSet = (filter: EdoListFilter) => !!(filter.from || filter.to || filter.doctype);
@@ -114,31 +112,6 @@ export function partnerFilterOf(
   if (partner === '') return { kind: 'clear' };
   if (TIN_PATTERN.test(partner)) return { kind: 'set', partner };
   return { kind: 'invalid', message: PARTNER_FILTER_HINT };
-}
-
-/** "0" for the incoming documents, "1" for the outgoing (and the tabs that read no list). */
-export const edoOwner = (tab: EdoTab): 0 | 1 => (tab === 'kiruvchi' ? 0 : 1);
-
-/** What the list of a tab asks the server: the drafts with no parameters, else a page of documents. */
-export function edoDocumentsRequest(
-  tab: EdoTab,
-  partner: string,
-  filter: EdoListFilter,
-  page: number,
-): { path: string; params?: Record<string, string | number> } {
-  if (tab === 'qoralama') return { path: '/integration/didox/drafts' };
-  return {
-    path: '/integration/didox/documents',
-    params: {
-      owner: edoOwner(tab),
-      page,
-      limit: EDO_PAGE_SIZE,
-      ...(partner ? { partner } : {}),
-      ...(filter.from ? { from: filter.from } : {}),
-      ...(filter.to ? { to: filter.to } : {}),
-      ...(filter.doctype ? { doctype: filter.doctype } : {}),
-    },
-  };
 }
 
 /** The number of pages: the total over the page size (20 when the answer names none), at least 1. */
