@@ -1,28 +1,25 @@
 import forge from 'node-forge';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { loadHostConfig } from '../host/config';
-import { startHost, UI_ORIGIN, type Host } from '../host/main';
-import { ChromiumPlatform } from '../host/platform/chromium';
-import type { HostWindow } from '../host/platform/types';
+import type { ChromiumPlatform } from '../host/platform/chromium';
 import { COLLECTIONS } from '../standin/core/collections';
 import { AUTHORITY_CERTIFICATE } from '../standin/eimzo/dataDir';
 import {
   KEY_FOLDER,
+  loadOrCreateAuthority,
   loadOrCreateTestKeys,
   makeCertificate,
-  loadOrCreateAuthority,
 } from '../standin/eimzo/keys';
 import type { SigningService } from '../standin/eimzo/service';
 import { EIMZO_TEXTS } from '../ui/pages/admin/edo/eimzoTexts';
 import { expect, startStandin, test, type RunningStandin } from './fixtures';
 import { apiAs, registerEnterprise, type RegisteredEnterprise } from './page-models/accounts';
 import { EdoPageModel, samplePdf } from './page-models/edoPage';
+import { signInThroughWindow, startHostRun } from './page-models/hostRun';
 import { forgetSessionKey } from './page-models/hostWindow';
 import { signedBy, startSigningServiceOnItsPorts, tinOf } from './page-models/signingService';
-import { EnterprisePickerPage } from './page-models/signIn';
 
 /**
  * The electronic documents page in the host's own window, against the local signing service: two
@@ -39,15 +36,12 @@ let signing: SigningService;
 let signingDir: string;
 let base: string;
 let platform: ChromiumPlatform;
-let host: Host;
 let page: Page;
 let edo: EdoPageModel;
 let a: RegisteredEnterprise;
 let b: RegisteredEnterprise;
 let seller: { login: string; password: string };
 let aTin: string;
-
-const pageOf = (window: HostWindow) => (window as unknown as { page: Page }).page;
 
 /** A key of B's tax id in the signing service's folder, issued by its authority, beside its own two. */
 function addKeyOfB(dir: string): void {
@@ -69,13 +63,8 @@ function addKeyOfB(dir: string): void {
   chmodSync(path, 0o600);
 }
 
-/** Signs in through the host window's login screen and chooses the enterprise. */
-async function signInAs(login: string, password: string, enterprise: string): Promise<void> {
-  await page.getByLabel('Login', { exact: true }).fill(login);
-  await page.getByLabel('Parol', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'KIRISH' }).click();
-  await new EnterprisePickerPage(page).choose(enterprise);
-}
+const signInAs = (login: string, password: string, enterprise: string) =>
+  signInThroughWindow(page, { login, password }, enterprise);
 
 async function signOutOfTheProgram(): Promise<void> {
   await page.locator('header').getByRole('button', { name: 'Chiqish', exact: true }).click();
@@ -142,29 +131,7 @@ test.beforeAll(async () => {
     .run(other.user.id, a.enterpriseId, JSON.stringify(['sale.view']));
 
   base = mkdtempSync(join(tmpdir(), 'tavrim-edo-e2e-'));
-  const userData = join(base, 'user');
-  for (const dir of [userData, join(base, 'tmp'), join(base, 'downloads')])
-    mkdirSync(dir, { recursive: true });
-  const config = loadHostConfig(
-    { TAVRIM_SERVER_ORIGINS: standin.url, TAVRIM_API_ORIGIN: standin.url },
-    { userData },
-  );
-  platform = new ChromiumPlatform({
-    uiOrigin: UI_ORIGIN,
-    uiDir: config.uiDir,
-    apiOrigin: config.apiOrigin,
-    userData,
-    temp: join(base, 'tmp'),
-    downloads: join(base, 'downloads'),
-    headless: true,
-    openExternal: () => {},
-    showItemInFolder: () => {},
-    log: () => {},
-  });
-  host = startHost({ platform, config, log: () => {} });
-  page = pageOf(await host.mainWindow);
-  host.autoUpdate.stop();
-  await page.evaluate(() => window.localStorage.setItem('vx-onboard-done', '1'));
+  ({ platform, page } = await startHostRun(standin.url, base));
   edo = new EdoPageModel(page);
   await signInAs(a.login, a.password, a.enterpriseName);
 });

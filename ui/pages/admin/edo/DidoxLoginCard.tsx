@@ -4,13 +4,12 @@ import { errorText } from '@/core/ApiError';
 import { useDidoxLogin, useDidoxLogout } from '../mutations';
 import { adminQueries } from '../queries';
 import { certificateLabel, type EimzoCertificate } from './certificateRules';
-import { CertificateChoiceDialog } from './CertificateChoiceDialog';
+import { CertificateQuestionDialog } from './CertificateQuestionDialog';
+import { NotePill, type Note } from './NotePill';
 import { sessionPillText, signInIdOf } from './didoxLoginRules';
 import { pickCertificate } from './didoxRules';
 import { eimzoClient } from './eimzoClient';
 import { useCertificateChoice } from './useCertificateChoice';
-
-type Note = { ok: boolean; text: string };
 
 /**
  * "DiDox — E-imzo bilan kirish": the enterprise signs in to Didox with a signature of its tax id made
@@ -160,18 +159,8 @@ export function DidoxLoginCard() {
           </button>
         </div>
       )}
-      {note && (
-        <span className={note.ok ? 'kv-pill green' : 'kv-pill error'} role={note.ok ? 'status' : 'alert'}>
-          {note.text}
-        </span>
-      )}
-      {question && (
-        <CertificateChoiceDialog
-          choices={question.choices}
-          onChoose={(certificate) => question.answer(certificate)}
-          onCancel={() => question.answer(null)}
-        />
-      )}
+      <NotePill note={note} />
+      <CertificateQuestionDialog question={question} />
     </section>
   );
 }

@@ -11,7 +11,8 @@ import { referenceQueries } from '@/pages/reference';
 import { Field } from '@/widgets/form/Field';
 import { SearchSelect } from '@/widgets/SearchSelect';
 import { adminQueries } from '../queries';
-import { CertificateChoiceDialog } from './CertificateChoiceDialog';
+import { CertificateQuestionDialog } from './CertificateQuestionDialog';
+import { NotePill } from './NotePill';
 import { clearedAfterSend, partnerChoices, type FreeDocumentFields } from './freeDocumentRules';
 import { useFreeDocumentSend } from './useFreeDocumentSend';
 
@@ -152,20 +153,10 @@ function FreeDocumentForm({ onSent }: FreeDocumentSenderProps) {
           <button type="submit" className="btn primary" disabled={busy}>
             {busy ? `Yuborilmoqda…${progress ? ` ${progress}%` : ''}` : 'DiDox orqali yuborish'}
           </button>
-          {note && (
-            <span className={note.ok ? 'kv-pill green' : 'kv-pill error'} role={note.ok ? 'status' : 'alert'}>
-              {note.text}
-            </span>
-          )}
+          <NotePill note={note} />
         </div>
       </form>
-      {question && (
-        <CertificateChoiceDialog
-          choices={question.choices}
-          onChoose={(certificate) => question.answer(certificate)}
-          onCancel={() => question.answer(null)}
-        />
-      )}
+      <CertificateQuestionDialog question={question} />
     </section>
   );
 }

@@ -5,6 +5,7 @@ import { INTEGRATION_PROVIDERS, type IntegrationConfig } from '@/core/schemas';
 import { Field } from '@/widgets/form/Field';
 import { useIntegrationConfigSave } from '../mutations';
 import { adminQueries } from '../queries';
+import { NotePill, type Note } from './NotePill';
 import {
   INTEGRATION_PROVIDER_LABELS,
   integrationBody,
@@ -46,7 +47,7 @@ type IntegrationFormProps = { config: IntegrationConfig };
 /** The card's fields, taken from the settings once they arrived; edits stay here until saved. */
 function IntegrationForm({ config }: IntegrationFormProps) {
   const [fields, setFields] = useState<IntegrationFields>(() => integrationFieldsOf(config));
-  const [note, setNote] = useState<{ ok: boolean; text: string } | null>(null);
+  const [note, setNote] = useState<Note | null>(null);
   const save = useIntegrationConfigSave();
   const timer = useRef<number | undefined>(undefined);
   useEffect(() => () => window.clearTimeout(timer.current), []);
@@ -121,11 +122,7 @@ function IntegrationForm({ config }: IntegrationFormProps) {
         <button type="submit" className="btn primary" disabled={save.isPending}>
           Saqlash
         </button>
-        {note && (
-          <span className={note.ok ? 'kv-pill green' : 'kv-pill error'} role={note.ok ? 'status' : 'alert'}>
-            {note.text}
-          </span>
-        )}
+        <NotePill note={note} />
       </div>
     </form>
   );

@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { useDidoxSignatureUpload, useFreeDocumentCreate } from '../mutations';
 import { didoxFailureText } from './didoxRules';
+import type { Note } from './NotePill';
 import { eimzoClient } from './eimzoClient';
 import {
   freeDocumentBody,
@@ -24,8 +25,6 @@ export function readFileAsDataUrl(file: Blob): Promise<string> {
   });
 }
 
-export type SendNote = { ok: boolean; text: string };
-
 /**
  * The free-form send, step after step: the form's checks; the file read; the key chosen (before the
  * server is asked anything, so a signing service that does not answer leaves no submission behind);
@@ -38,7 +37,7 @@ export function useFreeDocumentSend(onSent: () => void) {
   const upload = useDidoxSignatureUpload();
   const { question, choose } = useCertificateChoice();
   const [busy, setBusy] = useState(false);
-  const [note, setNote] = useState<SendNote | null>(null);
+  const [note, setNote] = useState<Note | null>(null);
   const running = useRef(false);
 
   const send = useCallback(
