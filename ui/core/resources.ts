@@ -6,6 +6,7 @@ import {
   type UseMutationResult,
 } from '@tanstack/react-query';
 import { useState } from 'react';
+import type { AxiosProgressEvent } from 'axios';
 import { apiClient } from './apiClient';
 
 /**
@@ -33,6 +34,8 @@ export type ResourceWrite<V, A = unknown> = {
   file?: (vars: V) => File;
   /** A multipart form of several fields and files sent instead of a JSON body, likewise. */
   form?: (vars: V) => FormData;
+  /** A JSON body large enough (a file inside it) that its sending reports progress, without a time limit. */
+  large?: boolean;
   /** The keys refreshed after the server accepted the write; `answer` is its reply. */
   refreshes: (vars: V, answer: A) => Refreshes;
 };
@@ -79,6 +82,11 @@ export async function refreshKeys(client: QueryClient, refreshes: Refreshes): Pr
   await Promise.all(refreshes.map((queryKey) => client.invalidateQueries({ queryKey: [...queryKey] })));
 }
 
+/** The percent sent of an upload, for the caller that follows it. */
+const progressOf = (onProgress?: (percent: number) => void) => (event: AxiosProgressEvent) => {
+  if (onProgress && event.total) onProgress(Math.round((event.loaded / event.total) * 100));
+};
+
 function fileForm(file: File): FormData {
   const form = new FormData();
   form.append('file', file);
@@ -101,13 +109,21 @@ export async function sendWrite<V, A>(
       url,
       data: form,
       timeout: 0,
-      onUploadProgress: (event) => {
-        if (onProgress && event.total) onProgress(Math.round((event.loaded / event.total) * 100));
-      },
+      onUploadProgress: progressOf(onProgress),
     });
     return data;
   }
-  const { data } = await apiClient.request<A>({ method, url, data: write.body?.(vars) });
+  const { data } = await apiClient.request<A>({
+    method,
+    url,
+    data: write.body?.(vars),
+    ...(write.large
+      ? {
+          timeout: 0,
+          onUploadProgress: progressOf(onProgress),
+        }
+      : {}),
+  });
   return data;
 }
 
@@ -130,9 +146,9 @@ export function useResourceWrite<V, A>(
   const [progress, setProgress] = useState(0);
   const mutation = useMutation<A, Error, V>({
     mutationFn: (vars) => {
-      const upload = Boolean(write.file || write.form);
-      if (upload) setProgress(0);
-      return sendWrite(write, vars, upload ? setProgress : undefined);
+      const uploads = !!(write.file || write.form || write.large);
+      if (uploads) setProgress(0);
+      return sendWrite(write, vars, uploads ? setProgress : undefined);
     },
     onSuccess: async (answer, vars) => {
       options.beforeRefresh?.(answer, vars, client);

@@ -3,8 +3,10 @@ import { apiClient, currentApiOrigin } from '@/core/apiClient';
 import type { EnterpriseProfile } from '@/core/answers';
 import { asArray } from '@/core/asArray';
 import type { RoleCode } from '@/core/roles';
-import type { ApkInfo } from './desktopRules';
+import type { EdoDocumentList, IntegrationConfig } from '@/core/schemas';
 import type { DidoxSession, DidoxSubmission } from './edo/didoxRules';
+import { edoDocumentsRequest, edoOwner, type EdoListFilter, type EdoTab } from './edo/edoListRequest';
+import type { ApkInfo } from './desktopRules';
 import type { SupportThread, SupportTicket } from './supportRules';
 import type { BackupSchedule, TelegramReportSettings } from './telegramRules';
 
@@ -85,6 +87,25 @@ export const adminQueries = {
     queryOptions({
       queryKey: ['didox-session'],
       queryFn: async () => (await apiClient.get<DidoxSession>('/integration/didox/session')).data,
+    }),
+  /** The enterprise's integration settings (the API key never comes back: only whether one is stored). */
+  integrationConfig: () =>
+    queryOptions({
+      queryKey: ['integration-config'],
+      queryFn: async () => (await apiClient.get<IntegrationConfig>('/integration/config')).data,
+    }),
+  /**
+   * A page of the Didox documents of a tab, or the drafts; each combination of tab, partner, filter
+   * and page is a read of its own. Read only while signed in, and never for the templates tab.
+   */
+  edoDocuments: (tab: EdoTab, partner: string, filter: EdoListFilter, page: number, signedIn: boolean) =>
+    queryOptions({
+      queryKey: ['edo-docs', tab, edoOwner(tab), partner, filter, page],
+      queryFn: async () => {
+        const { path, params } = edoDocumentsRequest(tab, partner, filter, page);
+        return (await apiClient.get<EdoDocumentList>(path, params ? { params } : {})).data;
+      },
+      enabled: signedIn && tab !== 'shablonlar',
     }),
   /** The chat of the monthly report; read again when the window comes back (after answering the bot). */
   telegramSettings: () =>
