@@ -22,7 +22,7 @@ import type {
 import type { TradeMarkupMethod } from '@/core/enums';
 import type { EnterpriseUser, UserPermissions, ZumraxPinStatus } from './queries';
 import type { DidoxSignatureUpload, DidoxSigningTask } from './edo/didoxRules';
-import { replyForm, ticketForm } from './supportRules';
+import { replyForm, ticketForm } from './supportForms';
 import type { BackupLog, BackupSchedule, TelegramReportSettings } from './telegramRules';
 
 const BACKUP_SCHEDULE = ['backup-tg-settings'] as const;

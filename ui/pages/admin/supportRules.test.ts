@@ -5,10 +5,10 @@ import {
   chosenAttachments,
   formatFileSize,
   formatTicketDateTime,
-  replyForm,
   shortFileName,
   ticketStatusStyle,
 } from './supportRules';
+import { replyForm } from './supportForms';
 
 const file = (name: string) => new File(['x'], name);
 

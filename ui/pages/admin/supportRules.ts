@@ -84,23 +84,6 @@ export function chosenAttachments(files: Iterable<File> | ArrayLike<File> | null
   return Array.from(files ?? []).slice(0, SUPPORT_FILES_MAX);
 }
 
-/** The form of a new ticket: its subject and message as typed, one part "files" a file. */
-export function ticketForm(subject: string, message: string, files: readonly File[]): FormData {
-  const form = new FormData();
-  form.append('subject', subject);
-  form.append('message', message);
-  for (const file of files) form.append('files', file, file.name);
-  return form;
-}
-
-/** The form of a reply: its text as typed (empty when only files go), one part "files" a file. */
-export function replyForm(body: string, files: readonly File[]): FormData {
-  const form = new FormData();
-  form.append('body', body);
-  for (const file of files) form.append('files', file, file.name);
-  return form;
-}
-
 export function canOpenTicket(subject: string, message: string, sending: boolean): boolean {
   return !sending && subject.trim() !== '' && message.trim() !== '';
 }
