@@ -179,4 +179,106 @@ UPDATE records SET data = json_remove(data, '$.tabelNo')
   WHERE collection = 'employees' AND json_type(data, '$.tabelNo') = 'text'
     AND trim(json_extract(data, '$.tabelNo')) = '';`,
   },
+  {
+    version: 6,
+    name: 'the books at a busy enterprise: running stock state, month turnovers, links found by index',
+    sql: `
+-- The stock held after each day of a chain (item and warehouse), written on every movement of that
+-- day: a re-valuation starts from the day before the change instead of the chain's first movement.
+ALTER TABLE stock_moves ADD COLUMN held_quantity REAL NOT NULL DEFAULT 0;
+ALTER TABLE stock_moves ADD COLUMN held_value INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE stock_moves ADD COLUMN held_average REAL NOT NULL DEFAULT 0;
+CREATE INDEX stock_moves_by_item ON stock_moves (enterprise_id, item_id, date);
+CREATE INDEX stock_moves_by_date ON stock_moves (enterprise_id, date);
+CREATE INDEX postings_by_date ON postings (enterprise_id, date);
+
+-- Turnovers kept by the posting writer in the document's own transaction, in tiyin. The circuit is 1
+-- for the official books (in_legal) and 2 for management-only rows; rows in neither are not kept.
+CREATE TABLE account_months (
+  enterprise_id TEXT NOT NULL,
+  account TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  month TEXT NOT NULL,
+  debit INTEGER NOT NULL,
+  credit INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, account, circuit, month)
+) WITHOUT ROWID;
+-- What each account holds per money account and document type (the money ledger of the cash summary).
+CREATE TABLE account_sources (
+  enterprise_id TEXT NOT NULL,
+  account TEXT NOT NULL,
+  money_account_id TEXT NOT NULL,
+  doc_type TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  rows INTEGER NOT NULL,
+  net INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, account, money_account_id, doc_type, circuit)
+) WITHOUT ROWID;
+-- The settlement accounts (classes 4 and 6) per counterparty ('' none) and contract ('' none).
+CREATE TABLE settlement_months (
+  enterprise_id TEXT NOT NULL,
+  counterparty_id TEXT NOT NULL,
+  account TEXT NOT NULL,
+  contract_id TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  month TEXT NOT NULL,
+  debit INTEGER NOT NULL,
+  credit INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, counterparty_id, account, contract_id, circuit, month)
+) WITHOUT ROWID;
+CREATE INDEX settlement_months_by_month ON settlement_months (enterprise_id, month);
+CREATE TABLE settlement_totals (
+  enterprise_id TEXT NOT NULL,
+  counterparty_id TEXT NOT NULL,
+  account TEXT NOT NULL,
+  contract_id TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  debit INTEGER NOT NULL,
+  credit INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, counterparty_id, account, contract_id, circuit)
+) WITHOUT ROWID;
+-- Stock per item and warehouse: what each month moved, and what is held after every month.
+CREATE TABLE stock_months (
+  enterprise_id TEXT NOT NULL,
+  item_id TEXT NOT NULL,
+  warehouse_id TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  month TEXT NOT NULL,
+  quantity REAL NOT NULL,
+  value INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, item_id, warehouse_id, circuit, month)
+) WITHOUT ROWID;
+CREATE INDEX stock_months_by_month ON stock_months (enterprise_id, month);
+CREATE TABLE stock_totals (
+  enterprise_id TEXT NOT NULL,
+  item_id TEXT NOT NULL,
+  warehouse_id TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  quantity REAL NOT NULL,
+  value INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, item_id, warehouse_id, circuit)
+) WITHOUT ROWID;
+
+-- The items whose stock held a document reads (an additional expense into the goods), by day.
+CREATE TABLE held_readers (
+  enterprise_id TEXT NOT NULL,
+  item_id TEXT NOT NULL,
+  date TEXT NOT NULL,
+  doc_type TEXT NOT NULL,
+  doc_id TEXT NOT NULL,
+  PRIMARY KEY (enterprise_id, item_id, date, doc_type, doc_id)
+) WITHOUT ROWID;
+CREATE INDEX held_readers_by_document ON held_readers (enterprise_id, doc_id, doc_type);
+
+-- The links payments and markups are found by; the expressions are the ones \`fieldIs\` writes.
+CREATE INDEX records_by_sale ON records (enterprise_id, collection, json_extract(data, '$.saleId'))
+  WHERE json_extract(data, '$.saleId') IS NOT NULL;
+CREATE INDEX records_by_purchase ON records (enterprise_id, collection, json_extract(data, '$.purchaseId'))
+  WHERE json_extract(data, '$.purchaseId') IS NOT NULL;
+CREATE INDEX records_by_item ON records (enterprise_id, collection, json_extract(data, '$.itemId'))
+  WHERE json_extract(data, '$.itemId') IS NOT NULL;
+
+INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
+  ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
+  },
 ];

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { HttpError } from '../errors';
 import type { BookEntry, BookLine } from './types';
+import type { PostingFacts, TurnoverWriter } from './turnovers';
 import { roundTo } from '../../../ui/core/lines/rounding';
 
 /** A broken rule of the books (an entry whose debits and credits differ): the write is refused. */
@@ -125,13 +126,20 @@ export function postingRows(source: PostingSource, entries: readonly BookEntry[]
   return rows;
 }
 
-/** Writes and removes the rows of documents; one prepared statement each, used inside a transaction. */
+/**
+ * Writes and removes the rows of documents, and hands each to the kept turnovers; one prepared
+ * statement each, used inside a transaction.
+ */
 export class LedgerTable {
   private readonly insertRow;
   private readonly deleteDocument;
+  private readonly documentRows;
   private readonly deleteAll;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly turnovers: TurnoverWriter,
+  ) {
     this.insertRow = db.prepare(`INSERT INTO postings (
       enterprise_id, doc_type, doc_id, entry_no, line_no, date, document_no, description,
       debit_account, credit_account, amount, quantity, item_id, warehouse_id, employee_id,
@@ -140,6 +148,14 @@ export class LedgerTable {
     ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     this.deleteDocument = db.prepare(
       'DELETE FROM postings WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
+    );
+    this.documentRows = db.prepare<[string, string, string], PostingFacts>(
+      `SELECT date, doc_type AS docType, debit_account AS debitAccount, credit_account AS creditAccount, amount,
+         debit_counterparty_id AS debitCounterpartyId, credit_counterparty_id AS creditCounterpartyId,
+         debit_contract_id AS debitContractId, credit_contract_id AS creditContractId,
+         debit_money_account_id AS debitMoneyAccountId, credit_money_account_id AS creditMoneyAccountId,
+         in_legal = 1 AS inLegal, in_management = 1 AS inManagement
+       FROM postings WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?`,
     );
     this.deleteAll = db.prepare('DELETE FROM postings WHERE enterprise_id = ?');
   }
@@ -173,9 +189,29 @@ export class LedgerTable {
         source.createdAt,
       );
     }
+    if (this.turnovers.incremental && rows.length > 0) {
+      const facts = rows.map((r) => ({
+        ...r,
+        docType: source.docType,
+        inLegal: source.inLegal,
+        inManagement: source.inManagement,
+      }));
+      this.turnovers.postings(enterpriseId, facts, 1);
+      this.turnovers.flush();
+    }
   }
 
   remove(enterpriseId: string, docType: string, docId: string): void {
+    if (this.turnovers.incremental) {
+      const rows = this.documentRows.all(enterpriseId, docId, docType);
+      if (rows.length === 0) return;
+      this.turnovers.postings(
+        enterpriseId,
+        rows.map((r) => ({ ...r, inLegal: Boolean(r.inLegal), inManagement: Boolean(r.inManagement) })),
+        -1,
+      );
+      this.turnovers.flush();
+    }
     this.deleteDocument.run(enterpriseId, docId, docType);
   }
 

@@ -1,5 +1,6 @@
 import { round2, roundTo } from '../../../ui/core/lines/rounding';
 import type { Db } from '../db';
+import type { TurnoverWriter } from './turnovers';
 
 /** A movement as stored: quantity signed (+ in, − out), cost in so'm signed like it. */
 export type StockMove = {
@@ -35,7 +36,16 @@ type MoveRow = {
   cost: number;
   doc_type: string;
   doc_id: string;
+  held_quantity: number;
+  held_value: number;
+  held_average: number;
+  in_legal: number;
+  in_management: number;
 };
+
+type HeldState = { quantity: number; value: number; average: number };
+
+const NOTHING_HELD: HeldState = { quantity: 0, value: 0, average: 0 };
 
 /**
  * The stock movements table and its moving weighted average.
@@ -46,13 +56,20 @@ type MoveRow = {
  * returns) goes at that one average. The value of a day therefore never depends on the order in which
  * its documents were typed, and a document entered for an earlier day re-values everything after it.
  * While nothing is held, the last average stands. Values are kept in whole tiyin.
+ *
+ * Every movement carries what its chain holds after its day (quantity, value and the average that
+ * stands), so a change re-values the chain from its own day on: the cost of a write grows with the
+ * movements after its day, never with the chain's history. What each month moved and what is held
+ * per item and warehouse go to the kept turnovers (`TurnoverWriter`) as the movements change.
  */
 export class StockTable {
   private readonly insertMove;
   private readonly deleteDocument;
+  private readonly documentMoves;
   private readonly chainsOfDocument;
-  private readonly chainMoves;
-  private readonly updateCost;
+  private readonly chainTail;
+  private readonly chainBefore;
+  private readonly updateMove;
   private readonly documentCosts;
   private readonly allChains;
   private readonly deleteAll;
@@ -60,10 +77,13 @@ export class StockTable {
   private readonly setLineCost;
   private readonly outgoing;
   private readonly firstDateOf;
-  private readonly heldOnDay;
+  private readonly heldAfterDay;
   private readonly documentIn;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly turnovers: TurnoverWriter,
+  ) {
     this.insertMove = db.prepare(`INSERT INTO stock_moves (
       enterprise_id, item_id, warehouse_id, date, phase, doc_type, doc_id, line_no, quantity, cost,
       in_legal, in_management
@@ -71,14 +91,41 @@ export class StockTable {
     this.deleteDocument = db.prepare(
       'DELETE FROM stock_moves WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
     );
+    this.documentMoves = db.prepare<
+      [string, string, string],
+      {
+        item_id: string;
+        warehouse_id: string;
+        date: string;
+        quantity: number;
+        cost: number;
+        in_legal: number;
+        in_management: number;
+      }
+    >(
+      `SELECT item_id, warehouse_id, date, quantity, cost, in_legal, in_management FROM stock_moves
+       WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?`,
+    );
     this.chainsOfDocument = db.prepare<[string, string, string], { item_id: string; warehouse_id: string }>(
       'SELECT DISTINCT item_id, warehouse_id FROM stock_moves WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
     );
-    this.chainMoves = db.prepare<[string, string, string], MoveRow>(
-      `SELECT id, date, phase, quantity, cost, doc_type, doc_id FROM stock_moves
-       WHERE enterprise_id = ? AND item_id = ? AND warehouse_id = ? ORDER BY date, phase, id`,
+    this.chainTail = db.prepare<[string, string, string, string], MoveRow>(
+      `SELECT id, date, phase, quantity, cost, doc_type, doc_id, held_quantity, held_value, held_average,
+         in_legal, in_management
+       FROM stock_moves
+       WHERE enterprise_id = ? AND item_id = ? AND warehouse_id = ? AND date >= ? ORDER BY date, phase, id`,
     );
-    this.updateCost = db.prepare('UPDATE stock_moves SET cost = ? WHERE id = ?');
+    this.chainBefore = db.prepare<
+      [string, string, string, string],
+      { held_quantity: number; held_value: number; held_average: number }
+    >(
+      `SELECT held_quantity, held_value, held_average FROM stock_moves
+       WHERE enterprise_id = ? AND item_id = ? AND warehouse_id = ? AND date < ?
+       ORDER BY date DESC, phase DESC, id DESC LIMIT 1`,
+    );
+    this.updateMove = db.prepare(
+      'UPDATE stock_moves SET cost = ?, held_quantity = ?, held_value = ?, held_average = ? WHERE id = ?',
+    );
     this.documentCosts = db.prepare<[string, string, string], { line_no: number; cost: number }>(
       'SELECT line_no, cost FROM stock_moves WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
     );
@@ -88,9 +135,17 @@ export class StockTable {
     this.deleteAll = db.prepare('DELETE FROM stock_moves WHERE enterprise_id = ?');
     this.lineMoves = db.prepare<
       [string, string, string, number],
-      { item_id: string; warehouse_id: string; cost: number }
+      {
+        item_id: string;
+        warehouse_id: string;
+        date: string;
+        cost: number;
+        in_legal: number;
+        in_management: number;
+      }
     >(
-      'SELECT item_id, warehouse_id, cost FROM stock_moves WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND line_no = ?',
+      `SELECT item_id, warehouse_id, date, cost, in_legal, in_management FROM stock_moves
+       WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND line_no = ?`,
     );
     this.setLineCost = db.prepare(
       'UPDATE stock_moves SET cost = ? WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND line_no = ?',
@@ -101,9 +156,10 @@ export class StockTable {
     this.firstDateOf = db.prepare<[string, string, string], { date: string | null }>(
       'SELECT MIN(date) AS date FROM stock_moves WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
     );
-    this.heldOnDay = db.prepare<[string, string, string, string], { quantity: number | null }>(
-      `SELECT SUM(quantity) AS quantity FROM stock_moves
-       WHERE enterprise_id = ? AND item_id = ? AND warehouse_id = ? AND date <= ?`,
+    this.heldAfterDay = db.prepare<[string, string, string, string], { held_quantity: number }>(
+      `SELECT held_quantity FROM stock_moves
+       WHERE enterprise_id = ? AND item_id = ? AND warehouse_id = ? AND date <= ?
+       ORDER BY date DESC, phase DESC, id DESC LIMIT 1`,
     );
     this.documentIn = db.prepare<[string, string, string, string], { quantity: number | null }>(
       `SELECT SUM(quantity) AS quantity FROM stock_moves
@@ -111,9 +167,12 @@ export class StockTable {
     );
   }
 
-  /** The quantity of an item held in a warehouse ('' the main one) after the movements of the day. */
+  /**
+   * The quantity of an item held in a warehouse ('' the main one) after the movements of the day, as
+   * the last re-valuation left it (the engine re-values a write's chains before anything reads them).
+   */
   heldOn(enterpriseId: string, itemId: string, warehouseId: string, day: string): number {
-    return roundQty(this.heldOnDay.get(enterpriseId, itemId, warehouseId, day)?.quantity ?? 0);
+    return roundQty(this.heldAfterDay.get(enterpriseId, itemId, warehouseId, day)?.held_quantity ?? 0);
   }
 
   /** The quantity of an item a document's movements brought into stock. */
@@ -137,6 +196,11 @@ export class StockTable {
   }
 
   remove(enterpriseId: string, docType: string, docId: string): void {
+    if (this.turnovers.incremental) {
+      for (const m of this.documentMoves.all(enterpriseId, docId, docType))
+        this.turnovers.stock(enterpriseId, m.item_id, m.warehouse_id, m, -m.quantity, -tiyin(m.cost));
+      this.turnovers.flush();
+    }
     this.deleteDocument.run(enterpriseId, docId, docType);
   }
 
@@ -149,6 +213,7 @@ export class StockTable {
     doc: { docType: string; docId: string; date: string; inLegal: boolean; inManagement: boolean },
     moves: readonly StockMove[],
   ): void {
+    const flags = { date: doc.date, in_legal: doc.inLegal ? 1 : 0, in_management: doc.inManagement ? 1 : 0 };
     for (const m of moves) {
       this.insertMove.run(
         enterpriseId,
@@ -161,21 +226,41 @@ export class StockTable {
         m.line,
         m.quantity,
         m.cost ?? 0,
-        doc.inLegal ? 1 : 0,
-        doc.inManagement ? 1 : 0,
+        flags.in_legal,
+        flags.in_management,
       );
+      if (this.turnovers.incremental)
+        this.turnovers.stock(enterpriseId, m.itemId, m.warehouseId, flags, m.quantity, tiyin(m.cost ?? 0));
     }
+    this.turnovers.flush();
   }
 
   /**
-   * Sets the value a document gives one of its lines (signed like its quantity); answers the chain when
-   * the value changed by a tiyin or more, else none.
+   * Sets the value a document gives one of its lines (signed like its quantity); answers the chain and
+   * the line's day when the value changed by a tiyin or more, else none.
    */
-  setCost(enterpriseId: string, docType: string, docId: string, line: number, cost: number): Chain | null {
+  setCost(
+    enterpriseId: string,
+    docType: string,
+    docId: string,
+    line: number,
+    cost: number,
+  ): (Chain & { date: string }) | null {
     const row = this.lineMoves.get(enterpriseId, docId, docType, line);
     if (!row || round2(row.cost) === round2(cost)) return null;
     this.setLineCost.run(round2(cost), enterpriseId, docId, docType, line);
-    return { itemId: row.item_id, warehouseId: row.warehouse_id };
+    if (this.turnovers.incremental) {
+      this.turnovers.stock(
+        enterpriseId,
+        row.item_id,
+        row.warehouse_id,
+        row,
+        0,
+        tiyin(cost) - tiyin(row.cost),
+      );
+      this.turnovers.flush();
+    }
+    return { itemId: row.item_id, warehouseId: row.warehouse_id, date: row.date };
   }
 
   /** What the movements of a document that leave stock cost together, as a positive amount. */
@@ -191,10 +276,15 @@ export class StockTable {
   }
 
   /**
-   * Values the chains again from their first movement, stores every cost that changed and answers the
-   * documents whose costs changed and, per chain, the first day on which stock falls below zero.
+   * Values the chains again from the day `since` on (from their first movement without one), stores
+   * every cost and held state that changed and answers the documents whose costs changed and, per
+   * chain, the first day from `since` on on which stock falls below zero.
    */
-  revalue(enterpriseId: string, chains: Iterable<Chain>): { changed: Set<string>; shortages: Shortage[] } {
+  revalue(
+    enterpriseId: string,
+    chains: Iterable<Chain>,
+    since: string | null = null,
+  ): { changed: Set<string>; shortages: Shortage[] } {
     const changed = new Set<string>();
     const shortages: Shortage[] = [];
     const seen = new Set<string>();
@@ -202,29 +292,46 @@ export class StockTable {
       const key = chainKey(chain);
       if (seen.has(key)) continue;
       seen.add(key);
-      const shortage = this.revalueChain(enterpriseId, chain, changed);
+      const shortage = this.revalueChain(enterpriseId, chain, since, changed);
       if (shortage) shortages.push(shortage);
     }
+    this.turnovers.flush();
     return { changed, shortages };
   }
 
-  private revalueChain(enterpriseId: string, chain: Chain, changed: Set<string>): Shortage | null {
-    const rows = this.chainMoves.all(enterpriseId, chain.itemId, chain.warehouseId);
-    let qty = 0;
-    let value = 0; // tiyin
-    let lastAverage = 0; // tiyin per unit
+  private revalueChain(
+    enterpriseId: string,
+    chain: Chain,
+    since: string | null,
+    changed: Set<string>,
+  ): Shortage | null {
+    const from = since ?? '';
+    const start = since
+      ? (this.chainBefore.get(enterpriseId, chain.itemId, chain.warehouseId, since) ?? null)
+      : null;
+    const rows = this.chainTail.all(enterpriseId, chain.itemId, chain.warehouseId, from);
+    const state: HeldState = start
+      ? { quantity: start.held_quantity, value: start.held_value, average: start.held_average }
+      : { ...NOTHING_HELD };
+    let qty = state.quantity;
+    let value = state.value; // tiyin
+    let lastAverage = state.average; // tiyin per unit
     let shortage: Shortage | null = null;
     const short = (date: string, available: number) => {
       if (!shortage && qty < -EPS) shortage = { ...chain, date, missing: roundQty(-qty), available };
     };
+    const costs = new Map<number, number>(); // row index → cost in tiyin
     let i = 0;
     while (i < rows.length) {
       const date = rows[i].date;
+      const first = i;
       const dayStart = qty;
       // Costs set by the documents first.
       for (; i < rows.length && rows[i].date === date && rows[i].phase === 0; i += 1) {
         qty = roundQty(qty + rows[i].quantity);
-        value += Math.round(rows[i].cost * 100);
+        const cost = tiyin(rows[i].cost);
+        costs.set(i, cost);
+        value += cost;
       }
       short(date, Math.max(0, dayStart));
       const held = qty;
@@ -234,18 +341,44 @@ export class StockTable {
       for (; i < rows.length && rows[i].date === date; i += 1) {
         const row = rows[i];
         const cost = Math.sign(row.quantity) * Math.round(Math.abs(row.quantity) * average);
-        if (cost !== Math.round(row.cost * 100)) {
-          this.updateCost.run(cost / 100, row.id);
+        costs.set(i, cost);
+        if (cost !== tiyin(row.cost)) {
           changed.add(`${row.doc_type}\u0000${row.doc_id}`);
+          if (this.turnovers.incremental)
+            this.turnovers.stock(
+              enterpriseId,
+              chain.itemId,
+              chain.warehouseId,
+              row,
+              0,
+              cost - tiyin(row.cost),
+            );
         }
         qty = roundQty(qty + row.quantity);
         value += cost;
       }
       short(date, Math.max(0, held));
       if (qty > EPS) lastAverage = value / qty;
+      // Every movement of the day carries what the chain holds after it.
+      for (let j = first; j < i; j += 1) {
+        const row = rows[j];
+        const cost = costs.get(j)!;
+        if (
+          cost !== tiyin(row.cost) ||
+          row.held_quantity !== qty ||
+          row.held_value !== value ||
+          row.held_average !== lastAverage
+        )
+          this.updateMove.run(cost / 100, qty, value, lastAverage, row.id);
+      }
     }
     return shortage;
   }
+}
+
+/** An amount in so'm as whole tiyin. */
+function tiyin(amount: number): number {
+  return Math.round(amount * 100);
 }
 
 /** "docType\0docId" keys of `StockTable.revalue`, split. */

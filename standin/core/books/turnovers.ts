@@ -1,0 +1,324 @@
+import type { Db } from '../db';
+
+/**
+ * The turnovers the books keep beside the postings and the stock movements, so that a balance reads
+ * months instead of the enterprise's whole history:
+ *
+ * | table | per | holds |
+ * |---|---|---|
+ * | `account_months` | account, circuit, month | debit and credit turnover |
+ * | `account_sources` | account, money account ('' none), document type, circuit | rows and net (debit − credit) |
+ * | `settlement_months` | counterparty ('' none), settlement account (classes 4 and 6), contract ('' none), circuit, month | debit and credit turnover |
+ * | `settlement_totals` | the same but the month | debit and credit over all time |
+ * | `stock_months` | item, warehouse, circuit, month | quantity and value moved |
+ * | `stock_totals` | item, warehouse, circuit | quantity and value held |
+ *
+ * Amounts are whole tiyin. The circuit is 1 for rows of the official books (`in_legal`) and 2 for
+ * management-only rows; rows in neither books are not kept. The ledger and the stock table hand every
+ * row they write or remove to this writer, in the document's own transaction; a rebuild writes the
+ * tables afresh from the postings and movements (`rewrite`).
+ */
+
+/** The circuit a row counts in: 1 the official books, 2 the management books only, none neither. */
+export function circuitOfFlags(row: { in_legal: number; in_management: number }): 1 | 2 | null {
+  if (row.in_legal === 1) return 1;
+  return row.in_management === 1 ? 2 : null;
+}
+
+/** The month ("yyyy-mm") of a day. */
+export function monthOf(day: string): string {
+  return day.slice(0, 7);
+}
+
+/** A settlement account: receivables, advances and payables (classes 4 and 6), kept per counterparty. */
+export function isSettlementAccount(account: string): boolean {
+  return account.startsWith('4') || account.startsWith('6');
+}
+
+/** What a posting row says, as the writer keeps it. */
+export type PostingFacts = {
+  date: string;
+  docType: string;
+  debitAccount: string;
+  creditAccount: string;
+  amount: number;
+  debitCounterpartyId: string | null;
+  creditCounterpartyId: string | null;
+  debitContractId: string | null;
+  creditContractId: string | null;
+  debitMoneyAccountId: string | null;
+  creditMoneyAccountId: string | null;
+  inLegal: boolean;
+  inManagement: boolean;
+};
+
+type Sums = { a: number; b: number };
+
+const SEP = '\u0000';
+
+function add(map: Map<string, Sums>, key: string, a: number, b: number) {
+  const sums = map.get(key);
+  if (sums) {
+    sums.a += a;
+    sums.b += b;
+  } else map.set(key, { a, b });
+}
+
+/**
+ * Adds and removes turnovers as rows are written and removed. Deltas are gathered per key and written
+ * by `flush`, each key once; a key that comes back to nothing is deleted.
+ */
+export class TurnoverWriter {
+  /** Off while a rebuild writes everything anew: the tables are then written once at its end. */
+  incremental = true;
+  private readonly accounts = new Map<string, Sums>();
+  private readonly sources = new Map<string, Sums>();
+  private readonly settlements = new Map<string, Sums>();
+  private readonly stockMonths = new Map<string, Sums>();
+  /** The counterparties whose settlements moved since the last `takeSettled`, per enterprise. */
+  private readonly settled = new Map<string, Set<string>>();
+  private readonly statements;
+
+  constructor(private readonly db: Db) {
+    const upsert = (table: string, keys: string[], a: string, b: string) =>
+      db.prepare(
+        `INSERT INTO ${table} (${[...keys, a, b].join(', ')}) VALUES (${[...keys, a, b].map(() => '?').join(', ')})
+         ON CONFLICT (${keys.join(', ')}) DO UPDATE SET ${a} = ${a} + excluded.${a}, ${b} = ${b} + excluded.${b}
+         RETURNING ${a} AS a, ${b} AS b`,
+      );
+    const drop = (table: string, keys: string[]) =>
+      db.prepare(`DELETE FROM ${table} WHERE ${keys.map((k) => `${k} = ?`).join(' AND ')}`);
+    const ACCOUNT = ['enterprise_id', 'account', 'circuit', 'month'];
+    const SOURCE = ['enterprise_id', 'account', 'money_account_id', 'doc_type', 'circuit'];
+    const SETTLEMENT = ['enterprise_id', 'counterparty_id', 'account', 'contract_id', 'circuit'];
+    const STOCK = ['enterprise_id', 'item_id', 'warehouse_id', 'circuit'];
+    this.statements = {
+      account: upsert('account_months', ACCOUNT, 'debit', 'credit'),
+      dropAccount: drop('account_months', ACCOUNT),
+      source: upsert('account_sources', SOURCE, 'rows', 'net'),
+      dropSource: drop('account_sources', SOURCE),
+      settlementMonth: upsert('settlement_months', [...SETTLEMENT, 'month'], 'debit', 'credit'),
+      dropSettlementMonth: drop('settlement_months', [...SETTLEMENT, 'month']),
+      settlementTotal: upsert('settlement_totals', SETTLEMENT, 'debit', 'credit'),
+      dropSettlementTotal: drop('settlement_totals', SETTLEMENT),
+      stockMonth: upsert('stock_months', [...STOCK, 'month'], 'quantity', 'value'),
+      dropStockMonth: drop('stock_months', [...STOCK, 'month']),
+      stockTotal: upsert('stock_totals', STOCK, 'quantity', 'value'),
+      dropStockTotal: drop('stock_totals', STOCK),
+    };
+  }
+
+  /** Adds (`sign` 1) or removes (−1) the turnovers of posting rows of one enterprise. */
+  postings(enterpriseId: string, rows: readonly PostingFacts[], sign: 1 | -1): void {
+    for (const row of rows) {
+      const circuit = row.inLegal ? 1 : row.inManagement ? 2 : null;
+      if (circuit === null) continue;
+      const amount = sign * Math.round(row.amount * 100);
+      const month = monthOf(row.date);
+      const sides = [
+        [row.debitAccount, row.debitCounterpartyId, row.debitContractId, row.debitMoneyAccountId, amount, 0],
+        [
+          row.creditAccount,
+          row.creditCounterpartyId,
+          row.creditContractId,
+          row.creditMoneyAccountId,
+          0,
+          amount,
+        ],
+      ] as const;
+      for (const [account, counterparty, contract, money, debit, credit] of sides) {
+        add(this.accounts, [enterpriseId, account, circuit, month].join(SEP), debit, credit);
+        add(
+          this.sources,
+          [enterpriseId, account, money ?? '', row.docType, circuit].join(SEP),
+          sign,
+          debit - credit,
+        );
+        if (isSettlementAccount(account)) {
+          add(
+            this.settlements,
+            [enterpriseId, counterparty ?? '', account, contract ?? '', circuit, month].join(SEP),
+            debit,
+            credit,
+          );
+          if (counterparty) {
+            let set = this.settled.get(enterpriseId);
+            if (!set) this.settled.set(enterpriseId, (set = new Set()));
+            set.add(counterparty);
+          }
+        }
+      }
+    }
+  }
+
+  /** Adds a change of stock held (quantity and value in tiyin) of a movement's item and warehouse. */
+  stock(
+    enterpriseId: string,
+    itemId: string,
+    warehouseId: string,
+    row: { date: string; in_legal: number; in_management: number },
+    quantity: number,
+    value: number,
+  ): void {
+    const circuit = circuitOfFlags(row);
+    if (circuit === null || (quantity === 0 && value === 0)) return;
+    add(
+      this.stockMonths,
+      [enterpriseId, itemId, warehouseId, circuit, monthOf(row.date)].join(SEP),
+      quantity,
+      value,
+    );
+  }
+
+  /** The counterparties whose settlements moved since it was last asked, and forgets them. */
+  takeSettled(enterpriseId: string): Set<string> {
+    const set = this.settled.get(enterpriseId) ?? new Set<string>();
+    this.settled.delete(enterpriseId);
+    return set;
+  }
+
+  /** Writes the gathered deltas. */
+  flush(): void {
+    const s = this.statements;
+    const apply = (
+      map: Map<string, Sums>,
+      upsert: typeof s.account,
+      drop: typeof s.account,
+      parts: (key: string) => unknown[],
+      zero: (a: number, b: number) => boolean,
+    ) => {
+      for (const [key, sums] of map) {
+        if (sums.a === 0 && sums.b === 0) continue;
+        const keyParts = parts(key);
+        const row = upsert.get(...keyParts, sums.a, sums.b) as Sums;
+        if (zero(row.a, row.b)) drop.run(...keyParts);
+      }
+      map.clear();
+    };
+    const bothZero = (a: number, b: number) => a === 0 && b === 0;
+    const noStock = (q: number, v: number) => Math.abs(q) < 1e-9 && v === 0;
+    if (this.accounts.size) apply(this.accounts, s.account, s.dropAccount, (k) => numbered(k, 2), bothZero);
+    if (this.sources.size)
+      apply(
+        this.sources,
+        s.source,
+        s.dropSource,
+        (k) => numbered(k, 4),
+        (rows) => rows === 0,
+      );
+    if (this.settlements.size) {
+      // Months first, then the totals they add up to.
+      const totals = new Map<string, Sums>();
+      for (const [key, sums] of this.settlements) {
+        const parts = key.split(SEP);
+        add(totals, parts.slice(0, 5).join(SEP), sums.a, sums.b);
+      }
+      apply(this.settlements, s.settlementMonth, s.dropSettlementMonth, (k) => numbered(k, 4), bothZero);
+      apply(totals, s.settlementTotal, s.dropSettlementTotal, (k) => numbered(k, 4), bothZero);
+    }
+    if (this.stockMonths.size) {
+      const totals = new Map<string, Sums>();
+      for (const [key, sums] of this.stockMonths)
+        add(totals, key.split(SEP).slice(0, 4).join(SEP), sums.a, sums.b);
+      apply(this.stockMonths, s.stockMonth, s.dropStockMonth, (k) => numbered(k, 3), noStock);
+      apply(totals, s.stockTotal, s.dropStockTotal, (k) => numbered(k, 3), noStock);
+    }
+  }
+
+  /** Writes every kept table of an enterprise afresh from its postings and stock movements. */
+  rewrite(enterpriseId: string): void {
+    this.accounts.clear();
+    this.sources.clear();
+    this.settlements.clear();
+    this.stockMonths.clear();
+    this.settled.delete(enterpriseId);
+    this.db.exec('SAVEPOINT turnovers_rewrite');
+    try {
+      for (const table of KEPT_TABLES)
+        this.db.prepare(`DELETE FROM ${table} WHERE enterprise_id = ?`).run(enterpriseId);
+      for (const sql of REWRITE_SQL) this.db.prepare(sql).run({ e: enterpriseId });
+      this.db.exec('RELEASE turnovers_rewrite');
+    } catch (error) {
+      this.db.exec('ROLLBACK TO turnovers_rewrite');
+      this.db.exec('RELEASE turnovers_rewrite');
+      throw error;
+    }
+  }
+}
+
+/** The key's parts, the one at `circuitAt` as a number. */
+function numbered(key: string, circuitAt: number): unknown[] {
+  return key.split(SEP).map((part, i) => (i === circuitAt ? Number(part) : part));
+}
+
+export const KEPT_TABLES = [
+  'account_months',
+  'account_sources',
+  'settlement_months',
+  'settlement_totals',
+  'stock_months',
+  'stock_totals',
+] as const;
+
+const CIRCUIT = 'CASE WHEN in_legal = 1 THEN 1 ELSE 2 END';
+const IN_EITHER = '(in_legal = 1 OR in_management = 1)';
+const TIYIN = 'CAST(ROUND(amount * 100) AS INTEGER)';
+const SIDES = `
+  SELECT debit_account AS account, debit_counterparty_id AS counterparty, debit_contract_id AS contract,
+    debit_money_account_id AS money, doc_type, ${CIRCUIT} AS circuit, substr(date, 1, 7) AS month,
+    ${TIYIN} AS debit, 0 AS credit
+  FROM postings WHERE enterprise_id = @e AND ${IN_EITHER}
+  UNION ALL
+  SELECT credit_account, credit_counterparty_id, credit_contract_id, credit_money_account_id, doc_type,
+    ${CIRCUIT}, substr(date, 1, 7), 0, ${TIYIN}
+  FROM postings WHERE enterprise_id = @e AND ${IN_EITHER}`;
+
+/**
+ * The kept tables summed from the postings and movements: what a rebuild writes, and what the tests
+ * compare the kept turnovers with.
+ */
+export const TURNOVER_SQL = {
+  account_months: `
+    SELECT account, circuit, month, SUM(debit) AS debit, SUM(credit) AS credit FROM (${SIDES})
+    GROUP BY account, circuit, month HAVING SUM(debit) <> 0 OR SUM(credit) <> 0`,
+  account_sources: `
+    SELECT account, COALESCE(money, '') AS money_account_id, doc_type, circuit, COUNT(*) AS rows,
+      SUM(debit - credit) AS net FROM (${SIDES})
+    GROUP BY account, money_account_id, doc_type, circuit`,
+  settlement_months: `
+    SELECT COALESCE(counterparty, '') AS counterparty_id, account, COALESCE(contract, '') AS contract_id,
+      circuit, month, SUM(debit) AS debit, SUM(credit) AS credit FROM (${SIDES})
+    WHERE substr(account, 1, 1) IN ('4', '6')
+    GROUP BY counterparty_id, account, contract_id, circuit, month HAVING SUM(debit) <> 0 OR SUM(credit) <> 0`,
+  settlement_totals: `
+    SELECT COALESCE(counterparty, '') AS counterparty_id, account, COALESCE(contract, '') AS contract_id,
+      circuit, SUM(debit) AS debit, SUM(credit) AS credit FROM (${SIDES})
+    WHERE substr(account, 1, 1) IN ('4', '6')
+    GROUP BY counterparty_id, account, contract_id, circuit HAVING SUM(debit) <> 0 OR SUM(credit) <> 0`,
+  stock_months: `
+    SELECT item_id, warehouse_id, ${CIRCUIT} AS circuit, substr(date, 1, 7) AS month,
+      SUM(quantity) AS quantity, SUM(CAST(ROUND(cost * 100) AS INTEGER)) AS value
+    FROM stock_moves WHERE enterprise_id = @e AND ${IN_EITHER}
+    GROUP BY item_id, warehouse_id, circuit, month
+    HAVING ABS(SUM(quantity)) >= 1e-9 OR SUM(CAST(ROUND(cost * 100) AS INTEGER)) <> 0`,
+  stock_totals: `
+    SELECT item_id, warehouse_id, ${CIRCUIT} AS circuit,
+      SUM(quantity) AS quantity, SUM(CAST(ROUND(cost * 100) AS INTEGER)) AS value
+    FROM stock_moves WHERE enterprise_id = @e AND ${IN_EITHER}
+    GROUP BY item_id, warehouse_id, circuit
+    HAVING ABS(SUM(quantity)) >= 1e-9 OR SUM(CAST(ROUND(cost * 100) AS INTEGER)) <> 0`,
+} as const satisfies Record<(typeof KEPT_TABLES)[number], string>;
+
+const COLUMNS: Record<(typeof KEPT_TABLES)[number], string> = {
+  account_months: 'account, circuit, month, debit, credit',
+  account_sources: 'account, money_account_id, doc_type, circuit, rows, net',
+  settlement_months: 'counterparty_id, account, contract_id, circuit, month, debit, credit',
+  settlement_totals: 'counterparty_id, account, contract_id, circuit, debit, credit',
+  stock_months: 'item_id, warehouse_id, circuit, month, quantity, value',
+  stock_totals: 'item_id, warehouse_id, circuit, quantity, value',
+};
+
+const REWRITE_SQL = KEPT_TABLES.map(
+  (table) =>
+    `INSERT INTO ${table} (enterprise_id, ${COLUMNS[table]}) SELECT @e, ${COLUMNS[table]} FROM (${TURNOVER_SQL[table]})`,
+);
