@@ -270,6 +270,34 @@ CREATE TABLE held_readers (
 ) WITHOUT ROWID;
 CREATE INDEX held_readers_by_document ON held_readers (enterprise_id, doc_id, doc_type);
 
+-- What each sale has been paid (sales/saleFigures.ts), kept as its payments are written: the payments
+-- that name a sale, and the other credits of its buyer on 4010, which pay the buyer's sales oldest first.
+CREATE TABLE sale_payments (
+  enterprise_id TEXT NOT NULL,
+  doc_type TEXT NOT NULL,
+  doc_id TEXT NOT NULL,
+  sale_id TEXT NOT NULL,
+  counterparty_id TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, doc_type, doc_id, sale_id, counterparty_id)
+) WITHOUT ROWID;
+CREATE INDEX sale_payments_by_sale ON sale_payments (enterprise_id, sale_id, counterparty_id);
+CREATE INDEX sale_payments_by_buyer ON sale_payments (enterprise_id, counterparty_id, sale_id);
+CREATE TABLE sale_figures (
+  enterprise_id TEXT NOT NULL,
+  sale_id TEXT NOT NULL,
+  counterparty_id TEXT NOT NULL,
+  day TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  state INTEGER NOT NULL,
+  total INTEGER NOT NULL,
+  own INTEGER NOT NULL,
+  due INTEGER NOT NULL,
+  paid INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, sale_id)
+) WITHOUT ROWID;
+CREATE INDEX sale_figures_owing ON sale_figures (enterprise_id, counterparty_id, day, seq) WHERE due > 0;
+
 -- The links payments and markups are found by; the expressions are the ones \`fieldIs\` writes.
 CREATE INDEX records_by_sale ON records (enterprise_id, collection, json_extract(data, '$.saleId'))
   WHERE json_extract(data, '$.saleId') IS NOT NULL;

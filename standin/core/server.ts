@@ -11,7 +11,7 @@ import { BooksQueries } from './books/questions';
 import { RebuildJobs } from './books/rebuildJobs';
 import type { StandinContext } from './context';
 import { loadOrCreateSecret } from './crypto';
-import { openDatabase, readMeta, writeMeta } from './db';
+import { analyze, openDatabase, readMeta, writeMeta } from './db';
 import { installErrorHandler } from './errors';
 import { installBodyShapeCheck } from './http';
 import { installAuthContext } from './requestContext';
@@ -106,6 +106,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   if (readMeta(db, BOOKS_REBUILD) === 'pending') {
     books.rebuildAll();
     writeMeta(db, BOOKS_REBUILD, null);
+    analyze(db);
   }
 
   return {
@@ -114,6 +115,8 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     routes,
     async close() {
       await app.close();
+      // What the planner learnt of the tables while this instance ran is kept for the next one.
+      db.pragma('optimize');
       db.close();
     },
   };

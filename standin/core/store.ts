@@ -159,9 +159,13 @@ export class RecordStore {
       where.push(`(${filter.sql})`);
       params.push(...filter.params);
     }
+    // With a filter the rows are found by the filter's index and sorted after: "+seq" keeps the
+    // planner from walking the whole collection in stored order to skip the sort.
     const order =
       !options.order || options.order === 'stored'
-        ? 'seq'
+        ? (options.where ?? []).length > 0
+          ? '+seq'
+          : 'seq'
         : 'newest' in options.order
           ? `${field(options.order.newest)} DESC, seq DESC`
           : `COALESCE(${field(options.order.by)}, 0), seq`;
@@ -268,6 +272,43 @@ export class RecordStore {
     return this.get(enterpriseId, collection, id) as StoredRecord;
   }
 
+  /**
+   * Stores many records of one collection at once, in the order given, each as `insert` would (a bulk
+   * load of a whole enterprise's documents); answers their ids.
+   */
+  insertMany(
+    enterpriseId: string,
+    collection: string,
+    rows: ReadonlyArray<Record<string, unknown>>,
+  ): string[] {
+    if (rows.length === 0) return [];
+    this.changed(enterpriseId, collection);
+    const now = nowIso();
+    const last = this.statement(
+      'SELECT MAX(seq) AS s FROM records WHERE enterprise_id = ? AND collection = ?',
+    ).get(enterpriseId, collection) as { s: number | null };
+    const insert = this.statement(
+      'INSERT INTO records (enterprise_id, collection, id, seq, data, is_active, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    let seq = last.s ?? 0;
+    return rows.map((data) => {
+      const id = typeof data.id === 'string' && data.id ? data.id : newId();
+      const { id: _drop, isActive, ...fields } = data;
+      seq += 1;
+      insert.run(
+        enterpriseId,
+        collection,
+        id,
+        seq,
+        JSON.stringify({ ...fields, createdAt: now }),
+        isActive === false ? 0 : 1,
+        now,
+        now,
+      );
+      return id;
+    });
+  }
+
   /** Merges the fields into the record; a field given as null is stored as null. */
   update(
     enterpriseId: string,
@@ -304,6 +345,16 @@ export class RecordStore {
         id,
       ).changes > 0
     );
+  }
+
+  /** The highest number of up to 12 digits a field of the collection's records holds; 0 when none does. */
+  highestNumber(enterpriseId: string, collection: string, name: string): number {
+    const value = field(name);
+    const row = this.statement(
+      `SELECT MAX(CAST(${value} AS INTEGER)) AS n FROM records WHERE enterprise_id = ? AND collection = ?
+         AND length(${value}) BETWEEN 1 AND 12 AND ${value} NOT GLOB '*[^0-9]*'`,
+    ).get(enterpriseId, collection) as { n: number | null };
+    return row.n ?? 0;
   }
 
   /** The next value of a per-enterprise counter (1, 2, 3, ...), taken at once. */

@@ -13,7 +13,7 @@ import { requirePermission } from '../core/requestContext';
 import type { StoredRecord } from '../core/store';
 import { invoiceWorkbook, type InvoiceWorkbookData } from './invoiceWorkbook';
 import { registerSalesImportRoutes } from './salesImport';
-import { salePaidAmounts } from './salePayments';
+import { saleFiguresOf } from './saleFigures';
 import { saleKind, saleTitle } from './saleRules';
 import { registerGoodsRoutes } from './goods';
 import { registerSellableRoutes } from './sellable';
@@ -158,7 +158,15 @@ const saleAnswer = {
       sales.map((r) => String(r.waybillId ?? '')),
       ['number', 'documentNo'],
     );
-    const paid = salePaidAmounts(ctx, enterpriseId);
+    const figures = saleFiguresOf(ctx);
+    // A whole list reads every sale's figure at once, a few records only theirs.
+    const paid =
+      sales.length > 100
+        ? figures.paid(enterpriseId)
+        : figures.paid(
+            enterpriseId,
+            sales.map((s) => String(s.id)),
+          );
     return sales.map((sale) => {
       const id = String(sale.counterpartyId);
       const cp = parties.get(id);
@@ -182,6 +190,7 @@ const paymentOwner = (record: StoredRecord) => ({
 /** Sales (invoice, cash and terminal) and customer returns: "/sales" with drafts, cancel and numbers; the daily sales import. */
 export function registerSalesRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store } = ctx;
+  saleFiguresOf(ctx);
   const sales = registerResource(app, ctx, {
     path: '/sales',
     collection: COLLECTIONS.sales,

@@ -1,12 +1,19 @@
 import { COLLECTIONS } from '../collections';
 import { dayOf, shownDay } from '../dates';
-import type { Db } from '../db';
+import { analyze, type Db } from '../db';
 import { HttpError } from '../errors';
 import { fieldIs, type RecordStore, type StoredRecord } from '../store';
-import { BooksInvariantError, LedgerTable, postingRows, type PostingSource } from './ledger';
+import { BooksInvariantError, LedgerTable, postingRows, type PostingRow, type PostingSource } from './ledger';
 import { documentOfKey, StockTable, type Chain, type Shortage, type StockMove } from './stock';
 import { TurnoverWriter } from './turnovers';
-import type { BooksLookup, BooksSupplement, CostReader, DocumentKind, MadeStock } from './types';
+import type {
+  BooksFollower,
+  BooksLookup,
+  BooksSupplement,
+  CostReader,
+  DocumentKind,
+  MadeStock,
+} from './types';
 
 /** Whether a document has value effect now: not a draft. */
 export function isPostedRecord(kind: DocumentKind, record: StoredRecord): boolean {
@@ -29,6 +36,7 @@ export class BooksEngine {
   private readonly kinds = new Map<string, DocumentKind>();
   private readonly byCollection = new Map<string, DocumentKind>();
   private readonly supplements: BooksSupplement[] = [];
+  private readonly followers: BooksFollower[] = [];
   readonly ledger: LedgerTable;
   readonly stock: StockTable;
   /** The month turnovers and stock held, kept as postings and movements are written. */
@@ -58,7 +66,7 @@ export class BooksEngine {
         [string, string, string],
         { item_id: string; warehouse_id: string; date: string }
       >(
-        `SELECT item_id, warehouse_id, MIN(date) AS date FROM stock_moves
+        `SELECT item_id, warehouse_id, MIN(date) AS date FROM stock_moves INDEXED BY stock_moves_by_document
          WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND quantity < 0
          GROUP BY item_id, warehouse_id`,
       ),
@@ -80,6 +88,11 @@ export class BooksEngine {
   /** Adds entries to the documents of every kind (once per supplement, however often it is asked). */
   supplement(supplement: BooksSupplement): void {
     if (!this.supplements.includes(supplement)) this.supplements.push(supplement);
+  }
+
+  /** Keeps an area's figures from the documents written (once per follower, however often it is asked). */
+  follow(follower: BooksFollower): void {
+    if (!this.followers.includes(follower)) this.followers.push(follower);
   }
 
   kindOfCollection(collection: string): DocumentKind | undefined {
@@ -170,9 +183,21 @@ export class BooksEngine {
     );
     if (shortages.length > 0 && lookup.profile().allowNegativeStock !== true)
       throw this.shortageError(lookup, shortages[0]);
-    if (posted) this.post(enterpriseId, kind, record, lookup);
+    const rows = posted ? this.post(enterpriseId, kind, record, lookup) : [];
     this.repostChanged(enterpriseId, changed, self, lookup);
     this.repostFollowers(enterpriseId, kind, record, chains, since, new Set([self, ...changed]), lookup);
+    this.tell(enterpriseId, kind, record.id, record, rows);
+  }
+
+  private tell(
+    enterpriseId: string,
+    kind: DocumentKind,
+    docId: string,
+    record: StoredRecord | null,
+    rows: readonly PostingRow[],
+  ): void {
+    for (const follower of this.followers) follower.written(enterpriseId, kind, docId, record, rows);
+    for (const follower of this.followers) follower.settle(enterpriseId);
   }
 
   /** Removes a document's postings and movements (the document is being deleted). */
@@ -196,6 +221,7 @@ export class BooksEngine {
     this.repostChanged(enterpriseId, changed, null, lookup);
     if (record)
       this.repostFollowers(enterpriseId, kind, record, before, since, new Set([self, ...changed]), lookup);
+    this.tell(enterpriseId, kind, docId, null, []);
   }
 
   /**
@@ -234,12 +260,30 @@ export class BooksEngine {
         .map(({ kind, record }) => keyOf(kind.docType, record.id));
       this.settleMade(enterpriseId, making, changed, lookup);
       let rows = 0;
-      for (const { kind, record } of documents) rows += this.post(enterpriseId, kind, record, lookup);
+      for (const { kind, record } of documents) rows += this.post(enterpriseId, kind, record, lookup).length;
       this.turnovers.rewrite(enterpriseId);
+      for (const follower of this.followers) follower.rebuilt(enterpriseId);
       return rows;
     } finally {
       this.turnovers.incremental = true;
     }
+  }
+
+  /**
+   * Stores a whole enterprise's documents at once (records per collection, in their order) and writes
+   * their books in one pass, as a rebuild does: every movement, each chain valued once, every posting
+   * and the kept turnovers; then the planner's statistics are refreshed. Runs in the caller's
+   * transaction; answers how many ledger rows were written.
+   */
+  load(
+    enterpriseId: string,
+    collections: Readonly<Record<string, ReadonlyArray<Record<string, unknown>>>>,
+  ): number {
+    for (const [collection, rows] of Object.entries(collections))
+      this.store.insertMany(enterpriseId, collection, rows);
+    const rows = this.rebuild(enterpriseId);
+    analyze(this.db);
+    return rows;
   }
 
   /** Rebuilds the books of every enterprise (a data folder from an older build). */
@@ -298,7 +342,7 @@ export class BooksEngine {
     };
   }
 
-  private post(enterpriseId: string, kind: DocumentKind, record: StoredRecord, lookup: Lookup): number {
+  private post(enterpriseId: string, kind: DocumentKind, record: StoredRecord, lookup: Lookup): PostingRow[] {
     const costs = this.stock.costs(enterpriseId, kind.docType, record.id);
     const entries = [
       ...kind.entries(record, { ...lookup, ...this.costReader(enterpriseId, costs) }),
@@ -313,7 +357,7 @@ export class BooksEngine {
     };
     const rows = postingRows(source, entries);
     this.ledger.write(enterpriseId, source, rows);
-    return rows.length;
+    return rows;
   }
 
   private costReader(enterpriseId: string, costs: Map<number, number>): CostReader {

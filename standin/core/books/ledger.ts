@@ -147,7 +147,7 @@ export class LedgerTable {
       debit_money_account_id, credit_money_account_id, in_legal, in_management, doc_created_at
     ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     this.deleteDocument = db.prepare(
-      'DELETE FROM postings WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
+      'DELETE FROM postings INDEXED BY postings_by_document WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
     );
     this.documentRows = db.prepare<[string, string, string], PostingFacts>(
       `SELECT date, doc_type AS docType, debit_account AS debitAccount, credit_account AS creditAccount, amount,
@@ -155,7 +155,7 @@ export class LedgerTable {
          debit_contract_id AS debitContractId, credit_contract_id AS creditContractId,
          debit_money_account_id AS debitMoneyAccountId, credit_money_account_id AS creditMoneyAccountId,
          in_legal = 1 AS inLegal, in_management = 1 AS inManagement
-       FROM postings WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?`,
+       FROM postings INDEXED BY postings_by_document WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?`,
     );
     this.deleteAll = db.prepare('DELETE FROM postings WHERE enterprise_id = ?');
   }

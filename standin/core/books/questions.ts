@@ -572,7 +572,7 @@ export class BooksQueries {
         document_no AS documentNo, description, debit_account AS debitAccount,
         credit_account AS creditAccount, amount,
         COALESCE(debit_counterparty_id, credit_counterparty_id) AS counterpartyId
-      FROM postings WHERE enterprise_id = ? AND doc_id IN (SELECT value FROM json_each(?))
+      FROM postings INDEXED BY postings_by_document WHERE enterprise_id = ? AND doc_id IN (SELECT value FROM json_each(?))
       ORDER BY doc_id, doc_type, entry_no, line_no`,
     ).all(enterpriseId, JSON.stringify([...new Set(docIds)])) as PostingLineRow[];
   }
@@ -585,7 +585,8 @@ export class BooksQueries {
     return (
       this.statement(
         `
-      SELECT 1 FROM stock_moves AS own JOIN stock_moves AS later
+      SELECT 1 FROM stock_moves AS own INDEXED BY stock_moves_by_document
+        JOIN stock_moves AS later INDEXED BY stock_moves_by_chain
         ON later.enterprise_id = own.enterprise_id AND later.item_id = own.item_id
        AND later.warehouse_id = own.warehouse_id
       WHERE own.enterprise_id = ? AND own.doc_id = ? AND own.doc_type = ? AND own.quantity > 0
@@ -607,7 +608,7 @@ export class BooksQueries {
       SELECT doc_id AS docId,
         COALESCE(SUM(CASE WHEN quantity > 0 THEN cost END), 0) AS income,
         COALESCE(SUM(CASE WHEN quantity < 0 THEN -cost END), 0) AS outgo
-      FROM stock_moves WHERE enterprise_id = ? AND doc_id IN (SELECT value FROM json_each(?)) AND doc_type = ?
+      FROM stock_moves INDEXED BY stock_moves_by_document WHERE enterprise_id = ? AND doc_id IN (SELECT value FROM json_each(?)) AND doc_type = ?
       GROUP BY doc_id`,
     ).all(enterpriseId, JSON.stringify([...new Set(docIds)]), docType) as Array<{
       docId: string;

@@ -89,7 +89,7 @@ export class StockTable {
       in_legal, in_management
     ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     this.deleteDocument = db.prepare(
-      'DELETE FROM stock_moves WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
+      'DELETE FROM stock_moves INDEXED BY stock_moves_by_document WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
     );
     this.documentMoves = db.prepare<
       [string, string, string],
@@ -103,11 +103,11 @@ export class StockTable {
         in_management: number;
       }
     >(
-      `SELECT item_id, warehouse_id, date, quantity, cost, in_legal, in_management FROM stock_moves
+      `SELECT item_id, warehouse_id, date, quantity, cost, in_legal, in_management FROM stock_moves INDEXED BY stock_moves_by_document
        WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?`,
     );
     this.chainsOfDocument = db.prepare<[string, string, string], { item_id: string; warehouse_id: string }>(
-      'SELECT DISTINCT item_id, warehouse_id FROM stock_moves WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
+      'SELECT DISTINCT item_id, warehouse_id FROM stock_moves INDEXED BY stock_moves_by_document WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
     );
     this.chainTail = db.prepare<[string, string, string, string], MoveRow>(
       `SELECT id, date, phase, quantity, cost, doc_type, doc_id, held_quantity, held_value, held_average,
@@ -127,7 +127,7 @@ export class StockTable {
       'UPDATE stock_moves SET cost = ?, held_quantity = ?, held_value = ?, held_average = ? WHERE id = ?',
     );
     this.documentCosts = db.prepare<[string, string, string], { line_no: number; cost: number }>(
-      'SELECT line_no, cost FROM stock_moves WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
+      'SELECT line_no, cost FROM stock_moves INDEXED BY stock_moves_by_document WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
     );
     this.allChains = db.prepare<[string], { item_id: string; warehouse_id: string }>(
       'SELECT DISTINCT item_id, warehouse_id FROM stock_moves WHERE enterprise_id = ?',
@@ -144,17 +144,17 @@ export class StockTable {
         in_management: number;
       }
     >(
-      `SELECT item_id, warehouse_id, date, cost, in_legal, in_management FROM stock_moves
+      `SELECT item_id, warehouse_id, date, cost, in_legal, in_management FROM stock_moves INDEXED BY stock_moves_by_document
        WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND line_no = ?`,
     );
     this.setLineCost = db.prepare(
-      'UPDATE stock_moves SET cost = ? WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND line_no = ?',
+      'UPDATE stock_moves INDEXED BY stock_moves_by_document SET cost = ? WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND line_no = ?',
     );
     this.outgoing = db.prepare<[string, string, string], { cost: number | null }>(
-      'SELECT SUM(-cost) AS cost FROM stock_moves WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND quantity < 0',
+      'SELECT SUM(-cost) AS cost FROM stock_moves INDEXED BY stock_moves_by_document WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND quantity < 0',
     );
     this.firstDateOf = db.prepare<[string, string, string], { date: string | null }>(
-      'SELECT MIN(date) AS date FROM stock_moves WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
+      'SELECT MIN(date) AS date FROM stock_moves INDEXED BY stock_moves_by_document WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
     );
     this.heldAfterDay = db.prepare<[string, string, string, string], { held_quantity: number }>(
       `SELECT held_quantity FROM stock_moves
@@ -162,7 +162,7 @@ export class StockTable {
        ORDER BY date DESC, phase DESC, id DESC LIMIT 1`,
     );
     this.documentIn = db.prepare<[string, string, string, string], { quantity: number | null }>(
-      `SELECT SUM(quantity) AS quantity FROM stock_moves
+      `SELECT SUM(quantity) AS quantity FROM stock_moves INDEXED BY stock_moves_by_document
        WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND item_id = ? AND quantity > 0`,
     );
   }
