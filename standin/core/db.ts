@@ -43,6 +43,8 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // The books' tables and their indexes: a cache that holds a busy enterprise's working set (64 MB).
+  db.pragma('cache_size = -65536');
   if (migrate(db).length > 0) analyze(db);
   return db;
 }

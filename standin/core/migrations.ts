@@ -188,9 +188,23 @@ UPDATE records SET data = json_remove(data, '$.tabelNo')
 ALTER TABLE stock_moves ADD COLUMN held_quantity REAL NOT NULL DEFAULT 0;
 ALTER TABLE stock_moves ADD COLUMN held_value INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE stock_moves ADD COLUMN held_average REAL NOT NULL DEFAULT 0;
-CREATE INDEX stock_moves_by_item ON stock_moves (enterprise_id, item_id, date);
+-- Balances are read from the kept turnovers below, so the ledger's indexes find rows by account or
+-- counterparty and day without carrying what the old sums read.
+DROP INDEX postings_by_debit;
+DROP INDEX postings_by_credit;
+DROP INDEX postings_by_debit_counterparty;
+DROP INDEX postings_by_credit_counterparty;
+CREATE INDEX postings_by_debit ON postings (enterprise_id, debit_account, date);
+CREATE INDEX postings_by_credit ON postings (enterprise_id, credit_account, date);
+CREATE INDEX postings_by_debit_counterparty ON postings (enterprise_id, debit_counterparty_id, date)
+  WHERE debit_counterparty_id IS NOT NULL;
+CREATE INDEX postings_by_credit_counterparty ON postings (enterprise_id, credit_counterparty_id, date)
+  WHERE credit_counterparty_id IS NOT NULL;
+-- Stock read over days (the days at a period's edge), of every warehouse or of one; the stock held is
+-- read from the kept totals, so the warehouse's index no longer carries what the sums need.
 CREATE INDEX stock_moves_by_date ON stock_moves (enterprise_id, date);
-CREATE INDEX postings_by_date ON postings (enterprise_id, date);
+DROP INDEX stock_moves_by_warehouse;
+CREATE INDEX stock_moves_by_warehouse ON stock_moves (enterprise_id, warehouse_id, date);
 
 -- Turnovers kept by the posting writer in the document's own transaction, in tiyin. The circuit is 1
 -- for the official books (in_legal) and 2 for management-only rows; rows in neither are not kept.

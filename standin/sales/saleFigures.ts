@@ -41,17 +41,14 @@ const kept = new WeakMap<StandinContext, SaleFigures>();
 export function saleFiguresOf(ctx: StandinContext): SaleFigures {
   let figures = kept.get(ctx);
   if (!figures) {
-    figures = saleFigures(
-      ctx.db,
-      () => ctx.books.kindOfCollection(COLLECTIONS.cashflows)?.docType ?? 'CASHFLOW',
-    );
+    figures = saleFigures(ctx.db);
     ctx.books.follow(figures);
     kept.set(ctx, figures);
   }
   return figures;
 }
 
-function saleFigures(db: Db, flowType: () => string): SaleFigures {
+function saleFigures(db: Db): SaleFigures {
   const sql = {
     saleBuyer: db.prepare<[string, string], { counterparty_id: string }>(
       'SELECT counterparty_id FROM sale_figures WHERE enterprise_id = ? AND sale_id = ?',
@@ -82,22 +79,30 @@ function saleFigures(db: Db, flowType: () => string): SaleFigures {
       `UPDATE sale_figures SET own = o.own,
          due = CASE WHEN state = ${SALE} THEN MAX(total - o.own, 0) ELSE 0 END,
          paid = CASE WHEN state = ${DRAFT} THEN 0 WHEN state = ${RETURN} OR total <= o.own THEN o.own ELSE paid END
-       FROM (SELECT COALESCE(SUM(amount), 0) AS own FROM sale_payments WHERE enterprise_id = @e AND sale_id = @id) AS o
+       FROM (SELECT COALESCE(SUM(amount), 0) AS own FROM sale_payments INDEXED BY sale_payments_by_sale
+             WHERE enterprise_id = @e AND sale_id = @id) AS o
        WHERE enterprise_id = @e AND sale_id = @id
        RETURNING counterparty_id`,
     ),
-    // The buyer's other payments over the sales still owing, oldest first.
-    shareOut: db.prepare(
-      `WITH pool AS (
-         SELECT COALESCE(SUM(amount), 0) AS amount FROM sale_payments
-         WHERE enterprise_id = @e AND counterparty_id = @cp AND sale_id = ''),
-       owing AS (
-         SELECT sale_id, own + MIN(due, MAX((SELECT amount FROM pool)
-             - (SUM(due) OVER (ORDER BY day, seq ROWS UNBOUNDED PRECEDING) - due), 0)) AS paid
+    // The buyer's other payments over the sales still owing, oldest first: the sales whose share moved.
+    shares: db.prepare<{ e: string; cp: string }, { sale_id: string; paid: number }>(
+      `SELECT sale_id, share AS paid FROM (
+         SELECT sale_id, paid, own + MIN(due, MAX(
+             (SELECT COALESCE(SUM(amount), 0) FROM sale_payments INDEXED BY sale_payments_by_buyer
+              WHERE enterprise_id = @e AND counterparty_id = @cp AND sale_id = '')
+             - (SUM(due) OVER (ORDER BY day, seq ROWS UNBOUNDED PRECEDING) - due), 0)) AS share
          FROM sale_figures WHERE enterprise_id = @e AND counterparty_id = @cp AND due > 0)
-       UPDATE sale_figures SET paid = owing.paid FROM owing
-       WHERE sale_figures.enterprise_id = @e AND sale_figures.sale_id = owing.sale_id
-         AND sale_figures.paid <> owing.paid`,
+       WHERE share <> paid`,
+    ),
+    setPaid: db.prepare('UPDATE sale_figures SET paid = ? WHERE enterprise_id = ? AND sale_id = ?'),
+    dropAllPayments: db.prepare('DELETE FROM sale_payments WHERE enterprise_id = ?'),
+    dropAllSales: db.prepare('DELETE FROM sale_figures WHERE enterprise_id = ?'),
+    seqs: db.prepare<[string, string], { id: string; seq: number }>(
+      'SELECT id, seq FROM records WHERE enterprise_id = ? AND collection = ?',
+    ),
+    putFigure: db.prepare(
+      `INSERT INTO sale_figures (enterprise_id, sale_id, counterparty_id, day, seq, state, total, own, due, paid)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
     all: db.prepare<[string], { sale_id: string; paid: number }>(
       `SELECT sale_id, paid FROM sale_figures WHERE enterprise_id = ? AND state <> ${DRAFT}`,
@@ -122,19 +127,18 @@ function saleFigures(db: Db, flowType: () => string): SaleFigures {
       sql.dropSale.run(enterpriseId, id);
       return;
     }
-    const state = record.status === 'DRAFT' ? DRAFT : record.isReturn === true ? RETURN : SALE;
-    const counterparty = typeof record.counterpartyId === 'string' ? record.counterpartyId : '';
+    const figure = figureOf(record, sql.seqOf.get(enterpriseId, COLLECTIONS.sales, id)?.seq ?? 0);
     sql.putSale.run({
       e: enterpriseId,
       id,
-      cp: counterparty,
-      day: typeof record.date === 'string' ? record.date : '',
-      seq: sql.seqOf.get(enterpriseId, COLLECTIONS.sales, id)?.seq ?? 0,
-      state,
-      total: state === DRAFT ? 0 : tiyin(record.total),
+      cp: figure.counterpartyId,
+      day: figure.day,
+      seq: figure.seq,
+      state: figure.state,
+      total: figure.total,
     });
     touch(touchedSales, enterpriseId, id);
-    touch(touchedBuyers, enterpriseId, counterparty);
+    touch(touchedBuyers, enterpriseId, figure.counterpartyId);
   };
 
   const writePayments = (
@@ -149,24 +153,17 @@ function saleFigures(db: Db, flowType: () => string): SaleFigures {
       touch(touchedBuyers, enterpriseId, old.counterparty_id);
     }
     sql.dropPayments.run(enterpriseId, kind.docType, id);
-    if (!record) return;
-    const saleId = kind.collection === COLLECTIONS.cashflows ? record.saleId : undefined;
-    if (typeof saleId === 'string' && saleId) {
-      if (record.status !== 'DRAFT') {
-        sql.putPayment.run(enterpriseId, kind.docType, id, saleId, '', tiyin(record.amount));
-        touch(touchedSales, enterpriseId, saleId);
-      }
-      return;
-    }
-    const credits = new Map<string, number>();
-    for (const row of rows) {
-      const cp = row.creditCounterpartyId;
-      if (!cp || row.creditAccount < RECEIVABLE_LO || row.creditAccount >= RECEIVABLE_HI) continue;
-      credits.set(cp, (credits.get(cp) ?? 0) + tiyin(row.amount));
-    }
-    for (const [cp, amount] of credits) {
-      sql.putPayment.run(enterpriseId, kind.docType, id, '', cp, amount);
-      touch(touchedBuyers, enterpriseId, cp);
+    for (const payment of record ? paymentsOf(kind, record, rows) : []) {
+      sql.putPayment.run(
+        enterpriseId,
+        kind.docType,
+        id,
+        payment.saleId,
+        payment.counterpartyId,
+        payment.amount,
+      );
+      touch(touchedSales, enterpriseId, payment.saleId);
+      touch(touchedBuyers, enterpriseId, payment.counterpartyId);
     }
   };
 
@@ -182,23 +179,67 @@ function saleFigures(db: Db, flowType: () => string): SaleFigures {
         const row = sql.settleSale.get({ e: enterpriseId, id });
         if (row) buyers.add(row.counterparty_id);
       }
-      for (const cp of buyers) if (cp) sql.shareOut.run({ e: enterpriseId, cp });
+      for (const cp of buyers) {
+        if (!cp) continue;
+        for (const row of sql.shares.all({ e: enterpriseId, cp }))
+          sql.setPaid.run(row.paid, enterpriseId, row.sale_id);
+      }
       touchedSales.delete(enterpriseId);
       touchedBuyers.delete(enterpriseId);
     },
 
-    rebuilt(enterpriseId) {
+    rebuilt(enterpriseId, documents) {
       touchedSales.delete(enterpriseId);
       touchedBuyers.delete(enterpriseId);
-      const params = {
-        e: enterpriseId,
-        sales: COLLECTIONS.sales,
-        flows: COLLECTIONS.cashflows,
-        flowType: flowType(),
-        lo: RECEIVABLE_LO,
-        hi: RECEIVABLE_HI,
-      };
-      for (const statement of REBUILD) db.prepare(statement).run(params);
+      sql.dropAllPayments.run(enterpriseId);
+      sql.dropAllSales.run(enterpriseId);
+      const seqs = new Map(sql.seqs.all(enterpriseId, COLLECTIONS.sales).map((r) => [r.id, r.seq]));
+      const own = new Map<string, number>();
+      const pool = new Map<string, number>();
+      const sales: Figure[] = [];
+      for (const { kind, record, rows } of documents) {
+        if (kind.collection === COLLECTIONS.sales) {
+          sales.push(figureOf(record, seqs.get(record.id) ?? 0));
+          continue;
+        }
+        for (const p of paymentsOf(kind, record, rows)) {
+          sql.putPayment.run(enterpriseId, kind.docType, record.id, p.saleId, p.counterpartyId, p.amount);
+          if (p.saleId) own.set(p.saleId, (own.get(p.saleId) ?? 0) + p.amount);
+          else pool.set(p.counterpartyId, (pool.get(p.counterpartyId) ?? 0) + p.amount);
+        }
+      }
+      // Each buyer's other payments over its sales still owing, oldest first.
+      const owing = new Map<string, Figure[]>();
+      for (const sale of sales) {
+        sale.own = own.get(sale.id) ?? 0;
+        sale.due = sale.state === SALE ? Math.max(sale.total - sale.own, 0) : 0;
+        sale.paid = sale.state === DRAFT ? 0 : sale.own;
+        if (sale.due <= 0) continue;
+        const list = owing.get(sale.counterpartyId);
+        if (list) list.push(sale);
+        else owing.set(sale.counterpartyId, [sale]);
+      }
+      for (const [cp, list] of owing) {
+        list.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : a.seq - b.seq));
+        let before = 0;
+        for (const sale of list) {
+          sale.paid = sale.own + Math.min(sale.due, Math.max((pool.get(cp) ?? 0) - before, 0));
+          before += sale.due;
+        }
+      }
+      for (const f of sales)
+        sql.putFigure.run(
+          enterpriseId,
+          f.id,
+          f.counterpartyId,
+          f.day,
+          f.seq,
+          f.state,
+          f.total,
+          f.own,
+          f.due,
+          f.paid,
+        );
     },
 
     paid(enterpriseId, ids) {
@@ -208,46 +249,52 @@ function saleFigures(db: Db, flowType: () => string): SaleFigures {
   };
 }
 
-/** Every sale's figures written afresh from the stored sales, cash operations and postings. */
-const REBUILD = [
-  'DELETE FROM sale_payments WHERE enterprise_id = @e',
-  'DELETE FROM sale_figures WHERE enterprise_id = @e',
-  `INSERT INTO sale_payments (enterprise_id, doc_type, doc_id, sale_id, counterparty_id, amount)
-   SELECT @e, @flowType, id, json_extract(data, '$.saleId'), '',
-     CAST(ROUND(COALESCE(json_extract(data, '$.amount'), 0) * 100) AS INTEGER)
-   FROM records WHERE enterprise_id = @e AND collection = @flows AND json_extract(data, '$.saleId') IS NOT NULL
-     AND COALESCE(json_extract(data, '$.status'), '') <> 'DRAFT'`,
-  `INSERT INTO sale_payments (enterprise_id, doc_type, doc_id, sale_id, counterparty_id, amount)
-   SELECT @e, p.doc_type, p.doc_id, '', p.credit_counterparty_id, SUM(CAST(ROUND(p.amount * 100) AS INTEGER))
-   FROM postings p
-   WHERE p.enterprise_id = @e AND p.credit_counterparty_id IS NOT NULL
-     AND p.credit_account >= @lo AND p.credit_account < @hi AND p.doc_type <> 'SALE'
-     AND NOT EXISTS (
-       SELECT 1 FROM records c WHERE c.enterprise_id = @e AND c.collection = @flows AND c.id = p.doc_id
-         AND json_extract(c.data, '$.saleId') IS NOT NULL)
-   GROUP BY p.doc_type, p.doc_id, p.credit_counterparty_id`,
-  `INSERT INTO sale_figures (enterprise_id, sale_id, counterparty_id, day, seq, state, total, own, due, paid)
-   SELECT @e, r.id, r.cp, r.day, r.seq, r.state, CASE WHEN r.state = ${DRAFT} THEN 0 ELSE r.total END,
-     COALESCE(o.own, 0), 0, 0
-   FROM (SELECT id, seq, COALESCE(json_extract(data, '$.counterpartyId'), '') AS cp,
-           COALESCE(json_extract(data, '$.date'), '') AS day,
-           CAST(ROUND(COALESCE(json_extract(data, '$.total'), 0) * 100) AS INTEGER) AS total,
-           CASE WHEN COALESCE(json_extract(data, '$.status'), '') = 'DRAFT' THEN ${DRAFT}
-             WHEN json_extract(data, '$.isReturn') = 1 THEN ${RETURN} ELSE ${SALE} END AS state
-         FROM records WHERE enterprise_id = @e AND collection = @sales) AS r
-   LEFT JOIN (SELECT sale_id, SUM(amount) AS own FROM sale_payments WHERE enterprise_id = @e AND sale_id <> ''
-              GROUP BY sale_id) AS o ON o.sale_id = r.id`,
-  `UPDATE sale_figures SET due = CASE WHEN state = ${SALE} THEN MAX(total - own, 0) ELSE 0 END,
-     paid = CASE WHEN state = ${DRAFT} THEN 0 ELSE own END
-   WHERE enterprise_id = @e`,
-  `WITH pool AS (
-     SELECT counterparty_id, SUM(amount) AS amount FROM sale_payments
-     WHERE enterprise_id = @e AND sale_id = '' GROUP BY counterparty_id),
-   owing AS (
-     SELECT f.sale_id, f.own + MIN(f.due, MAX(COALESCE(pool.amount, 0)
-         - (SUM(f.due) OVER (PARTITION BY f.counterparty_id ORDER BY f.day, f.seq ROWS UNBOUNDED PRECEDING) - f.due), 0)) AS paid
-     FROM sale_figures f LEFT JOIN pool ON pool.counterparty_id = f.counterparty_id
-     WHERE f.enterprise_id = @e AND f.due > 0)
-   UPDATE sale_figures SET paid = owing.paid FROM owing
-   WHERE sale_figures.enterprise_id = @e AND sale_figures.sale_id = owing.sale_id`,
-];
+/** A sale's row of figures; `own`, `due` and `paid` are set as its payments are known. */
+type Figure = {
+  id: string;
+  counterpartyId: string;
+  day: string;
+  seq: number;
+  state: number;
+  total: number;
+  own: number;
+  due: number;
+  paid: number;
+};
+
+function figureOf(record: StoredRecord, seq: number): Figure {
+  const state = record.status === 'DRAFT' ? DRAFT : record.isReturn === true ? RETURN : SALE;
+  return {
+    id: record.id,
+    counterpartyId: typeof record.counterpartyId === 'string' ? record.counterpartyId : '',
+    day: typeof record.date === 'string' ? record.date : '',
+    seq,
+    state,
+    total: state === DRAFT ? 0 : tiyin(record.total),
+    own: 0,
+    due: 0,
+    paid: 0,
+  };
+}
+
+/**
+ * What a document pays of sales: an operation that names a sale (and is not a draft) pays that sale;
+ * any other document but a sale pays its credits of a buyer on 4010 to that buyer's sales.
+ */
+function paymentsOf(
+  kind: DocumentKind,
+  record: StoredRecord,
+  rows: readonly PostingRow[],
+): Array<{ saleId: string; counterpartyId: string; amount: number }> {
+  if (kind.collection === COLLECTIONS.sales) return [];
+  const saleId = kind.collection === COLLECTIONS.cashflows ? record.saleId : undefined;
+  if (typeof saleId === 'string' && saleId)
+    return record.status === 'DRAFT' ? [] : [{ saleId, counterpartyId: '', amount: tiyin(record.amount) }];
+  const credits = new Map<string, number>();
+  for (const row of rows) {
+    const cp = row.creditCounterpartyId;
+    if (!cp || row.creditAccount < RECEIVABLE_LO || row.creditAccount >= RECEIVABLE_HI) continue;
+    credits.set(cp, (credits.get(cp) ?? 0) + tiyin(row.amount));
+  }
+  return [...credits].map(([counterpartyId, amount]) => ({ saleId: '', counterpartyId, amount }));
+}

@@ -6,6 +6,7 @@ import { fieldIs, type RecordStore, type StoredRecord } from '../store';
 import { BooksInvariantError, LedgerTable, postingRows, type PostingRow, type PostingSource } from './ledger';
 import { documentOfKey, StockTable, type Chain, type Shortage, type StockMove } from './stock';
 import { TurnoverWriter } from './turnovers';
+import { withoutIndexes } from './bulk';
 import type {
   BooksFollower,
   BooksLookup,
@@ -13,6 +14,7 @@ import type {
   CostReader,
   DocumentKind,
   MadeStock,
+  RebuiltDocument,
 } from './types';
 
 /** Whether a document has value effect now: not a draft. */
@@ -24,6 +26,8 @@ type Lookup = BooksLookup & { defaultWarehouseId(): string | null };
 
 /** A document that makes stock, waiting to be valued. */
 type MadeNode = { key: string; kind: DocumentKind; record: StoredRecord; made: MadeStock; date: string };
+
+const NO_COSTS: ReadonlyMap<number, number> = new Map();
 
 const keyOf = (docType: string, docId: string) => `${docType}\u0000${docId}`;
 
@@ -230,43 +234,89 @@ export class BooksEngine {
    * after all movements are in, made stock once per document in the order it is made in.
    */
   rebuild(enterpriseId: string): number {
-    this.turnovers.incremental = false;
-    try {
-      this.ledger.clear(enterpriseId);
-      this.stock.clear(enterpriseId);
+    const drafts: RebuiltDocument[] = [];
+    const posted: RebuiltDocument[] = [];
+    const written = this.turnovers.deferring(enterpriseId, () => {
       this.statements.clearReaders.run(enterpriseId);
       const lookup = this.lookup(enterpriseId);
       const documents: Array<{ kind: DocumentKind; record: StoredRecord }> = [];
       for (const kind of this.kinds.values()) {
         for (const record of this.store.list(enterpriseId, kind.collection, { includeInactive: true })) {
           if (isPostedRecord(kind, record)) documents.push({ kind, record });
+          else drafts.push({ kind, record, rows: [] });
         }
       }
-      for (const { kind, record } of documents)
-        if (!kind.readsHeld) this.writeStock(enterpriseId, kind, record, lookup);
-      const { changed } = this.stock.revalue(enterpriseId, this.stock.chains(enterpriseId));
+      // An enterprise that holds most of the books is written into tables without their indexes,
+      // which are built again, sorted, once its rows are in.
+      const whole = this.holdsMostOfTheBooks(enterpriseId, documents.length);
+      const inBulk = <T>(table: string, write: () => T) =>
+        whole ? withoutIndexes(this.db, table, write) : write();
+      // Every chain is valued in memory as its movements are written.
+      const costs = inBulk('stock_moves', () => {
+        this.stock.clear(enterpriseId);
+        return this.stock.writeValued(
+          enterpriseId,
+          documents
+            .filter(({ kind }) => !kind.readsHeld && (kind.stock || kind.made))
+            .map(({ kind, record }) => ({
+              doc: this.documentOf(kind, record),
+              moves: this.movesOf(kind, record, lookup),
+            })),
+        );
+      });
+      const changed = new Set<string>();
       // The documents that read the stock held on their day come after every quantity is in.
       const readerChains: Chain[] = [];
       let firstReader: string | null = null;
       for (const { kind, record } of documents) {
         if (!kind.readsHeld) continue;
         readerChains.push(...this.writeStock(enterpriseId, kind, record, lookup));
+        changed.add(keyOf(kind.docType, record.id));
         const day = this.documentOf(kind, record).date;
         if (firstReader === null || day < firstReader) firstReader = day;
       }
-      if (readerChains.length > 0) this.stock.revalue(enterpriseId, readerChains, firstReader);
+      if (readerChains.length > 0)
+        for (const key of this.stock.revalue(enterpriseId, readerChains, firstReader).changed)
+          changed.add(key);
       const making = documents
         .filter(({ kind }) => kind.made)
         .map(({ kind, record }) => keyOf(kind.docType, record.id));
       this.settleMade(enterpriseId, making, changed, lookup);
-      let rows = 0;
-      for (const { kind, record } of documents) rows += this.post(enterpriseId, kind, record, lookup).length;
-      this.turnovers.rewrite(enterpriseId);
-      for (const follower of this.followers) follower.rebuilt(enterpriseId);
-      return rows;
-    } finally {
-      this.turnovers.incremental = true;
-    }
+      // The costs the valuation gave stand, but those of the documents written or valued since.
+      for (const key of changed) costs.delete(key);
+      return inBulk('postings', () => {
+        this.ledger.clear(enterpriseId);
+        let rows = 0;
+        for (const { kind, record } of documents) {
+          const key = keyOf(kind.docType, record.id);
+          const own = changed.has(key) ? undefined : (costs.get(key) ?? NO_COSTS);
+          const written = this.post(enterpriseId, kind, record, lookup, own);
+          if (this.followers.length > 0) posted.push({ kind, record, rows: written });
+          rows += written.length;
+        }
+        return rows;
+      });
+    });
+    for (const follower of this.followers) follower.rebuilt(enterpriseId, [...posted, ...drafts]);
+    return written;
+  }
+
+  /**
+   * Whether the enterprise's postings would be most of the table's (an enterprise loaded whole, or the
+   * only busy one): then building the indexes afresh costs less than keeping them row by row.
+   */
+  private holdsMostOfTheBooks(enterpriseId: string, documents: number): boolean {
+    const count = (sql: string, ...params: string[]) =>
+      (this.db
+        .prepare(sql)
+        .pluck()
+        .get(...params) as number | null) ?? 0;
+    const all = count('SELECT COUNT(*) FROM postings');
+    const own = count(
+      'SELECT COUNT(*) FROM postings INDEXED BY postings_by_document WHERE enterprise_id = ?',
+      enterpriseId,
+    );
+    return documents >= 1_000 && all - own <= Math.max(own, documents * 2);
   }
 
   /**
@@ -306,30 +356,42 @@ export class BooksEngine {
     lookup: Lookup,
   ): Chain[] {
     if (!kind.stock && !kind.made) return [];
-    const main = lookup.defaultWarehouseId();
     const doc = this.documentOf(kind, record);
+    const moves = this.movesOf(kind, record, lookup);
+    this.stock.write(enterpriseId, doc, moves);
+    this.keepReader(enterpriseId, kind, record, doc.date);
+    return moves.map((m) => ({ itemId: m.itemId, warehouseId: m.warehouseId }));
+  }
+
+  /** The movements a document's record makes, in the stock table's terms. */
+  private movesOf(kind: DocumentKind, record: StoredRecord, lookup: Lookup): StockMove[] {
+    const main = lookup.defaultWarehouseId();
     // Made stock enters at 0 until `settleMade` gives it the value of what it was made of.
     const made = (kind.made?.(record, lookup)?.lines ?? []).map((line) => ({ ...line, cost: 0 }));
-    const moves: StockMove[] = [...(kind.stock?.(record, lookup) ?? []), ...made]
-      // A movement without quantity but with a value (a cost added to goods held) is kept.
-      .filter(
-        (m) =>
-          m.itemId &&
-          Number.isFinite(m.quantity) &&
-          (Math.abs(m.quantity) > 1e-9 || (m.cost !== undefined && Math.abs(m.cost) >= 0.005)),
-      )
-      .map((m) => ({
-        line: m.line,
-        itemId: m.itemId,
-        warehouseId: !m.warehouseId || m.warehouseId === main ? '' : m.warehouseId,
-        quantity: m.quantity,
-        cost: m.cost === undefined ? null : m.cost,
-      }));
-    this.stock.write(enterpriseId, doc, moves);
-    if (kind.readsHeld)
-      for (const itemId of new Set(kind.readsHeld(record)))
-        if (itemId) this.statements.addReader.run(enterpriseId, itemId, doc.date, kind.docType, record.id);
-    return moves.map((m) => ({ itemId: m.itemId, warehouseId: m.warehouseId }));
+    return (
+      [...(kind.stock?.(record, lookup) ?? []), ...made]
+        // A movement without quantity but with a value (a cost added to goods held) is kept.
+        .filter(
+          (m) =>
+            m.itemId &&
+            Number.isFinite(m.quantity) &&
+            (Math.abs(m.quantity) > 1e-9 || (m.cost !== undefined && Math.abs(m.cost) >= 0.005)),
+        )
+        .map((m) => ({
+          line: m.line,
+          itemId: m.itemId,
+          warehouseId: !m.warehouseId || m.warehouseId === main ? '' : m.warehouseId,
+          quantity: m.quantity,
+          cost: m.cost === undefined ? null : m.cost,
+        }))
+    );
+  }
+
+  /** Keeps the items whose stock held a document reads, by its day. */
+  private keepReader(enterpriseId: string, kind: DocumentKind, record: StoredRecord, day: string): void {
+    if (!kind.readsHeld) return;
+    for (const itemId of new Set(kind.readsHeld(record)))
+      if (itemId) this.statements.addReader.run(enterpriseId, itemId, day, kind.docType, record.id);
   }
 
   private documentOf(kind: DocumentKind, record: StoredRecord) {
@@ -342,8 +404,14 @@ export class BooksEngine {
     };
   }
 
-  private post(enterpriseId: string, kind: DocumentKind, record: StoredRecord, lookup: Lookup): PostingRow[] {
-    const costs = this.stock.costs(enterpriseId, kind.docType, record.id);
+  private post(
+    enterpriseId: string,
+    kind: DocumentKind,
+    record: StoredRecord,
+    lookup: Lookup,
+    known?: ReadonlyMap<number, number>,
+  ): PostingRow[] {
+    const costs = known ?? this.stock.costs(enterpriseId, kind.docType, record.id);
     const entries = [
       ...kind.entries(record, { ...lookup, ...this.costReader(enterpriseId, costs) }),
       ...this.supplements.flatMap((s) => s.entries(kind, record, lookup)),
@@ -360,7 +428,7 @@ export class BooksEngine {
     return rows;
   }
 
-  private costReader(enterpriseId: string, costs: Map<number, number>): CostReader {
+  private costReader(enterpriseId: string, costs: ReadonlyMap<number, number>): CostReader {
     return {
       cost: (line) => costs.get(line) ?? 0,
       documentCost: (docType, docId) => this.stock.outgoingCost(enterpriseId, docType, docId),

@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { HttpError } from '../errors';
 import type { BookEntry, BookLine } from './types';
-import type { PostingFacts, TurnoverWriter } from './turnovers';
+import type { PostingSides, TurnoverWriter } from './turnovers';
 import { roundTo } from '../../../ui/core/lines/rounding';
 
 /** A broken rule of the books (an entry whose debits and credits differ): the write is refused. */
@@ -149,8 +149,11 @@ export class LedgerTable {
     this.deleteDocument = db.prepare(
       'DELETE FROM postings INDEXED BY postings_by_document WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
     );
-    this.documentRows = db.prepare<[string, string, string], PostingFacts>(
-      `SELECT date, doc_type AS docType, debit_account AS debitAccount, credit_account AS creditAccount, amount,
+    this.documentRows = db.prepare<
+      [string, string, string],
+      PostingSides & { inLegal: number; inManagement: number }
+    >(
+      `SELECT date, debit_account AS debitAccount, credit_account AS creditAccount, amount,
          debit_counterparty_id AS debitCounterpartyId, credit_counterparty_id AS creditCounterpartyId,
          debit_contract_id AS debitContractId, credit_contract_id AS creditContractId,
          debit_money_account_id AS debitMoneyAccountId, credit_money_account_id AS creditMoneyAccountId,
@@ -189,29 +192,18 @@ export class LedgerTable {
         source.createdAt,
       );
     }
-    if (this.turnovers.incremental && rows.length > 0) {
-      const facts = rows.map((r) => ({
-        ...r,
-        docType: source.docType,
-        inLegal: source.inLegal,
-        inManagement: source.inManagement,
-      }));
-      this.turnovers.postings(enterpriseId, facts, 1);
+    if (rows.length > 0) {
+      this.turnovers.postings(enterpriseId, source, rows, 1);
       this.turnovers.flush();
     }
   }
 
   remove(enterpriseId: string, docType: string, docId: string): void {
-    if (this.turnovers.incremental) {
-      const rows = this.documentRows.all(enterpriseId, docId, docType);
-      if (rows.length === 0) return;
-      this.turnovers.postings(
-        enterpriseId,
-        rows.map((r) => ({ ...r, inLegal: Boolean(r.inLegal), inManagement: Boolean(r.inManagement) })),
-        -1,
-      );
-      this.turnovers.flush();
-    }
+    const rows = this.documentRows.all(enterpriseId, docId, docType);
+    if (rows.length === 0) return;
+    const doc = { docType, inLegal: rows[0].inLegal === 1, inManagement: rows[0].inManagement === 1 };
+    this.turnovers.postings(enterpriseId, doc, rows, -1);
+    this.turnovers.flush();
     this.deleteDocument.run(enterpriseId, docId, docType);
   }
 

@@ -207,11 +207,17 @@ function settlementParts(
       `SELECT ${tag}, counterparty_id, account, contract_id, ${signed(sign, 'debit')}, ${credit(sign)}
        FROM settlement_months WHERE ${kept} AND month = ${q.value(month)}`,
     );
+  // One counterparty's days are read through its own index; every counterparty's through the index of
+  // each settlement account it could hold (those the kept totals name), by day.
+  const accounts = `SELECT DISTINCT account FROM settlement_totals WHERE enterprise_id = @e AND account >= @lo AND account < @hi`;
   for (const { from, to, sign } of part.days) {
     const days = `date >= ${q.value(from)} AND date <= ${q.value(to)}`;
     const party = (column: string) =>
       cp !== null ? `${column} = ${cp}` : parties === 'named' ? `${column} IS NOT NULL` : `${column} IS NULL`;
-    const range = (column: string) => `${column} >= @lo AND ${column} < @hi AND ${SETTLEMENT(column)}`;
+    const range = (column: string) =>
+      cp !== null
+        ? `${column} >= @lo AND ${column} < @hi AND ${SETTLEMENT(column)}`
+        : `${column} IN (${accounts})`;
     q.add(
       `SELECT ${tag}, COALESCE(debit_counterparty_id, ''), debit_account, COALESCE(debit_contract_id, ''),
          ${signed(sign, TIYIN)}, 0 FROM postings

@@ -79,6 +79,7 @@ export class StockTable {
   private readonly firstDateOf;
   private readonly heldAfterDay;
   private readonly documentIn;
+  private readonly insertValued;
 
   constructor(
     db: Db,
@@ -161,6 +162,10 @@ export class StockTable {
        WHERE enterprise_id = ? AND item_id = ? AND warehouse_id = ? AND date <= ?
        ORDER BY date DESC, phase DESC, id DESC LIMIT 1`,
     );
+    this.insertValued = db.prepare(`INSERT INTO stock_moves (
+      enterprise_id, item_id, warehouse_id, date, phase, doc_type, doc_id, line_no, quantity, cost,
+      in_legal, in_management, held_quantity, held_value, held_average
+    ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     this.documentIn = db.prepare<[string, string, string, string], { quantity: number | null }>(
       `SELECT SUM(quantity) AS quantity FROM stock_moves INDEXED BY stock_moves_by_document
        WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND item_id = ? AND quantity > 0`,
@@ -196,11 +201,9 @@ export class StockTable {
   }
 
   remove(enterpriseId: string, docType: string, docId: string): void {
-    if (this.turnovers.incremental) {
-      for (const m of this.documentMoves.all(enterpriseId, docId, docType))
-        this.turnovers.stock(enterpriseId, m.item_id, m.warehouse_id, m, -m.quantity, -tiyin(m.cost));
-      this.turnovers.flush();
-    }
+    for (const m of this.documentMoves.all(enterpriseId, docId, docType))
+      this.turnovers.stock(enterpriseId, m.item_id, m.warehouse_id, m, -m.quantity, -tiyin(m.cost));
+    this.turnovers.flush();
     this.deleteDocument.run(enterpriseId, docId, docType);
   }
 
@@ -208,11 +211,7 @@ export class StockTable {
     this.deleteAll.run(enterpriseId);
   }
 
-  write(
-    enterpriseId: string,
-    doc: { docType: string; docId: string; date: string; inLegal: boolean; inManagement: boolean },
-    moves: readonly StockMove[],
-  ): void {
+  write(enterpriseId: string, doc: DocumentMoves, moves: readonly StockMove[]): void {
     const flags = { date: doc.date, in_legal: doc.inLegal ? 1 : 0, in_management: doc.inManagement ? 1 : 0 };
     for (const m of moves) {
       this.insertMove.run(
@@ -229,8 +228,7 @@ export class StockTable {
         flags.in_legal,
         flags.in_management,
       );
-      if (this.turnovers.incremental)
-        this.turnovers.stock(enterpriseId, m.itemId, m.warehouseId, flags, m.quantity, tiyin(m.cost ?? 0));
+      this.turnovers.stock(enterpriseId, m.itemId, m.warehouseId, flags, m.quantity, tiyin(m.cost ?? 0));
     }
     this.turnovers.flush();
   }
@@ -249,17 +247,8 @@ export class StockTable {
     const row = this.lineMoves.get(enterpriseId, docId, docType, line);
     if (!row || round2(row.cost) === round2(cost)) return null;
     this.setLineCost.run(round2(cost), enterpriseId, docId, docType, line);
-    if (this.turnovers.incremental) {
-      this.turnovers.stock(
-        enterpriseId,
-        row.item_id,
-        row.warehouse_id,
-        row,
-        0,
-        tiyin(cost) - tiyin(row.cost),
-      );
-      this.turnovers.flush();
-    }
+    this.turnovers.stock(enterpriseId, row.item_id, row.warehouse_id, row, 0, tiyin(cost) - tiyin(row.cost));
+    this.turnovers.flush();
     return { itemId: row.item_id, warehouseId: row.warehouse_id, date: row.date };
   }
 
@@ -305,75 +294,165 @@ export class StockTable {
     since: string | null,
     changed: Set<string>,
   ): Shortage | null {
-    const from = since ?? '';
     const start = since
       ? (this.chainBefore.get(enterpriseId, chain.itemId, chain.warehouseId, since) ?? null)
       : null;
-    const rows = this.chainTail.all(enterpriseId, chain.itemId, chain.warehouseId, from);
+    const rows = this.chainTail.all(enterpriseId, chain.itemId, chain.warehouseId, since ?? '');
     const state: HeldState = start
       ? { quantity: start.held_quantity, value: start.held_value, average: start.held_average }
       : { ...NOTHING_HELD };
-    let qty = state.quantity;
-    let value = state.value; // tiyin
-    let lastAverage = state.average; // tiyin per unit
-    let shortage: Shortage | null = null;
-    const short = (date: string, available: number) => {
-      if (!shortage && qty < -EPS) shortage = { ...chain, date, missing: roundQty(-qty), available };
-    };
-    const costs = new Map<number, number>(); // row index → cost in tiyin
-    let i = 0;
-    while (i < rows.length) {
-      const date = rows[i].date;
-      const first = i;
-      const dayStart = qty;
-      // Costs set by the documents first.
-      for (; i < rows.length && rows[i].date === date && rows[i].phase === 0; i += 1) {
-        qty = roundQty(qty + rows[i].quantity);
-        const cost = tiyin(rows[i].cost);
-        costs.set(i, cost);
-        value += cost;
+    const valued = valueChain(state, rows);
+    rows.forEach((row, i) => {
+      const { cost, held } = valued.rows[i];
+      const was = tiyin(row.cost);
+      if (cost !== was) {
+        changed.add(`${row.doc_type}\u0000${row.doc_id}`);
+        this.turnovers.stock(enterpriseId, chain.itemId, chain.warehouseId, row, 0, cost - was);
       }
-      short(date, Math.max(0, dayStart));
-      const held = qty;
-      const average = qty > EPS ? value / qty : lastAverage;
-      if (qty > EPS) lastAverage = average;
-      // Then every other movement of the day at the day's one average.
-      for (; i < rows.length && rows[i].date === date; i += 1) {
-        const row = rows[i];
-        const cost = Math.sign(row.quantity) * Math.round(Math.abs(row.quantity) * average);
-        costs.set(i, cost);
-        if (cost !== tiyin(row.cost)) {
-          changed.add(`${row.doc_type}\u0000${row.doc_id}`);
-          if (this.turnovers.incremental)
-            this.turnovers.stock(
-              enterpriseId,
-              chain.itemId,
-              chain.warehouseId,
-              row,
-              0,
-              cost - tiyin(row.cost),
-            );
-        }
-        qty = roundQty(qty + row.quantity);
-        value += cost;
-      }
-      short(date, Math.max(0, held));
-      if (qty > EPS) lastAverage = value / qty;
-      // Every movement of the day carries what the chain holds after it.
-      for (let j = first; j < i; j += 1) {
-        const row = rows[j];
-        const cost = costs.get(j)!;
-        if (
-          cost !== tiyin(row.cost) ||
-          row.held_quantity !== qty ||
-          row.held_value !== value ||
-          row.held_average !== lastAverage
-        )
-          this.updateMove.run(cost / 100, qty, value, lastAverage, row.id);
-      }
-    }
-    return shortage;
+      if (
+        cost !== was ||
+        row.held_quantity !== held.quantity ||
+        row.held_value !== held.value ||
+        row.held_average !== held.average
+      )
+        this.updateMove.run(cost / 100, held.quantity, held.value, held.average, row.id);
+    });
+    return valued.shortage ? { ...chain, ...valued.shortage } : null;
   }
+
+  /**
+   * Writes the movements of many documents at once into chains that hold nothing yet (a rebuild): each
+   * chain is valued in memory and its movements are stored with their costs and held state, in the
+   * chain's order; answers the cost of each document's lines.
+   */
+  writeValued(
+    enterpriseId: string,
+    documents: ReadonlyArray<{ doc: DocumentMoves; moves: readonly StockMove[] }>,
+  ): Map<string, Map<number, number>> {
+    const costs = new Map<string, Map<number, number>>();
+    type Pending = ChainRow & { doc: DocumentMoves; move: StockMove; order: number };
+    const chains = new Map<string, Pending[]>();
+    let order = 0;
+    for (const { doc, moves } of documents)
+      for (const move of moves) {
+        const key = chainKey(move);
+        let list = chains.get(key);
+        if (!list) chains.set(key, (list = []));
+        list.push({
+          date: doc.date,
+          phase: move.cost === null ? 1 : 0,
+          quantity: move.quantity,
+          cost: move.cost ?? 0,
+          doc,
+          move,
+          order: (order += 1),
+        });
+      }
+    for (const list of chains.values()) {
+      list.sort((a, b) =>
+        a.date < b.date ? -1 : a.date > b.date ? 1 : a.phase - b.phase || a.order - b.order,
+      );
+      const valued = valueChain({ ...NOTHING_HELD }, list);
+      list.forEach((row, i) => {
+        const { cost, held } = valued.rows[i];
+        const { doc, move } = row;
+        const flags = {
+          date: doc.date,
+          in_legal: doc.inLegal ? 1 : 0,
+          in_management: doc.inManagement ? 1 : 0,
+        };
+        this.insertValued.run(
+          enterpriseId,
+          move.itemId,
+          move.warehouseId,
+          doc.date,
+          row.phase,
+          doc.docType,
+          doc.docId,
+          move.line,
+          move.quantity,
+          cost / 100,
+          flags.in_legal,
+          flags.in_management,
+          held.quantity,
+          held.value,
+          held.average,
+        );
+        this.turnovers.stock(enterpriseId, move.itemId, move.warehouseId, flags, move.quantity, cost);
+        const key = `${doc.docType}\u0000${doc.docId}`;
+        let lines = costs.get(key);
+        if (!lines) costs.set(key, (lines = new Map()));
+        lines.set(move.line, Math.abs(cost) / 100);
+      });
+    }
+    this.turnovers.flush();
+    return costs;
+  }
+}
+
+/** What the valuation reads of a movement: its day, phase, signed quantity and cost (so'm, phase 0). */
+type ChainRow = { date: string; phase: number; quantity: number; cost: number };
+
+/** A document as its movements are stored. */
+export type DocumentMoves = {
+  docType: string;
+  docId: string;
+  date: string;
+  inLegal: boolean;
+  inManagement: boolean;
+};
+
+/**
+ * The moving weighted average over a chain's movements in their order (day, phase, then as stored),
+ * from what the chain held before the first: each movement's cost in tiyin, what the chain holds after
+ * its day, and the first day stock falls below zero.
+ */
+export function valueChain(
+  start: HeldState,
+  rows: readonly ChainRow[],
+): {
+  rows: Array<{ cost: number; held: HeldState }>;
+  shortage: { date: string; missing: number; available: number } | null;
+} {
+  let qty = start.quantity;
+  let value = start.value; // tiyin
+  let lastAverage = start.average; // tiyin per unit
+  let shortage: { date: string; missing: number; available: number } | null = null;
+  const short = (date: string, available: number) => {
+    if (!shortage && qty < -EPS) shortage = { date, missing: roundQty(-qty), available };
+  };
+  const out: Array<{ cost: number; held: HeldState }> = new Array(rows.length);
+  let i = 0;
+  while (i < rows.length) {
+    const date = rows[i].date;
+    const first = i;
+    const dayStart = qty;
+    // Costs set by the documents first.
+    for (; i < rows.length && rows[i].date === date && rows[i].phase === 0; i += 1) {
+      qty = roundQty(qty + rows[i].quantity);
+      const cost = tiyin(rows[i].cost);
+      out[i] = { cost, held: NOTHING_HELD };
+      value += cost;
+    }
+    short(date, Math.max(0, dayStart));
+    const held = qty;
+    const average = qty > EPS ? value / qty : lastAverage;
+    if (qty > EPS) lastAverage = average;
+    // Then every other movement of the day at the day's one average.
+    for (; i < rows.length && rows[i].date === date; i += 1) {
+      const row = rows[i];
+      const cost = Math.sign(row.quantity) * Math.round(Math.abs(row.quantity) * average);
+      out[i] = { cost, held: NOTHING_HELD };
+      qty = roundQty(qty + row.quantity);
+      value += cost;
+    }
+    short(date, Math.max(0, held));
+    if (qty > EPS) lastAverage = value / qty;
+    // Every movement of the day carries what the chain holds after it.
+    const after = { quantity: qty, value, average: lastAverage };
+    for (let j = first; j < i; j += 1) out[j].held = after;
+  }
+  return { rows: out, shortage };
 }
 
 /** An amount in so'm as whole tiyin. */

@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 
 /**
@@ -15,8 +16,8 @@ import type { Db } from '../db';
  *
  * Amounts are whole tiyin. The circuit is 1 for rows of the official books (`in_legal`) and 2 for
  * management-only rows; rows in neither books are not kept. The ledger and the stock table hand every
- * row they write or remove to this writer, in the document's own transaction; a rebuild writes the
- * tables afresh from the postings and movements (`rewrite`).
+ * row they write or remove to this writer, in the document's own transaction; a rebuild writes them
+ * afresh as it writes the postings and movements (`deferring`).
  */
 
 /** The circuit a row counts in: 1 the official books, 2 the management books only, none neither. */
@@ -35,10 +36,9 @@ export function isSettlementAccount(account: string): boolean {
   return account.startsWith('4') || account.startsWith('6');
 }
 
-/** What a posting row says, as the writer keeps it. */
-export type PostingFacts = {
+/** What the writer keeps of a posting row. */
+export type PostingSides = {
   date: string;
-  docType: string;
   debitAccount: string;
   creditAccount: string;
   amount: number;
@@ -48,8 +48,6 @@ export type PostingFacts = {
   creditContractId: string | null;
   debitMoneyAccountId: string | null;
   creditMoneyAccountId: string | null;
-  inLegal: boolean;
-  inManagement: boolean;
 };
 
 type Sums = { a: number; b: number };
@@ -69,8 +67,12 @@ function add(map: Map<string, Sums>, key: string, a: number, b: number) {
  * by `flush`, each key once; a key that comes back to nothing is deleted.
  */
 export class TurnoverWriter {
-  /** Off while a rebuild writes everything anew: the tables are then written once at its end. */
-  incremental = true;
+  /** While a rebuild writes everything anew, deltas are gathered and written once at its end. */
+  private deferred = false;
+  /** The gathered keys are new to the tables (written after the enterprise's rows were cleared). */
+  private fresh = false;
+  /** The enterprise whose deltas are gathered (one at a time: another's write flushes them first). */
+  private pending: string | null = null;
   private readonly accounts = new Map<string, Sums>();
   private readonly sources = new Map<string, Sums>();
   private readonly settlements = new Map<string, Sums>();
@@ -78,14 +80,25 @@ export class TurnoverWriter {
   /** The counterparties whose settlements moved since the last `takeSettled`, per enterprise. */
   private readonly settled = new Map<string, Set<string>>();
   private readonly statements;
+  /** Each upsert's plain insert, for keys new to the table. */
+  private readonly inserts = new Map<unknown, Statement>();
 
   constructor(private readonly db: Db) {
-    const upsert = (table: string, keys: string[], a: string, b: string) =>
-      db.prepare(
+    const upsert = (table: string, keys: string[], a: string, b: string) => {
+      const statement = db.prepare(
         `INSERT INTO ${table} (${[...keys, a, b].join(', ')}) VALUES (${[...keys, a, b].map(() => '?').join(', ')})
          ON CONFLICT (${keys.join(', ')}) DO UPDATE SET ${a} = ${a} + excluded.${a}, ${b} = ${b} + excluded.${b}
          RETURNING ${a} AS a, ${b} AS b`,
       );
+      const columns = [...keys, a, b];
+      this.inserts.set(
+        statement,
+        db.prepare(
+          `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        ),
+      );
+      return statement;
+    };
     const drop = (table: string, keys: string[]) =>
       db.prepare(`DELETE FROM ${table} WHERE ${keys.map((k) => `${k} = ?`).join(' AND ')}`);
     const ACCOUNT = ['enterprise_id', 'account', 'circuit', 'month'];
@@ -108,46 +121,66 @@ export class TurnoverWriter {
     };
   }
 
-  /** Adds (`sign` 1) or removes (−1) the turnovers of posting rows of one enterprise. */
-  postings(enterpriseId: string, rows: readonly PostingFacts[], sign: 1 | -1): void {
+  /** Adds (`sign` 1) or removes (−1) the turnovers of a document's posting rows. */
+  postings(
+    enterpriseId: string,
+    doc: { docType: string; inLegal: boolean; inManagement: boolean },
+    rows: readonly PostingSides[],
+    sign: 1 | -1,
+  ): void {
+    const circuit = doc.inLegal ? 1 : doc.inManagement ? 2 : null;
+    if (circuit === null) return;
+    this.gatherFor(enterpriseId);
+    const side = (
+      account: string,
+      counterparty: string | null,
+      contract: string | null,
+      money: string | null,
+      month: string,
+      debit: number,
+      credit: number,
+    ) => {
+      add(this.accounts, `${account}${SEP}${circuit}${SEP}${month}`, debit, credit);
+      add(
+        this.sources,
+        `${account}${SEP}${money ?? ''}${SEP}${doc.docType}${SEP}${circuit}`,
+        sign,
+        debit - credit,
+      );
+      if (!isSettlementAccount(account)) return;
+      add(
+        this.settlements,
+        `${counterparty ?? ''}${SEP}${account}${SEP}${contract ?? ''}${SEP}${circuit}${SEP}${month}`,
+        debit,
+        credit,
+      );
+      if (counterparty) {
+        let set = this.settled.get(enterpriseId);
+        if (!set) this.settled.set(enterpriseId, (set = new Set()));
+        set.add(counterparty);
+      }
+    };
     for (const row of rows) {
-      const circuit = row.inLegal ? 1 : row.inManagement ? 2 : null;
-      if (circuit === null) continue;
       const amount = sign * Math.round(row.amount * 100);
       const month = monthOf(row.date);
-      const sides = [
-        [row.debitAccount, row.debitCounterpartyId, row.debitContractId, row.debitMoneyAccountId, amount, 0],
-        [
-          row.creditAccount,
-          row.creditCounterpartyId,
-          row.creditContractId,
-          row.creditMoneyAccountId,
-          0,
-          amount,
-        ],
-      ] as const;
-      for (const [account, counterparty, contract, money, debit, credit] of sides) {
-        add(this.accounts, [enterpriseId, account, circuit, month].join(SEP), debit, credit);
-        add(
-          this.sources,
-          [enterpriseId, account, money ?? '', row.docType, circuit].join(SEP),
-          sign,
-          debit - credit,
-        );
-        if (isSettlementAccount(account)) {
-          add(
-            this.settlements,
-            [enterpriseId, counterparty ?? '', account, contract ?? '', circuit, month].join(SEP),
-            debit,
-            credit,
-          );
-          if (counterparty) {
-            let set = this.settled.get(enterpriseId);
-            if (!set) this.settled.set(enterpriseId, (set = new Set()));
-            set.add(counterparty);
-          }
-        }
-      }
+      side(
+        row.debitAccount,
+        row.debitCounterpartyId,
+        row.debitContractId,
+        row.debitMoneyAccountId,
+        month,
+        amount,
+        0,
+      );
+      side(
+        row.creditAccount,
+        row.creditCounterpartyId,
+        row.creditContractId,
+        row.creditMoneyAccountId,
+        month,
+        0,
+        amount,
+      );
     }
   }
 
@@ -162,12 +195,20 @@ export class TurnoverWriter {
   ): void {
     const circuit = circuitOfFlags(row);
     if (circuit === null || (quantity === 0 && value === 0)) return;
+    this.gatherFor(enterpriseId);
     add(
       this.stockMonths,
-      [enterpriseId, itemId, warehouseId, circuit, monthOf(row.date)].join(SEP),
+      `${itemId}${SEP}${warehouseId}${SEP}${circuit}${SEP}${monthOf(row.date)}`,
       quantity,
       value,
     );
+  }
+
+  /** Makes the gathered deltas the enterprise's, writing another's first. */
+  private gatherFor(enterpriseId: string): void {
+    if (this.pending === enterpriseId) return;
+    if (this.pending !== null) this.flush();
+    this.pending = enterpriseId;
   }
 
   /** The counterparties whose settlements moved since it was last asked, and forgets them. */
@@ -177,8 +218,38 @@ export class TurnoverWriter {
     return set;
   }
 
-  /** Writes the gathered deltas. */
+  /**
+   * Runs a write of many rows (a rebuild) with the enterprise's kept rows cleared first and every delta
+   * gathered in memory, written once when it ends.
+   */
+  deferring<T>(enterpriseId: string, write: () => T): T {
+    this.flush();
+    for (const table of KEPT_TABLES)
+      this.db.prepare(`DELETE FROM ${table} WHERE enterprise_id = ?`).run(enterpriseId);
+    this.settled.delete(enterpriseId);
+    this.deferred = true;
+    try {
+      const result = write();
+      this.deferred = false;
+      this.fresh = true;
+      this.flush();
+      return result;
+    } finally {
+      this.deferred = false;
+      this.fresh = false;
+      this.pending = null;
+      this.accounts.clear();
+      this.sources.clear();
+      this.settlements.clear();
+      this.stockMonths.clear();
+    }
+  }
+
+  /** Writes the gathered deltas (at once, unless a deferred write gathers them). */
   flush(): void {
+    if (this.deferred || this.pending === null) return;
+    const enterpriseId = this.pending;
+    this.pending = null;
     const s = this.statements;
     const apply = (
       map: Map<string, Sums>,
@@ -187,9 +258,14 @@ export class TurnoverWriter {
       parts: (key: string) => unknown[],
       zero: (a: number, b: number) => boolean,
     ) => {
+      const insert = this.fresh ? this.inserts.get(upsert)! : null;
       for (const [key, sums] of map) {
-        if (sums.a === 0 && sums.b === 0) continue;
-        const keyParts = parts(key);
+        if (zero(sums.a, sums.b)) continue;
+        const keyParts = [enterpriseId, ...parts(key)];
+        if (insert) {
+          insert.run(...keyParts, sums.a, sums.b);
+          continue;
+        }
         const row = upsert.get(...keyParts, sums.a, sums.b) as Sums;
         if (zero(row.a, row.b)) drop.run(...keyParts);
       }
@@ -197,51 +273,30 @@ export class TurnoverWriter {
     };
     const bothZero = (a: number, b: number) => a === 0 && b === 0;
     const noStock = (q: number, v: number) => Math.abs(q) < 1e-9 && v === 0;
-    if (this.accounts.size) apply(this.accounts, s.account, s.dropAccount, (k) => numbered(k, 2), bothZero);
+    if (this.accounts.size) apply(this.accounts, s.account, s.dropAccount, (k) => numbered(k, 1), bothZero);
     if (this.sources.size)
       apply(
         this.sources,
         s.source,
         s.dropSource,
-        (k) => numbered(k, 4),
+        (k) => numbered(k, 3),
         (rows) => rows === 0,
       );
     if (this.settlements.size) {
       // Months first, then the totals they add up to.
       const totals = new Map<string, Sums>();
       for (const [key, sums] of this.settlements) {
-        const parts = key.split(SEP);
-        add(totals, parts.slice(0, 5).join(SEP), sums.a, sums.b);
+        add(totals, key.slice(0, key.lastIndexOf(SEP)), sums.a, sums.b);
       }
-      apply(this.settlements, s.settlementMonth, s.dropSettlementMonth, (k) => numbered(k, 4), bothZero);
-      apply(totals, s.settlementTotal, s.dropSettlementTotal, (k) => numbered(k, 4), bothZero);
+      apply(this.settlements, s.settlementMonth, s.dropSettlementMonth, (k) => numbered(k, 3), bothZero);
+      apply(totals, s.settlementTotal, s.dropSettlementTotal, (k) => numbered(k, 3), bothZero);
     }
     if (this.stockMonths.size) {
       const totals = new Map<string, Sums>();
       for (const [key, sums] of this.stockMonths)
-        add(totals, key.split(SEP).slice(0, 4).join(SEP), sums.a, sums.b);
-      apply(this.stockMonths, s.stockMonth, s.dropStockMonth, (k) => numbered(k, 3), noStock);
-      apply(totals, s.stockTotal, s.dropStockTotal, (k) => numbered(k, 3), noStock);
-    }
-  }
-
-  /** Writes every kept table of an enterprise afresh from its postings and stock movements. */
-  rewrite(enterpriseId: string): void {
-    this.accounts.clear();
-    this.sources.clear();
-    this.settlements.clear();
-    this.stockMonths.clear();
-    this.settled.delete(enterpriseId);
-    this.db.exec('SAVEPOINT turnovers_rewrite');
-    try {
-      for (const table of KEPT_TABLES)
-        this.db.prepare(`DELETE FROM ${table} WHERE enterprise_id = ?`).run(enterpriseId);
-      for (const sql of REWRITE_SQL) this.db.prepare(sql).run({ e: enterpriseId });
-      this.db.exec('RELEASE turnovers_rewrite');
-    } catch (error) {
-      this.db.exec('ROLLBACK TO turnovers_rewrite');
-      this.db.exec('RELEASE turnovers_rewrite');
-      throw error;
+        add(totals, key.slice(0, key.lastIndexOf(SEP)), sums.a, sums.b);
+      apply(this.stockMonths, s.stockMonth, s.dropStockMonth, (k) => numbered(k, 2), noStock);
+      apply(totals, s.stockTotal, s.dropStockTotal, (k) => numbered(k, 2), noStock);
     }
   }
 }
@@ -308,17 +363,3 @@ export const TURNOVER_SQL = {
     GROUP BY item_id, warehouse_id, circuit
     HAVING ABS(SUM(quantity)) >= 1e-9 OR SUM(CAST(ROUND(cost * 100) AS INTEGER)) <> 0`,
 } as const satisfies Record<(typeof KEPT_TABLES)[number], string>;
-
-const COLUMNS: Record<(typeof KEPT_TABLES)[number], string> = {
-  account_months: 'account, circuit, month, debit, credit',
-  account_sources: 'account, money_account_id, doc_type, circuit, rows, net',
-  settlement_months: 'counterparty_id, account, contract_id, circuit, month, debit, credit',
-  settlement_totals: 'counterparty_id, account, contract_id, circuit, debit, credit',
-  stock_months: 'item_id, warehouse_id, circuit, month, quantity, value',
-  stock_totals: 'item_id, warehouse_id, circuit, quantity, value',
-};
-
-const REWRITE_SQL = KEPT_TABLES.map(
-  (table) =>
-    `INSERT INTO ${table} (enterprise_id, ${COLUMNS[table]}) SELECT @e, ${COLUMNS[table]} FROM (${TURNOVER_SQL[table]})`,
-);

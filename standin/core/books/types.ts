@@ -156,6 +156,12 @@ export type BooksFollower = {
   ): void;
   /** Every document of one write is in: what it touched can be settled now. */
   settle(enterpriseId: string): void;
-  /** The enterprise's books were written anew: the figures are written afresh from them. */
-  rebuilt(enterpriseId: string): void;
+  /**
+   * The enterprise's books were written anew: the figures are written afresh from its documents of
+   * every kind, each with the postings just written (none for a draft).
+   */
+  rebuilt(enterpriseId: string, documents: readonly RebuiltDocument[]): void;
 };
+
+/** A document as a rebuild wrote it. */
+export type RebuiltDocument = { kind: DocumentKind; record: StoredRecord; rows: readonly PostingRow[] };
