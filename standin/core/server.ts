@@ -13,6 +13,7 @@ import type { StandinContext } from './context';
 import { loadOrCreateSecret } from './crypto';
 import { analyze, openDatabase, readMeta, writeMeta } from './db';
 import { installErrorHandler } from './errors';
+import { installLongWriteGate, LongWrites } from './longWrites';
 import { installBodyShapeCheck } from './http';
 import { installAuthContext } from './requestContext';
 import { loadSettings, type StandinSettings } from './settings';
@@ -50,14 +51,17 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   const db = openDatabase(dataDir);
   const store = new RecordStore(db);
   const books = new BooksEngine(db, store);
+  const settings = loadSettings(dataDir, options.settings);
+  const writes = new LongWrites(db, settings.longWritePauseMs);
   const ctx: StandinContext = {
     db,
     store,
     books,
     queries: new BooksQueries(db),
-    rebuilds: new RebuildJobs(db, books),
+    rebuilds: new RebuildJobs(db, books, writes),
+    writes,
     secret: loadOrCreateSecret(dataDir),
-    settings: loadSettings(dataDir, options.settings),
+    settings,
     dataDir,
   };
 
@@ -82,6 +86,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   });
   await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 20 } });
   installErrorHandler(app);
+  installLongWriteGate(app, writes);
   installAuthContext(app, db, ctx.secret);
   installBodyShapeCheck(app);
 

@@ -11,6 +11,11 @@ export type StandinSettings = {
   desktopVersion: { minimum: string; latest: string };
   /** Test switch: paths (without "/api") answered once with 409 "LEDGER_STALE". Off by default. */
   ledgerStaleOnce: string[];
+  /**
+   * Test switch: milliseconds a long write (the daily sales import) waits between its parts, so that a
+   * test can stop the process half-way. 0 (the default): only as long as other requests need.
+   */
+  longWritePauseMs: number;
 };
 
 export const DEFAULT_SETTINGS: StandinSettings = {
@@ -18,6 +23,7 @@ export const DEFAULT_SETTINGS: StandinSettings = {
   refreshTokenSeconds: 30 * 24 * 60 * 60,
   desktopVersion: { minimum: '0.0.0', latest: '1.0.0' },
   ledgerStaleOnce: [],
+  longWritePauseMs: 0,
 };
 
 export function loadSettings(dataDir: string, overrides: Partial<StandinSettings> = {}): StandinSettings {
