@@ -330,7 +330,8 @@ async function measure(size: number): Promise<Figure[]> {
         const { id } = await post('/purchases', {
           counterpartyId: counterparties[1],
           date: iso(dayBefore),
-          lines: [{ itemId, quantity: 5, price: 950, amount: 4750, vatPercent: 12, vatAmount: 570 }],
+          // Dear enough to move the average cost of every later sale by more than a tiyin.
+          lines: [{ itemId, quantity: 1000, price: 9000, amount: 9e6, vatPercent: 12, vatAmount: 1.08e6 }],
         });
         const took = performance.now() - start;
         // Taken back untimed, so that every run meets the same books.

@@ -114,8 +114,8 @@ export class RecordStore {
   }
 
   /**
-   * The records of a list as their JSON text, with the named fields read from it: the text goes out
-   * as it is, so a long list is never written anew.
+   * The records of a list as their JSON text, with the named fields (scalar ones: ids, numbers,
+   * texts) read from it: the text goes out as it is, so a long list is never written anew.
    */
   listRaw(
     enterpriseId: string,
@@ -123,15 +123,13 @@ export class RecordStore {
     names: readonly string[],
     options: ListOptions = {},
   ): RawRecord[] {
-    const { sql, params } = this.listSql('id, data, is_active', enterpriseId, collection, options);
-    return (this.statement(sql).all(...params) as Row[]).map((row) => {
-      const data = JSON.parse(row.data) as Record<string, unknown>;
-      return {
-        id: row.id,
-        isActive: row.is_active === 1,
-        json: row.data,
-        fields: Object.fromEntries(names.map((n) => [n, data[n] ?? null])),
-      };
+    // The named fields are read by SQL, so no record's JSON is parsed to answer a list.
+    const columns = ['id', 'data', 'is_active', ...names.map((n, i) => `${field(n)} AS f${i}`)].join(', ');
+    const { sql, params } = this.listSql(columns, enterpriseId, collection, options);
+    return (this.statement(sql).all(...params) as Array<Row & Record<string, unknown>>).map((row) => {
+      const fields: Record<string, unknown> = {};
+      names.forEach((n, i) => (fields[n] = row[`f${i}`] ?? null));
+      return { id: row.id, isActive: row.is_active === 1, json: row.data, fields };
     });
   }
 

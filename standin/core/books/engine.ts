@@ -173,6 +173,20 @@ export class BooksEngine {
    * stock below zero unless the enterprise allows it.
    */
   sync(enterpriseId: string, kind: DocumentKind, record: StoredRecord): void {
+    this.guarded(() => this.write(enterpriseId, kind, record));
+  }
+
+  /** Runs a write of the books; one that fails leaves none of its turnovers behind. */
+  private guarded(write: () => void): void {
+    try {
+      write();
+    } catch (error) {
+      this.turnovers.discard();
+      throw error;
+    }
+  }
+
+  private write(enterpriseId: string, kind: DocumentKind, record: StoredRecord): void {
     const lookup = this.lookup(enterpriseId);
     const before = this.stock.chainsOf(enterpriseId, kind.docType, record.id);
     const since = this.earliestDay(enterpriseId, kind, record.id, this.documentOf(kind, record).date);
@@ -193,6 +207,7 @@ export class BooksEngine {
     this.tell(enterpriseId, kind, record.id, record, rows);
   }
 
+  /** Ends a write: its turnovers are written, and the followers told of the document. */
   private tell(
     enterpriseId: string,
     kind: DocumentKind,
@@ -200,12 +215,17 @@ export class BooksEngine {
     record: StoredRecord | null,
     rows: readonly PostingRow[],
   ): void {
+    this.turnovers.flush();
     for (const follower of this.followers) follower.written(enterpriseId, kind, docId, record, rows);
     for (const follower of this.followers) follower.settle(enterpriseId);
   }
 
   /** Removes a document's postings and movements (the document is being deleted). */
   remove(enterpriseId: string, kind: DocumentKind, docId: string): void {
+    this.guarded(() => this.unpost(enterpriseId, kind, docId));
+  }
+
+  private unpost(enterpriseId: string, kind: DocumentKind, docId: string): void {
     const lookup = this.lookup(enterpriseId);
     const record = this.store.get(enterpriseId, kind.collection, docId);
     const dependents = record ? this.dependentKeys(kind, record, lookup) : [];
@@ -411,6 +431,25 @@ export class BooksEngine {
     lookup: Lookup,
     known?: ReadonlyMap<number, number>,
   ): PostingRow[] {
+    const { source, rows } = this.postingsOf(enterpriseId, kind, record, lookup, known);
+    this.ledger.write(enterpriseId, source, rows);
+    return rows;
+  }
+
+  /** Posts a document again over the postings it has (its costs, or its added entries, moved). */
+  private repost(enterpriseId: string, kind: DocumentKind, record: StoredRecord, lookup: Lookup): void {
+    const { source, rows } = this.postingsOf(enterpriseId, kind, record, lookup);
+    this.ledger.replace(enterpriseId, source, rows);
+  }
+
+  /** A document's ledger rows from its entries, its added entries and the costs of its lines. */
+  private postingsOf(
+    enterpriseId: string,
+    kind: DocumentKind,
+    record: StoredRecord,
+    lookup: Lookup,
+    known?: ReadonlyMap<number, number>,
+  ): { source: PostingSource; rows: PostingRow[] } {
     const costs = known ?? this.stock.costs(enterpriseId, kind.docType, record.id);
     const entries = [
       ...kind.entries(record, { ...lookup, ...this.costReader(enterpriseId, costs) }),
@@ -423,9 +462,7 @@ export class BooksEngine {
       documentNo: typeof record.documentNo === 'string' && record.documentNo ? record.documentNo : null,
       createdAt: typeof record.createdAt === 'string' ? record.createdAt : '',
     };
-    const rows = postingRows(source, entries);
-    this.ledger.write(enterpriseId, source, rows);
-    return rows;
+    return { source, rows: postingRows(source, entries) };
   }
 
   private costReader(enterpriseId: string, costs: ReadonlyMap<number, number>): CostReader {
@@ -607,8 +644,7 @@ export class BooksEngine {
       if (!kind) continue;
       const record = this.store.get(enterpriseId, kind.collection, docId);
       if (!record || !isPostedRecord(kind, record)) continue;
-      this.ledger.remove(enterpriseId, docType, docId);
-      this.post(enterpriseId, kind, record, lookup);
+      this.repost(enterpriseId, kind, record, lookup);
     }
   }
 
@@ -676,8 +712,7 @@ export class BooksEngine {
         const follower = this.kinds.get(docType);
         const stored = follower ? this.store.get(enterpriseId, follower.collection, docId) : null;
         if (!follower || !stored || !isPostedRecord(follower, stored)) continue;
-        this.ledger.remove(enterpriseId, docType, docId);
-        this.post(enterpriseId, follower, stored, lookup);
+        this.repost(enterpriseId, follower, stored, lookup);
       }
     }
   }

@@ -135,6 +135,8 @@ export class LedgerTable {
   private readonly deleteDocument;
   private readonly documentRows;
   private readonly deleteAll;
+  private readonly storedRows;
+  private readonly updateAmount;
 
   constructor(
     db: Db,
@@ -161,6 +163,41 @@ export class LedgerTable {
        FROM postings INDEXED BY postings_by_document WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?`,
     );
     this.deleteAll = db.prepare('DELETE FROM postings WHERE enterprise_id = ?');
+    this.storedRows = db.prepare<[string, string, string], StoredRow>(
+      `SELECT id, entry_no AS entryNo, line_no AS lineNo, date, document_no AS documentNo, description,
+         debit_account AS debitAccount, credit_account AS creditAccount, amount, quantity, item_id AS itemId,
+         warehouse_id AS warehouseId, employee_id AS employeeId,
+         debit_counterparty_id AS debitCounterpartyId, credit_counterparty_id AS creditCounterpartyId,
+         debit_contract_id AS debitContractId, credit_contract_id AS creditContractId,
+         debit_money_account_id AS debitMoneyAccountId, credit_money_account_id AS creditMoneyAccountId,
+         in_legal AS inLegal, in_management AS inManagement, doc_created_at AS createdAt
+       FROM postings INDEXED BY postings_by_document WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?
+       ORDER BY entry_no, line_no`,
+    );
+    this.updateAmount = db.prepare('UPDATE postings SET amount = ?, quantity = ? WHERE id = ?');
+  }
+
+  /**
+   * Writes a document's rows over the ones it has: when only amounts and quantities changed (a cost
+   * the stock moved), those rows are changed in place, which touches no index; otherwise the rows are
+   * written anew.
+   */
+  replace(enterpriseId: string, source: PostingSource, rows: readonly PostingRow[]): void {
+    const stored = this.storedRows.all(enterpriseId, source.docId, source.docType);
+    const same =
+      stored.length === rows.length && stored.every((old, i) => sameExceptAmounts(old, rows[i], source));
+    if (!same) {
+      this.remove(enterpriseId, source.docType, source.docId);
+      this.write(enterpriseId, source, rows);
+      return;
+    }
+    stored.forEach((old, i) => {
+      const row = rows[i];
+      if (old.amount === row.amount && old.quantity === row.quantity) return;
+      this.updateAmount.run(row.amount, row.quantity, old.id);
+      this.turnovers.postings(enterpriseId, source, [old], -1);
+      this.turnovers.postings(enterpriseId, source, [row], 1);
+    });
   }
 
   write(enterpriseId: string, source: PostingSource, rows: readonly PostingRow[]): void {
@@ -192,10 +229,7 @@ export class LedgerTable {
         source.createdAt,
       );
     }
-    if (rows.length > 0) {
-      this.turnovers.postings(enterpriseId, source, rows, 1);
-      this.turnovers.flush();
-    }
+    if (rows.length > 0) this.turnovers.postings(enterpriseId, source, rows, 1);
   }
 
   remove(enterpriseId: string, docType: string, docId: string): void {
@@ -203,11 +237,50 @@ export class LedgerTable {
     if (rows.length === 0) return;
     const doc = { docType, inLegal: rows[0].inLegal === 1, inManagement: rows[0].inManagement === 1 };
     this.turnovers.postings(enterpriseId, doc, rows, -1);
-    this.turnovers.flush();
     this.deleteDocument.run(enterpriseId, docId, docType);
   }
 
   clear(enterpriseId: string): void {
     this.deleteAll.run(enterpriseId);
   }
+}
+
+/** A ledger row as stored, with its row id. */
+type StoredRow = Omit<PostingRow, 'amount' | 'quantity'> & {
+  id: number;
+  amount: number;
+  quantity: number | null;
+  documentNo: string | null;
+  inLegal: number;
+  inManagement: number;
+  createdAt: string;
+};
+
+const SAME_COLUMNS = [
+  'entryNo',
+  'lineNo',
+  'date',
+  'description',
+  'debitAccount',
+  'creditAccount',
+  'itemId',
+  'warehouseId',
+  'employeeId',
+  'debitCounterpartyId',
+  'creditCounterpartyId',
+  'debitContractId',
+  'creditContractId',
+  'debitMoneyAccountId',
+  'creditMoneyAccountId',
+] as const;
+
+/** Whether a stored row and a new one of the same document differ at most in amount and quantity. */
+function sameExceptAmounts(old: StoredRow, row: PostingRow, source: PostingSource): boolean {
+  return (
+    SAME_COLUMNS.every((column) => old[column] === row[column]) &&
+    old.documentNo === source.documentNo &&
+    old.inLegal === (source.inLegal ? 1 : 0) &&
+    old.inManagement === (source.inManagement ? 1 : 0) &&
+    old.createdAt === source.createdAt
+  );
 }

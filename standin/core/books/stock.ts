@@ -203,7 +203,6 @@ export class StockTable {
   remove(enterpriseId: string, docType: string, docId: string): void {
     for (const m of this.documentMoves.all(enterpriseId, docId, docType))
       this.turnovers.stock(enterpriseId, m.item_id, m.warehouse_id, m, -m.quantity, -tiyin(m.cost));
-    this.turnovers.flush();
     this.deleteDocument.run(enterpriseId, docId, docType);
   }
 
@@ -230,7 +229,6 @@ export class StockTable {
       );
       this.turnovers.stock(enterpriseId, m.itemId, m.warehouseId, flags, m.quantity, tiyin(m.cost ?? 0));
     }
-    this.turnovers.flush();
   }
 
   /**
@@ -248,7 +246,6 @@ export class StockTable {
     if (!row || round2(row.cost) === round2(cost)) return null;
     this.setLineCost.run(round2(cost), enterpriseId, docId, docType, line);
     this.turnovers.stock(enterpriseId, row.item_id, row.warehouse_id, row, 0, tiyin(cost) - tiyin(row.cost));
-    this.turnovers.flush();
     return { itemId: row.item_id, warehouseId: row.warehouse_id, date: row.date };
   }
 
@@ -284,7 +281,6 @@ export class StockTable {
       const shortage = this.revalueChain(enterpriseId, chain, since, changed);
       if (shortage) shortages.push(shortage);
     }
-    this.turnovers.flush();
     return { changed, shortages };
   }
 
@@ -385,7 +381,6 @@ export class StockTable {
         lines.set(move.line, Math.abs(cost) / 100);
       });
     }
-    this.turnovers.flush();
     return costs;
   }
 }

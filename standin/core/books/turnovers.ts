@@ -64,7 +64,8 @@ function add(map: Map<string, Sums>, key: string, a: number, b: number) {
 
 /**
  * Adds and removes turnovers as rows are written and removed. Deltas are gathered per key and written
- * by `flush`, each key once; a key that comes back to nothing is deleted.
+ * by `flush` (the books engine's at the end of each write, so a document re-posted with the same rows
+ * writes nothing), each key once; a key that comes back to nothing is deleted.
  */
 export class TurnoverWriter {
   /** While a rebuild writes everything anew, deltas are gathered and written once at its end. */
@@ -77,8 +78,6 @@ export class TurnoverWriter {
   private readonly sources = new Map<string, Sums>();
   private readonly settlements = new Map<string, Sums>();
   private readonly stockMonths = new Map<string, Sums>();
-  /** The counterparties whose settlements moved since the last `takeSettled`, per enterprise. */
-  private readonly settled = new Map<string, Set<string>>();
   private readonly statements;
   /** Each upsert's plain insert, for keys new to the table. */
   private readonly inserts = new Map<unknown, Statement>();
@@ -154,11 +153,6 @@ export class TurnoverWriter {
         debit,
         credit,
       );
-      if (counterparty) {
-        let set = this.settled.get(enterpriseId);
-        if (!set) this.settled.set(enterpriseId, (set = new Set()));
-        set.add(counterparty);
-      }
     };
     for (const row of rows) {
       const amount = sign * Math.round(row.amount * 100);
@@ -204,18 +198,20 @@ export class TurnoverWriter {
     );
   }
 
+  /** Forgets the gathered deltas (of a write that failed: its transaction is undone). */
+  discard(): void {
+    this.pending = null;
+    this.accounts.clear();
+    this.sources.clear();
+    this.settlements.clear();
+    this.stockMonths.clear();
+  }
+
   /** Makes the gathered deltas the enterprise's, writing another's first. */
   private gatherFor(enterpriseId: string): void {
     if (this.pending === enterpriseId) return;
     if (this.pending !== null) this.flush();
     this.pending = enterpriseId;
-  }
-
-  /** The counterparties whose settlements moved since it was last asked, and forgets them. */
-  takeSettled(enterpriseId: string): Set<string> {
-    const set = this.settled.get(enterpriseId) ?? new Set<string>();
-    this.settled.delete(enterpriseId);
-    return set;
   }
 
   /**
@@ -226,7 +222,6 @@ export class TurnoverWriter {
     this.flush();
     for (const table of KEPT_TABLES)
       this.db.prepare(`DELETE FROM ${table} WHERE enterprise_id = ?`).run(enterpriseId);
-    this.settled.delete(enterpriseId);
     this.deferred = true;
     try {
       const result = write();
@@ -237,11 +232,7 @@ export class TurnoverWriter {
     } finally {
       this.deferred = false;
       this.fresh = false;
-      this.pending = null;
-      this.accounts.clear();
-      this.sources.clear();
-      this.settlements.clear();
-      this.stockMonths.clear();
+      this.discard();
     }
   }
 
@@ -260,7 +251,8 @@ export class TurnoverWriter {
     ) => {
       const insert = this.fresh ? this.inserts.get(upsert)! : null;
       for (const [key, sums] of map) {
-        if (zero(sums.a, sums.b)) continue;
+        // A key new to the table is written when it holds something; a delta when it changes something.
+        if (insert ? zero(sums.a, sums.b) : sums.a === 0 && sums.b === 0) continue;
         const keyParts = [enterpriseId, ...parts(key)];
         if (insert) {
           insert.run(...keyParts, sums.a, sums.b);
