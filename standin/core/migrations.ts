@@ -312,6 +312,24 @@ CREATE TABLE sale_figures (
 ) WITHOUT ROWID;
 CREATE INDEX sale_figures_owing ON sale_figures (enterprise_id, counterparty_id, day, seq) WHERE due > 0;
 
+-- Each money account's balance by documents (cash/moneyFigures.ts): what every operation that is not a
+-- draft moves on each account it names, and the sum per account and circuit.
+CREATE TABLE money_flows (
+  enterprise_id TEXT NOT NULL,
+  op_id TEXT NOT NULL,
+  account_id TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  amount INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, op_id, account_id)
+) WITHOUT ROWID;
+CREATE TABLE money_totals (
+  enterprise_id TEXT NOT NULL,
+  account_id TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  amount INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, account_id, circuit)
+) WITHOUT ROWID;
+
 -- The links payments and markups are found by; the expressions are the ones \`fieldIs\` writes.
 CREATE INDEX records_by_sale ON records (enterprise_id, collection, json_extract(data, '$.saleId'))
   WHERE json_extract(data, '$.saleId') IS NOT NULL;
