@@ -106,31 +106,39 @@ export function paidFor(
   enterpriseId: string,
   link: 'saleId' | 'purchaseId',
 ): Map<string, { paid: number; external: number }> {
-  const owner = link === 'saleId' ? '$.saleId' : '$.purchaseId';
-  const rows = ctx.db
-    .prepare<
-      [{ e: string; flows: string; settlements: string; purchases: number }],
-      { owner: string; paid: number; external: number }
-    >(
-      `SELECT owner, SUM(paid) AS paid, SUM(external) AS external FROM (
-         SELECT json_extract(data, '${owner}') AS owner, json_extract(data, '$.amount') AS paid,
-           CASE WHEN json_extract(data, '$.documentPayment') = 1 THEN 0 ELSE json_extract(data, '$.amount') END AS external
-         FROM records WHERE enterprise_id = @e AND collection = @flows
-           AND json_extract(data, '${owner}') IS NOT NULL
-           AND COALESCE(json_extract(data, '$.status'), '') <> 'DRAFT'
-         UNION ALL
-         SELECT json_extract(data, '$.purchaseId'), json_extract(data, '$.amount'), json_extract(data, '$.amount')
-         FROM records WHERE @purchases = 1 AND enterprise_id = @e AND collection = @settlements
-           AND json_extract(data, '$.type') = 'GOODS' AND json_extract(data, '$.purchaseId') IS NOT NULL
-           AND COALESCE(json_extract(data, '$.status'), '') <> 'DRAFT'
-       )
-       GROUP BY owner`,
-    )
-    .all({
-      e: enterpriseId,
-      flows: COLLECTIONS.cashflows,
-      settlements: COLLECTIONS.birjaSettlements,
-      purchases: link === 'purchaseId' ? 1 : 0,
-    });
+  const { sql, params } = paidSql(enterpriseId, link);
+  const rows = ctx.db.prepare(sql).all(...params) as Array<{ owner: string; paid: number; external: number }>;
   return new Map(rows.map((r) => [r.owner, { paid: round2(r.paid), external: round2(r.external) }]));
+}
+
+/**
+ * `paidFor` as one SQL statement with its bound values, rows of (owner, paid, external), to join to a
+ * list's records.
+ */
+export function paidSql(
+  enterpriseId: string,
+  link: 'saleId' | 'purchaseId',
+): { sql: string; params: unknown[] } {
+  const owner = link === 'saleId' ? '$.saleId' : '$.purchaseId';
+  const flows = `
+    SELECT json_extract(data, '${owner}') AS owner, json_extract(data, '$.amount') AS paid,
+      CASE WHEN json_extract(data, '$.documentPayment') = 1 THEN 0 ELSE json_extract(data, '$.amount') END AS external
+    FROM records WHERE enterprise_id = ? AND collection = ?
+      AND json_extract(data, '${owner}') IS NOT NULL
+      AND COALESCE(json_extract(data, '$.status'), '') <> 'DRAFT'`;
+  const settlements = `
+    SELECT json_extract(data, '$.purchaseId'), json_extract(data, '$.amount'), json_extract(data, '$.amount')
+    FROM records WHERE enterprise_id = ? AND collection = ?
+      AND json_extract(data, '$.type') = 'GOODS' AND json_extract(data, '$.purchaseId') IS NOT NULL
+      AND COALESCE(json_extract(data, '$.status'), '') <> 'DRAFT'`;
+  const purchases = link === 'purchaseId';
+  return {
+    sql: `SELECT owner, SUM(paid) AS paid, SUM(external) AS external FROM (${flows}${purchases ? ` UNION ALL ${settlements}` : ''})
+      GROUP BY owner`,
+    params: [
+      enterpriseId,
+      COLLECTIONS.cashflows,
+      ...(purchases ? [enterpriseId, COLLECTIONS.birjaSettlements] : []),
+    ],
+  };
 }

@@ -301,6 +301,7 @@ CREATE TABLE sale_figures (
   enterprise_id TEXT NOT NULL,
   sale_id TEXT NOT NULL,
   counterparty_id TEXT NOT NULL,
+  waybill_id TEXT NOT NULL,
   day TEXT NOT NULL,
   seq INTEGER NOT NULL,
   state INTEGER NOT NULL,

@@ -66,6 +66,21 @@ function sqlValue(value: unknown): unknown {
   return typeof value === 'boolean' ? (value ? 1 : 0) : value;
 }
 
+/**
+ * What a list adds to each record in SQL: tables joined to the record `r` (with their bound values),
+ * and the JSON members written from them, each an SQL expression of `"name":value` text.
+ */
+export type ListSql = {
+  joins: string;
+  params: unknown[];
+  members: string[];
+  /**
+   * Members written after them in JavaScript, each from one more column (an id whose name the store
+   * keeps in memory): its text begins with ',', or is empty to leave the member out.
+   */
+  after?: Array<{ column: string; text(value: unknown): string }>;
+};
+
 export type ListOptions = {
   includeInactive?: boolean;
   where?: RecordFilter[];
@@ -133,6 +148,38 @@ export class RecordStore {
     });
   }
 
+  /**
+   * A list's whole answer as one JSON array text, written by SQL: each record's stored JSON with its
+   * `id` and `isActive`, and the members `added` writes from the record `r` (`r.id`, `r.data`) and the
+   * tables it joins (a member that is NULL is left out). No record is parsed or written anew in
+   * JavaScript, so the answer costs about what reading its text does.
+   */
+  listJson(enterpriseId: string, collection: string, options: ListOptions, added: ListSql): string {
+    const { keys, outerOrder } = orderKeys(options);
+    const inner = this.listSql(`id, data, is_active, ${keys}`, enterpriseId, collection, options);
+    const more = added.members.map((m) => ` || COALESCE(',' || (${m}), '')`).join('');
+    const after = (added.after ?? []).map((a, i) => `, ${a.column} AS a${i}`).join('');
+    const sql = `SELECT r.data AS data,
+        ',"id":' || json_quote(r.id) || ',"isActive":' || CASE r.is_active WHEN 1 THEN 'true' ELSE 'false' END${more}
+          AS more${after}
+      FROM (${inner.sql}) AS r ${added.joins}
+      ORDER BY ${outerOrder}`;
+    const rows = this.statement(sql)
+      .raw()
+      .all(...inner.params, ...added.params) as unknown[][];
+    // Each stored text goes out as it is, its closing brace after the members added.
+    const later = added.after ?? [];
+    const out = new Array<string>(rows.length);
+    rows.forEach((r, i) => {
+      let tail = r[1] as string;
+      for (let j = 0; j < later.length; j += 1) tail += later[j].text(r[2 + j]);
+      tail += '}';
+      const data = r[0] as string;
+      out[i] = data.length > 2 ? data.slice(0, -1) + tail : `{${tail.slice(1)}`;
+    });
+    return `[${out.join(',')}]`;
+  }
+
   private statement(sql: string): Statement {
     let statement = this.statements.get(sql);
     if (!statement) {
@@ -171,6 +218,7 @@ export class RecordStore {
     return {
       sql: `SELECT ${columns} FROM records WHERE ${where.join(' AND ')} ORDER BY ${order}${limit}`,
       params,
+      order,
     };
   }
 
@@ -378,4 +426,12 @@ export class RecordStore {
        ON CONFLICT (enterprise_id, name) DO UPDATE SET value = MAX(value, excluded.value)`,
     ).run(enterpriseId, name, value);
   }
+}
+
+/** The columns a list is ordered by, as the inner query names them, and the outer query's order. */
+function orderKeys(options: ListOptions): { keys: string; outerOrder: string } {
+  if (!options.order || options.order === 'stored') return { keys: 'seq AS k1', outerOrder: 'r.k1' };
+  if ('newest' in options.order)
+    return { keys: `${field(options.order.newest)} AS k1, seq AS k2`, outerOrder: 'r.k1 DESC, r.k2 DESC' };
+  return { keys: `COALESCE(${field(options.order.by)}, 0) AS k1, seq AS k2`, outerOrder: 'r.k1, r.k2' };
 }

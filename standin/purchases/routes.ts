@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { round2 } from '../../ui/core/lines/rounding';
 import { PurchaseDocument, PurchaseDocumentChange } from '../../ui/core/schemas/trade';
-import { paidFor, removeDocumentPayment, syncDocumentPayment } from '../cash';
+import { paidFor, paidSql, removeDocumentPayment, syncDocumentPayment } from '../cash';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest, HttpError, notFound } from '../core/errors';
 import { buildInvoiceData } from '../core/invoiceData';
 import { enterpriseOf } from '../core/http';
-import { DRAFT, registerResource, type ResourceCall } from '../core/resources';
+import { counterpartyMember, DRAFT, registerResource, type ResourceCall } from '../core/resources';
 import { requirePermission } from '../core/requestContext';
-import type { StoredRecord } from '../core/store';
+import type { ListSql, StoredRecord } from '../core/store';
 import { assetRowsOf } from './assetPurchaseRules';
 import { refuseWhileSettled, registerBirjaRoutes } from './birja';
 import { purchaseAssetsAnswer, removePurchaseAssets, syncPurchaseAssets } from './assetRegister';
@@ -166,6 +166,22 @@ const purchaseAnswer = {
   },
 };
 
+/** The same fields for a whole list, by SQL: what was paid joined by purchase, the supplier by name. */
+function purchaseListSql({ ctx, enterpriseId }: ResourceCall): ListSql {
+  const paid = paidSql(enterpriseId, 'purchaseId');
+  return {
+    joins: `LEFT JOIN (${paid.sql}) AS p ON p.owner = r.id`,
+    params: paid.params,
+    members: [
+      `'"paidAmount":' || ROUND(COALESCE(p.paid, 0), 2)`,
+      `'"externalPaid":' || ROUND(COALESCE(p.external, 0), 2)`,
+    ],
+    after: [
+      { column: "json_extract(r.data, '$.counterpartyId')", text: counterpartyMember(ctx, enterpriseId) },
+    ],
+  };
+}
+
 /** Each line keeps the item as it was bought: its name, category and unit. */
 function withItems(ctx: StandinContext, enterpriseId: string, data: Record<string, unknown>) {
   const lines = (data.lines ?? []) as Array<Record<string, unknown>>;
@@ -254,7 +270,7 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext
         removeDocumentPayment(ctx, enterpriseId, paymentOwner(purchase));
         removePurchaseAssets(ctx, enterpriseId, purchase.id);
       },
-      added: purchaseAnswer,
+      added: { ...purchaseAnswer, sql: purchaseListSql },
     },
   });
 

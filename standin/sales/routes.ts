@@ -8,9 +8,9 @@ import type { StandinContext } from '../core/context';
 import { badRequest, notFound } from '../core/errors';
 import { buildInvoiceData } from '../core/invoiceData';
 import { enterpriseOf } from '../core/http';
-import { registerResource, type ResourceCall } from '../core/resources';
+import { counterpartyMember, registerResource, type ResourceCall } from '../core/resources';
 import { requirePermission } from '../core/requestContext';
-import type { StoredRecord } from '../core/store';
+import type { ListSql, StoredRecord } from '../core/store';
 import { invoiceWorkbook, type InvoiceWorkbookData } from './invoiceWorkbook';
 import { registerSalesImportRoutes } from './salesImport';
 import { saleFiguresOf } from './saleFigures';
@@ -180,6 +180,27 @@ const saleAnswer = {
   },
 };
 
+/**
+ * The same fields for a whole list, by SQL from the kept sale figures (what was paid, the buyer and
+ * the waybill each names) and the waybills joined; the buyer's name and tax id from the names the
+ * store keeps in memory.
+ */
+function saleListSql({ ctx, enterpriseId }: ResourceCall): ListSql {
+  return {
+    joins: `
+      LEFT JOIN sale_figures AS f ON f.enterprise_id = ? AND f.sale_id = r.id
+      LEFT JOIN records AS wb ON f.waybill_id <> '' AND wb.enterprise_id = ? AND wb.collection = ?
+        AND wb.id = f.waybill_id`,
+    params: [enterpriseId, enterpriseId, COLLECTIONS.waybills],
+    members: [
+      `'"paidAmount":' || CASE WHEN f.state > 0 THEN f.paid / 100.0 ELSE 0 END`,
+      `CASE WHEN wb.id IS NOT NULL THEN '"waybill":' || json_object('number',
+         COALESCE(json_extract(wb.data, '$.number'), json_extract(wb.data, '$.documentNo'))) END`,
+    ],
+    after: [{ column: 'f.counterparty_id', text: counterpartyMember(ctx, enterpriseId) }],
+  };
+}
+
 const paymentOwner = (record: StoredRecord) => ({
   link: 'saleId' as const,
   record,
@@ -211,7 +232,7 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: StandinContext): 
       },
       afterWrite: (sale, { enterpriseId }) => syncDocumentPayment(ctx, enterpriseId, paymentOwner(sale)),
       afterDelete: (sale, { enterpriseId }) => removeDocumentPayment(ctx, enterpriseId, paymentOwner(sale)),
-      added: saleAnswer,
+      added: { ...saleAnswer, sql: saleListSql },
     },
   });
 

@@ -57,10 +57,11 @@ function saleFigures(db: Db): SaleFigures {
       'SELECT seq FROM records WHERE enterprise_id = ? AND collection = ? AND id = ?',
     ),
     putSale: db.prepare(
-      `INSERT INTO sale_figures (enterprise_id, sale_id, counterparty_id, day, seq, state, total, own, due, paid)
-       VALUES (@e, @id, @cp, @day, @seq, @state, @total, 0, 0, 0)
+      `INSERT INTO sale_figures (enterprise_id, sale_id, counterparty_id, waybill_id, day, seq, state, total, own, due, paid)
+       VALUES (@e, @id, @cp, @waybill, @day, @seq, @state, @total, 0, 0, 0)
        ON CONFLICT (enterprise_id, sale_id) DO UPDATE SET counterparty_id = excluded.counterparty_id,
-         day = excluded.day, seq = excluded.seq, state = excluded.state, total = excluded.total`,
+         waybill_id = excluded.waybill_id, day = excluded.day, seq = excluded.seq, state = excluded.state,
+         total = excluded.total`,
     ),
     dropSale: db.prepare('DELETE FROM sale_figures WHERE enterprise_id = ? AND sale_id = ?'),
     paymentsOf: db.prepare<[string, string, string], { sale_id: string; counterparty_id: string }>(
@@ -101,8 +102,8 @@ function saleFigures(db: Db): SaleFigures {
       'SELECT id, seq FROM records WHERE enterprise_id = ? AND collection = ?',
     ),
     putFigure: db.prepare(
-      `INSERT INTO sale_figures (enterprise_id, sale_id, counterparty_id, day, seq, state, total, own, due, paid)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO sale_figures (enterprise_id, sale_id, counterparty_id, waybill_id, day, seq, state, total, own, due, paid)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
     all: db.prepare<[string], { sale_id: string; paid: number }>(
       `SELECT sale_id, paid FROM sale_figures WHERE enterprise_id = ? AND state <> ${DRAFT}`,
@@ -132,6 +133,7 @@ function saleFigures(db: Db): SaleFigures {
       e: enterpriseId,
       id,
       cp: figure.counterpartyId,
+      waybill: figure.waybillId,
       day: figure.day,
       seq: figure.seq,
       state: figure.state,
@@ -232,6 +234,7 @@ function saleFigures(db: Db): SaleFigures {
           enterpriseId,
           f.id,
           f.counterpartyId,
+          f.waybillId,
           f.day,
           f.seq,
           f.state,
@@ -253,6 +256,7 @@ function saleFigures(db: Db): SaleFigures {
 type Figure = {
   id: string;
   counterpartyId: string;
+  waybillId: string;
   day: string;
   seq: number;
   state: number;
@@ -267,6 +271,7 @@ function figureOf(record: StoredRecord, seq: number): Figure {
   return {
     id: record.id,
     counterpartyId: typeof record.counterpartyId === 'string' ? record.counterpartyId : '',
+    waybillId: typeof record.waybillId === 'string' ? record.waybillId : '',
     day: typeof record.date === 'string' ? record.date : '',
     seq,
     state,
