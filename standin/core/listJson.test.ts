@@ -30,11 +30,15 @@ describe('lists written by SQL', () => {
   });
 
   it("keeps a list's filters, order and limit", async () => {
-    const all = (await d.call('GET', '/finance/cashflows')) as Array<{ id: string; date: string }>;
+    const all = (await d.call('GET', '/finance/cashflows')) as Array<{
+      id: string;
+      date: string;
+      accountId: string;
+    }>;
     const dates = all.map((op) => op.date);
     expect([...dates].sort().reverse()).toEqual(dates);
     expect(await d.call('GET', '/finance/cashflows?limit=8')).toEqual(all.slice(0, 8));
-    const [first] = all as Array<{ accountId: string }>;
+    const [first] = all;
     const ofAccount = (await d.call('GET', `/finance/cashflows?accountId=${first.accountId}`)) as unknown[];
     expect(ofAccount.length).toBeGreaterThan(0);
     expect(ofAccount.length).toBeLessThan(all.length);

@@ -579,7 +579,7 @@ export class BooksEngine {
    * document whose costs it reads, comes first. A cycle is refused.
    */
   private madeOrder(enterpriseId: string, nodes: MadeNode[], lookup: Lookup): MadeNode[] {
-    if (nodes.length <= 1) return nodes;
+    if (nodes.length === 0) return nodes;
     const chainKey = (itemId: string, warehouseId: string) => `${itemId}\u0000${warehouseId}`;
     const main = lookup.defaultWarehouseId();
     const warehouseOf = (id: string | null | undefined) => (!id || id === main ? '' : id);
