@@ -70,12 +70,17 @@ function moneyFigures(db: Db): MoneyFigures {
        WHERE enterprise_id = @e AND circuit <= 1 + @management GROUP BY account_id`,
     ),
   };
-  const put = (enterpriseId: string, op: StoredRecord) => {
+  /** Stores an operation's flows; their totals are added at once, or gathered into `totals`. */
+  const put = (enterpriseId: string, op: StoredRecord, totals?: Map<string, number>) => {
     const moved = flowsOf(op);
     if (!moved) return;
     for (const [account, amount] of moved.flows) {
       sql.putFlow.run(enterpriseId, op.id, account, moved.circuit, amount);
-      sql.addTotal.run(enterpriseId, account, moved.circuit, amount);
+      if (!totals) sql.addTotal.run(enterpriseId, account, moved.circuit, amount);
+      else {
+        const key = `${moved.circuit}\u0000${account}`;
+        totals.set(key, (totals.get(key) ?? 0) + amount);
+      }
     }
   };
   return {
@@ -90,8 +95,13 @@ function moneyFigures(db: Db): MoneyFigures {
     rebuilt(enterpriseId, documents) {
       sql.dropAll.run(enterpriseId);
       sql.dropTotals.run(enterpriseId);
+      const totals = new Map<string, number>();
       for (const { kind, record } of documents)
-        if (kind.collection === COLLECTIONS.cashflows) put(enterpriseId, record);
+        if (kind.collection === COLLECTIONS.cashflows) put(enterpriseId, record, totals);
+      for (const [key, amount] of totals) {
+        const at = key.indexOf('\u0000');
+        sql.addTotal.run(enterpriseId, key.slice(at + 1), Number(key.slice(0, at)), amount);
+      }
     },
     moved(enterpriseId, circuit) {
       const rows = sql.moved.all({ e: enterpriseId, management: circuit === 'MANAGEMENT' ? 1 : 0 });

@@ -181,23 +181,33 @@ const saleAnswer = {
 };
 
 /**
- * The same fields for a whole list, by SQL from the kept sale figures (what was paid, the buyer and
- * the waybill each names) and the waybills joined; the buyer's name and tax id from the names the
- * store keeps in memory.
+ * The same fields for a whole list: what was paid the sale's record keeps (`saleFigures.ts`), the
+ * buyer's name and tax id and the waybill's number as the store keeps them in memory.
  */
 function saleListSql({ ctx, enterpriseId }: ResourceCall): ListSql {
   return {
-    joins: `
-      LEFT JOIN sale_figures AS f ON f.enterprise_id = ? AND f.sale_id = r.id
-      LEFT JOIN records AS wb ON f.waybill_id <> '' AND wb.enterprise_id = ? AND wb.collection = ?
-        AND wb.id = f.waybill_id`,
-    params: [enterpriseId, enterpriseId, COLLECTIONS.waybills],
-    members: [
-      `'"paidAmount":' || CASE WHEN f.state > 0 THEN f.paid / 100.0 ELSE 0 END`,
-      `CASE WHEN wb.id IS NOT NULL THEN '"waybill":' || json_object('number',
-         COALESCE(json_extract(wb.data, '$.number'), json_extract(wb.data, '$.documentNo'))) END`,
+    joins: '',
+    params: [],
+    members: [],
+    after: [
+      { column: "json_extract(r.data, '$.counterpartyId')", text: counterpartyMember(ctx, enterpriseId) },
+      { column: "json_extract(r.data, '$.waybillId')", text: waybillMember(ctx, enterpriseId) },
     ],
-    after: [{ column: 'f.counterparty_id', text: counterpartyMember(ctx, enterpriseId) }],
+  };
+}
+
+/** The `"waybill"` member of a sale of a list: its number, left out for a sale without a waybill. */
+function waybillMember(ctx: StandinContext, enterpriseId: string): (id: unknown) => string {
+  let numbers: Map<string, Record<string, unknown>> | null = null;
+  return (id) => {
+    if (typeof id !== 'string' || !id) return '';
+    numbers ??= new Map(
+      ctx.store
+        .list(enterpriseId, COLLECTIONS.waybills, { includeInactive: true })
+        .map((w) => [w.id, { number: w.number ?? w.documentNo ?? null }]),
+    );
+    const waybill = numbers.get(id);
+    return waybill ? `,"waybill":${JSON.stringify(waybill)}` : '';
   };
 }
 

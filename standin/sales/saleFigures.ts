@@ -19,7 +19,8 @@ import type { StoredRecord } from '../core/store';
  * customer return is no payment of a sale; its own figure is the refund made with it.
  *
  * A write settles only what it touched: the sales it names and the buyers whose payments or sales
- * moved; of a buyer only the sales still owing take part in the sharing out.
+ * moved; of a buyer only the sales still owing take part in the sharing out. Each sale also keeps
+ * what it was paid in its own record (`paidAmount`), so the sales list answers the records as stored.
  */
 
 const RECEIVABLE_LO = '4010';
@@ -96,6 +97,14 @@ function saleFigures(db: Db): SaleFigures {
        WHERE share <> paid`,
     ),
     setPaid: db.prepare('UPDATE sale_figures SET paid = ? WHERE enterprise_id = ? AND sale_id = ?'),
+    // `paidAmount` of the sale's record, written only when it changes.
+    keepPaid: db.prepare(
+      `UPDATE records SET data = json_set(data, '$.paidAmount', f.shown)
+       FROM (SELECT CASE WHEN state > ${DRAFT} THEN paid / 100.0 ELSE 0 END AS shown FROM sale_figures
+             WHERE enterprise_id = @e AND sale_id = @id) AS f
+       WHERE enterprise_id = @e AND collection = @sales AND id = @id
+         AND json_extract(data, '$.paidAmount') IS NOT f.shown`,
+    ),
     dropAllPayments: db.prepare('DELETE FROM sale_payments WHERE enterprise_id = ?'),
     dropAllSales: db.prepare('DELETE FROM sale_figures WHERE enterprise_id = ?'),
     seqs: db.prepare<[string, string], { id: string; seq: number }>(
@@ -177,15 +186,20 @@ function saleFigures(db: Db): SaleFigures {
 
     settle(enterpriseId) {
       const buyers = touchedBuyers.get(enterpriseId) ?? new Set<string>();
-      for (const id of touchedSales.get(enterpriseId) ?? []) {
+      const sales = touchedSales.get(enterpriseId) ?? new Set<string>();
+      for (const id of sales) {
         const row = sql.settleSale.get({ e: enterpriseId, id });
         if (row) buyers.add(row.counterparty_id);
       }
       for (const cp of buyers) {
         if (!cp) continue;
-        for (const row of sql.shares.all({ e: enterpriseId, cp }))
+        for (const row of sql.shares.all({ e: enterpriseId, cp })) {
           sql.setPaid.run(row.paid, enterpriseId, row.sale_id);
+          sales.add(row.sale_id);
+        }
       }
+      // The sale keeps what it was paid in its own record, so that a list answers it as stored.
+      for (const id of sales) sql.keepPaid.run({ e: enterpriseId, sales: COLLECTIONS.sales, id });
       touchedSales.delete(enterpriseId);
       touchedBuyers.delete(enterpriseId);
     },
@@ -229,7 +243,7 @@ function saleFigures(db: Db): SaleFigures {
           before += sale.due;
         }
       }
-      for (const f of sales)
+      for (const f of sales) {
         sql.putFigure.run(
           enterpriseId,
           f.id,
@@ -243,6 +257,9 @@ function saleFigures(db: Db): SaleFigures {
           f.due,
           f.paid,
         );
+        const shown = f.state === DRAFT ? 0 : f.paid / 100;
+        if (f.shown !== shown) sql.keepPaid.run({ e: enterpriseId, sales: COLLECTIONS.sales, id: f.id });
+      }
     },
 
     paid(enterpriseId, ids) {
@@ -255,6 +272,8 @@ function saleFigures(db: Db): SaleFigures {
 /** A sale's row of figures; `own`, `due` and `paid` are set as its payments are known. */
 type Figure = {
   id: string;
+  /** What the record shows as paid now. */
+  shown: unknown;
   counterpartyId: string;
   waybillId: string;
   day: string;
@@ -270,6 +289,7 @@ function figureOf(record: StoredRecord, seq: number): Figure {
   const state = record.status === 'DRAFT' ? DRAFT : record.isReturn === true ? RETURN : SALE;
   return {
     id: record.id,
+    shown: record.paidAmount,
     counterpartyId: typeof record.counterpartyId === 'string' ? record.counterpartyId : '',
     waybillId: typeof record.waybillId === 'string' ? record.waybillId : '',
     day: typeof record.date === 'string' ? record.date : '',
