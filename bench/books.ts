@@ -358,6 +358,36 @@ async function measure(size: number): Promise<Figure[]> {
       );
     }
 
+    for (const [label, url] of [
+      ['GET /counterparties (10 000)', '/counterparties'],
+      ['GET /inventory/items (2 000, with their stock)', '/inventory/items'],
+      ["GET /finance/debts (every counterparty's debt)", '/finance/debts'],
+      ['GET /finance/cash-summary with the ledger', '/finance/cash-summary?ledger=1'],
+    ] as const)
+      note(label, ms(await timed(get(url))));
+    const saleIds = (
+      db
+        .prepare(
+          "SELECT id FROM records WHERE enterprise_id = ? AND collection = 'sales' ORDER BY seq LIMIT 500",
+        )
+        .pluck()
+        .all(e) as string[]
+    ).map((docId) => ({ docId, docType: 'SALE' }));
+    note(
+      'postings of 500 documents (one batch)',
+      ms(
+        await timed(async () => {
+          const res = await app.inject({
+            method: 'POST',
+            url: '/api/accounting/document-entries/batch',
+            headers,
+            payload: { items: saleIds },
+          });
+          if (res.statusCode !== 200) throw new Error(res.body);
+        }),
+      ),
+    );
+
     const dashboard = [
       '/reports/periods/active',
       '/finance/cash-summary?ledger=1',

@@ -37,17 +37,9 @@ export type MoneyFigures = BooksFollower & {
   moved(enterpriseId: string, circuit: Circuit): Map<string, number>;
 };
 
-const kept = new WeakMap<StandinContext, MoneyFigures>();
-
 /** The money figures of a stand-in, kept by its books engine from the first time they are asked for. */
 export function moneyFiguresOf(ctx: StandinContext): MoneyFigures {
-  let figures = kept.get(ctx);
-  if (!figures) {
-    figures = moneyFigures(ctx.db);
-    ctx.books.follow(figures);
-    kept.set(ctx, figures);
-  }
-  return figures;
+  return ctx.books.followerOf(moneyFigures);
 }
 
 function moneyFigures(db: Db): MoneyFigures {

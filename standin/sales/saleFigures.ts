@@ -36,17 +36,9 @@ export type SaleFigures = BooksFollower & {
   paid(enterpriseId: string, ids?: readonly string[]): Map<string, number>;
 };
 
-const kept = new WeakMap<StandinContext, SaleFigures>();
-
 /** The sale figures of a stand-in, kept by its books engine from the first time they are asked for. */
 export function saleFiguresOf(ctx: StandinContext): SaleFigures {
-  let figures = kept.get(ctx);
-  if (!figures) {
-    figures = saleFigures(ctx.db);
-    ctx.books.follow(figures);
-    kept.set(ctx, figures);
-  }
-  return figures;
+  return ctx.books.followerOf(saleFigures);
 }
 
 function saleFigures(db: Db): SaleFigures {

@@ -41,6 +41,7 @@ export class BooksEngine {
   private readonly byCollection = new Map<string, DocumentKind>();
   private readonly supplements: BooksSupplement[] = [];
   private readonly followers: BooksFollower[] = [];
+  private readonly builtFollowers = new Map<unknown, BooksFollower>();
   readonly ledger: LedgerTable;
   readonly stock: StockTable;
   /** The month turnovers and stock held, kept as postings and movements are written. */
@@ -97,6 +98,17 @@ export class BooksEngine {
   /** Keeps an area's figures from the documents written (once per follower, however often it is asked). */
   follow(follower: BooksFollower): void {
     if (!this.followers.includes(follower)) this.followers.push(follower);
+  }
+
+  /** The follower `make` builds over this engine's database: made and followed when first asked for. */
+  followerOf<T extends BooksFollower>(make: (db: Db) => T): T {
+    let follower = this.builtFollowers.get(make) as T | undefined;
+    if (!follower) {
+      follower = make(this.db);
+      this.follow(follower);
+      this.builtFollowers.set(make, follower);
+    }
+    return follower;
   }
 
   kindOfCollection(collection: string): DocumentKind | undefined {

@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
+import type { PostingRow } from './ledger';
 
 /**
  * The turnovers the books keep beside the postings and the stock movements, so that a balance reads
@@ -37,18 +38,19 @@ export function isSettlementAccount(account: string): boolean {
 }
 
 /** What the writer keeps of a posting row. */
-export type PostingSides = {
-  date: string;
-  debitAccount: string;
-  creditAccount: string;
-  amount: number;
-  debitCounterpartyId: string | null;
-  creditCounterpartyId: string | null;
-  debitContractId: string | null;
-  creditContractId: string | null;
-  debitMoneyAccountId: string | null;
-  creditMoneyAccountId: string | null;
-};
+export type PostingSides = Pick<
+  PostingRow,
+  | 'date'
+  | 'debitAccount'
+  | 'creditAccount'
+  | 'amount'
+  | 'debitCounterpartyId'
+  | 'creditCounterpartyId'
+  | 'debitContractId'
+  | 'creditContractId'
+  | 'debitMoneyAccountId'
+  | 'creditMoneyAccountId'
+>;
 
 type Sums = { a: number; b: number };
 
