@@ -346,17 +346,30 @@ async function measure(size: number): Promise<Figure[]> {
       );
     }
 
+    // The server's own part of a list: the time its answer's text takes to write (`listJson`), beside
+    // the whole request through the test client, which copies the text once more.
+    const listJson = ctx.store.listJson.bind(ctx.store);
+    let textTimes: number[] = [];
+    ctx.store.listJson = (...args: Parameters<typeof listJson>) => {
+      const start = performance.now();
+      const text = listJson(...args);
+      textTimes.push(performance.now() - start);
+      return text;
+    };
     for (const path of ['/sales', '/purchases', '/finance/cashflows']) {
       const res = await get(path)();
       const rows = JSON.parse(res.body) as unknown[];
+      textTimes = [];
       const answer = await timed(get(path), 7);
+      const own = median(textTimes);
       const stringify = await timed(() => JSON.stringify(rows), 7);
       note(
         `GET ${path} (${rows.length.toLocaleString('en')} rows, ${mb(res.body.length)}; JSON.stringify ${ms(stringify)})`,
-        `${ms(answer)} ×${(answer / stringify).toFixed(1)}`,
+        `${ms(answer)} ×${(answer / stringify).toFixed(1)}; text ${ms(own)} ×${(own / stringify).toFixed(1)}`,
         path === '/sales' ? '2× JSON.stringify' : undefined,
       );
     }
+    ctx.store.listJson = listJson;
 
     for (const [label, url] of [
       ['GET /counterparties (10 000)', '/counterparties'],
