@@ -1,7 +1,7 @@
 /** What other areas of the stand-in use of bank, cash and settlements. */
 export {
   paidFor,
-  paidSql,
+  purchasePaidOf,
   removeDocumentPayment,
   syncDocumentPayment,
   type PaymentOwner,

@@ -27,6 +27,9 @@ describe('lists written by SQL', () => {
     const listed = (await d.call('GET', list)) as Array<{ id: string }>;
     expect(listed.length).toBeGreaterThan(10);
     for (const record of listed) expect(record).toEqual(await d.call('GET', `${one}/${record.id}`));
+    // The figures the records keep are written the same by a rebuild.
+    s.ctx.db.transaction(() => s.ctx.books.rebuild(d.enterpriseId))();
+    expect(await d.call('GET', list)).toEqual(listed);
   });
 
   it("keeps a list's filters, order and limit", async () => {

@@ -313,6 +313,18 @@ CREATE TABLE sale_figures (
 ) WITHOUT ROWID;
 CREATE INDEX sale_figures_owing ON sale_figures (enterprise_id, counterparty_id, day, seq) WHERE due > 0;
 
+-- What each purchase has been paid (cash/documentPayments.ts): the payments that name it, in tiyin.
+CREATE TABLE purchase_payments (
+  enterprise_id TEXT NOT NULL,
+  doc_type TEXT NOT NULL,
+  doc_id TEXT NOT NULL,
+  purchase_id TEXT NOT NULL,
+  paid INTEGER NOT NULL,
+  external INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, doc_type, doc_id)
+) WITHOUT ROWID;
+CREATE INDEX purchase_payments_by_purchase ON purchase_payments (enterprise_id, purchase_id);
+
 -- Each money account's balance by documents (cash/moneyFigures.ts): what every operation that is not a
 -- draft moves on each account it names, and the sum per account and circuit.
 CREATE TABLE money_flows (

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { round2 } from '../../ui/core/lines/rounding';
 import { PurchaseDocument, PurchaseDocumentChange } from '../../ui/core/schemas/trade';
-import { paidFor, paidSql, removeDocumentPayment, syncDocumentPayment } from '../cash';
+import { paidFor, purchasePaidOf, removeDocumentPayment, syncDocumentPayment } from '../cash';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest, HttpError, notFound } from '../core/errors';
@@ -166,16 +166,15 @@ const purchaseAnswer = {
   },
 };
 
-/** The same fields for a whole list, by SQL: what was paid joined by purchase, the supplier by name. */
+/**
+ * The same fields for a whole list: what was paid the purchase's record keeps (`purchasePaidOf`), the
+ * supplier's name and tax id as the store keeps them in memory.
+ */
 function purchaseListSql({ ctx, enterpriseId }: ResourceCall): ListSql {
-  const paid = paidSql(enterpriseId, 'purchaseId');
   return {
-    joins: `LEFT JOIN (${paid.sql}) AS p ON p.owner = r.id`,
-    params: paid.params,
-    members: [
-      `'"paidAmount":' || ROUND(COALESCE(p.paid, 0), 2)`,
-      `'"externalPaid":' || ROUND(COALESCE(p.external, 0), 2)`,
-    ],
+    joins: '',
+    params: [],
+    members: [],
     after: [
       { column: "json_extract(r.data, '$.counterpartyId')", text: counterpartyMember(ctx, enterpriseId) },
     ],
@@ -216,6 +215,7 @@ const paymentOwner = (record: StoredRecord) => ({
 /** Purchases and returns to suppliers: "/purchases" with drafts, cancel and numbers. */
 export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store } = ctx;
+  purchasePaidOf(ctx);
   const purchases = registerResource(app, ctx, {
     path: '/purchases',
     collection: COLLECTIONS.purchases,
