@@ -71,7 +71,6 @@ export class StockTable {
   private readonly chainBefore;
   private readonly updateMove;
   private readonly documentCosts;
-  private readonly allChains;
   private readonly deleteAll;
   private readonly lineMoves;
   private readonly setLineCost;
@@ -129,9 +128,6 @@ export class StockTable {
     );
     this.documentCosts = db.prepare<[string, string, string], { line_no: number; cost: number }>(
       'SELECT line_no, cost FROM stock_moves INDEXED BY stock_moves_by_document WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
-    );
-    this.allChains = db.prepare<[string], { item_id: string; warehouse_id: string }>(
-      'SELECT DISTINCT item_id, warehouse_id FROM stock_moves WHERE enterprise_id = ?',
     );
     this.deleteAll = db.prepare('DELETE FROM stock_moves WHERE enterprise_id = ?');
     this.lineMoves = db.prepare<
@@ -194,10 +190,6 @@ export class StockTable {
     return this.chainsOfDocument
       .all(enterpriseId, docId, docType)
       .map((r) => ({ itemId: r.item_id, warehouseId: r.warehouse_id }));
-  }
-
-  chains(enterpriseId: string): Chain[] {
-    return this.allChains.all(enterpriseId).map((r) => ({ itemId: r.item_id, warehouseId: r.warehouse_id }));
   }
 
   remove(enterpriseId: string, docType: string, docId: string): void {
