@@ -9,7 +9,7 @@ import { badRequest, notFound } from './errors';
 import { queryOf, truthy, type Query } from './http';
 import { DocumentNumbers, type NumberingSpec } from './numbers';
 import { enterpriseContext, requirePermission } from './requestContext';
-import type { ListOptions, ListSql, RecordFilter, StoredRecord } from './store';
+import { field, type ListOptions, type ListSql, type RecordFilter, type StoredRecord } from './store';
 
 /** What a hook of a resource is told about the write or read it takes part in. */
 export type ResourceCall = {
@@ -115,6 +115,31 @@ export type ResourceHandle = {
     options?: { checked?: boolean },
   ): StoredRecord;
 };
+
+/**
+ * A list whose records are answered as stored, with the `"counterparty"` member their `counterpartyId`
+ * names and the members `more` writes from other fields of theirs (`field: text of its value`).
+ */
+export function storedWithCounterparty(
+  call: ResourceCall,
+  more: Record<string, (value: unknown) => string> = {},
+): ListSql {
+  return {
+    joins: '',
+    params: [],
+    members: [],
+    after: [
+      {
+        column: field('counterpartyId', 'r.data'),
+        text: counterpartyMember(call.ctx, call.enterpriseId),
+      },
+      ...Object.entries(more).map(([name, text]) => ({
+        column: field(name, 'r.data'),
+        text,
+      })),
+    ],
+  };
+}
 
 /**
  * The `"counterparty"` member of the records of a list (`ListSql.after`): its id, name and tax id as

@@ -13,10 +13,13 @@ type Row = { id: string; data: string; is_active: number };
 
 const FIELD = /^[A-Za-z][A-Za-z0-9]*$/;
 
-/** The SQL of one JSON field of a record; the field name is a constant of the code, never input. */
-export function field(name: string): string {
+/**
+ * The SQL of one JSON field of a record (of the column `of`, `data` unless a query names its table); the
+ * field name is a constant of the code, never input.
+ */
+export function field(name: string, of = 'data'): string {
   if (!FIELD.test(name)) throw new Error(`not a field name: ${name}`);
-  return `json_extract(data, '$.${name}')`;
+  return `json_extract(${of}, '$.${name}')`;
 }
 
 /** The records whose field equals the value. */

@@ -7,9 +7,9 @@ import type { StandinContext } from '../core/context';
 import { badRequest, HttpError, notFound } from '../core/errors';
 import { buildInvoiceData } from '../core/invoiceData';
 import { enterpriseOf } from '../core/http';
-import { counterpartyMember, DRAFT, registerResource, type ResourceCall } from '../core/resources';
+import { DRAFT, registerResource, storedWithCounterparty, type ResourceCall } from '../core/resources';
 import { requirePermission } from '../core/requestContext';
-import type { ListSql, StoredRecord } from '../core/store';
+import type { StoredRecord } from '../core/store';
 import { assetRowsOf } from './assetPurchaseRules';
 import { refuseWhileSettled, registerBirjaRoutes } from './birja';
 import { purchaseAssetsAnswer, removePurchaseAssets, syncPurchaseAssets } from './assetRegister';
@@ -166,21 +166,6 @@ const purchaseAnswer = {
   },
 };
 
-/**
- * The same fields for a whole list: what was paid the purchase's record keeps (`purchasePaidOf`), the
- * supplier's name and tax id as the store keeps them in memory.
- */
-function purchaseListSql({ ctx, enterpriseId }: ResourceCall): ListSql {
-  return {
-    joins: '',
-    params: [],
-    members: [],
-    after: [
-      { column: "json_extract(r.data, '$.counterpartyId')", text: counterpartyMember(ctx, enterpriseId) },
-    ],
-  };
-}
-
 /** Each line keeps the item as it was bought: its name, category and unit. */
 function withItems(ctx: StandinContext, enterpriseId: string, data: Record<string, unknown>) {
   const lines = (data.lines ?? []) as Array<Record<string, unknown>>;
@@ -270,7 +255,8 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext
         removeDocumentPayment(ctx, enterpriseId, paymentOwner(purchase));
         removePurchaseAssets(ctx, enterpriseId, purchase.id);
       },
-      added: { ...purchaseAnswer, sql: purchaseListSql },
+      // What was paid the purchase's record keeps (`purchasePaidOf`); the supplier from memory.
+      added: { ...purchaseAnswer, sql: (call) => storedWithCounterparty(call) },
     },
   });
 

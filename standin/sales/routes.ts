@@ -8,9 +8,9 @@ import type { StandinContext } from '../core/context';
 import { badRequest, notFound } from '../core/errors';
 import { buildInvoiceData } from '../core/invoiceData';
 import { enterpriseOf } from '../core/http';
-import { counterpartyMember, registerResource, type ResourceCall } from '../core/resources';
+import { registerResource, storedWithCounterparty, type ResourceCall } from '../core/resources';
 import { requirePermission } from '../core/requestContext';
-import type { ListSql, StoredRecord } from '../core/store';
+import type { StoredRecord } from '../core/store';
 import { invoiceWorkbook, type InvoiceWorkbookData } from './invoiceWorkbook';
 import { registerSalesImportRoutes } from './salesImport';
 import { saleFiguresOf } from './saleFigures';
@@ -180,22 +180,6 @@ const saleAnswer = {
   },
 };
 
-/**
- * The same fields for a whole list: what was paid the sale's record keeps (`saleFigures.ts`), the
- * buyer's name and tax id and the waybill's number as the store keeps them in memory.
- */
-function saleListSql({ ctx, enterpriseId }: ResourceCall): ListSql {
-  return {
-    joins: '',
-    params: [],
-    members: [],
-    after: [
-      { column: "json_extract(r.data, '$.counterpartyId')", text: counterpartyMember(ctx, enterpriseId) },
-      { column: "json_extract(r.data, '$.waybillId')", text: waybillMember(ctx, enterpriseId) },
-    ],
-  };
-}
-
 /** The `"waybill"` member of a sale of a list: its number, left out for a sale without a waybill. */
 function waybillMember(ctx: StandinContext, enterpriseId: string): (id: unknown) => string {
   let numbers: Map<string, Record<string, unknown>> | null = null;
@@ -242,7 +226,11 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: StandinContext): 
       },
       afterWrite: (sale, { enterpriseId }) => syncDocumentPayment(ctx, enterpriseId, paymentOwner(sale)),
       afterDelete: (sale, { enterpriseId }) => removeDocumentPayment(ctx, enterpriseId, paymentOwner(sale)),
-      added: { ...saleAnswer, sql: saleListSql },
+      // What was paid the sale's record keeps (`saleFigures.ts`); the buyer and the waybill from memory.
+      added: {
+        ...saleAnswer,
+        sql: (call) => storedWithCounterparty(call, { waybillId: waybillMember(ctx, call.enterpriseId) }),
+      },
     },
   });
 
