@@ -90,7 +90,7 @@ export class AssetsPage {
     const rows = card.getByRole('table', { name: 'Amortizatsiya tarixi' }).locator('tbody tr');
     return rows.evaluateAll((trs) =>
       trs.map((tr) =>
-        [...tr.querySelectorAll('td')]
+        Array.from(tr.querySelectorAll('td'))
           .map((td) => (td.textContent ?? '').replace(/\s/g, ' ').trim())
           .join(' '),
       ),

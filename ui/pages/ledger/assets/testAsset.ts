@@ -5,7 +5,6 @@ export function testAsset(fields: Partial<FixedAssetState> = {}): FixedAssetStat
   return {
     id: 'a1',
     name: 'Stanok',
-    displayName: 'Stanok',
     inventoryNo: 'INV-1',
     source: 'PURCHASED',
     sourceLabel: 'Xarid qilingan asosiy vosita',
@@ -42,5 +41,5 @@ export function testAsset(fields: Partial<FixedAssetState> = {}): FixedAssetStat
     canDispose: true,
     ...fields,
     displayName: fields.displayName ?? fields.name ?? 'Stanok',
-  };
+  } as FixedAssetState;
 }
