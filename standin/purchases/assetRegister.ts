@@ -4,6 +4,7 @@ import type { StandinContext } from '../core/context';
 import { dayOf } from '../core/dates';
 import { HttpError } from '../core/errors';
 import { fieldIs, type StoredRecord } from '../core/store';
+import { storedCard } from '../ledger/assets/fixedAssetState';
 import { assetRowsOf, registerValue } from './assetPurchaseRules';
 
 const isAssetKind = (kind: unknown) => kind === 'ASSET' || kind === 'INTANGIBLE';
@@ -61,6 +62,10 @@ export function refuseWhileAssetsInUse(
   const used = [...own.fa, ...own.nma].find(assetInUse);
   if (used) throw inUse(used, what);
 }
+
+/** A card as its register stores it: a fixed asset with its figures. */
+const kept = (collection: string, card: Record<string, unknown>) =>
+  collection === COLLECTIONS.fixedAssets ? storedCard(card) : card;
 
 /** Writes a card's own postings (its opening wear) through the kind its register posts as. */
 function post(ctx: StandinContext, enterpriseId: string, collection: string, card: StoredRecord): void {
@@ -120,7 +125,7 @@ export function syncPurchaseAssets(ctx: StandinContext, enterpriseId: string, pu
     };
     const existing = keep[index];
     if (!existing) {
-      post(ctx, enterpriseId, collection, store.insert(enterpriseId, collection, data));
+      post(ctx, enterpriseId, collection, store.insert(enterpriseId, collection, kept(collection, data)));
       return;
     }
     if (
@@ -138,11 +143,11 @@ export function syncPurchaseAssets(ctx: StandinContext, enterpriseId: string, pu
       if (field in before && before[field] === fromRow[field] && field in existing)
         data[field] = existing[field];
     for (const field of CARD_OWN) if (field in existing) data[field] = existing[field];
-    const card = store.replace(enterpriseId, collection, {
-      ...data,
-      id: existing.id,
-      createdAt: existing.createdAt,
-    } as StoredRecord)!;
+    const card = store.replace(
+      enterpriseId,
+      collection,
+      kept(collection, { ...data, id: existing.id, createdAt: existing.createdAt }) as StoredRecord,
+    )!;
     post(ctx, enterpriseId, collection, card);
   });
   for (const extra of keep.slice(wanted.length)) {

@@ -96,8 +96,16 @@ const timestampOf = (value: unknown) => {
   return day ? `${day}T00:00:00.000Z` : null;
 };
 
-/** A fixed asset as GET "/assets" answers it; `nameOf` names a counterparty. */
-export function fixedAssetState(card: StoredRecord, nameOf: (id: unknown) => string | null) {
+/** The version of the figures a card stores; a card with another is written again at the server's start. */
+export const FIGURES_VERSION = 1;
+
+/**
+ * What a card answers beside its stored fields, computed from them: its figures, how it left and what it
+ * allows. They are stored with the card at every write (`storedCard`), so a list answers the stored text as
+ * it is, with the names of its counterparties only added. `registerWear` is the wear the 0200 check counts:
+ * the card's own while it is posted and in the register, else 0.
+ */
+export function cardFigures(card: StoredRecord) {
   const source = sourceOf(card);
   const flags = cardFlags(card);
   const line = cardStraightLine(card);
@@ -111,13 +119,11 @@ export function fixedAssetState(card: StoredRecord, nameOf: (id: unknown) => str
   const monthsBefore = inServiceDay ? monthsBetween(inServiceDay, acquisitionDay) : 0;
   const expected = wearBeforeProgram(line.cost, line.salvage, line.life, monthsBefore);
   return {
-    id: card.id,
-    name: card.name,
     displayName: card.name,
     inventoryNo: card.inventoryNo ?? null,
     source,
     sourceLabel: ASSET_SOURCE_LABELS[source] ?? source,
-    counterparty: source === 'FOUNDER' ? (card.founderName ?? null) : nameOf(card.counterpartyId),
+    counterparty: source === 'FOUNDER' ? (card.founderName ?? null) : null,
     counterpartyId: card.counterpartyId ?? null,
     cost,
     salvageValue: round2(card.salvageValue),
@@ -145,7 +151,8 @@ export function fixedAssetState(card: StoredRecord, nameOf: (id: unknown) => str
     disposalType: disposal?.type ?? null,
     disposalDate: disposal?.date ?? (dayOf(card.returnedAt) || null),
     disposalDocNo: disposal?.documentNo ?? null,
-    disposalCounterparty: disposal ? nameOf(disposal.counterpartyId) : null,
+    disposalCounterparty: null,
+    disposalCounterpartyId: disposal?.counterpartyId ?? null,
     disposalAmount: disposal ? round2(disposal.amount) : null,
     disposalVat: disposal ? round2(disposal.vat) : null,
     disposalNote: disposal?.note ?? null,
@@ -161,5 +168,31 @@ export function fixedAssetState(card: StoredRecord, nameOf: (id: unknown) => str
     canEditWear: flags.canEditWear,
     canReturn: flags.canReturn,
     canDispose: flags.canDispose,
+    registerWear: flags.draft || flags.disposed ? 0 : program,
+    figuresVersion: FIGURES_VERSION,
+  };
+}
+
+/** The card as it is stored: its fields with its figures. */
+export function storedCard<T extends Record<string, unknown>>(card: T): T & ReturnType<typeof cardFigures> {
+  return { ...card, ...cardFigures(card as unknown as StoredRecord) };
+}
+
+/** Whether the figures stored with a card are those its fields give (a write that bypassed them). */
+export function figuresCurrent(card: StoredRecord): boolean {
+  const figures = cardFigures(card) as Record<string, unknown>;
+  return Object.keys(figures).every(
+    (key) => JSON.stringify(card[key] ?? null) === JSON.stringify(figures[key]),
+  );
+}
+
+/** A fixed asset as GET "/assets" answers it; `nameOf` names a counterparty. */
+export function fixedAssetState(card: StoredRecord, nameOf: (id: unknown) => string | null) {
+  const figures = cardFigures(card);
+  return {
+    ...card,
+    ...figures,
+    counterparty: figures.source === 'FOUNDER' ? figures.counterparty : nameOf(card.counterpartyId),
+    disposalCounterparty: nameOf(figures.disposalCounterpartyId),
   };
 }

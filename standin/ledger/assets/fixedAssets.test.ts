@@ -1,16 +1,19 @@
+import { rmSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { assetDisposalPostings } from '../../../ui/core/accountingTables/fixedAssets';
 import { documents, type Documents } from '../../test/documents';
-import { startTestStandin, type TestStandin } from '../../test/harness';
+import { startTestStandin, type TestSession, type TestStandin } from '../../test/harness';
 
 let s: TestStandin;
 let d: Documents;
+let session: TestSession;
 let seller: string;
 let buyer: string;
 
 beforeEach(async () => {
   s = await startTestStandin();
-  d = documents(s, await s.register());
+  session = await s.register();
+  d = documents(s, session);
   seller = await d.counterparty('Texnika savdo', 'SUPPLIER');
   buyer = await d.counterparty('Xaridor MChJ', 'CUSTOMER');
 });
@@ -543,5 +546,38 @@ describe('the books of assets', () => {
     s.ctx.db.transaction(() => s.ctx.books.rebuild(d.enterpriseId))();
     expect(rows()).toEqual(before);
     expect(await check()).toMatchObject({ difference: 0 });
+  });
+});
+
+describe('a data folder of an older build', () => {
+  it('has its cards written again with their figures when the server starts', async () => {
+    // A card as a purchase of an older build stored it: its terms, without figures.
+    s.ctx.store.insert(d.enterpriseId, 'fixed-assets', {
+      name: 'Eski kompyuter',
+      source: 'PURCHASED',
+      counterpartyId: seller,
+      cost: 1000,
+      usefulLifeMonths: 10,
+      acquisitionDate: '2025-01-15T00:00:00.000Z',
+      status: 'POSTED',
+      purchaseId: 'p-old',
+    });
+    const older = s.dataDir;
+    await s.close();
+    s = await startTestStandin({ dataDir: older });
+    d = documents(s, session);
+    expect(await d.call('GET', '/assets')).toEqual([
+      expect.objectContaining({
+        name: 'Eski kompyuter',
+        sourceLabel: 'Xarid qilingan asosiy vosita',
+        counterparty: 'Texnika savdo',
+        bookValue: 1000,
+        canEdit: false,
+        canEditLimited: true,
+        canDispose: true,
+      }),
+    ]);
+    expect(await check()).toEqual({ ledger: 0, register: 0, difference: 0 });
+    rmSync(older, { recursive: true, force: true });
   });
 });

@@ -16,20 +16,27 @@ import { dayOf, shownDay, todayInTashkent } from '../../core/dates';
 import { badRequest, HttpError, notFound } from '../../core/errors';
 import { enterpriseOf, parseBody, queryOf } from '../../core/http';
 import { requirePermission } from '../../core/requestContext';
-import { DRAFT, registerResource } from '../../core/resources';
+import { DRAFT, namedMember, registerResource } from '../../core/resources';
 import { notDraft, type StoredRecord } from '../../core/store';
 import { assetDisposalKind, depreciationKind, fixedAssetKind, fixedAssetTitle } from './fixedAssetRules';
 import {
   cardFlags,
   cardStraightLine,
   disposalOf,
+  FIGURES_VERSION,
+  figuresCurrent,
   fixedAssetState,
   programWear,
+  storedCard,
   type CardDisposal,
 } from './fixedAssetState';
 import { MonthlyCharges, type ChargeSpec } from './monthlyCharges';
 
 const READ = ['asset.view' as const];
+const nameOnly = (_id: string, named: { name: unknown }) => named.name;
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
 const WRITE = ['asset.manage' as const];
 
 /** A fixed asset's depreciation: every posted card of its own but a lease, while it is in the register. */
@@ -45,6 +52,7 @@ export const DEPRECIATION_CHARGES: ChargeSpec = {
     return { cost, salvage, life, opening };
   },
   copied: (card) => ({ inLegal: card.inLegal !== false, inManagement: card.inManagement !== false }),
+  stored: storedCard,
 };
 
 /** The fields each source keeps; the others are dropped when the source changes. */
@@ -171,6 +179,13 @@ export function registerFixedAssetRoutes(app: FastifyInstance, ctx: StandinConte
   books.define(depreciationKind);
   books.define(assetDisposalKind);
   const charges = new MonthlyCharges(ctx, DEPRECIATION_CHARGES);
+  refreshStoredFigures(ctx);
+  // The wear of the cards in the register, from the index of their figures alone (migration 10); the
+  // management books count the management-only cards too.
+  const registerWear = db.prepare<{ e: string; management: number }, { wear: number | null }>(`
+    SELECT SUM(json_extract(data, '$.registerWear')) AS wear FROM records INDEXED BY records_fixed_asset_wear
+    WHERE enterprise_id = @e AND collection = 'fixed-assets'
+      AND (json_extract(data, '$.inLegal') <> 0 OR (@management = 1 AND json_extract(data, '$.inManagement') <> 0))`);
   const names = (enterpriseId: string) => {
     const parties = store.names(enterpriseId, COLLECTIONS.counterparties);
     return (id: unknown) => {
@@ -194,6 +209,7 @@ export function registerFixedAssetRoutes(app: FastifyInstance, ctx: StandinConte
     patch: FixedAssetChange,
     drafts: 'document',
     kind: fixedAssetKind,
+    routes: ['get', 'create', 'patch', 'delete'],
     hooks: {
       prepare(data, { existing, enterpriseId }) {
         const card = normalized(data);
@@ -251,7 +267,11 @@ export function registerFixedAssetRoutes(app: FastifyInstance, ctx: StandinConte
               `Kartochka eskirishi (${wear}) chiqarishda hisobdan chiqarilgan ${round2(disposal.accumulated)} dan oshmasin`,
             );
         }
-        return card;
+        return storedCard(card);
+      },
+      // A change of the draft state alone leaves the stored figures behind: they are written again.
+      afterWrite(card, { enterpriseId }) {
+        if (!figuresCurrent(card)) store.replace(enterpriseId, COLLECTIONS.fixedAssets, storedCard(card));
       },
       beforeStateChange(card, changes) {
         if (changes.status === DRAFT) refuseRemoval(card, 'bekor qilish');
@@ -259,21 +279,65 @@ export function registerFixedAssetRoutes(app: FastifyInstance, ctx: StandinConte
       beforeDelete(card) {
         refuseRemoval(card, "o'chirish");
       },
-      present: (cards, { enterpriseId }) => {
-        const nameOf = names(enterpriseId);
-        return cards.map((card) => fixedAssetState(card, nameOf) as StoredRecord);
+      // The stored card is the answer; only its counterparties' names are added.
+      added: {
+        from: ['counterpartyId', 'disposalCounterpartyId', 'source'],
+        fields: (rows, call) => {
+          const nameOf = names(call.enterpriseId);
+          return rows.map((row) => ({
+            ...(row.source === 'FOUNDER' ? {} : { counterparty: nameOf(row.counterpartyId) }),
+            disposalCounterparty: nameOf(row.disposalCounterpartyId),
+          }));
+        },
       },
     },
   });
 
   const present = (enterpriseId: string, card: StoredRecord) => fixedAssetState(card, names(enterpriseId));
 
+  // The register: each card's stored text as it is (its figures are stored with it), with the names of its
+  // seller or lessor and buyer added; the ids come from the list's index, so no card is parsed.
+  const listed = db
+    .prepare<[string], [string, Buffer, number, unknown, unknown]>(
+      `SELECT id, CAST(data AS BLOB), is_active, json_extract(data, '$.counterpartyId'),
+          json_extract(data, '$.disposalCounterpartyId')
+        FROM records INDEXED BY records_fixed_asset_list
+        WHERE enterprise_id = ? AND collection = 'fixed-assets' ORDER BY seq`,
+    )
+    .raw();
+  app.get('/assets', async (request, reply) => {
+    requirePermission(request, ...READ);
+    const enterpriseId = enterpriseOf(request);
+    const seller = namedMember(ctx, enterpriseId, COLLECTIONS.counterparties, 'counterparty', nameOnly, true);
+    const buyer = namedMember(
+      ctx,
+      enterpriseId,
+      COLLECTIONS.counterparties,
+      'disposalCounterparty',
+      nameOnly,
+      true,
+    );
+    // The stored texts are read as their UTF-8 bytes and go out so, never decoded into strings.
+    const rows = listed.all(enterpriseId);
+    const parts: Buffer[] = [OPEN];
+    rows.forEach(([id, data, active, sellerId, buyerId], i) => {
+      if (i > 0) parts.push(COMMA);
+      const more = `"id":${JSON.stringify(id)},"isActive":${active === 1}${seller(sellerId)}${buyer(buyerId)}}`;
+      if (data.length > 2) parts.push(data.subarray(0, data.length - 1), Buffer.from(`,${more}`));
+      else parts.push(Buffer.from(`{${more}`));
+    });
+    parts.push(CLOSE);
+    return reply.type('application/json; charset=utf-8').send(Buffer.concat(parts));
+  });
+
   // A month's depreciation of every asset that takes one, once a month.
   app.post('/assets/depreciation', async (request) => {
     requirePermission(request, ...WRITE);
     const enterpriseId = enterpriseOf(request);
     const month = monthOf(parseBody(DepreciationMonth, request.body));
-    const processed = db.transaction(() => charges.run(enterpriseId, month))();
+    const processed = await ctx.writes.run(enterpriseId, ({ pause }) =>
+      charges.run(enterpriseId, month, pause),
+    );
     return { processed };
   });
 
@@ -282,26 +346,20 @@ export function registerFixedAssetRoutes(app: FastifyInstance, ctx: StandinConte
     requirePermission(request, ...WRITE);
     const enterpriseId = enterpriseOf(request);
     const month = monthOf(parseBody(DepreciationMonth, request.body));
-    const reversed = db.transaction(() => {
-      const list = charges.chargesOfMonth(enterpriseId, month);
-      const cards = store.getMany(
+    const reversed = await ctx.writes.run(enterpriseId, ({ pause }) =>
+      charges.reverse(
         enterpriseId,
-        COLLECTIONS.fixedAssets,
-        list.map((c) => String(c.assetId)),
-      );
-      for (const charge of list) {
-        const card = cards.get(String(charge.assetId));
-        if (card && disposalOf(card))
-          throw conflict(
-            `${fixedAssetTitle(card)} ${shownDay(disposalOf(card)!.date)} da chiqarilgan — avval chiqarishni bekor qiling`,
-          );
-      }
-      for (const charge of list) {
-        const id = String(charge.assetId);
-        charges.remove(enterpriseId, charge, store.get(enterpriseId, COLLECTIONS.fixedAssets, id));
-      }
-      return list.length;
-    })();
+        month,
+        (card) => {
+          const disposal = disposalOf(card);
+          if (disposal)
+            throw conflict(
+              `${fixedAssetTitle(card)} ${shownDay(disposal.date)} da chiqarilgan — avval chiqarishni bekor qiling`,
+            );
+        },
+        pause,
+      ),
+    );
     return { reversed };
   });
 
@@ -310,13 +368,9 @@ export function registerFixedAssetRoutes(app: FastifyInstance, ctx: StandinConte
     const enterpriseId = enterpriseOf(request);
     const circuit = circuitOf(request);
     const ledger = round2(-queries.accountBalance(enterpriseId, '0200', { circuit }).closing);
-    let register = 0;
-    for (const card of store.list(enterpriseId, COLLECTIONS.fixedAssets, {
-      includeInactive: true,
-      where: [notDraft, documentsIn(circuit)],
-    }))
-      if (!cardFlags(card).disposed) register += programWear(card);
-    register = round2(register);
+    const register = round2(
+      registerWear.get({ e: enterpriseId, management: circuit === 'MANAGEMENT' ? 1 : 0 })?.wear ?? 0,
+    );
     return { ledger, register, difference: round2(ledger - register) };
   });
 
@@ -417,7 +471,7 @@ export function registerFixedAssetRoutes(app: FastifyInstance, ctx: StandinConte
         inManagement: card.inManagement !== false,
       });
       books.sync(enterpriseId, assetDisposalKind, record);
-      return store.replace(enterpriseId, COLLECTIONS.fixedAssets, { ...card, disposal })!;
+      return store.replace(enterpriseId, COLLECTIONS.fixedAssets, storedCard({ ...card, disposal }))!;
     })();
     return present(enterpriseId, done);
   });
@@ -431,7 +485,7 @@ export function registerFixedAssetRoutes(app: FastifyInstance, ctx: StandinConte
       if (!disposalOf(card)) throw conflict(`${fixedAssetTitle(card)} sotilmagan va hisobdan chiqarilmagan`);
       books.remove(enterpriseId, assetDisposalKind, card.id);
       store.remove(enterpriseId, COLLECTIONS.assetDisposals, card.id);
-      return store.replace(enterpriseId, COLLECTIONS.fixedAssets, { ...card, disposal: null })!;
+      return store.replace(enterpriseId, COLLECTIONS.fixedAssets, storedCard({ ...card, disposal: null }))!;
     })();
     return present(enterpriseId, done);
   });
@@ -453,6 +507,26 @@ export function registerFixedAssetRoutes(app: FastifyInstance, ctx: StandinConte
     })();
     return present(enterpriseId, done);
   });
+}
+
+/**
+ * Writes again, with their figures, the cards stored before them or with figures of another version (a
+ * data folder of an older build), once, when the server starts.
+ */
+function refreshStoredFigures(ctx: StandinContext): void {
+  const stale = ctx.db
+    .prepare<[number], { enterpriseId: string; id: string }>(
+      `SELECT enterprise_id AS enterpriseId, id FROM records
+        WHERE collection = 'fixed-assets' AND json_extract(data, '$.figuresVersion') IS NOT ?`,
+    )
+    .all(FIGURES_VERSION);
+  if (stale.length === 0) return;
+  ctx.db.transaction(() => {
+    for (const { enterpriseId, id } of stale) {
+      const card = ctx.store.get(enterpriseId, COLLECTIONS.fixedAssets, id);
+      if (card) ctx.store.replace(enterpriseId, COLLECTIONS.fixedAssets, storedCard(card));
+    }
+  })();
 }
 
 /** The leases still held, each a debt to its lessor at its cost (the debts list adds them). */

@@ -65,7 +65,7 @@ function refuseFromPurchase(asset: StoredRecord, what: string): void {
 
 /** Intangible assets: the register, a month's amortisation, draft and active, deletion. */
 export function registerIntangibleRoutes(app: FastifyInstance, ctx: StandinContext): void {
-  const { store, db, books } = ctx;
+  const { store, books } = ctx;
   books.define(amortizationKind);
   const charges = new MonthlyCharges(ctx, AMORTIZATION_CHARGES);
 
@@ -114,7 +114,9 @@ export function registerIntangibleRoutes(app: FastifyInstance, ctx: StandinConte
     requirePermission(request, ...WRITE);
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<{ year: number; month: number }>(DepreciationMonth, request.body);
-    const charged = db.transaction(() => charges.run(enterpriseId, monthKey(body.year, body.month)))();
+    const charged = await ctx.writes.run(enterpriseId, ({ pause }) =>
+      charges.run(enterpriseId, monthKey(body.year, body.month), pause),
+    );
     return { charged };
   });
 }

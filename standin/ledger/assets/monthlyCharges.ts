@@ -34,6 +34,8 @@ export type ChargeSpec = {
   terms(card: StoredRecord): Pick<StraightLineState, 'cost' | 'salvage' | 'life' | 'opening'>;
   /** Fields a charge copies from its card (the circuit, the draft state). */
   copied(card: StoredRecord): Record<string, unknown>;
+  /** The card as it is stored with what it keeps of its charges (its figures, say). */
+  stored?(card: StoredRecord): StoredRecord;
 };
 
 /** The straight line of a card as it stands: its terms and what was charged. */
@@ -72,6 +74,10 @@ export class MonthlyCharges {
     this.last = ctx.db.prepare<[string, string, string], { id: string }>(
       `SELECT id FROM records WHERE enterprise_id = ? AND collection = '${collection}' AND id > ? AND id < ? ORDER BY id DESC LIMIT 1`,
     );
+  }
+
+  private kept(card: StoredRecord): StoredRecord {
+    return this.spec.stored ? this.spec.stored(card) : card;
   }
 
   private bounds(assetId: string): [string, string] {
@@ -138,16 +144,23 @@ export class MonthlyCharges {
     });
     books.sync(enterpriseId, this.spec.kind, record);
     const last = typeof card.lastChargedMonth === 'string' ? card.lastChargedMonth : '';
-    return store.replace(enterpriseId, this.spec.cards, {
-      ...card,
-      chargedTotal: round2((Number(card.chargedTotal) || 0) + amount),
-      chargedMonths: (Number(card.chargedMonths) || 0) + 1,
-      lastChargedMonth: month > last ? month : last,
-    });
+    return store.replace(
+      enterpriseId,
+      this.spec.cards,
+      this.kept({
+        ...card,
+        chargedTotal: round2((Number(card.chargedTotal) || 0) + amount),
+        chargedMonths: (Number(card.chargedMonths) || 0) + 1,
+        lastChargedMonth: month > last ? month : last,
+      }),
+    );
   }
 
-  /** Charges every card that takes a charge in the month and has none for it yet; answers how many. */
-  run(enterpriseId: string, month: MonthKey): number {
+  /**
+   * Charges every card that takes a charge in the month and has none for it yet; answers how many. Runs in
+   * the caller's transaction, letting other requests through at each `pause` between cards.
+   */
+  async run(enterpriseId: string, month: MonthKey, pause: () => Promise<void>): Promise<number> {
     const { store } = this.ctx;
     const cards = store
       .list(enterpriseId, this.spec.cards, { includeInactive: true })
@@ -161,8 +174,34 @@ export class MonthlyCharges {
     for (const card of cards) {
       if (done.has(chargeIdOf(card.id, month))) continue;
       if (this.charge(enterpriseId, card, month)) charged += 1;
+      await pause();
     }
     return charged;
+  }
+
+  /**
+   * Takes a month's charges back (in the caller's transaction, pausing between them), each with its card's
+   * figures; `refuse` may throw for a card whose charge must stay. Answers how many went.
+   */
+  async reverse(
+    enterpriseId: string,
+    month: MonthKey,
+    refuse: (card: StoredRecord) => void,
+    pause: () => Promise<void>,
+  ): Promise<number> {
+    const list = this.chargesOfMonth(enterpriseId, month);
+    const cards = this.ctx.store.getMany(
+      enterpriseId,
+      this.spec.cards,
+      list.map((c) => String(c.assetId)),
+    );
+    for (const card of cards.values()) refuse(card);
+    // A month holds one charge per card: each card read above is as it stands when its charge goes.
+    for (const charge of list) {
+      this.remove(enterpriseId, charge, cards.get(String(charge.assetId)) ?? null);
+      await pause();
+    }
+    return list.length;
   }
 
   /** The charges of one month, for a reverse. */
@@ -187,12 +226,16 @@ export class MonthlyCharges {
       const before = this.last.get(enterpriseId, `${card.id}.`, `${card.id}/`);
       last = before ? before.id.slice(card.id.length + 1) : null;
     }
-    store.replace(enterpriseId, this.spec.cards, {
-      ...card,
-      chargedTotal: round2((Number(card.chargedTotal) || 0) - (Number(charge.amount) || 0)),
-      chargedMonths: Math.max(0, (Number(card.chargedMonths) || 0) - 1),
-      lastChargedMonth: last,
-    });
+    store.replace(
+      enterpriseId,
+      this.spec.cards,
+      this.kept({
+        ...card,
+        chargedTotal: round2((Number(card.chargedTotal) || 0) - (Number(charge.amount) || 0)),
+        chargedMonths: Math.max(0, (Number(card.chargedMonths) || 0) - 1),
+        lastChargedMonth: last,
+      }),
+    );
   }
 
   /** Takes every charge of a card back (the card is being deleted). */
