@@ -15,29 +15,13 @@ import { round2 } from '../ui/core/lines/rounding';
 import { createStandin } from '../standin/core/server';
 import { monthBounds } from '../standin/core/dates';
 import { storedCard } from '../standin/ledger/assets/fixedAssetState';
-import { session, year } from './books';
+import { median, session, timed, year } from './books';
 
 const ASSETS = 5_000;
 const MONTHS = 36;
-const RUNS = 15;
 const MONTH_RUNS = 5;
 
 const ms = (t: number) => (t >= 1000 ? `${(t / 1000).toFixed(2)} s` : `${t.toFixed(1)} ms`);
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-async function timed(run: () => Promise<unknown>, runs = RUNS): Promise<number> {
-  await run();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const start = performance.now();
-    await run();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
-
 const ids = () => randomBytes(12).toString('hex');
 const SOURCES = ['PURCHASED', 'PURCHASED', 'PURCHASED', 'PURCHASED', 'FREE', 'OPENING', 'FOUNDER'] as const;
 

@@ -1,6 +1,5 @@
 import {
   assetDisposalPostings,
-  DEPRECIATION_EXPENSE_ACCOUNT,
   FIXED_ASSET_ACCOUNT,
   FIXED_ASSET_WEAR_ACCOUNT,
   OPENING_BALANCE_ACCOUNT,
@@ -15,7 +14,7 @@ import type { BookEntry, BookLine, DocumentKind } from '../../core/books/types';
 import { COLLECTIONS } from '../../core/collections';
 import { dayOf } from '../../core/dates';
 import type { StoredRecord } from '../../core/store';
-import { chargeTitle } from './monthlyCharges';
+import { monthlyChargeKind } from './monthlyCharges';
 
 /**
  * Posting rules of fixed assets: the card (FIXED_ASSET), a month's depreciation (DEPRECIATION) and a sale
@@ -79,21 +78,13 @@ export const fixedAssetKind: DocumentKind = {
   },
 };
 
-export const depreciationKind: DocumentKind = {
+export const depreciationKind = monthlyChargeKind({
   docType: 'DEPRECIATION',
   collection: COLLECTIONS.assetDepreciation,
-  title: (charge) => chargeTitle('Amortizatsiya', charge),
-  date: (charge) => String(charge.date),
-  entries: (charge) => [
-    {
-      description: `Asosiy vosita amortizatsiyasi: ${String(charge.assetName ?? '')}`,
-      lines: [
-        { account: DEPRECIATION_EXPENSE_ACCOUNT, debit: round2(charge.amount) },
-        { account: FIXED_ASSET_WEAR_ACCOUNT, credit: round2(charge.amount) },
-      ],
-    },
-  ],
-};
+  word: 'Amortizatsiya',
+  description: 'Asosiy vosita amortizatsiyasi',
+  wearAccount: FIXED_ASSET_WEAR_ACCOUNT,
+});
 
 export const assetDisposalKind: DocumentKind = {
   docType: 'ASSET_DISPOSAL',

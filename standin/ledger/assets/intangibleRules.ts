@@ -1,5 +1,4 @@
 import {
-  DEPRECIATION_EXPENSE_ACCOUNT,
   INTANGIBLE_ASSET_ACCOUNT,
   INTANGIBLE_SOURCE_CREDIT_ACCOUNTS,
   INTANGIBLE_WEAR_ACCOUNT,
@@ -10,7 +9,7 @@ import type { BookEntry, DocumentKind } from '../../core/books/types';
 import { COLLECTIONS } from '../../core/collections';
 import { dayOf } from '../../core/dates';
 import type { StoredRecord } from '../../core/store';
-import { chargeTitle } from './monthlyCharges';
+import { monthlyChargeKind } from './monthlyCharges';
 
 /**
  * Posting rules of intangible assets: the asset (NMA) and a month's amortisation (NMA_AMORT). A draft posts
@@ -52,18 +51,10 @@ export const intangibleKind: DocumentKind = {
   },
 };
 
-export const amortizationKind: DocumentKind = {
+export const amortizationKind = monthlyChargeKind({
   docType: 'NMA_AMORT',
   collection: COLLECTIONS.intangibleAmortization,
-  title: (charge) => chargeTitle('NMA amortizatsiyasi', charge),
-  date: (charge) => String(charge.date),
-  entries: (charge) => [
-    {
-      description: `Nomoddiy aktiv amortizatsiyasi: ${String(charge.assetName ?? '')}`,
-      lines: [
-        { account: DEPRECIATION_EXPENSE_ACCOUNT, debit: round2(charge.amount) },
-        { account: INTANGIBLE_WEAR_ACCOUNT, credit: round2(charge.amount) },
-      ],
-    },
-  ],
-};
+  word: 'NMA amortizatsiyasi',
+  description: 'Nomoddiy aktiv amortizatsiyasi',
+  wearAccount: INTANGIBLE_WEAR_ACCOUNT,
+});

@@ -1,4 +1,5 @@
 import {
+  DEPRECIATION_EXPENSE_ACCOUNT,
   monthKey,
   nextCharge,
   nextMonthKey,
@@ -250,4 +251,34 @@ export class MonthlyCharges {
 /** "Amortizatsiya 03.2025: Stanok": a charge as the journal and messages name it. */
 export function chargeTitle(word: string, charge: StoredRecord): string {
   return `${word} ${shownMonth(Number(charge.year), Number(charge.month))}: ${String(charge.assetName ?? '')}`;
+}
+
+/**
+ * The kind of a register's monthly charges: each on its month's last day, the month's amount from
+ * 9420 to the register's wear account, in the circuit it copied from its card.
+ */
+export function monthlyChargeKind(spec: {
+  docType: string;
+  collection: string;
+  /** The charge's word in titles ("Amortizatsiya"). */
+  word: string;
+  /** Its entry's description before the asset's name. */
+  description: string;
+  wearAccount: string;
+}): DocumentKind {
+  return {
+    docType: spec.docType,
+    collection: spec.collection,
+    title: (charge) => chargeTitle(spec.word, charge),
+    date: (charge) => String(charge.date),
+    entries: (charge) => [
+      {
+        description: `${spec.description}: ${String(charge.assetName ?? '')}`,
+        lines: [
+          { account: DEPRECIATION_EXPENSE_ACCOUNT, debit: round2(charge.amount) },
+          { account: spec.wearAccount, credit: round2(charge.amount) },
+        ],
+      },
+    ],
+  };
 }
