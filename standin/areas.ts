@@ -3,6 +3,7 @@ import { registerDidoxRoutes } from './admin/didox';
 import { registerAuthRoutes } from './auth/routes';
 import { registerCashRoutes } from './cash/routes';
 import type { StandinContext } from './core/context';
+import { registerDealerRoutes } from './dealers/routes';
 import { registerEnterpriseRoutes } from './enterprise/routes';
 import { registerLedgerRoutes } from './ledger/routes';
 import { registerPurchaseRoutes } from './purchases/routes';
@@ -28,4 +29,5 @@ export const AREAS: readonly Area[] = [
   { name: 'warehouse', register: registerWarehouseRoutes },
   { name: 'reports', register: registerReportRoutes },
   { name: 'admin', register: registerDidoxRoutes },
+  { name: 'dealers', register: registerDealerRoutes },
 ];

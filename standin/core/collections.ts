@@ -36,6 +36,9 @@ export const COLLECTIONS = {
   didoxSessions: 'didox-sessions',
   birjaSettlements: 'birja-settlements',
   birjaStatements: 'birja-statements',
+  dealers: 'dealers',
+  dealerCustomers: 'dealer-customers',
+  dealerSyncConflicts: 'dealer-sync-conflicts',
 } as const;
 
 export type Collection = (typeof COLLECTIONS)[keyof typeof COLLECTIONS];
