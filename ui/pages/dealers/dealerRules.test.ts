@@ -55,7 +55,9 @@ describe('the dealer card and its body', () => {
       note: 'Izoh',
     });
     expect(Dealer.safeParse(body).success).toBe(true);
-    expect(dealerFormFromRecord({ ...record, ...body, cash: record.cash })).toEqual(dealerFormFromRecord(record));
+    expect(dealerFormFromRecord({ ...record, ...body, cash: record.cash })).toEqual(
+      dealerFormFromRecord(record),
+    );
   });
 
   it('a dealer read with nothing but nulls gets the defaults, and its name and percent as empty', () => {

@@ -6,6 +6,8 @@ import {
   type DealerLegalType,
   type DealerStatus,
 } from '@/core/enums';
+import { formatMoney } from '@/core/formatting';
+import { priceWithMarkup } from '@/core/lines/dealerPrice';
 import { roundTo } from '@/core/lines/rounding';
 import type { Dealer } from '@/core/schemas';
 
@@ -129,4 +131,10 @@ export function formatSignedNumber(value: unknown): string {
   if (x > 0) return `+${x}`;
   if (x < 0) return `\u2212${-x}`;
   return '0';
+}
+
+/** The hint under the markup: what a price of 100 000 becomes at the markup as typed. */
+export function markupHint(markup: number): string {
+  const example = formatMoney(priceWithMarkup(100000, markup));
+  return `Qimmatroq: 18 · arzonroq: -10 · 0 — Zumrax narxi bilan bir xil. Misol: 100 000 → ${example} so'm. Diler katalogi, sotuvi, buyurtmasi va agent boti shu narxda.`;
 }
