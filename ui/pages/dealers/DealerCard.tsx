@@ -130,7 +130,7 @@ export function DealerCard({ id, onClose, onChanged }: DealerCardProps) {
   );
 
   return (
-    <ModalFrame title={title} width={880}>
+    <ModalFrame title={title} width="min(1120px, 94vw)">
       {form ? (
         <DealerForm value={form} onChange={setEdits} managers={managers.data ?? []} />
       ) : (
@@ -142,7 +142,11 @@ export function DealerCard({ id, onClose, onChanged }: DealerCardProps) {
           {failure}
         </div>
       )}
-      <div style={{ display: 'flex', gap: 8, alignItems: 'center', flexWrap: 'wrap', marginTop: 10 }}>
+      <div
+        role="group"
+        aria-label="Diler amallari"
+        style={{ display: 'flex', gap: 8, alignItems: 'center', flexWrap: 'wrap', marginTop: 10 }}
+      >
         {dealer && (
           <>
             {dealer.status !== 'ACTIVE' && (

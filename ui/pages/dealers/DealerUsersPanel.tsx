@@ -123,7 +123,7 @@ export function DealerUsersPanel({ dealerId, active }: DealerUsersPanelProps) {
 
   const columns: ReadonlyArray<ListColumn<DealerUserRow>> = [
     { kind: 'text', header: 'F.I.Sh', value: (u) => u.fullName },
-    { kind: 'text', header: 'Login', value: (u) => u.login },
+    { kind: 'fixed', header: 'Login', render: (u) => u.login },
     {
       kind: 'fixed',
       header: 'Holati',
@@ -198,7 +198,7 @@ export function DealerUsersPanel({ dealerId, active }: DealerUsersPanelProps) {
         </TableFrame>
       )}
       {active && (
-        <div style={{ display: 'flex', gap: 8, marginTop: 8, flexWrap: 'wrap' }}>
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1.4fr auto', gap: 8, marginTop: 8 }}>
           <input
             className="input"
             aria-label="F.I.Sh"
@@ -217,7 +217,6 @@ export function DealerUsersPanel({ dealerId, active }: DealerUsersPanelProps) {
             className="input"
             aria-label="Parol (bo'sh = avtomatik; kamida 8 belgi)"
             placeholder="Parol (bo'sh = avtomatik; kamida 8 belgi)"
-            style={{ minWidth: 280 }}
             value={password}
             onChange={(event) => setPassword(event.target.value)}
           />
