@@ -27,9 +27,14 @@ function freeName(ctx: StandinContext, enterpriseId: string, collection: string,
   }
 }
 
+/** The name of the enterprise's main warehouse when its first dealer makes it. */
+const MAIN_WAREHOUSE = 'Asosiy ombor';
+
 /**
  * Opens a new dealer's warehouse and its cash: a money account of type CASH kept apart from the
  * enterprise's money (role SUB) on a sub-account of 5010 of its own. Runs inside the dealer's create.
+ * The first warehouse of an enterprise is its main one, so an enterprise without any gets its main
+ * warehouse first: a dealer's goods are never taken for the enterprise's own.
  */
 export function openDealerAccounts(
   ctx: StandinContext,
@@ -37,6 +42,8 @@ export function openDealerAccounts(
   dealer: { id: string; name: string },
 ): { warehouseId: string; cashAccountId: string } {
   const { store } = ctx;
+  if (!store.exists(enterpriseId, [COLLECTIONS.warehouses], []))
+    store.insert(enterpriseId, COLLECTIONS.warehouses, { name: MAIN_WAREHOUSE, isDefault: true });
   const warehouse = store.insert(enterpriseId, COLLECTIONS.warehouses, {
     name: freeName(ctx, enterpriseId, COLLECTIONS.warehouses, `${dealer.name} ombori`),
     isDefault: false,
@@ -65,8 +72,8 @@ export type DealerHoldings = {
 };
 
 /**
- * The holdings of many dealers at once: one trial balance of 5010's sub-accounts, one reading of the
- * stock on hand, one count of customers and one of users, whatever the number of dealers.
+ * The holdings of many dealers at once: one trial balance of 5010's sub-accounts, one count of the item
+ * kinds their warehouses hold, one of their customers and one of users, whatever the number of dealers.
  */
 export function dealerHoldings(
   ctx: StandinContext,
@@ -84,20 +91,18 @@ export function dealerHoldings(
   const balances = new Map(
     queries.trialBalance(enterpriseId, { prefix: DEALER_CASH_ACCOUNT }).map((r) => [r.account, r.closing]),
   );
-  const wanted = new Set(dealers.map((d) => String(d.warehouseId ?? '')));
-  const kinds = new Map<string, number>();
-  for (const row of queries.stockOnHand(enterpriseId)) {
-    if (row.quantity > 0 && wanted.has(row.warehouseId))
-      kinds.set(row.warehouseId, (kinds.get(row.warehouseId) ?? 0) + 1);
-  }
+  const kinds = queries.stockKindsHeld(
+    enterpriseId,
+    dealers.map((d) => String(d.warehouseId ?? '')).filter(Boolean),
+  );
+  // One count a dealer, each over the dealers' index of the records alone.
   const customers = new Map(
     db
-      .prepare<[string, string], { dealer: string; n: number }>(
-        `SELECT json_extract(data, '$.dealerId') AS dealer, COUNT(*) AS n FROM records
-         WHERE enterprise_id = ? AND collection = ? AND json_extract(data, '$.dealerId') IS NOT NULL
-         GROUP BY json_extract(data, '$.dealerId')`,
+      .prepare<[string, string, string], { dealer: string; n: number }>(
+        `SELECT d.value AS dealer, (SELECT COUNT(*) FROM records WHERE enterprise_id = ? AND collection = ?
+           AND json_extract(data, '$.dealerId') = d.value) AS n FROM json_each(?) AS d`,
       )
-      .all(enterpriseId, COLLECTIONS.dealerCustomers)
+      .all(enterpriseId, COLLECTIONS.dealerCustomers, JSON.stringify(dealers.map((d) => d.id)))
       .map((r) => [r.dealer, r.n]),
   );
   const userCounts = users.countsByDealer(enterpriseId);

@@ -130,12 +130,27 @@ describe('a new dealer', () => {
   });
 
   it('counts the item kinds its warehouse holds, and may not close holding them', async () => {
-    const dealer = await newDealer({ name: 'Omborli diler' });
-    const tea = await d.item('Choy');
-    const supplier = await d.counterparty('Yetkazuvchi', 'SUPPLIER');
-    await d.purchase(supplier, '2026-02-01', [[tea, 4, 100]], { warehouseId: await warehouseOf(dealer.id) });
-    expect((await d.call('GET', `/dealers/${dealer.id}`)).stockItems).toBe(1);
-    const closing = await d.raw('POST', `/dealers/${dealer.id}/status`, { status: 'CLOSED' });
+    // The first dealer of an enterprise without warehouses: the enterprise's main one comes first.
+    const fresh = documents(s, await s.register());
+    const dealer = await fresh.call('POST', '/dealers', { ...DEALER, name: 'Omborli diler' });
+    const warehouses = await fresh.call('GET', '/inventory/warehouses');
+    expect(warehouses.map((w: { name: string; isDefault: boolean }) => [w.name, w.isDefault])).toEqual([
+      ['Asosiy ombor', true],
+      ['Omborli diler ombori', false],
+    ]);
+    const tea = await fresh.item('Choy');
+    const supplier = await fresh.counterparty('Yetkazuvchi', 'SUPPLIER');
+    await fresh.purchase(supplier, '2026-02-01', [[tea, 4, 100]], { warehouseId: warehouses[1].id });
+    await fresh.purchase(supplier, '2026-02-01', [[tea, 9, 100]]);
+    expect((await fresh.call('GET', `/dealers/${dealer.id}`)).stockItems).toBe(1);
+    const held = s.ctx.queries.stockOnHand(fresh.enterpriseId).map((r) => [r.warehouseId, r.quantity]);
+    expect(held.sort()).toEqual(
+      [
+        ['', 9],
+        [warehouses[1].id, 4],
+      ].sort(),
+    );
+    const closing = await fresh.raw('POST', `/dealers/${dealer.id}/status`, { status: 'CLOSED' });
     expect(closing.body.message).toBe("Diler omborida 1 xil tovar qoldig'i bor — yopib bo'lmaydi");
   });
 
