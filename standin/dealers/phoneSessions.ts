@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHmac } from 'node:crypto';
-import { ADDRESS_BACK_OFF, LOGIN_BACK_OFF, SignInThrottle } from '../auth/throttle';
-import { waitText } from '../auth/routes';
+import { beginSignInAttempt } from '../auth/routes';
+import { SignInThrottle } from '../auth/throttle';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { newId, signToken, verifyNobodysPassword, verifyPassword, verifyToken } from '../core/crypto';
@@ -121,19 +121,7 @@ export class PhoneSessions {
   async signIn(request: FastifyRequest, reply: FastifyReply, body: PhoneSignIn) {
     const loginKey = `phone-login:${body.login.toLowerCase()}`;
     const addressKey = `phone-address:${request.ip}`;
-    const wait = this.throttle.begin([
-      [loginKey, LOGIN_BACK_OFF],
-      [addressKey, ADDRESS_BACK_OFF],
-    ]);
-    if (wait > 0) {
-      reply.header('retry-after', String(wait));
-      throw new HttpError(
-        429,
-        `Juda ko'p urinish bo'ldi. ${waitText(wait)}dan keyin qayta urinib ko'ring`,
-        'TOO_MANY_ATTEMPTS',
-        { retryAfter: wait },
-      );
-    }
+    beginSignInAttempt(this.throttle, reply, loginKey, addressKey);
     const user = this.users.byLogin(body.login);
     const valid = user
       ? await verifyPassword(body.password, user.passwordHash)
