@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { createStandin } from './core/server';
+import { closeOnSignals, failedToStart } from './core/serviceProcess';
 
 /** npm run standin -- --port P --data DIR [--ui DIR] */
 async function main(): Promise<void> {
@@ -22,20 +23,7 @@ async function main(): Promise<void> {
   const bound = typeof address === 'object' && address ? address.port : port;
   console.log(`TAVRIM stand-in server listening on http://127.0.0.1:${bound}`);
 
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    standin.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGTERM', stop);
-  process.on('SIGINT', stop);
+  closeOnSignals(() => standin.close());
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+main().catch((error: unknown) => failedToStart(error));

@@ -5,6 +5,7 @@ import { resolveEimzoApiKeys } from '../../build/eimzoApiKeys';
 import { AUTHORITY_CERTIFICATE } from './dataDir';
 import { certificateSummary } from './summary';
 import { startSigningService } from './service';
+import { closeOnSignals, failedToStart } from '../core/serviceProcess';
 
 /** npm run eimzo -- --data DIR: the local signing service on 127.0.0.1:64646 and :64443. */
 async function main(): Promise<void> {
@@ -23,27 +24,12 @@ async function main(): Promise<void> {
       .map(certificateSummary)
       .join('; ')}; issued by the test authority ${join(values.data, AUTHORITY_CERTIFICATE)}`,
   );
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    service.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGTERM', stop);
-  process.on('SIGINT', stop);
+  closeOnSignals(() => service.close());
 }
 
-main().catch((error: unknown) => {
-  const code = (error as { code?: string } | null)?.code;
-  console.error(
-    code === 'EADDRINUSE'
-      ? 'E-IMZO stand-in: port 64646 or 64443 is taken (is the real E-IMZO service or another stand-in running?)'
-      : error instanceof Error
-        ? error.message
-        : error,
-  );
-  process.exit(1);
-});
+main().catch((error: unknown) =>
+  failedToStart(
+    error,
+    'E-IMZO stand-in: port 64646 or 64443 is taken (is the real E-IMZO service or another stand-in running?)',
+  ),
+);

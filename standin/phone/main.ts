@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 import { PHONE_PORT, phoneDataDir } from './dataDir';
 import { startPhone } from './server';
+import { closeOnSignals, failedToStart } from '../core/serviceProcess';
 
 /** npm run phone -- --server URL [--port P] [--data DIR] [--name NAME]: a dealer's phone on 127.0.0.1:P. */
 async function main(): Promise<void> {
@@ -26,27 +27,9 @@ async function main(): Promise<void> {
     deviceName: values.name,
   });
   console.log(`Dealer phone stand-in on ${phone.url} (talks to ${values.server})`);
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    phone.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGTERM', stop);
-  process.on('SIGINT', stop);
+  closeOnSignals(() => phone.close());
 }
 
-main().catch((error: unknown) => {
-  const code = (error as { code?: string } | null)?.code;
-  console.error(
-    code === 'EADDRINUSE'
-      ? 'Dealer phone stand-in: its port is taken (TAVRIM_PHONE_PORT names another)'
-      : error instanceof Error
-        ? error.message
-        : error,
-  );
-  process.exit(1);
-});
+main().catch((error: unknown) =>
+  failedToStart(error, 'Dealer phone stand-in: its port is taken (TAVRIM_PHONE_PORT names another)'),
+);
