@@ -154,9 +154,18 @@ describe('a new dealer', () => {
     expect(closing.body.message).toBe("Diler omborida 1 xil tovar qoldig'i bor — yopib bo'lmaydi");
   });
 
-  it('without any operation is deleted with its warehouse, cash and users', async () => {
+  it('without any operation is deleted with its warehouse, cash and users, which never go alone', async () => {
     const dealer = await newDealer({ name: "O'chadigan diler" });
     await newUser(dealer.id);
+    const stored = s.ctx.store.get(d.enterpriseId, 'dealers', dealer.id)!;
+    const alone = [
+      await d.raw('DELETE', `/finance/accounts/${String(stored.cashAccountId)}`),
+      await d.raw('DELETE', `/inventory/warehouses/${String(stored.warehouseId)}`),
+    ];
+    expect(alone.map((r) => [r.status, r.body.message])).toEqual([
+      [409, "Bu dilerning kassasi — diler bilan birga o'chiriladi"],
+      [409, "Bu dilerning ombori — diler bilan birga o'chiriladi"],
+    ]);
     expect((await d.raw('DELETE', `/dealers/${dealer.id}`)).status).toBe(200);
     expect((await d.raw('GET', `/dealers/${dealer.id}`)).status).toBe(404);
     const accounts = await d.call('GET', '/finance/accounts');

@@ -181,6 +181,9 @@ export function registerInventoryReferenceRoutes(
       },
       beforeDelete(warehouse, { enterpriseId, ctx: { queries } }) {
         if (warehouse.isDefault) throw badRequest("Asosiy omborni o'chirib bo'lmaydi");
+        // A dealer's warehouse goes with its dealer (the dealers area removes it).
+        if (warehouse.dealerId)
+          throw new HttpError(409, "Bu dilerning ombori — diler bilan birga o'chiriladi", 'DEALER_WAREHOUSE');
         if (
           queries.stockOnHand(enterpriseId, { warehouseId: warehouse.id, circuit: 'MANAGEMENT' }).length > 0
         )
