@@ -1,10 +1,12 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { AREAS } from '../areas';
+import { registerOperatorPage } from '../admin/operatorPage';
 import { registerUpdateRoutes } from '../admin/updates';
 import { BooksEngine } from './books/engine';
 import { BooksQueries } from './books/questions';
@@ -27,7 +29,8 @@ export type StandinOptions = {
   settings?: Partial<StandinSettings>;
   /** Origins allowed to call the API from a browser (the UI's development server by default). */
   corsOrigins?: string[];
-  logger?: boolean;
+  /** The framework's request log: on, off, or its options (a stream of one's own, say). */
+  logger?: FastifyServerOptions['logger'];
   /** More routes under "/api" (tests add collections of their own this way). */
   extraRoutes?: (api: FastifyInstance, ctx: StandinContext) => void;
 };
@@ -59,6 +62,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     secret: loadOrCreateSecret(dataDir),
     settings: loadSettings(dataDir, options.settings),
     dataDir,
+    operatorToken: randomBytes(24).toString('base64url'),
   };
 
   // Closing ends every connection, a browser's kept-alive and in-flight ones too, so a stand-in closed
@@ -93,6 +97,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     { prefix: '/api' },
   );
   registerUpdateRoutes(app, ctx);
+  registerOperatorPage(app, ctx);
 
   if (options.uiDir) {
     const root = resolve(options.uiDir);

@@ -1,11 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { closeOnSignals } from '../core/processStop';
 import { resolveEimzoApiKeys } from '../../build/eimzoApiKeys';
 import { AUTHORITY_CERTIFICATE } from './dataDir';
 import { certificateSummary } from './summary';
 import { startSigningService } from './service';
-import { closeOnSignals, failedToStart } from '../core/serviceProcess';
 
 /** npm run eimzo -- --data DIR: the local signing service on 127.0.0.1:64646 and :64443. */
 async function main(): Promise<void> {
@@ -27,9 +27,14 @@ async function main(): Promise<void> {
   closeOnSignals(() => service.close());
 }
 
-main().catch((error: unknown) =>
-  failedToStart(
-    error,
-    'E-IMZO stand-in: port 64646 or 64443 is taken (is the real E-IMZO service or another stand-in running?)',
-  ),
-);
+main().catch((error: unknown) => {
+  const code = (error as { code?: string } | null)?.code;
+  console.error(
+    code === 'EADDRINUSE'
+      ? 'E-IMZO stand-in: port 64646 or 64443 is taken (is the real E-IMZO service or another stand-in running?)'
+      : error instanceof Error
+        ? error.message
+        : error,
+  );
+  process.exit(1);
+});

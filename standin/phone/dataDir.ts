@@ -10,4 +10,4 @@ export function phoneDataDir(env: NodeJS.ProcessEnv = process.env): string {
 }
 
 /** The port of the phone's page when none is given. */
-export const PHONE_PORT = 8790;
+export const PHONE_PORT = 8791;

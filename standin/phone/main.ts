@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 import { PHONE_PORT, phoneDataDir } from './dataDir';
 import { startPhone } from './server';
-import { closeOnSignals, failedToStart } from '../core/serviceProcess';
+import { closeOnSignals } from '../core/processStop';
 
 /** npm run phone -- --server URL [--port P] [--data DIR] [--name NAME]: a dealer's phone on 127.0.0.1:P. */
 async function main(): Promise<void> {
@@ -30,6 +30,14 @@ async function main(): Promise<void> {
   closeOnSignals(() => phone.close());
 }
 
-main().catch((error: unknown) =>
-  failedToStart(error, 'Dealer phone stand-in: its port is taken (TAVRIM_PHONE_PORT names another)'),
-);
+main().catch((error: unknown) => {
+  const code = (error as { code?: string } | null)?.code;
+  console.error(
+    code === 'EADDRINUSE'
+      ? 'Dealer phone stand-in: its port is taken (TAVRIM_PHONE_PORT names another)'
+      : error instanceof Error
+        ? error.message
+        : error,
+  );
+  process.exit(1);
+});

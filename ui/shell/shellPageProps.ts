@@ -21,4 +21,6 @@ export type ShellPageProps = {
   dialogs?: ReferenceDialogs;
   /** The dealers hub, the sales page's tab "komissiya" (`areaDialogs.tsx`). */
   dealersHub?: ComponentType;
+  /** When the support modal was asked for: the settings page opens it. */
+  openSupportAt?: number;
 };
