@@ -134,7 +134,7 @@ export function DealerCard({ id, onClose, onChanged }: DealerCardProps) {
       {form ? (
         <DealerForm value={form} onChange={setEdits} managers={managers.data ?? []} />
       ) : (
-        <p className="muted">Yuklanmoqda…</p>
+        !record.isError && <p className="muted">Yuklanmoqda…</p>
       )}
       {dealer && <HoldingsLine dealer={dealer} />}
       {failure && (
