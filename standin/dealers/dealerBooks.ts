@@ -154,8 +154,7 @@ export function dealerHasOperations(
   const { store, queries } = ctx;
   if (store.exists(enterpriseId, DEALER_OPERATION_COLLECTIONS, [fieldIs('dealerId', dealer.id)])) return true;
   const warehouseId = String(dealer.warehouseId ?? '');
-  if (warehouseId && queries.stockOnHand(enterpriseId, { warehouseId, circuit: 'MANAGEMENT' }).length > 0)
-    return true;
+  if (warehouseId && queries.stockMovedThrough(enterpriseId, warehouseId)) return true;
   const accountId = String(dealer.cashAccountId ?? '');
   if (!accountId) return false;
   if (

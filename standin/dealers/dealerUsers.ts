@@ -160,7 +160,7 @@ function statements(db: Db) {
 
 /**
  * The dealers' mobile users, the phones bound to them and their sign-ins, in tables of their own
- * (migration 9). Every read of the desktop's side names the enterprise, so one enterprise never sees
+ * (migration 10). Every read of the desktop's side names the enterprise, so one enterprise never sees
  * another's users.
  */
 export class DealerUsers {

@@ -184,9 +184,7 @@ export function registerInventoryReferenceRoutes(
         // A dealer's warehouse goes with its dealer (the dealers area removes it).
         if (warehouse.dealerId)
           throw new HttpError(409, "Bu dilerning ombori — diler bilan birga o'chiriladi", 'DEALER_WAREHOUSE');
-        if (
-          queries.stockOnHand(enterpriseId, { warehouseId: warehouse.id, circuit: 'MANAGEMENT' }).length > 0
-        )
+        if (queries.stockMovedThrough(enterpriseId, warehouse.id))
           throw new HttpError(409, "Omborda tovar harakatlari bor — o'chirib bo'lmaydi", 'IN_USE');
       },
     },
