@@ -133,6 +133,8 @@ db.transaction(() => {
         legalType: 'INDIVIDUAL',
         phone: '+998935556677',
       });
+    // As the customers' route keeps it.
+    store.update(e, 'dealers', dealer.id, { customerCount: CUSTOMERS_EACH });
   });
 })();
 db.transaction(() => ctx.books.rebuild(e))();

@@ -407,7 +407,7 @@ INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
   },
   {
     version: 10,
-    name: "dealers' mobile users, their phones and sign-ins, and the lookup of records by dealer",
+    name: "dealers' mobile users, their phones and sign-ins, the lookup of records by dealer, stock by warehouse",
     // A user's password is a salted hash (scrypt); a phone is known by the hash of the key it made up at
     // its first start, never by the key. A sign-in ends (ended_at) rather than going, so the phone is
     // told why; sign-ins past their expiry are purged whenever a phone signs in.
@@ -449,6 +449,8 @@ CREATE INDEX dealer_sessions_by_user ON dealer_sessions (user_id);
 CREATE INDEX dealer_sessions_by_device ON dealer_sessions (device_id);
 CREATE INDEX dealer_sessions_by_expiry ON dealer_sessions (expires_at);
 CREATE INDEX records_by_dealer ON records (enterprise_id, collection, json_extract(data, '$.dealerId'))
-  WHERE json_extract(data, '$.dealerId') IS NOT NULL;`,
+  WHERE json_extract(data, '$.dealerId') IS NOT NULL;
+-- What each warehouse holds, read by warehouse (the item kinds of each dealer's warehouse).
+CREATE INDEX stock_totals_by_warehouse ON stock_totals (enterprise_id, warehouse_id, item_id, circuit, quantity);`,
   },
 ];

@@ -4,6 +4,7 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { anyOf, fieldIs, type StoredRecord } from '../core/store';
 import { DEALER_CASH_ACCOUNT, nextDealerCashCode, type DealerHeld } from './dealerRules';
+import { dealerCustomerCount } from './dealerCustomers';
 import type { DealerUsers } from './dealerUsers';
 
 /**
@@ -73,7 +74,8 @@ export type DealerHoldings = {
 
 /**
  * The holdings of many dealers at once: one trial balance of 5010's sub-accounts, one count of the item
- * kinds their warehouses hold, one of their customers and one of users, whatever the number of dealers.
+ * kinds their warehouses hold and one of users, whatever the number of dealers; the customers are the
+ * count each dealer keeps.
  */
 export function dealerHoldings(
   ctx: StandinContext,
@@ -81,7 +83,7 @@ export function dealerHoldings(
   enterpriseId: string,
   dealers: readonly StoredRecord[],
 ): Map<string, DealerHoldings> {
-  const { store, queries, db } = ctx;
+  const { store, queries } = ctx;
   const accounts = store.getMany(
     enterpriseId,
     COLLECTIONS.moneyAccounts,
@@ -94,16 +96,6 @@ export function dealerHoldings(
   const kinds = queries.stockKindsHeld(
     enterpriseId,
     dealers.map((d) => String(d.warehouseId ?? '')).filter(Boolean),
-  );
-  // One count a dealer, each over the dealers' index of the records alone.
-  const customers = new Map(
-    db
-      .prepare<[string, string, string], { dealer: string; n: number }>(
-        `SELECT d.value AS dealer, (SELECT COUNT(*) FROM records WHERE enterprise_id = ? AND collection = ?
-           AND json_extract(data, '$.dealerId') = d.value) AS n FROM json_each(?) AS d`,
-      )
-      .all(enterpriseId, COLLECTIONS.dealerCustomers, JSON.stringify(dealers.map((d) => d.id)))
-      .map((r) => [r.dealer, r.n]),
   );
   const userCounts = users.countsByDealer(enterpriseId);
   return new Map(
@@ -119,7 +111,7 @@ export function dealerHoldings(
             ? { name: String(account.name ?? ''), ledgerCode: code, balance: balances.get(code) ?? 0 }
             : null,
           stockItems: kinds.get(String(dealer.warehouseId ?? '')) ?? 0,
-          customers: customers.get(dealer.id) ?? 0,
+          customers: dealerCustomerCount(dealer),
           users: userCounts.get(dealer.id) ?? 0,
         },
       ];

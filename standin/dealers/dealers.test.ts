@@ -461,6 +461,7 @@ describe("the phone's reads", () => {
     const again = await p.call('POST', '/customers', { ...customer('Dilshod'), clientId });
     expect([made.status, again.status]).toEqual([201, 200]);
     expect(again.body.id).toBe(made.body.id);
+    expect((await d.call('GET', `/dealers/${dealer.id}`)).customers).toBe(1);
     const refused = await p.call('POST', '/customers', {
       name: 'MChJ',
       legalType: 'LEGAL',

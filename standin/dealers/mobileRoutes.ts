@@ -12,6 +12,7 @@ import { UNLINKED } from './dealerRules';
 import type { DealerUsers } from './dealerUsers';
 import { PhonePasswordChange, PhoneRefresh, PhoneSignIn } from './phoneBodies';
 import { phoneProfile, type PhoneSessions } from './phoneSessions';
+import { addDealerCustomer } from './dealerCustomers';
 import { handOverToConflicts } from './syncConflicts';
 
 const idsAmong = (ids: readonly string[]): RecordFilter => ({
@@ -67,24 +68,9 @@ export function registerPhoneRoutes(
   app.post('/mobile/customers', async (request, reply) => {
     const { user, dealer } = sessions.gate(request);
     const body = parseBody(DealerCustomerInput, request.body);
-    return db.transaction(() => {
-      if (body.clientId) {
-        const [stored] = store.list(user.enterpriseId, COLLECTIONS.dealerCustomers, {
-          where: [fieldIs('dealerId', dealer.id), fieldIs('clientId', body.clientId)],
-          limit: 1,
-        });
-        if (stored) return stored;
-      }
-      reply.status(201);
-      return store.insert(user.enterpriseId, COLLECTIONS.dealerCustomers, {
-        ...body,
-        tin: body.tin ?? null,
-        address: body.address ?? null,
-        dealerId: dealer.id,
-        createdBy: user.id,
-        createdAt: nowIso(),
-      });
-    })();
+    const { customer, created } = addDealerCustomer(ctx, user.enterpriseId, dealer.id, user.id, body);
+    if (created) reply.status(201);
+    return customer;
   });
 
   // The goods the dealer sells: those on sale at the dealer's price, and whatever its warehouse holds.

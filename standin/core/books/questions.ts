@@ -691,28 +691,26 @@ export class BooksQueries {
   }
 
   /**
-   * How many items each of the warehouses holds above nothing, up to a day: the item kinds of a dealer's
-   * warehouse. Warehouses holding none are left out.
+   * How many items each of the warehouses holds above nothing now, from the kept totals by warehouse:
+   * the item kinds of the dealers' warehouses. Warehouses holding none are left out.
    */
   stockKindsHeld(
     enterpriseId: string,
     warehouseIds: readonly string[],
-    at: { asOf?: string; circuit?: Circuit } = {},
+    circuit?: Circuit,
   ): Map<string, number> {
     if (warehouseIds.length === 0) return new Map();
     const rows = this.statement(
       `
       SELECT warehouse_id AS warehouseId, COUNT(*) AS kinds FROM (
-        SELECT warehouse_id FROM stock_moves
-        WHERE enterprise_id = @e AND warehouse_id IN (SELECT value FROM json_each(@warehouses))
-          AND date <= @to AND ${IN_CIRCUIT}
-        GROUP BY warehouse_id, item_id HAVING SUM(quantity) > 0.0000005
+        SELECT warehouse_id FROM stock_totals INDEXED BY stock_totals_by_warehouse
+        WHERE enterprise_id = @e AND warehouse_id IN (SELECT value FROM json_each(@warehouses)) AND ${KEPT_CIRCUIT}
+        GROUP BY warehouse_id, item_id HAVING SUM(quantity) >= 0.0000005
       ) GROUP BY warehouse_id`,
     ).all({
       e: enterpriseId,
       warehouses: JSON.stringify([...new Set(warehouseIds)]),
-      to: at.asOf ?? FAR_FUTURE,
-      management: management(at.circuit),
+      management: management(circuit),
     }) as Array<{ warehouseId: string; kinds: number }>;
     return new Map(rows.map((r) => [r.warehouseId, r.kinds]));
   }
