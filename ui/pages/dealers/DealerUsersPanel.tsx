@@ -120,6 +120,11 @@ export function DealerUsersPanel({ dealerId, active }: DealerUsersPanelProps) {
     );
   };
   const busy = act.isPending || removeDevice.isPending;
+  const addFields: ReadonlyArray<readonly [string, string, (value: string) => void]> = [
+    ['F.I.Sh', fullName, setFullName],
+    ['Login (yoki +998 telefon)', login, setLogin],
+    ["Parol (bo'sh = avtomatik; kamida 8 belgi)", password, setPassword],
+  ];
 
   const columns: ReadonlyArray<ListColumn<DealerUserRow>> = [
     { kind: 'text', header: 'F.I.Sh', value: (u) => u.fullName },
@@ -199,27 +204,16 @@ export function DealerUsersPanel({ dealerId, active }: DealerUsersPanelProps) {
       )}
       {active && (
         <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1.4fr auto', gap: 8, marginTop: 8 }}>
-          <input
-            className="input"
-            aria-label="F.I.Sh"
-            placeholder="F.I.Sh"
-            value={fullName}
-            onChange={(event) => setFullName(event.target.value)}
-          />
-          <input
-            className="input"
-            aria-label="Login (yoki +998 telefon)"
-            placeholder="Login (yoki +998 telefon)"
-            value={login}
-            onChange={(event) => setLogin(event.target.value)}
-          />
-          <input
-            className="input"
-            aria-label="Parol (bo'sh = avtomatik; kamida 8 belgi)"
-            placeholder="Parol (bo'sh = avtomatik; kamida 8 belgi)"
-            value={password}
-            onChange={(event) => setPassword(event.target.value)}
-          />
+          {addFields.map(([label, value, set]) => (
+            <input
+              key={label}
+              className="input"
+              aria-label={label}
+              placeholder={label}
+              value={value}
+              onChange={(event) => set(event.target.value)}
+            />
+          ))}
           <button
             type="button"
             className="btn primary"

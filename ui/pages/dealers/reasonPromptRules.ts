@@ -23,13 +23,13 @@ export const DEFAULT_REASON_MIN = 2;
  * reason shorter than `min` once trimmed, or, when a date is asked, no date chosen.
  */
 export function reasonPromptAnswer(
-  spec: ReasonPromptSpec,
+  question: ReasonPromptSpec,
   text: string,
   date: string,
 ): ReasonPromptAnswer | null {
   const reason = text.trim();
-  if (reason.length < (spec.min ?? DEFAULT_REASON_MIN)) return null;
-  if (!spec.date) return { text: reason };
+  if (reason.length < (question.min ?? DEFAULT_REASON_MIN)) return null;
+  if (!question.date) return { text: reason };
   if (!date) return null;
   return { text: reason, date };
 }

@@ -14,7 +14,7 @@ function Screen() {
   });
   return <div>{prompt.element}</div>;
 }
-const ask = (spec: ReasonPromptSpec) => held.prompt!.ask(spec);
+const ask = (question: ReasonPromptSpec) => held.prompt!.ask(question);
 
 const VOID: ReasonPromptSpec = {
   title: "To'lovni bekor qilish",
@@ -26,11 +26,11 @@ const DATED: ReasonPromptSpec = {
   date: { label: 'Hujjat sanasi', value: '2026-05-02', max: '2026-05-03' },
 };
 
-function open(spec: ReasonPromptSpec) {
+function open(question: ReasonPromptSpec) {
   render(<Screen />);
   let answer!: Promise<ReasonPromptAnswer | null>;
   act(() => {
-    answer = ask(spec);
+    answer = ask(question);
   });
   return answer;
 }

@@ -9,7 +9,7 @@ export type ReasonPrompt = {
    * Opens the dialog and answers what the user confirmed, or null when cancelled. One question is open
    * at a time: asking while one is open answers null at once and leaves the open one as it is.
    */
-  ask: (spec: ReasonPromptSpec) => Promise<ReasonPromptAnswer | null>;
+  ask: (question: ReasonPromptSpec) => Promise<ReasonPromptAnswer | null>;
 };
 
 /** The reason prompt of a screen: ask, wait for the answer, and send only when the user confirmed. */
@@ -17,11 +17,11 @@ export function useReasonPrompt(): ReasonPrompt {
   const [question, setQuestion] = useState<ReasonPromptSpec | null>(null);
   const resolver = useRef<((answer: ReasonPromptAnswer | null) => void) | null>(null);
 
-  const ask = useCallback((spec: ReasonPromptSpec) => {
+  const ask = useCallback((asked: ReasonPromptSpec) => {
     if (resolver.current) return Promise.resolve(null);
     return new Promise<ReasonPromptAnswer | null>((resolve) => {
       resolver.current = resolve;
-      setQuestion(spec);
+      setQuestion(asked);
     });
   }, []);
 
