@@ -111,8 +111,8 @@ export const InventoryCountLine = object({
   name: withDefault(text(), ''),
   unit: optional(text()),
   systemQty: required(heldQuantity()),
-  /** The counted quantity; the books' own when nothing was counted. */
-  factQty: required(quantity({ zero: true })),
+  /** The counted quantity (0 or more); the books' own when nothing was counted. */
+  factQty: required(heldQuantity()),
   price: withDefault(price(), 0),
   /** Whether the quantity was counted (a fact typed), not taken from the books. */
   counted: optional(yesNo()),
