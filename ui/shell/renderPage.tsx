@@ -11,7 +11,7 @@ type Page = Preloadable<ShellPageProps & { title?: string }>;
 
 /** The plain page naming the section, for kinds whose own pages are not part of this build yet. */
 const section = (kind: PageKind) => (): PageModule =>
-  import('./pages/SectionPage').then(({ SectionPage }) => ({
+  import('@/widgets/SectionPage').then(({ SectionPage }) => ({
     default: (props: ShellPageProps) => (
       <SectionPage
         title={kind === 'inventory' ? (props.title ?? SECTION_TITLES.inventory) : SECTION_TITLES[kind]}
@@ -56,6 +56,18 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
   purchases: () =>
     import('@/pages/purchases').then((m) => ({
       default: m.PurchasesPage as unknown as PageComponent,
+    })),
+  ombor: () =>
+    import('@/pages/warehouse').then((m) => ({
+      default: m.WarehousePage as unknown as PageComponent,
+    })),
+  warehouse: () =>
+    import('@/pages/warehouse').then((m) => ({
+      default: m.WarehouseOverviewPage as unknown as PageComponent,
+    })),
+  writeoff: () =>
+    import('@/pages/warehouse').then((m) => ({
+      default: m.StockWriteOffPage as unknown as PageComponent,
     })),
 };
 
