@@ -191,4 +191,10 @@ CREATE TABLE used_signatures (
 );
 CREATE INDEX used_signatures_by_time ON used_signatures (used_at);`,
   },
+  {
+    version: 7,
+    name: 'edit PIN of the mobile sales app',
+    // A salted hash (scrypt, as passwords are), never answered; NULL while no PIN is set.
+    sql: `ALTER TABLE enterprises ADD COLUMN zumrax_pin_hash TEXT;`,
+  },
 ];

@@ -69,6 +69,10 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
     import('@/pages/warehouse').then((m) => ({
       default: m.StockWriteOffPage as unknown as PageComponent,
     })),
+  settings: () =>
+    import('@/pages/admin')
+      .then((m) => m.loadSettingsPage())
+      .then((m) => ({ default: m.SettingsPage as unknown as PageComponent })),
 };
 
 const LAZY_PAGES = Object.fromEntries(

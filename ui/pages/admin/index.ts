@@ -28,3 +28,8 @@ export {
   type EimzoCertificate,
   type EimzoSignature,
 } from './edo/certificateRules';
+/**
+ * The settings page, loaded on its own: the sales and purchase pages take this index for the Didox
+ * button, and the settings' code should not come with them.
+ */
+export const loadSettingsPage = () => import('./SettingsPage');
