@@ -29,7 +29,9 @@ export {
   type EimzoSignature,
 } from './edo/certificateRules';
 /**
- * The settings page, loaded on its own: the sales and purchase pages take this index for the Didox
+ * The area's pages, each loaded on its own: the sales and purchase pages take this index for the Didox
  * button, and the settings' code should not come with them.
  */
-export const loadSettingsPage = () => import('./SettingsPage');
+export const ADMIN_PAGES = {
+  settings: () => import('./SettingsPage').then((m) => m.SettingsPage),
+};
