@@ -2,7 +2,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { errorText } from '@/core/ApiError';
 import { ITEM_CATEGORY_LABELS, labelOf } from '@/core/enums';
 import { formatMoney } from '@/core/formatting';
-import { ClippedText } from '@/widgets/ClippedText';
+import { ListTable } from '@/widgets/list';
 import { TableFrame } from '@/widgets/TableFrame';
 import type { WarehouseSummary } from './queries';
 
@@ -27,28 +27,26 @@ export function LowStockSection({ summary }: LowStockSectionProps) {
         </div>
       ) : (
         <TableFrame>
-          <table className="wh-table" aria-label="Tugagan tovarlar">
-            <thead>
-              <tr>
-                <th>Kategoriya</th>
-                <th>Nomi</th>
-                <th className="num">Qoldiq</th>
-              </tr>
-            </thead>
-            <tbody>
-              {rows.map((row, i) => (
-                <tr key={row.itemId ?? i}>
-                  <td>{labelOf(ITEM_CATEGORY_LABELS, row.category)}</td>
-                  <td>
-                    <ClippedText text={row.name} />
-                  </td>
-                  <td className="num wh-down">
-                    {formatMoney(row.qty)} {row.unit}
-                  </td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
+          <ListTable
+            className="wh-table"
+            label="Tugagan tovarlar"
+            rows={rows}
+            rowKey={(row) => row.itemId ?? `${row.category}:${row.name}`}
+            empty=""
+            columns={[
+              {
+                kind: 'text',
+                header: 'Kategoriya',
+                value: (row) => labelOf(ITEM_CATEGORY_LABELS, row.category),
+              },
+              { kind: 'text', header: 'Nomi', value: (row) => row.name },
+              {
+                kind: 'fixed',
+                header: 'Qoldiq',
+                render: (row) => <span className="wh-down">{`${formatMoney(row.qty)} ${row.unit}`}</span>,
+              },
+            ]}
+          />
         </TableFrame>
       )}
     </section>

@@ -1,15 +1,21 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { errorText } from '@/core/ApiError';
 import { ITEM_CATEGORY_LABELS, labelOf } from '@/core/enums';
-import { formatDate, formatMoney } from '@/core/formatting';
+import { formatMoney } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
-import { ClippedText } from '@/widgets/ClippedText';
 import { copyAsNew } from '@/widgets/copyAsNew';
-import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
 import { PagedTable } from '@/widgets/PagedTable';
-import { PostingsChip } from '@/widgets/PostingsChip';
 import { useContextMenu } from '@/widgets/useContextMenu';
+import {
+  copyAsNewMenu,
+  DeleteAction,
+  EditAction,
+  ListBody,
+  ListTable,
+  postingsColumn,
+  RowActions,
+  useDeleteQuestion,
+} from '@/widgets/list';
 import { useWriteOffDeletion } from './mutations';
 import { warehouseQueries } from './queries';
 import { StockWriteOffForm } from './StockWriteOffForm';
@@ -18,14 +24,19 @@ import './warehouse.css';
 
 type Open = { act: StockWriteOffRow | null } | null;
 
+const idOf = (act: StockWriteOffRow) => act.id ?? '';
+
 /** "Hisobdan chiqarish": the write-off acts, each with its cost and postings, and the form that makes them. */
 export function StockWriteOffPage() {
   const list = useQuery(warehouseQueries.writeOffs());
   const removal = useWriteOffDeletion();
   const menu = useContextMenu();
   const [open, setOpen] = useState<Open>(null);
-  const [deleting, setDeleting] = useState<StockWriteOffRow | null>(null);
-  const rows = list.data ?? [];
+  const question = useDeleteQuestion<StockWriteOffRow>({
+    message: writeOffDeleteQuestion,
+    url: (act) => removal.url({ id: idOf(act) }),
+    done: (act) => removal.done({ id: idOf(act) }),
+  });
 
   return (
     <div>
@@ -40,111 +51,54 @@ export function StockWriteOffPage() {
         Eskirgan, yaroqsiz holga kelgan yoki buzilgan xom ashyo, materiallar va tayyor mahsulotlarni
         dalolatnoma asosida chiqim qilish. Bu — sotuv yoki ishlab chiqarishdan tashqari chiqim.
       </p>
-      {list.isError ? (
-        <div className="error-line" role="alert">
-          {errorText(list.error)}
-        </div>
-      ) : list.isPending ? (
-        <p className="muted">Yuklanmoqda…</p>
-      ) : (
-        <PagedTable id="inventory.writeoffs" title="Ombor — hisobdan chiqarish" rows={rows}>
+      <ListBody list={list}>
+        <PagedTable id="inventory.writeoffs" title="Ombor — hisobdan chiqarish" rows={list.data ?? []}>
           {(pageRows) => (
-            <table className="wh-table" aria-label="Hisobdan chiqarishlar">
-              <thead>
-                <tr>
-                  <th>Sana</th>
-                  <th>Pozitsiya</th>
-                  <th>Kategoriya</th>
-                  <th className="num">Miqdori</th>
-                  <th className="num">Summa (tannarx)</th>
-                  <th>Sabab</th>
-                  <th>Dalolatnoma №</th>
-                  <th>Amal</th>
-                  <th>Provodka</th>
-                </tr>
-              </thead>
-              <tbody>
-                {pageRows.length === 0 ? (
-                  <tr>
-                    <td colSpan={9} className="muted" style={{ textAlign: 'center', padding: 16 }}>
-                      Hozircha hisobdan chiqarishlar yo&apos;q
-                    </td>
-                  </tr>
-                ) : (
-                  pageRows.map((act) => (
-                    <tr
-                      key={act.id}
-                      data-writeoff={act.itemName}
-                      onContextMenu={(event) =>
-                        menu.open(event, [
-                          {
-                            label: '📄 Nusxalab yangi hujjat yaratish',
-                            onClick: () => setOpen({ act: copyAsNew(act) }),
-                          },
-                        ])
-                      }
-                    >
-                      <td>{formatDate(act.date)}</td>
-                      <td>
-                        <ClippedText text={act.itemName ?? ''} />
-                      </td>
-                      <td>{labelOf(ITEM_CATEGORY_LABELS, act.category)}</td>
-                      <td className="num">
-                        {formatMoney(act.quantity)} {act.unit ?? ''}
-                      </td>
-                      <td className="num">{formatMoney(act.amount)}</td>
-                      <td>{act.reason}</td>
-                      <td>{act.documentNo || '—'}</td>
-                      <td style={{ whiteSpace: 'nowrap' }}>
-                        <button
-                          type="button"
-                          className="btn ghost small"
-                          title="O'zgartirish"
-                          aria-label="O'zgartirish"
-                          onClick={() => setOpen({ act })}
-                        >
-                          <Icon name="edit" size={15} />
-                        </button>
-                        <button
-                          type="button"
-                          className="btn ghost small"
-                          title="O'chirish"
-                          aria-label="O'chirish"
-                          style={{ color: 'var(--danger)' }}
-                          disabled={deleting !== null}
-                          onClick={() => setDeleting(act)}
-                        >
-                          <Icon name="trash" size={15} />
-                        </button>
-                      </td>
-                      <td>
-                        <PostingsChip docId={act.id} docType="WRITEOFF" />
-                      </td>
-                    </tr>
-                  ))
-                )}
-              </tbody>
-            </table>
+            <ListTable
+              className="wh-table"
+              label="Hisobdan chiqarishlar"
+              rows={pageRows}
+              rowKey={idOf}
+              empty="Hozircha hisobdan chiqarishlar yo'q"
+              onMenu={copyAsNewMenu(menu, (act) => setOpen({ act: copyAsNew(act) }))}
+              rowData={(act) => ({ 'data-writeoff': act.itemName ?? '' })}
+              columns={[
+                { kind: 'date', header: 'Sana', value: (act) => act.date },
+                { kind: 'text', header: 'Pozitsiya', value: (act) => act.itemName },
+                {
+                  kind: 'text',
+                  header: 'Kategoriya',
+                  value: (act) => labelOf(ITEM_CATEGORY_LABELS, act.category),
+                },
+                {
+                  kind: 'fixed',
+                  header: 'Miqdori',
+                  render: (act) => `${formatMoney(act.quantity)} ${act.unit ?? ''}`,
+                },
+                { kind: 'money', header: 'Summa (tannarx)', value: (act) => act.amount },
+                { kind: 'text', header: 'Sabab', value: (act) => act.reason },
+                { kind: 'number', header: 'Dalolatnoma №', value: (act) => act.documentNo },
+                {
+                  kind: 'actions',
+                  header: 'Amal',
+                  render: (act) => (
+                    <RowActions>
+                      <EditAction onClick={() => setOpen({ act })} />
+                      <DeleteAction disabled={question.element !== null} onClick={() => question.ask(act)} />
+                    </RowActions>
+                  ),
+                },
+                postingsColumn<StockWriteOffRow>('WRITEOFF', idOf, () => false),
+              ]}
+            />
           )}
         </PagedTable>
-      )}
+      </ListBody>
       {menu.element}
       {open && (
         <StockWriteOffForm existing={open.act} onClose={() => setOpen(null)} onSaved={() => setOpen(null)} />
       )}
-      {deleting && (
-        <DeleteConfirmModal
-          title="O'chirish"
-          message={writeOffDeleteQuestion(deleting)}
-          url={removal.url({ id: deleting.id ?? '' })}
-          onClose={() => setDeleting(null)}
-          onDone={() => {
-            const id = deleting.id ?? '';
-            setDeleting(null);
-            void removal.done({ id });
-          }}
-        />
-      )}
+      {question.element}
     </div>
   );
 }
