@@ -26,8 +26,14 @@ type Open = { act: StockWriteOffRow | null } | null;
 
 const idOf = (act: StockWriteOffRow) => act.id ?? '';
 
+export type StockWriteOffPageProps = {
+  /** Given by the shell when the page stands alone: its heading is then the page's. */
+  title?: string;
+};
+
 /** "Hisobdan chiqarish": the write-off acts, each with its cost and postings, and the form that makes them. */
-export function StockWriteOffPage() {
+export function StockWriteOffPage({ title }: StockWriteOffPageProps) {
+  const Heading = title ? 'h1' : 'h2';
   const list = useQuery(warehouseQueries.writeOffs());
   const removal = useWriteOffDeletion();
   const menu = useContextMenu();
@@ -41,7 +47,7 @@ export function StockWriteOffPage() {
   return (
     <div>
       <div className="wh-toolbar">
-        <h2 style={{ margin: 0, fontSize: 20 }}>Hisobdan chiqarish (dalolatnoma)</h2>
+        <Heading style={{ margin: 0, fontSize: title ? 24 : 20 }}>Hisobdan chiqarish (dalolatnoma)</Heading>
         <span style={{ flex: 1 }} />
         <button type="button" className="btn primary" onClick={() => setOpen({ act: null })}>
           <Icon name="trash" size={15} /> Hisobdan chiqarish

@@ -24,6 +24,8 @@ export type WarehouseOverviewPageProps = {
   onOpen?: (category: string, title: string) => void;
   /** The batch dialog of production, when the page offers it; without it no batch buttons show. */
   renderBatch?: (request: BatchRequest, close: () => void) => ReactNode;
+  /** Given by the shell when the overview is a page of its own: its heading is then the page's. */
+  title?: string;
 };
 
 type Dialog =
@@ -37,7 +39,9 @@ export function WarehouseOverviewPage({
   circuit = 'LEGAL',
   onOpen,
   renderBatch,
+  title,
 }: WarehouseOverviewPageProps) {
+  const Heading = title ? 'h1' : 'h2';
   const period = useActivePeriod();
   const day = period.data ? asOf(period.data) : '';
   const summary = useQuery(warehouseQueries.summary());
@@ -59,7 +63,7 @@ export function WarehouseOverviewPage({
         </div>
       )}
       <div className="wh-toolbar">
-        <h2 style={{ margin: 0, fontSize: 20 }}>Omborxona</h2>
+        <Heading style={{ margin: 0, fontSize: title ? 24 : 20 }}>Omborxona</Heading>
         <span style={{ flex: 1 }} />
         <button type="button" className="btn" onClick={() => setDialog({ kind: 'add' })}>
           <Icon name="plus" size={15} /> Ombor qo&apos;shish

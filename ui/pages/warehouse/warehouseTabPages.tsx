@@ -23,6 +23,6 @@ function OverviewTab({ onOpenInventory }: WarehouseTabPageProps) {
  */
 export const WAREHOUSE_TAB_PAGES: Partial<Record<WarehouseTab, ComponentType<WarehouseTabPageProps>>> = {
   transfer: OverviewTab,
-  writeoff: StockWriteOffPage,
-  inventory: InventoryCountPage,
+  writeoff: () => <StockWriteOffPage />,
+  inventory: () => <InventoryCountPage />,
 };
