@@ -10,6 +10,22 @@ import {
   type WarehouseTreeNode,
 } from './overviewRules';
 
+/** The batch buttons of a default warehouse's rows: consumption into production and receipt from it. */
+const BATCH_BUTTONS = [
+  {
+    mode: 'consume',
+    label: '↗ Sarflash',
+    hint: 'Ishlab chiqarishga partiya bilan sarflash (Dt 2010)',
+    categories: CONSUME_CATEGORIES,
+  },
+  {
+    mode: 'receive',
+    label: '↙ Kirim',
+    hint: 'Ishlab chiqarishdan partiya bilan kirim qilish (Kt 2010)',
+    categories: RECEIVE_CATEGORIES,
+  },
+] as const;
+
 /** What the batch dialog is opened for: materials consumed into production, or products received. */
 export type BatchRequest = { mode: 'consume' | 'receive'; category: string };
 
@@ -69,32 +85,23 @@ export function WarehouseCard({ wh, onOpen, onDetail, setBatch }: WarehouseCardP
               <span>{label}</span>
               <span className="muted">· {String(position.count)} pozitsiya</span>
               <span style={{ flex: 1 }} />
-              {batch && CONSUME_CATEGORIES.includes(position.category) && (
-                <button
-                  type="button"
-                  className="btn ghost small"
-                  title="Ishlab chiqarishga partiya bilan sarflash (Dt 2010)"
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    setBatch({ mode: 'consume', category: position.category });
-                  }}
-                >
-                  ↗ Sarflash
-                </button>
-              )}
-              {batch && RECEIVE_CATEGORIES.includes(position.category) && (
-                <button
-                  type="button"
-                  className="btn ghost small"
-                  title="Ishlab chiqarishdan partiya bilan kirim qilish (Kt 2010)"
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    setBatch({ mode: 'receive', category: position.category });
-                  }}
-                >
-                  ↙ Kirim
-                </button>
-              )}
+              {batch &&
+                BATCH_BUTTONS.filter((button) => button.categories.includes(position.category)).map(
+                  (button) => (
+                    <button
+                      key={button.mode}
+                      type="button"
+                      className="btn ghost small"
+                      title={button.hint}
+                      onClick={(event) => {
+                        event.stopPropagation();
+                        setBatch({ mode: button.mode, category: position.category });
+                      }}
+                    >
+                      {button.label}
+                    </button>
+                  ),
+                )}
               <span>{formatMoney(position.sum)} so&apos;m</span>
             </div>
           );
