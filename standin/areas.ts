@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { registerDidoxRoutes } from './admin/didox';
+import { registerIntegrationRoutes } from './admin/integration';
 import { registerAuthRoutes } from './auth/routes';
 import { registerCashRoutes } from './cash/routes';
 import type { StandinContext } from './core/context';
@@ -28,4 +29,5 @@ export const AREAS: readonly Area[] = [
   { name: 'warehouse', register: registerWarehouseRoutes },
   { name: 'reports', register: registerReportRoutes },
   { name: 'admin', register: registerDidoxRoutes },
+  { name: 'admin', register: registerIntegrationRoutes },
 ];

@@ -34,6 +34,7 @@ export const COLLECTIONS = {
   additionalExpenses: 'additional-expenses',
   didoxSubmissions: 'didox-submissions',
   didoxSessions: 'didox-sessions',
+  integrationConfig: 'integration-config',
   birjaSettlements: 'birja-settlements',
   birjaStatements: 'birja-statements',
 } as const;

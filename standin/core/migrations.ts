@@ -197,4 +197,37 @@ CREATE INDEX used_signatures_by_time ON used_signatures (used_at);`,
     // A salted hash (scrypt, as passwords are), never answered; NULL while no PIN is set.
     sql: `ALTER TABLE enterprises ADD COLUMN zumrax_pin_hash TEXT;`,
   },
+  {
+    version: 8,
+    name: 'Didox documents by sender and receiver, and integration keys kept sealed',
+    // One row per Didox submission with the columns the documents lists filter and order by, so an
+    // enterprise finds what it sent and what another enterprise sent to its tax id with one indexed
+    // read. Submissions of earlier builds are indexed at the next start. The integration API keys sit
+    // in a table of their own, sealed, apart from the records every backup reads.
+    sql: `
+CREATE TABLE didox_documents (
+  id TEXT PRIMARY KEY,
+  enterprise_id TEXT NOT NULL REFERENCES enterprises(id) ON DELETE CASCADE,
+  box TEXT NOT NULL,
+  delivered INTEGER NOT NULL,
+  doc_type TEXT NOT NULL,
+  status TEXT NOT NULL,
+  own_tin TEXT NOT NULL,
+  partner_tin TEXT NOT NULL,
+  doc_date TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  row TEXT NOT NULL
+);
+CREATE INDEX didox_documents_sent ON didox_documents (enterprise_id, box, doc_date, created_at);
+CREATE INDEX didox_documents_sent_to ON didox_documents (enterprise_id, box, partner_tin, doc_date, created_at);
+CREATE INDEX didox_documents_received ON didox_documents (partner_tin, delivered, doc_date, created_at);
+CREATE INDEX didox_documents_received_from ON didox_documents (partner_tin, delivered, own_tin, doc_date, created_at);
+CREATE TABLE integration_keys (
+  enterprise_id TEXT PRIMARY KEY REFERENCES enterprises(id) ON DELETE CASCADE,
+  sealed TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+INSERT INTO meta (key, value) VALUES ('didox-documents-index', 'pending')
+  ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
+  },
 ];

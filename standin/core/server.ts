@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { AREAS } from '../areas';
@@ -27,7 +27,8 @@ export type StandinOptions = {
   settings?: Partial<StandinSettings>;
   /** Origins allowed to call the API from a browser (the UI's development server by default). */
   corsOrigins?: string[];
-  logger?: boolean;
+  /** The framework's request log: on, off, or its options (a stream of one's own, say). */
+  logger?: FastifyServerOptions['logger'];
   /** More routes under "/api" (tests add collections of their own this way). */
   extraRoutes?: (api: FastifyInstance, ctx: StandinContext) => void;
 };

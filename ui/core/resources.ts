@@ -6,6 +6,7 @@ import {
   type UseMutationResult,
 } from '@tanstack/react-query';
 import { useState } from 'react';
+import type { AxiosProgressEvent } from 'axios';
 import { apiClient } from './apiClient';
 
 /**
@@ -31,6 +32,8 @@ export type ResourceWrite<V, A = unknown> = {
   body?: (vars: V) => unknown;
   /** The file sent instead of a JSON body, as the multipart field "file", without a time limit. */
   file?: (vars: V) => File;
+  /** A JSON body large enough (a file inside it) that its sending reports progress, without a time limit. */
+  large?: boolean;
   /** The keys refreshed after the server accepted the write; `answer` is its reply. */
   refreshes: (vars: V, answer: A) => Refreshes;
 };
@@ -77,6 +80,11 @@ export async function refreshKeys(client: QueryClient, refreshes: Refreshes): Pr
   await Promise.all(refreshes.map((queryKey) => client.invalidateQueries({ queryKey: [...queryKey] })));
 }
 
+/** The percent sent of an upload, for the caller that follows it. */
+const progressOf = (onProgress?: (percent: number) => void) => (event: AxiosProgressEvent) => {
+  if (onProgress && event.total) onProgress(Math.round((event.loaded / event.total) * 100));
+};
+
 /** Sends one write through the HTTP client and answers the server's reply. */
 export async function sendWrite<V, A>(
   write: ResourceWrite<V, A>,
@@ -94,13 +102,21 @@ export async function sendWrite<V, A>(
       url,
       data: form,
       timeout: 0,
-      onUploadProgress: (event) => {
-        if (onProgress && event.total) onProgress(Math.round((event.loaded / event.total) * 100));
-      },
+      onUploadProgress: progressOf(onProgress),
     });
     return data;
   }
-  const { data } = await apiClient.request<A>({ method, url, data: write.body?.(vars) });
+  const { data } = await apiClient.request<A>({
+    method,
+    url,
+    data: write.body?.(vars),
+    ...(write.large
+      ? {
+          timeout: 0,
+          onUploadProgress: progressOf(onProgress),
+        }
+      : {}),
+  });
   return data;
 }
 
@@ -123,8 +139,9 @@ export function useResourceWrite<V, A>(
   const [progress, setProgress] = useState(0);
   const mutation = useMutation<A, Error, V>({
     mutationFn: (vars) => {
-      if (write.file) setProgress(0);
-      return sendWrite(write, vars, write.file ? setProgress : undefined);
+      const uploads = !!(write.file || write.large);
+      if (uploads) setProgress(0);
+      return sendWrite(write, vars, uploads ? setProgress : undefined);
     },
     onSuccess: async (answer, vars) => {
       options.beforeRefresh?.(answer, vars, client);

@@ -48,6 +48,7 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
   warehouse: fromArea(() => import('@/pages/warehouse').then((m) => m.WAREHOUSE_PAGES.warehouse())),
   writeoff: fromArea(() => import('@/pages/warehouse').then((m) => m.WAREHOUSE_PAGES.writeoff())),
   settings: fromArea(() => import('@/pages/admin').then((m) => m.ADMIN_PAGES.settings())),
+  eha: fromArea(() => import('@/pages/admin').then((m) => m.ADMIN_PAGES.eha())),
 };
 
 const LAZY_PAGES = Object.fromEntries(

@@ -2,11 +2,14 @@ import type { EnterpriseProfile } from '@/core/answers';
 import { defineResources, deletion, resource, useDeletion, useResourceWrite } from '@/core/resources';
 import type {
   DidoxDocumentRequest,
+  DidoxLoginRequest,
   DidoxSourceType,
   DidoxToSignRequest,
   EnterpriseRequisitesInput,
   EnterpriseUserInput,
   ExciseSettingsInput,
+  FreeDocumentRequest,
+  IntegrationConfigInput,
   OptionSwitch,
   PasswordChangeRequest,
   TaxRegimeChange,
@@ -78,6 +81,34 @@ export const ADMIN_RESOURCES = defineResources({
     body: (v) => v,
     refreshes: () => [['zumrax-pin-status']],
   }),
+  /** The integration settings; the key goes only when typed. */
+  saveIntegrationConfig: resource<IntegrationConfigInput>({
+    method: 'post',
+    path: () => '/integration/config',
+    body: (config) => config,
+    refreshes: () => [['integration-config']],
+  }),
+  /** The Didox sign-in: the tax id signed by its certificate. */
+  didoxLogin: resource<DidoxLoginRequest>({
+    method: 'post',
+    path: () => '/integration/didox/login',
+    body: (login) => login,
+    refreshes: () => [['didox-session']],
+  }),
+  didoxLogout: resource<void>({
+    method: 'post',
+    path: () => '/integration/didox/logout',
+    refreshes: () => [['didox-session']],
+  }),
+  /** A free-form PDF for a counterparty: the server answers what to sign. */
+  createFreeDocument: resource<FreeDocumentRequest, DidoxSigningTask>({
+    method: 'post',
+    path: () => '/integration/didox/free-doc',
+    body: (request) => request,
+    // The PDF travels inside the body: up to 10 MiB, shown with its progress.
+    large: true,
+    refreshes: () => [],
+  }),
   /** The server builds the Didox document of a source and answers what to sign. */
   createDidoxDocument: resource<
     { docType: DidoxSourceType; sourceId: string; body: DidoxDocumentRequest },
@@ -121,3 +152,7 @@ export const useUserRemoval = () => useDeletion(ADMIN_RESOURCES.removeUser);
 export const useUserPermissionsSave = () => useResourceWrite(ADMIN_RESOURCES.setUserPermissions);
 export const usePasswordChange = () => useResourceWrite(ADMIN_RESOURCES.changePassword);
 export const useZumraxPinSave = () => useResourceWrite(ADMIN_RESOURCES.setZumraxPin);
+export const useIntegrationConfigSave = () => useResourceWrite(ADMIN_RESOURCES.saveIntegrationConfig);
+export const useDidoxLogin = () => useResourceWrite(ADMIN_RESOURCES.didoxLogin);
+export const useDidoxLogout = () => useResourceWrite(ADMIN_RESOURCES.didoxLogout);
+export const useFreeDocumentCreate = () => useResourceWrite(ADMIN_RESOURCES.createFreeDocument);

@@ -3,7 +3,9 @@ import { apiClient } from '@/core/apiClient';
 import type { EnterpriseProfile } from '@/core/answers';
 import { asArray } from '@/core/asArray';
 import type { RoleCode } from '@/core/roles';
+import type { EdoDocumentList, IntegrationConfig } from '@/core/schemas';
 import type { DidoxSession, DidoxSubmission } from './edo/didoxRules';
+import { edoDocumentsRequest, edoOwner, type EdoListFilter, type EdoTab } from './edo/edoListRequest';
 
 /** A person who may sign in to the enterprise (GET "/enterprises/users"). */
 export type EnterpriseUser = { userId: string; fullName: string; login: string; roleName: string };
@@ -74,5 +76,24 @@ export const adminQueries = {
     queryOptions({
       queryKey: ['didox-session'],
       queryFn: async () => (await apiClient.get<DidoxSession>('/integration/didox/session')).data,
+    }),
+  /** The enterprise's integration settings (the API key never comes back: only whether one is stored). */
+  integrationConfig: () =>
+    queryOptions({
+      queryKey: ['integration-config'],
+      queryFn: async () => (await apiClient.get<IntegrationConfig>('/integration/config')).data,
+    }),
+  /**
+   * A page of the Didox documents of a tab, or the drafts; each combination of tab, partner, filter
+   * and page is a read of its own. Read only while signed in, and never for the templates tab.
+   */
+  edoDocuments: (tab: EdoTab, partner: string, filter: EdoListFilter, page: number, signedIn: boolean) =>
+    queryOptions({
+      queryKey: ['edo-docs', tab, edoOwner(tab), partner, filter, page],
+      queryFn: async () => {
+        const { path, params } = edoDocumentsRequest(tab, partner, filter, page);
+        return (await apiClient.get<EdoDocumentList>(path, params ? { params } : {})).data;
+      },
+      enabled: signedIn && tab !== 'shablonlar',
     }),
 };
