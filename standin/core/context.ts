@@ -18,4 +18,6 @@ export type StandinContext = {
   secret: Buffer;
   settings: StandinSettings;
   dataDir: string;
+  /** Opens the support operators' page for this run of the server (printed at its start). */
+  operatorToken: string;
 };

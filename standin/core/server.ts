@@ -2,9 +2,11 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { AREAS } from '../areas';
+import { registerOperatorPage } from '../admin/operatorPage';
 import { registerUpdateRoutes } from '../admin/updates';
 import { BooksEngine } from './books/engine';
 import { BooksQueries } from './books/questions';
@@ -60,6 +62,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     secret: loadOrCreateSecret(dataDir),
     settings: loadSettings(dataDir, options.settings),
     dataDir,
+    operatorToken: randomBytes(24).toString('base64url'),
   };
 
   // Closing ends every connection, a browser's kept-alive and in-flight ones too, so a stand-in closed
@@ -94,6 +97,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     { prefix: '/api' },
   );
   registerUpdateRoutes(app, ctx);
+  registerOperatorPage(app, ctx);
 
   if (options.uiDir) {
     const root = resolve(options.uiDir);
