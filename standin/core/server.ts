@@ -13,8 +13,9 @@ import { BooksQueries } from './books/questions';
 import { RebuildJobs } from './books/rebuildJobs';
 import type { StandinContext } from './context';
 import { loadOrCreateSecret } from './crypto';
-import { openDatabase, readMeta, writeMeta } from './db';
+import { analyze, openDatabase, readMeta, writeMeta } from './db';
 import { installErrorHandler } from './errors';
+import { installLongWriteGate, LongWrites } from './longWrites';
 import { installBodyShapeCheck } from './http';
 import { installAuthContext } from './requestContext';
 import { loadSettings, type StandinSettings } from './settings';
@@ -53,14 +54,17 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   const db = openDatabase(dataDir);
   const store = new RecordStore(db);
   const books = new BooksEngine(db, store);
+  const settings = loadSettings(dataDir, options.settings);
+  const writes = new LongWrites(db, settings.longWritePauseMs);
   const ctx: StandinContext = {
     db,
     store,
     books,
     queries: new BooksQueries(db),
-    rebuilds: new RebuildJobs(db, books),
+    rebuilds: new RebuildJobs(db, books, writes),
+    writes,
     secret: loadOrCreateSecret(dataDir),
-    settings: loadSettings(dataDir, options.settings),
+    settings,
     dataDir,
     operatorToken: randomBytes(24).toString('base64url'),
   };
@@ -86,6 +90,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   });
   await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 20 } });
   installErrorHandler(app);
+  installLongWriteGate(app, writes);
   installAuthContext(app, db, ctx.secret);
   installBodyShapeCheck(app);
 
@@ -111,6 +116,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   if (readMeta(db, BOOKS_REBUILD) === 'pending') {
     books.rebuildAll();
     writeMeta(db, BOOKS_REBUILD, null);
+    analyze(db);
   }
 
   return {
@@ -119,6 +125,8 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     routes,
     async close() {
       await app.close();
+      // What the planner learnt of the tables while this instance ran is kept for the next one.
+      db.pragma('optimize');
       db.close();
     },
   };

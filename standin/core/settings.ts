@@ -22,6 +22,11 @@ export type StandinSettings = {
   telegramApi: string | null;
   /** The token of each bot the server runs; a bot without one is not configured. */
   telegramBotTokens: Partial<Record<TelegramBotName, string>>;
+  /**
+   * Test switch: milliseconds a long write (the daily sales import) waits between its parts, so that a
+   * test can stop the process half-way. 0 (the default): only as long as other requests need.
+   */
+  longWritePauseMs: number;
 };
 
 export const DEFAULT_SETTINGS: StandinSettings = {
@@ -32,6 +37,7 @@ export const DEFAULT_SETTINGS: StandinSettings = {
   didoxTrustedCa: null,
   telegramApi: null,
   telegramBotTokens: {},
+  longWritePauseMs: 0,
 };
 
 /**
