@@ -278,6 +278,30 @@ describe('a stock count and its reconciliation', () => {
   });
 });
 
+describe('the summary', () => {
+  it('lists the items that had stock and hold none now, not those never moved', async () => {
+    const salt = await d.item('Tuz', 'MATERIAL', { unitId: kg });
+    await d.item('Ziravor', 'MATERIAL', { unitId: kg });
+    await d.purchase(
+      supplier,
+      '2025-03-10',
+      [
+        [flour, 3, 100],
+        [salt, 2, 10],
+      ],
+      { warehouseId: main },
+    );
+    await move(main, branch, '2025-03-11', [[flour, 1]]);
+    await writeOff(salt, 2, '2025-03-12');
+    await writeOff(flour, 2, '2025-03-12');
+    const summary = await d.call('GET', '/inventory/warehouse');
+    expect(summary).toEqual({
+      grandTotal: 100,
+      lowStock: [{ itemId: salt, category: 'MATERIAL', name: 'Tuz', qty: 0, unit: 'kg' }],
+    });
+  });
+});
+
 describe('warehouses', () => {
   it('refuses to make a draft of or delete a warehouse with a movement or a document', async () => {
     const empty = await d.warehouse('Bo‘sh');
