@@ -284,18 +284,20 @@ test('an intangible asset is added, amortised, drafted, made active again and de
   await page.getByLabel('Sana', { exact: true }).fill('2025-01-20');
   await assets.button("Qo'shish").click();
   const row = assets.nmaRow('Buxgalteriya dasturi');
-  expect(await assets.cells(row)).toEqual([
-    'Buxgalteriya dasturi',
-    'Xarid qilingan',
-    '20.01.2025',
-    '1 200 000,00',
-    '12 oy',
-    '100 000,00',
-    '0,00',
-    '1 200 000,00',
-    'Bekor',
-    'Dt 0400 / Kt 6010',
-  ]);
+  await expect
+    .poll(() => assets.cells(row))
+    .toEqual([
+      'Buxgalteriya dasturi',
+      'Xarid qilingan',
+      '20.01.2025',
+      '1 200 000,00',
+      '12 oy',
+      '100 000,00',
+      '0,00',
+      '1 200 000,00',
+      'Bekor',
+      'Dt 0400 / Kt 6010',
+    ]);
   await page.getByLabel('Amortizatsiya oyi').fill('2025-02');
   const alert = assets.answerNext(true);
   await assets.button('Oy uchun amortizatsiya hisoblash').click();

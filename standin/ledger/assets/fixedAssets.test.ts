@@ -107,6 +107,7 @@ describe("an asset's acquisition", () => {
     expect(await card(leased.id)).toMatchObject({ accumulatedDepreciation: 0, monthlyDepreciation: 0 });
     const returned = await d.call('POST', `/assets/${leased.id}/return`, {});
     expect(returned).toMatchObject({ isDisposed: true, disposalType: null, canReturn: false });
+    expect(await card(leased.id)).toMatchObject({ isDisposed: true, canReturn: false, canEdit: false });
     expect(await debtOf(lessor)).toBeUndefined();
     expect(d.postings(leased.id)).toEqual([]);
   });

@@ -500,10 +500,11 @@ export function registerFixedAssetRoutes(app: FastifyInstance, ctx: StandinConte
       if (card.source !== 'LEASED') throw conflict(`${title} ijaraga olinmagan — qaytarib bo'lmaydi`);
       if (card.status === DRAFT) throw conflict(`${title} qoralama — avval uni faollashtiring`);
       if (card.returnedAt) throw conflict(`${title} allaqachon egasiga qaytarilgan`);
-      return store.replace(enterpriseId, COLLECTIONS.fixedAssets, {
-        ...card,
-        returnedAt: todayInTashkent(),
-      })!;
+      return store.replace(
+        enterpriseId,
+        COLLECTIONS.fixedAssets,
+        storedCard({ ...card, returnedAt: todayInTashkent() }),
+      )!;
     })();
     return present(enterpriseId, done);
   });
