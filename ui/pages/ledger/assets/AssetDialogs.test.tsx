@@ -7,7 +7,7 @@ import { renderWithQuery } from '@/widgets/testing/renderWithQuery';
 import { AssetCardDialog } from './AssetCardDialog';
 import { AssetDisposalDialog } from './AssetDisposalDialog';
 import { FixedAssetForm } from './FixedAssetForm';
-import { testAsset } from './testAsset';
+import { TEST_DISPOSAL_PREVIEW, testAsset } from './testAsset';
 
 const server = startApiServer();
 
@@ -36,16 +36,7 @@ function serve(extra: Parameters<typeof server.use> = []) {
   return sent;
 }
 
-const PREVIEW = {
-  accumulated: 440_000,
-  accumulatedNow: 400_000,
-  months: [
-    { month: 11, year: 2025 },
-    { month: 12, year: 2025 },
-  ],
-  extraDepreciation: 40_000,
-  laterMonths: 0,
-};
+const PREVIEW = TEST_DISPOSAL_PREVIEW;
 
 describe('AssetDisposalDialog', () => {
   it('waits for its preview: a failed one shows its message and no figures reckoned from 0', async () => {

@@ -8,19 +8,10 @@ import {
   initialDisposalFields,
   overrideNote,
   type AssetDisposalFields,
-  type AssetDisposalPreview,
 } from './assetDisposalRules';
+import { TEST_DISPOSAL_PREVIEW } from './testAsset';
 
-const PREVIEW: AssetDisposalPreview = {
-  accumulated: 440_000,
-  accumulatedNow: 400_000,
-  months: [
-    { month: 11, year: 2025 },
-    { month: 12, year: 2025 },
-  ],
-  extraDepreciation: 40_000,
-  laterMonths: 0,
-};
+const PREVIEW = TEST_DISPOSAL_PREVIEW;
 const COST = 1_200_000;
 
 const sale = (changes: Partial<AssetDisposalFields> = {}): AssetDisposalFields => ({

@@ -1,3 +1,4 @@
+import type { AssetDisposalPreview } from './assetDisposalRules';
 import type { FixedAssetState } from './assetRegisterRules';
 
 /** An active asset bought for 1 200 000 over 60 months, nothing charged yet; the fields given replace. */
@@ -43,3 +44,15 @@ export function testAsset(fields: Partial<FixedAssetState> = {}): FixedAssetStat
     displayName: fields.displayName ?? fields.name ?? 'Stanok',
   } as FixedAssetState;
 }
+
+/** The preview of a disposal of that asset on 20.12.2025: 400 000 charged, November and December to add. */
+export const TEST_DISPOSAL_PREVIEW: AssetDisposalPreview = {
+  accumulated: 440_000,
+  accumulatedNow: 400_000,
+  months: [
+    { month: 11, year: 2025 },
+    { month: 12, year: 2025 },
+  ],
+  extraDepreciation: 40_000,
+  laterMonths: 0,
+};
