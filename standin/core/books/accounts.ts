@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { CHART_ACCOUNTS } from '../../../ui/core/accountingTables/chartOfAccounts';
 
 /**
  * Accounts of the national chart that the posting rules use, and the ones the chart leaves to the
@@ -15,19 +15,9 @@ export const SYSTEM_ACCOUNT_NAMES: Readonly<Record<string, string>> = {
 
 let chart: Map<string, string> | null = null;
 
-/** The national chart of accounts, code to name. */
+/** The national chart of accounts (the page's own table), code to name. */
 export function chartOfAccounts(): ReadonlyMap<string, string> {
-  if (!chart) {
-    chart = new Map(
-      readFileSync(new URL('../../data/chart-of-accounts.tsv', import.meta.url), 'utf8')
-        .split('\n')
-        .filter(Boolean)
-        .map((line) => {
-          const [code, name] = line.split('\t');
-          return [code, name ?? ''] as const;
-        }),
-    );
-  }
+  chart ??= new Map(CHART_ACCOUNTS.map((account) => [account.code, account.name]));
   return chart;
 }
 

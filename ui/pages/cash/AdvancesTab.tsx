@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { formatDate, formatMoney } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
+import { useLedgerAccounts } from '@/widgets/ledgerAccounts';
 import { PagedTable } from '@/widgets/PagedTable';
 import {
   ADVANCE_KIND_LABELS,
@@ -27,7 +28,7 @@ const HEADERS = ['Sana', 'Xodim', 'Amal turi', 'Izoh / schyot', 'Summa', ''];
 export function AdvancesTab() {
   const list = useQuery(cashQueries.advances());
   const employees = useQuery(cashQueries.advanceEmployees());
-  const chart = useQuery(cashQueries.chart());
+  const chart = useLedgerAccounts();
   const [entry, setEntry] = useState<AdvanceEntryState>(() => initialAdvanceEntry());
   const [error, setError] = useState('');
   const add = useAddAdvance();
