@@ -1,4 +1,12 @@
-import { CHART_ACCOUNTS } from '../../../ui/core/accountingTables/chartOfAccounts';
+import {
+  CHART_ACCOUNTS,
+  headAccountOf,
+  POSTABLE_CHART_ACCOUNTS,
+} from '../../../ui/core/accountingTables/chartOfAccounts';
+import {
+  ledgerAccountKindOfType,
+  type LedgerAccountKind,
+} from '../../../ui/core/accountingTables/ledgerAccounts';
 
 /**
  * Accounts of the national chart that the posting rules use, and the ones the chart leaves to the
@@ -12,6 +20,15 @@ export const SYSTEM_ACCOUNT_NAMES: Readonly<Record<string, string>> = {
   '9640': "Bank xizmatlari bo'yicha xarajatlar",
   '9999': "Boshlang'ich qoldiqlar",
 };
+
+/**
+ * The accounts every enterprise starts with: the chart's rows postings may name, then the system's own
+ * sub-accounts, each with the kind of its head row.
+ */
+export const STARTING_ACCOUNTS: ReadonlyArray<{ code: string; name: string; kind: LedgerAccountKind }> = [
+  ...POSTABLE_CHART_ACCOUNTS,
+  ...Object.entries(SYSTEM_ACCOUNT_NAMES).map(([code, name]) => ({ code, name })),
+].map(({ code, name }) => ({ code, name, kind: ledgerAccountKindOfType(headAccountOf(code)?.type) }));
 
 let chart: Map<string, string> | null = null;
 

@@ -3,9 +3,12 @@ import { CHART_ACCOUNT_TYPE_LABELS } from '../enums';
 import {
   CHART_ACCOUNTS,
   CHART_ACCOUNTS_BY_CODE,
+  headAccountOf,
   isChartCode,
   NATIONAL_CHART_OF_ACCOUNTS,
+  POSTABLE_CHART_ACCOUNTS,
 } from './chartOfAccounts';
+import { ledgerAccountKindOfType } from './ledgerAccounts';
 import { POSTING_DOC_TYPES, postingDocumentText } from './postingDocTypes';
 
 const heads = CHART_ACCOUNTS.filter((a) => a.type !== '');
@@ -96,6 +99,31 @@ describe('the national chart of accounts', () => {
     ['4410.4', false],
   ])('compares codes as texts: %s is a row: %s', (code, expected) => {
     expect(isChartCode(code)).toBe(expected);
+  });
+});
+
+describe('the accounts postings name', () => {
+  it('posts to the sub-accounts and to the head rows that have none', () => {
+    const heads = POSTABLE_CHART_ACCOUNTS.filter((a) => a.type !== '').map((a) => a.code);
+    expect(heads).toEqual(['2980', ...CHART_ACCOUNTS.slice(322).map((a) => a.code)]);
+    expect(POSTABLE_CHART_ACCOUNTS).toHaveLength(247 + 17);
+  });
+
+  it.each([
+    ['4010', '4000', 'ACTIVE'],
+    ['40101', '4000', 'ACTIVE'],
+    ['4899', '4800', 'ACTIVE'],
+    ['0211', '0200', 'PASSIVE'],
+    ['2980', '2980', 'PASSIVE'],
+    ['2990', '2900', 'ACTIVE'],
+    ['6411', '6400', 'PASSIVE'],
+    ['8610', '8600', 'ACTIVE'],
+    ['9999', '9900', 'BOTH'],
+    ['011', '011', 'ACTIVE'],
+    ['3300', undefined, 'BOTH'],
+  ])('%s belongs to the head row %s and keeps its balance as %s', (code, head, kind) => {
+    expect(headAccountOf(code)?.code).toBe(head);
+    expect(ledgerAccountKindOfType(headAccountOf(code)?.type)).toBe(kind);
   });
 });
 

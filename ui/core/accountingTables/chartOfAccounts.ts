@@ -447,3 +447,26 @@ export const CHART_ACCOUNTS_BY_CODE: ReadonlyMap<AccountCode, ChartAccount> = ne
 export function isChartCode(code: string): boolean {
   return CHART_ACCOUNTS_BY_CODE.has(code);
 }
+
+/** A head row that only groups its sub-accounts ("1000" over 1010 … 1090): postings go to the sub-accounts. */
+const GROUPING_HEADS: ReadonlySet<AccountCode> = new Set(
+  CHART_ACCOUNTS.filter(
+    (account, i) => account.type !== '' && account.code.endsWith('00') && CHART_ACCOUNTS[i + 1]?.type === '',
+  ).map((account) => account.code),
+);
+
+/** The rows postings may name: the sub-accounts and the head rows without any ("001", "2980"). */
+export const POSTABLE_CHART_ACCOUNTS: readonly ChartAccount[] = CHART_ACCOUNTS.filter(
+  (account) => !GROUPING_HEADS.has(account.code),
+);
+
+/**
+ * The head row an account belongs to: its own row when that has a type, else the head row of its first
+ * two digits ("4010" and "40101" belong to "4000", "4899" to "4800"); none for codes of no group.
+ */
+export function headAccountOf(code: string): ChartAccount | null {
+  const own = CHART_ACCOUNTS_BY_CODE.get(code);
+  if (own && own.type !== '') return own;
+  const head = CHART_ACCOUNTS_BY_CODE.get(`${code.slice(0, 2)}00`);
+  return head && head.type !== '' ? head : null;
+}

@@ -1,3 +1,4 @@
+import type { ChartAccountType } from '../enums';
 import type { AccountCode } from './chartOfAccounts';
 
 /** How an account of the enterprise keeps its balance: on the debit side, the credit side, or either. */
@@ -27,3 +28,14 @@ export type LedgerAccount = {
   /** The form-1 line the enterprise chose for the account; none: the standard line. */
   balanceLine: string | null;
 };
+
+/**
+ * The kind of an account by its head row's type: assets and the contra-liability (KP) keep a debit
+ * balance, liabilities and the contra-assets (KA: wear, amortisation, reserves, markup) a credit one;
+ * results (T) either; the off-balance accounts (BT) are counted on the debit side.
+ */
+export function ledgerAccountKindOfType(type: ChartAccountType | '' | undefined): LedgerAccountKind {
+  if (type === 'P' || type === 'KA') return 'PASSIVE';
+  if (type === 'T' || type === undefined || type === '') return 'BOTH';
+  return 'ACTIVE';
+}
