@@ -218,6 +218,7 @@ INSERT OR IGNORE INTO ledger_accounts (enterprise_id, code, name, kind)
   SELECT enterprise_id, debit_account, '', NULL FROM postings
   UNION SELECT enterprise_id, credit_account, '', NULL FROM postings;
 -- The journal pages documents by day and type.
-CREATE INDEX postings_by_journal ON postings (enterprise_id, date, doc_type, doc_id, in_legal, in_management);`,
+CREATE INDEX postings_by_journal
+  ON postings (enterprise_id, date, doc_type, doc_id, in_legal, in_management, doc_created_at, document_no);`,
   },
 ];

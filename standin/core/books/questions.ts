@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
+import { LedgerQuestions } from './ledgerQuestions';
 import type { Circuit } from './types';
 import { round2, roundTo } from '../../../ui/core/lines/rounding';
 
@@ -442,5 +443,21 @@ export class BooksQueries {
       quantity: roundTo(r.quantity, 6),
       value: round2(r.value),
     }));
+  }
+
+  private ledgerLists: LedgerQuestions | null = null;
+
+  /** One page of an account's card (its sub-accounts' postings too) with the running balance. */
+  accountCard(
+    ...args: Parameters<LedgerQuestions['accountCard']>
+  ): ReturnType<LedgerQuestions['accountCard']> {
+    this.ledgerLists ??= new LedgerQuestions(this.db);
+    return this.ledgerLists.accountCard(...args);
+  }
+
+  /** One page of the journal: the documents of a period, latest first, with their postings. */
+  journal(...args: Parameters<LedgerQuestions['journal']>): ReturnType<LedgerQuestions['journal']> {
+    this.ledgerLists ??= new LedgerQuestions(this.db);
+    return this.ledgerLists.journal(...args);
   }
 }
