@@ -57,6 +57,14 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
     import('@/pages/purchases').then((m) => ({
       default: m.PurchasesPage as unknown as PageComponent,
     })),
+  accounting: () =>
+    import('@/pages/ledger').then((m) => ({
+      default: m.AccountingPage as unknown as PageComponent,
+    })),
+  'mgmt-accounting': () =>
+    import('@/pages/ledger').then((m) => ({
+      default: m.AccountingPage as unknown as PageComponent,
+    })),
 };
 
 const LAZY_PAGES = Object.fromEntries(
