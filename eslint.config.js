@@ -17,7 +17,7 @@ export default tseslint.config(
         { selector: 'ExportDefaultDeclaration', message: 'Use named exports.' },
       ],
       // Layers of the page (ui/core < ui/widgets, ui/output < ui/shell, ui/pages/<area>), areas reached
-      // only through their index, the HTTP client only in an area's queries.ts and mutations.ts, and
+      // only through their index and only below them in AREA_ORDER, the HTTP client only in an area's queries.ts and mutations.ts, and
       // the stand-in (every folder of standin/, present and future) taking from the page only its
       // shared vocabulary below (folders end with "/"), which imports by relative path.
       'tavrim/layers': [
@@ -38,6 +38,8 @@ export default tseslint.config(
           ],
         },
       ],
+      // No circle of modules in ui/, through type-only and lazy imports alike.
+      'tavrim/no-circles': 'error',
       // Rounding lives in ui/core/lines/rounding.ts, for the page and the stand-in alike.
       'tavrim/no-hand-rounding': 'error',
     },

@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cspPlugin } from './build/csp.ts';
 import { eimzoApiKeyArguments, resolveEimzoApiKeys } from './build/eimzoApiKeys.ts';
+import { zodWithoutJsonSchema } from './build/zodWithoutJsonSchema.ts';
 import { resolveServerOrigins } from './ui/core/server-origins.ts';
 
 const serverOrigins = resolveServerOrigins(process.env);
@@ -12,7 +13,7 @@ const eimzoApiKeys = eimzoApiKeyArguments(resolveEimzoApiKeys(process.env));
 export default defineConfig({
   root: fileURLToPath(new URL('./ui', import.meta.url)),
   base: '/',
-  plugins: [react(), cspPlugin(serverOrigins)],
+  plugins: [react(), cspPlugin(serverOrigins), zodWithoutJsonSchema()],
   resolve: { alias: { '@': fileURLToPath(new URL('./ui', import.meta.url)) } },
   define: {
     __TAVRIM_API_ORIGINS__: JSON.stringify(serverOrigins),

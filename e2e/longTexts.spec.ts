@@ -1,6 +1,10 @@
+import type { Page } from '@playwright/test';
+import { round2 } from '../ui/core/lines/rounding';
 import { expect, test } from './fixtures';
-import { registerEnterprise } from './page-models/accounts';
+import { apiAs, registerEnterprise } from './page-models/accounts';
 import { ReferenceBooksPage } from './page-models/referenceBooks';
+import { SalesPageModel } from './page-models/salesPage';
+import { ShellPage } from './page-models/shell';
 import { EnterprisePickerPage, LoginPage } from './page-models/signIn';
 
 /**
@@ -136,5 +140,79 @@ test.describe('long texts', () => {
     const label = card.locator('.kv-clip');
     await label.hover();
     await expect(label).toHaveAttribute('title', new RegExp(`^Kassa ${LONG} · `));
+  });
+});
+
+test.describe('lists in the least window', () => {
+  test.use({ viewport: { width: 1024, height: 700 } });
+
+  /** Whether a column's heading is in sight: within the window and within its list's frame. */
+  async function inSight(page: Page, heading: string): Promise<boolean> {
+    return page.evaluate((name) => {
+      const th = Array.from(document.querySelectorAll('.kv-table-frame th')).find(
+        (h) => h.textContent?.trim() === name,
+      );
+      const frame = th?.closest('.kv-table-frame');
+      if (!th || !frame) return false;
+      const cell = th.getBoundingClientRect();
+      const view = frame.getBoundingClientRect();
+      return cell.left >= view.left - 1 && cell.right <= Math.min(view.right, window.innerWidth) + 1;
+    }, heading);
+  }
+
+  test('at 1024 × 700 the sale and purchase lists show their money columns; the long names are cut', async ({
+    page,
+    standin,
+  }) => {
+    const who = await registerEnterprise(standin, { activityType: 'PRODUCTION' });
+    const api = apiAs(standin, who);
+    const unitId = (await api<Array<{ id: string }>>('GET', '/inventory/units'))[0].id;
+    const item = (
+      await api<{ id: string }>('POST', '/inventory/items', {
+        name: 'Un',
+        category: 'FINISHED_PRODUCT',
+        unitId,
+      })
+    ).id;
+    const party = async (type: string) =>
+      (
+        await api<{ id: string }>('POST', '/counterparties', {
+          name: `${'Uzoq nomli hamkor '.repeat(12)}${type}`,
+          type,
+          tin: '301234567',
+        })
+      ).id;
+    const supplier = await party('SUPPLIER');
+    const buyer = await party('CUSTOMER');
+    const day = new Date().toISOString().slice(0, 10);
+    // Sums of a busy enterprise: tens of millions, with 12 % VAT.
+    const documentOf = (counterpartyId: string, quantity: number, price: number) => {
+      const amount = round2(quantity * price);
+      const vatAmount = round2((amount * 12) / 100);
+      return {
+        counterpartyId,
+        date: `${day}T00:00:00.000Z`,
+        lines: [{ itemId: item, quantity, price, amount, vatPercent: 12, vatAmount }],
+      };
+    };
+    await api('POST', '/purchases', documentOf(supplier, 10, 2_345_678.9));
+    await api('POST', '/sales', documentOf(buyer, 5, 3_456_789.1));
+
+    const sales = await SalesPageModel.open(page, who);
+    await expect(page.locator('tr[data-sale-id]')).toHaveCount(1);
+    for (const heading of ['Summa', 'QQS', 'Jami', 'Qarz'])
+      expect(await inSight(page, heading), heading).toBe(true);
+    const name = page.locator('tr[data-sale-id] .kv-clip').first();
+    await name.hover();
+    await expect(name).toHaveAttribute('title', /^Uzoq nomli hamkor/);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(1024);
+    await expect(sales.heading).toBeVisible();
+
+    await new ShellPage(page).open('Xarid');
+    await expect(page.getByRole('heading', { name: 'Xarid', level: 1 })).toBeVisible();
+    await expect(page.locator('.pur-table tbody tr.kv-row')).toHaveCount(1);
+    for (const heading of ['Summa', 'QQS', 'Jami', 'Qarz'])
+      expect(await inSight(page, heading), heading).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(1024);
   });
 });

@@ -1,5 +1,6 @@
-// The project's own lint rules: the layers of the UI page, what the stand-in may take from the page, who
-// talks to the server, and where numbers are rounded. Paths are compared relative to the repository root.
+// The project's own lint rules: the layers of the UI page, the order of its areas, no circle of modules,
+// what the stand-in may take from the page, who talks to the server, and where numbers are rounded. Paths
+// are compared relative to the repository root.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -48,6 +49,41 @@ export function standinClosure(mayImport) {
   }
   closures.set(cacheKey, closure);
   return closure;
+}
+
+/**
+ * The areas of ui/pages, lowest first: an area imports (through its index) only areas listed before it.
+ * What a lower area must open of a higher one (a dialog, a page) comes through the shell's page table
+ * (`ui/shell/renderPage.tsx`) or a prop the shell fills (`ui/shell/areaDialogs.tsx`). A new area takes
+ * its place here before its first import.
+ */
+export const AREA_ORDER = [
+  // the books every document names: counterparties, contracts, items, units, money accounts
+  'reference',
+  // what the documents of the areas above use: expense items and their accounts (ledger), e-document
+  // sending and signing (admin), the tabular report page (reports)
+  'ledger',
+  'admin',
+  'reports',
+  // the documents: money first; a sale draws the exchange's sale-side overview of purchases
+  'cash',
+  'purchases',
+  'sales',
+  // not built yet
+  'warehouse',
+  'payroll',
+  'dealers',
+  'industry',
+];
+
+/** Why area `from` may not import area `to`, or null when the order lets it. */
+export function areaOrderViolation(from, to) {
+  const rank = AREA_ORDER.indexOf(from);
+  const target = AREA_ORDER.indexOf(to);
+  if (rank < 0 || target < 0)
+    return `The area ${rank < 0 ? from : to} has no place in AREA_ORDER (eslint/architecture.js): give it one.`;
+  if (target < rank) return null;
+  return `The ${from} area may import only areas below it in AREA_ORDER (${AREA_ORDER.slice(0, rank).join(', ') || 'none'}); ${to} stands ${target === rank ? 'at its rank' : 'above it'}: let the shell hand in what it opens of ${to}.`;
 }
 
 /** The only files of an area that may import the HTTP client. */
@@ -108,12 +144,154 @@ export function layerViolation(from, to, standinMayImport) {
     const target = areaOf(to);
     if (target && target !== area && !isAreaIndex(to))
       return `Reach the ${target} area only through what its index exports.`;
+    if (target && target !== area) {
+      const order = areaOrderViolation(area, target);
+      if (order) return order;
+    }
     const file = from.slice(from.lastIndexOf('/') + 1);
     if (to === 'ui/core/apiClient' && !SERVER_TALKERS.has(file))
       return 'In an area only queries.ts and mutations.ts talk to the server: put the read or write there.';
   }
   return null;
 }
+
+// Circles of modules in ui/: every import counts, type-only and lazy ones too.
+
+const MODULE_SPECIFIER =
+  /(?:^|[\s;])(?:import|export)\b[^'";]*?\bfrom\s*['"]([^'"]+)['"]|\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]/gm;
+
+/** The ui/ source file (repository path) a module path without extension names, or null. */
+function uiFileOf(path) {
+  for (const candidate of [`${path}.ts`, `${path}.tsx`, `${path}/index.ts`, `${path}/index.tsx`])
+    if (existsSync(resolve(ROOT, candidate)) && statSync(resolve(ROOT, candidate)).isFile()) return candidate;
+  return null;
+}
+
+/** The ui/ files a file's specifiers name. */
+function uiTargets(from, specifiers) {
+  const targets = new Set();
+  for (const specifier of specifiers) {
+    const to = resolveImport(from, specifier);
+    if (to === null || !under(to, 'ui')) continue;
+    const file = uiFileOf(to);
+    if (file && file !== from) targets.add(file);
+  }
+  return targets;
+}
+
+let uiGraph = null;
+/** The imports between the files of ui/ as they stand on disk, with their strongly connected groups. */
+function moduleGraph() {
+  if (uiGraph) return uiGraph;
+  const edges = new Map();
+  const files = readdirSync(resolve(ROOT, 'ui'), { recursive: true })
+    .map((name) => toPosix(join('ui', String(name))))
+    .filter((file) => /\.tsx?$/.test(file));
+  for (const file of files) {
+    const text = readFileSync(resolve(ROOT, file), 'utf8');
+    const specifiers = [...text.matchAll(MODULE_SPECIFIER)].map((m) => m[1] ?? m[2] ?? m[3]);
+    edges.set(file, uiTargets(file, specifiers));
+  }
+  // Tarjan's strongly connected components: two files of one group reach each other.
+  const group = new Map();
+  const index = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  let next = 0;
+  const visit = (file) => {
+    index.set(file, next);
+    low.set(file, next);
+    next += 1;
+    stack.push(file);
+    onStack.add(file);
+    for (const to of edges.get(file) ?? []) {
+      if (!index.has(to)) {
+        visit(to);
+        low.set(file, Math.min(low.get(file), low.get(to)));
+      } else if (onStack.has(to)) low.set(file, Math.min(low.get(file), index.get(to)));
+    }
+    if (low.get(file) === index.get(file)) {
+      let member;
+      do {
+        member = stack.pop();
+        onStack.delete(member);
+        group.set(member, file);
+      } while (member !== file);
+    }
+  };
+  for (const file of edges.keys()) if (!index.has(file)) visit(file);
+  uiGraph = { edges, group };
+  return uiGraph;
+}
+
+/** The shortest road of imports from `start` back to `goal`, or null. */
+function roadBack(start, goal, edges) {
+  const cameFrom = new Map([[start, null]]);
+  const queue = [start];
+  while (queue.length > 0) {
+    const file = queue.shift();
+    if (file === goal) {
+      const road = [];
+      for (let at = file; at !== null; at = cameFrom.get(at)) road.unshift(at);
+      return road;
+    }
+    for (const to of edges.get(file) ?? []) {
+      if (!cameFrom.has(to)) {
+        cameFrom.set(to, file);
+        queue.push(to);
+      }
+    }
+  }
+  return null;
+}
+
+const sameTargets = (a, b) => a && a.size === b.size && [...a].every((x) => b.has(x));
+
+const noCircles = {
+  meta: {
+    type: 'problem',
+    docs: {
+      description: 'No circle of modules in ui/: move the shared piece down where both sides reach it.',
+    },
+    schema: [],
+  },
+  create(context) {
+    const from = toPosix(relative(ROOT, context.filename));
+    if (!under(from, 'ui')) return {};
+    const sources = [];
+    const collect = (node) => {
+      const source = node.source;
+      if (source && source.type === 'Literal' && typeof source.value === 'string') sources.push(source);
+    };
+    return {
+      ImportDeclaration: collect,
+      ExportNamedDeclaration: collect,
+      ExportAllDeclaration: collect,
+      ImportExpression: collect,
+      'Program:exit'() {
+        const { edges, group } = moduleGraph();
+        const own = uiTargets(
+          from,
+          sources.map((s) => s.value),
+        );
+        // As on disk: the groups answer; else (an unsaved edit, a probe) the roads are searched afresh.
+        const asOnDisk = sameTargets(edges.get(from), own);
+        for (const source of sources) {
+          const [to] = uiTargets(from, [source.value]);
+          if (!to) continue;
+          if (asOnDisk && group.get(to) !== group.get(from)) continue;
+          const road = roadBack(to, from, edges);
+          if (!road) continue;
+          context.report({
+            node: source,
+            message: `This import closes a circle of modules: ${[from, ...road].join(' → ')}. Move the shared piece down to where both sides reach it.`,
+          });
+        }
+      },
+    };
+  },
+};
 
 const layers = {
   meta: {
@@ -201,4 +379,6 @@ const noHandRounding = {
   },
 };
 
-export const architecture = { rules: { layers, 'no-hand-rounding': noHandRounding } };
+export const architecture = {
+  rules: { layers, 'no-circles': noCircles, 'no-hand-rounding': noHandRounding },
+};

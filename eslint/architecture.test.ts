@@ -64,11 +64,45 @@ describe('layers', () => {
     ['ui/pages/sales/probe.ts', "import { x } from '@/pages/reference/forms/deep';", /reference area/],
     ['ui/pages/sales/probe.ts', "import { ReconciliationActDialog } from '@/pages/cash';", null],
     ['ui/pages/sales/probe.ts', "import { CounterpartySelect } from '@/pages/reference/index';", null],
+    // areas import only areas below them in AREA_ORDER: upward, at the same rank, or unplaced is refused
+    ['ui/pages/reference/probe.tsx', "import { MoneyAccountDialog } from '@/pages/cash';", /above it/],
+    ['ui/pages/cash/forms/probe.ts', "const page = import('@/pages/sales');", /above it/],
+    ['ui/pages/purchases/probe.ts', "import type { SaleDocumentState } from '@/pages/sales';", /above it/],
+    ['ui/pages/sales/probe.ts', "const overview = import('@/pages/purchases');", null],
+    ['ui/pages/cash/probe.ts', "import { TabularReportPage } from '@/pages/reports';", null],
+    ['ui/pages/stock/probe.ts', "import { ItemForm } from '@/pages/reference';", /no place in AREA_ORDER/],
     // the UI never imports host code
     ['ui/shell/probe.ts', "import { createWindow } from '../../host/main';", /never imports host code/],
   ])('%s: %s', async (file, code, expected) => {
     const found = await problems(file, code);
     if (expected) expect(found).toEqual([expect.stringMatching(expected)]);
+    else expect(found).toEqual([]);
+  });
+});
+
+describe('circles of modules in ui/', () => {
+  it.each([
+    // ledgerSync.ts imports resetSession.ts: the other way round closes a circle
+    [
+      'ui/core/resetSession.ts',
+      "import { installLedgerFollowUp } from './ledgerSync';",
+      'ui/core/resetSession.ts → ui/core/ledgerSync.ts → ui/core/resetSession.ts',
+    ],
+    // a type-only import counts, and so does a road through several files
+    [
+      'ui/pages/sales/saleFormRules.ts',
+      "import type { SaleFormState } from './saleDocumentRules';",
+      'ui/pages/sales/saleFormRules.ts → ui/pages/sales/saleDocumentRules.ts → ui/pages/sales/saleFormRules.ts',
+    ],
+    [
+      'ui/core/formatting.ts',
+      "import { invoiceColumns } from './invoiceLayout';",
+      'ui/core/formatting.ts → ui/core/invoiceLayout.ts → ui/core/formatting.ts',
+    ],
+    ['ui/core/probe.ts', "import { formatMoney } from './formatting';", null],
+  ])('%s: %s', async (file, code, road) => {
+    const found = await problems(file, code);
+    if (road) expect(found).toEqual([expect.stringContaining(`closes a circle of modules: ${road}.`)]);
     else expect(found).toEqual([]);
   });
 });

@@ -4,9 +4,12 @@ import './emojiFont.css';
 import './styles.css';
 // The session store starts first: theme, zoom and the stored session before anything is drawn.
 import '@/core/useAuthStore';
+import { installLedgerFollowUp } from '@/core/ledgerSync';
 import { installDateInputClickFocus } from '@/shell/installDateInputClickFocus';
 import { AppRoot } from '@/shell/AppRoot';
 
+// Requests that meet a stale ledger wait for its rebuild and are resent.
+installLedgerFollowUp();
 installDateInputClickFocus();
 
 const container = document.getElementById('root');

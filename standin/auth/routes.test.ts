@@ -156,3 +156,36 @@ describe('signing in under attack', () => {
     expect(users).toEqual([{ login: 'asliddin' }]);
   });
 });
+
+describe('changing the password', () => {
+  it('needs the current password, then ends the other sessions and answers a new pair', async () => {
+    const session = await s.register({ login: 'parolchi', password: 'eski123' });
+    const login = (password: string) =>
+      s.request({ method: 'POST', url: '/api/auth/login', payload: { login: 'parolchi', password } });
+    // A second sign-in, on another computer.
+    const other = (await login('eski123')).json() as { refreshToken: string };
+    const change = (payload: object) =>
+      s.request({ method: 'POST', url: '/api/auth/change-password', headers: session.headers, payload });
+
+    const wrong = await change({ currentPassword: 'boshqa', newPassword: 'yangi123' });
+    expect([wrong.statusCode, wrong.json().message]).toEqual([400, "Joriy parol noto'g'ri"]);
+    const short = await change({ currentPassword: 'eski123', newPassword: 'qisqa' });
+    expect([short.statusCode, short.json().message]).toEqual([
+      400,
+      ["Yangi parol kamida 6 belgidan iborat bo'lishi kerak"],
+    ]);
+
+    const done = await change({ currentPassword: 'eski123', newPassword: 'yangi123' });
+    expect(done.statusCode).toBe(200);
+    const pair = done.json() as { accessToken: string; refreshToken: string };
+    expect(pair).toEqual({ accessToken: expect.any(String), refreshToken: expect.any(String) });
+
+    const refresh = (refreshToken: string) =>
+      s.request({ method: 'POST', url: '/api/auth/refresh', payload: { refreshToken } });
+    expect((await refresh(other.refreshToken)).statusCode).toBe(401);
+    expect((await refresh(session.refreshToken)).statusCode).toBe(401);
+    expect((await refresh(pair.refreshToken)).statusCode).toBe(200);
+    expect((await login('eski123')).statusCode).toBe(401);
+    expect((await login('yangi123')).statusCode).toBe(200);
+  });
+});

@@ -1,5 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import { LoginRequest, RefreshRequest, RegisterRequest } from '../../ui/core/schemas/auth';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import {
+  LoginRequest,
+  PasswordChangeRequest,
+  RefreshRequest,
+  RegisterRequest,
+} from '../../ui/core/schemas/auth';
 import { parseBody } from '../../ui/core/schemas/notation';
 import {
   hashPassword,
@@ -14,6 +19,7 @@ import { HttpError, badRequest } from '../core/errors';
 import { isPictureOf } from '../core/images';
 import { ROLE_NAMES } from '../core/roleNames';
 import type { StandinContext } from '../core/context';
+import { userContext } from '../core/requestContext';
 import { ADDRESS_BACK_OFF, LOGIN_BACK_OFF, SignInThrottle } from './throttle';
 
 type UserRow = { id: string; login: string; full_name: string; phone: string | null; password_hash: string };
@@ -60,6 +66,7 @@ export function registerAuthRoutes(app: FastifyInstance, { db, secret, settings 
   );
   const takeRefresh = db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE jti = ? AND used_at IS NULL');
   const revokeFamily = db.prepare('DELETE FROM refresh_tokens WHERE family = ?');
+  const revokeUser = db.prepare('DELETE FROM refresh_tokens WHERE user_id = ?');
 
   /**
    * A new access and refresh token. Every refresh token renewed from one sign-in shares its family
@@ -96,23 +103,27 @@ export function registerAuthRoutes(app: FastifyInstance, { db, secret, settings 
 
   const throttle = new SignInThrottle();
 
-  app.post('/auth/login', async (request, reply) => {
-    const body = parseBody(LoginRequest, request.body);
-    const loginKey = `login:${body.login.toLowerCase()}`;
-    const addressKey = `address:${request.ip}`;
+  /** Counts a password attempt of the login from the address, or refuses it with 429 while they must wait. */
+  const beginAttempt = (reply: FastifyReply, loginKey: string, addressKey: string) => {
     const wait = throttle.begin([
       [loginKey, LOGIN_BACK_OFF],
       [addressKey, ADDRESS_BACK_OFF],
     ]);
-    if (wait > 0) {
-      reply.header('retry-after', String(wait));
-      throw new HttpError(
-        429,
-        `Juda ko'p urinish bo'ldi. ${waitText(wait)}dan keyin qayta urinib ko'ring`,
-        'TOO_MANY_ATTEMPTS',
-        { retryAfter: wait },
-      );
-    }
+    if (wait === 0) return;
+    reply.header('retry-after', String(wait));
+    throw new HttpError(
+      429,
+      `Juda ko'p urinish bo'ldi. ${waitText(wait)}dan keyin qayta urinib ko'ring`,
+      'TOO_MANY_ATTEMPTS',
+      { retryAfter: wait },
+    );
+  };
+
+  app.post('/auth/login', async (request, reply) => {
+    const body = parseBody(LoginRequest, request.body);
+    const loginKey = `login:${body.login.toLowerCase()}`;
+    const addressKey = `address:${request.ip}`;
+    beginAttempt(reply, loginKey, addressKey);
     const row = userByLogin.get(body.login);
     // An unknown login is checked against a hash of nothing, so it answers as slowly as a wrong password.
     const valid = row
@@ -161,6 +172,27 @@ export function registerAuthRoutes(app: FastifyInstance, { db, secret, settings 
     })();
     reply.status(201);
     return authResponse(userById.get(userId)!);
+  });
+
+  // A wrong current password counts as a failed sign-in of the login: guessing here waits as there.
+  app.post('/auth/change-password', async (request, reply) => {
+    const { userId } = userContext(request);
+    const body = parseBody(PasswordChangeRequest, request.body);
+    const row = userById.get(userId);
+    if (!row) throw new HttpError(401, 'Avtorizatsiya talab qilinadi', 'UNAUTHORIZED');
+    const loginKey = `login:${row.login.toLowerCase()}`;
+    const addressKey = `address:${request.ip}`;
+    beginAttempt(reply, loginKey, addressKey);
+    if (!(await verifyPassword(body.currentPassword, row.password_hash)))
+      throw badRequest("Joriy parol noto'g'ri", 'WRONG_PASSWORD');
+    throttle.succeeded(loginKey, addressKey);
+    const passwordHash = await hashPassword(body.newPassword);
+    // Every other session of the user ends: its refresh tokens go, and this one gets a new pair.
+    return db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+      revokeUser.run(userId);
+      return tokenPair(userId);
+    })();
   });
 
   app.post('/auth/refresh', async (request) => {

@@ -19,3 +19,10 @@ export function isPictureOf(mime: string, bytes: Uint8Array): boolean {
       return false;
   }
 }
+
+const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/webp'] as const;
+
+/** The picture type the bytes begin as (PNG, JPEG or WebP), whatever a file's name or header says; null for anything else. */
+export function pictureTypeOf(bytes: Uint8Array): (typeof PICTURE_TYPES)[number] | null {
+  return PICTURE_TYPES.find((mime) => isPictureOf(mime, bytes)) ?? null;
+}

@@ -198,6 +198,12 @@ CREATE INDEX used_signatures_by_time ON used_signatures (used_at);`,
   },
   {
     version: 7,
+    name: 'edit PIN of the mobile sales app',
+    // A salted hash (scrypt, as passwords are), never answered; NULL while no PIN is set.
+    sql: `ALTER TABLE enterprises ADD COLUMN zumrax_pin_hash TEXT;`,
+  },
+  {
+    version: 8,
     name: "the enterprise's ledger accounts, and the journal's index",
     // Each enterprise's accounts: the chart's rows postings may name and the system's sub-accounts, the codes its
     // postings use, and the sub-accounts it adds; `balance_line` is the form-1 line it chose. A code

@@ -2,6 +2,7 @@
  * Shapes of server answers that the page reads and the stand-in writes: types only, free of the hooks and
  * stores that use them.
  */
+import type { ExciseInvoiceMode, TaxRegime, TradeMarkupMethod } from './enums';
 
 /** The active accounting period (GET "/reports/periods/active"). */
 export type ActivePeriod = {
@@ -22,4 +23,56 @@ export type LedgerSyncStatus = {
   label: string | null;
   entries: number | null;
   error: string | null;
+};
+
+/** The enterprise's statistics codes, printed on the title sheet of the statutory forms. */
+export type StatCodeValues = {
+  tarmoq: string;
+  ifut: string;
+  orgForm: string;
+  txsht: string;
+  mulkShakli: string;
+  msht: string;
+  vazirlik: string;
+  dbibt: string;
+  ktut: string;
+  mxobt: string;
+};
+
+/** The payroll tax percents the tax regime sets. */
+export type PayrollTaxRates = { jshds: number; inps: number; social: number };
+
+/**
+ * The selected enterprise's requisites and accounting options (GET "/enterprises/current"). An option
+ * the enterprise has never set answers null.
+ */
+export type EnterpriseProfile = {
+  id: string;
+  name: string;
+  inn: string | null;
+  mfo: string | null;
+  bankAccount: string | null;
+  bankName: string | null;
+  city: string | null;
+  directorName: string | null;
+  chiefAccountant: string | null;
+  phone: string | null;
+  statCodes: StatCodeValues;
+  activityType: string | null;
+  hasLogo: boolean;
+  /** When the logo last changed (ISO time), null when it never has. */
+  logoUpdatedAt: string | null;
+  taxRegime: TaxRegime | null;
+  /** The rates the tax regime sets, in percent. */
+  vatRate: number | null;
+  profitTaxRate: number | null;
+  turnoverTaxRate: number | null;
+  payrollTaxRates: PayrollTaxRates | null;
+  serviceSaleEnabled: boolean;
+  otherOpResaleEnabled: boolean;
+  excisePayer: boolean;
+  exciseStartDate: string | null;
+  exciseInvoiceMode: ExciseInvoiceMode;
+  tradeMarkupMethod: TradeMarkupMethod | null;
+  allowNegativeStock?: boolean;
 };

@@ -30,6 +30,7 @@ const note = (request: StrictRequest<DefaultBodyType>) => {
 async function load() {
   vi.resetModules();
   const api = await import('./apiClient');
+  (await import('./ledgerSync')).installLedgerFollowUp();
   const { useAuthStore } = await import('./useAuthStore');
   return { ...api, useAuthStore };
 }

@@ -7,7 +7,6 @@ import axios, {
 import { withFieldLabels } from './fieldLabels';
 import { ApiError, type ApiErrorResponse } from './ApiError';
 import { API_ORIGINS, DIRECT_ORIGIN } from './apiOrigins';
-import { followLedgerSync, isLedgerSyncDone } from './ledgerSync';
 import { resetSession } from './resetSession';
 import { readStorage, writeStorage } from './storage';
 import { useAuthStore } from './useAuthStore';
@@ -23,8 +22,6 @@ declare module 'axios' {
     _routeRetried?: boolean;
     /** Already resent after a token renewal. */
     _retry?: boolean;
-    /** How often the request has waited for a ledger rebuild. */
-    _ledgerWait?: number;
   }
 }
 
@@ -43,13 +40,10 @@ export const DIRECT_ONLY_PATHS: readonly string[] = [
   'inventory/inventory-counts/',
 ];
 
-const MAX_LEDGER_WAITS = 3;
-
 export const TEXT_REGISTER_ROUTE_MOVED =
   "Server bilan aloqa uzildi — boshqa yo'lga o'tildi. «Ro'yxatdan o'tish»ni yana bir marta bosing.";
 export const TEXT_PROXY_TIMEOUT =
   "Server so'rovni bajarishda davom etmoqda (javob kechikdi). Qayta bosmang — bir daqiqadan keyin ro'yxatni yangilab natijani tekshiring.";
-export const TEXT_LEDGER_STILL_RUNNING = 'Provodkalar hali qayta hisoblanmoqda — birozdan keyin qayta oching';
 export const TEXT_GENERIC_FAILURE = "Server bilan bog'lanishda xatolik";
 const TEXT_NO_ANSWER = "Serverga ulanib bo'lmadi — internet aloqasini tekshiring";
 const TEXT_TIME_LIMIT = 'Server belgilangan vaqtda javob bermadi';
@@ -204,7 +198,11 @@ function fail(message: string, error: AxiosError): never {
   throw new ApiError(message || TEXT_GENERIC_FAILURE, responseOf(error), { cause: error });
 }
 
-/** The error path: route switch, proxy time-out, token renewal, ledger wait, then one message. */
+/**
+ * The error path: route switch, proxy time-out, token renewal, then one message. Follow-ups of a
+ * particular answer (the ledger rebuild of `ledgerSync.ts`) are interceptors registered after this one:
+ * they see the `ApiError` it throws, with the request's config as its cause.
+ */
 async function handleResponseError(failure: unknown): Promise<AxiosResponse> {
   if (failure instanceof ApiError) throw failure;
   if (!axios.isAxiosError(failure)) {
@@ -262,23 +260,7 @@ async function handleResponseError(failure: unknown): Promise<AxiosResponse> {
     }
   }
 
-  // 4. The ledger must first be rebuilt: follow the rebuild, then resend.
-  if (status === 409 && config && (config._ledgerWait ?? 0) < MAX_LEDGER_WAITS) {
-    const body = await parseJsonBody(response?.data);
-    if (body && typeof body === 'object' && (body as { code?: unknown }).code === 'LEDGER_STALE') {
-      config._ledgerWait = (config._ledgerWait ?? 0) + 1;
-      const final = await followLedgerSync(
-        (body as { ledger?: unknown }).ledger as Parameters<typeof followLedgerSync>[0],
-      );
-      if (isLedgerSyncDone(final)) return apiClient.request(config);
-      fail(
-        final.error ? `Provodkalarni qayta hisoblab bo'lmadi: ${final.error}` : TEXT_LEDGER_STILL_RUNNING,
-        error,
-      );
-    }
-  }
-
-  // 5. Anything else: one line of text for the user (a file's refusal comes as bytes of JSON).
+  // 4. Anything else: one line of text for the user (a file's refusal comes as bytes of JSON).
   const data = isBinaryRequest(config) ? await parseJsonBody(response?.data) : response?.data;
   fail(bodyMessage(data) || transportText(error) || TEXT_GENERIC_FAILURE, error);
 }

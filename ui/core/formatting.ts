@@ -168,3 +168,24 @@ export function clipText(text: string, max = 120): string {
     .join('')
     .trimEnd()}…`;
 }
+
+/**
+ * A value as a local calendar day: a bare yyyy-mm-dd text is that very day (not midnight UTC);
+ * anything else is read as a time and taken in local time. Null when it is no date.
+ */
+export function toLocalDay(value: unknown): Date | null {
+  if (value === null || value === undefined || value === '') return null;
+  if (typeof value === 'string') {
+    const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value.trim());
+    if (day) return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
+  }
+  if (!(value instanceof Date) && typeof value !== 'string' && typeof value !== 'number') return null;
+  const point = new Date(value);
+  return Number.isNaN(point.getTime()) ? null : point;
+}
+
+/** Shown dates of documents: dd.mm.yyyy, with a bare yyyy-mm-dd read as that day. */
+export function formatShownDay(value: unknown): string {
+  const day = toLocalDay(value);
+  return day ? formatDate(day) : formatDate(value);
+}

@@ -1,6 +1,21 @@
-import { apiClient } from './apiClient';
-import { useLedgerSyncStore, type LedgerSyncStatus } from './ledgerSyncStore';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { ApiError } from './ApiError';
+import { apiClient, parseJsonBody } from './apiClient';
+import {
+  INITIAL_LEDGER_SYNC_STATE,
+  TEXT_LEDGER_STILL_RUNNING,
+  useLedgerSyncStore,
+  type LedgerSyncStatus,
+} from './ledgerSyncStore';
+import { onSessionReset } from './resetSession';
 import { sessionEpoch } from './sessionEpoch';
+
+declare module 'axios' {
+  interface InternalAxiosRequestConfig {
+    /** How often the request has waited for a ledger rebuild. */
+    _ledgerWait?: number;
+  }
+}
 
 export { ledgerSyncPercent, useLedgerSyncStore, type LedgerSyncStatus } from './ledgerSyncStore';
 
@@ -8,6 +23,8 @@ export const LEDGER_POLL_MS = 1500;
 export const LEDGER_RETRY_PAUSE_MS = 2000;
 export const LEDGER_MAX_FAILURES = 60;
 export const LEDGER_FOLLOW_LIMIT_MS = 30 * 60 * 1000;
+/** How often one request waits for a rebuild before its refusal reaches the caller. */
+export const MAX_LEDGER_WAITS = 3;
 
 /** The status given up on when the server could not be reached at all. */
 export const LOST_CONTACT_STATUS: LedgerSyncStatus = Object.freeze({
@@ -109,4 +126,41 @@ export function abandonLedgerFollow(): void {
 export async function startLedgerSync(): Promise<LedgerSyncStatus> {
   const answer = (await apiClient.post('/accounting/sync/start')).data;
   return followLedgerSync(toLedgerSyncStatus(answer));
+}
+
+/**
+ * A request the server refused with LEDGER_STALE (its ledger must first be rebuilt): follow the rebuild,
+ * then resend it; after `MAX_LEDGER_WAITS` waits, or when the rebuild fails, the caller gets the failure.
+ */
+async function followStaleAnswer(failure: unknown): Promise<AxiosResponse> {
+  if (!(failure instanceof ApiError) || failure.response?.status !== 409) throw failure;
+  const config = (failure.cause as { config?: InternalAxiosRequestConfig } | undefined)?.config;
+  if (!config || (config._ledgerWait ?? 0) >= MAX_LEDGER_WAITS) throw failure;
+  // A file's refusal comes as bytes of JSON.
+  const body = (await parseJsonBody(failure.response.data)) as { code?: unknown; ledger?: unknown } | null;
+  if (!body || typeof body !== 'object' || body.code !== 'LEDGER_STALE') throw failure;
+  config._ledgerWait = (config._ledgerWait ?? 0) + 1;
+  const final = await followLedgerSync(body.ledger as LedgerSyncStatus | null);
+  if (isLedgerSyncDone(final)) return apiClient.request(config);
+  throw new ApiError(
+    final.error ? `Provodkalarni qayta hisoblab bo'lmadi: ${final.error}` : TEXT_LEDGER_STILL_RUNNING,
+    failure.response,
+    { cause: failure.cause },
+  );
+}
+
+let installed = false;
+
+/**
+ * Hooks the ledger follow-up into the HTTP client (requests meeting a stale ledger wait for its rebuild
+ * and are resent) and into the session reset (a follower of the last session is let go). Once per page.
+ */
+export function installLedgerFollowUp(): void {
+  if (installed) return;
+  installed = true;
+  apiClient.interceptors.response.use(undefined, followStaleAnswer);
+  onSessionReset(() => {
+    abandonLedgerFollow();
+    useLedgerSyncStore.setState({ ...INITIAL_LEDGER_SYNC_STATE });
+  });
 }

@@ -12,6 +12,9 @@ export type LedgerSyncState = {
   doneAt: number | null;
 };
 
+/** The failure of a request that waited for a rebuild still running. */
+export const TEXT_LEDGER_STILL_RUNNING = 'Provodkalar hali qayta hisoblanmoqda — birozdan keyin qayta oching';
+
 export const INITIAL_LEDGER_SYNC_STATE: LedgerSyncState = { status: null, following: false, doneAt: null };
 
 /** The page's one re-sync store, read by the shell's banner and the rebuild button. */

@@ -1,6 +1,4 @@
 import { flushSync } from 'react-dom';
-import { abandonLedgerFollow } from './ledgerSync';
-import { INITIAL_LEDGER_SYNC_STATE, useLedgerSyncStore } from './ledgerSyncStore';
 import { queryClient } from './queryClient';
 import { advanceSessionEpoch } from './sessionEpoch';
 import { useAuthStore } from './useAuthStore';
@@ -24,8 +22,6 @@ export function clearSessionData(): void {
   advanceSessionEpoch();
   void queryClient.cancelQueries();
   queryClient.clear();
-  abandonLedgerFollow();
-  useLedgerSyncStore.setState({ ...INITIAL_LEDGER_SYNC_STATE });
   for (const reset of resetters) {
     try {
       reset();

@@ -1,9 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { errorText } from './ApiError';
-import { TEXT_LEDGER_STILL_RUNNING } from './apiClient';
 import { startLedgerSync } from './ledgerSync';
-import { ledgerSyncPercent, useLedgerSyncStore } from './ledgerSyncStore';
+import { TEXT_LEDGER_STILL_RUNNING, ledgerSyncPercent, useLedgerSyncStore } from './ledgerSyncStore';
 
 const CLEAR_SUCCESS_MS = 4000;
 

@@ -1,4 +1,6 @@
-import { formatDate } from '@/core/formatting';
+import { formatShownDay, toLocalDay } from '@/core/formatting';
+
+export { toLocalDay };
 import { useAuthStore } from '@/core/useAuthStore';
 import type { PdfContent } from './pdfDefinition';
 
@@ -17,21 +19,6 @@ export const CYRILLIC_MONTH_NAMES = [
   'ноябр',
   'декабр',
 ] as const;
-
-/**
- * A value as a local calendar day: a bare yyyy-mm-dd text is that very day (not midnight UTC);
- * anything else is read as a time and taken in local time. Null when it is no date.
- */
-export function toLocalDay(value: unknown): Date | null {
-  if (value === null || value === undefined || value === '') return null;
-  if (typeof value === 'string') {
-    const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value.trim());
-    if (day) return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
-  }
-  if (!(value instanceof Date) && typeof value !== 'string' && typeof value !== 'number') return null;
-  const point = new Date(value);
-  return Number.isNaN(point.getTime()) ? null : point;
-}
 
 function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
@@ -53,10 +40,7 @@ export function formatPrintDate(value: unknown): string {
 }
 
 /** Shown dates of documents: dd.mm.yyyy, with a bare yyyy-mm-dd read as that day. */
-export function formatPdfDate(value: unknown): string {
-  const day = toLocalDay(value);
-  return day ? formatDate(day) : formatDate(value);
-}
+export const formatPdfDate = formatShownDay;
 
 /** A signed balance as a debit and credit pair. */
 export function splitSignedBalance(x: unknown): [number, number] {

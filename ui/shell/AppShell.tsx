@@ -54,6 +54,8 @@ export function AppShell() {
     [permissions.data, current?.roleCode],
   );
   const profile = getActivityProfile(enterprise.data?.activityType);
+  // The name as the enterprise's requisites now hold it; the session's until they are read.
+  const enterpriseName = enterprise.data?.name || current?.name;
   const menu = useMemo(() => buildMenu(keys, profile), [keys, profile]);
 
   const navigate = useCallback((next: PageState) => {
@@ -125,8 +127,8 @@ export function AppShell() {
             <Icon name="menu" size={18} />
           </button>
           <div className="kv-top-who">
-            <div className="kv-top-enterprise" data-testid="current-enterprise" title={current?.name}>
-              {current?.name}
+            <div className="kv-top-enterprise" data-testid="current-enterprise" title={enterpriseName}>
+              {enterpriseName}
             </div>
             <div className="muted kv-top-user">
               {typeof user?.fullName === 'string' ? user.fullName : ''} — {current?.roleName ?? ''}

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { holdsAny, type ActivityProfile } from '@/core/activityProfiles';
 import { PERMISSIONS as P } from '@/core/roles';
+import { REFERENCE_DIALOGS } from './areaDialogs';
 import { PAGE_KINDS, SECTION_TITLES, type PageKind, type PageState } from './pageState';
 import { preloadable, type Preloadable } from './preloadable';
 import type { ShellPageProps } from './shellPageProps';
@@ -19,6 +20,13 @@ const section = (kind: PageKind) => (): PageModule =>
     ),
   }));
 
+/**
+ * A page of an area: the area's index (small, its pickers and dialogs) names a loader of each of its pages,
+ * so a page's code is its own chunk and never rides along with a picker another area imports.
+ */
+const fromArea = (load: () => Promise<ComponentType<never>>) => (): PageModule =>
+  load().then((page) => ({ default: page as unknown as PageComponent }));
+
 /** How each kind's page is loaded: its code arrives only when the kind is first opened. */
 const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
   ...(Object.fromEntries(PAGE_KINDS.map((kind) => [kind, section(kind)])) as Record<
@@ -29,42 +37,16 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
     import('./dashboard/DashboardPage').then((m) => ({
       default: m.DashboardPage as unknown as PageComponent,
     })),
-  finance: () =>
-    import('@/pages/cash').then((m) => ({
-      default: m.BankAndCashPage as unknown as PageComponent,
-    })),
-  debts: () =>
-    import('@/pages/cash').then((m) => ({
-      default: m.DebtsPage as unknown as PageComponent,
-    })),
-  sales: () =>
-    import('@/pages/sales').then((m) => ({
-      default: m.SalesPage as unknown as PageComponent,
-    })),
-  goods: () =>
-    import('@/pages/sales').then((m) => ({
-      default: m.GoodsMarkupPage as unknown as PageComponent,
-    })),
-  pos: () =>
-    import('@/pages/sales').then((m) => ({
-      default: m.PosPage as unknown as PageComponent,
-    })),
-  references: () =>
-    import('@/pages/reference').then((m) => ({
-      default: m.ReferenceBooksPage as unknown as PageComponent,
-    })),
-  purchases: () =>
-    import('@/pages/purchases').then((m) => ({
-      default: m.PurchasesPage as unknown as PageComponent,
-    })),
-  accounting: () =>
-    import('@/pages/ledger').then((m) => ({
-      default: m.AccountingPage as unknown as PageComponent,
-    })),
-  'mgmt-accounting': () =>
-    import('@/pages/ledger').then((m) => ({
-      default: m.AccountingPage as unknown as PageComponent,
-    })),
+  finance: fromArea(() => import('@/pages/cash').then((m) => m.CASH_PAGES.finance())),
+  debts: fromArea(() => import('@/pages/cash').then((m) => m.CASH_PAGES.debts())),
+  sales: fromArea(() => import('@/pages/sales').then((m) => m.SALES_PAGES.sales())),
+  goods: fromArea(() => import('@/pages/sales').then((m) => m.SALES_PAGES.goods())),
+  pos: fromArea(() => import('@/pages/sales').then((m) => m.SALES_PAGES.pos())),
+  references: fromArea(() => import('@/pages/reference').then((m) => m.REFERENCE_PAGES.references())),
+  purchases: fromArea(() => import('@/pages/purchases').then((m) => m.PURCHASES_PAGES.purchases())),
+  settings: fromArea(() => import('@/pages/admin').then((m) => m.ADMIN_PAGES.settings())),
+  accounting: fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.accounting())),
+  'mgmt-accounting': fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.accounting())),
 };
 
 const LAZY_PAGES = Object.fromEntries(
@@ -108,6 +90,8 @@ export function pagePropsFor(page: PageState, ctx: RouteContext): ShellPageProps
       };
     case 'pos':
       return { category: profile.posCategory };
+    case 'references':
+      return { dialogs: REFERENCE_DIALOGS };
     case 'purchases':
       return { birjaTab: holdsAny(keys, P.BIRJA_VIEW), purchaseView: holdsAny(keys, P.PURCHASE_VIEW) };
     case 'debts':

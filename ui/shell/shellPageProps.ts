@@ -1,3 +1,4 @@
+import type { ReferenceDialogs } from '@/pages/reference';
 import type { ReportOpenRequest } from './pageState';
 
 /** The callbacks and settings the shell hands to pages; each page takes only its own of them. */
@@ -15,4 +16,6 @@ export type ShellPageProps = {
   purchaseView?: boolean;
   circuit?: 'LEGAL' | 'MANAGEMENT';
   hiddenTabs?: readonly string[];
+  /** The dialogs of higher areas a page opens, handed in by the shell (`areaDialogs.tsx`). */
+  dialogs?: ReferenceDialogs;
 };

@@ -90,6 +90,7 @@ describe('shop bot and mobile register', () => {
     [ZumraxPinSetting, { pin: '123' }, 1],
     [ZumraxPinSetting, { pin: '1234567890123' }, 1],
     [ZumraxPinSetting, { pin: '1234' }, 'ok'],
+    [ZumraxPinSetting, { pin: '12a4' }, ["PIN 4–12 raqamdan iborat bo'lishi kerak"]],
   ])('case %#', (schema, input, expected) => {
     const result = verdict(schema, input);
     if (typeof expected === 'number') expect(result).toHaveLength(expected);

@@ -155,6 +155,8 @@ export const ZumraxCustomerInput = body({
 });
 export type ZumraxCustomerInput = z.input<typeof ZumraxCustomerInput>;
 
-/** POST "/zumrax/pin": a PIN of 4 to 12 characters, or the empty text to remove it. */
-export const ZumraxPinSetting = body({ pin: required(text({ pattern: /^(?:.{4,12})?$/su })) });
+/** POST "/zumrax/pin": a PIN of 4 to 12 digits, or the empty text to remove it. */
+export const ZumraxPinSetting = body({
+  pin: required(text({ pattern: [/^(?:\d{4,12})?$/, "PIN 4–12 raqamdan iborat bo'lishi kerak"] })),
+});
 export type ZumraxPinSetting = z.input<typeof ZumraxPinSetting>;

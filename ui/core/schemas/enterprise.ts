@@ -1,9 +1,11 @@
 import type { z } from 'zod';
 import { ACTIVITY_TYPES } from '../activityTypes';
-import { EXCISE_INVOICE_MODES, TRADE_MARKUP_METHODS } from '../enums';
+import { EXCISE_INVOICE_MODES, TAX_REGIMES, TRADE_MARKUP_METHODS } from '../enums';
+import { ALL_PERMISSIONS, type PermissionKey } from '../roles';
 import {
   body,
   DATE_MESSAGE,
+  list,
   exactDate,
   nullOrAbsent,
   object,
@@ -69,13 +71,45 @@ export const ExciseSettingsInput = body({
 export type ExciseSettingsInput = z.input<typeof ExciseSettingsInput>;
 
 /** POST "/enterprises/users": a new user of the enterprise. */
-export const EnterpriseUser = body({
+export const EnterpriseUserInput = body({
   fullName: required(text({ min: 2 })),
   login: required(login(2)),
   password: required(password(4)),
   phone: optional(text()),
-  /** A role code; any text passes here. */
-  roleCode: required(text()),
+  /** A role code; the server refuses one it does not offer. */
+  roleCode: required(text({ min: [1, 'Rolni tanlang'] })),
   managementAccess: optional(yesNo()),
 });
-export type EnterpriseUser = z.input<typeof EnterpriseUser>;
+export type EnterpriseUserInput = z.input<typeof EnterpriseUserInput>;
+
+const PERMISSION_KEYS = ALL_PERMISSIONS as unknown as readonly [PermissionKey, ...PermissionKey[]];
+
+/**
+ * PATCH "/enterprises/users/<userId>/permissions": the user's whole key set, or back to the role's
+ * defaults with `reset`.
+ */
+export const UserPermissionsChange = body(
+  {
+    permissions: optional(
+      list(oneOf(PERMISSION_KEYS, "Noma'lum ruxsat"), { max: PERMISSION_KEYS.length * 4 }),
+    ),
+    reset: optional(yesNo()),
+  },
+  [
+    {
+      message: "Ruxsatlar ro'yxati yoki reset: true yuborilishi kerak",
+      holds: (change) => (change.reset === true) !== (change.permissions !== undefined),
+    },
+  ],
+);
+export type UserPermissionsChange = z.input<typeof UserPermissionsChange>;
+
+/** PATCH "/enterprises/tax-regime". */
+export const TaxRegimeChange = body({
+  regime: required(oneOf(TAX_REGIMES, "Soliq rejimi noto'g'ri")),
+});
+export type TaxRegimeChange = z.input<typeof TaxRegimeChange>;
+
+/** PATCH "/enterprises/service-sale" and "/enterprises/other-op-resale": an option on or off. */
+export const OptionSwitch = body({ enabled: required(yesNo()) });
+export type OptionSwitch = z.input<typeof OptionSwitch>;

@@ -1,77 +1,7 @@
-import type { InvoiceData } from '../invoice';
+export { SAMPLE_INVOICE } from '@/core/testing/sampleInvoice';
 import type { BalanceSheetReport } from '../statutoryReports';
 import type { WaybillPrintData } from '../waybill';
 import type { ReconciliationAct } from '../reconciliationAct';
-
-/** Test fixtures: documents as the server answers them. */
-export const SAMPLE_INVOICE: InvoiceData = {
-  documentNo: 'S-000154',
-  date: '2024-03-05T00:00:00.000Z',
-  enterprise: {
-    name: '«Ғалла Қўрғон Савдо» МЧЖ',
-    inn: '301234567',
-    city: 'Тошкент ш., Юнусобод т., Амир Темур кўч. 108',
-    bankAccount: '20208000900123456001',
-    bankName: '«Ҳамкорбанк» АТБ Тошкент филиали',
-    mfo: '00083',
-    oked: '46390',
-    directorName: 'Қодиров Ҳ. А.',
-    chiefAccountant: 'Ғаниева Ў. Б.',
-  },
-  counterparty: {
-    name: '«Янги Ҳаёт Маркет» ХК',
-    tin: '305987654',
-    address: 'Самарқанд ш., Регистон кўч. 12',
-    bankAccount: '20208000400987654002',
-    bankName: '«Асака» банк',
-    mfo: '00873',
-    oked: '47110',
-    directorName: 'Каримов Ж.',
-    chiefAccountant: 'Юсупова М.',
-  },
-  contract: { number: '17/2024', date: '2024-01-10' },
-  hasExcise: false,
-  words: 'ўн икки миллион уч юз қирқ беш минг олти юз етмиш саккиз сўм 90 тийин',
-  lines: [
-    {
-      no: 1,
-      name: 'Ун олий нав, 50 кг қоп',
-      ikpu: '01001001001000000',
-      unit: 'қоп',
-      quantity: 120,
-      price: 72321.43,
-      amount: 8678571.6,
-      vatPercent: 12,
-      vatAmount: 1041428.59,
-      total: 9720000.19,
-    },
-    {
-      no: 2,
-      name: 'Шакар оқ, 1 кг',
-      ikpu: '01701001001000000',
-      unit: 'кг',
-      quantity: 1500.5,
-      price: 1547.62,
-      amount: 2322203.81,
-      vatPercent: 12,
-      vatAmount: 278664.46,
-      total: 2600868.27,
-    },
-    {
-      no: 3,
-      name: 'Юк ташиш хизмати',
-      ikpu: '10112001001000000',
-      unit: 'хизмат',
-      quantity: 1,
-      price: 24810.44,
-      amount: 24810.44,
-      vatPercent: -1,
-      vatAmount: 0,
-      total: 24810.44,
-    },
-  ],
-  totals: { amount: 11025585.85, excise: 0, vat: 1320093.05, total: 12345678.9 },
-};
 
 export const SAMPLE_BALANCE_SHEET: BalanceSheetReport = {
   date: '2024-12-31',

@@ -28,3 +28,10 @@ export {
   type EimzoCertificate,
   type EimzoSignature,
 } from './edo/certificateRules';
+/**
+ * The area's pages, each loaded on its own: the sales and purchase pages take this index for the Didox
+ * button, and the settings' code should not come with them.
+ */
+export const ADMIN_PAGES = {
+  settings: () => import('./SettingsPage').then((m) => m.SettingsPage),
+};

@@ -1,9 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
-import { formatDate, formatMoney } from '@/core/formatting';
+import { formatMoney } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { useLedgerAccounts } from '@/widgets/ledgerAccounts';
+import { DeleteAction, ListBody, ListTable } from '@/widgets/list';
 import { PagedTable } from '@/widgets/PagedTable';
 import {
   ADVANCE_KIND_LABELS,
@@ -21,8 +22,6 @@ import {
 } from './advanceRules';
 import { useAddAdvance, useDeleteAdvance } from './mutations';
 import { cashQueries } from './queries';
-
-const HEADERS = ['Sana', 'Xodim', 'Amal turi', 'Izoh / schyot', 'Summa', ''];
 
 /** "Bo'nak hisoboti": advances to accountable persons on 4220, what each still holds, and the entries. */
 export function AdvancesTab() {
@@ -156,70 +155,42 @@ export function AdvancesTab() {
           ))}
         </div>
       )}
-      {list.isError ? (
-        <div className="error-line" role="alert">
-          {errorText(list.error)}
-        </div>
-      ) : (
+      <ListBody list={list}>
         <PagedTable id="payroll.advances" title="Bo'nak va hisobdor shaxslar" rows={rows}>
           {(pageRows) => (
-            <table className="kv-cash-table">
-              <thead>
-                <tr>
-                  {HEADERS.map((h) => (
-                    <th key={h} className={h === 'Summa' ? 'num' : undefined}>
-                      {h}
-                    </th>
-                  ))}
-                </tr>
-              </thead>
-              <tbody>
-                {pageRows.length === 0 ? (
-                  <tr>
-                    <td
-                      colSpan={HEADERS.length}
-                      className="muted"
-                      style={{ textAlign: 'center', padding: 16 }}
-                    >
-                      Yozuv yo&apos;q
-                    </td>
-                  </tr>
-                ) : (
-                  pageRows.map((row) => (
-                    <tr key={row.id}>
-                      <td>{formatDate(row.date)}</td>
-                      <td>{row.employee?.name ?? ''}</td>
-                      <td>{advanceKindLabel(row.kind)}</td>
-                      <td>{advanceNoteCell(row)}</td>
-                      <td className="num">{formatMoney(row.amount)}</td>
-                      <td>
-                        {!isMoneyOperationRow(row) && (
-                          <button
-                            type="button"
-                            className="btn ghost small"
-                            title="O'chirish"
-                            aria-label="O'chirish"
-                            disabled={remove.isPending}
-                            onClick={() => {
-                              if (window.confirm("Yozuv o'chirilsinmi?"))
-                                remove.mutate(
-                                  { id: row.id },
-                                  { onSuccess: () => setError(''), onError: (f) => setError(errorText(f)) },
-                                );
-                            }}
-                          >
-                            <Icon name="trash" size={14} />
-                          </button>
-                        )}
-                      </td>
-                    </tr>
-                  ))
-                )}
-              </tbody>
-            </table>
+            <ListTable
+              className="kv-cash-table"
+              rows={pageRows}
+              rowKey={(row) => row.id}
+              empty="Yozuv yo'q"
+              columns={[
+                { kind: 'date', header: 'Sana', value: (row) => row.date },
+                { kind: 'text', header: 'Xodim', value: (row) => row.employee?.name },
+                { kind: 'text', header: 'Amal turi', value: (row) => advanceKindLabel(row.kind) },
+                { kind: 'text', header: 'Izoh / schyot', value: advanceNoteCell },
+                { kind: 'money', header: 'Summa', value: (row) => row.amount },
+                {
+                  kind: 'actions',
+                  header: '',
+                  render: (row) =>
+                    !isMoneyOperationRow(row) && (
+                      <DeleteAction
+                        disabled={remove.isPending}
+                        onClick={() => {
+                          if (window.confirm("Yozuv o'chirilsinmi?"))
+                            remove.mutate(
+                              { id: row.id },
+                              { onSuccess: () => setError(''), onError: (f) => setError(errorText(f)) },
+                            );
+                        }}
+                      />
+                    ),
+                },
+              ]}
+            />
           )}
         </PagedTable>
-      )}
+      </ListBody>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { memo, type MouseEvent } from 'react';
 import { formatDate, formatMoney } from '@/core/formatting';
-import { Icon } from '@/core/Icon';
+import { DocumentActions, RowActions, TextAction } from '@/widgets/list';
 import { PostingsChip } from '@/widgets/PostingsChip';
 import { amountOf, isDraft, isProtected, type OperationViewRow } from './operationRules';
 
@@ -89,44 +89,21 @@ export const OperationsListRow = memo(function OperationsListRow({
       <td>{row.paymentType || '—'}</td>
       <td className="num">{formatMoney(amountOf(row))}</td>
       <td onClick={stop} style={{ whiteSpace: 'nowrap' }} data-noexport>
-        <button
-          type="button"
-          className="btn ghost small"
-          title={draft ? 'Tahrirlab qayta faollashtirish' : "O'zgartirish"}
-          aria-label={draft ? 'Tahrirlab qayta faollashtirish' : "O'zgartirish"}
-          onClick={() => actions.onEdit(row)}
-        >
-          <Icon name="edit" size={14} />
-        </button>
-        {!draft && (
-          <button
-            type="button"
-            className="btn ghost small"
-            title="Hujjatni bekor qilish — qoralama holatiga (qiymat ta'siri yo'q)"
-            onClick={() => actions.onCancel(row)}
-          >
-            Bekor
-          </button>
-        )}
-        <button
-          type="button"
-          className="btn ghost small"
-          title="O'chirish"
-          aria-label="O'chirish"
-          onClick={() => actions.onDelete(row)}
-        >
-          <Icon name="trash" size={14} />
-        </button>
-        {locked && (
-          <button
-            type="button"
-            className="btn ghost small"
-            title={row.saleId ? 'Sotuv hujjatini ochish' : 'Xarid hujjatini ochish'}
-            onClick={() => actions.onOpenDocument(row)}
-          >
-            {row.saleId ? 'Sotuv →' : 'Xarid →'}
-          </button>
-        )}
+        <RowActions>
+          <DocumentActions
+            draft={draft}
+            onEdit={() => actions.onEdit(row)}
+            onCancel={() => actions.onCancel(row)}
+            onDelete={() => actions.onDelete(row)}
+          />
+          {locked && (
+            <TextAction
+              label={row.saleId ? 'Sotuv →' : 'Xarid →'}
+              title={row.saleId ? 'Sotuv hujjatini ochish' : 'Xarid hujjatini ochish'}
+              onClick={() => actions.onOpenDocument(row)}
+            />
+          )}
+        </RowActions>
       </td>
       <td onClick={stop}>
         {draft ? <span className="muted">—</span> : <PostingsChip docId={row.id} docType="CASHFLOW" />}

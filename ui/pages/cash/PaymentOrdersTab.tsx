@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
-import { formatDate, formatMoney } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
+import { ListTable } from '@/widgets/list';
 import { PagedTable } from '@/widgets/PagedTable';
 import type { MoneyAccount } from './moneyAccountRules';
 import { amountOf, isDraft, paymentOrderRows, type CashOperationRow } from './operationRules';
@@ -11,8 +11,6 @@ type PaymentOrdersTabProps = {
   onCreate: () => void;
   onView: (op: CashOperationRow) => void;
 };
-
-const HEADERS = ['Sana', 'Hujjat №', 'Bank hisobi', 'Oluvchi', 'Maqsad', 'Summa', 'Amal'];
 
 /** "To'lov topshiriqnomasi": the payments leaving bank accounts, each printable as a payment order. */
 export const PaymentOrdersTab = memo(function PaymentOrdersTab({
@@ -35,47 +33,35 @@ export const PaymentOrdersTab = memo(function PaymentOrdersTab({
       </div>
       <PagedTable id="finance.payment-orders" title="Bank — to'lov topshiriqnomalari" rows={rows}>
         {(pageRows) => (
-          <table className="kv-cash-table">
-            <thead>
-              <tr>
-                {HEADERS.map((h) => (
-                  <th key={h} className={h === 'Summa' ? 'num' : undefined}>
-                    {h}
-                  </th>
-                ))}
-              </tr>
-            </thead>
-            <tbody>
-              {pageRows.length === 0 ? (
-                <tr>
-                  <td colSpan={HEADERS.length} className="muted" style={{ textAlign: 'center', padding: 16 }}>
-                    To&apos;lov yo&apos;q
-                  </td>
-                </tr>
-              ) : (
-                pageRows.map((op) => (
-                  <tr key={op.id} className={isDraft(op) ? 'draft' : undefined}>
-                    <td>{formatDate(op.date.slice(0, 10))}</td>
-                    <td>{op.documentNo || '—'}</td>
-                    <td>{op.account?.name ?? ''}</td>
-                    <td>{op.counterparty?.name || '—'}</td>
-                    <td>{op.purpose || op.paymentType || '—'}</td>
-                    <td className="num">{formatMoney(amountOf(op))}</td>
-                    <td>
-                      <button
-                        type="button"
-                        className="btn small"
-                        title="Topshiriqnoma"
-                        onClick={() => onView(op)}
-                      >
-                        <Icon name="printer" size={14} /> Topshiriqnoma
-                      </button>
-                    </td>
-                  </tr>
-                ))
-              )}
-            </tbody>
-          </table>
+          <ListTable
+            className="kv-cash-table"
+            rows={pageRows}
+            rowKey={(op) => op.id}
+            empty="To'lov yo'q"
+            isDraft={isDraft}
+            columns={[
+              { kind: 'date', header: 'Sana', value: (op) => op.date.slice(0, 10) },
+              { kind: 'number', header: 'Hujjat №', value: (op) => op.documentNo },
+              { kind: 'text', header: 'Bank hisobi', value: (op) => op.account?.name },
+              { kind: 'text', header: 'Oluvchi', value: (op) => op.counterparty?.name, empty: '—' },
+              { kind: 'text', header: 'Maqsad', value: (op) => op.purpose || op.paymentType, empty: '—' },
+              { kind: 'money', header: 'Summa', value: amountOf },
+              {
+                kind: 'actions',
+                header: 'Amal',
+                render: (op) => (
+                  <button
+                    type="button"
+                    className="btn small"
+                    title="Topshiriqnoma"
+                    onClick={() => onView(op)}
+                  >
+                    <Icon name="printer" size={14} /> Topshiriqnoma
+                  </button>
+                ),
+              },
+            ]}
+          />
         )}
       </PagedTable>
     </div>

@@ -1,14 +1,20 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { formatDate, formatMoney } from '@/core/formatting';
+import { formatMoney } from '@/core/formatting';
 import { round2 } from '@/core/lines/rounding';
-import { CandidateList } from './CandidateList';
+import { useRowSelection } from '@/widgets/list';
+import { CandidateTable, type CandidateTexts } from './CandidateList';
 import { useConvertToTransit } from './mutations';
 import { cashQueries } from './queries';
 import { convertQuestion, convertResultText, errorTextOr, monthToDate } from './transitRules';
-import { SelectAllBox, useRowSelection } from './useRowSelection';
 
 type TransitConvertPanelProps = { onDone: () => void };
+
+const CONVERT_TEXTS: CandidateTexts = {
+  label: 'Terminal savdolari',
+  empty: "Bu davrda bankka yozilgan terminal savdosi yo'q",
+  tickedAs: 'savdosini',
+};
 
 /** "Eski savdolarni o'tkazish": receipts of old terminal sales moved from a bank account to money in transit. */
 export function TransitConvertPanel({ onDone }: TransitConvertPanelProps) {
@@ -21,7 +27,8 @@ export function TransitConvertPanel({ onDone }: TransitConvertPanelProps) {
   });
   const convert = useConvertToTransit();
   const rows = list.data ?? [];
-  const { selection, toggle, allSelected, selectAll, clear } = useRowSelection(rows);
+  const marks = useRowSelection(rows);
+  const { selection, clear } = marks;
   const chosen = rows.filter((r) => selection.has(r.id));
   const sum = round2(chosen.reduce((s, r) => s + (Number(r.amount) || 0), 0));
 
@@ -82,48 +89,22 @@ export function TransitConvertPanel({ onDone }: TransitConvertPanelProps) {
         )}
       </div>
       {period && (
-        <CandidateList
+        <CandidateTable
           list={list}
-          empty={rows.length === 0}
-          emptyText="Bu davrda bankka yozilgan terminal savdosi yo'q"
-        >
-          <table className="kv-cash-table" aria-label="Terminal savdolari">
-            <thead>
-              <tr>
-                <th>
-                  <SelectAllBox checked={allSelected} onChange={selectAll} />
-                </th>
-                <th>Sana</th>
-                <th>Sotuv №</th>
-                <th>Xaridor</th>
-                <th>Hozirgi hisob</th>
-                <th className="num">Tushum</th>
-              </tr>
-            </thead>
-            <tbody>
-              {rows.map((r) => (
-                <tr key={r.id}>
-                  <td>
-                    <input
-                      type="checkbox"
-                      aria-label={`${formatDate(r.date)} ${formatMoney(r.amount)} so'm savdosini belgilash`}
-                      checked={selection.has(r.id)}
-                      onChange={() => toggle(r.id)}
-                    />
-                  </td>
-                  <td>{formatDate(r.date)}</td>
-                  <td>
-                    {r.saleNo || '—'}
-                    {r.channel === 'ZUMRAX' && <span className="muted"> · Zumrax</span>}
-                  </td>
-                  <td>{r.counterpartyName || '—'}</td>
-                  <td>{r.accountName}</td>
-                  <td className="num">{formatMoney(r.amount)}</td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        </CandidateList>
+          selection={marks}
+          texts={CONVERT_TEXTS}
+          columns={[
+            {
+              kind: 'number',
+              header: 'Sotuv №',
+              value: (r) => r.saleNo,
+              marks: (r) => r.channel === 'ZUMRAX' && <span className="muted"> · Zumrax</span>,
+            },
+            { kind: 'text', header: 'Xaridor', value: (r) => r.counterpartyName, empty: '—' },
+            { kind: 'text', header: 'Hozirgi hisob', value: (r) => r.accountName },
+            { kind: 'money', header: 'Tushum', value: (r) => r.amount },
+          ]}
+        />
       )}
     </div>
   );

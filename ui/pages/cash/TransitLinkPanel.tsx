@@ -1,13 +1,18 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { formatDate, formatMoney } from '@/core/formatting';
-import { CandidateList } from './CandidateList';
+import { useRowSelection } from '@/widgets/list';
+import { CandidateTable, type CandidateTexts } from './CandidateList';
 import { useLinkTransit } from './mutations';
 import { cashQueries } from './queries';
 import { commissionText, linkFailureLine, planLinking } from './transitRules';
-import { SelectAllBox, useRowSelection } from './useRowSelection';
 
 type TransitLinkPanelProps = { onDone: () => void };
+
+const LINK_TEXTS: CandidateTexts = {
+  label: 'Ekvayring kirimlari',
+  empty: "Bog'lanmagan ekvayring kirimlari topilmadi",
+  tickedAs: 'kirimini',
+};
 
 /** "Qo'lda bog'lash": acquiring receipts on bank accounts turned into settlements of money in transit. */
 export function TransitLinkPanel({ onDone }: TransitLinkPanelProps) {
@@ -18,7 +23,8 @@ export function TransitLinkPanel({ onDone }: TransitLinkPanelProps) {
   const list = useQuery(cashQueries.transitLinkCandidates(from, to));
   const link = useLinkTransit();
   const rows = list.data ?? [];
-  const { selection, toggle, allSelected, selectAll, clear } = useRowSelection(rows);
+  const marks = useRowSelection(rows);
+  const { selection, clear } = marks;
 
   const linkRows = async (ids: ReadonlySet<string>) => {
     const plan = planLinking(rows, ids, edited);
@@ -65,85 +71,54 @@ export function TransitLinkPanel({ onDone }: TransitLinkPanelProps) {
           </button>
         )}
       </div>
-      <CandidateList
+      <CandidateTable
         list={list}
-        empty={rows.length === 0}
-        emptyText="Bog'lanmagan ekvayring kirimlari topilmadi"
-      >
-        <table className="kv-cash-table" aria-label="Ekvayring kirimlari">
-          <thead>
-            <tr>
-              <th>
-                <SelectAllBox checked={allSelected} onChange={selectAll} />
-              </th>
-              <th>Sana</th>
-              <th>Hisob</th>
-              <th>№</th>
-              <th className="num">Summa (sof)</th>
-              <th>Komissiya</th>
-              <th>Maqsad</th>
-              <th />
-            </tr>
-          </thead>
-          <tbody>
-            {rows.map((r) => (
-              <tr key={r.id}>
-                <td>
-                  <input
-                    type="checkbox"
-                    aria-label={`${formatDate(r.date)} ${formatMoney(r.amount)} so'm kirimini belgilash`}
-                    checked={selection.has(r.id)}
-                    onChange={() => toggle(r.id)}
-                  />
-                </td>
-                <td>{formatDate(r.date)}</td>
-                <td>{r.accountName}</td>
-                <td>{r.documentNo || '—'}</td>
-                <td className="num">{formatMoney(r.amount)}</td>
-                <td>
-                  <input
-                    inputMode="decimal"
-                    placeholder="0"
-                    aria-label="Komissiya"
-                    style={{ width: 110 }}
-                    title={
-                      r.feeSuggestion !== undefined && r.feeSuggestion !== null
-                        ? 'Maqsad matnidan'
-                        : "Maqsad matnidan topilmadi — qo'lda kiriting"
-                    }
-                    value={commissionText(r, edited)}
-                    onChange={(e) => {
-                      const text = e.target.value;
-                      setEdited((old) => new Map(old).set(r.id, text));
-                    }}
-                  />
-                </td>
-                <td
-                  title={r.purpose ?? ''}
-                  style={{
-                    maxWidth: 320,
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
-                  }}
-                >
-                  {r.purpose || '—'}
-                </td>
-                <td>
-                  <button
-                    type="button"
-                    className="btn small"
-                    disabled={busy}
-                    onClick={() => void linkRows(new Set([r.id]))}
-                  >
-                    Bog&apos;lash
-                  </button>
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </CandidateList>
+        selection={marks}
+        texts={LINK_TEXTS}
+        columns={[
+          { kind: 'text', header: 'Hisob', value: (r) => r.accountName },
+          { kind: 'number', header: '№', value: (r) => r.documentNo },
+          { kind: 'money', header: 'Summa (sof)', value: (r) => r.amount },
+          {
+            kind: 'fixed',
+            header: 'Komissiya',
+            render: (r) => (
+              <input
+                inputMode="decimal"
+                placeholder="0"
+                aria-label="Komissiya"
+                style={{ width: 110 }}
+                title={
+                  r.feeSuggestion !== undefined && r.feeSuggestion !== null
+                    ? 'Maqsad matnidan'
+                    : "Maqsad matnidan topilmadi — qo'lda kiriting"
+                }
+                value={commissionText(r, edited)}
+                onChange={(e) => {
+                  const text = e.target.value;
+                  setEdited((old) => new Map(old).set(r.id, text));
+                }}
+              />
+            ),
+          },
+          { kind: 'text', header: 'Maqsad', value: (r) => r.purpose, empty: '—' },
+          {
+            kind: 'actions',
+            key: 'link',
+            header: '',
+            render: (r) => (
+              <button
+                type="button"
+                className="btn small"
+                disabled={busy}
+                onClick={() => void linkRows(new Set([r.id]))}
+              >
+                Bog&apos;lash
+              </button>
+            ),
+          },
+        ]}
+      />
     </div>
   );
 }

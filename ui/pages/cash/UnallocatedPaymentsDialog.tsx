@@ -31,7 +31,7 @@ import { cashQueries, type PayeeCounterparty } from './queries';
 import { TaxPaymentTransferPanel } from './TaxPaymentTransferPanel';
 import { errorTextOr } from './transitRules';
 import { UnallocatedPaymentRow } from './UnallocatedPaymentRow';
-import { SelectAllBox, useRowSelection } from './useRowSelection';
+import { SelectAllBox, useRowSelection } from '@/widgets/list';
 
 type UnallocatedPaymentsDialogProps = { onClose: () => void };
 

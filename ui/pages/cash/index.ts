@@ -1,9 +1,11 @@
 /** What the bank and cash area offers the rest of the application. */
-export { BankAndCashPage } from './BankAndCashPage';
 export { MoneyAccountDialog } from './MoneyAccountDialog';
-export { MoneyAccountOpeningTable } from './MoneyAccountOpeningTable';
-export { OpeningHistoryTable } from './OpeningHistoryTable';
 export { ReconciliationActDialog } from './ReconciliationActDialog';
-export { ReconciliationActPage } from './ReconciliationActPage';
-export type { MoneyAccountOpening } from './openingRules';
-export { DebtsPage } from './DebtsPage';
+
+/** The pages of the area's page kinds, each fetched when the shell first opens it (the dialogs above come with the area's first). */
+export const CASH_PAGES = {
+  finance: () => import('./BankAndCashPage').then((m) => m.BankAndCashPage),
+  debts: () => import('./DebtsPage').then((m) => m.DebtsPage),
+  /** Also a tab of the sales and purchases pages. */
+  reconciliation: () => import('./ReconciliationActPage').then((m) => m.ReconciliationActPage),
+};

@@ -1,10 +1,8 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useId, useMemo, useState } from 'react';
 import { MANUAL_DOC_TYPE, postingDocumentText } from '@/core/accountingTables';
-import { errorText } from '@/core/ApiError';
 import { formatDate, formatMoney } from '@/core/formatting';
-import { Icon } from '@/core/Icon';
-import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
+import { DeleteAction, ListBody, useDeleteQuestion } from '@/widgets/list';
 import { PagedTable, serverPageLimit } from '@/widgets/PagedTable';
 import { readPageSize } from '@/widgets/paging';
 import { useAccountingCircuit } from './accountingCircuit';
@@ -33,8 +31,14 @@ export function PostingJournalView({ from, to }: PostingJournalViewProps) {
   const filterId = useId();
   const [docType, setDocType] = useState('');
   const [page, setPage] = useState(() => ({ offset: 0, size: readPageSize(LIST_ID), key: `${from}|${to}|` }));
-  const [deleting, setDeleting] = useState<JournalPosting | null>(null);
   const removal = useManualPostingDeletion();
+  const deletion = useDeleteQuestion<JournalPosting>({
+    title: "Qo'lda provodkani o'chirish",
+    message: (posting) =>
+      `${formatDate(posting.date)} sanali qo'lda provodka${posting.description ? ` «${posting.description}»` : ''} o'chirilsinmi?`,
+    url: (posting) => removal.url({ id: posting.id }),
+    done: (posting) => removal.done({ id: posting.id }),
+  });
 
   // A new period or filter starts again from the first page.
   const resetKey = `${from}|${to}|${docType}`;
@@ -66,70 +70,55 @@ export function PostingJournalView({ from, to }: PostingJournalViewProps) {
       {read.isPending ? (
         <div className="muted">Yuklanmoqda...</div>
       ) : (
-        <PagedTable
-          id={LIST_ID}
-          title={TITLE}
-          rows={postings}
-          resetKey={resetKey}
-          server={{
-            total: read.data?.total ?? 0,
-            offset,
-            size: page.size,
-            onPage: (next, size) => setPage({ offset: next, size, key: resetKey }),
-          }}
-        >
-          {(rows) => (
-            <table className="kv-ledger-table" aria-label={TITLE}>
-              <thead>
-                <tr>
-                  <th>Sana</th>
-                  <th>Hujjat</th>
-                  <th>Mazmuni</th>
-                  <th>Schyot</th>
-                  <th>Debet</th>
-                  <th>Kredit</th>
-                  <th />
-                </tr>
-              </thead>
-              <tbody>
-                {read.isError ? (
+        <ListBody list={read}>
+          <PagedTable
+            id={LIST_ID}
+            title={TITLE}
+            rows={postings}
+            resetKey={resetKey}
+            server={{
+              total: read.data?.total ?? 0,
+              offset,
+              size: page.size,
+              onPage: (next, size) => setPage({ offset: next, size, key: resetKey }),
+            }}
+          >
+            {(rows) => (
+              <table className="kv-ledger-table" aria-label={TITLE}>
+                <thead>
                   <tr>
-                    <td colSpan={7} className="error-line" role="alert">
-                      {errorText(read.error)}
-                    </td>
+                    <th>Sana</th>
+                    <th>Hujjat</th>
+                    <th>Mazmuni</th>
+                    <th>Schyot</th>
+                    <th>Debet</th>
+                    <th>Kredit</th>
+                    <th />
                   </tr>
-                ) : rows.length === 0 ? (
-                  <tr>
-                    <td colSpan={7} className="muted">
-                      Provodka yo&apos;q
-                    </td>
-                  </tr>
-                ) : (
-                  rows.map((posting) => (
-                    <JournalRows
-                      key={`${posting.docType}:${posting.id}:${posting.date}`}
-                      posting={posting}
-                      onDelete={() => setDeleting(posting)}
-                    />
-                  ))
-                )}
-              </tbody>
-            </table>
-          )}
-        </PagedTable>
+                </thead>
+                <tbody>
+                  {rows.length === 0 ? (
+                    <tr>
+                      <td colSpan={7} className="muted">
+                        Provodka yo&apos;q
+                      </td>
+                    </tr>
+                  ) : (
+                    rows.map((posting) => (
+                      <JournalRows
+                        key={`${posting.docType}:${posting.id}:${posting.date}`}
+                        posting={posting}
+                        onDelete={() => deletion.ask(posting)}
+                      />
+                    ))
+                  )}
+                </tbody>
+              </table>
+            )}
+          </PagedTable>
+        </ListBody>
       )}
-      {deleting && (
-        <DeleteConfirmModal
-          title="Qo'lda provodkani o'chirish"
-          message={`${formatDate(deleting.date)} sanali qo'lda provodka${deleting.description ? ` «${deleting.description}»` : ''} o'chirilsinmi?`}
-          url={removal.url({ id: deleting.id })}
-          onClose={() => setDeleting(null)}
-          onDone={() => {
-            void removal.done({ id: deleting.id });
-            setDeleting(null);
-          }}
-        />
-      )}
+      {deletion.element}
     </div>
   );
 }
@@ -167,17 +156,7 @@ function JournalRows({ posting, onDelete }: JournalRowsProps) {
           <td className="num">{line ? amount(line.credit) : ''}</td>
           {i === 0 && (
             <td rowSpan={span}>
-              {posting.docType === MANUAL_DOC_TYPE && (
-                <button
-                  type="button"
-                  className="btn ghost small danger"
-                  title="O'chirish"
-                  aria-label="O'chirish"
-                  onClick={onDelete}
-                >
-                  <Icon name="trash" size={14} />
-                </button>
-              )}
+              {posting.docType === MANUAL_DOC_TYPE && <DeleteAction onClick={onDelete} />}
             </td>
           )}
         </tr>

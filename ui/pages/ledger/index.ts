@@ -3,23 +3,29 @@ export { ExpenseItemSelect } from './ExpenseItemSelect';
 export { useExpenseItemAccount } from './useExpenseItemAccount';
 export { useExpenseItemOfAccount } from './useExpenseItemOfAccount';
 
-// The report views and dialogs other pages mount (the reports hub shows them in the official circuit).
+// What a report view shown elsewhere (the reports hub) shares with the accounting page.
 export { AccountingCircuitContext, useAccountingCircuit } from './accountingCircuit';
-export { AccountingWorkspace } from './AccountingWorkspace';
-export { AccountingPage } from './AccountingPage';
-export {
-  ACCOUNTING_ACTIONS,
-  ACCOUNTING_TABS,
-  type AccountingAction,
-  type AccountingTab,
-  type AccountingTabKey,
-  type AccountingTabViewProps,
-} from './accountingTabs';
 export { ReportExportButtons } from './ReportExportButtons';
-export { downloadServerXlsx, ledgerQueries } from './queries';
-export { TrialBalanceView } from './TrialBalanceView';
-export { AccountCardDialog } from './AccountCardDialog';
-export { PostingJournalView } from './PostingJournalView';
-export { ChartOfAccountsView } from './ChartOfAccountsView';
-export { ManualPostingDialog } from './ManualPostingDialog';
+export { downloadServerXlsx } from './queries';
 export { isSettlementAccount } from './manualPostingRules';
+export type {
+  AccountingAction,
+  AccountingTab,
+  AccountingTabKey,
+  AccountingTabViewProps,
+} from './accountingTabs';
+
+/**
+ * The area's page and the views and dialogs other pages mount, each fetched when first shown, so that
+ * none rides along with the expense-item picker the document areas import.
+ */
+export const LEDGER_PAGES = {
+  accounting: () => import('./AccountingPage').then((m) => m.AccountingPage),
+  workspace: () => import('./AccountingWorkspace').then((m) => m.AccountingWorkspace),
+  tabs: () => import('./accountingTabs').then((m) => m.ACCOUNTING_TABS),
+  trialBalance: () => import('./TrialBalanceView').then((m) => m.TrialBalanceView),
+  accountCard: () => import('./AccountCardDialog').then((m) => m.AccountCardDialog),
+  journal: () => import('./PostingJournalView').then((m) => m.PostingJournalView),
+  chart: () => import('./ChartOfAccountsView').then((m) => m.ChartOfAccountsView),
+  manualPosting: () => import('./ManualPostingDialog').then((m) => m.ManualPostingDialog),
+};

@@ -1,11 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
-import { formatDate, formatMoney, todayIso } from '@/core/formatting';
+import { todayIso } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { downloadTablePdf, printTablePdf } from '@/output';
-import { PagedTable } from '@/widgets/PagedTable';
-import { useContextMenu } from '@/widgets/useContextMenu';
+import { IconAction } from '@/widgets/list';
 import { AdditionalExpenseForm } from './AdditionalExpenseForm';
 import {
   additionalExpenseActPdf,
@@ -18,95 +17,19 @@ import {
 } from './additionalExpenseRules';
 import { useAdditionalExpenseDeletion, useToggleAdditionalExpense } from './mutations';
 import { purchaseQueries } from './queries';
-import {
-  PrintIconButton,
-  RegisterBody,
-  RegisterDeletion,
-  RegisterEditActions,
-  RegisterEmptyRow,
-  RegisterRow,
-} from './RegisterPieces';
-import { RegisterStatusPill } from './RegisterStatusPill';
-
-const COLUMNS = 7;
+import { RegisterList } from './RegisterList';
 
 /** The register of additional (customs) expense acts. */
 export function AdditionalExpensesList() {
   const list = useQuery(purchaseQueries.additionalExpenses());
   const toggle = useToggleAdditionalExpense();
   const removal = useAdditionalExpenseDeletion();
-  const menu = useContextMenu();
   const [form, setForm] = useState<AdditionalExpenseRecord | null>(null);
-  const [deleting, setDeleting] = useState<AdditionalExpense | null>(null);
-  const rows = list.data ?? [];
 
-  const onToggle = (row: AdditionalExpense) =>
-    toggle.mutate({ id: row.id }, { onError: (failure) => window.alert(errorText(failure, 'Xato')) });
   const onPdf = (row: AdditionalExpense) =>
     downloadTablePdf(additionalExpenseActPdf(row)).catch((failure: unknown) =>
       window.alert(errorText(failure, 'Xato')),
     );
-
-  const table = (pageRows: AdditionalExpense[]) => (
-    <table className="pur-table">
-      <thead>
-        <tr>
-          <th>Akt №</th>
-          <th>Sana</th>
-          <th>Turi</th>
-          <th className="num">Summa</th>
-          <th>Maqsad</th>
-          <th>Holat</th>
-          <th>Amal</th>
-        </tr>
-      </thead>
-      <tbody>
-        {pageRows.length === 0 ? (
-          <RegisterEmptyRow columns={COLUMNS}>Hujjat yo'q</RegisterEmptyRow>
-        ) : (
-          pageRows.map((row) => {
-            const draft = row.status === 'DRAFT';
-            return (
-              <RegisterRow
-                key={row.id}
-                data-expense-id={row.id}
-                draft={draft}
-                menu={menu}
-                onCopy={() => setForm(copyAdditionalExpense(row, todayIso()))}
-              >
-                <td style={{ fontWeight: 700 }}>{row.actNumber || '—'}</td>
-                <td>{formatDate(row.actDate || row.createdAt)}</td>
-                <td>{expenseKindLabel(row.expenseType)}</td>
-                <td className="num">{formatMoney(row.totalAmount)}</td>
-                <td className="muted">{row.target === 'EXPENSE' ? 'Umumiy xarajat' : 'Tovar qiymatiga'}</td>
-                <td>
-                  <RegisterStatusPill draft={draft} />
-                </td>
-                <td style={{ whiteSpace: 'nowrap' }}>
-                  <PrintIconButton onClick={() => void printTablePdf(additionalExpenseActPdf(row))} />
-                  <button
-                    type="button"
-                    className="btn ghost small"
-                    title="PDF yuklash"
-                    aria-label="PDF yuklash"
-                    onClick={() => void onPdf(row)}
-                  >
-                    <Icon name="download" size={15} />
-                  </button>
-                  <RegisterEditActions
-                    draft={draft}
-                    onToggle={() => onToggle(row)}
-                    onEdit={() => setForm(editAdditionalExpense(row))}
-                    onDelete={() => setDeleting(row)}
-                  />
-                </td>
-              </RegisterRow>
-            );
-          })
-        )}
-      </tbody>
-    </table>
-  );
 
   return (
     <div>
@@ -117,26 +40,39 @@ export function AdditionalExpensesList() {
         Bojxona QQS/boj/yig'im/jarima va xizmatlarni qabul qilish. Qo'shimcha xarajat tovarlar qiymatiga
         taqsimlanadi (landed cost) yoki umumiy xarajatga olinadi.
       </p>
-      <RegisterBody list={list}>
-        <PagedTable id="purchases.additional-expenses" title="Xarid — Qo'shimcha xarajatlar" rows={rows}>
-          {table}
-        </PagedTable>
-      </RegisterBody>
-      {menu.element}
+      <RegisterList
+        list={list}
+        id="purchases.additional-expenses"
+        title="Xarid — Qo'shimcha xarajatlar"
+        empty="Hujjat yo'q"
+        rowData={(row) => ({ 'data-expense-id': row.id })}
+        columns={[
+          { kind: 'number', header: 'Akt №', value: (row) => row.actNumber },
+          { kind: 'date', header: 'Sana', value: (row) => row.actDate || row.createdAt },
+          { kind: 'text', header: 'Turi', value: (row) => expenseKindLabel(row.expenseType) },
+          { kind: 'money', header: 'Summa', value: (row) => row.totalAmount },
+          {
+            kind: 'text',
+            header: 'Maqsad',
+            value: (row) => (row.target === 'EXPENSE' ? 'Umumiy xarajat' : 'Tovar qiymatiga'),
+          },
+        ]}
+        print={(row) => void printTablePdf(additionalExpenseActPdf(row))}
+        moreActions={(row) => (
+          <IconAction icon="download" label="PDF yuklash" onClick={() => void onPdf(row)} />
+        )}
+        toggle={toggle}
+        onEdit={(row) => setForm(editAdditionalExpense(row))}
+        onCopy={(row) => setForm(copyAdditionalExpense(row, todayIso()))}
+        deleteQuestion={(row) => `Akt №${row.actNumber ?? ''} — o'chirilsinmi?`}
+        removal={removal}
+      />
       {form && (
         <AdditionalExpenseForm
           form={form}
           setForm={setForm}
           onClose={() => setForm(null)}
           onSaved={() => setForm(null)}
-        />
-      )}
-      {deleting && (
-        <RegisterDeletion
-          message={`Akt №${deleting.actNumber ?? ''} — o'chirilsinmi?`}
-          id={deleting.id}
-          removal={removal}
-          onClose={() => setDeleting(null)}
         />
       )}
     </div>

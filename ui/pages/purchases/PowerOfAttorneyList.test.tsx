@@ -57,7 +57,7 @@ describe('PowerOfAttorneyList', () => {
     const draftRow = screen.getByText('Aliyev Vali').closest('tr')!;
     expect(within(row).getByRole('button', { name: 'DiDoxga yuborish' })).toBeInTheDocument();
     expect(within(draftRow).queryByRole('button', { name: 'DiDoxga yuborish' })).toBeNull();
-    expect(draftRow).toHaveStyle({ opacity: '0.62' });
+    expect(draftRow).toHaveClass('draft');
     expect(within(draftRow).getByRole('button', { name: 'Faollashtirish' })).toBeInTheDocument();
     await user.click(within(row).getByRole('button', { name: 'Chop etish' }));
     expect(printed).toHaveBeenCalledWith(

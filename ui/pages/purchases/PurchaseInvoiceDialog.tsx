@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useEscapeClose } from '@/core/useEscapeClose';
-import { InvoiceBody } from '@/pages/sales';
+import { InvoiceBody } from '@/widgets/InvoiceBody';
 import { downloadInvoicePdf, printInvoicePdf, PrintButton } from '@/output';
 import { AttachmentsPanel } from '@/widgets/AttachmentsPanel';
 import { ModalFrame } from '@/widgets/ModalFrame';

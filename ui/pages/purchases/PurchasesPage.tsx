@@ -1,5 +1,5 @@
+import { LOADING_TAB, lazyPart } from '@/widgets/lazyPart';
 import { useState } from 'react';
-import { ReconciliationActPage } from '@/pages/cash';
 import { copyAsNew } from '@/widgets/copyAsNew';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
 import { DocumentInvoiceView } from '@/widgets/DocumentInvoiceView';
@@ -16,6 +16,11 @@ import type { PurchaseDocumentState } from './purchaseRecord';
 import { deleteMessage, PURCHASE_TABS, type PurchaseTabKey } from './purchasesPageRules';
 import { ReceivedInvoicesTab } from './ReceivedInvoicesTab';
 import './purchases.css';
+
+const ReconciliationActPage = lazyPart(
+  () => import('@/pages/cash').then((m) => m.CASH_PAGES.reconciliation()),
+  LOADING_TAB,
+);
 
 type Row = PurchaseDocumentState & { id: string };
 

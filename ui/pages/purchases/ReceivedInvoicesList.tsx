@@ -1,12 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
-import { formatDate, formatMoney } from '@/core/formatting';
+import { formatDate } from '@/core/formatting';
+import { DeleteAction, ListBody, ListTable, RowActions } from '@/widgets/list';
 import { PagedTable } from '@/widgets/PagedTable';
 import { useListFilter } from '@/widgets/useListFilter';
 import { useRemoveReceivedInvoice } from './mutations';
 import { purchaseQueries } from './queries';
-import { DeleteIconButton, RegisterBody, RegisterEmptyRow } from './RegisterPieces';
 import { ReceivedInvoiceDialog } from './ReceivedInvoiceDialog';
 import {
   availablePurchases,
@@ -17,7 +17,6 @@ import {
 
 const NOTE =
   "Olingan Hisobvaraq-faktura — yetkazib beruvchidan kelgan QQS hujjati; kirim QQS (4410) zachyotga olish huquqini qayd etadi. QQS provodkasi Kirim hujjatida yoziladi, bu yerda ESF raqami/sanasi ro'yxatga olinadi (QQS daftari).";
-const COLUMNS = 8;
 
 export type ReceivedInvoicesListProps = { purchases: InvoicePurchase[] };
 
@@ -36,49 +35,39 @@ export function ReceivedInvoicesList({ purchases }: ReceivedInvoicesListProps) {
   };
 
   const table = (pageRows: ReceivedInvoice[]) => (
-    <table className="pur-table">
-      <thead>
-        <tr>
-          <th>ESF №</th>
-          <th>ESF sana</th>
-          <th>Kirim</th>
-          <th>Yetkazib beruvchi</th>
-          <th className="num">Baza</th>
-          <th className="num">QQS</th>
-          <th className="num">Jami</th>
-          <th>Amal</th>
-        </tr>
-      </thead>
-      <tbody>
-        {pageRows.length === 0 ? (
-          <RegisterEmptyRow columns={COLUMNS}>
-            {rows.length > 0 ? "Filtr bo'yicha H-F topilmadi" : "Hozircha ro'yxatga olingan H-F yo'q"}
-          </RegisterEmptyRow>
-        ) : (
-          pageRows.map((row) => (
-            <tr key={row.id}>
-              <td style={{ fontWeight: 700 }}>{row.esfNumber}</td>
-              <td>{formatDate(row.esfDate)}</td>
-              <td className="muted">
-                {formatDate(row.purchaseDate)}
-                {row.purchaseNo ? ` · №${row.purchaseNo}` : ''}
-              </td>
-              <td>{row.counterparty ?? ''}</td>
-              <td className="num">{formatMoney(row.base)}</td>
-              <td className="num" style={{ color: 'var(--success)' }}>
-                {formatMoney(row.vatAmount)}
-              </td>
-              <td className="num" style={{ fontWeight: 700 }}>
-                {formatMoney(row.total)}
-              </td>
-              <td>
-                <DeleteIconButton onClick={() => onDelete(row)} />
-              </td>
-            </tr>
-          ))
-        )}
-      </tbody>
-    </table>
+    <ListTable
+      className="pur-table"
+      rows={pageRows}
+      rowKey={(row) => row.id}
+      empty={rows.length > 0 ? "Filtr bo'yicha H-F topilmadi" : "Hozircha ro'yxatga olingan H-F yo'q"}
+      columns={[
+        { kind: 'number', header: 'ESF №', value: (row) => row.esfNumber },
+        { kind: 'date', header: 'ESF sana', value: (row) => row.esfDate },
+        {
+          kind: 'fixed',
+          header: 'Kirim',
+          render: (row) => (
+            <span className="muted">
+              {formatDate(row.purchaseDate)}
+              {row.purchaseNo ? ` · №${row.purchaseNo}` : ''}
+            </span>
+          ),
+        },
+        { kind: 'text', header: 'Yetkazib beruvchi', value: (row) => row.counterparty },
+        { kind: 'money', header: 'Baza', value: (row) => row.base },
+        { kind: 'money', header: 'QQS', value: (row) => row.vatAmount },
+        { kind: 'money', header: 'Jami', value: (row) => row.total },
+        {
+          kind: 'actions',
+          header: 'Amal',
+          render: (row) => (
+            <RowActions>
+              <DeleteAction onClick={() => onDelete(row)} />
+            </RowActions>
+          ),
+        },
+      ]}
+    />
   );
 
   return (
@@ -98,7 +87,7 @@ export function ReceivedInvoicesList({ purchases }: ReceivedInvoicesListProps) {
         </p>
       </div>
       {filter.bar}
-      <RegisterBody list={list}>
+      <ListBody list={list}>
         <PagedTable
           id="purchases.received-invoices"
           title="Xarid — Olingan H-F"
@@ -107,7 +96,7 @@ export function ReceivedInvoicesList({ purchases }: ReceivedInvoicesListProps) {
         >
           {table}
         </PagedTable>
-      </RegisterBody>
+      </ListBody>
       {open && (
         <ReceivedInvoiceDialog
           available={available}

@@ -8,6 +8,20 @@ import { CounterpartyList } from './CounterpartyList';
 
 const server = startApiServer();
 
+/** The act dialog the shell hands in (the bank and cash area's, tested there). */
+function ActDialog({ cp, onClose }: { cp: { id: string; name: string }; onClose: () => void }) {
+  return (
+    <div role="dialog">
+      <h2>
+        Dalolatnoma {cp.id} — {cp.name}
+      </h2>
+      <button type="button" onClick={onClose}>
+        Yopish
+      </button>
+    </div>
+  );
+}
+
 describe('CounterpartyList', () => {
   it('offers the reconciliation act on an active row only and opens it for that counterparty', async () => {
     server.use(
@@ -16,10 +30,6 @@ describe('CounterpartyList', () => {
           { id: 'cp1', name: 'Alfa MChJ', type: 'CUSTOMER', isActive: true },
           { id: 'cp2', name: 'Beta MChJ', type: 'SUPPLIER', isActive: false },
         ]),
-      ),
-      http.get(`${API}/counterparties/cp1/contracts`, () => HttpResponse.json([])),
-      http.get(`${API}/finance/reconciliation`, () =>
-        HttpResponse.json({ counterparty: { name: 'Alfa MChJ' }, rows: [], groups: [], openingBalance: 0 }),
       ),
     );
     const user = userEvent.setup();
@@ -30,6 +40,7 @@ describe('CounterpartyList', () => {
         onEdit={vi.fn()}
         onDelete={vi.fn()}
         onAdd={vi.fn()}
+        ReconciliationActDialog={ActDialog}
       />,
     );
     const buttons = await screen.findAllByRole('button', { name: 'Dalolatnoma' });
@@ -37,8 +48,7 @@ describe('CounterpartyList', () => {
     expect(buttons[0]).toHaveAttribute('title', 'Solishtirma dalolatnoma');
     expect(buttons[0].closest('tr')).toHaveTextContent('Alfa MChJ');
     await user.click(buttons[0]);
-    expect(await screen.findByRole('heading', { name: 'Solishtirma dalolatnoma — Alfa MChJ' })).toBeVisible();
-    expect(await screen.findByText('JAMI')).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Dalolatnoma cp1 — Alfa MChJ' })).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Yopish' }));
     expect(screen.queryByRole('dialog')).toBeNull();
   });

@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { COUNTERPARTY_TYPE_LABELS, type CounterpartyType } from '@/core/enums';
-import { ReconciliationActDialog } from '@/pages/cash';
 import { ClippedText } from '@/widgets/ClippedText';
 import type { EntryListActions } from '@/widgets/form/listProps';
+import type { ReferenceDialogs } from './higherDialogs';
 import type { Counterparty } from './counterpartyRules';
 import { referenceQueries } from './queries';
 import { ReferenceList, type ReferenceListColumn } from './ReferenceList';
@@ -32,7 +32,8 @@ export function CounterpartyList({
   onEdit,
   onDelete,
   onAdd,
-}: EntryListActions<Counterparty>) {
+  ReconciliationActDialog,
+}: EntryListActions<Counterparty> & Pick<ReferenceDialogs, 'ReconciliationActDialog'>) {
   const { data } = useQuery(referenceQueries.counterpartyList(showInactive));
   const all = useMemo(() => (Array.isArray(data) ? data : []), [data]);
   const [type, setType] = useState('');

@@ -8,6 +8,9 @@ import { ReferenceBooksPage } from './ReferenceBooksPage';
 
 const server = startApiServer();
 
+/** The bank and cash dialogs the shell hands in: none of these cases opens one. */
+const DIALOGS = { MoneyAccountDialog: () => null, ReconciliationActDialog: () => null };
+
 const units = [
   { id: 'u1', name: 'litr', isActive: true },
   { id: 'u2', name: 'dona', isActive: true },
@@ -33,7 +36,7 @@ describe('ReferenceBooksPage', () => {
   it('sorts by a header in three presses and numbers rows in their shown order', async () => {
     serve();
     const user = userEvent.setup();
-    renderWithQuery(<ReferenceBooksPage />);
+    renderWithQuery(<ReferenceBooksPage dialogs={DIALOGS} />);
     await user.click(kindButton("O'lchov birliklar"));
     await screen.findByText('litr');
     const names = () =>
@@ -59,7 +62,7 @@ describe('ReferenceBooksPage', () => {
   it('shows a draft with only its badge and "Faollashtirish" once drafts are asked for', async () => {
     serve();
     const user = userEvent.setup();
-    renderWithQuery(<ReferenceBooksPage />);
+    renderWithQuery(<ReferenceBooksPage dialogs={DIALOGS} />);
     await user.click(kindButton("O'lchov birliklar"));
     await screen.findByText('litr');
     await user.click(screen.getByLabelText("Qoralama (faolsiz)larni ko'rsatish"));
@@ -73,7 +76,7 @@ describe('ReferenceBooksPage', () => {
   it('offers no add button, drafts box or import for excise rates', async () => {
     serve();
     const user = userEvent.setup();
-    renderWithQuery(<ReferenceBooksPage />);
+    renderWithQuery(<ReferenceBooksPage dialogs={DIALOGS} />);
     expect(screen.getByRole('button', { name: 'Import (Excel)' })).toBeInTheDocument();
     await user.click(kindButton('Aksiz stavkalari'));
     await screen.findByText('Stavkalar hali kiritilmagan.');
@@ -95,7 +98,7 @@ describe('ReferenceBooksPage', () => {
       }),
     );
     const user = userEvent.setup();
-    renderWithQuery(<ReferenceBooksPage />);
+    renderWithQuery(<ReferenceBooksPage dialogs={DIALOGS} />);
     const file = new File(['x'], 'k.xlsx');
     await user.upload(screen.getByLabelText('Excel fayli'), file);
     expect(await screen.findByText("✓ 3 ta qo'shildi, 1 ta o'tkazildi")).toBeInTheDocument();
@@ -115,7 +118,7 @@ describe('ReferenceBooksPage', () => {
       ),
     );
     const user = userEvent.setup();
-    renderWithQuery(<ReferenceBooksPage />);
+    renderWithQuery(<ReferenceBooksPage dialogs={DIALOGS} />);
     await user.click(kindButton("O'lchov birliklar"));
     const row = (await screen.findByText('litr')).closest('tr')!;
     await user.click(within(row).getByRole('button', { name: "O'chirish" }));

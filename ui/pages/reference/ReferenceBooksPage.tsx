@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import type { ItemCategory } from '@/core/enums';
 import { Icon } from '@/core/Icon';
-import { MoneyAccountDialog } from '@/pages/cash';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
 import { CounterpartyList } from './CounterpartyList';
 import { EmployeeList } from './EmployeeList';
+import type { ReferenceDialogs } from './higherDialogs';
 import { ExciseRatesPage } from './ExciseRatesPage';
 import { Import1CDialog } from './Import1CDialog';
 import { ItemList } from './ItemList';
@@ -36,8 +36,11 @@ import { WarehouseList } from './WarehouseList';
 type Row = { id: string; name?: string; isActive?: boolean };
 type Entry = { row: Row | null } | null;
 
+export type ReferenceBooksPageProps = { dialogs: ReferenceDialogs };
+
 /** The "Ma'lumotnomalar" page: every reference book, one kind at a time. */
-export function ReferenceBooksPage() {
+export function ReferenceBooksPage({ dialogs }: ReferenceBooksPageProps) {
+  const { MoneyAccountDialog } = dialogs;
   const [kind, setKind] = useState<ReferenceKind>(REFERENCE_KINDS[0]);
   const [entry, setEntry] = useState<Entry>(null);
   const [toDelete, setToDelete] = useState<Row | null>(null);
@@ -90,7 +93,7 @@ export function ReferenceBooksPage() {
   let list;
   switch (kind.kind) {
     case 'cp':
-      list = <CounterpartyList {...actions} />;
+      list = <CounterpartyList {...actions} ReconciliationActDialog={dialogs.ReconciliationActDialog} />;
       break;
     case 'unit':
       list = <UnitList {...actions} />;

@@ -1,4 +1,4 @@
-import { Icon } from '@/core/Icon';
+import { DeleteAction, EditAction, RowActions, TextAction } from '@/widgets/list';
 
 type ReferenceRowActionsProps<T extends { isActive?: boolean }> = {
   row: T;
@@ -27,54 +27,25 @@ export function ReferenceRowActions<T extends { isActive?: boolean }>({
 }: ReferenceRowActionsProps<T>) {
   if (row.isActive === false) {
     return (
-      <span style={{ display: 'inline-flex', gap: 6, alignItems: 'center' }}>
+      <RowActions>
         <span style={DRAFT_BADGE_STYLE}>Qoralama</span>
         {onReactivate && (
-          <button
-            type="button"
-            className="btn small"
-            title="Qayta faollashtirish"
-            onClick={() => onReactivate(row)}
-          >
-            Faollashtirish
-          </button>
+          <TextAction label="Faollashtirish" title="Qayta faollashtirish" onClick={() => onReactivate(row)} />
         )}
-      </span>
+      </RowActions>
     );
   }
   return (
-    <span style={{ display: 'inline-flex', gap: 4, alignItems: 'center' }}>
-      {onEdit && (
-        <button
-          type="button"
-          className="btn ghost small"
-          title="O'zgartirish"
-          aria-label="O'zgartirish"
-          onClick={() => onEdit(row)}
-        >
-          <Icon name="edit" size={14} />
-        </button>
-      )}
+    <RowActions>
+      {onEdit && <EditAction onClick={() => onEdit(row)} />}
       {onDeactivate && (
-        <button
-          type="button"
-          className="btn ghost small"
+        <TextAction
+          label="Qoralama"
           title="Qoralama holatiga o'tkazish (amaliyot bo'lmasa)"
           onClick={() => onDeactivate(row)}
-        >
-          Qoralama
-        </button>
+        />
       )}
-      <button
-        type="button"
-        className="btn ghost small danger"
-        title="O'chirish"
-        aria-label="O'chirish"
-        onClick={() => onDelete(row)}
-        style={{ color: 'var(--danger, #dc2626)' }}
-      >
-        <Icon name="trash" size={14} />
-      </button>
-    </span>
+      <DeleteAction onClick={() => onDelete(row)} />
+    </RowActions>
   );
 }

@@ -1,11 +1,14 @@
 /** What the reference-data area offers the rest of the application. */
-export { ReferenceBooksPage } from './ReferenceBooksPage';
+export type { ReferenceBooksPageProps } from './ReferenceBooksPage';
+export type { ReferenceDialogs } from './higherDialogs';
 export { CounterpartySelect } from './CounterpartySelect';
 export { ContractSelect } from './ContractSelect';
-export { CounterpartyForm } from './CounterpartyForm';
-export { ItemForm } from './ItemForm';
-export { ItemGroupSelect, useItemGroups } from './ItemGroupSelect';
 export { MxikPicker } from './MxikPicker';
-export { useExciseInfo, useExciseRates } from './useExciseRates';
+export { useExciseInfo } from './useExciseRates';
 export type { ExciseInfo } from './exciseRateRules';
 export { referenceQueries } from './queries';
+
+/** The pages of the area's page kinds, each fetched when the shell first opens it (apart from what is above). */
+export const REFERENCE_PAGES = {
+  references: () => import('./ReferenceBooksPage').then((m) => m.ReferenceBooksPage),
+};

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API, startApiServer } from '@/widgets/testing/apiServer';
 import { renderWithQuery } from '@/widgets/testing/renderWithQuery';
 import { CashTerminalSaleForm } from './CashTerminalSaleForm';
-import type { SaleDocumentState } from './saleDocumentRules';
+import { type SaleDocumentState } from './saleFormRules';
 
 const server = startApiServer();
 afterEach(() => vi.restoreAllMocks());

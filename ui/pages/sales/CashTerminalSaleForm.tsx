@@ -43,8 +43,14 @@ import {
 } from './cashSaleRules';
 import { useEnsureRetailCustomer, useSaveCashSale } from './mutations';
 import { salesQueries } from './queries';
-import { saleDateTimestamp, type SaleDocumentState } from './saleDocumentRules';
-import { defaultVatPercent, groupSaleProducts, saleProductLabel, VAT_RATE_OPTIONS } from './saleFormRules';
+import { saleDateTimestamp } from './saleDocumentRules';
+import {
+  defaultVatPercent,
+  groupSaleProducts,
+  saleProductLabel,
+  VAT_RATE_OPTIONS,
+  type SaleDocumentState,
+} from './saleFormRules';
 
 const VAT_ALL_HINT =
   "Saqlangan qatorlarda Jami o'zgarmaydi: QQS har bir qator jamisidan shu stavka bo'yicha qayta ajratiladi";

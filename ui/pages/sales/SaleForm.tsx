@@ -25,13 +25,9 @@ import { useDeleteSaleReminder, usePutSaleReminder, useSaveSale } from './mutati
 import { salesQueries } from './queries';
 import {
   initialSaleFormState,
-  saleStartOf,
   salePaymentOptions,
   submitSale,
-  SALE_TRANSPORT_TEXT_FIELDS,
-  type SaleDocumentState,
   type SaleFormState,
-  type SaleTransportTextField,
 } from './saleDocumentRules';
 import {
   allLinesVatOn,
@@ -49,6 +45,10 @@ import {
   VAT_RATE_OPTIONS,
   withProductUnits,
   type SaleFormLine,
+  saleStartOf,
+  SALE_TRANSPORT_TEXT_FIELDS,
+  type SaleDocumentState,
+  type SaleTransportTextField,
 } from './saleFormRules';
 import { SaleLinesTable, type SaleLineActions } from './SaleLinesTable';
 import { SALE_TYPE_LABELS } from './salesListRules';

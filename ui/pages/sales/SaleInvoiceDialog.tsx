@@ -7,7 +7,7 @@ import { DidoxSendButton } from '@/pages/admin';
 import { AttachmentsPanel } from '@/widgets/AttachmentsPanel';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { offerDownload } from '@/widgets/offerDownload';
-import { InvoiceBody } from './InvoiceBody';
+import { InvoiceBody } from '@/widgets/InvoiceBody';
 import { fetchSaleInvoiceXlsx, salesQueries } from './queries';
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';

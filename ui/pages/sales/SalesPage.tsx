@@ -1,8 +1,8 @@
+import { LOADING_TAB, lazyPart } from '@/widgets/lazyPart';
 import { useQuery } from '@tanstack/react-query';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { printSalesReceipt } from '@/output';
-import { ReconciliationActPage } from '@/pages/cash';
 import { referenceQueries } from '@/pages/reference';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
 import { DocumentInvoiceView } from '@/widgets/DocumentInvoiceView';
@@ -15,7 +15,8 @@ import type { CashSaleChannel } from './cashSaleRules';
 import { useCancelSale, useSaleDeletion } from './mutations';
 import { fetchSaleReceiptData, salesQueries } from './queries';
 import { RepricePage } from './RepricePage';
-import { saleCopy, saleDraftFromWaybill, type SaleDocumentState } from './saleDocumentRules';
+import { type SaleDocumentState } from './saleFormRules';
+import { saleCopy, saleDraftFromWaybill } from './saleDocumentRules';
 import { SaleForm } from './SaleForm';
 import { SaleInvoiceDialog } from './SaleInvoiceDialog';
 import { SalesImportDialog } from './SalesImportDialog';
@@ -23,8 +24,14 @@ import { deleteSaleMessage, isInvoiceSale, salesListOrder, SALES_LIST_FILTER } f
 import { SalesTableRows } from './SalesTableRows';
 import { WaybillList } from './WaybillList';
 
-const BirjaSaleOverview = lazy(() =>
-  import('@/pages/purchases').then((m) => ({ default: m.BirjaSaleOverview })),
+const ReconciliationActPage = lazyPart(
+  () => import('@/pages/cash').then((m) => m.CASH_PAGES.reconciliation()),
+  LOADING_TAB,
+);
+
+const BirjaSaleOverview = lazyPart(
+  () => import('@/pages/purchases').then((m) => m.BirjaSaleOverview),
+  LOADING_TAB,
 );
 
 /** The tabs of this build, in order; the tabs of the later sales documents join them when they are built. */
@@ -295,11 +302,7 @@ export function SalesPage({ onOpenPos, focus, birjaTab = false }: SalesPageProps
       )}
       {tab === 'recon' && <ReconciliationActPage />}
       {tab === 'reprice' && tabs.some((t) => t.key === 'reprice') && <RepricePage />}
-      {tab === 'birja' && birjaTab && (
-        <Suspense fallback={<div className="muted">Yuklanmoqda…</div>}>
-          <BirjaSaleOverview />
-        </Suspense>
-      )}
+      {tab === 'birja' && birjaTab && <BirjaSaleOverview />}
       {rowMenu.element}
       {open?.mode === 'new' && (
         <SaleForm isReturn={open.isReturn} onClose={closeForm} onSaved={refreshSalesViews} />

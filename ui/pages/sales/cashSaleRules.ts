@@ -15,8 +15,7 @@ import {
 import type { SaleDocument } from '@/core/schemas';
 import type { ExciseInfo } from '@/pages/reference';
 import { PAYMENT_ACCOUNT_TYPE_LABELS, saleDateTimestamp, type PaymentAccountType } from './saleDocumentRules';
-import type { SaleDocumentState } from './saleDocumentRules';
-import type { SellableItem } from './saleFormRules';
+import type { SaleDocumentState, SellableItem } from './saleFormRules';
 
 export { RETAIL_CUSTOMER_NAME };
 

@@ -1,14 +1,8 @@
-/** What the sales area offers the rest of the application. */
-export { GoodsMarkupPage } from './GoodsMarkupPage';
-export { InvoiceBody } from './InvoiceBody';
-export { SalesPage } from './SalesPage';
-export { SaleForm } from './SaleForm';
-export { SaleInvoiceDialog, downloadSaleInvoiceXlsx } from './SaleInvoiceDialog';
-export { VAT_RATE_OPTIONS } from './saleFormRules';
-export {
-  PAYMENT_ACCOUNT_TYPE_LABELS,
-  saleDraftFromWaybill,
-  type PaymentAccountType,
-  type SaleDocumentState,
-} from './saleDocumentRules';
-export { PosPage } from './PosPage';
+/** What the sales area offers the rest of the application: its pages. */
+
+/** The pages of the area's page kinds, each fetched when the shell first opens it. */
+export const SALES_PAGES = {
+  sales: () => import('./SalesPage').then((m) => m.SalesPage),
+  goods: () => import('./GoodsMarkupPage').then((m) => m.GoodsMarkupPage),
+  pos: () => import('./PosPage').then((m) => m.PosPage),
+};

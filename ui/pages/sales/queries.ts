@@ -6,8 +6,7 @@ import type { SalesImportRequest } from '@/core/schemas';
 import type { InvoiceData } from '@/output';
 import type { StoredReminder } from '@/shell/paymentReminders';
 import type { GoodsItem } from './goodsMarkupRules';
-import type { SaleDocumentState } from './saleDocumentRules';
-import { offeredSaleProducts, type SellableItem } from './saleFormRules';
+import { offeredSaleProducts, type SellableItem, type SaleDocumentState } from './saleFormRules';
 import type { DidoxDistrict, DidoxRegion, StoredWaybill, WaybillRecord, WaybillState } from './waybillRules';
 
 /** The products a sale may sell: services from the item list, anything else from the stock on sale. */

@@ -9,13 +9,17 @@ import {
   saleCopy,
   saleDraftFromWaybill,
   saleInputError,
-  saleStartOf,
   submitSale,
-  type SaleDocumentState,
   type SaleFormState,
   type SaleSubmitPorts,
 } from './saleDocumentRules';
-import { emptySaleLine, startingLines, type SaleFormLine } from './saleFormRules';
+import {
+  emptySaleLine,
+  startingLines,
+  type SaleFormLine,
+  saleStartOf,
+  type SaleDocumentState,
+} from './saleFormRules';
 
 const saved: SaleDocumentState = {
   id: 's1',

@@ -15,91 +15,17 @@ import type { SaleDocument, SaleLine } from '@/core/schemas';
 import { reminderBody, validInstallments, type PaymentReminder } from '@/shell/paymentReminders';
 import { storedCircuitFlags, type CircuitFlags } from '@/widgets/circuitFlags';
 import { copyAsNew } from '@/widgets/copyAsNew';
-import { isSentLine, rowWithoutItem, saleTotals, type SaleFormLine } from './saleFormRules';
-
-/** A saved sale line as the server lists it. */
-export type SaleLineState = {
-  itemId?: string;
-  quantity?: number;
-  price?: number;
-  amount?: number;
-  vatPercent?: number | null;
-  vatAmount?: number | null;
-  exciseRate?: number | null;
-  exciseAmount?: number | null;
-  exciseSource?: 'AUTO' | 'MANUAL' | 'RETURN' | 'RESELLER' | null;
-  packQty?: number | null;
-  packName?: string | null;
-};
-
-export const SALE_TRANSPORT_TEXT_FIELDS = [
-  'loadingAddress',
-  'deliveryAddress',
-  'driverName',
-  'driverPinfl',
-  'vehiclePlate',
-  'vehicleModel',
-  'trailerPlate',
-  'trailerModel',
-] as const;
-
-export type SaleTransportTextField = (typeof SALE_TRANSPORT_TEXT_FIELDS)[number];
-
-/** The goods-transport data of a sale; texts empty and weights 0 when absent. */
-export type SaleTransport = Record<SaleTransportTextField, string> & {
-  bruttoTons: number;
-  nettoTons: number;
-};
-
-/** A sale as GET "/sales" lists it: every field the list and the form read. */
-export type SaleDocumentState = {
-  id?: string;
-  status?: string;
-  createdAt?: string;
-  documentNo?: string | null;
-  date?: string;
-  counterpartyId?: string;
-  counterparty?: { id?: string; name?: string; tin?: string | null } | null;
-  contractId?: string | null;
-  warehouseId?: string | null;
-  departmentId?: string | null;
-  saleChannel?: string | null;
-  intermediaryId?: string | null;
-  saleType?: string | null;
-  channel?: string | null;
-  isReturn?: boolean;
-  exciseRateDate?: string | null;
-  inLegal?: boolean;
-  inManagement?: boolean;
-  waybill?: { number?: string | null } | null;
-  shopOrders?: Array<{ number?: string | number }> | null;
-  subtotal?: number;
-  vatAmount?: number;
-  total?: number;
-  paidAmount?: number;
-  paymentAccountType?: string | null;
-  /** The payment entered with the sale itself. */
-  payment?: { accountType?: string; amount?: number } | null;
-  lines?: SaleLineState[];
-  /** Only on a waybill draft. */
-  waybillId?: string;
-  waybillNo?: string;
-} & Partial<Record<SaleTransportTextField, string | null>> & {
-    bruttoTons?: number | null;
-    nettoTons?: number | null;
-  };
-
-export type SaleStartKind = 'new' | 'edit' | 'copy' | 'waybill';
-
-export type SaleStart = { kind: SaleStartKind; record?: SaleDocumentState };
-
-/** What kind of start a starting record makes. */
-export function saleStartOf(existing: SaleDocumentState | null | undefined): SaleStart {
-  if (!existing) return { kind: 'new' };
-  if (existing.id) return { kind: 'edit', record: existing };
-  if (existing.waybillId) return { kind: 'waybill', record: existing };
-  return { kind: 'copy', record: existing };
-}
+import {
+  isSentLine,
+  rowWithoutItem,
+  saleTotals,
+  SALE_TRANSPORT_TEXT_FIELDS,
+  type SaleDocumentState,
+  type SaleFormLine,
+  type SaleStart,
+  type SaleTransport,
+  type SaleTransportTextField,
+} from './saleFormRules';
 
 /** What the waybill viewer hands over to make an invoice of a waybill: its print data. */
 export type WaybillForSale = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SaleDocumentState } from './saleDocumentRules';
+import { type SaleDocumentState } from './saleFormRules';
 import {
   documentNumberValue,
   isInvoiceSale,

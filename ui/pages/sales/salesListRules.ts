@@ -2,7 +2,7 @@ import type { SaleChannel, SaleType } from '@/core/enums';
 import { formatMoney } from '@/core/formatting';
 import { RETAIL_CUSTOMER_NAME, SUM_TOLERANCE, toNumber } from '@/core/lines';
 import type { ListFilterOptions } from '@/widgets/listFilter';
-import type { SaleDocumentState } from './saleDocumentRules';
+import { type SaleDocumentState } from './saleFormRules';
 
 export const SALE_TYPE_LABELS: Readonly<Record<SaleType, string>> = {
   TOVAR: 'Tovar (nakladnoy)',

@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { SAMPLE_INVOICE } from '@/output/testing/fixtures';
+import { SAMPLE_INVOICE } from '@/core/testing/sampleInvoice';
 import { InvoiceBody } from './InvoiceBody';
 
 describe('InvoiceBody', () => {

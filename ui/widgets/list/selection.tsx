@@ -1,3 +1,4 @@
+import type { ListColumn } from './ListTable';
 import { useCallback, useState } from 'react';
 
 /** Ticked rows of a list by id: one row toggled, every listed row ticked or none, or all cleared. */
@@ -31,4 +32,27 @@ export function SelectAllBox({ checked, onChange }: SelectAllBoxProps) {
       onChange={(e) => onChange(e.target.checked)}
     />
   );
+}
+
+/**
+ * The tick column of a list whose rows are picked for one action (linking, moving, deleting several):
+ * its heading ticks every listed row or none; `rowLabel` names each row's tick for a screen reader.
+ */
+export function selectionColumn<T extends { id: string }>(
+  selection: Pick<ReturnType<typeof useRowSelection>, 'selection' | 'toggle' | 'allSelected' | 'selectAll'>,
+  rowLabel: (row: T) => string,
+): ListColumn<T> {
+  return {
+    kind: 'fixed',
+    key: 'tick',
+    header: <SelectAllBox checked={selection.allSelected} onChange={selection.selectAll} />,
+    render: (row) => (
+      <input
+        type="checkbox"
+        aria-label={rowLabel(row)}
+        checked={selection.selection.has(row.id)}
+        onChange={() => selection.toggle(row.id)}
+      />
+    ),
+  };
 }

@@ -6,7 +6,7 @@ import {
   partyRequisiteRows,
   type InvoiceData,
   type InvoiceParty,
-} from '@/output';
+} from '@/core/invoiceLayout';
 
 const cell: CSSProperties = { border: '1px solid var(--border)', padding: '4px 5px', verticalAlign: 'top' };
 

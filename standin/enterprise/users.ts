@@ -1,0 +1,155 @@
+import type { FastifyInstance } from 'fastify';
+import { EnterpriseUserInput, UserPermissionsChange } from '../../ui/core/schemas/enterprise';
+import { parseBody } from '../../ui/core/schemas/notation';
+import { PERMISSIONS as P, ROLE_CODES, rolePermissions, type PermissionKey } from '../../ui/core/roles';
+import { hashPassword, newId } from '../core/crypto';
+import { nowIso } from '../core/db';
+import { badRequest, HttpError, notFound } from '../core/errors';
+import { enterpriseContext, membershipPermissions, requirePermission } from '../core/requestContext';
+import { ROLE_NAMES } from '../core/roleNames';
+import type { StandinContext } from '../core/context';
+import {
+  grantRefusal,
+  isRoleDefault,
+  keysBeyondEditor,
+  newUserKeys,
+  orderedKeys,
+  storedPermissions,
+} from './permissionRules';
+
+type MemberRow = {
+  user_id: string;
+  full_name: string;
+  login: string;
+  role_code: string;
+  permissions: string | null;
+};
+
+const LOGIN_TAKEN = () => new HttpError(409, 'Bu login band', 'LOGIN_TAKEN');
+const LAST_MANAGER =
+  "Korxonada foydalanuvchilarni boshqaradigan boshqa xodim yo'q: bu ruxsat kamida bitta xodimda qolishi kerak";
+
+/**
+ * The people of an enterprise, their roles and their own permission sets. The editor holds
+ * "user.manage" and may grant only keys he holds himself; the enterprise always keeps someone who
+ * holds "user.manage".
+ */
+export function registerEnterpriseUserRoutes(app: FastifyInstance, { db }: StandinContext): void {
+  const members = db.prepare<[string], MemberRow>(
+    `SELECT m.user_id, u.full_name, u.login, m.role_code, m.permissions
+     FROM memberships m JOIN users u ON u.id = m.user_id
+     WHERE m.enterprise_id = ? ORDER BY m.created_at, u.full_name`,
+  );
+  const member = db.prepare<[string, string], MemberRow>(
+    `SELECT m.user_id, u.full_name, u.login, m.role_code, m.permissions
+     FROM memberships m JOIN users u ON u.id = m.user_id
+     WHERE m.enterprise_id = ? AND m.user_id = ?`,
+  );
+  const loginTaken = db.prepare<[string], { id: string }>('SELECT id FROM users WHERE login = ?');
+  const setPermissions = db.prepare(
+    'UPDATE memberships SET permissions = ? WHERE enterprise_id = ? AND user_id = ?',
+  );
+
+  const memberOr404 = (enterpriseId: string, userId: string) => {
+    const row = member.get(enterpriseId, userId);
+    if (!row) throw notFound('Foydalanuvchi topilmadi');
+    return row;
+  };
+  const answerRow = (row: MemberRow) => ({
+    userId: row.user_id,
+    fullName: row.full_name,
+    login: row.login,
+    roleCode: row.role_code,
+    roleName: ROLE_NAMES[row.role_code] ?? row.role_code,
+  });
+  const permissionsAnswer = (row: MemberRow) => {
+    const effective = orderedKeys(membershipPermissions(row));
+    return { effective, custom: !isRoleDefault(effective, row.role_code) };
+  };
+  /** Whether anyone of the enterprise but `userId` holds "user.manage". */
+  const anotherManager = (enterpriseId: string, userId: string) =>
+    members
+      .all(enterpriseId)
+      .some((row) => row.user_id !== userId && membershipPermissions(row).includes(P.USER_MANAGE));
+
+  app.get('/enterprises/users', async (request) => {
+    requirePermission(request, P.USER_MANAGE, P.SETTINGS_MANAGE);
+    return members.all(enterpriseContext(request).enterpriseId).map(answerRow);
+  });
+
+  app.post('/enterprises/users', async (request, reply) => {
+    requirePermission(request, P.USER_MANAGE);
+    const { enterpriseId, permissions: editor } = enterpriseContext(request);
+    const body = parseBody(EnterpriseUserInput, request.body);
+    if (!(ROLE_CODES as readonly string[]).includes(body.roleCode)) throw badRequest("Rol noto'g'ri");
+    const keys = newUserKeys(body.roleCode, body.managementAccess === true);
+    const beyond = keysBeyondEditor(keys, [], editor);
+    if (beyond.length > 0) throw new HttpError(403, grantRefusal(beyond), 'GRANT_REFUSED');
+    if (loginTaken.get(body.login)) throw LOGIN_TAKEN();
+    const passwordHash = await hashPassword(body.password);
+    const userId = newId();
+    const now = nowIso();
+    db.transaction(() => {
+      // The login may have been taken while the password was hashed.
+      if (loginTaken.get(body.login)) throw LOGIN_TAKEN();
+      db.prepare(
+        'INSERT INTO users (id, login, full_name, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(userId, body.login, body.fullName.trim(), body.phone?.trim() || null, passwordHash, now);
+      db.prepare(
+        'INSERT INTO memberships (user_id, enterprise_id, role_code, permissions, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(userId, enterpriseId, body.roleCode, storedPermissions(keys, body.roleCode), now);
+    })();
+    reply.status(201);
+    return answerRow(memberOr404(enterpriseId, userId));
+  });
+
+  app.delete<{ Params: { userId: string } }>('/enterprises/users/:userId', async (request) => {
+    requirePermission(request, P.USER_MANAGE);
+    const { enterpriseId, userId: caller } = enterpriseContext(request);
+    const { userId } = request.params;
+    db.transaction(() => {
+      const row = memberOr404(enterpriseId, userId);
+      if (userId === caller)
+        throw new HttpError(409, "O'zingizni korxonadan chiqara olmaysiz", 'SELF_REMOVAL');
+      if (membershipPermissions(row).includes(P.USER_MANAGE) && !anotherManager(enterpriseId, userId))
+        throw new HttpError(409, LAST_MANAGER, 'LAST_USER_MANAGER');
+      db.prepare('DELETE FROM memberships WHERE enterprise_id = ? AND user_id = ?').run(enterpriseId, userId);
+      // An account left without any enterprise goes with its tokens, so its login is free again.
+      const left = db
+        .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM memberships WHERE user_id = ?')
+        .get(userId);
+      if (left?.n === 0) db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+    })();
+    return { ok: true };
+  });
+
+  app.get<{ Params: { userId: string } }>('/enterprises/users/:userId/permissions', async (request) => {
+    requirePermission(request, P.USER_MANAGE);
+    const { enterpriseId } = enterpriseContext(request);
+    return permissionsAnswer(memberOr404(enterpriseId, request.params.userId));
+  });
+
+  app.patch<{ Params: { userId: string } }>('/enterprises/users/:userId/permissions', async (request) => {
+    requirePermission(request, P.USER_MANAGE);
+    const { enterpriseId, permissions: editor } = enterpriseContext(request);
+    const { userId } = request.params;
+    const change = parseBody(UserPermissionsChange, request.body);
+    return db.transaction(() => {
+      const row = memberOr404(enterpriseId, userId);
+      const current = membershipPermissions(row);
+      const next: PermissionKey[] = change.reset
+        ? orderedKeys(rolePermissions(row.role_code))
+        : orderedKeys(change.permissions ?? []);
+      const beyond = keysBeyondEditor(next, current, editor);
+      if (beyond.length > 0) throw new HttpError(403, grantRefusal(beyond), 'GRANT_REFUSED');
+      if (
+        current.includes(P.USER_MANAGE) &&
+        !next.includes(P.USER_MANAGE) &&
+        !anotherManager(enterpriseId, userId)
+      )
+        throw new HttpError(409, LAST_MANAGER, 'LAST_USER_MANAGER');
+      setPermissions.run(storedPermissions(next, row.role_code), enterpriseId, userId);
+      return permissionsAnswer(memberOr404(enterpriseId, userId));
+    })();
+  });
+}

@@ -1,0 +1,36 @@
+import type { ComponentType } from 'react';
+import { ExciseSettingsCard } from './ExciseSettingsCard';
+import { PendingCard } from './PendingCard';
+import { RawMaterialResaleCard } from './RawMaterialResaleCard';
+import { ServiceSaleCard } from './ServiceSaleCard';
+import { TaxRegimeCard } from './TaxRegimeCard';
+import { TradeMarkupMethodCard } from './TradeMarkupMethodCard';
+import { ZumraxEditPinCard } from './ZumraxEditPinCard';
+
+/** The audit log, shown without its own page heading under the card's. */
+const AuditLogCard = () => <PendingCard title="Amaliyotlar tarixi" />;
+
+/**
+ * The cards of "Boshqa sozlamalar", top to bottom. The Telegram report and backup schedule cards take
+ * their places between the edit PIN and the audit log once they are built.
+ */
+export const OTHER_SETTINGS_STACK: ReadonlyArray<readonly [string, ComponentType]> = [
+  ['tax-regime', TaxRegimeCard],
+  ['service-sale', ServiceSaleCard],
+  ['other-op-resale', RawMaterialResaleCard],
+  ['excise', ExciseSettingsCard],
+  ['trade-markup', TradeMarkupMethodCard],
+  ['zumrax-pin', ZumraxEditPinCard],
+  ['audit', AuditLogCard],
+];
+
+/** The other-settings modal's stack of cards. */
+export function OtherSettingsStack() {
+  return (
+    <div className="kv-settings-stack">
+      {OTHER_SETTINGS_STACK.map(([key, Card]) => (
+        <Card key={key} />
+      ))}
+    </div>
+  );
+}
