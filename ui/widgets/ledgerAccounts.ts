@@ -1,5 +1,5 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import type { LedgerAccount } from '@/core/accountingTables';
+import type { LedgerAccount } from '@/core/accountingTables/ledgerAccounts';
 import { apiClient } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
 

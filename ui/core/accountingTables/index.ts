@@ -10,6 +10,3 @@ export * from './taxArticles';
 export * from './stockAccounts';
 export * from './additionalExpensePosting';
 export * from './documentPayments';
-export * from './chartOfAccounts';
-export * from './postingDocTypes';
-export * from './ledgerAccounts';

@@ -1,6 +1,6 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { postingDocumentText } from '@/core/accountingTables';
+import { postingDocumentText } from '@/core/accountingTables/postingDocTypes';
 import { errorText } from '@/core/ApiError';
 import { formatDate, formatMoney } from '@/core/formatting';
 import { PageNav } from '@/widgets/PageNav';

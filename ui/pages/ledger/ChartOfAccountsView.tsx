@@ -1,12 +1,12 @@
 import { useId, useState, type ReactNode } from 'react';
+import { BALANCE_SHEET_INPUT_LINES } from '@/core/accountingTables';
 import {
-  BALANCE_SHEET_INPUT_LINES,
   LEDGER_ACCOUNT_KIND_LABELS,
   LEDGER_ACCOUNT_KINDS,
   ledgerAccountKindShort,
-  NATIONAL_CHART_OF_ACCOUNTS,
   type LedgerAccountKind,
-} from '@/core/accountingTables';
+} from '@/core/accountingTables/ledgerAccounts';
+import { NATIONAL_CHART_OF_ACCOUNTS } from '@/core/accountingTables/chartOfAccounts';
 import { errorText } from '@/core/ApiError';
 import { CHART_ACCOUNT_TYPE_LABELS, CHART_ACCOUNT_TYPES } from '@/core/enums';
 import { TableFrame } from '@/widgets/TableFrame';

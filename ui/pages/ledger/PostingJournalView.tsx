@@ -1,6 +1,6 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useId, useMemo, useState } from 'react';
-import { MANUAL_DOC_TYPE, postingDocumentText } from '@/core/accountingTables';
+import { MANUAL_DOC_TYPE, postingDocumentText } from '@/core/accountingTables/postingDocTypes';
 import { formatDate, formatMoney } from '@/core/formatting';
 import { DeleteAction, ListBody, useDeleteQuestion } from '@/widgets/list';
 import { PagedTable, serverPageLimit } from '@/widgets/PagedTable';

@@ -1,4 +1,4 @@
-import type { PostingDocType } from '@/core/accountingTables';
+import type { PostingDocType } from '@/core/accountingTables/postingDocTypes';
 
 type Amount = number | string | null | undefined;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LedgerAccount } from '@/core/accountingTables';
+import type { LedgerAccount } from '@/core/accountingTables/ledgerAccounts';
 import {
   canAddSubAccount,
   canChooseLine,

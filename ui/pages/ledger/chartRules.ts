@@ -1,9 +1,6 @@
-import {
-  isChartCode,
-  isOffBalanceAccount,
-  mapAccountToReportLine,
-  type LedgerAccount,
-} from '@/core/accountingTables';
+import { isOffBalanceAccount, mapAccountToReportLine } from '@/core/accountingTables';
+import type { LedgerAccount } from '@/core/accountingTables/ledgerAccounts';
+import { isChartCode } from '@/core/accountingTables/chartOfAccounts';
 
 /** The enterprise's chosen form-1 lines: code to line, for every account that has one. */
 export function lineOverridesOf(accounts: readonly LedgerAccount[]): Map<string, string> {

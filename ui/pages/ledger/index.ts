@@ -7,7 +7,7 @@ export { useExpenseItemOfAccount } from './useExpenseItemOfAccount';
 export { AccountingCircuitContext, useAccountingCircuit } from './accountingCircuit';
 export { ReportExportButtons } from './ReportExportButtons';
 export { downloadServerXlsx } from './queries';
-export { isSettlementAccount } from './manualPostingRules';
+export { isSettlementAccount } from './settlementAccounts';
 export type {
   AccountingAction,
   AccountingTab,

@@ -1,4 +1,4 @@
-import { POSTING_DOC_TYPES, type PostingDocType } from '@/core/accountingTables';
+import { POSTING_DOC_TYPES, type PostingDocType } from '@/core/accountingTables/postingDocTypes';
 import { sortByDateDesc } from '@/widgets/paging';
 
 type Amount = number | string | null | undefined;

@@ -2,6 +2,9 @@ import { EXPENSE_GROUPS, EXPENSE_ITEMS, SETTLEMENT_ACCOUNTS } from '@/core/accou
 import { dayToIsoTimestamp, formatMoney, todayIso } from '@/core/formatting';
 import { toTiyin } from '@/core/lines/rounding';
 import type { ManualPosting } from '@/core/schemas/ledger';
+import { isSettlementAccount } from './settlementAccounts';
+
+export { isSettlementAccount };
 
 /** One line of the dialog as the user edits it. */
 export type ManualLineInput = {
@@ -30,11 +33,6 @@ export function emptyManualLine(): ManualLineInput {
 /** A new statement: today, no description, two empty lines. */
 export function initialManualPosting(today: string = todayIso()): ManualPostingState {
   return { date: today, description: '', lines: [emptyManualLine(), emptyManualLine()] };
-}
-
-/** Whether an account is kept per counterparty: its first four characters are a settlement account. */
-export function isSettlementAccount(code: string | null | undefined): boolean {
-  return SETTLEMENT_ACCOUNTS.includes(String(code ?? '').slice(0, 4));
 }
 
 export type ManualTotals = {

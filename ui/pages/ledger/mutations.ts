@@ -1,5 +1,5 @@
 import type { QueryKey } from '@tanstack/react-query';
-import type { LedgerAccount } from '@/core/accountingTables';
+import type { LedgerAccount } from '@/core/accountingTables/ledgerAccounts';
 import {
   defineResources,
   deletion,

@@ -1,4 +1,4 @@
-import type { LedgerAccount } from '@/core/accountingTables';
+import type { LedgerAccount } from '@/core/accountingTables/ledgerAccounts';
 import type { ReferenceType } from '@/core/enums';
 import type { Reference as ReferenceBody, ReferenceChange } from '@/core/schemas/reference';
 
