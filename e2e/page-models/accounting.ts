@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { RegisteredEnterprise } from './accounts';
 import { ShellPage } from './shell';
 
@@ -8,12 +8,7 @@ export class AccountingPageModel {
 
   /** Signs in and opens the page from the management section, giving the management password. */
   async open(who: RegisteredEnterprise): Promise<void> {
-    await this.page.addInitScript(() => window.localStorage.setItem('vx-onboard-done', '1'));
-    const shell = await ShellPage.signIn(this.page, who.login, who.password, who.enterpriseName);
-    await shell.open('Boshqaruv hisoboti');
-    await shell.passwordDialog.getByLabel('Parol').fill(who.password);
-    await shell.passwordDialog.getByRole('button', { name: 'Ochish' }).click();
-    await expect(shell.heading('Boshqaruv hisoboti')).toBeVisible();
+    await ShellPage.openManagementPage(this.page, who, 'Boshqaruv hisoboti');
   }
 
   tab(name: string): Locator {

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { RegisteredEnterprise } from './accounts';
 import { ShellPage } from './shell';
 
@@ -8,12 +8,7 @@ export class DebtsPageModel {
 
   /** Signs in, opens the page from the management section and gives the management password. */
   async open(who: RegisteredEnterprise): Promise<void> {
-    await this.page.addInitScript(() => window.localStorage.setItem('vx-onboard-done', '1'));
-    const shell = await ShellPage.signIn(this.page, who.login, who.password, who.enterpriseName);
-    await shell.open('Dt-Kt qarzlar');
-    await shell.passwordDialog.getByLabel('Parol').fill(who.password);
-    await shell.passwordDialog.getByRole('button', { name: 'Ochish' }).click();
-    await expect(shell.heading('Dt-Kt qarzlar')).toBeVisible();
+    await ShellPage.openManagementPage(this.page, who, 'Dt-Kt qarzlar');
   }
 
   table(title: string): Locator {
