@@ -1,6 +1,5 @@
 import type { Statement } from 'better-sqlite3';
 import { isOffBalanceAccount } from '../../../ui/core/accountingTables/balanceSheet';
-import type { Db } from '../db';
 import type { Circuit } from './types';
 
 /**
@@ -54,19 +53,9 @@ export function cardRange(code: string): { lo: string; hi: string } {
   return isOffBalanceAccount(code) ? { lo: code, hi: `${code}\u0000` } : { lo: code, hi: `${code}\uffff` };
 }
 
+/** The card and the journal of `BooksQueries`, over its cache of prepared statements. */
 export class LedgerQuestions {
-  private readonly statements = new Map<string, Statement>();
-
-  constructor(private readonly db: Db) {}
-
-  private statement(sql: string): Statement {
-    let s = this.statements.get(sql);
-    if (!s) {
-      s = this.db.prepare(sql);
-      this.statements.set(sql, s);
-    }
-    return s;
-  }
+  constructor(private readonly statement: (sql: string) => Statement) {}
 
   /**
    * One page of an account's card over a period: each posting on the account (or a sub-account) as a

@@ -451,13 +451,13 @@ export class BooksQueries {
   accountCard(
     ...args: Parameters<LedgerQuestions['accountCard']>
   ): ReturnType<LedgerQuestions['accountCard']> {
-    this.ledgerLists ??= new LedgerQuestions(this.db);
+    this.ledgerLists ??= new LedgerQuestions((sql) => this.statement(sql));
     return this.ledgerLists.accountCard(...args);
   }
 
   /** One page of the journal: the documents of a period, latest first, with their postings. */
   journal(...args: Parameters<LedgerQuestions['journal']>): ReturnType<LedgerQuestions['journal']> {
-    this.ledgerLists ??= new LedgerQuestions(this.db);
+    this.ledgerLists ??= new LedgerQuestions((sql) => this.statement(sql));
     return this.ledgerLists.journal(...args);
   }
 }
