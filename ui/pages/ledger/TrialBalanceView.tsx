@@ -75,7 +75,11 @@ export function TrialBalanceView({ from, to, onOpenCard }: TrialBalanceViewProps
                 className="clickable"
                 title="Schyot kartasi"
                 data-code={row.code ?? ''}
+                tabIndex={0}
                 onClick={() => onOpenCard(String(row.code ?? ''))}
+                onKeyDown={(event) => {
+                  if (event.key === 'Enter') onOpenCard(String(row.code ?? ''));
+                }}
               >
                 <td>
                   <b>{row.code}</b>
