@@ -13,3 +13,5 @@ export * from './salesImport';
 export * from './integration';
 export * from './registers';
 export * from './ledger';
+export * from './telegram';
+export * from './support';
