@@ -31,10 +31,10 @@ export class LedgerAccounts {
          SELECT ?, json_extract(value, '$.code'), json_extract(value, '$.name'), json_extract(value, '$.kind')
          FROM json_each(?)`,
       ),
-      posted: db.prepare<[string, string, string, string]>(
+      // The accounts the kept month turnovers name are every code the enterprise's postings use.
+      posted: db.prepare<[string, string]>(
         `INSERT OR IGNORE INTO ledger_accounts (enterprise_id, code, name, kind)
-         SELECT ?, debit_account, '', NULL FROM postings WHERE enterprise_id = ?
-         UNION SELECT ?, credit_account, '', NULL FROM postings WHERE enterprise_id = ?`,
+         SELECT ?, account, '', NULL FROM account_months WHERE enterprise_id = ? GROUP BY account`,
       ),
       list: db.prepare<[string], Row>(
         `SELECT code, name, kind, balance_line FROM ledger_accounts WHERE enterprise_id = ?
@@ -65,7 +65,7 @@ export class LedgerAccounts {
   /** The enterprise's accounts, the codes its postings use included: the chart's first, then the rest by code. */
   list(enterpriseId: string): LedgerAccount[] {
     this.seed(enterpriseId);
-    this.statements.posted.run(enterpriseId, enterpriseId, enterpriseId, enterpriseId);
+    this.statements.posted.run(enterpriseId, enterpriseId);
     return this.statements.list.all(enterpriseId).map(accountOf);
   }
 

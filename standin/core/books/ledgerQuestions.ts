@@ -4,14 +4,21 @@ import type { Circuit } from './types';
 
 /**
  * The ledger's two lists over the postings themselves: an account's card (its postings with a running
- * balance) and the journal (the postings of a period by document). Both read one page through an index:
- * the card through the accounts' indexes (`postings_by_debit`, `postings_by_credit`) over the days of
- * its period, the journal through `postings_by_journal` (enterprise, day, document type, document).
+ * balance) and the journal (the postings of a period by document). Both read the rows of their period
+ * through an index and answer one page of them: the card through the accounts' indexes
+ * (`postings_by_debit`, `postings_by_credit`: account, then day), the journal through
+ * `postings_by_journal` (enterprise, day, document type, document).
  */
 
 /** Postings in the circuit asked (`@management`). */
 const IN_CIRCUIT = '(in_legal = 1 OR (@management = 1 AND in_management = 1))';
 const TIYIN = 'CAST(ROUND(amount * 100) AS INTEGER)';
+/**
+ * The accounts of a card's range that the kept month turnovers name: each is then read through its index
+ * by day, so a card reads the rows of its period and never the account's whole history.
+ */
+const ACCOUNTS_OF_RANGE =
+  'SELECT DISTINCT account FROM account_months WHERE enterprise_id = @e AND account >= @lo AND account < @hi';
 
 export type Paging = { offset: number; limit: number };
 
@@ -72,7 +79,7 @@ export class LedgerQuestions {
         ${own}_counterparty_id AS counterparty_id, doc_created_at, entry_no, line_no,
         ${own === 'debit' ? `${TIYIN} AS debit, 0 AS credit, 0 AS side` : `0 AS debit, ${TIYIN} AS credit, 1 AS side`}
       FROM postings
-      WHERE enterprise_id = @e AND ${own}_account >= @lo AND ${own}_account < @hi
+      WHERE enterprise_id = @e AND ${own}_account IN (${ACCOUNTS_OF_RANGE})
         AND date >= @from AND date <= @to AND ${IN_CIRCUIT}`;
     const rows = this.statement(
       `
@@ -104,7 +111,7 @@ export class LedgerQuestions {
     period: { from: string; to: string; circuit?: Circuit },
   ) {
     const count = (own: 'debit' | 'credit') =>
-      `SELECT COUNT(*) FROM postings WHERE enterprise_id = @e AND ${own}_account >= @lo AND ${own}_account < @hi
+      `SELECT COUNT(*) FROM postings WHERE enterprise_id = @e AND ${own}_account IN (${ACCOUNTS_OF_RANGE})
          AND date >= @from AND date <= @to AND ${IN_CIRCUIT}`;
     const row = this.statement(`SELECT (${count('debit')}) + (${count('credit')}) AS n`).get({
       e: enterpriseId,
