@@ -3,10 +3,11 @@
  * (1×: 5 000 sales, 5 000 purchases, 10 000 cash operations; 10 000 counterparties and 2 000 items at
  * every size). Each size is a fresh database whose enterprise is stored through the books engine's own
  * bulk path (`BooksEngine.load`: every document, movement and posting in one pass). Prints the figures
- * and goals of the README's table. The size "ledger" is three years of 10× (500 000 ledger rows, some
- * of the cash operations in the management books only), timed through the ledger's own routes: the
- * trial balance, the account card, the journal, the accounts and a manual posting.
- * Run: npx tsx bench/books.ts [sizes… | ledger]   (default: 1 4 10 ledger)
+ * and goals of the README's table, then those of the warehouse pages at the size of a busy enterprise's
+ * stock (`measureWarehouse`). The size "ledger" is three years of 10× (500 000 ledger rows, some of the
+ * cash operations in the management books only), timed through the ledger's own routes: the trial
+ * balance, the account card, the journal, the accounts and a manual posting.
+ * Run: npx tsx bench/books.ts [sizes… | ledger]   (default: 1 4 10, the warehouse, ledger)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -479,26 +480,167 @@ async function measure(size: number): Promise<Figure[]> {
   }
 }
 
+/**
+ * The warehouse pages' reads and writes at the size of a busy enterprise's stock: 5 000 items of every
+ * stock category in 20 warehouses, 200 000 movements (10 000 purchases into the warehouses and 10 000
+ * sales out of them, ten lines each, over the year).
+ */
+async function measureWarehouse(): Promise<Figure[]> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavrim-bench-'));
+  const standin = await createStandin({ dataDir });
+  const { app, ctx } = standin;
+  const { db, books } = ctx;
+  const figures: Figure[] = [];
+  const note = (label: string, value: string, goal?: string) => {
+    figures.push({ label, value, goal });
+    console.log(`  ${label.padEnd(62)} ${value.padStart(12)}${goal ? `   (goal ${goal})` : ''}`);
+  };
+  try {
+    const { e, headers } = await session(standin, 'ombor', 'Katta Ombor');
+    const CATEGORIES = ['RAW_MATERIAL', 'MATERIAL', 'FINISHED_PRODUCT', 'GOODS', 'SEMI_PRODUCT', 'INVENTORY'];
+    const items = Array.from({ length: 5_000 }, (_, i) => `wh-item-${i}`);
+    const warehouses = Array.from({ length: 20 }, (_, i) => `wh-${i}`);
+    const supplier = 'wh-supplier';
+    const buyer = 'wh-buyer';
+    const documents = (count: number, offset: number, price: number, quantity: number) =>
+      Array.from({ length: count }, (_, i) => {
+        const lines = Array.from({ length: 10 }, (_, k) => {
+          const amount = quantity * price;
+          return {
+            itemId: items[(i * 10 + k) % items.length],
+            quantity,
+            price,
+            amount,
+            vatPercent: 12,
+            vatAmount: round2(amount * 0.12),
+          };
+        });
+        const sum = round2(lines.reduce((t, l) => t + l.amount + l.vatAmount, 0));
+        return {
+          date: iso(day(offset + Math.floor((i * 180) / count))),
+          documentNo: String(i + 1),
+          warehouseId: warehouses[i % warehouses.length],
+          lines,
+          total: sum,
+          status: 'POSTED',
+        };
+      });
+    const start = performance.now();
+    db.transaction(() =>
+      books.load(e, {
+        units: [{ id: 'wh-unit', name: 'dona' }],
+        items: items.map((id, i) => ({
+          id,
+          name: `Pozitsiya ${i}`,
+          category: CATEGORIES[i % CATEGORIES.length],
+          unitId: 'wh-unit',
+        })),
+        warehouses: warehouses.map((id, i) => ({ id, name: `Ombor ${i}`, isDefault: i === 0 })),
+        counterparties: [
+          { id: supplier, name: "Ta'minotchi", type: 'SUPPLIER' },
+          { id: buyer, name: 'Xaridor', type: 'CUSTOMER' },
+        ],
+        purchases: documents(10_000, 0, 1000, 20).map((p) => ({
+          ...p,
+          counterpartyId: supplier,
+          kind: 'GOODS',
+        })),
+        sales: documents(10_000, 180, 1800, 5).map((s) => ({ ...s, counterpartyId: buyer })),
+      }),
+    )();
+    const moves = (
+      db.prepare('SELECT COUNT(*) AS n FROM stock_moves WHERE enterprise_id = ?').get(e) as { n: number }
+    ).n;
+    console.log(
+      `warehouse: 5 000 items, 20 warehouses, ${moves} stock movements (stored in ${ms(performance.now() - start)})`,
+    );
+
+    const request = async (method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object) => {
+      const res = await app.inject({ method, url: `/api${url}`, headers, payload });
+      if (res.statusCode >= 300) throw new Error(`${url}: ${res.statusCode} ${res.body.slice(0, 300)}`);
+      return res.json() as unknown;
+    };
+    const one = warehouses[5];
+    note(
+      'GET /inventory/warehouse-stock of one warehouse',
+      ms(await timed(() => request('GET', `/inventory/warehouse-stock?warehouseId=${one}`))),
+      '50 ms',
+    );
+    note(
+      'GET /inventory/warehouse (summary, items run out)',
+      ms(await timed(() => request('GET', '/inventory/warehouse'))),
+      '50 ms',
+    );
+    note(
+      'GET /inventory/warehouse-tree at the end of the year',
+      ms(await timed(() => request('GET', '/inventory/warehouse-tree?asOf=2025-12-31'))),
+      '50 ms',
+    );
+
+    const held = async (warehouseId: string) =>
+      (await request('GET', `/inventory/warehouse-stock?warehouseId=${warehouseId}`)) as Array<{
+        itemId: string;
+        qty: number;
+      }>;
+    const source = (await held(one)).filter((r) => r.qty > 1).slice(0, 50);
+    const transfer = await timedOwn(async () => {
+      const begin = performance.now();
+      const { id } = (await request('POST', '/inventory/transfers', {
+        kind: 'MOVE',
+        fromWarehouseId: one,
+        toWarehouseId: warehouses[6],
+        date: iso('2025-12-31'),
+        lines: source.map((r) => ({ itemId: r.itemId, quantity: 1 })),
+      })) as { id: string };
+      const took = performance.now() - begin;
+      // Taken back untimed, so that every run meets the same books.
+      await request('DELETE', `/inventory/transfers/${id}`);
+      return took;
+    }, 7);
+    note(`POST /inventory/transfers of ${source.length} lines, posted`, ms(transfer), '50 ms');
+
+    const counted = warehouses[7];
+    let run = 0;
+    const reconcile = await timedOwn(async () => {
+      const rows = (await held(counted)).slice(0, 500);
+      run += 1;
+      const body = {
+        warehouseId: counted,
+        date: iso('2025-12-31'),
+        lines: rows.map((r) => ({
+          itemId: r.itemId,
+          systemQty: r.qty,
+          factQty: Math.max(0, r.qty + (run % 2 === 0 ? 1 : -1)),
+          avgPrice: 1000,
+        })),
+      };
+      const begin = performance.now();
+      await request('POST', '/inventory/inventory-counts/reconcile', body);
+      return performance.now() - begin;
+    }, 5);
+    note('POST /inventory/inventory-counts/reconcile of 500 lines', ms(reconcile), '300 ms');
+    return figures;
+  } finally {
+    await standin.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 /** Three years of 10× one year, each document moved to its share of the three years. */
 function threeYears(ids: () => string) {
   const data = year(10, ids);
   const first = Date.UTC(2023, 0, 1);
   const span = Date.UTC(2026, 0, 1) - first;
-  const spread = <T extends { date: string }>(docs: T[], from = 0, to = 1) =>
+  const spread = <T extends { date: string }>(docs: T[]) =>
     docs.map((doc, i) => ({
       ...doc,
-      date: iso(
-        new Date(first + Math.floor(span * (from + ((to - from) * i) / docs.length)))
-          .toISOString()
-          .slice(0, 10),
-      ),
+      date: iso(new Date(first + Math.floor((span * i) / docs.length)).toISOString().slice(0, 10)),
     }));
   const { collections } = data;
   return {
     ids: data.ids,
     collections: {
       ...collections,
-      // Goods come in over the first half of each stretch and go out over the second.
       purchases: spread(collections.purchases),
       sales: spread(collections.sales),
       // One cash operation in twenty is in the management books only.
@@ -602,7 +744,8 @@ async function measureLedger(): Promise<Figure[]> {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const ledger = ARGS.length === 0 || ARGS.includes('ledger');
   for (const size of ARGS.length > 0 ? SIZES : [1, 4, 10]) await measure(size);
-  if (ledger) await measureLedger();
+  // The warehouse's figures come with the books' sizes, as before; "ledger" alone runs the ledger's only.
+  if (ARGS.length === 0 || SIZES.length > 0) await measureWarehouse();
+  if (ARGS.length === 0 || ARGS.includes('ledger')) await measureLedger();
 }

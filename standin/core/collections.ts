@@ -41,6 +41,10 @@ export const COLLECTIONS = {
   integrationConfig: 'integration-config',
   birjaSettlements: 'birja-settlements',
   birjaStatements: 'birja-statements',
+  stockTransfers: 'stock-transfers',
+  writeOffs: 'writeoffs',
+  inventoryCounts: 'inventory-counts',
+  stockIncomes: 'stock-incomes',
 } as const;
 
 export type Collection = (typeof COLLECTIONS)[keyof typeof COLLECTIONS];

@@ -20,6 +20,7 @@ export const PAGE_KINDS = [
   'assets',
   'warehouse',
   'ombor',
+  'writeoff',
   'foyda',
   'menu-food',
   'fin-products',
@@ -76,6 +77,8 @@ const PAGE_CLASSES: Partial<Record<PageKind, string>> = {
   references: 'p-set',
   assets: 'p-assets',
   warehouse: 'p-wh',
+  ombor: 'p-wh',
+  writeoff: 'p-wh',
 };
 
 /** The class of the content area, which selects the page's background tint. */
@@ -120,6 +123,7 @@ export const SECTION_TITLES: Record<PageKind, string> = {
   assets: 'Asosiy vosita va NMA',
   warehouse: 'Omborxona',
   ombor: 'Ombor',
+  writeoff: 'Hisobdan chiqarish',
   foyda: 'Foyda',
   'menu-food': 'Menyu va taomlar',
   'fin-products': 'Moliyaviy mahsulotlar',

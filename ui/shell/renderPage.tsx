@@ -12,7 +12,7 @@ type Page = Preloadable<ShellPageProps & { title?: string }>;
 
 /** The plain page naming the section, for kinds whose own pages are not part of this build yet. */
 const section = (kind: PageKind) => (): PageModule =>
-  import('./pages/SectionPage').then(({ SectionPage }) => ({
+  import('@/widgets/SectionPage').then(({ SectionPage }) => ({
     default: (props: ShellPageProps) => (
       <SectionPage
         title={kind === 'inventory' ? (props.title ?? SECTION_TITLES.inventory) : SECTION_TITLES[kind]}
@@ -44,6 +44,9 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
   pos: fromArea(() => import('@/pages/sales').then((m) => m.SALES_PAGES.pos())),
   references: fromArea(() => import('@/pages/reference').then((m) => m.REFERENCE_PAGES.references())),
   purchases: fromArea(() => import('@/pages/purchases').then((m) => m.PURCHASES_PAGES.purchases())),
+  ombor: fromArea(() => import('@/pages/warehouse').then((m) => m.WAREHOUSE_PAGES.ombor())),
+  warehouse: fromArea(() => import('@/pages/warehouse').then((m) => m.WAREHOUSE_PAGES.warehouse())),
+  writeoff: fromArea(() => import('@/pages/warehouse').then((m) => m.WAREHOUSE_PAGES.writeoff())),
   settings: fromArea(() => import('@/pages/admin').then((m) => m.ADMIN_PAGES.settings())),
   eha: fromArea(() => import('@/pages/admin').then((m) => m.ADMIN_PAGES.eha())),
   accounting: fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.accounting())),
