@@ -12,6 +12,5 @@ export * from './crm';
 export * from './salesImport';
 export * from './integration';
 export * from './registers';
-export * from './ledger';
 export * from './telegram';
 export * from './support';

@@ -1,5 +1,5 @@
 import { useId, useState, type ReactNode } from 'react';
-import { BALANCE_SHEET_INPUT_LINES } from '@/core/accountingTables';
+import { BALANCE_SHEET_INPUT_LINES } from '@/core/accountingTables/balanceSheet';
 import {
   LEDGER_ACCOUNT_KIND_LABELS,
   LEDGER_ACCOUNT_KINDS,

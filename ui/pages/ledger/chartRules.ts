@@ -1,4 +1,4 @@
-import { isOffBalanceAccount, mapAccountToReportLine } from '@/core/accountingTables';
+import { isOffBalanceAccount, mapAccountToReportLine } from '@/core/accountingTables/balanceSheet';
 import type { LedgerAccount } from '@/core/accountingTables/ledgerAccounts';
 import { isChartCode } from '@/core/accountingTables/chartOfAccounts';
 

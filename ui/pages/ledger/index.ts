@@ -16,16 +16,13 @@ export type {
 } from './accountingTabs';
 
 /**
- * The area's page and the views and dialogs other pages mount, each fetched when first shown, so that
- * none rides along with the expense-item picker the document areas import.
+ * The area's page, and its views and dialogs other pages mount (the reports hub, the other-operations
+ * page), each fetched when first shown, so that none rides along with the expense-item picker the document
+ * areas import: `LEDGER_PAGES.views()` answers `AccountingPage`, `AccountingWorkspace`, `ACCOUNTING_TABS`,
+ * `ACCOUNTING_ACTIONS`, `TrialBalanceView`, `AccountCardDialog`, `PostingJournalView`, `ChartOfAccountsView`
+ * and `ManualPostingDialog`.
  */
 export const LEDGER_PAGES = {
   accounting: () => import('./AccountingPage').then((m) => m.AccountingPage),
-  workspace: () => import('./AccountingWorkspace').then((m) => m.AccountingWorkspace),
-  tabs: () => import('./accountingTabs').then((m) => m.ACCOUNTING_TABS),
-  trialBalance: () => import('./TrialBalanceView').then((m) => m.TrialBalanceView),
-  accountCard: () => import('./AccountCardDialog').then((m) => m.AccountCardDialog),
-  journal: () => import('./PostingJournalView').then((m) => m.PostingJournalView),
-  chart: () => import('./ChartOfAccountsView').then((m) => m.ChartOfAccountsView),
-  manualPosting: () => import('./ManualPostingDialog').then((m) => m.ManualPostingDialog),
+  views: () => import('./ledgerViews'),
 };
