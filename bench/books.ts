@@ -213,16 +213,29 @@ async function shop(standin: Standin) {
   return { e, headers, rows };
 }
 
-async function measure(size: number): Promise<Figure[]> {
+/**
+ * A stand-in of its own in a fresh folder for one part of the bench, the figures that part notes (each
+ * printed as it comes) and the closing that removes the folder again.
+ */
+async function freshStandin() {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavrim-bench-'));
   const standin = await createStandin({ dataDir });
-  const { app, ctx } = standin;
-  const { db, queries, books } = ctx;
   const figures: Figure[] = [];
   const note = (label: string, value: string, goal?: string) => {
     figures.push({ label, value, goal });
     console.log(`  ${label.padEnd(62)} ${value.padStart(12)}${goal ? `   (goal ${goal})` : ''}`);
   };
+  const close = async () => {
+    await standin.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { standin, figures, note, close };
+}
+
+async function measure(size: number): Promise<Figure[]> {
+  const { standin, figures, note, close } = await freshStandin();
+  const { app, ctx } = standin;
+  const { db, queries, books } = ctx;
   try {
     const { e, headers } = await session(standin, 'bench', 'Katta Savdo');
     let next = 0;
@@ -475,8 +488,7 @@ async function measure(size: number): Promise<Figure[]> {
     );
     return figures;
   } finally {
-    await standin.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
 }
 
@@ -486,15 +498,9 @@ async function measure(size: number): Promise<Figure[]> {
  * sales out of them, ten lines each, over the year).
  */
 async function measureWarehouse(): Promise<Figure[]> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavrim-bench-'));
-  const standin = await createStandin({ dataDir });
+  const { standin, figures, note, close } = await freshStandin();
   const { app, ctx } = standin;
   const { db, books } = ctx;
-  const figures: Figure[] = [];
-  const note = (label: string, value: string, goal?: string) => {
-    figures.push({ label, value, goal });
-    console.log(`  ${label.padEnd(62)} ${value.padStart(12)}${goal ? `   (goal ${goal})` : ''}`);
-  };
   try {
     const { e, headers } = await session(standin, 'ombor', 'Katta Ombor');
     const CATEGORIES = ['RAW_MATERIAL', 'MATERIAL', 'FINISHED_PRODUCT', 'GOODS', 'SEMI_PRODUCT', 'INVENTORY'];
@@ -621,8 +627,7 @@ async function measureWarehouse(): Promise<Figure[]> {
     note('POST /inventory/inventory-counts/reconcile of 500 lines', ms(reconcile), '300 ms');
     return figures;
   } finally {
-    await standin.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
 }
 
@@ -653,15 +658,9 @@ function threeYears(ids: () => string) {
 
 /** The ledger's reads and its manual posting at 500 000 ledger rows over three years. */
 async function measureLedger(): Promise<Figure[]> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavrim-bench-'));
-  const standin = await createStandin({ dataDir });
+  const { standin, figures, note, close } = await freshStandin();
   const { app, ctx } = standin;
   const { db, books } = ctx;
-  const figures: Figure[] = [];
-  const note = (label: string, value: string, goal?: string) => {
-    figures.push({ label, value, goal });
-    console.log(`  ${label.padEnd(62)} ${value.padStart(12)}${goal ? `   (goal ${goal})` : ''}`);
-  };
   try {
     const { e, headers } = await session(standin, 'bench', 'Katta Savdo');
     let next = 0;
@@ -738,8 +737,7 @@ async function measureLedger(): Promise<Figure[]> {
     note('POST /accounting/manual of 20 lines', ms(manual), '20 ms');
     return figures;
   } finally {
-    await standin.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
 }
 

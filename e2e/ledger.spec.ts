@@ -1,15 +1,15 @@
 import ExcelJS from 'exceljs';
 import { readFileSync } from 'node:fs';
-import { expect, test, type RunningStandin } from './fixtures';
+import { expect, test } from './fixtures';
 import { AccountingPageModel, ManualPostingDialogModel } from './page-models/accounting';
-import { apiAs, registerEnterprise, type RegisteredEnterprise } from './page-models/accounts';
+import { registerEnterprise } from './page-models/accounts';
 import { pdfFileText } from './page-models/printCapture';
+import { seedTradeMonth } from './page-models/tradeMonth';
 
 test.use({ timezoneId: 'UTC' });
 
 const today = () => new Date().toISOString().slice(0, 10);
 const firstOfMonth = () => `${today().slice(0, 8)}01`;
-const at = (day: string) => `${day}T00:00:00.000Z`;
 const money = (n: number) =>
   n === 0
     ? ''
@@ -26,69 +26,18 @@ type TbRow = {
   closeCredit: number;
 };
 
-/** A purchase, a sale and a receipt of this month, made through the API. */
-async function seed(standin: RunningStandin, who: RegisteredEnterprise) {
-  const api = apiAs(standin, who);
-  const day = firstOfMonth();
-  const buyer = await api<{ id: string }>('POST', '/counterparties', {
-    name: 'Alfa Savdo MChJ',
-    type: 'CUSTOMER',
-  });
-  const supplier = await api<{ id: string }>('POST', '/counterparties', {
-    name: 'Tegirmon MChJ',
-    type: 'SUPPLIER',
-  });
-  const [unit] = await api<Array<{ id: string }>>('GET', '/inventory/units');
-  const item = await api<{ id: string }>('POST', '/inventory/items', {
-    name: 'Un 50 kg',
-    unitId: unit.id,
-    category: 'GOODS',
-  });
-  const kassa = await api<{ id: string }>('POST', '/finance/accounts', {
-    type: 'CASH',
-    name: 'Kassa',
-    openingBalance: 0,
-  });
-  const line = (quantity: number, price: number) => ({
-    itemId: item.id,
-    quantity,
-    price,
-    amount: quantity * price,
-    vatPercent: 12,
-    vatAmount: (quantity * price * 12) / 100,
-  });
-  await api('POST', '/purchases', {
-    counterpartyId: supplier.id,
-    date: at(day),
-    documentNo: 'X-1',
-    lines: [line(20, 1000)],
-  });
-  await api('POST', '/sales', {
-    counterpartyId: buyer.id,
-    date: at(day),
-    documentNo: 'S-1',
-    lines: [line(10, 2500)],
-  });
-  await api('POST', '/finance/cashflow', {
-    accountId: kassa.id,
-    direction: 'INCOME',
-    amount: 10_000,
-    date: at(day),
-    paymentType: "Xaridordan to'lov",
-    ddsCode: '1',
-    counterpartyId: buyer.id,
-    documentNo: 'K-1',
-  });
-  return api;
-}
-
 test.describe('the accounting page', () => {
   test('walks the trial balance, the card, its files, a manual posting through the journal, the rebuild and the chart', async ({
     page,
     standin,
   }) => {
     const who = await registerEnterprise(standin);
-    const api = await seed(standin, who);
+    const { api } = await seedTradeMonth(standin, who, {
+      purchasePrice: 1000,
+      salePrice: 2500,
+      receipt: 10_000,
+      cashDesk: 'Kassa',
+    });
     const accounting = new AccountingPageModel(page);
     await accounting.open(who);
     await expect(page.getByText(/Boshqaruv hisobi ko'rinishi/)).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { RegisteredEnterprise } from './accounts';
+import { pickUnderCaption } from './searchSelect';
 import { ShellPage } from './shell';
 
 /** The accounting page ("Boshqaruv hisoboti" of the management section), its tabs and dialogs. */
@@ -83,16 +84,7 @@ export class ManualPostingDialogModel {
   }
 
   async counterparty(n: number, name: string): Promise<void> {
-    const field = this.line(n)
-      .getByText('Kontragent *', { exact: true })
-      .locator('xpath=..')
-      .getByRole('combobox');
-    await field.click();
-    await field.fill(name);
-    await this.page
-      .getByRole('option', { name: new RegExp(name) })
-      .first()
-      .click();
+    await pickUnderCaption(this.line(n), 'Kontragent *', name);
   }
 
   async debit(n: number, value: string): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { RegisteredEnterprise } from './accounts';
+import { pickUnderCaption } from './searchSelect';
 import { ShellPage } from './shell';
 
 /** The "Dt-Kt qarzlar" page of the management section, with its dialogs. */
@@ -55,16 +56,7 @@ export class DebtEntryDialogModel {
   }
 
   async counterparty(name: string): Promise<void> {
-    const field = this.dialog
-      .getByText('Kontragent', { exact: true })
-      .locator('xpath=..')
-      .getByRole('combobox');
-    await field.click();
-    await field.fill(name);
-    await this.page
-      .getByRole('option', { name: new RegExp(name) })
-      .first()
-      .click();
+    await pickUnderCaption(this.dialog, 'Kontragent', name);
   }
 
   async receivable(value: string): Promise<void> {
