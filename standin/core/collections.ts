@@ -19,6 +19,7 @@ export const COLLECTIONS = {
   cashflows: 'cashflows',
   waybills: 'waybills',
   debtEntries: 'debt-entries',
+  manualPostings: 'manual-postings',
   debtVisibility: 'debt-visibility',
   periods: 'periods',
   loans: 'loans',
