@@ -25,6 +25,7 @@ export const COLLECTIONS = {
   cashflows: 'cashflows',
   waybills: 'waybills',
   debtEntries: 'debt-entries',
+  manualPostings: 'manual-postings',
   debtVisibility: 'debt-visibility',
   periods: 'periods',
   loans: 'loans',
