@@ -54,6 +54,7 @@ export const COLLECTIONS = {
   dealers: 'dealers',
   dealerCustomers: 'dealer-customers',
   dealerSyncConflicts: 'dealer-sync-conflicts',
+  dealerStockRequests: 'dealer-stock-requests',
 } as const;
 
 export type Collection = (typeof COLLECTIONS)[keyof typeof COLLECTIONS];

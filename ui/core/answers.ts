@@ -141,3 +141,55 @@ export type DealerUserRow = {
 
 /** The answer of adding a dealer user (login and password) or of a reset (password): shown once. */
 export type DealerUserCredentials = { login?: string; password: string };
+
+/** Where a dealer's stock request stands. */
+export type DealerStockRequestStatus = 'PENDING' | 'APPROVING' | 'CONFIRMED' | 'REJECTED' | 'CANCELLED';
+
+/** A line of a dealer's stock request: `available` is what there is to give (missing counts as 0). */
+export type DealerStockRequestLine = {
+  itemId: string;
+  name: string;
+  unit: string;
+  quantity: number;
+  approved?: number | null;
+  available?: number | null;
+};
+
+/** A dealer's request to take goods from the main warehouse (TAKE) or give them back (GIVE_BACK). */
+export type DealerStockRequest = {
+  id: string;
+  createdAt: string;
+  number: string;
+  dealer: { name: string };
+  createdBy?: string | null;
+  kind: string;
+  lines: DealerStockRequestLine[];
+  note?: string | null;
+  limitWarning?: string | null;
+  status: DealerStockRequestStatus | string;
+  decidedBy?: string | null;
+  decidedAt?: string | null;
+  rejectReason?: string | null;
+};
+
+/** A line of a dealer's warehouse: at cost and at the dealer's sale price. */
+export type DealerStockLine = {
+  itemId: string;
+  name: string;
+  unit: string;
+  qty: number;
+  cost: number;
+  price: number;
+  value: number;
+};
+
+/** What a dealer's warehouse holds, against its goods limit. */
+export type DealerStockBalance = {
+  dealerId: string;
+  name: string;
+  status: DealerStatus;
+  goodsLimit: number | null;
+  cost: number;
+  value: number;
+  lines: DealerStockLine[];
+};
