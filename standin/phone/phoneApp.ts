@@ -13,6 +13,15 @@ export type PhoneProfile = {
 };
 
 export type PhoneItem = { id: string; name: string; unit: string; price: number | null; stock: number };
+/** A stock request of the dealer as the server answers it: how it was decided, and why not. */
+export type PhoneStockRequest = {
+  id: string;
+  number: string;
+  kind: string;
+  status: string;
+  rejectReason: string | null;
+  lines: Array<{ name: string; quantity: number; unit: string; approved?: number }>;
+};
 export type PhoneCustomer = {
   id: string;
   name: string;
@@ -30,6 +39,7 @@ export type PhoneState = {
   profile: PhoneProfile | null;
   customers: PhoneCustomer[];
   items: PhoneItem[];
+  stockRequests: PhoneStockRequest[];
   offline: boolean;
   /** Operations made while offline, in order, waiting to be sent. */
   queue: OfflineOp[];
@@ -48,6 +58,7 @@ export type PhoneView = {
   profile: PhoneProfile | null;
   customers: Array<PhoneCustomer & { pending: boolean }>;
   items: PhoneItem[];
+  stockRequests: PhoneStockRequest[];
   offline: boolean;
   queue: string[];
   lastSyncAt: string | null;
@@ -80,6 +91,7 @@ function freshState(deviceName: string): PhoneState {
     profile: null,
     customers: [],
     items: [],
+    stockRequests: [],
     offline: false,
     queue: [],
     lastSyncAt: null,
@@ -152,6 +164,7 @@ export class PhoneApp {
       profile: state.profile,
       customers: [...state.customers.map((c) => ({ ...c, pending: false })), ...pending],
       items: state.items,
+      stockRequests: state.stockRequests ?? [],
       offline: state.offline,
       queue: state.queue.map((op) => operationLine(op.kind, op.body)),
       lastSyncAt: state.lastSyncAt,
@@ -251,7 +264,7 @@ export class PhoneApp {
 
   private signOutLocally(): void {
     this.signedInWith = null;
-    this.update({ session: null, profile: null, customers: [], items: [] });
+    this.update({ session: null, profile: null, customers: [], items: [], stockRequests: [] });
   }
 
   async signIn(login: string, password: string): Promise<void> {
@@ -300,10 +313,12 @@ export class PhoneApp {
     const me = await this.call<PhoneProfile>('GET', '/mobile/me');
     const customers = await this.call<PhoneCustomer[]>('GET', '/mobile/customers');
     const items = await this.call<PhoneItem[]>('GET', '/mobile/items');
+    const stockRequests = await this.call<PhoneStockRequest[]>('GET', '/mobile/stock-requests');
     this.update({
       profile: { user: me.user, dealer: me.dealer },
       customers,
       items,
+      stockRequests,
       lastSyncAt: new Date().toISOString(),
     });
   }
