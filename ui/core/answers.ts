@@ -193,3 +193,35 @@ export type DealerStockBalance = {
   value: number;
   lines: DealerStockLine[];
 };
+
+/** A dealer's consignment on account 2920: the cost shipped, the cost reported sold, what remains. */
+export type ConsignmentBalanceRow = {
+  counterpartyId: string;
+  counterparty: string;
+  shipped: number;
+  reported: number;
+  balance: number;
+};
+
+/** A shipment of goods to a dealer on commission, as listed. */
+export type ConsignmentShipmentRow = {
+  id: string;
+  counterpartyId: string;
+  counterparty?: { name: string } | null;
+  date: string;
+  documentNo?: string | null;
+  total: number;
+  lines: Array<{ itemId: string; quantity: number }>;
+};
+
+/** A commission agent's report of what it sold, as listed. */
+export type CommissionReportRow = {
+  id: string;
+  counterpartyId: string;
+  counterparty?: { name: string } | null;
+  date: string;
+  revenue: number;
+  cost: number;
+  commission: number;
+  lines: Array<{ itemId: string; quantity: number; price: number }>;
+};

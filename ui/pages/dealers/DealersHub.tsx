@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState, type ComponentType } from 'react';
 import { DealerList } from './DealerList';
+import { DealerStockBalanceView } from './DealerStockBalanceView';
 import {
   conflictBadge,
   conflictTabLabel,
@@ -9,10 +10,13 @@ import {
   type DealersHubTab,
 } from './dealersHubTabs';
 import { dealersQueries } from './queries';
+import { StockRequestsView } from './StockRequestsView';
 
 /** The view of each built tab; the others show "Tez orada" until theirs is built. */
 const HUB_VIEWS: Partial<Record<DealersHubTab, ComponentType>> = {
   dealers: DealerList,
+  'dealer-stock': StockRequestsView,
+  balance: () => <DealerStockBalanceView legacy={[]} />,
 };
 
 /** A tab whose view is not part of this build yet. */

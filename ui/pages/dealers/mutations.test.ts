@@ -3,6 +3,8 @@ import { expectRefreshes } from '@/core/testing/expectRefreshes';
 import type { Dealer } from '@/core/schemas';
 import {
   useAddDealerUser,
+  useApproveStockRequest,
+  useRejectStockRequest,
   useDealerUserAction,
   useDeleteDealer,
   useRemoveDealerDevice,
@@ -67,6 +69,24 @@ describe('the dealer network’s writes', () => {
       { dealerId: 'd1', userId: 'u1', deviceId: 'p1' },
       { method: 'DELETE', path: '/dealers/d1/users/u1/devices/p1', body: null },
       [['dealer-users', 'd1'], ['dealers']],
+    ],
+    [
+      'a stock request approved',
+      useApproveStockRequest,
+      { id: 's1', body: { lines: [{ itemId: 'i1', quantity: 2 }] } },
+      {
+        method: 'POST',
+        path: '/dealer-cash/stock-docs/s1/approve',
+        body: { lines: [{ itemId: 'i1', quantity: 2 }] },
+      },
+      [['dealer-stock'], ['dealers'], ['dealer-stock-balance']],
+    ],
+    [
+      'a stock request rejected',
+      useRejectStockRequest,
+      { id: 's1', body: { reason: 'Tovar yo‘q' } },
+      { method: 'POST', path: '/dealer-cash/stock-docs/s1/reject', body: { reason: 'Tovar yo‘q' } },
+      [['dealer-stock'], ['dealers'], ['dealer-stock-balance']],
     ],
   ])('%s', async (_name, useWrite, vars, request, keys) => {
     const sent = await expectRefreshes(

@@ -1,12 +1,18 @@
 import type { DealerRecord, DealerUserCredentials } from '@/core/answers';
 import type { DealerStatus } from '@/core/enums';
 import { defineResources, resource, saveResource, useResourceWrite, type SaveVars } from '@/core/resources';
-import type { Dealer, DealerUser } from '@/core/schemas';
+import type { Dealer, DealerStockApproval, DealerUser, ShortReasonInput } from '@/core/schemas';
 
 /** What a new or deleted dealer moves besides itself: the warehouse and the cash account made with it. */
 const ACCOUNTS = [['warehouses'], ['finance-accounts'], ['cash-summary']] as const;
 const dealerKeys = (id: string | null | undefined) => [['dealers'], ['dealer', id ?? '']] as const;
 const userKeys = (dealerId: string) => [['dealer-users', dealerId], ['dealers']] as const;
+
+/**
+ * What a decided stock request moves: both filters of the requests, the dealers list (its stock count)
+ * and the dealers' stock balance.
+ */
+const STOCK_KEYS = [['dealer-stock'], ['dealers'], ['dealer-stock-balance']] as const;
 
 /** What is done to one user of a dealer. */
 export type DealerUserAction = 'block' | 'unblock' | 'reset-password' | 'end-sessions';
@@ -51,6 +57,18 @@ export const DEALER_RESOURCES = defineResources({
     path: ({ dealerId, userId, deviceId }) => `/dealers/${dealerId}/users/${userId}/devices/${deviceId}`,
     refreshes: ({ dealerId }) => userKeys(dealerId),
   }),
+  approveStockRequest: resource<{ id: string; body: DealerStockApproval }>({
+    method: 'post',
+    path: ({ id }) => `/dealer-cash/stock-docs/${id}/approve`,
+    body: ({ body }) => body,
+    refreshes: () => STOCK_KEYS,
+  }),
+  rejectStockRequest: resource<{ id: string; body: ShortReasonInput }>({
+    method: 'post',
+    path: ({ id }) => `/dealer-cash/stock-docs/${id}/reject`,
+    body: ({ body }) => body,
+    refreshes: () => STOCK_KEYS,
+  }),
 });
 
 export const useSaveDealer = () => useResourceWrite(DEALER_RESOURCES.saveDealer);
@@ -59,3 +77,5 @@ export const useDeleteDealer = () => useResourceWrite(DEALER_RESOURCES.deleteDea
 export const useAddDealerUser = () => useResourceWrite(DEALER_RESOURCES.addDealerUser);
 export const useDealerUserAction = () => useResourceWrite(DEALER_RESOURCES.dealerUserAction);
 export const useRemoveDealerDevice = () => useResourceWrite(DEALER_RESOURCES.removeDealerDevice);
+export const useApproveStockRequest = () => useResourceWrite(DEALER_RESOURCES.approveStockRequest);
+export const useRejectStockRequest = () => useResourceWrite(DEALER_RESOURCES.rejectStockRequest);

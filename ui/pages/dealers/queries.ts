@@ -1,10 +1,19 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { DealerRecord, DealerSummary, DealerUserRow } from '@/core/answers';
+import type {
+  DealerRecord,
+  DealerStockBalance,
+  DealerStockRequest,
+  DealerSummary,
+  DealerUserRow,
+} from '@/core/answers';
 import { apiClient } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
 
 /** A person who may sign in to the enterprise, offered as a dealer's manager. */
 export type EnterpriseUser = { userId: string; fullName: string; login: string; roleName: string };
+
+/** Which stock requests the list shows. */
+export type StockRequestFilter = 'PENDING' | 'ALL';
 
 /** How often the hub reads the open conflict count while it is shown. */
 export const CONFLICT_COUNT_INTERVAL_MS = 60_000;
@@ -41,6 +50,26 @@ export const dealersQueries = {
           'foydalanuvchilar',
         ),
       retry: false,
+    }),
+  /** The dealers' stock requests: those waiting for a decision, or all. */
+  stockRequests: (status: StockRequestFilter) =>
+    queryOptions({
+      queryKey: ['dealer-stock', status],
+      queryFn: async () =>
+        asArray<DealerStockRequest>(
+          (await apiClient.get<unknown>('/dealer-cash/stock-docs', { params: { status } })).data,
+          "ombor so'rovlari",
+        ),
+    }),
+  /** What each dealer's warehouse holds. */
+  stockBalance: () =>
+    queryOptions({
+      queryKey: ['dealer-stock-balance'],
+      queryFn: async () =>
+        asArray<DealerStockBalance>(
+          (await apiClient.get<unknown>('/dealers/stock-balance')).data,
+          'dilerdagi qoldiq',
+        ),
     }),
   /** The open sync conflicts, read again every 60 s while the hub is shown; a failure is not retried. */
   openConflictCount: () =>
