@@ -22,6 +22,7 @@ import {
 } from './dealerBooks';
 import { BOUND, closingProblem, statusChangeProblem, temporaryPassword } from './dealerRules';
 import { DealerUsers } from './dealerUsers';
+import { registerConsignmentRoutes } from './consignment';
 import { registerDealerStockRoutes } from './dealerStock';
 import { registerPhoneRoutes } from './mobileRoutes';
 import { PhoneSessions } from './phoneSessions';
@@ -268,4 +269,5 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
   registerConflictCountRoute(app, ctx);
   registerPhoneRoutes(app, ctx, users, sessions);
   registerDealerStockRoutes(app, ctx, sessions);
+  registerConsignmentRoutes(app, ctx);
 }
