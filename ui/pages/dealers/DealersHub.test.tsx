@@ -13,6 +13,9 @@ function serve(count: () => Response) {
   server.use(
     http.get(`${API}/dealer-sync/conflicts/count`, count),
     http.get(`${API}/dealers`, () => HttpResponse.json([])),
+    ...['shipments', 'reports', 'balance'].map((list) =>
+      http.get(`${API}/consignment/${list}`, () => HttpResponse.json([])),
+    ),
   );
 }
 

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { EVERY_KEY } from '@/core/resources';
 import { expectRefreshes } from '@/core/testing/expectRefreshes';
 import type { Dealer } from '@/core/schemas';
 import {
   useAddDealerUser,
   useApproveStockRequest,
+  useCreateReport,
+  useCreateShipment,
   useRejectStockRequest,
   useDealerUserAction,
   useDeleteDealer,
@@ -95,5 +98,22 @@ describe('the dealer network’s writes', () => {
       keys,
     );
     expect(sent).toEqual([request]);
+  });
+
+  it.each([
+    ['a shipment', useCreateShipment, '/consignment/shipments'],
+    ['a report', useCreateReport, '/consignment/reports'],
+  ])('%s is posted and refreshes every read', async (_name, useWrite, path) => {
+    const body = {
+      counterpartyId: 'cp',
+      date: '2026-03-05T00:00:00.000Z',
+      lines: [{ itemId: 'a', quantity: 1, price: 5 }],
+    };
+    const sent = await expectRefreshes(
+      useWrite as () => { mutateAsync: (v: unknown) => Promise<unknown> },
+      (w) => w.mutateAsync(body),
+      EVERY_KEY,
+    );
+    expect(sent).toEqual([{ method: 'POST', path, body }]);
   });
 });

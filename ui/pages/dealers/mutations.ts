@@ -1,7 +1,23 @@
 import type { DealerRecord, DealerUserCredentials } from '@/core/answers';
 import type { DealerStatus } from '@/core/enums';
-import { defineResources, resource, saveResource, useResourceWrite, type SaveVars } from '@/core/resources';
-import type { Dealer, DealerStockApproval, DealerUser, ShortReasonInput } from '@/core/schemas';
+import {
+  defineResources,
+  deletion,
+  EVERY_KEY,
+  resource,
+  saveResource,
+  useDeletion,
+  useResourceWrite,
+  type SaveVars,
+} from '@/core/resources';
+import type {
+  CommissionReport,
+  ConsignmentShipment,
+  Dealer,
+  DealerStockApproval,
+  DealerUser,
+  ShortReasonInput,
+} from '@/core/schemas';
 
 /** What a new or deleted dealer moves besides itself: the warehouse and the cash account made with it. */
 const ACCOUNTS = [['warehouses'], ['finance-accounts'], ['cash-summary']] as const;
@@ -69,6 +85,27 @@ export const DEALER_RESOURCES = defineResources({
     body: ({ body }) => body,
     refreshes: () => STOCK_KEYS,
   }),
+  /** Consignment writes move stock, 2920 and the agents' settlements: every read is refreshed. */
+  createShipment: resource<ConsignmentShipment>({
+    method: 'post',
+    path: () => '/consignment/shipments',
+    body: (body) => body,
+    refreshes: () => EVERY_KEY,
+  }),
+  createReport: resource<CommissionReport>({
+    method: 'post',
+    path: () => '/consignment/reports',
+    body: (body) => body,
+    refreshes: () => EVERY_KEY,
+  }),
+  deleteShipment: deletion<{ id: string }>(
+    ({ id }) => `/consignment/shipments/${id}`,
+    () => EVERY_KEY,
+  ),
+  deleteReport: deletion<{ id: string }>(
+    ({ id }) => `/consignment/reports/${id}`,
+    () => EVERY_KEY,
+  ),
 });
 
 export const useSaveDealer = () => useResourceWrite(DEALER_RESOURCES.saveDealer);
@@ -79,3 +116,7 @@ export const useDealerUserAction = () => useResourceWrite(DEALER_RESOURCES.deale
 export const useRemoveDealerDevice = () => useResourceWrite(DEALER_RESOURCES.removeDealerDevice);
 export const useApproveStockRequest = () => useResourceWrite(DEALER_RESOURCES.approveStockRequest);
 export const useRejectStockRequest = () => useResourceWrite(DEALER_RESOURCES.rejectStockRequest);
+export const useCreateShipment = () => useResourceWrite(DEALER_RESOURCES.createShipment);
+export const useCreateReport = () => useResourceWrite(DEALER_RESOURCES.createReport);
+export const useShipmentDeletion = () => useDeletion(DEALER_RESOURCES.deleteShipment);
+export const useReportDeletion = () => useDeletion(DEALER_RESOURCES.deleteReport);

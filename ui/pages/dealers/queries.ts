@@ -1,5 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import type {
+  CommissionReportRow,
+  ConsignmentBalanceRow,
+  ConsignmentShipmentRow,
   DealerRecord,
   DealerStockBalance,
   DealerStockRequest,
@@ -11,6 +14,9 @@ import { asArray } from '@/core/asArray';
 
 /** A person who may sign in to the enterprise, offered as a dealer's manager. */
 export type EnterpriseUser = { userId: string; fullName: string; login: string; roleName: string };
+
+/** A goods item as the consignment forms offer it. */
+export type GoodsItem = { id: string; name: string; unit?: string | null };
 
 /** Which stock requests the list shows. */
 export type StockRequestFilter = 'PENDING' | 'ALL';
@@ -69,6 +75,43 @@ export const dealersQueries = {
         asArray<DealerStockBalance>(
           (await apiClient.get<unknown>('/dealers/stock-balance')).data,
           'dilerdagi qoldiq',
+        ),
+    }),
+  consignmentShipments: () =>
+    queryOptions({
+      queryKey: ['consign-ships'],
+      queryFn: async () =>
+        asArray<ConsignmentShipmentRow>(
+          (await apiClient.get<unknown>('/consignment/shipments')).data,
+          "jo'natishlar",
+        ),
+    }),
+  commissionReports: () =>
+    queryOptions({
+      queryKey: ['consign-reports'],
+      queryFn: async () =>
+        asArray<CommissionReportRow>(
+          (await apiClient.get<unknown>('/consignment/reports')).data,
+          'hisobotlar',
+        ),
+    }),
+  consignmentBalance: () =>
+    queryOptions({
+      queryKey: ['consign-balance'],
+      queryFn: async () =>
+        asArray<ConsignmentBalanceRow>(
+          (await apiClient.get<unknown>('/consignment/balance')).data,
+          'komissiya qoldig‘i',
+        ),
+    }),
+  /** The goods items the consignment forms offer. */
+  goodsItems: () =>
+    queryOptions({
+      queryKey: ['items', 'GOODS'],
+      queryFn: async () =>
+        asArray<GoodsItem>(
+          (await apiClient.get<unknown>('/inventory/items', { params: { category: 'GOODS' } })).data,
+          'tovarlar',
         ),
     }),
   /** The open sync conflicts, read again every 60 s while the hub is shown; a failure is not retried. */
