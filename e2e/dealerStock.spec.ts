@@ -1,7 +1,10 @@
+import type { Locator } from '@playwright/test';
 import { expect, test, type RunningStandin } from './fixtures';
+import { AccountingPageModel } from './page-models/accounting';
 import { apiAs, registerEnterprise } from './page-models/accounts';
 import { DealerPhoneModel } from './page-models/dealerPhone';
 import { DealersHubModel } from './page-models/dealersHub';
+import { pickUnderCaption } from './page-models/searchSelect';
 
 test.use({ timezoneId: 'Asia/Tashkent' });
 
@@ -119,3 +122,106 @@ test("a dealer asks for goods on the phone; the request approved lowered moves t
   await expect(mobile.stockRequests).toContainText('Omborga qaytarish · Choy 1 kg · Rad etilgan');
   await expect(mobile.stockRequests).toContainText('Sabab: Tovar yaroqli emas');
 });
+
+test('goods shipped on consignment, part reported with a 5 % commission; the postings chip, the balance tab and the 2920 card agree; a report copied by the context menu', async ({
+  page,
+  standin,
+}) => {
+  const admin = await registerEnterprise(standin, { companyName: 'Zarafshon Savdo' });
+  const api = apiAs(standin, admin);
+  await api('POST', '/inventory/warehouses', { name: 'Asosiy ombor' });
+  await api('POST', '/counterparties', { name: 'Komissioner Aziz', type: 'CUSTOMER' });
+  const units = await api<Array<{ id: string; name: string }>>('GET', '/inventory/units');
+  const tea = await api<{ id: string }>('POST', '/inventory/items', {
+    name: 'Choy',
+    category: 'GOODS',
+    unitId: units.find((u) => u.name === 'kg')!.id,
+  });
+  const supplier = await api<{ id: string }>('POST', '/counterparties', {
+    name: 'Ulgurji',
+    type: 'SUPPLIER',
+  });
+  await api('POST', '/purchases', {
+    counterpartyId: supplier.id,
+    date: `${daysAgo(3)}T00:00:00.000Z`,
+    lines: [{ itemId: tea.id, quantity: 20, price: 100, amount: 2000, vatPercent: 0, vatAmount: 0 }],
+  });
+
+  const hub = await DealersHubModel.open(page, admin);
+  await hub.tab("Komissiyaga jo'natish").click();
+  await expect(page.getByRole('table', { name: "Komissiya — jo'natishlar" })).toContainText(
+    "Hozircha jo'natish yo'q",
+  );
+  await page.getByRole('button', { name: "+ Jo'natish" }).click();
+  const ship = page.getByRole('dialog', { name: "Komissiyaga jo'natish" });
+  await pickUnderCaption(ship, 'Diler *', 'Komissioner Aziz');
+  await ship.getByRole('button', { name: "Jo'natish" }).click();
+  await expect(ship.getByRole('alert')).toHaveText('Kamida bitta tovar va son kiriting');
+  await pickLineItem(ship, 1, 'Choy');
+  await ship.getByLabel('1-qator miqdori').fill('10');
+  await ship.getByRole('button', { name: "Jo'natish" }).click();
+  await expect(ship).toHaveCount(0);
+  const shipments = page.getByRole('table', { name: "Komissiya — jo'natishlar" });
+  await expect(shipments.locator('tbody tr').first()).toContainText('Komissioner Aziz');
+  await expect(shipments.locator('tbody tr').first()).toContainText('1 000,00');
+  await expect(shipments.getByTitle("Provodkani ko'rish").first()).toContainText('Dt 2920 / Kt 2910');
+
+  // Four of the ten sold at 250 with a commission of 5 %; a line without a price stops the save.
+  await hub.tab('Komissioner sotuv hisoboti').click();
+  await page.getByRole('button', { name: '+ Hisobot' }).click();
+  const form = page.getByRole('dialog', { name: 'Komissioner sotuv hisoboti' });
+  await pickUnderCaption(form, 'Diler *', 'Komissioner Aziz');
+  await form.getByLabel('Komissiya (%)').fill('5');
+  await pickLineItem(form, 1, 'Choy');
+  await form.getByLabel('1-qator miqdori').fill('4');
+  await form.getByLabel('1-qator narxi').fill('250');
+  await form.getByRole('button', { name: '+ Qator' }).click();
+  await pickLineItem(form, 2, 'Choy');
+  await form.getByLabel('2-qator miqdori').fill('1');
+  await expect(form.getByRole('status')).toHaveText('Jami sotuv: 1 000,00 · Komissiya ~50,00');
+  await form.getByRole('button', { name: 'Hisobotni saqlash' }).click();
+  await expect(form.getByRole('alert')).toHaveText('Sotuv narxi kiritilmagan qator bor');
+  await form.getByRole('button', { name: "Qatorni o'chirish" }).last().click();
+  await form.getByRole('button', { name: 'Hisobotni saqlash' }).click();
+  await expect(form).toHaveCount(0);
+  const reports = page.getByRole('table', { name: 'Komissiya — diler hisobotlari' });
+  const report = reports.locator('tbody tr').first();
+  await expect(report).toContainText('Komissioner Aziz');
+  await expect(report).toContainText('1 000,00');
+  await expect(report).toContainText('400,00');
+  await expect(report).toContainText('50,00');
+  await expect(report.getByTitle("Provodkani ko'rish")).toContainText('Dt 4010');
+  await expect(report.getByTitle("Provodkani ko'rish")).toContainText('Kt 9020');
+
+  // The copy proposes the same dealer, lines and percent.
+  await report.click({ button: 'right' });
+  await page.getByText('📄 Nusxalab yangi hujjat yaratish').click();
+  await expect(form).toBeVisible();
+  await expect(form.getByLabel('Komissiya (%)')).toHaveValue('5');
+  await expect(form.getByRole('status')).toHaveText('Jami sotuv: 1 000,00 · Komissiya ~50,00');
+  await form.getByRole('button', { name: 'Bekor' }).click();
+  await expect(form).toHaveCount(0);
+
+  // 2920 of the agent: 1 000 shipped, 400 sold, 600 left, on the balance tab and on the account card.
+  await hub.tab('Dilerdagi qoldiq').click();
+  const legacy = page.getByRole('table', { name: "Komissiya qoldig'i (2920)" });
+  await expect(legacy.locator('tr[data-counterparty="Komissioner Aziz"]')).toContainText(
+    /1\s000,00\s*400,00\s*600,00/,
+  );
+  const accounting = new AccountingPageModel(await page.context().newPage());
+  await accounting.open(admin);
+  await accounting.trialBalance.locator('tr[data-code="2920"]').click();
+  await expect(accounting.card.locator('tbody tr').last()).toContainText(/Yakuniy saldo\s*600,00/);
+});
+
+/** Chooses a goods item in the picker of a line of a consignment form. */
+async function pickLineItem(dialog: Locator, line: number, name: string): Promise<void> {
+  const field = dialog.locator(`td[data-line="${line}"]`).getByRole('combobox');
+  await field.click();
+  await field.fill(name);
+  await dialog
+    .page()
+    .getByRole('option', { name: new RegExp(name) })
+    .first()
+    .click();
+}
