@@ -12,6 +12,8 @@ export const COLLECTIONS = {
   moneyAccounts: 'money-accounts',
   employees: 'employees',
   payrollSheets: 'payroll-sheets',
+  /** Accrued service charges (taxes, utilities, rent), kept by the payroll area; the profit tax's monthly charge among them. */
+  serviceCharges: 'service-charges',
   sales: 'sales',
   purchases: 'purchases',
   fixedAssets: 'fixed-assets',

@@ -12,3 +12,4 @@ export * from './crm';
 export * from './salesImport';
 export * from './integration';
 export * from './registers';
+export * from './profitTax';

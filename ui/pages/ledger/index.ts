@@ -2,3 +2,4 @@
 export { ExpenseItemSelect } from './ExpenseItemSelect';
 export { useExpenseItemAccount } from './useExpenseItemAccount';
 export { useExpenseItemOfAccount } from './useExpenseItemOfAccount';
+export { useExpenseItemReferences } from './useExpenseItemReferences';
