@@ -32,6 +32,8 @@ export type ResourceWrite<V, A = unknown> = {
   body?: (vars: V) => unknown;
   /** The file sent instead of a JSON body, as the multipart field "file", without a time limit. */
   file?: (vars: V) => File;
+  /** A multipart form of several fields and files sent instead of a JSON body, likewise. */
+  form?: (vars: V) => FormData;
   /** A JSON body large enough (a file inside it) that its sending reports progress, without a time limit. */
   large?: boolean;
   /** The keys refreshed after the server accepted the write; `answer` is its reply. */
@@ -85,6 +87,12 @@ const progressOf = (onProgress?: (percent: number) => void) => (event: AxiosProg
   if (onProgress && event.total) onProgress(Math.round((event.loaded / event.total) * 100));
 };
 
+function fileForm(file: File): FormData {
+  const form = new FormData();
+  form.append('file', file);
+  return form;
+}
+
 /** Sends one write through the HTTP client and answers the server's reply. */
 export async function sendWrite<V, A>(
   write: ResourceWrite<V, A>,
@@ -93,9 +101,8 @@ export async function sendWrite<V, A>(
 ): Promise<A> {
   const method = typeof write.method === 'function' ? write.method(vars) : write.method;
   const url = write.path(vars);
-  if (write.file) {
-    const form = new FormData();
-    form.append('file', write.file(vars));
+  const form = write.form?.(vars) ?? (write.file ? fileForm(write.file(vars)) : null);
+  if (form) {
     // No Content-Type of our own: the HTTP client sets "multipart/form-data" with the boundary of the form.
     const { data } = await apiClient.request<A>({
       method,
@@ -139,7 +146,7 @@ export function useResourceWrite<V, A>(
   const [progress, setProgress] = useState(0);
   const mutation = useMutation<A, Error, V>({
     mutationFn: (vars) => {
-      const uploads = !!(write.file || write.large);
+      const uploads = !!(write.file || write.form || write.large);
       if (uploads) setProgress(0);
       return sendWrite(write, vars, uploads ? setProgress : undefined);
     },

@@ -104,6 +104,8 @@ export function pagePropsFor(page: PageState, ctx: RouteContext): ShellPageProps
       return { hiddenTabs: profile.hide, onOpenInventory: openInventory };
     case 'foyda':
       return { onEditCalc: (id) => navigate({ kind: 'calc', editId: id }) };
+    case 'settings':
+      return { openSupportAt: page.supportAt };
     default:
       return {};
   }

@@ -12,4 +12,6 @@ export * from './crm';
 export * from './salesImport';
 export * from './integration';
 export * from './registers';
+export * from './telegram';
+export * from './support';
 export * from './profitTax';
