@@ -14,6 +14,8 @@ export const COLLECTIONS = {
   payrollSheets: 'payroll-sheets',
   /** Accrued service charges (taxes, utilities, rent), kept by the payroll area; the profit tax's monthly charge among them. */
   serviceCharges: 'service-charges',
+  /** How the profit-tax estimate takes its base and its rates, one record per enterprise. */
+  taxSettings: 'tax-settings',
   sales: 'sales',
   purchases: 'purchases',
   fixedAssets: 'fixed-assets',

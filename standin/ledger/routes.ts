@@ -5,6 +5,7 @@ import { accountName, chartOfAccounts } from '../core/books/accounts';
 import type { PostingLineRow } from '../core/books/questions';
 import type { StandinContext } from '../core/context';
 import { enterpriseContext } from '../core/requestContext';
+import { registerTaxRoutes } from './taxRoutes';
 
 const STALE_MESSAGE = 'Provodkalar eskirgan — server ularni qayta hisoblayapti';
 
@@ -110,4 +111,6 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: StandinContext):
   app.get('/accounting/accounts', async () =>
     [...chartOfAccounts()].map(([code, name]) => ({ code, name, balanceLine: null })),
   );
+
+  registerTaxRoutes(app, ctx);
 }
