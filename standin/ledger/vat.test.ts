@@ -6,7 +6,6 @@ import { startTestStandin, type TestSession, type TestStandin } from '../test/ha
 let s: TestStandin;
 let session: TestSession;
 let d: Documents;
-let ids: { buyer: string; walkIn: string; sale: string; returned: string; managementOnly: string };
 
 const MARCH = 'from=2026-03-01&to=2026-03-31';
 
@@ -24,19 +23,18 @@ beforeEach(async () => {
   const flour = await d.item('Un 50 kg');
   await d.purchase(supplier, '2026-03-02', [[flour, 100, 10, 12]], { documentNo: 'X-1' });
   await d.purchase(supplier, '2026-03-05', [[flour, 10, 10, 12]], { documentNo: 'X-2', isReturn: true });
-  const sale = await d.sale(buyer, '2026-03-10', [[flour, 20, 30, 12]], { documentNo: 'S-1' });
-  const managementOnly = await d.sale(walkIn, '2026-03-12', [[flour, 10, 30, 12]], {
+  await d.sale(buyer, '2026-03-10', [[flour, 20, 30, 12]], { documentNo: 'S-1' });
+  await d.sale(walkIn, '2026-03-12', [[flour, 10, 30, 12]], {
     documentNo: 'S-2',
     inLegal: false,
     inManagement: true,
   });
-  const returned = await d.sale(buyer, '2026-03-15', [[flour, 5, 30, 12]], {
+  await d.sale(buyer, '2026-03-15', [[flour, 5, 30, 12]], {
     documentNo: 'R-1',
     isReturn: true,
   });
   await d.sale(walkIn, '2026-03-20', [[flour, 1, 30]], { documentNo: 'S-3' });
   await d.sale(buyer, '2026-04-01', [[flour, 1, 30, 12]], { documentNo: 'S-4' });
-  ids = { buyer, walkIn, sale: sale.id, returned: returned.id, managementOnly: managementOnly.id };
 });
 afterEach(() => s.dispose());
 
