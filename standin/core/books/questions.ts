@@ -731,30 +731,30 @@ export class BooksQueries {
       `SELECT DISTINCT account FROM account_months WHERE enterprise_id = @e AND account >= ${lo} AND account < ${hi}`;
     const inRange = (column: string, lo: string, hi: string) => `(${column} >= ${lo} AND ${column} < ${hi})`;
     const days = 'date >= @from AND date <= @to';
-    const revenue = (column: string) => `(${column} >= '90' AND ${column} < '91')`;
+    // One row per posting of output VAT or revenue of a sale in the period, summed per document: the
+    // VAT rows name the buyer (the debited or credited counterparty); a document is listed when it
+    // moved output VAT.
+    const side = (account: 'credit' | 'debit', lo: string, hi: string, vat: boolean) => {
+      const sign = account === 'credit' ? '' : '-';
+      const cp = vat ? `${account === 'credit' ? 'debit' : 'credit'}_counterparty_id` : 'NULL';
+      return `SELECT doc_id, date, document_no, doc_created_at, ${cp} AS cp,
+          ${vat ? `${sign}${TIYIN}` : '0'} AS vat, ${vat ? '0' : `${sign}${TIYIN}`} AS net, ${vat ? 1 : 0} AS moved
+        FROM postings INDEXED BY postings_by_${account}
+       WHERE enterprise_id = @e AND ${account}_account IN (${held(lo, hi)}) AND ${days}
+         AND doc_type = 'SALE' AND ${IN_CIRCUIT}`;
+    };
     const sales = this.statement(
       `
-      SELECT v.doc_id AS docId, v.date, v.document_no AS documentNo, v.cp AS counterpartyId, v.vat,
-        (SELECT TOTAL(CASE WHEN ${revenue('p.credit_account')} THEN ${TIYIN} ELSE 0 END)
-              - TOTAL(CASE WHEN ${revenue('p.debit_account')} THEN ${TIYIN} ELSE 0 END)
-           FROM postings AS p INDEXED BY postings_by_document
-          WHERE p.enterprise_id = @e AND p.doc_id = v.doc_id AND p.doc_type = 'SALE') AS net
+      SELECT doc_id AS docId, MIN(date) AS date, MAX(document_no) AS documentNo, MAX(cp) AS counterpartyId,
+        SUM(vat) AS vat, SUM(net) AS net
       FROM (
-        SELECT doc_id, MIN(date) AS date, MAX(document_no) AS document_no, MAX(cp) AS cp,
-          MIN(doc_created_at) AS created, SUM(vat) AS vat FROM (
-          SELECT doc_id, date, document_no, doc_created_at, debit_counterparty_id AS cp, ${TIYIN} AS vat
-            FROM postings INDEXED BY postings_by_credit
-           WHERE enterprise_id = @e AND credit_account IN (${held('@vatLo', '@vatHi')}) AND ${days}
-             AND doc_type = 'SALE' AND ${IN_CIRCUIT}
-          UNION ALL
-          SELECT doc_id, date, document_no, doc_created_at, credit_counterparty_id, -${TIYIN}
-            FROM postings INDEXED BY postings_by_debit
-           WHERE enterprise_id = @e AND debit_account IN (${held('@vatLo', '@vatHi')}) AND ${days}
-             AND doc_type = 'SALE' AND ${IN_CIRCUIT}
-        ) GROUP BY doc_id
-      ) AS v
-      ORDER BY v.date, v.created, v.doc_id`,
-    ).all(params) as Array<Omit<VatSaleRow, 'net'> & { net: number }>;
+        ${side('credit', '@vatLo', '@vatHi', true)}
+        UNION ALL ${side('debit', '@vatLo', '@vatHi', true)}
+        UNION ALL ${side('credit', "'90'", "'91'", false)}
+        UNION ALL ${side('debit', "'90'", "'91'", false)}
+      ) GROUP BY doc_id HAVING MAX(moved) = 1
+      ORDER BY MIN(date), MIN(doc_created_at), doc_id`,
+    ).all(params) as VatSaleRow[];
     const postings = this.statement(
       `
       SELECT doc_type AS docType, doc_id AS docId, date, document_no AS documentNo, description, vat FROM (
