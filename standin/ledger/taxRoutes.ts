@@ -3,32 +3,22 @@ import type { ProfitTaxEstimate } from '../../ui/core/answers';
 import { PROFIT_TAX_MODES, type ProfitTaxMode } from '../../ui/core/enums';
 import { ServiceCharge } from '../../ui/core/schemas/payroll';
 import { ProfitTaxSettings, TaxCharge } from '../../ui/core/schemas/profitTax';
-import { isCalendarDay } from '../../ui/core/schemas/notation';
 import { toTiyin } from '../../ui/core/lines/rounding';
 import { XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
 import { circuitOf } from '../core/books/circuit';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { monthBounds } from '../core/dates';
-import { badRequest, HttpError } from '../core/errors';
+import { HttpError } from '../core/errors';
 import { enterpriseOf, guard, parseBody, queryOf } from '../core/http';
 import { incomeBases } from './incomeBases';
+import { reportPeriod } from './ledgerReports';
 import { LEDGER_READ, LEDGER_WRITE } from './permissions';
 import { DEFAULT_PROFIT_TAX_SETTINGS, profitTaxFigures, rateOf } from './profitTaxRules';
 import { serviceChargeKind, TAX_CHARGE_CATEGORY, TAX_CHARGE_TYPE } from './serviceChargeRules';
 import { vatRegisterAnswer, vatRegisterWorkbook } from './vatRegister';
 
 type Settings = Required<ProfitTaxSettings>;
-
-/** The period of a read: two days of the calendar, the first not after the last. */
-function periodOf(request: FastifyRequest): { from: string; to: string } {
-  const query = queryOf(request);
-  const from = String(query.from ?? '').trim();
-  const to = String(query.to ?? '').trim();
-  if (!isCalendarDay(from) || !isCalendarDay(to)) throw badRequest("Davr sanalari noto'g'ri (YYYY-MM-DD)");
-  if (from > to) throw badRequest("Davr boshi oxiridan keyin bo'lishi mumkin emas");
-  return { from, to };
-}
 
 export const NOTHING_TO_CHARGE =
   'Bu oy uchun xarajatga olinadigan soliq qolmagan — u allaqachon xarajatga olingan yoki soliq 0';
@@ -47,7 +37,10 @@ export function registerTaxRoutes(app: FastifyInstance, ctx: StandinContext): vo
     const enterpriseId = enterpriseOf(request);
     return {
       enterpriseId,
-      answer: vatRegisterAnswer(ctx, enterpriseId, { ...periodOf(request), circuit: circuitOf(request) }),
+      answer: vatRegisterAnswer(ctx, enterpriseId, {
+        ...reportPeriod(queryOf(request)),
+        circuit: circuitOf(request),
+      }),
     };
   };
   app.get('/accounting/vat-register', async (request) => register(request).answer);
@@ -96,7 +89,7 @@ export function registerTaxRoutes(app: FastifyInstance, ctx: StandinContext): vo
 
   app.get('/accounting/tax-estimate', async (request) => {
     guard(request, LEDGER_READ);
-    return estimateOf(enterpriseOf(request), periodOf(request));
+    return estimateOf(enterpriseOf(request), reportPeriod(queryOf(request)));
   });
 
   app.patch('/accounting/tax-settings', async (request) => {
