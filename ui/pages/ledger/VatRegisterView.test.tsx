@@ -8,7 +8,7 @@ import { VatRegisterView } from './VatRegisterView';
 const server = startApiServer();
 const nbsp = (text: string) => text.replace(/ /g, '\u00a0');
 
-function answer(body: unknown, status = 200) {
+function answer(body: Record<string, unknown>, status = 200) {
   server.use(http.get(`${API}/accounting/vat-register`, () => HttpResponse.json(body, { status })));
   renderWithQuery(<VatRegisterView from="2026-03-01" to="2026-03-31" />);
 }

@@ -1,13 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { formatDate, formatMoney } from '@/core/formatting';
 import { toNumber } from '@/core/lines/rounding';
 import { downloadVatRegister, printVatRegister } from '@/output';
 import { TableFrame } from '@/widgets/TableFrame';
 import { useAccountingCircuit } from './accountingCircuit';
-import { downloadServerXlsx, ledgerQueries } from './queries';
-import { ReportExportButtons } from './ReportExportButtons';
+import { ledgerQueries } from './queries';
+import { ReportExportButtons, useServerSpreadsheet } from './ReportExportButtons';
 import './ledger.css';
 import './vat.css';
 
@@ -24,15 +23,13 @@ const orDash = (value: unknown) =>
 export function VatRegisterView({ from, to }: VatRegisterViewProps) {
   const circuit = useAccountingCircuit();
   const read = useQuery(ledgerQueries.vatRegister(from, to, circuit));
-  const [exportError, setExportError] = useState('');
+  const spreadsheet = useServerSpreadsheet(
+    '/accounting/vat-register/export',
+    { from, to, circuit },
+    'QQS-registri',
+  );
   if (read.isPending) return <div className="muted">Yuklanmoqda...</div>;
 
-  const excel = () => {
-    setExportError('');
-    downloadServerXlsx('/accounting/vat-register/export', { from, to, circuit }, 'QQS-registri').catch(
-      (failure: unknown) => setExportError(errorText(failure)),
-    );
-  };
   const report = read.data ?? {};
   const totals = report.totals ?? {};
   const outgoing = report.outgoing ?? [];
@@ -42,16 +39,12 @@ export function VatRegisterView({ from, to }: VatRegisterViewProps) {
   return (
     <div className="kv-vat-register">
       <ReportExportButtons
-        onExcel={excel}
+        onExcel={spreadsheet.save}
         onPdf={() => void downloadVatRegister(report)}
         onPrint={() => printVatRegister(report)}
         printable={!read.isError}
       />
-      {exportError && (
-        <div className="error-line" role="alert">
-          {exportError}
-        </div>
-      )}
+      {spreadsheet.failure}
       {read.isError ? (
         <div className="error-line" role="alert">
           {errorText(read.error)}
