@@ -28,12 +28,12 @@ const SIZES = ARGS.map(Number).filter((n) => n > 0);
 
 type Figure = { label: string; value: string; goal?: string };
 
-function median(times: number[]): number {
+export function median(times: number[]): number {
   const sorted = [...times].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function timed(run: () => unknown | Promise<unknown>, runs = RUNS): Promise<number> {
+export async function timed(run: () => unknown | Promise<unknown>, runs = RUNS): Promise<number> {
   await run();
   const times: number[] = [];
   for (let i = 0; i < runs; i += 1) {

@@ -127,6 +127,15 @@ export const ASSET_SOURCE_CREDIT_ACCOUNTS: Readonly<Record<AssetSource, string |
   OPENING: '8830',
 };
 
+/** How an intangible asset came in, in the order of its source select. */
+export const INTANGIBLE_SOURCES = ['PURCHASED', 'FOUNDER', 'FREE'] as const;
+export type IntangibleSource = (typeof INTANGIBLE_SOURCES)[number];
+export const INTANGIBLE_SOURCE_LABELS: Readonly<Record<IntangibleSource, string>> = {
+  PURCHASED: 'Xarid qilingan',
+  FOUNDER: "Ta'sischi kiritgan",
+  FREE: 'Tekinga olingan',
+};
+
 export const CHARGE_SALARY = 'Ish haqi';
 export const CHARGE_TAXES = "Soliq va majburiy yig'imlar";
 export const CHARGE_UTILITIES = 'Kommunal xarajatlar';
