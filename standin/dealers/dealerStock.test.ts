@@ -126,9 +126,10 @@ describe("a dealer's stock requests", () => {
     expect(mine).toMatchObject({
       cost: 700,
       value: 1400,
+      // In the order of the Uzbek alphabet, where "Ch" comes after "Sh".
       lines: [
-        { name: 'Choy', qty: 4, cost: 600, price: 300, value: 1200 },
         { name: 'Shakar', qty: 2, cost: 100, price: 100, value: 200 },
+        { name: 'Choy', qty: 4, cost: 600, price: 300, value: 1200 },
       ],
     });
 

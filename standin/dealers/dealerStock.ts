@@ -38,6 +38,8 @@ const READ = [P.SALE_VIEW];
 const WRITE = [P.SALE_CREATE];
 const NOT_FOUND = "So'rov topilmadi";
 const COUNTER = 'dealer-stock-request';
+/** Lines in the order of their names, as Uzbek sorts them. */
+const byName = new Intl.Collator('uz');
 
 /**
  * The dealers' stock: the phones' requests to take goods from the main warehouse or give them back,
@@ -272,12 +274,19 @@ export function registerDealerStockRoutes(
     const rows = queries
       .stockOnHand(enterpriseId)
       .filter((r) => r.warehouseId && byWarehouse.has(r.warehouseId));
-    const items = store.getMany(
+    const items = store.pick(
       enterpriseId,
       COLLECTIONS.items,
       rows.map((r) => r.itemId),
+      ['name', 'unitId', 'salePrice'],
     );
     const units = store.names(enterpriseId, COLLECTIONS.units);
+    // Each item's place among the names, found once, orders every dealer's lines.
+    const rank = new Map(
+      [...items]
+        .sort(([, a], [, b]) => byName.compare(String(a.name ?? ''), String(b.name ?? '')))
+        .map(([id], i) => [id, i]),
+    );
     const lines = new Map<string, DealerStockBalance['lines']>();
     for (const row of rows) {
       const dealer = byWarehouse.get(row.warehouseId)!;
@@ -296,7 +305,9 @@ export function registerDealerStockRoutes(
       lines.set(dealer.id, list);
     }
     return dealers.map((dealer): DealerStockBalance => {
-      const own = (lines.get(dealer.id) ?? []).sort((a, b) => a.name.localeCompare(b.name));
+      const own = (lines.get(dealer.id) ?? []).sort(
+        (a, b) => (rank.get(a.itemId) ?? 0) - (rank.get(b.itemId) ?? 0),
+      );
       return {
         dealerId: dealer.id,
         name: String(dealer.name ?? ''),
