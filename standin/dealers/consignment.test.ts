@@ -137,6 +137,15 @@ describe('consignment', () => {
   });
 });
 
+it('a closed month takes no shipment and keeps its documents', async () => {
+  const agent = await d.counterparty('Komissioner C');
+  const kept = await ship(agent, [[sugar, 1]], '2026-03-10');
+  s.ctx.store.insert(d.enterpriseId, 'periods', { year: 2026, month: 3, status: 'CLOSED' });
+  const refused = await ship(agent, [[sugar, 1]], '2026-03-11');
+  const removal = await d.raw('DELETE', `/consignment/shipments/${kept.body.id}`);
+  expect([refused.status, refused.body.code, removal.status]).toEqual([409, 'PERIOD_CLOSED', 409]);
+});
+
 describe('the cost of reported lines', () => {
   it.each([
     ['part at the average', [[1, 10]], [33.33]],
