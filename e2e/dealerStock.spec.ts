@@ -10,21 +10,8 @@ test.use({ timezoneId: 'Asia/Tashkent' });
 
 const daysAgo = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString().slice(0, 10);
 
-/** An enterprise whose main warehouse holds 20 kg of tea at 100 on sale at 150, and a dealer with a user. */
-async function dealerNetwork(standin: RunningStandin) {
-  const admin = await registerEnterprise(standin, { companyName: 'Zarafshon Savdo' });
-  const api = apiAs(standin, admin);
-  const dealer = await api<{ id: string }>('POST', '/dealers', {
-    name: 'Samarqand Diler',
-    legalType: 'INDIVIDUAL',
-    phone: '+998901234567',
-    commissionPercent: 5,
-    goodsLimit: 500,
-  });
-  const { password } = await api<{ password: string }>('POST', `/dealers/${dealer.id}/users`, {
-    fullName: 'Karimov Sardor',
-    login: 'sardor',
-  });
+/** 20 kg of tea bought into the main warehouse three days ago at 100. */
+async function teaBought(api: ReturnType<typeof apiAs>): Promise<{ id: string }> {
   const units = await api<Array<{ id: string; name: string }>>('GET', '/inventory/units');
   const tea = await api<{ id: string }>('POST', '/inventory/items', {
     name: 'Choy',
@@ -40,6 +27,25 @@ async function dealerNetwork(standin: RunningStandin) {
     date: `${daysAgo(3)}T00:00:00.000Z`,
     lines: [{ itemId: tea.id, quantity: 20, price: 100, amount: 2000, vatPercent: 0, vatAmount: 0 }],
   });
+  return tea;
+}
+
+/** An enterprise whose main warehouse holds 20 kg of tea at 100 on sale at 150, and a dealer with a user. */
+async function dealerNetwork(standin: RunningStandin) {
+  const admin = await registerEnterprise(standin, { companyName: 'Zarafshon Savdo' });
+  const api = apiAs(standin, admin);
+  const dealer = await api<{ id: string }>('POST', '/dealers', {
+    name: 'Samarqand Diler',
+    legalType: 'INDIVIDUAL',
+    phone: '+998901234567',
+    commissionPercent: 5,
+    goodsLimit: 500,
+  });
+  const { password } = await api<{ password: string }>('POST', `/dealers/${dealer.id}/users`, {
+    fullName: 'Karimov Sardor',
+    login: 'sardor',
+  });
+  const tea = await teaBought(api);
   await api('POST', `/inventory/goods/${tea.id}/markup`, { markupPerUnit: 50, date: daysAgo(2) });
   const warehouses = await api<Array<{ id: string; isDefault: boolean }>>('GET', '/inventory/warehouses');
   const mainStock = async () =>
@@ -131,21 +137,7 @@ test('goods shipped on consignment, part reported with a 5 % commission; the pos
   const api = apiAs(standin, admin);
   await api('POST', '/inventory/warehouses', { name: 'Asosiy ombor' });
   await api('POST', '/counterparties', { name: 'Komissioner Aziz', type: 'CUSTOMER' });
-  const units = await api<Array<{ id: string; name: string }>>('GET', '/inventory/units');
-  const tea = await api<{ id: string }>('POST', '/inventory/items', {
-    name: 'Choy',
-    category: 'GOODS',
-    unitId: units.find((u) => u.name === 'kg')!.id,
-  });
-  const supplier = await api<{ id: string }>('POST', '/counterparties', {
-    name: 'Ulgurji',
-    type: 'SUPPLIER',
-  });
-  await api('POST', '/purchases', {
-    counterpartyId: supplier.id,
-    date: `${daysAgo(3)}T00:00:00.000Z`,
-    lines: [{ itemId: tea.id, quantity: 20, price: 100, amount: 2000, vatPercent: 0, vatAmount: 0 }],
-  });
+  await teaBought(api);
 
   const hub = await DealersHubModel.open(page, admin);
   await hub.tab("Komissiyaga jo'natish").click();

@@ -1,8 +1,6 @@
-import { useState } from 'react';
 import { formatMoney, todayIso } from '@/core/formatting';
 import { Field } from '@/widgets/form/Field';
 import { NumberInput } from '@/widgets/NumberInput';
-import { apiErrorText } from './apiErrorText';
 import { ConsignmentFrame, GoodsCell, RemoveLineCell } from './ConsignmentFormParts';
 import {
   emptyReportLine,
@@ -12,6 +10,7 @@ import {
   type ReportFormValues,
 } from './consignmentRules';
 import { useCreateReport } from './mutations';
+import { useConsignmentForm } from './useConsignmentForm';
 
 export type CommissionReportFormProps = {
   initial?: ReportFormValues;
@@ -19,78 +18,65 @@ export type CommissionReportFormProps = {
   onSaved: () => void;
 };
 
+const PILL = {
+  display: 'inline-block',
+  marginTop: 10,
+  padding: '4px 12px',
+  borderRadius: 999,
+  background: 'var(--accent-soft)',
+} as const;
+
 /** "Komissioner sotuv hisoboti": what a commission agent sold, at its prices, with its commission. */
 export function CommissionReportForm({ initial, onClose, onSaved }: CommissionReportFormProps) {
-  const [form, setForm] = useState<ReportFormValues>(
-    () =>
-      initial ?? { counterpartyId: '', date: todayIso(), commissionPercent: 0, lines: [emptyReportLine()] },
-  );
-  const [error, setError] = useState('');
   const save = useCreateReport();
-  const setLine = (index: number, change: Partial<ReportFormValues['lines'][number]>) =>
-    setForm((f) => ({ ...f, lines: f.lines.map((l, i) => (i === index ? { ...l, ...change } : l)) }));
-  const totals = reportTotals(form.lines, form.commissionPercent);
-
-  const onSave = () => {
-    let body;
-    try {
-      body = reportBody(form);
-    } catch (failure) {
-      setError(apiErrorText(failure));
-      return;
-    }
-    setError('');
-    save.mutate(body, { onSuccess: onSaved, onError: (failure) => setError(apiErrorText(failure)) });
-  };
-
+  const f = useConsignmentForm({
+    initial: (): ReportFormValues =>
+      initial ?? { counterpartyId: '', date: todayIso(), commissionPercent: 0, lines: [emptyReportLine()] },
+    emptyLine: emptyReportLine,
+    build: reportBody,
+    save,
+    onSaved,
+  });
+  const totals = reportTotals(f.form.lines, f.form.commissionPercent);
   return (
     <ConsignmentFrame
       title="Komissioner sotuv hisoboti"
-      counterpartyId={form.counterpartyId}
-      date={form.date}
-      onDealer={(counterpartyId) => setForm((f) => ({ ...f, counterpartyId }))}
-      onDate={(date) => setForm((f) => ({ ...f, date }))}
+      counterpartyId={f.form.counterpartyId}
+      date={f.form.date}
+      onDealer={(counterpartyId) => f.patch({ counterpartyId })}
+      onDate={(date) => f.patch({ date })}
       extra={
         <Field label="Komissiya (%)">
           <NumberInput
             style={{ maxWidth: 200 }}
-            value={form.commissionPercent}
-            onChange={(commissionPercent) => setForm((f) => ({ ...f, commissionPercent }))}
+            value={f.form.commissionPercent}
+            onChange={(commissionPercent) => f.patch({ commissionPercent })}
           />
         </Field>
       }
       headers={['Tovar', 'Miqdor', 'Sotuv narxi', 'Summa']}
-      onAddLine={() => setForm((f) => ({ ...f, lines: [...f.lines, emptyReportLine()] }))}
+      onAddLine={f.addLine}
       footer={
-        <div
-          role="status"
-          style={{
-            display: 'inline-block',
-            marginTop: 10,
-            padding: '4px 12px',
-            borderRadius: 999,
-            background: 'var(--accent-soft)',
-          }}
-        >
+        <div role="status" style={PILL}>
           Jami sotuv: {formatMoney(totals.total)}
-          {form.commissionPercent > 0 ? ` · Komissiya ~${formatMoney(totals.commission)}` : ''}
+          {f.form.commissionPercent > 0 ? ` · Komissiya ~${formatMoney(totals.commission)}` : ''}
         </div>
       }
-      error={error}
+      error={f.error}
       saving={save.isPending}
       saveLabel="Hisobotni saqlash"
-      onSave={onSave}
+      onSave={f.onSave}
       onClose={onClose}
     >
-      {form.lines.map((line, i) => (
+      {f.form.lines.map((line, i) => (
         <tr key={i}>
-          <GoodsCell index={i} itemId={line.itemId} onItem={(itemId) => setLine(i, { itemId })} />
+          <GoodsCell index={i} itemId={line.itemId} onItem={(itemId) => f.setLine(i, { itemId })} />
           <td>
             <NumberInput
               aria-label={`${i + 1}-qator miqdori`}
               style={{ width: 110 }}
               value={line.quantity}
-              onChange={(quantity) => setLine(i, { quantity })}
+              onChange={(quantity) => f.setLine(i, { quantity })}
             />
           </td>
           <td>
@@ -98,14 +84,11 @@ export function CommissionReportForm({ initial, onClose, onSaved }: CommissionRe
               aria-label={`${i + 1}-qator narxi`}
               style={{ width: 130 }}
               value={line.price}
-              onChange={(price) => setLine(i, { price })}
+              onChange={(price) => f.setLine(i, { price })}
             />
           </td>
           <td style={{ textAlign: 'right' }}>{formatMoney(lineSum(line))}</td>
-          <RemoveLineCell
-            alone={form.lines.length === 1}
-            onRemove={() => setForm((f) => ({ ...f, lines: f.lines.filter((_, j) => j !== i) }))}
-          />
+          <RemoveLineCell alone={f.form.lines.length === 1} onRemove={() => f.removeLine(i)} />
         </tr>
       ))}
     </ConsignmentFrame>

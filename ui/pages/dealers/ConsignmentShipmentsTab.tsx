@@ -1,14 +1,6 @@
 import type { ConsignmentBalanceRow, ConsignmentShipmentRow } from '@/core/answers';
-import {
-  copyAsNewMenu,
-  DeleteAction,
-  ListTable,
-  postingsColumn,
-  RowActions,
-  useDeleteQuestion,
-} from '@/widgets/list';
-import { PagedTable } from '@/widgets/PagedTable';
 import type { useContextMenu } from '@/widgets/useContextMenu';
+import { ConsignmentDocumentsTab } from './ConsignmentDocumentsTab';
 import { copiedShipment, dealerOfRow, type ShipmentFormValues } from './consignmentRules';
 import { useShipmentDeletion } from './mutations';
 
@@ -21,55 +13,25 @@ export type ConsignmentShipmentsTabProps = {
 
 /** The hub's tab "Komissiyaga jo'natish": the shipments to commission agents. */
 export function ConsignmentShipmentsTab({ rows, balance, menu, onOpen }: ConsignmentShipmentsTabProps) {
-  const removal = useShipmentDeletion();
-  const question = useDeleteQuestion<ConsignmentShipmentRow>({
-    message: () => "Jo'natishni o'chirasizmi? (tovar omborga qaytadi)",
-    url: (row) => removal.url({ id: row.id }),
-    done: (row) => removal.done({ id: row.id }),
-  });
   return (
-    <div>
-      <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start', marginBottom: 10 }}>
-        <p className="muted" style={{ margin: 0, flex: 1 }}>
-          Tovarni dilerga komissiyaga jo&apos;natish — mulk korxonada qoladi. Provodka: Dt 2920 / Kt 2910
-          (tovar omboringizdan chiqadi).
-        </p>
-        <button type="button" className="btn primary" onClick={() => onOpen()}>
-          + Jo&apos;natish
-        </button>
-      </div>
-      <PagedTable id="consignment.shipments" title="Komissiya — jo'natishlar" rows={rows}>
-        {(pageRows) => (
-          <ListTable
-            label="Komissiya — jo'natishlar"
-            rows={pageRows}
-            rowKey={(row) => row.id}
-            empty="Hozircha jo'natish yo'q"
-            onMenu={copyAsNewMenu(menu, (row: ConsignmentShipmentRow) => onOpen(copiedShipment(row)))}
-            columns={[
-              { kind: 'date', header: 'Sana', value: (row) => row.date },
-              { kind: 'text', header: 'Diler', value: (row) => dealerOfRow(row, balance) },
-              { kind: 'number', header: '№', value: (row) => row.documentNo || '—' },
-              { kind: 'money', header: 'Tannarx (2920)', value: (row) => row.total },
-              {
-                kind: 'actions',
-                header: 'Amal',
-                render: (row) => (
-                  <RowActions>
-                    <DeleteAction onClick={() => question.ask(row)} />
-                  </RowActions>
-                ),
-              },
-              postingsColumn<ConsignmentShipmentRow>(
-                'CONSIGNMENT_SHIP',
-                (row) => row.id,
-                () => false,
-              ),
-            ]}
-          />
-        )}
-      </PagedTable>
-      {question.element}
-    </div>
+    <ConsignmentDocumentsTab
+      about="Tovarni dilerga komissiyaga jo'natish — mulk korxonada qoladi. Provodka: Dt 2920 / Kt 2910 (tovar omboringizdan chiqadi)."
+      addLabel="+ Jo'natish"
+      id="consignment.shipments"
+      title="Komissiya — jo'natishlar"
+      empty="Hozircha jo'natish yo'q"
+      rows={rows}
+      columns={[
+        { kind: 'date', header: 'Sana', value: (row) => row.date },
+        { kind: 'text', header: 'Diler', value: (row) => dealerOfRow(row, balance) },
+        { kind: 'number', header: '№', value: (row) => row.documentNo || '—' },
+        { kind: 'money', header: 'Tannarx (2920)', value: (row) => row.total },
+      ]}
+      docType="CONSIGNMENT_SHIP"
+      deleteQuestion="Jo'natishni o'chirasizmi? (tovar omborga qaytadi)"
+      removal={useShipmentDeletion()}
+      menu={menu}
+      onOpen={(row) => onOpen(row ? copiedShipment(row) : undefined)}
+    />
   );
 }
