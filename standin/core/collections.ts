@@ -44,6 +44,10 @@ export const COLLECTIONS = {
   writeOffs: 'writeoffs',
   inventoryCounts: 'inventory-counts',
   stockIncomes: 'stock-incomes',
+  stockSurpluses: 'stock-surpluses',
+  stockRevaluations: 'stock-revaluations',
+  cardPurchases: 'card-purchases',
+  toolMoves: 'tool-moves',
 } as const;
 
 export type Collection = (typeof COLLECTIONS)[keyof typeof COLLECTIONS];
