@@ -4,7 +4,8 @@
  * every size). Each size is a fresh database whose enterprise is stored through the books engine's own
  * bulk path (`BooksEngine.load`: every document, movement and posting in one pass). Prints the figures
  * and goals of the README's table, then those of the warehouse pages at the size of a busy enterprise's
- * stock (`measureWarehouse`). Run: npx tsx bench/books.ts [sizes…]   (default: 1 4 10)
+ * stock (`measureWarehouse`). Run: npx tsx bench/books.ts [sizes…]   (default: 1 4 10; `warehouse` for
+ * the warehouse pages alone)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -618,6 +619,57 @@ async function measureWarehouse(): Promise<Figure[]> {
       return performance.now() - begin;
     }, 5);
     note('POST /inventory/inventory-counts/reconcile of 500 lines', ms(reconcile), '300 ms');
+
+    // The inventory category page: the register of a month, an item's movements behind a figure, the
+    // workbook of the register, and the surplus list over 2 000 surpluses with whether each may go.
+    note(
+      'GET /inventory/items of a category (833 items) for June',
+      ms(await timed(() => request('GET', '/inventory/items?category=RAW_MATERIAL&year=2025&month=6'))),
+      '50 ms',
+    );
+    note(
+      'GET /inventory/items of a category, the latest month',
+      ms(await timed(() => request('GET', '/inventory/items?category=RAW_MATERIAL'))),
+      '50 ms',
+    );
+    note(
+      "GET /inventory/items/{id}/movements of an item's June",
+      ms(
+        await timed(() =>
+          request('GET', `/inventory/items/${items[0]}/movements?type=EXPENSE&year=2025&month=6`),
+        ),
+      ),
+      '20 ms',
+    );
+    const exported = async () => {
+      const res = await app.inject({
+        method: 'GET',
+        url: '/api/inventory/export?category=RAW_MATERIAL&year=2025&month=6',
+        headers,
+      });
+      if (res.statusCode !== 200) throw new Error(`export: ${res.statusCode}`);
+    };
+    note("GET /inventory/export, the register's workbook for June", ms(await timed(exported)), '300 ms');
+    const surplusStart = performance.now();
+    for (let i = 0; i < 2_000; i += 1) {
+      const item = (i * 7) % items.length;
+      await request('POST', '/inventory/income', {
+        itemId: items[item],
+        type: 'INCOME',
+        quantity: 2,
+        price: 900,
+        date: iso(day(Math.floor((i * 360) / 2_000))),
+        // The warehouse the item's purchases and sales go through.
+        warehouseId: warehouses[Math.floor(item / 10) % warehouses.length],
+        note: 'Ortiqcha kirim (inventarizatsiya): bench',
+      });
+    }
+    console.log(`  2 000 surpluses entered in ${ms(performance.now() - surplusStart)}`);
+    note(
+      'GET /inventory/surpluses (2 000, whether each may go)',
+      ms(await timed(() => request('GET', '/inventory/surpluses'), 7)),
+      '100 ms',
+    );
     return figures;
   } finally {
     await standin.close();
@@ -626,6 +678,8 @@ async function measureWarehouse(): Promise<Figure[]> {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  for (const size of SIZES.length > 0 ? SIZES : [1, 4, 10]) await measure(size);
+  // "warehouse" alone times the warehouse pages only.
+  const warehouseOnly = process.argv.slice(2).includes('warehouse') && SIZES.length === 0;
+  if (!warehouseOnly) for (const size of SIZES.length > 0 ? SIZES : [1, 4, 10]) await measure(size);
   await measureWarehouse();
 }
