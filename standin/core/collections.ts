@@ -48,6 +48,9 @@ export const COLLECTIONS = {
   stockRevaluations: 'stock-revaluations',
   cardPurchases: 'card-purchases',
   toolMoves: 'tool-moves',
+  dealers: 'dealers',
+  dealerCustomers: 'dealer-customers',
+  dealerSyncConflicts: 'dealer-sync-conflicts',
 } as const;
 
 export type Collection = (typeof COLLECTIONS)[keyof typeof COLLECTIONS];
