@@ -1,7 +1,11 @@
 import type { ComponentType } from 'react';
 import type { WarehouseTab } from '@/widgets/warehouseConstants';
+import { CardPurchaseForm } from './CardPurchaseForm';
 import { InventoryCountPage } from './InventoryCountPage';
+import { StockRevaluationForm } from './StockRevaluationForm';
 import { StockWriteOffPage } from './StockWriteOffPage';
+import { SurplusIncomeForm } from './SurplusIncomeForm';
+import { ToolsInUsePanel } from './ToolsInUsePanel';
 import { WarehouseOverviewPage } from './WarehouseOverviewPage';
 
 /** What the warehouse page hands the page of a tab. */
@@ -25,4 +29,8 @@ export const WAREHOUSE_TAB_PAGES: Partial<Record<WarehouseTab, ComponentType<War
   transfer: OverviewTab,
   writeoff: () => <StockWriteOffPage />,
   inventory: () => <InventoryCountPage />,
+  surplus: () => <SurplusIncomeForm />,
+  impair: () => <StockRevaluationForm />,
+  card: () => <CardPurchaseForm />,
+  tms: () => <ToolsInUsePanel />,
 };
