@@ -632,13 +632,11 @@ async function measureWarehouse(): Promise<Figure[]> {
       ms(await timed(() => request('GET', '/inventory/items?category=RAW_MATERIAL'))),
       '50 ms',
     );
+    const movementsPath = `/inventory/items/${items[0]}/movements?type=EXPENSE&year=2025&month=6`;
+    const listed = (await request('GET', movementsPath)) as unknown[];
     note(
-      "GET /inventory/items/{id}/movements of an item's June",
-      ms(
-        await timed(() =>
-          request('GET', `/inventory/items/${items[0]}/movements?type=EXPENSE&year=2025&month=6`),
-        ),
-      ),
+      `GET /inventory/items/{id}/movements of an item's June (${listed.length} documents)`,
+      ms(await timed(() => request('GET', movementsPath))),
       '20 ms',
     );
     const exported = async () => {

@@ -80,12 +80,35 @@ export function surplusBlocks(
   );
   const chainKey = (c: { itemId: string; chain: string; date: string }) =>
     `${c.itemId}\u0000${c.chain}\u0000${c.date}`;
-  const asked = new Map<string, { itemId: string; warehouseId: string; since: string }>();
-  for (const c of candidates)
-    asked.set(chainKey(c), { itemId: c.itemId, warehouseId: c.chain, since: c.date });
+  const chains = new Map<string, { itemId: string; warehouseId: string; since: string; quantity: number }>();
+  for (const c of candidates) {
+    const key = chainKey(c);
+    const known = chains.get(key);
+    chains.set(key, {
+      itemId: c.itemId,
+      warehouseId: c.chain,
+      since: c.date,
+      quantity: Math.max(known?.quantity ?? 0, c.quantity),
+    });
+  }
+  // A chain whose movements from the surplus on are plain incomes and outflows at the average, that
+  // held a value of 0 or more before it and never less than the surplus's quantity since, keeps its
+  // quantity and value at 0 or more without it: only the other chains are valued again.
+  const listed = [...chains.entries()];
+  const checks = queries.chainTailChecks(
+    enterpriseId,
+    listed.map(([, chain]) => chain),
+  );
+  const safe = new Set<string>();
+  const asked: Array<{ itemId: string; warehouseId: string; since: string }> = [];
+  listed.forEach(([key, chain], i) => {
+    const { low, odd, beforeValue } = checks[i];
+    if (odd === 0 && beforeValue >= 0 && low !== null && low - chain.quantity >= 1e-6) safe.add(key);
+    else asked.push(chain);
+  });
   const tails = new Map(
     queries
-      .chainTails(enterpriseId, [...asked.values()])
+      .chainTails(enterpriseId, asked)
       .map((t) => [chainKey({ itemId: t.itemId, chain: t.warehouseId, date: t.since }), t]),
   );
   const blocks = new Map<string, SurplusBlock>();
@@ -107,6 +130,7 @@ export function surplusBlocks(
       });
       continue;
     }
+    if (safe.has(chainKey(c))) continue;
     const tail = tails.get(chainKey(c));
     if (!tail) continue;
     const rest = tail.moves.filter((m) => !(m.docType === c.kind.docType && m.docId === c.record.id));

@@ -1043,6 +1043,45 @@ export class BooksQueries {
   }
 
   /**
+   * For each chain from a day on, in one grouped read without its movements: what it held after the
+   * day before (value, tiyin), the least it held at any day's end from the day on (`low`), and whether
+   * any movement then is other than an income at a cost of 0 or more (phase 0) or an outflow at the
+   * day's average (`odd`). Over a chain without odd movements the weighted average never turns the
+   * value below nothing while the quantity holds, so a caller may skip valuing it again.
+   */
+  chainTailChecks(
+    enterpriseId: string,
+    chains: ReadonlyArray<{ itemId: string; warehouseId: string; since: string }>,
+  ): Array<{ low: number | null; odd: number; beforeValue: number }> {
+    if (chains.length === 0) return [];
+    const rows = this.statement(
+      `WITH asked AS (
+         SELECT json_extract(value, '$[0]') AS item, json_extract(value, '$[1]') AS wh,
+           json_extract(value, '$[2]') AS since, key AS k FROM json_each(@chains))
+       SELECT asked.k AS k,
+         (SELECT held_value FROM stock_moves INDEXED BY stock_moves_by_chain
+           WHERE enterprise_id = @e AND item_id = asked.item AND warehouse_id = asked.wh AND date < asked.since
+           ORDER BY date DESC, phase DESC, id DESC LIMIT 1) AS beforeValue,
+         (SELECT json_array(MIN(held_quantity),
+             SUM(CASE WHEN (phase = 0 AND (quantity < 0 OR cost < 0)) OR (phase <> 0 AND quantity > 0)
+               THEN 1 ELSE 0 END))
+           FROM stock_moves INDEXED BY stock_moves_by_chain
+           WHERE enterprise_id = @e AND item_id = asked.item AND warehouse_id = asked.wh AND date >= asked.since
+         ) AS tail
+       FROM asked`,
+    ).all({
+      e: enterpriseId,
+      chains: JSON.stringify(chains.map((c) => [c.itemId, c.warehouseId, c.since])),
+    }) as Array<{ k: number; beforeValue: number | null; tail: string }>;
+    const answer = chains.map(() => ({ low: null as number | null, odd: 0, beforeValue: 0 }));
+    for (const r of rows) {
+      const [low, odd] = JSON.parse(r.tail) as [number | null, number | null];
+      answer[r.k] = { low, odd: odd ?? 0, beforeValue: r.beforeValue ?? 0 };
+    }
+    return answer;
+  }
+
+  /**
    * What each item holds over every warehouse at the end of every month from one on ("yyyy-mm"): the
    * kept totals less the months after each; months without movements are left out. Every circuit.
    */

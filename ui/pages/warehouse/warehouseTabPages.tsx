@@ -1,11 +1,8 @@
 import type { ComponentType } from 'react';
+import { LOADING_TAB, lazyPart } from '@/widgets/lazyPart';
 import type { WarehouseTab } from '@/widgets/warehouseConstants';
-import { CardPurchaseForm } from './CardPurchaseForm';
 import { InventoryCountPage } from './InventoryCountPage';
-import { StockRevaluationForm } from './StockRevaluationForm';
 import { StockWriteOffPage } from './StockWriteOffPage';
-import { SurplusIncomeForm } from './SurplusIncomeForm';
-import { ToolsInUsePanel } from './ToolsInUsePanel';
 import { WarehouseOverviewPage } from './WarehouseOverviewPage';
 
 /** What the warehouse page hands the page of a tab. */
@@ -20,6 +17,24 @@ export type WarehouseTabPageProps = {
 function OverviewTab({ onOpenInventory }: WarehouseTabPageProps) {
   return <WarehouseOverviewPage onOpen={onOpenInventory} />;
 }
+
+// The small stock documents' tabs, each fetched when first shown.
+const SurplusIncomeForm = lazyPart(
+  () => import('./SurplusIncomeForm').then((m) => m.SurplusIncomeForm),
+  LOADING_TAB,
+);
+const StockRevaluationForm = lazyPart(
+  () => import('./StockRevaluationForm').then((m) => m.StockRevaluationForm),
+  LOADING_TAB,
+);
+const CardPurchaseForm = lazyPart(
+  () => import('./CardPurchaseForm').then((m) => m.CardPurchaseForm),
+  LOADING_TAB,
+);
+const ToolsInUsePanel = lazyPart(
+  () => import('./ToolsInUsePanel').then((m) => m.ToolsInUsePanel),
+  LOADING_TAB,
+);
 
 /**
  * The page of each tab built so far; a tab without one shows the plain section page. A tab's page is
