@@ -19,7 +19,7 @@ import {
   type CardPurchaseState,
 } from './stockDocumentRules';
 import { pickedItems } from './stockItems';
-import { StockMessage } from './StockMessage';
+import { StockSendRow } from './StockSendRow';
 import { useFormMessage } from './useFormMessage';
 
 const star = <span style={{ color: 'var(--danger)' }}> *</span>;
@@ -136,17 +136,13 @@ export function CardPurchaseForm() {
         </div>
       )}
       <CircuitToggle value={state.flags} onChange={(flags) => patch({ flags })} />
-      <div style={{ display: 'flex', gap: 10, alignItems: 'center', marginTop: 10, flexWrap: 'wrap' }}>
-        <button
-          type="button"
-          className="btn primary"
-          disabled={!canBuyByCard(state, buy.isPending)}
-          onClick={submit}
-        >
-          {buy.isPending ? 'Saqlanmoqda…' : 'Xaridni saqlash'}
-        </button>
-        <StockMessage text={message} />
-      </div>
+      <StockSendRow
+        label="Xaridni saqlash"
+        busy={buy.isPending}
+        disabled={!canBuyByCard(state, buy.isPending)}
+        onSend={submit}
+        message={message}
+      />
     </section>
   );
 }

@@ -17,7 +17,7 @@ import {
   type RevaluationState,
 } from './stockDocumentRules';
 import { pickedItems } from './stockItems';
-import { StockMessage } from './StockMessage';
+import { StockSendRow } from './StockSendRow';
 import { useFormMessage } from './useFormMessage';
 import { WarehouseChoice } from './WarehouseChoice';
 
@@ -130,17 +130,13 @@ export function StockRevaluationForm() {
           {errorText(stock.error)}
         </div>
       )}
-      <div style={{ display: 'flex', gap: 10, alignItems: 'center', marginTop: 10, flexWrap: 'wrap' }}>
-        <button
-          type="button"
-          className="btn primary"
-          disabled={!canRevalue(state, base.average, revalue.isPending)}
-          onClick={submit}
-        >
-          {revalue.isPending ? 'Saqlanmoqda…' : 'Qayta baholash'}
-        </button>
-        <StockMessage text={message} />
-      </div>
+      <StockSendRow
+        label="Qayta baholash"
+        busy={revalue.isPending}
+        disabled={!canRevalue(state, base.average, revalue.isPending)}
+        onSend={submit}
+        message={message}
+      />
       {item && samePrice(state.newPrice, base.average) && (
         <div className="error-line" style={{ marginTop: 8 }}>
           Yangi narx joriy o'rtacha narxdan ({formatMoney(base.average)}) farq qilishi kerak

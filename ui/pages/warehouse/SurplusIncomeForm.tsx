@@ -10,7 +10,7 @@ import { useEnterSurplus } from './mutations';
 import { StockItemPicker } from './StockItemPicker';
 import { canEnterSurplus, surplusBody, type SurplusFormState } from './stockDocumentRules';
 import { pickedItems } from './stockItems';
-import { StockMessage } from './StockMessage';
+import { StockSendRow } from './StockSendRow';
 import { SurplusList } from './SurplusList';
 import { useFormMessage } from './useFormMessage';
 import { WarehouseChoice } from './WarehouseChoice';
@@ -88,17 +88,13 @@ export function SurplusIncomeForm() {
           </div>
         )}
         <CircuitToggle value={state.flags} onChange={(flags) => patch({ flags })} />
-        <div style={{ display: 'flex', gap: 10, alignItems: 'center', marginTop: 10, flexWrap: 'wrap' }}>
-          <button
-            type="button"
-            className="btn primary"
-            disabled={!canEnterSurplus(state, enter.isPending)}
-            onClick={submit}
-          >
-            {enter.isPending ? 'Saqlanmoqda…' : 'Kirim qilish'}
-          </button>
-          <StockMessage text={message} />
-        </div>
+        <StockSendRow
+          label="Kirim qilish"
+          busy={enter.isPending}
+          disabled={!canEnterSurplus(state, enter.isPending)}
+          onSend={submit}
+          message={message}
+        />
       </section>
       <SurplusList />
     </div>
