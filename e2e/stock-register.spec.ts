@@ -127,6 +127,23 @@ test.describe('the inventory category page and the stock documents', () => {
     await expect(edit).toHaveCount(0);
     await expect(flour).toContainText('1,60 qop');
 
+    // A new raw material with an opening of 4 kg at 50 joins the register; the grouping dialog opens.
+    await wh.button("Qo'shish").click();
+    const add = page.getByRole('dialog', { name: "Xom ashyo — qo'shish" });
+    await add.getByLabel('Nomi *').fill('Tuz');
+    await add.getByLabel("O'lchov birligi *").selectOption({ label: 'kg' });
+    await add.getByRole('button', { name: "+ Boshlang'ich qoldiq (ixtiyoriy)" }).click();
+    await add.getByLabel("Boshlang'ich miqdor").fill('4');
+    await add.getByLabel('Birlik narxi').fill('50');
+    await add.getByRole('button', { name: 'Saqlash' }).click();
+    await expect(add).toHaveCount(0);
+    await expect(register.locator('tr[data-item="Tuz"]')).toContainText('200,00');
+    await wh.button('Guruhlash').click();
+    const groups = page.getByRole('dialog', { name: 'Xom ashyo — guruhlash' });
+    await expect(groups).toBeVisible();
+    await groups.getByRole('button', { name: 'Yopish' }).click();
+    await expect(groups).toHaveCount(0);
+
     // An item that moved cannot go: the server's refusal stays in the dialog.
     await flour.getByRole('button', { name: "Un — o'chirish" }).click();
     const removal = page.getByRole('dialog', { name: "Pozitsiyani o'chirish" });
