@@ -3,6 +3,7 @@ import { errorText } from '@/core/ApiError';
 import { formatMoney, todayIso } from '@/core/formatting';
 import { Field } from '@/widgets/form/Field';
 import { NumberInput } from '@/widgets/NumberInput';
+import { useHasManagementAccess } from '@/widgets/useHasManagementAccess';
 import { STOCK_ITEM_CATEGORIES } from '@/widgets/warehouseConstants';
 import { useItemsByCategory, useWarehouses, useWarehouseStock } from '@/widgets/warehouseQueries';
 import { useRevalue } from './mutations';
@@ -41,7 +42,13 @@ export function StockRevaluationForm() {
   const items = pickedItems(useItemsByCategory(state.category).data);
   const warehouses = useWarehouses();
   const warehouseId = state.warehouseId || (warehouses.data?.find((w) => w.isDefault)?.id ?? '');
-  const stock = useWarehouseStock({ warehouseId, tag: 'impair' });
+  // The server values a revaluation over every document, which the management books count.
+  const everyDocument = useHasManagementAccess();
+  const stock = useWarehouseStock({
+    warehouseId,
+    ...(everyDocument ? { circuit: 'MANAGEMENT' as const } : {}),
+    tag: 'impair',
+  });
   const revalue = useRevalue();
   const patch = (part: Partial<RevaluationState>) => setState((s) => ({ ...s, ...part }));
 
