@@ -49,6 +49,7 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
   writeoff: fromArea(() => import('@/pages/warehouse').then((m) => m.WAREHOUSE_PAGES.writeoff())),
   settings: fromArea(() => import('@/pages/admin').then((m) => m.ADMIN_PAGES.settings())),
   eha: fromArea(() => import('@/pages/admin').then((m) => m.ADMIN_PAGES.eha())),
+  services: fromArea(() => import('@/pages/payroll').then((m) => m.PAYROLL_PAGES.services())),
 };
 
 const LAZY_PAGES = Object.fromEntries(

@@ -2,6 +2,7 @@
 export type { ReferenceBooksPageProps } from './ReferenceBooksPage';
 export type { ReferenceDialogs } from './higherDialogs';
 export { CounterpartySelect } from './CounterpartySelect';
+export { EmployeeList } from './EmployeeList';
 export { ContractSelect } from './ContractSelect';
 export { MxikPicker } from './MxikPicker';
 export { useExciseInfo } from './useExciseRates';

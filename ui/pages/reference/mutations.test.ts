@@ -151,21 +151,6 @@ const CASES: Case[] = [
     [['references', 'EXPENSE_ITEM']],
   ),
   write(
-    'change an employee',
-    writes.useSaveEmployee,
-    { id: 'e1', body: { name: 'Karimov', tabelNo: 1, rate: 1 } },
-    'PATCH /services/employees/e1',
-    [['svc-employees']],
-  ),
-  deletion(
-    'delete an employee from the panel',
-    writes.useEmployeeDeletion,
-    { id: 'e1' },
-    '/services/employees/e1',
-    [['svc-employees']],
-  ),
-
-  write(
     'change an excise rate',
     writes.useSaveExciseRate,
     { id: 'x1', body: { rate: 505 } as never },

@@ -1,0 +1,87 @@
+import type { QueryKey } from '@tanstack/react-query';
+import type { Employee } from '@/core/answers';
+import {
+  defineResources,
+  deletion,
+  resource,
+  saveResource,
+  useDeletion,
+  useResourceWrite,
+  type SaveVars,
+} from '@/core/resources';
+import type {
+  AbsenceDocument,
+  Employee as EmployeeBody,
+  TimesheetCell,
+  TimesheetPeriod,
+} from '@/core/schemas/payroll';
+
+/** The employee list, under both keys the pages cache it by. */
+const EMPLOYEE_KEYS: QueryKey[] = [['svc-employees'], ['svc-emps']];
+
+/**
+ * An absence changes its lists and the postings (under "acc"), and once approved the employee's salary
+ * figures, the payroll totals and the days the timesheet shows.
+ */
+const ABSENCE_KEYS: QueryKey[] = [
+  ['absences'],
+  ['acc'],
+  ['svc-employees'],
+  ['svc-categories'],
+  ['timesheet'],
+];
+
+/** A timesheet write changes the month's grid and the months list (its days worked, a new month). */
+const TIMESHEET_KEYS: QueryKey[] = [['timesheet'], ['timesheets-list']];
+
+const period = ({ year, month }: TimesheetPeriod) => `year=${year}&month=${month}`;
+
+/** The writes of the payroll area: request and refreshed keys of each. */
+export const PAYROLL_RESOURCES = defineResources({
+  /** `saveEmployee`: POST "/services/employees", or PATCH of the card being edited; answers the card. */
+  saveEmployee: saveResource<SaveVars<EmployeeBody>, Employee>('/services/employees', () => EMPLOYEE_KEYS),
+  removeEmployee: deletion<{ id: string }>(
+    ({ id }) => `/services/employees/${id}`,
+    () => EMPLOYEE_KEYS,
+  ),
+  saveAbsence: saveResource<SaveVars<AbsenceDocument>>('/services/absences', () => ABSENCE_KEYS),
+  removeAbsence: deletion<{ id: string }>(
+    ({ id }) => `/services/absences/${id}`,
+    () => ABSENCE_KEYS,
+  ),
+  timesheetCell: resource<TimesheetCell>({
+    method: 'patch',
+    path: () => '/services/timesheet/cell',
+    body: (cell) => cell,
+    refreshes: () => TIMESHEET_KEYS,
+  }),
+  fillTimesheet: resource<TimesheetPeriod>({
+    method: 'post',
+    path: () => '/services/timesheet/fill',
+    body: (p) => p,
+    refreshes: () => TIMESHEET_KEYS,
+  }),
+  /** An active month to a draft, a draft back to active. */
+  toggleTimesheet: resource<TimesheetPeriod>({
+    method: 'post',
+    path: () => '/services/timesheet/cancel',
+    body: (p) => p,
+    refreshes: () => TIMESHEET_KEYS,
+  }),
+  removeTimesheet: resource<TimesheetPeriod>({
+    method: 'delete',
+    path: (p) => `/services/timesheet?${period(p)}`,
+    refreshes: () => TIMESHEET_KEYS,
+  }),
+});
+
+const T = PAYROLL_RESOURCES;
+export const useSaveEmployee = () => useResourceWrite(T.saveEmployee);
+export const useEmployeeDeletion = () => useDeletion(T.removeEmployee);
+export const useSaveAbsence = () => useResourceWrite(T.saveAbsence);
+export const useAbsenceDeletion = () => useDeletion(T.removeAbsence);
+/** A cell's write resolves once the server took it; the grid's re-read follows behind. */
+export const useTimesheetCell = () => useResourceWrite(T.timesheetCell, { waitForRefresh: false });
+export const useFillTimesheet = () => useResourceWrite(T.fillTimesheet);
+export const useToggleTimesheet = () => useResourceWrite(T.toggleTimesheet);
+export const useRemoveTimesheet = () => useResourceWrite(T.removeTimesheet);
