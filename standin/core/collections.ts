@@ -47,6 +47,9 @@ export const COLLECTIONS = {
   writeOffs: 'writeoffs',
   inventoryCounts: 'inventory-counts',
   stockIncomes: 'stock-incomes',
+  dealers: 'dealers',
+  dealerCustomers: 'dealer-customers',
+  dealerSyncConflicts: 'dealer-sync-conflicts',
 } as const;
 
 export type Collection = (typeof COLLECTIONS)[keyof typeof COLLECTIONS];

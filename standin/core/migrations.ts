@@ -407,6 +407,54 @@ INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
   },
   {
     version: 10,
+    name: "dealers' mobile users, their phones and sign-ins, the lookup of records by dealer, stock by warehouse",
+    // A user's password is a salted hash (scrypt); a phone is known by the hash of the key it made up at
+    // its first start, never by the key. A sign-in ends (ended_at) rather than going, so the phone is
+    // told why; sign-ins past their expiry are purged whenever a phone signs in.
+    sql: `
+CREATE TABLE dealer_users (
+  id TEXT PRIMARY KEY,
+  enterprise_id TEXT NOT NULL REFERENCES enterprises(id) ON DELETE CASCADE,
+  dealer_id TEXT NOT NULL,
+  full_name TEXT NOT NULL,
+  login TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  must_change_password INTEGER NOT NULL,
+  is_active INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX dealer_users_by_dealer ON dealer_users (enterprise_id, dealer_id);
+CREATE TABLE dealer_devices (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES dealer_users(id) ON DELETE CASCADE,
+  key_hash TEXT,
+  name TEXT,
+  status TEXT NOT NULL,
+  bound_at TEXT NOT NULL,
+  last_seen_at TEXT NOT NULL,
+  unlinked_at TEXT,
+  wiped_at TEXT
+);
+CREATE INDEX dealer_devices_by_user ON dealer_devices (user_id);
+CREATE INDEX dealer_devices_by_key ON dealer_devices (key_hash) WHERE key_hash IS NOT NULL;
+CREATE TABLE dealer_sessions (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES dealer_users(id) ON DELETE CASCADE,
+  device_id TEXT NOT NULL REFERENCES dealer_devices(id) ON DELETE CASCADE,
+  refresh_jti TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  ended_at TEXT
+);
+CREATE INDEX dealer_sessions_by_user ON dealer_sessions (user_id);
+CREATE INDEX dealer_sessions_by_device ON dealer_sessions (device_id);
+CREATE INDEX dealer_sessions_by_expiry ON dealer_sessions (expires_at);
+CREATE INDEX records_by_dealer ON records (enterprise_id, collection, json_extract(data, '$.dealerId'))
+  WHERE json_extract(data, '$.dealerId') IS NOT NULL;
+-- What each warehouse holds, read by warehouse (the item kinds of each dealer's warehouse).
+CREATE INDEX stock_totals_by_warehouse ON stock_totals (enterprise_id, warehouse_id, item_id, circuit, quantity);`,
+  },
+  {
+    version: 11,
     name: 'employee salary figures, records by employee',
     sql: `
 -- What each document moves on 6710 per employee (payroll/employeeFigures.ts), in tiyin: salary accrued

@@ -1,5 +1,5 @@
 import type { ReferenceDialogs } from '@/pages/reference';
-import { lazyPart } from '@/widgets/lazyPart';
+import { LOADING_TAB, lazyPart } from '@/widgets/lazyPart';
 
 /**
  * The dialogs of higher areas the reference books open, each fetched when first opened: the bank and cash
@@ -11,3 +11,9 @@ export const REFERENCE_DIALOGS: ReferenceDialogs = {
   ReconciliationActDialog: lazyPart(() => import('@/pages/cash').then((m) => m.ReconciliationActDialog)),
   EmployeeCardForm: lazyPart(() => import('@/pages/payroll').then((m) => m.EmployeeCardForm)),
 };
+
+/** The dealers hub the sales page shows as its tab "komissiya", fetched when the tab is first opened. */
+export const DEALERS_HUB = lazyPart(
+  () => import('@/pages/dealers').then((m) => m.DEALERS_PARTS.hub()),
+  LOADING_TAB,
+);

@@ -786,4 +786,29 @@ export class BooksQueries {
       rows.filter((r) => r.price !== null).map((r) => [r.itemId, roundTo(r.price, 6)] as [string, number]),
     );
   }
+
+  /**
+   * How many items each of the warehouses holds above nothing now, from the kept totals by warehouse:
+   * the item kinds of the dealers' warehouses. Warehouses holding none are left out.
+   */
+  stockKindsHeld(
+    enterpriseId: string,
+    warehouseIds: readonly string[],
+    circuit?: Circuit,
+  ): Map<string, number> {
+    if (warehouseIds.length === 0) return new Map();
+    const rows = this.statement(
+      `
+      SELECT warehouse_id AS warehouseId, COUNT(*) AS kinds FROM (
+        SELECT warehouse_id FROM stock_totals INDEXED BY stock_totals_by_warehouse
+        WHERE enterprise_id = @e AND warehouse_id IN (SELECT value FROM json_each(@warehouses)) AND ${KEPT_CIRCUIT}
+        GROUP BY warehouse_id, item_id HAVING SUM(quantity) >= 0.0000005
+      ) GROUP BY warehouse_id`,
+    ).all({
+      e: enterpriseId,
+      warehouses: JSON.stringify([...new Set(warehouseIds)]),
+      management: management(circuit),
+    }) as Array<{ warehouseId: string; kinds: number }>;
+    return new Map(rows.map((r) => [r.warehouseId, r.kinds]));
+  }
 }
