@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useCallback, useRef, useState, type KeyboardEvent } from 'react';
 import { errorText } from '@/core/ApiError';
 import type { TimesheetCode } from '@/core/enums';
 import { formatMoney, todayIso } from '@/core/formatting';
@@ -10,7 +10,7 @@ import { ModalFrame } from '@/widgets/ModalFrame';
 import { useFillTimesheet, useRemoveTimesheet, useTimesheetCell, useToggleTimesheet } from './mutations';
 import { payrollQueries } from './queries';
 import { timesheetPdf, writeTimesheetXlsx } from './timesheetOutput';
-import { settledCells, shownCode, type PendingCells } from './timesheetGrid';
+import { samePendingOfRow, settledCells, shownCode, type PendingCells } from './timesheetGrid';
 import {
   ATTENDANCE_CODES,
   attendanceOf,
@@ -29,6 +29,7 @@ import {
   rowTotal,
   type Timesheet,
   type TimesheetMonth,
+  type TimesheetRow,
 } from './timesheetRules';
 import './payroll.css';
 
@@ -116,6 +117,19 @@ export function TimesheetDialog({ onClose }: TimesheetDialogProps) {
       if (day < data.daysInMonth) focusCell(row.employeeId, day + 1);
     }
   };
+
+  // The rows are drawn again only when their own cells change: the handlers they get stay the same.
+  const latest = useRef({ send, onCellKey });
+  latest.current = { send, onCellKey };
+  const onGridClick = useCallback(
+    (employeeId: string, day: number, code: string) =>
+      latest.current.send(employeeId, day, nextTimesheetCode(code)),
+    [],
+  );
+  const onGridKey = useCallback(
+    (event: KeyboardEvent, rowIndex: number, day: number) => latest.current.onCellKey(event, rowIndex, day),
+    [],
+  );
 
   const exportMonth = async (m: TimesheetMonth, kind: Export) => {
     setError('');
@@ -297,8 +311,8 @@ export function TimesheetDialog({ onClose }: TimesheetDialogProps) {
           month={period.month}
           pending={pending}
           locked={locked}
-          onClick={(employeeId, day, code) => send(employeeId, day, nextTimesheetCode(code))}
-          onKey={onCellKey}
+          onClick={onGridClick}
+          onKey={onGridKey}
         />
       )}
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 12 }}>
@@ -339,40 +353,75 @@ function TimesheetGrid({ sheet, year, month, pending, locked, onClick, onKey }: 
         </thead>
         <tbody>
           {sheet.rows.map((row, rowIndex) => (
-            <tr key={row.employeeId}>
-              <td className="kv-timesheet-name">
-                <b>{row.name}</b>
-              </td>
-              {days.map((d) => {
-                const code = shownCode(pending, row, d);
-                const look = attendanceOf(code);
-                const hours = row.hours?.[String(d)];
-                const empty = !look.code;
-                return (
-                  <td
-                    key={d}
-                    data-cell={cellId(row.employeeId, d)}
-                    tabIndex={locked ? undefined : 0}
-                    title={cellTooltip(d, code, hours, locked)}
-                    className={locked ? 'kv-cell kv-cell-locked' : 'kv-cell'}
-                    style={{
-                      background:
-                        look.background ??
-                        (empty && isSunday(year, month, d) ? 'var(--surface-2)' : undefined),
-                      color: look.color ?? undefined,
-                    }}
-                    onClick={() => !locked && onClick(row.employeeId, d, code)}
-                    onKeyDown={(e) => onKey(e, rowIndex, d)}
-                  >
-                    {hours !== undefined ? <small>{hours}</small> : code}
-                  </td>
-                );
-              })}
-              <td className="kv-timesheet-total">{formatMoney(rowTotal(row))}</td>
-            </tr>
+            <GridRow
+              key={row.employeeId}
+              row={row}
+              rowIndex={rowIndex}
+              days={days}
+              year={year}
+              month={month}
+              pending={pending}
+              locked={locked}
+              onClick={onClick}
+              onKey={onKey}
+            />
           ))}
         </tbody>
       </table>
     </div>
   );
 }
+
+type GridRowProps = Omit<TimesheetGridProps, 'sheet'> & {
+  row: TimesheetRow;
+  rowIndex: number;
+  days: number[];
+};
+
+/** One employee's row; drawn again only when its row, its typed cells or the lock change. */
+const GridRow = memo(
+  function GridRow({ row, rowIndex, days, year, month, pending, locked, onClick, onKey }: GridRowProps) {
+    return (
+      <tr>
+        <td className="kv-timesheet-name">
+          <b>{row.name}</b>
+        </td>
+        {days.map((d) => {
+          const code = shownCode(pending, row, d);
+          const look = attendanceOf(code);
+          const hours = row.hours?.[String(d)];
+          const empty = !look.code;
+          return (
+            <td
+              key={d}
+              data-cell={cellId(row.employeeId, d)}
+              tabIndex={locked ? undefined : 0}
+              title={cellTooltip(d, code, hours, locked)}
+              className={locked ? 'kv-cell kv-cell-locked' : 'kv-cell'}
+              style={{
+                background:
+                  look.background ?? (empty && isSunday(year, month, d) ? 'var(--surface-2)' : undefined),
+                color: look.color ?? undefined,
+              }}
+              onClick={() => !locked && onClick(row.employeeId, d, code)}
+              onKeyDown={(e) => onKey(e, rowIndex, d)}
+            >
+              {hours !== undefined ? <small>{hours}</small> : code}
+            </td>
+          );
+        })}
+        <td className="kv-timesheet-total">{formatMoney(rowTotal(row))}</td>
+      </tr>
+    );
+  },
+  (before, after) =>
+    before.row === after.row &&
+    before.rowIndex === after.rowIndex &&
+    before.locked === after.locked &&
+    before.days.length === after.days.length &&
+    before.year === after.year &&
+    before.month === after.month &&
+    before.onClick === after.onClick &&
+    before.onKey === after.onKey &&
+    samePendingOfRow(before.pending, after.pending, after.row.employeeId),
+);

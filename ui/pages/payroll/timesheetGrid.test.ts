@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settledCells, shownCode, type PendingCells } from './timesheetGrid';
+import { samePendingOfRow, settledCells, shownCode, type PendingCells } from './timesheetGrid';
 import type { Timesheet } from './timesheetRules';
 
 const sheet = (days: Record<string, string>): Timesheet => ({
@@ -28,5 +28,17 @@ describe('the grid ahead of the server', () => {
     const cleared: PendingCells = { e1_7: { code: '', seq: 1, done: true } };
     expect(settledCells(cleared, sheet({ '7': 'K' }))).toBe(cleared);
     expect(settledCells(cleared, sheet({}))).toEqual({});
+  });
+});
+
+describe('samePendingOfRow', () => {
+  const typed = { code: 'K' as const, seq: 1, done: false };
+  it.each([
+    ['another row typed', {}, { e2_3: typed }, true],
+    ['its own cell typed', {}, { e1_3: typed }, false],
+    ['its own cell kept as it was', { e1_3: typed }, { e1_3: typed, e2_3: typed }, true],
+    ['its own cell settled', { e1_3: typed }, {}, false],
+  ])('%s', (_name, before, after, same) => {
+    expect(samePendingOfRow(before, after, 'e1')).toBe(same);
   });
 });

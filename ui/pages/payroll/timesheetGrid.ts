@@ -26,3 +26,12 @@ export function settledCells(pending: PendingCells, sheet: Timesheet): PendingCe
   }
   return changed ? kept : pending;
 }
+
+/** Whether the typed cells of one employee's row are the same in both. */
+export function samePendingOfRow(before: PendingCells, after: PendingCells, employeeId: string): boolean {
+  if (before === after) return true;
+  const prefix = `${employeeId}_`;
+  const mine = (p: PendingCells) => Object.keys(p).filter((id) => id.startsWith(prefix));
+  const ids = mine(before);
+  return ids.length === mine(after).length && ids.every((id) => before[id] === after[id]);
+}
