@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { errorText } from '@/core/ApiError';
 import type { TimesheetCode } from '@/core/enums';
 import { formatMoney, todayIso } from '@/core/formatting';
@@ -120,7 +120,9 @@ export function TimesheetDialog({ onClose }: TimesheetDialogProps) {
 
   // The rows are drawn again only when their own cells change: the handlers they get stay the same.
   const latest = useRef({ send, onCellKey });
-  latest.current = { send, onCellKey };
+  useLayoutEffect(() => {
+    latest.current = { send, onCellKey };
+  });
   const onGridClick = useCallback(
     (employeeId: string, day: number, code: string) =>
       latest.current.send(employeeId, day, nextTimesheetCode(code)),
