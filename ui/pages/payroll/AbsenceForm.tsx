@@ -36,6 +36,7 @@ import { AbsenceStatusBadge } from './AbsenceStatusBadge';
 import { useSaveAbsence } from './mutations';
 import { payrollQueries } from './queries';
 import { RequiredMark, SectionTitle } from './SectionTitle';
+import { TabBar } from './TabBar';
 import './payroll.css';
 
 const ABSENCE_TABS = [
@@ -252,20 +253,13 @@ export function AbsenceForm({ existing, onClose, onSaved }: AbsenceFormProps) {
 
   return (
     <ModalFrame title={title} width={820} maxWidth="96vw">
-      <div className="kv-form-tabs" role="tablist" aria-label="Yo'qlik hujjati">
-        {ABSENCE_TABS.map((t) => (
-          <button
-            key={t.key}
-            type="button"
-            role="tab"
-            aria-selected={t.key === tab}
-            className={t.key === tab ? 'btn primary small' : 'btn ghost small'}
-            onClick={() => setTab(t.key)}
-          >
-            {t.label}
-          </button>
-        ))}
-      </div>
+      <TabBar
+        tabs={ABSENCE_TABS}
+        current={tab}
+        onChange={setTab}
+        label="Yo'qlik hujjati"
+        className="kv-form-tabs"
+      />
       {body}
       {error && (
         <div className="error-line" role="alert">

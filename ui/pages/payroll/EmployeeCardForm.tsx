@@ -26,6 +26,7 @@ import {
 import { useSaveEmployee } from './mutations';
 import { payrollQueries } from './queries';
 import { RequiredMark, SectionTitle } from './SectionTitle';
+import { TabBar } from './TabBar';
 import './payroll.css';
 
 export type EmployeeCardFormProps = {
@@ -250,20 +251,13 @@ export function EmployeeCardForm({ existing, onSaved, onCancel }: EmployeeCardFo
           {existing ? 'Tahrirlash' : 'Yangi'}
         </span>
       </div>
-      <div className="kv-form-tabs" role="tablist" aria-label="Xodim kartochkasi">
-        {EMPLOYEE_FORM_TABS.map((t) => (
-          <button
-            key={t.key}
-            type="button"
-            role="tab"
-            aria-selected={t.key === tab}
-            className={t.key === tab ? 'btn primary small' : 'btn ghost small'}
-            onClick={() => setTab(t.key)}
-          >
-            {t.label}
-          </button>
-        ))}
-      </div>
+      <TabBar
+        tabs={EMPLOYEE_FORM_TABS}
+        current={tab}
+        onChange={setTab}
+        label="Xodim kartochkasi"
+        className="kv-form-tabs"
+      />
       {body}
       {hint && (
         <div className="muted" style={{ fontSize: 12, marginTop: 6 }}>

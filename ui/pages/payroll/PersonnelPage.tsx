@@ -14,6 +14,7 @@ import {
   type PersonnelTab,
 } from './personnelRules';
 import { payrollQueries } from './queries';
+import { TabBar } from './TabBar';
 import './payroll.css';
 
 const TimesheetDialog = lazyPart(() => import('./TimesheetDialog').then((m) => m.TimesheetDialog));
@@ -29,20 +30,13 @@ export function PersonnelPage() {
   return (
     <div className="page">
       <h1 style={{ margin: '0 0 10px', fontSize: 24 }}>Xodimlar va Kadrlar</h1>
-      <div role="tablist" aria-label="Xodimlar va Kadrlar" className="kv-page-tabs">
-        {PERSONNEL_TABS.map((t) => (
-          <button
-            key={t.key}
-            type="button"
-            role="tab"
-            aria-selected={t.key === tab}
-            className={t.key === tab ? 'btn primary small' : 'btn ghost small'}
-            onClick={() => setTab(t.key)}
-          >
-            {t.label}
-          </button>
-        ))}
-      </div>
+      <TabBar
+        tabs={PERSONNEL_TABS}
+        current={tab}
+        onChange={setTab}
+        label="Xodimlar va Kadrlar"
+        className="kv-page-tabs"
+      />
       {tab === 'payroll' && <PayrollTab onModal={setDialog} />}
       {tab === 'employees' && <EmployeesPanel />}
       {tab === 'absence' && <AbsenceList />}
