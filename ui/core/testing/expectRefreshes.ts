@@ -127,7 +127,7 @@ export function deletionCase<V>(
   useDeletion: () => { url: (vars: V) => string; done: (vars: V) => Promise<void> },
   vars: V,
   path: string,
-  keys: QueryKey[],
+  keys: Refreshes,
 ): RefreshCase {
   return {
     name,

@@ -1,10 +1,9 @@
 import type { QueryKey } from '@tanstack/react-query';
 import { describe } from 'vitest';
+import { EVERY_KEY } from '@/core/resources';
 import { checkRefreshCases, deletionCase, writeCase, type RefreshCase } from '@/core/testing/expectRefreshes';
 import * as writes from './mutations';
 
-const EMPLOYEES: QueryKey[] = [['svc-employees'], ['svc-emps']];
-const ABSENCES: QueryKey[] = [['absences'], ['acc'], ['svc-employees'], ['svc-categories'], ['timesheet']];
 const TIMESHEET: QueryKey[] = [['timesheet'], ['timesheets-list']];
 const period = { year: 2026, month: 3 };
 
@@ -14,35 +13,35 @@ const CASES: RefreshCase[] = [
     writes.useSaveEmployee,
     { body: { name: 'Karimov Ali', hiredAt: '2026-01-10' } },
     'POST /services/employees',
-    EMPLOYEES,
+    EVERY_KEY,
   ),
   writeCase(
     'change an employee',
     writes.useSaveEmployee,
     { id: 'e1', body: { name: 'Karimov Ali', salary: null } },
     'PATCH /services/employees/e1',
-    EMPLOYEES,
+    EVERY_KEY,
   ),
   deletionCase(
     'delete an employee',
     writes.useEmployeeDeletion,
     { id: 'e1' },
     '/services/employees/e1',
-    EMPLOYEES,
+    EVERY_KEY,
   ),
   writeCase(
     'approve an absence',
     writes.useSaveAbsence,
     { id: 'a1', body: { employeeId: 'e1', kind: 'VACATION', status: 'APPROVED' } as never },
     'PATCH /services/absences/a1',
-    ABSENCES,
+    EVERY_KEY,
   ),
   deletionCase(
     'delete an absence',
     writes.useAbsenceDeletion,
     { id: 'a1' },
     '/services/absences/a1',
-    ABSENCES,
+    EVERY_KEY,
   ),
   writeCase(
     'type a timesheet cell',

@@ -1,6 +1,7 @@
 import type { QueryKey } from '@tanstack/react-query';
 import type { Employee } from '@/core/answers';
 import {
+  EVERY_KEY,
   defineResources,
   deletion,
   resource,
@@ -16,20 +17,12 @@ import type {
   TimesheetPeriod,
 } from '@/core/schemas/payroll';
 
-/** The employee list, under both keys the pages cache it by. */
-const EMPLOYEE_KEYS: QueryKey[] = [['svc-employees'], ['svc-emps']];
-
 /**
- * An absence changes its lists and the postings (under "acc"), and once approved the employee's salary
- * figures, the payroll totals and the days the timesheet shows.
+ * A card's or an absence's save or deletion marks every cached read stale: an employee's name and an
+ * absence's postings reach the ledger's reports, the debts, the salary figures and the timesheet, which are
+ * read again when next shown.
  */
-const ABSENCE_KEYS: QueryKey[] = [
-  ['absences'],
-  ['acc'],
-  ['svc-employees'],
-  ['svc-categories'],
-  ['timesheet'],
-];
+const PERSONNEL_KEYS = EVERY_KEY;
 
 /** A timesheet write changes the month's grid and the months list (its days worked, a new month). */
 const TIMESHEET_KEYS: QueryKey[] = [['timesheet'], ['timesheets-list']];
@@ -39,15 +32,15 @@ const period = ({ year, month }: TimesheetPeriod) => `year=${year}&month=${month
 /** The writes of the payroll area: request and refreshed keys of each. */
 export const PAYROLL_RESOURCES = defineResources({
   /** `saveEmployee`: POST "/services/employees", or PATCH of the card being edited; answers the card. */
-  saveEmployee: saveResource<SaveVars<EmployeeBody>, Employee>('/services/employees', () => EMPLOYEE_KEYS),
+  saveEmployee: saveResource<SaveVars<EmployeeBody>, Employee>('/services/employees', () => PERSONNEL_KEYS),
   removeEmployee: deletion<{ id: string }>(
     ({ id }) => `/services/employees/${id}`,
-    () => EMPLOYEE_KEYS,
+    () => PERSONNEL_KEYS,
   ),
-  saveAbsence: saveResource<SaveVars<AbsenceDocument>>('/services/absences', () => ABSENCE_KEYS),
+  saveAbsence: saveResource<SaveVars<AbsenceDocument>>('/services/absences', () => PERSONNEL_KEYS),
   removeAbsence: deletion<{ id: string }>(
     ({ id }) => `/services/absences/${id}`,
-    () => ABSENCE_KEYS,
+    () => PERSONNEL_KEYS,
   ),
   timesheetCell: resource<TimesheetCell>({
     method: 'patch',
