@@ -442,6 +442,9 @@ export const ABSENCE_KINDS = [
 export type AbsenceKind = (typeof ABSENCE_KINDS)[number];
 export const ABSENCE_STATUSES = ['DRAFT', 'REVIEW', 'APPROVED'] as const;
 export type AbsenceStatus = (typeof ABSENCE_STATUSES)[number];
+/** What a timesheet cell holds: nothing, or the code of the day ("I" worked, "Y" half a day, …). */
+export const TIMESHEET_CODES = ['', 'I', 'Y', 'K', 'B', 'T'] as const;
+export type TimesheetCode = (typeof TIMESHEET_CODES)[number];
 export const ASSET_DISPOSAL_TYPES = ['SALE', 'WRITEOFF'] as const;
 export type AssetDisposalType = (typeof ASSET_DISPOSAL_TYPES)[number];
 export const DEALER_RETURN_CONDITIONS = ['GOOD', 'DEFECT'] as const;
