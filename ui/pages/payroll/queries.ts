@@ -21,7 +21,7 @@ export type AbsenceDailyAverage = { dailyAvg: number; basis: string };
 /** GET "/services/vacation-balance/<employeeId>". */
 export type VacationBalance = { used: number; remaining: number; norm: number };
 
-/** The reads of the payroll area, each under the key the Parts share with other pages. */
+/** The reads of the payroll area, each under the key other pages share with it. */
 export const payrollQueries = {
   employees: () =>
     queryOptions({
