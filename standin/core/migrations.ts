@@ -483,4 +483,14 @@ INSERT OR IGNORE INTO ledger_accounts (enterprise_id, code, name, kind)
 CREATE INDEX postings_by_journal
   ON postings (enterprise_id, date, doc_type, doc_id, in_legal, in_management, doc_created_at, document_no);`,
   },
+  {
+    version: 12,
+    name: 'reopened accounting months stored as open with the time they were reopened',
+    // A reopened month is an open one with `reopenedAt` set; rows written as "REOPENED" become that.
+    sql: `
+UPDATE records
+   SET data = json_set(data, '$.status', 'OPEN', '$.reopenedAt',
+                       COALESCE(json_extract(data, '$.reopenedAt'), updated_at))
+ WHERE collection = 'periods' AND json_extract(data, '$.status') = 'REOPENED';`,
+  },
 ];

@@ -15,6 +15,7 @@ import {
   plainDate,
   required,
   text,
+  whole,
   withDefault,
 } from './notation';
 
@@ -109,3 +110,12 @@ export const ManualPosting = z
       ctx.addIssue({ code: 'custom', message, path: [] });
   });
 export type ManualPosting = z.input<typeof ManualPosting>;
+
+const MONTH_RANGE_MESSAGE = "Oy 1 dan 12 gacha bo'lishi kerak";
+
+/** The body of the accounting periods' actions (open, close, reopen, delete): one month of one year. */
+export const PeriodMonth = body({
+  year: required(whole({ gte: [1900, "Yil noto'g'ri"], lte: [2999, "Yil noto'g'ri"] })),
+  month: required(whole({ gte: [1, MONTH_RANGE_MESSAGE], lte: [12, MONTH_RANGE_MESSAGE] })),
+});
+export type PeriodMonth = z.input<typeof PeriodMonth>;
