@@ -3,7 +3,7 @@ import { round2 } from '../../ui/core/lines/rounding';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { closedMonthsOf } from '../core/books/periodLock';
-import { fieldIs, type StoredRecord } from '../core/store';
+import type { StoredRecord } from '../core/store';
 import { cashOperationKind } from './cashOperationRules';
 
 /**

@@ -1,4 +1,4 @@
-import { MONTH_NAMES } from '../../../ui/core/formatting';
+import { MONTH_NAMES } from '../../../ui/core/accountingTables/monthNames';
 import { COLLECTIONS } from '../collections';
 import { HttpError } from '../errors';
 import type { RecordStore, StoredRecord } from '../store';

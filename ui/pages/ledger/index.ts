@@ -19,10 +19,13 @@ export type {
  * The area's page, and its views and dialogs other pages mount (the reports hub, the other-operations
  * page), each fetched when first shown, so that none rides along with the expense-item picker the document
  * areas import: `LEDGER_PAGES.views()` answers `AccountingPage`, `AccountingWorkspace`, `ACCOUNTING_TABS`,
- * `ACCOUNTING_ACTIONS`, `TrialBalanceView`, `AccountCardDialog`, `PostingJournalView`, `ChartOfAccountsView`
- * and `ManualPostingDialog`.
+ * `ACCOUNTING_ACTIONS`, `TrialBalanceView`, `AccountCardDialog`, `PostingJournalView`, `ChartOfAccountsView`,
+ * `ManualPostingDialog` and `PeriodsPanel`.
  */
 export const LEDGER_PAGES = {
   accounting: () => import('./AccountingPage').then((m) => m.AccountingPage),
   views: () => import('./ledgerViews'),
+  /** "Hisobot davrlari", the accounting months (the other-operations page's tab). */
+  periods: () => import('./PeriodsPanel').then((m) => m.PeriodsPanel),
 };
+export type { AccountingPeriod, PeriodState } from './periodRules';

@@ -3,6 +3,8 @@ import { EVERY_KEY } from '@/core/resources';
 import { expectRefreshes } from '@/core/testing/expectRefreshes';
 import {
   LEDGER_KEYS,
+  PERIOD_KEYS,
+  usePeriodAction,
   useAddLedgerAccount,
   useManualPostingDeletion,
   useSaveManualPosting,
@@ -61,4 +63,19 @@ describe('ledger writes', () => {
     );
     expect(sent).toEqual([]);
   });
+});
+
+describe('actions on a month', () => {
+  it.each(['open', 'close', 'reopen', 'delete'] as const)(
+    '%s is posted and refreshes the periods and the active period',
+    async (action) => {
+      const body = { year: 2026, month: 4 };
+      const sent = await expectRefreshes(
+        usePeriodAction,
+        (w) => w.mutateAsync({ action, body }),
+        PERIOD_KEYS,
+      );
+      expect(sent).toEqual([{ method: 'POST', path: `/reports/periods/${action}`, body }]);
+    },
+  );
 });

@@ -4,14 +4,35 @@ import {
   defineResources,
   deletion,
   EVERY_KEY,
+  refreshKeys,
   resource,
+  sendWrite,
   useDeletion,
   useResourceWrite,
 } from '@/core/resources';
-import type { BalanceLineAssignment, LedgerAccountInput, ManualPosting } from '@/core/schemas/ledger';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import type {
+  BalanceLineAssignment,
+  LedgerAccountInput,
+  ManualPosting,
+  PeriodMonth,
+} from '@/core/schemas/ledger';
+import type { PeriodAction } from './periodRules';
 
 /** Every ledger read: the chart, the reports, the cards and the journal. */
 export const LEDGER_KEYS: QueryKey[] = [['acc']];
+
+/** What every action on a month refreshes: the list and the shell's active period. */
+export const PERIOD_KEYS: QueryKey[] = [['periods'], ['active-period']];
+
+function periodWrite(action: PeriodAction) {
+  return resource<{ body: PeriodMonth }>({
+    method: 'post',
+    path: () => `/reports/periods/${action}`,
+    body: ({ body }) => body,
+    refreshes: () => PERIOD_KEYS,
+  });
+}
 
 /**
  * The writes of the ledger area. A manual posting may move any account (a debt, money, stock), so its
@@ -37,6 +58,10 @@ export const LEDGER_RESOURCES = defineResources({
     body: ({ body }) => body,
     refreshes: () => EVERY_KEY,
   }),
+  openPeriod: periodWrite('open'),
+  closePeriod: periodWrite('close'),
+  reopenPeriod: periodWrite('reopen'),
+  deletePeriod: periodWrite('delete'),
   deleteManualPosting: deletion<{ id: string }>(
     ({ id }) => `/accounting/manual/${encodeURIComponent(id)}`,
     () => EVERY_KEY,
@@ -47,3 +72,20 @@ export const useAddLedgerAccount = () => useResourceWrite(LEDGER_RESOURCES.addAc
 export const useSetBalanceLine = () => useResourceWrite(LEDGER_RESOURCES.setBalanceLine);
 export const useSaveManualPosting = () => useResourceWrite(LEDGER_RESOURCES.saveManualPosting);
 export const useManualPostingDeletion = () => useDeletion(LEDGER_RESOURCES.deleteManualPosting);
+
+const PERIOD_WRITES = {
+  open: LEDGER_RESOURCES.openPeriod,
+  close: LEDGER_RESOURCES.closePeriod,
+  reopen: LEDGER_RESOURCES.reopenPeriod,
+  delete: LEDGER_RESOURCES.deletePeriod,
+} as const;
+
+/** An action on a month; the periods and the active period are refreshed whether it succeeded or not. */
+export function usePeriodAction() {
+  const client = useQueryClient();
+  return useMutation<unknown, Error, { action: PeriodAction; body: PeriodMonth }>({
+    mutationFn: ({ action, body }) => sendWrite(PERIOD_WRITES[action], { body }),
+    onSettled: (_answer, _error, { action, body }) =>
+      refreshKeys(client, PERIOD_WRITES[action].refreshes({ body }, undefined)),
+  });
+}

@@ -8,6 +8,7 @@ import { offerDownload } from '@/widgets/offerDownload';
 import type { AccountCard, AccountCardParams } from './accountCardRules';
 import type { OwnExpenseItem } from './expenseItemRules';
 import type { JournalPage, JournalParams } from './journalRules';
+import type { AccountingPeriod } from './periodRules';
 
 async function get<T>(url: string, params: Record<string, unknown>): Promise<T> {
   return (await apiClient.get<T>(url, { params })).data;
@@ -55,6 +56,13 @@ export const ledgerQueries = {
         return get<JournalPage>('/accounting/journal', { ...rest, ...(docType ? { docType } : {}), circuit });
       },
     }),
+  /** The accounting months, every year; the shell's active period is read apart (["active-period"]). */
+  periods: () =>
+    queryOptions({
+      queryKey: ['periods'],
+      queryFn: async () =>
+        asArray<AccountingPeriod>((await apiClient.get<unknown>('/reports/periods')).data, 'davrlar'),
+    }),
 };
 
 /**
@@ -69,4 +77,12 @@ export async function downloadServerXlsx(
   const { data } = await apiClient.get<Blob>(path, { params, responseType: 'blob' });
   // The link is released on the next turn, once the save has started.
   offerDownload(data, `${name}.xlsx`, data.type);
+}
+
+/** The warnings before a month is closed (its first step, never cached). */
+export async function fetchCloseCheck(
+  year: number,
+  month: number,
+): Promise<{ warnings?: Array<{ message: string }> }> {
+  return get('/reports/periods/close-check', { year, month });
 }
