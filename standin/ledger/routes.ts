@@ -13,6 +13,7 @@ import { LedgerAccounts } from './ledgerAccounts';
 import { registerManualPostingRoutes } from './manualPostings';
 import { LEDGER_WRITE } from './permissions';
 import { registerPeriodRoutes } from './periods';
+import { registerFxRoutes } from './fxRevaluations';
 
 type LedgerAccountInputValue = { code: string; name: string; kind: LedgerAccountKind };
 
@@ -124,6 +125,7 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: StandinContext):
   registerLedgerReportRoutes(app, ctx, accounts);
   registerManualPostingRoutes(app, ctx, accounts);
   registerPeriodRoutes(app, ctx);
+  registerFxRoutes(app, ctx);
 }
 
 /** The enterprise's accounts: the list, an own sub-account or a chart account to activate, a form-1 line. */

@@ -9,6 +9,7 @@ import {
   money,
   note,
   nullable,
+  number,
   object,
   oneOf,
   optional,
@@ -119,3 +120,23 @@ export const PeriodMonth = body({
   month: required(whole({ gte: [1, MONTH_RANGE_MESSAGE], lte: [12, MONTH_RANGE_MESSAGE] })),
 });
 export type PeriodMonth = z.input<typeof PeriodMonth>;
+
+const CURRENCY_CODE = /^[A-Z]{3}$/;
+const CURRENCY_MESSAGE = "Valyuta kodi 3 ta lotin harfidan iborat bo'lsin";
+
+/** POST "/accounting/fx/rates": so'm for one unit of a currency on a day. */
+export const FxRateInput = body({
+  currency: required(text({ pattern: [CURRENCY_CODE, CURRENCY_MESSAGE] })),
+  date: required(plainDate()),
+  rate: required(number({ gt: [0, "Kurs 0 dan katta bo'lsin"], lte: 1e9 })),
+});
+export type FxRateInput = z.input<typeof FxRateInput>;
+
+/** POST "/accounting/fx/revaluations": a balance in a currency on 5210 valued again at a day's rate. */
+export const FxRevaluationInput = body({
+  currency: required(text({ pattern: [CURRENCY_CODE, CURRENCY_MESSAGE] })),
+  date: required(plainDate()),
+  fxAmount: required(number({ gte: -1e12, lte: 1e12 })),
+  oldRate: optional(number({ gt: [0, "Eski kurs 0 dan katta bo'lsin"], lte: 1e9 })),
+});
+export type FxRevaluationInput = z.input<typeof FxRevaluationInput>;
