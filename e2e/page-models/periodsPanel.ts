@@ -17,6 +17,7 @@ export class PeriodsPanelModel {
   async reach(shell: ShellPage): Promise<void> {
     await shell.open('Boshqa amallar');
     await expect(shell.heading('Boshqa amallar')).toBeVisible();
+    await this.page.getByRole('tab', { name: 'Hisobot davrlari', exact: true }).click();
     await expect(this.page.getByRole('heading', { name: 'Hisobot davrlari' })).toBeVisible();
   }
 

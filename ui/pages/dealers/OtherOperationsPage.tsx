@@ -9,6 +9,7 @@ import {
 } from './otherOperationsTabs';
 
 const PeriodsPanel = lazyPart(LEDGER_PAGES.periods, LOADING_TAB);
+const FxRevaluationView = lazyPart(LEDGER_PAGES.fx, LOADING_TAB);
 
 function PeriodsTab() {
   return (
@@ -23,6 +24,7 @@ function PeriodsTab() {
 
 /** The view of each built tab; the others show "Tez orada" until theirs is built. */
 const OTHER_OPERATIONS_VIEWS: Partial<Record<OtherOperationsTab, ComponentType>> = {
+  fx: FxRevaluationView,
   periods: PeriodsTab,
 };
 

@@ -20,12 +20,14 @@ export type {
  * page), each fetched when first shown, so that none rides along with the expense-item picker the document
  * areas import: `LEDGER_PAGES.views()` answers `AccountingPage`, `AccountingWorkspace`, `ACCOUNTING_TABS`,
  * `ACCOUNTING_ACTIONS`, `TrialBalanceView`, `AccountCardDialog`, `PostingJournalView`, `ChartOfAccountsView`,
- * `ManualPostingDialog` and `PeriodsPanel`.
+ * `ManualPostingDialog`, `PeriodsPanel` and `FxRevaluationView`.
  */
 export const LEDGER_PAGES = {
   accounting: () => import('./AccountingPage').then((m) => m.AccountingPage),
   views: () => import('./ledgerViews'),
   /** "Hisobot davrlari", the accounting months (the other-operations page's tab). */
   periods: () => import('./PeriodsPanel').then((m) => m.PeriodsPanel),
+  /** "Valyuta", the currency rates and revaluations (the other-operations page's tab). */
+  fx: () => import('./FxRevaluationView').then((m) => m.FxRevaluationView),
 };
 export type { AccountingPeriod, PeriodState } from './periodRules';

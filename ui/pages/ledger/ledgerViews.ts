@@ -8,3 +8,4 @@ export { PostingJournalView } from './PostingJournalView';
 export { ChartOfAccountsView } from './ChartOfAccountsView';
 export { ManualPostingDialog } from './ManualPostingDialog';
 export { PeriodsPanel } from './PeriodsPanel';
+export { FxRevaluationView } from './FxRevaluationView';

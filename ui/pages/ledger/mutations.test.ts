@@ -4,6 +4,9 @@ import { expectRefreshes } from '@/core/testing/expectRefreshes';
 import {
   LEDGER_KEYS,
   PERIOD_KEYS,
+  useAddFxRate,
+  useAddFxRevaluation,
+  useDeleteFxRevaluation,
   usePeriodAction,
   useAddLedgerAccount,
   useManualPostingDeletion,
@@ -78,4 +81,20 @@ describe('actions on a month', () => {
       expect(sent).toEqual([{ method: 'POST', path: `/reports/periods/${action}`, body }]);
     },
   );
+});
+
+describe('currency writes', () => {
+  it('a rate, a revaluation and its deletion refresh every ledger read', async () => {
+    const rate = { currency: 'USD', date: '2026-03-01', rate: 12_650 };
+    expect(await expectRefreshes(useAddFxRate, (w) => w.mutateAsync({ body: rate }), LEDGER_KEYS)).toEqual([
+      { method: 'POST', path: '/accounting/fx/rates', body: rate },
+    ]);
+    const reval = { currency: 'USD', date: '2026-03-01', fxAmount: 100 };
+    expect(
+      await expectRefreshes(useAddFxRevaluation, (w) => w.mutateAsync({ body: reval }), LEDGER_KEYS),
+    ).toEqual([{ method: 'POST', path: '/accounting/fx/revaluations', body: reval }]);
+    expect(
+      await expectRefreshes(useDeleteFxRevaluation, (w) => w.mutateAsync({ id: 'r1' }), LEDGER_KEYS),
+    ).toEqual([{ method: 'DELETE', path: '/accounting/fx/revaluations/r1', body: null }]);
+  });
 });

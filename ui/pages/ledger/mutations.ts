@@ -13,6 +13,8 @@ import {
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type {
   BalanceLineAssignment,
+  FxRateInput,
+  FxRevaluationInput,
   LedgerAccountInput,
   ManualPosting,
   PeriodMonth,
@@ -62,6 +64,23 @@ export const LEDGER_RESOURCES = defineResources({
   closePeriod: periodWrite('close'),
   reopenPeriod: periodWrite('reopen'),
   deletePeriod: periodWrite('delete'),
+  addFxRate: resource<{ body: FxRateInput }>({
+    method: 'post',
+    path: () => '/accounting/fx/rates',
+    body: ({ body }) => body,
+    refreshes: () => LEDGER_KEYS,
+  }),
+  addFxRevaluation: resource<{ body: FxRevaluationInput }>({
+    method: 'post',
+    path: () => '/accounting/fx/revaluations',
+    body: ({ body }) => body,
+    refreshes: () => LEDGER_KEYS,
+  }),
+  deleteFxRevaluation: resource<{ id: string }>({
+    method: 'delete',
+    path: ({ id }) => `/accounting/fx/revaluations/${encodeURIComponent(id)}`,
+    refreshes: () => LEDGER_KEYS,
+  }),
   deleteManualPosting: deletion<{ id: string }>(
     ({ id }) => `/accounting/manual/${encodeURIComponent(id)}`,
     () => EVERY_KEY,
@@ -71,6 +90,9 @@ export const LEDGER_RESOURCES = defineResources({
 export const useAddLedgerAccount = () => useResourceWrite(LEDGER_RESOURCES.addAccount);
 export const useSetBalanceLine = () => useResourceWrite(LEDGER_RESOURCES.setBalanceLine);
 export const useSaveManualPosting = () => useResourceWrite(LEDGER_RESOURCES.saveManualPosting);
+export const useAddFxRate = () => useResourceWrite(LEDGER_RESOURCES.addFxRate);
+export const useAddFxRevaluation = () => useResourceWrite(LEDGER_RESOURCES.addFxRevaluation);
+export const useDeleteFxRevaluation = () => useResourceWrite(LEDGER_RESOURCES.deleteFxRevaluation);
 export const useManualPostingDeletion = () => useDeletion(LEDGER_RESOURCES.deleteManualPosting);
 
 const PERIOD_WRITES = {

@@ -8,6 +8,7 @@ import { offerDownload } from '@/widgets/offerDownload';
 import type { AccountCard, AccountCardParams } from './accountCardRules';
 import type { OwnExpenseItem } from './expenseItemRules';
 import type { JournalPage, JournalParams } from './journalRules';
+import type { FxRate, FxRevaluation } from './fxRules';
 import type { AccountingPeriod } from './periodRules';
 
 async function get<T>(url: string, params: Record<string, unknown>): Promise<T> {
@@ -55,6 +56,21 @@ export const ledgerQueries = {
         const { docType, ...rest } = params;
         return get<JournalPage>('/accounting/journal', { ...rest, ...(docType ? { docType } : {}), circuit });
       },
+    }),
+  fxRates: () =>
+    queryOptions({
+      queryKey: ['acc', 'fx', 'rates'],
+      queryFn: async () =>
+        asArray<FxRate>((await apiClient.get<unknown>('/accounting/fx/rates')).data, 'kurslar'),
+    }),
+  fxRevaluations: () =>
+    queryOptions({
+      queryKey: ['acc', 'fx', 'revals'],
+      queryFn: async () =>
+        asArray<FxRevaluation>(
+          (await apiClient.get<unknown>('/accounting/fx/revaluations')).data,
+          'qayta baholash',
+        ),
     }),
   /** The accounting months, every year; the shell's active period is read apart (["active-period"]). */
   periods: () =>
