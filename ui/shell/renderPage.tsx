@@ -52,6 +52,7 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
   accounting: fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.accounting())),
   'mgmt-accounting': fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.accounting())),
   'other-ops': fromArea(() => import('@/pages/dealers').then((m) => m.DEALERS_PAGES.otherOps())),
+  assets: fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.assets())),
 };
 
 const LAZY_PAGES = Object.fromEntries(

@@ -9,3 +9,4 @@ export { ChartOfAccountsView } from './ChartOfAccountsView';
 export { ManualPostingDialog } from './ManualPostingDialog';
 export { PeriodsPanel } from './PeriodsPanel';
 export { FxRevaluationView } from './FxRevaluationView';
+export { VatRegisterView } from './VatRegisterView';

@@ -19,6 +19,7 @@ import type {
   ManualPosting,
   PeriodMonth,
 } from '@/core/schemas/ledger';
+import type { ProfitTaxSettings, TaxCharge } from '@/core/schemas/profitTax';
 import type { PeriodAction } from './periodRules';
 
 /** Every ledger read: the chart, the reports, the cards and the journal. */
@@ -39,7 +40,7 @@ function periodWrite(action: PeriodAction) {
 /**
  * The writes of the ledger area. A manual posting may move any account (a debt, money, stock), so its
  * save and deletion refresh every cached read, the ledger's among them; the accounts and their lines
- * refresh the ledger's reads.
+ * refresh the ledger's reads, and so do the profit-tax settings and the monthly tax charge.
  */
 export const LEDGER_RESOURCES = defineResources({
   addAccount: resource<{ body: LedgerAccountInput }, LedgerAccount>({
@@ -85,6 +86,18 @@ export const LEDGER_RESOURCES = defineResources({
     ({ id }) => `/accounting/manual/${encodeURIComponent(id)}`,
     () => EVERY_KEY,
   ),
+  saveTaxSettings: resource<{ body: ProfitTaxSettings }>({
+    method: 'patch',
+    path: () => '/accounting/tax-settings',
+    body: ({ body }) => body,
+    refreshes: () => LEDGER_KEYS,
+  }),
+  chargeTax: resource<{ body: TaxCharge }, { amount: number }>({
+    method: 'post',
+    path: () => '/accounting/tax-charge',
+    body: ({ body }) => body,
+    refreshes: () => LEDGER_KEYS,
+  }),
 });
 
 export const useAddLedgerAccount = () => useResourceWrite(LEDGER_RESOURCES.addAccount);
@@ -94,6 +107,8 @@ export const useAddFxRate = () => useResourceWrite(LEDGER_RESOURCES.addFxRate);
 export const useAddFxRevaluation = () => useResourceWrite(LEDGER_RESOURCES.addFxRevaluation);
 export const useDeleteFxRevaluation = () => useResourceWrite(LEDGER_RESOURCES.deleteFxRevaluation);
 export const useManualPostingDeletion = () => useDeletion(LEDGER_RESOURCES.deleteManualPosting);
+export const useSaveTaxSettings = () => useResourceWrite(LEDGER_RESOURCES.saveTaxSettings);
+export const useChargeTax = () => useResourceWrite(LEDGER_RESOURCES.chargeTax);
 
 const PERIOD_WRITES = {
   open: LEDGER_RESOURCES.openPeriod,
