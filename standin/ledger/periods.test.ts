@@ -97,6 +97,31 @@ describe('accounting periods', () => {
     ]);
   });
 
+  it('warns of depreciation not charged for the month, until it is', async () => {
+    await d.call('POST', '/assets', {
+      name: 'Stanok',
+      cost: 1_200_000,
+      salvageValue: 0,
+      usefulLifeMonths: 60,
+      acquisitionDate: '2025-01-15T00:00:00.000Z',
+      source: 'PURCHASED',
+      counterpartyId: supplier,
+      openingAccumulated: 0,
+      openingWearManual: false,
+      inServiceDate: null,
+      taxRatePercent: 0,
+      inLegal: true,
+      inManagement: true,
+    });
+    const messages = async () =>
+      (await d.call('GET', '/reports/periods/close-check?year=2025&month=2')).warnings.map(
+        (w: { message: string }) => w.message,
+      );
+    expect(await messages()).toEqual(['Shu oy uchun 1 ta asosiy vositaga amortizatsiya hisoblanmagan']);
+    await d.call('POST', '/assets/depreciation', { year: 2025, month: 2 });
+    expect(await messages()).toEqual([]);
+  });
+
   it.each([
     ['a month of 13', { year: 2026, month: 13 }, 400],
     ['a month of 0', { year: 2026, month: 0 }, 400],

@@ -9,7 +9,10 @@ import { monthBounds, pad2 } from '../core/dates';
 import { HttpError, notFound } from '../core/errors';
 import { enterpriseOf, guard, parseBody, queryOf } from '../core/http';
 import { fieldIs, type StoredRecord } from '../core/store';
+import { monthKey } from '../../ui/core/accountingTables/fixedAssets';
 import { monthResult } from '../reports/routes';
+import { DEPRECIATION_CHARGES } from './assets/fixedAssets';
+import { MonthlyCharges } from './assets/monthlyCharges';
 import { LEDGER_WRITE } from './permissions';
 
 type Month = { year: number; month: number };
@@ -46,7 +49,9 @@ export function registerPeriodRoutes(app: FastifyInstance, ctx: StandinContext):
      UNION ALL SELECT 1 FROM stock_moves WHERE enterprise_id = ? AND date >= ? AND date <= ? LIMIT 1`,
   );
 
-  /** Why closing the month may be early: earlier months still open, drafts dated in it. */
+  const depreciation = new MonthlyCharges(ctx, DEPRECIATION_CHARGES);
+
+  /** Why closing the month may be early: earlier months still open, depreciation not charged, drafts. */
   const closeWarnings = (enterpriseId: string, at: Month) => {
     const warnings: Array<{ message: string }> = [];
     const index = monthIndex(at);
@@ -57,6 +62,14 @@ export function registerPeriodRoutes(app: FastifyInstance, ctx: StandinContext):
     if (earlier.length > 0)
       warnings.push({
         message: `Oldingi oylar hali ochiq: ${earlier.map((p) => monthTitle(periodMonth(p))).join(', ')}`,
+      });
+    const key = monthKey(at.year, at.month);
+    const uncharged = store
+      .list(enterpriseId, COLLECTIONS.fixedAssets)
+      .filter((card) => depreciation.missing(enterpriseId, card, key).some((m) => m.month === key)).length;
+    if (uncharged > 0)
+      warnings.push({
+        message: `Shu oy uchun ${uncharged} ta asosiy vositaga amortizatsiya hisoblanmagan`,
       });
     const { from, to } = monthBounds(at.year, at.month);
     let drafts = 0;
