@@ -55,9 +55,11 @@ async function closedFebruary() {
     ],
   });
   const march = await d.sale(buyer, '2026-03-05', [[item, 1, 150]]);
+  const [main] = (await d.call('GET', '/inventory/warehouses')) as Array<{ id: string }>;
+  const branch = await d.warehouse('Filial');
   await d.call('POST', '/reports/periods/open', month(2));
   await d.call('POST', '/reports/periods/close', month(2));
-  return { sale, receipt, writeOff, manual, march };
+  return { sale, receipt, writeOff, manual, march, main: main.id, branch };
 }
 
 describe('accounting periods', () => {
@@ -213,6 +215,57 @@ describe('the lock of a closed month', () => {
     [
       'a sale moved into it',
       ({ march }) => d.raw('PATCH', `/sales/${march.id}`, { date: iso('2026-02-27') }),
+    ],
+    [
+      'a debt entry',
+      () =>
+        d.raw('POST', '/finance/debt-entries', {
+          counterpartyId: buyer,
+          date: iso('2026-02-11'),
+          direction: 'DEBIT',
+          amount: 500,
+          status: 'Mijozlar bilan hisob-kitob',
+        }),
+    ],
+    [
+      'a move to another warehouse',
+      ({ main, branch }) =>
+        d.raw('POST', '/inventory/transfers', {
+          kind: 'MOVE',
+          fromWarehouseId: main,
+          toWarehouseId: branch,
+          date: iso('2026-02-11'),
+          lines: [{ itemId: item, quantity: 1 }],
+        }),
+    ],
+    [
+      'a money account opened in it',
+      () =>
+        d.raw('POST', '/finance/accounts', {
+          type: 'CASH',
+          name: 'Filial kassa',
+          openingBalance: 1000,
+          details: { openedAt: iso('2026-02-11') },
+        }),
+    ],
+    [
+      'a fixed asset bought in it',
+      () =>
+        d.raw('POST', '/assets', {
+          name: 'Stanok',
+          cost: 1_200_000,
+          salvageValue: 0,
+          usefulLifeMonths: 60,
+          acquisitionDate: iso('2026-02-11'),
+          source: 'PURCHASED',
+          counterpartyId: supplier,
+          openingAccumulated: 0,
+          openingWearManual: false,
+          inServiceDate: null,
+          taxRatePercent: 0,
+          inLegal: true,
+          inManagement: true,
+        }),
     ],
     // Bought earlier at another price: the month's sale and write-off would be valued again.
     [
