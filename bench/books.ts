@@ -724,19 +724,21 @@ async function measureLedger(): Promise<Figure[]> {
         ? { accountCode: '4410', debit: 100 + i, credit: 0 }
         : { accountCode: '6010', debit: 0, credit: 100 + i - 10, counterpartyId: supplier },
     );
-    const manual = await timedOwn(async () => {
-      const begin = performance.now();
-      const res = await app.inject({
-        method: 'POST',
-        url: '/api/accounting/manual',
-        headers,
-        payload: { date: iso('2025-12-20'), description: 'Tuzatish', lines },
-      });
-      const took = performance.now() - begin;
-      if (res.statusCode !== 201) throw new Error(`manual: ${res.statusCode} ${res.body.slice(0, 300)}`);
-      await app.inject({ method: 'DELETE', url: `/api/accounting/manual/${res.json().id}`, headers });
-      return took;
-    }, RUNS);
+    const saveManual = () =>
+      timedOwn(async () => {
+        const begin = performance.now();
+        const res = await app.inject({
+          method: 'POST',
+          url: '/api/accounting/manual',
+          headers,
+          payload: { date: iso('2025-12-20'), description: 'Tuzatish', lines },
+        });
+        const took = performance.now() - begin;
+        if (res.statusCode !== 201) throw new Error(`manual: ${res.statusCode} ${res.body.slice(0, 300)}`);
+        await app.inject({ method: 'DELETE', url: `/api/accounting/manual/${res.json().id}`, headers });
+        return took;
+      }, RUNS);
+    const manual = await saveManual();
     note('POST /accounting/manual of 20 lines', ms(manual), '20 ms');
 
     // The VAT tab: the register of a quarter in either circuit, the tax estimate of a year, and the
@@ -785,19 +787,7 @@ async function measureLedger(): Promise<Figure[]> {
         await post('/reports/periods/open', { year: y, month: m });
         await post('/reports/periods/close', { year: y, month: m });
       }
-    const locked = await timedOwn(async () => {
-      const begin = performance.now();
-      const res = await app.inject({
-        method: 'POST',
-        url: '/api/accounting/manual',
-        headers,
-        payload: { date: iso('2025-12-20'), description: 'Tuzatish', lines },
-      });
-      const took = performance.now() - begin;
-      if (res.statusCode !== 201) throw new Error(`manual: ${res.statusCode} ${res.body.slice(0, 300)}`);
-      await app.inject({ method: 'DELETE', url: `/api/accounting/manual/${res.json().id}`, headers });
-      return took;
-    }, RUNS);
+    const locked = await saveManual();
     note(
       '… with 24 months closed (the lock), above the save without',
       `${ms(locked)} (+${ms(Math.max(0, locked - manual))})`,

@@ -1,3 +1,4 @@
+import { MONTH_NAMES } from '../ui/core/accountingTables/monthNames';
 import { expect, test } from './fixtures';
 import { registerEnterprise, apiAs } from './page-models/accounts';
 import { BankAndCashPage, CashOperationFormModel } from './page-models/bankAndCash';
@@ -8,20 +9,7 @@ test.use({ timezoneId: 'UTC' });
 const now = new Date();
 const year = now.getUTCFullYear();
 const month = now.getUTCMonth() + 1;
-const monthName = [
-  'Yanvar',
-  'Fevral',
-  'Mart',
-  'Aprel',
-  'May',
-  'Iyun',
-  'Iyul',
-  'Avgust',
-  'Sentabr',
-  'Oktabr',
-  'Noyabr',
-  'Dekabr',
-][month - 1];
+const monthName = MONTH_NAMES[month - 1];
 const today = () => now.toISOString().slice(0, 10);
 
 test.describe('accounting periods', () => {

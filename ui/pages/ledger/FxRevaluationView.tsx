@@ -15,6 +15,33 @@ import { useAddFxRate, useAddFxRevaluation, useDeleteFxRevaluation } from './mut
 import { ledgerQueries } from './queries';
 import './ledger.css';
 
+type CurrencyDay = { currency: string; date: string };
+
+/** The currency (upper case, three letters) and the day both forms begin with. */
+function CurrencyDayFields({ value, onChange }: { value: CurrencyDay; onChange: (v: CurrencyDay) => void }) {
+  return (
+    <>
+      <label>
+        <span className="label">Valyuta</span>
+        <input
+          className="input"
+          value={value.currency}
+          onChange={(e) => onChange({ ...value, currency: currencyText(e.target.value) })}
+        />
+      </label>
+      <label>
+        <span className="label">Sana</span>
+        <input
+          className="input"
+          type="date"
+          value={value.date}
+          onChange={(e) => onChange({ ...value, date: e.target.value })}
+        />
+      </label>
+    </>
+  );
+}
+
 /** "Valyuta": the currencies' rates in so'm and the revaluations of the currency held on 5210. */
 export function FxRevaluationView() {
   const rates = useQuery(ledgerQueries.fxRates());
@@ -58,23 +85,7 @@ export function FxRevaluationView() {
         <section className="card">
           <div className="heading">Kurslar</div>
           <div className="kv-fx-form">
-            <label>
-              <span className="label">Valyuta</span>
-              <input
-                className="input"
-                value={rate.currency}
-                onChange={(e) => setRate({ ...rate, currency: currencyText(e.target.value) })}
-              />
-            </label>
-            <label>
-              <span className="label">Sana</span>
-              <input
-                className="input"
-                type="date"
-                value={rate.date}
-                onChange={(e) => setRate({ ...rate, date: e.target.value })}
-              />
-            </label>
+            <CurrencyDayFields value={rate} onChange={(v) => setRate({ ...rate, ...v })} />
             <label>
               <span className="label">Kurs (so&apos;m)</span>
               <NumberInput value={rate.rate} onChange={(v) => setRate({ ...rate, rate: v })} />
@@ -124,23 +135,7 @@ export function FxRevaluationView() {
         <section className="card">
           <div className="heading">Qayta baholash</div>
           <div className="kv-fx-form">
-            <label>
-              <span className="label">Valyuta</span>
-              <input
-                className="input"
-                value={reval.currency}
-                onChange={(e) => setReval({ ...reval, currency: currencyText(e.target.value) })}
-              />
-            </label>
-            <label>
-              <span className="label">Sana</span>
-              <input
-                className="input"
-                type="date"
-                value={reval.date}
-                onChange={(e) => setReval({ ...reval, date: e.target.value })}
-              />
-            </label>
+            <CurrencyDayFields value={reval} onChange={(v) => setReval({ ...reval, ...v })} />
             <label>
               <span className="label">Valyuta qoldig&apos;i</span>
               <NumberInput value={reval.fxAmount} onChange={(v) => setReval({ ...reval, fxAmount: v })} />
