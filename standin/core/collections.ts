@@ -33,6 +33,8 @@ export const COLLECTIONS = {
   waybills: 'waybills',
   debtEntries: 'debt-entries',
   manualPostings: 'manual-postings',
+  fxRates: 'fx-rates',
+  fxRevaluations: 'fx-revaluations',
   debtVisibility: 'debt-visibility',
   periods: 'periods',
   loans: 'loans',
