@@ -47,6 +47,8 @@ export const COLLECTIONS = {
   dealers: 'dealers',
   dealerCustomers: 'dealer-customers',
   dealerSyncConflicts: 'dealer-sync-conflicts',
+  couriers: 'couriers',
+  courierBotLinks: 'courier-bot-links',
 } as const;
 
 export type Collection = (typeof COLLECTIONS)[keyof typeof COLLECTIONS];

@@ -25,6 +25,8 @@ import { DealerUsers } from './dealerUsers';
 import { registerPhoneRoutes } from './mobileRoutes';
 import { PhoneSessions } from './phoneSessions';
 import { registerConflictCountRoute } from './syncConflicts';
+import { registerCourierBot } from './courierBot';
+import { registerCourierRoutes } from './couriers';
 
 const READ = [P.SALE_VIEW];
 const WRITE = [P.SALE_CREATE];
@@ -265,5 +267,7 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
   );
 
   registerConflictCountRoute(app, ctx);
+  registerCourierRoutes(app, ctx);
+  registerCourierBot(app, ctx);
   registerPhoneRoutes(app, ctx, users, sessions);
 }

@@ -120,6 +120,42 @@ export type DealerRecord = {
   customers: number;
 };
 
+/** A courier of the enterprise as GET "/couriers" answers it. */
+export type CourierRow = {
+  id: string;
+  fullName: string;
+  phone: string;
+  telegram: string | null;
+  vehicle: string | null;
+  plate: string | null;
+  note: string | null;
+  isActive: boolean;
+  /** The dealers the courier serves, and whether it is their primary courier. */
+  dealers: Array<{ id: string; name: string; isPrimary: boolean }>;
+  botLinked: boolean;
+  /** The cash the courier holds. */
+  cashBalance: number;
+};
+
+/** Money a courier handed to a cash desk ("HANDOVER") or took from a customer (any other kind). */
+export type CourierCashFlow = {
+  id: string;
+  date: string;
+  kind: string;
+  toAccount: string | null;
+  counterparty: string | null;
+  amount: number;
+  /** When a handover was voided, and why; null while it stands. */
+  voidedAt: string | null;
+  voidReason: string | null;
+};
+
+/** GET "/couriers/<id>/cash". */
+export type CourierCash = { balance: number; flows: CourierCashFlow[] };
+
+/** A courier assigned to a dealer, as GET "/dealers/<id>/couriers" answers it. */
+export type DealerCourier = { id: string; fullName: string; phone: string; isPrimary: boolean };
+
 /** A phone bound to a dealer user; any status but "active" is an unlinked phone. */
 export type DealerDevice = {
   id: string;
