@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState, type ComponentType } from 'react';
+import { CourierList } from './CourierList';
 import { DealerList } from './DealerList';
 import {
   conflictBadge,
@@ -13,6 +14,7 @@ import { dealersQueries } from './queries';
 /** The view of each built tab; the others show "Tez orada" until theirs is built. */
 const HUB_VIEWS: Partial<Record<DealersHubTab, ComponentType>> = {
   dealers: DealerList,
+  couriers: CourierList,
 };
 
 /** A tab whose view is not part of this build yet. */

@@ -3,6 +3,12 @@ import { expectRefreshes } from '@/core/testing/expectRefreshes';
 import type { Dealer } from '@/core/schemas';
 import {
   useAddDealerUser,
+  useCourierBotLink,
+  useCourierBotUnlink,
+  useCourierHandover,
+  useSaveCourier,
+  useSetDealerCouriers,
+  useVoidCourierHandover,
   useDealerUserAction,
   useDeleteDealer,
   useRemoveDealerDevice,
@@ -67,6 +73,52 @@ describe('the dealer network’s writes', () => {
       { dealerId: 'd1', userId: 'u1', deviceId: 'p1' },
       { method: 'DELETE', path: '/dealers/d1/users/u1/devices/p1', body: null },
       [['dealer-users', 'd1'], ['dealers']],
+    ],
+    [
+      'a new courier',
+      useSaveCourier,
+      { body: { fullName: 'Ali', phone: '+998901234567' } },
+      { method: 'POST', path: '/couriers', body: { fullName: 'Ali', phone: '+998901234567' } },
+      [['couriers']],
+    ],
+    [
+      'a courier bot link',
+      useCourierBotLink,
+      { id: 'c1' },
+      { method: 'POST', path: '/couriers/c1/telegram-link', body: null },
+      [],
+    ],
+    [
+      'a courier bot unlinked',
+      useCourierBotUnlink,
+      { id: 'c1' },
+      { method: 'POST', path: '/couriers/c1/telegram-unlink', body: null },
+      [['couriers']],
+    ],
+    [
+      'a handover of cash',
+      useCourierHandover,
+      { id: 'c1', amount: 150, accountId: 'k1' },
+      { method: 'POST', path: '/couriers/c1/handover', body: { amount: 150, accountId: 'k1' } },
+      [['courier-cash', 'c1'], ['couriers'], ['cash-summary'], ['cashflows'], ['finance-accounts']],
+    ],
+    [
+      'a handover voided',
+      useVoidCourierHandover,
+      { id: 'c1', flowId: 'f1', reason: 'xato' },
+      { method: 'POST', path: '/couriers/c1/handover/f1/void', body: { reason: 'xato' } },
+      [['courier-cash', 'c1'], ['couriers'], ['cash-summary'], ['cashflows'], ['finance-accounts']],
+    ],
+    [
+      'the couriers of a dealer',
+      useSetDealerCouriers,
+      { dealerId: 'd1', couriers: [{ courierId: 'c1', isPrimary: true }] },
+      {
+        method: 'PUT',
+        path: '/dealers/d1/couriers',
+        body: { couriers: [{ courierId: 'c1', isPrimary: true }] },
+      },
+      [['dealer-couriers', 'd1'], ['couriers']],
     ],
   ])('%s', async (_name, useWrite, vars, request, keys) => {
     const sent = await expectRefreshes(
