@@ -71,7 +71,8 @@ function testerPage(state: TelegramState, query: Record<string, string | undefin
         )
         .join('')}</ul>`
     : `<p class="muted">Hali foydalanuvchi yo'q.</p>`;
-  const newUser = `<form method="post" action="/users" aria-label="Yangi foydalanuvchi">
+  const carry = `<input type="hidden" name="bot" value="${escapeHtml(bot.name)}">${payload ? `<input type="hidden" name="start" value="${payload}">` : ''}`;
+  const newUser = `<form method="post" action="/users" aria-label="Yangi foydalanuvchi">${carry}
 <label>ID<input name="id" inputmode="numeric" required></label>
 <label>Ism<input name="firstName" required></label>
 <label>Username<input name="username" placeholder="@username"></label>
@@ -138,7 +139,13 @@ export function registerTesterPage(app: FastifyInstance, state: TelegramState): 
     const id = Number(String(form.id ?? '').trim());
     try {
       const user = state.addUser({ id, firstName: form.firstName ?? '', username: form.username });
-      return reply.redirect(`/?user=${user.id}`, 303);
+      // A start link being opened goes on to the new user's chat with that bot.
+      const bot = state.botByName(form.bot ?? '');
+      const start = /^[A-Za-z0-9_-]{1,64}$/.test(form.start ?? '') ? `&start=${form.start}` : '';
+      return reply.redirect(
+        `/?user=${user.id}${bot ? `&bot=${encodeURIComponent(bot.name)}${start}` : ''}`,
+        303,
+      );
     } catch (error) {
       if (!(error instanceof BotApiError)) throw error;
       return reply.redirect(back('/', error.description), 303);
