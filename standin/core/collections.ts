@@ -49,6 +49,8 @@ export const COLLECTIONS = {
   dealerSyncConflicts: 'dealer-sync-conflicts',
   couriers: 'couriers',
   courierBotLinks: 'courier-bot-links',
+  deliveryOrders: 'delivery-orders',
+  deliveryBooks: 'delivery-books',
 } as const;
 
 export type Collection = (typeof COLLECTIONS)[keyof typeof COLLECTIONS];

@@ -27,6 +27,8 @@ import { PhoneSessions } from './phoneSessions';
 import { registerConflictCountRoute } from './syncConflicts';
 import { registerCourierBot } from './courierBot';
 import { registerCourierRoutes } from './couriers';
+import { registerDeliveryPhoneRoutes } from './deliveryIntake';
+import { registerDeliveryRoutes } from './deliveryOrders';
 
 const READ = [P.SALE_VIEW];
 const WRITE = [P.SALE_CREATE];
@@ -269,5 +271,7 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
   registerConflictCountRoute(app, ctx);
   registerCourierRoutes(app, ctx);
   registerCourierBot(app, ctx);
+  registerDeliveryRoutes(app, ctx);
+  registerDeliveryPhoneRoutes(app, ctx, sessions);
   registerPhoneRoutes(app, ctx, users, sessions);
 }

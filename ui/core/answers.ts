@@ -156,6 +156,43 @@ export type CourierCash = { balance: number; flows: CourierCashFlow[] };
 /** A courier assigned to a dealer, as GET "/dealers/<id>/couriers" answers it. */
 export type DealerCourier = { id: string; fullName: string; phone: string; isPrimary: boolean };
 
+/** A line of a delivery order: ordered, issued to the courier, handed to the customer, held in the main warehouse. */
+export type DeliveryOrderLine = {
+  itemId: string;
+  name: string;
+  unit: string;
+  quantity: number;
+  issued?: number;
+  delivered?: number;
+  available: number;
+};
+
+/** A row of GET "/delivery-orders". */
+export type DeliveryOrder = {
+  id: string;
+  number: string;
+  createdAt: string;
+  expectedDate?: string | null;
+  dealer: { id: string; name: string; phone: string | null };
+  customer: { name: string; phone?: string | null };
+  address?: { address: string; landmark?: string | null; mapUrl?: string | null } | null;
+  note?: string | null;
+  lines: DeliveryOrderLine[];
+  total: number;
+  payMethod: string;
+  toCollect: number;
+  courier?: { id: string; name: string; phone: string; botLinked: boolean } | null;
+  status: string;
+  statusLabel: string;
+  returnPending: boolean;
+  collectedAmount?: number | null;
+  collectedMethod?: 'CASH' | 'CARD' | 'CLICK' | null;
+  rejectReason?: string | null;
+};
+
+/** What an action of the board answers: the order as it stands now, and what the server warns of. */
+export type DeliveryActionAnswer = { order?: DeliveryOrder; warnings?: string[]; to?: string };
+
 /** A phone bound to a dealer user; any status but "active" is an unlinked phone. */
 export type DealerDevice = {
   id: string;
