@@ -1,4 +1,10 @@
-import type { CourierCash, CourierRow, DealerRecord, DealerUserCredentials } from '@/core/answers';
+import type {
+  CourierCash,
+  CourierRow,
+  DealerRecord,
+  DealerUserCredentials,
+  DeliveryActionAnswer,
+} from '@/core/answers';
 import type { DealerStatus } from '@/core/enums';
 import { defineResources, resource, saveResource, useResourceWrite, type SaveVars } from '@/core/resources';
 import type { Courier, Dealer, DealerUser } from '@/core/schemas';
@@ -11,6 +17,13 @@ const userKeys = (dealerId: string) => [['dealer-users', dealerId], ['dealers']]
 /** A courier's cash moved: its panel, the couriers' balances, and the desks' money and operations. */
 const courierCashKeys = (id: string) =>
   [['courier-cash', id], ['couriers'], ['cash-summary'], ['cashflows'], ['finance-accounts']] as const;
+
+/** A step of a delivery order the board sends. */
+export type DeliveryStepAction =
+  'pick' | 'issue' | 'deliver' | 'reject' | 'collect' | 'void-collection' | 'take-back';
+/** The steps that may move money into or out of a courier's cash, and what they refresh besides the board. */
+const MONEY_STEPS: ReadonlySet<DeliveryStepAction> = new Set(['deliver', 'collect', 'void-collection']);
+const DELIVERY_MONEY_KEYS = [['couriers'], ['courier-cash'], ['cash-summary'], ['cashflows']] as const;
 
 /** What is done to one user of a dealer. */
 export type DealerUserAction = 'block' | 'unblock' | 'reset-password' | 'end-sessions';
@@ -79,6 +92,18 @@ export const DEALER_RESOURCES = defineResources({
     body: ({ reason }) => ({ reason }),
     refreshes: ({ id }) => courierCashKeys(id),
   }),
+  /** A step of a delivery order; every tab of the board reads again, and money moved refreshes the cash. */
+  deliveryAction: resource<{ id: string; action: DeliveryStepAction; body?: unknown }, DeliveryActionAnswer>({
+    method: 'post',
+    path: ({ id, action }) => `/delivery-orders/${id}/${action}`,
+    body: ({ body }) => body,
+    refreshes: ({ action }) => [['delivery'], ...(MONEY_STEPS.has(action) ? DELIVERY_MONEY_KEYS : [])],
+  }),
+  sendToCourier: resource<{ id: string }, { to?: string }>({
+    method: 'post',
+    path: ({ id }) => `/delivery-orders/${id}/send-courier`,
+    refreshes: () => [],
+  }),
   /** The whole list of the dealer's couriers, sent with every change. */
   setDealerCouriers: resource<{ dealerId: string; couriers: Assignment[] }>({
     method: 'put',
@@ -100,3 +125,5 @@ export const useCourierBotUnlink = () => useResourceWrite(DEALER_RESOURCES.couri
 export const useCourierHandover = () => useResourceWrite(DEALER_RESOURCES.courierHandover);
 export const useVoidCourierHandover = () => useResourceWrite(DEALER_RESOURCES.voidCourierHandover);
 export const useSetDealerCouriers = () => useResourceWrite(DEALER_RESOURCES.setDealerCouriers);
+export const useDeliveryAction = () => useResourceWrite(DEALER_RESOURCES.deliveryAction);
+export const useSendToCourier = () => useResourceWrite(DEALER_RESOURCES.sendToCourier);

@@ -6,7 +6,9 @@ import type {
   DealerRecord,
   DealerSummary,
   DealerUserRow,
+  DeliveryOrder,
 } from '@/core/answers';
+import type { DeliveryFilter } from '@/core/enums';
 import { apiClient } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
 import type { FinanceAccount } from './courierRules';
@@ -78,6 +80,30 @@ export const dealersQueries = {
       queryKey: ['finance-accounts'],
       queryFn: async () =>
         asArray<FinanceAccount>((await apiClient.get<unknown>('/finance/accounts')).data, 'pul hisoblari'),
+    }),
+  /** The board's orders of one tab. */
+  deliveries: (tab: DeliveryFilter) =>
+    queryOptions({
+      queryKey: ['delivery', tab],
+      queryFn: async () =>
+        asArray<DeliveryOrder>(
+          (await apiClient.get<unknown>('/delivery-orders', { params: { status: tab } })).data,
+          'buyurtmalar',
+        ),
+    }),
+  /**
+   * The user's permission keys in the enterprise, under the shell's key with the enterprise's id: the
+   * keys of an enterprise left behind are never read for the next one.
+   */
+  permissions: (enterpriseId: string) =>
+    queryOptions({
+      queryKey: ['my-permissions', enterpriseId],
+      queryFn: async () => {
+        const { data } = await apiClient.get<{ permissions?: unknown }>('/enterprises/my-permissions');
+        return Array.isArray(data?.permissions)
+          ? data.permissions.filter((k): k is string => typeof k === 'string')
+          : [];
+      },
     }),
   dealerCouriers: (dealerId: string) =>
     queryOptions({
