@@ -1,5 +1,5 @@
-import pdfmakeModule from 'pdfmake/build/pdfmake';
-import fontsModule from 'pdfmake/build/vfs_fonts';
+import pdfmakeModule from 'pdfmake/build/pdfmake.js';
+import fontsModule from 'pdfmake/build/vfs_fonts.js';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 
 type Generator = {
