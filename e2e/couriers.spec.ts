@@ -8,8 +8,7 @@ import { TelegramTesterPage } from './page-models/telegramTester';
 test.use({ timezoneId: 'Asia/Tashkent' });
 
 /** Money as the page prints it: digits grouped by any space. */
-const money = (text: string) =>
-  new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/ /g, '\\s'));
+const money = (text: string) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/ /g, '\\s'));
 
 test('a courier made, linked to the bot by his own link, and his cash handed to a desk and voided', async ({
   page,
@@ -63,6 +62,25 @@ test('a courier made, linked to the bot by his own link, and his cash handed to 
   await hub.tab('Dilerlar').click();
   await hub.tab('Yetkazib beruvchilar').click();
   await expect(row).toContainText('Ulangan');
+
+  // Assigned to a dealer in its card: the first courier added is its primary one.
+  await api('POST', '/dealers', {
+    name: 'Samarqand Diler',
+    legalType: 'INDIVIDUAL',
+    phone: '+998901234567',
+    commissionPercent: 5,
+  });
+  await hub.tab('Dilerlar').click();
+  const card = await hub.openDealer('Samarqand Diler');
+  const assigned = card.dialog.getByRole('region', { name: 'Yetkazib beruvchilar' });
+  await expect(assigned).toContainText('Biriktirilmagan');
+  await assigned
+    .getByLabel('Yetkazib beruvchi biriktirish')
+    .selectOption({ label: 'Jasur Aliyev · +998901112233' });
+  await expect(assigned).toContainText('Jasur Aliyev · +998901112233asosiy');
+  await card.close();
+  await hub.tab('Yetkazib beruvchilar').click();
+  await expect(row).toContainText('Samarqand Diler (asosiy)');
 
   // Cash the courier took from a customer, handed to the desk in full.
   const accounts = await api<Array<{ id: string; name: string }>>('GET', '/finance/accounts');
