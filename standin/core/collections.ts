@@ -16,9 +16,16 @@ export const COLLECTIONS = {
   purchases: 'purchases',
   fixedAssets: 'fixed-assets',
   intangibleAssets: 'intangible-assets',
+  /** A month's depreciation of one fixed asset; its id is the asset's id, "." and the month (yyyy-mm). */
+  assetDepreciation: 'asset-depreciation',
+  /** The sale or write-off of a fixed asset; its id is the asset's. */
+  assetDisposals: 'asset-disposals',
+  /** A month's amortisation of one intangible asset, named as a month's depreciation is. */
+  intangibleAmortization: 'intangible-amortization',
   cashflows: 'cashflows',
   waybills: 'waybills',
   debtEntries: 'debt-entries',
+  manualPostings: 'manual-postings',
   debtVisibility: 'debt-visibility',
   periods: 'periods',
   loans: 'loans',

@@ -1,3 +1,5 @@
+import { STARTING_ACCOUNTS } from './books/accounts';
+
 /**
  * The database's numbered migrations. A data folder remembers the last one it ran
  * (`PRAGMA user_version`); opening it runs the later ones in order, each in its own transaction,
@@ -5,6 +7,9 @@
  * Never edit a migration that has shipped: add the next number.
  */
 export type Migration = { version: number; name: string; sql: string };
+
+/** The accounts an enterprise starts with (`STARTING_ACCOUNTS`): JSON inside an SQL text. */
+const STARTING_SEED = JSON.stringify(STARTING_ACCOUNTS).replaceAll("'", "''");
 
 export const MIGRATIONS: readonly Migration[] = [
   {
@@ -452,5 +457,53 @@ CREATE INDEX records_by_dealer ON records (enterprise_id, collection, json_extra
   WHERE json_extract(data, '$.dealerId') IS NOT NULL;
 -- What each warehouse holds, read by warehouse (the item kinds of each dealer's warehouse).
 CREATE INDEX stock_totals_by_warehouse ON stock_totals (enterprise_id, warehouse_id, item_id, circuit, quantity);`,
+  },
+  {
+    version: 11,
+    name: "the enterprise's ledger accounts, and the journal's index",
+    // Each enterprise's accounts: the chart's rows postings may name and the system's sub-accounts, the codes its
+    // postings use, and the sub-accounts it adds; `balance_line` is the form-1 line it chose. A code
+    // only postings name is stored without a name or kind, which are read from the chart.
+    sql: `
+CREATE TABLE ledger_accounts (
+  enterprise_id TEXT NOT NULL REFERENCES enterprises(id) ON DELETE CASCADE,
+  code TEXT NOT NULL,
+  name TEXT NOT NULL,
+  kind TEXT,
+  balance_line TEXT,
+  PRIMARY KEY (enterprise_id, code)
+) WITHOUT ROWID;
+INSERT INTO ledger_accounts (enterprise_id, code, name, kind)
+  SELECT e.id, json_extract(c.value, '$.code'), json_extract(c.value, '$.name'), json_extract(c.value, '$.kind')
+  FROM enterprises e, json_each('${STARTING_SEED}') c;
+INSERT OR IGNORE INTO ledger_accounts (enterprise_id, code, name, kind)
+  SELECT enterprise_id, debit_account, '', NULL FROM postings
+  UNION SELECT enterprise_id, credit_account, '', NULL FROM postings;
+-- The journal pages documents by day and type.
+CREATE INDEX postings_by_journal
+  ON postings (enterprise_id, date, doc_type, doc_id, in_legal, in_management, doc_created_at, document_no);`,
+  },
+  {
+    version: 12,
+    name: 'fixed asset figures',
+    // A fixed asset card keeps its figures with it (ledger/assets/fixedAssetState.ts): the wear the 0200
+    // check sums is read from the first index alone, the cards stored before their figures (a version
+    // below the current one) are found by the second when the server starts, and the register's list
+    // reads its counterparties' ids from the third, parsing no card.
+    sql: `
+CREATE INDEX records_fixed_asset_wear ON records (
+  enterprise_id,
+  json_extract(data, '$.inLegal'),
+  json_extract(data, '$.inManagement'),
+  json_extract(data, '$.registerWear')
+) WHERE collection = 'fixed-assets';
+CREATE INDEX records_fixed_asset_figures ON records (json_extract(data, '$.figuresVersion'))
+  WHERE collection = 'fixed-assets';
+CREATE INDEX records_fixed_asset_list ON records (
+  enterprise_id,
+  seq,
+  json_extract(data, '$.counterpartyId'),
+  json_extract(data, '$.disposalCounterpartyId')
+) WHERE collection = 'fixed-assets';`,
   },
 ];

@@ -1,10 +1,20 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { round2 } from '../../ui/core/lines/rounding';
-import { accountName, chartOfAccounts } from '../core/books/accounts';
+import type { LedgerAccountKind } from '../../ui/core/accountingTables/ledgerAccounts';
+import { BalanceLineAssignment, LedgerAccountInput } from '../../ui/core/schemas/ledger';
+import { accountName } from '../core/books/accounts';
 import type { PostingLineRow } from '../core/books/questions';
 import type { StandinContext } from '../core/context';
+import { enterpriseOf, guard, parseBody } from '../core/http';
 import { enterpriseContext } from '../core/requestContext';
+import { purchaseEntriesOfCards, registerAssetRoutes } from './assets';
+import { registerLedgerReportRoutes } from './ledgerReports';
+import { LedgerAccounts } from './ledgerAccounts';
+import { registerManualPostingRoutes } from './manualPostings';
+import { LEDGER_WRITE } from './permissions';
+
+type LedgerAccountInputValue = { code: string; name: string; kind: LedgerAccountKind };
 
 const STALE_MESSAGE = 'Provodkalar eskirgan — server ularni qayta hisoblayapti';
 
@@ -61,7 +71,13 @@ export function documentEntries(rows: readonly PostingLineRow[]) {
   }));
 }
 
-/** The ledger: its re-sync, the postings of documents and the chart of accounts. */
+/** The document types of asset cards, whose viewers show the purchase that made a card ('' asks for any type). */
+const ASSET_CARD_TYPES = new Set(['FIXED_ASSET', 'NMA', '']);
+
+/**
+ * The ledger: its re-sync, the postings of documents, the enterprise's accounts, the trial balance, account
+ * card and journal, the manual postings, and the fixed and intangible assets.
+ */
 export function registerLedgerRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { settings, rebuilds, queries } = ctx;
   const staleAnswered = new Set<string>();
@@ -97,17 +113,48 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: StandinContext):
       if (list) list.push(row);
       else byDocument.set(row.docId, [row]);
     }
+    // A card a purchase made shows the purchase's entry of its asset among its own.
+    const cards = items.filter(
+      (key) => !key.stockTransferId && key.docId && ASSET_CARD_TYPES.has(key.docType ?? ''),
+    );
+    const bought = purchaseEntriesOfCards(
+      ctx,
+      enterpriseId,
+      cards.map((key) => key.docId!),
+    );
     return items.map((key) => {
       const id = key.stockTransferId || key.docId;
       const rows = (id ? (byDocument.get(id) ?? []) : []).filter(
         (row) => key.stockTransferId || !key.docType || row.docType === key.docType,
       );
-      return { entries: documentEntries(rows) };
+      const purchase =
+        !key.stockTransferId && ASSET_CARD_TYPES.has(key.docType ?? '') ? bought.get(id ?? '') : undefined;
+      return { entries: documentEntries(purchase ? [...purchase, ...rows] : rows) };
     });
   });
 
-  // The enterprise's ledger accounts (the national chart).
-  app.get('/accounting/accounts', async () =>
-    [...chartOfAccounts()].map(([code, name]) => ({ code, name, balanceLine: null })),
-  );
+  registerAssetRoutes(app, ctx);
+  const accounts = new LedgerAccounts(ctx.db);
+  registerAccountRoutes(app, accounts);
+  registerLedgerReportRoutes(app, ctx, accounts);
+  registerManualPostingRoutes(app, ctx, accounts);
+}
+
+/** The enterprise's accounts: the list, an own sub-account or a chart account to activate, a form-1 line. */
+function registerAccountRoutes(app: FastifyInstance, accounts: LedgerAccounts): void {
+  app.get('/accounting/accounts', async (request) => accounts.list(enterpriseOf(request)));
+
+  app.post('/accounting/accounts', async (request, reply) => {
+    guard(request, LEDGER_WRITE);
+    const body = parseBody<LedgerAccountInputValue>(LedgerAccountInput, request.body);
+    const account = accounts.add(enterpriseOf(request), body);
+    reply.status(201);
+    return account;
+  });
+
+  app.post('/accounting/accounts/balance-line', async (request) => {
+    guard(request, LEDGER_WRITE);
+    const body = parseBody<{ code: string; line: string | null }>(BalanceLineAssignment, request.body);
+    return accounts.setBalanceLine(enterpriseOf(request), body.code, body.line);
+  });
 }

@@ -127,6 +127,15 @@ export const ASSET_SOURCE_CREDIT_ACCOUNTS: Readonly<Record<AssetSource, string |
   OPENING: '8830',
 };
 
+/** How an intangible asset came in, in the order of its source select. */
+export const INTANGIBLE_SOURCES = ['PURCHASED', 'FOUNDER', 'FREE'] as const;
+export type IntangibleSource = (typeof INTANGIBLE_SOURCES)[number];
+export const INTANGIBLE_SOURCE_LABELS: Readonly<Record<IntangibleSource, string>> = {
+  PURCHASED: 'Xarid qilingan',
+  FOUNDER: "Ta'sischi kiritgan",
+  FREE: 'Tekinga olingan',
+};
+
 export const CHARGE_SALARY = 'Ish haqi';
 export const CHARGE_TAXES = "Soliq va majburiy yig'imlar";
 export const CHARGE_UTILITIES = 'Kommunal xarajatlar';
@@ -221,6 +230,10 @@ export const TAX_REGIME_LABELS: Readonly<Record<TaxRegime, string>> = {
   LAND: "Yagona yer solig'i to'lovchi",
   PATENT: 'Patent asosida (YaTT)',
 };
+
+/** The books a report reads: the official ones, or the official plus the management-only operations. */
+export const ACCOUNTING_CIRCUITS = ['LEGAL', 'MANAGEMENT'] as const;
+export type AccountingCircuit = (typeof ACCOUNTING_CIRCUITS)[number];
 
 export const CHART_ACCOUNT_TYPES = ['A', 'P', 'KA', 'KP', 'T', 'BT'] as const;
 export type ChartAccountType = (typeof CHART_ACCOUNT_TYPES)[number];

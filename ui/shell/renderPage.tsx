@@ -49,6 +49,9 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
   writeoff: fromArea(() => import('@/pages/warehouse').then((m) => m.WAREHOUSE_PAGES.writeoff())),
   settings: fromArea(() => import('@/pages/admin').then((m) => m.ADMIN_PAGES.settings())),
   eha: fromArea(() => import('@/pages/admin').then((m) => m.ADMIN_PAGES.eha())),
+  accounting: fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.accounting())),
+  'mgmt-accounting': fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.accounting())),
+  assets: fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.assets())),
 };
 
 const LAZY_PAGES = Object.fromEntries(

@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
+import { LedgerQuestions } from './ledgerQuestions';
 import type { Circuit } from './types';
 import { round2, roundTo } from '../../../ui/core/lines/rounding';
 import { addDay, afterTotals, FAR_FUTURE, FAR_PAST, stretch, untilDay, type Stretch } from './periods';
@@ -810,5 +811,21 @@ export class BooksQueries {
       management: management(circuit),
     }) as Array<{ warehouseId: string; kinds: number }>;
     return new Map(rows.map((r) => [r.warehouseId, r.kinds]));
+  }
+
+  private ledgerLists: LedgerQuestions | null = null;
+
+  /** One page of an account's card (its sub-accounts' postings too) with the running balance. */
+  accountCard(
+    ...args: Parameters<LedgerQuestions['accountCard']>
+  ): ReturnType<LedgerQuestions['accountCard']> {
+    this.ledgerLists ??= new LedgerQuestions((sql) => this.statement(sql));
+    return this.ledgerLists.accountCard(...args);
+  }
+
+  /** One page of the journal: the documents of a period, latest first, with their postings. */
+  journal(...args: Parameters<LedgerQuestions['journal']>): ReturnType<LedgerQuestions['journal']> {
+    this.ledgerLists ??= new LedgerQuestions((sql) => this.statement(sql));
+    return this.ledgerLists.journal(...args);
   }
 }
