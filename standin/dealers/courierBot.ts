@@ -2,13 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
-import { readMeta, writeMeta } from '../core/db';
 import { HttpError } from '../core/errors';
 import {
   TelegramBot,
   telegramFailureText,
   telegramHtml,
-  UpdatesReader,
+  startBotReader,
   type TelegramUpdate,
 } from '../core/telegram';
 
@@ -128,15 +127,12 @@ const OFFSET_KEY = 'telegram-offset-courier';
 export function registerCourierBot(app: FastifyInstance, ctx: StandinContext): void {
   const bot = courierBot(ctx);
   if (!bot) return;
-  const reader = new UpdatesReader({
+  const reader = startBotReader(
+    ctx.db,
     bot,
-    offset: {
-      load: () => Number(readMeta(ctx.db, OFFSET_KEY) ?? 0),
-      save: (next) => writeMeta(ctx.db, OFFSET_KEY, String(next)),
-    },
-    handle: (update) => handleCourierBotUpdate(ctx, bot, update),
-    log: (message) => app.log.warn(message),
-  });
-  reader.start();
+    OFFSET_KEY,
+    (update) => handleCourierBotUpdate(ctx, bot, update),
+    (message) => app.log.warn(message),
+  );
   app.addHook('onClose', async () => reader.stop());
 }
