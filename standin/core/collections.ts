@@ -12,6 +12,10 @@ export const COLLECTIONS = {
   moneyAccounts: 'money-accounts',
   employees: 'employees',
   payrollSheets: 'payroll-sheets',
+  /** Accrued service charges (taxes, utilities, rent), kept by the payroll area; the profit tax's monthly charge among them. */
+  serviceCharges: 'service-charges',
+  /** How the profit-tax estimate takes its base and its rates, one record per enterprise. */
+  taxSettings: 'tax-settings',
   sales: 'sales',
   purchases: 'purchases',
   fixedAssets: 'fixed-assets',

@@ -13,6 +13,7 @@ import { registerLedgerReportRoutes } from './ledgerReports';
 import { LedgerAccounts } from './ledgerAccounts';
 import { registerManualPostingRoutes } from './manualPostings';
 import { LEDGER_WRITE } from './permissions';
+import { registerTaxRoutes } from './taxRoutes';
 
 type LedgerAccountInputValue = { code: string; name: string; kind: LedgerAccountKind };
 
@@ -138,6 +139,7 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: StandinContext):
   registerAccountRoutes(app, accounts);
   registerLedgerReportRoutes(app, ctx, accounts);
   registerManualPostingRoutes(app, ctx, accounts);
+  registerTaxRoutes(app, ctx);
 }
 
 /** The enterprise's accounts: the list, an own sub-account or a chart account to activate, a form-1 line. */

@@ -419,6 +419,13 @@ export type ExpenseAllocation = (typeof EXPENSE_ALLOCATIONS)[number];
 /** Where an additional expense goes: into the goods' cost, or to general expenses (9420). */
 export const EXPENSE_TARGETS = ['GOODS', 'EXPENSE'] as const;
 export type ExpenseTarget = (typeof EXPENSE_TARGETS)[number];
+/** How the profit-tax estimate takes its base: net revenue (the simplified regime) or profit before tax. */
+export const PROFIT_TAX_MODES = ['TURNOVER', 'PROFIT'] as const;
+export type ProfitTaxMode = (typeof PROFIT_TAX_MODES)[number];
+export const PROFIT_TAX_MODE_LABELS: Readonly<Record<ProfitTaxMode, string>> = {
+  TURNOVER: 'Aylanmadan (soddalashtirilgan)',
+  PROFIT: 'Foydadan',
+};
 /** Waybill delivery and transport types are whole numbers 1 to 4 (their tables are at the end). */
 export type WaybillDeliveryType = 1 | 2 | 3 | 4;
 export type WaybillTransportType = 1 | 2 | 3 | 4;
