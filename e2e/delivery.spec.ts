@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { apiAs, registerEnterprise } from './page-models/accounts';
+import { CouriersModel } from './page-models/couriers';
 import { DealerPhoneModel } from './page-models/dealerPhone';
 import { DealersHubModel } from './page-models/dealersHub';
 import { DeliveryBoardModel } from './page-models/deliveryBoard';
@@ -10,7 +11,7 @@ test.use({ timezoneId: 'Asia/Tashkent' });
 
 const iso = (day: string) => `${day}T00:00:00.000Z`;
 
-test('an order placed on the phone, picked, issued with its receipt, sent to the courier, delivered in part with cash and the rest taken back', async ({
+test('an order placed on the phone, picked, issued with its receipt, sent to the courier, delivered in part with cash handed on to a desk, and the rest taken back', async ({
   page,
   context,
   standin,
@@ -153,7 +154,17 @@ test('an order placed on the phone, picked, issued with its receipt, sent to the
   expect(sheet).toContain('Jasur Aliyev');
   expect(sheet).toContain('Aziz Rahimov');
 
-  // The cash the courier holds is the 120 000 taken.
+  // The cash the courier took is handed to the enterprise's cash desk from his card.
+  await api('POST', '/finance/accounts', { type: 'CASH', name: 'Asosiy kassa', openingBalance: 0 });
+  await hub.tab('Yetkazib beruvchilar').click();
+  const couriers = new CouriersModel(page);
+  await couriers.row('Jasur Aliyev').click();
+  await expect(couriers.cash).toContainText(/Kassasi — 120\s000,00 so'm/);
+  await expect(couriers.cash).toContainText('Oldi: Aziz Rahimov');
+  await couriers.cash.getByRole('button', { name: 'Hammasi' }).click();
+  await couriers.cash.getByRole('button', { name: 'Kassaga qabul qilish' }).click();
+  await expect(couriers.cash).toContainText(/Kassasi — 0,00 so'm/);
+  await expect(couriers.cash).toContainText('Topshirdi → Asosiy kassa');
   const cash = await api<{ balance: number }>('GET', `/couriers/${courier.id}/cash`);
-  expect(cash.balance).toBe(120_000);
+  expect(cash.balance).toBe(0);
 });
