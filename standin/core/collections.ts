@@ -67,6 +67,10 @@ export const COLLECTIONS = {
   dealers: 'dealers',
   dealerCustomers: 'dealer-customers',
   dealerSyncConflicts: 'dealer-sync-conflicts',
+  couriers: 'couriers',
+  courierBotLinks: 'courier-bot-links',
+  deliveryOrders: 'delivery-orders',
+  deliveryBooks: 'delivery-books',
 } as const;
 
 export type Collection = (typeof COLLECTIONS)[keyof typeof COLLECTIONS];

@@ -1,7 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState, type ComponentType } from 'react';
 import { ComingSoonTab } from './ComingSoonTab';
+import { CourierList } from './CourierList';
 import { DealerList } from './DealerList';
+import { DeliveryBoard } from './DeliveryBoard';
 import {
   conflictBadge,
   conflictTabLabel,
@@ -14,6 +16,8 @@ import { dealersQueries } from './queries';
 /** The view of each built tab; the others show "Tez orada" until theirs is built. */
 const HUB_VIEWS: Partial<Record<DealersHubTab, ComponentType>> = {
   dealers: DealerList,
+  delivery: DeliveryBoard,
+  couriers: CourierList,
 };
 
 /**
