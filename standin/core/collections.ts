@@ -33,6 +33,8 @@ export const COLLECTIONS = {
   waybills: 'waybills',
   debtEntries: 'debt-entries',
   manualPostings: 'manual-postings',
+  fxRates: 'fx-rates',
+  fxRevaluations: 'fx-revaluations',
   debtVisibility: 'debt-visibility',
   periods: 'periods',
   loans: 'loans',
@@ -66,6 +68,10 @@ export const COLLECTIONS = {
   dealerCustomers: 'dealer-customers',
   dealerSyncConflicts: 'dealer-sync-conflicts',
   dealerStockRequests: 'dealer-stock-requests',
+  couriers: 'couriers',
+  courierBotLinks: 'courier-bot-links',
+  deliveryOrders: 'delivery-orders',
+  deliveryBooks: 'delivery-books',
 } as const;
 
 export type Collection = (typeof COLLECTIONS)[keyof typeof COLLECTIONS];

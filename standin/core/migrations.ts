@@ -542,4 +542,14 @@ CREATE INDEX records_by_employee ON records (enterprise_id, collection, json_ext
 INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
   ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
   },
+  {
+    version: 14,
+    name: 'reopened accounting months stored as open with the time they were reopened',
+    // A reopened month is an open one with `reopenedAt` set; rows written as "REOPENED" become that.
+    sql: `
+UPDATE records
+   SET data = json_set(data, '$.status', 'OPEN', '$.reopenedAt',
+                       COALESCE(json_extract(data, '$.reopenedAt'), updated_at))
+ WHERE collection = 'periods' AND json_extract(data, '$.status') = 'REOPENED';`,
+  },
 ];

@@ -16,6 +16,7 @@ export const DEALER_OPERATION_COLLECTIONS: readonly string[] = [
   COLLECTIONS.dealerCustomers,
   COLLECTIONS.dealerSyncConflicts,
   COLLECTIONS.dealerStockRequests,
+  COLLECTIONS.deliveryOrders,
 ];
 
 /** The first name of the list not taken by a record of the collection (letter case ignored). */

@@ -27,6 +27,10 @@ import { registerDealerStockRoutes } from './dealerStock';
 import { registerPhoneRoutes } from './mobileRoutes';
 import { PhoneSessions } from './phoneSessions';
 import { registerConflictCountRoute } from './syncConflicts';
+import { registerCourierBot } from './courierBot';
+import { registerCourierRoutes } from './couriers';
+import { registerDeliveryPhoneRoutes } from './deliveryIntake';
+import { registerDeliveryRoutes } from './deliveryOrders';
 
 const READ = [P.SALE_VIEW];
 const WRITE = [P.SALE_CREATE];
@@ -267,6 +271,10 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
   );
 
   registerConflictCountRoute(app, ctx);
+  registerCourierRoutes(app, ctx);
+  registerCourierBot(app, ctx);
+  registerDeliveryRoutes(app, ctx);
+  registerDeliveryPhoneRoutes(app, ctx, sessions);
   registerPhoneRoutes(app, ctx, users, sessions);
   registerDealerStockRoutes(app, ctx, sessions);
   registerConsignmentRoutes(app, ctx);

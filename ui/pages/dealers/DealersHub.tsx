@@ -1,13 +1,16 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState, type ComponentType } from 'react';
 import { useContextMenu } from '@/widgets/useContextMenu';
+import { ComingSoonTab } from './ComingSoonTab';
 import { CommissionReportForm } from './CommissionReportForm';
 import { CommissionReportsTab } from './CommissionReportsTab';
 import { ConsignmentShipmentForm } from './ConsignmentShipmentForm';
 import { ConsignmentShipmentsTab } from './ConsignmentShipmentsTab';
 import type { ReportFormValues, ShipmentFormValues } from './consignmentRules';
+import { CourierList } from './CourierList';
 import { DealerList } from './DealerList';
 import { DealerStockBalanceView } from './DealerStockBalanceView';
+import { DeliveryBoard } from './DeliveryBoard';
 import {
   conflictBadge,
   conflictTabLabel,
@@ -22,23 +25,13 @@ import { StockRequestsView } from './StockRequestsView';
 const HUB_VIEWS: Partial<Record<DealersHubTab, ComponentType>> = {
   dealers: DealerList,
   'dealer-stock': StockRequestsView,
+  delivery: DeliveryBoard,
+  couriers: CourierList,
 };
 
 /** The consignment dialog open: a new or copied shipment or report. */
 type ConsignmentDialog =
   { kind: 'ship'; initial?: ShipmentFormValues } | { kind: 'report'; initial?: ReportFormValues } | null;
-
-/** A tab whose view is not part of this build yet. */
-function ComingSoon({ label }: { label: string }) {
-  return (
-    <div className="card" style={{ padding: 20 }}>
-      <b>{label}</b>
-      <p className="muted" style={{ margin: '6px 0 0' }}>
-        Tez orada
-      </p>
-    </div>
-  );
-}
 
 /**
  * The dealers hub, the sales page's tab "Komissiya (dilerlar)": the tab bar of the dealer network and
@@ -80,7 +73,7 @@ export function DealersHub() {
       />
     );
   else if (tab === 'balance') view = <DealerStockBalanceView legacy={balanceRows} />;
-  else view = View ? <View key={tab} /> : <ComingSoon key={tab} label={active.label} />;
+  else view = View ? <View key={tab} /> : <ComingSoonTab key={tab} label={active.label} />;
   return (
     <div>
       <div
