@@ -44,6 +44,9 @@ export const COLLECTIONS = {
   writeOffs: 'writeoffs',
   inventoryCounts: 'inventory-counts',
   stockIncomes: 'stock-incomes',
+  productionOrders: 'production-orders',
+  productionBatches: 'production-batches',
+  calculations: 'calculations',
 } as const;
 
 export type Collection = (typeof COLLECTIONS)[keyof typeof COLLECTIONS];

@@ -405,4 +405,12 @@ CREATE INDEX records_by_item ON records (enterprise_id, collection, json_extract
 INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
   ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
   },
+  {
+    version: 10,
+    name: 'stock movements by document type',
+    // The lists of the stock documents of a type (production orders, the warehouse journal) read each
+    // one's movements by type without visiting the table.
+    sql: `
+CREATE INDEX stock_moves_by_kind ON stock_moves (enterprise_id, doc_type, doc_id, line_no, quantity, cost, date);`,
+  },
 ];

@@ -123,6 +123,11 @@ function stockAtBookValue(item: StoredRecord, held: { qty: number; sum: number }
   return markup === 0 ? held : { qty: held.qty, sum: round2(held.sum + held.qty * markup) };
 }
 
+/** The closing figures with the unit price they stand at (their value over their quantity). */
+function withPrice(close: { qty: number; sum: number }) {
+  return { ...close, price: close.qty > 0 ? close.sum / close.qty : 0 };
+}
+
 /** Items as the lists answer them: with the names of their units, group and workshops and their stock. */
 function presentItems(records: StoredRecord[], { ctx, enterpriseId }: ResourceCall): StoredRecord[] {
   const { store, db, queries } = ctx;
@@ -151,7 +156,7 @@ function presentItems(records: StoredRecord[], { ctx, enterpriseId }: ResourceCa
       departments: departments
         .filter((d) => departmentIds.has(d.id))
         .map((d) => ({ id: d.id, name: d.name })),
-      close: stockAtBookValue(item, stock.get(item.id) ?? { qty: 0, sum: 0 }),
+      close: withPrice(stockAtBookValue(item, stock.get(item.id) ?? { qty: 0, sum: 0 })),
       hasImage: images.has(item.id),
     };
   });

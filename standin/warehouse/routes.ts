@@ -1,17 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../core/context';
+import { registerBatchDocuments } from './batchDocuments';
+import { registerCalculations } from './calculations';
 import { registerInventoryCounts } from './inventoryCounts';
+import { registerWarehouseJournal } from './journal';
+import { registerProduction } from './production';
 import { registerStockReads } from './stockReads';
 import { registerTransfers } from './transfers';
 import { registerWriteOffs } from './writeOffs';
 
 /**
  * The warehouse: the stock reads of its pages and the dashboard, transfers between warehouses and onto
- * sale, write-off acts, and stock counts with their reconciliation.
+ * sale, write-off acts, stock counts with their reconciliation, production orders and batch documents,
+ * cost calculations, and the journal of every stock document.
  */
 export function registerWarehouseRoutes(app: FastifyInstance, ctx: StandinContext): void {
   registerStockReads(app, ctx);
   registerTransfers(app, ctx);
   registerWriteOffs(app, ctx);
   registerInventoryCounts(app, ctx);
+  registerCalculations(app, ctx);
+  registerProduction(app, ctx);
+  registerBatchDocuments(app, ctx);
+  registerWarehouseJournal(app, ctx);
 }

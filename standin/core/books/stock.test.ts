@@ -67,6 +67,7 @@ describe('moving weighted average cost', () => {
     await expect(inOrder.d.call('GET', '/inventory/items').then((items) => items[0].close)).resolves.toEqual({
       qty: 0,
       sum: 0,
+      price: 0,
     });
   });
 
