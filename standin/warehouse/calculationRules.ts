@@ -1,3 +1,4 @@
+import type { CalculationPreview } from '../../ui/core/answers';
 import { round2 } from '../../ui/core/lines/rounding';
 
 /**
@@ -28,16 +29,7 @@ export type CalculationInput = { batchQuantity?: unknown; profitPercent?: unknow
   unknown
 >;
 
-export type CalculationFigures = {
-  productCost: number;
-  secondaryCost: number;
-  totalExpenses: number;
-  additionalCost: number;
-  totalCost: number;
-  unitCost: number;
-  profitAmount: number;
-  salePrice: number;
-};
+export type CalculationFigures = CalculationPreview;
 
 const num = (value: unknown) => {
   const x = Number(value);
