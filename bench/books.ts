@@ -4,7 +4,10 @@
  * every size). Each size is a fresh database whose enterprise is stored through the books engine's own
  * bulk path (`BooksEngine.load`: every document, movement and posting in one pass). Prints the figures
  * and goals of the README's table, then those of the warehouse pages at the size of a busy enterprise's
- * stock (`measureWarehouse`). Run: npx tsx bench/books.ts [sizes…]   (default: 1 4 10)
+ * stock (`measureWarehouse`). The size "ledger" is three years of 10× (500 000 ledger rows, some of the
+ * cash operations in the management books only), timed through the ledger's own routes: the trial
+ * balance, the account card, the journal, the accounts and a manual posting.
+ * Run: npx tsx bench/books.ts [sizes… | ledger]   (default: 1 4 10, the warehouse, ledger)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,10 +20,8 @@ import { round2 } from '../ui/core/lines/rounding';
 const COUNTERPARTIES = 10_000;
 const ITEMS = 2_000;
 const RUNS = 15;
-const SIZES = process.argv
-  .slice(2)
-  .map(Number)
-  .filter((n) => n > 0);
+const ARGS = process.argv.slice(2);
+const SIZES = ARGS.map(Number).filter((n) => n > 0);
 
 type Figure = { label: string; value: string; goal?: string };
 
@@ -212,16 +213,29 @@ async function shop(standin: Standin) {
   return { e, headers, rows };
 }
 
-async function measure(size: number): Promise<Figure[]> {
+/**
+ * A stand-in of its own in a fresh folder for one part of the bench, the figures that part notes (each
+ * printed as it comes) and the closing that removes the folder again.
+ */
+async function freshStandin() {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavrim-bench-'));
   const standin = await createStandin({ dataDir });
-  const { app, ctx } = standin;
-  const { db, queries, books } = ctx;
   const figures: Figure[] = [];
   const note = (label: string, value: string, goal?: string) => {
     figures.push({ label, value, goal });
     console.log(`  ${label.padEnd(62)} ${value.padStart(12)}${goal ? `   (goal ${goal})` : ''}`);
   };
+  const close = async () => {
+    await standin.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { standin, figures, note, close };
+}
+
+async function measure(size: number): Promise<Figure[]> {
+  const { standin, figures, note, close } = await freshStandin();
+  const { app, ctx } = standin;
+  const { db, queries, books } = ctx;
   try {
     const { e, headers } = await session(standin, 'bench', 'Katta Savdo');
     let next = 0;
@@ -474,8 +488,7 @@ async function measure(size: number): Promise<Figure[]> {
     );
     return figures;
   } finally {
-    await standin.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
 }
 
@@ -485,15 +498,9 @@ async function measure(size: number): Promise<Figure[]> {
  * sales out of them, ten lines each, over the year).
  */
 async function measureWarehouse(): Promise<Figure[]> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavrim-bench-'));
-  const standin = await createStandin({ dataDir });
+  const { standin, figures, note, close } = await freshStandin();
   const { app, ctx } = standin;
   const { db, books } = ctx;
-  const figures: Figure[] = [];
-  const note = (label: string, value: string, goal?: string) => {
-    figures.push({ label, value, goal });
-    console.log(`  ${label.padEnd(62)} ${value.padStart(12)}${goal ? `   (goal ${goal})` : ''}`);
-  };
   try {
     const { e, headers } = await session(standin, 'ombor', 'Katta Ombor');
     const CATEGORIES = ['RAW_MATERIAL', 'MATERIAL', 'FINISHED_PRODUCT', 'GOODS', 'SEMI_PRODUCT', 'INVENTORY'];
@@ -620,12 +627,123 @@ async function measureWarehouse(): Promise<Figure[]> {
     note('POST /inventory/inventory-counts/reconcile of 500 lines', ms(reconcile), '300 ms');
     return figures;
   } finally {
-    await standin.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await close();
+  }
+}
+
+/** Three years of 10× one year, each document moved to its share of the three years. */
+function threeYears(ids: () => string) {
+  const data = year(10, ids);
+  const first = Date.UTC(2023, 0, 1);
+  const span = Date.UTC(2026, 0, 1) - first;
+  const spread = <T extends { date: string }>(docs: T[]) =>
+    docs.map((doc, i) => ({
+      ...doc,
+      date: iso(new Date(first + Math.floor((span * i) / docs.length)).toISOString().slice(0, 10)),
+    }));
+  const { collections } = data;
+  return {
+    ids: data.ids,
+    collections: {
+      ...collections,
+      purchases: spread(collections.purchases),
+      sales: spread(collections.sales),
+      // One cash operation in twenty is in the management books only.
+      cashflows: spread(collections.cashflows).map((op, i) =>
+        i % 20 === 7 ? { ...op, inLegal: false, inManagement: true } : op,
+      ),
+    },
+  };
+}
+
+/** The ledger's reads and its manual posting at 500 000 ledger rows over three years. */
+async function measureLedger(): Promise<Figure[]> {
+  const { standin, figures, note, close } = await freshStandin();
+  const { app, ctx } = standin;
+  const { db, books } = ctx;
+  try {
+    const { e, headers } = await session(standin, 'bench', 'Katta Savdo');
+    let next = 0;
+    const data = threeYears(() => `bench-${(next += 1)}`);
+    const start = performance.now();
+    const written = db.transaction(() => books.load(e, data.collections))();
+    console.log(
+      `ledger: ${written} ledger rows over 2023–2025 (stored and posted in ${ms(performance.now() - start)})`,
+    );
+    const get = (url: string) => async () => {
+      const res = await app.inject({ method: 'GET', url: `/api${url}`, headers });
+      if (res.statusCode !== 200) throw new Error(`${url}: ${res.statusCode} ${res.body.slice(0, 200)}`);
+      return res;
+    };
+    const rows = (url: string) => async () =>
+      (await get(url)()).json() as { rows?: unknown[]; postings?: unknown[]; total?: number };
+    const year2025 = 'from=2025-01-01&to=2025-12-31';
+    const june = 'from=2025-06-01&to=2025-06-30';
+    for (const circuit of ['LEGAL', 'MANAGEMENT'])
+      note(
+        `GET /accounting/trial-balance of 2025, ${circuit}`,
+        ms(await timed(get(`/accounting/trial-balance?${year2025}&circuit=${circuit}`))),
+        '50 ms',
+      );
+    const monthCard = await rows(`/accounting/account-card?code=4010&${june}`)();
+    note(
+      `GET /accounting/account-card of 4010, June 2025 (page of 500 of ${monthCard.total})`,
+      ms(await timed(get(`/accounting/account-card?code=4010&${june}`))),
+      '30 ms',
+    );
+    const yearCard = await rows(`/accounting/account-card?code=4010&${year2025}`)();
+    note(
+      `… of 2025: its first page, and its last (of ${yearCard.total})`,
+      `${ms(await timed(get(`/accounting/account-card?code=4010&${year2025}`)))}; ${ms(
+        await timed(
+          get(
+            `/accounting/account-card?code=4010&${year2025}&offset=${Math.max(0, (yearCard.total ?? 0) - 500)}`,
+          ),
+        ),
+      )}`,
+    );
+    const monthJournal = await rows(`/accounting/journal?${june}`)();
+    note(
+      `GET /accounting/journal, June 2025 (page of 100 of ${monthJournal.total} documents)`,
+      ms(await timed(get(`/accounting/journal?${june}`))),
+      '30 ms',
+    );
+    const yearJournal = await rows(`/accounting/journal?${year2025}`)();
+    note(
+      `… of 2025 (of ${yearJournal.total} documents), of its sales only`,
+      `${ms(await timed(get(`/accounting/journal?${year2025}`)))}; ${ms(await timed(get(`/accounting/journal?${year2025}&docType=SALE`)))}`,
+    );
+    note('GET /accounting/accounts', ms(await timed(get('/accounting/accounts'))));
+    // A statement of 20 lines against the suppliers, saved and deleted again (the deletion untimed).
+    const supplier = data.ids.counterparties[1];
+    const lines = Array.from({ length: 20 }, (_, i) =>
+      i < 10
+        ? { accountCode: '4410', debit: 100 + i, credit: 0 }
+        : { accountCode: '6010', debit: 0, credit: 100 + i - 10, counterpartyId: supplier },
+    );
+    const manual = await timedOwn(async () => {
+      const begin = performance.now();
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/accounting/manual',
+        headers,
+        payload: { date: iso('2025-12-20'), description: 'Tuzatish', lines },
+      });
+      const took = performance.now() - begin;
+      if (res.statusCode !== 201) throw new Error(`manual: ${res.statusCode} ${res.body.slice(0, 300)}`);
+      await app.inject({ method: 'DELETE', url: `/api/accounting/manual/${res.json().id}`, headers });
+      return took;
+    }, RUNS);
+    note('POST /accounting/manual of 20 lines', ms(manual), '20 ms');
+    return figures;
+  } finally {
+    await close();
   }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  for (const size of SIZES.length > 0 ? SIZES : [1, 4, 10]) await measure(size);
-  await measureWarehouse();
+  for (const size of ARGS.length > 0 ? SIZES : [1, 4, 10]) await measure(size);
+  // The warehouse's figures come with the books' sizes, as before; "ledger" alone runs the ledger's only.
+  if (ARGS.length === 0 || SIZES.length > 0) await measureWarehouse();
+  if (ARGS.length === 0 || ARGS.includes('ledger')) await measureLedger();
 }

@@ -19,6 +19,7 @@ export const COLLECTIONS = {
   cashflows: 'cashflows',
   waybills: 'waybills',
   debtEntries: 'debt-entries',
+  manualPostings: 'manual-postings',
   debtVisibility: 'debt-visibility',
   periods: 'periods',
   loans: 'loans',
@@ -47,6 +48,9 @@ export const COLLECTIONS = {
   productionOrders: 'production-orders',
   productionBatches: 'production-batches',
   calculations: 'calculations',
+  dealers: 'dealers',
+  dealerCustomers: 'dealer-customers',
+  dealerSyncConflicts: 'dealer-sync-conflicts',
 } as const;
 
 export type Collection = (typeof COLLECTIONS)[keyof typeof COLLECTIONS];

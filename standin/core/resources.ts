@@ -250,7 +250,7 @@ export function registerResource(
     : null;
   const titleOf = (record: StoredRecord) =>
     kind ? kind.title(record) : `№${String(record[numbers?.field ?? 'documentNo'] ?? record.id)}`;
-  const patchSchema = spec.patch ?? partialOf(spec.create, spec.path);
+  const patchSchema = routes.has('patch') ? (spec.patch ?? partialOf(spec.create, spec.path)) : undefined;
 
   const call = (request: FastifyRequest, existing: StoredRecord | null = null): ResourceCall => {
     const c = { request, enterpriseId: enterpriseContext(request).enterpriseId, ctx, existing };

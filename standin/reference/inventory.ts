@@ -262,6 +262,9 @@ export function registerInventoryReferenceRoutes(
       },
       beforeDelete(warehouse, { enterpriseId }) {
         if (warehouse.isDefault) throw badRequest("Asosiy omborni o'chirib bo'lmaydi");
+        // A dealer's warehouse goes with its dealer (the dealers area removes it).
+        if (warehouse.dealerId)
+          throw new HttpError(409, "Bu dilerning ombori — diler bilan birga o'chiriladi", 'DEALER_WAREHOUSE');
         if (warehouseInUse(ctx, enterpriseId, warehouse.id))
           throw new HttpError(409, "Omborda amaliyotlar bor — o'chirib bo'lmaydi", 'IN_USE');
       },

@@ -226,6 +226,10 @@ export const TAX_REGIME_LABELS: Readonly<Record<TaxRegime, string>> = {
   PATENT: 'Patent asosida (YaTT)',
 };
 
+/** The books a report reads: the official ones, or the official plus the management-only operations. */
+export const ACCOUNTING_CIRCUITS = ['LEGAL', 'MANAGEMENT'] as const;
+export type AccountingCircuit = (typeof ACCOUNTING_CIRCUITS)[number];
+
 export const CHART_ACCOUNT_TYPES = ['A', 'P', 'KA', 'KP', 'T', 'BT'] as const;
 export type ChartAccountType = (typeof CHART_ACCOUNT_TYPES)[number];
 export const CHART_ACCOUNT_TYPE_LABELS: Readonly<Record<ChartAccountType, string>> = {

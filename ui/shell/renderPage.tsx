@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { holdsAny, type ActivityProfile } from '@/core/activityProfiles';
 import { PERMISSIONS as P } from '@/core/roles';
-import { REFERENCE_DIALOGS } from './areaDialogs';
+import { DEALERS_HUB, REFERENCE_DIALOGS } from './areaDialogs';
 import { PAGE_KINDS, SECTION_TITLES, type PageKind, type PageState } from './pageState';
 import { preloadable, type Preloadable } from './preloadable';
 import type { ShellPageProps } from './shellPageProps';
@@ -49,6 +49,8 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
   writeoff: fromArea(() => import('@/pages/warehouse').then((m) => m.WAREHOUSE_PAGES.writeoff())),
   settings: fromArea(() => import('@/pages/admin').then((m) => m.ADMIN_PAGES.settings())),
   eha: fromArea(() => import('@/pages/admin').then((m) => m.ADMIN_PAGES.eha())),
+  accounting: fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.accounting())),
+  'mgmt-accounting': fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.accounting())),
 };
 
 const LAZY_PAGES = Object.fromEntries(
@@ -86,6 +88,7 @@ export function pagePropsFor(page: PageState, ctx: RouteContext): ShellPageProps
     case 'sales':
       return {
         birjaTab: holdsAny(keys, P.BIRJA_VIEW),
+        dealersHub: DEALERS_HUB,
         ...(profile.pos && holdsAny(keys, P.SALE_CREATE)
           ? { onOpenPos: () => navigate({ kind: 'pos' }) }
           : {}),

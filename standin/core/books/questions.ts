@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
+import { LedgerQuestions } from './ledgerQuestions';
 import type { Circuit } from './types';
 import { round2, roundTo } from '../../../ui/core/lines/rounding';
 import { addDay, afterTotals, FAR_FUTURE, FAR_PAST, stretch, untilDay, type Stretch } from './periods';
@@ -853,5 +854,46 @@ export class BooksQueries {
       total: round2(total),
       lineCosts: new Map((JSON.parse(costs) as Array<[number, number]>).map(([l, c]) => [l, round2(c)])),
     }));
+  }
+
+  /**
+   * How many items each of the warehouses holds above nothing now, from the kept totals by warehouse:
+   * the item kinds of the dealers' warehouses. Warehouses holding none are left out.
+   */
+  stockKindsHeld(
+    enterpriseId: string,
+    warehouseIds: readonly string[],
+    circuit?: Circuit,
+  ): Map<string, number> {
+    if (warehouseIds.length === 0) return new Map();
+    const rows = this.statement(
+      `
+      SELECT warehouse_id AS warehouseId, COUNT(*) AS kinds FROM (
+        SELECT warehouse_id FROM stock_totals INDEXED BY stock_totals_by_warehouse
+        WHERE enterprise_id = @e AND warehouse_id IN (SELECT value FROM json_each(@warehouses)) AND ${KEPT_CIRCUIT}
+        GROUP BY warehouse_id, item_id HAVING SUM(quantity) >= 0.0000005
+      ) GROUP BY warehouse_id`,
+    ).all({
+      e: enterpriseId,
+      warehouses: JSON.stringify([...new Set(warehouseIds)]),
+      management: management(circuit),
+    }) as Array<{ warehouseId: string; kinds: number }>;
+    return new Map(rows.map((r) => [r.warehouseId, r.kinds]));
+  }
+
+  private ledgerLists: LedgerQuestions | null = null;
+
+  /** One page of an account's card (its sub-accounts' postings too) with the running balance. */
+  accountCard(
+    ...args: Parameters<LedgerQuestions['accountCard']>
+  ): ReturnType<LedgerQuestions['accountCard']> {
+    this.ledgerLists ??= new LedgerQuestions((sql) => this.statement(sql));
+    return this.ledgerLists.accountCard(...args);
+  }
+
+  /** One page of the journal: the documents of a period, latest first, with their postings. */
+  journal(...args: Parameters<LedgerQuestions['journal']>): ReturnType<LedgerQuestions['journal']> {
+    this.ledgerLists ??= new LedgerQuestions((sql) => this.statement(sql));
+    return this.ledgerLists.journal(...args);
   }
 }
