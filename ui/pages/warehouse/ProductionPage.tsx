@@ -55,7 +55,7 @@ export function ProductionPage({ title }: ProductionPageProps) {
     );
 
   return (
-    <div>
+    <div className={title ? 'page' : undefined}>
       <div className="wh-toolbar">
         <Heading style={{ margin: 0, fontSize: title ? 24 : 20 }}>Ishlab chiqarish</Heading>
         <span style={{ flex: 1 }} />

@@ -1,7 +1,7 @@
 import type { CostTier } from '@/core/enums';
 import { finiteNumberOr0, formatMoney } from '@/core/formatting';
 import { round2, round4 } from '@/core/lines/rounding';
-import type { StoredCalculation } from '@/core/answers';
+import type { CalculationRow, StoredCalculation } from '@/core/answers';
 import type { Calculation } from '@/core/schemas';
 import { newCalculationLine, type CalculationLine } from '@/widgets/calculationLine';
 import type { StockItemRow } from './productionRules';
@@ -112,4 +112,9 @@ export function calculationBody(draft: CalculationDraft): Calculation {
       ...(line.itemId ? { itemId: line.itemId } : {}),
     })),
   };
+}
+
+/** The delete dialog's question about a calculation: it leaves the planned profit too. */
+export function calculationDeleteMessage(row: Pick<CalculationRow, 'product'>): string {
+  return `«${row.product?.name ?? '—'}» kalkulyatsiyasini o'chirmoqchimisiz? U rejalashtirilgan foydadan ham chiqadi.`;
 }

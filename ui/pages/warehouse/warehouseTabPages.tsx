@@ -1,7 +1,10 @@
 import type { ComponentType } from 'react';
 import type { WarehouseTab } from '@/widgets/warehouseConstants';
+import { BatchStockDialog } from './BatchStockDialog';
 import { InventoryCountPage } from './InventoryCountPage';
+import { ProductionPage } from './ProductionPage';
 import { StockWriteOffPage } from './StockWriteOffPage';
+import { WarehouseJournal } from './WarehouseJournal';
 import { WarehouseOverviewPage } from './WarehouseOverviewPage';
 
 /** What the warehouse page hands the page of a tab. */
@@ -12,9 +15,28 @@ export type WarehouseTabPageProps = {
   onShowTab: (key: string) => void;
 };
 
-/** The overview of the tab "TMZ": the official circuit, its categories opening their inventory pages. */
-function OverviewTab({ onOpenInventory }: WarehouseTabPageProps) {
-  return <WarehouseOverviewPage onOpen={onOpenInventory} />;
+/**
+ * The overview of the tab "TMZ": the official circuit, its categories opening their inventory pages, and
+ * the batch consumption and receipt of production unless the profile hides production.
+ */
+function OverviewTab({ onOpenInventory, hiddenTabs }: WarehouseTabPageProps) {
+  return (
+    <WarehouseOverviewPage
+      onOpen={onOpenInventory}
+      renderBatch={
+        hiddenTabs.includes('production')
+          ? undefined
+          : (request, close) => (
+              <BatchStockDialog
+                mode={request.mode}
+                category={request.category}
+                onClose={close}
+                onSaved={close}
+              />
+            )
+      }
+    />
+  );
 }
 
 /**
@@ -23,6 +45,10 @@ function OverviewTab({ onOpenInventory }: WarehouseTabPageProps) {
  */
 export const WAREHOUSE_TAB_PAGES: Partial<Record<WarehouseTab, ComponentType<WarehouseTabPageProps>>> = {
   transfer: OverviewTab,
+  production: () => <ProductionPage />,
+  documents: ({ hiddenTabs, onShowTab }) => (
+    <WarehouseJournal hiddenTabs={hiddenTabs} onOpenTab={onShowTab} />
+  ),
   writeoff: () => <StockWriteOffPage />,
   inventory: () => <InventoryCountPage />,
 };
