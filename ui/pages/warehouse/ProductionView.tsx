@@ -7,7 +7,7 @@ export type ProductionViewProps = { order: ProductionOrderRow; onClose: () => vo
 
 /** One order read only: what it consumed, at what cost, and what the product cost in all. */
 export function ProductionView({ order, onClose }: ProductionViewProps) {
-  useEscapeClose(onClose);
+  useEscapeClose(onClose, true, { confirm: false });
   const components = order.components ?? [];
   const unit = order.product?.unit?.name ?? '';
   return (
