@@ -180,7 +180,9 @@ const productionOrderShape = {
   productItemId: required(text({ min: [1, 'Mahsulotni tanlang'] })),
   quantity: required(quantity()),
   date: required(plainDate()),
-  components: required(list(ItemQuantity, { min: [1, 'Kamida bitta komponent kiriting'], max: STOCK_LINES_MAX })),
+  components: required(
+    list(ItemQuantity, { min: [1, 'Kamida bitta komponent kiriting'], max: STOCK_LINES_MAX }),
+  ),
   additionalCost: withDefault(money({ gte: 0 }), 0),
   note: optional(note()),
   warehouseId: optional(text()),
