@@ -48,7 +48,7 @@ describe('stock, production, asset and profit bodies', () => {
       'production without components',
       ProductionOrder,
       { productItemId: 'p', quantity: 1, date: day, components: [] },
-      ['components: Kamida bitta komponent kiriting'],
+      ['Kamida bitta komponent kiriting'],
     ],
     [
       'production component of 0',
@@ -78,7 +78,7 @@ describe('stock, production, asset and profit bodies', () => {
       'calculation with no lines',
       Calculation,
       { productItemId: 'p', batchQuantity: 1, lines: [] },
-      ['lines: Kamida bitta qator kiriting'],
+      ['Kamida bitta qator kiriting'],
     ],
     [
       'asset of 12.5 months',

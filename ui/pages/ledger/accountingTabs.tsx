@@ -4,8 +4,9 @@ import { ChartOfAccountsView } from './ChartOfAccountsView';
 import { ManualPostingDialog } from './ManualPostingDialog';
 import { PostingJournalView } from './PostingJournalView';
 import { TrialBalanceView } from './TrialBalanceView';
+import { VatTab } from './VatTab';
 
-/** The tabs of the accounting page, in their order; the statutory forms and the VAT tab join them. */
+/** The tabs of the accounting page, in their order; the statutory forms join them. */
 export type AccountingTabKey = 'tb' | 'bs' | 'is' | 'cf' | 'vat' | 'journal' | 'chart';
 
 /** What the page hands the view of a tab: its period, and the opening of an account's card. */
@@ -21,6 +22,7 @@ export type AccountingTab = {
 
 export const ACCOUNTING_TABS: readonly AccountingTab[] = [
   { key: 'tb', label: 'Aylanma-saldo', period: true, View: TrialBalanceView },
+  { key: 'vat', label: 'QQS', period: true, View: VatTab },
   { key: 'journal', label: 'Jurnal', period: true, View: PostingJournalView },
   { key: 'chart', label: 'Schyotlar', period: false, View: ChartOfAccountsView },
 ];

@@ -7,3 +7,4 @@ export { AccountCardDialog } from './AccountCardDialog';
 export { PostingJournalView } from './PostingJournalView';
 export { ChartOfAccountsView } from './ChartOfAccountsView';
 export { ManualPostingDialog } from './ManualPostingDialog';
+export { VatRegisterView } from './VatRegisterView';

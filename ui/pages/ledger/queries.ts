@@ -1,8 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiClient } from '@/core/apiClient';
+import type { ProfitTaxEstimate } from '@/core/answers';
 import { asArray } from '@/core/asArray';
 import type { AccountingCircuit } from '@/core/enums';
-import type { TrialBalance } from '@/output/statutoryReports';
+import type { TrialBalance, VatRegister } from '@/output/statutoryReports';
 import { ledgerAccountsQuery } from '@/widgets/ledgerAccounts';
 import { offerDownload } from '@/widgets/offerDownload';
 import type { AccountCard, AccountCardParams } from './accountCardRules';
@@ -54,6 +55,18 @@ export const ledgerQueries = {
         const { docType, ...rest } = params;
         return get<JournalPage>('/accounting/journal', { ...rest, ...(docType ? { docType } : {}), circuit });
       },
+    }),
+  /** The VAT register of a period in the page's circuit. */
+  vatRegister: (from: string, to: string, circuit: AccountingCircuit) =>
+    queryOptions({
+      queryKey: ['acc', 'vat', from, to, circuit],
+      queryFn: () => get<VatRegister>('/accounting/vat-register', { from, to, circuit }),
+    }),
+  /** The profit-tax estimate of a period: the official books, whatever the page's circuit. */
+  taxEstimate: (from: string, to: string) =>
+    queryOptions({
+      queryKey: ['acc', 'tax', from, to],
+      queryFn: () => get<ProfitTaxEstimate>('/accounting/tax-estimate', { from, to }),
     }),
 };
 
