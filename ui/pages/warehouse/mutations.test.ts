@@ -33,6 +33,7 @@ import {
 const WAREHOUSES = [['warehouses'], ['ref-warehouses'], ['warehouse-tree']];
 const WRITEOFFS = [['writeoffs'], ['items'], ['warehouse']];
 const COUNTS = [['inventory-counts']];
+const CALCULATIONS = [['calculations'], ['planned-profit']];
 
 const transfer = {
   kind: 'MOVE' as const,
@@ -191,6 +192,8 @@ describe('warehouse writes: their requests and the keys they refresh', () => {
   it.each([
     ['a posted transfer', useTransferDeletion, '/inventory/transfers/t', EVERY_KEY],
     ['a write-off', useWriteOffDeletion, '/inventory/writeoff/t', WRITEOFFS],
+    ['an order', useProductionDeletion, '/production/t', EVERY_KEY],
+    ['a calculation', useCalculationDeletion, '/calculations/t', CALCULATIONS],
   ])('%s deleted through the shared question', async (_name, useRemoval, url, keys) => {
     await expectRefreshes(
       useRemoval,
@@ -229,7 +232,6 @@ describe('production writes: their requests and the keys they refresh', () => {
     ['financial-summary'],
     ['planned-profit'],
   ];
-  const CALCULATIONS = [['calculations'], ['planned-profit']];
 
   it.each([
     ['a new order', useSaveProduction, { body: order }, 'POST', '/production', order, EVERY_KEY],
@@ -331,19 +333,5 @@ describe('production writes: their requests and the keys they refresh', () => {
       keys as Refreshes,
     );
     expect(sent).toEqual([{ method, path, body }]);
-  });
-
-  it.each([
-    ['an order', useProductionDeletion, '/production/t', EVERY_KEY],
-    ['a calculation', useCalculationDeletion, '/calculations/t', CALCULATIONS],
-  ])('%s deleted through the shared question', async (_name, useRemoval, url, keys) => {
-    await expectRefreshes(
-      useRemoval,
-      async (removal) => {
-        expect(removal.url({ id: 't' })).toBe(url);
-        await removal.done({ id: 't' });
-      },
-      keys as Refreshes,
-    );
   });
 });
