@@ -12,6 +12,9 @@ export const COLLECTIONS = {
   moneyAccounts: 'money-accounts',
   employees: 'employees',
   payrollSheets: 'payroll-sheets',
+  absences: 'absences',
+  timesheets: 'timesheets',
+  timesheetRows: 'timesheet-rows',
   /** Accrued service charges (taxes, utilities, rent), kept by the payroll area; the profit tax's monthly charge among them. */
   serviceCharges: 'service-charges',
   /** How the profit-tax estimate takes its base and its rates, one record per enterprise. */
@@ -55,6 +58,10 @@ export const COLLECTIONS = {
   writeOffs: 'writeoffs',
   inventoryCounts: 'inventory-counts',
   stockIncomes: 'stock-incomes',
+  stockSurpluses: 'stock-surpluses',
+  stockRevaluations: 'stock-revaluations',
+  cardPurchases: 'card-purchases',
+  toolMoves: 'tool-moves',
   productionOrders: 'production-orders',
   productionBatches: 'production-batches',
   calculations: 'calculations',

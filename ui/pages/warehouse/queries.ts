@@ -3,9 +3,18 @@ import { apiClient } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
 import type { CalculationRow } from '@/core/answers';
 import type { WarehouseRow } from '@/widgets/warehouseQueries';
+import type { CashDirection } from '@/core/enums';
 import type { StoredCalculation } from './calculationRules';
 import type { InventoryCountListRow, InventoryCountRecord } from './inventoryCountRules';
+import {
+  parseMonth,
+  registerParams,
+  type InventoryPeriod,
+  type ItemListRow,
+  type ItemMovement,
+} from './inventoryRegisterRules';
 import type { WarehouseJournalEntry } from './journalRules';
+import type { SurplusEntry } from './stockDocumentRules';
 import type { WarehouseTreeNode } from './overviewRules';
 import type { ProductionOrderRow, StockItemRow } from './productionRules';
 import type { TransferDocument } from './transferRules';
@@ -135,4 +144,55 @@ export const warehouseQueries = {
       queryFn: () => get<InventoryCountRecord>(`/inventory/inventory-counts/${id}`),
       staleTime: 0,
     }),
+  /** The months of the books, each open or closed. */
+  periods: () =>
+    queryOptions({
+      queryKey: ['inv-periods'],
+      queryFn: async () => asArray<InventoryPeriod>(await get('/inventory/periods'), 'inventory/periods'),
+    }),
+  /** The register of a category for a month ("" : the latest month), under the category's item key. */
+  register: (category: string, month: string) =>
+    queryOptions({
+      queryKey: ['items', category, month],
+      queryFn: async () =>
+        asArray<ItemListRow>(await get('/inventory/items', registerParams(category, month)), 'items'),
+    }),
+  /** The documents behind an item's income or expense figure of the month shown ("": the latest). */
+  movements: (id: string, dir: CashDirection, month: string) =>
+    queryOptions({
+      queryKey: ['movements', id, dir, month],
+      queryFn: async () => {
+        const m = parseMonth(month);
+        return asArray<ItemMovement>(
+          await get(`/inventory/items/${encodeURIComponent(id)}/movements`, { type: dir, ...(m ?? {}) }),
+          'movements',
+        );
+      },
+    }),
+  surpluses: () =>
+    queryOptions({
+      queryKey: ['surpluses'],
+      queryFn: async () => asArray<SurplusEntry>(await get('/inventory/surpluses'), 'surpluses'),
+    }),
+  /** The money accounts with their balances, as the server answers them (the card purchase's cards). */
+  cashSummary: () =>
+    queryOptions({
+      queryKey: ['cash-summary'],
+      queryFn: () => get<unknown>('/finance/cash-summary'),
+    }),
+  employees: () =>
+    queryOptions({
+      queryKey: ['svc-emps'],
+      queryFn: async () =>
+        asArray<{ id: string; name: string }>(await get('/services/employees'), 'xodimlar'),
+    }),
 };
+
+/** The register's workbook as the server builds it (an error arrives as JSON with its message). */
+export async function fetchRegisterWorkbook(category: string, month: string): Promise<Blob> {
+  const { data } = await apiClient.get<Blob>('/inventory/export', {
+    params: registerParams(category, month),
+    responseType: 'blob',
+  });
+  return data;
+}

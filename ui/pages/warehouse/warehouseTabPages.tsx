@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { LOADING_TAB, lazyPart } from '@/widgets/lazyPart';
 import type { WarehouseTab } from '@/widgets/warehouseConstants';
 import { BatchStockDialog } from './BatchStockDialog';
 import { InventoryCountPage } from './InventoryCountPage';
@@ -39,6 +40,24 @@ function OverviewTab({ onOpenInventory, hiddenTabs }: WarehouseTabPageProps) {
   );
 }
 
+// The small stock documents' tabs, each fetched when first shown.
+const SurplusIncomeForm = lazyPart(
+  () => import('./SurplusIncomeForm').then((m) => m.SurplusIncomeForm),
+  LOADING_TAB,
+);
+const StockRevaluationForm = lazyPart(
+  () => import('./StockRevaluationForm').then((m) => m.StockRevaluationForm),
+  LOADING_TAB,
+);
+const CardPurchaseForm = lazyPart(
+  () => import('./CardPurchaseForm').then((m) => m.CardPurchaseForm),
+  LOADING_TAB,
+);
+const ToolsInUsePanel = lazyPart(
+  () => import('./ToolsInUsePanel').then((m) => m.ToolsInUsePanel),
+  LOADING_TAB,
+);
+
 /**
  * The page of each tab built so far; a tab without one shows the plain section page. A tab's page is
  * added here with its component.
@@ -51,4 +70,8 @@ export const WAREHOUSE_TAB_PAGES: Partial<Record<WarehouseTab, ComponentType<War
   ),
   writeoff: () => <StockWriteOffPage />,
   inventory: () => <InventoryCountPage />,
+  surplus: () => <SurplusIncomeForm />,
+  impair: () => <StockRevaluationForm />,
+  card: () => <CardPurchaseForm />,
+  tms: () => <ToolsInUsePanel />,
 };
