@@ -3,9 +3,7 @@ import { LOADING_TAB, lazyPart } from '@/widgets/lazyPart';
 import type { WarehouseTab } from '@/widgets/warehouseConstants';
 import { BatchStockDialog } from './BatchStockDialog';
 import { InventoryCountPage } from './InventoryCountPage';
-import { ProductionPage } from './ProductionPage';
 import { StockWriteOffPage } from './StockWriteOffPage';
-import { WarehouseJournal } from './WarehouseJournal';
 import { WarehouseOverviewPage } from './WarehouseOverviewPage';
 
 /** What the warehouse page hands the page of a tab. */
@@ -40,7 +38,12 @@ function OverviewTab({ onOpenInventory, hiddenTabs }: WarehouseTabPageProps) {
   );
 }
 
-// The small stock documents' tabs, each fetched when first shown.
+// Production, the journal and the small stock documents' tabs, each fetched when first shown.
+const ProductionPage = lazyPart(() => import('./ProductionPage').then((m) => m.ProductionPage), LOADING_TAB);
+const WarehouseJournal = lazyPart(
+  () => import('./WarehouseJournal').then((m) => m.WarehouseJournal),
+  LOADING_TAB,
+);
 const SurplusIncomeForm = lazyPart(
   () => import('./SurplusIncomeForm').then((m) => m.SurplusIncomeForm),
   LOADING_TAB,
