@@ -176,6 +176,15 @@ test.describe('production', () => {
       .getByRole('button', { name: '→ Hisobdan chiqarish' })
       .click();
     await expect(wh.tab('Hisobdan chiqarish')).toHaveAttribute('aria-selected', 'true');
+
+    // The finished products' register makes them too.
+    await wh.tab('TMZ').click();
+    await main.locator('.wh-position[title="Tayyor mahsulot — ochish"]').click();
+    await wh.button('Ishlab chiqarish').click();
+    const made = page.getByRole('dialog', { name: 'Ishlab chiqarish' });
+    await expect(made.getByLabel('Chiqish turi (omborga)')).toHaveValue('FINISHED_PRODUCT');
+    await made.getByRole('button', { name: 'Bekor qilish' }).click();
+    await expect(made).toHaveCount(0);
   });
 });
 
