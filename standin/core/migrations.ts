@@ -552,4 +552,12 @@ UPDATE records
                        COALESCE(json_extract(data, '$.reopenedAt'), updated_at))
  WHERE collection = 'periods' AND json_extract(data, '$.status') = 'REOPENED';`,
   },
+  {
+    version: 15,
+    name: 'stock movements by document type',
+    // The lists of the stock documents of a type (production orders, the warehouse journal) read each
+    // one's movements by type without visiting the table.
+    sql: `
+CREATE INDEX stock_moves_by_kind ON stock_moves (enterprise_id, doc_type, doc_id, line_no, quantity, cost, date);`,
+  },
 ];

@@ -110,6 +110,49 @@ export type Employee = {
   balance?: number;
 };
 
+/** The eight figures of a cost calculation's batch (answer of POST "/calculations/preview"). */
+export type CalculationPreview = {
+  productCost: number;
+  secondaryCost: number;
+  totalExpenses: number;
+  additionalCost: number;
+  totalCost: number;
+  unitCost: number;
+  profitAmount: number;
+  /** Per unit. */
+  salePrice: number;
+};
+
+/** A cost calculation as GET "/calculations" lists it. */
+export type CalculationRow = {
+  id: string;
+  product: { name: string } | null;
+  batchQuantity: number;
+  totalCost: number;
+  profitPercent: number;
+  /** The unit sale price. */
+  salePrice: number;
+  /** False for a cancelled calculation. */
+  isActive: boolean;
+};
+
+/** A calculation as GET "/calculations/<id>" answers it for editing. */
+export type StoredCalculation = {
+  id?: string;
+  productItemId?: string;
+  batchQuantity?: unknown;
+  profitPercent?: unknown;
+  lines?: Array<{
+    name?: unknown;
+    unit?: unknown;
+    quantity?: unknown;
+    price?: unknown;
+    amount?: unknown;
+    tier?: unknown;
+    itemId?: unknown;
+  }>;
+};
+
 /** The profit-tax estimate of a period in the official books (GET "/accounting/tax-estimate"). */
 export type ProfitTaxEstimate = {
   from: string;

@@ -81,6 +81,17 @@ export type CounterpartyMovement = {
   credit: number;
 };
 
+/** A document that moved stock, as `stockDocuments` answers it. */
+export type StockDocumentRow = {
+  docType: string;
+  docId: string;
+  date: string;
+  lineCount: number;
+  total: number;
+  /** The cost of each of its lines, by line number (positive amounts). */
+  lineCosts: Map<number, number>;
+};
+
 export type MoneyLedgerRow = {
   code: string;
   moneyAccountId: string | null;
@@ -1218,6 +1229,63 @@ export class BooksQueries {
       held = { ...held, quantity: held.quantity - r.quantity, value: held.value - r.value };
     }
     return answer;
+  }
+
+  /**
+   * The cost of each stock line of the documents of a type, per document (positive amounts in so'm):
+   * the lists of documents that show what each of their lines moved at.
+   */
+  stockLineCosts(
+    enterpriseId: string,
+    docType: string,
+    docIds: readonly string[],
+  ): Map<string, Map<number, number>> {
+    const answer = new Map<string, Map<number, number>>();
+    if (docIds.length === 0) return answer;
+    const rows = this.statement(
+      `SELECT doc_id AS docId, line_no AS line, ABS(cost) AS cost
+       FROM stock_moves INDEXED BY stock_moves_by_kind
+       WHERE enterprise_id = ? AND doc_type = ? AND doc_id IN (SELECT value FROM json_each(?))`,
+    )
+      .raw()
+      .all(enterpriseId, docType, JSON.stringify([...new Set(docIds)])) as Array<[string, number, number]>;
+    for (const [docId, line, cost] of rows) {
+      let lines = answer.get(docId);
+      if (!lines) answer.set(docId, (lines = new Map()));
+      lines.set(line, round2(cost));
+    }
+    return answer;
+  }
+
+  /**
+   * Every document of the types that moved stock, newest first: its day, how many lines it moved (the
+   * larger of its lines out and in) and what they were worth (the larger of the value out and in), and
+   * the cost of each line. A draft has no movements and is not among them.
+   */
+  stockDocuments(enterpriseId: string, docTypes: readonly string[]): StockDocumentRow[] {
+    if (docTypes.length === 0) return [];
+    const rows = this.statement(
+      `SELECT doc_type, doc_id, MIN(date) AS date,
+         MAX(SUM(quantity < 0 OR (quantity = 0 AND cost < 0)), SUM(quantity > 0 OR (quantity = 0 AND cost > 0))),
+         MAX(SUM(MAX(-cost, 0)), SUM(MAX(cost, 0))),
+         json_group_array(json_array(line_no, ABS(cost)))
+       FROM stock_moves INDEXED BY stock_moves_by_kind
+       WHERE enterprise_id = ? AND doc_type IN (SELECT value FROM json_each(?))
+       GROUP BY doc_type, doc_id
+       ORDER BY date DESC, doc_id DESC`,
+    )
+      .raw()
+      .all(enterpriseId, JSON.stringify([...new Set(docTypes)])) as Array<
+      [string, string, string, number, number, string]
+    >;
+    return rows.map(([docType, docId, date, lineCount, total, costs]) => ({
+      docType,
+      docId,
+      date,
+      lineCount,
+      total: round2(total),
+      lineCosts: new Map((JSON.parse(costs) as Array<[number, number]>).map(([l, c]) => [l, round2(c)])),
+    }));
   }
 
   /**
