@@ -10,3 +10,4 @@ export * from './taxArticles';
 export * from './stockAccounts';
 export * from './additionalExpensePosting';
 export * from './documentPayments';
+export * from './officialForms';
