@@ -1,220 +1,482 @@
 /**
- * The stand-in's books at the size of a busy enterprise: 10 000 counterparties, 2 000 items, 50 000
- * ledger rows and 20 000 stock movements. Prints the median time of the reads the pages and areas
- * make, and the time of a rebuild of all postings. Run: npx tsx bench/books.ts
+ * The stand-in's books at the size of a busy enterprise, at 1×, 4× and 10× of one year of documents
+ * (1×: 5 000 sales, 5 000 purchases, 10 000 cash operations; 10 000 counterparties and 2 000 items at
+ * every size). Each size is a fresh database whose enterprise is stored through the books engine's own
+ * bulk path (`BooksEngine.load`: every document, movement and posting in one pass). Prints the figures
+ * and goals of the README's table. Run: npx tsx bench/books.ts [sizes…]   (default: 1 4 10)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
-import { createStandin } from '../standin/core/server';
+import { createStandin, type Standin } from '../standin/core/server';
 import { round2 } from '../ui/core/lines/rounding';
 
 const COUNTERPARTIES = 10_000;
 const ITEMS = 2_000;
-const PURCHASES = 5_000;
-const SALES = 5_000;
-const CASH_OPERATIONS = 10_000;
 const RUNS = 15;
+const SIZES = process.argv
+  .slice(2)
+  .map(Number)
+  .filter((n) => n > 0);
 
-const dataDir = mkdtempSync(join(tmpdir(), 'tavrim-bench-'));
-const standin = await createStandin({ dataDir });
-const { app, ctx } = standin;
-
-const registered = await app.inject({
-  method: 'POST',
-  url: '/api/auth/register',
-  payload: {
-    companyName: 'Katta Savdo',
-    fullName: 'Bench',
-    login: 'bench',
-    password: 'parol123',
-    activityType: 'TRADE',
-  },
-});
-const session = registered.json() as { accessToken: string; enterprises: Array<{ id: string }> };
-const e = session.enterprises[0].id;
-const headers = { authorization: `Bearer ${session.accessToken}`, 'x-enterprise-id': e };
-
-// Reference data and documents are stored as records, then the books are written by one rebuild.
-const { store, db } = ctx;
-const day = (n: number) => new Date(Date.UTC(2025, 0, 1 + (n % 365))).toISOString().slice(0, 10);
-const iso = (d: string) => `${d}T00:00:00.000Z`;
-const setupStart = performance.now();
-const counterparties: string[] = [];
-const items: string[] = [];
-const warehouses: string[] = [];
-const accounts: string[] = [];
-db.transaction(() => {
-  db.prepare(
-    "UPDATE enterprises SET profile = json_set(profile, '$.allowNegativeStock', json('true')) WHERE id = ?",
-  ).run(e);
-  for (let i = 0; i < COUNTERPARTIES; i += 1)
-    counterparties.push(
-      store.insert(e, 'counterparties', {
-        name: `Kontragent ${i}`,
-        type: i % 2 === 0 ? 'CUSTOMER' : 'SUPPLIER',
-        tin: String(300000000 + i),
-      }).id,
-    );
-  const unit = store.insert(e, 'units', { name: 'dona' }).id;
-  for (let i = 0; i < ITEMS; i += 1)
-    items.push(store.insert(e, 'items', { name: `Tovar ${i}`, category: 'GOODS', unitId: unit }).id);
-  for (const [i, name] of ['Asosiy', 'Filial 1', 'Filial 2'].entries())
-    warehouses.push(store.insert(e, 'warehouses', { name, isDefault: i === 0 }).id);
-  accounts.push(store.insert(e, 'money-accounts', { type: 'CASH', name: 'Kassa', openingBalance: 1e6 }).id);
-  accounts.push(store.insert(e, 'money-accounts', { type: 'BANK', name: 'Bank', openingBalance: 5e7 }).id);
-  const line = (i: number, k: number, price: number) => {
-    const quantity = 1 + ((i * 7 + k) % 20);
-    const amount = quantity * price;
-    return {
-      itemId: items[(i * 2 + k) % ITEMS],
-      quantity,
-      price,
-      amount,
-      vatPercent: 12,
-      vatAmount: amount * 0.12,
-    };
-  };
-  const total = (lines: Array<{ amount: number; vatAmount: number }>) =>
-    round2(lines.reduce((s, l) => s + l.amount + l.vatAmount, 0));
-  for (let i = 0; i < PURCHASES; i += 1) {
-    // Purchase lines keep their item as it was bought, as the purchases area stores them.
-    const lines = [line(i, 0, 1000), line(i, 1, 1500)].map((l) => ({
-      ...l,
-      item: { name: `Tovar ${items.indexOf(l.itemId)}`, category: 'GOODS', unit: 'dona' },
-    }));
-    store.insert(e, 'purchases', {
-      counterpartyId: counterparties[(i * 2 + 1) % COUNTERPARTIES],
-      date: iso(day(i % 180)),
-      documentNo: String(i + 1),
-      kind: 'GOODS',
-      warehouseId: warehouses[i % 3],
-      lines,
-      vatTotal: lines.reduce((s, l) => s + l.vatAmount, 0),
-      total: total(lines),
-      status: 'POSTED',
-    });
-  }
-  for (let i = 0; i < SALES; i += 1) {
-    const lines = [line(i, 0, 1800), line(i, 1, 2500)].map((l) => ({
-      ...l,
-      quantity: Math.max(1, l.quantity - 3),
-    }));
-    store.insert(e, 'sales', {
-      // One customer in five sales is the same one: its act has a thousand documents.
-      counterpartyId: counterparties[i % 5 === 0 ? 0 : (i * 2) % COUNTERPARTIES],
-      date: iso(day(180 + (i % 180))),
-      documentNo: String(i + 1),
-      warehouseId: warehouses[i % 3],
-      lines,
-      total: total(lines),
-      status: 'POSTED',
-    });
-  }
-  for (let i = 0; i < CASH_OPERATIONS; i += 1) {
-    const income = i % 2 === 0;
-    store.insert(e, 'cashflows', {
-      accountId: accounts[i % 2],
-      direction: income ? 'INCOME' : 'EXPENSE',
-      amount: 1000 + (i % 97) * 10,
-      date: iso(day(i)),
-      documentNo: String(i + 1),
-      counterpartyId: counterparties[income ? (i * 2) % COUNTERPARTIES : (i * 2 + 1) % COUNTERPARTIES],
-      paymentType: income ? 'Xaridorlardan tushum' : "Ta'minotchilarga to'lov",
-      ddsCode: income ? '1' : '5',
-      status: 'POSTED',
-    });
-  }
-})();
-const setupMs = performance.now() - setupStart;
-
-const rebuildStart = performance.now();
-const written = db.transaction(() => ctx.books.rebuild(e))();
-const rebuildMs = performance.now() - rebuildStart;
-const moves = (db.prepare('SELECT COUNT(*) AS n FROM stock_moves').get() as { n: number }).n;
+type Figure = { label: string; value: string; goal?: string };
 
 function median(times: number[]): number {
   const sorted = [...times].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function time(label: string, run: () => unknown | Promise<unknown>) {
+async function timed(run: () => unknown | Promise<unknown>, runs = RUNS): Promise<number> {
   await run();
   const times: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
+  for (let i = 0; i < runs; i += 1) {
     const start = performance.now();
     await run();
     times.push(performance.now() - start);
   }
-  console.log(`${label.padEnd(58)} ${median(times).toFixed(1).padStart(7)} ms`);
+  return median(times);
 }
 
-const get = (url: string) => async () => {
-  const res = await app.inject({ method: 'GET', url: `/api${url}`, headers });
-  if (res.statusCode !== 200) throw new Error(`${url}: ${res.statusCode} ${res.body.slice(0, 200)}`);
-};
-const busy = counterparties[0];
+/** The median of what each run says it took (a run whose own clean-up is not to be counted). */
+async function timedOwn(run: () => Promise<number>, runs: number): Promise<number> {
+  await run();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) times.push(await run());
+  return median(times);
+}
 
-console.log(
-  `${COUNTERPARTIES} counterparties, ${ITEMS} items, ${written} ledger rows, ${moves} stock movements (set up in ${(setupMs / 1000).toFixed(1)} s)`,
-);
-console.log(
-  `${'rebuild of all postings and stock values'.padEnd(58)} ${rebuildMs.toFixed(0).padStart(7)} ms`,
-);
-await time('GET /counterparties (10 000)', get('/counterparties'));
-await time('GET /counterparties?type=CUSTOMER', get('/counterparties?type=CUSTOMER'));
-await time('GET /inventory/items (2 000, with stock)', get('/inventory/items'));
-await time('GET /sales (5 000)', get('/sales'));
-await time('GET /purchases (5 000)', get('/purchases'));
-await time('GET /finance/cashflows (10 000)', get('/finance/cashflows'));
-await time('GET /finance/cashflows?limit=8', get('/finance/cashflows?limit=8'));
-await time('balance of 2910 over 2025 (query)', () =>
-  ctx.queries.accountBalance(e, '2910', { from: '2025-01-01', to: '2025-12-31' }),
-);
-await time('balance of class 40 over 2025 (query)', () =>
-  ctx.queries.accountBalance(e, '40', { from: '2025-01-01', to: '2025-12-31' }),
-);
-await time("a counterparty's settlements (query)", () => ctx.queries.counterpartySettlements(e, busy));
-await time(
-  'GET /finance/reconciliation of a counterparty, a year',
-  get(`/finance/reconciliation?counterpartyId=${busy}&from=2025-01-01&to=2025-12-31`),
-);
-await time('stock on hand of a warehouse (query)', () =>
-  ctx.queries.stockOnHand(e, { warehouseId: warehouses[1] }),
-);
-await time('GET /inventory/warehouse-overview', get('/inventory/warehouse-overview?asOf=2025-12-31'));
-await time("every counterparty's balance (query)", () => ctx.queries.counterpartyBalances(e));
-await time('GET /finance/debts', get('/finance/debts'));
-await time('GET /finance/cash-summary?ledger=1', get('/finance/cash-summary?ledger=1'));
-await time(
-  'GET /finance/debts of a month (with the service obligations)',
-  get('/finance/debts?year=2025&month=12'),
-);
-await time('the service obligations (query)', () =>
-  ctx.queries.unassignedSettlements(e, { asOf: '2025-12-31' }),
-);
-await time("every counterparty's balance at a month end (query)", () =>
-  ctx.queries.counterpartyBalances(e, { asOf: '2025-12-31' }),
-);
-await time('GET /accounting/advances', get('/accounting/advances'));
-await time(
-  "a cash desk's operations up to a day (the expense form's check)",
-  get(`/finance/cashflows?accountId=${accounts[0]}&to=2025-12-31&circuit=MANAGEMENT`),
-);
-const keys = (store.list(e, 'sales', { limit: 500 }) as Array<{ id: string }>).map((s) => ({
-  docId: s.id,
-  docType: 'SALE',
-}));
-await time('POST /accounting/document-entries/batch (500 keys)', async () => {
-  const res = await app.inject({
+const ms = (t: number) => (t >= 1000 ? `${(t / 1000).toFixed(2)} s` : `${t.toFixed(1)} ms`);
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+const day = (n: number) => new Date(Date.UTC(2025, 0, 1 + (n % 365))).toISOString().slice(0, 10);
+const iso = (d: string) => `${d}T00:00:00.000Z`;
+
+export async function session(standin: Standin, login: string, companyName: string) {
+  const registered = await standin.app.inject({
     method: 'POST',
-    url: '/api/accounting/document-entries/batch',
-    headers,
-    payload: { items: keys },
+    url: '/api/auth/register',
+    payload: { companyName, fullName: 'Bench', login, password: 'parol123', activityType: 'TRADE' },
   });
-  if (res.statusCode !== 200) throw new Error(res.body);
-});
+  const body = registered.json() as { accessToken: string; enterprises: Array<{ id: string }> };
+  const e = body.enterprises[0].id;
+  standin.ctx.db
+    .prepare(
+      "UPDATE enterprises SET profile = json_set(profile, '$.allowNegativeStock', json('true')) WHERE id = ?",
+    )
+    .run(e);
+  return { e, headers: { authorization: `Bearer ${body.accessToken}`, 'x-enterprise-id': e } };
+}
 
-await standin.close();
-rmSync(dataDir, { recursive: true, force: true });
+/** One year of a trade enterprise's documents, `size` times the 1× year. */
+export function year(size: number, ids: () => string) {
+  const counterparties = Array.from({ length: COUNTERPARTIES }, ids);
+  const items = Array.from({ length: ITEMS }, ids);
+  // An item sold with three sales in four of the main warehouse: a best seller's long chain.
+  const bestSeller = ids();
+  const warehouses = [ids(), ids(), ids()];
+  const accounts = [ids(), ids()];
+  const unit = ids();
+  const line = (
+    i: number,
+    k: number,
+    price: number,
+    itemId = items[(i * 2 + k) % ITEMS],
+    quantity?: number,
+  ) => {
+    const qty = quantity ?? 1 + ((i * 7 + k) % 20);
+    const amount = qty * price;
+    return { itemId, quantity: qty, price, amount, vatPercent: 12, vatAmount: round2(amount * 0.12) };
+  };
+  const total = (lines: Array<{ amount: number; vatAmount: number }>) =>
+    round2(lines.reduce((s, l) => s + l.amount + l.vatAmount, 0));
+  const purchases = Array.from({ length: 5_000 * size }, (_, i) => {
+    const lines = [line(i, 0, 1000), line(i, 1, 1500)];
+    if (i % 10 === 0) lines.push(line(i, 2, 900, bestSeller, 40));
+    return {
+      counterpartyId: counterparties[(i * 2 + 1) % COUNTERPARTIES],
+      date: iso(day(i % 180)),
+      documentNo: String(i + 1),
+      kind: 'GOODS',
+      warehouseId: i % 10 === 0 ? warehouses[0] : warehouses[i % 3],
+      lines: lines.map((l) => ({ ...l, item: { name: 'Tovar', category: 'GOODS', unit: 'dona' } })),
+      vatTotal: round2(lines.reduce((s, l) => s + l.vatAmount, 0)),
+      total: total(lines),
+      status: 'POSTED',
+    };
+  });
+  const sales = Array.from({ length: 5_000 * size }, (_, i) => {
+    const main = i % 3 !== 2;
+    const lines = [line(i, 0, 1800), line(i, 1, 2500)].map((l) => ({
+      ...l,
+      quantity: Math.max(1, l.quantity - 3),
+    }));
+    if (main && i % 4 !== 3) lines.push(line(i, 2, 1300, bestSeller, 1));
+    return {
+      // One customer in five sales is the same one: its act has a thousand documents.
+      counterpartyId: counterparties[i % 5 === 0 ? 0 : (i * 2) % COUNTERPARTIES],
+      date: iso(day(180 + Math.floor((i * 180) / (5_000 * size)))),
+      documentNo: String(i + 1),
+      warehouseId: main ? warehouses[0] : warehouses[2],
+      lines,
+      subtotal: round2(lines.reduce((s, l) => s + l.amount, 0)),
+      vatAmount: round2(lines.reduce((s, l) => s + l.vatAmount, 0)),
+      total: total(lines),
+      status: 'POSTED',
+    };
+  });
+  const cashflows = Array.from({ length: 10_000 * size }, (_, i) => {
+    const income = i % 2 === 0;
+    return {
+      accountId: accounts[i % 2],
+      direction: income ? 'INCOME' : 'EXPENSE',
+      amount: 1000 + (i % 97) * 10,
+      date: iso(day(Math.floor((i * 365) / (10_000 * size)))),
+      documentNo: String(i + 1),
+      counterpartyId: counterparties[income ? (i * 2) % COUNTERPARTIES : (i * 2 + 1) % COUNTERPARTIES],
+      paymentType: income ? 'Xaridorlardan tushum' : "Ta'minotchilarga to'lov",
+      ddsCode: income ? '1' : '5',
+      status: 'POSTED',
+    };
+  });
+  return {
+    ids: { counterparties, items, bestSeller, warehouses, accounts },
+    sales,
+    collections: {
+      units: [{ id: unit, name: 'dona' }],
+      counterparties: counterparties.map((id, i) => ({
+        id,
+        name: `Kontragent ${i}`,
+        type: i % 2 === 0 ? 'CUSTOMER' : 'SUPPLIER',
+        tin: String(300000000 + i),
+      })),
+      items: [...items, bestSeller].map((id, i) => ({
+        id,
+        name: `Tovar ${i}`,
+        category: 'GOODS',
+        unitId: unit,
+      })),
+      warehouses: ['Asosiy', 'Filial 1', 'Filial 2'].map((name, i) => ({
+        id: warehouses[i],
+        name,
+        isDefault: i === 0,
+      })),
+      'money-accounts': [
+        { id: accounts[0], type: 'CASH', name: 'Kassa', openingBalance: 1e6 },
+        { id: accounts[1], type: 'BANK', name: 'Bank', openingBalance: 5e7 },
+      ],
+      purchases,
+      sales,
+      cashflows,
+    },
+  };
+}
+
+/** A small shop that imports its daily sales: 200 goods on sale, a cash desk and money in transit. */
+async function shop(standin: Standin) {
+  const { e, headers } = await session(standin, 'shop', "Chakana do'kon");
+  const { ctx } = standin;
+  const unit = ctx.store.insert(e, 'units', { name: 'dona' }).id;
+  const items = Array.from({ length: 200 }, (_, i) => ({
+    id: `shop-item-${i}`,
+    name: `Mahsulot ${i}`,
+    category: 'GOODS',
+    unitId: unit,
+    onSale: true,
+    salePrice: 2000,
+  }));
+  ctx.db.transaction(() =>
+    ctx.books.load(e, {
+      items,
+      warehouses: [{ name: 'Asosiy', isDefault: true }],
+      'money-accounts': [
+        { type: 'CASH', name: 'Kassa', openingBalance: 0 },
+        { type: 'TRANSIT', name: "Yo'ldagi pul", openingBalance: 0 },
+      ],
+      counterparties: [{ name: 'Ulgurji', type: 'SUPPLIER' }],
+    }),
+  )();
+  // 1 000 days, two channels a day, ten products each: 2 000 documents of 20 000 rows.
+  const rows = Array.from({ length: 20_000 }, (_, i) => {
+    const doc = Math.floor(i / 10);
+    return {
+      date: new Date(Date.UTC(2022, 0, 1 + Math.floor(doc / 2))).toISOString().slice(0, 10),
+      name: `Mahsulot ${(doc * 7 + (i % 10)) % 200}`,
+      qty: 1 + (i % 3),
+      total: 2000 * (1 + (i % 3)),
+      vat: 0,
+      channel: doc % 2 === 0 ? 'CASH' : 'TERMINAL',
+    };
+  });
+  return { e, headers, rows };
+}
+
+async function measure(size: number): Promise<Figure[]> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavrim-bench-'));
+  const standin = await createStandin({ dataDir });
+  const { app, ctx } = standin;
+  const { db, queries, books } = ctx;
+  const figures: Figure[] = [];
+  const note = (label: string, value: string, goal?: string) => {
+    figures.push({ label, value, goal });
+    console.log(`  ${label.padEnd(62)} ${value.padStart(12)}${goal ? `   (goal ${goal})` : ''}`);
+  };
+  try {
+    const { e, headers } = await session(standin, 'bench', 'Katta Savdo');
+    let next = 0;
+    const data = year(size, () => `bench-${(next += 1)}`);
+    let start = performance.now();
+    const written = db.transaction(() => books.load(e, data.collections))();
+    const loadMs = performance.now() - start;
+    const moves = (db.prepare('SELECT COUNT(*) AS n FROM stock_moves').get() as { n: number }).n;
+    console.log(
+      `${size}×: ${written} ledger rows, ${moves} stock movements, ${data.sales.length} sales (stored and posted in ${ms(loadMs)})`,
+    );
+    start = performance.now();
+    db.transaction(() => books.rebuild(e))();
+    note(
+      'rebuild of all postings and stock values',
+      ms(performance.now() - start),
+      size === 10 ? '10 s' : undefined,
+    );
+
+    const get =
+      (url: string, who = headers) =>
+      async () => {
+        const res = await app.inject({ method: 'GET', url: `/api${url}`, headers: who });
+        if (res.statusCode !== 200) throw new Error(`${url}: ${res.statusCode} ${res.body.slice(0, 200)}`);
+        return res;
+      };
+    const post = async (url: string, payload: object, method: 'POST' | 'DELETE' = 'POST') => {
+      const res = await app.inject({ method, url: `/api${url}`, headers, payload });
+      if (res.statusCode >= 300) throw new Error(`${url}: ${res.statusCode} ${res.body.slice(0, 300)}`);
+      return res.json() as { id: string };
+    };
+    const year2025 = { from: '2025-01-01', to: '2025-12-31' };
+    note(
+      "one account's balance over a year (2910)",
+      ms(await timed(() => queries.accountBalance(e, '2910', year2025))),
+      '5 ms',
+    );
+    note("a year's trial balance", ms(await timed(() => queries.trialBalance(e, year2025))), '50 ms');
+    note("every counterparty's balance", ms(await timed(() => queries.counterpartyBalances(e))), '50 ms');
+    note('stock on hand of every warehouse', ms(await timed(() => queries.stockOnHand(e))), '20 ms');
+    const busy = data.ids.counterparties[0];
+    note(
+      "a counterparty's reconciliation act over a year (its 1/5 of the sales)",
+      ms(await timed(get(`/finance/reconciliation?counterpartyId=${busy}&from=2025-01-01&to=2025-12-31`))),
+    );
+
+    // Saves: new sales of ordinary items to an ordinary customer, on the last day of the year.
+    const { counterparties, items, bestSeller } = data.ids;
+    const saleLines = (n: number, offset: number) =>
+      Array.from({ length: n }, (_, k) => {
+        const amount = 3 * 2000;
+        return {
+          itemId: items[(offset + k) % ITEMS],
+          quantity: 3,
+          price: 2000,
+          amount,
+          vatPercent: 12,
+          vatAmount: amount * 0.12,
+        };
+      });
+    let saved = 0;
+    const tenLines = await timed(() =>
+      post('/sales', {
+        counterpartyId: counterparties[2],
+        date: iso('2025-12-31'),
+        lines: saleLines(10, (saved += 10)),
+      }),
+    );
+    note('POST /sales of 10 lines', ms(tenLines), size === 10 ? '30 ms, ≤ 1.5× 1×' : undefined);
+    const thousand = await timed(
+      () =>
+        post('/sales', {
+          counterpartyId: counterparties[4],
+          date: iso('2025-12-31'),
+          lines: saleLines(1_000, (saved += 7)),
+        }),
+      5,
+    );
+    note('POST /sales of 1 000 lines', ms(thousand));
+
+    // A purchase entered for a day before the item's later sales, then deleted again.
+    const salesOf = (itemId: string) =>
+      data.sales
+        .filter(
+          (sale) =>
+            sale.warehouseId === data.ids.warehouses[0] && sale.lines.some((l) => l.itemId === itemId),
+        )
+        .map((sale) => sale.date.slice(0, 10))
+        .sort();
+    // The item and day whose later sales in the main warehouse come nearest the count asked.
+    const nearest = (later: number) =>
+      [items[10], bestSeller]
+        .map((itemId) => {
+          const days = salesOf(itemId);
+          const dayBefore = days[Math.max(0, days.length - later)];
+          return { itemId, dayBefore, count: days.filter((d) => d >= dayBefore).length };
+        })
+        .sort((a, b) => Math.abs(a.count - later) - Math.abs(b.count - later))[0];
+    for (const later of [10, 1_000, 20_000]) {
+      const { itemId, dayBefore, count } = nearest(later);
+      if (count < later / 2) {
+        note(`purchase before ${later.toLocaleString('en')} later sales of its item`, `n/a (${count} sales)`);
+        continue;
+      }
+      const backDated = await timedOwn(async () => {
+        const start = performance.now();
+        const { id } = await post('/purchases', {
+          counterpartyId: counterparties[1],
+          date: iso(dayBefore),
+          // Dear enough to move the average cost of every later sale by more than a tiyin.
+          lines: [{ itemId, quantity: 1000, price: 9000, amount: 9e6, vatPercent: 12, vatAmount: 1.08e6 }],
+        });
+        const took = performance.now() - start;
+        // Taken back untimed, so that every run meets the same books.
+        await post(`/purchases/${id}/cancel`, {});
+        await post(`/purchases/${id}`, {}, 'DELETE');
+        return took;
+      }, 3);
+      note(
+        `purchase before ${count.toLocaleString('en')} later sales of its item`,
+        ms(backDated),
+        later === 1_000 ? '300 ms' : later === 20_000 ? '5 s' : undefined,
+      );
+    }
+
+    // The server's own part of a list: the time its answer's text takes to write (`listJson`), beside
+    // the whole request through the test client, which copies the text once more.
+    const listJson = ctx.store.listJson.bind(ctx.store);
+    let textTimes: number[] = [];
+    ctx.store.listJson = (...args: Parameters<typeof listJson>) => {
+      const start = performance.now();
+      const text = listJson(...args);
+      textTimes.push(performance.now() - start);
+      return text;
+    };
+    for (const path of ['/sales', '/purchases', '/finance/cashflows']) {
+      const res = await get(path)();
+      const rows = JSON.parse(res.body) as unknown[];
+      textTimes = [];
+      const answer = await timed(get(path), 7);
+      const own = median(textTimes);
+      const stringify = await timed(() => JSON.stringify(rows), 7);
+      note(
+        `GET ${path} (${rows.length.toLocaleString('en')} rows, ${mb(res.body.length)}; JSON.stringify ${ms(stringify)})`,
+        `${ms(answer)} ×${(answer / stringify).toFixed(1)}; text ${ms(own)} ×${(own / stringify).toFixed(1)}`,
+        path === '/sales' ? '2× JSON.stringify' : undefined,
+      );
+    }
+    ctx.store.listJson = listJson;
+
+    for (const [label, url] of [
+      ['GET /counterparties (10 000)', '/counterparties'],
+      ['GET /inventory/items (2 000, with their stock)', '/inventory/items'],
+      ["GET /finance/debts (every counterparty's debt)", '/finance/debts'],
+      ['GET /finance/debts of a month (with the service obligations)', '/finance/debts?year=2025&month=12'],
+      ['GET /finance/cash-summary with the ledger', '/finance/cash-summary?ledger=1'],
+      ['GET /accounting/advances', '/accounting/advances'],
+      [
+        "a cash desk's operations up to a day (the expense form's balance check)",
+        `/finance/cashflows?accountId=${data.ids.accounts[0]}&to=2025-12-31&circuit=MANAGEMENT`,
+      ],
+    ] as const)
+      note(label, ms(await timed(get(url))));
+    const saleIds = (
+      db
+        .prepare(
+          "SELECT id FROM records WHERE enterprise_id = ? AND collection = 'sales' ORDER BY seq LIMIT 500",
+        )
+        .pluck()
+        .all(e) as string[]
+    ).map((docId) => ({ docId, docType: 'SALE' }));
+    note(
+      'postings of 500 documents (one batch)',
+      ms(
+        await timed(async () => {
+          const res = await app.inject({
+            method: 'POST',
+            url: '/api/accounting/document-entries/batch',
+            headers,
+            payload: { items: saleIds },
+          });
+          if (res.statusCode !== 200) throw new Error(res.body);
+        }),
+      ),
+    );
+
+    const dashboard = [
+      '/reports/periods/active',
+      '/finance/cash-summary?ledger=1',
+      '/finance/debts',
+      '/reports/actual-profit?year=2025&month=12',
+      '/finance/cashflows?limit=8',
+      '/reports/trends?months=6',
+      '/inventory/warehouse-overview?asOf=2025-12-31',
+      '/accounting/reminders',
+      '/enterprises/my-permissions',
+      '/enterprises/current',
+      '/finance/cash-summary',
+      '/inventory/items',
+      '/platform/support/unread',
+      '/platform/announcements',
+      '/sale-reminders/due',
+    ];
+    note(
+      `the dashboard's ${dashboard.length} reads, sent at once, to the last answer`,
+      ms(await timed(() => Promise.all(dashboard.map((url) => get(url)())))),
+      '200 ms',
+    );
+
+    // Another enterprise imports a year of daily sales; this one keeps reading meanwhile.
+    const other = await shop(standin);
+    const reads = [
+      '/finance/debts',
+      '/finance/cashflows?limit=8',
+      '/reports/periods/active',
+      '/finance/cash-summary',
+    ];
+    let worst = 0;
+    let count = 0;
+    let finished = false;
+    start = performance.now();
+    const commit = app
+      .inject({
+        method: 'POST',
+        url: '/api/sales/import/commit',
+        headers: other.headers,
+        payload: { rows: other.rows, itemMap: {}, confirmDuplicates: true },
+      })
+      .finally(() => (finished = true));
+    // A client asking every 20 ms: each wait counts from when its request was due to leave, so a
+    // server busy with the import shows as the time the request waited for it.
+    let due = performance.now();
+    while (!finished) {
+      const wait = due - performance.now();
+      await new Promise((resolve) => (wait > 0 ? setTimeout(resolve, wait) : setImmediate(resolve)));
+      await get(reads[count % reads.length])();
+      const answered = performance.now();
+      worst = Math.max(worst, answered - due);
+      count += 1;
+      due = Math.max(due + 20, answered);
+    }
+    const imported = await commit;
+    const importMs = performance.now() - start;
+    if (imported.statusCode !== 200)
+      throw new Error(`import: ${imported.statusCode} ${imported.body.slice(0, 300)}`);
+    note(
+      `another enterprise's worst GET (of ${count}) during its 2 000-document import commit (${ms(importMs)})`,
+      ms(worst),
+      '250 ms',
+    );
+    return figures;
+  } finally {
+    await standin.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href)
+  for (const size of SIZES.length > 0 ? SIZES : [1, 4, 10]) await measure(size);

@@ -4,12 +4,17 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createStandin, type Standin } from '../standin/core/server';
 import type { StandinSettings } from '../standin/core/settings';
+import { startTelegramStandin, type TelegramStandin } from '../standin/telegram/server';
 
 export const UI_DIR = resolve(import.meta.dirname, '..', 'dist', 'ui');
 
 export type RunningStandin = Standin & {
   url: string;
   dataDir: string;
+  /** The Telegram stand-in whose bots this server runs, with its tester's page at its `url`. */
+  telegram: TelegramStandin;
+  /** The support operators' page, opened with this run's token. */
+  operatorUrl: string;
   /** Calls the stand-in's API directly (no browser). */
   api<T = unknown>(
     method: string,
@@ -19,10 +24,19 @@ export type RunningStandin = Standin & {
   ): Promise<T>;
 };
 
-/** Starts a stand-in with a fresh temporary database that also serves the built page. */
+/**
+ * Starts a stand-in with a fresh temporary database that also serves the built page, and the
+ * Telegram stand-in of its bots beside it (each on a free port).
+ */
 export async function startStandin(settings: Partial<StandinSettings> = {}): Promise<RunningStandin> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavrim-e2e-'));
-  const standin = await createStandin({ dataDir, uiDir: UI_DIR, settings });
+  const telegramDir = mkdtempSync(join(tmpdir(), 'tavrim-e2e-telegram-'));
+  const telegram = await startTelegramStandin({ dataDir: telegramDir });
+  const standin = await createStandin({
+    dataDir,
+    uiDir: UI_DIR,
+    settings: { telegramApi: telegram.url, telegramBotTokens: telegram.tokens, ...settings },
+  });
   await standin.app.listen({ host: '127.0.0.1', port: 0 });
   const address = standin.app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -31,6 +45,8 @@ export async function startStandin(settings: Partial<StandinSettings> = {}): Pro
     ...standin,
     url,
     dataDir,
+    telegram,
+    operatorUrl: `${url}/operator/?token=${standin.ctx.operatorToken}`,
     async api<T>(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
       const res = await fetch(`${url}/api${path}`, {
         method,
@@ -44,7 +60,9 @@ export async function startStandin(settings: Partial<StandinSettings> = {}): Pro
     },
     async close() {
       await standin.close();
+      await telegram.close();
       rmSync(dataDir, { recursive: true, force: true });
+      rmSync(telegramDir, { recursive: true, force: true });
     },
   };
 }

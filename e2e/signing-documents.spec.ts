@@ -1,16 +1,14 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { loadHostConfig } from '../host/config';
-import { startHost, UI_ORIGIN, type Host } from '../host/main';
-import { ChromiumPlatform } from '../host/platform/chromium';
-import type { HostWindow } from '../host/platform/types';
+import type { ChromiumPlatform } from '../host/platform/chromium';
 import { COLLECTIONS } from '../standin/core/collections';
 import { AUTHORITY_CERTIFICATE } from '../standin/eimzo/dataDir';
 import type { SigningService } from '../standin/eimzo/service';
 import { expect, startStandin, test, type RunningStandin } from './fixtures';
 import { apiAs, registerEnterprise, type RegisteredEnterprise } from './page-models/accounts';
+import { signInThroughWindow, startHostRun } from './page-models/hostRun';
 import { forgetSessionKey } from './page-models/hostWindow';
 import {
   DidoxButtonModel,
@@ -18,7 +16,6 @@ import {
   startSigningServiceOnItsPorts,
   tinOf,
 } from './page-models/signingService';
-import { EnterprisePickerPage } from './page-models/signIn';
 import { WaybillsModel } from './page-models/waybills';
 
 /**
@@ -32,15 +29,12 @@ let standin: RunningStandin;
 let signing: SigningService;
 let dirs: string[] = [];
 let platform: ChromiumPlatform;
-let host: Host;
 let page: Page;
 let who: RegisteredEnterprise;
 let api: ReturnType<typeof apiAs>;
 let buyer: string;
 let supplier: string;
 let flour: string;
-
-const pageOf = (window: HostWindow) => (window as unknown as { page: Page }).page;
 
 const stored = (collection: string, record: Record<string, unknown>) =>
   standin.ctx.store.insert(who.enterpriseId, collection, record).id;
@@ -166,35 +160,9 @@ test.beforeAll(async () => {
     })
   ).id;
 
-  const userData = join(base, 'user');
-  for (const dir of [userData, join(base, 'tmp'), join(base, 'downloads')])
-    mkdirSync(dir, { recursive: true });
-  const config = loadHostConfig(
-    { TAVRIM_SERVER_ORIGINS: standin.url, TAVRIM_API_ORIGIN: standin.url },
-    { userData },
-  );
-  platform = new ChromiumPlatform({
-    uiOrigin: UI_ORIGIN,
-    uiDir: config.uiDir,
-    apiOrigin: config.apiOrigin,
-    userData,
-    temp: join(base, 'tmp'),
-    downloads: join(base, 'downloads'),
-    headless: true,
-    openExternal: () => {},
-    showItemInFolder: () => {},
-    log: () => {},
-  });
-  host = startHost({ platform, config, log: () => {} });
-  page = pageOf(await host.mainWindow);
-  host.autoUpdate.stop();
-
-  // Signed in through the login screen of the host window, the first-run wizard kept out of the way.
-  await page.evaluate(() => window.localStorage.setItem('vx-onboard-done', '1'));
-  await page.getByLabel('Login', { exact: true }).fill(who.login);
-  await page.getByLabel('Parol', { exact: true }).fill(who.password);
-  await page.getByRole('button', { name: 'KIRISH' }).click();
-  await new EnterprisePickerPage(page).choose(who.enterpriseName);
+  ({ platform, page } = await startHostRun(standin.url, base));
+  // Signed in through the login screen of the host window.
+  await signInThroughWindow(page, who, who.enterpriseName);
 });
 
 test.afterAll(async () => {

@@ -1,11 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { loadHostConfig } from '../host/config';
-import { startHost, type Host } from '../host/main';
-import { ChromiumPlatform } from '../host/platform/chromium';
-import type { HostWindow } from '../host/platform/types';
+import type { ChromiumPlatform } from '../host/platform/chromium';
 import { COLLECTIONS } from '../standin/core/collections';
 import { AUTHORITY_CERTIFICATE } from '../standin/eimzo/dataDir';
 import { makeCertificate } from '../standin/eimzo/keys';
@@ -13,6 +10,7 @@ import type { SigningService } from '../standin/eimzo/service';
 import { EIMZO_TEXTS } from '../ui/pages/admin/edo/eimzoTexts';
 import { expect, startStandin, test, type RunningStandin } from './fixtures';
 import { apiAs, registerEnterprise, type RegisteredEnterprise } from './page-models/accounts';
+import { signInThroughWindow, startHostRun } from './page-models/hostRun';
 import { forgetSessionKey } from './page-models/hostWindow';
 import { SaleInvoiceModel, SalesPageModel } from './page-models/salesPage';
 import {
@@ -22,7 +20,6 @@ import {
   startSigningServiceOnItsPorts,
   tinOf,
 } from './page-models/signingService';
-import { EnterprisePickerPage } from './page-models/signIn';
 
 /**
  * The signing road in the host's own window: the page's sockets to the local signing service go out
@@ -36,13 +33,10 @@ let signing: SigningService;
 let signingDir: string;
 let base: string;
 let platform: ChromiumPlatform;
-let host: Host;
 let page: Page;
 let who: RegisteredEnterprise;
 let api: ReturnType<typeof apiAs>;
 const sales: Record<string, string> = {};
-
-const pageOf = (window: HostWindow) => (window as unknown as { page: Page }).page;
 
 async function didoxSignIn(key = signing.keys[0]): Promise<void> {
   const taxId = tinOf(key);
@@ -108,35 +102,9 @@ test.beforeAll(async () => {
   }
 
   base = mkdtempSync(join(tmpdir(), 'tavrim-signing-e2e-'));
-  const userData = join(base, 'user');
-  for (const dir of [userData, join(base, 'tmp'), join(base, 'downloads')])
-    mkdirSync(dir, { recursive: true });
-  const config = loadHostConfig(
-    { TAVRIM_SERVER_ORIGINS: standin.url, TAVRIM_API_ORIGIN: standin.url },
-    { userData },
-  );
-  platform = new ChromiumPlatform({
-    uiOrigin: 'https://tavrim.invalid',
-    uiDir: config.uiDir,
-    apiOrigin: config.apiOrigin,
-    userData,
-    temp: join(base, 'tmp'),
-    downloads: join(base, 'downloads'),
-    headless: true,
-    openExternal: () => {},
-    showItemInFolder: () => {},
-    log: () => {},
-  });
-  host = startHost({ platform, config, log: () => {} });
-  page = pageOf(await host.mainWindow);
-  host.autoUpdate.stop();
-
-  // Signed in through the login screen of the host window, the first-run wizard kept out of the way.
-  await page.evaluate(() => window.localStorage.setItem('vx-onboard-done', '1'));
-  await page.getByLabel('Login', { exact: true }).fill(who.login);
-  await page.getByLabel('Parol', { exact: true }).fill(who.password);
-  await page.getByRole('button', { name: 'KIRISH' }).click();
-  await new EnterprisePickerPage(page).choose(who.enterpriseName);
+  ({ platform, page } = await startHostRun(standin.url, base, 'https://tavrim.invalid'));
+  // Signed in through the login screen of the host window.
+  await signInThroughWindow(page, who, who.enterpriseName);
   await page
     .getByRole('navigation', { name: 'Menyu' })
     .getByRole('button', { name: 'Sotuv', exact: true })

@@ -3,6 +3,12 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { signingServiceDataDir } from '../standin/eimzo/dataDir';
+import {
+  loadOrCreateBots,
+  serverBotTokens,
+  TELEGRAM_DEFAULT_PORT,
+  telegramDataDir,
+} from '../standin/telegram/bots';
 
 /** The per-user folder of the stand-in's database. */
 export function standinDataDir(): string {
@@ -29,10 +35,41 @@ const dataDir = standinDataDir();
 mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 const port = process.env.TAVRIM_STANDIN_PORT ?? '8787';
 const standinOrigin = `http://127.0.0.1:${port}`;
+// The Telegram stand-in, whose bots the server runs: their tokens (issued at its first start) reach
+// the server by its environment.
+const telegramDir = telegramDataDir();
+const telegramPort = process.env.TAVRIM_TELEGRAM_PORT ?? String(TELEGRAM_DEFAULT_PORT);
+const telegramTokens = serverBotTokens(loadOrCreateBots(telegramDir));
+const telegram = spawn(
+  process.execPath,
+  [
+    '--import',
+    'tsx',
+    join(root, 'standin', 'telegram', 'main.ts'),
+    '--data',
+    telegramDir,
+    '--port',
+    telegramPort,
+  ],
+  { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
+);
 const standin = spawn(
   process.execPath,
   ['--import', 'tsx', join(root, 'standin', 'main.ts'), '--port', port, '--data', dataDir, '--ui', uiDir],
-  { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+  {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      TAVRIM_TELEGRAM_API: process.env.TAVRIM_TELEGRAM_API ?? `http://127.0.0.1:${telegramPort}`,
+      ...Object.fromEntries(
+        Object.entries(telegramTokens).map(([name, token]) => [
+          `TAVRIM_TELEGRAM_${name.toUpperCase()}_BOT_TOKEN`,
+          process.env[`TAVRIM_TELEGRAM_${name.toUpperCase()}_BOT_TOKEN`] ?? token,
+        ]),
+      ),
+    },
+  },
 );
 // The local signing service beside it (the program signs Didox documents through it). When its ports
 // are taken, by the real E-IMZO service say, the program goes on with whatever listens there.
@@ -70,6 +107,7 @@ standin.stdout.on('data', (chunk: string) => {
   host.on('exit', (code) => {
     standin.kill('SIGTERM');
     signing.kill('SIGTERM');
+    telegram.kill('SIGTERM');
     process.exitCode = code ?? 0;
   });
 });
@@ -77,11 +115,13 @@ const stop = () => {
   host?.kill('SIGTERM');
   standin.kill('SIGTERM');
   signing.kill('SIGTERM');
+  telegram.kill('SIGTERM');
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 standin.on('exit', (code) => {
   host?.kill('SIGTERM');
   signing.kill('SIGTERM');
+  telegram.kill('SIGTERM');
   process.exit(code ?? 0);
 });

@@ -1,5 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { registerDidoxRoutes } from './admin/didox';
+import { registerIntegrationRoutes } from './admin/integration';
+import { registerMobileAppRoutes } from './admin/mobileApp';
+import { registerSupportRoutes } from './admin/support';
+import { registerTelegramRoutes } from './admin/telegramRoutes';
 import { registerAuthRoutes } from './auth/routes';
 import { registerCashRoutes } from './cash/routes';
 import type { StandinContext } from './core/context';
@@ -28,4 +32,8 @@ export const AREAS: readonly Area[] = [
   { name: 'warehouse', register: registerWarehouseRoutes },
   { name: 'reports', register: registerReportRoutes },
   { name: 'admin', register: registerDidoxRoutes },
+  { name: 'admin', register: registerIntegrationRoutes },
+  { name: 'admin', register: registerSupportRoutes },
+  { name: 'admin', register: registerTelegramRoutes },
+  { name: 'admin', register: registerMobileAppRoutes },
 ];

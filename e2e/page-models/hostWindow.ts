@@ -1,8 +1,10 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { CREDENTIAL_SERVICE } from '../../host/platform/chromium';
+import { loadHostConfig } from '../../host/config';
+import { startHost, UI_ORIGIN, type Host } from '../../host/main';
+import { ChromiumPlatform, CREDENTIAL_SERVICE } from '../../host/platform/chromium';
 import { systemCredentialStore } from '../../host/platform/credential-store';
 
 /** A virtual display of its own for the host's real windows, on a free display number. */
@@ -130,4 +132,38 @@ export function forgetSessionKey(base: string): void {
   } catch {
     // No store answers: the key was in the run's own folder.
   }
+}
+
+/** A host of a walk's own: its folders under `base`, its server the stand-in at `serverOrigin`. */
+export type WalkHost = { platform: ChromiumPlatform; host: Host; page: Page };
+
+/**
+ * Starts the host in its real window on a display (headful), its user data, temporary files and
+ * downloads in `base`, and answers the main window's page once it shows, the update checks stopped.
+ */
+export async function startWalkHost(serverOrigin: string, base: string, display: string): Promise<WalkHost> {
+  const userData = join(base, 'user');
+  for (const dir of [userData, join(base, 'tmp'), join(base, 'downloads')])
+    mkdirSync(dir, { recursive: true });
+  const config = loadHostConfig(
+    { TAVRIM_SERVER_ORIGINS: serverOrigin, TAVRIM_API_ORIGIN: serverOrigin },
+    { userData },
+  );
+  const platform = new ChromiumPlatform({
+    uiOrigin: UI_ORIGIN,
+    uiDir: config.uiDir,
+    apiOrigin: config.apiOrigin,
+    userData,
+    temp: join(base, 'tmp'),
+    downloads: join(base, 'downloads'),
+    headless: false,
+    env: { ...process.env, DISPLAY: display },
+    openExternal: () => {},
+    showItemInFolder: () => {},
+    log: () => {},
+  });
+  const host = startHost({ platform, config, log: () => {} });
+  const page = ((await host.mainWindow) as unknown as { page: Page }).page;
+  host.autoUpdate.stop();
+  return { platform, host, page };
 }

@@ -40,7 +40,9 @@ export async function downloadToFile(url: string, target: string, hooks: Downloa
       if (!response.complete) throw new Error('interrupted');
       hooks.onDone('completed');
     })
-    .catch(() => {
+    .catch(async () => {
+      // The file may still be opening when the pipeline fails: decide only once it has closed.
+      if (!file.closed) await new Promise<void>((resolve) => file.once('close', () => resolve()));
       if (created) rmSync(target, { force: true });
       hooks.onDone(hooks.signal.aborted ? 'cancelled' : 'interrupted');
     });

@@ -1,4 +1,4 @@
-import { createWriteStream, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, renameSync, rmSync, type WriteStream } from 'node:fs';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
@@ -179,6 +179,7 @@ export class GenericUpdater implements Updater {
       clearTimeout(idle);
       idle = setTimeout(() => giveUp('vaqt tugadi'), this.options.idleTimeoutMs ?? INSTALLER_IDLE_MS);
     };
+    let writer: WriteStream | undefined;
     try {
       stillAlive();
       const response = await get(url, { 'Cache-Control': 'no-cache' }, controller.signal);
@@ -211,7 +212,8 @@ export class GenericUpdater implements Updater {
           callback(null, chunk);
         },
       });
-      await pipeline(response, progress, createWriteStream(part, { mode: 0o600 }));
+      writer = createWriteStream(part, { mode: 0o600 });
+      await pipeline(response, progress, writer);
       clearTimeout(idle);
       if (!response.complete) throw new Error('aloqa uzildi');
       if ((await sha512File(part)) !== sha512) throw new Error('sha512 checksum mismatch');
@@ -219,6 +221,13 @@ export class GenericUpdater implements Updater {
       const reason = this.hook ? await this.hook(file, info) : null;
       if (reason) throw new Error(`Yangilanish rad etildi: ${reason}`);
     } catch (error) {
+      // A pipeline that failed early may still be opening its file: remove the part only once the
+      // writer has closed, or the file would appear again after its removal.
+      if (writer && !writer.closed) {
+        const closed = new Promise<void>((resolve) => writer?.once('close', () => resolve()));
+        writer.destroy();
+        await closed;
+      }
       rmSync(part, { force: true });
       rmSync(file, { force: true });
       throw failure ?? error;

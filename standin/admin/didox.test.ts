@@ -1,56 +1,26 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CMS_REASONS } from '../core/cms';
 import { COLLECTIONS } from '../core/collections';
-import { createPkcs7 } from '../eimzo/commands';
-import { AUTHORITY_CERTIFICATE } from '../eimzo/dataDir';
-import {
-  aliasOf,
-  loadOrCreateAuthority,
-  loadOrCreateTestKeys,
-  makeCertificate,
-  type Authority,
-  type TestKey,
-} from '../eimzo/keys';
+import type { TestKey } from '../eimzo/keys';
 import { documents, type Documents } from '../test/documents';
 import { startTestStandin, type TestStandin } from '../test/harness';
+import { pinflOf, testSigning, tinOf, type TestSigning } from '../test/signing';
 
-let keysDir: string;
+let signing: TestSigning;
 let enterpriseKey: TestKey;
 let personKey: TestKey;
-let authority: Authority;
 /** The tax id of the enterprise key, which the enterprise of the tests holds. */
 let TIN: string;
 
-const idOf = (key: TestKey, oid: string) =>
-  String(key.certificate.subject.getField({ type: oid })?.value ?? '');
-const tinOf = (key: TestKey) => idOf(key, '1.2.860.3.16.1.1');
-const pinflOf = (key: TestKey) => idOf(key, '1.2.860.3.16.1.2');
-
-/** A key with the ids, issued by the signing service's authority, or self-signed without one. */
-function keyWith(ids: { TIN?: string; PINFL?: string }, by: Authority | null = authority): TestKey {
-  const { key, certificate } = makeCertificate(
-    [
-      { shortName: 'CN', value: 'BEGONA' },
-      ...(ids.TIN ? [{ type: '1.2.860.3.16.1.1', value: ids.TIN }] : []),
-      ...(ids.PINFL ? [{ type: '1.2.860.3.16.1.2', value: ids.PINFL }] : []),
-    ],
-    30,
-    [],
-    by,
-  );
-  return { disk: '', path: '', name: 'begona', alias: aliasOf(certificate), key, certificate };
-}
-
 beforeAll(() => {
-  keysDir = mkdtempSync(join(tmpdir(), 'tavrim-didox-keys-'));
-  [enterpriseKey, personKey] = loadOrCreateTestKeys(keysDir);
-  authority = loadOrCreateAuthority(keysDir);
+  signing = testSigning();
+  ({ enterpriseKey, personKey } = signing);
   TIN = tinOf(enterpriseKey);
 });
-afterAll(() => rmSync(keysDir, { recursive: true, force: true }));
+afterAll(() => signing.dispose());
+
+const keyWith: TestSigning['keyWith'] = (ids, by) => signing.keyWith(ids, by);
+const sign: TestSigning['sign'] = (data, key, signedAt) => signing.sign(data, key, signedAt);
 
 let s: TestStandin;
 let d: Documents;
@@ -58,7 +28,7 @@ let buyer: string;
 let flour: string;
 
 beforeEach(async () => {
-  s = await startTestStandin({ settings: { didoxTrustedCa: join(keysDir, AUTHORITY_CERTIFICATE) } });
+  s = await startTestStandin({ settings: { didoxTrustedCa: signing.trustedCa } });
   d = documents(s, await s.register({ inn: TIN }));
   buyer = await d.counterparty('Baraka savdo', 'CUSTOMER', { tin: '207654321' });
   flour = await d.item('Un', 'GOODS', {
@@ -69,17 +39,6 @@ beforeEach(async () => {
   });
 });
 afterEach(() => s.dispose());
-
-/** What the signing service makes of a text: a PKCS#7 with the data inside, signed now unless told. */
-function sign(data: string | Buffer, key = enterpriseKey, signedAt: Date | null = new Date()) {
-  const { pkcs7Base64, signatureHex } = createPkcs7(
-    Buffer.isBuffer(data) ? data : Buffer.from(data, 'utf8'),
-    key,
-    false,
-    signedAt,
-  );
-  return { pkcs7: pkcs7Base64, signatureHex };
-}
 
 /** The person of the person key recorded as an employee, as the enterprise's director. */
 const recordPerson = (pinfl = pinflOf(personKey)) =>

@@ -17,6 +17,7 @@ import { enterpriseOf, parseBody, queryOf } from '../core/http';
 import { requirePermission } from '../core/requestContext';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { buildDidoxDocument } from './didoxDocuments';
+import { didoxIndex } from './didoxIndex';
 import { trustedAuthorities } from './signingAuthority';
 
 /**
@@ -38,16 +39,20 @@ import { trustedAuthorities } from './signingAuthority';
 /** How long a Didox sign-in lasts. */
 const SESSION_HOURS = 6;
 
-const WRITE_KEYS: Record<DidoxSourceType, PermissionKey[]> = {
+/** Who may send a free-form document: whoever makes sales or purchases, or keeps the settings. */
+export const FREE_DOCUMENT_KEYS: PermissionKey[] = ['sale.create', 'purchase.create', 'settings.manage'];
+const WRITE_KEYS: Record<DidoxSourceType | '000', PermissionKey[]> = {
+  '000': FREE_DOCUMENT_KEYS,
   '002': ['sale.create'],
   '041': ['sale.create'],
   '062': ['purchase.create'],
 };
 const READ_KEYS: PermissionKey[] = ['sale.view', 'sale.create', 'purchase.view', 'purchase.create'];
-const SESSION_KEYS: PermissionKey[] = ['sale.create', 'purchase.create', 'settings.manage'];
+/** Whoever sees the electronic documents page may sign in to Didox with a key of the enterprise. */
+const SESSION_KEYS: PermissionKey[] = ['sale.view', 'sale.create', 'purchase.create', 'settings.manage'];
 
 type Submission = StoredRecord & {
-  docType: DidoxSourceType;
+  docType: DidoxSourceType | '000';
   sourceId: string;
   status: 'PENDING' | 'PARTIAL' | 'SENT';
   signData: string;
@@ -91,6 +96,25 @@ function refuseSignature(reason: string): never {
 
 const REPLAYED = 'Bu imzo bilan allaqachon kirilgan — qaytadan imzolab kiring';
 
+/** The enterprise's Didox sign-in record, live or not. */
+function sessionRecord(ctx: StandinContext, enterpriseId: string): StoredRecord | null {
+  return (
+    ctx.store.list(enterpriseId, COLLECTIONS.didoxSessions, { includeInactive: true, limit: 1 })[0] ?? null
+  );
+}
+
+/** The enterprise's Didox sign-in as the server answers it: signed in until it expires. */
+export function didoxSession(
+  ctx: StandinContext,
+  enterpriseId: string,
+): { loggedIn: boolean; taxId: string | null; expiresAt: string | null } {
+  const session = sessionRecord(ctx, enterpriseId);
+  const live = session && session.loggedIn === true && Date.parse(String(session.expiresAt)) > Date.now();
+  return live
+    ? { loggedIn: true, taxId: String(session.taxId), expiresAt: String(session.expiresAt) }
+    : { loggedIn: false, taxId: null, expiresAt: null };
+}
+
 const signerName = (signer: CmsSigner) => (signer.PINFL ? `JShShIR ${signer.PINFL}` : `STIR ${signer.TIN}`);
 
 export function registerDidoxRoutes(app: FastifyInstance, ctx: StandinContext): void {
@@ -133,8 +157,13 @@ export function registerDidoxRoutes(app: FastifyInstance, ctx: StandinContext): 
     throw new HttpError(403, message, 'SIGNER_NOT_OF_ENTERPRISE');
   };
 
-  const sessionOf = (enterpriseId: string) =>
-    store.list(enterpriseId, COLLECTIONS.didoxSessions, { includeInactive: true, limit: 1 })[0] ?? null;
+  const sessionOf = (enterpriseId: string) => sessionRecord(ctx, enterpriseId);
+  const index = didoxIndex(db);
+  /** A submission as written, with its row of the documents lists written in the same transaction. */
+  const indexed = (enterpriseId: string, record: StoredRecord) => {
+    index.write(enterpriseId, record as Submission);
+    return record;
+  };
 
   const submissionFor = (request: FastifyRequest<{ Params: { submissionId: string } }>) => {
     const enterpriseId = enterpriseOf(request);
@@ -157,13 +186,7 @@ export function registerDidoxRoutes(app: FastifyInstance, ctx: StandinContext): 
     );
   };
 
-  app.get('/integration/didox/session', async (request) => {
-    const session = sessionOf(enterpriseOf(request));
-    const live = session && session.loggedIn === true && Date.parse(String(session.expiresAt)) > Date.now();
-    return live
-      ? { loggedIn: true, taxId: session.taxId, expiresAt: session.expiresAt }
-      : { loggedIn: false, taxId: null, expiresAt: null };
-  });
+  app.get('/integration/didox/session', async (request) => didoxSession(ctx, enterpriseOf(request)));
 
   app.post('/integration/didox/login', async (request) => {
     requirePermission(request, ...SESSION_KEYS);
@@ -211,7 +234,7 @@ export function registerDidoxRoutes(app: FastifyInstance, ctx: StandinContext): 
     }) as Submission[];
     return db.transaction(() =>
       records.map((record) => {
-        if (record.status !== 'PENDING') return submissionAnswer(record);
+        if (record.status !== 'PENDING' || !isSourceType(record.docType)) return submissionAnswer(record);
         // What waits for its signature is the source as it stands now.
         try {
           const { signData } = buildDidoxDocument(
@@ -221,10 +244,10 @@ export function registerDidoxRoutes(app: FastifyInstance, ctx: StandinContext): 
             sourceId,
             record.signerPinfl,
           );
-          if (signData !== record.signData)
-            return submissionAnswer(
-              store.update(enterpriseId, collection, record.id, { signData }) ?? record,
-            );
+          if (signData !== record.signData) {
+            const changed = store.update(enterpriseId, collection, record.id, { signData });
+            return submissionAnswer(changed ? indexed(enterpriseId, changed) : record);
+          }
         } catch {
           // A source that no longer builds keeps the text it had; signing it is refused later if need be.
         }
@@ -259,16 +282,19 @@ export function registerDidoxRoutes(app: FastifyInstance, ctx: StandinContext): 
             'DIDOX_PARTIAL',
           );
         // One submission per document: a pending one is handed out again with the source as it stands.
-        const submission = existing
-          ? store.update(enterpriseId, collection, existing.id, { signData, signerPinfl })!
-          : store.insert(enterpriseId, collection, {
-              docType,
-              sourceId,
-              status: 'PENDING',
-              signData,
-              signerPinfl,
-              signatures: [],
-            });
+        const submission = indexed(
+          enterpriseId,
+          existing
+            ? store.update(enterpriseId, collection, existing.id, { signData, signerPinfl })!
+            : store.insert(enterpriseId, collection, {
+                docType,
+                sourceId,
+                status: 'PENDING',
+                signData,
+                signerPinfl,
+                signatures: [],
+              }),
+        );
         return { submissionId: submission.id, signData };
       })();
     },
@@ -328,7 +354,7 @@ export function registerDidoxRoutes(app: FastifyInstance, ctx: StandinContext): 
         // Two uploads at once: only the first moves the submission on.
         if (!current || current.status !== submission.status)
           throw new HttpError(409, "Hujjat holati o'zgardi — qayta urinib ko'ring", 'DIDOX_CHANGED');
-        return store.update(enterpriseId, collection, submission.id, changes)!;
+        return indexed(enterpriseId, store.update(enterpriseId, collection, submission.id, changes)!);
       })();
       return { id: saved.id, status: saved.status };
     },

@@ -29,7 +29,7 @@ const day = (value: unknown) => text(value).slice(0, 10);
 const orNull = (value: unknown) => (text(value) === '' ? null : text(value));
 
 /** The enterprise as a party of its documents: requisites from its profile. */
-function ownParty(ctx: StandinContext, enterpriseId: string) {
+export function ownParty(ctx: StandinContext, enterpriseId: string) {
   const row = ctx.db
     .prepare<[string], EnterpriseRow>('SELECT * FROM enterprises WHERE id = ?')
     .get(enterpriseId);

@@ -27,6 +27,7 @@ import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';
 import { enterpriseOf, IMPORT_UPLOAD_LIMIT, parseBody, queryOf, uploadedFile } from '../core/http';
 import type { ResourceHandle } from '../core/resources';
+import { oneAtATime, slices } from '../core/longWrites';
 import { requirePermission } from '../core/requestContext';
 import { anyOf, fieldIn, fieldIs, notDraft, type StoredRecord } from '../core/store';
 import { salePaidAmounts } from '../sales/salePayments';
@@ -567,20 +568,25 @@ function storeRow(
   }
 }
 
-/** Stores the confirmed rows, each on its own: a refused row is reported and the others are kept. */
-export function commitStatement(
+/**
+ * Stores the confirmed rows, each on its own: a refused row is reported and the others are kept.
+ * Between rows the other requests get their turn whenever the commit has held the server a while.
+ */
+export async function commitStatement(
   ctx: StandinContext,
   request: FastifyRequest,
   operations: ResourceHandle,
   enterpriseId: string,
-): BankImportResult {
+): Promise<BankImportResult> {
   const body = parseBody<{ accountId: string; rows: CommitRow[] }>(BankImportCommit, request.body);
   const known = knownOf(ctx, enterpriseId, body.accountId);
   const result = emptyBankImportResult();
   const keys = body.rows.map((r) => r.rowKey).filter((k): k is string => !!k);
   const already = storedKeys(ctx, enterpriseId, keys);
   const stored = storedByDay(ctx, enterpriseId, known.account.id, body.rows);
+  const pause = slices();
   for (const row of body.rows) {
+    await pause();
     if (row.rowKey && already.has(row.rowKey)) {
       result.alreadyStored.push(row.rowNo);
       continue;
@@ -670,9 +676,12 @@ export function registerBankImportRoutes(
     return parseStatement(ctx, enterpriseId, accountId, file.buffer);
   });
 
+  // One commit of an enterprise at a time: each reads what is stored before it stores its rows.
+  const serially = oneAtATime();
   app.post('/finance/bank-import/commit', async (request) => {
     requirePermission(request, ...WRITE);
-    return commitStatement(ctx, request, operations, enterpriseOf(request));
+    const enterpriseId = enterpriseOf(request);
+    return serially(enterpriseId, () => commitStatement(ctx, request, operations, enterpriseId));
   });
 
   app.get('/finance/birja/payer-candidates', async (request) => {

@@ -8,9 +8,15 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest, HttpError } from '../core/errors';
 import { guard, parseBody } from '../core/http';
-import { registerResource, type ResourceCall, type ResourceHandle } from '../core/resources';
+import {
+  counterpartyMember,
+  namedMember,
+  registerResource,
+  type ResourceCall,
+  type ResourceHandle,
+} from '../core/resources';
 import { enterpriseContext } from '../core/requestContext';
-import { anyOf, fieldIs, type RecordFilter, type StoredRecord } from '../core/store';
+import { anyOf, fieldIs, type ListSql, type RecordFilter, type StoredRecord } from '../core/store';
 import { cashOperationKind, operationTitle } from './cashOperationRules';
 
 const WRITE = ['cash.manage' as const];
@@ -41,6 +47,38 @@ const operationAnswer = {
     });
   },
 };
+
+/** The same fields for a whole list: the stored text with the names written once per id in memory. */
+function operationListSql({ ctx, enterpriseId }: ResourceCall): ListSql {
+  const accounts = new Map<unknown, string>(
+    ctx.store
+      .list(enterpriseId, COLLECTIONS.moneyAccounts, { includeInactive: true })
+      .map((a) => [a.id, JSON.stringify({ id: a.id, name: a.name, type: a.type })]),
+  );
+  const account = (member: string, always: boolean) => (id: unknown) =>
+    always || id ? `,"${member}":${accounts.get(id) ?? 'null'}` : '';
+  return {
+    joins: '',
+    params: [],
+    members: [],
+    after: [
+      { column: "json_extract(r.data, '$.accountId')", text: account('account', true) },
+      { column: "json_extract(r.data, '$.toAccountId')", text: account('toAccount', false) },
+      { column: "json_extract(r.data, '$.counterpartyId')", text: counterpartyMember(ctx, enterpriseId) },
+      {
+        column: "json_extract(r.data, '$.employeeId')",
+        text: namedMember(
+          ctx,
+          enterpriseId,
+          COLLECTIONS.employees,
+          'employee',
+          (_id, e) => ({ name: e.name }),
+          true,
+        ),
+      },
+    ],
+  };
+}
 
 /** The counter account of the operation's article, when the article has one. */
 function counterAccount(ctx: StandinContext, enterpriseId: string, ddsCode: unknown): string | null {
@@ -196,7 +234,7 @@ export function registerCashOperationRoutes(app: FastifyInstance, ctx: StandinCo
       beforeStateChange: (op) => protect(op),
       beforeDelete: (op, { enterpriseId }) => refuseDocumentPaymentDelete(ctx, enterpriseId, op),
       afterDelete: (op, { enterpriseId }) => void removeTransitFees(ctx, enterpriseId, op),
-      added: operationAnswer,
+      added: { ...operationAnswer, sql: operationListSql },
     },
   });
 

@@ -2,7 +2,9 @@ import { CASH_FLOW_ARTICLES_BY_CODE } from '../../ui/core/accountingTables/cashF
 import { MONEY_ACCOUNT_TYPE_LABELS, type MoneyAccountType } from '../../ui/core/enums';
 import { round2 } from '../../ui/core/lines/rounding';
 import { COLLECTIONS } from '../core/collections';
+import type { BooksFollower, DocumentKind } from '../core/books/types';
 import type { StandinContext } from '../core/context';
+import type { Db } from '../core/db';
 import { badRequest } from '../core/errors';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { cashOperationKind } from './cashOperationRules';
@@ -110,31 +112,137 @@ export function paidFor(
   enterpriseId: string,
   link: 'saleId' | 'purchaseId',
 ): Map<string, { paid: number; external: number }> {
-  const owner = link === 'saleId' ? '$.saleId' : '$.purchaseId';
-  const rows = ctx.db
-    .prepare<
-      [{ e: string; flows: string; settlements: string; purchases: number }],
-      { owner: string; paid: number; external: number }
-    >(
-      `SELECT owner, SUM(paid) AS paid, SUM(external) AS external FROM (
-         SELECT json_extract(data, '${owner}') AS owner, json_extract(data, '$.amount') AS paid,
-           CASE WHEN json_extract(data, '$.documentPayment') = 1 THEN 0 ELSE json_extract(data, '$.amount') END AS external
-         FROM records WHERE enterprise_id = @e AND collection = @flows
-           AND json_extract(data, '${owner}') IS NOT NULL
-           AND COALESCE(json_extract(data, '$.status'), '') <> 'DRAFT'
-         UNION ALL
-         SELECT json_extract(data, '$.purchaseId'), json_extract(data, '$.amount'), json_extract(data, '$.amount')
-         FROM records WHERE @purchases = 1 AND enterprise_id = @e AND collection = @settlements
-           AND json_extract(data, '$.type') = 'GOODS' AND json_extract(data, '$.purchaseId') IS NOT NULL
-           AND COALESCE(json_extract(data, '$.status'), '') <> 'DRAFT'
-       )
-       GROUP BY owner`,
-    )
-    .all({
-      e: enterpriseId,
-      flows: COLLECTIONS.cashflows,
-      settlements: COLLECTIONS.birjaSettlements,
-      purchases: link === 'purchaseId' ? 1 : 0,
-    });
+  const { sql, params } = paidSql(enterpriseId, link);
+  const rows = ctx.db.prepare(sql).all(...params) as Array<{ owner: string; paid: number; external: number }>;
   return new Map(rows.map((r) => [r.owner, { paid: round2(r.paid), external: round2(r.external) }]));
+}
+
+/** `paidFor` as one SQL statement with its bound values: rows of (owner, paid, external). */
+function paidSql(enterpriseId: string, link: 'saleId' | 'purchaseId'): { sql: string; params: unknown[] } {
+  const owner = link === 'saleId' ? '$.saleId' : '$.purchaseId';
+  const flows = `
+    SELECT json_extract(data, '${owner}') AS owner, json_extract(data, '$.amount') AS paid,
+      CASE WHEN json_extract(data, '$.documentPayment') = 1 THEN 0 ELSE json_extract(data, '$.amount') END AS external
+    FROM records WHERE enterprise_id = ? AND collection = ?
+      AND json_extract(data, '${owner}') IS NOT NULL
+      AND COALESCE(json_extract(data, '$.status'), '') <> 'DRAFT'`;
+  const settlements = `
+    SELECT json_extract(data, '$.purchaseId'), json_extract(data, '$.amount'), json_extract(data, '$.amount')
+    FROM records WHERE enterprise_id = ? AND collection = ?
+      AND json_extract(data, '$.type') = 'GOODS' AND json_extract(data, '$.purchaseId') IS NOT NULL
+      AND COALESCE(json_extract(data, '$.status'), '') <> 'DRAFT'`;
+  const purchases = link === 'purchaseId';
+  return {
+    sql: `SELECT owner, SUM(paid) AS paid, SUM(external) AS external FROM (${flows}${purchases ? ` UNION ALL ${settlements}` : ''})
+      GROUP BY owner`,
+    params: [
+      enterpriseId,
+      COLLECTIONS.cashflows,
+      ...(purchases ? [enterpriseId, COLLECTIONS.birjaSettlements] : []),
+    ],
+  };
+}
+
+/** What a document pays of a purchase, in tiyin: all of it, and the part apart from the purchase's own payment. */
+function purchasePaymentOf(
+  kind: DocumentKind,
+  record: StoredRecord,
+): { purchaseId: string; paid: number; external: number } | null {
+  const purchaseId = record.purchaseId;
+  if (typeof purchaseId !== 'string' || !purchaseId || record.status === 'DRAFT') return null;
+  const amount = Math.round((Number(record.amount) || 0) * 100);
+  if (kind.collection === COLLECTIONS.cashflows)
+    return { purchaseId, paid: amount, external: record.documentPayment === true ? 0 : amount };
+  if (kind.collection === COLLECTIONS.birjaSettlements && record.type === 'GOODS')
+    return { purchaseId, paid: amount, external: amount };
+  return null;
+}
+
+/**
+ * What each purchase has been paid (as `paidFor` sums it), kept by the books' writes in the purchase's
+ * own record (`paidAmount`, `externalPaid`), so the purchases list answers the records as stored: each
+ * payment that names a purchase is kept with it (`purchase_payments`), and the purchases it moved, or
+ * whose record was written anew, get their figures again.
+ */
+export function purchasePaidOf(ctx: StandinContext): BooksFollower {
+  return ctx.books.followerOf(purchasePaid);
+}
+
+function purchasePaid(db: Db): BooksFollower {
+  const sql = {
+    linked: db.prepare<[string, string, string], { purchase_id: string }>(
+      'SELECT purchase_id FROM purchase_payments WHERE enterprise_id = ? AND doc_type = ? AND doc_id = ?',
+    ),
+    drop: db.prepare('DELETE FROM purchase_payments WHERE enterprise_id = ? AND doc_type = ? AND doc_id = ?'),
+    put: db.prepare(
+      `INSERT INTO purchase_payments (enterprise_id, doc_type, doc_id, purchase_id, paid, external)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ),
+    dropAll: db.prepare('DELETE FROM purchase_payments WHERE enterprise_id = ?'),
+    // The purchase's record keeps its figures, written only when they change.
+    keep: db.prepare(
+      `UPDATE records SET data = json_set(data, '$.paidAmount', p.paid, '$.externalPaid', p.external)
+       FROM (SELECT COALESCE(SUM(paid), 0) / 100.0 AS paid, COALESCE(SUM(external), 0) / 100.0 AS external
+             FROM purchase_payments INDEXED BY purchase_payments_by_purchase
+             WHERE enterprise_id = @e AND purchase_id = @id) AS p
+       WHERE enterprise_id = @e AND collection = @purchases AND id = @id
+         AND (json_extract(data, '$.paidAmount') IS NOT p.paid OR json_extract(data, '$.externalPaid') IS NOT p.external)`,
+    ),
+  };
+  const touched = new Map<string, Set<string>>();
+  const touch = (enterpriseId: string, id: string) => {
+    let set = touched.get(enterpriseId);
+    if (!set) touched.set(enterpriseId, (set = new Set()));
+    set.add(id);
+  };
+  const keep = (enterpriseId: string, id: string) =>
+    sql.keep.run({ e: enterpriseId, purchases: COLLECTIONS.purchases, id });
+  return {
+    written(enterpriseId, kind, docId, record) {
+      if (kind.collection === COLLECTIONS.purchases) {
+        if (record) touch(enterpriseId, docId);
+        return;
+      }
+      if (kind.collection !== COLLECTIONS.cashflows && kind.collection !== COLLECTIONS.birjaSettlements)
+        return;
+      for (const old of sql.linked.all(enterpriseId, kind.docType, docId))
+        touch(enterpriseId, old.purchase_id);
+      sql.drop.run(enterpriseId, kind.docType, docId);
+      const payment = record ? purchasePaymentOf(kind, record) : null;
+      if (!payment) return;
+      sql.put.run(enterpriseId, kind.docType, docId, payment.purchaseId, payment.paid, payment.external);
+      touch(enterpriseId, payment.purchaseId);
+    },
+    settle(enterpriseId) {
+      for (const id of touched.get(enterpriseId) ?? []) keep(enterpriseId, id);
+      touched.delete(enterpriseId);
+    },
+    rebuilt(enterpriseId, documents) {
+      touched.delete(enterpriseId);
+      sql.dropAll.run(enterpriseId);
+      const paid = new Map<string, { paid: number; external: number }>();
+      for (const { kind, record } of documents) {
+        const payment = purchasePaymentOf(kind, record);
+        if (!payment) continue;
+        sql.put.run(
+          enterpriseId,
+          kind.docType,
+          record.id,
+          payment.purchaseId,
+          payment.paid,
+          payment.external,
+        );
+        const sums = paid.get(payment.purchaseId) ?? { paid: 0, external: 0 };
+        sums.paid += payment.paid;
+        sums.external += payment.external;
+        paid.set(payment.purchaseId, sums);
+      }
+      for (const { kind, record } of documents) {
+        if (kind.collection !== COLLECTIONS.purchases) continue;
+        const sums = paid.get(record.id) ?? { paid: 0, external: 0 };
+        if (record.paidAmount !== sums.paid / 100 || record.externalPaid !== sums.external / 100)
+          keep(enterpriseId, record.id);
+      }
+    },
+  };
 }

@@ -1,5 +1,11 @@
 /** What other areas of the stand-in use of bank, cash and settlements. */
-export { paidFor, removeDocumentPayment, syncDocumentPayment, type PaymentOwner } from './documentPayments';
+export {
+  paidFor,
+  purchasePaidOf,
+  removeDocumentPayment,
+  syncDocumentPayment,
+  type PaymentOwner,
+} from './documentPayments';
 export { cashOperationKind } from './cashOperationRules';
 export { repostOperations } from './repost';
 export { ACT_DOCUMENTS } from './reconciliation';

@@ -4,6 +4,7 @@ import type { Circuit } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import type { StoredRecord } from '../core/store';
+import { moneyFiguresOf } from './moneyFigures';
 
 /** How money accounts are grouped: the main ones are money, sub-accounts and technical ones are not. */
 export type MoneyGroup = 'CASH' | 'SUB' | 'TECH';
@@ -27,36 +28,20 @@ export function moneyAccountGroup(account: StoredRecord): MoneyGroup {
 
 /**
  * Each money account's balance by documents: its opening balance plus its cash operations that are
- * not drafts (a transfer moves the money from its account to its receiving account). One query.
+ * not drafts (a transfer moves the money from its account to its receiving account), as the books'
+ * writes keep them (`moneyFigures.ts`).
  */
 export function balancesByDocuments(
   ctx: StandinContext,
   enterpriseId: string,
   circuit: Circuit = 'LEGAL',
 ): Map<string, number> {
-  const inCircuit =
-    circuit === 'MANAGEMENT'
-      ? "(COALESCE(json_extract(data, '$.inLegal'), 1) <> 0 OR COALESCE(json_extract(data, '$.inManagement'), 1) <> 0)"
-      : "COALESCE(json_extract(data, '$.inLegal'), 1) <> 0";
-  const rows = ctx.db
-    .prepare<[{ e: string; accounts: string; flows: string }], { account: string; total: number }>(
-      `SELECT account, SUM(delta) AS total FROM (
-         SELECT id AS account, COALESCE(json_extract(data, '$.openingBalance'), 0) AS delta FROM records
-           WHERE enterprise_id = @e AND collection = @accounts
-         UNION ALL
-         SELECT json_extract(data, '$.accountId'),
-           CASE WHEN json_extract(data, '$.toAccountId') IS NULL AND json_extract(data, '$.direction') = 'INCOME'
-             THEN json_extract(data, '$.amount') ELSE -json_extract(data, '$.amount') END
-           FROM records WHERE enterprise_id = @e AND collection = @flows
-             AND COALESCE(json_extract(data, '$.status'), '') <> 'DRAFT' AND ${inCircuit}
-         UNION ALL
-         SELECT json_extract(data, '$.toAccountId'), json_extract(data, '$.amount') FROM records
-           WHERE enterprise_id = @e AND collection = @flows AND json_extract(data, '$.toAccountId') IS NOT NULL
-             AND COALESCE(json_extract(data, '$.status'), '') <> 'DRAFT' AND ${inCircuit}
-       ) GROUP BY account`,
-    )
-    .all({ e: enterpriseId, accounts: COLLECTIONS.moneyAccounts, flows: COLLECTIONS.cashflows });
-  return new Map(rows.map((r) => [r.account, round2(r.total)]));
+  const moved = moneyFiguresOf(ctx).moved(enterpriseId, circuit);
+  const balances = new Map<string, number>();
+  for (const account of ctx.store.list(enterpriseId, COLLECTIONS.moneyAccounts, { includeInactive: true }))
+    balances.set(account.id, round2((Number(account.openingBalance) || 0) + (moved.get(account.id) ?? 0)));
+  for (const [id, amount] of moved) if (!balances.has(id)) balances.set(id, round2(amount));
+  return balances;
 }
 
 type OtherEntries = Array<{ docType: string; count: number; net: number }>;

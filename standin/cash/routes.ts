@@ -17,10 +17,12 @@ import { registerTransitRoutes } from './transit';
 import { registerUnallocatedRoutes } from './unallocated';
 import { round2 } from '../../ui/core/lines/rounding';
 import { fieldIs, notDraft } from '../core/store';
+import { moneyFiguresOf } from './moneyFigures';
 
 /** Bank, cash and settlements: money accounts, cash operations, the cash summary, debts, acts. */
 export function registerCashRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store } = ctx;
+  moneyFiguresOf(ctx);
   registerMoneyAccountRoutes(app, ctx);
   const operations = registerCashOperationRoutes(app, ctx);
   registerBankRuleRoutes(app, ctx);

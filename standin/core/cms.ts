@@ -94,8 +94,8 @@ export const CMS_REASONS = {
   untrusted: 'Sertifikat ishonchli sertifikat markazi (CA) tomonidan berilmagan',
   authorityKey: "Sertifikat markazining o'z kaliti bilan hujjat imzolanmaydi",
   noSigningTime: "Imzoda imzolash vaqti (signingTime) yo'q",
-  stale:
-    "Imzo vaqti server vaqtidan 5 daqiqadan ko'proq farq qiladi — kompyuter soatini tekshirib, qayta imzolang",
+  /** A signing time more than 5 minutes from the server's clock: an old (replayed) or mistimed signature. */
+  stale: 'Imzo vaqti eskirgan — qayta imzolang',
 } as const;
 
 /** How far a signature's signing time may lie from the server's clock when freshness is asked for. */

@@ -2,6 +2,7 @@ import type { BooksEngine } from './books/engine';
 import type { BooksQueries } from './books/questions';
 import type { RebuildJobs } from './books/rebuildJobs';
 import type { Db } from './db';
+import type { LongWrites } from './longWrites';
 import type { StandinSettings } from './settings';
 import type { RecordStore } from './store';
 
@@ -15,7 +16,11 @@ export type StandinContext = {
   queries: BooksQueries;
   /** Rebuilds of the books running in the background, per enterprise. */
   rebuilds: RebuildJobs;
+  /** Writes that take seconds, run in parts that let other requests through (`longWrites.ts`). */
+  writes: LongWrites;
   secret: Buffer;
   settings: StandinSettings;
   dataDir: string;
+  /** Opens the support operators' page for this run of the server (printed at its start). */
+  operatorToken: string;
 };

@@ -24,6 +24,15 @@ export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): 
   return ran;
 }
 
+/**
+ * Gives the query planner fresh statistics of the tables and indexes (sampled, so it stays quick on a
+ * large database): without them it may scan a collection past an index that would find its rows.
+ */
+export function analyze(db: Db): void {
+  db.pragma('analysis_limit = 1000');
+  db.exec('ANALYZE');
+}
+
 /** Opens (and on first start creates) the stand-in's database in its data folder, brought up to date. */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -34,7 +43,9 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  migrate(db);
+  // The books' tables and their indexes: a cache that holds a busy enterprise's working set (64 MB).
+  db.pragma('cache_size = -65536');
+  if (migrate(db).length > 0) analyze(db);
   return db;
 }
 

@@ -54,6 +54,23 @@ export function findOr404(
   return record;
 }
 
+/** The name a file was uploaded under, without any folder part or control character. */
+export function uploadedFileName(name: string | undefined): string {
+  const base = String(name ?? '')
+    .split(/[\\/]/)
+    .pop()!
+    // eslint-disable-next-line no-control-regex -- control characters never belong in a file name
+    .replace(/[\u0000-\u001f\u007f]+/g, '')
+    .trim();
+  return (base || 'fayl').slice(0, 255);
+}
+
+/** Content-Disposition of a download: an ASCII fallback and the UTF-8 name. */
+export function contentDisposition(filename: string): string {
+  const ascii = filename.replace(/[^\x20-\x7e]+/g, '_').replace(/["\\]/g, '_');
+  return `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(filename)}`;
+}
+
 export const BROKEN_UPLOAD_MESSAGE = "Fayl to'liq kelmadi yoki so'rov buzuq — qaytadan yuboring";
 
 /** The most an upload may hold, and the refusal of a larger one (read no further than the limit). */

@@ -197,4 +197,212 @@ CREATE INDEX used_signatures_by_time ON used_signatures (used_at);`,
     // A salted hash (scrypt, as passwords are), never answered; NULL while no PIN is set.
     sql: `ALTER TABLE enterprises ADD COLUMN zumrax_pin_hash TEXT;`,
   },
+  {
+    version: 8,
+    name: 'Didox documents by sender and receiver, and integration keys kept sealed',
+    // One row per Didox submission with the columns the documents lists filter and order by, so an
+    // enterprise finds what it sent and what another enterprise sent to its tax id with one indexed
+    // read. Submissions of earlier builds are indexed at the next start. The integration API keys sit
+    // in a table of their own, sealed, apart from the records every backup reads.
+    sql: `
+CREATE TABLE didox_documents (
+  id TEXT PRIMARY KEY,
+  enterprise_id TEXT NOT NULL REFERENCES enterprises(id) ON DELETE CASCADE,
+  box TEXT NOT NULL,
+  delivered INTEGER NOT NULL,
+  doc_type TEXT NOT NULL,
+  status TEXT NOT NULL,
+  own_tin TEXT NOT NULL,
+  partner_tin TEXT NOT NULL,
+  doc_date TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  row TEXT NOT NULL
+);
+CREATE INDEX didox_documents_sent ON didox_documents (enterprise_id, box, doc_date, created_at);
+CREATE INDEX didox_documents_sent_to ON didox_documents (enterprise_id, box, partner_tin, doc_date, created_at);
+CREATE INDEX didox_documents_received ON didox_documents (partner_tin, delivered, doc_date, created_at);
+CREATE INDEX didox_documents_received_from ON didox_documents (partner_tin, delivered, own_tin, doc_date, created_at);
+CREATE TABLE integration_keys (
+  enterprise_id TEXT PRIMARY KEY REFERENCES enterprises(id) ON DELETE CASCADE,
+  sealed TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+INSERT INTO meta (key, value) VALUES ('didox-documents-index', 'pending')
+  ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
+  },
+  {
+    version: 9,
+    name: 'the books at a busy enterprise: running stock state, month turnovers, links found by index',
+    sql: `
+-- The stock held after each day of a chain (item and warehouse), written on every movement of that
+-- day: a re-valuation starts from the day before the change instead of the chain's first movement.
+ALTER TABLE stock_moves ADD COLUMN held_quantity REAL NOT NULL DEFAULT 0;
+ALTER TABLE stock_moves ADD COLUMN held_value INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE stock_moves ADD COLUMN held_average REAL NOT NULL DEFAULT 0;
+-- Balances are read from the kept turnovers below, so the ledger's indexes find rows by account or
+-- counterparty and day without carrying what the old sums read.
+DROP INDEX postings_by_debit;
+DROP INDEX postings_by_credit;
+DROP INDEX postings_by_debit_counterparty;
+DROP INDEX postings_by_credit_counterparty;
+CREATE INDEX postings_by_debit ON postings (enterprise_id, debit_account, date);
+CREATE INDEX postings_by_credit ON postings (enterprise_id, credit_account, date);
+CREATE INDEX postings_by_debit_counterparty ON postings (enterprise_id, debit_counterparty_id, date)
+  WHERE debit_counterparty_id IS NOT NULL;
+CREATE INDEX postings_by_credit_counterparty ON postings (enterprise_id, credit_counterparty_id, date)
+  WHERE credit_counterparty_id IS NOT NULL;
+-- Stock read over days (the days at a period's edge), of every warehouse or of one; the stock held is
+-- read from the kept totals, so the warehouse's index no longer carries what the sums need.
+CREATE INDEX stock_moves_by_date ON stock_moves (enterprise_id, date);
+DROP INDEX stock_moves_by_warehouse;
+CREATE INDEX stock_moves_by_warehouse ON stock_moves (enterprise_id, warehouse_id, date);
+
+-- Turnovers kept by the posting writer in the document's own transaction, in tiyin. The circuit is 1
+-- for the official books (in_legal) and 2 for management-only rows; rows in neither are not kept.
+CREATE TABLE account_months (
+  enterprise_id TEXT NOT NULL,
+  account TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  month TEXT NOT NULL,
+  debit INTEGER NOT NULL,
+  credit INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, account, circuit, month)
+) WITHOUT ROWID;
+-- What each account holds per money account and document type (the money ledger of the cash summary).
+CREATE TABLE account_sources (
+  enterprise_id TEXT NOT NULL,
+  account TEXT NOT NULL,
+  money_account_id TEXT NOT NULL,
+  doc_type TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  rows INTEGER NOT NULL,
+  net INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, account, money_account_id, doc_type, circuit)
+) WITHOUT ROWID;
+-- The settlement accounts (classes 4 and 6) per counterparty ('' none) and contract ('' none).
+CREATE TABLE settlement_months (
+  enterprise_id TEXT NOT NULL,
+  counterparty_id TEXT NOT NULL,
+  account TEXT NOT NULL,
+  contract_id TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  month TEXT NOT NULL,
+  debit INTEGER NOT NULL,
+  credit INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, counterparty_id, account, contract_id, circuit, month)
+) WITHOUT ROWID;
+CREATE INDEX settlement_months_by_month ON settlement_months (enterprise_id, month);
+CREATE TABLE settlement_totals (
+  enterprise_id TEXT NOT NULL,
+  counterparty_id TEXT NOT NULL,
+  account TEXT NOT NULL,
+  contract_id TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  debit INTEGER NOT NULL,
+  credit INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, counterparty_id, account, contract_id, circuit)
+) WITHOUT ROWID;
+-- Stock per item and warehouse: what each month moved, and what is held after every month.
+CREATE TABLE stock_months (
+  enterprise_id TEXT NOT NULL,
+  item_id TEXT NOT NULL,
+  warehouse_id TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  month TEXT NOT NULL,
+  quantity REAL NOT NULL,
+  value INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, item_id, warehouse_id, circuit, month)
+) WITHOUT ROWID;
+CREATE INDEX stock_months_by_month ON stock_months (enterprise_id, month);
+CREATE TABLE stock_totals (
+  enterprise_id TEXT NOT NULL,
+  item_id TEXT NOT NULL,
+  warehouse_id TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  quantity REAL NOT NULL,
+  value INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, item_id, warehouse_id, circuit)
+) WITHOUT ROWID;
+
+-- The items whose stock held a document reads (an additional expense into the goods), by day.
+CREATE TABLE held_readers (
+  enterprise_id TEXT NOT NULL,
+  item_id TEXT NOT NULL,
+  date TEXT NOT NULL,
+  doc_type TEXT NOT NULL,
+  doc_id TEXT NOT NULL,
+  PRIMARY KEY (enterprise_id, item_id, date, doc_type, doc_id)
+) WITHOUT ROWID;
+CREATE INDEX held_readers_by_document ON held_readers (enterprise_id, doc_id, doc_type);
+
+-- What each sale has been paid (sales/saleFigures.ts), kept as its payments are written: the payments
+-- that name a sale, and the other credits of its buyer on 4010, which pay the buyer's sales oldest first.
+CREATE TABLE sale_payments (
+  enterprise_id TEXT NOT NULL,
+  doc_type TEXT NOT NULL,
+  doc_id TEXT NOT NULL,
+  sale_id TEXT NOT NULL,
+  counterparty_id TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, doc_type, doc_id, sale_id, counterparty_id)
+) WITHOUT ROWID;
+CREATE INDEX sale_payments_by_sale ON sale_payments (enterprise_id, sale_id, counterparty_id);
+CREATE INDEX sale_payments_by_buyer ON sale_payments (enterprise_id, counterparty_id, sale_id);
+CREATE TABLE sale_figures (
+  enterprise_id TEXT NOT NULL,
+  sale_id TEXT NOT NULL,
+  counterparty_id TEXT NOT NULL,
+  waybill_id TEXT NOT NULL,
+  day TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  state INTEGER NOT NULL,
+  total INTEGER NOT NULL,
+  own INTEGER NOT NULL,
+  due INTEGER NOT NULL,
+  paid INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, sale_id)
+) WITHOUT ROWID;
+CREATE INDEX sale_figures_owing ON sale_figures (enterprise_id, counterparty_id, day, seq) WHERE due > 0;
+
+-- What each purchase has been paid (cash/documentPayments.ts): the payments that name it, in tiyin.
+CREATE TABLE purchase_payments (
+  enterprise_id TEXT NOT NULL,
+  doc_type TEXT NOT NULL,
+  doc_id TEXT NOT NULL,
+  purchase_id TEXT NOT NULL,
+  paid INTEGER NOT NULL,
+  external INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, doc_type, doc_id)
+) WITHOUT ROWID;
+CREATE INDEX purchase_payments_by_purchase ON purchase_payments (enterprise_id, purchase_id);
+
+-- Each money account's balance by documents (cash/moneyFigures.ts): what every operation that is not a
+-- draft moves on each account it names, and the sum per account and circuit.
+CREATE TABLE money_flows (
+  enterprise_id TEXT NOT NULL,
+  op_id TEXT NOT NULL,
+  account_id TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  amount INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, op_id, account_id)
+) WITHOUT ROWID;
+CREATE TABLE money_totals (
+  enterprise_id TEXT NOT NULL,
+  account_id TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  amount INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, account_id, circuit)
+) WITHOUT ROWID;
+
+-- The links payments and markups are found by; the expressions are the ones \`fieldIs\` writes.
+CREATE INDEX records_by_sale ON records (enterprise_id, collection, json_extract(data, '$.saleId'))
+  WHERE json_extract(data, '$.saleId') IS NOT NULL;
+CREATE INDEX records_by_purchase ON records (enterprise_id, collection, json_extract(data, '$.purchaseId'))
+  WHERE json_extract(data, '$.purchaseId') IS NOT NULL;
+CREATE INDEX records_by_item ON records (enterprise_id, collection, json_extract(data, '$.itemId'))
+  WHERE json_extract(data, '$.itemId') IS NOT NULL;
+
+INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
+  ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
+  },
 ];

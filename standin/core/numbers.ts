@@ -47,11 +47,16 @@ export class DocumentNumbers {
     );
   }
 
-  /** The next free number, not taken. */
+  /**
+   * The next free number, not taken. A counter behind the numbers already given (documents loaded in
+   * bulk, numbers typed by hand) goes past the highest of them in one query, not one number at a time.
+   */
   peek(enterpriseId: string): string {
-    let n = this.store.peekNumber(enterpriseId, this.counter);
-    while (this.unique && this.holder(enterpriseId, String(n))) n += 1;
-    return String(n);
+    const n = this.store.peekNumber(enterpriseId, this.counter);
+    if (!this.unique || !this.holder(enterpriseId, String(n))) return String(n);
+    let next = Math.max(n, this.store.highestNumber(enterpriseId, this.collection, this.field)) + 1;
+    while (this.holder(enterpriseId, String(next))) next += 1;
+    return String(next);
   }
 
   /** The next free number, taken. */

@@ -3,12 +3,13 @@ import type { ZodType } from 'zod';
 import type { PermissionKey } from '../../ui/core/roles';
 import { isPostedRecord } from './books/engine';
 import type { DocumentKind } from './books/types';
+import { COLLECTIONS } from './collections';
 import type { StandinContext } from './context';
 import { badRequest, notFound } from './errors';
 import { queryOf, truthy, type Query } from './http';
 import { DocumentNumbers, type NumberingSpec } from './numbers';
 import { enterpriseContext, requirePermission } from './requestContext';
-import type { ListOptions, RecordFilter, StoredRecord } from './store';
+import { field, type ListOptions, type ListSql, type RecordFilter, type StoredRecord } from './store';
 
 /** What a hook of a resource is told about the write or read it takes part in. */
 export type ResourceCall = {
@@ -51,6 +52,11 @@ export type ResourceHooks = {
       records: ReadonlyArray<Record<string, unknown>>,
       call: ResourceCall,
     ): Array<Record<string, unknown>>;
+    /**
+     * The same fields written by SQL for a whole list (`RecordStore.listJson`): the list's answer is
+     * then one text SQLite writes, with nothing parsed or serialized per record.
+     */
+    sql?(call: ResourceCall): ListSql;
   };
 };
 
@@ -109,6 +115,71 @@ export type ResourceHandle = {
     options?: { checked?: boolean },
   ): StoredRecord;
 };
+
+/**
+ * A list whose records are answered as stored, with the `"counterparty"` member their `counterpartyId`
+ * names and the members `more` writes from other fields of theirs (`field: text of its value`).
+ */
+export function storedWithCounterparty(
+  call: ResourceCall,
+  more: Record<string, (value: unknown) => string> = {},
+): ListSql {
+  return {
+    joins: '',
+    params: [],
+    members: [],
+    after: [
+      {
+        column: field('counterpartyId', 'r.data'),
+        text: counterpartyMember(call.ctx, call.enterpriseId),
+      },
+      ...Object.entries(more).map(([name, text]) => ({
+        column: field(name, 'r.data'),
+        text,
+      })),
+    ],
+  };
+}
+
+/**
+ * The `"counterparty"` member of the records of a list (`ListSql.after`): its id, name and tax id as
+ * the store keeps them in memory, written once per counterparty; null for an unknown one.
+ */
+export function counterpartyMember(ctx: StandinContext, enterpriseId: string): (id: unknown) => string {
+  return namedMember(ctx, enterpriseId, COLLECTIONS.counterparties, 'counterparty', (id, cp) => ({
+    id,
+    name: cp.name,
+    tin: cp.tin ?? null,
+  }));
+}
+
+/**
+ * A member of a list's records named after the record another collection's id names, as the store's
+ * names give it (`brief`); null when that record is unknown, left out without an id when `optional`.
+ */
+export function namedMember(
+  ctx: StandinContext,
+  enterpriseId: string,
+  collection: string,
+  member: string,
+  brief: (id: string, named: { name: unknown; tin: unknown }) => unknown,
+  optional = false,
+): (id: unknown) => string {
+  const names = ctx.store.names(enterpriseId, collection);
+  const written = new Map<unknown, string>();
+  return (id) => {
+    let text = written.get(id);
+    if (text === undefined) {
+      const named = typeof id === 'string' && id ? names.get(id) : undefined;
+      text =
+        named === undefined && optional
+          ? ''
+          : `,${JSON.stringify(member)}:${named ? JSON.stringify(brief(id as string, named)) : 'null'}`;
+      written.set(id, text);
+    }
+    return text;
+  };
+}
 
 export const POSTED = 'POSTED';
 export const DRAFT = 'DRAFT';
@@ -233,6 +304,10 @@ export function registerResource(
         order: spec.list?.order,
         ...(limit > 0 ? { limit } : {}),
       };
+      if (added?.sql && !hooks.present) {
+        const text = store.listJson(c.enterpriseId, spec.collection, options, added.sql(c));
+        return reply.type('application/json; charset=utf-8').send(text);
+      }
       if (added && !hooks.present) {
         // The stored JSON goes out as it is, followed by the computed fields (which win).
         const rows = store.listRaw(c.enterpriseId, spec.collection, added.from, options);

@@ -1,18 +1,21 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { AREAS } from '../areas';
+import { registerOperatorPage } from '../admin/operatorPage';
 import { registerUpdateRoutes } from '../admin/updates';
 import { BooksEngine } from './books/engine';
 import { BooksQueries } from './books/questions';
 import { RebuildJobs } from './books/rebuildJobs';
 import type { StandinContext } from './context';
 import { loadOrCreateSecret } from './crypto';
-import { openDatabase, readMeta, writeMeta } from './db';
+import { analyze, openDatabase, readMeta, writeMeta } from './db';
 import { installErrorHandler } from './errors';
+import { installLongWriteGate, LongWrites } from './longWrites';
 import { installBodyShapeCheck } from './http';
 import { installAuthContext } from './requestContext';
 import { loadSettings, type StandinSettings } from './settings';
@@ -27,7 +30,8 @@ export type StandinOptions = {
   settings?: Partial<StandinSettings>;
   /** Origins allowed to call the API from a browser (the UI's development server by default). */
   corsOrigins?: string[];
-  logger?: boolean;
+  /** The framework's request log: on, off, or its options (a stream of one's own, say). */
+  logger?: FastifyServerOptions['logger'];
   /** More routes under "/api" (tests add collections of their own this way). */
   extraRoutes?: (api: FastifyInstance, ctx: StandinContext) => void;
 };
@@ -50,15 +54,19 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   const db = openDatabase(dataDir);
   const store = new RecordStore(db);
   const books = new BooksEngine(db, store);
+  const settings = loadSettings(dataDir, options.settings);
+  const writes = new LongWrites(db, settings.longWritePauseMs);
   const ctx: StandinContext = {
     db,
     store,
     books,
     queries: new BooksQueries(db),
-    rebuilds: new RebuildJobs(db, books),
+    rebuilds: new RebuildJobs(db, books, writes),
+    writes,
     secret: loadOrCreateSecret(dataDir),
-    settings: loadSettings(dataDir, options.settings),
+    settings,
     dataDir,
+    operatorToken: randomBytes(24).toString('base64url'),
   };
 
   // Closing ends every connection, a browser's kept-alive and in-flight ones too, so a stand-in closed
@@ -82,6 +90,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   });
   await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 20 } });
   installErrorHandler(app);
+  installLongWriteGate(app, writes);
   installAuthContext(app, db, ctx.secret);
   installBodyShapeCheck(app);
 
@@ -93,6 +102,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     { prefix: '/api' },
   );
   registerUpdateRoutes(app, ctx);
+  registerOperatorPage(app, ctx);
 
   if (options.uiDir) {
     const root = resolve(options.uiDir);
@@ -106,6 +116,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   if (readMeta(db, BOOKS_REBUILD) === 'pending') {
     books.rebuildAll();
     writeMeta(db, BOOKS_REBUILD, null);
+    analyze(db);
   }
 
   return {
@@ -114,6 +125,8 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     routes,
     async close() {
       await app.close();
+      // What the planner learnt of the tables while this instance ran is kept for the next one.
+      db.pragma('optimize');
       db.close();
     },
   };

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { TELEGRAM_BOT_NAMES, type TelegramBotName } from './telegram';
 
 /** What can be set for one stand-in: "<data>/settings.json" over these defaults, then the caller's overrides. */
 export type StandinSettings = {
@@ -17,6 +18,15 @@ export type StandinSettings = {
    * "CA/ca.pem" of its folder.
    */
   didoxTrustedCa: string | null;
+  /** The Bot API's base address ("http://127.0.0.1:8790" for the Telegram stand-in); null: none. */
+  telegramApi: string | null;
+  /** The token of each bot the server runs; a bot without one is not configured. */
+  telegramBotTokens: Partial<Record<TelegramBotName, string>>;
+  /**
+   * Test switch: milliseconds a long write (the daily sales import) waits between its parts, so that a
+   * test can stop the process half-way. 0 (the default): only as long as other requests need.
+   */
+  longWritePauseMs: number;
 };
 
 export const DEFAULT_SETTINGS: StandinSettings = {
@@ -25,7 +35,26 @@ export const DEFAULT_SETTINGS: StandinSettings = {
   desktopVersion: { minimum: '0.0.0', latest: '1.0.0' },
   ledgerStaleOnce: [],
   didoxTrustedCa: null,
+  telegramApi: null,
+  telegramBotTokens: {},
+  longWritePauseMs: 0,
 };
+
+/**
+ * The Telegram settings of a started server from its environment: `TAVRIM_TELEGRAM_API` and one
+ * `TAVRIM_TELEGRAM_<BOT>_BOT_TOKEN` per bot ("TAVRIM_TELEGRAM_REPORT_BOT_TOKEN"). Tokens come by the
+ * environment, never on the command line, where every user of the machine could read them.
+ */
+export function telegramSettingsFromEnv(
+  env: NodeJS.ProcessEnv,
+): Pick<StandinSettings, 'telegramApi' | 'telegramBotTokens'> {
+  const tokens: Partial<Record<TelegramBotName, string>> = {};
+  for (const name of TELEGRAM_BOT_NAMES) {
+    const token = env[`TAVRIM_TELEGRAM_${name.toUpperCase()}_BOT_TOKEN`]?.trim();
+    if (token) tokens[name] = token;
+  }
+  return { telegramApi: env.TAVRIM_TELEGRAM_API?.trim() || null, telegramBotTokens: tokens };
+}
 
 export function loadSettings(dataDir: string, overrides: Partial<StandinSettings> = {}): StandinSettings {
   let fromFile: Partial<StandinSettings> = {};

@@ -13,10 +13,13 @@ type Row = { id: string; data: string; is_active: number };
 
 const FIELD = /^[A-Za-z][A-Za-z0-9]*$/;
 
-/** The SQL of one JSON field of a record; the field name is a constant of the code, never input. */
-export function field(name: string): string {
+/**
+ * The SQL of one JSON field of a record (of the column `of`, `data` unless a query names its table); the
+ * field name is a constant of the code, never input.
+ */
+export function field(name: string, of = 'data'): string {
   if (!FIELD.test(name)) throw new Error(`not a field name: ${name}`);
-  return `json_extract(data, '$.${name}')`;
+  return `json_extract(${of}, '$.${name}')`;
 }
 
 /** The records whose field equals the value. */
@@ -66,6 +69,21 @@ function sqlValue(value: unknown): unknown {
   return typeof value === 'boolean' ? (value ? 1 : 0) : value;
 }
 
+/**
+ * What a list adds to each record in SQL: tables joined to the record `r` (with their bound values),
+ * and the JSON members written from them, each an SQL expression of `"name":value` text.
+ */
+export type ListSql = {
+  joins: string;
+  params: unknown[];
+  members: string[];
+  /**
+   * Members written after them in JavaScript, each from one more column (an id whose name the store
+   * keeps in memory): its text begins with ',', or is empty to leave the member out.
+   */
+  after?: Array<{ column: string; text(value: unknown): string }>;
+};
+
 export type ListOptions = {
   includeInactive?: boolean;
   where?: RecordFilter[];
@@ -114,8 +132,8 @@ export class RecordStore {
   }
 
   /**
-   * The records of a list as their JSON text, with the named fields read from it: the text goes out
-   * as it is, so a long list is never written anew.
+   * The records of a list as their JSON text, with the named fields (scalar ones: ids, numbers,
+   * texts) read from it: the text goes out as it is, so a long list is never written anew.
    */
   listRaw(
     enterpriseId: string,
@@ -123,16 +141,46 @@ export class RecordStore {
     names: readonly string[],
     options: ListOptions = {},
   ): RawRecord[] {
-    const { sql, params } = this.listSql('id, data, is_active', enterpriseId, collection, options);
-    return (this.statement(sql).all(...params) as Row[]).map((row) => {
-      const data = JSON.parse(row.data) as Record<string, unknown>;
-      return {
-        id: row.id,
-        isActive: row.is_active === 1,
-        json: row.data,
-        fields: Object.fromEntries(names.map((n) => [n, data[n] ?? null])),
-      };
+    // The named fields are read by SQL, so no record's JSON is parsed to answer a list.
+    const columns = ['id', 'data', 'is_active', ...names.map((n, i) => `${field(n)} AS f${i}`)].join(', ');
+    const { sql, params } = this.listSql(columns, enterpriseId, collection, options);
+    return (this.statement(sql).all(...params) as Array<Row & Record<string, unknown>>).map((row) => {
+      const fields: Record<string, unknown> = {};
+      names.forEach((n, i) => (fields[n] = row[`f${i}`] ?? null));
+      return { id: row.id, isActive: row.is_active === 1, json: row.data, fields };
     });
+  }
+
+  /**
+   * A list's whole answer as one JSON array text, written by SQL: each record's stored JSON with its
+   * `id` and `isActive`, and the members `added` writes from the record `r` (`r.id`, `r.data`) and the
+   * tables it joins (a member that is NULL is left out). No record is parsed or written anew in
+   * JavaScript, so the answer costs about what reading its text does.
+   */
+  listJson(enterpriseId: string, collection: string, options: ListOptions, added: ListSql): string {
+    const { keys, outerOrder } = orderKeys(options);
+    const inner = this.listSql(`id, data, is_active, ${keys}`, enterpriseId, collection, options);
+    const more = added.members.map((m) => ` || COALESCE(',' || (${m}), '')`).join('');
+    const after = (added.after ?? []).map((a, i) => `, ${a.column} AS a${i}`).join('');
+    const sql = `SELECT r.data AS data,
+        ',"id":' || json_quote(r.id) || ',"isActive":' || CASE r.is_active WHEN 1 THEN 'true' ELSE 'false' END${more}
+          AS more${after}
+      FROM (${inner.sql}) AS r ${added.joins}
+      ORDER BY ${outerOrder}`;
+    const rows = this.statement(sql)
+      .raw()
+      .all(...inner.params, ...added.params) as unknown[][];
+    // Each stored text goes out as it is, its closing brace after the members added.
+    const later = added.after ?? [];
+    const out = new Array<string>(rows.length);
+    rows.forEach((r, i) => {
+      let tail = r[1] as string;
+      for (let j = 0; j < later.length; j += 1) tail += later[j].text(r[2 + j]);
+      tail += '}';
+      const data = r[0] as string;
+      out[i] = data.length > 2 ? data.slice(0, -1) + tail : `{${tail.slice(1)}`;
+    });
+    return `[${out.join(',')}]`;
   }
 
   private statement(sql: string): Statement {
@@ -159,9 +207,13 @@ export class RecordStore {
       where.push(`(${filter.sql})`);
       params.push(...filter.params);
     }
+    // With a filter the rows are found by the filter's index and sorted after: "+seq" keeps the
+    // planner from walking the whole collection in stored order to skip the sort.
     const order =
       !options.order || options.order === 'stored'
-        ? 'seq'
+        ? (options.where ?? []).length > 0
+          ? '+seq'
+          : 'seq'
         : 'newest' in options.order
           ? `${field(options.order.newest)} DESC, seq DESC`
           : `COALESCE(${field(options.order.by)}, 0), seq`;
@@ -169,6 +221,7 @@ export class RecordStore {
     return {
       sql: `SELECT ${columns} FROM records WHERE ${where.join(' AND ')} ORDER BY ${order}${limit}`,
       params,
+      order,
     };
   }
 
@@ -268,6 +321,43 @@ export class RecordStore {
     return this.get(enterpriseId, collection, id) as StoredRecord;
   }
 
+  /**
+   * Stores many records of one collection at once, in the order given, each as `insert` would (a bulk
+   * load of a whole enterprise's documents); answers their ids.
+   */
+  insertMany(
+    enterpriseId: string,
+    collection: string,
+    rows: ReadonlyArray<Record<string, unknown>>,
+  ): string[] {
+    if (rows.length === 0) return [];
+    this.changed(enterpriseId, collection);
+    const now = nowIso();
+    const last = this.statement(
+      'SELECT MAX(seq) AS s FROM records WHERE enterprise_id = ? AND collection = ?',
+    ).get(enterpriseId, collection) as { s: number | null };
+    const insert = this.statement(
+      'INSERT INTO records (enterprise_id, collection, id, seq, data, is_active, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    let seq = last.s ?? 0;
+    return rows.map((data) => {
+      const id = typeof data.id === 'string' && data.id ? data.id : newId();
+      const { id: _drop, isActive, ...fields } = data;
+      seq += 1;
+      insert.run(
+        enterpriseId,
+        collection,
+        id,
+        seq,
+        JSON.stringify({ ...fields, createdAt: now }),
+        isActive === false ? 0 : 1,
+        now,
+        now,
+      );
+      return id;
+    });
+  }
+
   /** Merges the fields into the record; a field given as null is stored as null. */
   update(
     enterpriseId: string,
@@ -306,6 +396,16 @@ export class RecordStore {
     );
   }
 
+  /** The highest number of up to 12 digits a field of the collection's records holds; 0 when none does. */
+  highestNumber(enterpriseId: string, collection: string, name: string): number {
+    const value = field(name);
+    const row = this.statement(
+      `SELECT MAX(CAST(${value} AS INTEGER)) AS n FROM records WHERE enterprise_id = ? AND collection = ?
+         AND length(${value}) BETWEEN 1 AND 12 AND ${value} NOT GLOB '*[^0-9]*'`,
+    ).get(enterpriseId, collection) as { n: number | null };
+    return row.n ?? 0;
+  }
+
   /** The next value of a per-enterprise counter (1, 2, 3, ...), taken at once. */
   takeNumber(enterpriseId: string, name: string): number {
     const next = this.peekNumber(enterpriseId, name);
@@ -329,4 +429,12 @@ export class RecordStore {
        ON CONFLICT (enterprise_id, name) DO UPDATE SET value = MAX(value, excluded.value)`,
     ).run(enterpriseId, name, value);
   }
+}
+
+/** The columns a list is ordered by, as the inner query names them, and the outer query's order. */
+function orderKeys(options: ListOptions): { keys: string; outerOrder: string } {
+  if (!options.order || options.order === 'stored') return { keys: 'seq AS k1', outerOrder: 'r.k1' };
+  if ('newest' in options.order)
+    return { keys: `${field(options.order.newest)} AS k1, seq AS k2`, outerOrder: 'r.k1 DESC, r.k2 DESC' };
+  return { keys: `COALESCE(${field(options.order.by)}, 0) AS k1, seq AS k2`, outerOrder: 'r.k1, r.k2' };
 }

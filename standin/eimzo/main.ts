@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { closeOnSignals } from '../core/processStop';
 import { resolveEimzoApiKeys } from '../../build/eimzoApiKeys';
 import { AUTHORITY_CERTIFICATE } from './dataDir';
 import { certificateSummary } from './summary';
@@ -23,17 +24,7 @@ async function main(): Promise<void> {
       .map(certificateSummary)
       .join('; ')}; issued by the test authority ${join(values.data, AUTHORITY_CERTIFICATE)}`,
   );
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    service.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGTERM', stop);
-  process.on('SIGINT', stop);
+  closeOnSignals(() => service.close());
 }
 
 main().catch((error: unknown) => {

@@ -2,15 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { documentTotalProblem, firstLineProblem, lineFiguresOf } from '../../ui/core/lines/lineCheck';
 import { round2 } from '../../ui/core/lines/rounding';
 import { PurchaseDocument, PurchaseDocumentChange } from '../../ui/core/schemas/trade';
-import { paidFor, removeDocumentPayment, syncDocumentPayment } from '../cash';
+import { paidFor, purchasePaidOf, removeDocumentPayment, syncDocumentPayment } from '../cash';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest, HttpError, notFound } from '../core/errors';
 import { buildInvoiceData } from '../core/invoiceData';
 import { enterpriseOf } from '../core/http';
-import { DRAFT, registerResource, type ResourceCall } from '../core/resources';
+import { DRAFT, registerResource, storedWithCounterparty, type ResourceCall } from '../core/resources';
 import { requirePermission } from '../core/requestContext';
-import { fieldIs, type StoredRecord } from '../core/store';
+import { fieldIs, type ListSql, type StoredRecord } from '../core/store';
 import { assetRowsOf } from './assetPurchaseRules';
 import { refuseBelowSettled, refuseWhileSettled, registerBirjaRoutes } from './birja';
 import { purchaseAssetsAnswer, removePurchaseAssets, syncPurchaseAssets } from './assetRegister';
@@ -181,6 +181,26 @@ const purchaseAnswer = {
   },
 };
 
+/** The list's `"receivedInvoice"` member, as `purchaseAnswer` gives it: the registration of each purchase. */
+function withReceivedInvoice(call: ResourceCall, list: ListSql): ListSql {
+  return {
+    ...list,
+    joins: `${list.joins} LEFT JOIN (
+        SELECT json_extract(data, '$.purchaseId') AS purchase_id, MIN(id) AS id,
+          COALESCE(json_extract(data, '$.esfNumber'), '') AS esf_number
+        FROM records WHERE enterprise_id = ? AND collection = ? AND is_active = 1
+          AND json_extract(data, '$.purchaseId') IS NOT NULL
+        GROUP BY purchase_id
+      ) AS received ON received.purchase_id = r.id`,
+    params: [...list.params, call.enterpriseId, COLLECTIONS.receivedInvoices],
+    members: [
+      ...list.members,
+      `'"receivedInvoice":' || CASE WHEN received.id IS NULL THEN 'null'
+        ELSE json_object('id', received.id, 'esfNumber', CAST(received.esf_number AS TEXT)) END`,
+    ],
+  };
+}
+
 /**
  * The received VAT invoice registered for a purchase that is cancelled or deleted goes with it (the page
  * names it in its question first): a registration of nothing would list empty figures.
@@ -226,6 +246,7 @@ const paymentOwner = (record: StoredRecord) => ({
 /** Purchases and returns to suppliers: "/purchases" with drafts, cancel and numbers. */
 export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store } = ctx;
+  purchasePaidOf(ctx);
   const purchases = registerResource(app, ctx, {
     path: '/purchases',
     collection: COLLECTIONS.purchases,
@@ -285,7 +306,8 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext
         removePurchaseAssets(ctx, enterpriseId, purchase.id);
         removeReceivedInvoice(ctx, enterpriseId, purchase.id);
       },
-      added: purchaseAnswer,
+      // What was paid the purchase's record keeps (`purchasePaidOf`); the supplier from memory.
+      added: { ...purchaseAnswer, sql: (call) => withReceivedInvoice(call, storedWithCounterparty(call)) },
     },
   });
 

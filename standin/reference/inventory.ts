@@ -181,9 +181,7 @@ export function registerInventoryReferenceRoutes(
       },
       beforeDelete(warehouse, { enterpriseId, ctx: { queries } }) {
         if (warehouse.isDefault) throw badRequest("Asosiy omborni o'chirib bo'lmaydi");
-        if (
-          queries.stockOnHand(enterpriseId, { warehouseId: warehouse.id, circuit: 'MANAGEMENT' }).length > 0
-        )
+        if (queries.stockMovedThrough(enterpriseId, warehouse.id))
           throw new HttpError(409, "Omborda tovar harakatlari bor — o'chirib bo'lmaydi", 'IN_USE');
       },
     },

@@ -202,6 +202,48 @@ describe('the trade markup of goods leaving stock', () => {
     expect(books(d).markupHeld).toBe(0);
   });
 
+  it.each([
+    {
+      entered: 'a purchase entered for a day before the markup',
+      post: ({ d, supplier, tea }: Awaited<ReturnType<typeof enterprise>>) =>
+        d.purchase(supplier, '2026-03-02', [[tea, 5, 100]]),
+      held: 15,
+      markupLine: '2910/2980 300',
+    },
+    {
+      entered: 'a sale entered for a day before the markup',
+      post: ({ d, buyer, tea }: Awaited<ReturnType<typeof enterprise>>) =>
+        d.sale(buyer, '2026-03-02', [[tea, 4, 120]]),
+      held: 6,
+      markupLine: '2910/2980 120',
+    },
+  ])(
+    '$entered: the markup is posted again for the stock its day now holds',
+    async ({ post, held, markupLine }) => {
+      const e = await enterprise();
+      const { d } = e;
+      const markup = await e.markup(20, '2026-03-05');
+      // What the markup document made is found by its item's markups.
+      const markupId = (
+        s.ctx.store.list(d.enterpriseId, 'goods-markups', { where: [] }) as Array<{ id: string }>
+      )[0].id;
+      expect(markup).toMatchObject({ onSale: true, markup: 20 });
+      expect(d.postings(markupId)).toEqual(['2910/2980 200']);
+      await post(e);
+      expect(books(d).quantity).toBe(held);
+      // 2980 holds the markup of every unit held, without waiting for the item's next markup.
+      expectMarkupOfStockHeld(d, 20);
+      expect(d.postings(markupId)).toEqual([markupLine]);
+      // A sale after the markup takes the markup of what it sells.
+      const sale = await d.sale(e.buyer, '2026-03-06', [[e.tea, held, 130]]);
+      expect(d.postings(sale.id)).toContain(`2980/2910 ${20 * held}`);
+      expect(books(d).markupHeld).toBe(0);
+      const written = ledgerOf(d);
+      s.ctx.db.transaction(() => s.ctx.books.rebuild(d.enterpriseId))();
+      expect(ledgerOf(d)).toEqual(written);
+    },
+  );
+
   it('a rebuild writes the same postings as the writes did, whatever order the documents were entered in', async () => {
     type E = Awaited<ReturnType<typeof enterprise>>;
     const steps: Record<string, (e: E) => Promise<unknown>> = {

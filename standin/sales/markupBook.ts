@@ -4,7 +4,7 @@ import type { BookEntry, BooksLookup, BooksSupplement } from '../core/books/type
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { fieldIs } from '../core/store';
-import { MARKUP_ACCOUNT } from './markupRules';
+import { MARKUP_ACCOUNT, markupEntries, markupKind } from './markupRules';
 
 /**
  * The trade markup of goods that leave stock and come back. A markup keeps the stock at its sale price
@@ -28,13 +28,16 @@ import { MARKUP_ACCOUNT } from './markupRules';
  */
 
 type Step =
-  | { day: string; group: number; order: string; markup: { perUnit: number; amount: number } }
+  | { day: string; group: number; order: string; markup: { key: string; perUnit: number } }
   | { day: string; group: number; order: string; move: { key: string; quantity: number; back: boolean } };
 
 /** What one document moved of an item's markup: above 0 taken off 2980, below 0 put on it. */
 type Effect = { amount: number; quantity: number };
 
-type ItemChain = { marked: boolean; effects: Map<string, Effect> };
+/** What a markup document puts on 2980 (below 0: takes off) and the stock it then marks up. */
+type Markup = { amount: number; quantity: number };
+
+type ItemChain = { marked: boolean; effects: Map<string, Effect>; markups: Map<string, Markup> };
 
 /** The state of an item's markup at a point of its chain: stock held and what 2980 holds of it. */
 export type MarkupState = { quantity: number; held: number };
@@ -57,25 +60,18 @@ function capped(wanted: number, held: number): number {
  * never marked up, unless `always`.
  */
 function stepsOf(ctx: StandinContext, enterpriseId: string, itemId: string, always = false): Step[] {
-  const markups = ctx.store
-    .list(enterpriseId, COLLECTIONS.goodsMarkups, {
-      where: [fieldIs('itemId', itemId)],
-      includeInactive: true,
-    })
-    .filter((m) => m.status !== 'DRAFT');
+  const markups = markupsOf(ctx, enterpriseId, itemId);
   if (markups.length === 0 && !always) return [];
   const steps: Step[] = markups.map((m, index) => ({
     day: String(m.date ?? '').slice(0, 10),
     group: MARKUPS,
     order: String(index).padStart(9, '0'),
-    markup: { perUnit: m.action === 'REVERT' ? 0 : round2(m.markupPerUnit), amount: round2(m.amount) },
+    markup: {
+      key: keyOf(markupKind.docType, m.id),
+      perUnit: m.action === 'REVERT' ? 0 : round2(m.markupPerUnit),
+    },
   }));
-  const moves = ctx.db
-    .prepare<[string, string], { doc_type: string; doc_id: string; date: string; quantity: number }>(
-      `SELECT doc_type, doc_id, MIN(date) AS date, SUM(quantity) AS quantity FROM stock_moves
-       WHERE enterprise_id = ? AND item_id = ? GROUP BY doc_type, doc_id`,
-    )
-    .all(enterpriseId, itemId);
+  const moves = statementsOf(ctx).moves.all(enterpriseId, itemId);
   for (const m of moves) {
     const quantity = roundTo(m.quantity, 9);
     if (quantity === 0) continue; // moved between warehouses: still held
@@ -109,11 +105,16 @@ function walk(steps: readonly Step[], until?: (step: Step) => boolean) {
   let held = 0;
   let quantity = 0;
   const effects = new Map<string, Effect>();
+  const markups = new Map<string, Markup>();
   for (const step of steps) {
     if (until?.(step)) break;
     if ('markup' in step) {
+      // Each markup leaves on 2980 the markup of the stock then held.
+      const marked = Math.max(quantity, 0);
+      const amount = round2(step.markup.perUnit * marked - held);
       perUnit = step.markup.perUnit;
-      held = round2(held + step.markup.amount);
+      held = round2(held + amount);
+      markups.set(step.markup.key, { amount, quantity: marked });
       continue;
     }
     const { key, quantity: moved, back } = step.move;
@@ -128,7 +129,7 @@ function walk(steps: readonly Step[], until?: (step: Step) => boolean) {
       effects.set(key, { amount: -amount, quantity: moved });
     }
   }
-  return { effects, state: { quantity, held } };
+  return { effects, markups, state: { quantity, held } };
 }
 
 /**
@@ -158,7 +159,12 @@ export function markupSupplement(ctx: StandinContext): BooksSupplement {
     let chain = known.get(itemId);
     if (!chain) {
       const steps = stepsOf(ctx, lookup.enterpriseId, itemId);
-      chain = { marked: steps.length > 0, effects: steps.length > 0 ? walk(steps).effects : new Map() };
+      const walked = steps.length > 0 ? walk(steps) : null;
+      chain = {
+        marked: walked !== null,
+        effects: walked?.effects ?? new Map(),
+        markups: walked?.markups ?? new Map(),
+      };
       known.set(itemId, chain);
     }
     return chain;
@@ -166,6 +172,10 @@ export function markupSupplement(ctx: StandinContext): BooksSupplement {
 
   return {
     entries(kind, record, lookup) {
+      if (kind.collection === COLLECTIONS.goodsMarkups) {
+        const made = chainOf(lookup, String(record.itemId ?? '')).markups.get(keyOf(kind.docType, record.id));
+        return made ? markupEntries(record, made.amount, made.quantity) : [];
+      }
       if (!kind.stock) return [];
       const lines = kind.stock(record, lookup);
       const key = keyOf(kind.docType, record.id);
@@ -202,16 +212,50 @@ export function markupSupplement(ctx: StandinContext): BooksSupplement {
       const touched = new Set(items);
       if (kind.collection === COLLECTIONS.goodsMarkups && typeof record.itemId === 'string')
         touched.add(record.itemId);
-      const later = ctx.db.prepare<[string, string, string], { doc_type: string; doc_id: string }>(
-        'SELECT DISTINCT doc_type, doc_id FROM stock_moves WHERE enterprise_id = ? AND item_id = ? AND date >= ?',
-      );
       const followers: Array<{ docType: string; docId: string }> = [];
       for (const itemId of touched) {
         if (!chainOf(lookup, itemId).marked) continue;
-        for (const row of later.all(lookup.enterpriseId, itemId, since))
+        for (const row of statementsOf(ctx).later.all(lookup.enterpriseId, itemId, since))
           followers.push({ docType: row.doc_type, docId: row.doc_id });
+        // The markups of the day and after: what they put on 2980 follows the stock then held.
+        for (const markup of markupsOf(ctx, lookup.enterpriseId, itemId))
+          if (String(markup.date ?? '').slice(0, 10) >= since)
+            followers.push({ docType: markupKind.docType, docId: markup.id });
       }
       return followers;
     },
   };
+}
+
+/** The item's markup documents that are not drafts, in the order they were made. */
+function markupsOf(ctx: StandinContext, enterpriseId: string, itemId: string) {
+  return ctx.store
+    .list(enterpriseId, COLLECTIONS.goodsMarkups, {
+      where: [fieldIs('itemId', itemId)],
+      includeInactive: true,
+    })
+    .filter((m) => m.status !== 'DRAFT');
+}
+
+const statements = new WeakMap<StandinContext, ReturnType<typeof prepare>>();
+
+function prepare(ctx: StandinContext) {
+  return {
+    moves: ctx.db.prepare<
+      [string, string],
+      { doc_type: string; doc_id: string; date: string; quantity: number }
+    >(
+      `SELECT doc_type, doc_id, MIN(date) AS date, SUM(quantity) AS quantity FROM stock_moves
+       WHERE enterprise_id = ? AND item_id = ? GROUP BY doc_type, doc_id`,
+    ),
+    later: ctx.db.prepare<[string, string, string], { doc_type: string; doc_id: string }>(
+      'SELECT DISTINCT doc_type, doc_id FROM stock_moves WHERE enterprise_id = ? AND item_id = ? AND date >= ?',
+    ),
+  };
+}
+
+function statementsOf(ctx: StandinContext) {
+  let known = statements.get(ctx);
+  if (!known) statements.set(ctx, (known = prepare(ctx)));
+  return known;
 }

@@ -14,9 +14,11 @@ import type { StoredRecord } from '../core/store';
  * | up (put on sale, a higher price) | the item's stock account (2910 goods, 2810 products, 2110 semi-finished) | 2980 Savdo ustamasi | `amount` |
  * | down (a lower price, back to cost) | 2980 | the stock account | − `amount` |
  *
- * `amount` is fixed when the markup is made, at the markup's own day: the markup per unit times the
- * stock then held, less what 2980 then holds of the item, so that each markup leaves on 2980 exactly
- * the markup of the stock held (a revert takes it all off). The stock movements and the cost of sales
+ * `amount` is the markup per unit times the stock held on the markup's own day, less what 2980 then
+ * holds of the item, so that each markup leaves on 2980 exactly the markup of the stock held (a revert
+ * takes it all off). A document entered later for that day or an earlier one changes both, and the
+ * markup is posted again with them, as the other documents that follow an item's stock are. The
+ * record keeps the amount of the day it was made. The stock movements and the cost of sales
  * stay at cost; goods that leave stock take their markup off 2980 in the document that takes them
  * out, and a customer return puts it back (markupBook.ts).
  */
@@ -29,27 +31,38 @@ export function markupTitle(record: StoredRecord): string {
   return `${record.action === 'REVERT' ? 'Tannarxga qaytarish' : 'Ustama'}${name}`;
 }
 
+/**
+ * The entry of a markup document for the amount its day gives it (`amount` above 0 puts markup on
+ * 2980, below 0 takes it off) and the quantity then held.
+ */
+export function markupEntries(record: StoredRecord, amount: number, quantity: number): BookEntry[] {
+  const value = round2(amount);
+  if (value === 0) return [];
+  const stock = stockAccountOf(record.category) ?? '2910';
+  const itemId = String(record.itemId ?? '');
+  const description = value > 0 ? "Savdo ustamasi qo'yildi" : 'Savdo ustamasi kamaytirildi';
+  const [debit, credit] = value > 0 ? [stock, MARKUP_ACCOUNT] : [MARKUP_ACCOUNT, stock];
+  return [
+    {
+      description,
+      lines: [
+        { account: debit, debit: Math.abs(value), itemId, quantity: quantity || null },
+        { account: credit, credit: Math.abs(value), itemId },
+      ],
+    },
+  ];
+}
+
+/**
+ * A markup document. Its amount depends on the stock held and the markup 2980 holds on its day, which
+ * documents entered later for that day or an earlier one change: the markup book (markupBook.ts)
+ * values it in the item's chain and posts `markupEntries` for it, again whenever an earlier document
+ * of the item is written, so the kind's own rules post nothing.
+ */
 export const markupKind: DocumentKind = {
   docType: 'MARKUP',
   collection: COLLECTIONS.goodsMarkups,
   title: markupTitle,
   date: (record) => String(record.date ?? '').slice(0, 10),
-  entries(record): BookEntry[] {
-    const amount = round2(record.amount);
-    const stock = stockAccountOf(record.category) ?? '2910';
-    if (amount === 0) return [];
-    const itemId = String(record.itemId ?? '');
-    const quantity = Number(record.quantity) || null;
-    const description = amount > 0 ? "Savdo ustamasi qo'yildi" : 'Savdo ustamasi kamaytirildi';
-    const [debit, credit] = amount > 0 ? [stock, MARKUP_ACCOUNT] : [MARKUP_ACCOUNT, stock];
-    return [
-      {
-        description,
-        lines: [
-          { account: debit, debit: Math.abs(amount), itemId, quantity },
-          { account: credit, credit: Math.abs(amount), itemId },
-        ],
-      },
-    ];
-  },
+  entries: () => [],
 };

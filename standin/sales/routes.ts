@@ -9,12 +9,12 @@ import type { StandinContext } from '../core/context';
 import { badRequest, notFound } from '../core/errors';
 import { buildInvoiceData } from '../core/invoiceData';
 import { enterpriseOf } from '../core/http';
-import { registerResource, type ResourceCall } from '../core/resources';
+import { registerResource, storedWithCounterparty, type ResourceCall } from '../core/resources';
 import { requirePermission } from '../core/requestContext';
 import type { StoredRecord } from '../core/store';
 import { invoiceWorkbook, type InvoiceWorkbookData } from './invoiceWorkbook';
 import { registerSalesImportRoutes } from './salesImport';
-import { salePaidAmounts } from './salePayments';
+import { saleFiguresOf } from './saleFigures';
 import { saleKind, saleTitle } from './saleRules';
 import { registerGoodsRoutes } from './goods';
 import { registerSellableRoutes } from './sellable';
@@ -172,7 +172,15 @@ const saleAnswer = {
       sales.map((r) => String(r.waybillId ?? '')),
       ['number', 'documentNo'],
     );
-    const paid = salePaidAmounts(ctx, enterpriseId);
+    const figures = saleFiguresOf(ctx);
+    // A whole list reads every sale's figure at once, a few records only theirs.
+    const paid =
+      sales.length > 100
+        ? figures.paid(enterpriseId)
+        : figures.paid(
+            enterpriseId,
+            sales.map((s) => String(s.id)),
+          );
     return sales.map((sale) => {
       const id = String(sale.counterpartyId);
       const cp = parties.get(id);
@@ -186,6 +194,21 @@ const saleAnswer = {
   },
 };
 
+/** The `"waybill"` member of a sale of a list: its number, left out for a sale without a waybill. */
+function waybillMember(ctx: StandinContext, enterpriseId: string): (id: unknown) => string {
+  let numbers: Map<string, Record<string, unknown>> | null = null;
+  return (id) => {
+    if (typeof id !== 'string' || !id) return '';
+    numbers ??= new Map(
+      ctx.store
+        .list(enterpriseId, COLLECTIONS.waybills, { includeInactive: true })
+        .map((w) => [w.id, { number: w.number ?? w.documentNo ?? null }]),
+    );
+    const waybill = numbers.get(id);
+    return waybill ? `,"waybill":${JSON.stringify(waybill)}` : '';
+  };
+}
+
 const paymentOwner = (record: StoredRecord) => ({
   link: 'saleId' as const,
   record,
@@ -196,6 +219,7 @@ const paymentOwner = (record: StoredRecord) => ({
 /** Sales (invoice, cash and terminal) and customer returns: "/sales" with drafts, cancel and numbers; the daily sales import. */
 export function registerSalesRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store } = ctx;
+  saleFiguresOf(ctx);
   const sales = registerResource(app, ctx, {
     path: '/sales',
     collection: COLLECTIONS.sales,
@@ -216,7 +240,11 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: StandinContext): 
       },
       afterWrite: (sale, { enterpriseId }) => syncDocumentPayment(ctx, enterpriseId, paymentOwner(sale)),
       afterDelete: (sale, { enterpriseId }) => removeDocumentPayment(ctx, enterpriseId, paymentOwner(sale)),
-      added: saleAnswer,
+      // What was paid the sale's record keeps (`saleFigures.ts`); the buyer and the waybill from memory.
+      added: {
+        ...saleAnswer,
+        sql: (call) => storedWithCounterparty(call, { waybillId: waybillMember(ctx, call.enterpriseId) }),
+      },
     },
   });
 

@@ -1,9 +1,16 @@
 import { round2 } from '../../ui/core/lines/rounding';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
+import { saleFiguresOf } from './saleFigures';
+
+/** What has been paid of each sale, in so'm, as the books keep it (`saleFigures.ts`); drafts are left out. */
+export function salePaidAmounts(ctx: StandinContext, enterpriseId: string): Map<string, number> {
+  return saleFiguresOf(ctx).paid(enterpriseId);
+}
 
 /**
- * What has been paid of each sale, in one query over the books:
+ * What has been paid of each sale, summed from the books in one query (what the kept figures must
+ * always equal):
  *
  * 1. the cash operations that name the sale (`saleId`): the payment entered with it and any later
  *    receipt made for it;
@@ -14,7 +21,7 @@ import type { StandinContext } from '../core/context';
  * Drafts have no value effect: a draft sale owes nothing and a draft operation pays nothing. A
  * customer return is no payment of a sale; its own figure is the refund made with it.
  */
-export function salePaidAmounts(ctx: StandinContext, enterpriseId: string): Map<string, number> {
+export function salePaidFromBooks(ctx: StandinContext, enterpriseId: string): Map<string, number> {
   const rows = ctx.db
     .prepare<[{ e: string; sales: string; flows: string }], { id: string; paid: number }>(
       `WITH own AS (

@@ -98,7 +98,7 @@ function planOf(
 /**
  * The daily sales import: "/sales/import/parse" reads the uploaded workbook, "/sales/import/check"
  * answers what the rows would make and what stands in the way, "/sales/import/commit" checks again
- * and stores the sales, all of them or none.
+ * and stores the sales, all of them or none, letting other requests through while it runs.
  */
 export function registerSalesImportRoutes(
   app: FastifyInstance,
@@ -117,10 +117,12 @@ export function registerSalesImportRoutes(
     return planOf(ctx, request).plan.check;
   });
 
+  // Thousands of documents: stored in one transaction that lets the other enterprises' reads through
+  // between its parts, all of them or none (`LongWrites`).
   app.post('/sales/import/commit', async (request): Promise<SalesImportCommitResult> => {
     requirePermission(request, ...WRITE);
     const enterpriseId = enterpriseOf(request);
-    return ctx.db.transaction(() => {
+    return ctx.writes.run(enterpriseId, async ({ pause }) => {
       // Checked again here: the dialog's last check may be older than the books.
       const { plan, confirmDuplicates } = planOf(ctx, request);
       const refusal = planRefusal(plan, confirmDuplicates);
@@ -129,6 +131,7 @@ export function registerSalesImportRoutes(
       const buyer = retailCustomer(ctx.store, enterpriseId);
       const result: SalesImportCommitResult = { created: 0, cash: 0, terminal: 0, total: 0 };
       for (const doc of plan.documents) {
+        await pause();
         const body = SaleDocument.parse({
           counterpartyId: buyer.id,
           date: `${doc.date}T00:00:00.000Z`,
@@ -156,6 +159,6 @@ export function registerSalesImportRoutes(
         result.total = round2(result.total + doc.total);
       }
       return result;
-    })();
+    });
   });
 }

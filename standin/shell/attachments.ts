@@ -6,7 +6,7 @@ import type { PermissionKey } from '../../ui/core/roles';
 import { enterpriseContext, requirePermission } from '../core/requestContext';
 import { newId } from '../core/crypto';
 import { badRequest, notFound } from '../core/errors';
-import { fileLimit, savedUpload } from '../core/http';
+import { contentDisposition, fileLimit, savedUpload, uploadedFileName } from '../core/http';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { fieldIs } from '../core/store';
@@ -35,23 +35,6 @@ function attachmentTarget(query: unknown): { docType: AttachmentDocType; docId: 
   if (!(DOC_TYPES as readonly string[]).includes(docType)) throw badRequest("docType noto'g'ri");
   if (!docId || docId.length > 64) throw badRequest("docId noto'g'ri");
   return { docType: docType as AttachmentDocType, docId };
-}
-
-/** The name a file was uploaded under, without any folder part or control character. */
-export function uploadedFileName(name: string | undefined): string {
-  const base = String(name ?? '')
-    .split(/[\\/]/)
-    .pop()!
-    // eslint-disable-next-line no-control-regex -- control characters never belong in a file name
-    .replace(/[\u0000-\u001f\u007f]+/g, '')
-    .trim();
-  return (base || 'fayl').slice(0, 255);
-}
-
-/** Content-Disposition of a download: an ASCII fallback and the UTF-8 name. */
-function contentDisposition(filename: string): string {
-  const ascii = filename.replace(/[^\x20-\x7e]+/g, '_').replace(/["\\]/g, '_');
-  return `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(filename)}`;
 }
 
 function text(value: unknown): string {

@@ -246,7 +246,7 @@ describe('rights on the server', () => {
   });
 });
 
-describe('search, announcements and support replies', () => {
+describe('search and announcements', () => {
   it('finds counterparties, items and employees by name across scripts and case', async () => {
     store().insert(enterpriseId, 'counterparties', { name: 'Akmal Savdo', type: 'CUSTOMER' });
     store().insert(enterpriseId, 'items', { name: 'Аkа un', category: 'GOODS' });
@@ -263,7 +263,7 @@ describe('search, announcements and support replies', () => {
     ]);
   });
 
-  it("reads announcements from the data folder and counts the user's unread replies", async () => {
+  it('reads announcements from the data folder', async () => {
     writeFileSync(
       join(s.dataDir, 'announcements.json'),
       JSON.stringify([{ id: 'a1', level: 'warning', title: 'Texnik ishlar' }]),
@@ -271,10 +271,6 @@ describe('search, announcements and support replies', () => {
     expect((await api('GET', '/platform/announcements')).body).toEqual([
       { id: 'a1', level: 'warning', title: 'Texnik ishlar' },
     ]);
-    store().insert(enterpriseId, 'support-replies', { userId: admin.user.id });
-    store().insert(enterpriseId, 'support-replies', { userId: admin.user.id, readAt: '2025-01-01' });
-    store().insert(enterpriseId, 'support-replies', { userId: 'someone-else' });
-    expect((await api('GET', '/platform/support/unread')).body).toEqual({ count: 1 });
   });
 });
 

@@ -11,7 +11,6 @@ import { verifyPassword } from '../core/crypto';
 import { addDays, dayOf, todayInTashkent } from '../core/dates';
 import { HttpError } from '../core/errors';
 import { enterpriseContext, userContext } from '../core/requestContext';
-import { fieldIs } from '../core/store';
 import { registerAttachmentRoutes } from './attachments';
 import { registerSaleReminderRoutes } from './paymentReminders';
 
@@ -35,7 +34,7 @@ function readAnnouncements(dataDir: string): unknown[] {
   }
 }
 
-/** The shell's own paths: search, support replies, announcements, reminders and attachments. */
+/** The shell's own paths: search, announcements, reminders and attachments. */
 export function registerShellRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { db, store, dataDir } = ctx;
   registerSaleReminderRoutes(app, ctx);
@@ -43,14 +42,6 @@ export function registerShellRoutes(app: FastifyInstance, ctx: StandinContext): 
   const userById = db.prepare<[string], { login: string; password_hash: string }>(
     'SELECT login, password_hash FROM users WHERE id = ?',
   );
-
-  app.get('/platform/support/unread', async (request) => {
-    const { enterpriseId, userId } = enterpriseContext(request);
-    const count = store
-      .list(enterpriseId, COLLECTIONS.supportReplies, { where: [fieldIs('userId', userId)] })
-      .filter((reply) => !reply.readAt).length;
-    return { count };
-  });
 
   app.get('/platform/announcements', async () => readAnnouncements(dataDir));
 

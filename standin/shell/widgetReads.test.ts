@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStandin, type TestSession, type TestStandin } from '../test/harness';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { ATTACHMENT_LIMIT, uploadedFileName } from './attachments';
+import { uploadedFileName } from '../core/http';
+import { ATTACHMENT_LIMIT } from './attachments';
 
 let standin: TestStandin;
 let session: TestSession;

@@ -431,3 +431,7 @@ export const WAYBILL_TRANSPORT_TYPES: readonly WaybillKind[] = [
   { value: 3, label: 'Ҳаво йўли' },
   { value: 4, label: 'Сув йўли' },
 ];
+
+/** How often the backup goes to the report's Telegram chat. */
+export const BACKUP_FREQUENCIES = ['DAILY', 'WEEKLY', 'MONTHLY'] as const;
+export type BackupFrequency = (typeof BACKUP_FREQUENCIES)[number];

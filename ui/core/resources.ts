@@ -6,6 +6,7 @@ import {
   type UseMutationResult,
 } from '@tanstack/react-query';
 import { useState } from 'react';
+import type { AxiosProgressEvent } from 'axios';
 import { apiClient } from './apiClient';
 
 /**
@@ -31,6 +32,10 @@ export type ResourceWrite<V, A = unknown> = {
   body?: (vars: V) => unknown;
   /** The file sent instead of a JSON body, as the multipart field "file", without a time limit. */
   file?: (vars: V) => File;
+  /** A multipart form of several fields and files sent instead of a JSON body, likewise. */
+  form?: (vars: V) => FormData;
+  /** A JSON body large enough (a file inside it) that its sending reports progress, without a time limit. */
+  large?: boolean;
   /** The keys refreshed after the server accepted the write; `answer` is its reply. */
   refreshes: (vars: V, answer: A) => Refreshes;
 };
@@ -77,6 +82,17 @@ export async function refreshKeys(client: QueryClient, refreshes: Refreshes): Pr
   await Promise.all(refreshes.map((queryKey) => client.invalidateQueries({ queryKey: [...queryKey] })));
 }
 
+/** The percent sent of an upload, for the caller that follows it. */
+const progressOf = (onProgress?: (percent: number) => void) => (event: AxiosProgressEvent) => {
+  if (onProgress && event.total) onProgress(Math.round((event.loaded / event.total) * 100));
+};
+
+function fileForm(file: File): FormData {
+  const form = new FormData();
+  form.append('file', file);
+  return form;
+}
+
 /** Sends one write through the HTTP client and answers the server's reply. */
 export async function sendWrite<V, A>(
   write: ResourceWrite<V, A>,
@@ -85,22 +101,29 @@ export async function sendWrite<V, A>(
 ): Promise<A> {
   const method = typeof write.method === 'function' ? write.method(vars) : write.method;
   const url = write.path(vars);
-  if (write.file) {
-    const form = new FormData();
-    form.append('file', write.file(vars));
+  const form = write.form?.(vars) ?? (write.file ? fileForm(write.file(vars)) : null);
+  if (form) {
     // No Content-Type of our own: the HTTP client sets "multipart/form-data" with the boundary of the form.
     const { data } = await apiClient.request<A>({
       method,
       url,
       data: form,
       timeout: 0,
-      onUploadProgress: (event) => {
-        if (onProgress && event.total) onProgress(Math.round((event.loaded / event.total) * 100));
-      },
+      onUploadProgress: progressOf(onProgress),
     });
     return data;
   }
-  const { data } = await apiClient.request<A>({ method, url, data: write.body?.(vars) });
+  const { data } = await apiClient.request<A>({
+    method,
+    url,
+    data: write.body?.(vars),
+    ...(write.large
+      ? {
+          timeout: 0,
+          onUploadProgress: progressOf(onProgress),
+        }
+      : {}),
+  });
   return data;
 }
 
@@ -123,8 +146,9 @@ export function useResourceWrite<V, A>(
   const [progress, setProgress] = useState(0);
   const mutation = useMutation<A, Error, V>({
     mutationFn: (vars) => {
-      if (write.file) setProgress(0);
-      return sendWrite(write, vars, write.file ? setProgress : undefined);
+      const uploads = !!(write.file || write.form || write.large);
+      if (uploads) setProgress(0);
+      return sendWrite(write, vars, uploads ? setProgress : undefined);
     },
     onSuccess: async (answer, vars) => {
       options.beforeRefresh?.(answer, vars, client);

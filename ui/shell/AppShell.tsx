@@ -167,7 +167,7 @@ export function AppShell() {
         </header>
         <AnnouncementsBanner />
         <LedgerResyncBanner />
-        <SupportReplyToast onOpen={() => navigate({ kind: 'settings' })} />
+        <SupportReplyToast onOpen={() => navigate({ kind: 'settings', supportAt: Date.now() })} />
         <DueRemindersModal />
         <main className={`content ${pageClassFor(page)}`}>
           <PageErrorBoundary resetKey={pageKeyFor(page)}>

@@ -40,6 +40,8 @@ export type PageState = {
   title?: string;
   editId?: string;
   open?: ReportOpenRequest;
+  /** When the support modal was asked for (the reply toast's "Ko'rish"): the settings page opens it. */
+  supportAt?: number;
 };
 
 export const START_PAGE: PageState = { kind: 'dashboard' };

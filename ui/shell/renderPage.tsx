@@ -45,6 +45,7 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
   references: fromArea(() => import('@/pages/reference').then((m) => m.REFERENCE_PAGES.references())),
   purchases: fromArea(() => import('@/pages/purchases').then((m) => m.PURCHASES_PAGES.purchases())),
   settings: fromArea(() => import('@/pages/admin').then((m) => m.ADMIN_PAGES.settings())),
+  eha: fromArea(() => import('@/pages/admin').then((m) => m.ADMIN_PAGES.eha())),
 };
 
 const LAZY_PAGES = Object.fromEntries(
@@ -103,6 +104,8 @@ export function pagePropsFor(page: PageState, ctx: RouteContext): ShellPageProps
       return { hiddenTabs: profile.hide, onOpenInventory: openInventory };
     case 'foyda':
       return { onEditCalc: (id) => navigate({ kind: 'calc', editId: id }) };
+    case 'settings':
+      return { openSupportAt: page.supportAt };
     default:
       return {};
   }

@@ -18,4 +18,6 @@ export type ShellPageProps = {
   hiddenTabs?: readonly string[];
   /** The dialogs of higher areas a page opens, handed in by the shell (`areaDialogs.tsx`). */
   dialogs?: ReferenceDialogs;
+  /** When the support modal was asked for: the settings page opens it. */
+  openSupportAt?: number;
 };

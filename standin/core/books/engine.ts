@@ -1,12 +1,21 @@
 import { COLLECTIONS } from '../collections';
 import { dayOf, shownDay } from '../dates';
-import type { Db } from '../db';
+import { analyze, type Db } from '../db';
 import { HttpError } from '../errors';
-import { anyOf, fieldIs, mentions, type RecordStore, type StoredRecord } from '../store';
-import { LedgerTable, postingRows, type PostingSource } from './ledger';
+import { fieldIs, type RecordStore, type StoredRecord } from '../store';
+import { BooksInvariantError, LedgerTable, postingRows, type PostingRow, type PostingSource } from './ledger';
 import { documentOfKey, StockTable, type Chain, type Shortage, type StockMove } from './stock';
-import { BooksInvariantError } from './ledger';
-import type { BooksLookup, BooksSupplement, CostReader, DocumentKind } from './types';
+import { TurnoverWriter } from './turnovers';
+import { withoutIndexes } from './bulk';
+import type {
+  BooksFollower,
+  BooksLookup,
+  BooksSupplement,
+  CostReader,
+  DocumentKind,
+  MadeStock,
+  RebuiltDocument,
+} from './types';
 
 /** Whether a document has value effect now: not a draft. */
 export function isPostedRecord(kind: DocumentKind, record: StoredRecord): boolean {
@@ -14,6 +23,13 @@ export function isPostedRecord(kind: DocumentKind, record: StoredRecord): boolea
 }
 
 type Lookup = BooksLookup & { defaultWarehouseId(): string | null };
+
+/** A document that makes stock, waiting to be valued. */
+type MadeNode = { key: string; kind: DocumentKind; record: StoredRecord; made: MadeStock; date: string };
+
+const NO_COSTS: ReadonlyMap<number, number> = new Map();
+
+const keyOf = (docType: string, docId: string) => `${docType}\u0000${docId}`;
 
 /**
  * The books engine of one server instance: the kinds of documents it knows, and the one way their
@@ -24,15 +40,42 @@ export class BooksEngine {
   private readonly kinds = new Map<string, DocumentKind>();
   private readonly byCollection = new Map<string, DocumentKind>();
   private readonly supplements: BooksSupplement[] = [];
+  private readonly followers: BooksFollower[] = [];
+  private readonly builtFollowers = new Map<unknown, BooksFollower>();
   readonly ledger: LedgerTable;
   readonly stock: StockTable;
+  /** The month turnovers and stock held, kept as postings and movements are written. */
+  readonly turnovers: TurnoverWriter;
+  private readonly statements;
 
   constructor(
     private readonly db: Db,
     private readonly store: RecordStore,
   ) {
-    this.ledger = new LedgerTable(db);
-    this.stock = new StockTable(db);
+    this.turnovers = new TurnoverWriter(db);
+    this.ledger = new LedgerTable(db, this.turnovers);
+    this.stock = new StockTable(db, this.turnovers);
+    this.statements = {
+      addReader: db.prepare(
+        'INSERT OR IGNORE INTO held_readers (enterprise_id, item_id, date, doc_type, doc_id) VALUES (?, ?, ?, ?, ?)',
+      ),
+      removeReader: db.prepare(
+        'DELETE FROM held_readers WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
+      ),
+      clearReaders: db.prepare('DELETE FROM held_readers WHERE enterprise_id = ?'),
+      readersOf: db.prepare<[string, string, string], { doc_type: string; doc_id: string }>(
+        `SELECT DISTINCT doc_type, doc_id FROM held_readers
+         WHERE enterprise_id = ? AND item_id IN (SELECT value FROM json_each(?)) AND date >= ?`,
+      ),
+      outgoingChains: db.prepare<
+        [string, string, string],
+        { item_id: string; warehouse_id: string; date: string }
+      >(
+        `SELECT item_id, warehouse_id, MIN(date) AS date FROM stock_moves INDEXED BY stock_moves_by_document
+         WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND quantity < 0
+         GROUP BY item_id, warehouse_id`,
+      ),
+    };
   }
 
   /** Makes a kind of document known; its collection's writes then post through it. */
@@ -50,6 +93,22 @@ export class BooksEngine {
   /** Adds entries to the documents of every kind (once per supplement, however often it is asked). */
   supplement(supplement: BooksSupplement): void {
     if (!this.supplements.includes(supplement)) this.supplements.push(supplement);
+  }
+
+  /** Keeps an area's figures from the documents written (once per follower, however often it is asked). */
+  follow(follower: BooksFollower): void {
+    if (!this.followers.includes(follower)) this.followers.push(follower);
+  }
+
+  /** The follower `make` builds over this engine's database: made and followed when first asked for. */
+  followerOf<T extends BooksFollower>(make: (db: Db) => T): T {
+    let follower = this.builtFollowers.get(make) as T | undefined;
+    if (!follower) {
+      follower = make(this.db);
+      this.follow(follower);
+      this.builtFollowers.set(make, follower);
+    }
+    return follower;
   }
 
   kindOfCollection(collection: string): DocumentKind | undefined {
@@ -121,84 +180,191 @@ export class BooksEngine {
 
   /**
    * Writes a document's stock movements and postings anew from its record (a draft gets none), values
-   * again every later movement of the items it touches (before and after the change) and rewrites the
-   * postings of the documents whose costs moved. Refuses stock below zero unless the enterprise allows it.
+   * again the later movements of the items it touches (before and after the change), from the earlier
+   * of its old and new day on, and rewrites the postings of the documents whose costs moved. Refuses
+   * stock below zero unless the enterprise allows it.
    */
   sync(enterpriseId: string, kind: DocumentKind, record: StoredRecord): void {
+    this.guarded(() => this.write(enterpriseId, kind, record));
+  }
+
+  /** Runs a write of the books; one that fails leaves none of its turnovers behind. */
+  private guarded(write: () => void): void {
+    try {
+      write();
+    } catch (error) {
+      this.turnovers.discard();
+      throw error;
+    }
+  }
+
+  private write(enterpriseId: string, kind: DocumentKind, record: StoredRecord): void {
     const lookup = this.lookup(enterpriseId);
     const before = this.stock.chainsOf(enterpriseId, kind.docType, record.id);
     const since = this.earliestDay(enterpriseId, kind, record.id, this.documentOf(kind, record).date);
-    this.stock.remove(enterpriseId, kind.docType, record.id);
-    this.ledger.remove(enterpriseId, kind.docType, record.id);
+    this.unwrite(enterpriseId, kind, record.id);
     const posted = isPostedRecord(kind, record);
     const after = posted ? this.writeStock(enterpriseId, kind, record, lookup) : [];
-    const self = `${kind.docType}\u0000${record.id}`;
-    const readers = this.rewriteReaders(enterpriseId, [...before, ...after], since, self, lookup);
-    const { changed, shortages } = this.stock.revalue(enterpriseId, [...before, ...after, ...readers.chains]);
-    for (const key of readers.keys) changed.add(key);
+    const self = keyOf(kind.docType, record.id);
+    const chains = [...before, ...after];
+    const { changed, shortages } = this.revalueWithReaders(enterpriseId, chains, since, self, lookup);
     shortages.push(
       ...this.settleMade(enterpriseId, [self, ...this.dependentKeys(kind, record, lookup)], changed, lookup),
     );
     if (shortages.length > 0 && lookup.profile().allowNegativeStock !== true)
       throw this.shortageError(lookup, shortages[0]);
-    if (posted) this.post(enterpriseId, kind, record, lookup);
+    const rows = posted ? this.post(enterpriseId, kind, record, lookup) : [];
     this.repostChanged(enterpriseId, changed, self, lookup);
-    const chains = [...before, ...after];
     this.repostFollowers(enterpriseId, kind, record, chains, since, new Set([self, ...changed]), lookup);
+    this.tell(enterpriseId, kind, record.id, record, rows);
+  }
+
+  /** Ends a write: its turnovers are written, and the followers told of the document. */
+  private tell(
+    enterpriseId: string,
+    kind: DocumentKind,
+    docId: string,
+    record: StoredRecord | null,
+    rows: readonly PostingRow[],
+  ): void {
+    this.turnovers.flush();
+    for (const follower of this.followers) follower.written(enterpriseId, kind, docId, record, rows);
+    for (const follower of this.followers) follower.settle(enterpriseId);
   }
 
   /** Removes a document's postings and movements (the document is being deleted). */
   remove(enterpriseId: string, kind: DocumentKind, docId: string): void {
+    this.guarded(() => this.unpost(enterpriseId, kind, docId));
+  }
+
+  private unpost(enterpriseId: string, kind: DocumentKind, docId: string): void {
     const lookup = this.lookup(enterpriseId);
     const record = this.store.get(enterpriseId, kind.collection, docId);
     const dependents = record ? this.dependentKeys(kind, record, lookup) : [];
     const before = this.stock.chainsOf(enterpriseId, kind.docType, docId);
     const since = record
       ? this.earliestDay(enterpriseId, kind, docId, this.documentOf(kind, record).date)
-      : '';
-    this.stock.remove(enterpriseId, kind.docType, docId);
-    this.ledger.remove(enterpriseId, kind.docType, docId);
-    const self = `${kind.docType}\u0000${docId}`;
-    const readers = record
-      ? this.rewriteReaders(enterpriseId, before, since, self, lookup)
-      : { keys: [], chains: [] };
-    const { changed, shortages } = this.stock.revalue(enterpriseId, [...before, ...readers.chains]);
+      : (this.stock.firstDate(enterpriseId, kind.docType, docId) ?? '');
+    this.unwrite(enterpriseId, kind, docId);
+    const self = keyOf(kind.docType, docId);
+    const { changed, shortages } = record
+      ? this.revalueWithReaders(enterpriseId, before, since, self, lookup)
+      : this.stock.revalue(enterpriseId, before, since || null);
     changed.delete(self);
-    for (const key of readers.keys) changed.add(key);
     shortages.push(...this.settleMade(enterpriseId, dependents, changed, lookup));
     if (shortages.length > 0 && lookup.profile().allowNegativeStock !== true)
       throw this.shortageError(lookup, shortages[0]);
     this.repostChanged(enterpriseId, changed, null, lookup);
     if (record)
       this.repostFollowers(enterpriseId, kind, record, before, since, new Set([self, ...changed]), lookup);
+    this.tell(enterpriseId, kind, docId, null, []);
   }
 
   /**
-   * Writes every posting and movement of the enterprise again from its stored documents; answers how
-   * many ledger rows were written. Stock is valued once, after all movements are in.
+   * Writes every posting and movement of the enterprise again from its stored documents, and the kept
+   * turnovers from them; answers how many ledger rows were written. Stock is valued once per chain
+   * after all movements are in, made stock once per document in the order it is made in.
    */
   rebuild(enterpriseId: string): number {
-    this.ledger.clear(enterpriseId);
-    this.stock.clear(enterpriseId);
-    const lookup = this.lookup(enterpriseId);
-    const documents: Array<{ kind: DocumentKind; record: StoredRecord }> = [];
-    for (const kind of this.kinds.values()) {
-      for (const record of this.store.list(enterpriseId, kind.collection, { includeInactive: true })) {
-        if (isPostedRecord(kind, record)) documents.push({ kind, record });
+    const drafts: RebuiltDocument[] = [];
+    const posted: RebuiltDocument[] = [];
+    const written = this.turnovers.deferring(enterpriseId, () => {
+      this.statements.clearReaders.run(enterpriseId);
+      const lookup = this.lookup(enterpriseId);
+      const documents: Array<{ kind: DocumentKind; record: StoredRecord }> = [];
+      for (const kind of this.kinds.values()) {
+        for (const record of this.store.list(enterpriseId, kind.collection, { includeInactive: true })) {
+          if (isPostedRecord(kind, record)) documents.push({ kind, record });
+          else drafts.push({ kind, record, rows: [] });
+        }
       }
-    }
-    // The documents that read the stock held on their day come after every quantity is in.
-    for (const { kind, record } of documents)
-      if (!kind.readsHeld) this.writeStock(enterpriseId, kind, record, lookup);
-    for (const { kind, record } of documents)
-      if (kind.readsHeld) this.writeStock(enterpriseId, kind, record, lookup);
-    const { changed } = this.stock.revalue(enterpriseId, this.stock.chains(enterpriseId));
-    const making = documents
-      .filter(({ kind }) => kind.made)
-      .map(({ kind, record }) => `${kind.docType}\u0000${record.id}`);
-    this.settleMade(enterpriseId, making, changed, lookup);
-    let rows = 0;
-    for (const { kind, record } of documents) rows += this.post(enterpriseId, kind, record, lookup);
+      // An enterprise that holds most of the books is written into tables without their indexes,
+      // which are built again, sorted, once its rows are in.
+      const whole = this.holdsMostOfTheBooks(enterpriseId, documents.length);
+      const inBulk = <T>(table: string, write: () => T) =>
+        whole ? withoutIndexes(this.db, table, write) : write();
+      // Every chain is valued in memory as its movements are written.
+      const costs = inBulk('stock_moves', () => {
+        this.stock.clear(enterpriseId);
+        return this.stock.writeValued(
+          enterpriseId,
+          documents
+            .filter(({ kind }) => !kind.readsHeld && (kind.stock || kind.made))
+            .map(({ kind, record }) => ({
+              doc: this.documentOf(kind, record),
+              moves: this.movesOf(kind, record, lookup),
+            })),
+        );
+      });
+      const changed = new Set<string>();
+      // The documents that read the stock held on their day come after every quantity is in.
+      const readerChains: Chain[] = [];
+      let firstReader: string | null = null;
+      for (const { kind, record } of documents) {
+        if (!kind.readsHeld) continue;
+        readerChains.push(...this.writeStock(enterpriseId, kind, record, lookup));
+        changed.add(keyOf(kind.docType, record.id));
+        const day = this.documentOf(kind, record).date;
+        if (firstReader === null || day < firstReader) firstReader = day;
+      }
+      if (readerChains.length > 0)
+        for (const key of this.stock.revalue(enterpriseId, readerChains, firstReader).changed)
+          changed.add(key);
+      const making = documents
+        .filter(({ kind }) => kind.made)
+        .map(({ kind, record }) => keyOf(kind.docType, record.id));
+      this.settleMade(enterpriseId, making, changed, lookup);
+      // The costs the valuation gave stand, but those of the documents written or valued since.
+      for (const key of changed) costs.delete(key);
+      return inBulk('postings', () => {
+        this.ledger.clear(enterpriseId);
+        let rows = 0;
+        for (const { kind, record } of documents) {
+          const key = keyOf(kind.docType, record.id);
+          const own = changed.has(key) ? undefined : (costs.get(key) ?? NO_COSTS);
+          const written = this.post(enterpriseId, kind, record, lookup, own);
+          if (this.followers.length > 0) posted.push({ kind, record, rows: written });
+          rows += written.length;
+        }
+        return rows;
+      });
+    });
+    for (const follower of this.followers) follower.rebuilt(enterpriseId, [...posted, ...drafts]);
+    return written;
+  }
+
+  /**
+   * Whether the enterprise's postings would be most of the table's (an enterprise loaded whole, or the
+   * only busy one): then building the indexes afresh costs less than keeping them row by row.
+   */
+  private holdsMostOfTheBooks(enterpriseId: string, documents: number): boolean {
+    const count = (sql: string, ...params: string[]) =>
+      (this.db
+        .prepare(sql)
+        .pluck()
+        .get(...params) as number | null) ?? 0;
+    const all = count('SELECT COUNT(*) FROM postings');
+    const own = count(
+      'SELECT COUNT(*) FROM postings INDEXED BY postings_by_document WHERE enterprise_id = ?',
+      enterpriseId,
+    );
+    return documents >= 1_000 && all - own <= Math.max(own, documents * 2);
+  }
+
+  /**
+   * Stores a whole enterprise's documents at once (records per collection, in their order) and writes
+   * their books in one pass, as a rebuild does: every movement, each chain valued once, every posting
+   * and the kept turnovers; then the planner's statistics are refreshed. Runs in the caller's
+   * transaction; answers how many ledger rows were written.
+   */
+  load(
+    enterpriseId: string,
+    collections: Readonly<Record<string, ReadonlyArray<Record<string, unknown>>>>,
+  ): number {
+    for (const [collection, rows] of Object.entries(collections))
+      this.store.insertMany(enterpriseId, collection, rows);
+    const rows = this.rebuild(enterpriseId);
+    analyze(this.db);
     return rows;
   }
 
@@ -208,6 +374,13 @@ export class BooksEngine {
     for (const { id } of ids) this.db.transaction(() => this.rebuild(id))();
   }
 
+  /** Takes a document's movements, postings and the items it reads out of the books. */
+  private unwrite(enterpriseId: string, kind: DocumentKind, docId: string): void {
+    this.stock.remove(enterpriseId, kind.docType, docId);
+    this.ledger.remove(enterpriseId, kind.docType, docId);
+    if (kind.readsHeld) this.statements.removeReader.run(enterpriseId, docId, kind.docType);
+  }
+
   private writeStock(
     enterpriseId: string,
     kind: DocumentKind,
@@ -215,26 +388,42 @@ export class BooksEngine {
     lookup: Lookup,
   ): Chain[] {
     if (!kind.stock && !kind.made) return [];
+    const doc = this.documentOf(kind, record);
+    const moves = this.movesOf(kind, record, lookup);
+    this.stock.write(enterpriseId, doc, moves);
+    this.keepReader(enterpriseId, kind, record, doc.date);
+    return moves.map((m) => ({ itemId: m.itemId, warehouseId: m.warehouseId }));
+  }
+
+  /** The movements a document's record makes, in the stock table's terms. */
+  private movesOf(kind: DocumentKind, record: StoredRecord, lookup: Lookup): StockMove[] {
     const main = lookup.defaultWarehouseId();
     // Made stock enters at 0 until `settleMade` gives it the value of what it was made of.
     const made = (kind.made?.(record, lookup)?.lines ?? []).map((line) => ({ ...line, cost: 0 }));
-    const moves: StockMove[] = [...(kind.stock?.(record, lookup) ?? []), ...made]
-      // A movement without quantity but with a value (a cost added to goods held) is kept.
-      .filter(
-        (m) =>
-          m.itemId &&
-          Number.isFinite(m.quantity) &&
-          (Math.abs(m.quantity) > 1e-9 || (m.cost !== undefined && Math.abs(m.cost) >= 0.005)),
-      )
-      .map((m) => ({
-        line: m.line,
-        itemId: m.itemId,
-        warehouseId: !m.warehouseId || m.warehouseId === main ? '' : m.warehouseId,
-        quantity: m.quantity,
-        cost: m.cost === undefined ? null : m.cost,
-      }));
-    this.stock.write(enterpriseId, this.documentOf(kind, record), moves);
-    return moves.map((m) => ({ itemId: m.itemId, warehouseId: m.warehouseId }));
+    return (
+      [...(kind.stock?.(record, lookup) ?? []), ...made]
+        // A movement without quantity but with a value (a cost added to goods held) is kept.
+        .filter(
+          (m) =>
+            m.itemId &&
+            Number.isFinite(m.quantity) &&
+            (Math.abs(m.quantity) > 1e-9 || (m.cost !== undefined && Math.abs(m.cost) >= 0.005)),
+        )
+        .map((m) => ({
+          line: m.line,
+          itemId: m.itemId,
+          warehouseId: !m.warehouseId || m.warehouseId === main ? '' : m.warehouseId,
+          quantity: m.quantity,
+          cost: m.cost === undefined ? null : m.cost,
+        }))
+    );
+  }
+
+  /** Keeps the items whose stock held a document reads, by its day. */
+  private keepReader(enterpriseId: string, kind: DocumentKind, record: StoredRecord, day: string): void {
+    if (!kind.readsHeld) return;
+    for (const itemId of new Set(kind.readsHeld(record)))
+      if (itemId) this.statements.addReader.run(enterpriseId, itemId, day, kind.docType, record.id);
   }
 
   private documentOf(kind: DocumentKind, record: StoredRecord) {
@@ -247,8 +436,33 @@ export class BooksEngine {
     };
   }
 
-  private post(enterpriseId: string, kind: DocumentKind, record: StoredRecord, lookup: Lookup): number {
-    const costs = this.stock.costs(enterpriseId, kind.docType, record.id);
+  private post(
+    enterpriseId: string,
+    kind: DocumentKind,
+    record: StoredRecord,
+    lookup: Lookup,
+    known?: ReadonlyMap<number, number>,
+  ): PostingRow[] {
+    const { source, rows } = this.postingsOf(enterpriseId, kind, record, lookup, known);
+    this.ledger.write(enterpriseId, source, rows);
+    return rows;
+  }
+
+  /** Posts a document again over the postings it has (its costs, or its added entries, moved). */
+  private repost(enterpriseId: string, kind: DocumentKind, record: StoredRecord, lookup: Lookup): void {
+    const { source, rows } = this.postingsOf(enterpriseId, kind, record, lookup);
+    this.ledger.replace(enterpriseId, source, rows);
+  }
+
+  /** A document's ledger rows from its entries, its added entries and the costs of its lines. */
+  private postingsOf(
+    enterpriseId: string,
+    kind: DocumentKind,
+    record: StoredRecord,
+    lookup: Lookup,
+    known?: ReadonlyMap<number, number>,
+  ): { source: PostingSource; rows: PostingRow[] } {
+    const costs = known ?? this.stock.costs(enterpriseId, kind.docType, record.id);
     const entries = [
       ...kind.entries(record, { ...lookup, ...this.costReader(enterpriseId, costs) }),
       ...this.supplements.flatMap((s) => s.entries(kind, record, lookup)),
@@ -260,12 +474,10 @@ export class BooksEngine {
       documentNo: typeof record.documentNo === 'string' && record.documentNo ? record.documentNo : null,
       createdAt: typeof record.createdAt === 'string' ? record.createdAt : '',
     };
-    const rows = postingRows(source, entries);
-    this.ledger.write(enterpriseId, source, rows);
-    return rows.length;
+    return { source, rows: postingRows(source, entries) };
   }
 
-  private costReader(enterpriseId: string, costs: Map<number, number>): CostReader {
+  private costReader(enterpriseId: string, costs: ReadonlyMap<number, number>): CostReader {
     return {
       cost: (line) => costs.get(line) ?? 0,
       documentCost: (docType, docId) => this.stock.outgoingCost(enterpriseId, docType, docId),
@@ -273,14 +485,40 @@ export class BooksEngine {
   }
 
   private dependentKeys(kind: DocumentKind, record: StoredRecord, lookup: Lookup): string[] {
-    return (kind.dependents?.(record, lookup) ?? []).map((d) => `${d.docType}\u0000${d.docId}`);
+    return (kind.dependents?.(record, lookup) ?? []).map((d) => keyOf(d.docType, d.docId));
   }
 
   /**
-   * Gives made stock the value of what it was made of: each document of the work list (and, in turn,
-   * every document whose costs move on the way, with the documents made from it) that makes stock has
-   * its made lines valued from the costs as they now stand, and the chains of lines whose value changed
-   * are valued again. Documents whose costs moved are added to `changed`; answers the shortages met.
+   * Values again the chains a write touched from its day on, then writes again the documents that read
+   * the stock held of those items from that day (their movements read the quantities just valued) and
+   * values their chains; answers the documents whose costs moved and the shortages met.
+   */
+  private revalueWithReaders(
+    enterpriseId: string,
+    chains: readonly Chain[],
+    since: string,
+    self: string,
+    lookup: Lookup,
+  ): { changed: Set<string>; shortages: Shortage[] } {
+    const first = this.stock.revalue(enterpriseId, chains, since);
+    const readers = this.rewriteReaders(enterpriseId, chains, since, self, lookup);
+    if (readers.chains.length > 0) {
+      const next = this.stock.revalue(enterpriseId, readers.chains, since);
+      for (const key of next.changed) first.changed.add(key);
+      first.shortages.push(...next.shortages);
+    }
+    for (const key of readers.keys) first.changed.add(key);
+    return first;
+  }
+
+  /**
+   * Gives made stock the value of what it was made of. The documents that make stock among the work
+   * list, the documents whose costs moved and the documents those name as made from them are valued in
+   * the order they are made in: a document after every other one whose products it uses (the products
+   * entering on or before the day it takes them). A document made, through any number of steps, of its
+   * own products is a cycle no value can settle: refused as a broken rule of the books. Each valued
+   * document re-values its products' chains from its day; documents whose costs moved are added to
+   * `changed`. Answers the shortages met.
    */
   private settleMade(
     enterpriseId: string,
@@ -289,48 +527,125 @@ export class BooksEngine {
     lookup: Lookup,
   ): Shortage[] {
     const shortages: Shortage[] = [];
-    const queue = [...work];
-    const follow = (keys: Iterable<string>) => {
-      for (const key of keys) {
-        queue.push(key);
+    if (![...this.kinds.values()].some((k) => k.made)) return shortages;
+    const pending = new Map<string, MadeNode>();
+    // Adds the documents of the keys that make stock, and those made from them, to the ones waiting.
+    const consider = (keys: Iterable<string>) => {
+      const visited = new Set<string>();
+      const visit = (key: string) => {
+        if (visited.has(key) || pending.has(key)) return;
+        visited.add(key);
         const { docType, docId } = documentOfKey(key);
         const kind = this.kinds.get(docType);
-        const record = kind ? this.store.get(enterpriseId, kind.collection, docId) : null;
-        if (kind && record) queue.push(...this.dependentKeys(kind, record, lookup));
-      }
+        if (!kind?.made && !kind?.dependents) return;
+        const record = this.store.get(enterpriseId, kind.collection, docId);
+        if (!record || !isPostedRecord(kind, record)) return;
+        const made = kind.made?.(record, lookup);
+        if (made && made.lines.length > 0)
+          pending.set(key, { key, kind, record, made, date: this.documentOf(kind, record).date });
+        for (const dependent of this.dependentKeys(kind, record, lookup)) visit(dependent);
+      };
+      for (const key of keys) visit(key);
     };
-    follow([...changed]);
-    let steps = 0;
-    while (queue.length > 0) {
-      steps += 1;
-      if (steps > 10_000) throw new BooksInvariantError("Tannarx hisobida aylanma bog'liqlik bor");
-      const key = queue.shift()!;
-      const { docType, docId } = documentOfKey(key);
-      const kind = this.kinds.get(docType);
-      if (!kind?.made) continue;
-      const record = this.store.get(enterpriseId, kind.collection, docId);
-      if (!record || !isPostedRecord(kind, record)) continue;
-      const made = kind.made(record, lookup);
-      if (!made || made.lines.length === 0) continue;
-      const values = made.value(
+    consider(work);
+    consider(changed);
+    const settledTimes = new Map<string, number>();
+    let order = this.madeOrder(enterpriseId, [...pending.values()], lookup);
+    while (order.length > 0) {
+      const node = order.shift()!;
+      if (!pending.delete(node.key)) continue;
+      // In the order made the graph gives, a document is valued again only after a cost it reads moved
+      // once more; never more often than there are documents to value.
+      const times = (settledTimes.get(node.key) ?? 0) + 1;
+      settledTimes.set(node.key, times);
+      if (times > 1 + settledTimes.size) throw this.cycleError([node]);
+      const { docType, docId } = documentOfKey(node.key);
+      const values = node.made.value(
         this.costReader(enterpriseId, this.stock.costs(enterpriseId, docType, docId)),
       );
-      const moved: Chain[] = [];
-      made.lines.forEach((line, i) => {
+      const moved: Array<Chain & { date: string }> = [];
+      node.made.lines.forEach((line, i) => {
         const value = Math.max(0, values[i] ?? 0) * Math.sign(line.quantity);
         const chain = this.stock.setCost(enterpriseId, docType, docId, line.line, value);
         if (chain) moved.push(chain);
       });
       if (moved.length === 0) continue;
-      changed.add(key);
-      const next = this.stock.revalue(enterpriseId, moved);
+      changed.add(node.key);
+      const since = moved.reduce((day, c) => (c.date < day ? c.date : day), moved[0].date);
+      const next = this.stock.revalue(enterpriseId, moved, since);
       shortages.push(...next.shortages);
       const fresh = [...next.changed].filter((k) => !changed.has(k));
       for (const k of next.changed) changed.add(k);
-      follow(fresh);
-      queue.push(...this.dependentKeys(kind, record, lookup));
+      consider(fresh);
+      consider(this.dependentKeys(node.kind, node.record, lookup));
+      const queued = new Set(order.map((n) => n.key));
+      if ([...pending.keys()].some((k) => !queued.has(k)))
+        order = this.madeOrder(enterpriseId, [...pending.values()], lookup);
     }
     return shortages;
+  }
+
+  /**
+   * The documents that make stock in the order they can be valued in: one whose products enter a chain
+   * (item and warehouse) on or before a day another takes from that chain, directly or through the
+   * document whose costs it reads, comes first. A cycle is refused.
+   */
+  private madeOrder(enterpriseId: string, nodes: MadeNode[], lookup: Lookup): MadeNode[] {
+    if (nodes.length === 0) return nodes;
+    const chainKey = (itemId: string, warehouseId: string) => `${itemId}\u0000${warehouseId}`;
+    const main = lookup.defaultWarehouseId();
+    const warehouseOf = (id: string | null | undefined) => (!id || id === main ? '' : id);
+    // What each document takes from which chain and when: its own movements out and those of the
+    // documents whose costs its value reads.
+    const inputs = new Map<string, Array<{ chain: string; date: string }>>();
+    for (const node of nodes) {
+      const { docType, docId } = documentOfKey(node.key);
+      const read: Array<{ docType: string; docId: string }> = [{ docType, docId }];
+      node.made.value({
+        cost: () => 0,
+        documentCost: (type, id) => {
+          read.push({ docType: type, docId: id });
+          return 0;
+        },
+      });
+      inputs.set(
+        node.key,
+        read.flatMap((doc) =>
+          this.statements.outgoingChains
+            .all(enterpriseId, doc.docId, doc.docType)
+            .map((r) => ({ chain: chainKey(r.item_id, r.warehouse_id), date: r.date })),
+        ),
+      );
+    }
+    const after = new Map<string, Set<string>>(nodes.map((n) => [n.key, new Set()]));
+    for (const maker of nodes) {
+      const products = new Set(maker.made.lines.map((l) => chainKey(l.itemId, warehouseOf(l.warehouseId))));
+      for (const user of nodes) {
+        const uses = inputs.get(user.key)!.some((i) => products.has(i.chain) && maker.date <= i.date);
+        if (uses) after.get(user.key)!.add(maker.key);
+      }
+    }
+    // Kahn's order, the earliest day first among the documents free to go.
+    const order: MadeNode[] = [];
+    const left = new Map(nodes.map((n) => [n.key, n]));
+    while (left.size > 0) {
+      const free = [...left.values()]
+        .filter((n) => [...after.get(n.key)!].every((k) => !left.has(k)))
+        .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+      if (free.length === 0) throw this.cycleError([...left.values()]);
+      for (const n of free) {
+        order.push(n);
+        left.delete(n.key);
+      }
+    }
+    return order;
+  }
+
+  private cycleError(nodes: MadeNode[]): BooksInvariantError {
+    const titles = nodes.map((n) => `«${n.kind.title(n.record)}»`).join(', ');
+    return new BooksInvariantError(
+      `Tannarx hisobida aylanma bog'liqlik bor: ${titles} o'z mahsulotidan tayyorlanadi`,
+    );
   }
 
   private repostChanged(enterpriseId: string, changed: Set<string>, except: string | null, lookup: Lookup) {
@@ -341,8 +656,7 @@ export class BooksEngine {
       if (!kind) continue;
       const record = this.store.get(enterpriseId, kind.collection, docId);
       if (!record || !isPostedRecord(kind, record)) continue;
-      this.ledger.remove(enterpriseId, docType, docId);
-      this.post(enterpriseId, kind, record, lookup);
+      this.repost(enterpriseId, kind, record, lookup);
     }
   }
 
@@ -354,7 +668,8 @@ export class BooksEngine {
 
   /**
    * Writes again the movements of the documents that read the stock held of the items of `chains` on a
-   * day from `since` on (but the document `except`, just written); answers them and their chains.
+   * day from `since` on (but the document `except`, just written); answers them and their chains. The
+   * documents are found by the items they read, kept by the writer (`held_readers`), in one query.
    */
   private rewriteReaders(
     enterpriseId: string,
@@ -365,27 +680,25 @@ export class BooksEngine {
   ): { keys: string[]; chains: Chain[] } {
     const keys: string[] = [];
     const moved: Chain[] = [];
-    const items = new Set(chains.map((c) => c.itemId));
-    if (items.size === 0) return { keys, chains: moved };
-    for (const kind of this.kinds.values()) {
-      if (!kind.readsHeld) continue;
-      // Only the documents that name one of the items can read what is held of it.
-      const naming = anyOf(...[...items].map((itemId) => mentions(itemId)));
-      for (const record of this.store.list(enterpriseId, kind.collection, {
-        includeInactive: true,
-        where: [naming],
-      })) {
-        const key = `${kind.docType}\u0000${record.id}`;
-        if (key === except || !isPostedRecord(kind, record)) continue;
-        if (this.documentOf(kind, record).date < since) continue;
-        if (!kind.readsHeld(record).some((itemId) => items.has(itemId))) continue;
-        moved.push(...this.stock.chainsOf(enterpriseId, kind.docType, record.id));
-        this.stock.remove(enterpriseId, kind.docType, record.id);
-        moved.push(...this.writeStock(enterpriseId, kind, record, lookup));
-        keys.push(key);
-      }
+    const items = [...new Set(chains.map((c) => c.itemId))];
+    if (items.length === 0) return { keys, chains: moved };
+    for (const row of this.statements.readersOf.all(enterpriseId, JSON.stringify(items), since)) {
+      const key = keyOf(row.doc_type, row.doc_id);
+      const kind = this.kinds.get(row.doc_type);
+      if (key === except || !kind?.readsHeld) continue;
+      const record = this.store.get(enterpriseId, kind.collection, row.doc_id);
+      if (!record || !isPostedRecord(kind, record)) continue;
+      moved.push(...this.stock.chainsOf(enterpriseId, kind.docType, record.id));
+      this.unwriteStock(enterpriseId, kind, record.id);
+      moved.push(...this.writeStock(enterpriseId, kind, record, lookup));
+      keys.push(key);
     }
     return { keys, chains: moved };
+  }
+
+  private unwriteStock(enterpriseId: string, kind: DocumentKind, docId: string): void {
+    this.stock.remove(enterpriseId, kind.docType, docId);
+    this.statements.removeReader.run(enterpriseId, docId, kind.docType);
   }
 
   /**
@@ -405,14 +718,13 @@ export class BooksEngine {
     const items = [...new Set(chains.map((c) => c.itemId))];
     for (const supplement of this.supplements) {
       for (const { docType, docId } of supplement.followers(kind, record, items, since, lookup)) {
-        const key = `${docType}\u0000${docId}`;
+        const key = keyOf(docType, docId);
         if (done.has(key)) continue;
         done.add(key);
         const follower = this.kinds.get(docType);
         const stored = follower ? this.store.get(enterpriseId, follower.collection, docId) : null;
         if (!follower || !stored || !isPostedRecord(follower, stored)) continue;
-        this.ledger.remove(enterpriseId, docType, docId);
-        this.post(enterpriseId, follower, stored, lookup);
+        this.repost(enterpriseId, follower, stored, lookup);
       }
     }
   }

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { HttpError } from '../errors';
 import type { BookEntry, BookLine } from './types';
+import type { PostingSides, TurnoverWriter } from './turnovers';
 import { roundTo } from '../../../ui/core/lines/rounding';
 
 /** A broken rule of the books (an entry whose debits and credits differ): the write is refused. */
@@ -125,13 +126,22 @@ export function postingRows(source: PostingSource, entries: readonly BookEntry[]
   return rows;
 }
 
-/** Writes and removes the rows of documents; one prepared statement each, used inside a transaction. */
+/**
+ * Writes and removes the rows of documents, and hands each to the kept turnovers; one prepared
+ * statement each, used inside a transaction.
+ */
 export class LedgerTable {
   private readonly insertRow;
   private readonly deleteDocument;
+  private readonly documentRows;
   private readonly deleteAll;
+  private readonly storedRows;
+  private readonly updateAmount;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly turnovers: TurnoverWriter,
+  ) {
     this.insertRow = db.prepare(`INSERT INTO postings (
       enterprise_id, doc_type, doc_id, entry_no, line_no, date, document_no, description,
       debit_account, credit_account, amount, quantity, item_id, warehouse_id, employee_id,
@@ -139,9 +149,55 @@ export class LedgerTable {
       debit_money_account_id, credit_money_account_id, in_legal, in_management, doc_created_at
     ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     this.deleteDocument = db.prepare(
-      'DELETE FROM postings WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
+      'DELETE FROM postings INDEXED BY postings_by_document WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
+    );
+    this.documentRows = db.prepare<
+      [string, string, string],
+      PostingSides & { inLegal: number; inManagement: number }
+    >(
+      `SELECT date, debit_account AS debitAccount, credit_account AS creditAccount, amount,
+         debit_counterparty_id AS debitCounterpartyId, credit_counterparty_id AS creditCounterpartyId,
+         debit_contract_id AS debitContractId, credit_contract_id AS creditContractId,
+         debit_money_account_id AS debitMoneyAccountId, credit_money_account_id AS creditMoneyAccountId,
+         in_legal = 1 AS inLegal, in_management = 1 AS inManagement
+       FROM postings INDEXED BY postings_by_document WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?`,
     );
     this.deleteAll = db.prepare('DELETE FROM postings WHERE enterprise_id = ?');
+    this.storedRows = db.prepare<[string, string, string], StoredRow>(
+      `SELECT id, entry_no AS entryNo, line_no AS lineNo, date, document_no AS documentNo, description,
+         debit_account AS debitAccount, credit_account AS creditAccount, amount, quantity, item_id AS itemId,
+         warehouse_id AS warehouseId, employee_id AS employeeId,
+         debit_counterparty_id AS debitCounterpartyId, credit_counterparty_id AS creditCounterpartyId,
+         debit_contract_id AS debitContractId, credit_contract_id AS creditContractId,
+         debit_money_account_id AS debitMoneyAccountId, credit_money_account_id AS creditMoneyAccountId,
+         in_legal AS inLegal, in_management AS inManagement, doc_created_at AS createdAt
+       FROM postings INDEXED BY postings_by_document WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?
+       ORDER BY entry_no, line_no`,
+    );
+    this.updateAmount = db.prepare('UPDATE postings SET amount = ?, quantity = ? WHERE id = ?');
+  }
+
+  /**
+   * Writes a document's rows over the ones it has: when only amounts and quantities changed (a cost
+   * the stock moved), those rows are changed in place, which touches no index; otherwise the rows are
+   * written anew.
+   */
+  replace(enterpriseId: string, source: PostingSource, rows: readonly PostingRow[]): void {
+    const stored = this.storedRows.all(enterpriseId, source.docId, source.docType);
+    const same =
+      stored.length === rows.length && stored.every((old, i) => sameExceptAmounts(old, rows[i], source));
+    if (!same) {
+      this.remove(enterpriseId, source.docType, source.docId);
+      this.write(enterpriseId, source, rows);
+      return;
+    }
+    stored.forEach((old, i) => {
+      const row = rows[i];
+      if (old.amount === row.amount && old.quantity === row.quantity) return;
+      this.updateAmount.run(row.amount, row.quantity, old.id);
+      this.turnovers.postings(enterpriseId, source, [old], -1);
+      this.turnovers.postings(enterpriseId, source, [row], 1);
+    });
   }
 
   write(enterpriseId: string, source: PostingSource, rows: readonly PostingRow[]): void {
@@ -173,13 +229,58 @@ export class LedgerTable {
         source.createdAt,
       );
     }
+    if (rows.length > 0) this.turnovers.postings(enterpriseId, source, rows, 1);
   }
 
   remove(enterpriseId: string, docType: string, docId: string): void {
+    const rows = this.documentRows.all(enterpriseId, docId, docType);
+    if (rows.length === 0) return;
+    const doc = { docType, inLegal: rows[0].inLegal === 1, inManagement: rows[0].inManagement === 1 };
+    this.turnovers.postings(enterpriseId, doc, rows, -1);
     this.deleteDocument.run(enterpriseId, docId, docType);
   }
 
   clear(enterpriseId: string): void {
     this.deleteAll.run(enterpriseId);
   }
+}
+
+/** A ledger row as stored, with its row id. */
+type StoredRow = Omit<PostingRow, 'amount' | 'quantity'> & {
+  id: number;
+  amount: number;
+  quantity: number | null;
+  documentNo: string | null;
+  inLegal: number;
+  inManagement: number;
+  createdAt: string;
+};
+
+const SAME_COLUMNS = [
+  'entryNo',
+  'lineNo',
+  'date',
+  'description',
+  'debitAccount',
+  'creditAccount',
+  'itemId',
+  'warehouseId',
+  'employeeId',
+  'debitCounterpartyId',
+  'creditCounterpartyId',
+  'debitContractId',
+  'creditContractId',
+  'debitMoneyAccountId',
+  'creditMoneyAccountId',
+] as const;
+
+/** Whether a stored row and a new one of the same document differ at most in amount and quantity. */
+function sameExceptAmounts(old: StoredRow, row: PostingRow, source: PostingSource): boolean {
+  return (
+    SAME_COLUMNS.every((column) => old[column] === row[column]) &&
+    old.documentNo === source.documentNo &&
+    old.inLegal === (source.inLegal ? 1 : 0) &&
+    old.inManagement === (source.inManagement ? 1 : 0) &&
+    old.createdAt === source.createdAt
+  );
 }

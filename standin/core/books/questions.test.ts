@@ -103,9 +103,14 @@ describe('questions of the books', () => {
       'postings_by_debit_money_account',
     ],
     [
-      'a warehouse',
-      "SELECT item_id, SUM(quantity) FROM stock_moves WHERE enterprise_id = 'e' AND warehouse_id = 'w' GROUP BY item_id",
+      "a warehouse's days",
+      "SELECT item_id, quantity FROM stock_moves WHERE enterprise_id = 'e' AND warehouse_id = 'w' AND date >= '2026-01-01' AND date <= '2026-01-09'",
       'stock_moves_by_warehouse',
+    ],
+    [
+      "a month's turnover of the settlements",
+      "SELECT counterparty_id, debit FROM settlement_months WHERE enterprise_id = 'e' AND +counterparty_id <> '' AND month >= '2026-02'",
+      'settlement_months_by_month',
     ],
   ])('answers %s from its index', (_what, sql, index) => {
     expect(plan(sql)).toContain(index);

@@ -2,8 +2,23 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 import type { Circuit } from './types';
 import { round2, roundTo } from '../../../ui/core/lines/rounding';
+import { addDay, afterTotals, FAR_FUTURE, FAR_PAST, stretch, untilDay, type Stretch } from './periods';
 
-/** Every question an area asks of the books is one SQL statement here, each over its index. */
+/**
+ * The questions every area asks of the books, each one SQL statement over the kept turnovers
+ * (`turnovers.ts`) and, for the days at the edges of a period, over the postings' or movements'
+ * indexes. Balances never sum the enterprise's history:
+ *
+ * - account balances and turnovers (`account_months`) add the months before a day to the postings of
+ *   its own month; the accounts are few, so their months are few too;
+ * - settlements per counterparty (`settlement_totals`, `settlement_months`) and stock per item and
+ *   warehouse (`stock_totals`, `stock_months`) are the totals less the months after the day and the
+ *   rest of its own month: a question about today reads the totals alone, one about a day a year back
+ *   reads a year of months, however old the enterprise.
+ *
+ * Every answer is in so'm (the kept tables are in tiyin), rounded to the tiyin; quantities to six
+ * decimals.
+ */
 
 /** The upper bound of the codes that begin with a prefix ("4010" takes "4010", "4010.4", "4010-01"). */
 function upperBound(prefix: string): string {
@@ -15,22 +30,18 @@ function management(circuit: Circuit | undefined): number {
   return circuit === 'MANAGEMENT' ? 1 : 0;
 }
 
+/** Postings and movements in the circuit asked (`@management`). */
 const IN_CIRCUIT = '(in_legal = 1 OR (@management = 1 AND in_management = 1))';
+/** Kept turnovers in the circuit asked: 1 the official books, 2 also the management-only rows. */
+const KEPT_CIRCUIT = 'circuit <= 1 + @management';
 /**
- * Accounts kept per counterparty: receivables, advances and payables (classes 4 and 6), but the
- * settlements with the budget (64xx taxes, 65xx social contributions): a tax paid to the treasury
- * lowers the tax owed, it makes the treasury no debtor.
+ * The settlements with the budget (64xx taxes, 65xx social contributions): a tax paid to the treasury
+ * lowers the tax owed, it makes the treasury no debtor. The turnovers keep them with no counterparty.
  */
-const SETTLEMENT = (column: string) =>
-  `substr(${column}, 1, 1) IN ('4', '6') AND substr(${column}, 1, 2) NOT IN ('64', '65')`;
-/**
- * The payables of the service obligations: class 6 without a counterparty, and the budget's with or
- * without. The range on the account lets the account's index find class 6 alone.
- */
-const UNASSIGNED = (column: string, counterparty: string) =>
-  `${column} >= '6' AND ${column} < '7' AND (${counterparty} IS NULL OR substr(${column}, 1, 2) IN ('64', '65'))`;
-const FAR_PAST = '0000-00-00';
-const FAR_FUTURE = '9999-99-99';
+const BUDGET = (column: string) => `substr(${column}, 1, 2) IN ('64', '65')`;
+/** Accounts kept per counterparty: receivables, advances and payables (classes 4 and 6), but the budget's. */
+const SETTLEMENT = (column: string) => `substr(${column}, 1, 1) IN ('4', '6') AND NOT ${BUDGET(column)}`;
+const TIYIN = 'CAST(ROUND(amount * 100) AS INTEGER)';
 
 export type AccountBalance = {
   opening: number;
@@ -42,6 +53,11 @@ export type AccountBalance = {
 export type TrialBalanceRow = AccountBalance & { account: string };
 
 export type SettlementRow = { account: string; contractId: string | null; balance: number };
+
+/** A counterparty's balance on one settlement account and contract. */
+export type SettlementBalance = SettlementRow & { counterpartyId: string };
+
+export type MonthTurnover = { month: string; account: string; debit: number; credit: number };
 
 export type CounterpartyMovement = {
   docType: string;
@@ -80,6 +96,187 @@ export type PostingLineRow = {
   counterpartyId: string | null;
 };
 
+/**
+ * The SELECTs of one question, joined by UNION ALL, with their bound values. Values get names in the
+ * order they are added, so one shape of question is one SQL text (and one cached statement).
+ */
+class Union {
+  private readonly selects: string[] = [];
+  readonly params: Record<string, unknown>;
+
+  constructor(params: Record<string, unknown>) {
+    this.params = { ...params };
+  }
+
+  value(v: unknown): string {
+    const name = `v${Object.keys(this.params).length}`;
+    this.params[name] = v;
+    return `@${name}`;
+  }
+
+  add(sql: string): void {
+    this.selects.push(sql);
+  }
+
+  get sql(): string {
+    return this.selects.length > 0 ? this.selects.join('\n  UNION ALL\n  ') : 'SELECT NULL WHERE 0';
+  }
+
+  /** The conditions on `column` of the whole months of a stretch. */
+  months(part: NonNullable<Stretch['months']>, column = 'month'): string {
+    return [
+      part.from ? ` AND ${column} >= ${this.value(part.from)}` : '',
+      part.to ? ` AND ${column} <= ${this.value(part.to)}` : '',
+    ].join('');
+  }
+}
+
+/** A signed column: `-1 * x` for a part counted the other way. */
+const signed = (sign: 1 | -1, column: string) => (sign === 1 ? column : `-1 * ${column}`);
+
+/**
+ * Adds the account turnovers of a stretch, as rows of (bucket, account, month, debit, credit), for the
+ * accounts from `@lo` up to `@hi`.
+ */
+function accountParts(q: Union, part: Stretch, bucket: string): void {
+  const kept = `enterprise_id = @e AND account >= @lo AND account < @hi AND ${KEPT_CIRCUIT}`;
+  const tag = `'${bucket}' AS bucket`;
+  if (part.months) {
+    const { sign } = part.months;
+    q.add(
+      `SELECT ${tag}, account, month, ${signed(sign, 'debit')} AS debit, ${signed(sign, 'credit')} AS credit
+       FROM account_months WHERE ${kept}${q.months(part.months)}`,
+    );
+  }
+  for (const { month, sign } of part.single)
+    q.add(
+      `SELECT ${tag}, account, month, ${signed(sign, 'debit')}, ${signed(sign, 'credit')}
+       FROM account_months WHERE ${kept} AND month = ${q.value(month)}`,
+    );
+  // The accounts a day can hold are among those the kept months name: one index range per account.
+  const accounts =
+    'SELECT DISTINCT account FROM account_months WHERE enterprise_id = @e AND account >= @lo AND account < @hi';
+  for (const { from, to, sign } of part.days) {
+    const days = `date >= ${q.value(from)} AND date <= ${q.value(to)}`;
+    q.add(
+      `SELECT ${tag}, debit_account, substr(date, 1, 7), ${signed(sign, TIYIN)}, 0 FROM postings
+       WHERE enterprise_id = @e AND debit_account IN (${accounts}) AND ${days} AND ${IN_CIRCUIT}`,
+    );
+    q.add(
+      `SELECT ${tag}, credit_account, substr(date, 1, 7), 0, ${signed(sign, TIYIN)} FROM postings
+       WHERE enterprise_id = @e AND credit_account IN (${accounts}) AND ${days} AND ${IN_CIRCUIT}`,
+    );
+  }
+}
+
+/** Which counterparties a settlement question is about. */
+type Parties = { one: string } | 'named' | 'unnamed';
+
+/**
+ * Adds the settlement turnovers of a stretch (and the totals, with `totals`), as rows of (bucket,
+ * counterparty_id, account, contract_id, debit, credit) of the accounts from `@lo` up to `@hi`.
+ */
+function settlementParts(
+  q: Union,
+  part: Stretch,
+  bucket: string,
+  parties: Parties,
+  totals: boolean,
+  sides: 'both' | 'debit' = 'both',
+): void {
+  const cp = typeof parties === 'object' ? q.value(parties.one) : null;
+  // "+" keeps the planner on the month's index when every counterparty is asked about.
+  const keptParty =
+    cp !== null
+      ? `counterparty_id = ${cp}`
+      : parties === 'named'
+        ? "+counterparty_id <> ''"
+        : "counterparty_id = ''";
+  const kept = `enterprise_id = @e AND ${keptParty} AND account >= @lo AND account < @hi AND ${KEPT_CIRCUIT}`;
+  const tag = `'${bucket}' AS bucket`;
+  const credit = (sign: 1 | -1) => (sides === 'both' ? signed(sign, 'credit') : '0');
+  if (totals)
+    q.add(
+      `SELECT ${tag}, counterparty_id, account, contract_id, debit, ${credit(1)} AS credit
+       FROM settlement_totals WHERE ${kept}`,
+    );
+  if (part.months) {
+    const { sign } = part.months;
+    q.add(
+      `SELECT ${tag}, counterparty_id, account, contract_id, ${signed(sign, 'debit')}, ${credit(sign)}
+       FROM settlement_months WHERE ${kept}${q.months(part.months)}`,
+    );
+  }
+  for (const { month, sign } of part.single)
+    q.add(
+      `SELECT ${tag}, counterparty_id, account, contract_id, ${signed(sign, 'debit')}, ${credit(sign)}
+       FROM settlement_months WHERE ${kept} AND month = ${q.value(month)}`,
+    );
+  // One counterparty's days are read through its own index; every counterparty's through the index of
+  // each settlement account it could hold (those the kept totals name), by day.
+  const accounts = `SELECT DISTINCT account FROM settlement_totals WHERE enterprise_id = @e AND account >= @lo AND account < @hi`;
+  for (const { from, to, sign } of part.days) {
+    const days = `date >= ${q.value(from)} AND date <= ${q.value(to)}`;
+    // A posting on a budget account counts as naming no counterparty, as the kept turnovers keep it.
+    const party = (column: string, account: string) =>
+      cp !== null
+        ? `${column} = ${cp}`
+        : parties === 'named'
+          ? `${column} IS NOT NULL AND NOT ${BUDGET(account)}`
+          : `(${column} IS NULL OR ${BUDGET(account)})`;
+    const named = (column: string, account: string) =>
+      `CASE WHEN ${BUDGET(account)} THEN '' ELSE COALESCE(${column}, '') END`;
+    const range = (column: string) =>
+      cp !== null
+        ? `${column} >= @lo AND ${column} < @hi AND ${SETTLEMENT(column)}`
+        : `${column} IN (${accounts})`;
+    q.add(
+      `SELECT ${tag}, ${named('debit_counterparty_id', 'debit_account')}, debit_account, COALESCE(debit_contract_id, ''),
+         ${signed(sign, TIYIN)}, 0 FROM postings
+       WHERE enterprise_id = @e AND ${party('debit_counterparty_id', 'debit_account')} AND ${days} AND ${range('debit_account')} AND ${IN_CIRCUIT}`,
+    );
+    if (sides === 'both')
+      q.add(
+        `SELECT ${tag}, ${named('credit_counterparty_id', 'credit_account')}, credit_account, COALESCE(credit_contract_id, ''),
+           0, ${signed(sign, TIYIN)} FROM postings
+         WHERE enterprise_id = @e AND ${party('credit_counterparty_id', 'credit_account')} AND ${days} AND ${range('credit_account')} AND ${IN_CIRCUIT}`,
+      );
+  }
+}
+
+/**
+ * Adds the stock of a stretch (and the totals, with `totals`), as rows of (item_id, warehouse_id,
+ * quantity, value), of one warehouse with `@w` when `oneWarehouse`.
+ */
+function stockParts(q: Union, part: Stretch, totals: boolean, oneWarehouse: boolean): void {
+  const warehouse = oneWarehouse ? ' AND warehouse_id = @w' : '';
+  const kept = `enterprise_id = @e${warehouse} AND ${KEPT_CIRCUIT}`;
+  if (totals) q.add(`SELECT item_id, warehouse_id, quantity, value FROM stock_totals WHERE ${kept}`);
+  if (part.months) {
+    const { sign } = part.months;
+    q.add(
+      `SELECT item_id, warehouse_id, ${signed(sign, 'quantity')}, ${signed(sign, 'value')}
+       FROM stock_months WHERE ${kept}${q.months(part.months)}`,
+    );
+  }
+  for (const { month, sign } of part.single)
+    q.add(
+      `SELECT item_id, warehouse_id, ${signed(sign, 'quantity')}, ${signed(sign, 'value')}
+       FROM stock_months WHERE ${kept} AND month = ${q.value(month)}`,
+    );
+  for (const { from, to, sign } of part.days)
+    q.add(
+      `SELECT item_id, warehouse_id, ${signed(sign, 'quantity')}, ${signed(sign, 'CAST(ROUND(cost * 100) AS INTEGER)')}
+       FROM stock_moves WHERE enterprise_id = @e${warehouse} AND date >= ${q.value(from)} AND date <= ${q.value(to)} AND ${IN_CIRCUIT}`,
+    );
+}
+
+/** So'm of a sum in tiyin. */
+const som = (tiyin: number | null) => round2((tiyin ?? 0) / 100);
+
+/** The day before a period starts; none before the first. */
+const dayBefore = (from: string | undefined) => (from && from > FAR_PAST ? addDay(from, -1) : FAR_PAST);
+
 export class BooksQueries {
   private readonly statements = new Map<string, Statement>();
 
@@ -94,6 +291,10 @@ export class BooksQueries {
     return s;
   }
 
+  private all<T>(sql: string, q: Union): T[] {
+    return this.statement(sql).all(q.params) as T[];
+  }
+
   /**
    * An account's (and its sub-accounts') balance before the period, its debit and credit turnover over
    * the period and the balance at its end; a debit balance is above 0.
@@ -103,93 +304,134 @@ export class BooksQueries {
     account: string,
     period: { from?: string; to?: string; circuit?: Circuit } = {},
   ): AccountBalance {
-    const row = this.statement(
-      `
-      SELECT
-        COALESCE(SUM(CASE WHEN date < @from THEN debit - credit END), 0) AS opening,
-        COALESCE(SUM(CASE WHEN date >= @from THEN debit END), 0) AS debit,
-        COALESCE(SUM(CASE WHEN date >= @from THEN credit END), 0) AS credit
-      FROM (
-        SELECT date, amount AS debit, 0 AS credit FROM postings
-          WHERE enterprise_id = @e AND debit_account >= @lo AND debit_account < @hi AND date <= @to AND ${IN_CIRCUIT}
-        UNION ALL
-        SELECT date, 0, amount FROM postings
-          WHERE enterprise_id = @e AND credit_account >= @lo AND credit_account < @hi AND date <= @to AND ${IN_CIRCUIT}
-      )`,
-    ).get({
-      e: enterpriseId,
-      lo: account,
-      hi: upperBound(account),
-      from: period.from ?? FAR_PAST,
-      to: period.to ?? FAR_FUTURE,
-      management: management(period.circuit),
-    }) as { opening: number; debit: number; credit: number };
-    const opening = round2(row.opening);
-    const debit = round2(row.debit);
-    const credit = round2(row.credit);
+    const rows = this.trialRows(enterpriseId, account, period, false);
+    const total = (bucket: string, column: 'debit' | 'credit') =>
+      rows.filter((r) => r.bucket === bucket).reduce((s, r) => s + r[column], 0);
+    const opening = som(total('o', 'debit') - total('o', 'credit'));
+    const debit = som(total('p', 'debit'));
+    const credit = som(total('p', 'credit'));
     return { opening, debit, credit, closing: round2(opening + debit - credit) };
   }
 
-  /** Every account's opening balance, turnover and closing balance over a period (a trial balance). */
+  /** Every account's figures over a period (a trial balance), optionally of one prefix. */
   trialBalance(
     enterpriseId: string,
     period: { from?: string; to?: string; circuit?: Circuit; prefix?: string } = {},
   ): TrialBalanceRow[] {
-    const prefix = period.prefix ?? '';
-    const rows = this.statement(
-      `
-      SELECT account,
-        COALESCE(SUM(CASE WHEN date < @from THEN debit - credit END), 0) AS opening,
-        COALESCE(SUM(CASE WHEN date >= @from THEN debit END), 0) AS debit,
-        COALESCE(SUM(CASE WHEN date >= @from THEN credit END), 0) AS credit
-      FROM (
-        SELECT debit_account AS account, date, amount AS debit, 0 AS credit FROM postings
-          WHERE enterprise_id = @e AND debit_account >= @lo AND debit_account < @hi AND date <= @to AND ${IN_CIRCUIT}
-        UNION ALL
-        SELECT credit_account, date, 0, amount FROM postings
-          WHERE enterprise_id = @e AND credit_account >= @lo AND credit_account < @hi AND date <= @to AND ${IN_CIRCUIT}
-      )
-      GROUP BY account ORDER BY account`,
-    ).all({
+    const byAccount = new Map<string, { o: number; d: number; c: number }>();
+    for (const r of this.trialRows(enterpriseId, period.prefix ?? '', period, true)) {
+      const sums = byAccount.get(r.account!) ?? { o: 0, d: 0, c: 0 };
+      if (r.bucket === 'o') sums.o += r.debit - r.credit;
+      else {
+        sums.d += r.debit;
+        sums.c += r.credit;
+      }
+      byAccount.set(r.account!, sums);
+    }
+    return [...byAccount.entries()]
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+      .map(([account, sums]) => {
+        const opening = som(sums.o);
+        const debit = som(sums.d);
+        const credit = som(sums.c);
+        return { account, opening, debit, credit, closing: round2(opening + debit - credit) };
+      });
+  }
+
+  /** The opening (bucket "o") and the period's turnover (bucket "p") of the accounts of a prefix. */
+  private trialRows(
+    enterpriseId: string,
+    prefix: string,
+    period: { from?: string; to?: string; circuit?: Circuit },
+    perAccount: boolean,
+  ) {
+    const from = period.from ?? FAR_PAST;
+    const to = period.to ?? FAR_FUTURE;
+    const q = new Union({
       e: enterpriseId,
       lo: prefix,
       hi: upperBound(prefix),
-      from: period.from ?? FAR_PAST,
-      to: period.to ?? FAR_FUTURE,
       management: management(period.circuit),
-    }) as Array<{ account: string; opening: number; debit: number; credit: number }>;
-    return rows.map((r) => {
-      const opening = round2(r.opening);
-      return {
-        account: r.account,
-        opening,
-        debit: round2(r.debit),
-        credit: round2(r.credit),
-        closing: round2(opening + r.debit - r.credit),
-      };
     });
+    accountParts(q, untilDay(dayBefore(from)), 'o');
+    accountParts(q, stretch(from, to), 'p');
+    const key = perAccount ? 'account' : 'NULL';
+    return this.all<{ bucket: string; account: string | null; debit: number; credit: number }>(
+      `SELECT bucket, ${key} AS account, SUM(debit) AS debit, SUM(credit) AS credit FROM (
+  ${q.sql}) GROUP BY bucket, ${key}`,
+      q,
+    );
+  }
+
+  /**
+   * Debit and credit turnover per month and account over a period (the accounts of a prefix, every
+   * account without one), months in order; a month's turnover at the edges of the period is that of its
+   * days within it.
+   */
+  turnoverByMonth(
+    enterpriseId: string,
+    period: { from: string; to: string; circuit?: Circuit; prefix?: string },
+  ): MonthTurnover[] {
+    const prefix = period.prefix ?? '';
+    const q = new Union({
+      e: enterpriseId,
+      lo: prefix,
+      hi: upperBound(prefix),
+      management: management(period.circuit),
+    });
+    accountParts(q, stretch(period.from, period.to), 'p');
+    return this.all<MonthTurnover>(
+      `SELECT month, account, SUM(debit) AS debit, SUM(credit) AS credit FROM (
+  ${q.sql}) GROUP BY month, account HAVING SUM(debit) <> 0 OR SUM(credit) <> 0 ORDER BY month, account`,
+      q,
+    ).map((r) => ({ ...r, debit: som(r.debit), credit: som(r.credit) }));
   }
 
   /** Debit and credit turnover of the income and expense accounts (class 9 but 99) per month. */
   incomeByMonth(
     enterpriseId: string,
     period: { from: string; to: string; circuit?: Circuit },
-  ): Array<{ month: string; account: string; debit: number; credit: number }> {
-    return this.statement(
-      `
-      SELECT substr(date, 1, 7) AS month, account, SUM(debit) AS debit, SUM(credit) AS credit FROM (
-        SELECT debit_account AS account, date, amount AS debit, 0 AS credit FROM postings
-          WHERE enterprise_id = @e AND debit_account >= '9' AND debit_account < '99' AND date >= @from AND date <= @to AND ${IN_CIRCUIT}
-        UNION ALL
-        SELECT credit_account, date, 0, amount FROM postings
-          WHERE enterprise_id = @e AND credit_account >= '9' AND credit_account < '99' AND date >= @from AND date <= @to AND ${IN_CIRCUIT}
-      ) GROUP BY month, account ORDER BY month, account`,
-    ).all({
+  ): MonthTurnover[] {
+    return this.turnoverByMonth(enterpriseId, { ...period, prefix: '9' }).filter(
+      (r) => !r.account.startsWith('99'),
+    );
+  }
+
+  /**
+   * Every counterparty's balance per settlement account and contract up to a day (above 0: they owe
+   * us), of the accounts of a prefix (every settlement account without one); none left at 0.
+   */
+  settlementBalances(
+    enterpriseId: string,
+    at: { asOf?: string; circuit?: Circuit; prefix?: string } = {},
+  ): SettlementBalance[] {
+    return this.settlementRows(enterpriseId, at, 'named').filter((r) => r.balance !== 0);
+  }
+
+  private settlementRows(
+    enterpriseId: string,
+    at: { asOf?: string; circuit?: Circuit; prefix?: string },
+    parties: Parties,
+  ): SettlementBalance[] {
+    const prefix = at.prefix ?? '';
+    const q = new Union({
       e: enterpriseId,
-      from: period.from,
-      to: period.to,
-      management: management(period.circuit),
-    }) as Array<{ month: string; account: string; debit: number; credit: number }>;
+      lo: prefix,
+      hi: upperBound(prefix),
+      management: management(at.circuit),
+    });
+    settlementParts(q, afterTotals(at.asOf ?? FAR_FUTURE), 'b', parties, true);
+    return this.all<{ counterpartyId: string; account: string; contractId: string; balance: number }>(
+      `SELECT counterparty_id AS counterpartyId, account, contract_id AS contractId,
+         SUM(debit) - SUM(credit) AS balance FROM (
+  ${q.sql}) GROUP BY counterparty_id, account, contract_id ORDER BY counterparty_id, account, contract_id`,
+      q,
+    ).map((r) => ({
+      counterpartyId: r.counterpartyId,
+      account: r.account,
+      contractId: r.contractId === '' ? null : r.contractId,
+      balance: som(r.balance),
+    }));
   }
 
   /** A counterparty's balance per settlement account and contract up to a day: above 0 it owes us. */
@@ -198,22 +440,31 @@ export class BooksQueries {
     counterpartyId: string,
     at: { asOf?: string; circuit?: Circuit } = {},
   ): SettlementRow[] {
-    const rows = this.statement(
-      `
-      SELECT account, contract_id AS contractId, SUM(amount) AS balance FROM (
-        SELECT debit_account AS account, debit_contract_id AS contract_id, amount FROM postings
-          WHERE enterprise_id = @e AND debit_counterparty_id = @cp AND date <= @to AND ${SETTLEMENT('debit_account')} AND ${IN_CIRCUIT}
-        UNION ALL
-        SELECT credit_account, credit_contract_id, -amount FROM postings
-          WHERE enterprise_id = @e AND credit_counterparty_id = @cp AND date <= @to AND ${SETTLEMENT('credit_account')} AND ${IN_CIRCUIT}
-      ) GROUP BY account, contract_id ORDER BY account, contract_id`,
-    ).all({
-      e: enterpriseId,
-      cp: counterpartyId,
-      to: at.asOf ?? FAR_FUTURE,
-      management: management(at.circuit),
-    }) as SettlementRow[];
-    return rows.map((r) => ({ ...r, balance: round2(r.balance) }));
+    return this.settlementRows(enterpriseId, at, { one: counterpartyId })
+      .filter((r) => r.balance !== 0 || this.movedUntil(enterpriseId, counterpartyId, r, at))
+      .map(({ account, contractId, balance }) => ({ account, contractId, balance }));
+  }
+
+  /** Whether a counterparty's account and contract had any posting up to the day. */
+  private movedUntil(
+    enterpriseId: string,
+    counterpartyId: string,
+    row: SettlementRow,
+    at: { asOf?: string; circuit?: Circuit },
+  ): boolean {
+    const sql = (side: 'debit' | 'credit') =>
+      `SELECT 1 FROM postings WHERE enterprise_id = @e AND ${side}_counterparty_id = @cp AND date <= @to
+         AND ${side}_account = @account AND COALESCE(${side}_contract_id, '') = @contract AND ${IN_CIRCUIT}`;
+    return (
+      this.statement(`${sql('debit')} UNION ALL ${sql('credit')} LIMIT 1`).get({
+        e: enterpriseId,
+        cp: counterpartyId,
+        to: at.asOf ?? FAR_FUTURE,
+        account: row.account,
+        contract: row.contractId ?? '',
+        management: management(at.circuit),
+      }) !== undefined
+    );
   }
 
   /** Every counterparty's net settlement balance up to a day (above 0: they owe us), none left at 0. */
@@ -221,47 +472,36 @@ export class BooksQueries {
     enterpriseId: string,
     at: { asOf?: string; circuit?: Circuit } = {},
   ): Array<{ counterpartyId: string; net: number }> {
-    const rows = this.statement(
-      `
-      SELECT counterparty_id AS counterpartyId, SUM(amount) AS net FROM (
-        SELECT debit_counterparty_id AS counterparty_id, amount FROM postings
-          WHERE enterprise_id = @e AND debit_counterparty_id IS NOT NULL AND date <= @to AND ${SETTLEMENT('debit_account')} AND ${IN_CIRCUIT}
-        UNION ALL
-        SELECT credit_counterparty_id, -amount FROM postings
-          WHERE enterprise_id = @e AND credit_counterparty_id IS NOT NULL AND date <= @to AND ${SETTLEMENT('credit_account')} AND ${IN_CIRCUIT}
-      ) GROUP BY counterparty_id`,
-    ).all({
-      e: enterpriseId,
-      to: at.asOf ?? FAR_FUTURE,
-      management: management(at.circuit),
-    }) as Array<{ counterpartyId: string; net: number }>;
-    return rows.map((r) => ({ ...r, net: round2(r.net) })).filter((r) => r.net !== 0);
+    const q = new Union({ e: enterpriseId, lo: '', hi: upperBound(''), management: management(at.circuit) });
+    settlementParts(q, afterTotals(at.asOf ?? FAR_FUTURE), 'b', 'named', true);
+    return this.all<{ counterpartyId: string; net: number }>(
+      `SELECT counterparty_id AS counterpartyId, SUM(debit) - SUM(credit) AS net FROM (
+  ${q.sql}) GROUP BY counterparty_id HAVING SUM(debit) <> SUM(credit)`,
+      q,
+    ).map((r) => ({ counterpartyId: r.counterpartyId, net: som(r.net) }));
   }
 
   /**
-   * Balances of the payables (class 6) that name no counterparty up to a day, and of the budget's
-   * (64xx, 65xx) whoever they name, per account (above 0: a debit balance): payroll, taxes and the
-   * other obligations kept without a counterparty.
+   * Balances of the payables (class 6) that name no counterparty up to a day, per account (above 0: a
+   * debit balance): payroll, taxes and the other obligations kept without a counterparty, and the
+   * budget's whoever the payment names.
    */
   unassignedSettlements(
     enterpriseId: string,
     at: { asOf?: string; circuit?: Circuit } = {},
   ): Array<{ account: string; balance: number }> {
-    const rows = this.statement(
-      `
-      SELECT account, SUM(amount) AS balance FROM (
-        SELECT debit_account AS account, amount FROM postings
-          WHERE enterprise_id = @e AND date <= @to AND ${UNASSIGNED('debit_account', 'debit_counterparty_id')} AND ${IN_CIRCUIT}
-        UNION ALL
-        SELECT credit_account, -amount FROM postings
-          WHERE enterprise_id = @e AND date <= @to AND ${UNASSIGNED('credit_account', 'credit_counterparty_id')} AND ${IN_CIRCUIT}
-      ) GROUP BY account ORDER BY account`,
-    ).all({
+    const q = new Union({
       e: enterpriseId,
-      to: at.asOf ?? FAR_FUTURE,
+      lo: '6',
+      hi: upperBound('6'),
       management: management(at.circuit),
-    }) as Array<{ account: string; balance: number }>;
-    return rows.map((r) => ({ ...r, balance: round2(r.balance) })).filter((r) => r.balance !== 0);
+    });
+    settlementParts(q, afterTotals(at.asOf ?? FAR_FUTURE), 'b', 'unnamed', true);
+    return this.all<{ account: string; balance: number }>(
+      `SELECT account, SUM(debit) - SUM(credit) AS balance FROM (
+  ${q.sql}) GROUP BY account HAVING SUM(debit) <> SUM(credit) ORDER BY account`,
+      q,
+    ).map((r) => ({ account: r.account, balance: som(r.balance) }));
   }
 
   /** Each counterparty's debits on the settlement accounts over a period (what it was charged). */
@@ -269,19 +509,19 @@ export class BooksQueries {
     enterpriseId: string,
     period: { from: string; to: string; circuit?: Circuit },
   ): Map<string, number> {
-    const rows = this.statement(
-      `
-      SELECT debit_counterparty_id AS counterpartyId, SUM(amount) AS debit FROM postings
-        WHERE enterprise_id = @e AND debit_counterparty_id IS NOT NULL AND date >= @from AND date <= @to
-          AND ${SETTLEMENT('debit_account')} AND ${IN_CIRCUIT}
-      GROUP BY debit_counterparty_id`,
-    ).all({
+    const q = new Union({
       e: enterpriseId,
-      from: period.from,
-      to: period.to,
+      lo: '',
+      hi: upperBound(''),
       management: management(period.circuit),
-    }) as Array<{ counterpartyId: string; debit: number }>;
-    return new Map(rows.map((r) => [r.counterpartyId, round2(r.debit)]));
+    });
+    settlementParts(q, stretch(period.from, period.to), 'p', 'named', false, 'debit');
+    const rows = this.all<{ counterpartyId: string; debit: number }>(
+      `SELECT counterparty_id AS counterpartyId, SUM(debit) AS debit FROM (
+  ${q.sql}) GROUP BY counterparty_id HAVING SUM(debit) <> 0`,
+      q,
+    );
+    return new Map(rows.map((r) => [r.counterpartyId, som(r.debit)]));
   }
 
   /**
@@ -342,29 +582,6 @@ export class BooksQueries {
     return rows.map((r) => ({ ...r, debit: round2(r.debit), credit: round2(r.credit) }));
   }
 
-  /**
-   * The ledger of the given money-account codes, split by the money account a row names (none for
-   * entries without a money-account document) and by document type: count and net (debit − credit).
-   */
-  moneyLedger(enterpriseId: string, codes: readonly string[], circuit?: Circuit): MoneyLedgerRow[] {
-    if (codes.length === 0) return [];
-    const rows = this.statement(
-      `
-      SELECT code, money_account_id AS moneyAccountId, doc_type AS docType, COUNT(*) AS count, SUM(amount) AS net FROM (
-        SELECT debit_account AS code, debit_money_account_id AS money_account_id, doc_type, amount FROM postings
-          WHERE enterprise_id = @e AND debit_account IN (SELECT value FROM json_each(@codes)) AND ${IN_CIRCUIT}
-        UNION ALL
-        SELECT credit_account, credit_money_account_id, doc_type, -amount FROM postings
-          WHERE enterprise_id = @e AND credit_account IN (SELECT value FROM json_each(@codes)) AND ${IN_CIRCUIT}
-      ) GROUP BY code, money_account_id, doc_type`,
-    ).all({
-      e: enterpriseId,
-      codes: JSON.stringify(codes),
-      management: management(circuit),
-    }) as MoneyLedgerRow[];
-    return rows.map((r) => ({ ...r, net: round2(r.net) }));
-  }
-
   /** The posting rows of many documents at once, in their order of entry and line. */
   postingsOf(enterpriseId: string, docIds: readonly string[]): PostingLineRow[] {
     if (docIds.length === 0) return [];
@@ -374,7 +591,7 @@ export class BooksQueries {
         document_no AS documentNo, description, debit_account AS debitAccount,
         credit_account AS creditAccount, amount,
         COALESCE(debit_counterparty_id, credit_counterparty_id) AS counterpartyId
-      FROM postings WHERE enterprise_id = ? AND doc_id IN (SELECT value FROM json_each(?))
+      FROM postings INDEXED BY postings_by_document WHERE enterprise_id = ? AND doc_id IN (SELECT value FROM json_each(?))
       ORDER BY doc_id, doc_type, entry_no, line_no`,
     ).all(enterpriseId, JSON.stringify([...new Set(docIds)])) as PostingLineRow[];
   }
@@ -387,7 +604,8 @@ export class BooksQueries {
     return (
       this.statement(
         `
-      SELECT 1 FROM stock_moves AS own JOIN stock_moves AS later
+      SELECT 1 FROM stock_moves AS own INDEXED BY stock_moves_by_document
+        JOIN stock_moves AS later INDEXED BY stock_moves_by_chain
         ON later.enterprise_id = own.enterprise_id AND later.item_id = own.item_id
        AND later.warehouse_id = own.warehouse_id
       WHERE own.enterprise_id = ? AND own.doc_id = ? AND own.doc_type = ? AND own.quantity > 0
@@ -409,7 +627,7 @@ export class BooksQueries {
       SELECT doc_id AS docId,
         COALESCE(SUM(CASE WHEN quantity > 0 THEN cost END), 0) AS income,
         COALESCE(SUM(CASE WHEN quantity < 0 THEN -cost END), 0) AS outgo
-      FROM stock_moves WHERE enterprise_id = ? AND doc_id IN (SELECT value FROM json_each(?)) AND doc_type = ?
+      FROM stock_moves INDEXED BY stock_moves_by_document WHERE enterprise_id = ? AND doc_id IN (SELECT value FROM json_each(?)) AND doc_type = ?
       GROUP BY doc_id`,
     ).all(enterpriseId, JSON.stringify([...new Set(docIds)]), docType) as Array<{
       docId: string;
@@ -419,28 +637,56 @@ export class BooksQueries {
     return new Map(rows.map((r) => [r.docId, { in: round2(r.income), out: round2(r.outgo) }]));
   }
 
-  /** Stock on hand per item and warehouse up to a day: quantity and book value. */
+  /**
+   * The ledger of the given money-account codes, split by the money account a row names (none for
+   * entries without a money-account document) and by document type: count and net (debit − credit).
+   */
+  moneyLedger(enterpriseId: string, codes: readonly string[], circuit?: Circuit): MoneyLedgerRow[] {
+    if (codes.length === 0) return [];
+    const rows = this.statement(
+      `
+      SELECT account AS code, NULLIF(money_account_id, '') AS moneyAccountId, doc_type AS docType,
+        SUM(rows) AS count, SUM(net) AS net
+      FROM account_sources
+      WHERE enterprise_id = @e AND account IN (SELECT value FROM json_each(@codes)) AND ${KEPT_CIRCUIT}
+      GROUP BY account, money_account_id, doc_type`,
+    ).all({
+      e: enterpriseId,
+      codes: JSON.stringify(codes),
+      management: management(circuit),
+    }) as MoneyLedgerRow[];
+    return rows.map((r) => ({ ...r, net: som(r.net) }));
+  }
+
+  /** Stock on hand per item and warehouse up to a day: quantity and book value; none left at nothing. */
   stockOnHand(
     enterpriseId: string,
     at: { asOf?: string; warehouseId?: string; circuit?: Circuit } = {},
   ): StockRow[] {
     const one = at.warehouseId !== undefined;
-    const rows = this.statement(
-      `
-      SELECT item_id AS itemId, warehouse_id AS warehouseId, SUM(quantity) AS quantity, SUM(cost) AS value
-      FROM stock_moves
-      WHERE enterprise_id = @e ${one ? 'AND warehouse_id = @w' : ''} AND date <= @to AND ${IN_CIRCUIT}
-      GROUP BY ${one ? 'warehouse_id, item_id' : 'item_id, warehouse_id'}`,
-    ).all({
+    const q = new Union({
       e: enterpriseId,
       ...(one ? { w: at.warehouseId } : {}),
-      to: at.asOf ?? FAR_FUTURE,
       management: management(at.circuit),
-    }) as StockRow[];
-    return rows.map((r) => ({
-      ...r,
-      quantity: roundTo(r.quantity, 6),
-      value: round2(r.value),
-    }));
+    });
+    stockParts(q, afterTotals(at.asOf ?? FAR_FUTURE), true, one);
+    return this.all<StockRow>(
+      `SELECT item_id AS itemId, warehouse_id AS warehouseId, SUM(quantity) AS quantity, SUM(value) AS value
+       FROM (
+  ${q.sql}) GROUP BY item_id, warehouse_id`,
+      q,
+    )
+      .map((r) => ({ ...r, quantity: roundTo(r.quantity, 6), value: som(r.value) }))
+      .filter((r) => r.quantity !== 0 || r.value !== 0);
+  }
+
+  /** Whether any stock ever moved through a warehouse ('' the main one). */
+  stockMovedThrough(enterpriseId: string, warehouseId: string): boolean {
+    return (
+      this.statement('SELECT 1 FROM stock_moves WHERE enterprise_id = ? AND warehouse_id = ? LIMIT 1').get(
+        enterpriseId,
+        warehouseId,
+      ) !== undefined
+    );
   }
 }

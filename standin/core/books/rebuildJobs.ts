@@ -1,5 +1,6 @@
 import type { LedgerSyncStatus } from '../../../ui/core/answers';
 import type { Db } from '../db';
+import type { LongWrites } from '../longWrites';
 import type { BooksEngine } from './engine';
 
 /** The rebuild's steps; the postings are written at the third. */
@@ -36,6 +37,7 @@ export class RebuildJobs {
   constructor(
     private readonly db: Db,
     private readonly books: BooksEngine,
+    private readonly writes: LongWrites,
   ) {}
 
   status(enterpriseId: string): LedgerSyncStatus {
@@ -65,6 +67,12 @@ export class RebuildJobs {
     };
     this.jobs.set(enterpriseId, job);
     const tick = () => {
+      // A long write holds the database open: the step waits for it.
+      if (this.writes.busy) {
+        job.timer = setTimeout(tick, REBUILD_STEP_MS);
+        job.timer.unref();
+        return;
+      }
       const next = job.status.step + 1;
       try {
         if (next === WRITE_STEP)

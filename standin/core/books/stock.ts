@@ -1,5 +1,6 @@
 import { round2, roundTo } from '../../../ui/core/lines/rounding';
 import type { Db } from '../db';
+import type { TurnoverWriter } from './turnovers';
 
 /** A movement as stored: quantity signed (+ in, − out), cost in so'm signed like it. */
 export type StockMove = {
@@ -35,7 +36,16 @@ type MoveRow = {
   cost: number;
   doc_type: string;
   doc_id: string;
+  held_quantity: number;
+  held_value: number;
+  held_average: number;
+  in_legal: number;
+  in_management: number;
 };
+
+type HeldState = { quantity: number; value: number; average: number };
+
+const NOTHING_HELD: HeldState = { quantity: 0, value: 0, average: 0 };
 
 /**
  * The stock movements table and its moving weighted average.
@@ -46,74 +56,124 @@ type MoveRow = {
  * returns) goes at that one average. The value of a day therefore never depends on the order in which
  * its documents were typed, and a document entered for an earlier day re-values everything after it.
  * While nothing is held, the last average stands. Values are kept in whole tiyin.
+ *
+ * Every movement carries what its chain holds after its day (quantity, value and the average that
+ * stands), so a change re-values the chain from its own day on: the cost of a write grows with the
+ * movements after its day, never with the chain's history. What each month moved and what is held
+ * per item and warehouse go to the kept turnovers (`TurnoverWriter`) as the movements change.
  */
 export class StockTable {
   private readonly insertMove;
   private readonly deleteDocument;
+  private readonly documentMoves;
   private readonly chainsOfDocument;
-  private readonly chainMoves;
-  private readonly updateCost;
+  private readonly chainTail;
+  private readonly chainBefore;
+  private readonly updateMove;
   private readonly documentCosts;
-  private readonly allChains;
   private readonly deleteAll;
   private readonly lineMoves;
   private readonly setLineCost;
   private readonly outgoing;
   private readonly firstDateOf;
-  private readonly heldOnDay;
+  private readonly heldAfterDay;
   private readonly documentIn;
+  private readonly insertValued;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly turnovers: TurnoverWriter,
+  ) {
     this.insertMove = db.prepare(`INSERT INTO stock_moves (
       enterprise_id, item_id, warehouse_id, date, phase, doc_type, doc_id, line_no, quantity, cost,
       in_legal, in_management
     ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     this.deleteDocument = db.prepare(
-      'DELETE FROM stock_moves WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
+      'DELETE FROM stock_moves INDEXED BY stock_moves_by_document WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
+    );
+    this.documentMoves = db.prepare<
+      [string, string, string],
+      {
+        item_id: string;
+        warehouse_id: string;
+        date: string;
+        quantity: number;
+        cost: number;
+        in_legal: number;
+        in_management: number;
+      }
+    >(
+      `SELECT item_id, warehouse_id, date, quantity, cost, in_legal, in_management FROM stock_moves INDEXED BY stock_moves_by_document
+       WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?`,
     );
     this.chainsOfDocument = db.prepare<[string, string, string], { item_id: string; warehouse_id: string }>(
-      'SELECT DISTINCT item_id, warehouse_id FROM stock_moves WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
+      'SELECT DISTINCT item_id, warehouse_id FROM stock_moves INDEXED BY stock_moves_by_document WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
     );
-    this.chainMoves = db.prepare<[string, string, string], MoveRow>(
-      `SELECT id, date, phase, quantity, cost, doc_type, doc_id FROM stock_moves
-       WHERE enterprise_id = ? AND item_id = ? AND warehouse_id = ? ORDER BY date, phase, id`,
+    this.chainTail = db.prepare<[string, string, string, string], MoveRow>(
+      `SELECT id, date, phase, quantity, cost, doc_type, doc_id, held_quantity, held_value, held_average,
+         in_legal, in_management
+       FROM stock_moves
+       WHERE enterprise_id = ? AND item_id = ? AND warehouse_id = ? AND date >= ? ORDER BY date, phase, id`,
     );
-    this.updateCost = db.prepare('UPDATE stock_moves SET cost = ? WHERE id = ?');
+    this.chainBefore = db.prepare<
+      [string, string, string, string],
+      { held_quantity: number; held_value: number; held_average: number }
+    >(
+      `SELECT held_quantity, held_value, held_average FROM stock_moves
+       WHERE enterprise_id = ? AND item_id = ? AND warehouse_id = ? AND date < ?
+       ORDER BY date DESC, phase DESC, id DESC LIMIT 1`,
+    );
+    this.updateMove = db.prepare(
+      'UPDATE stock_moves SET cost = ?, held_quantity = ?, held_value = ?, held_average = ? WHERE id = ?',
+    );
     this.documentCosts = db.prepare<[string, string, string], { line_no: number; cost: number }>(
-      'SELECT line_no, cost FROM stock_moves WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
-    );
-    this.allChains = db.prepare<[string], { item_id: string; warehouse_id: string }>(
-      'SELECT DISTINCT item_id, warehouse_id FROM stock_moves WHERE enterprise_id = ?',
+      'SELECT line_no, cost FROM stock_moves INDEXED BY stock_moves_by_document WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
     );
     this.deleteAll = db.prepare('DELETE FROM stock_moves WHERE enterprise_id = ?');
     this.lineMoves = db.prepare<
       [string, string, string, number],
-      { item_id: string; warehouse_id: string; cost: number }
+      {
+        item_id: string;
+        warehouse_id: string;
+        date: string;
+        cost: number;
+        in_legal: number;
+        in_management: number;
+      }
     >(
-      'SELECT item_id, warehouse_id, cost FROM stock_moves WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND line_no = ?',
+      `SELECT item_id, warehouse_id, date, cost, in_legal, in_management FROM stock_moves INDEXED BY stock_moves_by_document
+       WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND line_no = ?`,
     );
     this.setLineCost = db.prepare(
-      'UPDATE stock_moves SET cost = ? WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND line_no = ?',
+      'UPDATE stock_moves INDEXED BY stock_moves_by_document SET cost = ? WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND line_no = ?',
     );
     this.outgoing = db.prepare<[string, string, string], { cost: number | null }>(
-      'SELECT SUM(-cost) AS cost FROM stock_moves WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND quantity < 0',
+      'SELECT SUM(-cost) AS cost FROM stock_moves INDEXED BY stock_moves_by_document WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND quantity < 0',
     );
     this.firstDateOf = db.prepare<[string, string, string], { date: string | null }>(
-      'SELECT MIN(date) AS date FROM stock_moves WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
+      'SELECT MIN(date) AS date FROM stock_moves INDEXED BY stock_moves_by_document WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
     );
-    this.heldOnDay = db.prepare<[string, string, string, string], { quantity: number | null }>(
-      `SELECT SUM(quantity) AS quantity FROM stock_moves
-       WHERE enterprise_id = ? AND item_id = ? AND warehouse_id = ? AND date <= ?`,
+    this.heldAfterDay = db.prepare<[string, string, string, string], { held_quantity: number }>(
+      `SELECT held_quantity FROM stock_moves
+       WHERE enterprise_id = ? AND item_id = ? AND warehouse_id = ? AND date <= ?
+       ORDER BY date DESC, phase DESC, id DESC LIMIT 1`,
     );
+    this.insertValued = db.prepare(`INSERT INTO stock_moves (
+      enterprise_id, item_id, warehouse_id, date, phase, doc_type, doc_id, line_no, quantity, cost,
+      in_legal, in_management, held_quantity, held_value, held_average
+    ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     this.documentIn = db.prepare<[string, string, string, string], { quantity: number | null }>(
-      `SELECT SUM(quantity) AS quantity FROM stock_moves
+      `SELECT SUM(quantity) AS quantity FROM stock_moves INDEXED BY stock_moves_by_document
        WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND item_id = ? AND quantity > 0`,
     );
   }
 
-  /** The quantity of an item held in a warehouse ('' the main one) after the movements of the day. */
+  /**
+   * The quantity of an item held in a warehouse ('' the main one) after the movements of the day, as
+   * the last re-valuation left it (the engine re-values a write's chains before anything reads them).
+   */
   heldOn(enterpriseId: string, itemId: string, warehouseId: string, day: string): number {
-    return roundQty(this.heldOnDay.get(enterpriseId, itemId, warehouseId, day)?.quantity ?? 0);
+    return roundQty(this.heldAfterDay.get(enterpriseId, itemId, warehouseId, day)?.held_quantity ?? 0);
   }
 
   /** The quantity of an item a document's movements brought into stock. */
@@ -132,11 +192,9 @@ export class StockTable {
       .map((r) => ({ itemId: r.item_id, warehouseId: r.warehouse_id }));
   }
 
-  chains(enterpriseId: string): Chain[] {
-    return this.allChains.all(enterpriseId).map((r) => ({ itemId: r.item_id, warehouseId: r.warehouse_id }));
-  }
-
   remove(enterpriseId: string, docType: string, docId: string): void {
+    for (const m of this.documentMoves.all(enterpriseId, docId, docType))
+      this.turnovers.stock(enterpriseId, m.item_id, m.warehouse_id, m, -m.quantity, -tiyin(m.cost));
     this.deleteDocument.run(enterpriseId, docId, docType);
   }
 
@@ -144,11 +202,8 @@ export class StockTable {
     this.deleteAll.run(enterpriseId);
   }
 
-  write(
-    enterpriseId: string,
-    doc: { docType: string; docId: string; date: string; inLegal: boolean; inManagement: boolean },
-    moves: readonly StockMove[],
-  ): void {
+  write(enterpriseId: string, doc: DocumentMoves, moves: readonly StockMove[]): void {
+    const flags = { date: doc.date, in_legal: doc.inLegal ? 1 : 0, in_management: doc.inManagement ? 1 : 0 };
     for (const m of moves) {
       this.insertMove.run(
         enterpriseId,
@@ -161,21 +216,29 @@ export class StockTable {
         m.line,
         m.quantity,
         m.cost ?? 0,
-        doc.inLegal ? 1 : 0,
-        doc.inManagement ? 1 : 0,
+        flags.in_legal,
+        flags.in_management,
       );
+      this.turnovers.stock(enterpriseId, m.itemId, m.warehouseId, flags, m.quantity, tiyin(m.cost ?? 0));
     }
   }
 
   /**
-   * Sets the value a document gives one of its lines (signed like its quantity); answers the chain when
-   * the value changed by a tiyin or more, else none.
+   * Sets the value a document gives one of its lines (signed like its quantity); answers the chain and
+   * the line's day when the value changed by a tiyin or more, else none.
    */
-  setCost(enterpriseId: string, docType: string, docId: string, line: number, cost: number): Chain | null {
+  setCost(
+    enterpriseId: string,
+    docType: string,
+    docId: string,
+    line: number,
+    cost: number,
+  ): (Chain & { date: string }) | null {
     const row = this.lineMoves.get(enterpriseId, docId, docType, line);
     if (!row || round2(row.cost) === round2(cost)) return null;
     this.setLineCost.run(round2(cost), enterpriseId, docId, docType, line);
-    return { itemId: row.item_id, warehouseId: row.warehouse_id };
+    this.turnovers.stock(enterpriseId, row.item_id, row.warehouse_id, row, 0, tiyin(cost) - tiyin(row.cost));
+    return { itemId: row.item_id, warehouseId: row.warehouse_id, date: row.date };
   }
 
   /** What the movements of a document that leave stock cost together, as a positive amount. */
@@ -191,10 +254,15 @@ export class StockTable {
   }
 
   /**
-   * Values the chains again from their first movement, stores every cost that changed and answers the
-   * documents whose costs changed and, per chain, the first day on which stock falls below zero.
+   * Values the chains again from the day `since` on (from their first movement without one), stores
+   * every cost and held state that changed and answers the documents whose costs changed and, per
+   * chain, the first day from `since` on on which stock falls below zero.
    */
-  revalue(enterpriseId: string, chains: Iterable<Chain>): { changed: Set<string>; shortages: Shortage[] } {
+  revalue(
+    enterpriseId: string,
+    chains: Iterable<Chain>,
+    since: string | null = null,
+  ): { changed: Set<string>; shortages: Shortage[] } {
     const changed = new Set<string>();
     const shortages: Shortage[] = [];
     const seen = new Set<string>();
@@ -202,50 +270,181 @@ export class StockTable {
       const key = chainKey(chain);
       if (seen.has(key)) continue;
       seen.add(key);
-      const shortage = this.revalueChain(enterpriseId, chain, changed);
+      const shortage = this.revalueChain(enterpriseId, chain, since, changed);
       if (shortage) shortages.push(shortage);
     }
     return { changed, shortages };
   }
 
-  private revalueChain(enterpriseId: string, chain: Chain, changed: Set<string>): Shortage | null {
-    const rows = this.chainMoves.all(enterpriseId, chain.itemId, chain.warehouseId);
-    let qty = 0;
-    let value = 0; // tiyin
-    let lastAverage = 0; // tiyin per unit
-    let shortage: Shortage | null = null;
-    const short = (date: string, available: number) => {
-      if (!shortage && qty < -EPS) shortage = { ...chain, date, missing: roundQty(-qty), available };
-    };
-    let i = 0;
-    while (i < rows.length) {
-      const date = rows[i].date;
-      const dayStart = qty;
-      // Costs set by the documents first.
-      for (; i < rows.length && rows[i].date === date && rows[i].phase === 0; i += 1) {
-        qty = roundQty(qty + rows[i].quantity);
-        value += Math.round(rows[i].cost * 100);
+  private revalueChain(
+    enterpriseId: string,
+    chain: Chain,
+    since: string | null,
+    changed: Set<string>,
+  ): Shortage | null {
+    const start = since
+      ? (this.chainBefore.get(enterpriseId, chain.itemId, chain.warehouseId, since) ?? null)
+      : null;
+    const rows = this.chainTail.all(enterpriseId, chain.itemId, chain.warehouseId, since ?? '');
+    const state: HeldState = start
+      ? { quantity: start.held_quantity, value: start.held_value, average: start.held_average }
+      : { ...NOTHING_HELD };
+    const valued = valueChain(state, rows);
+    rows.forEach((row, i) => {
+      const { cost, held } = valued.rows[i];
+      const was = tiyin(row.cost);
+      if (cost !== was) {
+        changed.add(`${row.doc_type}\u0000${row.doc_id}`);
+        this.turnovers.stock(enterpriseId, chain.itemId, chain.warehouseId, row, 0, cost - was);
       }
-      short(date, Math.max(0, dayStart));
-      const held = qty;
-      const average = qty > EPS ? value / qty : lastAverage;
-      if (qty > EPS) lastAverage = average;
-      // Then every other movement of the day at the day's one average.
-      for (; i < rows.length && rows[i].date === date; i += 1) {
-        const row = rows[i];
-        const cost = Math.sign(row.quantity) * Math.round(Math.abs(row.quantity) * average);
-        if (cost !== Math.round(row.cost * 100)) {
-          this.updateCost.run(cost / 100, row.id);
-          changed.add(`${row.doc_type}\u0000${row.doc_id}`);
-        }
-        qty = roundQty(qty + row.quantity);
-        value += cost;
-      }
-      short(date, Math.max(0, held));
-      if (qty > EPS) lastAverage = value / qty;
-    }
-    return shortage;
+      if (
+        cost !== was ||
+        row.held_quantity !== held.quantity ||
+        row.held_value !== held.value ||
+        row.held_average !== held.average
+      )
+        this.updateMove.run(cost / 100, held.quantity, held.value, held.average, row.id);
+    });
+    return valued.shortage ? { ...chain, ...valued.shortage } : null;
   }
+
+  /**
+   * Writes the movements of many documents at once into chains that hold nothing yet (a rebuild): each
+   * chain is valued in memory and its movements are stored with their costs and held state, in the
+   * chain's order; answers the cost of each document's lines.
+   */
+  writeValued(
+    enterpriseId: string,
+    documents: ReadonlyArray<{ doc: DocumentMoves; moves: readonly StockMove[] }>,
+  ): Map<string, Map<number, number>> {
+    const costs = new Map<string, Map<number, number>>();
+    type Pending = ChainRow & { doc: DocumentMoves; move: StockMove; order: number };
+    const chains = new Map<string, Pending[]>();
+    let order = 0;
+    for (const { doc, moves } of documents)
+      for (const move of moves) {
+        const key = chainKey(move);
+        let list = chains.get(key);
+        if (!list) chains.set(key, (list = []));
+        list.push({
+          date: doc.date,
+          phase: move.cost === null ? 1 : 0,
+          quantity: move.quantity,
+          cost: move.cost ?? 0,
+          doc,
+          move,
+          order: (order += 1),
+        });
+      }
+    for (const list of chains.values()) {
+      list.sort((a, b) =>
+        a.date < b.date ? -1 : a.date > b.date ? 1 : a.phase - b.phase || a.order - b.order,
+      );
+      const valued = valueChain({ ...NOTHING_HELD }, list);
+      list.forEach((row, i) => {
+        const { cost, held } = valued.rows[i];
+        const { doc, move } = row;
+        const flags = {
+          date: doc.date,
+          in_legal: doc.inLegal ? 1 : 0,
+          in_management: doc.inManagement ? 1 : 0,
+        };
+        this.insertValued.run(
+          enterpriseId,
+          move.itemId,
+          move.warehouseId,
+          doc.date,
+          row.phase,
+          doc.docType,
+          doc.docId,
+          move.line,
+          move.quantity,
+          cost / 100,
+          flags.in_legal,
+          flags.in_management,
+          held.quantity,
+          held.value,
+          held.average,
+        );
+        this.turnovers.stock(enterpriseId, move.itemId, move.warehouseId, flags, move.quantity, cost);
+        const key = `${doc.docType}\u0000${doc.docId}`;
+        let lines = costs.get(key);
+        if (!lines) costs.set(key, (lines = new Map()));
+        lines.set(move.line, Math.abs(cost) / 100);
+      });
+    }
+    return costs;
+  }
+}
+
+/** What the valuation reads of a movement: its day, phase, signed quantity and cost (so'm, phase 0). */
+type ChainRow = { date: string; phase: number; quantity: number; cost: number };
+
+/** A document as its movements are stored. */
+export type DocumentMoves = {
+  docType: string;
+  docId: string;
+  date: string;
+  inLegal: boolean;
+  inManagement: boolean;
+};
+
+/**
+ * The moving weighted average over a chain's movements in their order (day, phase, then as stored),
+ * from what the chain held before the first: each movement's cost in tiyin, what the chain holds after
+ * its day, and the first day stock falls below zero.
+ */
+export function valueChain(
+  start: HeldState,
+  rows: readonly ChainRow[],
+): {
+  rows: Array<{ cost: number; held: HeldState }>;
+  shortage: { date: string; missing: number; available: number } | null;
+} {
+  let qty = start.quantity;
+  let value = start.value; // tiyin
+  let lastAverage = start.average; // tiyin per unit
+  let shortage: { date: string; missing: number; available: number } | null = null;
+  const short = (date: string, available: number) => {
+    if (!shortage && qty < -EPS) shortage = { date, missing: roundQty(-qty), available };
+  };
+  const out: Array<{ cost: number; held: HeldState }> = new Array(rows.length);
+  let i = 0;
+  while (i < rows.length) {
+    const date = rows[i].date;
+    const first = i;
+    const dayStart = qty;
+    // Costs set by the documents first.
+    for (; i < rows.length && rows[i].date === date && rows[i].phase === 0; i += 1) {
+      qty = roundQty(qty + rows[i].quantity);
+      const cost = tiyin(rows[i].cost);
+      out[i] = { cost, held: NOTHING_HELD };
+      value += cost;
+    }
+    short(date, Math.max(0, dayStart));
+    const held = qty;
+    const average = qty > EPS ? value / qty : lastAverage;
+    if (qty > EPS) lastAverage = average;
+    // Then every other movement of the day at the day's one average.
+    for (; i < rows.length && rows[i].date === date; i += 1) {
+      const row = rows[i];
+      const cost = Math.sign(row.quantity) * Math.round(Math.abs(row.quantity) * average);
+      out[i] = { cost, held: NOTHING_HELD };
+      qty = roundQty(qty + row.quantity);
+      value += cost;
+    }
+    short(date, Math.max(0, held));
+    if (qty > EPS) lastAverage = value / qty;
+    // Every movement of the day carries what the chain holds after it.
+    const after = { quantity: qty, value, average: lastAverage };
+    for (let j = first; j < i; j += 1) out[j].held = after;
+  }
+  return { rows: out, shortage };
+}
+
+/** An amount in so'm as whole tiyin. */
+function tiyin(amount: number): number {
+  return Math.round(amount * 100);
 }
 
 /** "docType\0docId" keys of `StockTable.revalue`, split. */

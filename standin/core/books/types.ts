@@ -1,4 +1,5 @@
 import type { StoredRecord } from '../store';
+import type { PostingRow } from './ledger';
 
 /** The books a question asks for: the official ones, or the official plus the management-only ones. */
 export type Circuit = 'LEGAL' | 'MANAGEMENT';
@@ -135,3 +136,32 @@ export type BooksSupplement = {
     lookup: BooksLookup,
   ): Array<{ docType: string; docId: string }>;
 };
+
+/**
+ * Figures an area keeps from the documents the engine writes, in the write's own transaction (what each
+ * sale has been paid, say), so that a list carries them without computing them per request.
+ */
+export type BooksFollower = {
+  /**
+   * A document was written: its postings are `rows` (none for a draft), or it is being removed
+   * (`record` null). Called for the document a write is about, not for the documents whose costs the
+   * write moved (a re-valuation changes only stock and cost accounts).
+   */
+  written(
+    enterpriseId: string,
+    kind: DocumentKind,
+    docId: string,
+    record: StoredRecord | null,
+    rows: readonly PostingRow[],
+  ): void;
+  /** Every document of one write is in: what it touched can be settled now. */
+  settle(enterpriseId: string): void;
+  /**
+   * The enterprise's books were written anew: the figures are written afresh from its documents of
+   * every kind, each with the postings just written (none for a draft).
+   */
+  rebuilt(enterpriseId: string, documents: readonly RebuiltDocument[]): void;
+};
+
+/** A document as a rebuild wrote it. */
+export type RebuiltDocument = { kind: DocumentKind; record: StoredRecord; rows: readonly PostingRow[] };

@@ -12,3 +12,5 @@ export * from './crm';
 export * from './salesImport';
 export * from './integration';
 export * from './registers';
+export * from './telegram';
+export * from './support';

@@ -33,6 +33,10 @@ beforeEach(() => {
   server.use(
     http.get(`${API}/enterprises/current`, () => HttpResponse.json(profile)),
     http.get(`${API}/zumrax/pin-status`, () => HttpResponse.json({ isSet: false })),
+    http.get(`${API}/accounting/telegram-settings`, () =>
+      HttpResponse.json({ chatId: '', botConfigured: true }),
+    ),
+    http.get(`${API}/accounting/backup-telegram-settings`, () => HttpResponse.json({ chatId: '' })),
     patch('/enterprises/tax-regime', (b) => (profile = { ...profile, taxRegime: b.regime as 'LAND' })),
     patch(
       '/enterprises/service-sale',

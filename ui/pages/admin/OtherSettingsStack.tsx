@@ -4,16 +4,15 @@ import { PendingCard } from './PendingCard';
 import { RawMaterialResaleCard } from './RawMaterialResaleCard';
 import { ServiceSaleCard } from './ServiceSaleCard';
 import { TaxRegimeCard } from './TaxRegimeCard';
+import { TelegramBackupCard } from './TelegramBackupCard';
+import { TelegramReportCard } from './TelegramReportCard';
 import { TradeMarkupMethodCard } from './TradeMarkupMethodCard';
 import { ZumraxEditPinCard } from './ZumraxEditPinCard';
 
 /** The audit log, shown without its own page heading under the card's. */
 const AuditLogCard = () => <PendingCard title="Amaliyotlar tarixi" />;
 
-/**
- * The cards of "Boshqa sozlamalar", top to bottom. The Telegram report and backup schedule cards take
- * their places between the edit PIN and the audit log once they are built.
- */
+/** The cards of "Boshqa sozlamalar", top to bottom. */
 export const OTHER_SETTINGS_STACK: ReadonlyArray<readonly [string, ComponentType]> = [
   ['tax-regime', TaxRegimeCard],
   ['service-sale', ServiceSaleCard],
@@ -21,6 +20,8 @@ export const OTHER_SETTINGS_STACK: ReadonlyArray<readonly [string, ComponentType
   ['excise', ExciseSettingsCard],
   ['trade-markup', TradeMarkupMethodCard],
   ['zumrax-pin', ZumraxEditPinCard],
+  ['telegram-report', TelegramReportCard],
+  ['telegram-backup', TelegramBackupCard],
   ['audit', AuditLogCard],
 ];
 

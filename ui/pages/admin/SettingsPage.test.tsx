@@ -16,6 +16,7 @@ describe('SettingsPage', () => {
       http.get(`${API}/enterprises/users`, () => HttpResponse.json([])),
       http.get(`${API}/enterprises/roles`, () => HttpResponse.json([{ code: 'CASHIER', name: 'Kassir' }])),
       http.get(`${API}/enterprises/my-permissions`, () => HttpResponse.json({ permissions: [] })),
+      http.get(`${API}/platform/support`, () => HttpResponse.json([])),
     );
     const user = userEvent.setup();
     renderWithQuery(<SettingsPage />);

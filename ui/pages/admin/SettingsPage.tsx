@@ -2,17 +2,20 @@ import { useState, type ReactNode } from 'react';
 import { Icon } from '@/core/Icon';
 import { EnterpriseRequisitesForm } from './EnterpriseRequisitesForm';
 import { EnterpriseUsersPanel } from './EnterpriseUsersPanel';
+import { BackupDownloadCard } from './BackupDownloadCard';
+import { MobileAppCard } from './MobileAppCard';
 import { OtherSettingsStack } from './OtherSettingsStack';
 import { PasswordChangeForm } from './PasswordChangeForm';
-import { PendingCard } from './PendingCard';
 import { QuickContactCard } from './QuickContactCard';
 import { SETTINGS_CARDS, SUPPORT_MODAL_TITLE, type SettingsModalKey } from './settingsCards';
 import { SettingsModal } from './SettingsModal';
+import { SupportPanel } from './SupportPanel';
+import { UpdateCard } from './UpdateCard';
 import { WindowScaleMenu } from './WindowScaleMenu';
 import './settings.css';
 
 /** What each modal holds; closing it discards what was typed, and opening it reads the server afresh. */
-function modalContent(key: Exclude<SettingsModalKey, null>, close: () => void, title: string): ReactNode {
+function modalContent(key: Exclude<SettingsModalKey, null>, close: () => void): ReactNode {
   switch (key) {
     case 'requisites':
       return <EnterpriseRequisitesForm />;
@@ -22,15 +25,31 @@ function modalContent(key: Exclude<SettingsModalKey, null>, close: () => void, t
       return <EnterpriseUsersPanel />;
     case 'other':
       return <OtherSettingsStack />;
-    default:
-      // The update, mobile-app, backup and support panels are not part of this build yet.
-      return <PendingCard title={title} />;
+    case 'update':
+      return <UpdateCard />;
+    case 'mobile':
+      return <MobileAppCard />;
+    case 'backup':
+      return <BackupDownloadCard />;
+    case 'support':
+      return <SupportPanel />;
   }
 }
 
+type SettingsPageProps = {
+  /** When the shell asked for the support modal (its reply toast): the modal opens then. */
+  openSupportAt?: number;
+};
+
 /** The administration hub of the selected enterprise: one card per modal, one modal at a time. */
-export function SettingsPage() {
-  const [open, setOpen] = useState<SettingsModalKey>(null);
+export function SettingsPage({ openSupportAt }: SettingsPageProps = {}) {
+  const [open, setOpen] = useState<SettingsModalKey>(openSupportAt ? 'support' : null);
+  // A new request of the shell opens the support modal over whatever is open.
+  const [askedAt, setAskedAt] = useState(openSupportAt);
+  if (openSupportAt !== askedAt) {
+    setAskedAt(openSupportAt);
+    if (openSupportAt) setOpen('support');
+  }
   const close = () => setOpen(null);
   const card = SETTINGS_CARDS.find((c) => c.key === open);
   const title = open === 'support' ? SUPPORT_MODAL_TITLE : (card?.label ?? '');
@@ -55,7 +74,7 @@ export function SettingsPage() {
       </div>
       {open && (
         <SettingsModal title={title} wide={card?.wide ?? false} onClose={close}>
-          {modalContent(open, close, title)}
+          {modalContent(open, close)}
         </SettingsModal>
       )}
     </section>

@@ -34,4 +34,5 @@ export {
  */
 export const ADMIN_PAGES = {
   settings: () => import('./SettingsPage').then((m) => m.SettingsPage),
+  eha: () => import('./edo/EdoPage').then((m) => m.EdoPage),
 };

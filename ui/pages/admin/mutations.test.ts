@@ -1,17 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { expectRefreshes } from '@/core/testing/expectRefreshes';
 import {
+  useBackupScheduleSave,
+  useBackupSendNow,
   useDidoxAccountantAccept,
   useDidoxDocumentCreate,
+  useDidoxLogin,
+  useDidoxLogout,
   useDidoxSignatureUpload,
   useExciseSave,
+  useFreeDocumentCreate,
+  useIntegrationConfigSave,
   useLogoRemoval,
   useLogoUpload,
   useOtherOpResaleSave,
   usePasswordChange,
   useRequisitesSave,
   useServiceSaleSave,
+  useSupportReply,
+  useSupportTicketOpen,
   useTaxRegimeSave,
+  useTelegramChatSave,
+  useTelegramReportSend,
+  useTelegramTestSend,
   useTradeMarkupMethodSave,
   useUserAdd,
   useUserPermissionsSave,
@@ -50,6 +61,42 @@ describe('administration writes', () => {
     expect(sent).toEqual([
       { method: 'POST', path: '/integration/didox/tosign/s1', body: { action: 'accountantAccept' } },
     ]);
+  });
+
+  it('the integration settings go with the key only when typed, and are read again', async () => {
+    const body = { enabled: true, provider: 'didox' as const, apiUrl: 'https://api.didox.uz' };
+    const sent = await expectRefreshes(useIntegrationConfigSave, (w) => w.mutateAsync(body), [
+      ['integration-config'],
+    ]);
+    expect(sent).toEqual([{ method: 'POST', path: '/integration/config', body }]);
+  });
+
+  it('signing in and out of Didox reads the sign-in again', async () => {
+    const login = { taxId: '207654321', pkcs7: 'MIIB', signatureHex: 'ab' };
+    expect(await expectRefreshes(useDidoxLogin, (w) => w.mutateAsync(login), [['didox-session']])).toEqual([
+      { method: 'POST', path: '/integration/didox/login', body: login },
+    ]);
+    expect(await expectRefreshes(useDidoxLogout, (w) => w.mutateAsync(), [['didox-session']])).toMatchObject([
+      { method: 'POST', path: '/integration/didox/logout' },
+    ]);
+  });
+
+  it('a free-form document is posted for its submission', async () => {
+    const request = {
+      buyerTin: '207654321',
+      buyerName: 'Baraka',
+      buyerAddress: '',
+      docNo: '12',
+      docDate: '2026-04-02',
+      docName: '',
+      subtype: 6,
+      contractNo: '',
+      contractDate: '',
+      pdfBase64: 'data:application/pdf;base64,JVBERg==',
+      signerPinfl: '',
+    };
+    const sent = await expectRefreshes(useFreeDocumentCreate, (w) => w.mutateAsync(request), []);
+    expect(sent).toEqual([{ method: 'POST', path: '/integration/didox/free-doc', body: request }]);
   });
 });
 
@@ -136,5 +183,62 @@ describe('settings writes', () => {
       enterprise,
     );
     expect(url).toBe('/enterprises/logo');
+  });
+});
+
+describe('Telegram and backup writes', () => {
+  it('saves the chat, refreshing the schedule card that shows it too', async () => {
+    const sent = await expectRefreshes(useTelegramChatSave, (w) => w.mutateAsync({ chatId: '12345' }), [
+      ['tg-settings'],
+      ['backup-tg-settings'],
+    ]);
+    expect(sent).toEqual([
+      { method: 'PATCH', path: '/accounting/telegram-settings', body: { chatId: '12345' } },
+    ]);
+  });
+
+  it('sends the test and the report without refreshing anything', async () => {
+    expect(await expectRefreshes(useTelegramTestSend, (w) => w.mutateAsync(), [])).toEqual([
+      { method: 'POST', path: '/accounting/telegram-test', body: null },
+    ]);
+    expect(
+      await expectRefreshes(useTelegramReportSend, (w) => w.mutateAsync({ year: 2024, month: 12 }), []),
+    ).toEqual([{ method: 'POST', path: '/accounting/telegram-report', body: { year: 2024, month: 12 } }]);
+  });
+
+  it('saves the schedule and sends a backup now, each reading the schedule again', async () => {
+    const body = { enabled: true, hour: 9, minute: 0, freq: 'DAILY' as const, weekday: 1, monthDay: 1 };
+    expect(
+      await expectRefreshes(useBackupScheduleSave, (w) => w.mutateAsync(body), [['backup-tg-settings']]),
+    ).toEqual([{ method: 'PATCH', path: '/accounting/backup-telegram-settings', body }]);
+    expect(await expectRefreshes(useBackupSendNow, (w) => w.mutateAsync(), [['backup-tg-settings']])).toEqual(
+      [{ method: 'POST', path: '/accounting/backup-telegram-now', body: null }],
+    );
+  });
+});
+
+describe('support writes', () => {
+  const files = [new File(['%PDF'], 'akt.pdf'), new File(['png'], 'rasm.png')];
+
+  it('opens a ticket as a multipart form with one part a file', async () => {
+    const sent = await expectRefreshes(
+      useSupportTicketOpen,
+      (w) => w.mutateAsync({ subject: 'Mavzu', message: 'Xabar', files }),
+      [['my-support']],
+    );
+    expect(sent).toEqual([
+      { method: 'POST', path: '/platform/support', body: ['subject', 'message', 'files', 'files'] },
+    ]);
+  });
+
+  it("answers in a ticket's thread, refreshing the thread and the list", async () => {
+    const sent = await expectRefreshes(
+      useSupportReply,
+      (w) => w.mutateAsync({ ticketId: 't1', body: '', files: files.slice(0, 1) }),
+      [['support-thread', 't1'], ['my-support']],
+    );
+    expect(sent).toEqual([
+      { method: 'POST', path: '/platform/support/t1/messages', body: ['body', 'files'] },
+    ]);
   });
 });

@@ -1,21 +1,31 @@
 import type { EnterpriseProfile } from '@/core/answers';
 import { defineResources, deletion, resource, useDeletion, useResourceWrite } from '@/core/resources';
 import type {
+  BackupScheduleChange,
   DidoxDocumentRequest,
+  DidoxLoginRequest,
   DidoxSourceType,
   DidoxToSignRequest,
   EnterpriseRequisitesInput,
   EnterpriseUserInput,
   ExciseSettingsInput,
+  FreeDocumentRequest,
+  IntegrationConfigInput,
   OptionSwitch,
   PasswordChangeRequest,
   TaxRegimeChange,
+  TelegramReportRequest,
+  TelegramSettingsChange,
   UserPermissionsChange,
   ZumraxPinSetting,
 } from '@/core/schemas';
 import type { TradeMarkupMethod } from '@/core/enums';
 import type { EnterpriseUser, UserPermissions, ZumraxPinStatus } from './queries';
 import type { DidoxSignatureUpload, DidoxSigningTask } from './edo/didoxRules';
+import { replyForm, ticketForm } from './supportForms';
+import type { BackupLog, BackupSchedule, TelegramReportSettings } from './telegramRules';
+
+const BACKUP_SCHEDULE = ['backup-tg-settings'] as const;
 
 const ENTERPRISE = [['enterprise-current']] as const;
 const profileWrite = <V>(path: string) =>
@@ -78,6 +88,34 @@ export const ADMIN_RESOURCES = defineResources({
     body: (v) => v,
     refreshes: () => [['zumrax-pin-status']],
   }),
+  /** The integration settings; the key goes only when typed. */
+  saveIntegrationConfig: resource<IntegrationConfigInput>({
+    method: 'post',
+    path: () => '/integration/config',
+    body: (config) => config,
+    refreshes: () => [['integration-config']],
+  }),
+  /** The Didox sign-in: the tax id signed by its certificate. */
+  didoxLogin: resource<DidoxLoginRequest>({
+    method: 'post',
+    path: () => '/integration/didox/login',
+    body: (login) => login,
+    refreshes: () => [['didox-session']],
+  }),
+  didoxLogout: resource<void>({
+    method: 'post',
+    path: () => '/integration/didox/logout',
+    refreshes: () => [['didox-session']],
+  }),
+  /** A free-form PDF for a counterparty: the server answers what to sign. */
+  createFreeDocument: resource<FreeDocumentRequest, DidoxSigningTask>({
+    method: 'post',
+    path: () => '/integration/didox/free-doc',
+    body: (request) => request,
+    // The PDF travels inside the body: up to 10 MiB, shown with its progress.
+    large: true,
+    refreshes: () => [],
+  }),
   /** The server builds the Didox document of a source and answers what to sign. */
   createDidoxDocument: resource<
     { docType: DidoxSourceType; sourceId: string; body: DidoxDocumentRequest },
@@ -102,6 +140,48 @@ export const ADMIN_RESOURCES = defineResources({
     body: ({ body }) => body,
     refreshes: () => [],
   }),
+  /** The chat of the monthly report; the schedule card shows the same chat. */
+  saveTelegramChat: resource<TelegramSettingsChange, TelegramReportSettings>({
+    method: 'patch',
+    path: () => '/accounting/telegram-settings',
+    body: (v) => v,
+    refreshes: () => [['tg-settings'], BACKUP_SCHEDULE],
+  }),
+  sendTelegramTest: resource<void, { ok: boolean; chatConfirmed: boolean }>({
+    method: 'post',
+    path: () => '/accounting/telegram-test',
+    refreshes: () => [],
+  }),
+  sendTelegramReport: resource<TelegramReportRequest>({
+    method: 'post',
+    path: () => '/accounting/telegram-report',
+    body: (v) => v,
+    refreshes: () => [],
+  }),
+  saveBackupSchedule: resource<BackupScheduleChange, BackupSchedule>({
+    method: 'patch',
+    path: () => '/accounting/backup-telegram-settings',
+    body: (v) => v,
+    refreshes: () => [BACKUP_SCHEDULE],
+  }),
+  sendBackupNow: resource<void, BackupLog>({
+    method: 'post',
+    path: () => '/accounting/backup-telegram-now',
+    refreshes: () => [BACKUP_SCHEDULE],
+  }),
+  /** A new support ticket with its files; the answer's id opens its thread. */
+  openSupportTicket: resource<{ subject: string; message: string; files: File[] }, { id?: string }>({
+    method: 'post',
+    path: () => '/platform/support',
+    form: ({ subject, message, files }) => ticketForm(subject, message, files),
+    refreshes: () => [['my-support']],
+  }),
+  replySupportTicket: resource<{ ticketId: string; body: string; files: File[] }>({
+    method: 'post',
+    path: ({ ticketId }) => `/platform/support/${ticketId}/messages`,
+    form: ({ body, files }) => replyForm(body, files),
+    refreshes: ({ ticketId }) => [['support-thread', ticketId], ['my-support']],
+  }),
 });
 
 export const useDidoxDocumentCreate = () => useResourceWrite(ADMIN_RESOURCES.createDidoxDocument);
@@ -121,3 +201,14 @@ export const useUserRemoval = () => useDeletion(ADMIN_RESOURCES.removeUser);
 export const useUserPermissionsSave = () => useResourceWrite(ADMIN_RESOURCES.setUserPermissions);
 export const usePasswordChange = () => useResourceWrite(ADMIN_RESOURCES.changePassword);
 export const useZumraxPinSave = () => useResourceWrite(ADMIN_RESOURCES.setZumraxPin);
+export const useIntegrationConfigSave = () => useResourceWrite(ADMIN_RESOURCES.saveIntegrationConfig);
+export const useDidoxLogin = () => useResourceWrite(ADMIN_RESOURCES.didoxLogin);
+export const useDidoxLogout = () => useResourceWrite(ADMIN_RESOURCES.didoxLogout);
+export const useFreeDocumentCreate = () => useResourceWrite(ADMIN_RESOURCES.createFreeDocument);
+export const useTelegramChatSave = () => useResourceWrite(ADMIN_RESOURCES.saveTelegramChat);
+export const useTelegramTestSend = () => useResourceWrite(ADMIN_RESOURCES.sendTelegramTest);
+export const useTelegramReportSend = () => useResourceWrite(ADMIN_RESOURCES.sendTelegramReport);
+export const useBackupScheduleSave = () => useResourceWrite(ADMIN_RESOURCES.saveBackupSchedule);
+export const useBackupSendNow = () => useResourceWrite(ADMIN_RESOURCES.sendBackupNow);
+export const useSupportTicketOpen = () => useResourceWrite(ADMIN_RESOURCES.openSupportTicket);
+export const useSupportReply = () => useResourceWrite(ADMIN_RESOURCES.replySupportTicket);

@@ -4,9 +4,10 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API, startApiServer } from '@/widgets/testing/apiServer';
 import { renderWithQuery } from '@/widgets/testing/renderWithQuery';
-import { certificateOf, type EimzoCertificate } from './certificateRules';
+import type { EimzoCertificate } from './certificateRules';
 import { DidoxSendButton } from './DidoxSendButton';
 import { EIMZO_TEXTS, EimzoError } from './eimzoTexts';
+import { ENTERPRISE, OTHER, PERSON } from './testing/certificates';
 
 /** The E-IMZO client as the button sees it: a fake whose certificates and signatures the test sets. */
 const eimzo = vi.hoisted(() => ({
@@ -15,25 +16,6 @@ const eimzo = vi.hoisted(() => ({
   signBase64: vi.fn(),
 }));
 vi.mock('./eimzoClient', () => ({ eimzoClient: eimzo }));
-
-const ENTERPRISE = certificateOf({
-  disk: 'C:',
-  path: 'DSKEYS',
-  name: 'DS301',
-  alias: 'cn=sinov direktor,1.2.860.3.16.1.1=301234567,o=alfa',
-});
-const OTHER = certificateOf({
-  disk: 'C:',
-  path: 'DSKEYS',
-  name: 'DS309',
-  alias: 'cn=boshqa,1.2.860.3.16.1.1=309999999',
-});
-const PERSON = certificateOf({
-  disk: 'D:',
-  path: 'DSKEYS',
-  name: 'DS312',
-  alias: 'cn=sinovov, aziz,1.2.860.3.16.1.2=31203856780012',
-});
 
 type Submission = { id: string; docType: string; status: string; signData?: string };
 type Seen = { method: string; path: string; body: unknown };

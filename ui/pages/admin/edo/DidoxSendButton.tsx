@@ -1,5 +1,5 @@
 import type { DidoxSourceType } from '@/core/schemas';
-import { CertificateChoiceDialog } from './CertificateChoiceDialog';
+import { CertificateQuestionDialog } from './CertificateQuestionDialog';
 import { DIDOX_TEXTS } from './didoxRules';
 import { useDidoxSend } from './useDidoxSend';
 import './didox.css';
@@ -19,13 +19,7 @@ type DidoxSendButtonProps = {
  */
 export function DidoxSendButton({ docType, sourceId, label = DIDOX_TEXTS.label }: DidoxSendButtonProps) {
   const { state, running, question, run } = useDidoxSend(docType, sourceId);
-  const chooser = question ? (
-    <CertificateChoiceDialog
-      choices={question.choices}
-      onChoose={(certificate) => question.answer(certificate)}
-      onCancel={() => question.answer(null)}
-    />
-  ) : null;
+  const chooser = <CertificateQuestionDialog question={question} />;
 
   if (state === 'sent' && !running) {
     return (

@@ -9,6 +9,7 @@ import {
   submissionOf,
   type DidoxSubmission,
 } from './didoxRules';
+import { sessionPillText, signInIdOf } from './didoxLoginRules';
 import { EIMZO_TEXTS, EimzoError } from './eimzoTexts';
 
 const sub = (docType: string, status: string, id = `${docType}-${status}`): DidoxSubmission => ({
@@ -108,5 +109,33 @@ describe('the alert of a failed step', () => {
     [null, 'DiDox: xato'],
   ])('%o', (failure, text) => {
     expect(didoxFailureText(failure)).toBe(text);
+  });
+});
+
+describe('the Didox sign-in', () => {
+  it.each<[string, string, string]>([
+    [
+      'an enterprise certificate',
+      'CN=ALIYEV,1.2.860.3.16.1.1=207654321,1.2.860.3.16.1.2=31203856780012,UID=5',
+      '207654321',
+    ],
+    [
+      'a PINFL and a UID signs in with the UID',
+      'CN=SOBIROV,1.2.860.3.16.1.2=41505876540021,UID=123456789',
+      '123456789',
+    ],
+    ['a PINFL alone', 'CN=SOBIROV,1.2.860.3.16.1.2=41505876540021', '41505876540021'],
+  ])('%s', (_case, alias, id) => {
+    expect(signInIdOf(certificateOf({ alias }))).toBe(id);
+  });
+
+  it('names the tax id and, when known, the hour and minute it ends', () => {
+    const expiresAt = new Date(2026, 3, 2, 9, 5).toISOString();
+    expect(sessionPillText({ loggedIn: true, taxId: '207654321', expiresAt })).toBe(
+      '✓ Kirilgan: 207654321 · muddat 09:05 gacha',
+    );
+    expect(sessionPillText({ loggedIn: true, taxId: '207654321', expiresAt: null })).toBe(
+      '✓ Kirilgan: 207654321',
+    );
   });
 });

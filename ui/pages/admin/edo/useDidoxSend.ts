@@ -8,21 +8,12 @@ import {
   DIDOX_TEXTS,
   didoxButtonState,
   didoxFailureText,
-  pickCertificate,
   resumableTask,
   submissionOf,
   type DidoxButtonState,
 } from './didoxRules';
 import { eimzoClient } from './eimzoClient';
-
-/** A question to the user: which of these certificates signs. */
-export type CertificateQuestion = {
-  choices: EimzoCertificate[];
-  answer(certificate: EimzoCertificate | null): void;
-};
-
-/** A flow stopped by the user (the certificate question cancelled): nothing to report. */
-class Cancelled extends Error {}
+import { CertificateChoiceCancelled, signedInTaxId, useCertificateChoice } from './useCertificateChoice';
 
 /**
  * The state and flows of the Didox send button of one source document: its submission decides the
@@ -35,14 +26,10 @@ export function useDidoxSend(docType: DidoxSourceType, sourceId: string) {
   const uploadSignature = useDidoxSignatureUpload();
   const acceptAsAccountant = useDidoxAccountantAccept();
   const [running, setRunning] = useState<DidoxButtonState | null>(null);
-  const [question, setQuestion] = useState<CertificateQuestion | null>(null);
+  const { question, choose } = useCertificateChoice();
   const notice = useRef('');
   const [noticeTick, setNoticeTick] = useState(0);
   const busy = useRef(false);
-  const pending = useRef<CertificateQuestion | null>(null);
-
-  // A question left open when the button goes away ends its flow.
-  useEffect(() => () => pending.current?.answer(null), []);
 
   // The alert comes once the button shows the outcome (the alert box holds the page while it is open).
   useEffect(() => {
@@ -54,40 +41,11 @@ export function useDidoxSend(docType: DidoxSourceType, sourceId: string) {
   const submission = submissionOf(submissions.data, docType);
   const state = didoxButtonState(submission, docType);
 
-  const ask = useCallback(
-    (choices: EimzoCertificate[]) =>
-      new Promise<EimzoCertificate | null>((resolve) => {
-        const entry: CertificateQuestion = {
-          choices,
-          answer: (certificate) => {
-            pending.current = null;
-            setQuestion(null);
-            resolve(certificate);
-          },
-        };
-        pending.current = entry;
-        setQuestion(entry);
-      }),
-    [],
-  );
-
   /** The certificate that signs: listed by E-IMZO, matched to the Didox sign-in's tax id, or chosen. */
-  const chooseCertificate = useCallback(async (): Promise<EimzoCertificate> => {
-    const certificates = await eimzoClient.listSigningCertificates();
-    let taxId = '';
-    try {
-      const session = await client.fetchQuery({ ...adminQueries.didoxSession(), staleTime: 0 });
-      taxId = typeof session?.taxId === 'string' ? session.taxId : '';
-    } catch {
-      // Without the sign-in state the certificates are matched to no tax id.
-    }
-    const pick = pickCertificate(certificates, taxId);
-    if (pick.kind === 'none') throw new Error(DIDOX_TEXTS.noCertificate);
-    if (pick.kind === 'one') return pick.certificate;
-    const chosen = await ask(pick.choices);
-    if (!chosen) throw new Cancelled();
-    return chosen;
-  }, [ask, client]);
+  const chooseCertificate = useCallback(
+    (): Promise<EimzoCertificate> => choose(() => signedInTaxId(client)),
+    [choose, client],
+  );
 
   const readSubmissions = useCallback(
     () => client.fetchQuery({ ...adminQueries.didoxSubmissions(sourceId), staleTime: 0 }),
@@ -152,7 +110,7 @@ export function useDidoxSend(docType: DidoxSourceType, sourceId: string) {
       reachedServer = true;
       message = await flow(certificate);
     } catch (error) {
-      if (!(error instanceof Cancelled)) message = didoxFailureText(error);
+      if (!(error instanceof CertificateChoiceCancelled)) message = didoxFailureText(error);
     }
     // Whatever happened at the server, the button shows it: sent, partial, or pending to resume.
     if (reachedServer) await readSubmissions().catch(() => undefined);

@@ -1,0 +1,103 @@
+import type { BooksFollower } from '../core/books/types';
+import type { Circuit } from '../core/books/types';
+import { COLLECTIONS } from '../core/collections';
+import type { StandinContext } from '../core/context';
+import type { Db } from '../core/db';
+import type { StoredRecord } from '../core/store';
+
+/**
+ * Each money account's balance by documents, kept by the books engine's writes (`BooksFollower`) in
+ * the transaction of the operation that moves it: every cash operation that is not a draft takes its
+ * amount out of its account, or puts it in for money in, and a transfer (`toAccountId`) puts it into
+ * the receiving account. Per circuit as the operation's flags say: 1 the official books, 2 the
+ * management books only. The opening balances stay with the accounts.
+ */
+
+const tiyin = (amount: unknown) => Math.round((Number(amount) || 0) * 100);
+
+/** What an operation moves on each account it names, in tiyin, and the circuit it counts in. */
+function flowsOf(op: StoredRecord): { circuit: number; flows: Map<string, number> } | null {
+  if (op.status === 'DRAFT') return null;
+  const circuit = op.inLegal !== false ? 1 : op.inManagement !== false ? 2 : null;
+  if (circuit === null) return null;
+  const amount = tiyin(op.amount);
+  const flows = new Map<string, number>();
+  const transfer = op.toAccountId !== undefined && op.toAccountId !== null;
+  const add = (account: unknown, value: number) => {
+    if (typeof account !== 'string' || value === 0) return;
+    flows.set(account, (flows.get(account) ?? 0) + value);
+  };
+  add(op.accountId, !transfer && op.direction === 'INCOME' ? amount : -amount);
+  if (transfer) add(op.toAccountId, amount);
+  return { circuit, flows };
+}
+
+export type MoneyFigures = BooksFollower & {
+  /** Each account's operations by documents in the circuit, in so'm (without its opening balance). */
+  moved(enterpriseId: string, circuit: Circuit): Map<string, number>;
+};
+
+/** The money figures of a stand-in, kept by its books engine from the first time they are asked for. */
+export function moneyFiguresOf(ctx: StandinContext): MoneyFigures {
+  return ctx.books.followerOf(moneyFigures);
+}
+
+function moneyFigures(db: Db): MoneyFigures {
+  const sql = {
+    flowsOf: db.prepare<[string, string], { account_id: string; circuit: number; amount: number }>(
+      'SELECT account_id, circuit, amount FROM money_flows WHERE enterprise_id = ? AND op_id = ?',
+    ),
+    dropFlows: db.prepare('DELETE FROM money_flows WHERE enterprise_id = ? AND op_id = ?'),
+    putFlow: db.prepare(
+      'INSERT INTO money_flows (enterprise_id, op_id, account_id, circuit, amount) VALUES (?, ?, ?, ?, ?)',
+    ),
+    addTotal: db.prepare(
+      `INSERT INTO money_totals (enterprise_id, account_id, circuit, amount) VALUES (?, ?, ?, ?)
+       ON CONFLICT (enterprise_id, account_id, circuit) DO UPDATE SET amount = amount + excluded.amount`,
+    ),
+    dropAll: db.prepare('DELETE FROM money_flows WHERE enterprise_id = ?'),
+    dropTotals: db.prepare('DELETE FROM money_totals WHERE enterprise_id = ?'),
+    moved: db.prepare<{ e: string; management: number }, { account_id: string; amount: number }>(
+      `SELECT account_id, SUM(amount) AS amount FROM money_totals
+       WHERE enterprise_id = @e AND circuit <= 1 + @management GROUP BY account_id`,
+    ),
+  };
+  /** Stores an operation's flows; their totals are added at once, or gathered into `totals`. */
+  const put = (enterpriseId: string, op: StoredRecord, totals?: Map<string, number>) => {
+    const moved = flowsOf(op);
+    if (!moved) return;
+    for (const [account, amount] of moved.flows) {
+      sql.putFlow.run(enterpriseId, op.id, account, moved.circuit, amount);
+      if (!totals) sql.addTotal.run(enterpriseId, account, moved.circuit, amount);
+      else {
+        const key = `${moved.circuit}\u0000${account}`;
+        totals.set(key, (totals.get(key) ?? 0) + amount);
+      }
+    }
+  };
+  return {
+    written(enterpriseId, kind, docId, record) {
+      if (kind.collection !== COLLECTIONS.cashflows) return;
+      for (const old of sql.flowsOf.all(enterpriseId, docId))
+        sql.addTotal.run(enterpriseId, old.account_id, old.circuit, -old.amount);
+      sql.dropFlows.run(enterpriseId, docId);
+      if (record) put(enterpriseId, record);
+    },
+    settle() {},
+    rebuilt(enterpriseId, documents) {
+      sql.dropAll.run(enterpriseId);
+      sql.dropTotals.run(enterpriseId);
+      const totals = new Map<string, number>();
+      for (const { kind, record } of documents)
+        if (kind.collection === COLLECTIONS.cashflows) put(enterpriseId, record, totals);
+      for (const [key, amount] of totals) {
+        const at = key.indexOf('\u0000');
+        sql.addTotal.run(enterpriseId, key.slice(at + 1), Number(key.slice(0, at)), amount);
+      }
+    },
+    moved(enterpriseId, circuit) {
+      const rows = sql.moved.all({ e: enterpriseId, management: circuit === 'MANAGEMENT' ? 1 : 0 });
+      return new Map(rows.map((r) => [r.account_id, r.amount / 100]));
+    },
+  };
+}

@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { round2, roundTo } from '../../../ui/core/lines/rounding';
+import { documents, type Documents } from '../../test/documents';
+import { startTestStandin, type TestStandin } from '../../test/harness';
+import { randomWrites, RANDOM_DAYS } from '../../test/randomBooks';
+import { KEPT_TABLES, TURNOVER_SQL } from './turnovers';
+
+let s: TestStandin;
+let d: Documents;
+let e: string;
+
+/** What a kept table holds, in a fixed order. */
+function kept(table: (typeof KEPT_TABLES)[number]) {
+  const columns = Object.keys(
+    (s.ctx.db.prepare(`SELECT * FROM (${TURNOVER_SQL[table]}) LIMIT 1`).get({ e }) as object) ?? {},
+  );
+  const rows = (sql: string) =>
+    (s.ctx.db.prepare(sql).all({ e }) as Array<Record<string, unknown>>)
+      .map((r) =>
+        columns.map((c) => (typeof r[c] === 'number' ? roundTo(r[c] as number, 6) : r[c])).join('|'),
+      )
+      .sort();
+  return {
+    stored: rows(`SELECT ${columns.join(', ') || '*'} FROM ${table} WHERE enterprise_id = @e`),
+    summed: rows(TURNOVER_SQL[table]),
+  };
+}
+
+const DAYS = RANDOM_DAYS;
+
+beforeAll(async () => {
+  s = await startTestStandin();
+  d = documents(s, await s.register());
+  e = d.enterpriseId;
+  await randomWrites(s, d, 27, 300);
+}, 60_000);
+afterAll(() => s.dispose());
+
+describe('the kept turnovers', () => {
+  it.each(KEPT_TABLES)('%s equals the postings and movements summed, after random writes', (table) => {
+    const { stored, summed } = kept(table);
+    expect(stored.length).toBeGreaterThan(0);
+    expect(stored).toEqual(summed);
+  });
+
+  it('answer the balances the postings give on every day, and the same after a rebuild', () => {
+    const { db, queries, books } = s.ctx;
+    const sum = (sql: string, ...params: unknown[]) =>
+      round2(
+        (db
+          .prepare(sql)
+          .pluck()
+          .get(e, ...params) as number | null) ?? 0,
+      );
+    const answers = () =>
+      ['2025-10-31', ...DAYS, '2026-01-20'].map((day) => ({
+        day,
+        stock: queries.stockOnHand(e, { asOf: day }),
+        debts: queries.counterpartyBalances(e, { asOf: day, circuit: 'MANAGEMENT' }),
+        trial: queries.trialBalance(e, { to: day }),
+        period: queries.accountBalance(e, '40', { from: '2025-11-15', to: day, circuit: 'MANAGEMENT' }),
+      }));
+    for (const { day, stock, debts, trial, period } of answers()) {
+      const held = sum(
+        'SELECT SUM(quantity) FROM stock_moves WHERE enterprise_id = ? AND date <= ? AND in_legal = 1',
+        day,
+      );
+      expect(
+        roundTo(
+          stock.reduce((t, r) => t + r.quantity, 0),
+          6,
+        ),
+      ).toBe(held);
+      const owed = sum(
+        `SELECT SUM(CASE WHEN substr(debit_account, 1, 1) IN ('4', '6') AND debit_counterparty_id IS NOT NULL THEN amount ELSE 0 END
+           - CASE WHEN substr(credit_account, 1, 1) IN ('4', '6') AND credit_counterparty_id IS NOT NULL THEN amount ELSE 0 END)
+         FROM postings WHERE enterprise_id = ? AND date <= ?`,
+        day,
+      );
+      expect(round2(debts.reduce((t, r) => t + r.net, 0))).toBe(owed);
+      const stockAccount = trial.find((r) => r.account === '2910');
+      const moved = sum(
+        `SELECT SUM(CASE WHEN debit_account = '2910' THEN amount ELSE -amount END) FROM postings
+         WHERE enterprise_id = ? AND date <= ? AND in_legal = 1 AND '2910' IN (debit_account, credit_account)`,
+        day,
+      );
+      expect(stockAccount?.closing ?? 0).toBe(moved);
+      const side = (column: string) =>
+        sum(
+          `SELECT SUM(amount) FROM postings WHERE enterprise_id = ? AND date >= '2025-11-15' AND date <= ?
+           AND ${column} >= '40' AND ${column} < '41'`,
+          day,
+        );
+      expect(period).toMatchObject({ debit: side('debit_account'), credit: side('credit_account') });
+    }
+    const before = answers();
+    const tables = KEPT_TABLES.map((t) => kept(t).stored);
+    db.transaction(() => books.rebuild(e))();
+    expect(KEPT_TABLES.map((t) => kept(t).stored)).toEqual(tables);
+    expect(answers()).toEqual(before);
+  });
+});

@@ -1,0 +1,371 @@
+import type { Statement } from 'better-sqlite3';
+import type { Db } from '../db';
+import type { PostingRow } from './ledger';
+
+/**
+ * The turnovers the books keep beside the postings and the stock movements, so that a balance reads
+ * months instead of the enterprise's whole history:
+ *
+ * | table | per | holds |
+ * |---|---|---|
+ * | `account_months` | account, circuit, month | debit and credit turnover |
+ * | `account_sources` | account, money account ('' none), document type, circuit | rows and net (debit − credit) |
+ * | `settlement_months` | counterparty ('' none), settlement account (classes 4 and 6), contract ('' none), circuit, month | debit and credit turnover |
+ * | `settlement_totals` | the same but the month | debit and credit over all time |
+ * | `stock_months` | item, warehouse, circuit, month | quantity and value moved |
+ * | `stock_totals` | item, warehouse, circuit | quantity and value held |
+ *
+ * Amounts are whole tiyin. The circuit is 1 for rows of the official books (`in_legal`) and 2 for
+ * management-only rows; rows in neither books are not kept. The ledger and the stock table hand every
+ * row they write or remove to this writer, in the document's own transaction; a rebuild writes them
+ * afresh as it writes the postings and movements (`deferring`).
+ */
+
+/** The circuit a row counts in: 1 the official books, 2 the management books only, none neither. */
+export function circuitOfFlags(row: { in_legal: number; in_management: number }): 1 | 2 | null {
+  if (row.in_legal === 1) return 1;
+  return row.in_management === 1 ? 2 : null;
+}
+
+/** The month ("yyyy-mm") of a day. */
+export function monthOf(day: string): string {
+  return day.slice(0, 7);
+}
+
+/** A settlement account: receivables, advances and payables (classes 4 and 6), kept per counterparty. */
+export function isSettlementAccount(account: string): boolean {
+  return account.startsWith('4') || account.startsWith('6');
+}
+
+/**
+ * The settlements with the budget (64xx taxes, 65xx social contributions) are kept with no
+ * counterparty, whoever a payment names: a tax paid to the treasury lowers the tax owed.
+ */
+export function isBudgetAccount(account: string): boolean {
+  return account.startsWith('64') || account.startsWith('65');
+}
+
+/** What the writer keeps of a posting row. */
+export type PostingSides = Pick<
+  PostingRow,
+  | 'date'
+  | 'debitAccount'
+  | 'creditAccount'
+  | 'amount'
+  | 'debitCounterpartyId'
+  | 'creditCounterpartyId'
+  | 'debitContractId'
+  | 'creditContractId'
+  | 'debitMoneyAccountId'
+  | 'creditMoneyAccountId'
+>;
+
+type Sums = { a: number; b: number };
+
+const SEP = '\u0000';
+
+function add(map: Map<string, Sums>, key: string, a: number, b: number) {
+  const sums = map.get(key);
+  if (sums) {
+    sums.a += a;
+    sums.b += b;
+  } else map.set(key, { a, b });
+}
+
+/**
+ * Adds and removes turnovers as rows are written and removed. Deltas are gathered per key and written
+ * by `flush` (the books engine's at the end of each write, so a document re-posted with the same rows
+ * writes nothing), each key once; a key that comes back to nothing is deleted.
+ */
+export class TurnoverWriter {
+  /** While a rebuild writes everything anew, deltas are gathered and written once at its end. */
+  private deferred = false;
+  /** The gathered keys are new to the tables (written after the enterprise's rows were cleared). */
+  private fresh = false;
+  /** The enterprise whose deltas are gathered (one at a time: another's write flushes them first). */
+  private pending: string | null = null;
+  private readonly accounts = new Map<string, Sums>();
+  private readonly sources = new Map<string, Sums>();
+  private readonly settlements = new Map<string, Sums>();
+  private readonly stockMonths = new Map<string, Sums>();
+  private readonly statements;
+  /** Each upsert's plain insert, for keys new to the table. */
+  private readonly inserts = new Map<unknown, Statement>();
+
+  constructor(private readonly db: Db) {
+    const upsert = (table: string, keys: string[], a: string, b: string) => {
+      const statement = db.prepare(
+        `INSERT INTO ${table} (${[...keys, a, b].join(', ')}) VALUES (${[...keys, a, b].map(() => '?').join(', ')})
+         ON CONFLICT (${keys.join(', ')}) DO UPDATE SET ${a} = ${a} + excluded.${a}, ${b} = ${b} + excluded.${b}
+         RETURNING ${a} AS a, ${b} AS b`,
+      );
+      const columns = [...keys, a, b];
+      this.inserts.set(
+        statement,
+        db.prepare(
+          `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        ),
+      );
+      return statement;
+    };
+    const drop = (table: string, keys: string[]) =>
+      db.prepare(`DELETE FROM ${table} WHERE ${keys.map((k) => `${k} = ?`).join(' AND ')}`);
+    const ACCOUNT = ['enterprise_id', 'account', 'circuit', 'month'];
+    const SOURCE = ['enterprise_id', 'account', 'money_account_id', 'doc_type', 'circuit'];
+    const SETTLEMENT = ['enterprise_id', 'counterparty_id', 'account', 'contract_id', 'circuit'];
+    const STOCK = ['enterprise_id', 'item_id', 'warehouse_id', 'circuit'];
+    this.statements = {
+      account: upsert('account_months', ACCOUNT, 'debit', 'credit'),
+      dropAccount: drop('account_months', ACCOUNT),
+      source: upsert('account_sources', SOURCE, 'rows', 'net'),
+      dropSource: drop('account_sources', SOURCE),
+      settlementMonth: upsert('settlement_months', [...SETTLEMENT, 'month'], 'debit', 'credit'),
+      dropSettlementMonth: drop('settlement_months', [...SETTLEMENT, 'month']),
+      settlementTotal: upsert('settlement_totals', SETTLEMENT, 'debit', 'credit'),
+      dropSettlementTotal: drop('settlement_totals', SETTLEMENT),
+      stockMonth: upsert('stock_months', [...STOCK, 'month'], 'quantity', 'value'),
+      dropStockMonth: drop('stock_months', [...STOCK, 'month']),
+      stockTotal: upsert('stock_totals', STOCK, 'quantity', 'value'),
+      dropStockTotal: drop('stock_totals', STOCK),
+    };
+  }
+
+  /** Adds (`sign` 1) or removes (−1) the turnovers of a document's posting rows. */
+  postings(
+    enterpriseId: string,
+    doc: { docType: string; inLegal: boolean; inManagement: boolean },
+    rows: readonly PostingSides[],
+    sign: 1 | -1,
+  ): void {
+    const circuit = doc.inLegal ? 1 : doc.inManagement ? 2 : null;
+    if (circuit === null) return;
+    this.gatherFor(enterpriseId);
+    const side = (
+      account: string,
+      counterparty: string | null,
+      contract: string | null,
+      money: string | null,
+      month: string,
+      debit: number,
+      credit: number,
+    ) => {
+      add(this.accounts, `${account}${SEP}${circuit}${SEP}${month}`, debit, credit);
+      add(
+        this.sources,
+        `${account}${SEP}${money ?? ''}${SEP}${doc.docType}${SEP}${circuit}`,
+        sign,
+        debit - credit,
+      );
+      if (!isSettlementAccount(account)) return;
+      add(
+        this.settlements,
+        `${isBudgetAccount(account) ? '' : (counterparty ?? '')}${SEP}${account}${SEP}${contract ?? ''}${SEP}${circuit}${SEP}${month}`,
+        debit,
+        credit,
+      );
+    };
+    for (const row of rows) {
+      const amount = sign * Math.round(row.amount * 100);
+      const month = monthOf(row.date);
+      side(
+        row.debitAccount,
+        row.debitCounterpartyId,
+        row.debitContractId,
+        row.debitMoneyAccountId,
+        month,
+        amount,
+        0,
+      );
+      side(
+        row.creditAccount,
+        row.creditCounterpartyId,
+        row.creditContractId,
+        row.creditMoneyAccountId,
+        month,
+        0,
+        amount,
+      );
+    }
+  }
+
+  /** Adds a change of stock held (quantity and value in tiyin) of a movement's item and warehouse. */
+  stock(
+    enterpriseId: string,
+    itemId: string,
+    warehouseId: string,
+    row: { date: string; in_legal: number; in_management: number },
+    quantity: number,
+    value: number,
+  ): void {
+    const circuit = circuitOfFlags(row);
+    if (circuit === null || (quantity === 0 && value === 0)) return;
+    this.gatherFor(enterpriseId);
+    add(
+      this.stockMonths,
+      `${itemId}${SEP}${warehouseId}${SEP}${circuit}${SEP}${monthOf(row.date)}`,
+      quantity,
+      value,
+    );
+  }
+
+  /** Forgets the gathered deltas (of a write that failed: its transaction is undone). */
+  discard(): void {
+    this.pending = null;
+    this.accounts.clear();
+    this.sources.clear();
+    this.settlements.clear();
+    this.stockMonths.clear();
+  }
+
+  /** Makes the gathered deltas the enterprise's, writing another's first. */
+  private gatherFor(enterpriseId: string): void {
+    if (this.pending === enterpriseId) return;
+    if (this.pending !== null) this.flush();
+    this.pending = enterpriseId;
+  }
+
+  /**
+   * Runs a write of many rows (a rebuild) with the enterprise's kept rows cleared first and every delta
+   * gathered in memory, written once when it ends.
+   */
+  deferring<T>(enterpriseId: string, write: () => T): T {
+    this.flush();
+    for (const table of KEPT_TABLES)
+      this.db.prepare(`DELETE FROM ${table} WHERE enterprise_id = ?`).run(enterpriseId);
+    this.deferred = true;
+    try {
+      const result = write();
+      this.deferred = false;
+      this.fresh = true;
+      this.flush();
+      return result;
+    } finally {
+      this.deferred = false;
+      this.fresh = false;
+      this.discard();
+    }
+  }
+
+  /** Writes the gathered deltas (at once, unless a deferred write gathers them). */
+  flush(): void {
+    if (this.deferred || this.pending === null) return;
+    const enterpriseId = this.pending;
+    this.pending = null;
+    const s = this.statements;
+    const apply = (
+      map: Map<string, Sums>,
+      upsert: typeof s.account,
+      drop: typeof s.account,
+      parts: (key: string) => unknown[],
+      zero: (a: number, b: number) => boolean,
+    ) => {
+      const insert = this.fresh ? this.inserts.get(upsert)! : null;
+      for (const [key, sums] of map) {
+        // A key new to the table is written when it holds something; a delta when it changes something.
+        if (insert ? zero(sums.a, sums.b) : sums.a === 0 && sums.b === 0) continue;
+        const keyParts = [enterpriseId, ...parts(key)];
+        if (insert) {
+          insert.run(...keyParts, sums.a, sums.b);
+          continue;
+        }
+        const row = upsert.get(...keyParts, sums.a, sums.b) as Sums;
+        if (zero(row.a, row.b)) drop.run(...keyParts);
+      }
+      map.clear();
+    };
+    const bothZero = (a: number, b: number) => a === 0 && b === 0;
+    const noStock = (q: number, v: number) => Math.abs(q) < 1e-9 && v === 0;
+    if (this.accounts.size) apply(this.accounts, s.account, s.dropAccount, (k) => numbered(k, 1), bothZero);
+    if (this.sources.size)
+      apply(
+        this.sources,
+        s.source,
+        s.dropSource,
+        (k) => numbered(k, 3),
+        (rows) => rows === 0,
+      );
+    if (this.settlements.size) {
+      // Months first, then the totals they add up to.
+      const totals = new Map<string, Sums>();
+      for (const [key, sums] of this.settlements) {
+        add(totals, key.slice(0, key.lastIndexOf(SEP)), sums.a, sums.b);
+      }
+      apply(this.settlements, s.settlementMonth, s.dropSettlementMonth, (k) => numbered(k, 3), bothZero);
+      apply(totals, s.settlementTotal, s.dropSettlementTotal, (k) => numbered(k, 3), bothZero);
+    }
+    if (this.stockMonths.size) {
+      const totals = new Map<string, Sums>();
+      for (const [key, sums] of this.stockMonths)
+        add(totals, key.slice(0, key.lastIndexOf(SEP)), sums.a, sums.b);
+      apply(this.stockMonths, s.stockMonth, s.dropStockMonth, (k) => numbered(k, 2), noStock);
+      apply(totals, s.stockTotal, s.dropStockTotal, (k) => numbered(k, 2), noStock);
+    }
+  }
+}
+
+/** The key's parts, the one at `circuitAt` as a number. */
+function numbered(key: string, circuitAt: number): unknown[] {
+  return key.split(SEP).map((part, i) => (i === circuitAt ? Number(part) : part));
+}
+
+export const KEPT_TABLES = [
+  'account_months',
+  'account_sources',
+  'settlement_months',
+  'settlement_totals',
+  'stock_months',
+  'stock_totals',
+] as const;
+
+const CIRCUIT = 'CASE WHEN in_legal = 1 THEN 1 ELSE 2 END';
+const IN_EITHER = '(in_legal = 1 OR in_management = 1)';
+const TIYIN = 'CAST(ROUND(amount * 100) AS INTEGER)';
+const SIDES = `
+  SELECT debit_account AS account, debit_counterparty_id AS counterparty, debit_contract_id AS contract,
+    debit_money_account_id AS money, doc_type, ${CIRCUIT} AS circuit, substr(date, 1, 7) AS month,
+    ${TIYIN} AS debit, 0 AS credit
+  FROM postings WHERE enterprise_id = @e AND ${IN_EITHER}
+  UNION ALL
+  SELECT credit_account, credit_counterparty_id, credit_contract_id, credit_money_account_id, doc_type,
+    ${CIRCUIT}, substr(date, 1, 7), 0, ${TIYIN}
+  FROM postings WHERE enterprise_id = @e AND ${IN_EITHER}`;
+
+/**
+ * The kept tables summed from the postings and movements: what a rebuild writes, and what the tests
+ * compare the kept turnovers with.
+ */
+/** The counterparty a settlement row is kept under: none for the budget's accounts. */
+const KEPT_PARTY =
+  "CASE WHEN substr(account, 1, 2) IN ('64', '65') THEN '' ELSE COALESCE(counterparty, '') END";
+
+export const TURNOVER_SQL = {
+  account_months: `
+    SELECT account, circuit, month, SUM(debit) AS debit, SUM(credit) AS credit FROM (${SIDES})
+    GROUP BY account, circuit, month HAVING SUM(debit) <> 0 OR SUM(credit) <> 0`,
+  account_sources: `
+    SELECT account, COALESCE(money, '') AS money_account_id, doc_type, circuit, COUNT(*) AS rows,
+      SUM(debit - credit) AS net FROM (${SIDES})
+    GROUP BY account, money_account_id, doc_type, circuit`,
+  settlement_months: `
+    SELECT ${KEPT_PARTY} AS counterparty_id, account, COALESCE(contract, '') AS contract_id,
+      circuit, month, SUM(debit) AS debit, SUM(credit) AS credit FROM (${SIDES})
+    WHERE substr(account, 1, 1) IN ('4', '6')
+    GROUP BY counterparty_id, account, contract_id, circuit, month HAVING SUM(debit) <> 0 OR SUM(credit) <> 0`,
+  settlement_totals: `
+    SELECT ${KEPT_PARTY} AS counterparty_id, account, COALESCE(contract, '') AS contract_id,
+      circuit, SUM(debit) AS debit, SUM(credit) AS credit FROM (${SIDES})
+    WHERE substr(account, 1, 1) IN ('4', '6')
+    GROUP BY counterparty_id, account, contract_id, circuit HAVING SUM(debit) <> 0 OR SUM(credit) <> 0`,
+  stock_months: `
+    SELECT item_id, warehouse_id, ${CIRCUIT} AS circuit, substr(date, 1, 7) AS month,
+      SUM(quantity) AS quantity, SUM(CAST(ROUND(cost * 100) AS INTEGER)) AS value
+    FROM stock_moves WHERE enterprise_id = @e AND ${IN_EITHER}
+    GROUP BY item_id, warehouse_id, circuit, month
+    HAVING ABS(SUM(quantity)) >= 1e-9 OR SUM(CAST(ROUND(cost * 100) AS INTEGER)) <> 0`,
+  stock_totals: `
+    SELECT item_id, warehouse_id, ${CIRCUIT} AS circuit,
+      SUM(quantity) AS quantity, SUM(CAST(ROUND(cost * 100) AS INTEGER)) AS value
+    FROM stock_moves WHERE enterprise_id = @e AND ${IN_EITHER}
+    GROUP BY item_id, warehouse_id, circuit
+    HAVING ABS(SUM(quantity)) >= 1e-9 OR SUM(CAST(ROUND(cost * 100) AS INTEGER)) <> 0`,
+} as const satisfies Record<(typeof KEPT_TABLES)[number], string>;
