@@ -3,7 +3,11 @@
  * (1×: 5 000 sales, 5 000 purchases, 10 000 cash operations; 10 000 counterparties and 2 000 items at
  * every size). Each size is a fresh database whose enterprise is stored through the books engine's own
  * bulk path (`BooksEngine.load`: every document, movement and posting in one pass). Prints the figures
- * and goals of the README's table. Run: npx tsx bench/books.ts [sizes…]   (default: 1 4 10)
+ * and goals of the README's table, then those of the warehouse pages at the size of a busy enterprise's
+ * stock (`measureWarehouse`). The size "ledger" is three years of 10× (500 000 ledger rows, some of the
+ * cash operations in the management books only), timed through the ledger's own routes: the trial
+ * balance, the account card, the journal, the accounts and a manual posting.
+ * Run: npx tsx bench/books.ts [sizes… | ledger]   (default: 1 4 10, the warehouse, ledger)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,10 +20,8 @@ import { round2 } from '../ui/core/lines/rounding';
 const COUNTERPARTIES = 10_000;
 const ITEMS = 2_000;
 const RUNS = 15;
-const SIZES = process.argv
-  .slice(2)
-  .map(Number)
-  .filter((n) => n > 0);
+const ARGS = process.argv.slice(2);
+const SIZES = ARGS.map(Number).filter((n) => n > 0);
 
 type Figure = { label: string; value: string; goal?: string };
 
@@ -211,16 +213,29 @@ async function shop(standin: Standin) {
   return { e, headers, rows };
 }
 
-async function measure(size: number): Promise<Figure[]> {
+/**
+ * A stand-in of its own in a fresh folder for one part of the bench, the figures that part notes (each
+ * printed as it comes) and the closing that removes the folder again.
+ */
+async function freshStandin() {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavrim-bench-'));
   const standin = await createStandin({ dataDir });
-  const { app, ctx } = standin;
-  const { db, queries, books } = ctx;
   const figures: Figure[] = [];
   const note = (label: string, value: string, goal?: string) => {
     figures.push({ label, value, goal });
     console.log(`  ${label.padEnd(62)} ${value.padStart(12)}${goal ? `   (goal ${goal})` : ''}`);
   };
+  const close = async () => {
+    await standin.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { standin, figures, note, close };
+}
+
+async function measure(size: number): Promise<Figure[]> {
+  const { standin, figures, note, close } = await freshStandin();
+  const { app, ctx } = standin;
+  const { db, queries, books } = ctx;
   try {
     const { e, headers } = await session(standin, 'bench', 'Katta Savdo');
     let next = 0;
@@ -473,10 +488,262 @@ async function measure(size: number): Promise<Figure[]> {
     );
     return figures;
   } finally {
-    await standin.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href)
-  for (const size of SIZES.length > 0 ? SIZES : [1, 4, 10]) await measure(size);
+/**
+ * The warehouse pages' reads and writes at the size of a busy enterprise's stock: 5 000 items of every
+ * stock category in 20 warehouses, 200 000 movements (10 000 purchases into the warehouses and 10 000
+ * sales out of them, ten lines each, over the year).
+ */
+async function measureWarehouse(): Promise<Figure[]> {
+  const { standin, figures, note, close } = await freshStandin();
+  const { app, ctx } = standin;
+  const { db, books } = ctx;
+  try {
+    const { e, headers } = await session(standin, 'ombor', 'Katta Ombor');
+    const CATEGORIES = ['RAW_MATERIAL', 'MATERIAL', 'FINISHED_PRODUCT', 'GOODS', 'SEMI_PRODUCT', 'INVENTORY'];
+    const items = Array.from({ length: 5_000 }, (_, i) => `wh-item-${i}`);
+    const warehouses = Array.from({ length: 20 }, (_, i) => `wh-${i}`);
+    const supplier = 'wh-supplier';
+    const buyer = 'wh-buyer';
+    const documents = (count: number, offset: number, price: number, quantity: number) =>
+      Array.from({ length: count }, (_, i) => {
+        const lines = Array.from({ length: 10 }, (_, k) => {
+          const amount = quantity * price;
+          return {
+            itemId: items[(i * 10 + k) % items.length],
+            quantity,
+            price,
+            amount,
+            vatPercent: 12,
+            vatAmount: round2(amount * 0.12),
+          };
+        });
+        const sum = round2(lines.reduce((t, l) => t + l.amount + l.vatAmount, 0));
+        return {
+          date: iso(day(offset + Math.floor((i * 180) / count))),
+          documentNo: String(i + 1),
+          warehouseId: warehouses[i % warehouses.length],
+          lines,
+          total: sum,
+          status: 'POSTED',
+        };
+      });
+    const start = performance.now();
+    db.transaction(() =>
+      books.load(e, {
+        units: [{ id: 'wh-unit', name: 'dona' }],
+        items: items.map((id, i) => ({
+          id,
+          name: `Pozitsiya ${i}`,
+          category: CATEGORIES[i % CATEGORIES.length],
+          unitId: 'wh-unit',
+        })),
+        warehouses: warehouses.map((id, i) => ({ id, name: `Ombor ${i}`, isDefault: i === 0 })),
+        counterparties: [
+          { id: supplier, name: "Ta'minotchi", type: 'SUPPLIER' },
+          { id: buyer, name: 'Xaridor', type: 'CUSTOMER' },
+        ],
+        purchases: documents(10_000, 0, 1000, 20).map((p) => ({
+          ...p,
+          counterpartyId: supplier,
+          kind: 'GOODS',
+        })),
+        sales: documents(10_000, 180, 1800, 5).map((s) => ({ ...s, counterpartyId: buyer })),
+      }),
+    )();
+    const moves = (
+      db.prepare('SELECT COUNT(*) AS n FROM stock_moves WHERE enterprise_id = ?').get(e) as { n: number }
+    ).n;
+    console.log(
+      `warehouse: 5 000 items, 20 warehouses, ${moves} stock movements (stored in ${ms(performance.now() - start)})`,
+    );
+
+    const request = async (method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object) => {
+      const res = await app.inject({ method, url: `/api${url}`, headers, payload });
+      if (res.statusCode >= 300) throw new Error(`${url}: ${res.statusCode} ${res.body.slice(0, 300)}`);
+      return res.json() as unknown;
+    };
+    const one = warehouses[5];
+    note(
+      'GET /inventory/warehouse-stock of one warehouse',
+      ms(await timed(() => request('GET', `/inventory/warehouse-stock?warehouseId=${one}`))),
+      '50 ms',
+    );
+    note(
+      'GET /inventory/warehouse (summary, items run out)',
+      ms(await timed(() => request('GET', '/inventory/warehouse'))),
+      '50 ms',
+    );
+    note(
+      'GET /inventory/warehouse-tree at the end of the year',
+      ms(await timed(() => request('GET', '/inventory/warehouse-tree?asOf=2025-12-31'))),
+      '50 ms',
+    );
+
+    const held = async (warehouseId: string) =>
+      (await request('GET', `/inventory/warehouse-stock?warehouseId=${warehouseId}`)) as Array<{
+        itemId: string;
+        qty: number;
+      }>;
+    const source = (await held(one)).filter((r) => r.qty > 1).slice(0, 50);
+    const transfer = await timedOwn(async () => {
+      const begin = performance.now();
+      const { id } = (await request('POST', '/inventory/transfers', {
+        kind: 'MOVE',
+        fromWarehouseId: one,
+        toWarehouseId: warehouses[6],
+        date: iso('2025-12-31'),
+        lines: source.map((r) => ({ itemId: r.itemId, quantity: 1 })),
+      })) as { id: string };
+      const took = performance.now() - begin;
+      // Taken back untimed, so that every run meets the same books.
+      await request('DELETE', `/inventory/transfers/${id}`);
+      return took;
+    }, 7);
+    note(`POST /inventory/transfers of ${source.length} lines, posted`, ms(transfer), '50 ms');
+
+    const counted = warehouses[7];
+    let run = 0;
+    const reconcile = await timedOwn(async () => {
+      const rows = (await held(counted)).slice(0, 500);
+      run += 1;
+      const body = {
+        warehouseId: counted,
+        date: iso('2025-12-31'),
+        lines: rows.map((r) => ({
+          itemId: r.itemId,
+          systemQty: r.qty,
+          factQty: Math.max(0, r.qty + (run % 2 === 0 ? 1 : -1)),
+          avgPrice: 1000,
+        })),
+      };
+      const begin = performance.now();
+      await request('POST', '/inventory/inventory-counts/reconcile', body);
+      return performance.now() - begin;
+    }, 5);
+    note('POST /inventory/inventory-counts/reconcile of 500 lines', ms(reconcile), '300 ms');
+    return figures;
+  } finally {
+    await close();
+  }
+}
+
+/** Three years of 10× one year, each document moved to its share of the three years. */
+function threeYears(ids: () => string) {
+  const data = year(10, ids);
+  const first = Date.UTC(2023, 0, 1);
+  const span = Date.UTC(2026, 0, 1) - first;
+  const spread = <T extends { date: string }>(docs: T[]) =>
+    docs.map((doc, i) => ({
+      ...doc,
+      date: iso(new Date(first + Math.floor((span * i) / docs.length)).toISOString().slice(0, 10)),
+    }));
+  const { collections } = data;
+  return {
+    ids: data.ids,
+    collections: {
+      ...collections,
+      purchases: spread(collections.purchases),
+      sales: spread(collections.sales),
+      // One cash operation in twenty is in the management books only.
+      cashflows: spread(collections.cashflows).map((op, i) =>
+        i % 20 === 7 ? { ...op, inLegal: false, inManagement: true } : op,
+      ),
+    },
+  };
+}
+
+/** The ledger's reads and its manual posting at 500 000 ledger rows over three years. */
+async function measureLedger(): Promise<Figure[]> {
+  const { standin, figures, note, close } = await freshStandin();
+  const { app, ctx } = standin;
+  const { db, books } = ctx;
+  try {
+    const { e, headers } = await session(standin, 'bench', 'Katta Savdo');
+    let next = 0;
+    const data = threeYears(() => `bench-${(next += 1)}`);
+    const start = performance.now();
+    const written = db.transaction(() => books.load(e, data.collections))();
+    console.log(
+      `ledger: ${written} ledger rows over 2023–2025 (stored and posted in ${ms(performance.now() - start)})`,
+    );
+    const get = (url: string) => async () => {
+      const res = await app.inject({ method: 'GET', url: `/api${url}`, headers });
+      if (res.statusCode !== 200) throw new Error(`${url}: ${res.statusCode} ${res.body.slice(0, 200)}`);
+      return res;
+    };
+    const rows = (url: string) => async () =>
+      (await get(url)()).json() as { rows?: unknown[]; postings?: unknown[]; total?: number };
+    const year2025 = 'from=2025-01-01&to=2025-12-31';
+    const june = 'from=2025-06-01&to=2025-06-30';
+    for (const circuit of ['LEGAL', 'MANAGEMENT'])
+      note(
+        `GET /accounting/trial-balance of 2025, ${circuit}`,
+        ms(await timed(get(`/accounting/trial-balance?${year2025}&circuit=${circuit}`))),
+        '50 ms',
+      );
+    const monthCard = await rows(`/accounting/account-card?code=4010&${june}`)();
+    note(
+      `GET /accounting/account-card of 4010, June 2025 (page of 500 of ${monthCard.total})`,
+      ms(await timed(get(`/accounting/account-card?code=4010&${june}`))),
+      '30 ms',
+    );
+    const yearCard = await rows(`/accounting/account-card?code=4010&${year2025}`)();
+    note(
+      `… of 2025: its first page, and its last (of ${yearCard.total})`,
+      `${ms(await timed(get(`/accounting/account-card?code=4010&${year2025}`)))}; ${ms(
+        await timed(
+          get(
+            `/accounting/account-card?code=4010&${year2025}&offset=${Math.max(0, (yearCard.total ?? 0) - 500)}`,
+          ),
+        ),
+      )}`,
+    );
+    const monthJournal = await rows(`/accounting/journal?${june}`)();
+    note(
+      `GET /accounting/journal, June 2025 (page of 100 of ${monthJournal.total} documents)`,
+      ms(await timed(get(`/accounting/journal?${june}`))),
+      '30 ms',
+    );
+    const yearJournal = await rows(`/accounting/journal?${year2025}`)();
+    note(
+      `… of 2025 (of ${yearJournal.total} documents), of its sales only`,
+      `${ms(await timed(get(`/accounting/journal?${year2025}`)))}; ${ms(await timed(get(`/accounting/journal?${year2025}&docType=SALE`)))}`,
+    );
+    note('GET /accounting/accounts', ms(await timed(get('/accounting/accounts'))));
+    // A statement of 20 lines against the suppliers, saved and deleted again (the deletion untimed).
+    const supplier = data.ids.counterparties[1];
+    const lines = Array.from({ length: 20 }, (_, i) =>
+      i < 10
+        ? { accountCode: '4410', debit: 100 + i, credit: 0 }
+        : { accountCode: '6010', debit: 0, credit: 100 + i - 10, counterpartyId: supplier },
+    );
+    const manual = await timedOwn(async () => {
+      const begin = performance.now();
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/accounting/manual',
+        headers,
+        payload: { date: iso('2025-12-20'), description: 'Tuzatish', lines },
+      });
+      const took = performance.now() - begin;
+      if (res.statusCode !== 201) throw new Error(`manual: ${res.statusCode} ${res.body.slice(0, 300)}`);
+      await app.inject({ method: 'DELETE', url: `/api/accounting/manual/${res.json().id}`, headers });
+      return took;
+    }, RUNS);
+    note('POST /accounting/manual of 20 lines', ms(manual), '20 ms');
+    return figures;
+  } finally {
+    await close();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  for (const size of ARGS.length > 0 ? SIZES : [1, 4, 10]) await measure(size);
+  // The warehouse's figures come with the books' sizes, as before; "ledger" alone runs the ledger's only.
+  if (ARGS.length === 0 || SIZES.length > 0) await measureWarehouse();
+  if (ARGS.length === 0 || ARGS.includes('ledger')) await measureLedger();
+}

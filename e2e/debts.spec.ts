@@ -7,13 +7,13 @@ import { DebtEntryDialogModel, DebtorListDialogModel, DebtsPageModel } from './p
 import { pdfFileText } from './page-models/printCapture';
 import { ReconciliationActDialogModel } from './page-models/reconciliationAct';
 import { ShellPage } from './page-models/shell';
+import { seedTradeMonth } from './page-models/tradeMonth';
 import type { RunningStandin } from './fixtures';
 
 test.use({ timezoneId: 'UTC' });
 
 const today = () => new Date().toISOString().slice(0, 10);
 const firstOfMonth = () => `${today().slice(0, 8)}01`;
-const at = (day: string) => `${day}T00:00:00.000Z`;
 const money = (n: number) =>
   new Intl.NumberFormat('ru-RU', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(n);
 const sameSpaces = (text: string) => text.replace(/[\s\u00a0\u202f]/g, ' ');
@@ -22,66 +22,21 @@ const sameSpacesRe = (text: string) => new RegExp(sameSpaces(text).replace(/ /g,
 
 /** A buyer with a sale, a partial payment and a return; a supplier with a purchase; made through the API. */
 async function seed(standin: RunningStandin, who: RegisteredEnterprise) {
-  const api = apiAs(standin, who);
-  const day = firstOfMonth();
-  const buyer = await api<{ id: string }>('POST', '/counterparties', {
-    name: 'Alfa Savdo MChJ',
-    type: 'CUSTOMER',
-    tin: '301234567',
+  const month = await seedTradeMonth(standin, who, {
+    purchasePrice: 150_000,
+    salePrice: 250_000,
+    receipt: 1_000_000,
+    buyerTin: '301234567',
+    cashDesk: 'Asosiy kassa',
   });
-  const supplier = await api<{ id: string }>('POST', '/counterparties', {
-    name: 'Tegirmon MChJ',
-    type: 'SUPPLIER',
-  });
-  const [unit] = await api<Array<{ id: string }>>('GET', '/inventory/units');
-  const item = await api<{ id: string }>('POST', '/inventory/items', {
-    name: 'Un 50 kg',
-    unitId: unit.id,
-    category: 'GOODS',
-  });
-  const kassa = await api<{ id: string }>('POST', '/finance/accounts', {
-    type: 'CASH',
-    name: 'Asosiy kassa',
-    openingBalance: 0,
-  });
-  const line = (quantity: number, price: number) => ({
-    itemId: item.id,
-    quantity,
-    price,
-    amount: quantity * price,
-    vatPercent: 12,
-    vatAmount: (quantity * price * 12) / 100,
-  });
-  await api('POST', '/purchases', {
-    counterpartyId: supplier.id,
-    date: at(day),
-    documentNo: 'X-1',
-    lines: [line(20, 150_000)],
-  });
-  await api('POST', '/sales', {
-    counterpartyId: buyer.id,
-    date: at(day),
-    documentNo: 'S-1',
-    lines: [line(10, 250_000)],
-  });
-  await api('POST', '/finance/cashflow', {
-    accountId: kassa.id,
-    direction: 'INCOME',
-    amount: 1_000_000,
-    date: at(day),
-    paymentType: "Xaridordan to'lov",
-    ddsCode: '1',
-    counterpartyId: buyer.id,
-    documentNo: 'K-1',
-  });
-  await api('POST', '/sales', {
-    counterpartyId: buyer.id,
-    date: at(day),
+  await month.api('POST', '/sales', {
+    counterpartyId: month.buyer.id,
+    date: month.date,
     documentNo: 'Q-1',
     isReturn: true,
-    lines: [line(1, 250_000)],
+    lines: [month.line(1, 250_000)],
   });
-  return { api, buyer, supplier };
+  return month;
 }
 
 test.describe('the debts page', () => {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createStandin, type Standin } from '../standin/core/server';
 import type { StandinSettings } from '../standin/core/settings';
+import { startPhone, type RunningPhone } from '../standin/phone/server';
 import { startTelegramStandin, type TelegramStandin } from '../standin/telegram/server';
 
 export const UI_DIR = resolve(import.meta.dirname, '..', 'dist', 'ui');
@@ -97,7 +98,10 @@ export function watchFaults(context: BrowserContext, allowed: readonly RegExp[] 
   };
 }
 
-type Fixtures = { standin: RunningStandin; allowedFaults: RegExp[] };
+/** A dealer's phone (the phone stand-in) on a port of its own, with its own folder, talking to the walk's stand-in. */
+export type WalkPhone = RunningPhone & { dataDir: string };
+
+type Fixtures = { standin: RunningStandin; allowedFaults: RegExp[]; phone: WalkPhone };
 
 export const test = base.extend<Fixtures>({
   /** Paths a walk may meet a fault on on purpose. */
@@ -117,6 +121,13 @@ export const test = base.extend<Fixtures>({
   },
   baseURL: async ({ standin }, use) => {
     await use(standin.url);
+  },
+  phone: async ({ standin }, use) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tavrim-phone-e2e-'));
+    const phone = await startPhone({ dataDir, server: standin.url, port: 0, deviceName: 'Redmi Note 12' });
+    await use({ ...phone, dataDir });
+    await phone.close();
+    rmSync(dataDir, { recursive: true, force: true });
   },
 });
 

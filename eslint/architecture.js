@@ -69,8 +69,9 @@ export const AREA_ORDER = [
   'cash',
   'purchases',
   'sales',
-  // not built yet
+  // the stock documents beyond sales and purchases: transfers, write-offs, counts
   'warehouse',
+  // not built yet
   'payroll',
   'dealers',
   'industry',

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { signingServiceDataDir } from '../standin/eimzo/dataDir';
+import { PHONE_PORT, phoneDataDir } from '../standin/phone/dataDir';
 import {
   loadOrCreateBots,
   serverBotTokens,
@@ -83,6 +84,24 @@ const signing = spawn(
     stdio: ['ignore', 'inherit', 'inherit'],
   },
 );
+// The dealer-phone stand-in: a page on its own port that plays a dealer's phone against the stand-in.
+const phoneDir = phoneDataDir();
+mkdirSync(phoneDir, { recursive: true, mode: 0o700 });
+const phone = spawn(
+  process.execPath,
+  [
+    '--import',
+    'tsx',
+    join(root, 'standin', 'phone', 'main.ts'),
+    '--server',
+    standinOrigin,
+    '--port',
+    process.env.TAVRIM_PHONE_PORT ?? String(PHONE_PORT),
+    '--data',
+    phoneDir,
+  ],
+  { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
+);
 let host: ReturnType<typeof spawn> | null = null;
 standin.stdout.setEncoding('utf8');
 standin.stdout.on('data', (chunk: string) => {
@@ -107,6 +126,7 @@ standin.stdout.on('data', (chunk: string) => {
   host.on('exit', (code) => {
     standin.kill('SIGTERM');
     signing.kill('SIGTERM');
+    phone.kill('SIGTERM');
     telegram.kill('SIGTERM');
     process.exitCode = code ?? 0;
   });
@@ -115,6 +135,7 @@ const stop = () => {
   host?.kill('SIGTERM');
   standin.kill('SIGTERM');
   signing.kill('SIGTERM');
+  phone.kill('SIGTERM');
   telegram.kill('SIGTERM');
 };
 process.on('SIGINT', stop);
@@ -122,6 +143,7 @@ process.on('SIGTERM', stop);
 standin.on('exit', (code) => {
   host?.kill('SIGTERM');
   signing.kill('SIGTERM');
+  phone.kill('SIGTERM');
   telegram.kill('SIGTERM');
   process.exit(code ?? 0);
 });

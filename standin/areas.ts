@@ -7,6 +7,7 @@ import { registerTelegramRoutes } from './admin/telegramRoutes';
 import { registerAuthRoutes } from './auth/routes';
 import { registerCashRoutes } from './cash/routes';
 import type { StandinContext } from './core/context';
+import { registerDealerRoutes } from './dealers/routes';
 import { registerEnterpriseRoutes } from './enterprise/routes';
 import { registerLedgerRoutes } from './ledger/routes';
 import { registerPurchaseRoutes } from './purchases/routes';
@@ -36,4 +37,5 @@ export const AREAS: readonly Area[] = [
   { name: 'admin', register: registerSupportRoutes },
   { name: 'admin', register: registerTelegramRoutes },
   { name: 'admin', register: registerMobileAppRoutes },
+  { name: 'dealers', register: registerDealerRoutes },
 ];

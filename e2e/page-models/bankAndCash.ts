@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { RegisteredEnterprise } from './accounts';
+import { pickUnderCaption } from './searchSelect';
 import { ShellPage } from './shell';
 
 /** The "Bank va Kassa" page in the browser. */
@@ -103,13 +104,7 @@ export class CashOperationFormModel {
 
   /** Picks the counterparty from the searchable picker under its caption ("To'lovchi" or "Oluvchi"). */
   async counterparty(caption: string, name: string): Promise<void> {
-    const field = this.dialog.getByText(caption, { exact: true }).locator('xpath=..').getByRole('combobox');
-    await field.click();
-    await field.fill(name);
-    await this.page
-      .getByRole('option', { name: new RegExp(name) })
-      .first()
-      .click();
+    await pickUnderCaption(this.dialog, caption, name);
   }
 
   preview(): Locator {

@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { RegisteredEnterprise } from './accounts';
+import { pickUnderCaption } from './searchSelect';
 import { ShellPage } from './shell';
 
 /** The "Dt-Kt qarzlar" page of the management section, with its dialogs. */
@@ -8,12 +9,7 @@ export class DebtsPageModel {
 
   /** Signs in, opens the page from the management section and gives the management password. */
   async open(who: RegisteredEnterprise): Promise<void> {
-    await this.page.addInitScript(() => window.localStorage.setItem('vx-onboard-done', '1'));
-    const shell = await ShellPage.signIn(this.page, who.login, who.password, who.enterpriseName);
-    await shell.open('Dt-Kt qarzlar');
-    await shell.passwordDialog.getByLabel('Parol').fill(who.password);
-    await shell.passwordDialog.getByRole('button', { name: 'Ochish' }).click();
-    await expect(shell.heading('Dt-Kt qarzlar')).toBeVisible();
+    await ShellPage.openManagementPage(this.page, who, 'Dt-Kt qarzlar');
   }
 
   table(title: string): Locator {
@@ -60,16 +56,7 @@ export class DebtEntryDialogModel {
   }
 
   async counterparty(name: string): Promise<void> {
-    const field = this.dialog
-      .getByText('Kontragent', { exact: true })
-      .locator('xpath=..')
-      .getByRole('combobox');
-    await field.click();
-    await field.fill(name);
-    await this.page
-      .getByRole('option', { name: new RegExp(name) })
-      .first()
-      .click();
+    await pickUnderCaption(this.dialog, 'Kontragent', name);
   }
 
   async receivable(value: string): Promise<void> {

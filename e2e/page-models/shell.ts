@@ -69,4 +69,22 @@ export class ShellPage {
   get passwordDialog(): Locator {
     return this.page.getByRole('dialog', { name: '🔒 Boshqaruv hisobi' });
   }
+
+  /**
+   * Signs in (the onboarding wizard already done), opens an entry of the management section and gives
+   * the management password; resolves once the page's heading shows.
+   */
+  static async openManagementPage(
+    page: Page,
+    who: { login: string; password: string; enterpriseName: string },
+    entry: string,
+  ): Promise<ShellPage> {
+    await page.addInitScript(() => window.localStorage.setItem('vx-onboard-done', '1'));
+    const shell = await ShellPage.signIn(page, who.login, who.password, who.enterpriseName);
+    await shell.open(entry);
+    await shell.passwordDialog.getByLabel('Parol').fill(who.password);
+    await shell.passwordDialog.getByRole('button', { name: 'Ochish' }).click();
+    await expect(shell.heading(entry)).toBeVisible();
+    return shell;
+  }
 }

@@ -103,21 +103,8 @@ export function registerAuthRoutes(app: FastifyInstance, { db, secret, settings 
 
   const throttle = new SignInThrottle();
 
-  /** Counts a password attempt of the login from the address, or refuses it with 429 while they must wait. */
-  const beginAttempt = (reply: FastifyReply, loginKey: string, addressKey: string) => {
-    const wait = throttle.begin([
-      [loginKey, LOGIN_BACK_OFF],
-      [addressKey, ADDRESS_BACK_OFF],
-    ]);
-    if (wait === 0) return;
-    reply.header('retry-after', String(wait));
-    throw new HttpError(
-      429,
-      `Juda ko'p urinish bo'ldi. ${waitText(wait)}dan keyin qayta urinib ko'ring`,
-      'TOO_MANY_ATTEMPTS',
-      { retryAfter: wait },
-    );
-  };
+  const beginAttempt = (reply: FastifyReply, loginKey: string, addressKey: string) =>
+    beginSignInAttempt(throttle, reply, loginKey, addressKey);
 
   app.post('/auth/login', async (request, reply) => {
     const body = parseBody(LoginRequest, request.body);
@@ -214,6 +201,30 @@ export function registerAuthRoutes(app: FastifyInstance, { db, secret, settings 
     if (!pair) throw refused;
     return pair;
   });
+}
+
+/**
+ * Counts a password attempt of the login from the address, or refuses it with 429 (and `Retry-After`)
+ * while they must wait: the desktop's sign-ins and password changes, and the dealers' phones.
+ */
+export function beginSignInAttempt(
+  throttle: SignInThrottle,
+  reply: FastifyReply,
+  loginKey: string,
+  addressKey: string,
+): void {
+  const wait = throttle.begin([
+    [loginKey, LOGIN_BACK_OFF],
+    [addressKey, ADDRESS_BACK_OFF],
+  ]);
+  if (wait === 0) return;
+  reply.header('retry-after', String(wait));
+  throw new HttpError(
+    429,
+    `Juda ko'p urinish bo'ldi. ${waitText(wait)}dan keyin qayta urinib ko'ring`,
+    'TOO_MANY_ATTEMPTS',
+    { retryAfter: wait },
+  );
 }
 
 /** "45 soniya", "3 daqiqa 20 soniya": how long a sign-in has to wait. */

@@ -80,6 +80,9 @@ export function registerMoneyAccountRoutes(app: FastifyInstance, ctx: StandinCon
           ]);
       },
       beforeDelete(account, { enterpriseId }) {
+        // A dealer's cash goes with its dealer (the dealers area removes it).
+        if (account.dealerId)
+          throw new HttpError(409, "Bu dilerning kassasi — diler bilan birga o'chiriladi", 'DEALER_ACCOUNT');
         const used = store.exists(
           enterpriseId,
           [COLLECTIONS.cashflows],

@@ -12,7 +12,15 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest, HttpError, notFound } from '../core/errors';
 import { enterpriseOf, guard, parseBody, queryOf } from '../core/http';
+import { dayOf } from '../core/dates';
 import type { StoredRecord } from '../core/store';
+import {
+  deleteManualPosting,
+  manualTaxMoves,
+  restoreManualPosting,
+  type ManualTaxMove,
+} from '../ledger/manualPostings';
+import { manualLinesOf } from '../ledger/manualPostingRules';
 import {
   amountOf,
   articleOf,
@@ -102,8 +110,23 @@ function candidates(ctx: StandinContext, enterpriseId: string, from: string, to:
   return { open, blocked };
 }
 
+/** A manual posting of the period as the panel lists it. */
+function manualAnswer({ record }: ManualTaxMove) {
+  return {
+    id: record.id,
+    date: dayOf(record.date),
+    ...(record.description ? { description: String(record.description) } : {}),
+    lines: manualLinesOf(record).map((line) => ({
+      accountCode: line.accountCode,
+      debit: line.debit,
+      credit: line.credit,
+    })),
+  };
+}
+
 function preview(ctx: StandinContext, enterpriseId: string, from: string, to: string) {
   const { open, blocked } = candidates(ctx, enterpriseId, from, to);
+  const manual = manualTaxMoves(ctx, enterpriseId, { from, to });
   const names = ctx.store.names(enterpriseId, COLLECTIONS.counterparties);
   const byAccount: Record<string, number> = {};
   const add = (account: string, amount: number) => {
@@ -130,14 +153,23 @@ function preview(ctx: StandinContext, enterpriseId: string, from: string, to: st
       reason: target.reason,
     };
   });
-  // This stand-in keeps no manual postings yet, so none can have moved the same money before.
+  // Moving the payments while manual postings already moved them takes the money from 9430 twice.
+  const sum = (amounts: number[]) => round2(amounts.reduce((s, a) => s + a, 0));
+  const doubleCount =
+    rows.length > 0 && manual.length > 0
+      ? {
+          moved9430: sum(rows.map((row) => row.amount)),
+          manual9430: sum(manual.map((m) => m.from9430)),
+          blocked9430: sum(blocked.map(amountOf)),
+        }
+      : null;
   return {
     rows,
     total: { needsTaxType },
     blocked: blocked.map((op) => ({ id: op.id, date: dayOfOp(op), amount: amountOf(op) })),
     byAccount,
-    manual: [],
-    doubleCount: null,
+    manual: manual.map(manualAnswer),
+    doubleCount,
   };
 }
 
@@ -177,9 +209,17 @@ export function registerTaxPaymentRoutes(app: FastifyInstance, ctx: StandinConte
       TaxPaymentsApplyInput,
       request.body,
     );
-    if ((body.deleteManualIds ?? []).length > 0) throw badRequest("Qo'lda provodka topilmadi");
     return db.transaction(() => {
       const { open } = candidates(ctx, enterpriseId, body.from, body.to);
+      // Only the manual postings the preview of the period offers may go with the move.
+      const offered = new Map(
+        manualTaxMoves(ctx, enterpriseId, body).map((m) => [m.record.id, m.record] as const),
+      );
+      const deleting = [...new Set(body.deleteManualIds ?? [])].map((id) => {
+        const record = offered.get(id);
+        if (!record) throw badRequest("Qo'lda provodka topilmadi — prevyuni yangilang");
+        return record;
+      });
       const wanted = new Set(body.ids);
       const chosen = open.filter((op) => wanted.has(op.id));
       if (chosen.length === 0) throw badRequest("Ko'chiriladigan to'lov topilmadi — prevyuni yangilang");
@@ -188,19 +228,22 @@ export function registerTaxPaymentRoutes(app: FastifyInstance, ctx: StandinConte
         movePayment(ctx, enterpriseId, op, to);
         return { id: op.id, before: articleOf(op), after: to, amount: amountOf(op) };
       });
+      for (const record of deleting) deleteManualPosting(ctx, enterpriseId, record);
       const sum = round2(moves.reduce((s, m) => s + m.amount, 0));
       store.insert(enterpriseId, BATCHES, {
         from: body.from,
         to: body.to,
         count: moves.length,
         sum,
-        deletedManual: 0,
+        deletedManual: deleting.length,
         moves,
+        // Kept whole, so that the undo stores them again as they were.
+        manualDeleted: deleting,
       });
       return {
         moved: moves.length,
         sum,
-        deletedManual: 0,
+        deletedManual: deleting.length,
         needsTaxType: moves.filter((m) => m.after.taxType === null).length,
       };
     })();
@@ -228,8 +271,15 @@ export function registerTaxPaymentRoutes(app: FastifyInstance, ctx: StandinConte
         movePayment(ctx, enterpriseId, op, move.before);
         restored += 1;
       }
+      let manualRestored = 0;
+      for (const record of (batch.manualDeleted ?? []) as StoredRecord[]) {
+        // One stored again since (under the same id) stays as it is.
+        if (store.get(enterpriseId, COLLECTIONS.manualPostings, record.id)) continue;
+        restoreManualPosting(ctx, enterpriseId, record);
+        manualRestored += 1;
+      }
       store.update(enterpriseId, BATCHES, batch.id, { undoneAt: new Date().toISOString() });
-      return { restored, manualRestored: 0 };
+      return { restored, manualRestored };
     })();
   });
 }

@@ -90,6 +90,74 @@ describe('tax payments moved off other expenses', () => {
     ).toBeTruthy();
   });
 
+  it('offers the manual postings that already moved the money, deletes the marked one with the move and its undo restores it', async () => {
+    const dsi = await d.counterparty('DSI Yunusobod', 'SUPPLIER');
+    const vat = await d.cash(bank, 'EXPENSE', 1200, '2027-01-10', '10', {
+      counterpartyId: dsi,
+      purpose: 'QQS to‘lovi',
+    });
+    const correction = await d.call('POST', '/accounting/manual', {
+      date: '2027-01-31T00:00:00.000Z',
+      description: 'QQS 9430 dan',
+      lines: [
+        { accountCode: '6411', debit: 1200, credit: 0 },
+        { accountCode: '9430', debit: 0, credit: 1200 },
+      ],
+    });
+    // A manual posting of other accounts is not offered.
+    await d.call('POST', '/accounting/manual', {
+      date: '2027-01-20T00:00:00.000Z',
+      description: '',
+      lines: [
+        { accountCode: '9420', debit: 5, credit: 0 },
+        { accountCode: '6990', debit: 0, credit: 5 },
+      ],
+    });
+    const preview = await d.call('GET', '/finance/tax-payments/preview?from=2027-01-01&to=2027-01-31');
+    expect(preview.manual).toEqual([
+      {
+        id: correction.id,
+        date: '2027-01-31',
+        description: 'QQS 9430 dan',
+        lines: [
+          { accountCode: '6411', debit: 1200, credit: 0 },
+          { accountCode: '9430', debit: 0, credit: 1200 },
+        ],
+      },
+    ]);
+    expect(preview.doubleCount).toEqual({ moved9430: 1200, manual9430: 1200, blocked9430: 0 });
+    expect(balanceOf('9430')).toBe(0);
+
+    const stranger = await d.raw('POST', '/finance/tax-payments/apply', {
+      from: '2027-01-01',
+      to: '2027-01-31',
+      ids: [vat.id],
+      deleteManualIds: ['nope'],
+    });
+    expect(stranger.status).toBe(400);
+    expect(d.postings(vat.id)).toEqual(['9430/5110 1200']);
+
+    const moved = await d.call('POST', '/finance/tax-payments/apply', {
+      from: '2027-01-01',
+      to: '2027-01-31',
+      ids: [vat.id],
+      deleteManualIds: [correction.id],
+    });
+    expect(moved).toMatchObject({ moved: 1, deletedManual: 1 });
+    expect(d.postings(correction.id)).toEqual([]);
+    expect([balanceOf('9430'), balanceOf('6411')]).toEqual([0, 1200]);
+    const [batch] = await d.call('GET', '/finance/tax-payments/batches');
+    expect(batch.deletedManual).toBe(1);
+
+    expect(await d.call('POST', `/finance/tax-payments/${batch.batchId}/undo`)).toEqual({
+      restored: 1,
+      manualRestored: 1,
+    });
+    expect(d.postings(correction.id)).toEqual(['6411/9430 1200']);
+    expect(d.postings(vat.id)).toEqual(['9430/5110 1200']);
+    expect(balanceOf('9430')).toBe(0);
+  });
+
   it('refuses a move with nothing of the period among its ids', async () => {
     const res = await d.raw('POST', '/finance/tax-payments/apply', {
       from: '2027-01-01',

@@ -19,6 +19,7 @@ export const COLLECTIONS = {
   cashflows: 'cashflows',
   waybills: 'waybills',
   debtEntries: 'debt-entries',
+  manualPostings: 'manual-postings',
   debtVisibility: 'debt-visibility',
   periods: 'periods',
   loans: 'loans',
@@ -40,6 +41,13 @@ export const COLLECTIONS = {
   integrationConfig: 'integration-config',
   birjaSettlements: 'birja-settlements',
   birjaStatements: 'birja-statements',
+  stockTransfers: 'stock-transfers',
+  writeOffs: 'writeoffs',
+  inventoryCounts: 'inventory-counts',
+  stockIncomes: 'stock-incomes',
+  dealers: 'dealers',
+  dealerCustomers: 'dealer-customers',
+  dealerSyncConflicts: 'dealer-sync-conflicts',
 } as const;
 
 export type Collection = (typeof COLLECTIONS)[keyof typeof COLLECTIONS];

@@ -1,3 +1,5 @@
+import { STARTING_ACCOUNTS } from './books/accounts';
+
 /**
  * The database's numbered migrations. A data folder remembers the last one it ran
  * (`PRAGMA user_version`); opening it runs the later ones in order, each in its own transaction,
@@ -5,6 +7,9 @@
  * Never edit a migration that has shipped: add the next number.
  */
 export type Migration = { version: number; name: string; sql: string };
+
+/** The accounts an enterprise starts with (`STARTING_ACCOUNTS`): JSON inside an SQL text. */
+const STARTING_SEED = JSON.stringify(STARTING_ACCOUNTS).replaceAll("'", "''");
 
 export const MIGRATIONS: readonly Migration[] = [
   {
@@ -407,6 +412,79 @@ INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
   },
   {
     version: 10,
+    name: "dealers' mobile users, their phones and sign-ins, the lookup of records by dealer, stock by warehouse",
+    // A user's password is a salted hash (scrypt); a phone is known by the hash of the key it made up at
+    // its first start, never by the key. A sign-in ends (ended_at) rather than going, so the phone is
+    // told why; sign-ins past their expiry are purged whenever a phone signs in.
+    sql: `
+CREATE TABLE dealer_users (
+  id TEXT PRIMARY KEY,
+  enterprise_id TEXT NOT NULL REFERENCES enterprises(id) ON DELETE CASCADE,
+  dealer_id TEXT NOT NULL,
+  full_name TEXT NOT NULL,
+  login TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  must_change_password INTEGER NOT NULL,
+  is_active INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX dealer_users_by_dealer ON dealer_users (enterprise_id, dealer_id);
+CREATE TABLE dealer_devices (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES dealer_users(id) ON DELETE CASCADE,
+  key_hash TEXT,
+  name TEXT,
+  status TEXT NOT NULL,
+  bound_at TEXT NOT NULL,
+  last_seen_at TEXT NOT NULL,
+  unlinked_at TEXT,
+  wiped_at TEXT
+);
+CREATE INDEX dealer_devices_by_user ON dealer_devices (user_id);
+CREATE INDEX dealer_devices_by_key ON dealer_devices (key_hash) WHERE key_hash IS NOT NULL;
+CREATE TABLE dealer_sessions (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES dealer_users(id) ON DELETE CASCADE,
+  device_id TEXT NOT NULL REFERENCES dealer_devices(id) ON DELETE CASCADE,
+  refresh_jti TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  ended_at TEXT
+);
+CREATE INDEX dealer_sessions_by_user ON dealer_sessions (user_id);
+CREATE INDEX dealer_sessions_by_device ON dealer_sessions (device_id);
+CREATE INDEX dealer_sessions_by_expiry ON dealer_sessions (expires_at);
+CREATE INDEX records_by_dealer ON records (enterprise_id, collection, json_extract(data, '$.dealerId'))
+  WHERE json_extract(data, '$.dealerId') IS NOT NULL;
+-- What each warehouse holds, read by warehouse (the item kinds of each dealer's warehouse).
+CREATE INDEX stock_totals_by_warehouse ON stock_totals (enterprise_id, warehouse_id, item_id, circuit, quantity);`,
+  },
+  {
+    version: 11,
+    name: "the enterprise's ledger accounts, and the journal's index",
+    // Each enterprise's accounts: the chart's rows postings may name and the system's sub-accounts, the codes its
+    // postings use, and the sub-accounts it adds; `balance_line` is the form-1 line it chose. A code
+    // only postings name is stored without a name or kind, which are read from the chart.
+    sql: `
+CREATE TABLE ledger_accounts (
+  enterprise_id TEXT NOT NULL REFERENCES enterprises(id) ON DELETE CASCADE,
+  code TEXT NOT NULL,
+  name TEXT NOT NULL,
+  kind TEXT,
+  balance_line TEXT,
+  PRIMARY KEY (enterprise_id, code)
+) WITHOUT ROWID;
+INSERT INTO ledger_accounts (enterprise_id, code, name, kind)
+  SELECT e.id, json_extract(c.value, '$.code'), json_extract(c.value, '$.name'), json_extract(c.value, '$.kind')
+  FROM enterprises e, json_each('${STARTING_SEED}') c;
+INSERT OR IGNORE INTO ledger_accounts (enterprise_id, code, name, kind)
+  SELECT enterprise_id, debit_account, '', NULL FROM postings
+  UNION SELECT enterprise_id, credit_account, '', NULL FROM postings;
+-- The journal pages documents by day and type.
+CREATE INDEX postings_by_journal
+  ON postings (enterprise_id, date, doc_type, doc_id, in_legal, in_management, doc_created_at, document_no);`,
+  },
+  {
+    version: 12,
     name: "the cash-flow article of each money posting and its month turnover; the year closings' postings by day",
     sql: `
 -- The cash-flow article of a row that moves money (one side 5000–5799, the other not): the document's

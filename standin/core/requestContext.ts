@@ -56,6 +56,9 @@ export function installAuthContext(app: FastifyInstance, db: Db, secret: Buffer)
     }
     const inner = route.slice(4);
     if (PUBLIC_PATHS.has(inner) || request.method === 'OPTIONS') return;
+    // The dealers' phones sign in on their own routes and every one of them checks its sign-in
+    // (standin/dealers/phoneSessions.ts); a desktop token is no phone's.
+    if (inner.startsWith('/mobile/')) return;
 
     const header = request.headers.authorization ?? '';
     const token = header.startsWith('Bearer ') ? header.slice(7).trim() : '';

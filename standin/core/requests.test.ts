@@ -10,12 +10,18 @@ beforeAll(async () => {
 });
 afterAll(() => s.dispose());
 
-/** Paths answered without a token: signing in and the version check. */
+/**
+ * Paths answered without a token: signing in and the version check; a dealer's phone signing in,
+ * renewing its sign-in and handing over its data when unlinked (it is known by its key there).
+ */
 const PUBLIC = new Set([
   'POST /auth/login',
   'POST /auth/register',
   'POST /auth/refresh',
   'GET /app-version/desktop',
+  'POST /mobile/auth/login',
+  'POST /mobile/auth/refresh',
+  'POST /mobile/device/erase',
 ]);
 
 /** A route's pattern as a path: every parameter and wildcard filled in. */

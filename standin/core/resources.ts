@@ -86,6 +86,13 @@ export type ResourceSpec = {
   drafts?: 'entry' | 'document';
   /** Documents only: POST ".../cancel" turns a draft back into an active document as well. */
   cancelToggles?: boolean;
+  /**
+   * Documents only: the body's own `status` ("DRAFT" or "POSTED") says how it is saved, in place of
+   * `asDraft`; a change without one keeps the stored status.
+   */
+  draftStatus?: boolean;
+  /** Documents only: POST ".../post" posts a draft. */
+  posts?: boolean;
   deactivatable?: boolean;
   /** Numbers given inside the create's transaction; a number another active document has is refused. */
   numbering?: NumberingSpec;
@@ -236,7 +243,7 @@ export function registerResource(
     : null;
   const titleOf = (record: StoredRecord) =>
     kind ? kind.title(record) : `№${String(record[numbers?.field ?? 'documentNo'] ?? record.id)}`;
-  const patchSchema = spec.patch ?? partialOf(spec.create, spec.path);
+  const patchSchema = routes.has('patch') ? (spec.patch ?? partialOf(spec.create, spec.path)) : undefined;
 
   const call = (request: FastifyRequest, existing: StoredRecord | null = null): ResourceCall => {
     const c = { request, enterpriseId: enterpriseContext(request).enterpriseId, ctx, existing };
@@ -286,6 +293,11 @@ export function registerResource(
   const withDraftState = (data: Record<string, unknown>, raw: Record<string, unknown>) => {
     if (documents) {
       const { asDraft: _asDraft, ...rest } = data;
+      if (spec.draftStatus)
+        return {
+          ...rest,
+          status: raw.status === DRAFT ? DRAFT : raw.status === POSTED ? POSTED : (data.status ?? POSTED),
+        };
       return { ...rest, status: raw.asDraft === true ? DRAFT : POSTED };
     }
     const flag = raw.isActive;
@@ -424,6 +436,11 @@ export function registerResource(
       setState(request, (existing) => ({
         status: spec.cancelToggles && existing.status === DRAFT ? POSTED : DRAFT,
       })),
+    );
+  }
+  if (documents && spec.posts) {
+    app.post<{ Params: { id: string } }>(`${spec.path}/:id/post`, async (request) =>
+      setState(request, { status: POSTED }),
     );
   }
   if (spec.drafts === 'entry') {

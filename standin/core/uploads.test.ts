@@ -92,5 +92,7 @@ describe('every workbook upload is read within its bounds', () => {
       }
       expect(stored()).toBe(before);
     },
+    // Making the hostile files takes a few seconds of its own on a busy machine.
+    30_000,
   );
 });

@@ -1,10 +1,19 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { round2 } from '../../ui/core/lines/rounding';
-import { accountName, chartOfAccounts } from '../core/books/accounts';
+import type { LedgerAccountKind } from '../../ui/core/accountingTables/ledgerAccounts';
+import { BalanceLineAssignment, LedgerAccountInput } from '../../ui/core/schemas/ledger';
+import { accountName } from '../core/books/accounts';
 import type { PostingLineRow } from '../core/books/questions';
 import type { StandinContext } from '../core/context';
+import { enterpriseOf, guard, parseBody } from '../core/http';
 import { enterpriseContext } from '../core/requestContext';
+import { registerLedgerReportRoutes } from './ledgerReports';
+import { LedgerAccounts } from './ledgerAccounts';
+import { registerManualPostingRoutes } from './manualPostings';
+import { LEDGER_WRITE } from './permissions';
+
+type LedgerAccountInputValue = { code: string; name: string; kind: LedgerAccountKind };
 
 const STALE_MESSAGE = 'Provodkalar eskirgan — server ularni qayta hisoblayapti';
 
@@ -61,7 +70,10 @@ export function documentEntries(rows: readonly PostingLineRow[]) {
   }));
 }
 
-/** The ledger: its re-sync, the postings of documents and the chart of accounts. */
+/**
+ * The ledger: its re-sync, the postings of documents, the enterprise's accounts, the trial balance, account
+ * card and journal, and the manual postings.
+ */
 export function registerLedgerRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { settings, rebuilds, queries } = ctx;
   const staleAnswered = new Set<string>();
@@ -106,8 +118,27 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: StandinContext):
     });
   });
 
-  // The enterprise's ledger accounts (the national chart).
-  app.get('/accounting/accounts', async () =>
-    [...chartOfAccounts()].map(([code, name]) => ({ code, name, balanceLine: null })),
-  );
+  const accounts = new LedgerAccounts(ctx.db);
+  registerAccountRoutes(app, accounts);
+  registerLedgerReportRoutes(app, ctx, accounts);
+  registerManualPostingRoutes(app, ctx, accounts);
+}
+
+/** The enterprise's accounts: the list, an own sub-account or a chart account to activate, a form-1 line. */
+function registerAccountRoutes(app: FastifyInstance, accounts: LedgerAccounts): void {
+  app.get('/accounting/accounts', async (request) => accounts.list(enterpriseOf(request)));
+
+  app.post('/accounting/accounts', async (request, reply) => {
+    guard(request, LEDGER_WRITE);
+    const body = parseBody<LedgerAccountInputValue>(LedgerAccountInput, request.body);
+    const account = accounts.add(enterpriseOf(request), body);
+    reply.status(201);
+    return account;
+  });
+
+  app.post('/accounting/accounts/balance-line', async (request) => {
+    guard(request, LEDGER_WRITE);
+    const body = parseBody<{ code: string; line: string | null }>(BalanceLineAssignment, request.body);
+    return accounts.setBalanceLine(enterpriseOf(request), body.code, body.line);
+  });
 }

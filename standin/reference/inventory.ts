@@ -19,7 +19,45 @@ import { text } from '../../ui/core/schemas/notation';
 
 const MANAGE = ['item.manage' as const];
 
-export const DEFAULT_UNITS = ['dona', 'kg', 'litr', 'metr', 'm²', 'm³', 'tonna', 'qop', 'quti', 'xizmat'];
+export const DEFAULT_UNITS = [
+  'dona',
+  'kg',
+  'litr',
+  'metr',
+  'm²',
+  'm³',
+  'tonna',
+  'qop',
+  'quti',
+  'xizmat',
+  'g',
+  'ml',
+  'sm',
+];
+
+/**
+ * Units that convert into each other, by name (any letter case): their dimension and their size in the
+ * dimension's first unit. A unit of another name has no dimension and converts into nothing.
+ */
+const UNIT_DIMENSIONS: Readonly<Record<string, { dimension: string; factor: number }>> = {
+  kg: { dimension: 'MASS', factor: 1 },
+  g: { dimension: 'MASS', factor: 0.001 },
+  gramm: { dimension: 'MASS', factor: 0.001 },
+  t: { dimension: 'MASS', factor: 1000 },
+  tonna: { dimension: 'MASS', factor: 1000 },
+  l: { dimension: 'VOLUME', factor: 1 },
+  litr: { dimension: 'VOLUME', factor: 1 },
+  ml: { dimension: 'VOLUME', factor: 0.001 },
+  m: { dimension: 'LENGTH', factor: 1 },
+  metr: { dimension: 'LENGTH', factor: 1 },
+  sm: { dimension: 'LENGTH', factor: 0.01 },
+  cm: { dimension: 'LENGTH', factor: 0.01 },
+};
+
+/** The dimension of a unit and its factor within it; none for a unit that converts into nothing. */
+export function unitDimension(name: unknown): { dimension: string; factor: number } | null {
+  return typeof name === 'string' ? (UNIT_DIMENSIONS[name.trim().toLowerCase()] ?? null) : null;
+}
 export const IMAGE_TYPES = ['image/png', 'image/jpeg', 'image/webp'];
 export const IMAGE_LIMIT = 2 * 1024 * 1024;
 const CATEGORIES: ReadonlySet<string> = new Set(ITEM_CATEGORIES);
@@ -37,6 +75,30 @@ export function units(store: RecordStore, enterpriseId: string, includeInactive 
     DEFAULT_UNITS.map((name) => ({ name })),
   );
   return store.list(enterpriseId, COLLECTIONS.units, { includeInactive });
+}
+
+/** The name of the main warehouse an enterprise starts with. */
+export const MAIN_WAREHOUSE_NAME = 'Asosiy ombor';
+
+/**
+ * The main warehouse, made when the enterprise has no warehouse yet: the stock held before any
+ * warehouse was named lies there, and stays there when another warehouse is added.
+ */
+export function ensureMainWarehouse(store: RecordStore, enterpriseId: string): void {
+  if (!store.exists(enterpriseId, [COLLECTIONS.warehouses], []))
+    store.insert(enterpriseId, COLLECTIONS.warehouses, { name: MAIN_WAREHOUSE_NAME, isDefault: true });
+}
+
+/**
+ * Whether a warehouse has been used: stock moved through it, or a document of any kind (a draft too)
+ * names it.
+ */
+function warehouseInUse(ctx: StandinContext, enterpriseId: string, warehouseId: string): boolean {
+  const documents = Object.values(COLLECTIONS).filter((c) => c !== COLLECTIONS.warehouses);
+  return (
+    ctx.queries.stockMovedThrough(enterpriseId, warehouseId) ||
+    ctx.store.exists(enterpriseId, documents, [mentions(JSON.stringify(warehouseId))])
+  );
 }
 
 const imageId = (itemId: string) => `item-image:${itemId}`;
@@ -149,6 +211,14 @@ export function registerInventoryReferenceRoutes(
         if (!existing) uniqueName(store, enterpriseId, COLLECTIONS.units, data.name);
         return data;
       },
+      added: {
+        from: ['name'],
+        fields: (units) =>
+          units.map((u) => {
+            const size = unitDimension(u.name);
+            return { dimension: size?.dimension ?? null, factor: size?.factor ?? null };
+          }),
+      },
       beforeDelete(unit, { enterpriseId }) {
         const used =
           store.exists(enterpriseId, [COLLECTIONS.items], [fieldIs('unitId', unit.id)]) ||
@@ -168,6 +238,10 @@ export function registerInventoryReferenceRoutes(
     drafts: 'entry',
     deactivatable: true,
     hooks: {
+      // Asked for, the warehouses begin with the main one; a first warehouse stored before that is it.
+      onUse: ({ request, enterpriseId }) => {
+        if (request.method === 'GET') ensureMainWarehouse(store, enterpriseId);
+      },
       prepare(data, { enterpriseId, existing }) {
         if (existing) return data;
         uniqueName(store, enterpriseId, COLLECTIONS.warehouses, data.name);
@@ -175,14 +249,19 @@ export function registerInventoryReferenceRoutes(
         const first = !store.exists(enterpriseId, [COLLECTIONS.warehouses], []);
         return { ...data, isDefault: first };
       },
-      beforeStateChange(warehouse, changes) {
-        if (changes.isActive === false && warehouse.isDefault)
-          throw badRequest("Asosiy omborni qoralamaga o'tkazib bo'lmaydi");
+      beforeStateChange(warehouse, changes, { enterpriseId }) {
+        if (changes.isActive !== false) return;
+        if (warehouse.isDefault) throw badRequest("Asosiy omborni qoralamaga o'tkazib bo'lmaydi");
+        if (warehouseInUse(ctx, enterpriseId, warehouse.id))
+          throw new HttpError(409, "Omborda amaliyotlar bor — qoralamaga o'tkazib bo'lmaydi", 'IN_USE');
       },
-      beforeDelete(warehouse, { enterpriseId, ctx: { queries } }) {
+      beforeDelete(warehouse, { enterpriseId }) {
         if (warehouse.isDefault) throw badRequest("Asosiy omborni o'chirib bo'lmaydi");
-        if (queries.stockMovedThrough(enterpriseId, warehouse.id))
-          throw new HttpError(409, "Omborda tovar harakatlari bor — o'chirib bo'lmaydi", 'IN_USE');
+        // A dealer's warehouse goes with its dealer (the dealers area removes it).
+        if (warehouse.dealerId)
+          throw new HttpError(409, "Bu dilerning ombori — diler bilan birga o'chiriladi", 'DEALER_WAREHOUSE');
+        if (warehouseInUse(ctx, enterpriseId, warehouse.id))
+          throw new HttpError(409, "Omborda amaliyotlar bor — o'chirib bo'lmaydi", 'IN_USE');
       },
     },
   });

@@ -2,7 +2,7 @@
  * Shapes of server answers that the page reads and the stand-in writes: types only, free of the hooks and
  * stores that use them.
  */
-import type { ExciseInvoiceMode, TaxRegime, TradeMarkupMethod } from './enums';
+import type { DealerLegalType, DealerStatus, ExciseInvoiceMode, TaxRegime, TradeMarkupMethod } from './enums';
 
 /** The active accounting period (GET "/reports/periods/active"). */
 export type ActivePeriod = {
@@ -155,3 +155,68 @@ export type CashFlowStatementAnswer = {
 
 /** A closed year and the result its closing moved to 8710 (negative for a loss). */
 export type YearClosing = { year: number; profit: number };
+
+/** A dealer's cash sub-account: its name, its ledger code (a sub-account of 5010) and the money in it. */
+export type DealerCash = { name: string; ledgerCode: string; balance: number };
+
+/** A row of GET "/dealers". */
+export type DealerSummary = {
+  id: string;
+  name: string;
+  status: DealerStatus;
+  phone: string | null;
+  cash: DealerCash | null;
+  /** Kinds of items held in the dealer's warehouse. */
+  stockItems: number;
+  customers: number;
+  users: number;
+  commissionPercent: number;
+  priceMarkup: number;
+};
+
+/** GET "/dealers/<id>": the dealer as stored, with its warehouse, cash and counts. */
+export type DealerRecord = {
+  id: string;
+  status: DealerStatus;
+  name: string | null;
+  legalType: DealerLegalType | null;
+  tin: string | null;
+  phone: string | null;
+  address: string | null;
+  region: string | null;
+  commissionPercent: number | null;
+  priceMarkup: number | null;
+  goodsLimit: number | null;
+  cashLimit: number | null;
+  managerUserId: string | null;
+  showMainStock: boolean | null;
+  allowDesktop: boolean | null;
+  offlineHours: number | null;
+  note: string | null;
+  warehouse: { name: string } | null;
+  cash: DealerCash | null;
+  stockItems: number;
+  customers: number;
+};
+
+/** A phone bound to a dealer user; any status but "active" is an unlinked phone. */
+export type DealerDevice = {
+  id: string;
+  name: string | null;
+  lastSeenAt: string;
+  status: string;
+  wipedAt: string | null;
+};
+
+/** A row of GET "/dealers/<id>/users". */
+export type DealerUserRow = {
+  id: string;
+  fullName: string;
+  login: string;
+  isActive: boolean;
+  mustChangePassword: boolean;
+  devices: DealerDevice[];
+};
+
+/** The answer of adding a dealer user (login and password) or of a reset (password): shown once. */
+export type DealerUserCredentials = { login?: string; password: string };

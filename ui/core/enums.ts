@@ -33,6 +33,21 @@ export const ITEM_CATEGORY_LABELS: Readonly<Record<ItemCategory, string>> = {
   SERVICE: 'Xizmat',
   FIXED_ASSET: 'Asosiy vositalar',
 };
+/** The item categories that hold stock, in the order the warehouse pages and their tree list them. */
+export const STOCK_ITEM_CATEGORIES = [
+  'RAW_MATERIAL',
+  'SEMI_PRODUCT',
+  'FINISHED_PRODUCT',
+  'GOODS',
+  'MATERIAL',
+  'INVENTORY',
+] as const satisfies readonly ItemCategory[];
+export type StockItemCategory = (typeof STOCK_ITEM_CATEGORIES)[number];
+
+/** How a transfer moves its stock: into another warehouse, or onto sale as goods. */
+export const TRANSFER_KINDS = ['MOVE', 'TO_SALE'] as const;
+export type TransferKind = (typeof TRANSFER_KINDS)[number];
+
 /** Categories offered for sale, in the order the sale pickers group them. */
 export const SALE_CATEGORIES: readonly ItemCategory[] = ['FINISHED_PRODUCT', 'GOODS', 'SEMI_PRODUCT'];
 
@@ -206,6 +221,10 @@ export const TAX_REGIME_LABELS: Readonly<Record<TaxRegime, string>> = {
   LAND: "Yagona yer solig'i to'lovchi",
   PATENT: 'Patent asosida (YaTT)',
 };
+
+/** The books a report reads: the official ones, or the official plus the management-only operations. */
+export const ACCOUNTING_CIRCUITS = ['LEGAL', 'MANAGEMENT'] as const;
+export type AccountingCircuit = (typeof ACCOUNTING_CIRCUITS)[number];
 
 export const CHART_ACCOUNT_TYPES = ['A', 'P', 'KA', 'KP', 'T', 'BT'] as const;
 export type ChartAccountType = (typeof CHART_ACCOUNT_TYPES)[number];

@@ -4,6 +4,7 @@
  * the label ("1-qator, Miqdor: 0 dan katta bo'lishi kerak").
  */
 export const FIELD_LABELS: Readonly<Record<string, string>> = {
+  accountCode: 'Schyot',
   accountId: 'Hisob',
   amount: 'Summa',
   assetLines: 'Aktiv qatorlari',
@@ -13,9 +14,11 @@ export const FIELD_LABELS: Readonly<Record<string, string>> = {
   components: 'Qatorlar',
   contractId: 'Shartnoma',
   cost: 'Qiymati',
+  credit: 'Kredit',
   costAccount: 'Schyot',
   counterpartyId: 'Kontragent',
   date: 'Sana',
+  debit: 'Debet',
   ddsCode: "To'lov turi moddasi",
   departmentId: "Bo'lim",
   direction: "Yo'nalish",

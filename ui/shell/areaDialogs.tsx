@@ -1,5 +1,5 @@
 import type { ReferenceDialogs } from '@/pages/reference';
-import { lazyPart } from '@/widgets/lazyPart';
+import { LOADING_TAB, lazyPart } from '@/widgets/lazyPart';
 
 /**
  * The bank and cash dialogs the reference books open, each fetched when first opened: a lower area never
@@ -9,3 +9,9 @@ export const REFERENCE_DIALOGS: ReferenceDialogs = {
   MoneyAccountDialog: lazyPart(() => import('@/pages/cash').then((m) => m.MoneyAccountDialog)),
   ReconciliationActDialog: lazyPart(() => import('@/pages/cash').then((m) => m.ReconciliationActDialog)),
 };
+
+/** The dealers hub the sales page shows as its tab "komissiya", fetched when the tab is first opened. */
+export const DEALERS_HUB = lazyPart(
+  () => import('@/pages/dealers').then((m) => m.DEALERS_PARTS.hub()),
+  LOADING_TAB,
+);

@@ -15,7 +15,8 @@ describe('page keys and classes', () => {
     [{ kind: 'reports', open: { report: 'fin-2' } }, 'reports', 'p-rep'],
     [{ kind: 'pos' }, 'pos', 'p-sales'],
     [{ kind: 'services' }, 'services', 'p-purch'],
-    [{ kind: 'ombor' }, 'ombor', 'p-soon'],
+    [{ kind: 'ombor' }, 'ombor', 'p-wh'],
+    [{ kind: 'writeoff' }, 'writeoff', 'p-wh'],
     [{ kind: 'warehouse' }, 'warehouse', 'p-wh'],
   ])('%j has key %s and class %s', (page, key, cls) => {
     expect(pageKeyFor(page)).toBe(key);

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { holdsAny, type ActivityProfile } from '@/core/activityProfiles';
 import { PERMISSIONS as P } from '@/core/roles';
-import { REFERENCE_DIALOGS } from './areaDialogs';
+import { DEALERS_HUB, REFERENCE_DIALOGS } from './areaDialogs';
 import { PAGE_KINDS, SECTION_TITLES, type PageKind, type PageState } from './pageState';
 import { preloadable, type Preloadable } from './preloadable';
 import type { ShellPageProps } from './shellPageProps';
@@ -12,7 +12,7 @@ type Page = Preloadable<ShellPageProps & { title?: string }>;
 
 /** The plain page naming the section, for kinds whose own pages are not part of this build yet. */
 const section = (kind: PageKind) => (): PageModule =>
-  import('./pages/SectionPage').then(({ SectionPage }) => ({
+  import('@/widgets/SectionPage').then(({ SectionPage }) => ({
     default: (props: ShellPageProps) => (
       <SectionPage
         title={kind === 'inventory' ? (props.title ?? SECTION_TITLES.inventory) : SECTION_TITLES[kind]}
@@ -44,8 +44,13 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
   pos: fromArea(() => import('@/pages/sales').then((m) => m.SALES_PAGES.pos())),
   references: fromArea(() => import('@/pages/reference').then((m) => m.REFERENCE_PAGES.references())),
   purchases: fromArea(() => import('@/pages/purchases').then((m) => m.PURCHASES_PAGES.purchases())),
+  ombor: fromArea(() => import('@/pages/warehouse').then((m) => m.WAREHOUSE_PAGES.ombor())),
+  warehouse: fromArea(() => import('@/pages/warehouse').then((m) => m.WAREHOUSE_PAGES.warehouse())),
+  writeoff: fromArea(() => import('@/pages/warehouse').then((m) => m.WAREHOUSE_PAGES.writeoff())),
   settings: fromArea(() => import('@/pages/admin').then((m) => m.ADMIN_PAGES.settings())),
   eha: fromArea(() => import('@/pages/admin').then((m) => m.ADMIN_PAGES.eha())),
+  accounting: fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.accounting())),
+  'mgmt-accounting': fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.accounting())),
 };
 
 const LAZY_PAGES = Object.fromEntries(
@@ -83,6 +88,7 @@ export function pagePropsFor(page: PageState, ctx: RouteContext): ShellPageProps
     case 'sales':
       return {
         birjaTab: holdsAny(keys, P.BIRJA_VIEW),
+        dealersHub: DEALERS_HUB,
         ...(profile.pos && holdsAny(keys, P.SALE_CREATE)
           ? { onOpenPos: () => navigate({ kind: 'pos' }) }
           : {}),

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { ReferenceDialogs } from '@/pages/reference';
 import type { ReportOpenRequest } from './pageState';
 
@@ -18,6 +19,8 @@ export type ShellPageProps = {
   hiddenTabs?: readonly string[];
   /** The dialogs of higher areas a page opens, handed in by the shell (`areaDialogs.tsx`). */
   dialogs?: ReferenceDialogs;
+  /** The dealers hub, the sales page's tab "komissiya" (`areaDialogs.tsx`). */
+  dealersHub?: ComponentType;
   /** When the support modal was asked for: the settings page opens it. */
   openSupportAt?: number;
 };

@@ -178,4 +178,38 @@ describe('PagedTable', () => {
     await waitFor(() => expect(written.calls).toHaveLength(1));
     expect(written.calls[0][0]).toMatch(/^x y \d{4}-\d{2}-\d{2}\.xlsx$/);
   });
+
+  it('draws a page the server read, counting the whole list, and asks the owner for another page or size', async () => {
+    const asked: Array<[number, number]> = [];
+    const page = makeRows(100).map((row) => ({ ...row, n: row.n + 200 }));
+    render(
+      <PagedTable
+        id="accounting.journal"
+        title="Provodkalar jurnali"
+        rows={page}
+        server={{ total: 350, offset: 200, size: 100, onPage: (offset, size) => asked.push([offset, size]) }}
+      >
+        {(rows, offset) => (
+          <table>
+            <tbody data-offset={offset}>
+              {rows.map((row) => (
+                <tr key={row.id}>
+                  <td>{row.n}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        )}
+      </PagedTable>,
+    );
+    expect([bodyRows(), count()]).toEqual([100, '201–300 / 350 ta']);
+    expect(screen.getByRole('button', { name: '3' }).getAttribute('aria-current')).toBe('page');
+    await userEvent.click(screen.getByRole('button', { name: '4' }));
+    await userEvent.selectOptions(screen.getByRole('combobox'), '500');
+    expect(asked).toEqual([
+      [300, 100],
+      [0, 500],
+    ]);
+    expect(readPageSize('accounting.journal')).toBe(500);
+  });
 });

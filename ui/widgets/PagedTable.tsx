@@ -4,15 +4,21 @@ import { Icon } from '@/core/Icon';
 import { safeFileName } from '@/core/safeFileName';
 import { writeStorage } from '@/core/storage';
 import { useAuthStore } from '@/core/useAuthStore';
-import {
-  MAX_ROWS_PER_PAGE,
-  PAGE_SIZE_OPTIONS,
-  pageNumbers,
-  pageSizeKey,
-  pagingOf,
-  readPageSize,
-} from './paging';
+import { PageNav } from './PageNav';
+import { MAX_ROWS_PER_PAGE, PAGE_SIZE_OPTIONS, pageSizeKey, pagingOf, readPageSize } from './paging';
 import { TableFrame } from './TableFrame';
+
+/**
+ * A list the server pages: `rows` are the page on screen, `total` what the whole list holds; a change of
+ * page or size asks the owner for another page (`onPage`), which reads it.
+ */
+export type ServerPaging = {
+  total: number;
+  offset: number;
+  /** The chosen size, one of the options (0: "Barchasi", read in pages of `MAX_ROWS_PER_PAGE`). */
+  size: number;
+  onPage: (offset: number, size: number) => void;
+};
 
 export type PagedTableProps<T> = {
   /** Stable list name such as "sales.realization"; keys the remembered page size. */
@@ -23,12 +29,19 @@ export type PagedTableProps<T> = {
   resetKey?: unknown;
   focusId?: string;
   idOf?: (row: T) => string;
+  server?: ServerPaging;
 };
+
+/** The rows a page of a server-paged list asks for at a size (0: "Barchasi"). */
+export function serverPageLimit(size: number): number {
+  return size === 0 ? MAX_ROWS_PER_PAGE : size;
+}
 
 const CAP_TEXT = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 0 }).format(MAX_ROWS_PER_PAGE);
 
 /** A long list cut into pages, with a pager bar and the spreadsheet export of the page on screen. */
-export function PagedTable<T>({ id, title, rows, children, resetKey, focusId, idOf }: PagedTableProps<T>) {
+export function PagedTable<T>(props: PagedTableProps<T>) {
+  const { id, title, rows, children, resetKey, focusId, idOf, server } = props;
   const containerRef = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState(() => readPageSize(id));
   const [page, setPage] = useState(1);
@@ -51,8 +64,10 @@ export function PagedTable<T>({ id, title, rows, children, resetKey, focusId, id
     setPage(1);
   }
 
-  let paging = pagingOf(rows.length, chosenSize, chosenPage);
-  if (focusId && idOf && paging.effectiveSize !== 0) {
+  if (server) chosenSize = server.size;
+  const rowCount = server ? server.total : rows.length;
+  let paging = server ? serverPagingOf(server) : pagingOf(rows.length, chosenSize, chosenPage);
+  if (!server && focusId && idOf && paging.effectiveSize !== 0) {
     const signature = `${focusId}\u0000${rows.length > 0}\u0000${chosenSize}`;
     if (signature !== focusSignature) {
       setFocusSignature(signature);
@@ -66,19 +81,21 @@ export function PagedTable<T>({ id, title, rows, children, resetKey, focusId, id
   }
 
   const { capped, effectiveSize, pageCount, shownPage, offset } = paging;
-  const pageRows = effectiveSize === 0 ? rows.slice() : rows.slice(offset, offset + effectiveSize);
+  const pageRows = server || effectiveSize === 0 ? rows.slice() : rows.slice(offset, offset + effectiveSize);
   const a = offset + 1;
   const b = offset + pageRows.length;
   const many = pageCount >= 2;
 
   const choosePage = (n: number) => {
-    setPage(n);
+    if (server) server.onPage((n - 1) * effectiveSize, server.size);
+    else setPage(n);
     containerRef.current?.scrollIntoView?.({ block: 'start' });
   };
   const chooseSize = (n: number) => {
     setSize(n);
     setPage(1);
     writeStorage(pageSizeKey(id), String(n));
+    server?.onPage(0, n);
   };
   const exportPage = async () => {
     const table = containerRef.current?.querySelector('table');
@@ -86,7 +103,7 @@ export function PagedTable<T>({ id, title, rows, children, resetKey, focusId, id
     const { exportTableToXlsx } = await import('./xlsx/tableExport');
     const enterprise = useAuthStore.getState().current?.name;
     let line = enterprise ? `${enterprise} — ${title}` : title;
-    if (rows.length > pageRows.length) line += ` (${a}–${b} / ${rows.length})`;
+    if (rowCount > pageRows.length) line += ` (${a}–${b} / ${rowCount})`;
     exportTableToXlsx(table, `${safeFileName(title)} ${todayIso()}.xlsx`, line, title);
   };
 
@@ -107,7 +124,7 @@ export function PagedTable<T>({ id, title, rows, children, resetKey, focusId, id
         >
           <Icon name="download" size={14} /> {many ? 'Excel (shu bet)' : 'Excel'}
         </button>
-        <span className="muted">{rows.length === 0 ? '0 ta' : `${a}–${b} / ${rows.length} ta`}</span>
+        <span className="muted">{rowCount === 0 ? '0 ta' : `${a}–${b} / ${rowCount} ta`}</span>
         {capped && (
           <span
             className="muted"
@@ -118,45 +135,7 @@ export function PagedTable<T>({ id, title, rows, children, resetKey, focusId, id
           </span>
         )}
         <span style={{ flex: 1 }} />
-        {many && (
-          <nav aria-label="Betlar" style={{ display: 'flex', gap: 4, alignItems: 'center' }}>
-            <button
-              type="button"
-              className="btn ghost small"
-              title="Oldingi bet"
-              disabled={shownPage <= 1}
-              onClick={() => choosePage(shownPage - 1)}
-            >
-              ‹
-            </button>
-            {pageNumbers(shownPage, pageCount).map((n, i) =>
-              n === '…' ? (
-                <span key={`gap${i}`} className="muted">
-                  …
-                </span>
-              ) : (
-                <button
-                  key={n}
-                  type="button"
-                  className={n === shownPage ? 'btn primary small' : 'btn ghost small'}
-                  aria-current={n === shownPage ? 'page' : undefined}
-                  onClick={() => choosePage(n)}
-                >
-                  {n}
-                </button>
-              ),
-            )}
-            <button
-              type="button"
-              className="btn ghost small"
-              title="Keyingi bet"
-              disabled={shownPage >= pageCount}
-              onClick={() => choosePage(shownPage + 1)}
-            >
-              ›
-            </button>
-          </nav>
-        )}
+        {many && <PageNav page={shownPage} pageCount={pageCount} onPage={choosePage} />}
         <label style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <span className="muted">Ko'rsatish</span>
           <select
@@ -175,4 +154,18 @@ export function PagedTable<T>({ id, title, rows, children, resetKey, focusId, id
       </div>
     </div>
   );
+}
+
+/** The paging of a server-paged list: the page its offset falls in, at the chosen size. */
+function serverPagingOf(server: ServerPaging) {
+  const effectiveSize = serverPageLimit(server.size);
+  const pageCount = Math.max(1, Math.ceil(server.total / effectiveSize));
+  const shownPage = Math.min(Math.floor(server.offset / effectiveSize) + 1, pageCount);
+  return {
+    capped: server.size === 0 && server.total > MAX_ROWS_PER_PAGE,
+    effectiveSize,
+    pageCount,
+    shownPage,
+    offset: server.offset,
+  };
 }

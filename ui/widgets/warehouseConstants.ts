@@ -13,6 +13,8 @@ export const WAREHOUSE_TABS = [
 
 export type WarehouseTab = (typeof WAREHOUSE_TABS)[number]['key'];
 
+export { STOCK_ITEM_CATEGORIES, type StockItemCategory } from '@/core/enums';
+
 /** Item categories that the stock count and the warehouse documents' picker offer by default. */
 export const STOCK_COUNT_CATEGORIES = [
   'RAW_MATERIAL',

@@ -1,4 +1,12 @@
-import { readFileSync } from 'node:fs';
+import {
+  CHART_ACCOUNTS,
+  headAccountOf,
+  POSTABLE_CHART_ACCOUNTS,
+} from '../../../ui/core/accountingTables/chartOfAccounts';
+import {
+  ledgerAccountKindOfType,
+  type LedgerAccountKind,
+} from '../../../ui/core/accountingTables/ledgerAccounts';
 
 /**
  * Accounts of the national chart that the posting rules use, and the ones the chart leaves to the
@@ -13,21 +21,20 @@ export const SYSTEM_ACCOUNT_NAMES: Readonly<Record<string, string>> = {
   '9999': "Boshlang'ich qoldiqlar",
 };
 
+/**
+ * The accounts every enterprise starts with: the chart's rows postings may name, then the system's own
+ * sub-accounts, each with the kind of its head row.
+ */
+export const STARTING_ACCOUNTS: ReadonlyArray<{ code: string; name: string; kind: LedgerAccountKind }> = [
+  ...POSTABLE_CHART_ACCOUNTS,
+  ...Object.entries(SYSTEM_ACCOUNT_NAMES).map(([code, name]) => ({ code, name })),
+].map(({ code, name }) => ({ code, name, kind: ledgerAccountKindOfType(headAccountOf(code)?.type) }));
+
 let chart: Map<string, string> | null = null;
 
-/** The national chart of accounts, code to name. */
+/** The national chart of accounts (the page's own table), code to name. */
 export function chartOfAccounts(): ReadonlyMap<string, string> {
-  if (!chart) {
-    chart = new Map(
-      readFileSync(new URL('../../data/chart-of-accounts.tsv', import.meta.url), 'utf8')
-        .split('\n')
-        .filter(Boolean)
-        .map((line) => {
-          const [code, name] = line.split('\t');
-          return [code, name ?? ''] as const;
-        }),
-    );
-  }
+  chart ??= new Map(CHART_ACCOUNTS.map((account) => [account.code, account.name]));
   return chart;
 }
 

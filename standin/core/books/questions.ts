@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
+import { LedgerQuestions } from './ledgerQuestions';
 import type { Circuit } from './types';
 import { round2, roundTo } from '../../../ui/core/lines/rounding';
 import { addDay, afterTotals, FAR_FUTURE, FAR_PAST, stretch, untilDay, type Stretch } from './periods';
@@ -79,6 +80,18 @@ export type MoneyLedgerRow = {
 };
 
 export type StockRow = { itemId: string; warehouseId: string; quantity: number; value: number };
+
+/**
+ * The stock of one warehouse's items of one category: how many hold stock (`count`, above 0) and how
+ * many hold any (`held`, not 0), and their value.
+ */
+export type StockGroup = {
+  warehouseId: string;
+  category: string;
+  count: number;
+  held: number;
+  value: number;
+};
 
 export type DocumentKey = { docId: string; docType?: string };
 
@@ -762,5 +775,131 @@ export class BooksQueries {
         warehouseId,
       ) !== undefined
     );
+  }
+  /**
+   * Stock per warehouse and item category up to a day: one grouped question over the kept stock
+   * totals and the movements of the days after it, the category read from each item's record (a
+   * stored item without one counts as goods).
+   */
+  stockGroups(enterpriseId: string, at: { asOf?: string; circuit?: Circuit } = {}): StockGroup[] {
+    const q = new Union({ e: enterpriseId, management: management(at.circuit) });
+    stockParts(q, afterTotals(at.asOf ?? FAR_FUTURE), true, false);
+    const rows = this.all<StockGroup>(
+      `WITH held AS (
+         SELECT item_id, warehouse_id, ROUND(SUM(quantity), 6) AS quantity, SUM(value) AS value
+         FROM (
+  ${q.sql}) GROUP BY item_id, warehouse_id),
+       items AS (
+         SELECT id, COALESCE(json_extract(data, '$.category'), 'GOODS') AS category FROM records
+         WHERE enterprise_id = @e AND collection = 'items')
+       SELECT held.warehouse_id AS warehouseId, COALESCE(items.category, 'GOODS') AS category,
+         SUM(held.quantity > 0) AS count, SUM(held.quantity <> 0) AS held, SUM(held.value) AS value
+       FROM held LEFT JOIN items ON items.id = held.item_id
+       WHERE held.quantity <> 0 OR held.value <> 0
+       GROUP BY held.warehouse_id, COALESCE(items.category, 'GOODS')`,
+      q,
+    );
+    return rows.map((r) => ({ ...r, value: som(r.value) }));
+  }
+
+  /**
+   * The items that had movements in the circuit and hold nothing now, or less than nothing, over every
+   * warehouse: the items are walked through the movements' item index one by one (as many steps as
+   * items, whatever the number of movements), each with its kept totals.
+   */
+  stockRunOut(
+    enterpriseId: string,
+    at: { circuit?: Circuit } = {},
+  ): Array<{ itemId: string; quantity: number }> {
+    const rows = this.statement(
+      `WITH RECURSIVE moved(item) AS (
+         SELECT (SELECT item_id FROM stock_moves INDEXED BY stock_moves_by_chain
+                 WHERE enterprise_id = @e ORDER BY item_id LIMIT 1)
+         UNION ALL
+         SELECT (SELECT item_id FROM stock_moves INDEXED BY stock_moves_by_chain
+                 WHERE enterprise_id = @e AND item_id > moved.item ORDER BY item_id LIMIT 1)
+         FROM moved WHERE moved.item IS NOT NULL)
+       SELECT item AS itemId, quantity FROM (
+         SELECT item, COALESCE((SELECT ROUND(SUM(quantity), 6) FROM stock_totals
+           WHERE enterprise_id = @e AND item_id = moved.item AND ${KEPT_CIRCUIT}), 0) AS quantity
+         FROM moved WHERE item IS NOT NULL)
+       WHERE quantity <= 0 AND EXISTS (
+         SELECT 1 FROM stock_moves INDEXED BY stock_moves_by_chain
+         WHERE enterprise_id = @e AND item_id = item AND ${IN_CIRCUIT})`,
+    ).all({ e: enterpriseId, management: management(at.circuit) }) as Array<{
+      itemId: string;
+      quantity: number;
+    }>;
+    return rows.map((r) => ({ itemId: r.itemId, quantity: roundTo(r.quantity, 6) }));
+  }
+
+  /**
+   * The unit price each item last came into stock at up to a day, in any warehouse: the value a
+   * document set on its movement in (a purchase, an opening, a surplus; a transfer's stock in at its
+   * cost) over its quantity. Items that never came in at a price are left out.
+   */
+  lastIncomePrices(
+    enterpriseId: string,
+    itemIds: readonly string[],
+    at: { asOf?: string; circuit?: Circuit } = {},
+  ): Map<string, number> {
+    if (itemIds.length === 0) return new Map();
+    const rows = this.statement(
+      `SELECT items.value AS itemId, (
+         SELECT cost / quantity FROM stock_moves INDEXED BY stock_moves_by_chain
+         WHERE enterprise_id = @e AND item_id = items.value AND date <= @at AND phase = 0
+           AND quantity > 0 AND cost > 0 AND ${IN_CIRCUIT}
+         ORDER BY date DESC, id DESC LIMIT 1) AS price
+       FROM json_each(@items) AS items`,
+    ).all({
+      e: enterpriseId,
+      items: JSON.stringify([...new Set(itemIds)]),
+      at: at.asOf ?? FAR_FUTURE,
+      management: management(at.circuit),
+    }) as Array<{ itemId: string; price: number | null }>;
+    return new Map(
+      rows.filter((r) => r.price !== null).map((r) => [r.itemId, roundTo(r.price, 6)] as [string, number]),
+    );
+  }
+
+  /**
+   * How many items each of the warehouses holds above nothing now, from the kept totals by warehouse:
+   * the item kinds of the dealers' warehouses. Warehouses holding none are left out.
+   */
+  stockKindsHeld(
+    enterpriseId: string,
+    warehouseIds: readonly string[],
+    circuit?: Circuit,
+  ): Map<string, number> {
+    if (warehouseIds.length === 0) return new Map();
+    const rows = this.statement(
+      `
+      SELECT warehouse_id AS warehouseId, COUNT(*) AS kinds FROM (
+        SELECT warehouse_id FROM stock_totals INDEXED BY stock_totals_by_warehouse
+        WHERE enterprise_id = @e AND warehouse_id IN (SELECT value FROM json_each(@warehouses)) AND ${KEPT_CIRCUIT}
+        GROUP BY warehouse_id, item_id HAVING SUM(quantity) >= 0.0000005
+      ) GROUP BY warehouse_id`,
+    ).all({
+      e: enterpriseId,
+      warehouses: JSON.stringify([...new Set(warehouseIds)]),
+      management: management(circuit),
+    }) as Array<{ warehouseId: string; kinds: number }>;
+    return new Map(rows.map((r) => [r.warehouseId, r.kinds]));
+  }
+
+  private ledgerLists: LedgerQuestions | null = null;
+
+  /** One page of an account's card (its sub-accounts' postings too) with the running balance. */
+  accountCard(
+    ...args: Parameters<LedgerQuestions['accountCard']>
+  ): ReturnType<LedgerQuestions['accountCard']> {
+    this.ledgerLists ??= new LedgerQuestions((sql) => this.statement(sql));
+    return this.ledgerLists.accountCard(...args);
+  }
+
+  /** One page of the journal: the documents of a period, latest first, with their postings. */
+  journal(...args: Parameters<LedgerQuestions['journal']>): ReturnType<LedgerQuestions['journal']> {
+    this.ledgerLists ??= new LedgerQuestions((sql) => this.statement(sql));
+    return this.ledgerLists.journal(...args);
   }
 }

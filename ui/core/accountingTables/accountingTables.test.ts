@@ -1,24 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import {
-  ALLOCATABLE_EXPENSE_ARTICLES,
   BALANCE_SHEET_INPUT_LINES,
   BALANCE_SHEET_LINES,
   BALANCE_SHEET_LINES_BY_CODE,
   BALANCE_SHEET_RULES,
+  balanceSheetRuleFor,
+  mapAccountToReportLine,
+} from './balanceSheet';
+import {
+  INCOME_STATEMENT_LINE_MAP,
+  INCOME_STATEMENT_LINE_NAMES,
+  incomeStatementLine,
+} from './incomeStatement';
+import {
+  ALLOCATABLE_EXPENSE_ARTICLES,
   CASH_FLOW_ARTICLES,
   CASH_FLOW_ARTICLES_BY_CODE,
   EXPENSE_GROUPS,
   EXPENSE_ITEMS,
-  INCOME_STATEMENT_LINE_MAP,
-  INCOME_STATEMENT_LINE_NAMES,
-  balanceSheetRuleFor,
   cashFlowArticlesOf,
   cashFlowParents,
   ddsCode,
   expenseItemAccount,
   expenseItemOfAccount,
-  incomeStatementLine,
-  mapAccountToReportLine,
   parseDdsCode,
 } from './index';
 

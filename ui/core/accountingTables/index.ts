@@ -1,6 +1,9 @@
+/**
+ * The accounting tables the document pages share. The statutory forms' tables (`balanceSheet.ts`,
+ * `incomeStatement.ts`), the national chart (`chartOfAccounts.ts`), the posting types and the ledger
+ * accounts are imported by their own paths: a page's chunk holds every module this index reaches.
+ */
 export * from './cashFlowArticles';
-export * from './balanceSheet';
-export * from './incomeStatement';
 export * from './expenseItems';
 export * from './cashPosting';
 export * from './moneyAccounts';
@@ -10,4 +13,3 @@ export * from './taxArticles';
 export * from './stockAccounts';
 export * from './additionalExpensePosting';
 export * from './documentPayments';
-export * from './officialForms';

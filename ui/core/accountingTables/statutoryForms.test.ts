@@ -1,22 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { balanceSheetAmounts, BALANCE_SHEET_INPUT_LINES, BALANCE_SHEET_TOTALS } from './balanceSheet';
+import { articleOfCounterAccount, cashFlowRowOf, isMoneyAccount } from './cashFlowArticles';
 import {
-  articleOfCounterAccount,
-  balanceSheetAmounts,
-  balanceSheetInUnit,
-  BALANCE_SHEET_INPUT_LINES,
-  BALANCE_SHEET_TOTALS,
-  cashFlowRowOf,
   incomeStatementAmounts,
-  incomeStatementInUnit,
-  inFormUnit,
   INCOME_STATEMENT_FORM,
   INCOME_STATEMENT_LINE_MAP,
   INCOME_STATEMENT_LINE_NAMES,
   INCOME_STATEMENT_TOTALS,
-  isMoneyAccount,
-  officialFormParams,
-  quarterEnd,
-} from './index';
+} from './incomeStatement';
+import { balanceSheetInUnit, incomeStatementInUnit, inFormUnit, officialFormParams, quarterEnd } from './officialForms';
 
 /** How many times, and with which sign, a line counts in a total, following the totals table down. */
 function weightIn(table: typeof BALANCE_SHEET_TOTALS, total: string, line: string): number {

@@ -5,3 +5,4 @@ export * from './saleLine';
 export * from './costShares';
 export * from './bounds';
 export * from './lineCheck';
+export * from './dealerPrice';

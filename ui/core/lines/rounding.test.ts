@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { round10, round2, round4, roundMoney, roundQuantity, roundTo, sameSum } from './rounding';
+import { round10, round2, round4, roundMoney, roundQuantity, roundTo, sameSum, toTiyin } from './rounding';
 
 describe('rounding', () => {
   it.each([
@@ -54,5 +54,26 @@ describe('rounding', () => {
 
   it('compares sums within half a tiyin', () => {
     expect([sameSum(10, 10.004), sameSum(10, 10.005), sameSum(10, 9.996)]).toEqual([true, false, true]);
+  });
+
+  it.each([
+    [1.005, 101],
+    [-1.005, -100],
+    [0.1 + 0.2, 30],
+    [0.3, 30],
+    [33.333, 3333],
+    [100.1, 10010],
+    [50.05, 5005],
+    [0.005, 1],
+    [-0.005, 0],
+    [1234567890.12, 123456789012],
+    ['12.345', 1235],
+    ['', 0],
+    ['abc', 0],
+    [null, 0],
+    [NaN, 0],
+    [Infinity, 0],
+  ])('toTiyin(%o) = %o', (x, expected) => {
+    expect(toTiyin(x)).toBe(expected);
   });
 });

@@ -27,6 +27,18 @@ export function round2(value: unknown): number {
   return roundTo(value, 2);
 }
 
+/**
+ * An amount in whole tiyin (1 so'm = 100 tiyin), for totals that must agree exactly: the product by 100 is
+ * first taken to 15 significant digits, which undoes the binary error of the multiplication (1.005 × 100
+ * is 100.49999999999999, read as 100.5), then rounded with halves upward: 1.005 → 101, −1.005 → −100.
+ * A value that is not a number, or not a finite one, gives 0.
+ */
+export function toTiyin(value: unknown): number {
+  const x = toNumber(value);
+  if (!Number.isFinite(x)) return 0;
+  return Math.round(Number((x * 100).toPrecision(15))) + 0;
+}
+
 /** The money rounding of the document arithmetic: the same rounding as `round2`. */
 export const roundMoney: (value: unknown) => number = round2;
 

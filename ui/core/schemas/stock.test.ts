@@ -6,16 +6,27 @@ import {
   CapitalOpeningInput,
   DocumentPostingsBatch,
   FixedAsset,
+  InventoryCount,
+  InventoryReconcileRequest,
   MonthlyProfitPlan,
   ProductionBatchConsume,
   ProductionBatchReceive,
   ProductionOrder,
   StockIncome,
+  StockTransfer,
   StockWriteOff,
 } from './stock';
 import { verdict } from './testing';
 
 const day = '2025-01-31T19:00:00.000Z';
+const move = {
+  kind: 'MOVE',
+  fromWarehouseId: 'w1',
+  toWarehouseId: 'w2',
+  date: day,
+  lines: [{ itemId: 'i', quantity: 1 }],
+};
+const countLine = { itemId: 'i', systemQty: -2, factQty: 3 };
 const asset = { name: 'Stanok', cost: 1000, usefulLifeMonths: 12, acquisitionDate: day };
 
 describe('stock, production, asset and profit bodies', () => {
@@ -88,6 +99,56 @@ describe('stock, production, asset and profit bodies', () => {
       ["items: ko'pi bilan 500 ta qator"],
     ],
     ['postings batch empty', DocumentPostingsBatch, { items: [] }, 'ok'],
+    ['a move between two warehouses', StockTransfer, move, 'ok'],
+    [
+      'a move into its own source',
+      StockTransfer,
+      { ...move, toWarehouseId: 'w1' },
+      ["Qayerdan va qayerga bir xil ombor bo'lmasligi kerak"],
+    ],
+    [
+      'a move without a target',
+      StockTransfer,
+      { ...move, toWarehouseId: undefined },
+      ['Qayerga omborini tanlang'],
+    ],
+    [
+      'onto sale without a target',
+      StockTransfer,
+      { ...move, kind: 'TO_SALE', toWarehouseId: undefined },
+      'ok',
+    ],
+    ['a transfer without lines', StockTransfer, { ...move, lines: [] }, ['Kamida bitta pozitsiya kiriting']],
+    [
+      'a transfer of an infinite quantity',
+      StockTransfer,
+      { ...move, lines: [{ itemId: 'i', quantity: Infinity }] },
+      1,
+    ],
+    [
+      'a count held below 0',
+      InventoryCount,
+      { warehouseId: 'w', date: '2025-03-04', lines: [countLine] },
+      'ok',
+    ],
+    [
+      'a count fact that is no number',
+      InventoryCount,
+      { warehouseId: 'w', date: '2025-03-04', lines: [{ ...countLine, factQty: '3' }] },
+      1,
+    ],
+    [
+      'a count on 30 February',
+      InventoryCount,
+      { warehouseId: 'w', date: '2025-02-30', lines: [] },
+      ['Sana YYYY-MM-DD'],
+    ],
+    [
+      'a reconciliation on 30 February',
+      InventoryReconcileRequest,
+      { warehouseId: 'w', date: '2025-02-30T00:00:00.000Z', lines: [countLine] },
+      1,
+    ],
   ])('%s', (_name, schema, input, expected) => {
     const result = verdict(schema, input);
     if (typeof expected === 'number') expect(result).toHaveLength(expected);

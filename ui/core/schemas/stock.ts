@@ -1,14 +1,23 @@
 import type { z } from 'zod';
-import { ASSET_DISPOSAL_TYPES, ASSET_SOURCES, CASH_DIRECTIONS, COST_TIERS } from '../enums';
+import {
+  ASSET_DISPOSAL_TYPES,
+  ASSET_SOURCES,
+  CASH_DIRECTIONS,
+  COST_TIERS,
+  ITEM_CATEGORIES,
+  TRANSFER_KINDS,
+} from '../enums';
 import {
   body,
   changeOf,
   DATE_MESSAGE,
   datePrefixed,
+  exactDate,
   list,
   money,
   note,
   nullOrAbsent,
+  number,
   object,
   oneOf,
   optional,
@@ -22,7 +31,7 @@ import {
   withDefault,
   yesNo,
 } from './notation';
-import { PERCENT_MAX } from '../lines/bounds';
+import { PERCENT_MAX, QUANTITY_MAX } from '../lines/bounds';
 
 const circuit = { inLegal: optional(yesNo()), inManagement: optional(yesNo()) };
 
@@ -60,6 +69,88 @@ const stockWriteOffShape = {
 export const StockWriteOff = body(stockWriteOffShape);
 export type StockWriteOff = z.input<typeof StockWriteOff>;
 export const StockWriteOffChange = changeOf(stockWriteOffShape);
+
+/** The most lines a transfer, a count or a reconciliation carries. */
+export const STOCK_LINES_MAX = 20_000;
+
+const transferShape = {
+  kind: required(oneOf(TRANSFER_KINDS)),
+  fromWarehouseId: required(text({ min: [1, 'Qayerdan omborini tanlang'] })),
+  /** None for TO_SALE. */
+  toWarehouseId: optional(text()),
+  date: required(plainDate()),
+  documentNo: optional(text()),
+  status: withDefault(oneOf(['DRAFT', 'POSTED']), 'POSTED'),
+  lines: required(list(ItemQuantity, { min: [1, 'Kamida bitta pozitsiya kiriting'], max: STOCK_LINES_MAX })),
+};
+/** POST "/inventory/transfers" and PATCH "/inventory/transfers/<id>". */
+export const StockTransfer = body(transferShape, [
+  {
+    message: 'Qayerga omborini tanlang',
+    at: 'toWarehouseId',
+    holds: (t) => t.kind === 'TO_SALE' || Boolean(t.toWarehouseId),
+  },
+  {
+    message: "Qayerdan va qayerga bir xil ombor bo'lmasligi kerak",
+    at: 'toWarehouseId',
+    holds: (t) => t.kind === 'TO_SALE' || t.toWarehouseId !== t.fromWarehouseId,
+  },
+]);
+export type StockTransfer = z.input<typeof StockTransfer>;
+export const StockTransferChange = changeOf(transferShape);
+
+/**
+ * A quantity held by the books: what a count found there, which may be below 0 where the enterprise
+ * allows negative stock, within `QUANTITY_MAX` either way.
+ */
+const heldQuantity = () => number({ gte: -QUANTITY_MAX, lte: QUANTITY_MAX });
+
+/** One line of a saved count: the books' quantity and average cost on its day and what was counted. */
+export const InventoryCountLine = object({
+  itemId: required(text({ min: 1 })),
+  name: withDefault(text(), ''),
+  unit: optional(text()),
+  systemQty: required(heldQuantity()),
+  /** The counted quantity (0 or more); the books' own when nothing was counted. */
+  factQty: required(heldQuantity()),
+  price: withDefault(price(), 0),
+  /** Whether the quantity was counted (a fact typed), not taken from the books. */
+  counted: optional(yesNo()),
+});
+export type InventoryCountLine = z.input<typeof InventoryCountLine>;
+
+const inventoryCountShape = {
+  warehouseId: required(text({ min: [1, 'Omborni tanlang'] })),
+  /** None for every category. */
+  category: nullOrAbsent(oneOf(ITEM_CATEGORIES)),
+  date: required(exactDate(DATE_MESSAGE)),
+  note: optional(note()),
+  lines: required(list(InventoryCountLine, { max: STOCK_LINES_MAX })),
+};
+/** POST "/inventory/inventory-counts" and PATCH "/inventory/inventory-counts/<id>". */
+export const InventoryCount = body(inventoryCountShape);
+export type InventoryCount = z.input<typeof InventoryCount>;
+export const InventoryCountChange = changeOf(inventoryCountShape);
+
+/** POST "/inventory/inventory-counts/reconcile": the differences of a count turned into documents. */
+export const InventoryReconcileRequest = body({
+  warehouseId: required(text({ min: [1, 'Omborni tanlang'] })),
+  date: required(plainDate()),
+  /** The saved count the differences come from. */
+  countId: optional(text()),
+  lines: required(
+    list(
+      object({
+        itemId: required(text({ min: 1 })),
+        systemQty: required(heldQuantity()),
+        factQty: required(quantity({ zero: true })),
+        avgPrice: withDefault(price(), 0),
+      }),
+      { max: STOCK_LINES_MAX },
+    ),
+  ),
+});
+export type InventoryReconcileRequest = z.input<typeof InventoryReconcileRequest>;
 
 export const CalculationLine = object({
   name: required(text()),

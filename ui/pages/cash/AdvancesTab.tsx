@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { formatMoney } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
+import { useLedgerAccounts } from '@/widgets/ledgerAccounts';
 import { DeleteAction, ListBody, ListTable } from '@/widgets/list';
 import { PagedTable } from '@/widgets/PagedTable';
 import {
@@ -26,7 +27,7 @@ import { cashQueries } from './queries';
 export function AdvancesTab() {
   const list = useQuery(cashQueries.advances());
   const employees = useQuery(cashQueries.advanceEmployees());
-  const chart = useQuery(cashQueries.chart());
+  const chart = useLedgerAccounts();
   const [entry, setEntry] = useState<AdvanceEntryState>(() => initialAdvanceEntry());
   const [error, setError] = useState('');
   const add = useAddAdvance();

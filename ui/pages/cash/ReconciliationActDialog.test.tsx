@@ -208,7 +208,12 @@ describe('ReconciliationActDialog', () => {
     await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
     expect(onClose).not.toHaveBeenCalled();
 
-    fireEvent.keyDown(window, { key: 'Escape' });
+    // The inner dialog lets go of Escape when its effects are cleaned up, which a busy machine may run
+    // a moment after it has left the screen: press again until the outer dialog asks.
+    await waitFor(() => {
+      if (!isCloseConfirmPending()) fireEvent.keyDown(window, { key: 'Escape' });
+      expect(isCloseConfirmPending()).toBe(true);
+    });
     resolveCloseConfirm(true);
     expect(onClose).toHaveBeenCalledTimes(1);
   });

@@ -66,8 +66,6 @@ export type CashEnterprise = {
   taxRegime?: string | null;
 };
 
-export type LedgerAccount = { code: string; name: string };
-
 /** A sale whose debt a payment through an exchange may close. */
 export type BirjaPayerCandidate = {
   id: string;
@@ -137,11 +135,6 @@ export const cashQueries = {
     queryOptions({
       queryKey: ['svc-employees'],
       queryFn: async () => asArray<Employee>(await get('/services/employees'), 'xodimlar'),
-    }),
-  chart: () =>
-    queryOptions({
-      queryKey: ['acc', 'chart'],
-      queryFn: async () => asArray<LedgerAccount>(await get('/accounting/accounts'), 'schyotlar'),
     }),
   enterprise: () =>
     queryOptions({

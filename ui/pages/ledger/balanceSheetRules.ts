@@ -1,4 +1,4 @@
-import { BALANCE_SHEET_INPUT_LINES, type BalanceSheetLine } from '@/core/accountingTables';
+import { BALANCE_SHEET_INPUT_LINES, type BalanceSheetLine } from '@/core/accountingTables/balanceSheet';
 
 /** The subtracted depreciation and amortisation lines: no account of its own chooses them. */
 const NOT_OFFERED_TO_ASSETS = new Set(['011', '021']);

@@ -1,4 +1,4 @@
-import type { OfficialForm, OfficialFormUnit } from '@/core/accountingTables';
+import type { OfficialForm, OfficialFormUnit } from '@/core/accountingTables/officialForms';
 
 /** The bar's choices: a year, its quarter and the unit of the amounts. */
 export type OfficialFormChoice = { year: number; quarter: number; unit: OfficialFormUnit };

@@ -1,9 +1,19 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiClient } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
+import type { AccountingCircuit } from '@/core/enums';
+import type { TrialBalance } from '@/output/statutoryReports';
+import { ledgerAccountsQuery } from '@/widgets/ledgerAccounts';
+import { offerDownload } from '@/widgets/offerDownload';
+import type { AccountCard, AccountCardParams } from './accountCardRules';
 import type { OwnExpenseItem } from './expenseItemRules';
+import type { JournalPage, JournalParams } from './journalRules';
 
-/** The reads of the ledger area, each under the key other pages share. */
+async function get<T>(url: string, params: Record<string, unknown>): Promise<T> {
+  return (await apiClient.get<T>(url, { params })).data;
+}
+
+/** The reads of the ledger area, each under the key other pages share; every ledger read begins with "acc". */
 export const ledgerQueries = {
   /** The enterprise's own expense items, shared by every screen that chooses one. */
   expenseItemReferences: () =>
@@ -14,4 +24,49 @@ export const ledgerQueries = {
         return asArray<OwnExpenseItem>(data, 'xarajat moddalari');
       },
     }),
+  /** The enterprise's accounts (the chart view, the manual posting). */
+  chart: () => ledgerAccountsQuery,
+  trialBalance: (from: string, to: string, circuit: AccountingCircuit) =>
+    queryOptions({
+      queryKey: ['acc', 'tb', from, to, circuit],
+      queryFn: () => get<TrialBalance>('/accounting/trial-balance', { from, to, circuit }),
+    }),
+  /** The card reads the circuit of the page that opened it, the last element of its key. */
+  accountCard: (params: AccountCardParams, circuit: AccountingCircuit) =>
+    queryOptions({
+      queryKey: ['acc', 'card', params.code, params.from, params.to, params.offset, params.limit, circuit],
+      queryFn: () => get<AccountCard>('/accounting/account-card', { ...params, circuit }),
+    }),
+  /** The official journal lists official postings only; the management one also the management-only ones. */
+  journal: (params: JournalParams, circuit: AccountingCircuit) =>
+    queryOptions({
+      queryKey: [
+        'acc',
+        'journal',
+        params.from,
+        params.to,
+        params.docType,
+        params.offset,
+        params.limit,
+        circuit,
+      ],
+      queryFn: () => {
+        const { docType, ...rest } = params;
+        return get<JournalPage>('/accounting/journal', { ...rest, ...(docType ? { docType } : {}), circuit });
+      },
+    }),
 };
+
+/**
+ * Saves a spreadsheet the server builds: GET `path` with `params`, its bytes saved as `name`.xlsx. Fails
+ * with the request's error, and then saves nothing.
+ */
+export async function downloadServerXlsx(
+  path: string,
+  params: Record<string, unknown>,
+  name: string,
+): Promise<void> {
+  const { data } = await apiClient.get<Blob>(path, { params, responseType: 'blob' });
+  // The link is released on the next turn, once the save has started.
+  offerDownload(data, `${name}.xlsx`, data.type);
+}

@@ -1,10 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Field } from '@/widgets/form/Field';
 import { FormButtons } from '@/widgets/form/FormButtons';
 import { useSaveAction } from '@/widgets/form/useSaveAction';
+import { useLedgerAccounts } from '@/widgets/ledgerAccounts';
 import { useSaveReference } from './mutations';
-import { referenceQueries } from './queries';
 import type { ReferenceKind } from './referenceKinds';
 import {
   accountGroups,
@@ -30,7 +29,7 @@ export function ReferenceForm({ tab, existing, onSaved, onCancel }: ReferenceFor
   const { error, saving, run } = useSaveAction();
   const withAccount = hasAccount(refType);
   const dds = refType === 'DDS_ITEM';
-  const accounts = useQuery({ ...referenceQueries.ledgerAccounts(), enabled: withAccount });
+  const accounts = useLedgerAccounts(withAccount);
   const groups = accountGroups(accounts.data ?? []);
   const set = (patch: Partial<typeof form>) => setForm((f) => ({ ...f, ...patch }));
 

@@ -5,7 +5,7 @@ import type { CounterpartyType, ItemCategory, MoneyAccountType, ReferenceType } 
 import type { Contract, Counterparty } from './counterpartyRules';
 import type { ExciseRate } from './exciseRateRules';
 import type { ItemRow, Unit } from './itemRules';
-import type { LedgerAccount, Reference } from './referenceRules';
+import type { Reference } from './referenceRules';
 import type { RegistryLookupAnswer } from './registryLookupRules';
 
 async function get<T>(url: string, params?: Record<string, unknown>): Promise<T> {
@@ -161,11 +161,6 @@ export const referenceQueries = {
     queryOptions({
       queryKey: ['references', refType, showInactive],
       queryFn: () => get<Reference[]>('/references', { type: refType, ...withDrafts(showInactive, '1') }),
-    }),
-  ledgerAccounts: () =>
-    queryOptions({
-      queryKey: ['acc', 'chart'],
-      queryFn: async () => asArray<LedgerAccount>(await get('/accounting/accounts'), 'schyotlar'),
     }),
   employees: () =>
     queryOptions({

@@ -1,3 +1,4 @@
+import type { LedgerAccount } from '@/core/accountingTables/ledgerAccounts';
 import type { ReferenceType } from '@/core/enums';
 import type { Reference as ReferenceBody, ReferenceChange } from '@/core/schemas/reference';
 
@@ -10,8 +11,6 @@ export type Reference = {
   isActive?: boolean;
   details?: { account?: string; direction?: 'INCOME' | 'EXPENSE' } | null;
 };
-
-export type LedgerAccount = { code: string; name: string; balanceLine?: string | null };
 
 export type ReferenceFormState = {
   name: string;

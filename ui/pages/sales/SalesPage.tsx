@@ -1,6 +1,6 @@
 import { LOADING_TAB, lazyPart } from '@/widgets/lazyPart';
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { errorText } from '@/core/ApiError';
 import { printSalesReceipt } from '@/output';
 import { referenceQueries } from '@/pages/reference';
@@ -40,6 +40,7 @@ const TABS: ReadonlyArray<{ key: string; label: string }> = [
   { key: 'faktura', label: 'Hisobvaraqa-faktura' },
   { key: 'ttn', label: 'ТТЮ' },
   { key: 'qaytarish', label: 'Xaridordan qaytarish' },
+  { key: 'komissiya', label: 'Komissiya (dilerlar)' },
   { key: 'jurnal', label: 'Sotuv jurnali' },
   { key: 'recon', label: 'Solishtirma dalolatnomalar' },
   { key: 'reprice', label: 'Tovarlarni qayta narxlash' },
@@ -74,10 +75,16 @@ type Open =
   | { mode: 'delete'; sale: SaleDocumentState }
   | null;
 
-type SalesPageProps = { onOpenPos?: () => void; focus?: string; birjaTab?: boolean };
+type SalesPageProps = {
+  onOpenPos?: () => void;
+  focus?: string;
+  birjaTab?: boolean;
+  /** The dealers hub of the tab "komissiya", handed in by the shell (a higher area's part). */
+  dealersHub?: ComponentType;
+};
 
 /** The page "Sotuv": every sale and customer return, with their forms, invoices and postings. */
-export function SalesPage({ onOpenPos, focus, birjaTab = false }: SalesPageProps) {
+export function SalesPage({ onOpenPos, focus, birjaTab = false, dealersHub: DealersHub }: SalesPageProps) {
   const [tab, setTab] = useState(() =>
     TABS.some((t) => t.key === focus) || SUB_TABS.some((t) => t.key === focus) ? focus! : 'realizatsiya',
   );
@@ -94,7 +101,8 @@ export function SalesPage({ onOpenPos, focus, birjaTab = false }: SalesPageProps
   const tabs = TABS.filter(
     (t) =>
       (t.key !== 'reprice' || (enterprise.isSuccess && enterprise.data?.activityType !== 'TRADE')) &&
-      (t.key !== 'birja' || birjaTab),
+      (t.key !== 'birja' || birjaTab) &&
+      (t.key !== 'komissiya' || DealersHub !== undefined),
   );
   const cancel = useCancelSale();
   const removal = useSaleDeletion();
@@ -303,6 +311,7 @@ export function SalesPage({ onOpenPos, focus, birjaTab = false }: SalesPageProps
       {tab === 'recon' && <ReconciliationActPage />}
       {tab === 'reprice' && tabs.some((t) => t.key === 'reprice') && <RepricePage />}
       {tab === 'birja' && birjaTab && <BirjaSaleOverview />}
+      {tab === 'komissiya' && DealersHub && <DealersHub />}
       {rowMenu.element}
       {open?.mode === 'new' && (
         <SaleForm isReturn={open.isReturn} onClose={closeForm} onSaved={refreshSalesViews} />

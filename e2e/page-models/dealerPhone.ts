@@ -1,0 +1,77 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The dealer-phone stand-in's page: what a dealer does on the phone, as a walk plays it. */
+export class DealerPhoneModel {
+  constructor(
+    readonly page: Page,
+    readonly url: string,
+  ) {}
+
+  /** Opens the phone in a tab of its own beside the program. */
+  static async open(from: Page, url: string): Promise<DealerPhoneModel> {
+    const page = await from.context().newPage();
+    await page.goto(url);
+    const phone = new DealerPhoneModel(page, url);
+    await expect(phone.page.getByRole('heading', { name: 'Diler telefoni' })).toBeVisible();
+    return phone;
+  }
+
+  button(name: string): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  get error(): Locator {
+    return this.page.getByRole('alert');
+  }
+
+  get customers(): Locator {
+    return this.page.getByRole('region', { name: 'Mijozlar' });
+  }
+
+  get eraseNotice(): Locator {
+    return this.page.getByRole('region', { name: "O'chirish buyrug'i" });
+  }
+
+  get offline(): Locator {
+    return this.page.getByLabel('Internetsiz (offline)');
+  }
+
+  get offlineNote(): Locator {
+    return this.page.getByRole('status').filter({ hasText: 'Internetsiz rejim' });
+  }
+
+  /** Ticks or unticks "offline" and waits for the phone to have taken it (going online connects). */
+  async setOffline(offline: boolean): Promise<void> {
+    await this.front();
+    await (offline ? this.offline.check() : this.offline.uncheck());
+    await expect(this.offlineNote).toHaveCount(offline ? 1 : 0);
+  }
+
+  /** A tab in the background draws nothing: the phone is brought to the front before it is used. */
+  async front(): Promise<void> {
+    await this.page.bringToFront();
+  }
+
+  async signIn(login: string, password: string): Promise<void> {
+    await this.front();
+    await this.page.getByLabel('Login', { exact: true }).fill(login);
+    await this.page.getByLabel('Parol', { exact: true }).fill(password);
+    await this.button('Kirish').click();
+  }
+
+  async changePassword(password: string): Promise<void> {
+    await this.front();
+    await expect(this.page.getByRole('heading', { name: 'Vaqtinchalik parolni almashtiring' })).toBeVisible();
+    await this.page.getByLabel('Yangi parol', { exact: true }).fill(password);
+    await this.page.getByLabel('Yangi parol (takror)').fill(password);
+    await this.button('Parolni saqlash').click();
+    await expect(this.customers).toBeVisible();
+  }
+
+  async addCustomer(name: string, phone: string): Promise<void> {
+    await this.front();
+    await this.page.getByLabel('Nomi', { exact: true }).fill(name);
+    await this.page.getByLabel('Telefon', { exact: true }).fill(phone);
+    await this.button("Mijozni qo'shish").click();
+  }
+}

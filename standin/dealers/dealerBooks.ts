@@ -1,0 +1,179 @@
+import type { DealerCash } from '../../ui/core/answers';
+import { moneyAccountLedgerCode } from '../../ui/core/accountingTables/moneyAccounts';
+import { COLLECTIONS } from '../core/collections';
+import type { StandinContext } from '../core/context';
+import { anyOf, fieldIs, type StoredRecord } from '../core/store';
+import { DEALER_CASH_ACCOUNT, nextDealerCashCode, type DealerHeld } from './dealerRules';
+import { dealerCustomerCount } from './dealerCustomers';
+import type { DealerUsers } from './dealerUsers';
+
+/**
+ * The records a dealer's operations are kept in, each naming the dealer as `dealerId`: a dealer with
+ * any of them, or with any movement of its warehouse or its cash, has operations and is not deleted.
+ * The areas that record more of the dealers' operations add their collections here.
+ */
+export const DEALER_OPERATION_COLLECTIONS: readonly string[] = [
+  COLLECTIONS.dealerCustomers,
+  COLLECTIONS.dealerSyncConflicts,
+];
+
+/** The first name of the list not taken by a record of the collection (letter case ignored). */
+function freeName(ctx: StandinContext, enterpriseId: string, collection: string, name: string): string {
+  const taken = new Set(
+    [...ctx.store.names(enterpriseId, collection).values()].map((n) => String(n.name ?? '').toLowerCase()),
+  );
+  for (let n = 1; ; n += 1) {
+    const candidate = n === 1 ? name : `${name} (${n})`;
+    if (!taken.has(candidate.toLowerCase())) return candidate;
+  }
+}
+
+/** The name of the enterprise's main warehouse when its first dealer makes it. */
+const MAIN_WAREHOUSE = 'Asosiy ombor';
+
+/**
+ * Opens a new dealer's warehouse and its cash: a money account of type CASH kept apart from the
+ * enterprise's money (role SUB) on a sub-account of 5010 of its own. Runs inside the dealer's create.
+ * The first warehouse of an enterprise is its main one, so an enterprise without any gets its main
+ * warehouse first: a dealer's goods are never taken for the enterprise's own.
+ */
+export function openDealerAccounts(
+  ctx: StandinContext,
+  enterpriseId: string,
+  dealer: { id: string; name: string },
+): { warehouseId: string; cashAccountId: string } {
+  const { store } = ctx;
+  if (!store.exists(enterpriseId, [COLLECTIONS.warehouses], []))
+    store.insert(enterpriseId, COLLECTIONS.warehouses, { name: MAIN_WAREHOUSE, isDefault: true });
+  const warehouse = store.insert(enterpriseId, COLLECTIONS.warehouses, {
+    name: freeName(ctx, enterpriseId, COLLECTIONS.warehouses, `${dealer.name} ombori`),
+    isDefault: false,
+    dealerId: dealer.id,
+  });
+  const codes = store
+    .list(enterpriseId, COLLECTIONS.moneyAccounts, { includeInactive: true })
+    .map((account) => moneyAccountLedgerCode(account));
+  const cash = store.insert(enterpriseId, COLLECTIONS.moneyAccounts, {
+    type: 'CASH',
+    name: freeName(ctx, enterpriseId, COLLECTIONS.moneyAccounts, `${dealer.name} kassasi`),
+    openingBalance: 0,
+    details: { role: 'SUB', code: nextDealerCashCode(codes), openedAt: new Date().toISOString() },
+    dealerId: dealer.id,
+  });
+  return { warehouseId: warehouse.id, cashAccountId: cash.id };
+}
+
+/** What a dealer's row and card show of its warehouse, cash and people. */
+export type DealerHoldings = {
+  warehouse: { name: string } | null;
+  cash: DealerCash | null;
+  stockItems: number;
+  customers: number;
+  users: number;
+};
+
+/**
+ * The holdings of many dealers at once: one trial balance of 5010's sub-accounts, one count of the item
+ * kinds their warehouses hold and one of users, whatever the number of dealers; the customers are the
+ * count each dealer keeps.
+ */
+export function dealerHoldings(
+  ctx: StandinContext,
+  users: DealerUsers,
+  enterpriseId: string,
+  dealers: readonly StoredRecord[],
+): Map<string, DealerHoldings> {
+  const { store, queries } = ctx;
+  const accounts = store.getMany(
+    enterpriseId,
+    COLLECTIONS.moneyAccounts,
+    dealers.map((d) => String(d.cashAccountId ?? '')).filter(Boolean),
+  );
+  const warehouses = store.names(enterpriseId, COLLECTIONS.warehouses);
+  const balances = new Map(
+    queries.trialBalance(enterpriseId, { prefix: DEALER_CASH_ACCOUNT }).map((r) => [r.account, r.closing]),
+  );
+  const kinds = queries.stockKindsHeld(
+    enterpriseId,
+    dealers.map((d) => String(d.warehouseId ?? '')).filter(Boolean),
+  );
+  const userCounts = users.countsByDealer(enterpriseId);
+  return new Map(
+    dealers.map((dealer) => {
+      const account = accounts.get(String(dealer.cashAccountId ?? ''));
+      const code = account ? moneyAccountLedgerCode(account) : '';
+      const warehouseName = warehouses.get(String(dealer.warehouseId ?? ''))?.name;
+      return [
+        dealer.id,
+        {
+          warehouse: typeof warehouseName === 'string' ? { name: warehouseName } : null,
+          cash: account
+            ? { name: String(account.name ?? ''), ledgerCode: code, balance: balances.get(code) ?? 0 }
+            : null,
+          stockItems: kinds.get(String(dealer.warehouseId ?? '')) ?? 0,
+          customers: dealerCustomerCount(dealer),
+          users: userCounts.get(dealer.id) ?? 0,
+        },
+      ];
+    }),
+  );
+}
+
+/** What a dealer holds in goods (item kinds not at nothing) and in money (its sub-account's balance). */
+export function dealerHeld(ctx: StandinContext, enterpriseId: string, dealer: StoredRecord): DealerHeld {
+  const { queries, store } = ctx;
+  const stock = dealer.warehouseId
+    ? queries.stockOnHand(enterpriseId, { warehouseId: String(dealer.warehouseId), circuit: 'MANAGEMENT' })
+    : [];
+  const account = dealer.cashAccountId
+    ? store.get(enterpriseId, COLLECTIONS.moneyAccounts, String(dealer.cashAccountId))
+    : null;
+  const cashBalance = account
+    ? queries.accountBalance(enterpriseId, moneyAccountLedgerCode(account), { circuit: 'MANAGEMENT' }).closing
+    : 0;
+  return { stockItems: stock.filter((r) => r.quantity !== 0).length, cashBalance };
+}
+
+/**
+ * Whether the dealer has any operation: a record of its operations, a stock movement through its
+ * warehouse, or a cash operation or posting of its cash.
+ */
+export function dealerHasOperations(
+  ctx: StandinContext,
+  enterpriseId: string,
+  dealer: StoredRecord,
+): boolean {
+  const { store, queries } = ctx;
+  if (store.exists(enterpriseId, DEALER_OPERATION_COLLECTIONS, [fieldIs('dealerId', dealer.id)])) return true;
+  const warehouseId = String(dealer.warehouseId ?? '');
+  if (warehouseId && queries.stockMovedThrough(enterpriseId, warehouseId)) return true;
+  const accountId = String(dealer.cashAccountId ?? '');
+  if (!accountId) return false;
+  if (
+    store.exists(
+      enterpriseId,
+      [COLLECTIONS.cashflows],
+      [anyOf(fieldIs('accountId', accountId), fieldIs('toAccountId', accountId))],
+    )
+  )
+    return true;
+  const account = store.get(enterpriseId, COLLECTIONS.moneyAccounts, accountId);
+  if (!account) return false;
+  const code = moneyAccountLedgerCode(account);
+  return queries
+    .trialBalance(enterpriseId, { prefix: code, circuit: 'MANAGEMENT' })
+    .some((row) => row.account === code);
+}
+
+/** Removes the warehouse and the cash account opened with the dealer. */
+export function removeDealerAccounts(ctx: StandinContext, enterpriseId: string, dealer: StoredRecord): void {
+  if (dealer.warehouseId) ctx.store.remove(enterpriseId, COLLECTIONS.warehouses, String(dealer.warehouseId));
+  if (dealer.cashAccountId) {
+    const accountId = String(dealer.cashAccountId);
+    ctx.store.remove(enterpriseId, COLLECTIONS.moneyAccounts, accountId);
+    for (const entry of ctx.store.list(enterpriseId, COLLECTIONS.openingHistory, {
+      where: [fieldIs('accountId', accountId)],
+    }))
+      ctx.store.remove(enterpriseId, COLLECTIONS.openingHistory, entry.id);
+  }
+}

@@ -1,0 +1,163 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { documents, type Documents } from '../test/documents';
+import { startTestStandin, type TestStandin } from '../test/harness';
+import { PhoneApp, type PhoneState } from './phoneApp';
+import { startPhone } from './server';
+
+let s: TestStandin;
+let d: Documents;
+let server = '';
+const folders: string[] = [];
+beforeAll(async () => {
+  s = await startTestStandin();
+  await s.app.listen({ host: '127.0.0.1', port: 0 });
+  const address = s.app.server.address();
+  server = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  d = documents(s, await s.register());
+});
+afterAll(async () => {
+  await s.dispose();
+  for (const dir of folders) rmSync(dir, { recursive: true, force: true });
+});
+
+const folder = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tavrim-phone-'));
+  folders.push(dir);
+  return dir;
+};
+const stateIn = (dir: string) => JSON.parse(readFileSync(join(dir, 'phone.json'), 'utf8')) as PhoneState;
+const CUSTOMER = { name: 'Aziz', legalType: 'INDIVIDUAL', phone: '+998935556677' };
+let n = 0;
+
+/** A dealer with one user: its id, the user's id, login and temporary password. */
+async function dealerWithUser() {
+  n += 1;
+  const dealer = await d.call('POST', '/dealers', {
+    name: `Telefon diler ${n}`,
+    legalType: 'INDIVIDUAL',
+    phone: '+998901234567',
+    commissionPercent: 3,
+  });
+  const login = `tel.${n}`;
+  const { password } = await d.call('POST', `/dealers/${dealer.id}/users`, {
+    fullName: 'Ali Valiyev',
+    login,
+  });
+  const [user] = await d.call('GET', `/dealers/${dealer.id}/users`);
+  return { dealerId: dealer.id as string, userId: user.id as string, login, password: password as string };
+}
+
+/** A phone signed in with its own password. */
+async function readyPhone(dir: string, login: string, password: string) {
+  const app = new PhoneApp({ dataDir: dir, server, deviceName: 'Redmi' });
+  await app.act(() => app.signIn(login, password));
+  expect(app.view()).toMatchObject({ signedIn: true, mustChangePassword: true, askCurrentPassword: false });
+  const changed = await app.act(() => app.changePassword('yangi-parol-1'));
+  expect(changed).toMatchObject({ mustChangePassword: false, error: null });
+  return app;
+}
+
+describe('the dealer phone', () => {
+  it('keeps operations made offline in its own folder and sends them, once, when it connects', async () => {
+    const { dealerId, login, password } = await dealerWithUser();
+    const dir = folder();
+    const app = await readyPhone(dir, login, password);
+    await app.act(() => app.record('CUSTOMER', CUSTOMER));
+    await app.act(() => app.setOffline(true));
+    const queued = await app.act(() => app.record('CUSTOMER', { ...CUSTOMER, name: 'Bobur' }));
+    expect(queued.queue).toEqual(['Yangi mijoz: Bobur · +998935556677']);
+    expect(queued.customers.map((c) => [c.name, c.pending])).toEqual([
+      ['Aziz', false],
+      ['Bobur', true],
+    ]);
+    const refused = await app.act(() => app.record('CUSTOMER', { ...CUSTOMER, phone: '90 123' }));
+    expect(refused.error).toBe('Telefon +998XXXXXXXXX shaklida');
+
+    // The queue is the phone's: a restarted phone still has it, and the server has not seen it.
+    const restarted = new PhoneApp({ dataDir: dir, server });
+    expect(restarted.view().queue).toHaveLength(1);
+    expect((await d.call('GET', '/dealers')).find((r: { id: string }) => r.id === dealerId).customers).toBe(
+      1,
+    );
+    const online = await restarted.act(() => restarted.setOffline(false));
+    expect(online.queue).toEqual([]);
+    expect(online.customers.map((c) => c.name)).toEqual(['Aziz', 'Bobur']);
+    await restarted.act(() => restarted.sync());
+    expect((await d.call('GET', '/dealers')).find((r: { id: string }) => r.id === dealerId).customers).toBe(
+      2,
+    );
+  });
+
+  it('takes no new operation once offline longer than the dealer allows', async () => {
+    const { login, password } = await dealerWithUser();
+    const dir = folder();
+    const app = await readyPhone(dir, login, password);
+    await app.act(() => app.setOffline(true));
+    const stale = { ...stateIn(dir), lastSyncAt: new Date(Date.now() - 25 * 3600_000).toISOString() };
+    writeFileSync(join(dir, 'phone.json'), JSON.stringify(stale));
+    const later = new PhoneApp({ dataDir: dir, server });
+    const refused = await later.act(() => later.record('CUSTOMER', CUSTOMER));
+    expect(refused.error).toBe('Internetsiz ishlash muddati (24 soat) tugadi — internetga ulaning');
+  });
+
+  it('unlinked, it hands its queue over at its next connection and erases everything it held', async () => {
+    const { dealerId, userId, login, password } = await dealerWithUser();
+    const dir = folder();
+    const app = await readyPhone(dir, login, password);
+    const key = stateIn(dir).deviceKey;
+    await app.act(() => app.setOffline(true));
+    await app.act(() => app.record('CUSTOMER', { ...CUSTOMER, name: 'Yuborilmagan' }));
+    const [user] = await d.call('GET', `/dealers/${dealerId}/users`);
+    await d.call('DELETE', `/dealers/${dealerId}/users/${userId}/devices/${user.devices[0].id}`);
+    const before = (await d.call('GET', '/dealer-sync/conflicts/count')).open;
+
+    const erased = await app.act(() => app.setOffline(false));
+    expect(erased).toMatchObject({
+      signedIn: false,
+      customers: [],
+      queue: [],
+      error: null,
+      erased: { handedOver: ['Yangi mijoz: Yuborilmagan · +998935556677'] },
+    });
+    expect((await d.call('GET', '/dealer-sync/conflicts/count')).open).toBe(before + 1);
+    const onDisk = stateIn(dir);
+    expect(onDisk.deviceKey).not.toBe(key);
+    expect([onDisk.session, onDisk.profile, onDisk.customers, onDisk.queue]).toEqual([null, null, [], []]);
+    // The erased phone is a new phone: it binds again as the user's next one.
+    await app.act(() => app.signIn(login, 'yangi-parol-1'));
+    expect(app.view().signedIn).toBe(true);
+  });
+
+  it("shows a blocked dealer's refusal", async () => {
+    const { dealerId, login, password } = await dealerWithUser();
+    const app = await readyPhone(folder(), login, password);
+    await d.call('POST', `/dealers/${dealerId}/status`, { status: 'BLOCKED' });
+    expect((await app.act(() => app.sync())).error).toBe('Diler bloklangan');
+    expect((await app.act(() => app.record('CUSTOMER', CUSTOMER))).error).toBe('Diler bloklangan');
+  });
+
+  it('serves its page and its actions to its own origin only', async () => {
+    const { login, password } = await dealerWithUser();
+    const phone = await startPhone({ dataDir: folder(), server, port: 0 });
+    try {
+      const page = await fetch(phone.url);
+      expect(await page.text()).toContain('<title>Diler telefoni</title>');
+      const post = (action: string, body: object, origin = phone.url) =>
+        fetch(`${phone.url}/phone/${action}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', origin },
+          body: JSON.stringify(body),
+        });
+      const signedIn = await (await post('sign-in', { login, password })).json();
+      expect(signedIn).toMatchObject({ signedIn: true, mustChangePassword: true, error: null });
+      expect(JSON.stringify(signedIn)).not.toContain('accessToken');
+      expect((await post('sign-out', {}, 'http://evil.example')).status).toBe(403);
+      expect((await post('nothing', {})).status).toBe(404);
+    } finally {
+      await phone.close();
+    }
+  });
+});

@@ -1,0 +1,111 @@
+import { z } from 'zod';
+import { BALANCE_SHEET_LINES_BY_CODE, isOffBalanceAccount } from '../accountingTables/balanceSheet';
+import { LEDGER_ACCOUNT_KINDS } from '../accountingTables/ledgerAccounts';
+import { shownNumber } from '../lines/bounds';
+import { toTiyin } from '../lines/rounding';
+import {
+  body,
+  list,
+  money,
+  note,
+  nullable,
+  object,
+  oneOf,
+  optional,
+  plainDate,
+  required,
+  text,
+  withDefault,
+} from './notation';
+
+/** An own account's code: one to six digits. */
+export const OWN_ACCOUNT_CODE = /^\d{1,6}$/;
+/** An account a posting may name: a chart code ("001", "4010"), an own one ("10101"), a numbered one ("4410.4"). */
+export const POSTING_ACCOUNT_CODE = /^\d{3,6}(\.\d+)?$/;
+const ACCOUNT_CODE_MESSAGE = "Schyot kodi noto'g'ri";
+
+/** POST "/accounting/accounts": an own sub-account, or a chart account to activate. */
+export const LedgerAccountInput = body({
+  code: required(text({ pattern: [OWN_ACCOUNT_CODE, "Kod 1–6 ta raqamdan iborat bo'lsin"] })),
+  name: required(text({ min: [1, 'Subschyot nomini kiriting'] })),
+  kind: withDefault(oneOf(LEDGER_ACCOUNT_KINDS), 'ACTIVE'),
+});
+export type LedgerAccountInput = z.input<typeof LedgerAccountInput>;
+
+/** Why a form-1 line cannot be chosen for an account, or null when it can (null clears the choice). */
+export function balanceLineProblem(code: string, line: string | null): string | null {
+  if (code.startsWith('9')) return '9-sinf schyotlari 2-shaklga tushadi — balans satri belgilanmaydi';
+  if (isOffBalanceAccount(code)) return 'Balansdan tashqari schyotlar balansga tushmaydi';
+  if (line === null) return null;
+  const entry = BALANCE_SHEET_LINES_BY_CODE.get(line);
+  if (!entry) return `Balansda ${line} satri yo'q`;
+  if (entry.computed) return `${line} — jami satr, unga schyot biriktirilmaydi`;
+  return null;
+}
+
+/** POST "/accounting/accounts/balance-line": an account's form-1 line, or null for the standard one. */
+export const BalanceLineAssignment = z
+  .object({
+    code: required(text({ pattern: [POSTING_ACCOUNT_CODE, ACCOUNT_CODE_MESSAGE] })),
+    line: nullable(text({ max: 10 })),
+  })
+  .superRefine((value, ctx) => {
+    const problem = balanceLineProblem(value.code, value.line);
+    if (problem) ctx.addIssue({ code: 'custom', message: problem, path: ['line'] });
+  });
+export type BalanceLineAssignment = z.input<typeof BalanceLineAssignment>;
+
+/** The most lines one hand-entered posting may hold. */
+export const MANUAL_POSTING_MAX_LINES = 500;
+
+const manualLine = object({
+  accountCode: required(text({ pattern: [POSTING_ACCOUNT_CODE, ACCOUNT_CODE_MESSAGE] })),
+  debit: withDefault(money(), 0),
+  credit: withDefault(money(), 0),
+  /** Whose settlement the line moves, on the line's own side. */
+  counterpartyId: optional(text({ max: 64 })),
+  contractId: optional(text({ max: 64 })),
+});
+
+/** Why the lines of a hand-entered posting cannot be posted, each message naming its line; empty when they can. */
+export function manualLinesProblems(
+  lines: ReadonlyArray<{ debit: number; credit: number; contractId?: string; counterpartyId?: string }>,
+): string[] {
+  const problems: string[] = [];
+  let debit = 0;
+  let credit = 0;
+  lines.forEach((line, i) => {
+    const row = `${i + 1}-qator`;
+    if (line.debit < 0 || line.credit < 0) problems.push(`${row}: summa manfiy bo'lmasin`);
+    else if (line.debit !== 0 && line.credit !== 0)
+      problems.push(`${row}: bir qatorda faqat debet yoki faqat kredit bo'ladi`);
+    if (line.contractId && !line.counterpartyId) problems.push(`${row}: shartnoma kontragentsiz berilgan`);
+    debit += toTiyin(line.debit);
+    credit += toTiyin(line.credit);
+  });
+  if (problems.length > 0) return problems;
+  if (debit !== credit)
+    problems.push(
+      `Debet va kredit jami teng emas: ΣDt ${shownNumber(debit / 100)} · ΣKt ${shownNumber(credit / 100)}`,
+    );
+  else if (debit === 0) problems.push('Provodka summasi 0 — debet va kredit summasini kiriting');
+  return problems;
+}
+
+/** POST "/accounting/manual": an accounting statement entered by hand, posted as the lines stand. */
+export const ManualPosting = z
+  .object({
+    date: required(plainDate()),
+    description: withDefault(note(), ''),
+    lines: required(
+      list(manualLine, {
+        min: [1, "Provodkada kamida bitta qator bo'lsin"],
+        max: [MANUAL_POSTING_MAX_LINES, `Provodkada ${MANUAL_POSTING_MAX_LINES} tadan ko'p qator bo'lmasin`],
+      }),
+    ),
+  })
+  .superRefine((value, ctx) => {
+    for (const message of manualLinesProblems(value.lines))
+      ctx.addIssue({ code: 'custom', message, path: [] });
+  });
+export type ManualPosting = z.input<typeof ManualPosting>;

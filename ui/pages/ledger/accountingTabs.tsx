@@ -1,0 +1,47 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { IconName } from '@/core/ICON_PATHS';
+import { ChartOfAccountsView } from './ChartOfAccountsView';
+import { ManualPostingDialog } from './ManualPostingDialog';
+import { PostingJournalView } from './PostingJournalView';
+import { TrialBalanceView } from './TrialBalanceView';
+
+/** The tabs of the accounting page, in their order; the statutory forms and the VAT tab join them. */
+export type AccountingTabKey = 'tb' | 'bs' | 'is' | 'cf' | 'vat' | 'journal' | 'chart';
+
+/** What the page hands the view of a tab: its period, and the opening of an account's card. */
+export type AccountingTabViewProps = { from: string; to: string; onOpenCard: (code: string) => void };
+
+export type AccountingTab = {
+  key: AccountingTabKey;
+  label: string;
+  /** Whether the period fields show above the view. */
+  period: boolean;
+  View: ComponentType<AccountingTabViewProps>;
+};
+
+export const ACCOUNTING_TABS: readonly AccountingTab[] = [
+  { key: 'tb', label: 'Aylanma-saldo', period: true, View: TrialBalanceView },
+  { key: 'journal', label: 'Jurnal', period: true, View: PostingJournalView },
+  { key: 'chart', label: 'Schyotlar', period: false, View: ChartOfAccountsView },
+];
+
+/** How an action's dialog ends: `close` alone, or `closeAndRefresh` (every "acc" read). */
+export type AccountingActionEnds = { close: () => void; closeAndRefresh: () => void };
+
+/** A ledger action of the toolbar and the dialog it opens; the year closing joins them. */
+export type AccountingAction = {
+  key: string;
+  label: string;
+  icon: IconName;
+  dialog: (ends: AccountingActionEnds) => ReactNode;
+};
+
+export const ACCOUNTING_ACTIONS: readonly AccountingAction[] = [
+  {
+    key: 'manual',
+    label: "Qo'lda provodka",
+    icon: 'plus',
+    // Cancelling refreshes nothing; a saved posting refreshes the ledger's reads.
+    dialog: ({ close, closeAndRefresh }) => <ManualPostingDialog onClose={close} onSaved={closeAndRefresh} />,
+  },
+];

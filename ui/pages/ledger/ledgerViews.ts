@@ -1,0 +1,9 @@
+/** The accounting page's parts that other pages mount, fetched together through `LEDGER_PAGES.views`. */
+export { AccountingPage } from './AccountingPage';
+export { AccountingWorkspace } from './AccountingWorkspace';
+export { ACCOUNTING_ACTIONS, ACCOUNTING_TABS } from './accountingTabs';
+export { TrialBalanceView } from './TrialBalanceView';
+export { AccountCardDialog } from './AccountCardDialog';
+export { PostingJournalView } from './PostingJournalView';
+export { ChartOfAccountsView } from './ChartOfAccountsView';
+export { ManualPostingDialog } from './ManualPostingDialog';

@@ -1,0 +1,194 @@
+import { describe, expect, it } from 'vitest';
+import { EVERY_KEY, type Refreshes } from '@/core/resources';
+import { expectRefreshes } from '@/core/testing/expectRefreshes';
+import {
+  useAddWarehouse,
+  useCancelTransfer,
+  useDeactivateWarehouse,
+  usePostTransfer,
+  useReactivateWarehouse,
+  useReconcileCount,
+  useRemoveCount,
+  useRemoveTransfer,
+  useRemoveWarehouse,
+  useRenameWarehouse,
+  useSaveCount,
+  useSaveTransfer,
+  useSaveWriteOff,
+  useToggleCount,
+  useTransferDeletion,
+  useWriteOffDeletion,
+} from './mutations';
+
+const WAREHOUSES = [['warehouses'], ['ref-warehouses'], ['warehouse-tree']];
+const WRITEOFFS = [['writeoffs'], ['items'], ['warehouse']];
+const COUNTS = [['inventory-counts']];
+
+const transfer = {
+  kind: 'MOVE' as const,
+  fromWarehouseId: 'w1',
+  toWarehouseId: 'w2',
+  date: '2025-03-04T00:00:00.000Z',
+  status: 'POSTED' as const,
+  lines: [{ itemId: 'i', quantity: 2 }],
+};
+const writeOff = { itemId: 'i', quantity: 1, date: '2025-03-04T00:00:00.000Z', reason: 'Eskirgan' };
+const count = { warehouseId: 'w1', category: null, date: '2025-03-04', lines: [] };
+const reconcile = { warehouseId: 'w1', date: '2025-03-04T00:00:00.000Z', countId: 'c1', lines: [] };
+
+type Write = () => { mutateAsync: (v: never) => Promise<unknown> };
+
+describe('warehouse writes: their requests and the keys they refresh', () => {
+  it.each([
+    [
+      'a new warehouse',
+      useAddWarehouse,
+      { name: 'Filial ' },
+      'POST',
+      '/inventory/warehouses',
+      { name: 'Filial ' },
+      WAREHOUSES,
+    ],
+    [
+      'a rename, trimmed',
+      useRenameWarehouse,
+      { id: 'w', name: '  ' },
+      'PATCH',
+      '/inventory/warehouses/w',
+      { name: '' },
+      WAREHOUSES,
+    ],
+    [
+      'a draft',
+      useDeactivateWarehouse,
+      { id: 'w' },
+      'POST',
+      '/inventory/warehouses/w/deactivate',
+      null,
+      WAREHOUSES,
+    ],
+    [
+      'active again',
+      useReactivateWarehouse,
+      { id: 'w' },
+      'POST',
+      '/inventory/warehouses/w/reactivate',
+      null,
+      WAREHOUSES,
+    ],
+    [
+      'a warehouse deleted',
+      useRemoveWarehouse,
+      { id: 'w' },
+      'DELETE',
+      '/inventory/warehouses/w',
+      null,
+      WAREHOUSES,
+    ],
+    [
+      'a new transfer',
+      useSaveTransfer,
+      { body: transfer },
+      'POST',
+      '/inventory/transfers',
+      transfer,
+      EVERY_KEY,
+    ],
+    [
+      'a transfer changed',
+      useSaveTransfer,
+      { id: 't', body: transfer },
+      'PATCH',
+      '/inventory/transfers/t',
+      transfer,
+      EVERY_KEY,
+    ],
+    ['a draft posted', usePostTransfer, { id: 't' }, 'POST', '/inventory/transfers/t/post', null, EVERY_KEY],
+    [
+      'back to draft',
+      useCancelTransfer,
+      { id: 't' },
+      'POST',
+      '/inventory/transfers/t/cancel',
+      null,
+      EVERY_KEY,
+    ],
+    [
+      'a draft transfer deleted',
+      useRemoveTransfer,
+      { id: 't' },
+      'DELETE',
+      '/inventory/transfers/t',
+      null,
+      EVERY_KEY,
+    ],
+    [
+      'a new write-off',
+      useSaveWriteOff,
+      { body: writeOff },
+      'POST',
+      '/inventory/writeoff',
+      writeOff,
+      WRITEOFFS,
+    ],
+    [
+      'a write-off changed',
+      useSaveWriteOff,
+      { id: 'a', body: writeOff },
+      'PATCH',
+      '/inventory/writeoff/a',
+      writeOff,
+      WRITEOFFS,
+    ],
+    ['a new count', useSaveCount, { body: count }, 'POST', '/inventory/inventory-counts', count, COUNTS],
+    [
+      'a count changed',
+      useSaveCount,
+      { id: 'c', body: count },
+      'PATCH',
+      '/inventory/inventory-counts/c',
+      count,
+      COUNTS,
+    ],
+    [
+      'a count toggled',
+      useToggleCount,
+      { id: 'c' },
+      'POST',
+      '/inventory/inventory-counts/c/cancel',
+      null,
+      COUNTS,
+    ],
+    ['a count deleted', useRemoveCount, { id: 'c' }, 'DELETE', '/inventory/inventory-counts/c', null, COUNTS],
+    [
+      'a reconciliation',
+      useReconcileCount,
+      reconcile,
+      'POST',
+      '/inventory/inventory-counts/reconcile',
+      reconcile,
+      EVERY_KEY,
+    ],
+  ])('%s', async (_name, useWrite, vars, method, path, body, keys) => {
+    const sent = await expectRefreshes(
+      useWrite as unknown as Write,
+      (w) => w.mutateAsync(vars as never),
+      keys as Refreshes,
+    );
+    expect(sent).toEqual([{ method, path, body }]);
+  });
+
+  it.each([
+    ['a posted transfer', useTransferDeletion, '/inventory/transfers/t', EVERY_KEY],
+    ['a write-off', useWriteOffDeletion, '/inventory/writeoff/t', WRITEOFFS],
+  ])('%s deleted through the shared question', async (_name, useRemoval, url, keys) => {
+    await expectRefreshes(
+      useRemoval,
+      async (removal) => {
+        expect(removal.url({ id: 't' })).toBe(url);
+        await removal.done({ id: 't' });
+      },
+      keys as Refreshes,
+    );
+  });
+});

@@ -1,0 +1,120 @@
+import type { QueryKey } from '@tanstack/react-query';
+import {
+  defineResources,
+  deletion,
+  EVERY_KEY,
+  resource,
+  saveResource,
+  useDeletion,
+  useResourceWrite,
+  type SaveVars,
+} from '@/core/resources';
+import type { InventoryCount, InventoryReconcileRequest, StockTransfer, StockWriteOff } from '@/core/schemas';
+import type { ReconcileAnswer } from './inventoryCountRules';
+
+/**
+ * The warehouse list is shown by every warehouse select, the reference books and the overview's tree,
+ * which lists the warehouses it counts: a change of a warehouse refreshes all three.
+ */
+const WAREHOUSE_KEYS: QueryKey[] = [['warehouses'], ['ref-warehouses'], ['warehouse-tree']];
+/** A write-off changes its list, the items' stock and the overview's summary. */
+const WRITEOFF_KEYS: QueryKey[] = [['writeoffs'], ['items'], ['warehouse']];
+const COUNT_KEYS: QueryKey[] = [['inventory-counts']];
+
+/**
+ * The writes of the warehouse area. A transfer and a count's reconciliation move stock and postings that
+ * many pages show, so they refresh every cached read.
+ */
+export const WAREHOUSE_RESOURCES = defineResources({
+  addWarehouse: resource<{ name: string }>({
+    method: 'post',
+    path: () => '/inventory/warehouses',
+    body: (body) => body,
+    refreshes: () => WAREHOUSE_KEYS,
+  }),
+  renameWarehouse: resource<{ id: string; name: string }>({
+    method: 'patch',
+    path: ({ id }) => `/inventory/warehouses/${id}`,
+    body: ({ name }) => ({ name: name.trim() }),
+    refreshes: () => WAREHOUSE_KEYS,
+  }),
+  /** Made a draft (inactive): only a warehouse without operations. */
+  deactivateWarehouse: resource<{ id: string }>({
+    method: 'post',
+    path: ({ id }) => `/inventory/warehouses/${id}/deactivate`,
+    refreshes: () => WAREHOUSE_KEYS,
+  }),
+  reactivateWarehouse: resource<{ id: string }>({
+    method: 'post',
+    path: ({ id }) => `/inventory/warehouses/${id}/reactivate`,
+    refreshes: () => WAREHOUSE_KEYS,
+  }),
+  removeWarehouse: resource<{ id: string }>({
+    method: 'delete',
+    path: ({ id }) => `/inventory/warehouses/${id}`,
+    refreshes: () => WAREHOUSE_KEYS,
+  }),
+  /** A new transfer (POST "/inventory/transfers") or a change of one (PATCH "/inventory/transfers/<id>"). */
+  saveTransfer: saveResource<SaveVars<StockTransfer>>('/inventory/transfers', () => EVERY_KEY),
+  postTransfer: resource<{ id: string }>({
+    method: 'post',
+    path: ({ id }) => `/inventory/transfers/${id}/post`,
+    refreshes: () => EVERY_KEY,
+  }),
+  /** Back to draft: the movements are reversed. */
+  cancelTransfer: resource<{ id: string }>({
+    method: 'post',
+    path: ({ id }) => `/inventory/transfers/${id}/cancel`,
+    refreshes: () => EVERY_KEY,
+  }),
+  /** A draft goes at once; a posted transfer after the yes-or-no question. */
+  removeTransfer: deletion<{ id: string }>(
+    ({ id }) => `/inventory/transfers/${id}`,
+    () => EVERY_KEY,
+  ),
+  saveWriteOff: saveResource<SaveVars<StockWriteOff>>('/inventory/writeoff', () => WRITEOFF_KEYS),
+  removeWriteOff: deletion<{ id: string }>(
+    ({ id }) => `/inventory/writeoff/${id}`,
+    () => WRITEOFF_KEYS,
+  ),
+  saveCount: saveResource<SaveVars<InventoryCount>, { id: string }>(
+    '/inventory/inventory-counts',
+    () => COUNT_KEYS,
+  ),
+  /** A draft becomes active, an active count a draft. */
+  toggleCount: resource<{ id: string }>({
+    method: 'post',
+    path: ({ id }) => `/inventory/inventory-counts/${id}/cancel`,
+    refreshes: () => COUNT_KEYS,
+  }),
+  removeCount: resource<{ id: string }>({
+    method: 'delete',
+    path: ({ id }) => `/inventory/inventory-counts/${id}`,
+    refreshes: () => COUNT_KEYS,
+  }),
+  reconcileCount: resource<InventoryReconcileRequest, ReconcileAnswer>({
+    method: 'post',
+    path: () => '/inventory/inventory-counts/reconcile',
+    body: (body) => body,
+    refreshes: () => EVERY_KEY,
+  }),
+});
+
+const T = WAREHOUSE_RESOURCES;
+export const useAddWarehouse = () => useResourceWrite(T.addWarehouse);
+export const useRenameWarehouse = () => useResourceWrite(T.renameWarehouse);
+export const useDeactivateWarehouse = () => useResourceWrite(T.deactivateWarehouse);
+export const useReactivateWarehouse = () => useResourceWrite(T.reactivateWarehouse);
+export const useRemoveWarehouse = () => useResourceWrite(T.removeWarehouse);
+export const useSaveTransfer = () => useResourceWrite(T.saveTransfer);
+export const usePostTransfer = () => useResourceWrite(T.postTransfer);
+export const useCancelTransfer = () => useResourceWrite(T.cancelTransfer);
+export const useRemoveTransfer = () => useResourceWrite(T.removeTransfer);
+export const useTransferDeletion = () => useDeletion(T.removeTransfer);
+export const useSaveWriteOff = () => useResourceWrite(T.saveWriteOff);
+export const useWriteOffDeletion = () => useDeletion(T.removeWriteOff);
+export const useSaveCount = () => useResourceWrite(T.saveCount);
+export const useToggleCount = () => useResourceWrite(T.toggleCount);
+export const useRemoveCount = () => useResourceWrite(T.removeCount);
+/** The reconciliation, sent on the direct route only and never resent (`DIRECT_ONLY_PATHS`). */
+export const useReconcileCount = () => useResourceWrite(T.reconcileCount);

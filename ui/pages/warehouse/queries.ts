@@ -1,0 +1,72 @@
+import { queryOptions } from '@tanstack/react-query';
+import { apiClient } from '@/core/apiClient';
+import { asArray } from '@/core/asArray';
+import type { WarehouseRow } from '@/widgets/warehouseQueries';
+import type { InventoryCountListRow, InventoryCountRecord } from './inventoryCountRules';
+import type { WarehouseTreeNode } from './overviewRules';
+import type { TransferDocument } from './transferRules';
+import type { StockWriteOffRow, UnitRow } from './writeOffRules';
+
+/** GET "/inventory/warehouse": the value of all stock and the items that have run out. */
+export type WarehouseSummary = {
+  grandTotal: number;
+  lowStock: Array<{ itemId?: string; category: string; name: string; qty: number; unit: string }>;
+};
+
+async function get<T>(url: string, params?: Record<string, unknown>): Promise<T> {
+  const { data } = await apiClient.get<T>(url, params ? { params } : undefined);
+  return data;
+}
+
+/** The reads of the warehouse area, each under the key the warehouse pages share. */
+export const warehouseQueries = {
+  summary: () =>
+    queryOptions({
+      queryKey: ['warehouse'],
+      queryFn: () => get<WarehouseSummary>('/inventory/warehouse'),
+    }),
+  tree: (asOf: string, circuit: 'LEGAL' | 'MANAGEMENT') =>
+    queryOptions({
+      queryKey: ['warehouse-tree', asOf, circuit],
+      queryFn: async () =>
+        asArray<WarehouseTreeNode>(
+          (await get<{ warehouses?: unknown }>('/inventory/warehouse-tree', { asOf, circuit })).warehouses,
+          'warehouse-tree',
+        ),
+    }),
+  /** Every warehouse, those made drafts too. */
+  allWarehouses: () =>
+    queryOptions({
+      queryKey: ['warehouses', 'manage'],
+      queryFn: async () =>
+        asArray<WarehouseRow>(await get('/inventory/warehouses', { includeInactive: 'true' }), 'warehouses'),
+    }),
+  transfers: () =>
+    queryOptions({
+      queryKey: ['transfers'],
+      queryFn: async () => asArray<TransferDocument>(await get('/inventory/transfers'), 'transfers'),
+    }),
+  writeOffs: () =>
+    queryOptions({
+      queryKey: ['writeoffs'],
+      queryFn: async () => asArray<StockWriteOffRow>(await get('/inventory/writeoffs'), 'writeoffs'),
+    }),
+  units: () =>
+    queryOptions({
+      queryKey: ['units'],
+      queryFn: async () => asArray<UnitRow>(await get('/inventory/units'), 'units'),
+    }),
+  counts: () =>
+    queryOptions({
+      queryKey: ['inventory-counts'],
+      queryFn: async () =>
+        asArray<InventoryCountListRow>(await get('/inventory/inventory-counts'), 'inventory-counts'),
+    }),
+  /** One saved count with its lines, read afresh each time it is opened. */
+  count: (id: string) =>
+    queryOptions({
+      queryKey: ['inventory-counts', id],
+      queryFn: () => get<InventoryCountRecord>(`/inventory/inventory-counts/${id}`),
+      staleTime: 0,
+    }),
+};
