@@ -20,6 +20,7 @@ export const COLLECTIONS = {
   waybills: 'waybills',
   debtEntries: 'debt-entries',
   manualPostings: 'manual-postings',
+  yearClosings: 'year-closings',
   debtVisibility: 'debt-visibility',
   periods: 'periods',
   loans: 'loans',

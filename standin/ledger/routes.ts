@@ -11,6 +11,7 @@ import { enterpriseContext } from '../core/requestContext';
 import { registerLedgerReportRoutes } from './ledgerReports';
 import { LedgerAccounts } from './ledgerAccounts';
 import { registerManualPostingRoutes } from './manualPostings';
+import { registerStatementRoutes } from './statements';
 import { LEDGER_WRITE } from './permissions';
 
 type LedgerAccountInputValue = { code: string; name: string; kind: LedgerAccountKind };
@@ -122,6 +123,7 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: StandinContext):
   registerAccountRoutes(app, accounts);
   registerLedgerReportRoutes(app, ctx, accounts);
   registerManualPostingRoutes(app, ctx, accounts);
+  registerStatementRoutes(app, ctx, accounts);
 }
 
 /** The enterprise's accounts: the list, an own sub-account or a chart account to activate, a form-1 line. */
