@@ -19,8 +19,9 @@ export type {
  * The area's page, and its views and dialogs other pages mount (the reports hub, the other-operations
  * page), each fetched when first shown, so that none rides along with the expense-item picker the document
  * areas import: `LEDGER_PAGES.views()` answers `AccountingPage`, `AccountingWorkspace`, `ACCOUNTING_TABS`,
- * `ACCOUNTING_ACTIONS`, `TrialBalanceView`, `AccountCardDialog`, `PostingJournalView`, `ChartOfAccountsView`
- * and `ManualPostingDialog`.
+ * `ACCOUNTING_ACTIONS`, `TrialBalanceView`, `AccountCardDialog`, `PostingJournalView`, `ChartOfAccountsView`,
+ * `ManualPostingDialog`, and the statements `BalanceSheetView`, `OfficialFormExportBar`,
+ * `IncomeStatementView`, `CashFlowStatementView` with `YearClosingDialog`.
  */
 export const LEDGER_PAGES = {
   accounting: () => import('./AccountingPage').then((m) => m.AccountingPage),

@@ -7,3 +7,8 @@ export { AccountCardDialog } from './AccountCardDialog';
 export { PostingJournalView } from './PostingJournalView';
 export { ChartOfAccountsView } from './ChartOfAccountsView';
 export { ManualPostingDialog } from './ManualPostingDialog';
+export { BalanceSheetView } from './BalanceSheetView';
+export { OfficialFormExportBar } from './OfficialFormExportBar';
+export { IncomeStatementView } from './IncomeStatementView';
+export { CashFlowStatementView } from './CashFlowStatementView';
+export { YearClosingDialog } from './YearClosingDialog';

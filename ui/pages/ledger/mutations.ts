@@ -1,5 +1,6 @@
 import type { QueryKey } from '@tanstack/react-query';
 import type { LedgerAccount } from '@/core/accountingTables/ledgerAccounts';
+import type { YearClosing } from '@/core/answers';
 import {
   defineResources,
   deletion,
@@ -37,6 +38,18 @@ export const LEDGER_RESOURCES = defineResources({
     body: ({ body }) => body,
     refreshes: () => EVERY_KEY,
   }),
+  /** A year's closing moves class 9 into 8710 and its reopening takes it back: every ledger read moves. */
+  closeYear: resource<{ year: number }, YearClosing>({
+    method: 'post',
+    path: () => '/accounting/close-year',
+    body: ({ year }) => ({ year }),
+    refreshes: () => LEDGER_KEYS,
+  }),
+  reopenYear: resource<{ year: number }>({
+    method: 'delete',
+    path: ({ year }) => `/accounting/close-year/${encodeURIComponent(String(year))}`,
+    refreshes: () => LEDGER_KEYS,
+  }),
   deleteManualPosting: deletion<{ id: string }>(
     ({ id }) => `/accounting/manual/${encodeURIComponent(id)}`,
     () => EVERY_KEY,
@@ -47,3 +60,5 @@ export const useAddLedgerAccount = () => useResourceWrite(LEDGER_RESOURCES.addAc
 export const useSetBalanceLine = () => useResourceWrite(LEDGER_RESOURCES.setBalanceLine);
 export const useSaveManualPosting = () => useResourceWrite(LEDGER_RESOURCES.saveManualPosting);
 export const useManualPostingDeletion = () => useDeletion(LEDGER_RESOURCES.deleteManualPosting);
+export const useCloseYear = () => useResourceWrite(LEDGER_RESOURCES.closeYear);
+export const useReopenYear = () => useResourceWrite(LEDGER_RESOURCES.reopenYear);
