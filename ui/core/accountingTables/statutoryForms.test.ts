@@ -8,7 +8,13 @@ import {
   INCOME_STATEMENT_LINE_NAMES,
   INCOME_STATEMENT_TOTALS,
 } from './incomeStatement';
-import { balanceSheetInUnit, incomeStatementInUnit, inFormUnit, officialFormParams, quarterEnd } from './officialForms';
+import {
+  balanceSheetInUnit,
+  incomeStatementInUnit,
+  inFormUnit,
+  officialFormParams,
+  quarterEnd,
+} from './officialForms';
 
 /** How many times, and with which sign, a line counts in a total, following the totals table down. */
 function weightIn(table: typeof BALANCE_SHEET_TOTALS, total: string, line: string): number {
