@@ -1,12 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { Fragment, useState } from 'react';
 import { errorText } from '@/core/ApiError';
-import type {
-  BalanceSheetAnswer,
-  BalanceSheetSectionAnswer,
-  StatementLine,
-  UnassignedBalance,
-} from '@/core/answers';
+import type { BalanceSheetAnswer, BalanceSheetSectionAnswer, UnassignedBalance } from '@/core/answers';
 import { formatDate, formatMoney } from '@/core/formatting';
 import { downloadBalanceSheet, printBalanceSheet } from '@/output';
 import { TableFrame } from '@/widgets/TableFrame';
@@ -20,13 +15,12 @@ import {
 } from './balanceSheetRules';
 import { useSetBalanceLine } from './mutations';
 import { OfficialFormExportBar } from './OfficialFormExportBar';
-import { downloadServerXlsx, ledgerQueries } from './queries';
+import { ledgerQueries } from './queries';
 import { ReportExportButtons } from './ReportExportButtons';
+import { readFallback, SourceLineRows, useStatementWorkbook } from './statementParts';
 import './ledger.css';
 
 export type BalanceSheetViewProps = { date: string };
-
-const SOURCES_HINT = "Satr qaysi schyotlardan yig'ilganini ko'rish";
 
 /**
  * "Balans (1-shakl)" at the end of a day in the page's circuit: the assets and the sources in the lines
@@ -37,35 +31,23 @@ export function BalanceSheetView({ date }: BalanceSheetViewProps) {
   const circuit = useAccountingCircuit();
   const read = useQuery(ledgerQueries.balanceSheet(date, circuit));
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
-  const [exportError, setExportError] = useState('');
-  if (read.isPending) return <div className="muted">Yuklanmoqda...</div>;
-  if (read.isError)
-    return (
-      <div className="error-line" role="alert">
-        {errorText(read.error)}
-      </div>
-    );
+  const workbook = useStatementWorkbook(
+    '/accounting/balance-sheet/export',
+    { date, circuit },
+    'Balans-1-shakl',
+  );
+  if (!read.isSuccess) return readFallback(read);
   const sheet = read.data;
-  const excel = () => {
-    setExportError('');
-    downloadServerXlsx('/accounting/balance-sheet/export', { date, circuit }, 'Balans-1-shakl').catch(
-      (failure: unknown) => setExportError(errorText(failure)),
-    );
-  };
   const toggle = (key: string) => setOpen((current) => toggled(current, key));
 
   return (
     <div>
       <ReportExportButtons
-        onExcel={excel}
+        onExcel={workbook.save}
         onPdf={() => void downloadBalanceSheet(sheet)}
         onPrint={() => printBalanceSheet(sheet)}
       />
-      {exportError && (
-        <div className="error-line" role="alert">
-          {exportError}
-        </div>
-      )}
+      {workbook.errorLine}
       <OfficialFormExportBar form="form1" />
       <p className="muted" style={{ margin: '4px 0' }}>
         {formatDate(sheet.date)} holatiga · provodkalardan avtomatik{' '}
@@ -136,9 +118,12 @@ function SideTable({ title, sections, totalCode, totalName, total, open, onToggl
                 <td colSpan={3}>{section.title}</td>
               </tr>
               {(section.rows ?? []).map((line, i) => (
-                <LineRows
+                <SourceLineRows
                   key={balanceLineKey(key, i)}
                   line={line}
+                  name={balanceLineName(line)}
+                  weight={line.bold ? 600 : undefined}
+                  indent={!!line.sub}
                   isOpen={open.has(balanceLineKey(key, i))}
                   onToggle={() => onToggle(balanceLineKey(key, i))}
                 />
@@ -162,63 +147,6 @@ function SideTable({ title, sections, totalCode, totalName, total, open, onToggl
         </tbody>
       </table>
     </TableFrame>
-  );
-}
-
-type LineRowsProps = { line: StatementLine; isOpen: boolean; onToggle: () => void };
-
-/** A line of the sheet and, once opened, its source accounts. */
-function LineRows({ line, isOpen, onToggle }: LineRowsProps) {
-  const accounts = line.accounts ?? [];
-  const opens = accounts.length > 0;
-  const weight = line.bold ? 600 : undefined;
-  return (
-    <>
-      <tr
-        data-line={line.code ?? ''}
-        className={opens ? 'clickable' : undefined}
-        title={opens ? SOURCES_HINT : undefined}
-        tabIndex={opens ? 0 : undefined}
-        onClick={opens ? onToggle : undefined}
-        onKeyDown={
-          opens
-            ? (event) => {
-                if (event.key === 'Enter') onToggle();
-              }
-            : undefined
-        }
-      >
-        <td className="muted">{line.code ?? ''}</td>
-        <td className={line.sub ? 'indent' : undefined} style={{ fontWeight: weight }}>
-          {balanceLineName(line)}
-          {opens && (
-            <span className="muted">
-              {' '}
-              {isOpen ? '▾' : '▸'} {accounts.map((a) => a.code).join(', ')}
-            </span>
-          )}
-        </td>
-        <td className="num" style={{ fontWeight: weight }}>
-          {formatMoney(line.amount)}
-        </td>
-      </tr>
-      {isOpen &&
-        accounts.map((a) => (
-          <tr key={a.code} className="source">
-            <td />
-            <td className="indent">
-              {a.code} — {a.name}
-              {a.reclass && (
-                <span title="Schyotning tabiiy tomoniga zid qoldig'i — qarama-qarshi bo'limdagi shu satrga ko'chirilgan">
-                  {' '}
-                  · zid qoldiq
-                </span>
-              )}
-            </td>
-            <td className="num">{formatMoney(a.amount)}</td>
-          </tr>
-        ))}
-    </>
   );
 }
 

@@ -1,10 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { Fragment } from 'react';
-import { errorText } from '@/core/ApiError';
 import { formatDate, formatMoney } from '@/core/formatting';
 import { TableFrame } from '@/widgets/TableFrame';
 import { useAccountingCircuit } from './accountingCircuit';
 import { ledgerQueries } from './queries';
+import { readFallback } from './statementParts';
 import './ledger.css';
 
 export type CashFlowStatementViewProps = { from: string; to: string };
@@ -20,13 +20,7 @@ const signClass = (amount: number) => (amount >= 0 ? 'num pos' : 'num neg');
 export function CashFlowStatementView({ from, to }: CashFlowStatementViewProps) {
   const circuit = useAccountingCircuit();
   const read = useQuery(ledgerQueries.cashFlowStatement(from, to, circuit));
-  if (read.isPending) return <div className="muted">Yuklanmoqda...</div>;
-  if (read.isError)
-    return (
-      <div className="error-line" role="alert">
-        {errorText(read.error)}
-      </div>
-    );
+  if (!read.isSuccess) return readFallback(read);
   const cf = read.data;
   return (
     <div>

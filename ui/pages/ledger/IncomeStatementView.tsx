@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { errorText } from '@/core/ApiError';
-import type { IncomeStatementAnswer, StatementLine } from '@/core/answers';
+import type { IncomeStatementAnswer } from '@/core/answers';
 import { formatDate, formatMoney } from '@/core/formatting';
 import { toNumber } from '@/core/lines/rounding';
 import { downloadIncomeStatement, printIncomeStatement } from '@/output';
@@ -10,8 +9,9 @@ import { useAccountingCircuit } from './accountingCircuit';
 import { toggled } from './balanceSheetRules';
 import { reconciliationVerdict } from './incomeStatementRules';
 import { OfficialFormExportBar } from './OfficialFormExportBar';
-import { downloadServerXlsx, ledgerQueries } from './queries';
+import { ledgerQueries } from './queries';
 import { ReportExportButtons } from './ReportExportButtons';
+import { readFallback, SourceLineRows, useStatementWorkbook } from './statementParts';
 import './ledger.css';
 
 export type IncomeStatementViewProps = { from: string; to: string };
@@ -25,37 +25,23 @@ export function IncomeStatementView({ from, to }: IncomeStatementViewProps) {
   const circuit = useAccountingCircuit();
   const read = useQuery(ledgerQueries.incomeStatement(from, to, circuit));
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
-  const [exportError, setExportError] = useState('');
-  if (read.isPending) return <div className="muted">Yuklanmoqda...</div>;
-  if (read.isError)
-    return (
-      <div className="error-line" role="alert">
-        {errorText(read.error)}
-      </div>
-    );
+  const workbook = useStatementWorkbook(
+    '/accounting/income-statement/export',
+    { from, to, circuit },
+    'Moliyaviy-natijalar-2-shakl',
+  );
+  if (!read.isSuccess) return readFallback(read);
   const report = read.data;
-  const excel = () => {
-    setExportError('');
-    downloadServerXlsx(
-      '/accounting/income-statement/export',
-      { from, to, circuit },
-      'Moliyaviy-natijalar-2-shakl',
-    ).catch((failure: unknown) => setExportError(errorText(failure)));
-  };
   const unmapped = report.unmapped ?? [];
 
   return (
     <div>
       <ReportExportButtons
-        onExcel={excel}
+        onExcel={workbook.save}
         onPdf={() => void downloadIncomeStatement(report)}
         onPrint={() => printIncomeStatement(report)}
       />
-      {exportError && (
-        <div className="error-line" role="alert">
-          {exportError}
-        </div>
-      )}
+      {workbook.errorLine}
       <OfficialFormExportBar form="form2" />
       <p className="muted" style={{ margin: '4px 0' }}>
         {formatDate(report.from)} — {formatDate(report.to)} davri · provodkalardan avtomatik
@@ -98,9 +84,13 @@ export function IncomeStatementView({ from, to }: IncomeStatementViewProps) {
           </thead>
           <tbody>
             {(report.rows ?? []).map((line, i) => (
-              <IncomeLine
+              <SourceLineRows
                 key={`${line.code ?? ''}:${i}`}
                 line={line}
+                name={line.name}
+                weight={line.bold ? 700 : undefined}
+                rowClass={line.bold ? 'total' : undefined}
+                amountClass={line.bold && toNumber(line.amount) < 0 ? 'num neg' : 'num'}
                 isOpen={!!line.code && open.has(line.code)}
                 onToggle={() => line.code && setOpen((current) => toggled(current, line.code))}
               />
@@ -110,63 +100,6 @@ export function IncomeStatementView({ from, to }: IncomeStatementViewProps) {
       </TableFrame>
       {report.reconciliation && <ReconciliationBox report={report} />}
     </div>
-  );
-}
-
-function IncomeLine({
-  line,
-  isOpen,
-  onToggle,
-}: {
-  line: StatementLine;
-  isOpen: boolean;
-  onToggle: () => void;
-}) {
-  const accounts = line.accounts ?? [];
-  const opens = accounts.length > 0;
-  const negative = line.bold && toNumber(line.amount) < 0;
-  const weight = line.bold ? 700 : undefined;
-  return (
-    <>
-      <tr
-        data-line={line.code ?? ''}
-        className={[line.bold ? 'total' : '', opens ? 'clickable' : ''].join(' ').trim() || undefined}
-        title={opens ? "Satr qaysi schyotlardan yig'ilganini ko'rish" : undefined}
-        tabIndex={opens ? 0 : undefined}
-        onClick={opens ? onToggle : undefined}
-        onKeyDown={
-          opens
-            ? (event) => {
-                if (event.key === 'Enter') onToggle();
-              }
-            : undefined
-        }
-      >
-        <td className="muted">{line.code ?? ''}</td>
-        <td style={{ fontWeight: weight }}>
-          {line.name}
-          {opens && (
-            <span className="muted">
-              {' '}
-              {isOpen ? '▾' : '▸'} {accounts.map((a) => a.code).join(', ')}
-            </span>
-          )}
-        </td>
-        <td className={negative ? 'num neg' : 'num'} style={{ fontWeight: weight }}>
-          {formatMoney(line.amount)}
-        </td>
-      </tr>
-      {isOpen &&
-        accounts.map((a) => (
-          <tr key={a.code} className="source">
-            <td />
-            <td className="indent">
-              {a.code} — {a.name}
-            </td>
-            <td className="num">{formatMoney(a.amount)}</td>
-          </tr>
-        ))}
-    </>
   );
 }
 
