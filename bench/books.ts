@@ -8,6 +8,8 @@
  * cash operations in the management books only), timed through the ledger's own routes: the trial
  * balance, the account card, the journal, the accounts and a manual posting, the statements (balance
  * sheet, income statement, cash flows, official form 1) and a year's closing.
+ * balance, the account card, the journal, the accounts and a manual posting, the VAT register, the
+ * profit-tax estimate and a month's tax charge.
  * Run: npx tsx bench/books.ts [sizes… | ledger]   (default: 1 4 10, the warehouse, ledger)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -15,7 +17,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
+import { COLLECTIONS } from '../standin/core/collections';
 import { createStandin, type Standin } from '../standin/core/server';
+import { serviceChargeKind } from '../standin/ledger/serviceChargeRules';
 import { round2 } from '../ui/core/lines/rounding';
 
 const COUNTERPARTIES = 10_000;
@@ -26,12 +30,12 @@ const SIZES = ARGS.map(Number).filter((n) => n > 0);
 
 type Figure = { label: string; value: string; goal?: string };
 
-function median(times: number[]): number {
+export function median(times: number[]): number {
   const sorted = [...times].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function timed(run: () => unknown | Promise<unknown>, runs = RUNS): Promise<number> {
+export async function timed(run: () => unknown | Promise<unknown>, runs = RUNS): Promise<number> {
   await run();
   const times: number[] = [];
   for (let i = 0; i < runs; i += 1) {
@@ -771,6 +775,43 @@ async function measureLedger(): Promise<Figure[]> {
       return took;
     }, RUNS);
     note('POST /accounting/close-year of 2025', ms(closing), '500 ms');
+
+    // The VAT tab: the register of a quarter in either circuit, the tax estimate of a year, and the
+    // charge of a month's tax, taken back untimed so that every run charges the same month anew.
+    const quarter = 'from=2025-04-01&to=2025-06-30';
+    const register = (await get(`/accounting/vat-register?${quarter}&circuit=LEGAL`)()).json() as {
+      outgoing: unknown[];
+      incoming: unknown[];
+    };
+    for (const circuit of ['LEGAL', 'MANAGEMENT'])
+      note(
+        `GET /accounting/vat-register of Q2 2025 (${register.outgoing.length} sales, ${register.incoming.length} input VAT postings), ${circuit}`,
+        ms(await timed(get(`/accounting/vat-register?${quarter}&circuit=${circuit}`))),
+        '50 ms',
+      );
+    note(
+      'GET /accounting/tax-estimate of 2025',
+      ms(await timed(get(`/accounting/tax-estimate?${year2025}`))),
+      '50 ms',
+    );
+    const charge = await timedOwn(async () => {
+      const begin = performance.now();
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/accounting/tax-charge',
+        headers,
+        payload: { year: 2025, month: 6 },
+      });
+      const took = performance.now() - begin;
+      if (res.statusCode !== 200) throw new Error(`tax charge: ${res.statusCode} ${res.body.slice(0, 300)}`);
+      const { id } = res.json() as { id: string };
+      db.transaction(() => {
+        books.remove(e, serviceChargeKind, id);
+        ctx.store.remove(e, COLLECTIONS.serviceCharges, id);
+      })();
+      return took;
+    }, RUNS);
+    note('POST /accounting/tax-charge of a month', ms(charge), '30 ms');
     return figures;
   } finally {
     await close();

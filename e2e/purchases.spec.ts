@@ -137,6 +137,36 @@ test('a service purchase on an expense item posts to its account', async ({ page
   expect(await books(api)).toEqual({ stock: {}, supplier: -400_000 });
 });
 
+test('a service purchase on an own expense item posts to its account as stored', async ({
+  page,
+  standin,
+}) => {
+  const { who, api } = await enterprise(standin, [["Qo'riqlash xizmati", 'SERVICE']]);
+  await api('POST', '/references', {
+    type: 'EXPENSE_ITEM',
+    name: "Qo'riqlash (o'z moddamiz)",
+    details: { account: '9420.1' },
+  });
+  const purchases = await openAs(page, who);
+  const form = await purchases.newPurchase();
+  await form.supplier('Vodiy Taminot');
+  await form.field('Kategoriya').selectOption('SERVICE');
+  const select = form.field('Kirim turi (xarajat moddasi) *');
+  await expect(
+    select.locator('optgroup[label="Qo\'shimcha (sizniki)"] option', {
+      hasText: "Qo'riqlash (o'z moddamiz)",
+    }),
+  ).toHaveCount(1);
+  await select.selectOption("Qo'riqlash (o'z moddamiz)");
+  await form.line(1, "Qo'riqlash xizmati", { narx: '250000' });
+  await form.submit();
+
+  const row = purchases.row('Vodiy Taminot MChJ');
+  await expect(row.getByRole('button', { name: 'Dt 9420.1 / Kt 6010' })).toBeVisible();
+  const reopened = await purchases.edit(row);
+  await expect(reopened.field('Kirim turi (xarajat moddasi) *')).toHaveValue("Qo'riqlash (o'z moddamiz)");
+});
+
 test('a fixed-asset purchase with the VAT capitalised opens again unchanged', async ({ page, standin }) => {
   const { who, api } = await enterprise(standin, []);
   const purchases = await openAs(page, who);

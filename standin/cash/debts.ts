@@ -81,6 +81,37 @@ function dueByCounterparty(
   return due;
 }
 
+/**
+ * Debts that stand outside the ledger (a leased asset is owed to its lessor until it is returned), added by
+ * the areas that keep them: each counterparty's net, below 0 a payable.
+ */
+export type OffLedgerDebts = (
+  ctx: Pick<StandinContext, 'store'>,
+  enterpriseId: string,
+  at: { asOf: string; circuit: Circuit },
+) => Array<{ counterpartyId: string; net: number }>;
+
+const OFF_LEDGER: OffLedgerDebts[] = [];
+
+export function addOffLedgerDebts(source: OffLedgerDebts): void {
+  if (!OFF_LEDGER.includes(source)) OFF_LEDGER.push(source);
+}
+
+/** The ledger's counterparty balances with the debts kept outside it. */
+function withOffLedger(
+  ctx: Pick<StandinContext, 'store'>,
+  enterpriseId: string,
+  rows: ReadonlyArray<{ counterpartyId: string; net: number }>,
+  at: { asOf: string; circuit: Circuit },
+): Array<{ counterpartyId: string; net: number }> {
+  if (OFF_LEDGER.length === 0) return [...rows];
+  const nets = new Map(rows.map((r) => [r.counterpartyId, r.net]));
+  for (const source of OFF_LEDGER)
+    for (const { counterpartyId, net } of source(ctx, enterpriseId, at))
+      nets.set(counterpartyId, round2((nets.get(counterpartyId) ?? 0) + net));
+  return [...nets].filter(([, net]) => net !== 0).map(([counterpartyId, net]) => ({ counterpartyId, net }));
+}
+
 export type DebtRow = {
   id: string;
   counterpartyId: string | null;
@@ -109,7 +140,12 @@ export function debtsAt(
 ): DebtRow[] {
   const { store, queries } = ctx;
   const asOf = options.asOf ?? todayInTashkent();
-  const rows = queries.counterpartyBalances(enterpriseId, { asOf: options.asOf, circuit: options.circuit });
+  const rows = withOffLedger(
+    ctx,
+    enterpriseId,
+    queries.counterpartyBalances(enterpriseId, { asOf: options.asOf, circuit: options.circuit }),
+    { asOf: options.asOf ?? '9999-12-31', circuit: options.circuit },
+  );
   const parties = store.names(enterpriseId, COLLECTIONS.counterparties);
   const overdueOf = (() => {
     if (!options.overdue) return () => 0;

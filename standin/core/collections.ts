@@ -12,10 +12,20 @@ export const COLLECTIONS = {
   moneyAccounts: 'money-accounts',
   employees: 'employees',
   payrollSheets: 'payroll-sheets',
+  /** Accrued service charges (taxes, utilities, rent), kept by the payroll area; the profit tax's monthly charge among them. */
+  serviceCharges: 'service-charges',
+  /** How the profit-tax estimate takes its base and its rates, one record per enterprise. */
+  taxSettings: 'tax-settings',
   sales: 'sales',
   purchases: 'purchases',
   fixedAssets: 'fixed-assets',
   intangibleAssets: 'intangible-assets',
+  /** A month's depreciation of one fixed asset; its id is the asset's id, "." and the month (yyyy-mm). */
+  assetDepreciation: 'asset-depreciation',
+  /** The sale or write-off of a fixed asset; its id is the asset's. */
+  assetDisposals: 'asset-disposals',
+  /** A month's amortisation of one intangible asset, named as a month's depreciation is. */
+  intangibleAmortization: 'intangible-amortization',
   cashflows: 'cashflows',
   waybills: 'waybills',
   debtEntries: 'debt-entries',

@@ -485,6 +485,29 @@ CREATE INDEX postings_by_journal
   },
   {
     version: 12,
+    name: 'fixed asset figures',
+    // A fixed asset card keeps its figures with it (ledger/assets/fixedAssetState.ts): the wear the 0200
+    // check sums is read from the first index alone, the cards stored before their figures (a version
+    // below the current one) are found by the second when the server starts, and the register's list
+    // reads its counterparties' ids from the third, parsing no card.
+    sql: `
+CREATE INDEX records_fixed_asset_wear ON records (
+  enterprise_id,
+  json_extract(data, '$.inLegal'),
+  json_extract(data, '$.inManagement'),
+  json_extract(data, '$.registerWear')
+) WHERE collection = 'fixed-assets';
+CREATE INDEX records_fixed_asset_figures ON records (json_extract(data, '$.figuresVersion'))
+  WHERE collection = 'fixed-assets';
+CREATE INDEX records_fixed_asset_list ON records (
+  enterprise_id,
+  seq,
+  json_extract(data, '$.counterpartyId'),
+  json_extract(data, '$.disposalCounterpartyId')
+) WHERE collection = 'fixed-assets';`,
+  },
+  {
+    version: 13,
     name: "the cash-flow article of each money posting and its month turnover; the year closings' postings by day",
     sql: `
 -- The cash-flow article of a row that moves money (one side 5000–5799, the other not): the document's

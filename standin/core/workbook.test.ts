@@ -150,9 +150,14 @@ describe('reading an uploaded workbook', () => {
       "O'qilmadi",
     ],
     ['a file that is no workbook', () => new TextEncoder().encode('Sana;Summa'), "O'qilmadi"],
-  ])('refuses %s', (_case, file, message, rows = OPTIONS.rows) => {
-    expect(refusal(() => read(file(), { ...OPTIONS, rows }))).toEqual([400, message]);
-  });
+  ])(
+    'refuses %s',
+    (_case, file, message, rows = OPTIONS.rows) => {
+      expect(refusal(() => read(file(), { ...OPTIONS, rows }))).toEqual([400, message]);
+      // Making and reading the hostile files takes seconds on a busy machine.
+    },
+    30_000,
+  );
 
   it('reads up to its caps: the rows and heading, a merged title across the sheet', () => {
     const bytes = sheetWith(

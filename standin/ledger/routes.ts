@@ -8,11 +8,13 @@ import type { PostingLineRow } from '../core/books/questions';
 import type { StandinContext } from '../core/context';
 import { enterpriseOf, guard, parseBody } from '../core/http';
 import { enterpriseContext } from '../core/requestContext';
+import { purchaseEntriesOfCards, registerAssetRoutes } from './assets';
 import { registerLedgerReportRoutes } from './ledgerReports';
 import { LedgerAccounts } from './ledgerAccounts';
 import { registerManualPostingRoutes } from './manualPostings';
 import { registerStatementRoutes } from './statements';
 import { LEDGER_WRITE } from './permissions';
+import { registerTaxRoutes } from './taxRoutes';
 
 type LedgerAccountInputValue = { code: string; name: string; kind: LedgerAccountKind };
 
@@ -71,9 +73,12 @@ export function documentEntries(rows: readonly PostingLineRow[]) {
   }));
 }
 
+/** The document types of asset cards, whose viewers show the purchase that made a card ('' asks for any type). */
+const ASSET_CARD_TYPES = new Set(['FIXED_ASSET', 'NMA', '']);
+
 /**
  * The ledger: its re-sync, the postings of documents, the enterprise's accounts, the trial balance, account
- * card and journal, and the manual postings.
+ * card and journal, the manual postings, and the fixed and intangible assets.
  */
 export function registerLedgerRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { settings, rebuilds, queries } = ctx;
@@ -110,20 +115,33 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: StandinContext):
       if (list) list.push(row);
       else byDocument.set(row.docId, [row]);
     }
+    // A card a purchase made shows the purchase's entry of its asset among its own.
+    const cards = items.filter(
+      (key) => !key.stockTransferId && key.docId && ASSET_CARD_TYPES.has(key.docType ?? ''),
+    );
+    const bought = purchaseEntriesOfCards(
+      ctx,
+      enterpriseId,
+      cards.map((key) => key.docId!),
+    );
     return items.map((key) => {
       const id = key.stockTransferId || key.docId;
       const rows = (id ? (byDocument.get(id) ?? []) : []).filter(
         (row) => key.stockTransferId || !key.docType || row.docType === key.docType,
       );
-      return { entries: documentEntries(rows) };
+      const purchase =
+        !key.stockTransferId && ASSET_CARD_TYPES.has(key.docType ?? '') ? bought.get(id ?? '') : undefined;
+      return { entries: documentEntries(purchase ? [...purchase, ...rows] : rows) };
     });
   });
 
+  registerAssetRoutes(app, ctx);
   const accounts = new LedgerAccounts(ctx.db);
   registerAccountRoutes(app, accounts);
   registerLedgerReportRoutes(app, ctx, accounts);
   registerManualPostingRoutes(app, ctx, accounts);
   registerStatementRoutes(app, ctx, accounts);
+  registerTaxRoutes(app, ctx);
 }
 
 /** The enterprise's accounts: the list, an own sub-account or a chart account to activate, a form-1 line. */

@@ -6,11 +6,13 @@ import { supplierLine } from './purchaseLines';
 /**
  * Posting rules of a purchase of fixed assets (ASSET) and of intangible assets (INTANGIBLE):
  *
- * | line of a purchase | debit | credit | amount |
+ * | entry, one per asset | debit | credit | amount |
  * |---|---|---|---|
- * | each asset | 0100 fixed assets, 0400 intangible assets (the asset's name) | 6010 (the supplier, the contract) | its value without VAT; with the VAT when the VAT is capitalised (CAPITALIZE) |
- * | input VAT taken to credit (CREDIT) | 4410 | 6010 | the assets' VAT |
+ * | the asset | 0100 fixed assets, 0400 intangible assets | 6010 (the supplier, the contract) | its value without VAT; with the VAT when the VAT is capitalised (CAPITALIZE) |
+ * | its input VAT taken to credit (CREDIT) | 4410 | 6010 | the asset's VAT |
  *
+ * An asset's entry is its own (the n-th entry is the n-th asset), so its card shows the purchase's lines of
+ * that asset and posts no acquisition of its own.
  * The assets go into the fixed-asset or the intangible register at the same value.
  */
 
@@ -46,18 +48,15 @@ export const registerValue = (purchase: StoredRecord, row: PurchaseAssetRow) =>
 
 export const assetPurchaseRules = {
   entries(purchase: StoredRecord, _context: PostingContext): BookEntry[] {
-    const rows = assetRowsOf(purchase);
     const account = purchase.kind === 'INTANGIBLE' ? '0400' : '0100';
-    const vat = round2(rows.reduce((s, r) => s + r.vatAmount, 0));
-    const total = round2(rows.reduce((s, r) => s + r.cost + r.vatAmount, 0));
-    const lines: BookLine[] = rows.map((row) => ({ account, debit: registerValue(purchase, row) }));
-    if (!capitalised(purchase) && vat > 0) lines.push({ account: '4410', debit: vat });
-    lines.push(supplierLine(purchase, 'credit', total));
-    return [
-      {
-        description: purchase.kind === 'INTANGIBLE' ? 'Nomoddiy aktivlar kirimi' : 'Asosiy vositalar kirimi',
-        lines,
-      },
-    ];
+    const description =
+      purchase.kind === 'INTANGIBLE' ? 'Nomoddiy aktivlar kirimi' : 'Asosiy vositalar kirimi';
+    return assetRowsOf(purchase).map((row) => {
+      const value = registerValue(purchase, row);
+      const lines: BookLine[] = [{ account, debit: value }];
+      if (!capitalised(purchase) && row.vatAmount > 0) lines.push({ account: '4410', debit: row.vatAmount });
+      lines.push(supplierLine(purchase, 'credit', round2(row.cost + row.vatAmount)));
+      return { description, lines };
+    });
   },
 };

@@ -13,7 +13,12 @@ import { requirePermission } from '../core/requestContext';
 import { fieldIs, type ListSql, type StoredRecord } from '../core/store';
 import { assetRowsOf } from './assetPurchaseRules';
 import { refuseBelowSettled, refuseWhileSettled, registerBirjaRoutes } from './birja';
-import { purchaseAssetsAnswer, removePurchaseAssets, syncPurchaseAssets } from './assetRegister';
+import {
+  purchaseAssetsAnswer,
+  refuseWhileAssetsInUse,
+  removePurchaseAssets,
+  syncPurchaseAssets,
+} from './assetRegister';
 import { PURCHASE_RULES, purchaseKind, purchaseKindOf, purchaseTitle } from './purchaseRules';
 import { registerPurchaseRegisterRoutes } from './registers';
 import { checkTolling, receivesOf, registerTollingRoutes, tollingWithItems } from './tolling';
@@ -283,10 +288,12 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext
       beforeStateChange(purchase, changes, { enterpriseId }) {
         if (changes.status === DRAFT) refuseWhileReceived(purchase, enterpriseId, 'bekor qilib');
         if (changes.status === DRAFT) refuseWhileSettled(ctx, enterpriseId, purchase);
+        if (changes.status === DRAFT) refuseWhileAssetsInUse(ctx, enterpriseId, purchase, 'bekor qilib');
       },
       beforeDelete(purchase, { enterpriseId }) {
         refuseWhileReceived(purchase, enterpriseId, "o'chirib");
         refuseWhileSettled(ctx, enterpriseId, purchase);
+        refuseWhileAssetsInUse(ctx, enterpriseId, purchase, "o'chirib");
         if (goodsUsed(ctx, enterpriseId, purchase))
           throw new HttpError(
             409,

@@ -2,7 +2,14 @@
  * Shapes of server answers that the page reads and the stand-in writes: types only, free of the hooks and
  * stores that use them.
  */
-import type { DealerLegalType, DealerStatus, ExciseInvoiceMode, TaxRegime, TradeMarkupMethod } from './enums';
+import type {
+  DealerLegalType,
+  DealerStatus,
+  ExciseInvoiceMode,
+  ProfitTaxMode,
+  TaxRegime,
+  TradeMarkupMethod,
+} from './enums';
 
 /** The active accounting period (GET "/reports/periods/active"). */
 export type ActivePeriod = {
@@ -155,6 +162,55 @@ export type CashFlowStatementAnswer = {
 
 /** A closed year and the result its closing moved to 8710 (negative for a loss). */
 export type YearClosing = { year: number; profit: number };
+
+/** The profit-tax estimate of a period in the official books (GET "/accounting/tax-estimate"). */
+export type ProfitTaxEstimate = {
+  from: string;
+  to: string;
+  mode: ProfitTaxMode;
+  /** Percent of net revenue in "TURNOVER". */
+  turnoverRate: number;
+  /** Percent of the profit before tax in "PROFIT". */
+  profitRate: number;
+  /** Net revenue (form 2, line 010) in "TURNOVER", the profit before tax (line 240) in "PROFIT". */
+  base: number;
+  tax: number;
+  /** What the period has charged to expense already (the debit turnover of 9820). */
+  charged: number;
+  /** What is left to charge, never below 0. */
+  remaining: number;
+};
+
+/** A sale document with output VAT in the VAT register; a customer return's figures are negative. */
+export type VatRegisterSale = {
+  docId: string;
+  date: string;
+  documentNo: string | null;
+  counterparty: string | null;
+  tin: string | null;
+  net: number;
+  vat: number;
+  total: number;
+};
+
+/** A posting of input VAT (4410 and its sub-accounts); a supplier return's reversal is negative. */
+export type VatRegisterPosting = {
+  docId: string;
+  docType: string;
+  date: string;
+  documentNo: string | null;
+  description: string;
+  vat: number;
+};
+
+/** The VAT register of a period and circuit (GET "/accounting/vat-register"). */
+export type VatRegisterAnswer = {
+  from: string;
+  to: string;
+  totals: { outgoingVat: number; incomingVat: number; payable: number };
+  outgoing: VatRegisterSale[];
+  incoming: VatRegisterPosting[];
+};
 
 /** A dealer's cash sub-account: its name, its ledger code (a sub-account of 5010) and the money in it. */
 export type DealerCash = { name: string; ledgerCode: string; balance: number };

@@ -127,6 +127,15 @@ export const ASSET_SOURCE_CREDIT_ACCOUNTS: Readonly<Record<AssetSource, string |
   OPENING: '8830',
 };
 
+/** How an intangible asset came in, in the order of its source select. */
+export const INTANGIBLE_SOURCES = ['PURCHASED', 'FOUNDER', 'FREE'] as const;
+export type IntangibleSource = (typeof INTANGIBLE_SOURCES)[number];
+export const INTANGIBLE_SOURCE_LABELS: Readonly<Record<IntangibleSource, string>> = {
+  PURCHASED: 'Xarid qilingan',
+  FOUNDER: "Ta'sischi kiritgan",
+  FREE: 'Tekinga olingan',
+};
+
 export const CHARGE_SALARY = 'Ish haqi';
 export const CHARGE_TAXES = "Soliq va majburiy yig'imlar";
 export const CHARGE_UTILITIES = 'Kommunal xarajatlar';
@@ -385,6 +394,13 @@ export type ExpenseAllocation = (typeof EXPENSE_ALLOCATIONS)[number];
 /** Where an additional expense goes: into the goods' cost, or to general expenses (9420). */
 export const EXPENSE_TARGETS = ['GOODS', 'EXPENSE'] as const;
 export type ExpenseTarget = (typeof EXPENSE_TARGETS)[number];
+/** How the profit-tax estimate takes its base: net revenue (the simplified regime) or profit before tax. */
+export const PROFIT_TAX_MODES = ['TURNOVER', 'PROFIT'] as const;
+export type ProfitTaxMode = (typeof PROFIT_TAX_MODES)[number];
+export const PROFIT_TAX_MODE_LABELS: Readonly<Record<ProfitTaxMode, string>> = {
+  TURNOVER: 'Aylanmadan (soddalashtirilgan)',
+  PROFIT: 'Foydadan',
+};
 /** Waybill delivery and transport types are whole numbers 1 to 4 (their tables are at the end). */
 export type WaybillDeliveryType = 1 | 2 | 3 | 4;
 export type WaybillTransportType = 1 | 2 | 3 | 4;

@@ -51,6 +51,7 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
   eha: fromArea(() => import('@/pages/admin').then((m) => m.ADMIN_PAGES.eha())),
   accounting: fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.accounting())),
   'mgmt-accounting': fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.accounting())),
+  assets: fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.assets())),
 };
 
 const LAZY_PAGES = Object.fromEntries(

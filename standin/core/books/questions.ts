@@ -95,6 +95,26 @@ export type StockGroup = {
 
 export type DocumentKey = { docId: string; docType?: string };
 
+/** A sale document that moved output VAT: its VAT (credit − debit of 6411) and net revenue (of 90xx). */
+export type VatSaleRow = {
+  docId: string;
+  date: string;
+  documentNo: string | null;
+  counterpartyId: string | null;
+  net: number;
+  vat: number;
+};
+
+/** A posting of input VAT: debiting 4410 (or a sub-account) above 0, crediting it below 0. */
+export type VatPostingRow = {
+  docType: string;
+  docId: string;
+  date: string;
+  documentNo: string | null;
+  description: string;
+  vat: number;
+};
+
 export type PostingLineRow = {
   docType: string;
   docId: string;
@@ -765,6 +785,81 @@ export class BooksQueries {
     )
       .map((r) => ({ ...r, quantity: roundTo(r.quantity, 6), value: som(r.value) }))
       .filter((r) => r.quantity !== 0 || r.value !== 0);
+  }
+
+  /**
+   * The VAT register's two reads, each over the account indexes by day, in the circuit:
+   *
+   * - the sale documents ("SALE") of the period that moved output VAT (6411 and its sub-accounts), one
+   *   row each: the VAT as its credit less its debit (a customer return's below 0), the net revenue as
+   *   the credit less the debit of the revenue accounts (90xx) of the same document, the buyer;
+   * - every posting of input VAT: debiting 4410 or a sub-account above 0, crediting it (a return to the
+   *   supplier) below 0, but the moves between 4410's own sub-accounts and the set-off against output
+   *   VAT (Dt 6411 / Kt 4410), which take back no input VAT.
+   *
+   * Both are in the order of the day, then of entry.
+   */
+  vatRegister(
+    enterpriseId: string,
+    period: { from: string; to: string; circuit?: Circuit },
+  ): { sales: VatSaleRow[]; postings: VatPostingRow[] } {
+    const params = {
+      e: enterpriseId,
+      from: period.from,
+      to: period.to,
+      management: management(period.circuit),
+      vatLo: '6411',
+      vatHi: upperBound('6411'),
+      inLo: '4410',
+      inHi: upperBound('4410'),
+    };
+    // The accounts of a range the books hold: one index range by day per account.
+    const held = (lo: string, hi: string) =>
+      `SELECT DISTINCT account FROM account_months WHERE enterprise_id = @e AND account >= ${lo} AND account < ${hi}`;
+    const inRange = (column: string, lo: string, hi: string) => `(${column} >= ${lo} AND ${column} < ${hi})`;
+    const days = 'date >= @from AND date <= @to';
+    // One row per posting of output VAT or revenue of a sale in the period, summed per document: the
+    // VAT rows name the buyer (the debited or credited counterparty); a document is listed when it
+    // moved output VAT.
+    const side = (account: 'credit' | 'debit', lo: string, hi: string, vat: boolean) => {
+      const sign = account === 'credit' ? '' : '-';
+      const cp = vat ? `${account === 'credit' ? 'debit' : 'credit'}_counterparty_id` : 'NULL';
+      return `SELECT doc_id, date, document_no, doc_created_at, ${cp} AS cp,
+          ${vat ? `${sign}${TIYIN}` : '0'} AS vat, ${vat ? '0' : `${sign}${TIYIN}`} AS net, ${vat ? 1 : 0} AS moved
+        FROM postings INDEXED BY postings_by_${account}
+       WHERE enterprise_id = @e AND ${account}_account IN (${held(lo, hi)}) AND ${days}
+         AND doc_type = 'SALE' AND ${IN_CIRCUIT}`;
+    };
+    const sales = this.statement(
+      `
+      SELECT doc_id AS docId, MIN(date) AS date, MAX(document_no) AS documentNo, MAX(cp) AS counterpartyId,
+        SUM(vat) AS vat, SUM(net) AS net
+      FROM (
+        ${side('credit', '@vatLo', '@vatHi', true)}
+        UNION ALL ${side('debit', '@vatLo', '@vatHi', true)}
+        UNION ALL ${side('credit', "'90'", "'91'", false)}
+        UNION ALL ${side('debit', "'90'", "'91'", false)}
+      ) GROUP BY doc_id HAVING MAX(moved) = 1
+      ORDER BY MIN(date), MIN(doc_created_at), doc_id`,
+    ).all(params) as VatSaleRow[];
+    const postings = this.statement(
+      `
+      SELECT doc_type AS docType, doc_id AS docId, date, document_no AS documentNo, description, vat FROM (
+        SELECT doc_type, doc_id, date, document_no, description, doc_created_at, entry_no, line_no, ${TIYIN} AS vat
+          FROM postings INDEXED BY postings_by_debit
+         WHERE enterprise_id = @e AND debit_account IN (${held('@inLo', '@inHi')}) AND ${days} AND ${IN_CIRCUIT}
+           AND NOT ${inRange('credit_account', '@inLo', '@inHi')}
+        UNION ALL
+        SELECT doc_type, doc_id, date, document_no, description, doc_created_at, entry_no, line_no, -${TIYIN}
+          FROM postings INDEXED BY postings_by_credit
+         WHERE enterprise_id = @e AND credit_account IN (${held('@inLo', '@inHi')}) AND ${days} AND ${IN_CIRCUIT}
+           AND NOT ${inRange('debit_account', '@inLo', '@inHi')} AND NOT ${inRange('debit_account', '@vatLo', '@vatHi')}
+      ) ORDER BY date, doc_created_at, doc_id, entry_no, line_no`,
+    ).all(params) as VatPostingRow[];
+    return {
+      sales: sales.map((r) => ({ ...r, net: som(r.net), vat: som(r.vat) })),
+      postings: postings.map((r) => ({ ...r, vat: som(r.vat) })),
+    };
   }
 
   /** Whether any stock ever moved through a warehouse ('' the main one). */

@@ -13,3 +13,4 @@ export * from './taxArticles';
 export * from './stockAccounts';
 export * from './additionalExpensePosting';
 export * from './documentPayments';
+export * from './fixedAssets';

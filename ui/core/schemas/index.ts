@@ -14,3 +14,4 @@ export * from './integration';
 export * from './registers';
 export * from './telegram';
 export * from './support';
+export * from './profitTax';

@@ -4,12 +4,14 @@ import {
   ASSET_SOURCES,
   CASH_DIRECTIONS,
   COST_TIERS,
+  INTANGIBLE_SOURCES,
   ITEM_CATEGORIES,
   TRANSFER_KINDS,
 } from '../enums';
 import {
   body,
   changeOf,
+  type CrossRule,
   DATE_MESSAGE,
   datePrefixed,
   exactDate,
@@ -241,8 +243,26 @@ const fixedAssetShape = {
   taxRatePercent: optional(percent()),
   ...circuit,
 };
+/** The rules of a whole asset body that no one field carries. */
+export const FIXED_ASSET_RULES: CrossRule<{
+  cost: number;
+  salvageValue: number;
+  acquisitionDate: string;
+  inServiceDate?: string | null;
+}>[] = [
+  {
+    at: 'salvageValue',
+    message: "Tugatish qiymati vosita narxidan kam bo'lishi kerak",
+    holds: (v) => v.salvageValue < v.cost,
+  },
+  {
+    at: 'acquisitionDate',
+    message: "Dasturda hisobga olingan sana haqiqiy olingan sanadan oldin bo'lmasin",
+    holds: (v) => !v.inServiceDate || v.inServiceDate.slice(0, 10) <= v.acquisitionDate.slice(0, 10),
+  },
+];
 /** POST "/assets". */
-export const FixedAsset = body(fixedAssetShape);
+export const FixedAsset = body(fixedAssetShape, FIXED_ASSET_RULES);
 export type FixedAsset = z.input<typeof FixedAsset>;
 /** PATCH "/assets/<id>". */
 export const FixedAssetChange = changeOf(fixedAssetShape);
@@ -263,6 +283,24 @@ export const AssetDisposal = body({
 export type AssetDisposal = z.input<typeof AssetDisposal>;
 
 const month = () => whole({ gte: 1, lte: 12 });
+
+/** POST "/assets/depreciation" and its reverse, POST "/accounting/nma/amortize": the month charged. */
+export const DepreciationMonth = body({
+  year: required(whole({ gte: [1900, "Yil noto'g'ri"], lte: [2100, "Yil noto'g'ri"] })),
+  month: required(whole({ gte: [1, "Oy noto'g'ri"], lte: [12, "Oy noto'g'ri"] })),
+});
+export type DepreciationMonth = z.input<typeof DepreciationMonth>;
+
+/** POST "/accounting/nma": an intangible asset (software, a licence, a trademark). */
+export const IntangibleAssetInput = body({
+  name: required(text({ min: 1 })),
+  cost: required(money({ gt: 0 })),
+  usefulLifeMonths: required(whole({ gt: 0 })),
+  acquisitionDate: required(plainDate(DATE_MESSAGE)),
+  source: withDefault(oneOf(INTANGIBLE_SOURCES), 'PURCHASED'),
+  ...circuit,
+});
+export type IntangibleAssetInput = z.input<typeof IntangibleAssetInput>;
 
 /** POST "/reports/planned-profit". */
 export const PlannedProfitRow = body({ calculationId: required(text()) });

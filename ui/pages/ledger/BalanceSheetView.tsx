@@ -16,8 +16,8 @@ import {
 import { useSetBalanceLine } from './mutations';
 import { OfficialFormExportBar } from './OfficialFormExportBar';
 import { ledgerQueries } from './queries';
-import { ReportExportButtons } from './ReportExportButtons';
-import { readFallback, SourceLineRows, useStatementWorkbook } from './statementParts';
+import { ReportExportButtons, useServerSpreadsheet } from './ReportExportButtons';
+import { readFallback, SourceLineRows } from './statementParts';
 import './ledger.css';
 
 export type BalanceSheetViewProps = { date: string };
@@ -31,7 +31,7 @@ export function BalanceSheetView({ date }: BalanceSheetViewProps) {
   const circuit = useAccountingCircuit();
   const read = useQuery(ledgerQueries.balanceSheet(date, circuit));
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
-  const workbook = useStatementWorkbook(
+  const workbook = useServerSpreadsheet(
     '/accounting/balance-sheet/export',
     { date, circuit },
     'Balans-1-shakl',
@@ -47,7 +47,7 @@ export function BalanceSheetView({ date }: BalanceSheetViewProps) {
         onPdf={() => void downloadBalanceSheet(sheet)}
         onPrint={() => printBalanceSheet(sheet)}
       />
-      {workbook.errorLine}
+      {workbook.failure}
       <OfficialFormExportBar form="form1" />
       <p className="muted" style={{ margin: '4px 0' }}>
         {formatDate(sheet.date)} holatiga · provodkalardan avtomatik{' '}

@@ -74,4 +74,24 @@ describe('the account hooks', () => {
     expect(result.current.acc.ready).toBe(false);
     expect(result.current.of('9430')).toBe('Aloqa xarajatlari (telefon, internet)');
   });
+
+  it('go back to the catalogue alone when a reload of the own items fails', async () => {
+    let fail = false;
+    server.use(
+      http.get(`${API}/references`, () =>
+        fail ? HttpResponse.json({ message: 'xato' }, { status: 500 }) : HttpResponse.json(own),
+      ),
+    );
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const { result } = renderHook(() => useExpenseItemAccount(), {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <QueryClientProvider client={client}>{children}</QueryClientProvider>
+      ),
+    });
+    await waitFor(() => expect(result.current.resolve('Ofis ijarasi')).toBe('9420.1'));
+    fail = true;
+    await client.refetchQueries({ queryKey: ['references', 'EXPENSE_ITEM'] });
+    await waitFor(() => expect(result.current.ready).toBe(false));
+    expect(result.current.resolve('Ofis ijarasi')).toBe('9420');
+  });
 });

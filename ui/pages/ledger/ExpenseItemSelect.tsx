@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { expenseItemOptionGroups } from './expenseItemRules';
-import { useExpenseItemReferences } from './useExpenseItemReferences';
+import { useOwnExpenseItems } from './useExpenseItemReferences';
 
 export type ExpenseItemSelectProps = {
   /** The chosen item's name; empty for none. */
@@ -18,7 +18,7 @@ export function ExpenseItemSelect({
   optional = true,
 }: ExpenseItemSelectProps) {
   const id = useId();
-  const own = useExpenseItemReferences().data ?? [];
+  const { own } = useOwnExpenseItems();
   const groups = expenseItemOptionGroups(own);
   const known = groups.some((group) => group.names.includes(value));
   return (

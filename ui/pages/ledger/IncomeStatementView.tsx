@@ -10,8 +10,8 @@ import { toggled } from './balanceSheetRules';
 import { reconciliationVerdict } from './incomeStatementRules';
 import { OfficialFormExportBar } from './OfficialFormExportBar';
 import { ledgerQueries } from './queries';
-import { ReportExportButtons } from './ReportExportButtons';
-import { readFallback, SourceLineRows, useStatementWorkbook } from './statementParts';
+import { ReportExportButtons, useServerSpreadsheet } from './ReportExportButtons';
+import { readFallback, SourceLineRows } from './statementParts';
 import './ledger.css';
 
 export type IncomeStatementViewProps = { from: string; to: string };
@@ -25,7 +25,7 @@ export function IncomeStatementView({ from, to }: IncomeStatementViewProps) {
   const circuit = useAccountingCircuit();
   const read = useQuery(ledgerQueries.incomeStatement(from, to, circuit));
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
-  const workbook = useStatementWorkbook(
+  const workbook = useServerSpreadsheet(
     '/accounting/income-statement/export',
     { from, to, circuit },
     'Moliyaviy-natijalar-2-shakl',
@@ -41,7 +41,7 @@ export function IncomeStatementView({ from, to }: IncomeStatementViewProps) {
         onPdf={() => void downloadIncomeStatement(report)}
         onPrint={() => printIncomeStatement(report)}
       />
-      {workbook.errorLine}
+      {workbook.failure}
       <OfficialFormExportBar form="form2" />
       <p className="muted" style={{ margin: '4px 0' }}>
         {formatDate(report.from)} — {formatDate(report.to)} davri · provodkalardan avtomatik

@@ -5,14 +5,13 @@ import {
   type OfficialForm,
   type OfficialFormUnit,
 } from '@/core/accountingTables/officialForms';
-import { errorText } from '@/core/ApiError';
 import {
   OFFICIAL_FORM_FILES,
   officialFormButtonLabel,
   officialFormDefaults,
   officialFormYears,
 } from './officialFormRules';
-import { downloadServerXlsx } from './queries';
+import { useServerSpreadsheet } from './ReportExportButtons';
 
 export type OfficialFormExportBarProps = { form: OfficialForm };
 
@@ -24,13 +23,7 @@ export type OfficialFormExportBarProps = { form: OfficialForm };
 export function OfficialFormExportBar({ form }: OfficialFormExportBarProps) {
   const [choice, setChoice] = useState(() => officialFormDefaults(new Date()));
   const [years] = useState(() => officialFormYears(new Date()));
-  const [error, setError] = useState('');
-  const save = () => {
-    setError('');
-    downloadServerXlsx(`/accounting/${form}/export`, choice, OFFICIAL_FORM_FILES[form]).catch(
-      (failure: unknown) => setError(errorText(failure)),
-    );
-  };
+  const workbook = useServerSpreadsheet(`/accounting/${form}/export`, choice, OFFICIAL_FORM_FILES[form]);
   return (
     <div className="kv-ledger-form-bar">
       <span className="label">Soliq idorasiga rasmiy shakl</span>
@@ -75,15 +68,11 @@ export function OfficialFormExportBar({ form }: OfficialFormExportBarProps) {
         type="button"
         className="btn"
         title="Rasmiy shakl — shablon listlari (titul, jadval, ilovalar) bilan to'liq Excel"
-        onClick={save}
+        onClick={workbook.save}
       >
         {officialFormButtonLabel(form)}
       </button>
-      {error && (
-        <span className="error-line" role="alert">
-          {error}
-        </span>
-      )}
+      {workbook.failure}
     </div>
   );
 }

@@ -1,4 +1,7 @@
+import { useState } from 'react';
+import { errorText } from '@/core/ApiError';
 import { Icon } from '@/core/Icon';
+import { downloadServerXlsx } from './queries';
 
 export type ReportExportButtonsProps = {
   onExcel: () => void;
@@ -23,4 +26,22 @@ export function ReportExportButtons({ onExcel, onPdf, onPrint, printable = true 
       </button>
     </div>
   );
+}
+
+/**
+ * The "Excel" of a report: saves the workbook the server builds (`downloadServerXlsx`) and keeps the
+ * message of a failed one, cleared by the next try; `failure` is its line, or nothing.
+ */
+export function useServerSpreadsheet(path: string, params: Record<string, unknown>, name: string) {
+  const [error, setError] = useState('');
+  const save = () => {
+    setError('');
+    downloadServerXlsx(path, params, name).catch((failure: unknown) => setError(errorText(failure)));
+  };
+  const failure = error ? (
+    <div className="error-line" role="alert">
+      {error}
+    </div>
+  ) : null;
+  return { save, failure };
 }

@@ -1,13 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { formatMoney } from '@/core/formatting';
 import { downloadTrialBalance, printTrialBalance, type TrialBalance, type TrialBalanceSums } from '@/output';
 import { TableFrame } from '@/widgets/TableFrame';
 import { useAccountingCircuit } from './accountingCircuit';
 import { shownWhenNonZero } from './journalRules';
-import { downloadServerXlsx, ledgerQueries } from './queries';
-import { ReportExportButtons } from './ReportExportButtons';
+import { ledgerQueries } from './queries';
+import { ReportExportButtons, useServerSpreadsheet } from './ReportExportButtons';
 import './ledger.css';
 
 const SUMS = ['openDebit', 'openCredit', 'debit', 'credit', 'closeDebit', 'closeCredit'] as const;
@@ -22,18 +21,16 @@ export type TrialBalanceViewProps = {
 export function TrialBalanceView({ from, to, onOpenCard }: TrialBalanceViewProps) {
   const circuit = useAccountingCircuit();
   const read = useQuery(ledgerQueries.trialBalance(from, to, circuit));
-  const [exportError, setExportError] = useState('');
+  const spreadsheet = useServerSpreadsheet(
+    '/accounting/trial-balance/export',
+    { from, to, circuit },
+    'Aylanma-saldo',
+  );
   if (read.isPending) return <div className="muted">Yuklanmoqda...</div>;
 
   const report: TrialBalance = read.data ?? {};
   const rows = report.rows ?? [];
   const withPeriod = { ...report, from, to };
-  const excel = () => {
-    setExportError('');
-    downloadServerXlsx('/accounting/trial-balance/export', { from, to, circuit }, 'Aylanma-saldo').catch(
-      (failure: unknown) => setExportError(errorText(failure)),
-    );
-  };
   const amount = (sums: TrialBalanceSums | null | undefined, key: (typeof SUMS)[number]) => {
     const value = shownWhenNonZero(sums?.[key]);
     return value === null ? '' : formatMoney(value);
@@ -42,16 +39,12 @@ export function TrialBalanceView({ from, to, onOpenCard }: TrialBalanceViewProps
   return (
     <div>
       <ReportExportButtons
-        onExcel={excel}
+        onExcel={spreadsheet.save}
         onPdf={() => void downloadTrialBalance(withPeriod)}
         onPrint={() => printTrialBalance(withPeriod)}
         printable={!read.isError}
       />
-      {exportError && (
-        <div className="error-line" role="alert">
-          {exportError}
-        </div>
-      )}
+      {spreadsheet.failure}
       <TableFrame>
         <table className="kv-ledger-table" aria-label="Aylanma-saldo">
           <thead>

@@ -8,8 +8,9 @@ import { ManualPostingDialog } from './ManualPostingDialog';
 import { PostingJournalView } from './PostingJournalView';
 import { TrialBalanceView } from './TrialBalanceView';
 import { YearClosingDialog } from './YearClosingDialog';
+import { VatTab } from './VatTab';
 
-/** The tabs of the accounting page, in their order; the statutory forms and the VAT tab join them. */
+/** The tabs of the accounting page, in their order. */
 export type AccountingTabKey = 'tb' | 'bs' | 'is' | 'cf' | 'vat' | 'journal' | 'chart';
 
 /** What the page hands the view of a tab: its period, and the opening of an account's card. */
@@ -29,6 +30,7 @@ export const ACCOUNTING_TABS: readonly AccountingTab[] = [
   { key: 'bs', label: 'Balans (1-shakl)', period: true, View: ({ to }) => <BalanceSheetView date={to} /> },
   { key: 'is', label: '2-shakl', period: true, View: IncomeStatementView },
   { key: 'cf', label: '4-shakl', period: true, View: CashFlowStatementView },
+  { key: 'vat', label: 'QQS', period: true, View: VatTab },
   { key: 'journal', label: 'Jurnal', period: true, View: PostingJournalView },
   { key: 'chart', label: 'Schyotlar', period: false, View: ChartOfAccountsView },
 ];

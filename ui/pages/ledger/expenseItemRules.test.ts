@@ -62,8 +62,11 @@ describe('the options of the select', () => {
     expect(groups.slice(0, -1).flatMap((g) => g.names)).toEqual(byGroup);
   });
 
-  it('has no own group when every own name is a built-in one', () => {
-    const groups = expenseItemOptionGroups([{ name: 'Amortizatsiya ajratmalari' }]);
-    expect(groups.some((g) => g.label === "Qo'shimcha (sizniki)")).toBe(false);
+  it.each([
+    ['no own items', []],
+    ['own items that are all built-in names or empty', [{ name: 'Amortizatsiya ajratmalari' }, { name: '' }]],
+  ])('has only the built-in groups with %s', (_case, items) => {
+    const groups = expenseItemOptionGroups(items as OwnExpenseItem[]);
+    expect(groups.map((g) => g.label)).toEqual([...EXPENSE_GROUPS]);
   });
 });

@@ -2,6 +2,7 @@
 export { ExpenseItemSelect } from './ExpenseItemSelect';
 export { useExpenseItemAccount } from './useExpenseItemAccount';
 export { useExpenseItemOfAccount } from './useExpenseItemOfAccount';
+export { useExpenseItemReferences } from './useExpenseItemReferences';
 
 // What a report view shown elsewhere (the reports hub) shares with the accounting page.
 export { AccountingCircuitContext, useAccountingCircuit } from './accountingCircuit';
@@ -20,10 +21,17 @@ export type {
  * page), each fetched when first shown, so that none rides along with the expense-item picker the document
  * areas import: `LEDGER_PAGES.views()` answers `AccountingPage`, `AccountingWorkspace`, `ACCOUNTING_TABS`,
  * `ACCOUNTING_ACTIONS`, `TrialBalanceView`, `AccountCardDialog`, `PostingJournalView`, `ChartOfAccountsView`,
- * `ManualPostingDialog`, and the statements `BalanceSheetView`, `OfficialFormExportBar`,
- * `IncomeStatementView`, `CashFlowStatementView` with `YearClosingDialog`.
+ * `ManualPostingDialog`, `VatRegisterView` (the reports hub's VAT page, in the official books) and the
+ * statements `BalanceSheetView`, `OfficialFormExportBar`, `IncomeStatementView`, `CashFlowStatementView`
+ * with `YearClosingDialog`; `LEDGER_PAGES.assets()` the fixed and intangible assets page.
  */
 export const LEDGER_PAGES = {
   accounting: () => import('./AccountingPage').then((m) => m.AccountingPage),
   views: () => import('./ledgerViews'),
+  assets: () => import('./assets/AssetsPage').then((m) => m.AssetsPage),
 };
+
+// What other pages share of the fixed and intangible assets.
+export { assetDisposalLabel, type AssetLedgerCheck, type FixedAssetState } from './assets/assetRegisterRules';
+export { cancelAssetDisposal } from './assets/cancelAssetDisposal';
+export { INTANGIBLE_SOURCE_LABELS, type IntangibleAsset } from './assets/intangibleAssetRules';

@@ -12,3 +12,4 @@ export { OfficialFormExportBar } from './OfficialFormExportBar';
 export { IncomeStatementView } from './IncomeStatementView';
 export { CashFlowStatementView } from './CashFlowStatementView';
 export { YearClosingDialog } from './YearClosingDialog';
+export { VatRegisterView } from './VatRegisterView';

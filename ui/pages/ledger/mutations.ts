@@ -10,6 +10,7 @@ import {
   useResourceWrite,
 } from '@/core/resources';
 import type { BalanceLineAssignment, LedgerAccountInput, ManualPosting } from '@/core/schemas/ledger';
+import type { ProfitTaxSettings, TaxCharge } from '@/core/schemas/profitTax';
 
 /** Every ledger read: the chart, the reports, the cards and the journal. */
 export const LEDGER_KEYS: QueryKey[] = [['acc']];
@@ -17,7 +18,7 @@ export const LEDGER_KEYS: QueryKey[] = [['acc']];
 /**
  * The writes of the ledger area. A manual posting may move any account (a debt, money, stock), so its
  * save and deletion refresh every cached read, the ledger's among them; the accounts and their lines
- * refresh the ledger's reads.
+ * refresh the ledger's reads, and so do the profit-tax settings and the monthly tax charge.
  */
 export const LEDGER_RESOURCES = defineResources({
   addAccount: resource<{ body: LedgerAccountInput }, LedgerAccount>({
@@ -54,6 +55,18 @@ export const LEDGER_RESOURCES = defineResources({
     ({ id }) => `/accounting/manual/${encodeURIComponent(id)}`,
     () => EVERY_KEY,
   ),
+  saveTaxSettings: resource<{ body: ProfitTaxSettings }>({
+    method: 'patch',
+    path: () => '/accounting/tax-settings',
+    body: ({ body }) => body,
+    refreshes: () => LEDGER_KEYS,
+  }),
+  chargeTax: resource<{ body: TaxCharge }, { amount: number }>({
+    method: 'post',
+    path: () => '/accounting/tax-charge',
+    body: ({ body }) => body,
+    refreshes: () => LEDGER_KEYS,
+  }),
 });
 
 export const useAddLedgerAccount = () => useResourceWrite(LEDGER_RESOURCES.addAccount);
@@ -62,3 +75,5 @@ export const useSaveManualPosting = () => useResourceWrite(LEDGER_RESOURCES.save
 export const useManualPostingDeletion = () => useDeletion(LEDGER_RESOURCES.deleteManualPosting);
 export const useCloseYear = () => useResourceWrite(LEDGER_RESOURCES.closeYear);
 export const useReopenYear = () => useResourceWrite(LEDGER_RESOURCES.reopenYear);
+export const useSaveTaxSettings = () => useResourceWrite(LEDGER_RESOURCES.saveTaxSettings);
+export const useChargeTax = () => useResourceWrite(LEDGER_RESOURCES.chargeTax);

@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiClient } from '@/core/apiClient';
+import type { ProfitTaxEstimate } from '@/core/answers';
 import { asArray } from '@/core/asArray';
 import type {
   BalanceSheetAnswer,
@@ -8,7 +9,7 @@ import type {
   YearClosing,
 } from '@/core/answers';
 import type { AccountingCircuit } from '@/core/enums';
-import type { TrialBalance } from '@/output/statutoryReports';
+import type { TrialBalance, VatRegister } from '@/output/statutoryReports';
 import { ledgerAccountsQuery } from '@/widgets/ledgerAccounts';
 import { offerDownload } from '@/widgets/offerDownload';
 import type { AccountCard, AccountCardParams } from './accountCardRules';
@@ -82,6 +83,18 @@ export const ledgerQueries = {
       queryKey: ['acc', 'closings'],
       queryFn: async () =>
         asArray<YearClosing>(await get<unknown>('/accounting/closings', {}), 'yopilgan yillar'),
+    }),
+  /** The VAT register of a period in the page's circuit. */
+  vatRegister: (from: string, to: string, circuit: AccountingCircuit) =>
+    queryOptions({
+      queryKey: ['acc', 'vat', from, to, circuit],
+      queryFn: () => get<VatRegister>('/accounting/vat-register', { from, to, circuit }),
+    }),
+  /** The profit-tax estimate of a period: the official books, whatever the page's circuit. */
+  taxEstimate: (from: string, to: string) =>
+    queryOptions({
+      queryKey: ['acc', 'tax', from, to],
+      queryFn: () => get<ProfitTaxEstimate>('/accounting/tax-estimate', { from, to }),
     }),
 };
 

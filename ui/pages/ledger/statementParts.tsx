@@ -1,9 +1,8 @@
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { errorText } from '@/core/ApiError';
 import type { StatementLine } from '@/core/answers';
 import { formatMoney } from '@/core/formatting';
-import { downloadServerXlsx } from './queries';
 
 /** What a statement shows in place of itself: the loading line, or a failed read's message; null once read. */
 export function readFallback(read: UseQueryResult<unknown>): ReactNode {
@@ -15,21 +14,6 @@ export function readFallback(read: UseQueryResult<unknown>): ReactNode {
       </div>
     );
   return null;
-}
-
-/** The server's workbook of a statement, and the message of a failed one (shown under the buttons). */
-export function useStatementWorkbook(path: string, params: Record<string, unknown>, name: string) {
-  const [error, setError] = useState('');
-  const save = () => {
-    setError('');
-    downloadServerXlsx(path, params, name).catch((failure: unknown) => setError(errorText(failure)));
-  };
-  const errorLine = error ? (
-    <div className="error-line" role="alert">
-      {error}
-    </div>
-  ) : null;
-  return { save, errorLine };
 }
 
 export type SourceLineRowsProps = {

@@ -37,7 +37,8 @@ export type ListColumn<T> = ColumnBase &
     | { kind: 'actions'; render: (row: T) => ReactNode }
     | {
         kind: 'postings';
-        docType: DocumentPostingsProps['docType'];
+        /** The document type asked for, or the row's own when rows of one list post as different types. */
+        docType: DocumentPostingsProps['docType'] | ((row: T) => DocumentPostingsProps['docType']);
         id: (row: T) => string;
         posted: (row: T) => boolean;
       }
@@ -94,7 +95,10 @@ export function cellContent<T>(column: ListColumn<T>, row: T): ReactNode {
       return column.render(row);
     case 'postings':
       return column.posted(row) ? (
-        <PostingsChip docId={column.id(row)} docType={column.docType} />
+        <PostingsChip
+          docId={column.id(row)}
+          docType={typeof column.docType === 'function' ? column.docType(row) : column.docType}
+        />
       ) : (
         <span className="muted">—</span>
       );
@@ -104,9 +108,11 @@ export function cellContent<T>(column: ListColumn<T>, row: T): ReactNode {
 const keyOf = (column: ListColumn<never>, index: number) =>
   column.key ?? (typeof column.header === 'string' ? column.header : String(index));
 
-/** A click on the row itself, not on one of its buttons, links or fields. */
+/** A click on the row itself: not on one of its buttons, links or fields, nor in its buttons' or postings' cell. */
 function onRowItself(event: MouseEvent): boolean {
-  return !(event.target as HTMLElement).closest('button, a, input, select, textarea, label');
+  return !(event.target as HTMLElement).closest(
+    'button, a, input, select, textarea, label, td[data-kind="actions"], td[data-kind="postings"]',
+  );
 }
 
 export type ListTableProps<T> = {
@@ -130,6 +136,10 @@ export type ListTableProps<T> = {
   rowData?: (row: T) => Record<`data-${string}`, string>;
   /** The label of the totals row, drawn when a money column carries a `total`. */
   totalsLabel?: string;
+  /** The tooltip of a row that opens (`onOpen`). */
+  openTitle?: string;
+  /** A class of the row's own beside the kit's (a row drawn fainter, say). */
+  rowClass?: (row: T) => string | undefined;
 };
 
 /**
@@ -149,6 +159,8 @@ export function ListTable<T>({
   onMenu,
   rowData,
   totalsLabel = 'Jami',
+  openTitle = "Hujjat ma'lumotlarini ko'rish",
+  rowClass,
 }: ListTableProps<T>) {
   const columns = given.filter((c): c is ListColumn<T> => !!c);
   const activeRow = useRef<HTMLTableRowElement>(null);
@@ -186,6 +198,8 @@ export function ListTable<T>({
             if (isDraft?.(row)) classes.push('draft');
             if (active) classes.push('active');
             if (onOpen) classes.push('openable');
+            const own = rowClass?.(row);
+            if (own) classes.push(own);
             return (
               <tr
                 key={key}
@@ -193,12 +207,12 @@ export function ListTable<T>({
                 ref={active ? activeRow : undefined}
                 className={classes.join(' ')}
                 aria-selected={activeKey !== undefined ? active : undefined}
-                title={onOpen ? "Hujjat ma'lumotlarini ko'rish" : undefined}
+                title={onOpen ? openTitle : undefined}
                 onClick={onOpen ? (event) => onRowItself(event) && onOpen(row) : undefined}
                 onContextMenu={onMenu ? (event) => onMenu(event, row) : undefined}
               >
                 {columns.map((column, i) => (
-                  <td key={keyOf(column, i)} className={CELL_CLASS[column.kind]}>
+                  <td key={keyOf(column, i)} className={CELL_CLASS[column.kind]} data-kind={column.kind}>
                     {cellContent(column, row)}
                   </td>
                 ))}

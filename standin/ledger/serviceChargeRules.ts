@@ -1,0 +1,65 @@
+import { round2 } from '../../ui/core/lines/rounding';
+import type { DocumentKind } from '../core/books/types';
+import { COLLECTIONS } from '../core/collections';
+import { dayOf } from '../core/dates';
+import type { StoredRecord } from '../core/store';
+
+/** The category and kind of the profit tax charged to expense from the accounting page. */
+export const TAX_CHARGE_CATEGORY = 'Boshqa xizmatlar';
+export const TAX_CHARGE_TYPE = 'Soliq';
+
+/**
+ * Posting rules of an accrued service charge ("SERVICE_CHARGE"), by its category and kind:
+ *
+ * | category | kind | debit | credit | amount |
+ * |---|---|---|---|---|
+ * | "Boshqa xizmatlar" | "Soliq" | 9820 other taxes paid from profit | 6410 taxes owed to the budget | `amount` |
+ *
+ * on its `date`, the last day of its month. A charge of a category and kind the table lacks posts
+ * nothing; the payroll area's accruals add their rows here.
+ */
+const CHARGE_POSTINGS: ReadonlyArray<{
+  category: string;
+  type: string;
+  debit: string;
+  credit: string;
+  description: string;
+}> = [
+  {
+    category: TAX_CHARGE_CATEGORY,
+    type: TAX_CHARGE_TYPE,
+    debit: '9820',
+    credit: '6410',
+    description: "Daromad solig'i xarajatga olindi",
+  },
+];
+
+function postingOf(record: StoredRecord) {
+  return CHARGE_POSTINGS.find((p) => p.category === record.category && p.type === record.type);
+}
+
+export function serviceChargeTitle(record: StoredRecord): string {
+  const month = `${String(record.month).padStart(2, '0')}.${String(record.year)}`;
+  return `Xizmat xarajati ${String(record.type ?? record.category ?? '')} ${month}`.replace(/\s+/g, ' ');
+}
+
+export const serviceChargeKind: DocumentKind = {
+  docType: 'SERVICE_CHARGE',
+  collection: COLLECTIONS.serviceCharges,
+  title: serviceChargeTitle,
+  date: (record) => dayOf(record.date),
+  entries: (record) => {
+    const posting = postingOf(record);
+    const amount = round2(record.amount);
+    if (!posting || amount <= 0) return [];
+    return [
+      {
+        description: posting.description,
+        lines: [
+          { account: posting.debit, debit: amount },
+          { account: posting.credit, credit: amount },
+        ],
+      },
+    ];
+  },
+};

@@ -1,0 +1,141 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ProfitTaxEstimate } from '../../ui/core/answers';
+import { PROFIT_TAX_MODES, type ProfitTaxMode } from '../../ui/core/enums';
+import { ServiceCharge } from '../../ui/core/schemas/payroll';
+import { ProfitTaxSettings, TaxCharge } from '../../ui/core/schemas/profitTax';
+import { toTiyin } from '../../ui/core/lines/rounding';
+import { XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
+import { circuitOf } from '../core/books/circuit';
+import { COLLECTIONS } from '../core/collections';
+import type { StandinContext } from '../core/context';
+import { monthBounds } from '../core/dates';
+import { HttpError } from '../core/errors';
+import { enterpriseOf, guard, parseBody, queryOf } from '../core/http';
+import { incomeBases } from './incomeBases';
+import { reportPeriod } from './ledgerReports';
+import { LEDGER_READ, LEDGER_WRITE } from './permissions';
+import { DEFAULT_PROFIT_TAX_SETTINGS, profitTaxFigures, rateOf } from './profitTaxRules';
+import { serviceChargeKind, TAX_CHARGE_CATEGORY, TAX_CHARGE_TYPE } from './serviceChargeRules';
+import { vatRegisterAnswer, vatRegisterWorkbook } from './vatRegister';
+
+type Settings = Required<ProfitTaxSettings>;
+
+export const NOTHING_TO_CHARGE =
+  'Bu oy uchun xarajatga olinadigan soliq qolmagan — u allaqachon xarajatga olingan yoki soliq 0';
+
+/**
+ * The VAT register with its workbook, the profit-tax estimate, its settings and the monthly tax
+ * charge, which is a service charge of the books (Dt 9820 / Kt 6410) kept with the payroll area's.
+ */
+export function registerTaxRoutes(app: FastifyInstance, ctx: StandinContext): void {
+  const { db, store, books, queries } = ctx;
+  books.define(serviceChargeKind);
+  const enterpriseName = db.prepare<[string], { name: string }>('SELECT name FROM enterprises WHERE id = ?');
+
+  const register = (request: FastifyRequest) => {
+    guard(request, LEDGER_READ);
+    const enterpriseId = enterpriseOf(request);
+    return {
+      enterpriseId,
+      answer: vatRegisterAnswer(ctx, enterpriseId, {
+        ...reportPeriod(queryOf(request)),
+        circuit: circuitOf(request),
+      }),
+    };
+  };
+  app.get('/accounting/vat-register', async (request) => register(request).answer);
+  app.get('/accounting/vat-register/export', async (request, reply) => {
+    const { enterpriseId, answer } = register(request);
+    reply
+      .header('content-type', XLSX_MIME)
+      .header('content-disposition', 'attachment; filename="QQS-registri.xlsx"');
+    return vatRegisterWorkbook(answer, enterpriseName.get(enterpriseId)?.name ?? '');
+  });
+
+  const storedSettings = (enterpriseId: string) =>
+    store.list(enterpriseId, COLLECTIONS.taxSettings, { includeInactive: true, limit: 1 })[0] ?? null;
+  const settingsOf = (enterpriseId: string): Settings => {
+    const stored = storedSettings(enterpriseId);
+    if (!stored) return { ...DEFAULT_PROFIT_TAX_SETTINGS };
+    const mode = PROFIT_TAX_MODES.includes(stored.mode as ProfitTaxMode)
+      ? (stored.mode as ProfitTaxMode)
+      : DEFAULT_PROFIT_TAX_SETTINGS.mode;
+    const rate = (value: unknown, fallback: number) =>
+      typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+    return {
+      mode,
+      turnoverRate: rate(stored.turnoverRate, DEFAULT_PROFIT_TAX_SETTINGS.turnoverRate),
+      profitRate: rate(stored.profitRate, DEFAULT_PROFIT_TAX_SETTINGS.profitRate),
+    };
+  };
+
+  /** The estimate of a period in the official books: its base by the mode, the tax, what 9820 took. */
+  const estimateOf = (enterpriseId: string, period: { from: string; to: string }): ProfitTaxEstimate => {
+    const settings = settingsOf(enterpriseId);
+    const turnovers = queries.trialBalance(enterpriseId, { ...period, circuit: 'LEGAL', prefix: '9' });
+    const { netRevenue, profitBeforeTax } = incomeBases(turnovers);
+    let charged = 0;
+    for (const row of turnovers)
+      if (row.account === '9820' || row.account.startsWith('9820.')) charged += toTiyin(row.debit);
+    const base = settings.mode === 'PROFIT' ? profitBeforeTax : netRevenue;
+    return {
+      ...period,
+      ...settings,
+      base,
+      charged: charged / 100,
+      ...profitTaxFigures(rateOf(settings), base, charged / 100),
+    };
+  };
+
+  app.get('/accounting/tax-estimate', async (request) => {
+    guard(request, LEDGER_READ);
+    return estimateOf(enterpriseOf(request), reportPeriod(queryOf(request)));
+  });
+
+  app.patch('/accounting/tax-settings', async (request) => {
+    guard(request, LEDGER_WRITE);
+    const enterpriseId = enterpriseOf(request);
+    const settings = parseBody<Settings>(ProfitTaxSettings, request.body);
+    const next = {
+      mode: settings.mode,
+      turnoverRate: settings.turnoverRate,
+      profitRate: settings.profitRate,
+    };
+    db.transaction(() => {
+      const existing = storedSettings(enterpriseId);
+      if (existing) store.update(enterpriseId, COLLECTIONS.taxSettings, existing.id, next);
+      else store.insert(enterpriseId, COLLECTIONS.taxSettings, next);
+    })();
+    return next;
+  });
+
+  // A month's tax is what its own estimate leaves to charge, so a month is charged once: a second
+  // charge of it finds nothing left and is refused with nothing written.
+  app.post('/accounting/tax-charge', async (request) => {
+    guard(request, LEDGER_WRITE);
+    const enterpriseId = enterpriseOf(request);
+    const { year, month } = parseBody<{ year: number; month: number }>(TaxCharge, request.body);
+    const period = monthBounds(year, month);
+    return db.transaction(() => {
+      const { remaining } = estimateOf(enterpriseId, period);
+      if (remaining <= 0) throw new HttpError(409, NOTHING_TO_CHARGE, 'NOTHING_TO_CHARGE');
+      const record = store.insert(
+        enterpriseId,
+        COLLECTIONS.serviceCharges,
+        ServiceCharge.parse({
+          category: TAX_CHARGE_CATEGORY,
+          type: TAX_CHARGE_TYPE,
+          year,
+          month,
+          date: period.to,
+          amount: remaining,
+          note: "Daromad solig'i",
+          inLegal: true,
+          inManagement: true,
+        }) as Record<string, unknown>,
+      );
+      books.sync(enterpriseId, serviceChargeKind, record);
+      return { id: record.id, amount: remaining, date: period.to };
+    })();
+  });
+}
