@@ -44,6 +44,9 @@ export const STOCK_ITEM_CATEGORIES = [
 ] as const satisfies readonly ItemCategory[];
 export type StockItemCategory = (typeof STOCK_ITEM_CATEGORIES)[number];
 
+/** The warehouse holding tools handed to employees; found by this exact name. */
+export const TOOLS_IN_USE_WAREHOUSE_NAME = 'Ekspluatatsiyadagi TMS';
+
 /** How a transfer moves its stock: into another warehouse, or onto sale as goods. */
 export const TRANSFER_KINDS = ['MOVE', 'TO_SALE'] as const;
 export type TransferKind = (typeof TRANSFER_KINDS)[number];

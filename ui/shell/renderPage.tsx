@@ -47,6 +47,7 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
   ombor: fromArea(() => import('@/pages/warehouse').then((m) => m.WAREHOUSE_PAGES.ombor())),
   warehouse: fromArea(() => import('@/pages/warehouse').then((m) => m.WAREHOUSE_PAGES.warehouse())),
   writeoff: fromArea(() => import('@/pages/warehouse').then((m) => m.WAREHOUSE_PAGES.writeoff())),
+  inventory: fromArea(() => import('@/pages/warehouse').then((m) => m.WAREHOUSE_PAGES.inventory())),
   settings: fromArea(() => import('@/pages/admin').then((m) => m.ADMIN_PAGES.settings())),
   eha: fromArea(() => import('@/pages/admin').then((m) => m.ADMIN_PAGES.eha())),
   accounting: fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.accounting())),

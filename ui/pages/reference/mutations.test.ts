@@ -219,7 +219,7 @@ const CASES: Case[] = [
     writes.useSaveItem,
     { body: { name: 'Un' } as never, category: 'GOODS' as const },
     'POST /inventory/items',
-    [['items', 'GOODS']],
+    [['items', 'GOODS'], ['warehouse']],
     { id: 'i9' },
   ),
   write(

@@ -146,7 +146,8 @@ export const REFERENCE_RESOURCES = defineResources({
 
   saveItem: saveResource<SaveVars<ReturnType<typeof buildItemBody>> & { category: ItemCategory }, ItemRow>(
     '/inventory/items',
-    ({ category }) => [['items', category]],
+    // A new item's opening stock shows in the warehouse summary too.
+    ({ category }) => [['items', category], ['warehouse']],
   ),
   uploadItemImage: resource<{ id: string; file: File }>({
     method: 'post',
