@@ -12,6 +12,9 @@ export const COLLECTIONS = {
   moneyAccounts: 'money-accounts',
   employees: 'employees',
   payrollSheets: 'payroll-sheets',
+  absences: 'absences',
+  timesheets: 'timesheets',
+  timesheetRows: 'timesheet-rows',
   /** Accrued service charges (taxes, utilities, rent), kept by the payroll area; the profit tax's monthly charge among them. */
   serviceCharges: 'service-charges',
   /** How the profit-tax estimate takes its base and its rates, one record per enterprise. */
@@ -31,6 +34,8 @@ export const COLLECTIONS = {
   debtEntries: 'debt-entries',
   manualPostings: 'manual-postings',
   yearClosings: 'year-closings',
+  fxRates: 'fx-rates',
+  fxRevaluations: 'fx-revaluations',
   debtVisibility: 'debt-visibility',
   periods: 'periods',
   loans: 'loans',
@@ -63,6 +68,10 @@ export const COLLECTIONS = {
   dealers: 'dealers',
   dealerCustomers: 'dealer-customers',
   dealerSyncConflicts: 'dealer-sync-conflicts',
+  couriers: 'couriers',
+  courierBotLinks: 'courier-bot-links',
+  deliveryOrders: 'delivery-orders',
+  deliveryBooks: 'delivery-books',
 } as const;
 
 export type Collection = (typeof COLLECTIONS)[keyof typeof COLLECTIONS];

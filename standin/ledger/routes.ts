@@ -14,6 +14,8 @@ import { LedgerAccounts } from './ledgerAccounts';
 import { registerManualPostingRoutes } from './manualPostings';
 import { registerStatementRoutes } from './statements';
 import { LEDGER_WRITE } from './permissions';
+import { registerPeriodRoutes } from './periods';
+import { registerFxRoutes } from './fxRevaluations';
 import { registerTaxRoutes } from './taxRoutes';
 
 type LedgerAccountInputValue = { code: string; name: string; kind: LedgerAccountKind };
@@ -141,6 +143,8 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: StandinContext):
   registerLedgerReportRoutes(app, ctx, accounts);
   registerManualPostingRoutes(app, ctx, accounts);
   registerStatementRoutes(app, ctx, accounts);
+  registerPeriodRoutes(app, ctx);
+  registerFxRoutes(app, ctx);
   registerTaxRoutes(app, ctx);
 }
 

@@ -197,6 +197,27 @@ describe('the income statement, the closing of the year and the cash flows', () 
     expect((await d.raw('DELETE', `/accounting/close-year/${YEAR}`)).status).toBe(409);
   });
 
+  it("writes the closing into the year's last month only while that month is open", async () => {
+    await seedYear();
+    const month = (m: number) => ({ year: YEAR, month: m });
+    for (const m of [1, 12]) await d.call('POST', '/reports/periods/open', month(m));
+    await d.call('POST', '/reports/periods/close', month(1));
+    await d.call('POST', '/reports/periods/close', month(12));
+    const refused = await d.raw('POST', '/accounting/close-year', { year: YEAR });
+    expect([refused.status, refused.body?.code]).toEqual([409, 'PERIOD_CLOSED']);
+    expect(refused.body?.message).toContain('Dekabr');
+    expect(await d.call('GET', '/accounting/closings')).toEqual([]);
+
+    // With December reopened the year closes, a closed January notwithstanding; closed again, December
+    // keeps the closing as it stands.
+    await d.call('POST', '/reports/periods/reopen', month(12));
+    await d.call('POST', '/accounting/close-year', { year: YEAR });
+    await d.call('POST', '/reports/periods/close', month(12));
+    const reopen = await d.raw('DELETE', `/accounting/close-year/${YEAR}`);
+    expect([reopen.status, reopen.body?.code]).toEqual([409, 'PERIOD_CLOSED']);
+    expect(await d.call('GET', '/accounting/closings')).toHaveLength(1);
+  });
+
   it('moves the money of the period per article: the opening plus the net flow is the closing', async () => {
     await seedYear();
     const cf = await d.call('GET', `/accounting/cash-flow-statement?${PERIOD}`);

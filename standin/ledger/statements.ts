@@ -246,8 +246,10 @@ export function registerStatementRoutes(
     return closings(enterpriseOf(request)).map(shown);
   });
 
-  // The closing is written by the books engine like any document, and no closed month stops it: it is
-  // the year's last word. A year is closed once; its result is worked out from the official books.
+  // The closing is written by the books engine like any document, into the year's last day: a closed
+  // December refuses it (and its reopening) as it refuses any write, so the year is closed before its last
+  // month is, or December is reopened for it. A year is closed once; its result is worked out from the
+  // official books.
   app.post('/accounting/close-year', async (request, reply) => {
     guard(request, LEDGER_WRITE);
     const body = parseBody<{ year: unknown }>(CloseYearBody, request.body ?? {});

@@ -325,6 +325,31 @@ export const DELIVERY_PAY_METHOD_LABELS: Readonly<Record<DeliveryPayMethod, stri
   DEBT: 'Qarzga',
 };
 
+/** The states of a delivery order, with the words the server gives each. */
+export const DELIVERY_ORDER_STATUSES = [
+  'SENT',
+  'PICKING',
+  'ON_WAY',
+  'DELIVERING',
+  'DELIVERED',
+  'PARTIAL',
+  'REJECTED',
+] as const;
+export type DeliveryOrderStatus = (typeof DELIVERY_ORDER_STATUSES)[number];
+export const DELIVERY_ORDER_STATUS_LABELS: Readonly<Record<DeliveryOrderStatus, string>> = {
+  SENT: 'Yangi',
+  PICKING: "Yig'ilmoqda",
+  ON_WAY: "Yo'lda",
+  DELIVERING: 'Yetkazilmoqda',
+  DELIVERED: 'Yetkazildi',
+  PARTIAL: 'Qisman yetkazildi',
+  REJECTED: 'Rad etildi',
+};
+
+/** The board's filters, as the server reads its status parameter. */
+export const DELIVERY_FILTERS = ['OPEN', 'ON_WAY', 'RETURNS', 'DONE', 'ALL'] as const;
+export type DeliveryFilter = (typeof DELIVERY_FILTERS)[number];
+
 export const OFFLINE_OP_KINDS = [
   'CUSTOMER',
   'SALE',
@@ -442,6 +467,9 @@ export const ABSENCE_KINDS = [
 export type AbsenceKind = (typeof ABSENCE_KINDS)[number];
 export const ABSENCE_STATUSES = ['DRAFT', 'REVIEW', 'APPROVED'] as const;
 export type AbsenceStatus = (typeof ABSENCE_STATUSES)[number];
+/** What a timesheet cell holds: nothing, or the code of the day ("I" worked, "Y" half a day, …). */
+export const TIMESHEET_CODES = ['', 'I', 'Y', 'K', 'B', 'T'] as const;
+export type TimesheetCode = (typeof TIMESHEET_CODES)[number];
 export const ASSET_DISPOSAL_TYPES = ['SALE', 'WRITEOFF'] as const;
 export type AssetDisposalType = (typeof ASSET_DISPOSAL_TYPES)[number];
 export const DEALER_RETURN_CONDITIONS = ['GOOD', 'DEFECT'] as const;

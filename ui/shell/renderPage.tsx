@@ -50,8 +50,10 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
   inventory: fromArea(() => import('@/pages/warehouse').then((m) => m.WAREHOUSE_PAGES.inventory())),
   settings: fromArea(() => import('@/pages/admin').then((m) => m.ADMIN_PAGES.settings())),
   eha: fromArea(() => import('@/pages/admin').then((m) => m.ADMIN_PAGES.eha())),
+  services: fromArea(() => import('@/pages/payroll').then((m) => m.PAYROLL_PAGES.services())),
   accounting: fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.accounting())),
   'mgmt-accounting': fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.accounting())),
+  'other-ops': fromArea(() => import('@/pages/dealers').then((m) => m.DEALERS_PAGES.otherOps())),
   assets: fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.assets())),
 };
 

@@ -12,4 +12,6 @@ export { OfficialFormExportBar } from './OfficialFormExportBar';
 export { IncomeStatementView } from './IncomeStatementView';
 export { CashFlowStatementView } from './CashFlowStatementView';
 export { YearClosingDialog } from './YearClosingDialog';
+export { PeriodsPanel } from './PeriodsPanel';
+export { FxRevaluationView } from './FxRevaluationView';
 export { VatRegisterView } from './VatRegisterView';

@@ -1,13 +1,13 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiClient } from '@/core/apiClient';
-import type { ProfitTaxEstimate } from '@/core/answers';
-import { asArray } from '@/core/asArray';
 import type {
   BalanceSheetAnswer,
   CashFlowStatementAnswer,
   IncomeStatementAnswer,
+  ProfitTaxEstimate,
   YearClosing,
 } from '@/core/answers';
+import { asArray } from '@/core/asArray';
 import type { AccountingCircuit } from '@/core/enums';
 import type { TrialBalance, VatRegister } from '@/output/statutoryReports';
 import { ledgerAccountsQuery } from '@/widgets/ledgerAccounts';
@@ -15,6 +15,8 @@ import { offerDownload } from '@/widgets/offerDownload';
 import type { AccountCard, AccountCardParams } from './accountCardRules';
 import type { OwnExpenseItem } from './expenseItemRules';
 import type { JournalPage, JournalParams } from './journalRules';
+import type { FxRate, FxRevaluation } from './fxRules';
+import type { AccountingPeriod } from './periodRules';
 
 async function get<T>(url: string, params: Record<string, unknown>): Promise<T> {
   return (await apiClient.get<T>(url, { params })).data;
@@ -84,6 +86,28 @@ export const ledgerQueries = {
       queryFn: async () =>
         asArray<YearClosing>(await get<unknown>('/accounting/closings', {}), 'yopilgan yillar'),
     }),
+  fxRates: () =>
+    queryOptions({
+      queryKey: ['acc', 'fx', 'rates'],
+      queryFn: async () =>
+        asArray<FxRate>((await apiClient.get<unknown>('/accounting/fx/rates')).data, 'kurslar'),
+    }),
+  fxRevaluations: () =>
+    queryOptions({
+      queryKey: ['acc', 'fx', 'revals'],
+      queryFn: async () =>
+        asArray<FxRevaluation>(
+          (await apiClient.get<unknown>('/accounting/fx/revaluations')).data,
+          'qayta baholash',
+        ),
+    }),
+  /** The accounting months, every year; the shell's active period is read apart (["active-period"]). */
+  periods: () =>
+    queryOptions({
+      queryKey: ['periods'],
+      queryFn: async () =>
+        asArray<AccountingPeriod>((await apiClient.get<unknown>('/reports/periods')).data, 'davrlar'),
+    }),
   /** The VAT register of a period in the page's circuit. */
   vatRegister: (from: string, to: string, circuit: AccountingCircuit) =>
     queryOptions({
@@ -110,4 +134,12 @@ export async function downloadServerXlsx(
   const { data } = await apiClient.get<Blob>(path, { params, responseType: 'blob' });
   // The link is released on the next turn, once the save has started.
   offerDownload(data, `${name}.xlsx`, data.type);
+}
+
+/** The warnings before a month is closed (its first step, never cached). */
+export async function fetchCloseCheck(
+  year: number,
+  month: number,
+): Promise<{ warnings?: Array<{ message: string }> }> {
+  return get('/reports/periods/close-check', { year, month });
 }

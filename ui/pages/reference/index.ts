@@ -4,6 +4,7 @@ import { lazyPart } from '@/widgets/lazyPart';
 export type { ReferenceBooksPageProps } from './ReferenceBooksPage';
 export type { ReferenceDialogs } from './higherDialogs';
 export { CounterpartySelect } from './CounterpartySelect';
+export { EmployeeList } from './EmployeeList';
 export { ContractSelect } from './ContractSelect';
 export { MxikPicker } from './MxikPicker';
 
