@@ -6,6 +6,8 @@
  * and goals of the README's table, then those of the warehouse pages at the size of a busy enterprise's
  * stock (`measureWarehouse`). The size "ledger" is three years of 10× (500 000 ledger rows, some of the
  * cash operations in the management books only), timed through the ledger's own routes: the trial
+ * balance, the account card, the journal, the accounts and a manual posting, the statements (balance
+ * sheet, income statement, cash flows, official form 1) and a year's closing.
  * balance, the account card, the journal, the accounts and a manual posting, the VAT register, the
  * profit-tax estimate and a month's tax charge.
  * The size "production" is 5 000 production orders among 200 000 stock movements (`measureProduction`).
@@ -924,6 +926,41 @@ async function measureLedger(): Promise<Figure[]> {
       }, RUNS);
     const manual = await saveManual();
     note('POST /accounting/manual of 20 lines', ms(manual), '20 ms');
+    note(
+      'GET /accounting/balance-sheet at 2025-12-31',
+      ms(await timed(get('/accounting/balance-sheet?date=2025-12-31&circuit=LEGAL'))),
+      '50 ms',
+    );
+    note(
+      'GET /accounting/income-statement of 2025',
+      ms(await timed(get(`/accounting/income-statement?${year2025}&circuit=LEGAL`))),
+      '50 ms',
+    );
+    note(
+      'GET /accounting/cash-flow-statement of 2025',
+      ms(await timed(get(`/accounting/cash-flow-statement?${year2025}&circuit=LEGAL`))),
+      '50 ms',
+    );
+    note(
+      'GET /accounting/form1/export of 2025, 4th quarter',
+      ms(await timed(get('/accounting/form1/export?year=2025&quarter=4&unit=ming'))),
+      '300 ms',
+    );
+    // 2025 closed and reopened again (the reopening untimed).
+    const closing = await timedOwn(async () => {
+      const begin = performance.now();
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/accounting/close-year',
+        headers,
+        payload: { year: 2025 },
+      });
+      const took = performance.now() - begin;
+      if (res.statusCode !== 201) throw new Error(`close-year: ${res.statusCode} ${res.body.slice(0, 300)}`);
+      await app.inject({ method: 'DELETE', url: '/api/accounting/close-year/2025', headers });
+      return took;
+    }, RUNS);
+    note('POST /accounting/close-year of 2025', ms(closing), '500 ms');
 
     // The VAT tab: the register of a quarter in either circuit, the tax estimate of a year, and the
     // charge of a month's tax, taken back untimed so that every run charges the same month anew.

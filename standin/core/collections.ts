@@ -33,6 +33,7 @@ export const COLLECTIONS = {
   waybills: 'waybills',
   debtEntries: 'debt-entries',
   manualPostings: 'manual-postings',
+  yearClosings: 'year-closings',
   fxRates: 'fx-rates',
   fxRevaluations: 'fx-revaluations',
   debtVisibility: 'debt-visibility',
