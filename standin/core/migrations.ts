@@ -506,4 +506,24 @@ CREATE INDEX records_fixed_asset_list ON records (
   json_extract(data, '$.disposalCounterpartyId')
 ) WHERE collection = 'fixed-assets';`,
   },
+  {
+    version: 13,
+    name: 'audit log',
+    // The register of operations: one entry per write, written in the write's own transaction. The log
+    // is read a page at a time, newest first, by enterprise.
+    sql: `
+CREATE TABLE audit_log (
+  seq INTEGER PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
+  enterprise_id TEXT NOT NULL,
+  at TEXT NOT NULL,
+  user_id TEXT,
+  user_name TEXT NOT NULL,
+  action TEXT NOT NULL,
+  entity TEXT NOT NULL,
+  entity_id TEXT,
+  after TEXT
+);
+CREATE INDEX audit_log_by_time ON audit_log (enterprise_id, at, seq);`,
+  },
 ];

@@ -8,6 +8,7 @@ import { resolve } from 'node:path';
 import { AREAS } from '../areas';
 import { registerOperatorPage } from '../admin/operatorPage';
 import { registerUpdateRoutes } from '../admin/updates';
+import { AuditLog } from './audit';
 import { BooksEngine } from './books/engine';
 import { BooksQueries } from './books/questions';
 import { RebuildJobs } from './books/rebuildJobs';
@@ -61,6 +62,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     store,
     books,
     queries: new BooksQueries(db),
+    audit: new AuditLog(db),
     rebuilds: new RebuildJobs(db, books, writes),
     writes,
     secret: loadOrCreateSecret(dataDir),
