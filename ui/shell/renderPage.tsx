@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { holdsAny, type ActivityProfile } from '@/core/activityProfiles';
 import { PERMISSIONS as P } from '@/core/roles';
-import { DEALERS_HUB, REFERENCE_DIALOGS } from './areaDialogs';
+import { AUDIT_LOG, DEALERS_HUB, DEBTS_PAGE, REFERENCE_DIALOGS } from './areaDialogs';
 import { PAGE_KINDS, SECTION_TITLES, type PageKind, type PageState } from './pageState';
 import { preloadable, type Preloadable } from './preloadable';
 import type { ShellPageProps } from './shellPageProps';
@@ -52,6 +52,9 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
   accounting: fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.accounting())),
   'mgmt-accounting': fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.accounting())),
   assets: fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.assets())),
+  reports: fromArea(() => import('@/pages/reports').then((m) => m.REPORTS_PAGES.reports())),
+  operations: fromArea(() => import('@/pages/reports').then((m) => m.REPORTS_PAGES.operations())),
+  audit: fromArea(() => import('@/pages/reports').then((m) => m.REPORTS_PAGES.audit())),
 };
 
 const LAZY_PAGES = Object.fromEntries(
@@ -112,7 +115,9 @@ export function pagePropsFor(page: PageState, ctx: RouteContext): ShellPageProps
     case 'foyda':
       return { onEditCalc: (id) => navigate({ kind: 'calc', editId: id }) };
     case 'settings':
-      return { openSupportAt: page.supportAt };
+      return { openSupportAt: page.supportAt, auditLog: AUDIT_LOG };
+    case 'operations':
+      return { debtsPage: DEBTS_PAGE };
     default:
       return {};
   }

@@ -1,12 +1,60 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiClient } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
+import type { AuditEntry, AuditPage } from './auditRules';
+import type { CashflowRecord, PayrollListRecord, PurchaseRecord, SaleRecord } from './journalRules';
 import type { TabularReport, TabularReportParams } from './tabularReportRules';
 
 export type ReportMoneyAccount = { id: string; name: string; type: string };
 
 /** The reads of the reports area. */
 export const reportQueries = {
+  /** The lists the operations journals read, under the keys of the pages that own them. */
+  cashflows: () =>
+    queryOptions({
+      queryKey: ['cashflows'],
+      queryFn: async () =>
+        asArray<CashflowRecord>((await apiClient.get<unknown>('/finance/cashflows')).data, 'amaliyotlar'),
+    }),
+  sales: () =>
+    queryOptions({
+      queryKey: ['sales'],
+      queryFn: async () => asArray<SaleRecord>((await apiClient.get<unknown>('/sales')).data, 'sales'),
+    }),
+  purchases: () =>
+    queryOptions({
+      queryKey: ['purchases'],
+      queryFn: async () =>
+        asArray<PurchaseRecord>((await apiClient.get<unknown>('/purchases')).data, 'xaridlar'),
+    }),
+  payrolls: () =>
+    queryOptions({
+      queryKey: ['payrolls'],
+      queryFn: async () =>
+        asArray<PayrollListRecord>((await apiClient.get<unknown>('/services/payrolls')).data, 'qaydnomalar'),
+    }),
+  /** The selected enterprise's profile: the hub shows the excise card to an excise payer. */
+  enterprise: () =>
+    queryOptions({
+      queryKey: ['enterprise-current'],
+      queryFn: async () =>
+        (
+          await apiClient.get<{ excisePayer?: boolean | null } & Record<string, unknown>>(
+            '/enterprises/current',
+          )
+        ).data,
+    }),
+  /** A page of the register of operations, newest first, with the register's whole length. */
+  audit: (offset: number, limit: number) =>
+    queryOptions({
+      queryKey: ['audit', offset, limit],
+      queryFn: async (): Promise<AuditPage> => {
+        const res = await apiClient.get<AuditEntry[]>('/audit', { params: { offset, limit } });
+        const entries = asArray<AuditEntry>(res.data);
+        const total = Number(res.headers['x-total-count']);
+        return { entries, total: Number.isFinite(total) ? total : offset + entries.length };
+      },
+    }),
   tabular: (params: TabularReportParams) =>
     queryOptions({
       queryKey: ['tabular-report', params],
