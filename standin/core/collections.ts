@@ -12,6 +12,8 @@ export const COLLECTIONS = {
   moneyAccounts: 'money-accounts',
   employees: 'employees',
   payrollSheets: 'payroll-sheets',
+  /** A month's payroll tax declaration as formed (the stand-in has no way to send it). */
+  payrollDeclarations: 'payroll-declarations',
   /** Accrued service charges (taxes, utilities, rent), kept by the payroll area; the profit tax's monthly charge among them. */
   serviceCharges: 'service-charges',
   /** How the profit-tax estimate takes its base and its rates, one record per enterprise. */
