@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Icon } from '@/core/Icon';
 import { LEDGER_PARTS } from './ledgerParts';
+import { PayrollTaxesView } from './PayrollTaxesView';
 import { reportQueries } from './queries';
 import {
   reportCardOf,
@@ -89,6 +90,15 @@ function OpenReport({ reportKey, onBack }: OpenReportProps) {
         <ReportPeriodFrame title="Qo'shilgan qiymat solig'i (QQS)" onBack={onBack}>
           {({ from, to }) => <VatRegisterView from={from} to={to} />}
         </ReportPeriodFrame>
+      );
+    case 'tax-jshds':
+      return (
+        <div style={{ display: 'grid', gap: 12 }}>
+          <button type="button" className="btn ghost" style={{ justifySelf: 'start' }} onClick={onBack}>
+            <Icon name="chevron" size={14} /> Orqaga
+          </button>
+          <PayrollTaxesView />
+        </div>
       );
     default:
       if (TABULAR_REPORT_KEYS.has(reportKey) && card)

@@ -8,4 +8,6 @@ export const REPORTS_PAGES = {
   reports: () => import('./ReportsPage').then((m) => m.ReportsPage),
   operations: () => import('./OperationsJournalsPage').then((m) => m.OperationsJournalsPage),
   audit: () => import('./AuditLogPage').then((m) => m.AuditLogPage),
+  /** The personnel page's tab "taxes". */
+  payrollTaxes: () => import('./PayrollTaxesView').then((m) => m.PayrollTaxesView),
 };

@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { apiClient } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
 import type { AuditEntry, AuditPage } from './auditRules';
+import type { PayrollTaxReport } from './payrollTaxRules';
 import type { CashflowRecord, PayrollListRecord, PurchaseRecord, SaleRecord } from './journalRules';
 import type { TabularReport, TabularReportParams } from './tabularReportRules';
 
@@ -9,6 +10,12 @@ export type ReportMoneyAccount = { id: string; name: string; type: string };
 
 /** The reads of the reports area. */
 export const reportQueries = {
+  payrollTaxes: (year: number) =>
+    queryOptions({
+      queryKey: ['payroll-taxes', year],
+      queryFn: async () =>
+        (await apiClient.get<PayrollTaxReport>('/accounting/payroll-taxes', { params: { year } })).data,
+    }),
   /** The lists the operations journals read, under the keys of the pages that own them. */
   cashflows: () =>
     queryOptions({
@@ -75,5 +82,22 @@ export const reportQueries = {
 /** The server's spreadsheet of a tabular report. */
 export async function fetchTabularExport(params: TabularReportParams): Promise<Blob> {
   const { data } = await apiClient.get<Blob>('/reports/tabular/export', { params, responseType: 'blob' });
+  return data;
+}
+
+/** The names of the month's employees whose card has no PINFL. */
+export async function fetchJshdsCheck(year: number, month: number): Promise<string[]> {
+  const { data } = await apiClient.get<{ missingPinfl?: unknown }>('/accounting/jshds/check', {
+    params: { year, month },
+  });
+  return asArray<unknown>(data?.missingPinfl).map(String);
+}
+
+/** The server's JShDS form of a month. */
+export async function fetchJshdsForm(year: number, month: number): Promise<Blob> {
+  const { data } = await apiClient.get<Blob>('/accounting/jshds/export', {
+    params: { year, month },
+    responseType: 'blob',
+  });
   return data;
 }
