@@ -31,7 +31,7 @@ export function AuditLogPage({ embedded }: AuditLogPageProps) {
   const entries = read.data?.entries ?? [];
   return (
     <section style={{ display: 'grid', gap: 8 }} aria-label={embedded ? undefined : TITLE}>
-      {!embedded && <h2>{TITLE}</h2>}
+      {!embedded && <h1 style={{ margin: 0 }}>{TITLE}</h1>}
       <p className="muted">
         Tizimda bajarilgan barcha amaliyotlar reestri — kim, qachon, nima qildi (yaratish, o&apos;zgartirish,
         o&apos;chirish).

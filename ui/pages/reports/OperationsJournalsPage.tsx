@@ -33,7 +33,7 @@ export function OperationsJournalsPage({ debtsPage: Debts }: OperationsJournalsP
   return (
     <div style={{ display: 'grid', gap: 12 }}>
       <div>
-        <h2 style={{ margin: 0 }}>Amaliyotlar</h2>
+        <h1 style={{ margin: 0 }}>Amaliyotlar</h1>
         <div className="muted">
           Barcha bo&apos;limlardagi aylanmalar (kirim/chiqim) toifalangan holda. Ro&apos;yxatni saqlash
           (Excel/PDF) va chop etish mumkin.
