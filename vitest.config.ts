@@ -16,6 +16,8 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          // Stand-in tests start servers and build files; a machine running many suites at once is slow.
+          testTimeout: 20_000,
           include: [
             'host/**/*.test.ts',
             'standin/**/*.test.ts',

@@ -8,7 +8,7 @@
  * cash operations in the management books only), timed through the ledger's own routes: the trial
  * balance, the account card, the journal, the accounts and a manual posting, the VAT register, the
  * profit-tax estimate and a month's tax charge.
- * Run: npx tsx bench/books.ts [sizes… | ledger]   (default: 1 4 10, the warehouse, ledger)
+ * Run: npx tsx bench/books.ts [sizes… | warehouse | ledger]   (default: 1 4 10, the warehouse, ledger)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -628,6 +628,55 @@ async function measureWarehouse(): Promise<Figure[]> {
       return performance.now() - begin;
     }, 5);
     note('POST /inventory/inventory-counts/reconcile of 500 lines', ms(reconcile), '300 ms');
+
+    // The inventory category page: the register of a month, an item's movements behind a figure, the
+    // workbook of the register, and the surplus list over 2 000 surpluses with whether each may go.
+    note(
+      'GET /inventory/items of a category (833 items) for June',
+      ms(await timed(() => request('GET', '/inventory/items?category=RAW_MATERIAL&year=2025&month=6'))),
+      '50 ms',
+    );
+    note(
+      'GET /inventory/items of a category, the latest month',
+      ms(await timed(() => request('GET', '/inventory/items?category=RAW_MATERIAL'))),
+      '50 ms',
+    );
+    const movementsPath = `/inventory/items/${items[0]}/movements?type=EXPENSE&year=2025&month=6`;
+    const listed = (await request('GET', movementsPath)) as unknown[];
+    note(
+      `GET /inventory/items/{id}/movements of an item's June (${listed.length} documents)`,
+      ms(await timed(() => request('GET', movementsPath))),
+      '20 ms',
+    );
+    const exported = async () => {
+      const res = await app.inject({
+        method: 'GET',
+        url: '/api/inventory/export?category=RAW_MATERIAL&year=2025&month=6',
+        headers,
+      });
+      if (res.statusCode !== 200) throw new Error(`export: ${res.statusCode}`);
+    };
+    note("GET /inventory/export, the register's workbook for June", ms(await timed(exported)), '300 ms');
+    const surplusStart = performance.now();
+    for (let i = 0; i < 2_000; i += 1) {
+      const item = (i * 7) % items.length;
+      await request('POST', '/inventory/income', {
+        itemId: items[item],
+        type: 'INCOME',
+        quantity: 2,
+        price: 900,
+        date: iso(day(Math.floor((i * 360) / 2_000))),
+        // The warehouse the item's purchases and sales go through.
+        warehouseId: warehouses[Math.floor(item / 10) % warehouses.length],
+        note: 'Ortiqcha kirim (inventarizatsiya): bench',
+      });
+    }
+    console.log(`  2 000 surpluses entered in ${ms(performance.now() - surplusStart)}`);
+    note(
+      'GET /inventory/surpluses (2 000, whether each may go)',
+      ms(await timed(() => request('GET', '/inventory/surpluses'), 7)),
+      '100 ms',
+    );
     return figures;
   } finally {
     await close();
@@ -783,7 +832,8 @@ async function measureLedger(): Promise<Figure[]> {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   for (const size of ARGS.length > 0 ? SIZES : [1, 4, 10]) await measure(size);
-  // The warehouse's figures come with the books' sizes, as before; "ledger" alone runs the ledger's only.
-  if (ARGS.length === 0 || SIZES.length > 0) await measureWarehouse();
+  // The warehouse's figures come with the books' sizes, as before; "warehouse" or "ledger" alone runs
+  // only its own.
+  if (ARGS.length === 0 || SIZES.length > 0 || ARGS.includes('warehouse')) await measureWarehouse();
   if (ARGS.length === 0 || ARGS.includes('ledger')) await measureLedger();
 }

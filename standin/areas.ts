@@ -10,6 +10,7 @@ import type { StandinContext } from './core/context';
 import { registerDealerRoutes } from './dealers/routes';
 import { registerEnterpriseRoutes } from './enterprise/routes';
 import { registerLedgerRoutes } from './ledger/routes';
+import { registerPayrollRoutes } from './payroll/routes';
 import { registerPurchaseRoutes } from './purchases/routes';
 import { registerReferenceRoutes } from './reference/routes';
 import { registerReportRoutes } from './reports/routes';
@@ -31,6 +32,7 @@ export const AREAS: readonly Area[] = [
   { name: 'purchases', register: registerPurchaseRoutes },
   { name: 'ledger', register: registerLedgerRoutes },
   { name: 'warehouse', register: registerWarehouseRoutes },
+  { name: 'payroll', register: registerPayrollRoutes },
   { name: 'reports', register: registerReportRoutes },
   { name: 'admin', register: registerDidoxRoutes },
   { name: 'admin', register: registerIntegrationRoutes },

@@ -70,6 +70,17 @@ export class WarehousePageModel {
       .click();
   }
 
+  /** Chooses an item by its name in a form's searchable picker, whatever follows the name. */
+  async pickOne(scope: Locator, name: string): Promise<void> {
+    const picker = scope.getByPlaceholder('— tanlang —');
+    await picker.click();
+    await picker.pressSequentially(name);
+    await this.page
+      .getByRole('option', { name: new RegExp(`^${escapeRegExp(name)}( \\(|$)`) })
+      .first()
+      .click();
+  }
+
   fact(item: string): Locator {
     return this.main.getByLabel(`${item} fakt miqdori`);
   }

@@ -103,7 +103,8 @@ describe('the chat of the report and the backups', () => {
     await expect
       .poll(async () => (await api('GET', '/accounting/telegram-settings')).body.chatConfirmed)
       .toBe(true);
-    expect(botSent()[2]).toContain('✅ Tasdiqlandi: «Aka <Savdo> & Co»');
+    // The confirmation is stored before its answer reaches the bot, so wait for the answer too.
+    await expect.poll(() => botSent()[2]).toContain('✅ Tasdiqlandi: «Aka <Savdo> & Co»');
 
     expect((await api('POST', '/accounting/telegram-report', { year: 2026, month: 3 })).status).toBe(200);
     const now = await api('POST', '/accounting/backup-telegram-now');

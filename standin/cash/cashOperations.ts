@@ -129,6 +129,12 @@ function check(data: Record<string, unknown>, { ctx, enterpriseId }: ResourceCal
 /** A payment entered with a sale or a purchase changes only through its document. */
 function protect(op: StoredRecord) {
   if (op.documentPayment !== true) return;
+  if (op.cardPurchaseId)
+    throw new HttpError(
+      409,
+      "Bu to'lov korporativ karta xaridiga tegishli — uni shu yerdan o'zgartirib bo'lmaydi",
+      'DOCUMENT_PAYMENT',
+    );
   const owner = op.saleId ? 'sotuv' : 'xarid';
   throw new HttpError(
     409,
@@ -147,9 +153,15 @@ function refuseDocumentPaymentDelete(ctx: StandinContext, enterpriseId: string, 
       ? ctx.store.get(enterpriseId, COLLECTIONS.sales, op.saleId)
       : typeof op.purchaseId === 'string'
         ? ctx.store.get(enterpriseId, COLLECTIONS.purchases, op.purchaseId)
-        : null;
+        : typeof op.cardPurchaseId === 'string'
+          ? ctx.store.get(enterpriseId, COLLECTIONS.cardPurchases, op.cardPurchaseId)
+          : null;
   if (owner)
-    throw new HttpError(409, documentPaymentDeleteMessage({ saleId: op.saleId }), 'DOCUMENT_PAYMENT');
+    throw new HttpError(
+      409,
+      documentPaymentDeleteMessage({ saleId: op.saleId, cardPurchaseId: op.cardPurchaseId }),
+      'DOCUMENT_PAYMENT',
+    );
 }
 
 /**
@@ -257,7 +269,7 @@ export function registerCashOperationRoutes(app: FastifyInstance, ctx: StandinCo
     const isTickedFee = (op: StoredRecord) =>
       typeof op.transitFeeOf === 'string' && ticked.has(op.transitFeeOf);
     for (const op of found) {
-      if (op.saleId || op.purchaseId) {
+      if (op.saleId || op.purchaseId || op.cardPurchaseId) {
         kept.push({ id: op.id, documentNo: op.documentNo ?? null, amount: round2(op.amount) });
         continue;
       }

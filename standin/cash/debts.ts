@@ -16,6 +16,7 @@ import { requirePermission } from '../core/requestContext';
 import { registerResource } from '../core/resources';
 import { fieldIs, fieldIn, type StoredRecord } from '../core/store';
 import { debtEntryKind } from './debtEntryRules';
+import { closedMonths } from './paymentMoves';
 
 const byName = new Intl.Collator('uz');
 const READ = ['debt.view' as const, 'cash.view' as const];
@@ -563,5 +564,13 @@ export function registerDebtRoutes(app: FastifyInstance, ctx: StandinContext): v
     return Buffer.from(debtorCreditorWorkbook(list));
   });
 
-  app.get('/inventory/periods', async (request) => periodMonths(ctx, enterpriseOf(request)));
+  // Each month with its status: "OPEN" unless the accounting periods keep it closed.
+  app.get('/inventory/periods', async (request) => {
+    const enterpriseId = enterpriseOf(request);
+    const closed = closedMonths(ctx, enterpriseId);
+    return periodMonths(ctx, enterpriseId).map(({ year, month }) => {
+      const id = `${year}-${pad2(month)}`;
+      return { id, year, month, status: closed.has(id) ? 'CLOSED' : 'OPEN' };
+    });
+  });
 }

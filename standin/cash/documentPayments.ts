@@ -11,11 +11,16 @@ import { cashOperationKind } from './cashOperationRules';
 
 /** Which document a payment entered with it belongs to, and how its money moves. */
 export type PaymentOwner = {
-  /** "sale" or "purchase": the field of the cash operation that names the document. */
-  link: 'saleId' | 'purchaseId';
+  /** The field of the cash operation that names the document: a sale, a purchase, a card purchase. */
+  link: 'saleId' | 'purchaseId' | 'cardPurchaseId';
   record: StoredRecord;
-  /** The article of the payment: a sale's receipt (1), a refund to a buyer (34), a supplier payment (5), a refund from a supplier (33). */
-  ddsCode: string;
+  /**
+   * The article of the payment: a sale's receipt (1), a refund to a buyer (34), a supplier payment (5),
+   * a refund from a supplier (33). A document that posts the money itself (a card purchase, Dt stock /
+   * Kt the card) gives none: its operation is in the account's journal and balance but has no article,
+   * so it posts nothing of its own.
+   */
+  ddsCode: string | { direction: 'INCOME' | 'EXPENSE'; paymentType: string };
   title: string;
 };
 
@@ -55,7 +60,10 @@ export function syncDocumentPayment(ctx: StandinContext, enterpriseId: string, o
         ? "To'lov hisobi topilmadi"
         : `«${MONEY_ACCOUNT_TYPE_LABELS[type as MoneyAccountType] ?? type}» turidagi pul hisobi yo'q — avval «Bank va Kassa» bo'limida hisob yarating`,
     );
-  const article = CASH_FLOW_ARTICLES_BY_CODE.get(owner.ddsCode)!;
+  const article =
+    typeof owner.ddsCode === 'string'
+      ? CASH_FLOW_ARTICLES_BY_CODE.get(owner.ddsCode)!
+      : { code: null, dir: owner.ddsCode.direction, parent: owner.ddsCode.paymentType };
   const record = owner.record;
   // A receipt moved into money in transit from the account the sale names stays there while the sale
   // names that account: a save of the sale changes its figures, not where the money waits.
@@ -69,7 +77,7 @@ export function syncDocumentPayment(ctx: StandinContext, enterpriseId: string, o
     counterpartyId: record.counterpartyId,
     ...(typeof record.contractId === 'string' && record.contractId ? { contractId: record.contractId } : {}),
     paymentType: article.parent,
-    ddsCode: article.code,
+    ...(article.code ? { ddsCode: article.code } : {}),
     purpose: `${owner.title} bo'yicha to'lov`,
     inLegal: record.inLegal !== false,
     inManagement: record.inManagement !== false,

@@ -14,6 +14,9 @@ export const COLLECTIONS = {
   payrollSheets: 'payroll-sheets',
   /** A month's payroll tax declaration as formed (the stand-in has no way to send it). */
   payrollDeclarations: 'payroll-declarations',
+  absences: 'absences',
+  timesheets: 'timesheets',
+  timesheetRows: 'timesheet-rows',
   /** Accrued service charges (taxes, utilities, rent), kept by the payroll area; the profit tax's monthly charge among them. */
   serviceCharges: 'service-charges',
   /** How the profit-tax estimate takes its base and its rates, one record per enterprise. */
@@ -57,6 +60,10 @@ export const COLLECTIONS = {
   writeOffs: 'writeoffs',
   inventoryCounts: 'inventory-counts',
   stockIncomes: 'stock-incomes',
+  stockSurpluses: 'stock-surpluses',
+  stockRevaluations: 'stock-revaluations',
+  cardPurchases: 'card-purchases',
+  toolMoves: 'tool-moves',
   dealers: 'dealers',
   dealerCustomers: 'dealer-customers',
   dealerSyncConflicts: 'dealer-sync-conflicts',

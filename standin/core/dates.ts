@@ -17,6 +17,18 @@ export function dayOf(value: unknown): string {
   return typeof value === 'string' && DAY.test(value) ? value.slice(0, 10) : '';
 }
 
+/**
+ * The day of a date a body gives, in Tashkent time: a plain yyyy-mm-dd is that day; a time stamp is the
+ * day it falls on in Tashkent (a page's "now" sent late in the evening UTC is already the next day
+ * there, and a chosen day sent as its 00:00 UTC is that day); '' for anything else.
+ */
+export function dayInTashkent(value: unknown): string {
+  if (typeof value !== 'string' || !DAY.test(value)) return '';
+  if (value.length === 10) return value;
+  const moment = new Date(value);
+  return Number.isNaN(moment.getTime()) ? value.slice(0, 10) : todayInTashkent(moment);
+}
+
 export function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }

@@ -508,6 +508,42 @@ CREATE INDEX records_fixed_asset_list ON records (
   },
   {
     version: 13,
+    name: 'employee salary figures, records by employee',
+    sql: `
+-- What each document moves on 6710 per employee (payroll/employeeFigures.ts), in tiyin: salary accrued
+-- (credits), withheld (debits against anything but money) and paid out (debits against money, class 5).
+CREATE TABLE employee_moves (
+  enterprise_id TEXT NOT NULL,
+  doc_type TEXT NOT NULL,
+  doc_id TEXT NOT NULL,
+  employee_id TEXT NOT NULL,
+  date TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  accrued INTEGER NOT NULL,
+  deductions INTEGER NOT NULL,
+  paid INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, doc_type, doc_id, employee_id, date)
+) WITHOUT ROWID;
+CREATE INDEX employee_moves_by_employee ON employee_moves (enterprise_id, employee_id, doc_type, date);
+CREATE TABLE employee_totals (
+  enterprise_id TEXT NOT NULL,
+  employee_id TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  accrued INTEGER NOT NULL,
+  deductions INTEGER NOT NULL,
+  paid INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, employee_id, circuit)
+) WITHOUT ROWID;
+
+-- The records that name an employee (absences, timesheet rows, operations), found by the employee.
+CREATE INDEX records_by_employee ON records (enterprise_id, collection, json_extract(data, '$.employeeId'))
+  WHERE json_extract(data, '$.employeeId') IS NOT NULL;
+
+INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
+  ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
+  },
+  {
+    version: 14,
     name: 'audit log',
     // The register of operations: one entry per write, written in the write's own transaction. The log
     // is read a page at a time, newest first, by enterprise.

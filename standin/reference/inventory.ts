@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { ITEM_CATEGORIES } from '../../ui/core/enums';
+import { ITEM_CATEGORIES, TOOLS_IN_USE_WAREHOUSE_NAME } from '../../ui/core/enums';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { nowIso, type Db } from '../core/db';
@@ -9,9 +9,10 @@ import { enterpriseOf, findOr404, guard, queryOf, uploadedFile } from '../core/h
 import { registerResource, type ResourceCall, type ResourceHandle } from '../core/resources';
 import { fieldIs, mentions, seedOnce, type RecordStore, type StoredRecord } from '../core/store';
 import { itemOpeningKind } from './itemOpeningRules';
+import { turnoverAsk, turnoverFigures } from './itemTurnover';
 import { ItemCreateBody, ItemGroupBody, ItemGroupPatchBody, ItemPatchBody, NameBody } from './schemas';
 import { cellNumber, importNamedRows, sameName } from './workbookRows';
-import { round2, roundTo } from '../../ui/core/lines/rounding';
+import { round2 } from '../../ui/core/lines/rounding';
 import { MONEY_MAX } from '../../ui/core/lines/bounds';
 import { amountProblem } from '../../ui/core/lines/lineCheck';
 import { isPictureOf } from '../core/images';
@@ -115,29 +116,23 @@ function itemsWithImages(db: Db, enterpriseId: string): Set<string> {
 }
 
 /**
- * The stock of an item at its book value: goods on sale are carried at their sale price (their cost plus
- * the markup of every unit held), everything else at cost.
+ * Items as the lists answer them: with the names of their units, group and workshops, their number in
+ * the list and the month's stock turnover (`turnoverAsk`): `close.qty` is the item's current stock
+ * wherever a page shows stock.
  */
-function stockAtBookValue(item: StoredRecord, held: { qty: number; sum: number }) {
-  const markup = item.onSale === true ? Number(item.markup) || 0 : 0;
-  return markup === 0 ? held : { qty: held.qty, sum: round2(held.sum + held.qty * markup) };
-}
-
-/** Items as the lists answer them: with the names of their units, group and workshops and their stock. */
-function presentItems(records: StoredRecord[], { ctx, enterpriseId }: ResourceCall): StoredRecord[] {
+function presentItems(records: StoredRecord[], { ctx, enterpriseId, request }: ResourceCall): StoredRecord[] {
   const { store, db, queries } = ctx;
   const unitNames = new Map(units(store, enterpriseId).map((u) => [u.id, u.name]));
   const groups = new Map(store.list(enterpriseId, COLLECTIONS.itemGroups).map((g) => [g.id, g.name]));
   const departments = store.list(enterpriseId, COLLECTIONS.botDepartments, { includeInactive: true });
   const images = itemsWithImages(db, enterpriseId);
-  const stock = new Map<string, { qty: number; sum: number }>();
-  for (const row of queries.stockOnHand(enterpriseId, { circuit: 'MANAGEMENT' })) {
-    const held = stock.get(row.itemId) ?? { qty: 0, sum: 0 };
-    held.qty = roundTo(held.qty + row.quantity, 6);
-    held.sum = round2(held.sum + row.value);
-    stock.set(row.itemId, held);
-  }
-  return records.map((item) => {
+  const ask = turnoverAsk(ctx, request, enterpriseId);
+  const turnovers = queries.stockTurnover(
+    enterpriseId,
+    records.map((r) => r.id),
+    ask,
+  );
+  return records.map((item, i) => {
     const departmentIds = new Set<string>(
       [...(Array.isArray(item.departmentIds) ? (item.departmentIds as string[]) : [])].concat(
         typeof item.departmentId === 'string' && item.departmentId ? [item.departmentId] : [],
@@ -145,13 +140,14 @@ function presentItems(records: StoredRecord[], { ctx, enterpriseId }: ResourceCa
     );
     return {
       ...item,
+      no: i + 1,
       unit: unitNames.get(String(item.unitId)) ?? null,
       secondaryUnit: unitNames.get(String(item.secondaryUnitId)) ?? null,
       groupName: groups.get(String(item.groupId)) ?? null,
       departments: departments
         .filter((d) => departmentIds.has(d.id))
         .map((d) => ({ id: d.id, name: d.name })),
-      close: stockAtBookValue(item, stock.get(item.id) ?? { qty: 0, sum: 0 }),
+      ...turnoverFigures(item, turnovers.get(item.id)),
       hasImage: images.has(item.id),
     };
   });
@@ -243,7 +239,16 @@ export function registerInventoryReferenceRoutes(
         if (request.method === 'GET') ensureMainWarehouse(store, enterpriseId);
       },
       prepare(data, { enterpriseId, existing }) {
-        if (existing) return data;
+        if (existing) {
+          // The tools-in-use panel finds its warehouse by this name.
+          if (existing.name === TOOLS_IN_USE_WAREHOUSE_NAME && data.name !== existing.name)
+            throw new HttpError(
+              409,
+              `«${TOOLS_IN_USE_WAREHOUSE_NAME}» omborining nomini o'zgartirib bo'lmaydi — TMS bo'limi uni shu nomi bilan topadi`,
+              'TOOLS_WAREHOUSE',
+            );
+          return data;
+        }
         uniqueName(store, enterpriseId, COLLECTIONS.warehouses, data.name);
         // The first warehouse of an enterprise is its main one.
         const first = !store.exists(enterpriseId, [COLLECTIONS.warehouses], []);
@@ -306,6 +311,18 @@ export function registerInventoryReferenceRoutes(
       beforeDelete(item, { enterpriseId }) {
         if (usedInDocuments(store, enterpriseId, item))
           throw new HttpError(409, "Pozitsiya hujjatlarda ishlatilgan — o'chirib bo'lmaydi", 'IN_USE');
+        // Its own opening goes with it; any other movement of its stock keeps it.
+        if (
+          ctx.queries.stockMovedOf(enterpriseId, item.id, {
+            docType: itemOpeningKind.docType,
+            docId: item.id,
+          })
+        )
+          throw new HttpError(
+            409,
+            "Pozitsiya bo'yicha kirim/chiqim amaliyotlari bor — o'chirib bo'lmaydi",
+            'IN_USE',
+          );
       },
       afterDelete(item, { enterpriseId }) {
         db.prepare('DELETE FROM blobs WHERE enterprise_id = ? AND id = ?').run(

@@ -4,13 +4,11 @@ import { REFERENCE_TYPES } from '../../ui/core/enums';
 import { CYRILLIC_TO_LATIN, toLatinLowerCase } from '../../ui/core/search';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
-import { badRequest, HttpError } from '../core/errors';
+import { badRequest } from '../core/errors';
 import { queryOf } from '../core/http';
 import { registerResource } from '../core/resources';
 import { repostOperations } from '../cash';
-import { fieldIs, mentions, type RecordStore, type StoredRecord } from '../core/store';
-import { PINFL_PATTERN } from '../../ui/core/schemas/notation';
-import { Employee, EmployeeChange } from '../../ui/core/schemas/payroll';
+import { fieldIs } from '../core/store';
 import { REFERENCE_CLEARABLE, ReferenceBody, ReferencePatchBody } from './schemas';
 
 const REFERENCE_TYPE_SET: ReadonlySet<string> = new Set(REFERENCE_TYPES);
@@ -50,42 +48,7 @@ function checkDetails(type: string, details: Record<string, unknown> | undefined
     );
 }
 
-export const PINFL_MESSAGE = "JShShIR 14 ta raqamdan iborat bo'lishi kerak";
-
-/**
- * An employee card as stored: the body's fields as sent (the name trimmed), the personal number only
- * as 14 digits, and a personnel number given to a new card sent without one: one above the highest.
- */
-function employeeRecord(
-  store: RecordStore,
-  enterpriseId: string,
-  data: Record<string, unknown>,
-  existing: StoredRecord | null,
-): Record<string, unknown> {
-  const record = { ...data };
-  if (typeof record.name === 'string') record.name = record.name.trim();
-  if (typeof record.jshshir === 'string') {
-    const jshshir = record.jshshir.trim();
-    // A stored number of an older build is not asked again until it changes.
-    if (jshshir && jshshir !== existing?.jshshir && !PINFL_PATTERN.test(jshshir))
-      throw badRequest(PINFL_MESSAGE);
-    if (jshshir) record.jshshir = jshshir;
-    else delete record.jshshir;
-  }
-  if (!existing && record.tabelNo === undefined) {
-    let highest = 0;
-    for (const employee of store.list(enterpriseId, COLLECTIONS.employees, { includeInactive: true })) {
-      const n = Number(employee.tabelNo);
-      if (Number.isFinite(n) && n > highest) highest = Math.floor(n);
-    }
-    record.tabelNo = highest + 1;
-  }
-  return record;
-}
-
 export function registerReferenceBookRoutes(app: FastifyInstance, ctx: StandinContext): void {
-  const { store } = ctx;
-
   // Generic references by type.
   registerResource(app, ctx, {
     path: '/references',
@@ -111,24 +74,6 @@ export function registerReferenceBookRoutes(app: FastifyInstance, ctx: StandinCo
         // Cash operations by an own article post to its account: they follow a change of it.
         if (existing && reference.type === 'DDS_ITEM' && accountOf(existing) !== accountOf(reference))
           repostOperations(ctx, enterpriseId, [fieldIs('ddsCode', `ref:${reference.id}`)]);
-      },
-    },
-  });
-
-  // Employees: the list and the card (the reference books' short one, payroll's full one).
-  registerResource(app, ctx, {
-    path: '/services/employees',
-    collection: COLLECTIONS.employees,
-    notFound: 'Xodim topilmadi',
-    write: ['user.manage'],
-    create: Employee,
-    patch: EmployeeChange,
-    routes: ['list', 'create', 'patch', 'delete'],
-    hooks: {
-      prepare: (data, { enterpriseId, existing }) => employeeRecord(store, enterpriseId, data, existing),
-      beforeDelete(employee, { enterpriseId }) {
-        if (store.exists(enterpriseId, [COLLECTIONS.payrollSheets], [mentions(JSON.stringify(employee.id))]))
-          throw new HttpError(409, "Xodim ish haqi vedomostida bor — o'chirib bo'lmaydi", 'IN_USE');
       },
     },
   });

@@ -464,7 +464,7 @@ describe('excise rates', () => {
   });
 });
 
-describe('references, money accounts, employees', () => {
+describe('references and money accounts', () => {
   it('keeps entries of a type with account rules and clears code and note sent as null', async () => {
     const noAccount = await api('POST', '/references', { type: 'DDS_ITEM', name: 'Ijara' });
     expect(noAccount.body.message).toContain('Buxgalteriya schyotini tanlang');
@@ -508,80 +508,6 @@ describe('references, money accounts, employees', () => {
     });
     expect((await api('GET', `/finance/accounts/${acc.id}`)).body.balance).toBe(10);
     expect((await api('DELETE', `/finance/accounts/${acc.id}`)).status).toBe(200);
-  });
-
-  it('stores every field of the employee card and gives a card sent without a number the next one', async () => {
-    const profile = {
-      lastName: 'Karimov',
-      firstName: 'Aziz',
-      middleName: '',
-      birthDate: '1990-04-12',
-      passport: { no: 'AB 1234567', issued: '2015-01-01', expires: '2025-01-01', by: 'IIB', regAddress: '' },
-      aliment: { percent: 25, amount: null, counterpartyId: null },
-      bank: { name: 'NBU', iban: '', mfo: '00873', cardNo: '8600123412341234', payMethod: 'Bank kartasiga' },
-    };
-    const card = {
-      name: ' Karimov Aziz ',
-      position: 'Kassir',
-      jshshir: '31204901234567',
-      rate: 0.5,
-      salary: 4_500_000,
-      hiredAt: '2024-02-01',
-      tabelNo: 12,
-      terminatedAt: null,
-      terminationOrderNo: null,
-      terminationOrderDate: null,
-      profile,
-    };
-    const first = await api('POST', '/services/employees', card);
-    expect(first.status).toBe(201);
-    expect(first.body).toMatchObject({ ...card, name: 'Karimov Aziz' });
-    const next = await api('POST', '/services/employees', { name: 'Olimov Bek', hiredAt: '2024-03-01' });
-    expect(next.body.tabelNo).toBe(13);
-
-    const changed = await api('PATCH', `/services/employees/${first.body.id}`, {
-      terminatedAt: '2024-09-30',
-      terminationOrderNo: '15-K',
-    });
-    expect(changed.body).toMatchObject({
-      ...card,
-      name: 'Karimov Aziz',
-      terminatedAt: '2024-09-30',
-      terminationOrderNo: '15-K',
-    });
-    expect((await api('GET', '/services/employees')).body).toHaveLength(2);
-    await api('DELETE', `/services/employees/${next.body.id}`);
-    expect((await api('GET', '/services/employees')).body).toHaveLength(1);
-  });
-
-  it.each([
-    ['a personnel number as text', { tabelNo: '7' }, "tabelNo: son bo'lishi kerak"],
-    ['a personnel number of 0', { tabelNo: 0 }, "tabelNo: 0 dan katta bo'lishi kerak"],
-    ['a personnel number of 2.5', { tabelNo: 2.5 }, "tabelNo: butun son bo'lishi kerak"],
-    ['a PINFL of 13 digits', { jshshir: '3120490123456' }, "JShShIR 14 ta raqamdan iborat bo'lishi kerak"],
-    ['a PINFL with letters', { jshshir: '3120490123456X' }, "JShShIR 14 ta raqamdan iborat bo'lishi kerak"],
-    ['a rate of -3', { rate: -3 }, "rate: 0 dan katta bo'lishi kerak"],
-    ['a name of blanks', { name: '   ' }, "name: bo'sh bo'lmasligi kerak"],
-    [
-      'a hire date that does not exist',
-      { hiredAt: '2024-02-30' },
-      "hiredAt: mavjud sana bo'lishi kerak (YYYY-MM-DD)",
-    ],
-  ])('refuses an employee with %s and stores nothing', async (_name, field, message) => {
-    const res = await api('POST', '/services/employees', { name: 'Karimov', ...field });
-    expect(res).toMatchObject({ status: 400, body: { message } });
-    expect((await api('GET', '/services/employees')).body).toEqual([]);
-  });
-
-  it('refuses a rate too large for a number', async () => {
-    const res = await s.request({
-      method: 'POST',
-      url: '/api/services/employees',
-      headers: { ...session.headers, 'content-type': 'application/json' },
-      payload: '{"name":"Karimov","rate":1e309}',
-    });
-    expect(res.statusCode).toBe(400);
-    expect((await api('GET', '/services/employees')).body).toEqual([]);
   });
 
   it('searches the product classifier by words in either script, with at least two characters', async () => {

@@ -1,17 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../core/context';
 import { registerInventoryCounts } from './inventoryCounts';
+import { registerRegisterReads } from './register';
+import { registerStockDocuments } from './stockDocuments';
 import { registerStockReads } from './stockReads';
+import { registerSurpluses } from './surpluses';
 import { registerTransfers } from './transfers';
 import { registerWriteOffs } from './writeOffs';
 
 /**
- * The warehouse: the stock reads of its pages and the dashboard, transfers between warehouses and onto
- * sale, write-off acts, and stock counts with their reconciliation.
+ * The warehouse: the stock reads of its pages and the dashboard, the register of an item category with
+ * its movements and workbook, transfers between warehouses and onto sale, write-off acts, stock counts
+ * with their reconciliation, surpluses, revaluations, corporate-card purchases and tools in use.
  */
 export function registerWarehouseRoutes(app: FastifyInstance, ctx: StandinContext): void {
   registerStockReads(app, ctx);
   registerTransfers(app, ctx);
   registerWriteOffs(app, ctx);
   registerInventoryCounts(app, ctx);
+  registerStockDocuments(app, ctx);
+  registerSurpluses(app, ctx);
+  registerRegisterReads(app, ctx);
 }

@@ -1,6 +1,6 @@
 import { round2 } from '../../ui/core/lines/rounding';
 import { stockAccountOf } from '../core/books/accounts';
-import type { DocumentKind } from '../core/books/types';
+import type { BookEntry, DocumentKind, PostingContext } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
 import type { StoredRecord } from '../core/store';
 import { OTHER_EXPENSE_ACCOUNT } from './writeOffRules';
@@ -23,6 +23,26 @@ export function adjustmentTitle(record: StoredRecord): string {
   return `${record.type === 'EXPENSE' ? 'Kamomad' : 'Ortiqcha kirim'}${name}`;
 }
 
+/** The entry of stock found above the books: Dt the item's stock account / Kt 9390 at its value. */
+export function surplusEntry(record: StoredRecord, context: PostingContext): BookEntry {
+  const cost = context.cost(1);
+  const itemId = String(record.itemId ?? '');
+  const quantity = Number(record.quantity);
+  return {
+    description: 'Ortiqcha kirim (inventarizatsiya)',
+    lines: [
+      {
+        account: stockAccountOf(context.item(itemId)?.category) ?? '2910',
+        debit: cost,
+        itemId,
+        warehouseId: String(record.warehouseId ?? '') || null,
+        quantity,
+      },
+      { account: OTHER_INCOME_ACCOUNT, credit: cost, itemId, quantity },
+    ],
+  };
+}
+
 export const stockAdjustmentKind: DocumentKind = {
   docType: 'STOCK_ADJ',
   collection: COLLECTIONS.stockIncomes,
@@ -39,34 +59,24 @@ export const stockAdjustmentKind: DocumentKind = {
       : [{ ...base, quantity, cost: round2(quantity * Number(record.price)) }];
   },
   entries(record, context) {
+    if (record.type !== 'EXPENSE') return [surplusEntry(record, context)];
     const cost = context.cost(1);
     const itemId = String(record.itemId ?? '');
     const quantity = Number(record.quantity);
-    const warehouseId = String(record.warehouseId ?? '') || null;
-    const stock = {
-      account: stockAccountOf(context.item(itemId)?.category) ?? '2910',
-      itemId,
-      warehouseId,
-      quantity,
-    };
-    return record.type === 'EXPENSE'
-      ? [
+    return [
+      {
+        description: 'Inventarizatsiya kamomadi',
+        lines: [
+          { account: OTHER_EXPENSE_ACCOUNT, debit: cost, itemId, quantity },
           {
-            description: 'Inventarizatsiya kamomadi',
-            lines: [
-              { account: OTHER_EXPENSE_ACCOUNT, debit: cost, itemId, quantity },
-              { ...stock, credit: cost },
-            ],
+            account: stockAccountOf(context.item(itemId)?.category) ?? '2910',
+            credit: cost,
+            itemId,
+            warehouseId: String(record.warehouseId ?? '') || null,
+            quantity,
           },
-        ]
-      : [
-          {
-            description: 'Ortiqcha kirim (inventarizatsiya)',
-            lines: [
-              { ...stock, debit: cost },
-              { account: OTHER_INCOME_ACCOUNT, credit: cost, itemId, quantity },
-            ],
-          },
-        ];
+        ],
+      },
+    ];
   },
 };

@@ -84,6 +84,32 @@ export type EnterpriseProfile = {
   allowNegativeStock?: boolean;
 };
 
+/**
+ * An employee card as GET "/services/employees" lists it: the card's fields as stored (dates of the record
+ * may come as time stamps) and the server's figures of his salary account.
+ */
+export type Employee = {
+  id: string;
+  name: string;
+  /** A number; a text in cards of older builds. */
+  tabelNo?: number | string | null;
+  jshshir?: string | null;
+  position?: string | null;
+  rate?: number | null;
+  salary?: number | null;
+  hiredAt?: string | null;
+  terminatedAt?: string | null;
+  terminationOrderNo?: string | null;
+  terminationOrderDate?: string | null;
+  /** The card's further data (`EmployeeProfile` of the payroll area). */
+  profile?: Record<string, unknown> | null;
+  /** Salary accrued, withheld, paid out, and still owed to him (negative when overpaid). */
+  accrued?: number;
+  deductions?: number;
+  paid?: number;
+  balance?: number;
+};
+
 /** The profit-tax estimate of a period in the official books (GET "/accounting/tax-estimate"). */
 export type ProfitTaxEstimate = {
   from: string;

@@ -44,6 +44,9 @@ export const STOCK_ITEM_CATEGORIES = [
 ] as const satisfies readonly ItemCategory[];
 export type StockItemCategory = (typeof STOCK_ITEM_CATEGORIES)[number];
 
+/** The warehouse holding tools handed to employees; found by this exact name. */
+export const TOOLS_IN_USE_WAREHOUSE_NAME = 'Ekspluatatsiyadagi TMS';
+
 /** How a transfer moves its stock: into another warehouse, or onto sale as goods. */
 export const TRANSFER_KINDS = ['MOVE', 'TO_SALE'] as const;
 export type TransferKind = (typeof TRANSFER_KINDS)[number];
@@ -439,6 +442,9 @@ export const ABSENCE_KINDS = [
 export type AbsenceKind = (typeof ABSENCE_KINDS)[number];
 export const ABSENCE_STATUSES = ['DRAFT', 'REVIEW', 'APPROVED'] as const;
 export type AbsenceStatus = (typeof ABSENCE_STATUSES)[number];
+/** What a timesheet cell holds: nothing, or the code of the day ("I" worked, "Y" half a day, …). */
+export const TIMESHEET_CODES = ['', 'I', 'Y', 'K', 'B', 'T'] as const;
+export type TimesheetCode = (typeof TIMESHEET_CODES)[number];
 export const ASSET_DISPOSAL_TYPES = ['SALE', 'WRITEOFF'] as const;
 export type AssetDisposalType = (typeof ASSET_DISPOSAL_TYPES)[number];
 export const DEALER_RETURN_CONDITIONS = ['GOOD', 'DEFECT'] as const;

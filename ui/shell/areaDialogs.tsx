@@ -3,12 +3,14 @@ import type { DebtsPart } from '@/pages/reports';
 import { LOADING_TAB, lazyPart } from '@/widgets/lazyPart';
 
 /**
- * The bank and cash dialogs the reference books open, each fetched when first opened: a lower area never
+ * The dialogs of higher areas the reference books open, each fetched when first opened: the bank and cash
+ * area's money account card and reconciliation act, the payroll area's employee card. A lower area never
  * imports a higher one, the shell hands them in.
  */
 export const REFERENCE_DIALOGS: ReferenceDialogs = {
   MoneyAccountDialog: lazyPart(() => import('@/pages/cash').then((m) => m.MoneyAccountDialog)),
   ReconciliationActDialog: lazyPart(() => import('@/pages/cash').then((m) => m.ReconciliationActDialog)),
+  EmployeeCardForm: lazyPart(() => import('@/pages/payroll').then((m) => m.EmployeeCardForm)),
 };
 
 /** The dealers hub the sales page shows as its tab "komissiya", fetched when the tab is first opened. */

@@ -118,7 +118,8 @@ describe('PagedTable', () => {
     expect(bodyRows()).toBe(1000);
     expect(screen.queryByText(/talik betlarda/)).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Excel' })).toBeInTheDocument();
-  });
+    // Three thousand rows drawn in jsdom take long when many suites run at once.
+  }, 60_000);
 
   it('shows the last page when rows shrink, and page 1 when the reset key changes', async () => {
     const { rerender } = render(<List rows={makeRows(500)} resetKey="a" />);

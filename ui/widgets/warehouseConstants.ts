@@ -13,7 +13,7 @@ export const WAREHOUSE_TABS = [
 
 export type WarehouseTab = (typeof WAREHOUSE_TABS)[number]['key'];
 
-export { STOCK_ITEM_CATEGORIES, type StockItemCategory } from '@/core/enums';
+export { STOCK_ITEM_CATEGORIES, TOOLS_IN_USE_WAREHOUSE_NAME, type StockItemCategory } from '@/core/enums';
 
 /** Item categories that the stock count and the warehouse documents' picker offer by default. */
 export const STOCK_COUNT_CATEGORIES = [
@@ -23,6 +23,3 @@ export const STOCK_COUNT_CATEGORIES = [
   'FINISHED_PRODUCT',
   'INVENTORY',
 ] as const;
-
-/** The warehouse holding tools handed to employees; found by this exact name. */
-export const TOOLS_IN_USE_WAREHOUSE_NAME = 'Ekspluatatsiyadagi TMS';

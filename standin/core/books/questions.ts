@@ -3,7 +3,17 @@ import type { Db } from '../db';
 import { LedgerQuestions } from './ledgerQuestions';
 import type { Circuit } from './types';
 import { round2, roundTo } from '../../../ui/core/lines/rounding';
-import { addDay, afterTotals, FAR_FUTURE, FAR_PAST, stretch, untilDay, type Stretch } from './periods';
+import {
+  addDay,
+  afterTotals,
+  FAR_FUTURE,
+  FAR_PAST,
+  firstDay,
+  lastDay,
+  stretch,
+  untilDay,
+  type Stretch,
+} from './periods';
 
 /**
  * The questions every area asks of the books, each one SQL statement over the kept turnovers
@@ -279,10 +289,17 @@ function settlementParts(
 
 /**
  * Adds the stock of a stretch (and the totals, with `totals`), as rows of (item_id, warehouse_id,
- * quantity, value), of one warehouse with `@w` when `oneWarehouse`.
+ * quantity, value), of one warehouse with `@w` when `oneWarehouse`, of the items of `@items` (a JSON
+ * list) when `someItems`.
  */
-function stockParts(q: Union, part: Stretch, totals: boolean, oneWarehouse: boolean): void {
-  const warehouse = oneWarehouse ? ' AND warehouse_id = @w' : '';
+function stockParts(
+  q: Union,
+  part: Stretch,
+  totals: boolean,
+  oneWarehouse: boolean,
+  someItems = false,
+): void {
+  const warehouse = `${oneWarehouse ? ' AND warehouse_id = @w' : ''}${someItems ? ` AND item_id IN ${ASKED_ITEMS}` : ''}`;
   const kept = `enterprise_id = @e${warehouse} AND ${KEPT_CIRCUIT}`;
   if (totals) q.add(`SELECT item_id, warehouse_id, quantity, value FROM stock_totals WHERE ${kept}`);
   if (part.months) {
@@ -303,6 +320,64 @@ function stockParts(q: Union, part: Stretch, totals: boolean, oneWarehouse: bool
        FROM stock_moves WHERE enterprise_id = @e${warehouse} AND date >= ${q.value(from)} AND date <= ${q.value(to)} AND ${IN_CIRCUIT}`,
     );
 }
+
+/** The items a question is asked about, given as a JSON list in `@items`. */
+const ASKED_ITEMS = '(SELECT value FROM json_each(@items))';
+
+/**
+ * Where the movements of one document of one item over a period leave it, from their net quantity `q`
+ * and value `v` (tiyin): 1 brought in, -1 taken out, 0 neither (a move between warehouses nets to
+ * nothing). A movement of value alone (a revaluation) counts by the sign of its value.
+ */
+const DIRECTION = (q: string, v: string) =>
+  `CASE WHEN ${q} > 1e-9 OR (${q} >= -1e-9 AND ${v} > 0) THEN 1 WHEN ${q} < -1e-9 OR ${v} < 0 THEN -1 ELSE 0 END`;
+
+/** A stock figure: quantity and value in so'm. */
+export type StockFigure = { qty: number; sum: number };
+
+/**
+ * An item's stock over a month, over every warehouse: held before it (`open`), brought in and taken
+ * out during it (each document's net movement of the item counted once, moves between warehouses
+ * neither) and held after it, so that open + income − expense = close.
+ */
+export type ItemTurnover = {
+  open: StockFigure;
+  income: StockFigure;
+  expense: StockFigure;
+  close: StockFigure;
+};
+
+/** One document's net movement of an item over a period, in or out. */
+export type ItemMovement = {
+  docType: string;
+  docId: string;
+  date: string;
+  direction: 'INCOME' | 'EXPENSE';
+  /** Positive: what came in or went out. */
+  quantity: number;
+  value: number;
+  documentNo: string | null;
+  counterpartyId: string | null;
+};
+
+/** A movement of a chain as the valuation reads it, with its document. */
+export type ChainMove = {
+  date: string;
+  phase: number;
+  quantity: number;
+  cost: number;
+  docType: string;
+  docId: string;
+};
+
+/** A chain (item and warehouse, '' the main one) from a day on: what it held before, and its movements. */
+export type ChainTail = {
+  itemId: string;
+  warehouseId: string;
+  since: string;
+  before: { quantity: number; value: number; average: number };
+  moves: ChainMove[];
+};
 
 /** So'm of a sum in tiyin. */
 const som = (tiyin: number | null) => round2((tiyin ?? 0) / 100);
@@ -881,6 +956,268 @@ export class BooksQueries {
     return new Map(
       rows.filter((r) => r.price !== null).map((r) => [r.itemId, roundTo(r.price, 6)] as [string, number]),
     );
+  }
+
+  /**
+   * Each item's stock over a month ("yyyy-mm"), over every warehouse (`ItemTurnover`): held before the
+   * month from the kept totals less the months from it on; brought in and taken out from the month's
+   * movements through the chain index, each document's net movement of the item once; held after it
+   * as the sum. Items that never moved are answered at nothing.
+   */
+  stockTurnover(
+    enterpriseId: string,
+    itemIds: readonly string[],
+    at: { month: string; circuit?: Circuit },
+  ): Map<string, ItemTurnover> {
+    const answer = new Map<string, ItemTurnover>();
+    if (itemIds.length === 0) return answer;
+    const from = firstDay(at.month);
+    const items = JSON.stringify([...new Set(itemIds)]);
+    const q = new Union({ e: enterpriseId, items, management: management(at.circuit) });
+    stockParts(q, afterTotals(addDay(from, -1)), true, false, true);
+    const opening = this.all<{ itemId: string; quantity: number; value: number }>(
+      `SELECT item_id AS itemId, SUM(quantity) AS quantity, SUM(value) AS value FROM (
+  ${q.sql}) GROUP BY item_id`,
+      q,
+    );
+    const month = this.statement(
+      `SELECT item_id AS itemId,
+         SUM(CASE WHEN dir = 1 THEN q ELSE 0 END) AS inQty, SUM(CASE WHEN dir = 1 THEN v ELSE 0 END) AS inValue,
+         SUM(CASE WHEN dir = -1 THEN -q ELSE 0 END) AS outQty, SUM(CASE WHEN dir = -1 THEN -v ELSE 0 END) AS outValue
+       FROM (
+         SELECT item_id, q, v, ${DIRECTION('q', 'v')} AS dir FROM (
+           SELECT item_id, SUM(quantity) AS q, SUM(CAST(ROUND(cost * 100) AS INTEGER)) AS v
+           FROM stock_moves INDEXED BY stock_moves_by_chain
+           WHERE enterprise_id = @e AND item_id IN ${ASKED_ITEMS} AND date >= @from AND date <= @to AND ${IN_CIRCUIT}
+           GROUP BY item_id, doc_type, doc_id))
+       GROUP BY item_id`,
+    ).all({
+      e: enterpriseId,
+      items,
+      from,
+      to: lastDay(at.month),
+      management: management(at.circuit),
+    }) as Array<{ itemId: string; inQty: number; inValue: number; outQty: number; outValue: number }>;
+    const figure = (qty: number, tiyin: number): StockFigure => ({ qty: roundTo(qty, 6), sum: som(tiyin) });
+    const empty = () => ({ open: [0, 0], income: [0, 0], expense: [0, 0] });
+    const sums = new Map<string, ReturnType<typeof empty>>();
+    for (const r of opening) sums.set(r.itemId, { ...empty(), open: [r.quantity, r.value] });
+    for (const r of month) {
+      const s = sums.get(r.itemId) ?? empty();
+      s.income = [r.inQty, r.inValue];
+      s.expense = [r.outQty, r.outValue];
+      sums.set(r.itemId, s);
+    }
+    for (const [itemId, s] of sums) {
+      const open = figure(s.open[0], s.open[1]);
+      const income = figure(s.income[0], s.income[1]);
+      const expense = figure(s.expense[0], s.expense[1]);
+      answer.set(itemId, {
+        open,
+        income,
+        expense,
+        close: {
+          qty: roundTo(open.qty + income.qty - expense.qty, 6),
+          sum: round2(open.sum + income.sum - expense.sum),
+        },
+      });
+    }
+    return answer;
+  }
+
+  /** The month ("yyyy-mm") of the latest stock movement; none when nothing ever moved. */
+  latestStockMonth(enterpriseId: string): string | null {
+    const row = this.statement('SELECT MAX(date) AS day FROM stock_moves WHERE enterprise_id = ?').get(
+      enterpriseId,
+    ) as { day: string | null } | undefined;
+    return row?.day ? row.day.slice(0, 7) : null;
+  }
+
+  /**
+   * The documents that brought an item in or took it out over a period, each once with its net
+   * movement (as `stockTurnover` counts them), its number and counterparty from its postings; in
+   * order of day.
+   */
+  itemMovements(
+    enterpriseId: string,
+    itemId: string,
+    period: { from: string; to: string; circuit?: Circuit },
+  ): ItemMovement[] {
+    const posting = (column: string, present: string) =>
+      `(SELECT ${column} FROM postings INDEXED BY postings_by_document
+         WHERE enterprise_id = @e AND doc_id = docs.docId AND doc_type = docs.docType AND ${present} LIMIT 1)`;
+    const counterparty = 'COALESCE(debit_counterparty_id, credit_counterparty_id)';
+    const rows = this.statement(
+      `WITH docs AS (
+         SELECT doc_type AS docType, doc_id AS docId, MIN(date) AS date, SUM(quantity) AS q,
+           SUM(CAST(ROUND(cost * 100) AS INTEGER)) AS v, MIN(id) AS first
+         FROM stock_moves INDEXED BY stock_moves_by_chain
+         WHERE enterprise_id = @e AND item_id = @item AND date >= @from AND date <= @to AND ${IN_CIRCUIT}
+         GROUP BY doc_type, doc_id)
+       SELECT docType, docId, date, q, v, ${DIRECTION('q', 'v')} AS dir,
+         ${posting('document_no', 'document_no IS NOT NULL')} AS documentNo,
+         ${posting(counterparty, `${counterparty} IS NOT NULL`)} AS counterpartyId
+       FROM docs WHERE ${DIRECTION('q', 'v')} <> 0 ORDER BY date, first`,
+    ).all({
+      e: enterpriseId,
+      item: itemId,
+      from: period.from,
+      to: period.to,
+      management: management(period.circuit),
+    }) as Array<{
+      docType: string;
+      docId: string;
+      date: string;
+      q: number;
+      v: number;
+      dir: number;
+      documentNo: string | null;
+      counterpartyId: string | null;
+    }>;
+    return rows.map((r) => ({
+      docType: r.docType,
+      docId: r.docId,
+      date: r.date,
+      direction: r.dir === 1 ? 'INCOME' : 'EXPENSE',
+      quantity: roundTo(Math.abs(r.q), 6),
+      value: som(Math.abs(r.v)),
+      documentNo: r.documentNo,
+      counterpartyId: r.counterpartyId,
+    }));
+  }
+
+  /** Whether any stock of an item ever moved, but by one document named (the item's own opening). */
+  stockMovedOf(enterpriseId: string, itemId: string, except: { docType: string; docId: string }): boolean {
+    return (
+      this.statement(
+        `SELECT 1 FROM stock_moves INDEXED BY stock_moves_by_chain WHERE enterprise_id = ? AND item_id = ?
+           AND NOT (doc_type = ? AND doc_id = ?) LIMIT 1`,
+      ).get(enterpriseId, itemId, except.docType, except.docId) !== undefined
+    );
+  }
+
+  /**
+   * Chains (item and warehouse) from a day on, each read through the chain index: what the chain held
+   * after the day before (`held_*` of its last movement then) and every movement from the day on, in
+   * the order the valuation takes them. Every circuit: stock is valued over all documents.
+   */
+  chainTails(
+    enterpriseId: string,
+    chains: ReadonlyArray<{ itemId: string; warehouseId: string; since: string }>,
+  ): ChainTail[] {
+    if (chains.length === 0) return [];
+    const asked = `asked AS (
+         SELECT json_extract(value, '$[0]') AS item, json_extract(value, '$[1]') AS wh,
+           json_extract(value, '$[2]') AS since, key AS k FROM json_each(@chains))`;
+    const params = {
+      e: enterpriseId,
+      chains: JSON.stringify(chains.map((c) => [c.itemId, c.warehouseId, c.since])),
+    };
+    const before = this.statement(
+      `WITH ${asked}
+       SELECT k, (SELECT json_array(held_quantity, held_value, held_average) FROM stock_moves INDEXED BY stock_moves_by_chain
+         WHERE enterprise_id = @e AND item_id = asked.item AND warehouse_id = asked.wh AND date < asked.since
+         ORDER BY date DESC, phase DESC, id DESC LIMIT 1) AS held FROM asked`,
+    ).all(params) as Array<{ k: number; held: string | null }>;
+    const tails: ChainTail[] = chains.map((c, i) => {
+      const held = before[i]?.held ? (JSON.parse(before[i].held!) as number[]) : [0, 0, 0];
+      return {
+        ...c,
+        before: { quantity: held[0], value: held[1], average: held[2] },
+        moves: [],
+      };
+    });
+    const moves = this.statement(
+      `WITH ${asked}
+       SELECT asked.k AS k, m.date, m.phase, m.quantity, m.cost, m.doc_type AS docType, m.doc_id AS docId
+       FROM asked JOIN stock_moves AS m INDEXED BY stock_moves_by_chain
+         ON m.enterprise_id = @e AND m.item_id = asked.item AND m.warehouse_id = asked.wh AND m.date >= asked.since
+       ORDER BY asked.k, m.date, m.phase, m.id`,
+    ).all(params) as Array<ChainMove & { k: number }>;
+    for (const { k, ...move } of moves) tails[k].moves.push(move);
+    return tails;
+  }
+
+  /**
+   * For each chain from a day on, in one grouped read without its movements: what it held after the
+   * day before (value, tiyin), the least it held at any day's end from the day on (`low`), and whether
+   * any movement then is other than an income at a cost of 0 or more (phase 0) or an outflow at the
+   * day's average (`odd`). Over a chain without odd movements the weighted average never turns the
+   * value below nothing while the quantity holds, so a caller may skip valuing it again.
+   */
+  chainTailChecks(
+    enterpriseId: string,
+    chains: ReadonlyArray<{ itemId: string; warehouseId: string; since: string }>,
+  ): Array<{ low: number | null; odd: number; beforeValue: number }> {
+    if (chains.length === 0) return [];
+    const rows = this.statement(
+      `WITH asked AS (
+         SELECT json_extract(value, '$[0]') AS item, json_extract(value, '$[1]') AS wh,
+           json_extract(value, '$[2]') AS since, key AS k FROM json_each(@chains))
+       SELECT asked.k AS k,
+         (SELECT held_value FROM stock_moves INDEXED BY stock_moves_by_chain
+           WHERE enterprise_id = @e AND item_id = asked.item AND warehouse_id = asked.wh AND date < asked.since
+           ORDER BY date DESC, phase DESC, id DESC LIMIT 1) AS beforeValue,
+         (SELECT json_array(MIN(held_quantity),
+             SUM(CASE WHEN (phase = 0 AND (quantity < 0 OR cost < 0)) OR (phase <> 0 AND quantity > 0)
+               THEN 1 ELSE 0 END))
+           FROM stock_moves INDEXED BY stock_moves_by_chain
+           WHERE enterprise_id = @e AND item_id = asked.item AND warehouse_id = asked.wh AND date >= asked.since
+         ) AS tail
+       FROM asked`,
+    ).all({
+      e: enterpriseId,
+      chains: JSON.stringify(chains.map((c) => [c.itemId, c.warehouseId, c.since])),
+    }) as Array<{ k: number; beforeValue: number | null; tail: string }>;
+    const answer = chains.map(() => ({ low: null as number | null, odd: 0, beforeValue: 0 }));
+    for (const r of rows) {
+      const [low, odd] = JSON.parse(r.tail) as [number | null, number | null];
+      answer[r.k] = { low, odd: odd ?? 0, beforeValue: r.beforeValue ?? 0 };
+    }
+    return answer;
+  }
+
+  /**
+   * What each item holds over every warehouse at the end of every month from one on ("yyyy-mm"): the
+   * kept totals less the months after each; months without movements are left out. Every circuit.
+   */
+  itemMonthEnds(
+    enterpriseId: string,
+    items: ReadonlyArray<{ itemId: string; since: string }>,
+  ): Map<string, Array<{ month: string; quantity: number; value: number }>> {
+    const answer = new Map<string, Array<{ month: string; quantity: number; value: number }>>();
+    if (items.length === 0) return answer;
+    const rows = this.statement(
+      `WITH asked AS (
+         SELECT json_extract(value, '$[0]') AS item, json_extract(value, '$[1]') AS since FROM json_each(@items))
+       SELECT * FROM (
+         SELECT asked.item AS itemId, NULL AS month, SUM(t.quantity) AS quantity, SUM(t.value) AS value
+         FROM asked JOIN stock_totals AS t ON t.enterprise_id = @e AND t.item_id = asked.item AND t.circuit <= 2
+         GROUP BY asked.item
+         UNION ALL
+         SELECT asked.item, m.month, SUM(m.quantity), SUM(m.value)
+         FROM asked JOIN stock_months AS m
+           ON m.enterprise_id = @e AND m.item_id = asked.item AND m.circuit <= 2 AND m.month >= asked.since
+         GROUP BY asked.item, m.month)
+       ORDER BY itemId, month IS NOT NULL, month DESC`,
+    ).all({
+      e: enterpriseId,
+      items: JSON.stringify(items.map((i) => [i.itemId, i.since])),
+    }) as Array<{ itemId: string; month: string | null; quantity: number; value: number }>;
+    // Totals first, then the months latest first: each month's end is what is held less the months after it.
+    let held = { item: '', quantity: 0, value: 0 };
+    for (const r of rows) {
+      if (r.month === null) {
+        held = { item: r.itemId, quantity: r.quantity, value: r.value };
+        answer.set(r.itemId, []);
+        continue;
+      }
+      answer
+        .get(r.itemId)!
+        .unshift({ month: r.month, quantity: roundTo(held.quantity, 6), value: som(held.value) });
+      held = { ...held, quantity: held.quantity - r.quantity, value: held.value - r.value };
+    }
+    return answer;
   }
 
   /**

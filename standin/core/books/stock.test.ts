@@ -66,6 +66,7 @@ describe('moving weighted average cost', () => {
     expect(a.S3.moves).toEqual([{ quantity: -13, cost: -1480 }]);
     await expect(inOrder.d.call('GET', '/inventory/items').then((items) => items[0].close)).resolves.toEqual({
       qty: 0,
+      price: 0,
       sum: 0,
     });
   });

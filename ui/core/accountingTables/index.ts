@@ -13,4 +13,5 @@ export * from './taxArticles';
 export * from './stockAccounts';
 export * from './additionalExpensePosting';
 export * from './documentPayments';
+export * from './absencePostings';
 export * from './fixedAssets';

@@ -1,5 +1,5 @@
 import type { z } from 'zod';
-import { ABSENCE_KINDS, ABSENCE_STATUSES } from '../enums';
+import { ABSENCE_KINDS, ABSENCE_STATUSES, TIMESHEET_CODES } from '../enums';
 import {
   body,
   changeOf,
@@ -23,17 +23,18 @@ import {
 const circuit = { inLegal: optional(yesNo()), inManagement: optional(yesNo()) };
 const month = () => whole({ gte: 1, lte: 12 });
 
+/** The employee card: a change clears an optional field by sending it as null. */
 const employeeShape = {
   /** The full name. */
   name: required(text({ min: 1 })),
-  position: optional(text()),
-  /** The timesheet number. */
-  tabelNo: optional(whole({ gt: 0 })),
+  position: nullOrAbsent(text()),
+  /** The timesheet number; a new card without one is given the next. */
+  tabelNo: nullOrAbsent(whole({ gt: 0 })),
   /** The personal number (PINFL). */
-  jshshir: optional(text()),
+  jshshir: nullOrAbsent(text()),
   /** The work rate (`WORK_RATES`). */
-  rate: optional(number({ gt: 0 })),
-  salary: optional(money({ gte: 0 })),
+  rate: nullOrAbsent(number({ gt: 0 })),
+  salary: nullOrAbsent(money({ gte: 0 })),
   hiredAt: optional(plainDate()),
   /** The card's further data (`EmployeeProfile`); any keys and values pass. */
   profile: optional(map()),
@@ -66,6 +67,23 @@ export const AbsenceDocument = body(absenceShape);
 export type AbsenceDocument = z.input<typeof AbsenceDocument>;
 /** PATCH "/services/absences/<id>". */
 export const AbsenceDocumentChange = changeOf(absenceShape);
+
+/** PATCH "/services/timesheet/cell": one day of one employee in a month's timesheet. */
+export const TimesheetCell = body({
+  employeeId: required(text({ min: 1 })),
+  day: required(whole({ gte: [1, "Kun 1 dan 31 gacha bo'ladi"], lte: [31, "Kun 1 dan 31 gacha bo'ladi"] })),
+  status: required(oneOf(TIMESHEET_CODES, "Tabel belgisi I, Y, K, B, T yoki bo'sh bo'ladi")),
+  year: required(whole({ gte: 2000, lte: 2100 })),
+  month: required(month()),
+});
+export type TimesheetCell = z.input<typeof TimesheetCell>;
+
+/** POST "/services/timesheet/fill" and "/services/timesheet/cancel": a month of the timesheet. */
+export const TimesheetPeriod = body({
+  year: required(whole({ gte: 2000, lte: 2100 })),
+  month: required(month()),
+});
+export type TimesheetPeriod = z.input<typeof TimesheetPeriod>;
 
 /** POST "/services/charge": an accrued service charge of a month. */
 export const ServiceCharge = body({

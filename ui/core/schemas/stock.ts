@@ -56,6 +56,46 @@ export const StockIncome = body({
 });
 export type StockIncome = z.input<typeof StockIncome>;
 
+/** POST "/inventory/impair": a quantity of an item's stock revalued to a new unit price. */
+export const StockRevaluation = body({
+  itemId: required(text({ min: [1, 'Pozitsiyani tanlang'] })),
+  quantity: required(quantity()),
+  /** 0 or more; different from the average cost of the stock revalued. */
+  newPrice: required(price()),
+  date: required(plainDate()),
+  warehouseId: optional(text()),
+  reason: optional(note()),
+});
+export type StockRevaluation = z.input<typeof StockRevaluation>;
+
+/** POST "/inventory/card-purchase": goods taken into stock and paid from a corporate card. */
+export const CardPurchase = body({
+  itemId: required(text({ min: [1, 'Pozitsiyani tanlang'] })),
+  quantity: required(quantity()),
+  price: required(price({ gt: [0, "Narx 0 dan katta bo'lishi kerak"] })),
+  accountId: required(text({ min: [1, 'Karta hisobini tanlang'] })),
+  date: required(plainDate()),
+  counterpartyId: optional(text()),
+  note: optional(note()),
+  ...circuit,
+});
+export type CardPurchase = z.input<typeof CardPurchase>;
+
+/**
+ * POST "/inventory/transfer": one item moved between two warehouses with its note, posting nothing
+ * (a tool issued to an employee into the tools warehouse, or returned from it).
+ */
+export const ToolIssue = body({
+  itemId: required(text({ min: [1, 'Pozitsiyani tanlang'] })),
+  fromWarehouseId: required(text({ min: [1, 'Qaysi ombordan — tanlang'] })),
+  toWarehouseId: required(text({ min: [1, 'Qaysi omborga — tanlang'] })),
+  quantity: required(quantity()),
+  /** A day, or a moment whose day is read in Tashkent time. */
+  date: required(plainDate()),
+  note: optional(note()),
+});
+export type ToolIssue = z.input<typeof ToolIssue>;
+
 const stockWriteOffShape = {
   itemId: required(text()),
   /** In the unit `unitId`. */

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { createElement, type ReactNode } from 'react';
-import { expect } from 'vitest';
+import { expect, it } from 'vitest';
 import { EVERY_KEY, type Refreshes } from '../resources';
 
 /** A request the write sent: method, path under the API (with its query) and body. */
@@ -93,4 +93,62 @@ export async function expectRefreshes<R>(
   } finally {
     server.close();
   }
+}
+
+/** One write of an area's table as its mutations test checks it: the request it sends and the keys it refreshes. */
+export type RefreshCase = {
+  name: string;
+  keys: Refreshes;
+  /** "METHOD /path", or null for a deletion, which the shared modal sends. */
+  request: string | null;
+  check: (keys: Refreshes) => Promise<SentRequest[]>;
+};
+
+/** A write as a component makes it, the request it must send and the keys it must refresh. */
+export function writeCase<V, R extends { mutateAsync: (vars: V) => Promise<unknown> }>(
+  name: string,
+  useWrite: () => R,
+  vars: V,
+  request: string,
+  keys: Refreshes,
+  answer: JsonBodyType = {},
+): RefreshCase {
+  return {
+    name,
+    keys,
+    request,
+    check: (k) => expectRefreshes(useWrite, (w) => w.mutateAsync(vars), k, { answer }),
+  };
+}
+
+/** A deletion the shared modal sends: the path it is handed and the keys its done refreshes. */
+export function deletionCase<V>(
+  name: string,
+  useDeletion: () => { url: (vars: V) => string; done: (vars: V) => Promise<void> },
+  vars: V,
+  path: string,
+  keys: Refreshes,
+): RefreshCase {
+  return {
+    name,
+    keys,
+    request: null,
+    check: (k) =>
+      expectRefreshes(
+        useDeletion,
+        async (d) => {
+          expect(d.url(vars)).toBe(path);
+          await d.done(vars);
+        },
+        k,
+      ),
+  };
+}
+
+/** The table's cases, each run under its name: the request sent and the keys refreshed. */
+export function checkRefreshCases(cases: readonly RefreshCase[]): void {
+  it.each(cases.map((c) => [c.name, c] as const))('%s refreshes its keys', async (_name, c) => {
+    const sent = await c.check(c.keys);
+    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(c.request ? [c.request] : []);
+  });
 }

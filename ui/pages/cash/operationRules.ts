@@ -19,6 +19,8 @@ export type CashOperationRow = {
   employeeId?: string | null;
   contractId?: string | null;
   purchaseId?: string | null;
+  /** The corporate card purchase this operation pays. */
+  cardPurchaseId?: string | null;
   saleId?: string | null;
   payrollId?: string | null;
   paymentType?: string | null;
@@ -51,8 +53,9 @@ export const dayOfOperation = (op: Pick<CashOperationRow, 'date'>): string =>
 export const isDraft = (op: Pick<CashOperationRow, 'status'>): boolean => op.status === 'DRAFT';
 export const isTransfer = (op: Pick<CashOperationRow, 'toAccountId'>): boolean => !!op.toAccountId;
 /** A payment that belongs to a sale or purchase document: changed only from that document. */
-export const isProtected = (op: Pick<CashOperationRow, 'saleId' | 'purchaseId'>): boolean =>
-  !!(op.saleId || op.purchaseId);
+export const isProtected = (
+  op: Pick<CashOperationRow, 'saleId' | 'purchaseId' | 'cardPurchaseId'>,
+): boolean => !!(op.saleId || op.purchaseId || op.cardPurchaseId);
 
 /**
  * The direction of an operation on its own account. A transfer always takes the money out of `accountId`

@@ -8,8 +8,12 @@ import { ReferenceBooksPage } from './ReferenceBooksPage';
 
 const server = startApiServer();
 
-/** The bank and cash dialogs the shell hands in: none of these cases opens one. */
-const DIALOGS = { MoneyAccountDialog: () => null, ReconciliationActDialog: () => null };
+/** The bank and cash dialogs and the employee card the shell hands in: none of these cases opens one. */
+const DIALOGS = {
+  MoneyAccountDialog: () => null,
+  ReconciliationActDialog: () => null,
+  EmployeeCardForm: () => null,
+};
 
 const units = [
   { id: 'u1', name: 'litr', isActive: true },

@@ -222,7 +222,12 @@ export function ReferenceBooksPage({ dialogs }: ReferenceBooksPageProps) {
         <WarehouseDialog existing={entry.row as Warehouse | null} onClose={closeEntry} onSaved={closeEntry} />
       )}
       {entry && kind.kind !== 'account' && kind.kind !== 'warehouse' && (
-        <ReferenceFormDialog tab={kind} existing={entry.row ?? undefined} onClose={closeEntry} />
+        <ReferenceFormDialog
+          tab={kind}
+          existing={entry.row ?? undefined}
+          onClose={closeEntry}
+          EmployeeCardForm={dialogs.EmployeeCardForm}
+        />
       )}
       {toDelete && (
         <DeleteConfirmModal

@@ -28,6 +28,7 @@ describe('ReferenceFormDialog', () => {
         tab={REFERENCE_KINDS[0]}
         existing={{ id: 'c1', name: 'Alfa', type: 'CUSTOMER' }}
         onClose={onClose}
+        EmployeeCardForm={() => null}
       />,
     );
     expect(screen.getByRole('heading', { name: "O'zgartirish kontragent" })).toBeInTheDocument();
@@ -64,7 +65,9 @@ describe('ReferenceFormDialog', () => {
     );
     const onClose = vi.fn();
     const user = userEvent.setup();
-    renderWithQuery(<ReferenceFormDialog tab={REFERENCE_KINDS[0]} onClose={onClose} />);
+    renderWithQuery(
+      <ReferenceFormDialog tab={REFERENCE_KINDS[0]} onClose={onClose} EmployeeCardForm={() => null} />,
+    );
     await edit(user);
     await user.keyboard('{Escape}');
     expect(isCloseConfirmPending()).toBe(asks);

@@ -5,19 +5,25 @@ import { useEditedSinceOpen } from '@/widgets/form/useEditedSinceOpen';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { CounterpartyForm } from './CounterpartyForm';
 import type { Counterparty } from './counterpartyRules';
-import { EmployeeCardForm } from './EmployeeCardForm';
 import { ItemForm } from './ItemForm';
 import type { ItemRow, Unit } from './itemRules';
+import type { ReferenceDialogs } from './higherDialogs';
 import type { Employee } from './queries';
 import { ReferenceForm } from './ReferenceForm';
 import { dialogTitle, type ReferenceKind } from './referenceKinds';
 import type { Reference } from './referenceRules';
 import { UnitForm } from './UnitForm';
 
-type ReferenceFormDialogProps = { tab: ReferenceKind; existing?: unknown; onClose: () => void };
+type ReferenceFormDialogProps = {
+  tab: ReferenceKind;
+  existing?: unknown;
+  onClose: () => void;
+  /** The payroll area's employee card, which the shell hands in. */
+  EmployeeCardForm: ReferenceDialogs['EmployeeCardForm'];
+};
 
 /** The entry dialog of every kind but money accounts and warehouses, which have their own. */
-export function ReferenceFormDialog({ tab, existing, onClose }: ReferenceFormDialogProps) {
+export function ReferenceFormDialog({ tab, existing, onClose, EmployeeCardForm }: ReferenceFormDialogProps) {
   const { nested, report } = useNestedDialogs();
   // Escape closes an untouched card at once; once something was typed it asks first.
   const { edited, onChange } = useEditedSinceOpen();

@@ -1,126 +1,77 @@
-import type { QueryKey } from '@tanstack/react-query';
-import { describe, expect, it } from 'vitest';
-import { EVERY_KEY, type Refreshes } from '@/core/resources';
-import { expectRefreshes, type SentRequest } from '@/core/testing/expectRefreshes';
+import { describe } from 'vitest';
+import { EVERY_KEY } from '@/core/resources';
+import { checkRefreshCases, deletionCase, writeCase, type RefreshCase } from '@/core/testing/expectRefreshes';
 import * as writes from './mutations';
 import { REFERENCE_KINDS, type ReferenceKind } from './referenceKinds';
 
 const kind = (key: string): ReferenceKind => REFERENCE_KINDS.find((k) => k.key === key)!;
 const file = new File(['x'], 'list.xlsx');
 
-type Case = {
-  name: string;
-  keys: Refreshes;
-  request: string | null;
-  check: (keys: Refreshes) => Promise<SentRequest[]>;
-};
-
-/** A write as a component makes it, the keys it must refresh and the request it must send. */
-function write<V, R extends { mutateAsync: (vars: V) => Promise<unknown> }>(
-  name: string,
-  useWrite: () => R,
-  vars: V,
-  request: string,
-  keys: Refreshes,
-  answer: Record<string, unknown> = {},
-): Case {
-  return {
-    name,
-    keys,
-    request,
-    check: (k) => expectRefreshes(useWrite, (w) => w.mutateAsync(vars), k, { answer }),
-  };
-}
-
-/** A deletion the shared modal sends: the path it is handed and the keys its done refreshes. */
-function deletion<V>(
-  name: string,
-  useDeletion: () => { url: (vars: V) => string; done: (vars: V) => Promise<void> },
-  vars: V,
-  path: string,
-  keys: QueryKey[],
-): Case {
-  return {
-    name,
-    keys,
-    request: null,
-    check: (k) =>
-      expectRefreshes(
-        useDeletion,
-        async (d) => {
-          expect(d.url(vars)).toBe(path);
-          await d.done(vars);
-        },
-        k,
-      ),
-  };
-}
-
-const CASES: Case[] = [
-  write(
+const CASES: RefreshCase[] = [
+  writeCase(
     'reactivate a counterparty',
     writes.useReactivateEntry,
     { kind: kind('cp'), id: 'c1' },
     'POST /counterparties/c1/reactivate',
     [['counterparties']],
   ),
-  write(
+  writeCase(
     'reactivate an item',
     writes.useReactivateEntry,
     { kind: kind('GOODS'), id: 'i1' },
     'POST /inventory/items/i1/reactivate',
     [['items', 'GOODS']],
   ),
-  write(
+  writeCase(
     'reactivate a reference',
     writes.useReactivateEntry,
     { kind: kind('ref:DDS_ITEM'), id: 'r1' },
     'POST /references/r1/reactivate',
     [['references', 'DDS_ITEM']],
   ),
-  write(
+  writeCase(
     'deactivate a money account',
     writes.useDeactivateEntry,
     { kind: kind('account'), id: 'a1' },
     'POST /finance/accounts/a1/deactivate',
     [['ref-accounts'], ['cash-summary']],
   ),
-  write(
+  writeCase(
     'deactivate a warehouse',
     writes.useDeactivateEntry,
     { kind: kind('warehouse'), id: 'w1' },
     'POST /inventory/warehouses/w1/deactivate',
     [['ref-warehouses'], ['warehouses']],
   ),
-  deletion(
+  deletionCase(
     'delete a unit',
     writes.useEntryDeletion,
     { kind: kind('unit'), id: 'u1' },
     '/inventory/units/u1',
     [['units']],
   ),
-  deletion(
+  deletionCase(
     'delete an employee from the page',
     writes.useEntryDeletion,
     { kind: kind('emp'), id: 'e1' },
     '/services/employees/e1',
     [['svc-employees']],
   ),
-  deletion(
+  deletionCase(
     'delete a money account from the page',
     writes.useEntryDeletion,
     { kind: kind('account'), id: 'a1' },
     '/finance/accounts/a1',
     [['ref-accounts'], ['cash-summary']],
   ),
-  write(
+  writeCase(
     'import counterparties',
     writes.useImportWorkbook,
     { kind: kind('cp'), file },
     'POST /counterparties/import',
     [['counterparties']],
   ),
-  write(
+  writeCase(
     'import raw materials',
     writes.useImportWorkbook,
     { kind: kind('RAW_MATERIAL'), file },
@@ -128,62 +79,49 @@ const CASES: Case[] = [
     [['items', 'RAW_MATERIAL']],
   ),
 
-  write('create a unit', writes.useSaveUnit, { body: { name: 'kg' } }, 'POST /inventory/units', [['units']]),
-  write(
+  writeCase('create a unit', writes.useSaveUnit, { body: { name: 'kg' } }, 'POST /inventory/units', [
+    ['units'],
+  ]),
+  writeCase(
     'change a unit',
     writes.useSaveUnit,
     { id: 'u1', body: { name: 'kg' } },
     'PATCH /inventory/units/u1',
     [['units']],
   ),
-  write(
+  writeCase(
     'change a warehouse',
     writes.useSaveWarehouse,
     { id: 'w1', body: { name: 'Asosiy' } },
     'PATCH /inventory/warehouses/w1',
     [['ref-warehouses'], ['warehouses']],
   ),
-  write(
+  writeCase(
     'create a reference',
     writes.useSaveReference,
     { body: { type: 'EXPENSE_ITEM', name: 'Ijara' }, refType: 'EXPENSE_ITEM' as const },
     'POST /references',
     [['references', 'EXPENSE_ITEM']],
   ),
-  write(
-    'change an employee',
-    writes.useSaveEmployee,
-    { id: 'e1', body: { name: 'Karimov', tabelNo: 1, rate: 1 } },
-    'PATCH /services/employees/e1',
-    [['svc-employees']],
-  ),
-  deletion(
-    'delete an employee from the panel',
-    writes.useEmployeeDeletion,
-    { id: 'e1' },
-    '/services/employees/e1',
-    [['svc-employees']],
-  ),
-
-  write(
+  writeCase(
     'change an excise rate',
     writes.useSaveExciseRate,
     { id: 'x1', body: { rate: 505 } as never },
     'PATCH /excise/rates/x1',
     [['excise-rates']],
   ),
-  write(
+  writeCase(
     'load the built-in excise rates',
     writes.useLoadExciseDefaults,
     undefined,
     'POST /excise/rates/defaults',
     [['excise-rates']],
   ),
-  deletion('delete an excise rate', writes.useExciseRateDeletion, { id: 'x1' }, '/excise/rates/x1', [
+  deletionCase('delete an excise rate', writes.useExciseRateDeletion, { id: 'x1' }, '/excise/rates/x1', [
     ['excise-rates'],
   ]),
 
-  write(
+  writeCase(
     'create a counterparty',
     writes.useSaveCounterparty,
     { body: { name: 'Alfa' } as never },
@@ -191,7 +129,7 @@ const CASES: Case[] = [
     [['counterparties'], ['debts'], ['contracts', 'c9']],
     { id: 'c9' },
   ),
-  write(
+  writeCase(
     'change a counterparty',
     writes.useSaveCounterparty,
     { id: 'c1', body: { name: 'Alfa' } as never },
@@ -199,14 +137,14 @@ const CASES: Case[] = [
     [['counterparties'], ['debts'], ['contracts', 'c1']],
     { id: 'c1' },
   ),
-  write(
+  writeCase(
     'attach a contract',
     writes.useAddContract,
     { counterpartyId: 'c1', contract: { number: '7', date: '2027-01-05', amount: '' } },
     'POST /contracts',
     [['contracts', 'c1']],
   ),
-  deletion(
+  deletionCase(
     'delete a contract',
     writes.useContractDeletion,
     { id: 'k1', counterpartyId: 'c1' },
@@ -214,22 +152,22 @@ const CASES: Case[] = [
     [['contracts', 'c1']],
   ),
 
-  write(
+  writeCase(
     'create an item',
     writes.useSaveItem,
     { body: { name: 'Un' } as never, category: 'GOODS' as const },
     'POST /inventory/items',
-    [['items', 'GOODS']],
+    [['items', 'GOODS'], ['warehouse']],
     { id: 'i9' },
   ),
-  write(
+  writeCase(
     'upload an item picture',
     writes.useUploadItemImage,
     { id: 'i1', file },
     'POST /inventory/items/i1/image',
     [['item-image', 'i1']],
   ),
-  write(
+  writeCase(
     'remove an item picture',
     writes.useRemoveItemImage,
     { id: 'i1' },
@@ -237,7 +175,7 @@ const CASES: Case[] = [
     [['item-image', 'i1']],
   ),
 
-  write(
+  writeCase(
     'create a group from the select',
     writes.useCreateItemGroup,
     { category: 'GOODS' as const, name: 'Korobka' },
@@ -245,7 +183,7 @@ const CASES: Case[] = [
     [['item-groups', 'GOODS']],
     { id: 'g9' },
   ),
-  write(
+  writeCase(
     'create a group in the manager',
     writes.useCreateManagedItemGroup,
     { category: 'GOODS' as const, name: 'Korobka' },
@@ -256,7 +194,7 @@ const CASES: Case[] = [
     ],
     { id: 'g9' },
   ),
-  write(
+  writeCase(
     'rename a group',
     writes.useChangeItemGroup,
     { category: 'GOODS' as const, id: 'g1', change: { name: 'Quti' } },
@@ -266,7 +204,7 @@ const CASES: Case[] = [
       ['item-groups', 'GOODS'],
     ],
   ),
-  write(
+  writeCase(
     'move an item to a group',
     writes.useMoveItemToGroup,
     { category: 'GOODS' as const, itemId: 'i1', groupId: null },
@@ -276,7 +214,7 @@ const CASES: Case[] = [
       ['item-groups', 'GOODS'],
     ],
   ),
-  deletion(
+  deletionCase(
     'delete a group',
     writes.useItemGroupDeletion,
     { category: 'GOODS' as const, id: 'g1' },
@@ -287,8 +225,8 @@ const CASES: Case[] = [
     ],
   ),
 
-  write('analyse a 1C base', writes.useAnalyze1C, { file }, 'POST /import-1c/analyze', []),
-  write(
+  writeCase('analyse a 1C base', writes.useAnalyze1C, { file }, 'POST /import-1c/analyze', []),
+  writeCase(
     'import from 1C',
     writes.useCommit1C,
     { counterparties: [], items: [], category: 'GOODS' } as never,
@@ -298,8 +236,5 @@ const CASES: Case[] = [
 ];
 
 describe('reference writes', () => {
-  it.each(CASES.map((c) => [c.name, c] as const))('%s refreshes its keys', async (_name, c) => {
-    const sent = await c.check(c.keys);
-    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(c.request ? [c.request] : []);
-  });
+  checkRefreshCases(CASES);
 });

@@ -10,13 +10,12 @@ import {
   useResourceWrite,
   type SaveVars,
 } from '@/core/resources';
-import type { Employee as EmployeeBody } from '@/core/schemas/payroll';
 import type { buildCounterpartyBody, Counterparty, PendingContract } from './counterpartyRules';
 import { contractBody } from './counterpartyRules';
 import type { buildExciseRateBody, ExciseRate } from './exciseRateRules';
 import type { commitBody, Import1CAnalysis, Import1CResult } from './import1cRules';
 import type { buildItemBody, ItemRow } from './itemRules';
-import { referenceQueries, type Employee, type ItemGroup } from './queries';
+import { referenceQueries, type ItemGroup } from './queries';
 import type { ReferenceKind, ReferenceKindKind } from './referenceKinds';
 import type { buildReferenceBody } from './referenceRules';
 
@@ -74,8 +73,6 @@ type EntryVars = { kind: ReferenceKind; id: string };
 type ImportCounts = { created?: number; skipped?: number };
 type ExciseDefaultsResult = { added?: unknown[]; skipped?: unknown[] };
 type NewItemGroup = { category: ItemCategory; name: string };
-/** The employee card's body. */
-export type EmployeeCardInput = EmployeeBody;
 
 /** The writes of the reference books: request and refreshed keys of each. */
 export const REFERENCE_RESOURCES = defineResources({
@@ -106,13 +103,6 @@ export const REFERENCE_RESOURCES = defineResources({
   saveReference: saveResource<SaveVars<ReturnType<typeof buildReferenceBody>> & { refType: ReferenceType }>(
     '/references',
     ({ refType }) => [['references', refType]],
-  ),
-  saveEmployee: saveResource<SaveVars<EmployeeCardInput>, Employee>('/services/employees', () => [
-    ['svc-employees'],
-  ]),
-  removeEmployee: deletion<{ id: string }>(
-    ({ id }) => `/services/employees/${id}`,
-    () => [['svc-employees']],
   ),
 
   saveExciseRate: saveResource<SaveVars<ReturnType<typeof buildExciseRateBody>>, ExciseRate>(
@@ -146,7 +136,8 @@ export const REFERENCE_RESOURCES = defineResources({
 
   saveItem: saveResource<SaveVars<ReturnType<typeof buildItemBody>> & { category: ItemCategory }, ItemRow>(
     '/inventory/items',
-    ({ category }) => [['items', category]],
+    // A new item's opening stock shows in the warehouse summary too.
+    ({ category }) => [['items', category], ['warehouse']],
   ),
   uploadItemImage: resource<{ id: string; file: File }>({
     method: 'post',
@@ -223,8 +214,6 @@ export const useImportWorkbook = () => useResourceWrite(R.importWorkbook);
 export const useSaveUnit = () => useResourceWrite(R.saveUnit);
 export const useSaveWarehouse = () => useResourceWrite(R.saveWarehouse);
 export const useSaveReference = () => useResourceWrite(R.saveReference);
-export const useSaveEmployee = () => useResourceWrite(R.saveEmployee);
-export const useEmployeeDeletion = () => useDeletion(R.removeEmployee);
 export const useSaveExciseRate = () => useResourceWrite(R.saveExciseRate);
 export const useLoadExciseDefaults = () => useResourceWrite(R.loadExciseDefaults);
 export const useExciseRateDeletion = () => useDeletion(R.removeExciseRate);

@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiClient } from '@/core/apiClient';
+import type { Employee } from '@/core/answers';
 import { asArray } from '@/core/asArray';
 import type { CounterpartyType, ItemCategory, MoneyAccountType, ReferenceType } from '@/core/enums';
 import type { Contract, Counterparty } from './counterpartyRules';
@@ -13,6 +14,7 @@ async function get<T>(url: string, params?: Record<string, unknown>): Promise<T>
   return data;
 }
 
+export type { Employee };
 export type Warehouse = { id: string; name: string; isDefault?: boolean; isActive?: boolean };
 export type MoneyAccount = {
   id: string;
@@ -21,16 +23,6 @@ export type MoneyAccount = {
   balance?: number;
   details?: { isActive?: boolean; [field: string]: unknown } | null;
   [field: string]: unknown;
-};
-export type Employee = {
-  id: string;
-  name: string;
-  /** A number; a text in cards of older builds. */
-  tabelNo?: number | string;
-  jshshir?: string;
-  position?: string;
-  terminatedAt?: string | null;
-  rate?: number | null;
 };
 export type BotDepartment = { id: string; name: string; isActive?: boolean };
 export type ItemGroup = {

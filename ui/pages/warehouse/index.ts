@@ -6,6 +6,8 @@ export const WAREHOUSE_PAGES = {
   ombor: () => import('./WarehousePage').then((m) => m.WarehousePage),
   /** "Omborxona" of the management section: the overview alone, in the management circuit. */
   warehouse: () => import('./WarehouseOverviewPage').then((m) => m.WarehouseOverviewPage),
+  /** The register of one item category, a page for each category. */
+  inventory: () => import('./InventoryCategoryPage').then((m) => m.InventoryCategoryPage),
   /** The write-off page alone. */
   writeoff: () => import('./StockWriteOffPage').then((m) => m.StockWriteOffPage),
 };

@@ -3,7 +3,14 @@ import { EVERY_KEY, type Refreshes } from '@/core/resources';
 import { expectRefreshes } from '@/core/testing/expectRefreshes';
 import {
   useAddWarehouse,
+  useBuyByCard,
   useCancelTransfer,
+  useChangeItem,
+  useEnterSurplus,
+  useMoveTool,
+  useRemoveItem,
+  useRevalue,
+  useSurplusDeletion,
   useDeactivateWarehouse,
   usePostTransfer,
   useReactivateWarehouse,
@@ -34,6 +41,25 @@ const transfer = {
 };
 const writeOff = { itemId: 'i', quantity: 1, date: '2025-03-04T00:00:00.000Z', reason: 'Eskirgan' };
 const count = { warehouseId: 'w1', category: null, date: '2025-03-04', lines: [] };
+const surplus = {
+  itemId: 'i',
+  type: 'INCOME' as const,
+  quantity: 2,
+  price: 900,
+  date: '2025-03-04T00:00:00.000Z',
+  note: 'Ortiqcha kirim (inventarizatsiya): sanashda topildi',
+};
+const revaluation = { itemId: 'i', quantity: 20, newPrice: 10_500, date: '2025-03-04T00:00:00.000Z' };
+const card = { itemId: 'i', quantity: 2, price: 50, accountId: 'k', date: '2025-03-04T00:00:00.000Z' };
+const tool = {
+  itemId: 'i',
+  fromWarehouseId: 'w1',
+  toWarehouseId: 'tms',
+  quantity: 1,
+  date: '2025-03-04T00:00:00.000Z',
+  note: 'TMS: Karimov Anvar',
+};
+const itemChange = { name: 'Un', unitId: 'kg', groupId: null, secondaryUnitId: 'qop', secondaryRatio: 50 };
 const reconcile = { warehouseId: 'w1', date: '2025-03-04T00:00:00.000Z', countId: 'c1', lines: [] };
 
 type Write = () => { mutateAsync: (v: never) => Promise<unknown> };
@@ -169,6 +195,28 @@ describe('warehouse writes: their requests and the keys they refresh', () => {
       reconcile,
       EVERY_KEY,
     ],
+    [
+      'an item of the register changed',
+      useChangeItem,
+      { id: 'i', category: 'RAW_MATERIAL', body: itemChange },
+      'PATCH',
+      '/inventory/items/i',
+      itemChange,
+      [['items', 'RAW_MATERIAL']],
+    ],
+    [
+      'an item of the register deleted',
+      useRemoveItem,
+      { id: 'i', category: 'RAW_MATERIAL' },
+      'DELETE',
+      '/inventory/items/i',
+      null,
+      [['items', 'RAW_MATERIAL'], ['warehouse']],
+    ],
+    ['a surplus', useEnterSurplus, surplus, 'POST', '/inventory/income', surplus, EVERY_KEY],
+    ['a revaluation', useRevalue, revaluation, 'POST', '/inventory/impair', revaluation, EVERY_KEY],
+    ['a card purchase', useBuyByCard, card, 'POST', '/inventory/card-purchase', card, EVERY_KEY],
+    ['a tool issued', useMoveTool, tool, 'POST', '/inventory/transfer', tool, EVERY_KEY],
   ])('%s', async (_name, useWrite, vars, method, path, body, keys) => {
     const sent = await expectRefreshes(
       useWrite as unknown as Write,
@@ -181,6 +229,7 @@ describe('warehouse writes: their requests and the keys they refresh', () => {
   it.each([
     ['a posted transfer', useTransferDeletion, '/inventory/transfers/t', EVERY_KEY],
     ['a write-off', useWriteOffDeletion, '/inventory/writeoff/t', WRITEOFFS],
+    ['a surplus', useSurplusDeletion, '/inventory/surpluses/t', EVERY_KEY],
   ])('%s deleted through the shared question', async (_name, useRemoval, url, keys) => {
     await expectRefreshes(
       useRemoval,

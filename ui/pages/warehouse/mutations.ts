@@ -9,7 +9,17 @@ import {
   useResourceWrite,
   type SaveVars,
 } from '@/core/resources';
-import type { InventoryCount, InventoryReconcileRequest, StockTransfer, StockWriteOff } from '@/core/schemas';
+import type {
+  CardPurchase,
+  InventoryCount,
+  InventoryReconcileRequest,
+  ItemChange,
+  StockIncome,
+  StockRevaluation,
+  StockTransfer,
+  StockWriteOff,
+  ToolIssue,
+} from '@/core/schemas';
 import type { ReconcileAnswer } from './inventoryCountRules';
 
 /**
@@ -98,6 +108,48 @@ export const WAREHOUSE_RESOURCES = defineResources({
     body: (body) => body,
     refreshes: () => EVERY_KEY,
   }),
+  /** An item of the category register changed: that category's registers of every month. */
+  changeItem: resource<{ id: string; category: string; body: ItemChange }>({
+    method: 'patch',
+    path: ({ id }) => `/inventory/items/${id}`,
+    body: ({ body }) => body,
+    refreshes: ({ category }) => [['items', category]],
+  }),
+  removeItem: resource<{ id: string; category: string }>({
+    method: 'delete',
+    path: ({ id }) => `/inventory/items/${id}`,
+    refreshes: ({ category }) => [['items', category], ['warehouse']],
+  }),
+  /** The stock documents change stock, postings and money that many pages show. */
+  enterSurplus: resource<StockIncome>({
+    method: 'post',
+    path: () => '/inventory/income',
+    body: (body) => body,
+    refreshes: () => EVERY_KEY,
+  }),
+  removeSurplus: deletion<{ id: string }>(
+    ({ id }) => `/inventory/surpluses/${id}`,
+    () => EVERY_KEY,
+  ),
+  revalue: resource<StockRevaluation, { isUp: boolean; delta: number }>({
+    method: 'post',
+    path: () => '/inventory/impair',
+    body: (body) => body,
+    refreshes: () => EVERY_KEY,
+  }),
+  buyByCard: resource<CardPurchase>({
+    method: 'post',
+    path: () => '/inventory/card-purchase',
+    body: (body) => body,
+    refreshes: () => EVERY_KEY,
+  }),
+  /** A tool issued to an employee or returned: one item moved between two warehouses. */
+  moveTool: resource<ToolIssue>({
+    method: 'post',
+    path: () => '/inventory/transfer',
+    body: (body) => body,
+    refreshes: () => EVERY_KEY,
+  }),
 });
 
 const T = WAREHOUSE_RESOURCES;
@@ -118,3 +170,10 @@ export const useToggleCount = () => useResourceWrite(T.toggleCount);
 export const useRemoveCount = () => useResourceWrite(T.removeCount);
 /** The reconciliation, sent on the direct route only and never resent (`DIRECT_ONLY_PATHS`). */
 export const useReconcileCount = () => useResourceWrite(T.reconcileCount);
+export const useChangeItem = () => useResourceWrite(T.changeItem);
+export const useRemoveItem = () => useResourceWrite(T.removeItem);
+export const useEnterSurplus = () => useResourceWrite(T.enterSurplus);
+export const useSurplusDeletion = () => useDeletion(T.removeSurplus);
+export const useRevalue = () => useResourceWrite(T.revalue);
+export const useBuyByCard = () => useResourceWrite(T.buyByCard);
+export const useMoveTool = () => useResourceWrite(T.moveTool);

@@ -2,7 +2,16 @@ import { queryOptions } from '@tanstack/react-query';
 import { apiClient } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
 import type { WarehouseRow } from '@/widgets/warehouseQueries';
+import type { CashDirection } from '@/core/enums';
 import type { InventoryCountListRow, InventoryCountRecord } from './inventoryCountRules';
+import {
+  parseMonth,
+  registerParams,
+  type InventoryPeriod,
+  type ItemListRow,
+  type ItemMovement,
+} from './inventoryRegisterRules';
+import type { SurplusEntry } from './stockDocumentRules';
 import type { WarehouseTreeNode } from './overviewRules';
 import type { TransferDocument } from './transferRules';
 import type { StockWriteOffRow, UnitRow } from './writeOffRules';
@@ -69,4 +78,55 @@ export const warehouseQueries = {
       queryFn: () => get<InventoryCountRecord>(`/inventory/inventory-counts/${id}`),
       staleTime: 0,
     }),
+  /** The months of the books, each open or closed. */
+  periods: () =>
+    queryOptions({
+      queryKey: ['inv-periods'],
+      queryFn: async () => asArray<InventoryPeriod>(await get('/inventory/periods'), 'inventory/periods'),
+    }),
+  /** The register of a category for a month ("" : the latest month), under the category's item key. */
+  register: (category: string, month: string) =>
+    queryOptions({
+      queryKey: ['items', category, month],
+      queryFn: async () =>
+        asArray<ItemListRow>(await get('/inventory/items', registerParams(category, month)), 'items'),
+    }),
+  /** The documents behind an item's income or expense figure of the month shown ("": the latest). */
+  movements: (id: string, dir: CashDirection, month: string) =>
+    queryOptions({
+      queryKey: ['movements', id, dir, month],
+      queryFn: async () => {
+        const m = parseMonth(month);
+        return asArray<ItemMovement>(
+          await get(`/inventory/items/${encodeURIComponent(id)}/movements`, { type: dir, ...(m ?? {}) }),
+          'movements',
+        );
+      },
+    }),
+  surpluses: () =>
+    queryOptions({
+      queryKey: ['surpluses'],
+      queryFn: async () => asArray<SurplusEntry>(await get('/inventory/surpluses'), 'surpluses'),
+    }),
+  /** The money accounts with their balances, as the server answers them (the card purchase's cards). */
+  cashSummary: () =>
+    queryOptions({
+      queryKey: ['cash-summary'],
+      queryFn: () => get<unknown>('/finance/cash-summary'),
+    }),
+  employees: () =>
+    queryOptions({
+      queryKey: ['svc-emps'],
+      queryFn: async () =>
+        asArray<{ id: string; name: string }>(await get('/services/employees'), 'xodimlar'),
+    }),
 };
+
+/** The register's workbook as the server builds it (an error arrives as JSON with its message). */
+export async function fetchRegisterWorkbook(category: string, month: string): Promise<Blob> {
+  const { data } = await apiClient.get<Blob>('/inventory/export', {
+    params: registerParams(category, month),
+    responseType: 'blob',
+  });
+  return data;
+}

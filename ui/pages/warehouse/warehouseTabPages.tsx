@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { LOADING_TAB, lazyPart } from '@/widgets/lazyPart';
 import type { WarehouseTab } from '@/widgets/warehouseConstants';
 import { InventoryCountPage } from './InventoryCountPage';
 import { StockWriteOffPage } from './StockWriteOffPage';
@@ -17,6 +18,24 @@ function OverviewTab({ onOpenInventory }: WarehouseTabPageProps) {
   return <WarehouseOverviewPage onOpen={onOpenInventory} />;
 }
 
+// The small stock documents' tabs, each fetched when first shown.
+const SurplusIncomeForm = lazyPart(
+  () => import('./SurplusIncomeForm').then((m) => m.SurplusIncomeForm),
+  LOADING_TAB,
+);
+const StockRevaluationForm = lazyPart(
+  () => import('./StockRevaluationForm').then((m) => m.StockRevaluationForm),
+  LOADING_TAB,
+);
+const CardPurchaseForm = lazyPart(
+  () => import('./CardPurchaseForm').then((m) => m.CardPurchaseForm),
+  LOADING_TAB,
+);
+const ToolsInUsePanel = lazyPart(
+  () => import('./ToolsInUsePanel').then((m) => m.ToolsInUsePanel),
+  LOADING_TAB,
+);
+
 /**
  * The page of each tab built so far; a tab without one shows the plain section page. A tab's page is
  * added here with its component.
@@ -25,4 +44,8 @@ export const WAREHOUSE_TAB_PAGES: Partial<Record<WarehouseTab, ComponentType<War
   transfer: OverviewTab,
   writeoff: () => <StockWriteOffPage />,
   inventory: () => <InventoryCountPage />,
+  surplus: () => <SurplusIncomeForm />,
+  impair: () => <StockRevaluationForm />,
+  card: () => <CardPurchaseForm />,
+  tms: () => <ToolsInUsePanel />,
 };

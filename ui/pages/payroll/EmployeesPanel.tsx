@@ -1,20 +1,21 @@
 import { useState } from 'react';
+import type { Employee } from '@/core/answers';
 import { Icon } from '@/core/Icon';
 import { useEscapeClose } from '@/core/useEscapeClose';
+import { EmployeeList } from '@/pages/reference';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
+import { useEditedSinceOpen } from '@/widgets/form/useEditedSinceOpen';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { EmployeeCardForm } from './EmployeeCardForm';
-import { EmployeeList } from './EmployeeList';
 import { useEmployeeDeletion } from './mutations';
-import type { Employee } from './queries';
 
-/** The employee list with its own card and delete dialogs, as the personnel page embeds it. */
+/** The employees tab of the personnel page: the list with the card's dialog and the delete question. */
 export function EmployeesPanel() {
   const deletion = useEmployeeDeletion();
+  // undefined: no dialog; null: a new card.
   const [editing, setEditing] = useState<Employee | null | undefined>(undefined);
   const [toDelete, setToDelete] = useState<Employee | null>(null);
   const close = () => setEditing(undefined);
-  useEscapeClose(close, editing !== undefined);
   return (
     <div>
       <div style={{ marginBottom: 10 }}>
@@ -24,13 +25,7 @@ export function EmployeesPanel() {
       </div>
       <EmployeeList onEdit={setEditing} onDelete={setToDelete} onAdd={() => setEditing(null)} />
       {editing !== undefined && (
-        <ModalFrame
-          title={editing ? "Ishchi/xodimni o'zgartirish" : 'Yangi ishchi/xodim'}
-          maxWidth={720}
-          width={720}
-        >
-          <EmployeeCardForm existing={editing} onSaved={close} onCancel={close} />
-        </ModalFrame>
+        <EmployeeCardDialog key={editing?.id ?? 'new'} existing={editing} onClose={close} />
       )}
       {toDelete && (
         <DeleteConfirmModal
@@ -45,5 +40,24 @@ export function EmployeesPanel() {
         />
       )}
     </div>
+  );
+}
+
+type EmployeeCardDialogProps = { existing: Employee | null; onClose: () => void };
+
+/** The card in its dialog: Escape closes an untouched card at once, an edited one after the question. */
+function EmployeeCardDialog({ existing, onClose }: EmployeeCardDialogProps) {
+  const { edited, onChange } = useEditedSinceOpen();
+  useEscapeClose(onClose, true, { confirm: edited });
+  return (
+    <ModalFrame
+      title={existing ? "Ishchi/xodimni o'zgartirish" : 'Yangi ishchi/xodim'}
+      width={720}
+      maxWidth={720}
+    >
+      <div onChange={onChange}>
+        <EmployeeCardForm existing={existing} onSaved={onClose} onCancel={onClose} />
+      </div>
+    </ModalFrame>
   );
 }

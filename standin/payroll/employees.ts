@@ -1,0 +1,107 @@
+import type { FastifyInstance } from 'fastify';
+import { PINFL_PATTERN } from '../../ui/core/schemas/notation';
+import { Employee, EmployeeChange } from '../../ui/core/schemas/payroll';
+import { COLLECTIONS } from '../core/collections';
+import type { StandinContext } from '../core/context';
+import { badRequest, HttpError } from '../core/errors';
+import { registerResource, type ResourceCall } from '../core/resources';
+import { fieldIs, mentions, type RecordStore, type StoredRecord } from '../core/store';
+import { employeeFiguresOf } from './employeeFigures';
+
+export const PINFL_MESSAGE = "JShShIR 14 ta raqamdan iborat bo'lishi kerak";
+
+/** The card's optional fields: sent as null, they are cleared (not kept, not stored as null). */
+const CLEARED_BY_NULL = ['position', 'jshshir', 'rate', 'salary', 'tabelNo'] as const;
+
+/** Who keeps the employee cards: the reference books' editors and the personnel page's users. */
+export const EMPLOYEE_WRITE = ['user.manage' as const, 'profit.plan' as const];
+
+/**
+ * An employee card as stored: the body's fields as sent (the name trimmed), an optional field sent as
+ * null taken off, the personal number only as 14 digits, a personnel number given to a new card sent
+ * without one (one above the highest), and the dismissal order cleared with the dismissal date.
+ */
+function employeeRecord(
+  store: RecordStore,
+  enterpriseId: string,
+  data: Record<string, unknown>,
+  existing: StoredRecord | null,
+): Record<string, unknown> {
+  const record = { ...data };
+  for (const name of CLEARED_BY_NULL) if (record[name] === null) delete record[name];
+  if (typeof record.name === 'string') record.name = record.name.trim();
+  if (typeof record.position === 'string') {
+    record.position = record.position.trim();
+    if (!record.position) delete record.position;
+  }
+  if (typeof record.jshshir === 'string') {
+    const jshshir = record.jshshir.trim();
+    // A stored number of an older build is not asked again until it changes.
+    if (jshshir && jshshir !== existing?.jshshir && !PINFL_PATTERN.test(jshshir))
+      throw badRequest(PINFL_MESSAGE);
+    if (jshshir) record.jshshir = jshshir;
+    else delete record.jshshir;
+  }
+  if (!existing && record.tabelNo === undefined) {
+    let highest = 0;
+    for (const employee of store.list(enterpriseId, COLLECTIONS.employees, { includeInactive: true })) {
+      const n = Number(employee.tabelNo);
+      if (Number.isFinite(n) && n > highest) highest = Math.floor(n);
+    }
+    record.tabelNo = highest + 1;
+  }
+  // A person who works has no dismissal order.
+  if (!record.terminatedAt) {
+    record.terminatedAt = null;
+    record.terminationOrderNo = null;
+    record.terminationOrderDate = null;
+  }
+  return record;
+}
+
+/** The salary figures of each listed employee, from the kept 6710 turnovers (0 for one without any). */
+const withFigures = {
+  from: [] as string[],
+  fields(records: ReadonlyArray<Record<string, unknown>>, { ctx, enterpriseId }: ResourceCall) {
+    const figures = employeeFiguresOf(ctx).all(enterpriseId);
+    return records.map(
+      (r) => figures.get(String(r.id)) ?? { accrued: 0, deductions: 0, paid: 0, balance: 0 },
+    );
+  },
+};
+
+/** GET, POST, PATCH and DELETE "/services/employees". */
+export function registerEmployeeRoutes(app: FastifyInstance, ctx: StandinContext): void {
+  const { store } = ctx;
+  const figures = employeeFiguresOf(ctx);
+  registerResource(app, ctx, {
+    path: '/services/employees',
+    collection: COLLECTIONS.employees,
+    notFound: 'Xodim topilmadi',
+    write: EMPLOYEE_WRITE,
+    create: Employee,
+    patch: EmployeeChange,
+    routes: ['list', 'create', 'patch', 'delete'],
+    hooks: {
+      prepare: (data, { enterpriseId, existing }) => employeeRecord(store, enterpriseId, data, existing),
+      added: withFigures,
+      beforeDelete(employee, { enterpriseId }) {
+        if (store.exists(enterpriseId, [COLLECTIONS.payrollSheets], [mentions(JSON.stringify(employee.id))]))
+          throw new HttpError(409, "Xodim ish haqi vedomostida bor — o'chirib bo'lmaydi", 'IN_USE');
+        if (
+          store.exists(
+            enterpriseId,
+            [COLLECTIONS.absences, COLLECTIONS.timesheetRows],
+            [fieldIs('employeeId', employee.id)],
+          ) ||
+          figures.named(enterpriseId, employee.id)
+        )
+          throw new HttpError(
+            409,
+            "Xodimning yo'qlik, tabel yoki ish haqi yozuvlari bor — o'chirib bo'lmaydi",
+            'IN_USE',
+          );
+      },
+    },
+  });
+}

@@ -1,0 +1,132 @@
+import type { FastifyInstance } from 'fastify';
+import { ITEM_CATEGORIES, ITEM_CATEGORY_LABELS, type ItemCategory } from '../../ui/core/enums';
+import { round2, roundTo } from '../../ui/core/lines/rounding';
+import type { ExportCellValue, TableExportColumn } from '../../ui/widgets/xlsx/sheet';
+import { buildXlsxBytes, XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
+import { firstDay, lastDay } from '../core/books/periods';
+import { COLLECTIONS } from '../core/collections';
+import type { StandinContext } from '../core/context';
+import { badRequest, notFound } from '../core/errors';
+import { contentDisposition, enterpriseOf, queryOf } from '../core/http';
+import { requirePermission } from '../core/requestContext';
+import { fieldIs } from '../core/store';
+import { turnoverAsk, turnoverFigures } from '../reference/itemTurnover';
+import { STOCK_READ } from './access';
+
+/**
+ * Where an item's stock came from or went to, by the document type of the movement and its direction:
+ * a sale that brings stock in is a customer's return, a purchase that takes it out a return to the
+ * supplier. A type not named here is shown as it is.
+ */
+const SOURCES: Readonly<Record<string, string | { in: string; out: string }>> = {
+  ITEM_OPENING: "Boshlang'ich qoldiq",
+  PURCHASE: { in: 'Xarid', out: 'Yetkazib beruvchiga qaytarish' },
+  SALE: { in: 'Mijoz qaytarishi', out: 'Sotuv' },
+  ADDITIONAL_EXPENSE: "Qo'shimcha xarajat (tannarxga)",
+  STOCK_TRANSFER: "Savdoga o'tkazish",
+  WRITEOFF: 'Hisobdan chiqarish (dalolatnoma)',
+  STOCK_ADJ: { in: 'Inventarizatsiya — ortiqcha', out: 'Inventarizatsiya — kamomad' },
+  SURPLUS: 'Ortiqcha kirim',
+  IMPAIR: 'Qayta baholash',
+  CARD: 'Korporativ karta xaridi',
+  PRODUCTION: { in: 'Ishlab chiqarish', out: 'Ishlab chiqarish sarfi' },
+};
+
+export function movementSource(docType: string, direction: 'INCOME' | 'EXPENSE'): string {
+  const source = SOURCES[docType];
+  if (source === undefined) return docType;
+  return typeof source === 'string' ? source : direction === 'INCOME' ? source.in : source.out;
+}
+
+const CATEGORIES: ReadonlySet<string> = new Set(ITEM_CATEGORIES);
+
+/**
+ * The register of an item category reads: an item's movements of a month in one direction (what makes
+ * up its income or expense figure), and the month's register as a workbook.
+ */
+export function registerRegisterReads(app: FastifyInstance, ctx: StandinContext): void {
+  const { store, queries } = ctx;
+
+  app.get<{ Params: { id: string } }>('/inventory/items/:id/movements', async (request) => {
+    requirePermission(request, ...STOCK_READ);
+    const enterpriseId = enterpriseOf(request);
+    const item = store.get(enterpriseId, COLLECTIONS.items, request.params.id);
+    if (!item) throw notFound('Pozitsiya topilmadi');
+    const type = queryOf(request).type;
+    if (type !== 'INCOME' && type !== 'EXPENSE') throw badRequest("type: INCOME yoki EXPENSE bo'lishi kerak");
+    const ask = turnoverAsk(ctx, request, enterpriseId);
+    const unit = String(store.names(enterpriseId, COLLECTIONS.units).get(String(item.unitId))?.name ?? '');
+    const counterparties = store.names(enterpriseId, COLLECTIONS.counterparties);
+    return queries
+      .itemMovements(enterpriseId, item.id, {
+        from: firstDay(ask.month),
+        to: lastDay(ask.month),
+        circuit: ask.circuit,
+      })
+      .filter((m) => m.direction === type)
+      .map((m) => ({
+        id: `${m.docType}:${m.docId}`,
+        date: m.date,
+        source: movementSource(m.docType, m.direction),
+        counterparty: m.counterpartyId
+          ? String(counterparties.get(m.counterpartyId)?.name ?? '') || null
+          : null,
+        documentNo: m.documentNo,
+        quantity: m.quantity,
+        unit,
+        price: m.quantity > 0 ? roundTo(m.value / m.quantity, 4) : 0,
+        amount: m.value,
+      }));
+  });
+
+  app.get('/inventory/export', async (request, reply) => {
+    requirePermission(request, ...STOCK_READ);
+    const enterpriseId = enterpriseOf(request);
+    const category = queryOf(request).category ?? '';
+    if (!CATEGORIES.has(category)) throw badRequest("Toifa noto'g'ri (category)");
+    const ask = turnoverAsk(ctx, request, enterpriseId);
+    const items = store.list(enterpriseId, COLLECTIONS.items, { where: [fieldIs('category', category)] });
+    const turnovers = queries.stockTurnover(
+      enterpriseId,
+      items.map((i) => i.id),
+      ask,
+    );
+    const units = store.names(enterpriseId, COLLECTIONS.units);
+    const groups = ['open', 'income', 'expense', 'close'] as const;
+    const totals = { open: 0, income: 0, expense: 0, close: 0 };
+    const rows: ExportCellValue[][] = items.map((item, i) => {
+      const figures = turnoverFigures(item, turnovers.get(item.id));
+      for (const g of groups) totals[g] = round2(totals[g] + figures[g].sum);
+      return [
+        i + 1,
+        String(item.name ?? ''),
+        String(units.get(String(item.unitId))?.name ?? ''),
+        ...groups.flatMap((g) => [figures[g].qty, figures[g].price, figures[g].sum]),
+      ];
+    });
+    rows.push([null, 'JAMI', null, ...groups.flatMap((g) => [null, null, totals[g]])]);
+    const label = ITEM_CATEGORY_LABELS[category as ItemCategory];
+    const column = (header: string): TableExportColumn => ({ header, type: 'number', width: 14 });
+    const heads = [
+      ['Oy boshiga qoldiq', 'Boshl.'],
+      ['Joriy oydagi kirim', 'Kirim'],
+      ['Joriy oydagi chiqim', 'Chiqim'],
+      ['Oy oxiriga qoldiq', 'Oxirgi'],
+    ];
+    const columns: TableExportColumn[] = [
+      { header: '№', type: 'int', width: 6 },
+      { header: 'Nomi', type: 'text', width: 36 },
+      { header: "O'lchov", type: 'text', width: 10 },
+      ...heads.flatMap(([, short]) => [
+        column(`${short} miqdori`),
+        column(`${short} narxi`),
+        column(`${short} summasi`),
+      ]),
+    ];
+    const bytes = buildXlsxBytes(`Moddiy hisobot — ${label} (${ask.month})`, label, columns, rows);
+    reply
+      .header('content-type', XLSX_MIME)
+      .header('content-disposition', contentDisposition(`Moddiy-hisobot-${ask.month}.xlsx`));
+    return Buffer.from(bytes);
+  });
+}

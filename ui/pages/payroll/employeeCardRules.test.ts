@@ -1,0 +1,194 @@
+import { describe, expect, it } from 'vitest';
+import { Employee as EmployeeBody } from '@/core/schemas/payroll';
+import {
+  buildEmployeeBody,
+  canSaveEmployee,
+  decimalMax,
+  digitsMax,
+  employeeCardState,
+  employeeHead,
+  newEmployeeCard,
+  nextTabelNo,
+  pinflHint,
+  type EmployeeCardState,
+} from './employeeCardRules';
+
+const card = (patch: Partial<EmployeeCardState> = {}): EmployeeCardState => ({
+  ...newEmployeeCard(),
+  lastName: ' Karimov ',
+  firstName: 'Aziz ',
+  birthDate: '1990-04-12',
+  position: ' Kassir ',
+  hiredAt: '2024-02-01',
+  ...patch,
+});
+
+const WORKING = { terminatedAt: null, terminationOrderNo: null, terminationOrderDate: null };
+const CLEARED = { jshshir: null, salary: null, tabelNo: null };
+
+describe("the employee card's body", () => {
+  it.each([
+    [
+      'a new card: the name joined and trimmed, empty optional fields left out',
+      card(),
+      false,
+      { name: 'Karimov Aziz', position: 'Kassir', rate: 1, hiredAt: '2024-02-01', ...WORKING },
+    ],
+    [
+      'a new card with a middle name and every optional field',
+      card({
+        middleName: " Olim o'g'li",
+        jshshir: '31204901234567',
+        salary: 4_500_000.5,
+        tabelNo: 12,
+        rate: 0.5,
+      }),
+      false,
+      {
+        name: "Karimov Aziz Olim o'g'li",
+        position: 'Kassir',
+        jshshir: '31204901234567',
+        rate: 0.5,
+        salary: 4_500_000.5,
+        hiredAt: '2024-02-01',
+        tabelNo: 12,
+        ...WORKING,
+      },
+    ],
+    [
+      'a change clearing the optional fields: each sent as null',
+      card({ position: '  ' }),
+      true,
+      { name: 'Karimov Aziz', position: null, rate: 1, hiredAt: '2024-02-01', ...CLEARED, ...WORKING },
+    ],
+    [
+      'a change clearing the dismissal date: its order goes with it',
+      card({ terminationOrderNo: '15-K', terminationOrderDate: '2024-09-29' }),
+      true,
+      { name: 'Karimov Aziz', position: 'Kassir', rate: 1, hiredAt: '2024-02-01', ...CLEARED, ...WORKING },
+    ],
+    [
+      'a dismissal with its order number trimmed',
+      card({ terminatedAt: '2024-09-30', terminationOrderNo: ' 15-K ' }),
+      true,
+      {
+        name: 'Karimov Aziz',
+        position: 'Kassir',
+        rate: 1,
+        hiredAt: '2024-02-01',
+        ...CLEARED,
+        terminatedAt: '2024-09-30',
+        terminationOrderNo: '15-K',
+        terminationOrderDate: null,
+      },
+    ],
+  ])('%s', (_case, given, editing, expected) => {
+    const { profile, ...body } = buildEmployeeBody(given, editing);
+    expect(body).toEqual(expected);
+    expect(profile).toBeDefined();
+    expect(EmployeeBody.safeParse({ ...body, profile }).success).toBe(true);
+  });
+
+  it('sends the whole profile, the aliment as numbers or null', () => {
+    const { profile } = buildEmployeeBody(
+      card({ aliment: { percent: '33.5', amount: 250_000, counterpartyId: 'cp1' } }),
+      false,
+    );
+    expect(profile).toMatchObject({
+      lastName: ' Karimov ',
+      citizenship: "O'zbekiston",
+      workType: 'Asosiy ish joyi',
+      passport: { no: '', issued: '', expires: '', by: '', regAddress: '' },
+      contract: { type: 'Muddatsiz', schedule: '5 kunlik', taxType: 'JShDS 13%', vacationDays: '' },
+      aliment: { percent: 33.5, amount: 250_000, counterpartyId: 'cp1' },
+      bank: { payMethod: 'Bank kartasiga', cardNo: '' },
+    });
+    expect(buildEmployeeBody(card(), false).profile).toMatchObject({
+      aliment: { percent: null, amount: null, counterpartyId: null },
+    });
+  });
+});
+
+describe('a stored card opened', () => {
+  it('takes the profile, and the name parts a profile lacks from the stored name', () => {
+    const opened = employeeCardState({
+      id: 'e',
+      name: 'Karimov  Aziz Olim   ugli',
+      tabelNo: '7',
+      salary: null,
+      hiredAt: '2024-02-01T00:00:00.000Z',
+      terminatedAt: null,
+      profile: {
+        firstName: 'Azizbek',
+        contract: { vacationDays: '24' },
+        aliment: { percent: 25, amount: null },
+      },
+    });
+    expect(opened).toMatchObject({
+      lastName: 'Karimov',
+      firstName: 'Azizbek',
+      middleName: 'Olim ugli',
+      tabelNo: 7,
+      salary: 0,
+      rate: 1,
+      hiredAt: '2024-02-01',
+      terminatedAt: '',
+      contract: { vacationDays: '24', type: 'Muddatsiz' },
+      aliment: { percent: '25', amount: 0, counterpartyId: '' },
+      citizenship: "O'zbekiston",
+    });
+    expect(employeeCardState({ id: 'e', name: 'B', tabelNo: 'A-1' }).tabelNo).toBe(0);
+  });
+});
+
+describe('the card on screen', () => {
+  it.each([
+    [card(), { initials: 'KA', name: 'Karimov Aziz', line: 'Kassir' }],
+    [card({ department: 'Sex 1' }), { initials: 'KA', name: 'Karimov Aziz', line: 'Kassir · Sex 1' }],
+    [newEmployeeCard(), { initials: '👤', name: 'Yangi xodim', line: "Lavozim va bo'lim kiritilmagan" }],
+  ])('heads the card %#', (given, head) => {
+    expect(employeeHead(given)).toEqual(head);
+  });
+
+  it.each([
+    [card(), true],
+    [card({ position: '  ' }), false],
+    [card({ birthDate: '' }), false],
+    [card({ hiredAt: '' }), false],
+    [card({ firstName: ' ' }), false],
+  ])('saves only with the required fields %#', (given, can) => {
+    expect(canSaveEmployee(given)).toBe(can);
+  });
+
+  it.each([
+    [digitsMax('3120-4901-2345-6789', 14), '31204901234567'],
+    [digitsMax('AB00873x', 5), '00873'],
+    [digitsMax('8600 1234 5678 9012 34', 16), '8600123456789012'],
+    [decimalMax('33,5%', 5), '335'],
+    [decimalMax('12.5abc7', 4), '12.5'],
+  ])('filters typed digits: %j', (typed, kept) => {
+    expect(typed).toBe(kept);
+  });
+
+  it.each([
+    [[], 1],
+    [
+      [
+        { id: 'a', name: 'A', tabelNo: 4 },
+        { id: 'b', name: 'B', tabelNo: 'x' },
+        { id: 'c', name: 'C' },
+      ],
+      5,
+    ],
+  ])('proposes the next personnel number of %j: %i', (list, next) => {
+    expect(nextTabelNo(list)).toBe(next);
+  });
+
+  it.each([
+    ['', null],
+    ['3120490123456', 'JShShIR 14 ta raqamdan iborat (13/14)'],
+    ['31204901234567', null],
+  ])('hints at a personal number %j of the wrong length', (jshshir, hint) => {
+    expect(pinflHint(jshshir)).toBe(hint);
+  });
+});

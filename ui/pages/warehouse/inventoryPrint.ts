@@ -1,0 +1,7 @@
+import { printTablePdf } from '@/output';
+import { inventoryTurnoverDocument, type ItemListRow } from './inventoryRegisterRules';
+
+/** Prints the register of the month shown, every row whatever is collapsed on screen. */
+export function printInventoryTurnover(title: string, month: string, rows: readonly ItemListRow[]): void {
+  printTablePdf(inventoryTurnoverDocument(title, month, rows));
+}
