@@ -8,6 +8,7 @@ export const PAYROLL_TAX_RATES = { jshds: 12, inps: 0.1, social: 12 } as const;
 
 type SheetLine = {
   employeeId: string;
+  alimentCounterpartyId?: string | null;
   accrued?: number;
   paid?: number;
   aliment?: number;
@@ -50,7 +51,8 @@ const lastDayOf = (year: number, month: number) =>
 
 /**
  * A payroll sheet ("PAYROLL") posts, per employee: the wages accrued Dt 9420 / Kt 6710, the JShDS withheld
- * Dt 6710 / Kt 6410, and the employer's social tax Dt 9420 / Kt 6410; the employee is named on 6710. The
+ * Dt 6710 / Kt 6410, an aliment withheld Dt 6710 / Kt 6990 (its recipient on 6990), and the employer's
+ * social tax Dt 9420 / Kt 6410; the employee is named on 6710. The
  * payout is the cash operations' (Dt 6710 / Kt the money account), so the sheet posts none of its own.
  */
 export const payrollSheetKind: DocumentKind = {
@@ -79,6 +81,15 @@ export const payrollSheetKind: DocumentKind = {
           lines: [
             { account: '6710', debit: f.jshds, employeeId: line.employeeId },
             { account: '6410', credit: f.jshds },
+          ],
+        });
+      const aliment = round2(line.aliment ?? 0);
+      if (aliment > 0)
+        entries.push({
+          description: 'Aliment ushlab qolindi',
+          lines: [
+            { account: '6710', debit: aliment, employeeId: line.employeeId },
+            { account: '6990', credit: aliment, counterpartyId: line.alimentCounterpartyId ?? null },
           ],
         });
       if (f.social > 0)
