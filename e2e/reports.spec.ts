@@ -237,3 +237,19 @@ test('the audit log in the settings page: each write with its user and time on t
   await expect(table.locator('tbody tr').last()).toContainText('Yaratildi');
   await expect(card.getByRole('heading', { name: 'Amaliyotlar tarixi' })).toHaveCount(1);
 });
+
+test("the personnel page's taxes tab shows the payroll taxes of the year", async ({ page, standin }) => {
+  const who = await registerEnterprise(standin);
+  await ReportsPageModel.open(page, who, 'Xodimlar va Kadrlar');
+  await page.getByRole('tab', { name: 'Soliqlar (JShDS/INPS/ijtimoiy)' }).click();
+  await expect(page.getByRole('heading', { name: 'Ish haqi soliqlari' })).toBeVisible();
+  const year = new Date().getFullYear();
+  await expect(page.getByText(`${year}-yilda ish haqi qaydnomalari yo'q`)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'PDF' })).toBeDisabled();
+  await expect(page.getByLabel('Yil').locator('option')).toHaveText([
+    `${year + 1}-yil`,
+    `${year}-yil`,
+    `${year - 1}-yil`,
+    `${year - 2}-yil`,
+  ]);
+});
