@@ -48,6 +48,18 @@ test('the reports hub: its cards with and without excise, the ledger views and t
   await expect(page.getByRole('table', { name: 'Provodkalar jurnali' })).toContainText('S-1');
   await hub.button('← Hisobotlar').click();
 
+  // The reconciliation act of the buyer: its sale and its receipt.
+  await hub.card('Solishtirma Dalolatnomalar').click();
+  const picker = page.getByPlaceholder('— tanlang (nom yoki STIR/JShShIR) —');
+  await picker.click();
+  await picker.pressSequentially('Alfa');
+  await page.getByRole('option', { name: /Alfa Savdo MChJ/ }).click();
+  await hub.button('Dalolatnoma').click();
+  const act = page.getByRole('dialog', { name: 'Solishtirma dalolatnoma — Alfa Savdo MChJ' });
+  await expect(act.locator('tbody tr', { hasText: 'JAMI' })).toContainText(/18\s000,00/);
+  await act.getByRole('button', { name: 'Yopish', exact: true }).click();
+  await hub.button('← Hisobotlar').click();
+
   // The bank report reads nothing until "Shakllantirish"; a reversed period is refused on the page.
   await hub.card('Bank va Kassa hisoboti').click();
   await page.getByLabel('Hisobot davri — dan').fill('2026-05-10');
