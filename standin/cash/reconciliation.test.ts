@@ -17,7 +17,7 @@ afterEach(async () => {
   await s.dispose();
 });
 
-async function api(method: 'GET' | 'POST', url: string, payload?: unknown) {
+async function api(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, payload?: unknown) {
   const res = await s.request({
     method,
     url: `/api${url}`,
