@@ -1026,6 +1026,42 @@ async function measureLedger(): Promise<Figure[]> {
   }
 }
 
+/** The audit log of a busy enterprise: a page of the newest entries and one deep in it, among 100 000. */
+async function measureReports(): Promise<Figure[]> {
+  const { standin, figures, note, close } = await freshStandin();
+  const { app, ctx } = standin;
+  try {
+    const { e, headers } = await session(standin, 'bench-audit', 'Katta Jurnal');
+    const insert = ctx.db.prepare(
+      `INSERT INTO audit_log (id, enterprise_id, at, user_id, user_name, action, entity, entity_id, after)
+       VALUES (?, ?, ?, NULL, 'Bench', 'UPDATE', 'Sale', ?, NULL)`,
+    );
+    const start = Date.UTC(2025, 0, 1);
+    ctx.db.transaction(() => {
+      for (let i = 0; i < 100_000; i += 1)
+        insert.run(`audit-${i}`, e, new Date(start + i * 300_000).toISOString(), `sale-${i % 5000}`);
+    })();
+    const get = (url: string) => async () => {
+      const res = await app.inject({ method: 'GET', url, headers });
+      if (res.statusCode !== 200) throw new Error(`${url}: ${res.statusCode} ${res.body.slice(0, 300)}`);
+      return res;
+    };
+    note(
+      'GET /audit, the newest 100 of 100 000 entries',
+      ms(await timed(get('/api/audit?limit=100'))),
+      '20 ms',
+    );
+    note(
+      'GET /audit, 100 entries at offset 50 000',
+      ms(await timed(get('/api/audit?limit=100&offset=50000'))),
+      '20 ms',
+    );
+    return figures;
+  } finally {
+    await close();
+  }
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   for (const size of ARGS.length > 0 ? SIZES : [1, 4, 10]) await measure(size);
   // The warehouse's figures come with the books' sizes, as before; "warehouse", "production" or "ledger"
@@ -1033,4 +1069,5 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   if (ARGS.length === 0 || SIZES.length > 0 || ARGS.includes('warehouse')) await measureWarehouse();
   if (ARGS.length === 0 || ARGS.includes('production')) await measureProduction();
   if (ARGS.length === 0 || ARGS.includes('ledger')) await measureLedger();
+  if (ARGS.length === 0 || ARGS.includes('reports')) await measureReports();
 }

@@ -584,4 +584,24 @@ CREATE TABLE cash_flow_months (
 INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
   ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
   },
+  {
+    version: 17,
+    name: 'audit log',
+    // The register of operations: one entry per write, written in the write's own transaction. The log
+    // is read a page at a time, newest first, by enterprise.
+    sql: `
+CREATE TABLE audit_log (
+  seq INTEGER PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
+  enterprise_id TEXT NOT NULL,
+  at TEXT NOT NULL,
+  user_id TEXT,
+  user_name TEXT NOT NULL,
+  action TEXT NOT NULL,
+  entity TEXT NOT NULL,
+  entity_id TEXT,
+  after TEXT
+);
+CREATE INDEX audit_log_by_time ON audit_log (enterprise_id, at, seq);`,
+  },
 ];

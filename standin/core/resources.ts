@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodType } from 'zod';
 import type { PermissionKey } from '../../ui/core/roles';
+import { auditAfter, auditCreateAction, auditEntityOf } from './audit';
 import { isPostedRecord } from './books/engine';
 import type { DocumentKind } from './books/types';
 import { COLLECTIONS } from './collections';
@@ -233,7 +234,8 @@ export function registerResource(
   ctx: StandinContext,
   spec: ResourceSpec,
 ): ResourceHandle {
-  const { store, books, db } = ctx;
+  const { store, books, db, audit } = ctx;
+  const entity = auditEntityOf(spec.collection);
   const routes = new Set(spec.routes ?? ['list', 'get', 'create', 'patch', 'delete']);
   const hooks = spec.hooks ?? {};
   const kind = spec.kind;
@@ -293,6 +295,12 @@ export function registerResource(
         : store.insert(c.enterpriseId, spec.collection, next);
       if (kind) books.sync(c.enterpriseId, kind, record);
       hooks.afterWrite?.(record, c);
+      audit.write(c.request, c.enterpriseId, {
+        action: c.existing ? 'UPDATE' : auditCreateAction(spec.collection),
+        entity,
+        entityId: record.id,
+        after: auditAfter(record),
+      });
       return record;
     })();
 
@@ -413,6 +421,12 @@ export function registerResource(
         if (kind) books.remove(c.enterpriseId, kind, existing.id);
         store.remove(c.enterpriseId, spec.collection, existing.id);
         hooks.afterDelete?.(existing, c);
+        audit.write(request, c.enterpriseId, {
+          action: 'DELETE',
+          entity,
+          entityId: existing.id,
+          after: auditAfter(existing),
+        });
       })();
       return { ok: true };
     });
@@ -433,6 +447,12 @@ export function registerResource(
       const next = store.update(c.enterpriseId, spec.collection, existing.id, changes)!;
       if (kind) books.sync(c.enterpriseId, kind, next);
       hooks.afterWrite?.(next, c);
+      audit.write(request, c.enterpriseId, {
+        action: 'UPDATE',
+        entity,
+        entityId: next.id,
+        after: auditAfter(next),
+      });
       return next;
     })();
     return presentOne(record, c);

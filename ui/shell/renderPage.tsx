@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { holdsAny, type ActivityProfile } from '@/core/activityProfiles';
 import { PERMISSIONS as P } from '@/core/roles';
-import { DEALERS_HUB, REFERENCE_DIALOGS } from './areaDialogs';
+import { AUDIT_LOG, DEALERS_HUB, DEBTS_PAGE, RECONCILIATION_PAGE, REFERENCE_DIALOGS } from './areaDialogs';
 import { PAGE_KINDS, SECTION_TITLES, type PageKind, type PageState } from './pageState';
 import { preloadable, type Preloadable } from './preloadable';
 import type { ShellPageProps } from './shellPageProps';
@@ -58,6 +58,9 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
   'mgmt-accounting': fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.accounting())),
   'other-ops': fromArea(() => import('@/pages/dealers').then((m) => m.DEALERS_PAGES.otherOps())),
   assets: fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.assets())),
+  reports: fromArea(() => import('@/pages/reports').then((m) => m.REPORTS_PAGES.reports())),
+  operations: fromArea(() => import('@/pages/reports').then((m) => m.REPORTS_PAGES.operations())),
+  audit: fromArea(() => import('@/pages/reports').then((m) => m.REPORTS_PAGES.audit())),
 };
 
 const LAZY_PAGES = Object.fromEntries(
@@ -110,7 +113,7 @@ export function pagePropsFor(page: PageState, ctx: RouteContext): ShellPageProps
     case 'mgmt-accounting':
       return { circuit: 'MANAGEMENT' };
     case 'reports':
-      return { open: page.open };
+      return { open: page.open, reconciliationPage: RECONCILIATION_PAGE };
     case 'warehouse':
       return { circuit: 'MANAGEMENT', onOpen: openInventory };
     case 'ombor':
@@ -118,7 +121,9 @@ export function pagePropsFor(page: PageState, ctx: RouteContext): ShellPageProps
     case 'foyda':
       return { onEditCalc: (id) => navigate({ kind: 'calc', editId: id }) };
     case 'settings':
-      return { openSupportAt: page.supportAt };
+      return { openSupportAt: page.supportAt, auditLog: AUDIT_LOG };
+    case 'operations':
+      return { debtsPage: DEBTS_PAGE };
     default:
       return {};
   }
