@@ -15,6 +15,7 @@ import { registerManualPostingRoutes } from './manualPostings';
 import { LEDGER_WRITE } from './permissions';
 import { registerPeriodRoutes } from './periods';
 import { registerFxRoutes } from './fxRevaluations';
+import { registerLoanRoutes } from './loans';
 import { registerTaxRoutes } from './taxRoutes';
 
 type LedgerAccountInputValue = { code: string; name: string; kind: LedgerAccountKind };
@@ -143,6 +144,7 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: StandinContext):
   registerManualPostingRoutes(app, ctx, accounts);
   registerPeriodRoutes(app, ctx);
   registerFxRoutes(app, ctx);
+  registerLoanRoutes(app, ctx);
   registerTaxRoutes(app, ctx);
 }
 
