@@ -50,7 +50,7 @@ describe('loan schedule', () => {
   });
 
   it('marks paid rows by the principal repaid, the rest before today overdue', () => {
-    const s = loanSchedule(terms(), { paidPrincipal: 200_000, paidUntil: '2026-03-15' }, '2026-05-01');
+    const s = loanSchedule(terms(), { paidPrincipal: 100_000, paidUntil: '2026-03-15' }, '2026-05-01');
     expect(s.rows.map((r) => r.status).slice(0, 5)).toEqual([
       'paid',
       'overdue',
