@@ -9,4 +9,5 @@ export { ChartOfAccountsView } from './ChartOfAccountsView';
 export { ManualPostingDialog } from './ManualPostingDialog';
 export { PeriodsPanel } from './PeriodsPanel';
 export { FxRevaluationView } from './FxRevaluationView';
+export { LoanPaymentForm, LoanPaymentsDialog, LoanScheduleDialog, LoansView } from './LoansView';
 export { VatRegisterView } from './VatRegisterView';

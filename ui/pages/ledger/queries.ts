@@ -10,6 +10,7 @@ import type { AccountCard, AccountCardParams } from './accountCardRules';
 import type { OwnExpenseItem } from './expenseItemRules';
 import type { JournalPage, JournalParams } from './journalRules';
 import type { FxRate, FxRevaluation } from './fxRules';
+import type { Loan, LoanSchedule } from './loanRules';
 import type { AccountingPeriod } from './periodRules';
 
 async function get<T>(url: string, params: Record<string, unknown>): Promise<T> {
@@ -57,6 +58,12 @@ export const ledgerQueries = {
         const { docType, ...rest } = params;
         return get<JournalPage>('/accounting/journal', { ...rest, ...(docType ? { docType } : {}), circuit });
       },
+    }),
+  loans: () =>
+    queryOptions({
+      queryKey: ['acc', 'loans'],
+      queryFn: async () =>
+        asArray<Loan>((await apiClient.get<unknown>('/accounting/loans')).data, 'kreditlar'),
     }),
   fxRates: () =>
     queryOptions({
@@ -114,4 +121,9 @@ export async function fetchCloseCheck(
   month: number,
 ): Promise<{ warnings?: Array<{ message: string }> }> {
   return get('/reports/periods/close-check', { year, month });
+}
+
+/** A loan's payment schedule, read afresh each time its dialog opens (not cached). */
+export async function loadLoanSchedule(id: string): Promise<LoanSchedule> {
+  return (await apiClient.get<LoanSchedule>(`/accounting/loans/${encodeURIComponent(id)}/schedule`)).data;
 }
