@@ -31,6 +31,15 @@ import './ledger.css';
 
 const COLUMNS = 10;
 
+/** The optional accounts of a loan, empty for the defaults. */
+const LOAN_ACCOUNT_FIELDS = [
+  { field: 'principalAccount', label: 'Kredit schyoti', placeholder: '6810/7810' },
+  { field: 'overduePrincipalAccount', label: "Muddati o'tgan kredit", placeholder: 'ixtiyoriy' },
+  { field: 'interestAccount', label: 'Foiz schyoti', placeholder: '9610' },
+  { field: 'overdueInterestAccount', label: "Muddati o'tgan foiz", placeholder: 'ixtiyoriy' },
+  { field: 'penaltyAccount', label: 'Penya schyoti', placeholder: 'ixtiyoriy' },
+] as const;
+
 function TextField(props: {
   label: string;
   value: string;
@@ -204,36 +213,15 @@ export function LoansView() {
             Sozlanadigan schyotlar (ixtiyoriy — bo&apos;sh bo&apos;lsa standart: kredit 6810/7810, foiz 9610)
           </summary>
           <div className="kv-loans-form">
-            <TextField
-              label="Kredit schyoti"
-              placeholder="6810/7810"
-              value={form.principalAccount}
-              onChange={(principalAccount) => set({ principalAccount })}
-            />
-            <TextField
-              label="Muddati o'tgan kredit"
-              placeholder="ixtiyoriy"
-              value={form.overduePrincipalAccount}
-              onChange={(overduePrincipalAccount) => set({ overduePrincipalAccount })}
-            />
-            <TextField
-              label="Foiz schyoti"
-              placeholder="9610"
-              value={form.interestAccount}
-              onChange={(interestAccount) => set({ interestAccount })}
-            />
-            <TextField
-              label="Muddati o'tgan foiz"
-              placeholder="ixtiyoriy"
-              value={form.overdueInterestAccount}
-              onChange={(overdueInterestAccount) => set({ overdueInterestAccount })}
-            />
-            <TextField
-              label="Penya schyoti"
-              placeholder="ixtiyoriy"
-              value={form.penaltyAccount}
-              onChange={(penaltyAccount) => set({ penaltyAccount })}
-            />
+            {LOAN_ACCOUNT_FIELDS.map(({ field, label, placeholder }) => (
+              <TextField
+                key={field}
+                label={label}
+                placeholder={placeholder}
+                value={form[field]}
+                onChange={(value) => set({ [field]: value })}
+              />
+            ))}
           </div>
         </details>
         <div>
