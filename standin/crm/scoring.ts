@@ -169,20 +169,20 @@ export function figuresOf(
   };
 }
 
-type MoveRow = { cp: string; date: string; amount: number; due: string | null };
+type MoveRow = { cp: string; date: string; amount: number; due: string | null; doc: string };
 
 /** What the scoring reads of one enterprise's books for the window ending `today`. */
 export function readBooks(db: Db, enterpriseId: string, from: string, today: string) {
   const moves = db
     .prepare(
       `SELECT p.debit_counterparty_id AS cp, p.date, p.amount,
-              json_extract(r.data, '$.dueDate') AS due, p.id AS pid
+              json_extract(r.data, '$.dueDate') AS due, p.id AS pid, p.doc_id AS doc
          FROM postings p
          LEFT JOIN records r ON r.enterprise_id = p.enterprise_id AND r.collection = 'sales' AND r.id = p.doc_id
         WHERE p.enterprise_id = ? AND p.debit_account = '${RECEIVABLE}' AND p.debit_counterparty_id IS NOT NULL
           AND p.date >= ? AND p.date <= ? AND p.in_management = 1
        UNION ALL
-       SELECT p.credit_counterparty_id, p.date, -p.amount, NULL, p.id
+       SELECT p.credit_counterparty_id, p.date, -p.amount, NULL, p.id, p.doc_id
          FROM postings p
         WHERE p.enterprise_id = ? AND p.credit_account = '${RECEIVABLE}' AND p.credit_counterparty_id IS NOT NULL
           AND p.date >= ? AND p.date <= ? AND p.in_management = 1
@@ -223,10 +223,26 @@ export function readBooks(db: Db, enterpriseId: string, from: string, today: str
         GROUP BY debit_counterparty_id`,
     )
     .all(enterpriseId) as Array<{ cp: string; d: string }>;
-  const byCp = new Map<string, Movement[]>();
+  // A document's lines on the buyer's account (its goods, its VAT) make one movement.
+  const byCp = new Map<string, Array<Movement & { doc: string }>>();
   for (const m of moves) {
     const list = byCp.get(m.cp) ?? [];
-    list.push({ date: m.date, amount: m.amount, due: typeof m.due === 'string' && m.due ? m.due : null });
+    const previous = list[list.length - 1];
+    if (
+      previous &&
+      previous.doc === m.doc &&
+      previous.date === m.date &&
+      Math.sign(previous.amount) === Math.sign(m.amount)
+    ) {
+      previous.amount += m.amount;
+    } else {
+      list.push({
+        date: m.date,
+        amount: m.amount,
+        due: typeof m.due === 'string' && m.due ? m.due : null,
+        doc: m.doc,
+      });
+    }
     byCp.set(m.cp, list);
   }
   return {

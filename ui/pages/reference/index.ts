@@ -28,5 +28,5 @@ export const REFERENCE_PAGES = {
 };
 
 /** The counterparty card form, for pages that add or correct a counterparty (the customer base). */
-export const CounterpartyForm = lazyPart(() => import('./CounterpartyForm').then((m) => m.CounterpartyForm));
+export { CounterpartyForm } from './CounterpartyForm';
 export type { Counterparty } from './counterpartyRules';

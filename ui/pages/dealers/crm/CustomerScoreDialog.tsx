@@ -32,7 +32,7 @@ function Tile({ caption, value, note }: { caption: string; value: string; note?:
 /** One customer's score: its indicators, its daily trend and its unpaid documents. */
 export function CustomerScoreDialog({ id, onClose }: { id: string; onClose: () => void }) {
   const detail = useQuery(crmQueries.customer(id));
-  useEscapeClose(onClose);
+  useEscapeClose(onClose, true, { confirm: false });
   const d = detail.data;
   const last = d?.history[d.history.length - 1];
   const limit = d?.overdueDays ?? DEFAULT_OVERDUE_DAYS;
