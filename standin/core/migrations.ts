@@ -604,4 +604,24 @@ CREATE TABLE audit_log (
 );
 CREATE INDEX audit_log_by_time ON audit_log (enterprise_id, at, seq);`,
   },
+  {
+    version: 18,
+    name: 'customer scores by day and the scoring settings',
+    sql: `
+CREATE TABLE crm_snapshots (
+  enterprise_id TEXT NOT NULL REFERENCES enterprises(id) ON DELETE CASCADE,
+  counterparty_id TEXT NOT NULL,
+  date TEXT NOT NULL,
+  score INTEGER NOT NULL,
+  category TEXT NOT NULL,
+  figures TEXT NOT NULL,
+  PRIMARY KEY (enterprise_id, counterparty_id, date)
+) WITHOUT ROWID;
+CREATE INDEX crm_snapshots_by_date ON crm_snapshots (enterprise_id, date);
+CREATE TABLE crm_settings (
+  enterprise_id TEXT PRIMARY KEY REFERENCES enterprises(id) ON DELETE CASCADE,
+  data TEXT NOT NULL,
+  computed_at TEXT
+);`,
+  },
 ];
