@@ -67,6 +67,8 @@ export const COLLECTIONS = {
   dealers: 'dealers',
   dealerCustomers: 'dealer-customers',
   dealerSyncConflicts: 'dealer-sync-conflicts',
+  dealerSyncOps: 'dealer-sync-ops',
+  dealerCashDocs: 'dealer-cash-docs',
   couriers: 'couriers',
   courierBotLinks: 'courier-bot-links',
   deliveryOrders: 'delivery-orders',

@@ -25,6 +25,8 @@ import { DealerUsers } from './dealerUsers';
 import { registerPhoneRoutes } from './mobileRoutes';
 import { PhoneSessions } from './phoneSessions';
 import { registerConflictCountRoute } from './syncConflicts';
+import { registerDealerCashRoutes } from './dealerCash';
+import { registerSyncRoutes } from './phoneSync';
 import { registerCourierBot } from './courierBot';
 import { registerCourierRoutes } from './couriers';
 import { registerDeliveryPhoneRoutes } from './deliveryIntake';
@@ -269,6 +271,8 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
   );
 
   registerConflictCountRoute(app, ctx);
+  registerDealerCashRoutes(app, ctx);
+  registerSyncRoutes(app, ctx, sessions);
   registerCourierRoutes(app, ctx);
   registerCourierBot(app, ctx);
   registerDeliveryRoutes(app, ctx);
