@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState, type ComponentType } from 'react';
 import { ComingSoonTab } from './ComingSoonTab';
 import { CourierList } from './CourierList';
+import { DealerCashView } from './DealerCashView';
 import { DealerList } from './DealerList';
 import { DeliveryBoard } from './DeliveryBoard';
 import {
@@ -12,12 +13,15 @@ import {
   type DealersHubTab,
 } from './dealersHubTabs';
 import { dealersQueries } from './queries';
+import { SyncConflictsView } from './SyncConflictsView';
 
 /** The view of each built tab; the others show "Tez orada" until theirs is built. */
 const HUB_VIEWS: Partial<Record<DealersHubTab, ComponentType>> = {
   dealers: DealerList,
   delivery: DeliveryBoard,
   couriers: CourierList,
+  'dealer-cash': DealerCashView,
+  conflicts: SyncConflictsView,
 };
 
 /**
