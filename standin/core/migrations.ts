@@ -552,4 +552,12 @@ UPDATE records
                        COALESCE(json_extract(data, '$.reopenedAt'), updated_at))
  WHERE collection = 'periods' AND json_extract(data, '$.status') = 'REOPENED';`,
   },
+  {
+    version: 15,
+    name: 'records found by the id a phone gave them',
+    // A phone's operations and what they made are looked up by their `clientId` on every sync.
+    sql: `
+CREATE INDEX records_by_client_id ON records (enterprise_id, collection, json_extract(data, '$.clientId'))
+  WHERE json_extract(data, '$.clientId') IS NOT NULL;`,
+  },
 ];

@@ -54,16 +54,14 @@ const checked = <T>(schema: ZodType<T>, body: unknown): T => {
 
 /** The dealer's customer an operation names: its id, or the id the phone gave a customer it made. */
 function customerOf(ctx: StandinContext, e: string, dealerId: string, body: Record<string, unknown>): string {
-  const field = body.customerId ? 'id' : 'clientId';
-  const value = String(body.customerId ?? body.customerClientId ?? '');
-  const [found] = ctx.store.list(e, COLLECTIONS.dealerCustomers, {
-    where: [
-      fieldIs('dealerId', dealerId),
-      field === 'id' ? fieldIn('id', [value]) : fieldIs('clientId', value),
-    ],
-    limit: 1,
-  });
-  if (!found) throw new OpConflict("Mijoz topilmadi — telefonda yaratilgan mijoz o'tkazilmagan", 'OTHER');
+  // Looked up by the id alone (its index), the dealer checked after: a phone sees only its dealer's.
+  const found = body.customerId
+    ? ctx.store.get(e, COLLECTIONS.dealerCustomers, String(body.customerId))
+    : ctx.store.list(e, COLLECTIONS.dealerCustomers, {
+        where: [fieldIs('clientId', String(body.customerClientId ?? ''))],
+      })[0];
+  if (!found || found.dealerId !== dealerId)
+    throw new OpConflict("Mijoz topilmadi — telefonda yaratilgan mijoz o'tkazilmagan", 'OTHER');
   return found.id;
 }
 
