@@ -69,6 +69,7 @@ export const COLLECTIONS = {
   dealerSyncConflicts: 'dealer-sync-conflicts',
   dealerSyncOps: 'dealer-sync-ops',
   dealerCashDocs: 'dealer-cash-docs',
+  dealerStockRequests: 'dealer-stock-requests',
   couriers: 'couriers',
   courierBotLinks: 'courier-bot-links',
   deliveryOrders: 'delivery-orders',

@@ -30,14 +30,8 @@ const CANDIDATE_DAYS = 10;
 
 type Caller = { enterpriseId: string; dealer: StoredRecord; userId: string };
 
-function nextNumber(ctx: StandinContext, enterpriseId: string): string {
-  const row = ctx.db
-    .prepare<[string, string], { n: number }>(
-      'SELECT COUNT(*) AS n FROM records WHERE enterprise_id = ? AND collection = ?',
-    )
-    .get(enterpriseId, COLLECTIONS.dealerCashDocs);
-  return String((row?.n ?? 0) + 1);
-}
+const nextNumber = (ctx: StandinContext, enterpriseId: string) =>
+  String(ctx.store.takeNumber(enterpriseId, 'dealer-cash-doc'));
 
 /**
  * A customer's payment to a dealer, as its phone recorded it. Cash is in the dealer's hands at once: an

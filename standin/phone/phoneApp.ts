@@ -13,6 +13,15 @@ export type PhoneProfile = {
 };
 
 export type PhoneItem = { id: string; name: string; unit: string; price: number | null; stock: number };
+/** A stock request of the dealer as the server answers it: how it was decided, and why not. */
+export type PhoneStockRequest = {
+  id: string;
+  number: string;
+  kind: string;
+  status: string;
+  rejectReason: string | null;
+  lines: Array<{ name: string; quantity: number; unit: string; approved?: number }>;
+};
 export type PhoneCustomer = {
   id: string;
   name: string;
@@ -33,6 +42,7 @@ export type PhoneState = {
   profile: PhoneProfile | null;
   customers: PhoneCustomer[];
   items: PhoneItem[];
+  stockRequests: PhoneStockRequest[];
   orders?: PhoneOrder[];
   offline: boolean;
   /** Operations made while offline, in order, waiting to be sent. */
@@ -56,6 +66,7 @@ export type PhoneView = {
   profile: PhoneProfile | null;
   customers: Array<PhoneCustomer & { pending: boolean }>;
   items: PhoneItem[];
+  stockRequests: PhoneStockRequest[];
   orders: PhoneOrder[];
   offline: boolean;
   queue: string[];
@@ -94,6 +105,7 @@ function freshState(deviceName: string): PhoneState {
     profile: null,
     customers: [],
     items: [],
+    stockRequests: [],
     offline: false,
     queue: [],
     lastSyncAt: null,
@@ -166,6 +178,7 @@ export class PhoneApp {
       profile: state.profile,
       customers: [...state.customers.map((c) => ({ ...c, pending: false })), ...pending],
       items: state.items,
+      stockRequests: state.stockRequests ?? [],
       orders: state.orders ?? [],
       offline: state.offline,
       queue: state.queue.map((op) => operationLine(op.kind, op.body)),
@@ -268,7 +281,7 @@ export class PhoneApp {
 
   private signOutLocally(): void {
     this.signedInWith = null;
-    this.update({ session: null, profile: null, customers: [], items: [] });
+    this.update({ session: null, profile: null, customers: [], items: [], stockRequests: [] });
   }
 
   async signIn(login: string, password: string): Promise<void> {
@@ -312,7 +325,16 @@ export class PhoneApp {
     // sent again as it was: the server answers what it stored and stores nothing twice.
     let conflicts = 0;
     while (this.state.queue.length > 0) {
-      const batch = this.state.queue.slice(0, SYNC_BATCH);
+      const [head] = this.state.queue;
+      const route = PHONE_OPERATIONS[head.kind];
+      if (!route?.batched) {
+        if (!route?.path) throw new PhoneError(`Bu telefon «${head.kind}» amaliyotini yubora olmaydi`);
+        await this.call('POST', route.path, head.body);
+        this.update({ queue: this.state.queue.slice(1) });
+        continue;
+      }
+      const run = this.state.queue.findIndex((op) => !PHONE_OPERATIONS[op.kind]?.batched);
+      const batch = this.state.queue.slice(0, Math.min(SYNC_BATCH, run === -1 ? SYNC_BATCH : run));
       const answer = await this.call<{ results: Array<{ clientId: string; status: string }> }>(
         'POST',
         '/mobile/sync',
@@ -327,6 +349,7 @@ export class PhoneApp {
     const me = await this.call<PhoneProfile>('GET', '/mobile/me');
     const customers = await this.call<PhoneCustomer[]>('GET', '/mobile/customers');
     const items = await this.call<PhoneItem[]>('GET', '/mobile/items');
+    const stockRequests = await this.call<PhoneStockRequest[]>('GET', '/mobile/stock-requests');
     const orders = await this.call<Array<PhoneOrder & { customer: { name: string } }>>(
       'GET',
       '/mobile/delivery-orders',
@@ -335,6 +358,7 @@ export class PhoneApp {
       profile: { user: me.user, dealer: me.dealer },
       customers,
       items,
+      stockRequests,
       orders: orders.map((o) => ({
         id: o.id,
         number: o.number,

@@ -4,6 +4,7 @@ import {
   DealerCashHandover,
   DealerCustomerInput,
   DealerCustomerPayment,
+  DealerStockRequestInput,
 } from '../../ui/core/schemas/dealers';
 
 /**
@@ -19,6 +20,8 @@ export type PhoneOperation = {
    * operation always goes through the queue and its batch sync.
    */
   path?: string;
+  /** Sent from the queue in the batches of the sync route; otherwise one by one through `path`. */
+  batched?: boolean;
   /** The body's fields from the form's (a form's choice of a customer into the id it stands for). */
   fields(form: Record<string, unknown>): Record<string, unknown>;
   summary(body: Record<string, unknown>): string;
@@ -28,20 +31,40 @@ export const PHONE_OPERATIONS: Partial<Record<OfflineOpKind, PhoneOperation>> = 
   CUSTOMER: {
     schema: DealerCustomerInput,
     path: '/mobile/customers',
+    batched: true,
     fields: (form) => form,
     summary: (body) => `${String(body.name ?? '')} · ${String(body.phone ?? '')}`,
   },
   PAYMENT: {
     schema: DealerCustomerPayment,
+    batched: true,
     fields: (form) => ({ ...customerOf(form.customer), amount: amountOf(form.amount), method: form.method }),
     summary: (body) => `${amountText(body.amount)} so'm · ${String(body.method ?? '')}`,
   },
   HANDOVER: {
     schema: DealerCashHandover,
+    batched: true,
     fields: (form) => ({ amount: amountOf(form.amount), method: 'CASH' }),
     summary: (body) => `${amountText(body.amount)} so'm`,
   },
+  TAKE: {
+    schema: DealerStockRequestInput,
+    path: '/mobile/stock/take',
+    fields: (form) => form,
+    summary: (body) => stockSummary(body),
+  },
+  GIVE_BACK: {
+    schema: DealerStockRequestInput,
+    path: '/mobile/stock/give-back',
+    fields: (form) => form,
+    summary: (body) => stockSummary(body),
+  },
 };
+
+/** "2 qator": the lines of a stock request as the queue lists it. */
+function stockSummary(body: Record<string, unknown>): string {
+  return `${Array.isArray(body.lines) ? body.lines.length : 0} qator`;
+}
 
 /** A customer chosen on the phone: "id:<id>" of one the server has, "client:<id>" of one still in the queue. */
 function customerOf(choice: unknown): Record<string, string> {
