@@ -115,4 +115,21 @@ test('a dealer works offline on the phone and syncs; the handover is confirmed i
 
   await hub.tab('Diler kassasi — tasdiqlash').click();
   await expect(table.getByRole('row').filter({ hasText: 'Kassaga topshirish' })).toContainText(/5.000/);
+
+  // The dealer's cash in the dealer reports: what came in and went out of its sub-account, and the
+  // handover still waiting for a cashier; the workbook downloaded; back to the cards.
+  await hub.tab('Diler hisobotlari').click();
+  await page.getByRole('button', { name: /Diler kassalari va topshirilmagan pul/ }).click();
+  await page.getByRole('button', { name: 'Shakllantirish' }).click();
+  const report = page.getByRole('table', { name: 'Diler kassalari va topshirilmagan pul' });
+  const line = report.locator('tbody tr').filter({ hasText: 'Andijon Diler' });
+  await expect(line).toContainText(/150.000,00/);
+  await expect(line).toContainText(/100.000,00/);
+  await expect(line).toContainText(/50.000,00/);
+  await expect(line).toContainText(/5.000,00/);
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Excel' }).click();
+  expect((await download).suggestedFilename()).toMatch(/\.xlsx$/);
+  await page.getByRole('button', { name: '← Hisobotlar' }).click();
+  await expect(page.getByRole('button', { name: /Komissiya vedomosti/ })).toBeVisible();
 });

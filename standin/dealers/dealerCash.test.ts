@@ -229,3 +229,32 @@ describe('sync conflicts', () => {
     expect(mine.map((x) => [x.amount, x.date])).toEqual([[4_000, day]]);
   });
 });
+
+describe('the dealer cash report', () => {
+  it("sums each dealer's sub-account from its postings and shows the cash handed over but not confirmed", async () => {
+    const { dealer, sync } = await dealerWithPhone();
+    const desk = await d.account('Hisobot kassasi');
+    const customerClientId = randomUUID();
+    await sync([
+      op('CUSTOMER', {
+        clientId: customerClientId,
+        name: 'Vali',
+        legalType: 'INDIVIDUAL',
+        phone: '+998935556670',
+      }),
+      op('PAYMENT', { clientId: randomUUID(), customerClientId, amount: 1_000.4, method: 'CASH' }),
+      op('HANDOVER', { clientId: randomUUID(), amount: 400.1 }),
+      op('HANDOVER', { clientId: randomUUID(), amount: 300 }),
+    ]);
+    const [first] = (await docs('PENDING')).filter(
+      (x) => (x.dealer as { name: string }).name === dealer.name,
+    );
+    await d.call('POST', `/dealer-cash/docs/${String(first.id)}/confirm`, { accountId: desk });
+    const to = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+    const report = await d.call('GET', `/reports/tabular?type=dealer-cash&from=2020-01-01&to=${to}`);
+    const row = report.rows.find((r: { dealer: string }) => r.dealer === dealer.name);
+    const pending = 400.1 + 300 - Number(first.amount);
+    expect(row).toMatchObject({ before: 0, income: 1_000.4, expense: first.amount, pending, days: 0 });
+    expect(row.after).toBeCloseTo(1_000.4 - Number(first.amount), 2);
+  });
+});

@@ -10,6 +10,7 @@ import type { ReportFormValues, ShipmentFormValues } from './consignmentRules';
 import { CourierList } from './CourierList';
 import { DealerCashView } from './DealerCashView';
 import { DealerList } from './DealerList';
+import { DealerReportsMenu } from './DealerReportsMenu';
 import { DealerStockBalanceView } from './DealerStockBalanceView';
 import { DeliveryBoard } from './DeliveryBoard';
 import {
@@ -30,6 +31,7 @@ const HUB_VIEWS: Partial<Record<DealersHubTab, ComponentType>> = {
   delivery: DeliveryBoard,
   couriers: CourierList,
   'dealer-cash': DealerCashView,
+  'dealer-reports': DealerReportsMenu,
   conflicts: SyncConflictsView,
 };
 
