@@ -74,6 +74,8 @@ export const COLLECTIONS = {
   dealers: 'dealers',
   dealerCustomers: 'dealer-customers',
   dealerSyncConflicts: 'dealer-sync-conflicts',
+  dealerSyncOps: 'dealer-sync-ops',
+  dealerCashDocs: 'dealer-cash-docs',
   dealerStockRequests: 'dealer-stock-requests',
   couriers: 'couriers',
   courierBotLinks: 'courier-bot-links',

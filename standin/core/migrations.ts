@@ -624,4 +624,12 @@ CREATE TABLE crm_settings (
   computed_at TEXT
 );`,
   },
+  {
+    version: 19,
+    name: 'records found by the id a phone gave them',
+    // A phone's operations and what they made are looked up by their `clientId` on every sync.
+    sql: `
+CREATE INDEX records_by_client_id ON records (enterprise_id, collection, json_extract(data, '$.clientId'))
+  WHERE json_extract(data, '$.clientId') IS NOT NULL;`,
+  },
 ];
