@@ -227,6 +227,10 @@ export const EXPENSE_PAYMENT_TYPES: readonly string[] = [
   'Hisobdor shaxsga avans',
 ];
 
+/** A production batch document: products received from production, or stock consumed into it. */
+export const BATCH_DOCUMENT_TYPES = ['PRODUCE', 'CONSUME'] as const;
+export type BatchDocumentType = (typeof BATCH_DOCUMENT_TYPES)[number];
+
 export const COST_TIERS = ['PRODUCT', 'SECONDARY', 'ADDITIONAL'] as const;
 export type CostTier = (typeof COST_TIERS)[number];
 export const COST_TIER_LABELS: Readonly<Record<CostTier, string>> = {
