@@ -773,19 +773,21 @@ async function measureLedger(): Promise<Figure[]> {
         ? { accountCode: '4410', debit: 100 + i, credit: 0 }
         : { accountCode: '6010', debit: 0, credit: 100 + i - 10, counterpartyId: supplier },
     );
-    const manual = await timedOwn(async () => {
-      const begin = performance.now();
-      const res = await app.inject({
-        method: 'POST',
-        url: '/api/accounting/manual',
-        headers,
-        payload: { date: iso('2025-12-20'), description: 'Tuzatish', lines },
-      });
-      const took = performance.now() - begin;
-      if (res.statusCode !== 201) throw new Error(`manual: ${res.statusCode} ${res.body.slice(0, 300)}`);
-      await app.inject({ method: 'DELETE', url: `/api/accounting/manual/${res.json().id}`, headers });
-      return took;
-    }, RUNS);
+    const saveManual = () =>
+      timedOwn(async () => {
+        const begin = performance.now();
+        const res = await app.inject({
+          method: 'POST',
+          url: '/api/accounting/manual',
+          headers,
+          payload: { date: iso('2025-12-20'), description: 'Tuzatish', lines },
+        });
+        const took = performance.now() - begin;
+        if (res.statusCode !== 201) throw new Error(`manual: ${res.statusCode} ${res.body.slice(0, 300)}`);
+        await app.inject({ method: 'DELETE', url: `/api/accounting/manual/${res.json().id}`, headers });
+        return took;
+      }, RUNS);
+    const manual = await saveManual();
     note('POST /accounting/manual of 20 lines', ms(manual), '20 ms');
 
     // The VAT tab: the register of a quarter in either circuit, the tax estimate of a year, and the
@@ -824,6 +826,28 @@ async function measureLedger(): Promise<Figure[]> {
       return took;
     }, RUNS);
     note('POST /accounting/tax-charge of a month', ms(charge), '30 ms');
+    // The months of 2023 and 2024 closed: the same save then passes the lock of the closed months.
+    const post = async (url: string, payload: Record<string, unknown>) => {
+      const res = await app.inject({ method: 'POST', url: `/api${url}`, headers, payload });
+      if (res.statusCode >= 300) throw new Error(`${url}: ${res.statusCode} ${res.body.slice(0, 200)}`);
+    };
+    for (const y of [2023, 2024])
+      for (let m = 1; m <= 12; m += 1) {
+        await post('/reports/periods/open', { year: y, month: m });
+        await post('/reports/periods/close', { year: y, month: m });
+      }
+    const locked = await saveManual();
+    note(
+      '… with 24 months closed (the lock), above the save without',
+      `${ms(locked)} (+${ms(Math.max(0, locked - manual))})`,
+      '+5 ms',
+    );
+    await post('/reports/periods/open', { year: 2025, month: 6 });
+    note(
+      'GET /reports/periods/close-check of June 2025',
+      ms(await timed(get('/reports/periods/close-check?year=2025&month=6'))),
+      '50 ms',
+    );
     return figures;
   } finally {
     await close();

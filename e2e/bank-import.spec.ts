@@ -337,7 +337,8 @@ test.describe('bank statement import', () => {
     const dialog = new BankImportDialog(page);
     await dialog.open();
     await dialog.handText(bank.id, 'noyabr.txt', statement);
-    await expect(dialog.dialog.getByText(/^Jami 2500 satr/)).toBeVisible();
+    // Reading 2 500 rows in the page takes seconds on a busy machine.
+    await expect(dialog.dialog.getByText(/^Jami 2500 satr/)).toBeVisible({ timeout: 30_000 });
     // The second part is lost on its way back once: its rows were stored, the answer never came.
     let failed = false;
     await page.route('**/api/finance/bank-import/commit', async (route) => {

@@ -36,7 +36,12 @@ export async function startStandin(settings: Partial<StandinSettings> = {}): Pro
   const standin = await createStandin({
     dataDir,
     uiDir: UI_DIR,
-    settings: { telegramApi: telegram.url, telegramBotTokens: telegram.tokens, ...settings },
+    settings: {
+      telegramApi: telegram.url,
+      telegramBotTokens: telegram.tokens,
+      telegramLinkBase: telegram.url,
+      ...settings,
+    },
   });
   await standin.app.listen({ host: '127.0.0.1', port: 0 });
   const address = standin.app.server.address();

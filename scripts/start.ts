@@ -63,6 +63,7 @@ const standin = spawn(
     env: {
       ...process.env,
       TAVRIM_TELEGRAM_API: process.env.TAVRIM_TELEGRAM_API ?? `http://127.0.0.1:${telegramPort}`,
+      TAVRIM_TELEGRAM_LINK_BASE: process.env.TAVRIM_TELEGRAM_LINK_BASE ?? `http://127.0.0.1:${telegramPort}`,
       ...Object.fromEntries(
         Object.entries(telegramTokens).map(([name, token]) => [
           `TAVRIM_TELEGRAM_${name.toUpperCase()}_BOT_TOKEN`,

@@ -29,6 +29,7 @@ async function main(): Promise<void> {
       ...(Object.keys(telegram.telegramBotTokens).length
         ? { telegramBotTokens: telegram.telegramBotTokens }
         : {}),
+      ...(telegram.telegramLinkBase ? { telegramLinkBase: telegram.telegramLinkBase } : {}),
     },
   });
   await standin.app.listen({ host: '127.0.0.1', port });

@@ -74,4 +74,28 @@ export class DealerPhoneModel {
     await this.page.getByLabel('Telefon', { exact: true }).fill(phone);
     await this.button("Mijozni qo'shish").click();
   }
+
+  get orders(): Locator {
+    return this.page.getByRole('region', { name: 'Buyurtmalar' });
+  }
+
+  /** A delivery order of one item for a customer, to the address typed. */
+  async placeOrder(order: {
+    customer: string;
+    item: string;
+    quantity: string;
+    address: string;
+    landmark?: string;
+    payMethod?: string;
+  }): Promise<void> {
+    await this.front();
+    const form = this.page.locator('form[data-action="order"]');
+    await form.getByLabel('Mijoz').selectOption({ label: order.customer });
+    await form.getByLabel('Tovar').selectOption({ label: order.item });
+    await form.getByLabel('Miqdori').fill(order.quantity);
+    await form.getByLabel('Yetkazish manzili').fill(order.address);
+    if (order.landmark) await form.getByLabel("Mo'ljal").fill(order.landmark);
+    if (order.payMethod) await form.getByLabel("To'lov").selectOption(order.payMethod);
+    await form.getByRole('button', { name: 'Buyurtma' }).click();
+  }
 }

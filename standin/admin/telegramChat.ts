@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { TelegramReportRequest, TelegramSettingsChange, type BackupFrequency } from '../../ui/core/schemas';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
-import { readMeta, writeMeta } from '../core/db';
 import { HttpError } from '../core/errors';
 import { enterpriseOf, parseBody } from '../core/http';
 import { requirePermission } from '../core/requestContext';
@@ -10,7 +9,8 @@ import {
   TelegramBot,
   telegramFailureText,
   telegramHtml,
-  UpdatesReader,
+  startBotReader,
+  type UpdatesReader,
   type TelegramUpdate,
 } from '../core/telegram';
 import { monthlyFigures, monthlyReportText, monthTitle } from './monthlyReport';
@@ -215,17 +215,7 @@ export function startReportBotReader(
 ): UpdatesReader | null {
   const bot = reportBot(ctx);
   if (!bot) return null;
-  const reader = new UpdatesReader({
-    bot,
-    offset: {
-      load: () => Number(readMeta(ctx.db, OFFSET_KEY) ?? 0),
-      save: (next) => writeMeta(ctx.db, OFFSET_KEY, String(next)),
-    },
-    handle: (update) => handleReportBotUpdate(ctx, bot, update),
-    log,
-  });
-  reader.start();
-  return reader;
+  return startBotReader(ctx.db, bot, OFFSET_KEY, (update) => handleReportBotUpdate(ctx, bot, update), log);
 }
 
 const MANAGE = 'settings.manage' as const;

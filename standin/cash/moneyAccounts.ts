@@ -11,7 +11,7 @@ import { MoneyAccountBody, MoneyAccountOpeningBody, MoneyAccountPatchBody } from
 import { moneyAccountLedgerCode } from '../../ui/core/accountingTables/moneyAccounts';
 import { moneyAccountOpeningKind } from './moneyAccountRules';
 import { repostOperations } from './repost';
-import { balancesByDocuments } from './moneySummary';
+import { balancesByDocuments, moneyAccountGroup } from './moneySummary';
 import { dayOf } from '../core/dates';
 import { firstNegativeDay, flowDates, openingHistory, openingOf, recordOpeningChange } from './openings';
 
@@ -34,6 +34,7 @@ function present(records: StoredRecord[], { ctx, enterpriseId, request }: Resour
     return {
       ...account,
       balance: balances.get(account.id) ?? 0,
+      group: moneyAccountGroup(account),
       details: { ...details, isActive: account.isActive !== false },
       ...(single ? flowDates(ctx, enterpriseId, account.id, openingOf(account).date) : {}),
     };

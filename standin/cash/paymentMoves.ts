@@ -2,7 +2,8 @@ import { CASH_FLOW_ARTICLES_BY_CODE } from '../../ui/core/accountingTables/cashF
 import { round2 } from '../../ui/core/lines/rounding';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
-import { fieldIs, type StoredRecord } from '../core/store';
+import { closedMonthsOf } from '../core/books/periodLock';
+import type { StoredRecord } from '../core/store';
 import { cashOperationKind } from './cashOperationRules';
 
 /**
@@ -79,8 +80,7 @@ export function operationsDebiting(
 
 /** Months ("yyyy-mm") the enterprise has closed; a payment in one of them is not moved. */
 export function closedMonths(ctx: StandinContext, enterpriseId: string): ReadonlySet<string> {
-  const closed = ctx.store.list(enterpriseId, COLLECTIONS.periods, { where: [fieldIs('status', 'CLOSED')] });
-  return new Set(closed.map((p) => `${String(p.year)}-${String(p.month).padStart(2, '0')}`));
+  return closedMonthsOf(ctx.store, enterpriseId);
 }
 
 export const dayOfOp = (op: StoredRecord) => String(op.date ?? '').slice(0, 10);

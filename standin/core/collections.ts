@@ -37,6 +37,8 @@ export const COLLECTIONS = {
   waybills: 'waybills',
   debtEntries: 'debt-entries',
   manualPostings: 'manual-postings',
+  fxRates: 'fx-rates',
+  fxRevaluations: 'fx-revaluations',
   debtVisibility: 'debt-visibility',
   periods: 'periods',
   loans: 'loans',
@@ -69,6 +71,10 @@ export const COLLECTIONS = {
   dealers: 'dealers',
   dealerCustomers: 'dealer-customers',
   dealerSyncConflicts: 'dealer-sync-conflicts',
+  couriers: 'couriers',
+  courierBotLinks: 'courier-bot-links',
+  deliveryOrders: 'delivery-orders',
+  deliveryBooks: 'delivery-books',
 } as const;
 
 export type Collection = (typeof COLLECTIONS)[keyof typeof COLLECTIONS];

@@ -544,6 +544,16 @@ INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
   },
   {
     version: 14,
+    name: 'reopened accounting months stored as open with the time they were reopened',
+    // A reopened month is an open one with `reopenedAt` set; rows written as "REOPENED" become that.
+    sql: `
+UPDATE records
+   SET data = json_set(data, '$.status', 'OPEN', '$.reopenedAt',
+                       COALESCE(json_extract(data, '$.reopenedAt'), updated_at))
+ WHERE collection = 'periods' AND json_extract(data, '$.status') = 'REOPENED';`,
+  },
+  {
+    version: 15,
     name: 'audit log',
     // The register of operations: one entry per write, written in the write's own transaction. The log
     // is read a page at a time, newest first, by enterprise.

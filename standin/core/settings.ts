@@ -23,6 +23,11 @@ export type StandinSettings = {
   /** The token of each bot the server runs; a bot without one is not configured. */
   telegramBotTokens: Partial<Record<TelegramBotName, string>>;
   /**
+   * Where a bot's start links point ("<base>/<bot username>?start=<payload>"): Telegram's own
+   * "https://t.me" unless set (the Telegram stand-in's address, whose page opens such links).
+   */
+  telegramLinkBase: string | null;
+  /**
    * Test switch: milliseconds a long write (the daily sales import) waits between its parts, so that a
    * test can stop the process half-way. 0 (the default): only as long as other requests need.
    */
@@ -37,6 +42,7 @@ export const DEFAULT_SETTINGS: StandinSettings = {
   didoxTrustedCa: null,
   telegramApi: null,
   telegramBotTokens: {},
+  telegramLinkBase: null,
   longWritePauseMs: 0,
 };
 
@@ -47,13 +53,17 @@ export const DEFAULT_SETTINGS: StandinSettings = {
  */
 export function telegramSettingsFromEnv(
   env: NodeJS.ProcessEnv,
-): Pick<StandinSettings, 'telegramApi' | 'telegramBotTokens'> {
+): Pick<StandinSettings, 'telegramApi' | 'telegramBotTokens' | 'telegramLinkBase'> {
   const tokens: Partial<Record<TelegramBotName, string>> = {};
   for (const name of TELEGRAM_BOT_NAMES) {
     const token = env[`TAVRIM_TELEGRAM_${name.toUpperCase()}_BOT_TOKEN`]?.trim();
     if (token) tokens[name] = token;
   }
-  return { telegramApi: env.TAVRIM_TELEGRAM_API?.trim() || null, telegramBotTokens: tokens };
+  return {
+    telegramApi: env.TAVRIM_TELEGRAM_API?.trim() || null,
+    telegramBotTokens: tokens,
+    telegramLinkBase: env.TAVRIM_TELEGRAM_LINK_BASE?.trim() || null,
+  };
 }
 
 export function loadSettings(dataDir: string, overrides: Partial<StandinSettings> = {}): StandinSettings {

@@ -4,6 +4,7 @@
  * updates. Which bots exist and where the API is are settings (`telegramApi`, `telegramBotTokens`);
  * a bot without a token is not configured and nothing is sent for it.
  */
+import { readMeta, writeMeta, type Db } from './db';
 
 /** The bots the server runs: the monthly report and backups, the staff, shop and courier bots. */
 export const TELEGRAM_BOT_NAMES = ['report', 'staff', 'shop', 'courier'] as const;
@@ -186,4 +187,28 @@ export class UpdatesReader {
       }
     }
   }
+}
+
+/**
+ * Starts reading a bot's updates while the server runs, the next offset kept in the database under
+ * the key, so that a restart goes on after the last update handled.
+ */
+export function startBotReader(
+  db: Db,
+  bot: TelegramBot,
+  offsetKey: string,
+  handle: (update: TelegramUpdate) => Promise<void> | void,
+  log: (message: string) => void,
+): UpdatesReader {
+  const reader = new UpdatesReader({
+    bot,
+    offset: {
+      load: () => Number(readMeta(db, offsetKey) ?? 0),
+      save: (next) => writeMeta(db, offsetKey, String(next)),
+    },
+    handle,
+    log,
+  });
+  reader.start();
+  return reader;
 }

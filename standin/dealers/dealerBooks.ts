@@ -15,6 +15,7 @@ import type { DealerUsers } from './dealerUsers';
 export const DEALER_OPERATION_COLLECTIONS: readonly string[] = [
   COLLECTIONS.dealerCustomers,
   COLLECTIONS.dealerSyncConflicts,
+  COLLECTIONS.deliveryOrders,
 ];
 
 /** The first name of the list not taken by a record of the collection (letter case ignored). */

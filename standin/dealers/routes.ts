@@ -25,6 +25,10 @@ import { DealerUsers } from './dealerUsers';
 import { registerPhoneRoutes } from './mobileRoutes';
 import { PhoneSessions } from './phoneSessions';
 import { registerConflictCountRoute } from './syncConflicts';
+import { registerCourierBot } from './courierBot';
+import { registerCourierRoutes } from './couriers';
+import { registerDeliveryPhoneRoutes } from './deliveryIntake';
+import { registerDeliveryRoutes } from './deliveryOrders';
 
 const READ = [P.SALE_VIEW];
 const WRITE = [P.SALE_CREATE];
@@ -265,5 +269,9 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
   );
 
   registerConflictCountRoute(app, ctx);
+  registerCourierRoutes(app, ctx);
+  registerCourierBot(app, ctx);
+  registerDeliveryRoutes(app, ctx);
+  registerDeliveryPhoneRoutes(app, ctx, sessions);
   registerPhoneRoutes(app, ctx, users, sessions);
 }

@@ -13,6 +13,8 @@ import { registerLedgerReportRoutes } from './ledgerReports';
 import { LedgerAccounts } from './ledgerAccounts';
 import { registerManualPostingRoutes } from './manualPostings';
 import { LEDGER_WRITE } from './permissions';
+import { registerPeriodRoutes } from './periods';
+import { registerFxRoutes } from './fxRevaluations';
 import { registerTaxRoutes } from './taxRoutes';
 
 type LedgerAccountInputValue = { code: string; name: string; kind: LedgerAccountKind };
@@ -139,6 +141,8 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: StandinContext):
   registerAccountRoutes(app, accounts);
   registerLedgerReportRoutes(app, ctx, accounts);
   registerManualPostingRoutes(app, ctx, accounts);
+  registerPeriodRoutes(app, ctx);
+  registerFxRoutes(app, ctx);
   registerTaxRoutes(app, ctx);
 }
 

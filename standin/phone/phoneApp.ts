@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from '
 import { join } from 'node:path';
 import { ZodError } from 'zod';
 import type { OfflineOpKind } from '../../ui/core/enums';
-import type { OfflineOp } from '../../ui/core/schemas/dealers';
+import { DeliveryAddressInput, DeliveryOrderInput, type OfflineOp } from '../../ui/core/schemas/dealers';
 import { operationLine, PHONE_OPERATIONS } from './phoneOperations';
 
 /** Who the phone is signed in as, as the server told it. */
@@ -21,6 +21,9 @@ export type PhoneCustomer = {
   tin?: string | null;
 };
 
+/** A delivery order of the dealer as the phone lists it. */
+export type PhoneOrder = { id: string; number: string; statusLabel: string; total: number; customer: string };
+
 /** Everything the phone keeps in its data folder: nothing of it lives in the server. */
 export type PhoneState = {
   /** The phone's own key, made up at its first start (and again after an erase); it names the phone. */
@@ -30,6 +33,7 @@ export type PhoneState = {
   profile: PhoneProfile | null;
   customers: PhoneCustomer[];
   items: PhoneItem[];
+  orders?: PhoneOrder[];
   offline: boolean;
   /** Operations made while offline, in order, waiting to be sent. */
   queue: OfflineOp[];
@@ -48,6 +52,7 @@ export type PhoneView = {
   profile: PhoneProfile | null;
   customers: Array<PhoneCustomer & { pending: boolean }>;
   items: PhoneItem[];
+  orders: PhoneOrder[];
   offline: boolean;
   queue: string[];
   lastSyncAt: string | null;
@@ -152,6 +157,7 @@ export class PhoneApp {
       profile: state.profile,
       customers: [...state.customers.map((c) => ({ ...c, pending: false })), ...pending],
       items: state.items,
+      orders: state.orders ?? [],
       offline: state.offline,
       queue: state.queue.map((op) => operationLine(op.kind, op.body)),
       lastSyncAt: state.lastSyncAt,
@@ -300,10 +306,21 @@ export class PhoneApp {
     const me = await this.call<PhoneProfile>('GET', '/mobile/me');
     const customers = await this.call<PhoneCustomer[]>('GET', '/mobile/customers');
     const items = await this.call<PhoneItem[]>('GET', '/mobile/items');
+    const orders = await this.call<Array<PhoneOrder & { customer: { name: string } }>>(
+      'GET',
+      '/mobile/delivery-orders',
+    );
     this.update({
       profile: { user: me.user, dealer: me.dealer },
       customers,
       items,
+      orders: orders.map((o) => ({
+        id: o.id,
+        number: o.number,
+        statusLabel: o.statusLabel,
+        total: o.total,
+        customer: o.customer.name,
+      })),
       lastSyncAt: new Date().toISOString(),
     });
   }
@@ -335,6 +352,39 @@ export class PhoneApp {
       throw new PhoneError(`Internetsiz ishlash muddati (${hours} soat) tugadi — internetga ulaning`);
     const op: OfflineOp = { v: 1, clientId, kind, offlineAt: new Date().toISOString(), body };
     this.update({ queue: [...this.state.queue, op] });
+  }
+
+  /**
+   * A delivery order for a customer of the dealer, placed online only: the address typed is kept on
+   * the customer first, then the order goes with it, under an id the phone makes for it.
+   */
+  async placeOrder(fields: Record<string, unknown>): Promise<void> {
+    if (this.state.offline) throw new PhoneError('Buyurtma faqat internet bilan yuboriladi');
+    const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+    const customerId = text(fields.customerId);
+    if (!customerId) throw new PhoneError('Mijozni tanlang');
+    let addressId: string | null = null;
+    if (text(fields.address)) {
+      const address = DeliveryAddressInput.parse({
+        address: text(fields.address),
+        landmark: text(fields.landmark) || null,
+      });
+      addressId = (
+        await this.call<{ id: string }>('POST', `/mobile/customers/${customerId}/addresses`, address)
+      ).id;
+    }
+    const body = DeliveryOrderInput.parse({
+      clientId: randomUUID(),
+      customerId,
+      addressId,
+      lines: [
+        { itemId: text(fields.itemId), quantity: Number(String(fields.quantity ?? '').replace(',', '.')) },
+      ],
+      payMethod: text(fields.payMethod) || 'CASH',
+      note: text(fields.note) || null,
+    });
+    await this.call('POST', '/mobile/delivery-orders', body);
+    await this.sync();
   }
 
   /** Signs the phone out; operations still waiting keep it signed in until they are sent. */

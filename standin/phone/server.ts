@@ -47,6 +47,7 @@ export async function startPhone(options: PhoneOptions): Promise<RunningPhone> {
     sync: () => app.sync(),
     offline: (f) => app.setOffline(f.offline === true),
     record: (f) => app.record(text(f.kind) as OfflineOpKind, (f.fields ?? {}) as Fields),
+    order: (f) => app.placeOrder(f),
     'sign-out': () => app.signOut(),
     'dismiss-erase': () => app.dismissErase(),
   };

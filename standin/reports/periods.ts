@@ -14,7 +14,8 @@ export function activePeriod(
   const calendarYear = Number(today.slice(0, 4));
   const calendarMonth = Number(today.slice(5, 7));
   const reopened = store
-    .list(enterpriseId, COLLECTIONS.periods, { where: [fieldIs('status', 'REOPENED')] })
+    .list(enterpriseId, COLLECTIONS.periods, { where: [fieldIs('status', 'OPEN')] })
+    .filter((p) => typeof p.reopenedAt === 'string' && p.reopenedAt !== '')
     .sort((a, b) => Number(b.year) * 12 + Number(b.month) - (Number(a.year) * 12 + Number(a.month)))[0];
   if (reopened) {
     return {

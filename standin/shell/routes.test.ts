@@ -176,7 +176,12 @@ describe('figures of the dashboard, from the books', () => {
   });
 
   it('a reopened month is the active period', async () => {
-    store().insert(enterpriseId, 'periods', { year: 2024, month: 3, status: 'REOPENED' });
+    store().insert(enterpriseId, 'periods', {
+      year: 2024,
+      month: 3,
+      status: 'OPEN',
+      reopenedAt: '2024-04-02T08:00:00.000Z',
+    });
     expect(activePeriod(store(), enterpriseId, '2025-06-15')).toEqual({
       year: 2024,
       month: 3,

@@ -59,16 +59,20 @@ function testerPage(state: TelegramState, query: Record<string, string | undefin
   const chosen = users.find((user) => String(user.id) === query.user);
   const bot = state.botByName(query.bot ?? '') ?? state.bots[0];
   const error = query.error ? `<p class="error" role="alert">${escapeHtml(query.error)}</p>` : '';
-  const here = chosen ? `/?user=${chosen.id}&bot=${encodeURIComponent(bot.name)}` : '/';
+  // A bot's start link opened here ("/<bot>?start=<payload>") carries its payload to the chosen user's /start.
+  const payload = /^[A-Za-z0-9_-]{1,64}$/.test(query.start ?? '') ? query.start! : '';
+  const carried = payload ? `&start=${payload}` : '';
+  const here = chosen ? `/?user=${chosen.id}&bot=${encodeURIComponent(bot.name)}${carried}` : '/';
   const userList = users.length
     ? `<ul class="users">${users
         .map(
           (user) =>
-            `<li><a href="/?user=${user.id}&bot=${encodeURIComponent(bot.name)}"${user === chosen ? ' aria-current="true"' : ''}>${escapeHtml(userLabel(user))}</a></li>`,
+            `<li><a href="/?user=${user.id}&bot=${encodeURIComponent(bot.name)}${carried}"${user === chosen ? ' aria-current="true"' : ''}>${escapeHtml(userLabel(user))}</a></li>`,
         )
         .join('')}</ul>`
     : `<p class="muted">Hali foydalanuvchi yo'q.</p>`;
-  const newUser = `<form method="post" action="/users" aria-label="Yangi foydalanuvchi">
+  const carry = `<input type="hidden" name="bot" value="${escapeHtml(bot.name)}">${payload ? `<input type="hidden" name="start" value="${payload}">` : ''}`;
+  const newUser = `<form method="post" action="/users" aria-label="Yangi foydalanuvchi">${carry}
 <label>ID<input name="id" inputmode="numeric" required></label>
 <label>Ism<input name="firstName" required></label>
 <label>Username<input name="username" placeholder="@username"></label>
@@ -90,7 +94,7 @@ ${lines.length ? `<ol class="messages" aria-label="Chat">${lines.map((line) => m
 <form method="post" action="/messages" aria-label="Botga yozish">${hidden}
 <label>Xabar<input name="text" size="40" required placeholder="/start yoki istalgan matn"></label>
 <button type="submit">Yuborish</button></form>
-<form method="post" action="/messages" aria-label="Start">${hidden}<input type="hidden" name="text" value="/start"><button type="submit">/start</button></form>`;
+<form method="post" action="/messages" aria-label="Start">${hidden}<input type="hidden" name="text" value="/start${payload ? ` ${payload}` : ''}"><button type="submit">/start</button>${payload ? ` <span class="muted">havola bilan</span>` : ''}</form>`;
   }
   return localPage(
     'Telegram (sinov) — TAVRIM',
@@ -116,6 +120,17 @@ export function registerTesterPage(app: FastifyInstance, state: TelegramState): 
       .send(testerPage(state, request.query as Record<string, string | undefined>)),
   );
 
+  // A start link as Telegram's own links name a bot: by its username.
+  app.get<{ Params: { username: string } }>('/:username', async (request, reply) => {
+    const bot = state.bots.find((b) => b.username === request.params.username);
+    if (!bot) return reply.status(404).type('text/plain').send('Bot topilmadi');
+    const start = (request.query as Record<string, string | undefined>).start ?? '';
+    return reply.redirect(
+      `/?bot=${encodeURIComponent(bot.name)}${start ? `&start=${encodeURIComponent(start)}` : ''}`,
+      303,
+    );
+  });
+
   const back = (path: string, error?: string) =>
     error ? `${path}${path.includes('?') ? '&' : '?'}error=${encodeURIComponent(error)}` : path;
 
@@ -124,7 +139,13 @@ export function registerTesterPage(app: FastifyInstance, state: TelegramState): 
     const id = Number(String(form.id ?? '').trim());
     try {
       const user = state.addUser({ id, firstName: form.firstName ?? '', username: form.username });
-      return reply.redirect(`/?user=${user.id}`, 303);
+      // A start link being opened goes on to the new user's chat with that bot.
+      const bot = state.botByName(form.bot ?? '');
+      const start = /^[A-Za-z0-9_-]{1,64}$/.test(form.start ?? '') ? `&start=${form.start}` : '';
+      return reply.redirect(
+        `/?user=${user.id}${bot ? `&bot=${encodeURIComponent(bot.name)}${start}` : ''}`,
+        303,
+      );
     } catch (error) {
       if (!(error instanceof BotApiError)) throw error;
       return reply.redirect(back('/', error.description), 303);

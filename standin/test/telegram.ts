@@ -17,7 +17,12 @@ export async function startWithTelegram(options: Partial<StandinOptions> = {}): 
   const telegram = await startTelegramStandin({ dataDir: dir });
   const standin = await startTestStandin({
     ...options,
-    settings: { telegramApi: telegram.url, telegramBotTokens: telegram.tokens, ...options.settings },
+    settings: {
+      telegramApi: telegram.url,
+      telegramBotTokens: telegram.tokens,
+      telegramLinkBase: telegram.url,
+      ...options.settings,
+    },
   });
   return {
     standin,

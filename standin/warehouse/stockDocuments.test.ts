@@ -137,8 +137,9 @@ describe('a surplus', () => {
     });
     const sale = await d.sale(buyer, '2025-03-20', [[flour, 4, 200]], { warehouseId: main });
     const [counted] = s.ctx.store.list(d.enterpriseId, COLLECTIONS.stockIncomes);
-    s.ctx.store.insert(d.enterpriseId, COLLECTIONS.periods, { year: 2025, month: 2, status: 'CLOSED' });
+    // Entered before its month was closed: the books take nothing into a closed month.
     const old = await surplus(1, 300, '2025-02-10');
+    s.ctx.store.insert(d.enterpriseId, COLLECTIONS.periods, { year: 2025, month: 2, status: 'CLOSED' });
     expect(await listed(old.id)).toMatchObject({
       deletable: false,
       block: { closed: true, period: '2025-02' },

@@ -202,6 +202,79 @@ export type DealerRecord = {
   customers: number;
 };
 
+/** A courier of the enterprise as GET "/couriers" answers it. */
+export type CourierRow = {
+  id: string;
+  fullName: string;
+  phone: string;
+  telegram: string | null;
+  vehicle: string | null;
+  plate: string | null;
+  note: string | null;
+  isActive: boolean;
+  /** The dealers the courier serves, and whether it is their primary courier. */
+  dealers: Array<{ id: string; name: string; isPrimary: boolean }>;
+  botLinked: boolean;
+  /** The cash the courier holds. */
+  cashBalance: number;
+};
+
+/** Money a courier handed to a cash desk ("HANDOVER") or took from a customer (any other kind). */
+export type CourierCashFlow = {
+  id: string;
+  date: string;
+  kind: string;
+  toAccount: string | null;
+  counterparty: string | null;
+  amount: number;
+  /** When a handover was voided, and why; null while it stands. */
+  voidedAt: string | null;
+  voidReason: string | null;
+};
+
+/** GET "/couriers/<id>/cash". */
+export type CourierCash = { balance: number; flows: CourierCashFlow[] };
+
+/** A courier assigned to a dealer, as GET "/dealers/<id>/couriers" answers it. */
+export type DealerCourier = { id: string; fullName: string; phone: string; isPrimary: boolean };
+
+/** A line of a delivery order: ordered, issued to the courier, handed to the customer, held in the main warehouse. */
+export type DeliveryOrderLine = {
+  itemId: string;
+  name: string;
+  unit: string;
+  quantity: number;
+  issued?: number;
+  delivered?: number;
+  available: number;
+};
+
+/** A row of GET "/delivery-orders". */
+export type DeliveryOrder = {
+  id: string;
+  number: string;
+  createdAt: string;
+  expectedDate?: string | null;
+  dealer: { id: string; name: string; phone: string | null };
+  customer: { name: string; phone?: string | null };
+  address?: { address: string; landmark?: string | null; mapUrl?: string | null } | null;
+  note?: string | null;
+  lines: DeliveryOrderLine[];
+  total: number;
+  payMethod: string;
+  toCollect: number;
+  courier?: { id: string; name: string; phone: string; botLinked: boolean } | null;
+  status: string;
+  statusLabel: string;
+  returnPending: boolean;
+  collectedAmount?: number | null;
+  collectedMethod?: 'CASH' | 'CARD' | 'CLICK' | null;
+  rejectReason?: string | null;
+};
+
+/** What an action of the board answers: the order as it stands now, and what the server warns of. */
+export type DeliveryActionAnswer = { order?: DeliveryOrder; warnings?: string[]; to?: string };
+
 /** A phone bound to a dealer user; any status but "active" is an unlinked phone. */
 export type DealerDevice = {
   id: string;

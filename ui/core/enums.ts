@@ -325,6 +325,31 @@ export const DELIVERY_PAY_METHOD_LABELS: Readonly<Record<DeliveryPayMethod, stri
   DEBT: 'Qarzga',
 };
 
+/** The states of a delivery order, with the words the server gives each. */
+export const DELIVERY_ORDER_STATUSES = [
+  'SENT',
+  'PICKING',
+  'ON_WAY',
+  'DELIVERING',
+  'DELIVERED',
+  'PARTIAL',
+  'REJECTED',
+] as const;
+export type DeliveryOrderStatus = (typeof DELIVERY_ORDER_STATUSES)[number];
+export const DELIVERY_ORDER_STATUS_LABELS: Readonly<Record<DeliveryOrderStatus, string>> = {
+  SENT: 'Yangi',
+  PICKING: "Yig'ilmoqda",
+  ON_WAY: "Yo'lda",
+  DELIVERING: 'Yetkazilmoqda',
+  DELIVERED: 'Yetkazildi',
+  PARTIAL: 'Qisman yetkazildi',
+  REJECTED: 'Rad etildi',
+};
+
+/** The board's filters, as the server reads its status parameter. */
+export const DELIVERY_FILTERS = ['OPEN', 'ON_WAY', 'RETURNS', 'DONE', 'ALL'] as const;
+export type DeliveryFilter = (typeof DELIVERY_FILTERS)[number];
+
 export const OFFLINE_OP_KINDS = [
   'CUSTOMER',
   'SALE',

@@ -2,20 +2,7 @@
 
 import { round2, round4 } from './lines/rounding';
 
-export const MONTH_NAMES = [
-  'Yanvar',
-  'Fevral',
-  'Mart',
-  'Aprel',
-  'May',
-  'Iyun',
-  'Iyul',
-  'Avgust',
-  'Sentabr',
-  'Oktabr',
-  'Noyabr',
-  'Dekabr',
-] as const;
+export { MONTH_NAMES } from './accountingTables/monthNames';
 
 export const MONTH_NAMES_SHORT = [
   'Yan',

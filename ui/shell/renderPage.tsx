@@ -53,6 +53,7 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
   services: fromArea(() => import('@/pages/payroll').then((m) => m.PAYROLL_PAGES.services())),
   accounting: fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.accounting())),
   'mgmt-accounting': fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.accounting())),
+  'other-ops': fromArea(() => import('@/pages/dealers').then((m) => m.DEALERS_PAGES.otherOps())),
   assets: fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.assets())),
   reports: fromArea(() => import('@/pages/reports').then((m) => m.REPORTS_PAGES.reports())),
   operations: fromArea(() => import('@/pages/reports').then((m) => m.REPORTS_PAGES.operations())),

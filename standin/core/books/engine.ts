@@ -7,6 +7,7 @@ import { BooksInvariantError, LedgerTable, postingRows, type PostingRow, type Po
 import { documentOfKey, StockTable, type Chain, type Shortage, type StockMove } from './stock';
 import { TurnoverWriter } from './turnovers';
 import { withoutIndexes } from './bulk';
+import { assertMonthsOpen } from './periodLock';
 import type {
   BooksFollower,
   BooksLookup,
@@ -227,6 +228,9 @@ export class BooksEngine {
     record: StoredRecord | null,
     rows: readonly PostingRow[],
   ): void {
+    // A closed month's books stay as they were: a write changing its rows, or the value of its
+    // movements, is refused here, before its turnovers are written; the caller's transaction undoes it.
+    assertMonthsOpen(this.store, enterpriseId, this.turnovers.changedMonths());
     this.turnovers.flush();
     for (const follower of this.followers) follower.written(enterpriseId, kind, docId, record, rows);
     for (const follower of this.followers) follower.settle(enterpriseId);

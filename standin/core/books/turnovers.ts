@@ -208,6 +208,21 @@ export class TurnoverWriter {
     );
   }
 
+  /**
+   * The months ("yyyy-mm") whose turnovers the gathered deltas change: of the accounts, the
+   * settlements and the stock. A write that takes rows out and puts the same ones back changes none.
+   */
+  changedMonths(): Set<string> {
+    const months = new Set<string>();
+    const scan = (map: Map<string, Sums>, still: (s: Sums) => boolean) => {
+      for (const [key, sums] of map) if (!still(sums)) months.add(key.slice(key.lastIndexOf(SEP) + 1));
+    };
+    scan(this.accounts, (s) => s.a === 0 && s.b === 0);
+    scan(this.settlements, (s) => s.a === 0 && s.b === 0);
+    scan(this.stockMonths, (s) => Math.abs(s.a) < 1e-9 && s.b === 0);
+    return months;
+  }
+
   /** Forgets the gathered deltas (of a write that failed: its transaction is undone). */
   discard(): void {
     this.pending = null;

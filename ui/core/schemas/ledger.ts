@@ -9,12 +9,14 @@ import {
   money,
   note,
   nullable,
+  number,
   object,
   oneOf,
   optional,
   plainDate,
   required,
   text,
+  whole,
   withDefault,
 } from './notation';
 
@@ -109,3 +111,32 @@ export const ManualPosting = z
       ctx.addIssue({ code: 'custom', message, path: [] });
   });
 export type ManualPosting = z.input<typeof ManualPosting>;
+
+const MONTH_RANGE_MESSAGE = "Oy 1 dan 12 gacha bo'lishi kerak";
+
+/** The body of the accounting periods' actions (open, close, reopen, delete): one month of one year. */
+export const PeriodMonth = body({
+  year: required(whole({ gte: [1900, "Yil noto'g'ri"], lte: [2999, "Yil noto'g'ri"] })),
+  month: required(whole({ gte: [1, MONTH_RANGE_MESSAGE], lte: [12, MONTH_RANGE_MESSAGE] })),
+});
+export type PeriodMonth = z.input<typeof PeriodMonth>;
+
+const CURRENCY_CODE = /^[A-Z]{3}$/;
+const CURRENCY_MESSAGE = "Valyuta kodi 3 ta lotin harfidan iborat bo'lsin";
+
+/** POST "/accounting/fx/rates": so'm for one unit of a currency on a day. */
+export const FxRateInput = body({
+  currency: required(text({ pattern: [CURRENCY_CODE, CURRENCY_MESSAGE] })),
+  date: required(plainDate()),
+  rate: required(number({ gt: [0, "Kurs 0 dan katta bo'lsin"], lte: 1e9 })),
+});
+export type FxRateInput = z.input<typeof FxRateInput>;
+
+/** POST "/accounting/fx/revaluations": a balance in a currency on 5210 valued again at a day's rate. */
+export const FxRevaluationInput = body({
+  currency: required(text({ pattern: [CURRENCY_CODE, CURRENCY_MESSAGE] })),
+  date: required(plainDate()),
+  fxAmount: required(number({ gte: -1e12, lte: 1e12 })),
+  oldRate: optional(number({ gt: [0, "Eski kurs 0 dan katta bo'lsin"], lte: 1e9 })),
+});
+export type FxRevaluationInput = z.input<typeof FxRevaluationInput>;

@@ -39,6 +39,8 @@ function serve(record: DealerRecord, sent: unknown[] = []) {
   server.use(
     http.get(`${API}/dealers/d1`, () => HttpResponse.json(current)),
     http.get(`${API}/dealers/d1/users`, () => HttpResponse.json([])),
+    http.get(`${API}/dealers/d1/couriers`, () => HttpResponse.json([])),
+    http.get(`${API}/couriers`, () => HttpResponse.json([])),
     http.get(`${API}/enterprises/users`, () =>
       HttpResponse.json({ message: "Bu amal uchun huquqingiz yo'q" }, { status: 403 }),
     ),

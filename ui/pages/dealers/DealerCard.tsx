@@ -16,6 +16,7 @@ import {
   EMPTY_DEALER_FORM,
   type DealerForm as DealerFormState,
 } from './dealerRules';
+import { DealerCouriersPanel } from './DealerCouriersPanel';
 import { DealerUsersPanel } from './DealerUsersPanel';
 import { useDeleteDealer, useSaveDealer, useSetDealerStatus } from './mutations';
 import { dealersQueries } from './queries';
@@ -197,6 +198,7 @@ export function DealerCard({ id, onClose, onChanged }: DealerCardProps) {
         </button>
       </div>
       {dealer && <DealerUsersPanel dealerId={dealer.id} active={dealer.status === 'ACTIVE'} />}
+      {dealer && <DealerCouriersPanel dealerId={dealer.id} />}
     </ModalFrame>
   );
 }

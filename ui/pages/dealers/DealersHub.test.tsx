@@ -24,7 +24,7 @@ describe('the dealers hub', () => {
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual(DEALERS_HUB_TABS.map((t) => t.label));
     expect(await screen.findByText("Hozircha diler yo'q")).toBeInTheDocument();
-    await user.click(screen.getByRole('tab', { name: 'Yetkazib berish' }));
+    await user.click(screen.getByRole('tab', { name: "Ombor so'rovlari" }));
     expect(screen.getByText('Tez orada')).toBeInTheDocument();
     expect(screen.queryByText("Hozircha diler yo'q")).toBeNull();
   });

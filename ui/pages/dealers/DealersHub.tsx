@@ -1,6 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState, type ComponentType } from 'react';
+import { ComingSoonTab } from './ComingSoonTab';
+import { CourierList } from './CourierList';
 import { DealerList } from './DealerList';
+import { DeliveryBoard } from './DeliveryBoard';
 import {
   conflictBadge,
   conflictTabLabel,
@@ -13,19 +16,9 @@ import { dealersQueries } from './queries';
 /** The view of each built tab; the others show "Tez orada" until theirs is built. */
 const HUB_VIEWS: Partial<Record<DealersHubTab, ComponentType>> = {
   dealers: DealerList,
+  delivery: DeliveryBoard,
+  couriers: CourierList,
 };
-
-/** A tab whose view is not part of this build yet. */
-function ComingSoon({ label }: { label: string }) {
-  return (
-    <div className="card" style={{ padding: 20 }}>
-      <b>{label}</b>
-      <p className="muted" style={{ margin: '6px 0 0' }}>
-        Tez orada
-      </p>
-    </div>
-  );
-}
 
 /**
  * The dealers hub, the sales page's tab "Komissiya (dilerlar)": the tab bar of the dealer network and
@@ -64,7 +57,7 @@ export function DealersHub() {
           );
         })}
       </div>
-      {View ? <View key={tab} /> : <ComingSoon key={tab} label={active.label} />}
+      {View ? <View key={tab} /> : <ComingSoonTab key={tab} label={active.label} />}
     </div>
   );
 }

@@ -1,12 +1,29 @@
-import type { DealerRecord, DealerUserCredentials } from '@/core/answers';
+import type {
+  CourierCash,
+  CourierRow,
+  DealerRecord,
+  DealerUserCredentials,
+  DeliveryActionAnswer,
+} from '@/core/answers';
 import type { DealerStatus } from '@/core/enums';
 import { defineResources, resource, saveResource, useResourceWrite, type SaveVars } from '@/core/resources';
-import type { Dealer, DealerUser } from '@/core/schemas';
+import type { Courier, Dealer, DealerUser } from '@/core/schemas';
+import type { Assignment } from './courierRules';
 
 /** What a new or deleted dealer moves besides itself: the warehouse and the cash account made with it. */
 const ACCOUNTS = [['warehouses'], ['finance-accounts'], ['cash-summary']] as const;
 const dealerKeys = (id: string | null | undefined) => [['dealers'], ['dealer', id ?? '']] as const;
 const userKeys = (dealerId: string) => [['dealer-users', dealerId], ['dealers']] as const;
+/** A courier's cash moved: its panel, the couriers' balances, and the desks' money and operations. */
+const courierCashKeys = (id: string) =>
+  [['courier-cash', id], ['couriers'], ['cash-summary'], ['cashflows'], ['finance-accounts']] as const;
+
+/** A step of a delivery order the board sends. */
+export type DeliveryStepAction =
+  'pick' | 'issue' | 'deliver' | 'reject' | 'collect' | 'void-collection' | 'take-back';
+/** The steps that may move money into or out of a courier's cash, and what they refresh besides the board. */
+const MONEY_STEPS: ReadonlySet<DeliveryStepAction> = new Set(['deliver', 'collect', 'void-collection']);
+const DELIVERY_MONEY_KEYS = [['couriers'], ['courier-cash'], ['cash-summary'], ['cashflows']] as const;
 
 /** What is done to one user of a dealer. */
 export type DealerUserAction = 'block' | 'unblock' | 'reset-password' | 'end-sessions';
@@ -51,6 +68,49 @@ export const DEALER_RESOURCES = defineResources({
     path: ({ dealerId, userId, deviceId }) => `/dealers/${dealerId}/users/${userId}/devices/${deviceId}`,
     refreshes: ({ dealerId }) => userKeys(dealerId),
   }),
+  saveCourier: saveResource<SaveVars<Courier>, CourierRow>('/couriers', () => [['couriers']]),
+  /** A new one-time link of the courier bot: nothing changes until the courier opens it. */
+  courierBotLink: resource<{ id: string }, { url: string }>({
+    method: 'post',
+    path: ({ id }) => `/couriers/${id}/telegram-link`,
+    refreshes: () => [],
+  }),
+  courierBotUnlink: resource<{ id: string }>({
+    method: 'post',
+    path: ({ id }) => `/couriers/${id}/telegram-unlink`,
+    refreshes: () => [['couriers']],
+  }),
+  courierHandover: resource<{ id: string; amount: number; accountId: string }, CourierCash>({
+    method: 'post',
+    path: ({ id }) => `/couriers/${id}/handover`,
+    body: ({ amount, accountId }) => ({ amount, accountId }),
+    refreshes: ({ id }) => courierCashKeys(id),
+  }),
+  voidCourierHandover: resource<{ id: string; flowId: string; reason: string }, CourierCash>({
+    method: 'post',
+    path: ({ id, flowId }) => `/couriers/${id}/handover/${flowId}/void`,
+    body: ({ reason }) => ({ reason }),
+    refreshes: ({ id }) => courierCashKeys(id),
+  }),
+  /** A step of a delivery order; every tab of the board reads again, and money moved refreshes the cash. */
+  deliveryAction: resource<{ id: string; action: DeliveryStepAction; body?: unknown }, DeliveryActionAnswer>({
+    method: 'post',
+    path: ({ id, action }) => `/delivery-orders/${id}/${action}`,
+    body: ({ body }) => body,
+    refreshes: ({ action }) => [['delivery'], ...(MONEY_STEPS.has(action) ? DELIVERY_MONEY_KEYS : [])],
+  }),
+  sendToCourier: resource<{ id: string }, { to?: string }>({
+    method: 'post',
+    path: ({ id }) => `/delivery-orders/${id}/send-courier`,
+    refreshes: () => [],
+  }),
+  /** The whole list of the dealer's couriers, sent with every change. */
+  setDealerCouriers: resource<{ dealerId: string; couriers: Assignment[] }>({
+    method: 'put',
+    path: ({ dealerId }) => `/dealers/${dealerId}/couriers`,
+    body: ({ couriers }) => ({ couriers }),
+    refreshes: ({ dealerId }) => [['dealer-couriers', dealerId], ['couriers']],
+  }),
 });
 
 export const useSaveDealer = () => useResourceWrite(DEALER_RESOURCES.saveDealer);
@@ -59,3 +119,11 @@ export const useDeleteDealer = () => useResourceWrite(DEALER_RESOURCES.deleteDea
 export const useAddDealerUser = () => useResourceWrite(DEALER_RESOURCES.addDealerUser);
 export const useDealerUserAction = () => useResourceWrite(DEALER_RESOURCES.dealerUserAction);
 export const useRemoveDealerDevice = () => useResourceWrite(DEALER_RESOURCES.removeDealerDevice);
+export const useSaveCourier = () => useResourceWrite(DEALER_RESOURCES.saveCourier);
+export const useCourierBotLink = () => useResourceWrite(DEALER_RESOURCES.courierBotLink);
+export const useCourierBotUnlink = () => useResourceWrite(DEALER_RESOURCES.courierBotUnlink);
+export const useCourierHandover = () => useResourceWrite(DEALER_RESOURCES.courierHandover);
+export const useVoidCourierHandover = () => useResourceWrite(DEALER_RESOURCES.voidCourierHandover);
+export const useSetDealerCouriers = () => useResourceWrite(DEALER_RESOURCES.setDealerCouriers);
+export const useDeliveryAction = () => useResourceWrite(DEALER_RESOURCES.deliveryAction);
+export const useSendToCourier = () => useResourceWrite(DEALER_RESOURCES.sendToCourier);

@@ -1,7 +1,17 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { DealerRecord, DealerSummary, DealerUserRow } from '@/core/answers';
+import type {
+  CourierCash,
+  CourierRow,
+  DealerCourier,
+  DealerRecord,
+  DealerSummary,
+  DealerUserRow,
+  DeliveryOrder,
+} from '@/core/answers';
+import type { DeliveryFilter } from '@/core/enums';
 import { apiClient } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
+import type { FinanceAccount } from './courierRules';
 
 /** A person who may sign in to the enterprise, offered as a dealer's manager. */
 export type EnterpriseUser = { userId: string; fullName: string; login: string; roleName: string };
@@ -49,6 +59,60 @@ export const dealersQueries = {
       queryFn: async () => (await apiClient.get<{ open?: unknown }>('/dealer-sync/conflicts/count')).data,
       refetchInterval: CONFLICT_COUNT_INTERVAL_MS,
       retry: false,
+    }),
+  /** Every courier (the couriers tab), or the active ones (the delivery board, the assignment panel). */
+  couriers: (which: 'all' | 'active') =>
+    queryOptions({
+      queryKey: ['couriers', which],
+      queryFn: async () =>
+        asArray<CourierRow>(
+          (await apiClient.get<unknown>('/couriers', which === 'all' ? { params: { all: '1' } } : {})).data,
+          'yetkazib beruvchilar',
+        ),
+    }),
+  courierCash: (id: string) =>
+    queryOptions({
+      queryKey: ['courier-cash', id],
+      queryFn: async () => (await apiClient.get<CourierCash>(`/couriers/${id}/cash`)).data,
+    }),
+  financeAccounts: () =>
+    queryOptions({
+      queryKey: ['finance-accounts'],
+      queryFn: async () =>
+        asArray<FinanceAccount>((await apiClient.get<unknown>('/finance/accounts')).data, 'pul hisoblari'),
+    }),
+  /** The board's orders of one tab. */
+  deliveries: (tab: DeliveryFilter) =>
+    queryOptions({
+      queryKey: ['delivery', tab],
+      queryFn: async () =>
+        asArray<DeliveryOrder>(
+          (await apiClient.get<unknown>('/delivery-orders', { params: { status: tab } })).data,
+          'buyurtmalar',
+        ),
+    }),
+  /**
+   * The user's permission keys in the enterprise, under the shell's key with the enterprise's id: the
+   * keys of an enterprise left behind are never read for the next one.
+   */
+  permissions: (enterpriseId: string) =>
+    queryOptions({
+      queryKey: ['my-permissions', enterpriseId],
+      queryFn: async () => {
+        const { data } = await apiClient.get<{ permissions?: unknown }>('/enterprises/my-permissions');
+        return Array.isArray(data?.permissions)
+          ? data.permissions.filter((k): k is string => typeof k === 'string')
+          : [];
+      },
+    }),
+  dealerCouriers: (dealerId: string) =>
+    queryOptions({
+      queryKey: ['dealer-couriers', dealerId],
+      queryFn: async () =>
+        asArray<DealerCourier>(
+          (await apiClient.get<unknown>(`/dealers/${dealerId}/couriers`)).data,
+          'diler yetkazib beruvchilari',
+        ),
     }),
 };
 

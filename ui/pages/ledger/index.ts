@@ -21,14 +21,19 @@ export type {
  * page), each fetched when first shown, so that none rides along with the expense-item picker the document
  * areas import: `LEDGER_PAGES.views()` answers `AccountingPage`, `AccountingWorkspace`, `ACCOUNTING_TABS`,
  * `ACCOUNTING_ACTIONS`, `TrialBalanceView`, `AccountCardDialog`, `PostingJournalView`, `ChartOfAccountsView`,
- * `ManualPostingDialog` and `VatRegisterView` (the reports hub's VAT page, in the official books);
- * `LEDGER_PAGES.assets()` the fixed and intangible assets page.
+ * `ManualPostingDialog`, `VatRegisterView` (the reports hub's VAT page, in the official books),
+ * `PeriodsPanel` and `FxRevaluationView`; `LEDGER_PAGES.assets()` the fixed and intangible assets page.
  */
 export const LEDGER_PAGES = {
   accounting: () => import('./AccountingPage').then((m) => m.AccountingPage),
   views: () => import('./ledgerViews'),
   assets: () => import('./assets/AssetsPage').then((m) => m.AssetsPage),
+  /** "Hisobot davrlari", the accounting months (the other-operations page's tab). */
+  periods: () => import('./PeriodsPanel').then((m) => m.PeriodsPanel),
+  /** "Valyuta", the currency rates and revaluations (the other-operations page's tab). */
+  fx: () => import('./FxRevaluationView').then((m) => m.FxRevaluationView),
 };
+export type { AccountingPeriod, PeriodState } from './periodRules';
 
 // What other pages share of the fixed and intangible assets.
 export { assetDisposalLabel, type AssetLedgerCheck, type FixedAssetState } from './assets/assetRegisterRules';

@@ -7,4 +7,6 @@ export { AccountCardDialog } from './AccountCardDialog';
 export { PostingJournalView } from './PostingJournalView';
 export { ChartOfAccountsView } from './ChartOfAccountsView';
 export { ManualPostingDialog } from './ManualPostingDialog';
+export { PeriodsPanel } from './PeriodsPanel';
+export { FxRevaluationView } from './FxRevaluationView';
 export { VatRegisterView } from './VatRegisterView';

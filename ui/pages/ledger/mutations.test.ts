@@ -3,6 +3,11 @@ import { EVERY_KEY } from '@/core/resources';
 import { expectRefreshes } from '@/core/testing/expectRefreshes';
 import {
   LEDGER_KEYS,
+  PERIOD_KEYS,
+  useAddFxRate,
+  useAddFxRevaluation,
+  useDeleteFxRevaluation,
+  usePeriodAction,
   useAddLedgerAccount,
   useManualPostingDeletion,
   useSaveManualPosting,
@@ -60,5 +65,36 @@ describe('ledger writes', () => {
       EVERY_KEY,
     );
     expect(sent).toEqual([]);
+  });
+});
+
+describe('actions on a month', () => {
+  it.each(['open', 'close', 'reopen', 'delete'] as const)(
+    '%s is posted and refreshes the periods and the active period',
+    async (action) => {
+      const body = { year: 2026, month: 4 };
+      const sent = await expectRefreshes(
+        usePeriodAction,
+        (w) => w.mutateAsync({ action, body }),
+        PERIOD_KEYS,
+      );
+      expect(sent).toEqual([{ method: 'POST', path: `/reports/periods/${action}`, body }]);
+    },
+  );
+});
+
+describe('currency writes', () => {
+  it('a rate, a revaluation and its deletion refresh every ledger read', async () => {
+    const rate = { currency: 'USD', date: '2026-03-01', rate: 12_650 };
+    expect(await expectRefreshes(useAddFxRate, (w) => w.mutateAsync({ body: rate }), LEDGER_KEYS)).toEqual([
+      { method: 'POST', path: '/accounting/fx/rates', body: rate },
+    ]);
+    const reval = { currency: 'USD', date: '2026-03-01', fxAmount: 100 };
+    expect(
+      await expectRefreshes(useAddFxRevaluation, (w) => w.mutateAsync({ body: reval }), LEDGER_KEYS),
+    ).toEqual([{ method: 'POST', path: '/accounting/fx/revaluations', body: reval }]);
+    expect(
+      await expectRefreshes(useDeleteFxRevaluation, (w) => w.mutateAsync({ id: 'r1' }), LEDGER_KEYS),
+    ).toEqual([{ method: 'DELETE', path: '/accounting/fx/revaluations/r1', body: null }]);
   });
 });

@@ -4,15 +4,38 @@ import {
   defineResources,
   deletion,
   EVERY_KEY,
+  refreshKeys,
   resource,
+  sendWrite,
   useDeletion,
   useResourceWrite,
 } from '@/core/resources';
-import type { BalanceLineAssignment, LedgerAccountInput, ManualPosting } from '@/core/schemas/ledger';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import type {
+  BalanceLineAssignment,
+  FxRateInput,
+  FxRevaluationInput,
+  LedgerAccountInput,
+  ManualPosting,
+  PeriodMonth,
+} from '@/core/schemas/ledger';
 import type { ProfitTaxSettings, TaxCharge } from '@/core/schemas/profitTax';
+import type { PeriodAction } from './periodRules';
 
 /** Every ledger read: the chart, the reports, the cards and the journal. */
 export const LEDGER_KEYS: QueryKey[] = [['acc']];
+
+/** What every action on a month refreshes: the list and the shell's active period. */
+export const PERIOD_KEYS: QueryKey[] = [['periods'], ['active-period']];
+
+function periodWrite(action: PeriodAction) {
+  return resource<{ body: PeriodMonth }>({
+    method: 'post',
+    path: () => `/reports/periods/${action}`,
+    body: ({ body }) => body,
+    refreshes: () => PERIOD_KEYS,
+  });
+}
 
 /**
  * The writes of the ledger area. A manual posting may move any account (a debt, money, stock), so its
@@ -38,6 +61,27 @@ export const LEDGER_RESOURCES = defineResources({
     body: ({ body }) => body,
     refreshes: () => EVERY_KEY,
   }),
+  openPeriod: periodWrite('open'),
+  closePeriod: periodWrite('close'),
+  reopenPeriod: periodWrite('reopen'),
+  deletePeriod: periodWrite('delete'),
+  addFxRate: resource<{ body: FxRateInput }>({
+    method: 'post',
+    path: () => '/accounting/fx/rates',
+    body: ({ body }) => body,
+    refreshes: () => LEDGER_KEYS,
+  }),
+  addFxRevaluation: resource<{ body: FxRevaluationInput }>({
+    method: 'post',
+    path: () => '/accounting/fx/revaluations',
+    body: ({ body }) => body,
+    refreshes: () => LEDGER_KEYS,
+  }),
+  deleteFxRevaluation: resource<{ id: string }>({
+    method: 'delete',
+    path: ({ id }) => `/accounting/fx/revaluations/${encodeURIComponent(id)}`,
+    refreshes: () => LEDGER_KEYS,
+  }),
   deleteManualPosting: deletion<{ id: string }>(
     ({ id }) => `/accounting/manual/${encodeURIComponent(id)}`,
     () => EVERY_KEY,
@@ -59,6 +103,26 @@ export const LEDGER_RESOURCES = defineResources({
 export const useAddLedgerAccount = () => useResourceWrite(LEDGER_RESOURCES.addAccount);
 export const useSetBalanceLine = () => useResourceWrite(LEDGER_RESOURCES.setBalanceLine);
 export const useSaveManualPosting = () => useResourceWrite(LEDGER_RESOURCES.saveManualPosting);
+export const useAddFxRate = () => useResourceWrite(LEDGER_RESOURCES.addFxRate);
+export const useAddFxRevaluation = () => useResourceWrite(LEDGER_RESOURCES.addFxRevaluation);
+export const useDeleteFxRevaluation = () => useResourceWrite(LEDGER_RESOURCES.deleteFxRevaluation);
 export const useManualPostingDeletion = () => useDeletion(LEDGER_RESOURCES.deleteManualPosting);
 export const useSaveTaxSettings = () => useResourceWrite(LEDGER_RESOURCES.saveTaxSettings);
 export const useChargeTax = () => useResourceWrite(LEDGER_RESOURCES.chargeTax);
+
+const PERIOD_WRITES = {
+  open: LEDGER_RESOURCES.openPeriod,
+  close: LEDGER_RESOURCES.closePeriod,
+  reopen: LEDGER_RESOURCES.reopenPeriod,
+  delete: LEDGER_RESOURCES.deletePeriod,
+} as const;
+
+/** An action on a month; the periods and the active period are refreshed whether it succeeded or not. */
+export function usePeriodAction() {
+  const client = useQueryClient();
+  return useMutation<unknown, Error, { action: PeriodAction; body: PeriodMonth }>({
+    mutationFn: ({ action, body }) => sendWrite(PERIOD_WRITES[action], { body }),
+    onSettled: (_answer, _error, { action, body }) =>
+      refreshKeys(client, PERIOD_WRITES[action].refreshes({ body }, undefined)),
+  });
+}

@@ -9,6 +9,8 @@ import { offerDownload } from '@/widgets/offerDownload';
 import type { AccountCard, AccountCardParams } from './accountCardRules';
 import type { OwnExpenseItem } from './expenseItemRules';
 import type { JournalPage, JournalParams } from './journalRules';
+import type { FxRate, FxRevaluation } from './fxRules';
+import type { AccountingPeriod } from './periodRules';
 
 async function get<T>(url: string, params: Record<string, unknown>): Promise<T> {
   return (await apiClient.get<T>(url, { params })).data;
@@ -56,6 +58,28 @@ export const ledgerQueries = {
         return get<JournalPage>('/accounting/journal', { ...rest, ...(docType ? { docType } : {}), circuit });
       },
     }),
+  fxRates: () =>
+    queryOptions({
+      queryKey: ['acc', 'fx', 'rates'],
+      queryFn: async () =>
+        asArray<FxRate>((await apiClient.get<unknown>('/accounting/fx/rates')).data, 'kurslar'),
+    }),
+  fxRevaluations: () =>
+    queryOptions({
+      queryKey: ['acc', 'fx', 'revals'],
+      queryFn: async () =>
+        asArray<FxRevaluation>(
+          (await apiClient.get<unknown>('/accounting/fx/revaluations')).data,
+          'qayta baholash',
+        ),
+    }),
+  /** The accounting months, every year; the shell's active period is read apart (["active-period"]). */
+  periods: () =>
+    queryOptions({
+      queryKey: ['periods'],
+      queryFn: async () =>
+        asArray<AccountingPeriod>((await apiClient.get<unknown>('/reports/periods')).data, 'davrlar'),
+    }),
   /** The VAT register of a period in the page's circuit. */
   vatRegister: (from: string, to: string, circuit: AccountingCircuit) =>
     queryOptions({
@@ -82,4 +106,12 @@ export async function downloadServerXlsx(
   const { data } = await apiClient.get<Blob>(path, { params, responseType: 'blob' });
   // The link is released on the next turn, once the save has started.
   offerDownload(data, `${name}.xlsx`, data.type);
+}
+
+/** The warnings before a month is closed (its first step, never cached). */
+export async function fetchCloseCheck(
+  year: number,
+  month: number,
+): Promise<{ warnings?: Array<{ message: string }> }> {
+  return get('/reports/periods/close-check', { year, month });
 }

@@ -1,0 +1,242 @@
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { documents, type Documents } from '../test/documents';
+import { startTestStandin, type TestSession, type TestStandin } from '../test/harness';
+
+let s: TestStandin;
+let admin: TestSession;
+let d: Documents;
+let dealerId: string;
+let customerId: string;
+let item: string;
+let courierId: string;
+let courierCode: string;
+let phoneToken = '';
+
+/** A request of the dealer's phone, signed in as the dealer's user. */
+async function phone(method: 'GET' | 'POST', url: string, payload?: object) {
+  const res = await s.request({
+    method,
+    url: `/api/mobile${url}`,
+    headers: { authorization: `Bearer ${phoneToken}` },
+    ...(payload ? { payload } : {}),
+  });
+  return { status: res.statusCode, body: res.body ? res.json() : {} };
+}
+
+beforeAll(async () => {
+  s = await startTestStandin();
+  admin = await s.register();
+  d = documents(s, admin);
+  const dealer = await d.call('POST', '/dealers', {
+    name: 'Yetkazish diler',
+    legalType: 'INDIVIDUAL',
+    phone: '+998901234567',
+    commissionPercent: 5,
+  });
+  dealerId = dealer.id;
+  const user = await d.call('POST', `/dealers/${dealerId}/users`, {
+    fullName: 'Diler',
+    login: 'yetkaz.diler',
+  });
+  const device = { key: `delivery-phone-${'k'.repeat(24)}`, name: 'Redmi' };
+  const signIn = await s.request({
+    method: 'POST',
+    url: '/api/mobile/auth/login',
+    payload: { login: 'yetkaz.diler', password: user.password, device },
+  });
+  phoneToken = signIn.json().accessToken;
+  await phone('POST', '/auth/change-password', {
+    currentPassword: user.password,
+    newPassword: 'yangi-parol-1',
+  });
+  customerId = (
+    await phone('POST', '/customers', {
+      name: 'Aziz Rahimov',
+      legalType: 'INDIVIDUAL',
+      phone: '+998935556677',
+    })
+  ).body.id;
+  await phone('POST', `/customers/${customerId}/addresses`, {
+    address: 'Chilonzor 5-12',
+    landmark: 'maktab yonida',
+  });
+
+  item = await d.item('Un 50 kg');
+  const supplier = await d.counterparty('Tegirmon', 'SUPPLIER');
+  await d.purchase(supplier, '2026-12-01', [[item, 10, 50_000]]);
+  // On sale at 60 000 a unit, VAT 12 % inside it (the enterprise pays VAT).
+  s.ctx.store.update(d.enterpriseId, 'items', item, { onSale: true, salePrice: 60_000 });
+
+  const courier = await d.call('POST', '/couriers', { fullName: 'Jasur Aliyev', phone: '+998901112233' });
+  courierId = courier.id;
+  const accounts = (await d.call('GET', '/finance/accounts')) as Array<{
+    name: string;
+    details: { code: string };
+  }>;
+  courierCode = accounts.find((a) => a.name.startsWith('Jasur Aliyev'))!.details.code;
+});
+afterAll(() => s.dispose());
+
+async function newOrder(quantity: number, payMethod = 'CASH') {
+  const res = await phone('POST', '/delivery-orders', {
+    clientId: randomUUID(),
+    customerId,
+    lines: [{ itemId: item, quantity }],
+    payMethod,
+  });
+  expect(res.status).toBe(201);
+  return res.body as { id: string; number: string; total: number; toCollect: number };
+}
+
+const act = (id: string, action: string, body?: unknown) =>
+  d.raw('POST', `/delivery-orders/${id}/${action}`, body);
+const booksOf = (orderId: string, step: string) =>
+  s.ctx.store
+    .list(d.enterpriseId, 'delivery-books', {})
+    .filter((r) => r.orderId === orderId && r.step === step)
+    .flatMap((r) => d.postings(r.id));
+const mainStock = () =>
+  s.ctx.queries.stockOnHand(d.enterpriseId, { warehouseId: '' }).find((r) => r.itemId === item)?.quantity ??
+  0;
+const balanceOf = (account: string) =>
+  s.ctx.queries.trialBalance(d.enterpriseId, { prefix: account }).find((r) => r.account === account)
+    ?.closing ?? 0;
+
+describe('a delivery order', () => {
+  it('books each step in turn: issue, partial delivery with cash, take-back', async () => {
+    const order = await newOrder(3);
+    expect(order).toMatchObject({ total: 180_000, toCollect: 180_000, status: 'SENT' });
+    expect((await act(order.id, 'deliver', { lines: [{ itemId: item, quantity: 1 }] })).status).toBe(409);
+    expect((await act(order.id, 'pick', { courierId: null })).status).toBe(200);
+    const issued = await act(order.id, 'issue', { courierId });
+    expect(issued.status).toBe(200);
+    expect(issued.body.order).toMatchObject({ status: 'ON_WAY', courier: { id: courierId } });
+    expect(issued.body.warnings).toEqual(['Yetkazib beruvchi botga ulanmagan — buyurtmani qo‘lda yuboring']);
+    const stockBefore = 10;
+    expect(mainStock()).toBe(stockBefore - 3);
+
+    const delivered = await act(order.id, 'deliver', {
+      lines: [{ itemId: item, quantity: 2 }],
+      payment: { method: 'CASH', amount: 120_000 },
+    });
+    expect(delivered.status).toBe(200);
+    expect(delivered.body.order).toMatchObject({
+      status: 'PARTIAL',
+      returnPending: true,
+      total: 120_000,
+      toCollect: 0,
+      collectedAmount: 120_000,
+      collectedMethod: 'CASH',
+    });
+    const back = await act(order.id, 'take-back');
+    expect(back.body.order).toMatchObject({ returnPending: false });
+    expect(back.status).toBe(200);
+    expect(mainStock()).toBe(stockBefore - 2);
+
+    // What each step posted, and what a sale of the same goods posts in the sales area.
+    expect(booksOf(order.id, 'ISSUE')).toEqual(['2970/2910 150000']);
+    expect(booksOf(order.id, 'SALE')).toEqual([
+      '4010/9020 107142.86',
+      '4010/6411 12857.14',
+      '9120/2970 100000',
+    ]);
+    expect(booksOf(order.id, 'TAKE_BACK')).toEqual(['2910/2970 50000']);
+    const buyer = await d.counterparty('Solishtirish');
+    const sale = await d.call('POST', '/sales', {
+      counterpartyId: buyer,
+      date: '2026-12-31T00:00:00.000Z',
+      lines: [
+        {
+          itemId: item,
+          quantity: 2,
+          price: 53_571.43,
+          amount: 107_142.86,
+          vatPercent: 12,
+          vatAmount: 12_857.14,
+        },
+      ],
+    });
+    expect(d.postings(sale.id).map((p) => p.replace('/2910 ', '/2970 '))).toEqual(booksOf(order.id, 'SALE'));
+    await d.call('DELETE', `/sales/${sale.id}`);
+
+    expect(balanceOf('2970')).toBe(0);
+    expect(balanceOf(courierCode)).toBe(120_000);
+    const cash = await d.call('GET', `/couriers/${courierId}/cash`);
+    expect(cash.flows[0]).toMatchObject({ kind: 'CASH', counterparty: 'Aziz Rahimov', amount: 120_000 });
+
+    // The payment voided with a reason, then taken again after the delivery.
+    expect((await act(order.id, 'void-collection', { reason: 'mijoz aslida to‘lamadi' })).status).toBe(200);
+    expect(balanceOf(courierCode)).toBe(0);
+    const collected = await act(order.id, 'collect', { method: 'CASH', amount: 120_000 });
+    expect(collected.body.order).toMatchObject({ collectedAmount: 120_000 });
+    expect(balanceOf(courierCode)).toBe(120_000);
+    expect((await act(order.id, 'take-back')).status).toBe(409);
+  });
+
+  it('refuses a shortage at the issue and stores nothing', async () => {
+    const order = await newOrder(50);
+    const res = await act(order.id, 'issue', { courierId });
+    expect(res).toMatchObject({ status: 400, body: { code: 'STOCK_SHORTAGE' } });
+    expect(JSON.stringify(res.body.message)).toContain('Un 50 kg');
+    expect(booksOf(order.id, 'ISSUE')).toEqual([]);
+    const [row] = (await d.call('GET', '/delivery-orders?status=OPEN')).filter(
+      (o: { id: string }) => o.id === order.id,
+    );
+    expect(row).toMatchObject({ status: 'SENT', lines: [{ quantity: 50, available: expect.any(Number) }] });
+    expect(row.lines[0].issued).toBeUndefined();
+    const above = await act(order.id, 'issue', { courierId, lines: [{ itemId: item, quantity: 51 }] });
+    expect(above).toMatchObject({ status: 400, body: { code: 'STOCK_SHORTAGE' } });
+    expect((await act(order.id, 'issue', {})).status).toBe(400);
+  });
+
+  it('refuses money actions to a user without "cash.manage"', async () => {
+    const order = await newOrder(1);
+    await act(order.id, 'issue', { courierId });
+    s.ctx.db
+      .prepare('UPDATE memberships SET permissions = ? WHERE user_id = ? AND enterprise_id = ?')
+      .run(JSON.stringify(['sale.view', 'sale.create']), admin.user.id, d.enterpriseId);
+    try {
+      const paid = await act(order.id, 'deliver', {
+        lines: [{ itemId: item, quantity: 1 }],
+        payment: { method: 'CASH', amount: 60_000 },
+      });
+      expect(paid.status).toBe(403);
+      expect(
+        (await act(order.id, 'deliver', { lines: [{ itemId: item, quantity: 1 }], payment: null })).status,
+      ).toBe(200);
+      expect((await act(order.id, 'collect', { method: 'CASH', amount: 60_000 })).status).toBe(403);
+    } finally {
+      s.ctx.db
+        .prepare('UPDATE memberships SET permissions = NULL WHERE user_id = ? AND enterprise_id = ?')
+        .run(admin.user.id, d.enterpriseId);
+    }
+  });
+
+  it('is listed by the board’s filters, printed as a receipt and on the trip sheet', async () => {
+    const order = await newOrder(1, 'DEBT');
+    expect(order.toCollect).toBe(0);
+    const ids = async (status: string) =>
+      ((await d.call('GET', `/delivery-orders?status=${status}`)) as Array<{ id: string }>).map((o) => o.id);
+    expect(await ids('OPEN')).toContain(order.id);
+    expect(await ids('ON_WAY')).not.toContain(order.id);
+    expect((await act(order.id, 'reject', { reason: 'x' })).status).toBe(400);
+    await act(order.id, 'issue', { courierId });
+    expect(await ids('ON_WAY')).toContain(order.id);
+    const receipt = await s.request({
+      method: 'GET',
+      url: `/api/delivery-orders/${order.id}/receipt?format=80`,
+      headers: admin.headers,
+    });
+    expect(receipt.headers['content-type']).toContain('application/pdf');
+    expect(receipt.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
+    const day = new Date(Date.now() + 5 * 3600_000).toISOString().slice(0, 10);
+    const sheet = await s.request({
+      method: 'GET',
+      url: `/api/delivery-orders/trip-sheet?courierId=${courierId}&date=${day}`,
+      headers: admin.headers,
+    });
+    expect(sheet.statusCode).toBe(200);
+    expect(sheet.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
+  });
+});

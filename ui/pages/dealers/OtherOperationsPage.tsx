@@ -1,0 +1,66 @@
+import { useState, type ComponentType } from 'react';
+import { LEDGER_PAGES } from '@/pages/ledger';
+import { lazyPart, LOADING_TAB } from '@/widgets/lazyPart';
+import { ComingSoonTab } from './ComingSoonTab';
+import {
+  OTHER_OPERATIONS_TABS,
+  otherOperationsHeading,
+  type OtherOperationsTab,
+} from './otherOperationsTabs';
+
+const PeriodsPanel = lazyPart(LEDGER_PAGES.periods, LOADING_TAB);
+const FxRevaluationView = lazyPart(LEDGER_PAGES.fx, LOADING_TAB);
+
+function PeriodsTab() {
+  return (
+    <div style={{ display: 'grid', gap: 10 }}>
+      <div className="muted">
+        Amaliyot oylarini va yilni ochish/yopish. Yopilgan oyga qo&apos;lda provodka kiritib bo&apos;lmaydi.
+      </div>
+      <PeriodsPanel />
+    </div>
+  );
+}
+
+/** The view of each built tab; the others show "Tez orada" until theirs is built. */
+const OTHER_OPERATIONS_VIEWS: Partial<Record<OtherOperationsTab, ComponentType>> = {
+  fx: FxRevaluationView,
+  periods: PeriodsTab,
+};
+
+/** The tab the page opens on: the first one with a view. */
+const FIRST_TAB = OTHER_OPERATIONS_TABS.find((t) => OTHER_OPERATIONS_VIEWS[t.key])!.key;
+
+type OtherOperationsPageProps = { focus?: string };
+
+/**
+ * "Boshqa amallar": the less frequent accounting operations under a row of tabs, only the chosen tab's
+ * view mounted. With `focus` the page shows that tab alone, headed by its label, without the tab bar.
+ */
+export function OtherOperationsPage({ focus }: OtherOperationsPageProps) {
+  const [tab, setTab] = useState<string>(focus ?? FIRST_TAB);
+  const active = OTHER_OPERATIONS_TABS.find((t) => t.key === tab);
+  const View = active ? OTHER_OPERATIONS_VIEWS[active.key] : undefined;
+  return (
+    <div className="kv-other-ops" style={{ display: 'grid', gap: 12 }}>
+      <h1 style={{ margin: 0, fontSize: 24 }}>{otherOperationsHeading(focus)}</h1>
+      {focus === undefined && (
+        <div role="tablist" aria-label="Boshqa amallar" style={{ display: 'flex', gap: 4, flexWrap: 'wrap' }}>
+          {OTHER_OPERATIONS_TABS.map((t) => (
+            <button
+              key={t.key}
+              type="button"
+              role="tab"
+              aria-selected={t.key === tab}
+              className={t.key === tab ? 'btn primary' : 'btn ghost'}
+              onClick={() => setTab(t.key)}
+            >
+              {t.label}
+            </button>
+          ))}
+        </div>
+      )}
+      {active && (View ? <View key={tab} /> : <ComingSoonTab key={tab} label={active.label} />)}
+    </div>
+  );
+}
