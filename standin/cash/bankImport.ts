@@ -23,6 +23,7 @@ import { normalizeReceiptText, parseGroupedAmount } from '../../ui/core/import/c
 import { round2 } from '../../ui/core/lines/rounding';
 import { BankImportCommit, CashOperation, type BankImportCommitRow } from '../../ui/core/schemas/money';
 import { COLLECTIONS } from '../core/collections';
+import { changeSheetLines } from '../payroll/payrollSheets';
 import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';
 import { enterpriseOf, IMPORT_UPLOAD_LIMIT, parseBody, queryOf, uploadedFile } from '../core/http';
@@ -555,14 +556,19 @@ function storeRow(
     const sheet = ctx.store
       .list(enterpriseId, COLLECTIONS.payrollSheets)
       .find((s) => Number(s.year) === row.alimentYear && Number(s.month) === row.alimentMonth);
-    const lines = Array.isArray(sheet?.rows) ? (sheet.rows as Array<Record<string, unknown>>) : [];
+    const lines = Array.isArray(sheet?.lines) ? (sheet.lines as Array<Record<string, unknown>>) : [];
     const line = lines.find((l) => l.employeeId === alimony);
     if (!sheet || !line) result.alimentSkipped.push(row.rowNo);
     else if (Number(line.aliment ?? 0) > 0) result.alimentExisting.push(row.rowNo);
     else {
-      ctx.store.update(enterpriseId, COLLECTIONS.payrollSheets, sheet.id, {
-        rows: lines.map((l) => (l === line ? { ...l, aliment: row.amount } : l)),
-      });
+      changeSheetLines(
+        ctx,
+        enterpriseId,
+        sheet,
+        lines.map((l) =>
+          l === line ? { ...l, aliment: row.amount, alimentCounterpartyId: counterpartyId ?? null } : l,
+        ),
+      );
       result.alimentApplied += 1;
     }
   }

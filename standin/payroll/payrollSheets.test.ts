@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { round2 } from '../../ui/core/lines/rounding';
 import { documents } from '../test/documents';
 import { startTestStandin, type TestStandin } from '../test/harness';
+import { changeSheetLines } from './payrollSheets';
 
 let s: TestStandin;
 let d: ReturnType<typeof documents>;
@@ -154,6 +155,22 @@ describe('payroll sheets', () => {
     const closed = await d.raw('POST', `/services/payrolls/${jan.id}/cancel`);
     expect(closed.status).toBe(409);
     expect(closed.body.code).toBe('PERIOD_CLOSED');
+  });
+
+  it("re-posts a sheet whose lines another area's write changed (a bank statement's aliment)", async () => {
+    const { id: sheetId } = await d.call(
+      'POST',
+      '/services/payrolls',
+      sheet([{ employeeId: vali, accrued: 100_000 }], { month: 6, date: '2025-06-30T00:00:00.000Z' }),
+    );
+    const stored = s.ctx.store.get(d.enterpriseId, 'payroll-sheets', sheetId)!;
+    s.ctx.db.transaction(() =>
+      changeSheetLines(s.ctx, d.enterpriseId, stored, [
+        { employeeId: vali, accrued: 100_000, aliment: 5_000 },
+      ]),
+    )();
+    expect(d.postings(sheetId)).toContain('6710/6990 5000');
+    expect(salaryBalance(vali)).toBe((await d.call('GET', `/services/payrolls/${sheetId}`)).lines[0].closing);
   });
 
   it.each([

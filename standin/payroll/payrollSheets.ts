@@ -58,6 +58,20 @@ export function payrollTaxRatesOf(ctx: StandinContext, enterpriseId: string): Pa
 }
 
 /**
+ * Changes a stored sheet's lines from another area's write (a bank statement's aliment), re-posting it in
+ * the caller's transaction when it is active.
+ */
+export function changeSheetLines(
+  ctx: StandinContext,
+  enterpriseId: string,
+  sheet: StoredRecord,
+  lines: ReadonlyArray<Record<string, unknown>>,
+): void {
+  const changed = ctx.store.update(enterpriseId, COLLECTIONS.payrollSheets, sheet.id, { lines });
+  if (changed && changed.status !== DRAFT) ctx.books.sync(enterpriseId, payrollSheetKind, changed);
+}
+
+/**
  * The payroll sheets ("/services/payrolls"), posted as "PAYROLL" by the books engine in each write's
  * transaction; the employees' openings and the timesheet's suggestion for a month; the tax rates, whose
  * change re-posts the sheets of the months still open.
