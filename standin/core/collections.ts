@@ -12,8 +12,6 @@ export const COLLECTIONS = {
   moneyAccounts: 'money-accounts',
   employees: 'employees',
   payrollSheets: 'payroll-sheets',
-  /** The payroll tax rates, one record per enterprise. */
-  payrollTaxSettings: 'payroll-tax-settings',
   /** A month's payroll tax declaration as formed (the stand-in has no way to send it). */
   payrollDeclarations: 'payroll-declarations',
   absences: 'absences',

@@ -51,10 +51,22 @@ function periodOf(request: FastifyRequest): MonthSpan {
   return monthSpan(year, month);
 }
 
-/** The enterprise's payroll tax rates: the stored record's, the defaults until one is stored. */
+/**
+ * The enterprise's payroll tax rates: those of its profile (`payrollTaxRates`, which a tax regime sets on
+ * the settings page as well), the defaults until it has them.
+ */
 export function payrollTaxRatesOf(ctx: StandinContext, enterpriseId: string): PayrollTaxRates {
-  const [stored] = ctx.store.list(enterpriseId, COLLECTIONS.payrollTaxSettings);
-  return stored ? ratesOf({ rates: stored }) : { ...PAYROLL_TAX_RATES };
+  const row = ctx.db
+    .prepare<[string], { rates: string | null }>(
+      "SELECT json_extract(profile, '$.payrollTaxRates') AS rates FROM enterprises WHERE id = ?",
+    )
+    .get(enterpriseId);
+  if (!row?.rates) return { ...PAYROLL_TAX_RATES };
+  try {
+    return ratesOf({ rates: JSON.parse(row.rates) as unknown });
+  } catch {
+    return { ...PAYROLL_TAX_RATES };
+  }
 }
 
 /**
@@ -265,9 +277,9 @@ export function registerPayrollSheetRoutes(app: FastifyInstance, ctx: StandinCon
     if (body.inps > body.jshds) throw badRequest("sh.j. INPS JShDS dan katta bo'lmaydi");
     const rates = { jshds: body.jshds, inps: body.inps, social: body.social };
     return db.transaction(() => {
-      const [stored] = store.list(enterpriseId, COLLECTIONS.payrollTaxSettings);
-      if (stored) store.update(enterpriseId, COLLECTIONS.payrollTaxSettings, stored.id, rates);
-      else store.insert(enterpriseId, COLLECTIONS.payrollTaxSettings, rates);
+      db.prepare(
+        "UPDATE enterprises SET profile = json_set(COALESCE(profile, '{}'), '$.payrollTaxRates', json(?)) WHERE id = ?",
+      ).run(JSON.stringify(rates), enterpriseId);
       const closed = closedMonths(ctx, enterpriseId);
       for (const sheet of store.list(enterpriseId, COLLECTIONS.payrollSheets)) {
         if (sheet.status === DRAFT || closed.has(monthKey(Number(sheet.year), Number(sheet.month)))) continue;
