@@ -126,4 +126,15 @@ test('a payroll sheet filled from the timesheet, viewed, printed, copied, cancel
   await expect(main.getByText('JShDS 13%', { exact: true })).toBeVisible();
   const reposted = await api<View>('GET', `/services/payrolls/${copied.id}`);
   expect(reposted.lines.find((l) => l.employee === 'Aliyev Ali')!.jshds).toBe(338_000);
+
+  // The trial balance holds the copy alone (the first sheet is a draft): 3 900 000 accrued on 6710, the
+  // JShDS at 13 % on 6410, the social tax on 6520, Ali's aliment on 6990.
+  const trial = await api<{ rows: Array<{ code: string; credit: number }> }>(
+    'GET',
+    '/accounting/trial-balance?from=2000-01-01&to=2100-12-31&circuit=LEGAL',
+  );
+  const credit = (code: string) => trial.rows.find((r) => r.code === code)?.credit;
+  expect([credit('6710'), credit('6410'), credit('6520'), credit('6990')]).toEqual([
+    3_900_000, 507_000, 468_000, 572_000,
+  ]);
 });
