@@ -1,7 +1,8 @@
 /**
  * The dealer network of a large enterprise: 300 dealers, each with 200 items in its warehouse, 1 000
  * customers, a cash sub-account with operations and a mobile user. Prints the median time of the dealer
- * list and card, of a phone's reads and of a new dealer. Run: npx tsx bench/dealers.ts
+ * list and card, of a phone's reads, of a new dealer, of the dealers' stock balance and of a commission
+ * agent's report of 300 lines. Run: npx tsx bench/dealers.ts
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -204,6 +205,49 @@ await time(
     }),
   RUNS,
 );
+
+// The dealers' stock balance: every dealer's 200 lines at cost and at its price.
+const balance = (
+  await app.inject({ method: 'GET', url: '/api/dealers/stock-balance', headers })
+).json() as Array<{
+  lines: unknown[];
+}>;
+if (balance.length < DEALERS || balance[0].lines.length !== ITEMS_EACH)
+  throw new Error(`unexpected balance: ${balance.length} dealers`);
+await time('GET /dealers/stock-balance (300 dealers × 200 lines)', () =>
+  inject('GET', '/dealers/stock-balance', headers),
+);
+
+// A commission agent holding 300 items on 2920, and its report of 300 lines posted.
+const sold = ctx.store.list(e, 'items', { limit: 300 }).map((item) => item.id);
+const agent = ctx.store.insert(e, 'counterparties', { name: 'Komissioner', type: 'CUSTOMER' }).id;
+const bought = ctx.store.insert(e, 'counterparties', { name: 'Ta’minotchi', type: 'SUPPLIER' }).id;
+await inject('POST', '/purchases', headers, {
+  counterpartyId: bought,
+  date: '2025-05-01T00:00:00.000Z',
+  lines: sold.map((itemId) => ({
+    itemId,
+    quantity: 1000,
+    price: 900,
+    amount: 900_000,
+    vatPercent: 0,
+    vatAmount: 0,
+  })),
+});
+await inject('POST', '/consignment/shipments', headers, {
+  counterpartyId: agent,
+  date: '2025-05-02T00:00:00.000Z',
+  lines: sold.map((itemId) => ({ itemId, quantity: 1000 })),
+});
+await time('POST /consignment/reports (300 lines)', () =>
+  inject('POST', '/consignment/reports', headers, {
+    counterpartyId: agent,
+    date: '2025-05-03T00:00:00.000Z',
+    commissionPercent: 5,
+    lines: sold.map((itemId) => ({ itemId, quantity: 1, price: 1500 })),
+  }),
+);
+await time('GET /consignment/balance', () => inject('GET', '/consignment/balance', headers));
 
 await standin.close();
 rmSync(dataDir, { recursive: true, force: true });

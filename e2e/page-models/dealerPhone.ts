@@ -75,6 +75,23 @@ export class DealerPhoneModel {
     await this.button("Mijozni qo'shish").click();
   }
 
+  get stockRequests(): Locator {
+    return this.page.getByRole('region', { name: "Ombor so'rovlari" });
+  }
+
+  /** Asks for goods from the main warehouse ("Ombordan olish") or gives them back ("Omborga qaytarish"). */
+  async askStock(
+    form: 'Ombordan olish' | 'Omborga qaytarish',
+    item: string,
+    quantity: string,
+  ): Promise<void> {
+    await this.front();
+    const section = this.page.getByRole('form', { name: form });
+    await section.getByLabel('Tovar').selectOption({ label: item });
+    await section.getByLabel('Miqdor').fill(quantity);
+    await section.getByRole('button').click();
+  }
+
   get orders(): Locator {
     return this.page.getByRole('region', { name: 'Buyurtmalar' });
   }

@@ -69,6 +69,7 @@ export const COLLECTIONS = {
   dealers: 'dealers',
   dealerCustomers: 'dealer-customers',
   dealerSyncConflicts: 'dealer-sync-conflicts',
+  dealerStockRequests: 'dealer-stock-requests',
   couriers: 'couriers',
   courierBotLinks: 'courier-bot-links',
   deliveryOrders: 'delivery-orders',

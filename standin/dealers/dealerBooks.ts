@@ -15,6 +15,7 @@ import type { DealerUsers } from './dealerUsers';
 export const DEALER_OPERATION_COLLECTIONS: readonly string[] = [
   COLLECTIONS.dealerCustomers,
   COLLECTIONS.dealerSyncConflicts,
+  COLLECTIONS.dealerStockRequests,
   COLLECTIONS.deliveryOrders,
 ];
 

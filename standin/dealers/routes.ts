@@ -22,6 +22,8 @@ import {
 } from './dealerBooks';
 import { BOUND, closingProblem, statusChangeProblem, temporaryPassword } from './dealerRules';
 import { DealerUsers } from './dealerUsers';
+import { registerConsignmentRoutes } from './consignment';
+import { registerDealerStockRoutes } from './dealerStock';
 import { registerPhoneRoutes } from './mobileRoutes';
 import { PhoneSessions } from './phoneSessions';
 import { registerConflictCountRoute } from './syncConflicts';
@@ -274,4 +276,6 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
   registerDeliveryRoutes(app, ctx);
   registerDeliveryPhoneRoutes(app, ctx, sessions);
   registerPhoneRoutes(app, ctx, users, sessions);
+  registerDealerStockRoutes(app, ctx, sessions);
+  registerConsignmentRoutes(app, ctx);
 }

@@ -131,6 +131,23 @@ describe('the dealer phone', () => {
     expect(app.view().signedIn).toBe(true);
   });
 
+  it('asks for goods and gives them back, offline too, and reads how each request was decided', async () => {
+    const { login, password } = await dealerWithUser();
+    const tea = await d.item('Choy', 'GOODS');
+    const dir = folder();
+    const app = await readyPhone(dir, login, password);
+    await app.act(() => app.record('TAKE', { lines: [{ itemId: tea, quantity: 2 }], note: 'Ertaga' }));
+    await app.act(() => app.setOffline(true));
+    await app.act(() => app.record('GIVE_BACK', { lines: [{ itemId: tea, quantity: 1 }] }));
+    expect(app.view().queue).toEqual(['Omborga qaytarish: 1 qator']);
+    await app.act(() => app.setOffline(false));
+    const [back, take] = app.view().stockRequests;
+    expect([take.kind, back.kind, app.view().queue]).toEqual(['TAKE', 'GIVE_BACK', []]);
+    await d.call('POST', `/dealer-cash/stock-docs/${back.id}/reject`, { reason: 'Tovar yo‘q' });
+    await app.act(() => app.sync());
+    expect(app.view().stockRequests[0]).toMatchObject({ status: 'REJECTED', rejectReason: 'Tovar yo‘q' });
+  });
+
   it("shows a blocked dealer's refusal", async () => {
     const { dealerId, login, password } = await dealerWithUser();
     const app = await readyPhone(folder(), login, password);

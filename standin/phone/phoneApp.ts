@@ -13,6 +13,15 @@ export type PhoneProfile = {
 };
 
 export type PhoneItem = { id: string; name: string; unit: string; price: number | null; stock: number };
+/** A stock request of the dealer as the server answers it: how it was decided, and why not. */
+export type PhoneStockRequest = {
+  id: string;
+  number: string;
+  kind: string;
+  status: string;
+  rejectReason: string | null;
+  lines: Array<{ name: string; quantity: number; unit: string; approved?: number }>;
+};
 export type PhoneCustomer = {
   id: string;
   name: string;
@@ -33,6 +42,7 @@ export type PhoneState = {
   profile: PhoneProfile | null;
   customers: PhoneCustomer[];
   items: PhoneItem[];
+  stockRequests: PhoneStockRequest[];
   orders?: PhoneOrder[];
   offline: boolean;
   /** Operations made while offline, in order, waiting to be sent. */
@@ -52,6 +62,7 @@ export type PhoneView = {
   profile: PhoneProfile | null;
   customers: Array<PhoneCustomer & { pending: boolean }>;
   items: PhoneItem[];
+  stockRequests: PhoneStockRequest[];
   orders: PhoneOrder[];
   offline: boolean;
   queue: string[];
@@ -85,6 +96,7 @@ function freshState(deviceName: string): PhoneState {
     profile: null,
     customers: [],
     items: [],
+    stockRequests: [],
     offline: false,
     queue: [],
     lastSyncAt: null,
@@ -157,6 +169,7 @@ export class PhoneApp {
       profile: state.profile,
       customers: [...state.customers.map((c) => ({ ...c, pending: false })), ...pending],
       items: state.items,
+      stockRequests: state.stockRequests ?? [],
       orders: state.orders ?? [],
       offline: state.offline,
       queue: state.queue.map((op) => operationLine(op.kind, op.body)),
@@ -257,7 +270,7 @@ export class PhoneApp {
 
   private signOutLocally(): void {
     this.signedInWith = null;
-    this.update({ session: null, profile: null, customers: [], items: [] });
+    this.update({ session: null, profile: null, customers: [], items: [], stockRequests: [] });
   }
 
   async signIn(login: string, password: string): Promise<void> {
@@ -306,6 +319,7 @@ export class PhoneApp {
     const me = await this.call<PhoneProfile>('GET', '/mobile/me');
     const customers = await this.call<PhoneCustomer[]>('GET', '/mobile/customers');
     const items = await this.call<PhoneItem[]>('GET', '/mobile/items');
+    const stockRequests = await this.call<PhoneStockRequest[]>('GET', '/mobile/stock-requests');
     const orders = await this.call<Array<PhoneOrder & { customer: { name: string } }>>(
       'GET',
       '/mobile/delivery-orders',
@@ -314,6 +328,7 @@ export class PhoneApp {
       profile: { user: me.user, dealer: me.dealer },
       customers,
       items,
+      stockRequests,
       orders: orders.map((o) => ({
         id: o.id,
         number: o.number,

@@ -1,6 +1,6 @@
 import type { ZodType } from 'zod';
 import { OFFLINE_OP_KIND_LABELS, type OfflineOpKind } from '../../ui/core/enums';
-import { DealerCustomerInput } from '../../ui/core/schemas/dealers';
+import { DealerCustomerInput, DealerStockRequestInput } from '../../ui/core/schemas/dealers';
 
 /**
  * What the phone does with each kind of operation the dealer makes on it: the body's rules (checked on
@@ -21,7 +21,22 @@ export const PHONE_OPERATIONS: Partial<Record<OfflineOpKind, PhoneOperation>> = 
     path: '/mobile/customers',
     summary: (body) => `${String(body.name ?? '')} · ${String(body.phone ?? '')}`,
   },
+  TAKE: {
+    schema: DealerStockRequestInput,
+    path: '/mobile/stock/take',
+    summary: (body) => stockSummary(body),
+  },
+  GIVE_BACK: {
+    schema: DealerStockRequestInput,
+    path: '/mobile/stock/give-back',
+    summary: (body) => stockSummary(body),
+  },
 };
+
+/** "2 qator": the lines of a stock request as the queue lists it. */
+function stockSummary(body: Record<string, unknown>): string {
+  return `${Array.isArray(body.lines) ? body.lines.length : 0} qator`;
+}
 
 /** "Yangi mijoz: Aziz · +998901234567": an operation as the phone lists it. */
 export function operationLine(kind: OfflineOpKind, body: Record<string, unknown>): string {

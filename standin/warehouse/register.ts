@@ -30,6 +30,8 @@ const SOURCES: Readonly<Record<string, string | { in: string; out: string }>> = 
   IMPAIR: 'Qayta baholash',
   CARD: 'Korporativ karta xaridi',
   PRODUCTION: { in: 'Ishlab chiqarish', out: 'Ishlab chiqarish sarfi' },
+  DEALER_STOCK: "Diler ombori bilan ko'chirish",
+  CONSIGNMENT_SHIP: "Komissiyaga jo'natish",
 };
 
 export function movementSource(docType: string, direction: 'INCOME' | 'EXPENSE'): string {

@@ -296,3 +296,87 @@ export type DealerUserRow = {
 
 /** The answer of adding a dealer user (login and password) or of a reset (password): shown once. */
 export type DealerUserCredentials = { login?: string; password: string };
+
+/** Where a dealer's stock request stands. */
+export type DealerStockRequestStatus = 'PENDING' | 'APPROVING' | 'CONFIRMED' | 'REJECTED' | 'CANCELLED';
+
+/** A line of a dealer's stock request: `available` is what there is to give (missing counts as 0). */
+export type DealerStockRequestLine = {
+  itemId: string;
+  name: string;
+  unit: string;
+  quantity: number;
+  approved?: number | null;
+  available?: number | null;
+};
+
+/** A dealer's request to take goods from the main warehouse (TAKE) or give them back (GIVE_BACK). */
+export type DealerStockRequest = {
+  id: string;
+  createdAt: string;
+  number: string;
+  dealer: { name: string };
+  createdBy?: string | null;
+  kind: string;
+  lines: DealerStockRequestLine[];
+  note?: string | null;
+  limitWarning?: string | null;
+  status: DealerStockRequestStatus | string;
+  decidedBy?: string | null;
+  decidedAt?: string | null;
+  rejectReason?: string | null;
+};
+
+/** A line of a dealer's warehouse: at cost and at the dealer's sale price. */
+export type DealerStockLine = {
+  itemId: string;
+  name: string;
+  unit: string;
+  qty: number;
+  cost: number;
+  price: number;
+  value: number;
+};
+
+/** What a dealer's warehouse holds, against its goods limit. */
+export type DealerStockBalance = {
+  dealerId: string;
+  name: string;
+  status: DealerStatus;
+  goodsLimit: number | null;
+  cost: number;
+  value: number;
+  lines: DealerStockLine[];
+};
+
+/** A dealer's consignment on account 2920: the cost shipped, the cost reported sold, what remains. */
+export type ConsignmentBalanceRow = {
+  counterpartyId: string;
+  counterparty: string;
+  shipped: number;
+  reported: number;
+  balance: number;
+};
+
+/** A shipment of goods to a dealer on commission, as listed. */
+export type ConsignmentShipmentRow = {
+  id: string;
+  counterpartyId: string;
+  counterparty?: { name: string } | null;
+  date: string;
+  documentNo?: string | null;
+  total: number;
+  lines: Array<{ itemId: string; quantity: number }>;
+};
+
+/** A commission agent's report of what it sold, as listed. */
+export type CommissionReportRow = {
+  id: string;
+  counterpartyId: string;
+  counterparty?: { name: string } | null;
+  date: string;
+  revenue: number;
+  cost: number;
+  commission: number;
+  lines: Array<{ itemId: string; quantity: number; price: number }>;
+};

@@ -13,6 +13,9 @@ function serve(count: () => Response) {
   server.use(
     http.get(`${API}/dealer-sync/conflicts/count`, count),
     http.get(`${API}/dealers`, () => HttpResponse.json([])),
+    ...['shipments', 'reports', 'balance'].map((list) =>
+      http.get(`${API}/consignment/${list}`, () => HttpResponse.json([])),
+    ),
   );
 }
 
@@ -24,7 +27,7 @@ describe('the dealers hub', () => {
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual(DEALERS_HUB_TABS.map((t) => t.label));
     expect(await screen.findByText("Hozircha diler yo'q")).toBeInTheDocument();
-    await user.click(screen.getByRole('tab', { name: "Ombor so'rovlari" }));
+    await user.click(screen.getByRole('tab', { name: 'Diler hisobotlari' }));
     expect(screen.getByText('Tez orada')).toBeInTheDocument();
     expect(screen.queryByText("Hozircha diler yo'q")).toBeNull();
   });

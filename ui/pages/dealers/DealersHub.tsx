@@ -1,8 +1,15 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState, type ComponentType } from 'react';
+import { useContextMenu } from '@/widgets/useContextMenu';
 import { ComingSoonTab } from './ComingSoonTab';
+import { CommissionReportForm } from './CommissionReportForm';
+import { CommissionReportsTab } from './CommissionReportsTab';
+import { ConsignmentShipmentForm } from './ConsignmentShipmentForm';
+import { ConsignmentShipmentsTab } from './ConsignmentShipmentsTab';
+import type { ReportFormValues, ShipmentFormValues } from './consignmentRules';
 import { CourierList } from './CourierList';
 import { DealerList } from './DealerList';
+import { DealerStockBalanceView } from './DealerStockBalanceView';
 import { DeliveryBoard } from './DeliveryBoard';
 import {
   conflictBadge,
@@ -12,13 +19,19 @@ import {
   type DealersHubTab,
 } from './dealersHubTabs';
 import { dealersQueries } from './queries';
+import { StockRequestsView } from './StockRequestsView';
 
 /** The view of each built tab; the others show "Tez orada" until theirs is built. */
 const HUB_VIEWS: Partial<Record<DealersHubTab, ComponentType>> = {
   dealers: DealerList,
+  'dealer-stock': StockRequestsView,
   delivery: DeliveryBoard,
   couriers: CourierList,
 };
+
+/** The consignment dialog open: a new or copied shipment or report. */
+type ConsignmentDialog =
+  { kind: 'ship'; initial?: ShipmentFormValues } | { kind: 'report'; initial?: ReportFormValues } | null;
 
 /**
  * The dealers hub, the sales page's tab "Komissiya (dilerlar)": the tab bar of the dealer network and
@@ -32,6 +45,35 @@ export function DealersHub() {
   const badge = conflictBadge(count.data?.open);
   const View = HUB_VIEWS[tab];
   const active = DEALERS_HUB_TABS.find((t) => t.key === tab)!;
+  // The consignment lists are read while the hub is shown; a failed read keeps the rows last read.
+  const shipments = useQuery(dealersQueries.consignmentShipments());
+  const reports = useQuery(dealersQueries.commissionReports());
+  const balance = useQuery(dealersQueries.consignmentBalance());
+  const balanceRows = balance.data ?? [];
+  const menu = useContextMenu();
+  const [dialog, setDialog] = useState<ConsignmentDialog>(null);
+  const close = () => setDialog(null);
+  let view;
+  if (tab === 'ship')
+    view = (
+      <ConsignmentShipmentsTab
+        rows={shipments.data ?? []}
+        balance={balanceRows}
+        menu={menu}
+        onOpen={(initial) => setDialog({ kind: 'ship', initial })}
+      />
+    );
+  else if (tab === 'report')
+    view = (
+      <CommissionReportsTab
+        rows={reports.data ?? []}
+        balance={balanceRows}
+        menu={menu}
+        onOpen={(initial) => setDialog({ kind: 'report', initial })}
+      />
+    );
+  else if (tab === 'balance') view = <DealerStockBalanceView legacy={balanceRows} />;
+  else view = View ? <View key={tab} /> : <ComingSoonTab key={tab} label={active.label} />;
   return (
     <div>
       <div
@@ -57,7 +99,14 @@ export function DealersHub() {
           );
         })}
       </div>
-      {View ? <View key={tab} /> : <ComingSoonTab key={tab} label={active.label} />}
+      {view}
+      {menu.element}
+      {dialog?.kind === 'ship' && (
+        <ConsignmentShipmentForm initial={dialog.initial} onClose={close} onSaved={close} />
+      )}
+      {dialog?.kind === 'report' && (
+        <CommissionReportForm initial={dialog.initial} onClose={close} onSaved={close} />
+      )}
     </div>
   );
 }

@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { EVERY_KEY } from '@/core/resources';
 import { expectRefreshes } from '@/core/testing/expectRefreshes';
 import type { Dealer } from '@/core/schemas';
 import {
   useAddDealerUser,
+  useApproveStockRequest,
+  useCreateReport,
+  useCreateShipment,
+  useRejectStockRequest,
   useCourierBotLink,
   useCourierBotUnlink,
   useCourierHandover,
@@ -75,6 +80,24 @@ describe('the dealer network’s writes', () => {
       { dealerId: 'd1', userId: 'u1', deviceId: 'p1' },
       { method: 'DELETE', path: '/dealers/d1/users/u1/devices/p1', body: null },
       [['dealer-users', 'd1'], ['dealers']],
+    ],
+    [
+      'a stock request approved',
+      useApproveStockRequest,
+      { id: 's1', body: { lines: [{ itemId: 'i1', quantity: 2 }] } },
+      {
+        method: 'POST',
+        path: '/dealer-cash/stock-docs/s1/approve',
+        body: { lines: [{ itemId: 'i1', quantity: 2 }] },
+      },
+      [['dealer-stock'], ['dealers'], ['dealer-stock-balance']],
+    ],
+    [
+      'a stock request rejected',
+      useRejectStockRequest,
+      { id: 's1', body: { reason: 'Tovar yo‘q' } },
+      { method: 'POST', path: '/dealer-cash/stock-docs/s1/reject', body: { reason: 'Tovar yo‘q' } },
+      [['dealer-stock'], ['dealers'], ['dealer-stock-balance']],
     ],
     [
       'a new courier',
@@ -157,5 +180,22 @@ describe('the dealer network’s writes', () => {
       keys,
     );
     expect(sent).toEqual([request]);
+  });
+
+  it.each([
+    ['a shipment', useCreateShipment, '/consignment/shipments'],
+    ['a report', useCreateReport, '/consignment/reports'],
+  ])('%s is posted and refreshes every read', async (_name, useWrite, path) => {
+    const body = {
+      counterpartyId: 'cp',
+      date: '2026-03-05T00:00:00.000Z',
+      lines: [{ itemId: 'a', quantity: 1, price: 5 }],
+    };
+    const sent = await expectRefreshes(
+      useWrite as () => { mutateAsync: (v: unknown) => Promise<unknown> },
+      (w) => w.mutateAsync(body),
+      EVERY_KEY,
+    );
+    expect(sent).toEqual([{ method: 'POST', path, body }]);
   });
 });

@@ -6,8 +6,25 @@ import type {
   DeliveryActionAnswer,
 } from '@/core/answers';
 import type { DealerStatus } from '@/core/enums';
-import { defineResources, resource, saveResource, useResourceWrite, type SaveVars } from '@/core/resources';
-import type { Courier, Dealer, DealerUser } from '@/core/schemas';
+import {
+  defineResources,
+  deletion,
+  EVERY_KEY,
+  resource,
+  saveResource,
+  useDeletion,
+  useResourceWrite,
+  type SaveVars,
+} from '@/core/resources';
+import type {
+  CommissionReport,
+  ConsignmentShipment,
+  Courier,
+  Dealer,
+  DealerStockApproval,
+  DealerUser,
+  ShortReasonInput,
+} from '@/core/schemas';
 import type { Assignment } from './courierRules';
 
 /** What a new or deleted dealer moves besides itself: the warehouse and the cash account made with it. */
@@ -24,6 +41,12 @@ export type DeliveryStepAction =
 /** The steps that may move money into or out of a courier's cash, and what they refresh besides the board. */
 const MONEY_STEPS: ReadonlySet<DeliveryStepAction> = new Set(['deliver', 'collect', 'void-collection']);
 const DELIVERY_MONEY_KEYS = [['couriers'], ['courier-cash'], ['cash-summary'], ['cashflows']] as const;
+
+/**
+ * What a decided stock request moves: both filters of the requests, the dealers list (its stock count)
+ * and the dealers' stock balance.
+ */
+const STOCK_KEYS = [['dealer-stock'], ['dealers'], ['dealer-stock-balance']] as const;
 
 /** What is done to one user of a dealer. */
 export type DealerUserAction = 'block' | 'unblock' | 'reset-password' | 'end-sessions';
@@ -68,6 +91,39 @@ export const DEALER_RESOURCES = defineResources({
     path: ({ dealerId, userId, deviceId }) => `/dealers/${dealerId}/users/${userId}/devices/${deviceId}`,
     refreshes: ({ dealerId }) => userKeys(dealerId),
   }),
+  approveStockRequest: resource<{ id: string; body: DealerStockApproval }>({
+    method: 'post',
+    path: ({ id }) => `/dealer-cash/stock-docs/${id}/approve`,
+    body: ({ body }) => body,
+    refreshes: () => STOCK_KEYS,
+  }),
+  rejectStockRequest: resource<{ id: string; body: ShortReasonInput }>({
+    method: 'post',
+    path: ({ id }) => `/dealer-cash/stock-docs/${id}/reject`,
+    body: ({ body }) => body,
+    refreshes: () => STOCK_KEYS,
+  }),
+  /** Consignment writes move stock, 2920 and the agents' settlements: every read is refreshed. */
+  createShipment: resource<ConsignmentShipment>({
+    method: 'post',
+    path: () => '/consignment/shipments',
+    body: (body) => body,
+    refreshes: () => EVERY_KEY,
+  }),
+  createReport: resource<CommissionReport>({
+    method: 'post',
+    path: () => '/consignment/reports',
+    body: (body) => body,
+    refreshes: () => EVERY_KEY,
+  }),
+  deleteShipment: deletion<{ id: string }>(
+    ({ id }) => `/consignment/shipments/${id}`,
+    () => EVERY_KEY,
+  ),
+  deleteReport: deletion<{ id: string }>(
+    ({ id }) => `/consignment/reports/${id}`,
+    () => EVERY_KEY,
+  ),
   saveCourier: saveResource<SaveVars<Courier>, CourierRow>('/couriers', () => [['couriers']]),
   /** A new one-time link of the courier bot: nothing changes until the courier opens it. */
   courierBotLink: resource<{ id: string }, { url: string }>({
@@ -119,6 +175,12 @@ export const useDeleteDealer = () => useResourceWrite(DEALER_RESOURCES.deleteDea
 export const useAddDealerUser = () => useResourceWrite(DEALER_RESOURCES.addDealerUser);
 export const useDealerUserAction = () => useResourceWrite(DEALER_RESOURCES.dealerUserAction);
 export const useRemoveDealerDevice = () => useResourceWrite(DEALER_RESOURCES.removeDealerDevice);
+export const useApproveStockRequest = () => useResourceWrite(DEALER_RESOURCES.approveStockRequest);
+export const useRejectStockRequest = () => useResourceWrite(DEALER_RESOURCES.rejectStockRequest);
+export const useCreateShipment = () => useResourceWrite(DEALER_RESOURCES.createShipment);
+export const useCreateReport = () => useResourceWrite(DEALER_RESOURCES.createReport);
+export const useShipmentDeletion = () => useDeletion(DEALER_RESOURCES.deleteShipment);
+export const useReportDeletion = () => useDeletion(DEALER_RESOURCES.deleteReport);
 export const useSaveCourier = () => useResourceWrite(DEALER_RESOURCES.saveCourier);
 export const useCourierBotLink = () => useResourceWrite(DEALER_RESOURCES.courierBotLink);
 export const useCourierBotUnlink = () => useResourceWrite(DEALER_RESOURCES.courierBotUnlink);

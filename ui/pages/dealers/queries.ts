@@ -1,9 +1,14 @@
 import { queryOptions } from '@tanstack/react-query';
 import type {
+  CommissionReportRow,
+  ConsignmentBalanceRow,
+  ConsignmentShipmentRow,
   CourierCash,
   CourierRow,
   DealerCourier,
   DealerRecord,
+  DealerStockBalance,
+  DealerStockRequest,
   DealerSummary,
   DealerUserRow,
   DeliveryOrder,
@@ -15,6 +20,12 @@ import type { FinanceAccount } from './courierRules';
 
 /** A person who may sign in to the enterprise, offered as a dealer's manager. */
 export type EnterpriseUser = { userId: string; fullName: string; login: string; roleName: string };
+
+/** A goods item as the consignment forms offer it. */
+export type GoodsItem = { id: string; name: string; unit?: string | null };
+
+/** Which stock requests the list shows. */
+export type StockRequestFilter = 'PENDING' | 'ALL';
 
 /** How often the hub reads the open conflict count while it is shown. */
 export const CONFLICT_COUNT_INTERVAL_MS = 60_000;
@@ -51,6 +62,63 @@ export const dealersQueries = {
           'foydalanuvchilar',
         ),
       retry: false,
+    }),
+  /** The dealers' stock requests: those waiting for a decision, or all. */
+  stockRequests: (status: StockRequestFilter) =>
+    queryOptions({
+      queryKey: ['dealer-stock', status],
+      queryFn: async () =>
+        asArray<DealerStockRequest>(
+          (await apiClient.get<unknown>('/dealer-cash/stock-docs', { params: { status } })).data,
+          "ombor so'rovlari",
+        ),
+    }),
+  /** What each dealer's warehouse holds. */
+  stockBalance: () =>
+    queryOptions({
+      queryKey: ['dealer-stock-balance'],
+      queryFn: async () =>
+        asArray<DealerStockBalance>(
+          (await apiClient.get<unknown>('/dealers/stock-balance')).data,
+          'dilerdagi qoldiq',
+        ),
+    }),
+  consignmentShipments: () =>
+    queryOptions({
+      queryKey: ['consign-ships'],
+      queryFn: async () =>
+        asArray<ConsignmentShipmentRow>(
+          (await apiClient.get<unknown>('/consignment/shipments')).data,
+          "jo'natishlar",
+        ),
+    }),
+  commissionReports: () =>
+    queryOptions({
+      queryKey: ['consign-reports'],
+      queryFn: async () =>
+        asArray<CommissionReportRow>(
+          (await apiClient.get<unknown>('/consignment/reports')).data,
+          'hisobotlar',
+        ),
+    }),
+  consignmentBalance: () =>
+    queryOptions({
+      queryKey: ['consign-balance'],
+      queryFn: async () =>
+        asArray<ConsignmentBalanceRow>(
+          (await apiClient.get<unknown>('/consignment/balance')).data,
+          'komissiya qoldig‘i',
+        ),
+    }),
+  /** The goods items the consignment forms offer. */
+  goodsItems: () =>
+    queryOptions({
+      queryKey: ['items', 'GOODS'],
+      queryFn: async () =>
+        asArray<GoodsItem>(
+          (await apiClient.get<unknown>('/inventory/items', { params: { category: 'GOODS' } })).data,
+          'tovarlar',
+        ),
     }),
   /** The open sync conflicts, read again every 60 s while the hub is shown; a failure is not retried. */
   openConflictCount: () =>
