@@ -7,10 +7,10 @@ import {
   PayrollTaxRates as RatesBody,
 } from '../../ui/core/schemas/payroll';
 import { parseBody } from '../../ui/core/schemas/notation';
-import { closedMonths } from '../cash/paymentMoves';
+import { closedMonthsOf, periodClosedError } from '../core/books/periodLock';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
-import { badRequest, HttpError } from '../core/errors';
+import { badRequest } from '../core/errors';
 import { queryOf } from '../core/http';
 import { enterpriseContext, requirePermission } from '../core/requestContext';
 import { DRAFT, registerResource } from '../core/resources';
@@ -112,8 +112,7 @@ export function registerPayrollSheetRoutes(app: FastifyInstance, ctx: StandinCon
 
   const refuseClosed = (enterpriseId: string, record: Record<string, unknown>) => {
     const key = monthKey(Number(record.year), Number(record.month));
-    if (closedMonths(ctx, enterpriseId).has(key))
-      throw new HttpError(409, `${key} davri yopilgan — qaydnomani o'zgartirib bo'lmaydi`, 'PERIOD_CLOSED');
+    if (closedMonthsOf(store, enterpriseId).has(key)) throw periodClosedError(key);
   };
 
   const check = (data: Record<string, unknown>, enterpriseId: string) => {
@@ -280,7 +279,7 @@ export function registerPayrollSheetRoutes(app: FastifyInstance, ctx: StandinCon
       db.prepare(
         "UPDATE enterprises SET profile = json_set(COALESCE(profile, '{}'), '$.payrollTaxRates', json(?)) WHERE id = ?",
       ).run(JSON.stringify(rates), enterpriseId);
-      const closed = closedMonths(ctx, enterpriseId);
+      const closed = closedMonthsOf(store, enterpriseId);
       for (const sheet of store.list(enterpriseId, COLLECTIONS.payrollSheets)) {
         if (sheet.status === DRAFT || closed.has(monthKey(Number(sheet.year), Number(sheet.month)))) continue;
         const changed = store.update(enterpriseId, COLLECTIONS.payrollSheets, sheet.id, { rates });
