@@ -48,6 +48,18 @@ test('the reports hub: its cards with and without excise, the ledger views and t
   await expect(page.getByRole('table', { name: 'Provodkalar jurnali' })).toContainText('S-1');
   await hub.button('← Hisobotlar').click();
 
+  // The reconciliation act of the buyer: its sale and its receipt.
+  await hub.card('Solishtirma Dalolatnomalar').click();
+  const picker = page.getByPlaceholder('— tanlang (nom yoki STIR/JShShIR) —');
+  await picker.click();
+  await picker.pressSequentially('Alfa');
+  await page.getByRole('option', { name: /Alfa Savdo MChJ/ }).click();
+  await hub.button('Dalolatnoma').click();
+  const act = page.getByRole('dialog', { name: 'Solishtirma dalolatnoma — Alfa Savdo MChJ' });
+  await expect(act.locator('tbody tr', { hasText: 'JAMI' })).toContainText(/18\s000,00/);
+  await act.getByRole('button', { name: 'Yopish', exact: true }).click();
+  await hub.button('← Hisobotlar').click();
+
   // The bank report reads nothing until "Shakllantirish"; a reversed period is refused on the page.
   await hub.card('Bank va Kassa hisoboti').click();
   await page.getByLabel('Hisobot davri — dan').fill('2026-05-10');
@@ -236,4 +248,20 @@ test('the audit log in the settings page: each write with its user and time on t
   await expect(first).toContainText('Pozitsiya');
   await expect(table.locator('tbody tr').last()).toContainText('Yaratildi');
   await expect(card.getByRole('heading', { name: 'Amaliyotlar tarixi' })).toHaveCount(1);
+});
+
+test("the personnel page's taxes tab shows the payroll taxes of the year", async ({ page, standin }) => {
+  const who = await registerEnterprise(standin);
+  await ReportsPageModel.open(page, who, 'Xodimlar va Kadrlar');
+  await page.getByRole('tab', { name: 'Soliqlar (JShDS/INPS/ijtimoiy)' }).click();
+  await expect(page.getByRole('heading', { name: 'Ish haqi soliqlari' })).toBeVisible();
+  const year = new Date().getFullYear();
+  await expect(page.getByText(`${year}-yilda ish haqi qaydnomalari yo'q`)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'PDF' })).toBeDisabled();
+  await expect(page.getByLabel('Yil').locator('option')).toHaveText([
+    `${year + 1}-yil`,
+    `${year}-yil`,
+    `${year - 1}-yil`,
+    `${year - 2}-yil`,
+  ]);
 });

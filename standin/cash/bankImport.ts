@@ -24,6 +24,7 @@ import { round2 } from '../../ui/core/lines/rounding';
 import { BankImportCommit, CashOperation, type BankImportCommitRow } from '../../ui/core/schemas/money';
 import { COLLECTIONS } from '../core/collections';
 import { changeSheetLines } from '../payroll/payrollSheets';
+import { sheetLinesOf } from '../payroll/payrollRules';
 import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';
 import { enterpriseOf, IMPORT_UPLOAD_LIMIT, parseBody, queryOf, uploadedFile } from '../core/http';
@@ -556,18 +557,19 @@ function storeRow(
     const sheet = ctx.store
       .list(enterpriseId, COLLECTIONS.payrollSheets)
       .find((s) => Number(s.year) === row.alimentYear && Number(s.month) === row.alimentMonth);
-    const lines = Array.isArray(sheet?.lines) ? (sheet.lines as Array<Record<string, unknown>>) : [];
+    const lines = sheet ? sheetLinesOf(sheet) : [];
     const line = lines.find((l) => l.employeeId === alimony);
     if (!sheet || !line) result.alimentSkipped.push(row.rowNo);
     else if (Number(line.aliment ?? 0) > 0) result.alimentExisting.push(row.rowNo);
     else {
+      // The sheet withholds the aliment paid, for the recipient the payment names, and posts again
+      // (Dt 6710 / Kt 6990), so the recipient's 6990 closes against the payment.
+      const recipient = line.alimentCounterpartyId ?? counterpartyId ?? null;
       changeSheetLines(
         ctx,
         enterpriseId,
         sheet,
-        lines.map((l) =>
-          l === line ? { ...l, aliment: row.amount, alimentCounterpartyId: counterpartyId ?? null } : l,
-        ),
+        lines.map((l) => (l === line ? { ...l, aliment: row.amount, alimentCounterpartyId: recipient } : l)),
       );
       result.alimentApplied += 1;
     }

@@ -36,8 +36,15 @@ export type ResourceHooks = {
   reuse?(data: Record<string, unknown>, call: ResourceCall): StoredRecord | null;
   /** After the record was stored and posted, in the same transaction (records linked to it). */
   afterWrite?(record: StoredRecord, call: ResourceCall): void;
-  /** Refuses a change of the draft state (cancel, reactivate, deactivate) by throwing. */
-  beforeStateChange?(record: StoredRecord, changes: Record<string, unknown>, call: ResourceCall): void;
+  /**
+   * Refuses a change of the draft state (cancel, reactivate, deactivate) by throwing; the fields it
+   * answers are stored with the change (what the document held before it went to draft).
+   */
+  beforeStateChange?(
+    record: StoredRecord,
+    changes: Record<string, unknown>,
+    call: ResourceCall,
+  ): Record<string, unknown> | void;
   /** Refuses a removal by throwing; runs inside the transaction. */
   beforeDelete?(record: StoredRecord, call: ResourceCall): void;
   afterDelete?(record: StoredRecord, call: ResourceCall): void;
@@ -434,8 +441,8 @@ export function registerResource(
     const c0 = call(request);
     const existing = find(c0, (request.params as { id: string }).id);
     const c = { ...c0, existing };
-    const changes = typeof changesOf === 'function' ? changesOf(existing) : changesOf;
-    hooks.beforeStateChange?.(existing, changes, c);
+    const asked = typeof changesOf === 'function' ? changesOf(existing) : changesOf;
+    const changes = { ...asked, ...(hooks.beforeStateChange?.(existing, asked, c) ?? {}) };
     const record = db.transaction(() => {
       const next = store.update(c.enterpriseId, spec.collection, existing.id, changes)!;
       if (kind) books.sync(c.enterpriseId, kind, next);

@@ -73,3 +73,22 @@ describe('the audit log', () => {
     expect(res.body.message).toMatch(/butun musbat/);
   });
 });
+
+describe('the audit log of the accounting months', () => {
+  it('registers a month opened, closed, reopened and deleted', async () => {
+    const month = { year: 2031, month: 4 };
+    for (const step of ['open', 'close', 'reopen', 'delete'])
+      await d.call('POST', `/reports/periods/${step}`, month);
+    const log = (await d.call('GET', '/audit?limit=4')) as Array<{
+      action: string;
+      entity: string;
+      after: { status?: string };
+    }>;
+    expect(log.map((e) => [e.action, e.entity, e.after?.status])).toEqual([
+      ['DELETE', 'Period', 'OPEN'],
+      ['UPDATE', 'Period', 'OPEN'],
+      ['UPDATE', 'Period', 'CLOSED'],
+      ['CREATE', 'Period', 'OPEN'],
+    ]);
+  });
+});

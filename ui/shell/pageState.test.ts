@@ -63,7 +63,10 @@ describe('props the shell hands to pages', () => {
     expect(navigate).toHaveBeenLastCalledWith({ kind: 'inventory', category: 'GOODS', title: 'Tovar' });
     pagePropsFor({ kind: 'foyda' }, ctx).onEditCalc?.('k1');
     expect(navigate).toHaveBeenLastCalledWith({ kind: 'calc', editId: 'k1' });
-    expect(pagePropsFor({ kind: 'settings' }, ctx)).toEqual({ openSupportAt: undefined, auditLog: AUDIT_LOG });
+    expect(pagePropsFor({ kind: 'settings' }, ctx)).toEqual({
+      openSupportAt: undefined,
+      auditLog: AUDIT_LOG,
+    });
     expect(pagePropsFor({ kind: 'operations' }, ctx)).toEqual({ debtsPage: DEBTS_PAGE });
   });
 });

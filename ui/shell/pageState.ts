@@ -22,6 +22,7 @@ export const PAGE_KINDS = [
   'warehouse',
   'ombor',
   'writeoff',
+  'production',
   'foyda',
   'menu-food',
   'fin-products',
@@ -83,6 +84,7 @@ const PAGE_CLASSES: Partial<Record<PageKind, string>> = {
   warehouse: 'p-wh',
   ombor: 'p-wh',
   writeoff: 'p-wh',
+  production: 'p-wh',
 };
 
 /** The class of the content area, which selects the page's background tint. */
@@ -129,6 +131,7 @@ export const SECTION_TITLES: Record<PageKind, string> = {
   warehouse: 'Omborxona',
   ombor: 'Ombor',
   writeoff: 'Hisobdan chiqarish',
+  production: 'Ishlab chiqarish',
   foyda: 'Foyda',
   'menu-food': 'Menyu va taomlar',
   'fin-products': 'Moliyaviy mahsulotlar',

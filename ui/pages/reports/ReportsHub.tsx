@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Icon } from '@/core/Icon';
 import { LEDGER_PARTS } from './ledgerParts';
 import { PayrollTaxesView } from './PayrollTaxesView';
@@ -17,14 +17,17 @@ import { TabularReportPage } from './TabularReportPage';
 import { TrialBalanceFrame } from './TrialBalanceFrame';
 import './reports.css';
 
-export type ReportsHubProps = { open?: ReportOpenRequest | null };
+/** A part of a higher area the hub shows, handed in by the shell (the bank and cash area's act page). */
+export type HubPart = ComponentType;
+
+export type ReportsHubProps = { open?: ReportOpenRequest | null; reconciliationPage?: HubPart };
 
 /** The three grids of report cards, or the report opened from one, with its way back to them. */
-export function ReportsHub({ open }: ReportsHubProps) {
+export function ReportsHub({ open, reconciliationPage }: ReportsHubProps) {
   const [key, setKey] = useState<string | null>(open?.report ?? null);
   const enterprise = useQuery(reportQueries.enterprise());
   const back = () => setKey(null);
-  if (key) return <OpenReport reportKey={key} onBack={back} />;
+  if (key) return <OpenReport reportKey={key} onBack={back} reconciliationPage={reconciliationPage} />;
   return (
     <div style={{ display: 'grid', gap: 18 }}>
       {reportGrids(enterprise.data?.excisePayer === true).map((grid) => (
@@ -64,10 +67,10 @@ function ReportCardButton({ card, onOpen }: ReportCardButtonProps) {
   );
 }
 
-type OpenReportProps = { reportKey: string; onBack: () => void };
+type OpenReportProps = { reportKey: string; onBack: () => void; reconciliationPage?: HubPart };
 
 /** The report of a key, mounted afresh at each opening; form 2 keeps the request's period. */
-function OpenReport({ reportKey, onBack }: OpenReportProps) {
+function OpenReport({ reportKey, onBack, reconciliationPage: Reconciliation }: OpenReportProps) {
   const { PostingJournalView, ChartOfAccountsView, VatRegisterView } = LEDGER_PARTS;
   const card = reportCardOf(reportKey);
   switch (reportKey) {
@@ -91,6 +94,17 @@ function OpenReport({ reportKey, onBack }: OpenReportProps) {
           {({ from, to }) => <VatRegisterView from={from} to={to} />}
         </ReportPeriodFrame>
       );
+    case 'recon':
+      if (!Reconciliation) break;
+      return (
+        <div style={{ display: 'grid', gap: 12 }}>
+          <button type="button" className="btn ghost" style={{ justifySelf: 'start' }} onClick={onBack}>
+            ← Hisobotlar
+          </button>
+          <h3 style={{ margin: 0 }}>Solishtirma Dalolatnoma</h3>
+          <Reconciliation />
+        </div>
+      );
     case 'tax-jshds':
       return (
         <div style={{ display: 'grid', gap: 12 }}>
@@ -103,6 +117,6 @@ function OpenReport({ reportKey, onBack }: OpenReportProps) {
     default:
       if (TABULAR_REPORT_KEYS.has(reportKey) && card)
         return <TabularReportPage type={reportKey} title={card.label} onBack={onBack} />;
-      return <ReportPending title={card?.label ?? reportKey} onBack={onBack} />;
   }
+  return <ReportPending title={card?.label ?? reportKey} onBack={onBack} />;
 }

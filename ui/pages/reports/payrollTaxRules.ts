@@ -1,3 +1,4 @@
+import { MONTH_NAMES } from '@/core/formatting';
 import type { TablePdfDocument } from '@/output/tablePdf';
 
 export type PayrollTaxRates = { jshds: number; inps: number; social: number };
@@ -20,21 +21,8 @@ export type PayrollTaxReport = {
   totals?: Omit<PayrollTaxMonth, 'month'> | null;
 };
 
-export const MONTH_NAMES_BY_NUMBER = [
-  '',
-  'Yanvar',
-  'Fevral',
-  'Mart',
-  'Aprel',
-  'May',
-  'Iyun',
-  'Iyul',
-  'Avgust',
-  'Sentabr',
-  'Oktabr',
-  'Noyabr',
-  'Dekabr',
-] as const;
+/** Month names by number, index 0 empty. */
+export const MONTH_NAMES_BY_NUMBER: readonly string[] = ['', ...MONTH_NAMES];
 
 const FALLBACK_RATES: PayrollTaxRates = { jshds: 12, inps: 0.1, social: 12 };
 
