@@ -97,7 +97,16 @@ describe('the excise report', () => {
     });
     expect(r.controls.exciseVsGl).toEqual({ report: 224_000, rounding: 0, gl: 224_000, diff: 0 });
     expect(r.controls.ungrouped.map((u: { name: string }) => u.name)).toEqual(['Dizel yoqilg‘isi']);
-    expect(r.blockF).toEqual([expect.objectContaining({ manual: 29_000, docNo: 'S-2026-04-07-20' })]);
+    expect(r.blockF).toEqual([
+      expect.objectContaining({
+        manual: 29_000,
+        auto: 30_000,
+        diff: -1000,
+        docNo: 'S-2026-04-07-20',
+        legacy: false,
+      }),
+    ]);
+    expect(r.blockF[0].user).toBeTruthy();
   });
 
   it('carries the closing balance into the next month and marks a filtered report', async () => {

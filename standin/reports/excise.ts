@@ -16,7 +16,7 @@ import { enterpriseOf, queryOf } from '../core/http';
  * | C: date × item × channel | the same lines with the rates applied and their documents |
  * | D: 6412 | opening balance before `from`, credits from sales less debits from returns, other credits, debits paid, closing; due on the 15th of the next month |
  * | E: ESF | the outgoing invoices held by the Didox exchange (none loaded here yet: `loaded` false) |
- * | F: excise changed by hand | lines with `exciseManual`: the computed excise beside the entered one |
+ * | F: excise changed by hand | lines with `exciseManual`: the computed excise kept beside the entered one and who entered it (older lines: computed from the rate, `legacy`) |
  *
  * Controls (only without filters): A's excise against the 6412 credit from sales, and items without
  * an excise group whose name looks like a fuel (`FUEL_WORDS`).
@@ -272,7 +272,7 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
     const blockF = lines
       .filter((l) => Number(l.manual))
       .map((l) => {
-        const auto = l.auto === null ? null : round2(l.auto);
+        const auto = round2(l.auto ?? l.quantity * l.rate);
         return {
           saleId: l.saleId,
           date: l.date,
@@ -281,12 +281,12 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
           channelLabel: EXCISE_CHANNEL_LABELS[l.channel],
           auto,
           manual: round2(l.excise),
-          diff: auto === null ? null : round2(l.excise - auto),
+          diff: round2(l.excise - auto),
           user: l.user,
-          legacy: l.auto === null,
+          legacy: l.user === null,
         };
       })
-      .filter((f) => !p.onlyDiff || f.diff === null || Math.abs(f.diff) > 0.005);
+      .filter((f) => !p.onlyDiff || Math.abs(f.diff) > 0.005);
 
     const reportExcise = round2(excise);
     const ungrouped = itemNames
