@@ -604,4 +604,12 @@ CREATE TABLE audit_log (
 );
 CREATE INDEX audit_log_by_time ON audit_log (enterprise_id, at, seq);`,
   },
+  {
+    version: 18,
+    name: 'sales by day',
+    // The excise report reads one period's sales: by their day, not over the enterprise's whole history.
+    sql: `
+CREATE INDEX records_sales_by_day ON records (enterprise_id, substr(data->>'$.date', 1, 10))
+  WHERE collection = 'sales';`,
+  },
 ];
