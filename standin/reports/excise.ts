@@ -14,7 +14,7 @@ import { enterpriseOf, queryOf } from '../core/http';
  * | A: group × rate × unit | sale lines (returns subtract), volume in the rate's unit, split by the sale's channel |
  * | B: item × channel | the same lines: volume, delivery value, VAT, excise, net revenue (value − VAT − excise) |
  * | C: date × item × channel | the same lines with the rates applied and their documents |
- * | D: 6412 | opening balance before `from`, credits from sales less debits from returns, other credits, debits paid, closing; due on the 15th of the next month |
+ * | D: 6412 | opening balance before `from` (kept month totals), credits from sales less debits from returns, other credits, debits paid, closing; due on the 15th of the next month |
  * | E: ESF | the outgoing invoices held by the Didox exchange (none loaded here yet: `loaded` false) |
  * | F: excise changed by hand | lines with `exciseManual`: the computed excise kept beside the entered one and who entered it (older lines: computed from the rate, `legacy`) |
  *
@@ -119,16 +119,15 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
     `SELECT data FROM records WHERE enterprise_id = ? AND collection = 'excise-rates' AND is_active = 1`,
   );
   const account = db.prepare<
-    [string, string, string, string, string, string, string],
-    { opening: number; fromSales: number; toReturns: number; otherCredit: number; paid: number }
+    [string, string, string],
+    { fromSales: number; toReturns: number; otherCredit: number; paid: number }
   >(`
     SELECT
-      COALESCE(SUM(CASE WHEN date < ? THEN (CASE WHEN credit_account = '6412' THEN amount ELSE -amount END) END), 0) AS opening,
-      COALESCE(SUM(CASE WHEN date >= ? AND credit_account = '6412' AND doc_type = 'SALE' THEN amount END), 0) AS fromSales,
-      COALESCE(SUM(CASE WHEN date >= ? AND debit_account = '6412' AND doc_type = 'SALE' THEN amount END), 0) AS toReturns,
-      COALESCE(SUM(CASE WHEN date >= ? AND credit_account = '6412' AND doc_type <> 'SALE' THEN amount END), 0) AS otherCredit,
-      COALESCE(SUM(CASE WHEN date >= ? AND debit_account = '6412' AND doc_type <> 'SALE' THEN amount END), 0) AS paid
-    FROM postings WHERE enterprise_id = ? AND in_legal = 1 AND date <= ?
+      COALESCE(SUM(CASE WHEN credit_account = '6412' AND doc_type = 'SALE' THEN amount END), 0) AS fromSales,
+      COALESCE(SUM(CASE WHEN debit_account = '6412' AND doc_type = 'SALE' THEN amount END), 0) AS toReturns,
+      COALESCE(SUM(CASE WHEN credit_account = '6412' AND doc_type <> 'SALE' THEN amount END), 0) AS otherCredit,
+      COALESCE(SUM(CASE WHEN debit_account = '6412' AND doc_type <> 'SALE' THEN amount END), 0) AS paid
+    FROM postings WHERE enterprise_id = ? AND in_legal = 1 AND date BETWEEN ? AND ?
       AND (debit_account = '6412' OR credit_account = '6412')`);
   const payments = db.prepare<
     [string, string, string],
@@ -255,11 +254,15 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
     }
 
     const dueDate = dueDateOf(p.to);
-    const d = account.get(p.from, p.from, p.from, p.from, p.from, enterpriseId, p.to)!;
+    const d = account.get(enterpriseId, p.from, p.to)!;
+    // The balance before the period from the kept month totals, a credit (owed) balance above 0.
+    const opening = round2(
+      -ctx.queries.accountBalance(enterpriseId, '6412', { from: p.from, to: p.to }).opening,
+    );
     const accrued = round2(d.fromSales - d.toReturns);
-    const closing = round2(d.opening + accrued + d.otherCredit - d.paid);
+    const closing = round2(opening + accrued + d.otherCredit - d.paid);
     const blockD = {
-      opening: round2(d.opening),
+      opening,
       accrued,
       rounding: 0,
       otherCredit: round2(d.otherCredit),
