@@ -41,6 +41,7 @@ export const COLLECTIONS = {
   debtVisibility: 'debt-visibility',
   periods: 'periods',
   loans: 'loans',
+  loanPayments: 'loan-payments',
   supportTickets: 'support-tickets',
   supportMessages: 'support-messages',
   supportAttachments: 'support-attachments',

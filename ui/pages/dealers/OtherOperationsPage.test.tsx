@@ -13,12 +13,12 @@ describe('the other operations page', () => {
       "Boshlang'ich qoldiqlar",
       'Hisobot davrlari',
     ]);
-    await userEvent.click(screen.getByRole('tab', { name: 'Kreditlar' }));
+    await userEvent.click(screen.getByRole('tab', { name: "Boshlang'ich qoldiqlar" }));
     expect(screen.getByText('Tez orada')).toBeInTheDocument();
   });
 
   it.each([
-    ['loans', 'Kreditlar', true],
+    ['opening', "Boshlang'ich qoldiqlar", true],
     ['crm', 'Boshqa amallar', false],
   ])('with focus %s is headed %s, without the tab bar', (focus, heading, content) => {
     render(<OtherOperationsPage focus={focus} />);

@@ -10,6 +10,7 @@ import {
 
 const PeriodsPanel = lazyPart(LEDGER_PAGES.periods, LOADING_TAB);
 const FxRevaluationView = lazyPart(LEDGER_PAGES.fx, LOADING_TAB);
+const LoansView = lazyPart(LEDGER_PAGES.loans, LOADING_TAB);
 
 function PeriodsTab() {
   return (
@@ -24,6 +25,7 @@ function PeriodsTab() {
 
 /** The view of each built tab; the others show "Tez orada" until theirs is built. */
 const OTHER_OPERATIONS_VIEWS: Partial<Record<OtherOperationsTab, ComponentType>> = {
+  loans: LoansView,
   fx: FxRevaluationView,
   periods: PeriodsTab,
 };
