@@ -6,9 +6,13 @@
  * and goals of the README's table, then those of the warehouse pages at the size of a busy enterprise's
  * stock (`measureWarehouse`). The size "ledger" is three years of 10× (500 000 ledger rows, some of the
  * cash operations in the management books only), timed through the ledger's own routes: the trial
+ * balance, the account card, the journal, the accounts and a manual posting, the statements (balance
+ * sheet, income statement, cash flows, official form 1) and a year's closing.
  * balance, the account card, the journal, the accounts and a manual posting, the VAT register, the
  * profit-tax estimate and a month's tax charge.
- * Run: npx tsx bench/books.ts [sizes… | warehouse | ledger]   (default: 1 4 10, the warehouse, ledger)
+ * The size "production" is 5 000 production orders among 200 000 stock movements (`measureProduction`).
+ * Run: npx tsx bench/books.ts [sizes… | warehouse | production | ledger]
+ *   (default: 1 4 10, the warehouse, production, ledger)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -683,6 +687,139 @@ async function measureWarehouse(): Promise<Figure[]> {
   }
 }
 
+/**
+ * Production at a busy enterprise's size: 5 000 orders of 8 components each among 200 000 stock
+ * movements (a year of material purchases), timed through the production routes: the orders' list,
+ * the warehouse journal, an order saved, and a back-dated purchase of a material that re-values the
+ * 100 later orders made of it.
+ */
+async function measureProduction(): Promise<Figure[]> {
+  const { standin, figures, note, close } = await freshStandin();
+  const { app, ctx } = standin;
+  const { db, books } = ctx;
+  try {
+    const { e, headers } = await session(standin, 'sex', 'Katta Sex');
+    const materials = Array.from({ length: 400 }, (_, i) => `pr-mat-${i}`);
+    const products = Array.from({ length: 200 }, (_, i) => `pr-prod-${i}`);
+    const supplier = 'pr-supplier';
+    const purchases = Array.from({ length: 15_500 }, (_, i) => {
+      const lines = Array.from({ length: 10 }, (_, k) => {
+        const price = 1000 + ((i + k) % 7) * 10;
+        return {
+          itemId: materials[(i * 10 + k) % materials.length],
+          quantity: 100,
+          price,
+          amount: 100 * price,
+          vatPercent: 0,
+          vatAmount: 0,
+        };
+      });
+      return {
+        date: iso(day(Math.floor((i * 300) / 15_500))),
+        documentNo: String(i + 1),
+        counterpartyId: supplier,
+        kind: 'GOODS',
+        lines,
+        total: lines.reduce((t, l) => t + l.amount, 0),
+        status: 'POSTED',
+      };
+    });
+    // Each material is a component of 100 orders, spread over the year after the purchases began.
+    const order = (i: number, date: string) => ({
+      date: iso(date),
+      documentNo: `IC-${i + 1}`,
+      productItemId: products[i % products.length],
+      quantity: 10,
+      additionalCost: 5000,
+      components: Array.from({ length: 8 }, (_, k) => ({
+        itemId: materials[(i * 8 + k) % materials.length],
+        quantity: 2,
+      })),
+    });
+    const start = performance.now();
+    db.transaction(() =>
+      books.load(e, {
+        units: [{ id: 'pr-unit', name: 'kg' }],
+        items: [
+          ...materials.map((id, i) => ({
+            id,
+            name: `Material ${i}`,
+            category: i % 2 === 0 ? 'RAW_MATERIAL' : 'MATERIAL',
+            unitId: 'pr-unit',
+          })),
+          ...products.map((id, i) => ({
+            id,
+            name: `Mahsulot ${i}`,
+            category: 'FINISHED_PRODUCT',
+            unitId: 'pr-unit',
+          })),
+        ],
+        warehouses: [{ id: 'pr-wh', name: 'Asosiy', isDefault: true }],
+        counterparties: [{ id: supplier, name: "Ta'minotchi", type: 'SUPPLIER' }],
+        purchases,
+        'production-orders': Array.from({ length: 5_000 }, (_, i) => {
+          const made = order(i, day(5 + Math.floor((i * 355) / 5_000)));
+          return { ...made, components: made.components.map((c, k) => ({ id: `c${k}`, ...c })) };
+        }),
+      }),
+    )();
+    const moves = (
+      db.prepare('SELECT COUNT(*) AS n FROM stock_moves WHERE enterprise_id = ?').get(e) as { n: number }
+    ).n;
+    console.log(
+      `production: 5 000 orders of 8 components, ${moves} stock movements (stored in ${ms(performance.now() - start)})`,
+    );
+    const request = async (method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object) => {
+      const res = await app.inject({ method, url: `/api${url}`, headers, payload });
+      if (res.statusCode >= 300) throw new Error(`${url}: ${res.statusCode} ${res.body.slice(0, 300)}`);
+      return res.json() as unknown;
+    };
+    note(
+      'GET /production (5 000 orders with their components)',
+      ms(await timed(() => request('GET', '/production'))),
+      '50 ms',
+    );
+    note(
+      'GET /inventory/warehouse-documents of a year',
+      ms(await timed(() => request('GET', '/inventory/warehouse-documents'))),
+      '50 ms',
+    );
+    const saved = await timedOwn(async () => {
+      const begin = performance.now();
+      const { id } = (await request('POST', '/production', order(7, '2025-12-31'))) as { id: string };
+      const took = performance.now() - begin;
+      await request('DELETE', `/production/${id}`);
+      return took;
+    }, RUNS);
+    note('POST /production of 8 components', ms(saved), '50 ms');
+    const later = (
+      db
+        .prepare(
+          `SELECT COUNT(DISTINCT doc_id) AS n FROM stock_moves
+           WHERE enterprise_id = ? AND doc_type = 'PRODUCTION' AND item_id = ?`,
+        )
+        .get(e, materials[3]) as { n: number }
+    ).n;
+    // Each run adds one more early lot of the material (its goods are used, so it stays): the same
+    // orders are valued again every time.
+    const backDated = await timed(
+      () =>
+        request('POST', '/purchases', {
+          counterpartyId: supplier,
+          date: iso(day(0)),
+          lines: [
+            { itemId: materials[3], quantity: 50, price: 3000, amount: 150_000, vatPercent: 0, vatAmount: 0 },
+          ],
+        }),
+      7,
+    );
+    note(`POST /purchases back-dated, re-valuing ${later} later orders`, ms(backDated), '500 ms');
+    return figures;
+  } finally {
+    await close();
+  }
+}
+
 /** Three years of 10× one year, each document moved to its share of the three years. */
 function threeYears(ids: () => string) {
   const data = year(10, ids);
@@ -789,6 +926,41 @@ async function measureLedger(): Promise<Figure[]> {
       }, RUNS);
     const manual = await saveManual();
     note('POST /accounting/manual of 20 lines', ms(manual), '20 ms');
+    note(
+      'GET /accounting/balance-sheet at 2025-12-31',
+      ms(await timed(get('/accounting/balance-sheet?date=2025-12-31&circuit=LEGAL'))),
+      '50 ms',
+    );
+    note(
+      'GET /accounting/income-statement of 2025',
+      ms(await timed(get(`/accounting/income-statement?${year2025}&circuit=LEGAL`))),
+      '50 ms',
+    );
+    note(
+      'GET /accounting/cash-flow-statement of 2025',
+      ms(await timed(get(`/accounting/cash-flow-statement?${year2025}&circuit=LEGAL`))),
+      '50 ms',
+    );
+    note(
+      'GET /accounting/form1/export of 2025, 4th quarter',
+      ms(await timed(get('/accounting/form1/export?year=2025&quarter=4&unit=ming'))),
+      '300 ms',
+    );
+    // 2025 closed and reopened again (the reopening untimed).
+    const closing = await timedOwn(async () => {
+      const begin = performance.now();
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/accounting/close-year',
+        headers,
+        payload: { year: 2025 },
+      });
+      const took = performance.now() - begin;
+      if (res.statusCode !== 201) throw new Error(`close-year: ${res.statusCode} ${res.body.slice(0, 300)}`);
+      await app.inject({ method: 'DELETE', url: '/api/accounting/close-year/2025', headers });
+      return took;
+    }, RUNS);
+    note('POST /accounting/close-year of 2025', ms(closing), '500 ms');
 
     // The VAT tab: the register of a quarter in either circuit, the tax estimate of a year, and the
     // charge of a month's tax, taken back untimed so that every run charges the same month anew.
@@ -854,10 +1026,48 @@ async function measureLedger(): Promise<Figure[]> {
   }
 }
 
+/** The audit log of a busy enterprise: a page of the newest entries and one deep in it, among 100 000. */
+async function measureReports(): Promise<Figure[]> {
+  const { standin, figures, note, close } = await freshStandin();
+  const { app, ctx } = standin;
+  try {
+    const { e, headers } = await session(standin, 'bench-audit', 'Katta Jurnal');
+    const insert = ctx.db.prepare(
+      `INSERT INTO audit_log (id, enterprise_id, at, user_id, user_name, action, entity, entity_id, after)
+       VALUES (?, ?, ?, NULL, 'Bench', 'UPDATE', 'Sale', ?, NULL)`,
+    );
+    const start = Date.UTC(2025, 0, 1);
+    ctx.db.transaction(() => {
+      for (let i = 0; i < 100_000; i += 1)
+        insert.run(`audit-${i}`, e, new Date(start + i * 300_000).toISOString(), `sale-${i % 5000}`);
+    })();
+    const get = (url: string) => async () => {
+      const res = await app.inject({ method: 'GET', url, headers });
+      if (res.statusCode !== 200) throw new Error(`${url}: ${res.statusCode} ${res.body.slice(0, 300)}`);
+      return res;
+    };
+    note(
+      'GET /audit, the newest 100 of 100 000 entries',
+      ms(await timed(get('/api/audit?limit=100'))),
+      '20 ms',
+    );
+    note(
+      'GET /audit, 100 entries at offset 50 000',
+      ms(await timed(get('/api/audit?limit=100&offset=50000'))),
+      '20 ms',
+    );
+    return figures;
+  } finally {
+    await close();
+  }
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   for (const size of ARGS.length > 0 ? SIZES : [1, 4, 10]) await measure(size);
-  // The warehouse's figures come with the books' sizes, as before; "warehouse" or "ledger" alone runs
-  // only its own.
+  // The warehouse's figures come with the books' sizes, as before; "warehouse", "production" or "ledger"
+  // alone runs only its own.
   if (ARGS.length === 0 || SIZES.length > 0 || ARGS.includes('warehouse')) await measureWarehouse();
+  if (ARGS.length === 0 || ARGS.includes('production')) await measureProduction();
   if (ARGS.length === 0 || ARGS.includes('ledger')) await measureLedger();
+  if (ARGS.length === 0 || ARGS.includes('reports')) await measureReports();
 }

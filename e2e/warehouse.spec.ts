@@ -1,52 +1,10 @@
-import { expect, test, type RunningStandin } from './fixtures';
-import { apiAs, registerEnterprise } from './page-models/accounts';
+import { expect, test } from './fixtures';
 import { capturePrints, printedText } from './page-models/printCapture';
 import { ShellPage } from './page-models/shell';
+import { stocked } from './page-models/stocked';
 import { WarehousePageModel } from './page-models/warehouse';
 
 test.use({ timezoneId: 'UTC' });
-
-const daysAgo = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString().slice(0, 10);
-
-/** A production enterprise whose main warehouse holds what a purchase of five days ago brought in. */
-async function stocked(
-  standin: RunningStandin,
-  lines: Array<[name: string, category: string, unit: string, qty: number, price: number]>,
-) {
-  const who = await registerEnterprise(standin, { activityType: 'PRODUCTION', companyName: 'Ombor MChJ' });
-  const api = apiAs(standin, who);
-  await api('POST', '/inventory/warehouses', { name: 'Asosiy ombor' });
-  const units = await api<Array<{ id: string; name: string }>>('GET', '/inventory/units');
-  const supplier = await api<{ id: string }>('POST', '/counterparties', {
-    name: 'Tegirmon',
-    type: 'SUPPLIER',
-  });
-  const ids: Record<string, string> = {};
-  for (const [name, category, unit] of lines)
-    ids[name] = (
-      await api<{ id: string }>('POST', '/inventory/items', {
-        name,
-        category,
-        unitId: units.find((u) => u.name === unit)!.id,
-      })
-    ).id;
-  await api('POST', '/purchases', {
-    counterpartyId: supplier.id,
-    date: `${daysAgo(5)}T00:00:00.000Z`,
-    lines: lines.map(([name, , , quantity, price]) => ({
-      itemId: ids[name],
-      quantity,
-      price,
-      amount: quantity * price,
-      vatPercent: 0,
-      vatAmount: 0,
-    })),
-  });
-  await standin
-    .api('PATCH', '/enterprises/requisites', { city: 'Toshkent' }, who.headers)
-    .catch(() => undefined);
-  return { who, api, ids };
-}
 
 test.describe('the warehouse page', () => {
   test('a second warehouse, a move and a transfer onto sale, and a write-off edited in its warehouse', async ({

@@ -584,6 +584,44 @@ describe('committing a statement', () => {
   });
 });
 
+describe('an aliment paid from a statement', () => {
+  it("withholds the payment on the month's payroll line of the employee, for the recipient, and posts it Dt 6710 / Kt 6990", async () => {
+    const employee = (await d.call('POST', '/services/employees', { name: 'Aliyev Ali' })).id;
+    const recipient = await d.counterparty('Aliyeva Zarina', 'OTHER');
+    const sheet = await d.call('POST', '/services/payrolls', {
+      year: 2026,
+      month: 11,
+      date: '2026-11-30',
+      lines: [{ employeeId: employee, accrued: 1_000_000 }],
+    });
+    const { body } = await parse('statement-1c.txt');
+    const row = {
+      ...asProposed(body.rows[0]),
+      rowKey: 'aliment-1',
+      direction: 'EXPENSE',
+      amount: 200_000,
+      ddsCode: '29',
+      counterpartyId: recipient,
+      alimentEmployeeId: employee,
+      alimentYear: 2026,
+      alimentMonth: 11,
+    };
+    const commit = (r: typeof row) =>
+      d.call('POST', '/finance/bank-import/commit', { accountId: bank, rows: [r] });
+    expect(await commit(row)).toMatchObject({ created: 1, errors: [], alimentApplied: 1 });
+    const stored = await d.call('GET', `/services/payrolls/${sheet.id}`);
+    expect(stored.lines).toEqual([
+      expect.objectContaining({ employeeId: employee, aliment: 200_000, alimentCounterpartyId: recipient }),
+    ]);
+    expect(d.postings(sheet.id)).toContain('6710/6990 200000');
+    // The sheet withholds what the bank paid out: the recipient's 6990 is settled.
+    expect(balance('6990')).toBe(0);
+    // A second payment of the month finds the aliment withheld and leaves the sheet alone.
+    const again = await commit({ ...row, rowKey: 'aliment-2', rowNo: row.rowNo + 100, amount: 150_000 });
+    expect(again).toMatchObject({ created: 1, alimentApplied: 0, alimentExisting: [row.rowNo + 100] });
+  });
+});
+
 describe('a statement of other accounts', () => {
   const OTHER = '20208000900100299999';
   const account = (number: string, closing: string) =>

@@ -30,6 +30,7 @@ import type { ResourceHandle } from '../core/resources';
 import { oneAtATime, slices } from '../core/longWrites';
 import { requirePermission } from '../core/requestContext';
 import { anyOf, fieldIn, fieldIs, notDraft, type StoredRecord } from '../core/store';
+import { payrollSheetKind, sheetLinesOf } from '../reports/payrollRules';
 import { salePaidAmounts } from '../sales/salePayments';
 import { matchingRule, rulesForMatching, saveRowRule } from './bankRules';
 import { parseStatementFile, type StatementLine } from './bankStatementParser';
@@ -555,14 +556,20 @@ function storeRow(
     const sheet = ctx.store
       .list(enterpriseId, COLLECTIONS.payrollSheets)
       .find((s) => Number(s.year) === row.alimentYear && Number(s.month) === row.alimentMonth);
-    const lines = Array.isArray(sheet?.rows) ? (sheet.rows as Array<Record<string, unknown>>) : [];
+    const lines = sheet ? sheetLinesOf(sheet) : [];
     const line = lines.find((l) => l.employeeId === alimony);
     if (!sheet || !line) result.alimentSkipped.push(row.rowNo);
     else if (Number(line.aliment ?? 0) > 0) result.alimentExisting.push(row.rowNo);
     else {
-      ctx.store.update(enterpriseId, COLLECTIONS.payrollSheets, sheet.id, {
-        rows: lines.map((l) => (l === line ? { ...l, aliment: row.amount } : l)),
+      // The sheet withholds the aliment paid, for the recipient the payment names, and posts again
+      // (Dt 6710 / Kt 6990), so the recipient's 6990 closes against the payment.
+      const recipient = line.alimentCounterpartyId ?? counterpartyId ?? null;
+      const updated = ctx.store.update(enterpriseId, COLLECTIONS.payrollSheets, sheet.id, {
+        lines: lines.map((l) =>
+          l === line ? { ...l, aliment: row.amount, alimentCounterpartyId: recipient } : l,
+        ),
       });
+      if (updated) ctx.books.sync(enterpriseId, payrollSheetKind, updated);
       result.alimentApplied += 1;
     }
   }

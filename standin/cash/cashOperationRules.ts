@@ -79,9 +79,12 @@ export const cashOperationKind: DocumentKind = {
             employeeId: text(op.employeeId),
           }
         : { employeeId: text(op.employeeId) };
+    // The money side carries the operation's article into the cash-flow statement.
+    const article = ddsCode ? { cashFlowArticle: ddsCode } : {};
     const debitLine: BookLine = {
       account: debit.accountCode,
       debit: amount,
+      ...article,
       ...(transfer
         ? { moneyAccountId: target!.id }
         : moneyIsDebit
@@ -91,6 +94,7 @@ export const cashOperationKind: DocumentKind = {
     const creditLine: BookLine = {
       account: credit.accountCode,
       credit: amount,
+      ...article,
       ...(transfer || !moneyIsDebit ? { moneyAccountId: account.id } : counterSide(credit.accountCode)),
     };
     const purpose = text(op.purpose);

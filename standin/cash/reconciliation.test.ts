@@ -17,7 +17,7 @@ afterEach(async () => {
   await s.dispose();
 });
 
-async function api(method: 'GET' | 'POST', url: string, payload?: unknown) {
+async function api(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, payload?: unknown) {
   const res = await s.request({
     method,
     url: `/api${url}`,
@@ -202,6 +202,31 @@ describe('the archive, the spreadsheet and Telegram', () => {
     expect(list[0]).toMatchObject({ counterpartyName: 'Alfa MChJ', closingBalance: 100, status: 'SAVED' });
     const saved = (await api('GET', `/finance/reconciliation-acts/${second.body.id}`)).body;
     expect(saved.closingBalance).toBe(100);
+  });
+
+  it('re-statuses an archived act by hand, refuses an unknown status, and deletes it', async () => {
+    const { cp, sale } = await seed();
+    await sale('2026-03-05', 100);
+    const params = { counterpartyId: cp.id, from: '2026-03-01', to: '2026-03-31' };
+    const { id } = (await api('POST', '/finance/reconciliation-acts', params)).body;
+    const path = `/finance/reconciliation-acts/${id}`;
+    expect(await api('PATCH', path, { status: 'SIGNED' })).toMatchObject({
+      status: 200,
+      body: { id, status: 'SIGNED' },
+    });
+    const bad = await api('PATCH', path, { status: 'LOST' });
+    expect(bad.status).toBe(400);
+    expect(String(bad.body.message)).toContain("Dalolatnoma holati noto'g'ri");
+    const [row] = (await api('GET', '/finance/reconciliation-acts')).body;
+    expect(row).toMatchObject({ id, status: 'SIGNED', closingBalance: 100 });
+    // The act stored stays as it was archived.
+    expect((await api('GET', path)).body.closingBalance).toBe(100);
+    expect((await api('DELETE', path)).status).toBe(204);
+    expect((await api('GET', '/finance/reconciliation-acts')).body).toEqual([]);
+    for (const method of ['PATCH', 'DELETE'] as const) {
+      const gone = await api(method, path, { status: 'SENT' });
+      expect([gone.status, gone.body.message]).toEqual([404, 'Dalolatnoma topilmadi']);
+    }
   });
 
   it('reads and archives the management books when the act asks for them, the official ones otherwise', async () => {

@@ -10,7 +10,8 @@ import { circuitOf } from '../core/books/circuit';
 import type { Circuit } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
 import { dayOf, shownDay } from '../core/dates';
-import { enterpriseOf, findOr404, queryOf } from '../core/http';
+import { enterpriseOf, findOr404, parseBody, queryOf } from '../core/http';
+import { ReconciliationActStatusChange } from '../../ui/core/schemas/money';
 import { fieldIs } from '../core/store';
 import { isCalendarDay } from '../../ui/core/schemas/notation';
 import { moneyAccountRole } from './moneySummary';
@@ -595,5 +596,23 @@ export function registerReconciliationRoutes(app: FastifyInstance, ctx: StandinC
       'Dalolatnoma topilmadi',
     );
     return saved.act;
+  });
+
+  // The archived act itself stays as it was stored; only its status changes, and only by hand.
+  app.patch<{ Params: { id: string } }>('/finance/reconciliation-acts/:id', async (request) => {
+    guardAct(request);
+    const enterpriseId = enterpriseOf(request);
+    const { status } = parseBody<{ status: string }>(ReconciliationActStatusChange, request.body);
+    findOr404(store, enterpriseId, ARCHIVE, request.params.id, 'Dalolatnoma topilmadi');
+    const saved = store.update(enterpriseId, ARCHIVE, request.params.id, { status })!;
+    return { id: saved.id, status: saved.status };
+  });
+
+  app.delete<{ Params: { id: string } }>('/finance/reconciliation-acts/:id', async (request, reply) => {
+    guardAct(request);
+    const enterpriseId = enterpriseOf(request);
+    findOr404(store, enterpriseId, ARCHIVE, request.params.id, 'Dalolatnoma topilmadi');
+    store.remove(enterpriseId, ARCHIVE, request.params.id);
+    reply.status(204);
   });
 }

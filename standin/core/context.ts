@@ -1,3 +1,4 @@
+import type { AuditLog } from './audit';
 import type { BooksEngine } from './books/engine';
 import type { BooksQueries } from './books/questions';
 import type { RebuildJobs } from './books/rebuildJobs';
@@ -14,6 +15,8 @@ export type StandinContext = {
   books: BooksEngine;
   /** The questions areas ask of the books (balances, settlements, stock). */
   queries: BooksQueries;
+  /** The register of operations every write adds its entry to, in its own transaction. */
+  audit: AuditLog;
   /** Rebuilds of the books running in the background, per enterprise. */
   rebuilds: RebuildJobs;
   /** Writes that take seconds, run in parts that let other requests through (`longWrites.ts`). */

@@ -552,4 +552,56 @@ UPDATE records
                        COALESCE(json_extract(data, '$.reopenedAt'), updated_at))
  WHERE collection = 'periods' AND json_extract(data, '$.status') = 'REOPENED';`,
   },
+  {
+    version: 15,
+    name: 'stock movements by document type',
+    // The lists of the stock documents of a type (production orders, the warehouse journal) read each
+    // one's movements by type without visiting the table.
+    sql: `
+CREATE INDEX stock_moves_by_kind ON stock_moves (enterprise_id, doc_type, doc_id, line_no, quantity, cost, date);`,
+  },
+  {
+    version: 16,
+    name: "the cash-flow article of each money posting and its month turnover; the year closings' postings by day",
+    sql: `
+-- The cash-flow article of a row that moves money (one side 5000–5799, the other not): the document's
+-- own, else its counter account's; '' when none fits, NULL for rows that move no money. The rebuild
+-- below fills it for the postings already written.
+ALTER TABLE postings ADD COLUMN cash_flow_article TEXT;
+CREATE INDEX postings_by_cash_flow ON postings (enterprise_id, date) WHERE cash_flow_article IS NOT NULL;
+-- The closings of years, left out of a period's turnover by the income statement.
+CREATE INDEX postings_of_closings ON postings (enterprise_id, date) WHERE doc_type = 'CLOSING';
+-- Money in and out per article, circuit and month, in tiyin (the cash-flow statement).
+CREATE TABLE cash_flow_months (
+  enterprise_id TEXT NOT NULL,
+  article TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  month TEXT NOT NULL,
+  inflow INTEGER NOT NULL,
+  outflow INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, article, circuit, month)
+) WITHOUT ROWID;
+INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
+  ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
+  },
+  {
+    version: 17,
+    name: 'audit log',
+    // The register of operations: one entry per write, written in the write's own transaction. The log
+    // is read a page at a time, newest first, by enterprise.
+    sql: `
+CREATE TABLE audit_log (
+  seq INTEGER PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
+  enterprise_id TEXT NOT NULL,
+  at TEXT NOT NULL,
+  user_id TEXT,
+  user_name TEXT NOT NULL,
+  action TEXT NOT NULL,
+  entity TEXT NOT NULL,
+  entity_id TEXT,
+  after TEXT
+);
+CREATE INDEX audit_log_by_time ON audit_log (enterprise_id, at, seq);`,
+  },
 ];

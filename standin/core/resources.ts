@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodType } from 'zod';
 import type { PermissionKey } from '../../ui/core/roles';
+import { auditAfter, auditCreateAction, auditEntityOf } from './audit';
 import { isPostedRecord } from './books/engine';
 import type { DocumentKind } from './books/types';
 import { COLLECTIONS } from './collections';
@@ -35,8 +36,15 @@ export type ResourceHooks = {
   reuse?(data: Record<string, unknown>, call: ResourceCall): StoredRecord | null;
   /** After the record was stored and posted, in the same transaction (records linked to it). */
   afterWrite?(record: StoredRecord, call: ResourceCall): void;
-  /** Refuses a change of the draft state (cancel, reactivate, deactivate) by throwing. */
-  beforeStateChange?(record: StoredRecord, changes: Record<string, unknown>, call: ResourceCall): void;
+  /**
+   * Refuses a change of the draft state (cancel, reactivate, deactivate) by throwing; the fields it
+   * answers are stored with the change (what the document held before it went to draft).
+   */
+  beforeStateChange?(
+    record: StoredRecord,
+    changes: Record<string, unknown>,
+    call: ResourceCall,
+  ): Record<string, unknown> | void;
   /** Refuses a removal by throwing; runs inside the transaction. */
   beforeDelete?(record: StoredRecord, call: ResourceCall): void;
   afterDelete?(record: StoredRecord, call: ResourceCall): void;
@@ -226,7 +234,8 @@ export function registerResource(
   ctx: StandinContext,
   spec: ResourceSpec,
 ): ResourceHandle {
-  const { store, books, db } = ctx;
+  const { store, books, db, audit } = ctx;
+  const entity = auditEntityOf(spec.collection);
   const routes = new Set(spec.routes ?? ['list', 'get', 'create', 'patch', 'delete']);
   const hooks = spec.hooks ?? {};
   const kind = spec.kind;
@@ -286,6 +295,12 @@ export function registerResource(
         : store.insert(c.enterpriseId, spec.collection, next);
       if (kind) books.sync(c.enterpriseId, kind, record);
       hooks.afterWrite?.(record, c);
+      audit.write(c.request, c.enterpriseId, {
+        action: c.existing ? 'UPDATE' : auditCreateAction(spec.collection),
+        entity,
+        entityId: record.id,
+        after: auditAfter(record),
+      });
       return record;
     })();
 
@@ -406,6 +421,12 @@ export function registerResource(
         if (kind) books.remove(c.enterpriseId, kind, existing.id);
         store.remove(c.enterpriseId, spec.collection, existing.id);
         hooks.afterDelete?.(existing, c);
+        audit.write(request, c.enterpriseId, {
+          action: 'DELETE',
+          entity,
+          entityId: existing.id,
+          after: auditAfter(existing),
+        });
       })();
       return { ok: true };
     });
@@ -420,12 +441,18 @@ export function registerResource(
     const c0 = call(request);
     const existing = find(c0, (request.params as { id: string }).id);
     const c = { ...c0, existing };
-    const changes = typeof changesOf === 'function' ? changesOf(existing) : changesOf;
-    hooks.beforeStateChange?.(existing, changes, c);
+    const asked = typeof changesOf === 'function' ? changesOf(existing) : changesOf;
+    const changes = { ...asked, ...(hooks.beforeStateChange?.(existing, asked, c) ?? {}) };
     const record = db.transaction(() => {
       const next = store.update(c.enterpriseId, spec.collection, existing.id, changes)!;
       if (kind) books.sync(c.enterpriseId, kind, next);
       hooks.afterWrite?.(next, c);
+      audit.write(request, c.enterpriseId, {
+        action: 'UPDATE',
+        entity,
+        entityId: next.id,
+        after: auditAfter(next),
+      });
       return next;
     })();
     return presentOne(record, c);

@@ -8,6 +8,7 @@ import { resolve } from 'node:path';
 import { AREAS } from '../areas';
 import { registerOperatorPage } from '../admin/operatorPage';
 import { registerUpdateRoutes } from '../admin/updates';
+import { AuditLog } from './audit';
 import { BooksEngine } from './books/engine';
 import { BooksQueries } from './books/questions';
 import { RebuildJobs } from './books/rebuildJobs';
@@ -61,6 +62,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     store,
     books,
     queries: new BooksQueries(db),
+    audit: new AuditLog(db),
     rebuilds: new RebuildJobs(db, books, writes),
     writes,
     secret: loadOrCreateSecret(dataDir),
@@ -87,6 +89,8 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     origin: options.corsOrigins ?? ['http://127.0.0.1:5174', 'http://localhost:5174'],
     allowedHeaders: ['Authorization', 'Content-Type', 'x-enterprise-id'],
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    // A paged list says its whole length in this header (the audit log).
+    exposedHeaders: ['x-total-count'],
   });
   await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 20 } });
   installErrorHandler(app);

@@ -7,6 +7,7 @@ let d: Documents;
 let supplier: string;
 let buyer: string;
 let item: string;
+let product: string;
 let cash: string;
 
 beforeEach(async () => {
@@ -15,6 +16,7 @@ beforeEach(async () => {
   supplier = await d.counterparty('Orient MChJ', 'SUPPLIER');
   buyer = await d.counterparty('Baraka savdo');
   item = await d.item('Un');
+  product = await d.item('Non', 'FINISHED_PRODUCT');
   cash = await d.account('Kassa', 'CASH', 0);
 });
 afterEach(() => s.dispose());
@@ -265,6 +267,24 @@ describe('the lock of a closed month', () => {
           taxRatePercent: 0,
           inLegal: true,
           inManagement: true,
+        }),
+    ],
+    [
+      'a production order',
+      () =>
+        d.raw('POST', '/production', {
+          productItemId: product,
+          quantity: 1,
+          date: iso('2026-02-11'),
+          components: [{ itemId: item, quantity: 1 }],
+        }),
+    ],
+    [
+      'a batch consumption into production',
+      () =>
+        d.raw('POST', '/production/batch-consume', {
+          date: iso('2026-02-11'),
+          lines: [{ itemId: item, quantity: 1 }],
         }),
     ],
     // Bought earlier at another price: the month's sale and write-off would be valued again.

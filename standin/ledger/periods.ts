@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { PeriodMonth } from '../../ui/core/schemas/ledger';
 import { circuitOf } from '../core/books/circuit';
 import { isPostedRecord } from '../core/books/engine';
@@ -50,6 +50,27 @@ export function registerPeriodRoutes(app: FastifyInstance, ctx: StandinContext):
   );
 
   const depreciation = new MonthlyCharges(ctx, DEPRECIATION_CHARGES);
+  /** A month's write with its entry in the audit log, in one transaction. */
+  const audited = <T extends StoredRecord | null>(
+    request: FastifyRequest,
+    enterpriseId: string,
+    action: 'CREATE' | 'UPDATE' | 'DELETE',
+    write: () => T,
+    existing?: StoredRecord,
+  ): T =>
+    db.transaction(() => {
+      const record = write();
+      const shown = record ?? existing ?? null;
+      ctx.audit.write(request, enterpriseId, {
+        action,
+        entity: 'Period',
+        entityId: shown?.id ?? null,
+        after: shown
+          ? { status: shown.status, reason: `${String(shown.month)}.${String(shown.year)}` }
+          : null,
+      });
+      return record;
+    })();
 
   /** Why closing the month may be early: earlier months still open, depreciation not charged, drafts. */
   const closeWarnings = (enterpriseId: string, at: Month) => {
@@ -107,7 +128,9 @@ export function registerPeriodRoutes(app: FastifyInstance, ctx: StandinContext):
     if (periodOf(enterpriseId, at))
       throw new HttpError(409, `${title(at)} davri allaqachon bor`, 'PERIOD_EXISTS');
     return periodAnswer(
-      store.insert(enterpriseId, COLLECTIONS.periods, { ...at, status: 'OPEN', reopenedAt: null }),
+      audited(request, enterpriseId, 'CREATE', () =>
+        store.insert(enterpriseId, COLLECTIONS.periods, { ...at, status: 'OPEN', reopenedAt: null }),
+      ),
     );
   });
 
@@ -122,11 +145,13 @@ export function registerPeriodRoutes(app: FastifyInstance, ctx: StandinContext):
     const result = monthResult(
       queries.incomeByMonth(enterpriseId, { ...bounds, circuit: circuitOf(request) }),
     );
-    const closed = store.update(enterpriseId, COLLECTIONS.periods, period.id, {
-      status: 'CLOSED',
-      closedAt: new Date().toISOString(),
-      result,
-    })!;
+    const closed = audited(request, enterpriseId, 'UPDATE', () =>
+      store.update(enterpriseId, COLLECTIONS.periods, period.id, {
+        status: 'CLOSED',
+        closedAt: new Date().toISOString(),
+        result,
+      }),
+    )!;
     return { ...periodAnswer(closed), result };
   });
 
@@ -138,10 +163,12 @@ export function registerPeriodRoutes(app: FastifyInstance, ctx: StandinContext):
     if (!period) throw notFound(`${title(at)} davri hali ochilmagan`);
     if (!isClosedPeriod(period)) throw new HttpError(409, `${title(at)} yopilmagan`, 'PERIOD_OPEN');
     return periodAnswer(
-      store.update(enterpriseId, COLLECTIONS.periods, period.id, {
-        status: 'OPEN',
-        reopenedAt: new Date().toISOString(),
-      })!,
+      audited(request, enterpriseId, 'UPDATE', () =>
+        store.update(enterpriseId, COLLECTIONS.periods, period.id, {
+          status: 'OPEN',
+          reopenedAt: new Date().toISOString(),
+        }),
+      )!,
     );
   });
 
@@ -160,7 +187,16 @@ export function registerPeriodRoutes(app: FastifyInstance, ctx: StandinContext):
         `${title(at)} davrida amaliyotlar bor — uni ro'yxatdan o'chirib bo'lmaydi`,
         'PERIOD_HAS_POSTINGS',
       );
-    store.remove(enterpriseId, COLLECTIONS.periods, period.id);
+    audited(
+      request,
+      enterpriseId,
+      'DELETE',
+      () => {
+        store.remove(enterpriseId, COLLECTIONS.periods, period.id);
+        return null;
+      },
+      period,
+    );
     return { ok: true };
   });
 }

@@ -12,6 +12,7 @@ import { purchaseEntriesOfCards, registerAssetRoutes } from './assets';
 import { registerLedgerReportRoutes } from './ledgerReports';
 import { LedgerAccounts } from './ledgerAccounts';
 import { registerManualPostingRoutes } from './manualPostings';
+import { registerStatementRoutes } from './statements';
 import { LEDGER_WRITE } from './permissions';
 import { registerPeriodRoutes } from './periods';
 import { registerFxRoutes } from './fxRevaluations';
@@ -141,6 +142,7 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: StandinContext):
   registerAccountRoutes(app, accounts);
   registerLedgerReportRoutes(app, ctx, accounts);
   registerManualPostingRoutes(app, ctx, accounts);
+  registerStatementRoutes(app, ctx, accounts);
   registerPeriodRoutes(app, ctx);
   registerFxRoutes(app, ctx);
   registerTaxRoutes(app, ctx);

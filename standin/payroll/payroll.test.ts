@@ -153,29 +153,13 @@ describe('employee cards', () => {
     );
     await d.cash(cash, 'EXPENSE', 150_000, '2026-03-20', '7', { employeeId: ali });
     await d.cash(cash, 'EXPENSE', 20_000, '2026-03-21', '7', { employeeId: vali });
-    // A deduction: salary withheld to a third party, posted by a document of the books (here a row
-    // written the way a payroll sheet writes its aliment).
-    const sheet = s.ctx.store.insert(d.enterpriseId, COLLECTIONS.payrollSheets, {
-      status: 'POSTED',
+    // A deduction: salary withheld to a third party, the aliment of a payroll sheet.
+    await d.call('POST', '/services/payrolls', {
       year: 2026,
       month: 3,
+      date: '2026-03-31',
+      lines: [{ employeeId: ali, accrued: 0, aliment: 30_000, alimentCounterpartyId: supplier }],
     });
-    s.ctx.books.define({
-      docType: 'PAYROLL',
-      collection: COLLECTIONS.payrollSheets,
-      title: () => 'Qaydnoma',
-      date: () => '2026-03-31',
-      entries: () => [
-        {
-          description: 'Aliment',
-          lines: [
-            { account: '6710', debit: 30_000, employeeId: ali },
-            { account: '6990', credit: 30_000, counterpartyId: supplier },
-          ],
-        },
-      ],
-    });
-    s.ctx.db.transaction(() => s.ctx.books.sync(d.enterpriseId, s.ctx.books.kindOfType('PAYROLL')!, sheet))();
 
     const summed = s.ctx.db
       .prepare(

@@ -5,6 +5,8 @@ import type { StandinContext } from '../core/context';
 import { monthBounds } from '../core/dates';
 import { HttpError } from '../core/errors';
 import { enterpriseOf, queryOf } from '../core/http';
+import { registerAuditRoutes } from './audit';
+import { registerPayrollRoutes } from './payrolls';
 import { activePeriod } from './periods';
 import { registerTabularReportRoutes } from './tabular';
 
@@ -47,6 +49,8 @@ export function monthResult(
 export function registerReportRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store, queries } = ctx;
   registerTabularReportRoutes(app, ctx);
+  registerAuditRoutes(app, ctx);
+  registerPayrollRoutes(app, ctx);
 
   app.get('/reports/periods/active', async (request) => activePeriod(store, enterpriseOf(request)));
 

@@ -84,6 +84,85 @@ export type EnterpriseProfile = {
   allowNegativeStock?: boolean;
 };
 
+/** A source account of a line of form 1 or 2: what it gives the line, and whether it was moved there. */
+export type StatementLineAccount = { code: string; name: string; amount: number; reclass?: boolean };
+
+/** A line of form 1 or 2 with the accounts it is gathered from. */
+export type StatementLine = {
+  code: string;
+  name: string;
+  amount: number;
+  /** A total line. */
+  bold?: boolean;
+  /** A line inside the total above it. */
+  sub?: boolean;
+  /** A line subtracted in its total. */
+  subtract?: boolean;
+  accounts: StatementLineAccount[];
+};
+
+export type BalanceSheetSectionAnswer = { title: string; rows: StatementLine[]; total: number };
+
+/** An account with a balance that no line of form 1 takes: "ASSET" for a debit balance, "LIAB" for a credit one. */
+export type UnassignedBalance = { code: string; name: string; amount: number; side: 'ASSET' | 'LIAB' };
+
+/** A balance against its account's natural side, moved to a line of the other side. */
+export type BalanceReclassification = {
+  code: string;
+  name: string;
+  from: string;
+  to: string;
+  line: string | null;
+  lineName: string | null;
+  amount: number;
+};
+
+/** The balance sheet at a day (GET "/accounting/balance-sheet"). */
+export type BalanceSheetAnswer = {
+  date: string;
+  aktiv: { longTerm: BalanceSheetSectionAnswer; current: BalanceSheetSectionAnswer; total: number };
+  passiv: { equity: BalanceSheetSectionAnswer; liabilities: BalanceSheetSectionAnswer; total: number };
+  balanced: boolean;
+  unassigned: UnassignedBalance[];
+  reclassifications: BalanceReclassification[];
+};
+
+/** The income statement of a period (GET "/accounting/income-statement"). */
+export type IncomeStatementAnswer = {
+  from: string;
+  to: string;
+  rows: StatementLine[];
+  /** Class-9 accounts with a turnover that no line takes, with their effect on the result. */
+  unmapped: Array<{ code: string; name: string; amount: number }>;
+  reconciliation: {
+    /** The result by the class-9 turnover, 9910 and 9999 aside. */
+    ledgerNet: number;
+    statementNet: number;
+    diff: number;
+    /** The result the year closings dated in the period moved to 8710; null without one. */
+    closing: number | null;
+  };
+};
+
+/** The cash-flow statement of a period (GET "/accounting/cash-flow-statement"). */
+export type CashFlowStatementAnswer = {
+  from: string;
+  to: string;
+  opening: number;
+  sections: Array<{
+    name: string;
+    rows: Array<{ paymentType: string; inflow: number; outflow: number }>;
+    inflow: number;
+    outflow: number;
+    net: number;
+  }>;
+  totalNet: number;
+  closing: number;
+};
+
+/** A closed year and the result its closing moved to 8710 (negative for a loss). */
+export type YearClosing = { year: number; profit: number };
+
 /**
  * An employee card as GET "/services/employees" lists it: the card's fields as stored (dates of the record
  * may come as time stamps) and the server's figures of his salary account.
@@ -108,6 +187,49 @@ export type Employee = {
   deductions?: number;
   paid?: number;
   balance?: number;
+};
+
+/** The eight figures of a cost calculation's batch (answer of POST "/calculations/preview"). */
+export type CalculationPreview = {
+  productCost: number;
+  secondaryCost: number;
+  totalExpenses: number;
+  additionalCost: number;
+  totalCost: number;
+  unitCost: number;
+  profitAmount: number;
+  /** Per unit. */
+  salePrice: number;
+};
+
+/** A cost calculation as GET "/calculations" lists it. */
+export type CalculationRow = {
+  id: string;
+  product: { name: string } | null;
+  batchQuantity: number;
+  totalCost: number;
+  profitPercent: number;
+  /** The unit sale price. */
+  salePrice: number;
+  /** False for a cancelled calculation. */
+  isActive: boolean;
+};
+
+/** A calculation as GET "/calculations/<id>" answers it for editing. */
+export type StoredCalculation = {
+  id?: string;
+  productItemId?: string;
+  batchQuantity?: unknown;
+  profitPercent?: unknown;
+  lines?: Array<{
+    name?: unknown;
+    unit?: unknown;
+    quantity?: unknown;
+    price?: unknown;
+    amount?: unknown;
+    tier?: unknown;
+    itemId?: unknown;
+  }>;
 };
 
 /** The profit-tax estimate of a period in the official books (GET "/accounting/tax-estimate"). */

@@ -84,6 +84,16 @@ export const MONEY_ACCOUNT_TYPE_LABELS: Readonly<Record<MoneyAccountType, string
   TRANSIT: "Yo'ldagi pul (terminal)",
 };
 
+/** The statuses of an archived reconciliation act, in the order the archive offers them; set by hand only. */
+export const RECONCILIATION_ACT_STATUSES = ['SAVED', 'SENT', 'SIGNED', 'DIFFERENCE'] as const;
+export type ReconciliationActStatus = (typeof RECONCILIATION_ACT_STATUSES)[number];
+export const RECONCILIATION_ACT_STATUS_LABELS: Readonly<Record<ReconciliationActStatus, string>> = {
+  SAVED: 'Saqlangan',
+  SENT: 'Yuborilgan',
+  SIGNED: 'Imzolangan',
+  DIFFERENCE: 'Farq bor',
+};
+
 export const COUNTERPARTY_TYPES = ['CUSTOMER', 'SUPPLIER', 'INDIVIDUAL', 'OTHER'] as const;
 export type CounterpartyType = (typeof COUNTERPARTY_TYPES)[number];
 export const COUNTERPARTY_TYPE_LABELS: Readonly<Record<CounterpartyType, string>> = {
@@ -216,6 +226,10 @@ export const EXPENSE_PAYMENT_TYPES: readonly string[] = [
   "Kredit va foiz to'lovi",
   'Hisobdor shaxsga avans',
 ];
+
+/** A production batch document: products received from production, or stock consumed into it. */
+export const BATCH_DOCUMENT_TYPES = ['PRODUCE', 'CONSUME'] as const;
+export type BatchDocumentType = (typeof BATCH_DOCUMENT_TYPES)[number];
 
 export const COST_TIERS = ['PRODUCT', 'SECONDARY', 'ADDITIONAL'] as const;
 export type CostTier = (typeof COST_TIERS)[number];

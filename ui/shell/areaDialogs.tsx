@@ -1,4 +1,5 @@
 import type { ReferenceDialogs } from '@/pages/reference';
+import type { DebtsPart } from '@/pages/reports';
 import { LOADING_TAB, lazyPart } from '@/widgets/lazyPart';
 
 /**
@@ -15,5 +16,23 @@ export const REFERENCE_DIALOGS: ReferenceDialogs = {
 /** The dealers hub the sales page shows as its tab "komissiya", fetched when the tab is first opened. */
 export const DEALERS_HUB = lazyPart(
   () => import('@/pages/dealers').then((m) => m.DEALERS_PARTS.hub()),
+  LOADING_TAB,
+);
+
+/** The debts page the operations journals show as their tab "Dt-Kt qarzlar", fetched when the tab is first opened. */
+export const DEBTS_PAGE: DebtsPart = lazyPart(
+  () => import('@/pages/cash').then((m) => m.CASH_PAGES.debts()),
+  LOADING_TAB,
+);
+
+/** The audit log the settings page's other-settings modal shows in its last card. */
+export const AUDIT_LOG = lazyPart(
+  () => import('@/pages/reports').then((m) => m.REPORTS_PAGES.audit()),
+  LOADING_TAB,
+);
+
+/** The bank and cash area's reconciliation act page the reports hub opens for its card "recon". */
+export const RECONCILIATION_PAGE = lazyPart(
+  () => import('@/pages/cash').then((m) => m.CASH_PAGES.reconciliation()),
   LOADING_TAB,
 );

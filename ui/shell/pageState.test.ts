@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getActivityProfile } from '@/core/activityProfiles';
+import { AUDIT_LOG, DEBTS_PAGE } from './areaDialogs';
 import { pageClassFor, pageKeyFor, type PageState } from './pageState';
 import { periodChipText } from './PeriodChip';
 import { pagePropsFor } from './renderPage';
@@ -62,7 +63,11 @@ describe('props the shell hands to pages', () => {
     expect(navigate).toHaveBeenLastCalledWith({ kind: 'inventory', category: 'GOODS', title: 'Tovar' });
     pagePropsFor({ kind: 'foyda' }, ctx).onEditCalc?.('k1');
     expect(navigate).toHaveBeenLastCalledWith({ kind: 'calc', editId: 'k1' });
-    expect(pagePropsFor({ kind: 'settings' }, ctx)).toEqual({});
+    expect(pagePropsFor({ kind: 'settings' }, ctx)).toEqual({
+      openSupportAt: undefined,
+      auditLog: AUDIT_LOG,
+    });
+    expect(pagePropsFor({ kind: 'operations' }, ctx)).toEqual({ debtsPage: DEBTS_PAGE });
   });
 });
 

@@ -11,6 +11,7 @@ export const PAGE_KINDS = [
   'charges',
   'reports',
   'operations',
+  'audit',
   'other-ops',
   'eha',
   'mgmt-accounting',
@@ -21,6 +22,7 @@ export const PAGE_KINDS = [
   'warehouse',
   'ombor',
   'writeoff',
+  'production',
   'foyda',
   'menu-food',
   'fin-products',
@@ -32,8 +34,9 @@ export const PAGE_KINDS = [
 
 export type PageKind = (typeof PAGE_KINDS)[number];
 
-/** What the reports page opens at once. */
-export type ReportOpenRequest = { report: string; from?: string; to?: string };
+import type { ReportOpenRequest } from '@/pages/reports';
+
+export type { ReportOpenRequest };
 
 /** The page shown by the shell. */
 export type PageState = {
@@ -73,12 +76,15 @@ const PAGE_CLASSES: Partial<Record<PageKind, string>> = {
   finance: 'p-fin2',
   debts: 'p-debts',
   reports: 'p-rep',
+  operations: 'p-rep',
+  audit: 'p-set',
   settings: 'p-set',
   references: 'p-set',
   assets: 'p-assets',
   warehouse: 'p-wh',
   ombor: 'p-wh',
   writeoff: 'p-wh',
+  production: 'p-wh',
 };
 
 /** The class of the content area, which selects the page's background tint. */
@@ -114,6 +120,7 @@ export const SECTION_TITLES: Record<PageKind, string> = {
   charges: 'Hisoblangan xarajatlar',
   reports: 'Hisobotlar',
   operations: 'Amaliyotlar',
+  audit: 'Amaliyotlar tarixi',
   'other-ops': 'Boshqa amallar',
   eha: 'EHA (EDO)',
   'mgmt-accounting': 'Boshqaruv hisoboti',
@@ -124,6 +131,7 @@ export const SECTION_TITLES: Record<PageKind, string> = {
   warehouse: 'Omborxona',
   ombor: 'Ombor',
   writeoff: 'Hisobdan chiqarish',
+  production: 'Ishlab chiqarish',
   foyda: 'Foyda',
   'menu-food': 'Menyu va taomlar',
   'fin-products': 'Moliyaviy mahsulotlar',

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { holdsAny, type ActivityProfile } from '@/core/activityProfiles';
 import { PERMISSIONS as P } from '@/core/roles';
-import { DEALERS_HUB, REFERENCE_DIALOGS } from './areaDialogs';
+import { AUDIT_LOG, DEALERS_HUB, DEBTS_PAGE, RECONCILIATION_PAGE, REFERENCE_DIALOGS } from './areaDialogs';
 import { PAGE_KINDS, SECTION_TITLES, type PageKind, type PageState } from './pageState';
 import { preloadable, type Preloadable } from './preloadable';
 import type { ShellPageProps } from './shellPageProps';
@@ -48,6 +48,9 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
   warehouse: fromArea(() => import('@/pages/warehouse').then((m) => m.WAREHOUSE_PAGES.warehouse())),
   writeoff: fromArea(() => import('@/pages/warehouse').then((m) => m.WAREHOUSE_PAGES.writeoff())),
   inventory: fromArea(() => import('@/pages/warehouse').then((m) => m.WAREHOUSE_PAGES.inventory())),
+  production: fromArea(() => import('@/pages/warehouse').then((m) => m.WAREHOUSE_PAGES.production())),
+  calc: fromArea(() => import('@/pages/warehouse').then((m) => m.WAREHOUSE_PAGES.calc())),
+  'menu-food': fromArea(() => import('@/pages/warehouse').then((m) => m.WAREHOUSE_PAGES.calc())),
   settings: fromArea(() => import('@/pages/admin').then((m) => m.ADMIN_PAGES.settings())),
   eha: fromArea(() => import('@/pages/admin').then((m) => m.ADMIN_PAGES.eha())),
   services: fromArea(() => import('@/pages/payroll').then((m) => m.PAYROLL_PAGES.services())),
@@ -55,6 +58,9 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
   'mgmt-accounting': fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.accounting())),
   'other-ops': fromArea(() => import('@/pages/dealers').then((m) => m.DEALERS_PAGES.otherOps())),
   assets: fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.assets())),
+  reports: fromArea(() => import('@/pages/reports').then((m) => m.REPORTS_PAGES.reports())),
+  operations: fromArea(() => import('@/pages/reports').then((m) => m.REPORTS_PAGES.operations())),
+  audit: fromArea(() => import('@/pages/reports').then((m) => m.REPORTS_PAGES.audit())),
 };
 
 const LAZY_PAGES = Object.fromEntries(
@@ -107,7 +113,7 @@ export function pagePropsFor(page: PageState, ctx: RouteContext): ShellPageProps
     case 'mgmt-accounting':
       return { circuit: 'MANAGEMENT' };
     case 'reports':
-      return { open: page.open };
+      return { open: page.open, reconciliationPage: RECONCILIATION_PAGE };
     case 'warehouse':
       return { circuit: 'MANAGEMENT', onOpen: openInventory };
     case 'ombor':
@@ -115,7 +121,9 @@ export function pagePropsFor(page: PageState, ctx: RouteContext): ShellPageProps
     case 'foyda':
       return { onEditCalc: (id) => navigate({ kind: 'calc', editId: id }) };
     case 'settings':
-      return { openSupportAt: page.supportAt };
+      return { openSupportAt: page.supportAt, auditLog: AUDIT_LOG };
+    case 'operations':
+      return { debtsPage: DEBTS_PAGE };
     default:
       return {};
   }

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ReferenceDialogs } from '@/pages/reference';
+import type { DebtsPart } from '@/pages/reports';
 import type { ReportOpenRequest } from './pageState';
 
 /** The callbacks and settings the shell hands to pages; each page takes only its own of them. */
@@ -23,4 +24,10 @@ export type ShellPageProps = {
   dealersHub?: ComponentType;
   /** When the support modal was asked for: the settings page opens it. */
   openSupportAt?: number;
+  /** The audit log of the settings page's other-settings modal (`areaDialogs.tsx`). */
+  auditLog?: ComponentType<{ embedded?: boolean }>;
+  /** The debts page, the operations journals' tab "Dt-Kt qarzlar" (`areaDialogs.tsx`). */
+  debtsPage?: DebtsPart;
+  /** The reconciliation act page, the reports hub's card "recon" (`areaDialogs.tsx`). */
+  reconciliationPage?: ComponentType;
 };

@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { HttpError } from '../errors';
 import type { BookEntry, BookLine } from './types';
 import type { PostingSides, TurnoverWriter } from './turnovers';
+import { articleOfCounterAccount, isMoneyAccount } from '../../../ui/core/accountingTables/cashFlowArticles';
 import { roundTo } from '../../../ui/core/lines/rounding';
 
 /** A broken rule of the books (an entry whose debits and credits differ): the write is refused. */
@@ -30,6 +31,12 @@ export type PostingRow = {
   creditContractId: string | null;
   debitMoneyAccountId: string | null;
   creditMoneyAccountId: string | null;
+  /**
+   * The cash-flow article of money the row moves: null for a row that moves no money (neither side is
+   * a money account, 5000–5799) or only between money accounts (a transfer); '' for money whose
+   * article is not known.
+   */
+  cashFlowArticle: string | null;
 };
 
 /** What a document gives all of its rows. */
@@ -55,6 +62,18 @@ function somOf(t: number): string {
 }
 
 type Side = { line: BookLine; left: number; quantity: number | null; amount: number };
+
+/**
+ * The cash-flow article of a row pairing a debit and a credit line: the one a line names, else the one
+ * the counter account of the money gives; none unless exactly one side is money.
+ */
+export function rowArticle(debit: BookLine, credit: BookLine): string | null {
+  const inflow = isMoneyAccount(debit.account);
+  if (inflow === isMoneyAccount(credit.account)) return null;
+  const named = debit.cashFlowArticle ?? credit.cashFlowArticle;
+  if (named) return named;
+  return articleOfCounterAccount(inflow ? credit.account : debit.account, inflow) ?? '';
+}
 
 /**
  * The ledger rows of a document's entries. Each entry must balance to the tiyin and every amount must
@@ -116,6 +135,7 @@ export function postingRows(source: PostingSource, entries: readonly BookEntry[]
         creditContractId: c.line.contractId ?? null,
         debitMoneyAccountId: d.line.moneyAccountId ?? null,
         creditMoneyAccountId: c.line.moneyAccountId ?? null,
+        cashFlowArticle: rowArticle(d.line, c.line),
       });
       d.left -= amount;
       c.left -= amount;
@@ -146,8 +166,9 @@ export class LedgerTable {
       enterprise_id, doc_type, doc_id, entry_no, line_no, date, document_no, description,
       debit_account, credit_account, amount, quantity, item_id, warehouse_id, employee_id,
       debit_counterparty_id, credit_counterparty_id, debit_contract_id, credit_contract_id,
-      debit_money_account_id, credit_money_account_id, in_legal, in_management, doc_created_at
-    ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+      debit_money_account_id, credit_money_account_id, in_legal, in_management, doc_created_at,
+      cash_flow_article
+    ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     this.deleteDocument = db.prepare(
       'DELETE FROM postings INDEXED BY postings_by_document WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
     );
@@ -159,7 +180,7 @@ export class LedgerTable {
          debit_counterparty_id AS debitCounterpartyId, credit_counterparty_id AS creditCounterpartyId,
          debit_contract_id AS debitContractId, credit_contract_id AS creditContractId,
          debit_money_account_id AS debitMoneyAccountId, credit_money_account_id AS creditMoneyAccountId,
-         in_legal = 1 AS inLegal, in_management = 1 AS inManagement
+         cash_flow_article AS cashFlowArticle, in_legal = 1 AS inLegal, in_management = 1 AS inManagement
        FROM postings INDEXED BY postings_by_document WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?`,
     );
     this.deleteAll = db.prepare('DELETE FROM postings WHERE enterprise_id = ?');
@@ -170,7 +191,8 @@ export class LedgerTable {
          debit_counterparty_id AS debitCounterpartyId, credit_counterparty_id AS creditCounterpartyId,
          debit_contract_id AS debitContractId, credit_contract_id AS creditContractId,
          debit_money_account_id AS debitMoneyAccountId, credit_money_account_id AS creditMoneyAccountId,
-         in_legal AS inLegal, in_management AS inManagement, doc_created_at AS createdAt
+         cash_flow_article AS cashFlowArticle, in_legal AS inLegal, in_management AS inManagement,
+         doc_created_at AS createdAt
        FROM postings INDEXED BY postings_by_document WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?
        ORDER BY entry_no, line_no`,
     );
@@ -227,6 +249,7 @@ export class LedgerTable {
         source.inLegal ? 1 : 0,
         source.inManagement ? 1 : 0,
         source.createdAt,
+        r.cashFlowArticle,
       );
     }
     if (rows.length > 0) this.turnovers.postings(enterpriseId, source, rows, 1);
@@ -272,6 +295,7 @@ const SAME_COLUMNS = [
   'creditContractId',
   'debitMoneyAccountId',
   'creditMoneyAccountId',
+  'cashFlowArticle',
 ] as const;
 
 /** Whether a stored row and a new one of the same document differ at most in amount and quantity. */

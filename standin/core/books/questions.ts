@@ -81,6 +81,17 @@ export type CounterpartyMovement = {
   credit: number;
 };
 
+/** A document that moved stock, as `stockDocuments` answers it. */
+export type StockDocumentRow = {
+  docType: string;
+  docId: string;
+  date: string;
+  lineCount: number;
+  total: number;
+  /** The cost of each of its lines, by line number (positive amounts). */
+  lineCosts: Map<number, number>;
+};
+
 export type MoneyLedgerRow = {
   code: string;
   moneyAccountId: string | null;
@@ -210,6 +221,58 @@ function accountParts(q: Union, part: Stretch, bucket: string): void {
        WHERE enterprise_id = @e AND credit_account IN (${accounts}) AND ${days} AND ${IN_CIRCUIT}`,
     );
   }
+}
+
+/**
+ * The document types a turnover question may leave out, each found by an index of its own: the year
+ * closings ("CLOSING"), which the income statement does not count.
+ */
+export const LEFT_OUT_DOC_TYPES = ['CLOSING'] as const;
+export type LeftOutDocType = (typeof LEFT_OUT_DOC_TYPES)[number];
+
+/**
+ * Takes the postings of a document type over the days from `from` to `to` back out of the account
+ * turnovers added for those days (bucket, account, month, debit, credit). The type is written into the
+ * statement as the index's own condition, so its partial index finds the rows.
+ */
+function leftOutParts(q: Union, docType: LeftOutDocType, from: string, to: string, bucket: string): void {
+  if (!LEFT_OUT_DOC_TYPES.includes(docType)) throw new Error(`no index leaves out ${docType}`);
+  const where = `enterprise_id = @e AND doc_type = '${docType}' AND date >= ${q.value(from)} AND date <= ${q.value(to)} AND ${IN_CIRCUIT}`;
+  const tag = `'${bucket}' AS bucket`;
+  q.add(
+    `SELECT ${tag}, debit_account, substr(date, 1, 7), -1 * ${TIYIN}, 0 FROM postings
+     WHERE ${where} AND debit_account >= @lo AND debit_account < @hi`,
+  );
+  q.add(
+    `SELECT ${tag}, credit_account, substr(date, 1, 7), 0, -1 * ${TIYIN} FROM postings
+     WHERE ${where} AND credit_account >= @lo AND credit_account < @hi`,
+  );
+}
+
+/** The money rows of a stretch per cash-flow article, as rows of (article, inflow, outflow) in tiyin. */
+function cashFlowParts(q: Union, part: Stretch): void {
+  const kept = `enterprise_id = @e AND ${KEPT_CIRCUIT}`;
+  if (part.months) {
+    const { sign } = part.months;
+    q.add(
+      `SELECT article, ${signed(sign, 'inflow')} AS inflow, ${signed(sign, 'outflow')} AS outflow
+       FROM cash_flow_months WHERE ${kept}${q.months(part.months)}`,
+    );
+  }
+  for (const { month, sign } of part.single)
+    q.add(
+      `SELECT article, ${signed(sign, 'inflow')}, ${signed(sign, 'outflow')}
+       FROM cash_flow_months WHERE ${kept} AND month = ${q.value(month)}`,
+    );
+  const inflow = `CASE WHEN substr(debit_account, 1, 2) BETWEEN '50' AND '57' THEN ${TIYIN} ELSE 0 END`;
+  const outflow = `CASE WHEN substr(debit_account, 1, 2) BETWEEN '50' AND '57' THEN 0 ELSE ${TIYIN} END`;
+  for (const { from, to, sign } of part.days)
+    q.add(
+      `SELECT cash_flow_article AS article, ${signed(sign, inflow)} AS inflow, ${signed(sign, outflow)} AS outflow
+       FROM postings
+       WHERE enterprise_id = @e AND cash_flow_article IS NOT NULL
+         AND date >= ${q.value(from)} AND date <= ${q.value(to)} AND ${IN_CIRCUIT}`,
+    );
 }
 
 /** Which counterparties a settlement question is about. */
@@ -424,7 +487,7 @@ export class BooksQueries {
   /** Every account's figures over a period (a trial balance), optionally of one prefix. */
   trialBalance(
     enterpriseId: string,
-    period: { from?: string; to?: string; circuit?: Circuit; prefix?: string } = {},
+    period: { from?: string; to?: string; circuit?: Circuit; prefix?: string; without?: LeftOutDocType } = {},
   ): TrialBalanceRow[] {
     const byAccount = new Map<string, { o: number; d: number; c: number }>();
     for (const r of this.trialRows(enterpriseId, period.prefix ?? '', period, true)) {
@@ -450,7 +513,7 @@ export class BooksQueries {
   private trialRows(
     enterpriseId: string,
     prefix: string,
-    period: { from?: string; to?: string; circuit?: Circuit },
+    period: { from?: string; to?: string; circuit?: Circuit; without?: LeftOutDocType },
     perAccount: boolean,
   ) {
     const from = period.from ?? FAR_PAST;
@@ -463,6 +526,10 @@ export class BooksQueries {
     });
     accountParts(q, untilDay(dayBefore(from)), 'o');
     accountParts(q, stretch(from, to), 'p');
+    if (period.without) {
+      if (from > FAR_PAST) leftOutParts(q, period.without, FAR_PAST, dayBefore(from), 'o');
+      leftOutParts(q, period.without, from, to, 'p');
+    }
     const key = perAccount ? 'account' : 'NULL';
     return this.all<{ bucket: string; account: string | null; debit: number; credit: number }>(
       `SELECT bucket, ${key} AS account, SUM(debit) AS debit, SUM(credit) AS credit FROM (
@@ -493,6 +560,24 @@ export class BooksQueries {
   ${q.sql}) GROUP BY month, account HAVING SUM(debit) <> 0 OR SUM(credit) <> 0 ORDER BY month, account`,
       q,
     ).map((r) => ({ ...r, debit: som(r.debit), credit: som(r.credit) }));
+  }
+
+  /**
+   * The money moved over a period per cash-flow article (the rows of a money account against another
+   * account; transfers between money accounts have none): in and out, none left at nothing.
+   */
+  cashFlows(
+    enterpriseId: string,
+    period: { from: string; to: string; circuit?: Circuit },
+  ): Array<{ article: string; inflow: number; outflow: number }> {
+    if (period.from > period.to) return [];
+    const q = new Union({ e: enterpriseId, management: management(period.circuit) });
+    cashFlowParts(q, stretch(period.from, period.to));
+    return this.all<{ article: string; inflow: number; outflow: number }>(
+      `SELECT article, SUM(inflow) AS inflow, SUM(outflow) AS outflow FROM (
+  ${q.sql}) GROUP BY article HAVING SUM(inflow) <> 0 OR SUM(outflow) <> 0 ORDER BY article`,
+      q,
+    ).map((r) => ({ article: r.article, inflow: som(r.inflow), outflow: som(r.outflow) }));
   }
 
   /** Debit and credit turnover of the income and expense accounts (class 9 but 99) per month. */
@@ -1218,6 +1303,63 @@ export class BooksQueries {
       held = { ...held, quantity: held.quantity - r.quantity, value: held.value - r.value };
     }
     return answer;
+  }
+
+  /**
+   * The cost of each stock line of the documents of a type, per document (positive amounts in so'm):
+   * the lists of documents that show what each of their lines moved at.
+   */
+  stockLineCosts(
+    enterpriseId: string,
+    docType: string,
+    docIds: readonly string[],
+  ): Map<string, Map<number, number>> {
+    const answer = new Map<string, Map<number, number>>();
+    if (docIds.length === 0) return answer;
+    const rows = this.statement(
+      `SELECT doc_id AS docId, line_no AS line, ABS(cost) AS cost
+       FROM stock_moves INDEXED BY stock_moves_by_kind
+       WHERE enterprise_id = ? AND doc_type = ? AND doc_id IN (SELECT value FROM json_each(?))`,
+    )
+      .raw()
+      .all(enterpriseId, docType, JSON.stringify([...new Set(docIds)])) as Array<[string, number, number]>;
+    for (const [docId, line, cost] of rows) {
+      let lines = answer.get(docId);
+      if (!lines) answer.set(docId, (lines = new Map()));
+      lines.set(line, round2(cost));
+    }
+    return answer;
+  }
+
+  /**
+   * Every document of the types that moved stock, newest first: its day, how many lines it moved (the
+   * larger of its lines out and in) and what they were worth (the larger of the value out and in), and
+   * the cost of each line. A draft has no movements and is not among them.
+   */
+  stockDocuments(enterpriseId: string, docTypes: readonly string[]): StockDocumentRow[] {
+    if (docTypes.length === 0) return [];
+    const rows = this.statement(
+      `SELECT doc_type, doc_id, MIN(date) AS date,
+         MAX(SUM(quantity < 0 OR (quantity = 0 AND cost < 0)), SUM(quantity > 0 OR (quantity = 0 AND cost > 0))),
+         MAX(SUM(MAX(-cost, 0)), SUM(MAX(cost, 0))),
+         json_group_array(json_array(line_no, ABS(cost)))
+       FROM stock_moves INDEXED BY stock_moves_by_kind
+       WHERE enterprise_id = ? AND doc_type IN (SELECT value FROM json_each(?))
+       GROUP BY doc_type, doc_id
+       ORDER BY date DESC, doc_id DESC`,
+    )
+      .raw()
+      .all(enterpriseId, JSON.stringify([...new Set(docTypes)])) as Array<
+      [string, string, string, number, number, string]
+    >;
+    return rows.map(([docType, docId, date, lineCount, total, costs]) => ({
+      docType,
+      docId,
+      date,
+      lineCount,
+      total: round2(total),
+      lineCosts: new Map((JSON.parse(costs) as Array<[number, number]>).map(([l, c]) => [l, round2(c)])),
+    }));
   }
 
   /**

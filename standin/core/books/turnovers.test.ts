@@ -59,8 +59,9 @@ describe('the kept turnovers', () => {
         debts: queries.counterpartyBalances(e, { asOf: day, circuit: 'MANAGEMENT' }),
         trial: queries.trialBalance(e, { to: day }),
         period: queries.accountBalance(e, '40', { from: '2025-11-15', to: day, circuit: 'MANAGEMENT' }),
+        money: queries.cashFlows(e, { from: '2025-11-15', to: day }),
       }));
-    for (const { day, stock, debts, trial, period } of answers()) {
+    for (const { day, stock, debts, trial, period, money } of answers()) {
       const held = sum(
         'SELECT SUM(quantity) FROM stock_moves WHERE enterprise_id = ? AND date <= ? AND in_legal = 1',
         day,
@@ -92,6 +93,16 @@ describe('the kept turnovers', () => {
           day,
         );
       expect(period).toMatchObject({ debit: side('debit_account'), credit: side('credit_account') });
+      const flow = (moneySide: string) =>
+        sum(
+          `SELECT SUM(amount) FROM postings WHERE enterprise_id = ? AND date >= '2025-11-15' AND date <= ?
+           AND cash_flow_article IS NOT NULL AND in_legal = 1 AND substr(${moneySide}, 1, 2) BETWEEN '50' AND '57'`,
+          day,
+        );
+      expect([
+        round2(money.reduce((t, r) => t + r.inflow, 0)),
+        round2(money.reduce((t, r) => t + r.outflow, 0)),
+      ]).toEqual([flow('debit_account'), flow('credit_account')]);
     }
     const before = answers();
     const tables = KEPT_TABLES.map((t) => kept(t).stored);

@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
+import { isMoneyAccount } from '../../../ui/core/accountingTables/cashFlowArticles';
 import type { PostingRow } from './ledger';
 
 /**
@@ -14,6 +15,7 @@ import type { PostingRow } from './ledger';
  * | `settlement_totals` | the same but the month | debit and credit over all time |
  * | `stock_months` | item, warehouse, circuit, month | quantity and value moved |
  * | `stock_totals` | item, warehouse, circuit | quantity and value held |
+ * | `cash_flow_months` | cash-flow article ('' none), circuit, month | money in and out (the rows with an article) |
  *
  * Amounts are whole tiyin. The circuit is 1 for rows of the official books (`in_legal`) and 2 for
  * management-only rows; rows in neither books are not kept. The ledger and the stock table hand every
@@ -58,6 +60,7 @@ export type PostingSides = Pick<
   | 'creditContractId'
   | 'debitMoneyAccountId'
   | 'creditMoneyAccountId'
+  | 'cashFlowArticle'
 >;
 
 type Sums = { a: number; b: number };
@@ -88,6 +91,7 @@ export class TurnoverWriter {
   private readonly sources = new Map<string, Sums>();
   private readonly settlements = new Map<string, Sums>();
   private readonly stockMonths = new Map<string, Sums>();
+  private readonly cashFlows = new Map<string, Sums>();
   private readonly statements;
   /** Each upsert's plain insert, for keys new to the table. */
   private readonly inserts = new Map<unknown, Statement>();
@@ -114,6 +118,7 @@ export class TurnoverWriter {
     const SOURCE = ['enterprise_id', 'account', 'money_account_id', 'doc_type', 'circuit'];
     const SETTLEMENT = ['enterprise_id', 'counterparty_id', 'account', 'contract_id', 'circuit'];
     const STOCK = ['enterprise_id', 'item_id', 'warehouse_id', 'circuit'];
+    const CASH_FLOW = ['enterprise_id', 'article', 'circuit', 'month'];
     this.statements = {
       account: upsert('account_months', ACCOUNT, 'debit', 'credit'),
       dropAccount: drop('account_months', ACCOUNT),
@@ -127,6 +132,8 @@ export class TurnoverWriter {
       dropStockMonth: drop('stock_months', [...STOCK, 'month']),
       stockTotal: upsert('stock_totals', STOCK, 'quantity', 'value'),
       dropStockTotal: drop('stock_totals', STOCK),
+      cashFlow: upsert('cash_flow_months', CASH_FLOW, 'inflow', 'outflow'),
+      dropCashFlow: drop('cash_flow_months', CASH_FLOW),
     };
   }
 
@@ -185,6 +192,15 @@ export class TurnoverWriter {
         0,
         amount,
       );
+      if (row.cashFlowArticle !== null && row.cashFlowArticle !== undefined) {
+        const inflow = isMoneyAccount(row.debitAccount);
+        add(
+          this.cashFlows,
+          `${row.cashFlowArticle}${SEP}${circuit}${SEP}${month}`,
+          inflow ? amount : 0,
+          inflow ? 0 : amount,
+        );
+      }
     }
   }
 
@@ -230,6 +246,7 @@ export class TurnoverWriter {
     this.sources.clear();
     this.settlements.clear();
     this.stockMonths.clear();
+    this.cashFlows.clear();
   }
 
   /** Makes the gathered deltas the enterprise's, writing another's first. */
@@ -308,6 +325,8 @@ export class TurnoverWriter {
       apply(this.settlements, s.settlementMonth, s.dropSettlementMonth, (k) => numbered(k, 3), bothZero);
       apply(totals, s.settlementTotal, s.dropSettlementTotal, (k) => numbered(k, 3), bothZero);
     }
+    if (this.cashFlows.size)
+      apply(this.cashFlows, s.cashFlow, s.dropCashFlow, (k) => numbered(k, 1), bothZero);
     if (this.stockMonths.size) {
       const totals = new Map<string, Sums>();
       for (const [key, sums] of this.stockMonths)
@@ -330,11 +349,14 @@ export const KEPT_TABLES = [
   'settlement_totals',
   'stock_months',
   'stock_totals',
+  'cash_flow_months',
 ] as const;
 
 const CIRCUIT = 'CASE WHEN in_legal = 1 THEN 1 ELSE 2 END';
 const IN_EITHER = '(in_legal = 1 OR in_management = 1)';
 const TIYIN = 'CAST(ROUND(amount * 100) AS INTEGER)';
+/** A row whose debit is money (5000–5799): money coming in. */
+const MONEY_DEBIT = "substr(debit_account, 1, 2) BETWEEN '50' AND '57'";
 const SIDES = `
   SELECT debit_account AS account, debit_counterparty_id AS counterparty, debit_contract_id AS contract,
     debit_money_account_id AS money, doc_type, ${CIRCUIT} AS circuit, substr(date, 1, 7) AS month,
@@ -383,4 +405,10 @@ export const TURNOVER_SQL = {
     FROM stock_moves WHERE enterprise_id = @e AND ${IN_EITHER}
     GROUP BY item_id, warehouse_id, circuit
     HAVING ABS(SUM(quantity)) >= 1e-9 OR SUM(CAST(ROUND(cost * 100) AS INTEGER)) <> 0`,
+  cash_flow_months: `
+    SELECT cash_flow_article AS article, ${CIRCUIT} AS circuit, substr(date, 1, 7) AS month,
+      SUM(CASE WHEN ${MONEY_DEBIT} THEN ${TIYIN} ELSE 0 END) AS inflow,
+      SUM(CASE WHEN ${MONEY_DEBIT} THEN 0 ELSE ${TIYIN} END) AS outflow
+    FROM postings WHERE enterprise_id = @e AND cash_flow_article IS NOT NULL AND ${IN_EITHER}
+    GROUP BY article, circuit, month HAVING inflow <> 0 OR outflow <> 0`,
 } as const satisfies Record<(typeof KEPT_TABLES)[number], string>;

@@ -19,6 +19,12 @@ export type BookLine = {
   warehouseId?: string | null;
   employeeId?: string | null;
   quantity?: number | null;
+  /**
+   * The cash-flow article of money this line moves (a cash operation's `ddsCode`): the article of the
+   * posting row that pairs a money account with another one. Without it the row takes the article of its
+   * counter account (`articleOfCounterAccount`).
+   */
+  cashFlowArticle?: string | null;
 };
 
 /** One accounting entry of a document: its lines' debits must equal their credits to the tiyin. */

@@ -338,6 +338,12 @@ export function registerFixedAssetRoutes(app: FastifyInstance, ctx: StandinConte
     const processed = await ctx.writes.run(enterpriseId, ({ pause }) =>
       charges.run(enterpriseId, month, pause),
     );
+    if (processed > 0)
+      ctx.audit.write(request, enterpriseId, {
+        action: 'DEPRECIATION',
+        entity: 'FixedAsset',
+        after: { reason: `${month}: ${processed}` },
+      });
     return { processed };
   });
 
@@ -471,6 +477,12 @@ export function registerFixedAssetRoutes(app: FastifyInstance, ctx: StandinConte
         inManagement: card.inManagement !== false,
       });
       books.sync(enterpriseId, assetDisposalKind, record);
+      ctx.audit.write(request, enterpriseId, {
+        action: sale ? 'UPDATE' : 'WRITEOFF',
+        entity: 'FixedAsset',
+        entityId: card.id,
+        after: disposal.note ? { reason: disposal.note } : null,
+      });
       return store.replace(enterpriseId, COLLECTIONS.fixedAssets, storedCard({ ...card, disposal }))!;
     })();
     return present(enterpriseId, done);

@@ -1,3 +1,4 @@
+import { round2 } from '../lines/rounding';
 import { incomeStatementLine, INCOME_STATEMENT_LINE_NAMES } from './incomeStatement';
 
 export type BalanceSheetSection = 'A1' | 'A2' | 'P1' | 'P2';
@@ -663,4 +664,71 @@ export function mapAccountToReportLine(
     name: BALANCE_SHEET_LINES_BY_CODE.get(rule.line)?.name ?? '',
     source: rule.source,
   };
+}
+
+/** The four sections of form 1: their titles as the form writes them, and the line of each one's total. */
+export const BALANCE_SHEET_SECTIONS: Readonly<Record<BalanceSheetSection, { title: string; total: string }>> =
+  {
+    A1: { title: 'I. Uzoq muddatli aktivlar', total: '130' },
+    A2: { title: 'II. Joriy aktivlar', total: '390' },
+    P1: { title: "I. O'z mablag'lari manbalari", total: '480' },
+    P2: { title: 'II. Majburiyatlar', total: '770' },
+  };
+
+/** The line of the asset total and of the total of the sources. */
+export const ASSET_TOTAL_LINE = '400';
+export const SOURCE_TOTAL_LINE = '780';
+
+/** The lines subtracted in their total: depreciation, amortisation and the own shares bought back. */
+export const SUBTRACTED_BALANCE_LINES: ReadonlySet<string> = new Set(['011', '021', '440']);
+
+type Terms = ReadonlyArray<readonly [sign: 1 | -1, line: string]>;
+
+const terms = (...codes: string[]): Terms =>
+  codes.map((code) => (code.startsWith('-') ? ([-1, code.slice(1)] as const) : ([1, code] as const)));
+const childrenOf = (total: string): Terms =>
+  BALANCE_SHEET_LINES.filter((line) => line.parent === total).map((line) => [1, line.code] as const);
+
+/**
+ * The totals of form 1, each the signed sum of the lines before it, in the order they are computed; a
+ * total with lines under it (their `parent`) is their sum.
+ *
+ * | total | is |
+ * |---|---|
+ * | 012, 022 | 010 − 011, 020 − 021 |
+ * | 030, 140, 210, 320, 490, 600 | the lines under it |
+ * | 130 | 012 + 022 + 030 + 090 + 100 + 110 + 120 |
+ * | 390 | 140 + 190 + 200 + 210 + 320 + 370 + 380 |
+ * | 400 | 130 + 390 |
+ * | 480 | 410 + 420 + 430 − 440 + 450 + 460 + 470 |
+ * | 770 | 490 + 600 |
+ * | 780 | 480 + 770 |
+ */
+export const BALANCE_SHEET_TOTALS: ReadonlyArray<readonly [total: string, terms: Terms]> = [
+  ['012', terms('010', '-011')],
+  ['022', terms('020', '-021')],
+  ['030', childrenOf('030')],
+  ['130', terms('012', '022', '030', '090', '100', '110', '120')],
+  ['140', childrenOf('140')],
+  ['210', childrenOf('210')],
+  ['320', childrenOf('320')],
+  ['390', terms('140', '190', '200', '210', '320', '370', '380')],
+  ['400', terms('130', '390')],
+  ['480', terms('410', '420', '430', '-440', '450', '460', '470')],
+  ['490', childrenOf('490')],
+  ['600', childrenOf('600')],
+  ['770', terms('490', '600')],
+  ['780', terms('480', '770')],
+];
+
+/**
+ * Every line of form 1 from the amounts of the lines accounts go to (missing ones are 0), the totals
+ * added up by the table above and rounded to the tiyin.
+ */
+export function balanceSheetAmounts(lines: ReadonlyMap<string, number>): Map<string, number> {
+  const amounts = new Map<string, number>();
+  for (const line of BALANCE_SHEET_INPUT_LINES) amounts.set(line.code, round2(lines.get(line.code) ?? 0));
+  for (const [total, parts] of BALANCE_SHEET_TOTALS)
+    amounts.set(total, round2(parts.reduce((sum, [sign, line]) => sum + sign * amounts.get(line)!, 0)));
+  return new Map(BALANCE_SHEET_LINES.map((line) => [line.code, amounts.get(line.code)!]));
 }

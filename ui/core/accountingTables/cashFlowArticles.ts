@@ -430,3 +430,55 @@ export function cashFlowParents(direction: string): { parent: string; group: Cas
 export function cashFlowArticlesOf(parent: string, direction: string): CashFlowArticle[] {
   return CASH_FLOW_ARTICLES.filter((a) => a.parent === parent && fitsDirection(a, direction));
 }
+
+/** Money: cash, bank, currency, other money and money in transit, the accounts 5000 to 5799. */
+export function isMoneyAccount(code: string): boolean {
+  return /^5[0-7]/.test(code);
+}
+
+/** The payment type of the enterprise's own articles in the cash-flow statement. */
+export const OWN_ARTICLES_PAYMENT_TYPE = "Qo'shimcha moddalar";
+/** The payment type of money moved by a posting that names no article and whose counter account gives none. */
+export const OTHER_MONEY_PAYMENT_TYPE = 'Boshqa pul harakatlari';
+
+function sharedPrefix(a: string, b: string): number {
+  let n = 0;
+  while (n < a.length && n < b.length && a[n] === b[n]) n += 1;
+  return n;
+}
+
+/**
+ * The article of money moved by a document that names none (a manual posting, an opening): the article
+ * of the direction whose counter account shares the longest beginning with the posting's, at least its
+ * first two digits, the table's order deciding between equals; a currency difference (9540 in, 9620 out)
+ * is article 28. None when no article fits.
+ */
+export function articleOfCounterAccount(counter: string, inflow: boolean): string | null {
+  if (counter.startsWith(inflow ? '954' : '962')) return FX_ARTICLE;
+  let best: { code: string; score: number } | null = null;
+  for (const article of CASH_FLOW_ARTICLES) {
+    if (!article.other || article.dir !== (inflow ? 'INCOME' : 'EXPENSE')) continue;
+    const score = sharedPrefix(counter, article.other);
+    if (score >= 2 && (best === null || score > best.score)) best = { code: article.code, score };
+  }
+  return best?.code ?? null;
+}
+
+/**
+ * Where money moved under an article stands in the cash-flow statement: the article's group and payment
+ * type, own articles ("ref:…") under "Qo'shimcha moddalar" and money without an article under "Boshqa pul
+ * harakatlari", both among the other operations; `order` is the payment type's place in the table.
+ */
+export function cashFlowRowOf(article: string): { group: CashFlowGroup; paymentType: string; order: number } {
+  const standard = CASH_FLOW_ARTICLES_BY_CODE.get(article);
+  if (standard) {
+    const order = CASH_FLOW_ARTICLES.findIndex((a) => a.parent === standard.parent);
+    return { group: standard.group, paymentType: standard.parent, order };
+  }
+  const own = article.startsWith(OWN_ARTICLE_PREFIX);
+  return {
+    group: 'Boshqa operatsiyalar',
+    paymentType: own ? OWN_ARTICLES_PAYMENT_TYPE : OTHER_MONEY_PAYMENT_TYPE,
+    order: CASH_FLOW_ARTICLES.length + (own ? 0 : 1),
+  };
+}

@@ -1,3 +1,5 @@
+import { round2 } from '../lines/rounding';
+
 /** Income-statement (form 2, "2-shakl") lines of the income, expense and result accounts. */
 
 export const INCOME_STATEMENT_LINE_NAMES: Readonly<Record<string, string>> = {
@@ -56,4 +58,157 @@ export function incomeStatementLine(account: string | null | undefined): string 
   if (!account || WITHOUT_LINE.has(account)) return null;
   for (const [prefix, line] of BY_LENGTH) if (account.startsWith(prefix)) return line;
   return null;
+}
+
+/** How a form-2 line takes its accounts' turnover: income as credit − debit, expenses as debit − credit. */
+export type IncomeStatementLineKind = 'INCOME' | 'EXPENSE' | 'TOTAL';
+
+export type IncomeStatementFormLine = {
+  readonly code: string;
+  readonly name: string;
+  readonly kind: IncomeStatementLineKind;
+  /** A line that is a part of the total above it (drawn indented). */
+  readonly sub?: true;
+};
+
+/** The lines of form 2 in the form's order: the account lines of the map and the totals between them. */
+export const INCOME_STATEMENT_FORM: readonly IncomeStatementFormLine[] = [
+  { code: '010', name: INCOME_STATEMENT_LINE_NAMES['010'], kind: 'INCOME' },
+  { code: '020', name: INCOME_STATEMENT_LINE_NAMES['020'], kind: 'EXPENSE' },
+  { code: '030', name: 'Sotishning yalpi foydasi (zarari)', kind: 'TOTAL' },
+  { code: '040', name: 'Davr xarajatlari, jami', kind: 'TOTAL' },
+  { code: '050', name: INCOME_STATEMENT_LINE_NAMES['050'], kind: 'EXPENSE', sub: true },
+  { code: '060', name: INCOME_STATEMENT_LINE_NAMES['060'], kind: 'EXPENSE', sub: true },
+  { code: '070', name: INCOME_STATEMENT_LINE_NAMES['070'], kind: 'EXPENSE', sub: true },
+  { code: '080', name: INCOME_STATEMENT_LINE_NAMES['080'], kind: 'EXPENSE', sub: true },
+  { code: '090', name: INCOME_STATEMENT_LINE_NAMES['090'], kind: 'INCOME' },
+  { code: '100', name: 'Asosiy faoliyatning foydasi (zarari)', kind: 'TOTAL' },
+  { code: '110', name: 'Moliyaviy faoliyatning daromadlari, jami', kind: 'TOTAL' },
+  { code: '120', name: INCOME_STATEMENT_LINE_NAMES['120'], kind: 'INCOME', sub: true },
+  { code: '130', name: INCOME_STATEMENT_LINE_NAMES['130'], kind: 'INCOME', sub: true },
+  { code: '140', name: INCOME_STATEMENT_LINE_NAMES['140'], kind: 'INCOME', sub: true },
+  { code: '150', name: INCOME_STATEMENT_LINE_NAMES['150'], kind: 'INCOME', sub: true },
+  { code: '160', name: INCOME_STATEMENT_LINE_NAMES['160'], kind: 'INCOME', sub: true },
+  { code: '170', name: "Moliyaviy faoliyat bo'yicha xarajatlar, jami", kind: 'TOTAL' },
+  { code: '180', name: INCOME_STATEMENT_LINE_NAMES['180'], kind: 'EXPENSE', sub: true },
+  { code: '190', name: INCOME_STATEMENT_LINE_NAMES['190'], kind: 'EXPENSE', sub: true },
+  { code: '200', name: INCOME_STATEMENT_LINE_NAMES['200'], kind: 'EXPENSE', sub: true },
+  { code: '210', name: INCOME_STATEMENT_LINE_NAMES['210'], kind: 'EXPENSE', sub: true },
+  { code: '220', name: "Umumxo'jalik faoliyatining foydasi (zarari)", kind: 'TOTAL' },
+  { code: '230', name: INCOME_STATEMENT_LINE_NAMES['230'], kind: 'INCOME' },
+  { code: '240', name: "Foyda solig'ini to'lagunga qadar foyda (zarar)", kind: 'TOTAL' },
+  { code: '250', name: INCOME_STATEMENT_LINE_NAMES['250'], kind: 'EXPENSE' },
+  { code: '260', name: INCOME_STATEMENT_LINE_NAMES['260'], kind: 'EXPENSE' },
+  { code: '270', name: 'Hisobot davrining sof foydasi (zarari)', kind: 'TOTAL' },
+];
+
+/** The line of the net profit (loss) of the period. */
+export const NET_PROFIT_LINE = '270';
+
+/**
+ * The totals of form 2, each the signed sum of the lines before it, in the order they are computed:
+ *
+ * | total | is |
+ * |---|---|
+ * | 030 | 010 − 020 |
+ * | 040 | 050 + 060 + 070 + 080 |
+ * | 100 | 030 − 040 + 090 |
+ * | 110 | 120 + 130 + 140 + 150 + 160 |
+ * | 170 | 180 + 190 + 200 + 210 |
+ * | 220 | 100 + 110 − 170 |
+ * | 240 | 220 + 230 |
+ * | 270 | 240 − 250 − 260 |
+ */
+export const INCOME_STATEMENT_TOTALS: ReadonlyArray<
+  readonly [total: string, terms: ReadonlyArray<readonly [sign: 1 | -1, line: string]>]
+> = [
+  [
+    '030',
+    [
+      [1, '010'],
+      [-1, '020'],
+    ],
+  ],
+  [
+    '040',
+    [
+      [1, '050'],
+      [1, '060'],
+      [1, '070'],
+      [1, '080'],
+    ],
+  ],
+  [
+    '100',
+    [
+      [1, '030'],
+      [-1, '040'],
+      [1, '090'],
+    ],
+  ],
+  [
+    '110',
+    [
+      [1, '120'],
+      [1, '130'],
+      [1, '140'],
+      [1, '150'],
+      [1, '160'],
+    ],
+  ],
+  [
+    '170',
+    [
+      [1, '180'],
+      [1, '190'],
+      [1, '200'],
+      [1, '210'],
+    ],
+  ],
+  [
+    '220',
+    [
+      [1, '100'],
+      [1, '110'],
+      [-1, '170'],
+    ],
+  ],
+  [
+    '240',
+    [
+      [1, '220'],
+      [1, '230'],
+    ],
+  ],
+  [
+    '270',
+    [
+      [1, '240'],
+      [-1, '250'],
+      [-1, '260'],
+    ],
+  ],
+];
+
+const FORM_LINES = new Map(INCOME_STATEMENT_FORM.map((line) => [line.code, line]));
+
+/**
+ * A form-2 line's amount from its accounts' net credit turnover (credit − debit): an income line keeps
+ * it, an expense line turns it round (debit − credit).
+ */
+export function incomeLineAmount(line: string, netCredit: number): number {
+  return FORM_LINES.get(line)?.kind === 'EXPENSE' ? -netCredit : netCredit;
+}
+
+/**
+ * Every line of form 2 from the amounts of its account lines (missing ones are 0), the totals added up
+ * by the table above and rounded to the tiyin.
+ */
+export function incomeStatementAmounts(lines: ReadonlyMap<string, number>): Map<string, number> {
+  const amounts = new Map<string, number>();
+  for (const line of INCOME_STATEMENT_FORM)
+    if (line.kind !== 'TOTAL') amounts.set(line.code, round2(lines.get(line.code) ?? 0));
+  for (const [total, terms] of INCOME_STATEMENT_TOTALS)
+    amounts.set(total, round2(terms.reduce((sum, [sign, line]) => sum + sign * amounts.get(line)!, 0)));
+  return new Map(INCOME_STATEMENT_FORM.map((line) => [line.code, amounts.get(line.code)!]));
 }

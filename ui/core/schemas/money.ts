@@ -10,6 +10,7 @@ import {
   DEBT_DIRECTIONS,
   MONEY_ACCOUNT_ROLES,
   MONEY_ACCOUNT_TYPES,
+  RECONCILIATION_ACT_STATUSES,
 } from '../enums';
 import {
   ACCOUNT_PATTERN,
@@ -331,3 +332,9 @@ export const BirjaSettlementInput = body(
   ],
 );
 export type BirjaSettlementInput = z.input<typeof BirjaSettlementInput>;
+
+/** PATCH "/finance/reconciliation-acts/<id>": the status the user gives an archived act. */
+export const ReconciliationActStatusChange = body({
+  status: required(oneOf(RECONCILIATION_ACT_STATUSES, "Dalolatnoma holati noto'g'ri")),
+});
+export type ReconciliationActStatusChange = z.input<typeof ReconciliationActStatusChange>;

@@ -48,7 +48,7 @@ describe('stock, production, asset and profit bodies', () => {
       'production without components',
       ProductionOrder,
       { productItemId: 'p', quantity: 1, date: day, components: [] },
-      ['components: kamida 1 ta qator'],
+      ['Kamida bitta komponent kiriting'],
     ],
     [
       'production component of 0',
@@ -74,7 +74,12 @@ describe('stock, production, asset and profit bodies', () => {
       { productItemId: 'p', batchQuantity: 1 },
       ["lines: maydon to'ldirilishi kerak"],
     ],
-    ['calculation with no lines', Calculation, { productItemId: 'p', batchQuantity: 1, lines: [] }, 'ok'],
+    [
+      'calculation with no lines',
+      Calculation,
+      { productItemId: 'p', batchQuantity: 1, lines: [] },
+      ['Kamida bitta qator kiriting'],
+    ],
     [
       'asset of 12.5 months',
       FixedAsset,

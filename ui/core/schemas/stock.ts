@@ -2,6 +2,7 @@ import type { z } from 'zod';
 import {
   ASSET_DISPOSAL_TYPES,
   ASSET_SOURCES,
+  BATCH_DOCUMENT_TYPES,
   CASH_DIRECTIONS,
   COST_TIERS,
   INTANGIBLE_SOURCES,
@@ -207,10 +208,10 @@ export const CalculationLine = object({
 export type CalculationLine = z.input<typeof CalculationLine>;
 
 const calculationShape = {
-  productItemId: required(text()),
+  productItemId: required(text({ min: [1, 'Mahsulotni tanlang'] })),
   batchQuantity: required(quantity()),
   profitPercent: withDefault(percent({ gte: 0, lte: PERCENT_MAX }), 0),
-  lines: required(list(CalculationLine)),
+  lines: required(list(CalculationLine, { min: [1, 'Kamida bitta qator kiriting'], max: STOCK_LINES_MAX })),
 };
 /** POST "/calculations", PATCH "/calculations/<id>" and POST "/calculations/preview". */
 export const Calculation = body(calculationShape);
@@ -218,10 +219,12 @@ export const CalculationChange = changeOf(calculationShape);
 export type Calculation = z.input<typeof Calculation>;
 
 const productionOrderShape = {
-  productItemId: required(text()),
+  productItemId: required(text({ min: [1, 'Mahsulotni tanlang'] })),
   quantity: required(quantity()),
   date: required(plainDate()),
-  components: required(list(ItemQuantity, { min: 1 })),
+  components: required(
+    list(ItemQuantity, { min: [1, 'Kamida bitta komponent kiriting'], max: STOCK_LINES_MAX }),
+  ),
   additionalCost: withDefault(money({ gte: 0 }), 0),
   note: optional(note()),
   warehouseId: optional(text()),
@@ -240,28 +243,35 @@ const batchHeader = {
   documentNo: optional(text()),
 };
 
+const batchLines = <T extends z.ZodType>(line: T) =>
+  required(list(line, { min: [1, 'Kamida bitta pozitsiya kiriting'], max: STOCK_LINES_MAX }));
+const netPrice = () => price({ gt: [0, "Sof narx 0 dan katta bo'lishi kerak"] });
+
 /** POST "/production/batch-consume": materials issued to production. */
-export const ProductionBatchConsume = body({
-  ...batchHeader,
-  lines: required(list(ItemQuantity, { min: 1 })),
-});
+export const ProductionBatchConsume = body({ ...batchHeader, lines: batchLines(ItemQuantity) });
 export type ProductionBatchConsume = z.input<typeof ProductionBatchConsume>;
 
 /** POST "/production/batch-receive": products received from production, at their net unit price. */
 export const ProductionBatchReceive = body({
   ...batchHeader,
-  lines: required(
-    list(
-      object({
-        itemId: required(text()),
-        quantity: required(quantity()),
-        price: required(price({ gt: [0, "Sof narx 0 dan katta bo'lishi kerak"] })),
-      }),
-      { min: 1 },
-    ),
+  lines: batchLines(
+    object({ itemId: required(text()), quantity: required(quantity()), price: required(netPrice()) }),
   ),
 });
 export type ProductionBatchReceive = z.input<typeof ProductionBatchReceive>;
+
+/**
+ * PATCH "/production/batch-documents/<key>": the body of its kind with the document's own `type`; a
+ * receipt's lines carry their net price, a consumption's none.
+ */
+export const ProductionBatchChange = changeOf({
+  ...batchHeader,
+  type: required(oneOf(BATCH_DOCUMENT_TYPES)),
+  lines: batchLines(
+    object({ itemId: required(text()), quantity: required(quantity()), price: optional(netPrice()) }),
+  ),
+});
+export type ProductionBatchChange = z.input<typeof ProductionBatchChange>;
 
 const fixedAssetShape = {
   name: required(text({ min: 1 })),

@@ -4,7 +4,7 @@ import { EnterpriseRequisitesForm } from './EnterpriseRequisitesForm';
 import { EnterpriseUsersPanel } from './EnterpriseUsersPanel';
 import { BackupDownloadCard } from './BackupDownloadCard';
 import { MobileAppCard } from './MobileAppCard';
-import { OtherSettingsStack } from './OtherSettingsStack';
+import { OtherSettingsStack, type AuditLogPart } from './OtherSettingsStack';
 import { PasswordChangeForm } from './PasswordChangeForm';
 import { QuickContactCard } from './QuickContactCard';
 import { SETTINGS_CARDS, SUPPORT_MODAL_TITLE, type SettingsModalKey } from './settingsCards';
@@ -15,7 +15,11 @@ import { WindowScaleMenu } from './WindowScaleMenu';
 import './settings.css';
 
 /** What each modal holds; closing it discards what was typed, and opening it reads the server afresh. */
-function modalContent(key: Exclude<SettingsModalKey, null>, close: () => void): ReactNode {
+function modalContent(
+  key: Exclude<SettingsModalKey, null>,
+  close: () => void,
+  auditLog?: AuditLogPart,
+): ReactNode {
   switch (key) {
     case 'requisites':
       return <EnterpriseRequisitesForm />;
@@ -24,7 +28,7 @@ function modalContent(key: Exclude<SettingsModalKey, null>, close: () => void): 
     case 'users':
       return <EnterpriseUsersPanel />;
     case 'other':
-      return <OtherSettingsStack />;
+      return <OtherSettingsStack auditLog={auditLog} />;
     case 'update':
       return <UpdateCard />;
     case 'mobile':
@@ -39,10 +43,12 @@ function modalContent(key: Exclude<SettingsModalKey, null>, close: () => void): 
 type SettingsPageProps = {
   /** When the shell asked for the support modal (its reply toast): the modal opens then. */
   openSupportAt?: number;
+  /** The audit log the other-settings modal shows in its last card (the reports area's, from the shell). */
+  auditLog?: AuditLogPart;
 };
 
 /** The administration hub of the selected enterprise: one card per modal, one modal at a time. */
-export function SettingsPage({ openSupportAt }: SettingsPageProps = {}) {
+export function SettingsPage({ openSupportAt, auditLog }: SettingsPageProps = {}) {
   const [open, setOpen] = useState<SettingsModalKey>(openSupportAt ? 'support' : null);
   // A new request of the shell opens the support modal over whatever is open.
   const [askedAt, setAskedAt] = useState(openSupportAt);
@@ -74,7 +80,7 @@ export function SettingsPage({ openSupportAt }: SettingsPageProps = {}) {
       </div>
       {open && (
         <SettingsModal title={title} wide={card?.wide ?? false} onClose={close}>
-          {modalContent(open, close)}
+          {modalContent(open, close, auditLog)}
         </SettingsModal>
       )}
     </section>

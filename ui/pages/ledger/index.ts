@@ -10,7 +10,9 @@ export { useExpenseItemReferences } from './useExpenseItemReferences';
  * areas import: `LEDGER_PAGES.views()` answers `AccountingPage`, `AccountingWorkspace`, `ACCOUNTING_TABS`,
  * `ACCOUNTING_ACTIONS`, `TrialBalanceView`, `AccountCardDialog`, `PostingJournalView`, `ChartOfAccountsView`,
  * `ManualPostingDialog`, `VatRegisterView` (the reports hub's VAT page, in the official books),
- * `PeriodsPanel` and `FxRevaluationView`; `LEDGER_PAGES.assets()` the fixed and intangible assets page.
+ * `PeriodsPanel`, `FxRevaluationView` and the statements `BalanceSheetView`, `OfficialFormExportBar`,
+ * `IncomeStatementView`, `CashFlowStatementView` with `YearClosingDialog`; `LEDGER_PAGES.assets()` the fixed
+ * and intangible assets page.
  */
 export const LEDGER_PAGES = {
   accounting: () => import('./AccountingPage').then((m) => m.AccountingPage),

@@ -1,5 +1,6 @@
 import type { QueryKey } from '@tanstack/react-query';
 import type { LedgerAccount } from '@/core/accountingTables/ledgerAccounts';
+import type { YearClosing } from '@/core/answers';
 import {
   defineResources,
   deletion,
@@ -61,6 +62,18 @@ export const LEDGER_RESOURCES = defineResources({
     body: ({ body }) => body,
     refreshes: () => EVERY_KEY,
   }),
+  /** A year's closing moves class 9 into 8710 and its reopening takes it back: every ledger read moves. */
+  closeYear: resource<{ year: number }, YearClosing>({
+    method: 'post',
+    path: () => '/accounting/close-year',
+    body: ({ year }) => ({ year }),
+    refreshes: () => LEDGER_KEYS,
+  }),
+  reopenYear: resource<{ year: number }>({
+    method: 'delete',
+    path: ({ year }) => `/accounting/close-year/${encodeURIComponent(String(year))}`,
+    refreshes: () => LEDGER_KEYS,
+  }),
   openPeriod: periodWrite('open'),
   closePeriod: periodWrite('close'),
   reopenPeriod: periodWrite('reopen'),
@@ -107,6 +120,8 @@ export const useAddFxRate = () => useResourceWrite(LEDGER_RESOURCES.addFxRate);
 export const useAddFxRevaluation = () => useResourceWrite(LEDGER_RESOURCES.addFxRevaluation);
 export const useDeleteFxRevaluation = () => useResourceWrite(LEDGER_RESOURCES.deleteFxRevaluation);
 export const useManualPostingDeletion = () => useDeletion(LEDGER_RESOURCES.deleteManualPosting);
+export const useCloseYear = () => useResourceWrite(LEDGER_RESOURCES.closeYear);
+export const useReopenYear = () => useResourceWrite(LEDGER_RESOURCES.reopenYear);
 export const useSaveTaxSettings = () => useResourceWrite(LEDGER_RESOURCES.saveTaxSettings);
 export const useChargeTax = () => useResourceWrite(LEDGER_RESOURCES.chargeTax);
 

@@ -1,6 +1,12 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiClient } from '@/core/apiClient';
-import type { ProfitTaxEstimate } from '@/core/answers';
+import type {
+  BalanceSheetAnswer,
+  CashFlowStatementAnswer,
+  IncomeStatementAnswer,
+  ProfitTaxEstimate,
+  YearClosing,
+} from '@/core/answers';
 import { asArray } from '@/core/asArray';
 import type { AccountingCircuit } from '@/core/enums';
 import type { TrialBalance, VatRegister } from '@/output/statutoryReports';
@@ -57,6 +63,28 @@ export const ledgerQueries = {
         const { docType, ...rest } = params;
         return get<JournalPage>('/accounting/journal', { ...rest, ...(docType ? { docType } : {}), circuit });
       },
+    }),
+  balanceSheet: (date: string, circuit: AccountingCircuit) =>
+    queryOptions({
+      queryKey: ['acc', 'bs', date, circuit],
+      queryFn: () => get<BalanceSheetAnswer>('/accounting/balance-sheet', { date, circuit }),
+    }),
+  incomeStatement: (from: string, to: string, circuit: AccountingCircuit) =>
+    queryOptions({
+      queryKey: ['acc', 'is', from, to, circuit],
+      queryFn: () => get<IncomeStatementAnswer>('/accounting/income-statement', { from, to, circuit }),
+    }),
+  cashFlowStatement: (from: string, to: string, circuit: AccountingCircuit) =>
+    queryOptions({
+      queryKey: ['acc', 'cf', from, to, circuit],
+      queryFn: () => get<CashFlowStatementAnswer>('/accounting/cash-flow-statement', { from, to, circuit }),
+    }),
+  /** The closed years, newest first. */
+  closings: () =>
+    queryOptions({
+      queryKey: ['acc', 'closings'],
+      queryFn: async () =>
+        asArray<YearClosing>(await get<unknown>('/accounting/closings', {}), 'yopilgan yillar'),
     }),
   fxRates: () =>
     queryOptions({

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { formatMoney } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
-import { lazyPart } from '@/widgets/lazyPart';
-import { SectionPage } from '@/widgets/SectionPage';
+import { REPORTS_PAGES } from '@/pages/reports';
+import { LOADING_TAB, lazyPart } from '@/widgets/lazyPart';
 import { AbsenceList } from './AbsenceList';
 import { EmployeesPanel } from './EmployeesPanel';
 import {
@@ -17,6 +17,8 @@ import { payrollQueries } from './queries';
 import { TabBar } from './TabBar';
 import './payroll.css';
 
+/** The payroll taxes of the reports area, fetched when the tab is first opened. */
+const PayrollTaxesView = lazyPart(REPORTS_PAGES.payrollTaxes, LOADING_TAB);
 const TimesheetDialog = lazyPart(() => import('./TimesheetDialog').then((m) => m.TimesheetDialog));
 
 /**
@@ -40,7 +42,7 @@ export function PersonnelPage() {
       {tab === 'payroll' && <PayrollTab onModal={setDialog} />}
       {tab === 'employees' && <EmployeesPanel />}
       {tab === 'absence' && <AbsenceList />}
-      {tab === 'taxes' && <SectionPage title="Soliqlar (JShDS/INPS/ijtimoiy)" />}
+      {tab === 'taxes' && <PayrollTaxesView />}
       {dialog?.kind === 'timesheet' && <TimesheetDialog onClose={close} />}
     </div>
   );

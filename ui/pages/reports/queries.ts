@@ -1,12 +1,67 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiClient } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
+import type { AuditEntry, AuditPage } from './auditRules';
+import type { PayrollTaxReport } from './payrollTaxRules';
+import type { CashflowRecord, PayrollListRecord, PurchaseRecord, SaleRecord } from './journalRules';
 import type { TabularReport, TabularReportParams } from './tabularReportRules';
 
 export type ReportMoneyAccount = { id: string; name: string; type: string };
 
 /** The reads of the reports area. */
 export const reportQueries = {
+  payrollTaxes: (year: number) =>
+    queryOptions({
+      queryKey: ['payroll-taxes', year],
+      queryFn: async () =>
+        (await apiClient.get<PayrollTaxReport>('/accounting/payroll-taxes', { params: { year } })).data,
+    }),
+  /** The lists the operations journals read, under the keys of the pages that own them. */
+  cashflows: () =>
+    queryOptions({
+      queryKey: ['cashflows'],
+      queryFn: async () =>
+        asArray<CashflowRecord>((await apiClient.get<unknown>('/finance/cashflows')).data, 'amaliyotlar'),
+    }),
+  sales: () =>
+    queryOptions({
+      queryKey: ['sales'],
+      queryFn: async () => asArray<SaleRecord>((await apiClient.get<unknown>('/sales')).data, 'sales'),
+    }),
+  purchases: () =>
+    queryOptions({
+      queryKey: ['purchases'],
+      queryFn: async () =>
+        asArray<PurchaseRecord>((await apiClient.get<unknown>('/purchases')).data, 'xaridlar'),
+    }),
+  payrolls: () =>
+    queryOptions({
+      queryKey: ['payrolls'],
+      queryFn: async () =>
+        asArray<PayrollListRecord>((await apiClient.get<unknown>('/services/payrolls')).data, 'qaydnomalar'),
+    }),
+  /** The selected enterprise's profile: the hub shows the excise card to an excise payer. */
+  enterprise: () =>
+    queryOptions({
+      queryKey: ['enterprise-current'],
+      queryFn: async () =>
+        (
+          await apiClient.get<{ excisePayer?: boolean | null } & Record<string, unknown>>(
+            '/enterprises/current',
+          )
+        ).data,
+    }),
+  /** A page of the register of operations, newest first, with the register's whole length. */
+  audit: (offset: number, limit: number) =>
+    queryOptions({
+      queryKey: ['audit', offset, limit],
+      queryFn: async (): Promise<AuditPage> => {
+        const res = await apiClient.get<AuditEntry[]>('/audit', { params: { offset, limit } });
+        const entries = asArray<AuditEntry>(res.data);
+        const total = Number(res.headers['x-total-count']);
+        return { entries, total: Number.isFinite(total) ? total : offset + entries.length };
+      },
+    }),
   tabular: (params: TabularReportParams) =>
     queryOptions({
       queryKey: ['tabular-report', params],
@@ -27,5 +82,22 @@ export const reportQueries = {
 /** The server's spreadsheet of a tabular report. */
 export async function fetchTabularExport(params: TabularReportParams): Promise<Blob> {
   const { data } = await apiClient.get<Blob>('/reports/tabular/export', { params, responseType: 'blob' });
+  return data;
+}
+
+/** The names of the month's employees whose card has no PINFL. */
+export async function fetchJshdsCheck(year: number, month: number): Promise<string[]> {
+  const { data } = await apiClient.get<{ missingPinfl?: unknown }>('/accounting/jshds/check', {
+    params: { year, month },
+  });
+  return asArray<unknown>(data?.missingPinfl).map(String);
+}
+
+/** The server's JShDS form of a month. */
+export async function fetchJshdsForm(year: number, month: number): Promise<Blob> {
+  const { data } = await apiClient.get<Blob>('/accounting/jshds/export', {
+    params: { year, month },
+    responseType: 'blob',
+  });
   return data;
 }

@@ -13,6 +13,7 @@ import { InventoryRegisterTable } from './InventoryRegisterTable';
 import { ItemDeleteDialog } from './ItemDeleteDialog';
 import { ItemEditDialog } from './ItemEditDialog';
 import { ItemMovementsDialog } from './ItemMovementsDialog';
+import { ProductionForm } from './ProductionForm';
 import { fetchRegisterWorkbook, warehouseQueries } from './queries';
 import './warehouse.css';
 
@@ -24,6 +25,7 @@ type Open =
   | { kind: 'none' }
   | { kind: 'new' }
   | { kind: 'groups' }
+  | { kind: 'production' }
   | { kind: 'edit'; row: ItemListRow }
   | { kind: 'delete'; row: ItemListRow }
   | { kind: 'movements'; row: ItemListRow; dir: CashDirection };
@@ -83,6 +85,11 @@ export function InventoryCategoryPage({ category: asked, title = 'Ombor' }: Inve
         >
           <Icon name="layers" size={15} /> Guruhlash
         </button>
+        {(category === 'FINISHED_PRODUCT' || category === 'SEMI_PRODUCT') && (
+          <button type="button" className="btn ghost small" onClick={() => setOpen({ kind: 'production' })}>
+            <Icon name="plus" size={15} /> Ishlab chiqarish
+          </button>
+        )}
         <select
           className="input"
           style={{ width: 'auto' }}
@@ -146,6 +153,7 @@ export function InventoryCategoryPage({ category: asked, title = 'Ombor' }: Inve
           <ItemForm category={category} onSaved={close} onCancel={close} />
         </WideModal>
       )}
+      {open.kind === 'production' && <ProductionForm onClose={close} onSaved={close} />}
       {open.kind === 'groups' && <ItemGroupsDialog category={category} title={title} onClose={close} />}
       {open.kind === 'edit' && (
         <ItemEditDialog

@@ -10,4 +10,8 @@ export const WAREHOUSE_PAGES = {
   inventory: () => import('./InventoryCategoryPage').then((m) => m.InventoryCategoryPage),
   /** The write-off page alone. */
   writeoff: () => import('./StockWriteOffPage').then((m) => m.StockWriteOffPage),
+  /** The production orders alone. */
+  production: () => import('./ProductionPage').then((m) => m.ProductionPage),
+  /** The cost calculations: their list, or the editor of the one named. */
+  calc: () => import('./CalculationPage').then((m) => m.CalculationPage),
 };

@@ -3,6 +3,16 @@ import { EVERY_KEY, type Refreshes } from '@/core/resources';
 import { expectRefreshes } from '@/core/testing/expectRefreshes';
 import {
   useAddWarehouse,
+  useCalculationDeletion,
+  useCancelBatch,
+  useCancelProduction,
+  useCopyCalculation,
+  usePreviewCalculation,
+  useProductionDeletion,
+  useRemoveBatch,
+  useSaveBatch,
+  useSaveCalculation,
+  useSaveProduction,
   useBuyByCard,
   useCancelTransfer,
   useChangeItem,
@@ -30,6 +40,7 @@ import {
 const WAREHOUSES = [['warehouses'], ['ref-warehouses'], ['warehouse-tree']];
 const WRITEOFFS = [['writeoffs'], ['items'], ['warehouse']];
 const COUNTS = [['inventory-counts']];
+const CALCULATIONS = [['calculations'], ['planned-profit']];
 
 const transfer = {
   kind: 'MOVE' as const,
@@ -230,6 +241,8 @@ describe('warehouse writes: their requests and the keys they refresh', () => {
     ['a posted transfer', useTransferDeletion, '/inventory/transfers/t', EVERY_KEY],
     ['a write-off', useWriteOffDeletion, '/inventory/writeoff/t', WRITEOFFS],
     ['a surplus', useSurplusDeletion, '/inventory/surpluses/t', EVERY_KEY],
+    ['an order', useProductionDeletion, '/production/t', EVERY_KEY],
+    ['a calculation', useCalculationDeletion, '/calculations/t', CALCULATIONS],
   ])('%s deleted through the shared question', async (_name, useRemoval, url, keys) => {
     await expectRefreshes(
       useRemoval,
@@ -239,5 +252,135 @@ describe('warehouse writes: their requests and the keys they refresh', () => {
       },
       keys as Refreshes,
     );
+  });
+});
+
+describe('production writes: their requests and the keys they refresh', () => {
+  const order = {
+    productItemId: 'p',
+    quantity: 10,
+    date: '2025-03-04T00:00:00.000Z',
+    additionalCost: 5000,
+    components: [{ itemId: 'm', quantity: 2 }],
+  };
+  const consume = { date: '2025-03-04T00:00:00.000Z', lines: [{ itemId: 'm', quantity: 3 }] };
+  const receive = { date: '2025-03-04T00:00:00.000Z', lines: [{ itemId: 'p', quantity: 3, price: 700 }] };
+  const calculation = { productItemId: 'p', batchQuantity: 40, profitPercent: 20, lines: [] };
+  const JOURNAL = [
+    ['batch-documents'],
+    ['warehouse-documents'],
+    ['items'],
+    ['warehouse'],
+    ['warehouse-stock'],
+    ['warehouse-tree'],
+    ['warehouse-overview'],
+    ['production'],
+    ['capital'],
+    ['balance'],
+    ['debts'],
+    ['financial-summary'],
+    ['planned-profit'],
+  ];
+
+  it.each([
+    ['a new order', useSaveProduction, { body: order }, 'POST', '/production', order, EVERY_KEY],
+    [
+      'an order changed',
+      useSaveProduction,
+      { id: 'o', body: order },
+      'PATCH',
+      '/production/o',
+      order,
+      EVERY_KEY,
+    ],
+    ['an order to draft', useCancelProduction, { id: 'o' }, 'POST', '/production/o/cancel', null, EVERY_KEY],
+    [
+      'a consumption',
+      useSaveBatch,
+      { type: 'CONSUME', body: consume },
+      'POST',
+      '/production/batch-consume',
+      consume,
+      EVERY_KEY,
+    ],
+    [
+      'a receipt',
+      useSaveBatch,
+      { type: 'PRODUCE', body: receive },
+      'POST',
+      '/production/batch-receive',
+      receive,
+      EVERY_KEY,
+    ],
+    [
+      'a batch document changed, naming its type',
+      useSaveBatch,
+      { key: 'k1', type: 'PRODUCE', body: receive },
+      'PATCH',
+      '/production/batch-documents/k1',
+      { ...receive, type: 'PRODUCE' },
+      EVERY_KEY,
+    ],
+    [
+      'a batch document cancelled',
+      useCancelBatch,
+      { key: 'k1' },
+      'POST',
+      '/production/batch-documents/k1/cancel',
+      null,
+      JOURNAL,
+    ],
+    [
+      'a batch document deleted',
+      useRemoveBatch,
+      { key: 'k1' },
+      'DELETE',
+      '/production/batch-documents/k1',
+      null,
+      JOURNAL,
+    ],
+    [
+      'a new calculation',
+      useSaveCalculation,
+      { body: calculation },
+      'POST',
+      '/calculations',
+      calculation,
+      CALCULATIONS,
+    ],
+    [
+      'a calculation changed',
+      useSaveCalculation,
+      { id: 'c', body: calculation },
+      'PATCH',
+      '/calculations/c',
+      calculation,
+      CALCULATIONS,
+    ],
+    [
+      'a calculation copied',
+      useCopyCalculation,
+      { id: 'c' },
+      'POST',
+      '/calculations/c/copy',
+      null,
+      [['calculations']],
+    ],
+    [
+      'a calculation previewed',
+      usePreviewCalculation,
+      calculation,
+      'POST',
+      '/calculations/preview',
+      calculation,
+      [],
+    ],
+  ])('%s', async (_name, useWrite, vars, method, path, body, keys) => {
+    const sent = await expectRefreshes(
+      useWrite as unknown as Write,
+      (w) => w.mutateAsync(vars as never),
+      keys as Refreshes,
+    );
+    expect(sent).toEqual([{ method, path, body }]);
   });
 });

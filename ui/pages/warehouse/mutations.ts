@@ -9,11 +9,16 @@ import {
   useResourceWrite,
   type SaveVars,
 } from '@/core/resources';
+import type { CalculationPreview } from '@/core/answers';
 import type {
+  Calculation,
   CardPurchase,
   InventoryCount,
   InventoryReconcileRequest,
   ItemChange,
+  ProductionBatchConsume,
+  ProductionBatchReceive,
+  ProductionOrder,
   StockIncome,
   StockRevaluation,
   StockTransfer,
@@ -30,6 +35,34 @@ const WAREHOUSE_KEYS: QueryKey[] = [['warehouses'], ['ref-warehouses'], ['wareho
 /** A write-off changes its list, the items' stock and the overview's summary. */
 const WRITEOFF_KEYS: QueryKey[] = [['writeoffs'], ['items'], ['warehouse']];
 const COUNT_KEYS: QueryKey[] = [['inventory-counts']];
+/**
+ * What a batch document cancelled or deleted in the journal changes: the journal's two lists, stock
+ * everywhere it shows, production, and the reports that read the books.
+ */
+export const JOURNAL_KEYS: QueryKey[] = [
+  ['batch-documents'],
+  ['warehouse-documents'],
+  ['items'],
+  ['warehouse'],
+  ['warehouse-stock'],
+  ['warehouse-tree'],
+  ['warehouse-overview'],
+  ['production'],
+  ['capital'],
+  ['balance'],
+  ['debts'],
+  ['financial-summary'],
+  ['planned-profit'],
+];
+/** A stored calculation is listed and counts in the planned profit. */
+const CALCULATION_KEYS: QueryKey[] = [['calculations'], ['planned-profit']];
+
+/** A batch document of its type: new (without a key), or a change of one (which names its type). */
+export type BatchSave = {
+  key?: string | null;
+  type: 'PRODUCE' | 'CONSUME';
+  body: ProductionBatchConsume | ProductionBatchReceive;
+};
 
 /**
  * The writes of the warehouse area. A transfer and a count's reconciliation move stock and postings that
@@ -150,6 +183,57 @@ export const WAREHOUSE_RESOURCES = defineResources({
     body: (body) => body,
     refreshes: () => EVERY_KEY,
   }),
+  /** A production order saved: new (POST) or changed, a cancelled one made active again (PATCH). */
+  saveProduction: saveResource<SaveVars<ProductionOrder>>('/production', () => EVERY_KEY),
+  /** Back to draft: the components return to stock and the product leaves it. */
+  cancelProduction: resource<{ id: string }>({
+    method: 'post',
+    path: ({ id }) => `/production/${id}/cancel`,
+    refreshes: () => EVERY_KEY,
+  }),
+  removeProduction: deletion<{ id: string }>(
+    ({ id }) => `/production/${id}`,
+    () => EVERY_KEY,
+  ),
+  saveBatch: resource<BatchSave>({
+    method: (vars) => (vars.key ? 'patch' : 'post'),
+    path: (vars) =>
+      vars.key
+        ? `/production/batch-documents/${vars.key}`
+        : vars.type === 'PRODUCE'
+          ? '/production/batch-receive'
+          : '/production/batch-consume',
+    body: (vars) => (vars.key ? { ...vars.body, type: vars.type } : vars.body),
+    refreshes: () => EVERY_KEY,
+  }),
+  /** Back to draft: the stock returns. */
+  cancelBatch: resource<{ key: string }>({
+    method: 'post',
+    path: ({ key }) => `/production/batch-documents/${key}/cancel`,
+    refreshes: () => JOURNAL_KEYS,
+  }),
+  removeBatch: resource<{ key: string }>({
+    method: 'delete',
+    path: ({ key }) => `/production/batch-documents/${key}`,
+    refreshes: () => JOURNAL_KEYS,
+  }),
+  saveCalculation: saveResource<SaveVars<Calculation>>('/calculations', () => CALCULATION_KEYS),
+  copyCalculation: resource<{ id: string }>({
+    method: 'post',
+    path: ({ id }) => `/calculations/${id}/copy`,
+    refreshes: () => [['calculations']],
+  }),
+  removeCalculation: deletion<{ id: string }>(
+    ({ id }) => `/calculations/${id}`,
+    () => CALCULATION_KEYS,
+  ),
+  /** The server's eight figures of the calculation in the editor; nothing is stored. */
+  previewCalculation: resource<Calculation, CalculationPreview>({
+    method: 'post',
+    path: () => '/calculations/preview',
+    body: (body) => body,
+    refreshes: () => [],
+  }),
 });
 
 const T = WAREHOUSE_RESOURCES;
@@ -177,3 +261,13 @@ export const useSurplusDeletion = () => useDeletion(T.removeSurplus);
 export const useRevalue = () => useResourceWrite(T.revalue);
 export const useBuyByCard = () => useResourceWrite(T.buyByCard);
 export const useMoveTool = () => useResourceWrite(T.moveTool);
+export const useSaveProduction = () => useResourceWrite(T.saveProduction);
+export const useCancelProduction = () => useResourceWrite(T.cancelProduction);
+export const useProductionDeletion = () => useDeletion(T.removeProduction);
+export const useSaveBatch = () => useResourceWrite(T.saveBatch);
+export const useCancelBatch = () => useResourceWrite(T.cancelBatch);
+export const useRemoveBatch = () => useResourceWrite(T.removeBatch);
+export const useSaveCalculation = () => useResourceWrite(T.saveCalculation);
+export const useCopyCalculation = () => useResourceWrite(T.copyCalculation);
+export const useCalculationDeletion = () => useDeletion(T.removeCalculation);
+export const usePreviewCalculation = () => useResourceWrite(T.previewCalculation);

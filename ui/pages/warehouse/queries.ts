@@ -1,8 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiClient } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
+import type { CalculationRow } from '@/core/answers';
 import type { WarehouseRow } from '@/widgets/warehouseQueries';
 import type { CashDirection } from '@/core/enums';
+import type { StoredCalculation } from './calculationRules';
 import type { InventoryCountListRow, InventoryCountRecord } from './inventoryCountRules';
 import {
   parseMonth,
@@ -11,8 +13,10 @@ import {
   type ItemListRow,
   type ItemMovement,
 } from './inventoryRegisterRules';
+import type { WarehouseJournalEntry } from './journalRules';
 import type { SurplusEntry } from './stockDocumentRules';
 import type { WarehouseTreeNode } from './overviewRules';
+import type { ProductionOrderRow, StockItemRow } from './productionRules';
 import type { TransferDocument } from './transferRules';
 import type { StockWriteOffRow, UnitRow } from './writeOffRules';
 
@@ -26,6 +30,29 @@ async function get<T>(url: string, params?: Record<string, unknown>): Promise<T>
   const { data } = await apiClient.get<T>(url, params ? { params } : undefined);
   return data;
 }
+
+/** The items of several categories, read at once and joined in the categories' order. */
+async function itemsOf(categories: readonly string[]): Promise<StockItemRow[]> {
+  const lists = await Promise.all(
+    categories.map(async (category) =>
+      asArray<StockItemRow>(await get('/inventory/items', { category }), 'items'),
+    ),
+  );
+  return lists.flat();
+}
+
+/** The newest active calculation of a product (GET "/calculations/by-product/<id>"), read afresh. */
+export function calculationOfProduct(itemId: string): Promise<StoredCalculation> {
+  return get<StoredCalculation>(`/calculations/by-product/${encodeURIComponent(itemId)}`);
+}
+
+/** The categories a calculation's product lines are chosen from, in the order joined. */
+export const CALCULATION_COMPONENT_CATEGORIES = [
+  'RAW_MATERIAL',
+  'SEMI_PRODUCT',
+  'MATERIAL',
+  'FINISHED_PRODUCT',
+];
 
 /** The reads of the warehouse area, each under the key the warehouse pages share. */
 export const warehouseQueries = {
@@ -70,6 +97,45 @@ export const warehouseQueries = {
       queryKey: ['inventory-counts'],
       queryFn: async () =>
         asArray<InventoryCountListRow>(await get('/inventory/inventory-counts'), 'inventory-counts'),
+    }),
+  production: () =>
+    queryOptions({
+      queryKey: ['production'],
+      queryFn: async () => asArray<ProductionOrderRow>(await get('/production'), 'production'),
+    }),
+  batchDocuments: () =>
+    queryOptions({
+      queryKey: ['batch-documents'],
+      queryFn: async () =>
+        asArray<WarehouseJournalEntry>(await get('/production/batch-documents'), 'batch-documents'),
+    }),
+  warehouseDocuments: () =>
+    queryOptions({
+      queryKey: ['warehouse-documents'],
+      queryFn: async () =>
+        asArray<WarehouseJournalEntry>(await get('/inventory/warehouse-documents'), 'warehouse-documents'),
+    }),
+  /** The items the batch dialog offers: those of its categories. */
+  batchItems: (categories: readonly string[]) =>
+    queryOptions({
+      queryKey: ['batch-modal-items', categories.join(',')],
+      queryFn: () => itemsOf(categories),
+    }),
+  calculations: () =>
+    queryOptions({
+      queryKey: ['calculations'],
+      queryFn: async () => asArray<CalculationRow>(await get('/calculations'), 'calculations'),
+    }),
+  calculation: (id: string) =>
+    queryOptions({
+      queryKey: ['calc', id],
+      queryFn: () => get<StoredCalculation>(`/calculations/${encodeURIComponent(id)}`),
+    }),
+  /** The items a calculation's product lines offer, all four lists or none. */
+  calculationComponents: () =>
+    queryOptions({
+      queryKey: ['calc-components'],
+      queryFn: () => itemsOf(CALCULATION_COMPONENT_CATEGORIES),
     }),
   /** One saved count with its lines, read afresh each time it is opened. */
   count: (id: string) =>

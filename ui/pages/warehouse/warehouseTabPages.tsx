@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { LOADING_TAB, lazyPart } from '@/widgets/lazyPart';
 import type { WarehouseTab } from '@/widgets/warehouseConstants';
+import { BatchStockDialog } from './BatchStockDialog';
 import { InventoryCountPage } from './InventoryCountPage';
 import { StockWriteOffPage } from './StockWriteOffPage';
 import { WarehouseOverviewPage } from './WarehouseOverviewPage';
@@ -13,12 +14,36 @@ export type WarehouseTabPageProps = {
   onShowTab: (key: string) => void;
 };
 
-/** The overview of the tab "TMZ": the official circuit, its categories opening their inventory pages. */
-function OverviewTab({ onOpenInventory }: WarehouseTabPageProps) {
-  return <WarehouseOverviewPage onOpen={onOpenInventory} />;
+/**
+ * The overview of the tab "TMZ": the official circuit, its categories opening their inventory pages, and
+ * the batch consumption and receipt of production unless the profile hides production.
+ */
+function OverviewTab({ onOpenInventory, hiddenTabs }: WarehouseTabPageProps) {
+  return (
+    <WarehouseOverviewPage
+      onOpen={onOpenInventory}
+      renderBatch={
+        hiddenTabs.includes('production')
+          ? undefined
+          : (request, close) => (
+              <BatchStockDialog
+                mode={request.mode}
+                category={request.category}
+                onClose={close}
+                onSaved={close}
+              />
+            )
+      }
+    />
+  );
 }
 
-// The small stock documents' tabs, each fetched when first shown.
+// Production, the journal and the small stock documents' tabs, each fetched when first shown.
+const ProductionPage = lazyPart(() => import('./ProductionPage').then((m) => m.ProductionPage), LOADING_TAB);
+const WarehouseJournal = lazyPart(
+  () => import('./WarehouseJournal').then((m) => m.WarehouseJournal),
+  LOADING_TAB,
+);
 const SurplusIncomeForm = lazyPart(
   () => import('./SurplusIncomeForm').then((m) => m.SurplusIncomeForm),
   LOADING_TAB,
@@ -42,6 +67,10 @@ const ToolsInUsePanel = lazyPart(
  */
 export const WAREHOUSE_TAB_PAGES: Partial<Record<WarehouseTab, ComponentType<WarehouseTabPageProps>>> = {
   transfer: OverviewTab,
+  production: () => <ProductionPage />,
+  documents: ({ hiddenTabs, onShowTab }) => (
+    <WarehouseJournal hiddenTabs={hiddenTabs} onOpenTab={onShowTab} />
+  ),
   writeoff: () => <StockWriteOffPage />,
   inventory: () => <InventoryCountPage />,
   surplus: () => <SurplusIncomeForm />,

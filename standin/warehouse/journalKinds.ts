@@ -1,0 +1,113 @@
+import { COLLECTIONS } from '../core/collections';
+import type { StoredRecord } from '../core/store';
+import type { ItemBrief } from './productionParts';
+import { componentsOf } from './productionRules';
+import { transferLines } from './transferRules';
+
+/**
+ * The stock documents the warehouse journal lists beside the production batch documents, one entry per
+ * document type: what kind of document a record is (`source`, a `WarehouseDocumentKind`), the tab of
+ * the warehouse page where it is edited, what its row says and its lines. The journal finds the
+ * documents by their stock movements, so a type is listed once it is here; sales, purchases and the
+ * batch documents (which have their own list) are not.
+ */
+
+/** What a row says of a document's line; `line` is the stock line whose cost the books gave it. */
+export type JournalLine = {
+  name: string;
+  unit: string;
+  quantity: number;
+  price?: number;
+  line?: number;
+};
+
+/** What the describers may look up, read once for every row of the journal. */
+export type JournalNames = {
+  item(id: string): ItemBrief | undefined;
+  warehouse(id: unknown): string;
+};
+
+export type JournalDescription = {
+  source: string;
+  /** The `WarehouseTab` key of the tab where the document is edited; none when no tab owns it. */
+  tab: string | null;
+  detail: string;
+  lines: JournalLine[];
+};
+
+export type JournalKind = {
+  docType: string;
+  collection: string;
+  /** The items its lines name. */
+  items(record: StoredRecord): string[];
+  describe(record: StoredRecord, names: JournalNames): JournalDescription;
+};
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const itemLine = (names: JournalNames, itemId: string, quantity: number, line: number): JournalLine => {
+  const item = names.item(itemId);
+  return { name: item?.name ?? '', unit: item?.unit?.name ?? '', quantity, line };
+};
+
+/** Where a transfer onto sale goes, as its row names it. */
+const SALE_TARGET = 'Savdo (Tovar)';
+
+export const JOURNAL_KINDS: readonly JournalKind[] = [
+  {
+    docType: 'STOCK_TRANSFER',
+    collection: COLLECTIONS.stockTransfers,
+    items: (record) => transferLines(record).map((l) => l.itemId),
+    describe: (record, names) => {
+      const sale = record.kind === 'TO_SALE';
+      const to = sale ? SALE_TARGET : names.warehouse(record.toWarehouseId);
+      return {
+        source: sale ? 'TO_SALE' : 'TRANSFER',
+        tab: 'transfer',
+        detail: `${names.warehouse(record.fromWarehouseId)} → ${to}`,
+        lines: transferLines(record).map((l, i) => itemLine(names, l.itemId, l.quantity, i + 1)),
+      };
+    },
+  },
+  {
+    docType: 'PRODUCTION',
+    collection: COLLECTIONS.productionOrders,
+    items: (record) => [String(record.productItemId ?? ''), ...componentsOf(record).map((c) => c.itemId)],
+    describe: (record, names) => {
+      const product = names.item(String(record.productItemId ?? ''));
+      const unit = product?.unit?.name ? ` ${product.unit.name}` : '';
+      return {
+        source: 'PRODUCTION',
+        tab: 'production',
+        detail: `${product?.name ?? text(record.productName)} — ${Number(record.quantity)}${unit}`,
+        lines: componentsOf(record).map((c, i) => itemLine(names, c.itemId, c.quantity, i + 1)),
+      };
+    },
+  },
+  {
+    docType: 'WRITEOFF',
+    collection: COLLECTIONS.writeOffs,
+    items: (record) => [String(record.itemId ?? '')],
+    describe: (record, names) => ({
+      source: 'WRITEOFF',
+      tab: 'writeoff',
+      detail: text(record.reason),
+      lines: [itemLine(names, String(record.itemId ?? ''), Number(record.baseQuantity), 1)],
+    }),
+  },
+  {
+    // A count's surpluses and shortages: surplus income, and stock taken out by hand.
+    docType: 'STOCK_ADJ',
+    collection: COLLECTIONS.stockIncomes,
+    items: (record) => [String(record.itemId ?? '')],
+    describe: (record, names) => {
+      const income = record.type !== 'EXPENSE';
+      const line = itemLine(names, String(record.itemId ?? ''), Number(record.quantity), 1);
+      return {
+        source: income ? 'SURPLUS' : 'MANUAL_OUT',
+        tab: record.countId ? 'inventory' : income ? 'surplus' : null,
+        detail: text(record.note),
+        lines: [income ? { ...line, price: Number(record.price) } : line],
+      };
+    },
+  },
+];

@@ -1,0 +1,16 @@
+import type { ReportOpenRequest } from './reportCards';
+import { ReportsHub, type HubPart } from './ReportsHub';
+
+export type ReportsPageProps = { open?: ReportOpenRequest | null; reconciliationPage?: HubPart };
+
+/** "Hisobotlar": every report of the enterprise behind one hub. */
+export function ReportsPage({ open, reconciliationPage }: ReportsPageProps) {
+  return (
+    <div style={{ display: 'grid', gap: 12 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <h2 style={{ margin: 0 }}>Hisobotlar</h2>
+      </div>
+      <ReportsHub open={open} reconciliationPage={reconciliationPage} />
+    </div>
+  );
+}
