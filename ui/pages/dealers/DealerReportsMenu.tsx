@@ -1,7 +1,11 @@
 import { useState } from 'react';
 import { Icon } from '@/core/Icon';
-import { TabularReportPage } from '@/pages/reports';
+import { REPORTS_PAGES } from '@/pages/reports';
+import { lazyPart, LOADING_TAB } from '@/widgets/lazyPart';
 import { DEALER_REPORT_TYPES } from './DEALER_REPORT_TYPES';
+
+/** The tabular report page, fetched when a dealer report is first opened. */
+const TabularReportPage = lazyPart(REPORTS_PAGES.tabular, LOADING_TAB);
 
 /** The dealer reports: a grid of cards, one chosen opening its report with "← Hisobotlar" back to the grid. */
 export function DealerReportsMenu() {
