@@ -11,8 +11,8 @@ import { firstOfCurrentMonth } from '@/pages/reports';
 import type { ReconciliationAct } from './reconciliationRules';
 
 const output = vi.hoisted(() => ({ download: vi.fn(), print: vi.fn(), exportFile: vi.fn() }));
-vi.mock('@/output', async (original) => ({
-  ...(await original<typeof import('@/output')>()),
+vi.mock('@/output/pdfWrappers', async (original) => ({
+  ...(await original<typeof import('@/output/pdfWrappers')>()),
   downloadReconciliationAct: output.download,
   printReconciliationAct: output.print,
 }));

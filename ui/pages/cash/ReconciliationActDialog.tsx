@@ -6,7 +6,7 @@ import { Icon } from '@/core/Icon';
 import type { IconName } from '@/core/ICON_PATHS';
 import { safeFileName } from '@/core/safeFileName';
 import { useEscapeClose } from '@/core/useEscapeClose';
-import { downloadReconciliationAct, printReconciliationAct } from '@/output';
+import { downloadReconciliationAct, printReconciliationAct } from '@/output/pdfWrappers';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { offerDownload } from '@/widgets/offerDownload';
 import {

@@ -3,7 +3,7 @@ import { errorText } from '@/core/ApiError';
 import { formatDate, formatMoney } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { useEscapeClose } from '@/core/useEscapeClose';
-import { downloadTablePdf, printTablePdf } from '@/output';
+import { downloadTablePdf, printTablePdf } from '@/output/pdfWrappers';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { TableFrame } from '@/widgets/TableFrame';
 import {

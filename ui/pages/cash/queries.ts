@@ -5,7 +5,7 @@ import type { StoredBankImportRule } from '@/core/accountingTables/bankImport';
 import type { AdvancesAnswer } from './advanceRules';
 import type { CounterpartyDebt, DebtEntry } from './debtRules';
 import type { StoredReminder } from '@/shell/paymentReminders';
-import type { DebtorCreditorList } from '@/output';
+import type { DebtorCreditorList } from '@/output/debtorCreditorList';
 import type { Employee, OwnArticle } from './cashOperationRules';
 import type { CashSummary, MoneyAccount } from './moneyAccountRules';
 import type { OpeningHistoryEntry } from './openingRules';

@@ -3,7 +3,7 @@ import type {
   ReconciliationAct as PrintedReconciliationAct,
   ReconciliationActGroup as PrintedReconciliationActGroup,
   ReconciliationActRow as PrintedReconciliationActRow,
-} from '@/output';
+} from '@/output/reconciliationAct';
 
 type Amount = number | string | null | undefined;
 

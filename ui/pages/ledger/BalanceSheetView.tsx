@@ -3,7 +3,7 @@ import { Fragment, useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import type { BalanceSheetAnswer, BalanceSheetSectionAnswer, UnassignedBalance } from '@/core/answers';
 import { formatDate, formatMoney } from '@/core/formatting';
-import { downloadBalanceSheet, printBalanceSheet } from '@/output';
+import { downloadBalanceSheet, printBalanceSheet } from '@/output/pdfWrappers';
 import { TableFrame } from '@/widgets/TableFrame';
 import { useAccountingCircuit } from './accountingCircuit';
 import {

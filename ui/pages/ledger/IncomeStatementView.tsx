@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { IncomeStatementAnswer } from '@/core/answers';
 import { formatDate, formatMoney } from '@/core/formatting';
 import { toNumber } from '@/core/lines/rounding';
-import { downloadIncomeStatement, printIncomeStatement } from '@/output';
+import { downloadIncomeStatement, printIncomeStatement } from '@/output/pdfWrappers';
 import { TableFrame } from '@/widgets/TableFrame';
 import { useAccountingCircuit } from './accountingCircuit';
 import { toggled } from './balanceSheetRules';

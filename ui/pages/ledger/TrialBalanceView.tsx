@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { errorText } from '@/core/ApiError';
 import { formatMoney } from '@/core/formatting';
-import { downloadTrialBalance, printTrialBalance, type TrialBalance, type TrialBalanceSums } from '@/output';
+import { downloadTrialBalance, printTrialBalance } from '@/output/pdfWrappers';
+import { type TrialBalance, type TrialBalanceSums } from '@/output/statutoryReports';
 import { TableFrame } from '@/widgets/TableFrame';
 import { useAccountingCircuit } from './accountingCircuit';
 import { shownWhenNonZero } from './journalRules';

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { errorText } from '@/core/ApiError';
 import { formatDate, formatMoney } from '@/core/formatting';
 import { toNumber } from '@/core/lines/rounding';
-import { downloadVatRegister, printVatRegister } from '@/output';
+import { downloadVatRegister, printVatRegister } from '@/output/pdfWrappers';
 import { TableFrame } from '@/widgets/TableFrame';
 import { useAccountingCircuit } from './accountingCircuit';
 import { ledgerQueries } from './queries';

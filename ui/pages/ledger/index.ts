@@ -4,18 +4,6 @@ export { useExpenseItemAccount } from './useExpenseItemAccount';
 export { useExpenseItemOfAccount } from './useExpenseItemOfAccount';
 export { useExpenseItemReferences } from './useExpenseItemReferences';
 
-// What a report view shown elsewhere (the reports hub) shares with the accounting page.
-export { AccountingCircuitContext, useAccountingCircuit } from './accountingCircuit';
-export { ReportExportButtons } from './ReportExportButtons';
-export { downloadServerXlsx } from './queries';
-export { isSettlementAccount } from './settlementAccounts';
-export type {
-  AccountingAction,
-  AccountingTab,
-  AccountingTabKey,
-  AccountingTabViewProps,
-} from './accountingTabs';
-
 /**
  * The area's page, and its views and dialogs other pages mount (the reports hub, the other-operations
  * page), each fetched when first shown, so that none rides along with the expense-item picker the document
@@ -38,8 +26,3 @@ export const LEDGER_PAGES = {
   loans: () => import('./LoansView').then((m) => m.LoansView),
 };
 export type { AccountingPeriod, PeriodState } from './periodRules';
-
-// What other pages share of the fixed and intangible assets.
-export { assetDisposalLabel, type AssetLedgerCheck, type FixedAssetState } from './assets/assetRegisterRules';
-export { cancelAssetDisposal } from './assets/cancelAssetDisposal';
-export { INTANGIBLE_SOURCE_LABELS, type IntangibleAsset } from './assets/intangibleAssetRules';

@@ -5,7 +5,7 @@ import type { TimesheetCode } from '@/core/enums';
 import { formatMoney, todayIso } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { useEscapeClose } from '@/core/useEscapeClose';
-import { downloadTablePdf, printTablePdf } from '@/output';
+import { downloadTablePdf, printTablePdf } from '@/output/pdfWrappers';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { useFillTimesheet, useRemoveTimesheet, useTimesheetCell, useToggleTimesheet } from './mutations';
 import { payrollQueries } from './queries';

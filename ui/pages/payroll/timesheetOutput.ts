@@ -1,4 +1,4 @@
-import type { TablePdfDocument } from '@/output';
+import type { TablePdfDocument } from '@/output/tablePdf';
 import type { ExportCellValue, TableExportColumn } from '@/widgets/xlsx/sheet';
 import { writeXlsxWorkbook } from '@/widgets/xlsx/workbook';
 import { monthLabel, monthValue, type Timesheet } from './timesheetRules';

@@ -7,8 +7,8 @@ import { renderWithQuery } from '@/widgets/testing/renderWithQuery';
 import { AdditionalExpensesList } from './AdditionalExpensesList';
 
 const pdf = vi.hoisted(() => ({ download: vi.fn(async () => {}), print: vi.fn() }));
-vi.mock('@/output', async (load) => ({
-  ...(await load<typeof import('@/output')>()),
+vi.mock('@/output/pdfWrappers', async (load) => ({
+  ...(await load<typeof import('@/output/pdfWrappers')>()),
   downloadTablePdf: pdf.download,
   printTablePdf: pdf.print,
 }));

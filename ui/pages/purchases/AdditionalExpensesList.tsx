@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { todayIso } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
-import { downloadTablePdf, printTablePdf } from '@/output';
+import { downloadTablePdf, printTablePdf } from '@/output/pdfWrappers';
 import { IconAction } from '@/widgets/list';
 import { AdditionalExpenseForm } from './AdditionalExpenseForm';
 import {

@@ -7,8 +7,8 @@ import { renderWithQuery } from '@/widgets/testing/renderWithQuery';
 import { PowerOfAttorneyList } from './PowerOfAttorneyList';
 
 const printed = vi.hoisted(() => vi.fn(async () => true));
-vi.mock('@/output', async (load) => ({
-  ...(await load<typeof import('@/output')>()),
+vi.mock('@/output/pdfWrappers', async (load) => ({
+  ...(await load<typeof import('@/output/pdfWrappers')>()),
   printPowerOfAttorney: printed,
 }));
 

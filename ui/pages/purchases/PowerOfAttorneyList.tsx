@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { todayIso } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
-import { printPowerOfAttorney } from '@/output';
+import { printPowerOfAttorney } from '@/output/pdfWrappers';
 import { DidoxSendButton } from '@/pages/admin';
 import { referenceQueries } from '@/pages/reference';
 import { usePowerOfAttorneyDeletion, useTogglePowerOfAttorney } from './mutations';

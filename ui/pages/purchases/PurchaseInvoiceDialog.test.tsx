@@ -8,8 +8,8 @@ import { renderWithQuery } from '@/widgets/testing/renderWithQuery';
 import { PurchaseInvoiceDialog } from './PurchaseInvoiceDialog';
 
 const saved = vi.hoisted(() => ({ pdf: vi.fn(async () => {}), print: vi.fn(async () => {}) }));
-vi.mock('@/output', async (load) => ({
-  ...(await load<typeof import('@/output')>()),
+vi.mock('@/output/pdfWrappers', async (load) => ({
+  ...(await load<typeof import('@/output/pdfWrappers')>()),
   downloadInvoicePdf: saved.pdf,
   printInvoicePdf: saved.print,
 }));

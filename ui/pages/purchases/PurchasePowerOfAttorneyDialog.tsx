@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { formatDate } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
-import { printPowerOfAttorney } from '@/output';
+import { printPowerOfAttorney } from '@/output/pdfWrappers';
 import { referenceQueries } from '@/pages/reference';
 import { Field } from '@/widgets/form/Field';
 import { ModalFrame } from '@/widgets/ModalFrame';

@@ -4,22 +4,40 @@ import { copyAsNew } from '@/widgets/copyAsNew';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
 import { DocumentInvoiceView } from '@/widgets/DocumentInvoiceView';
 import { recallFocusId, rememberFocusId } from '@/widgets/focusMemory';
-import { BirjaSettlementsPage } from './BirjaSettlementsPage';
-import { AdditionalExpensesList } from './AdditionalExpensesList';
 import { usePurchaseDeletion } from './mutations';
-import { PowerOfAttorneyList } from './PowerOfAttorneyList';
 import { PurchaseForm } from './PurchaseForm';
-import { PurchaseInvoiceDialog } from './PurchaseInvoiceDialog';
 import { PurchaseListTab } from './PurchaseListTab';
-import { PurchasePowerOfAttorneyDialog } from './PurchasePowerOfAttorneyDialog';
 import type { PurchaseDocumentState } from './purchaseRecord';
 import { deleteMessage, PURCHASE_TABS, type PurchaseTabKey } from './purchasesPageRules';
-import { ReceivedInvoicesTab } from './ReceivedInvoicesTab';
 import './purchases.css';
 
 const ReconciliationActPage = lazyPart(
   () => import('@/pages/cash').then((m) => m.CASH_PAGES.reconciliation()),
   LOADING_TAB,
+);
+
+// The tabs and dialogs past the first view load when first opened, the document printouts with them.
+const ReceivedInvoicesTab = lazyPart(
+  () => import('./ReceivedInvoicesTab').then((m) => m.ReceivedInvoicesTab),
+  LOADING_TAB,
+);
+const PowerOfAttorneyList = lazyPart(
+  () => import('./PowerOfAttorneyList').then((m) => m.PowerOfAttorneyList),
+  LOADING_TAB,
+);
+const AdditionalExpensesList = lazyPart(
+  () => import('./AdditionalExpensesList').then((m) => m.AdditionalExpensesList),
+  LOADING_TAB,
+);
+const BirjaSettlementsPage = lazyPart(
+  () => import('./BirjaSettlementsPage').then((m) => m.BirjaSettlementsPage),
+  LOADING_TAB,
+);
+const PurchaseInvoiceDialog = lazyPart(() =>
+  import('./PurchaseInvoiceDialog').then((m) => m.PurchaseInvoiceDialog),
+);
+const PurchasePowerOfAttorneyDialog = lazyPart(() =>
+  import('./PurchasePowerOfAttorneyDialog').then((m) => m.PurchasePowerOfAttorneyDialog),
 );
 
 type Row = PurchaseDocumentState & { id: string };

@@ -12,7 +12,7 @@ import {
 import { formatDate } from '@/core/formatting';
 import { costShare, round2, round4 } from '@/core/lines';
 import type { AdditionalExpenseInput } from '@/core/schemas';
-import type { TablePdfDocument } from '@/output';
+import type { TablePdfDocument } from '@/output/tablePdf';
 
 export const ALLOCATION_LABELS: Readonly<Record<ExpenseAllocation, string>> = {
   AMOUNT: "Summa bo'yicha",

@@ -1,7 +1,8 @@
 import { formatDate } from '@/core/formatting';
 import { round4 } from '@/core/lines';
 import type { PowerOfAttorneyInput } from '@/core/schemas';
-import type { PowerOfAttorneyPrintData, PrintEnterprise } from '@/output';
+import type { PowerOfAttorneyPrintData } from '@/output/cashForms';
+import type { PrintEnterprise } from '@/output/printFormPieces';
 import type { PurchaseDocumentState } from './purchaseRecord';
 import { recordUnitName } from './purchaseRecord';
 

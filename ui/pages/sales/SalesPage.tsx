@@ -2,7 +2,6 @@ import { LOADING_TAB, lazyPart } from '@/widgets/lazyPart';
 import { useQuery } from '@tanstack/react-query';
 import { useState, type ComponentType } from 'react';
 import { errorText } from '@/core/ApiError';
-import { printSalesReceipt } from '@/output';
 import { referenceQueries } from '@/pages/reference';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
 import { DocumentInvoiceView } from '@/widgets/DocumentInvoiceView';
@@ -14,15 +13,11 @@ import { CashTerminalSaleForm } from './CashTerminalSaleForm';
 import type { CashSaleChannel } from './cashSaleRules';
 import { useCancelSale, useSaleDeletion } from './mutations';
 import { fetchSaleReceiptData, salesQueries } from './queries';
-import { RepricePage } from './RepricePage';
 import { type SaleDocumentState } from './saleFormRules';
 import { saleCopy, saleDraftFromWaybill } from './saleDocumentRules';
 import { SaleForm } from './SaleForm';
-import { SaleInvoiceDialog } from './SaleInvoiceDialog';
-import { SalesImportDialog } from './SalesImportDialog';
 import { deleteSaleMessage, isInvoiceSale, salesListOrder, SALES_LIST_FILTER } from './salesListRules';
 import { SalesTableRows } from './SalesTableRows';
-import { WaybillList } from './WaybillList';
 
 const ReconciliationActPage = lazyPart(
   () => import('@/pages/cash').then((m) => m.CASH_PAGES.reconciliation()),
@@ -33,6 +28,12 @@ const BirjaSaleOverview = lazyPart(
   () => import('@/pages/purchases').then((m) => m.BirjaSaleOverview),
   LOADING_TAB,
 );
+
+// The tabs and dialogs past the first view load when first opened, the document printouts with them.
+const WaybillList = lazyPart(() => import('./WaybillList').then((m) => m.WaybillList), LOADING_TAB);
+const RepricePage = lazyPart(() => import('./RepricePage').then((m) => m.RepricePage), LOADING_TAB);
+const SaleInvoiceDialog = lazyPart(() => import('./SaleInvoiceDialog').then((m) => m.SaleInvoiceDialog));
+const SalesImportDialog = lazyPart(() => import('./SalesImportDialog').then((m) => m.SalesImportDialog));
 
 /** The tabs of this build, in order; the tabs of the later sales documents join them when they are built. */
 const TABS: ReadonlyArray<{ key: string; label: string }> = [
@@ -132,7 +133,7 @@ export function SalesPage({ onOpenPos, focus, birjaTab = false, dealersHub: Deal
     onChek: (id: string) => {
       remember(id);
       void fetchSaleReceiptData(id)
-        .then((data) => printSalesReceipt(data))
+        .then(async (data) => (await import('@/output/pdfWrappers')).printSalesReceipt(data))
         .catch((e: unknown) => window.alert(errorText(e, 'Chek tayyorlashda xato')));
     },
     onEdit: (sale: SaleDocumentState) => {

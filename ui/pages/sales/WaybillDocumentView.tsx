@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { WAYBILL_DELIVERY_TYPES, WAYBILL_TRANSPORT_TYPES, type WaybillKind } from '@/core/enums';
 import { formatDate, formatMoney } from '@/core/formatting';
-import { waybillColumns } from '@/output';
+import { waybillColumns } from '@/output/waybill';
 import type { WaybillRecord } from './waybillRules';
 
 const cell: CSSProperties = { border: '1px solid var(--border)', padding: '4px 6px', fontSize: 12 };

@@ -3,6 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import { errorText } from '@/core/ApiError';
 import { formatDate, formatMoney } from '@/core/formatting';
 import { refreshKeys } from '@/core/resources';
+import { lazyPart } from '@/widgets/lazyPart';
 import { PagedTable } from '@/widgets/PagedTable';
 import { useListFilter } from '@/widgets/useListFilter';
 import { waybillQueries } from './queries';
@@ -15,7 +16,9 @@ import {
   type WaybillRecord,
   type WaybillState,
 } from './waybillRules';
-import { WaybillViewer } from './WaybillViewer';
+
+/** The viewer, its printout and its Didox button load when a waybill is first opened. */
+const WaybillViewer = lazyPart(() => import('./WaybillViewer').then((m) => m.WaybillViewer));
 
 const NOTE =
   "Tovar-transport yuk xati — alohida hujjat. Ombor va provodkaga ta'sir qilmaydi: «Faktura yaratish» bosilganda undan oddiy realizatsiya tuziladi.";

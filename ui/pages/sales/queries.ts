@@ -3,7 +3,7 @@ import { apiClient, fetchEnterpriseLogoDataUrl } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
 import type { SalesImportCheckResult } from '@/core/import';
 import type { SalesImportRequest } from '@/core/schemas';
-import type { InvoiceData } from '@/output';
+import type { InvoiceData } from '@/output/invoice';
 import type { StoredReminder } from '@/shell/paymentReminders';
 import type { GoodsItem } from './goodsMarkupRules';
 import { offeredSaleProducts, type SellableItem, type SaleDocumentState } from './saleFormRules';

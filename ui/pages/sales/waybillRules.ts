@@ -2,7 +2,7 @@ import { ApiError, apiErrorCode, errorText } from '@/core/ApiError';
 import { todayIso } from '@/core/formatting';
 import { round2, round4, roundTo, toNumber } from '@/core/lines';
 import type { Waybill } from '@/core/schemas';
-import type { WaybillLine as PrintLine, WaybillPrintData } from '@/output';
+import type { WaybillLine as PrintLine, WaybillPrintData } from '@/output/waybill';
 import type { ListFilterOptions } from '@/widgets/listFilter';
 
 /** A row of GET "/waybills". */

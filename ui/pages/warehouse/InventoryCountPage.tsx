@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { ITEM_CATEGORY_LABELS } from '@/core/enums';
 import { formatMoney, todayIso } from '@/core/formatting';
-import { downloadTablePdf, printTablePdf } from '@/output';
+import { downloadTablePdf, printTablePdf } from '@/output/pdfWrappers';
 import { ClippedText } from '@/widgets/ClippedText';
 import { TableFrame } from '@/widgets/TableFrame';
 import { STOCK_COUNT_CATEGORIES } from '@/widgets/warehouseConstants';

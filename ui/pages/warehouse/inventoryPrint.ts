@@ -1,4 +1,4 @@
-import { printTablePdf } from '@/output';
+import { printTablePdf } from '@/output/pdfWrappers';
 import { inventoryTurnoverDocument, type ItemListRow } from './inventoryRegisterRules';
 
 /** Prints the register of the month shown, every row whatever is collapsed on screen. */

@@ -1,7 +1,7 @@
 import type { ActivePeriod } from '@/core/answers';
 import type { CashDirection } from '@/core/enums';
 import { finiteNumberOr0 } from '@/core/formatting';
-import type { TablePdfDocument } from '@/output';
+import type { TablePdfDocument } from '@/output/tablePdf';
 import { groupItemsByGroup } from '@/widgets/groupItemsByGroup';
 
 /** One of the four figures of an item's month: quantity, unit price and value (numbers or numeric text). */
