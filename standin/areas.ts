@@ -9,6 +9,7 @@ import { registerCashRoutes } from './cash/routes';
 import type { StandinContext } from './core/context';
 import { registerDealerRoutes } from './dealers/routes';
 import { registerEnterpriseRoutes } from './enterprise/routes';
+import { registerIndustryRoutes } from './industry/routes';
 import { registerLedgerRoutes } from './ledger/routes';
 import { registerPayrollRoutes } from './payroll/routes';
 import { registerPurchaseRoutes } from './purchases/routes';
@@ -40,4 +41,5 @@ export const AREAS: readonly Area[] = [
   { name: 'admin', register: registerTelegramRoutes },
   { name: 'admin', register: registerMobileAppRoutes },
   { name: 'dealers', register: registerDealerRoutes },
+  { name: 'industry', register: registerIndustryRoutes },
 ];
