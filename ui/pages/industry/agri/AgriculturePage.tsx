@@ -4,7 +4,7 @@ import { CropFieldsView } from './CropFieldsView';
 export function AgriculturePage() {
   return (
     <div className="page">
-      <h2>Qishloq xo'jaligi</h2>
+      <h1 style={{ margin: '0 0 10px', fontSize: 24 }}>Qishloq xo'jaligi</h1>
       <CropFieldsView />
     </div>
   );
