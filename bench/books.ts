@@ -1020,6 +1020,23 @@ async function measureLedger(): Promise<Figure[]> {
       ms(await timed(get('/reports/periods/close-check?year=2025&month=6'))),
       '50 ms',
     );
+    const loan = await app.inject({
+      method: 'POST',
+      url: '/api/accounting/loans',
+      headers,
+      payload: {
+        lender: 'Bank',
+        principal: 600_000_000,
+        annualRate: 22,
+        months: 60,
+        startDate: '2025-01-10',
+      },
+    });
+    note(
+      'GET /accounting/loans/{id}/schedule of a 60-month loan',
+      ms(await timed(get(`/accounting/loans/${(loan.json() as { id: string }).id}/schedule`))),
+      '5 ms',
+    );
     return figures;
   } finally {
     await close();

@@ -48,6 +48,18 @@ test('the reports hub: its cards with and without excise, the ledger views and t
   await expect(page.getByRole('table', { name: 'Provodkalar jurnali' })).toContainText('S-1');
   await hub.button('← Hisobotlar').click();
 
+  // Forms 1, 2 and 4 from the ledger's statements, in the official books.
+  await hub.card('Buxgalteriya balansi').click();
+  await expect(page.getByText('✓ Aktiv = Passiv')).toBeVisible();
+  await expect(page.getByRole('table', { name: 'AKTIV' })).toBeVisible();
+  await hub.button('← Hisobotlar').click();
+  await hub.card('Moliyaviy natijalar (2-shakl)').click();
+  await expect(page.getByRole('table', { name: '2-shakl' })).toBeVisible();
+  await hub.button('← Hisobotlar').click();
+  await hub.card('Pul oqimlari (4-shakl)').click();
+  await expect(page.getByRole('table', { name: '4-shakl' })).toContainText(/10\s000,00/);
+  await hub.button('← Hisobotlar').click();
+
   // The reconciliation act of the buyer: its sale and its receipt.
   await hub.card('Solishtirma Dalolatnomalar').click();
   const picker = page.getByPlaceholder('— tanlang (nom yoki STIR/JShShIR) —');

@@ -7,6 +7,7 @@ import { registerTelegramRoutes } from './admin/telegramRoutes';
 import { registerAuthRoutes } from './auth/routes';
 import { registerCashRoutes } from './cash/routes';
 import type { StandinContext } from './core/context';
+import { registerCrmRoutes } from './crm/routes';
 import { registerDealerRoutes } from './dealers/routes';
 import { registerEnterpriseRoutes } from './enterprise/routes';
 import { registerIndustryRoutes } from './industry/routes';
@@ -41,5 +42,6 @@ export const AREAS: readonly Area[] = [
   { name: 'admin', register: registerTelegramRoutes },
   { name: 'admin', register: registerMobileAppRoutes },
   { name: 'dealers', register: registerDealerRoutes },
+  { name: 'crm', register: registerCrmRoutes },
   { name: 'industry', register: registerIndustryRoutes },
 ];

@@ -115,4 +115,33 @@ export class DealerPhoneModel {
     if (order.payMethod) await form.getByLabel("To'lov").selectOption(order.payMethod);
     await form.getByRole('button', { name: 'Buyurtma' }).click();
   }
+
+  /** A customer's payment recorded on the phone. */
+  async pay(customer: string, amount: string, method: string): Promise<void> {
+    await this.front();
+    const form = this.page.locator('form[data-kind="PAYMENT"]');
+    await form.getByLabel('Mijoz').selectOption({ label: customer });
+    await form.getByLabel('Summa').fill(amount);
+    await form.getByLabel("To'lov usuli").selectOption({ label: method });
+    await form.getByRole('button', { name: "To'lovni yozish" }).click();
+    await expect(form.getByLabel('Summa')).toHaveValue('');
+  }
+
+  /** Cash handed over to the enterprise, recorded on the phone. */
+  async handOver(amount: string): Promise<void> {
+    await this.front();
+    const form = this.page.locator('form[data-kind="HANDOVER"]');
+    await form.getByLabel('Summa').fill(amount);
+    await form.getByRole('button', { name: 'Topshirish' }).click();
+    await expect(form.getByLabel('Summa')).toHaveValue('');
+  }
+
+  /** Sets the phone's clock some hours behind. */
+  async setClockBehind(hours: string): Promise<void> {
+    await this.front();
+    const form = this.page.locator('form[data-action="clock"]');
+    await form.getByLabel('Soat orqada').fill(hours);
+    await form.getByRole('button', { name: "Soatni o'rnatish" }).click();
+    await expect(form.getByLabel('Soat orqada')).toHaveValue(hours);
+  }
 }

@@ -604,4 +604,32 @@ CREATE TABLE audit_log (
 );
 CREATE INDEX audit_log_by_time ON audit_log (enterprise_id, at, seq);`,
   },
+  {
+    version: 18,
+    name: 'customer scores by day and the scoring settings',
+    sql: `
+CREATE TABLE crm_snapshots (
+  enterprise_id TEXT NOT NULL REFERENCES enterprises(id) ON DELETE CASCADE,
+  counterparty_id TEXT NOT NULL,
+  date TEXT NOT NULL,
+  score INTEGER NOT NULL,
+  category TEXT NOT NULL,
+  figures TEXT NOT NULL,
+  PRIMARY KEY (enterprise_id, counterparty_id, date)
+) WITHOUT ROWID;
+CREATE INDEX crm_snapshots_by_date ON crm_snapshots (enterprise_id, date);
+CREATE TABLE crm_settings (
+  enterprise_id TEXT PRIMARY KEY REFERENCES enterprises(id) ON DELETE CASCADE,
+  data TEXT NOT NULL,
+  computed_at TEXT
+);`,
+  },
+  {
+    version: 19,
+    name: 'records found by the id a phone gave them',
+    // A phone's operations and what they made are looked up by their `clientId` on every sync.
+    sql: `
+CREATE INDEX records_by_client_id ON records (enterprise_id, collection, json_extract(data, '$.clientId'))
+  WHERE json_extract(data, '$.clientId') IS NOT NULL;`,
+  },
 ];

@@ -27,6 +27,8 @@ import { registerDealerStockRoutes } from './dealerStock';
 import { registerPhoneRoutes } from './mobileRoutes';
 import { PhoneSessions } from './phoneSessions';
 import { registerConflictCountRoute } from './syncConflicts';
+import { registerDealerCashRoutes } from './dealerCash';
+import { registerSyncRoutes } from './phoneSync';
 import { registerCourierBot } from './courierBot';
 import { registerCourierRoutes } from './couriers';
 import { registerDeliveryPhoneRoutes } from './deliveryIntake';
@@ -271,6 +273,8 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
   );
 
   registerConflictCountRoute(app, ctx);
+  registerDealerCashRoutes(app, ctx);
+  registerSyncRoutes(app, ctx, sessions);
   registerCourierRoutes(app, ctx);
   registerCourierBot(app, ctx);
   registerDeliveryRoutes(app, ctx);

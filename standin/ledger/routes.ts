@@ -16,6 +16,7 @@ import { registerStatementRoutes } from './statements';
 import { LEDGER_WRITE } from './permissions';
 import { registerPeriodRoutes } from './periods';
 import { registerFxRoutes } from './fxRevaluations';
+import { registerLoanRoutes } from './loans';
 import { registerTaxRoutes } from './taxRoutes';
 
 type LedgerAccountInputValue = { code: string; name: string; kind: LedgerAccountKind };
@@ -145,6 +146,7 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: StandinContext):
   registerStatementRoutes(app, ctx, accounts);
   registerPeriodRoutes(app, ctx);
   registerFxRoutes(app, ctx);
+  registerLoanRoutes(app, ctx);
   registerTaxRoutes(app, ctx);
 }
 

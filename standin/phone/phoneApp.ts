@@ -48,6 +48,10 @@ export type PhoneState = {
   /** Operations made while offline, in order, waiting to be sent. */
   queue: OfflineOp[];
   lastSyncAt: string | null;
+  /** How many hours the phone's clock is behind: the time its operations are stamped with. */
+  clockBehindHours?: number;
+  /** The operations of the last sync the server kept as conflicts. */
+  conflicts?: number;
   /** The last erase order obeyed: when, and what was handed over (the lines the screen shows). */
   erased: { at: string; handedOver: string[] } | null;
 };
@@ -67,9 +71,14 @@ export type PhoneView = {
   offline: boolean;
   queue: string[];
   lastSyncAt: string | null;
+  clockBehindHours: number;
+  conflicts: number;
   erased: PhoneState['erased'];
   error: string | null;
 };
+
+/** The most operations one batch of the sync carries. */
+export const SYNC_BATCH = 200;
 
 const FILE = 'phone.json';
 const ERASE_CODE = 'DEVICE_ERASE';
@@ -174,6 +183,8 @@ export class PhoneApp {
       offline: state.offline,
       queue: state.queue.map((op) => operationLine(op.kind, op.body)),
       lastSyncAt: state.lastSyncAt,
+      clockBehindHours: state.clockBehindHours ?? 0,
+      conflicts: state.conflicts ?? 0,
       erased: state.erased,
       error: this.error,
     };
@@ -309,13 +320,32 @@ export class PhoneApp {
   async sync(): Promise<void> {
     if (this.state.offline) throw new PhoneError('Telefon internetsiz rejimda');
     if (!this.state.session) throw new PhoneError('Avval tizimga kiring');
+    // The queue goes in batches, each answered operation by operation; an operation the server kept as
+    // a conflict is the enterprise's to settle and leaves the queue too. A batch whose answer is lost is
+    // sent again as it was: the server answers what it stored and stores nothing twice.
+    let conflicts = 0;
     while (this.state.queue.length > 0) {
-      const [op, ...rest] = this.state.queue;
-      const route = PHONE_OPERATIONS[op.kind];
-      if (!route) throw new PhoneError(`Bu telefon «${op.kind}» amaliyotini yubora olmaydi`);
-      await this.call('POST', route.path, op.body);
-      this.update({ queue: rest });
+      const [head] = this.state.queue;
+      const route = PHONE_OPERATIONS[head.kind];
+      if (!route?.batched) {
+        if (!route?.path) throw new PhoneError(`Bu telefon «${head.kind}» amaliyotini yubora olmaydi`);
+        await this.call('POST', route.path, head.body);
+        this.update({ queue: this.state.queue.slice(1) });
+        continue;
+      }
+      const run = this.state.queue.findIndex((op) => !PHONE_OPERATIONS[op.kind]?.batched);
+      const batch = this.state.queue.slice(0, Math.min(SYNC_BATCH, run === -1 ? SYNC_BATCH : run));
+      const answer = await this.call<{ results: Array<{ clientId: string; status: string }> }>(
+        'POST',
+        '/mobile/sync',
+        { base: this.state.lastSyncAt ?? '', ops: batch },
+      );
+      const done = new Set(answer.results.map((r) => r.clientId));
+      conflicts += answer.results.filter((r) => r.status === 'CONFLICT').length;
+      this.update({ queue: this.state.queue.filter((op) => !done.has(op.clientId)) });
+      if (!batch.some((op) => done.has(op.clientId))) break;
     }
+    this.update({ conflicts });
     const me = await this.call<PhoneProfile>('GET', '/mobile/me');
     const customers = await this.call<PhoneCustomer[]>('GET', '/mobile/customers');
     const items = await this.call<PhoneItem[]>('GET', '/mobile/items');
@@ -355,18 +385,29 @@ export class PhoneApp {
     if (!operation) throw new PhoneError(`Bu telefon «${kind}» amaliyotini bilmaydi`);
     if (!this.state.session || !this.state.profile) throw new PhoneError('Avval tizimga kiring');
     const clientId = randomUUID();
-    const body = operation.schema.parse({ ...fields, clientId }) as Record<string, unknown>;
-    if (!this.state.offline) {
+    const body = operation.schema.parse({ ...operation.fields(fields), clientId }) as Record<string, unknown>;
+    if (!this.state.offline && operation.path) {
       await this.call('POST', operation.path, body);
       await this.sync();
       return;
     }
-    const hours = this.state.profile.dealer.offlineHours;
-    const since = this.state.lastSyncAt ? Date.parse(this.state.lastSyncAt) : Date.now();
-    if (Date.now() - since > hours * 3600_000)
-      throw new PhoneError(`Internetsiz ishlash muddati (${hours} soat) tugadi — internetga ulaning`);
-    const op: OfflineOp = { v: 1, clientId, kind, offlineAt: new Date().toISOString(), body };
+    if (this.state.offline) {
+      const hours = this.state.profile.dealer.offlineHours;
+      const since = this.state.lastSyncAt ? Date.parse(this.state.lastSyncAt) : Date.now();
+      if (Date.now() - since > hours * 3600_000)
+        throw new PhoneError(`Internetsiz ishlash muddati (${hours} soat) tugadi — internetga ulaning`);
+    }
+    const madeAt = new Date(Date.now() - (this.state.clockBehindHours ?? 0) * 3600_000);
+    const op: OfflineOp = { v: 1, clientId, kind, offlineAt: madeAt.toISOString(), body };
     this.update({ queue: [...this.state.queue, op] });
+    if (!this.state.offline) await this.sync();
+  }
+
+  /** The phone's clock set behind by some hours (a phone with a wrong clock, or one long without a connection). */
+  async setClockBehind(hours: number): Promise<void> {
+    if (!Number.isFinite(hours) || hours < 0 || hours > 24 * 30)
+      throw new PhoneError("Soat 0 dan 720 gacha bo'lsin");
+    this.update({ clockBehindHours: hours });
   }
 
   /**

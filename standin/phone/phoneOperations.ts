@@ -1,6 +1,11 @@
 import type { ZodType } from 'zod';
 import { OFFLINE_OP_KIND_LABELS, type OfflineOpKind } from '../../ui/core/enums';
-import { DealerCustomerInput, DealerStockRequestInput } from '../../ui/core/schemas/dealers';
+import {
+  DealerCashHandover,
+  DealerCustomerInput,
+  DealerCustomerPayment,
+  DealerStockRequestInput,
+} from '../../ui/core/schemas/dealers';
 
 /**
  * What the phone does with each kind of operation the dealer makes on it: the body's rules (checked on
@@ -10,8 +15,15 @@ import { DealerCustomerInput, DealerStockRequestInput } from '../../ui/core/sche
  */
 export type PhoneOperation = {
   schema: ZodType;
-  /** The phone's route under "/api" that records one such operation. */
-  path: string;
+  /**
+   * The phone's route under "/api" that records one such operation while online; without one, the
+   * operation always goes through the queue and its batch sync.
+   */
+  path?: string;
+  /** Sent from the queue in the batches of the sync route; otherwise one by one through `path`. */
+  batched?: boolean;
+  /** The body's fields from the form's (a form's choice of a customer into the id it stands for). */
+  fields(form: Record<string, unknown>): Record<string, unknown>;
   summary(body: Record<string, unknown>): string;
 };
 
@@ -19,16 +31,32 @@ export const PHONE_OPERATIONS: Partial<Record<OfflineOpKind, PhoneOperation>> = 
   CUSTOMER: {
     schema: DealerCustomerInput,
     path: '/mobile/customers',
+    batched: true,
+    fields: (form) => form,
     summary: (body) => `${String(body.name ?? '')} · ${String(body.phone ?? '')}`,
+  },
+  PAYMENT: {
+    schema: DealerCustomerPayment,
+    batched: true,
+    fields: (form) => ({ ...customerOf(form.customer), amount: amountOf(form.amount), method: form.method }),
+    summary: (body) => `${amountText(body.amount)} so'm · ${String(body.method ?? '')}`,
+  },
+  HANDOVER: {
+    schema: DealerCashHandover,
+    batched: true,
+    fields: (form) => ({ amount: amountOf(form.amount), method: 'CASH' }),
+    summary: (body) => `${amountText(body.amount)} so'm`,
   },
   TAKE: {
     schema: DealerStockRequestInput,
     path: '/mobile/stock/take',
+    fields: (form) => form,
     summary: (body) => stockSummary(body),
   },
   GIVE_BACK: {
     schema: DealerStockRequestInput,
     path: '/mobile/stock/give-back',
+    fields: (form) => form,
     summary: (body) => stockSummary(body),
   },
 };
@@ -37,6 +65,21 @@ export const PHONE_OPERATIONS: Partial<Record<OfflineOpKind, PhoneOperation>> = 
 function stockSummary(body: Record<string, unknown>): string {
   return `${Array.isArray(body.lines) ? body.lines.length : 0} qator`;
 }
+
+/** A customer chosen on the phone: "id:<id>" of one the server has, "client:<id>" of one still in the queue. */
+function customerOf(choice: unknown): Record<string, string> {
+  const [kind, id] = String(choice ?? '').split(':');
+  if (kind === 'client') return { customerClientId: id };
+  return id ? { customerId: id } : {};
+}
+
+const amountOf = (v: unknown) =>
+  Number(
+    String(v ?? '')
+      .replace(/\s/g, '')
+      .replace(',', '.'),
+  );
+const amountText = (v: unknown) => (typeof v === 'number' ? String(v) : '');
 
 /** "Yangi mijoz: Aziz · +998901234567": an operation as the phone lists it. */
 export function operationLine(kind: OfflineOpKind, body: Record<string, unknown>): string {

@@ -46,6 +46,7 @@ export async function startPhone(options: PhoneOptions): Promise<RunningPhone> {
     'change-password': (f) => app.changePassword(text(f.newPassword), text(f.currentPassword) || undefined),
     sync: () => app.sync(),
     offline: (f) => app.setOffline(f.offline === true),
+    clock: (f) => app.setClockBehind(Number(f.hours ?? 0)),
     record: (f) => app.record(text(f.kind) as OfflineOpKind, (f.fields ?? {}) as Fields),
     order: (f) => app.placeOrder(f),
     'sign-out': () => app.signOut(),

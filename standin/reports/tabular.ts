@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
 import { bankCashReport, tabularWorkbook, type TabularReport } from '../cash';
 import { circuitOf } from '../core/books/circuit';
+import { dealerCashReport } from '../dealers/dealerReports';
 import type { Circuit } from '../core/books/types';
 import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';
@@ -13,6 +14,7 @@ type TabularBuilder = (ctx: StandinContext, enterpriseId: string, params: Tabula
 /** The server-described reports by their `type`; each area that has one adds it here. */
 const TABULAR_REPORTS: Readonly<Record<string, TabularBuilder>> = {
   bank: bankCashReport,
+  'dealer-cash': dealerCashReport,
 };
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;

@@ -18,6 +18,9 @@ import {
   text,
   whole,
   withDefault,
+  orEmpty,
+  DATE_PREFIX,
+  DATE_MESSAGE,
 } from './notation';
 
 /** An own account's code: one to six digits. */
@@ -140,3 +143,38 @@ export const FxRevaluationInput = body({
   oldRate: optional(number({ gt: [0, "Eski kurs 0 dan katta bo'lsin"], lte: 1e9 })),
 });
 export type FxRevaluationInput = z.input<typeof FxRevaluationInput>;
+
+const LOAN_ACCOUNT = orEmpty(/^\d{4}(\.\d+)?$/);
+const loanAccount = () => optional(text({ pattern: [LOAN_ACCOUNT, "Schyot kodi noto'g'ri"] }));
+const dayText = () => text({ pattern: [DATE_PREFIX, DATE_MESSAGE] });
+
+/** POST "/accounting/loans": a bank loan with its terms; empty account codes mean the defaults. */
+export const LoanInput = body({
+  lender: required(text({ min: [1, 'Kreditorni kiriting'] })),
+  principal: required(money({ gt: [0, 'Kredit summasini kiriting'], lte: 1e13 })),
+  annualRate: required(number({ gte: [0, "Yillik foiz manfiy bo'lmasin"], lte: 1000 })),
+  months: required(whole({ gte: [1, 'Kredit muddatini kiriting (oy)'], lte: 600 })),
+  startDate: required(dayText()),
+  method: withDefault(oneOf(['ANNUITY', 'DIFFERENTIAL']), 'ANNUITY'),
+  gracePeriodMonths: withDefault(whole({ gte: 0, lte: 600 }), 0),
+  paymentDay: optional(
+    nullable(whole({ gte: [1, "To'lov kuni 1 dan 28 gacha"], lte: [28, "To'lov kuni 1 dan 28 gacha"] })),
+  ),
+  accountingStartDate: optional(nullable(dayText())),
+  openingBalance: optional(nullable(money({ gte: 0, lte: 1e13 }))),
+  principalAccount: loanAccount(),
+  overduePrincipalAccount: loanAccount(),
+  interestAccount: loanAccount(),
+  overdueInterestAccount: loanAccount(),
+  penaltyAccount: loanAccount(),
+});
+export type LoanInput = z.input<typeof LoanInput>;
+
+/** POST "/accounting/loans/<id>/payments": a payment split into principal and interest. */
+export const LoanPaymentInput = body({
+  date: required(dayText()),
+  principalPart: withDefault(money({ gte: 0, lte: 1e13 }), 0),
+  interestPart: withDefault(money({ gte: 0, lte: 1e13 }), 0),
+  note: optional(nullable(note())),
+});
+export type LoanPaymentInput = z.input<typeof LoanPaymentInput>;

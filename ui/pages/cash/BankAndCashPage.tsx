@@ -37,7 +37,7 @@ const BankStatementImportDialog = lazy(() =>
   import('./BankStatementImportDialog').then((m) => ({ default: m.BankStatementImportDialog })),
 );
 const TabularReportPage = lazy(() =>
-  import('@/pages/reports').then((m) => ({ default: m.TabularReportPage })),
+  import('@/pages/reports').then((m) => m.REPORTS_PAGES.tabular()).then((page) => ({ default: page })),
 );
 
 /** The one list the page hands out while a read is loading, so memoised lists are not redrawn. */

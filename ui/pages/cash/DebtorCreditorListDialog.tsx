@@ -17,7 +17,7 @@ import {
   type TurnoverSourcesData,
 } from './debtRules';
 import { debtQueries, fetchDebtorListExport } from './queries';
-import { firstOfCurrentMonth } from './reconciliationRules';
+import { firstOfCurrentMonth } from '@/pages/reports';
 import { TurnoverSourcesDialog } from './TurnoverSourcesDialog';
 import './debts.css';
 

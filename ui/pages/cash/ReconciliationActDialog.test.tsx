@@ -7,7 +7,8 @@ import { todayIso } from '@/core/formatting';
 import { API, startApiServer } from '@/widgets/testing/apiServer';
 import { renderWithQuery } from '@/widgets/testing/renderWithQuery';
 import { ReconciliationActDialog } from './ReconciliationActDialog';
-import { firstOfCurrentMonth, type ReconciliationAct } from './reconciliationRules';
+import { firstOfCurrentMonth } from '@/pages/reports';
+import type { ReconciliationAct } from './reconciliationRules';
 
 const output = vi.hoisted(() => ({ download: vi.fn(), print: vi.fn(), exportFile: vi.fn() }));
 vi.mock('@/output', async (original) => ({

@@ -25,7 +25,6 @@ import {
   ARCHIVED_TEXT,
   checkPeriod,
   contractOptionLabel,
-  firstOfCurrentMonth,
   isSuccessMessage,
   PERIOD_SETTLE_MS,
   reconciliationParams,
@@ -37,6 +36,7 @@ import {
 
 type TypedPeriod = { from: TypedDate; to: TypedDate };
 import { SourceDocumentDialog } from './SourceDocumentDialog';
+import { firstOfCurrentMonth } from '@/pages/reports';
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 

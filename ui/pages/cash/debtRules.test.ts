@@ -19,7 +19,7 @@ import {
   type CounterpartyDebt,
   type DebtEntry,
 } from './debtRules';
-import { firstOfCurrentMonth } from './reconciliationRules';
+import { firstOfCurrentMonth } from '@/pages/reports';
 
 const ROWS: CounterpartyDebt[] = [
   { id: 'a', name: 'Alfa savdo', tin: '301234567', net: '1500.50', overdue: '200' },

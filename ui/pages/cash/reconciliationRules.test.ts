@@ -6,7 +6,6 @@ import {
   actTableLines,
   checkPeriod,
   contractOptionLabel,
-  firstOfCurrentMonth,
   reconciliationParams,
   requestFailureText,
   sourceDocumentView,
@@ -111,10 +110,6 @@ describe('cells and labels', () => {
       'to',
       'contractId',
     ]);
-  });
-
-  it('starts the period on the first of the current month', () => {
-    expect(firstOfCurrentMonth(new Date(2026, 2, 17, 23, 30))).toBe('2026-03-01');
   });
 
   it.each([

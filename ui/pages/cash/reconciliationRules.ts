@@ -1,4 +1,4 @@
-import { formatDate, formatMoney, todayIso } from '@/core/formatting';
+import { formatDate, formatMoney } from '@/core/formatting';
 import type {
   ReconciliationAct as PrintedReconciliationAct,
   ReconciliationActGroup as PrintedReconciliationActGroup,
@@ -116,11 +116,6 @@ export function checkPeriod(from: TypedDate, to: TypedDate): PeriodCheck {
     order,
     period: fromProblem || toProblem || order ? null : { from: from.value, to: to.value },
   };
-}
-
-/** The first day of the current month by the computer's calendar, yyyy-mm-01. */
-export function firstOfCurrentMonth(now: Date = new Date()): string {
-  return `${todayIso(now).slice(0, 8)}01`;
 }
 
 /** The act parameters; `contractId` only when a contract is chosen. */

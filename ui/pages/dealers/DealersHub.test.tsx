@@ -20,7 +20,7 @@ function serve(count: () => Response) {
 }
 
 describe('the dealers hub', () => {
-  it('shows its ten tabs in order, the dealers first, and a plain card for a view not built', async () => {
+  it('shows its ten tabs in order, the dealers first, and the seven dealer report cards on their tab', async () => {
     serve(() => HttpResponse.json({ open: 0 }));
     const user = userEvent.setup();
     renderWithQuery(<DealersHub />);
@@ -28,7 +28,8 @@ describe('the dealers hub', () => {
     expect(tabs.map((t) => t.textContent)).toEqual(DEALERS_HUB_TABS.map((t) => t.label));
     expect(await screen.findByText("Hozircha diler yo'q")).toBeInTheDocument();
     await user.click(screen.getByRole('tab', { name: 'Diler hisobotlari' }));
-    expect(screen.getByText('Tez orada')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Komissiya vedomosti/ })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Dilerlar reytingi/ })).toBeInTheDocument();
     expect(screen.queryByText("Hozircha diler yo'q")).toBeNull();
   });
 

@@ -8,7 +8,9 @@ import { ConsignmentShipmentForm } from './ConsignmentShipmentForm';
 import { ConsignmentShipmentsTab } from './ConsignmentShipmentsTab';
 import type { ReportFormValues, ShipmentFormValues } from './consignmentRules';
 import { CourierList } from './CourierList';
+import { DealerCashView } from './DealerCashView';
 import { DealerList } from './DealerList';
+import { DealerReportsMenu } from './DealerReportsMenu';
 import { DealerStockBalanceView } from './DealerStockBalanceView';
 import { DeliveryBoard } from './DeliveryBoard';
 import {
@@ -20,6 +22,7 @@ import {
 } from './dealersHubTabs';
 import { dealersQueries } from './queries';
 import { StockRequestsView } from './StockRequestsView';
+import { SyncConflictsView } from './SyncConflictsView';
 
 /** The view of each built tab; the others show "Tez orada" until theirs is built. */
 const HUB_VIEWS: Partial<Record<DealersHubTab, ComponentType>> = {
@@ -27,6 +30,9 @@ const HUB_VIEWS: Partial<Record<DealersHubTab, ComponentType>> = {
   'dealer-stock': StockRequestsView,
   delivery: DeliveryBoard,
   couriers: CourierList,
+  'dealer-cash': DealerCashView,
+  'dealer-reports': DealerReportsMenu,
+  conflicts: SyncConflictsView,
 };
 
 /** The consignment dialog open: a new or copied shipment or report. */

@@ -8,18 +8,24 @@ describe('the other operations page', () => {
     render(<OtherOperationsPage />);
     expect(screen.getByRole('heading', { name: 'Boshqa amallar' })).toBeInTheDocument();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      'Kalkulyatsiya',
       'Kreditlar',
       'Valyuta',
+      'Provodkalar',
       "Boshlang'ich qoldiqlar",
       'Hisobot davrlari',
+      'Mijozlar bazasi',
+      'Telegram bot',
+      'Savdo boti',
     ]);
-    await userEvent.click(screen.getByRole('tab', { name: 'Kreditlar' }));
+    await userEvent.click(screen.getByRole('tab', { name: "Boshlang'ich qoldiqlar" }));
     expect(screen.getByText('Tez orada')).toBeInTheDocument();
   });
 
   it.each([
-    ['loans', 'Kreditlar', true],
-    ['crm', 'Boshqa amallar', false],
+    ['opening', "Boshlang'ich qoldiqlar", true],
+    ['shopbot', 'Savdo boti', true],
+    ['unknown', 'Boshqa amallar', false],
   ])('with focus %s is headed %s, without the tab bar', (focus, heading, content) => {
     render(<OtherOperationsPage focus={focus} />);
     expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();

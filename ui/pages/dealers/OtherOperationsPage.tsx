@@ -2,6 +2,7 @@ import { useState, type ComponentType } from 'react';
 import { LEDGER_PAGES } from '@/pages/ledger';
 import { lazyPart, LOADING_TAB } from '@/widgets/lazyPart';
 import { ComingSoonTab } from './ComingSoonTab';
+import { PostingsTab } from './crm/PostingsTab';
 import {
   OTHER_OPERATIONS_TABS,
   otherOperationsHeading,
@@ -9,7 +10,12 @@ import {
 } from './otherOperationsTabs';
 
 const PeriodsPanel = lazyPart(LEDGER_PAGES.periods, LOADING_TAB);
+const CustomerBaseView = lazyPart(
+  () => import('./crm/CustomerBaseView').then((m) => m.CustomerBaseView),
+  LOADING_TAB,
+);
 const FxRevaluationView = lazyPart(LEDGER_PAGES.fx, LOADING_TAB);
+const LoansView = lazyPart(LEDGER_PAGES.loans, LOADING_TAB);
 
 function PeriodsTab() {
   return (
@@ -24,8 +30,10 @@ function PeriodsTab() {
 
 /** The view of each built tab; the others show "Tez orada" until theirs is built. */
 const OTHER_OPERATIONS_VIEWS: Partial<Record<OtherOperationsTab, ComponentType>> = {
+  loans: LoansView,
   fx: FxRevaluationView,
   periods: PeriodsTab,
+  crm: CustomerBaseView,
 };
 
 /** The tab the page opens on: the first one with a view. */
@@ -39,6 +47,8 @@ type OtherOperationsPageProps = { focus?: string };
  */
 export function OtherOperationsPage({ focus }: OtherOperationsPageProps) {
   const [tab, setTab] = useState<string>(focus ?? FIRST_TAB);
+  // The re-sync's outcome outlives the postings tab, so that it is still there when the tab is chosen again.
+  const [message, setMessage] = useState('');
   const active = OTHER_OPERATIONS_TABS.find((t) => t.key === tab);
   const View = active ? OTHER_OPERATIONS_VIEWS[active.key] : undefined;
   return (
@@ -60,7 +70,11 @@ export function OtherOperationsPage({ focus }: OtherOperationsPageProps) {
           ))}
         </div>
       )}
-      {active && (View ? <View key={tab} /> : <ComingSoonTab key={tab} label={active.label} />)}
+      {active?.key === 'postings' ? (
+        <PostingsTab message={message} setMessage={setMessage} />
+      ) : (
+        active && (View ? <View key={tab} /> : <ComingSoonTab key={tab} label={active.label} />)
+      )}
     </div>
   );
 }

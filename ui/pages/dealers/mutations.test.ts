@@ -21,6 +21,10 @@ import {
   useRemoveDealerDevice,
   useSaveDealer,
   useSetDealerStatus,
+  useConfirmDealerCash,
+  useDealerCashReason,
+  useDismissConflict,
+  useRetryConflict,
 } from './mutations';
 
 const body: Dealer = { name: 'Diler', legalType: 'INDIVIDUAL', phone: '+998901234567', commissionPercent: 5 };
@@ -197,5 +201,62 @@ describe('the dealer network’s writes', () => {
       EVERY_KEY,
     );
     expect(sent).toEqual([{ method: 'POST', path, body }]);
+  });
+});
+
+describe('the dealer cash and sync conflict writes', () => {
+  const CASH = [['dealer-cash'], ['dealers'], ['cash-summary'], ['cashflows'], ['finance-accounts']];
+  const CONFLICTS = [['dealer-sync-conflicts'], ['dealer-sync-count']];
+  it.each([
+    [
+      'a handover into a desk',
+      () =>
+        expectRefreshes(useConfirmDealerCash, (w) => w.mutateAsync({ id: 'c1', accountId: 'a1' }), [
+          ...CASH,
+          ['dealer-cash-bank'],
+        ]),
+      { method: 'POST', path: '/dealer-cash/docs/c1/confirm', body: { accountId: 'a1' } },
+    ],
+    [
+      'a payment by its bank receipt',
+      () =>
+        expectRefreshes(useConfirmDealerCash, (w) => w.mutateAsync({ id: 'c1', cashFlowId: 'f1' }), [
+          ...CASH,
+          ['dealer-cash-bank'],
+        ]),
+      { method: 'POST', path: '/dealer-cash/docs/c1/confirm', body: { cashFlowId: 'f1' } },
+    ],
+    [
+      'a void',
+      () =>
+        expectRefreshes(
+          useDealerCashReason,
+          (w) => w.mutateAsync({ id: 'c1', action: 'void', reason: 'xato' }),
+          [...CASH, ['dealer-cash-bank']],
+        ),
+      { method: 'POST', path: '/dealer-cash/docs/c1/void', body: { reason: 'xato' } },
+    ],
+    [
+      'a retry',
+      () =>
+        expectRefreshes(
+          useRetryConflict,
+          (w) => w.mutateAsync({ id: 'k1', body: { acceptPhonePrice: true } }),
+          [...CONFLICTS, ...CASH],
+        ),
+      { method: 'POST', path: '/dealer-sync/conflicts/k1/retry', body: { acceptPhonePrice: true } },
+    ],
+    [
+      'a dismissal',
+      () =>
+        expectRefreshes(
+          useDismissConflict,
+          (w) => w.mutateAsync({ id: 'k1', note: 'hal qilindi' }),
+          CONFLICTS,
+        ),
+      { method: 'POST', path: '/dealer-sync/conflicts/k1/dismiss', body: { note: 'hal qilindi' } },
+    ],
+  ])('%s is sent and refreshes its keys', async (_name, write, request) => {
+    expect(await write()).toEqual([request]);
   });
 });

@@ -26,6 +26,8 @@ import type {
   ShortReasonInput,
 } from '@/core/schemas';
 import type { Assignment } from './courierRules';
+import type { DealerCashDoc } from './dealerCashRules';
+import type { OfflineConflict, RetryBody } from './syncConflictRules';
 
 /** What a new or deleted dealer moves besides itself: the warehouse and the cash account made with it. */
 const ACCOUNTS = [['warehouses'], ['finance-accounts'], ['cash-summary']] as const;
@@ -34,6 +36,17 @@ const userKeys = (dealerId: string) => [['dealer-users', dealerId], ['dealers']]
 /** A courier's cash moved: its panel, the couriers' balances, and the desks' money and operations. */
 const courierCashKeys = (id: string) =>
   [['courier-cash', id], ['couriers'], ['cash-summary'], ['cashflows'], ['finance-accounts']] as const;
+
+/** A dealer's money moved or was settled: its documents, the dealers' cash, and the desks' money and operations. */
+const DEALER_CASH_KEYS = [
+  ['dealer-cash'],
+  ['dealers'],
+  ['cash-summary'],
+  ['cashflows'],
+  ['finance-accounts'],
+] as const;
+/** A conflict acted on: the lists and the hub's count. */
+const CONFLICT_KEYS = [['dealer-sync-conflicts'], ['dealer-sync-count']] as const;
 
 /** A step of a delivery order the board sends. */
 export type DeliveryStepAction =
@@ -167,6 +180,31 @@ export const DEALER_RESOURCES = defineResources({
     body: ({ couriers }) => ({ couriers }),
     refreshes: ({ dealerId }) => [['dealer-couriers', dealerId], ['couriers']],
   }),
+  /** A handover into a cash desk ({accountId}) or a payment by its bank receipt ({cashFlowId}). */
+  confirmDealerCash: resource<{ id: string; accountId?: string; cashFlowId?: string }, DealerCashDoc>({
+    method: 'post',
+    path: ({ id }) => `/dealer-cash/docs/${id}/confirm`,
+    body: ({ accountId, cashFlowId }) => (accountId ? { accountId } : { cashFlowId }),
+    refreshes: () => [...DEALER_CASH_KEYS, ['dealer-cash-bank']],
+  }),
+  dealerCashReason: resource<{ id: string; action: 'reject' | 'void'; reason: string }, DealerCashDoc>({
+    method: 'post',
+    path: ({ id, action }) => `/dealer-cash/docs/${id}/${action}`,
+    body: ({ reason }) => ({ reason }),
+    refreshes: () => [...DEALER_CASH_KEYS, ['dealer-cash-bank']],
+  }),
+  retryConflict: resource<{ id: string; body: RetryBody }, OfflineConflict>({
+    method: 'post',
+    path: ({ id }) => `/dealer-sync/conflicts/${id}/retry`,
+    body: ({ body }) => body,
+    refreshes: () => [...CONFLICT_KEYS, ...DEALER_CASH_KEYS],
+  }),
+  dismissConflict: resource<{ id: string; note: string }, OfflineConflict>({
+    method: 'post',
+    path: ({ id }) => `/dealer-sync/conflicts/${id}/dismiss`,
+    body: ({ note }) => ({ note }),
+    refreshes: () => CONFLICT_KEYS,
+  }),
 });
 
 export const useSaveDealer = () => useResourceWrite(DEALER_RESOURCES.saveDealer);
@@ -189,3 +227,7 @@ export const useVoidCourierHandover = () => useResourceWrite(DEALER_RESOURCES.vo
 export const useSetDealerCouriers = () => useResourceWrite(DEALER_RESOURCES.setDealerCouriers);
 export const useDeliveryAction = () => useResourceWrite(DEALER_RESOURCES.deliveryAction);
 export const useSendToCourier = () => useResourceWrite(DEALER_RESOURCES.sendToCourier);
+export const useConfirmDealerCash = () => useResourceWrite(DEALER_RESOURCES.confirmDealerCash);
+export const useDealerCashReason = () => useResourceWrite(DEALER_RESOURCES.dealerCashReason);
+export const useRetryConflict = () => useResourceWrite(DEALER_RESOURCES.retryConflict);
+export const useDismissConflict = () => useResourceWrite(DEALER_RESOURCES.dismissConflict);

@@ -4,10 +4,15 @@
  * view is built.
  */
 export const OTHER_OPERATIONS_TABS = [
+  { key: 'calc', label: 'Kalkulyatsiya' },
   { key: 'loans', label: 'Kreditlar' },
   { key: 'fx', label: 'Valyuta' },
+  { key: 'postings', label: 'Provodkalar' },
   { key: 'opening', label: "Boshlang'ich qoldiqlar" },
   { key: 'periods', label: 'Hisobot davrlari' },
+  { key: 'crm', label: 'Mijozlar bazasi' },
+  { key: 'telegrambot', label: 'Telegram bot' },
+  { key: 'shopbot', label: 'Savdo boti' },
 ] as const;
 
 export type OtherOperationsTab = (typeof OTHER_OPERATIONS_TABS)[number]['key'];

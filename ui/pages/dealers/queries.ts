@@ -17,6 +17,8 @@ import type { DeliveryFilter } from '@/core/enums';
 import { apiClient } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
 import type { FinanceAccount } from './courierRules';
+import type { BankCandidate, DealerCashDoc } from './dealerCashRules';
+import type { OfflineConflict } from './syncConflictRules';
 
 /** A person who may sign in to the enterprise, offered as a dealer's manager. */
 export type EnterpriseUser = { userId: string; fullName: string; login: string; roleName: string };
@@ -127,6 +129,34 @@ export const dealersQueries = {
       queryFn: async () => (await apiClient.get<{ open?: unknown }>('/dealer-sync/conflicts/count')).data,
       refetchInterval: CONFLICT_COUNT_INTERVAL_MS,
       retry: false,
+    }),
+  /** The dealers' cash documents waiting for confirmation, or all of them. */
+  dealerCash: (status: 'PENDING' | 'ALL') =>
+    queryOptions({
+      queryKey: ['dealer-cash', status],
+      queryFn: async () =>
+        asArray<DealerCashDoc>(
+          (await apiClient.get<unknown>('/dealer-cash/docs', { params: { status } })).data,
+          'diler kassasi',
+        ),
+    }),
+  bankCandidates: (docId: string) =>
+    queryOptions({
+      queryKey: ['dealer-cash-bank', docId],
+      queryFn: async () =>
+        asArray<BankCandidate>(
+          (await apiClient.get<unknown>(`/dealer-cash/docs/${docId}/bank-candidates`)).data,
+          'bank kirimlari',
+        ),
+    }),
+  syncConflicts: (status: 'OPEN' | 'ALL') =>
+    queryOptions({
+      queryKey: ['dealer-sync-conflicts', status],
+      queryFn: async () =>
+        asArray<OfflineConflict>(
+          (await apiClient.get<unknown>('/dealer-sync/conflicts', { params: { status } })).data,
+          'zid hujjatlar',
+        ),
     }),
   /** Every courier (the couriers tab), or the active ones (the delivery board, the assignment panel). */
   couriers: (which: 'all' | 'active') =>

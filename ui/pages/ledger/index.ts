@@ -34,6 +34,8 @@ export const LEDGER_PAGES = {
   periods: () => import('./PeriodsPanel').then((m) => m.PeriodsPanel),
   /** "Valyuta", the currency rates and revaluations (the other-operations page's tab). */
   fx: () => import('./FxRevaluationView').then((m) => m.FxRevaluationView),
+  /** "Kreditlar", the bank loans with their schedules and payments (the other-operations page's tab). */
+  loans: () => import('./LoansView').then((m) => m.LoansView),
 };
 export type { AccountingPeriod, PeriodState } from './periodRules';
 

@@ -14,4 +14,5 @@ export { CashFlowStatementView } from './CashFlowStatementView';
 export { YearClosingDialog } from './YearClosingDialog';
 export { PeriodsPanel } from './PeriodsPanel';
 export { FxRevaluationView } from './FxRevaluationView';
+export { LoanPaymentForm, LoanPaymentsDialog, LoanScheduleDialog, LoansView } from './LoansView';
 export { VatRegisterView } from './VatRegisterView';

@@ -15,6 +15,8 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type {
   BalanceLineAssignment,
   FxRateInput,
+  LoanInput,
+  LoanPaymentInput,
   FxRevaluationInput,
   LedgerAccountInput,
   ManualPosting,
@@ -78,6 +80,28 @@ export const LEDGER_RESOURCES = defineResources({
   closePeriod: periodWrite('close'),
   reopenPeriod: periodWrite('reopen'),
   deletePeriod: periodWrite('delete'),
+  addLoan: resource<{ body: LoanInput }>({
+    method: 'post',
+    path: () => '/accounting/loans',
+    body: ({ body }) => body,
+    refreshes: () => LEDGER_KEYS,
+  }),
+  deleteLoan: resource<{ id: string }>({
+    method: 'delete',
+    path: ({ id }) => `/accounting/loans/${encodeURIComponent(id)}`,
+    refreshes: () => LEDGER_KEYS,
+  }),
+  toggleLoan: resource<{ id: string }>({
+    method: 'post',
+    path: ({ id }) => `/accounting/loans/${encodeURIComponent(id)}/cancel`,
+    refreshes: () => LEDGER_KEYS,
+  }),
+  addLoanPayment: resource<{ id: string; body: LoanPaymentInput }>({
+    method: 'post',
+    path: ({ id }) => `/accounting/loans/${encodeURIComponent(id)}/payments`,
+    body: ({ body }) => body,
+    refreshes: () => LEDGER_KEYS,
+  }),
   addFxRate: resource<{ body: FxRateInput }>({
     method: 'post',
     path: () => '/accounting/fx/rates',
@@ -116,6 +140,10 @@ export const LEDGER_RESOURCES = defineResources({
 export const useAddLedgerAccount = () => useResourceWrite(LEDGER_RESOURCES.addAccount);
 export const useSetBalanceLine = () => useResourceWrite(LEDGER_RESOURCES.setBalanceLine);
 export const useSaveManualPosting = () => useResourceWrite(LEDGER_RESOURCES.saveManualPosting);
+export const useAddLoan = () => useResourceWrite(LEDGER_RESOURCES.addLoan);
+export const useDeleteLoan = () => useResourceWrite(LEDGER_RESOURCES.deleteLoan);
+export const useToggleLoan = () => useResourceWrite(LEDGER_RESOURCES.toggleLoan);
+export const useAddLoanPayment = () => useResourceWrite(LEDGER_RESOURCES.addLoanPayment);
 export const useAddFxRate = () => useResourceWrite(LEDGER_RESOURCES.addFxRate);
 export const useAddFxRevaluation = () => useResourceWrite(LEDGER_RESOURCES.addFxRevaluation);
 export const useDeleteFxRevaluation = () => useResourceWrite(LEDGER_RESOURCES.deleteFxRevaluation);
@@ -140,4 +168,10 @@ export function usePeriodAction() {
     onSettled: (_answer, _error, { action, body }) =>
       refreshKeys(client, PERIOD_WRITES[action].refreshes({ body }, undefined)),
   });
+}
+
+/** After a loan payment was deleted through the shared delete dialog: every ledger read again. */
+export function useRefreshLedger() {
+  const client = useQueryClient();
+  return () => refreshKeys(client, LEDGER_KEYS);
 }

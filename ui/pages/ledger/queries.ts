@@ -16,6 +16,7 @@ import type { AccountCard, AccountCardParams } from './accountCardRules';
 import type { OwnExpenseItem } from './expenseItemRules';
 import type { JournalPage, JournalParams } from './journalRules';
 import type { FxRate, FxRevaluation } from './fxRules';
+import type { Loan, LoanSchedule } from './loanRules';
 import type { AccountingPeriod } from './periodRules';
 
 async function get<T>(url: string, params: Record<string, unknown>): Promise<T> {
@@ -86,6 +87,12 @@ export const ledgerQueries = {
       queryFn: async () =>
         asArray<YearClosing>(await get<unknown>('/accounting/closings', {}), 'yopilgan yillar'),
     }),
+  loans: () =>
+    queryOptions({
+      queryKey: ['acc', 'loans'],
+      queryFn: async () =>
+        asArray<Loan>((await apiClient.get<unknown>('/accounting/loans')).data, 'kreditlar'),
+    }),
   fxRates: () =>
     queryOptions({
       queryKey: ['acc', 'fx', 'rates'],
@@ -142,4 +149,9 @@ export async function fetchCloseCheck(
   month: number,
 ): Promise<{ warnings?: Array<{ message: string }> }> {
   return get('/reports/periods/close-check', { year, month });
+}
+
+/** A loan's payment schedule, read afresh each time its dialog opens (not cached). */
+export async function loadLoanSchedule(id: string): Promise<LoanSchedule> {
+  return (await apiClient.get<LoanSchedule>(`/accounting/loans/${encodeURIComponent(id)}/schedule`)).data;
 }

@@ -26,3 +26,7 @@ export { referenceQueries } from './queries';
 export const REFERENCE_PAGES = {
   references: () => import('./ReferenceBooksPage').then((m) => m.ReferenceBooksPage),
 };
+
+/** The counterparty card form, for pages that add or correct a counterparty (the customer base). */
+export { CounterpartyForm } from './CounterpartyForm';
+export type { Counterparty } from './counterpartyRules';

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { todayIso } from '@/core/formatting';
 import { Field } from '@/widgets/form/Field';
 import type { ReportOpenRequest } from './reportCards';
-import { firstOfCurrentMonth } from './tabularReportRules';
+import { firstOfCurrentMonth } from './reportDates';
 
 type Range = { from: string; to: string };
 

@@ -27,7 +27,15 @@ export function ReportsHub({ open, reconciliationPage }: ReportsHubProps) {
   const [key, setKey] = useState<string | null>(open?.report ?? null);
   const enterprise = useQuery(reportQueries.enterprise());
   const back = () => setKey(null);
-  if (key) return <OpenReport reportKey={key} onBack={back} reconciliationPage={reconciliationPage} />;
+  if (key)
+    return (
+      <OpenReport
+        reportKey={key}
+        onBack={back}
+        request={open?.report === key ? open : null}
+        reconciliationPage={reconciliationPage}
+      />
+    );
   return (
     <div style={{ display: 'grid', gap: 18 }}>
       {reportGrids(enterprise.data?.excisePayer === true).map((grid) => (
@@ -67,11 +75,18 @@ function ReportCardButton({ card, onOpen }: ReportCardButtonProps) {
   );
 }
 
-type OpenReportProps = { reportKey: string; onBack: () => void; reconciliationPage?: HubPart };
+type OpenReportProps = {
+  reportKey: string;
+  onBack: () => void;
+  /** The request that opened this report, when it did (form 2 from the dashboard's month). */
+  request?: ReportOpenRequest | null;
+  reconciliationPage?: HubPart;
+};
 
 /** The report of a key, mounted afresh at each opening; form 2 keeps the request's period. */
-function OpenReport({ reportKey, onBack, reconciliationPage: Reconciliation }: OpenReportProps) {
+function OpenReport({ reportKey, onBack, request, reconciliationPage: Reconciliation }: OpenReportProps) {
   const { PostingJournalView, ChartOfAccountsView, VatRegisterView } = LEDGER_PARTS;
+  const { BalanceSheetView, IncomeStatementView, CashFlowStatementView } = LEDGER_PARTS;
   const card = reportCardOf(reportKey);
   switch (reportKey) {
     case 'acc-tb':
@@ -92,6 +107,24 @@ function OpenReport({ reportKey, onBack, reconciliationPage: Reconciliation }: O
       return (
         <ReportPeriodFrame title="Qo'shilgan qiymat solig'i (QQS)" onBack={onBack}>
           {({ from, to }) => <VatRegisterView from={from} to={to} />}
+        </ReportPeriodFrame>
+      );
+    case 'fin-balance':
+      return (
+        <ReportPeriodFrame title="Buxgalteriya balansi" mode="date" onBack={onBack}>
+          {({ date }) => <BalanceSheetView date={date} />}
+        </ReportPeriodFrame>
+      );
+    case 'fin-2':
+      return (
+        <ReportPeriodFrame title="Moliyaviy natijalar (2-shakl)" initial={request} onBack={onBack}>
+          {({ from, to }) => <IncomeStatementView from={from} to={to} />}
+        </ReportPeriodFrame>
+      );
+    case 'fin-4':
+      return (
+        <ReportPeriodFrame title="Pul oqimlari (4-shakl)" onBack={onBack}>
+          {({ from, to }) => <CashFlowStatementView from={from} to={to} />}
         </ReportPeriodFrame>
       );
     case 'recon':

@@ -8,7 +8,7 @@ export function ReportsPage({ open, reconciliationPage }: ReportsPageProps) {
   return (
     <div style={{ display: 'grid', gap: 12 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <h2 style={{ margin: 0 }}>Hisobotlar</h2>
+        <h1 style={{ margin: 0 }}>Hisobotlar</h1>
       </div>
       <ReportsHub open={open} reconciliationPage={reconciliationPage} />
     </div>

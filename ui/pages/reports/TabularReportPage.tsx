@@ -7,8 +7,8 @@ import { offerDownload } from '@/widgets/offerDownload';
 import { fetchTabularExport, reportQueries } from './queries';
 import { ReportPeriodForm } from './ReportPeriodForm';
 import { ReportToolbar } from './ReportToolbar';
+import { firstOfCurrentMonth } from './reportDates';
 import {
-  firstOfCurrentMonth,
   tabularCellText,
   tabularParams,
   type TabularReportParams,

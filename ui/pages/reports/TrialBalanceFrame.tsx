@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { todayIso } from '@/core/formatting';
 import { Field } from '@/widgets/form/Field';
 import { LEDGER_PARTS } from './ledgerParts';
-import { firstOfCurrentMonth } from './tabularReportRules';
+import { firstOfCurrentMonth } from './reportDates';
 
 export type TrialBalanceFrameProps = { onBack: () => void };
 

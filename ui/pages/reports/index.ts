@@ -1,5 +1,5 @@
 /** What the reports area offers the rest of the application. */
-export { TabularReportPage } from './TabularReportPage';
+export { firstOfCurrentMonth } from './reportDates';
 export type { ReportOpenRequest } from './reportCards';
 export type { DebtsPart } from './OperationsJournalsPage';
 
@@ -8,6 +8,8 @@ export const REPORTS_PAGES = {
   reports: () => import('./ReportsPage').then((m) => m.ReportsPage),
   operations: () => import('./OperationsJournalsPage').then((m) => m.OperationsJournalsPage),
   audit: () => import('./AuditLogPage').then((m) => m.AuditLogPage),
+  /** The bank and cash page's one-account bank report. */
+  tabular: () => import('./TabularReportPage').then((m) => m.TabularReportPage),
   /** The personnel page's tab "taxes". */
   payrollTaxes: () => import('./PayrollTaxesView').then((m) => m.PayrollTaxesView),
 };

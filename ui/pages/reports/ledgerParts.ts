@@ -8,4 +8,10 @@ export const LEDGER_PARTS = {
   PostingJournalView: lazyPart(() => LEDGER_PAGES.views().then((m) => m.PostingJournalView), LOADING_TAB),
   ChartOfAccountsView: lazyPart(() => LEDGER_PAGES.views().then((m) => m.ChartOfAccountsView), LOADING_TAB),
   VatRegisterView: lazyPart(() => LEDGER_PAGES.views().then((m) => m.VatRegisterView), LOADING_TAB),
+  BalanceSheetView: lazyPart(() => LEDGER_PAGES.views().then((m) => m.BalanceSheetView), LOADING_TAB),
+  IncomeStatementView: lazyPart(() => LEDGER_PAGES.views().then((m) => m.IncomeStatementView), LOADING_TAB),
+  CashFlowStatementView: lazyPart(
+    () => LEDGER_PAGES.views().then((m) => m.CashFlowStatementView),
+    LOADING_TAB,
+  ),
 };

@@ -1,4 +1,4 @@
-import { isPlausibleIsoDate, todayIso } from '@/core/formatting';
+import { isPlausibleIsoDate } from '@/core/formatting';
 import { tableCellText, type TablePdfColumn } from '@/output/tablePdf';
 
 /** The `type` of a server-described report ("bank", "assets", ... and the dealer reports). */
@@ -16,11 +16,6 @@ export type TabularReport = {
 };
 
 export type TabularReportParams = { type: string; from: string; to: string; accountId?: string };
-
-/** The first day of the current month of the local calendar. */
-export function firstOfCurrentMonth(now: Date = new Date()): string {
-  return `${todayIso(now).slice(0, 8)}01`;
-}
 
 /** A number cell: money with two decimals, or up to the column's `decimals`; a non-number shows as 0. */
 export function formatTabularValue(value: unknown, column: Pick<TabularColumn, 'decimals'>): string {

@@ -1,0 +1,157 @@
+/**
+ * A dealer's phone syncing a long offline day's work: 10 000 operations in 50 batches of 200 (customers,
+ * cash and card payments and handovers mixed, 5 % of them conflicts), then the same 50 batches sent again
+ * as a phone does after a lost answer. Prints both times and checks that nothing was stored twice.
+ * Run: npx tsx bench/dealer-sync.ts
+ */
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { createStandin } from '../standin/core/server';
+
+const BATCHES = 50;
+const BATCH = 200;
+
+const dataDir = mkdtempSync(join(tmpdir(), 'tavrim-bench-dealer-sync-'));
+const standin = await createStandin({ dataDir });
+const { app, ctx } = standin;
+const inject = async (
+  method: 'GET' | 'POST',
+  url: string,
+  headers: Record<string, string>,
+  payload?: object,
+) => {
+  const res = await app.inject({ method, url: `/api${url}`, headers, ...(payload ? { payload } : {}) });
+  if (res.statusCode >= 300) throw new Error(`${url}: ${res.statusCode} ${res.body.slice(0, 200)}`);
+  return res.json() as Record<string, unknown>;
+};
+const session = (await inject(
+  'POST',
+  '/auth/register',
+  {},
+  {
+    companyName: 'Sinxron Savdo',
+    fullName: 'Bench',
+    login: 'bench',
+    password: 'parol123',
+    activityType: 'TRADE',
+  },
+)) as { accessToken: string; enterprises: Array<{ id: string }> };
+const e = session.enterprises[0].id;
+const headers = { authorization: `Bearer ${session.accessToken}`, 'x-enterprise-id': e };
+const dealer = await inject('POST', '/dealers', headers, {
+  name: 'Diler',
+  legalType: 'INDIVIDUAL',
+  phone: '+998901234567',
+  commissionPercent: 5,
+  offlineHours: 168,
+});
+const user = await inject('POST', `/dealers/${String(dealer.id)}/users`, headers, {
+  fullName: 'Diler foydalanuvchisi',
+  login: 'diler.sync',
+  password: 'vaqtinchalik-1',
+});
+const signed = await inject(
+  'POST',
+  '/mobile/auth/login',
+  {},
+  {
+    login: 'diler.sync',
+    password: user.password,
+    device: { key: `bench-${randomUUID()}`, name: 'Bench' },
+  },
+);
+const phone = { authorization: `Bearer ${String(signed.accessToken)}` };
+await inject('POST', '/mobile/auth/change-password', phone, {
+  currentPassword: user.password,
+  newPassword: 'yangi-parol-1',
+});
+
+// Every fifth operation a new customer; the payments and handovers after it use the customers made so
+// far; one in twenty names a customer the phone never sent, and is kept as a conflict.
+const offlineAt = new Date(Date.now() - 3_600_000).toISOString();
+const customers: string[] = [];
+const ops = Array.from({ length: BATCHES * BATCH }, (_, i) => {
+  const clientId = randomUUID();
+  if (i % 5 === 0) {
+    customers.push(clientId);
+    return {
+      v: 1,
+      clientId,
+      kind: 'CUSTOMER',
+      offlineAt,
+      body: { clientId, name: `Mijoz ${i}`, legalType: 'INDIVIDUAL', phone: '+998935556677' },
+    };
+  }
+  if (i % 20 === 1)
+    return {
+      v: 1,
+      clientId,
+      kind: 'PAYMENT',
+      offlineAt,
+      body: { clientId, customerClientId: randomUUID(), amount: 1_000, method: 'CASH' },
+    };
+  if (i % 4 === 3)
+    return { v: 1, clientId, kind: 'HANDOVER', offlineAt, body: { clientId, amount: 5_000.5 } };
+  const customerClientId = customers[customers.length - 1];
+  const method = i % 3 === 0 ? 'CARD' : 'CASH';
+  return {
+    v: 1,
+    clientId,
+    kind: 'PAYMENT',
+    offlineAt,
+    body: { clientId, customerClientId, amount: 12_345.67, method },
+  };
+});
+
+const count = (collection: string) =>
+  (
+    ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM records WHERE enterprise_id = ? AND collection = ?')
+      .get(e, collection) as { n: number }
+  ).n;
+const send = async () => {
+  const start = performance.now();
+  let conflicts = 0;
+  for (let b = 0; b < BATCHES; b += 1) {
+    const answer = (await inject('POST', '/mobile/sync', phone, {
+      base: 'bench',
+      ops: ops.slice(b * BATCH, (b + 1) * BATCH),
+    })) as {
+      results: Array<{ status: string }>;
+    };
+    conflicts += answer.results.filter((r) => r.status === 'CONFLICT').length;
+  }
+  return { ms: performance.now() - start, conflicts };
+};
+const first = await send();
+const stored = [
+  'dealer-sync-ops',
+  'dealer-cash-docs',
+  'dealer-sync-conflicts',
+  'dealer-customers',
+  'cashflows',
+].map(count);
+const again = await send();
+const storedAgain = [
+  'dealer-sync-ops',
+  'dealer-cash-docs',
+  'dealer-sync-conflicts',
+  'dealer-customers',
+  'cashflows',
+].map(count);
+console.log(
+  `first sync of ${ops.length} operations: ${(first.ms / 1000).toFixed(2)} s (goal 10 s), ${first.conflicts} conflicts`,
+);
+console.log(
+  `the same batches again: ${(again.ms / 1000).toFixed(2)} s (goal 1 s), ${again.conflicts} conflicts`,
+);
+console.log(
+  `stored (ops, cash docs, conflicts, customers, cash operations): ${stored.join(', ')}; after the resend: ${storedAgain.join(', ')}`,
+);
+if (stored.join() !== storedAgain.join() || stored[0] !== ops.length)
+  throw new Error('an operation was stored twice');
+await standin.close();
+rmSync(dataDir, { recursive: true, force: true });

@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { round2 } from '../../ui/core/lines/rounding';
+import { documents, type Documents } from '../test/documents';
+import { startTestStandin, type TestStandin } from '../test/harness';
+import { loanSchedule, scheduledBalanceOn, type LoanTerms } from './loanRules';
+
+const terms = (over: Partial<LoanTerms> = {}): LoanTerms => ({
+  principal: 1_200_000,
+  annualRate: 24,
+  months: 12,
+  startDate: '2026-01-15',
+  method: 'ANNUITY',
+  gracePeriodMonths: 0,
+  paymentDay: null,
+  ...over,
+});
+const unpaid = { paidPrincipal: 0, paidUntil: null };
+
+describe('loan schedule', () => {
+  it.each([
+    ['annuity', terms()],
+    ['differential', terms({ method: 'DIFFERENTIAL' })],
+    ['grace months', terms({ gracePeriodMonths: 3, paymentDay: 28 })],
+    ['no interest', terms({ annualRate: 0, months: 7 })],
+    ['60 months from the 31st', terms({ months: 60, startDate: '2027-01-31', paymentDay: null })],
+  ])('%s: repays the principal to the tiyin, interest on actual days', (_name, t) => {
+    const s = loanSchedule(t, unpaid, '2020-01-01');
+    expect(s.rows).toHaveLength(t.months);
+    expect(round2(s.rows.reduce((sum, r) => sum + r.principal, 0))).toBe(t.principal);
+    expect(s.rows.at(-1)!.balance).toBe(0);
+    let balance = t.principal;
+    for (const row of s.rows) {
+      const leap = Number(row.date.slice(0, 4)) % 4 === 0 ? 366 : 365;
+      expect(row.interest).toBe(round2((balance * t.annualRate * row.days) / 100 / leap));
+      expect(row.payment).toBe(round2(row.principal + row.interest));
+      balance = row.balance;
+    }
+    s.rows.slice(0, t.gracePeriodMonths).forEach((row) => expect(row.principal).toBe(0));
+  });
+
+  it('annuity rows pay one amount; days follow the calendar, cut to a month’s length', () => {
+    const s = loanSchedule(terms({ startDate: '2028-01-31' }), unpaid, '2020-01-01');
+    expect(s.monthlyPayment).toBe(113_471.52);
+    expect(s.rows.slice(0, 3).map((r) => [r.date, r.days])).toEqual([
+      ['2028-02-29', 29],
+      ['2028-03-31', 31],
+      ['2028-04-30', 30],
+    ]);
+    s.rows.slice(0, -1).forEach((r) => expect(r.payment).toBe(113_471.52));
+  });
+
+  it('marks paid rows by the principal repaid, the rest before today overdue', () => {
+    const s = loanSchedule(terms(), { paidPrincipal: 100_000, paidUntil: '2026-03-15' }, '2026-05-01');
+    expect(s.rows.map((r) => r.status).slice(0, 5)).toEqual([
+      'paid',
+      'overdue',
+      'overdue',
+      'future',
+      'future',
+    ]);
+    expect(s.paidThroughDate).toBe('2026-02-15');
+    expect(s.overdueCount).toBe(2);
+    expect(s.overdueAmount).toBe(round2(s.rows[1].payment + s.rows[2].payment));
+  });
+
+  it('takes the balance at a day from the rows on or before it', () => {
+    const s = loanSchedule(terms(), unpaid, '2020-01-01');
+    expect(scheduledBalanceOn(terms(), '2026-03-20')).toBe(s.rows[1].balance);
+    expect(scheduledBalanceOn(terms(), '2026-01-20')).toBe(1_200_000);
+  });
+});
+
+let s: TestStandin;
+let d: Documents;
+beforeEach(async () => {
+  s = await startTestStandin();
+  d = documents(s, await s.register());
+});
+afterEach(() => s.dispose());
+
+const balance = (account: string) =>
+  (
+    s.ctx.db
+      .prepare(
+        `SELECT TOTAL(CASE WHEN debit_account = @a THEN amount ELSE 0 END)
+              - TOTAL(CASE WHEN credit_account = @a THEN amount ELSE 0 END) AS net
+         FROM postings WHERE enterprise_id = @e`,
+      )
+      .get({ e: d.enterpriseId, a: account }) as { net: number }
+  ).net;
+const loanBody = {
+  lender: 'Xalq banki',
+  principal: 10_000_000,
+  annualRate: 24,
+  months: 12,
+  startDate: '2026-02-01',
+};
+
+describe('loans', () => {
+  it('posts a loan once, whichever of the loan and its bank operation comes first', async () => {
+    const bank = await d.account('Asosiy hisob', 'BANK');
+    for (const order of ['loan first', 'bank first']) {
+      const received = () =>
+        d.cash(bank, 'INCOME', 10_000_000, '2026-02-01', '19', { paymentType: 'Kredit olish (qarz)' });
+      if (order === 'bank first') await received();
+      const loan = await d.call('POST', '/accounting/loans', loanBody);
+      expect(loan.isLongTerm ?? false).toBe(false);
+      if (order === 'loan first') {
+        expect(d.postings(loan.id)).toEqual(['5110/6810 10000000']);
+        await received();
+      }
+      expect(d.postings(loan.id)).toEqual([]);
+    }
+    expect(balance('6810')).toBe(-20_000_000);
+
+    // A long-term loan moves what the operation credited to 6810 over to 7810.
+    await d.cash(bank, 'INCOME', 5_000_000, '2026-03-01', '19', { paymentType: 'Kredit olish (qarz)' });
+    const long = await d.call('POST', '/accounting/loans', {
+      ...loanBody,
+      principal: 5_000_000,
+      months: 24,
+      startDate: '2026-03-01',
+    });
+    expect(d.postings(long.id)).toEqual(['6810/7810 5000000']);
+    expect(balance('7810')).toBe(-5_000_000);
+  });
+
+  it('posts a payment once with its bank operation, in both orders, and follows the loan to draft', async () => {
+    const bank = await d.account('Asosiy hisob', 'BANK');
+    const loan = await d.call('POST', '/accounting/loans', loanBody);
+    const pay = (date: string) =>
+      d.call('POST', `/accounting/loans/${loan.id}/payments`, {
+        date: `${date}T00:00:00.000Z`,
+        principalPart: 800_000,
+        interestPart: 200_000,
+      });
+    const first = await pay('2026-03-01');
+    expect(d.postings(first.id)).toEqual(['6810/5110 800000', '9610/5110 200000']);
+    // The operation debits 6810 with the whole sum: the payment moves the interest part to 9610.
+    await d.cash(bank, 'EXPENSE', 1_000_000, '2026-03-01', '22', { paymentType: "Kredit va foiz to'lovi" });
+    expect(d.postings(first.id)).toEqual(['9610/6810 200000']);
+    await d.cash(bank, 'EXPENSE', 1_000_000, '2026-04-01', '22', { paymentType: "Kredit va foiz to'lovi" });
+    const second = await pay('2026-04-01');
+    expect(d.postings(second.id)).toEqual(['9610/6810 200000']);
+    expect(balance('9610')).toBe(400_000);
+
+    const [listed] = await d.call('GET', '/accounting/loans');
+    expect(listed).toMatchObject({ paidPrincipal: 1_600_000, paidInterest: 400_000, balance: 8_400_000 });
+    expect(listed.payments).toHaveLength(2);
+
+    await d.call('POST', `/accounting/loans/${loan.id}/cancel`);
+    expect(d.postings(loan.id)).toEqual([]);
+    expect(d.postings(second.id)).toEqual([]);
+    await d.call('POST', `/accounting/loans/${loan.id}/cancel`);
+    expect(d.postings(second.id)).toEqual(['9610/6810 200000']);
+
+    expect((await d.raw('DELETE', `/accounting/loans/${loan.id}`)).status).toBe(409);
+    await d.call('DELETE', `/accounting/loans/payments/${first.id}`);
+    await d.call('DELETE', `/accounting/loans/payments/${second.id}`);
+    expect(d.postings(second.id)).toEqual([]);
+    await d.call('DELETE', `/accounting/loans/${loan.id}`);
+    expect(await d.call('GET', '/accounting/loans')).toEqual([]);
+  });
+
+  it('takes an old loan in at its accounting start, from the schedule when no balance is given', async () => {
+    const given = await d.call('POST', '/accounting/loans', {
+      ...loanBody,
+      startDate: '2021-05-01',
+      months: 60,
+      accountingStartDate: '2026-01-01T00:00:00.000Z',
+      openingBalance: 2_500_000,
+    });
+    expect(d.postings(given.id)).toEqual(['8710/7810 2500000']);
+    const fromSchedule = await d.call('POST', '/accounting/loans', {
+      ...loanBody,
+      accountingStartDate: '2026-06-10T00:00:00.000Z',
+    });
+    const expected = scheduledBalanceOn(
+      terms({ principal: 10_000_000, startDate: '2026-02-01' }),
+      '2026-06-10',
+    );
+    expect(fromSchedule.openingBalance).toBe(expected);
+    const schedule = await d.call('GET', `/accounting/loans/${fromSchedule.id}/schedule`);
+    expect(schedule.paidThroughDate).toBe('2026-06-01');
+    expect(schedule.rows.slice(0, 4).every((r: { status: string }) => r.status === 'paid')).toBe(true);
+  });
+
+  it.each([
+    [{ ...loanBody, lender: '' }],
+    [{ ...loanBody, principal: 0 }],
+    [{ ...loanBody, months: 0 }],
+    [{ ...loanBody, paymentDay: 29 }],
+    [{ ...loanBody, paymentDay: 0 }],
+  ])('refuses %j with a message, storing nothing', async (body) => {
+    const res = await d.raw('POST', '/accounting/loans', body);
+    expect(res.status).toBe(400);
+    expect(res.body.message).toBeTruthy();
+    expect(await d.call('GET', '/accounting/loans')).toEqual([]);
+  });
+
+  it('refuses a payment of nothing', async () => {
+    const loan = await d.call('POST', '/accounting/loans', loanBody);
+    const res = await d.raw('POST', `/accounting/loans/${loan.id}/payments`, {
+      date: '2026-03-01T00:00:00.000Z',
+      principalPart: 0,
+      interestPart: 0,
+    });
+    expect(res.status).toBe(400);
+  });
+});

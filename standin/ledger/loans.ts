@@ -1,0 +1,171 @@
+import type { FastifyInstance } from 'fastify';
+import { LoanInput, LoanPaymentInput } from '../../ui/core/schemas/ledger';
+import { round2 } from '../../ui/core/lines/rounding';
+import type { BooksFollower } from '../core/books/types';
+import { COLLECTIONS } from '../core/collections';
+import type { StandinContext } from '../core/context';
+import { dayOf, todayInTashkent } from '../core/dates';
+import { HttpError, notFound } from '../core/errors';
+import { enterpriseOf, guard, parseBody } from '../core/http';
+import { registerResource } from '../core/resources';
+import { fieldIs, type StoredRecord } from '../core/store';
+import {
+  isLongTermLoan,
+  loanSchedule,
+  loanTerms,
+  makeLoanKind,
+  makeLoanPaymentKind,
+  scheduledBalanceOn,
+} from './loanRules';
+import { LEDGER_WRITE } from './permissions';
+
+/**
+ * Bank loans with their payments and schedules. A loan and each payment are documents of the books;
+ * the money of either is carried by the linked bank or cash operation when there is one, so whichever
+ * of the pair is entered first, the books count the movement once (`loanRules.ts`).
+ */
+export function registerLoanRoutes(app: FastifyInstance, ctx: StandinContext): void {
+  const { store, books, db } = ctx;
+  const loanKind = makeLoanKind(store);
+  const paymentKind = makeLoanPaymentKind(store);
+  books.define(paymentKind);
+
+  const paymentsOf = (enterpriseId: string, loanId: string) =>
+    store.list(enterpriseId, COLLECTIONS.loanPayments, { where: [fieldIs('loanId', loanId)] });
+  const repostPayments = (enterpriseId: string, loanId: string) => {
+    for (const payment of paymentsOf(enterpriseId, loanId)) books.sync(enterpriseId, paymentKind, payment);
+  };
+
+  /** What the list shows beside the stored loan: the long-term mark, what was paid, the balance. */
+  const present = (enterpriseId: string, loan: StoredRecord) => {
+    const payments = paymentsOf(enterpriseId, loan.id)
+      .map((p) => ({
+        id: p.id,
+        date: p.date,
+        principalPart: round2(p.principalPart),
+        interestPart: round2(p.interestPart),
+        note: p.note ?? null,
+      }))
+      .sort((a, b) => String(b.date).localeCompare(String(a.date)));
+    const paidPrincipal = round2(payments.reduce((s, p) => s + p.principalPart, 0));
+    const paidInterest = round2(payments.reduce((s, p) => s + p.interestPart, 0));
+    const start = dayOf(loan.accountingStartDate) ? round2(loan.openingBalance) : round2(loan.principal);
+    return {
+      ...loan,
+      isLongTerm: isLongTermLoan(Number(loan.months)),
+      paidPrincipal,
+      paidInterest,
+      balance: round2(start - paidPrincipal),
+      payments,
+    };
+  };
+
+  registerResource(app, ctx, {
+    path: '/accounting/loans',
+    collection: COLLECTIONS.loans,
+    notFound: 'Kredit topilmadi',
+    write: LEDGER_WRITE,
+    create: LoanInput,
+    kind: loanKind,
+    drafts: 'document',
+    cancelToggles: true,
+    list: { order: { newest: 'startDate' } },
+    routes: ['list', 'create', 'delete'],
+    hooks: {
+      prepare: (data) => {
+        const accountingStart = dayOf(data.accountingStartDate);
+        const given = round2(data.openingBalance);
+        // An old loan taken in without its balance starts from the balance its schedule has then.
+        const openingBalance = !accountingStart
+          ? null
+          : given > 0
+            ? given
+            : scheduledBalanceOn(loanTerms(data), accountingStart);
+        return { ...data, paymentDay: data.paymentDay ?? null, openingBalance };
+      },
+      afterWrite: (loan, { enterpriseId }) => repostPayments(enterpriseId, loan.id),
+      beforeDelete: (loan, { enterpriseId }) => {
+        if (paymentsOf(enterpriseId, loan.id).length > 0)
+          throw new HttpError(
+            409,
+            "Kreditda to'lovlar bor — avval to'lovlarni o'chiring",
+            'LOAN_HAS_PAYMENTS',
+          );
+      },
+      present: (records, { enterpriseId }) => records.map((loan) => present(enterpriseId, loan)),
+    },
+  });
+
+  const loanOf = (enterpriseId: string, id: string) => {
+    const loan = store.get(enterpriseId, COLLECTIONS.loans, id);
+    if (!loan) throw notFound('Kredit topilmadi');
+    return loan;
+  };
+
+  app.get<{ Params: { id: string } }>('/accounting/loans/:id/schedule', async (request) => {
+    const enterpriseId = enterpriseOf(request);
+    const stored = loanOf(enterpriseId, request.params.id);
+    const loan = present(enterpriseId, stored);
+    const accountingStart = dayOf(stored.accountingStartDate);
+    const terms = loanTerms(stored);
+    const repaidBefore = accountingStart ? round2(terms.principal - round2(stored.openingBalance)) : 0;
+    const lastPayment = loan.payments[0]?.date;
+    const paidUntil = [accountingStart, dayOf(lastPayment)].filter(Boolean).sort().at(-1) ?? null;
+    return loanSchedule(
+      terms,
+      { paidPrincipal: round2(repaidBefore + loan.paidPrincipal), paidUntil },
+      todayInTashkent(),
+    );
+  });
+
+  app.post<{ Params: { id: string } }>('/accounting/loans/:id/payments', async (request) => {
+    guard(request, LEDGER_WRITE);
+    const enterpriseId = enterpriseOf(request);
+    const body = parseBody<Record<string, unknown>>(LoanPaymentInput, request.body);
+    const loan = loanOf(enterpriseId, request.params.id);
+    if (!(round2(body.principalPart) > 0) && !(round2(body.interestPart) > 0))
+      throw new HttpError(400, "To'lov summasini kiriting (asosiy qarz yoki foiz)", 'BAD_REQUEST');
+    return db.transaction(() => {
+      const payment = store.insert(enterpriseId, COLLECTIONS.loanPayments, {
+        ...body,
+        date: dayOf(body.date),
+        loanId: loan.id,
+      });
+      books.sync(enterpriseId, paymentKind, payment);
+      return payment;
+    })();
+  });
+
+  app.delete<{ Params: { paymentId: string } }>('/accounting/loans/payments/:paymentId', async (request) => {
+    guard(request, LEDGER_WRITE);
+    const enterpriseId = enterpriseOf(request);
+    const payment = store.get(enterpriseId, COLLECTIONS.loanPayments, request.params.paymentId);
+    if (!payment) throw notFound("To'lov topilmadi");
+    db.transaction(() => {
+      books.remove(enterpriseId, paymentKind, payment.id);
+      store.remove(enterpriseId, COLLECTIONS.loanPayments, payment.id);
+    })();
+    return { ok: true };
+  });
+
+  // A bank or cash operation written, changed or removed may take up or let go a loan movement's
+  // money: the loans and payments of the enterprise post again (an enterprise holds a few).
+  let reposting = false;
+  const follower: BooksFollower = {
+    written: (enterpriseId, kind) => {
+      if (kind.docType !== 'CASHFLOW' || reposting) return;
+      reposting = true;
+      try {
+        for (const loan of store.list(enterpriseId, COLLECTIONS.loans, { includeInactive: true }))
+          books.sync(enterpriseId, loanKind, loan);
+        for (const payment of store.list(enterpriseId, COLLECTIONS.loanPayments))
+          books.sync(enterpriseId, paymentKind, payment);
+      } finally {
+        reposting = false;
+      }
+    },
+    settle: () => {},
+    rebuilt: () => {},
+  };
+  books.follow(follower);
+}
