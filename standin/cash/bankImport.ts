@@ -23,6 +23,8 @@ import { normalizeReceiptText, parseGroupedAmount } from '../../ui/core/import/c
 import { round2 } from '../../ui/core/lines/rounding';
 import { BankImportCommit, CashOperation, type BankImportCommitRow } from '../../ui/core/schemas/money';
 import { COLLECTIONS } from '../core/collections';
+import { changeSheetLines } from '../payroll/payrollSheets';
+import { sheetLinesOf } from '../payroll/payrollRules';
 import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';
 import { enterpriseOf, IMPORT_UPLOAD_LIMIT, parseBody, queryOf, uploadedFile } from '../core/http';
@@ -30,7 +32,6 @@ import type { ResourceHandle } from '../core/resources';
 import { oneAtATime, slices } from '../core/longWrites';
 import { requirePermission } from '../core/requestContext';
 import { anyOf, fieldIn, fieldIs, notDraft, type StoredRecord } from '../core/store';
-import { payrollSheetKind, sheetLinesOf } from '../reports/payrollRules';
 import { salePaidAmounts } from '../sales/salePayments';
 import { matchingRule, rulesForMatching, saveRowRule } from './bankRules';
 import { parseStatementFile, type StatementLine } from './bankStatementParser';
@@ -564,12 +565,12 @@ function storeRow(
       // The sheet withholds the aliment paid, for the recipient the payment names, and posts again
       // (Dt 6710 / Kt 6990), so the recipient's 6990 closes against the payment.
       const recipient = line.alimentCounterpartyId ?? counterpartyId ?? null;
-      const updated = ctx.store.update(enterpriseId, COLLECTIONS.payrollSheets, sheet.id, {
-        lines: lines.map((l) =>
-          l === line ? { ...l, aliment: row.amount, alimentCounterpartyId: recipient } : l,
-        ),
-      });
-      if (updated) ctx.books.sync(enterpriseId, payrollSheetKind, updated);
+      changeSheetLines(
+        ctx,
+        enterpriseId,
+        sheet,
+        lines.map((l) => (l === line ? { ...l, aliment: row.amount, alimentCounterpartyId: recipient } : l)),
+      );
       result.alimentApplied += 1;
     }
   }

@@ -9,7 +9,7 @@ import type { StoredRecord } from '../core/store';
  * Each money account's balance by documents, kept by the books engine's writes (`BooksFollower`) in
  * the transaction of the operation that moves it: every cash operation that is not a draft takes its
  * amount out of its account, or puts it in for money in, and a transfer (`toAccountId`) puts it into
- * the receiving account. Per circuit as the operation's flags say: 1 the official books, 2 the
+ * the receiving account; an active payroll sheet takes each line's payment out of the line's account. Per circuit as the operation's flags say: 1 the official books, 2 the
  * management books only. The opening balances stay with the accounts.
  */
 
@@ -31,6 +31,24 @@ function flowsOf(op: StoredRecord): { circuit: number; flows: Map<string, number
   if (transfer) add(op.toAccountId, amount);
   return { circuit, flows };
 }
+
+/** What an active payroll sheet pays out of each money account its lines name, in tiyin. */
+function payoutsOf(sheet: StoredRecord): { circuit: number; flows: Map<string, number> } | null {
+  if (sheet.status === 'DRAFT' || !Array.isArray(sheet.lines)) return null;
+  const flows = new Map<string, number>();
+  for (const line of sheet.lines as Array<{ paid?: unknown; accountId?: unknown }>) {
+    const paid = tiyin(line.paid);
+    if (typeof line.accountId !== 'string' || !line.accountId || paid <= 0) continue;
+    flows.set(line.accountId, (flows.get(line.accountId) ?? 0) - paid);
+  }
+  return { circuit: 1, flows };
+}
+
+/** The documents that move money accounts: cash operations, and payroll sheets by their payments. */
+const MOVERS: Readonly<Record<string, (record: StoredRecord) => ReturnType<typeof flowsOf>>> = {
+  [COLLECTIONS.cashflows]: flowsOf,
+  [COLLECTIONS.payrollSheets]: payoutsOf,
+};
 
 export type MoneyFigures = BooksFollower & {
   /** Each account's operations by documents in the circuit, in so'm (without its opening balance). */
@@ -63,8 +81,13 @@ function moneyFigures(db: Db): MoneyFigures {
     ),
   };
   /** Stores an operation's flows; their totals are added at once, or gathered into `totals`. */
-  const put = (enterpriseId: string, op: StoredRecord, totals?: Map<string, number>) => {
-    const moved = flowsOf(op);
+  const put = (
+    enterpriseId: string,
+    mover: (typeof MOVERS)[string],
+    op: StoredRecord,
+    totals?: Map<string, number>,
+  ) => {
+    const moved = mover(op);
     if (!moved) return;
     for (const [account, amount] of moved.flows) {
       sql.putFlow.run(enterpriseId, op.id, account, moved.circuit, amount);
@@ -77,19 +100,22 @@ function moneyFigures(db: Db): MoneyFigures {
   };
   return {
     written(enterpriseId, kind, docId, record) {
-      if (kind.collection !== COLLECTIONS.cashflows) return;
+      const mover = MOVERS[kind.collection];
+      if (!mover) return;
       for (const old of sql.flowsOf.all(enterpriseId, docId))
         sql.addTotal.run(enterpriseId, old.account_id, old.circuit, -old.amount);
       sql.dropFlows.run(enterpriseId, docId);
-      if (record) put(enterpriseId, record);
+      if (record) put(enterpriseId, mover, record);
     },
     settle() {},
     rebuilt(enterpriseId, documents) {
       sql.dropAll.run(enterpriseId);
       sql.dropTotals.run(enterpriseId);
       const totals = new Map<string, number>();
-      for (const { kind, record } of documents)
-        if (kind.collection === COLLECTIONS.cashflows) put(enterpriseId, record, totals);
+      for (const { kind, record } of documents) {
+        const mover = MOVERS[kind.collection];
+        if (mover) put(enterpriseId, mover, record, totals);
+      }
       for (const [key, amount] of totals) {
         const at = key.indexOf('\u0000');
         sql.addTotal.run(enterpriseId, key.slice(at + 1), Number(key.slice(0, at)), amount);

@@ -632,4 +632,12 @@ CREATE TABLE crm_settings (
 CREATE INDEX records_by_client_id ON records (enterprise_id, collection, json_extract(data, '$.clientId'))
   WHERE json_extract(data, '$.clientId') IS NOT NULL;`,
   },
+  {
+    version: 20,
+    name: 'sales by day',
+    // The excise report reads one period's sales: by their day, not over the enterprise's whole history.
+    sql: `
+CREATE INDEX records_sales_by_day ON records (enterprise_id, substr(data->>'$.date', 1, 10))
+  WHERE collection = 'sales';`,
+  },
 ];

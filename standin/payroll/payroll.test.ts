@@ -153,12 +153,12 @@ describe('employee cards', () => {
     );
     await d.cash(cash, 'EXPENSE', 150_000, '2026-03-20', '7', { employeeId: ali });
     await d.cash(cash, 'EXPENSE', 20_000, '2026-03-21', '7', { employeeId: vali });
-    // A deduction: salary withheld to a third party, the aliment of a payroll sheet.
+    // A deduction: salary withheld to a third party by a payroll sheet's aliment.
     await d.call('POST', '/services/payrolls', {
       year: 2026,
       month: 3,
-      date: '2026-03-31',
-      lines: [{ employeeId: ali, accrued: 0, aliment: 30_000, alimentCounterpartyId: supplier }],
+      date: '2026-03-31T00:00:00.000Z',
+      lines: [{ employeeId: ali, aliment: 30_000, alimentCounterpartyId: supplier }],
     });
 
     const summed = s.ctx.db

@@ -5,6 +5,7 @@ import { enterpriseContext } from '../core/requestContext';
 import { registerAbsenceRoutes } from './absences';
 import { employeeFiguresOf } from './employeeFigures';
 import { registerEmployeeRoutes } from './employees';
+import { registerPayrollSheetRoutes } from './payrollSheets';
 import { registerTimesheetRoutes } from './timesheet';
 
 /** The payroll category of the service charges, whose totals the personnel page shows. */
@@ -12,7 +13,7 @@ export const SALARY_CATEGORY = 'Ish haqi';
 
 /**
  * The payroll and personnel routes under "/services": employees with their salary figures, absences,
- * the timesheet, and the payroll category's totals.
+ * the timesheet, the payroll sheets with their tax rates, and the payroll category's totals.
  */
 export function registerPayrollRoutes(app: FastifyInstance, ctx: StandinContext): void {
   // The figures follow every write from the start, whichever route asks for them first.
@@ -20,6 +21,7 @@ export function registerPayrollRoutes(app: FastifyInstance, ctx: StandinContext)
   registerEmployeeRoutes(app, ctx);
   registerAbsenceRoutes(app, ctx);
   registerTimesheetRoutes(app, ctx);
+  registerPayrollSheetRoutes(app, ctx);
 
   // The categories' totals: payroll's are every employee's salary account summed.
   app.get('/services/categories', async (request) => {

@@ -46,7 +46,7 @@ function spanOf(period: { year: number; month: number }): MonthSpan {
 }
 
 /** The timesheet of one enterprise's months. */
-class Timesheets {
+export class Timesheets {
   constructor(
     private readonly store: RecordStore,
     private readonly enterpriseId: string,

@@ -24,7 +24,7 @@ beforeAll(async () => {
     date: '2025-03-31',
     documentNo: '3',
     lines: [
-      { employeeId: ali, accrued: 5_000_000, paid: 1_000_000 },
+      { employeeId: ali, accrued: 5_000_000 },
       { employeeId: vali, accrued: 3_333_333.33 },
     ],
   });
@@ -47,20 +47,20 @@ describe('payroll sheets', () => {
   it('post the accrual, the JShDS withheld and the social tax, balanced, and list their figures', async () => {
     expect(pair('9420', '6710')).toBe(8_333_333.33);
     expect(pair('6710', '6410')).toBe(round2(600_000 + 400_000));
-    expect(pair('9420', '6410')).toBe(round2(600_000 + 400_000));
+    expect(pair('9420', '6520')).toBe(round2(600_000 + 400_000));
     const [row] = await d.call('GET', '/services/payrolls');
-    expect(row).toMatchObject({ year: 2025, month: 3, employees: 2, accrued: 8_333_333.33, paid: 1_000_000 });
+    expect(row).toMatchObject({ year: 2025, month: 3, employees: 2, accrued: 8_333_333.33, paid: 0 });
     expect(row.net).toBe(round2(8_333_333.33 - 1_000_000));
-    expect(row.remaining).toBe(round2(row.net - 1_000_000));
+    expect(row.remaining).toBe(row.net);
   });
 
-  it('answers the month of the tax report at the 6410 turnover of the sheets', async () => {
+  it('answers the month of the tax report at the 6410 and 6520 turnovers of the sheets', async () => {
     const report = await d.call('GET', '/accounting/payroll-taxes?year=2025');
     expect(report.rates).toEqual({ jshds: 12, inps: 0.1, social: 12 });
     expect(report.rows).toHaveLength(1);
     const [march] = report.rows;
     expect(march.month).toBe(3);
-    expect(round2(march.jshds + march.social)).toBe(round2(pair('6710', '6410') + pair('9420', '6410')));
+    expect(round2(march.jshds + march.social)).toBe(round2(pair('6710', '6410') + pair('9420', '6520')));
     expect(march.toBudget).toBe(2_000_000);
     expect(march.inps).toBe(round2(5_000 + 3_333.33));
     expect(march.jshdsToBudget).toBe(round2(march.jshds - march.inps));

@@ -1,20 +1,16 @@
 import ExcelJS from 'exceljs';
 import type { FastifyInstance } from 'fastify';
 import { round2 } from '../../ui/core/lines/rounding';
-import { PERMISSIONS as P } from '../../ui/core/roles';
-import { PayrollSheet, PayrollSheetChange } from '../../ui/core/schemas/payroll';
 import { XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';
 import { enterpriseOf, queryOf } from '../core/http';
 import { requirePermission } from '../core/requestContext';
-import { DRAFT, registerResource } from '../core/resources';
+import { DRAFT } from '../core/resources';
 import { fieldIs, type StoredRecord } from '../core/store';
-import { lineFigures, PAYROLL_TAX_RATES, payrollSheetKind, sheetFigures, sheetLinesOf } from './payrollRules';
-
-const PAYROLL_WRITE = [P.USER_MANAGE];
-const PAYROLL_READ = [P.USER_MANAGE, P.REPORT_GENERATE, P.CASH_VIEW];
+import { lineFigures, ratesOf, sheetFigures, sheetLinesOf } from '../payroll/payrollRules';
+import { PAYROLL_READ, PAYROLL_WRITE, payrollTaxRatesOf } from '../payroll/payrollSheets';
 
 function yearOf(query: Record<string, unknown>): number {
   const year = Number(query.year);
@@ -44,39 +40,14 @@ type MonthRow = {
 };
 
 /**
- * The payroll sheets ("/services/payrolls") over the `payroll-sheets` collection, posted as "PAYROLL", and
- * what the payroll taxes report reads of them: the year by month from the sheets' postings, the employees
+ * What the payroll taxes report reads of the payroll sheets (posted as "PAYROLL" by the payroll area): the year by month from the sheets' postings, the employees
  * without a PINFL, the JShDS form's workbook and the declaration, which this stand-in forms but cannot send.
  */
 export function registerPayrollRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store, db } = ctx;
 
-  registerResource(app, ctx, {
-    path: '/services/payrolls',
-    collection: COLLECTIONS.payrollSheets,
-    notFound: 'Qaydnoma topilmadi',
-    read: PAYROLL_READ,
-    write: PAYROLL_WRITE,
-    create: PayrollSheet,
-    patch: PayrollSheetChange,
-    drafts: 'document',
-    kind: payrollSheetKind,
-    hooks: {
-      prepare: (data, { enterpriseId }) => {
-        const lines = sheetLinesOf(data);
-        const ids = [...new Set(lines.map((l) => l.employeeId))];
-        const known = store.getMany(enterpriseId, COLLECTIONS.employees, ids);
-        const missing = ids.filter((id) => !known.has(id));
-        if (missing.length) throw badRequest(`Xodim topilmadi: ${missing.join(', ')}`);
-        if (ids.length !== lines.length) throw badRequest('Bir xodim qaydnomada ikki marta');
-        return data;
-      },
-      present: (records) => records.map((r) => ({ ...r, ...sheetFigures(r) })),
-    },
-  });
-
   // The year's months from the postings of the sheets: accrual Kt 6710, JShDS Dt 6710 / Kt 6410 and
-  // social tax Dt 9420 / Kt 6410; the net and the INPS part from the sheets themselves.
+  // social tax Dt 9420 / Kt 6520; the net and the INPS part from the sheets themselves.
   const monthTurnover = db.prepare<
     [string, string, string],
     { month: string; accrued: number; jshds: number; social: number }
@@ -84,7 +55,7 @@ export function registerPayrollRoutes(app: FastifyInstance, ctx: StandinContext)
     `SELECT substr(date, 6, 2) AS month,
        SUM(CASE WHEN debit_account = '9420' AND credit_account = '6710' THEN amount ELSE 0 END) AS accrued,
        SUM(CASE WHEN debit_account = '6710' AND credit_account = '6410' THEN amount ELSE 0 END) AS jshds,
-       SUM(CASE WHEN debit_account = '9420' AND credit_account = '6410' THEN amount ELSE 0 END) AS social
+       SUM(CASE WHEN debit_account = '9420' AND credit_account = '6520' THEN amount ELSE 0 END) AS social
      FROM postings
      WHERE enterprise_id = ? AND date BETWEEN ? AND ? AND doc_type = 'PAYROLL' AND in_legal = 1
      GROUP BY month ORDER BY month`,
@@ -127,14 +98,14 @@ export function registerPayrollRoutes(app: FastifyInstance, ctx: StandinContext)
       .get(enterpriseId);
     return {
       enterprise: { name: enterprise?.name ?? '', inn: enterprise?.inn ?? '' },
-      rates: PAYROLL_TAX_RATES,
+      rates: payrollTaxRatesOf(ctx, enterpriseId),
       rows,
       totals,
     };
   };
 
   const employeesOf = (enterpriseId: string, sheets: StoredRecord[]) => {
-    const lines = sheets.flatMap((s) => sheetLinesOf(s));
+    const lines = sheets.flatMap((s) => sheetLinesOf(s).map((l) => ({ ...l, rates: ratesOf(s) })));
     const cards = store.getMany(enterpriseId, COLLECTIONS.employees, [
       ...new Set(lines.map((l) => l.employeeId)),
     ]);
@@ -184,7 +155,7 @@ export function registerPayrollRoutes(app: FastifyInstance, ctx: StandinContext)
     people.getRow(1).font = { bold: true };
     lines.forEach((line, i) => {
       const card = cards.get(line.employeeId);
-      const f = lineFigures(line);
+      const f = lineFigures(line, line.rates);
       const pinfl = String(card?.jshshir ?? '').trim();
       people.addRow([
         i + 1,

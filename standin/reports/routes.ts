@@ -6,6 +6,7 @@ import { monthBounds } from '../core/dates';
 import { HttpError } from '../core/errors';
 import { enterpriseOf, queryOf } from '../core/http';
 import { registerAuditRoutes } from './audit';
+import { registerExciseReportRoutes } from './excise';
 import { registerPayrollRoutes } from './payrolls';
 import { activePeriod } from './periods';
 import { registerTabularReportRoutes } from './tabular';
@@ -49,6 +50,7 @@ export function monthResult(
 export function registerReportRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store, queries } = ctx;
   registerTabularReportRoutes(app, ctx);
+  registerExciseReportRoutes(app, ctx);
   registerAuditRoutes(app, ctx);
   registerPayrollRoutes(app, ctx);
 

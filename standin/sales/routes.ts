@@ -10,7 +10,7 @@ import { badRequest, notFound } from '../core/errors';
 import { buildInvoiceData } from '../core/invoiceData';
 import { enterpriseOf } from '../core/http';
 import { registerResource, storedWithCounterparty, type ResourceCall } from '../core/resources';
-import { requirePermission } from '../core/requestContext';
+import { requirePermission, userContext } from '../core/requestContext';
 import type { StoredRecord } from '../core/store';
 import { invoiceWorkbook, type InvoiceWorkbookData } from './invoiceWorkbook';
 import { registerSalesImportRoutes } from './salesImport';
@@ -80,6 +80,29 @@ export function normalizeSale(data: Record<string, unknown>): Record<string, unk
 function checkLineFigures(lines: ReadonlyArray<Record<string, unknown>>, vatOfRate: boolean): void {
   const problem = firstLineProblem(lines.map(lineFiguresOf), undefined, { vatOfRate });
   if (problem) throw badRequest(problem, 'LINE_FIGURES');
+}
+
+/**
+ * A line whose excise was entered by hand keeps beside it the excise its rate gives and who entered
+ * it, so the excise report can show the difference; lines stored before this carry neither.
+ */
+function withExciseAuthor(
+  sale: Record<string, unknown>,
+  { ctx, request }: ResourceCall,
+): Record<string, unknown> {
+  const lines = sale.lines as Array<Record<string, unknown>>;
+  if (!lines.some((l) => l.exciseSource === 'MANUAL')) return sale;
+  const user = ctx.db
+    .prepare<[string], { login: string }>('SELECT login FROM users WHERE id = ?')
+    .get(userContext(request).userId);
+  return {
+    ...sale,
+    lines: lines.map((l) =>
+      l.exciseSource === 'MANUAL'
+        ? { ...l, exciseAuto: exciseSum(l.quantity, l.exciseRate ?? 0), exciseUser: user?.login ?? null }
+        : l,
+    ),
+  };
 }
 
 /** Fields of a sale that the sale form leaves out when they are empty. */
@@ -236,7 +259,7 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: StandinContext): 
         const sale = asEdited(data, call);
         check(sale, call);
         checkSaleWaybill(sale, call);
-        return normalizeSale(sale);
+        return withExciseAuthor(normalizeSale(sale), call);
       },
       afterWrite: (sale, { enterpriseId }) => syncDocumentPayment(ctx, enterpriseId, paymentOwner(sale)),
       afterDelete: (sale, { enterpriseId }) => removeDocumentPayment(ctx, enterpriseId, paymentOwner(sale)),

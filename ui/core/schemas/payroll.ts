@@ -156,3 +156,13 @@ export const PayrollSheet = body(payrollSheetShape);
 export type PayrollSheet = z.input<typeof PayrollSheet>;
 /** PATCH "/services/payrolls/<id>". */
 export const PayrollSheetChange = changeOf(payrollSheetShape);
+
+const RATE_MESSAGE = "Stavka 0 dan 100 gacha bo'ladi";
+const rate = () => number({ gte: [0, RATE_MESSAGE], lte: [100, RATE_MESSAGE] });
+/** PATCH "/accounting/payroll-tax-settings": percent of wages; INPS is a part of the JShDS. */
+export const PayrollTaxRates = body({
+  jshds: required(rate()),
+  inps: required(rate()),
+  social: required(rate()),
+});
+export type PayrollTaxRates = z.input<typeof PayrollTaxRates>;

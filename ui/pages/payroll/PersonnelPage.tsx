@@ -1,12 +1,14 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { formatMoney } from '@/core/formatting';
-import { Icon } from '@/core/Icon';
 import { REPORTS_PAGES } from '@/pages/reports';
+import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
 import { LOADING_TAB, lazyPart } from '@/widgets/lazyPart';
 import { AbsenceList } from './AbsenceList';
 import { EmployeesPanel } from './EmployeesPanel';
+import { PayrollSheetList } from './PayrollSheetList';
+import { moneyAccountsOf, type MoneyAccount } from './payrollSheetRules';
 import {
   PERSONNEL_TABS,
   salaryTotals,
@@ -20,6 +22,10 @@ import './payroll.css';
 /** The payroll taxes of the reports area, fetched when the tab is first opened. */
 const PayrollTaxesView = lazyPart(REPORTS_PAGES.payrollTaxes, LOADING_TAB);
 const TimesheetDialog = lazyPart(() => import('./TimesheetDialog').then((m) => m.TimesheetDialog));
+const PayrollSheetForm = lazyPart(() => import('./PayrollSheetForm').then((m) => m.PayrollSheetForm));
+const PayrollSheetViewDialog = lazyPart(() =>
+  import('./PayrollSheetViewDialog').then((m) => m.PayrollSheetViewDialog),
+);
 
 /**
  * The page "Xodimlar va Kadrlar": four tabs, and the host of the payroll dialogs, one open at a time
@@ -29,6 +35,13 @@ export function PersonnelPage() {
   const [tab, setTab] = useState<PersonnelTab>('payroll');
   const [dialog, setDialog] = useState<PersonnelDialogRequest | null>(null);
   const close = () => setDialog(null);
+  const client = useQueryClient();
+  const accounts = moneyAccountsOf(useQuery(payrollQueries.cashSummary()).data);
+  // After a save or a deletion every cached read is stale: the sheets reach the balances and reports.
+  const saved = () => {
+    void client.invalidateQueries();
+    close();
+  };
   return (
     <div className="page">
       <h1 style={{ margin: '0 0 10px', fontSize: 24 }}>Xodimlar va Kadrlar</h1>
@@ -39,19 +52,54 @@ export function PersonnelPage() {
         label="Xodimlar va Kadrlar"
         className="kv-page-tabs"
       />
-      {tab === 'payroll' && <PayrollTab onModal={setDialog} />}
+      {tab === 'payroll' && <PayrollTab accounts={accounts} onModal={setDialog} />}
       {tab === 'employees' && <EmployeesPanel />}
       {tab === 'absence' && <AbsenceList />}
       {tab === 'taxes' && <PayrollTaxesView />}
       {dialog?.kind === 'timesheet' && <TimesheetDialog onClose={close} />}
+      {dialog?.kind === 'payroll' && <PayrollSheetForm accounts={accounts} onClose={close} onSaved={saved} />}
+      {dialog?.kind === 'payrollEdit' && (
+        <PayrollSheetForm
+          key={dialog.id}
+          accounts={accounts}
+          editId={dialog.id}
+          onClose={close}
+          onSaved={saved}
+        />
+      )}
+      {dialog?.kind === 'payrollCopy' && (
+        <PayrollSheetForm
+          key={dialog.id}
+          accounts={accounts}
+          copyId={dialog.id}
+          onClose={close}
+          onSaved={saved}
+        />
+      )}
+      {dialog?.kind === 'payrollView' && (
+        <PayrollSheetViewDialog
+          id={dialog.id}
+          onClose={close}
+          onEdit={() => setDialog({ kind: 'payrollEdit', id: dialog.id })}
+        />
+      )}
+      {dialog?.kind === 'payrollDelete' && (
+        <DeleteConfirmModal
+          title="Qaydnomani o'chirish"
+          message="Ushbu ish haqi qaydnomasini o'chirmoqchimisiz? Hisoblangan summa Dt-Kt qarzdan, to'langan summa hisob qoldig'idan qaytariladi."
+          url={`/services/payrolls/${dialog.id}`}
+          onClose={close}
+          onDone={saved}
+        />
+      )}
     </div>
   );
 }
 
-type PayrollTabProps = { onModal: (request: PersonnelDialogRequest) => void };
+type PayrollTabProps = { accounts: MoneyAccount[]; onModal: (request: PersonnelDialogRequest) => void };
 
-/** The salary totals as three cards, and the sheets' toolbar. */
-function PayrollTab({ onModal }: PayrollTabProps) {
+/** The salary totals as three cards, and the payroll sheets. */
+function PayrollTab({ accounts, onModal }: PayrollTabProps) {
   const categories = useQuery(payrollQueries.categories());
   const totals = salaryTotals(categories.data);
   return (
@@ -66,11 +114,7 @@ function PayrollTab({ onModal }: PayrollTabProps) {
           {errorText(categories.error)}
         </div>
       )}
-      <div style={{ display: 'flex', gap: 8, margin: '12px 0' }}>
-        <button type="button" className="btn" onClick={() => onModal({ kind: 'timesheet' })}>
-          <Icon name="calendar" size={14} /> Tabel (davomat)
-        </button>
-      </div>
+      <PayrollSheetList accounts={accounts} onModal={onModal} />
     </div>
   );
 }

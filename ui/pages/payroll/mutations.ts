@@ -12,6 +12,8 @@ import {
 } from '@/core/resources';
 import type {
   AbsenceDocument,
+  PayrollSheet,
+  PayrollTaxRates,
   Employee as EmployeeBody,
   TimesheetCell,
   TimesheetPeriod,
@@ -42,6 +44,25 @@ export const PAYROLL_RESOURCES = defineResources({
     ({ id }) => `/services/absences/${id}`,
     () => PERSONNEL_KEYS,
   ),
+  /** `savePayroll`: POST "/services/payrolls", or PATCH of the sheet being changed (a draft becomes active). */
+  savePayroll: saveResource<SaveVars<PayrollSheet>>('/services/payrolls', () => PERSONNEL_KEYS),
+  /** An active sheet to a draft: its postings go, its payments return to their accounts. */
+  cancelPayroll: resource<{ id: string }>({
+    method: 'post',
+    path: ({ id }) => `/services/payrolls/${id}/cancel`,
+    refreshes: () => PERSONNEL_KEYS,
+  }),
+  removePayroll: deletion<{ id: string }>(
+    ({ id }) => `/services/payrolls/${id}`,
+    () => PERSONNEL_KEYS,
+  ),
+  /** The rates; the server re-posts the sheets of the open months at them. */
+  saveTaxRates: resource<PayrollTaxRates>({
+    method: 'patch',
+    path: () => '/accounting/payroll-tax-settings',
+    body: (rates) => rates,
+    refreshes: () => PERSONNEL_KEYS,
+  }),
   timesheetCell: resource<TimesheetCell>({
     method: 'patch',
     path: () => '/services/timesheet/cell',
@@ -71,6 +92,10 @@ export const PAYROLL_RESOURCES = defineResources({
 const T = PAYROLL_RESOURCES;
 export const useSaveEmployee = () => useResourceWrite(T.saveEmployee);
 export const useEmployeeDeletion = () => useDeletion(T.removeEmployee);
+export const useSavePayroll = () => useResourceWrite(T.savePayroll);
+export const useCancelPayroll = () => useResourceWrite(T.cancelPayroll);
+export const usePayrollDeletion = () => useDeletion(T.removePayroll);
+export const useSaveTaxRates = () => useResourceWrite(T.saveTaxRates);
 export const useSaveAbsence = () => useResourceWrite(T.saveAbsence);
 export const useAbsenceDeletion = () => useDeletion(T.removeAbsence);
 /** A cell's write resolves once the server took it; the grid's re-read follows behind. */

@@ -3,6 +3,7 @@ import type { Employee } from '@/core/answers';
 import { apiClient } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
 import type { AbsenceDocumentRow } from './absenceRules';
+import type { PayrollSheetRow, PayrollTaxRates, StoredSheetLine } from './payrollSheetRules';
 import type { Timesheet, TimesheetMonth } from './timesheetRules';
 
 async function get<T>(url: string, params?: Record<string, unknown>): Promise<T> {
@@ -20,6 +21,50 @@ export type AbsenceDailyAverage = { dailyAvg: number; basis: string };
 
 /** GET "/services/vacation-balance/<employeeId>". */
 export type VacationBalance = { used: number; remaining: number; norm: number };
+
+/** A line of GET "/services/payrolls/<id>": the stored line with the server's figures. */
+export type PayrollViewLine = StoredSheetLine & {
+  tabelNo?: number | string | null;
+  employee: string;
+  opening: number;
+  accrued: number;
+  jshds: number;
+  inps: number;
+  net: number;
+  paid: number;
+  paidTotal?: number;
+  paidExtra?: number;
+  closing: number;
+};
+
+/** GET "/services/payrolls/<id>". */
+export type PayrollSheetView = {
+  id: string;
+  documentNo?: string | null;
+  date: string;
+  year: number;
+  month: number;
+  status?: string;
+  rates?: PayrollTaxRates;
+  lines: PayrollViewLine[];
+};
+
+/** GET "/services/payroll-suggest". */
+export type PayrollSuggestion = {
+  plannedDays: number;
+  rows: Array<{ employeeId: string; suggested: number; workedDays: number }>;
+};
+
+/** The timesheet's accruals of a month, asked for by the form's fill button. */
+export const fetchPayrollSuggestion = (year: number, month: number) =>
+  get<PayrollSuggestion>('/services/payroll-suggest', { year, month });
+
+/** The number proposed for a new sheet; a failure answers none. */
+export const fetchNextPayrollNo = () =>
+  get<{ documentNo?: string }>('/services/payrolls/next-doc').then(
+    (a) => a.documentNo ?? '',
+    () => '',
+  );
 
 /** The reads of the payroll area, each under the key other pages share with it. */
 export const payrollQueries = {
@@ -59,6 +104,35 @@ export const payrollQueries = {
     queryOptions({
       queryKey: ['timesheet', year, month],
       queryFn: () => get<Timesheet>('/services/timesheet', { year, month }),
+    }),
+  payrolls: () =>
+    queryOptions({
+      queryKey: ['payrolls'],
+      queryFn: async () => asArray<PayrollSheetRow>(await get('/services/payrolls'), 'qaydnomalar'),
+    }),
+  payrollDetail: (id: string) =>
+    queryOptions({
+      queryKey: ['payroll-detail', id],
+      queryFn: () => get<PayrollSheetView>(`/services/payrolls/${id}`),
+    }),
+  openings: (year: number, month: number) =>
+    queryOptions({
+      queryKey: ['payroll-openings', year, month],
+      queryFn: async () =>
+        asArray<{ employeeId: string; opening: number }>(
+          await get('/services/employee-openings', { year, month }),
+          'qoldiqlar',
+        ),
+    }),
+  taxSettings: () =>
+    queryOptions({
+      queryKey: ['payroll-tax-settings'],
+      queryFn: () => get<PayrollTaxRates>('/accounting/payroll-tax-settings'),
+    }),
+  cashSummary: () =>
+    queryOptions({
+      queryKey: ['cash-summary'],
+      queryFn: () => get<unknown>('/finance/cash-summary'),
     }),
   timesheets: () =>
     queryOptions({

@@ -20,6 +20,7 @@ export const SecondaryUnitCheck = lazyPart(() =>
 );
 export { useExciseInfo } from './useExciseRates';
 export type { ExciseInfo } from './exciseRateRules';
+export { exciseGroups } from './exciseRateRules';
 export { referenceQueries } from './queries';
 
 /** The pages of the area's page kinds, each fetched when the shell first opens it (apart from what is above). */

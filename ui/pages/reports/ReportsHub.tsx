@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { Icon } from '@/core/Icon';
 import { LEDGER_PARTS } from './ledgerParts';
 import { PayrollTaxesView } from './PayrollTaxesView';
@@ -16,6 +16,10 @@ import { ReportPeriodFrame } from './ReportPeriodFrame';
 import { TabularReportPage } from './TabularReportPage';
 import { TrialBalanceFrame } from './TrialBalanceFrame';
 import './reports.css';
+
+const ExciseReportPage = lazy(() =>
+  import('./ExciseReportPage').then((m) => ({ default: m.ExciseReportPage })),
+);
 
 /** A part of a higher area the hub shows, handed in by the shell (the bank and cash area's act page). */
 export type HubPart = ComponentType;
@@ -137,6 +141,12 @@ function OpenReport({ reportKey, onBack, request, reconciliationPage: Reconcilia
           <h3 style={{ margin: 0 }}>Solishtirma Dalolatnoma</h3>
           <Reconciliation />
         </div>
+      );
+    case 'tax-excise':
+      return (
+        <Suspense fallback={<p className="muted">Yuklanmoqda…</p>}>
+          <ExciseReportPage onBack={onBack} />
+        </Suspense>
       );
     case 'tax-jshds':
       return (

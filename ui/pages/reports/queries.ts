@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { apiClient } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
 import type { AuditEntry, AuditPage } from './auditRules';
+import type { ExciseParams, ExciseReport } from './exciseRules';
 import type { PayrollTaxReport } from './payrollTaxRules';
 import type { CashflowRecord, PayrollListRecord, PurchaseRecord, SaleRecord } from './journalRules';
 import type { TabularReport, TabularReportParams } from './tabularReportRules';
@@ -101,3 +102,30 @@ export async function fetchJshdsForm(year: number, month: number): Promise<Blob>
   });
   return data;
 }
+
+/** The excise report of a period with its filters, and what its filters offer. */
+export const exciseQueries = {
+  report: (params: ExciseParams) =>
+    queryOptions({
+      queryKey: ['excise-report', params],
+      queryFn: async () => (await apiClient.get<ExciseReport>('/accounting/excise-report', { params })).data,
+    }),
+  items: () =>
+    queryOptions({
+      queryKey: ['excise-report-items'],
+      queryFn: async () =>
+        asArray<{ id: string; name: string; exciseGroup?: string | null }>(
+          (await apiClient.get<unknown>('/inventory/sellable')).data,
+          'pozitsiyalar',
+        ).filter((i) => Boolean(i.exciseGroup)),
+    }),
+  customers: () =>
+    queryOptions({
+      queryKey: ['counterparties', 'CUSTOMER'],
+      queryFn: async () =>
+        asArray<{ id: string; name: string }>(
+          (await apiClient.get<unknown>('/counterparties', { params: { type: 'CUSTOMER' } })).data,
+          'kontragentlar',
+        ),
+    }),
+};

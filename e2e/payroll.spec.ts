@@ -1,0 +1,140 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { apiAs, registerEnterprise, type RegisteredEnterprise } from './page-models/accounts';
+import { pdfFileText } from './page-models/printCapture';
+import { ShellPage } from './page-models/shell';
+
+test.use({ timezoneId: 'Asia/Tashkent' });
+
+const tashkentMonth = () => {
+  const value = new Date(Date.now() + 5 * 3_600_000).toISOString().slice(0, 7);
+  return { year: Number(value.slice(0, 4)), month: Number(value.slice(5, 7)) };
+};
+
+async function payrollTab(page: Page, who: RegisteredEnterprise) {
+  await page.addInitScript(() => window.localStorage.setItem('vx-onboard-done', '1'));
+  const shell = await ShellPage.signIn(page, who.login, who.password, who.enterpriseName);
+  await shell.open('Xodimlar va Kadrlar');
+  await expect(shell.heading('Xodimlar va Kadrlar')).toBeVisible();
+  return page.getByRole('main');
+}
+
+type View = { lines: Array<{ employee: string; jshds: number; closing: number; aliment: number }> };
+type Summary = { accounts: Array<{ id: string; balance: number }> };
+
+test('a payroll sheet filled from the timesheet, viewed, printed, copied, cancelled, and re-posted at new rates', async ({
+  page,
+  standin,
+}) => {
+  const who = await registerEnterprise(standin, { companyName: 'Vedomost MChJ' });
+  const api = apiAs(standin, who);
+  const { year, month } = tashkentMonth();
+  const lastMonthEnd = new Date(Date.UTC(year, month - 1, 0)).toISOString().slice(0, 10);
+  const bank = await api<{ id: string }>('POST', '/finance/accounts', {
+    type: 'BANK',
+    name: 'Ish haqi kartasi',
+    openingBalance: 50_000_000,
+  });
+  const creditor = await api<{ id: string }>('POST', '/counterparties', {
+    name: 'Aliment oluvchi',
+    type: 'SUPPLIER',
+  });
+  await api('POST', '/services/employees', {
+    name: 'Aliyev Ali',
+    salary: 2_600_000,
+    profile: { aliment: { percent: 25, counterpartyId: creditor.id } },
+  });
+  await api('POST', '/services/employees', { name: 'Valiyev Vali', salary: 1_300_000 });
+  await api('POST', '/services/employees', {
+    name: 'Ketgan Kamol',
+    salary: 1_000_000,
+    terminatedAt: lastMonthEnd,
+  });
+  await api('POST', '/services/timesheet/fill', { year, month });
+
+  const main = await payrollTab(page, who);
+  await expect(main.getByText('💳 Ish haqi kartasi')).toBeVisible();
+  await main.getByRole('button', { name: 'Yangi qaydnoma' }).click();
+  const form = page.getByRole('dialog', { name: 'Yangi ish haqi qaydnomasi' });
+  await expect(form.locator('tr[data-employee="Aliyev Ali"]')).toBeVisible();
+  await expect(form.locator('tr[data-employee="Ketgan Kamol"]')).toHaveCount(0);
+  await form.getByRole('button', { name: "Tabeldan to'ldirish" }).click();
+  await expect(form.getByRole('status')).toContainText('✓ 2 ta xodimga tabeldan hisoblandi');
+  await expect(form.getByLabel('Aliyev Ali hisoblangan')).toHaveValue(/2\s?600\s?000/);
+  await expect(form.getByLabel('Aliyev Ali aliment')).toHaveValue(/572\s?000/);
+  await form.getByLabel('Aliyev Ali berilgan').fill('500000');
+  // 2 600 000 − 312 000 JShDS − 572 000 aliment − 500 000 paid.
+  await expect(form.locator('tr[data-employee="Aliyev Ali"]').getByTestId('new-balance')).toHaveText(
+    /1\s?216\s?000,00/,
+  );
+  await form.getByRole('button', { name: 'Saqlash' }).click();
+  await expect(form).toHaveCount(0);
+
+  const row = main.locator(`tr[data-month="${year}-${month}"]`);
+  await expect(row).toHaveCount(1);
+  const sheetId = (await row.getAttribute('data-sheet'))!;
+  const stored = await api<View>('GET', `/services/payrolls/${sheetId}`);
+  const ali = stored.lines.find((l) => l.employee === 'Aliyev Ali')!;
+  expect(ali.closing).toBe(1_216_000);
+  expect(
+    (await api<Summary>('GET', '/finance/cash-summary')).accounts.find((a) => a.id === bank.id)!.balance,
+  ).toBe(49_500_000);
+
+  await row.getByRole('cell').first().click();
+  const view = page.getByRole('dialog', { name: /^Ish haqi qaydnomasi/ });
+  await expect(view.locator('tr[data-employee="Aliyev Ali"]').getByTestId('closing')).toHaveText(
+    /1\s?216\s?000,00/,
+  );
+  await expect(view).toContainText('JShDS 12% (sh.j. INPS 0.1%)');
+  const download = page.waitForEvent('download');
+  await view.getByRole('button', { name: 'PDF' }).click();
+  const text = pdfFileText(await (await download).path());
+  expect(text).toContain('Ish haqi qaydnomasi');
+  expect(text).toContain('Aliyev Ali');
+  expect(text).toContain('JAMI');
+  await view.getByRole('button', { name: 'Yopish' }).click();
+
+  await row.click({ button: 'right' });
+  await page.getByRole('menuitem', { name: /Nusxalab yangi hujjat yaratish/ }).click();
+  const copy = page.getByRole('dialog', { name: 'Yangi qaydnoma (nusxa)' });
+  await expect(copy.getByLabel('Aliyev Ali hisoblangan')).toHaveValue(/2\s?600\s?000/);
+  await expect(copy.getByLabel('Aliyev Ali berilgan')).toHaveValue(/^0?$/);
+  const next = month === 12 ? { year: year + 1, month: 1 } : { year, month: month + 1 };
+  await copy.getByLabel('Oy').selectOption(String(next.month));
+  await copy.getByLabel('Yil').fill(String(next.year));
+  await copy.getByRole('button', { name: 'Saqlash' }).click();
+  await expect(copy).toHaveCount(0);
+  const copied = (
+    await api<Array<{ id: string; year: number; month: number }>>('GET', '/services/payrolls')
+  ).find((s) => s.month === next.month && s.year === next.year)!;
+  expect(copied).toBeTruthy();
+
+  page.once('dialog', (d) => {
+    expect(d.message()).toBe("Qaydnoma bekor qilinsinmi? To'lovlar hisoblarga qaytariladi.");
+    void d.accept();
+  });
+  await row.getByRole('button', { name: 'Bekor' }).click();
+  await expect(row).toContainText('Qoralama');
+  expect(
+    (await api<Summary>('GET', '/finance/cash-summary')).accounts.find((a) => a.id === bank.id)!.balance,
+  ).toBe(50_000_000);
+
+  await main.getByRole('button', { name: 'Stavkalar' }).click();
+  await main.getByLabel("JShDS % (to'liq)").fill('13');
+  await main.getByRole('button', { name: 'Saqlash' }).click();
+  await expect(main.getByText('✓ Saqlandi')).toBeVisible();
+  await expect(main.getByText('JShDS 13%', { exact: true })).toBeVisible();
+  const reposted = await api<View>('GET', `/services/payrolls/${copied.id}`);
+  expect(reposted.lines.find((l) => l.employee === 'Aliyev Ali')!.jshds).toBe(338_000);
+
+  // The trial balance holds the copy alone (the first sheet is a draft): 3 900 000 accrued on 6710, the
+  // JShDS at 13 % on 6410, the social tax on 6520, Ali's aliment on 6990.
+  const trial = await api<{ rows: Array<{ code: string; credit: number }> }>(
+    'GET',
+    '/accounting/trial-balance?from=2000-01-01&to=2100-12-31&circuit=LEGAL',
+  );
+  const credit = (code: string) => trial.rows.find((r) => r.code === code)?.credit;
+  expect([credit('6710'), credit('6410'), credit('6520'), credit('6990')]).toEqual([
+    3_900_000, 507_000, 468_000, 572_000,
+  ]);
+});

@@ -1,0 +1,340 @@
+import type { FastifyInstance } from 'fastify';
+import { round2, round4 } from '../../ui/core/lines/rounding';
+import { FUEL_EXCISE_GROUPS } from '../../ui/core/lines/excise';
+import type { StandinContext } from '../core/context';
+import { badRequest } from '../core/errors';
+import { enterpriseOf, queryOf } from '../core/http';
+
+/**
+ * The excise report of a period, computed from the posted sale and return lines that carry excise
+ * and from the postings on 6412:
+ *
+ * | block | from |
+ * |---|---|
+ * | A: group × rate × unit | sale lines (returns subtract), volume in the rate's unit, split by the sale's channel |
+ * | B: item × channel | the same lines: volume, delivery value, VAT, excise, net revenue (value − VAT − excise) |
+ * | C: date × item × channel | the same lines with the rates applied and their documents |
+ * | D: 6412 | opening balance before `from` (kept month totals), credits from sales less debits from returns, other credits, debits paid, closing; due on the 15th of the next month |
+ * | E: ESF | the outgoing invoices held by the Didox exchange (none loaded here yet: `loaded` false) |
+ * | F: excise changed by hand | lines with `exciseManual`: the computed excise kept beside the entered one and who entered it (older lines: computed from the rate, `legacy`) |
+ *
+ * Controls (only without filters): A's excise against the 6412 credit from sales, and items without
+ * an excise group whose name looks like a fuel (`FUEL_WORDS`).
+ */
+export const EXCISE_CHANNEL_LABELS: Record<string, string> = {
+  INVOICE: 'Hisob-faktura',
+  CASH: 'Naqd',
+  TERMINAL: 'Terminal',
+  ZUMRAX: 'Mobil kassa',
+};
+
+/** Words that make an item without an excise group look like a motor fuel. */
+export const FUEL_WORDS = [
+  'benzin',
+  'dizel',
+  'diesel',
+  'propan',
+  'metan',
+  'ai-9',
+  'ai-8',
+  'аи-',
+  'solyarka',
+  'gaz',
+];
+
+const ISO = /^\d{4}-\d{2}-\d{2}$/;
+
+type Params = {
+  from: string;
+  to: string;
+  group?: string;
+  itemId?: string;
+  channel?: string;
+  counterpartyId?: string;
+  onlyDiff: boolean;
+};
+
+function paramsOf(q: Record<string, unknown>): Params {
+  const from = String(q.from ?? '');
+  const to = String(q.to ?? '');
+  if (!ISO.test(from) || !ISO.test(to) || Number.isNaN(Date.parse(from)) || Number.isNaN(Date.parse(to)))
+    throw badRequest("Davr noto'g'ri: yyyy-mm-dd kerak");
+  if (from > to) throw badRequest('Davr boshi oxiridan keyin');
+  const opt = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
+  const channel = opt(q.channel);
+  if (channel && !(channel in EXCISE_CHANNEL_LABELS)) throw badRequest("Noma'lum kanal");
+  return {
+    from,
+    to,
+    group: opt(q.group),
+    itemId: opt(q.itemId),
+    channel,
+    counterpartyId: opt(q.counterpartyId),
+    onlyDiff: q.onlyDiff === '1',
+  };
+}
+
+type LineRow = {
+  saleId: string;
+  docNo: string | null;
+  date: string;
+  isReturn: number;
+  channel: string | null;
+  counterpartyId: string | null;
+  itemId: string;
+  item: string | null;
+  itemGroup: string | null;
+  quantity: number;
+  amount: number;
+  vat: number;
+  excise: number;
+  rate: number | null;
+  manual: number;
+  auto: number | null;
+  user: string | null;
+};
+
+export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinContext): void {
+  const { db } = ctx;
+  const saleLines = db.prepare<[string, string, string], LineRow>(`
+    SELECT s.id AS saleId, COALESCE(s.data->>'$.documentNo', s.data->>'$.number') AS docNo,
+      substr(s.data->>'$.date', 1, 10) AS date,
+      COALESCE(s.data->>'$.isReturn', 0) AS isReturn, s.data->>'$.channel' AS channel,
+      s.data->>'$.counterpartyId' AS counterpartyId,
+      l.value->>'$.itemId' AS itemId, i.data->>'$.name' AS item, i.data->>'$.exciseGroup' AS itemGroup,
+      CAST(l.value->>'$.quantity' AS REAL) AS quantity, CAST(l.value->>'$.amount' AS REAL) AS amount,
+      CAST(COALESCE(l.value->>'$.vatAmount', 0) AS REAL) AS vat,
+      CAST(l.value->>'$.exciseAmount' AS REAL) AS excise, CAST(l.value->>'$.exciseRate' AS REAL) AS rate,
+      COALESCE(l.value->>'$.exciseManual', 0) AS manual, l.value->>'$.exciseAuto' AS auto,
+      l.value->>'$.exciseUser' AS user
+    FROM records s, json_each(s.data, '$.lines') l
+    LEFT JOIN records i ON i.enterprise_id = s.enterprise_id AND i.collection = 'items'
+      AND i.id = l.value->>'$.itemId'
+    WHERE s.enterprise_id = ? AND s.collection = 'sales' AND s.is_active = 1
+      AND COALESCE(s.data->>'$.status', '') <> 'DRAFT'
+      AND substr(s.data->>'$.date', 1, 10) BETWEEN ? AND ?
+      AND CAST(COALESCE(l.value->>'$.exciseAmount', 0) AS REAL) > 0
+    ORDER BY s.data->>'$.date', s.seq`);
+  const rates = db.prepare<[string], { data: string }>(
+    `SELECT data FROM records WHERE enterprise_id = ? AND collection = 'excise-rates' AND is_active = 1`,
+  );
+  const account = db.prepare<
+    [string, string, string],
+    { fromSales: number; toReturns: number; otherCredit: number; paid: number }
+  >(`
+    SELECT
+      COALESCE(SUM(CASE WHEN credit_account = '6412' AND doc_type = 'SALE' THEN amount END), 0) AS fromSales,
+      COALESCE(SUM(CASE WHEN debit_account = '6412' AND doc_type = 'SALE' THEN amount END), 0) AS toReturns,
+      COALESCE(SUM(CASE WHEN credit_account = '6412' AND doc_type <> 'SALE' THEN amount END), 0) AS otherCredit,
+      COALESCE(SUM(CASE WHEN debit_account = '6412' AND doc_type <> 'SALE' THEN amount END), 0) AS paid
+    FROM postings WHERE enterprise_id = ? AND in_legal = 1 AND date BETWEEN ? AND ?
+      AND (debit_account = '6412' OR credit_account = '6412')`);
+  const payments = db.prepare<
+    [string, string, string],
+    { date: string; docNo: string | null; description: string; amount: number }
+  >(`
+    SELECT date, document_no AS docNo, description, amount FROM postings
+    WHERE enterprise_id = ? AND in_legal = 1 AND debit_account = '6412' AND doc_type <> 'SALE'
+      AND date BETWEEN ? AND ? ORDER BY date, id`);
+  const itemNames = db.prepare<[string], { id: string; name: string | null; grp: string | null }>(`
+    SELECT id, data->>'$.name' AS name, data->>'$.exciseGroup' AS grp FROM records
+    WHERE enterprise_id = ? AND collection = 'items' AND is_active = 1`);
+
+  function report(enterpriseId: string, p: Params) {
+    const rateInfo = new Map<string, { kind: string; unit: string; name: string }>();
+    for (const r of rates.all(enterpriseId)) {
+      const d = JSON.parse(r.data) as Record<string, unknown>;
+      rateInfo.set(String(d.group), {
+        kind: String(d.kind ?? 'FIXED'),
+        unit: String(d.unit ?? ''),
+        name: String(d.groupName ?? ''),
+      });
+    }
+    const fuelNames = new Map(FUEL_EXCISE_GROUPS);
+    const all = saleLines.all(enterpriseId, p.from, p.to).map((l) => ({
+      ...l,
+      channel: l.channel && l.channel in EXCISE_CHANNEL_LABELS ? l.channel : 'INVOICE',
+      group: l.itemGroup ?? '',
+      sign: Number(l.isReturn) ? -1 : 1,
+      rate: l.rate ?? 0,
+    }));
+    const lines = all.filter(
+      (l) =>
+        (!p.group || l.group === p.group) &&
+        (!p.itemId || l.itemId === p.itemId) &&
+        (!p.channel || l.channel === p.channel) &&
+        (!p.counterpartyId || l.counterpartyId === p.counterpartyId),
+    );
+    const filtered = Boolean(p.group || p.itemId || p.channel || p.counterpartyId);
+
+    const blockA = new Map<string, Record<string, unknown> & { byChannel: Record<string, number> }>();
+    const blockB = new Map<string, Record<string, number | string>>();
+    const blockC = new Map<
+      string,
+      Record<string, unknown> & {
+        rates: number[];
+        docs: Array<{ id: string; no: string | null; isReturn: boolean }>;
+      }
+    >();
+    const docs = new Set<string>();
+    let excise = 0;
+    for (const l of lines) {
+      const info = rateInfo.get(l.group) ?? { kind: 'FIXED', unit: '', name: '' };
+      const signed = l.sign * l.excise;
+      excise += signed;
+      docs.add(l.saleId);
+      const aKey = `${l.group}|${l.rate}|${info.unit}`;
+      const a =
+        blockA.get(aKey) ??
+        blockA
+          .set(aKey, {
+            group: l.group,
+            groupName: info.name || fuelNames.get(l.group) || '',
+            rate: l.rate,
+            unitLabel: info.unit,
+            kind: info.kind,
+            volume: 0,
+            byChannel: { INVOICE: 0, CASH: 0, TERMINAL: 0, ZUMRAX: 0 },
+            returned: 0,
+            base: 0,
+            excise: 0,
+          })
+          .get(aKey)!;
+      const base = info.kind === 'PERCENT' ? l.amount - l.excise : l.quantity;
+      a.volume = round4(Number(a.volume) + l.sign * l.quantity);
+      if (l.sign > 0) a.byChannel[l.channel] = round4(a.byChannel[l.channel] + l.quantity);
+      else a.returned = round4(Number(a.returned) + l.quantity);
+      a.base = round4(Number(a.base) + l.sign * base);
+      a.excise = round2(Number(a.excise) + signed);
+
+      const bKey = `${l.itemId}|${l.channel}`;
+      const b =
+        blockB.get(bKey) ??
+        blockB
+          .set(bKey, {
+            itemId: l.itemId,
+            item: l.item ?? '',
+            channel: l.channel,
+            channelLabel: EXCISE_CHANNEL_LABELS[l.channel],
+            volume: 0,
+            total: 0,
+            vat: 0,
+            excise: 0,
+            net: 0,
+          })
+          .get(bKey)!;
+      b.volume = round4(Number(b.volume) + l.sign * l.quantity);
+      b.total = round2(Number(b.total) + l.sign * (l.amount + l.vat));
+      b.vat = round2(Number(b.vat) + l.sign * l.vat);
+      b.excise = round2(Number(b.excise) + signed);
+      b.net = round2(Number(b.total) - Number(b.vat) - Number(b.excise));
+
+      const cKey = `${l.date}|${l.itemId}|${l.channel}`;
+      const c =
+        blockC.get(cKey) ??
+        blockC
+          .set(cKey, {
+            date: l.date,
+            itemId: l.itemId,
+            item: l.item ?? '',
+            channel: l.channel,
+            channelLabel: EXCISE_CHANNEL_LABELS[l.channel],
+            group: l.group,
+            rates: [],
+            volume: 0,
+            excise: 0,
+            docs: [],
+          })
+          .get(cKey)!;
+      if (!c.rates.includes(l.rate)) c.rates.push(l.rate);
+      c.volume = round4(Number(c.volume) + l.sign * l.quantity);
+      c.excise = round2(Number(c.excise) + signed);
+      if (!c.docs.some((d) => d.id === l.saleId))
+        c.docs.push({ id: l.saleId, no: l.docNo, isReturn: l.sign < 0 });
+    }
+
+    const dueDate = dueDateOf(p.to);
+    const d = account.get(enterpriseId, p.from, p.to)!;
+    // The balance before the period from the kept month totals, a credit (owed) balance above 0.
+    const opening = round2(
+      -ctx.queries.accountBalance(enterpriseId, '6412', { from: p.from, to: p.to }).opening,
+    );
+    const accrued = round2(d.fromSales - d.toReturns);
+    const closing = round2(opening + accrued + d.otherCredit - d.paid);
+    const blockD = {
+      opening,
+      accrued,
+      rounding: 0,
+      otherCredit: round2(d.otherCredit),
+      paid: round2(d.paid),
+      closing,
+      dueDate,
+      payments: payments.all(enterpriseId, p.from, p.to).map((r) => ({ ...r, amount: round2(r.amount) })),
+    };
+
+    const blockF = lines
+      .filter((l) => Number(l.manual))
+      .map((l) => {
+        const auto = round2(l.auto ?? l.quantity * l.rate);
+        return {
+          saleId: l.saleId,
+          date: l.date,
+          docNo: l.docNo,
+          item: l.item ?? '',
+          channelLabel: EXCISE_CHANNEL_LABELS[l.channel],
+          auto,
+          manual: round2(l.excise),
+          diff: round2(l.excise - auto),
+          user: l.user,
+          legacy: l.user === null,
+        };
+      })
+      .filter((f) => !p.onlyDiff || Math.abs(f.diff) > 0.005);
+
+    const reportExcise = round2(excise);
+    const ungrouped = itemNames
+      .all(enterpriseId)
+      .filter(
+        (i) =>
+          !i.grp &&
+          FUEL_WORDS.some((w) =>
+            String(i.name ?? '')
+              .toLowerCase()
+              .includes(w),
+          ),
+      )
+      .map((i) => ({ id: i.id, name: i.name ?? '' }));
+    return {
+      from: p.from,
+      to: p.to,
+      totals: { excise: reportExcise, documents: docs.size },
+      blockA: [...blockA.values()],
+      blockB: [...blockB.values()],
+      blockC: [...blockC.values()],
+      blockD,
+      blockE: { loaded: false, warnings: 0, rows: [] },
+      blockF,
+      controls: {
+        filtered,
+        exciseVsGl: filtered
+          ? null
+          : { report: reportExcise, rounding: 0, gl: accrued, diff: round2(reportExcise - accrued) },
+        volumeCheck: [],
+        ungrouped,
+        dueDate,
+        balanceDue: closing,
+      },
+    };
+  }
+
+  app.get('/accounting/excise-report', async (request) =>
+    report(enterpriseOf(request), paramsOf(queryOf(request))),
+  );
+}
+
+/** Excise of a month is due on the 15th of the month after the period's end. */
+export function dueDateOf(to: string): string {
+  const [y, m] = to.split('-').map(Number);
+  const next = m === 12 ? { y: y + 1, m: 1 } : { y, m: m + 1 };
+  return `${next.y}-${String(next.m).padStart(2, '0')}-15`;
+}

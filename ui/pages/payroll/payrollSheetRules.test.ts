@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import type { Employee } from '@/core/answers';
+import {
+  alimentForAccrual,
+  defaultPayrollAccount,
+  draftsFromSheet,
+  newBalance,
+  sheetLinesToSend,
+  withAccrued,
+  emptyDraft,
+} from './payrollSheetRules';
+import { taxEstimate } from './PayrollTaxRatesCard';
+
+const account = (id: string, name: string, iban?: string) => ({ id, name, details: iban ? { iban } : null });
+
+describe('defaultPayrollAccount', () => {
+  it.each([
+    [
+      'the IBAN beginning 23106 first',
+      [account('a', 'Ish haqi kassa'), account('b', 'Bank', '2310 6000 1')],
+      'b',
+    ],
+    [
+      'a name with "ish haqi" without such an IBAN',
+      [account('a', 'Kassa'), account('b', 'ISH HAQI karta')],
+      'b',
+    ],
+    ['the first account otherwise', [account('a', 'Kassa'), account('b', 'Bank', '20208')], 'a'],
+    ['the empty id without accounts', [], ''],
+  ])('takes %s', (_name, accounts, id) => {
+    expect(defaultPayrollAccount(accounts)).toBe(id);
+  });
+});
+
+const withAliment = (aliment: Record<string, unknown>): Employee => ({
+  id: 'e',
+  name: 'E',
+  profile: { aliment: { counterpartyId: 'c', ...aliment } },
+});
+
+describe('alimentForAccrual', () => {
+  it.each([
+    ['no setting', { id: 'e', name: 'E' }, 1_000_000, 0],
+    ['a fixed amount with nothing accrued', withAliment({ amount: 500_000 }), 0, 0],
+    ['a fixed amount', withAliment({ amount: 500_000 }), 1, 500_000],
+    ['a percent of the pay after JShDS', withAliment({ percent: 25 }), 1_000_000, 220_000],
+    ['a percent, whole so\u2019m', withAliment({ percent: 33 }), 1_234_567, 358_518],
+    ['a half rounded up', withAliment({ percent: 50 }), 1_000_001.25, 440_001],
+  ])('%s', (_name, employee, accrued, aliment) => {
+    expect(alimentForAccrual(employee as Employee, accrued, 12)).toBe(aliment);
+  });
+
+  it('keeps an aliment typed by hand through a change of the accrual', () => {
+    const manual = { ...emptyDraft('k'), aliment: 7, alimentManual: true };
+    expect(withAccrued(manual, withAliment({ percent: 25 }), 1_000_000, 12).aliment).toBe(7);
+    expect(withAccrued(emptyDraft('k'), withAliment({ percent: 25 }), 1_000_000, 12)).toMatchObject({
+      aliment: 220_000,
+      alimentCounterpartyId: 'c',
+    });
+  });
+});
+
+describe('newBalance', () => {
+  it('subtracts the JShDS at the rate read, as the server closes the line', () => {
+    const draft = {
+      ...emptyDraft('k'),
+      accrued: 1_000_000,
+      aliment: 220_000,
+      otherDeduction: 10_000,
+      paid: 500_000,
+    };
+    expect(newBalance(draft, 50_000, 12)).toBe(50_000 + 1_000_000 - 120_000 - 220_000 - 10_000 - 500_000);
+    expect(newBalance(undefined, 3, 12)).toBe(3);
+  });
+});
+
+describe('loading a stored sheet', () => {
+  const employees: Employee[] = [withAliment({ percent: 25 }), { id: 'f', name: 'F' }];
+  const lines = [
+    {
+      employeeId: 'e',
+      accrued: 1_000_000,
+      paid: 5,
+      accountId: 'own',
+      opening: 9,
+      aliment: 220_000,
+      otherDeduction: 3,
+    },
+    { employeeId: 'f', accrued: 100, paid: 0, opening: 0, aliment: 40, alimentCounterpartyId: 'x' },
+  ];
+  it.each([
+    [
+      'edit',
+      'e',
+      { paid: 5, accountId: 'own', opening: 9, aliment: 220_000, alimentManual: false, otherDeduction: 3 },
+    ],
+    ['edit', 'f', { accountId: 'def', aliment: 40, alimentManual: true, alimentCounterpartyId: 'x' }],
+    ['copy', 'e', { paid: 0, accountId: 'def', aliment: 220_000, alimentManual: false, otherDeduction: 0 }],
+    ['copy', 'f', { accrued: 100, aliment: 0, alimentCounterpartyId: null }],
+  ] as const)('%s gives %s', (mode, id, expected) => {
+    expect(draftsFromSheet(lines, employees, mode, 'def', 12).get(id)).toMatchObject(expected);
+  });
+
+  it('sends every employee not removed, zeros for one never touched, on the default account', () => {
+    const drafts = draftsFromSheet(lines.slice(0, 1), employees, 'copy', 'def', 12);
+    expect(sheetLinesToSend(employees, drafts, new Set(), 'def')).toEqual([
+      {
+        employeeId: 'e',
+        accrued: 1_000_000,
+        paid: 0,
+        accountId: 'def',
+        aliment: 220_000,
+        alimentCounterpartyId: 'c',
+        otherDeduction: 0,
+      },
+      {
+        employeeId: 'f',
+        accrued: 0,
+        paid: 0,
+        accountId: 'def',
+        aliment: 0,
+        alimentCounterpartyId: null,
+        otherDeduction: 0,
+      },
+    ]);
+    expect(sheetLinesToSend(employees, drafts, new Set(['e', 'f']), 'def')).toEqual([]);
+  });
+});
+
+describe('taxEstimate', () => {
+  it('estimates the year from its active sheets at the rates read', () => {
+    const sheets = [
+      { year: 2026, accrued: 6_000_000 },
+      { year: 2026, accrued: 4_000_000 },
+      { year: 2026, accrued: 9, status: 'DRAFT' },
+      { year: 2025, accrued: 7 },
+    ];
+    expect(taxEstimate(sheets, 2026, { jshds: 12, inps: 0.1, social: 12 })).toEqual({
+      accrued: 10_000_000,
+      jshds: 1_200_000,
+      inps: 10_000,
+      social: 1_200_000,
+      net: 8_800_000,
+      toState: 2_400_000,
+    });
+  });
+});
