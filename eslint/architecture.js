@@ -71,7 +71,7 @@ export const AREA_ORDER = [
   'sales',
   // the stock documents beyond sales and purchases: transfers, write-offs, counts
   'warehouse',
-  // personnel and payroll, the dealer network, the industry registers (not built yet)
+  // personnel and payroll, the dealer network, the industry registers
   'payroll',
   'dealers',
   'industry',

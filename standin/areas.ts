@@ -10,6 +10,7 @@ import type { StandinContext } from './core/context';
 import { registerCrmRoutes } from './crm/routes';
 import { registerDealerRoutes } from './dealers/routes';
 import { registerEnterpriseRoutes } from './enterprise/routes';
+import { registerIndustryRoutes } from './industry/routes';
 import { registerLedgerRoutes } from './ledger/routes';
 import { registerPayrollRoutes } from './payroll/routes';
 import { registerPurchaseRoutes } from './purchases/routes';
@@ -42,4 +43,5 @@ export const AREAS: readonly Area[] = [
   { name: 'admin', register: registerMobileAppRoutes },
   { name: 'dealers', register: registerDealerRoutes },
   { name: 'crm', register: registerCrmRoutes },
+  { name: 'industry', register: registerIndustryRoutes },
 ];

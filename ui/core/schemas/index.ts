@@ -15,3 +15,4 @@ export * from './registers';
 export * from './telegram';
 export * from './support';
 export * from './profitTax';
+export * from './industry';

@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { documents } from '../test/documents';
+import { startTestStandin, type TestStandin } from '../test/harness';
+
+let s: TestStandin;
+beforeEach(async () => {
+  s = await startTestStandin();
+});
+afterEach(() => s.dispose());
+
+async function farm() {
+  const d = documents(s, await s.register());
+  const wheat = await d.item("Bug'doy", 'FINISHED_PRODUCT');
+  const seed = await d.item('Urug‘lik', 'RAW_MATERIAL');
+  const field = await d.call('POST', '/industry/fields', {
+    name: 'Shimoliy uchastka',
+    areaHa: 20,
+    harvestQty: 80,
+    harvestPrice: 3_000_000,
+    nextActionDate: '',
+  });
+  for (const amount of [10_000_000, 6_000_000])
+    await d.call('POST', `/industry/fields/${field.id}/expenses`, {
+      date: '2026-05-01',
+      category: "O'g'it",
+      amount,
+      note: '',
+    });
+  return { d, wheat, seed, field };
+}
+
+describe('crop fields', () => {
+  it('answer yield, expenses and profit, and ignore computed fields sent back on an edit', async () => {
+    const { d, field } = await farm();
+    const [read] = await d.call('GET', '/industry/fields');
+    expect(read).toMatchObject({
+      yieldPerHa: 4,
+      expenseTotal: 16_000_000,
+      harvestValue: 240_000_000,
+      profit: 224_000_000,
+    });
+    await d.call('PATCH', `/industry/fields/${field.id}`, {
+      ...read,
+      expenseTotal: 1,
+      profit: 5,
+      areaHa: 40,
+    });
+    const [edited] = await d.call('GET', '/industry/fields');
+    expect(edited).toMatchObject({
+      areaHa: 40,
+      yieldPerHa: 2,
+      expenseTotal: 16_000_000,
+      profit: 224_000_000,
+    });
+  });
+});
+
+describe('harvest receipts', () => {
+  it.each([
+    ['a finished product', 'wheat', '2810'],
+    ['a raw material', 'seed', '1010'],
+  ] as const)(
+    'take %s into stock at the expenses per tonne, balanced against 2010',
+    async (_, which, account) => {
+      const e = await farm();
+      const receipt = await e.d.call('POST', `/industry/fields/${e.field.id}/harvests`, {
+        itemId: e[which],
+        quantity: 20,
+        date: '2026-09-01',
+        warehouseId: '',
+      });
+      // 16 000 000 of expenses over 80 tonnes: 200 000 a tonne, 20 tonnes 4 000 000.
+      expect(receipt.amount).toBe(4_000_000);
+      expect(e.d.postings(receipt.id)).toEqual([`${account}/2010 4000000`]);
+      expect(e.d.moves(receipt.id)).toEqual([{ quantity: 20, cost: 4_000_000 }]);
+      await e.d.call('DELETE', `/industry/field-harvests/${receipt.id}`);
+      expect(e.d.postings(receipt.id)).toEqual([]);
+      expect(await e.d.call('GET', `/industry/fields/${e.field.id}/harvests`)).toEqual([]);
+    },
+  );
+
+  it('cannot be deleted once its goods are sold', async () => {
+    const { d, wheat, field } = await farm();
+    const receipt = await d.call('POST', `/industry/fields/${field.id}/harvests`, {
+      itemId: wheat,
+      quantity: 10,
+      date: '2026-09-01',
+    });
+    await d.sale(await d.counterparty('Xaridor'), '2026-09-05', [[wheat, 8, 400_000]]);
+    const refused = await d.raw('DELETE', `/industry/field-harvests/${receipt.id}`);
+    expect(refused).toMatchObject({ status: 400, body: { code: 'STOCK_SHORTAGE' } });
+    expect(d.postings(receipt.id)).toHaveLength(1);
+  });
+
+  it.each([
+    ['no item', { quantity: 5, date: '2026-09-01' }],
+    ['a quantity of 0', { quantity: 0, date: '2026-09-01' }],
+    ['a goods item', { item: 'goods', quantity: 5, date: '2026-09-01' }],
+    ['another enterprise’s warehouse', { quantity: 5, date: '2026-09-01', otherWarehouse: true }],
+  ])('are refused with %s, nothing stored', async (_, spec) => {
+    const { d, wheat, field } = await farm();
+    const other = documents(s, await s.register());
+    const body: Record<string, unknown> = { quantity: spec.quantity, date: spec.date };
+    if (_ !== 'no item') body.itemId = 'item' in spec ? await d.item('Tovar') : wheat;
+    if ('otherWarehouse' in spec) body.warehouseId = await other.warehouse('Begona');
+    const refused = await d.raw('POST', `/industry/fields/${field.id}/harvests`, body);
+    expect(refused.status).toBe(400);
+    expect(await d.call('GET', `/industry/fields/${field.id}/harvests`)).toEqual([]);
+  });
+});
+
+describe('refusals of the register', () => {
+  it.each([
+    ['a field without a name', '/industry/fields', { name: ' ' }],
+    ['an expense of 0', 'expenses', { date: '2026-05-01', category: 'Suv', amount: 0 }],
+    ['an expense without a date', 'expenses', { category: 'Suv', amount: 5 }],
+  ])('%s', async (_, path, body) => {
+    const { d, field } = await farm();
+    const url = path === 'expenses' ? `/industry/fields/${field.id}/expenses` : path;
+    expect((await d.raw('POST', url, body)).status).toBe(400);
+  });
+});

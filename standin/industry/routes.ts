@@ -1,0 +1,166 @@
+import type { FastifyInstance } from 'fastify';
+import { round2, roundTo } from '../../ui/core/lines/rounding';
+import { CropFieldInput, FieldHarvestInput, IndustryExpenseInput } from '../../ui/core/schemas/industry';
+import { COLLECTIONS } from '../core/collections';
+import type { StandinContext } from '../core/context';
+import { badRequest, notFound } from '../core/errors';
+import { enterpriseOf } from '../core/http';
+import { requirePermission } from '../core/requestContext';
+import { registerResource } from '../core/resources';
+import { fieldIs, type StoredRecord } from '../core/store';
+import { placeOf, stockItemOf } from '../warehouse/places';
+import { dueOf } from './dueFlag';
+import { harvestKind } from './harvestRules';
+
+const HARVEST_CATEGORIES: ReadonlySet<unknown> = new Set(['FINISHED_PRODUCT', 'RAW_MATERIAL']);
+
+function parsed<T>(
+  schema: {
+    safeParse(
+      v: unknown,
+    ): { success: true; data: T } | { success: false; error: { issues: Array<{ message: string }> } };
+  },
+  value: unknown,
+): T {
+  const result = schema.safeParse(value);
+  if (!result.success) throw badRequest(result.error.issues.map((i) => i.message));
+  return result.data;
+}
+
+/** A crop field with what the server computes for it: yield, expenses, harvest value, profit, due flag. */
+export function cropFieldFigures(field: StoredRecord, expenseTotal: number, today?: string) {
+  const area = Number(field.areaHa) || 0;
+  const qty = Number(field.harvestQty) || 0;
+  const harvestValue = round2(qty * (Number(field.harvestPrice) || 0));
+  const due = dueOf(field.nextActionDate, today);
+  return {
+    ...field,
+    yieldPerHa: area > 0 ? roundTo(qty / area, 4) : 0,
+    expenseTotal: round2(expenseTotal),
+    harvestValue,
+    profit: round2(harvestValue - expenseTotal),
+    nextActionDays: due.days,
+    nextActionFlag: due.flag,
+  };
+}
+
+/** The cost a receipt of `quantity` takes from the field: its expenses per tonne of its harvest. */
+export function harvestCost(expenseTotal: number, harvestQty: number, quantity: number): number {
+  if (!(expenseTotal > 0)) return 0;
+  return harvestQty > 0 ? round2((expenseTotal * quantity) / harvestQty) : round2(expenseTotal);
+}
+
+/**
+ * The agriculture register: crop fields with their dated expenses and the receipts of their harvest
+ * into a warehouse, each receipt posted with its stock movement in one transaction.
+ */
+export function registerIndustryRoutes(app: FastifyInstance, ctx: StandinContext): void {
+  const { store, books, db } = ctx;
+  books.define(harvestKind);
+
+  const expenseTotal = (enterpriseId: string, fieldId: string) =>
+    store.sum(enterpriseId, [COLLECTIONS.fieldExpenses], 'amount', [fieldIs('fieldId', fieldId)]);
+  const fieldOf = (enterpriseId: string, id: string) => {
+    const field = store.get(enterpriseId, COLLECTIONS.cropFields, id);
+    if (!field) throw notFound('Ekin maydoni topilmadi');
+    return field;
+  };
+
+  registerResource(app, ctx, {
+    path: '/industry/fields',
+    collection: COLLECTIONS.cropFields,
+    notFound: 'Ekin maydoni topilmadi',
+    create: CropFieldInput,
+    hooks: {
+      present: (records, { enterpriseId }) =>
+        records.map((r) => cropFieldFigures(r, expenseTotal(enterpriseId, r.id)) as StoredRecord),
+      beforeDelete(record, { enterpriseId }) {
+        if (store.exists(enterpriseId, [COLLECTIONS.fieldHarvests], [fieldIs('fieldId', record.id)]))
+          throw badRequest('Maydonning hosil kirimlari bor — avval ularni bekor qiling');
+        for (const e of store.list(enterpriseId, COLLECTIONS.fieldExpenses, {
+          where: [fieldIs('fieldId', record.id)],
+        }))
+          store.remove(enterpriseId, COLLECTIONS.fieldExpenses, e.id);
+      },
+    },
+  });
+
+  app.get<{ Params: { id: string } }>('/industry/fields/:id/expenses', async (request) => {
+    const enterpriseId = enterpriseOf(request);
+    fieldOf(enterpriseId, request.params.id);
+    return store.list(enterpriseId, COLLECTIONS.fieldExpenses, {
+      where: [fieldIs('fieldId', request.params.id)],
+    });
+  });
+
+  app.post<{ Params: { id: string } }>('/industry/fields/:id/expenses', async (request) => {
+    const enterpriseId = enterpriseOf(request);
+    const field = fieldOf(enterpriseId, request.params.id);
+    const data = parsed(IndustryExpenseInput, request.body);
+    return store.insert(enterpriseId, COLLECTIONS.fieldExpenses, {
+      ...data,
+      date: data.date.slice(0, 10),
+      note: data.note ?? '',
+      fieldId: field.id,
+    });
+  });
+
+  app.delete<{ Params: { id: string } }>('/industry/field-expenses/:id', async (request) => {
+    const enterpriseId = enterpriseOf(request);
+    if (!store.remove(enterpriseId, COLLECTIONS.fieldExpenses, request.params.id))
+      throw notFound('Xarajat topilmadi');
+    return { ok: true, id: request.params.id };
+  });
+
+  app.get<{ Params: { id: string } }>('/industry/fields/:id/harvests', async (request) => {
+    const enterpriseId = enterpriseOf(request);
+    fieldOf(enterpriseId, request.params.id);
+    return store.list(enterpriseId, COLLECTIONS.fieldHarvests, {
+      where: [fieldIs('fieldId', request.params.id)],
+    });
+  });
+
+  app.post<{ Params: { id: string } }>('/industry/fields/:id/harvests', async (request) => {
+    requirePermission(request, 'stock.income');
+    const enterpriseId = enterpriseOf(request);
+    const data = parsed(FieldHarvestInput, request.body);
+    return db.transaction(() => {
+      const field = fieldOf(enterpriseId, request.params.id);
+      const item = stockItemOf(store, enterpriseId, data.itemId);
+      if (!HARVEST_CATEGORIES.has(item.category))
+        throw badRequest("Hosil mahsuloti tayyor mahsulot yoki xom ashyo bo'lishi kerak");
+      const place = placeOf(store, enterpriseId, data.warehouseId);
+      const unit = store.names(enterpriseId, COLLECTIONS.units).get(String(item.unitId))?.name;
+      const amount = harvestCost(
+        expenseTotal(enterpriseId, field.id),
+        Number(field.harvestQty) || 0,
+        data.quantity,
+      );
+      const record = store.insert(enterpriseId, COLLECTIONS.fieldHarvests, {
+        fieldId: field.id,
+        fieldName: field.name,
+        itemId: item.id,
+        itemName: item.name,
+        unit: String(unit ?? ''),
+        quantity: data.quantity,
+        date: data.date.slice(0, 10),
+        warehouseId: place.chain,
+        amount,
+      });
+      books.sync(enterpriseId, harvestKind, record);
+      return record;
+    })();
+  });
+
+  app.delete<{ Params: { id: string } }>('/industry/field-harvests/:id', async (request) => {
+    requirePermission(request, 'stock.income');
+    const enterpriseId = enterpriseOf(request);
+    db.transaction(() => {
+      const record = store.get(enterpriseId, COLLECTIONS.fieldHarvests, request.params.id);
+      if (!record) throw notFound('Hosil kirimi topilmadi');
+      books.remove(enterpriseId, harvestKind, record.id);
+      store.remove(enterpriseId, COLLECTIONS.fieldHarvests, record.id);
+    })();
+    return { ok: true, id: request.params.id };
+  });
+}
