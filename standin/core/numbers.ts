@@ -2,7 +2,7 @@ import { HttpError } from './errors';
 import { fieldIs, type RecordStore, type StoredRecord } from './store';
 
 /** How a collection numbers its documents. */
-export type NumberingSpec = {
+export type NumberingRules = {
   /** The number's field; "documentNo" by default. */
   field?: string;
   /** The path that proposes the next number ("/sales/next-doc"). */
@@ -30,12 +30,12 @@ export class DocumentNumbers {
   constructor(
     private readonly store: RecordStore,
     private readonly collection: string,
-    spec: NumberingSpec,
+    numbering: NumberingRules,
     private readonly isActive: (record: StoredRecord) => boolean,
   ) {
-    this.field = spec.field ?? 'documentNo';
-    this.counter = spec.counter ?? collection;
-    this.unique = spec.unique !== false;
+    this.field = numbering.field ?? 'documentNo';
+    this.counter = numbering.counter ?? collection;
+    this.unique = numbering.unique !== false;
   }
 
   /** The active document of the collection, other than `exceptId`, that has the number. */

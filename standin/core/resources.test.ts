@@ -10,7 +10,7 @@ afterEach(async () => {
 });
 
 /** A stand-in with one collection added the way area modules add theirs. */
-async function withCollection(spec: Partial<Parameters<typeof registerResource>[2]> = {}) {
+async function withCollection(definition: Partial<Parameters<typeof registerResource>[2]> = {}) {
   s = await startTestStandin({
     extraRoutes: (api, ctx) =>
       registerResource(api, ctx, {
@@ -19,7 +19,7 @@ async function withCollection(spec: Partial<Parameters<typeof registerResource>[
         create: z.object({ name: z.string().trim().min(1, 'Nomini kiriting'), code: z.string().optional() }),
         drafts: 'entry',
         numbering: { field: 'code', nextPath: '/test-units/next-code' },
-        ...spec,
+        ...definition,
       }),
   });
   return s;

@@ -8,7 +8,7 @@ import { COLLECTIONS } from './collections';
 import type { StandinContext } from './context';
 import { badRequest, notFound } from './errors';
 import { queryOf, truthy, type Query } from './http';
-import { DocumentNumbers, type NumberingSpec } from './numbers';
+import { DocumentNumbers, type NumberingRules } from './numbers';
 import { enterpriseContext, requirePermission } from './requestContext';
 import { field, type ListOptions, type ListSql, type RecordFilter, type StoredRecord } from './store';
 
@@ -68,7 +68,7 @@ export type ResourceHooks = {
   };
 };
 
-export type ResourceSpec = {
+export type ResourceDefinition = {
   /** Path under "/api", such as "/counterparties". */
   path: string;
   /** Path of the list when it differs ("/finance/cashflows" beside "/finance/cashflow"). */
@@ -103,7 +103,7 @@ export type ResourceSpec = {
   posts?: boolean;
   deactivatable?: boolean;
   /** Numbers given inside the create's transaction; a number another active document has is refused. */
-  numbering?: NumberingSpec;
+  numbering?: NumberingRules;
   /** The kind of document the records are: how they post and move stock. */
   kind?: DocumentKind;
   /** List filters and order, in SQL; `limit` takes the query's `limit`. */
@@ -232,27 +232,29 @@ function bodyOf(request: FastifyRequest): Record<string, unknown> {
 export function registerResource(
   app: FastifyInstance,
   ctx: StandinContext,
-  spec: ResourceSpec,
+  definition: ResourceDefinition,
 ): ResourceHandle {
   const { store, books, db, audit } = ctx;
-  const entity = auditEntityOf(spec.collection);
-  const routes = new Set(spec.routes ?? ['list', 'get', 'create', 'patch', 'delete']);
-  const hooks = spec.hooks ?? {};
-  const kind = spec.kind;
+  const entity = auditEntityOf(definition.collection);
+  const routes = new Set(definition.routes ?? ['list', 'get', 'create', 'patch', 'delete']);
+  const hooks = definition.hooks ?? {};
+  const kind = definition.kind;
   if (kind) {
-    if (kind.collection !== spec.collection)
-      throw new Error(`${spec.path}: its kind posts ${kind.collection}, not ${spec.collection}`);
+    if (kind.collection !== definition.collection)
+      throw new Error(`${definition.path}: its kind posts ${kind.collection}, not ${definition.collection}`);
     books.define(kind);
   }
-  const documents = spec.drafts === 'document';
+  const documents = definition.drafts === 'document';
   const isActive = (record: StoredRecord) =>
     documents ? record.status !== DRAFT : record.isActive !== false;
-  const numbers = spec.numbering
-    ? new DocumentNumbers(store, spec.collection, spec.numbering, isActive)
+  const numbers = definition.numbering
+    ? new DocumentNumbers(store, definition.collection, definition.numbering, isActive)
     : null;
   const titleOf = (record: StoredRecord) =>
     kind ? kind.title(record) : `№${String(record[numbers?.field ?? 'documentNo'] ?? record.id)}`;
-  const patchSchema = routes.has('patch') ? (spec.patch ?? partialOf(spec.create, spec.path)) : undefined;
+  const patchSchema = routes.has('patch')
+    ? (definition.patch ?? partialOf(definition.create, definition.path))
+    : undefined;
 
   const call = (request: FastifyRequest, existing: StoredRecord | null = null): ResourceCall => {
     const c = { request, enterpriseId: enterpriseContext(request).enterpriseId, ctx, existing };
@@ -260,14 +262,14 @@ export function registerResource(
     return c;
   };
   const guardRead = (request: FastifyRequest) => {
-    if (spec.read?.length) requirePermission(request, ...spec.read);
+    if (definition.read?.length) requirePermission(request, ...definition.read);
   };
   const guardWrite = (request: FastifyRequest) => {
-    if (spec.write?.length) requirePermission(request, ...spec.write);
+    if (definition.write?.length) requirePermission(request, ...definition.write);
   };
   const find = (c: ResourceCall, id: string): StoredRecord => {
-    const record = store.get(c.enterpriseId, spec.collection, id);
-    if (!record) throw notFound(spec.notFound);
+    const record = store.get(c.enterpriseId, definition.collection, id);
+    if (!record) throw notFound(definition.notFound);
     return record;
   };
   const added = hooks.added;
@@ -291,12 +293,15 @@ export function registerResource(
         next = numbers.assign(c.enterpriseId, next, { exceptId: c.existing?.id, active, title: titleOf });
       }
       const record = c.existing
-        ? store.replace(c.enterpriseId, spec.collection, { ...next, id: c.existing.id } as StoredRecord)!
-        : store.insert(c.enterpriseId, spec.collection, next);
+        ? store.replace(c.enterpriseId, definition.collection, {
+            ...next,
+            id: c.existing.id,
+          } as StoredRecord)!
+        : store.insert(c.enterpriseId, definition.collection, next);
       if (kind) books.sync(c.enterpriseId, kind, record);
       hooks.afterWrite?.(record, c);
       audit.write(c.request, c.enterpriseId, {
-        action: c.existing ? 'UPDATE' : auditCreateAction(spec.collection),
+        action: c.existing ? 'UPDATE' : auditCreateAction(definition.collection),
         entity,
         entityId: record.id,
         after: auditAfter(record),
@@ -308,7 +313,7 @@ export function registerResource(
   const withDraftState = (data: Record<string, unknown>, raw: Record<string, unknown>) => {
     if (documents) {
       const { asDraft: _asDraft, ...rest } = data;
-      if (spec.draftStatus)
+      if (definition.draftStatus)
         return {
           ...rest,
           status: raw.status === DRAFT ? DRAFT : raw.status === POSTED ? POSTED : (data.status ?? POSTED),
@@ -320,24 +325,24 @@ export function registerResource(
   };
 
   if (routes.has('list')) {
-    app.get(spec.listPath ?? spec.path, async (request, reply) => {
+    app.get(definition.listPath ?? definition.path, async (request, reply) => {
       guardRead(request);
       const c = call(request);
       const query = queryOf(request);
-      const limit = spec.list?.limit ? Math.floor(Number(query.limit)) : NaN;
+      const limit = definition.list?.limit ? Math.floor(Number(query.limit)) : NaN;
       const options = {
-        includeInactive: spec.drafts !== 'entry' || truthy(query.includeInactive),
-        where: spec.list?.filter?.(query, c) ?? [],
-        order: spec.list?.order,
+        includeInactive: definition.drafts !== 'entry' || truthy(query.includeInactive),
+        where: definition.list?.filter?.(query, c) ?? [],
+        order: definition.list?.order,
         ...(limit > 0 ? { limit } : {}),
       };
       if (added?.sql && !hooks.present) {
-        const text = store.listJson(c.enterpriseId, spec.collection, options, added.sql(c));
+        const text = store.listJson(c.enterpriseId, definition.collection, options, added.sql(c));
         return reply.type('application/json; charset=utf-8').send(text);
       }
       if (added && !hooks.present) {
         // The stored JSON goes out as it is, followed by the computed fields (which win).
-        const rows = store.listRaw(c.enterpriseId, spec.collection, added.from, options);
+        const rows = store.listRaw(c.enterpriseId, definition.collection, added.from, options);
         const extra = added.fields(
           rows.map((r) => ({ id: r.id, ...r.fields })),
           c,
@@ -352,12 +357,12 @@ export function registerResource(
         });
         return reply.type('application/json; charset=utf-8').send(`[${text.join(',')}]`);
       }
-      return present(store.list(c.enterpriseId, spec.collection, options), c);
+      return present(store.list(c.enterpriseId, definition.collection, options), c);
     });
   }
 
-  if (numbers && spec.numbering?.nextPath) {
-    app.get(spec.numbering.nextPath, async (request) => {
+  if (numbers && definition.numbering?.nextPath) {
+    app.get(definition.numbering.nextPath, async (request) => {
       guardRead(request);
       const c = call(request);
       return { [numbers.field]: numbers.peek(c.enterpriseId) };
@@ -365,7 +370,7 @@ export function registerResource(
   }
 
   if (routes.has('get')) {
-    app.get<{ Params: { id: string } }>(`${spec.path}/:id`, async (request) => {
+    app.get<{ Params: { id: string } }>(`${definition.path}/:id`, async (request) => {
       guardRead(request);
       const c = call(request);
       return presentOne(find(c, request.params.id), c);
@@ -373,10 +378,10 @@ export function registerResource(
   }
 
   if (routes.has('create')) {
-    app.post(spec.path, async (request, reply) => {
+    app.post(definition.path, async (request, reply) => {
       guardWrite(request);
       const raw = bodyOf(request);
-      const parsed = (spec.create ? spec.create.parse(raw) : raw) as Record<string, unknown>;
+      const parsed = (definition.create ? definition.create.parse(raw) : raw) as Record<string, unknown>;
       const c = call(request);
       const reused = hooks.reuse?.(parsed, c);
       if (reused) return presentOne(reused, c);
@@ -387,13 +392,13 @@ export function registerResource(
   }
 
   if (routes.has('patch')) {
-    app.patch<{ Params: { id: string } }>(`${spec.path}/:id`, async (request) => {
+    app.patch<{ Params: { id: string } }>(`${definition.path}/:id`, async (request) => {
       guardWrite(request);
       const raw = bodyOf(request);
       const clears: Record<string, null> = {};
       const rest: Record<string, unknown> = {};
       for (const [key, value] of Object.entries(raw)) {
-        if (value === null && spec.clearable?.includes(key)) clears[key] = null;
+        if (value === null && definition.clearable?.includes(key)) clears[key] = null;
         else rest[key] = value;
       }
       let changes = rest;
@@ -411,7 +416,7 @@ export function registerResource(
   }
 
   if (routes.has('delete')) {
-    app.delete<{ Params: { id: string } }>(`${spec.path}/:id`, async (request) => {
+    app.delete<{ Params: { id: string } }>(`${definition.path}/:id`, async (request) => {
       guardWrite(request);
       const c0 = call(request);
       const existing = find(c0, request.params.id);
@@ -419,7 +424,7 @@ export function registerResource(
       db.transaction(() => {
         hooks.beforeDelete?.(existing, c);
         if (kind) books.remove(c.enterpriseId, kind, existing.id);
-        store.remove(c.enterpriseId, spec.collection, existing.id);
+        store.remove(c.enterpriseId, definition.collection, existing.id);
         hooks.afterDelete?.(existing, c);
         audit.write(request, c.enterpriseId, {
           action: 'DELETE',
@@ -444,7 +449,7 @@ export function registerResource(
     const asked = typeof changesOf === 'function' ? changesOf(existing) : changesOf;
     const changes = { ...asked, ...(hooks.beforeStateChange?.(existing, asked, c) ?? {}) };
     const record = db.transaction(() => {
-      const next = store.update(c.enterpriseId, spec.collection, existing.id, changes)!;
+      const next = store.update(c.enterpriseId, definition.collection, existing.id, changes)!;
       if (kind) books.sync(c.enterpriseId, kind, next);
       hooks.afterWrite?.(next, c);
       audit.write(request, c.enterpriseId, {
@@ -459,23 +464,23 @@ export function registerResource(
   };
 
   if (documents) {
-    app.post<{ Params: { id: string } }>(`${spec.path}/:id/cancel`, async (request) =>
+    app.post<{ Params: { id: string } }>(`${definition.path}/:id/cancel`, async (request) =>
       setState(request, (existing) => ({
-        status: spec.cancelToggles && existing.status === DRAFT ? POSTED : DRAFT,
+        status: definition.cancelToggles && existing.status === DRAFT ? POSTED : DRAFT,
       })),
     );
   }
-  if (documents && spec.posts) {
-    app.post<{ Params: { id: string } }>(`${spec.path}/:id/post`, async (request) =>
+  if (documents && definition.posts) {
+    app.post<{ Params: { id: string } }>(`${definition.path}/:id/post`, async (request) =>
       setState(request, { status: POSTED }),
     );
   }
-  if (spec.drafts === 'entry') {
-    app.post<{ Params: { id: string } }>(`${spec.path}/:id/reactivate`, async (request) =>
+  if (definition.drafts === 'entry') {
+    app.post<{ Params: { id: string } }>(`${definition.path}/:id/reactivate`, async (request) =>
       setState(request, { isActive: true }),
     );
-    if (spec.deactivatable) {
-      app.post<{ Params: { id: string } }>(`${spec.path}/:id/deactivate`, async (request) =>
+    if (definition.deactivatable) {
+      app.post<{ Params: { id: string } }>(`${definition.path}/:id/deactivate`, async (request) =>
         setState(request, { isActive: false }),
       );
     }
@@ -484,10 +489,9 @@ export function registerResource(
   return {
     // What an import stores follows the same shape as a POST body: limits, dates, patterns.
     create: (request, data, options) => {
-      const parsed = (spec.create && !options?.checked ? spec.create.parse(data) : data) as Record<
-        string,
-        unknown
-      >;
+      const parsed = (
+        definition.create && !options?.checked ? definition.create.parse(data) : data
+      ) as Record<string, unknown>;
       return save(call(request), withDraftState(parsed, data));
     },
   };

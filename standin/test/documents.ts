@@ -3,11 +3,11 @@ import { round2 } from '../../ui/core/lines/rounding';
 
 type Json = Record<string, unknown>;
 /** A line as tests write it: item, quantity, price and VAT percent (none by default). */
-export type LineSpec = [itemId: string, quantity: number, price: number, vatPercent?: number];
+export type LineTerms = [itemId: string, quantity: number, price: number, vatPercent?: number];
 
 const iso = (day: string) => `${day}T00:00:00.000Z`;
 
-function line([itemId, quantity, price, vatPercent = 0]: LineSpec) {
+function line([itemId, quantity, price, vatPercent = 0]: LineTerms) {
   const amount = round2(quantity * price);
   const vatAmount = vatPercent > 0 ? round2((amount * vatPercent) / 100) : 0;
   return { itemId, quantity, price, amount, vatPercent, vatAmount };
@@ -55,7 +55,7 @@ export function documents(standin: TestStandin, session: TestSession) {
     async account(name: string, type = 'CASH', openingBalance = 0, extra: Json = {}): Promise<string> {
       return (await call('POST', '/finance/accounts', { type, name, openingBalance, ...extra })).id;
     },
-    purchase(supplier: string, day: string, lines: LineSpec[], extra: Json = {}) {
+    purchase(supplier: string, day: string, lines: LineTerms[], extra: Json = {}) {
       return call('POST', '/purchases', {
         counterpartyId: supplier,
         date: iso(day),
@@ -63,7 +63,7 @@ export function documents(standin: TestStandin, session: TestSession) {
         ...extra,
       });
     },
-    sale(buyer: string, day: string, lines: LineSpec[], extra: Json = {}) {
+    sale(buyer: string, day: string, lines: LineTerms[], extra: Json = {}) {
       return call('POST', '/sales', {
         counterpartyId: buyer,
         date: iso(day),

@@ -30,7 +30,7 @@ import {
   storedCard,
   type CardDisposal,
 } from './fixedAssetState';
-import { MonthlyCharges, type ChargeSpec } from './monthlyCharges';
+import { MonthlyCharges, type ChargeRules } from './monthlyCharges';
 
 const READ = ['asset.view' as const];
 const nameOnly = (_id: string, named: { name: unknown }) => named.name;
@@ -40,7 +40,7 @@ const CLOSE = Buffer.from(']');
 const WRITE = ['asset.manage' as const];
 
 /** A fixed asset's depreciation: every posted card of its own but a lease, while it is in the register. */
-export const DEPRECIATION_CHARGES: ChargeSpec = {
+export const DEPRECIATION_CHARGES: ChargeRules = {
   cards: COLLECTIONS.fixedAssets,
   kind: depreciationKind,
   charging: (card) => {

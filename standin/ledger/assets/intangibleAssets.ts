@@ -11,13 +11,13 @@ import { requirePermission } from '../../core/requestContext';
 import { DRAFT, POSTED, registerResource } from '../../core/resources';
 import type { StoredRecord } from '../../core/store';
 import { amortizationKind, intangibleKind, intangibleTitle } from './intangibleRules';
-import { MonthlyCharges, type ChargeSpec } from './monthlyCharges';
+import { MonthlyCharges, type ChargeRules } from './monthlyCharges';
 
 const READ = ['asset.view' as const];
 const WRITE = ['asset.manage' as const];
 
 /** An intangible asset's amortisation: every active asset, from the month after its acquisition. */
-export const AMORTIZATION_CHARGES: ChargeSpec = {
+export const AMORTIZATION_CHARGES: ChargeRules = {
   cards: COLLECTIONS.intangibleAssets,
   kind: amortizationKind,
   charging: (asset) => asset.status !== DRAFT,

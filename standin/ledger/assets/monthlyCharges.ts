@@ -24,7 +24,7 @@ import { fieldIs, type StoredRecord } from '../../core/store';
 /** The month of a charge document. */
 export const chargeIdOf = (assetId: string, month: MonthKey) => `${assetId}.${month}`;
 
-export type ChargeSpec = {
+export type ChargeRules = {
   /** The register's collection. */
   cards: string;
   /** The kind of the charge documents, over their own collection. */
@@ -40,9 +40,9 @@ export type ChargeSpec = {
 };
 
 /** The straight line of a card as it stands: its terms and what was charged. */
-export function straightLineOf(spec: ChargeSpec, card: StoredRecord): StraightLineState {
+export function straightLineOf(rules: ChargeRules, card: StoredRecord): StraightLineState {
   return {
-    ...spec.terms(card),
+    ...rules.terms(card),
     charged: Number(card.chargedTotal) || 0,
     months: Number(card.chargedMonths) || 0,
   };
@@ -66,9 +66,9 @@ export class MonthlyCharges {
 
   constructor(
     private readonly ctx: StandinContext,
-    readonly spec: ChargeSpec,
+    readonly rules: ChargeRules,
   ) {
-    const collection = spec.kind.collection;
+    const collection = rules.kind.collection;
     this.range = ctx.db.prepare<[string, string, string], { id: string; data: string }>(
       `SELECT id, data FROM records WHERE enterprise_id = ? AND collection = '${collection}' AND id > ? AND id < ? ORDER BY id`,
     );
@@ -78,7 +78,7 @@ export class MonthlyCharges {
   }
 
   private kept(card: StoredRecord): StoredRecord {
-    return this.spec.stored ? this.spec.stored(card) : card;
+    return this.rules.stored ? this.rules.stored(card) : card;
   }
 
   private bounds(assetId: string): [string, string] {
@@ -105,13 +105,13 @@ export class MonthlyCharges {
     card: StoredRecord,
     until: MonthKey,
   ): Array<{ month: MonthKey; amount: number }> {
-    if (!this.spec.charging(card)) return [];
+    if (!this.rules.charging(card)) return [];
     const start = firstChargeMonth(card);
     if (start > until) return [];
     const charged = new Set(
       this.chargesOf(enterpriseId, card.id).map((c) => monthKey(Number(c.year), Number(c.month))),
     );
-    let state = straightLineOf(this.spec, card);
+    let state = straightLineOf(this.rules, card);
     const out: Array<{ month: MonthKey; amount: number }> = [];
     for (const month of monthsFrom(start, until)) {
       if (charged.has(month)) continue;
@@ -128,12 +128,12 @@ export class MonthlyCharges {
    * figures. Answers the card as it now stands, or null when nothing is left to charge.
    */
   charge(enterpriseId: string, card: StoredRecord, month: MonthKey): StoredRecord | null {
-    const amount = nextCharge(straightLineOf(this.spec, card));
+    const amount = nextCharge(straightLineOf(this.rules, card));
     if (amount <= 0) return null;
     const { store, books } = this.ctx;
     const year = Number(month.slice(0, 4));
     const m = Number(month.slice(5, 7));
-    const record = store.insert(enterpriseId, this.spec.kind.collection, {
+    const record = store.insert(enterpriseId, this.rules.kind.collection, {
       id: chargeIdOf(card.id, month),
       assetId: card.id,
       assetName: card.name,
@@ -141,13 +141,13 @@ export class MonthlyCharges {
       month: m,
       date: monthBounds(year, m).to,
       amount,
-      ...this.spec.copied(card),
+      ...this.rules.copied(card),
     });
-    books.sync(enterpriseId, this.spec.kind, record);
+    books.sync(enterpriseId, this.rules.kind, record);
     const last = typeof card.lastChargedMonth === 'string' ? card.lastChargedMonth : '';
     return store.replace(
       enterpriseId,
-      this.spec.cards,
+      this.rules.cards,
       this.kept({
         ...card,
         chargedTotal: round2((Number(card.chargedTotal) || 0) + amount),
@@ -164,11 +164,11 @@ export class MonthlyCharges {
   async run(enterpriseId: string, month: MonthKey, pause: () => Promise<void>): Promise<number> {
     const { store } = this.ctx;
     const cards = store
-      .list(enterpriseId, this.spec.cards, { includeInactive: true })
-      .filter((card) => this.spec.charging(card) && firstChargeMonth(card) <= month);
+      .list(enterpriseId, this.rules.cards, { includeInactive: true })
+      .filter((card) => this.rules.charging(card) && firstChargeMonth(card) <= month);
     const done = store.getMany(
       enterpriseId,
-      this.spec.kind.collection,
+      this.rules.kind.collection,
       cards.map((card) => chargeIdOf(card.id, month)),
     );
     let charged = 0;
@@ -193,7 +193,7 @@ export class MonthlyCharges {
     const list = this.chargesOfMonth(enterpriseId, month);
     const cards = this.ctx.store.getMany(
       enterpriseId,
-      this.spec.cards,
+      this.rules.cards,
       list.map((c) => String(c.assetId)),
     );
     for (const card of cards.values()) refuse(card);
@@ -209,7 +209,7 @@ export class MonthlyCharges {
   chargesOfMonth(enterpriseId: string, month: MonthKey): StoredRecord[] {
     const year = Number(month.slice(0, 4));
     const m = Number(month.slice(5, 7));
-    return this.ctx.store.list(enterpriseId, this.spec.kind.collection, {
+    return this.ctx.store.list(enterpriseId, this.rules.kind.collection, {
       includeInactive: true,
       where: [fieldIs('date', monthBounds(year, m).to)],
     });
@@ -218,8 +218,8 @@ export class MonthlyCharges {
   /** Takes one charge back (in the caller's transaction), with its postings and the card's figures. */
   remove(enterpriseId: string, charge: StoredRecord, card: StoredRecord | null): void {
     const { store, books } = this.ctx;
-    books.remove(enterpriseId, this.spec.kind, charge.id);
-    store.remove(enterpriseId, this.spec.kind.collection, charge.id);
+    books.remove(enterpriseId, this.rules.kind, charge.id);
+    store.remove(enterpriseId, this.rules.kind.collection, charge.id);
     if (!card) return;
     const month = monthKey(Number(charge.year), Number(charge.month));
     let last = typeof card.lastChargedMonth === 'string' ? card.lastChargedMonth : null;
@@ -229,7 +229,7 @@ export class MonthlyCharges {
     }
     store.replace(
       enterpriseId,
-      this.spec.cards,
+      this.rules.cards,
       this.kept({
         ...card,
         chargedTotal: round2((Number(card.chargedTotal) || 0) - (Number(charge.amount) || 0)),
@@ -242,8 +242,8 @@ export class MonthlyCharges {
   /** Takes every charge of a card back (the card is being deleted). */
   removeAll(enterpriseId: string, assetId: string): void {
     for (const charge of this.chargesOf(enterpriseId, assetId)) {
-      this.ctx.books.remove(enterpriseId, this.spec.kind, charge.id);
-      this.ctx.store.remove(enterpriseId, this.spec.kind.collection, charge.id);
+      this.ctx.books.remove(enterpriseId, this.rules.kind, charge.id);
+      this.ctx.store.remove(enterpriseId, this.rules.kind.collection, charge.id);
     }
   }
 }
@@ -257,7 +257,7 @@ export function chargeTitle(word: string, charge: StoredRecord): string {
  * The kind of a register's monthly charges: each on its month's last day, the month's amount from
  * 9420 to the register's wear account, in the circuit it copied from its card.
  */
-export function monthlyChargeKind(spec: {
+export function monthlyChargeKind(rules: {
   docType: string;
   collection: string;
   /** The charge's word in titles ("Amortizatsiya"). */
@@ -267,16 +267,16 @@ export function monthlyChargeKind(spec: {
   wearAccount: string;
 }): DocumentKind {
   return {
-    docType: spec.docType,
-    collection: spec.collection,
-    title: (charge) => chargeTitle(spec.word, charge),
+    docType: rules.docType,
+    collection: rules.collection,
+    title: (charge) => chargeTitle(rules.word, charge),
     date: (charge) => String(charge.date),
     entries: (charge) => [
       {
-        description: `${spec.description}: ${String(charge.assetName ?? '')}`,
+        description: `${rules.description}: ${String(charge.assetName ?? '')}`,
         lines: [
           { account: DEPRECIATION_EXPENSE_ACCOUNT, debit: round2(charge.amount) },
-          { account: spec.wearAccount, credit: round2(charge.amount) },
+          { account: rules.wearAccount, credit: round2(charge.amount) },
         ],
       },
     ],

@@ -1,10 +1,10 @@
 import { useId, useState } from 'react';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { ModalFrame } from '@/widgets/ModalFrame';
-import { reasonPromptAnswer, type ReasonPromptAnswer, type ReasonPromptSpec } from './reasonPromptRules';
+import { reasonPromptAnswer, type ReasonPromptAnswer, type ReasonQuestion } from './reasonPromptRules';
 
 export type ReasonPromptModalProps = {
-  ask: ReasonPromptSpec;
+  ask: ReasonQuestion;
   /** Called once, with the answer or null. */
   onDone: (answer: ReasonPromptAnswer | null) => void;
 };

@@ -1,5 +1,5 @@
 /** A question of the reason prompt: its heading, the caption of the reason, and a date when one is asked. */
-export type ReasonPromptSpec = {
+export type ReasonQuestion = {
   title: string;
   label: string;
   /** The least number of characters of the trimmed reason; 2 when not given. */
@@ -23,7 +23,7 @@ export const DEFAULT_REASON_MIN = 2;
  * reason shorter than `min` once trimmed, or, when a date is asked, no date chosen.
  */
 export function reasonPromptAnswer(
-  question: ReasonPromptSpec,
+  question: ReasonQuestion,
   text: string,
   date: string,
 ): ReasonPromptAnswer | null {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { isCloseConfirmPending } from '@/core/closeConfirm';
-import type { ReasonPromptAnswer, ReasonPromptSpec } from './reasonPromptRules';
+import type { ReasonPromptAnswer, ReasonQuestion } from './reasonPromptRules';
 import { useReasonPrompt, type ReasonPrompt } from './useReasonPrompt';
 
 const held: { prompt: ReasonPrompt | null } = { prompt: null };
@@ -14,19 +14,19 @@ function Screen() {
   });
   return <div>{prompt.element}</div>;
 }
-const ask = (question: ReasonPromptSpec) => held.prompt!.ask(question);
+const ask = (question: ReasonQuestion) => held.prompt!.ask(question);
 
-const VOID: ReasonPromptSpec = {
+const VOID: ReasonQuestion = {
   title: "To'lovni bekor qilish",
   label: "Sababi (masalan: mijoz aslida to'lamadi)",
 };
-const DATED: ReasonPromptSpec = {
+const DATED: ReasonQuestion = {
   title: "Qayta o'tkazish — hujjat sanasi",
   label: 'Izoh (sana qanday aniqlandi)',
   date: { label: 'Hujjat sanasi', value: '2026-05-02', max: '2026-05-03' },
 };
 
-function open(question: ReasonPromptSpec) {
+function open(question: ReasonQuestion) {
   render(<Screen />);
   let answer!: Promise<ReasonPromptAnswer | null>;
   act(() => {

@@ -68,7 +68,7 @@ export function PurchaseListTab({ list, focusId, onCopy, ...actions }: PurchaseL
   const all = query.data ?? [];
   const purchases = all.filter((row) => !row.isReturn);
   const filter = useListFilter(purchases, FILTER);
-  const spec = LISTS[list];
+  const shown = LISTS[list];
 
   if (query.isError) {
     return (
@@ -95,9 +95,9 @@ export function PurchaseListTab({ list, focusId, onCopy, ...actions }: PurchaseL
 
   return (
     <div>
-      {spec.note && (
+      {shown.note && (
         <p className="muted" style={{ margin: '0 0 10px' }}>
-          {spec.note}
+          {shown.note}
         </p>
       )}
       {list === 'kirim' && filter.bar}
@@ -105,8 +105,8 @@ export function PurchaseListTab({ list, focusId, onCopy, ...actions }: PurchaseL
         <span className="pur-pill">Yuklanmoqda…</span>
       ) : (
         <PagedTable
-          id={spec.id}
-          title={spec.title}
+          id={shown.id}
+          title={shown.title}
           rows={rows}
           resetKey={list === 'kirim' ? filter.key : undefined}
           focusId={focusId}
@@ -115,7 +115,7 @@ export function PurchaseListTab({ list, focusId, onCopy, ...actions }: PurchaseL
           {(pageRows) => (
             <PurchasesTable
               rows={pageRows}
-              typeColumn={spec.typeColumn}
+              typeColumn={shown.typeColumn}
               activeId={focusId}
               onMenu={openMenu}
               onCancel={onCancel}
