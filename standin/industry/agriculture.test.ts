@@ -97,12 +97,12 @@ describe('harvest receipts', () => {
     ['a quantity of 0', { quantity: 0, date: '2026-09-01' }],
     ['a goods item', { item: 'goods', quantity: 5, date: '2026-09-01' }],
     ['another enterprise’s warehouse', { quantity: 5, date: '2026-09-01', otherWarehouse: true }],
-  ])('are refused with %s, nothing stored', async (_, spec) => {
+  ])('are refused with %s, nothing stored', async (_, refusal) => {
     const { d, wheat, field } = await farm();
     const other = documents(s, await s.register());
-    const body: Record<string, unknown> = { quantity: spec.quantity, date: spec.date };
-    if (_ !== 'no item') body.itemId = 'item' in spec ? await d.item('Tovar') : wheat;
-    if ('otherWarehouse' in spec) body.warehouseId = await other.warehouse('Begona');
+    const body: Record<string, unknown> = { quantity: refusal.quantity, date: refusal.date };
+    if (_ !== 'no item') body.itemId = 'item' in refusal ? await d.item('Tovar') : wheat;
+    if ('otherWarehouse' in refusal) body.warehouseId = await other.warehouse('Begona');
     const refused = await d.raw('POST', `/industry/fields/${field.id}/harvests`, body);
     expect(refused.status).toBe(400);
     expect(await d.call('GET', `/industry/fields/${field.id}/harvests`)).toEqual([]);
