@@ -3,44 +3,15 @@
  * written straight into the postings as the books engine writes them. Prints the time of one grading
  * (POST /crm/recompute) and the median of the customer list read after it. Run: npx tsx bench/crm.ts
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { openBenchEnterprise } from './benchEnterprise';
 import { addDays, todayInTashkent } from '../standin/core/dates';
-import { createStandin } from '../standin/core/server';
 
 const BUYERS = 2_000;
 const MOVES = 50_000;
 const RUNS = 15;
 
-const dataDir = mkdtempSync(join(tmpdir(), 'tavrim-bench-crm-'));
-const standin = await createStandin({ dataDir });
-const { app, ctx } = standin;
-const inject = async (
-  method: 'GET' | 'POST',
-  url: string,
-  headers: Record<string, string>,
-  payload?: object,
-) => {
-  const res = await app.inject({ method, url: `/api${url}`, headers, ...(payload ? { payload } : {}) });
-  if (res.statusCode >= 300) throw new Error(`${url}: ${res.statusCode} ${res.body.slice(0, 200)}`);
-  return res.json() as Record<string, unknown>;
-};
-const session = (await inject(
-  'POST',
-  '/auth/register',
-  {},
-  {
-    companyName: 'Katta Savdo',
-    fullName: 'Bench',
-    login: 'bench',
-    password: 'parol123',
-    activityType: 'TRADE',
-  },
-)) as { accessToken: string; enterprises: Array<{ id: string }> };
-const e = session.enterprises[0].id;
-const headers = { authorization: `Bearer ${session.accessToken}`, 'x-enterprise-id': e };
+const { ctx, inject, e, headers, close } = await openBenchEnterprise('crm', 'Katta Savdo');
 
 const buyers: string[] = [];
 ctx.db.transaction(() => {
@@ -77,5 +48,4 @@ console.log(
   `grading ${BUYERS} buyers over ${MOVES} sales and payments: ${gradeMs.toFixed(0)} ms (goal 2 000 ms)`,
 );
 console.log(`GET /crm/customers after it, median: ${times[RUNS >> 1]!.toFixed(1)} ms (goal 50 ms)`);
-await standin.close?.();
-rmSync(dataDir, { recursive: true, force: true });
+await close();

@@ -5,42 +5,13 @@
  * Run: npx tsx bench/dealer-sync.ts
  */
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { createStandin } from '../standin/core/server';
+import { openBenchEnterprise } from './benchEnterprise';
 
 const BATCHES = 50;
 const BATCH = 200;
 
-const dataDir = mkdtempSync(join(tmpdir(), 'tavrim-bench-dealer-sync-'));
-const standin = await createStandin({ dataDir });
-const { app, ctx } = standin;
-const inject = async (
-  method: 'GET' | 'POST',
-  url: string,
-  headers: Record<string, string>,
-  payload?: object,
-) => {
-  const res = await app.inject({ method, url: `/api${url}`, headers, ...(payload ? { payload } : {}) });
-  if (res.statusCode >= 300) throw new Error(`${url}: ${res.statusCode} ${res.body.slice(0, 200)}`);
-  return res.json() as Record<string, unknown>;
-};
-const session = (await inject(
-  'POST',
-  '/auth/register',
-  {},
-  {
-    companyName: 'Sinxron Savdo',
-    fullName: 'Bench',
-    login: 'bench',
-    password: 'parol123',
-    activityType: 'TRADE',
-  },
-)) as { accessToken: string; enterprises: Array<{ id: string }> };
-const e = session.enterprises[0].id;
-const headers = { authorization: `Bearer ${session.accessToken}`, 'x-enterprise-id': e };
+const { ctx, inject, e, headers, close } = await openBenchEnterprise('dealer-sync', 'Sinxron Savdo');
 const dealer = await inject('POST', '/dealers', headers, {
   name: 'Diler',
   legalType: 'INDIVIDUAL',
@@ -153,5 +124,4 @@ console.log(
 );
 if (stored.join() !== storedAgain.join() || stored[0] !== ops.length)
   throw new Error('an operation was stored twice');
-await standin.close();
-rmSync(dataDir, { recursive: true, force: true });
+await close();

@@ -4,11 +4,8 @@
  * list and card, of a phone's reads, of a new dealer, of the dealers' stock balance and of a commission
  * agent's report of 300 lines. Run: npx tsx bench/dealers.ts
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { createStandin } from '../standin/core/server';
+import { openBenchEnterprise } from './benchEnterprise';
 import { round2 } from '../ui/core/lines/rounding';
 
 const DEALERS = 300;
@@ -17,34 +14,7 @@ const CUSTOMERS_EACH = 1_000;
 const ITEMS = 2_000;
 const RUNS = 15;
 
-const dataDir = mkdtempSync(join(tmpdir(), 'tavrim-bench-dealers-'));
-const standin = await createStandin({ dataDir });
-const { app, ctx } = standin;
-const inject = async (
-  method: 'GET' | 'POST',
-  url: string,
-  headers: Record<string, string>,
-  payload?: object,
-) => {
-  const res = await app.inject({ method, url: `/api${url}`, headers, ...(payload ? { payload } : {}) });
-  if (res.statusCode >= 300) throw new Error(`${url}: ${res.statusCode} ${res.body.slice(0, 200)}`);
-  return res.json() as Record<string, unknown>;
-};
-
-const session = (await inject(
-  'POST',
-  '/auth/register',
-  {},
-  {
-    companyName: 'Katta Diler Tarmog‘i',
-    fullName: 'Bench',
-    login: 'bench',
-    password: 'parol123',
-    activityType: 'TRADE',
-  },
-)) as { accessToken: string; enterprises: Array<{ id: string }> };
-const e = session.enterprises[0].id;
-const headers = { authorization: `Bearer ${session.accessToken}`, 'x-enterprise-id': e };
+const { app, ctx, inject, e, headers, close } = await openBenchEnterprise('dealers', 'Katta Diler Tarmog‘i');
 
 const setupStart = performance.now();
 // The dealers through the API, as the card makes them: each opens its warehouse and cash sub-account.
@@ -249,5 +219,4 @@ await time('POST /consignment/reports (300 lines)', () =>
 );
 await time('GET /consignment/balance', () => inject('GET', '/consignment/balance', headers));
 
-await standin.close();
-rmSync(dataDir, { recursive: true, force: true });
+await close();
