@@ -257,6 +257,13 @@ export class RecordStore {
     return row.total;
   }
 
+  /** The sums of a number field over a collection's records, one per value of another field, in one read. */
+  sumsBy(enterpriseId: string, collection: string, name: string, by: string): Map<string, number> {
+    const sql = `SELECT ${field(by)} AS key, COALESCE(SUM(${field(name)}), 0) AS total FROM records WHERE enterprise_id = ? AND collection = ? GROUP BY key`;
+    const rows = this.statement(sql).all(enterpriseId, collection) as Array<{ key: unknown; total: number }>;
+    return new Map(rows.map((r) => [String(r.key), r.total]));
+  }
+
   get(enterpriseId: string, collection: string, id: string): StoredRecord | null {
     const row = this.statement(
       'SELECT id, data, is_active FROM records WHERE enterprise_id = ? AND collection = ? AND id = ?',

@@ -72,8 +72,13 @@ export function registerIndustryRoutes(app: FastifyInstance, ctx: StandinContext
     notFound: 'Ekin maydoni topilmadi',
     create: CropFieldInput,
     hooks: {
-      present: (records, { enterpriseId }) =>
-        records.map((r) => cropFieldFigures(r, expenseTotal(enterpriseId, r.id)) as StoredRecord),
+      present: (records, { enterpriseId }) => {
+        // One field (a card, a save) sums its own expenses; a list sums every field's in one grouped read.
+        if (records.length === 1)
+          return [cropFieldFigures(records[0], expenseTotal(enterpriseId, records[0].id))];
+        const totals = store.sumsBy(enterpriseId, COLLECTIONS.fieldExpenses, 'amount', 'fieldId');
+        return records.map((r) => cropFieldFigures(r, totals.get(r.id) ?? 0) as StoredRecord);
+      },
       beforeDelete(record, { enterpriseId }) {
         if (store.exists(enterpriseId, [COLLECTIONS.fieldHarvests], [fieldIs('fieldId', record.id)]))
           throw badRequest('Maydonning hosil kirimlari bor — avval ularni bekor qiling');
