@@ -142,6 +142,8 @@ export class DealerPhoneModel {
     const form = this.page.locator('form[data-action="clock"]');
     await form.getByLabel('Soat orqada').fill(hours);
     await form.getByRole('button', { name: "Soatni o'rnatish" }).click();
+    // The field keeps the hours typed, so wait for the answer to be drawn before the next action.
+    await expect(this.page.locator('[aria-busy="true"]')).toHaveCount(0);
     await expect(form.getByLabel('Soat orqada')).toHaveValue(hours);
   }
 }
