@@ -76,6 +76,8 @@ async function scriptWithoutClick(source: string): Promise<void> {
 const windowsOf = (role: string) => platform.windows().filter((w) => w.options.role === role);
 
 test.beforeAll(async () => {
+  // A stand-in and a browser both start here; on a busy machine that takes longer than one walk's time.
+  test.setTimeout(90_000);
   standin = await startStandin();
   base = mkdtempSync(join(tmpdir(), 'tavrim-host-e2e-'));
   const userData = join(base, 'user');
