@@ -42,6 +42,8 @@ export const COLLECTIONS = {
   periods: 'periods',
   loans: 'loans',
   loanPayments: 'loan-payments',
+  /** The enterprise's one opening entry: the balances of its accounts on the day its books start. */
+  accountOpenings: 'account-openings',
   supportTickets: 'support-tickets',
   supportMessages: 'support-messages',
   supportAttachments: 'support-attachments',

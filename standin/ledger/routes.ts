@@ -17,6 +17,7 @@ import { LEDGER_WRITE } from './permissions';
 import { registerPeriodRoutes } from './periods';
 import { registerFxRoutes } from './fxRevaluations';
 import { registerLoanRoutes } from './loans';
+import { registerAccountOpeningRoutes } from './accountOpenings';
 import { registerTaxRoutes } from './taxRoutes';
 
 type LedgerAccountInputValue = { code: string; name: string; kind: LedgerAccountKind };
@@ -147,6 +148,7 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: StandinContext):
   registerPeriodRoutes(app, ctx);
   registerFxRoutes(app, ctx);
   registerLoanRoutes(app, ctx);
+  registerAccountOpeningRoutes(app, ctx, accounts);
   registerTaxRoutes(app, ctx);
 }
 

@@ -17,6 +17,7 @@ import {
   required,
   text,
   whole,
+  exactDate,
   withDefault,
   orEmpty,
   DATE_PREFIX,
@@ -178,3 +179,25 @@ export const LoanPaymentInput = body({
   note: optional(nullable(note())),
 });
 export type LoanPaymentInput = z.input<typeof LoanPaymentInput>;
+
+/** The most lines one opening entry may hold. */
+export const OPENING_MAX_LINES = 2000;
+
+/** One account's balance brought from before the books start: a debit or a credit. */
+const openingLine = body({
+  accountCode: required(text({ pattern: [POSTING_ACCOUNT_CODE, ACCOUNT_CODE_MESSAGE] })),
+  debit: withDefault(money({ gte: [0, "Qoldiq manfiy bo'lmasin"] }), 0),
+  credit: withDefault(money({ gte: [0, "Qoldiq manfiy bo'lmasin"] }), 0),
+});
+
+/** POST "/accounting/opening": the balances of the accounts on the day the books start. */
+export const AccountOpeningInput = body({
+  date: required(exactDate()),
+  lines: required(
+    list(openingLine, {
+      min: [1, "Kamida bitta schyot qoldig'ini kiriting"],
+      max: [OPENING_MAX_LINES, `${OPENING_MAX_LINES} tadan ko'p qator bo'lmasin`],
+    }),
+  ),
+});
+export type AccountOpeningInput = z.input<typeof AccountOpeningInput>;
