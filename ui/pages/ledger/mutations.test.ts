@@ -3,6 +3,9 @@ import { EVERY_KEY } from '@/core/resources';
 import { expectRefreshes } from '@/core/testing/expectRefreshes';
 import {
   LEDGER_KEYS,
+  OPENING_KEYS,
+  useSaveOpening,
+  useDeleteOpening,
   PERIOD_KEYS,
   useAddFxRate,
   useAddFxRevaluation,
@@ -96,5 +99,17 @@ describe('currency writes', () => {
     expect(
       await expectRefreshes(useDeleteFxRevaluation, (w) => w.mutateAsync({ id: 'r1' }), LEDGER_KEYS),
     ).toEqual([{ method: 'DELETE', path: '/accounting/fx/revaluations/r1', body: null }]);
+  });
+});
+
+describe('opening balances writes', () => {
+  it('a save and the deletion refresh the table and every ledger read', async () => {
+    const body = { date: '2026-01-01', lines: [{ accountCode: '5010', debit: 100, credit: 0 }] };
+    expect(await expectRefreshes(useSaveOpening, (w) => w.mutateAsync({ body }), OPENING_KEYS)).toEqual([
+      { method: 'POST', path: '/accounting/opening', body },
+    ]);
+    expect(await expectRefreshes(useDeleteOpening, (w) => w.mutateAsync({}), OPENING_KEYS)).toEqual([
+      { method: 'DELETE', path: '/accounting/opening', body: null },
+    ]);
   });
 });

@@ -13,6 +13,7 @@ import {
 } from '@/core/resources';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type {
+  AccountOpeningInput,
   BalanceLineAssignment,
   FxRateInput,
   LoanInput,
@@ -27,6 +28,9 @@ import type { PeriodAction } from './periodRules';
 
 /** Every ledger read: the chart, the reports, the cards and the journal. */
 export const LEDGER_KEYS: QueryKey[] = [['acc']];
+
+/** What a save or a deletion of the opening balances refreshes: the table and every ledger read. */
+export const OPENING_KEYS: QueryKey[] = [['opening'], ['acc']];
 
 /** What every action on a month refreshes: the list and the shell's active period. */
 export const PERIOD_KEYS: QueryKey[] = [['periods'], ['active-period']];
@@ -119,6 +123,17 @@ export const LEDGER_RESOURCES = defineResources({
     path: ({ id }) => `/accounting/fx/revaluations/${encodeURIComponent(id)}`,
     refreshes: () => LEDGER_KEYS,
   }),
+  saveOpening: resource<{ body: AccountOpeningInput }>({
+    method: 'post',
+    path: () => '/accounting/opening',
+    body: ({ body }) => body,
+    refreshes: () => OPENING_KEYS,
+  }),
+  deleteOpening: resource<Record<string, never>>({
+    method: 'delete',
+    path: () => '/accounting/opening',
+    refreshes: () => OPENING_KEYS,
+  }),
   deleteManualPosting: deletion<{ id: string }>(
     ({ id }) => `/accounting/manual/${encodeURIComponent(id)}`,
     () => EVERY_KEY,
@@ -148,6 +163,8 @@ export const useAddFxRate = () => useResourceWrite(LEDGER_RESOURCES.addFxRate);
 export const useAddFxRevaluation = () => useResourceWrite(LEDGER_RESOURCES.addFxRevaluation);
 export const useDeleteFxRevaluation = () => useResourceWrite(LEDGER_RESOURCES.deleteFxRevaluation);
 export const useManualPostingDeletion = () => useDeletion(LEDGER_RESOURCES.deleteManualPosting);
+export const useSaveOpening = () => useResourceWrite(LEDGER_RESOURCES.saveOpening);
+export const useDeleteOpening = () => useResourceWrite(LEDGER_RESOURCES.deleteOpening);
 export const useCloseYear = () => useResourceWrite(LEDGER_RESOURCES.closeYear);
 export const useReopenYear = () => useResourceWrite(LEDGER_RESOURCES.reopenYear);
 export const useSaveTaxSettings = () => useResourceWrite(LEDGER_RESOURCES.saveTaxSettings);

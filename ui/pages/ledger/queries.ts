@@ -17,6 +17,7 @@ import type { OwnExpenseItem } from './expenseItemRules';
 import type { JournalPage, JournalParams } from './journalRules';
 import type { FxRate, FxRevaluation } from './fxRules';
 import type { Loan, LoanSchedule } from './loanRules';
+import type { OpeningBalancesData, OpeningCarry } from './openingRules';
 import type { AccountingPeriod } from './periodRules';
 
 async function get<T>(url: string, params: Record<string, unknown>): Promise<T> {
@@ -108,6 +109,12 @@ export const ledgerQueries = {
           'qayta baholash',
         ),
     }),
+  /** The opening balances by account, the chart and the money accounts' own openings. */
+  opening: () =>
+    queryOptions({
+      queryKey: ['opening'],
+      queryFn: async () => (await apiClient.get<OpeningBalancesData>('/accounting/opening')).data,
+    }),
   /** The accounting months, every year; the shell's active period is read apart (["active-period"]). */
   periods: () =>
     queryOptions({
@@ -149,6 +156,11 @@ export async function fetchCloseCheck(
   month: number,
 ): Promise<{ warnings?: Array<{ message: string }> }> {
   return get('/reports/periods/close-check', { year, month });
+}
+
+/** The closing balances of every account at a day, to start the opening table from (never cached). */
+export async function fetchOpeningCarry(asOf: string): Promise<OpeningCarry> {
+  return get('/accounting/opening/carry', { asOf });
 }
 
 /** A loan's payment schedule, read afresh each time its dialog opens (not cached). */
