@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { formatMoney, todayIso } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
@@ -36,7 +36,9 @@ import {
   type OpeningRow,
 } from './openingRules';
 import { fetchOpeningCarry, ledgerQueries } from './queries';
-import type { InKindPanel } from './inKindRules';
+import type { InKindLines, MoneyOpeningTableSlot } from './inKindRules';
+import { InKindOpeningSection } from './InKindOpeningSection';
+import { NoteLine } from './NoteLine';
 import './ledger.css';
 
 /** A note shown until replaced, or cleared after `ms` by the timer of the last one shown. */
@@ -52,25 +54,12 @@ function useNote() {
   return [note, show] as const;
 }
 
-export function NoteLine({ note }: { note: OpeningNote | null }) {
-  if (!note) return null;
-  return note.ok ? (
-    <div className="kv-ledger-note kv-opening-ok" role="status">
-      {note.text}
-    </div>
-  ) : (
-    <div className="error-line" role="alert">
-      {note.text}
-    </div>
-  );
-}
-
 export type OpeningBalancesWizardProps = {
   /**
-   * The in-kind tab, drawn with the wizard's date and the section it holds; handed in by the page that
-   * mounts the wizard, since the money accounts' openings it edits belong to a higher area.
+   * The money accounts' opening table of the in-kind section "Bank va Kassa": handed in by the page that
+   * mounts the wizard, since it belongs to a higher area.
    */
-  inKind?: (panel: InKindPanel) => ReactNode;
+  moneyTable?: MoneyOpeningTableSlot;
 };
 
 /**
@@ -79,7 +68,7 @@ export type OpeningBalancesWizardProps = {
  * second tab, the balances in kind. The table takes the server's lines when first read and after its own
  * save or deletion only, so that another page's refresh of the openings never drops unsaved rows.
  */
-export function OpeningBalancesWizard({ inKind }: OpeningBalancesWizardProps = {}) {
+export function OpeningBalancesWizard({ moneyTable }: OpeningBalancesWizardProps) {
   const query = useQuery(ledgerQueries.opening());
   const save = useSaveOpening();
   const removeAll = useDeleteOpening();
@@ -97,21 +86,25 @@ export function OpeningBalancesWizard({ inKind }: OpeningBalancesWizardProps = {
   const [carryDate, setCarryDate] = useState('');
   const [carrying, setCarrying] = useState(false);
   const [section, setSection] = useState('RAW_MATERIAL');
-  const [inKindLines, setInKindLines] = useState<InKindPanel['lines']>({});
+  const [inKindLines, setInKindLines] = useState<InKindLines>({});
   const [templateChoice, setTemplateChoice] = useState('');
   const fileInput = useRef<HTMLInputElement>(null);
 
-  const takeServer = useRef(true);
-  useEffect(() => {
-    if (!data || !takeServer.current) return;
-    takeServer.current = false;
-    setDate(data.date || todayIso());
-    if (data.lines.length > 0) {
-      setRows(rowsOfLines(data.lines, chartNamesOf(data)));
-      setStep(2);
-    } else setRows((r) => (r.length > 0 ? r : blankRows()));
-    // The read's time stamp, not its value: a refresh answering the same lines is a new read too.
-  }, [query.dataUpdatedAt]); // eslint-disable-line react-hooks/exhaustive-deps
+  // Whether the next read replaces the table: the first one, and the one after the table's own save or
+  // deletion. Each read is told by its time stamp, since a refresh answering the same lines is one too.
+  const [takeServer, setTakeServer] = useState(true);
+  const [seenAt, setSeenAt] = useState(0);
+  if (data && query.dataUpdatedAt !== seenAt) {
+    setSeenAt(query.dataUpdatedAt);
+    if (takeServer) {
+      setTakeServer(false);
+      setDate(data.date || todayIso());
+      if (data.lines.length > 0) {
+        setRows(rowsOfLines(data.lines, chartNamesOf(data)));
+        setStep(2);
+      } else setRows((r) => (r.length > 0 ? r : blankRows()));
+    }
+  }
 
   const totals = openingTotals(rows);
   const problems = openingProblems(rows, names);
@@ -126,13 +119,13 @@ export function OpeningBalancesWizard({ inKind }: OpeningBalancesWizardProps = {
     setRows((all) => all.map((r) => (r.key === key ? edit(r) : r)));
 
   const onSave = async () => {
-    takeServer.current = true;
+    setTakeServer(true);
     try {
       await save.mutateAsync({ body: openingBody(date, rows) });
       setFlagged(new Set());
       showNote({ text: "✓ Boshlang'ich qoldiqlar saqlandi va hisobotlarga kiritildi", ok: true }, 4000);
     } catch (failure) {
-      takeServer.current = false;
+      setTakeServer(false);
       const text = errorText(failure);
       setFlagged(flaggedKeys(rows, text));
       showNote({ text, ok: false });
@@ -141,14 +134,14 @@ export function OpeningBalancesWizard({ inKind }: OpeningBalancesWizardProps = {
 
   const onDeleteAll = async () => {
     if (!window.confirm("Barcha boshlang'ich qoldiqlar o'chirilsinmi? Bu amalni qaytarib bo'lmaydi.")) return;
-    takeServer.current = true;
+    setTakeServer(true);
     try {
       await removeAll.mutateAsync({});
       setRows(blankRows());
       setFlagged(new Set());
       showNote({ text: "✓ Barcha boshlang'ich qoldiqlar o'chirildi", ok: true }, 4000);
     } catch (failure) {
-      takeServer.current = false;
+      setTakeServer(false);
       showNote({ text: errorText(failure), ok: false });
     }
   };
@@ -239,17 +232,16 @@ export function OpeningBalancesWizard({ inKind }: OpeningBalancesWizardProps = {
         </button>
       </div>
       {tab === 'natura' ? (
-        inKind ? (
-          inKind({
-            date,
-            onChangeDate: () => setStep(1),
-            onMerge,
-            section,
-            setSection,
-            lines: inKindLines,
-            setLines: setInKindLines,
-          })
-        ) : null
+        <InKindOpeningSection
+          date={date}
+          onChangeDate={() => setStep(1)}
+          onMerge={onMerge}
+          section={section}
+          setSection={setSection}
+          lines={inKindLines}
+          setLines={setInKindLines}
+          moneyTable={moneyTable}
+        />
       ) : (
         <>
           <div className="kv-ledger-toolbar">

@@ -249,3 +249,28 @@ export function pickerMatches<T extends { name: string }>(
   const all = q ? items.filter((i) => matches(i.name, q)) : items;
   return { shown: all.slice(0, limit), more: Math.max(0, all.length - limit) };
 }
+
+export type PickerPlace = { left: number; top: number; width: number; maxHeight: number; upward: boolean };
+
+/**
+ * Where the item list floats: at the field's left edge and at least 220 px wide; below the field, or
+ * above it when under 240 px are free below and more above; 120 to 300 px high. Coordinates and sizes are
+ * divided by the interface zoom (a percent).
+ */
+export function pickerPlace(
+  rect: { left: number; top: number; bottom: number; width: number },
+  windowHeight: number,
+  zoomPercent: number,
+): PickerPlace {
+  const zoom = (zoomPercent || 100) / 100;
+  const below = windowHeight - rect.bottom;
+  const upward = below < 240 && rect.top > below;
+  const room = (upward ? rect.top : below) - 12;
+  return {
+    left: rect.left / zoom,
+    top: (upward ? rect.top : rect.bottom) / zoom,
+    width: Math.max(220, rect.width) / zoom,
+    maxHeight: Math.min(300, Math.max(120, room)) / zoom,
+    upward,
+  };
+}

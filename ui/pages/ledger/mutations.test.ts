@@ -4,6 +4,10 @@ import { expectRefreshes } from '@/core/testing/expectRefreshes';
 import {
   LEDGER_KEYS,
   OPENING_KEYS,
+  IN_KIND_SAVE_KEYS,
+  IN_KIND_DELETE_KEYS,
+  useSaveInKindOpenings,
+  useDeleteStockOpening,
   useSaveOpening,
   useDeleteOpening,
   PERIOD_KEYS,
@@ -111,5 +115,18 @@ describe('opening balances writes', () => {
     expect(await expectRefreshes(useDeleteOpening, (w) => w.mutateAsync({}), OPENING_KEYS)).toEqual([
       { method: 'DELETE', path: '/accounting/opening', body: null },
     ]);
+  });
+});
+
+describe('in-kind opening writes', () => {
+  it('a save refreshes the asset register too; a deletion the data and the ledger; a parse nothing', async () => {
+    const body = { date: '2026-01-01', lines: [{ kind: 'STOCK' as const, itemId: 'i1', qty: 1, sum: 5 }] };
+    expect(
+      await expectRefreshes(useSaveInKindOpenings, (w) => w.mutateAsync({ body }), IN_KIND_SAVE_KEYS),
+    ).toEqual([{ method: 'POST', path: '/accounting/opening/natura', body }]);
+    expect(IN_KIND_SAVE_KEYS).toContainEqual(['assets']);
+    expect(
+      await expectRefreshes(useDeleteStockOpening, (w) => w.mutateAsync({ id: 's 1' }), IN_KIND_DELETE_KEYS),
+    ).toEqual([{ method: 'DELETE', path: '/accounting/opening/natura/s%201', body: null }]);
   });
 });
