@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { isOffBalanceAccount } from '../../ui/core/accountingTables/balanceSheet';
+import { CHART_ACCOUNTS } from '../../ui/core/accountingTables/chartOfAccounts';
 import { moneyAccountLedgerCode } from '../../ui/core/accountingTables/moneyAccounts';
 import { round2 } from '../../ui/core/lines/rounding';
 import { isCalendarDay } from '../../ui/core/schemas/notation';
@@ -31,8 +32,15 @@ export function registerAccountOpeningRoutes(
   const storedOf = (enterpriseId: string): StoredRecord | null =>
     store.list(enterpriseId, COLLECTIONS.accountOpenings)[0] ?? null;
 
-  const chartOf = (enterpriseId: string) =>
-    accounts.list(enterpriseId).map((a) => ({ code: a.code, name: a.name }));
+  // The codes an opening may name: every row of the national chart and every account of the enterprise
+  // (its own sub-accounts among them), under the enterprise's names.
+  const chartOf = (enterpriseId: string) => {
+    const names = new Map(CHART_ACCOUNTS.map((a) => [a.code, a.name]));
+    for (const a of accounts.list(enterpriseId)) names.set(a.code, a.name || names.get(a.code) || '');
+    return [...names]
+      .map(([code, name]) => ({ code, name }))
+      .sort((a, b) => (a.code < b.code ? -1 : a.code > b.code ? 1 : 0));
+  };
 
   app.get('/accounting/opening', async (request) => {
     const enterpriseId = enterpriseOf(request);
