@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { round2 } from '../../ui/core/lines/rounding';
+import { addDays, todayInTashkent } from '../core/dates';
 import { documents, type Documents } from '../test/documents';
 import { startTestStandin, type TestStandin } from '../test/harness';
 import { loanSchedule, scheduledBalanceOn, type LoanTerms } from './loanRules';
@@ -206,5 +207,44 @@ describe('loans', () => {
       interestPart: 0,
     });
     expect(res.status).toBe(400);
+  });
+});
+
+describe('loan reminders', () => {
+  it('names a loan’s overdue payments, else its next payment due within a week; a draft none', async () => {
+    const today = todayInTashkent();
+    const monthsAgo = (n: number) => {
+      const [y, m] = today.split('-').map(Number);
+      const index = y * 12 + (m - 1) - n;
+      return `${Math.floor(index / 12)}-${String((index % 12) + 1).padStart(2, '0')}-${today.slice(8, 10) > '28' ? '28' : today.slice(8, 10)}`;
+    };
+    const late = await d.call('POST', '/accounting/loans', {
+      ...loanBody,
+      lender: 'Eski bank',
+      startDate: monthsAgo(3),
+    });
+    const soonDay = addDays(today, 3);
+    const [y, m] = soonDay.split('-').map(Number);
+    const prev = m === 1 ? `${y - 1}-12` : `${y}-${String(m - 1).padStart(2, '0')}`;
+    await d.call('POST', '/accounting/loans', {
+      ...loanBody,
+      lender: 'Yangi bank',
+      startDate: `${prev}-${soonDay.slice(8, 10) > '28' ? '28' : soonDay.slice(8, 10)}`,
+      paymentDay: Math.min(28, Number(soonDay.slice(8, 10))),
+    });
+    const reminders: Array<{ kind: string; level: string; text: string }> = await d.call(
+      'GET',
+      '/accounting/reminders',
+    );
+    expect(reminders.find((r) => r.text.includes('Eski bank'))).toMatchObject({
+      kind: 'loan',
+      level: 'urgent',
+      text: expect.stringMatching(/muddati o'tgan [23] ta to'lov/),
+    });
+    if (Number(soonDay.slice(8, 10)) <= 28)
+      expect(reminders.find((r) => r.text.includes('Yangi bank'))).toMatchObject({ level: 'warn' });
+
+    await d.call('POST', `/accounting/loans/${late.id}/cancel`);
+    expect(JSON.stringify(await d.call('GET', '/accounting/reminders'))).not.toContain('Eski bank');
   });
 });

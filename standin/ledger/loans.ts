@@ -8,7 +8,7 @@ import { dayOf, todayInTashkent } from '../core/dates';
 import { HttpError, notFound } from '../core/errors';
 import { enterpriseOf, guard, parseBody } from '../core/http';
 import { registerResource } from '../core/resources';
-import { fieldIs, type StoredRecord } from '../core/store';
+import { fieldIs, type RecordStore, type StoredRecord } from '../core/store';
 import {
   isLongTermLoan,
   loanSchedule,
@@ -16,8 +16,36 @@ import {
   makeLoanKind,
   makeLoanPaymentKind,
   scheduledBalanceOn,
+  type LoanSchedule,
 } from './loanRules';
 import { LEDGER_WRITE } from './permissions';
+
+/**
+ * A loan's schedule as of a day: rows paid while the principal repaid (before the accounting start and
+ * by its payments) covers them, interest-only rows paid up to the later of the accounting start and the
+ * last payment, the unpaid rows before the day overdue.
+ */
+export function scheduleOfLoan(
+  store: RecordStore,
+  enterpriseId: string,
+  loan: StoredRecord,
+  today: string,
+): LoanSchedule {
+  const payments = store.list(enterpriseId, COLLECTIONS.loanPayments, {
+    where: [fieldIs('loanId', loan.id)],
+  });
+  const paidPrincipal = round2(payments.reduce((s, p) => s + round2(p.principalPart), 0));
+  const lastPayment =
+    payments
+      .map((p) => dayOf(p.date))
+      .sort()
+      .at(-1) ?? '';
+  const accountingStart = dayOf(loan.accountingStartDate);
+  const terms = loanTerms(loan);
+  const repaidBefore = accountingStart ? round2(terms.principal - round2(loan.openingBalance)) : 0;
+  const paidUntil = [accountingStart, lastPayment].filter(Boolean).sort().at(-1) ?? null;
+  return loanSchedule(terms, { paidPrincipal: round2(repaidBefore + paidPrincipal), paidUntil }, today);
+}
 
 /**
  * Bank loans with their payments and schedules. A loan and each payment are documents of the books;
@@ -104,18 +132,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: StandinContext): v
 
   app.get<{ Params: { id: string } }>('/accounting/loans/:id/schedule', async (request) => {
     const enterpriseId = enterpriseOf(request);
-    const stored = loanOf(enterpriseId, request.params.id);
-    const loan = present(enterpriseId, stored);
-    const accountingStart = dayOf(stored.accountingStartDate);
-    const terms = loanTerms(stored);
-    const repaidBefore = accountingStart ? round2(terms.principal - round2(stored.openingBalance)) : 0;
-    const lastPayment = loan.payments[0]?.date;
-    const paidUntil = [accountingStart, dayOf(lastPayment)].filter(Boolean).sort().at(-1) ?? null;
-    return loanSchedule(
-      terms,
-      { paidPrincipal: round2(repaidBefore + loan.paidPrincipal), paidUntil },
-      todayInTashkent(),
-    );
+    return scheduleOfLoan(store, enterpriseId, loanOf(enterpriseId, request.params.id), todayInTashkent());
   });
 
   app.post<{ Params: { id: string } }>('/accounting/loans/:id/payments', async (request) => {
