@@ -12,6 +12,8 @@ import { fieldIs, type RecordStore, type StoredRecord } from '../core/store';
 import {
   isLongTermLoan,
   loanSchedule,
+  LOAN_PAID_TYPE,
+  LOAN_RECEIVED_TYPE,
   loanTerms,
   makeLoanKind,
   makeLoanPaymentKind,
@@ -165,12 +167,38 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: StandinContext): v
     return { ok: true };
   });
 
-  // A bank or cash operation written, changed or removed may take up or let go a loan movement's
-  // money: the loans and payments of the enterprise post again (an enterprise holds a few).
+  // A bank or cash operation of a loan payment type written, changed or removed may take up or let go a
+  // loan movement's money: the loans and payments of the enterprise post again (an enterprise holds a
+  // few). The operations of those types are known by id, so that any other operation costs nothing.
+  const loanOperations = new Map<string, Set<string>>();
+  const isLoanType = (record: StoredRecord | null) =>
+    !!record && (record.paymentType === LOAN_RECEIVED_TYPE || record.paymentType === LOAN_PAID_TYPE);
+  const loanOperationsOf = (enterpriseId: string) => {
+    let ids = loanOperations.get(enterpriseId);
+    if (!ids) {
+      ids = new Set(
+        db
+          .prepare<[string, string, string], { id: string }>(
+            `SELECT id FROM records WHERE enterprise_id = ? AND collection = 'cashflows'
+               AND json_extract(data, '$.paymentType') IN (?, ?)`,
+          )
+          .all(enterpriseId, LOAN_RECEIVED_TYPE, LOAN_PAID_TYPE)
+          .map((row) => row.id),
+      );
+      loanOperations.set(enterpriseId, ids);
+    }
+    return ids;
+  };
   let reposting = false;
   const follower: BooksFollower = {
-    written: (enterpriseId, kind) => {
+    written: (enterpriseId, kind, docId, record) => {
       if (kind.docType !== 'CASHFLOW' || reposting) return;
+      const ids = loanOperationsOf(enterpriseId);
+      const was = ids.has(docId);
+      const is = isLoanType(record);
+      if (is) ids.add(docId);
+      else ids.delete(docId);
+      if (!was && !is) return;
       reposting = true;
       try {
         for (const loan of store.list(enterpriseId, COLLECTIONS.loans, { includeInactive: true }))
@@ -182,7 +210,10 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: StandinContext): v
       }
     },
     settle: () => {},
-    rebuilt: () => {},
+    // A rebuild writes every document anew: the known operations are read again when next asked for.
+    rebuilt: (enterpriseId) => {
+      loanOperations.delete(enterpriseId);
+    },
   };
   books.follow(follower);
 }

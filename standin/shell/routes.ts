@@ -8,7 +8,7 @@ import { matchesSearch } from '../../ui/core/search';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { verifyPassword } from '../core/crypto';
-import { addDays, dayOf, todayInTashkent } from '../core/dates';
+import { addDays, todayInTashkent } from '../core/dates';
 import { HttpError } from '../core/errors';
 import { enterpriseContext, userContext } from '../core/requestContext';
 import { registerAttachmentRoutes } from './attachments';
