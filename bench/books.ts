@@ -1056,7 +1056,7 @@ async function measureLedger(): Promise<Figure[]> {
 
     // A cash operation re-posts the enterprise's loans (whichever it may carry the money of): its save
     // without loans, then with 5 loans of 2 payments each (each deletion untimed).
-    const saveCash = () =>
+    const saveCash = (paymentType = 'Xarajat') =>
       timedOwn(async () => {
         const begin = performance.now();
         const res = await app.inject({
@@ -1068,7 +1068,7 @@ async function measureLedger(): Promise<Figure[]> {
             direction: 'EXPENSE',
             amount: 1000,
             date: iso('2025-12-20'),
-            paymentType: 'Xarajat',
+            paymentType,
             ddsCode: '10',
           },
         });
@@ -1099,10 +1099,16 @@ async function measureLedger(): Promise<Figure[]> {
         });
     }
     const cashWithLoans = await saveCash();
+    const loanPayment = await saveCash("Kredit va foiz to'lovi");
     note('POST /finance/cashflow without loans', ms(cashAlone), '20 ms');
     note(
-      '… with 5 loans of 2 payments each re-posted, above the save without',
+      '… with 5 loans of 2 payments each, an operation of another type, above the save without',
       `${ms(cashWithLoans)} (+${ms(Math.max(0, cashWithLoans - cashAlone))})`,
+      '+5 ms',
+    );
+    note(
+      '… a "Kredit va foiz to\'lovi" operation, the 5 loans and 10 payments re-posted, above the save without',
+      `${ms(loanPayment)} (+${ms(Math.max(0, loanPayment - cashAlone))})`,
       '+5 ms',
     );
 
