@@ -135,4 +135,41 @@ test.describe('opening balances', () => {
     const stock = await api<unknown>('GET', '/accounting/opening/natura');
     expect(JSON.stringify(stock)).toContain('"qty":10');
   });
+
+  test('a money account’s own opening edited from the wizard, the unsaved rows of the table kept', async ({
+    page,
+    standin,
+  }) => {
+    const who = await registerEnterprise(standin);
+    const api = apiAs(standin, who);
+    await api('POST', '/finance/accounts', { type: 'CASH', name: 'Asosiy kassa', openingBalance: 250_000 });
+    await openOpening(page, who);
+    const card = page.locator('.kv-opening-money');
+    await expect(card).toContainText(/5010 · Asosiy kassa: 250\s000,00/);
+
+    const first = table(page).locator('tbody tr').first();
+    await first.getByLabel('Hisob kodi').fill('5010');
+    await first.getByLabel('Debet qoldiq').fill('1 000');
+    await expect(card).toContainText(
+      "5010 — bu jadvalda ham bor: shu schyot qoldig'i ikki marta hisoblanadi",
+    );
+
+    await card.getByRole('button', { name: "O'zgartirish" }).click();
+    const cash = page.locator('.kv-in-kind');
+    await expect(cash.getByRole('button', { name: 'Bank va Kassa' })).toHaveClass(/primary/);
+    await cash
+      .getByRole('row', { name: /Asosiy kassa/ })
+      .getByRole('button', { name: 'Tahrirlash' })
+      .click();
+    await cash.getByLabel("Boshlang'ich qoldiq").fill('300 000');
+    await cash.getByLabel('Sana', { exact: true }).fill(firstOfMonth());
+    await cash.getByRole('button', { name: 'Saqlash' }).click();
+    await expect(cash.getByRole('row', { name: /Asosiy kassa/ })).toContainText(/300\s000,00/);
+
+    // The refresh of the openings reaches the table, which keeps what was typed and not saved.
+    await page.getByRole('tab', { name: '1. Schyot qoldiqlari' }).click();
+    await expect(card).toContainText(/5010 · Asosiy kassa: 300\s000,00/);
+    await expect(rowOf(page, '5010').getByLabel('Debet qoldiq')).toHaveValue('1 000');
+    await expect(table(page).locator('tbody tr')).toHaveCount(3);
+  });
 });
