@@ -10,17 +10,6 @@ beforeEach(async () => {
 });
 afterEach(() => s.dispose());
 
-const netOf = (account: string) =>
-  (
-    s.ctx.db
-      .prepare(
-        `SELECT TOTAL(CASE WHEN debit_account = @a THEN amount ELSE 0 END)
-              - TOTAL(CASE WHEN credit_account = @a THEN amount ELSE 0 END) AS net
-         FROM postings WHERE enterprise_id = @e`,
-      )
-      .get({ e: d.enterpriseId, a: account }) as { net: number }
-  ).net;
-
 const opening = {
   date: '2026-01-01',
   lines: [
@@ -42,8 +31,8 @@ describe('opening balances by account', () => {
     ]);
     expect(read.lines[0].name).not.toBe('');
     expect(read.accounts).toEqual(expect.arrayContaining([{ code: '8310', name: expect.any(String) }]));
-    expect(netOf('9999')).toBe(0);
-    expect([netOf('5010'), netOf('2910'), netOf('8310')]).toEqual([1_500_000.5, 500_000, -2_000_000.5]);
+    expect(d.net('9999')).toBe(0);
+    expect([d.net('5010'), d.net('2910'), d.net('8310')]).toEqual([1_500_000.5, 500_000, -2_000_000.5]);
 
     const tb = await d.call('GET', '/accounting/trial-balance?from=2026-01-01&to=2026-01-31');
     expect(tb.rows.find((r: { code: string }) => r.code === '8310')).toMatchObject({
@@ -58,14 +47,14 @@ describe('opening balances by account', () => {
         { accountCode: '8710', debit: 0, credit: 100 },
       ],
     });
-    expect(netOf('5010')).toBe(0);
-    expect(netOf('5110')).toBe(100);
+    expect(d.net('5010')).toBe(0);
+    expect(d.net('5110')).toBe(100);
     expect((await d.call('GET', '/accounting/opening')).lines).toHaveLength(2);
 
     await d.call('DELETE', '/accounting/opening');
     const cleared = await d.call('GET', '/accounting/opening');
     expect([cleared.date, cleared.lines]).toEqual([null, []]);
-    expect(netOf('5110')).toBe(0);
+    expect(d.net('5110')).toBe(0);
   });
 
   it.each([
@@ -107,7 +96,7 @@ describe('opening balances by account', () => {
     expect(res.status).toBe(400);
     expect(JSON.stringify(res.body)).toMatch(message);
     expect((await d.call('GET', '/accounting/opening')).lines).toEqual([]);
-    expect(netOf('5010')).toBe(0);
+    expect(d.net('5010')).toBe(0);
   });
 
   it('lists the money accounts\u2019 own openings apart, and carries the closing balances at a day', async () => {

@@ -12,7 +12,7 @@ import { enterpriseOf, guard, IMPORT_UPLOAD_LIMIT, parseBody, queryOf, uploadedF
 import type { ResourceHandle } from '../core/resources';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { readWorkbook } from '../core/workbook';
-import { cellNumber, cellText } from '../reference/workbookRows';
+import { cellNumber, cellText, headerColumns } from '../reference/workbookRows';
 import {
   IN_KIND_TEMPLATE_COLUMNS,
   IN_KIND_TEMPLATE_NAMES,
@@ -286,10 +286,7 @@ export function registerInKindOpeningRoutes(
       unreadable: "Faylni o'qib bo'lmadi — .xlsx kitobi kerak",
     });
     if (!sheet) throw badRequest("Kitobda varaq yo'q");
-    const header = new Map<string, number>();
-    sheet
-      .getRow(1)
-      .eachCell({ includeEmpty: false }, (cell, col) => header.set(cellText(cell.value).toLowerCase(), col));
+    const header = headerColumns(sheet);
     const columns = IN_KIND_TEMPLATE_COLUMNS[kind];
     const nameColumn = header.get(columns.name.toLowerCase());
     if (!nameColumn) throw badRequest(`1-qatorda "${columns.name}" ustuni topilmadi`);

@@ -79,16 +79,6 @@ beforeEach(async () => {
 });
 afterEach(() => s.dispose());
 
-const balance = (account: string) =>
-  (
-    s.ctx.db
-      .prepare(
-        `SELECT TOTAL(CASE WHEN debit_account = @a THEN amount ELSE 0 END)
-              - TOTAL(CASE WHEN credit_account = @a THEN amount ELSE 0 END) AS net
-         FROM postings WHERE enterprise_id = @e`,
-      )
-      .get({ e: d.enterpriseId, a: account }) as { net: number }
-  ).net;
 const loanBody = {
   lender: 'Xalq banki',
   principal: 10_000_000,
@@ -112,7 +102,7 @@ describe('loans', () => {
       }
       expect(d.postings(loan.id)).toEqual([]);
     }
-    expect(balance('6810')).toBe(-20_000_000);
+    expect(d.net('6810')).toBe(-20_000_000);
 
     // A long-term loan moves what the operation credited to 6810 over to 7810.
     await d.cash(bank, 'INCOME', 5_000_000, '2026-03-01', '19', { paymentType: 'Kredit olish (qarz)' });
@@ -123,7 +113,7 @@ describe('loans', () => {
       startDate: '2026-03-01',
     });
     expect(d.postings(long.id)).toEqual(['6810/7810 5000000']);
-    expect(balance('7810')).toBe(-5_000_000);
+    expect(d.net('7810')).toBe(-5_000_000);
   });
 
   it('posts a payment once with its bank operation, in both orders, and follows the loan to draft', async () => {
@@ -143,7 +133,7 @@ describe('loans', () => {
     await d.cash(bank, 'EXPENSE', 1_000_000, '2026-04-01', '22', { paymentType: "Kredit va foiz to'lovi" });
     const second = await pay('2026-04-01');
     expect(d.postings(second.id)).toEqual(['9610/6810 200000']);
-    expect(balance('9610')).toBe(400_000);
+    expect(d.net('9610')).toBe(400_000);
 
     const [listed] = await d.call('GET', '/accounting/loans');
     expect(listed).toMatchObject({ paidPrincipal: 1_600_000, paidInterest: 400_000, balance: 8_400_000 });

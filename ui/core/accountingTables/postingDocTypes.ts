@@ -14,7 +14,6 @@ export const POSTING_DOC_TYPES = {
   DEBT_ENTRY: "Dt-Kt (qo'lda)",
   MANUAL: "Ma'lumotnoma (qo'lda)",
   ACCOUNT_OPENING: "Boshlang'ich qoldiq",
-  OPENING_BALANCE: "Boshlang'ich qoldiq (schyotlar)",
   NMA: 'NMA kiritish',
   NMA_AMORT: 'NMA amortizatsiya',
   LOAN: 'Kredit olish',
