@@ -1,5 +1,5 @@
 import { useState, type ComponentType } from 'react';
-import { CASH_PAGES, type MoneyAccountOpening } from '@/pages/cash';
+import type { MoneyAccountOpening } from '@/pages/cash';
 import { LEDGER_PAGES, type MoneyOpeningTableSlot } from '@/pages/ledger';
 import { lazyPart, LOADING_TAB } from '@/widgets/lazyPart';
 import { ComingSoonTab } from './ComingSoonTab';
@@ -18,7 +18,11 @@ const CustomerBaseView = lazyPart(
 const FxRevaluationView = lazyPart(LEDGER_PAGES.fx, LOADING_TAB);
 const LoansView = lazyPart(LEDGER_PAGES.loans, LOADING_TAB);
 const OpeningBalancesWizard = lazyPart(LEDGER_PAGES.opening, LOADING_TAB);
-const MoneyAccountOpeningTable = lazyPart(CASH_PAGES.openingTable, LOADING_TAB);
+// The bank and cash area's index is fetched with the table, when the section "Bank va Kassa" is first shown.
+const MoneyAccountOpeningTable = lazyPart(
+  () => import('@/pages/cash').then((m) => m.CASH_PAGES.openingTable()),
+  LOADING_TAB,
+);
 
 const moneyOpeningTable: MoneyOpeningTableSlot = (rows) => (
   <MoneyAccountOpeningTable rows={rows as readonly MoneyAccountOpening[]} />
