@@ -5,6 +5,7 @@ import { multipartFile } from '../test/multipart';
 
 let s: TestStandin;
 let d: Documents;
+let headers: Record<string, string>;
 const ids: Record<string, string> = {};
 
 const PNG = Buffer.from(
@@ -17,7 +18,7 @@ async function picture(itemId: string) {
   const res = await s.request({
     method: 'POST',
     url: `/api/inventory/items/${itemId}/image`,
-    headers: { ...d.headers, ...upload.headers },
+    headers: { ...headers, ...upload.headers },
     payload: upload.payload,
   });
   expect(res.statusCode).toBe(200);
@@ -29,9 +30,8 @@ const price = (itemId: string, markupPerUnit: number) =>
 beforeAll(async () => {
   s = await startTestStandin();
   const session = await s.register({ companyName: 'Savdo & Co' });
-  d = { ...documents(s, session), headers: session.headers } as Documents & {
-    headers: Record<string, string>;
-  };
+  d = documents(s, session);
+  headers = session.headers;
   const units = (await d.call('GET', '/inventory/units')) as Array<{ id: string; name: string }>;
   const box = units.find((u) => u.name === 'quti')!.id;
   const drinks = (await d.call('POST', '/inventory/item-groups', { name: 'Ichimliklar', category: 'GOODS' }))
