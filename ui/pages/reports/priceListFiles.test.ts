@@ -155,7 +155,7 @@ describe('the spreadsheet', () => {
       [9, 1],
     ]);
     expect(new Set(pictures.map((p) => p.imageId)).size).toBe(1);
-    expect(pictures[0].range.editAs).toBe('oneCell');
+    expect((pictures[0].range as { editAs?: string }).editAs).toBe('oneCell');
     expect(pictures[0].range.tl.nativeColOff).toBeGreaterThan(0);
     expect(pictures[0].range.tl.nativeRowOff).toBeGreaterThan(0);
   });
