@@ -1,5 +1,6 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import {
+  base64Bytes,
   numberedSections,
   PRICE_LIST_COLUMNS,
   PRICE_LIST_NO_PICTURE,
@@ -107,13 +108,6 @@ const NAMESPACES =
   'xmlns:a="http://schemas.openxmlformats.org/drawingml/2006/main" ' +
   'xmlns:pic="http://schemas.openxmlformats.org/drawingml/2006/picture"';
 
-function jpegBytes(url: string): Uint8Array {
-  const binary = atob(url.slice(url.indexOf(',') + 1));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 /** The price list as the entries of a word-processing package, in the order they go into the archive. */
 export function priceListDocxEntries(report: PriceListReport, images: PriceListImages): Zippable {
   const media = new Map<string, number>();
@@ -142,7 +136,7 @@ export function priceListDocxEntries(report: PriceListReport, images: PriceListI
         if (k === undefined) {
           k = media.size + 1;
           media.set(row.id, k);
-          entries[`word/media/rasm${k}.jpeg`] = jpegBytes(url);
+          entries[`word/media/rasm${k}.jpeg`] = base64Bytes(url);
         }
         drawings += 1;
         picture = pictureRun(drawings, k);

@@ -1,5 +1,5 @@
 import { ApiError } from '@/core/ApiError';
-import type { PriceListPicture, PriceListRow } from './priceListRules';
+import { base64Bytes, type PriceListPicture, type PriceListRow } from './priceListRules';
 import { fetchPriceListImages } from './queries';
 
 /** Every picture is drawn on a white square of this side, in pixels. */
@@ -75,10 +75,8 @@ export function fitIntoSquare(
  */
 export async function normalizePriceListImage(data: string, mime: string): Promise<string | null> {
   try {
-    const binary = atob(data);
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: mime }));
+    const bytes = base64Bytes(data);
+    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime }));
     try {
       if (!bitmap.width || !bitmap.height) return null;
       const canvas = document.createElement('canvas');

@@ -106,3 +106,11 @@ export function numberedSections(
     rows: section.rows.map((row) => ({ no: (no += 1), row })),
   }));
 }
+
+/** The bytes of a base64 text (of a data URL: the part after its first ","). */
+export function base64Bytes(text: string): Uint8Array {
+  const binary = atob(text.startsWith('data:') ? text.slice(text.indexOf(',') + 1) : text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
