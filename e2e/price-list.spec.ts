@@ -98,14 +98,18 @@ test('the price list: filtered, pictures loaded with progress and taken from mem
     .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight, img.src.slice(0, 23)]);
   expect(width).toEqual([600, 600, 'data:image/jpeg;base64,']);
 
-  // All categories: the bread without a picture joins under its category's title.
+  // All categories, after one picture was replaced: only that one is fetched again, the rest come from
+  // memory; the bread without a picture joins under its category's title.
+  await uploadPicture(standin, who, goods[0], 0xee);
   await page.getByLabel('Pozitsiya').selectOption('ALL');
   await hub.button('Shakllantirish').click();
   await expect(block).toContainText('11 ta pozitsiya');
   await expect(block.locator('tr[data-section]')).toHaveText(['Tayyor mahsulot', 'Tovar — Ichimliklar']);
+  await expect(page.getByRole('status')).toHaveCount(0);
   await expect(block.locator('img')).toHaveCount(10);
   await expect(block).toContainText("Rasmsiz: 1 ta — rasm Nomenklatura kartasida qo'shiladi.");
-  expect(pictureRequests).toHaveLength(2);
+  expect(pictureRequests).toHaveLength(3);
+  expect(new URL(pictureRequests[2]).searchParams.get('ids')).toBe(goods[0]);
 
   const pdf = await hub.download(hub.button('PDF'));
   expect(pdf.name).toBe('Prays-list-01.01.2099.pdf');
