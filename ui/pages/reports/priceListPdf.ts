@@ -1,10 +1,5 @@
-import {
-  downloadPdfDocument,
-  printPdfDocument,
-  spanPlaceholders,
-  type PdfDocumentDefinition,
-  type PdfTableCell,
-} from '@/output';
+import { spanPlaceholders, type PdfDocumentDefinition, type PdfTableCell } from '@/output/pdfDefinition';
+import { downloadPdfDocument, printPdfDocument } from '@/output/pdfOutput';
 import {
   numberedSections,
   PRICE_LIST_COLUMNS,
