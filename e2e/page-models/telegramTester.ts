@@ -44,6 +44,14 @@ export class TelegramTesterPage {
     await form.getByRole('button', { name: 'Yuborish' }).click();
   }
 
+  /** Shares the user's phone number with the bot, as Telegram's contact button does. */
+  async sharePhone(phone: string): Promise<void> {
+    await this.page.bringToFront();
+    const form = this.page.getByRole('form', { name: 'Telefon raqamini ulashish' });
+    await form.getByLabel('Telefon').fill(phone);
+    await form.getByRole('button', { name: '📱 Raqamni yuborish' }).click();
+  }
+
   async start(): Promise<void> {
     await this.page.bringToFront();
     await this.page.getByRole('form', { name: 'Start' }).getByRole('button', { name: '/start' }).click();
