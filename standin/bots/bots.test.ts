@@ -150,7 +150,7 @@ describe('the shop bot', () => {
     const customer = await d.counterparty('Dilnoza savdo', 'CUSTOMER');
     const supplier = await d.counterparty('Yetkazuvchi', 'SUPPLIER');
     const gone = await d.counterparty('Eski mijoz', 'CUSTOMER');
-    await d.call('DELETE', `/counterparties/${gone}`);
+    await d.call('PATCH', `/counterparties/${gone}`, { isActive: false });
     for (const counterpartyId of [supplier, gone, 'nope']) {
       expect(await patch(buyer.id, { counterpartyId })).toMatchObject({
         status: 400,

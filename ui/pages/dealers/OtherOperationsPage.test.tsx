@@ -24,7 +24,7 @@ describe('the other operations page', () => {
 
   it.each([
     ['opening', "Boshlang'ich qoldiqlar", true],
-    ['shopbot', 'Savdo boti', true],
+    ['calc', 'Kalkulyatsiya', true],
     ['unknown', 'Boshqa amallar', false],
   ])('with focus %s is headed %s, without the tab bar', (focus, heading, content) => {
     render(<OtherOperationsPage focus={focus} />);
