@@ -28,6 +28,12 @@ export class TelegramTesterPage {
     await expect(this.page.getByRole('link', { name: new RegExp(`${firstName}.*${id}`) })).toBeVisible();
   }
 
+  /** Opens a user's chat with a bot by the bot's name in the server's settings ("staff", "shop"). */
+  async openChat(userId: number, bot: string): Promise<void> {
+    await this.page.bringToFront();
+    await this.page.goto(`${this.url}/?user=${userId}&bot=${encodeURIComponent(bot)}`);
+  }
+
   async openBot(username: string): Promise<void> {
     await this.page.bringToFront();
     await this.page
