@@ -18,13 +18,12 @@ import {
   shopCustomerChoices,
   shopCustomerLabel,
   telegramHandle,
-  type ShopBotRole,
   type ShopBotUser,
   type ShopCustomer,
 } from './botRules';
 import { useChangeShopUser } from './mutations';
 import { botQueries, type ShopOrderFilter } from './queries';
-import { botUserStatePill, tintedPill } from './tintedPill';
+import { BotRoleCell, BotUserActions, botUserStatePill, tintedPill } from './botUserParts';
 
 export { SHOP_BOT_ROLE_LABELS, SHOP_ORDER_STATUS_COLORS, tintedPill };
 
@@ -178,20 +177,13 @@ function ShopUserRow({
           </div>
         )}
       </td>
-      <td>
-        <select
-          aria-label="Rol"
-          value={u.role}
-          disabled={busy}
-          onChange={(e) => send({ role: e.target.value as ShopBotRole })}
-        >
-          {SHOP_BOT_ROLES.map((r) => (
-            <option key={r} value={r}>
-              {SHOP_BOT_ROLE_LABELS[r]}
-            </option>
-          ))}
-        </select>
-      </td>
+      <BotRoleCell
+        roles={SHOP_BOT_ROLES}
+        labels={SHOP_BOT_ROLE_LABELS}
+        value={u.role}
+        busy={busy}
+        onChange={(role) => send({ role })}
+      />
       <td style={{ minWidth: 220 }}>
         {u.role === 'CUSTOMER' ? (
           <SearchSelect
@@ -208,28 +200,7 @@ function ShopUserRow({
       </td>
       <td>{formatDate(u.createdAt)}</td>
       <td>{botUserStatePill(botUserState(u))}</td>
-      <td style={{ whiteSpace: 'nowrap' }}>
-        {approve.shown && (
-          <button
-            type="button"
-            className="btn primary small"
-            title={approve.title}
-            disabled={!approve.enabled || busy}
-            onClick={() => send({ isApproved: true })}
-          >
-            ✓ Tasdiqlash
-          </button>
-        )}{' '}
-        <button
-          type="button"
-          className="btn ghost small"
-          style={{ color: u.isActive ? 'var(--danger)' : 'var(--ok)' }}
-          disabled={busy}
-          onClick={() => send({ isActive: !u.isActive })}
-        >
-          {u.isActive ? 'Bloklash' : 'Blokdan chiqarish'}
-        </button>
-      </td>
+      <BotUserActions approve={approve} isActive={u.isActive} busy={busy} send={send} />
     </tr>
   );
 }

@@ -15,7 +15,6 @@ import {
   staffApproveButton,
   telegramHandle,
   type BotDepartment,
-  type StaffBotRole,
   type StaffBotUser,
 } from './botRules';
 import {
@@ -26,7 +25,7 @@ import {
   useRenameDepartment,
 } from './mutations';
 import { botQueries } from './queries';
-import { botUserStatePill } from './tintedPill';
+import { BotRoleCell, BotUserActions, botUserStatePill } from './botUserParts';
 
 export { STAFF_BOT_ROLE_LABELS };
 
@@ -354,20 +353,13 @@ function StaffUserRow({
         <b>{u.fullName}</b>
       </td>
       <td>{telegramHandle(u)}</td>
-      <td>
-        <select
-          aria-label="Rol"
-          value={u.role}
-          disabled={busy}
-          onChange={(e) => send({ role: e.target.value as StaffBotRole })}
-        >
-          {STAFF_BOT_ROLES.map((r) => (
-            <option key={r} value={r}>
-              {STAFF_BOT_ROLE_LABELS[r]}
-            </option>
-          ))}
-        </select>
-      </td>
+      <BotRoleCell
+        roles={STAFF_BOT_ROLES}
+        labels={STAFF_BOT_ROLE_LABELS}
+        value={u.role}
+        busy={busy}
+        onChange={(role) => send({ role })}
+      />
       <td>
         <select
           aria-label={agent ? 'Diler' : "Bo'lim"}
@@ -389,28 +381,7 @@ function StaffUserRow({
       </td>
       <td>{formatDate(u.createdAt)}</td>
       <td>{botUserStatePill(botUserState(u))}</td>
-      <td style={{ whiteSpace: 'nowrap' }}>
-        {approve.shown && (
-          <button
-            type="button"
-            className="btn primary small"
-            title={approve.title}
-            disabled={!approve.enabled || busy}
-            onClick={() => send({ isApproved: true })}
-          >
-            ✓ Tasdiqlash
-          </button>
-        )}{' '}
-        <button
-          type="button"
-          className="btn ghost small"
-          style={{ color: u.isActive ? 'var(--danger)' : 'var(--ok)' }}
-          disabled={busy}
-          onClick={() => send({ isActive: !u.isActive })}
-        >
-          {u.isActive ? 'Bloklash' : 'Blokdan chiqarish'}
-        </button>
-      </td>
+      <BotUserActions approve={approve} isActive={u.isActive} busy={busy} send={send} />
     </tr>
   );
 }
