@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { documents, type Documents } from '../test/documents';
+import type { TestSession } from '../test/harness';
 import { startWithTelegram, type StandinWithTelegram } from '../test/telegram';
 import {
   ASK_PHONE,
@@ -13,9 +14,11 @@ import { NEEDS_DEALER, NEEDS_DEPARTMENT, STAFF_BLOCKED, STAFF_REGISTERED } from 
 
 let env: StandinWithTelegram;
 let d: Documents;
+let admin: TestSession;
 beforeAll(async () => {
   env = await startWithTelegram();
-  d = documents(env.standin, await env.standin.register());
+  admin = await env.standin.register();
+  d = documents(env.standin, admin);
 });
 afterAll(() => env.dispose());
 
@@ -45,6 +48,42 @@ async function say(bot: 'staff' | 'shop', userId: number, text: string | { phone
   );
   return said[said.length - 1]!;
 }
+
+describe('the bots’ administration', () => {
+  it('answers only users who manage users or settings; a cashier reads the departments alone', async () => {
+    const login = `kassir${Date.now()}`;
+    await d.call('POST', '/enterprises/users', {
+      fullName: 'Kassir',
+      login,
+      password: 'parol1',
+      roleCode: 'CASHIER',
+    });
+    const signedIn = await env.standin.request({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { login, password: 'parol1' },
+    });
+    const cashier = documents(env.standin, {
+      ...admin,
+      headers: { ...admin.headers, authorization: `Bearer ${signedIn.json().accessToken as string}` },
+    });
+    const refused: Array<[Parameters<Documents['raw']>[0], string, unknown?]> = [
+      ['POST', '/telegram-bot-admin/departments', { name: 'Sex' }],
+      ['PATCH', '/telegram-bot-admin/departments/x', { name: 'Sex' }],
+      ['DELETE', '/telegram-bot-admin/departments/x'],
+      ['POST', '/telegram-bot-admin/departments/x/reactivate'],
+      ['GET', '/telegram-bot-admin/bot-users'],
+      ['PATCH', '/telegram-bot-admin/bot-users/x', { isActive: false }],
+      ['GET', '/shop-bot-admin/status'],
+      ['GET', '/shop-bot-admin/users'],
+      ['PATCH', '/shop-bot-admin/users/x', { isActive: false }],
+      ['GET', '/shop-bot-admin/orders'],
+    ];
+    for (const [method, path, body] of refused)
+      expect((await cashier.raw(method, path, body)).status, `${method} ${path}`).toBe(403);
+    expect((await cashier.raw('GET', '/telegram-bot-admin/departments')).status).toBe(200);
+  });
+});
 
 describe('the staff bot', () => {
   it('keeps departments with unique active names, deactivated and made active again', async () => {
