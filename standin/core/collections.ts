@@ -86,6 +86,9 @@ export const COLLECTIONS = {
   dealerStockRequests: 'dealer-stock-requests',
   couriers: 'couriers',
   courierBotLinks: 'courier-bot-links',
+  staffBotUsers: 'staff-bot-users',
+  shopBotUsers: 'shop-bot-users',
+  shopBotOrders: 'shop-bot-orders',
   deliveryOrders: 'delivery-orders',
   deliveryBooks: 'delivery-books',
 } as const;
