@@ -16,6 +16,16 @@ export type { Employee };
 /** A row of GET "/services/categories": a service-charge category's totals. */
 export type ServiceChargeTotals = { category: string; accrued: number; paid: number; remaining: number };
 
+/** A row of GET "/services/employee-ledger": a movement of the employee's salary account. */
+export type EmployeeLedgerEntry = {
+  date: string;
+  documentNo?: string | null;
+  /** "accrual", "deduction"; any other kind is a payout. */
+  kind: string;
+  note: string;
+  amount: number;
+};
+
 /** GET "/services/absences-avg/<employeeId>". */
 export type AbsenceDailyAverage = { dailyAvg: number; basis: string };
 
@@ -72,6 +82,12 @@ export const payrollQueries = {
     queryOptions({
       queryKey: ['svc-employees'],
       queryFn: async () => asArray<Employee>(await get('/services/employees'), 'xodimlar'),
+    }),
+  employeeLedger: (employeeId: string) =>
+    queryOptions({
+      queryKey: ['svc-emp-ledger', employeeId],
+      queryFn: async () =>
+        asArray<EmployeeLedgerEntry>(await get('/services/employee-ledger', { employeeId }), 'harakatlar'),
     }),
   categories: () =>
     queryOptions({
