@@ -4,6 +4,7 @@ import { apiClient } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
 import type { AbsenceDocumentRow } from './absenceRules';
 import type { PayrollSheetRow, PayrollTaxRates, StoredSheetLine } from './payrollSheetRules';
+import type { ChargeOptions, ServiceLedgerEntry } from './serviceChargeRules';
 import type { Timesheet, TimesheetMonth } from './timesheetRules';
 
 async function get<T>(url: string, params?: Record<string, unknown>): Promise<T> {
@@ -76,6 +77,13 @@ export const fetchNextPayrollNo = () =>
     () => '',
   );
 
+/** The number proposed for a new money document; a failure answers none. */
+export const fetchNextCashNo = () =>
+  get<{ documentNo?: string }>('/finance/next-doc').then(
+    (a) => a.documentNo ?? '',
+    () => '',
+  );
+
 /** The reads of the payroll area, each under the key other pages share with it. */
 export const payrollQueries = {
   employees: () =>
@@ -88,6 +96,20 @@ export const payrollQueries = {
       queryKey: ['svc-emp-ledger', employeeId],
       queryFn: async () =>
         asArray<EmployeeLedgerEntry>(await get('/services/employee-ledger', { employeeId }), 'harakatlar'),
+    }),
+  serviceLedger: (category: string) =>
+    queryOptions({
+      queryKey: ['svc-ledger', category],
+      queryFn: async () =>
+        asArray<ServiceLedgerEntry>(await get('/services/ledger', { category }), 'harakatlar'),
+    }),
+  chargeOptions: (category: string) =>
+    queryOptions({
+      queryKey: ['charge-options', category],
+      queryFn: async () => {
+        const a = await get<Partial<ChargeOptions> | null>('/services/charge-options', { category });
+        return { types: a?.types ?? [], counterparties: a?.counterparties ?? [] } satisfies ChargeOptions;
+      },
     }),
   categories: () =>
     queryOptions({
