@@ -231,19 +231,17 @@ const onSalary = (account: string) => account === '6710' || account.startsWith('
 
 /**
  * One employee's 6710 postings in date order: credits are accruals, debits against a money account
- * (class 5) payouts, other debits deductions (tax, aliment, other); the documents are found through the
- * kept salary moves, their rows through the postings of each document.
+ * (class 5) payouts, other debits deductions (tax, aliment, other); read by the employee's own index,
+ * so the card costs his rows only. Rows of documents in neither books are left out, as his balance leaves
+ * them out.
  */
 export function salaryLedger(ctx: StandinContext, enterpriseId: string, employeeId: string) {
   const rows = ctx.db
     .prepare<{ e: string; employee: string }, SalaryRow>(
-      `SELECT p.date, p.document_no, p.description, p.debit_account, p.credit_account, p.amount
-       FROM (SELECT DISTINCT doc_type, doc_id FROM employee_moves INDEXED BY employee_moves_by_employee
-             WHERE enterprise_id = @e AND employee_id = @employee) m
-       JOIN postings p INDEXED BY postings_by_document
-         ON p.enterprise_id = @e AND p.doc_id = m.doc_id AND p.doc_type = m.doc_type
-       WHERE p.employee_id = @employee
-       ORDER BY p.date, p.doc_created_at, p.doc_id, p.entry_no, p.line_no`,
+      `SELECT date, document_no, description, debit_account, credit_account, amount
+       FROM postings INDEXED BY postings_by_employee
+       WHERE enterprise_id = @e AND employee_id = @employee AND (in_legal = 1 OR in_management = 1)
+       ORDER BY date, doc_created_at, doc_id, entry_no, line_no`,
     )
     .all({ e: enterpriseId, employee: employeeId });
   const out: Array<{ date: string; documentNo: string | null; kind: string; note: string; amount: number }> =

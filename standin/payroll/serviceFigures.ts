@@ -59,6 +59,12 @@ export function serviceFiguresOf(ctx: StandinContext): ServiceFigures {
 }
 
 type Move = { category: string; kind: string; counterparty: string; date: string; amount: number };
+type Shown = { documentNo: string | null; note: string | null; accountId: string | null };
+
+const shownOf = (record: StoredRecord): Shown => {
+  const text = (v: unknown) => (typeof v === 'string' && v ? v : null);
+  return { documentNo: text(record.documentNo), note: text(record.note), accountId: text(record.accountId) };
+};
 
 function serviceFigures(db: Db): ServiceFigures {
   const sql = {
@@ -68,8 +74,9 @@ function serviceFigures(db: Db): ServiceFigures {
     ),
     dropMove: db.prepare('DELETE FROM service_moves WHERE enterprise_id = ? AND doc_type = ? AND doc_id = ?'),
     putMove: db.prepare(
-      `INSERT INTO service_moves (enterprise_id, doc_type, doc_id, category, kind, counterparty_id, date, accrued, paid)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO service_moves (enterprise_id, doc_type, doc_id, category, kind, counterparty_id, date,
+         document_no, note, account_id, accrued, paid)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
     addTotal: db.prepare(
       `INSERT INTO service_totals (enterprise_id, category, kind, counterparty_id, accrued, paid)
@@ -91,16 +98,13 @@ function serviceFigures(db: Db): ServiceFigures {
       `SELECT kind, counterparty_id AS counterparty, accrued, paid FROM service_totals
        WHERE enterprise_id = ? AND category = ?`,
     ),
-    // The record's number and note and the paying account's name come with each row, read by SQL.
+    // The paying account's name comes with each row: the enterprise has a few accounts.
     ledger: db.prepare<{ e: string; category: string }, ServiceLedgerRow>(
       `SELECT m.doc_type AS docType, m.doc_id AS docId, m.date, m.accrued + m.paid AS amount,
-         r.data ->> '$.documentNo' AS documentNo, r.data ->> '$.note' AS note, a.data ->> '$.name' AS account
+         m.document_no AS documentNo, m.note, a.data ->> '$.name' AS account
        FROM service_moves m INDEXED BY service_moves_by_category
-       JOIN records r ON r.enterprise_id = @e AND r.id = m.doc_id
-         AND r.collection = CASE m.doc_type WHEN 'SERVICE_CHARGE' THEN '${COLLECTIONS.serviceCharges}'
-           ELSE '${COLLECTIONS.servicePayments}' END
        LEFT JOIN records a ON a.enterprise_id = @e AND a.collection = '${COLLECTIONS.moneyAccounts}'
-         AND a.id = r.data ->> '$.accountId'
+         AND a.id = m.account_id
        WHERE m.enterprise_id = @e AND m.category = @category ORDER BY m.date, m.rowid`,
     ),
   };
@@ -116,7 +120,7 @@ function serviceFigures(db: Db): ServiceFigures {
     const amount = rows.reduce((sum, r) => sum + tiyin(r.amount), 0);
     return { ...serviceKeyOf(record), date: rows[0].date, amount };
   };
-  const put = (e: string, docType: string, docId: string, m: Move) => {
+  const put = (e: string, docType: string, docId: string, m: Move, shown: Shown) => {
     const figure = DOC_FIGURE[docType];
     sql.putMove.run(
       e,
@@ -126,6 +130,9 @@ function serviceFigures(db: Db): ServiceFigures {
       m.kind,
       m.counterparty,
       m.date,
+      shown.documentNo,
+      shown.note,
+      shown.accountId,
       figure === 'accrued' ? m.amount : 0,
       figure === 'paid' ? m.amount : 0,
     );
@@ -137,8 +144,8 @@ function serviceFigures(db: Db): ServiceFigures {
       if (old) add(enterpriseId, kind.docType, { ...old, amount: old.accrued + old.paid }, -1);
       sql.dropMove.run(enterpriseId, kind.docType, docId);
       const move = record ? moveOf(record, rows) : null;
-      if (!move) return;
-      put(enterpriseId, kind.docType, docId, move);
+      if (!record || !move) return;
+      put(enterpriseId, kind.docType, docId, move, shownOf(record));
       add(enterpriseId, kind.docType, move, 1);
     },
     settle() {},
@@ -149,7 +156,7 @@ function serviceFigures(db: Db): ServiceFigures {
         if (!DOC_FIGURE[kind.docType]) continue;
         const move = moveOf(record, rows);
         if (!move) continue;
-        put(enterpriseId, kind.docType, record.id, move);
+        put(enterpriseId, kind.docType, record.id, move, shownOf(record));
         add(enterpriseId, kind.docType, move, 1);
       }
     },
