@@ -133,10 +133,8 @@ describe('service charges', () => {
     },
   ])('$name posts its accrual and its payment', async ({ category, extra, accrual, payment, party }) => {
     const parties: Record<string, string> = { supplier, landlord };
-    const body = {
-      ...extra,
-      ...('counterpartyId' in extra ? { counterpartyId: parties[extra.counterpartyId] } : {}),
-    };
+    const named = (extra as { counterpartyId?: string }).counterpartyId;
+    const body = { ...extra, ...(named ? { counterpartyId: parties[named] } : {}) };
     const accrued = await d.call('POST', '/services/charge', charge(category, 1_000.5, body));
     const [accrualRow] = rowsOf(accrued.id);
     expect([accrualRow.dt, accrualRow.kt, accrualRow.amount]).toEqual([...accrual, 1_000.5]);

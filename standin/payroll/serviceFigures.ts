@@ -21,7 +21,7 @@ const DOC_FIGURE: Readonly<Record<string, 'accrued' | 'paid'>> = {
 const tiyin = (amount: number) => Math.round(amount * 100);
 
 /** Where a document counts: its category, and its kind and counterparty where the category keeps them. */
-export function serviceKeyOf(record: Pick<StoredRecord, 'category' | 'type' | 'counterpartyId'>) {
+export function serviceKeyOf(record: Record<string, unknown>) {
   const category = String(record.category ?? '');
   const needs = needsOf(category);
   return {
