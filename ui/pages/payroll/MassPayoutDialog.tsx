@@ -3,9 +3,12 @@ import { useEffect, useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { formatMoney, todayIso } from '@/core/formatting';
 import { useEscapeClose } from '@/core/useEscapeClose';
+import { FormButtons } from '@/widgets/form/FormButtons';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { NumberInput } from '@/widgets/NumberInput';
+import { DocumentHeadFields } from './DocumentHeadFields';
 import { advanceOf, massPayoutBody, payoutTotals } from './massPayoutRules';
+import { MoneyAccountSelect } from './MoneyAccountSelect';
 import { useSavePayroll } from './mutations';
 import { defaultPayrollAccount, type MoneyAccount } from './payrollSheetRules';
 import { fetchNextPayrollNo, payrollQueries } from './queries';
@@ -51,26 +54,19 @@ export function MassPayoutDialog({ accounts, onClose, onSaved }: MassPayoutDialo
   return (
     <ModalFrame title="Ish haqi berish — bir nechta xodim" width={720} maxWidth={720}>
       <div className="kv-form-grid">
-        <label className="field">
-          <span>Sana</span>
-          <input className="input" type="date" value={date} onChange={(e) => setDate(e.target.value)} />
-        </label>
-        <label className="field">
-          <span>Hujjat №</span>
-          <input className="input" value={documentNo} onChange={(e) => setDocumentNo(e.target.value)} />
-        </label>
+        <DocumentHeadFields
+          date={date}
+          onDate={setDate}
+          documentNo={documentNo}
+          onDocumentNo={setDocumentNo}
+        />
       </div>
-      <label className="field">
-        <span>Hisob (qaysi kassa/bankdan)</span>
-        <select className="input" value={accountId} onChange={(e) => setAccountId(e.target.value)}>
-          <option value="">— tanlang —</option>
-          {accounts.map((a) => (
-            <option key={a.id} value={a.id}>
-              {a.name} ({a.type})
-            </option>
-          ))}
-        </select>
-      </label>
+      <MoneyAccountSelect
+        label="Hisob (qaysi kassa/bankdan)"
+        accounts={accounts}
+        value={accountId}
+        onChange={setAccountId}
+      />
       <p className="muted" style={{ margin: '8px 0' }}>
         Ish haqi bermoqchi bo&apos;lgan xodimlarga summa kiriting (0 — berilmaydi):
       </p>
@@ -137,24 +133,14 @@ export function MassPayoutDialog({ accounts, onClose, onSaved }: MassPayoutDialo
           )}
         </table>
       </div>
-      {error && (
-        <div className="error-line" role="alert">
-          {error}
-        </div>
-      )}
-      <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 10 }}>
-        <button type="button" className="btn ghost" onClick={onClose}>
-          Bekor qilish
-        </button>
-        <button
-          type="button"
-          className="btn primary"
-          disabled={!accountId || totals.count === 0 || save.isPending}
-          onClick={submit}
-        >
-          {save.isPending ? 'Berilmoqda…' : `Berish (${totals.count})`}
-        </button>
-      </div>
+      <FormButtons
+        error={error}
+        onCancel={onClose}
+        cancelLabel="Bekor qilish"
+        onSave={submit}
+        saveLabel={save.isPending ? 'Berilmoqda…' : `Berish (${totals.count})`}
+        saveDisabled={!accountId || totals.count === 0 || save.isPending}
+      />
     </ModalFrame>
   );
 }

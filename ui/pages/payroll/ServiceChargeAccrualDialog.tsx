@@ -3,7 +3,6 @@ import { errorText } from '@/core/ApiError';
 import {
   OTHER_EXPENSE_POSTINGS,
   otherExpenseOptionLabel,
-  TAX_TYPES,
   UTILITY_KINDS,
   CHARGE_OTHER,
   CHARGE_TAXES,
@@ -16,8 +15,11 @@ import { CounterpartySelect } from '@/pages/reference';
 import { CircuitToggle } from '@/widgets/CircuitToggle';
 import { defaultCircuitFlags } from '@/widgets/circuitFlags';
 import { DepartmentSelect } from '@/widgets/DepartmentSelect';
+import { FormButtons } from '@/widgets/form/FormButtons';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { NumberInput } from '@/widgets/NumberInput';
+import { DocumentHeadFields } from './DocumentHeadFields';
+import { KindSelect } from './KindSelect';
 import { useSaveCharge } from './mutations';
 import { MonthYearPicker } from './PayrollSheetForm';
 import {
@@ -28,6 +30,11 @@ import {
   NO_PARTS,
   type AccrualForm,
 } from './serviceChargeRules';
+
+const OTHER_KINDS = OTHER_EXPENSE_POSTINGS.map((p) => ({
+  value: p.label,
+  label: otherExpenseOptionLabel(p),
+}));
 
 export type ServiceChargeAccrualDialogProps = { category: string; onClose: () => void; onSaved: () => void };
 
@@ -69,23 +76,12 @@ export function ServiceChargeAccrualDialog({ category, onClose, onSaved }: Servi
   return (
     <ModalFrame title={`${category} — hisoblash`} width={640} maxWidth="96vw">
       <div className="kv-form-grid">
-        <label className="field">
-          <span>Sana</span>
-          <input
-            className="input"
-            type="date"
-            value={form.date}
-            onChange={(e) => set({ date: e.target.value })}
-          />
-        </label>
-        <label className="field">
-          <span>Hujjat №</span>
-          <input
-            className="input"
-            value={form.documentNo}
-            onChange={(e) => set({ documentNo: e.target.value })}
-          />
-        </label>
+        <DocumentHeadFields
+          date={form.date}
+          onDate={(date) => set({ date })}
+          documentNo={form.documentNo}
+          onDocumentNo={(documentNo) => set({ documentNo })}
+        />
         <MonthYearPicker
           year={form.year}
           setYear={(year) => set({ year })}
@@ -94,30 +90,15 @@ export function ServiceChargeAccrualDialog({ category, onClose, onSaved }: Servi
         />
       </div>
       {category === CHARGE_TAXES && (
-        <label className="field">
-          <span>Soliq turi *</span>
-          <select className="input" value={form.type} onChange={(e) => set({ type: e.target.value })}>
-            <option value="">— tanlang —</option>
-            {TAX_TYPES.map((t) => (
-              <option key={t} value={t}>
-                {t}
-              </option>
-            ))}
-          </select>
-        </label>
+        <KindSelect label="Soliq turi *" value={form.type} onChange={(type) => set({ type })} />
       )}
       {category === CHARGE_OTHER && (
-        <label className="field">
-          <span>Xarajat turi *</span>
-          <select className="input" value={form.type} onChange={(e) => set({ type: e.target.value })}>
-            <option value="">— tanlang —</option>
-            {OTHER_EXPENSE_POSTINGS.map((p) => (
-              <option key={p.label} value={p.label}>
-                {otherExpenseOptionLabel(p)}
-              </option>
-            ))}
-          </select>
-        </label>
+        <KindSelect
+          label="Xarajat turi *"
+          value={form.type}
+          onChange={(type) => set({ type })}
+          options={OTHER_KINDS}
+        />
       )}
       {needs.counterparty && (
         <CounterpartySelect
@@ -168,24 +149,13 @@ export function ServiceChargeAccrualDialog({ category, onClose, onSaved }: Servi
       <div style={{ marginTop: 8 }}>
         <CircuitToggle value={form.circuit} onChange={(circuit) => set({ circuit })} />
       </div>
-      {error && (
-        <div className="error-line" role="alert">
-          {error}
-        </div>
-      )}
-      <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 10 }}>
-        <button type="button" className="btn ghost" onClick={onClose}>
-          Bekor qilish
-        </button>
-        <button
-          type="button"
-          className="btn primary"
-          disabled={!canSaveAccrual(category, form) || save.isPending}
-          onClick={submit}
-        >
-          Saqlash
-        </button>
-      </div>
+      <FormButtons
+        error={error}
+        onCancel={onClose}
+        cancelLabel="Bekor qilish"
+        onSave={submit}
+        saveDisabled={!canSaveAccrual(category, form) || save.isPending}
+      />
     </ModalFrame>
   );
 }

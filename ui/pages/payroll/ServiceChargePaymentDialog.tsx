@@ -1,14 +1,18 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { errorText } from '@/core/ApiError';
-import { CHARGE_OTHER, CHARGE_TAXES, TAX_TYPES } from '@/core/enums';
+import { CHARGE_OTHER, CHARGE_TAXES } from '@/core/enums';
 import { todayIso } from '@/core/formatting';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { CircuitToggle } from '@/widgets/CircuitToggle';
 import { defaultCircuitFlags } from '@/widgets/circuitFlags';
+import { FormButtons } from '@/widgets/form/FormButtons';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { NumberInput } from '@/widgets/NumberInput';
 import { SearchSelect } from '@/widgets/SearchSelect';
+import { DocumentHeadFields } from './DocumentHeadFields';
+import { KindSelect } from './KindSelect';
+import { MoneyAccountSelect } from './MoneyAccountSelect';
 import { usePayCharge } from './mutations';
 import type { MoneyAccount } from './payrollSheetRules';
 import { fetchNextCashNo, payrollQueries } from './queries';
@@ -81,52 +85,27 @@ export function ServiceChargePaymentDialog({
         </p>
       )}
       <div className="kv-form-grid">
-        <label className="field">
-          <span>Sana</span>
-          <input
-            className="input"
-            type="date"
-            value={form.date}
-            onChange={(e) => set({ date: e.target.value })}
-          />
-        </label>
-        <label className="field">
-          <span>Hujjat №</span>
-          <input
-            className="input"
-            value={form.documentNo}
-            onChange={(e) => set({ documentNo: e.target.value })}
-          />
-        </label>
+        <DocumentHeadFields
+          date={form.date}
+          onDate={(date) => set({ date })}
+          documentNo={form.documentNo}
+          onDocumentNo={(documentNo) => set({ documentNo })}
+        />
       </div>
       {category === CHARGE_TAXES && (
-        <label className="field">
-          <span>Soliq turi *</span>
-          <select className="input" value={form.type} onChange={(e) => set({ type: e.target.value })}>
-            <option value="">— tanlang —</option>
-            {TAX_TYPES.map((t) => (
-              <option key={t} value={t}>
-                {t}
-              </option>
-            ))}
-          </select>
-        </label>
+        <KindSelect label="Soliq turi *" value={form.type} onChange={(type) => set({ type })} />
       )}
       {category === CHARGE_OTHER && (
-        <label className="field">
-          <span>Xarajat turi * (hisoblanganlardan)</span>
-          <select className="input" value={form.type} onChange={(e) => set({ type: e.target.value })}>
-            <option value="">— tanlang —</option>
-            {types.map((t) => (
-              <option key={t} value={t}>
-                {t}
-              </option>
-            ))}
-          </select>
+        <KindSelect
+          label="Xarajat turi * (hisoblanganlardan)"
+          value={form.type}
+          onChange={(type) => set({ type })}
+          options={types.map((t) => ({ value: t, label: t }))}
+        >
           {options.isSuccess && types.length === 0 && (
             <span className="muted">Hisoblangan xarajat turi yo&apos;q — avval &quot;+ Hisoblash&quot;</span>
           )}
-        </label>
+        </KindSelect>
       )}
       {needs.counterparty && (
         <div className="field">
@@ -143,21 +122,12 @@ export function ServiceChargePaymentDialog({
         </div>
       )}
       <div className="kv-form-grid">
-        <label className="field">
-          <span>Hisob</span>
-          <select
-            className="input"
-            value={form.accountId}
-            onChange={(e) => set({ accountId: e.target.value })}
-          >
-            <option value="">— tanlang —</option>
-            {accounts.map((a) => (
-              <option key={a.id} value={a.id}>
-                {a.name} ({a.type})
-              </option>
-            ))}
-          </select>
-        </label>
+        <MoneyAccountSelect
+          label="Hisob"
+          accounts={accounts}
+          value={form.accountId}
+          onChange={(accountId) => set({ accountId })}
+        />
         <label className="field">
           <span>Summa</span>
           <NumberInput className="input" value={form.amount} onChange={(amount) => set({ amount })} />
@@ -166,24 +136,14 @@ export function ServiceChargePaymentDialog({
       <div style={{ marginTop: 8 }}>
         <CircuitToggle value={form.circuit} onChange={(circuit) => set({ circuit })} />
       </div>
-      {error && (
-        <div className="error-line" role="alert">
-          {error}
-        </div>
-      )}
-      <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 10 }}>
-        <button type="button" className="btn ghost" onClick={onClose}>
-          Bekor qilish
-        </button>
-        <button
-          type="button"
-          className="btn primary"
-          disabled={!canPay(category, form, options.data) || pay.isPending}
-          onClick={submit}
-        >
-          To&apos;lash
-        </button>
-      </div>
+      <FormButtons
+        error={error}
+        onCancel={onClose}
+        cancelLabel="Bekor qilish"
+        onSave={submit}
+        saveLabel="To'lash"
+        saveDisabled={!canPay(category, form, options.data) || pay.isPending}
+      />
     </ModalFrame>
   );
 }
