@@ -10,11 +10,13 @@ import { guard, parseBody, queryOf } from '../core/http';
 import { enterpriseContext } from '../core/requestContext';
 import { serviceChargeKind } from '../ledger/serviceChargeRules';
 import { employeeFiguresOf } from './employeeFigures';
+import { PAYROLL_READ, PAYROLL_WRITE } from './payrollSheets';
 import { CHARGE_PAGE_CATEGORIES, chargeSidesOf, needsOf, servicePaymentKind } from './serviceChargeRules';
 import { serviceFiguresOf, serviceKeyOf, type ServiceTotal } from './serviceFigures';
 
-export const CHARGES_WRITE = [P.USER_MANAGE, P.CASH_MANAGE, P.MANAGEMENT_ACCESS];
-export const CHARGES_READ = [P.USER_MANAGE, P.REPORT_GENERATE, P.CASH_VIEW, P.MANAGEMENT_ACCESS];
+/** Charges are written as the payroll sheets are; the management section's holders may read them. */
+export const CHARGES_WRITE = PAYROLL_WRITE;
+export const CHARGES_READ = [...PAYROLL_READ, P.MANAGEMENT_ACCESS];
 
 export const OVER_REMAINING = "To'lov qoldiqdan oshmasligi kerak";
 export const NOTHING_ACCRUED = 'Avval hisoblash kiriting';
