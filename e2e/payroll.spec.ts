@@ -210,7 +210,8 @@ test('a salary payout to three employees from the transit account, their balance
   const soli = balances.locator('tr[data-employee="Soliyev Soli"]');
   await expect(soli.getByTestId('balance')).toHaveText(/-20\s?000,00/);
   await expect(soli.getByTestId('balance').locator('b')).toHaveClass(/kv-tone-danger/);
-  await soli.click();
+  // The keyboard opens a card as the pointer does.
+  await soli.press('Enter');
   await expect(balances).toHaveCount(0);
   const ledger = page.getByRole('dialog', { name: 'Soliyev Soli — ish haqi kartochkasi' });
   await expect(ledger.locator('[data-stat="Qoldiq"]')).toContainText(/-20\s?000,00/);

@@ -45,7 +45,14 @@ export function EmployeeBalancesDialog({ onClose, onPick }: EmployeeBalancesDial
                     data-employee={e.name}
                     title="Kartochka"
                     style={{ cursor: 'pointer' }}
+                    tabIndex={0}
                     onClick={() => onPick(e)}
+                    onKeyDown={(event) => {
+                      if (event.key !== 'Enter') return;
+                      // The key must not go on to the button the focus returns to as this dialog closes.
+                      event.preventDefault();
+                      onPick(e);
+                    }}
                   >
                     <td>
                       <b>{e.name}</b>
