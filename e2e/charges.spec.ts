@@ -98,6 +98,7 @@ test('utilities accrued in parts and paid twice, a tax accrued and paid, an othe
   await taxPay.getByRole('button', { name: "To'lash" }).click();
   await expect(taxPay).toHaveCount(0);
   await expect(charges.rows()).toHaveCount(2);
+  await expect(charges.rows('payment').getByRole('button', { name: "O'chirish" })).toHaveCount(0);
   await expect(charges.card('Qoldiq qarz (Dt-Kt)')).toContainText(money("0,00 so'm"));
   expect(await trial('6410')).toMatchObject({ debit: 300_000, credit: 300_000 });
   expect((await trial('9430'))?.debit).toBe(300_000);
