@@ -19,6 +19,8 @@ export const COLLECTIONS = {
   timesheetRows: 'timesheet-rows',
   /** Accrued service charges (taxes, utilities, rent), kept by the payroll area; the profit tax's monthly charge among them. */
   serviceCharges: 'service-charges',
+  /** Payments of service charges out of a money account, kept by the payroll area. */
+  servicePayments: 'service-payments',
   /** How the profit-tax estimate takes its base and its rates, one record per enterprise. */
   taxSettings: 'tax-settings',
   sales: 'sales',

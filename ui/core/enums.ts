@@ -162,6 +162,9 @@ export const CHARGE_CATEGORIES = [
   CHARGE_OTHER,
 ] as const;
 export type ServiceChargeCategory = (typeof CHARGE_CATEGORIES)[number];
+/** The parts a utilities accrual is split into, in the order the form shows them. */
+export const UTILITY_KINDS = ['Elektr', 'Gaz', 'Suv', 'Chiqindi'] as const;
+export type UtilityKind = (typeof UTILITY_KINDS)[number];
 
 /** Tax payment kinds, each tax followed by its late-payment twin; the apostrophe is the typographic one. */
 export const TAX_TYPES = [
