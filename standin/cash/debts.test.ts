@@ -112,7 +112,10 @@ describe('GET /finance/debts', () => {
     const { buyer } = await seed();
     // The sale of January 10 is 49 days old at the end of February: not past 90 days, past 30.
     expect(rowOf(await debts('?year=2026&month=2&overdue=1'), buyer)?.overdue).toBe(0);
-    const { lastComputedAt: _at, ...config } = (await d.call('GET', '/crm/config')) as Record<string, unknown>;
+    const { lastComputedAt: _at, ...config } = (await d.call('GET', '/crm/config')) as Record<
+      string,
+      unknown
+    >;
     await d.call('PUT', '/crm/config', { ...config, overdueDays: 30 });
     expect(rowOf(await debts('?year=2026&month=2&overdue=1'), buyer)?.overdue).toBe(496);
   });
