@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { buildXlsxBytes, XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
 import type { ExportCellValue, TableExportColumn } from '../../ui/widgets/xlsx/sheet';
 import { requirePermission } from '../core/requestContext';
@@ -10,11 +10,12 @@ import { circuitOf } from '../core/books/circuit';
 import type { Circuit } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
 import { dayOf, shownDay } from '../core/dates';
-import { enterpriseOf, findOr404, parseBody, queryOf } from '../core/http';
+import { contentDisposition, enterpriseOf, findOr404, parseBody, queryOf } from '../core/http';
 import { ReconciliationActStatusChange } from '../../ui/core/schemas/money';
 import { fieldIs } from '../core/store';
 import { isCalendarDay } from '../../ui/core/schemas/notation';
 import { moneyAccountRole } from './moneySummary';
+import { massActsPdf, massPeriod } from './reconciliationMass';
 
 function amount(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value);
@@ -542,6 +543,18 @@ export function registerReconciliationRoutes(app: FastifyInstance, ctx: StandinC
       .header('content-disposition', 'attachment; filename="Dalolatnoma.xlsx"');
     return Buffer.from(actWorkbook(act));
   });
+
+  // One PDF of every counterparty that owes or is owed: the period in the query, or in the body.
+  const mass = async (request: FastifyRequest, reply: FastifyReply, source: unknown) => {
+    guardAct(request);
+    const pdf = await massActsPdf(ctx, enterpriseOf(request), massPeriod(source), circuitOf(request));
+    reply
+      .header('content-type', 'application/pdf')
+      .header('content-disposition', contentDisposition('Dalolatnomalar.pdf'));
+    return pdf;
+  };
+  app.get('/finance/reconciliation/mass', async (request, reply) => mass(request, reply, queryOf(request)));
+  app.post('/finance/reconciliation/mass', async (request, reply) => mass(request, reply, request.body));
 
   app.post('/finance/reconciliation/telegram', async (request) => {
     guardAct(request);

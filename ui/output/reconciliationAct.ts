@@ -1,4 +1,4 @@
-import { formatMoney } from '@/core/formatting';
+import { formatMoney } from '../core/formatting';
 import {
   spanPlaceholders,
   type PdfColumn,
@@ -332,3 +332,15 @@ export function reconciliationActDocument(
     content,
   };
 }
+
+/** Several acts in one document, each from the top of a new page, both columns filled and no difference line. */
+export function reconciliationActsDocument(acts: readonly ReconciliationAct[]): PdfDocumentDefinition {
+  const content: PdfContent[] = acts.map((act, i) => ({
+    stack: toContentList(reconciliationActDocument(act).content),
+    ...(i > 0 ? { pageBreak: 'before' as const } : {}),
+  }));
+  return { ...reconciliationActDocument({}), content };
+}
+
+const toContentList = (content: PdfDocumentDefinition['content']): PdfContent[] =>
+  Array.isArray(content) ? content : [content];

@@ -1044,19 +1044,20 @@ export class BooksQueries {
   }
 
   /**
-   * Each item's stock over a month ("yyyy-mm"), over every warehouse (`ItemTurnover`): held before the
-   * month from the kept totals less the months from it on; brought in and taken out from the month's
+   * Each item's stock over a month ("yyyy-mm") or a period of days, over every warehouse (`ItemTurnover`): held before the
+   * month from the kept totals less the months from it on; brought in and taken out from the period's
    * movements through the chain index, each document's net movement of the item once; held after it
    * as the sum. Items that never moved are answered at nothing.
    */
   stockTurnover(
     enterpriseId: string,
     itemIds: readonly string[],
-    at: { month: string; circuit?: Circuit },
+    at: ({ month: string } | { from: string; to: string }) & { circuit?: Circuit },
   ): Map<string, ItemTurnover> {
     const answer = new Map<string, ItemTurnover>();
     if (itemIds.length === 0) return answer;
-    const from = firstDay(at.month);
+    const from = 'month' in at ? firstDay(at.month) : at.from;
+    const to = 'month' in at ? lastDay(at.month) : at.to;
     const items = JSON.stringify([...new Set(itemIds)]);
     const q = new Union({ e: enterpriseId, items, management: management(at.circuit) });
     stockParts(q, afterTotals(addDay(from, -1)), true, false, true);
@@ -1080,7 +1081,7 @@ export class BooksQueries {
       e: enterpriseId,
       items,
       from,
-      to: lastDay(at.month),
+      to,
       management: management(at.circuit),
     }) as Array<{ itemId: string; inQty: number; inValue: number; outQty: number; outValue: number }>;
     const figure = (qty: number, tiyin: number): StockFigure => ({ qty: roundTo(qty, 6), sum: som(tiyin) });
