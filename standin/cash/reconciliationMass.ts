@@ -1,5 +1,4 @@
 import { reconciliationActsDocument } from '../../ui/output/reconciliationAct';
-import { withPdfDefaults } from '../../ui/output/pdfDefinition';
 import { isCalendarDay } from '../../ui/core/schemas/notation';
 import type { Circuit } from '../core/books/types';
 import type { StandinContext } from '../core/context';
@@ -56,5 +55,5 @@ export async function massActsPdf(
   const acts = massCounterparties(ctx, enterpriseId, period, circuit).map((counterpartyId) =>
     computeAct(ctx, enterpriseId, { counterpartyId, ...period }, circuit),
   );
-  return buildPdf(withPdfDefaults(reconciliationActsDocument(acts), 10));
+  return buildPdf(reconciliationActsDocument(acts));
 }

@@ -133,13 +133,7 @@ export function materialWorkbook(report: MaterialReportAnswer, label: string): U
     ...PAIRS.flatMap(([, qty, sum]) => [r[qty], r[sum]]),
   ]);
   if (rows.length > 0)
-    rows.push([
-      null,
-      'JAMI',
-      null,
-      null,
-      ...PAIRS.flatMap(([, , sum]) => [null, report.totals[sum]]),
-    ]);
+    rows.push([null, 'JAMI', null, null, ...PAIRS.flatMap(([, , sum]) => [null, report.totals[sum]])]);
   const title = `Moddiy hisobot — ${label} (${shownDay(report.from)} — ${shownDay(report.to)})`;
   return buildXlsxBytes(title, label, columns, rows);
 }

@@ -1,6 +1,7 @@
 import { formatMoney } from '../core/formatting';
 import {
   spanPlaceholders,
+  withPdfDefaults,
   type PdfColumn,
   type PdfContent,
   type PdfDocumentDefinition,
@@ -333,13 +334,16 @@ export function reconciliationActDocument(
   };
 }
 
-/** Several acts in one document, each from the top of a new page, both columns filled and no difference line. */
+/**
+ * Several acts in one document, each from the top of a new page, both columns filled and no difference
+ * line, with the text size and styles of a single act's download laid under it.
+ */
 export function reconciliationActsDocument(acts: readonly ReconciliationAct[]): PdfDocumentDefinition {
   const content: PdfContent[] = acts.map((act, i) => ({
     stack: toContentList(reconciliationActDocument(act).content),
     ...(i > 0 ? { pageBreak: 'before' as const } : {}),
   }));
-  return { ...reconciliationActDocument({}), content };
+  return withPdfDefaults({ ...reconciliationActDocument({}), content }, 10);
 }
 
 const toContentList = (content: PdfDocumentDefinition['content']): PdfContent[] =>

@@ -6,6 +6,4 @@ export { ReconciliationActDialog } from './ReconciliationActDialog';
 export const CASH_PAGES = {
   finance: () => import('./BankAndCashPage').then((m) => m.BankAndCashPage),
   debts: () => import('./DebtsPage').then((m) => m.DebtsPage),
-  /** Also a tab of the sales and purchases pages. */
-  reconciliation: () => import('./ReconciliationActPage').then((m) => m.ReconciliationActPage),
 };

@@ -4,6 +4,7 @@ import { errorText } from '@/core/ApiError';
 import { todayIso } from '@/core/formatting';
 import { downloadTablePdf, printTablePdf } from '@/output/pdfWrappers';
 import { offerDownload } from '@/widgets/offerDownload';
+import { FormingPill } from './FormingPill';
 import { fetchTabularExport, reportQueries } from './queries';
 import { ReportPeriodForm } from './ReportPeriodForm';
 import { ReportToolbar } from './ReportToolbar';
@@ -92,20 +93,7 @@ export function TabularReportPage({ type, title, onBack }: TabularReportPageProp
           </div>
         )}
       </ReportPeriodForm>
-      {params && report.isFetching && !data && (
-        <span
-          role="status"
-          style={{
-            justifySelf: 'start',
-            fontSize: 12,
-            padding: '3px 10px',
-            borderRadius: 999,
-            background: 'var(--surface-2)',
-          }}
-        >
-          Shakllantirilmoqda…
-        </span>
-      )}
+      {params && report.isFetching && !data && <FormingPill />}
       {params && report.isError && (
         <div className="error-line" role="alert">
           {errorText(report.error)}
