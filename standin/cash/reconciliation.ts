@@ -100,24 +100,31 @@ export function actParams(source: unknown): ActParams {
   return { counterpartyId, from, to, ...(contractId ? { contractId } : {}) };
 }
 
-/** One movement of the balance, signed in the enterprise's view (+: the counterparty owes more). */
+/**
+ * One movement of the balance, signed in the enterprise's view (+: the counterparty owes more); only a
+ * movement within the act's period is described as a row.
+ */
 type Movement = {
   day: string;
   seq: number;
   contractId: string | null;
   debit: number;
   credit: number;
-  row: Omit<ActRow, 'balance'>;
+  row: Omit<ActRow, 'balance'> | null;
 };
 
 const textOr = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
 
-/** The items and units an act's lines name, each read once for the whole act. */
-function itemsOf(store: RecordStore, enterpriseId: string) {
-  const items = new Map<string, StoredRecord | null>();
+/** The items and units the lines of an act's documents name, read together once for the whole act. */
+function itemsOf(store: RecordStore, enterpriseId: string, records: Iterable<StoredRecord>) {
+  const ids = new Set<string>();
+  for (const record of records)
+    if (Array.isArray(record.lines))
+      for (const line of record.lines as Array<{ itemId?: unknown }>)
+        if (typeof line?.itemId === 'string') ids.add(line.itemId);
+  const items = store.getMany(enterpriseId, COLLECTIONS.items, ids);
   const units = store.names(enterpriseId, COLLECTIONS.units);
   return (id: string) => {
-    if (!items.has(id)) items.set(id, store.get(enterpriseId, COLLECTIONS.items, id));
     const item = items.get(id) ?? null;
     return { item, unit: item ? (units.get(String(item.unitId ?? '')) ?? null) : null };
   };
@@ -168,7 +175,13 @@ function goodsLines(items: ReturnType<typeof itemsOf>, record: StoredRecord): So
 /** How the act names a document of each type that moved the settlements, and what drills behind it. */
 type ActDocument = (
   record: StoredRecord,
-  context: { store: RecordStore; enterpriseId: string; amount: number; items: ReturnType<typeof itemsOf> },
+  context: {
+    store: RecordStore;
+    enterpriseId: string;
+    amount: number;
+    items: ReturnType<typeof itemsOf>;
+    accounts: ReadonlyMap<string, { name: unknown }>;
+  },
 ) => { doc: string; cyrillic: string; detail: SourceDetail };
 
 const goodsDocument =
@@ -219,12 +232,9 @@ export const ACT_DOCUMENTS: Record<string, ActDocument> = {
       },
     };
   },
-  CASHFLOW: (record, { store, enterpriseId, amount: sum }) => {
+  CASHFLOW: (record, { accounts, amount: sum }) => {
     const income = record.direction === 'INCOME';
-    const account =
-      typeof record.accountId === 'string'
-        ? store.get(enterpriseId, COLLECTIONS.moneyAccounts, record.accountId)
-        : null;
+    const account = typeof record.accountId === 'string' ? accounts.get(record.accountId) : null;
     const doc = income ? "To'lov qabul qilindi" : "To'lov o'tkazildi";
     return {
       doc,
@@ -242,31 +252,39 @@ export const ACT_DOCUMENTS: Record<string, ActDocument> = {
   },
 };
 
-/** Every settlement of the counterparty in the ledger, one movement per document and contract. */
+/**
+ * Every settlement of the counterparty in the ledger up to the period's end, one movement per document
+ * and contract; the documents within the period are read, together, to describe their rows.
+ */
 function movementsOf(
   ctx: Pick<StandinContext, 'store' | 'queries' | 'books'>,
   enterpriseId: string,
   counterpartyId: string,
   circuit: Circuit,
+  period: { from: string; to: string },
 ): Movement[] {
   const { store, queries, books } = ctx;
-  const moves = queries.counterpartyMovements(enterpriseId, counterpartyId, { circuit });
+  const moves = queries.counterpartyMovements(enterpriseId, counterpartyId, { circuit, asOf: period.to });
   const records = new Map<string, StoredRecord>();
   const byType = new Map<string, string[]>();
-  for (const m of moves) byType.set(m.docType, [...(byType.get(m.docType) ?? []), m.docId]);
+  for (const m of moves)
+    if (m.date >= period.from) byType.set(m.docType, [...(byType.get(m.docType) ?? []), m.docId]);
   for (const [docType, ids] of byType) {
     const collection = books.kindOfType(docType)?.collection;
     if (!collection) continue;
     for (const [id, record] of store.getMany(enterpriseId, collection, ids))
       records.set(`${docType}:${id}`, record);
   }
-  const items = itemsOf(store, enterpriseId);
+  const items = itemsOf(store, enterpriseId, records.values());
+  const accounts = store.names(enterpriseId, COLLECTIONS.moneyAccounts);
   return moves.map((m, seq) => {
+    const movement = { day: m.date, seq, contractId: m.contractId, debit: m.debit, credit: m.credit };
+    if (m.date < period.from) return { ...movement, row: null };
     const record = records.get(`${m.docType}:${m.docId}`);
     const sum = round2(m.debit + m.credit);
     const described =
       record && ACT_DOCUMENTS[m.docType]
-        ? ACT_DOCUMENTS[m.docType](record, { store, enterpriseId, amount: sum, items })
+        ? ACT_DOCUMENTS[m.docType](record, { store, enterpriseId, amount: sum, items, accounts })
         : (() => {
             const title = record ? (books.kindOfType(m.docType)?.title(record) ?? m.docType) : m.docType;
             return {
@@ -285,11 +303,7 @@ function movementsOf(
           })();
     const no = m.documentNo;
     return {
-      day: m.date,
-      seq,
-      contractId: m.contractId,
-      debit: m.debit,
-      credit: m.credit,
+      ...movement,
       row: {
         date: m.date,
         doc: described.doc,
@@ -315,7 +329,7 @@ function block(movements: Movement[], from: string, to: string) {
     balance = round2(balance + m.debit - m.credit);
     debit = round2(debit + m.debit);
     credit = round2(credit + m.credit);
-    rows.push({ ...m.row, balance });
+    if (m.row) rows.push({ ...m.row, balance });
   }
   return { opening, rows, debit, credit, closing: balance };
 }
@@ -401,7 +415,7 @@ export function computeAct(
     where: [fieldIs('counterpartyId', cp.id)],
   });
   const enterprise = enterpriseRequisites(ctx, enterpriseId);
-  const all = movementsOf(ctx, enterpriseId, cp.id, circuit);
+  const all = movementsOf(ctx, enterpriseId, cp.id, circuit, params);
   const groups: ActGroup[] = [];
   let whole: ReturnType<typeof block>;
   if (params.contractId) {

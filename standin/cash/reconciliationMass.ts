@@ -45,15 +45,28 @@ export function massCounterparties(
     .sort((a, b) => name(a).localeCompare(name(b)) || a.localeCompare(b));
 }
 
+type ActsContext = Pick<StandinContext, 'db' | 'store' | 'queries' | 'books'>;
+
+/** One PDF with the acts of the counterparties given, in their order. */
+export async function actsPdf(
+  ctx: ActsContext,
+  enterpriseId: string,
+  counterpartyIds: readonly string[],
+  period: { from: string; to: string },
+  circuit: Circuit,
+): Promise<Buffer> {
+  const acts = counterpartyIds.map((counterpartyId) =>
+    computeAct(ctx, enterpriseId, { counterpartyId, ...period }, circuit),
+  );
+  return buildPdf(reconciliationActsDocument(acts));
+}
+
 /** One PDF with the act of every counterparty that owes or is owed at the period's end. */
-export async function massActsPdf(
-  ctx: Pick<StandinContext, 'db' | 'store' | 'queries' | 'books'>,
+export function massActsPdf(
+  ctx: ActsContext,
   enterpriseId: string,
   period: { from: string; to: string },
   circuit: Circuit,
 ): Promise<Buffer> {
-  const acts = massCounterparties(ctx, enterpriseId, period, circuit).map((counterpartyId) =>
-    computeAct(ctx, enterpriseId, { counterpartyId, ...period }, circuit),
-  );
-  return buildPdf(reconciliationActsDocument(acts));
+  return actsPdf(ctx, enterpriseId, massCounterparties(ctx, enterpriseId, period, circuit), period, circuit);
 }
