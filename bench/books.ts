@@ -1112,6 +1112,11 @@ async function measureActs(): Promise<Figure[]> {
       ms(await timed(get(`/finance/reconciliation?counterpartyId=${busy}&from=2025-01-01&to=2025-12-31`))),
       '50 ms',
     );
+    note(
+      "… the same customer's December",
+      ms(await timed(get(`/finance/reconciliation?counterpartyId=${busy}&from=2025-12-01&to=2025-12-31`))),
+      '50 ms',
+    );
     const fifty = data.ids.counterparties.filter((_, i) => i % 2 === 0).slice(2, 52);
     const period = { from: '2025-01-01', to: '2025-12-31' };
     note(
