@@ -5,7 +5,6 @@ import { ITEM_CATEGORY_LABELS, type ItemCategory } from '@/core/enums';
 import { formatDate, formatMoney, todayIso } from '@/core/formatting';
 import { downloadMaterialsReport, printMaterialsReport } from '@/output/pdfWrappers';
 import { offerDownload } from '@/widgets/offerDownload';
-import { FormingPill } from './FormingPill';
 import {
   MATERIAL_REPORT_CATEGORIES,
   materialCategoryLabel,
@@ -15,6 +14,7 @@ import {
 import { fetchMaterialExport, materialQueries } from './queries';
 import { firstOfCurrentMonth } from './reportDates';
 import { ReportPeriodForm } from './ReportPeriodForm';
+import { ReportReadState } from './ReportReadState';
 import { ReportToolbar } from './ReportToolbar';
 import './reports.css';
 
@@ -88,12 +88,7 @@ export function MaterialReportPage({ onBack }: MaterialReportPageProps) {
           </select>
         </div>
       </ReportPeriodForm>
-      {params && report.isFetching && !data && <FormingPill />}
-      {params && report.isError && (
-        <div className="error-line" role="alert">
-          {errorText(report.error)}
-        </div>
-      )}
+      <ReportReadState asked={params !== null} read={report} shown={!!data} />
       {data && record && (
         <div style={{ display: 'grid', gap: 10 }}>
           <ReportToolbar

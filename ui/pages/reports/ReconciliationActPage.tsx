@@ -8,7 +8,6 @@ import { downloadReconciliationAct, printReconciliationAct } from '@/output/pdfW
 import { Field } from '@/widgets/form/Field';
 import { offerDownload } from '@/widgets/offerDownload';
 import { SearchSelect } from '@/widgets/SearchSelect';
-import { FormingPill } from './FormingPill';
 import { useArchiveAct, useSendActToTelegram } from './mutations';
 import { fetchActExport, fetchMassActs, reconciliationQueries } from './queries';
 import { ReconciliationActTable } from './ReconciliationActTable';
@@ -27,6 +26,7 @@ import {
 } from './reconciliationRules';
 import { firstOfCurrentMonth } from './reportDates';
 import { ReportPeriodForm } from './ReportPeriodForm';
+import { ReportReadState } from './ReportReadState';
 import { ReportToolbar } from './ReportToolbar';
 import { SavedActsDialog } from './SavedActsDialog';
 import './reports.css';
@@ -166,12 +166,7 @@ export function ReconciliationActPage({ onBack }: ReconciliationActPageProps) {
           </span>
         )}
       </div>
-      {params && act.isFetching && !shown && <FormingPill />}
-      {params && act.isError && (
-        <div className="error-line" role="alert">
-          {errorText(act.error)}
-        </div>
-      )}
+      <ReportReadState asked={params !== null} read={act} shown={!!shown} />
       {shown && (
         <div style={{ display: 'grid', gap: 10 }}>
           <ReportToolbar

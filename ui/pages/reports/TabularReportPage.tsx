@@ -4,9 +4,9 @@ import { errorText } from '@/core/ApiError';
 import { todayIso } from '@/core/formatting';
 import { downloadTablePdf, printTablePdf } from '@/output/pdfWrappers';
 import { offerDownload } from '@/widgets/offerDownload';
-import { FormingPill } from './FormingPill';
 import { fetchTabularExport, reportQueries } from './queries';
 import { ReportPeriodForm } from './ReportPeriodForm';
+import { ReportReadState } from './ReportReadState';
 import { ReportToolbar } from './ReportToolbar';
 import { firstOfCurrentMonth } from './reportDates';
 import {
@@ -93,12 +93,7 @@ export function TabularReportPage({ type, title, onBack }: TabularReportPageProp
           </div>
         )}
       </ReportPeriodForm>
-      {params && report.isFetching && !data && <FormingPill />}
-      {params && report.isError && (
-        <div className="error-line" role="alert">
-          {errorText(report.error)}
-        </div>
-      )}
+      <ReportReadState asked={params !== null} read={report} shown={!!data} />
       {data && (
         <div style={{ display: 'grid', gap: 10 }}>
           <ReportToolbar
