@@ -682,6 +682,44 @@ async function measureWarehouse(): Promise<Figure[]> {
       ms(await timed(() => request('GET', '/inventory/surpluses'), 7)),
       '100 ms',
     );
+
+    // The price list over the same books: every item on sale with a card price and a picture (a small
+    // one each, and eight card photos of 60 KB for the chunk a picture request carries).
+    db.prepare(
+      `UPDATE records SET data = json_set(data, '$.category', 'GOODS', '$.salePrice', 1000 + seq % 977, '$.createdAt', '2025-01-01T00:00:00.000Z')
+       WHERE enterprise_id = ? AND collection = 'items'`,
+    ).run(e);
+    const putPicture = db.prepare(
+      `INSERT INTO blobs (enterprise_id, id, mime, filename, bytes, created_at) VALUES (?, ?, 'image/jpeg', 'r.jpg', ?, ?)`,
+    );
+    const photo = Buffer.alloc(60_000, 0x5a);
+    db.transaction(() => {
+      for (const [i, id] of items.entries())
+        putPicture.run(
+          e,
+          `item-image:${id}`,
+          i < 8 ? photo : photo.subarray(0, 1_000),
+          new Date().toISOString(),
+        );
+    })();
+    const listed5000 = (await request('GET', '/reports/price-list?date=2025-12-31&withoutPrice=1')) as {
+      rows: unknown[];
+    };
+    note(
+      `GET /reports/price-list of ${listed5000.rows.length} items with pictures`,
+      ms(await timed(() => request('GET', '/reports/price-list?date=2025-12-31&withoutPrice=1'))),
+      '50 ms',
+    );
+    note(
+      'GET /reports/price-list of the items in stock on a day',
+      ms(await timed(() => request('GET', '/reports/price-list?date=2025-12-31&inStockOnly=1'))),
+      '50 ms',
+    );
+    note(
+      'GET /reports/price-list/images, a chunk of 8 pictures of 60 KB',
+      ms(await timed(() => request('GET', `/reports/price-list/images?ids=${items.slice(0, 8).join(',')}`))),
+      '30 ms',
+    );
     return figures;
   } finally {
     await close();

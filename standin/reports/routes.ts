@@ -10,6 +10,7 @@ import { registerExciseReportRoutes } from './excise';
 import { registerMaterialReportRoutes } from './material';
 import { registerPayrollRoutes } from './payrolls';
 import { activePeriod } from './periods';
+import { registerPriceListRoutes } from './priceList';
 import { registerTabularReportRoutes } from './tabular';
 
 export type MonthResult = {
@@ -55,6 +56,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: StandinContext):
   registerExciseReportRoutes(app, ctx);
   registerAuditRoutes(app, ctx);
   registerPayrollRoutes(app, ctx);
+  registerPriceListRoutes(app, ctx);
 
   app.get('/reports/periods/active', async (request) => activePeriod(store, enterpriseOf(request)));
 

@@ -26,6 +26,7 @@ const ReconciliationActPage = lazy(() =>
 const MaterialReportPage = lazy(() =>
   import('./MaterialReportPage').then((m) => ({ default: m.MaterialReportPage })),
 );
+const PriceListPage = lazy(() => import('./PriceListPage').then((m) => ({ default: m.PriceListPage })));
 
 export type ReportsHubProps = { open?: ReportOpenRequest | null };
 
@@ -141,6 +142,12 @@ function OpenReport({ reportKey, onBack, request }: OpenReportProps) {
       return (
         <Suspense fallback={<p className="muted">Yuklanmoqda…</p>}>
           <ExciseReportPage onBack={onBack} />
+        </Suspense>
+      );
+    case 'price-list':
+      return (
+        <Suspense fallback={<p className="muted">Yuklanmoqda…</p>}>
+          <PriceListPage onBack={onBack} />
         </Suspense>
       );
     case 'tax-jshds':
