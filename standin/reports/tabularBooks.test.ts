@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { round2 } from '../../ui/core/lines/rounding';
 import { documents, type Documents } from '../test/documents';
 import { startTestStandin, type TestSession, type TestStandin } from '../test/harness';
 
@@ -27,7 +28,7 @@ function turnover(prefix: string, side: 'debit' | 'credit', docType?: string): n
          AND date BETWEEN '2025-03-01' AND '2025-03-31' ${docType ? 'AND doc_type = ?' : ''}`,
     )
     .get(d.enterpriseId, `${prefix}%`, ...(docType ? [docType] : [])) as { v: number };
-  return Math.round(row.v * 100) / 100;
+  return round2(row.v);
 }
 
 describe('the tabular reports summed from postings', () => {
