@@ -9,7 +9,7 @@ import { round2 } from '../../ui/core/lines/rounding';
 import { circuitOf } from '../core/books/circuit';
 import type { Circuit } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
-import { dayOf, shownDay } from '../core/dates';
+import { addDays, dayOf, shownDay } from '../core/dates';
 import { contentDisposition, enterpriseOf, findOr404, parseBody, queryOf } from '../core/http';
 import { ReconciliationActStatusChange } from '../../ui/core/schemas/money';
 import { fieldIs } from '../core/store';
@@ -100,17 +100,14 @@ export function actParams(source: unknown): ActParams {
   return { counterpartyId, from, to, ...(contractId ? { contractId } : {}) };
 }
 
-/**
- * One movement of the balance, signed in the enterprise's view (+: the counterparty owes more); only a
- * movement within the act's period is described as a row.
- */
+/** One movement of the balance within the act's period, signed in the enterprise's view (+: the counterparty owes more). */
 type Movement = {
   day: string;
   seq: number;
   contractId: string | null;
   debit: number;
   credit: number;
-  row: Omit<ActRow, 'balance'> | null;
+  row: Omit<ActRow, 'balance'>;
 };
 
 const textOr = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
@@ -253,8 +250,8 @@ export const ACT_DOCUMENTS: Record<string, ActDocument> = {
 };
 
 /**
- * Every settlement of the counterparty in the ledger up to the period's end, one movement per document
- * and contract; the documents within the period are read, together, to describe their rows.
+ * The settlements of the counterparty within the period, one movement per document and contract, their
+ * documents read together to describe their rows.
  */
 function movementsOf(
   ctx: Pick<StandinContext, 'store' | 'queries' | 'books'>,
@@ -264,11 +261,14 @@ function movementsOf(
   period: { from: string; to: string },
 ): Movement[] {
   const { store, queries, books } = ctx;
-  const moves = queries.counterpartyMovements(enterpriseId, counterpartyId, { circuit, asOf: period.to });
+  const moves = queries.counterpartyMovements(enterpriseId, counterpartyId, {
+    circuit,
+    from: period.from,
+    asOf: period.to,
+  });
   const records = new Map<string, StoredRecord>();
   const byType = new Map<string, string[]>();
-  for (const m of moves)
-    if (m.date >= period.from) byType.set(m.docType, [...(byType.get(m.docType) ?? []), m.docId]);
+  for (const m of moves) byType.set(m.docType, [...(byType.get(m.docType) ?? []), m.docId]);
   for (const [docType, ids] of byType) {
     const collection = books.kindOfType(docType)?.collection;
     if (!collection) continue;
@@ -279,7 +279,6 @@ function movementsOf(
   const accounts = store.names(enterpriseId, COLLECTIONS.moneyAccounts);
   return moves.map((m, seq) => {
     const movement = { day: m.date, seq, contractId: m.contractId, debit: m.debit, credit: m.credit };
-    if (m.date < period.from) return { ...movement, row: null };
     const record = records.get(`${m.docType}:${m.docId}`);
     const sum = round2(m.debit + m.credit);
     const described =
@@ -317,19 +316,16 @@ function movementsOf(
 }
 
 /** The opening balance, the period's rows with their running balance and the turnover of some movements. */
-function block(movements: Movement[], from: string, to: string) {
-  let balance = 0;
-  for (const m of movements) if (m.day < from) balance = round2(balance + m.debit - m.credit);
-  const opening = balance;
+function block(movements: Movement[], opening: number) {
+  let balance = opening;
   const rows: ActRow[] = [];
   let debit = 0;
   let credit = 0;
   for (const m of movements) {
-    if (m.day < from || m.day > to) continue;
     balance = round2(balance + m.debit - m.credit);
     debit = round2(debit + m.debit);
     credit = round2(credit + m.credit);
-    if (m.row) rows.push({ ...m.row, balance });
+    rows.push({ ...m.row, balance });
   }
   return { opening, rows, debit, credit, closing: balance };
 }
@@ -416,6 +412,16 @@ export function computeAct(
   });
   const enterprise = enterpriseRequisites(ctx, enterpriseId);
   const all = movementsOf(ctx, enterpriseId, cp.id, circuit, params);
+  // The balance before the period per contract, from the kept settlement turnovers: the act reads the
+  // documents of its period only, whatever the counterparty's history before it.
+  const openings = new Map<string | null, number>();
+  for (const s of ctx.queries.counterpartySettlements(enterpriseId, cp.id, {
+    asOf: addDays(params.from, -1),
+    circuit,
+  }))
+    openings.set(s.contractId, round2((openings.get(s.contractId) ?? 0) + s.balance));
+  const openingOf = (has: (contractId: string | null) => boolean) =>
+    round2([...openings].reduce((sum, [id, balance]) => (has(id) ? sum + balance : sum), 0));
   const groups: ActGroup[] = [];
   let whole: ReturnType<typeof block>;
   if (params.contractId) {
@@ -423,21 +429,25 @@ export function computeAct(
     if (!contract) throw notFound('Shartnoma topilmadi');
     whole = block(
       all.filter((m) => m.contractId === contract.id),
-      params.from,
-      params.to,
+      openingOf((id) => id === contract.id),
     );
     groups.push(groupOf(contractLabel(contract), whole));
   } else {
-    whole = block(all, params.from, params.to);
+    whole = block(
+      all,
+      openingOf(() => true),
+    );
     if (contracts.length > 0) {
       const known = new Set(contracts.map((c) => c.id));
-      const blocks: Array<[string, Movement[]]> = contracts.map((c) => [
+      const unknown = (id: string | null) => !id || !known.has(id);
+      const blocks: Array<[string, Movement[], number]> = contracts.map((c) => [
         contractLabel(c),
         all.filter((m) => m.contractId === c.id),
+        openingOf((id) => id === c.id),
       ]);
-      blocks.push(['Shartnomasiz', all.filter((m) => !m.contractId || !known.has(m.contractId))]);
-      for (const [label, movements] of blocks) {
-        const b = block(movements, params.from, params.to);
+      blocks.push(['Shartnomasiz', all.filter((m) => unknown(m.contractId)), openingOf(unknown)]);
+      for (const [label, movements, opening] of blocks) {
+        const b = block(movements, opening);
         if (b.rows.length > 0 || b.opening !== 0) groups.push(groupOf(label, b));
       }
     }

@@ -747,11 +747,14 @@ export class BooksQueries {
     return rows.map((r) => ({ ...r, debit: round2(r.debit), credit: round2(r.credit) }));
   }
 
-  /** The documents that moved a counterparty's settlements, each with its debit and credit, up to a day. */
+  /**
+   * The documents that moved a counterparty's settlements, each with its debit and credit, up to a day
+   * (and from one, when `from` is given).
+   */
   counterpartyMovements(
     enterpriseId: string,
     counterpartyId: string,
-    at: { asOf?: string; circuit?: Circuit } = {},
+    at: { from?: string; asOf?: string; circuit?: Circuit } = {},
   ): CounterpartyMovement[] {
     const rows = this.statement(
       `
@@ -760,15 +763,16 @@ export class BooksQueries {
         SUM(debit) AS debit, SUM(credit) AS credit FROM (
         SELECT doc_type, doc_id, date, document_no, doc_created_at, debit_contract_id AS contract_id,
             amount AS debit, 0 AS credit FROM postings
-          WHERE enterprise_id = @e AND debit_counterparty_id = @cp AND date <= @to AND ${SETTLEMENT('debit_account')} AND ${IN_CIRCUIT}
+          WHERE enterprise_id = @e AND debit_counterparty_id = @cp AND date >= @from AND date <= @to AND ${SETTLEMENT('debit_account')} AND ${IN_CIRCUIT}
         UNION ALL
         SELECT doc_type, doc_id, date, document_no, doc_created_at, credit_contract_id, 0, amount FROM postings
-          WHERE enterprise_id = @e AND credit_counterparty_id = @cp AND date <= @to AND ${SETTLEMENT('credit_account')} AND ${IN_CIRCUIT}
+          WHERE enterprise_id = @e AND credit_counterparty_id = @cp AND date >= @from AND date <= @to AND ${SETTLEMENT('credit_account')} AND ${IN_CIRCUIT}
       ) GROUP BY doc_type, doc_id, contract_id
       ORDER BY date, createdAt, docId`,
     ).all({
       e: enterpriseId,
       cp: counterpartyId,
+      from: at.from ?? FAR_PAST,
       to: at.asOf ?? FAR_FUTURE,
       management: management(at.circuit),
     }) as CounterpartyMovement[];
