@@ -1059,6 +1059,98 @@ async function measureLedger(): Promise<Figure[]> {
       ms(await timed(get('/reports/periods/close-check?year=2025&month=6'))),
       '50 ms',
     );
+    // The opening balances of 2026 by account, 60 lines: a save (replacing the last one) and the reads.
+    const openingLines = Array.from({ length: 60 }, (_, i) =>
+      i < 59
+        ? { accountCode: ['5010', '2910', '4010', '1010', '0100'][i % 5], debit: 1000 + i, credit: 0 }
+        : {
+            accountCode: '8310',
+            debit: 0,
+            credit: Array.from({ length: 59 }, (_, k) => 1000 + k).reduce((a, b) => a + b, 0),
+          },
+    );
+    const saveOpening = await timedOwn(async () => {
+      const begin = performance.now();
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/accounting/opening',
+        headers,
+        payload: { date: '2026-01-01', lines: openingLines },
+      });
+      const took = performance.now() - begin;
+      if (res.statusCode !== 200) throw new Error(`opening: ${res.statusCode} ${res.body.slice(0, 300)}`);
+      return took;
+    }, RUNS);
+    note('POST /accounting/opening of 60 lines (replacing the saved one)', ms(saveOpening), '20 ms');
+    note(
+      'GET /accounting/opening (the lines, the chart, the money accounts)',
+      ms(await timed(get('/accounting/opening'))),
+      '20 ms',
+    );
+    note(
+      'GET /accounting/opening/carry at 2025-12-31',
+      ms(await timed(get('/accounting/opening/carry?asOf=2025-12-31'))),
+      '50 ms',
+    );
+
+    // A cash operation re-posts the enterprise's loans (whichever it may carry the money of): its save
+    // without loans, then with 5 loans of 2 payments each (each deletion untimed).
+    const saveCash = (paymentType = 'Xarajat') =>
+      timedOwn(async () => {
+        const begin = performance.now();
+        const res = await app.inject({
+          method: 'POST',
+          url: '/api/finance/cashflow',
+          headers,
+          payload: {
+            accountId: data.ids.accounts[0],
+            direction: 'EXPENSE',
+            amount: 1000,
+            date: iso('2025-12-20'),
+            paymentType,
+            ddsCode: '10',
+          },
+        });
+        const took = performance.now() - begin;
+        if (res.statusCode >= 300) throw new Error(`cash: ${res.statusCode} ${res.body.slice(0, 300)}`);
+        await app.inject({ method: 'DELETE', url: `/api/finance/cashflow/${res.json().id}`, headers });
+        return took;
+      }, RUNS);
+    const cashAlone = await saveCash();
+    for (let k = 0; k < 5; k += 1) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/accounting/loans',
+        headers,
+        payload: {
+          lender: `Bank ${k}`,
+          principal: 100_000_000,
+          annualRate: 20,
+          months: 24,
+          startDate: '2025-02-01',
+        },
+      });
+      for (const date of ['2025-03-01', '2025-04-01'])
+        await post(`/accounting/loans/${(res.json() as { id: string }).id}/payments`, {
+          date: iso(date),
+          principalPart: 3_000_000,
+          interestPart: 1_500_000,
+        });
+    }
+    const cashWithLoans = await saveCash();
+    const loanPayment = await saveCash("Kredit va foiz to'lovi");
+    note('POST /finance/cashflow without loans', ms(cashAlone), '20 ms');
+    note(
+      '… with 5 loans of 2 payments each, an operation of another type, above the save without',
+      `${ms(cashWithLoans)} (+${ms(Math.max(0, cashWithLoans - cashAlone))})`,
+      '+5 ms',
+    );
+    note(
+      '… a "Kredit va foiz to\'lovi" operation, the 5 loans and 10 payments re-posted, above the save without',
+      `${ms(loanPayment)} (+${ms(Math.max(0, loanPayment - cashAlone))})`,
+      '+5 ms',
+    );
+
     const loan = await app.inject({
       method: 'POST',
       url: '/api/accounting/loans',

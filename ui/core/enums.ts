@@ -288,6 +288,17 @@ export type CashFlowGroup = (typeof CASH_FLOW_GROUPS)[number];
 
 // Dealer network.
 
+/** The roles of the staff bot, in the order the administration offers them. */
+export const STAFF_BOT_ROLES = ['SEX_BOSHLIGI', 'OMBORCHI', 'KASSIR', 'ADMIN', 'AGENT'] as const;
+export type StaffBotRole = (typeof STAFF_BOT_ROLES)[number];
+export const STAFF_BOT_ROLE_LABELS: Readonly<Record<StaffBotRole, string>> = {
+  SEX_BOSHLIGI: "Sex boshlig'i",
+  OMBORCHI: "Ombor mas'uli",
+  KASSIR: 'Kassir',
+  ADMIN: 'Buxgalter (admin)',
+  AGENT: 'Savdo agenti',
+};
+
 export const SHOP_BOT_ROLES = ['CUSTOMER', 'MANAGER'] as const;
 export type ShopBotRole = (typeof SHOP_BOT_ROLES)[number];
 export const SHOP_BOT_ROLE_LABELS: Readonly<Record<ShopBotRole, string>> = {

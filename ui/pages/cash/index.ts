@@ -6,4 +6,7 @@ export { ReconciliationActDialog } from './ReconciliationActDialog';
 export const CASH_PAGES = {
   finance: () => import('./BankAndCashPage').then((m) => m.BankAndCashPage),
   debts: () => import('./DebtsPage').then((m) => m.DebtsPage),
+  /** The money accounts' opening balances, edited row by row (the in-kind section of the opening balances). */
+  openingTable: () => import('./MoneyAccountOpeningTable').then((m) => m.MoneyAccountOpeningTable),
 };
+export type { MoneyAccountOpening } from './openingRules';
