@@ -640,4 +640,27 @@ CREATE INDEX records_by_client_id ON records (enterprise_id, collection, json_ex
 CREATE INDEX records_sales_by_day ON records (enterprise_id, substr(data->>'$.date', 1, 10))
   WHERE collection = 'sales';`,
   },
+  {
+    version: 21,
+    name: 'excise lines of the outgoing invoices',
+    // The excise report compares the excise written on the sent VAT invoices with the sales: one row per
+    // invoice line, kept when the invoice is sent and when the period is loaded from the exchange.
+    sql: `
+CREATE TABLE esf_excise_lines (
+  enterprise_id TEXT NOT NULL REFERENCES enterprises(id) ON DELETE CASCADE,
+  submission_id TEXT NOT NULL,
+  line_no INTEGER NOT NULL,
+  esf_no TEXT NOT NULL,
+  esf_date TEXT NOT NULL,
+  buyer TEXT NOT NULL,
+  buyer_tin TEXT NOT NULL,
+  sale_id TEXT,
+  item TEXT NOT NULL,
+  quantity REAL NOT NULL,
+  esf_rate REAL NOT NULL,
+  esf_excise REAL NOT NULL,
+  PRIMARY KEY (enterprise_id, submission_id, line_no)
+) WITHOUT ROWID;
+CREATE INDEX esf_excise_lines_by_date ON esf_excise_lines (enterprise_id, esf_date);`,
+  },
 ];

@@ -4,6 +4,8 @@ import { FUEL_EXCISE_GROUPS } from '../../ui/core/lines/excise';
 import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';
 import { enterpriseOf, queryOf } from '../core/http';
+import { XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
+import { exciseWorkbook, type ExciseWorkbookReport } from './exciseWorkbook';
 
 /**
  * The excise report of a period, computed from the posted sale and return lines that carry excise
@@ -14,13 +16,18 @@ import { enterpriseOf, queryOf } from '../core/http';
  * | A: group × rate × unit | sale lines (returns subtract), volume in the rate's unit, split by the sale's channel |
  * | B: item × channel | the same lines: volume, delivery value, VAT, excise, net revenue (value − VAT − excise) |
  * | C: date × item × channel | the same lines with the rates applied and their documents |
- * | D: 6412 | opening balance before `from` (kept month totals), credits from sales less debits from returns, other credits, debits paid, closing; due on the 15th of the next month |
- * | E: ESF | the outgoing invoices held by the Didox exchange (none loaded here yet: `loaded` false) |
+ * | D: 6412 | opening balance before `from` (kept month totals), credits from sales less debits from returns, month-end rounding entries (`EXCISE_ROUNDING`, credit less debit), other credits, debits paid, closing; due on the 15th of the next month |
+ * | E: ESF | the excise lines of the sent invoices (`esf_excise_lines`, dated in the period), each against the line of the sale it was built from: expected = the sale line's excise, diff = ESF − expected, `warn` above 1 so'm |
  * | F: excise changed by hand | lines with `exciseManual`: the computed excise kept beside the entered one and who entered it (older lines: computed from the rate, `legacy`) |
  *
- * Controls (only without filters): A's excise against the 6412 credit from sales, and items without
- * an excise group whose name looks like a fuel (`FUEL_WORDS`).
+ * Controls (only without filters): A's excise plus the rounding entries against the 6412 credit from
+ * sales and rounding entries; per excise item, the volume sold (sales less returns) against the volume
+ * the same documents issued from the warehouse (their stock movements); and, always, items without an
+ * excise group whose name looks like a fuel (`FUEL_WORDS`).
  */
+
+/** An ESF line's excise counts as different from the sales' above 1 so'm. */
+export const ESF_TOLERANCE = 1;
 export const EXCISE_CHANNEL_LABELS: Record<string, string> = {
   INVOICE: 'Hisob-faktura',
   CASH: 'Naqd',
@@ -74,6 +81,21 @@ function paramsOf(q: Record<string, unknown>): Params {
   };
 }
 
+type EsfRow = {
+  esfNo: string;
+  esfDate: string;
+  buyer: string;
+  buyerTin: string;
+  saleId: string | null;
+  lineNo: number;
+  item: string;
+  quantity: number;
+  esfRate: number;
+  esfExcise: number;
+};
+
+type SaleOfEsf = { id: string; active: number; data: string };
+
 type LineRow = {
   saleId: string;
   docNo: string | null;
@@ -120,13 +142,17 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
   );
   const account = db.prepare<
     [string, string, string],
-    { fromSales: number; toReturns: number; otherCredit: number; paid: number }
+    { fromSales: number; toReturns: number; rounding: number; otherCredit: number; paid: number }
   >(`
     SELECT
       COALESCE(SUM(CASE WHEN credit_account = '6412' AND doc_type = 'SALE' THEN amount END), 0) AS fromSales,
       COALESCE(SUM(CASE WHEN debit_account = '6412' AND doc_type = 'SALE' THEN amount END), 0) AS toReturns,
-      COALESCE(SUM(CASE WHEN credit_account = '6412' AND doc_type <> 'SALE' THEN amount END), 0) AS otherCredit,
-      COALESCE(SUM(CASE WHEN debit_account = '6412' AND doc_type <> 'SALE' THEN amount END), 0) AS paid
+      COALESCE(SUM(CASE WHEN doc_type = 'EXCISE_ROUNDING'
+        THEN CASE WHEN credit_account = '6412' THEN amount ELSE -amount END END), 0) AS rounding,
+      COALESCE(SUM(CASE WHEN credit_account = '6412' AND doc_type NOT IN ('SALE', 'EXCISE_ROUNDING')
+        THEN amount END), 0) AS otherCredit,
+      COALESCE(SUM(CASE WHEN debit_account = '6412' AND doc_type NOT IN ('SALE', 'EXCISE_ROUNDING')
+        THEN amount END), 0) AS paid
     FROM postings WHERE enterprise_id = ? AND in_legal = 1 AND date BETWEEN ? AND ?
       AND (debit_account = '6412' OR credit_account = '6412')`);
   const payments = db.prepare<
@@ -134,11 +160,95 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
     { date: string; docNo: string | null; description: string; amount: number }
   >(`
     SELECT date, document_no AS docNo, description, amount FROM postings
-    WHERE enterprise_id = ? AND in_legal = 1 AND debit_account = '6412' AND doc_type <> 'SALE'
+    WHERE enterprise_id = ? AND in_legal = 1 AND debit_account = '6412'
+      AND doc_type NOT IN ('SALE', 'EXCISE_ROUNDING')
       AND date BETWEEN ? AND ? ORDER BY date, id`);
   const itemNames = db.prepare<[string], { id: string; name: string | null; grp: string | null }>(`
     SELECT id, data->>'$.name' AS name, data->>'$.exciseGroup' AS grp FROM records
     WHERE enterprise_id = ? AND collection = 'items' AND is_active = 1`);
+
+  // What the period's sale documents issued from the warehouse, per item (issues less returns taken back).
+  const issued = db.prepare<[string, string, string], { itemId: string; out: number }>(`
+    SELECT item_id AS itemId, -SUM(quantity) AS out FROM stock_moves
+    WHERE enterprise_id = ? AND doc_type = 'SALE' AND in_legal = 1
+      AND doc_id IN (SELECT value FROM json_each(?))
+      AND item_id IN (SELECT value FROM json_each(?))
+    GROUP BY item_id`);
+  const esfLines = db.prepare<[string, string, string], EsfRow>(`
+    SELECT esf_no AS esfNo, esf_date AS esfDate, buyer, buyer_tin AS buyerTin, sale_id AS saleId,
+      line_no AS lineNo, item, quantity, esf_rate AS esfRate, esf_excise AS esfExcise
+    FROM esf_excise_lines WHERE enterprise_id = ? AND esf_date BETWEEN ? AND ?
+    ORDER BY esf_date, esf_no, line_no`);
+  const salesOfEsf = db.prepare<[string, string], SaleOfEsf>(`
+    SELECT id, is_active AS active, data FROM records WHERE enterprise_id = ? AND collection = 'sales'
+      AND id IN (SELECT value FROM json_each(?))`);
+  const itemGroups = db.prepare<[string, string], { id: string; grp: string | null }>(`
+    SELECT id, data->>'$.exciseGroup' AS grp FROM records WHERE enterprise_id = ? AND collection = 'items'
+      AND id IN (SELECT value FROM json_each(?))`);
+
+  /** Block E: the kept invoice lines with excise, each against the line of its sale. */
+  function esfBlock(enterpriseId: string, p: Params) {
+    const rows = esfLines.all(enterpriseId, p.from, p.to);
+    const saleIds = [...new Set(rows.map((r) => r.saleId).filter((id): id is string => Boolean(id)))];
+    const sales = new Map(
+      salesOfEsf
+        .all(enterpriseId, JSON.stringify(saleIds))
+        .map((r) => [r.id, { ...(JSON.parse(r.data) as Record<string, unknown>), active: r.active === 1 }]),
+    );
+    type SaleLine = { itemId?: string; quantity?: number; exciseRate?: number; exciseAmount?: number };
+    const lineOf = (saleId: string | null, lineNo: number) => {
+      const sale = saleId ? sales.get(saleId) : undefined;
+      const lines = (Array.isArray(sale?.lines) ? sale.lines : []) as SaleLine[];
+      return { sale, line: lines[lineNo - 1] };
+    };
+    const itemIds = [...sales.values()].flatMap((sale) =>
+      (Array.isArray(sale.lines) ? (sale.lines as SaleLine[]) : []).map((l) => String(l.itemId ?? '')),
+    );
+    const groups = new Map(
+      itemGroups.all(enterpriseId, JSON.stringify([...new Set(itemIds)])).map((i) => [i.id, i.grp ?? '']),
+    );
+    const out = [];
+    for (const r of rows) {
+      const { sale, line } = lineOf(r.saleId, r.lineNo);
+      // A return's invoice names its excise as the return line does: both positive.
+      const lineExcise = line ? Number(line.exciseAmount ?? 0) : 0;
+      if (r.esfExcise === 0 && lineExcise === 0) continue;
+      const itemId = String(line?.itemId ?? '');
+      const channel =
+        typeof sale?.channel === 'string' && sale.channel in EXCISE_CHANNEL_LABELS ? sale.channel : 'INVOICE';
+      if (p.itemId && itemId !== p.itemId) continue;
+      if (p.group && groups.get(itemId) !== p.group) continue;
+      if (p.counterpartyId && sale?.counterpartyId !== p.counterpartyId) continue;
+      if (p.channel && channel !== p.channel) continue;
+      const notes: string[] = [];
+      if (!sale) notes.push('Sotuv topilmadi');
+      else if (!sale.active || sale.status === 'DRAFT') notes.push('Sotuv faol emas');
+      else if (!line) notes.push("Sotuvda bunday qator yo'q");
+      else if (Math.abs(Number(line.quantity ?? 0) - r.quantity) > 0.00005)
+        notes.push(`Hajm farqi: sotuvda ${round4(Number(line.quantity ?? 0))}`);
+      const expected = line ? round2(lineExcise) : null;
+      const diff = round2(r.esfExcise - (expected ?? 0));
+      const warn = Math.abs(diff) > ESF_TOLERANCE;
+      if (p.onlyDiff && !warn) continue;
+      out.push({
+        esfNo: r.esfNo,
+        esfDate: r.esfDate,
+        buyer: r.buyer,
+        buyerTin: r.buyerTin,
+        item: r.item,
+        note: notes.join('; '),
+        quantity: r.quantity,
+        esfRate: r.esfRate,
+        esfExcise: round2(r.esfExcise),
+        expectedRate: line ? Number(line.exciseRate ?? 0) : null,
+        expected,
+        diff,
+        warn,
+        ...(sale && r.saleId ? { saleId: r.saleId } : {}),
+      });
+    }
+    return { loaded: rows.length > 0, warnings: out.filter((r) => r.warn).length, rows: out };
+  }
 
   function report(enterpriseId: string, p: Params) {
     const rateInfo = new Map<string, { kind: string; unit: string; name: string }>();
@@ -260,11 +370,12 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
       -ctx.queries.accountBalance(enterpriseId, '6412', { from: p.from, to: p.to }).opening,
     );
     const accrued = round2(d.fromSales - d.toReturns);
-    const closing = round2(opening + accrued + d.otherCredit - d.paid);
+    const rounding = round2(d.rounding);
+    const closing = round2(opening + accrued + rounding + d.otherCredit - d.paid);
     const blockD = {
       opening,
       accrued,
-      rounding: 0,
+      rounding,
       otherCredit: round2(d.otherCredit),
       paid: round2(d.paid),
       closing,
@@ -292,6 +403,9 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
       .filter((f) => !p.onlyDiff || Math.abs(f.diff) > 0.005);
 
     const reportExcise = round2(excise);
+    const volumeCheck = filtered ? [] : volumes(enterpriseId, lines);
+    // The 6412 credit from sales (less returns) and from the rounding entries.
+    const gl = round2(accrued + rounding);
     const ungrouped = itemNames
       .all(enterpriseId)
       .filter(
@@ -312,14 +426,14 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
       blockB: [...blockB.values()],
       blockC: [...blockC.values()],
       blockD,
-      blockE: { loaded: false, warnings: 0, rows: [] },
+      blockE: esfBlock(enterpriseId, p),
       blockF,
       controls: {
         filtered,
         exciseVsGl: filtered
           ? null
-          : { report: reportExcise, rounding: 0, gl: accrued, diff: round2(reportExcise - accrued) },
-        volumeCheck: [],
+          : { report: reportExcise, rounding, gl, diff: round2(reportExcise + rounding - gl) },
+        volumeCheck,
         ungrouped,
         dueDate,
         balanceDue: closing,
@@ -327,9 +441,43 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
     };
   }
 
+  /** Per item of the lines: the volume sold against what their documents issued from the warehouse. */
+  function volumes(
+    enterpriseId: string,
+    lines: ReadonlyArray<{ saleId: string; itemId: string; item: string | null; quantity: number; sign: number }>,
+  ) {
+    const sold = new Map<string, { item: string; sold: number }>();
+    for (const l of lines) {
+      const entry = sold.get(l.itemId) ?? sold.set(l.itemId, { item: l.item ?? '', sold: 0 }).get(l.itemId)!;
+      entry.sold = round4(entry.sold + l.sign * l.quantity);
+    }
+    if (sold.size === 0) return [];
+    const out = new Map(
+      issued
+        .all(
+          enterpriseId,
+          JSON.stringify([...new Set(lines.map((l) => l.saleId))]),
+          JSON.stringify([...sold.keys()]),
+        )
+        .map((r) => [r.itemId, round4(r.out)]),
+    );
+    return [...sold].map(([itemId, s]) => {
+      const stockOut = out.get(itemId) ?? 0;
+      return { itemId, item: s.item, sold: s.sold, stockOut, diff: round4(s.sold - stockOut) };
+    });
+  }
+
   app.get('/accounting/excise-report', async (request) =>
     report(enterpriseOf(request), paramsOf(queryOf(request))),
   );
+  app.get('/accounting/excise-report/export', async (request, reply) => {
+    const p = paramsOf(queryOf(request));
+    const bytes = exciseWorkbook(report(enterpriseOf(request), p) as ExciseWorkbookReport);
+    reply
+      .header('content-type', XLSX_MIME)
+      .header('content-disposition', `attachment; filename="Aksiz-${p.from}-${p.to}.xlsx"`);
+    return Buffer.from(bytes);
+  });
 }
 
 /** Excise of a month is due on the 15th of the month after the period's end. */
