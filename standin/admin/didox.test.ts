@@ -169,7 +169,9 @@ describe('the sale invoice ("002")', () => {
     // The sent invoice's lines are kept for the excise report's comparison.
     expect(
       s.ctx.db
-        .prepare('SELECT esf_no AS no, sale_id AS saleId, quantity FROM esf_excise_lines WHERE submission_id = ?')
+        .prepare(
+          'SELECT esf_no AS no, sale_id AS saleId, quantity FROM esf_excise_lines WHERE submission_id = ?',
+        )
         .all(submissionId),
     ).toEqual([{ no: '17', saleId: sale.id, quantity: 10 }]);
     // Sent once: neither a new submission nor another signature.

@@ -188,7 +188,13 @@ describe('the excise report', () => {
       loaded: true,
       warnings: 1,
       rows: [
-        expect.objectContaining({ esfNo: 'E-1', expected: 150_000, diff: 0.5, warn: false, saleId: firstSale }),
+        expect.objectContaining({
+          esfNo: 'E-1',
+          expected: 150_000,
+          diff: 0.5,
+          warn: false,
+          saleId: firstSale,
+        }),
         expect.objectContaining({ esfNo: 'E-2', expected: 29_000, diff: 1000, warn: true, note: '' }),
       ],
     });
@@ -196,7 +202,9 @@ describe('the excise report', () => {
     expect(diffs.blockE.rows.map((e: { esfNo: string }) => e.esfNo)).toEqual(['E-2']);
     // Loading again replaces the invoices' lines rather than adding them twice.
     await load();
-    expect((await d.call('GET', '/accounting/excise-report?from=2026-04-01&to=2026-04-30')).blockE.rows).toHaveLength(2);
+    expect(
+      (await d.call('GET', '/accounting/excise-report?from=2026-04-01&to=2026-04-30')).blockE.rows,
+    ).toHaveLength(2);
   });
 
   it('writes the report as a spreadsheet named by its period', async () => {

@@ -444,7 +444,13 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
   /** Per item of the lines: the volume sold against what their documents issued from the warehouse. */
   function volumes(
     enterpriseId: string,
-    lines: ReadonlyArray<{ saleId: string; itemId: string; item: string | null; quantity: number; sign: number }>,
+    lines: ReadonlyArray<{
+      saleId: string;
+      itemId: string;
+      item: string | null;
+      quantity: number;
+      sign: number;
+    }>,
   ) {
     const sold = new Map<string, { item: string; sold: number }>();
     for (const l of lines) {

@@ -93,16 +93,20 @@ export function exciseWorkbook(r: ExciseWorkbookReport): Uint8Array {
     ]),
   );
   const d = r.blockD;
-  block("D. 6412 «Aksiz solig'i bo'yicha byudjetga qarz» harakati", ["Ko'rsatkich", '', 'Summa'], [
-    ["Boshlang'ich qoldiq", null, cell(d.opening)],
-    ['Hisoblangan (sotuv − qaytarish)', null, cell(d.accrued)],
-    ['Oy oxiri yaxlitlash', null, cell(d.rounding)],
-    ...(Number(d.otherCredit) !== 0 ? [['Boshqa (Kt)', null, cell(d.otherCredit)]] : []),
-    ["To'langan (Dt)", null, cell(d.paid)],
-    ['Oxirgi qoldiq', null, cell(d.closing)],
-    ["To'lov muddati", cell(d.dueDate)],
-    ...d.payments.map((p) => [cell(p.date), cell(p.docNo), cell(p.amount), cell(p.description)]),
-  ]);
+  block(
+    "D. 6412 «Aksiz solig'i bo'yicha byudjetga qarz» harakati",
+    ["Ko'rsatkich", '', 'Summa'],
+    [
+      ["Boshlang'ich qoldiq", null, cell(d.opening)],
+      ['Hisoblangan (sotuv − qaytarish)', null, cell(d.accrued)],
+      ['Oy oxiri yaxlitlash', null, cell(d.rounding)],
+      ...(Number(d.otherCredit) !== 0 ? [['Boshqa (Kt)', null, cell(d.otherCredit)]] : []),
+      ["To'langan (Dt)", null, cell(d.paid)],
+      ['Oxirgi qoldiq', null, cell(d.closing)],
+      ["To'lov muddati", cell(d.dueDate)],
+      ...d.payments.map((p) => [cell(p.date), cell(p.docNo), cell(p.amount), cell(p.description)]),
+    ],
+  );
   block(
     'E. ESF solishtiruvi',
     [
@@ -119,7 +123,16 @@ export function exciseWorkbook(r: ExciseWorkbookReport): Uint8Array {
     ],
     r.blockE.loaded
       ? r.blockE.rows.map((e) => [
-          ...pick(e, ['esfNo', 'esfDate', 'quantity', 'esfRate', 'esfExcise', 'expectedRate', 'expected', 'diff']),
+          ...pick(e, [
+            'esfNo',
+            'esfDate',
+            'quantity',
+            'esfRate',
+            'esfExcise',
+            'expectedRate',
+            'expected',
+            'diff',
+          ]),
           cell(e.buyer || e.buyerTin),
           cell(e.note ? `${String(e.item)} (${String(e.note)})` : e.item),
         ])
@@ -150,10 +163,11 @@ export function exciseWorkbook(r: ExciseWorkbookReport): Uint8Array {
       ]),
     );
   }
-  controls.push(
-    ...c.ungrouped.map((u) => [`⚠ Aksiz guruhisiz, nomi yoqilg'iga o'xshaydi: ${u.name}`]),
-    [`6412 oxirgi qoldig'i — to'lov muddati ${c.dueDate}`, null, c.balanceDue],
-  );
+  controls.push(...c.ungrouped.map((u) => [`⚠ Aksiz guruhisiz, nomi yoqilg'iga o'xshaydi: ${u.name}`]), [
+    `6412 oxirgi qoldig'i — to'lov muddati ${c.dueDate}`,
+    null,
+    c.balanceDue,
+  ]);
   block('Nazorat qatorlari', ["Ko'rsatkich", '', 'Qiymat'], controls);
   return buildXlsxBytes(`Aksiz solig'i ${r.from} — ${r.to}`, 'Aksiz', COLUMNS, rows);
 }

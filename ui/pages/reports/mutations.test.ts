@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { expectRefreshes } from '@/core/testing/expectRefreshes';
-import { useSubmitPayrollTaxes } from './mutations';
+import { useLoadEsfExcise, useSubmitPayrollTaxes } from './mutations';
 
 describe('reports writes', () => {
   it('sends the declaration of a month and refreshes nothing', async () => {
@@ -12,5 +12,11 @@ describe('reports writes', () => {
     expect(sent).toEqual([
       { method: 'POST', path: '/accounting/payroll-taxes/submit', body: { year: 2025, month: 3 } },
     ]);
+  });
+
+  it('loads the ESF of a period and refreshes every excise report read', async () => {
+    const period = { from: '2026-04-01', to: '2026-04-30' };
+    const sent = await expectRefreshes(useLoadEsfExcise, (w) => w.mutateAsync(period), [['excise-report']]);
+    expect(sent).toEqual([{ method: 'POST', path: '/integration/didox/esf-excise/load', body: period }]);
   });
 });

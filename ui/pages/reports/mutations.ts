@@ -1,4 +1,5 @@
 import { defineResources, resource, useResourceWrite } from '@/core/resources';
+import type { EsfExciseLoadAnswer } from './exciseRules';
 
 export type PayrollDeclarationAnswer = { status?: string; message?: string };
 
@@ -11,6 +12,14 @@ export const REPORTS_RESOURCES = defineResources({
     body: (period) => period,
     refreshes: () => [],
   }),
+  /** Reads the period's outgoing invoices from Didox; every excise report read shows them. */
+  loadEsfExcise: resource<{ from: string; to: string }, EsfExciseLoadAnswer>({
+    method: 'post',
+    path: () => '/integration/didox/esf-excise/load',
+    body: (period) => period,
+    refreshes: () => [['excise-report']],
+  }),
 });
 
+export const useLoadEsfExcise = () => useResourceWrite(REPORTS_RESOURCES.loadEsfExcise);
 export const useSubmitPayrollTaxes = () => useResourceWrite(REPORTS_RESOURCES.submitPayrollTaxes);

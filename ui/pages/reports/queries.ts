@@ -103,6 +103,15 @@ export async function fetchJshdsForm(year: number, month: number): Promise<Blob>
   return data;
 }
 
+/** The server's spreadsheet of the excise report, for the same parameters as the report. */
+export async function fetchExciseExport(params: ExciseParams): Promise<Blob> {
+  const { data } = await apiClient.get<Blob>('/accounting/excise-report/export', {
+    params,
+    responseType: 'blob',
+  });
+  return data;
+}
+
 /** The excise report of a period with its filters, and what its filters offer. */
 export const exciseQueries = {
   report: (params: ExciseParams) =>
