@@ -118,48 +118,114 @@ type LineRow = {
 
 export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { db } = ctx;
-  const saleLines = db.prepare<[string, string, string], LineRow>(`
-    SELECT s.id AS saleId, COALESCE(s.data->>'$.documentNo', s.data->>'$.number') AS docNo,
-      substr(s.data->>'$.date', 1, 10) AS date,
-      COALESCE(s.data->>'$.isReturn', 0) AS isReturn, s.data->>'$.channel' AS channel,
-      s.data->>'$.counterpartyId' AS counterpartyId,
-      l.value->>'$.itemId' AS itemId, i.data->>'$.name' AS item, i.data->>'$.exciseGroup' AS itemGroup,
-      CAST(l.value->>'$.quantity' AS REAL) AS quantity, CAST(l.value->>'$.amount' AS REAL) AS amount,
-      CAST(COALESCE(l.value->>'$.vatAmount', 0) AS REAL) AS vat,
-      CAST(l.value->>'$.exciseAmount' AS REAL) AS excise, CAST(l.value->>'$.exciseRate' AS REAL) AS rate,
-      COALESCE(l.value->>'$.exciseManual', 0) AS manual, l.value->>'$.exciseAuto' AS auto,
-      l.value->>'$.exciseUser' AS user
-    FROM records s, json_each(s.data, '$.lines') l
-    LEFT JOIN records i ON i.enterprise_id = s.enterprise_id AND i.collection = 'items'
-      AND i.id = l.value->>'$.itemId'
+  // The period's sales that carry excise on a line, read once each and parsed here.
+  const exciseSales = db.prepare<[string, string, string], { id: string; seq: number; data: string }>(`
+    SELECT s.id, s.seq, s.data FROM records s
     WHERE s.enterprise_id = ? AND s.collection = 'sales' AND s.is_active = 1
-      AND COALESCE(s.data->>'$.status', '') <> 'DRAFT'
       AND substr(s.data->>'$.date', 1, 10) BETWEEN ? AND ?
-      AND CAST(COALESCE(l.value->>'$.exciseAmount', 0) AS REAL) > 0
-    ORDER BY s.data->>'$.date', s.seq`);
+      AND EXISTS (SELECT 1 FROM json_each(s.data, '$.lines') l WHERE l.value->>'$.exciseAmount' > 0)`);
+  const itemsOf = db.prepare<[string, string], { id: string; name: string | null; grp: string | null }>(`
+    SELECT id, data->>'$.name' AS name, data->>'$.exciseGroup' AS grp FROM records
+    WHERE enterprise_id = ? AND collection = 'items' AND id IN (SELECT value FROM json_each(?))`);
+
+  /** The period's posted sale and return lines with excise, with their sale's and item's fields. */
+  function saleLines(enterpriseId: string, from: string, to: string): LineRow[] {
+    type StoredLine = {
+      itemId?: string;
+      quantity?: number;
+      amount?: number;
+      vatAmount?: number;
+      exciseAmount?: number;
+      exciseRate?: number;
+      exciseManual?: boolean;
+      exciseAuto?: number;
+      exciseUser?: string;
+    };
+    type StoredSale = {
+      documentNo?: string;
+      number?: string;
+      date?: string;
+      status?: string;
+      isReturn?: boolean;
+      channel?: string;
+      counterpartyId?: string;
+      lines?: StoredLine[];
+    };
+    // By day, then in the order they were stored (sorted here: the rows carry the whole texts).
+    const sales = exciseSales
+      .all(enterpriseId, from, to)
+      .map((r) => ({ id: r.id, seq: r.seq, sale: JSON.parse(r.data) as StoredSale }))
+      .map((r) => ({ ...r, day: String(r.sale.date ?? '').slice(0, 10) }))
+      .sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : a.seq - b.seq));
+    const taxed = sales
+      .filter(({ sale }) => sale.status !== 'DRAFT')
+      .flatMap(({ id, sale }) =>
+        (Array.isArray(sale.lines) ? sale.lines : [])
+          .filter((line) => Number(line.exciseAmount ?? 0) > 0)
+          .map((line) => ({ id, sale, line })),
+      );
+    const items = new Map(
+      itemsOf
+        .all(enterpriseId, JSON.stringify([...new Set(taxed.map((t) => String(t.line.itemId ?? '')))]))
+        .map((i) => [i.id, i]),
+    );
+    const out: LineRow[] = [];
+    for (const { id, sale, line } of taxed) {
+      const item = items.get(String(line.itemId ?? ''));
+      out.push({
+        saleId: id,
+        docNo: sale.documentNo ?? sale.number ?? null,
+        date: String(sale.date ?? '').slice(0, 10),
+        isReturn: sale.isReturn === true ? 1 : 0,
+        channel: sale.channel ?? null,
+        counterpartyId: sale.counterpartyId ?? null,
+        itemId: String(line.itemId ?? ''),
+        item: item?.name ?? null,
+        itemGroup: item?.grp ?? null,
+        quantity: Number(line.quantity ?? 0),
+        amount: Number(line.amount ?? 0),
+        vat: Number(line.vatAmount ?? 0),
+        excise: Number(line.exciseAmount ?? 0),
+        rate: line.exciseRate === undefined || line.exciseRate === null ? null : Number(line.exciseRate),
+        manual: line.exciseManual ? 1 : 0,
+        auto: line.exciseAuto === undefined || line.exciseAuto === null ? null : Number(line.exciseAuto),
+        user: line.exciseUser ?? null,
+      });
+    }
+    return out;
+  }
   const rates = db.prepare<[string], { data: string }>(
     `SELECT data FROM records WHERE enterprise_id = ? AND collection = 'excise-rates' AND is_active = 1`,
   );
-  const account = db.prepare<
-    [string, string, string],
-    { fromSales: number; toReturns: number; rounding: number; otherCredit: number; paid: number }
-  >(`
-    SELECT
-      COALESCE(SUM(CASE WHEN credit_account = '6412' AND doc_type = 'SALE' THEN amount END), 0) AS fromSales,
-      COALESCE(SUM(CASE WHEN debit_account = '6412' AND doc_type = 'SALE' THEN amount END), 0) AS toReturns,
-      COALESCE(SUM(CASE WHEN doc_type = 'EXCISE_ROUNDING'
-        THEN CASE WHEN credit_account = '6412' THEN amount ELSE -amount END END), 0) AS rounding,
-      COALESCE(SUM(CASE WHEN credit_account = '6412' AND doc_type NOT IN ('SALE', 'EXCISE_ROUNDING')
-        THEN amount END), 0) AS otherCredit,
-      COALESCE(SUM(CASE WHEN debit_account = '6412' AND doc_type NOT IN ('SALE', 'EXCISE_ROUNDING')
-        THEN amount END), 0) AS paid
-    FROM postings WHERE enterprise_id = ? AND in_legal = 1 AND date BETWEEN ? AND ?
-      AND (debit_account = '6412' OR credit_account = '6412')`);
+  // The period's 6412 turnover by kind of document, each side read through its account's index.
+  const side = (column: 'debit_account' | 'credit_account') =>
+    db.prepare<[string, string, string], { docType: string; amount: number }>(`
+      SELECT doc_type AS docType, SUM(amount) AS amount FROM postings INDEXED BY postings_by_${column === 'debit_account' ? 'debit' : 'credit'}
+      WHERE enterprise_id = ? AND ${column} = '6412' AND date BETWEEN ? AND ? AND in_legal = 1
+      GROUP BY doc_type`);
+  const debits = side('debit_account');
+  const credits = side('credit_account');
+  const account = {
+    get(enterpriseId: string, from: string, to: string) {
+      const sum = (rows: Array<{ docType: string; amount: number }>, pick: (t: string) => boolean) =>
+        rows.filter((r) => pick(r.docType)).reduce((total, r) => total + r.amount, 0);
+      const dt = debits.all(enterpriseId, from, to);
+      const kt = credits.all(enterpriseId, from, to);
+      const other = (t: string) => t !== 'SALE' && t !== 'EXCISE_ROUNDING';
+      return {
+        fromSales: sum(kt, (t) => t === 'SALE'),
+        toReturns: sum(dt, (t) => t === 'SALE'),
+        rounding: sum(kt, (t) => t === 'EXCISE_ROUNDING') - sum(dt, (t) => t === 'EXCISE_ROUNDING'),
+        otherCredit: sum(kt, other),
+        paid: sum(dt, other),
+      };
+    },
+  };
   const payments = db.prepare<
     [string, string, string],
     { date: string; docNo: string | null; description: string; amount: number }
   >(`
-    SELECT date, document_no AS docNo, description, amount FROM postings
+    SELECT date, document_no AS docNo, description, amount FROM postings INDEXED BY postings_by_debit
     WHERE enterprise_id = ? AND in_legal = 1 AND debit_account = '6412'
       AND doc_type NOT IN ('SALE', 'EXCISE_ROUNDING')
       AND date BETWEEN ? AND ? ORDER BY date, id`);
@@ -168,11 +234,17 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
     WHERE enterprise_id = ? AND collection = 'items' AND is_active = 1`);
 
   // What the period's sale documents issued from the warehouse, per item (issues less returns taken back).
-  const issued = db.prepare<[string, string, string], { itemId: string; out: number }>(`
-    SELECT item_id AS itemId, -SUM(quantity) AS out FROM stock_moves
-    WHERE enterprise_id = ? AND doc_type = 'SALE' AND in_legal = 1
-      AND doc_id IN (SELECT value FROM json_each(?))
-      AND item_id IN (SELECT value FROM json_each(?))
+  // Read by item, warehouse and day: only the period's movements of the excise items.
+  const issued = db.prepare<
+    [{ e: string; items: string; from: string; to: string; docs: string }],
+    { itemId: string; out: number }
+  >(`
+    SELECT item_id AS itemId, -SUM(quantity) AS out FROM stock_moves INDEXED BY stock_moves_by_chain
+    WHERE enterprise_id = @e AND item_id IN (SELECT value FROM json_each(@items))
+      AND warehouse_id IN (SELECT id FROM records WHERE enterprise_id = @e AND collection = 'warehouses'
+        UNION ALL SELECT '')
+      AND date BETWEEN @from AND @to AND doc_type = 'SALE' AND in_legal = 1
+      AND doc_id IN (SELECT value FROM json_each(@docs))
     GROUP BY item_id`);
   const esfLines = db.prepare<[string, string, string], EsfRow>(`
     SELECT esf_no AS esfNo, esf_date AS esfDate, buyer, buyer_tin AS buyerTin, sale_id AS saleId,
@@ -261,7 +333,7 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
       });
     }
     const fuelNames = new Map(FUEL_EXCISE_GROUPS);
-    const all = saleLines.all(enterpriseId, p.from, p.to).map((l) => ({
+    const all = saleLines(enterpriseId, p.from, p.to).map((l) => ({
       ...l,
       channel: l.channel && l.channel in EXCISE_CHANNEL_LABELS ? l.channel : 'INVOICE',
       group: l.itemGroup ?? '',
@@ -287,6 +359,7 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
       }
     >();
     const docs = new Set<string>();
+    const docsOfDay = new Map<string, Set<string>>();
     let excise = 0;
     for (const l of lines) {
       const info = rateInfo.get(l.group) ?? { kind: 'FIXED', unit: '', name: '' };
@@ -359,8 +432,11 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
       if (!c.rates.includes(l.rate)) c.rates.push(l.rate);
       c.volume = round4(Number(c.volume) + l.sign * l.quantity);
       c.excise = round2(Number(c.excise) + signed);
-      if (!c.docs.some((d) => d.id === l.saleId))
+      const seen = docsOfDay.get(cKey) ?? docsOfDay.set(cKey, new Set()).get(cKey)!;
+      if (!seen.has(l.saleId)) {
+        seen.add(l.saleId);
         c.docs.push({ id: l.saleId, no: l.docNo, isReturn: l.sign < 0 });
+      }
     }
 
     const dueDate = dueDateOf(p.to);
@@ -403,7 +479,7 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
       .filter((f) => !p.onlyDiff || Math.abs(f.diff) > 0.005);
 
     const reportExcise = round2(excise);
-    const volumeCheck = filtered ? [] : volumes(enterpriseId, lines);
+    const volumeCheck = filtered ? [] : volumes(enterpriseId, p, lines);
     // The 6412 credit from sales (less returns) and from the rounding entries.
     const gl = round2(accrued + rounding);
     const ungrouped = itemNames
@@ -444,6 +520,7 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
   /** Per item of the lines: the volume sold against what their documents issued from the warehouse. */
   function volumes(
     enterpriseId: string,
+    { from, to }: { from: string; to: string },
     lines: ReadonlyArray<{
       saleId: string;
       itemId: string;
@@ -460,11 +537,13 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
     if (sold.size === 0) return [];
     const out = new Map(
       issued
-        .all(
-          enterpriseId,
-          JSON.stringify([...new Set(lines.map((l) => l.saleId))]),
-          JSON.stringify([...sold.keys()]),
-        )
+        .all({
+          e: enterpriseId,
+          items: JSON.stringify([...sold.keys()]),
+          from,
+          to,
+          docs: JSON.stringify([...new Set(lines.map((l) => l.saleId))]),
+        })
         .map((r) => [r.itemId, round4(r.out)]),
     );
     return [...sold].map(([itemId, s]) => {
