@@ -445,6 +445,16 @@ async function measure(size: number): Promise<Figure[]> {
       ms(await timed(get('/accounting/excise-report?from=2025-12-01&to=2025-12-31'))),
       size === 10 ? '50 ms' : undefined,
     );
+    note(
+      'GET /reports/actual-profit of a month',
+      ms(await timed(get('/reports/actual-profit?year=2025&month=12'))),
+      size === 10 ? '50 ms' : undefined,
+    );
+    note(
+      'GET /reports/capital of a month',
+      ms(await timed(get('/reports/capital?year=2025&month=12'))),
+      size === 10 ? '50 ms' : undefined,
+    );
 
     const dashboard = [
       '/reports/periods/active',

@@ -17,7 +17,7 @@ import { requirePermission } from '../core/requestContext';
 import { fieldIs } from '../core/store';
 import { calculationFigures } from '../warehouse/calculationRules';
 import { activePeriod } from './periods';
-import { capitalLines, costPartOf, type CostPart, type SourceLine } from './profitRules';
+import { capitalLines, costPartOf, EXPENSE_DEBITS, type CostPart, type SourceLine } from './profitRules';
 import { monthResult } from './monthResult';
 
 const PROFIT_WRITE = [P.PROFIT_PLAN, P.PROFIT_VIEW];
@@ -68,17 +68,19 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
         AND m.doc_type IN ('PRODUCTION', 'PRODUCTION_BATCH') AND ${inCircuit(circuit).replace(/in_/g, 'm.in_')}
       GROUP BY m.doc_type, m.doc_id, direction
       ORDER BY date, m.doc_id`);
-  // A month's postings by document and account pair: the expense side of S is picked from them.
+  // One expense account's postings of a month by document and counter account, through the account's index.
   const monthPostings = (circuit: Circuit) =>
-    db.prepare<[string, string, string], DocSum & { debit: string; credit: string; description: string }>(`
+    db.prepare<
+      [string, string, string, string],
+      DocSum & { debit: string; credit: string; description: string }
+    >(`
       SELECT doc_type AS docType, doc_id AS docId, MIN(date) AS date, document_no AS no,
         MIN(description) AS description, debit_account AS debit, credit_account AS credit,
         SUM(amount) AS amount
-      FROM postings INDEXED BY postings_by_journal
-      WHERE enterprise_id = ? AND date BETWEEN ? AND ? AND ${inCircuit(circuit)}
+      FROM postings INDEXED BY postings_by_debit
+      WHERE enterprise_id = ? AND debit_account = ? AND date BETWEEN ? AND ? AND ${inCircuit(circuit)}
         AND doc_type <> 'CLOSING'
-        AND substr(debit_account, 1, 2) IN ('20', '23', '25', '94', '96', '97', '98')
-      GROUP BY doc_type, doc_id, debit_account, credit_account
+      GROUP BY doc_type, doc_id, credit_account
       ORDER BY date, doc_id`);
   const statements = {
     LEGAL: { moves: productionMoves('LEGAL'), postings: monthPostings('LEGAL') },
@@ -107,7 +109,15 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
       if (line.amount !== 0) (m.direction === 'IN' ? A : B).push(line);
     }
     const parts: Record<CostPart, SourceLine[]> = { qaytmas: [], ishHaqi: [], soliq: [], kommunal: [] };
-    for (const row of statements[circuit].postings.all(enterpriseId, from, to)) {
+    // Only the expense accounts the month's kept turnovers show a debit on are read.
+    const expenseAccounts = queries
+      .trialBalance(enterpriseId, { from, to, circuit })
+      .filter((a) => a.debit !== 0 && EXPENSE_DEBITS.some((p) => a.account.startsWith(p)))
+      .map((a) => a.account);
+    const rows = expenseAccounts.flatMap((account) =>
+      statements[circuit].postings.all(enterpriseId, account, from, to),
+    );
+    for (const row of rows) {
       const part = costPartOf(row.debit, row.credit);
       if (part && row.amount !== 0)
         parts[part].push({
