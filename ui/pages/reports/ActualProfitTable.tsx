@@ -14,6 +14,37 @@ import {
   resaleIssues,
 } from './profitRules';
 import { profitQueries } from './queries';
+import { RowDeleteButton, StatementRead, WriteFailure } from './StatementParts';
+import type { ActualProfitReport, SourceLine } from './profitRules';
+
+/** The three lines H is made of: label, amount, its sources and their dialog's title. */
+const MAIN_LINES: ReadonlyArray<
+  readonly [
+    string,
+    (r: ActualProfitReport | undefined) => unknown,
+    (r: ActualProfitReport | undefined) => SourceLine[] | undefined,
+    string,
+  ]
+> = [
+  [
+    'Kirim qilingan tayyor mahsulot qiymati (A)',
+    (r) => r?.finishedIncome,
+    (r) => r?.details?.A,
+    'Tayyor mahsulot kirimi (A)',
+  ],
+  [
+    'Sarflangan xom ashyolar qiymati (B)',
+    (r) => r?.rawExpense,
+    (r) => r?.details?.B,
+    'Sarflangan xom ashyo (B)',
+  ],
+  [
+    'Ishlab chiqarish xarajatlari (S)',
+    (r) => r?.productionCost,
+    productionCostSources,
+    'Ishlab chiqarish xarajatlari (S)',
+  ],
+];
 
 export type ActualProfitTableProps = {
   year: number;
@@ -51,124 +82,91 @@ export function ActualProfitTable({ year, month, show }: ActualProfitTableProps)
           <Icon name="plus" size={14} /> Xarajat qatori qo&apos;shish
         </button>
       </div>
-      {report.isError ? (
-        <div className="error-line" role="alert">
-          {errorText(report.error)}
-        </div>
-      ) : report.isPending ? (
-        <p className="muted">Yuklanmoqda…</p>
-      ) : (
-        <table className="table" data-table="actual">
-          <tbody>
-            <Line label="Kirim qilingan tayyor mahsulot qiymati (A)" bold>
-              <AmountSourceCell
-                v={r?.finishedIncome}
-                rows={d?.A}
-                show={show}
-                title="Tayyor mahsulot kirimi (A)"
-                style={{ fontWeight: 700 }}
-              />
-              <td />
-            </Line>
-            <Line label="Sarflangan xom ashyolar qiymati (B)" bold>
-              <AmountSourceCell
-                v={r?.rawExpense}
-                rows={d?.B}
-                show={show}
-                title="Sarflangan xom ashyo (B)"
-                style={{ fontWeight: 700 }}
-              />
-              <td />
-            </Line>
-            <Line label="Ishlab chiqarish xarajatlari (S)" bold>
-              <AmountSourceCell
-                v={r?.productionCost}
-                rows={productionCostSources(r)}
-                show={show}
-                title="Ishlab chiqarish xarajatlari (S)"
-                style={{ fontWeight: 700 }}
-              />
-              <td />
-            </Line>
-            {COST_PART_LINES.map(([key, label, title]) => (
-              <Line key={key} label={label}>
-                <AmountSourceCell v={r?.breakdown?.[key]} rows={d?.[key]} show={show} title={title} />
-                <td />
-              </Line>
-            ))}
-            {(r?.customRows ?? []).map((row) => (
-              <Line key={row.id} label={row.label}>
-                <AmountSourceCell v={row.amount} />
-                <td>
-                  <button
-                    type="button"
-                    className="btn ghost"
-                    title="O'chirish"
-                    aria-label="O'chirish"
-                    style={{ color: 'var(--danger, #c0392b)' }}
-                    disabled={remove.isPending}
-                    onClick={() => {
-                      setFailure('');
-                      remove.mutate({ id: row.id }, { onError: (e) => setFailure(errorText(e)) });
-                    }}
-                  >
-                    <Icon name="trash" size={14} />
-                  </button>
-                </td>
-              </Line>
-            ))}
-            <tr className="kv-result-line">
-              <td>
-                <span className="kv-leader">Haqiqiy foyda (H) = A − B − S</span>
-              </td>
-              <AmountSourceCell
-                v={r?.actualProfit}
-                rows={actualProfitSources(r)}
-                show={show}
-                title="Haqiqiy foyda (H)"
-              />
-              <td />
-            </tr>
-            {r?.rawResaleActive && (
-              <>
-                <tr>
-                  <td colSpan={3} style={{ color: 'var(--accent)', fontWeight: 700 }}>
-                    Xom ashyo realizatsiyasi (boshqa operatsion)
-                  </td>
-                </tr>
-                <Line label="Realizatsiya tushumi (9390)" bold>
-                  <AmountSourceCell v={r.rawResale?.revenue} style={{ fontWeight: 700 }} />
+      <StatementRead read={report}>
+        {() => (
+          <table className="table" data-table="actual">
+            <tbody>
+              {MAIN_LINES.map(([label, value, rows, title]) => (
+                <Line key={label} label={label} bold>
+                  <AmountSourceCell
+                    v={value(r)}
+                    rows={rows(r)}
+                    show={show}
+                    title={title}
+                    style={{ fontWeight: 700 }}
+                  />
                   <td />
                 </Line>
-                <Line label="Realizatsiya tannarxi (9210)" bold>
-                  <AmountSourceCell v={r.rawResale?.cost} style={{ fontWeight: 700 }} />
+              ))}
+              {COST_PART_LINES.map(([key, label, title]) => (
+                <Line key={key} label={label}>
+                  <AmountSourceCell v={r?.breakdown?.[key]} rows={d?.[key]} show={show} title={title} />
                   <td />
                 </Line>
-                <tr className="kv-result-line">
+              ))}
+              {(r?.customRows ?? []).map((row) => (
+                <Line key={row.id} label={row.label}>
+                  <AmountSourceCell v={row.amount} />
                   <td>
-                    <span className="kv-leader">Realizatsiyadan foyda = tushum − tannarx</span>
+                    <RowDeleteButton
+                      disabled={remove.isPending}
+                      onClick={() => {
+                        setFailure('');
+                        remove.mutate({ id: row.id }, { onError: (e) => setFailure(errorText(e)) });
+                      }}
+                    />
                   </td>
-                  <td style={{ textAlign: 'right' }}>{formatMoney(amountOf(r.rawResale?.profit))}</td>
-                  <td />
-                </tr>
-                {issues.map((issue, i) => (
-                  <tr key={i}>
-                    <td colSpan={3} style={{ fontSize: 12, color: issue.blocking ? '#b45309' : '#6b7280' }}>
-                      ⚠️ {issue.message}
-                      {issue.blocking && <i> (davr ochiq bo&apos;lsa, tuzatilmaguncha yopilmaydi)</i>}
+                </Line>
+              ))}
+              <tr className="kv-result-line">
+                <td>
+                  <span className="kv-leader">Haqiqiy foyda (H) = A − B − S</span>
+                </td>
+                <AmountSourceCell
+                  v={r?.actualProfit}
+                  rows={actualProfitSources(r)}
+                  show={show}
+                  title="Haqiqiy foyda (H)"
+                />
+                <td />
+              </tr>
+              {r?.rawResaleActive && (
+                <>
+                  <tr>
+                    <td colSpan={3} style={{ color: 'var(--accent)', fontWeight: 700 }}>
+                      Xom ashyo realizatsiyasi (boshqa operatsion)
                     </td>
                   </tr>
-                ))}
-              </>
-            )}
-          </tbody>
-        </table>
-      )}
-      {failure && (
-        <div className="error-line" role="alert">
-          {failure}
-        </div>
-      )}
+                  <Line label="Realizatsiya tushumi (9390)" bold>
+                    <AmountSourceCell v={r.rawResale?.revenue} style={{ fontWeight: 700 }} />
+                    <td />
+                  </Line>
+                  <Line label="Realizatsiya tannarxi (9210)" bold>
+                    <AmountSourceCell v={r.rawResale?.cost} style={{ fontWeight: 700 }} />
+                    <td />
+                  </Line>
+                  <tr className="kv-result-line">
+                    <td>
+                      <span className="kv-leader">Realizatsiyadan foyda = tushum − tannarx</span>
+                    </td>
+                    <td style={{ textAlign: 'right' }}>{formatMoney(amountOf(r.rawResale?.profit))}</td>
+                    <td />
+                  </tr>
+                  {issues.map((issue, i) => (
+                    <tr key={i}>
+                      <td colSpan={3} style={{ fontSize: 12, color: issue.blocking ? '#b45309' : '#6b7280' }}>
+                        ⚠️ {issue.message}
+                        {issue.blocking && <i> (davr ochiq bo&apos;lsa, tuzatilmaguncha yopilmaydi)</i>}
+                      </td>
+                    </tr>
+                  ))}
+                </>
+              )}
+            </tbody>
+          </table>
+        )}
+      </StatementRead>
+      <WriteFailure text={failure} />
       {adding && <CustomCostRowDialog year={year} month={month} onClose={() => setAdding(false)} />}
     </section>
   );

@@ -7,6 +7,7 @@ import { AmountSourceCell, type SourceRequest } from './AmountSourceCell';
 import { useSaveCapitalOpening } from './mutations';
 import { amountOf, capitalReportLines } from './profitRules';
 import { profitQueries } from './queries';
+import { StatementRead, WriteFailure } from './StatementParts';
 
 export type CapitalReportTableProps = {
   year: number;
@@ -33,91 +34,87 @@ export function CapitalReportTable({ year, month, show }: CapitalReportTableProp
       <h4 style={{ margin: 0 }}>
         Foyda hisoboti — {month}-oy {year}
       </h4>
-      {report.isError ? (
-        <div className="error-line" role="alert">
-          {errorText(report.error)}
-        </div>
-      ) : report.isPending ? (
-        <p className="muted">Yuklanmoqda…</p>
-      ) : (
-        <table className="table" data-table="capital">
-          <tbody>
-            {capitalReportLines(report.data).map((line) => {
-              const style =
-                line.style === 'result' ? RESULT : line.style === 'bold' ? { fontWeight: 700 } : undefined;
-              return (
-                <Fragment key={line.key}>
-                  <tr style={line.style === 'result' ? { background: RESULT.background } : undefined}>
-                    <td style={style}>
-                      <span className="kv-leader">{line.label}</span>
-                    </td>
-                    <AmountSourceCell
-                      v={line.amount}
-                      rows={line.sources?.rows}
-                      show={line.sources ? show : undefined}
-                      title={line.sources?.title}
-                      noTotal={line.sources?.noTotal}
-                      style={style}
-                    />
-                    <td>
-                      {line.editsOpening && !editing && (
-                        <button
-                          type="button"
-                          className="btn ghost"
-                          title="Qo'lda kiritish (1-oy)"
-                          aria-label="Qo'lda kiritish (1-oy)"
-                          onClick={() => {
-                            setAmount(amountOf(report.data?.otgan));
-                            setFailure('');
-                            setEditing(true);
-                          }}
-                        >
-                          <Icon name="edit" size={14} />
-                        </button>
-                      )}
-                    </td>
-                  </tr>
-                  {line.editsOpening && editing && (
-                    <tr>
-                      <td colSpan={3}>
-                        <div style={{ display: 'flex', gap: 8, alignItems: 'center', flexWrap: 'wrap' }}>
-                          <span className="muted">O&apos;tgan oy kapitali (qo&apos;lda):</span>
-                          <NumberInput value={amount} onChange={setAmount} aria-label="O'tgan oy kapitali" />
+      <StatementRead read={report}>
+        {() => (
+          <table className="table" data-table="capital">
+            <tbody>
+              {capitalReportLines(report.data).map((line) => {
+                const style =
+                  line.style === 'result' ? RESULT : line.style === 'bold' ? { fontWeight: 700 } : undefined;
+                return (
+                  <Fragment key={line.key}>
+                    <tr style={line.style === 'result' ? { background: RESULT.background } : undefined}>
+                      <td style={style}>
+                        <span className="kv-leader">{line.label}</span>
+                      </td>
+                      <AmountSourceCell
+                        v={line.amount}
+                        rows={line.sources?.rows}
+                        show={line.sources ? show : undefined}
+                        title={line.sources?.title}
+                        noTotal={line.sources?.noTotal}
+                        style={style}
+                      />
+                      <td>
+                        {line.editsOpening && !editing && (
                           <button
                             type="button"
-                            className="btn primary"
-                            disabled={save.isPending}
+                            className="btn ghost"
+                            title="Qo'lda kiritish (1-oy)"
+                            aria-label="Qo'lda kiritish (1-oy)"
                             onClick={() => {
+                              setAmount(amountOf(report.data?.otgan));
                               setFailure('');
-                              save.mutate(
-                                { year, month, amount },
-                                {
-                                  onSuccess: () => setEditing(false),
-                                  onError: (e) => setFailure(errorText(e)),
-                                },
-                              );
+                              setEditing(true);
                             }}
                           >
-                            Saqlash
+                            <Icon name="edit" size={14} />
                           </button>
-                          <button type="button" className="btn" onClick={() => setEditing(false)}>
-                            Bekor
-                          </button>
-                        </div>
-                        {failure && (
-                          <div className="error-line" role="alert">
-                            {failure}
-                          </div>
                         )}
                       </td>
                     </tr>
-                  )}
-                </Fragment>
-              );
-            })}
-          </tbody>
-        </table>
-      )}
+                    {line.editsOpening && editing && (
+                      <tr>
+                        <td colSpan={3}>
+                          <div style={{ display: 'flex', gap: 8, alignItems: 'center', flexWrap: 'wrap' }}>
+                            <span className="muted">O&apos;tgan oy kapitali (qo&apos;lda):</span>
+                            <NumberInput
+                              value={amount}
+                              onChange={setAmount}
+                              aria-label="O'tgan oy kapitali"
+                            />
+                            <button
+                              type="button"
+                              className="btn primary"
+                              disabled={save.isPending}
+                              onClick={() => {
+                                setFailure('');
+                                save.mutate(
+                                  { year, month, amount },
+                                  {
+                                    onSuccess: () => setEditing(false),
+                                    onError: (e) => setFailure(errorText(e)),
+                                  },
+                                );
+                              }}
+                            >
+                              Saqlash
+                            </button>
+                            <button type="button" className="btn" onClick={() => setEditing(false)}>
+                              Bekor
+                            </button>
+                          </div>
+                          <WriteFailure text={failure} />
+                        </td>
+                      </tr>
+                    )}
+                  </Fragment>
+                );
+              })}
+            </tbody>
+          </table>
+        )}
+      </StatementRead>
       <p className="muted" style={{ margin: 0, fontSize: 12 }}>
         Har bir summa ustiga bosib manbasini ko&apos;rish mumkin. SOF FOYDA = O&apos;SISH − Haqiqiy foyda (H).
         O&apos;tgan oy kapitali keyingi oylarda avtomatik (o&apos;tgan oy yakunidan) olinadi; faoliyatning

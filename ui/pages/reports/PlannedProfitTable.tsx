@@ -9,6 +9,7 @@ import { CalculationChooserDialog } from './CalculationChooserDialog';
 import { useDeletePlannedProfit } from './mutations';
 import { amountOf } from './profitRules';
 import { profitQueries } from './queries';
+import { RowDeleteButton, WriteFailure } from './StatementParts';
 
 export type PlannedProfitTableProps = {
   onEditCalc?: (calculationId: string) => void;
@@ -72,20 +73,13 @@ export function PlannedProfitTable({ onEditCalc, show }: PlannedProfitTableProps
                   >
                     <Icon name="edit" size={14} />
                   </button>
-                  <button
-                    type="button"
-                    className="btn ghost"
-                    title="O'chirish"
-                    aria-label="O'chirish"
-                    style={{ color: 'var(--danger, #c0392b)' }}
+                  <RowDeleteButton
                     disabled={remove.isPending}
                     onClick={() => {
                       setFailure('');
                       remove.mutate({ id: row.id }, { onError: (e) => setFailure(errorText(e)) });
                     }}
-                  >
-                    <Icon name="trash" size={14} />
-                  </button>
+                  />
                 </td>
               </tr>
             ))}
@@ -99,11 +93,7 @@ export function PlannedProfitTable({ onEditCalc, show }: PlannedProfitTableProps
           </tbody>
         </table>
       )}
-      {failure && (
-        <div className="error-line" role="alert">
-          {failure}
-        </div>
-      )}
+      <WriteFailure text={failure} />
       {choosing && <CalculationChooserDialog onClose={() => setChoosing(false)} />}
     </section>
   );
