@@ -8,6 +8,7 @@ import { registerExciseReportRoutes } from './excise';
 import { registerPayrollRoutes } from './payrolls';
 import { registerProfitRoutes } from './profit';
 import { activePeriod } from './periods';
+import { registerPriceListRoutes } from './priceList';
 import { registerTabularReportRoutes } from './tabular';
 import { monthResult } from './monthResult';
 
@@ -21,6 +22,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: StandinContext):
   registerAuditRoutes(app, ctx);
   registerPayrollRoutes(app, ctx);
   registerProfitRoutes(app, ctx);
+  registerPriceListRoutes(app, ctx);
 
   app.get('/reports/periods/active', async (request) => activePeriod(store, enterpriseOf(request)));
 
