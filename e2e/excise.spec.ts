@@ -1,8 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { didoxIndex, type IndexedSubmission } from '../standin/admin/didoxIndex';
 import { COLLECTIONS } from '../standin/core/collections';
-import type { Standin } from '../standin/core/server';
-import { expect, test } from './fixtures';
+import { expect, test, type RunningStandin as Standin } from './fixtures';
 import { apiAs, registerEnterprise } from './page-models/accounts';
 import { ReportsPageModel } from './page-models/reportsPage';
 

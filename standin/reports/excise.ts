@@ -265,7 +265,10 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
     const sales = new Map(
       salesOfEsf
         .all(enterpriseId, JSON.stringify(saleIds))
-        .map((r) => [r.id, { ...(JSON.parse(r.data) as Record<string, unknown>), active: r.active === 1 }]),
+        .map((r): [string, Record<string, unknown>] => [
+          r.id,
+          { ...(JSON.parse(r.data) as Record<string, unknown>), active: r.active === 1 },
+        ]),
     );
     type SaleLine = { itemId?: string; quantity?: number; exciseRate?: number; exciseAmount?: number };
     const lineOf = (saleId: string | null, lineNo: number) => {
