@@ -80,6 +80,12 @@ export const COLLECTIONS = {
   productionOrders: 'production-orders',
   productionBatches: 'production-batches',
   calculations: 'calculations',
+  /** The cost calculations chosen for the planned profit. */
+  plannedProfit: 'planned-profit',
+  /** Cost rows the user adds to a month's production expenses. */
+  actualProfitRows: 'actual-profit-rows',
+  /** The capital before the first month of activity, entered by hand (one per enterprise). */
+  capitalOpenings: 'capital-openings',
   dealers: 'dealers',
   dealerCustomers: 'dealer-customers',
   dealerSyncConflicts: 'dealer-sync-conflicts',

@@ -63,6 +63,7 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
   reports: fromArea(() => import('@/pages/reports').then((m) => m.REPORTS_PAGES.reports())),
   operations: fromArea(() => import('@/pages/reports').then((m) => m.REPORTS_PAGES.operations())),
   audit: fromArea(() => import('@/pages/reports').then((m) => m.REPORTS_PAGES.audit())),
+  foyda: fromArea(() => import('@/pages/reports').then((m) => m.REPORTS_PAGES.foyda())),
 };
 
 const LAZY_PAGES = Object.fromEntries(
