@@ -219,3 +219,51 @@ describe("a dealer's sales and returns from the phone", () => {
     ).toEqual(['GIVE_BACK', 'TAKE']);
   });
 });
+
+describe('the dealer reports', () => {
+  it('sum the sales, returns, payments, goods and cash of each dealer from the postings and stock', async () => {
+    const { dealer, customerClientId, sync } = await dealerWithCustomer();
+    await d.call('PATCH', `/dealers/${dealer.id}`, { region: 'Andijon', goodsLimit: 1000 });
+    const sale = saleOp(customerClientId, 4, 1120, { payment: { method: 'CASH', amount: 2000 } });
+    const back = op('RETURN', {
+      dealerSaleClientId: sale.clientId,
+      lines: [{ itemId: tea, quantity: 1 }],
+      condition: 'GOOD',
+      reason: 'Ortiqcha',
+    });
+    await sync([sale, back]);
+    const today = todayInTashkent();
+    const report = async (type: string) => {
+      const r = await d.call('GET', `/reports/tabular?type=${type}&from=${today}&to=${today}`);
+      return r.rows.filter(
+        (row: Record<string, unknown>) => row.dealer === dealer.name || row.region === 'Andijon',
+      );
+    };
+    // 4 × 1 120 sold, 1 120 back, 2 000 paid; 7 tea left at 500; commission 5 % of 3 360.
+    const table: Array<[string, Record<string, unknown>]> = [
+      [
+        'dealers-summary',
+        {
+          goods: 3500,
+          cash: 2000,
+          debt: 1360,
+          sales: 3360,
+          commission: 168,
+          goodsLimit: 'Oshgan',
+          cashLimit: 'Limitsiz',
+        },
+      ],
+      [
+        'dealer-stock',
+        { item: 'Choy', before: 10, took: 0, sold: 4, returned: 1, gave: 0, after: 7, value: 3500 },
+      ],
+      ['dealer-rating', { sales: 3360, previous: 0, growth: null, returnShare: 25, collected: 59.52 }],
+      ['dealer-regions', { region: 'Andijon', dealers: 1, sales: 3360, commission: 168 }],
+      ['dealer-commission', { percent: 5, sales: 3360, before: 0, accrued: 168, paid: 0, after: 168 }],
+    ];
+    for (const [type, row] of table)
+      expect([type, await report(type)]).toEqual([type, [expect.objectContaining(row)]]);
+    const couriers = await d.raw('GET', `/reports/tabular?type=dealer-couriers&from=${today}&to=${today}`);
+    expect(couriers.status).toBe(200);
+  });
+});

@@ -2,6 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
 import { bankCashReport, tabularWorkbook, type TabularReport } from '../cash';
 import { circuitOf } from '../core/books/circuit';
+import {
+  dealerCommissionReport,
+  dealerCouriersReport,
+  dealerRatingReport,
+  dealerRegionsReport,
+  dealersSummaryReport,
+  dealerStockReport,
+} from '../dealers/dealerPeriodReports';
 import { dealerCashReport } from '../dealers/dealerReports';
 import type { Circuit } from '../core/books/types';
 import type { StandinContext } from '../core/context';
@@ -14,7 +22,13 @@ type TabularBuilder = (ctx: StandinContext, enterpriseId: string, params: Tabula
 /** The server-described reports by their `type`; each area that has one adds it here. */
 const TABULAR_REPORTS: Readonly<Record<string, TabularBuilder>> = {
   bank: bankCashReport,
+  'dealers-summary': dealersSummaryReport,
+  'dealer-stock': dealerStockReport,
   'dealer-cash': dealerCashReport,
+  'dealer-rating': dealerRatingReport,
+  'dealer-regions': dealerRegionsReport,
+  'dealer-couriers': dealerCouriersReport,
+  'dealer-commission': dealerCommissionReport,
 };
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
