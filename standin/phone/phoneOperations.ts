@@ -1,4 +1,5 @@
 import type { ZodType } from 'zod';
+import { round2 } from '../../ui/core/lines/rounding';
 import { OFFLINE_OP_KIND_LABELS, type OfflineOpKind } from '../../ui/core/enums';
 import {
   DealerCashHandover,
@@ -58,7 +59,7 @@ export const PHONE_OPERATIONS: Partial<Record<OfflineOpKind, PhoneOperation>> = 
     summary: (body) => {
       const lines = Array.isArray(body.lines) ? (body.lines as Array<Record<string, unknown>>) : [];
       const sum = lines.reduce((s, l) => s + Number(l.quantity ?? 0) * Number(l.price ?? 0), 0);
-      return `${lines.length} qator · ${amountText(Math.round(sum * 100) / 100)} so'm`;
+      return `${lines.length} qator · ${amountText(round2(sum))} so'm`;
     },
   },
   RETURN: {
