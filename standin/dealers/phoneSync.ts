@@ -181,7 +181,9 @@ function storedOutcomes(
 /**
  * Takes a batch of a phone's operations: each is kept once by its `clientId` with its outcome; one sent
  * again (a lost answer, a retry) is answered its stored outcome and nothing is stored twice. Each
- * operation posts in its own transaction; one that cannot becomes an OPEN conflict and the rest go on.
+ * operation posts in a savepoint of its own, so it posts whole or not at all; one that cannot becomes an
+ * OPEN conflict and the rest go on. The batch commits once: a batch cut off before its commit leaves
+ * nothing, and the phone, never answered, sends it again.
  */
 export function syncOfflineOps(
   ctx: StandinContext,
@@ -197,46 +199,48 @@ export function syncOfflineOps(
     dealer.id,
     ops.map((op) => op.clientId),
   );
-  return ops.map((op) => {
-    const stored = known.get(op.clientId);
-    if (stored) return stored;
-    const outcome = db.transaction((): OpOutcome => {
-      const savepoint = db.transaction(() => postOfflineOp(ctx, e, dealer, userId, op));
-      let result: OpOutcome;
-      try {
-        savepoint();
-        result = { clientId: op.clientId, status: 'POSTED' };
-      } catch (error) {
-        if (!(error instanceof OpConflict)) throw error;
-        const conflict = store.insert(e, COLLECTIONS.dealerSyncConflicts, {
+  return db.transaction(() =>
+    ops.map((op) => {
+      const stored = known.get(op.clientId);
+      if (stored) return stored;
+      const outcome = db.transaction((): OpOutcome => {
+        const savepoint = db.transaction(() => postOfflineOp(ctx, e, dealer, userId, op));
+        let result: OpOutcome;
+        try {
+          savepoint();
+          result = { clientId: op.clientId, status: 'POSTED' };
+        } catch (error) {
+          if (!(error instanceof OpConflict)) throw error;
+          const conflict = store.insert(e, COLLECTIONS.dealerSyncConflicts, {
+            dealerId: dealer.id,
+            userId,
+            clientId: op.clientId,
+            kind: op.kind,
+            offlineAt: op.offlineAt,
+            payload: { v: op.v, body: op.body },
+            reason: error.message,
+            reasonCode: error.reasonCode,
+            status: 'OPEN',
+            createdAt: nowIso(),
+          });
+          result = {
+            clientId: op.clientId,
+            status: 'CONFLICT',
+            conflictId: conflict.id,
+            reason: error.message,
+          };
+        }
+        store.insert(e, COLLECTIONS.dealerSyncOps, {
           dealerId: dealer.id,
-          userId,
           clientId: op.clientId,
-          kind: op.kind,
-          offlineAt: op.offlineAt,
-          payload: { v: op.v, body: op.body },
-          reason: error.message,
-          reasonCode: error.reasonCode,
-          status: 'OPEN',
-          createdAt: nowIso(),
+          outcome: result,
         });
-        result = {
-          clientId: op.clientId,
-          status: 'CONFLICT',
-          conflictId: conflict.id,
-          reason: error.message,
-        };
-      }
-      store.insert(e, COLLECTIONS.dealerSyncOps, {
-        dealerId: dealer.id,
-        clientId: op.clientId,
-        outcome: result,
-      });
-      return result;
-    })();
-    known.set(op.clientId, outcome);
-    return outcome;
-  });
+        return result;
+      })();
+      known.set(op.clientId, outcome);
+      return outcome;
+    }),
+  )();
 }
 
 /** The phone's batch route and the hub's conflict list, retry and dismissal. */
