@@ -2,10 +2,9 @@ import { expect, test } from './fixtures';
 import { apiAs, registerEnterprise } from './page-models/accounts';
 import { DealerPhoneModel } from './page-models/dealerPhone';
 import { DealersHubModel } from './page-models/dealersHub';
+import { daysAgo, teaBought } from './page-models/stocked';
 
 test.use({ timezoneId: 'Asia/Tashkent' });
-
-const daysAgo = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString().slice(0, 10);
 
 test("a dealer sells offline on the phone, one sale at a price of its own; synced, the sale's cash is in the hub, the price conflict is posted at the phone's price, and the dealers' summary shows both sales", async ({
   page,
@@ -25,23 +24,8 @@ test("a dealer sells offline on the phone, one sale at a price of its own; synce
     login: 'jasur',
   });
   // 20 kg of tea in the dealer's warehouse at 100, on sale at 150.
-  const units = await api<Array<{ id: string; name: string }>>('GET', '/inventory/units');
-  const tea = await api<{ id: string }>('POST', '/inventory/items', {
-    name: 'Choy',
-    category: 'GOODS',
-    unitId: units.find((u) => u.name === 'kg')!.id,
-  });
-  const supplier = await api<{ id: string }>('POST', '/counterparties', {
-    name: 'Ulgurji',
-    type: 'SUPPLIER',
-  });
   const warehouses = await api<Array<{ id: string; name: string }>>('GET', '/inventory/warehouses');
-  await api('POST', '/purchases', {
-    counterpartyId: supplier.id,
-    date: `${daysAgo(3)}T00:00:00.000Z`,
-    warehouseId: warehouses.find((w) => w.name === 'Qo‘qon Diler ombori')!.id,
-    lines: [{ itemId: tea.id, quantity: 20, price: 100, amount: 2000, vatPercent: 0, vatAmount: 0 }],
-  });
+  const tea = await teaBought(api, warehouses.find((w) => w.name === 'Qo‘qon Diler ombori')!.id);
   await api('POST', `/inventory/goods/${tea.id}/markup`, { markupPerUnit: 50, date: daysAgo(2) });
 
   const mobile = await DealerPhoneModel.open(page, phone.url);
