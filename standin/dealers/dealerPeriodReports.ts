@@ -18,6 +18,8 @@ import { DELIVERY_DOC_TYPE, IN_TRANSIT_ACCOUNT } from './deliveryRules';
 type Params = { from: string; to: string; circuit: Circuit };
 
 const DAY_MS = 86_400_000;
+/** Names in the order Uzbek sorts them. */
+const byName = new Intl.Collator('uz');
 const endOf = (day: string) => `${day}T23:59:59.999Z`;
 const circuitColumn = (c: Circuit) => (c === 'MANAGEMENT' ? 'in_management' : 'in_legal');
 const shiftDay = (day: string, days: number) =>
@@ -40,14 +42,20 @@ function dealersOf(ctx: StandinContext, e: string): StoredRecord[] {
   return ctx.store.list(e, COLLECTIONS.dealers, { includeInactive: true });
 }
 
-/** The settlement parties of each dealer's customers: its customers and the counterparties made for them. */
+/**
+ * The settlement parties of the dealers' customers that 4010 has ever seen (its kept totals name them):
+ * its customers and the counterparties made for them, with their dealer. A customer that never bought
+ * costs nothing, however many a dealer keeps.
+ */
 function customerParties(ctx: StandinContext, e: string): Array<[string, string]> {
   return ctx.db
     .prepare<[string, string, string], { id: string; dealer: string }>(
-      `SELECT id, json_extract(data, '$.dealerId') AS dealer FROM records
-        WHERE enterprise_id = ? AND collection IN (?, ?) AND json_extract(data, '$.dealerId') IS NOT NULL`,
+      `SELECT DISTINCT r.id, json_extract(r.data, '$.dealerId') AS dealer
+         FROM settlement_totals s
+         CROSS JOIN records r ON r.enterprise_id = s.enterprise_id AND r.collection IN (?, ?) AND r.id = s.counterparty_id
+        WHERE s.enterprise_id = ? AND s.account = '4010' AND json_extract(r.data, '$.dealerId') IS NOT NULL`,
     )
-    .all(e, COLLECTIONS.dealerCustomers, COLLECTIONS.counterparties)
+    .all(COLLECTIONS.dealerCustomers, COLLECTIONS.counterparties, e)
     .map((r) => [r.id, r.dealer]);
 }
 
@@ -68,11 +76,11 @@ export function customerTurnovers(
                           FROM json_each(@parties)),
        moves AS (
          SELECT p.dealer, t.date, t.amount AS dt, 0 AS ct, t.doc_type FROM parties p
-           JOIN postings t ON t.enterprise_id = @e AND t.debit_counterparty_id = p.id
+           CROSS JOIN postings t ON t.enterprise_id = @e AND t.debit_counterparty_id = p.id
           WHERE t.debit_account = '4010' AND t.${c} = 1 AND t.date <= @to
          UNION ALL
          SELECT p.dealer, t.date, 0, t.amount, t.doc_type FROM parties p
-           JOIN postings t ON t.enterprise_id = @e AND t.credit_counterparty_id = p.id
+           CROSS JOIN postings t ON t.enterprise_id = @e AND t.credit_counterparty_id = p.id
           WHERE t.credit_account = '4010' AND t.${c} = 1 AND t.date <= @to)
        SELECT dealer,
               COALESCE(SUM(CASE WHEN date < @from THEN dt - ct END), 0) AS before,
@@ -126,11 +134,26 @@ function warehouseMoves(ctx: StandinContext, e: string, p: Params, warehouses: s
               COALESCE(SUM(CASE WHEN m.date >= @from AND m.quantity < 0 AND m.doc_type <> @sale THEN -m.quantity END), 0) AS gave,
               COALESCE(SUM(m.cost), 0) AS value
          FROM json_each(@ids) w
-         JOIN stock_moves m ON m.enterprise_id = @e AND m.warehouse_id = w.value AND m.date <= @to
+         CROSS JOIN stock_moves m ON m.enterprise_id = @e AND m.warehouse_id = w.value AND m.date <= @to
         WHERE m.${c} = 1
         GROUP BY m.warehouse_id, m.item_id`,
     )
     .all({ e, ids: JSON.stringify(warehouses), from: p.from, to: endOf(p.to), sale: DEALER_SALE_DOC_TYPE });
+}
+
+/** What each of the warehouses holds at cost at the end of the period. */
+function goodsValueAt(ctx: StandinContext, e: string, p: Params, warehouses: string[]): Map<string, number> {
+  const c = circuitColumn(p.circuit);
+  const rows = ctx.db
+    .prepare<[{ e: string; ids: string; to: string }], { warehouse: string; value: number }>(
+      `SELECT m.warehouse_id AS warehouse, COALESCE(SUM(m.cost), 0) AS value
+         FROM json_each(@ids) w
+         CROSS JOIN stock_moves m ON m.enterprise_id = @e AND m.warehouse_id = w.value AND m.date <= @to
+        WHERE m.${c} = 1
+        GROUP BY m.warehouse_id`,
+    )
+    .all({ e, ids: JSON.stringify(warehouses), to: endOf(p.to) });
+  return new Map(rows.map((r) => [r.warehouse, round2(r.value)]));
 }
 
 const q = (n: number) => roundTo(n, 6);
@@ -158,7 +181,7 @@ export function dealerStockReport(ctx: StandinContext, e: string, p: Params): Ta
       value: round2(m.value),
     }))
     .filter((r) => r.before || r.took || r.sold || r.returned || r.gave || r.after)
-    .sort((a, b) => a.dealer.localeCompare(b.dealer) || a.item.localeCompare(b.item));
+    .sort((a, b) => byName.compare(a.dealer, b.dealer) || byName.compare(a.item, b.item));
   return {
     title: 'Diler omborlari aylanma vedomosti',
     subtitle: `${p.from} — ${p.to}`,
@@ -178,15 +201,25 @@ export function dealerStockReport(ctx: StandinContext, e: string, p: Params): Ta
   };
 }
 
-/** A dealer's cash sub-account balance at the end of the period. */
-function cashAt(ctx: StandinContext, e: string, dealer: StoredRecord, p: Params): number {
-  const account = dealer.cashAccountId
-    ? ctx.store.get(e, COLLECTIONS.moneyAccounts, String(dealer.cashAccountId))
-    : null;
-  if (!account) return 0;
-  return round2(
-    ctx.queries.accountBalance(e, moneyAccountLedgerCode(account), { to: p.to, circuit: p.circuit }).closing,
-  );
+/** The balances of money accounts (by id) at the end of the period, in one question over their ledger codes. */
+function balancesAt(ctx: StandinContext, e: string, ids: string[], p: Params): Map<string, number> {
+  const accounts = ctx.store.getMany(e, COLLECTIONS.moneyAccounts, ids.filter(Boolean));
+  const codes = new Map([...accounts.values()].map((a) => [moneyAccountLedgerCode(a), a.id]));
+  const c = circuitColumn(p.circuit);
+  const rows = ctx.db
+    .prepare<[{ e: string; codes: string; to: string }], { code: string; balance: number }>(
+      `SELECT code, SUM(delta) AS balance FROM (
+         SELECT t.debit_account AS code, t.amount AS delta FROM json_each(@codes) k
+           CROSS JOIN postings t ON t.enterprise_id = @e AND t.debit_account = k.value AND t.date <= @to
+          WHERE t.${c} = 1
+         UNION ALL
+         SELECT t.credit_account, -t.amount FROM json_each(@codes) k
+           CROSS JOIN postings t ON t.enterprise_id = @e AND t.credit_account = k.value AND t.date <= @to
+          WHERE t.${c} = 1)
+       GROUP BY code`,
+    )
+    .all({ e, codes: JSON.stringify([...codes.keys()]), to: endOf(p.to) });
+  return new Map(rows.map((r) => [codes.get(r.code)!, round2(r.balance)]));
 }
 
 const limitState = (held: number, limit: unknown) =>
@@ -196,13 +229,17 @@ const limitState = (held: number, limit: unknown) =>
 export function dealersSummaryReport(ctx: StandinContext, e: string, p: Params): TabularReport {
   const dealers = dealersOf(ctx, e);
   const turnovers = customerTurnovers(ctx, e, p);
-  const goods = new Map<string, number>();
-  for (const m of warehouseMoves(ctx, e, p, dealers.map((d) => String(d.warehouseId ?? '')).filter(Boolean)))
-    goods.set(m.warehouse, round2((goods.get(m.warehouse) ?? 0) + m.value));
+  const goods = goodsValueAt(ctx, e, p, dealers.map((d) => String(d.warehouseId ?? '')).filter(Boolean));
+  const cashes = balancesAt(
+    ctx,
+    e,
+    dealers.map((d) => String(d.cashAccountId ?? '')),
+    p,
+  );
   const rows = dealers.map((d) => {
     const t = turnovers.get(d.id) ?? NO_TURNOVER;
     const held = goods.get(String(d.warehouseId ?? '')) ?? 0;
-    const cash = cashAt(ctx, e, d, p);
+    const cash = cashes.get(String(d.cashAccountId ?? '')) ?? 0;
     const sales = round2(t.sold - t.returned);
     return {
       dealer: String(d.name ?? ''),
@@ -269,7 +306,7 @@ export function dealerRatingReport(ctx: StandinContext, e: string, p: Params): T
         collected: percentOf(t.paid, round2(t.before + t.sold - t.returned)),
       };
     })
-    .sort((a, b) => b.sales - a.sales || a.dealer.localeCompare(b.dealer))
+    .sort((a, b) => b.sales - a.sales || byName.compare(a.dealer, b.dealer))
     .map((r, i) => ({ place: i + 1, ...r }));
   return {
     title: 'Dilerlar reytingi',
@@ -321,7 +358,7 @@ export function dealerRegionsReport(ctx: StandinContext, e: string, p: Params): 
     groups.set(key, g);
   }
   const rows = [...groups.values()].sort(
-    (a, b) => a.region.localeCompare(b.region) || a.manager.localeCompare(b.manager),
+    (a, b) => byName.compare(a.region, b.region) || byName.compare(a.manager, b.manager),
   );
   return {
     title: "Hudud va mas'ul menejer kesimida sotuv",
@@ -380,17 +417,15 @@ export function dealerCouriersReport(ctx: StandinContext, e: string, p: Params):
       transit: IN_TRANSIT_ACCOUNT,
     });
   const byCourier = new Map(steps.map((s) => [s.courier, s]));
+  const cashes = balancesAt(
+    ctx,
+    e,
+    couriers.map((courier) => String(courier.cashAccountId ?? '')),
+    p,
+  );
   const rows = couriers.map((courier) => {
     const s = byCourier.get(courier.id);
-    const account = courier.cashAccountId
-      ? store.get(e, COLLECTIONS.moneyAccounts, String(courier.cashAccountId))
-      : null;
-    const cash = account
-      ? round2(
-          ctx.queries.accountBalance(e, moneyAccountLedgerCode(account), { to: p.to, circuit: p.circuit })
-            .closing,
-        )
-      : 0;
+    const cash = cashes.get(String(courier.cashAccountId ?? '')) ?? 0;
     return {
       courier: String(courier.fullName ?? courier.name ?? ''),
       delivered: s?.delivered ?? 0,
