@@ -42,6 +42,10 @@ export const COLLECTIONS = {
   periods: 'periods',
   loans: 'loans',
   loanPayments: 'loan-payments',
+  /** The enterprise's one opening entry: the balances of its accounts on the day its books start. */
+  accountOpenings: 'account-openings',
+  /** An item's stock brought in on the day the books start, from the in-kind opening balances. */
+  stockOpenings: 'stock-openings',
   supportTickets: 'support-tickets',
   supportMessages: 'support-messages',
   supportAttachments: 'support-attachments',

@@ -1,5 +1,6 @@
 import { useState, type ComponentType } from 'react';
-import { LEDGER_PAGES } from '@/pages/ledger';
+import type { MoneyAccountOpening } from '@/pages/cash';
+import { LEDGER_PAGES, type MoneyOpeningTableSlot } from '@/pages/ledger';
 import { lazyPart, LOADING_TAB } from '@/widgets/lazyPart';
 import { ComingSoonTab } from './ComingSoonTab';
 import { PostingsTab } from './crm/PostingsTab';
@@ -16,6 +17,21 @@ const CustomerBaseView = lazyPart(
 );
 const FxRevaluationView = lazyPart(LEDGER_PAGES.fx, LOADING_TAB);
 const LoansView = lazyPart(LEDGER_PAGES.loans, LOADING_TAB);
+const OpeningBalancesWizard = lazyPart(LEDGER_PAGES.opening, LOADING_TAB);
+// The bank and cash area's index is fetched with the table, when the section "Bank va Kassa" is first shown.
+const MoneyAccountOpeningTable = lazyPart(
+  () => import('@/pages/cash').then((m) => m.CASH_PAGES.openingTable()),
+  LOADING_TAB,
+);
+
+const moneyOpeningTable: MoneyOpeningTableSlot = (rows) => (
+  <MoneyAccountOpeningTable rows={rows as readonly MoneyAccountOpening[]} />
+);
+
+/** The opening balances, with the money accounts' own opening table handed in for the in-kind section. */
+function OpeningTab() {
+  return <OpeningBalancesWizard moneyTable={moneyOpeningTable} />;
+}
 
 function PeriodsTab() {
   return (
@@ -32,6 +48,7 @@ function PeriodsTab() {
 const OTHER_OPERATIONS_VIEWS: Partial<Record<OtherOperationsTab, ComponentType>> = {
   loans: LoansView,
   fx: FxRevaluationView,
+  opening: OpeningTab,
   periods: PeriodsTab,
   crm: CustomerBaseView,
 };
