@@ -859,7 +859,7 @@ async function measureProduction(): Promise<Figure[]> {
 }
 
 /** Three years of 10× one year, each document moved to its share of the three years. */
-function threeYears(ids: () => string) {
+export function threeYears(ids: () => string) {
   const data = year(10, ids);
   const first = Date.UTC(2023, 0, 1);
   const span = Date.UTC(2026, 0, 1) - first;

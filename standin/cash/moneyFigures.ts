@@ -44,10 +44,12 @@ function payoutsOf(sheet: StoredRecord): { circuit: number; flows: Map<string, n
   return { circuit: 1, flows };
 }
 
-/** The documents that move money accounts: cash operations, and payroll sheets by their payments. */
+/** The documents that move money accounts: cash operations, payroll sheets by their payments, service payments. */
 const MOVERS: Readonly<Record<string, (record: StoredRecord) => ReturnType<typeof flowsOf>>> = {
   [COLLECTIONS.cashflows]: flowsOf,
   [COLLECTIONS.payrollSheets]: payoutsOf,
+  // A service charge's payment takes its amount out of its account, as an operation paying out does.
+  [COLLECTIONS.servicePayments]: flowsOf,
 };
 
 export type MoneyFigures = BooksFollower & {

@@ -19,6 +19,8 @@ export const COLLECTIONS = {
   timesheetRows: 'timesheet-rows',
   /** Accrued service charges (taxes, utilities, rent), kept by the payroll area; the profit tax's monthly charge among them. */
   serviceCharges: 'service-charges',
+  /** Payments of service charges out of a money account, kept by the payroll area. */
+  servicePayments: 'service-payments',
   /** How the profit-tax estimate takes its base and its rates, one record per enterprise. */
   taxSettings: 'tax-settings',
   sales: 'sales',
@@ -87,6 +89,9 @@ export const COLLECTIONS = {
   dealerSales: 'dealer-sales',
   couriers: 'couriers',
   courierBotLinks: 'courier-bot-links',
+  staffBotUsers: 'staff-bot-users',
+  shopBotUsers: 'shop-bot-users',
+  shopBotOrders: 'shop-bot-orders',
   deliveryOrders: 'delivery-orders',
   deliveryBooks: 'delivery-books',
 } as const;
