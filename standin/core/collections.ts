@@ -92,6 +92,7 @@ export const COLLECTIONS = {
   dealerSyncOps: 'dealer-sync-ops',
   dealerCashDocs: 'dealer-cash-docs',
   dealerStockRequests: 'dealer-stock-requests',
+  dealerSales: 'dealer-sales',
   couriers: 'couriers',
   courierBotLinks: 'courier-bot-links',
   staffBotUsers: 'staff-bot-users',
