@@ -11,6 +11,8 @@ import { fieldIs, type StoredRecord } from '../core/store';
 import { placeOf, stockItemOf } from '../warehouse/places';
 import { dueOf } from './dueFlag';
 import { harvestKind } from './harvestRules';
+import { registerLivestockRoutes } from './livestock';
+import { registerProjectRoutes } from './projects';
 
 const HARVEST_CATEGORIES: ReadonlySet<unknown> = new Set(['FINISHED_PRODUCT', 'RAW_MATERIAL']);
 
@@ -168,4 +170,7 @@ export function registerIndustryRoutes(app: FastifyInstance, ctx: StandinContext
     })();
     return { ok: true, id: request.params.id };
   });
+
+  registerLivestockRoutes(app, ctx);
+  registerProjectRoutes(app, ctx);
 }
