@@ -2,10 +2,10 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { formatDate, formatMoney, todayIso } from '@/core/formatting';
-import { Icon } from '@/core/Icon';
 import { PagedTable } from '@/widgets/PagedTable';
 import { SearchSelect } from '@/widgets/SearchSelect';
 import { itemsByCategoryQuery, warehousesQuery } from '@/widgets/warehouseQueries';
+import { Failure, RowTrash } from '../common/RegisterParts';
 import { Field } from '../common/Field';
 import { useRegisterAdd, useRegisterRemove } from '../common/mutations';
 import { useListQuery } from '../common/queries';
@@ -118,11 +118,7 @@ export function HarvestDialog({ field, onClose }: HarvestDialogProps) {
       <p style={{ color: 'var(--muted)', fontSize: 12 }}>
         Hosil mahsuloti Ma'lumotnomalar → Tayyor mahsulot/Xom ashyo'da oldindan yaratilgan bo'lsin.
       </p>
-      {failure && (
-        <div role="alert" style={{ color: 'var(--danger)' }}>
-          {failure}
-        </div>
-      )}
+      <Failure text={failure} />
       {q.isError && <div style={{ color: 'var(--danger)' }}>{errorText(q.error)}</div>}
       <PagedTable id="agri.harvest" title={`Hosil — ${field.name}`} rows={rows}>
         {(pageRows) => (
@@ -153,15 +149,7 @@ export function HarvestDialog({ field, onClose }: HarvestDialogProps) {
                   </td>
                   <td style={{ textAlign: 'right' }}>{formatMoney(r.amount)}</td>
                   <td>
-                    <button
-                      type="button"
-                      className="btn ghost small"
-                      title="Bekor qilish (ombordan chiqaradi)"
-                      style={{ color: 'var(--danger)' }}
-                      onClick={() => cancel(r)}
-                    >
-                      <Icon name="trash" size={13} />
-                    </button>
+                    <RowTrash title="Bekor qilish (ombordan chiqaradi)" onClick={() => cancel(r)} />
                   </td>
                 </tr>
               ))}
