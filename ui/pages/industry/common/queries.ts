@@ -17,3 +17,27 @@ export function useListQuery<T>(queryKey: QueryKey, url: string) {
   const inv = () => void client.invalidateQueries({ queryKey });
   return { q, inv };
 }
+
+export type NamedRow = { id: string; name: string };
+
+/** Rows of an answer that carry an id, each with its name as text. */
+function namedRows(rows: unknown[]): NamedRow[] {
+  return rows
+    .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && 'id' in r)
+    .map((r) => ({ id: String(r.id), name: String(r.name ?? '') }));
+}
+
+/** The money accounts of the cash summary (GET "/finance/cash-summary", its `accounts`), by name. */
+export const moneyAccountsQuery = queryOptions({
+  queryKey: ['cash-summary'],
+  queryFn: async () => (await apiClient.get('/finance/cash-summary')).data as unknown,
+  select: (data: unknown) =>
+    namedRows(asArray<unknown>((data as { accounts?: unknown } | null)?.accounts ?? [], 'cash-summary')),
+});
+
+/** Every counterparty, by name (GET "/counterparties" without a type). */
+export const counterpartiesQuery = queryOptions({
+  queryKey: ['counterparties'],
+  queryFn: async () => asArray<unknown>((await apiClient.get('/counterparties')).data, 'counterparties'),
+  select: namedRows,
+});

@@ -1,0 +1,199 @@
+import { useState } from 'react';
+import { formatDate, formatMoney } from '@/core/formatting';
+import { EditDeleteIcons } from '../common/EditDeleteIcons';
+import { ExpensesDialog } from '../common/ExpensesDialog';
+import { Field } from '../common/Field';
+import { FormModal } from '../common/FormModal';
+import { AddRecordButton, RegisterNote, RegisterTable } from '../common/RegisterParts';
+import { typedNumber } from '../common/registerRules';
+import { useRegister } from '../common/useRegister';
+import { PROJECT_EXPENSE_CATEGORIES, PROJECT_STATUS_LABELS } from './projectConstants';
+import { ProjectMaterialsDialog } from './ProjectMaterialsDialog';
+import { ProjectPaymentsDialog } from './ProjectPaymentsDialog';
+import { dueCellLook, newProject, projectProfitLook, type ConstructionProject } from './projectRules';
+import { ProjectWorksDialog } from './ProjectWorksDialog';
+
+type StoredProject = ConstructionProject & { id: string };
+type OpenDialog = { kind: 'works' | 'materials' | 'expenses' | 'payments'; project: StoredProject };
+
+const COLUMNS = [
+  { label: "Ob'ekt" },
+  { label: 'Smeta', right: true },
+  { label: 'Bajarilgan', right: true },
+  { label: '%', right: true },
+  { label: 'Xarajat', right: true },
+  { label: 'Foyda', right: true },
+  { label: 'Muddat' },
+  { label: 'Holat' },
+  { label: 'Amal' },
+];
+
+function DueCell({ project }: { project: ConstructionProject }) {
+  if (!project.endDate) return <span style={{ color: 'var(--muted)' }}>—</span>;
+  const look = dueCellLook(formatDate(project.endDate), project.dueFlag, project.dueDays);
+  return (
+    <span style={{ fontSize: 12, color: look.color, fontWeight: look.bold ? 700 : 400 }}>{look.text}</span>
+  );
+}
+
+/** The construction projects: estimate, completed works, costs, profit and term, with their dialogs. */
+export function ProjectsPage() {
+  const register = useRegister<ConstructionProject>('projects', ['startDate', 'endDate']);
+  const { form, set, rows, q } = register;
+  const [open, setOpen] = useState<OpenDialog | null>(null);
+  const num = (value: number) => (value ? String(value) : '');
+  const closeAndRefresh = () => {
+    setOpen(null);
+    register.inv();
+  };
+  const rowButton = (kind: OpenDialog['kind'], project: StoredProject, caption: string, title?: string) => (
+    <button
+      type="button"
+      className="btn ghost small"
+      title={title}
+      onClick={() => setOpen({ kind, project })}
+    >
+      {caption}
+    </button>
+  );
+
+  return (
+    <div className="page">
+      <h1 style={{ margin: '0 0 10px', fontSize: 24 }}>Loyihalar (Ob'ektlar)</h1>
+      <AddRecordButton caption="Ob'ekt qo'shish" onClick={() => register.openNew(newProject())} />
+      <RegisterTable columns={COLUMNS} empty="Ob'ektlar yo'q" count={rows.length} error={q.error}>
+        {rows.map((p) => {
+          const profit = projectProfitLook(p);
+          return (
+            <tr key={p.id} data-project={p.name}>
+              <td
+                style={{ cursor: 'pointer', fontWeight: 700 }}
+                title="Bajarilgan ishlar"
+                onClick={() => setOpen({ kind: 'works', project: p })}
+              >
+                {p.name}
+                {p.customerName && (
+                  <span style={{ color: 'var(--muted)', fontWeight: 400 }}> · {p.customerName}</span>
+                )}
+              </td>
+              <td style={{ textAlign: 'right' }}>
+                {p.contractAmount === undefined || p.contractAmount === null
+                  ? '—'
+                  : formatMoney(p.contractAmount)}
+              </td>
+              <td style={{ textAlign: 'right' }} data-testid="done">
+                {formatMoney(p.doneAmount)}
+              </td>
+              <td style={{ textAlign: 'right' }}>{formatMoney(p.completionCalc)}%</td>
+              <td style={{ textAlign: 'right' }} data-testid="expenses">
+                {formatMoney(p.expenseTotal)}
+              </td>
+              <td style={{ textAlign: 'right', fontWeight: 700, color: profit.color }} data-testid="profit">
+                {profit.shown ? formatMoney(p.profit) : '—'}
+              </td>
+              <td>
+                <DueCell project={p} />
+              </td>
+              <td style={{ color: 'var(--muted)' }}>{PROJECT_STATUS_LABELS[p.status] ?? p.status}</td>
+              <td style={{ whiteSpace: 'nowrap' }}>
+                {rowButton('works', p, 'Ishlar')}
+                {rowButton('materials', p, 'Material', 'Ombordan material sarfi (Dt 2010)')}
+                {rowButton('expenses', p, 'Xarajat', 'Boshqa xarajatlar (ish haqi/texnika)')}
+                {rowButton('payments', p, "To'lov", "Buyurtmachi to'lovlari")}
+                <EditDeleteIcons
+                  onEdit={() => register.openEdit(p)}
+                  onDelete={() => register.askDelete(p, p.name)}
+                />
+              </td>
+            </tr>
+          );
+        })}
+      </RegisterTable>
+      <RegisterNote>
+        Bajarilish % = bajarilgan ish ÷ smeta. Foyda = bajarilgan ish − xarajatlar (material/ish haqi).
+        "Ishlar" — bajarilgan ish aktlari, "Xarajat" — loyiha tannarxi.
+      </RegisterNote>
+      {form && (
+        <FormModal
+          title={form.id ? "Ob'ektni o'zgartirish" : "Yangi ob'ekt"}
+          onClose={register.close}
+          onSave={register.submit}
+          busy={register.saving}
+        >
+          <Field label="Ob'ekt nomi *">
+            <input autoFocus value={form.name} onChange={(e) => set({ name: e.target.value })} />
+          </Field>
+          <div style={{ display: 'flex', gap: 8 }}>
+            <Field label="Buyurtmachi" grow>
+              <input value={form.customerName} onChange={(e) => set({ customerName: e.target.value })} />
+            </Field>
+            <Field label="Smeta summasi" grow>
+              <input
+                inputMode="decimal"
+                defaultValue={num(form.contractAmount)}
+                onChange={(e) => set({ contractAmount: typedNumber(e.target.value) })}
+              />
+            </Field>
+          </div>
+          <div style={{ display: 'flex', gap: 8 }}>
+            <Field label="Boshlanish sanasi" grow>
+              <input
+                type="date"
+                value={form.startDate}
+                onChange={(e) => set({ startDate: e.target.value })}
+              />
+            </Field>
+            <Field label="Tugash (muddat) sanasi" grow>
+              <input type="date" value={form.endDate} onChange={(e) => set({ endDate: e.target.value })} />
+            </Field>
+          </div>
+          <div style={{ display: 'flex', gap: 8 }}>
+            <Field label="Holat" grow>
+              <select value={form.status} onChange={(e) => set({ status: e.target.value })}>
+                {Object.entries(PROJECT_STATUS_LABELS).map(([key, label]) => (
+                  <option key={key} value={key}>
+                    {label}
+                  </option>
+                ))}
+              </select>
+            </Field>
+            <Field label="Bajarilish % (smetasiz loyiha uchun)" grow>
+              <input
+                inputMode="decimal"
+                defaultValue={num(form.completionPercent)}
+                onChange={(e) => set({ completionPercent: typedNumber(e.target.value) })}
+              />
+            </Field>
+          </div>
+          <Field label="Izoh">
+            <input value={form.note} onChange={(e) => set({ note: e.target.value })} />
+          </Field>
+        </FormModal>
+      )}
+      {open?.kind === 'works' && (
+        <ProjectWorksDialog
+          project={rows.find((r) => r.id === open.project.id) ?? open.project}
+          listKey={register.listKey}
+          onClose={closeAndRefresh}
+        />
+      )}
+      {open?.kind === 'materials' && (
+        <ProjectMaterialsDialog project={open.project} listKey={register.listKey} onClose={closeAndRefresh} />
+      )}
+      {open?.kind === 'payments' && (
+        <ProjectPaymentsDialog project={open.project} listKey={register.listKey} onClose={closeAndRefresh} />
+      )}
+      {open?.kind === 'expenses' && (
+        <ExpensesDialog
+          title={`Boshqa xarajatlar — ${open.project.name}`}
+          listKey={['proj-expenses', open.project.id]}
+          baseUrl={`/industry/projects/${open.project.id}`}
+          delBase="/industry/project-expenses"
+          cats={PROJECT_EXPENSE_CATEGORIES}
+          extraKeys={[register.listKey]}
+          onClose={() => setOpen(null)}
+        />
+      )}
+    </div>
+  );
+}
