@@ -13,6 +13,7 @@ import { dueOf } from './dueFlag';
 import { harvestKind } from './harvestRules';
 import { registerLivestockRoutes } from './livestock';
 import { registerProjectRoutes } from './projects';
+import { registerTransportRoutes } from './transport';
 
 const HARVEST_CATEGORIES: ReadonlySet<unknown> = new Set(['FINISHED_PRODUCT', 'RAW_MATERIAL']);
 
@@ -173,4 +174,5 @@ export function registerIndustryRoutes(app: FastifyInstance, ctx: StandinContext
 
   registerLivestockRoutes(app, ctx);
   registerProjectRoutes(app, ctx);
+  registerTransportRoutes(app, ctx);
 }

@@ -129,3 +129,32 @@ export const ProjectPaymentInput = body({
   date: required(plainDate()),
   note: optional(note()),
 });
+
+const vehicleFields = {
+  plate: required(text({ min: [1, 'Davlat raqami kiritilishi shart'] })),
+  model: optional(text()),
+  type: optional(text()),
+  status: optional(text()),
+  fuelNorm: optional(number({ gte: 0 })),
+  inspectionDue: optionalDay(),
+  insuranceDue: optionalDay(),
+  note: optional(note()),
+};
+
+/** POST "/industry/vehicles": a vehicle with its fuel norm (litres per 100 km) and due dates. */
+export const VehicleInput = body(vehicleFields);
+export const VehicleChange = changeOf(vehicleFields);
+
+/** POST "/industry/trips": a trip (vehicle waybill) with its distance, fuel, income and driver pay. */
+export const TripInput = body({
+  vehicleId: required(text({ min: [1, 'Transport vositasi tanlanmagan'] })),
+  date: required(plainDate()),
+  route: optional(text()),
+  distanceKm: optional(number({ gte: 0 })),
+  fuelLiters: optional(number({ gte: 0 })),
+  fuelPrice: optional(money({ gte: 0 })),
+  income: optional(money({ gte: 0 })),
+  driverPay: optional(money({ gte: 0 })),
+  cargo: optional(text()),
+  driverName: optional(text()),
+});

@@ -1,0 +1,187 @@
+import type { FastifyInstance } from 'fastify';
+import { round2 } from '../../ui/core/lines/rounding';
+import { IndustryExpenseInput, TripInput, VehicleChange, VehicleInput } from '../../ui/core/schemas/industry';
+import { parseBody } from '../../ui/core/schemas/notation';
+import { COLLECTIONS } from '../core/collections';
+import type { StandinContext } from '../core/context';
+import { badRequest, notFound } from '../core/errors';
+import { enterpriseOf } from '../core/http';
+import { registerResource } from '../core/resources';
+import { field, fieldIs, type StoredRecord } from '../core/store';
+import { dueOf } from './dueFlag';
+
+const n = (value: unknown) => Number(value) || 0;
+
+/** A trip as answered: as stored, with its vehicle and the figures computed for it. */
+export type TripRead = StoredRecord & {
+  fuelCost: number;
+  profit: number;
+  normActual: number | null;
+  normDeviation: number;
+  overNorm: boolean;
+};
+
+/**
+ * A trip with what the server computes for it: its fuel cost, its profit (income − fuel − driver pay)
+ * and its actual consumption in litres per 100 km against the vehicle's norm. A trip without distance
+ * or fuel has no consumption; a vehicle without a norm has nothing to be over.
+ */
+export function tripFigures(trip: StoredRecord, vehicle: StoredRecord | null | undefined): TripRead {
+  const km = n(trip.distanceKm);
+  const litres = n(trip.fuelLiters);
+  const fuelCost = round2(litres * n(trip.fuelPrice));
+  const norm = n(vehicle?.fuelNorm);
+  const normActual = km > 0 && litres > 0 ? round2((litres / km) * 100) : null;
+  const normDeviation = normActual !== null && norm > 0 ? round2(normActual - norm) : 0;
+  return {
+    ...trip,
+    vehicle: vehicle ? { plate: vehicle.plate, model: vehicle.model ?? '' } : null,
+    fuelCost,
+    profit: round2(n(trip.income) - fuelCost - n(trip.driverPay)),
+    normActual,
+    normDeviation,
+    overNorm: normDeviation > 0,
+  };
+}
+
+/** The totals of a vehicle over its trips and its own expenses. */
+export function vehicleSummary(trips: readonly TripRead[], expenseTotal: number) {
+  const sum = (pick: (t: TripRead) => number) => round2(trips.reduce((s, t) => s + pick(t), 0));
+  const km = sum((t) => n(t.distanceKm));
+  const fuelL = sum((t) => n(t.fuelLiters));
+  const fuelCost = sum((t) => t.fuelCost);
+  const driverPay = sum((t) => n(t.driverPay));
+  const income = sum((t) => n(t.income));
+  const costs = round2(fuelCost + driverPay + expenseTotal);
+  return {
+    trips: trips.length,
+    km,
+    fuelL,
+    avgNormActual: km > 0 ? round2((fuelL / km) * 100) : 0,
+    fuelCost,
+    driverPay,
+    expenseTotal: round2(expenseTotal),
+    income,
+    profit: round2(income - costs),
+    costPerKm: km > 0 ? round2(costs / km) : 0,
+  };
+}
+
+/**
+ * The transport register: vehicles with their due dates and running expenses, trips with their fuel
+ * against the norm, a summary per vehicle and a report per driver. Nothing here posts to the ledger.
+ */
+export function registerTransportRoutes(app: FastifyInstance, ctx: StandinContext): void {
+  const { store, db } = ctx;
+
+  const vehicleOf = (enterpriseId: string, id: unknown) => {
+    const vehicle = typeof id === 'string' && id ? store.get(enterpriseId, COLLECTIONS.vehicles, id) : null;
+    if (!vehicle) throw notFound('Transport vositasi topilmadi');
+    return vehicle;
+  };
+
+  registerResource(app, ctx, {
+    path: '/industry/vehicles',
+    collection: COLLECTIONS.vehicles,
+    notFound: 'Transport vositasi topilmadi',
+    create: VehicleInput,
+    patch: VehicleChange,
+    hooks: {
+      present: (records) =>
+        records.map((v) => {
+          const inspection = dueOf(v.inspectionDue);
+          const insurance = dueOf(v.insuranceDue);
+          return {
+            ...v,
+            inspectionFlag: inspection.flag,
+            inspectionDays: inspection.days,
+            insuranceFlag: insurance.flag,
+            insuranceDays: insurance.days,
+          };
+        }),
+      beforeDelete(record, { enterpriseId }) {
+        if (store.exists(enterpriseId, [COLLECTIONS.trips], [fieldIs('vehicleId', record.id)]))
+          throw badRequest("Vositaning reyslari bor — avval ularni o'chiring");
+        for (const e of store.list(enterpriseId, COLLECTIONS.vehicleExpenses, {
+          where: [fieldIs('vehicleId', record.id)],
+        }))
+          store.remove(enterpriseId, COLLECTIONS.vehicleExpenses, e.id);
+      },
+    },
+  });
+
+  app.get<{ Params: { id: string } }>('/industry/vehicles/:id/expenses', async (request) => {
+    const enterpriseId = enterpriseOf(request);
+    vehicleOf(enterpriseId, request.params.id);
+    return store.list(enterpriseId, COLLECTIONS.vehicleExpenses, {
+      where: [fieldIs('vehicleId', request.params.id)],
+    });
+  });
+
+  app.post<{ Params: { id: string } }>('/industry/vehicles/:id/expenses', async (request) => {
+    const enterpriseId = enterpriseOf(request);
+    const vehicle = vehicleOf(enterpriseId, request.params.id);
+    const data = parseBody(IndustryExpenseInput, request.body);
+    return store.insert(enterpriseId, COLLECTIONS.vehicleExpenses, {
+      ...data,
+      date: data.date.slice(0, 10),
+      note: data.note ?? '',
+      vehicleId: vehicle.id,
+    });
+  });
+
+  app.delete<{ Params: { id: string } }>('/industry/vehicle-expenses/:id', async (request) => {
+    if (!store.remove(enterpriseOf(request), COLLECTIONS.vehicleExpenses, request.params.id))
+      throw notFound('Xarajat topilmadi');
+    return { ok: true, id: request.params.id };
+  });
+
+  app.get<{ Params: { id: string } }>('/industry/vehicles/:id/summary', async (request) => {
+    const enterpriseId = enterpriseOf(request);
+    const vehicle = vehicleOf(enterpriseId, request.params.id);
+    const where = [fieldIs('vehicleId', vehicle.id)];
+    const trips = store.list(enterpriseId, COLLECTIONS.trips, { where }).map((t) => tripFigures(t, vehicle));
+    return vehicleSummary(trips, store.sum(enterpriseId, [COLLECTIONS.vehicleExpenses], 'amount', where));
+  });
+
+  registerResource(app, ctx, {
+    path: '/industry/trips',
+    collection: COLLECTIONS.trips,
+    notFound: 'Reys topilmadi',
+    create: TripInput,
+    routes: ['list', 'create', 'delete'],
+    hooks: {
+      prepare(data, { enterpriseId }) {
+        const vehicle = store.get(enterpriseId, COLLECTIONS.vehicles, String(data.vehicleId));
+        if (!vehicle) throw badRequest('Transport vositasi topilmadi');
+        return {
+          ...data,
+          date: String(data.date).slice(0, 10),
+          driverName: String(data.driverName ?? '').trim(),
+        };
+      },
+      present(records, { enterpriseId }) {
+        const vehicles = store.getMany(
+          enterpriseId,
+          COLLECTIONS.vehicles,
+          records.map((r) => String(r.vehicleId)),
+        );
+        return records.map((r) => tripFigures(r, vehicles.get(String(r.vehicleId))));
+      },
+    },
+  });
+
+  app.get('/industry/driver-report', async (request) => {
+    const enterpriseId = enterpriseOf(request);
+    const sum = (name: string) => `ROUND(COALESCE(SUM(${field(name)}), 0), 2)`;
+    return db
+      .prepare(
+        `SELECT COALESCE(${field('driverName')}, '') AS driver, COUNT(*) AS trips,
+                ${sum('distanceKm')} AS km, ${sum('fuelLiters')} AS fuelL,
+                ${sum('income')} AS income, ${sum('driverPay')} AS driverPay
+           FROM records WHERE enterprise_id = ? AND collection = ?
+          GROUP BY driver ORDER BY driver`,
+      )
+      .all(enterpriseId, COLLECTIONS.trips);
+  });
+}
