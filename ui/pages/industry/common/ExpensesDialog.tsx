@@ -20,6 +20,8 @@ export type ExpensesDialogProps = {
   delBase: string;
   cats: readonly string[];
   extraKeys: readonly QueryKey[];
+  /** The paged table's id, when not "industry.expenses." and the list key joined with dots. */
+  tableId?: string;
   onClose: () => void;
 };
 
@@ -31,6 +33,7 @@ export function ExpensesDialog({
   delBase,
   cats,
   extraKeys,
+  tableId,
   onClose,
 }: ExpensesDialogProps) {
   const blank = () => ({ date: todayIso(), category: cats[0], amount: 0, note: '' });
@@ -96,7 +99,7 @@ export function ExpensesDialog({
       </div>
       <Failure text={failure} />
       {q.isError && <div style={{ color: 'var(--danger)' }}>{errorText(q.error)}</div>}
-      <PagedTable id={`industry.expenses.${listKey.join('.')}`} title={title} rows={rows}>
+      <PagedTable id={tableId ?? `industry.expenses.${listKey.join('.')}`} title={title} rows={rows}>
         {(pageRows) => (
           <table className="table" style={{ width: '100%', marginTop: 10 }}>
             <thead>

@@ -43,9 +43,17 @@ export function RegisterTable({ columns, empty, count, error, children, footer }
 }
 
 /** The button that opens a register's form for a new record. */
-export function AddRecordButton({ caption, onClick }: { caption: string; onClick: () => void }) {
+export function AddRecordButton({
+  caption,
+  onClick,
+  disabled,
+}: {
+  caption: string;
+  onClick: () => void;
+  disabled?: boolean;
+}) {
   return (
-    <button type="button" className="btn primary" onClick={onClick}>
+    <button type="button" className="btn primary" disabled={disabled} onClick={onClick}>
       <Icon name="plus" size={15} /> {caption}
     </button>
   );

@@ -41,3 +41,12 @@ export const counterpartiesQuery = queryOptions({
   queryFn: async () => asArray<unknown>((await apiClient.get('/counterparties')).data, 'counterparties'),
   select: namedRows,
 });
+
+/** One record the server computes (a summary, say), read afresh each time its dialog opens. */
+export function industryReadQuery<T>(queryKey: QueryKey, url: string) {
+  return queryOptions({
+    queryKey,
+    queryFn: async () => (await apiClient.get(url)).data as T,
+    refetchOnMount: 'always',
+  });
+}

@@ -36,3 +36,9 @@ export function dueBadgeLook(
 export function amountSum(rows: ReadonlyArray<{ amount?: unknown }>): number {
   return round2(rows.reduce((sum, row) => sum + (Number(row.amount) || 0), 0));
 }
+
+/** The colour of a profit: green above 0, red below, the text's own at 0. */
+export function signColor(value: unknown): string {
+  const n = Number(value) || 0;
+  return n > 0 ? 'var(--ok)' : n < 0 ? 'var(--danger)' : '';
+}

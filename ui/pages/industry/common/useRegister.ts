@@ -18,6 +18,13 @@ export function useRegister<T extends Record<string, unknown>>(
   const save = useRegisterSave();
   const remove = useRegisterRemove();
   const [form, setForm] = useState<T | null>(null);
+  const confirmDelete = (row: { id: string }, question: string) => {
+    if (!window.confirm(question)) return;
+    remove.mutate(
+      { path: `/industry/${list}/${row.id}`, keys: [listKey] },
+      { onError: (e) => window.alert(errorText(e, 'Xato')) },
+    );
+  };
 
   return {
     q,
@@ -40,13 +47,10 @@ export function useRegister<T extends Record<string, unknown>>(
         { onSuccess: () => setForm(null), onError: (e) => window.alert(errorText(e, 'Xato')) },
       );
     },
-    /** Asks '"<name>" o'chirilsinmi?' and deletes the row on yes; a refusal is shown. */
-    askDelete: (row: { id: string }, name: unknown) => {
-      if (!window.confirm(`"${String(name ?? '')}" o'chirilsinmi?`)) return;
-      remove.mutate(
-        { path: `/industry/${list}/${row.id}`, keys: [listKey] },
-        { onError: (e) => window.alert(errorText(e, 'Xato')) },
-      );
-    },
+    /** Asks the question and deletes the row on yes; a refusal is shown. */
+    confirmDelete,
+    /** Asks '"<name>" o'chirilsinmi?' and deletes the row on yes. */
+    askDelete: (row: { id: string }, name: unknown) =>
+      confirmDelete(row, `"${String(name ?? '')}" o'chirilsinmi?`),
   };
 }

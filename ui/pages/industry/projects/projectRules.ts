@@ -1,6 +1,6 @@
 import { todayIso } from '@/core/formatting';
 import { round2 } from '@/core/lines/rounding';
-import { amountSum } from '../common/registerRules';
+import { amountSum, signColor } from '../common/registerRules';
 
 export type ProjectWork = { id: string; date: string; description: string; amount: number };
 
@@ -53,8 +53,7 @@ export function dueCellLook(
 /** The profit cell: none while the project has neither works nor expenses, else green or red by sign. */
 export function projectProfitLook(p: ConstructionProject): { shown: boolean; color: string } {
   if (!Number(p.doneAmount) && !Number(p.expenseTotal)) return { shown: false, color: '' };
-  const profit = Number(p.profit) || 0;
-  return { shown: true, color: profit > 0 ? 'var(--ok)' : profit < 0 ? 'var(--danger)' : '' };
+  return { shown: true, color: signColor(p.profit) };
 }
 
 /** What the customer paid of the estimate and what remains (negative when overpaid). */
