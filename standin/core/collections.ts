@@ -77,6 +77,7 @@ export const COLLECTIONS = {
   vehicles: 'industry-vehicles',
   vehicleExpenses: 'industry-vehicle-expenses',
   trips: 'industry-trips',
+  deposits: 'industry-deposits',
   stockRevaluations: 'stock-revaluations',
   cardPurchases: 'card-purchases',
   toolMoves: 'tool-moves',

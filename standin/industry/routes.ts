@@ -14,6 +14,7 @@ import { harvestKind } from './harvestRules';
 import { registerLivestockRoutes } from './livestock';
 import { registerProjectRoutes } from './projects';
 import { registerTransportRoutes } from './transport';
+import { registerDepositRoutes } from './deposits';
 
 const HARVEST_CATEGORIES: ReadonlySet<unknown> = new Set(['FINISHED_PRODUCT', 'RAW_MATERIAL']);
 
@@ -175,4 +176,5 @@ export function registerIndustryRoutes(app: FastifyInstance, ctx: StandinContext
   registerLivestockRoutes(app, ctx);
   registerProjectRoutes(app, ctx);
   registerTransportRoutes(app, ctx);
+  registerDepositRoutes(app, ctx);
 }

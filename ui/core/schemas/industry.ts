@@ -158,3 +158,22 @@ export const TripInput = body({
   cargo: optional(text()),
   driverName: optional(text()),
 });
+
+const depositFields = {
+  depositor: required(text({ min: [1, 'Omonatchi kiritilishi shart'] })),
+  amount: required(money({ gt: [0, "Summa 0 dan katta bo'lishi kerak"] })),
+  annualRate: optional(number({ gte: 0, lte: 1000 })),
+  months: required(number({ gt: [0, "Muddat (oy) 0 dan katta bo'lishi kerak"], lte: 600, whole: true })),
+  startDate: required(text({ pattern: [DATE_PREFIX, DATE_MESSAGE] })),
+  note: optional(note()),
+};
+
+/** POST "/industry/deposits": a deposit placed at simple annual interest; the state is the server's. */
+export const DepositInput = body(depositFields);
+export const DepositChange = changeOf(depositFields);
+
+/** POST "/industry/deposits/<id>/receive" and ".../return": the money account and the day. */
+export const DepositMoneyInput = body({
+  accountId: required(text({ min: [1, 'Hisob tanlanmagan'] })),
+  date: required(plainDate()),
+});
