@@ -27,12 +27,20 @@ function namedRows(rows: unknown[]): NamedRow[] {
     .map((r) => ({ id: String(r.id), name: String(r.name ?? '') }));
 }
 
-/** The money accounts of the cash summary (GET "/finance/cash-summary", its `accounts`), by name. */
+export type MoneyAccountRow = NamedRow & { balance: number };
+
+/** The money accounts of the cash summary (GET "/finance/cash-summary", its `accounts`) with their balances. */
 export const moneyAccountsQuery = queryOptions({
   queryKey: ['cash-summary'],
   queryFn: async () => (await apiClient.get('/finance/cash-summary')).data as unknown,
-  select: (data: unknown) =>
-    namedRows(asArray<unknown>((data as { accounts?: unknown } | null)?.accounts ?? [], 'cash-summary')),
+  select: (data: unknown): MoneyAccountRow[] => {
+    const accounts = asArray<Record<string, unknown>>(
+      (data as { accounts?: unknown } | null)?.accounts ?? [],
+      'cash-summary',
+    );
+    const balances = new Map(accounts.map((a) => [String(a?.id), Number(a?.balance) || 0]));
+    return namedRows(accounts).map((a) => ({ ...a, balance: balances.get(a.id) ?? 0 }));
+  },
 });
 
 /** Every counterparty, by name (GET "/counterparties" without a type). */

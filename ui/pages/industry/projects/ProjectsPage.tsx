@@ -5,12 +5,12 @@ import { ExpensesDialog } from '../common/ExpensesDialog';
 import { Field } from '../common/Field';
 import { FormModal } from '../common/FormModal';
 import { AddRecordButton, RegisterNote, RegisterTable } from '../common/RegisterParts';
-import { typedNumber } from '../common/registerRules';
+import { dueCellLook, typedNumber } from '../common/registerRules';
 import { useRegister } from '../common/useRegister';
 import { PROJECT_EXPENSE_CATEGORIES, PROJECT_STATUS_LABELS } from './projectConstants';
 import { ProjectMaterialsDialog } from './ProjectMaterialsDialog';
 import { ProjectPaymentsDialog } from './ProjectPaymentsDialog';
-import { dueCellLook, newProject, projectProfitLook, type ConstructionProject } from './projectRules';
+import { newProject, projectProfitLook, type ConstructionProject } from './projectRules';
 import { ProjectWorksDialog } from './ProjectWorksDialog';
 
 type StoredProject = ConstructionProject & { id: string };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { editCopy } from '../common/registerRules';
-import { dueCellLook, newProject, paymentBalance, projectProfitLook } from './projectRules';
+import { dueCellLook, editCopy } from '../common/registerRules';
+import { newProject, paymentBalance, projectProfitLook } from './projectRules';
 
 describe('the "Muddat" cell', () => {
   it.each([
