@@ -1,9 +1,8 @@
 import { moneyAccountLedgerCode } from '../../ui/core/accountingTables/moneyAccounts';
-import { addMonthsClamped } from '../../ui/core/calendarMonths';
+import { addMonthsClamped } from '../../ui/core/lines/calendarMonths';
 import { round2 } from '../../ui/core/lines/rounding';
 import type { BookEntry, DocumentKind } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
-import type { StoredRecord } from '../core/store';
 import { dueOf } from './dueFlag';
 
 /** Other liabilities: what the enterprise owes its depositors. */
@@ -14,7 +13,7 @@ export const INTEREST_EXPENSE_ACCOUNT = '9610';
 const dayMs = (day: string) => Date.parse(`${day.slice(0, 10)}T00:00:00Z`);
 
 /** A deposit's interest at simple annual rate: a month's, the whole term's, and what is paid back. */
-export function depositInterest(deposit: StoredRecord) {
+export function depositInterest(deposit: Record<string, unknown>) {
   const amount = Number(deposit.amount) || 0;
   const rate = Number(deposit.annualRate) || 0;
   const months = Number(deposit.months) || 0;
@@ -34,20 +33,19 @@ export function depositInterest(deposit: StoredRecord) {
  * The interest accrued by a day: the term's interest in proportion to the days passed of the term,
  * nothing before the start, all of it from the end date on.
  */
-export function accruedOn(deposit: StoredRecord, day: string): number {
+export function accruedOn(deposit: Record<string, unknown>, day: string): number {
   const { startDate, endDate, totalInterest } = depositInterest(deposit);
   if (!startDate || !endDate || day < startDate) return 0;
   if (day >= endDate) return totalInterest;
   return round2((totalInterest * (dayMs(day) - dayMs(startDate))) / (dayMs(endDate) - dayMs(startDate)));
 }
 
-/** A deposit as answered: its interest, end date, due state and the interest accrued to the day. */
-export function depositFigures(deposit: StoredRecord, today: string): StoredRecord {
+/** What a deposit is answered with: its interest, end date, due state and the interest accrued to the day. */
+export function depositFigures(deposit: Record<string, unknown>, today: string) {
   const interest = depositInterest(deposit);
   const closed = deposit.status === 'CLOSED';
   const due = dueOf(interest.endDate, today);
   return {
-    ...deposit,
     received: deposit.received === true,
     monthlyInterest: interest.monthlyInterest,
     totalInterest: interest.totalInterest,

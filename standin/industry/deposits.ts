@@ -29,9 +29,12 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: StandinContext)
     kind: depositKind,
     hooks: {
       prepare: (data) => ({ ...data, startDate: String(data.startDate).slice(0, 10), note: data.note ?? '' }),
-      present: (records) => {
-        const today = todayInTashkent();
-        return records.map((r) => depositFigures(r, today));
+      added: {
+        from: ['amount', 'annualRate', 'months', 'startDate', 'status', 'received', 'returnInterest'],
+        fields: (records) => {
+          const today = todayInTashkent();
+          return records.map((r) => depositFigures(r, today));
+        },
       },
     },
   });
@@ -51,7 +54,7 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: StandinContext)
         ...change(deposit, enterpriseId),
       } as StoredRecord)!;
       books.sync(enterpriseId, depositKind, next);
-      return depositFigures(next, todayInTashkent());
+      return { ...next, ...depositFigures(next, todayInTashkent()) };
     })();
   };
 

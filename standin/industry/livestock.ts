@@ -8,16 +8,17 @@ import {
 import { parseBody } from '../../ui/core/schemas/notation';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
+import { todayInTashkent } from '../core/dates';
 import { badRequest, notFound } from '../core/errors';
 import { enterpriseOf } from '../core/http';
 import { registerResource } from '../core/resources';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { dueOf } from './dueFlag';
 
-/** A herd as answered: its head count as stored and the due flag of its next veterinary date. */
-export function herdFigures(herd: StoredRecord, today?: string): StoredRecord {
+/** What a herd is answered with: its head count as stored and the due flag of its next veterinary date. */
+export function herdFigures(herd: Record<string, unknown>, today?: string) {
   const due = dueOf(herd.nextVetDate, today);
-  return { ...herd, headCount: Number(herd.headCount) || 0, vetDays: due.days, vetFlag: due.flag };
+  return { headCount: Number(herd.headCount) || 0, vetDays: due.days, vetFlag: due.flag };
 }
 
 /**
@@ -52,7 +53,13 @@ export function registerLivestockRoutes(app: FastifyInstance, ctx: StandinContex
     patch: LivestockChange,
     hooks: {
       prepare: (data) => ({ ...data, headCount: Number(data.headCount) || 0 }),
-      present: (records) => records.map((r) => herdFigures(r)),
+      added: {
+        from: ['headCount', 'nextVetDate'],
+        fields: (records) => {
+          const today = todayInTashkent();
+          return records.map((r) => herdFigures(r, today));
+        },
+      },
       beforeDelete(record, { enterpriseId }) {
         for (const e of store.list(enterpriseId, COLLECTIONS.livestockEvents, {
           where: [fieldIs('herdId', record.id)],

@@ -27,19 +27,23 @@ import { projectMaterialKind } from './projectMaterialRules';
 const CUSTOMER_RECEIPT_ARTICLE = '1';
 
 /** What a project's figures are made of: its works, their value, and its materials and other expenses. */
-export type ProjectSums = { works: StoredRecord[]; materials: number; expenses: number };
+export type ProjectSums = { works: Array<Record<string, unknown>>; materials: number; expenses: number };
+
+const WORK_FIELDS = ['projectId', 'date', 'description', 'amount'];
+
+const sumOut = (costs: Map<string, { out: number }>) =>
+  round2([...costs.values()].reduce((s, c) => s + c.out, 0));
 
 /**
  * A project with what the server computes for it: the value of its completed works, the percent done
  * against the estimate (the typed percent when there is no estimate), its costs, profit and due flag.
  */
-export function projectFigures(project: StoredRecord, sums: ProjectSums, today?: string): StoredRecord {
+export function projectFigures(project: Record<string, unknown>, sums: ProjectSums, today?: string) {
   const doneAmount = round2(sums.works.reduce((s, w) => s + (Number(w.amount) || 0), 0));
   const contract = Number(project.contractAmount) || 0;
   const expenseTotal = round2(sums.materials + sums.expenses);
   const due = dueOf(project.endDate, today);
   return {
-    ...project,
     doneAmount,
     completionCalc:
       contract > 0 ? round2((doneAmount / contract) * 100) : Number(project.completionPercent) || 0,
@@ -74,25 +78,37 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: StandinContext)
     );
 
   /** The works, material costs and other expenses of the projects, each collection read once. */
-  const sumsOf = (enterpriseId: string, records: StoredRecord[]): Map<string, ProjectSums> => {
+  const sumsOf = (enterpriseId: string, ids: string[]): Map<string, ProjectSums> => {
     const sums = new Map<string, ProjectSums>(
-      records.map((r) => [r.id, { works: [], materials: 0, expenses: 0 }]),
+      ids.map((id) => [id, { works: [], materials: 0, expenses: 0 }]),
     );
-    const single = records.length === 1 ? records[0].id : null;
+    const single = ids.length === 1 ? ids[0] : null;
     const one = single ? ofProject(single) : {};
-    for (const w of store.list(enterpriseId, COLLECTIONS.projectWorks, one))
-      sums.get(String(w.projectId))?.works.push(w);
-    const materials = store.list(enterpriseId, COLLECTIONS.projectMaterials, one);
-    const costs = materialCosts(enterpriseId, materials);
-    for (const m of materials) {
-      const s = sums.get(String(m.projectId));
-      if (s) s.materials += costs.get(m.id)?.out ?? 0;
-    }
+    // The works go out in the projects' answer: read as their fields, no record parsed.
+    for (const w of store.listRaw(enterpriseId, COLLECTIONS.projectWorks, WORK_FIELDS, one))
+      sums.get(String(w.fields.projectId))?.works.push({ id: w.id, ...w.fields });
+    const materials = single
+      ? new Map([
+          [
+            single,
+            sumOut(materialCosts(enterpriseId, store.list(enterpriseId, COLLECTIONS.projectMaterials, one))),
+          ],
+        ])
+      : queries.outgoingCostBy(
+          enterpriseId,
+          projectMaterialKind.docType,
+          COLLECTIONS.projectMaterials,
+          'projectId',
+        );
     const expenses = single
       ? new Map([
           [single, store.sum(enterpriseId, [COLLECTIONS.projectExpenses], 'amount', ofProject(single).where)],
         ])
       : store.sumsBy(enterpriseId, COLLECTIONS.projectExpenses, 'amount', 'projectId');
+    for (const [id, total] of materials) {
+      const s = sums.get(id);
+      if (s) s.materials = total;
+    }
     for (const [id, total] of expenses) {
       const s = sums.get(id);
       if (s) s.expenses = total;
@@ -116,9 +132,14 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: StandinContext)
         if (endDate && endDate < startDate) throw badRequest('Tugash sanasi boshlanish sanasidan oldin');
         return { ...data, startDate, endDate, status: data.status ?? 'ACTIVE' };
       },
-      present(records, { enterpriseId }) {
-        const sums = sumsOf(enterpriseId, records);
-        return records.map((r) => projectFigures(r, sums.get(r.id)!));
+      added: {
+        from: ['contractAmount', 'completionPercent', 'endDate'],
+        fields(records, { enterpriseId }) {
+          const ids = records.map((r) => String(r.id));
+          const sums = sumsOf(enterpriseId, ids);
+          const today = todayInTashkent();
+          return records.map((r, i) => projectFigures(r, sums.get(ids[i])!, today));
+        },
       },
       beforeDelete(record, { enterpriseId }) {
         if (

@@ -2,12 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { round2, roundTo } from '../../ui/core/lines/rounding';
 import { CropFieldInput, FieldHarvestInput, IndustryExpenseInput } from '../../ui/core/schemas/industry';
 import { COLLECTIONS } from '../core/collections';
+import { todayInTashkent } from '../core/dates';
 import type { StandinContext } from '../core/context';
 import { badRequest, notFound } from '../core/errors';
 import { enterpriseOf } from '../core/http';
 import { requirePermission } from '../core/requestContext';
 import { registerResource } from '../core/resources';
-import { fieldIs, type StoredRecord } from '../core/store';
+import { fieldIs } from '../core/store';
 import { placeOf, stockItemOf } from '../warehouse/places';
 import { dueOf } from './dueFlag';
 import { harvestKind } from './harvestRules';
@@ -31,14 +32,13 @@ function parsed<T>(
   return result.data;
 }
 
-/** A crop field with what the server computes for it: yield, expenses, harvest value, profit, due flag. */
-export function cropFieldFigures(field: StoredRecord, expenseTotal: number, today?: string) {
+/** What the server computes for a crop field: yield, expenses, harvest value, profit, due flag. */
+export function cropFieldFigures(field: Record<string, unknown>, expenseTotal: number, today?: string) {
   const area = Number(field.areaHa) || 0;
   const qty = Number(field.harvestQty) || 0;
   const harvestValue = round2(qty * (Number(field.harvestPrice) || 0));
   const due = dueOf(field.nextActionDate, today);
   return {
-    ...field,
     yieldPerHa: area > 0 ? roundTo(qty / area, 4) : 0,
     expenseTotal: round2(expenseTotal),
     harvestValue,
@@ -76,12 +76,16 @@ export function registerIndustryRoutes(app: FastifyInstance, ctx: StandinContext
     notFound: 'Ekin maydoni topilmadi',
     create: CropFieldInput,
     hooks: {
-      present: (records, { enterpriseId }) => {
-        // One field (a card, a save) sums its own expenses; a list sums every field's in one grouped read.
-        if (records.length === 1)
-          return [cropFieldFigures(records[0], expenseTotal(enterpriseId, records[0].id))];
-        const totals = store.sumsBy(enterpriseId, COLLECTIONS.fieldExpenses, 'amount', 'fieldId');
-        return records.map((r) => cropFieldFigures(r, totals.get(r.id) ?? 0) as StoredRecord);
+      added: {
+        from: ['areaHa', 'harvestQty', 'harvestPrice', 'nextActionDate'],
+        fields: (records, { enterpriseId }) => {
+          // One field (a card, a save) sums its own expenses; a list sums every field's in one grouped read.
+          const today = todayInTashkent();
+          const one = records.length === 1 ? String(records[0].id) : null;
+          if (one) return [cropFieldFigures(records[0], expenseTotal(enterpriseId, one), today)];
+          const totals = store.sumsBy(enterpriseId, COLLECTIONS.fieldExpenses, 'amount', 'fieldId');
+          return records.map((r) => cropFieldFigures(r, totals.get(String(r.id)) ?? 0, today));
+        },
       },
       beforeDelete(record, { enterpriseId }) {
         if (store.exists(enterpriseId, [COLLECTIONS.fieldHarvests], [fieldIs('fieldId', record.id)]))

@@ -4,6 +4,7 @@ import { IndustryExpenseInput, TripInput, VehicleChange, VehicleInput } from '..
 import { parseBody } from '../../ui/core/schemas/notation';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
+import { todayInTashkent } from '../core/dates';
 import { badRequest, notFound } from '../core/errors';
 import { enterpriseOf } from '../core/http';
 import { registerResource } from '../core/resources';
@@ -11,9 +12,11 @@ import { field, fieldIs, type StoredRecord } from '../core/store';
 import { dueOf } from './dueFlag';
 
 const n = (value: unknown) => Number(value) || 0;
+const VEHICLE_FIELDS = ['plate', 'model', 'fuelNorm'];
 
-/** A trip as answered: as stored, with its vehicle and the figures computed for it. */
-export type TripRead = StoredRecord & {
+/** What a trip is answered with beside its stored fields: its vehicle and the figures computed for it. */
+export type TripFigures = {
+  vehicle: { plate: unknown; model: unknown } | null;
   fuelCost: number;
   profit: number;
   normActual: number | null;
@@ -26,7 +29,10 @@ export type TripRead = StoredRecord & {
  * and its actual consumption in litres per 100 km against the vehicle's norm. A trip without distance
  * or fuel has no consumption; a vehicle without a norm has nothing to be over.
  */
-export function tripFigures(trip: StoredRecord, vehicle: StoredRecord | null | undefined): TripRead {
+export function tripFigures(
+  trip: Record<string, unknown>,
+  vehicle: Record<string, unknown> | null | undefined,
+): TripFigures {
   const km = n(trip.distanceKm);
   const litres = n(trip.fuelLiters);
   const fuelCost = round2(litres * n(trip.fuelPrice));
@@ -34,7 +40,6 @@ export function tripFigures(trip: StoredRecord, vehicle: StoredRecord | null | u
   const normActual = km > 0 && litres > 0 ? round2((litres / km) * 100) : null;
   const normDeviation = normActual !== null && norm > 0 ? round2(normActual - norm) : 0;
   return {
-    ...trip,
     vehicle: vehicle ? { plate: vehicle.plate, model: vehicle.model ?? '' } : null,
     fuelCost,
     profit: round2(n(trip.income) - fuelCost - n(trip.driverPay)),
@@ -45,8 +50,9 @@ export function tripFigures(trip: StoredRecord, vehicle: StoredRecord | null | u
 }
 
 /** The totals of a vehicle over its trips and its own expenses. */
-export function vehicleSummary(trips: readonly TripRead[], expenseTotal: number) {
-  const sum = (pick: (t: TripRead) => number) => round2(trips.reduce((s, t) => s + pick(t), 0));
+export function vehicleSummary(trips: ReadonlyArray<StoredRecord & TripFigures>, expenseTotal: number) {
+  const sum = (pick: (t: StoredRecord & TripFigures) => number) =>
+    round2(trips.reduce((s, t) => s + pick(t), 0));
   const km = sum((t) => n(t.distanceKm));
   const fuelL = sum((t) => n(t.fuelLiters));
   const fuelCost = sum((t) => t.fuelCost);
@@ -87,18 +93,22 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: StandinContex
     create: VehicleInput,
     patch: VehicleChange,
     hooks: {
-      present: (records) =>
-        records.map((v) => {
-          const inspection = dueOf(v.inspectionDue);
-          const insurance = dueOf(v.insuranceDue);
-          return {
-            ...v,
-            inspectionFlag: inspection.flag,
-            inspectionDays: inspection.days,
-            insuranceFlag: insurance.flag,
-            insuranceDays: insurance.days,
-          };
-        }),
+      added: {
+        from: ['inspectionDue', 'insuranceDue'],
+        fields: (records) => {
+          const today = todayInTashkent();
+          return records.map((v) => {
+            const inspection = dueOf(v.inspectionDue, today);
+            const insurance = dueOf(v.insuranceDue, today);
+            return {
+              inspectionFlag: inspection.flag,
+              inspectionDays: inspection.days,
+              insuranceFlag: insurance.flag,
+              insuranceDays: insurance.days,
+            };
+          });
+        },
+      },
       beforeDelete(record, { enterpriseId }) {
         if (store.exists(enterpriseId, [COLLECTIONS.trips], [fieldIs('vehicleId', record.id)]))
           throw badRequest("Vositaning reyslari bor — avval ularni o'chiring");
@@ -140,7 +150,9 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: StandinContex
     const enterpriseId = enterpriseOf(request);
     const vehicle = vehicleOf(enterpriseId, request.params.id);
     const where = [fieldIs('vehicleId', vehicle.id)];
-    const trips = store.list(enterpriseId, COLLECTIONS.trips, { where }).map((t) => tripFigures(t, vehicle));
+    const trips = store
+      .list(enterpriseId, COLLECTIONS.trips, { where })
+      .map((t) => ({ ...t, ...tripFigures(t, vehicle) }));
     return vehicleSummary(trips, store.sum(enterpriseId, [COLLECTIONS.vehicleExpenses], 'amount', where));
   });
 
@@ -160,13 +172,20 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: StandinContex
           driverName: String(data.driverName ?? '').trim(),
         };
       },
-      present(records, { enterpriseId }) {
-        const vehicles = store.getMany(
-          enterpriseId,
-          COLLECTIONS.vehicles,
-          records.map((r) => String(r.vehicleId)),
-        );
-        return records.map((r) => tripFigures(r, vehicles.get(String(r.vehicleId))));
+      added: {
+        from: ['vehicleId', 'distanceKm', 'fuelLiters', 'fuelPrice', 'income', 'driverPay'],
+        fields(records, { enterpriseId }) {
+          // A whole list reads every vehicle in one pass; a single trip picks its own.
+          const vehicles =
+            records.length === 1
+              ? store.pick(enterpriseId, COLLECTIONS.vehicles, [String(records[0].vehicleId)], VEHICLE_FIELDS)
+              : new Map(
+                  store
+                    .listRaw(enterpriseId, COLLECTIONS.vehicles, VEHICLE_FIELDS, { includeInactive: true })
+                    .map((v) => [v.id, v.fields]),
+                );
+          return records.map((r) => tripFigures(r, vehicles.get(String(r.vehicleId))));
+        },
       },
     },
   });

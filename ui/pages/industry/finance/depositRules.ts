@@ -1,4 +1,4 @@
-import { addMonthsClamped } from '@/core/calendarMonths';
+import { addMonthsClamped } from '@/core/lines/calendarMonths';
 import { todayIso } from '@/core/formatting';
 import { dueCellLook } from '../common/registerRules';
 
