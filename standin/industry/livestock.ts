@@ -14,6 +14,7 @@ import { enterpriseOf } from '../core/http';
 import { registerResource } from '../core/resources';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { dueOf } from './dueFlag';
+import { removeLinked } from './subLists';
 
 /** What a herd is answered with: its head count as stored and the due flag of its next veterinary date. */
 export function herdFigures(herd: Record<string, unknown>, today?: string) {
@@ -61,10 +62,7 @@ export function registerLivestockRoutes(app: FastifyInstance, ctx: StandinContex
         },
       },
       beforeDelete(record, { enterpriseId }) {
-        for (const e of store.list(enterpriseId, COLLECTIONS.livestockEvents, {
-          where: [fieldIs('herdId', record.id)],
-        }))
-          store.remove(enterpriseId, COLLECTIONS.livestockEvents, e.id);
+        removeLinked(store, enterpriseId, COLLECTIONS.livestockEvents, 'herdId', record.id);
       },
     },
   });

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { CASH_FLOW_ARTICLES_BY_CODE } from '../../ui/core/accountingTables/cashFlowArticles';
 import { round2 } from '../../ui/core/lines/rounding';
 import {
-  IndustryExpenseInput,
   ProjectChange,
   ProjectInput,
   ProjectMaterialInput,
@@ -22,6 +21,7 @@ import { fieldIs, type StoredRecord } from '../core/store';
 import { placeOf, stockItemOf } from '../warehouse/places';
 import { dueOf } from './dueFlag';
 import { projectMaterialKind } from './projectMaterialRules';
+import { registerExpenseRoutes, removeLinked } from './subLists';
 
 /** The article of a customer's payment: a receipt from buyers, Dt the money account / Kt 4010. */
 const CUSTOMER_RECEIPT_ARTICLE = '1';
@@ -151,28 +151,18 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: StandinContext)
         )
           throw badRequest("Ob'ektning material sarfi yoki to'lovlari bor — o'chirib bo'lmaydi");
         for (const collection of [COLLECTIONS.projectWorks, COLLECTIONS.projectExpenses])
-          for (const r of store.list(enterpriseId, collection, ofProject(record.id)))
-            store.remove(enterpriseId, collection, r.id);
+          removeLinked(store, enterpriseId, collection, 'projectId', record.id);
       },
     },
   });
 
-  app.get<{ Params: { id: string } }>('/industry/projects/:id/expenses', async (request) => {
-    const enterpriseId = enterpriseOf(request);
-    projectOf(enterpriseId, request.params.id);
-    return store.list(enterpriseId, COLLECTIONS.projectExpenses, ofProject(request.params.id));
-  });
-
-  app.post<{ Params: { id: string } }>('/industry/projects/:id/expenses', async (request) => {
-    const enterpriseId = enterpriseOf(request);
-    const project = projectOf(enterpriseId, request.params.id);
-    const data = parseBody(IndustryExpenseInput, request.body);
-    return store.insert(enterpriseId, COLLECTIONS.projectExpenses, {
-      ...data,
-      date: data.date.slice(0, 10),
-      note: data.note ?? '',
-      projectId: project.id,
-    });
+  registerExpenseRoutes(app, ctx, {
+    path: '/industry/projects',
+    owners: COLLECTIONS.projects,
+    missing: "Ob'ekt topilmadi",
+    collection: COLLECTIONS.projectExpenses,
+    link: 'projectId',
+    deletePath: '/industry/project-expenses',
   });
 
   app.post<{ Params: { id: string } }>('/industry/projects/:id/works', async (request) => {
@@ -186,14 +176,11 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: StandinContext)
     });
   });
 
-  for (const [path, collection, missing] of [
-    ['/industry/project-expenses/:id', COLLECTIONS.projectExpenses, 'Xarajat topilmadi'],
-    ['/industry/project-works/:id', COLLECTIONS.projectWorks, 'Ish topilmadi'],
-  ] as const)
-    app.delete<{ Params: { id: string } }>(path, async (request) => {
-      if (!store.remove(enterpriseOf(request), collection, request.params.id)) throw notFound(missing);
-      return { ok: true, id: request.params.id };
-    });
+  app.delete<{ Params: { id: string } }>('/industry/project-works/:id', async (request) => {
+    if (!store.remove(enterpriseOf(request), COLLECTIONS.projectWorks, request.params.id))
+      throw notFound('Ish topilmadi');
+    return { ok: true, id: request.params.id };
+  });
 
   app.get<{ Params: { id: string } }>('/industry/projects/:id/materials', async (request) => {
     const enterpriseId = enterpriseOf(request);

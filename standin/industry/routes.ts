@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { round2, roundTo } from '../../ui/core/lines/rounding';
-import { CropFieldInput, FieldHarvestInput, IndustryExpenseInput } from '../../ui/core/schemas/industry';
+import { CropFieldInput, FieldHarvestInput } from '../../ui/core/schemas/industry';
 import { COLLECTIONS } from '../core/collections';
 import { todayInTashkent } from '../core/dates';
 import type { StandinContext } from '../core/context';
@@ -13,6 +13,7 @@ import { placeOf, stockItemOf } from '../warehouse/places';
 import { dueOf } from './dueFlag';
 import { harvestKind } from './harvestRules';
 import { registerLivestockRoutes } from './livestock';
+import { registerExpenseRoutes, removeLinked } from './subLists';
 import { registerProjectRoutes } from './projects';
 import { registerTransportRoutes } from './transport';
 import { registerDepositRoutes } from './deposits';
@@ -90,39 +91,18 @@ export function registerIndustryRoutes(app: FastifyInstance, ctx: StandinContext
       beforeDelete(record, { enterpriseId }) {
         if (store.exists(enterpriseId, [COLLECTIONS.fieldHarvests], [fieldIs('fieldId', record.id)]))
           throw badRequest('Maydonning hosil kirimlari bor — avval ularni bekor qiling');
-        for (const e of store.list(enterpriseId, COLLECTIONS.fieldExpenses, {
-          where: [fieldIs('fieldId', record.id)],
-        }))
-          store.remove(enterpriseId, COLLECTIONS.fieldExpenses, e.id);
+        removeLinked(store, enterpriseId, COLLECTIONS.fieldExpenses, 'fieldId', record.id);
       },
     },
   });
 
-  app.get<{ Params: { id: string } }>('/industry/fields/:id/expenses', async (request) => {
-    const enterpriseId = enterpriseOf(request);
-    fieldOf(enterpriseId, request.params.id);
-    return store.list(enterpriseId, COLLECTIONS.fieldExpenses, {
-      where: [fieldIs('fieldId', request.params.id)],
-    });
-  });
-
-  app.post<{ Params: { id: string } }>('/industry/fields/:id/expenses', async (request) => {
-    const enterpriseId = enterpriseOf(request);
-    const field = fieldOf(enterpriseId, request.params.id);
-    const data = parsed(IndustryExpenseInput, request.body);
-    return store.insert(enterpriseId, COLLECTIONS.fieldExpenses, {
-      ...data,
-      date: data.date.slice(0, 10),
-      note: data.note ?? '',
-      fieldId: field.id,
-    });
-  });
-
-  app.delete<{ Params: { id: string } }>('/industry/field-expenses/:id', async (request) => {
-    const enterpriseId = enterpriseOf(request);
-    if (!store.remove(enterpriseId, COLLECTIONS.fieldExpenses, request.params.id))
-      throw notFound('Xarajat topilmadi');
-    return { ok: true, id: request.params.id };
+  registerExpenseRoutes(app, ctx, {
+    path: '/industry/fields',
+    owners: COLLECTIONS.cropFields,
+    missing: 'Ekin maydoni topilmadi',
+    collection: COLLECTIONS.fieldExpenses,
+    link: 'fieldId',
+    deletePath: '/industry/field-expenses',
   });
 
   app.get<{ Params: { id: string } }>('/industry/fields/:id/harvests', async (request) => {

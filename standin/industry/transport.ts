@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { round2 } from '../../ui/core/lines/rounding';
-import { IndustryExpenseInput, TripInput, VehicleChange, VehicleInput } from '../../ui/core/schemas/industry';
-import { parseBody } from '../../ui/core/schemas/notation';
+import { TripInput, VehicleChange, VehicleInput } from '../../ui/core/schemas/industry';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { todayInTashkent } from '../core/dates';
@@ -10,6 +9,7 @@ import { enterpriseOf } from '../core/http';
 import { registerResource } from '../core/resources';
 import { field, fieldIs, type StoredRecord } from '../core/store';
 import { dueOf } from './dueFlag';
+import { registerExpenseRoutes, removeLinked } from './subLists';
 
 const n = (value: unknown) => Number(value) || 0;
 const VEHICLE_FIELDS = ['plate', 'model', 'fuelNorm'];
@@ -112,38 +112,18 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: StandinContex
       beforeDelete(record, { enterpriseId }) {
         if (store.exists(enterpriseId, [COLLECTIONS.trips], [fieldIs('vehicleId', record.id)]))
           throw badRequest("Vositaning reyslari bor — avval ularni o'chiring");
-        for (const e of store.list(enterpriseId, COLLECTIONS.vehicleExpenses, {
-          where: [fieldIs('vehicleId', record.id)],
-        }))
-          store.remove(enterpriseId, COLLECTIONS.vehicleExpenses, e.id);
+        removeLinked(store, enterpriseId, COLLECTIONS.vehicleExpenses, 'vehicleId', record.id);
       },
     },
   });
 
-  app.get<{ Params: { id: string } }>('/industry/vehicles/:id/expenses', async (request) => {
-    const enterpriseId = enterpriseOf(request);
-    vehicleOf(enterpriseId, request.params.id);
-    return store.list(enterpriseId, COLLECTIONS.vehicleExpenses, {
-      where: [fieldIs('vehicleId', request.params.id)],
-    });
-  });
-
-  app.post<{ Params: { id: string } }>('/industry/vehicles/:id/expenses', async (request) => {
-    const enterpriseId = enterpriseOf(request);
-    const vehicle = vehicleOf(enterpriseId, request.params.id);
-    const data = parseBody(IndustryExpenseInput, request.body);
-    return store.insert(enterpriseId, COLLECTIONS.vehicleExpenses, {
-      ...data,
-      date: data.date.slice(0, 10),
-      note: data.note ?? '',
-      vehicleId: vehicle.id,
-    });
-  });
-
-  app.delete<{ Params: { id: string } }>('/industry/vehicle-expenses/:id', async (request) => {
-    if (!store.remove(enterpriseOf(request), COLLECTIONS.vehicleExpenses, request.params.id))
-      throw notFound('Xarajat topilmadi');
-    return { ok: true, id: request.params.id };
+  registerExpenseRoutes(app, ctx, {
+    path: '/industry/vehicles',
+    owners: COLLECTIONS.vehicles,
+    missing: 'Transport vositasi topilmadi',
+    collection: COLLECTIONS.vehicleExpenses,
+    link: 'vehicleId',
+    deletePath: '/industry/vehicle-expenses',
   });
 
   app.get<{ Params: { id: string } }>('/industry/vehicles/:id/summary', async (request) => {
