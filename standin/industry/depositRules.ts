@@ -46,7 +46,8 @@ export function depositFigures(deposit: Record<string, unknown>, today: string) 
   const closed = deposit.status === 'CLOSED';
   const due = dueOf(interest.endDate, today);
   return {
-    received: deposit.received === true,
+    // A list reads the flag by SQL, where JSON's true is 1.
+    received: deposit.received === true || deposit.received === 1,
     monthlyInterest: interest.monthlyInterest,
     totalInterest: interest.totalInterest,
     payout: interest.payout,

@@ -68,6 +68,10 @@ describe('deposits', () => {
       expect([action, d.postings(deposit.id)]).toEqual([action, postings]);
       expect([action, await money()]).toEqual([action, balance]);
       expect(answer.received).toBe(true);
+      expect((await d.call('GET', '/industry/deposits'))[0]).toMatchObject({
+        received: true,
+        accruedToDate: answer.accruedToDate,
+      });
     }
   });
 

@@ -3,10 +3,9 @@ import { formatMoney } from '@/core/formatting';
 import { DueBadge } from '../common/DueBadge';
 import { EditDeleteIcons } from '../common/EditDeleteIcons';
 import { ExpensesDialog } from '../common/ExpensesDialog';
-import { Field } from '../common/Field';
+import { DateBox, FieldRow, NumberBox, SelectBox, TextBox } from '../common/FormInputs';
 import { FormModal } from '../common/FormModal';
 import { AddRecordButton, RegisterNote, RegisterTable } from '../common/RegisterParts';
-import { typedNumber } from '../common/registerRules';
 import { useRegister } from '../common/useRegister';
 import { CROP_FIELD_STATUSES, FIELD_EXPENSE_CATEGORIES } from './agriConstants';
 import { newCropField, profitLook, type CropField } from './cropFieldRules';
@@ -32,7 +31,6 @@ export function CropFieldsView() {
   const { form, set, rows, q } = register;
   const [expensesOf, setExpensesOf] = useState<StoredField | null>(null);
   const [harvestOf, setHarvestOf] = useState<StoredField | null>(null);
-  const num = (value: number) => (value ? String(value) : '');
 
   return (
     <div>
@@ -91,67 +89,55 @@ export function CropFieldsView() {
           onSave={register.submit}
           busy={register.saving}
         >
-          <Field label="Uchastka nomi *">
-            <input autoFocus value={form.name} onChange={(e) => set({ name: e.target.value })} />
-          </Field>
-          <div style={{ display: 'flex', gap: 8 }}>
-            <Field label="Maydon (gektar)" grow>
-              <input
-                inputMode="decimal"
-                defaultValue={num(form.areaHa)}
-                onChange={(e) => set({ areaHa: typedNumber(e.target.value) })}
-              />
-            </Field>
-            <Field label="Ekin turi" grow>
-              <input
-                placeholder="g'o'za, bug'doy..."
-                value={form.cropType}
-                onChange={(e) => set({ cropType: e.target.value })}
-              />
-            </Field>
-          </div>
-          <div style={{ display: 'flex', gap: 8 }}>
-            <Field label="Holati" grow>
-              <select value={form.status} onChange={(e) => set({ status: e.target.value })}>
-                {CROP_FIELD_STATUSES.map((s) => (
-                  <option key={s} value={s}>
-                    {s}
-                  </option>
-                ))}
-              </select>
-            </Field>
-            <Field label="Mavsum" grow>
-              <input value={form.season} onChange={(e) => set({ season: e.target.value })} />
-            </Field>
-          </div>
-          <div style={{ display: 'flex', gap: 8 }}>
-            <Field label="Yig'ilgan hosil (tonna)" grow>
-              <input
-                inputMode="decimal"
-                defaultValue={num(form.harvestQty)}
-                onChange={(e) => set({ harvestQty: typedNumber(e.target.value) })}
-              />
-            </Field>
-            <Field label="1 tonna hosil narxi" grow>
-              <input
-                inputMode="decimal"
-                defaultValue={num(form.harvestPrice)}
-                onChange={(e) => set({ harvestPrice: typedNumber(e.target.value) })}
-              />
-            </Field>
-          </div>
-          <div style={{ display: 'flex', gap: 8 }}>
-            <Field label="Keyingi agro-tadbir sanasi" grow>
-              <input
-                type="date"
-                value={form.nextActionDate}
-                onChange={(e) => set({ nextActionDate: e.target.value })}
-              />
-            </Field>
-            <Field label="Izoh" grow>
-              <input value={form.note} onChange={(e) => set({ note: e.target.value })} />
-            </Field>
-          </div>
+          <TextBox label="Uchastka nomi *" autoFocus value={form.name} onChange={(name) => set({ name })} />
+          <FieldRow>
+            <NumberBox
+              label="Maydon (gektar)"
+              grow
+              value={form.areaHa}
+              onChange={(areaHa) => set({ areaHa })}
+            />
+            <TextBox
+              label="Ekin turi"
+              grow
+              placeholder="g'o'za, bug'doy..."
+              value={form.cropType}
+              onChange={(cropType) => set({ cropType })}
+            />
+          </FieldRow>
+          <FieldRow>
+            <SelectBox
+              label="Holati"
+              grow
+              options={CROP_FIELD_STATUSES}
+              value={form.status}
+              onChange={(status) => set({ status })}
+            />
+            <TextBox label="Mavsum" grow value={form.season} onChange={(season) => set({ season })} />
+          </FieldRow>
+          <FieldRow>
+            <NumberBox
+              label="Yig'ilgan hosil (tonna)"
+              grow
+              value={form.harvestQty}
+              onChange={(harvestQty) => set({ harvestQty })}
+            />
+            <NumberBox
+              label="1 tonna hosil narxi"
+              grow
+              value={form.harvestPrice}
+              onChange={(harvestPrice) => set({ harvestPrice })}
+            />
+          </FieldRow>
+          <FieldRow>
+            <DateBox
+              label="Keyingi agro-tadbir sanasi"
+              grow
+              value={form.nextActionDate}
+              onChange={(nextActionDate) => set({ nextActionDate })}
+            />
+            <TextBox label="Izoh" grow value={form.note} onChange={(note) => set({ note })} />
+          </FieldRow>
         </FormModal>
       )}
       {expensesOf && (

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { DueBadge } from '../common/DueBadge';
 import { EditDeleteIcons } from '../common/EditDeleteIcons';
-import { Field } from '../common/Field';
+import { DateBox, FieldRow, NumberBox, TextBox } from '../common/FormInputs';
 import { FormModal } from '../common/FormModal';
 import { AddRecordButton, RegisterNote, RegisterTable } from '../common/RegisterParts';
-import { typedNumber } from '../common/registerRules';
 import { useRegister } from '../common/useRegister';
 import { LivestockEventsDialog } from './LivestockEventsDialog';
 import { newHerd, type LivestockHerd } from './livestockRules';
@@ -66,38 +65,38 @@ export function LivestockView() {
           onSave={register.submit}
           busy={register.saving}
         >
-          <div style={{ display: 'flex', gap: 8 }}>
-            <Field label="Turi *" grow>
-              <input
-                autoFocus
-                placeholder="qoramol, qo'y, parranda..."
-                value={form.type}
-                onChange={(e) => set({ type: e.target.value })}
-              />
-            </Field>
-            <Field label={form.id ? 'Bosh soni (harakatlardan)' : "Boshlang'ich bosh soni"} grow>
-              <input
-                inputMode="numeric"
-                defaultValue={form.headCount ? String(form.headCount) : ''}
-                onChange={(e) => set({ headCount: typedNumber(e.target.value) })}
-              />
-            </Field>
-          </div>
-          <div style={{ display: 'flex', gap: 8 }}>
-            <Field label="Keyingi veterinariya/vaksina sanasi" grow>
-              <input
-                type="date"
-                value={form.nextVetDate}
-                onChange={(e) => set({ nextVetDate: e.target.value })}
-              />
-            </Field>
-            <Field label="Oziqlantirish izohi" grow>
-              <input value={form.feedNote} onChange={(e) => set({ feedNote: e.target.value })} />
-            </Field>
-          </div>
-          <Field label="Izoh">
-            <input value={form.note} onChange={(e) => set({ note: e.target.value })} />
-          </Field>
+          <FieldRow>
+            <TextBox
+              label="Turi *"
+              grow
+              autoFocus
+              placeholder="qoramol, qo'y, parranda..."
+              value={form.type}
+              onChange={(type) => set({ type })}
+            />
+            <NumberBox
+              label={form.id ? 'Bosh soni (harakatlardan)' : "Boshlang'ich bosh soni"}
+              grow
+              whole
+              value={form.headCount}
+              onChange={(headCount) => set({ headCount })}
+            />
+          </FieldRow>
+          <FieldRow>
+            <DateBox
+              label="Keyingi veterinariya/vaksina sanasi"
+              grow
+              value={form.nextVetDate}
+              onChange={(nextVetDate) => set({ nextVetDate })}
+            />
+            <TextBox
+              label="Oziqlantirish izohi"
+              grow
+              value={form.feedNote}
+              onChange={(feedNote) => set({ feedNote })}
+            />
+          </FieldRow>
+          <TextBox label="Izoh" value={form.note} onChange={(note) => set({ note })} />
         </FormModal>
       )}
       {eventsOf && (

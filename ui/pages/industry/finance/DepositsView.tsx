@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { formatDate, formatMoney } from '@/core/formatting';
 import { EditDeleteIcons } from '../common/EditDeleteIcons';
-import { Field } from '../common/Field';
+import { DateBox, FieldRow, NumberBox, TextBox } from '../common/FormInputs';
 import { FormModal } from '../common/FormModal';
 import { useRegisterAdd } from '../common/mutations';
 import { AddRecordButton, RegisterNote, RegisterTable } from '../common/RegisterParts';
-import { typedNumber } from '../common/registerRules';
 import { useRegister } from '../common/useRegister';
 import { DEPOSIT_MONEY_KEYS, DepositMoneyDialog, type DepositMoneyDialogProps } from './DepositMoneyDialog';
 import { activePayoutTotal, depositState, endCellLook, newDeposit, type Deposit } from './depositRules';
@@ -39,7 +38,6 @@ export function DepositsView() {
   const reopen = useRegisterAdd();
   const [money, setMoney] = useState<DepositMoneyDialogProps['action'] | null>(null);
   const [scheduleOf, setScheduleOf] = useState<StoredDeposit | null>(null);
-  const num = (value: number) => (value ? String(value) : '');
 
   const askReopen = (d: StoredDeposit) => {
     const question = `"${d.depositor}" depoziti qayta ochilsinmi? Qaytarish bekor qilinadi: ${formatMoney(
@@ -136,44 +134,32 @@ export function DepositsView() {
           onSave={register.submit}
           busy={register.saving}
         >
-          <Field label="Omonatchi *">
-            <input autoFocus value={form.depositor} onChange={(e) => set({ depositor: e.target.value })} />
-          </Field>
-          <div style={{ display: 'flex', gap: 8 }}>
-            <Field label="Summa" grow>
-              <input
-                inputMode="decimal"
-                defaultValue={num(form.amount)}
-                onChange={(e) => set({ amount: typedNumber(e.target.value) })}
-              />
-            </Field>
-            <Field label="Yillik foiz %" grow>
-              <input
-                inputMode="decimal"
-                defaultValue={num(form.annualRate)}
-                onChange={(e) => set({ annualRate: typedNumber(e.target.value) })}
-              />
-            </Field>
-          </div>
-          <div style={{ display: 'flex', gap: 8 }}>
-            <Field label="Muddat (oy)" grow>
-              <input
-                inputMode="numeric"
-                defaultValue={num(form.months)}
-                onChange={(e) => set({ months: typedNumber(e.target.value) })}
-              />
-            </Field>
-            <Field label="Sana" grow>
-              <input
-                type="date"
-                value={form.startDate}
-                onChange={(e) => set({ startDate: e.target.value })}
-              />
-            </Field>
-          </div>
-          <Field label="Izoh">
-            <input value={form.note} onChange={(e) => set({ note: e.target.value })} />
-          </Field>
+          <TextBox
+            label="Omonatchi *"
+            autoFocus
+            value={form.depositor}
+            onChange={(depositor) => set({ depositor })}
+          />
+          <FieldRow>
+            <NumberBox label="Summa" grow value={form.amount} onChange={(amount) => set({ amount })} />
+            <NumberBox
+              label="Yillik foiz %"
+              grow
+              value={form.annualRate}
+              onChange={(annualRate) => set({ annualRate })}
+            />
+          </FieldRow>
+          <FieldRow>
+            <NumberBox
+              label="Muddat (oy)"
+              grow
+              whole
+              value={form.months}
+              onChange={(months) => set({ months })}
+            />
+            <DateBox label="Sana" grow value={form.startDate} onChange={(startDate) => set({ startDate })} />
+          </FieldRow>
+          <TextBox label="Izoh" value={form.note} onChange={(note) => set({ note })} />
         </FormModal>
       )}
       {money && (

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { formatDate, formatMoney } from '@/core/formatting';
 import { EditDeleteIcons } from '../common/EditDeleteIcons';
 import { ExpensesDialog } from '../common/ExpensesDialog';
-import { Field } from '../common/Field';
+import { DateBox, FieldRow, NumberBox, SelectBox, TextBox } from '../common/FormInputs';
 import { FormModal } from '../common/FormModal';
 import { AddRecordButton, RegisterNote, RegisterTable } from '../common/RegisterParts';
-import { dueCellLook, typedNumber } from '../common/registerRules';
+import { dueCellLook } from '../common/registerRules';
 import { useRegister } from '../common/useRegister';
 import { PROJECT_EXPENSE_CATEGORIES, PROJECT_STATUS_LABELS } from './projectConstants';
 import { ProjectMaterialsDialog } from './ProjectMaterialsDialog';
@@ -41,7 +41,6 @@ export function ProjectsPage() {
   const register = useRegister<ConstructionProject>('projects', ['startDate', 'endDate']);
   const { form, set, rows, q } = register;
   const [open, setOpen] = useState<OpenDialog | null>(null);
-  const num = (value: number) => (value ? String(value) : '');
   const closeAndRefresh = () => {
     setOpen(null);
     register.inv();
@@ -120,54 +119,51 @@ export function ProjectsPage() {
           onSave={register.submit}
           busy={register.saving}
         >
-          <Field label="Ob'ekt nomi *">
-            <input autoFocus value={form.name} onChange={(e) => set({ name: e.target.value })} />
-          </Field>
-          <div style={{ display: 'flex', gap: 8 }}>
-            <Field label="Buyurtmachi" grow>
-              <input value={form.customerName} onChange={(e) => set({ customerName: e.target.value })} />
-            </Field>
-            <Field label="Smeta summasi" grow>
-              <input
-                inputMode="decimal"
-                defaultValue={num(form.contractAmount)}
-                onChange={(e) => set({ contractAmount: typedNumber(e.target.value) })}
-              />
-            </Field>
-          </div>
-          <div style={{ display: 'flex', gap: 8 }}>
-            <Field label="Boshlanish sanasi" grow>
-              <input
-                type="date"
-                value={form.startDate}
-                onChange={(e) => set({ startDate: e.target.value })}
-              />
-            </Field>
-            <Field label="Tugash (muddat) sanasi" grow>
-              <input type="date" value={form.endDate} onChange={(e) => set({ endDate: e.target.value })} />
-            </Field>
-          </div>
-          <div style={{ display: 'flex', gap: 8 }}>
-            <Field label="Holat" grow>
-              <select value={form.status} onChange={(e) => set({ status: e.target.value })}>
-                {Object.entries(PROJECT_STATUS_LABELS).map(([key, label]) => (
-                  <option key={key} value={key}>
-                    {label}
-                  </option>
-                ))}
-              </select>
-            </Field>
-            <Field label="Bajarilish % (smetasiz loyiha uchun)" grow>
-              <input
-                inputMode="decimal"
-                defaultValue={num(form.completionPercent)}
-                onChange={(e) => set({ completionPercent: typedNumber(e.target.value) })}
-              />
-            </Field>
-          </div>
-          <Field label="Izoh">
-            <input value={form.note} onChange={(e) => set({ note: e.target.value })} />
-          </Field>
+          <TextBox label="Ob'ekt nomi *" autoFocus value={form.name} onChange={(name) => set({ name })} />
+          <FieldRow>
+            <TextBox
+              label="Buyurtmachi"
+              grow
+              value={form.customerName}
+              onChange={(customerName) => set({ customerName })}
+            />
+            <NumberBox
+              label="Smeta summasi"
+              grow
+              value={form.contractAmount}
+              onChange={(contractAmount) => set({ contractAmount })}
+            />
+          </FieldRow>
+          <FieldRow>
+            <DateBox
+              label="Boshlanish sanasi"
+              grow
+              value={form.startDate}
+              onChange={(startDate) => set({ startDate })}
+            />
+            <DateBox
+              label="Tugash (muddat) sanasi"
+              grow
+              value={form.endDate}
+              onChange={(endDate) => set({ endDate })}
+            />
+          </FieldRow>
+          <FieldRow>
+            <SelectBox
+              label="Holat"
+              grow
+              options={Object.entries(PROJECT_STATUS_LABELS)}
+              value={form.status}
+              onChange={(status) => set({ status })}
+            />
+            <NumberBox
+              label="Bajarilish % (smetasiz loyiha uchun)"
+              grow
+              value={form.completionPercent}
+              onChange={(completionPercent) => set({ completionPercent })}
+            />
+          </FieldRow>
+          <TextBox label="Izoh" value={form.note} onChange={(note) => set({ note })} />
         </FormModal>
       )}
       {open?.kind === 'works' && (

@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { formatDate, formatMoney } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { PagedTable } from '@/widgets/PagedTable';
-import { Field } from '../common/Field';
+import { DateBox, FieldRow, NumberBox, SelectBox, TextBox } from '../common/FormInputs';
 import { FormModal } from '../common/FormModal';
 import { useListQuery } from '../common/queries';
 import { AddRecordButton, RegisterNote, RegisterTable, RowTrash } from '../common/RegisterParts';
-import { typedNumber } from '../common/registerRules';
 import { useRegister } from '../common/useRegister';
 import { DriverReportDialog } from './DriverReportDialog';
 import {
@@ -32,8 +31,6 @@ const COLUMNS = [
   { label: '' },
 ];
 
-type NumberField = 'distanceKm' | 'fuelLiters' | 'fuelPrice' | 'income' | 'driverPay';
-
 /** The trips (vehicle waybills): distance, fuel against the vehicle's norm, income and driver pay. */
 export function TripsView() {
   const register = useRegister<Trip>('trips', ['date']);
@@ -42,16 +39,7 @@ export function TripsView() {
   const vehicles = useListQuery<Vehicle & { id: string }>(['industry', 'vehicles'], '/industry/vehicles').q;
   const [report, setReport] = useState(false);
   const fleet = vehicles.data ?? [];
-  const numberBox = (name: NumberField, label: string) =>
-    form && (
-      <Field label={label} grow>
-        <input
-          inputMode="decimal"
-          defaultValue={form[name] ? String(form[name]) : ''}
-          onChange={(e) => set({ [name]: typedNumber(e.target.value) })}
-        />
-      </Field>
-    );
+
   return (
     <div>
       <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
@@ -112,44 +100,66 @@ export function TripsView() {
           onSave={register.submit}
           busy={register.saving}
         >
-          <div style={{ display: 'flex', gap: 8 }}>
-            <Field label="Transport vositasi *" grow>
-              <select autoFocus value={form.vehicleId} onChange={(e) => set({ vehicleId: e.target.value })}>
-                {fleet.map((v) => (
-                  <option key={v.id} value={v.id}>
-                    {vehicleLabel(v)}
-                  </option>
-                ))}
-              </select>
-            </Field>
-            <Field label="Sana" grow>
-              <input type="date" value={form.date} onChange={(e) => set({ date: e.target.value })} />
-            </Field>
-          </div>
-          <Field label="Yo'nalish (marshrut)">
-            <input
-              placeholder="Toshkent — Samarqand"
-              value={form.route}
-              onChange={(e) => set({ route: e.target.value })}
+          <FieldRow>
+            <SelectBox
+              label="Transport vositasi *"
+              grow
+              autoFocus
+              options={fleet.map((v) => [v.id, vehicleLabel(v)] as const)}
+              value={form.vehicleId}
+              onChange={(vehicleId) => set({ vehicleId })}
             />
-          </Field>
-          <div style={{ display: 'flex', gap: 8 }}>
-            {numberBox('distanceKm', 'Masofa (km)')}
-            {numberBox('fuelLiters', "Yoqilg'i sarfi (litr)")}
-          </div>
-          <div style={{ display: 'flex', gap: 8 }}>
-            {numberBox('fuelPrice', "1 litr yoqilg'i narxi")}
-            {numberBox('income', 'Reys daromadi (yuk haqi)')}
-          </div>
-          <div style={{ display: 'flex', gap: 8 }}>
-            {numberBox('driverPay', 'Haydovchi haqi')}
-            <Field label="Haydovchi" grow>
-              <input value={form.driverName} onChange={(e) => set({ driverName: e.target.value })} />
-            </Field>
-          </div>
-          <Field label="Yuk">
-            <input value={form.cargo} onChange={(e) => set({ cargo: e.target.value })} />
-          </Field>
+            <DateBox label="Sana" grow value={form.date} onChange={(date) => set({ date })} />
+          </FieldRow>
+          <TextBox
+            label="Yo'nalish (marshrut)"
+            placeholder="Toshkent — Samarqand"
+            value={form.route}
+            onChange={(route) => set({ route })}
+          />
+          <FieldRow>
+            <NumberBox
+              label="Masofa (km)"
+              grow
+              value={form.distanceKm}
+              onChange={(distanceKm) => set({ distanceKm })}
+            />
+            <NumberBox
+              label="Yoqilg'i sarfi (litr)"
+              grow
+              value={form.fuelLiters}
+              onChange={(fuelLiters) => set({ fuelLiters })}
+            />
+          </FieldRow>
+          <FieldRow>
+            <NumberBox
+              label="1 litr yoqilg'i narxi"
+              grow
+              value={form.fuelPrice}
+              onChange={(fuelPrice) => set({ fuelPrice })}
+            />
+            <NumberBox
+              label="Reys daromadi (yuk haqi)"
+              grow
+              value={form.income}
+              onChange={(income) => set({ income })}
+            />
+          </FieldRow>
+          <FieldRow>
+            <NumberBox
+              label="Haydovchi haqi"
+              grow
+              value={form.driverPay}
+              onChange={(driverPay) => set({ driverPay })}
+            />
+            <TextBox
+              label="Haydovchi"
+              grow
+              value={form.driverName}
+              onChange={(driverName) => set({ driverName })}
+            />
+          </FieldRow>
+          <TextBox label="Yuk" value={form.cargo} onChange={(cargo) => set({ cargo })} />
         </FormModal>
       )}
       {report && <DriverReportDialog onClose={() => setReport(false)} />}

@@ -3,10 +3,9 @@ import { formatMoney } from '@/core/formatting';
 import { DueBadge } from '../common/DueBadge';
 import { EditDeleteIcons } from '../common/EditDeleteIcons';
 import { ExpensesDialog } from '../common/ExpensesDialog';
-import { Field } from '../common/Field';
+import { DateBox, FieldRow, NumberBox, SelectBox, TextBox } from '../common/FormInputs';
 import { FormModal } from '../common/FormModal';
 import { AddRecordButton, RegisterTable } from '../common/RegisterParts';
-import { typedNumber } from '../common/registerRules';
 import { useRegister } from '../common/useRegister';
 import { VEHICLE_EXPENSE_CATEGORIES, VEHICLE_STATUSES, VEHICLE_TYPES } from './transportConstants';
 import { newVehicle, type Vehicle } from './transportRules';
@@ -81,72 +80,63 @@ export function VehiclesView() {
           onSave={register.submit}
           busy={register.saving}
         >
-          <div style={{ display: 'flex', gap: 8 }}>
-            <Field label="Davlat raqami *" grow>
-              <input
-                autoFocus
-                placeholder="01 A 123 BC"
-                value={form.plate}
-                onChange={(e) => set({ plate: e.target.value })}
-              />
-            </Field>
-            <Field label="Rusumi" grow>
-              <input
-                placeholder="Isuzu, MAN..."
-                value={form.model}
-                onChange={(e) => set({ model: e.target.value })}
-              />
-            </Field>
-          </div>
-          <div style={{ display: 'flex', gap: 8 }}>
-            <Field label="Turi" grow>
-              <select value={form.type} onChange={(e) => set({ type: e.target.value })}>
-                {VEHICLE_TYPES.map((t) => (
-                  <option key={t} value={t}>
-                    {t}
-                  </option>
-                ))}
-              </select>
-            </Field>
-            <Field label="Holati" grow>
-              <select value={form.status} onChange={(e) => set({ status: e.target.value })}>
-                {VEHICLE_STATUSES.map((t) => (
-                  <option key={t} value={t}>
-                    {t}
-                  </option>
-                ))}
-              </select>
-            </Field>
-          </div>
-          <div style={{ display: 'flex', gap: 8 }}>
-            <Field label="Yoqilg'i normasi (litr / 100 km)" grow>
-              <input
-                inputMode="decimal"
-                placeholder="masalan 25"
-                defaultValue={form.fuelNorm ? String(form.fuelNorm) : ''}
-                onChange={(e) => set({ fuelNorm: typedNumber(e.target.value) })}
-              />
-            </Field>
-            <Field label="Texko'rik muddati" grow>
-              <input
-                type="date"
-                value={form.inspectionDue}
-                onChange={(e) => set({ inspectionDue: e.target.value })}
-              />
-            </Field>
-          </div>
-          <div style={{ display: 'flex', gap: 8 }}>
-            <Field label="Sug'urta muddati" grow>
-              <input
-                type="date"
-                value={form.insuranceDue}
-                onChange={(e) => set({ insuranceDue: e.target.value })}
-              />
-            </Field>
-            <Field label="Izoh" grow>
-              <input value={form.note} onChange={(e) => set({ note: e.target.value })} />
-            </Field>
-          </div>
+          <FieldRow>
+            <TextBox
+              label="Davlat raqami *"
+              grow
+              autoFocus
+              placeholder="01 A 123 BC"
+              value={form.plate}
+              onChange={(plate) => set({ plate })}
+            />
+            <TextBox
+              label="Rusumi"
+              grow
+              placeholder="Isuzu, MAN..."
+              value={form.model}
+              onChange={(model) => set({ model })}
+            />
+          </FieldRow>
+          <FieldRow>
+            <SelectBox
+              label="Turi"
+              grow
+              options={VEHICLE_TYPES}
+              value={form.type}
+              onChange={(type) => set({ type })}
+            />
+            <SelectBox
+              label="Holati"
+              grow
+              options={VEHICLE_STATUSES}
+              value={form.status}
+              onChange={(status) => set({ status })}
+            />
+          </FieldRow>
+          <FieldRow>
+            <NumberBox
+              label="Yoqilg'i normasi (litr / 100 km)"
+              grow
+              placeholder="masalan 25"
+              value={form.fuelNorm}
+              onChange={(fuelNorm) => set({ fuelNorm })}
+            />
+            <DateBox
+              label="Texko'rik muddati"
+              grow
+              value={form.inspectionDue}
+              onChange={(inspectionDue) => set({ inspectionDue })}
+            />
+          </FieldRow>
+          <FieldRow>
+            <DateBox
+              label="Sug'urta muddati"
+              grow
+              value={form.insuranceDue}
+              onChange={(insuranceDue) => set({ insuranceDue })}
+            />
+            <TextBox label="Izoh" grow value={form.note} onChange={(note) => set({ note })} />
+          </FieldRow>
         </FormModal>
       )}
       {summaryOf && <VehicleSummaryDialog vehicle={summaryOf} onClose={() => setSummaryOf(null)} />}
