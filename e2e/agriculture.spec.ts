@@ -1,19 +1,12 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { registerEnterprise } from './page-models/accounts';
 import { pickUnderCaption } from './page-models/searchSelect';
+import { acceptQuestions } from './page-models/questions';
 import { ShellPage } from './page-models/shell';
 import { stocked } from './page-models/stocked';
 import { WarehousePageModel } from './page-models/warehouse';
 
 test.use({ timezoneId: 'UTC' });
-
-const questionsAsked: string[] = [];
-const acceptQuestions = (page: Page) =>
-  page.on('dialog', (dialog) => {
-    questionsAsked.push(dialog.message());
-    void dialog.accept();
-  });
 
 test.describe('agriculture', () => {
   test('a field with expenses, its harvest received into the default warehouse and cancelled after the question', async ({
@@ -23,7 +16,7 @@ test.describe('agriculture', () => {
     const farm = await stocked(standin, [["Bug'doy", 'FINISHED_PRODUCT', 'kg', 1, 1000]], 'AGRICULTURE');
     await page.addInitScript(() => window.localStorage.setItem('vx-onboard-done', '1'));
     const shell = await ShellPage.signIn(page, farm.who.login, farm.who.password, farm.who.enterpriseName);
-    acceptQuestions(page);
+    const questionsAsked = acceptQuestions(page);
     const main = page.locator('main');
 
     await shell.open("Qishloq xo'jaligi");
@@ -84,7 +77,6 @@ test.describe('livestock', () => {
     const who = await registerEnterprise(standin, { activityType: 'AGRICULTURE', companyName: 'Ferma MChJ' });
     await page.addInitScript(() => window.localStorage.setItem('vx-onboard-done', '1'));
     const shell = await ShellPage.signIn(page, who.login, who.password, who.enterpriseName);
-    acceptQuestions(page);
     const main = page.locator('main');
 
     await shell.open("Qishloq xo'jaligi");

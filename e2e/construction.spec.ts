@@ -1,19 +1,12 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { BankAndCashPage } from './page-models/bankAndCash';
 import { pickUnderCaption } from './page-models/searchSelect';
+import { acceptQuestions } from './page-models/questions';
 import { ShellPage } from './page-models/shell';
 import { stocked } from './page-models/stocked';
 import { WarehousePageModel } from './page-models/warehouse';
 
 test.use({ timezoneId: 'UTC' });
-
-const questionsAsked: string[] = [];
-const acceptQuestions = (page: Page) =>
-  page.on('dialog', (dialog) => {
-    questionsAsked.push(dialog.message());
-    void dialog.accept();
-  });
 
 test.describe('construction projects', () => {
   test('a project with a work, a material from stock and a customer payment seen in the bank and cash page', async ({
@@ -30,7 +23,7 @@ test.describe('construction projects', () => {
       builder.who.password,
       builder.who.enterpriseName,
     );
-    acceptQuestions(page);
+    const questionsAsked = acceptQuestions(page);
     const main = page.locator('main');
 
     await shell.open("Loyihalar (Ob'ektlar)");

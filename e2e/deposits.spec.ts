@@ -1,17 +1,10 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { apiAs, registerEnterprise } from './page-models/accounts';
 import { BankAndCashPage } from './page-models/bankAndCash';
+import { acceptQuestions } from './page-models/questions';
 import { ShellPage } from './page-models/shell';
 
 test.use({ timezoneId: 'UTC' });
-
-const questionsAsked: string[] = [];
-const acceptQuestions = (page: Page) =>
-  page.on('dialog', (dialog) => {
-    questionsAsked.push(dialog.message());
-    void dialog.accept();
-  });
 
 test.describe('deposits', () => {
   test('a deposit received, its schedule, returned with interest and reopened after the question', async ({
@@ -26,7 +19,7 @@ test.describe('deposits', () => {
     });
     await page.addInitScript(() => window.localStorage.setItem('vx-onboard-done', '1'));
     const shell = await ShellPage.signIn(page, who.login, who.password, who.enterpriseName);
-    acceptQuestions(page);
+    const questionsAsked = acceptQuestions(page);
     const main = page.locator('main');
     const cash = new BankAndCashPage(page);
     const till = async (balance: RegExp) => {

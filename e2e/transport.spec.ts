@@ -1,16 +1,9 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { registerEnterprise } from './page-models/accounts';
+import { acceptQuestions } from './page-models/questions';
 import { ShellPage } from './page-models/shell';
 
 test.use({ timezoneId: 'UTC' });
-
-const questionsAsked: string[] = [];
-const acceptQuestions = (page: Page) =>
-  page.on('dialog', (dialog) => {
-    questionsAsked.push(dialog.message());
-    void dialog.accept();
-  });
 
 test.describe('transport', () => {
   test('a vehicle with a trip over its fuel norm, its summary and the driver report', async ({
@@ -23,7 +16,7 @@ test.describe('transport', () => {
     });
     await page.addInitScript(() => window.localStorage.setItem('vx-onboard-done', '1'));
     const shell = await ShellPage.signIn(page, who.login, who.password, who.enterpriseName);
-    acceptQuestions(page);
+    const questionsAsked = acceptQuestions(page);
     const main = page.locator('main');
 
     await shell.open('Transport');

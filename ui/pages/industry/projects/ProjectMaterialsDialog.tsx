@@ -1,43 +1,25 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
-import { formatDate, formatMoney, todayIso } from '@/core/formatting';
-import { PagedTable } from '@/widgets/PagedTable';
+import { formatMoney, todayIso } from '@/core/formatting';
 import { SearchSelect } from '@/widgets/SearchSelect';
-import { warehouseStockQuery, warehousesQuery } from '@/widgets/warehouseQueries';
+import { warehouseStockQuery } from '@/widgets/warehouseQueries';
 import { Field } from '../common/Field';
 import { useRegisterAdd, useRegisterRemove } from '../common/mutations';
 import { useListQuery } from '../common/queries';
-import { Failure, RegisterTable, RowTrash } from '../common/RegisterParts';
-import { amountSum, typedNumber } from '../common/registerRules';
+import { Failure } from '../common/RegisterParts';
+import { typedNumber } from '../common/registerRules';
 import { RowDialog } from '../common/RowDialog';
+import { StockRowsTable, useWarehouseChoice, WarehouseField, type StockRow } from '../common/StockParts';
 import type { ProjectDialogProps } from './ProjectWorksDialog';
-
-type MaterialIssue = {
-  id: string;
-  date: string;
-  itemName: string;
-  quantity: number;
-  unit: string;
-  amount: number;
-};
-
-const COLUMNS = [
-  { label: 'Sana' },
-  { label: 'Material' },
-  { label: 'Miqdor', right: true },
-  { label: 'Summa (tannarx)', right: true },
-  { label: '' },
-];
 
 /** Material taken from a warehouse into a project: stock out, its cost to the debit of 2010. */
 export function ProjectMaterialsDialog({ project, listKey: projectsKey, onClose }: ProjectDialogProps) {
   const listKey = ['proj-materials', project.id];
   const keys = [listKey, projectsKey, ['warehouse-stock'], ['warehouse']];
-  const { q } = useListQuery<MaterialIssue>(listKey, `/industry/projects/${project.id}/materials`);
-  const warehouses = useQuery(warehousesQuery);
-  const [chosenWarehouse, setWarehouse] = useState<string | null>(null);
-  const warehouseId = chosenWarehouse ?? (warehouses.data ?? []).find((w) => w.isDefault)?.id ?? '';
+  const { q } = useListQuery<StockRow>(listKey, `/industry/projects/${project.id}/materials`);
+  const warehouse = useWarehouseChoice();
+  const { warehouseId } = warehouse;
   const stock = useQuery(warehouseStockQuery({ warehouseId, circuit: 'LEGAL' }));
   const add = useRegisterAdd();
   const remove = useRegisterRemove();
@@ -68,7 +50,7 @@ export function ProjectMaterialsDialog({ project, listKey: projectsKey, onClose 
       },
     );
 
-  const cancel = (r: MaterialIssue) => {
+  const cancel = (r: StockRow) => {
     const question = `"${r.itemName}" sarfi bekor qilinsinmi? ${formatMoney(r.quantity)} ${r.unit} omborga qaytadi.`;
     if (!window.confirm(question)) return;
     remove.mutate(
@@ -84,23 +66,7 @@ export function ProjectMaterialsDialog({ project, listKey: projectsKey, onClose 
         <b>Dt 2010 (qurilish-montaj) / Kt zaxira</b>.
       </p>
       <div style={{ display: 'flex', gap: 8, alignItems: 'flex-end', flexWrap: 'wrap' }}>
-        <Field label="Ombor">
-          <select
-            value={warehouseId}
-            onChange={(e) => {
-              setWarehouse(e.target.value);
-              setItemId('');
-            }}
-          >
-            {!warehouseId && <option value="">—</option>}
-            {(warehouses.data ?? []).map((w) => (
-              <option key={w.id} value={w.id}>
-                {w.name}
-                {w.isDefault ? ' ★' : ''}
-              </option>
-            ))}
-          </select>
-        </Field>
+        <WarehouseField choice={warehouse} onChange={() => setItemId('')} />
         <Field label="Material *" grow>
           <SearchSelect
             value={itemId}
@@ -127,39 +93,18 @@ export function ProjectMaterialsDialog({ project, listKey: projectsKey, onClose 
       </div>
       {stock.isError && <Failure text={errorText(stock.error)} />}
       <Failure text={failure} />
-      <PagedTable id="projects.materials" title={`Materiallar — ${project.name}`} rows={rows}>
-        {(pageRows) => (
-          <RegisterTable
-            columns={COLUMNS}
-            empty="Material sarflanmagan"
-            count={rows.length}
-            error={q.error}
-            footer={
-              <tfoot>
-                <tr style={{ fontWeight: 700 }}>
-                  <td colSpan={3}>JAMI</td>
-                  <td style={{ textAlign: 'right' }}>{formatMoney(amountSum(rows))}</td>
-                  <td />
-                </tr>
-              </tfoot>
-            }
-          >
-            {pageRows.map((r) => (
-              <tr key={r.id}>
-                <td>{formatDate(r.date)}</td>
-                <td>{r.itemName}</td>
-                <td style={{ textAlign: 'right' }}>
-                  {formatMoney(r.quantity)} {r.unit}
-                </td>
-                <td style={{ textAlign: 'right' }}>{formatMoney(r.amount)}</td>
-                <td>
-                  <RowTrash title="Bekor qilish (zaxira tiklanadi)" onClick={() => cancel(r)} />
-                </td>
-              </tr>
-            ))}
-          </RegisterTable>
-        )}
-      </PagedTable>
+      <StockRowsTable
+        id="projects.materials"
+        title={`Materiallar — ${project.name}`}
+        rows={rows}
+        error={q.error}
+        itemLabel="Material"
+        amountLabel="Summa (tannarx)"
+        empty="Material sarflanmagan"
+        cancelTitle="Bekor qilish (zaxira tiklanadi)"
+        onCancel={cancel}
+        total
+      />
     </RowDialog>
   );
 }
