@@ -681,6 +681,44 @@ async function measureWarehouse(): Promise<Figure[]> {
       ms(await timed(() => request('GET', '/inventory/surpluses'), 7)),
       '100 ms',
     );
+
+    // The price list over the same books: every item on sale with a card price and a picture (a small
+    // one each, and eight card photos of 60 KB for the chunk a picture request carries).
+    db.prepare(
+      `UPDATE records SET data = json_set(data, '$.category', 'GOODS', '$.salePrice', 1000 + seq % 977, '$.createdAt', '2025-01-01T00:00:00.000Z')
+       WHERE enterprise_id = ? AND collection = 'items'`,
+    ).run(e);
+    const putPicture = db.prepare(
+      `INSERT INTO blobs (enterprise_id, id, mime, filename, bytes, created_at) VALUES (?, ?, 'image/jpeg', 'r.jpg', ?, ?)`,
+    );
+    const photo = Buffer.alloc(60_000, 0x5a);
+    db.transaction(() => {
+      for (const [i, id] of items.entries())
+        putPicture.run(
+          e,
+          `item-image:${id}`,
+          i < 8 ? photo : photo.subarray(0, 1_000),
+          new Date().toISOString(),
+        );
+    })();
+    const listed5000 = (await request('GET', '/reports/price-list?date=2025-12-31&withoutPrice=1')) as {
+      rows: unknown[];
+    };
+    note(
+      `GET /reports/price-list of ${listed5000.rows.length} items with pictures`,
+      ms(await timed(() => request('GET', '/reports/price-list?date=2025-12-31&withoutPrice=1'))),
+      '50 ms',
+    );
+    note(
+      'GET /reports/price-list of the items in stock on a day',
+      ms(await timed(() => request('GET', '/reports/price-list?date=2025-12-31&inStockOnly=1'))),
+      '50 ms',
+    );
+    note(
+      'GET /reports/price-list/images, a chunk of 8 pictures of 60 KB',
+      ms(await timed(() => request('GET', `/reports/price-list/images?ids=${items.slice(0, 8).join(',')}`))),
+      '30 ms',
+    );
     return figures;
   } finally {
     await close();
@@ -821,7 +859,7 @@ async function measureProduction(): Promise<Figure[]> {
 }
 
 /** Three years of 10× one year, each document moved to its share of the three years. */
-function threeYears(ids: () => string) {
+export function threeYears(ids: () => string) {
   const data = year(10, ids);
   const first = Date.UTC(2023, 0, 1);
   const span = Date.UTC(2026, 0, 1) - first;
@@ -1020,6 +1058,98 @@ async function measureLedger(): Promise<Figure[]> {
       ms(await timed(get('/reports/periods/close-check?year=2025&month=6'))),
       '50 ms',
     );
+    // The opening balances of 2026 by account, 60 lines: a save (replacing the last one) and the reads.
+    const openingLines = Array.from({ length: 60 }, (_, i) =>
+      i < 59
+        ? { accountCode: ['5010', '2910', '4010', '1010', '0100'][i % 5], debit: 1000 + i, credit: 0 }
+        : {
+            accountCode: '8310',
+            debit: 0,
+            credit: Array.from({ length: 59 }, (_, k) => 1000 + k).reduce((a, b) => a + b, 0),
+          },
+    );
+    const saveOpening = await timedOwn(async () => {
+      const begin = performance.now();
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/accounting/opening',
+        headers,
+        payload: { date: '2026-01-01', lines: openingLines },
+      });
+      const took = performance.now() - begin;
+      if (res.statusCode !== 200) throw new Error(`opening: ${res.statusCode} ${res.body.slice(0, 300)}`);
+      return took;
+    }, RUNS);
+    note('POST /accounting/opening of 60 lines (replacing the saved one)', ms(saveOpening), '20 ms');
+    note(
+      'GET /accounting/opening (the lines, the chart, the money accounts)',
+      ms(await timed(get('/accounting/opening'))),
+      '20 ms',
+    );
+    note(
+      'GET /accounting/opening/carry at 2025-12-31',
+      ms(await timed(get('/accounting/opening/carry?asOf=2025-12-31'))),
+      '50 ms',
+    );
+
+    // A cash operation re-posts the enterprise's loans (whichever it may carry the money of): its save
+    // without loans, then with 5 loans of 2 payments each (each deletion untimed).
+    const saveCash = (paymentType = 'Xarajat') =>
+      timedOwn(async () => {
+        const begin = performance.now();
+        const res = await app.inject({
+          method: 'POST',
+          url: '/api/finance/cashflow',
+          headers,
+          payload: {
+            accountId: data.ids.accounts[0],
+            direction: 'EXPENSE',
+            amount: 1000,
+            date: iso('2025-12-20'),
+            paymentType,
+            ddsCode: '10',
+          },
+        });
+        const took = performance.now() - begin;
+        if (res.statusCode >= 300) throw new Error(`cash: ${res.statusCode} ${res.body.slice(0, 300)}`);
+        await app.inject({ method: 'DELETE', url: `/api/finance/cashflow/${res.json().id}`, headers });
+        return took;
+      }, RUNS);
+    const cashAlone = await saveCash();
+    for (let k = 0; k < 5; k += 1) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/accounting/loans',
+        headers,
+        payload: {
+          lender: `Bank ${k}`,
+          principal: 100_000_000,
+          annualRate: 20,
+          months: 24,
+          startDate: '2025-02-01',
+        },
+      });
+      for (const date of ['2025-03-01', '2025-04-01'])
+        await post(`/accounting/loans/${(res.json() as { id: string }).id}/payments`, {
+          date: iso(date),
+          principalPart: 3_000_000,
+          interestPart: 1_500_000,
+        });
+    }
+    const cashWithLoans = await saveCash();
+    const loanPayment = await saveCash("Kredit va foiz to'lovi");
+    note('POST /finance/cashflow without loans', ms(cashAlone), '20 ms');
+    note(
+      '… with 5 loans of 2 payments each, an operation of another type, above the save without',
+      `${ms(cashWithLoans)} (+${ms(Math.max(0, cashWithLoans - cashAlone))})`,
+      '+5 ms',
+    );
+    note(
+      '… a "Kredit va foiz to\'lovi" operation, the 5 loans and 10 payments re-posted, above the save without',
+      `${ms(loanPayment)} (+${ms(Math.max(0, loanPayment - cashAlone))})`,
+      '+5 ms',
+    );
+
     const loan = await app.inject({
       method: 'POST',
       url: '/api/accounting/loans',

@@ -5,6 +5,7 @@ import { registerMobileAppRoutes } from './admin/mobileApp';
 import { registerSupportRoutes } from './admin/support';
 import { registerTelegramRoutes } from './admin/telegramRoutes';
 import { registerAuthRoutes } from './auth/routes';
+import { registerBotRoutes } from './bots/routes';
 import { registerCashRoutes } from './cash/routes';
 import type { StandinContext } from './core/context';
 import { registerCrmRoutes } from './crm/routes';
@@ -43,5 +44,6 @@ export const AREAS: readonly Area[] = [
   { name: 'admin', register: registerMobileAppRoutes },
   { name: 'dealers', register: registerDealerRoutes },
   { name: 'crm', register: registerCrmRoutes },
+  { name: 'bots', register: registerBotRoutes },
   { name: 'industry', register: registerIndustryRoutes },
 ];

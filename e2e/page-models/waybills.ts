@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** The waybill tab of the sales page: the list, the viewer and the form. */
 export class WaybillsModel {
@@ -41,14 +41,9 @@ export class WaybillsModel {
 
   async chooseProduct(index: number, name: string): Promise<void> {
     const field = this.line(index).getByRole('combobox').first();
-    const option = this.page.getByRole('option', { name: new RegExp(`^${name} \\(qoldiq`) });
-    // The form may draw its lines again while the items arrive, dropping what was typed: type again then.
-    await expect(async () => {
-      await field.click();
-      await field.fill(name);
-      await expect(option).toBeVisible({ timeout: 2_000 });
-    }).toPass({ timeout: 20_000 });
-    await option.click();
+    await field.click();
+    await field.fill(name);
+    await this.page.getByRole('option', { name: new RegExp(`^${name} \\(qoldiq`) }).click();
   }
 
   async fillLine(index: number, label: string, value: string): Promise<void> {

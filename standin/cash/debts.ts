@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { CUSTOMER_CATEGORY_LABELS, type CustomerCategory } from '../../ui/core/enums';
 import { round2 } from '../../ui/core/lines/rounding';
 import { DebtEntry, DebtEntryChange } from '../../ui/core/schemas/money';
 import { isCalendarDay, text, yesNo } from '../../ui/core/schemas/notation';
@@ -15,6 +16,7 @@ import { enterpriseOf, queryOf, truthy } from '../core/http';
 import { requirePermission } from '../core/requestContext';
 import { registerResource } from '../core/resources';
 import { fieldIs, fieldIn, type StoredRecord } from '../core/store';
+import { latestCategories } from '../crm/routes';
 import { debtEntryKind } from './debtEntryRules';
 import { closedMonths } from './paymentMoves';
 
@@ -317,6 +319,10 @@ export function debtorCreditorList(
   const ids = [...new Set([...opening.keys(), ...turnover.keys()])];
   const parties = store.getMany(enterpriseId, COLLECTIONS.counterparties, ids);
   const due = options.due ? dueByCounterparty(ctx, enterpriseId, ids) : new Map<string, Installment[]>();
+  // The category is the customer scoring's, from each buyer's latest grading; ungraded ones have none.
+  const categories = options.category
+    ? latestCategories(db, enterpriseId)
+    : new Map<string, CustomerCategory>();
   const totals: Amounts = {
     openDebit: 0,
     openCredit: 0,
@@ -335,7 +341,7 @@ export function debtorCreditorList(
       const c = split(close);
       return {
         name: String(cp?.name ?? ''),
-        category: options.category && typeof cp?.category === 'string' ? cp.category : null,
+        category: categories.get(id) ?? null,
         phone: options.phones && typeof cp?.phone === 'string' && cp.phone ? cp.phone : null,
         openDebit: o.debit,
         openCredit: o.credit,
@@ -398,7 +404,9 @@ export function debtorCreditorWorkbook(list: DebtorCreditorList): Uint8Array {
   const rows: ExportCellValue[][] = list.rows.map((r) => [
     r.no,
     r.name,
-    ...(list.withCategory ? [r.category ?? '—'] : []),
+    ...(list.withCategory
+      ? [r.category ? (CUSTOMER_CATEGORY_LABELS[r.category as CustomerCategory] ?? r.category) : '—']
+      : []),
     ...(list.withPhone ? [r.phone ?? '—'] : []),
     ...amounts(r),
     ...(list.withDue

@@ -59,10 +59,15 @@ function depositFlowsOf(deposit: StoredRecord): { circuit: number; flows: Map<st
   return { circuit: 1, flows };
 }
 
-/** The documents that move money accounts: cash operations, payroll sheets by their payments, deposits. */
+/**
+ * The documents that move money accounts: cash operations, payroll sheets by their payments, service
+ * payments, deposits.
+ */
 const MOVERS: Readonly<Record<string, (record: StoredRecord) => ReturnType<typeof flowsOf>>> = {
   [COLLECTIONS.cashflows]: flowsOf,
   [COLLECTIONS.payrollSheets]: payoutsOf,
+  // A service charge's payment takes its amount out of its account, as an operation paying out does.
+  [COLLECTIONS.servicePayments]: flowsOf,
   [COLLECTIONS.deposits]: depositFlowsOf,
 };
 

@@ -19,6 +19,8 @@ export const COLLECTIONS = {
   timesheetRows: 'timesheet-rows',
   /** Accrued service charges (taxes, utilities, rent), kept by the payroll area; the profit tax's monthly charge among them. */
   serviceCharges: 'service-charges',
+  /** Payments of service charges out of a money account, kept by the payroll area. */
+  servicePayments: 'service-payments',
   /** How the profit-tax estimate takes its base and its rates, one record per enterprise. */
   taxSettings: 'tax-settings',
   sales: 'sales',
@@ -42,6 +44,10 @@ export const COLLECTIONS = {
   periods: 'periods',
   loans: 'loans',
   loanPayments: 'loan-payments',
+  /** The enterprise's one opening entry: the balances of its accounts on the day its books start. */
+  accountOpenings: 'account-openings',
+  /** An item's stock brought in on the day the books start, from the in-kind opening balances. */
+  stockOpenings: 'stock-openings',
   supportTickets: 'support-tickets',
   supportMessages: 'support-messages',
   supportAttachments: 'support-attachments',
@@ -92,6 +98,9 @@ export const COLLECTIONS = {
   dealerStockRequests: 'dealer-stock-requests',
   couriers: 'couriers',
   courierBotLinks: 'courier-bot-links',
+  staffBotUsers: 'staff-bot-users',
+  shopBotUsers: 'shop-bot-users',
+  shopBotOrders: 'shop-bot-orders',
   deliveryOrders: 'delivery-orders',
   deliveryBooks: 'delivery-books',
 } as const;

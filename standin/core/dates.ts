@@ -2,14 +2,17 @@
 
 const DAY = /^\d{4}-\d{2}-\d{2}/;
 
+/** Made once: building a formatter costs far more than formatting with it. */
+const TASHKENT_DAY = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Asia/Tashkent',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
 /** Today's calendar day where the enterprises keep their books. */
 export function todayInTashkent(now: Date = new Date()): string {
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Tashkent',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(now);
+  return TASHKENT_DAY.format(now);
 }
 
 /** The yyyy-mm-dd day a stored date (a day or an ISO timestamp of that day) stands for; '' for none. */

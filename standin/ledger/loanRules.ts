@@ -1,9 +1,9 @@
 import { CASH_FLOW_ARTICLES_BY_CODE } from '../../ui/core/accountingTables/cashFlowArticles';
 import { round2 } from '../../ui/core/lines/rounding';
-import type { BookEntry, BookLine, BooksLookup, DocumentKind } from '../core/books/types';
+import type { BookEntry, BookLine, DocumentKind } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
 import { dayOf } from '../core/dates';
-import type { RecordStore, StoredRecord } from '../core/store';
+import { fieldIs, type RecordStore, type StoredRecord } from '../core/store';
 
 export const LOAN_RECEIVED_TYPE = 'Kredit olish (qarz)';
 export const LOAN_PAID_TYPE = "Kredit va foiz to'lovi";
@@ -171,15 +171,27 @@ function operationCounterAccount(op: StoredRecord, fallback: string): string {
  * enterprise (the earliest stored one wins, so two equal loans on one day take one operation each).
  */
 export function linkedOperation(
-  lookup: BooksLookup,
+  store: RecordStore,
+  enterpriseId: string,
   paymentType: string,
   direction: 'INCOME' | 'EXPENSE',
   day: string,
   amount: number,
   taken: number,
 ): StoredRecord | null {
-  const ops = lookup
-    .referring(COLLECTIONS.cashflows, 'paymentType', paymentType)
+  // The operations of the day alone, through the index of records by date: whatever the enterprise's
+  // history, a loan's re-posting reads a handful of rows.
+  const ops = store
+    .list(enterpriseId, COLLECTIONS.cashflows, {
+      includeInactive: true,
+      where: [
+        {
+          sql: "json_extract(data, '$.date') >= ? AND json_extract(data, '$.date') < ?",
+          params: [day, `${day}U`],
+        },
+        fieldIs('paymentType', paymentType),
+      ],
+    })
     .filter(
       (op) =>
         op.status !== 'DRAFT' &&
@@ -249,7 +261,15 @@ export function makeLoanKind(store: RecordStore): DocumentKind {
         (o) =>
           !dayOf(o.accountingStartDate) && dayOf(o.startDate) === day && round2(o.principal) === principal,
       );
-      const op = linkedOperation(lookup, LOAN_RECEIVED_TYPE, 'INCOME', day, principal, rank);
+      const op = linkedOperation(
+        store,
+        lookup.enterpriseId,
+        LOAN_RECEIVED_TYPE,
+        'INCOME',
+        day,
+        principal,
+        rank,
+      );
       if (op) {
         const used = operationCounterAccount(op, '6810');
         if (used === account) return [];
@@ -303,7 +323,7 @@ export function makeLoanPaymentKind(store: RecordStore): DocumentKind {
         payment,
         (o) => dayOf(o.date) === day && round2(round2(o.principalPart) + round2(o.interestPart)) === total,
       );
-      const op = linkedOperation(lookup, LOAN_PAID_TYPE, 'EXPENSE', day, total, rank);
+      const op = linkedOperation(store, lookup.enterpriseId, LOAN_PAID_TYPE, 'EXPENSE', day, total, rank);
       const bank = lookup.firstMoneyAccountOfType('BANK');
       const from = op ? operationCounterAccount(op, '4890') : '5110';
       const money: Partial<BookLine> = !op && bank ? { moneyAccountId: bank.id } : {};

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { round2 } from '../../ui/core/lines/rounding';
+import { addDays, todayInTashkent } from '../core/dates';
 import { documents, type Documents } from '../test/documents';
 import { startTestStandin, type TestStandin } from '../test/harness';
 import { loanSchedule, scheduledBalanceOn, type LoanTerms } from './loanRules';
@@ -78,16 +79,6 @@ beforeEach(async () => {
 });
 afterEach(() => s.dispose());
 
-const balance = (account: string) =>
-  (
-    s.ctx.db
-      .prepare(
-        `SELECT TOTAL(CASE WHEN debit_account = @a THEN amount ELSE 0 END)
-              - TOTAL(CASE WHEN credit_account = @a THEN amount ELSE 0 END) AS net
-         FROM postings WHERE enterprise_id = @e`,
-      )
-      .get({ e: d.enterpriseId, a: account }) as { net: number }
-  ).net;
 const loanBody = {
   lender: 'Xalq banki',
   principal: 10_000_000,
@@ -111,7 +102,7 @@ describe('loans', () => {
       }
       expect(d.postings(loan.id)).toEqual([]);
     }
-    expect(balance('6810')).toBe(-20_000_000);
+    expect(d.net('6810')).toBe(-20_000_000);
 
     // A long-term loan moves what the operation credited to 6810 over to 7810.
     await d.cash(bank, 'INCOME', 5_000_000, '2026-03-01', '19', { paymentType: 'Kredit olish (qarz)' });
@@ -122,7 +113,7 @@ describe('loans', () => {
       startDate: '2026-03-01',
     });
     expect(d.postings(long.id)).toEqual(['6810/7810 5000000']);
-    expect(balance('7810')).toBe(-5_000_000);
+    expect(d.net('7810')).toBe(-5_000_000);
   });
 
   it('posts a payment once with its bank operation, in both orders, and follows the loan to draft', async () => {
@@ -142,7 +133,7 @@ describe('loans', () => {
     await d.cash(bank, 'EXPENSE', 1_000_000, '2026-04-01', '22', { paymentType: "Kredit va foiz to'lovi" });
     const second = await pay('2026-04-01');
     expect(d.postings(second.id)).toEqual(['9610/6810 200000']);
-    expect(balance('9610')).toBe(400_000);
+    expect(d.net('9610')).toBe(400_000);
 
     const [listed] = await d.call('GET', '/accounting/loans');
     expect(listed).toMatchObject({ paidPrincipal: 1_600_000, paidInterest: 400_000, balance: 8_400_000 });
@@ -206,5 +197,44 @@ describe('loans', () => {
       interestPart: 0,
     });
     expect(res.status).toBe(400);
+  });
+});
+
+describe('loan reminders', () => {
+  it('names a loan’s overdue payments, else its next payment due within a week; a draft none', async () => {
+    const today = todayInTashkent();
+    const monthsAgo = (n: number) => {
+      const [y, m] = today.split('-').map(Number);
+      const index = y * 12 + (m - 1) - n;
+      return `${Math.floor(index / 12)}-${String((index % 12) + 1).padStart(2, '0')}-${today.slice(8, 10) > '28' ? '28' : today.slice(8, 10)}`;
+    };
+    const late = await d.call('POST', '/accounting/loans', {
+      ...loanBody,
+      lender: 'Eski bank',
+      startDate: monthsAgo(3),
+    });
+    const soonDay = addDays(today, 3);
+    const [y, m] = soonDay.split('-').map(Number);
+    const prev = m === 1 ? `${y - 1}-12` : `${y}-${String(m - 1).padStart(2, '0')}`;
+    await d.call('POST', '/accounting/loans', {
+      ...loanBody,
+      lender: 'Yangi bank',
+      startDate: `${prev}-${soonDay.slice(8, 10) > '28' ? '28' : soonDay.slice(8, 10)}`,
+      paymentDay: Math.min(28, Number(soonDay.slice(8, 10))),
+    });
+    const reminders: Array<{ kind: string; level: string; text: string }> = await d.call(
+      'GET',
+      '/accounting/reminders',
+    );
+    expect(reminders.find((r) => r.text.includes('Eski bank'))).toMatchObject({
+      kind: 'loan',
+      level: 'urgent',
+      text: expect.stringMatching(/muddati o'tgan [23] ta to'lov/),
+    });
+    if (Number(soonDay.slice(8, 10)) <= 28)
+      expect(reminders.find((r) => r.text.includes('Yangi bank'))).toMatchObject({ level: 'warn' });
+
+    await d.call('POST', `/accounting/loans/${late.id}/cancel`);
+    expect(JSON.stringify(await d.call('GET', '/accounting/reminders'))).not.toContain('Eski bank');
   });
 });

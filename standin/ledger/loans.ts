@@ -8,16 +8,46 @@ import { dayOf, todayInTashkent } from '../core/dates';
 import { HttpError, notFound } from '../core/errors';
 import { enterpriseOf, guard, parseBody } from '../core/http';
 import { registerResource } from '../core/resources';
-import { fieldIs, type StoredRecord } from '../core/store';
+import { fieldIs, type RecordStore, type StoredRecord } from '../core/store';
 import {
   isLongTermLoan,
   loanSchedule,
+  LOAN_PAID_TYPE,
+  LOAN_RECEIVED_TYPE,
   loanTerms,
   makeLoanKind,
   makeLoanPaymentKind,
   scheduledBalanceOn,
+  type LoanSchedule,
 } from './loanRules';
 import { LEDGER_WRITE } from './permissions';
+
+/**
+ * A loan's schedule as of a day: rows paid while the principal repaid (before the accounting start and
+ * by its payments) covers them, interest-only rows paid up to the later of the accounting start and the
+ * last payment, the unpaid rows before the day overdue.
+ */
+export function scheduleOfLoan(
+  store: RecordStore,
+  enterpriseId: string,
+  loan: StoredRecord,
+  today: string,
+): LoanSchedule {
+  const payments = store.list(enterpriseId, COLLECTIONS.loanPayments, {
+    where: [fieldIs('loanId', loan.id)],
+  });
+  const paidPrincipal = round2(payments.reduce((s, p) => s + round2(p.principalPart), 0));
+  const lastPayment =
+    payments
+      .map((p) => dayOf(p.date))
+      .sort()
+      .at(-1) ?? '';
+  const accountingStart = dayOf(loan.accountingStartDate);
+  const terms = loanTerms(loan);
+  const repaidBefore = accountingStart ? round2(terms.principal - round2(loan.openingBalance)) : 0;
+  const paidUntil = [accountingStart, lastPayment].filter(Boolean).sort().at(-1) ?? null;
+  return loanSchedule(terms, { paidPrincipal: round2(repaidBefore + paidPrincipal), paidUntil }, today);
+}
 
 /**
  * Bank loans with their payments and schedules. A loan and each payment are documents of the books;
@@ -104,18 +134,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: StandinContext): v
 
   app.get<{ Params: { id: string } }>('/accounting/loans/:id/schedule', async (request) => {
     const enterpriseId = enterpriseOf(request);
-    const stored = loanOf(enterpriseId, request.params.id);
-    const loan = present(enterpriseId, stored);
-    const accountingStart = dayOf(stored.accountingStartDate);
-    const terms = loanTerms(stored);
-    const repaidBefore = accountingStart ? round2(terms.principal - round2(stored.openingBalance)) : 0;
-    const lastPayment = loan.payments[0]?.date;
-    const paidUntil = [accountingStart, dayOf(lastPayment)].filter(Boolean).sort().at(-1) ?? null;
-    return loanSchedule(
-      terms,
-      { paidPrincipal: round2(repaidBefore + loan.paidPrincipal), paidUntil },
-      todayInTashkent(),
-    );
+    return scheduleOfLoan(store, enterpriseId, loanOf(enterpriseId, request.params.id), todayInTashkent());
   });
 
   app.post<{ Params: { id: string } }>('/accounting/loans/:id/payments', async (request) => {
@@ -148,12 +167,38 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: StandinContext): v
     return { ok: true };
   });
 
-  // A bank or cash operation written, changed or removed may take up or let go a loan movement's
-  // money: the loans and payments of the enterprise post again (an enterprise holds a few).
+  // A bank or cash operation of a loan payment type written, changed or removed may take up or let go a
+  // loan movement's money: the loans and payments of the enterprise post again (an enterprise holds a
+  // few). The operations of those types are known by id, so that any other operation costs nothing.
+  const loanOperations = new Map<string, Set<string>>();
+  const isLoanType = (record: StoredRecord | null) =>
+    !!record && (record.paymentType === LOAN_RECEIVED_TYPE || record.paymentType === LOAN_PAID_TYPE);
+  const loanOperationsOf = (enterpriseId: string) => {
+    let ids = loanOperations.get(enterpriseId);
+    if (!ids) {
+      ids = new Set(
+        db
+          .prepare<[string, string, string], { id: string }>(
+            `SELECT id FROM records WHERE enterprise_id = ? AND collection = 'cashflows'
+               AND json_extract(data, '$.paymentType') IN (?, ?)`,
+          )
+          .all(enterpriseId, LOAN_RECEIVED_TYPE, LOAN_PAID_TYPE)
+          .map((row) => row.id),
+      );
+      loanOperations.set(enterpriseId, ids);
+    }
+    return ids;
+  };
   let reposting = false;
   const follower: BooksFollower = {
-    written: (enterpriseId, kind) => {
+    written: (enterpriseId, kind, docId, record) => {
       if (kind.docType !== 'CASHFLOW' || reposting) return;
+      const ids = loanOperationsOf(enterpriseId);
+      const was = ids.has(docId);
+      const is = isLoanType(record);
+      if (is) ids.add(docId);
+      else ids.delete(docId);
+      if (!was && !is) return;
       reposting = true;
       try {
         for (const loan of store.list(enterpriseId, COLLECTIONS.loans, { includeInactive: true }))
@@ -165,7 +210,10 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: StandinContext): v
       }
     },
     settle: () => {},
-    rebuilt: () => {},
+    // A rebuild writes every document anew: the known operations are read again when next asked for.
+    rebuilt: (enterpriseId) => {
+      loanOperations.delete(enterpriseId);
+    },
   };
   books.follow(follower);
 }

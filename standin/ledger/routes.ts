@@ -17,6 +17,8 @@ import { LEDGER_WRITE } from './permissions';
 import { registerPeriodRoutes } from './periods';
 import { registerFxRoutes } from './fxRevaluations';
 import { registerLoanRoutes } from './loans';
+import { registerAccountOpeningRoutes } from './accountOpenings';
+import { registerInKindOpeningRoutes } from './inKindOpenings';
 import { registerTaxRoutes } from './taxRoutes';
 
 type LedgerAccountInputValue = { code: string; name: string; kind: LedgerAccountKind };
@@ -138,7 +140,7 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: StandinContext):
     });
   });
 
-  registerAssetRoutes(app, ctx);
+  const assets = registerAssetRoutes(app, ctx);
   const accounts = new LedgerAccounts(ctx.db);
   registerAccountRoutes(app, accounts);
   registerLedgerReportRoutes(app, ctx, accounts);
@@ -147,6 +149,8 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: StandinContext):
   registerPeriodRoutes(app, ctx);
   registerFxRoutes(app, ctx);
   registerLoanRoutes(app, ctx);
+  registerAccountOpeningRoutes(app, ctx, accounts);
+  registerInKindOpeningRoutes(app, ctx, assets.fixedAssets);
   registerTaxRoutes(app, ctx);
 }
 

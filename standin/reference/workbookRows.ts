@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../core/db';
 import { badRequest } from '../core/errors';
 import { IMPORT_UPLOAD_LIMIT, uploadedFile } from '../core/http';
-import { readWorkbook } from '../core/workbook';
+import { readWorkbook, type SheetTable } from '../core/workbook';
 
 /** Text of a spreadsheet cell as exceljs gives it (plain, rich text, formula result, link). */
 export function cellText(value: unknown): string {
@@ -40,6 +40,15 @@ export function sameName(a: unknown, b: unknown): boolean {
   );
 }
 
+/** The columns the first row of a sheet names, by their names in lower case. */
+export function headerColumns(sheet: SheetTable): Map<string, number> {
+  const header = new Map<string, number>();
+  sheet
+    .getRow(1)
+    .eachCell({ includeEmpty: false }, (cell, col) => header.set(cellText(cell.value).toLowerCase(), col));
+  return header;
+}
+
 /** Rows one import file adds at most. */
 export const IMPORT_MAX_ROWS = 20_000;
 
@@ -67,10 +76,7 @@ export async function importNamedRows(
     unreadable: "Faylni o'qib bo'lmadi — .xlsx kitobi kerak",
   });
   if (!sheet) throw badRequest("Kitobda varaq yo'q");
-  const header = new Map<string, number>();
-  sheet
-    .getRow(1)
-    .eachCell({ includeEmpty: false }, (cell, col) => header.set(cellText(cell.value).toLowerCase(), col));
+  const header = headerColumns(sheet);
   if (!header.get('nomi')) throw badRequest('1-qatorda "Nomi" ustuni topilmadi');
   return db.transaction(() => {
     const known = knownNames();

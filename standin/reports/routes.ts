@@ -9,6 +9,7 @@ import { registerAuditRoutes } from './audit';
 import { registerExciseReportRoutes } from './excise';
 import { registerPayrollRoutes } from './payrolls';
 import { activePeriod } from './periods';
+import { registerPriceListRoutes } from './priceList';
 import { registerTabularReportRoutes } from './tabular';
 
 export type MonthResult = {
@@ -53,6 +54,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: StandinContext):
   registerExciseReportRoutes(app, ctx);
   registerAuditRoutes(app, ctx);
   registerPayrollRoutes(app, ctx);
+  registerPriceListRoutes(app, ctx);
 
   app.get('/reports/periods/active', async (request) => activePeriod(store, enterpriseOf(request)));
 

@@ -8,10 +8,11 @@ import { matchesSearch } from '../../ui/core/search';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { verifyPassword } from '../core/crypto';
-import { addDays, dayOf, todayInTashkent } from '../core/dates';
+import { addDays, todayInTashkent } from '../core/dates';
 import { HttpError } from '../core/errors';
 import { enterpriseContext, userContext } from '../core/requestContext';
 import { registerAttachmentRoutes } from './attachments';
+import { scheduleOfLoan } from '../ledger/loans';
 import { registerSaleReminderRoutes } from './paymentReminders';
 
 type Query = Record<string, string | undefined>;
@@ -86,15 +87,29 @@ export function registerShellRoutes(app: FastifyInstance, ctx: StandinContext): 
     const today = todayInTashkent();
     const soon = addDays(today, 7);
     const reminders: Array<{ kind: string; level: string; text: string }> = [];
+    const shown = (day: string) => `${day.slice(8, 10)}.${day.slice(5, 7)}.${day.slice(0, 4)}`;
+    const amount = (n: number) => round2(n).toLocaleString('ru-RU');
+    // Each active loan's schedule: its overdue payments, else its next payment due within a week.
     for (const loan of store.list(enterpriseId, COLLECTIONS.loans)) {
-      const due = dayOf(loan.dueDate);
-      if (!due || loan.status === 'CLOSED' || due > soon) continue;
-      const [y, m, d] = due.split('-');
-      reminders.push({
-        kind: 'loan',
-        level: due < today ? 'urgent' : 'warn',
-        text: `Kredit «${String(loan.name ?? '')}»: ${round2(loan.amount).toLocaleString('ru-RU')} so'm, muddati ${d}.${m}.${y}`,
-      });
+      if (loan.status === 'DRAFT' || !(Number(loan.months) > 0)) continue;
+      const schedule = scheduleOfLoan(store, enterpriseId, loan, today);
+      const lender = String(loan.lender ?? '');
+      if (schedule.overdueCount > 0) {
+        const first = schedule.rows.find((r) => r.status === 'overdue')!;
+        reminders.push({
+          kind: 'loan',
+          level: 'urgent',
+          text: `Kredit «${lender}»: muddati o'tgan ${schedule.overdueCount} ta to'lov — ${amount(schedule.overdueAmount)} so'm (${shown(first.date)} dan)`,
+        });
+        continue;
+      }
+      const next = schedule.rows.find((r) => r.status === 'future');
+      if (next && next.date <= soon)
+        reminders.push({
+          kind: 'loan',
+          level: 'warn',
+          text: `Kredit «${lender}»: ${amount(next.payment)} so'm, muddati ${shown(next.date)}`,
+        });
     }
     return reminders;
   });

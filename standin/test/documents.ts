@@ -103,6 +103,18 @@ export function documents(standin: TestStandin, session: TestSession) {
         }>
       ).map((r) => `${r.debit_account}/${r.credit_account} ${r.amount}`);
     },
+    /** An account's balance over every posting of the enterprise: debits less credits. */
+    net(account: string): number {
+      return (
+        standin.ctx.db
+          .prepare(
+            `SELECT TOTAL(CASE WHEN debit_account = @a THEN amount ELSE 0 END)
+                  - TOTAL(CASE WHEN credit_account = @a THEN amount ELSE 0 END) AS net
+             FROM postings WHERE enterprise_id = @e`,
+          )
+          .get({ e: enterpriseId, a: account }) as { net: number }
+      ).net;
+    },
     /** The stock movements of a document: quantity and cost. */
     moves(docId: string): Array<{ quantity: number; cost: number }> {
       return standin.ctx.db

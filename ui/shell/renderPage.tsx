@@ -54,6 +54,7 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
   settings: fromArea(() => import('@/pages/admin').then((m) => m.ADMIN_PAGES.settings())),
   eha: fromArea(() => import('@/pages/admin').then((m) => m.ADMIN_PAGES.eha())),
   services: fromArea(() => import('@/pages/payroll').then((m) => m.PAYROLL_PAGES.services())),
+  charges: fromArea(() => import('@/pages/payroll').then((m) => m.PAYROLL_PAGES.charges())),
   accounting: fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.accounting())),
   'mgmt-accounting': fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.accounting())),
   'other-ops': fromArea(() => import('@/pages/dealers').then((m) => m.DEALERS_PAGES.otherOps())),

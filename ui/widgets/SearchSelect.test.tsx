@@ -164,7 +164,7 @@ describe('SearchSelect', () => {
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
   });
 
-  it('closes on a press outside, a page scroll and a resize', async () => {
+  it('closes on a press outside, a scroll that moves the field and a resize', async () => {
     render(
       <>
         <Picker />
@@ -177,6 +177,12 @@ describe('SearchSelect', () => {
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
     await userEvent.type(field, 'a');
     expect(screen.getByRole('listbox')).toBeInTheDocument();
+    // A scroll that leaves the field where it stood (focus bringing it into view) keeps the list open...
+    fireEvent.scroll(window);
+    expect(screen.getByRole('listbox')).toBeInTheDocument();
+    // ...one that moves the field closes it.
+    const moved = { top: 40, left: 0, bottom: 70, right: 200, width: 200, height: 30, x: 0, y: 40 };
+    vi.spyOn(field, 'getBoundingClientRect').mockReturnValue({ ...moved, toJSON: () => moved });
     fireEvent.scroll(window);
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
     await userEvent.type(field, 'a');

@@ -56,6 +56,9 @@ export function SearchSelect<T extends SearchSelectItem>({
   const fieldRef = useRef<HTMLInputElement>(null);
   const layerRef = useRef<HTMLDivElement>(null);
   const focusAfterOpen = useRef(false);
+  // Where the field stood when the layer was last placed: a scroll that leaves it there (focusing a
+  // field scrolls it into view) does not part the layer from the field.
+  const placedAt = useRef<{ top: number; left: number } | null>(null);
 
   const chosen = items.find((item) => item.id === value);
 
@@ -81,6 +84,7 @@ export function SearchSelect<T extends SearchSelectItem>({
     const target = fieldRef.current ?? boxRef.current;
     if (!target) return;
     const rect = target.getBoundingClientRect();
+    placedAt.current = { top: rect.top, left: rect.left };
     setPlace(placeLayer(rect, window.innerHeight, zoomFactor()));
   };
 
@@ -133,6 +137,9 @@ export function SearchSelect<T extends SearchSelectItem>({
     const onScroll = (event: Event) => {
       const target = event.target;
       if (target instanceof Node && layerRef.current?.contains(target)) return;
+      const rect = (fieldRef.current ?? boxRef.current)?.getBoundingClientRect();
+      const at = placedAt.current;
+      if (rect && at && Math.abs(rect.top - at.top) < 1 && Math.abs(rect.left - at.left) < 1) return;
       shut();
     };
     const onResize = () => shut();

@@ -16,7 +16,7 @@ import { dayOf, shownDay, todayInTashkent } from '../../core/dates';
 import { badRequest, HttpError, notFound } from '../../core/errors';
 import { enterpriseOf, parseBody, queryOf } from '../../core/http';
 import { requirePermission } from '../../core/requestContext';
-import { DRAFT, namedMember, registerResource } from '../../core/resources';
+import { DRAFT, namedMember, registerResource, type ResourceHandle } from '../../core/resources';
 import { notDraft, type StoredRecord } from '../../core/store';
 import { assetDisposalKind, depreciationKind, fixedAssetKind, fixedAssetTitle } from './fixedAssetRules';
 import {
@@ -174,7 +174,7 @@ function monthOf(body: { year: number; month: number }): MonthKey {
 }
 
 /** Fixed assets: the register, its depreciation, disposals, returns of leased assets and the 0200 check. */
-export function registerFixedAssetRoutes(app: FastifyInstance, ctx: StandinContext): void {
+export function registerFixedAssetRoutes(app: FastifyInstance, ctx: StandinContext): ResourceHandle {
   const { store, db, books, queries } = ctx;
   books.define(depreciationKind);
   books.define(assetDisposalKind);
@@ -199,7 +199,7 @@ export function registerFixedAssetRoutes(app: FastifyInstance, ctx: StandinConte
     return card;
   };
 
-  registerResource(app, ctx, {
+  const cards = registerResource(app, ctx, {
     path: '/assets',
     collection: COLLECTIONS.fixedAssets,
     notFound: 'Asosiy vosita topilmadi',
@@ -520,6 +520,7 @@ export function registerFixedAssetRoutes(app: FastifyInstance, ctx: StandinConte
     })();
     return present(enterpriseId, done);
   });
+  return cards;
 }
 
 /**

@@ -1,16 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import type { PostingLineRow } from '../../core/books/questions';
 import { COLLECTIONS } from '../../core/collections';
+import type { ResourceHandle } from '../../core/resources';
 import type { StandinContext } from '../../core/context';
 import { addOffLedgerDebts } from '../../cash/debts';
 import { leaseDebts, registerFixedAssetRoutes } from './fixedAssets';
 import { registerIntangibleRoutes } from './intangibleAssets';
 
 /** Fixed and intangible assets: their registers, monthly charges and disposals. */
-export function registerAssetRoutes(app: FastifyInstance, ctx: StandinContext): void {
-  registerFixedAssetRoutes(app, ctx);
+export function registerAssetRoutes(
+  app: FastifyInstance,
+  ctx: StandinContext,
+): { fixedAssets: ResourceHandle } {
+  const fixedAssets = registerFixedAssetRoutes(app, ctx);
   registerIntangibleRoutes(app, ctx);
   addOffLedgerDebts(leaseDebts);
+  return { fixedAssets };
 }
 
 /**

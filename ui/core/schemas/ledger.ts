@@ -3,6 +3,7 @@ import { BALANCE_SHEET_LINES_BY_CODE, isOffBalanceAccount } from '../accountingT
 import { LEDGER_ACCOUNT_KINDS } from '../accountingTables/ledgerAccounts';
 import { shownNumber } from '../lines/bounds';
 import { toTiyin } from '../lines/rounding';
+import { ITEM_CATEGORIES } from '../enums';
 import {
   body,
   list,
@@ -17,6 +18,8 @@ import {
   required,
   text,
   whole,
+  exactDate,
+  quantity,
   withDefault,
   orEmpty,
   DATE_PREFIX,
@@ -178,3 +181,64 @@ export const LoanPaymentInput = body({
   note: optional(nullable(note())),
 });
 export type LoanPaymentInput = z.input<typeof LoanPaymentInput>;
+
+/** The most lines one opening entry may hold. */
+export const OPENING_MAX_LINES = 2000;
+
+/** One account's balance brought from before the books start: a debit or a credit. */
+const openingLine = body({
+  accountCode: required(text({ pattern: [POSTING_ACCOUNT_CODE, ACCOUNT_CODE_MESSAGE] })),
+  debit: withDefault(money({ gte: [0, "Qoldiq manfiy bo'lmasin"] }), 0),
+  credit: withDefault(money({ gte: [0, "Qoldiq manfiy bo'lmasin"] }), 0),
+});
+
+/** POST "/accounting/opening": the balances of the accounts on the day the books start. */
+export const AccountOpeningInput = body({
+  date: required(exactDate()),
+  lines: required(
+    list(openingLine, {
+      min: [1, "Kamida bitta schyot qoldig'ini kiriting"],
+      max: [OPENING_MAX_LINES, `${OPENING_MAX_LINES} tadan ko'p qator bo'lmasin`],
+    }),
+  ),
+});
+export type AccountOpeningInput = z.input<typeof AccountOpeningInput>;
+
+/** The most lines one in-kind save may hold. */
+export const IN_KIND_MAX_LINES = 5000;
+
+const inKindStock = body({
+  kind: required(z.literal('STOCK')),
+  itemId: optional(text({ max: 100 })),
+  name: optional(text({ max: 300 })),
+  category: optional(oneOf(ITEM_CATEGORIES)),
+  unitId: optional(text({ max: 100 })),
+  unitName: optional(text({ max: 50 })),
+  qty: withDefault(quantity({ zero: true }), 0),
+  sum: withDefault(money({ gte: [0, "Summa manfiy bo'lmasin"] }), 0),
+});
+
+const inKindAsset = body({
+  kind: required(z.literal('ASSET')),
+  name: required(text({ min: [1, 'Asosiy vosita nomini kiriting'], max: 300 })),
+  sum: required(money({ gt: [0, 'Asosiy vosita qiymatini kiriting'] })),
+  assetSource: withDefault(oneOf(['OPENING', 'FOUNDER', 'FREE', 'LEASED']), 'OPENING'),
+  founderName: optional(text()),
+  inventoryNo: optional(text({ max: 100 })),
+  usefulLifeMonths: optional(whole({ gte: 1, lte: 1200 })),
+  salvageValue: optional(money({ gte: 0 })),
+  acquisitionDate: optional(plainDate()),
+  accumulated: optional(money({ gte: 0 })),
+});
+
+/** POST "/accounting/opening/natura": stock by item and fixed assets brought in on the start date. */
+export const InKindOpeningInput = body({
+  date: required(exactDate()),
+  lines: required(
+    list(z.discriminatedUnion('kind', [inKindStock, inKindAsset]), {
+      min: [1, 'Kamida bitta qator kiriting'],
+      max: [IN_KIND_MAX_LINES, `${IN_KIND_MAX_LINES} tadan ko'p qator bo'lmasin`],
+    }),
+  ),
+});
+export type InKindOpeningInput = z.input<typeof InKindOpeningInput>;

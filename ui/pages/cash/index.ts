@@ -8,4 +8,7 @@ export const CASH_PAGES = {
   debts: () => import('./DebtsPage').then((m) => m.DebtsPage),
   /** Also a tab of the sales and purchases pages. */
   reconciliation: () => import('./ReconciliationActPage').then((m) => m.ReconciliationActPage),
+  /** The money accounts' opening balances, edited row by row (the in-kind section of the opening balances). */
+  openingTable: () => import('./MoneyAccountOpeningTable').then((m) => m.MoneyAccountOpeningTable),
 };
+export type { MoneyAccountOpening } from './openingRules';

@@ -1,5 +1,6 @@
 import { useState, type ComponentType } from 'react';
-import { LEDGER_PAGES } from '@/pages/ledger';
+import type { MoneyAccountOpening } from '@/pages/cash';
+import { LEDGER_PAGES, type MoneyOpeningTableSlot } from '@/pages/ledger';
 import { lazyPart, LOADING_TAB } from '@/widgets/lazyPart';
 import { ComingSoonTab } from './ComingSoonTab';
 import { PostingsTab } from './crm/PostingsTab';
@@ -14,8 +15,25 @@ const CustomerBaseView = lazyPart(
   () => import('./crm/CustomerBaseView').then((m) => m.CustomerBaseView),
   LOADING_TAB,
 );
+const StaffBotPage = lazyPart(() => import('./crm/StaffBotPage').then((m) => m.StaffBotPage), LOADING_TAB);
+const ShopBotPage = lazyPart(() => import('./crm/ShopBotPage').then((m) => m.ShopBotPage), LOADING_TAB);
 const FxRevaluationView = lazyPart(LEDGER_PAGES.fx, LOADING_TAB);
 const LoansView = lazyPart(LEDGER_PAGES.loans, LOADING_TAB);
+const OpeningBalancesWizard = lazyPart(LEDGER_PAGES.opening, LOADING_TAB);
+// The bank and cash area's index is fetched with the table, when the section "Bank va Kassa" is first shown.
+const MoneyAccountOpeningTable = lazyPart(
+  () => import('@/pages/cash').then((m) => m.CASH_PAGES.openingTable()),
+  LOADING_TAB,
+);
+
+const moneyOpeningTable: MoneyOpeningTableSlot = (rows) => (
+  <MoneyAccountOpeningTable rows={rows as readonly MoneyAccountOpening[]} />
+);
+
+/** The opening balances, with the money accounts' own opening table handed in for the in-kind section. */
+function OpeningTab() {
+  return <OpeningBalancesWizard moneyTable={moneyOpeningTable} />;
+}
 
 function PeriodsTab() {
   return (
@@ -32,8 +50,11 @@ function PeriodsTab() {
 const OTHER_OPERATIONS_VIEWS: Partial<Record<OtherOperationsTab, ComponentType>> = {
   loans: LoansView,
   fx: FxRevaluationView,
+  opening: OpeningTab,
   periods: PeriodsTab,
   crm: CustomerBaseView,
+  telegrambot: StaffBotPage,
+  shopbot: ShopBotPage,
 };
 
 /** The tab the page opens on: the first one with a view. */

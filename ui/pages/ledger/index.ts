@@ -24,5 +24,8 @@ export const LEDGER_PAGES = {
   fx: () => import('./FxRevaluationView').then((m) => m.FxRevaluationView),
   /** "Kreditlar", the bank loans with their schedules and payments (the other-operations page's tab). */
   loans: () => import('./LoansView').then((m) => m.LoansView),
+  /** "Boshlang'ich qoldiqlar", the opening balances by account and in kind (the other-operations page's tab). */
+  opening: () => import('./OpeningBalancesWizard').then((m) => m.OpeningBalancesWizard),
 };
 export type { AccountingPeriod, PeriodState } from './periodRules';
+export type { MoneyOpeningTableSlot } from './inKindRules';

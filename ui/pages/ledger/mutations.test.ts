@@ -3,6 +3,13 @@ import { EVERY_KEY } from '@/core/resources';
 import { expectRefreshes } from '@/core/testing/expectRefreshes';
 import {
   LEDGER_KEYS,
+  OPENING_KEYS,
+  IN_KIND_SAVE_KEYS,
+  IN_KIND_DELETE_KEYS,
+  useSaveInKindOpenings,
+  useDeleteStockOpening,
+  useSaveOpening,
+  useDeleteOpening,
   PERIOD_KEYS,
   useAddFxRate,
   useAddFxRevaluation,
@@ -96,5 +103,30 @@ describe('currency writes', () => {
     expect(
       await expectRefreshes(useDeleteFxRevaluation, (w) => w.mutateAsync({ id: 'r1' }), LEDGER_KEYS),
     ).toEqual([{ method: 'DELETE', path: '/accounting/fx/revaluations/r1', body: null }]);
+  });
+});
+
+describe('opening balances writes', () => {
+  it('a save and the deletion refresh the table and every ledger read', async () => {
+    const body = { date: '2026-01-01', lines: [{ accountCode: '5010', debit: 100, credit: 0 }] };
+    expect(await expectRefreshes(useSaveOpening, (w) => w.mutateAsync({ body }), OPENING_KEYS)).toEqual([
+      { method: 'POST', path: '/accounting/opening', body },
+    ]);
+    expect(await expectRefreshes(useDeleteOpening, (w) => w.mutateAsync({}), OPENING_KEYS)).toEqual([
+      { method: 'DELETE', path: '/accounting/opening', body: null },
+    ]);
+  });
+});
+
+describe('in-kind opening writes', () => {
+  it('a save refreshes the asset register too; a deletion the data and the ledger; a parse nothing', async () => {
+    const body = { date: '2026-01-01', lines: [{ kind: 'STOCK' as const, itemId: 'i1', qty: 1, sum: 5 }] };
+    expect(
+      await expectRefreshes(useSaveInKindOpenings, (w) => w.mutateAsync({ body }), IN_KIND_SAVE_KEYS),
+    ).toEqual([{ method: 'POST', path: '/accounting/opening/natura', body }]);
+    expect(IN_KIND_SAVE_KEYS).toContainEqual(['assets']);
+    expect(
+      await expectRefreshes(useDeleteStockOpening, (w) => w.mutateAsync({ id: 's 1' }), IN_KIND_DELETE_KEYS),
+    ).toEqual([{ method: 'DELETE', path: '/accounting/opening/natura/s%201', body: null }]);
   });
 });

@@ -13,20 +13,31 @@ import {
 } from '@/core/resources';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type {
+  AccountOpeningInput,
   BalanceLineAssignment,
   FxRateInput,
   LoanInput,
   LoanPaymentInput,
   FxRevaluationInput,
+  InKindOpeningInput,
   LedgerAccountInput,
   ManualPosting,
   PeriodMonth,
 } from '@/core/schemas/ledger';
 import type { ProfitTaxSettings, TaxCharge } from '@/core/schemas/profitTax';
+import type { InKindParsedRow, InKindSaveResult } from './inKindRules';
 import type { PeriodAction } from './periodRules';
 
 /** Every ledger read: the chart, the reports, the cards and the journal. */
 export const LEDGER_KEYS: QueryKey[] = [['acc']];
+
+/** What a save or a deletion of the opening balances refreshes: the table and every ledger read. */
+export const OPENING_KEYS: QueryKey[] = [['opening'], ['acc']];
+
+/** What an in-kind save refreshes: its data, the ledger, the money figures and the asset register. */
+export const IN_KIND_SAVE_KEYS: QueryKey[] = [['opening-natura'], ['acc'], ['cash-summary'], ['assets']];
+/** What the deletion of a saved stock balance refreshes. */
+export const IN_KIND_DELETE_KEYS: QueryKey[] = [['opening-natura'], ['acc']];
 
 /** What every action on a month refreshes: the list and the shell's active period. */
 export const PERIOD_KEYS: QueryKey[] = [['periods'], ['active-period']];
@@ -119,6 +130,35 @@ export const LEDGER_RESOURCES = defineResources({
     path: ({ id }) => `/accounting/fx/revaluations/${encodeURIComponent(id)}`,
     refreshes: () => LEDGER_KEYS,
   }),
+  saveOpening: resource<{ body: AccountOpeningInput }>({
+    method: 'post',
+    path: () => '/accounting/opening',
+    body: ({ body }) => body,
+    refreshes: () => OPENING_KEYS,
+  }),
+  deleteOpening: resource<Record<string, never>>({
+    method: 'delete',
+    path: () => '/accounting/opening',
+    refreshes: () => OPENING_KEYS,
+  }),
+  saveInKindOpenings: resource<{ body: InKindOpeningInput }, InKindSaveResult>({
+    method: 'post',
+    path: () => '/accounting/opening/natura',
+    body: ({ body }) => body,
+    refreshes: () => IN_KIND_SAVE_KEYS,
+  }),
+  deleteStockOpening: resource<{ id: string }>({
+    method: 'delete',
+    path: ({ id }) => `/accounting/opening/natura/${encodeURIComponent(id)}`,
+    refreshes: () => IN_KIND_DELETE_KEYS,
+  }),
+  /** Reads a filled template into rows; stores nothing. */
+  parseInKindFile: resource<{ kind: 'stock' | 'asset'; file: File }, { rows: InKindParsedRow[] }>({
+    method: 'post',
+    path: ({ kind }) => `/accounting/opening/natura/parse?kind=${kind}`,
+    file: ({ file }) => file,
+    refreshes: () => [],
+  }),
   deleteManualPosting: deletion<{ id: string }>(
     ({ id }) => `/accounting/manual/${encodeURIComponent(id)}`,
     () => EVERY_KEY,
@@ -148,6 +188,11 @@ export const useAddFxRate = () => useResourceWrite(LEDGER_RESOURCES.addFxRate);
 export const useAddFxRevaluation = () => useResourceWrite(LEDGER_RESOURCES.addFxRevaluation);
 export const useDeleteFxRevaluation = () => useResourceWrite(LEDGER_RESOURCES.deleteFxRevaluation);
 export const useManualPostingDeletion = () => useDeletion(LEDGER_RESOURCES.deleteManualPosting);
+export const useSaveOpening = () => useResourceWrite(LEDGER_RESOURCES.saveOpening);
+export const useDeleteOpening = () => useResourceWrite(LEDGER_RESOURCES.deleteOpening);
+export const useSaveInKindOpenings = () => useResourceWrite(LEDGER_RESOURCES.saveInKindOpenings);
+export const useDeleteStockOpening = () => useResourceWrite(LEDGER_RESOURCES.deleteStockOpening);
+export const useParseInKindFile = () => useResourceWrite(LEDGER_RESOURCES.parseInKindFile);
 export const useCloseYear = () => useResourceWrite(LEDGER_RESOURCES.closeYear);
 export const useReopenYear = () => useResourceWrite(LEDGER_RESOURCES.reopenYear);
 export const useSaveTaxSettings = () => useResourceWrite(LEDGER_RESOURCES.saveTaxSettings);

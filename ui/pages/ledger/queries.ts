@@ -17,6 +17,8 @@ import type { OwnExpenseItem } from './expenseItemRules';
 import type { JournalPage, JournalParams } from './journalRules';
 import type { FxRate, FxRevaluation } from './fxRules';
 import type { Loan, LoanSchedule } from './loanRules';
+import type { InKindOpeningData } from './inKindRules';
+import type { OpeningBalancesData, OpeningCarry } from './openingRules';
 import type { AccountingPeriod } from './periodRules';
 
 async function get<T>(url: string, params: Record<string, unknown>): Promise<T> {
@@ -108,6 +110,18 @@ export const ledgerQueries = {
           'qayta baholash',
         ),
     }),
+  /** The opening balances by account, the chart and the money accounts' own openings. */
+  opening: () =>
+    queryOptions({
+      queryKey: ['opening'],
+      queryFn: async () => (await apiClient.get<OpeningBalancesData>('/accounting/opening')).data,
+    }),
+  /** The items, units, saved stock balances and money accounts of the in-kind opening balances. */
+  inKindOpening: () =>
+    queryOptions({
+      queryKey: ['opening-natura'],
+      queryFn: async () => (await apiClient.get<InKindOpeningData>('/accounting/opening/natura')).data,
+    }),
   /** The accounting months, every year; the shell's active period is read apart (["active-period"]). */
   periods: () =>
     queryOptions({
@@ -149,6 +163,24 @@ export async function fetchCloseCheck(
   month: number,
 ): Promise<{ warnings?: Array<{ message: string }> }> {
   return get('/reports/periods/close-check', { year, month });
+}
+
+/** The closing balances of every account at a day, to start the opening table from (never cached). */
+export async function fetchOpeningCarry(asOf: string): Promise<OpeningCarry> {
+  return get('/accounting/opening/carry', { asOf });
+}
+
+/** Saves the empty in-kind template of fixed assets or stock; a failed read saves nothing. */
+export async function downloadInKindTemplate(kind: 'stock' | 'asset'): Promise<void> {
+  const { data } = await apiClient.get<Blob>('/accounting/opening/natura/template', {
+    params: { kind },
+    responseType: 'blob',
+  });
+  offerDownload(
+    data,
+    kind === 'asset' ? 'Natura-AsosiyVosita-shablon.xlsx' : 'Natura-Ombor-shablon.xlsx',
+    data.type,
+  );
 }
 
 /** A loan's payment schedule, read afresh each time its dialog opens (not cached). */

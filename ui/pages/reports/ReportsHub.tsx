@@ -20,6 +20,7 @@ import './reports.css';
 const ExciseReportPage = lazy(() =>
   import('./ExciseReportPage').then((m) => ({ default: m.ExciseReportPage })),
 );
+const PriceListPage = lazy(() => import('./PriceListPage').then((m) => ({ default: m.PriceListPage })));
 
 /** A part of a higher area the hub shows, handed in by the shell (the bank and cash area's act page). */
 export type HubPart = ComponentType;
@@ -146,6 +147,12 @@ function OpenReport({ reportKey, onBack, request, reconciliationPage: Reconcilia
       return (
         <Suspense fallback={<p className="muted">Yuklanmoqda…</p>}>
           <ExciseReportPage onBack={onBack} />
+        </Suspense>
+      );
+    case 'price-list':
+      return (
+        <Suspense fallback={<p className="muted">Yuklanmoqda…</p>}>
+          <PriceListPage onBack={onBack} />
         </Suspense>
       );
     case 'tax-jshds':

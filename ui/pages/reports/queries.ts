@@ -4,6 +4,7 @@ import { asArray } from '@/core/asArray';
 import type { AuditEntry, AuditPage } from './auditRules';
 import type { ExciseParams, ExciseReport } from './exciseRules';
 import type { PayrollTaxReport } from './payrollTaxRules';
+import type { PriceListPicture, PriceListQuery, PriceListReport } from './priceListRules';
 import type { CashflowRecord, PayrollListRecord, PurchaseRecord, SaleRecord } from './journalRules';
 import type { TabularReport, TabularReportParams } from './tabularReportRules';
 
@@ -129,3 +130,28 @@ export const exciseQueries = {
         ),
     }),
 };
+
+/** The price list: the categories its form offers, and the list of a query at a press of the form. */
+export const priceListQueries = {
+  categories: () =>
+    queryOptions({
+      queryKey: ['price-list-categories'],
+      queryFn: async () =>
+        asArray<string>((await apiClient.get<unknown>('/reports/price-list/categories')).data).map(String),
+    }),
+  /** `request` grows at every press, so each one reads afresh. */
+  report: (query: PriceListQuery, request: number) =>
+    queryOptions({
+      queryKey: ['price-list', query, request],
+      queryFn: async () =>
+        (await apiClient.get<PriceListReport>('/reports/price-list', { params: query })).data,
+    }),
+};
+
+/** The pictures of up to 8 items, read past the query cache (the page keeps its own copies). */
+export async function fetchPriceListImages(ids: readonly string[]): Promise<PriceListPicture[]> {
+  const { data } = await apiClient.get<unknown>('/reports/price-list/images', {
+    params: { ids: ids.join(',') },
+  });
+  return asArray<PriceListPicture>(data);
+}

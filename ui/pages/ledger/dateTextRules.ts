@@ -1,0 +1,31 @@
+import { isCalendarDay } from '@/core/schemas/notation';
+
+/** The value's leading yyyy-mm-dd as dd.mm.yyyy, or empty when it does not begin so. */
+export function dateTextOf(value: string): string {
+  const head = /^(\d{4})-(\d{2})-(\d{2})/.exec(value ?? '');
+  return head ? `${head[3]}.${head[2]}.${head[1]}` : '';
+}
+
+/** The digits typed (at most 8), shown as dd.mm.yyyy while they come. */
+export function typedDateText(entry: string): { text: string; digits: string } {
+  const digits = entry.replace(/\D/g, '').slice(0, 8);
+  const text =
+    digits.length > 4
+      ? `${digits.slice(0, 2)}.${digits.slice(2, 4)}.${digits.slice(4)}`
+      : digits.length > 2
+        ? `${digits.slice(0, 2)}.${digits.slice(2)}`
+        : digits;
+  return { text, digits };
+}
+
+/**
+ * Eight digits ddmmyyyy as yyyy-mm-dd, when they make a day the calendar has in the years 1900 to 2100;
+ * otherwise null (31.02.2024, a 13th month, the year 2101).
+ */
+export function dateOfDigits(digits: string): string | null {
+  if (!/^\d{8}$/.test(digits)) return null;
+  const year = Number(digits.slice(4));
+  if (year < 1900 || year > 2100) return null;
+  const iso = `${digits.slice(4)}-${digits.slice(2, 4)}-${digits.slice(0, 2)}`;
+  return isCalendarDay(iso) ? iso : null;
+}
