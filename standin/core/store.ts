@@ -65,6 +65,13 @@ export function seedOnce(
   for (const row of rows) store.insert(enterpriseId, collection, row);
 }
 
+/** A JSON value as json_extract answers it: true and false as 1 and 0, an object or array as its text. */
+function sqlRead(value: unknown): unknown {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return typeof value === 'object' ? JSON.stringify(value) : value;
+}
+
 function sqlValue(value: unknown): unknown {
   return typeof value === 'boolean' ? (value ? 1 : 0) : value;
 }
@@ -141,12 +148,17 @@ export class RecordStore {
     names: readonly string[],
     options: ListOptions = {},
   ): RawRecord[] {
-    // The named fields are read by SQL, so no record's JSON is parsed to answer a list.
-    const columns = ['id', 'data', 'is_active', ...names.map((n, i) => `${field(n)} AS f${i}`)].join(', ');
-    const { sql, params } = this.listSql(columns, enterpriseId, collection, options);
-    return (this.statement(sql).all(...params) as Array<Row & Record<string, unknown>>).map((row) => {
+    for (const n of names) if (!FIELD.test(n)) throw new Error(`not a field name: ${n}`);
+    const { sql, params } = this.listSql('id, data, is_active', enterpriseId, collection, options);
+    const rows = this.statement(sql).all(...params) as Row[];
+    // One JSON.parse of a record costs less than SQLite extracting two of its fields, so the fields
+    // are read here, as SQL would answer them: true and false as 1 and 0, objects as their text.
+    return rows.map((row) => {
       const fields: Record<string, unknown> = {};
-      names.forEach((n, i) => (fields[n] = row[`f${i}`] ?? null));
+      if (names.length > 0) {
+        const data = JSON.parse(row.data) as Record<string, unknown>;
+        for (const n of names) fields[n] = sqlRead(data[n]);
+      }
       return { id: row.id, isActive: row.is_active === 1, json: row.data, fields };
     });
   }
