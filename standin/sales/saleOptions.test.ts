@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { COLLECTIONS } from '../core/collections';
-import { documents, type Documents } from '../test/documents';
+import { documents, type Documents, type LineTerms } from '../test/documents';
 import { startTestStandin, type TestStandin } from '../test/harness';
 
 let s: TestStandin;
@@ -85,7 +85,10 @@ describe('the resale of goods moved onto sale from raw material', () => {
 describe('the sale of services', () => {
   it('is refused while the option is off, and posts revenue without stock or cost when on', async () => {
     const delivery = await d.item('Yetkazish', 'SERVICE');
-    const lines = [[bought, 1, 100] as const, [delivery, 2, 100] as const];
+    const lines: LineTerms[] = [
+      [bought, 1, 100],
+      [delivery, 2, 100],
+    ];
     const refused = await d.raw('POST', '/sales', {
       counterpartyId: buyer,
       date: iso('2026-03-03'),
@@ -108,7 +111,7 @@ describe('the sale of services', () => {
     expect(s.ctx.store.list(d.enterpriseId, COLLECTIONS.sales)).toEqual([]);
 
     await serviceOption(true);
-    const sale = await d.sale(buyer, '2026-03-03', [...lines]);
+    const sale = await d.sale(buyer, '2026-03-03', lines);
     expect(d.postings(sale.id)).toEqual(['4010/9020 100', '4010/9030 200', '9120/2910 80']);
     expect(d.moves(sale.id)).toEqual([{ quantity: -1, cost: -80 }]);
   });

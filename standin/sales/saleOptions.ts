@@ -1,4 +1,3 @@
-import { getActivityProfile, saleCategoryOf } from '../../ui/core/activityProfiles';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';
@@ -12,10 +11,7 @@ export const SERVICE_SALE_OFF =
  * selling of services (whose sale form offers nothing else).
  */
 export function sellsServices(profile: Record<string, unknown>): boolean {
-  return (
-    profile.serviceSaleEnabled === true ||
-    saleCategoryOf(getActivityProfile(String(profile.activityType ?? ''))) === 'SERVICE'
-  );
+  return profile.serviceSaleEnabled === true || profile.activityType === 'SERVICE';
 }
 
 /**
