@@ -21,6 +21,7 @@ import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { COLLECTIONS } from '../standin/core/collections';
 import { createStandin, type Standin } from '../standin/core/server';
+import { actsPdf } from '../standin/cash/reconciliationMass';
 import { serviceChargeKind } from '../standin/ledger/serviceChargeRules';
 import { round2 } from '../ui/core/lines/rounding';
 
@@ -427,6 +428,33 @@ async function measure(size: number): Promise<Figure[]> {
           if (res.statusCode !== 200) throw new Error(res.body);
         }),
       ),
+    );
+
+    // An excise payer's December: the best seller is petrol, its line of every sale carrying excise.
+    db.prepare(
+      `UPDATE records SET data = json_set(data, '$.exciseGroup', 'AI91')
+       WHERE enterprise_id = ? AND collection = 'items' AND id = ?`,
+    ).run(e, data.ids.bestSeller);
+    db.prepare(
+      `UPDATE records SET data = json_set(data, '$.lines[2].exciseRate', 100,
+         '$.lines[2].exciseAmount', CAST(data->>'$.lines[2].quantity' AS REAL) * 100)
+       WHERE enterprise_id = ? AND collection = 'sales' AND data->>'$.lines[2].itemId' = ?
+         AND substr(data->>'$.date', 1, 10) BETWEEN '2025-12-01' AND '2025-12-31'`,
+    ).run(e, data.ids.bestSeller);
+    note(
+      'GET /accounting/excise-report of a month',
+      ms(await timed(get('/accounting/excise-report?from=2025-12-01&to=2025-12-31'))),
+      size === 10 ? '50 ms' : undefined,
+    );
+    note(
+      'GET /reports/actual-profit of a month',
+      ms(await timed(get('/reports/actual-profit?year=2025&month=12'))),
+      size === 10 ? '50 ms' : undefined,
+    );
+    note(
+      'GET /reports/capital of a month',
+      ms(await timed(get('/reports/capital?year=2025&month=12'))),
+      size === 10 ? '50 ms' : undefined,
     );
 
     const dashboard = [
@@ -859,7 +887,7 @@ async function measureProduction(): Promise<Figure[]> {
 }
 
 /** Three years of 10× one year, each document moved to its share of the three years. */
-function threeYears(ids: () => string) {
+export function threeYears(ids: () => string) {
   const data = year(10, ids);
   const first = Date.UTC(2023, 0, 1);
   const span = Date.UTC(2026, 0, 1) - first;
@@ -1209,6 +1237,65 @@ async function measureReports(): Promise<Figure[]> {
   }
 }
 
+/**
+ * The reports of a busy year at 10× (about 500 000 postings and 240 000 stock movements), with one
+ * customer in ten sales the same one, so that its act holds 5 000 documents: that act over the year, the
+ * mass PDF of 50 counterparties' acts, and the material report of the year's goods (2 001 items).
+ */
+async function measureActs(): Promise<Figure[]> {
+  const { standin, figures, note, close } = await freshStandin();
+  const { app, ctx } = standin;
+  try {
+    const { e, headers } = await session(standin, 'bench-acts', 'Katta Savdo');
+    let next = 0;
+    const data = year(10, () => `bench-${(next += 1)}`);
+    const [busy, , other] = data.ids.counterparties;
+    data.sales.forEach((sale, i) => {
+      if (i % 5 === 0 && i % 10 !== 0) sale.counterpartyId = other;
+    });
+    const written = ctx.db.transaction(() => ctx.books.load(e, data.collections))();
+    const moves = (ctx.db.prepare('SELECT COUNT(*) AS n FROM stock_moves').get() as { n: number }).n;
+    const docs = data.sales.filter((s) => s.counterpartyId === busy).length;
+    console.log(
+      `reports: ${written} ledger rows, ${moves} stock movements, the busy customer's ${docs} sales`,
+    );
+    const get = (url: string) => async () => {
+      const res = await app.inject({ method: 'GET', url: `/api${url}`, headers });
+      if (res.statusCode !== 200) throw new Error(`${url}: ${res.statusCode} ${res.body.slice(0, 300)}`);
+      return res;
+    };
+    note(
+      `GET /finance/reconciliation, a year of a customer of ${docs} sales`,
+      ms(await timed(get(`/finance/reconciliation?counterpartyId=${busy}&from=2025-01-01&to=2025-12-31`))),
+      '50 ms',
+    );
+    note(
+      "… the same customer's December",
+      ms(await timed(get(`/finance/reconciliation?counterpartyId=${busy}&from=2025-12-01&to=2025-12-31`))),
+      '50 ms',
+    );
+    const fifty = data.ids.counterparties.filter((_, i) => i % 2 === 0).slice(2, 52);
+    const period = { from: '2025-01-01', to: '2025-12-31' };
+    note(
+      'the mass PDF of 50 counterparties, built to bytes',
+      ms(await timed(() => actsPdf(ctx, e, fifty, period, 'LEGAL'), 5)),
+    );
+    note(
+      "GET /reports/material of a year's goods (2 001 items)",
+      ms(await timed(get('/reports/material?from=2025-01-01&to=2025-12-31&category=GOODS'))),
+      '50 ms',
+    );
+    note(
+      'GET /reports/material of a month',
+      ms(await timed(get('/reports/material?from=2025-07-01&to=2025-07-31&category=GOODS'))),
+      '50 ms',
+    );
+    return figures;
+  } finally {
+    await close();
+  }
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   for (const size of ARGS.length > 0 ? SIZES : [1, 4, 10]) await measure(size);
   // The warehouse's figures come with the books' sizes, as before; "warehouse", "production" or "ledger"
@@ -1217,4 +1304,5 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   if (ARGS.length === 0 || ARGS.includes('production')) await measureProduction();
   if (ARGS.length === 0 || ARGS.includes('ledger')) await measureLedger();
   if (ARGS.length === 0 || ARGS.includes('reports')) await measureReports();
+  if (ARGS.length === 0 || ARGS.includes('acts')) await measureActs();
 }

@@ -208,6 +208,35 @@ test.describe('the debts page', () => {
     await expect(list.dialog).toHaveCount(0);
   });
 
+  test("the debtor list's category column names each buyer's scoring category", async ({ page, standin }) => {
+    const who = await registerEnterprise(standin);
+    const { api } = await seed(standin, who);
+    await api('POST', '/crm/recompute');
+    const scores = await api<{ rows: Array<{ name: string; category: string | null }> }>(
+      'GET',
+      '/crm/customers',
+    );
+    const LABELS: Record<string, string> = {
+      PARTNER: 'Hamkor mijoz',
+      GOOD: 'Yaxshi mijoz',
+      MEDIUM: "O'rta mijoz",
+      RISKY: 'Xavfli mijoz',
+    };
+    const graded = scores.rows.find((r) => r.name === 'Alfa Savdo MChJ')!;
+    expect(graded.category).not.toBeNull();
+
+    const debts = new DebtsPageModel(page);
+    await debts.open(who);
+    await debts.button("Ro'yxatni chiqarish").click();
+    const list = new DebtorListDialogModel(page);
+    await list.dialog.getByLabel("Toifalar bo'yicha").check();
+    await list.button('Shakllantirish').click();
+    await expect(list.dialog.getByRole('columnheader', { name: 'Mijoz toifasi' })).toBeVisible();
+    await expect(list.line('Alfa Savdo MChJ').locator('td').nth(2)).toHaveText(LABELS[graded.category!]!);
+    // A supplier is graded by no one.
+    await expect(list.line('Tegirmon MChJ').locator('td').nth(2)).toHaveText('—');
+  });
+
   test('the reconciliation act of a debtor lists its sale and its payment from the ledger', async ({
     page,
     standin,

@@ -138,3 +138,85 @@ test('a payroll sheet filled from the timesheet, viewed, printed, copied, cancel
     3_900_000, 507_000, 468_000, 572_000,
   ]);
 });
+
+test('a salary payout to three employees from the transit account, their balances and one employee’s movements', async ({
+  page,
+  standin,
+}) => {
+  const who = await registerEnterprise(standin, { companyName: 'Berish MChJ' });
+  const api = apiAs(standin, who);
+  const { year, month } = tashkentMonth();
+  const cash = await api<{ id: string }>('POST', '/finance/accounts', {
+    type: 'CASH',
+    name: 'Kassa',
+    openingBalance: 1_000_000,
+  });
+  const transit = await api<{ id: string }>('POST', '/finance/accounts', {
+    type: 'BANK',
+    name: 'Tranzit hisob',
+    openingBalance: 5_000_000,
+    details: { iban: '23106000900100001010' },
+  });
+  const ids: string[] = [];
+  for (const name of ['Aliyev Ali', 'Valiyev Vali', 'Soliyev Soli'])
+    ids.push((await api<{ id: string }>('POST', '/services/employees', { name })).id);
+  await api('POST', '/services/payrolls', {
+    year,
+    month,
+    date: `${year}-${String(month).padStart(2, '0')}-01T00:00:00.000Z`,
+    lines: ids.map((employeeId) => ({ employeeId, accrued: 1_000_000 })),
+  });
+
+  const main = await payrollTab(page, who);
+  await main.getByRole('button', { name: 'Ish haqi berish' }).click();
+  const payout = page.getByRole('dialog', { name: 'Ish haqi berish — bir nechta xodim' });
+  await expect(payout.getByLabel('Hisob (qaysi kassa/bankdan)')).toHaveValue(transit.id);
+  await expect(payout.getByRole('button', { name: 'Berish (0)' })).toBeDisabled();
+  // Each is owed 880 000 after JShDS; Soli is paid 900 000, 20 000 of it in advance.
+  await payout.getByLabel('Aliyev Ali beriladigan summa').fill('500000');
+  await payout.getByLabel('Valiyev Vali beriladigan summa').fill('880000');
+  await payout.getByLabel('Soliyev Soli beriladigan summa').fill('900000');
+  await expect(payout.getByTestId('payout-total')).toContainText('JAMI (3 xodim)');
+  await expect(payout.getByTestId('payout-total')).toContainText(/avans: 20\s?000,00/);
+  await expect(payout.getByTestId('payout-total')).toContainText(/2\s?280\s?000,00/);
+  await payout.getByLabel('Hisob (qaysi kassa/bankdan)').selectOption('');
+  await expect(payout.getByRole('button', { name: 'Berish (3)' })).toBeDisabled();
+  await payout.getByLabel('Hisob (qaysi kassa/bankdan)').selectOption(transit.id);
+  await payout.getByRole('button', { name: 'Berish (3)' }).click();
+  await expect(payout).toHaveCount(0);
+
+  const summary = await api<{ accounts: Array<{ id: string; balance: number; ledgerBalance?: number }> }>(
+    'GET',
+    '/finance/cash-summary',
+  );
+  const card = summary.accounts.find((a) => a.id === transit.id)!;
+  expect(card.balance).toBe(2_720_000);
+  expect(summary.accounts.find((a) => a.id === cash.id)!.balance).toBe(1_000_000);
+  const sheets = await api<Array<{ note?: string; accrued: number; paid: number; month: number }>>(
+    'GET',
+    '/services/payrolls',
+  );
+  expect(sheets.find((s) => s.note === 'Ish haqi berish')).toMatchObject({
+    accrued: 0,
+    paid: 2_280_000,
+    month,
+  });
+
+  await main.getByRole('button', { name: 'Ishchilar hisobi' }).click();
+  const balances = page.getByRole('dialog', { name: "Ishchilar bo'yicha hisob" });
+  await expect(balances.locator('tr[data-employee="Aliyev Ali"]').getByTestId('balance')).toHaveText(
+    /380\s?000,00/,
+  );
+  const soli = balances.locator('tr[data-employee="Soliyev Soli"]');
+  await expect(soli.getByTestId('balance')).toHaveText(/-20\s?000,00/);
+  await expect(soli.getByTestId('balance').locator('b')).toHaveClass(/kv-tone-danger/);
+  // The keyboard opens a card as the pointer does.
+  await soli.press('Enter');
+  await expect(balances).toHaveCount(0);
+  const ledger = page.getByRole('dialog', { name: 'Soliyev Soli — ish haqi kartochkasi' });
+  await expect(ledger.locator('[data-stat="Qoldiq"]')).toContainText(/-20\s?000,00/);
+  await expect(ledger.locator('tr[data-kind]')).toHaveCount(3);
+  await expect(ledger.locator('tr[data-kind="payout"]')).toContainText(/900\s?000,00/);
+  await ledger.getByRole('button', { name: 'Yopish' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});

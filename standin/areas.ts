@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { registerDidoxRoutes } from './admin/didox';
+import { registerEsfExciseRoutes } from './admin/esfExcise';
 import { registerIntegrationRoutes } from './admin/integration';
 import { registerMobileAppRoutes } from './admin/mobileApp';
 import { registerSupportRoutes } from './admin/support';
 import { registerTelegramRoutes } from './admin/telegramRoutes';
 import { registerAuthRoutes } from './auth/routes';
+import { registerBotRoutes } from './bots/routes';
 import { registerCashRoutes } from './cash/routes';
 import type { StandinContext } from './core/context';
 import { registerCrmRoutes } from './crm/routes';
@@ -37,11 +39,13 @@ export const AREAS: readonly Area[] = [
   { name: 'payroll', register: registerPayrollRoutes },
   { name: 'reports', register: registerReportRoutes },
   { name: 'admin', register: registerDidoxRoutes },
+  { name: 'admin', register: registerEsfExciseRoutes },
   { name: 'admin', register: registerIntegrationRoutes },
   { name: 'admin', register: registerSupportRoutes },
   { name: 'admin', register: registerTelegramRoutes },
   { name: 'admin', register: registerMobileAppRoutes },
   { name: 'dealers', register: registerDealerRoutes },
   { name: 'crm', register: registerCrmRoutes },
+  { name: 'bots', register: registerBotRoutes },
   { name: 'industry', register: registerIndustryRoutes },
 ];

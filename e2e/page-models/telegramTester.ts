@@ -28,6 +28,12 @@ export class TelegramTesterPage {
     await expect(this.page.getByRole('link', { name: new RegExp(`${firstName}.*${id}`) })).toBeVisible();
   }
 
+  /** Opens a user's chat with a bot by the bot's name in the server's settings ("staff", "shop"). */
+  async openChat(userId: number, bot: string): Promise<void> {
+    await this.page.bringToFront();
+    await this.page.goto(`${this.url}/?user=${userId}&bot=${encodeURIComponent(bot)}`);
+  }
+
   async openBot(username: string): Promise<void> {
     await this.page.bringToFront();
     await this.page
@@ -42,6 +48,14 @@ export class TelegramTesterPage {
     const form = this.page.getByRole('form', { name: 'Botga yozish' });
     await form.getByLabel('Xabar').fill(text);
     await form.getByRole('button', { name: 'Yuborish' }).click();
+  }
+
+  /** Shares the user's phone number with the bot, as Telegram's contact button does. */
+  async sharePhone(phone: string): Promise<void> {
+    await this.page.bringToFront();
+    const form = this.page.getByRole('form', { name: 'Telefon raqamini ulashish' });
+    await form.getByLabel('Telefon').fill(phone);
+    await form.getByRole('button', { name: '📱 Raqamni yuborish' }).click();
   }
 
   async start(): Promise<void> {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { CUSTOMER_CATEGORY_LABELS, type CustomerCategory } from '../../ui/core/enums';
 import { round2 } from '../../ui/core/lines/rounding';
 import { DebtEntry, DebtEntryChange } from '../../ui/core/schemas/money';
 import { isCalendarDay, text, yesNo } from '../../ui/core/schemas/notation';
@@ -15,15 +16,13 @@ import { enterpriseOf, queryOf, truthy } from '../core/http';
 import { requirePermission } from '../core/requestContext';
 import { registerResource } from '../core/resources';
 import { fieldIs, fieldIn, type StoredRecord } from '../core/store';
+import { crmSettingsOf, latestCategories } from '../crm/routes';
 import { debtEntryKind } from './debtEntryRules';
 import { closedMonths } from './paymentMoves';
 
 const byName = new Intl.Collator('uz');
 const READ = ['debt.view' as const, 'cash.view' as const];
 const WRITE = ['cash.manage' as const];
-
-/** Days after which an unpaid receivable counts as overdue, unless the customer-base settings say otherwise. */
-export const DEFAULT_OVERDUE_DAYS = 90;
 
 /**
  * The service obligations of the debts list: the payables kept without a counterparty, grouped by the
@@ -135,7 +134,7 @@ export type DebtRow = {
  * before the day; never more than the debt itself.
  */
 export function debtsAt(
-  ctx: Pick<StandinContext, 'store' | 'queries'>,
+  ctx: Pick<StandinContext, 'store' | 'queries' | 'db'>,
   enterpriseId: string,
   options: { asOf?: string; circuit: Circuit; overdue: boolean; services: boolean },
 ): DebtRow[] {
@@ -150,8 +149,10 @@ export function debtsAt(
   const parties = store.names(enterpriseId, COLLECTIONS.counterparties);
   const overdueOf = (() => {
     if (!options.overdue) return () => 0;
+    // The threshold of the customer-base settings, 90 days until they are saved.
+    const limit = crmSettingsOf(ctx.db, enterpriseId).overdueDays;
     const recent = queries.counterpartyDebits(enterpriseId, {
-      from: addDays(asOf, -DEFAULT_OVERDUE_DAYS + 1),
+      from: addDays(asOf, -limit + 1),
       to: asOf,
       circuit: options.circuit,
     });
@@ -317,6 +318,10 @@ export function debtorCreditorList(
   const ids = [...new Set([...opening.keys(), ...turnover.keys()])];
   const parties = store.getMany(enterpriseId, COLLECTIONS.counterparties, ids);
   const due = options.due ? dueByCounterparty(ctx, enterpriseId, ids) : new Map<string, Installment[]>();
+  // The category is the customer scoring's, from each buyer's latest grading; ungraded ones have none.
+  const categories = options.category
+    ? latestCategories(db, enterpriseId)
+    : new Map<string, CustomerCategory>();
   const totals: Amounts = {
     openDebit: 0,
     openCredit: 0,
@@ -335,7 +340,7 @@ export function debtorCreditorList(
       const c = split(close);
       return {
         name: String(cp?.name ?? ''),
-        category: options.category && typeof cp?.category === 'string' ? cp.category : null,
+        category: categories.get(id) ?? null,
         phone: options.phones && typeof cp?.phone === 'string' && cp.phone ? cp.phone : null,
         openDebit: o.debit,
         openCredit: o.credit,
@@ -398,7 +403,9 @@ export function debtorCreditorWorkbook(list: DebtorCreditorList): Uint8Array {
   const rows: ExportCellValue[][] = list.rows.map((r) => [
     r.no,
     r.name,
-    ...(list.withCategory ? [r.category ?? '—'] : []),
+    ...(list.withCategory
+      ? [r.category ? (CUSTOMER_CATEGORY_LABELS[r.category as CustomerCategory] ?? r.category) : '—']
+      : []),
     ...(list.withPhone ? [r.phone ?? '—'] : []),
     ...amounts(r),
     ...(list.withDue

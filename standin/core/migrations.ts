@@ -640,4 +640,62 @@ CREATE INDEX records_by_client_id ON records (enterprise_id, collection, json_ex
 CREATE INDEX records_sales_by_day ON records (enterprise_id, substr(data->>'$.date', 1, 10))
   WHERE collection = 'sales';`,
   },
+  {
+    version: 21,
+    name: 'service charges by category, salary postings by employee',
+    // What each accrual and payment of a service charge moves (payroll/serviceFigures.ts), in tiyin, with
+    // what its ledger row shows, and the totals per category, kind and counterparty that the payments'
+    // limits and the cards read.
+    sql: `
+CREATE TABLE service_moves (
+  enterprise_id TEXT NOT NULL,
+  doc_type TEXT NOT NULL,
+  doc_id TEXT NOT NULL,
+  category TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  counterparty_id TEXT NOT NULL,
+  date TEXT NOT NULL,
+  document_no TEXT,
+  note TEXT,
+  account_id TEXT,
+  accrued INTEGER NOT NULL,
+  paid INTEGER NOT NULL,
+  UNIQUE (enterprise_id, doc_type, doc_id)
+);
+CREATE INDEX service_moves_by_category ON service_moves (enterprise_id, category, date);
+CREATE TABLE service_totals (
+  enterprise_id TEXT NOT NULL,
+  category TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  counterparty_id TEXT NOT NULL,
+  accrued INTEGER NOT NULL,
+  paid INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, category, kind, counterparty_id)
+) WITHOUT ROWID;
+-- One employee's salary postings (his card), read without the rows of every other employee.
+CREATE INDEX postings_by_employee ON postings (enterprise_id, employee_id, date) WHERE employee_id IS NOT NULL;`,
+  },
+  {
+    version: 22,
+    name: 'excise lines of the outgoing invoices',
+    // The excise report compares the excise written on the sent VAT invoices with the sales: one row per
+    // invoice line, kept when the invoice is sent and when the period is loaded from the exchange.
+    sql: `
+CREATE TABLE esf_excise_lines (
+  enterprise_id TEXT NOT NULL REFERENCES enterprises(id) ON DELETE CASCADE,
+  submission_id TEXT NOT NULL,
+  line_no INTEGER NOT NULL,
+  esf_no TEXT NOT NULL,
+  esf_date TEXT NOT NULL,
+  buyer TEXT NOT NULL,
+  buyer_tin TEXT NOT NULL,
+  sale_id TEXT,
+  item TEXT NOT NULL,
+  quantity REAL NOT NULL,
+  esf_rate REAL NOT NULL,
+  esf_excise REAL NOT NULL,
+  PRIMARY KEY (enterprise_id, submission_id, line_no)
+) WITHOUT ROWID;
+CREATE INDEX esf_excise_lines_by_date ON esf_excise_lines (enterprise_id, esf_date);`,
+  },
 ];

@@ -28,6 +28,11 @@ export type StandinSettings = {
    */
   telegramLinkBase: string | null;
   /**
+   * The enterprise the staff bot and the shop bot each serve (one bot serves one enterprise), by id;
+   * a bot not named here serves the enterprise registered first.
+   */
+  telegramBotEnterprises: Partial<Record<'staff' | 'shop', string>>;
+  /**
    * Test switch: milliseconds a long write (the daily sales import) waits between its parts, so that a
    * test can stop the process half-way. 0 (the default): only as long as other requests need.
    */
@@ -43,6 +48,7 @@ export const DEFAULT_SETTINGS: StandinSettings = {
   telegramApi: null,
   telegramBotTokens: {},
   telegramLinkBase: null,
+  telegramBotEnterprises: {},
   longWritePauseMs: 0,
 };
 

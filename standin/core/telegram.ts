@@ -23,7 +23,13 @@ export class TelegramError extends Error {
   }
 }
 
-export type TelegramUser = { id: number; is_bot: boolean; first_name: string; username?: string };
+export type TelegramUser = {
+  id: number;
+  is_bot: boolean;
+  first_name: string;
+  last_name?: string;
+  username?: string;
+};
 export type TelegramChat = {
   id: number;
   type: string;
@@ -38,6 +44,8 @@ export type TelegramMessage = {
   from?: TelegramUser;
   text?: string;
   document?: { file_id: string; file_name?: string; file_size?: number; mime_type?: string };
+  /** A shared phone number; `user_id` is the sharer's own when he shared his. */
+  contact?: { phone_number: string; first_name?: string; user_id?: number };
 };
 export type TelegramUpdate = { update_id: number; message?: TelegramMessage };
 
@@ -107,11 +115,17 @@ export class TelegramBot {
     return this.call('getMe');
   }
 
-  sendMessage(chatId: string, text: string, parseMode?: 'HTML'): Promise<TelegramMessage> {
+  sendMessage(
+    chatId: string,
+    text: string,
+    parseMode?: 'HTML',
+    replyMarkup?: Record<string, unknown>,
+  ): Promise<TelegramMessage> {
     return this.call('sendMessage', {
       chat_id: chatId,
       text,
       ...(parseMode ? { parse_mode: parseMode } : {}),
+      ...(replyMarkup ? { reply_markup: replyMarkup } : {}),
     });
   }
 

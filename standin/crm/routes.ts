@@ -71,6 +71,19 @@ export function latestScores(db: Db, enterpriseId: string): Map<string, ScoreFig
   );
 }
 
+/** Each graded buyer's category from his latest snapshot: what the debtor list labels him with. */
+export function latestCategories(db: Db, enterpriseId: string): Map<string, CustomerCategory> {
+  const rows = db
+    .prepare(
+      `SELECT s.counterparty_id AS id, s.category FROM crm_snapshots s
+        WHERE s.enterprise_id = ? AND s.date = (SELECT MAX(date) FROM crm_snapshots
+                                                 WHERE enterprise_id = s.enterprise_id
+                                                   AND counterparty_id = s.counterparty_id)`,
+    )
+    .all(enterpriseId) as Array<{ id: string; category: CustomerCategory }>;
+  return new Map(rows.map((r) => [r.id, r.category]));
+}
+
 function customerRows(store: RecordStore, db: Db, enterpriseId: string) {
   const scores = latestScores(db, enterpriseId);
   const summary: Record<CustomerCategory, number> = { PARTNER: 0, GOOD: 0, MEDIUM: 0, RISKY: 0 };

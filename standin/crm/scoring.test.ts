@@ -59,6 +59,40 @@ describe('customer scoring from the books', () => {
     });
   });
 
+  it("takes a sale's due date from its contract's payment term before the default grace, and labels the debtor list", async () => {
+    const flour = await d.item('Un');
+    const supplier = await d.counterparty('Tegirmon', 'SUPPLIER');
+    const kassa = await d.account('Kassa', 'CASH', 0);
+    await d.purchase(supplier, ago(200), [[flour, 100, 50]]);
+    const termed = await d.counterparty('Shartnomali', 'CUSTOMER');
+    const plain = await d.counterparty('Shartnomasiz', 'CUSTOMER');
+    const contract = await d.call('POST', '/contracts', {
+      counterpartyId: termed,
+      number: 'SH-1',
+      date: ago(200),
+      paymentDays: 140,
+    });
+    // Both pay 130 days after the sale: within the contract's 140 days, far past the default 30.
+    await d.sale(termed, ago(150), [[flour, 10, 100, 0]], { contractId: contract.id });
+    await d.cash(kassa, 'INCOME', 1000, ago(20), '1', { counterpartyId: termed, contractId: contract.id });
+    await d.sale(plain, ago(150), [[flour, 10, 100, 0]]);
+    await d.cash(kassa, 'INCOME', 1000, ago(20), '1', { counterpartyId: plain });
+    await d.call('POST', '/crm/recompute');
+    const { rows } = (await d.call('GET', '/crm/customers')) as { rows: Row[] };
+    const row = (id: string) => rows.find((r) => r.id === id)!;
+    expect(row(termed)).toMatchObject({ discipline: 100, avgDelayDays: 0 });
+    expect(row(plain)).toMatchObject({ discipline: 0, avgDelayDays: 100 });
+
+    const list = (await d.call(
+      'GET',
+      `/finance/debtor-creditor-list?from=${ago(200)}&to=${today}&category=1`,
+    )) as { rows: Array<{ name: string; category: string | null }> };
+    const category = (name: string) => list.rows.find((r) => r.name === name)?.category;
+    expect(category('Shartnomali')).toBe(row(termed).category);
+    expect(category('Shartnomasiz')).toBe(row(plain).category);
+    expect(category('Tegirmon')).toBeNull();
+  });
+
   it('keeps one snapshot per buyer per day, the latest computation winning', async () => {
     const flour = await d.item('Un');
     const buyer = await d.counterparty('Alfa', 'CUSTOMER');

@@ -176,9 +176,14 @@ export function readBooks(db: Db, enterpriseId: string, from: string, today: str
   const moves = db
     .prepare(
       `SELECT p.debit_counterparty_id AS cp, p.date, p.amount,
-              json_extract(r.data, '$.dueDate') AS due, p.id AS pid, p.doc_id AS doc
+              COALESCE(json_extract(r.data, '$.dueDate'),
+                       date(p.date, '+' || CAST(json_extract(c.data, '$.paymentDays') AS INTEGER) || ' days'))
+                AS due,
+              p.id AS pid, p.doc_id AS doc
          FROM postings p
          LEFT JOIN records r ON r.enterprise_id = p.enterprise_id AND r.collection = 'sales' AND r.id = p.doc_id
+         LEFT JOIN records c ON c.enterprise_id = p.enterprise_id AND c.collection = 'contracts'
+                            AND c.id = p.debit_contract_id
         WHERE p.enterprise_id = ? AND p.debit_account = '${RECEIVABLE}' AND p.debit_counterparty_id IS NOT NULL
           AND p.date >= ? AND p.date <= ? AND p.in_management = 1
        UNION ALL

@@ -3,6 +3,7 @@ import type { DocumentKind } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
 import { dayOf } from '../core/dates';
 import type { StoredRecord } from '../core/store';
+import { accrualEntries } from '../payroll/serviceChargeRules';
 
 /** The category and kind of the profit tax charged to expense from the accounting page. */
 export const TAX_CHARGE_CATEGORY = 'Boshqa xizmatlar';
@@ -15,8 +16,8 @@ export const TAX_CHARGE_TYPE = 'Soliq';
  * |---|---|---|---|---|
  * | "Boshqa xizmatlar" | "Soliq" | 9820 other taxes paid from profit | 6410 taxes owed to the budget | `amount` |
  *
- * on its `date`, the last day of its month. A charge of a category and kind the table lacks posts
- * nothing; the payroll area's accruals add their rows here.
+ * on its `date`, the last day of its month. Every other charge posts by the payroll area's rules of the
+ * service-charge categories (`accrualEntries`): nothing for a category and kind they lack either.
  */
 const CHARGE_POSTINGS: ReadonlyArray<{
   category: string;
@@ -50,8 +51,9 @@ export const serviceChargeKind: DocumentKind = {
   date: (record) => dayOf(record.date),
   entries: (record) => {
     const posting = postingOf(record);
+    if (!posting) return accrualEntries(record);
     const amount = round2(record.amount);
-    if (!posting || amount <= 0) return [];
+    if (amount <= 0) return [];
     return [
       {
         description: posting.description,

@@ -187,9 +187,12 @@ describe('employee cards', () => {
       deductions: 30_000,
       paid: 150_000,
     });
-    expect(await d.call('GET', '/services/categories')).toEqual([
-      { category: 'Ish haqi', accrued: 500_002.5, paid: 170_000, remaining: 300_002.5 },
-    ]);
+    expect((await d.call('GET', '/services/categories'))[0]).toEqual({
+      category: 'Ish haqi',
+      accrued: 500_002.5,
+      paid: 170_000,
+      remaining: 300_002.5,
+    });
     // A rebuild keeps the same figures.
     s.ctx.books.rebuild(d.enterpriseId);
     expect(await d.call('GET', '/services/employees')).toEqual(listed);

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import { ITEM_CATEGORIES, TOOLS_IN_USE_WAREHOUSE_NAME } from '../../ui/core/enums';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
@@ -16,7 +15,6 @@ import { round2 } from '../../ui/core/lines/rounding';
 import { MONEY_MAX } from '../../ui/core/lines/bounds';
 import { amountProblem } from '../../ui/core/lines/lineCheck';
 import { isPictureOf } from '../core/images';
-import { text } from '../../ui/core/schemas/notation';
 
 const MANAGE = ['item.manage' as const];
 
@@ -62,11 +60,6 @@ export function unitDimension(name: unknown): { dimension: string; factor: numbe
 export const IMAGE_TYPES = ['image/png', 'image/jpeg', 'image/webp'];
 export const IMAGE_LIMIT = 2 * 1024 * 1024;
 const CATEGORIES: ReadonlySet<string> = new Set(ITEM_CATEGORIES);
-
-const DepartmentPatchBody = z.object({
-  name: text({ trimmed: true }).optional(),
-  isActive: z.boolean().optional(),
-});
 
 export function units(store: RecordStore, enterpriseId: string, includeInactive = true): StoredRecord[] {
   seedOnce(
@@ -450,22 +443,5 @@ export function registerInventoryReferenceRoutes(
     },
   });
 
-  // Workshops of the staff bot.
-  registerResource(app, ctx, {
-    path: '/telegram-bot-admin/departments',
-    collection: COLLECTIONS.botDepartments,
-    write: ['settings.manage'],
-    create: NameBody,
-    patch: DepartmentPatchBody,
-    drafts: 'entry',
-    routes: ['list', 'create', 'patch'],
-    hooks: {
-      prepare(data, { existing }) {
-        // An empty name in a change keeps the stored one.
-        if (existing && !data.name) return { ...data, name: existing.name };
-        return data;
-      },
-    },
-  });
   return { items };
 }

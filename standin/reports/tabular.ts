@@ -2,11 +2,20 @@ import type { FastifyInstance } from 'fastify';
 import { XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
 import { bankCashReport, tabularWorkbook, type TabularReport } from '../cash';
 import { circuitOf } from '../core/books/circuit';
+import {
+  dealerCommissionReport,
+  dealerCouriersReport,
+  dealerRatingReport,
+  dealerRegionsReport,
+  dealersSummaryReport,
+  dealerStockReport,
+} from '../dealers/dealerPeriodReports';
 import { dealerCashReport } from '../dealers/dealerReports';
 import type { Circuit } from '../core/books/types';
 import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';
 import { enterpriseOf, queryOf, type Query } from '../core/http';
+import { assetsReport, productionReport, servicesReport, tradeReport } from './tabularBooks';
 
 type TabularParams = { from: string; to: string; accountId?: string; circuit: Circuit };
 type TabularBuilder = (ctx: StandinContext, enterpriseId: string, params: TabularParams) => TabularReport;
@@ -14,7 +23,17 @@ type TabularBuilder = (ctx: StandinContext, enterpriseId: string, params: Tabula
 /** The server-described reports by their `type`; each area that has one adds it here. */
 const TABULAR_REPORTS: Readonly<Record<string, TabularBuilder>> = {
   bank: bankCashReport,
+  assets: assetsReport,
+  production: productionReport,
+  trade: tradeReport,
+  services: servicesReport,
+  'dealers-summary': dealersSummaryReport,
+  'dealer-stock': dealerStockReport,
   'dealer-cash': dealerCashReport,
+  'dealer-rating': dealerRatingReport,
+  'dealer-regions': dealerRegionsReport,
+  'dealer-couriers': dealerCouriersReport,
+  'dealer-commission': dealerCommissionReport,
 };
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;

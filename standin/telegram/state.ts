@@ -76,7 +76,10 @@ export type ApiMessage = {
   entities?: MessageEntity[];
   caption?: string;
   document?: ApiDocument;
+  /** A phone number the user shared from his own account. */
+  contact?: ApiContact;
 };
+export type ApiContact = { phone_number: string; first_name: string; user_id: number };
 export type ApiUpdate = { update_id: number; message: ApiMessage };
 
 export type ChatLine = ApiMessage & { outgoing: boolean };
@@ -185,38 +188,54 @@ export class TelegramState {
 
   /** A user writes to a bot: the message joins the chat and waits as an update of the bot. */
   userWrites(userId: number, botName: string, text: string): ApiMessage {
+    const body = text.trim();
+    if (!body || body.length > 4096) throw new BotApiError(400, "Xabar 1–4096 belgi bo'lishi kerak");
+    const entities = commandEntities(body);
+    return this.userSends(userId, botName, { text: body, ...(entities.length ? { entities } : {}) });
+  }
+
+  /** A user shares his own phone number with a bot, as Telegram's contact button does. */
+  userSharesPhone(userId: number, botName: string, phone: string): ApiMessage {
+    const number = phone.trim().replace(/[\s()-]/g, '');
+    if (!/^\+?\d{7,15}$/.test(number)) throw new BotApiError(400, "Telefon raqami 7–15 raqam bo'lishi kerak");
+    const user = this.user(userId);
+    return this.userSends(userId, botName, {
+      contact: { phone_number: number, first_name: user?.firstName ?? '', user_id: userId },
+    });
+  }
+
+  private userSends(
+    userId: number,
+    botName: string,
+    content: { text?: string; entities?: MessageEntity[]; contact?: ApiContact },
+  ): ApiMessage {
     const user = this.user(userId);
     const bot = this.botByName(botName);
     if (!user) throw new BotApiError(400, 'Foydalanuvchi topilmadi');
     if (!bot) throw new BotApiError(400, 'Bot topilmadi');
-    const body = text.trim();
-    if (!body || body.length > 4096) throw new BotApiError(400, "Xabar 1–4096 belgi bo'lishi kerak");
+    const body = content.text ?? '';
     const message = this.db.transaction(() => {
       this.db.prepare('INSERT OR IGNORE INTO started (bot_id, user_id) VALUES (?, ?)').run(bot.id, user.id);
-      const written = this.addMessage(bot, user.id, false, (id) => {
-        const entities = commandEntities(body);
-        return {
-          message_id: id,
-          from: {
-            id: user.id,
-            is_bot: false,
-            first_name: user.firstName,
-            ...(user.username ? { username: user.username } : {}),
-            language_code: 'uz',
-          },
-          chat: chatOf(user),
-          date: now(),
-          text: body,
-          ...(entities.length ? { entities } : {}),
-        };
-      });
+      const written = this.addMessage(bot, user.id, false, (id) => ({
+        message_id: id,
+        from: {
+          id: user.id,
+          is_bot: false,
+          first_name: user.firstName,
+          ...(user.username ? { username: user.username } : {}),
+          language_code: 'uz',
+        },
+        chat: chatOf(user),
+        date: now(),
+        ...content,
+      }));
       this.db
         .prepare('INSERT INTO updates (bot_id, body) VALUES (?, ?)')
         .run(bot.id, JSON.stringify({ message: written }));
       return written;
     })();
     for (const wake of this.listeners.get(bot.id) ?? []) wake();
-    if (bot.name === 'chat-id') {
+    if (bot.name === 'chat-id' && body) {
       const name = [user.firstName, user.username ? `@${user.username}` : ''].filter(Boolean).join(' ');
       this.botSends(bot, String(user.id), { text: `${name}\nSizning ID: ${user.id}` });
     }

@@ -6,8 +6,8 @@ import { BotApiError, type ChatLine, type TelegramState, type TesterUser } from 
 
 /**
  * The tester's page of the Telegram stand-in, at its own address: the tester plays Telegram users —
- * makes one (id, name, @username), writes to a bot ("/start" with or without a payload, or any text)
- * and reads every message and file each bot sent to that chat, files downloadable. Drawn on the
+ * makes one (id, name, @username), writes to a bot ("/start" with or without a payload, or any text),
+ * shares his phone number with it as the contact button does, and reads every message and file each bot sent to that chat, files downloadable. Drawn on the
  * server as plain forms, so it needs no script.
  */
 
@@ -42,6 +42,7 @@ function messageItem(line: ChatLine, state: TelegramState): string {
   const who = line.outgoing ? line.from.first_name : line.chat.first_name;
   const parts = [`<div class="meta">${escapeHtml(who)} · ${escapeHtml(time(line.date))}</div>`];
   if (line.text !== undefined) parts.push(`<div class="text">${escapeHtml(line.text)}</div>`);
+  if (line.contact) parts.push(`<div class="text">📱 ${escapeHtml(line.contact.phone_number)}</div>`);
   if (line.document) {
     const known = state.file(line.document.file_id);
     parts.push(
@@ -94,6 +95,9 @@ ${lines.length ? `<ol class="messages" aria-label="Chat">${lines.map((line) => m
 <form method="post" action="/messages" aria-label="Botga yozish">${hidden}
 <label>Xabar<input name="text" size="40" required placeholder="/start yoki istalgan matn"></label>
 <button type="submit">Yuborish</button></form>
+<form method="post" action="/contacts" aria-label="Telefon raqamini ulashish">${hidden}
+<label>Telefon<input name="phone" size="20" required placeholder="+998901234567"></label>
+<button type="submit">📱 Raqamni yuborish</button></form>
 <form method="post" action="/messages" aria-label="Start">${hidden}<input type="hidden" name="text" value="/start${payload ? ` ${payload}` : ''}"><button type="submit">/start</button>${payload ? ` <span class="muted">havola bilan</span>` : ''}</form>`;
   }
   return localPage(
@@ -157,6 +161,18 @@ export function registerTesterPage(app: FastifyInstance, state: TelegramState): 
     const path = `/?user=${encodeURIComponent(form.user ?? '')}&bot=${encodeURIComponent(form.bot ?? '')}`;
     try {
       state.userWrites(Number(form.user), form.bot ?? '', form.text ?? '');
+      return reply.redirect(path, 303);
+    } catch (error) {
+      if (!(error instanceof BotApiError)) throw error;
+      return reply.redirect(back(path, error.description), 303);
+    }
+  });
+
+  app.post('/contacts', async (request, reply) => {
+    const form = (request.body ?? {}) as Record<string, string | undefined>;
+    const path = `/?user=${encodeURIComponent(form.user ?? '')}&bot=${encodeURIComponent(form.bot ?? '')}`;
+    try {
+      state.userSharesPhone(Number(form.user), form.bot ?? '', form.phone ?? '');
       return reply.redirect(path, 303);
     } catch (error) {
       if (!(error instanceof BotApiError)) throw error;

@@ -162,6 +162,9 @@ export const CHARGE_CATEGORIES = [
   CHARGE_OTHER,
 ] as const;
 export type ServiceChargeCategory = (typeof CHARGE_CATEGORIES)[number];
+/** The parts a utilities accrual is split into, in the order the form shows them. */
+export const UTILITY_KINDS = ['Elektr', 'Gaz', 'Suv', 'Chiqindi'] as const;
+export type UtilityKind = (typeof UTILITY_KINDS)[number];
 
 /** Tax payment kinds, each tax followed by its late-payment twin; the apostrophe is the typographic one. */
 export const TAX_TYPES = [
@@ -287,6 +290,17 @@ export const CASH_FLOW_GROUPS = [
 export type CashFlowGroup = (typeof CASH_FLOW_GROUPS)[number];
 
 // Dealer network.
+
+/** The roles of the staff bot, in the order the administration offers them. */
+export const STAFF_BOT_ROLES = ['SEX_BOSHLIGI', 'OMBORCHI', 'KASSIR', 'ADMIN', 'AGENT'] as const;
+export type StaffBotRole = (typeof STAFF_BOT_ROLES)[number];
+export const STAFF_BOT_ROLE_LABELS: Readonly<Record<StaffBotRole, string>> = {
+  SEX_BOSHLIGI: "Sex boshlig'i",
+  OMBORCHI: "Ombor mas'uli",
+  KASSIR: 'Kassir',
+  ADMIN: 'Buxgalter (admin)',
+  AGENT: 'Savdo agenti',
+};
 
 export const SHOP_BOT_ROLES = ['CUSTOMER', 'MANAGER'] as const;
 export type ShopBotRole = (typeof SHOP_BOT_ROLES)[number];

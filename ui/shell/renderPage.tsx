@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { holdsAny, type ActivityProfile } from '@/core/activityProfiles';
 import { PERMISSIONS as P } from '@/core/roles';
-import { AUDIT_LOG, DEALERS_HUB, DEBTS_PAGE, RECONCILIATION_PAGE, REFERENCE_DIALOGS } from './areaDialogs';
+import { AUDIT_LOG, DEALERS_HUB, DEBTS_PAGE, REFERENCE_DIALOGS } from './areaDialogs';
 import { PAGE_KINDS, SECTION_TITLES, type PageKind, type PageState } from './pageState';
 import { preloadable, type Preloadable } from './preloadable';
 import type { ShellPageProps } from './shellPageProps';
@@ -54,14 +54,19 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
   settings: fromArea(() => import('@/pages/admin').then((m) => m.ADMIN_PAGES.settings())),
   eha: fromArea(() => import('@/pages/admin').then((m) => m.ADMIN_PAGES.eha())),
   services: fromArea(() => import('@/pages/payroll').then((m) => m.PAYROLL_PAGES.services())),
+  charges: fromArea(() => import('@/pages/payroll').then((m) => m.PAYROLL_PAGES.charges())),
   accounting: fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.accounting())),
   'mgmt-accounting': fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.accounting())),
   'other-ops': fromArea(() => import('@/pages/dealers').then((m) => m.DEALERS_PAGES.otherOps())),
   agri: fromArea(() => import('@/pages/industry').then((m) => m.INDUSTRY_PAGES.agri())),
+  projects: fromArea(() => import('@/pages/industry').then((m) => m.INDUSTRY_PAGES.projects())),
+  transport: fromArea(() => import('@/pages/industry').then((m) => m.INDUSTRY_PAGES.transport())),
+  'fin-products': fromArea(() => import('@/pages/industry').then((m) => m.INDUSTRY_PAGES.finProducts())),
   assets: fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.assets())),
   reports: fromArea(() => import('@/pages/reports').then((m) => m.REPORTS_PAGES.reports())),
   operations: fromArea(() => import('@/pages/reports').then((m) => m.REPORTS_PAGES.operations())),
   audit: fromArea(() => import('@/pages/reports').then((m) => m.REPORTS_PAGES.audit())),
+  foyda: fromArea(() => import('@/pages/reports').then((m) => m.REPORTS_PAGES.foyda())),
 };
 
 const LAZY_PAGES = Object.fromEntries(
@@ -114,7 +119,7 @@ export function pagePropsFor(page: PageState, ctx: RouteContext): ShellPageProps
     case 'mgmt-accounting':
       return { circuit: 'MANAGEMENT' };
     case 'reports':
-      return { open: page.open, reconciliationPage: RECONCILIATION_PAGE };
+      return { open: page.open };
     case 'warehouse':
       return { circuit: 'MANAGEMENT', onOpen: openInventory };
     case 'ombor':

@@ -1,5 +1,5 @@
 import type { z } from 'zod';
-import { SHOP_BOT_ROLES, ZUMRAX_PAY_METHODS } from '../enums';
+import { SHOP_BOT_ROLES, STAFF_BOT_ROLES, ZUMRAX_PAY_METHODS } from '../enums';
 import {
   body,
   DATE_MESSAGE,
@@ -89,6 +89,32 @@ export const ShopBotUserUpdate = body({
   isActive: optional(yesNo()),
 });
 export type ShopBotUserUpdate = z.input<typeof ShopBotUserUpdate>;
+
+/** POST and PATCH "/telegram-bot-admin/departments": a department (workshop) of the staff bot. */
+export const BotDepartmentInput = body({
+  name: required(text({ trimmed: true, min: [1, "Bo'lim nomini kiriting"], max: 120 })),
+});
+export type BotDepartmentInput = z.input<typeof BotDepartmentInput>;
+
+/** PATCH "/telegram-bot-admin/bot-users/<id>": exactly one field at a time. */
+export const StaffBotUserUpdate = body(
+  {
+    role: optional(oneOf(STAFF_BOT_ROLES)),
+    /** Null unbinds the department. */
+    departmentId: nullOrAbsent(text({ min: 1 })),
+    /** Null unbinds the dealer. */
+    dealerId: nullOrAbsent(text({ min: 1 })),
+    isApproved: optional(yesNo()),
+    isActive: optional(yesNo()),
+  },
+  [
+    {
+      message: "Bir so'rovda bitta maydon o'zgartiriladi",
+      holds: (v) => Object.values(v).filter((x) => x !== undefined).length === 1,
+    },
+  ],
+);
+export type StaffBotUserUpdate = z.input<typeof StaffBotUserUpdate>;
 
 export const DateRangeInput = body(
   { from: required(exactDate(DATE_MESSAGE)), to: required(exactDate(DATE_MESSAGE)) },

@@ -97,6 +97,8 @@ export const ServiceCharge = body({
   /** The kind within the category. */
   type: optional(text()),
   counterpartyId: optional(text()),
+  /** The expense item an other cost is booked under (its name); the posting names it. */
+  expenseItem: optional(text()),
   departmentId: optional(text()),
   ...circuit,
   amount: optional(money({ gte: 0 })),

@@ -25,6 +25,7 @@ import {
   text,
   tin,
   TIN_MESSAGE,
+  whole,
   withDefault,
   yesNo,
 } from './notation';
@@ -149,6 +150,8 @@ export const Contract = body({
   date: required(plainDate()),
   /** Null means no limit. */
   amount: nullOrAbsent(money({ gt: [0, "Shartnoma summasi musbat bo'lishi kerak"] })),
+  /** Days a document under it is to be paid in; null or absent: no term of its own. */
+  paymentDays: nullOrAbsent(whole({ gte: [0, "To'lov muddati manfiy bo'lmasin"], lte: 3650 })),
   note: optional(note()),
 });
 export type Contract = z.input<typeof Contract>;

@@ -18,13 +18,12 @@ describe('the other operations page', () => {
       'Telegram bot',
       'Savdo boti',
     ]);
-    await userEvent.click(screen.getByRole('tab', { name: 'Telegram bot' }));
+    await userEvent.click(screen.getByRole('tab', { name: 'Kalkulyatsiya' }));
     expect(screen.getByText('Tez orada')).toBeInTheDocument();
   });
 
   it.each([
     ['calc', 'Kalkulyatsiya', true],
-    ['shopbot', 'Savdo boti', true],
     ['unknown', 'Boshqa amallar', false],
   ])('with focus %s is headed %s, without the tab bar', (focus, heading, content) => {
     render(<OtherOperationsPage focus={focus} />);

@@ -15,6 +15,8 @@ const CustomerBaseView = lazyPart(
   () => import('./crm/CustomerBaseView').then((m) => m.CustomerBaseView),
   LOADING_TAB,
 );
+const StaffBotPage = lazyPart(() => import('./crm/StaffBotPage').then((m) => m.StaffBotPage), LOADING_TAB);
+const ShopBotPage = lazyPart(() => import('./crm/ShopBotPage').then((m) => m.ShopBotPage), LOADING_TAB);
 const FxRevaluationView = lazyPart(LEDGER_PAGES.fx, LOADING_TAB);
 const LoansView = lazyPart(LEDGER_PAGES.loans, LOADING_TAB);
 const OpeningBalancesWizard = lazyPart(LEDGER_PAGES.opening, LOADING_TAB);
@@ -51,6 +53,8 @@ const OTHER_OPERATIONS_VIEWS: Partial<Record<OtherOperationsTab, ComponentType>>
   opening: OpeningTab,
   periods: PeriodsTab,
   crm: CustomerBaseView,
+  telegrambot: StaffBotPage,
+  shopbot: ShopBotPage,
 };
 
 /** The tab the page opens on: the first one with a view. */

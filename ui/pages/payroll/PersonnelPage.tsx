@@ -1,7 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
-import { formatMoney } from '@/core/formatting';
 import { REPORTS_PAGES } from '@/pages/reports';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
 import { LOADING_TAB, lazyPart } from '@/widgets/lazyPart';
@@ -16,6 +15,7 @@ import {
   type PersonnelTab,
 } from './personnelRules';
 import { payrollQueries } from './queries';
+import { StatCard } from './StatCard';
 import { TabBar } from './TabBar';
 import './payroll.css';
 
@@ -25,6 +25,13 @@ const TimesheetDialog = lazyPart(() => import('./TimesheetDialog').then((m) => m
 const PayrollSheetForm = lazyPart(() => import('./PayrollSheetForm').then((m) => m.PayrollSheetForm));
 const PayrollSheetViewDialog = lazyPart(() =>
   import('./PayrollSheetViewDialog').then((m) => m.PayrollSheetViewDialog),
+);
+const MassPayoutDialog = lazyPart(() => import('./MassPayoutDialog').then((m) => m.MassPayoutDialog));
+const EmployeeBalancesDialog = lazyPart(() =>
+  import('./EmployeeBalancesDialog').then((m) => m.EmployeeBalancesDialog),
+);
+const EmployeeLedgerDialog = lazyPart(() =>
+  import('./EmployeeLedgerDialog').then((m) => m.EmployeeLedgerDialog),
 );
 
 /**
@@ -83,6 +90,13 @@ export function PersonnelPage() {
           onEdit={() => setDialog({ kind: 'payrollEdit', id: dialog.id })}
         />
       )}
+      {dialog?.kind === 'advance' && <MassPayoutDialog accounts={accounts} onClose={close} onSaved={saved} />}
+      {dialog?.kind === 'employees' && (
+        <EmployeeBalancesDialog onClose={close} onPick={(emp) => setDialog({ kind: 'empledger', emp })} />
+      )}
+      {dialog?.kind === 'empledger' && (
+        <EmployeeLedgerDialog key={dialog.emp.id} emp={dialog.emp} onClose={close} />
+      )}
       {dialog?.kind === 'payrollDelete' && (
         <DeleteConfirmModal
           title="Qaydnomani o'chirish"
@@ -102,34 +116,22 @@ type PayrollTabProps = { accounts: MoneyAccount[]; onModal: (request: PersonnelD
 function PayrollTab({ accounts, onModal }: PayrollTabProps) {
   const categories = useQuery(payrollQueries.categories());
   const totals = salaryTotals(categories.data);
+  // A failed read shows its text in each card, never a zero that reads as a figure.
+  const failure = categories.isError ? errorText(categories.error) : undefined;
   return (
     <div>
       <div className="kv-stat-cards">
-        <StatCard label="Hisoblangan (jami)" value={totals.accrued} />
-        <StatCard label="To'langan" value={totals.paid} tone="ok" />
-        <StatCard label="Qoldiq qarz (Dt-Kt)" value={totals.remaining} tone="danger" framed />
+        <StatCard label="Hisoblangan (jami)" value={totals.accrued} failure={failure} />
+        <StatCard label="To'langan" value={totals.paid} tone="ok" failure={failure} />
+        <StatCard
+          label="Qoldiq qarz (Dt-Kt)"
+          value={totals.remaining}
+          tone="danger"
+          framed
+          failure={failure}
+        />
       </div>
-      {categories.isError && (
-        <div className="error-line" role="alert">
-          {errorText(categories.error)}
-        </div>
-      )}
       <PayrollSheetList accounts={accounts} onModal={onModal} />
-    </div>
-  );
-}
-
-type StatCardProps = { label: string; value: number; tone?: 'ok' | 'danger'; framed?: boolean };
-
-function StatCard({ label, value, tone, framed }: StatCardProps) {
-  return (
-    <div className={framed ? 'kv-stat-card kv-stat-card-framed' : 'kv-stat-card'}>
-      <div className="muted" style={{ fontSize: 12 }}>
-        {label}
-      </div>
-      <div className={tone ? `kv-stat-value kv-tone-${tone}` : 'kv-stat-value'}>
-        {formatMoney(value)} so&apos;m
-      </div>
     </div>
   );
 }

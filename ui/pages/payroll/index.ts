@@ -4,4 +4,5 @@ export { EmployeeCardForm } from './EmployeeCardForm';
 /** The pages of the area's page kinds, each fetched when the shell first opens it (apart from what is above). */
 export const PAYROLL_PAGES = {
   services: () => import('./PersonnelPage').then((m) => m.PersonnelPage),
+  charges: () => import('./ServiceChargesPage').then((m) => m.ServiceChargesPage),
 };

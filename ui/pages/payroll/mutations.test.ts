@@ -44,6 +44,21 @@ const CASES: RefreshCase[] = [
     EVERY_KEY,
   ),
   writeCase(
+    'accrue a service charge',
+    writes.useSaveCharge,
+    { category: 'Ijara xarajatlar', year: 2026, month: 3, date: '2026-03-01T00:00:00.000Z', amount: 10 },
+    'POST /services/charge',
+    EVERY_KEY,
+  ),
+  writeCase(
+    'pay a service charge',
+    writes.usePayCharge,
+    { category: 'Ijara xarajatlar', accountId: 'a1', amount: 10, date: '2026-03-02T00:00:00.000Z' },
+    'POST /services/pay',
+    EVERY_KEY,
+  ),
+  deletionCase('delete an accrual', writes.useChargeDeletion, { id: 'c1' }, '/services/charge/c1', EVERY_KEY),
+  writeCase(
     'type a timesheet cell',
     writes.useTimesheetCell,
     { ...period, employeeId: 'e1', day: 5, status: 'K' as const },

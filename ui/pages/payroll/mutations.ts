@@ -14,6 +14,8 @@ import type {
   AbsenceDocument,
   PayrollSheet,
   PayrollTaxRates,
+  ServiceCharge,
+  ServicePayment,
   Employee as EmployeeBody,
   TimesheetCell,
   TimesheetPeriod,
@@ -63,6 +65,23 @@ export const PAYROLL_RESOURCES = defineResources({
     body: (rates) => rates,
     refreshes: () => PERSONNEL_KEYS,
   }),
+  /** A service charge's accrual, its payment and the deletion of an accrual reach balances and reports. */
+  saveCharge: resource<ServiceCharge>({
+    method: 'post',
+    path: () => '/services/charge',
+    body: (charge) => charge,
+    refreshes: () => EVERY_KEY,
+  }),
+  payCharge: resource<ServicePayment>({
+    method: 'post',
+    path: () => '/services/pay',
+    body: (payment) => payment,
+    refreshes: () => EVERY_KEY,
+  }),
+  removeCharge: deletion<{ id: string }>(
+    ({ id }) => `/services/charge/${id}`,
+    () => EVERY_KEY,
+  ),
   timesheetCell: resource<TimesheetCell>({
     method: 'patch',
     path: () => '/services/timesheet/cell',
@@ -96,6 +115,9 @@ export const useSavePayroll = () => useResourceWrite(T.savePayroll);
 export const useCancelPayroll = () => useResourceWrite(T.cancelPayroll);
 export const usePayrollDeletion = () => useDeletion(T.removePayroll);
 export const useSaveTaxRates = () => useResourceWrite(T.saveTaxRates);
+export const useSaveCharge = () => useResourceWrite(T.saveCharge);
+export const usePayCharge = () => useResourceWrite(T.payCharge);
+export const useChargeDeletion = () => useDeletion(T.removeCharge);
 export const useSaveAbsence = () => useResourceWrite(T.saveAbsence);
 export const useAbsenceDeletion = () => useDeletion(T.removeAbsence);
 /** A cell's write resolves once the server took it; the grid's re-read follows behind. */

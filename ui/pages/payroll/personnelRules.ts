@@ -1,3 +1,4 @@
+import type { Employee } from '@/core/answers';
 import type { ServiceChargeTotals } from './queries';
 
 /** The personnel page's rules: its tabs, the dialogs it hosts and the salary totals of its first tab. */
@@ -21,7 +22,7 @@ export type PersonnelDialogRequest =
   | { kind: 'timesheet' }
   | { kind: 'employees' }
   | { kind: 'advance' }
-  | { kind: 'empledger'; emp: { id: string; name: string } };
+  | { kind: 'empledger'; emp: Employee };
 
 /** The category whose totals the payroll tab's cards show. */
 export const SALARY_CATEGORY = 'Ish haqi';

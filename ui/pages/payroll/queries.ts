@@ -4,6 +4,7 @@ import { apiClient } from '@/core/apiClient';
 import { asArray } from '@/core/asArray';
 import type { AbsenceDocumentRow } from './absenceRules';
 import type { PayrollSheetRow, PayrollTaxRates, StoredSheetLine } from './payrollSheetRules';
+import type { ChargeOptions, ServiceLedgerEntry } from './serviceChargeRules';
 import type { Timesheet, TimesheetMonth } from './timesheetRules';
 
 async function get<T>(url: string, params?: Record<string, unknown>): Promise<T> {
@@ -15,6 +16,16 @@ export type { Employee };
 
 /** A row of GET "/services/categories": a service-charge category's totals. */
 export type ServiceChargeTotals = { category: string; accrued: number; paid: number; remaining: number };
+
+/** A row of GET "/services/employee-ledger": a movement of the employee's salary account. */
+export type EmployeeLedgerEntry = {
+  date: string;
+  documentNo?: string | null;
+  /** "accrual", "deduction"; any other kind is a payout. */
+  kind: string;
+  note: string;
+  amount: number;
+};
 
 /** GET "/services/absences-avg/<employeeId>". */
 export type AbsenceDailyAverage = { dailyAvg: number; basis: string };
@@ -66,12 +77,39 @@ export const fetchNextPayrollNo = () =>
     () => '',
   );
 
+/** The number proposed for a new money document; a failure answers none. */
+export const fetchNextCashNo = () =>
+  get<{ documentNo?: string }>('/finance/next-doc').then(
+    (a) => a.documentNo ?? '',
+    () => '',
+  );
+
 /** The reads of the payroll area, each under the key other pages share with it. */
 export const payrollQueries = {
   employees: () =>
     queryOptions({
       queryKey: ['svc-employees'],
       queryFn: async () => asArray<Employee>(await get('/services/employees'), 'xodimlar'),
+    }),
+  employeeLedger: (employeeId: string) =>
+    queryOptions({
+      queryKey: ['svc-emp-ledger', employeeId],
+      queryFn: async () =>
+        asArray<EmployeeLedgerEntry>(await get('/services/employee-ledger', { employeeId }), 'harakatlar'),
+    }),
+  serviceLedger: (category: string) =>
+    queryOptions({
+      queryKey: ['svc-ledger', category],
+      queryFn: async () =>
+        asArray<ServiceLedgerEntry>(await get('/services/ledger', { category }), 'harakatlar'),
+    }),
+  chargeOptions: (category: string) =>
+    queryOptions({
+      queryKey: ['charge-options', category],
+      queryFn: async () => {
+        const a = await get<Partial<ChargeOptions> | null>('/services/charge-options', { category });
+        return { types: a?.types ?? [], counterparties: a?.counterparties ?? [] } satisfies ChargeOptions;
+      },
     }),
   categories: () =>
     queryOptions({

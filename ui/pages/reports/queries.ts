@@ -4,8 +4,16 @@ import { asArray } from '@/core/asArray';
 import type { AuditEntry, AuditPage } from './auditRules';
 import type { ExciseParams, ExciseReport } from './exciseRules';
 import type { PayrollTaxReport } from './payrollTaxRules';
+import type { ActualProfitReport, CapitalReport, PlannedProfitRow } from './profitRules';
 import type { PriceListPicture, PriceListQuery, PriceListReport } from './priceListRules';
 import type { CashflowRecord, PayrollListRecord, PurchaseRecord, SaleRecord } from './journalRules';
+import type { MaterialReportData, MaterialReportParams } from './materialReportRules';
+import type {
+  ReconciliationAct,
+  ReconciliationContract,
+  ReconciliationParams,
+  SavedReconciliationAct,
+} from './reconciliationRules';
 import type { TabularReport, TabularReportParams } from './tabularReportRules';
 
 export type ReportMoneyAccount = { id: string; name: string; type: string };
@@ -104,6 +112,15 @@ export async function fetchJshdsForm(year: number, month: number): Promise<Blob>
   return data;
 }
 
+/** The server's spreadsheet of the excise report, for the same parameters as the report. */
+export async function fetchExciseExport(params: ExciseParams): Promise<Blob> {
+  const { data } = await apiClient.get<Blob>('/accounting/excise-report/export', {
+    params,
+    responseType: 'blob',
+  });
+  return data;
+}
+
 /** The excise report of a period with its filters, and what its filters offer. */
 export const exciseQueries = {
   report: (params: ExciseParams) =>
@@ -130,6 +147,125 @@ export const exciseQueries = {
         ),
     }),
 };
+
+/** The reads of the reconciliation act page and its archive. */
+export const reconciliationQueries = {
+  counterparties: () =>
+    queryOptions({
+      queryKey: ['counterparties', 'ALL'],
+      queryFn: async () =>
+        asArray<{ id: string; name: string; inn?: string | null; tin?: string | null }>(
+          (await apiClient.get<unknown>('/counterparties')).data,
+          'kontragentlar',
+        ),
+    }),
+  contracts: (counterpartyId: string) =>
+    queryOptions({
+      queryKey: ['contracts-all', counterpartyId],
+      queryFn: async () =>
+        asArray<ReconciliationContract>(
+          (await apiClient.get<unknown>(`/counterparties/${counterpartyId}/contracts`)).data,
+        ),
+    }),
+  act: (params: ReconciliationParams) =>
+    queryOptions({
+      queryKey: ['recon-report', params],
+      queryFn: async () =>
+        (await apiClient.get<ReconciliationAct>('/finance/reconciliation', { params })).data,
+    }),
+  saved: () =>
+    queryOptions({
+      queryKey: ['recon-acts'],
+      queryFn: async () =>
+        asArray<SavedReconciliationAct>((await apiClient.get<unknown>('/finance/reconciliation-acts')).data),
+    }),
+};
+
+/** An archived act as it was stored (not cached: the viewer reads it at each opening). */
+export async function fetchSavedAct(id: string): Promise<ReconciliationAct> {
+  return (await apiClient.get<ReconciliationAct>(`/finance/reconciliation-acts/${id}`)).data;
+}
+
+/** The server's spreadsheet of the act shown. */
+export async function fetchActExport(params: ReconciliationParams): Promise<Blob> {
+  const { data } = await apiClient.get<Blob>('/finance/reconciliation/export', {
+    params,
+    responseType: 'blob',
+  });
+  return data;
+}
+
+/** One PDF of the acts of every counterparty that owes or is owed at the period's end. */
+export async function fetchMassActs(period: { from: string; to: string }): Promise<Blob> {
+  const { data } = await apiClient.get<Blob>('/finance/reconciliation/mass', {
+    params: period,
+    responseType: 'blob',
+  });
+  return data;
+}
+
+export const materialQueries = {
+  report: (params: MaterialReportParams) =>
+    queryOptions({
+      queryKey: ['material-report', params],
+      queryFn: async () => (await apiClient.get<MaterialReportData>('/reports/material', { params })).data,
+    }),
+};
+
+/** The server's spreadsheet of a material report. */
+export async function fetchMaterialExport(params: MaterialReportParams): Promise<Blob> {
+  const { data } = await apiClient.get<Blob>('/reports/material/export', { params, responseType: 'blob' });
+  return data;
+}
+
+/** A cost calculation as the calculation chooser lists it. */
+export type ChooserCalculation = {
+  id: string;
+  product?: { name?: string } | null;
+  totalCost?: unknown;
+  profitPercent?: unknown;
+  salePrice?: unknown;
+};
+
+/** The profit page's statements: planned profit, a month's actual profit and capital, the calculations. */
+export const profitQueries = {
+  planned: () =>
+    queryOptions({
+      queryKey: ['planned-profit'],
+      queryFn: async () =>
+        asArray<PlannedProfitRow>(
+          (await apiClient.get<unknown>('/reports/planned-profit')).data,
+          'rejadagi foyda',
+        ),
+    }),
+  calculations: () =>
+    queryOptions({
+      queryKey: ['calculations'],
+      queryFn: async () =>
+        asArray<ChooserCalculation>((await apiClient.get<unknown>('/calculations')).data, 'kalkulyatsiyalar'),
+    }),
+  actual: (year: number, month: number) =>
+    queryOptions({
+      queryKey: ['actual-profit', year, month],
+      queryFn: async () =>
+        (await apiClient.get<ActualProfitReport>('/reports/actual-profit', { params: { year, month } })).data,
+    }),
+  capital: (year: number, month: number) =>
+    queryOptions({
+      queryKey: ['capital', year, month],
+      queryFn: async () =>
+        (await apiClient.get<CapitalReport>('/reports/capital', { params: { year, month } })).data,
+    }),
+};
+
+/** The server's workbook of the profit page's month. */
+export async function fetchFoydaExport(year: number, month: number): Promise<Blob> {
+  const { data } = await apiClient.get<Blob>('/reports/foyda/export', {
+    params: { year, month },
+    responseType: 'blob',
+  });
+  return data;
+}
 
 /** The price list: the categories its form offers, and the list of a query at a press of the form. */
 export const priceListQueries = {

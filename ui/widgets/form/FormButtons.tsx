@@ -5,9 +5,11 @@ type FormButtonsProps = {
   saveDisabled?: boolean;
   saveTitle?: string;
   cancelLabel?: string;
+  /** The save button's text ("To'lash", "Berish (3)"). */
+  saveLabel?: string;
 };
 
-/** The error line above "Bekor" and "Saqlash". */
+/** The error line above "Bekor" and "Saqlash" (or the save's own text). */
 export function FormButtons({
   error,
   onCancel,
@@ -15,6 +17,7 @@ export function FormButtons({
   saveDisabled,
   saveTitle,
   cancelLabel = 'Bekor',
+  saveLabel = 'Saqlash',
 }: FormButtonsProps) {
   return (
     <>
@@ -36,7 +39,7 @@ export function FormButtons({
           disabled={saveDisabled}
           title={saveTitle}
         >
-          Saqlash
+          {saveLabel}
         </button>
       </div>
     </>
