@@ -66,7 +66,7 @@ export function seedOnce(
 }
 
 /** A JSON value as json_extract answers it: true and false as 1 and 0, an object or array as its text. */
-function sqlRead(value: unknown): unknown {
+export function sqlRead(value: unknown): unknown {
   if (value === undefined || value === null) return null;
   if (typeof value === 'boolean') return value ? 1 : 0;
   return typeof value === 'object' ? JSON.stringify(value) : value;

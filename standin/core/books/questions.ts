@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
+import { sqlRead } from '../store';
 import { LedgerQuestions } from './ledgerQuestions';
 import type { Circuit } from './types';
 import { round2, roundTo } from '../../../ui/core/lines/rounding';
@@ -837,9 +838,7 @@ export class BooksQueries {
     const sums = new Map<string, number>();
     for (const [id, data] of documents) {
       if (!outgo.has(id)) continue;
-      const value = (JSON.parse(data) as Record<string, unknown>)[by];
-      // As SQL reads the field: a missing one is null, true and false are 1 and 0.
-      const key = String(value === undefined ? null : typeof value === 'boolean' ? Number(value) : value);
+      const key = String(sqlRead((JSON.parse(data) as Record<string, unknown>)[by]));
       sums.set(key, (sums.get(key) ?? 0) + (outgo.get(id) ?? 0));
     }
     return new Map([...sums].map(([key, outgo]) => [key, round2(outgo)]));
