@@ -107,7 +107,7 @@ describe('the operations list', () => {
   it('shows each payroll payment line and each service payment beside the operations, newest first', async () => {
     const rows = await list();
     const linked = (row: Row) => row.payrollId ?? row.servicePaymentId ?? null;
-    expect(rows.map((r) => [r.date.toString().slice(0, 10), r.amount, linked(r)])).toEqual([
+    expect(rows.map((r) => [String(r.date).slice(0, 10), r.amount, linked(r)])).toEqual([
       ['2025-04-30', 500_000, sheet],
       ['2025-04-25', 70_000, null],
       ['2025-04-20', 60_000, tax],

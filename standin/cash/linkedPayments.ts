@@ -3,7 +3,6 @@ import { round2 } from '../../ui/core/lines/rounding';
 import { auditAfter, auditEntityOf } from '../core/audit';
 import { documentsIn, circuitOf } from '../core/books/circuit';
 import { COLLECTIONS } from '../core/collections';
-import type { StandinContext } from '../core/context';
 import { notFound } from '../core/errors';
 import type { Query } from '../core/http';
 import type { MergedRow, ResourceCall } from '../core/resources';
