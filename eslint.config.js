@@ -35,6 +35,7 @@ export default tseslint.config(
             'ui/core/import/cells',
             'ui/core/import/salesImport',
             'ui/widgets/xlsx/',
+            'ui/output/reconciliationAct',
           ],
         },
       ],

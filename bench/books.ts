@@ -21,6 +21,7 @@ import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { COLLECTIONS } from '../standin/core/collections';
 import { createStandin, type Standin } from '../standin/core/server';
+import { actsPdf } from '../standin/cash/reconciliationMass';
 import { serviceChargeKind } from '../standin/ledger/serviceChargeRules';
 import { round2 } from '../ui/core/lines/rounding';
 
@@ -1209,6 +1210,65 @@ async function measureReports(): Promise<Figure[]> {
   }
 }
 
+/**
+ * The reports of a busy year at 10× (about 500 000 postings and 240 000 stock movements), with one
+ * customer in ten sales the same one, so that its act holds 5 000 documents: that act over the year, the
+ * mass PDF of 50 counterparties' acts, and the material report of the year's goods (2 001 items).
+ */
+async function measureActs(): Promise<Figure[]> {
+  const { standin, figures, note, close } = await freshStandin();
+  const { app, ctx } = standin;
+  try {
+    const { e, headers } = await session(standin, 'bench-acts', 'Katta Savdo');
+    let next = 0;
+    const data = year(10, () => `bench-${(next += 1)}`);
+    const [busy, , other] = data.ids.counterparties;
+    data.sales.forEach((sale, i) => {
+      if (i % 5 === 0 && i % 10 !== 0) sale.counterpartyId = other;
+    });
+    const written = ctx.db.transaction(() => ctx.books.load(e, data.collections))();
+    const moves = (ctx.db.prepare('SELECT COUNT(*) AS n FROM stock_moves').get() as { n: number }).n;
+    const docs = data.sales.filter((s) => s.counterpartyId === busy).length;
+    console.log(
+      `reports: ${written} ledger rows, ${moves} stock movements, the busy customer's ${docs} sales`,
+    );
+    const get = (url: string) => async () => {
+      const res = await app.inject({ method: 'GET', url: `/api${url}`, headers });
+      if (res.statusCode !== 200) throw new Error(`${url}: ${res.statusCode} ${res.body.slice(0, 300)}`);
+      return res;
+    };
+    note(
+      `GET /finance/reconciliation, a year of a customer of ${docs} sales`,
+      ms(await timed(get(`/finance/reconciliation?counterpartyId=${busy}&from=2025-01-01&to=2025-12-31`))),
+      '50 ms',
+    );
+    note(
+      "… the same customer's December",
+      ms(await timed(get(`/finance/reconciliation?counterpartyId=${busy}&from=2025-12-01&to=2025-12-31`))),
+      '50 ms',
+    );
+    const fifty = data.ids.counterparties.filter((_, i) => i % 2 === 0).slice(2, 52);
+    const period = { from: '2025-01-01', to: '2025-12-31' };
+    note(
+      'the mass PDF of 50 counterparties, built to bytes',
+      ms(await timed(() => actsPdf(ctx, e, fifty, period, 'LEGAL'), 5)),
+    );
+    note(
+      "GET /reports/material of a year's goods (2 001 items)",
+      ms(await timed(get('/reports/material?from=2025-01-01&to=2025-12-31&category=GOODS'))),
+      '50 ms',
+    );
+    note(
+      'GET /reports/material of a month',
+      ms(await timed(get('/reports/material?from=2025-07-01&to=2025-07-31&category=GOODS'))),
+      '50 ms',
+    );
+    return figures;
+  } finally {
+    await close();
+  }
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   for (const size of ARGS.length > 0 ? SIZES : [1, 4, 10]) await measure(size);
   // The warehouse's figures come with the books' sizes, as before; "warehouse", "production" or "ledger"
@@ -1217,4 +1277,5 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   if (ARGS.length === 0 || ARGS.includes('production')) await measureProduction();
   if (ARGS.length === 0 || ARGS.includes('ledger')) await measureLedger();
   if (ARGS.length === 0 || ARGS.includes('reports')) await measureReports();
+  if (ARGS.length === 0 || ARGS.includes('acts')) await measureActs();
 }

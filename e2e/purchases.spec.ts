@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type RunningStandin } from './fixtures';
 import { apiAs, registerEnterprise, type RegisteredEnterprise } from './page-models/accounts';
 import { PurchasesPage } from './page-models/purchases';
+import { ReconciliationActPageModel } from './page-models/reconciliationAct';
 
 test.use({ timezoneId: 'Asia/Tashkent' });
 
@@ -77,15 +78,16 @@ test("a goods purchase with VAT and a payment from the bank: the list, the stock
   expect(await books(api)).toEqual({ stock: { GOODS: 2_500_000 }, supplier: -1_800_000 });
 
   // The reconciliation act of the supplier shows the purchase and the payment.
+  // The tab is the reports' act page without a way back.
   await purchases.tab('Solishtirma dalolatnomalar').click();
-  const picker = page.getByPlaceholder('— tanlang (nom yoki STIR/JShShIR) —');
-  await picker.click();
-  await picker.pressSequentially('Vodiy');
-  await page.getByRole('option', { name: /Vodiy Taminot MChJ/ }).click();
-  await page.getByRole('button', { name: 'Dalolatnoma', exact: true }).click();
-  const act = page.getByRole('dialog', { name: 'Solishtirma dalolatnoma — Vodiy Taminot MChJ' });
-  await expect(act.locator('tbody tr', { hasText: 'Xarid' })).toContainText(/2\s800\s000,00/);
-  await expect(act.locator('tbody tr', { hasText: 'JAMI' })).toContainText(/1\s800\s000,00/);
+  const act = new ReconciliationActPageModel(page);
+  await expect(act.heading).toBeVisible();
+  await expect(act.button('Yopish')).toHaveCount(0);
+  await expect(act.button('← Hisobotlar')).toHaveCount(0);
+  await act.choose('Vodiy Taminot MChJ');
+  await act.button('Shakllantirish').click();
+  await expect(act.line('Xarid')).toContainText(/2\s800\s000,00/);
+  await expect(act.line('JAMI')).toContainText(/1\s800\s000,00/);
 });
 
 test("a mixed purchase spreads its transport by amount into the goods' landed cost, seen in the stock value", async ({

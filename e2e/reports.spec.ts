@@ -2,7 +2,9 @@ import ExcelJS from 'exceljs';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { apiAs, registerEnterprise } from './page-models/accounts';
+import { pdfFileText } from './page-models/printCapture';
 import { ReportsPageModel } from './page-models/reportsPage';
+import { ShellPage } from './page-models/shell';
 import { SettingsPageModel } from './page-models/settingsPage';
 import { seedTradeMonth } from './page-models/tradeMonth';
 
@@ -58,18 +60,6 @@ test('the reports hub: its cards with and without excise, the ledger views and t
   await hub.button('← Hisobotlar').click();
   await hub.card('Pul oqimlari (4-shakl)').click();
   await expect(page.getByRole('table', { name: '4-shakl' })).toContainText(/10\s000,00/);
-  await hub.button('← Hisobotlar').click();
-
-  // The reconciliation act of the buyer: its sale and its receipt.
-  await hub.card('Solishtirma Dalolatnomalar').click();
-  const picker = page.getByPlaceholder('— tanlang (nom yoki STIR/JShShIR) —');
-  await picker.click();
-  await picker.pressSequentially('Alfa');
-  await page.getByRole('option', { name: /Alfa Savdo MChJ/ }).click();
-  await hub.button('Dalolatnoma').click();
-  const act = page.getByRole('dialog', { name: 'Solishtirma dalolatnoma — Alfa Savdo MChJ' });
-  await expect(act.locator('tbody tr', { hasText: 'JAMI' })).toContainText(/18\s000,00/);
-  await act.getByRole('button', { name: 'Yopish', exact: true }).click();
   await hub.button('← Hisobotlar').click();
 
   // The bank report reads nothing until "Shakllantirish"; a reversed period is refused on the page.
@@ -276,4 +266,79 @@ test("the personnel page's taxes tab shows the payroll taxes of the year", async
     `${year - 1}-yil`,
     `${year - 2}-yil`,
   ]);
+});
+
+test('the material report and the trade report of a month, and form 2 opened from the dashboard with its month', async ({
+  page,
+  standin,
+}) => {
+  const who = await registerEnterprise(standin);
+  await seedTradeMonth(standin, who, {
+    purchasePrice: 1000,
+    salePrice: 2500,
+    receipt: 10_000,
+    cashDesk: 'Kassa',
+  });
+  const hub = await ReportsPageModel.open(page, who);
+
+  // The goods bought and sold this month, priced at the closing average.
+  await hub.card('Omborxona hisoboti').click();
+  await expect(page.getByRole('heading', { name: 'Omborxona hisoboti' })).toBeVisible();
+  await page.getByLabel('Tanlang').selectOption({ label: 'Tovar' });
+  await hub.button('Shakllantirish').click();
+  const material = page.getByRole('table', { name: 'Moddiy hisobot — Tovar' });
+  const un = material.locator('tbody tr', { hasText: 'Un 50 kg' });
+  await expect(un.locator('td')).toHaveText([
+    '1',
+    'Un 50 kg',
+    /.+/,
+    /1\s000,00/,
+    '0,00',
+    '0,00',
+    '20,00',
+    /20\s000,00/,
+    '10,00',
+    /10\s000,00/,
+    '10,00',
+    /10\s000,00/,
+  ]);
+  await expect(material.locator('tr.total')).toContainText(/JAMI.*10\s000,00/);
+  const sheet = await hub.download(hub.button('Excel'));
+  expect(sheet.name).toBe('Moddiy-hisobot-Tovar.xlsx');
+  const book = new ExcelJS.Workbook();
+  await book.xlsx.load(readFileSync(sheet.path) as unknown as ArrayBuffer);
+  expect(book.worksheets[0].getSheetValues().flat()).toEqual(
+    expect.arrayContaining(['Un 50 kg', 'JAMI', 10_000]),
+  );
+  const pdf = await hub.download(hub.button('PDF'));
+  expect(pdf.name).toBe('Moddiy-hisobot-Tovar.pdf');
+  expect(pdfFileText(pdf.path)).toContain('Un 50 kg');
+  await hub.button('← Hisobotlar').click();
+
+  // Sales and purchases of the month from their postings: net, VAT and total.
+  await hub.card('Sotuv va Xarid hisoboti').click();
+  await hub.button('Shakllantirish').click();
+  const trade = page.getByRole('table', { name: 'Sotuv va Xarid hisoboti' });
+  await expect(trade.locator('tbody tr', { hasText: 'X-1' })).toContainText(
+    /Tegirmon MChJ.*20\s000,00.*2\s400,00.*22\s400,00/,
+  );
+  await expect(trade.locator('tbody tr', { hasText: 'S-1' })).toContainText(
+    /Alfa Savdo MChJ.*25\s000,00.*3\s000,00.*28\s000,00/,
+  );
+  await hub.button('← Hisobotlar').click();
+
+  // A month's bar of the dashboard opens form 2 for that month.
+  await new ShellPage(page).open('Boshqaruv paneli');
+  const bars = page
+    .locator('.kv-dash-card', { hasText: "Oylik sof foyda (2-shakl bo'yicha)" })
+    .getByRole('listitem');
+  await expect(bars).toHaveCount(6);
+  await bars.first().click();
+  const now = new Date();
+  const first = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 5, 1));
+  const last = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 4, 0));
+  await expect(page.getByRole('heading', { name: 'Moliyaviy natijalar (2-shakl)' })).toBeVisible();
+  await expect(page.getByLabel('Hisobot davri — dan')).toHaveValue(first.toISOString().slice(0, 10));
+  await expect(page.getByLabel('gacha')).toHaveValue(last.toISOString().slice(0, 10));
+  await expect(page.getByRole('table', { name: '2-shakl' })).toBeVisible();
 });

@@ -14,7 +14,7 @@ import { anyOf, fieldIs, notDraft, type StoredRecord } from '../core/store';
 export type TabularReport = {
   title: string;
   subtitle: string;
-  columns: Array<{ key: string; label: string; num?: boolean; align?: 'center' }>;
+  columns: Array<{ key: string; label: string; num?: boolean; align?: 'center'; decimals?: number }>;
   rows: Array<Record<string, unknown>>;
   totals?: Record<string, unknown>;
 };

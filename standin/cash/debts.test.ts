@@ -108,6 +108,18 @@ describe('GET /finance/debts', () => {
     expect(rowOf(await debts('?year=2026&month=3&overdue=1'), buyer)?.overdue).toBe(496);
   });
 
+  it('takes the overdue threshold from the customer-base settings', async () => {
+    const { buyer } = await seed();
+    // The sale of January 10 is 49 days old at the end of February: not past 90 days, past 30.
+    expect(rowOf(await debts('?year=2026&month=2&overdue=1'), buyer)?.overdue).toBe(0);
+    const { lastComputedAt: _at, ...config } = (await d.call('GET', '/crm/config')) as Record<
+      string,
+      unknown
+    >;
+    await d.call('PUT', '/crm/config', { ...config, overdueDays: 30 });
+    expect(rowOf(await debts('?year=2026&month=2&overdue=1'), buyer)?.overdue).toBe(496);
+  });
+
   it('keeps the visibility of a service obligation per circuit', async () => {
     await seed();
     await d.call('POST', '/finance/debts/visibility', {

@@ -16,16 +16,13 @@ import { enterpriseOf, queryOf, truthy } from '../core/http';
 import { requirePermission } from '../core/requestContext';
 import { registerResource } from '../core/resources';
 import { fieldIs, fieldIn, type StoredRecord } from '../core/store';
-import { latestCategories } from '../crm/routes';
+import { crmSettingsOf, latestCategories } from '../crm/routes';
 import { debtEntryKind } from './debtEntryRules';
 import { closedMonths } from './paymentMoves';
 
 const byName = new Intl.Collator('uz');
 const READ = ['debt.view' as const, 'cash.view' as const];
 const WRITE = ['cash.manage' as const];
-
-/** Days after which an unpaid receivable counts as overdue, unless the customer-base settings say otherwise. */
-export const DEFAULT_OVERDUE_DAYS = 90;
 
 /**
  * The service obligations of the debts list: the payables kept without a counterparty, grouped by the
@@ -137,7 +134,7 @@ export type DebtRow = {
  * before the day; never more than the debt itself.
  */
 export function debtsAt(
-  ctx: Pick<StandinContext, 'store' | 'queries'>,
+  ctx: Pick<StandinContext, 'store' | 'queries' | 'db'>,
   enterpriseId: string,
   options: { asOf?: string; circuit: Circuit; overdue: boolean; services: boolean },
 ): DebtRow[] {
@@ -152,8 +149,10 @@ export function debtsAt(
   const parties = store.names(enterpriseId, COLLECTIONS.counterparties);
   const overdueOf = (() => {
     if (!options.overdue) return () => 0;
+    // The threshold of the customer-base settings, 90 days until they are saved.
+    const limit = crmSettingsOf(ctx.db, enterpriseId).overdueDays;
     const recent = queries.counterpartyDebits(enterpriseId, {
-      from: addDays(asOf, -DEFAULT_OVERDUE_DAYS + 1),
+      from: addDays(asOf, -limit + 1),
       to: asOf,
       circuit: options.circuit,
     });

@@ -169,6 +169,34 @@ describe('GET /finance/reconciliation', () => {
     expect(one.closingBalance).toBe(500);
   });
 
+  it("opens each contract at its balance before the period and closes at the debts list's figure", async () => {
+    const { cp, sale, account, d } = await seed();
+    const c1 = s.ctx.store.insert(ent, 'contracts', {
+      counterpartyId: cp.id,
+      number: '12',
+      date: '2026-01-10',
+    });
+    await sale('2026-01-15', 700, { contractId: c1.id });
+    await sale('2026-02-02', 300);
+    await d.cash(account.id, 'INCOME', 200, '2026-02-20', '1', { counterpartyId: cp.id, contractId: c1.id });
+    await sale('2026-03-05', 400, { contractId: c1.id });
+    const act = (await api('GET', q(cp.id, '2026-03-01', '2026-03-31'))).body;
+    expect(act.openingBalance).toBe(800);
+    expect(
+      act.groups.map((g: { label: string; opening: number; closing: number }) => [
+        g.label,
+        g.opening,
+        g.closing,
+      ]),
+    ).toEqual([
+      ['Shartnoma №12 · 10.01.2026', 500, 900],
+      ['Shartnomasiz', 300, 300],
+    ]);
+    expect(act.closingBalance).toBe(1200);
+    const debts = (await api('GET', '/finance/debts')).body as Array<{ id: string; net: number }>;
+    expect(debts.find((r) => r.id === cp.id)?.net).toBe(act.closingBalance);
+  });
+
   it('makes a purchase the enterprise owes a negative balance owed to the counterparty', async () => {
     const { cp, d } = await seed();
     await d.purchase(cp.id, '2026-03-04', [[await d.item('Shakar'), 1, 800]]);

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { buildXlsxBytes, XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
 import type { ExportCellValue, TableExportColumn } from '../../ui/widgets/xlsx/sheet';
 import { requirePermission } from '../core/requestContext';
@@ -9,12 +9,13 @@ import { round2 } from '../../ui/core/lines/rounding';
 import { circuitOf } from '../core/books/circuit';
 import type { Circuit } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
-import { dayOf, shownDay } from '../core/dates';
-import { enterpriseOf, findOr404, parseBody, queryOf } from '../core/http';
+import { addDays, dayOf, shownDay } from '../core/dates';
+import { contentDisposition, enterpriseOf, findOr404, parseBody, queryOf } from '../core/http';
 import { ReconciliationActStatusChange } from '../../ui/core/schemas/money';
 import { fieldIs } from '../core/store';
 import { isCalendarDay } from '../../ui/core/schemas/notation';
 import { moneyAccountRole } from './moneySummary';
+import { massActsPdf, massPeriod } from './reconciliationMass';
 
 function amount(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value);
@@ -99,7 +100,7 @@ export function actParams(source: unknown): ActParams {
   return { counterpartyId, from, to, ...(contractId ? { contractId } : {}) };
 }
 
-/** One movement of the balance, signed in the enterprise's view (+: the counterparty owes more). */
+/** One movement of the balance within the act's period, signed in the enterprise's view (+: the counterparty owes more). */
 type Movement = {
   day: string;
   seq: number;
@@ -111,12 +112,16 @@ type Movement = {
 
 const textOr = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
 
-/** The items and units an act's lines name, each read once for the whole act. */
-function itemsOf(store: RecordStore, enterpriseId: string) {
-  const items = new Map<string, StoredRecord | null>();
+/** The items and units the lines of an act's documents name, read together once for the whole act. */
+function itemsOf(store: RecordStore, enterpriseId: string, records: Iterable<StoredRecord>) {
+  const ids = new Set<string>();
+  for (const record of records)
+    if (Array.isArray(record.lines))
+      for (const line of record.lines as Array<{ itemId?: unknown }>)
+        if (typeof line?.itemId === 'string') ids.add(line.itemId);
+  const items = store.getMany(enterpriseId, COLLECTIONS.items, ids);
   const units = store.names(enterpriseId, COLLECTIONS.units);
   return (id: string) => {
-    if (!items.has(id)) items.set(id, store.get(enterpriseId, COLLECTIONS.items, id));
     const item = items.get(id) ?? null;
     return { item, unit: item ? (units.get(String(item.unitId ?? '')) ?? null) : null };
   };
@@ -167,7 +172,13 @@ function goodsLines(items: ReturnType<typeof itemsOf>, record: StoredRecord): So
 /** How the act names a document of each type that moved the settlements, and what drills behind it. */
 type ActDocument = (
   record: StoredRecord,
-  context: { store: RecordStore; enterpriseId: string; amount: number; items: ReturnType<typeof itemsOf> },
+  context: {
+    store: RecordStore;
+    enterpriseId: string;
+    amount: number;
+    items: ReturnType<typeof itemsOf>;
+    accounts: ReadonlyMap<string, { name: unknown }>;
+  },
 ) => { doc: string; cyrillic: string; detail: SourceDetail };
 
 const goodsDocument =
@@ -218,12 +229,9 @@ export const ACT_DOCUMENTS: Record<string, ActDocument> = {
       },
     };
   },
-  CASHFLOW: (record, { store, enterpriseId, amount: sum }) => {
+  CASHFLOW: (record, { accounts, amount: sum }) => {
     const income = record.direction === 'INCOME';
-    const account =
-      typeof record.accountId === 'string'
-        ? store.get(enterpriseId, COLLECTIONS.moneyAccounts, record.accountId)
-        : null;
+    const account = typeof record.accountId === 'string' ? accounts.get(record.accountId) : null;
     const doc = income ? "To'lov qabul qilindi" : "To'lov o'tkazildi";
     return {
       doc,
@@ -241,15 +249,23 @@ export const ACT_DOCUMENTS: Record<string, ActDocument> = {
   },
 };
 
-/** Every settlement of the counterparty in the ledger, one movement per document and contract. */
+/**
+ * The settlements of the counterparty within the period, one movement per document and contract, their
+ * documents read together to describe their rows.
+ */
 function movementsOf(
   ctx: Pick<StandinContext, 'store' | 'queries' | 'books'>,
   enterpriseId: string,
   counterpartyId: string,
   circuit: Circuit,
+  period: { from: string; to: string },
 ): Movement[] {
   const { store, queries, books } = ctx;
-  const moves = queries.counterpartyMovements(enterpriseId, counterpartyId, { circuit });
+  const moves = queries.counterpartyMovements(enterpriseId, counterpartyId, {
+    circuit,
+    from: period.from,
+    asOf: period.to,
+  });
   const records = new Map<string, StoredRecord>();
   const byType = new Map<string, string[]>();
   for (const m of moves) byType.set(m.docType, [...(byType.get(m.docType) ?? []), m.docId]);
@@ -259,13 +275,15 @@ function movementsOf(
     for (const [id, record] of store.getMany(enterpriseId, collection, ids))
       records.set(`${docType}:${id}`, record);
   }
-  const items = itemsOf(store, enterpriseId);
+  const items = itemsOf(store, enterpriseId, records.values());
+  const accounts = store.names(enterpriseId, COLLECTIONS.moneyAccounts);
   return moves.map((m, seq) => {
+    const movement = { day: m.date, seq, contractId: m.contractId, debit: m.debit, credit: m.credit };
     const record = records.get(`${m.docType}:${m.docId}`);
     const sum = round2(m.debit + m.credit);
     const described =
       record && ACT_DOCUMENTS[m.docType]
-        ? ACT_DOCUMENTS[m.docType](record, { store, enterpriseId, amount: sum, items })
+        ? ACT_DOCUMENTS[m.docType](record, { store, enterpriseId, amount: sum, items, accounts })
         : (() => {
             const title = record ? (books.kindOfType(m.docType)?.title(record) ?? m.docType) : m.docType;
             return {
@@ -284,11 +302,7 @@ function movementsOf(
           })();
     const no = m.documentNo;
     return {
-      day: m.date,
-      seq,
-      contractId: m.contractId,
-      debit: m.debit,
-      credit: m.credit,
+      ...movement,
       row: {
         date: m.date,
         doc: described.doc,
@@ -302,15 +316,12 @@ function movementsOf(
 }
 
 /** The opening balance, the period's rows with their running balance and the turnover of some movements. */
-function block(movements: Movement[], from: string, to: string) {
-  let balance = 0;
-  for (const m of movements) if (m.day < from) balance = round2(balance + m.debit - m.credit);
-  const opening = balance;
+function block(movements: Movement[], opening: number) {
+  let balance = opening;
   const rows: ActRow[] = [];
   let debit = 0;
   let credit = 0;
   for (const m of movements) {
-    if (m.day < from || m.day > to) continue;
     balance = round2(balance + m.debit - m.credit);
     debit = round2(debit + m.debit);
     credit = round2(credit + m.credit);
@@ -400,7 +411,17 @@ export function computeAct(
     where: [fieldIs('counterpartyId', cp.id)],
   });
   const enterprise = enterpriseRequisites(ctx, enterpriseId);
-  const all = movementsOf(ctx, enterpriseId, cp.id, circuit);
+  const all = movementsOf(ctx, enterpriseId, cp.id, circuit, params);
+  // The balance before the period per contract, from the kept settlement turnovers: the act reads the
+  // documents of its period only, whatever the counterparty's history before it.
+  const openings = new Map<string | null, number>();
+  for (const s of ctx.queries.counterpartySettlements(enterpriseId, cp.id, {
+    asOf: addDays(params.from, -1),
+    circuit,
+  }))
+    openings.set(s.contractId, round2((openings.get(s.contractId) ?? 0) + s.balance));
+  const openingOf = (has: (contractId: string | null) => boolean) =>
+    round2([...openings].reduce((sum, [id, balance]) => (has(id) ? sum + balance : sum), 0));
   const groups: ActGroup[] = [];
   let whole: ReturnType<typeof block>;
   if (params.contractId) {
@@ -408,21 +429,25 @@ export function computeAct(
     if (!contract) throw notFound('Shartnoma topilmadi');
     whole = block(
       all.filter((m) => m.contractId === contract.id),
-      params.from,
-      params.to,
+      openingOf((id) => id === contract.id),
     );
     groups.push(groupOf(contractLabel(contract), whole));
   } else {
-    whole = block(all, params.from, params.to);
+    whole = block(
+      all,
+      openingOf(() => true),
+    );
     if (contracts.length > 0) {
       const known = new Set(contracts.map((c) => c.id));
-      const blocks: Array<[string, Movement[]]> = contracts.map((c) => [
+      const unknown = (id: string | null) => !id || !known.has(id);
+      const blocks: Array<[string, Movement[], number]> = contracts.map((c) => [
         contractLabel(c),
         all.filter((m) => m.contractId === c.id),
+        openingOf((id) => id === c.id),
       ]);
-      blocks.push(['Shartnomasiz', all.filter((m) => !m.contractId || !known.has(m.contractId))]);
-      for (const [label, movements] of blocks) {
-        const b = block(movements, params.from, params.to);
+      blocks.push(['Shartnomasiz', all.filter((m) => unknown(m.contractId)), openingOf(unknown)]);
+      for (const [label, movements, opening] of blocks) {
+        const b = block(movements, opening);
         if (b.rows.length > 0 || b.opening !== 0) groups.push(groupOf(label, b));
       }
     }
@@ -542,6 +567,18 @@ export function registerReconciliationRoutes(app: FastifyInstance, ctx: StandinC
       .header('content-disposition', 'attachment; filename="Dalolatnoma.xlsx"');
     return Buffer.from(actWorkbook(act));
   });
+
+  // One PDF of every counterparty that owes or is owed: the period in the query, or in the body.
+  const mass = async (request: FastifyRequest, reply: FastifyReply, source: unknown) => {
+    guardAct(request);
+    const pdf = await massActsPdf(ctx, enterpriseOf(request), massPeriod(source), circuitOf(request));
+    reply
+      .header('content-type', 'application/pdf')
+      .header('content-disposition', contentDisposition('Dalolatnomalar.pdf'));
+    return pdf;
+  };
+  app.get('/finance/reconciliation/mass', async (request, reply) => mass(request, reply, queryOf(request)));
+  app.post('/finance/reconciliation/mass', async (request, reply) => mass(request, reply, request.body));
 
   app.post('/finance/reconciliation/telegram', async (request) => {
     guardAct(request);

@@ -7,6 +7,7 @@ import { HttpError } from '../core/errors';
 import { enterpriseOf, queryOf } from '../core/http';
 import { registerAuditRoutes } from './audit';
 import { registerExciseReportRoutes } from './excise';
+import { registerMaterialReportRoutes } from './material';
 import { registerPayrollRoutes } from './payrolls';
 import { activePeriod } from './periods';
 import { registerPriceListRoutes } from './priceList';
@@ -51,6 +52,7 @@ export function monthResult(
 export function registerReportRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store, queries } = ctx;
   registerTabularReportRoutes(app, ctx);
+  registerMaterialReportRoutes(app, ctx);
   registerExciseReportRoutes(app, ctx);
   registerAuditRoutes(app, ctx);
   registerPayrollRoutes(app, ctx);

@@ -7,6 +7,7 @@ import type { Circuit } from '../core/books/types';
 import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';
 import { enterpriseOf, queryOf, type Query } from '../core/http';
+import { assetsReport, productionReport, servicesReport, tradeReport } from './tabularBooks';
 
 type TabularParams = { from: string; to: string; accountId?: string; circuit: Circuit };
 type TabularBuilder = (ctx: StandinContext, enterpriseId: string, params: TabularParams) => TabularReport;
@@ -14,6 +15,10 @@ type TabularBuilder = (ctx: StandinContext, enterpriseId: string, params: Tabula
 /** The server-described reports by their `type`; each area that has one adds it here. */
 const TABULAR_REPORTS: Readonly<Record<string, TabularBuilder>> = {
   bank: bankCashReport,
+  assets: assetsReport,
+  production: productionReport,
+  trade: tradeReport,
+  services: servicesReport,
   'dealer-cash': dealerCashReport,
 };
 

@@ -8,13 +8,8 @@ import {
   type PdfDocumentDefinition,
   type PdfTableCell,
 } from './pdfDefinition';
-import {
-  currentEnterpriseName,
-  estimateTextWidth,
-  formatPdfDate,
-  plainText,
-  toNoBreakSpaces,
-} from './pdfText';
+import { currentEnterpriseName } from './pdfHeader';
+import { estimateTextWidth, formatPdfDate, plainText, toNoBreakSpaces } from './pdfText';
 
 type Amount = number | string | null | undefined;
 

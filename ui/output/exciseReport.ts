@@ -6,7 +6,8 @@ import {
   type PdfDocumentDefinition,
   type PdfTableCell,
 } from './pdfDefinition';
-import { formatPdfDate, pdfReportHeader, plainText, toPdfNumber } from './pdfText';
+import { pdfReportHeader } from './pdfHeader';
+import { formatPdfDate, plainText, toPdfNumber } from './pdfText';
 import { reportPeriod } from './statutoryReports';
 
 type Amount = number | string | null | undefined;

@@ -16,6 +16,7 @@ export {
   downloadPdfDocument,
   printPdfDocument,
 } from './pdfOutput';
+export * from './pdfHeader';
 export * from './pdfText';
 export * from './pdfWrappers';
 export * from './PrintButton';

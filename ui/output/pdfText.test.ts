@@ -4,11 +4,11 @@ import {
   estimateTextWidth,
   formatCyrillicLongDate,
   formatPrintDate,
-  pdfReportHeader,
   splitSignedBalance,
   toNoBreakSpaces,
 } from './pdfText';
 import { withPdfDefaults, PDF_STYLES } from './pdfDefinition';
+import { pdfReportHeader } from './pdfHeader';
 
 describe('texts inside documents', () => {
   it.each([

@@ -1,8 +1,6 @@
-import { formatShownDay, toLocalDay } from '@/core/formatting';
+import { formatShownDay, toLocalDay } from '../core/formatting';
 
 export { toLocalDay };
-import { useAuthStore } from '@/core/useAuthStore';
-import type { PdfContent } from './pdfDefinition';
 
 /** The month names of the Cyrillic long date. */
 export const CYRILLIC_MONTH_NAMES = [
@@ -79,18 +77,4 @@ export function toPdfNumber(x: unknown): number {
 /** Absent and empty values print as an empty text; anything else as its text. */
 export function plainText(x: unknown): string {
   return x === null || x === undefined ? '' : String(x);
-}
-
-/** The selected enterprise's name, empty when none. */
-export function currentEnterpriseName(): string {
-  return plainText(useAuthStore.getState().current?.name);
-}
-
-/** The three opening blocks of the statutory reports: enterprise, title and subtitle. */
-export function pdfReportHeader(title: string, subtitleParts: string[]): PdfContent[] {
-  return [
-    { text: currentEnterpriseName(), fontSize: 11, bold: true, alignment: 'left' },
-    { text: title, style: 'h1' },
-    { text: subtitleParts.join('     •     '), style: 'sub' },
-  ];
 }

@@ -1,6 +1,7 @@
-import { formatMoney } from '@/core/formatting';
+import { formatMoney } from '../core/formatting';
 import {
   spanPlaceholders,
+  withPdfDefaults,
   type PdfColumn,
   type PdfContent,
   type PdfDocumentDefinition,
@@ -332,3 +333,18 @@ export function reconciliationActDocument(
     content,
   };
 }
+
+/**
+ * Several acts in one document, each from the top of a new page, both columns filled and no difference
+ * line, with the text size and styles of a single act's download laid under it.
+ */
+export function reconciliationActsDocument(acts: readonly ReconciliationAct[]): PdfDocumentDefinition {
+  const content: PdfContent[] = acts.map((act, i) => ({
+    stack: toContentList(reconciliationActDocument(act).content),
+    ...(i > 0 ? { pageBreak: 'before' as const } : {}),
+  }));
+  return withPdfDefaults({ ...reconciliationActDocument({}), content }, 10);
+}
+
+const toContentList = (content: PdfDocumentDefinition['content']): PdfContent[] =>
+  Array.isArray(content) ? content : [content];

@@ -1,6 +1,7 @@
 import type { PdfContent, PdfDocumentDefinition } from './pdfDefinition';
 import type { InvoiceData, InvoiceLine } from './invoice';
-import { currentEnterpriseName, formatPdfDate, plainText, toPdfNumber } from './pdfText';
+import { currentEnterpriseName } from './pdfHeader';
+import { formatPdfDate, plainText, toPdfNumber } from './pdfText';
 import { BUILT_IN_RECEIPT_LOGO } from './receiptLogo';
 
 /** The service's web address in the receipt's brand line. */

@@ -6,7 +6,8 @@ import {
   type PdfDocumentDefinition,
   type PdfTableCell,
 } from './pdfDefinition';
-import { estimateTextWidth, formatPdfDate, pdfReportHeader, plainText, toPdfNumber } from './pdfText';
+import { pdfReportHeader } from './pdfHeader';
+import { estimateTextWidth, formatPdfDate, plainText, toPdfNumber } from './pdfText';
 
 type Amount = number | string | null | undefined;
 

@@ -30,9 +30,3 @@ export const AUDIT_LOG = lazyPart(
   () => import('@/pages/reports').then((m) => m.REPORTS_PAGES.audit()),
   LOADING_TAB,
 );
-
-/** The bank and cash area's reconciliation act page the reports hub opens for its card "recon". */
-export const RECONCILIATION_PAGE = lazyPart(
-  () => import('@/pages/cash').then((m) => m.CASH_PAGES.reconciliation()),
-  LOADING_TAB,
-);

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { holdsAny, type ActivityProfile } from '@/core/activityProfiles';
 import { PERMISSIONS as P } from '@/core/roles';
-import { AUDIT_LOG, DEALERS_HUB, DEBTS_PAGE, RECONCILIATION_PAGE, REFERENCE_DIALOGS } from './areaDialogs';
+import { AUDIT_LOG, DEALERS_HUB, DEBTS_PAGE, REFERENCE_DIALOGS } from './areaDialogs';
 import { PAGE_KINDS, SECTION_TITLES, type PageKind, type PageState } from './pageState';
 import { preloadable, type Preloadable } from './preloadable';
 import type { ShellPageProps } from './shellPageProps';
@@ -115,7 +115,7 @@ export function pagePropsFor(page: PageState, ctx: RouteContext): ShellPageProps
     case 'mgmt-accounting':
       return { circuit: 'MANAGEMENT' };
     case 'reports':
-      return { open: page.open, reconciliationPage: RECONCILIATION_PAGE };
+      return { open: page.open };
     case 'warehouse':
       return { circuit: 'MANAGEMENT', onOpen: openInventory };
     case 'ombor':

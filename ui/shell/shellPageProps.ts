@@ -28,6 +28,4 @@ export type ShellPageProps = {
   auditLog?: ComponentType<{ embedded?: boolean }>;
   /** The debts page, the operations journals' tab "Dt-Kt qarzlar" (`areaDialogs.tsx`). */
   debtsPage?: DebtsPart;
-  /** The reconciliation act page, the reports hub's card "recon" (`areaDialogs.tsx`). */
-  reconciliationPage?: ComponentType;
 };

@@ -747,11 +747,14 @@ export class BooksQueries {
     return rows.map((r) => ({ ...r, debit: round2(r.debit), credit: round2(r.credit) }));
   }
 
-  /** The documents that moved a counterparty's settlements, each with its debit and credit, up to a day. */
+  /**
+   * The documents that moved a counterparty's settlements, each with its debit and credit, up to a day
+   * (and from one, when `from` is given).
+   */
   counterpartyMovements(
     enterpriseId: string,
     counterpartyId: string,
-    at: { asOf?: string; circuit?: Circuit } = {},
+    at: { from?: string; asOf?: string; circuit?: Circuit } = {},
   ): CounterpartyMovement[] {
     const rows = this.statement(
       `
@@ -760,15 +763,16 @@ export class BooksQueries {
         SUM(debit) AS debit, SUM(credit) AS credit FROM (
         SELECT doc_type, doc_id, date, document_no, doc_created_at, debit_contract_id AS contract_id,
             amount AS debit, 0 AS credit FROM postings
-          WHERE enterprise_id = @e AND debit_counterparty_id = @cp AND date <= @to AND ${SETTLEMENT('debit_account')} AND ${IN_CIRCUIT}
+          WHERE enterprise_id = @e AND debit_counterparty_id = @cp AND date >= @from AND date <= @to AND ${SETTLEMENT('debit_account')} AND ${IN_CIRCUIT}
         UNION ALL
         SELECT doc_type, doc_id, date, document_no, doc_created_at, credit_contract_id, 0, amount FROM postings
-          WHERE enterprise_id = @e AND credit_counterparty_id = @cp AND date <= @to AND ${SETTLEMENT('credit_account')} AND ${IN_CIRCUIT}
+          WHERE enterprise_id = @e AND credit_counterparty_id = @cp AND date >= @from AND date <= @to AND ${SETTLEMENT('credit_account')} AND ${IN_CIRCUIT}
       ) GROUP BY doc_type, doc_id, contract_id
       ORDER BY date, createdAt, docId`,
     ).all({
       e: enterpriseId,
       cp: counterpartyId,
+      from: at.from ?? FAR_PAST,
       to: at.asOf ?? FAR_FUTURE,
       management: management(at.circuit),
     }) as CounterpartyMovement[];
@@ -1044,19 +1048,20 @@ export class BooksQueries {
   }
 
   /**
-   * Each item's stock over a month ("yyyy-mm"), over every warehouse (`ItemTurnover`): held before the
-   * month from the kept totals less the months from it on; brought in and taken out from the month's
+   * Each item's stock over a month ("yyyy-mm") or a period of days, over every warehouse (`ItemTurnover`): held before the
+   * month from the kept totals less the months from it on; brought in and taken out from the period's
    * movements through the chain index, each document's net movement of the item once; held after it
    * as the sum. Items that never moved are answered at nothing.
    */
   stockTurnover(
     enterpriseId: string,
     itemIds: readonly string[],
-    at: { month: string; circuit?: Circuit },
+    at: ({ month: string } | { from: string; to: string }) & { circuit?: Circuit },
   ): Map<string, ItemTurnover> {
     const answer = new Map<string, ItemTurnover>();
     if (itemIds.length === 0) return answer;
-    const from = firstDay(at.month);
+    const from = 'month' in at ? firstDay(at.month) : at.from;
+    const to = 'month' in at ? lastDay(at.month) : at.to;
     const items = JSON.stringify([...new Set(itemIds)]);
     const q = new Union({ e: enterpriseId, items, management: management(at.circuit) });
     stockParts(q, afterTotals(addDay(from, -1)), true, false, true);
@@ -1080,7 +1085,7 @@ export class BooksQueries {
       e: enterpriseId,
       items,
       from,
-      to: lastDay(at.month),
+      to,
       management: management(at.circuit),
     }) as Array<{ itemId: string; inQty: number; inValue: number; outQty: number; outValue: number }>;
     const figure = (qty: number, tiyin: number): StockFigure => ({ qty: roundTo(qty, 6), sum: som(tiyin) });

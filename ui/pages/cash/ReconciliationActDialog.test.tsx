@@ -8,7 +8,7 @@ import { API, startApiServer } from '@/widgets/testing/apiServer';
 import { renderWithQuery } from '@/widgets/testing/renderWithQuery';
 import { ReconciliationActDialog } from './ReconciliationActDialog';
 import { firstOfCurrentMonth } from '@/pages/reports';
-import type { ReconciliationAct } from './reconciliationRules';
+import type { ReconciliationAct } from '@/pages/reports';
 
 const output = vi.hoisted(() => ({ download: vi.fn(), print: vi.fn(), exportFile: vi.fn() }));
 vi.mock('@/output/pdfWrappers', async (original) => ({

@@ -16,8 +16,8 @@ import {
   type ReconciliationSendPath,
 } from './mutations';
 import { cashQueries, fetchReconciliationExport } from './queries';
-import { ReconciliationActTable } from './ReconciliationActTable';
 import {
+  ReconciliationActTable,
   ACT_FORMING_TEXT,
   ACT_NOTE,
   actButtonStates,
@@ -32,11 +32,11 @@ import {
   TELEGRAM_SENT_TEXT,
   type ReconciliationActRow,
   type TypedDate,
-} from './reconciliationRules';
+  firstOfCurrentMonth,
+} from '@/pages/reports';
 
 type TypedPeriod = { from: TypedDate; to: TypedDate };
 import { SourceDocumentDialog } from './SourceDocumentDialog';
-import { firstOfCurrentMonth } from '@/pages/reports';
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 

@@ -1,6 +1,6 @@
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { ModalFrame } from '@/widgets/ModalFrame';
-import { sourceDocumentView, type ReconciliationActRow } from './reconciliationRules';
+import { sourceDocumentView, type ReconciliationActRow } from '@/pages/reports';
 
 const cell = { border: '1px solid var(--border, #d0d7e2)', padding: '4px 8px' } as const;
 const num = { ...cell, textAlign: 'right', whiteSpace: 'nowrap' } as const;

@@ -6,8 +6,6 @@ export { ReconciliationActDialog } from './ReconciliationActDialog';
 export const CASH_PAGES = {
   finance: () => import('./BankAndCashPage').then((m) => m.BankAndCashPage),
   debts: () => import('./DebtsPage').then((m) => m.DebtsPage),
-  /** Also a tab of the sales and purchases pages. */
-  reconciliation: () => import('./ReconciliationActPage').then((m) => m.ReconciliationActPage),
   /** The money accounts' opening balances, edited row by row (the in-kind section of the opening balances). */
   openingTable: () => import('./MoneyAccountOpeningTable').then((m) => m.MoneyAccountOpeningTable),
 };

@@ -24,7 +24,7 @@ import type {
 } from '@/core/schemas/money';
 import type { OpeningChangeAnswer } from './openingRules';
 import type { BulkDeleteResult, CashOperationRow } from './operationRules';
-import type { ReconciliationParams } from './reconciliationRules';
+import type { ReconciliationParams } from '@/pages/reports';
 import type { DebtEntry as DebtEntryBody } from '@/core/schemas/money';
 import type { reminderBody } from '@/shell/paymentReminders';
 import type { AllocationItem, AllocationResult } from './allocationRules';

@@ -10,7 +10,7 @@ import type { Employee, OwnArticle } from './cashOperationRules';
 import type { CashSummary, MoneyAccount } from './moneyAccountRules';
 import type { OpeningHistoryEntry } from './openingRules';
 import type { CashOperationRow } from './operationRules';
-import type { ReconciliationAct, ReconciliationContract, ReconciliationParams } from './reconciliationRules';
+import type { ReconciliationAct, ReconciliationContract, ReconciliationParams } from '@/pages/reports';
 import type { UnallocatedList, UnallocatedScope, UnallocatedSummary } from './allocationRules';
 import type { TaxPaymentPreview, TaxPaymentTransferBatch, TaxPreviewParams } from './taxPaymentRules';
 import type {

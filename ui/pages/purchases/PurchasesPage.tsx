@@ -12,7 +12,7 @@ import { deleteMessage, PURCHASE_TABS, type PurchaseTabKey } from './purchasesPa
 import './purchases.css';
 
 const ReconciliationActPage = lazyPart(
-  () => import('@/pages/cash').then((m) => m.CASH_PAGES.reconciliation()),
+  () => import('@/pages/reports').then((m) => m.REPORTS_PAGES.reconciliation()),
   LOADING_TAB,
 );
 

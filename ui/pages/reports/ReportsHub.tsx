@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Icon } from '@/core/Icon';
 import { LEDGER_PARTS } from './ledgerParts';
 import { PayrollTaxesView } from './PayrollTaxesView';
@@ -20,27 +20,22 @@ import './reports.css';
 const ExciseReportPage = lazy(() =>
   import('./ExciseReportPage').then((m) => ({ default: m.ExciseReportPage })),
 );
+const ReconciliationActPage = lazy(() =>
+  import('./ReconciliationActPage').then((m) => ({ default: m.ReconciliationActPage })),
+);
+const MaterialReportPage = lazy(() =>
+  import('./MaterialReportPage').then((m) => ({ default: m.MaterialReportPage })),
+);
 const PriceListPage = lazy(() => import('./PriceListPage').then((m) => ({ default: m.PriceListPage })));
 
-/** A part of a higher area the hub shows, handed in by the shell (the bank and cash area's act page). */
-export type HubPart = ComponentType;
-
-export type ReportsHubProps = { open?: ReportOpenRequest | null; reconciliationPage?: HubPart };
+export type ReportsHubProps = { open?: ReportOpenRequest | null };
 
 /** The three grids of report cards, or the report opened from one, with its way back to them. */
-export function ReportsHub({ open, reconciliationPage }: ReportsHubProps) {
+export function ReportsHub({ open }: ReportsHubProps) {
   const [key, setKey] = useState<string | null>(open?.report ?? null);
   const enterprise = useQuery(reportQueries.enterprise());
   const back = () => setKey(null);
-  if (key)
-    return (
-      <OpenReport
-        reportKey={key}
-        onBack={back}
-        request={open?.report === key ? open : null}
-        reconciliationPage={reconciliationPage}
-      />
-    );
+  if (key) return <OpenReport reportKey={key} onBack={back} request={open?.report === key ? open : null} />;
   return (
     <div style={{ display: 'grid', gap: 18 }}>
       {reportGrids(enterprise.data?.excisePayer === true).map((grid) => (
@@ -85,11 +80,10 @@ type OpenReportProps = {
   onBack: () => void;
   /** The request that opened this report, when it did (form 2 from the dashboard's month). */
   request?: ReportOpenRequest | null;
-  reconciliationPage?: HubPart;
 };
 
 /** The report of a key, mounted afresh at each opening; form 2 keeps the request's period. */
-function OpenReport({ reportKey, onBack, request, reconciliationPage: Reconciliation }: OpenReportProps) {
+function OpenReport({ reportKey, onBack, request }: OpenReportProps) {
   const { PostingJournalView, ChartOfAccountsView, VatRegisterView } = LEDGER_PARTS;
   const { BalanceSheetView, IncomeStatementView, CashFlowStatementView } = LEDGER_PARTS;
   const card = reportCardOf(reportKey);
@@ -133,15 +127,16 @@ function OpenReport({ reportKey, onBack, request, reconciliationPage: Reconcilia
         </ReportPeriodFrame>
       );
     case 'recon':
-      if (!Reconciliation) break;
       return (
-        <div style={{ display: 'grid', gap: 12 }}>
-          <button type="button" className="btn ghost" style={{ justifySelf: 'start' }} onClick={onBack}>
-            ← Hisobotlar
-          </button>
-          <h3 style={{ margin: 0 }}>Solishtirma Dalolatnoma</h3>
-          <Reconciliation />
-        </div>
+        <Suspense fallback={<p className="muted">Yuklanmoqda…</p>}>
+          <ReconciliationActPage onBack={onBack} />
+        </Suspense>
+      );
+    case 'material':
+      return (
+        <Suspense fallback={<p className="muted">Yuklanmoqda…</p>}>
+          <MaterialReportPage onBack={onBack} />
+        </Suspense>
       );
     case 'tax-excise':
       return (

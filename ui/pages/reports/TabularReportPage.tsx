@@ -6,6 +6,7 @@ import { downloadTablePdf, printTablePdf } from '@/output/pdfWrappers';
 import { offerDownload } from '@/widgets/offerDownload';
 import { fetchTabularExport, reportQueries } from './queries';
 import { ReportPeriodForm } from './ReportPeriodForm';
+import { ReportReadState } from './ReportReadState';
 import { ReportToolbar } from './ReportToolbar';
 import { firstOfCurrentMonth } from './reportDates';
 import {
@@ -92,25 +93,7 @@ export function TabularReportPage({ type, title, onBack }: TabularReportPageProp
           </div>
         )}
       </ReportPeriodForm>
-      {params && report.isFetching && !data && (
-        <span
-          role="status"
-          style={{
-            justifySelf: 'start',
-            fontSize: 12,
-            padding: '3px 10px',
-            borderRadius: 999,
-            background: 'var(--surface-2)',
-          }}
-        >
-          Shakllantirilmoqda…
-        </span>
-      )}
-      {params && report.isError && (
-        <div className="error-line" role="alert">
-          {errorText(report.error)}
-        </div>
-      )}
+      <ReportReadState asked={params !== null} read={report} shown={!!data} />
       {data && (
         <div style={{ display: 'grid', gap: 10 }}>
           <ReportToolbar

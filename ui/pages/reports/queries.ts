@@ -6,6 +6,13 @@ import type { ExciseParams, ExciseReport } from './exciseRules';
 import type { PayrollTaxReport } from './payrollTaxRules';
 import type { PriceListPicture, PriceListQuery, PriceListReport } from './priceListRules';
 import type { CashflowRecord, PayrollListRecord, PurchaseRecord, SaleRecord } from './journalRules';
+import type { MaterialReportData, MaterialReportParams } from './materialReportRules';
+import type {
+  ReconciliationAct,
+  ReconciliationContract,
+  ReconciliationParams,
+  SavedReconciliationAct,
+} from './reconciliationRules';
 import type { TabularReport, TabularReportParams } from './tabularReportRules';
 
 export type ReportMoneyAccount = { id: string; name: string; type: string };
@@ -130,6 +137,76 @@ export const exciseQueries = {
         ),
     }),
 };
+
+/** The reads of the reconciliation act page and its archive. */
+export const reconciliationQueries = {
+  counterparties: () =>
+    queryOptions({
+      queryKey: ['counterparties', 'ALL'],
+      queryFn: async () =>
+        asArray<{ id: string; name: string; inn?: string | null; tin?: string | null }>(
+          (await apiClient.get<unknown>('/counterparties')).data,
+          'kontragentlar',
+        ),
+    }),
+  contracts: (counterpartyId: string) =>
+    queryOptions({
+      queryKey: ['contracts-all', counterpartyId],
+      queryFn: async () =>
+        asArray<ReconciliationContract>(
+          (await apiClient.get<unknown>(`/counterparties/${counterpartyId}/contracts`)).data,
+        ),
+    }),
+  act: (params: ReconciliationParams) =>
+    queryOptions({
+      queryKey: ['recon-report', params],
+      queryFn: async () =>
+        (await apiClient.get<ReconciliationAct>('/finance/reconciliation', { params })).data,
+    }),
+  saved: () =>
+    queryOptions({
+      queryKey: ['recon-acts'],
+      queryFn: async () =>
+        asArray<SavedReconciliationAct>((await apiClient.get<unknown>('/finance/reconciliation-acts')).data),
+    }),
+};
+
+/** An archived act as it was stored (not cached: the viewer reads it at each opening). */
+export async function fetchSavedAct(id: string): Promise<ReconciliationAct> {
+  return (await apiClient.get<ReconciliationAct>(`/finance/reconciliation-acts/${id}`)).data;
+}
+
+/** The server's spreadsheet of the act shown. */
+export async function fetchActExport(params: ReconciliationParams): Promise<Blob> {
+  const { data } = await apiClient.get<Blob>('/finance/reconciliation/export', {
+    params,
+    responseType: 'blob',
+  });
+  return data;
+}
+
+/** One PDF of the acts of every counterparty that owes or is owed at the period's end. */
+export async function fetchMassActs(period: { from: string; to: string }): Promise<Blob> {
+  const { data } = await apiClient.get<Blob>('/finance/reconciliation/mass', {
+    params: period,
+    responseType: 'blob',
+  });
+  return data;
+}
+
+export const materialQueries = {
+  report: (params: MaterialReportParams) =>
+    queryOptions({
+      queryKey: ['material-report', params],
+      queryFn: async () => (await apiClient.get<MaterialReportData>('/reports/material', { params })).data,
+    }),
+};
+
+/** The server's spreadsheet of a material report. */
+export async function fetchMaterialExport(params: MaterialReportParams): Promise<Blob> {
+  const { data } = await apiClient.get<Blob>('/reports/material/export', { params, responseType: 'blob' });
+  return data;
+}
 
 /** The price list: the categories its form offers, and the list of a query at a press of the form. */
 export const priceListQueries = {

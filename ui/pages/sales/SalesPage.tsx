@@ -20,7 +20,7 @@ import { deleteSaleMessage, isInvoiceSale, salesListOrder, SALES_LIST_FILTER } f
 import { SalesTableRows } from './SalesTableRows';
 
 const ReconciliationActPage = lazyPart(
-  () => import('@/pages/cash').then((m) => m.CASH_PAGES.reconciliation()),
+  () => import('@/pages/reports').then((m) => m.REPORTS_PAGES.reconciliation()),
   LOADING_TAB,
 );
 

@@ -5,10 +5,12 @@ import {
   actDocumentText,
   actTableLines,
   checkPeriod,
+  closingComparison,
   contractOptionLabel,
   reconciliationParams,
   requestFailureText,
   sourceDocumentView,
+  statedClosingValue,
   typedDateProblem,
   type ReconciliationAct,
   type ReconciliationActRow,
@@ -200,5 +202,36 @@ describe('the period of the act', () => {
       order: null,
       period: null,
     });
+  });
+});
+
+describe('the stated closing balance', () => {
+  it.each([
+    ['', null],
+    ['   ', null],
+    ['1500', 1500],
+    [' +1500.5 ', 1500.5],
+    ['-200', -200],
+    ['1e3', 1000],
+    ['.5', 0.5],
+    ['1 500', null],
+    ['1500,5', null],
+    ['\u22121500', null],
+    ['abc', null],
+  ])('reads %j as %j', (text, value) => {
+    expect(statedClosingValue(text)).toBe(value);
+  });
+
+  it.each([
+    [1500.004, 1500, "Farq yo'q (mos)", true],
+    [1500, 1499.99, 'Farq: 0,01', false],
+    [-250, 250, 'Farq: 500,00', false],
+  ])('compares a closing of %d with a stated %d', (closing, stated, text, agreed) => {
+    const shown = closingComparison(closing, stated);
+    expect({ ...shown, text: shown?.text.replace(/\s/g, ' ') }).toEqual({ text, agreed });
+  });
+
+  it('shows nothing without a stated value', () => {
+    expect(closingComparison(100, null)).toBeNull();
   });
 });

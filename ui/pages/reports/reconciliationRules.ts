@@ -1,3 +1,4 @@
+import type { ReconciliationActStatus } from '@/core/enums';
 import { formatDate, formatMoney } from '@/core/formatting';
 import type {
   ReconciliationAct as PrintedReconciliationAct,
@@ -39,6 +40,17 @@ export type ReconciliationActGroup = Omit<PrintedReconciliationActGroup, 'rows'>
 export type ReconciliationAct = Omit<PrintedReconciliationAct, 'rows' | 'groups'> & {
   rows?: ReconciliationActRow[] | null;
   groups?: ReconciliationActGroup[] | null;
+};
+
+/** A row of the archive. */
+export type SavedReconciliationAct = {
+  id: string;
+  createdAt: string;
+  counterpartyName?: string | null;
+  from: string;
+  to: string;
+  closingBalance?: Amount;
+  status: ReconciliationActStatus;
 };
 
 export type ReconciliationContract = {
@@ -276,4 +288,29 @@ export function sourceDocumentView(row: ReconciliationActRow): SourceDocumentVie
 export function requestFailureText(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message.trim() !== '' ? message : 'Xato';
+}
+
+export const MASS_READY_TEXT = 'Massaviy PDF tayyor';
+
+/** A decimal with an optional sign and a point (an exponent too): nothing else, no spaces, no comma. */
+const STATED_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/** The counterparty's stated closing balance as typed: a number, or null for an empty or unreadable text. */
+export function statedClosingValue(text: string): number | null {
+  const trimmed = text.trim();
+  if (!STATED_NUMBER.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** The act's closing balance against the stated one: agreed within half a tiyin, else the difference. */
+export function closingComparison(
+  closing: Amount,
+  stated: number | null,
+): { text: string; agreed: boolean } | null {
+  if (stated === null) return null;
+  const difference = Math.abs(toNumber(closing) - stated);
+  return difference < 0.005
+    ? { text: "Farq yo'q (mos)", agreed: true }
+    : { text: `Farq: ${formatMoney(difference)}`, agreed: false };
 }
