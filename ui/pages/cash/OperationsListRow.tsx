@@ -91,6 +91,8 @@ export const OperationsListRow = memo(function OperationsListRow({
       <td>
         {row.counterparty?.name ? (
           row.counterparty.name
+        ) : linked && row.employee?.name ? (
+          row.employee.name
         ) : row._viewIn ? (
           <span className="muted">← {sourceName}</span>
         ) : (
