@@ -24,6 +24,17 @@ const SERVICE_ROW = 'service:';
 const SALARY_ARTICLE = '7';
 
 const NOT_FOUND = 'Amaliyot topilmadi';
+
+/**
+ * JSON text with every character past ASCII written as its escape: a tax kind's "’" would otherwise
+ * turn the whole answer it is joined into a two-byte string, doubling what writing it out costs.
+ */
+function asciiJson(value: unknown): string {
+  return JSON.stringify(value).replace(
+    /[\u007f-\uffff]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
 const text = (v: unknown) => (typeof v === 'string' && v ? v : null);
 
 /** A sheet of payments only (the mass payout's): nothing accrued or withheld on any line. */
@@ -60,13 +71,24 @@ export function linkedPaymentRows(query: Query, { ctx, enterpriseId, request }: 
       .list(enterpriseId, COLLECTIONS.moneyAccounts, { includeInactive: true })
       .map((a) => [a.id, { id: a.id, name: a.name, type: a.type }]),
   );
-  const employees = store.names(enterpriseId, COLLECTIONS.employees);
-  const parties = store.names(enterpriseId, COLLECTIONS.counterparties);
+  // Only the names these rows show are read, not every card's.
+  const employees = store.pick(
+    enterpriseId,
+    COLLECTIONS.employees,
+    sheets.flatMap((sheet) => sheetLinesOf(sheet).map((l) => l.employeeId)),
+    ['name'],
+  );
+  const parties = store.pick(
+    enterpriseId,
+    COLLECTIONS.counterparties,
+    payments.flatMap((p) => text(p.counterpartyId) ?? []),
+    ['name', 'tin'],
+  );
   const article = CASH_FLOW_ARTICLES_BY_CODE.get(SALARY_ARTICLE);
   const rows: MergedRow[] = [];
   const push = (record: StoredRecord, row: Record<string, unknown>) =>
     rows.push({
-      json: JSON.stringify({ ...row, isActive: true, createdAt: record.createdAt ?? null }),
+      json: asciiJson({ ...row, isActive: true, createdAt: record.createdAt ?? null }),
       date: String(record.date ?? ''),
       createdAt: String(record.createdAt ?? ''),
     });

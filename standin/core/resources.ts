@@ -237,27 +237,21 @@ function bodyOf(request: FastifyRequest): Record<string, unknown> {
 /** A row of another document in a list's answer: its JSON text, date and creation time. */
 export type MergedRow = { json: string; date: string; createdAt: string };
 
-/** Where its creation time stands in a stored record's text (the store writes it last). */
-function createdAtOf(json: string): string {
-  const at = json.lastIndexOf('"createdAt":"');
-  return at < 0 ? '' : json.slice(at + 13, json.indexOf('"', at + 13));
-}
-
 /**
- * The list's own rows (newest first, as `keys` gives their dates) with the merged rows put in among
- * them: later dates first, and among equal dates the later created first.
+ * The list's own rows (newest first, as `keys` gives their dates and creation times) with the merged
+ * rows put in among them: later dates first, and among equal dates the later created first.
  */
-function mergeNewest(own: readonly string[], keys: readonly unknown[], merged: MergedRow[]): string[] {
+function mergeNewest(own: readonly string[], keys: ReadonlyArray<unknown>, merged: MergedRow[]): string[] {
   const rows = [...merged].sort((a, b) =>
     a.date !== b.date ? (a.date < b.date ? 1 : -1) : a.createdAt < b.createdAt ? 1 : -1,
   );
   const out: string[] = [];
   let m = 0;
   for (let i = 0; i < own.length; i += 1) {
-    const date = String(keys[i] ?? '');
+    const [date, createdAt] = keys[i] as [string, string];
     while (
       m < rows.length &&
-      (rows[m].date > date || (rows[m].date === date && rows[m].createdAt > createdAtOf(own[i])))
+      (rows[m].date > date || (rows[m].date === date && rows[m].createdAt > createdAt))
     )
       out.push(rows[m++].json);
     out.push(own[i]);

@@ -163,7 +163,8 @@ export class RecordStore {
 
   /**
    * The texts of `listJson`'s records, one each in the list's order; with `keys`, also the value each
-   * is ordered by (its date for a newest-first list), so that rows kept elsewhere can be merged in.
+   * is ordered by (its date for a newest-first list) and its creation time, as [value, time], so that
+   * rows kept elsewhere can be merged in.
    */
   listJsonRows(
     enterpriseId: string,
@@ -173,12 +174,17 @@ export class RecordStore {
     keys?: unknown[],
   ): string[] {
     const { keys: orderColumns, outerOrder } = orderKeys(options);
-    const inner = this.listSql(`id, data, is_active, ${orderColumns}`, enterpriseId, collection, options);
+    const inner = this.listSql(
+      `id, data, is_active, ${orderColumns}${keys ? ', created_at' : ''}`,
+      enterpriseId,
+      collection,
+      options,
+    );
     const more = added.members.map((m) => ` || COALESCE(',' || (${m}), '')`).join('');
     const after = (added.after ?? []).map((a, i) => `, ${a.column} AS a${i}`).join('');
     const sql = `SELECT r.data AS data,
         ',"id":' || json_quote(r.id) || ',"isActive":' || CASE r.is_active WHEN 1 THEN 'true' ELSE 'false' END${more}
-          AS more${after}${keys ? ', r.k1 AS key' : ''}
+          AS more${after}${keys ? ', r.k1 AS key, r.created_at AS created' : ''}
       FROM (${inner.sql}) AS r ${added.joins}
       ORDER BY ${outerOrder}`;
     const rows = this.statement(sql)
@@ -193,7 +199,7 @@ export class RecordStore {
       tail += '}';
       const data = r[0] as string;
       out[i] = data.length > 2 ? data.slice(0, -1) + tail : `{${tail.slice(1)}`;
-      if (keys) keys.push(r[2 + later.length]);
+      if (keys) keys.push([r[2 + later.length], r[3 + later.length]]);
     });
     return out;
   }
