@@ -675,4 +675,27 @@ CREATE TABLE service_totals (
 -- One employee's salary postings (his card), read without the rows of every other employee.
 CREATE INDEX postings_by_employee ON postings (enterprise_id, employee_id, date) WHERE employee_id IS NOT NULL;`,
   },
+  {
+    version: 22,
+    name: 'excise lines of the outgoing invoices',
+    // The excise report compares the excise written on the sent VAT invoices with the sales: one row per
+    // invoice line, kept when the invoice is sent and when the period is loaded from the exchange.
+    sql: `
+CREATE TABLE esf_excise_lines (
+  enterprise_id TEXT NOT NULL REFERENCES enterprises(id) ON DELETE CASCADE,
+  submission_id TEXT NOT NULL,
+  line_no INTEGER NOT NULL,
+  esf_no TEXT NOT NULL,
+  esf_date TEXT NOT NULL,
+  buyer TEXT NOT NULL,
+  buyer_tin TEXT NOT NULL,
+  sale_id TEXT,
+  item TEXT NOT NULL,
+  quantity REAL NOT NULL,
+  esf_rate REAL NOT NULL,
+  esf_excise REAL NOT NULL,
+  PRIMARY KEY (enterprise_id, submission_id, line_no)
+) WITHOUT ROWID;
+CREATE INDEX esf_excise_lines_by_date ON esf_excise_lines (enterprise_id, esf_date);`,
+  },
 ];
