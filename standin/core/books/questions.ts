@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
+import { sqlRead } from '../store';
 import { LedgerQuestions } from './ledgerQuestions';
 import type { Circuit } from './types';
 import { round2, roundTo } from '../../../ui/core/lines/rounding';
@@ -814,21 +815,33 @@ export class BooksQueries {
 
   /**
    * What the stock movements of a collection's documents take out, summed by a field of theirs (a
-   * project's material issues by project, say), as positive amounts: each document's movements are found
-   * by their index, so the cost follows the collection and not the enterprise's history.
+   * project's material issues by project, say), as positive amounts: the movements are found by their
+   * kind's index, so the cost follows the collection and not the enterprise's history.
    */
   outgoingCostBy(enterpriseId: string, docType: string, collection: string, by: string): Map<string, number> {
     if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(by)) throw new Error(`not a field name: ${by}`);
-    const rows = this.statement(
-      `
-      SELECT json_extract(r.data, '$.${by}') AS key, COALESCE(SUM(-m.cost), 0) AS outgo
-      FROM records AS r
-      JOIN stock_moves AS m INDEXED BY stock_moves_by_document
-        ON m.enterprise_id = r.enterprise_id AND m.doc_id = r.id AND m.doc_type = ? AND m.quantity < 0
-      WHERE r.enterprise_id = ? AND r.collection = ?
-      GROUP BY key`,
-    ).all(docType, enterpriseId, collection) as Array<{ key: unknown; outgo: number }>;
-    return new Map(rows.map((r) => [String(r.key), round2(r.outgo)]));
+    // Each document's outgo is summed from the movements' index by kind; the field is read by parsing
+    // the documents, which costs a fraction of SQLite's extracting it from every one to group by it.
+    const outgo = new Map(
+      this.statement(
+        `SELECT doc_id, SUM(-cost) FROM stock_moves INDEXED BY stock_moves_by_kind
+          WHERE enterprise_id = ? AND doc_type = ? AND quantity < 0 GROUP BY doc_id`,
+      )
+        .raw()
+        .all(enterpriseId, docType) as Array<[string, number | null]>,
+    );
+    const documents = this.statement(
+      'SELECT id, data FROM records WHERE enterprise_id = ? AND collection = ?',
+    )
+      .raw()
+      .all(enterpriseId, collection) as Array<[string, string]>;
+    const sums = new Map<string, number>();
+    for (const [id, data] of documents) {
+      if (!outgo.has(id)) continue;
+      const key = String(sqlRead((JSON.parse(data) as Record<string, unknown>)[by]));
+      sums.set(key, (sums.get(key) ?? 0) + (outgo.get(id) ?? 0));
+    }
+    return new Map([...sums].map(([key, outgo]) => [key, round2(outgo)]));
   }
 
   /** What the stock movements of documents bring in and take out, per document (positive amounts). */
