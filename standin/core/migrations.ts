@@ -675,4 +675,38 @@ CREATE TABLE service_totals (
 -- One employee's salary postings (his card), read without the rows of every other employee.
 CREATE INDEX postings_by_employee ON postings (enterprise_id, employee_id, date) WHERE employee_id IS NOT NULL;`,
   },
+  {
+    version: 22,
+    name: 'stock brought in and taken out per item and month',
+    // Per item, circuit and month, in tiyin: each document's net movement of the item over every
+    // warehouse counted once, in when it adds stock, out when it takes some, a move between warehouses
+    // neither; filled from the movements already stored.
+    sql: `
+CREATE TABLE stock_flows (
+  enterprise_id TEXT NOT NULL,
+  item_id TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  month TEXT NOT NULL,
+  in_quantity REAL NOT NULL,
+  in_value INTEGER NOT NULL,
+  out_quantity REAL NOT NULL,
+  out_value INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, item_id, circuit, month)
+) WITHOUT ROWID;
+INSERT INTO stock_flows
+SELECT enterprise_id, item_id, circuit, month,
+  SUM(CASE WHEN dir = 1 THEN q ELSE 0 END), SUM(CASE WHEN dir = 1 THEN v ELSE 0 END),
+  SUM(CASE WHEN dir = -1 THEN -q ELSE 0 END), SUM(CASE WHEN dir = -1 THEN -v ELSE 0 END)
+FROM (
+  SELECT enterprise_id, item_id, circuit, month, q, v,
+    CASE WHEN q > 1e-9 OR (q >= -1e-9 AND v > 0) THEN 1 WHEN q < -1e-9 OR v < 0 THEN -1 ELSE 0 END AS dir
+  FROM (
+    SELECT enterprise_id, item_id, CASE WHEN in_legal = 1 THEN 1 ELSE 2 END AS circuit,
+      substr(date, 1, 7) AS month, SUM(quantity) AS q, SUM(CAST(ROUND(cost * 100) AS INTEGER)) AS v
+    FROM stock_moves WHERE in_legal = 1 OR in_management = 1
+    GROUP BY enterprise_id, item_id, doc_type, doc_id, circuit, month))
+GROUP BY enterprise_id, item_id, circuit, month
+HAVING ABS(SUM(CASE WHEN dir = 1 THEN q ELSE 0 END)) >= 1e-9 OR ABS(SUM(CASE WHEN dir = -1 THEN q ELSE 0 END)) >= 1e-9
+  OR SUM(CASE WHEN dir = 1 THEN v ELSE 0 END) <> 0 OR SUM(CASE WHEN dir = -1 THEN v ELSE 0 END) <> 0;`,
+  },
 ];

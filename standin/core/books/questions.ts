@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 import { LedgerQuestions } from './ledgerQuestions';
+import { STOCK_DIRECTION } from './turnovers';
 import type { Circuit } from './types';
 import { round2, roundTo } from '../../../ui/core/lines/rounding';
 import {
@@ -392,8 +393,36 @@ const ASKED_ITEMS = '(SELECT value FROM json_each(@items))';
  * and value `v` (tiyin): 1 brought in, -1 taken out, 0 neither (a move between warehouses nets to
  * nothing). A movement of value alone (a revaluation) counts by the sign of its value.
  */
-const DIRECTION = (q: string, v: string) =>
-  `CASE WHEN ${q} > 1e-9 OR (${q} >= -1e-9 AND ${v} > 0) THEN 1 WHEN ${q} < -1e-9 OR ${v} < 0 THEN -1 ELSE 0 END`;
+const DIRECTION = STOCK_DIRECTION;
+
+/**
+ * Adds the stock brought in and taken out over a stretch, as rows of (item_id, in_q, in_v, out_q,
+ * out_v), of the items of `@items`: whole months from the kept flows (`stock_flows`), the days at the
+ * edges from the movements, each document's net movement of an item over every warehouse once.
+ */
+function flowParts(q: Union, part: Stretch): void {
+  const kept = `enterprise_id = @e AND item_id IN ${ASKED_ITEMS} AND ${KEPT_CIRCUIT}`;
+  const figures = (sign: 1 | -1) =>
+    `${signed(sign, 'in_quantity')} AS in_q, ${signed(sign, 'in_value')} AS in_v, ${signed(sign, 'out_quantity')} AS out_q, ${signed(sign, 'out_value')} AS out_v`;
+  if (part.months)
+    q.add(
+      `SELECT item_id, ${figures(part.months.sign)} FROM stock_flows WHERE ${kept}${q.months(part.months)}`,
+    );
+  for (const { month, sign } of part.single)
+    q.add(`SELECT item_id, ${figures(sign)} FROM stock_flows WHERE ${kept} AND month = ${q.value(month)}`);
+  for (const { from, to, sign } of part.days)
+    q.add(
+      `SELECT item_id, ${figures(sign)} FROM (
+         SELECT item_id, CASE WHEN dir = 1 THEN q ELSE 0 END AS in_quantity, CASE WHEN dir = 1 THEN v ELSE 0 END AS in_value,
+           CASE WHEN dir = -1 THEN -q ELSE 0 END AS out_quantity, CASE WHEN dir = -1 THEN -v ELSE 0 END AS out_value
+         FROM (
+           SELECT item_id, q, v, ${DIRECTION('q', 'v')} AS dir FROM (
+             SELECT item_id, SUM(quantity) AS q, SUM(CAST(ROUND(cost * 100) AS INTEGER)) AS v
+             FROM stock_moves INDEXED BY stock_moves_by_chain
+             WHERE enterprise_id = @e AND item_id IN ${ASKED_ITEMS} AND date >= ${q.value(from)} AND date <= ${q.value(to)} AND ${IN_CIRCUIT}
+             GROUP BY item_id, doc_type, doc_id)))`,
+    );
+}
 
 /** A stock figure: quantity and value in so'm. */
 export type StockFigure = { qty: number; sum: number };
@@ -1049,9 +1078,9 @@ export class BooksQueries {
 
   /**
    * Each item's stock over a month ("yyyy-mm") or a period of days, over every warehouse (`ItemTurnover`): held before the
-   * month from the kept totals less the months from it on; brought in and taken out from the period's
-   * movements through the chain index, each document's net movement of the item once; held after it
-   * as the sum. Items that never moved are answered at nothing.
+   * month from the kept totals less the months from it on; brought in and taken out, each document's
+   * net movement of the item once, from the kept flows of the period's whole months and the movements
+   * of the days at its edges (through the chain index); held after it as the sum. Items that never moved are answered at nothing.
    */
   stockTurnover(
     enterpriseId: string,
@@ -1070,24 +1099,20 @@ export class BooksQueries {
   ${q.sql}) GROUP BY item_id`,
       q,
     );
-    const month = this.statement(
-      `SELECT item_id AS itemId,
-         SUM(CASE WHEN dir = 1 THEN q ELSE 0 END) AS inQty, SUM(CASE WHEN dir = 1 THEN v ELSE 0 END) AS inValue,
-         SUM(CASE WHEN dir = -1 THEN -q ELSE 0 END) AS outQty, SUM(CASE WHEN dir = -1 THEN -v ELSE 0 END) AS outValue
+    const flows = new Union({ e: enterpriseId, items, management: management(at.circuit) });
+    flowParts(flows, stretch(from, to));
+    const month = this.all<{
+      itemId: string;
+      inQty: number;
+      inValue: number;
+      outQty: number;
+      outValue: number;
+    }>(
+      `SELECT item_id AS itemId, SUM(in_q) AS inQty, SUM(in_v) AS inValue, SUM(out_q) AS outQty, SUM(out_v) AS outValue
        FROM (
-         SELECT item_id, q, v, ${DIRECTION('q', 'v')} AS dir FROM (
-           SELECT item_id, SUM(quantity) AS q, SUM(CAST(ROUND(cost * 100) AS INTEGER)) AS v
-           FROM stock_moves INDEXED BY stock_moves_by_chain
-           WHERE enterprise_id = @e AND item_id IN ${ASKED_ITEMS} AND date >= @from AND date <= @to AND ${IN_CIRCUIT}
-           GROUP BY item_id, doc_type, doc_id))
-       GROUP BY item_id`,
-    ).all({
-      e: enterpriseId,
-      items,
-      from,
-      to,
-      management: management(at.circuit),
-    }) as Array<{ itemId: string; inQty: number; inValue: number; outQty: number; outValue: number }>;
+  ${flows.sql}) GROUP BY item_id`,
+      flows,
+    );
     const figure = (qty: number, tiyin: number): StockFigure => ({ qty: roundTo(qty, 6), sum: som(tiyin) });
     const empty = () => ({ open: [0, 0], income: [0, 0], expense: [0, 0] });
     const sums = new Map<string, ReturnType<typeof empty>>();
