@@ -677,7 +677,7 @@ CREATE INDEX postings_by_employee ON postings (enterprise_id, employee_id, date)
   },
   {
     version: 22,
-    name: 'stock brought in and taken out per item and month',
+    name: 'stock brought in and taken out per item and month, the months of stock read by month',
     // Per item, circuit and month, in tiyin: each document's net movement of the item over every
     // warehouse counted once, in when it adds stock, out when it takes some, a move between warehouses
     // neither; filled from the movements already stored.
@@ -691,8 +691,11 @@ CREATE TABLE stock_flows (
   in_value INTEGER NOT NULL,
   out_quantity REAL NOT NULL,
   out_value INTEGER NOT NULL,
-  PRIMARY KEY (enterprise_id, item_id, circuit, month)
+  PRIMARY KEY (enterprise_id, item_id, month, circuit)
 ) WITHOUT ROWID;
+-- A stretch of months of every item read from the index alone, without a look-up of each row.
+DROP INDEX stock_months_by_month;
+CREATE INDEX stock_months_by_month ON stock_months (enterprise_id, month, circuit, quantity, value);
 INSERT INTO stock_flows
 SELECT enterprise_id, item_id, circuit, month,
   SUM(CASE WHEN dir = 1 THEN q ELSE 0 END), SUM(CASE WHEN dir = 1 THEN v ELSE 0 END),

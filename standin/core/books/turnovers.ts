@@ -165,13 +165,14 @@ export class TurnoverWriter {
       dropCashFlow: drop('cash_flow_months', CASH_FLOW),
     };
     const FLOW = ['enterprise_id', 'item_id', 'circuit', 'month'];
+    const KEY = ['enterprise_id', 'item_id', 'month', 'circuit'];
     const FIGURES = ['in_quantity', 'in_value', 'out_quantity', 'out_value'];
     const columns = [...FLOW, ...FIGURES];
     const values = columns.map(() => '?').join(', ');
     this.flowStatements = {
       upsert: db.prepare(
         `INSERT INTO stock_flows (${columns.join(', ')}) VALUES (${values})
-         ON CONFLICT (${FLOW.join(', ')}) DO UPDATE SET ${FIGURES.map((f) => `${f} = ${f} + excluded.${f}`).join(', ')}
+         ON CONFLICT (${KEY.join(', ')}) DO UPDATE SET ${FIGURES.map((f) => `${f} = ${f} + excluded.${f}`).join(', ')}
          RETURNING in_quantity AS inQty, in_value AS inValue, out_quantity AS outQty, out_value AS outValue`,
       ),
       insert: db.prepare(`INSERT INTO stock_flows (${columns.join(', ')}) VALUES (${values})`),
