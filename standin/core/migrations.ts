@@ -712,4 +712,19 @@ GROUP BY enterprise_id, item_id, circuit, month
 HAVING ABS(SUM(CASE WHEN dir = 1 THEN q ELSE 0 END)) >= 1e-9 OR ABS(SUM(CASE WHEN dir = -1 THEN q ELSE 0 END)) >= 1e-9
   OR SUM(CASE WHEN dir = 1 THEN v ELSE 0 END) <> 0 OR SUM(CASE WHEN dir = -1 THEN v ELSE 0 END) <> 0;`,
   },
+  {
+    version: 23,
+    name: "a counterparty's settlements read from their index alone",
+    // The reconciliation act and the counterparty's movements read every settlement row of a period
+    // (thousands for a busy customer's year) with what the act shows of it, without a look-up of each row.
+    sql: `
+DROP INDEX postings_by_debit_counterparty;
+DROP INDEX postings_by_credit_counterparty;
+CREATE INDEX postings_by_debit_counterparty ON postings (enterprise_id, debit_counterparty_id, date,
+  debit_account, in_legal, in_management, doc_type, doc_id, debit_contract_id, amount, document_no, doc_created_at)
+  WHERE debit_counterparty_id IS NOT NULL;
+CREATE INDEX postings_by_credit_counterparty ON postings (enterprise_id, credit_counterparty_id, date,
+  credit_account, in_legal, in_management, doc_type, doc_id, credit_contract_id, amount, document_no, doc_created_at)
+  WHERE credit_counterparty_id IS NOT NULL;`,
+  },
 ];
