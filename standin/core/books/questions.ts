@@ -424,6 +424,15 @@ function flowParts(q: Union, part: Stretch): void {
     );
 }
 
+/** How many months lie from the month of one day to the month of another (negative when before). */
+function monthsApart(from: string, to: string): number {
+  return (
+    (Number(to.slice(0, 4)) - Number(from.slice(0, 4))) * 12 +
+    Number(to.slice(5, 7)) -
+    Number(from.slice(5, 7))
+  );
+}
+
 /** A stock figure: quantity and value in so'm. */
 export type StockFigure = { qty: number; sum: number };
 
@@ -1093,7 +1102,12 @@ export class BooksQueries {
     const to = 'month' in at ? lastDay(at.month) : at.to;
     const items = JSON.stringify([...new Set(itemIds)]);
     const q = new Union({ e: enterpriseId, items, management: management(at.circuit) });
-    stockParts(q, afterTotals(addDay(from, -1)), true, false, true);
+    // Held before the period: summed from the first month on when fewer months lie before it than
+    // after it, else the kept totals less the months after.
+    const span = this.stockSpan(enterpriseId);
+    const fromStart = span !== null && monthsApart(span.first, from) <= monthsApart(from, span.last);
+    if (fromStart) stockParts(q, untilDay(addDay(from, -1)), false, false, true);
+    else stockParts(q, afterTotals(addDay(from, -1)), true, false, true);
     const opening = this.all<{ itemId: string; quantity: number; value: number }>(
       `SELECT item_id AS itemId, SUM(quantity) AS quantity, SUM(value) AS value FROM (
   ${q.sql}) GROUP BY item_id`,
@@ -1138,6 +1152,15 @@ export class BooksQueries {
       });
     }
     return answer;
+  }
+
+  /** The days of the first and the latest stock movement; none when nothing ever moved. */
+  private stockSpan(enterpriseId: string): { first: string; last: string } | null {
+    const row = this.statement(
+      `SELECT (SELECT MIN(date) FROM stock_moves WHERE enterprise_id = @e) AS first,
+         (SELECT MAX(date) FROM stock_moves WHERE enterprise_id = @e) AS last`,
+    ).get({ e: enterpriseId }) as { first: string | null; last: string | null };
+    return row.first && row.last ? { first: row.first, last: row.last } : null;
   }
 
   /** The month ("yyyy-mm") of the latest stock movement; none when nothing ever moved. */

@@ -98,13 +98,16 @@ describe('the stock brought in and taken out, kept per item and month', () => {
       { from: '2025-02-11', to: '2025-03-27' },
       { from: '2025-03-06', to: '2025-03-06' },
       { from: '2025-01-15', to: '2025-03-31' },
+      // Fewer months after the period's start than before it: held before it read off the totals.
+      { from: '2025-04-01', to: '2025-04-30' },
+      { from: '2025-03-27', to: '2025-04-15' },
     ];
     const answers = () =>
       periods.map((p) => {
         const turnovers = s.ctx.queries.stockTurnover(e, items, p);
         return items.map((item) => {
           const t = turnovers.get(item);
-          return [t?.income ?? null, t?.expense ?? null];
+          return [t?.open ?? null, t?.income ?? null, t?.expense ?? null];
         });
       });
     // Each document's net movement read from the movements themselves, one by one.
@@ -124,7 +127,13 @@ describe('the stock brought in and taken out, kept per item and month', () => {
             ),
           };
         };
-        return [total('INCOME'), total('EXPENSE')];
+        const held = s.ctx.db
+          .prepare(
+            `SELECT TOTAL(quantity) AS qty, TOTAL(CAST(ROUND(cost * 100) AS INTEGER)) / 100.0 AS sum
+             FROM stock_moves WHERE enterprise_id = ? AND item_id = ? AND date < ? AND in_legal = 1`,
+          )
+          .get(e, item, p.from) as { qty: number; sum: number };
+        return [{ qty: roundTo(held.qty, 6), sum: roundTo(held.sum, 2) }, total('INCOME'), total('EXPENSE')];
       }),
     );
     const before = answers();
