@@ -430,6 +430,33 @@ async function measure(size: number): Promise<Figure[]> {
       ),
     );
 
+    // An excise payer's December: the best seller is petrol, its line of every sale carrying excise.
+    db.prepare(
+      `UPDATE records SET data = json_set(data, '$.exciseGroup', 'AI91')
+       WHERE enterprise_id = ? AND collection = 'items' AND id = ?`,
+    ).run(e, data.ids.bestSeller);
+    db.prepare(
+      `UPDATE records SET data = json_set(data, '$.lines[2].exciseRate', 100,
+         '$.lines[2].exciseAmount', CAST(data->>'$.lines[2].quantity' AS REAL) * 100)
+       WHERE enterprise_id = ? AND collection = 'sales' AND data->>'$.lines[2].itemId' = ?
+         AND substr(data->>'$.date', 1, 10) BETWEEN '2025-12-01' AND '2025-12-31'`,
+    ).run(e, data.ids.bestSeller);
+    note(
+      'GET /accounting/excise-report of a month',
+      ms(await timed(get('/accounting/excise-report?from=2025-12-01&to=2025-12-31'))),
+      size === 10 ? '50 ms' : undefined,
+    );
+    note(
+      'GET /reports/actual-profit of a month',
+      ms(await timed(get('/reports/actual-profit?year=2025&month=12'))),
+      size === 10 ? '50 ms' : undefined,
+    );
+    note(
+      'GET /reports/capital of a month',
+      ms(await timed(get('/reports/capital?year=2025&month=12'))),
+      size === 10 ? '50 ms' : undefined,
+    );
+
     const dashboard = [
       '/reports/periods/active',
       '/finance/cash-summary?ledger=1',

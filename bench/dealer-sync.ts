@@ -1,6 +1,6 @@
 /**
  * A dealer's phone syncing a long offline day's work: 10 000 operations in 50 batches of 200 (customers,
- * cash and card payments and handovers mixed, 5 % of them conflicts), then the same 50 batches sent again
+ * sales, cash and card payments and handovers mixed, 5 % of them conflicts), then the same 50 batches sent again
  * as a phone does after a lost answer. Prints both times and checks that nothing was stored twice.
  * Run: npx tsx bench/dealer-sync.ts
  */
@@ -40,8 +40,46 @@ await inject('POST', '/mobile/auth/change-password', phone, {
   newPassword: 'yangi-parol-1',
 });
 
-// Every fifth operation a new customer; the payments and handovers after it use the customers made so
-// far; one in twenty names a customer the phone never sent, and is kept as a conflict.
+// The dealer's warehouse holds 100 goods the sales take, 100 of each, each on sale at 15 000.
+const ITEMS = 100;
+const units = (await inject('GET', '/inventory/units', headers)) as unknown as Array<{
+  id: string;
+  name: string;
+}>;
+const unitId = units.find((u) => u.name === 'kg')!.id;
+const goods: string[] = [];
+for (let n = 0; n < ITEMS; n += 1)
+  goods.push(
+    String(
+      (await inject('POST', '/inventory/items', headers, { name: `Tovar ${n}`, category: 'GOODS', unitId }))
+        .id,
+    ),
+  );
+const supplier = await inject('POST', '/counterparties', headers, { name: 'Ulgurji', type: 'SUPPLIER' });
+const warehouses = (await inject('GET', '/inventory/warehouses', headers)) as unknown as Array<{
+  id: string;
+  dealerId?: string;
+}>;
+const day = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString().slice(0, 10);
+await inject('POST', '/purchases', headers, {
+  counterpartyId: supplier.id,
+  date: `${day(3)}T00:00:00.000Z`,
+  warehouseId: warehouses.find((w) => w.dealerId === dealer.id)!.id,
+  lines: goods.map((itemId) => ({
+    itemId,
+    quantity: 100,
+    price: 10_000,
+    amount: 1_000_000,
+    vatPercent: 0,
+    vatAmount: 0,
+  })),
+});
+for (const itemId of goods)
+  await inject('POST', `/inventory/goods/${itemId}/markup`, headers, { markupPerUnit: 5_000, date: day(2) });
+
+// Every fifth operation a new customer; the sales, payments and handovers after it use the customers
+// made so far. One in forty names a customer the phone never sent, one in forty is a sale at a price
+// the card no longer has: both are kept as conflicts.
 const offlineAt = new Date(Date.now() - 3_600_000).toISOString();
 const customers: string[] = [];
 const ops = Array.from({ length: BATCHES * BATCH }, (_, i) => {
@@ -56,7 +94,22 @@ const ops = Array.from({ length: BATCHES * BATCH }, (_, i) => {
       body: { clientId, name: `Mijoz ${i}`, legalType: 'INDIVIDUAL', phone: '+998935556677' },
     };
   }
-  if (i % 20 === 1)
+  if (i % 40 === 21 || i % 5 === 2) {
+    const price = i % 40 === 21 ? 14_000 : 15_000;
+    return {
+      v: 1,
+      clientId,
+      kind: 'SALE',
+      offlineAt,
+      body: {
+        clientId,
+        customerClientId: customers[customers.length - 1],
+        lines: [{ itemId: goods[Math.floor(i / 5) % ITEMS], quantity: 1, price }],
+        payment: i % 3 === 0 ? { method: 'CASH', amount: price } : null,
+      },
+    };
+  }
+  if (i % 40 === 1)
     return {
       v: 1,
       clientId,
@@ -100,6 +153,7 @@ const send = async () => {
 const first = await send();
 const stored = [
   'dealer-sync-ops',
+  'dealer-sales',
   'dealer-cash-docs',
   'dealer-sync-conflicts',
   'dealer-customers',
@@ -108,6 +162,7 @@ const stored = [
 const again = await send();
 const storedAgain = [
   'dealer-sync-ops',
+  'dealer-sales',
   'dealer-cash-docs',
   'dealer-sync-conflicts',
   'dealer-customers',
@@ -120,7 +175,7 @@ console.log(
   `the same batches again: ${(again.ms / 1000).toFixed(2)} s (goal 1 s), ${again.conflicts} conflicts`,
 );
 console.log(
-  `stored (ops, cash docs, conflicts, customers, cash operations): ${stored.join(', ')}; after the resend: ${storedAgain.join(', ')}`,
+  `stored (ops, sales, cash docs, conflicts, customers, cash operations): ${stored.join(', ')}; after the resend: ${storedAgain.join(', ')}`,
 );
 if (stored.join() !== storedAgain.join() || stored[0] !== ops.length)
   throw new Error('an operation was stored twice');

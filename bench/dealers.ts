@@ -1,8 +1,8 @@
 /**
  * The dealer network of a large enterprise: 300 dealers, each with 200 items in its warehouse, 1 000
  * customers, a cash sub-account with operations and a mobile user. Prints the median time of the dealer
- * list and card, of a phone's reads, of a new dealer, of the dealers' stock balance and of a commission
- * agent's report of 300 lines. Run: npx tsx bench/dealers.ts
+ * list and card, of a phone's reads, of a new dealer, of the dealers' stock balance, of a commission
+ * agent's report of 300 lines and of the dealer reports. Run: npx tsx bench/dealers.ts
  */
 import { performance } from 'node:perf_hooks';
 import { openBenchEnterprise } from './benchEnterprise';
@@ -218,5 +218,19 @@ await time('POST /consignment/reports (300 lines)', () =>
   }),
 );
 await time('GET /consignment/balance', () => inject('GET', '/consignment/balance', headers));
+
+// The dealer reports over a quarter: 300 dealers, their 300 000 customers and 60 000 warehouse lines.
+for (const type of [
+  'dealers-summary',
+  'dealer-stock',
+  'dealer-cash',
+  'dealer-rating',
+  'dealer-regions',
+  'dealer-couriers',
+  'dealer-commission',
+])
+  await time(`GET /reports/tabular ${type}`, () =>
+    inject('GET', `/reports/tabular?type=${type}&from=2025-03-01&to=2025-05-31`, headers),
+  );
 
 await close();

@@ -1,18 +1,12 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { registerEnterprise } from './page-models/accounts';
 import { pickUnderCaption } from './page-models/searchSelect';
+import { acceptQuestions } from './page-models/questions';
 import { ShellPage } from './page-models/shell';
 import { stocked } from './page-models/stocked';
 import { WarehousePageModel } from './page-models/warehouse';
 
 test.use({ timezoneId: 'UTC' });
-
-const questionsAsked: string[] = [];
-const acceptQuestions = (page: Page) =>
-  page.on('dialog', (dialog) => {
-    questionsAsked.push(dialog.message());
-    void dialog.accept();
-  });
 
 test.describe('agriculture', () => {
   test('a field with expenses, its harvest received into the default warehouse and cancelled after the question', async ({
@@ -22,7 +16,7 @@ test.describe('agriculture', () => {
     const farm = await stocked(standin, [["Bug'doy", 'FINISHED_PRODUCT', 'kg', 1, 1000]], 'AGRICULTURE');
     await page.addInitScript(() => window.localStorage.setItem('vx-onboard-done', '1'));
     const shell = await ShellPage.signIn(page, farm.who.login, farm.who.password, farm.who.enterpriseName);
-    acceptQuestions(page);
+    const questionsAsked = acceptQuestions(page);
     const main = page.locator('main');
 
     await shell.open("Qishloq xo'jaligi");
@@ -75,5 +69,43 @@ test.describe('agriculture', () => {
     await harvest.getByRole('button', { name: 'Yopish' }).click();
     await shell.open('Ombor');
     await expect(wh.main.getByTestId('grand-total')).toHaveText(/1\s000,00 so'm/);
+  });
+});
+
+test.describe('livestock', () => {
+  test('a herd whose head count follows a birth and a sale', async ({ page, standin }) => {
+    const who = await registerEnterprise(standin, { activityType: 'AGRICULTURE', companyName: 'Ferma MChJ' });
+    await page.addInitScript(() => window.localStorage.setItem('vx-onboard-done', '1'));
+    const shell = await ShellPage.signIn(page, who.login, who.password, who.enterpriseName);
+    const main = page.locator('main');
+
+    await shell.open("Qishloq xo'jaligi");
+    await main.getByRole('tab', { name: 'Chorvachilik' }).click();
+    await expect(main).toContainText("Chorva yo'q");
+    await main.getByRole('button', { name: "Chorva qo'shish" }).click();
+    const form = page.getByRole('dialog', { name: 'Yangi chorva' });
+    await form.getByLabel('Turi *').fill('Qoramol');
+    await form.getByLabel("Boshlang'ich bosh soni").fill('10');
+    await form.getByRole('button', { name: 'Saqlash' }).click();
+    await expect(form).toHaveCount(0);
+    const row = main.locator('tr[data-herd="Qoramol"]');
+    await expect(row.getByTestId('head-count')).toHaveText('10');
+
+    await row.getByRole('button', { name: 'Harakat' }).click();
+    const events = page.getByRole('dialog', { name: 'Bosh soni harakati — Qoramol' });
+    await expect(events).toContainText("Harakat yo'q");
+    const add = events.getByRole('button', { name: "Qo'shish" });
+    await events.getByLabel('Bosh soni').fill('3');
+    await add.click();
+    await expect(events.locator('tbody')).toContainText('+3');
+    await events.getByLabel('Harakat').selectOption('SALE');
+    await events.getByLabel('Bosh soni').fill('5');
+    await add.click();
+    await expect(events.locator('tbody')).toContainText('\u22125');
+    await expect(events.getByLabel('Harakat')).toHaveValue('BIRTH');
+    await expect(add).toBeDisabled();
+    // The herd list behind the dialog follows each event: 10 + 3 − 5.
+    await events.getByRole('button', { name: 'Yopish' }).click();
+    await expect(row.getByTestId('head-count')).toHaveText('8');
   });
 });

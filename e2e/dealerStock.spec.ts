@@ -5,30 +5,9 @@ import { apiAs, registerEnterprise } from './page-models/accounts';
 import { DealerPhoneModel } from './page-models/dealerPhone';
 import { DealersHubModel } from './page-models/dealersHub';
 import { pickUnderCaption } from './page-models/searchSelect';
+import { daysAgo, teaBought } from './page-models/stocked';
 
 test.use({ timezoneId: 'Asia/Tashkent' });
-
-const daysAgo = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString().slice(0, 10);
-
-/** 20 kg of tea bought into the main warehouse three days ago at 100. */
-async function teaBought(api: ReturnType<typeof apiAs>): Promise<{ id: string }> {
-  const units = await api<Array<{ id: string; name: string }>>('GET', '/inventory/units');
-  const tea = await api<{ id: string }>('POST', '/inventory/items', {
-    name: 'Choy',
-    category: 'GOODS',
-    unitId: units.find((u) => u.name === 'kg')!.id,
-  });
-  const supplier = await api<{ id: string }>('POST', '/counterparties', {
-    name: 'Ulgurji',
-    type: 'SUPPLIER',
-  });
-  await api('POST', '/purchases', {
-    counterpartyId: supplier.id,
-    date: `${daysAgo(3)}T00:00:00.000Z`,
-    lines: [{ itemId: tea.id, quantity: 20, price: 100, amount: 2000, vatPercent: 0, vatAmount: 0 }],
-  });
-  return tea;
-}
 
 /** An enterprise whose main warehouse holds 20 kg of tea at 100 on sale at 150, and a dealer with a user. */
 async function dealerNetwork(standin: RunningStandin) {

@@ -248,7 +248,8 @@ test("the dashboard shows the stand-in's figures", async ({ page, standin }) => 
   const shell = await ShellPage.signIn(page, 'egasi', 'parol123', 'Raqamlar MChJ');
   const money = (text: string) => new RegExp(text.replace(/[+.]/g, '\\$&').replace(/ /g, '\\s'));
   await expect(shell.kpi("Pul mablag'lari (jami)")).toContainText(money('1 200 000,00'));
-  await expect(shell.kpi('Joriy oy foydasi (H)')).toContainText(money('+1 150 000,00'));
+  // H = A − B − S of the profit page: no production this month, so the other expense is all of it.
+  await expect(shell.kpi('Joriy oy foydasi (H)')).toContainText(/[−-]50\s000,00/);
   await expect(shell.kpi('Debitor qarzlar (bizga)')).toContainText(money('2 750 000,00'));
   await expect(shell.kpi('Kreditor qarzlar (biz)')).toContainText(money('1 800 000,00'));
   await expect(

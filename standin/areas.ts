@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { registerDidoxRoutes } from './admin/didox';
+import { registerEsfExciseRoutes } from './admin/esfExcise';
 import { registerIntegrationRoutes } from './admin/integration';
 import { registerMobileAppRoutes } from './admin/mobileApp';
 import { registerSupportRoutes } from './admin/support';
@@ -38,6 +39,7 @@ export const AREAS: readonly Area[] = [
   { name: 'payroll', register: registerPayrollRoutes },
   { name: 'reports', register: registerReportRoutes },
   { name: 'admin', register: registerDidoxRoutes },
+  { name: 'admin', register: registerEsfExciseRoutes },
   { name: 'admin', register: registerIntegrationRoutes },
   { name: 'admin', register: registerSupportRoutes },
   { name: 'admin', register: registerTelegramRoutes },

@@ -6,7 +6,13 @@ import { startTestStandin, type TestStandin } from './test/harness';
 
 /** Literals of the page that are no request of their own: prefixes its HTTP client compares paths with. */
 // The bases of deletion paths a dialog completes with the row's id.
-const NOT_REQUESTS = new Set(['/api', '/auth/', '/industry/field-expenses']);
+const NOT_REQUESTS = new Set([
+  '/api',
+  '/auth/',
+  '/industry/field-expenses',
+  '/industry/project-expenses',
+  '/industry/vehicle-expenses',
+]);
 
 /**
  * Paths the page requests of areas the stand-in does not serve yet, by area ("sales": ["/sales/x"]).

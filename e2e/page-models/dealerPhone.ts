@@ -127,6 +127,29 @@ export class DealerPhoneModel {
     await expect(form.getByLabel('Summa')).toHaveValue('');
   }
 
+  /** A sale of one item to a customer; without a price the phone's list price goes, with one that price. */
+  async sell(sale: {
+    customer: string;
+    item: string;
+    quantity: string;
+    price?: string;
+    payMethod?: string;
+    payAmount?: string;
+  }): Promise<void> {
+    await this.front();
+    const form = this.page.getByRole('form', { name: 'Sotuv' });
+    await form.getByLabel('Mijoz').selectOption({ label: sale.customer });
+    await form.getByLabel('Tovar').selectOption({ label: sale.item });
+    await form.getByLabel('Miqdor').fill(sale.quantity);
+    if (sale.price) await form.getByLabel(/^Narx/).fill(sale.price);
+    if (sale.payMethod)
+      await form.locator('select[name="payMethod"]').selectOption({ label: sale.payMethod });
+    if (sale.payAmount) await form.getByLabel("To'lov summasi").fill(sale.payAmount);
+    await form.getByRole('button', { name: 'Sotish' }).click();
+    await expect(this.page.locator('[aria-busy="true"]')).toHaveCount(0);
+    await expect(form.getByLabel('Miqdor')).toHaveValue('');
+  }
+
   /** Cash handed over to the enterprise, recorded on the phone. */
   async handOver(amount: string): Promise<void> {
     await this.front();

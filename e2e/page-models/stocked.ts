@@ -43,3 +43,27 @@ export async function stocked(
     .catch(() => undefined);
   return { who, api, ids };
 }
+
+/** 20 kg of tea bought three days ago at 100, into the main warehouse or the one named. */
+export async function teaBought(
+  api: ReturnType<typeof apiAs>,
+  warehouseId?: string,
+): Promise<{ id: string }> {
+  const units = await api<Array<{ id: string; name: string }>>('GET', '/inventory/units');
+  const tea = await api<{ id: string }>('POST', '/inventory/items', {
+    name: 'Choy',
+    category: 'GOODS',
+    unitId: units.find((u) => u.name === 'kg')!.id,
+  });
+  const supplier = await api<{ id: string }>('POST', '/counterparties', {
+    name: 'Ulgurji',
+    type: 'SUPPLIER',
+  });
+  await api('POST', '/purchases', {
+    counterpartyId: supplier.id,
+    date: `${daysAgo(3)}T00:00:00.000Z`,
+    ...(warehouseId ? { warehouseId } : {}),
+    lines: [{ itemId: tea.id, quantity: 20, price: 100, amount: 2000, vatPercent: 0, vatAmount: 0 }],
+  });
+  return tea;
+}

@@ -166,6 +166,14 @@ describe('the sale invoice ("002")', () => {
     const [sent] = await submissions(sale.id);
     expect(sent).toMatchObject({ id: submissionId, status: 'SENT' });
     expect(sent).not.toHaveProperty('signData');
+    // The sent invoice's lines are kept for the excise report's comparison.
+    expect(
+      s.ctx.db
+        .prepare(
+          'SELECT esf_no AS no, sale_id AS saleId, quantity FROM esf_excise_lines WHERE submission_id = ?',
+        )
+        .all(submissionId),
+    ).toEqual([{ no: '17', saleId: sale.id, quantity: 10 }]);
     // Sent once: neither a new submission nor another signature.
     expect(await create('002', sale.id)).toMatchObject({ status: 409, body: { code: 'DIDOX_ALREADY_SENT' } });
     expect(await upload(submissionId, sign(signData))).toMatchObject({ status: 409 });

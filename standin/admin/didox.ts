@@ -17,6 +17,7 @@ import { enterpriseOf, parseBody, queryOf } from '../core/http';
 import { requirePermission } from '../core/requestContext';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { buildDidoxDocument } from './didoxDocuments';
+import { esfExciseLines } from './esfExcise';
 import { didoxIndex } from './didoxIndex';
 import { trustedAuthorities } from './signingAuthority';
 
@@ -159,6 +160,7 @@ export function registerDidoxRoutes(app: FastifyInstance, ctx: StandinContext): 
 
   const sessionOf = (enterpriseId: string) => sessionRecord(ctx, enterpriseId);
   const index = didoxIndex(db);
+  const esfLines = esfExciseLines(db);
   /** A submission as written, with its row of the documents lists written in the same transaction. */
   const indexed = (enterpriseId: string, record: StoredRecord) => {
     index.write(enterpriseId, record as Submission);
@@ -354,7 +356,11 @@ export function registerDidoxRoutes(app: FastifyInstance, ctx: StandinContext): 
         // Two uploads at once: only the first moves the submission on.
         if (!current || current.status !== submission.status)
           throw new HttpError(409, "Hujjat holati o'zgardi — qayta urinib ko'ring", 'DIDOX_CHANGED');
-        return indexed(enterpriseId, store.update(enterpriseId, collection, submission.id, changes)!);
+        const updated = store.update(enterpriseId, collection, submission.id, changes)!;
+        // A sent invoice of a sale keeps its excise lines for the excise report's comparison.
+        if (next === 'SENT' && submission.docType === '002')
+          esfLines.keep(enterpriseId, submission.id, submission.sourceId, submission.signData);
+        return indexed(enterpriseId, updated);
       })();
       return { id: saved.id, status: saved.status };
     },

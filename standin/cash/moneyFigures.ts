@@ -9,7 +9,8 @@ import type { StoredRecord } from '../core/store';
  * Each money account's balance by documents, kept by the books engine's writes (`BooksFollower`) in
  * the transaction of the operation that moves it: every cash operation that is not a draft takes its
  * amount out of its account, or puts it in for money in, and a transfer (`toAccountId`) puts it into
- * the receiving account; an active payroll sheet takes each line's payment out of the line's account. Per circuit as the operation's flags say: 1 the official books, 2 the
+ * the receiving account; an active payroll sheet takes each line's payment out of the line's account; a deposit
+ * puts its principal in when received and takes principal and interest out when returned. Per circuit as the operation's flags say: 1 the official books, 2 the
  * management books only. The opening balances stay with the accounts.
  */
 
@@ -44,12 +45,30 @@ function payoutsOf(sheet: StoredRecord): { circuit: number; flows: Map<string, n
   return { circuit: 1, flows };
 }
 
-/** The documents that move money accounts: cash operations, payroll sheets by their payments, service payments. */
+/**
+ * What a deposit moves, in tiyin: its principal into the account it was received into and, once
+ * returned, the principal with the interest paid out of the account it was returned from.
+ */
+function depositFlowsOf(deposit: StoredRecord): { circuit: number; flows: Map<string, number> } | null {
+  if (deposit.received !== true || typeof deposit.receivedAccountId !== 'string') return null;
+  const flows = new Map<string, number>([[deposit.receivedAccountId, tiyin(deposit.amount)]]);
+  if (deposit.status === 'CLOSED' && typeof deposit.returnAccountId === 'string') {
+    const out = tiyin(deposit.amount) + tiyin(deposit.returnInterest);
+    flows.set(deposit.returnAccountId, (flows.get(deposit.returnAccountId) ?? 0) - out);
+  }
+  return { circuit: 1, flows };
+}
+
+/**
+ * The documents that move money accounts: cash operations, payroll sheets by their payments, service
+ * payments, deposits.
+ */
 const MOVERS: Readonly<Record<string, (record: StoredRecord) => ReturnType<typeof flowsOf>>> = {
   [COLLECTIONS.cashflows]: flowsOf,
   [COLLECTIONS.payrollSheets]: payoutsOf,
   // A service charge's payment takes its amount out of its account, as an operation paying out does.
   [COLLECTIONS.servicePayments]: flowsOf,
+  [COLLECTIONS.deposits]: depositFlowsOf,
 };
 
 export type MoneyFigures = BooksFollower & {

@@ -677,6 +677,29 @@ CREATE INDEX postings_by_employee ON postings (enterprise_id, employee_id, date)
   },
   {
     version: 22,
+    name: 'excise lines of the outgoing invoices',
+    // The excise report compares the excise written on the sent VAT invoices with the sales: one row per
+    // invoice line, kept when the invoice is sent and when the period is loaded from the exchange.
+    sql: `
+CREATE TABLE esf_excise_lines (
+  enterprise_id TEXT NOT NULL REFERENCES enterprises(id) ON DELETE CASCADE,
+  submission_id TEXT NOT NULL,
+  line_no INTEGER NOT NULL,
+  esf_no TEXT NOT NULL,
+  esf_date TEXT NOT NULL,
+  buyer TEXT NOT NULL,
+  buyer_tin TEXT NOT NULL,
+  sale_id TEXT,
+  item TEXT NOT NULL,
+  quantity REAL NOT NULL,
+  esf_rate REAL NOT NULL,
+  esf_excise REAL NOT NULL,
+  PRIMARY KEY (enterprise_id, submission_id, line_no)
+) WITHOUT ROWID;
+CREATE INDEX esf_excise_lines_by_date ON esf_excise_lines (enterprise_id, esf_date);`,
+  },
+  {
+    version: 23,
     name: 'stock brought in and taken out per item and month, the months of stock read by month',
     // Per item, circuit and month, in tiyin: each document's net movement of the item over every
     // warehouse counted once, in when it adds stock, out when it takes some, a move between warehouses
@@ -713,7 +736,7 @@ HAVING ABS(SUM(CASE WHEN dir = 1 THEN q ELSE 0 END)) >= 1e-9 OR ABS(SUM(CASE WHE
   OR SUM(CASE WHEN dir = 1 THEN v ELSE 0 END) <> 0 OR SUM(CASE WHEN dir = -1 THEN v ELSE 0 END) <> 0;`,
   },
   {
-    version: 23,
+    version: 24,
     name: "a counterparty's settlements read from their index alone",
     // The reconciliation act and the counterparty's movements read every settlement row of a period
     // (thousands for a busy customer's year) with what the act shows of it, without a look-up of each row.

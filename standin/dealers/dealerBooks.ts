@@ -16,6 +16,7 @@ export const DEALER_OPERATION_COLLECTIONS: readonly string[] = [
   COLLECTIONS.dealerCustomers,
   COLLECTIONS.dealerSyncConflicts,
   COLLECTIONS.dealerStockRequests,
+  COLLECTIONS.dealerSales,
   COLLECTIONS.deliveryOrders,
 ];
 

@@ -28,7 +28,7 @@ const CUSTOMER_PAYMENT_ARTICLE = '1';
 /** How far a bank receipt's day may lie from the payment's to be offered as its match. */
 const CANDIDATE_DAYS = 10;
 
-type Caller = { enterpriseId: string; dealer: StoredRecord; userId: string };
+export type Caller = { enterpriseId: string; dealer: StoredRecord; userId: string };
 
 const nextNumber = (ctx: StandinContext, enterpriseId: string) =>
   String(ctx.store.takeNumber(enterpriseId, 'dealer-cash-doc'));

@@ -42,6 +42,59 @@ const COUNTER = 'dealer-stock-request';
 const byName = new Intl.Collator('uz');
 
 /**
+ * A phone's request to take goods from the main warehouse (TAKE) or give them back (GIVE_BACK), kept
+ * once by its `clientId` (the one stored is answered again) as PENDING: nothing moves until approved.
+ */
+export function recordDealerStockRequest(
+  ctx: StandinContext,
+  enterpriseId: string,
+  dealer: StoredRecord,
+  author: string,
+  kind: 'TAKE' | 'GIVE_BACK',
+  body: unknown,
+): { request: StoredRecord; created: boolean } {
+  const { store, db } = ctx;
+  const input = parseBody(DealerStockRequestInput, body);
+  return db.transaction(() => {
+    const [stored] = store.list(enterpriseId, COLLECTIONS.dealerStockRequests, {
+      where: [fieldIs('dealerId', dealer.id), fieldIs('clientId', input.clientId)],
+      limit: 1,
+    });
+    if (stored) return { request: stored, created: false };
+    if (!dealer.warehouseId) throw badRequest("Dilerning ombori yo'q");
+    const items = stockItemsOf(
+      store,
+      enterpriseId,
+      input.lines.map((l) => l.itemId),
+    );
+    const units = store.names(enterpriseId, COLLECTIONS.units);
+    const lines: StockRequestLineRecord[] = input.lines.map((line) => {
+      const item = items.get(line.itemId)!;
+      return {
+        itemId: item.id,
+        name: String(item.name ?? ''),
+        unit: String(units.get(String(item.unitId ?? ''))?.name ?? ''),
+        quantity: line.quantity,
+      };
+    });
+    const request = store.insert(enterpriseId, COLLECTIONS.dealerStockRequests, {
+      clientId: input.clientId,
+      number: String(store.takeNumber(enterpriseId, COUNTER)),
+      kind,
+      dealerId: dealer.id,
+      dealerWarehouseId: String(dealer.warehouseId),
+      mainWarehouseId: mainWarehouse(store, enterpriseId)?.id ?? '',
+      createdBy: author,
+      createdAt: nowIso(),
+      lines,
+      note: input.note ?? null,
+      status: PENDING,
+    });
+    return { request, created: true };
+  })();
+}
+
+/**
  * The dealers' stock: the phones' requests to take goods from the main warehouse or give them back,
  * their approval into a transfer between the main warehouse and the dealer's (or their rejection with
  * a reason the dealer reads), and what each dealer's warehouse holds.
@@ -60,60 +113,20 @@ export function registerDealerStockRoutes(
   const chainOf = (enterpriseId: string, warehouseId: string) =>
     !warehouseId || warehouseId === mainWarehouse(store, enterpriseId)?.id ? '' : warehouseId;
 
-  const record = (
-    enterpriseId: string,
-    dealer: StoredRecord,
-    author: string,
-    kind: string,
-    body: unknown,
-  ) => {
-    const input = parseBody(DealerStockRequestInput, body);
-    return db.transaction(() => {
-      const [stored] = store.list(enterpriseId, COLLECTIONS.dealerStockRequests, {
-        where: [fieldIs('dealerId', dealer.id), fieldIs('clientId', input.clientId)],
-        limit: 1,
-      });
-      if (stored) return { request: stored, created: false };
-      if (!dealer.warehouseId) throw badRequest("Dilerning ombori yo'q");
-      const items = stockItemsOf(
-        store,
-        enterpriseId,
-        input.lines.map((l) => l.itemId),
-      );
-      const units = store.names(enterpriseId, COLLECTIONS.units);
-      const lines: StockRequestLineRecord[] = input.lines.map((line) => {
-        const item = items.get(line.itemId)!;
-        return {
-          itemId: item.id,
-          name: String(item.name ?? ''),
-          unit: String(units.get(String(item.unitId ?? ''))?.name ?? ''),
-          quantity: line.quantity,
-        };
-      });
-      const request = store.insert(enterpriseId, COLLECTIONS.dealerStockRequests, {
-        clientId: input.clientId,
-        number: String(store.takeNumber(enterpriseId, COUNTER)),
-        kind,
-        dealerId: dealer.id,
-        dealerWarehouseId: String(dealer.warehouseId),
-        mainWarehouseId: mainWarehouse(store, enterpriseId)?.id ?? '',
-        createdBy: author,
-        createdAt: nowIso(),
-        lines,
-        note: input.note ?? null,
-        status: PENDING,
-      });
-      return { request, created: true };
-    })();
-  };
-
   for (const [path, kind] of [
     ['/mobile/stock/take', 'TAKE'],
     ['/mobile/stock/give-back', 'GIVE_BACK'],
   ] as const)
     app.post(path, async (request, reply) => {
       const { user, dealer } = sessions.gate(request);
-      const saved = record(user.enterpriseId, dealer, user.fullName, kind, request.body);
+      const saved = recordDealerStockRequest(
+        ctx,
+        user.enterpriseId,
+        dealer,
+        user.fullName,
+        kind,
+        request.body,
+      );
       if (saved.created) reply.status(201);
       return saved.request;
     });

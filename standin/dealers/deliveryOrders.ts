@@ -212,7 +212,7 @@ export function quantitiesOf(
 }
 
 /** The VAT rate an enterprise's sale carries: its rate under the general regime, none otherwise. */
-function vatRateOf(ctx: StandinContext, enterpriseId: string): number {
+export function vatRateOf(ctx: StandinContext, enterpriseId: string): number {
   const row = ctx.db.prepare('SELECT * FROM enterprises WHERE id = ?').get(enterpriseId);
   if (!row) return -1;
   const profile = enterpriseProfile(row as Parameters<typeof enterpriseProfile>[0]);

@@ -7,6 +7,8 @@ import {
   DealerCashHandover,
   DealerCustomerInput,
   DealerCustomerPayment,
+  DealerReturnInput,
+  DealerSaleInput,
   OfflineOpBatch,
   type OfflineOp,
 } from '../../ui/core/schemas/dealers';
@@ -21,6 +23,9 @@ import { enterpriseContext } from '../core/requestContext';
 import { fieldIn, fieldIs, type StoredRecord } from '../core/store';
 import { addDealerCustomer } from './dealerCustomers';
 import { recordDealerHandover, recordDealerPayment } from './dealerCash';
+import { DealerSaleRefusal, recordDealerReturn, recordDealerSale } from './dealerSales';
+import { dealerSaleKind } from './dealerSaleRules';
+import { recordDealerStockRequest } from './dealerStock';
 import type { PhoneSessions } from './phoneSessions';
 
 export type ConflictReasonCode = 'PRICE' | 'TIME' | 'STOCK' | 'OTHER';
@@ -44,7 +49,7 @@ export type OpOutcome = {
 };
 
 type Dealer = StoredRecord;
-type Options = { date?: string; ignoreTime?: boolean };
+type Options = { date?: string; ignoreTime?: boolean; acceptPhonePrice?: boolean };
 
 const checked = <T>(schema: ZodType<T>, body: unknown): T => {
   const parsed = schema.safeParse(body);
@@ -86,13 +91,60 @@ export function postOfflineOp(
       'TIME',
     );
   const date = options.date ?? dayInTashkent(op.offlineAt);
-  const caller = { enterpriseId: e, dealer, userId };
+  try {
+    postByKind(ctx, { enterpriseId: e, dealer, userId }, op, date, options);
+  } catch (error) {
+    throw conflictOf(error);
+  }
+}
+
+/**
+ * What a refusal of the books or of the rules means for the operation: a closed month is a conflict of
+ * its date, a shortage one of the dealer's stock, a price differing from the card's one of its price,
+ * any other refusal a conflict of its own; a fault of the server stays a fault.
+ */
+function conflictOf(error: unknown): unknown {
+  if (error instanceof OpConflict) return error;
+  if (error instanceof DealerSaleRefusal)
+    return new OpConflict(error.message, error.price ? 'PRICE' : 'OTHER');
+  if (!(error instanceof HttpError) || error.status >= 500) return error;
+  if (error.code === 'PERIOD_CLOSED')
+    return new OpConflict(`Hujjat sanasi yopilgan oyda: ${error.message}`, 'TIME');
+  if (error.code === 'STOCK_SHORTAGE') return new OpConflict(error.message, 'STOCK');
+  return new OpConflict(error.message, 'OTHER');
+}
+
+/** The phone user's name, as the requests of the dealer's stock keep their author. */
+function authorOf(ctx: StandinContext, userId: string): string {
+  const row = ctx.db
+    .prepare<[string], { full_name: string }>('SELECT full_name FROM dealer_users WHERE id = ?')
+    .get(userId);
+  return row?.full_name ?? '';
+}
+
+function postByKind(
+  ctx: StandinContext,
+  caller: { enterpriseId: string; dealer: Dealer; userId: string },
+  op: OfflineOp,
+  date: string,
+  options: Options,
+): void {
+  const { enterpriseId: e, dealer, userId } = caller;
   switch (op.kind) {
     case 'CUSTOMER': {
       const body = checked(DealerCustomerInput, { ...op.body, clientId: op.body.clientId ?? op.clientId });
       addDealerCustomer(ctx, e, dealer.id, userId, body);
       return;
     }
+    case 'SALE': {
+      const body = checked(DealerSaleInput, op.body);
+      const customerId = customerOf(ctx, e, dealer.id, op.body);
+      recordDealerSale(ctx, caller, body, customerId, date, options.acceptPhonePrice === true);
+      return;
+    }
+    case 'RETURN':
+      recordDealerReturn(ctx, caller, checked(DealerReturnInput, op.body), date);
+      return;
     case 'PAYMENT': {
       const body = checked(DealerCustomerPayment, op.body);
       recordDealerPayment(ctx, caller, body, customerOf(ctx, e, dealer.id, op.body), date);
@@ -101,8 +153,12 @@ export function postOfflineOp(
     case 'HANDOVER':
       recordDealerHandover(ctx, caller, checked(DealerCashHandover, op.body), date);
       return;
+    case 'TAKE':
+    case 'GIVE_BACK':
+      recordDealerStockRequest(ctx, e, dealer, authorOf(ctx, userId), op.kind, op.body);
+      return;
     default:
-      throw new OpConflict('Bu turdagi hujjat hali sinxronlashda qabul qilinmaydi', 'OTHER');
+      throw new OpConflict('Bu turdagi hujjat sinxronlashda qabul qilinmaydi', 'OTHER');
   }
 }
 
@@ -125,7 +181,9 @@ function storedOutcomes(
 /**
  * Takes a batch of a phone's operations: each is kept once by its `clientId` with its outcome; one sent
  * again (a lost answer, a retry) is answered its stored outcome and nothing is stored twice. Each
- * operation posts in its own transaction; one that cannot becomes an OPEN conflict and the rest go on.
+ * operation posts in a savepoint of its own, so it posts whole or not at all; one that cannot becomes an
+ * OPEN conflict and the rest go on. The batch commits once: a batch cut off before its commit leaves
+ * nothing, and the phone, never answered, sends it again.
  */
 export function syncOfflineOps(
   ctx: StandinContext,
@@ -141,51 +199,54 @@ export function syncOfflineOps(
     dealer.id,
     ops.map((op) => op.clientId),
   );
-  return ops.map((op) => {
-    const stored = known.get(op.clientId);
-    if (stored) return stored;
-    const outcome = db.transaction((): OpOutcome => {
-      const savepoint = db.transaction(() => postOfflineOp(ctx, e, dealer, userId, op));
-      let result: OpOutcome;
-      try {
-        savepoint();
-        result = { clientId: op.clientId, status: 'POSTED' };
-      } catch (error) {
-        if (!(error instanceof OpConflict)) throw error;
-        const conflict = store.insert(e, COLLECTIONS.dealerSyncConflicts, {
+  return db.transaction(() =>
+    ops.map((op) => {
+      const stored = known.get(op.clientId);
+      if (stored) return stored;
+      const outcome = db.transaction((): OpOutcome => {
+        const savepoint = db.transaction(() => postOfflineOp(ctx, e, dealer, userId, op));
+        let result: OpOutcome;
+        try {
+          savepoint();
+          result = { clientId: op.clientId, status: 'POSTED' };
+        } catch (error) {
+          if (!(error instanceof OpConflict)) throw error;
+          const conflict = store.insert(e, COLLECTIONS.dealerSyncConflicts, {
+            dealerId: dealer.id,
+            userId,
+            clientId: op.clientId,
+            kind: op.kind,
+            offlineAt: op.offlineAt,
+            payload: { v: op.v, body: op.body },
+            reason: error.message,
+            reasonCode: error.reasonCode,
+            status: 'OPEN',
+            createdAt: nowIso(),
+          });
+          result = {
+            clientId: op.clientId,
+            status: 'CONFLICT',
+            conflictId: conflict.id,
+            reason: error.message,
+          };
+        }
+        store.insert(e, COLLECTIONS.dealerSyncOps, {
           dealerId: dealer.id,
-          userId,
           clientId: op.clientId,
-          kind: op.kind,
-          offlineAt: op.offlineAt,
-          payload: { v: op.v, body: op.body },
-          reason: error.message,
-          reasonCode: error.reasonCode,
-          status: 'OPEN',
-          createdAt: nowIso(),
+          outcome: result,
         });
-        result = {
-          clientId: op.clientId,
-          status: 'CONFLICT',
-          conflictId: conflict.id,
-          reason: error.message,
-        };
-      }
-      store.insert(e, COLLECTIONS.dealerSyncOps, {
-        dealerId: dealer.id,
-        clientId: op.clientId,
-        outcome: result,
-      });
-      return result;
-    })();
-    known.set(op.clientId, outcome);
-    return outcome;
-  });
+        return result;
+      })();
+      known.set(op.clientId, outcome);
+      return outcome;
+    }),
+  )();
 }
 
 /** The phone's batch route and the hub's conflict list, retry and dismissal. */
 export function registerSyncRoutes(app: FastifyInstance, ctx: StandinContext, sessions: PhoneSessions): void {
   const { store, db } = ctx;
+  ctx.books.define(dealerSaleKind);
 
   app.post('/mobile/sync', async (request) => {
     const { user, dealer } = sessions.gate(request);
@@ -250,6 +311,7 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: StandinContext, se
           postOfflineOp(ctx, e, dealer, String(c.userId ?? ''), op, {
             date: body.date,
             ignoreTime: Boolean(body.date),
+            acceptPhonePrice: body.acceptPhonePrice === true,
           }),
         )();
       } catch (error) {

@@ -120,3 +120,48 @@ describe('refusals of the register', () => {
     expect((await d.raw('POST', url, body)).status).toBe(400);
   });
 });
+
+describe('herds', () => {
+  it('follow their events: arrivals add, sales and deaths take away, a delete undoes its event', async () => {
+    const d = documents(s, await s.register());
+    const herd = await d.call('POST', '/industry/livestock', { type: 'Qoramol', headCount: 10 });
+    const events: Array<[string, number, number]> = [
+      ['BIRTH', 3, 13],
+      ['PURCHASE', 2, 15],
+      ['SALE', 5, 10],
+      ['DEATH', 1, 9],
+      ['OTHER', 4, 13],
+    ];
+    const ids: string[] = [];
+    for (const [kind, count, after] of events) {
+      ids.push(
+        (await d.call('POST', `/industry/livestock/${herd.id}/events`, { date: '2026-04-01', kind, count }))
+          .id,
+      );
+      const [read] = await d.call('GET', '/industry/livestock');
+      expect([kind, read.headCount]).toEqual([kind, after]);
+    }
+    await d.call('DELETE', `/industry/livestock-events/${ids[2]}`);
+    expect((await d.call('GET', '/industry/livestock'))[0].headCount).toBe(18);
+    // An edit sends back the head count as read; the count stays the events' own.
+    await d.call('PATCH', `/industry/livestock/${herd.id}`, {
+      type: 'Qoramol',
+      headCount: 500,
+      vetFlag: 'ok',
+    });
+    expect((await d.call('GET', '/industry/livestock'))[0]).toMatchObject({ headCount: 18, vetFlag: null });
+  });
+
+  it.each([
+    ['a sale above the head count', { date: '2026-04-01', kind: 'SALE', count: 3 }],
+    ['a count of 0', { date: '2026-04-01', kind: 'BIRTH', count: 0 }],
+    ['an unknown kind', { date: '2026-04-01', kind: 'THEFT', count: 1 }],
+    ['no date', { kind: 'BIRTH', count: 1 }],
+  ])('refuse %s, the count unchanged', async (_, body) => {
+    const d = documents(s, await s.register());
+    const herd = await d.call('POST', '/industry/livestock', { type: "Qo'y", headCount: 2 });
+    expect((await d.raw('POST', `/industry/livestock/${herd.id}/events`, body)).status).toBe(400);
+    expect((await d.call('GET', '/industry/livestock'))[0].headCount).toBe(2);
+    expect(await d.call('GET', `/industry/livestock/${herd.id}/events`)).toEqual([]);
+  });
+});

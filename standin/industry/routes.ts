@@ -1,16 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import { round2, roundTo } from '../../ui/core/lines/rounding';
-import { CropFieldInput, FieldHarvestInput, IndustryExpenseInput } from '../../ui/core/schemas/industry';
+import { CropFieldInput, FieldHarvestInput } from '../../ui/core/schemas/industry';
 import { COLLECTIONS } from '../core/collections';
+import { todayInTashkent } from '../core/dates';
 import type { StandinContext } from '../core/context';
 import { badRequest, notFound } from '../core/errors';
 import { enterpriseOf } from '../core/http';
 import { requirePermission } from '../core/requestContext';
 import { registerResource } from '../core/resources';
-import { fieldIs, type StoredRecord } from '../core/store';
+import { fieldIs } from '../core/store';
 import { placeOf, stockItemOf } from '../warehouse/places';
 import { dueOf } from './dueFlag';
 import { harvestKind } from './harvestRules';
+import { registerLivestockRoutes } from './livestock';
+import { registerExpenseRoutes, removeLinked } from './subLists';
+import { registerProjectRoutes } from './projects';
+import { registerTransportRoutes } from './transport';
+import { registerDepositRoutes } from './deposits';
 
 const HARVEST_CATEGORIES: ReadonlySet<unknown> = new Set(['FINISHED_PRODUCT', 'RAW_MATERIAL']);
 
@@ -27,14 +33,13 @@ function parsed<T>(
   return result.data;
 }
 
-/** A crop field with what the server computes for it: yield, expenses, harvest value, profit, due flag. */
-export function cropFieldFigures(field: StoredRecord, expenseTotal: number, today?: string) {
+/** What the server computes for a crop field: yield, expenses, harvest value, profit, due flag. */
+export function cropFieldFigures(field: Record<string, unknown>, expenseTotal: number, today?: string) {
   const area = Number(field.areaHa) || 0;
   const qty = Number(field.harvestQty) || 0;
   const harvestValue = round2(qty * (Number(field.harvestPrice) || 0));
   const due = dueOf(field.nextActionDate, today);
   return {
-    ...field,
     yieldPerHa: area > 0 ? roundTo(qty / area, 4) : 0,
     expenseTotal: round2(expenseTotal),
     harvestValue,
@@ -72,49 +77,32 @@ export function registerIndustryRoutes(app: FastifyInstance, ctx: StandinContext
     notFound: 'Ekin maydoni topilmadi',
     create: CropFieldInput,
     hooks: {
-      present: (records, { enterpriseId }) => {
-        // One field (a card, a save) sums its own expenses; a list sums every field's in one grouped read.
-        if (records.length === 1)
-          return [cropFieldFigures(records[0], expenseTotal(enterpriseId, records[0].id))];
-        const totals = store.sumsBy(enterpriseId, COLLECTIONS.fieldExpenses, 'amount', 'fieldId');
-        return records.map((r) => cropFieldFigures(r, totals.get(r.id) ?? 0) as StoredRecord);
+      added: {
+        from: ['areaHa', 'harvestQty', 'harvestPrice', 'nextActionDate'],
+        fields: (records, { enterpriseId }) => {
+          // One field (a card, a save) sums its own expenses; a list sums every field's in one grouped read.
+          const today = todayInTashkent();
+          const one = records.length === 1 ? String(records[0].id) : null;
+          if (one) return [cropFieldFigures(records[0], expenseTotal(enterpriseId, one), today)];
+          const totals = store.sumsBy(enterpriseId, COLLECTIONS.fieldExpenses, 'amount', 'fieldId');
+          return records.map((r) => cropFieldFigures(r, totals.get(String(r.id)) ?? 0, today));
+        },
       },
       beforeDelete(record, { enterpriseId }) {
         if (store.exists(enterpriseId, [COLLECTIONS.fieldHarvests], [fieldIs('fieldId', record.id)]))
           throw badRequest('Maydonning hosil kirimlari bor — avval ularni bekor qiling');
-        for (const e of store.list(enterpriseId, COLLECTIONS.fieldExpenses, {
-          where: [fieldIs('fieldId', record.id)],
-        }))
-          store.remove(enterpriseId, COLLECTIONS.fieldExpenses, e.id);
+        removeLinked(store, enterpriseId, COLLECTIONS.fieldExpenses, 'fieldId', record.id);
       },
     },
   });
 
-  app.get<{ Params: { id: string } }>('/industry/fields/:id/expenses', async (request) => {
-    const enterpriseId = enterpriseOf(request);
-    fieldOf(enterpriseId, request.params.id);
-    return store.list(enterpriseId, COLLECTIONS.fieldExpenses, {
-      where: [fieldIs('fieldId', request.params.id)],
-    });
-  });
-
-  app.post<{ Params: { id: string } }>('/industry/fields/:id/expenses', async (request) => {
-    const enterpriseId = enterpriseOf(request);
-    const field = fieldOf(enterpriseId, request.params.id);
-    const data = parsed(IndustryExpenseInput, request.body);
-    return store.insert(enterpriseId, COLLECTIONS.fieldExpenses, {
-      ...data,
-      date: data.date.slice(0, 10),
-      note: data.note ?? '',
-      fieldId: field.id,
-    });
-  });
-
-  app.delete<{ Params: { id: string } }>('/industry/field-expenses/:id', async (request) => {
-    const enterpriseId = enterpriseOf(request);
-    if (!store.remove(enterpriseId, COLLECTIONS.fieldExpenses, request.params.id))
-      throw notFound('Xarajat topilmadi');
-    return { ok: true, id: request.params.id };
+  registerExpenseRoutes(app, ctx, {
+    path: '/industry/fields',
+    owners: COLLECTIONS.cropFields,
+    missing: 'Ekin maydoni topilmadi',
+    collection: COLLECTIONS.fieldExpenses,
+    link: 'fieldId',
+    deletePath: '/industry/field-expenses',
   });
 
   app.get<{ Params: { id: string } }>('/industry/fields/:id/harvests', async (request) => {
@@ -168,4 +156,9 @@ export function registerIndustryRoutes(app: FastifyInstance, ctx: StandinContext
     })();
     return { ok: true, id: request.params.id };
   });
+
+  registerLivestockRoutes(app, ctx);
+  registerProjectRoutes(app, ctx);
+  registerTransportRoutes(app, ctx);
+  registerDepositRoutes(app, ctx);
 }

@@ -148,6 +148,50 @@ describe('the dealer phone', () => {
     expect(app.view().stockRequests[0]).toMatchObject({ status: 'REJECTED', rejectReason: 'Tovar yo‘q' });
   });
 
+  it('sells offline at the price of its list and takes a return of that sale, both through the sync', async () => {
+    const { dealerId, login, password } = await dealerWithUser();
+    const soap = await d.item('Sovun', 'GOODS');
+    s.ctx.store.update(d.enterpriseId, 'items', soap, { onSale: true, salePrice: 5000 });
+    const warehouseId = String(s.ctx.store.get(d.enterpriseId, 'dealers', dealerId)!.warehouseId);
+    await d.purchase(await d.counterparty('Ulgurji', 'SUPPLIER'), '2026-01-10', [[soap, 5, 3000]], {
+      warehouseId,
+    });
+    const app = await readyPhone(folder(), login, password);
+    await app.act(() => app.record('CUSTOMER', CUSTOMER));
+    await app.act(() => app.setOffline(true));
+    const customer = `id:${app.view().customers[0].id}`;
+    await app.act(() =>
+      app.record('SALE', {
+        customer,
+        itemId: soap,
+        quantity: '2',
+        price: '',
+        payMethod: 'CASH',
+        payAmount: '10000',
+      }),
+    );
+    const [sale] = app.view().sales;
+    await app.act(() =>
+      app.record('RETURN', {
+        sale: sale.clientId,
+        itemId: soap,
+        quantity: '1',
+        condition: 'GOOD',
+        reason: 'Ortiqcha',
+      }),
+    );
+    expect(app.view().queue).toEqual([
+      "Sotuv: 1 qator · 10000 so'm",
+      'Mijozdan qaytarish: 1 qator · yaroqli',
+    ]);
+    const online = await app.act(() => app.setOffline(false));
+    expect([online.queue, online.conflicts, online.items.find((i) => i.id === soap)?.stock]).toEqual([
+      [],
+      0,
+      4,
+    ]);
+  });
+
   it("shows a blocked dealer's refusal", async () => {
     const { dealerId, login, password } = await dealerWithUser();
     const app = await readyPhone(folder(), login, password);

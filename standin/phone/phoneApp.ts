@@ -54,7 +54,12 @@ export type PhoneState = {
   conflicts?: number;
   /** The last erase order obeyed: when, and what was handed over (the lines the screen shows). */
   erased: { at: string; handedOver: string[] } | null;
+  /** The sales made on this phone, newest last: a return names one of them by its id. */
+  sales?: PhoneSale[];
 };
+
+/** A sale made on the phone, as its return form offers it. */
+export type PhoneSale = { clientId: string; line: string };
 
 /** What the phone's page draws: the state without its key and tokens, and the last failure. */
 export type PhoneView = {
@@ -74,6 +79,7 @@ export type PhoneView = {
   clockBehindHours: number;
   conflicts: number;
   erased: PhoneState['erased'];
+  sales: PhoneSale[];
   error: string | null;
 };
 
@@ -186,6 +192,7 @@ export class PhoneApp {
       clockBehindHours: state.clockBehindHours ?? 0,
       conflicts: state.conflicts ?? 0,
       erased: state.erased,
+      sales: state.sales ?? [],
       error: this.error,
     };
   }
@@ -385,7 +392,10 @@ export class PhoneApp {
     if (!operation) throw new PhoneError(`Bu telefon «${kind}» amaliyotini bilmaydi`);
     if (!this.state.session || !this.state.profile) throw new PhoneError('Avval tizimga kiring');
     const clientId = randomUUID();
-    const body = operation.schema.parse({ ...operation.fields(fields), clientId }) as Record<string, unknown>;
+    const body = operation.schema.parse({
+      ...this.priced(kind, operation.fields(fields)),
+      clientId,
+    }) as Record<string, unknown>;
     if (!this.state.offline && operation.path) {
       await this.call('POST', operation.path, body);
       await this.sync();
@@ -399,8 +409,30 @@ export class PhoneApp {
     }
     const madeAt = new Date(Date.now() - (this.state.clockBehindHours ?? 0) * 3600_000);
     const op: OfflineOp = { v: 1, clientId, kind, offlineAt: madeAt.toISOString(), body };
-    this.update({ queue: [...this.state.queue, op] });
+    const customer = this.view().customers.find((c) => c.id === (body.customerId ?? body.customerClientId));
+    const sales =
+      kind === 'SALE'
+        ? [
+            ...(this.state.sales ?? []),
+            { clientId, line: `${customer?.name ?? ''} · ${operationLine(kind, body)}` },
+          ]
+        : this.state.sales;
+    this.update({ queue: [...this.state.queue, op], sales });
     if (!this.state.offline) await this.sync();
+  }
+
+  /** A sale's lines with no price typed go at the price of the phone's list, the one it read last. */
+  private priced(kind: OfflineOpKind, body: Record<string, unknown>): Record<string, unknown> {
+    if (kind !== 'SALE' || !Array.isArray(body.lines)) return body;
+    const prices = new Map(this.state.items.map((i) => [i.id, i.price]));
+    return {
+      ...body,
+      lines: (body.lines as Array<Record<string, unknown>>).map((l) =>
+        l.price === undefined && prices.get(String(l.itemId)) != null
+          ? { ...l, price: prices.get(String(l.itemId)) }
+          : l,
+      ),
+    };
   }
 
   /** The phone's clock set behind by some hours (a phone with a wrong clock, or one long without a connection). */

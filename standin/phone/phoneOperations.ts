@@ -1,9 +1,12 @@
 import type { ZodType } from 'zod';
+import { round2 } from '../../ui/core/lines/rounding';
 import { OFFLINE_OP_KIND_LABELS, type OfflineOpKind } from '../../ui/core/enums';
 import {
   DealerCashHandover,
   DealerCustomerInput,
   DealerCustomerPayment,
+  DealerReturnInput,
+  DealerSaleInput,
   DealerStockRequestInput,
 } from '../../ui/core/schemas/dealers';
 
@@ -41,6 +44,35 @@ export const PHONE_OPERATIONS: Partial<Record<OfflineOpKind, PhoneOperation>> = 
     fields: (form) => ({ ...customerOf(form.customer), amount: amountOf(form.amount), method: form.method }),
     summary: (body) => `${amountText(body.amount)} so'm · ${String(body.method ?? '')}`,
   },
+  SALE: {
+    schema: DealerSaleInput,
+    batched: true,
+    fields: (form) => ({
+      ...customerOf(form.customer),
+      lines: [{ itemId: form.itemId, quantity: amountOf(form.quantity), ...priceOf(form.price) }],
+      payment:
+        form.payMethod && form.payAmount
+          ? { method: form.payMethod, amount: amountOf(form.payAmount) }
+          : null,
+      ...(form.note ? { note: form.note } : {}),
+    }),
+    summary: (body) => {
+      const lines = Array.isArray(body.lines) ? (body.lines as Array<Record<string, unknown>>) : [];
+      const sum = lines.reduce((s, l) => s + Number(l.quantity ?? 0) * Number(l.price ?? 0), 0);
+      return `${lines.length} qator · ${amountText(round2(sum))} so'm`;
+    },
+  },
+  RETURN: {
+    schema: DealerReturnInput,
+    batched: true,
+    fields: (form) => ({
+      dealerSaleClientId: form.sale,
+      lines: [{ itemId: form.itemId, quantity: amountOf(form.quantity) }],
+      condition: form.condition,
+      reason: form.reason,
+    }),
+    summary: (body) => `${stockSummary(body)} · ${body.condition === 'DEFECT' ? 'nuqsonli' : 'yaroqli'}`,
+  },
   HANDOVER: {
     schema: DealerCashHandover,
     batched: true,
@@ -50,12 +82,14 @@ export const PHONE_OPERATIONS: Partial<Record<OfflineOpKind, PhoneOperation>> = 
   TAKE: {
     schema: DealerStockRequestInput,
     path: '/mobile/stock/take',
+    batched: true,
     fields: (form) => form,
     summary: (body) => stockSummary(body),
   },
   GIVE_BACK: {
     schema: DealerStockRequestInput,
     path: '/mobile/stock/give-back',
+    batched: true,
     fields: (form) => form,
     summary: (body) => stockSummary(body),
   },
@@ -79,6 +113,8 @@ const amountOf = (v: unknown) =>
       .replace(/\s/g, '')
       .replace(',', '.'),
   );
+/** A price typed on the phone; none leaves the phone's list price to fill in. */
+const priceOf = (v: unknown): { price?: number } => (String(v ?? '').trim() ? { price: amountOf(v) } : {});
 const amountText = (v: unknown) => (typeof v === 'number' ? String(v) : '');
 
 /** "Yangi mijoz: Aziz · +998901234567": an operation as the phone lists it. */

@@ -1,12 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { didoxIndex, type IndexedSubmission } from '../admin/didoxIndex';
+import { COLLECTIONS } from '../core/collections';
 import { documents, type Documents } from '../test/documents';
 import { startTestStandin, type TestStandin } from '../test/harness';
 import { dueDateOf } from './excise';
 
 let s: TestStandin;
 let d: Documents;
+let headers: Record<string, string>;
 let buyer: string;
 let petrol: string;
+let firstSale: string;
+let manualSale: string;
 
 /** A sale of petrol at 1 500 so'm of excise a litre: `manual` enters its excise by hand. */
 function sale(date: string, quantity: number, extra: Record<string, unknown> = {}, manual?: number) {
@@ -41,6 +46,7 @@ beforeAll(async () => {
   s = await startTestStandin();
   const session = await s.register();
   d = documents(s, session);
+  headers = session.headers;
   buyer = await d.counterparty('Yoqilg‘i savdo', 'CUSTOMER');
   await d.call('POST', '/excise/rates', {
     group: 'AI91',
@@ -55,10 +61,10 @@ beforeAll(async () => {
   const supplier = await d.counterparty('NPZ', 'SUPPLIER');
   await d.warehouse('Asosiy ombor');
   await d.purchase(supplier, '2026-03-01', [[petrol, 1000, 8000]]);
-  await sale('2026-04-02', 100);
+  firstSale = (await sale('2026-04-02', 100)).id;
   await sale('2026-04-02', 40, { channel: 'CASH' });
   await sale('2026-04-05', 10, { isReturn: true });
-  await sale('2026-04-07', 20, {}, 29_000);
+  manualSale = (await sale('2026-04-07', 20, {}, 29_000)).id;
   await sale('2026-05-01', 7);
 });
 afterAll(() => s.dispose());
@@ -96,6 +102,11 @@ describe('the excise report', () => {
       dueDate: '2026-05-15',
     });
     expect(r.controls.exciseVsGl).toEqual({ report: 224_000, rounding: 0, gl: 224_000, diff: 0 });
+    // Sold 100 + 40 − 10 + 20 litres; the same documents issued as much from the warehouse.
+    expect(r.controls.volumeCheck).toEqual([
+      { itemId: petrol, item: 'Benzin AI-92', sold: 150, stockOut: 150, diff: 0 },
+    ]);
+    expect(r.blockE).toEqual({ loaded: false, warnings: 0, rows: [] });
     expect(r.controls.ungrouped.map((u: { name: string }) => u.name)).toEqual(['Dizel yoqilg‘isi']);
     expect(r.blockF).toEqual([
       expect.objectContaining({
@@ -115,13 +126,118 @@ describe('the excise report', () => {
     expect(r.controls).toMatchObject({ filtered: true, exciseVsGl: null });
   });
 
+  it('keeps the rounding entries of 6412 apart and counts them on both sides of the control', async () => {
+    s.ctx.db
+      .prepare(
+        `INSERT INTO postings (enterprise_id, doc_type, doc_id, entry_no, line_no, date, description,
+           debit_account, credit_account, amount, in_legal, in_management, doc_created_at)
+         VALUES (?, 'EXCISE_ROUNDING', 'r-1', 1, 1, '2026-06-30', 'Aksiz yaxlitlash', '9430', '6412', 0.4, 1, 1, ?)`,
+      )
+      .run(d.enterpriseId, new Date().toISOString());
+    const r = await d.call('GET', '/accounting/excise-report?from=2026-06-01&to=2026-06-30');
+    expect(r.blockD).toMatchObject({ accrued: 0, rounding: 0.4, otherCredit: 0, paid: 0 });
+    expect(r.blockD.payments).toEqual([]);
+    expect(r.controls.exciseVsGl).toEqual({ report: 0, rounding: 0.4, gl: 0.4, diff: 0 });
+  });
+
+  it("compares the sent invoices' excise with the sales, loaded from the exchange once signed in", async () => {
+    const period = { from: '2026-04-01', to: '2026-04-30' };
+    const load = () => d.raw('POST', '/integration/didox/esf-excise/load', period);
+    expect(await load()).toMatchObject({ status: 409, body: { message: "DiDox'ga kiring" } });
+
+    const { store, db } = s.ctx;
+    const index = didoxIndex(db);
+    const invoice = (no: string, saleId: string, count: number, exciseSum: number | null) => {
+      const signData =
+        exciseSum === null
+          ? JSON.stringify({ docType: '002', facturaNo: no, facturaDate: '2026-04-20' })
+          : JSON.stringify({
+              docType: '002',
+              facturaNo: no,
+              facturaDate: '2026-04-20',
+              seller: { tin: '300000001' },
+              buyer: { tin: '207654321', name: 'Yoqilg‘i savdo' },
+              products: [{ ordNo: 1, name: 'Benzin AI-92', count, exciseRate: 1500, exciseSum }],
+            });
+      const record = store.insert(d.enterpriseId, COLLECTIONS.didoxSubmissions, {
+        docType: '002',
+        sourceId: saleId,
+        status: 'SENT',
+        signData,
+        signerPinfl: '',
+        signatures: [],
+      });
+      index.write(d.enterpriseId, record as IndexedSubmission);
+    };
+    invoice('E-1', firstSale, 100, 150_000.5);
+    invoice('E-2', manualSale, 20, 30_000);
+    invoice('E-3', manualSale, 20, null);
+    store.insert(d.enterpriseId, COLLECTIONS.didoxSessions, {
+      loggedIn: true,
+      taxId: '300000001',
+      expiresAt: new Date(Date.now() + 3_600_000).toISOString(),
+    });
+
+    const loaded = await load();
+    expect(loaded.body).toMatchObject({ docs: 2, lines: 2, truncated: false });
+    expect(loaded.body.errors).toHaveLength(1);
+
+    const r = await d.call('GET', '/accounting/excise-report?from=2026-04-01&to=2026-04-30');
+    // Half a so'm is within the tolerance; the hand-changed sale's invoice differs by 1 000.
+    expect(r.blockE).toEqual({
+      loaded: true,
+      warnings: 1,
+      rows: [
+        expect.objectContaining({
+          esfNo: 'E-1',
+          expected: 150_000,
+          diff: 0.5,
+          warn: false,
+          saleId: firstSale,
+        }),
+        expect.objectContaining({ esfNo: 'E-2', expected: 29_000, diff: 1000, warn: true, note: '' }),
+      ],
+    });
+    const diffs = await d.call('GET', '/accounting/excise-report?from=2026-04-01&to=2026-04-30&onlyDiff=1');
+    expect(diffs.blockE.rows.map((e: { esfNo: string }) => e.esfNo)).toEqual(['E-2']);
+    // Loading again replaces the invoices' lines rather than adding them twice.
+    await load();
+    expect(
+      (await d.call('GET', '/accounting/excise-report?from=2026-04-01&to=2026-04-30')).blockE.rows,
+    ).toHaveLength(2);
+  });
+
+  it('writes the report as a spreadsheet named by its period', async () => {
+    const res = await s.request({
+      method: 'GET',
+      url: '/api/accounting/excise-report/export?from=2026-04-01&to=2026-04-30',
+      headers,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-disposition']).toContain('Aksiz-2026-04-01-2026-04-30.xlsx');
+    const text = res.rawPayload.toString('utf8');
+    for (const heading of ["A. Yig'ma", 'E. ESF solishtiruvi', 'Nazorat qatorlari', 'Benzin AI-92'])
+      expect(text).toContain(heading);
+  });
+
   it.each([
     ['a reversed period', 'from=2026-05-01&to=2026-04-01'],
     ['an impossible date', 'from=2026-13-01&to=2026-13-31'],
     ['no period', ''],
     ['an unknown channel', 'from=2026-04-01&to=2026-04-30&channel=BIRJA'],
-  ])('refuses %s with a message', async (_, query) => {
-    const res = await d.raw('GET', `/accounting/excise-report?${query}`);
+  ])('refuses %s with a message, the report and its spreadsheet alike', async (_, query) => {
+    for (const path of ['/accounting/excise-report', '/accounting/excise-report/export']) {
+      const res = await d.raw('GET', `${path}?${query}`);
+      expect(res.status).toBe(400);
+      expect(res.body.message).toBeTruthy();
+    }
+  });
+
+  it.each([
+    ['a reversed period', { from: '2026-05-01', to: '2026-04-01' }],
+    ['an impossible date', { from: '2026-02-30', to: '2026-03-01' }],
+  ])('refuses an ESF load of %s', async (_, body) => {
+    const res = await d.raw('POST', '/integration/didox/esf-excise/load', body);
     expect(res.status).toBe(400);
     expect(res.body.message).toBeTruthy();
   });

@@ -4,6 +4,8 @@ import { FUEL_EXCISE_GROUPS } from '../../ui/core/lines/excise';
 import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';
 import { enterpriseOf, queryOf } from '../core/http';
+import { XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
+import { exciseWorkbook, type ExciseWorkbookReport } from './exciseWorkbook';
 
 /**
  * The excise report of a period, computed from the posted sale and return lines that carry excise
@@ -14,13 +16,18 @@ import { enterpriseOf, queryOf } from '../core/http';
  * | A: group × rate × unit | sale lines (returns subtract), volume in the rate's unit, split by the sale's channel |
  * | B: item × channel | the same lines: volume, delivery value, VAT, excise, net revenue (value − VAT − excise) |
  * | C: date × item × channel | the same lines with the rates applied and their documents |
- * | D: 6412 | opening balance before `from` (kept month totals), credits from sales less debits from returns, other credits, debits paid, closing; due on the 15th of the next month |
- * | E: ESF | the outgoing invoices held by the Didox exchange (none loaded here yet: `loaded` false) |
+ * | D: 6412 | opening balance before `from` (kept month totals), credits from sales less debits from returns, month-end rounding entries (`EXCISE_ROUNDING`, credit less debit), other credits, debits paid, closing; due on the 15th of the next month |
+ * | E: ESF | the excise lines of the sent invoices (`esf_excise_lines`, dated in the period), each against the line of the sale it was built from: expected = the sale line's excise, diff = ESF − expected, `warn` above 1 so'm |
  * | F: excise changed by hand | lines with `exciseManual`: the computed excise kept beside the entered one and who entered it (older lines: computed from the rate, `legacy`) |
  *
- * Controls (only without filters): A's excise against the 6412 credit from sales, and items without
- * an excise group whose name looks like a fuel (`FUEL_WORDS`).
+ * Controls (only without filters): A's excise plus the rounding entries against the 6412 credit from
+ * sales and rounding entries; per excise item, the volume sold (sales less returns) against the volume
+ * the same documents issued from the warehouse (their stock movements); and, always, items without an
+ * excise group whose name looks like a fuel (`FUEL_WORDS`).
  */
+
+/** An ESF line's excise counts as different from the sales' above 1 so'm. */
+export const ESF_TOLERANCE = 1;
 export const EXCISE_CHANNEL_LABELS: Record<string, string> = {
   INVOICE: 'Hisob-faktura',
   CASH: 'Naqd',
@@ -74,6 +81,21 @@ function paramsOf(q: Record<string, unknown>): Params {
   };
 }
 
+type EsfRow = {
+  esfNo: string;
+  esfDate: string;
+  buyer: string;
+  buyerTin: string;
+  saleId: string | null;
+  lineNo: number;
+  item: string;
+  quantity: number;
+  esfRate: number;
+  esfExcise: number;
+};
+
+type SaleOfEsf = { id: string; active: number; data: string };
+
 type LineRow = {
   saleId: string;
   docNo: string | null;
@@ -96,49 +118,212 @@ type LineRow = {
 
 export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { db } = ctx;
-  const saleLines = db.prepare<[string, string, string], LineRow>(`
-    SELECT s.id AS saleId, COALESCE(s.data->>'$.documentNo', s.data->>'$.number') AS docNo,
-      substr(s.data->>'$.date', 1, 10) AS date,
-      COALESCE(s.data->>'$.isReturn', 0) AS isReturn, s.data->>'$.channel' AS channel,
-      s.data->>'$.counterpartyId' AS counterpartyId,
-      l.value->>'$.itemId' AS itemId, i.data->>'$.name' AS item, i.data->>'$.exciseGroup' AS itemGroup,
-      CAST(l.value->>'$.quantity' AS REAL) AS quantity, CAST(l.value->>'$.amount' AS REAL) AS amount,
-      CAST(COALESCE(l.value->>'$.vatAmount', 0) AS REAL) AS vat,
-      CAST(l.value->>'$.exciseAmount' AS REAL) AS excise, CAST(l.value->>'$.exciseRate' AS REAL) AS rate,
-      COALESCE(l.value->>'$.exciseManual', 0) AS manual, l.value->>'$.exciseAuto' AS auto,
-      l.value->>'$.exciseUser' AS user
-    FROM records s, json_each(s.data, '$.lines') l
-    LEFT JOIN records i ON i.enterprise_id = s.enterprise_id AND i.collection = 'items'
-      AND i.id = l.value->>'$.itemId'
+  // The period's sales that carry excise on a line, read once each and parsed here.
+  const exciseSales = db.prepare<[string, string, string], { id: string; seq: number; data: string }>(`
+    SELECT s.id, s.seq, s.data FROM records s
     WHERE s.enterprise_id = ? AND s.collection = 'sales' AND s.is_active = 1
-      AND COALESCE(s.data->>'$.status', '') <> 'DRAFT'
       AND substr(s.data->>'$.date', 1, 10) BETWEEN ? AND ?
-      AND CAST(COALESCE(l.value->>'$.exciseAmount', 0) AS REAL) > 0
-    ORDER BY s.data->>'$.date', s.seq`);
+      AND EXISTS (SELECT 1 FROM json_each(s.data, '$.lines') l WHERE l.value->>'$.exciseAmount' > 0)`);
+  const itemsOf = db.prepare<[string, string], { id: string; name: string | null; grp: string | null }>(`
+    SELECT id, data->>'$.name' AS name, data->>'$.exciseGroup' AS grp FROM records
+    WHERE enterprise_id = ? AND collection = 'items' AND id IN (SELECT value FROM json_each(?))`);
+
+  /** The period's posted sale and return lines with excise, with their sale's and item's fields. */
+  function saleLines(enterpriseId: string, from: string, to: string): LineRow[] {
+    type StoredLine = {
+      itemId?: string;
+      quantity?: number;
+      amount?: number;
+      vatAmount?: number;
+      exciseAmount?: number;
+      exciseRate?: number;
+      exciseManual?: boolean;
+      exciseAuto?: number;
+      exciseUser?: string;
+    };
+    type StoredSale = {
+      documentNo?: string;
+      number?: string;
+      date?: string;
+      status?: string;
+      isReturn?: boolean;
+      channel?: string;
+      counterpartyId?: string;
+      lines?: StoredLine[];
+    };
+    // By day, then in the order they were stored (sorted here: the rows carry the whole texts).
+    const sales = exciseSales
+      .all(enterpriseId, from, to)
+      .map((r) => ({ id: r.id, seq: r.seq, sale: JSON.parse(r.data) as StoredSale }))
+      .map((r) => ({ ...r, day: String(r.sale.date ?? '').slice(0, 10) }))
+      .sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : a.seq - b.seq));
+    const taxed = sales
+      .filter(({ sale }) => sale.status !== 'DRAFT')
+      .flatMap(({ id, sale }) =>
+        (Array.isArray(sale.lines) ? sale.lines : [])
+          .filter((line) => Number(line.exciseAmount ?? 0) > 0)
+          .map((line) => ({ id, sale, line })),
+      );
+    const items = new Map(
+      itemsOf
+        .all(enterpriseId, JSON.stringify([...new Set(taxed.map((t) => String(t.line.itemId ?? '')))]))
+        .map((i) => [i.id, i]),
+    );
+    const out: LineRow[] = [];
+    for (const { id, sale, line } of taxed) {
+      const item = items.get(String(line.itemId ?? ''));
+      out.push({
+        saleId: id,
+        docNo: sale.documentNo ?? sale.number ?? null,
+        date: String(sale.date ?? '').slice(0, 10),
+        isReturn: sale.isReturn === true ? 1 : 0,
+        channel: sale.channel ?? null,
+        counterpartyId: sale.counterpartyId ?? null,
+        itemId: String(line.itemId ?? ''),
+        item: item?.name ?? null,
+        itemGroup: item?.grp ?? null,
+        quantity: Number(line.quantity ?? 0),
+        amount: Number(line.amount ?? 0),
+        vat: Number(line.vatAmount ?? 0),
+        excise: Number(line.exciseAmount ?? 0),
+        rate: line.exciseRate === undefined || line.exciseRate === null ? null : Number(line.exciseRate),
+        manual: line.exciseManual ? 1 : 0,
+        auto: line.exciseAuto === undefined || line.exciseAuto === null ? null : Number(line.exciseAuto),
+        user: line.exciseUser ?? null,
+      });
+    }
+    return out;
+  }
   const rates = db.prepare<[string], { data: string }>(
     `SELECT data FROM records WHERE enterprise_id = ? AND collection = 'excise-rates' AND is_active = 1`,
   );
-  const account = db.prepare<
-    [string, string, string],
-    { fromSales: number; toReturns: number; otherCredit: number; paid: number }
-  >(`
-    SELECT
-      COALESCE(SUM(CASE WHEN credit_account = '6412' AND doc_type = 'SALE' THEN amount END), 0) AS fromSales,
-      COALESCE(SUM(CASE WHEN debit_account = '6412' AND doc_type = 'SALE' THEN amount END), 0) AS toReturns,
-      COALESCE(SUM(CASE WHEN credit_account = '6412' AND doc_type <> 'SALE' THEN amount END), 0) AS otherCredit,
-      COALESCE(SUM(CASE WHEN debit_account = '6412' AND doc_type <> 'SALE' THEN amount END), 0) AS paid
-    FROM postings WHERE enterprise_id = ? AND in_legal = 1 AND date BETWEEN ? AND ?
-      AND (debit_account = '6412' OR credit_account = '6412')`);
+  // The period's 6412 turnover by kind of document, each side read through its account's index.
+  const side = (column: 'debit_account' | 'credit_account') =>
+    db.prepare<[string, string, string], { docType: string; amount: number }>(`
+      SELECT doc_type AS docType, SUM(amount) AS amount FROM postings INDEXED BY postings_by_${column === 'debit_account' ? 'debit' : 'credit'}
+      WHERE enterprise_id = ? AND ${column} = '6412' AND date BETWEEN ? AND ? AND in_legal = 1
+      GROUP BY doc_type`);
+  const debits = side('debit_account');
+  const credits = side('credit_account');
+  const account = {
+    get(enterpriseId: string, from: string, to: string) {
+      const sum = (rows: Array<{ docType: string; amount: number }>, pick: (t: string) => boolean) =>
+        rows.filter((r) => pick(r.docType)).reduce((total, r) => total + r.amount, 0);
+      const dt = debits.all(enterpriseId, from, to);
+      const kt = credits.all(enterpriseId, from, to);
+      const other = (t: string) => t !== 'SALE' && t !== 'EXCISE_ROUNDING';
+      return {
+        fromSales: sum(kt, (t) => t === 'SALE'),
+        toReturns: sum(dt, (t) => t === 'SALE'),
+        rounding: sum(kt, (t) => t === 'EXCISE_ROUNDING') - sum(dt, (t) => t === 'EXCISE_ROUNDING'),
+        otherCredit: sum(kt, other),
+        paid: sum(dt, other),
+      };
+    },
+  };
   const payments = db.prepare<
     [string, string, string],
     { date: string; docNo: string | null; description: string; amount: number }
   >(`
-    SELECT date, document_no AS docNo, description, amount FROM postings
-    WHERE enterprise_id = ? AND in_legal = 1 AND debit_account = '6412' AND doc_type <> 'SALE'
+    SELECT date, document_no AS docNo, description, amount FROM postings INDEXED BY postings_by_debit
+    WHERE enterprise_id = ? AND in_legal = 1 AND debit_account = '6412'
+      AND doc_type NOT IN ('SALE', 'EXCISE_ROUNDING')
       AND date BETWEEN ? AND ? ORDER BY date, id`);
   const itemNames = db.prepare<[string], { id: string; name: string | null; grp: string | null }>(`
     SELECT id, data->>'$.name' AS name, data->>'$.exciseGroup' AS grp FROM records
     WHERE enterprise_id = ? AND collection = 'items' AND is_active = 1`);
+
+  // What the period's sale documents issued from the warehouse, per item (issues less returns taken back).
+  // Read by item, warehouse and day: only the period's movements of the excise items.
+  const issued = db.prepare<
+    [{ e: string; items: string; from: string; to: string; docs: string }],
+    { itemId: string; out: number }
+  >(`
+    SELECT item_id AS itemId, -SUM(quantity) AS out FROM stock_moves INDEXED BY stock_moves_by_chain
+    WHERE enterprise_id = @e AND item_id IN (SELECT value FROM json_each(@items))
+      AND warehouse_id IN (SELECT id FROM records WHERE enterprise_id = @e AND collection = 'warehouses'
+        UNION ALL SELECT '')
+      AND date BETWEEN @from AND @to AND doc_type = 'SALE' AND in_legal = 1
+      AND doc_id IN (SELECT value FROM json_each(@docs))
+    GROUP BY item_id`);
+  const esfLines = db.prepare<[string, string, string], EsfRow>(`
+    SELECT esf_no AS esfNo, esf_date AS esfDate, buyer, buyer_tin AS buyerTin, sale_id AS saleId,
+      line_no AS lineNo, item, quantity, esf_rate AS esfRate, esf_excise AS esfExcise
+    FROM esf_excise_lines WHERE enterprise_id = ? AND esf_date BETWEEN ? AND ?
+    ORDER BY esf_date, esf_no, line_no`);
+  const salesOfEsf = db.prepare<[string, string], SaleOfEsf>(`
+    SELECT id, is_active AS active, data FROM records WHERE enterprise_id = ? AND collection = 'sales'
+      AND id IN (SELECT value FROM json_each(?))`);
+  const itemGroups = db.prepare<[string, string], { id: string; grp: string | null }>(`
+    SELECT id, data->>'$.exciseGroup' AS grp FROM records WHERE enterprise_id = ? AND collection = 'items'
+      AND id IN (SELECT value FROM json_each(?))`);
+
+  /** Block E: the kept invoice lines with excise, each against the line of its sale. */
+  function esfBlock(enterpriseId: string, p: Params) {
+    const rows = esfLines.all(enterpriseId, p.from, p.to);
+    const saleIds = [...new Set(rows.map((r) => r.saleId).filter((id): id is string => Boolean(id)))];
+    const sales = new Map(
+      salesOfEsf
+        .all(enterpriseId, JSON.stringify(saleIds))
+        .map((r): [string, Record<string, unknown>] => [
+          r.id,
+          { ...(JSON.parse(r.data) as Record<string, unknown>), active: r.active === 1 },
+        ]),
+    );
+    type SaleLine = { itemId?: string; quantity?: number; exciseRate?: number; exciseAmount?: number };
+    const lineOf = (saleId: string | null, lineNo: number) => {
+      const sale = saleId ? sales.get(saleId) : undefined;
+      const lines = (Array.isArray(sale?.lines) ? sale.lines : []) as SaleLine[];
+      return { sale, line: lines[lineNo - 1] };
+    };
+    const itemIds = [...sales.values()].flatMap((sale) =>
+      (Array.isArray(sale.lines) ? (sale.lines as SaleLine[]) : []).map((l) => String(l.itemId ?? '')),
+    );
+    const groups = new Map(
+      itemGroups.all(enterpriseId, JSON.stringify([...new Set(itemIds)])).map((i) => [i.id, i.grp ?? '']),
+    );
+    const out = [];
+    for (const r of rows) {
+      const { sale, line } = lineOf(r.saleId, r.lineNo);
+      // A return's invoice names its excise as the return line does: both positive.
+      const lineExcise = line ? Number(line.exciseAmount ?? 0) : 0;
+      if (r.esfExcise === 0 && lineExcise === 0) continue;
+      const itemId = String(line?.itemId ?? '');
+      const channel =
+        typeof sale?.channel === 'string' && sale.channel in EXCISE_CHANNEL_LABELS ? sale.channel : 'INVOICE';
+      if (p.itemId && itemId !== p.itemId) continue;
+      if (p.group && groups.get(itemId) !== p.group) continue;
+      if (p.counterpartyId && sale?.counterpartyId !== p.counterpartyId) continue;
+      if (p.channel && channel !== p.channel) continue;
+      const notes: string[] = [];
+      if (!sale) notes.push('Sotuv topilmadi');
+      else if (!sale.active || sale.status === 'DRAFT') notes.push('Sotuv faol emas');
+      else if (!line) notes.push("Sotuvda bunday qator yo'q");
+      else if (Math.abs(Number(line.quantity ?? 0) - r.quantity) > 0.00005)
+        notes.push(`Hajm farqi: sotuvda ${round4(Number(line.quantity ?? 0))}`);
+      const expected = line ? round2(lineExcise) : null;
+      const diff = round2(r.esfExcise - (expected ?? 0));
+      const warn = Math.abs(diff) > ESF_TOLERANCE;
+      if (p.onlyDiff && !warn) continue;
+      out.push({
+        esfNo: r.esfNo,
+        esfDate: r.esfDate,
+        buyer: r.buyer,
+        buyerTin: r.buyerTin,
+        item: r.item,
+        note: notes.join('; '),
+        quantity: r.quantity,
+        esfRate: r.esfRate,
+        esfExcise: round2(r.esfExcise),
+        expectedRate: line ? Number(line.exciseRate ?? 0) : null,
+        expected,
+        diff,
+        warn,
+        ...(sale && r.saleId ? { saleId: r.saleId } : {}),
+      });
+    }
+    return { loaded: rows.length > 0, warnings: out.filter((r) => r.warn).length, rows: out };
+  }
 
   function report(enterpriseId: string, p: Params) {
     const rateInfo = new Map<string, { kind: string; unit: string; name: string }>();
@@ -151,7 +336,7 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
       });
     }
     const fuelNames = new Map(FUEL_EXCISE_GROUPS);
-    const all = saleLines.all(enterpriseId, p.from, p.to).map((l) => ({
+    const all = saleLines(enterpriseId, p.from, p.to).map((l) => ({
       ...l,
       channel: l.channel && l.channel in EXCISE_CHANNEL_LABELS ? l.channel : 'INVOICE',
       group: l.itemGroup ?? '',
@@ -177,6 +362,7 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
       }
     >();
     const docs = new Set<string>();
+    const docsOfDay = new Map<string, Set<string>>();
     let excise = 0;
     for (const l of lines) {
       const info = rateInfo.get(l.group) ?? { kind: 'FIXED', unit: '', name: '' };
@@ -249,8 +435,11 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
       if (!c.rates.includes(l.rate)) c.rates.push(l.rate);
       c.volume = round4(Number(c.volume) + l.sign * l.quantity);
       c.excise = round2(Number(c.excise) + signed);
-      if (!c.docs.some((d) => d.id === l.saleId))
+      const seen = docsOfDay.get(cKey) ?? docsOfDay.set(cKey, new Set()).get(cKey)!;
+      if (!seen.has(l.saleId)) {
+        seen.add(l.saleId);
         c.docs.push({ id: l.saleId, no: l.docNo, isReturn: l.sign < 0 });
+      }
     }
 
     const dueDate = dueDateOf(p.to);
@@ -260,11 +449,12 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
       -ctx.queries.accountBalance(enterpriseId, '6412', { from: p.from, to: p.to }).opening,
     );
     const accrued = round2(d.fromSales - d.toReturns);
-    const closing = round2(opening + accrued + d.otherCredit - d.paid);
+    const rounding = round2(d.rounding);
+    const closing = round2(opening + accrued + rounding + d.otherCredit - d.paid);
     const blockD = {
       opening,
       accrued,
-      rounding: 0,
+      rounding,
       otherCredit: round2(d.otherCredit),
       paid: round2(d.paid),
       closing,
@@ -292,6 +482,9 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
       .filter((f) => !p.onlyDiff || Math.abs(f.diff) > 0.005);
 
     const reportExcise = round2(excise);
+    const volumeCheck = filtered ? [] : volumes(enterpriseId, p, lines);
+    // The 6412 credit from sales (less returns) and from the rounding entries.
+    const gl = round2(accrued + rounding);
     const ungrouped = itemNames
       .all(enterpriseId)
       .filter(
@@ -312,14 +505,14 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
       blockB: [...blockB.values()],
       blockC: [...blockC.values()],
       blockD,
-      blockE: { loaded: false, warnings: 0, rows: [] },
+      blockE: esfBlock(enterpriseId, p),
       blockF,
       controls: {
         filtered,
         exciseVsGl: filtered
           ? null
-          : { report: reportExcise, rounding: 0, gl: accrued, diff: round2(reportExcise - accrued) },
-        volumeCheck: [],
+          : { report: reportExcise, rounding, gl, diff: round2(reportExcise + rounding - gl) },
+        volumeCheck,
         ungrouped,
         dueDate,
         balanceDue: closing,
@@ -327,9 +520,52 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
     };
   }
 
+  /** Per item of the lines: the volume sold against what their documents issued from the warehouse. */
+  function volumes(
+    enterpriseId: string,
+    { from, to }: { from: string; to: string },
+    lines: ReadonlyArray<{
+      saleId: string;
+      itemId: string;
+      item: string | null;
+      quantity: number;
+      sign: number;
+    }>,
+  ) {
+    const sold = new Map<string, { item: string; sold: number }>();
+    for (const l of lines) {
+      const entry = sold.get(l.itemId) ?? sold.set(l.itemId, { item: l.item ?? '', sold: 0 }).get(l.itemId)!;
+      entry.sold = round4(entry.sold + l.sign * l.quantity);
+    }
+    if (sold.size === 0) return [];
+    const out = new Map(
+      issued
+        .all({
+          e: enterpriseId,
+          items: JSON.stringify([...sold.keys()]),
+          from,
+          to,
+          docs: JSON.stringify([...new Set(lines.map((l) => l.saleId))]),
+        })
+        .map((r) => [r.itemId, round4(r.out)]),
+    );
+    return [...sold].map(([itemId, s]) => {
+      const stockOut = out.get(itemId) ?? 0;
+      return { itemId, item: s.item, sold: s.sold, stockOut, diff: round4(s.sold - stockOut) };
+    });
+  }
+
   app.get('/accounting/excise-report', async (request) =>
     report(enterpriseOf(request), paramsOf(queryOf(request))),
   );
+  app.get('/accounting/excise-report/export', async (request, reply) => {
+    const p = paramsOf(queryOf(request));
+    const bytes = exciseWorkbook(report(enterpriseOf(request), p) as ExciseWorkbookReport);
+    reply
+      .header('content-type', XLSX_MIME)
+      .header('content-disposition', `attachment; filename="Aksiz-${p.from}-${p.to}.xlsx"`);
+    return Buffer.from(bytes);
+  });
 }
 
 /** Excise of a month is due on the 15th of the month after the period's end. */

@@ -1,52 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import { round2 } from '../../ui/core/lines/rounding';
 import { circuitOf } from '../core/books/circuit';
 import type { StandinContext } from '../core/context';
 import { monthBounds } from '../core/dates';
-import { HttpError } from '../core/errors';
 import { enterpriseOf, queryOf } from '../core/http';
 import { registerAuditRoutes } from './audit';
 import { registerExciseReportRoutes } from './excise';
 import { registerMaterialReportRoutes } from './material';
 import { registerPayrollRoutes } from './payrolls';
+import { registerProfitRoutes } from './profit';
 import { activePeriod } from './periods';
 import { registerPriceListRoutes } from './priceList';
 import { registerTabularReportRoutes } from './tabular';
+import { monthResult } from './monthResult';
 
-export type MonthResult = {
-  revenue: number;
-  cost: number;
-  expenses: number;
-  otherIncome: number;
-  profit: number;
-};
-
-/**
- * A month's result from the turnover of its income and expense accounts (class 9 but 99): sales
- * revenue 90xx, cost of sales 91xx, other income 93xx and 95xx, everything else an expense.
- */
-export function monthResult(
-  rows: ReadonlyArray<{ account: string; debit: number; credit: number }>,
-): MonthResult {
-  let revenue = 0;
-  let cost = 0;
-  let expenses = 0;
-  let otherIncome = 0;
-  for (const row of rows) {
-    const credit = row.credit - row.debit;
-    if (row.account.startsWith('90')) revenue += credit;
-    else if (row.account.startsWith('91')) cost -= credit;
-    else if (row.account.startsWith('93') || row.account.startsWith('95')) otherIncome += credit;
-    else expenses -= credit;
-  }
-  const r = {
-    revenue: round2(revenue),
-    cost: round2(cost),
-    expenses: round2(expenses),
-    otherIncome: round2(otherIncome),
-  };
-  return { ...r, profit: round2(r.revenue - r.cost - r.expenses + r.otherIncome) };
-}
+export { monthResult, type MonthResult } from './monthResult';
 
 /** The reports the shell reads: the active period, the month's profit and the trends. */
 export function registerReportRoutes(app: FastifyInstance, ctx: StandinContext): void {
@@ -56,23 +23,10 @@ export function registerReportRoutes(app: FastifyInstance, ctx: StandinContext):
   registerExciseReportRoutes(app, ctx);
   registerAuditRoutes(app, ctx);
   registerPayrollRoutes(app, ctx);
+  registerProfitRoutes(app, ctx);
   registerPriceListRoutes(app, ctx);
 
   app.get('/reports/periods/active', async (request) => activePeriod(store, enterpriseOf(request)));
-
-  app.get('/reports/actual-profit', async (request) => {
-    const enterpriseId = enterpriseOf(request);
-    const q = queryOf(request);
-    const period = activePeriod(store, enterpriseId);
-    const year = Math.floor(Number(q.year)) || period.year;
-    const month = Math.floor(Number(q.month)) || period.month;
-    if (month < 1 || month > 12) throw new HttpError(400, "Oy 1 dan 12 gacha bo'lishi kerak", 'BAD_REQUEST');
-    const bounds = monthBounds(year, month);
-    const result = monthResult(
-      queries.incomeByMonth(enterpriseId, { ...bounds, circuit: circuitOf(request) }),
-    );
-    return { year, month, ...result, actualProfit: result.profit };
-  });
 
   app.get('/reports/trends', async (request) => {
     const enterpriseId = enterpriseOf(request);

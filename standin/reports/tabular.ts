@@ -2,6 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
 import { bankCashReport, tabularWorkbook, type TabularReport } from '../cash';
 import { circuitOf } from '../core/books/circuit';
+import {
+  dealerCommissionReport,
+  dealerCouriersReport,
+  dealerRatingReport,
+  dealerRegionsReport,
+  dealersSummaryReport,
+  dealerStockReport,
+} from '../dealers/dealerPeriodReports';
 import { dealerCashReport } from '../dealers/dealerReports';
 import type { Circuit } from '../core/books/types';
 import type { StandinContext } from '../core/context';
@@ -19,7 +27,13 @@ const TABULAR_REPORTS: Readonly<Record<string, TabularBuilder>> = {
   production: productionReport,
   trade: tradeReport,
   services: servicesReport,
+  'dealers-summary': dealersSummaryReport,
+  'dealer-stock': dealerStockReport,
   'dealer-cash': dealerCashReport,
+  'dealer-rating': dealerRatingReport,
+  'dealer-regions': dealerRegionsReport,
+  'dealer-couriers': dealerCouriersReport,
+  'dealer-commission': dealerCommissionReport,
 };
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;

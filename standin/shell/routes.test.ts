@@ -140,11 +140,15 @@ describe('figures of the dashboard, from the books', () => {
       },
     ]);
     const [y, m] = today().split('-').map(Number);
+    // The month's turnovers stay beside the actual profit H = A − B − S: no production, the expense is S.
     expect((await api('GET', `/reports/actual-profit?year=${y}&month=${m}`)).body).toMatchObject({
       revenue: 1000,
       cost: 600,
       expenses: 150,
-      actualProfit: 250,
+      finishedIncome: 0,
+      rawExpense: 0,
+      productionCost: 150,
+      actualProfit: -150,
     });
     const last = (await api('GET', '/reports/trends?months=6')).body[5];
     expect(last).toMatchObject({

@@ -59,10 +59,14 @@ const PAGE_LOADERS: Record<PageKind, () => PageModule> = {
   'mgmt-accounting': fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.accounting())),
   'other-ops': fromArea(() => import('@/pages/dealers').then((m) => m.DEALERS_PAGES.otherOps())),
   agri: fromArea(() => import('@/pages/industry').then((m) => m.INDUSTRY_PAGES.agri())),
+  projects: fromArea(() => import('@/pages/industry').then((m) => m.INDUSTRY_PAGES.projects())),
+  transport: fromArea(() => import('@/pages/industry').then((m) => m.INDUSTRY_PAGES.transport())),
+  'fin-products': fromArea(() => import('@/pages/industry').then((m) => m.INDUSTRY_PAGES.finProducts())),
   assets: fromArea(() => import('@/pages/ledger').then((m) => m.LEDGER_PAGES.assets())),
   reports: fromArea(() => import('@/pages/reports').then((m) => m.REPORTS_PAGES.reports())),
   operations: fromArea(() => import('@/pages/reports').then((m) => m.REPORTS_PAGES.operations())),
   audit: fromArea(() => import('@/pages/reports').then((m) => m.REPORTS_PAGES.audit())),
+  foyda: fromArea(() => import('@/pages/reports').then((m) => m.REPORTS_PAGES.foyda())),
 };
 
 const LAZY_PAGES = Object.fromEntries(

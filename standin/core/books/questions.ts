@@ -850,6 +850,25 @@ export class BooksQueries {
     );
   }
 
+  /**
+   * What the stock movements of a collection's documents take out, summed by a field of theirs (a
+   * project's material issues by project, say), as positive amounts: each document's movements are found
+   * by their index, so the cost follows the collection and not the enterprise's history.
+   */
+  outgoingCostBy(enterpriseId: string, docType: string, collection: string, by: string): Map<string, number> {
+    if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(by)) throw new Error(`not a field name: ${by}`);
+    const rows = this.statement(
+      `
+      SELECT json_extract(r.data, '$.${by}') AS key, COALESCE(SUM(-m.cost), 0) AS outgo
+      FROM records AS r
+      JOIN stock_moves AS m INDEXED BY stock_moves_by_document
+        ON m.enterprise_id = r.enterprise_id AND m.doc_id = r.id AND m.doc_type = ? AND m.quantity < 0
+      WHERE r.enterprise_id = ? AND r.collection = ?
+      GROUP BY key`,
+    ).all(docType, enterpriseId, collection) as Array<{ key: unknown; outgo: number }>;
+    return new Map(rows.map((r) => [String(r.key), round2(r.outgo)]));
+  }
+
   /** What the stock movements of documents bring in and take out, per document (positive amounts). */
   stockValueOf(
     enterpriseId: string,

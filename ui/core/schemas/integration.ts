@@ -36,6 +36,21 @@ export const DidoxDocumentRequest = body({
 });
 export type DidoxDocumentRequest = z.input<typeof DidoxDocumentRequest>;
 
+/** POST "/integration/didox/esf-excise/load": the period whose outgoing invoices are read from Didox. */
+export const EsfExciseLoadRequest = body({
+  from: required(exactDate()),
+  to: required(exactDate()),
+});
+export type EsfExciseLoadRequest = z.input<typeof EsfExciseLoadRequest>;
+
+/** What the load read: invoices, their lines, whether the list limit was reached, and what failed. */
+export type EsfExciseLoadResult = {
+  docs: number;
+  lines: number;
+  truncated: boolean;
+  errors: Array<{ esfNo: string; message: string }>;
+};
+
 /** POST "/integration/didox/esf-sign/<submissionId>": a PKCS#7 signature; `final` only for a power of attorney. */
 export const DidoxSignatureUpload = body({
   pkcs7: required(text({ min: 1, max: PKCS7_MAX })),

@@ -3,14 +3,19 @@ import { useState, type ReactNode } from 'react';
 import { errorText } from '@/core/ApiError';
 import { formatDate, formatMoney } from '@/core/formatting';
 import { useEscapeClose } from '@/core/useEscapeClose';
+import { Icon } from '@/core/Icon';
+import { downloadExciseReport, printExciseReport } from '@/output/pdfWrappers';
 import { exciseGroups, referenceQueries } from '@/pages/reference';
+import { offerDownload } from '@/widgets/offerDownload';
 import { DocumentInvoiceView } from '@/widgets/DocumentInvoiceView';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { PagedTable } from '@/widgets/PagedTable';
 import {
   channelDocs,
   drillDocs,
+  esfLoadMessage,
   EXCISE_CHANNELS,
+  exciseExportName,
   formatExciseRateShort,
   formatVolume,
   isReadablePeriod,
@@ -20,10 +25,15 @@ import {
   summaryDocs,
   volumeDiffWarns,
   type ExciseDrillDoc,
+  type ExciseEsfLine,
   type ExciseParams,
   type ExciseReport,
 } from './exciseRules';
-import { exciseQueries } from './queries';
+import { useLoadEsfExcise } from './mutations';
+import { exciseQueries, fetchExciseExport } from './queries';
+import './reports.css';
+
+const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 export type ExciseReportPageProps = { onBack: () => void };
 
@@ -44,6 +54,9 @@ export function ExciseReportPage({ onBack }: ExciseReportPageProps) {
   const [onlyDiff, setOnlyDiff] = useState(false);
   const [drill, setDrill] = useState<Drill | null>(null);
   const [saleId, setSaleId] = useState<string | null>(null);
+  const [exportError, setExportError] = useState('');
+  const [esfNote, setEsfNote] = useState<{ text: string; failed: boolean } | null>(null);
+  const loadEsf = useLoadEsfExcise();
 
   const params: ExciseParams = {
     from,
@@ -63,6 +76,25 @@ export function ExciseReportPage({ onBack }: ExciseReportPageProps) {
   const byName = <T extends { name: string }>(list: T[] | undefined) =>
     [...(list ?? [])].sort((a, b) => a.name.localeCompare(b.name));
 
+  const exportSheet = async () => {
+    setExportError('');
+    try {
+      offerDownload(await fetchExciseExport(params), exciseExportName(from, to), XLSX_TYPE);
+    } catch (failure) {
+      setExportError(errorText(failure));
+    }
+  };
+  const startEsfLoad = () => {
+    setEsfNote(null);
+    loadEsf.mutate(
+      { from, to },
+      {
+        onSuccess: (answer) => setEsfNote({ text: esfLoadMessage(answer), failed: false }),
+        onError: (failure) => setEsfNote({ text: errorText(failure), failed: true }),
+      },
+    );
+  };
+
   let body: ReactNode = null;
   if (!readable) body = null;
   else if (report.isPending) body = <p className="muted">Yuklanmoqda…</p>;
@@ -72,7 +104,34 @@ export function ExciseReportPage({ onBack }: ExciseReportPageProps) {
         {errorText(report.error)}
       </div>
     );
-  else body = <ReportBody report={report.data} onDrill={setDrill} onOpenSale={setSaleId} />;
+  else
+    body = (
+      <>
+        <div style={{ display: 'flex', gap: 8, alignItems: 'center', flexWrap: 'wrap' }}>
+          <button type="button" className="btn" onClick={() => void exportSheet()}>
+            Excel
+          </button>
+          <button type="button" className="btn" onClick={() => void downloadExciseReport(report.data)}>
+            PDF
+          </button>
+          <button type="button" className="btn" onClick={() => printExciseReport(report.data)}>
+            Chop etish
+          </button>
+          {exportError && (
+            <span className="error-line" role="alert">
+              {exportError}
+            </span>
+          )}
+        </div>
+        <ReportBody
+          report={report.data}
+          onDrill={setDrill}
+          onOpenSale={setSaleId}
+          onlyDiff={onlyDiff}
+          esf={{ loading: loadEsf.isPending, note: esfNote, onLoad: startEsfLoad }}
+        />
+      </>
+    );
 
   return (
     <div style={{ display: 'grid', gap: 12 }} data-page="excise-report">
@@ -151,10 +210,18 @@ export function ExciseReportPage({ onBack }: ExciseReportPageProps) {
   );
 }
 
+type EsfLoad = {
+  loading: boolean;
+  note: { text: string; failed: boolean } | null;
+  onLoad: () => void;
+};
+
 type BodyProps = {
   report: ExciseReport;
   onDrill: (drill: Drill) => void;
   onOpenSale: (id: string) => void;
+  onlyDiff: boolean;
+  esf: EsfLoad;
 };
 
 function Card({ label, value, hint, red }: { label: string; value: string; hint: string; red: boolean }) {
@@ -171,10 +238,13 @@ function Card({ label, value, hint, red }: { label: string; value: string; hint:
   );
 }
 
-function Block({ title, children }: { title: string; children: ReactNode }) {
+function Block({ title, aside, children }: { title: string; aside?: ReactNode; children: ReactNode }) {
   return (
     <section aria-label={title} style={{ display: 'grid', gap: 6 }}>
-      <h4 style={{ margin: 0 }}>{title}</h4>
+      <div style={{ display: 'flex', gap: 12, alignItems: 'center', flexWrap: 'wrap' }}>
+        <h4 style={{ margin: 0 }}>{title}</h4>
+        {aside}
+      </div>
       {children}
     </section>
   );
@@ -184,7 +254,7 @@ const num = (v: number | null | undefined, format: (v: number) => string, warn =
   <td style={warn ? WARN : NUM}>{v === null || v === undefined ? '—' : format(v)}</td>
 );
 
-function ReportBody({ report, onDrill, onOpenSale }: BodyProps) {
+function ReportBody({ report, onDrill, onOpenSale, onlyDiff, esf }: BodyProps) {
   const { totals, blockA, blockB, blockC, blockD, blockE, blockF, controls } = report;
   const gl = controls.exciseVsGl;
   return (
@@ -389,11 +459,34 @@ function ReportBody({ report, onDrill, onOpenSale }: BodyProps) {
         )}
       </Block>
 
-      <Block title="E. ESF solishtiruvi">
-        <p className="muted">
-          Davr uchun ESF ma&apos;lumoti yo&apos;q. TAVRIM&apos;dan yuborilgan ESF&apos;lar avtomatik
-          qo&apos;shiladi; DiDox&apos;da chiqarilganlarini yuqoridagi tugma bilan yuklang.
-        </p>
+      <Block
+        title="E. ESF solishtiruvi"
+        aside={
+          <>
+            <button
+              type="button"
+              className="btn"
+              disabled={esf.loading}
+              title="Davrdagi chiquvchi ESF'larni DiDox'dan o'qiydi (EHA bo'limida DiDox'ga E-imzo bilan kirilgan bo'lishi kerak)"
+              onClick={esf.onLoad}
+            >
+              <Icon name="download" size={14} />{' '}
+              {esf.loading ? 'Yuklanmoqda…' : "ESF'larni DiDox'dan yuklash"}
+            </button>
+            {esf.note &&
+              (esf.note.failed ? (
+                <span className="error-line" role="alert">
+                  {esf.note.text}
+                </span>
+              ) : (
+                <span className="kv-soon-pill kv-ok-pill" role="status">
+                  {esf.note.text}
+                </span>
+              ))}
+          </>
+        }
+      >
+        <EsfBlock block={blockE} onlyDiff={onlyDiff} onOpenSale={onOpenSale} />
       </Block>
 
       <Block title="F. Qo'lda o'zgartirilgan aksiz">
@@ -483,6 +576,73 @@ function ReportBody({ report, onDrill, onOpenSale }: BodyProps) {
         </table>
       </Block>
     </div>
+  );
+}
+
+function EsfBlock({
+  block,
+  onlyDiff,
+  onOpenSale,
+}: {
+  block: ExciseReport['blockE'];
+  onlyDiff: boolean;
+  onOpenSale: (id: string) => void;
+}) {
+  if (!block.loaded)
+    return (
+      <p className="muted">
+        Davr uchun ESF ma&apos;lumoti yo&apos;q. TAVRIM&apos;dan yuborilgan ESF&apos;lar avtomatik
+        qo&apos;shiladi; DiDox&apos;da chiqarilganlarini yuqoridagi tugma bilan yuklang.
+      </p>
+    );
+  if (block.rows.length === 0)
+    return <p className="muted">{onlyDiff ? "Farqli qator yo'q" : "Aksizli ESF qatori yo'q"}</p>;
+  const open = (row: ExciseEsfLine) => (row.saleId ? () => onOpenSale(row.saleId!) : undefined);
+  return (
+    <table className="table" data-block="E">
+      <thead>
+        <tr>
+          {[
+            'ESF №',
+            'Sana',
+            'Xaridor',
+            'Pozitsiya',
+            'Hajm',
+            'ESF stavkasi',
+            'ESF aksizi',
+            'Kutilgan stavka',
+            'Kutilgan aksiz',
+            'Farq',
+          ].map((h) => (
+            <th key={h}>{h}</th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>
+        {block.rows.map((row, i) => (
+          <tr
+            key={`${row.esfNo ?? ''}|${i}`}
+            title={row.note || (row.saleId ? 'Hisob-fakturani ochish' : undefined)}
+            style={row.saleId ? { cursor: 'pointer' } : undefined}
+            onClick={open(row)}
+          >
+            <td>{row.esfNo || '—'}</td>
+            <td>{row.esfDate ? formatDate(row.esfDate) : '—'}</td>
+            <td>{row.buyer || row.buyerTin || '—'}</td>
+            <td>
+              {row.item}
+              {row.note && <div style={{ fontSize: 11, color: 'var(--danger, #c0392b)' }}>{row.note}</div>}
+            </td>
+            {num(row.quantity, formatVolume)}
+            {num(row.esfRate, formatMoney)}
+            {num(row.esfExcise, formatMoney)}
+            {num(row.expectedRate, formatMoney)}
+            {num(row.expected, formatMoney)}
+            {num(row.diff, formatMoney, row.warn)}
+          </tr>
+        ))}
+      </tbody>
+    </table>
   );
 }
 

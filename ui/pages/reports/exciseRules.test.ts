@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   drillDocs,
+  esfLoadMessage,
   formatExciseRateShort,
   formatVolume,
   moneyDiffWarns,
@@ -27,6 +28,20 @@ describe('excise report texts', () => {
     [null, '0'],
   ])('formatVolume(%s) = %s', (value, text) => {
     expect(formatVolume(value).replace(/\s/g, ' ')).toBe(text);
+  });
+
+  it.each([
+    [{ docs: 3, lines: 7, truncated: false, errors: [] }, '✓ DiDox: 3 ta ESF (7 qator) yuklandi'],
+    [
+      { docs: 1000, lines: 2400, truncated: true, errors: [{}, {}] },
+      "✓ DiDox: 1000 ta ESF (2400 qator) yuklandi — ro'yxat chegaradan uzun, davrni qisqartiring; 2 ta xato",
+    ],
+    [
+      { docs: 0, lines: 0, truncated: false, errors: [{}] },
+      '✓ DiDox: 0 ta ESF (0 qator) yuklandi; 1 ta xato',
+    ],
+  ])('esfLoadMessage(%j)', (answer, text) => {
+    expect(esfLoadMessage(answer)).toBe(text);
   });
 
   it.each([

@@ -45,6 +45,22 @@ export type ExciseChannelLine = {
   excise: number;
   net: number;
 };
+export type ExciseEsfLine = {
+  esfNo: string | null;
+  esfDate: string | null;
+  buyer: string | null;
+  buyerTin: string | null;
+  item: string;
+  note: string | null;
+  quantity: number | null;
+  esfRate: number | null;
+  esfExcise: number | null;
+  expectedRate: number | null;
+  expected: number | null;
+  diff: number | null;
+  warn: boolean;
+  saleId?: string | null;
+};
 export type ExciseReport = {
   from: string;
   to: string;
@@ -62,7 +78,7 @@ export type ExciseReport = {
     dueDate: string;
     payments: Array<{ date: string; docNo: string | null; description: string; amount: number }>;
   };
-  blockE: { loaded: boolean; warnings: number; rows: unknown[] };
+  blockE: { loaded: boolean; warnings: number; rows: ExciseEsfLine[] };
   blockF: Array<{
     saleId: string;
     date: string;
@@ -150,3 +166,16 @@ export function channelDocs(days: readonly ExciseDayLine[], line: ExciseChannelL
 /** Money differences count above half a tiyin, volume differences above half the fourth decimal. */
 export const moneyDiffWarns = (diff: number | null | undefined) => Math.abs(diff ?? 0) > 0.005;
 export const volumeDiffWarns = (diff: number | null | undefined) => Math.abs(diff ?? 0) > 0.00005;
+
+export type EsfExciseLoadAnswer = { docs: number; lines: number; truncated: boolean; errors: unknown[] };
+
+/** The line shown after an ESF load: the counts, the truncation and the number of errors. */
+export function esfLoadMessage(answer: EsfExciseLoadAnswer): string {
+  let text = `✓ DiDox: ${answer.docs} ta ESF (${answer.lines} qator) yuklandi`;
+  if (answer.truncated) text += " — ro'yxat chegaradan uzun, davrni qisqartiring";
+  if (answer.errors.length > 0) text += `; ${answer.errors.length} ta xato`;
+  return text;
+}
+
+/** The spreadsheet's name: the period inputs as they stand. */
+export const exciseExportName = (from: string, to: string) => `Aksiz-${from}-${to}.xlsx`;

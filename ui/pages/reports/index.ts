@@ -15,6 +15,8 @@ export const REPORTS_PAGES = {
   reconciliation: () => import('./ReconciliationActPage').then((m) => m.ReconciliationActPage),
   /** The bank and cash page's one-account bank report. */
   tabular: () => import('./TabularReportPage').then((m) => m.TabularReportPage),
+  /** "Foyda": planned and actual profit and the capital report (page kind "foyda"). */
+  foyda: () => import('./ProfitPage').then((m) => m.ProfitPage),
   /** The personnel page's tab "taxes". */
   payrollTaxes: () => import('./PayrollTaxesView').then((m) => m.PayrollTaxesView),
 };

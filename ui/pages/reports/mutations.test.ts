@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { expectRefreshes } from '@/core/testing/expectRefreshes';
+import { checkRefreshCases, expectRefreshes, writeCase } from '@/core/testing/expectRefreshes';
 import {
+  useAddCostRow,
+  useAddPlannedProfit,
   useArchiveAct,
+  useDeleteCostRow,
+  useDeletePlannedProfit,
   useDeleteSavedAct,
+  useLoadEsfExcise,
+  useSaveCapitalOpening,
   useSendActToTelegram,
   useSetActStatus,
   useSubmitPayrollTaxes,
@@ -54,4 +60,42 @@ describe('reports writes', () => {
     ]);
     expect(sent).toMatchObject([{ method: 'DELETE', path: '/finance/reconciliation-acts/a1' }]);
   });
+
+  it('loads the ESF of a period and refreshes every excise report read', async () => {
+    const period = { from: '2026-04-01', to: '2026-04-30' };
+    const sent = await expectRefreshes(useLoadEsfExcise, (w) => w.mutateAsync(period), [['excise-report']]);
+    expect(sent).toEqual([{ method: 'POST', path: '/integration/didox/esf-excise/load', body: period }]);
+  });
+});
+
+describe('profit page writes', () => {
+  checkRefreshCases([
+    writeCase('a planned row', useAddPlannedProfit, { calculationId: 'k1' }, 'POST /reports/planned-profit', [
+      ['planned-profit'],
+    ]),
+    writeCase(
+      'a planned row deleted',
+      useDeletePlannedProfit,
+      { id: 'p1' },
+      'DELETE /reports/planned-profit/p1',
+      [['planned-profit']],
+    ),
+    writeCase(
+      'a cost row',
+      useAddCostRow,
+      { year: 2026, month: 4, label: 'Ijara', amount: 200 },
+      'POST /reports/actual-profit/row',
+      [['actual-profit']],
+    ),
+    writeCase('a cost row deleted', useDeleteCostRow, { id: 'r1' }, 'DELETE /reports/actual-profit/row/r1', [
+      ['actual-profit'],
+    ]),
+    writeCase(
+      'the first month capital',
+      useSaveCapitalOpening,
+      { year: 2026, month: 3, amount: 1_500_000 },
+      'POST /reports/capital/opening',
+      [['capital']],
+    ),
+  ]);
 });

@@ -4,6 +4,7 @@ import { asArray } from '@/core/asArray';
 import type { AuditEntry, AuditPage } from './auditRules';
 import type { ExciseParams, ExciseReport } from './exciseRules';
 import type { PayrollTaxReport } from './payrollTaxRules';
+import type { ActualProfitReport, CapitalReport, PlannedProfitRow } from './profitRules';
 import type { PriceListPicture, PriceListQuery, PriceListReport } from './priceListRules';
 import type { CashflowRecord, PayrollListRecord, PurchaseRecord, SaleRecord } from './journalRules';
 import type { MaterialReportData, MaterialReportParams } from './materialReportRules';
@@ -111,6 +112,15 @@ export async function fetchJshdsForm(year: number, month: number): Promise<Blob>
   return data;
 }
 
+/** The server's spreadsheet of the excise report, for the same parameters as the report. */
+export async function fetchExciseExport(params: ExciseParams): Promise<Blob> {
+  const { data } = await apiClient.get<Blob>('/accounting/excise-report/export', {
+    params,
+    responseType: 'blob',
+  });
+  return data;
+}
+
 /** The excise report of a period with its filters, and what its filters offer. */
 export const exciseQueries = {
   report: (params: ExciseParams) =>
@@ -205,6 +215,55 @@ export const materialQueries = {
 /** The server's spreadsheet of a material report. */
 export async function fetchMaterialExport(params: MaterialReportParams): Promise<Blob> {
   const { data } = await apiClient.get<Blob>('/reports/material/export', { params, responseType: 'blob' });
+  return data;
+}
+
+/** A cost calculation as the calculation chooser lists it. */
+export type ChooserCalculation = {
+  id: string;
+  product?: { name?: string } | null;
+  totalCost?: unknown;
+  profitPercent?: unknown;
+  salePrice?: unknown;
+};
+
+/** The profit page's statements: planned profit, a month's actual profit and capital, the calculations. */
+export const profitQueries = {
+  planned: () =>
+    queryOptions({
+      queryKey: ['planned-profit'],
+      queryFn: async () =>
+        asArray<PlannedProfitRow>(
+          (await apiClient.get<unknown>('/reports/planned-profit')).data,
+          'rejadagi foyda',
+        ),
+    }),
+  calculations: () =>
+    queryOptions({
+      queryKey: ['calculations'],
+      queryFn: async () =>
+        asArray<ChooserCalculation>((await apiClient.get<unknown>('/calculations')).data, 'kalkulyatsiyalar'),
+    }),
+  actual: (year: number, month: number) =>
+    queryOptions({
+      queryKey: ['actual-profit', year, month],
+      queryFn: async () =>
+        (await apiClient.get<ActualProfitReport>('/reports/actual-profit', { params: { year, month } })).data,
+    }),
+  capital: (year: number, month: number) =>
+    queryOptions({
+      queryKey: ['capital', year, month],
+      queryFn: async () =>
+        (await apiClient.get<CapitalReport>('/reports/capital', { params: { year, month } })).data,
+    }),
+};
+
+/** The server's workbook of the profit page's month. */
+export async function fetchFoydaExport(year: number, month: number): Promise<Blob> {
+  const { data } = await apiClient.get<Blob>('/reports/foyda/export', {
+    params: { year, month },
+    responseType: 'blob',
+  });
   return data;
 }
 

@@ -1,26 +1,17 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
-import { formatDate, formatMoney, todayIso } from '@/core/formatting';
-import { Icon } from '@/core/Icon';
-import { PagedTable } from '@/widgets/PagedTable';
+import { formatMoney, todayIso } from '@/core/formatting';
 import { SearchSelect } from '@/widgets/SearchSelect';
-import { itemsByCategoryQuery, warehousesQuery } from '@/widgets/warehouseQueries';
+import { itemsByCategoryQuery } from '@/widgets/warehouseQueries';
+import { Failure } from '../common/RegisterParts';
 import { Field } from '../common/Field';
 import { useRegisterAdd, useRegisterRemove } from '../common/mutations';
 import { useListQuery } from '../common/queries';
 import { typedNumber } from '../common/registerRules';
 import { RowDialog } from '../common/RowDialog';
+import { StockRowsTable, useWarehouseChoice, WarehouseField, type StockRow } from '../common/StockParts';
 import { startingQuantity, type CropField } from './cropFieldRules';
-
-type FieldHarvest = {
-  id: string;
-  date: string;
-  itemName: string;
-  quantity: number;
-  unit: string;
-  amount: number;
-};
 
 export type HarvestDialogProps = { field: CropField & { id: string }; onClose: () => void };
 
@@ -28,21 +19,19 @@ export type HarvestDialogProps = { field: CropField & { id: string }; onClose: (
 export function HarvestDialog({ field, onClose }: HarvestDialogProps) {
   const listKey = ['field-harvests', field.id];
   const keys = [listKey, ['industry', 'fields'], ['items'], ['warehouse'], ['warehouse-stock']];
-  const { q } = useListQuery<FieldHarvest>(listKey, `/industry/fields/${field.id}/harvests`);
-  const warehouses = useQuery(warehousesQuery);
+  const { q } = useListQuery<StockRow>(listKey, `/industry/fields/${field.id}/harvests`);
+  const warehouse = useWarehouseChoice();
+  const { warehouseId } = warehouse;
   const products = useQuery(itemsByCategoryQuery('FINISHED_PRODUCT'));
   const materials = useQuery(itemsByCategoryQuery('RAW_MATERIAL'));
   const add = useRegisterAdd();
   const remove = useRegisterRemove();
-  const [chosenWarehouse, setWarehouse] = useState<string | null>(null);
   const [itemId, setItemId] = useState('');
   const [qtyText, setQtyText] = useState(() =>
     startingQuantity(field) ? String(startingQuantity(field)) : '',
   );
   const [date, setDate] = useState(todayIso);
   const [failure, setFailure] = useState('');
-  const list = warehouses.data ?? [];
-  const warehouseId = chosenWarehouse ?? list.find((w) => w.isDefault)?.id ?? '';
   const items = [...(products.data ?? []), ...(materials.data ?? [])].map((i) => ({
     id: String(i.id),
     name: String(i.name ?? ''),
@@ -64,7 +53,7 @@ export function HarvestDialog({ field, onClose }: HarvestDialogProps) {
       },
     );
 
-  const cancel = (r: FieldHarvest) => {
+  const cancel = (r: StockRow) => {
     const question = `"${r.itemName}" kirimi bekor qilinsinmi? ${formatMoney(r.quantity)} ${r.unit} ombordan chiqariladi.`;
     if (!window.confirm(question)) return;
     remove.mutate(
@@ -80,17 +69,7 @@ export function HarvestDialog({ field, onClose }: HarvestDialogProps) {
         qiymatda omborga kiradi: <b>Dt 2810 (tayyor mahsulot) / Kt 2010</b>.
       </p>
       <div style={{ display: 'flex', gap: 8, alignItems: 'flex-end', flexWrap: 'wrap' }}>
-        <Field label="Ombor">
-          <select value={warehouseId} onChange={(e) => setWarehouse(e.target.value)}>
-            {!warehouseId && <option value="">—</option>}
-            {list.map((w) => (
-              <option key={w.id} value={w.id}>
-                {w.name}
-                {w.isDefault ? ' ★' : ''}
-              </option>
-            ))}
-          </select>
-        </Field>
+        <WarehouseField choice={warehouse} />
         <Field label="Hosil mahsuloti *" grow>
           <SearchSelect
             value={itemId}
@@ -118,57 +97,18 @@ export function HarvestDialog({ field, onClose }: HarvestDialogProps) {
       <p style={{ color: 'var(--muted)', fontSize: 12 }}>
         Hosil mahsuloti Ma'lumotnomalar → Tayyor mahsulot/Xom ashyo'da oldindan yaratilgan bo'lsin.
       </p>
-      {failure && (
-        <div role="alert" style={{ color: 'var(--danger)' }}>
-          {failure}
-        </div>
-      )}
-      {q.isError && <div style={{ color: 'var(--danger)' }}>{errorText(q.error)}</div>}
-      <PagedTable id="agri.harvest" title={`Hosil — ${field.name}`} rows={rows}>
-        {(pageRows) => (
-          <table className="table" style={{ width: '100%' }}>
-            <thead>
-              <tr>
-                <th>Sana</th>
-                <th>Mahsulot</th>
-                <th style={{ textAlign: 'right' }}>Miqdor</th>
-                <th style={{ textAlign: 'right' }}>Qiymat (tannarx)</th>
-                <th />
-              </tr>
-            </thead>
-            <tbody>
-              {rows.length === 0 && (
-                <tr>
-                  <td colSpan={5} style={{ color: 'var(--muted)' }}>
-                    Hosil kirimi yo'q
-                  </td>
-                </tr>
-              )}
-              {pageRows.map((r) => (
-                <tr key={r.id}>
-                  <td>{formatDate(r.date)}</td>
-                  <td>{r.itemName}</td>
-                  <td style={{ textAlign: 'right' }}>
-                    {formatMoney(r.quantity)} {r.unit}
-                  </td>
-                  <td style={{ textAlign: 'right' }}>{formatMoney(r.amount)}</td>
-                  <td>
-                    <button
-                      type="button"
-                      className="btn ghost small"
-                      title="Bekor qilish (ombordan chiqaradi)"
-                      style={{ color: 'var(--danger)' }}
-                      onClick={() => cancel(r)}
-                    >
-                      <Icon name="trash" size={13} />
-                    </button>
-                  </td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        )}
-      </PagedTable>
+      <Failure text={failure} />
+      <StockRowsTable
+        id="agri.harvest"
+        title={`Hosil — ${field.name}`}
+        rows={rows}
+        error={q.error}
+        itemLabel="Mahsulot"
+        amountLabel="Qiymat (tannarx)"
+        empty="Hosil kirimi yo'q"
+        cancelTitle="Bekor qilish (ombordan chiqaradi)"
+        onCancel={cancel}
+      />
     </RowDialog>
   );
 }

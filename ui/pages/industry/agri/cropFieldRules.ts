@@ -1,3 +1,4 @@
+import { signColor } from '../common/registerRules';
 import { CROP_FIELD_STATUSES } from './agriConstants';
 
 export type CropField = {
@@ -37,8 +38,7 @@ export function newCropField(now: Date = new Date()): CropField {
 /** How "Rentabellik" reads: none when the field has neither harvest value nor expenses. */
 export function profitLook(field: CropField): { text: 'none' | 'value'; color: string } {
   if (!Number(field.harvestValue) && !Number(field.expenseTotal)) return { text: 'none', color: '' };
-  const p = Number(field.profit) || 0;
-  return { text: 'value', color: p > 0 ? 'var(--ok)' : p < 0 ? 'var(--danger)' : '' };
+  return { text: 'value', color: signColor(field.profit) };
 }
 
 /** The quantity a harvest receipt starts with: the field's harvest, 0 when it has none. */

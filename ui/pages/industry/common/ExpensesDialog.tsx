@@ -2,10 +2,10 @@ import type { QueryKey } from '@tanstack/react-query';
 import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { formatDate, formatMoney, todayIso } from '@/core/formatting';
-import { Icon } from '@/core/Icon';
 import { PagedTable } from '@/widgets/PagedTable';
 import { useContextMenu } from '@/widgets/useContextMenu';
 import { Field } from './Field';
+import { Failure, RowTrash } from './RegisterParts';
 import { useRegisterAdd, useRegisterRemove } from './mutations';
 import { useListQuery } from './queries';
 import { amountSum, dayText, typedNumber } from './registerRules';
@@ -20,6 +20,8 @@ export type ExpensesDialogProps = {
   delBase: string;
   cats: readonly string[];
   extraKeys: readonly QueryKey[];
+  /** The paged table's id, when not "industry.expenses." and the list key joined with dots. */
+  tableId?: string;
   onClose: () => void;
 };
 
@@ -31,6 +33,7 @@ export function ExpensesDialog({
   delBase,
   cats,
   extraKeys,
+  tableId,
   onClose,
 }: ExpensesDialogProps) {
   const blank = () => ({ date: todayIso(), category: cats[0], amount: 0, note: '' });
@@ -94,13 +97,9 @@ export function ExpensesDialog({
           Qo'shish
         </button>
       </div>
-      {failure && (
-        <div role="alert" style={{ color: 'var(--danger)', marginTop: 6 }}>
-          {failure}
-        </div>
-      )}
+      <Failure text={failure} />
       {q.isError && <div style={{ color: 'var(--danger)' }}>{errorText(q.error)}</div>}
-      <PagedTable id={`industry.expenses.${listKey.join('.')}`} title={title} rows={rows}>
+      <PagedTable id={tableId ?? `industry.expenses.${listKey.join('.')}`} title={title} rows={rows}>
         {(pageRows) => (
           <table className="table" style={{ width: '100%', marginTop: 10 }}>
             <thead>
@@ -145,20 +144,15 @@ export function ExpensesDialog({
                   <td style={{ textAlign: 'right' }}>{formatMoney(r.amount)}</td>
                   <td>{r.note || '—'}</td>
                   <td>
-                    <button
-                      type="button"
-                      className="btn ghost small"
+                    <RowTrash
                       title="O'chirish"
-                      style={{ color: 'var(--danger)' }}
                       onClick={() =>
                         remove.mutate(
                           { path: `${delBase}/${r.id}`, keys },
                           { onError: (e) => setFailure(errorText(e, 'Xato')) },
                         )
                       }
-                    >
-                      <Icon name="trash" size={13} />
-                    </button>
+                    />
                   </td>
                 </tr>
               ))}

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { LIVESTOCK_EVENT_KINDS, LIVESTOCK_EVENT_LABELS } from '../agri/agriConstants';
 import { newCropField, profitLook, startingQuantity, type CropField } from '../agri/cropFieldRules';
+import { eventCountLook } from '../agri/livestockRules';
 import { amountSum, dueBadgeLook, editCopy, typedNumber } from './registerRules';
 
 describe('the due-date badge', () => {
@@ -57,4 +59,27 @@ describe('crop fields', () => {
   });
 
   it('sum expenses to the tiyin', () => expect(amountSum([{ amount: 0.1 }, { amount: 0.2 }, {}])).toBe(0.3));
+});
+
+describe('head-count events', () => {
+  it.each([
+    ['BIRTH', 3, '+3', 'var(--ok)'],
+    ['PURCHASE', 2, '+2', 'var(--ok)'],
+    ['SALE', 5, '\u22125', 'var(--danger)'],
+    ['DEATH', 1, '\u22121', 'var(--danger)'],
+    ['OTHER', 2, '+2', 'var(--ok)'],
+    ['UNKNOWN', 4, '+4', 'var(--ok)'],
+  ])('list %s of %d as %s', (kind, count, text, color) => {
+    expect(eventCountLook(kind, count)).toEqual({ text, color });
+  });
+
+  it('label every kind, the subtracting ones with the minus sign', () => {
+    expect(LIVESTOCK_EVENT_KINDS.map((k) => LIVESTOCK_EVENT_LABELS[k].slice(-2))).toEqual([
+      '+)',
+      '+)',
+      '\u2212)',
+      '\u2212)',
+      '+)',
+    ]);
+  });
 });

@@ -36,3 +36,24 @@ export function dueBadgeLook(
 export function amountSum(rows: ReadonlyArray<{ amount?: unknown }>): number {
   return round2(rows.reduce((sum, row) => sum + (Number(row.amount) || 0), 0));
 }
+
+/** The colour of a profit: green above 0, red below, the text's own at 0. */
+export function signColor(value: unknown): string {
+  const n = Number(value) || 0;
+  return n > 0 ? 'var(--ok)' : n < 0 ? 'var(--danger)' : '';
+}
+
+/**
+ * The "Muddat" cell: the end date alone when it is comfortably ahead, " · o'tdi" in red once passed,
+ * the days left in amber when near; no green, and no day count for a passed date.
+ */
+export function dueCellLook(
+  shownDate: string,
+  flag: string | null | undefined,
+  days: number | null | undefined,
+): { text: string; color: string; bold: boolean } {
+  const bold = !!flag && flag !== 'ok';
+  if (flag === 'overdue') return { text: `${shownDate} · o'tdi`, color: 'var(--danger)', bold };
+  if (flag === 'soon') return { text: `${shownDate} · ${days ?? 0} kun`, color: '#b97708', bold };
+  return { text: shownDate, color: 'inherit', bold };
+}

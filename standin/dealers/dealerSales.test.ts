@@ -1,0 +1,269 @@
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { COLLECTIONS } from '../core/collections';
+import { todayInTashkent } from '../core/dates';
+import { documents, type Documents } from '../test/documents';
+import { startTestStandin, type TestStandin } from '../test/harness';
+
+let s: TestStandin;
+let d: Documents;
+let tea: string;
+let supplier: string;
+beforeAll(async () => {
+  s = await startTestStandin();
+  d = documents(s, await s.register());
+  supplier = await d.counterparty('Ulgurji', 'SUPPLIER');
+  tea = await d.item('Choy');
+  // On sale at 1 120 (VAT 12 % inside), the dealers' price with no markup.
+  s.ctx.store.update(d.enterpriseId, COLLECTIONS.items, tea, { onSale: true, salePrice: 1120 });
+});
+afterAll(() => s.dispose());
+
+let serial = 0;
+/** A dealer whose warehouse holds 10 tea at 500 and whose phone has made one customer. */
+async function dealerWithCustomer() {
+  serial += 1;
+  const dealer = await d.call('POST', '/dealers', {
+    name: `Sotuv diler ${serial}`,
+    legalType: 'INDIVIDUAL',
+    phone: '+998901234567',
+    commissionPercent: 5,
+  });
+  const login = `sotuv.${serial}`;
+  const { password } = await d.call('POST', `/dealers/${dealer.id}/users`, { fullName: 'Aliyev Bek', login });
+  let token = '';
+  const call = async (url: string, payload: object) => {
+    const res = await s.request({
+      method: 'POST',
+      url: `/api/mobile${url}`,
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+      payload,
+    });
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of many shapes
+    return res.json() as any;
+  };
+  token = (
+    await call('/auth/login', {
+      login,
+      password,
+      device: { key: `sale-${serial}-${'k'.repeat(20)}`, name: 'A' },
+    })
+  ).accessToken;
+  await call('/auth/change-password', { currentPassword: password, newPassword: 'yangi-parol-1' });
+  const warehouseId = String(s.ctx.store.get(d.enterpriseId, COLLECTIONS.dealers, dealer.id)!.warehouseId);
+  await d.purchase(supplier, '2026-01-10', [[tea, 10, 500]], { warehouseId });
+  const customerClientId = randomUUID();
+  const sync = async (ops: object[]) =>
+    (await call('/sync', { base: 'v1', ops })).results as Array<{
+      clientId: string;
+      status: string;
+      conflictId?: string;
+      reason?: string;
+    }>;
+  await sync([
+    op('CUSTOMER', {
+      clientId: customerClientId,
+      name: 'Aziz',
+      legalType: 'INDIVIDUAL',
+      phone: '+998935556677',
+    }),
+  ]);
+  return { dealer, warehouseId, customerClientId, sync };
+}
+
+const op = (
+  kind: string,
+  body: Record<string, unknown>,
+  offlineAt = new Date(Date.now() - 3_600_000).toISOString(),
+) => {
+  const clientId = String(body.clientId ?? randomUUID());
+  return { v: 1, clientId, kind, offlineAt, body: { ...body, clientId } };
+};
+const saleOp = (customerClientId: string, quantity: number, price?: number, extra: object = {}) =>
+  op('SALE', {
+    clientId: randomUUID(),
+    customerClientId,
+    lines: [{ itemId: tea, quantity, ...(price === undefined ? {} : { price }) }],
+    ...extra,
+  });
+const byClientId = (clientId: string) =>
+  s.ctx.store
+    .list(d.enterpriseId, COLLECTIONS.dealerSales, { where: [] })
+    .find((r) => r.clientId === clientId)!;
+const held = (warehouseId: string) =>
+  s.ctx.queries.stockOnHand(d.enterpriseId, { warehouseId }).find((r) => r.itemId === tea)?.quantity ?? 0;
+
+describe("a dealer's sales and returns from the phone", () => {
+  it('post as sales of the dealer: the goods leave its warehouse, the customer owes, a return comes back or is written off', async () => {
+    const { dealer, warehouseId, customerClientId, sync } = await dealerWithCustomer();
+    const sale = saleOp(customerClientId, 4, 1120, { payment: { method: 'CASH', amount: 2000 } });
+    const good = op('RETURN', {
+      dealerSaleClientId: sale.clientId,
+      lines: [{ itemId: tea, quantity: 1 }],
+      condition: 'GOOD',
+      reason: 'Ortiqcha',
+    });
+    const defect = op('RETURN', {
+      dealerSaleClientId: sale.clientId,
+      lines: [{ itemId: tea, quantity: 1 }],
+      condition: 'DEFECT',
+      reason: 'Singan',
+    });
+    expect((await sync([sale, good, defect])).map((r) => r.status)).toEqual(['POSTED', 'POSTED', 'POSTED']);
+    const cash = String(dealer.cash.ledgerCode);
+    // Each kind's postings, and how the dealer's warehouse moves (10 at 500 each held before).
+    const table: Array<[string, string[]]> = [
+      [sale.clientId, ['4010/9020 4000', '4010/6411 480', '9120/2910 2000']],
+      [good.clientId, ['9040/4010 1000', '6411/4010 120', '2910/9120 500']],
+      [defect.clientId, ['9040/4010 1000', '6411/4010 120', '9430/9120 500']],
+    ];
+    for (const [clientId, rows] of table) expect(d.postings(byClientId(clientId).id)).toEqual(rows);
+    expect(held(warehouseId)).toBe(7);
+    const payment = s.ctx.store.get(
+      d.enterpriseId,
+      COLLECTIONS.dealerCashDocs,
+      String(byClientId(sale.clientId).paymentDocId),
+    )!;
+    expect(d.postings(String(payment.cashFlowId))).toEqual([`${cash}/4010 2000`]);
+    // The customer's debt: 4 480 sold, 2 × 1 120 back, 2 000 paid.
+    const customer = String(byClientId(sale.clientId).customerId);
+    const debt = s.ctx.db
+      .prepare(
+        `SELECT SUM(CASE WHEN debit_account = '4010' THEN amount ELSE -amount END) AS debt FROM postings
+          WHERE enterprise_id = ? AND (debit_account = '4010' OR credit_account = '4010')
+            AND (debit_counterparty_id = ? OR credit_counterparty_id = ?)`,
+      )
+      .get(d.enterpriseId, customer, customer) as { debt: number };
+    expect(debt.debt).toBe(240);
+    // A return of more than is left of the sale is a conflict, not a posting.
+    const more = op('RETURN', {
+      dealerSaleClientId: sale.clientId,
+      lines: [{ itemId: tea, quantity: 3 }],
+      condition: 'GOOD',
+      reason: 'Hammasi',
+    });
+    expect((await sync([more]))[0]).toMatchObject({
+      status: 'CONFLICT',
+      reason: '«Choy»: 3 qaytarilmoqda, sotuvdan 2 qolgan',
+    });
+  });
+
+  it('keeps a stale price, a shortage and a closed month as conflicts by code, and a retry posts each once', async () => {
+    const { warehouseId, customerClientId, sync } = await dealerWithCustomer();
+    const stale = saleOp(customerClientId, 1, 1000);
+    const short = saleOp(customerClientId, 11);
+    const closed = op(
+      'SALE',
+      { clientId: randomUUID(), customerClientId, lines: [{ itemId: tea, quantity: 1 }] },
+      new Date(Date.now() - 3_600_000).toISOString(),
+    );
+    const month = todayInTashkent().slice(0, 7);
+    const period = s.ctx.store.insert(d.enterpriseId, 'periods', {
+      year: Number(month.slice(0, 4)),
+      month: Number(month.slice(5, 7)),
+      status: 'CLOSED',
+    });
+    const inClosed = await sync([closed]);
+    s.ctx.store.remove(d.enterpriseId, 'periods', period.id);
+    const results = [...(await sync([stale, short])), ...inClosed];
+    expect(results.map((r) => r.status)).toEqual(['CONFLICT', 'CONFLICT', 'CONFLICT']);
+    const conflicts = (await d.call('GET', '/dealer-sync/conflicts?status=OPEN')) as Array<{
+      id: string;
+      reason: string;
+      reasonCode: string;
+    }>;
+    const of = (r: { conflictId?: string }) => conflicts.find((c) => c.id === r.conflictId)!;
+    expect(results.map((r) => of(r).reasonCode)).toEqual(['PRICE', 'STOCK', 'TIME']);
+    expect(of(results[0]).reason).toBe("Narx o'zgargan: «Choy» telefonda 1 000,00, hozir 1 120,00");
+    expect(of(results[1]).reason).toMatch(/qoldig'i yetarli emas/);
+    expect(of(results[2]).reason).toMatch(/yopilgan/);
+
+    // The card's price is refused again; the phone's is taken, once.
+    const retry = (r: { conflictId?: string }, body: object) =>
+      d.raw('POST', `/dealer-sync/conflicts/${r.conflictId}/retry`, body);
+    expect((await retry(results[0], { acceptPhonePrice: false })).status).toBe(409);
+    expect((await retry(results[0], { acceptPhonePrice: true })).status).toBe(200);
+    expect((await retry(results[0], { acceptPhonePrice: true })).status).toBe(409);
+    expect(d.postings(byClientId(stale.clientId).id).slice(0, 2)).toEqual([
+      '4010/9020 892.86',
+      '4010/6411 107.14',
+    ]);
+    // The shortage stays until the goods are there; the closed month's sale posts once it is open.
+    expect((await retry(results[1], { acceptPhonePrice: false })).status).toBe(409);
+    await d.purchase(supplier, '2026-01-11', [[tea, 5, 500]], { warehouseId });
+    expect((await retry(results[1], { acceptPhonePrice: false })).status).toBe(200);
+    expect((await retry(results[2], { date: todayInTashkent(), note: 'oy ochildi' })).status).toBe(200);
+    expect(held(warehouseId)).toBe(15 - 1 - 11 - 1);
+    expect(
+      s.ctx.store
+        .list(d.enterpriseId, COLLECTIONS.dealerSales, { where: [] })
+        .filter((r) => [stale, short, closed].some((o) => o.clientId === r.clientId)),
+    ).toHaveLength(3);
+  });
+
+  it('takes stock requests made offline as pending requests, once', async () => {
+    const { sync } = await dealerWithCustomer();
+    const take = op('TAKE', { clientId: randomUUID(), lines: [{ itemId: tea, quantity: 2 }] });
+    const back = op('GIVE_BACK', { clientId: randomUUID(), lines: [{ itemId: tea, quantity: 1 }] });
+    expect((await sync([take, back])).map((r) => r.status)).toEqual(['POSTED', 'POSTED']);
+    await sync([take, back]);
+    const pending = (await d.call('GET', '/dealer-cash/stock-docs?status=PENDING')) as Array<{
+      kind: string;
+      createdBy: string;
+    }>;
+    expect(
+      pending
+        .filter((r) => r.createdBy === 'Aliyev Bek')
+        .map((r) => r.kind)
+        .sort(),
+    ).toEqual(['GIVE_BACK', 'TAKE']);
+  });
+});
+
+describe('the dealer reports', () => {
+  it('sum the sales, returns, payments, goods and cash of each dealer from the postings and stock', async () => {
+    const { dealer, customerClientId, sync } = await dealerWithCustomer();
+    await d.call('PATCH', `/dealers/${dealer.id}`, { region: 'Andijon', goodsLimit: 1000 });
+    const sale = saleOp(customerClientId, 4, 1120, { payment: { method: 'CASH', amount: 2000 } });
+    const back = op('RETURN', {
+      dealerSaleClientId: sale.clientId,
+      lines: [{ itemId: tea, quantity: 1 }],
+      condition: 'GOOD',
+      reason: 'Ortiqcha',
+    });
+    await sync([sale, back]);
+    const today = todayInTashkent();
+    const report = async (type: string) => {
+      const r = await d.call('GET', `/reports/tabular?type=${type}&from=${today}&to=${today}`);
+      return r.rows.filter(
+        (row: Record<string, unknown>) => row.dealer === dealer.name || row.region === 'Andijon',
+      );
+    };
+    // 4 × 1 120 sold, 1 120 back, 2 000 paid; 7 tea left at 500; commission 5 % of 3 360.
+    const table: Array<[string, Record<string, unknown>]> = [
+      [
+        'dealers-summary',
+        {
+          goods: 3500,
+          cash: 2000,
+          debt: 1360,
+          sales: 3360,
+          commission: 168,
+          goodsLimit: 'Oshgan',
+          cashLimit: 'Limitsiz',
+        },
+      ],
+      [
+        'dealer-stock',
+        { item: 'Choy', before: 10, took: 0, sold: 4, returned: 1, gave: 0, after: 7, value: 3500 },
+      ],
+      ['dealer-rating', { sales: 3360, previous: 0, growth: null, returnShare: 25, collected: 59.52 }],
+      ['dealer-regions', { region: 'Andijon', dealers: 1, sales: 3360, commission: 168 }],
+      ['dealer-commission', { percent: 5, sales: 3360, before: 0, accrued: 168, paid: 0, after: 168 }],
+    ];
+    for (const [type, row] of table)
+      expect([type, await report(type)]).toEqual([type, [expect.objectContaining(row)]]);
+    const couriers = await d.raw('GET', `/reports/tabular?type=dealer-couriers&from=${today}&to=${today}`);
+    expect(couriers.status).toBe(200);
+  });
+});

@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify';
+import { IndustryExpenseInput } from '../../ui/core/schemas/industry';
+import { parseBody } from '../../ui/core/schemas/notation';
+import type { StandinContext } from '../core/context';
+import { notFound } from '../core/errors';
+import { enterpriseOf } from '../core/http';
+import { fieldIs, type RecordStore } from '../core/store';
+
+/** Removes the records of a collection that belong to a record being deleted. */
+export function removeLinked(
+  store: RecordStore,
+  enterpriseId: string,
+  collection: string,
+  link: string,
+  id: string,
+): void {
+  for (const r of store.list(enterpriseId, collection, { where: [fieldIs(link, id)] }))
+    store.remove(enterpriseId, collection, r.id);
+}
+
+/** Where a register keeps the dated expenses of its records. */
+export type ExpenseList = {
+  /** The records' path ("/industry/fields") and collection, and the 404 of an unknown one. */
+  path: string;
+  owners: string;
+  missing: string;
+  /** The expenses' collection, the field naming their record, and the path single ones are deleted under. */
+  collection: string;
+  link: string;
+  deletePath: string;
+};
+
+/** GET and POST "<path>/<id>/expenses" and DELETE "<deletePath>/<id>": the dated expenses of a record. */
+export function registerExpenseRoutes(
+  app: FastifyInstance,
+  { store }: StandinContext,
+  list: ExpenseList,
+): void {
+  const ownerOf = (enterpriseId: string, id: string) => {
+    const owner = store.get(enterpriseId, list.owners, id);
+    if (!owner) throw notFound(list.missing);
+    return owner;
+  };
+
+  app.get<{ Params: { id: string } }>(`${list.path}/:id/expenses`, async (request) => {
+    const enterpriseId = enterpriseOf(request);
+    ownerOf(enterpriseId, request.params.id);
+    return store.list(enterpriseId, list.collection, { where: [fieldIs(list.link, request.params.id)] });
+  });
+
+  app.post<{ Params: { id: string } }>(`${list.path}/:id/expenses`, async (request) => {
+    const enterpriseId = enterpriseOf(request);
+    const owner = ownerOf(enterpriseId, request.params.id);
+    const data = parseBody(IndustryExpenseInput, request.body);
+    return store.insert(enterpriseId, list.collection, {
+      ...data,
+      date: data.date.slice(0, 10),
+      note: data.note ?? '',
+      [list.link]: owner.id,
+    });
+  });
+
+  app.delete<{ Params: { id: string } }>(`${list.deletePath}/:id`, async (request) => {
+    if (!store.remove(enterpriseOf(request), list.collection, request.params.id))
+      throw notFound('Xarajat topilmadi');
+    return { ok: true, id: request.params.id };
+  });
+}

@@ -1,0 +1,386 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CHART_ACCOUNTS_BY_CODE } from '../../ui/core/accountingTables/chartOfAccounts';
+import { round2 } from '../../ui/core/lines/rounding';
+import { PERMISSIONS as P } from '../../ui/core/roles';
+import { ActualProfitRowInput, CapitalOpeningInput, PlannedProfitRow } from '../../ui/core/schemas/stock';
+import { XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
+import { buildXlsxBytes } from '../../ui/widgets/xlsx/workbook';
+import type { ExportCellValue } from '../../ui/widgets/xlsx/sheet';
+import { circuitOf } from '../core/books/circuit';
+import type { Circuit } from '../core/books/types';
+import { COLLECTIONS } from '../core/collections';
+import type { StandinContext } from '../core/context';
+import { monthBounds } from '../core/dates';
+import { badRequest, HttpError, notFound } from '../core/errors';
+import { enterpriseOf, parseBody, queryOf } from '../core/http';
+import { requirePermission } from '../core/requestContext';
+import { fieldIs } from '../core/store';
+import { calculationFigures } from '../warehouse/calculationRules';
+import { activePeriod } from './periods';
+import { capitalLines, costPartOf, EXPENSE_DEBITS, type CostPart, type SourceLine } from './profitRules';
+import { monthResult } from './monthResult';
+
+const PROFIT_WRITE = [P.PROFIT_PLAN, P.PROFIT_VIEW];
+
+const PART_LABELS: Record<CostPart, string> = {
+  qaytmas: 'Qaytmas xarajatlar',
+  ishHaqi: 'Ish haqi',
+  soliq: "Soliq va majburiy yig'imlar",
+  kommunal: 'Kommunal xarajatlar',
+};
+
+const PRODUCTION_LABELS: Record<string, string> = {
+  PRODUCTION: 'Ishlab chiqarish buyurtmasi',
+  PRODUCTION_BATCH: 'Ishlab chiqarish hujjati',
+};
+
+const dmy = (day: string) => `${day.slice(8, 10)}.${day.slice(5, 7)}.${day.slice(0, 4)}`;
+const inCircuit = (circuit: Circuit) =>
+  circuit === 'MANAGEMENT' ? '(in_legal = 1 OR in_management = 1)' : 'in_legal = 1';
+
+/** The year and month of a read: both given and a month of 1 to 12, else the active period's. */
+function monthOf(q: Record<string, unknown>, fallback: { year: number; month: number }) {
+  const given = (v: unknown) => v !== undefined && v !== '';
+  const year = given(q.year) ? Number(q.year) : fallback.year;
+  const month = given(q.month) ? Number(q.month) : fallback.month;
+  if (!Number.isInteger(year) || year < 1900 || year > 9999) throw badRequest("Yil noto'g'ri");
+  if (!Number.isInteger(month) || month < 1 || month > 12)
+    throw new HttpError(400, "Oy 1 dan 12 gacha bo'lishi kerak", 'BAD_REQUEST');
+  return { year, month };
+}
+
+type DocSum = { docType: string; docId: string; no: string | null; date: string; amount: number };
+
+export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext): void {
+  const { db, store, queries } = ctx;
+
+  // Movements of production documents in a month, by document: into stock (A) or out of it (B).
+  const productionMoves = (circuit: Circuit) =>
+    db.prepare<[string, string, string], DocSum & { direction: 'IN' | 'OUT' }>(`
+      SELECT m.doc_type AS docType, m.doc_id AS docId, MIN(m.date) AS date,
+        CASE WHEN m.quantity > 0 THEN 'IN' ELSE 'OUT' END AS direction,
+        ABS(SUM(m.cost)) AS amount,
+        COALESCE(r.data->>'$.documentNo', r.data->>'$.number') AS no
+      FROM stock_moves m INDEXED BY stock_moves_by_date
+      LEFT JOIN records r ON r.enterprise_id = m.enterprise_id AND r.id = m.doc_id
+        AND r.collection IN ('${COLLECTIONS.productionOrders}', '${COLLECTIONS.productionBatches}')
+      WHERE m.enterprise_id = ? AND m.date BETWEEN ? AND ?
+        AND m.doc_type IN ('PRODUCTION', 'PRODUCTION_BATCH') AND ${inCircuit(circuit).replace(/in_/g, 'm.in_')}
+      GROUP BY m.doc_type, m.doc_id, direction
+      ORDER BY date, m.doc_id`);
+  // One expense account's postings of a month by document and counter account, through the account's index.
+  const monthPostings = (circuit: Circuit) =>
+    db.prepare<
+      [string, string, string, string],
+      DocSum & { debit: string; credit: string; description: string }
+    >(`
+      SELECT doc_type AS docType, doc_id AS docId, MIN(date) AS date, document_no AS no,
+        MIN(description) AS description, debit_account AS debit, credit_account AS credit,
+        SUM(amount) AS amount
+      FROM postings INDEXED BY postings_by_debit
+      WHERE enterprise_id = ? AND debit_account = ? AND date BETWEEN ? AND ? AND ${inCircuit(circuit)}
+        AND doc_type <> 'CLOSING'
+      GROUP BY doc_type, doc_id, credit_account
+      ORDER BY date, doc_id`);
+  const statements = {
+    LEGAL: { moves: productionMoves('LEGAL'), postings: monthPostings('LEGAL') },
+    MANAGEMENT: { moves: productionMoves('MANAGEMENT'), postings: monthPostings('MANAGEMENT') },
+  };
+  const firstPosting = db.prepare<[string], { day: string | null }>(
+    'SELECT MIN(date) AS day FROM postings WHERE enterprise_id = ?',
+  );
+
+  const customRows = (enterpriseId: string, year: number, month: number) =>
+    store
+      .list(enterpriseId, COLLECTIONS.actualProfitRows, {
+        where: [fieldIs('year', year), fieldIs('month', month)],
+        order: 'stored',
+      })
+      .map((r) => ({ id: r.id, label: String(r.label ?? ''), amount: round2(Number(r.amount ?? 0)) }));
+
+  /** A month's actual profit with its sources, and the figures the dashboard has always read. */
+  function actualProfit(enterpriseId: string, year: number, month: number, circuit: Circuit) {
+    const { from, to } = monthBounds(year, month);
+    const label = (d: DocSum, title: string) => `${title}${d.no ? ` №${d.no}` : ''} (${dmy(d.date)})`;
+    const A: SourceLine[] = [];
+    const B: SourceLine[] = [];
+    for (const m of statements[circuit].moves.all(enterpriseId, from, to)) {
+      const line = { label: label(m, PRODUCTION_LABELS[m.docType] ?? m.docType), amount: round2(m.amount) };
+      if (line.amount !== 0) (m.direction === 'IN' ? A : B).push(line);
+    }
+    const parts: Record<CostPart, SourceLine[]> = { qaytmas: [], ishHaqi: [], soliq: [], kommunal: [] };
+    // Only the expense accounts the month's kept turnovers show a debit on are read.
+    const expenseAccounts = queries
+      .trialBalance(enterpriseId, { from, to, circuit })
+      .filter((a) => a.debit !== 0 && EXPENSE_DEBITS.some((p) => a.account.startsWith(p)))
+      .map((a) => a.account);
+    const rows = expenseAccounts.flatMap((account) =>
+      statements[circuit].postings.all(enterpriseId, account, from, to),
+    );
+    for (const row of rows) {
+      const part = costPartOf(row.debit, row.credit);
+      if (part && row.amount !== 0)
+        parts[part].push({
+          label: `${label(row, row.description)} — Dt ${row.debit} / Kt ${row.credit}`,
+          amount: round2(row.amount),
+        });
+    }
+    const sum = (lines: SourceLine[]) => round2(lines.reduce((s, l) => s + l.amount, 0));
+    const breakdown = {
+      qaytmas: sum(parts.qaytmas),
+      ishHaqi: sum(parts.ishHaqi),
+      soliq: sum(parts.soliq),
+      kommunal: sum(parts.kommunal),
+    };
+    const custom = customRows(enterpriseId, year, month);
+    const finishedIncome = sum(A);
+    const rawExpense = sum(B);
+    const productionCost = round2(
+      breakdown.qaytmas + breakdown.ishHaqi + breakdown.soliq + breakdown.kommunal + sum(custom),
+    );
+    const H = round2(finishedIncome - rawExpense - productionCost);
+    const revenueOf = queries.accountBalance(enterpriseId, '9390', { from, to, circuit });
+    const costOf = queries.accountBalance(enterpriseId, '9210', { from, to, circuit });
+    const rawResale = {
+      revenue: round2(revenueOf.credit - revenueOf.debit),
+      cost: round2(costOf.debit - costOf.credit),
+      profit: 0,
+    };
+    rawResale.profit = round2(rawResale.revenue - rawResale.cost);
+    const month9 = monthResult(queries.incomeByMonth(enterpriseId, { from, to, circuit }));
+    return {
+      year,
+      month,
+      // The month's turnover of the income and expense accounts, as the dashboard has read it.
+      revenue: month9.revenue,
+      cost: month9.cost,
+      expenses: month9.expenses,
+      otherIncome: month9.otherIncome,
+      profit: H,
+      finishedIncome,
+      rawExpense,
+      productionCost,
+      breakdown,
+      customRows: custom,
+      actualProfit: H,
+      details: { A, B, ...parts },
+      rawResaleActive: rawResale.revenue !== 0 || rawResale.cost !== 0,
+      rawResale,
+      resaleNeedsResync: false,
+    };
+  }
+
+  const readMonth = (request: FastifyRequest) =>
+    monthOf(queryOf(request), activePeriod(store, enterpriseOf(request)));
+
+  app.get('/reports/actual-profit', async (request) => {
+    const { year, month } = readMonth(request);
+    return actualProfit(enterpriseOf(request), year, month, circuitOf(request));
+  });
+
+  app.post('/reports/actual-profit/row', async (request) => {
+    requirePermission(request, ...PROFIT_WRITE);
+    const body = parseBody<{ year: number; month: number; label: string; amount: number }>(
+      ActualProfitRowInput,
+      request.body,
+    );
+    const label = body.label.trim();
+    if (!label) throw badRequest('Xarajat nomini kiriting');
+    return store.insert(enterpriseOf(request), COLLECTIONS.actualProfitRows, { ...body, label });
+  });
+
+  app.delete<{ Params: { id: string } }>('/reports/actual-profit/row/:id', async (request) => {
+    requirePermission(request, ...PROFIT_WRITE);
+    if (!store.remove(enterpriseOf(request), COLLECTIONS.actualProfitRows, request.params.id))
+      throw notFound('Xarajat qatori topilmadi');
+    return { ok: true };
+  });
+
+  /** The planned rows with the figures of their calculations as they stand now. */
+  function plannedProfit(enterpriseId: string) {
+    const rows = store.list(enterpriseId, COLLECTIONS.plannedProfit, { order: 'stored' });
+    const calcs = store.getMany(
+      enterpriseId,
+      COLLECTIONS.calculations,
+      rows.map((r) => String(r.calculationId)),
+    );
+    const names = store.names(enterpriseId, COLLECTIONS.items);
+    return rows.flatMap((row, index) => {
+      const calc = calcs.get(String(row.calculationId));
+      if (!calc) return [];
+      const figures = calculationFigures(calc);
+      const percent = Number(calc.profitPercent ?? 0);
+      const product = String(names.get(String(calc.productItemId ?? ''))?.name ?? calc.productName ?? '');
+      return [
+        {
+          id: row.id,
+          no: index + 1,
+          product,
+          profitPercent: percent,
+          bookProfit: figures.profitAmount,
+          calculationId: calc.id,
+          details: {
+            bookProfit: [
+              { label: 'Partiya tannarxi', amount: figures.totalCost },
+              { label: `Renta ${percent}%`, amount: figures.profitAmount },
+              { label: 'Sotish narxi (birlik)', amount: figures.salePrice },
+            ],
+          },
+        },
+      ];
+    });
+  }
+
+  app.get('/reports/planned-profit', async (request) => plannedProfit(enterpriseOf(request)));
+
+  app.post('/reports/planned-profit', async (request) => {
+    requirePermission(request, ...PROFIT_WRITE);
+    const enterpriseId = enterpriseOf(request);
+    const { calculationId } = parseBody<{ calculationId: string }>(PlannedProfitRow, request.body);
+    if (!store.get(enterpriseId, COLLECTIONS.calculations, calculationId))
+      throw badRequest('Kalkulyatsiya topilmadi');
+    return store.insert(enterpriseId, COLLECTIONS.plannedProfit, { calculationId });
+  });
+
+  app.delete<{ Params: { id: string } }>('/reports/planned-profit/:id', async (request) => {
+    requirePermission(request, ...PROFIT_WRITE);
+    if (!store.remove(enterpriseOf(request), COLLECTIONS.plannedProfit, request.params.id))
+      throw notFound('Qator topilmadi');
+    return { ok: true };
+  });
+
+  /** The first month of activity: the month of the enterprise's first posting, if any. */
+  const firstMonth = (enterpriseId: string) => {
+    const day = firstPosting.get(enterpriseId)?.day;
+    return day ? { year: Number(day.slice(0, 4)), month: Number(day.slice(5, 7)) } : null;
+  };
+  const openingOf = (enterpriseId: string) =>
+    store.list(enterpriseId, COLLECTIONS.capitalOpenings, { limit: 1 })[0] ?? null;
+  const nameOf = (account: string) => CHART_ACCOUNTS_BY_CODE.get(account)?.name ?? '';
+
+  /** The capital lines at a month's end, from the trial balance of every account up to its last day. */
+  const capitalAt = (enterpriseId: string, year: number, month: number, circuit: Circuit) =>
+    capitalLines(queries.trialBalance(enterpriseId, { to: monthBounds(year, month).to, circuit }), nameOf);
+
+  function capital(enterpriseId: string, year: number, month: number, circuit: Circuit) {
+    const now = capitalAt(enterpriseId, year, month, circuit);
+    const first = firstMonth(enterpriseId);
+    const index = year * 12 + month;
+    const firstIndex = first ? first.year * 12 + first.month : Infinity;
+    let otgan = 0;
+    if (index === firstIndex) otgan = round2(Number(openingOf(enterpriseId)?.amount ?? 0));
+    else if (index > firstIndex) {
+      const prev = month === 1 ? { y: year - 1, m: 12 } : { y: year, m: month - 1 };
+      otgan = capitalAt(enterpriseId, prev.y, prev.m, circuit).joriy;
+    }
+    const osish = round2(now.joriy - otgan);
+    const H = actualProfit(enterpriseId, year, month, circuit).actualProfit;
+    const realProfit = round2(osish - H);
+    return {
+      year,
+      month,
+      aylanmaKapital: now.aylanmaKapital,
+      qqsZachyot: now.qqsZachyot,
+      qqsMajburiyat: now.qqsMajburiyat,
+      aksizMajburiyat: now.aksizMajburiyat,
+      asosiyVositalar: now.asosiyVositalar,
+      nizom: now.nizom,
+      joriy: now.joriy,
+      otgan,
+      osish,
+      realProfit,
+      details: {
+        ...now.details,
+        osish: [
+          { label: 'Joriy oy jami kapitali', amount: now.joriy },
+          { label: "O'tgan oy jami kapitali", amount: -otgan },
+        ],
+        realProfit: [
+          { label: "O'SISH", amount: osish },
+          { label: 'Haqiqiy foyda (H)', amount: -H },
+        ],
+      },
+    };
+  }
+
+  app.get('/reports/capital', async (request) => {
+    const { year, month } = readMonth(request);
+    return capital(enterpriseOf(request), year, month, circuitOf(request));
+  });
+
+  app.post('/reports/capital/opening', async (request) => {
+    requirePermission(request, ...PROFIT_WRITE);
+    const enterpriseId = enterpriseOf(request);
+    const body = parseBody<{ year: number; month: number; amount: number }>(
+      CapitalOpeningInput,
+      request.body,
+    );
+    const first = firstMonth(enterpriseId);
+    if (!first)
+      throw new HttpError(
+        409,
+        "Faoliyat hali boshlanmagan: o'tgan oy kapitali birinchi provodkali oy uchun kiritiladi",
+        'CAPITAL_OPENING_MONTH',
+      );
+    if (first.year !== body.year || first.month !== body.month)
+      throw new HttpError(
+        409,
+        `O'tgan oy kapitali faqat faoliyatning birinchi oyi (${first.month}-oy ${first.year}) uchun qo'lda kiritiladi; keyingi oylarda u o'tgan oy yakunidan olinadi`,
+        'CAPITAL_OPENING_MONTH',
+      );
+    const existing = openingOf(enterpriseId);
+    const data = { year: body.year, month: body.month, amount: round2(body.amount) };
+    return existing
+      ? store.update(enterpriseId, COLLECTIONS.capitalOpenings, existing.id, data)
+      : store.insert(enterpriseId, COLLECTIONS.capitalOpenings, data);
+  });
+
+  app.get('/reports/foyda/export', async (request, reply) => {
+    const enterpriseId = enterpriseOf(request);
+    const { year, month } = readMonth(request);
+    const circuit = circuitOf(request);
+    const h = actualProfit(enterpriseId, year, month, circuit);
+    const c = capital(enterpriseId, year, month, circuit);
+    const rows: ExportCellValue[][] = [
+      ['Rejadagi foyda (R)'],
+      ...plannedProfit(enterpriseId).map((r) => [`${r.no}. ${r.product}`, r.bookProfit]),
+      [],
+      [`Haqiqiy foyda (H) — ${month}-oy ${year}`],
+      ['Kirim qilingan tayyor mahsulot qiymati (A)', h.finishedIncome],
+      ['Sarflangan xom ashyolar qiymati (B)', h.rawExpense],
+      ['Ishlab chiqarish xarajatlari (S)', h.productionCost],
+      ...(['qaytmas', 'ishHaqi', 'soliq', 'kommunal'] as const).map((k) => [
+        `  ${PART_LABELS[k]}`,
+        h.breakdown[k],
+      ]),
+      ...h.customRows.map((r) => [`  ${r.label}`, r.amount]),
+      ['Haqiqiy foyda (H) = A − B − S', h.actualProfit],
+      [],
+      [`Foyda hisoboti — ${month}-oy ${year}`],
+      ['Aylanma kapital', c.aylanmaKapital],
+      ["QQS zachyot (4410, qo'shiladi)", c.qqsZachyot],
+      ['QQS majburiyat (6411, ayiriladi)', -c.qqsMajburiyat],
+      ['Aksiz majburiyat (6412, ayiriladi)', -c.aksizMajburiyat],
+      ['Asosiy vositalar', c.asosiyVositalar],
+      ["Nizom jamg'armasi uchun qo'yilmalar", c.nizom],
+      ['Joriy oy jami kapitali', c.joriy],
+      ["O'tgan oy jami kapitali", c.otgan],
+      ["O'SISH", c.osish],
+      ['SOF FOYDA', c.realProfit],
+    ];
+    reply
+      .header('content-type', XLSX_MIME)
+      .header('content-disposition', `attachment; filename="Foyda-${year}-${month}.xlsx"`);
+    return Buffer.from(
+      buildXlsxBytes(
+        `Foyda — ${month}-oy ${year}`,
+        'Foyda',
+        [
+          { header: "Ko'rsatkich", type: 'text', width: 48 },
+          { header: 'Summa', type: 'number', width: 18 },
+        ],
+        rows,
+      ),
+    );
+  });
+}
