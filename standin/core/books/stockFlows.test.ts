@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { roundTo } from '../../../ui/core/lines/rounding';
 import { documents, type Documents } from '../../test/documents';
 import { startTestStandin, type TestStandin } from '../../test/harness';
+import { keptAndSummed } from '../../test/keptTables';
 import { MIGRATIONS } from '../migrations';
-import { TURNOVER_SQL } from './turnovers';
 
 let s: TestStandin;
 let d: Documents;
@@ -15,17 +15,8 @@ const day = (iso: string) => `${iso}T00:00:00.000Z`;
 
 /** The kept flows and the flows summed from the movements, each row as one text, in a fixed order. */
 function flows() {
-  const columns = ['item_id', 'circuit', 'month', 'in_quantity', 'in_value', 'out_quantity', 'out_value'];
-  const rows = (sql: string) =>
-    (s.ctx.db.prepare(sql).all({ e }) as Array<Record<string, unknown>>)
-      .map((r) =>
-        columns.map((c) => (typeof r[c] === 'number' ? roundTo(r[c] as number, 6) : r[c])).join('|'),
-      )
-      .sort();
-  return {
-    kept: rows(`SELECT ${columns.join(', ')} FROM stock_flows WHERE enterprise_id = @e`),
-    summed: rows(TURNOVER_SQL.stock_flows),
-  };
+  const { stored, summed } = keptAndSummed(s.ctx.db, e, 'stock_flows');
+  return { kept: stored, summed };
 }
 
 beforeAll(async () => {
