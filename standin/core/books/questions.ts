@@ -2,6 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 import { sqlRead } from '../store';
 import { LedgerQuestions } from './ledgerQuestions';
+import { STOCK_DIRECTION } from './turnovers';
 import type { Circuit } from './types';
 import { round2, roundTo } from '../../../ui/core/lines/rounding';
 import {
@@ -393,8 +394,45 @@ const ASKED_ITEMS = '(SELECT value FROM json_each(@items))';
  * and value `v` (tiyin): 1 brought in, -1 taken out, 0 neither (a move between warehouses nets to
  * nothing). A movement of value alone (a revaluation) counts by the sign of its value.
  */
-const DIRECTION = (q: string, v: string) =>
-  `CASE WHEN ${q} > 1e-9 OR (${q} >= -1e-9 AND ${v} > 0) THEN 1 WHEN ${q} < -1e-9 OR ${v} < 0 THEN -1 ELSE 0 END`;
+const DIRECTION = STOCK_DIRECTION;
+
+/**
+ * Adds the stock brought in and taken out over a stretch, as rows of (item_id, in_q, in_v, out_q,
+ * out_v), of the items of `@items`: whole months from the kept flows (`stock_flows`), the days at the
+ * edges from the movements, each document's net movement of an item over every warehouse once.
+ */
+function flowParts(q: Union, part: Stretch): void {
+  const kept = `enterprise_id = @e AND item_id IN ${ASKED_ITEMS} AND ${KEPT_CIRCUIT}`;
+  const figures = (sign: 1 | -1) =>
+    `${signed(sign, 'in_quantity')} AS in_q, ${signed(sign, 'in_value')} AS in_v, ${signed(sign, 'out_quantity')} AS out_q, ${signed(sign, 'out_value')} AS out_v`;
+  if (part.months)
+    q.add(
+      `SELECT item_id, ${figures(part.months.sign)} FROM stock_flows WHERE ${kept}${q.months(part.months)}`,
+    );
+  for (const { month, sign } of part.single)
+    q.add(`SELECT item_id, ${figures(sign)} FROM stock_flows WHERE ${kept} AND month = ${q.value(month)}`);
+  for (const { from, to, sign } of part.days)
+    q.add(
+      `SELECT item_id, ${figures(sign)} FROM (
+         SELECT item_id, CASE WHEN dir = 1 THEN q ELSE 0 END AS in_quantity, CASE WHEN dir = 1 THEN v ELSE 0 END AS in_value,
+           CASE WHEN dir = -1 THEN -q ELSE 0 END AS out_quantity, CASE WHEN dir = -1 THEN -v ELSE 0 END AS out_value
+         FROM (
+           SELECT item_id, q, v, ${DIRECTION('q', 'v')} AS dir FROM (
+             SELECT item_id, SUM(quantity) AS q, SUM(CAST(ROUND(cost * 100) AS INTEGER)) AS v
+             FROM stock_moves INDEXED BY stock_moves_by_chain
+             WHERE enterprise_id = @e AND item_id IN ${ASKED_ITEMS} AND date >= ${q.value(from)} AND date <= ${q.value(to)} AND ${IN_CIRCUIT}
+             GROUP BY item_id, doc_type, doc_id)))`,
+    );
+}
+
+/** How many months lie from the month of one day to the month of another (negative when before). */
+function monthsApart(from: string, to: string): number {
+  return (
+    (Number(to.slice(0, 4)) - Number(from.slice(0, 4))) * 12 +
+    Number(to.slice(5, 7)) -
+    Number(from.slice(5, 7))
+  );
+}
 
 /** A stock figure: quantity and value in so'm. */
 export type StockFigure = { qty: number; sum: number };
@@ -1081,9 +1119,9 @@ export class BooksQueries {
 
   /**
    * Each item's stock over a month ("yyyy-mm") or a period of days, over every warehouse (`ItemTurnover`): held before the
-   * month from the kept totals less the months from it on; brought in and taken out from the period's
-   * movements through the chain index, each document's net movement of the item once; held after it
-   * as the sum. Items that never moved are answered at nothing.
+   * month from the kept totals less the months from it on; brought in and taken out, each document's
+   * net movement of the item once, from the kept flows of the period's whole months and the movements
+   * of the days at its edges (through the chain index); held after it as the sum. Items that never moved are answered at nothing.
    */
   stockTurnover(
     enterpriseId: string,
@@ -1096,30 +1134,31 @@ export class BooksQueries {
     const to = 'month' in at ? lastDay(at.month) : at.to;
     const items = JSON.stringify([...new Set(itemIds)]);
     const q = new Union({ e: enterpriseId, items, management: management(at.circuit) });
-    stockParts(q, afterTotals(addDay(from, -1)), true, false, true);
+    // Held before the period: summed from the first month on when fewer months lie before it than
+    // after it, else the kept totals less the months after.
+    const span = this.stockSpan(enterpriseId);
+    const fromStart = span !== null && monthsApart(span.first, from) <= monthsApart(from, span.last);
+    if (fromStart) stockParts(q, untilDay(addDay(from, -1)), false, false, true);
+    else stockParts(q, afterTotals(addDay(from, -1)), true, false, true);
     const opening = this.all<{ itemId: string; quantity: number; value: number }>(
       `SELECT item_id AS itemId, SUM(quantity) AS quantity, SUM(value) AS value FROM (
   ${q.sql}) GROUP BY item_id`,
       q,
     );
-    const month = this.statement(
-      `SELECT item_id AS itemId,
-         SUM(CASE WHEN dir = 1 THEN q ELSE 0 END) AS inQty, SUM(CASE WHEN dir = 1 THEN v ELSE 0 END) AS inValue,
-         SUM(CASE WHEN dir = -1 THEN -q ELSE 0 END) AS outQty, SUM(CASE WHEN dir = -1 THEN -v ELSE 0 END) AS outValue
+    const flows = new Union({ e: enterpriseId, items, management: management(at.circuit) });
+    flowParts(flows, stretch(from, to));
+    const month = this.all<{
+      itemId: string;
+      inQty: number;
+      inValue: number;
+      outQty: number;
+      outValue: number;
+    }>(
+      `SELECT item_id AS itemId, SUM(in_q) AS inQty, SUM(in_v) AS inValue, SUM(out_q) AS outQty, SUM(out_v) AS outValue
        FROM (
-         SELECT item_id, q, v, ${DIRECTION('q', 'v')} AS dir FROM (
-           SELECT item_id, SUM(quantity) AS q, SUM(CAST(ROUND(cost * 100) AS INTEGER)) AS v
-           FROM stock_moves INDEXED BY stock_moves_by_chain
-           WHERE enterprise_id = @e AND item_id IN ${ASKED_ITEMS} AND date >= @from AND date <= @to AND ${IN_CIRCUIT}
-           GROUP BY item_id, doc_type, doc_id))
-       GROUP BY item_id`,
-    ).all({
-      e: enterpriseId,
-      items,
-      from,
-      to,
-      management: management(at.circuit),
-    }) as Array<{ itemId: string; inQty: number; inValue: number; outQty: number; outValue: number }>;
+  ${flows.sql}) GROUP BY item_id`,
+      flows,
+    );
     const figure = (qty: number, tiyin: number): StockFigure => ({ qty: roundTo(qty, 6), sum: som(tiyin) });
     const empty = () => ({ open: [0, 0], income: [0, 0], expense: [0, 0] });
     const sums = new Map<string, ReturnType<typeof empty>>();
@@ -1145,6 +1184,15 @@ export class BooksQueries {
       });
     }
     return answer;
+  }
+
+  /** The days of the first and the latest stock movement; none when nothing ever moved. */
+  private stockSpan(enterpriseId: string): { first: string; last: string } | null {
+    const row = this.statement(
+      `SELECT (SELECT MIN(date) FROM stock_moves WHERE enterprise_id = @e) AS first,
+         (SELECT MAX(date) FROM stock_moves WHERE enterprise_id = @e) AS last`,
+    ).get({ e: enterpriseId }) as { first: string | null; last: string | null };
+    return row.first && row.last ? { first: row.first, last: row.last } : null;
   }
 
   /** The month ("yyyy-mm") of the latest stock movement; none when nothing ever moved. */
