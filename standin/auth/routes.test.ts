@@ -57,8 +57,9 @@ describe('signing in under attack', () => {
       unknown.push(await time({ login: `yoq-${i}`, password: 'xato-parol' }));
     }
     const median = (list: number[]) => [...list].sort((a, b) => a - b)[1];
-    // Both hash once; skipping the hash for an unknown login made it some twenty times faster.
-    expect(median(unknown)).toBeGreaterThan(median(wrong) / 3);
+    // Both hash once; skipping the hash for an unknown login made it some twenty times faster. The margin
+    // leaves room for a busy machine, where three samples of either vary by a factor of three.
+    expect(median(unknown)).toBeGreaterThan(median(wrong) / 6);
   });
 
   it('makes a login wait after five wrong passwords, the right one too, and lets it in after the wait', async () => {
