@@ -698,4 +698,12 @@ CREATE TABLE esf_excise_lines (
 ) WITHOUT ROWID;
 CREATE INDEX esf_excise_lines_by_date ON esf_excise_lines (enterprise_id, esf_date);`,
   },
+  {
+    version: 23,
+    name: 'stock totals by warehouse with their value',
+    // The stock of many warehouses at once (every dealer's) is read from this index alone.
+    sql: `
+DROP INDEX stock_totals_by_warehouse;
+CREATE INDEX stock_totals_by_warehouse ON stock_totals (enterprise_id, warehouse_id, item_id, circuit, quantity, value);`,
+  },
 ];
