@@ -159,7 +159,7 @@ const QUANTITIES = ['before', 'took', 'sold', 'returned', 'gave', 'after'] as co
 const byId = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Each id's place among the names, in the order Uzbek sorts them; equal names share a place. */
-function namePlaces(names: Map<string, string>): Map<string, number> {
+export function namePlaces(names: Map<string, string>): Map<string, number> {
   const sorted = [...names].sort(([, a], [, b]) => byName.compare(a, b));
   const places = new Map<string, number>();
   sorted.forEach(([id, name], i) => {
