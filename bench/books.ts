@@ -23,6 +23,9 @@ import { COLLECTIONS } from '../standin/core/collections';
 import { createStandin, type Standin } from '../standin/core/server';
 import { actsPdf } from '../standin/cash/reconciliationMass';
 import { serviceChargeKind } from '../standin/ledger/serviceChargeRules';
+import { payrollSheetKind } from '../standin/payroll/payrollRules';
+import { servicePaymentKind } from '../standin/payroll/serviceChargeRules';
+import { CHARGE_TAXES } from '../ui/core/enums';
 import { round2 } from '../ui/core/lines/rounding';
 
 const COUNTERPARTIES = 10_000;
@@ -180,6 +183,63 @@ export function year(size: number, ids: () => string) {
       cashflows,
     },
   };
+}
+
+/**
+ * A year of salary at `size` × 50 employees: a sheet of accruals paid from the bank and a mass payout
+ * from the cash desk each month, and ten tax payments a month; stored and posted one document at a time.
+ * Answers the rows they add to the operations list.
+ */
+export function salaryYear(
+  e: string,
+  size: number,
+  accounts: readonly string[],
+  ctx: Standin['ctx'],
+): number {
+  const { store, books, db } = ctx;
+  const employees = Array.from({ length: 50 * size }, (_, i) => ({ id: `emp-${i}`, name: `Xodim ${i}` }));
+  let rows = 0;
+  db.transaction(() => {
+    store.insertMany(e, COLLECTIONS.employees, employees);
+    for (let month = 1; month <= 12; month += 1) {
+      const date = (d: number) => `2025-${String(month).padStart(2, '0')}-${d}T00:00:00.000Z`;
+      const sheets = [
+        { note: '', day: 28, accrued: 2_000_000, paid: 1_500_000, account: accounts[1] },
+        { note: 'Ish haqi berish', day: 15, accrued: 0, paid: 500_000, account: accounts[0] },
+      ];
+      for (const sheet of sheets) {
+        const stored = store.insert(e, COLLECTIONS.payrollSheets, {
+          year: 2025,
+          month,
+          date: date(sheet.day),
+          note: sheet.note,
+          status: 'POSTED',
+          lines: employees.map((emp) => ({
+            employeeId: emp.id,
+            accrued: sheet.accrued,
+            paid: sheet.paid,
+            accountId: sheet.account,
+          })),
+        });
+        books.sync(e, payrollSheetKind, stored);
+        rows += employees.length;
+      }
+      for (let n = 0; n < 10; n += 1) {
+        const stored = store.insert(e, COLLECTIONS.servicePayments, {
+          category: CHARGE_TAXES,
+          type: 'Mulk solig’i',
+          accountId: accounts[1],
+          amount: 10_000,
+          date: date(10 + n),
+          inLegal: true,
+          inManagement: true,
+        });
+        books.sync(e, servicePaymentKind, stored);
+        rows += 1;
+      }
+    }
+  })();
+  return rows;
 }
 
 /** A small shop that imports its daily sales: 200 goods on sale, a cash desk and money in transit. */
@@ -393,6 +453,15 @@ async function measure(size: number): Promise<Figure[]> {
       );
     }
     ctx.store.listJson = listJson;
+
+    // The operations list shows, beside the operations, a year of salary payments and service payments
+    // (payroll sheets and mass payouts of 50 employees each month, ten service payments a month).
+    const salaryRows = salaryYear(e, size, data.ids.accounts, ctx);
+    note(
+      `GET /finance/cashflows with ${salaryRows.toLocaleString('en')} salary and service payment rows merged in`,
+      ms(await timed(get('/finance/cashflows'), 7)),
+      '50 ms at 1×',
+    );
 
     for (const [label, url] of [
       ['GET /counterparties (10 000)', '/counterparties'],

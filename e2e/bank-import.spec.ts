@@ -62,6 +62,7 @@ test.describe('bank statement import', () => {
       category: 'SERVICE',
       unitId: units[0].id,
     });
+    await api('PATCH', '/enterprises/service-sale', { enabled: true });
     await terminalSale(api, buyer.id, item.id, '2026-12-01', 100_000);
     // The bank fee of the 5th is on record already: the statement's row 4 repeats it.
     await api('POST', '/finance/cashflow', {

@@ -121,6 +121,7 @@ test.describe('bank and cash', () => {
       category: 'SERVICE',
       unitId: units[0].id,
     });
+    await api('PATCH', '/enterprises/service-sale', { enabled: true });
     await api('POST', '/sales', {
       counterpartyId: customer.id,
       date: `${today()}T00:00:00.000Z`,

@@ -111,9 +111,10 @@ test.describe('goods on sale', () => {
     await sales.form.button('Sotishni amalga oshirish').click();
     await expect(sales.form.dialog).toHaveCount(0);
     await expect(sales.row('Baraka savdo')).toContainText('260,00');
-    // The goods sold take their markup off 2980 with them; with no tax regime stored the line bore 12 % VAT.
+    // No markup method chosen: the simple one, so no markup on 2980 and the margin arises in the sale;
+    // with no tax regime stored the line bore 12 % VAT.
     await expect(sales.row('Baraka savdo').getByTitle("Provodkani ko'rish")).toContainText(
-      'Dt 4010,9120,2980 / Kt 9020,6411,2910',
+      'Dt 4010,9120 / Kt 9020,6411,2910',
     );
 
     // Taken back to cost after the question: off sale again.

@@ -346,6 +346,7 @@ test('payment-due reminders and announcements greet the user over the pages', as
     owner.headers,
   );
   const service = await post('/inventory/items', { name: 'Montaj', category: 'SERVICE', unitId: unit.id });
+  await standin.api('PATCH', '/enterprises/service-sale', { enabled: true }, owner.headers);
   // Sold on credit ten days ago: the customer owes 700 000.
   await post('/sales', {
     counterpartyId: customer.id,

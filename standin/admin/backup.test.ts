@@ -38,6 +38,7 @@ describe('the backup', () => {
     const d = documents(standin, admin);
     const buyer = await d.counterparty('Xaridor', 'CUSTOMER', { pinfl: '12345678901234' } as never);
     const item = await d.item('Xizmat', 'SERVICE');
+    await d.call('PATCH', '/enterprises/service-sale', { enabled: true });
     await d.sale(buyer, '2026-03-10', [[item, 2, 100, 12]]);
     // A record whose fields are named like credentials (what an integration or a bot might keep).
     standin.ctx.store.insert(d.enterpriseId, 'integration-config', {

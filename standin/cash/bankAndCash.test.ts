@@ -144,6 +144,7 @@ describe('cash operations', () => {
     const kassa = await d.account('Kassa', 'CASH', 1000);
     const customer = await d.counterparty('Mijoz');
     const item = await d.item('Xizmat', 'SERVICE');
+    await d.call('PATCH', '/enterprises/service-sale', { enabled: true });
     const sale = await d.sale(customer, '2027-02-01', [[item, 1, 300]], {
       payment: { accountType: 'CASH', amount: 300, accountId: kassa },
     });

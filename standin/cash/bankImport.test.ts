@@ -547,6 +547,7 @@ describe('committing a statement', () => {
       category: 'SERVICE',
       unitId: units[0].id,
     });
+    await d.call('PATCH', '/enterprises/service-sale', { enabled: true });
     const sale = await d.sale(buyer, '2026-12-01', [[service.id, 1, 40000]]);
     const text = [
       '1CClientBankExchange',

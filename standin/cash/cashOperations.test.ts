@@ -130,6 +130,7 @@ describe('cash operation', () => {
 
   it('answers the balances of a counterparty and of a money account as the sums of their postings', async () => {
     const flour = await d.item('Un', 'SERVICE');
+    await d.call('PATCH', '/enterprises/service-sale', { enabled: true });
     await d.sale(customer, '2026-06-01', [[flour, 3, 1000, 12]]);
     await d.cash(kassa, 'INCOME', 1200, '2026-06-02', '1', { counterpartyId: customer });
     await d.cash(kassa, 'EXPENSE', 300, '2026-06-03', '34', { counterpartyId: customer });

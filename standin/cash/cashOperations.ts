@@ -18,6 +18,7 @@ import {
 import { enterpriseContext } from '../core/requestContext';
 import { anyOf, fieldIs, type ListSql, type RecordFilter, type StoredRecord } from '../core/store';
 import { cashOperationKind, operationTitle } from './cashOperationRules';
+import { deleteLinkedPayment, linkedPaymentRows } from './linkedPayments';
 
 const WRITE = ['cash.manage' as const];
 /** Counter accounts for which an operation needs its counterparty (the settlement articles). */
@@ -237,7 +238,8 @@ export function registerCashOperationRoutes(app: FastifyInstance, ctx: StandinCo
     // number, and bank statements repeat theirs (the list's duplicate finder shows operations loaded twice).
     numbering: { nextPath: '/finance/next-doc', unique: false },
     kind: cashOperationKind,
-    list: { filter: listFilter, order: { newest: 'date' }, limit: true },
+    // Beside the operations, the money that payroll sheets and service payments paid out (rows of theirs).
+    list: { filter: listFilter, order: { newest: 'date' }, limit: true, merged: linkedPaymentRows },
     hooks: {
       prepare(data, call) {
         if (call.existing) protect(call.existing);
@@ -246,6 +248,7 @@ export function registerCashOperationRoutes(app: FastifyInstance, ctx: StandinCo
       beforeStateChange: (op) => protect(op),
       beforeDelete: (op, { enterpriseId }) => refuseDocumentPaymentDelete(ctx, enterpriseId, op),
       afterDelete: (op, { enterpriseId }) => void removeTransitFees(ctx, enterpriseId, op),
+      deleteMerged: deleteLinkedPayment,
       added: { ...operationAnswer, sql: operationListSql },
     },
   });

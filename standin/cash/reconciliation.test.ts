@@ -35,6 +35,7 @@ async function seed() {
   const d = documents(s, session);
   const cp = { id: await d.counterparty('Alfa MChJ', 'CUSTOMER', { tin: '301234567' }) };
   const item = { id: await d.item('Un', 'SERVICE') };
+  await d.call('PATCH', '/enterprises/service-sale', { enabled: true });
   const account = { id: await d.account('Asosiy kassa', 'CASH') };
   const sale = (date: string, total: number, extra: Record<string, unknown> = {}) =>
     d.sale(cp.id, date, [[item.id, 2, total / 2]], { documentNo: `S-${date}`, ...extra });

@@ -27,6 +27,7 @@ describe('the mass PDF of acts', () => {
   it('holds one act per counterparty that owes or is owed at the end, by GET and by POST alike', async () => {
     const d = documents(s, session);
     const item = await d.item('Un', 'SERVICE');
+    await d.call('PATCH', '/enterprises/service-sale', { enabled: true });
     const alfa = await d.counterparty('Alfa MChJ', 'CUSTOMER');
     const beta = await d.counterparty('Beta MChJ', 'CUSTOMER');
     await d.counterparty('Gamma MChJ', 'CUSTOMER');

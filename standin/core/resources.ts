@@ -48,6 +48,11 @@ export type ResourceHooks = {
   /** Refuses a removal by throwing; runs inside the transaction. */
   beforeDelete?(record: StoredRecord, call: ResourceCall): void;
   afterDelete?(record: StoredRecord, call: ResourceCall): void;
+  /**
+   * A delete of an id the collection does not hold, for rows a list merges in from other documents
+   * (`list.merged`): answers whether it took the delete, in its own transaction.
+   */
+  deleteMerged?(id: string, call: ResourceCall): boolean;
   /** The answer's records with the fields computed for them, a whole list at once. */
   present?(records: StoredRecord[], call: ResourceCall): StoredRecord[];
   /**
@@ -111,6 +116,11 @@ export type ResourceDefinition = {
     filter?(query: Query, call: ResourceCall): RecordFilter[];
     order?: ListOptions['order'];
     limit?: boolean;
+    /**
+     * Rows kept by other documents that the list shows beside its own (a newest-first list only),
+     * each as its answer's JSON text with its date and creation time; merged in the list's order.
+     */
+    merged?(query: Query, call: ResourceCall): MergedRow[];
   };
   hooks?: ResourceHooks;
   /** Which routes to add; all by default. */
@@ -222,6 +232,32 @@ function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const raw = request.body ?? {};
   if (typeof raw !== 'object' || Array.isArray(raw)) throw badRequest("So'rov tanasi noto'g'ri");
   return raw as Record<string, unknown>;
+}
+
+/** A row of another document in a list's answer: its JSON text, date and creation time. */
+export type MergedRow = { json: string; date: string; createdAt: string };
+
+/**
+ * The list's own rows (newest first, as `keys` gives their dates and creation times) with the merged
+ * rows put in among them: later dates first, and among equal dates the later created first.
+ */
+function mergeNewest(own: readonly string[], keys: ReadonlyArray<unknown>, merged: MergedRow[]): string[] {
+  const rows = [...merged].sort((a, b) =>
+    a.date !== b.date ? (a.date < b.date ? 1 : -1) : a.createdAt < b.createdAt ? 1 : -1,
+  );
+  const out: string[] = [];
+  let m = 0;
+  for (let i = 0; i < own.length; i += 1) {
+    const [date, createdAt] = keys[i] as [string, string];
+    while (
+      m < rows.length &&
+      (rows[m].date > date || (rows[m].date === date && rows[m].createdAt > createdAt))
+    )
+      out.push(rows[m++].json);
+    out.push(own[i]);
+  }
+  while (m < rows.length) out.push(rows[m++].json);
+  return out;
 }
 
 /**
@@ -336,6 +372,14 @@ export function registerResource(
         order: definition.list?.order,
         ...(limit > 0 ? { limit } : {}),
       };
+      const merged = definition.list?.merged?.(query, c) ?? [];
+      if (added?.sql && !hooks.present && merged.length > 0) {
+        const keys: unknown[] = [];
+        const own = store.listJsonRows(c.enterpriseId, definition.collection, options, added.sql(c), keys);
+        const rows = mergeNewest(own, keys, merged);
+        const text = `[${(limit > 0 ? rows.slice(0, limit) : rows).join(',')}]`;
+        return reply.type('application/json; charset=utf-8').send(text);
+      }
       if (added?.sql && !hooks.present) {
         const text = store.listJson(c.enterpriseId, definition.collection, options, added.sql(c));
         return reply.type('application/json; charset=utf-8').send(text);
@@ -419,6 +463,12 @@ export function registerResource(
     app.delete<{ Params: { id: string } }>(`${definition.path}/:id`, async (request) => {
       guardWrite(request);
       const c0 = call(request);
+      if (
+        hooks.deleteMerged &&
+        !store.get(c0.enterpriseId, definition.collection, request.params.id) &&
+        hooks.deleteMerged(request.params.id, c0)
+      )
+        return { ok: true };
       const existing = find(c0, request.params.id);
       const c = { ...c0, existing };
       db.transaction(() => {

@@ -158,13 +158,33 @@ export class RecordStore {
    * JavaScript, so the answer costs about what reading its text does.
    */
   listJson(enterpriseId: string, collection: string, options: ListOptions, added: ListSql): string {
-    const { keys, outerOrder } = orderKeys(options);
-    const inner = this.listSql(`id, data, is_active, ${keys}`, enterpriseId, collection, options);
+    return `[${this.listJsonRows(enterpriseId, collection, options, added).join(',')}]`;
+  }
+
+  /**
+   * The texts of `listJson`'s records, one each in the list's order; with `keys`, also the value each
+   * is ordered by (its date for a newest-first list) and its creation time, as [value, time], so that
+   * rows kept elsewhere can be merged in.
+   */
+  listJsonRows(
+    enterpriseId: string,
+    collection: string,
+    options: ListOptions,
+    added: ListSql,
+    keys?: unknown[],
+  ): string[] {
+    const { keys: orderColumns, outerOrder } = orderKeys(options);
+    const inner = this.listSql(
+      `id, data, is_active, ${orderColumns}${keys ? ', created_at' : ''}`,
+      enterpriseId,
+      collection,
+      options,
+    );
     const more = added.members.map((m) => ` || COALESCE(',' || (${m}), '')`).join('');
     const after = (added.after ?? []).map((a, i) => `, ${a.column} AS a${i}`).join('');
     const sql = `SELECT r.data AS data,
         ',"id":' || json_quote(r.id) || ',"isActive":' || CASE r.is_active WHEN 1 THEN 'true' ELSE 'false' END${more}
-          AS more${after}
+          AS more${after}${keys ? ', r.k1 AS key, r.created_at AS created' : ''}
       FROM (${inner.sql}) AS r ${added.joins}
       ORDER BY ${outerOrder}`;
     const rows = this.statement(sql)
@@ -179,8 +199,9 @@ export class RecordStore {
       tail += '}';
       const data = r[0] as string;
       out[i] = data.length > 2 ? data.slice(0, -1) + tail : `{${tail.slice(1)}`;
+      if (keys) keys.push([r[2 + later.length], r[3 + later.length]]);
     });
-    return `[${out.join(',')}]`;
+    return out;
   }
 
   private statement(sql: string): Statement {

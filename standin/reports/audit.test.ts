@@ -17,6 +17,7 @@ describe('the audit log', () => {
   it('registers each write of a document, newest first, with its user, entity and state', async () => {
     const buyer = await d.counterparty('Audit xaridor');
     const item = await d.item('Audit tovar', 'SERVICE');
+    await d.call('PATCH', '/enterprises/service-sale', { enabled: true });
     const sale = await d.sale(buyer, '2025-03-05', [[item, 1, 100]]);
     await d.call('PATCH', `/inventory/items/${item}`, { name: 'Audit tovar 2' });
     await d.call('POST', `/sales/${sale.id}/cancel`);

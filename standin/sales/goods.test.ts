@@ -12,6 +12,8 @@ let sugar: string;
 beforeEach(async () => {
   s = await startTestStandin();
   d = documents(s, await s.register());
+  // Markups posted through 2980, the way these checks read them.
+  await d.call('PATCH', '/enterprises/requisites', { tradeMarkupMethod: 'FULL' });
   supplier = await d.counterparty('Ulgurji MChJ', 'SUPPLIER');
   buyer = await d.counterparty('Baraka savdo');
   tea = await d.item('Choy', 'GOODS');

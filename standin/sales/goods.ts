@@ -106,7 +106,9 @@ export function applyMarkup(
     // At the markup's own day: the stock then held, and what 2980 then holds of the item.
     const before = markupStateAt(ctx, enterpriseId, item.id, ask.date);
     const quantity = Math.max(before.quantity, 0);
-    const amount = round2(quantity * markup - before.held);
+    const method = books.lookup(enterpriseId).profile().tradeMarkupMethod === 'FULL' ? 'FULL' : 'SIMPLE';
+    const booked = method === 'FULL' ? markup : 0;
+    const amount = round2(quantity * booked - before.held);
     // The price and what the markup posts (the stock held at it) are amounts the books must add.
     const problem =
       amountProblem(salePrice, 'sotuv narxi') ??
@@ -125,6 +127,7 @@ export function applyMarkup(
       salePrice,
       quantity,
       amount,
+      method,
       status: 'POSTED',
     });
     books.sync(enterpriseId, markupKind, record);

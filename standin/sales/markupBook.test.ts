@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { round2 } from '../../ui/core/lines/rounding';
 import type { DocumentKind } from '../core/books/types';
+import { COLLECTIONS } from '../core/collections';
 import { documents, type Documents } from '../test/documents';
 import { startTestStandin, type TestStandin } from '../test/harness';
 
@@ -13,9 +14,13 @@ afterEach(() => s.dispose());
 
 const iso = (day: string) => `${day}T00:00:00.000Z`;
 
-/** An enterprise with a supplier, a buyer and tea bought on 1 March: 10 at 100. */
-async function enterprise() {
+/**
+ * An enterprise with a supplier, a buyer and tea bought on 1 March: 10 at 100, posting its markups by
+ * `method` (none: the method left unset).
+ */
+async function enterprise(method: 'FULL' | 'SIMPLE' | null = 'FULL') {
   const d = documents(s, await s.register());
+  if (method) await d.call('PATCH', '/enterprises/requisites', { tradeMarkupMethod: method });
   const supplier = await d.counterparty('Ulgurji MChJ', 'SUPPLIER');
   const buyer = await d.counterparty('Baraka savdo');
   const tea = await d.item('Choy', 'GOODS');
@@ -278,5 +283,52 @@ describe('the trade markup of goods leaving stock', () => {
       "2026-03-06 MARKUP Savdo ustamasi qo'yildi 2910 2980 50 5",
       '2026-03-07 SALE Chiqqan tovarning savdo ustamasi 2980 2910 90 3',
     ]);
+  });
+});
+
+describe('the trade markup method', () => {
+  it.each([
+    { method: 'SIMPLE' as const, markup: [], sale: ['4010/9020 480', '9120/2910 400'], held: 0 },
+    { method: null, markup: [], sale: ['4010/9020 480', '9120/2910 400'], held: 0 },
+    {
+      method: 'FULL' as const,
+      markup: ['2910/2980 200'],
+      sale: ['4010/9020 480', '9120/2910 400', '2980/2910 80'],
+      held: 120,
+    },
+  ])('$method: a markup posts $markup, a sale of 4 at 120 posts $sale', async ({ method, ...want }) => {
+    const e = await enterprise(method);
+    const { markup, salePrice } = await e.markup(20, '2026-03-02');
+    // The price is the same either way; only the books differ.
+    expect({ markup, salePrice }).toEqual({ markup: 20, salePrice: 120 });
+    const made = s.ctx.store.list(e.d.enterpriseId, COLLECTIONS.goodsMarkups)[0];
+    expect(e.d.postings(made.id)).toEqual(want.markup);
+    const sale = await e.d.sale(e.buyer, '2026-03-03', [[e.tea, 4, 120]]);
+    expect(e.d.postings(sale.id)).toEqual(want.sale);
+    expect(books(e.d).markupHeld).toBe(want.held);
+    expect(books(e.d).stockAccount).toBe(round2(books(e.d).atCost + want.held));
+  });
+
+  it('a change of method leaves what was posted as it was, in a rebuild too; the next markup follows the new one', async () => {
+    const e = await enterprise('FULL');
+    const first = await e.markup(20, '2026-03-02');
+    await e.d.call('PATCH', '/enterprises/requisites', { tradeMarkupMethod: 'SIMPLE' });
+    // The markup made under the full method still stands on 2980, and the goods sold take theirs off.
+    const sale = await e.d.sale(e.buyer, '2026-03-03', [[e.tea, 4, 120]]);
+    expect(e.d.postings(sale.id)).toContain('2980/2910 80');
+    const written = ledgerOf(e.d);
+    s.ctx.db.transaction(() => s.ctx.books.rebuild(e.d.enterpriseId))();
+    expect(ledgerOf(e.d)).toEqual(written);
+    expect(first.salePrice).toBe(120);
+    // A markup under the simple method takes off 2980 what the full one left there: the stock is at cost.
+    await e.markup(30, '2026-03-04');
+    expect(written.length).toBeLessThan(ledgerOf(e.d).length);
+    expect(ledgerOf(e.d).filter((row) => row.includes('2026-03-04'))).toEqual([
+      '2026-03-04 MARKUP Savdo ustamasi kamaytirildi 2980 2910 120 6',
+    ]);
+    expect(books(e.d).markupHeld).toBe(0);
+    expect(books(e.d).stockAccount).toBe(books(e.d).atCost);
+    const sale2 = await e.d.sale(e.buyer, '2026-03-05', [[e.tea, 2, 130]]);
+    expect(e.d.postings(sale2.id)).toEqual(['4010/9020 260', '9120/2910 200']);
   });
 });

@@ -4,7 +4,7 @@ import type { BookEntry, BooksLookup, BooksSupplement } from '../core/books/type
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { fieldIs } from '../core/store';
-import { MARKUP_ACCOUNT, markupEntries, markupKind } from './markupRules';
+import { bookedMarkupPerUnit, MARKUP_ACCOUNT, markupEntries, markupKind } from './markupRules';
 
 /**
  * The trade markup of goods that leave stock and come back. A markup keeps the stock at its sale price
@@ -68,7 +68,7 @@ function stepsOf(ctx: StandinContext, enterpriseId: string, itemId: string, alwa
     order: String(index).padStart(9, '0'),
     markup: {
       key: keyOf(markupKind.docType, m.id),
-      perUnit: m.action === 'REVERT' ? 0 : round2(m.markupPerUnit),
+      perUnit: bookedMarkupPerUnit(m),
     },
   }));
   const moves = statementsOf(ctx).moves.all(enterpriseId, itemId);

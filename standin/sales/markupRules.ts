@@ -26,6 +26,22 @@ import type { StoredRecord } from '../core/store';
 /** The trade markup account of the national chart. */
 export const MARKUP_ACCOUNT = '2980';
 
+/**
+ * How a markup document posts, kept on it when it is made from the enterprise's trade markup method
+ * (none set: SIMPLE). FULL puts the markup on 2980 as above; SIMPLE posts no markup, the stock staying
+ * at cost and the margin arising in the sale, and takes off 2980 what an earlier FULL markup left
+ * there. A document made before the method was kept on it posted through 2980 and keeps doing so, so
+ * changing the method never changes what was posted, not even in a rebuild.
+ */
+export function markupMethodOf(record: StoredRecord): 'FULL' | 'SIMPLE' {
+  return record.method === 'SIMPLE' ? 'SIMPLE' : 'FULL';
+}
+
+/** The markup per unit a markup document keeps on 2980: none for a revert or the simple method. */
+export function bookedMarkupPerUnit(record: StoredRecord): number {
+  return record.action === 'REVERT' || markupMethodOf(record) === 'SIMPLE' ? 0 : round2(record.markupPerUnit);
+}
+
 export function markupTitle(record: StoredRecord): string {
   const name = typeof record.itemName === 'string' && record.itemName ? ` — ${record.itemName}` : '';
   return `${record.action === 'REVERT' ? 'Tannarxga qaytarish' : 'Ustama'}${name}`;

@@ -15,6 +15,7 @@ import type { StoredRecord } from '../core/store';
 import { invoiceWorkbook, type InvoiceWorkbookData } from './invoiceWorkbook';
 import { registerSalesImportRoutes } from './salesImport';
 import { saleFiguresOf } from './saleFigures';
+import { withSaleOptions } from './saleOptions';
 import { saleKind, saleTitle } from './saleRules';
 import { registerGoodsRoutes } from './goods';
 import { registerSellableRoutes } from './sellable';
@@ -259,7 +260,7 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: StandinContext): 
         const sale = asEdited(data, call);
         check(sale, call);
         checkSaleWaybill(sale, call);
-        return withExciseAuthor(normalizeSale(sale), call);
+        return withSaleOptions(ctx, call.enterpriseId, withExciseAuthor(normalizeSale(sale), call));
       },
       afterWrite: (sale, { enterpriseId }) => syncDocumentPayment(ctx, enterpriseId, paymentOwner(sale)),
       afterDelete: (sale, { enterpriseId }) => removeDocumentPayment(ctx, enterpriseId, paymentOwner(sale)),

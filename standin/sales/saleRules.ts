@@ -1,6 +1,6 @@
 import { round2 } from '../../ui/core/lines/rounding';
 import { stockAccountOf } from '../core/books/accounts';
-import type { BookEntry, BookLine, DocumentKind, StockLine } from '../core/books/types';
+import type { BookEntry, BookLine, BooksLookup, DocumentKind, StockLine } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
 import type { StoredRecord } from '../core/store';
 
@@ -19,6 +19,11 @@ import type { StoredRecord } from '../core/store';
  * excise on 6412 debited, 4010 credited; the goods come back into stock at the average cost of the
  * day, debit the stock account, credit the cost account. A payment entered with the document is a
  * cash operation of its own (a receipt from the buyer, or a refund to him).
+ *
+ * A sale written while the resale of raw material counted as other operating activity (its
+ * `otherOpResale`, kept from the enterprise's option) books the goods that came onto sale from raw
+ * material as other operating activity: revenue on 9390, cost on 9210 (a return reverses both); goods
+ * bought for resale and every other line post as above, and VAT is the same either way.
  */
 
 type Line = {
@@ -54,6 +59,16 @@ export function costAccountOf(category: unknown): string | null {
 }
 
 export const RETURNS_ACCOUNT = '9040';
+
+/** Other operating income and expense: the resale of goods moved onto sale from raw material. */
+export const RESALE_INCOME_ACCOUNT = '9390';
+export const RESALE_COST_ACCOUNT = '9210';
+
+/** Whether a sold item is goods a transfer onto sale made out of raw material. */
+export function isRawMaterialResale(item: StoredRecord | null, lookup: BooksLookup): boolean {
+  if (item?.category !== 'GOODS' || typeof item.sourceItemId !== 'string') return false;
+  return lookup.item(item.sourceItemId)?.category === 'RAW_MATERIAL';
+}
 
 export function saleTitle(sale: StoredRecord): string {
   const no = typeof sale.documentNo === 'string' && sale.documentNo ? ` №${sale.documentNo}` : '';
@@ -96,7 +111,12 @@ export const saleKind: DocumentKind = {
       excise = round2(excise + line.exciseAmount);
       vat = round2(vat + line.vatAmount);
       total = round2(total + line.amount + line.vatAmount);
-      const account = isReturn ? RETURNS_ACCOUNT : revenueAccountOf(item?.category);
+      const resale = sale.otherOpResale === true && isRawMaterialResale(item, context);
+      const account = resale
+        ? RESALE_INCOME_ACCOUNT
+        : isReturn
+          ? RETURNS_ACCOUNT
+          : revenueAccountOf(item?.category);
       revenue.push({
         account,
         [isReturn ? 'debit' : 'credit']: net,
@@ -104,7 +124,7 @@ export const saleKind: DocumentKind = {
         quantity: line.quantity,
       });
       const stockAccount = stockAccountOf(item?.category);
-      const costAccount = costAccountOf(item?.category);
+      const costAccount = resale ? RESALE_COST_ACCOUNT : costAccountOf(item?.category);
       const value = context.cost(index + 1);
       if (stockAccount && costAccount && value > 0) {
         const goods = {

@@ -287,6 +287,7 @@ describe('payment reminders', () => {
   /** A service sold on credit today: the customer owes its sum. */
   async function owe(counterpartyId: string, sum: number) {
     const d = documents(s, admin);
+    await d.call('PATCH', '/enterprises/service-sale', { enabled: true });
     await d.sale(counterpartyId, today(), [[await d.item(`Xizmat ${sum}`, 'SERVICE'), 1, sum]]);
   }
 

@@ -17,6 +17,7 @@ import {
   filterSignature,
   findDuplicates,
   isProtected,
+  linkedDocumentOf,
   listedAccounts,
   operationsTableId,
   operationTotals,
@@ -112,7 +113,7 @@ export const OperationsList = memo(function OperationsList({
   const totals = operationTotals(shown, listed, accounts, selectedAccountId);
   const accountNames = useMemo(() => new Map(accounts.map((a) => [a.id, a.name])), [accounts]);
   const tickable = useMemo(
-    () => [...new Set(shown.filter((r) => !isProtected(r)).map((r) => r.id))],
+    () => [...new Set(shown.filter((r) => !isProtected(r) && !linkedDocumentOf(r)).map((r) => r.id))],
     [shown],
   );
   const allTicked = tickable.length > 0 && tickable.every((id) => ticked.has(id));
@@ -140,10 +141,13 @@ export const OperationsList = memo(function OperationsList({
           else next.delete(id);
           return next;
         }),
-      onContextMenu: (event: MouseEvent, row) =>
+      onContextMenu: (event: MouseEvent, row) => {
+        // A payroll or service payment is changed from its own page: it is not copied here.
+        if (linkedDocumentOf(row)) return;
         latest.current.open(event, [
           { label: '📄 Nusxalab yangi hujjat yaratish', onClick: () => latest.current.onCopy(row) },
-        ]),
+        ]);
+      },
     }),
     [],
   );
@@ -256,7 +260,13 @@ export const OperationsList = memo(function OperationsList({
               <button
                 type="button"
                 className="btn small"
-                onClick={() => setTicked(new Set(takrorRows.filter((r) => !isProtected(r)).map((r) => r.id)))}
+                onClick={() =>
+                  setTicked(
+                    new Set(
+                      takrorRows.filter((r) => !isProtected(r) && !linkedDocumentOf(r)).map((r) => r.id),
+                    ),
+                  )
+                }
               >
                 Asldan boshqasini belgilash
               </button>

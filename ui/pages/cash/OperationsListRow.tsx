@@ -1,8 +1,8 @@
 import { memo, type MouseEvent } from 'react';
 import { formatDate, formatMoney } from '@/core/formatting';
-import { DocumentActions, RowActions, TextAction } from '@/widgets/list';
+import { DeleteAction, DocumentActions, RowActions, TextAction } from '@/widgets/list';
 import { PostingsChip } from '@/widgets/PostingsChip';
-import { amountOf, isDraft, isProtected, type OperationViewRow } from './operationRules';
+import { amountOf, isDraft, isProtected, linkedDocumentOf, type OperationViewRow } from './operationRules';
 
 export type OperationRowActions = {
   onView: (row: OperationViewRow) => void;
@@ -36,6 +36,7 @@ export const OperationsListRow = memo(function OperationsListRow({
 }: OperationsListRowProps) {
   const draft = isDraft(row);
   const locked = isProtected(row);
+  const linked = linkedDocumentOf(row);
   return (
     <tr
       className={`clickable${draft ? ' draft' : ''}`}
@@ -47,6 +48,16 @@ export const OperationsListRow = memo(function OperationsListRow({
         {locked ? (
           <span title="Himoyalangan: sotuv/xarid hujjatiga tegishli — o'sha hujjatdan o'zgartiriladi">
             🔒
+          </span>
+        ) : linked ? (
+          <span
+            title={
+              linked.docType === 'PAYROLL'
+                ? "Ish haqi qaydnomasiga tegishli — Xodimlar va Kadrlar bo'limidan o'zgartiriladi"
+                : "Hisoblangan xarajatlar to'lovi — o'sha bo'limdan o'zgartiriladi"
+            }
+          >
+            🔗
           </span>
         ) : (
           <input
@@ -80,6 +91,8 @@ export const OperationsListRow = memo(function OperationsListRow({
       <td>
         {row.counterparty?.name ? (
           row.counterparty.name
+        ) : linked && row.employee?.name ? (
+          row.employee.name
         ) : row._viewIn ? (
           <span className="muted">← {sourceName}</span>
         ) : (
@@ -90,12 +103,16 @@ export const OperationsListRow = memo(function OperationsListRow({
       <td className="num">{formatMoney(amountOf(row))}</td>
       <td onClick={stop} style={{ whiteSpace: 'nowrap' }} data-noexport>
         <RowActions>
-          <DocumentActions
-            draft={draft}
-            onEdit={() => actions.onEdit(row)}
-            onCancel={() => actions.onCancel(row)}
-            onDelete={() => actions.onDelete(row)}
-          />
+          {linked ? (
+            <DeleteAction onClick={() => actions.onDelete(row)} />
+          ) : (
+            <DocumentActions
+              draft={draft}
+              onEdit={() => actions.onEdit(row)}
+              onCancel={() => actions.onCancel(row)}
+              onDelete={() => actions.onDelete(row)}
+            />
+          )}
           {locked && (
             <TextAction
               label={row.saleId ? 'Sotuv →' : 'Xarid →'}
@@ -106,7 +123,11 @@ export const OperationsListRow = memo(function OperationsListRow({
         </RowActions>
       </td>
       <td onClick={stop}>
-        {draft ? <span className="muted">—</span> : <PostingsChip docId={row.id} docType="CASHFLOW" />}
+        {draft ? (
+          <span className="muted">—</span>
+        ) : (
+          <PostingsChip docId={linked?.docId ?? row.id} docType={linked?.docType ?? 'CASHFLOW'} />
+        )}
       </td>
     </tr>
   );

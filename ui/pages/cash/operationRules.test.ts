@@ -229,6 +229,15 @@ describe('texts', () => {
 
   it.each([
     [{ payrollId: 'p1', amount: 500 }, "Bu 500,00 so'm bo'nak/ish haqi to'lovi — qaydnomaga bog'liq."],
+    [{ payrollId: 'p1', payrollPayout: true }, "qaydnoma ham birga o'chiriladi"],
+    [
+      { payrollId: 'p1', payrollPayout: false },
+      "qaydnomadan shu to'lov olib tashlanadi (hisoblangan ish haqi qoladi)",
+    ],
+    [
+      { servicePaymentId: 'sp1', direction: 'EXPENSE', amount: 20 },
+      "K1 — 20,00 so'm chiqimini o'chirmoqchimisiz?",
+    ],
     [{ purchaseId: 'x1' }, "Bu to'lov xarid hujjatiga tegishli — uni shu yerdan o'chirib bo'lmaydi"],
     [{ saleId: 's1' }, "Bu to'lov sotuv hujjatiga tegishli"],
     [{ direction: 'INCOME', amount: 20 }, "K1 — 20,00 so'm kirimini o'chirmoqchimisiz?"],

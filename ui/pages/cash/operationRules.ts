@@ -23,6 +23,11 @@ export type CashOperationRow = {
   cardPurchaseId?: string | null;
   saleId?: string | null;
   payrollId?: string | null;
+  /** The payroll sheet is a mass payout (payments only, nothing accrued). */
+  payrollPayout?: boolean | null;
+  /** A service charge's payment, kept by the charges page. */
+  servicePaymentId?: string | null;
+  serviceCategory?: string | null;
   paymentType?: string | null;
   ddsCode?: string | null;
   vatAmount?: number | string | null;
@@ -56,6 +61,19 @@ export const isTransfer = (op: Pick<CashOperationRow, 'toAccountId'>): boolean =
 export const isProtected = (
   op: Pick<CashOperationRow, 'saleId' | 'purchaseId' | 'cardPurchaseId'>,
 ): boolean => !!(op.saleId || op.purchaseId || op.cardPurchaseId);
+
+/**
+ * The document a row of another area stands for: a payroll sheet's payment or a service charge's
+ * payment. Such a row is only viewed and deleted here (the delete goes to its document), never edited,
+ * copied, cancelled or ticked.
+ */
+export function linkedDocumentOf(
+  op: Pick<CashOperationRow, 'payrollId' | 'servicePaymentId'>,
+): { docType: 'PAYROLL' | 'SERVICE_PAYMENT'; docId: string } | null {
+  if (op.payrollId) return { docType: 'PAYROLL', docId: op.payrollId };
+  if (op.servicePaymentId) return { docType: 'SERVICE_PAYMENT', docId: op.servicePaymentId };
+  return null;
+}
 
 /**
  * The direction of an operation on its own account. A transfer always takes the money out of `accountId`
@@ -287,6 +305,8 @@ export function bulkDeleteReport(result: BulkDeleteResult): string {
 /** The message of the delete confirmation of one operation. */
 export function operationDeleteMessage(op: CashOperationRow): string {
   const amount = formatMoney(amountOf(op));
+  if (op.payrollId && op.payrollPayout === false)
+    return `Bu ${amount} so'm ish haqi to'lovi — qaydnomaga bog'liq. O'chirilsa Xodimlar va Kadrlar — Ish haqi bo'limidagi qaydnomadan shu to'lov olib tashlanadi (hisoblangan ish haqi qoladi) va hisob qoldig'i tiklanadi.`;
   if (op.payrollId)
     return `Bu ${amount} so'm bo'nak/ish haqi to'lovi — qaydnomaga bog'liq. O'chirilsa Xodimlar va Kadrlar — Ish haqi bo'limidagi qaydnoma ham birga o'chiriladi va hisob qoldig'i tiklanadi.`;
   if (isProtected(op)) return documentPaymentDeleteMessage(op);

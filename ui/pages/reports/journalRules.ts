@@ -33,6 +33,8 @@ export type CashflowRecord = {
   account?: Named;
   direction?: string | null;
   counterparty?: Named;
+  /** The employee of a salary payment, who stands where a counterparty would. */
+  employee?: Named;
   paymentType?: string | null;
   amount?: unknown;
 };
@@ -58,7 +60,7 @@ export function cashJournalRows(
       date: formatDate(r.date),
       account: nameOf(r.account),
       direction: r.direction === 'INCOME' ? 'Kirim' : 'Chiqim',
-      counterparty: nameOf(r.counterparty) || '—',
+      counterparty: nameOf(r.counterparty) || nameOf(r.employee) || '—',
       type: r.paymentType || '—',
       amount: numberOf(r.amount),
     }));

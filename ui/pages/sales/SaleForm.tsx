@@ -104,7 +104,8 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
   const category =
     getActivityProfile(String(profile.data?.activityType ?? '')).saleCategory ?? 'FINISHED_PRODUCT';
   const itemLabel = getActivityProfile(String(profile.data?.activityType ?? '')).saleItemLabel ?? 'Mahsulot';
-  const products = useQuery(salesQueries.products(category));
+  // The "Xizmat" group is offered beside the products only while the enterprise sells services.
+  const products = useQuery(salesQueries.products(category, profile.data?.serviceSaleEnabled === true));
   const customers = useQuery(referenceQueries.counterpartiesOfType('CUSTOMER'));
   const reseller = customers.data?.find((c) => c.id === state.counterpartyId)?.exciseReseller === true;
   const rateDate = state.isReturn && state.returnedSaleDate ? state.returnedSaleDate : undefined;

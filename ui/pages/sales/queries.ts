@@ -9,14 +9,22 @@ import type { GoodsItem } from './goodsMarkupRules';
 import { offeredSaleProducts, type SellableItem, type SaleDocumentState } from './saleFormRules';
 import type { DidoxDistrict, DidoxRegion, StoredWaybill, WaybillRecord, WaybillState } from './waybillRules';
 
-/** The products a sale may sell: services from the item list, anything else from the stock on sale. */
-export async function loadSaleProducts(category: string): Promise<SellableItem[]> {
-  if (category === 'SERVICE') {
-    const { data } = await apiClient.get<unknown>('/inventory/items', { params: { category: 'SERVICE' } });
-    return asArray<SellableItem>(data, 'services');
-  }
-  const { data } = await apiClient.get<unknown>('/inventory/sellable');
-  return offeredSaleProducts(asArray<SellableItem>(data, 'sellable'));
+async function loadServices(): Promise<SellableItem[]> {
+  const { data } = await apiClient.get<unknown>('/inventory/items', { params: { category: 'SERVICE' } });
+  return asArray<SellableItem>(data, 'services');
+}
+
+/**
+ * The products a sale may sell: services from the item list, anything else from the stock on sale,
+ * with the services after them when the enterprise sells services beside its products.
+ */
+export async function loadSaleProducts(category: string, withServices = false): Promise<SellableItem[]> {
+  if (category === 'SERVICE') return loadServices();
+  const [sellable, services] = await Promise.all([
+    apiClient.get<unknown>('/inventory/sellable'),
+    withServices ? loadServices() : Promise.resolve([]),
+  ]);
+  return [...offeredSaleProducts(asArray<SellableItem>(sellable.data, 'sellable')), ...services];
 }
 
 /** The reads of the sales area, each under the key other pages share. */
@@ -66,8 +74,11 @@ export const salesQueries = {
           ),
         ),
     }),
-  products: (category: string) =>
-    queryOptions({ queryKey: ['sale-products', category], queryFn: () => loadSaleProducts(category) }),
+  products: (category: string, withServices = false) =>
+    queryOptions({
+      queryKey: ['sale-products', category, withServices],
+      queryFn: () => loadSaleProducts(category, withServices),
+    }),
   intermediaries: () =>
     queryOptions({
       queryKey: ['birja-intermediaries'],

@@ -226,4 +226,11 @@ describe('products', () => {
     expect(groupSaleProducts([items[0]])[0].groupName).toBeUndefined();
     expect(saleProductLabel(items[0])).toMatch(/^Un \(qoldiq: 1\s500,00\)$/);
   });
+
+  it('services sold beside the products come last in the group "Xizmat", named without stock', () => {
+    const service: SellableItem = { id: 'x1', name: 'Montaj', category: 'SERVICE' };
+    const grouped = groupSaleProducts([service, ...offeredSaleProducts(items)]);
+    expect(grouped.at(-1)).toMatchObject({ id: 'x1', groupName: 'Xizmat' });
+    expect(saleProductLabel(service)).toBe('Montaj');
+  });
 });

@@ -435,7 +435,9 @@ export function emptyProductsText(
 
 const CATEGORY_ORDER = ['FINISHED_PRODUCT', 'GOODS', 'SEMI_PRODUCT', 'SERVICE'];
 
+/** A product as the picker shows it: with its stock on hand, a service (sold without stock) by name. */
 export function saleProductLabel(item: SellableItem): string {
+  if (item.category === 'SERVICE') return item.name;
   return `${item.name} (qoldiq: ${formatMoney(item.close?.qty ?? 0)})`;
 }
 
