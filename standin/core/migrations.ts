@@ -706,4 +706,12 @@ CREATE INDEX esf_excise_lines_by_date ON esf_excise_lines (enterprise_id, esf_da
 DROP INDEX stock_totals_by_warehouse;
 CREATE INDEX stock_totals_by_warehouse ON stock_totals (enterprise_id, warehouse_id, item_id, circuit, quantity, value);`,
   },
+  {
+    version: 24,
+    name: 'records by their creation',
+    // The lists newest first (the delivery board's 5 000 orders among them) are read in the order of
+    // this index, not sorted with every record's text.
+    sql: `
+CREATE INDEX records_by_created ON records (enterprise_id, collection, json_extract(data, '$.createdAt'), seq);`,
+  },
 ];
