@@ -55,7 +55,10 @@ db.transaction(() => {
     type: 'CASH',
     openingBalance: 0,
   }).id;
-  for (let i = 0; i < N; i += 1) {
+  // In the order of their days: a stock document dated before the ones already kept re-values every
+  // movement after it, which made loading the receipts and issues grow with the square of their number.
+  const order = Array.from({ length: N }, (_, i) => i).sort((a, b) => day(a).localeCompare(day(b)));
+  for (const i of order) {
     const field = store.insert(e, COLLECTIONS.cropFields, {
       name: `Uchastka ${i}`,
       areaHa: 10,

@@ -268,7 +268,11 @@ function movementsOf(
   });
   const records = new Map<string, StoredRecord>();
   const byType = new Map<string, string[]>();
-  for (const m of moves) byType.set(m.docType, [...(byType.get(m.docType) ?? []), m.docId]);
+  for (const m of moves) {
+    const ids = byType.get(m.docType);
+    if (ids) ids.push(m.docId);
+    else byType.set(m.docType, [m.docId]);
+  }
   for (const [docType, ids] of byType) {
     const collection = books.kindOfType(docType)?.collection;
     if (!collection) continue;

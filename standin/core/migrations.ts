@@ -700,6 +700,58 @@ CREATE INDEX esf_excise_lines_by_date ON esf_excise_lines (enterprise_id, esf_da
   },
   {
     version: 23,
+    name: 'stock brought in and taken out per item and month, the months of stock read by month',
+    // Per item, circuit and month, in tiyin: each document's net movement of the item over every
+    // warehouse counted once, in when it adds stock, out when it takes some, a move between warehouses
+    // neither; filled from the movements already stored.
+    sql: `
+CREATE TABLE stock_flows (
+  enterprise_id TEXT NOT NULL,
+  item_id TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  month TEXT NOT NULL,
+  in_quantity REAL NOT NULL,
+  in_value INTEGER NOT NULL,
+  out_quantity REAL NOT NULL,
+  out_value INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, item_id, month, circuit)
+) WITHOUT ROWID;
+-- A stretch of months of every item read from the index alone, without a look-up of each row.
+DROP INDEX stock_months_by_month;
+CREATE INDEX stock_months_by_month ON stock_months (enterprise_id, month, circuit, quantity, value);
+INSERT INTO stock_flows
+SELECT enterprise_id, item_id, circuit, month,
+  SUM(CASE WHEN dir = 1 THEN q ELSE 0 END), SUM(CASE WHEN dir = 1 THEN v ELSE 0 END),
+  SUM(CASE WHEN dir = -1 THEN -q ELSE 0 END), SUM(CASE WHEN dir = -1 THEN -v ELSE 0 END)
+FROM (
+  SELECT enterprise_id, item_id, circuit, month, q, v,
+    CASE WHEN q > 1e-9 OR (q >= -1e-9 AND v > 0) THEN 1 WHEN q < -1e-9 OR v < 0 THEN -1 ELSE 0 END AS dir
+  FROM (
+    SELECT enterprise_id, item_id, CASE WHEN in_legal = 1 THEN 1 ELSE 2 END AS circuit,
+      substr(date, 1, 7) AS month, SUM(quantity) AS q, SUM(CAST(ROUND(cost * 100) AS INTEGER)) AS v
+    FROM stock_moves WHERE in_legal = 1 OR in_management = 1
+    GROUP BY enterprise_id, item_id, doc_type, doc_id, circuit, month))
+GROUP BY enterprise_id, item_id, circuit, month
+HAVING ABS(SUM(CASE WHEN dir = 1 THEN q ELSE 0 END)) >= 1e-9 OR ABS(SUM(CASE WHEN dir = -1 THEN q ELSE 0 END)) >= 1e-9
+  OR SUM(CASE WHEN dir = 1 THEN v ELSE 0 END) <> 0 OR SUM(CASE WHEN dir = -1 THEN v ELSE 0 END) <> 0;`,
+  },
+  {
+    version: 24,
+    name: "a counterparty's settlements read from their index alone",
+    // The reconciliation act and the counterparty's movements read every settlement row of a period
+    // (thousands for a busy customer's year) with what the act shows of it, without a look-up of each row.
+    sql: `
+DROP INDEX postings_by_debit_counterparty;
+DROP INDEX postings_by_credit_counterparty;
+CREATE INDEX postings_by_debit_counterparty ON postings (enterprise_id, debit_counterparty_id, date,
+  debit_account, in_legal, in_management, doc_type, doc_id, debit_contract_id, amount, document_no, doc_created_at)
+  WHERE debit_counterparty_id IS NOT NULL;
+CREATE INDEX postings_by_credit_counterparty ON postings (enterprise_id, credit_counterparty_id, date,
+  credit_account, in_legal, in_management, doc_type, doc_id, credit_contract_id, amount, document_no, doc_created_at)
+  WHERE credit_counterparty_id IS NOT NULL;`,
+  },
+  {
+    version: 25,
     name: 'stock totals by warehouse with their value',
     // The stock of many warehouses at once (every dealer's) is read from this index alone.
     sql: `
@@ -707,7 +759,7 @@ DROP INDEX stock_totals_by_warehouse;
 CREATE INDEX stock_totals_by_warehouse ON stock_totals (enterprise_id, warehouse_id, item_id, circuit, quantity, value);`,
   },
   {
-    version: 24,
+    version: 26,
     name: 'records by their creation',
     // The lists newest first (the delivery board's 5 000 orders among them) are read in the order of
     // this index, not sorted with every record's text.

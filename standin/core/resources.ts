@@ -206,6 +206,25 @@ export function namedMember(
   };
 }
 
+/** The `"key":value` text of each member of `members` that is not undefined, each after a comma. */
+function membersText(members: Record<string, unknown>): string {
+  let out = '';
+  for (const key in members) {
+    const value = members[key];
+    if (value === undefined) continue;
+    let name = MEMBER_NAMES.get(key);
+    if (name === undefined) {
+      name = `,${JSON.stringify(key)}:`;
+      MEMBER_NAMES.set(key, name);
+    }
+    // A finite number's JSON is its String(); the rest (texts, null, objects) go through JSON.
+    out +=
+      name + (typeof value === 'number' && Number.isFinite(value) ? String(value) : JSON.stringify(value));
+  }
+  return out;
+}
+const MEMBER_NAMES = new Map<string, string>();
+
 export const POSTED = 'POSTED';
 export const DRAFT = 'DRAFT';
 
@@ -391,13 +410,10 @@ export function registerResource(
           rows.map((r) => ({ id: r.id, ...r.fields })),
           c,
         );
-        const text = rows.map((r, i) => {
-          const own = r.json.length > 2 ? `${r.json.slice(1, -1)},` : '';
-          const more = Object.entries(extra[i])
-            .filter(([, value]) => value !== undefined)
-            .map(([key, value]) => `,${JSON.stringify(key)}:${JSON.stringify(value)}`)
-            .join('');
-          return `{${own}"id":${JSON.stringify(r.id)},"isActive":${r.isActive}${more}}`;
+        const text = new Array<string>(rows.length);
+        rows.forEach((r, i) => {
+          const tail = `"id":${JSON.stringify(r.id)},"isActive":${r.isActive}${membersText(extra[i])}}`;
+          text[i] = r.json.length > 2 ? `${r.json.slice(0, -1)},${tail}` : `{${tail}`;
         });
         return reply.type('application/json; charset=utf-8').send(`[${text.join(',')}]`);
       }

@@ -65,6 +65,13 @@ export function seedOnce(
   for (const row of rows) store.insert(enterpriseId, collection, row);
 }
 
+/** A JSON value as json_extract answers it: true and false as 1 and 0, an object or array as its text. */
+export function sqlRead(value: unknown): unknown {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return typeof value === 'object' ? JSON.stringify(value) : value;
+}
+
 function sqlValue(value: unknown): unknown {
   return typeof value === 'boolean' ? (value ? 1 : 0) : value;
 }
@@ -141,13 +148,26 @@ export class RecordStore {
     names: readonly string[],
     options: ListOptions = {},
   ): RawRecord[] {
-    // The named fields are read by SQL, so no record's JSON is parsed to answer a list.
-    const columns = ['id', 'data', 'is_active', ...names.map((n, i) => `${field(n)} AS f${i}`)].join(', ');
-    const { sql, params } = this.listSql(columns, enterpriseId, collection, options);
-    return (this.statement(sql).all(...params) as Array<Row & Record<string, unknown>>).map((row) => {
+    for (const n of names) if (!FIELD.test(n)) throw new Error(`not a field name: ${n}`);
+    // Its own column name keeps this statement apart from `list`'s, which reads rows as objects.
+    const { sql, params } = this.listSql(
+      'id, data, is_active AS raw_active',
+      enterpriseId,
+      collection,
+      options,
+    );
+    const rows = this.statement(sql)
+      .raw()
+      .all(...params) as Array<[string, string, number]>;
+    // One JSON.parse of a record costs less than SQLite extracting two of its fields, so the fields
+    // are read here, as SQL would answer them: true and false as 1 and 0, objects as their text.
+    return rows.map(([id, json, active]) => {
       const fields: Record<string, unknown> = {};
-      names.forEach((n, i) => (fields[n] = row[`f${i}`] ?? null));
-      return { id: row.id, isActive: row.is_active === 1, json: row.data, fields };
+      if (names.length > 0) {
+        const data = JSON.parse(json) as Record<string, unknown>;
+        for (const n of names) fields[n] = sqlRead(data[n]);
+      }
+      return { id, isActive: active === 1, json, fields };
     });
   }
 
@@ -278,11 +298,31 @@ export class RecordStore {
     return row.total;
   }
 
-  /** The sums of a number field over a collection's records, one per value of another field, in one read. */
+  /**
+   * The sums of a number field over a collection's records, one per value of another field, in one
+   * read. The records are parsed here rather than grouped by SQL, which would extract both fields
+   * from every record's JSON at several times the cost; the sums are compensated as SQLite's SUM is,
+   * so they answer what it would.
+   */
   sumsBy(enterpriseId: string, collection: string, name: string, by: string): Map<string, number> {
-    const sql = `SELECT ${field(by)} AS key, COALESCE(SUM(${field(name)}), 0) AS total FROM records WHERE enterprise_id = ? AND collection = ? GROUP BY key`;
-    const rows = this.statement(sql).all(enterpriseId, collection) as Array<{ key: unknown; total: number }>;
-    return new Map(rows.map((r) => [String(r.key), r.total]));
+    if (!FIELD.test(name) || !FIELD.test(by)) throw new Error(`not a field name: ${name}, ${by}`);
+    const rows = this.statement('SELECT data FROM records WHERE enterprise_id = ? AND collection = ?')
+      .pluck()
+      .all(enterpriseId, collection) as string[];
+    const sums = new Map<string, { sum: number; error: number }>();
+    for (const json of rows) {
+      const data = JSON.parse(json) as Record<string, unknown>;
+      const key = String(sqlRead(data[by]));
+      const value = sqlRead(data[name]);
+      let s = sums.get(key);
+      if (!s) sums.set(key, (s = { sum: 0, error: 0 }));
+      if (value === null) continue;
+      const x = typeof value === 'number' ? value : Number(value) || 0;
+      const t = s.sum + x;
+      s.error += Math.abs(s.sum) >= Math.abs(x) ? s.sum - t + x : x - t + s.sum;
+      s.sum = t;
+    }
+    return new Map([...sums].map(([key, s]) => [key, s.sum + s.error]));
   }
 
   get(enterpriseId: string, collection: string, id: string): StoredRecord | null {

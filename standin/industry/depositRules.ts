@@ -34,17 +34,31 @@ export function depositInterest(deposit: Record<string, unknown>) {
  * nothing before the start, all of it from the end date on.
  */
 export function accruedOn(deposit: Record<string, unknown>, day: string): number {
-  const { startDate, endDate, totalInterest } = depositInterest(deposit);
+  return accruedBy(depositInterest(deposit), day);
+}
+
+function accruedBy(
+  { startDate, endDate, totalInterest }: ReturnType<typeof depositInterest>,
+  day: string,
+): number {
   if (!startDate || !endDate || day < startDate) return 0;
   if (day >= endDate) return totalInterest;
   return round2((totalInterest * (dayMs(day) - dayMs(startDate))) / (dayMs(endDate) - dayMs(startDate)));
 }
 
-/** What a deposit is answered with: its interest, end date, due state and the interest accrued to the day. */
-export function depositFigures(deposit: Record<string, unknown>, today: string) {
+/**
+ * What a deposit is answered with: its interest, end date, due state and the interest accrued to the
+ * day; a list passes one `dues` to all its deposits, so each end date's due state is worked out once.
+ */
+export function depositFigures(
+  deposit: Record<string, unknown>,
+  today: string,
+  dues: Map<string, ReturnType<typeof dueOf>> = new Map(),
+) {
   const interest = depositInterest(deposit);
   const closed = deposit.status === 'CLOSED';
-  const due = dueOf(interest.endDate, today);
+  let due = dues.get(interest.endDate);
+  if (!due) dues.set(interest.endDate, (due = dueOf(interest.endDate, today)));
   return {
     // A list reads the flag by SQL, where JSON's true is 1.
     received: deposit.received === true || deposit.received === 1,
@@ -55,7 +69,7 @@ export function depositFigures(deposit: Record<string, unknown>, today: string) 
     daysLeft: due.days,
     overdue: !closed && due.flag === 'overdue',
     maturingSoon: !closed && due.flag === 'soon',
-    accruedToDate: closed ? Number(deposit.returnInterest) || 0 : accruedOn(deposit, today),
+    accruedToDate: closed ? Number(deposit.returnInterest) || 0 : accruedBy(interest, today),
   };
 }
 

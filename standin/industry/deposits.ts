@@ -10,6 +10,7 @@ import { requirePermission } from '../core/requestContext';
 import { registerResource } from '../core/resources';
 import type { StoredRecord } from '../core/store';
 import { accruedOn, depositFigures, depositKind } from './depositRules';
+import type { dueOf } from './dueFlag';
 
 const conflict = (message: string) => new HttpError(409, message, 'CONFLICT');
 
@@ -33,7 +34,8 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: StandinContext)
         from: ['amount', 'annualRate', 'months', 'startDate', 'status', 'received', 'returnInterest'],
         fields: (records) => {
           const today = todayInTashkent();
-          return records.map((r) => depositFigures(r, today));
+          const dues = new Map<string, ReturnType<typeof dueOf>>();
+          return records.map((r) => depositFigures(r, today, dues));
         },
       },
     },

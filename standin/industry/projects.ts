@@ -85,8 +85,14 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: StandinContext)
     const single = ids.length === 1 ? ids[0] : null;
     const one = single ? ofProject(single) : {};
     // The works go out in the projects' answer: read as their fields, no record parsed.
-    for (const w of store.listRaw(enterpriseId, COLLECTIONS.projectWorks, WORK_FIELDS, one))
-      sums.get(String(w.fields.projectId))?.works.push({ id: w.id, ...w.fields });
+    for (const { id, fields: w } of store.listRaw(enterpriseId, COLLECTIONS.projectWorks, WORK_FIELDS, one))
+      sums.get(String(w.projectId))?.works.push({
+        id,
+        projectId: w.projectId,
+        date: w.date,
+        description: w.description,
+        amount: w.amount,
+      });
     const materials = single
       ? new Map([
           [

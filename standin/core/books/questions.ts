@@ -1,6 +1,8 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
+import { sqlRead } from '../store';
 import { LedgerQuestions } from './ledgerQuestions';
+import { STOCK_DIRECTION } from './turnovers';
 import type { Circuit } from './types';
 import { round2, roundTo } from '../../../ui/core/lines/rounding';
 import {
@@ -392,8 +394,45 @@ const ASKED_ITEMS = '(SELECT value FROM json_each(@items))';
  * and value `v` (tiyin): 1 brought in, -1 taken out, 0 neither (a move between warehouses nets to
  * nothing). A movement of value alone (a revaluation) counts by the sign of its value.
  */
-const DIRECTION = (q: string, v: string) =>
-  `CASE WHEN ${q} > 1e-9 OR (${q} >= -1e-9 AND ${v} > 0) THEN 1 WHEN ${q} < -1e-9 OR ${v} < 0 THEN -1 ELSE 0 END`;
+const DIRECTION = STOCK_DIRECTION;
+
+/**
+ * Adds the stock brought in and taken out over a stretch, as rows of (item_id, in_q, in_v, out_q,
+ * out_v), of the items of `@items`: whole months from the kept flows (`stock_flows`), the days at the
+ * edges from the movements, each document's net movement of an item over every warehouse once.
+ */
+function flowParts(q: Union, part: Stretch): void {
+  const kept = `enterprise_id = @e AND item_id IN ${ASKED_ITEMS} AND ${KEPT_CIRCUIT}`;
+  const figures = (sign: 1 | -1) =>
+    `${signed(sign, 'in_quantity')} AS in_q, ${signed(sign, 'in_value')} AS in_v, ${signed(sign, 'out_quantity')} AS out_q, ${signed(sign, 'out_value')} AS out_v`;
+  if (part.months)
+    q.add(
+      `SELECT item_id, ${figures(part.months.sign)} FROM stock_flows WHERE ${kept}${q.months(part.months)}`,
+    );
+  for (const { month, sign } of part.single)
+    q.add(`SELECT item_id, ${figures(sign)} FROM stock_flows WHERE ${kept} AND month = ${q.value(month)}`);
+  for (const { from, to, sign } of part.days)
+    q.add(
+      `SELECT item_id, ${figures(sign)} FROM (
+         SELECT item_id, CASE WHEN dir = 1 THEN q ELSE 0 END AS in_quantity, CASE WHEN dir = 1 THEN v ELSE 0 END AS in_value,
+           CASE WHEN dir = -1 THEN -q ELSE 0 END AS out_quantity, CASE WHEN dir = -1 THEN -v ELSE 0 END AS out_value
+         FROM (
+           SELECT item_id, q, v, ${DIRECTION('q', 'v')} AS dir FROM (
+             SELECT item_id, SUM(quantity) AS q, SUM(CAST(ROUND(cost * 100) AS INTEGER)) AS v
+             FROM stock_moves INDEXED BY stock_moves_by_chain
+             WHERE enterprise_id = @e AND item_id IN ${ASKED_ITEMS} AND date >= ${q.value(from)} AND date <= ${q.value(to)} AND ${IN_CIRCUIT}
+             GROUP BY item_id, doc_type, doc_id)))`,
+    );
+}
+
+/** How many months lie from the month of one day to the month of another (negative when before). */
+function monthsApart(from: string, to: string): number {
+  return (
+    (Number(to.slice(0, 4)) - Number(from.slice(0, 4))) * 12 +
+    Number(to.slice(5, 7)) -
+    Number(from.slice(5, 7))
+  );
+}
 
 /** A stock figure: quantity and value in so'm. */
 export type StockFigure = { qty: number; sum: number };
@@ -814,21 +853,33 @@ export class BooksQueries {
 
   /**
    * What the stock movements of a collection's documents take out, summed by a field of theirs (a
-   * project's material issues by project, say), as positive amounts: each document's movements are found
-   * by their index, so the cost follows the collection and not the enterprise's history.
+   * project's material issues by project, say), as positive amounts: the movements are found by their
+   * kind's index, so the cost follows the collection and not the enterprise's history.
    */
   outgoingCostBy(enterpriseId: string, docType: string, collection: string, by: string): Map<string, number> {
     if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(by)) throw new Error(`not a field name: ${by}`);
-    const rows = this.statement(
-      `
-      SELECT json_extract(r.data, '$.${by}') AS key, COALESCE(SUM(-m.cost), 0) AS outgo
-      FROM records AS r
-      JOIN stock_moves AS m INDEXED BY stock_moves_by_document
-        ON m.enterprise_id = r.enterprise_id AND m.doc_id = r.id AND m.doc_type = ? AND m.quantity < 0
-      WHERE r.enterprise_id = ? AND r.collection = ?
-      GROUP BY key`,
-    ).all(docType, enterpriseId, collection) as Array<{ key: unknown; outgo: number }>;
-    return new Map(rows.map((r) => [String(r.key), round2(r.outgo)]));
+    // Each document's outgo is summed from the movements' index by kind; the field is read by parsing
+    // the documents, which costs a fraction of SQLite's extracting it from every one to group by it.
+    const outgo = new Map(
+      this.statement(
+        `SELECT doc_id, SUM(-cost) FROM stock_moves INDEXED BY stock_moves_by_kind
+          WHERE enterprise_id = ? AND doc_type = ? AND quantity < 0 GROUP BY doc_id`,
+      )
+        .raw()
+        .all(enterpriseId, docType) as Array<[string, number | null]>,
+    );
+    const documents = this.statement(
+      'SELECT id, data FROM records WHERE enterprise_id = ? AND collection = ?',
+    )
+      .raw()
+      .all(enterpriseId, collection) as Array<[string, string]>;
+    const sums = new Map<string, number>();
+    for (const [id, data] of documents) {
+      if (!outgo.has(id)) continue;
+      const key = String(sqlRead((JSON.parse(data) as Record<string, unknown>)[by]));
+      sums.set(key, (sums.get(key) ?? 0) + (outgo.get(id) ?? 0));
+    }
+    return new Map([...sums].map(([key, outgo]) => [key, round2(outgo)]));
   }
 
   /** What the stock movements of documents bring in and take out, per document (positive amounts). */
@@ -1106,9 +1157,9 @@ export class BooksQueries {
 
   /**
    * Each item's stock over a month ("yyyy-mm") or a period of days, over every warehouse (`ItemTurnover`): held before the
-   * month from the kept totals less the months from it on; brought in and taken out from the period's
-   * movements through the chain index, each document's net movement of the item once; held after it
-   * as the sum. Items that never moved are answered at nothing.
+   * month from the kept totals less the months from it on; brought in and taken out, each document's
+   * net movement of the item once, from the kept flows of the period's whole months and the movements
+   * of the days at its edges (through the chain index); held after it as the sum. Items that never moved are answered at nothing.
    */
   stockTurnover(
     enterpriseId: string,
@@ -1121,30 +1172,31 @@ export class BooksQueries {
     const to = 'month' in at ? lastDay(at.month) : at.to;
     const items = JSON.stringify([...new Set(itemIds)]);
     const q = new Union({ e: enterpriseId, items, management: management(at.circuit) });
-    stockParts(q, afterTotals(addDay(from, -1)), true, false, true);
+    // Held before the period: summed from the first month on when fewer months lie before it than
+    // after it, else the kept totals less the months after.
+    const span = this.stockSpan(enterpriseId);
+    const fromStart = span !== null && monthsApart(span.first, from) <= monthsApart(from, span.last);
+    if (fromStart) stockParts(q, untilDay(addDay(from, -1)), false, false, true);
+    else stockParts(q, afterTotals(addDay(from, -1)), true, false, true);
     const opening = this.all<{ itemId: string; quantity: number; value: number }>(
       `SELECT item_id AS itemId, SUM(quantity) AS quantity, SUM(value) AS value FROM (
   ${q.sql}) GROUP BY item_id`,
       q,
     );
-    const month = this.statement(
-      `SELECT item_id AS itemId,
-         SUM(CASE WHEN dir = 1 THEN q ELSE 0 END) AS inQty, SUM(CASE WHEN dir = 1 THEN v ELSE 0 END) AS inValue,
-         SUM(CASE WHEN dir = -1 THEN -q ELSE 0 END) AS outQty, SUM(CASE WHEN dir = -1 THEN -v ELSE 0 END) AS outValue
+    const flows = new Union({ e: enterpriseId, items, management: management(at.circuit) });
+    flowParts(flows, stretch(from, to));
+    const month = this.all<{
+      itemId: string;
+      inQty: number;
+      inValue: number;
+      outQty: number;
+      outValue: number;
+    }>(
+      `SELECT item_id AS itemId, SUM(in_q) AS inQty, SUM(in_v) AS inValue, SUM(out_q) AS outQty, SUM(out_v) AS outValue
        FROM (
-         SELECT item_id, q, v, ${DIRECTION('q', 'v')} AS dir FROM (
-           SELECT item_id, SUM(quantity) AS q, SUM(CAST(ROUND(cost * 100) AS INTEGER)) AS v
-           FROM stock_moves INDEXED BY stock_moves_by_chain
-           WHERE enterprise_id = @e AND item_id IN ${ASKED_ITEMS} AND date >= @from AND date <= @to AND ${IN_CIRCUIT}
-           GROUP BY item_id, doc_type, doc_id))
-       GROUP BY item_id`,
-    ).all({
-      e: enterpriseId,
-      items,
-      from,
-      to,
-      management: management(at.circuit),
-    }) as Array<{ itemId: string; inQty: number; inValue: number; outQty: number; outValue: number }>;
+  ${flows.sql}) GROUP BY item_id`,
+      flows,
+    );
     const figure = (qty: number, tiyin: number): StockFigure => ({ qty: roundTo(qty, 6), sum: som(tiyin) });
     const empty = () => ({ open: [0, 0], income: [0, 0], expense: [0, 0] });
     const sums = new Map<string, ReturnType<typeof empty>>();
@@ -1170,6 +1222,15 @@ export class BooksQueries {
       });
     }
     return answer;
+  }
+
+  /** The days of the first and the latest stock movement; none when nothing ever moved. */
+  private stockSpan(enterpriseId: string): { first: string; last: string } | null {
+    const row = this.statement(
+      `SELECT (SELECT MIN(date) FROM stock_moves WHERE enterprise_id = @e) AS first,
+         (SELECT MAX(date) FROM stock_moves WHERE enterprise_id = @e) AS last`,
+    ).get({ e: enterpriseId }) as { first: string | null; last: string | null };
+    return row.first && row.last ? { first: row.first, last: row.last } : null;
   }
 
   /** The month ("yyyy-mm") of the latest stock movement; none when nothing ever moved. */

@@ -194,7 +194,10 @@ export class StockTable {
 
   remove(enterpriseId: string, docType: string, docId: string): void {
     for (const m of this.documentMoves.all(enterpriseId, docId, docType))
-      this.turnovers.stock(enterpriseId, m.item_id, m.warehouse_id, m, -m.quantity, -tiyin(m.cost));
+      this.turnovers.stock(enterpriseId, m.item_id, m.warehouse_id, m, -m.quantity, -tiyin(m.cost), {
+        docType,
+        docId,
+      });
     this.deleteDocument.run(enterpriseId, docId, docType);
   }
 
@@ -219,7 +222,7 @@ export class StockTable {
         flags.in_legal,
         flags.in_management,
       );
-      this.turnovers.stock(enterpriseId, m.itemId, m.warehouseId, flags, m.quantity, tiyin(m.cost ?? 0));
+      this.turnovers.stock(enterpriseId, m.itemId, m.warehouseId, flags, m.quantity, tiyin(m.cost ?? 0), doc);
     }
   }
 
@@ -237,7 +240,10 @@ export class StockTable {
     const row = this.lineMoves.get(enterpriseId, docId, docType, line);
     if (!row || round2(row.cost) === round2(cost)) return null;
     this.setLineCost.run(round2(cost), enterpriseId, docId, docType, line);
-    this.turnovers.stock(enterpriseId, row.item_id, row.warehouse_id, row, 0, tiyin(cost) - tiyin(row.cost));
+    this.turnovers.stock(enterpriseId, row.item_id, row.warehouse_id, row, 0, tiyin(cost) - tiyin(row.cost), {
+      docType,
+      docId,
+    });
     return { itemId: row.item_id, warehouseId: row.warehouse_id, date: row.date };
   }
 
@@ -295,7 +301,10 @@ export class StockTable {
       const was = tiyin(row.cost);
       if (cost !== was) {
         changed.add(`${row.doc_type}\u0000${row.doc_id}`);
-        this.turnovers.stock(enterpriseId, chain.itemId, chain.warehouseId, row, 0, cost - was);
+        this.turnovers.stock(enterpriseId, chain.itemId, chain.warehouseId, row, 0, cost - was, {
+          docType: row.doc_type,
+          docId: row.doc_id,
+        });
       }
       if (
         cost !== was ||
@@ -366,7 +375,7 @@ export class StockTable {
           held.value,
           held.average,
         );
-        this.turnovers.stock(enterpriseId, move.itemId, move.warehouseId, flags, move.quantity, cost);
+        this.turnovers.stock(enterpriseId, move.itemId, move.warehouseId, flags, move.quantity, cost, doc);
         const key = `${doc.docType}\u0000${doc.docId}`;
         let lines = costs.get(key);
         if (!lines) costs.set(key, (lines = new Map()));

@@ -3,28 +3,15 @@ import { round2, roundTo } from '../../../ui/core/lines/rounding';
 import { documents, type Documents } from '../../test/documents';
 import { startTestStandin, type TestStandin } from '../../test/harness';
 import { randomWrites, RANDOM_DAYS } from '../../test/randomBooks';
-import { KEPT_TABLES, TURNOVER_SQL } from './turnovers';
+import { keptAndSummed } from '../../test/keptTables';
+import { KEPT_TABLES } from './turnovers';
 
 let s: TestStandin;
 let d: Documents;
 let e: string;
 
-/** What a kept table holds, in a fixed order. */
-function kept(table: (typeof KEPT_TABLES)[number]) {
-  const columns = Object.keys(
-    (s.ctx.db.prepare(`SELECT * FROM (${TURNOVER_SQL[table]}) LIMIT 1`).get({ e }) as object) ?? {},
-  );
-  const rows = (sql: string) =>
-    (s.ctx.db.prepare(sql).all({ e }) as Array<Record<string, unknown>>)
-      .map((r) =>
-        columns.map((c) => (typeof r[c] === 'number' ? roundTo(r[c] as number, 6) : r[c])).join('|'),
-      )
-      .sort();
-  return {
-    stored: rows(`SELECT ${columns.join(', ') || '*'} FROM ${table} WHERE enterprise_id = @e`),
-    summed: rows(TURNOVER_SQL[table]),
-  };
-}
+/** What a kept table holds, in a fixed order, and what the postings and movements summed give. */
+const kept = (table: (typeof KEPT_TABLES)[number]) => keptAndSummed(s.ctx.db, e, table);
 
 const DAYS = RANDOM_DAYS;
 

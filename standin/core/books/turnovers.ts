@@ -15,12 +15,17 @@ import type { PostingRow } from './ledger';
  * | `settlement_totals` | the same but the month | debit and credit over all time |
  * | `stock_months` | item, warehouse, circuit, month | quantity and value moved |
  * | `stock_totals` | item, warehouse, circuit | quantity and value held |
+ * | `stock_flows` | item, circuit, month | quantity and value brought in and taken out, apart |
  * | `cash_flow_months` | cash-flow article ('' none), circuit, month | money in and out (the rows with an article) |
  *
  * Amounts are whole tiyin. The circuit is 1 for rows of the official books (`in_legal`) and 2 for
  * management-only rows; rows in neither books are not kept. The ledger and the stock table hand every
  * row they write or remove to this writer, in the document's own transaction; a rebuild writes them
  * afresh as it writes the postings and movements (`deferring`).
+ *
+ * `stock_flows` counts each document's net movement of an item over every warehouse once (`flowOf`):
+ * brought in when it adds stock, taken out when it takes some, neither for a move between warehouses.
+ * A document's movements share its day, so the months' flows add up to any stretch of whole months.
  */
 
 /** The circuit a row counts in: 1 the official books, 2 the management books only, none neither. */
@@ -65,6 +70,27 @@ export type PostingSides = Pick<
 
 type Sums = { a: number; b: number };
 
+/** Quantity and value (tiyin) brought in and taken out. */
+type Flow = { inQty: number; inValue: number; outQty: number; outValue: number };
+
+/**
+ * Where a document's net movement of an item (quantity `q`, value `v` in tiyin) leaves it: brought in
+ * when it adds stock (or, a movement of value alone, adds value), taken out when it takes some, neither
+ * when it nets to nothing (a move between warehouses). As `STOCK_DIRECTION` counts it in SQL.
+ */
+export function flowOf(q: number, v: number): Flow {
+  if (q > 1e-9 || (q >= -1e-9 && v > 0)) return { inQty: q, inValue: v, outQty: 0, outValue: 0 };
+  if (q < -1e-9 || v < 0) return { inQty: 0, inValue: 0, outQty: -q, outValue: -v };
+  return { inQty: 0, inValue: 0, outQty: 0, outValue: 0 };
+}
+
+/** `flowOf` in SQL: 1 brought in, -1 taken out, 0 neither. */
+export const STOCK_DIRECTION = (q: string, v: string) =>
+  `CASE WHEN ${q} > 1e-9 OR (${q} >= -1e-9 AND ${v} > 0) THEN 1 WHEN ${q} < -1e-9 OR ${v} < 0 THEN -1 ELSE 0 END`;
+
+const noFlow = (f: Flow) =>
+  Math.abs(f.inQty) < 1e-9 && Math.abs(f.outQty) < 1e-9 && f.inValue === 0 && f.outValue === 0;
+
 const SEP = '\u0000';
 
 function add(map: Map<string, Sums>, key: string, a: number, b: number) {
@@ -91,10 +117,13 @@ export class TurnoverWriter {
   private readonly sources = new Map<string, Sums>();
   private readonly settlements = new Map<string, Sums>();
   private readonly stockMonths = new Map<string, Sums>();
+  /** Per item, document, circuit and month: the change of the document's net movement of the item. */
+  private readonly stockDocuments = new Map<string, Sums>();
   private readonly cashFlows = new Map<string, Sums>();
   private readonly statements;
   /** Each upsert's plain insert, for keys new to the table. */
   private readonly inserts = new Map<unknown, Statement>();
+  private readonly flowStatements;
 
   constructor(private readonly db: Db) {
     const upsert = (table: string, keys: string[], a: string, b: string) => {
@@ -134,6 +163,27 @@ export class TurnoverWriter {
       dropStockTotal: drop('stock_totals', STOCK),
       cashFlow: upsert('cash_flow_months', CASH_FLOW, 'inflow', 'outflow'),
       dropCashFlow: drop('cash_flow_months', CASH_FLOW),
+    };
+    const FLOW = ['enterprise_id', 'item_id', 'circuit', 'month'];
+    const KEY = ['enterprise_id', 'item_id', 'month', 'circuit'];
+    const FIGURES = ['in_quantity', 'in_value', 'out_quantity', 'out_value'];
+    const columns = [...FLOW, ...FIGURES];
+    const values = columns.map(() => '?').join(', ');
+    this.flowStatements = {
+      upsert: db.prepare(
+        `INSERT INTO stock_flows (${columns.join(', ')}) VALUES (${values})
+         ON CONFLICT (${KEY.join(', ')}) DO UPDATE SET ${FIGURES.map((f) => `${f} = ${f} + excluded.${f}`).join(', ')}
+         RETURNING in_quantity AS inQty, in_value AS inValue, out_quantity AS outQty, out_value AS outValue`,
+      ),
+      insert: db.prepare(`INSERT INTO stock_flows (${columns.join(', ')}) VALUES (${values})`),
+      drop: drop('stock_flows', FLOW),
+      // What a document's movements of each item net to now, over every warehouse, per circuit and month.
+      document: db.prepare<[string, string, string], { key: string; q: number; v: number }>(
+        `SELECT item_id || char(0) || ${CIRCUIT} || char(0) || substr(date, 1, 7) AS key,
+           SUM(quantity) AS q, SUM(CAST(ROUND(cost * 100) AS INTEGER)) AS v
+         FROM stock_moves INDEXED BY stock_moves_by_document
+         WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND ${IN_EITHER} GROUP BY key`,
+      ),
     };
   }
 
@@ -204,7 +254,10 @@ export class TurnoverWriter {
     }
   }
 
-  /** Adds a change of stock held (quantity and value in tiyin) of a movement's item and warehouse. */
+  /**
+   * Adds a change of stock held (quantity and value in tiyin) of a movement's item and warehouse, made
+   * by a movement of the document named.
+   */
   stock(
     enterpriseId: string,
     itemId: string,
@@ -212,13 +265,16 @@ export class TurnoverWriter {
     row: { date: string; in_legal: number; in_management: number },
     quantity: number,
     value: number,
+    doc: { docType: string; docId: string },
   ): void {
     const circuit = circuitOfFlags(row);
     if (circuit === null || (quantity === 0 && value === 0)) return;
     this.gatherFor(enterpriseId);
+    const month = monthOf(row.date);
+    add(this.stockMonths, `${itemId}${SEP}${warehouseId}${SEP}${circuit}${SEP}${month}`, quantity, value);
     add(
-      this.stockMonths,
-      `${itemId}${SEP}${warehouseId}${SEP}${circuit}${SEP}${monthOf(row.date)}`,
+      this.stockDocuments,
+      `${itemId}${SEP}${doc.docType}${SEP}${doc.docId}${SEP}${circuit}${SEP}${month}`,
       quantity,
       value,
     );
@@ -246,6 +302,7 @@ export class TurnoverWriter {
     this.sources.clear();
     this.settlements.clear();
     this.stockMonths.clear();
+    this.stockDocuments.clear();
     this.cashFlows.clear();
   }
 
@@ -334,6 +391,66 @@ export class TurnoverWriter {
       apply(this.stockMonths, s.stockMonth, s.dropStockMonth, (k) => numbered(k, 2), noStock);
       apply(totals, s.stockTotal, s.dropStockTotal, (k) => numbered(k, 2), noStock);
     }
+    if (this.stockDocuments.size) this.flushFlows(enterpriseId);
+  }
+
+  /**
+   * Writes the flows the gathered documents' changes make: each document's net movement of an item
+   * now (read from its movements, or the gathered sum itself when the tables were written afresh) and
+   * before the change (now less the change), the flow of the one taken out and of the other put in.
+   */
+  private flushFlows(enterpriseId: string): void {
+    const months = new Map<string, Flow>();
+    const count = (key: string, flow: Flow, sign: 1 | -1) => {
+      const f = months.get(key);
+      if (f) {
+        f.inQty += sign * flow.inQty;
+        f.inValue += sign * flow.inValue;
+        f.outQty += sign * flow.outQty;
+        f.outValue += sign * flow.outValue;
+      } else
+        months.set(key, {
+          inQty: sign * flow.inQty,
+          inValue: sign * flow.inValue,
+          outQty: sign * flow.outQty,
+          outValue: sign * flow.outValue,
+        });
+    };
+    // The gathered changes per document: its items with their keys' circuit and month.
+    const byDocument = new Map<string, Array<{ key: string; change: Sums }>>();
+    for (const [gathered, change] of this.stockDocuments) {
+      if (Math.abs(change.a) < 1e-9 && change.b === 0) continue;
+      const [itemId, docType, docId, circuit, month] = gathered.split(SEP);
+      const key = `${itemId}${SEP}${circuit}${SEP}${month}`;
+      if (this.fresh) {
+        count(key, flowOf(change.a, change.b), 1);
+        continue;
+      }
+      const document = `${docType}${SEP}${docId}`;
+      let list = byDocument.get(document);
+      if (!list) byDocument.set(document, (list = []));
+      list.push({ key, change });
+    }
+    this.stockDocuments.clear();
+    for (const [document, list] of byDocument) {
+      const [docType, docId] = document.split(SEP);
+      const now = new Map(
+        this.flowStatements.document.all(enterpriseId, docId, docType).map((r) => [r.key, r]),
+      );
+      for (const { key, change } of list) {
+        const after = now.get(key) ?? { q: 0, v: 0 };
+        count(key, flowOf(after.q, after.v), 1);
+        count(key, flowOf(after.q - change.a, after.v - change.b), -1);
+      }
+    }
+    const { upsert, insert, drop } = this.flowStatements;
+    for (const [key, flow] of months) {
+      if (noFlow(flow)) continue;
+      const parts = [enterpriseId, ...numbered(key, 1)];
+      const figures = [flow.inQty, flow.inValue, flow.outQty, flow.outValue];
+      if (this.fresh) insert.run(...parts, ...figures);
+      else if (noFlow(upsert.get(...parts, ...figures) as Flow)) drop.run(...parts);
+    }
   }
 }
 
@@ -349,6 +466,7 @@ export const KEPT_TABLES = [
   'settlement_totals',
   'stock_months',
   'stock_totals',
+  'stock_flows',
   'cash_flow_months',
 ] as const;
 
@@ -405,6 +523,18 @@ export const TURNOVER_SQL = {
     FROM stock_moves WHERE enterprise_id = @e AND ${IN_EITHER}
     GROUP BY item_id, warehouse_id, circuit
     HAVING ABS(SUM(quantity)) >= 1e-9 OR SUM(CAST(ROUND(cost * 100) AS INTEGER)) <> 0`,
+  stock_flows: `
+    SELECT item_id, circuit, month,
+      SUM(CASE WHEN dir = 1 THEN q ELSE 0 END) AS in_quantity, SUM(CASE WHEN dir = 1 THEN v ELSE 0 END) AS in_value,
+      SUM(CASE WHEN dir = -1 THEN -q ELSE 0 END) AS out_quantity, SUM(CASE WHEN dir = -1 THEN -v ELSE 0 END) AS out_value
+    FROM (
+      SELECT item_id, circuit, month, q, v, ${STOCK_DIRECTION('q', 'v')} AS dir FROM (
+        SELECT item_id, ${CIRCUIT} AS circuit, substr(date, 1, 7) AS month,
+          SUM(quantity) AS q, SUM(CAST(ROUND(cost * 100) AS INTEGER)) AS v
+        FROM stock_moves WHERE enterprise_id = @e AND ${IN_EITHER}
+        GROUP BY item_id, doc_type, doc_id, circuit, month))
+    GROUP BY item_id, circuit, month
+    HAVING ABS(in_quantity) >= 1e-9 OR ABS(out_quantity) >= 1e-9 OR in_value <> 0 OR out_value <> 0`,
   cash_flow_months: `
     SELECT cash_flow_article AS article, ${CIRCUIT} AS circuit, substr(date, 1, 7) AS month,
       SUM(CASE WHEN ${MONEY_DEBIT} THEN ${TIYIN} ELSE 0 END) AS inflow,
