@@ -750,4 +750,20 @@ CREATE INDEX postings_by_credit_counterparty ON postings (enterprise_id, credit_
   credit_account, in_legal, in_management, doc_type, doc_id, credit_contract_id, amount, document_no, doc_created_at)
   WHERE credit_counterparty_id IS NOT NULL;`,
   },
+  {
+    version: 25,
+    name: 'stock totals by warehouse with their value',
+    // The stock of many warehouses at once (every dealer's) is read from this index alone.
+    sql: `
+DROP INDEX stock_totals_by_warehouse;
+CREATE INDEX stock_totals_by_warehouse ON stock_totals (enterprise_id, warehouse_id, item_id, circuit, quantity, value);`,
+  },
+  {
+    version: 26,
+    name: 'records by their creation',
+    // The lists newest first (the delivery board's 5 000 orders among them) are read in the order of
+    // this index, not sorted with every record's text.
+    sql: `
+CREATE INDEX records_by_created ON records (enterprise_id, collection, json_extract(data, '$.createdAt'), seq);`,
+  },
 ];

@@ -110,35 +110,63 @@ export function customerTurnovers(
   );
 }
 
-type WarehouseMoves = {
-  warehouse: string;
-  item: string;
-  before: number;
-  took: number;
-  sold: number;
-  returned: number;
-  gave: number;
-  value: number;
-};
+/**
+ * What a dealer's warehouse did with an item: held before the period, taken, sold, returned and given
+ * back in it, and the value held at its end.
+ */
+type WarehouseMoves = [
+  place: number,
+  item: string,
+  before: number,
+  took: number,
+  sold: number,
+  returned: number,
+  gave: number,
+  value: number,
+];
 
-/** The movements of the dealers' warehouses per item over the period, and the value held at its end. */
+/**
+ * The movements of the warehouses up to the period's end in one grouped question, per warehouse (its
+ * index in the list) and item: plain rows, since every dealer's warehouse answers tens of thousands.
+ */
 function warehouseMoves(ctx: StandinContext, e: string, p: Params, warehouses: string[]): WarehouseMoves[] {
   const c = circuitColumn(p.circuit);
   return ctx.db
-    .prepare<[{ e: string; ids: string; from: string; to: string; sale: string }], WarehouseMoves>(
-      `SELECT m.warehouse_id AS warehouse, m.item_id AS item,
-              COALESCE(SUM(CASE WHEN m.date < @from THEN m.quantity END), 0) AS before,
-              COALESCE(SUM(CASE WHEN m.date >= @from AND m.quantity > 0 AND m.doc_type <> @sale THEN m.quantity END), 0) AS took,
-              COALESCE(SUM(CASE WHEN m.date >= @from AND m.quantity < 0 AND m.doc_type = @sale THEN -m.quantity END), 0) AS sold,
-              COALESCE(SUM(CASE WHEN m.date >= @from AND m.quantity > 0 AND m.doc_type = @sale THEN m.quantity END), 0) AS returned,
-              COALESCE(SUM(CASE WHEN m.date >= @from AND m.quantity < 0 AND m.doc_type <> @sale THEN -m.quantity END), 0) AS gave,
-              COALESCE(SUM(m.cost), 0) AS value
+    .prepare<[{ e: string; ids: string; from: string; to: string; sale: string }]>(
+      `SELECT w.key, m.item_id,
+              COALESCE(SUM(CASE WHEN m.date < @from THEN m.quantity END), 0),
+              COALESCE(SUM(CASE WHEN m.date >= @from AND m.quantity > 0 AND m.doc_type <> @sale THEN m.quantity END), 0),
+              COALESCE(SUM(CASE WHEN m.date >= @from AND m.quantity < 0 AND m.doc_type = @sale THEN -m.quantity END), 0),
+              COALESCE(SUM(CASE WHEN m.date >= @from AND m.quantity > 0 AND m.doc_type = @sale THEN m.quantity END), 0),
+              COALESCE(SUM(CASE WHEN m.date >= @from AND m.quantity < 0 AND m.doc_type <> @sale THEN -m.quantity END), 0),
+              COALESCE(SUM(m.cost), 0)
          FROM json_each(@ids) w
          CROSS JOIN stock_moves m ON m.enterprise_id = @e AND m.warehouse_id = w.value AND m.date <= @to
         WHERE m.${c} = 1
-        GROUP BY m.warehouse_id, m.item_id`,
+        GROUP BY w.key, m.item_id`,
     )
-    .all({ e, ids: JSON.stringify(warehouses), from: p.from, to: endOf(p.to), sale: DEALER_SALE_DOC_TYPE });
+    .raw()
+    .all({
+      e,
+      ids: JSON.stringify(warehouses),
+      from: p.from,
+      to: endOf(p.to),
+      sale: DEALER_SALE_DOC_TYPE,
+    }) as WarehouseMoves[];
+}
+
+const QUANTITIES = ['before', 'took', 'sold', 'returned', 'gave', 'after'] as const;
+const byId = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** Each id's place among the names, in the order Uzbek sorts them; equal names share a place. */
+export function namePlaces(names: Map<string, string>): Map<string, number> {
+  const sorted = [...names].sort(([, a], [, b]) => byName.compare(a, b));
+  const places = new Map<string, number>();
+  sorted.forEach(([id, name], i) => {
+    const prior = i > 0 ? sorted[i - 1] : null;
+    places.set(id, prior && byName.compare(prior[1], name) === 0 ? places.get(prior[0])! : i);
+  });
+  return places;
 }
 
 /** What each of the warehouses holds at cost at the end of the period. */
@@ -160,28 +188,46 @@ const q = (n: number) => roundTo(n, 6);
 
 /** "dealer-stock": each dealer's warehouse per item: held before, taken, sold, returned, given back, held after. */
 export function dealerStockReport(ctx: StandinContext, e: string, p: Params): TabularReport {
-  const dealers = dealersOf(ctx, e);
-  const byWarehouse = new Map(dealers.map((d) => [String(d.warehouseId ?? ''), d]));
-  const moves = warehouseMoves(ctx, e, p, [...byWarehouse.keys()].filter(Boolean));
-  const items = ctx.store.getMany(
-    e,
-    COLLECTIONS.items,
-    moves.map((m) => m.item),
-  );
-  const rows = moves
-    .map((m) => ({
-      dealer: String(byWarehouse.get(m.warehouse)?.name ?? ''),
-      item: String(items.get(m.item)?.name ?? ''),
-      before: q(m.before),
-      took: q(m.took),
-      sold: q(m.sold),
-      returned: q(m.returned),
-      gave: q(m.gave),
-      after: q(m.before + m.took - m.sold + m.returned - m.gave),
-      value: round2(m.value),
-    }))
-    .filter((r) => r.before || r.took || r.sold || r.returned || r.gave || r.after)
-    .sort((a, b) => byName.compare(a.dealer, b.dealer) || byName.compare(a.item, b.item));
+  // Each warehouse once, reported under the last dealer that names it.
+  const owners = new Map<string, StoredRecord>();
+  for (const d of dealersOf(ctx, e)) if (d.warehouseId) owners.set(String(d.warehouseId), d);
+  const warehouses = [...owners.keys()];
+  const moves = warehouseMoves(ctx, e, p, warehouses);
+  // The names once, and their places in the Uzbek order, so the lines are sorted by numbers.
+  const itemIds = [...new Set(moves.map((m) => m[1]))];
+  const items = ctx.store.pick(e, COLLECTIONS.items, itemIds, ['name']);
+  const itemName = new Map(itemIds.map((id) => [id, String(items.get(id)?.name ?? '')]));
+  const itemPlace = namePlaces(itemName);
+  const dealerName = [...owners.values()].map((d) => String(d.name ?? ''));
+  const dealerPlace = namePlaces(new Map(dealerName.map((name, place) => [String(place), name])));
+  const dealerRank = dealerName.map((_, place) => dealerPlace.get(String(place))!);
+  type Row = { dealer: string; item: string; value: number } & Record<(typeof QUANTITIES)[number], number>;
+  const lines: Array<{ row: Row; dealer: number; item: number; at: number }> = [];
+  moves.forEach(([place, item, before, took, sold, returned, gave, value], at) => {
+    const row = {
+      dealer: dealerName[place],
+      item: itemName.get(item)!,
+      before: q(before),
+      took: q(took),
+      sold: q(sold),
+      returned: q(returned),
+      gave: q(gave),
+      after: q(before + took - sold + returned - gave),
+      value: round2(value),
+    };
+    if (QUANTITIES.some((key) => row[key]))
+      lines.push({ row, dealer: dealerRank[place], item: itemPlace.get(item)!, at });
+  });
+  // Equal names keep the order of the warehouses and items by id, as the question groups them.
+  const rows = lines
+    .sort(
+      (a, b) =>
+        a.dealer - b.dealer ||
+        a.item - b.item ||
+        byId(warehouses[moves[a.at][0]], warehouses[moves[b.at][0]]) ||
+        a.at - b.at,
+    )
+    .map((l) => l.row);
   return {
     title: 'Diler omborlari aylanma vedomosti',
     subtitle: `${p.from} — ${p.to}`,

@@ -277,50 +277,59 @@ export function registerDealerStockRoutes(
     return present(enterpriseId, [saved])[0];
   });
 
-  // What each dealer's warehouse holds now: one read of the stock of every warehouse, the items and
-  // units once; a dealer holding nothing has no lines.
+  // What each dealer's warehouse holds now: one read of the kept stock totals of the dealers'
+  // warehouses, the items' shown fields and the units once; a dealer holding nothing has no lines.
   app.get('/dealers/stock-balance', async (request) => {
     guard(request, READ);
     const { enterpriseId } = enterpriseContext(request);
     const dealers = store.list(enterpriseId, COLLECTIONS.dealers);
-    const byWarehouse = new Map(dealers.map((d) => [String(d.warehouseId ?? ''), d]));
-    const rows = queries
-      .stockOnHand(enterpriseId)
-      .filter((r) => r.warehouseId && byWarehouse.has(r.warehouseId));
-    const items = store.pick(
-      enterpriseId,
-      COLLECTIONS.items,
-      rows.map((r) => r.itemId),
-      ['name', 'unitId', 'salePrice'],
-    );
+    // Each warehouse once, answered under the last dealer that names it.
+    const owners = new Map<string, number>();
+    dealers.forEach((d, i) => d.warehouseId && owners.set(String(d.warehouseId), i));
+    const ownerAt = [...owners.values()];
+    const rows = queries.stockHeldIn(enterpriseId, [...owners.keys()]);
+    const items = store.pick(enterpriseId, COLLECTIONS.items, new Set(rows.map((r) => r[1])), [
+      'name',
+      'unitId',
+      'salePrice',
+    ]);
     const units = store.names(enterpriseId, COLLECTIONS.units);
-    // Each item's place among the names, found once, orders every dealer's lines.
-    const rank = new Map(
+    // The items in the order of their names, each with the fields its lines show.
+    const shown = new Map(
       [...items]
         .sort(([, a], [, b]) => byName.compare(String(a.name ?? ''), String(b.name ?? '')))
-        .map(([id], i) => [id, i]),
+        .map(([id, item], rank) => [
+          id,
+          {
+            rank,
+            name: String(item.name ?? ''),
+            unit: String(units.get(String(item.unitId ?? ''))?.name ?? ''),
+            salePrice: item.salePrice ?? 0,
+          },
+        ]),
     );
-    const lines = new Map<string, DealerStockBalance['lines']>();
-    for (const row of rows) {
-      const dealer = byWarehouse.get(row.warehouseId)!;
-      const item = items.get(row.itemId);
-      const price = priceWithMarkup(item?.salePrice ?? 0, dealer.priceMarkup ?? 0);
-      const list = lines.get(dealer.id) ?? [];
-      list.push({
-        itemId: row.itemId,
-        name: String(item?.name ?? ''),
-        unit: String(units.get(String(item?.unitId ?? ''))?.name ?? ''),
-        qty: row.quantity,
-        cost: row.value,
+    // Every line put at its item's place among the names, then dealt to its dealer in that order.
+    const byRank: Array<Array<{ owner: number; line: DealerStockBalance['lines'][number] }>> = [];
+    for (const [place, itemId, qty, cost] of rows) {
+      const owner = ownerAt[place];
+      const item = shown.get(itemId);
+      const price = priceWithMarkup(item?.salePrice ?? 0, dealers[owner].priceMarkup ?? 0);
+      const line = {
+        itemId,
+        name: item?.name ?? '',
+        unit: item?.unit ?? '',
+        qty,
+        cost,
         price,
-        value: round2(row.quantity * price),
-      });
-      lines.set(dealer.id, list);
+        value: round2(qty * price),
+      };
+      // An item no longer stored sorts with the first name, as its missing place counts as 0.
+      (byRank[item?.rank ?? 0] ??= []).push({ owner, line });
     }
-    return dealers.map((dealer): DealerStockBalance => {
-      const own = (lines.get(dealer.id) ?? []).sort(
-        (a, b) => (rank.get(a.itemId) ?? 0) - (rank.get(b.itemId) ?? 0),
-      );
+    const lines: Array<DealerStockBalance['lines']> = dealers.map(() => []);
+    for (const bucket of byRank) for (const { owner, line } of bucket ?? []) lines[owner].push(line);
+    return dealers.map((dealer, place): DealerStockBalance => {
+      const own = lines[place];
       return {
         dealerId: dealer.id,
         name: String(dealer.name ?? ''),

@@ -86,6 +86,20 @@ describe('questions of the books', () => {
     );
   });
 
+  it('stock held now in a list of warehouses, each row by its place in the list, circuits summed', () => {
+    const { queries } = s.ctx;
+    // The main warehouse ('') holds 10 bought, 5 sold; the management books add the 5 bought apart.
+    expect(queries.stockHeldIn(e, ['no-such-warehouse', branch, ''])).toEqual([
+      [1, flour, 10, 1200],
+      [2, flour, 5, 500],
+    ]);
+    expect(queries.stockHeldIn(e, ['', branch], 'MANAGEMENT')).toEqual([
+      [0, flour, 10, 1000],
+      [1, flour, 10, 1200],
+    ]);
+    expect(queries.stockHeldIn(e, [])).toEqual([]);
+  });
+
   it.each([
     [
       'an account balance',
@@ -106,6 +120,11 @@ describe('questions of the books', () => {
       "a warehouse's days",
       "SELECT item_id, quantity FROM stock_moves WHERE enterprise_id = 'e' AND warehouse_id = 'w' AND date >= '2026-01-01' AND date <= '2026-01-09'",
       'stock_moves_by_warehouse',
+    ],
+    [
+      'the kept stock of a warehouse',
+      "SELECT item_id, quantity, value FROM stock_totals WHERE enterprise_id = 'e' AND warehouse_id = 'w'",
+      'COVERING INDEX stock_totals_by_warehouse',
     ],
     [
       "a month's turnover of the settlements",

@@ -948,6 +948,44 @@ export class BooksQueries {
   }
 
   /**
+   * What each of the warehouses holds now, per item, read off the kept totals alone (each warehouse one
+   * range of their index): rows of [the warehouse's index in the list, item id, quantity, book value],
+   * in the order of the warehouses, then of the item ids; none left at nothing. Plain rows, since a read
+   * of every dealer's warehouse answers tens of thousands.
+   */
+  stockHeldIn(
+    enterpriseId: string,
+    warehouseIds: readonly string[],
+    circuit?: Circuit,
+  ): Array<[place: number, itemId: string, quantity: number, value: number]> {
+    if (warehouseIds.length === 0) return [];
+    const rows = this.statement(
+      `SELECT w.key, t.item_id, t.quantity, t.value
+         FROM json_each(@ws) w CROSS JOIN stock_totals t INDEXED BY stock_totals_by_warehouse
+           ON t.enterprise_id = @e AND t.warehouse_id = w.value
+        WHERE t.${KEPT_CIRCUIT}`,
+    )
+      .raw()
+      .all({ e: enterpriseId, ws: JSON.stringify(warehouseIds), management: management(circuit) }) as Array<
+      [number, string, number, number]
+    >;
+    const held: Array<[number, string, number, number]> = [];
+    for (let i = 0; i < rows.length; i += 1) {
+      // The circuits of one item and warehouse lie side by side in the index.
+      const [place, itemId] = rows[i];
+      let [, , quantity, value] = rows[i];
+      for (; i + 1 < rows.length && rows[i + 1][0] === place && rows[i + 1][1] === itemId; i += 1) {
+        quantity += rows[i + 1][2];
+        value += rows[i + 1][3];
+      }
+      const qty = roundTo(quantity, 6);
+      const sum = som(value);
+      if (qty !== 0 || sum !== 0) held.push([place, itemId, qty, sum]);
+    }
+    return held;
+  }
+
+  /**
    * The VAT register's two reads, each over the account indexes by day, in the circuit:
    *
    * - the sale documents ("SALE") of the period that moved output VAT (6411 and its sub-accounts), one
