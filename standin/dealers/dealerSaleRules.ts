@@ -3,7 +3,14 @@ import { stockAccountOf } from '../core/books/accounts';
 import type { BookEntry, BookLine, DocumentKind, PostingContext, StockLine } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
 import type { StoredRecord } from '../core/store';
-import { costAccountOf, RETURNS_ACCOUNT, saleKind } from '../sales/saleRules';
+import {
+  costAccountOf,
+  isRawMaterialResale,
+  RESALE_COST_ACCOUNT,
+  RESALE_INCOME_ACCOUNT,
+  RETURNS_ACCOUNT,
+  saleKind,
+} from '../sales/saleRules';
 
 /**
  * A dealer's sale to its customer and the customer's return, as the dealer's phone recorded them. Each
@@ -18,6 +25,10 @@ import { costAccountOf, RETURNS_ACCOUNT, saleKind } from '../sales/saleRules';
  * | | | the item's stock account | 9120 | that cost |
  * | RETURN DEFECT | none: the goods are written off | 9040, 6411 | 4010 | as above |
  * | | | 9430 other operating expenses (the loss) | 9120 | that cost |
+ *
+ * A sale keeps the enterprise's raw-material resale option as it stood when the phone's sale was taken
+ * (`otherOpResale`), and its returns keep the sale's: goods made from raw material then go through
+ * 9390 and 9210 in place of 9020 (9040 for a return) and 9120, as the sales area posts them.
  */
 
 export const DEALER_SALE_DOC_TYPE = 'DEALER_SALE';
@@ -68,13 +79,17 @@ function returnEntries(record: StoredRecord, context: PostingContext): BookEntry
   const net = round2(lines.reduce((s, l) => s + round2(l.amount), 0));
   const vat = round2(lines.reduce((s, l) => s + round2(l.vatAmount), 0));
   const good = record.condition === 'GOOD';
+  // Goods made from raw material, sold while their resale counted as other operating activity, come
+  // back off 9390 and 9210 as their sale went there; the return keeps its sale's choice.
+  const resale = (itemId: string) =>
+    record.otherOpResale === true && isRawMaterialResale(context.item(itemId), context);
   const entries: BookEntry[] = [
     {
       description: 'Mijozdan qaytarish',
       lines: [
         { account: '4010', credit: round2(net + vat), ...party },
         ...lines.map((l): BookLine => ({
-          account: RETURNS_ACCOUNT,
+          account: resale(l.itemId) ? RESALE_INCOME_ACCOUNT : RETURNS_ACCOUNT,
           debit: round2(l.amount),
           itemId: l.itemId,
           quantity: l.quantity,
@@ -87,7 +102,7 @@ function returnEntries(record: StoredRecord, context: PostingContext): BookEntry
   for (const l of lines) {
     const item = context.item(l.itemId);
     const stockAccount = stockAccountOf(item?.category);
-    const costAccount = costAccountOf(item?.category);
+    const costAccount = resale(l.itemId) ? RESALE_COST_ACCOUNT : costAccountOf(item?.category);
     const value = round2(l.cost ?? 0);
     if (!stockAccount || !costAccount || value <= 0) continue;
     const goods = { itemId: l.itemId, quantity: l.quantity };

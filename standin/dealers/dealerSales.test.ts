@@ -201,6 +201,51 @@ describe("a dealer's sales and returns from the phone", () => {
     ).toHaveLength(3);
   });
 
+  it('keep the raw-material resale option of their sale: goods made from raw material on 9390 and 9210', async () => {
+    const { warehouseId, customerClientId, sync } = await dealerWithCustomer();
+    const cotton = await d.item('Paxta xom ashyo', 'RAW_MATERIAL');
+    const yarn = await d.item('Ip kalava');
+    await d.purchase(supplier, '2026-01-10', [[yarn, 4, 500]], { warehouseId });
+    s.ctx.store.update(d.enterpriseId, COLLECTIONS.items, yarn, {
+      onSale: true,
+      salePrice: 1120,
+      sourceItemId: cotton,
+    });
+    const option = (enabled: boolean) => d.call('PATCH', '/enterprises/other-op-resale', { enabled });
+    const sell = () =>
+      op('SALE', {
+        clientId: randomUUID(),
+        customerClientId,
+        lines: [{ itemId: yarn, quantity: 2, price: 1120 }],
+      });
+    const giveBack = (saleClientId: string, condition: string) =>
+      op('RETURN', {
+        dealerSaleClientId: saleClientId,
+        lines: [{ itemId: yarn, quantity: 1 }],
+        condition,
+        reason: 'Qaytdi',
+      });
+    const onResale = sell();
+    const onSale = sell();
+    // The returns come after the option changed back: each keeps what its sale was written under.
+    const backResale = giveBack(onResale.clientId, 'GOOD');
+    const backDefect = giveBack(onResale.clientId, 'DEFECT');
+    const backSale = giveBack(onSale.clientId, 'GOOD');
+    await option(true);
+    expect((await sync([onResale])).map((r) => r.status)).toEqual(['POSTED']);
+    await option(false);
+    const later = [onSale, backResale, backDefect, backSale];
+    expect((await sync(later)).map((r) => r.status)).toEqual(later.map(() => 'POSTED'));
+    const table: Array<[string, string[]]> = [
+      [onResale.clientId, ['4010/9390 2000', '4010/6411 240', '9210/2910 1000']],
+      [onSale.clientId, ['4010/9020 2000', '4010/6411 240', '9120/2910 1000']],
+      [backResale.clientId, ['9390/4010 1000', '6411/4010 120', '2910/9210 500']],
+      [backDefect.clientId, ['9390/4010 1000', '6411/4010 120', '9430/9210 500']],
+      [backSale.clientId, ['9040/4010 1000', '6411/4010 120', '2910/9120 500']],
+    ];
+    for (const [clientId, rows] of table) expect(d.postings(byClientId(clientId).id)).toEqual(rows);
+  });
+
   it('takes stock requests made offline as pending requests, once', async () => {
     const { sync } = await dealerWithCustomer();
     const take = op('TAKE', { clientId: randomUUID(), lines: [{ itemId: tea, quantity: 2 }] });

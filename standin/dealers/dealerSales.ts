@@ -13,6 +13,7 @@ import {
   dealerSaleLines,
   type DealerSaleLine,
 } from './dealerSaleRules';
+import { resaleOptionOf } from '../sales/saleOptions';
 import { vatRateOf } from './deliveryOrders';
 
 /** Why a sale or return cannot be recorded as it came; `price` marks a price differing from the card's. */
@@ -95,6 +96,8 @@ export function recordDealerSale(
     total,
     phonePrice: acceptPhonePrice && changed.length > 0,
     note: body.note ?? null,
+    // The resale option as it stands now, kept as a sale of the sales area keeps it.
+    ...resaleOptionOf(ctx, e),
     inLegal: true,
     inManagement: true,
     createdBy: caller.userId,
@@ -189,6 +192,7 @@ export function recordDealerReturn(
     warehouseId: dealer.warehouseId,
     condition: body.condition,
     reason: body.reason,
+    otherOpResale: sale.otherOpResale === true,
     lines,
     total: round2(lines.reduce((s, l) => s + l.amount + l.vatAmount, 0)),
     inLegal: true,
