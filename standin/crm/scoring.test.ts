@@ -93,6 +93,21 @@ describe('customer scoring from the books', () => {
     expect(category('Tegirmon')).toBeNull();
   });
 
+  it('reads the books of both circuits: a sale kept in the official books alone counts as one kept in the management books alone', async () => {
+    const flour = await d.item('Un');
+    await d.purchase(await d.counterparty('Tegirmon', 'SUPPLIER'), ago(200), [[flour, 100, 50]]);
+    const official = await d.counterparty('Rasmiy xaridor', 'CUSTOMER');
+    const managed = await d.counterparty('Boshqaruv xaridori', 'CUSTOMER');
+    await d.sale(official, ago(100), [[flour, 10, 100, 0]], { inLegal: true, inManagement: false });
+    await d.sale(managed, ago(100), [[flour, 10, 100, 0]], { inLegal: false, inManagement: true });
+    await d.call('POST', '/crm/recompute');
+    const detail = async (id: string) =>
+      ((await d.call('GET', `/crm/customers/${id}`)) as { history: Array<Record<string, number>> })
+        .history[0];
+    for (const id of [official, managed])
+      expect(await detail(id)).toMatchObject({ volume: 1000, volumeScore: 100 });
+  });
+
   it('keeps one snapshot per buyer per day, the latest computation winning', async () => {
     const flour = await d.item('Un');
     const buyer = await d.counterparty('Alfa', 'CUSTOMER');
