@@ -21,7 +21,9 @@ const DAY_MS = 86_400_000;
 /** Names in the order Uzbek sorts them. */
 const byName = new Intl.Collator('uz');
 const endOf = (day: string) => `${day}T23:59:59.999Z`;
-const circuitColumn = (c: Circuit) => (c === 'MANAGEMENT' ? 'in_management' : 'in_legal');
+/** The rows of a circuit under a table's alias: the official books, or the management ones, which count both. */
+export const inCircuit = (c: Circuit, t: string) =>
+  c === 'MANAGEMENT' ? `(${t}.in_legal = 1 OR ${t}.in_management = 1)` : `${t}.in_legal = 1`;
 const shiftDay = (day: string, days: number) =>
   new Date(Date.parse(`${day}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
 const percentOf = (part: number, whole: number) => (whole > 0 ? round2((part / whole) * 100) : null);
@@ -66,7 +68,6 @@ export function customerTurnovers(
   p: Params,
   parties = customerParties(ctx, e),
 ): Map<string, CustomerTurnover> {
-  const c = circuitColumn(p.circuit);
   const rows = ctx.db
     .prepare<
       [{ e: string; parties: string; from: string; to: string; returns: string }],
@@ -77,11 +78,11 @@ export function customerTurnovers(
        moves AS (
          SELECT p.dealer, t.date, t.amount AS dt, 0 AS ct, t.doc_type FROM parties p
            CROSS JOIN postings t ON t.enterprise_id = @e AND t.debit_counterparty_id = p.id
-          WHERE t.debit_account = '4010' AND t.${c} = 1 AND t.date <= @to
+          WHERE t.debit_account = '4010' AND ${inCircuit(p.circuit, 't')} AND t.date <= @to
          UNION ALL
          SELECT p.dealer, t.date, 0, t.amount, t.doc_type FROM parties p
            CROSS JOIN postings t ON t.enterprise_id = @e AND t.credit_counterparty_id = p.id
-          WHERE t.credit_account = '4010' AND t.${c} = 1 AND t.date <= @to)
+          WHERE t.credit_account = '4010' AND ${inCircuit(p.circuit, 't')} AND t.date <= @to)
        SELECT dealer,
               COALESCE(SUM(CASE WHEN date < @from THEN dt - ct END), 0) AS before,
               COALESCE(SUM(CASE WHEN date >= @from THEN dt END), 0) AS sold,
@@ -130,7 +131,6 @@ type WarehouseMoves = [
  * index in the list) and item: plain rows, since every dealer's warehouse answers tens of thousands.
  */
 function warehouseMoves(ctx: StandinContext, e: string, p: Params, warehouses: string[]): WarehouseMoves[] {
-  const c = circuitColumn(p.circuit);
   return ctx.db
     .prepare<[{ e: string; ids: string; from: string; to: string; sale: string }]>(
       `SELECT w.key, m.item_id,
@@ -142,7 +142,7 @@ function warehouseMoves(ctx: StandinContext, e: string, p: Params, warehouses: s
               COALESCE(SUM(m.cost), 0)
          FROM json_each(@ids) w
          CROSS JOIN stock_moves m ON m.enterprise_id = @e AND m.warehouse_id = w.value AND m.date <= @to
-        WHERE m.${c} = 1
+        WHERE ${inCircuit(p.circuit, 'm')}
         GROUP BY w.key, m.item_id`,
     )
     .raw()
@@ -171,13 +171,12 @@ export function namePlaces(names: Map<string, string>): Map<string, number> {
 
 /** What each of the warehouses holds at cost at the end of the period. */
 function goodsValueAt(ctx: StandinContext, e: string, p: Params, warehouses: string[]): Map<string, number> {
-  const c = circuitColumn(p.circuit);
   const rows = ctx.db
     .prepare<[{ e: string; ids: string; to: string }], { warehouse: string; value: number }>(
       `SELECT m.warehouse_id AS warehouse, COALESCE(SUM(m.cost), 0) AS value
          FROM json_each(@ids) w
          CROSS JOIN stock_moves m ON m.enterprise_id = @e AND m.warehouse_id = w.value AND m.date <= @to
-        WHERE m.${c} = 1
+        WHERE ${inCircuit(p.circuit, 'm')}
         GROUP BY m.warehouse_id`,
     )
     .all({ e, ids: JSON.stringify(warehouses), to: endOf(p.to) });
@@ -251,17 +250,16 @@ export function dealerStockReport(ctx: StandinContext, e: string, p: Params): Ta
 function balancesAt(ctx: StandinContext, e: string, ids: string[], p: Params): Map<string, number> {
   const accounts = ctx.store.getMany(e, COLLECTIONS.moneyAccounts, ids.filter(Boolean));
   const codes = new Map([...accounts.values()].map((a) => [moneyAccountLedgerCode(a), a.id]));
-  const c = circuitColumn(p.circuit);
   const rows = ctx.db
     .prepare<[{ e: string; codes: string; to: string }], { code: string; balance: number }>(
       `SELECT code, SUM(delta) AS balance FROM (
          SELECT t.debit_account AS code, t.amount AS delta FROM json_each(@codes) k
            CROSS JOIN postings t ON t.enterprise_id = @e AND t.debit_account = k.value AND t.date <= @to
-          WHERE t.${c} = 1
+          WHERE ${inCircuit(p.circuit, 't')}
          UNION ALL
          SELECT t.credit_account, -t.amount FROM json_each(@codes) k
            CROSS JOIN postings t ON t.enterprise_id = @e AND t.credit_account = k.value AND t.date <= @to
-          WHERE t.${c} = 1)
+          WHERE ${inCircuit(p.circuit, 't')})
        GROUP BY code`,
     )
     .all({ e, codes: JSON.stringify([...codes.keys()]), to: endOf(p.to) });
@@ -433,7 +431,6 @@ export function dealerRegionsReport(ctx: StandinContext, e: string, p: Params): 
 export function dealerCouriersReport(ctx: StandinContext, e: string, p: Params): TabularReport {
   const { store, db } = ctx;
   const couriers = store.list(e, COLLECTIONS.couriers, { includeInactive: true });
-  const c = circuitColumn(p.circuit);
   const steps = db
     .prepare<
       [{ e: string; books: string; orders: string; from: string; to: string; doc: string; transit: string }],
@@ -450,7 +447,7 @@ export function dealerCouriersReport(ctx: StandinContext, e: string, p: Params):
               COALESCE(SUM(CASE WHEN s.step = 'SALE' AND s.date >= @from AND t.debit_account = '4010' THEN t.amount END), 0) AS value,
               COUNT(DISTINCT CASE WHEN s.step = 'TAKE_BACK' AND s.date >= @from THEN s.id END) AS returns,
               COALESCE(SUM(CASE WHEN t.debit_account = @transit THEN t.amount WHEN t.credit_account = @transit THEN -t.amount END), 0) AS onWay
-         FROM steps s LEFT JOIN postings t ON t.enterprise_id = @e AND t.doc_id = s.id AND t.doc_type = @doc AND t.${c} = 1
+         FROM steps s LEFT JOIN postings t ON t.enterprise_id = @e AND t.doc_id = s.id AND t.doc_type = @doc AND ${inCircuit(p.circuit, 't')}
         GROUP BY s.courier`,
     )
     .all({

@@ -266,4 +266,27 @@ describe('the dealer reports', () => {
     const couriers = await d.raw('GET', `/reports/tabular?type=dealer-couriers&from=${today}&to=${today}`);
     expect(couriers.status).toBe(200);
   });
+
+  it('count the official documents in the management books too, and management-only ones there alone', async () => {
+    const { dealer, warehouseId } = await dealerWithCustomer();
+    await d.purchase(supplier, '2026-01-11', [[tea, 2, 500]], { warehouseId, inManagement: false });
+    await d.purchase(supplier, '2026-01-12', [[tea, 3, 500]], { warehouseId, inLegal: false });
+    const today = todayInTashkent();
+    const rowOf = async (type: string, circuit: string) =>
+      (
+        await d.call('GET', `/reports/tabular?type=${type}&from=${today}&to=${today}&circuit=${circuit}`)
+      ).rows.find((row: Record<string, unknown>) => row.dealer === dealer.name);
+    // 10 tea bought in both books, 2 in the official ones only, 3 in the management ones only.
+    const table: Array<[string, number]> = [
+      ['LEGAL', 12],
+      ['MANAGEMENT', 15],
+    ];
+    for (const [circuit, held] of table) {
+      expect([circuit, await rowOf('dealer-stock', circuit)]).toEqual([
+        circuit,
+        expect.objectContaining({ before: held, after: held, value: held * 500 }),
+      ]);
+      expect([circuit, (await rowOf('dealers-summary', circuit)).goods]).toEqual([circuit, held * 500]);
+    }
+  });
 });

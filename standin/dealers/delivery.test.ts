@@ -78,11 +78,11 @@ beforeAll(async () => {
 });
 afterAll(() => s.dispose());
 
-async function newOrder(quantity: number, payMethod = 'CASH') {
+async function newOrder(quantity: number, payMethod = 'CASH', itemId = item) {
   const res = await phone('POST', '/delivery-orders', {
     clientId: randomUUID(),
     customerId,
-    lines: [{ itemId: item, quantity }],
+    lines: [{ itemId, quantity }],
     payMethod,
   });
   expect(res.status).toBe(201);
@@ -172,6 +172,32 @@ describe('a delivery order', () => {
     expect(collected.body.order).toMatchObject({ collectedAmount: 120_000 });
     expect(balanceOf(courierCode)).toBe(120_000);
     expect((await act(order.id, 'take-back')).status).toBe(409);
+  });
+
+  it('keeps the resale option of its sale as written: goods made from raw material on 9390/9210 while it is on', async () => {
+    const cotton = await d.item('Paxta', 'RAW_MATERIAL');
+    const yarn = await d.item('Ip');
+    await d.purchase(await d.counterparty('Paxta MChJ', 'SUPPLIER'), '2026-12-01', [[yarn, 4, 50_000]]);
+    s.ctx.store.update(d.enterpriseId, 'items', yarn, {
+      onSale: true,
+      salePrice: 60_000,
+      sourceItemId: cotton,
+    });
+    const option = (enabled: boolean) => d.call('PATCH', '/enterprises/other-op-resale', { enabled });
+    const deliverOne = async () => {
+      const order = await newOrder(1, 'CASH', yarn);
+      await act(order.id, 'issue', { courierId });
+      expect((await act(order.id, 'deliver', { lines: [{ itemId: yarn, quantity: 1 }] })).status).toBe(200);
+      return order.id;
+    };
+    await option(true);
+    const onResale = await deliverOne();
+    await option(false);
+    const onSale = await deliverOne();
+    expect([booksOf(onResale, 'SALE'), booksOf(onSale, 'SALE')]).toEqual([
+      ['4010/9390 53571.43', '4010/6411 6428.57', '9210/2970 50000'],
+      ['4010/9020 53571.43', '4010/6411 6428.57', '9120/2970 50000'],
+    ]);
   });
 
   it('refuses a shortage at the issue and stores nothing', async () => {

@@ -27,6 +27,7 @@ import { guard, queryOf } from '../core/http';
 import { enterpriseContext, requirePermission } from '../core/requestContext';
 import { fieldIn, fieldIs, type RecordFilter, type StoredRecord } from '../core/store';
 import { telegramFailureText } from '../core/telegram';
+import { resaleOptionOf } from '../sales/saleOptions';
 import { courierBot, courierChat } from './courierBot';
 import { DELIVERY_DOC_TYPE, deliveryKind, type DeliveryBookLine, type DeliveryStep } from './deliveryRules';
 import { deliveryReceiptPdf, tripSheetPdf } from './deliveryPdfs';
@@ -482,7 +483,7 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: StandinContext
         const { amount, vatAmount } = lineFromGross(lineValue(line, delivered[i]), delivered[i], vat);
         return { itemId: line.itemId, quantity: delivered[i], amount, vatAmount };
       }),
-      { counterpartyId, dealerId: order.dealerId },
+      { counterpartyId, dealerId: order.dealerId, ...resaleOptionOf(ctx, enterpriseId) },
     );
     const next = lines.map((line, i) => ({ ...line, delivered: delivered[i] }));
     const returnPending = next.some((l) => (l.issued ?? 0) > (l.delivered ?? 0));

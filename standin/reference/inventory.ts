@@ -8,7 +8,7 @@ import { enterpriseOf, findOr404, guard, queryOf, uploadedFile } from '../core/h
 import { registerResource, type ResourceCall, type ResourceHandle } from '../core/resources';
 import { fieldIs, mentions, seedOnce, type RecordStore, type StoredRecord } from '../core/store';
 import { itemOpeningKind } from './itemOpeningRules';
-import { turnoverAsk, turnoverFigures } from './itemTurnover';
+import { bookedMarkups, turnoverAsk, turnoverFigures } from './itemTurnover';
 import { ItemCreateBody, ItemGroupBody, ItemGroupPatchBody, ItemPatchBody, NameBody } from './schemas';
 import { cellNumber, importNamedRows, sameName } from './workbookRows';
 import { round2 } from '../../ui/core/lines/rounding';
@@ -125,6 +125,7 @@ function presentItems(records: StoredRecord[], { ctx, enterpriseId, request }: R
     records.map((r) => r.id),
     ask,
   );
+  const booked = bookedMarkups(ctx, enterpriseId, records);
   return records.map((item, i) => {
     const departmentIds = new Set<string>(
       [...(Array.isArray(item.departmentIds) ? (item.departmentIds as string[]) : [])].concat(
@@ -140,7 +141,7 @@ function presentItems(records: StoredRecord[], { ctx, enterpriseId, request }: R
       departments: departments
         .filter((d) => departmentIds.has(d.id))
         .map((d) => ({ id: d.id, name: d.name })),
-      ...turnoverFigures(item, turnovers.get(item.id)),
+      ...turnoverFigures(item, turnovers.get(item.id), booked),
       hasImage: images.has(item.id),
     };
   });

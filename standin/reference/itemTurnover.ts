@@ -7,7 +7,9 @@ import type { StandinContext } from '../core/context';
 import { pad2, todayInTashkent } from '../core/dates';
 import { badRequest } from '../core/errors';
 import { queryOf } from '../core/http';
-import type { StoredRecord } from '../core/store';
+import { fieldIn, type StoredRecord } from '../core/store';
+import { COLLECTIONS } from '../core/collections';
+import { bookedMarkupPerUnit } from '../sales/markupRules';
 
 /** A turnover figure as the item lists answer it: quantity, unit price and value. */
 export type TurnoverFigure = StockFigure & { price: number };
@@ -43,15 +45,38 @@ export function turnoverAsk(ctx: StandinContext, request: FastifyRequest, enterp
 }
 
 /**
+ * The trade markup per unit the ledger holds on each item on sale: that of the item's latest markup,
+ * none when that markup posted none (the simple method keeps goods at cost) or the item was never
+ * marked up. One read for the whole list.
+ */
+export function bookedMarkups(
+  ctx: StandinContext,
+  enterpriseId: string,
+  items: readonly StoredRecord[],
+): Map<string, number> {
+  const onSale = items.filter((i) => i.onSale === true).map((i) => i.id);
+  const booked = new Map<string, number>();
+  if (onSale.length === 0) return booked;
+  const markups = ctx.store.list(enterpriseId, COLLECTIONS.goodsMarkups, {
+    where: [fieldIn('itemId', onSale)],
+    includeInactive: true,
+  });
+  // In the order they were made: the latest is the one the item's card carries.
+  for (const m of markups) if (m.status !== 'DRAFT') booked.set(String(m.itemId), bookedMarkupPerUnit(m));
+  return booked;
+}
+
+/**
  * The four figures of an item's month with their unit prices. Goods on sale are carried at their book
- * value, the sale price (their cost plus the markup in force on every unit), in each figure alike, so
- * that the opening, income, expense and closing still add up.
+ * value, their cost plus the markup the ledger holds on every unit (`markup`, from `bookedMarkups`),
+ * in each figure alike, so that the opening, income, expense and closing still add up.
  */
 export function turnoverFigures(
   item: StoredRecord,
   turnover: ItemTurnover | undefined,
+  booked: ReadonlyMap<string, number>,
 ): Record<keyof ItemTurnover, TurnoverFigure> {
-  const markup = item.onSale === true ? Number(item.markup) || 0 : 0;
+  const markup = item.onSale === true ? (booked.get(item.id) ?? 0) : 0;
   const figure = (f: StockFigure = NOTHING): TurnoverFigure => {
     const sum = markup === 0 ? f.sum : round2(f.sum + f.qty * markup);
     return { qty: f.qty, price: f.qty !== 0 ? roundTo(sum / f.qty, 4) : 0, sum };

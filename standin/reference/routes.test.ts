@@ -340,20 +340,31 @@ describe('units, warehouses and items', () => {
     expect((await api('GET', '/inventory/items?category=RAW_MATERIAL')).body).toEqual([]);
   });
 
-  it('lists the stock of goods on sale at their sale price, others at cost', async () => {
-    const d = documents(s, session);
-    const supplier = await d.counterparty('Ulgurji MChJ', 'SUPPLIER');
-    const tea = await d.item('Choy');
-    const salt = await d.item('Tuz');
-    await d.purchase(supplier, '2026-03-01', [
-      [tea, 10, 100],
-      [salt, 3, 33.33],
-    ]);
-    await d.call('POST', `/inventory/goods/${tea}/markup`, { markupPerUnit: 15.55, date: '2026-03-02' });
-    const items = (await api('GET', '/inventory/items?category=GOODS')).body as Array<{ id: string }>;
-    expect(items.find((i) => i.id === tea)).toMatchObject({ close: { qty: 10, sum: 1155.5 } });
-    expect(items.find((i) => i.id === salt)).toMatchObject({ close: { qty: 3, sum: 99.99 } });
-  });
+  it.each([
+    ['the default method posts no markup: at cost', [null], 1000],
+    ['the full method: at cost plus the markup', ['FULL'], 1155.5],
+    ['a simple re-pricing after a full markup: back at cost', ['FULL', 'SIMPLE'], 1000],
+  ])(
+    'lists the stock of goods on sale as the ledger holds it, others at cost: %s',
+    async (_what, methods, tea10) => {
+      const d = documents(s, session);
+      const supplier = await d.counterparty('Ulgurji MChJ', 'SUPPLIER');
+      const tea = await d.item('Choy');
+      const salt = await d.item('Tuz');
+      await d.purchase(supplier, '2026-03-01', [
+        [tea, 10, 100],
+        [salt, 3, 33.33],
+      ]);
+      for (const method of methods) {
+        if (method) await d.call('PATCH', '/enterprises/requisites', { tradeMarkupMethod: method });
+        await d.call('POST', `/inventory/goods/${tea}/markup`, { markupPerUnit: 15.55, date: '2026-03-02' });
+      }
+      const items = (await api('GET', '/inventory/items?category=GOODS')).body as Array<{ id: string }>;
+      expect(items.find((i) => i.id === tea)).toMatchObject({ close: { qty: 10, sum: tea10 } });
+      expect(items.find((i) => i.id === salt)).toMatchObject({ close: { qty: 3, sum: 99.99 } });
+      expect(d.net('2910')).toBeCloseTo(tea10 + 99.99, 2);
+    },
+  );
 
   it('refuses workshops the enterprise does not have', async () => {
     const unitId = (await api('GET', '/inventory/units')).body[0].id;

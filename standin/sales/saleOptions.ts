@@ -15,6 +15,14 @@ export function sellsServices(profile: Record<string, unknown>): boolean {
 }
 
 /**
+ * Whether a sale written now books the resale of goods moved from raw material as other operating
+ * activity: the enterprise's option in force, kept on the sale (and on any document posted as one).
+ */
+export function resaleOptionOf(ctx: StandinContext, enterpriseId: string): { otherOpResale: boolean } {
+  return { otherOpResale: ctx.books.lookup(enterpriseId).profile().otherOpResaleEnabled === true };
+}
+
+/**
  * The accounting options a sale being written takes: a service line is refused unless the enterprise
  * sells services, and the sale keeps whether the resale of goods moved from raw material counts as
  * other operating activity, so that changing the option later leaves it posted as it was written
@@ -38,5 +46,5 @@ export function withSaleOptions(
         throw badRequest(`${index + 1}-qator: ${SERVICE_SALE_OFF}`);
     });
   }
-  return { ...sale, otherOpResale: profile.otherOpResaleEnabled === true };
+  return { ...sale, ...resaleOptionOf(ctx, enterpriseId) };
 }

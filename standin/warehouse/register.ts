@@ -10,7 +10,7 @@ import { badRequest, notFound } from '../core/errors';
 import { contentDisposition, enterpriseOf, queryOf } from '../core/http';
 import { requirePermission } from '../core/requestContext';
 import { fieldIs } from '../core/store';
-import { turnoverAsk, turnoverFigures } from '../reference/itemTurnover';
+import { bookedMarkups, turnoverAsk, turnoverFigures } from '../reference/itemTurnover';
 import { STOCK_READ } from './access';
 
 /**
@@ -94,10 +94,11 @@ export function registerRegisterReads(app: FastifyInstance, ctx: StandinContext)
       ask,
     );
     const units = store.names(enterpriseId, COLLECTIONS.units);
+    const booked = bookedMarkups(ctx, enterpriseId, items);
     const groups = ['open', 'income', 'expense', 'close'] as const;
     const totals = { open: 0, income: 0, expense: 0, close: 0 };
     const rows: ExportCellValue[][] = items.map((item, i) => {
-      const figures = turnoverFigures(item, turnovers.get(item.id));
+      const figures = turnoverFigures(item, turnovers.get(item.id), booked);
       for (const g of groups) totals[g] = round2(totals[g] + figures[g].sum);
       return [
         i + 1,
