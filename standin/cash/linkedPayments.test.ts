@@ -171,6 +171,42 @@ describe('the operations list', () => {
     expect(byId.has(`payroll:${sheet}:${vali}`)).toBe(false);
   });
 
+  it('writes a payroll row whole, with names past ASCII as they were stored', async () => {
+    const name = 'G‘ulomov O‘tkir';
+    const worker = (await d.call('POST', '/services/employees', { name })).id;
+    const advance = (
+      await d.call('POST', '/services/payrolls', {
+        year: 2025,
+        month: 5,
+        date: day('2025-05-10'),
+        documentNo: 'B-5',
+        note: 'Avans to‘lovi',
+        lines: [{ employeeId: worker, accrued: 0, paid: 250_000.5, accountId: kassa }],
+      })
+    ).id;
+    const row = (await list()).find((r) => r.payrollId === advance);
+    expect(row).toEqual({
+      id: `payroll:${advance}:${worker}`,
+      accountId: kassa,
+      direction: 'EXPENSE',
+      amount: 250_000.5,
+      date: day('2025-05-10'),
+      documentNo: 'B-5',
+      status: 'POSTED',
+      ddsCode: '7',
+      paymentType: "Ish haqi to'lovi",
+      purpose: 'Avans to‘lovi',
+      employeeId: worker,
+      payrollId: advance,
+      payrollPayout: true,
+      account: { id: kassa, name: 'Kassa', type: 'CASH' },
+      counterparty: null,
+      employee: { name },
+      isActive: true,
+      createdAt: expect.any(String),
+    });
+  });
+
   it.each([
     ['an account', () => `?accountId=${kassa}`, ['2025-04-15', '2025-04-15', '2025-04-05']],
     [

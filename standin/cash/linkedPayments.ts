@@ -25,16 +25,26 @@ const SALARY_ARTICLE = '7';
 
 const NOT_FOUND = 'Amaliyot topilmadi';
 
+const NOT_ASCII = /[\u007f-\uffff]/;
+const NOT_ASCII_ALL = /[\u007f-\uffff]/g;
+
 /**
- * JSON text with every character past ASCII written as its escape: a tax kind's "’" would otherwise
- * turn the whole answer it is joined into a two-byte string, doubling what writing it out costs.
+ * The JSON text with every character past ASCII written as its escape: a tax kind's "’" would
+ * otherwise turn the whole answer it is joined into a two-byte string, doubling what writing it out
+ * costs. A replace keeps its subject's two-byte form though every character then fits in one, so the
+ * escaped text is read back as Latin-1, which stores it one byte a character.
  */
-function asciiJson(value: unknown): string {
-  return JSON.stringify(value).replace(
-    /[\u007f-\uffff]/g,
-    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
+function ascii(json: string): string {
+  if (!NOT_ASCII.test(json)) return json;
+  const escaped = json.replace(NOT_ASCII_ALL, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return Buffer.from(escaped, 'latin1').toString('latin1');
 }
+const asciiJson = (value: unknown) => ascii(JSON.stringify(value));
+
+/** `,"name":value` as JSON.stringify writes an object's member; nothing for an undefined value. */
+const member = (name: string, value: unknown) =>
+  value === undefined ? '' : `,"${name}":${JSON.stringify(value)}`;
+
 const text = (v: unknown) => (typeof v === 'string' && v ? v : null);
 
 /** A sheet of payments only (the mass payout's): nothing accrued or withheld on any line. */
@@ -93,29 +103,49 @@ export function linkedPaymentRows(query: Query, { ctx, enterpriseId, request }: 
       createdAt: String(record.createdAt ?? ''),
     });
 
+  // A sheet's rows differ only in their employee, account and amount: what the sheet gives them all,
+  // and each account's and employee's members, are written once and a row is put together from them
+  // as text, its members in the order an object of theirs would give (id, account, amount, sheet…).
+  const accountText = new Map<string, { id: string; card: string }>();
+  const employeeText = new Map<string, string>();
   for (const sheet of sheets) {
     const payout = isPayoutOnly(sheet);
+    const date = String(sheet.date ?? '');
+    const createdAt = String(sheet.createdAt ?? '');
+    const documentPart =
+      member('date', sheet.date) +
+      member('documentNo', text(sheet.documentNo)) +
+      member('status', sheet.status ?? 'POSTED') +
+      member('ddsCode', SALARY_ARTICLE) +
+      member('paymentType', article?.parent ?? null) +
+      member('purpose', text(sheet.note));
+    const sheetPart = member('payrollId', sheet.id) + member('payrollPayout', payout);
+    const tail = `,"isActive":true${member('createdAt', sheet.createdAt ?? null)}}`;
     for (const line of sheetLinesOf(sheet)) {
       const paid = round2(line.paid ?? 0);
       if (!(paid > 0) || !line.accountId || (accountId && line.accountId !== accountId)) continue;
-      const employee = employees.get(line.employeeId);
-      push(sheet, {
-        id: `${SHEET_ROW}${sheet.id}:${line.employeeId}`,
-        accountId: line.accountId,
-        direction: 'EXPENSE',
-        amount: paid,
-        date: sheet.date,
-        documentNo: text(sheet.documentNo),
-        status: sheet.status ?? 'POSTED',
-        ddsCode: SALARY_ARTICLE,
-        paymentType: article?.parent ?? null,
-        purpose: text(sheet.note),
-        employeeId: line.employeeId,
-        payrollId: sheet.id,
-        payrollPayout: payout,
-        account: accounts.get(line.accountId) ?? null,
-        counterparty: null,
-        ...(employee ? { employee: { name: employee.name } } : {}),
+      let account = accountText.get(line.accountId);
+      if (account === undefined) {
+        account = {
+          id: `${member('accountId', line.accountId)},"direction":"EXPENSE"`,
+          card: `${member('account', accounts.get(line.accountId) ?? null)},"counterparty":null`,
+        };
+        accountText.set(line.accountId, account);
+      }
+      let employee = employeeText.get(line.employeeId);
+      if (employee === undefined) {
+        const named = employees.get(line.employeeId);
+        employee = named ? member('employee', { name: named.name }) : '';
+        employeeText.set(line.employeeId, employee);
+      }
+      rows.push({
+        json: ascii(
+          `{"id":${JSON.stringify(`${SHEET_ROW}${sheet.id}:${line.employeeId}`)}${account.id}` +
+            `${member('amount', paid)}${documentPart}${member('employeeId', line.employeeId)}` +
+            `${sheetPart}${account.card}${employee}${tail}`,
+        ),
+        date,
+        createdAt,
       });
     }
   }

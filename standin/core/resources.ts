@@ -257,26 +257,28 @@ function bodyOf(request: FastifyRequest): Record<string, unknown> {
 export type MergedRow = { json: string; date: string; createdAt: string };
 
 /**
- * The list's own rows (newest first, as `keys` gives their dates and creation times) with the merged
- * rows put in among them: later dates first, and among equal dates the later created first.
+ * The merged rows put in among a newest-first list's own: later dates first, and among equal dates
+ * the later created first. `before` is given each own row's date and creation time as the store reads
+ * it, and pushes the merged rows that go before it; `rest` pushes those after the last.
  */
-function mergeNewest(own: readonly string[], keys: ReadonlyArray<unknown>, merged: MergedRow[]): string[] {
+function mergeNewest(merged: MergedRow[]) {
   const rows = [...merged].sort((a, b) =>
     a.date !== b.date ? (a.date < b.date ? 1 : -1) : a.createdAt < b.createdAt ? 1 : -1,
   );
-  const out: string[] = [];
   let m = 0;
-  for (let i = 0; i < own.length; i += 1) {
-    const [date, createdAt] = keys[i] as [string, string];
-    while (
-      m < rows.length &&
-      (rows[m].date > date || (rows[m].date === date && rows[m].createdAt > createdAt))
-    )
-      out.push(rows[m++].json);
-    out.push(own[i]);
-  }
-  while (m < rows.length) out.push(rows[m++].json);
-  return out;
+  return {
+    before(date: unknown, createdAt: unknown, out: string[]) {
+      while (
+        m < rows.length &&
+        (rows[m].date > (date as string) ||
+          (rows[m].date === date && rows[m].createdAt > (createdAt as string)))
+      )
+        out.push(rows[m++].json);
+    },
+    rest(out: string[]) {
+      while (m < rows.length) out.push(rows[m++].json);
+    },
+  };
 }
 
 /**
@@ -393,9 +395,15 @@ export function registerResource(
       };
       const merged = definition.list?.merged?.(query, c) ?? [];
       if (added?.sql && !hooks.present && merged.length > 0) {
-        const keys: unknown[] = [];
-        const own = store.listJsonRows(c.enterpriseId, definition.collection, options, added.sql(c), keys);
-        const rows = mergeNewest(own, keys, merged);
+        const merge = mergeNewest(merged);
+        const rows = store.listJsonRows(
+          c.enterpriseId,
+          definition.collection,
+          options,
+          added.sql(c),
+          merge.before,
+        );
+        merge.rest(rows);
         const text = `[${(limit > 0 ? rows.slice(0, limit) : rows).join(',')}]`;
         return reply.type('application/json; charset=utf-8').send(text);
       }

@@ -182,20 +182,21 @@ export class RecordStore {
   }
 
   /**
-   * The texts of `listJson`'s records, one each in the list's order; with `keys`, also the value each
-   * is ordered by (its date for a newest-first list) and its creation time, as [value, time], so that
-   * rows kept elsewhere can be merged in.
+   * The texts of `listJson`'s records, one each in the list's order. With `before`, rows kept
+   * elsewhere go in among them without a second pass: before each record it is given the value the
+   * record is ordered by (its date for a newest-first list) and its creation time, and pushes into
+   * the texts those rows that come first.
    */
   listJsonRows(
     enterpriseId: string,
     collection: string,
     options: ListOptions,
     added: ListSql,
-    keys?: unknown[],
+    before?: (key: unknown, createdAt: unknown, out: string[]) => void,
   ): string[] {
     const { keys: orderColumns, outerOrder } = orderKeys(options);
     const inner = this.listSql(
-      `id, data, is_active, ${orderColumns}${keys ? ', created_at' : ''}`,
+      `id, data, is_active, ${orderColumns}${before ? ', created_at' : ''}`,
       enterpriseId,
       collection,
       options,
@@ -204,7 +205,7 @@ export class RecordStore {
     const after = (added.after ?? []).map((a, i) => `, ${a.column} AS a${i}`).join('');
     const sql = `SELECT r.data AS data,
         ',"id":' || json_quote(r.id) || ',"isActive":' || CASE r.is_active WHEN 1 THEN 'true' ELSE 'false' END${more}
-          AS more${after}${keys ? ', r.k1 AS key, r.created_at AS created' : ''}
+          AS more${after}${before ? ', r.k1 AS key, r.created_at AS created' : ''}
       FROM (${inner.sql}) AS r ${added.joins}
       ORDER BY ${outerOrder}`;
     const rows = this.statement(sql)
@@ -212,15 +213,15 @@ export class RecordStore {
       .all(...inner.params, ...added.params) as unknown[][];
     // Each stored text goes out as it is, its closing brace after the members added.
     const later = added.after ?? [];
-    const out = new Array<string>(rows.length);
-    rows.forEach((r, i) => {
+    const out: string[] = [];
+    for (const r of rows) {
+      if (before) before(r[2 + later.length], r[3 + later.length], out);
       let tail = r[1] as string;
       for (let j = 0; j < later.length; j += 1) tail += later[j].text(r[2 + j]);
       tail += '}';
       const data = r[0] as string;
-      out[i] = data.length > 2 ? data.slice(0, -1) + tail : `{${tail.slice(1)}`;
-      if (keys) keys.push([r[2 + later.length], r[3 + later.length]]);
-    });
+      out.push(data.length > 2 ? data.slice(0, -1) + tail : `{${tail.slice(1)}`);
+    }
     return out;
   }
 
