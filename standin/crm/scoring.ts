@@ -1,3 +1,4 @@
+import { rowsIn } from '../core/books/circuit';
 import { round2, roundTo } from '../../ui/core/lines/rounding';
 import type { CustomerCategory } from '../../ui/core/enums';
 import type { Db } from '../core/db';
@@ -188,12 +189,12 @@ export function readBooks(db: Db, enterpriseId: string, from: string, today: str
          LEFT JOIN records c ON c.enterprise_id = p.enterprise_id AND c.collection = 'contracts'
                             AND c.id = p.debit_contract_id
         WHERE p.enterprise_id = ? AND p.debit_account = '${RECEIVABLE}' AND p.debit_counterparty_id IS NOT NULL
-          AND p.date >= ? AND p.date <= ? AND (p.in_legal = 1 OR p.in_management = 1)
+          AND p.date >= ? AND p.date <= ? AND ${rowsIn('MANAGEMENT', 'p')}
        UNION ALL
        SELECT p.credit_counterparty_id, p.date, -p.amount, NULL, p.id, p.doc_id
          FROM postings p
         WHERE p.enterprise_id = ? AND p.credit_account = '${RECEIVABLE}' AND p.credit_counterparty_id IS NOT NULL
-          AND p.date >= ? AND p.date <= ? AND (p.in_legal = 1 OR p.in_management = 1)
+          AND p.date >= ? AND p.date <= ? AND ${rowsIn('MANAGEMENT', 'p')}
         ORDER BY 2, 5`,
     )
     .all(enterpriseId, from, today, enterpriseId, from, today) as MoveRow[];
@@ -202,11 +203,11 @@ export function readBooks(db: Db, enterpriseId: string, from: string, today: str
       `SELECT cp, SUM(v) AS v FROM (
          SELECT debit_counterparty_id AS cp, amount AS v FROM postings
           WHERE enterprise_id = ? AND debit_account = '${RECEIVABLE}' AND debit_counterparty_id IS NOT NULL
-            AND date < ? AND (in_legal = 1 OR in_management = 1)
+            AND date < ? AND ${rowsIn('MANAGEMENT')}
          UNION ALL
          SELECT credit_counterparty_id, -amount FROM postings
           WHERE enterprise_id = ? AND credit_account = '${RECEIVABLE}' AND credit_counterparty_id IS NOT NULL
-            AND date < ? AND (in_legal = 1 OR in_management = 1))
+            AND date < ? AND ${rowsIn('MANAGEMENT')})
         GROUP BY cp`,
     )
     .all(enterpriseId, from, enterpriseId, from) as Array<{ cp: string; v: number }>;
@@ -216,11 +217,11 @@ export function readBooks(db: Db, enterpriseId: string, from: string, today: str
          SELECT debit_counterparty_id AS cp, amount AS v FROM postings
           WHERE enterprise_id = ? AND debit_account = '${RECEIVABLE}'
             AND credit_account IN (${REVENUE.map((a) => `'${a}'`).join(', ')})
-            AND date >= ? AND date <= ? AND (in_legal = 1 OR in_management = 1)
+            AND date >= ? AND date <= ? AND ${rowsIn('MANAGEMENT')}
          UNION ALL
          SELECT credit_counterparty_id, -amount FROM postings
           WHERE enterprise_id = ? AND credit_account = '${RECEIVABLE}' AND debit_account = '${RETURNS}'
-            AND date >= ? AND date <= ? AND (in_legal = 1 OR in_management = 1))
+            AND date >= ? AND date <= ? AND ${rowsIn('MANAGEMENT')})
         WHERE cp IS NOT NULL GROUP BY cp`,
     )
     .all(enterpriseId, from, today, enterpriseId, from, today) as Array<{ cp: string; v: number }>;

@@ -1,3 +1,4 @@
+import { rowsIn } from '../core/books/circuit';
 import { moneyAccountLedgerCode } from '../../ui/core/accountingTables/moneyAccounts';
 import { round2, roundTo } from '../../ui/core/lines/rounding';
 import type { TabularReport } from '../cash';
@@ -22,8 +23,6 @@ const DAY_MS = 86_400_000;
 const byName = new Intl.Collator('uz');
 const endOf = (day: string) => `${day}T23:59:59.999Z`;
 /** The rows of a circuit under a table's alias: the official books, or the management ones, which count both. */
-export const inCircuit = (c: Circuit, t: string) =>
-  c === 'MANAGEMENT' ? `(${t}.in_legal = 1 OR ${t}.in_management = 1)` : `${t}.in_legal = 1`;
 const shiftDay = (day: string, days: number) =>
   new Date(Date.parse(`${day}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
 const percentOf = (part: number, whole: number) => (whole > 0 ? round2((part / whole) * 100) : null);
@@ -78,11 +77,11 @@ export function customerTurnovers(
        moves AS (
          SELECT p.dealer, t.date, t.amount AS dt, 0 AS ct, t.doc_type FROM parties p
            CROSS JOIN postings t ON t.enterprise_id = @e AND t.debit_counterparty_id = p.id
-          WHERE t.debit_account = '4010' AND ${inCircuit(p.circuit, 't')} AND t.date <= @to
+          WHERE t.debit_account = '4010' AND ${rowsIn(p.circuit, 't')} AND t.date <= @to
          UNION ALL
          SELECT p.dealer, t.date, 0, t.amount, t.doc_type FROM parties p
            CROSS JOIN postings t ON t.enterprise_id = @e AND t.credit_counterparty_id = p.id
-          WHERE t.credit_account = '4010' AND ${inCircuit(p.circuit, 't')} AND t.date <= @to)
+          WHERE t.credit_account = '4010' AND ${rowsIn(p.circuit, 't')} AND t.date <= @to)
        SELECT dealer,
               COALESCE(SUM(CASE WHEN date < @from THEN dt - ct END), 0) AS before,
               COALESCE(SUM(CASE WHEN date >= @from THEN dt END), 0) AS sold,
@@ -142,7 +141,7 @@ function warehouseMoves(ctx: StandinContext, e: string, p: Params, warehouses: s
               COALESCE(SUM(m.cost), 0)
          FROM json_each(@ids) w
          CROSS JOIN stock_moves m ON m.enterprise_id = @e AND m.warehouse_id = w.value AND m.date <= @to
-        WHERE ${inCircuit(p.circuit, 'm')}
+        WHERE ${rowsIn(p.circuit, 'm')}
         GROUP BY w.key, m.item_id`,
     )
     .raw()
@@ -176,7 +175,7 @@ function goodsValueAt(ctx: StandinContext, e: string, p: Params, warehouses: str
       `SELECT m.warehouse_id AS warehouse, COALESCE(SUM(m.cost), 0) AS value
          FROM json_each(@ids) w
          CROSS JOIN stock_moves m ON m.enterprise_id = @e AND m.warehouse_id = w.value AND m.date <= @to
-        WHERE ${inCircuit(p.circuit, 'm')}
+        WHERE ${rowsIn(p.circuit, 'm')}
         GROUP BY m.warehouse_id`,
     )
     .all({ e, ids: JSON.stringify(warehouses), to: endOf(p.to) });
@@ -255,11 +254,11 @@ function balancesAt(ctx: StandinContext, e: string, ids: string[], p: Params): M
       `SELECT code, SUM(delta) AS balance FROM (
          SELECT t.debit_account AS code, t.amount AS delta FROM json_each(@codes) k
            CROSS JOIN postings t ON t.enterprise_id = @e AND t.debit_account = k.value AND t.date <= @to
-          WHERE ${inCircuit(p.circuit, 't')}
+          WHERE ${rowsIn(p.circuit, 't')}
          UNION ALL
          SELECT t.credit_account, -t.amount FROM json_each(@codes) k
            CROSS JOIN postings t ON t.enterprise_id = @e AND t.credit_account = k.value AND t.date <= @to
-          WHERE ${inCircuit(p.circuit, 't')})
+          WHERE ${rowsIn(p.circuit, 't')})
        GROUP BY code`,
     )
     .all({ e, codes: JSON.stringify([...codes.keys()]), to: endOf(p.to) });
@@ -447,7 +446,7 @@ export function dealerCouriersReport(ctx: StandinContext, e: string, p: Params):
               COALESCE(SUM(CASE WHEN s.step = 'SALE' AND s.date >= @from AND t.debit_account = '4010' THEN t.amount END), 0) AS value,
               COUNT(DISTINCT CASE WHEN s.step = 'TAKE_BACK' AND s.date >= @from THEN s.id END) AS returns,
               COALESCE(SUM(CASE WHEN t.debit_account = @transit THEN t.amount WHEN t.credit_account = @transit THEN -t.amount END), 0) AS onWay
-         FROM steps s LEFT JOIN postings t ON t.enterprise_id = @e AND t.doc_id = s.id AND t.doc_type = @doc AND ${inCircuit(p.circuit, 't')}
+         FROM steps s LEFT JOIN postings t ON t.enterprise_id = @e AND t.doc_id = s.id AND t.doc_type = @doc AND ${rowsIn(p.circuit, 't')}
         GROUP BY s.courier`,
     )
     .all({

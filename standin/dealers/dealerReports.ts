@@ -5,7 +5,7 @@ import type { Circuit } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
 import { todayInTashkent } from '../core/dates';
 import type { StandinContext } from '../core/context';
-import { inCircuit } from './dealerPeriodReports';
+import { rowsIn } from '../core/books/circuit';
 
 type Params = { from: string; to: string; circuit: Circuit };
 type Turnover = { code: string; before: number; income: number; expense: number };
@@ -32,10 +32,10 @@ export function dealerCashReport(ctx: StandinContext, enterpriseId: string, p: P
       `WITH codes(code) AS (SELECT value FROM json_each(?)),
        moves AS (
          SELECT debit_account AS code, date, amount AS delta FROM postings
-          WHERE enterprise_id = ? AND debit_account IN (SELECT code FROM codes) AND ${inCircuit(p.circuit, 'postings')} AND date <= ?
+          WHERE enterprise_id = ? AND debit_account IN (SELECT code FROM codes) AND ${rowsIn(p.circuit, 'postings')} AND date <= ?
          UNION ALL
          SELECT credit_account, date, -amount FROM postings
-          WHERE enterprise_id = ? AND credit_account IN (SELECT code FROM codes) AND ${inCircuit(p.circuit, 'postings')} AND date <= ?)
+          WHERE enterprise_id = ? AND credit_account IN (SELECT code FROM codes) AND ${rowsIn(p.circuit, 'postings')} AND date <= ?)
        SELECT code,
               COALESCE(SUM(CASE WHEN date < ? THEN delta END), 0) AS before,
               COALESCE(SUM(CASE WHEN date >= ? AND delta > 0 THEN delta END), 0) AS income,

@@ -1,3 +1,4 @@
+import { rowsIn } from '../core/books/circuit';
 import type { FastifyInstance } from 'fastify';
 import { CHARGE_CATEGORIES, CHARGE_SALARY } from '../../ui/core/enums';
 import { round2 } from '../../ui/core/lines/rounding';
@@ -242,7 +243,7 @@ export function salaryLedger(ctx: StandinContext, enterpriseId: string, employee
     .prepare<{ e: string; employee: string }, SalaryRow>(
       `SELECT date, document_no, description, debit_account, credit_account, amount
        FROM postings INDEXED BY postings_by_employee
-       WHERE enterprise_id = @e AND employee_id = @employee AND (in_legal = 1 OR in_management = 1)
+       WHERE enterprise_id = @e AND employee_id = @employee AND ${rowsIn('MANAGEMENT')}
        ORDER BY date, doc_created_at, doc_id, entry_no, line_no`,
     )
     .all({ e: enterpriseId, employee: employeeId });

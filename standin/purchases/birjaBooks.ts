@@ -1,3 +1,4 @@
+import { rowsInAsked } from '../core/books/circuit';
 import { round2 } from '../../ui/core/lines/rounding';
 import type { Circuit } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
@@ -10,7 +11,7 @@ import { BIRJA_SETTLEMENT_DOC_TYPE } from './birjaSettlementRules';
  * answer is one statement over the postings' counterparty indexes.
  */
 
-const IN_CIRCUIT = '(p.in_legal = 1 OR (@management = 1 AND p.in_management = 1))';
+const IN_CIRCUIT = rowsInAsked('p');
 
 /** The intermediary's movements on the account: debits above 0, credits below; `other` is the opposite account. */
 const MOVES = `

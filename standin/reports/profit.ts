@@ -6,7 +6,7 @@ import { ActualProfitRowInput, CapitalOpeningInput, PlannedProfitRow } from '../
 import { XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
 import { buildXlsxBytes } from '../../ui/widgets/xlsx/workbook';
 import type { ExportCellValue } from '../../ui/widgets/xlsx/sheet';
-import { circuitOf } from '../core/books/circuit';
+import { circuitOf, rowsIn } from '../core/books/circuit';
 import type { Circuit } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
@@ -35,8 +35,6 @@ const PRODUCTION_LABELS: Record<string, string> = {
 };
 
 const dmy = (day: string) => `${day.slice(8, 10)}.${day.slice(5, 7)}.${day.slice(0, 4)}`;
-const inCircuit = (circuit: Circuit) =>
-  circuit === 'MANAGEMENT' ? '(in_legal = 1 OR in_management = 1)' : 'in_legal = 1';
 
 /** The year and month of a read: both given and a month of 1 to 12, else the active period's. */
 function monthOf(q: Record<string, unknown>, fallback: { year: number; month: number }) {
@@ -65,7 +63,7 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
       LEFT JOIN records r ON r.enterprise_id = m.enterprise_id AND r.id = m.doc_id
         AND r.collection IN ('${COLLECTIONS.productionOrders}', '${COLLECTIONS.productionBatches}')
       WHERE m.enterprise_id = ? AND m.date BETWEEN ? AND ?
-        AND m.doc_type IN ('PRODUCTION', 'PRODUCTION_BATCH') AND ${inCircuit(circuit).replace(/in_/g, 'm.in_')}
+        AND m.doc_type IN ('PRODUCTION', 'PRODUCTION_BATCH') AND ${rowsIn(circuit, 'm')}
       GROUP BY m.doc_type, m.doc_id, direction
       ORDER BY date, m.doc_id`);
   // One expense account's postings of a month by document and counter account, through the account's index.
@@ -78,7 +76,7 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
         MIN(description) AS description, debit_account AS debit, credit_account AS credit,
         SUM(amount) AS amount
       FROM postings INDEXED BY postings_by_debit
-      WHERE enterprise_id = ? AND debit_account = ? AND date BETWEEN ? AND ? AND ${inCircuit(circuit)}
+      WHERE enterprise_id = ? AND debit_account = ? AND date BETWEEN ? AND ? AND ${rowsIn(circuit)}
         AND doc_type <> 'CLOSING'
       GROUP BY doc_type, doc_id, credit_account
       ORDER BY date, doc_id`);

@@ -1,3 +1,4 @@
+import { rowsInAsked } from '../core/books/circuit';
 import { round2 } from '../../ui/core/lines/rounding';
 import type { TabularReport } from '../cash';
 import type { Circuit } from '../core/books/types';
@@ -14,7 +15,7 @@ type Period = { from: string; to: string; circuit: Circuit };
 type Ctx = Pick<StandinContext, 'db' | 'store' | 'queries'>;
 type Row = Record<string, unknown>;
 
-const IN_BOOKS = '(in_legal = 1 OR (@management = 1 AND in_management = 1))';
+const IN_BOOKS = rowsInAsked();
 const periodTitle = (p: Period) => `${shownDay(p.from)} — ${shownDay(p.to)}`;
 const binds = (enterpriseId: string, p: Period) => ({
   e: enterpriseId,

@@ -1,3 +1,4 @@
+import { rowsInAsked } from './circuit';
 import type { Statement } from 'better-sqlite3';
 import { isOffBalanceAccount } from '../../../ui/core/accountingTables/balanceSheet';
 import type { Circuit } from './types';
@@ -11,7 +12,7 @@ import type { Circuit } from './types';
  */
 
 /** Postings in the circuit asked (`@management`). */
-const IN_CIRCUIT = '(in_legal = 1 OR (@management = 1 AND in_management = 1))';
+const IN_CIRCUIT = rowsInAsked();
 const TIYIN = 'CAST(ROUND(amount * 100) AS INTEGER)';
 /**
  * The accounts of a card's range that the kept month turnovers name: each is then read through its index
@@ -173,7 +174,7 @@ export class LedgerQuestions {
       JOIN postings p INDEXED BY postings_by_document
         ON p.enterprise_id = @e AND p.doc_id = json_extract(d.value, '$.id') AND p.doc_type = json_extract(d.value, '$.type')
           AND p.date = json_extract(d.value, '$.date')
-      WHERE ${IN_CIRCUIT.replaceAll('in_', 'p.in_')}
+      WHERE ${rowsInAsked('p')}
       ORDER BY p.entry_no, p.line_no`,
     ).all({
       e: enterpriseId,

@@ -1,3 +1,4 @@
+import { rowsInAsked } from './circuit';
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 import { sqlRead } from '../store';
@@ -44,7 +45,7 @@ function management(circuit: Circuit | undefined): number {
 }
 
 /** Postings and movements in the circuit asked (`@management`). */
-const IN_CIRCUIT = '(in_legal = 1 OR (@management = 1 AND in_management = 1))';
+const IN_CIRCUIT = rowsInAsked();
 /** Kept turnovers in the circuit asked: 1 the official books, 2 also the management-only rows. */
 const KEPT_CIRCUIT = 'circuit <= 1 + @management';
 /**

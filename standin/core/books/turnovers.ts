@@ -1,3 +1,4 @@
+import { rowsIn } from './circuit';
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 import { isMoneyAccount } from '../../../ui/core/accountingTables/cashFlowArticles';
@@ -471,7 +472,7 @@ export const KEPT_TABLES = [
 ] as const;
 
 const CIRCUIT = 'CASE WHEN in_legal = 1 THEN 1 ELSE 2 END';
-const IN_EITHER = '(in_legal = 1 OR in_management = 1)';
+const IN_EITHER = rowsIn('MANAGEMENT');
 const TIYIN = 'CAST(ROUND(amount * 100) AS INTEGER)';
 /** A row whose debit is money (5000–5799): money coming in. */
 const MONEY_DEBIT = "substr(debit_account, 1, 2) BETWEEN '50' AND '57'";
