@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ITEM_CATEGORIES, ITEM_CATEGORY_LABELS, type ItemCategory } from '../../ui/core/enums';
 import { roundTo } from '../../ui/core/lines/rounding';
+import { isCalendarDay } from '../../ui/core/schemas/notation';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { dayInTashkent, todayInTashkent } from '../core/dates';
@@ -27,12 +28,10 @@ type PriceListRow = {
   image: string | null;
 };
 
-/** A real calendar day written yyyy-mm-dd. */
-function isCalendarDay(text: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+/** A real calendar day written yyyy-mm-dd, of a year the books can hold. */
+function isBookDay(text: string): boolean {
   const year = Number(text.slice(0, 4));
-  const moment = new Date(`${text}T00:00:00Z`);
-  return year >= 1900 && year <= 2100 && moment.toISOString().slice(0, 10) === text;
+  return isCalendarDay(text) && year >= 1900 && year <= 2100;
 }
 
 function flag(value: string | undefined, name: string): boolean {
@@ -107,7 +106,7 @@ export function registerPriceListRoutes(app: FastifyInstance, { db, store, queri
     const enterpriseId = enterpriseOf(request);
     const q = queryOf(request);
     const date = q.date || todayInTashkent();
-    if (!isCalendarDay(date)) throw badRequest("Sana noto'g'ri: yyyy-mm-dd ko'rinishida kiriting");
+    if (!isBookDay(date)) throw badRequest("Sana noto'g'ri: yyyy-mm-dd ko'rinishida kiriting");
     const category = q.category || ALL;
     if (category !== ALL && !(SELLABLE_CATEGORIES as readonly string[]).includes(category))
       throw badRequest(`Noma'lum toifa: ${category}`);

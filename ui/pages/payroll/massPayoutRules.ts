@@ -1,5 +1,6 @@
 import type { Employee } from '@/core/answers';
 import { round2 } from '@/core/lines/rounding';
+import { isCalendarDay } from '@/core/schemas/notation';
 import type { PayrollSheet } from '@/core/schemas/payroll';
 
 /** The note a mass payout's sheet carries. */
@@ -7,16 +8,6 @@ export const MASS_PAYOUT_NOTE = 'Ish haqi berish';
 
 /** The typed amounts by employee id; an employee without an entry counts as 0. */
 export type PayoutAmounts = ReadonlyMap<string, number>;
-
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** Whether the text is a day the calendar has (yyyy-mm-dd). */
-export function isCalendarDay(day: string): boolean {
-  const m = DAY.exec(day);
-  if (!m) return false;
-  const date = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  return date.toISOString().slice(0, 10) === day;
-}
 
 /** The amounts above 0, in the employees' order. */
 export function paidAmounts(employees: readonly Pick<Employee, 'id'>[], amounts: PayoutAmounts) {
