@@ -21,6 +21,7 @@ import { ROLE_NAMES } from '../core/roleNames';
 import type { StandinContext } from '../core/context';
 import { userContext } from '../core/requestContext';
 import { ADDRESS_BACK_OFF, LOGIN_BACK_OFF, SignInThrottle } from './throttle';
+import { OPEN, SIGNED_IN } from '../core/access';
 
 type UserRow = { id: string; login: string; full_name: string; phone: string | null; password_hash: string };
 
@@ -106,7 +107,7 @@ export function registerAuthRoutes(app: FastifyInstance, { db, secret, settings 
   const beginAttempt = (reply: FastifyReply, loginKey: string, addressKey: string) =>
     beginSignInAttempt(throttle, reply, loginKey, addressKey);
 
-  app.post('/auth/login', async (request, reply) => {
+  app.post('/auth/login', OPEN, async (request, reply) => {
     const body = parseBody(LoginRequest, request.body);
     const loginKey = `login:${body.login.toLowerCase()}`;
     const addressKey = `address:${request.ip}`;
@@ -121,7 +122,7 @@ export function registerAuthRoutes(app: FastifyInstance, { db, secret, settings 
     return authResponse(row);
   });
 
-  app.post('/auth/register', async (request, reply) => {
+  app.post('/auth/register', OPEN, async (request, reply) => {
     const body = parseBody(RegisterRequest, request.body);
     const login = body.login;
     if (userByLogin.get(login)) throw new HttpError(409, 'Bu login allaqachon band', 'LOGIN_TAKEN');
@@ -162,7 +163,7 @@ export function registerAuthRoutes(app: FastifyInstance, { db, secret, settings 
   });
 
   // A wrong current password counts as a failed sign-in of the login: guessing here waits as there.
-  app.post('/auth/change-password', async (request, reply) => {
+  app.post('/auth/change-password', SIGNED_IN, async (request, reply) => {
     const { userId } = userContext(request);
     const body = parseBody(PasswordChangeRequest, request.body);
     const row = userById.get(userId);
@@ -182,7 +183,7 @@ export function registerAuthRoutes(app: FastifyInstance, { db, secret, settings 
     })();
   });
 
-  app.post('/auth/refresh', async (request) => {
+  app.post('/auth/refresh', OPEN, async (request) => {
     const body = parseBody(RefreshRequest, request.body);
     const claims = verifyToken(secret, body.refreshToken, 'refresh');
     const refused = new HttpError(401, 'Sessiya muddati tugadi, qaytadan kiring', 'REFRESH_INVALID');

@@ -91,6 +91,7 @@ export function registerAdvanceRoutes(app: FastifyInstance, ctx: StandinContext)
   const { store } = ctx;
   registerResource(app, ctx, {
     path: '/accounting/advances',
+    read: 'member',
     collection: COLLECTIONS.advances,
     notFound: 'Yozuv topilmadi',
     write: WRITE,

@@ -126,6 +126,7 @@ export function saveRowRule(
 export function registerBankRuleRoutes(app: FastifyInstance, ctx: StandinContext): void {
   registerResource(app, ctx, {
     path: '/finance/bank-import/rules',
+    read: 'member',
     collection: BANK_RULES,
     notFound: 'Qoida topilmadi',
     write: WRITE,

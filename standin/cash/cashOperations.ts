@@ -227,6 +227,7 @@ function asEdited(data: Record<string, unknown>, call: ResourceCall): Record<str
 export function registerCashOperationRoutes(app: FastifyInstance, ctx: StandinContext): ResourceHandle {
   const operations = registerResource(app, ctx, {
     path: '/finance/cashflow',
+    read: 'member',
     listPath: '/finance/cashflows',
     collection: COLLECTIONS.cashflows,
     notFound: 'Amaliyot topilmadi',

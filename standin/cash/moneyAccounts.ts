@@ -57,6 +57,7 @@ export function registerMoneyAccountRoutes(app: FastifyInstance, ctx: StandinCon
   const { store, db, books } = ctx;
   registerResource(app, ctx, {
     path: '/finance/accounts',
+    read: 'member',
     collection: COLLECTIONS.moneyAccounts,
     notFound: 'Hisob topilmadi',
     write: MANAGE,

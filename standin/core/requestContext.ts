@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { rolePermissions, type PermissionKey } from '../../ui/core/roles';
+import { accessAllows, type RouteAccess } from './access';
 import { verifyToken } from './crypto';
 import type { Db } from './db';
 import { HttpError, unknownPath } from './errors';
@@ -19,9 +20,6 @@ declare module 'fastify' {
     ctx: RequestContext | null;
   }
 }
-
-/** Paths under "/api" answered without a token. */
-const PUBLIC_PATHS = new Set(['/auth/login', '/auth/register', '/auth/refresh', '/app-version/desktop']);
 
 type MembershipRow = { role_code: string; permissions: string | null };
 
@@ -54,11 +52,12 @@ export function installAuthContext(app: FastifyInstance, db: Db, secret: Buffer)
       if (isApiPath(path) && request.method !== 'OPTIONS') throw unknownPath(request.method, path);
       return;
     }
-    const inner = route.slice(4);
-    if (PUBLIC_PATHS.has(inner) || request.method === 'OPTIONS') return;
+    if (request.method === 'OPTIONS') return;
+    const access: RouteAccess = request.routeOptions.config.access ?? { member: true };
+    if ('open' in access) return;
     // The dealers' phones sign in on their own routes and every one of them checks its sign-in
     // (standin/dealers/phoneSessions.ts); a desktop token is no phone's.
-    if (inner.startsWith('/mobile/')) return;
+    if ('phone' in access) return;
 
     const header = request.headers.authorization ?? '';
     const token = header.startsWith('Bearer ') ? header.slice(7).trim() : '';
@@ -69,7 +68,7 @@ export function installAuthContext(app: FastifyInstance, db: Db, secret: Buffer)
     const enterpriseHeader = request.headers['x-enterprise-id'];
     const enterpriseId = typeof enterpriseHeader === 'string' ? enterpriseHeader.trim() : '';
     if (!enterpriseId) {
-      if (inner.startsWith('/auth/')) {
+      if ('user' in access) {
         request.ctx = { userId: claims.sub, enterpriseId: null, roleCode: null, permissions: [] };
         return;
       }
@@ -77,12 +76,10 @@ export function installAuthContext(app: FastifyInstance, db: Db, secret: Buffer)
     }
     const row = membership.get(claims.sub, enterpriseId);
     if (!row) throw new HttpError(403, "Bu korxonaga kirish huquqingiz yo'q", 'FORBIDDEN');
-    request.ctx = {
-      userId: claims.sub,
-      enterpriseId,
-      roleCode: row.role_code,
-      permissions: membershipPermissions(row),
-    };
+    const permissions = membershipPermissions(row);
+    request.ctx = { userId: claims.sub, enterpriseId, roleCode: row.role_code, permissions };
+    // The keys the route names are checked before any of its work: a route holds nobody to less.
+    if (!accessAllows(access, permissions)) throw forbidden();
   });
 }
 
@@ -98,10 +95,17 @@ export function userContext(request: FastifyRequest): RequestContext {
   return request.ctx;
 }
 
+export function forbidden(message = "Bu amal uchun huquqingiz yo'q"): HttpError {
+  return new HttpError(403, message, 'FORBIDDEN');
+}
+
+/** Whether the user of a request holds one of the keys. */
+export function holdsAny(request: FastifyRequest, ...keys: PermissionKey[]): boolean {
+  const ctx = enterpriseContext(request);
+  return keys.some((key) => ctx.permissions.includes(key));
+}
+
 /** Refuses with 403 unless the user holds one of the keys. */
 export function requirePermission(request: FastifyRequest, ...keys: PermissionKey[]): void {
-  const ctx = enterpriseContext(request);
-  if (!keys.some((key) => ctx.permissions.includes(key))) {
-    throw new HttpError(403, "Bu amal uchun huquqingiz yo'q", 'FORBIDDEN');
-  }
+  if (!holdsAny(request, ...keys)) throw forbidden();
 }

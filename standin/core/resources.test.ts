@@ -16,6 +16,8 @@ async function withCollection(definition: Partial<Parameters<typeof registerReso
       registerResource(api, ctx, {
         path: '/test-units',
         collection: 'test-units',
+        read: 'member',
+        write: 'member',
         create: z.object({ name: z.string().trim().min(1, 'Nomini kiriting'), code: z.string().optional() }),
         drafts: 'entry',
         numbering: { field: 'code', nextPath: '/test-units/next-code' },

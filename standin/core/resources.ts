@@ -9,7 +9,8 @@ import type { StandinContext } from './context';
 import { badRequest, notFound } from './errors';
 import { queryOf, truthy, type Query } from './http';
 import { DocumentNumbers, type NumberingRules } from './numbers';
-import { enterpriseContext, requirePermission } from './requestContext';
+import { accessOptions, type RouteAccess } from './access';
+import { enterpriseContext, forbidden } from './requestContext';
 import { field, type ListOptions, type ListSql, type RecordFilter, type StoredRecord } from './store';
 
 /** What a hook of a resource is told about the write or read it takes part in. */
@@ -73,6 +74,30 @@ export type ResourceHooks = {
   };
 };
 
+/** The keys of a resource's reads or writes, or every member of the enterprise. */
+export type ResourceKeys = readonly PermissionKey[] | 'member';
+
+function routeAccess(path: string, keys: ResourceKeys): RouteAccess {
+  if (keys === 'member') return { member: true };
+  if (keys.length === 0) throw new Error(`${path}: a resource names at least one key, or 'member'`);
+  return { keys };
+}
+
+/** The management books' key, which reading and writing a document of those books alone needs. */
+const MANAGEMENT_KEY: PermissionKey = 'management.access';
+
+/**
+ * Refuses a write of a document that lives in the management books alone (`inLegal: false`) by a user
+ * without the management books' key, as reading those books is refused. The dealers' phones, whose
+ * requests carry no desktop user, are left to their own rules.
+ */
+export function guardManagementOnly(request: FastifyRequest, record: Record<string, unknown>): void {
+  if (record.inLegal !== false || !request.ctx?.enterpriseId) return;
+  if (!request.ctx.permissions.includes(MANAGEMENT_KEY)) {
+    throw forbidden('Faqat boshqaruv hisobidagi hujjat uchun boshqaruv hisobiga kirish huquqi kerak');
+  }
+}
+
 export type ResourceDefinition = {
   /** Path under "/api", such as "/counterparties". */
   path: string;
@@ -81,9 +106,12 @@ export type ResourceDefinition = {
   collection: string;
   /** The text of the 404 for an unknown id. */
   notFound?: string;
-  /** Keys needed to read and to write; none means any member of the enterprise. */
-  read?: PermissionKey[];
-  write?: PermissionKey[];
+  /**
+   * Who reads the collection (list, get, next number) and who writes it (create, change, delete, the
+   * draft states): holders of any of the keys, or `'member'`, every member of the enterprise.
+   */
+  read: ResourceKeys;
+  write: ResourceKeys;
   /** Body of POST; the parsed value is stored. */
   create?: ZodType;
   /** Body of PATCH; only the fields present change. The create shape's partial when left out. */
@@ -318,12 +346,9 @@ export function registerResource(
     hooks.onUse?.(c);
     return c;
   };
-  const guardRead = (request: FastifyRequest) => {
-    if (definition.read?.length) requirePermission(request, ...definition.read);
-  };
-  const guardWrite = (request: FastifyRequest) => {
-    if (definition.write?.length) requirePermission(request, ...definition.write);
-  };
+  // The keys are checked by the request's gate before any of a route's work (core/access.ts).
+  const reads = accessOptions(routeAccess(definition.path, definition.read));
+  const writes = accessOptions(routeAccess(definition.path, definition.write));
   const find = (c: ResourceCall, id: string): StoredRecord => {
     const record = store.get(c.enterpriseId, definition.collection, id);
     if (!record) throw notFound(definition.notFound);
@@ -342,8 +367,10 @@ export function registerResource(
   const presentOne = (record: StoredRecord, c: ResourceCall) => present([record], c)[0];
 
   /** Stores the record (new or changed), numbers it, posts it and runs what follows, all or nothing. */
-  const save = (c: ResourceCall, data: Record<string, unknown>): StoredRecord =>
-    db.transaction(() => {
+  const save = (c: ResourceCall, data: Record<string, unknown>): StoredRecord => {
+    if (c.existing) guardManagementOnly(c.request, c.existing);
+    guardManagementOnly(c.request, data);
+    return db.transaction(() => {
       let next = hooks.prepare ? hooks.prepare(data, c) : data;
       if (numbers) {
         const active = documents ? next.status !== DRAFT : next.isActive !== false;
@@ -365,6 +392,7 @@ export function registerResource(
       });
       return record;
     })();
+  };
 
   /** The status a document is saved with: a draft when the body asks, otherwise posted. */
   const withDraftState = (data: Record<string, unknown>, raw: Record<string, unknown>) => {
@@ -382,8 +410,7 @@ export function registerResource(
   };
 
   if (routes.has('list')) {
-    app.get(definition.listPath ?? definition.path, async (request, reply) => {
-      guardRead(request);
+    app.get(definition.listPath ?? definition.path, reads, async (request, reply) => {
       const c = call(request);
       const query = queryOf(request);
       const limit = definition.list?.limit ? Math.floor(Number(query.limit)) : NaN;
@@ -430,24 +457,21 @@ export function registerResource(
   }
 
   if (numbers && definition.numbering?.nextPath) {
-    app.get(definition.numbering.nextPath, async (request) => {
-      guardRead(request);
+    app.get(definition.numbering.nextPath, reads, async (request) => {
       const c = call(request);
       return { [numbers.field]: numbers.peek(c.enterpriseId) };
     });
   }
 
   if (routes.has('get')) {
-    app.get<{ Params: { id: string } }>(`${definition.path}/:id`, async (request) => {
-      guardRead(request);
+    app.get<{ Params: { id: string } }>(`${definition.path}/:id`, reads, async (request) => {
       const c = call(request);
       return presentOne(find(c, request.params.id), c);
     });
   }
 
   if (routes.has('create')) {
-    app.post(definition.path, async (request, reply) => {
-      guardWrite(request);
+    app.post(definition.path, writes, async (request, reply) => {
       const raw = bodyOf(request);
       const parsed = (definition.create ? definition.create.parse(raw) : raw) as Record<string, unknown>;
       const c = call(request);
@@ -460,8 +484,7 @@ export function registerResource(
   }
 
   if (routes.has('patch')) {
-    app.patch<{ Params: { id: string } }>(`${definition.path}/:id`, async (request) => {
-      guardWrite(request);
+    app.patch<{ Params: { id: string } }>(`${definition.path}/:id`, writes, async (request) => {
       const raw = bodyOf(request);
       const clears: Record<string, null> = {};
       const rest: Record<string, unknown> = {};
@@ -484,8 +507,7 @@ export function registerResource(
   }
 
   if (routes.has('delete')) {
-    app.delete<{ Params: { id: string } }>(`${definition.path}/:id`, async (request) => {
-      guardWrite(request);
+    app.delete<{ Params: { id: string } }>(`${definition.path}/:id`, writes, async (request) => {
       const c0 = call(request);
       if (
         hooks.deleteMerged &&
@@ -495,6 +517,7 @@ export function registerResource(
         return { ok: true };
       const existing = find(c0, request.params.id);
       const c = { ...c0, existing };
+      guardManagementOnly(request, existing);
       db.transaction(() => {
         hooks.beforeDelete?.(existing, c);
         if (kind) books.remove(c.enterpriseId, kind, existing.id);
@@ -516,10 +539,10 @@ export function registerResource(
     request: FastifyRequest,
     changesOf: Record<string, unknown> | ((existing: StoredRecord) => Record<string, unknown>),
   ) => {
-    guardWrite(request);
     const c0 = call(request);
     const existing = find(c0, (request.params as { id: string }).id);
     const c = { ...c0, existing };
+    guardManagementOnly(request, existing);
     const asked = typeof changesOf === 'function' ? changesOf(existing) : changesOf;
     const changes = { ...asked, ...(hooks.beforeStateChange?.(existing, asked, c) ?? {}) };
     const record = db.transaction(() => {
@@ -538,23 +561,23 @@ export function registerResource(
   };
 
   if (documents) {
-    app.post<{ Params: { id: string } }>(`${definition.path}/:id/cancel`, async (request) =>
+    app.post<{ Params: { id: string } }>(`${definition.path}/:id/cancel`, writes, async (request) =>
       setState(request, (existing) => ({
         status: definition.cancelToggles && existing.status === DRAFT ? POSTED : DRAFT,
       })),
     );
   }
   if (documents && definition.posts) {
-    app.post<{ Params: { id: string } }>(`${definition.path}/:id/post`, async (request) =>
+    app.post<{ Params: { id: string } }>(`${definition.path}/:id/post`, writes, async (request) =>
       setState(request, { status: POSTED }),
     );
   }
   if (definition.drafts === 'entry') {
-    app.post<{ Params: { id: string } }>(`${definition.path}/:id/reactivate`, async (request) =>
+    app.post<{ Params: { id: string } }>(`${definition.path}/:id/reactivate`, writes, async (request) =>
       setState(request, { isActive: true }),
     );
     if (definition.deactivatable) {
-      app.post<{ Params: { id: string } }>(`${definition.path}/:id/deactivate`, async (request) =>
+      app.post<{ Params: { id: string } }>(`${definition.path}/:id/deactivate`, writes, async (request) =>
         setState(request, { isActive: false }),
       );
     }

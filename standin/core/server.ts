@@ -8,6 +8,7 @@ import { resolve } from 'node:path';
 import { AREAS } from '../areas';
 import { registerOperatorPage } from '../admin/operatorPage';
 import { registerUpdateRoutes } from '../admin/updates';
+import { installAccessDeclarations, type DeclaredRoute } from './access';
 import { AuditLog } from './audit';
 import { BooksEngine } from './books/engine';
 import { BooksQueries } from './books/questions';
@@ -40,11 +41,15 @@ export type StandinOptions = {
 /** A route the server answers: its method and its path pattern (":id" for a part, "*" for the rest). */
 export type ServedRoute = { method: string; url: string };
 
+export type { DeclaredRoute };
+
 export type Standin = {
   app: FastifyInstance;
   ctx: StandinContext;
   /** Every route under "/api", with the "/api" prefix removed. */
   routes: ServedRoute[];
+  /** The same routes with the access each declares. */
+  access: DeclaredRoute[];
   close(): Promise<void>;
 };
 
@@ -79,6 +84,8 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     forceCloseConnections: true,
   });
   const routes: ServedRoute[] = [];
+  const access: DeclaredRoute[] = [];
+  installAccessDeclarations(app, access, { strict: false });
   app.addHook('onRoute', (route) => {
     if (!route.url.startsWith('/api/')) return;
     for (const method of [route.method].flat()) {
@@ -127,6 +134,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     app,
     ctx,
     routes,
+    access,
     async close() {
       await app.close();
       // What the planner learnt of the tables while this instance ran is kept for the next one.

@@ -33,6 +33,7 @@ import {
   type StockRequestLineRecord,
 } from './dealerStockRules';
 import type { PhoneSessions } from './phoneSessions';
+import { PHONE } from '../core/access';
 
 const READ = [P.SALE_VIEW];
 const WRITE = [P.SALE_CREATE];
@@ -117,7 +118,7 @@ export function registerDealerStockRoutes(
     ['/mobile/stock/take', 'TAKE'],
     ['/mobile/stock/give-back', 'GIVE_BACK'],
   ] as const)
-    app.post(path, async (request, reply) => {
+    app.post(path, PHONE, async (request, reply) => {
       const { user, dealer } = sessions.gate(request);
       const saved = recordDealerStockRequest(
         ctx,
@@ -132,7 +133,7 @@ export function registerDealerStockRoutes(
     });
 
   // The phone's own requests, newest first, with how each was decided.
-  app.get('/mobile/stock-requests', async (request) => {
+  app.get('/mobile/stock-requests', PHONE, async (request) => {
     const { user, dealer } = sessions.gate(request);
     return store
       .list(user.enterpriseId, COLLECTIONS.dealerStockRequests, {

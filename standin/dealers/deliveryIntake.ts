@@ -11,6 +11,7 @@ import { badRequest, notFound } from '../core/errors';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { orderRows, type StoredLine } from './deliveryOrders';
 import type { PhoneSessions } from './phoneSessions';
+import { PHONE } from '../core/access';
 
 /** A customer's delivery address as the dealer's phone keeps it on the customer. */
 export type CustomerAddress = {
@@ -43,7 +44,7 @@ export function registerDeliveryPhoneRoutes(
     return customer;
   };
 
-  app.post<{ Params: { id: string } }>('/mobile/customers/:id/addresses', async (request, reply) => {
+  app.post<{ Params: { id: string } }>('/mobile/customers/:id/addresses', PHONE, async (request, reply) => {
     const { user, dealer } = sessions.gate(request);
     const body = parseBody(DeliveryAddressInput, request.body);
     return db.transaction(() => {
@@ -68,7 +69,7 @@ export function registerDeliveryPhoneRoutes(
     })();
   });
 
-  app.get('/mobile/delivery-orders', async (request) => {
+  app.get('/mobile/delivery-orders', PHONE, async (request) => {
     const { user, dealer } = sessions.gate(request);
     const orders = store.list(user.enterpriseId, COLLECTIONS.deliveryOrders, {
       where: [fieldIs('dealerId', dealer.id)],
@@ -78,7 +79,7 @@ export function registerDeliveryPhoneRoutes(
   });
 
   // An order of the dealer for its customer, at the dealer's prices; sent again, it is answered as stored.
-  app.post('/mobile/delivery-orders', async (request, reply) => {
+  app.post('/mobile/delivery-orders', PHONE, async (request, reply) => {
     const { user, dealer } = sessions.gate(request);
     const e = user.enterpriseId;
     const body = parseBody(DeliveryOrderInput, request.body);

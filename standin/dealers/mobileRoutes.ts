@@ -14,6 +14,7 @@ import { PhonePasswordChange, PhoneRefresh, PhoneSignIn } from './phoneBodies';
 import { phoneProfile, type PhoneSessions } from './phoneSessions';
 import { addDealerCustomer } from './dealerCustomers';
 import { handOverToConflicts } from './syncConflicts';
+import { PHONE } from '../core/access';
 
 const idsAmong = (ids: readonly string[]): RecordFilter => ({
   sql: 'id IN (SELECT value FROM json_each(?))',
@@ -34,16 +35,16 @@ export function registerPhoneRoutes(
 ): void {
   const { store, queries, db } = ctx;
 
-  app.post('/mobile/auth/login', async (request, reply) =>
+  app.post('/mobile/auth/login', PHONE, async (request, reply) =>
     sessions.signIn(request, reply, parseBody(PhoneSignIn, request.body)),
   );
 
-  app.post('/mobile/auth/refresh', async (request) =>
+  app.post('/mobile/auth/refresh', PHONE, async (request) =>
     sessions.refresh(parseBody(PhoneRefresh, request.body).refreshToken),
   );
 
   // The sign-in stays: only the phone's own password changes, and the temporary one is gone.
-  app.post('/mobile/auth/change-password', async (request) => {
+  app.post('/mobile/auth/change-password', PHONE, async (request) => {
     const caller = sessions.gate(request, { passwordChange: true });
     const body = parseBody(PhonePasswordChange, request.body);
     if (!(await verifyPassword(body.currentPassword, caller.user.passwordHash)))
@@ -55,9 +56,9 @@ export function registerPhoneRoutes(
     return phoneProfile({ ...caller, user: users.byId(caller.user.id)! });
   });
 
-  app.get('/mobile/me', async (request) => phoneProfile(sessions.gate(request)));
+  app.get('/mobile/me', PHONE, async (request) => phoneProfile(sessions.gate(request)));
 
-  app.get('/mobile/customers', async (request) => {
+  app.get('/mobile/customers', PHONE, async (request) => {
     const { user, dealer } = sessions.gate(request);
     return store.list(user.enterpriseId, COLLECTIONS.dealerCustomers, {
       where: [fieldIs('dealerId', dealer.id)],
@@ -65,7 +66,7 @@ export function registerPhoneRoutes(
   });
 
   // A customer made on the phone carries the phone's own id: sent again, it is answered as stored.
-  app.post('/mobile/customers', async (request, reply) => {
+  app.post('/mobile/customers', PHONE, async (request, reply) => {
     const { user, dealer } = sessions.gate(request);
     const body = parseBody(DealerCustomerInput, request.body);
     const { customer, created } = addDealerCustomer(ctx, user.enterpriseId, dealer.id, user.id, body);
@@ -74,7 +75,7 @@ export function registerPhoneRoutes(
   });
 
   // The goods the dealer sells: those on sale at the dealer's price, and whatever its warehouse holds.
-  app.get('/mobile/items', async (request) => {
+  app.get('/mobile/items', PHONE, async (request) => {
     const { user, dealer } = sessions.gate(request);
     const e = user.enterpriseId;
     const held = new Map(
@@ -100,7 +101,7 @@ export function registerPhoneRoutes(
 
   // An unlinked phone hands over what it has not sent and erases its data; it is known by its key, so
   // it can do so whether its sign-in has ended or not. The order is given once.
-  app.post('/mobile/device/erase', async (request) => {
+  app.post('/mobile/device/erase', PHONE, async (request) => {
     const body = parseBody(OfflineOpKeyedBatch, request.body);
     return db.transaction(() => {
       const device = users.devicesByKey(body.key).find((d) => d.status === UNLINKED && !d.wipedAt);

@@ -27,6 +27,7 @@ import { DealerSaleRefusal, recordDealerReturn, recordDealerSale } from './deale
 import { dealerSaleKind } from './dealerSaleRules';
 import { recordDealerStockRequest } from './dealerStock';
 import type { PhoneSessions } from './phoneSessions';
+import { PHONE } from '../core/access';
 
 export type ConflictReasonCode = 'PRICE' | 'TIME' | 'STOCK' | 'OTHER';
 
@@ -248,7 +249,7 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: StandinContext, se
   const { store, db } = ctx;
   ctx.books.define(dealerSaleKind);
 
-  app.post('/mobile/sync', async (request) => {
+  app.post('/mobile/sync', PHONE, async (request) => {
     const { user, dealer } = sessions.gate(request);
     const body = parseBody(OfflineOpBatch, request.body);
     return { results: syncOfflineOps(ctx, user.enterpriseId, dealer, user.id, body.ops) };

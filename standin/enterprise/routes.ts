@@ -22,6 +22,7 @@ import { compareVersions } from '../core/version';
 import { TAX_REGIME_RATES } from './taxRegimeRates';
 import { registerEnterpriseUserRoutes } from './users';
 import { registerZumraxPinRoutes } from './zumraxPin';
+import { OPEN } from '../core/access';
 
 /** The shared requisites body, with the stand-in's own texts for a blank name and an unknown activity. */
 const RequisitesBody = EnterpriseRequisitesInput.extend({
@@ -245,7 +246,7 @@ export function registerEnterpriseRoutes(app: FastifyInstance, ctx: StandinConte
   registerEnterpriseUserRoutes(app, ctx);
   registerZumraxPinRoutes(app, ctx);
 
-  app.get('/app-version/desktop', async (request) => {
+  app.get('/app-version/desktop', OPEN, async (request) => {
     const current = String((request.query as Record<string, string | undefined>).current ?? '');
     const { minimum, latest } = settings.desktopVersion;
     const updateRequired = current !== '' && compareVersions(current, minimum) < 0;

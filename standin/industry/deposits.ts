@@ -23,6 +23,8 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: StandinContext)
 
   registerResource(app, ctx, {
     path: '/industry/deposits',
+    read: 'member',
+    write: 'member',
     collection: COLLECTIONS.deposits,
     notFound: 'Depozit topilmadi',
     create: DepositInput,

@@ -48,6 +48,8 @@ export function registerLivestockRoutes(app: FastifyInstance, ctx: StandinContex
 
   registerResource(app, ctx, {
     path: '/industry/livestock',
+    read: 'member',
+    write: 'member',
     collection: COLLECTIONS.livestock,
     notFound: 'Chorva topilmadi',
     create: LivestockInput,

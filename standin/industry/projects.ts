@@ -124,6 +124,8 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: StandinContext)
 
   registerResource(app, ctx, {
     path: '/industry/projects',
+    read: 'member',
+    write: 'member',
     collection: COLLECTIONS.projects,
     notFound: "Ob'ekt topilmadi",
     create: ProjectInput,

@@ -73,6 +73,8 @@ export function registerIndustryRoutes(app: FastifyInstance, ctx: StandinContext
 
   registerResource(app, ctx, {
     path: '/industry/fields',
+    read: 'member',
+    write: 'member',
     collection: COLLECTIONS.cropFields,
     notFound: 'Ekin maydoni topilmadi',
     create: CropFieldInput,

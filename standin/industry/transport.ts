@@ -88,6 +88,8 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: StandinContex
 
   registerResource(app, ctx, {
     path: '/industry/vehicles',
+    read: 'member',
+    write: 'member',
     collection: COLLECTIONS.vehicles,
     notFound: 'Transport vositasi topilmadi',
     create: VehicleInput,
@@ -138,6 +140,8 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: StandinContex
 
   registerResource(app, ctx, {
     path: '/industry/trips',
+    read: 'member',
+    write: 'member',
     collection: COLLECTIONS.trips,
     notFound: 'Reys topilmadi',
     create: TripInput,

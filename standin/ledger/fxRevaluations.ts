@@ -35,6 +35,7 @@ export function registerFxRoutes(app: FastifyInstance, ctx: StandinContext): voi
   const { store } = ctx;
   registerResource(app, ctx, {
     path: '/accounting/fx/rates',
+    read: 'member',
     collection: COLLECTIONS.fxRates,
     write: LEDGER_WRITE,
     create: FxRateInput,
@@ -43,6 +44,7 @@ export function registerFxRoutes(app: FastifyInstance, ctx: StandinContext): voi
   });
   registerResource(app, ctx, {
     path: '/accounting/fx/revaluations',
+    read: 'member',
     collection: COLLECTIONS.fxRevaluations,
     notFound: 'Qayta baholash topilmadi',
     write: LEDGER_WRITE,

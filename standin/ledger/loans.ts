@@ -92,6 +92,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: StandinContext): v
 
   registerResource(app, ctx, {
     path: '/accounting/loans',
+    read: 'member',
     collection: COLLECTIONS.loans,
     notFound: 'Kredit topilmadi',
     write: LEDGER_WRITE,

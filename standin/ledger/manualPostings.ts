@@ -26,6 +26,7 @@ export function registerManualPostingRoutes(
   const { store } = ctx;
   registerResource(app, ctx, {
     path: '/accounting/manual',
+    read: 'member',
     collection: COLLECTIONS.manualPostings,
     notFound: "Qo'lda provodka topilmadi",
     write: LEDGER_WRITE,

@@ -76,6 +76,7 @@ export function registerEmployeeRoutes(app: FastifyInstance, ctx: StandinContext
   const figures = employeeFiguresOf(ctx);
   registerResource(app, ctx, {
     path: '/services/employees',
+    read: 'member',
     collection: COLLECTIONS.employees,
     notFound: 'Xodim topilmadi',
     write: EMPLOYEE_WRITE,

@@ -90,6 +90,8 @@ export function registerCounterpartyRoutes(
   const { store } = ctx;
   const counterparties = registerResource(app, ctx, {
     path: '/counterparties',
+    read: 'member',
+    write: 'member',
     collection: COLLECTIONS.counterparties,
     notFound: 'Kontragent topilmadi',
     create: CounterpartyCreateBody,
@@ -169,6 +171,8 @@ export function registerCounterpartyRoutes(
 
   registerResource(app, ctx, {
     path: '/contracts',
+    read: 'member',
+    write: 'member',
     collection: COLLECTIONS.contracts,
     notFound: 'Shartnoma topilmadi',
     create: ContractBody,

@@ -119,6 +119,7 @@ export function registerExciseRoutes(app: FastifyInstance, ctx: StandinContext):
   const { store } = ctx;
   registerResource(app, ctx, {
     path: '/excise/rates',
+    read: 'member',
     collection: COLLECTION,
     notFound: 'Stavka topilmadi',
     write: MANAGE,

@@ -189,6 +189,7 @@ export function registerInventoryReferenceRoutes(
 
   registerResource(app, ctx, {
     path: '/inventory/units',
+    read: 'member',
     collection: COLLECTIONS.units,
     write: MANAGE,
     create: NameBody,
@@ -221,6 +222,7 @@ export function registerInventoryReferenceRoutes(
 
   registerResource(app, ctx, {
     path: '/inventory/warehouses',
+    read: 'member',
     collection: COLLECTIONS.warehouses,
     write: MANAGE,
     create: NameBody,
@@ -267,6 +269,7 @@ export function registerInventoryReferenceRoutes(
 
   const items = registerResource(app, ctx, {
     path: '/inventory/items',
+    read: 'member',
     collection: COLLECTIONS.items,
     write: MANAGE,
     create: ItemCreateBody,
@@ -408,6 +411,7 @@ export function registerInventoryReferenceRoutes(
   // Item groups of one category.
   registerResource(app, ctx, {
     path: '/inventory/item-groups',
+    read: 'member',
     collection: COLLECTIONS.itemGroups,
     notFound: 'Guruh topilmadi',
     write: MANAGE,

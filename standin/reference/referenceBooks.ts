@@ -52,6 +52,7 @@ export function registerReferenceBookRoutes(app: FastifyInstance, ctx: StandinCo
   // Generic references by type.
   registerResource(app, ctx, {
     path: '/references',
+    read: 'member',
     collection: COLLECTIONS.references,
     write: ['item.manage'],
     create: ReferenceBody,

@@ -68,6 +68,7 @@ export function registerStockDocuments(app: FastifyInstance, ctx: StandinContext
 
   registerResource(app, ctx, {
     path: '/inventory/income',
+    read: 'member',
     collection: COLLECTIONS.stockSurpluses,
     notFound: 'Ortiqcha kirim topilmadi',
     write: ['stock.income'],
@@ -102,6 +103,7 @@ export function registerStockDocuments(app: FastifyInstance, ctx: StandinContext
 
   registerResource(app, ctx, {
     path: '/inventory/impair',
+    read: 'member',
     collection: COLLECTIONS.stockRevaluations,
     write: ['stock.income', 'stock.expense'],
     create: StockRevaluation,
@@ -190,6 +192,7 @@ export function registerStockDocuments(app: FastifyInstance, ctx: StandinContext
 
   registerResource(app, ctx, {
     path: '/inventory/transfer',
+    read: 'member',
     collection: COLLECTIONS.toolMoves,
     write: ['stock.expense'],
     create: ToolIssue,
