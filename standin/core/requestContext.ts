@@ -41,6 +41,9 @@ export function installAuthContext(app: FastifyInstance, db: Db, secret: Buffer)
     'SELECT role_code, permissions FROM memberships WHERE user_id = ? AND enterprise_id = ?',
   );
   const userExists = db.prepare<[string], { id: string }>('SELECT id FROM users WHERE id = ?');
+  const sessionAlive = db.prepare<[string, string], { n: number }>(
+    'SELECT 1 AS n FROM refresh_tokens WHERE family = ? AND user_id = ? LIMIT 1',
+  );
 
   app.addHook('onRequest', async (request: FastifyRequest) => {
     // The route the router matched decides, never the path as spelt: "/%61pi/..." is "/api/...".
@@ -62,7 +65,8 @@ export function installAuthContext(app: FastifyInstance, db: Db, secret: Buffer)
     const header = request.headers.authorization ?? '';
     const token = header.startsWith('Bearer ') ? header.slice(7).trim() : '';
     const claims = token ? verifyToken(secret, token, 'access') : null;
-    if (!claims || !userExists.get(claims.sub)) {
+    // A token of a session that ended (a password change ends every other one) is no longer taken.
+    if (!claims || !claims.sid || !userExists.get(claims.sub) || !sessionAlive.get(claims.sid, claims.sub)) {
       throw new HttpError(401, 'Avtorizatsiya talab qilinadi', 'UNAUTHORIZED');
     }
     const enterpriseHeader = request.headers['x-enterprise-id'];
