@@ -28,13 +28,15 @@ export const moneyAccountOpeningKind: DocumentKind = {
   collection: COLLECTIONS.moneyAccounts,
   title: (account) => `«${String(account.name ?? '')}» boshlang'ich qoldig'i`,
   isPosted: (account) => round2(account.openingBalance) > 0,
+  opening: () => true,
   date: openingDay,
   entries: (account) => {
     const amount = round2(account.openingBalance);
     if (amount <= 0) return [];
     return [
       {
-        description: `Boshlang'ich qoldiq: ${String(account.name ?? '')}`,
+        // The row names the account by its id: a renamed account leaves the posted text as it was.
+        description: "Boshlang'ich qoldiq",
         lines: [
           { account: moneyAccountLedgerCode(account), debit: amount, moneyAccountId: account.id },
           { account: OPENING_MONEY_ACCOUNT, credit: amount },

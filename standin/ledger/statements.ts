@@ -246,9 +246,9 @@ export function registerStatementRoutes(
     return closings(enterpriseOf(request)).map(shown);
   });
 
-  // The closing is written by the books engine like any document, into the year's last day: a closed
-  // December refuses it (and its reopening) as it refuses any write, so the year is closed before its last
-  // month is, or December is reopened for it. A year is closed once; its result is worked out from the
+  // The closing is written by the books engine like any document, into the year's last day; it is the
+  // books' own entry, so closed months do not refuse it or its reopening. Closed, the year locks every
+  // day up to its end as a closed month does. A year is closed once; its result is worked out from the
   // official books.
   app.post('/accounting/close-year', async (request, reply) => {
     guard(request, LEDGER_WRITE);

@@ -27,6 +27,7 @@ export const itemOpeningKind: DocumentKind = {
   collection: COLLECTIONS.items,
   title: (item) => `«${String(item.name ?? '')}» boshlang'ich qoldig'i`,
   isPosted: (item) => stockAccountOf(item.category) !== null && opening(item).quantity > 0,
+  opening: () => true,
   date: () => ITEM_OPENING_DATE,
   stock: (item) => {
     const { quantity, value } = opening(item);
@@ -39,7 +40,8 @@ export const itemOpeningKind: DocumentKind = {
     if (!account || value <= 0) return [];
     return [
       {
-        description: `Boshlang'ich qoldiq: ${String(item.name ?? '')}`,
+        // The row names the item by its id: a renamed item leaves the posted text as it was.
+        description: "Boshlang'ich qoldiq",
         lines: [
           { account, debit: value, itemId: item.id, quantity },
           { account: OPENING_STOCK_ACCOUNT, credit: value },

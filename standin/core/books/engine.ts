@@ -7,7 +7,7 @@ import { BooksInvariantError, LedgerTable, postingRows, type PostingRow, type Po
 import { documentOfKey, StockTable, type Chain, type Shortage, type StockMove } from './stock';
 import { TurnoverWriter } from './turnovers';
 import { withoutIndexes } from './bulk';
-import { assertMonthsOpen } from './periodLock';
+import { PeriodLock } from './periodLock';
 import type {
   BooksFollower,
   BooksLookup,
@@ -47,6 +47,8 @@ export class BooksEngine {
   readonly stock: StockTable;
   /** The month turnovers and stock held, kept as postings and movements are written. */
   readonly turnovers: TurnoverWriter;
+  /** The lock of the closed months and years, and the books' first day. */
+  readonly lock: PeriodLock;
   private readonly statements;
 
   constructor(
@@ -54,6 +56,7 @@ export class BooksEngine {
     private readonly store: RecordStore,
   ) {
     this.turnovers = new TurnoverWriter(db);
+    this.lock = new PeriodLock(db, store);
     this.ledger = new LedgerTable(db, this.turnovers);
     this.stock = new StockTable(db, this.turnovers);
     this.statements = {
@@ -215,6 +218,7 @@ export class BooksEngine {
     if (shortages.length > 0 && lookup.profile().allowNegativeStock !== true)
       throw this.shortageError(lookup, shortages[0]);
     const rows = posted ? this.post(enterpriseId, kind, record, lookup) : [];
+    if (posted && !kind.opening?.(record)) this.assertWithinBooks(enterpriseId, kind, record, rows, after);
     this.repostChanged(enterpriseId, changed, self, lookup);
     this.repostFollowers(enterpriseId, kind, record, chains, since, new Set([self, ...changed]), lookup);
     this.tell(enterpriseId, kind, record.id, record, rows);
@@ -228,12 +232,32 @@ export class BooksEngine {
     record: StoredRecord | null,
     rows: readonly PostingRow[],
   ): void {
-    // A closed month's books stay as they were: a write changing its rows, or the value of its
-    // movements, is refused here, before its turnovers are written; the caller's transaction undoes it.
-    assertMonthsOpen(this.store, enterpriseId, this.turnovers.changedMonths());
+    // The locked days' books stay as they were: a write changing any field of their posting rows, or a
+    // movement's quantity or value, is refused here, before its turnovers are written; the caller's
+    // transaction undoes the rest. A period's own closing entry is the books' and passes.
+    const earliest = this.turnovers.earliestChange(
+      (docType) => this.kinds.get(docType)?.closesPeriod === true,
+    );
+    if (earliest) {
+      const refusal = this.lock.lockedDays(enterpriseId).refusal(earliest);
+      if (refusal) throw refusal;
+    }
     this.turnovers.flush();
     for (const follower of this.followers) follower.written(enterpriseId, kind, docId, record, rows);
     for (const follower of this.followers) follower.settle(enterpriseId);
+  }
+
+  /** Refuses a document whose rows or movements stand before the books' first day. */
+  private assertWithinBooks(
+    enterpriseId: string,
+    kind: DocumentKind,
+    record: StoredRecord,
+    rows: readonly PostingRow[],
+    moved: readonly Chain[],
+  ): void {
+    let first = moved.length > 0 ? this.documentOf(kind, record).date : '';
+    for (const row of rows) if (first === '' || row.date < first) first = row.date;
+    if (first) this.lock.assertNotBeforeStart(enterpriseId, first, kind.title(record));
   }
 
   /** Removes a document's postings and movements (the document is being deleted). */

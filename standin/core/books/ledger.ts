@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { HttpError } from '../errors';
 import type { BookEntry, BookLine } from './types';
-import type { PostingSides, TurnoverWriter } from './turnovers';
+import type { PostedDocument, PostingSides, TurnoverWriter } from './turnovers';
 import { articleOfCounterAccount, isMoneyAccount } from '../../../ui/core/accountingTables/cashFlowArticles';
 import { roundTo } from '../../../ui/core/lines/rounding';
 
@@ -174,9 +174,11 @@ export class LedgerTable {
     );
     this.documentRows = db.prepare<
       [string, string, string],
-      PostingSides & { inLegal: number; inManagement: number }
+      PostingSides & { inLegal: number; inManagement: number; documentNo: string | null }
     >(
-      `SELECT date, debit_account AS debitAccount, credit_account AS creditAccount, amount,
+      `SELECT date, description, quantity, item_id AS itemId, warehouse_id AS warehouseId,
+         employee_id AS employeeId, document_no AS documentNo,
+         debit_account AS debitAccount, credit_account AS creditAccount, amount,
          debit_counterparty_id AS debitCounterpartyId, credit_counterparty_id AS creditCounterpartyId,
          debit_contract_id AS debitContractId, credit_contract_id AS creditContractId,
          debit_money_account_id AS debitMoneyAccountId, credit_money_account_id AS creditMoneyAccountId,
@@ -258,7 +260,13 @@ export class LedgerTable {
   remove(enterpriseId: string, docType: string, docId: string): void {
     const rows = this.documentRows.all(enterpriseId, docId, docType);
     if (rows.length === 0) return;
-    const doc = { docType, inLegal: rows[0].inLegal === 1, inManagement: rows[0].inManagement === 1 };
+    const doc: PostedDocument = {
+      docType,
+      docId,
+      documentNo: rows[0].documentNo,
+      inLegal: rows[0].inLegal === 1,
+      inManagement: rows[0].inManagement === 1,
+    };
     this.turnovers.postings(enterpriseId, doc, rows, -1);
     this.deleteDocument.run(enterpriseId, docId, docType);
   }

@@ -53,10 +53,15 @@ export function isBudgetAccount(account: string): boolean {
   return account.startsWith('64') || account.startsWith('65');
 }
 
-/** What the writer keeps of a posting row. */
+/** What the writer keeps of a posting row, and what the lock of the closed periods holds of it. */
 export type PostingSides = Pick<
   PostingRow,
   | 'date'
+  | 'description'
+  | 'quantity'
+  | 'itemId'
+  | 'warehouseId'
+  | 'employeeId'
   | 'debitAccount'
   | 'creditAccount'
   | 'amount'
@@ -70,6 +75,21 @@ export type PostingSides = Pick<
 >;
 
 type Sums = { a: number; b: number };
+
+/** A document as the writer is told of its rows. */
+export type PostedDocument = {
+  docType: string;
+  docId: string;
+  documentNo: string | null;
+  inLegal: boolean;
+  inManagement: boolean;
+};
+
+/**
+ * A posting row or a stock movement as the lock holds it, every field of it: how many such were put in
+ * less those taken out by the write (a quantity and a value for movements), and its day.
+ */
+type Held = { a: number; b: number; date: string; docType: string };
 
 /** Quantity and value (tiyin) brought in and taken out. */
 type Flow = { inQty: number; inValue: number; outQty: number; outValue: number };
@@ -121,6 +141,9 @@ export class TurnoverWriter {
   /** Per item, document, circuit and month: the change of the document's net movement of the item. */
   private readonly stockDocuments = new Map<string, Sums>();
   private readonly cashFlows = new Map<string, Sums>();
+  /** The whole rows and movements the write put in and took out, for the lock of closed periods. */
+  private readonly heldRows = new Map<string, Held>();
+  private readonly heldMoves = new Map<string, Held>();
   private readonly statements;
   /** Each upsert's plain insert, for keys new to the table. */
   private readonly inserts = new Map<unknown, Statement>();
@@ -189,15 +212,11 @@ export class TurnoverWriter {
   }
 
   /** Adds (`sign` 1) or removes (−1) the turnovers of a document's posting rows. */
-  postings(
-    enterpriseId: string,
-    doc: { docType: string; inLegal: boolean; inManagement: boolean },
-    rows: readonly PostingSides[],
-    sign: 1 | -1,
-  ): void {
+  postings(enterpriseId: string, doc: PostedDocument, rows: readonly PostingSides[], sign: 1 | -1): void {
     const circuit = doc.inLegal ? 1 : doc.inManagement ? 2 : null;
     if (circuit === null) return;
     this.gatherFor(enterpriseId);
+    if (!this.deferred) this.holdRows(doc, circuit, rows, sign);
     const side = (
       account: string,
       counterparty: string | null,
@@ -272,6 +291,14 @@ export class TurnoverWriter {
     if (circuit === null || (quantity === 0 && value === 0)) return;
     this.gatherFor(enterpriseId);
     const month = monthOf(row.date);
+    if (!this.deferred) {
+      const key = `${doc.docType}${SEP}${doc.docId}${SEP}${itemId}${SEP}${warehouseId}${SEP}${circuit}${SEP}${row.date}`;
+      const held = this.heldMoves.get(key);
+      if (held) {
+        held.a += quantity;
+        held.b += value;
+      } else this.heldMoves.set(key, { a: quantity, b: value, date: row.date, docType: doc.docType });
+    }
     add(this.stockMonths, `${itemId}${SEP}${warehouseId}${SEP}${circuit}${SEP}${month}`, quantity, value);
     add(
       this.stockDocuments,
@@ -281,19 +308,50 @@ export class TurnoverWriter {
     );
   }
 
+  /** Counts the whole rows a write puts in (`sign` 1) or takes out (−1), each field of them. */
+  private holdRows(doc: PostedDocument, circuit: number, rows: readonly PostingSides[], sign: 1 | -1): void {
+    const head = `${doc.docType}${SEP}${doc.docId}${SEP}${circuit}${SEP}${doc.documentNo ?? ''}`;
+    for (const r of rows) {
+      const key = [
+        head,
+        r.date,
+        r.debitAccount,
+        r.creditAccount,
+        Math.round(r.amount * 100),
+        r.quantity === null || r.quantity === undefined ? '' : r.quantity.toFixed(6),
+        r.itemId ?? '',
+        r.warehouseId ?? '',
+        r.employeeId ?? '',
+        r.debitCounterpartyId ?? '',
+        r.creditCounterpartyId ?? '',
+        r.debitContractId ?? '',
+        r.creditContractId ?? '',
+        r.debitMoneyAccountId ?? '',
+        r.creditMoneyAccountId ?? '',
+        r.cashFlowArticle ?? '\u0001',
+        r.description,
+      ].join(SEP);
+      const held = this.heldRows.get(key);
+      if (held) held.a += sign;
+      else this.heldRows.set(key, { a: sign, b: 0, date: r.date, docType: doc.docType });
+    }
+  }
+
   /**
-   * The months ("yyyy-mm") whose turnovers the gathered deltas change: of the accounts, the
-   * settlements and the stock. A write that takes rows out and puts the same ones back changes none.
+   * The earliest day on which the gathered write changes a posting row (any field of it) or a stock
+   * movement (its quantity or value), leaving out the documents `exempt` names; '' when it changes
+   * none. A write that takes rows out and puts the very same ones back changes nothing.
    */
-  changedMonths(): Set<string> {
-    const months = new Set<string>();
-    const scan = (map: Map<string, Sums>, still: (s: Sums) => boolean) => {
-      for (const [key, sums] of map) if (!still(sums)) months.add(key.slice(key.lastIndexOf(SEP) + 1));
+  earliestChange(exempt: (docType: string) => boolean): string {
+    let earliest = '';
+    const scan = (map: Map<string, Held>, still: (h: Held) => boolean) => {
+      for (const held of map.values())
+        if (!still(held) && !exempt(held.docType) && (earliest === '' || held.date < earliest))
+          earliest = held.date;
     };
-    scan(this.accounts, (s) => s.a === 0 && s.b === 0);
-    scan(this.settlements, (s) => s.a === 0 && s.b === 0);
-    scan(this.stockMonths, (s) => Math.abs(s.a) < 1e-9 && s.b === 0);
-    return months;
+    scan(this.heldRows, (h) => h.a === 0);
+    scan(this.heldMoves, (h) => Math.abs(h.a) < 1e-9 && h.b === 0);
+    return earliest;
   }
 
   /** Forgets the gathered deltas (of a write that failed: its transaction is undone). */
@@ -305,6 +363,8 @@ export class TurnoverWriter {
     this.stockMonths.clear();
     this.stockDocuments.clear();
     this.cashFlows.clear();
+    this.heldRows.clear();
+    this.heldMoves.clear();
   }
 
   /** Makes the gathered deltas the enterprise's, writing another's first. */
@@ -341,6 +401,8 @@ export class TurnoverWriter {
     if (this.deferred || this.pending === null) return;
     const enterpriseId = this.pending;
     this.pending = null;
+    this.heldRows.clear();
+    this.heldMoves.clear();
     const s = this.statements;
     const apply = (
       map: Map<string, Sums>,

@@ -120,6 +120,17 @@ export type DocumentKind = {
   readsHeld?(record: StoredRecord): string[];
   /** Its accounting entries. */
   entries(record: StoredRecord, context: PostingContext): BookEntry[];
+  /**
+   * Whether the record brings balances from before the books start (an opening entry, an item's or a
+   * money account's opening): such a document may stand before their first day, which any other is
+   * refused.
+   */
+  opening?(record: StoredRecord): boolean;
+  /**
+   * The closing of a period (a year's closing entry): the books' own, written and taken out whether
+   * or not the days it stands on are locked.
+   */
+  closesPeriod?: boolean;
 };
 
 /**

@@ -49,6 +49,7 @@ export const fixedAssetKind: DocumentKind = {
   collection: COLLECTIONS.fixedAssets,
   title: fixedAssetTitle,
   date: (card) => dayOf(card.acquisitionDate),
+  opening: (card) => sourceOf(card) === 'OPENING',
   entries(card): BookEntry[] {
     const source = sourceOf(card);
     const cost = round2(card.cost);
