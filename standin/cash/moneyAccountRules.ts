@@ -28,7 +28,7 @@ export const moneyAccountOpeningKind: DocumentKind = {
   collection: COLLECTIONS.moneyAccounts,
   title: (account) => `«${String(account.name ?? '')}» boshlang'ich qoldig'i`,
   isPosted: (account) => round2(account.openingBalance) > 0,
-  opening: () => true,
+  opening: true,
   date: openingDay,
   entries: (account) => {
     const amount = round2(account.openingBalance);

@@ -54,7 +54,7 @@ export const accountOpeningKind: DocumentKind = {
   collection: COLLECTIONS.accountOpenings,
   title: () => "Boshlang'ich qoldiqlar",
   isPosted: () => true,
-  opening: () => true,
+  opening: true,
   date: (record) => String(record.date),
   entries: (record) =>
     openingLinesOf(record).flatMap((line) => {

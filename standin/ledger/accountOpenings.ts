@@ -8,8 +8,8 @@ import { AccountOpeningInput } from '../../ui/core/schemas/ledger';
 import { OPENING_MONEY_ACCOUNT } from '../core/books/accounts';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
-import { dayOf } from '../core/dates';
-import { badRequest } from '../core/errors';
+import { dayOf, shownDay } from '../core/dates';
+import { badRequest, HttpError } from '../core/errors';
 import { enterpriseOf, guard, parseBody, queryOf } from '../core/http';
 import type { StoredRecord } from '../core/store';
 import { accountOpeningKind, openingLinesOf, openingProblems, type OpeningLine } from './accountOpeningRules';
@@ -71,6 +71,14 @@ export function registerAccountOpeningRoutes(
     const problems = openingProblems(body.lines, (code) => accounts.knows(enterpriseId, code));
     if (problems.length > 0) throw badRequest(problems);
     return db.transaction(() => {
+      // The entry's day is the books' first: nothing of them may stand before it.
+      const early = books.firstDocumentBefore(enterpriseId, body.date);
+      if (early)
+        throw new HttpError(
+          409,
+          `${early.title} ${shownDay(early.date)} sanasida — hisob boshlanishi undan keyin bo'lolmaydi`,
+          'BEFORE_BOOKS_START',
+        );
       const stored = storedOf(enterpriseId);
       const data = { date: body.date, lines: body.lines };
       const record = stored

@@ -27,7 +27,7 @@ export const itemOpeningKind: DocumentKind = {
   collection: COLLECTIONS.items,
   title: (item) => `«${String(item.name ?? '')}» boshlang'ich qoldig'i`,
   isPosted: (item) => stockAccountOf(item.category) !== null && opening(item).quantity > 0,
-  opening: () => true,
+  opening: true,
   date: () => ITEM_OPENING_DATE,
   stock: (item) => {
     const { quantity, value } = opening(item);

@@ -1,3 +1,4 @@
+import { DOCUMENT_DAYS, isCalendarDay, isDayWithin, RECORD_DAYS } from '../../../ui/core/schemas/notation';
 import { COLLECTIONS } from '../collections';
 import { dayOf, shownDay } from '../dates';
 import { analyze, type Db } from '../db';
@@ -21,6 +22,11 @@ import type {
 /** Whether a document has value effect now: not a draft. */
 export function isPostedRecord(kind: DocumentKind, record: StoredRecord): boolean {
   return kind.isPosted ? kind.isPosted(record) : record.status !== 'DRAFT';
+}
+
+/** Whether a document brings balances from before the books start. */
+function isOpening(kind: DocumentKind, record: StoredRecord): boolean {
+  return kind.opening === true || (kind.opening?.(record) ?? false);
 }
 
 type Lookup = BooksLookup & { defaultWarehouseId(): string | null };
@@ -218,7 +224,7 @@ export class BooksEngine {
     if (shortages.length > 0 && lookup.profile().allowNegativeStock !== true)
       throw this.shortageError(lookup, shortages[0]);
     const rows = posted ? this.post(enterpriseId, kind, record, lookup) : [];
-    if (posted && !kind.opening?.(record)) this.assertWithinBooks(enterpriseId, kind, record, rows, after);
+    if (posted) this.assertWithinBooks(enterpriseId, kind, record, rows, after);
     this.repostChanged(enterpriseId, changed, self, lookup);
     this.repostFollowers(enterpriseId, kind, record, chains, since, new Set([self, ...changed]), lookup);
     this.tell(enterpriseId, kind, record.id, record, rows);
@@ -247,7 +253,43 @@ export class BooksEngine {
     for (const follower of this.followers) follower.settle(enterpriseId);
   }
 
-  /** Refuses a document whose rows or movements stand before the books' first day. */
+  /**
+   * The first document with rows or movements dated before `day` that brings no opening balance, if
+   * any: what a books' first day moved later than it would leave before the books. Read in the order of
+   * the days, a page at a time, so it stops at the first such document however many come after.
+   */
+  firstDocumentBefore(enterpriseId: string, day: string): { title: string; date: string } | null {
+    const openings = JSON.stringify(
+      [...this.kinds.values()].filter((k) => k.opening === true).map((k) => k.docType),
+    );
+    const PAGE = 50;
+    for (const table of ['postings', 'stock_moves']) {
+      const page = this.db.prepare<
+        [string, string, string, number],
+        { date: string; doc_type: string; doc_id: string }
+      >(
+        `SELECT date, doc_type, doc_id FROM ${table} WHERE enterprise_id = ? AND date < ?
+           AND doc_type NOT IN (SELECT value FROM json_each(?)) ORDER BY date LIMIT ${PAGE} OFFSET ?`,
+      );
+      for (let offset = 0; ; offset += PAGE) {
+        const rows = page.all(enterpriseId, day, openings, offset);
+        for (const row of rows) {
+          const kind = this.kinds.get(row.doc_type);
+          const record = kind ? this.store.get(enterpriseId, kind.collection, row.doc_id) : null;
+          if (kind && record && isOpening(kind, record)) continue;
+          return { title: kind && record ? kind.title(record) : row.doc_type, date: row.date };
+        }
+        if (rows.length < PAGE) break;
+      }
+    }
+    return null;
+  }
+
+  /**
+   * Refuses a document whose rows or movements stand on a day that is none of the documents' (no day
+   * of the calendar, or outside their years; an opening may stand as early as the records' days) or
+   * before the books' first day.
+   */
   private assertWithinBooks(
     enterpriseId: string,
     kind: DocumentKind,
@@ -255,9 +297,22 @@ export class BooksEngine {
     rows: readonly PostingRow[],
     moved: readonly Chain[],
   ): void {
-    let first = moved.length > 0 ? this.documentOf(kind, record).date : '';
-    for (const row of rows) if (first === '' || row.date < first) first = row.date;
-    if (first) this.lock.assertNotBeforeStart(enterpriseId, first, kind.title(record));
+    const days = new Set(rows.map((r) => r.date));
+    if (moved.length > 0) days.add(this.documentOf(kind, record).date);
+    if (days.size === 0) return;
+    const opening = isOpening(kind, record);
+    const window = opening ? RECORD_DAYS : DOCUMENT_DAYS;
+    let first = '';
+    for (const day of days) {
+      if (!isCalendarDay(day) || !isDayWithin(day, window))
+        throw new HttpError(
+          400,
+          `${kind.title(record)}: sana «${day}» ${window.from} dan ${window.to} gacha bo'lgan mavjud kun emas`,
+          'BAD_DATE',
+        );
+      if (first === '' || day < first) first = day;
+    }
+    if (!opening) this.lock.assertNotBeforeStart(enterpriseId, first, kind.title(record));
   }
 
   /** Removes a document's postings and movements (the document is being deleted). */

@@ -123,9 +123,9 @@ export type DocumentKind = {
   /**
    * Whether the record brings balances from before the books start (an opening entry, an item's or a
    * money account's opening): such a document may stand before their first day, which any other is
-   * refused.
+   * refused. `true`: every record of the kind is one.
    */
-  opening?(record: StoredRecord): boolean;
+  opening?: true | ((record: StoredRecord) => boolean);
   /**
    * The closing of a period (a year's closing entry): the books' own, written and taken out whether
    * or not the days it stands on are locked.

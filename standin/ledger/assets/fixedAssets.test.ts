@@ -424,7 +424,7 @@ describe('refusals', () => {
       400,
       'Xaridor',
     );
-    await isRefused('GET', `/assets/${b.id}/disposal-preview?date=2025-13-01`, undefined, 400, 'Sana');
+    await isRefused('GET', `/assets/${b.id}/disposal-preview?date=2025-13-01`, undefined, 400, 'date: sana');
     await isRefused('GET', `/assets/${b.id}/disposal-preview?date=2024-12-31`, undefined, 400, 'oldin');
     await isRefused('POST', '/assets/depreciation', { year: 2025, month: 13 }, 400, "Oy noto'g'ri");
     await isRefused('POST', '/assets/depreciation', {}, 400, '');

@@ -15,9 +15,11 @@ import {
   oneOf,
   optional,
   plainDate,
+  RECORD_DAYS,
   required,
   text,
   whole,
+  year,
   exactDate,
   quantity,
   withDefault,
@@ -122,7 +124,7 @@ const MONTH_RANGE_MESSAGE = "Oy 1 dan 12 gacha bo'lishi kerak";
 
 /** The body of the accounting periods' actions (open, close, reopen, delete): one month of one year. */
 export const PeriodMonth = body({
-  year: required(whole({ gte: [1900, "Yil noto'g'ri"], lte: [2999, "Yil noto'g'ri"] })),
+  year: required(year("Yil noto'g'ri")),
   month: required(whole({ gte: [1, MONTH_RANGE_MESSAGE], lte: [12, MONTH_RANGE_MESSAGE] })),
 });
 export type PeriodMonth = z.input<typeof PeriodMonth>;
@@ -227,7 +229,7 @@ const inKindAsset = body({
   inventoryNo: optional(text({ max: 100 })),
   usefulLifeMonths: optional(whole({ gte: 1, lte: 1200 })),
   salvageValue: optional(money({ gte: 0 })),
-  acquisitionDate: optional(plainDate()),
+  acquisitionDate: optional(plainDate(undefined, RECORD_DAYS)),
   accumulated: optional(money({ gte: 0 })),
 });
 
