@@ -10,7 +10,7 @@ import {
   Reference,
   ReferenceChange,
 } from '../../ui/core/schemas/reference';
-import { text } from '../../ui/core/schemas/notation';
+import { text, whole } from '../../ui/core/schemas/notation';
 
 /**
  * Body shapes of the reference-data writes as the stand-in checks them: the shared schemas of the
@@ -39,7 +39,7 @@ export const ItemGroupBody = z.object({
 export const ItemGroupPatchBody = z.object({
   name: text({ trimmed: true, min: [1, 'Guruh nomini kiriting'] }).optional(),
   departmentId: text({ max: 64 }).nullable().optional(),
-  sortOrder: z.number().optional(),
+  sortOrder: whole({ gte: -1_000_000, lte: 1_000_000 }).optional(),
 });
 
 export const Import1CCommitBody = z.object({

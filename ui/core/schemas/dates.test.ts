@@ -156,3 +156,15 @@ describe('the refusal of a day', () => {
     expect(card('1990-02-30')).toEqual(["profile.birthDate: mavjud sana bo'lishi kerak (YYYY-MM-DD)"]);
   });
 });
+
+describe('the numbers of every shared body', () => {
+  const NUMBERS = everyField((_key, type) => type === 'number');
+
+  it.each(NUMBERS.map((f) => [`${f.schema}.${f.path}`, f] as const))(
+    '%s has a bound either way',
+    (_name, { field }) => {
+      for (const value of [1e308, -1e308, 1e16, -1e16])
+        expect(field.safeParse(value).success, String(value)).toBe(false);
+    },
+  );
+});

@@ -17,6 +17,7 @@
 import { z } from 'zod';
 import {
   hasDecimalsAtMost,
+  MEASURE_MAX,
   MONEY_DECIMALS,
   MONEY_MAX,
   QUANTITY_DECIMALS,
@@ -266,6 +267,14 @@ export function quantity({ zero = false, max = QUANTITY_MAX }: { zero?: boolean;
     QUANTITY_DECIMALS,
     'decimals',
   );
+}
+
+/**
+ * A measure of a register (hectares, kilometres, litres, a fuel norm): 0 or more, at most `MEASURE_MAX`,
+ * in ten-thousandths.
+ */
+export function measure({ max = MEASURE_MAX }: { max?: number } = {}) {
+  return withDecimals(number({ gte: 0, lte: max }), QUANTITY_DECIMALS, 'decimals');
 }
 
 /** A percent within the bounds its rule gives (0 to 100 unless told otherwise). */

@@ -1,5 +1,5 @@
 import type { z } from 'zod';
-import { ABSENCE_KINDS, ABSENCE_STATUSES, TIMESHEET_CODES } from '../enums';
+import { ABSENCE_KINDS, ABSENCE_STATUSES, TIMESHEET_CODES, WORK_RATES } from '../enums';
 import {
   BIRTH_DAYS,
   body,
@@ -48,7 +48,7 @@ const employeeShape = {
   /** The personal number (PINFL). */
   jshshir: nullOrAbsent(text()),
   /** The work rate (`WORK_RATES`). */
-  rate: nullOrAbsent(number({ gt: 0 })),
+  rate: nullOrAbsent(number({ gt: 0, lte: Math.max(...WORK_RATES) })),
   salary: nullOrAbsent(money({ gte: 0 })),
   hiredAt: optional(plainDate(undefined, RECORD_DAYS)),
   profile: optional(employeeProfile()),
