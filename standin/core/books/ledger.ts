@@ -4,6 +4,7 @@ import type { BookEntry, BookLine } from './types';
 import type { PostedDocument, PostingSides, TurnoverWriter } from './turnovers';
 import { articleOfCounterAccount, isMoneyAccount } from '../../../ui/core/accountingTables/cashFlowArticles';
 import { roundTo } from '../../../ui/core/lines/rounding';
+import { MONEY_MAX, shownNumber } from '../../../ui/core/lines/bounds';
 
 /** A broken rule of the books (an entry whose debits and credits differ): the write is refused. */
 export class BooksInvariantError extends HttpError {
@@ -76,8 +77,9 @@ export function rowArticle(debit: BookLine, credit: BookLine): string | null {
 }
 
 /**
- * The ledger rows of a document's entries. Each entry must balance to the tiyin and every amount must
- * be a number of 0 or more on one side only; otherwise the write is refused, naming the document.
+ * The ledger rows of a document's entries. Each entry must balance to the tiyin, hold at most
+ * `MONEY_MAX` so'm a side, and every amount must be a number of 0 or more on one side only; otherwise
+ * the write is refused, naming the document.
  * Lines are paired debit against credit in their order, so an entry of one debit and several credits
  * (a sale: receivable against revenue, VAT and excise) keeps one row per credit.
  */
@@ -104,6 +106,12 @@ export function postingRows(source: PostingSource, entries: readonly BookEntry[]
     }
     const totalDebit = debits.reduce((s, d) => s + d.amount, 0);
     const totalCredit = credits.reduce((s, c) => s + c.amount, 0);
+    if (totalDebit > MONEY_MAX * 100)
+      throw new HttpError(
+        400,
+        `${source.title}: provodka summasi («${entry.description}») ${shownNumber(MONEY_MAX)} so'mdan oshmasligi kerak`,
+        'DOCUMENT_TOTAL',
+      );
     if (totalDebit !== totalCredit)
       throw new BooksInvariantError(
         `${source.title}: provodka muvozanatda emas («${entry.description}») — debet ${somOf(totalDebit)}, kredit ${somOf(totalCredit)}`,

@@ -3,6 +3,8 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 import { isMoneyAccount } from '../../../ui/core/accountingTables/cashFlowArticles';
 import type { PostingRow } from './ledger';
+import { MONEY_MAX, shownNumber } from '../../../ui/core/lines/bounds';
+import { HttpError } from '../errors';
 
 /**
  * The turnovers the books keep beside the postings and the stock movements, so that a balance reads
@@ -410,6 +412,7 @@ export class TurnoverWriter {
       drop: typeof s.account,
       parts: (key: string) => unknown[],
       zero: (a: number, b: number) => boolean,
+      money: { a: boolean; table: KeptTable },
     ) => {
       const insert = this.fresh ? this.inserts.get(upsert)! : null;
       for (const [key, sums] of map) {
@@ -421,13 +424,19 @@ export class TurnoverWriter {
           continue;
         }
         const row = upsert.get(...keyParts, sums.a, sums.b) as Sums;
+        const max = KEPT_MAX[money.table];
+        if ((money.a && Math.abs(row.a) > max) || Math.abs(row.b) > max)
+          throw totalTooLarge(money.table, parts(key));
         if (zero(row.a, row.b)) drop.run(...keyParts);
       }
       map.clear();
     };
     const bothZero = (a: number, b: number) => a === 0 && b === 0;
     const noStock = (q: number, v: number) => Math.abs(q) < 1e-9 && v === 0;
-    if (this.accounts.size) apply(this.accounts, s.account, s.dropAccount, (k) => numbered(k, 1), bothZero);
+    const both = (table: KeptTable) => ({ a: true, table });
+    const second = (table: KeptTable) => ({ a: false, table });
+    if (this.accounts.size)
+      apply(this.accounts, s.account, s.dropAccount, (k) => numbered(k, 1), bothZero, both('account_months'));
     if (this.sources.size)
       apply(
         this.sources,
@@ -435,6 +444,7 @@ export class TurnoverWriter {
         s.dropSource,
         (k) => numbered(k, 3),
         (rows) => rows === 0,
+        second('account_sources'),
       );
     if (this.settlements.size) {
       // Months first, then the totals they add up to.
@@ -442,17 +452,34 @@ export class TurnoverWriter {
       for (const [key, sums] of this.settlements) {
         add(totals, key.slice(0, key.lastIndexOf(SEP)), sums.a, sums.b);
       }
-      apply(this.settlements, s.settlementMonth, s.dropSettlementMonth, (k) => numbered(k, 3), bothZero);
-      apply(totals, s.settlementTotal, s.dropSettlementTotal, (k) => numbered(k, 3), bothZero);
+      const month = both('settlement_months');
+      apply(
+        this.settlements,
+        s.settlementMonth,
+        s.dropSettlementMonth,
+        (k) => numbered(k, 3),
+        bothZero,
+        month,
+      );
+      const total = both('settlement_totals');
+      apply(totals, s.settlementTotal, s.dropSettlementTotal, (k) => numbered(k, 3), bothZero, total);
     }
     if (this.cashFlows.size)
-      apply(this.cashFlows, s.cashFlow, s.dropCashFlow, (k) => numbered(k, 1), bothZero);
+      apply(
+        this.cashFlows,
+        s.cashFlow,
+        s.dropCashFlow,
+        (k) => numbered(k, 1),
+        bothZero,
+        both('cash_flow_months'),
+      );
     if (this.stockMonths.size) {
       const totals = new Map<string, Sums>();
       for (const [key, sums] of this.stockMonths)
         add(totals, key.slice(0, key.lastIndexOf(SEP)), sums.a, sums.b);
-      apply(this.stockMonths, s.stockMonth, s.dropStockMonth, (k) => numbered(k, 2), noStock);
-      apply(totals, s.stockTotal, s.dropStockTotal, (k) => numbered(k, 2), noStock);
+      const month = second('stock_months');
+      apply(this.stockMonths, s.stockMonth, s.dropStockMonth, (k) => numbered(k, 2), noStock, month);
+      apply(totals, s.stockTotal, s.dropStockTotal, (k) => numbered(k, 2), noStock, second('stock_totals'));
     }
     if (this.stockDocuments.size) this.flushFlows(enterpriseId);
   }
@@ -511,10 +538,57 @@ export class TurnoverWriter {
       if (noFlow(flow)) continue;
       const parts = [enterpriseId, ...numbered(key, 1)];
       const figures = [flow.inQty, flow.inValue, flow.outQty, flow.outValue];
-      if (this.fresh) insert.run(...parts, ...figures);
-      else if (noFlow(upsert.get(...parts, ...figures) as Flow)) drop.run(...parts);
+      if (this.fresh) {
+        insert.run(...parts, ...figures);
+        continue;
+      }
+      const kept = upsert.get(...parts, ...figures) as Flow;
+      if (Math.abs(kept.inValue) > KEPT_MAX.stock_flows || Math.abs(kept.outValue) > KEPT_MAX.stock_flows)
+        throw totalTooLarge('stock_flows', parts.slice(1));
+      if (noFlow(kept)) drop.run(...parts);
     }
   }
+}
+
+type KeptTable = (typeof KEPT_TABLES)[number];
+
+/**
+ * The most money a kept total holds, in tiyin either way: a month's total at most `MONEY_MAX` so'm, as
+ * a document; a total over all time (of a money account, a counterparty, an item held) at most what
+ * double precision holds exactly. Each total stays a whole number of tiyin equal to its postings
+ * summed, whatever the enterprise's size; a write beyond is refused and stores nothing.
+ */
+const KEPT_MAX: Record<KeptTable, number> = {
+  account_months: MONEY_MAX * 100,
+  settlement_months: MONEY_MAX * 100,
+  stock_months: MONEY_MAX * 100,
+  stock_flows: MONEY_MAX * 100,
+  cash_flow_months: MONEY_MAX * 100,
+  account_sources: Number.MAX_SAFE_INTEGER,
+  settlement_totals: Number.MAX_SAFE_INTEGER,
+  stock_totals: Number.MAX_SAFE_INTEGER,
+};
+
+/** What each kept table's key names, for the refusal of a total beyond the bound. */
+const KEPT_WHAT: Record<KeptTable, (parts: unknown[]) => string> = {
+  account_months: ([account, , month]) => `${String(account)} schyotining ${String(month)} oyidagi aylanmasi`,
+  account_sources: ([account]) => `${String(account)} schyotining qoldig'i`,
+  settlement_months: ([, account, , , month]) =>
+    `${String(account)} schyotining ${String(month)} oyidagi hisob-kitob aylanmasi`,
+  settlement_totals: ([, account]) => `${String(account)} schyotining hisob-kitob aylanmasi`,
+  stock_months: ([, , , month]) => `${String(month)} oyidagi tovar-moddiy qiymatlar harakati`,
+  stock_totals: () => "tovar-moddiy qiymatlar qoldig'i",
+  stock_flows: ([, , month]) => `${String(month)} oyidagi kirim-chiqim`,
+  cash_flow_months: ([, , month]) => `${String(month)} oyidagi pul oqimi`,
+};
+
+/** The refusal of a write that would take a kept total beyond the bound of money. */
+function totalTooLarge(table: KeptTable, parts: unknown[]): HttpError {
+  return new HttpError(
+    400,
+    `${KEPT_WHAT[table](parts)} ${shownNumber(KEPT_MAX[table] / 100)} so'mdan oshib ketadi — hujjat summasini kamaytiring`,
+    'TOTAL_TOO_LARGE',
+  );
 }
 
 /** The key's parts, the one at `circuitAt` as a number. */
