@@ -10,7 +10,7 @@ import { badRequest, HttpError, notFound } from './errors';
 import type { PermissionKey } from '../../ui/core/roles';
 import type { RecordStore, StoredRecord } from './store';
 import { sizeText, ZIP_TOTAL_LIMIT } from './zip';
-import { isDayOf, REPORT_DAYS } from '../../ui/core/schemas/notation';
+import { BODY_DEPTH_MAX, isDayOf, REPORT_DAYS } from '../../ui/core/schemas/notation';
 
 export type Query = Record<string, string | undefined>;
 
@@ -155,9 +155,24 @@ function hasClientStatus(error: unknown): boolean {
   return typeof status === 'number' && status >= 400 && status < 500;
 }
 
+/** Whether a parsed JSON value nests objects and lists deeper than `max` (the value itself is 1). */
+export function nestsDeeperThan(value: unknown, max: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 1]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!;
+    if (node === null || typeof node !== 'object') continue;
+    if (depth > max) return true;
+    for (const child of Array.isArray(node) ? node : Object.values(node)) {
+      if (child !== null && typeof child === 'object') stack.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
 /**
  * Refuses a JSON body that is not an object ([1, 2], "abc", 42, null): every body of this API is
- * one. Requests without a body and uploads pass.
+ * one; and one that nests deeper than `BODY_DEPTH_MAX`, before any route reads it. Requests without
+ * a body and uploads pass.
  */
 export function installBodyShapeCheck(app: FastifyInstance): void {
   app.addHook('preValidation', async (request) => {
@@ -165,6 +180,8 @@ export function installBodyShapeCheck(app: FastifyInstance): void {
     if (body === undefined || request.isMultipart()) return;
     if (body === null || typeof body !== 'object' || Array.isArray(body) || Buffer.isBuffer(body))
       throw badRequest("So'rov tanasi obyekt ({...}) bo'lishi kerak", 'BAD_BODY');
+    if (nestsDeeperThan(body, BODY_DEPTH_MAX))
+      throw badRequest(`So'rov tanasi ${BODY_DEPTH_MAX} qavatdan chuqur bo'lmasligi kerak`, 'BAD_BODY');
   });
 }
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStandin, type TestSession, type TestStandin } from '../test/harness';
+import { BODY_DEPTH_MAX } from '../../ui/core/schemas/notation';
 import { BROKEN_UPLOAD_MESSAGE } from './http';
 
 let s: TestStandin;
@@ -419,4 +420,43 @@ describe('days outside the calendar or the documents, on every road', () => {
       expect(passed.status, JSON.stringify(passed.body)).toBeLessThan(300);
     },
   );
+});
+
+describe('bodies deeper than any body of the API', () => {
+  /** An object `levels` deep, its innermost value a number. */
+  const deep = (levels: number): unknown => {
+    let value: unknown = 1;
+    for (let i = 1; i < levels; i += 1) value = { x: value };
+    return value;
+  };
+
+  it('are refused with 400 on every route that takes a body, before they reach it', async () => {
+    const before = s.ctx.db.prepare('SELECT COUNT(*) AS n, MAX(updated_at) AS at FROM records').get();
+    const payload = { quantity: deep(3000), lines: [{ price: deep(3000) }] };
+    const answered: string[] = [];
+    for (const route of s.routes.filter((r) => ['POST', 'PUT', 'PATCH'].includes(r.method))) {
+      const res = await s.request({
+        method: route.method as 'POST',
+        url: `/api${pathOf(route.url)}`,
+        headers: session.headers,
+        payload,
+      });
+      if (res.statusCode !== 400 || res.json().code !== 'BAD_BODY')
+        answered.push(`${route.method} ${route.url} → ${res.statusCode} ${res.body.slice(0, 80)}`);
+    }
+    expect(answered).toEqual([]);
+    expect(s.ctx.db.prepare('SELECT COUNT(*) AS n, MAX(updated_at) AS at FROM records').get()).toEqual(
+      before,
+    );
+  });
+
+  it('takes a body as deep as the limit', async () => {
+    const res = await s.request({
+      method: 'POST',
+      url: '/api/counterparties',
+      headers: session.headers,
+      payload: { name: 'Chuqur', type: 'CUSTOMER', extra: deep(BODY_DEPTH_MAX - 1) },
+    });
+    expect(res.statusCode).toBe(201);
+  });
 });

@@ -12,7 +12,7 @@
  * limit (`note` gives free texts `NOTE_MAX`); a text that must hold a character must hold one that is
  * not white space; a date, whatever its shape, is a day of the calendar within the days its field
  * takes (`DOCUMENT_DAYS`, 2000 to 2099, unless its rule names another window); a map's JSON is at most
- * `MAP_MAX` characters.
+ * `MAP_MAX` characters; a body nests at most `BODY_DEPTH_MAX` levels.
  */
 import { z } from 'zod';
 import {
@@ -147,6 +147,12 @@ export const TEXT_MAX = 500;
 export const NOTE_MAX = 4000;
 /** The longest JSON text of a map's values. */
 export const MAP_MAX = 100_000;
+/**
+ * The deepest nesting of objects and lists a body may have (the body itself is 1): beyond what any
+ * body holds (its lines, their fields, a map of a card's further data), far below what would strain
+ * the reading of it.
+ */
+export const BODY_DEPTH_MAX = 16;
 
 export type TextRules = {
   /** Leading and trailing white space is removed first; the limits apply to the trimmed text. */

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { body, BIRTH_DAYS, DOCUMENT_DAYS, plainDate, RECORD_DAYS, required } from './notation';
+import {
+  body,
+  BIRTH_DAYS,
+  BODY_DEPTH_MAX,
+  DOCUMENT_DAYS,
+  plainDate,
+  RECORD_DAYS,
+  required,
+} from './notation';
 import { Employee } from './payroll';
 import { verdict } from './testing';
 
@@ -167,4 +175,26 @@ describe('the numbers of every shared body', () => {
         expect(field.safeParse(value).success, String(value)).toBe(false);
     },
   );
+});
+
+describe('the depth of every shared body', () => {
+  /** How deep a schema nests objects and lists; a map of free values counts as three levels. */
+  function depthOf(schema: z.ZodType): number {
+    const def = (
+      unwrapped(schema) as unknown as { _zod: { def: Record<string, unknown> & { type: string } } }
+    )._zod.def;
+    if (def.type === 'object')
+      return 1 + Math.max(0, ...Object.values(def.shape as Record<string, z.ZodType>).map(depthOf));
+    if (def.type === 'array') return 1 + depthOf(def.element as z.ZodType);
+    if (def.type === 'union') return Math.max(...(def.options as z.ZodType[]).map(depthOf));
+    if (def.type === 'record') return 3;
+    return 0;
+  }
+
+  it('stays within what the server reads', () => {
+    const deepest = Object.values(MODULES)
+      .flatMap((module) => Object.values(module).filter((v): v is z.ZodType => v instanceof z.ZodType))
+      .map(depthOf);
+    expect(Math.max(...deepest)).toBeLessThan(BODY_DEPTH_MAX);
+  });
 });
