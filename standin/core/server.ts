@@ -19,7 +19,7 @@ import { analyze, openDatabase, readMeta, writeMeta } from './db';
 import { installErrorHandler } from './errors';
 import { installLongWriteGate, LongWrites } from './longWrites';
 import { installBodyShapeCheck, installQueryDateCheck } from './http';
-import { installAuthContext } from './requestContext';
+import { installAuthContext, installManagementBooksGate } from './requestContext';
 import { loadSettings, type StandinSettings } from './settings';
 import { RecordStore } from './store';
 
@@ -105,6 +105,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   installAuthContext(app, db, ctx.secret);
   installBodyShapeCheck(app);
   installQueryDateCheck(app);
+  installManagementBooksGate(app);
 
   await app.register(
     async (api) => {
