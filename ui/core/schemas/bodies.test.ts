@@ -198,3 +198,16 @@ describe('the depth of every shared body', () => {
     expect(Math.max(...deepest)).toBeLessThan(BODY_DEPTH_MAX);
   });
 });
+
+describe('the lists of every shared body', () => {
+  const LISTS = everyField((_key, type) => type === 'array');
+
+  it.each(LISTS.map((f) => [`${f.schema}.${f.path}`, f] as const))(
+    '%s is refused by its count past its cap, before its items are read',
+    (_name, { field }) => {
+      const result = field.safeParse(Array.from({ length: 100_001 }, () => null));
+      expect(result.success).toBe(false);
+      expect(result.error?.issues.map((i) => i.code)).toEqual(['too_big']);
+    },
+  );
+});

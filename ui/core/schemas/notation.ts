@@ -302,12 +302,18 @@ export function oneOf<const T extends readonly [string, ...string[]]>(values: T,
   return z.enum(values, message);
 }
 
+/**
+ * The most items a list holds unless its rule names another: the lines of one document. A longer list
+ * is refused by its count, before any of its items is read.
+ */
+export const LIST_MAX = 10_000;
+
 export function list<T extends z.ZodType>(of: T, rules: { min?: Rule<number>; max?: Rule<number> } = {}) {
   let schema = z.array(of);
   const min = ruleOf(rules.min);
   if (min) schema = schema.min(min[0], min[1]);
-  const max = ruleOf(rules.max);
-  if (max) schema = schema.max(max[0], max[1]);
+  const max = ruleOf(rules.max) ?? [LIST_MAX, undefined];
+  schema = schema.max(max[0], max[1]);
   return schema;
 }
 
