@@ -460,3 +460,21 @@ describe('bodies deeper than any body of the API', () => {
     expect(res.statusCode).toBe(201);
   });
 });
+
+describe('bodies refused by their counts', () => {
+  it('refuses a sale of 100 000 lines by its count, storing nothing', async () => {
+    const line = { itemId: 'x', quantity: 1, price: 1, vatPercent: 0 };
+    const res = await s.request({
+      method: 'POST',
+      url: '/api/sales',
+      headers: session.headers,
+      payload: {
+        counterpartyId: 'x',
+        date: '2026-03-01',
+        lines: Array.from({ length: 100_000 }, () => line),
+      },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toEqual([`lines: ko'pi bilan 10 000 ta qator`]);
+  });
+});
