@@ -96,14 +96,9 @@ function closedError(closer: Closer, through: string): HttpError {
   );
 }
 
-/** The refusal of a write into a closed month ("yyyy-mm"). */
-export function periodClosedError(month: string): HttpError {
-  return closedError({ month }, lastDayOf(month));
-}
-
 /**
- * The lock's reads, each one indexed statement over the enterprise's few period records: the closed
- * months, the closed years and the day the books start.
+ * The lock's reads over the enterprise's few period records, each through the records' index: the
+ * closed months (one record a month), the closed years and the day the books start.
  */
 export class PeriodLock {
   private readonly statements;
