@@ -12,7 +12,8 @@ import { enterpriseOf, guard, IMPORT_UPLOAD_LIMIT, parseBody, queryOf, uploadedF
 import type { ResourceHandle } from '../core/resources';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { readWorkbook } from '../core/workbook';
-import { cellNumber, cellText, headerColumns } from '../reference/workbookRows';
+import { parseDateCell } from '../../ui/core/import/cells';
+import { cellNumber, cellText, headerColumns, RowRefusal } from '../reference/workbookRows';
 import {
   IN_KIND_TEMPLATE_COLUMNS,
   IN_KIND_TEMPLATE_NAMES,
@@ -299,10 +300,19 @@ export function registerInKindOpeningRoutes(
       };
       const name = cellText(value(columns.name));
       if (!name) continue;
+      // A cell that holds no number refuses the file, naming its row and column.
+      const numberOf = (column: string) => {
+        try {
+          return cellNumber(value(column), column);
+        } catch (error) {
+          if (error instanceof RowRefusal) throw badRequest(`${r}-qator: ${error.message}`);
+          throw error;
+        }
+      };
       if (kind === 'stock') {
         const c = IN_KIND_TEMPLATE_COLUMNS.stock;
-        const qty = cellNumber(value(c.qty));
-        const sum = cellNumber(value(c.sum));
+        const qty = numberOf(c.qty);
+        const sum = numberOf(c.sum);
         if (qty < 0 || sum < 0) throw badRequest(`${r}-qator: miqdor va summa manfiy bo'lmasin`);
         rows.push({ name, unit: cellText(value(c.unit)), qty, sum });
       } else {
@@ -311,21 +321,18 @@ export function registerInKindOpeningRoutes(
         const assetSource = assetSourceOf(sourceText);
         if (sourceText && !assetSource) throw badRequest(`${r}-qator: maqomi noma'lum — ${sourceText}`);
         const acquired = cellText(value(c.acquisitionDate));
-        const acquisitionDate = /^\d{4}-\d{2}-\d{2}/.test(acquired)
-          ? acquired.slice(0, 10)
-          : /^\d{2}\.\d{2}\.\d{4}$/.test(acquired)
-            ? `${acquired.slice(6)}-${acquired.slice(3, 5)}-${acquired.slice(0, 2)}`
-            : null;
+        // A day the calendar has (no 31 November), written yyyy-mm-dd or dd.mm.yyyy.
+        const acquisitionDate = acquired ? parseDateCell(acquired) : null;
         if (acquired && !acquisitionDate) throw badRequest(`${r}-qator: sana noto'g'ri — ${acquired}`);
         rows.push({
           name,
-          cost: cellNumber(value(c.cost)),
+          cost: numberOf(c.cost),
           assetSource: assetSource ?? 'OPENING',
           inventoryNo: cellText(value(c.inventoryNo)),
-          usefulLifeMonths: cellNumber(value(c.usefulLifeMonths)),
-          salvageValue: cellNumber(value(c.salvageValue)),
+          usefulLifeMonths: numberOf(c.usefulLifeMonths),
+          salvageValue: numberOf(c.salvageValue),
           acquisitionDate,
-          accumulated: cellNumber(value(c.accumulated)),
+          accumulated: numberOf(c.accumulated),
         });
       }
     }
