@@ -20,6 +20,7 @@ import { buildDidoxDocument } from './didoxDocuments';
 import { esfExciseLines } from './esfExcise';
 import { didoxIndex } from './didoxIndex';
 import { trustedAuthorities } from './signingAuthority';
+import { allow } from '../core/access';
 
 /**
  * The Didox exchange as the server offers it to the client: the sign-in made with a signature, and the
@@ -190,8 +191,7 @@ export function registerDidoxRoutes(app: FastifyInstance, ctx: StandinContext): 
 
   app.get('/integration/didox/session', async (request) => didoxSession(ctx, enterpriseOf(request)));
 
-  app.post('/integration/didox/login', async (request) => {
-    requirePermission(request, ...SESSION_KEYS);
+  app.post('/integration/didox/login', allow(...SESSION_KEYS), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<{ taxId: string; pkcs7: string; signatureHex: string }>(
       DidoxLoginRequest,
@@ -216,16 +216,14 @@ export function registerDidoxRoutes(app: FastifyInstance, ctx: StandinContext): 
     return { loggedIn: true, taxId: body.taxId, expiresAt };
   });
 
-  app.post('/integration/didox/logout', async (request) => {
-    requirePermission(request, ...SESSION_KEYS);
+  app.post('/integration/didox/logout', allow(...SESSION_KEYS), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const session = sessionOf(enterpriseId);
     if (session) store.update(enterpriseId, COLLECTIONS.didoxSessions, session.id, { loggedIn: false });
     return { loggedIn: false };
   });
 
-  app.get('/integration/didox/submissions', async (request) => {
-    requirePermission(request, ...READ_KEYS);
+  app.get('/integration/didox/submissions', allow(...READ_KEYS), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const sourceId = queryOf(request).saleId ?? '';
     if (!sourceId) return [];

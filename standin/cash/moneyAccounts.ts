@@ -3,7 +3,7 @@ import { round2 } from '../../ui/core/lines/rounding';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { HttpError } from '../core/errors';
-import { findOr404, guard, parseBody } from '../core/http';
+import { findOr404, parseBody } from '../core/http';
 import { registerResource, type ResourceCall } from '../core/resources';
 import { enterpriseContext } from '../core/requestContext';
 import { anyOf, fieldIs, type StoredRecord } from '../core/store';
@@ -14,6 +14,7 @@ import { repostOperations } from './repost';
 import { balancesByDocuments, moneyAccountGroup } from './moneySummary';
 import { dayOf } from '../core/dates';
 import { firstNegativeDay, flowDates, openingHistory, openingOf, recordOpeningChange } from './openings';
+import { allow } from '../core/access';
 
 const MANAGE = ['cash.manage' as const];
 
@@ -109,8 +110,7 @@ export function registerMoneyAccountRoutes(app: FastifyInstance, ctx: StandinCon
 
   // The opening balance and its day; its posting (Dt 5xxx / Kt 9999) is written again with it, and the
   // change is kept in the account's history. The answer tells what the new opening makes of the account.
-  app.put<{ Params: { id: string } }>('/finance/accounts/:id/opening', async (request) => {
-    guard(request, MANAGE);
+  app.put<{ Params: { id: string } }>('/finance/accounts/:id/opening', allow(...MANAGE), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const existing = findOr404(
       store,

@@ -11,7 +11,7 @@ import { exactDate } from '../../ui/core/schemas/notation';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest, HttpError, notFound } from '../core/errors';
-import { enterpriseOf, guard, parseBody, queryOf } from '../core/http';
+import { enterpriseOf, parseBody, queryOf } from '../core/http';
 import { dayOf } from '../core/dates';
 import type { StoredRecord } from '../core/store';
 import {
@@ -31,6 +31,7 @@ import {
   paymentTypeOf,
   type PaymentArticle,
 } from './paymentMoves';
+import { allow } from '../core/access';
 
 /**
  * Tax payments that earlier statement imports booked as other operating expenses (Dt 9430, article 10)
@@ -202,8 +203,7 @@ export function registerTaxPaymentRoutes(app: FastifyInstance, ctx: StandinConte
       .map(batchAnswer),
   );
 
-  app.post('/finance/tax-payments/apply', async (request) => {
-    guard(request, WRITE);
+  app.post('/finance/tax-payments/apply', allow(...WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<{ from: string; to: string; ids: string[]; deleteManualIds?: string[] }>(
       TaxPaymentsApplyInput,
@@ -249,8 +249,7 @@ export function registerTaxPaymentRoutes(app: FastifyInstance, ctx: StandinConte
     })();
   });
 
-  app.post<{ Params: { batchId: string } }>('/finance/tax-payments/:batchId/undo', async (request) => {
-    guard(request, WRITE);
+  app.post<{ Params: { batchId: string } }>('/finance/tax-payments/:batchId/undo', allow(...WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     return db.transaction(() => {
       const batch = store.get(enterpriseId, BATCHES, request.params.batchId);

@@ -17,9 +17,10 @@ import { UnallocatedAllocationInput } from '../../ui/core/schemas/money';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';
-import { enterpriseOf, guard, parseBody, queryOf } from '../core/http';
+import { enterpriseOf, parseBody, queryOf } from '../core/http';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { amountOf, dayOfOp, movePayment, operationsDebiting, paymentTypeOf } from './paymentMoves';
+import { allow } from '../core/access';
 
 /**
  * Payments waiting for their article: those a statement posted to 4899 (article 32), and those posted
@@ -203,8 +204,7 @@ export function registerUnallocatedRoutes(app: FastifyInstance, ctx: StandinCont
   });
 
   // Each payment in its own transaction: one refusal keeps the others.
-  app.post('/finance/unallocated/allocate', async (request) => {
-    guard(request, WRITE);
+  app.post('/finance/unallocated/allocate', allow(...WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const { items } = parseBody<{ items: Item[] }>(UnallocatedAllocationInput, request.body);
     const waiting = new Map(

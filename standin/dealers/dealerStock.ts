@@ -33,7 +33,7 @@ import {
   type StockRequestLineRecord,
 } from './dealerStockRules';
 import type { PhoneSessions } from './phoneSessions';
-import { PHONE } from '../core/access';
+import { allow, PHONE } from '../core/access';
 
 const READ = [P.SALE_VIEW];
 const WRITE = [P.SALE_CREATE];
@@ -209,8 +209,7 @@ export function registerDealerStockRoutes(
     });
   };
 
-  app.get('/dealer-cash/stock-docs', async (request) => {
-    guard(request, READ);
+  app.get('/dealer-cash/stock-docs', allow(...READ), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const status = queryOf(request).status === 'ALL' ? null : PENDING;
     const records = store.list(enterpriseId, COLLECTIONS.dealerStockRequests, {
@@ -280,8 +279,7 @@ export function registerDealerStockRoutes(
 
   // What each dealer's warehouse holds now: one read of the kept stock totals of the dealers'
   // warehouses, the items' shown fields and the units once; a dealer holding nothing has no lines.
-  app.get('/dealers/stock-balance', async (request) => {
-    guard(request, READ);
+  app.get('/dealers/stock-balance', allow(...READ), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const dealers = store.list(enterpriseId, COLLECTIONS.dealers);
     // Each warehouse once, answered under the last dealer that names it.

@@ -33,6 +33,7 @@ import { registerCourierBot } from './courierBot';
 import { registerCourierRoutes } from './couriers';
 import { registerDeliveryPhoneRoutes } from './deliveryIntake';
 import { registerDeliveryRoutes } from './deliveryOrders';
+import { allow } from '../core/access';
 
 const READ = [P.SALE_VIEW];
 const WRITE = [P.SALE_CREATE];
@@ -148,8 +149,7 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
     },
   });
 
-  app.get('/dealers', async (request) => {
-    guard(request, READ);
+  app.get('/dealers', allow(...READ), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const dealers = store.list(enterpriseId, COLLECTIONS.dealers);
     const holdings = dealerHoldings(ctx, users, enterpriseId, dealers);
@@ -166,8 +166,7 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
 
   // ACTIVE → BLOCKED signs its users out at once; ACTIVE or BLOCKED → CLOSED only without goods or
   // money; BLOCKED or CLOSED → ACTIVE always.
-  app.post<{ Params: { id: string } }>('/dealers/:id/status', async (request) => {
-    guard(request, WRITE);
+  app.post<{ Params: { id: string } }>('/dealers/:id/status', allow(...WRITE), async (request) => {
     const { enterpriseId, dealer } = dealerOf(request);
     const { status } = parseBody(DealerStatusChange, request.body);
     const from = (dealer.status as DealerStatus) ?? 'ACTIVE';
@@ -184,15 +183,13 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
     return detailOf(enterpriseId, saved);
   });
 
-  app.get<{ Params: { id: string } }>('/dealers/:id/users', async (request) => {
-    guard(request, READ);
+  app.get<{ Params: { id: string } }>('/dealers/:id/users', allow(...READ), async (request) => {
     const { enterpriseId, dealer } = dealerOf(request);
     return users.listOfDealer(enterpriseId, dealer.id);
   });
 
   // The password is answered once, here; it is kept only as its hash and must be changed on the phone.
-  app.post<{ Params: { id: string } }>('/dealers/:id/users', async (request, reply) => {
-    guard(request, WRITE);
+  app.post<{ Params: { id: string } }>('/dealers/:id/users', allow(...WRITE), async (request, reply) => {
     const { enterpriseId, dealer } = dealerOf(request);
     const body = parseBody(DealerUser, request.body);
     if (dealer.status !== 'ACTIVE')

@@ -15,14 +15,14 @@ import { nowIso, type Db } from '../core/db';
 import { badRequest, HttpError, notFound } from '../core/errors';
 import { uploadedFile } from '../core/http';
 import { pictureTypeOf } from '../core/images';
-import { enterpriseContext, requirePermission } from '../core/requestContext';
+import { enterpriseContext } from '../core/requestContext';
 import { ROLE_LIST } from '../core/roleNames';
 import type { StandinContext } from '../core/context';
 import { compareVersions } from '../core/version';
 import { TAX_REGIME_RATES } from './taxRegimeRates';
 import { registerEnterpriseUserRoutes } from './users';
 import { registerZumraxPinRoutes } from './zumraxPin';
-import { OPEN } from '../core/access';
+import { allow, OPEN } from '../core/access';
 
 /** The shared requisites body, with the stand-in's own texts for a blank name and an unknown activity. */
 const RequisitesBody = EnterpriseRequisitesInput.extend({
@@ -151,8 +151,7 @@ export function registerEnterpriseRoutes(app: FastifyInstance, ctx: StandinConte
 
   app.get('/enterprises/roles', async () => ROLE_LIST);
 
-  app.patch('/enterprises/requisites', async (request) => {
-    requirePermission(request, P.SETTINGS_MANAGE);
+  app.patch('/enterprises/requisites', allow(P.SETTINGS_MANAGE), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const raw = (request.body ?? {}) as Record<string, unknown>;
     const parsed = parseBody(RequisitesBody, raw);
@@ -186,8 +185,7 @@ export function registerEnterpriseRoutes(app: FastifyInstance, ctx: StandinConte
   });
 
   // The picture's type is read from its first bytes: neither its name nor the part's header decides.
-  app.post('/enterprises/logo', async (request) => {
-    requirePermission(request, P.SETTINGS_MANAGE);
+  app.post('/enterprises/logo', allow(P.SETTINGS_MANAGE), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const file = await uploadedFile(request, LOGO_LIMIT);
     const mime = pictureTypeOf(file.buffer);
@@ -203,8 +201,7 @@ export function registerEnterpriseRoutes(app: FastifyInstance, ctx: StandinConte
     })();
   });
 
-  app.delete('/enterprises/logo', async (request) => {
-    requirePermission(request, P.SETTINGS_MANAGE);
+  app.delete('/enterprises/logo', allow(P.SETTINGS_MANAGE), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     return db.transaction(() => {
       table.row(enterpriseId);
@@ -214,8 +211,7 @@ export function registerEnterpriseRoutes(app: FastifyInstance, ctx: StandinConte
   });
 
   // The regime sets the rates that depend on it; the sales, cash and payroll pages read them here.
-  app.patch('/enterprises/tax-regime', async (request) => {
-    requirePermission(request, P.SETTINGS_MANAGE);
+  app.patch('/enterprises/tax-regime', allow(P.SETTINGS_MANAGE), async (request) => {
     const { regime } = parseBody(TaxRegimeChange, request.body);
     return table.setOptions(enterpriseContext(request).enterpriseId, {
       taxRegime: regime,
@@ -224,16 +220,14 @@ export function registerEnterpriseRoutes(app: FastifyInstance, ctx: StandinConte
   });
 
   const optionSwitch = (path: string, field: string) =>
-    app.patch(path, async (request) => {
-      requirePermission(request, P.SETTINGS_MANAGE);
+    app.patch(path, allow(P.SETTINGS_MANAGE), async (request) => {
       const { enabled } = parseBody(OptionSwitch, request.body);
       return table.setOptions(enterpriseContext(request).enterpriseId, { [field]: enabled });
     });
   optionSwitch('/enterprises/service-sale', 'serviceSaleEnabled');
   optionSwitch('/enterprises/other-op-resale', 'otherOpResaleEnabled');
 
-  app.patch('/enterprises/excise', async (request) => {
-    requirePermission(request, P.SETTINGS_MANAGE);
+  app.patch('/enterprises/excise', allow(P.SETTINGS_MANAGE), async (request) => {
     const raw = (request.body ?? {}) as Record<string, unknown>;
     const body = parseBody(ExciseSettingsInput, raw);
     return table.setOptions(enterpriseContext(request).enterpriseId, {

@@ -5,7 +5,7 @@ import { PERMISSIONS as P, ROLE_CODES, rolePermissions, type PermissionKey } fro
 import { hashPassword, newId } from '../core/crypto';
 import { nowIso } from '../core/db';
 import { badRequest, HttpError, notFound } from '../core/errors';
-import { enterpriseContext, membershipPermissions, requirePermission } from '../core/requestContext';
+import { enterpriseContext, membershipPermissions } from '../core/requestContext';
 import { ROLE_NAMES } from '../core/roleNames';
 import type { StandinContext } from '../core/context';
 import {
@@ -16,6 +16,7 @@ import {
   orderedKeys,
   storedPermissions,
 } from './permissionRules';
+import { allow } from '../core/access';
 
 type MemberRow = {
   user_id: string;
@@ -72,13 +73,11 @@ export function registerEnterpriseUserRoutes(app: FastifyInstance, { db }: Stand
       .all(enterpriseId)
       .some((row) => row.user_id !== userId && membershipPermissions(row).includes(P.USER_MANAGE));
 
-  app.get('/enterprises/users', async (request) => {
-    requirePermission(request, P.USER_MANAGE, P.SETTINGS_MANAGE);
+  app.get('/enterprises/users', allow(P.USER_MANAGE, P.SETTINGS_MANAGE), async (request) => {
     return members.all(enterpriseContext(request).enterpriseId).map(answerRow);
   });
 
-  app.post('/enterprises/users', async (request, reply) => {
-    requirePermission(request, P.USER_MANAGE);
+  app.post('/enterprises/users', allow(P.USER_MANAGE), async (request, reply) => {
     const { enterpriseId, permissions: editor } = enterpriseContext(request);
     const body = parseBody(EnterpriseUserInput, request.body);
     if (!(ROLE_CODES as readonly string[]).includes(body.roleCode)) throw badRequest("Rol noto'g'ri");
@@ -103,8 +102,7 @@ export function registerEnterpriseUserRoutes(app: FastifyInstance, { db }: Stand
     return answerRow(memberOr404(enterpriseId, userId));
   });
 
-  app.delete<{ Params: { userId: string } }>('/enterprises/users/:userId', async (request) => {
-    requirePermission(request, P.USER_MANAGE);
+  app.delete<{ Params: { userId: string } }>('/enterprises/users/:userId', allow(P.USER_MANAGE), async (request) => {
     const { enterpriseId, userId: caller } = enterpriseContext(request);
     const { userId } = request.params;
     db.transaction(() => {
@@ -123,14 +121,12 @@ export function registerEnterpriseUserRoutes(app: FastifyInstance, { db }: Stand
     return { ok: true };
   });
 
-  app.get<{ Params: { userId: string } }>('/enterprises/users/:userId/permissions', async (request) => {
-    requirePermission(request, P.USER_MANAGE);
+  app.get<{ Params: { userId: string } }>('/enterprises/users/:userId/permissions', allow(P.USER_MANAGE), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     return permissionsAnswer(memberOr404(enterpriseId, request.params.userId));
   });
 
-  app.patch<{ Params: { userId: string } }>('/enterprises/users/:userId/permissions', async (request) => {
-    requirePermission(request, P.USER_MANAGE);
+  app.patch<{ Params: { userId: string } }>('/enterprises/users/:userId/permissions', allow(P.USER_MANAGE), async (request) => {
     const { enterpriseId, permissions: editor } = enterpriseContext(request);
     const { userId } = request.params;
     const change = parseBody(UserPermissionsChange, request.body);

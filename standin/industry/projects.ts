@@ -15,13 +15,13 @@ import type { StandinContext } from '../core/context';
 import { todayInTashkent } from '../core/dates';
 import { badRequest, notFound } from '../core/errors';
 import { enterpriseOf } from '../core/http';
-import { requirePermission } from '../core/requestContext';
 import { registerResource } from '../core/resources';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { placeOf, stockItemOf } from '../warehouse/places';
 import { dueOf } from './dueFlag';
 import { projectMaterialKind } from './projectMaterialRules';
 import { registerExpenseRoutes, removeLinked } from './subLists';
+import { allow } from '../core/access';
 
 /** The article of a customer's payment: a receipt from buyers, Dt the money account / Kt 4010. */
 const CUSTOMER_RECEIPT_ARTICLE = '1';
@@ -198,8 +198,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: StandinContext)
     return materials.map((m) => ({ ...m, amount: costs.get(m.id)?.out ?? 0 }));
   });
 
-  app.post<{ Params: { id: string } }>('/industry/projects/:id/materials', async (request) => {
-    requirePermission(request, 'stock.expense');
+  app.post<{ Params: { id: string } }>('/industry/projects/:id/materials', allow('stock.expense'), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const data = parseBody(ProjectMaterialInput, request.body);
     return db.transaction(() => {
@@ -223,8 +222,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: StandinContext)
     })();
   });
 
-  app.delete<{ Params: { id: string } }>('/industry/project-materials/:id', async (request) => {
-    requirePermission(request, 'stock.expense');
+  app.delete<{ Params: { id: string } }>('/industry/project-materials/:id', allow('stock.expense'), async (request) => {
     const enterpriseId = enterpriseOf(request);
     db.transaction(() => {
       const record = store.get(enterpriseId, COLLECTIONS.projectMaterials, request.params.id);
@@ -254,8 +252,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: StandinContext)
     }));
   });
 
-  app.post<{ Params: { id: string } }>('/industry/projects/:id/payments', async (request) => {
-    requirePermission(request, 'cash.manage');
+  app.post<{ Params: { id: string } }>('/industry/projects/:id/payments', allow('cash.manage'), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const data = parseBody(ProjectPaymentInput, request.body);
     return db.transaction(() => {

@@ -6,7 +6,6 @@ import { todayInTashkent } from '../core/dates';
 import type { StandinContext } from '../core/context';
 import { badRequest, notFound } from '../core/errors';
 import { enterpriseOf } from '../core/http';
-import { requirePermission } from '../core/requestContext';
 import { registerResource } from '../core/resources';
 import { fieldIs } from '../core/store';
 import { placeOf, stockItemOf } from '../warehouse/places';
@@ -17,6 +16,7 @@ import { registerExpenseRoutes, removeLinked } from './subLists';
 import { registerProjectRoutes } from './projects';
 import { registerTransportRoutes } from './transport';
 import { registerDepositRoutes } from './deposits';
+import { allow } from '../core/access';
 
 const HARVEST_CATEGORIES: ReadonlySet<unknown> = new Set(['FINISHED_PRODUCT', 'RAW_MATERIAL']);
 
@@ -115,8 +115,7 @@ export function registerIndustryRoutes(app: FastifyInstance, ctx: StandinContext
     });
   });
 
-  app.post<{ Params: { id: string } }>('/industry/fields/:id/harvests', async (request) => {
-    requirePermission(request, 'stock.income');
+  app.post<{ Params: { id: string } }>('/industry/fields/:id/harvests', allow('stock.income'), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const data = parsed(FieldHarvestInput, request.body);
     return db.transaction(() => {
@@ -147,8 +146,7 @@ export function registerIndustryRoutes(app: FastifyInstance, ctx: StandinContext
     })();
   });
 
-  app.delete<{ Params: { id: string } }>('/industry/field-harvests/:id', async (request) => {
-    requirePermission(request, 'stock.income');
+  app.delete<{ Params: { id: string } }>('/industry/field-harvests/:id', allow('stock.income'), async (request) => {
     const enterpriseId = enterpriseOf(request);
     db.transaction(() => {
       const record = store.get(enterpriseId, COLLECTIONS.fieldHarvests, request.params.id);

@@ -10,11 +10,12 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { dayOf } from '../core/dates';
 import { badRequest } from '../core/errors';
-import { enterpriseOf, guard, parseBody, queryOf } from '../core/http';
+import { enterpriseOf, parseBody, queryOf } from '../core/http';
 import type { StoredRecord } from '../core/store';
 import { accountOpeningKind, openingLinesOf, openingProblems, type OpeningLine } from './accountOpeningRules';
 import type { LedgerAccounts } from './ledgerAccounts';
 import { LEDGER_WRITE } from './permissions';
+import { allow } from '../core/access';
 
 /**
  * The opening balances by account: GET, POST and DELETE "/accounting/opening" keep the enterprise's one
@@ -64,8 +65,7 @@ export function registerAccountOpeningRoutes(
     };
   });
 
-  app.post('/accounting/opening', async (request) => {
-    guard(request, LEDGER_WRITE);
+  app.post('/accounting/opening', allow(...LEDGER_WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<{ date: string; lines: OpeningLine[] }>(AccountOpeningInput, request.body);
     const problems = openingProblems(body.lines, (code) => accounts.knows(enterpriseId, code));
@@ -81,8 +81,7 @@ export function registerAccountOpeningRoutes(
     })();
   });
 
-  app.delete('/accounting/opening', async (request) => {
-    guard(request, LEDGER_WRITE);
+  app.delete('/accounting/opening', allow(...LEDGER_WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     db.transaction(() => {
       for (const record of store.list(enterpriseId, COLLECTIONS.accountOpenings)) {

@@ -8,7 +8,7 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { dayOf } from '../core/dates';
 import { badRequest, HttpError, notFound } from '../core/errors';
-import { enterpriseOf, guard, IMPORT_UPLOAD_LIMIT, parseBody, queryOf, uploadedFile } from '../core/http';
+import { enterpriseOf, IMPORT_UPLOAD_LIMIT, parseBody, queryOf, uploadedFile } from '../core/http';
 import type { ResourceHandle } from '../core/resources';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { readWorkbook } from '../core/workbook';
@@ -22,6 +22,7 @@ import {
   type InKindFileKind,
 } from './inKindOpeningRules';
 import { LEDGER_WRITE } from './permissions';
+import { allow } from '../core/access';
 
 type StockLine = {
   kind: 'STOCK';
@@ -187,8 +188,7 @@ export function registerInKindOpeningRoutes(
     };
   };
 
-  app.post('/accounting/opening/natura', async (request: FastifyRequest) => {
-    guard(request, LEDGER_WRITE);
+  app.post('/accounting/opening/natura', allow(...LEDGER_WRITE), async (request: FastifyRequest) => {
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<{ date: string; lines: Array<StockLine | AssetLine> }>(
       InKindOpeningInput,
@@ -239,8 +239,7 @@ export function registerInKindOpeningRoutes(
     })();
   });
 
-  app.delete<{ Params: { id: string } }>('/accounting/opening/natura/:id', async (request) => {
-    guard(request, LEDGER_WRITE);
+  app.delete<{ Params: { id: string } }>('/accounting/opening/natura/:id', allow(...LEDGER_WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const record = store.get(enterpriseId, COLLECTIONS.stockOpenings, request.params.id);
     if (!record) throw notFound('Qoldiq topilmadi');

@@ -10,6 +10,7 @@ import type { LedgerAccounts } from './ledgerAccounts';
 import { LEDGER_READ } from './permissions';
 import { accountCardAnswer, journalAnswer } from './ledgerLists';
 import { trialBalanceAnswer, trialBalanceWorkbook } from './trialBalance';
+import { allow } from '../core/access';
 
 /** The period of a report: two days of the calendar, the first not after the last. */
 export function reportPeriod(query: Query): { from: string; to: string } {
@@ -59,8 +60,7 @@ export function registerLedgerReportRoutes(
     return trialBalanceWorkbook(answer, period, name);
   });
 
-  app.get('/accounting/account-card', async (request) => {
-    guard(request, LEDGER_READ);
+  app.get('/accounting/account-card', allow(...LEDGER_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const query = queryOf(request);
     return accountCardAnswer(ctx, enterpriseId, {
@@ -72,8 +72,7 @@ export function registerLedgerReportRoutes(
     });
   });
 
-  app.get('/accounting/journal', async (request) => {
-    guard(request, LEDGER_READ);
+  app.get('/accounting/journal', allow(...LEDGER_READ), async (request) => {
     const query = queryOf(request);
     const docType = String(query.docType ?? '').trim();
     if (docType.length > 40) throw badRequest('Hujjat turi 40 belgidan oshmasin');

@@ -6,7 +6,7 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { dayOf, todayInTashkent } from '../core/dates';
 import { HttpError, notFound } from '../core/errors';
-import { enterpriseOf, guard, parseBody } from '../core/http';
+import { enterpriseOf, parseBody } from '../core/http';
 import { registerResource } from '../core/resources';
 import { fieldIs, type RecordStore, type StoredRecord } from '../core/store';
 import {
@@ -21,6 +21,7 @@ import {
   type LoanSchedule,
 } from './loanRules';
 import { LEDGER_WRITE } from './permissions';
+import { allow } from '../core/access';
 
 /**
  * A loan's schedule as of a day: rows paid while the principal repaid (before the accounting start and
@@ -138,8 +139,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: StandinContext): v
     return scheduleOfLoan(store, enterpriseId, loanOf(enterpriseId, request.params.id), todayInTashkent());
   });
 
-  app.post<{ Params: { id: string } }>('/accounting/loans/:id/payments', async (request) => {
-    guard(request, LEDGER_WRITE);
+  app.post<{ Params: { id: string } }>('/accounting/loans/:id/payments', allow(...LEDGER_WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<Record<string, unknown>>(LoanPaymentInput, request.body);
     const loan = loanOf(enterpriseId, request.params.id);
@@ -156,8 +156,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: StandinContext): v
     })();
   });
 
-  app.delete<{ Params: { paymentId: string } }>('/accounting/loans/payments/:paymentId', async (request) => {
-    guard(request, LEDGER_WRITE);
+  app.delete<{ Params: { paymentId: string } }>('/accounting/loans/payments/:paymentId', allow(...LEDGER_WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const payment = store.get(enterpriseId, COLLECTIONS.loanPayments, request.params.paymentId);
     if (!payment) throw notFound("To'lov topilmadi");

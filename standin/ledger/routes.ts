@@ -6,7 +6,7 @@ import { BalanceLineAssignment, LedgerAccountInput } from '../../ui/core/schemas
 import { accountName } from '../core/books/accounts';
 import type { PostingLineRow } from '../core/books/questions';
 import type { StandinContext } from '../core/context';
-import { enterpriseOf, guard, parseBody } from '../core/http';
+import { enterpriseOf, parseBody } from '../core/http';
 import { enterpriseContext } from '../core/requestContext';
 import { purchaseEntriesOfCards, registerAssetRoutes } from './assets';
 import { registerLedgerReportRoutes } from './ledgerReports';
@@ -20,6 +20,7 @@ import { registerLoanRoutes } from './loans';
 import { registerAccountOpeningRoutes } from './accountOpenings';
 import { registerInKindOpeningRoutes } from './inKindOpenings';
 import { registerTaxRoutes } from './taxRoutes';
+import { allow } from '../core/access';
 
 type LedgerAccountInputValue = { code: string; name: string; kind: LedgerAccountKind };
 
@@ -158,16 +159,14 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: StandinContext):
 function registerAccountRoutes(app: FastifyInstance, accounts: LedgerAccounts): void {
   app.get('/accounting/accounts', async (request) => accounts.list(enterpriseOf(request)));
 
-  app.post('/accounting/accounts', async (request, reply) => {
-    guard(request, LEDGER_WRITE);
+  app.post('/accounting/accounts', allow(...LEDGER_WRITE), async (request, reply) => {
     const body = parseBody<LedgerAccountInputValue>(LedgerAccountInput, request.body);
     const account = accounts.add(enterpriseOf(request), body);
     reply.status(201);
     return account;
   });
 
-  app.post('/accounting/accounts/balance-line', async (request) => {
-    guard(request, LEDGER_WRITE);
+  app.post('/accounting/accounts/balance-line', allow(...LEDGER_WRITE), async (request) => {
     const body = parseBody<{ code: string; line: string | null }>(BalanceLineAssignment, request.body);
     return accounts.setBalanceLine(enterpriseOf(request), body.code, body.line);
   });

@@ -39,6 +39,7 @@ import {
   type TitleParty,
 } from './statementWorkbooks';
 import { closingDay, closingLines, CLOSING_DOC_TYPE, yearClosingKind } from './yearClosingRules';
+import { allow } from '../core/access';
 
 /** The money accounts, 5000–5799: the cash-flow statement's opening and closing. */
 const MONEY_FROM = '50';
@@ -217,8 +218,7 @@ export function registerStatementRoutes(
     return form2Workbook(titleParty(enterpriseId), params, current, before);
   });
 
-  app.get('/accounting/cash-flow-statement', async (request) => {
-    guard(request, LEDGER_READ);
+  app.get('/accounting/cash-flow-statement', allow(...LEDGER_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const period = reportPeriod(queryOf(request));
     const circuit = circuitOf(request);
@@ -241,8 +241,7 @@ export function registerStatementRoutes(
       .sort((a, b) => b.year - a.year);
   const shown = (r: { year: number; profit: number }): YearClosing => ({ year: r.year, profit: r.profit });
 
-  app.get('/accounting/closings', async (request) => {
-    guard(request, LEDGER_READ);
+  app.get('/accounting/closings', allow(...LEDGER_READ), async (request) => {
     return closings(enterpriseOf(request)).map(shown);
   });
 
@@ -250,8 +249,7 @@ export function registerStatementRoutes(
   // December refuses it (and its reopening) as it refuses any write, so the year is closed before its last
   // month is, or December is reopened for it. A year is closed once; its result is worked out from the
   // official books.
-  app.post('/accounting/close-year', async (request, reply) => {
-    guard(request, LEDGER_WRITE);
+  app.post('/accounting/close-year', allow(...LEDGER_WRITE), async (request, reply) => {
     const body = parseBody<{ year: unknown }>(CloseYearBody, request.body ?? {});
     const year = closingYear(body.year);
     const enterpriseId = enterpriseOf(request);
@@ -275,8 +273,7 @@ export function registerStatementRoutes(
     return closed;
   });
 
-  app.delete<{ Params: { year: string } }>('/accounting/close-year/:year', async (request) => {
-    guard(request, LEDGER_WRITE);
+  app.delete<{ Params: { year: string } }>('/accounting/close-year/:year', allow(...LEDGER_WRITE), async (request) => {
     const year = closingYear(request.params.year);
     const enterpriseId = enterpriseOf(request);
     db.transaction(() => {

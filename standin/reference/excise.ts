@@ -5,10 +5,11 @@ import type { StandinContext } from '../core/context';
 import type { RecordStore, StoredRecord } from '../core/store';
 import { ExciseRateChange } from '../../ui/core/schemas/reference';
 import { COLLECTIONS } from '../core/collections';
-import { enterpriseOf, guard } from '../core/http';
+import { enterpriseOf } from '../core/http';
 import { registerResource } from '../core/resources';
 import { mentions } from '../core/store';
 import { ExciseRateBody } from './schemas';
+import { allow } from '../core/access';
 
 const COLLECTION = COLLECTIONS.exciseRates;
 const MANAGE = ['item.manage' as const];
@@ -142,8 +143,7 @@ export function registerExciseRoutes(app: FastifyInstance, ctx: StandinContext):
     },
   });
 
-  app.post('/excise/rates/defaults', async (request) => {
-    guard(request, MANAGE);
+  app.post('/excise/rates/defaults', allow(...MANAGE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const added: RateInput[] = [];
     const skipped: RateInput[] = [];

@@ -4,7 +4,7 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { nowIso, type Db } from '../core/db';
 import { badRequest, HttpError, notFound } from '../core/errors';
-import { enterpriseOf, findOr404, guard, queryOf, uploadedFile } from '../core/http';
+import { enterpriseOf, findOr404, queryOf, uploadedFile } from '../core/http';
 import { registerResource, type ResourceCall, type ResourceHandle } from '../core/resources';
 import { fieldIs, mentions, seedOnce, type RecordStore, type StoredRecord } from '../core/store';
 import { itemOpeningKind } from './itemOpeningRules';
@@ -15,6 +15,7 @@ import { round2 } from '../../ui/core/lines/rounding';
 import { MONEY_MAX } from '../../ui/core/lines/bounds';
 import { amountProblem } from '../../ui/core/lines/lineCheck';
 import { isPictureOf } from '../core/images';
+import { allow } from '../core/access';
 
 const MANAGE = ['item.manage' as const];
 
@@ -348,8 +349,7 @@ export function registerInventoryReferenceRoutes(
       .send(row.bytes);
   });
 
-  app.post<{ Params: { id: string } }>('/inventory/items/:id/image', async (request) => {
-    guard(request, MANAGE);
+  app.post<{ Params: { id: string } }>('/inventory/items/:id/image', allow(...MANAGE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     findOr404(store, enterpriseId, COLLECTIONS.items, request.params.id);
     const file = await uploadedFile(request, {
@@ -368,8 +368,7 @@ export function registerInventoryReferenceRoutes(
     return { ok: true, size: file.buffer.length };
   });
 
-  app.delete<{ Params: { id: string } }>('/inventory/items/:id/image', async (request) => {
-    guard(request, MANAGE);
+  app.delete<{ Params: { id: string } }>('/inventory/items/:id/image', allow(...MANAGE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     findOr404(store, enterpriseId, COLLECTIONS.items, request.params.id);
     db.prepare('DELETE FROM blobs WHERE enterprise_id = ? AND id = ?').run(
@@ -379,8 +378,7 @@ export function registerInventoryReferenceRoutes(
     return { ok: true };
   });
 
-  app.post('/inventory/items/import', async (request) => {
-    guard(request, MANAGE);
+  app.post('/inventory/items/import', allow(...MANAGE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const category = queryOf(request).category ?? '';
     if (!CATEGORIES.has(category)) throw badRequest("Toifa noto'g'ri");

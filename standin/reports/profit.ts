@@ -13,12 +13,12 @@ import type { StandinContext } from '../core/context';
 import { monthBounds } from '../core/dates';
 import { badRequest, HttpError, notFound } from '../core/errors';
 import { enterpriseOf, parseBody, queryOf } from '../core/http';
-import { requirePermission } from '../core/requestContext';
 import { fieldIs } from '../core/store';
 import { calculationFigures } from '../warehouse/calculationRules';
 import { activePeriod } from './periods';
 import { capitalLines, costPartOf, EXPENSE_DEBITS, type CostPart, type SourceLine } from './profitRules';
 import { monthResult } from './monthResult';
+import { allow } from '../core/access';
 
 const PROFIT_WRITE = [P.PROFIT_PLAN, P.PROFIT_VIEW];
 
@@ -176,8 +176,7 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
     return actualProfit(enterpriseOf(request), year, month, circuitOf(request));
   });
 
-  app.post('/reports/actual-profit/row', async (request) => {
-    requirePermission(request, ...PROFIT_WRITE);
+  app.post('/reports/actual-profit/row', allow(...PROFIT_WRITE), async (request) => {
     const body = parseBody<{ year: number; month: number; label: string; amount: number }>(
       ActualProfitRowInput,
       request.body,
@@ -187,8 +186,7 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
     return store.insert(enterpriseOf(request), COLLECTIONS.actualProfitRows, { ...body, label });
   });
 
-  app.delete<{ Params: { id: string } }>('/reports/actual-profit/row/:id', async (request) => {
-    requirePermission(request, ...PROFIT_WRITE);
+  app.delete<{ Params: { id: string } }>('/reports/actual-profit/row/:id', allow(...PROFIT_WRITE), async (request) => {
     if (!store.remove(enterpriseOf(request), COLLECTIONS.actualProfitRows, request.params.id))
       throw notFound('Xarajat qatori topilmadi');
     return { ok: true };
@@ -231,8 +229,7 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
 
   app.get('/reports/planned-profit', async (request) => plannedProfit(enterpriseOf(request)));
 
-  app.post('/reports/planned-profit', async (request) => {
-    requirePermission(request, ...PROFIT_WRITE);
+  app.post('/reports/planned-profit', allow(...PROFIT_WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const { calculationId } = parseBody<{ calculationId: string }>(PlannedProfitRow, request.body);
     if (!store.get(enterpriseId, COLLECTIONS.calculations, calculationId))
@@ -240,8 +237,7 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
     return store.insert(enterpriseId, COLLECTIONS.plannedProfit, { calculationId });
   });
 
-  app.delete<{ Params: { id: string } }>('/reports/planned-profit/:id', async (request) => {
-    requirePermission(request, ...PROFIT_WRITE);
+  app.delete<{ Params: { id: string } }>('/reports/planned-profit/:id', allow(...PROFIT_WRITE), async (request) => {
     if (!store.remove(enterpriseOf(request), COLLECTIONS.plannedProfit, request.params.id))
       throw notFound('Qator topilmadi');
     return { ok: true };
@@ -306,8 +302,7 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
     return capital(enterpriseOf(request), year, month, circuitOf(request));
   });
 
-  app.post('/reports/capital/opening', async (request) => {
-    requirePermission(request, ...PROFIT_WRITE);
+  app.post('/reports/capital/opening', allow(...PROFIT_WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<{ year: number; month: number; amount: number }>(
       CapitalOpeningInput,
