@@ -52,6 +52,10 @@ const WRITE_KEYS: Record<DidoxSourceType | '000', PermissionKey[]> = {
 const READ_KEYS: PermissionKey[] = ['sale.view', 'sale.create', 'purchase.view', 'purchase.create'];
 /** Whoever sees the electronic documents page may sign in to Didox with a key of the enterprise. */
 const SESSION_KEYS: PermissionKey[] = ['sale.view', 'sale.create', 'purchase.create', 'settings.manage'];
+/** The sign-in's state is read wherever a document may be sent or the documents are listed. */
+const SESSION_READ = allow(...new Set([...SESSION_KEYS, ...READ_KEYS]));
+/** The routes of a submission take anyone who may send one kind; each is then held to its own kind's keys. */
+const SENDERS = allow(...new Set(Object.values(WRITE_KEYS).flat()));
 
 type Submission = StoredRecord & {
   docType: DidoxSourceType | '000';
@@ -189,7 +193,7 @@ export function registerDidoxRoutes(app: FastifyInstance, ctx: StandinContext): 
     );
   };
 
-  app.get('/integration/didox/session', async (request) => didoxSession(ctx, enterpriseOf(request)));
+  app.get('/integration/didox/session', SESSION_READ, async (request) => didoxSession(ctx, enterpriseOf(request)));
 
   app.post('/integration/didox/login', allow(...SESSION_KEYS), async (request) => {
     const enterpriseId = enterpriseOf(request);
@@ -258,6 +262,7 @@ export function registerDidoxRoutes(app: FastifyInstance, ctx: StandinContext): 
 
   app.post<{ Params: { docType: string; sourceId: string } }>(
     '/integration/didox/doc/:docType/:sourceId',
+    SENDERS,
     async (request) => {
       const { docType, sourceId } = request.params;
       if (!isSourceType(docType))
@@ -302,6 +307,7 @@ export function registerDidoxRoutes(app: FastifyInstance, ctx: StandinContext): 
 
   app.post<{ Params: { submissionId: string } }>(
     '/integration/didox/esf-sign/:submissionId',
+    SENDERS,
     async (request) => {
       const { enterpriseId, submission } = submissionFor(request);
       const body = parseBody<{ pkcs7: string; signatureHex: string; final?: boolean }>(
@@ -366,6 +372,7 @@ export function registerDidoxRoutes(app: FastifyInstance, ctx: StandinContext): 
 
   app.post<{ Params: { submissionId: string } }>(
     '/integration/didox/tosign/:submissionId',
+    SENDERS,
     async (request) => {
       const { enterpriseId, submission } = submissionFor(request);
       parseBody(DidoxToSignRequest, request.body);

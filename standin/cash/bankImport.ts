@@ -35,6 +35,7 @@ import { salePaidAmounts } from '../sales/salePayments';
 import { matchingRule, rulesForMatching, saveRowRule } from './bankRules';
 import { parseStatementFile, type StatementLine } from './bankStatementParser';
 import { allow } from '../core/access';
+import { CASH_READ } from './access';
 
 /**
  * The bank statement import: "/finance/bank-import/parse" reads a statement and proposes what each row
@@ -690,7 +691,7 @@ export function registerBankImportRoutes(
     return serially(enterpriseId, () => commitStatement(ctx, request, operations, enterpriseId));
   });
 
-  app.get('/finance/birja/payer-candidates', async (request) => {
+  app.get('/finance/birja/payer-candidates', allow(...CASH_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const query = queryOf(request);
     const intermediaryId = query.intermediaryId ?? '';

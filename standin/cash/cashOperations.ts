@@ -20,6 +20,7 @@ import { anyOf, fieldIs, type ListSql, type RecordFilter, type StoredRecord } fr
 import { cashOperationKind, operationTitle } from './cashOperationRules';
 import { deleteLinkedPayment, linkedPaymentRows } from './linkedPayments';
 import { allow } from '../core/access';
+import { CASH_READ } from './access';
 
 const WRITE = ['cash.manage' as const];
 /** Counter accounts for which an operation needs its counterparty (the settlement articles). */
@@ -228,7 +229,7 @@ function asEdited(data: Record<string, unknown>, call: ResourceCall): Record<str
 export function registerCashOperationRoutes(app: FastifyInstance, ctx: StandinContext): ResourceHandle {
   const operations = registerResource(app, ctx, {
     path: '/finance/cashflow',
-    read: 'member',
+    read: CASH_READ,
     listPath: '/finance/cashflows',
     collection: COLLECTIONS.cashflows,
     notFound: 'Amaliyot topilmadi',

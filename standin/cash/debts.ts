@@ -19,6 +19,7 @@ import { crmSettingsOf, latestCategories } from '../crm/routes';
 import { debtEntryKind } from './debtEntryRules';
 import { closedMonths } from './paymentMoves';
 import { allow } from '../core/access';
+import { STOCK_READ } from '../warehouse/access';
 
 const byName = new Intl.Collator('uz');
 const READ = ['debt.view' as const, 'cash.view' as const];
@@ -468,7 +469,7 @@ export function registerDebtRoutes(app: FastifyInstance, ctx: StandinContext): v
   const { store, db, books } = ctx;
 
   // Each counterparty's net settlement at a month end (or today): above 0 it owes the enterprise.
-  app.get('/finance/debts', async (request) => {
+  app.get('/finance/debts', allow(...READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const query = queryOf(request);
     let asOf: string | undefined;
@@ -568,7 +569,7 @@ export function registerDebtRoutes(app: FastifyInstance, ctx: StandinContext): v
   });
 
   // Each month with its status: "OPEN" unless the accounting periods keep it closed.
-  app.get('/inventory/periods', async (request) => {
+  app.get('/inventory/periods', allow(...READ, ...STOCK_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const closed = closedMonths(ctx, enterpriseId);
     return periodMonths(ctx, enterpriseId).map(({ year, month }) => {

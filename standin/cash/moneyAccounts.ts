@@ -15,6 +15,8 @@ import { balancesByDocuments, moneyAccountGroup } from './moneySummary';
 import { dayOf } from '../core/dates';
 import { firstNegativeDay, flowDates, openingHistory, openingOf, recordOpeningChange } from './openings';
 import { allow } from '../core/access';
+import { CASH_READ } from './access';
+import { MONEY_ACCOUNT_READERS } from '../core/readers';
 
 const MANAGE = ['cash.manage' as const];
 
@@ -58,7 +60,7 @@ export function registerMoneyAccountRoutes(app: FastifyInstance, ctx: StandinCon
   const { store, db, books } = ctx;
   registerResource(app, ctx, {
     path: '/finance/accounts',
-    read: 'member',
+    read: MONEY_ACCOUNT_READERS,
     collection: COLLECTIONS.moneyAccounts,
     notFound: 'Hisob topilmadi',
     write: MANAGE,
@@ -152,7 +154,7 @@ export function registerMoneyAccountRoutes(app: FastifyInstance, ctx: StandinCon
     };
   });
 
-  app.get<{ Params: { id: string } }>('/finance/accounts/:id/opening-history', async (request) => {
+  app.get<{ Params: { id: string } }>('/finance/accounts/:id/opening-history', allow(...CASH_READ), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     findOr404(store, enterpriseId, COLLECTIONS.moneyAccounts, request.params.id, 'Hisob topilmadi');
     return openingHistory(ctx, enterpriseId, request.params.id);

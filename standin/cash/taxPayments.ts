@@ -32,6 +32,7 @@ import {
   type PaymentArticle,
 } from './paymentMoves';
 import { allow } from '../core/access';
+import { CASH_READ } from './access';
 
 /**
  * Tax payments that earlier statement imports booked as other operating expenses (Dt 9430, article 10)
@@ -191,12 +192,12 @@ function batchAnswer(batch: StoredRecord) {
 export function registerTaxPaymentRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store, db } = ctx;
 
-  app.get('/finance/tax-payments/preview', async (request) => {
+  app.get('/finance/tax-payments/preview', allow(...CASH_READ), async (request) => {
     const { from, to } = period(queryOf(request));
     return preview(ctx, enterpriseOf(request), from, to);
   });
 
-  app.get('/finance/tax-payments/batches', async (request) =>
+  app.get('/finance/tax-payments/batches', allow(...CASH_READ), async (request) =>
     store
       .list(enterpriseOf(request), BATCHES)
       .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)))

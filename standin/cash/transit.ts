@@ -19,6 +19,7 @@ import { retailCustomer } from '../reference/retailCustomer';
 import { cashOperationKind } from './cashOperationRules';
 import { amountOf, dayOfOp, paymentTypeOf } from './paymentMoves';
 import { allow } from '../core/access';
+import { CASH_READ } from './access';
 
 /**
  * Money in transit: card-terminal receipts wait on the TRANSIT money account (5720) until a bank statement
@@ -303,9 +304,9 @@ function convertCandidates(ctx: StandinContext, enterpriseId: string, p: { from?
 export function registerTransitRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store, db, books } = ctx;
 
-  app.get('/finance/transit', async (request) => transitOverview(ctx, enterpriseOf(request)));
+  app.get('/finance/transit', allow(...CASH_READ), async (request) => transitOverview(ctx, enterpriseOf(request)));
 
-  app.get('/finance/transit/day', async (request) => {
+  app.get('/finance/transit/day', allow(...CASH_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const parsed = exactDate().safeParse(queryOf(request).day);
     if (!parsed.success) throw badRequest("Kun noto'g'ri (YYYY-MM-DD)");
@@ -331,7 +332,7 @@ export function registerTransitRoutes(app: FastifyInstance, ctx: StandinContext)
     });
   });
 
-  app.get('/finance/transit/link-candidates', async (request) => {
+  app.get('/finance/transit/link-candidates', allow(...CASH_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const p = period(queryOf(request));
     const banks = accountsOfType(ctx, enterpriseId, ['BANK']);
@@ -434,7 +435,7 @@ export function registerTransitRoutes(app: FastifyInstance, ctx: StandinContext)
     })();
   });
 
-  app.get('/finance/transit/convert-candidates', async (request) =>
+  app.get('/finance/transit/convert-candidates', allow(...CASH_READ), async (request) =>
     convertCandidates(ctx, enterpriseOf(request), period(queryOf(request))),
   );
 

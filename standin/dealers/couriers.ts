@@ -30,7 +30,8 @@ import { DEALER_CASH_ACCOUNT, nextDealerCashCode } from './dealerRules';
 import { allow } from '../core/access';
 
 const READ = [P.SALE_VIEW];
-const WRITE = [P.SALE_CREATE];
+/** The couriers are the deliveries': seen with the sales and kept with the delivery key. */
+const WRITE = [P.DELIVERY_WORK];
 const MONEY = [P.CASH_MANAGE];
 const COURIER_NOT_FOUND = 'Yetkazib beruvchi topilmadi';
 export const HANDOVER = 'HANDOVER';

@@ -16,7 +16,7 @@ import type { StandinContext } from '../core/context';
 import { todayInTashkent } from '../core/dates';
 import { nowIso } from '../core/db';
 import { badRequest, HttpError } from '../core/errors';
-import { findOr404, guard, queryOf } from '../core/http';
+import { findOr404, queryOf } from '../core/http';
 import { enterpriseContext } from '../core/requestContext';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { mainWarehouse, stockItemsOf } from '../warehouse/places';
@@ -36,7 +36,8 @@ import type { PhoneSessions } from './phoneSessions';
 import { allow, PHONE } from '../core/access';
 
 const READ = [P.SALE_VIEW];
-const WRITE = [P.SALE_CREATE];
+/** The dealers' stock requests and the deliveries are seen with the sales and worked with the delivery key. */
+const WRITE = [P.DELIVERY_WORK];
 const NOT_FOUND = "So'rov topilmadi";
 const COUNTER = 'dealer-stock-request';
 /** Lines in the order of their names, as Uzbek sorts them. */
@@ -221,7 +222,6 @@ export function registerDealerStockRoutes(
   });
 
   const pendingOf = (request: FastifyRequest<{ Params: { id: string } }>) => {
-    guard(request, WRITE);
     const { enterpriseId } = enterpriseContext(request);
     const found = findOr404(
       store,
@@ -237,7 +237,7 @@ export function registerDealerStockRoutes(
 
   // The approved quantities move at once, dated today, in the approval's transaction; a raise above
   // what was asked or above what the source holds stores nothing.
-  app.post<{ Params: { id: string } }>('/dealer-cash/stock-docs/:id/approve', async (request) => {
+  app.post<{ Params: { id: string } }>('/dealer-cash/stock-docs/:id/approve', allow(...WRITE), async (request) => {
     const { enterpriseId, found } = pendingOf(request);
     const body = parseBody(DealerStockApproval, request.body);
     const lines = requestLines(found);
@@ -265,7 +265,7 @@ export function registerDealerStockRoutes(
     return present(enterpriseId, [saved])[0];
   });
 
-  app.post<{ Params: { id: string } }>('/dealer-cash/stock-docs/:id/reject', async (request) => {
+  app.post<{ Params: { id: string } }>('/dealer-cash/stock-docs/:id/reject', allow(...WRITE), async (request) => {
     const { enterpriseId, found } = pendingOf(request);
     const { reason } = parseBody(ShortReasonInput, request.body);
     const saved = store.update(enterpriseId, COLLECTIONS.dealerStockRequests, found.id, {

@@ -35,7 +35,8 @@ import { enterpriseProfile } from '../enterprise/routes';
 import { allow } from '../core/access';
 
 const READ = [P.SALE_VIEW];
-const WRITE = [P.SALE_CREATE];
+/** The dealers' stock requests and the deliveries are seen with the sales and worked with the delivery key. */
+const WRITE = [P.DELIVERY_WORK];
 
 /** A line as the order keeps it: what was ordered at which price, and what was issued and delivered. */
 export type StoredLine = {

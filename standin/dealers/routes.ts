@@ -8,7 +8,7 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { hashPassword } from '../core/crypto';
 import { badRequest, HttpError, notFound } from '../core/errors';
-import { findOr404, guard } from '../core/http';
+import { findOr404 } from '../core/http';
 import { enterpriseContext } from '../core/requestContext';
 import { registerResource } from '../core/resources';
 import type { StoredRecord } from '../core/store';
@@ -206,7 +206,6 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
   });
 
   const userOf = (request: FastifyRequest<{ Params: { id: string; userId: string } }>) => {
-    guard(request, WRITE);
     const { enterpriseId, dealer } = dealerOf(request);
     const user = users.find(enterpriseId, dealer.id, request.params.userId);
     if (!user) throw notFound('Foydalanuvchi topilmadi');
@@ -215,6 +214,7 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
 
   app.post<{ Params: { id: string; userId: string } }>(
     '/dealers/:id/users/:userId/block',
+    allow(...WRITE),
     async (request) => {
       const user = userOf(request);
       db.transaction(() => {
@@ -227,6 +227,7 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
 
   app.post<{ Params: { id: string; userId: string } }>(
     '/dealers/:id/users/:userId/unblock',
+    allow(...WRITE),
     async (request) => {
       users.setActive(userOf(request).id, true);
       return { ok: true };
@@ -235,6 +236,7 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
 
   app.post<{ Params: { id: string; userId: string } }>(
     '/dealers/:id/users/:userId/reset-password',
+    allow(...WRITE),
     async (request) => {
       const user = userOf(request);
       const password = temporaryPassword();
@@ -249,6 +251,7 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
 
   app.post<{ Params: { id: string; userId: string } }>(
     '/dealers/:id/users/:userId/end-sessions',
+    allow(...WRITE),
     async (request) => {
       users.endSessionsOfUser(userOf(request).id);
       return { ok: true };
@@ -259,6 +262,7 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
   // unlinked one is removed, after which the phone is never told to erase.
   app.delete<{ Params: { id: string; userId: string; deviceId: string } }>(
     '/dealers/:id/users/:userId/devices/:deviceId',
+    allow(...WRITE),
     async (request) => {
       const user = userOf(request);
       const device = users.device(user.id, request.params.deviceId);

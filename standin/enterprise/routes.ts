@@ -22,7 +22,7 @@ import { compareVersions } from '../core/version';
 import { TAX_REGIME_RATES } from './taxRegimeRates';
 import { registerEnterpriseUserRoutes } from './users';
 import { registerZumraxPinRoutes } from './zumraxPin';
-import { allow, OPEN } from '../core/access';
+import { allow, ANY_MEMBER, OPEN } from '../core/access';
 
 /** The shared requisites body, with the stand-in's own texts for a blank name and an unknown activity. */
 const RequisitesBody = EnterpriseRequisitesInput.extend({
@@ -142,14 +142,14 @@ export function registerEnterpriseRoutes(app: FastifyInstance, ctx: StandinConte
   const { db, settings } = ctx;
   const table = enterpriseTable(db);
 
-  app.get('/enterprises/current', async (request) => table.profile(enterpriseContext(request).enterpriseId));
+  app.get('/enterprises/current', ANY_MEMBER, async (request) => table.profile(enterpriseContext(request).enterpriseId));
 
-  app.get('/enterprises/my-permissions', async (request) => {
+  app.get('/enterprises/my-permissions', ANY_MEMBER, async (request) => {
     const ctx = enterpriseContext(request);
     return { roleCode: ctx.roleCode, permissions: ctx.permissions };
   });
 
-  app.get('/enterprises/roles', async () => ROLE_LIST);
+  app.get('/enterprises/roles', allow(P.USER_MANAGE), async () => ROLE_LIST);
 
   app.patch('/enterprises/requisites', allow(P.SETTINGS_MANAGE), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
@@ -170,7 +170,7 @@ export function registerEnterpriseRoutes(app: FastifyInstance, ctx: StandinConte
     })();
   });
 
-  app.get('/enterprises/logo', async (request, reply) => {
+  app.get('/enterprises/logo', ANY_MEMBER, async (request, reply) => {
     const row = db
       .prepare<[string], { logo_mime: string | null; logo: Buffer | null }>(
         'SELECT logo_mime, logo FROM enterprises WHERE id = ?',

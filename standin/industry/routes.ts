@@ -17,6 +17,7 @@ import { registerProjectRoutes } from './projects';
 import { registerTransportRoutes } from './transport';
 import { registerDepositRoutes } from './deposits';
 import { allow } from '../core/access';
+import { INDUSTRY_READ, INDUSTRY_WRITE } from './access';
 
 const HARVEST_CATEGORIES: ReadonlySet<unknown> = new Set(['FINISHED_PRODUCT', 'RAW_MATERIAL']);
 
@@ -55,6 +56,8 @@ export function harvestCost(expenseTotal: number, harvestQty: number, quantity: 
   return harvestQty > 0 ? round2((expenseTotal * quantity) / harvestQty) : round2(expenseTotal);
 }
 
+const READS = allow(...INDUSTRY_READ);
+
 /**
  * The agriculture register: crop fields with their dated expenses and the receipts of their harvest
  * into a warehouse, each receipt posted with its stock movement in one transaction.
@@ -73,8 +76,8 @@ export function registerIndustryRoutes(app: FastifyInstance, ctx: StandinContext
 
   registerResource(app, ctx, {
     path: '/industry/fields',
-    read: 'member',
-    write: 'member',
+    read: INDUSTRY_READ,
+    write: INDUSTRY_WRITE,
     collection: COLLECTIONS.cropFields,
     notFound: 'Ekin maydoni topilmadi',
     create: CropFieldInput,
@@ -107,7 +110,7 @@ export function registerIndustryRoutes(app: FastifyInstance, ctx: StandinContext
     deletePath: '/industry/field-expenses',
   });
 
-  app.get<{ Params: { id: string } }>('/industry/fields/:id/harvests', async (request) => {
+  app.get<{ Params: { id: string } }>('/industry/fields/:id/harvests', READS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     fieldOf(enterpriseId, request.params.id);
     return store.list(enterpriseId, COLLECTIONS.fieldHarvests, {

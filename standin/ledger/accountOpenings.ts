@@ -14,7 +14,7 @@ import { enterpriseOf, parseBody, queryOf } from '../core/http';
 import type { StoredRecord } from '../core/store';
 import { accountOpeningKind, openingLinesOf, openingProblems, type OpeningLine } from './accountOpeningRules';
 import type { LedgerAccounts } from './ledgerAccounts';
-import { LEDGER_WRITE } from './permissions';
+import { LEDGER_WRITE, OTHER_OPERATIONS_READ } from './permissions';
 import { allow } from '../core/access';
 
 /**
@@ -43,7 +43,7 @@ export function registerAccountOpeningRoutes(
       .sort((a, b) => (a.code < b.code ? -1 : a.code > b.code ? 1 : 0));
   };
 
-  app.get('/accounting/opening', async (request) => {
+  app.get('/accounting/opening', allow(...OTHER_OPERATIONS_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const chart = chartOf(enterpriseId);
     const names = new Map(chart.map((a) => [a.code, a.name]));
@@ -94,7 +94,7 @@ export function registerAccountOpeningRoutes(
 
   // The closing balance of each account at the day, the counter account of openings and the
   // off-balance accounts left out: what the books carry into a new period.
-  app.get('/accounting/opening/carry', async (request) => {
+  app.get('/accounting/opening/carry', allow(...OTHER_OPERATIONS_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const asOf = String(queryOf(request).asOf ?? '');
     if (!/^\d{4}-\d{2}-\d{2}$/.test(asOf) || !isCalendarDay(asOf))

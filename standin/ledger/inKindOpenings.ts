@@ -21,7 +21,7 @@ import {
   STOCK_OPENING_DOC_TYPE,
   type InKindFileKind,
 } from './inKindOpeningRules';
-import { LEDGER_WRITE } from './permissions';
+import { LEDGER_WRITE, OTHER_OPERATIONS_READ } from './permissions';
 import { allow } from '../core/access';
 
 type StockLine = {
@@ -94,7 +94,7 @@ export function registerInKindOpeningRoutes(
   const hasMovement = (enterpriseId: string, itemId: string) =>
     otherMove.get(enterpriseId, itemId, STOCK_OPENING_DOC_TYPE) !== undefined;
 
-  app.get('/accounting/opening/natura', async (request) => {
+  app.get('/accounting/opening/natura', allow(...OTHER_OPERATIONS_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const units = store
       .list(enterpriseId, COLLECTIONS.units)
@@ -258,7 +258,7 @@ export function registerInKindOpeningRoutes(
     return kind;
   };
 
-  app.get('/accounting/opening/natura/template', async (request, reply) => {
+  app.get('/accounting/opening/natura/template', allow(...OTHER_OPERATIONS_READ), async (request, reply) => {
     const kind = fileKind(request);
     const { default: ExcelJS } = await import('exceljs');
     const workbook = new ExcelJS.Workbook();
@@ -276,7 +276,7 @@ export function registerInKindOpeningRoutes(
 
   // The rows of a filled template, read by the names of its first row's columns (any case); the page
   // turns them into lines and nothing is stored.
-  app.post('/accounting/opening/natura/parse', async (request) => {
+  app.post('/accounting/opening/natura/parse', allow(...LEDGER_WRITE), async (request) => {
     const kind = fileKind(request);
     const file = await uploadedFile(request, IMPORT_UPLOAD_LIMIT);
     const [sheet] = readWorkbook(file.buffer, {

@@ -5,7 +5,7 @@ import { XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
 import { circuitOf } from '../core/books/circuit';
 import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';
-import { enterpriseOf, guard, queryOf, type Query } from '../core/http';
+import { enterpriseOf, queryOf, type Query } from '../core/http';
 import type { LedgerAccounts } from './ledgerAccounts';
 import { LEDGER_READ } from './permissions';
 import { accountCardAnswer, journalAnswer } from './ledgerLists';
@@ -38,7 +38,6 @@ export function registerLedgerReportRoutes(
   };
 
   const trialBalance = (request: Parameters<typeof circuitOf>[0]) => {
-    guard(request, LEDGER_READ);
     const enterpriseId = enterpriseOf(request);
     const period = reportPeriod(queryOf(request));
     const circuit = circuitOf(request);
@@ -49,9 +48,9 @@ export function registerLedgerReportRoutes(
     };
   };
 
-  app.get('/accounting/trial-balance', async (request) => trialBalance(request).answer);
+  app.get('/accounting/trial-balance', allow(...LEDGER_READ), async (request) => trialBalance(request).answer);
 
-  app.get('/accounting/trial-balance/export', async (request, reply) => {
+  app.get('/accounting/trial-balance/export', allow(...LEDGER_READ), async (request, reply) => {
     const { period, answer, enterpriseId } = trialBalance(request);
     const name = enterpriseName.get(enterpriseId)?.name ?? '';
     reply

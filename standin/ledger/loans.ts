@@ -20,7 +20,7 @@ import {
   scheduledBalanceOn,
   type LoanSchedule,
 } from './loanRules';
-import { LEDGER_WRITE } from './permissions';
+import { LEDGER_WRITE, LOAN_READERS } from './permissions';
 import { allow } from '../core/access';
 
 /**
@@ -93,7 +93,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: StandinContext): v
 
   registerResource(app, ctx, {
     path: '/accounting/loans',
-    read: 'member',
+    read: LOAN_READERS,
     collection: COLLECTIONS.loans,
     notFound: 'Kredit topilmadi',
     write: LEDGER_WRITE,
@@ -134,7 +134,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: StandinContext): v
     return loan;
   };
 
-  app.get<{ Params: { id: string } }>('/accounting/loans/:id/schedule', async (request) => {
+  app.get<{ Params: { id: string } }>('/accounting/loans/:id/schedule', allow(...LOAN_READERS), async (request) => {
     const enterpriseId = enterpriseOf(request);
     return scheduleOfLoan(store, enterpriseId, loanOf(enterpriseId, request.params.id), todayInTashkent());
   });

@@ -13,7 +13,7 @@ import { monthKey } from '../../ui/core/accountingTables/fixedAssets';
 import { monthResult } from '../reports/routes';
 import { DEPRECIATION_CHARGES } from './assets/fixedAssets';
 import { MonthlyCharges } from './assets/monthlyCharges';
-import { LEDGER_WRITE } from './permissions';
+import { LEDGER_WRITE, OTHER_OPERATIONS_READ } from './permissions';
 import { allow } from '../core/access';
 
 type Month = { year: number; month: number };
@@ -113,11 +113,11 @@ export function registerPeriodRoutes(app: FastifyInstance, ctx: StandinContext):
     return warnings;
   };
 
-  app.get('/reports/periods', async (request) =>
+  app.get('/reports/periods', allow(...OTHER_OPERATIONS_READ), async (request) =>
     store.list(enterpriseOf(request), COLLECTIONS.periods).map(periodAnswer),
   );
 
-  app.get('/reports/periods/close-check', async (request) => {
+  app.get('/reports/periods/close-check', allow(...OTHER_OPERATIONS_READ), async (request) => {
     const at = monthOfQuery(queryOf(request));
     return { warnings: closeWarnings(enterpriseOf(request), at) };
   });

@@ -13,14 +13,15 @@ import { registerLedgerReportRoutes } from './ledgerReports';
 import { LedgerAccounts } from './ledgerAccounts';
 import { registerManualPostingRoutes } from './manualPostings';
 import { registerStatementRoutes } from './statements';
-import { LEDGER_WRITE } from './permissions';
+import { LEDGER_WRITE, REBUILD_KEYS } from './permissions';
 import { registerPeriodRoutes } from './periods';
 import { registerFxRoutes } from './fxRevaluations';
 import { registerLoanRoutes } from './loans';
 import { registerAccountOpeningRoutes } from './accountOpenings';
 import { registerInKindOpeningRoutes } from './inKindOpenings';
 import { registerTaxRoutes } from './taxRoutes';
-import { allow } from '../core/access';
+import { allow, ANY_MEMBER } from '../core/access';
+import { ENTRY_READERS } from '../core/readers';
 
 type LedgerAccountInputValue = { code: string; name: string; kind: LedgerAccountKind };
 
@@ -102,16 +103,16 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: StandinContext):
     return reply.status(409).send({ message: STALE_MESSAGE, code: 'LEDGER_STALE', ledger });
   });
 
-  app.post('/accounting/sync/start', async (request) =>
+  app.post('/accounting/sync/start', allow(...REBUILD_KEYS), async (request) =>
     rebuilds.start(enterpriseContext(request).enterpriseId, "Qo'lda ishga tushirildi"),
   );
 
-  app.get('/accounting/sync/status', async (request) =>
+  app.get('/accounting/sync/status', ANY_MEMBER, async (request) =>
     rebuilds.status(enterpriseContext(request).enterpriseId),
   );
 
   // The postings of up to 500 documents in one indexed read, answered in the order asked.
-  app.post('/accounting/document-entries/batch', async (request) => {
+  app.post('/accounting/document-entries/batch', allow(...ENTRY_READERS), async (request) => {
     const { items } = DocumentEntriesBatchBody.parse(request.body ?? {});
     const { enterpriseId } = enterpriseContext(request);
     const ids = items.map((key) => key.stockTransferId || key.docId || '').filter(Boolean);
@@ -157,7 +158,7 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: StandinContext):
 
 /** The enterprise's accounts: the list, an own sub-account or a chart account to activate, a form-1 line. */
 function registerAccountRoutes(app: FastifyInstance, accounts: LedgerAccounts): void {
-  app.get('/accounting/accounts', async (request) => accounts.list(enterpriseOf(request)));
+  app.get('/accounting/accounts', allow(...ENTRY_READERS), async (request) => accounts.list(enterpriseOf(request)));
 
   app.post('/accounting/accounts', allow(...LEDGER_WRITE), async (request, reply) => {
     const body = parseBody<LedgerAccountInputValue>(LedgerAccountInput, request.body);

@@ -18,7 +18,7 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { todayInTashkent } from '../core/dates';
 import { badRequest, HttpError, notFound } from '../core/errors';
-import { contentDisposition, enterpriseOf, guard, parseBody, queryOf } from '../core/http';
+import { contentDisposition, enterpriseOf, parseBody, queryOf } from '../core/http';
 import type { StoredRecord } from '../core/store';
 import { balanceSheetAnswer, lineAmounts, placeBalances, type Placement } from './balanceSheetRules';
 import { cashFlowAnswer } from './cashFlowRules';
@@ -30,7 +30,7 @@ import {
 } from './incomeStatementRules';
 import type { LedgerAccounts } from './ledgerAccounts';
 import { reportPeriod } from './ledgerReports';
-import { LEDGER_READ, LEDGER_WRITE } from './permissions';
+import { LEDGER_READ, LEDGER_WRITE, PROFIT_READ } from './permissions';
 import {
   balanceSheetWorkbook,
   form1Workbook,
@@ -146,14 +146,12 @@ export function registerStatementRoutes(
   };
 
   const sheetRequest = (request: FastifyRequest) => {
-    guard(request, LEDGER_READ);
     const date = String(queryOf(request).date ?? '').trim();
     if (!isCalendarDay(date)) throw badRequest("Sana noto'g'ri (YYYY-MM-DD)");
     const enterpriseId = enterpriseOf(request);
     return { enterpriseId, answer: sheetAt(enterpriseId, date, circuitOf(request)) };
   };
   const incomeRequest = (request: FastifyRequest) => {
-    guard(request, LEDGER_READ);
     const enterpriseId = enterpriseOf(request);
     return { enterpriseId, ...incomeOf(enterpriseId, reportPeriod(queryOf(request)), circuitOf(request)) };
   };
@@ -162,29 +160,28 @@ export function registerStatementRoutes(
     reply.header('content-disposition', contentDisposition(`${name}.xlsx`));
   };
 
-  app.get('/accounting/balance-sheet', async (request) => sheetRequest(request).answer);
-  app.get('/accounting/balance-sheet/export', async (request, reply) => {
+  app.get('/accounting/balance-sheet', allow(...LEDGER_READ), async (request) => sheetRequest(request).answer);
+  app.get('/accounting/balance-sheet/export', allow(...LEDGER_READ), async (request, reply) => {
     const { enterpriseId, answer } = sheetRequest(request);
     xlsx(reply, 'Balans-1-shakl');
     return balanceSheetWorkbook(answer, titleParty(enterpriseId).name);
   });
 
-  app.get('/accounting/income-statement', async (request) => incomeRequest(request).answer);
-  app.get('/accounting/income-statement/export', async (request, reply) => {
+  app.get('/accounting/income-statement', allow(...PROFIT_READ), async (request) => incomeRequest(request).answer);
+  app.get('/accounting/income-statement/export', allow(...PROFIT_READ), async (request, reply) => {
     const { enterpriseId, answer } = incomeRequest(request);
     xlsx(reply, 'Moliyaviy-natijalar-2-shakl');
     return incomeStatementWorkbook(answer, titleParty(enterpriseId).name);
   });
 
   const formParams = (request: FastifyRequest): OfficialFormParams => {
-    guard(request, LEDGER_READ);
     const params = officialFormParams(queryOf(request), Number(todayInTashkent().slice(0, 4)));
     if ('problem' in params) throw badRequest(params.problem);
     return params;
   };
 
   // The official forms are the official books: no circuit is asked.
-  app.get('/accounting/form1/export', async (request, reply) => {
+  app.get('/accounting/form1/export', allow(...LEDGER_READ), async (request, reply) => {
     const params = formParams(request);
     const enterpriseId = enterpriseOf(request);
     const period = (date: string) => {
@@ -198,7 +195,7 @@ export function registerStatementRoutes(
     return form1Workbook(titleParty(enterpriseId), params, start, end);
   });
 
-  app.get('/accounting/form2/export', async (request, reply) => {
+  app.get('/accounting/form2/export', allow(...PROFIT_READ), async (request, reply) => {
     const params = formParams(request);
     const enterpriseId = enterpriseOf(request);
     const period = (from: string, to: string) => {

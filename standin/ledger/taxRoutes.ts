@@ -10,7 +10,7 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { monthBounds } from '../core/dates';
 import { HttpError } from '../core/errors';
-import { enterpriseOf, guard, parseBody, queryOf } from '../core/http';
+import { enterpriseOf, parseBody, queryOf } from '../core/http';
 import { incomeBases } from './incomeBases';
 import { reportPeriod } from './ledgerReports';
 import { LEDGER_READ, LEDGER_WRITE } from './permissions';
@@ -34,7 +34,6 @@ export function registerTaxRoutes(app: FastifyInstance, ctx: StandinContext): vo
   const enterpriseName = db.prepare<[string], { name: string }>('SELECT name FROM enterprises WHERE id = ?');
 
   const register = (request: FastifyRequest) => {
-    guard(request, LEDGER_READ);
     const enterpriseId = enterpriseOf(request);
     return {
       enterpriseId,
@@ -44,8 +43,8 @@ export function registerTaxRoutes(app: FastifyInstance, ctx: StandinContext): vo
       }),
     };
   };
-  app.get('/accounting/vat-register', async (request) => register(request).answer);
-  app.get('/accounting/vat-register/export', async (request, reply) => {
+  app.get('/accounting/vat-register', allow(...LEDGER_READ), async (request) => register(request).answer);
+  app.get('/accounting/vat-register/export', allow(...LEDGER_READ), async (request, reply) => {
     const { enterpriseId, answer } = register(request);
     reply
       .header('content-type', XLSX_MIME)

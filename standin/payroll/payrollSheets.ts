@@ -29,8 +29,8 @@ import { Timesheets } from './timesheet';
 import { isSunday, monthName, monthSpan, type MonthSpan } from './timesheetRules';
 import { allow } from '../core/access';
 
-export const PAYROLL_WRITE = [P.USER_MANAGE];
-export const PAYROLL_READ = [P.USER_MANAGE, P.REPORT_GENERATE, P.CASH_VIEW];
+export const PAYROLL_WRITE = [P.PROFIT_PLAN];
+export const PAYROLL_READ = [P.PROFIT_PLAN];
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const monthKey = (year: number, month: number) => `${year}-${pad2(month)}`;

@@ -16,7 +16,10 @@ import { CHARGE_PAGE_CATEGORIES, chargeSidesOf, needsOf, servicePaymentKind } fr
 import { serviceFiguresOf, serviceKeyOf, type ServiceTotal } from './serviceFigures';
 import { allow } from '../core/access';
 
-/** Charges are written as the payroll sheets are; the management section's holders may read them. */
+/**
+ * Charges are written as the payroll sheets are; the management section's holders may read them (not an
+ * employee's salary account, which is personal).
+ */
 export const CHARGES_WRITE = PAYROLL_WRITE;
 export const CHARGES_READ = [...PAYROLL_READ, P.MANAGEMENT_ACCESS];
 
@@ -184,7 +187,7 @@ export function registerServiceChargeRoutes(app: FastifyInstance, ctx: StandinCo
 
   // Every category's totals: payroll's are every employee's salary account summed, the others those
   // of their accruals and payments.
-  app.get('/services/categories', async (request) => {
+  app.get('/services/categories', allow(...CHARGES_READ), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const kept = figures.categories(enterpriseId);
     let accrued = 0;
@@ -208,7 +211,7 @@ export function registerServiceChargeRoutes(app: FastifyInstance, ctx: StandinCo
     });
   });
 
-  app.get('/services/employee-ledger', allow(...CHARGES_READ), async (request) => {
+  app.get('/services/employee-ledger', allow(...PAYROLL_READ), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const employeeId = String(queryOf(request).employeeId ?? '');
     if (!store.get(enterpriseId, COLLECTIONS.employees, employeeId)) throw notFound('Xodim topilmadi');

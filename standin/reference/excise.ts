@@ -10,6 +10,7 @@ import { registerResource } from '../core/resources';
 import { mentions } from '../core/store';
 import { ExciseRateBody } from './schemas';
 import { allow } from '../core/access';
+import { EXCISE_READERS } from '../core/readers';
 
 const COLLECTION = COLLECTIONS.exciseRates;
 const MANAGE = ['item.manage' as const];
@@ -120,7 +121,7 @@ export function registerExciseRoutes(app: FastifyInstance, ctx: StandinContext):
   const { store } = ctx;
   registerResource(app, ctx, {
     path: '/excise/rates',
-    read: 'member',
+    read: EXCISE_READERS,
     collection: COLLECTION,
     notFound: 'Stavka topilmadi',
     write: MANAGE,

@@ -16,6 +16,7 @@ import { MONEY_MAX } from '../../ui/core/lines/bounds';
 import { amountProblem } from '../../ui/core/lines/lineCheck';
 import { isPictureOf } from '../core/images';
 import { allow } from '../core/access';
+import { ITEM_READERS } from '../core/readers';
 
 const MANAGE = ['item.manage' as const];
 
@@ -182,6 +183,8 @@ function uniqueName(store: RecordStore, enterpriseId: string, collection: string
     if (sameName(entry.name, name)) throw badRequest(`«${String(name)}» allaqachon bor`);
 }
 
+const READS = allow(...ITEM_READERS);
+
 export function registerInventoryReferenceRoutes(
   app: FastifyInstance,
   ctx: StandinContext,
@@ -190,7 +193,7 @@ export function registerInventoryReferenceRoutes(
 
   registerResource(app, ctx, {
     path: '/inventory/units',
-    read: 'member',
+    read: ITEM_READERS,
     collection: COLLECTIONS.units,
     write: MANAGE,
     create: NameBody,
@@ -223,7 +226,7 @@ export function registerInventoryReferenceRoutes(
 
   registerResource(app, ctx, {
     path: '/inventory/warehouses',
-    read: 'member',
+    read: ITEM_READERS,
     collection: COLLECTIONS.warehouses,
     write: MANAGE,
     create: NameBody,
@@ -270,7 +273,7 @@ export function registerInventoryReferenceRoutes(
 
   const items = registerResource(app, ctx, {
     path: '/inventory/items',
-    read: 'member',
+    read: ITEM_READERS,
     collection: COLLECTIONS.items,
     write: MANAGE,
     create: ItemCreateBody,
@@ -333,7 +336,7 @@ export function registerInventoryReferenceRoutes(
   });
 
   // Item pictures, kept as bytes in the blobs table.
-  app.get<{ Params: { id: string } }>('/inventory/items/:id/image', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/inventory/items/:id/image', READS, async (request, reply) => {
     const enterpriseId = enterpriseOf(request);
     findOr404(store, enterpriseId, COLLECTIONS.items, request.params.id);
     const row = db
@@ -409,7 +412,7 @@ export function registerInventoryReferenceRoutes(
   // Item groups of one category.
   registerResource(app, ctx, {
     path: '/inventory/item-groups',
-    read: 'member',
+    read: ITEM_READERS,
     collection: COLLECTIONS.itemGroups,
     notFound: 'Guruh topilmadi',
     write: MANAGE,

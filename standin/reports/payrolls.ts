@@ -11,6 +11,7 @@ import { fieldIs, type StoredRecord } from '../core/store';
 import { lineFigures, ratesOf, sheetFigures, sheetLinesOf } from '../payroll/payrollRules';
 import { PAYROLL_READ, PAYROLL_WRITE, payrollTaxRatesOf } from '../payroll/payrollSheets';
 import { allow } from '../core/access';
+import { PERMISSIONS as P } from '../../ui/core/roles';
 
 function yearOf(query: Record<string, unknown>): number {
   const year = Number(query.year);
@@ -38,6 +39,13 @@ type MonthRow = {
   social: number;
   toBudget: number;
 };
+
+/**
+ * The payroll taxes' totals by month, and the names of the employees a month's form lacks a PINFL of,
+ * are read on the reports page and on the personnel page; the form itself, a line per employee with
+ * the PINFL, and the declaration are the payroll key's.
+ */
+const TAX_TOTALS = allow(P.REPORT_GENERATE, ...PAYROLL_READ);
 
 /**
  * What the payroll taxes report reads of the payroll sheets (posted as "PAYROLL" by the payroll area): the year by month from the sheets' postings, the employees
@@ -112,11 +120,11 @@ export function registerPayrollRoutes(app: FastifyInstance, ctx: StandinContext)
     return { lines, cards };
   };
 
-  app.get('/accounting/payroll-taxes', allow(...PAYROLL_READ), async (request) => {
+  app.get('/accounting/payroll-taxes', TAX_TOTALS, async (request) => {
     return taxReport(enterpriseOf(request), yearOf(queryOf(request)));
   });
 
-  app.get('/accounting/jshds/check', allow(...PAYROLL_READ), async (request) => {
+  app.get('/accounting/jshds/check', TAX_TOTALS, async (request) => {
     const q = queryOf(request);
     const enterpriseId = enterpriseOf(request);
     const { lines, cards } = employeesOf(enterpriseId, postedSheets(enterpriseId, yearOf(q), monthOf(q)));

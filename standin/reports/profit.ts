@@ -20,7 +20,9 @@ import { capitalLines, costPartOf, EXPENSE_DEBITS, type CostPart, type SourceLin
 import { monthResult } from './monthResult';
 import { allow } from '../core/access';
 
-const PROFIT_WRITE = [P.PROFIT_PLAN, P.PROFIT_VIEW];
+/** The profit figures are read with the profit key; the planned profit and the manual rows are kept with the planning key. */
+const PROFIT_READ = allow(P.PROFIT_VIEW);
+const PROFIT_WRITE = [P.PROFIT_PLAN];
 
 const PART_LABELS: Record<CostPart, string> = {
   qaytmas: 'Qaytmas xarajatlar',
@@ -171,7 +173,7 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
   const readMonth = (request: FastifyRequest) =>
     monthOf(queryOf(request), activePeriod(store, enterpriseOf(request)));
 
-  app.get('/reports/actual-profit', async (request) => {
+  app.get('/reports/actual-profit', PROFIT_READ, async (request) => {
     const { year, month } = readMonth(request);
     return actualProfit(enterpriseOf(request), year, month, circuitOf(request));
   });
@@ -227,7 +229,7 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
     });
   }
 
-  app.get('/reports/planned-profit', async (request) => plannedProfit(enterpriseOf(request)));
+  app.get('/reports/planned-profit', PROFIT_READ, async (request) => plannedProfit(enterpriseOf(request)));
 
   app.post('/reports/planned-profit', allow(...PROFIT_WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
@@ -297,7 +299,7 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
     };
   }
 
-  app.get('/reports/capital', async (request) => {
+  app.get('/reports/capital', PROFIT_READ, async (request) => {
     const { year, month } = readMonth(request);
     return capital(enterpriseOf(request), year, month, circuitOf(request));
   });
@@ -328,7 +330,7 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
       : store.insert(enterpriseId, COLLECTIONS.capitalOpenings, data);
   });
 
-  app.get('/reports/foyda/export', async (request, reply) => {
+  app.get('/reports/foyda/export', PROFIT_READ, async (request, reply) => {
     const enterpriseId = enterpriseOf(request);
     const { year, month } = readMonth(request);
     const circuit = circuitOf(request);

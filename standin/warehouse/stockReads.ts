@@ -143,7 +143,7 @@ export function registerStockReads(app: FastifyInstance, ctx: StandinContext): v
     };
   });
 
-  app.get('/inventory/warehouse-overview', async (request) => {
+  app.get('/inventory/warehouse-overview', allow(...STOCK_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const asOf = askedDay(queryOf(request).asOf) ?? todayInTashkent();
     const { main, groups } = stockByWarehouse(ctx, enterpriseId, { asOf, circuit: circuitOf(request) });
