@@ -16,7 +16,8 @@ const orNull = (v: unknown) => (v === undefined || v === '' ? null : v);
  * warehouse (`close`: quantity and book value) and the unit cost that stock carries.
  */
 export function registerSellableRoutes(app: FastifyInstance, { store, queries }: StandinContext): void {
-  app.get('/inventory/sellable', allow('sale.view', 'sale.create'), async (request) => {
+  // The sale forms and the excise report's item filter.
+  app.get('/inventory/sellable', allow('sale.view', 'sale.create', 'report.generate'), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const items = store.list(enterpriseId, COLLECTIONS.items, {
       where: [fieldIn('category', SELLABLE_CATEGORIES)],
