@@ -193,7 +193,9 @@ export function registerDidoxRoutes(app: FastifyInstance, ctx: StandinContext): 
     );
   };
 
-  app.get('/integration/didox/session', SESSION_READ, async (request) => didoxSession(ctx, enterpriseOf(request)));
+  app.get('/integration/didox/session', SESSION_READ, async (request) =>
+    didoxSession(ctx, enterpriseOf(request)),
+  );
 
   app.post('/integration/didox/login', allow(...SESSION_KEYS), async (request) => {
     const enterpriseId = enterpriseOf(request);

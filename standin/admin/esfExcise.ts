@@ -78,6 +78,8 @@ export function esfExciseLines(db: Db) {
 
 type SentInvoice = { id: string; docNo: string; sourceId: string | null; signData: string | null };
 
+const REPORTS = allow(P.REPORT_GENERATE);
+
 export function registerEsfExciseRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { db } = ctx;
   const lines = esfExciseLines(db);
@@ -92,7 +94,7 @@ export function registerEsfExciseRoutes(app: FastifyInstance, ctx: StandinContex
       AND d.doc_date BETWEEN ? AND ?
     ORDER BY d.doc_date, d.created_at LIMIT ?`);
 
-  app.post('/integration/didox/esf-excise/load', allow(P.REPORT_GENERATE), async (request): Promise<EsfExciseLoadResult> => {
+  app.post('/integration/didox/esf-excise/load', REPORTS, async (request): Promise<EsfExciseLoadResult> => {
     const enterpriseId = enterpriseOf(request);
     const { from, to } = parseBody<{ from: string; to: string }>(EsfExciseLoadRequest, request.body);
     if (from > to) throw badRequest('Davr boshi oxiridan keyin');

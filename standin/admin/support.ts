@@ -341,24 +341,28 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: StandinContext)
     };
   });
 
-  app.post<{ Params: { id: string } }>('/platform/support/:id/messages', ANY_MEMBER, async (request, reply) => {
-    const { enterpriseId, userId, ticket } = ownTicket(request, request.params.id);
-    if (ticket.status === 'closed') throw new HttpError(409, CLOSED, 'TICKET_CLOSED');
-    const { fields, files } = await readSupportForm(ctx, request, enterpriseId);
-    try {
-      const { body } = parseBody<{ body: string }>(SupportReplyInput, fields);
-      if (!body.trim() && files.length === 0) throw badRequest(NOTHING_SENT, 'EMPTY_MESSAGE');
-      const saved = addSupportMessage(ctx, enterpriseId, ticket, {
-        sender: 'USER',
-        senderName: userName(ctx, userId),
-        body,
-        files,
-      });
-      reply.status(201);
-      return { id: saved.id };
-    } catch (error) {
-      await discard(files);
-      throw error;
-    }
-  });
+  app.post<{ Params: { id: string } }>(
+    '/platform/support/:id/messages',
+    ANY_MEMBER,
+    async (request, reply) => {
+      const { enterpriseId, userId, ticket } = ownTicket(request, request.params.id);
+      if (ticket.status === 'closed') throw new HttpError(409, CLOSED, 'TICKET_CLOSED');
+      const { fields, files } = await readSupportForm(ctx, request, enterpriseId);
+      try {
+        const { body } = parseBody<{ body: string }>(SupportReplyInput, fields);
+        if (!body.trim() && files.length === 0) throw badRequest(NOTHING_SENT, 'EMPTY_MESSAGE');
+        const saved = addSupportMessage(ctx, enterpriseId, ticket, {
+          sender: 'USER',
+          senderName: userName(ctx, userId),
+          body,
+          files,
+        });
+        reply.status(201);
+        return { id: saved.id };
+      } catch (error) {
+        await discard(files);
+        throw error;
+      }
+    },
+  );
 }

@@ -113,6 +113,8 @@ function checkApproval(ctx: StandinContext, enterpriseId: string, user: StoredRe
   if (!department || department.isActive === false) throw badRequest(NEEDS_DEPARTMENT);
 }
 
+const ADMINS = allow(...ADMIN);
+
 export function registerStaffBot(app: FastifyInstance, ctx: StandinContext): void {
   const { store } = ctx;
 
@@ -138,14 +140,14 @@ export function registerStaffBot(app: FastifyInstance, ctx: StandinContext): voi
     return store.list(enterpriseId, DEPARTMENTS, { includeInactive: true }).map(departmentAnswer);
   });
 
-  app.post('/telegram-bot-admin/departments', allow(...ADMIN), async (request, reply) => {
+  app.post('/telegram-bot-admin/departments', ADMINS, async (request, reply) => {
     const enterpriseId = enterpriseOf(request);
     const { name } = parseBody<{ name: string }>(BotDepartmentInput, request.body);
     refuseDuplicate(enterpriseId, name);
     return reply.status(201).send(departmentAnswer(store.insert(enterpriseId, DEPARTMENTS, { name })));
   });
 
-  app.patch<{ Params: { id: string } }>('/telegram-bot-admin/departments/:id', allow(...ADMIN), async (request) => {
+  app.patch<{ Params: { id: string } }>('/telegram-bot-admin/departments/:id', ADMINS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const found = department(enterpriseId, request.params.id);
     const { name } = parseBody<{ name: string }>(BotDepartmentInput, request.body);
@@ -153,25 +155,29 @@ export function registerStaffBot(app: FastifyInstance, ctx: StandinContext): voi
     return departmentAnswer(store.update(enterpriseId, DEPARTMENTS, found.id, { name })!);
   });
 
-  app.delete<{ Params: { id: string } }>('/telegram-bot-admin/departments/:id', allow(...ADMIN), async (request) => {
+  app.delete<{ Params: { id: string } }>('/telegram-bot-admin/departments/:id', ADMINS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const found = department(enterpriseId, request.params.id);
     return departmentAnswer(store.setActive(enterpriseId, DEPARTMENTS, found.id, false)!);
   });
 
-  app.post<{ Params: { id: string } }>('/telegram-bot-admin/departments/:id/reactivate', allow(...ADMIN), async (request) => {
-    const enterpriseId = enterpriseOf(request);
-    const found = department(enterpriseId, request.params.id);
-    if (found.isActive === false) refuseDuplicate(enterpriseId, String(found.name ?? ''), found.id);
-    return departmentAnswer(store.setActive(enterpriseId, DEPARTMENTS, found.id, true)!);
-  });
+  app.post<{ Params: { id: string } }>(
+    '/telegram-bot-admin/departments/:id/reactivate',
+    ADMINS,
+    async (request) => {
+      const enterpriseId = enterpriseOf(request);
+      const found = department(enterpriseId, request.params.id);
+      if (found.isActive === false) refuseDuplicate(enterpriseId, String(found.name ?? ''), found.id);
+      return departmentAnswer(store.setActive(enterpriseId, DEPARTMENTS, found.id, true)!);
+    },
+  );
 
-  app.get('/telegram-bot-admin/bot-users', allow(...ADMIN), async (request) => {
+  app.get('/telegram-bot-admin/bot-users', ADMINS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     return store.list(enterpriseId, USERS, { includeInactive: true }).map(staffUserAnswer);
   });
 
-  app.patch<{ Params: { id: string } }>('/telegram-bot-admin/bot-users/:id', allow(...ADMIN), async (request) => {
+  app.patch<{ Params: { id: string } }>('/telegram-bot-admin/bot-users/:id', ADMINS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const user = store.get(enterpriseId, USERS, request.params.id);
     if (!user) throw notFound('Bot foydalanuvchisi topilmadi');

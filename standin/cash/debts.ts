@@ -464,12 +464,15 @@ function periodMonths(
   return months;
 }
 
+const WRITES = allow(...WRITE);
+const READS = allow(...READ);
+
 /** Debts, manual debt entries, the visibility of service obligations and the debtor and creditor list. */
 export function registerDebtRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store, db, books } = ctx;
 
   // Each counterparty's net settlement at a month end (or today): above 0 it owes the enterprise.
-  app.get('/finance/debts', allow(...READ), async (request) => {
+  app.get('/finance/debts', READS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const query = queryOf(request);
     let asOf: string | undefined;
@@ -537,7 +540,7 @@ export function registerDebtRoutes(app: FastifyInstance, ctx: StandinContext): v
   });
 
   // To or from draft: a draft has no postings, an active entry posts again.
-  app.post<{ Params: { id: string } }>('/finance/debt-entries/:id/draft', allow(...WRITE), async (request) => {
+  app.post<{ Params: { id: string } }>('/finance/debt-entries/:id/draft', WRITES, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const { isDraft } = DraftBody.parse(request.body ?? {});
     const existing = store.get(enterpriseId, COLLECTIONS.debtEntries, request.params.id);
@@ -550,14 +553,14 @@ export function registerDebtRoutes(app: FastifyInstance, ctx: StandinContext): v
     return { id: next.id, isDraft: next.isDraft === true };
   });
 
-  app.get('/finance/debtor-creditor-list', allow(...READ), async (request) => {
+  app.get('/finance/debtor-creditor-list', READS, async (request) => {
     return debtorCreditorList(ctx, enterpriseOf(request), {
       ...listOptions(queryOf(request)),
       circuit: circuitOf(request),
     });
   });
 
-  app.get('/finance/debtor-creditor-list/export', allow(...READ), async (request, reply) => {
+  app.get('/finance/debtor-creditor-list/export', READS, async (request, reply) => {
     const list = debtorCreditorList(ctx, enterpriseOf(request), {
       ...listOptions(queryOf(request)),
       circuit: circuitOf(request),

@@ -55,6 +55,9 @@ function withOpeningDate(
   return day ? { ...data, openingDate: day } : data;
 }
 
+const READS = allow(...CASH_READ);
+const WRITES = allow(...MANAGE);
+
 /** Money accounts: cash desks, bank accounts, cards, technical accounts and money in transit. */
 export function registerMoneyAccountRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store, db, books } = ctx;
@@ -112,7 +115,7 @@ export function registerMoneyAccountRoutes(app: FastifyInstance, ctx: StandinCon
 
   // The opening balance and its day; its posting (Dt 5xxx / Kt 9999) is written again with it, and the
   // change is kept in the account's history. The answer tells what the new opening makes of the account.
-  app.put<{ Params: { id: string } }>('/finance/accounts/:id/opening', allow(...MANAGE), async (request) => {
+  app.put<{ Params: { id: string } }>('/finance/accounts/:id/opening', WRITES, async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const existing = findOr404(
       store,
@@ -154,7 +157,7 @@ export function registerMoneyAccountRoutes(app: FastifyInstance, ctx: StandinCon
     };
   });
 
-  app.get<{ Params: { id: string } }>('/finance/accounts/:id/opening-history', allow(...CASH_READ), async (request) => {
+  app.get<{ Params: { id: string } }>('/finance/accounts/:id/opening-history', READS, async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     findOr404(store, enterpriseId, COLLECTIONS.moneyAccounts, request.params.id, 'Hisob topilmadi');
     return openingHistory(ctx, enterpriseId, request.params.id);

@@ -553,14 +553,17 @@ function bodyCircuit(request: FastifyRequest): Circuit {
   return circuitOf(request);
 }
 
+const READS = allow(...ACT_READ);
+const WRITES = allow(...ACT_WRITE);
+
 export function registerReconciliationRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store } = ctx;
 
-  app.get('/finance/reconciliation', allow(...ACT_READ), async (request) => {
+  app.get('/finance/reconciliation', READS, async (request) => {
     return computeAct(ctx, enterpriseOf(request), actParams(queryOf(request)), circuitOf(request));
   });
 
-  app.get('/finance/reconciliation/export', allow(...ACT_READ), async (request, reply) => {
+  app.get('/finance/reconciliation/export', READS, async (request, reply) => {
     const act = computeAct(ctx, enterpriseOf(request), actParams(queryOf(request)), circuitOf(request));
     reply
       .header('content-type', XLSX_MIME)
@@ -576,15 +579,19 @@ export function registerReconciliationRoutes(app: FastifyInstance, ctx: StandinC
       .header('content-disposition', contentDisposition('Dalolatnomalar.pdf'));
     return pdf;
   };
-  app.get('/finance/reconciliation/mass', allow(...ACT_READ), async (request, reply) => mass(request, reply, queryOf(request)));
-  app.post('/finance/reconciliation/mass', allow(...ACT_READ), async (request, reply) => mass(request, reply, request.body));
+  app.get('/finance/reconciliation/mass', READS, async (request, reply) =>
+    mass(request, reply, queryOf(request)),
+  );
+  app.post('/finance/reconciliation/mass', READS, async (request, reply) =>
+    mass(request, reply, request.body),
+  );
 
-  app.post('/finance/reconciliation/telegram', allow(...ACT_WRITE), async (request) => {
+  app.post('/finance/reconciliation/telegram', WRITES, async (request) => {
     computeAct(ctx, enterpriseOf(request), actParams(request.body), bodyCircuit(request));
     throw new HttpError(503, TELEGRAM_UNREACHABLE_MESSAGE, 'TELEGRAM_UNREACHABLE');
   });
 
-  app.post('/finance/reconciliation-acts', allow(...ACT_WRITE), async (request, reply) => {
+  app.post('/finance/reconciliation-acts', WRITES, async (request, reply) => {
     const enterpriseId = enterpriseOf(request);
     const params = actParams(request.body);
     const circuit = bodyCircuit(request);
@@ -604,7 +611,7 @@ export function registerReconciliationRoutes(app: FastifyInstance, ctx: StandinC
     return { id: saved.id, createdAt: saved.createdAt, status: saved.status };
   });
 
-  app.get('/finance/reconciliation-acts', allow(...ACT_READ), async (request) => {
+  app.get('/finance/reconciliation-acts', READS, async (request) => {
     return store
       .list(enterpriseOf(request), ARCHIVE)
       .reverse()
@@ -619,7 +626,7 @@ export function registerReconciliationRoutes(app: FastifyInstance, ctx: StandinC
       }));
   });
 
-  app.get<{ Params: { id: string } }>('/finance/reconciliation-acts/:id', allow(...ACT_READ), async (request) => {
+  app.get<{ Params: { id: string } }>('/finance/reconciliation-acts/:id', READS, async (request) => {
     const saved = findOr404(
       store,
       enterpriseOf(request),
@@ -631,7 +638,7 @@ export function registerReconciliationRoutes(app: FastifyInstance, ctx: StandinC
   });
 
   // The archived act itself stays as it was stored; only its status changes, and only by hand.
-  app.patch<{ Params: { id: string } }>('/finance/reconciliation-acts/:id', allow(...ACT_WRITE), async (request) => {
+  app.patch<{ Params: { id: string } }>('/finance/reconciliation-acts/:id', WRITES, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const { status } = parseBody<{ status: string }>(ReconciliationActStatusChange, request.body);
     findOr404(store, enterpriseId, ARCHIVE, request.params.id, 'Dalolatnoma topilmadi');
@@ -639,10 +646,14 @@ export function registerReconciliationRoutes(app: FastifyInstance, ctx: StandinC
     return { id: saved.id, status: saved.status };
   });
 
-  app.delete<{ Params: { id: string } }>('/finance/reconciliation-acts/:id', allow(...ACT_WRITE), async (request, reply) => {
-    const enterpriseId = enterpriseOf(request);
-    findOr404(store, enterpriseId, ARCHIVE, request.params.id, 'Dalolatnoma topilmadi');
-    store.remove(enterpriseId, ARCHIVE, request.params.id);
-    reply.status(204);
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/finance/reconciliation-acts/:id',
+    WRITES,
+    async (request, reply) => {
+      const enterpriseId = enterpriseOf(request);
+      findOr404(store, enterpriseId, ARCHIVE, request.params.id, 'Dalolatnoma topilmadi');
+      store.remove(enterpriseId, ARCHIVE, request.params.id);
+      reply.status(204);
+    },
+  );
 }

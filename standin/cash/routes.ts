@@ -22,6 +22,8 @@ import { CASH_READ } from './access';
 import { allow } from '../core/access';
 import { MONEY_ACCOUNT_READERS } from '../core/readers';
 
+const READS = allow(...CASH_READ);
+
 /** Bank, cash and settlements: money accounts, cash operations, the cash summary, debts, acts. */
 export function registerCashRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store } = ctx;
@@ -38,7 +40,7 @@ export function registerCashRoutes(app: FastifyInstance, ctx: StandinContext): v
   registerTransitRoutes(app, ctx);
 
   // A supplier's purchases not paid in full, for the supplier payment that settles one of them.
-  app.get<{ Params: { id: string } }>('/counterparties/:id/unpaid-purchases', allow(...CASH_READ), async (request) => {
+  app.get<{ Params: { id: string } }>('/counterparties/:id/unpaid-purchases', READS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     // A counterparty of no enterprise of the user is not found, as every read of one answers.
     findOr404(store, enterpriseId, COLLECTIONS.counterparties, request.params.id, 'Kontragent topilmadi');

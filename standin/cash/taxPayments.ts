@@ -250,36 +250,40 @@ export function registerTaxPaymentRoutes(app: FastifyInstance, ctx: StandinConte
     })();
   });
 
-  app.post<{ Params: { batchId: string } }>('/finance/tax-payments/:batchId/undo', allow(...WRITE), async (request) => {
-    const enterpriseId = enterpriseOf(request);
-    return db.transaction(() => {
-      const batch = store.get(enterpriseId, BATCHES, request.params.batchId);
-      if (!batch) throw notFound("Ko'chirish topilmadi");
-      if (batch.undoneAt)
-        throw new HttpError(409, "Bu ko'chirish allaqachon bekor qilingan", 'ALREADY_UNDONE');
-      const moves = (batch.moves ?? []) as Move[];
-      const ops = store.getMany(
-        enterpriseId,
-        COLLECTIONS.cashflows,
-        moves.map((m) => m.id),
-      );
-      let restored = 0;
-      for (const move of moves) {
-        const op = ops.get(move.id);
-        // A payment deleted or allocated elsewhere since stays as it is now.
-        if (!op || String(op.ddsCode ?? '') !== move.after.ddsCode) continue;
-        movePayment(ctx, enterpriseId, op, move.before);
-        restored += 1;
-      }
-      let manualRestored = 0;
-      for (const record of (batch.manualDeleted ?? []) as StoredRecord[]) {
-        // One stored again since (under the same id) stays as it is.
-        if (store.get(enterpriseId, COLLECTIONS.manualPostings, record.id)) continue;
-        restoreManualPosting(ctx, enterpriseId, record);
-        manualRestored += 1;
-      }
-      store.update(enterpriseId, BATCHES, batch.id, { undoneAt: new Date().toISOString() });
-      return { restored, manualRestored };
-    })();
-  });
+  app.post<{ Params: { batchId: string } }>(
+    '/finance/tax-payments/:batchId/undo',
+    allow(...WRITE),
+    async (request) => {
+      const enterpriseId = enterpriseOf(request);
+      return db.transaction(() => {
+        const batch = store.get(enterpriseId, BATCHES, request.params.batchId);
+        if (!batch) throw notFound("Ko'chirish topilmadi");
+        if (batch.undoneAt)
+          throw new HttpError(409, "Bu ko'chirish allaqachon bekor qilingan", 'ALREADY_UNDONE');
+        const moves = (batch.moves ?? []) as Move[];
+        const ops = store.getMany(
+          enterpriseId,
+          COLLECTIONS.cashflows,
+          moves.map((m) => m.id),
+        );
+        let restored = 0;
+        for (const move of moves) {
+          const op = ops.get(move.id);
+          // A payment deleted or allocated elsewhere since stays as it is now.
+          if (!op || String(op.ddsCode ?? '') !== move.after.ddsCode) continue;
+          movePayment(ctx, enterpriseId, op, move.before);
+          restored += 1;
+        }
+        let manualRestored = 0;
+        for (const record of (batch.manualDeleted ?? []) as StoredRecord[]) {
+          // One stored again since (under the same id) stays as it is.
+          if (store.get(enterpriseId, COLLECTIONS.manualPostings, record.id)) continue;
+          restoreManualPosting(ctx, enterpriseId, record);
+          manualRestored += 1;
+        }
+        store.update(enterpriseId, BATCHES, batch.id, { undoneAt: new Date().toISOString() });
+        return { restored, manualRestored };
+      })();
+    },
+  );
 }

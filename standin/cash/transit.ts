@@ -304,7 +304,9 @@ function convertCandidates(ctx: StandinContext, enterpriseId: string, p: { from?
 export function registerTransitRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store, db, books } = ctx;
 
-  app.get('/finance/transit', allow(...CASH_READ), async (request) => transitOverview(ctx, enterpriseOf(request)));
+  app.get('/finance/transit', allow(...CASH_READ), async (request) =>
+    transitOverview(ctx, enterpriseOf(request)),
+  );
 
   app.get('/finance/transit/day', allow(...CASH_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);

@@ -46,9 +46,7 @@ async function member(roleCode: RoleCode, keys?: readonly PermissionKey[]): Prom
     managementAccess: defaults.includes('management.access'),
   });
   const { enterpriseId } = d;
-  const userId = (
-    s.ctx.db.prepare('SELECT id FROM users WHERE login = ?').get(login) as { id: string }
-  ).id;
+  const userId = (s.ctx.db.prepare('SELECT id FROM users WHERE login = ?').get(login) as { id: string }).id;
   if (keys)
     s.ctx.db
       .prepare('UPDATE memberships SET permissions = ? WHERE user_id = ? AND enterprise_id = ?')
@@ -91,7 +89,10 @@ describe('the route table', () => {
     );
     expect(undeclared).toEqual([]);
     for (const route of keyedRoutes())
-      expect(route.access.keys.every((k) => ALL_PERMISSIONS.includes(k)), route.url).toBe(true);
+      expect(
+        route.access.keys.every((k) => ALL_PERMISSIONS.includes(k)),
+        route.url,
+      ).toBe(true);
   });
 
   it('refuses to start with a route that names no access', async () => {
@@ -261,17 +262,20 @@ describe('what the roles may not do', () => {
   it.each([
     ['a cashier', 'CASHIER' as const],
     ['a dealer manager', 'SALES' as const],
-  ])('%s opens the balance sheet with the reports key and form 2 only with the profit key', async (_w, role) => {
-    const day = '/accounting/balance-sheet?date=2026-01-31';
-    const form2 = '/accounting/income-statement?from=2026-01-01&to=2026-01-31';
-    const withReports = await member(role);
-    expect((await as(withReports, 'GET', day)).statusCode).toBe(200);
-    expect((await as(withReports, 'GET', form2)).statusCode).toBe(403);
-    const keys = ROLE_PERMISSIONS[role].filter((k) => k !== 'report.generate' && k !== 'profit.view');
-    const without = await member(role, keys);
-    expect((await as(without, 'GET', day)).statusCode).toBe(403);
-    expect((await as(without, 'GET', form2)).statusCode).toBe(403);
-  });
+  ])(
+    '%s opens the balance sheet with the reports key and form 2 only with the profit key',
+    async (_w, role) => {
+      const day = '/accounting/balance-sheet?date=2026-01-31';
+      const form2 = '/accounting/income-statement?from=2026-01-01&to=2026-01-31';
+      const withReports = await member(role);
+      expect((await as(withReports, 'GET', day)).statusCode).toBe(200);
+      expect((await as(withReports, 'GET', form2)).statusCode).toBe(403);
+      const keys = ROLE_PERMISSIONS[role].filter((k) => k !== 'report.generate' && k !== 'profit.view');
+      const without = await member(role, keys);
+      expect((await as(without, 'GET', day)).statusCode).toBe(403);
+      expect((await as(without, 'GET', form2)).statusCode).toBe(403);
+    },
+  );
 });
 
 describe('allow', () => {

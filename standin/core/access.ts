@@ -66,8 +66,7 @@ export function installAccessDeclarations(app: FastifyInstance, declared: Declar
     const access = route.config?.access;
     for (const method of [route.method].flat()) {
       if (method === 'HEAD' || method === 'OPTIONS') continue;
-      if (!access)
-        throw new Error(`${method} ${route.url}: the route names no access (allow(...keys))`);
+      if (!access) throw new Error(`${method} ${route.url}: the route names no access (allow(...keys))`);
       declared.push({ method, url: route.url.slice(4), access });
     }
   });

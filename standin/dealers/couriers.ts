@@ -255,7 +255,8 @@ export function registerCourierRoutes(app: FastifyInstance, ctx: StandinContext)
   // A handover taken in error: its transfer is kept, as a draft that posts nothing, with when and why.
   app.post<{ Params: { id: string; flowId: string } }>(
     '/couriers/:id/handover/:flowId/void',
-    allow(...MONEY), async (request) => {
+    allow(...MONEY),
+    async (request) => {
       const { enterpriseId, courier } = courierOf(request);
       const { reason } = parseBody(ShortReasonInput, request.body);
       return db.transaction(() => {

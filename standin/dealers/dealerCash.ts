@@ -144,6 +144,9 @@ function bankCandidates(ctx: StandinContext, enterpriseId: string, doc: StoredRe
   ].filter((flow) => Math.abs(dayNumber(String(flow.date).slice(0, 10)) - day) <= CANDIDATE_DAYS);
 }
 
+const READS = allow(P.SALE_VIEW);
+const MONEY = allow(P.CASH_MANAGE);
+
 /**
  * The enterprise's side of the dealers' money: the list, the bank receipts a pending payment may be
  * matched with, the confirmation (a handover into a cash desk, a payment by its bank receipt), the
@@ -170,7 +173,7 @@ export function registerDealerCashRoutes(app: FastifyInstance, ctx: StandinConte
     rejectReason: doc.rejectReason ?? doc.voidReason ?? null,
   });
 
-  app.get('/dealer-cash/docs', allow(P.SALE_VIEW), async (request) => {
+  app.get('/dealer-cash/docs', READS, async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const status = queryOf(request).status;
     const docs = store.list(enterpriseId, COLLECTIONS.dealerCashDocs, {
@@ -183,7 +186,7 @@ export function registerDealerCashRoutes(app: FastifyInstance, ctx: StandinConte
   const docOf = (e: string, id: string) =>
     findOr404(store, e, COLLECTIONS.dealerCashDocs, id, 'Hujjat topilmadi');
 
-  app.get<{ Params: { id: string } }>('/dealer-cash/docs/:id/bank-candidates', allow(P.SALE_VIEW), async (request) => {
+  app.get<{ Params: { id: string } }>('/dealer-cash/docs/:id/bank-candidates', READS, async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const doc = docOf(enterpriseId, request.params.id);
     if (doc.kind !== 'PAYMENT' || doc.status !== 'PENDING') return [];
@@ -201,7 +204,7 @@ export function registerDealerCashRoutes(app: FastifyInstance, ctx: StandinConte
       throw new HttpError(409, `Hujjat tasdiq kutmayapti — ${action} mumkin emas`, 'NOT_PENDING');
   };
 
-  app.post<{ Params: { id: string } }>('/dealer-cash/docs/:id/confirm', allow(P.CASH_MANAGE), async (request) => {
+  app.post<{ Params: { id: string } }>('/dealer-cash/docs/:id/confirm', MONEY, async (request) => {
     const { enterpriseId: e } = enterpriseContext(request);
     const body = parseBody(DealerCashConfirm, request.body);
     return db.transaction(() => {
@@ -276,7 +279,7 @@ export function registerDealerCashRoutes(app: FastifyInstance, ctx: StandinConte
     })();
   });
 
-  app.post<{ Params: { id: string } }>('/dealer-cash/docs/:id/reject', allow(P.CASH_MANAGE), async (request) => {
+  app.post<{ Params: { id: string } }>('/dealer-cash/docs/:id/reject', MONEY, async (request) => {
     const { enterpriseId: e } = enterpriseContext(request);
     const { reason } = parseBody(ReasonInput, request.body);
     return db.transaction(() => {
@@ -291,7 +294,7 @@ export function registerDealerCashRoutes(app: FastifyInstance, ctx: StandinConte
 
   // The money movement goes back: a cash operation made for the document becomes a draft that posts
   // nothing; a matched bank receipt is the statement's own line, so it gets back what it said before.
-  app.post<{ Params: { id: string } }>('/dealer-cash/docs/:id/void', allow(P.CASH_MANAGE), async (request) => {
+  app.post<{ Params: { id: string } }>('/dealer-cash/docs/:id/void', MONEY, async (request) => {
     const { enterpriseId: e } = enterpriseContext(request);
     const { reason } = parseBody(ReasonInput, request.body);
     return db.transaction(() => {

@@ -96,6 +96,9 @@ export function recordDealerStockRequest(
   })();
 }
 
+const WRITES = allow(...WRITE);
+const READS = allow(...READ);
+
 /**
  * The dealers' stock: the phones' requests to take goods from the main warehouse or give them back,
  * their approval into a transfer between the main warehouse and the dealer's (or their rejection with
@@ -210,7 +213,7 @@ export function registerDealerStockRoutes(
     });
   };
 
-  app.get('/dealer-cash/stock-docs', allow(...READ), async (request) => {
+  app.get('/dealer-cash/stock-docs', READS, async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const status = queryOf(request).status === 'ALL' ? null : PENDING;
     const records = store.list(enterpriseId, COLLECTIONS.dealerStockRequests, {
@@ -237,7 +240,7 @@ export function registerDealerStockRoutes(
 
   // The approved quantities move at once, dated today, in the approval's transaction; a raise above
   // what was asked or above what the source holds stores nothing.
-  app.post<{ Params: { id: string } }>('/dealer-cash/stock-docs/:id/approve', allow(...WRITE), async (request) => {
+  app.post<{ Params: { id: string } }>('/dealer-cash/stock-docs/:id/approve', WRITES, async (request) => {
     const { enterpriseId, found } = pendingOf(request);
     const body = parseBody(DealerStockApproval, request.body);
     const lines = requestLines(found);
@@ -265,7 +268,7 @@ export function registerDealerStockRoutes(
     return present(enterpriseId, [saved])[0];
   });
 
-  app.post<{ Params: { id: string } }>('/dealer-cash/stock-docs/:id/reject', allow(...WRITE), async (request) => {
+  app.post<{ Params: { id: string } }>('/dealer-cash/stock-docs/:id/reject', WRITES, async (request) => {
     const { enterpriseId, found } = pendingOf(request);
     const { reason } = parseBody(ShortReasonInput, request.body);
     const saved = store.update(enterpriseId, COLLECTIONS.dealerStockRequests, found.id, {
@@ -279,7 +282,7 @@ export function registerDealerStockRoutes(
 
   // What each dealer's warehouse holds now: one read of the kept stock totals of the dealers'
   // warehouses, the items' shown fields and the units once; a dealer holding nothing has no lines.
-  app.get('/dealers/stock-balance', allow(...READ), async (request) => {
+  app.get('/dealers/stock-balance', READS, async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const dealers = store.list(enterpriseId, COLLECTIONS.dealers);
     // Each warehouse once, answered under the last dealer that names it.

@@ -360,6 +360,9 @@ export function courierMessage(row: DeliveryOrder): string {
   ].join('\n');
 }
 
+const WRITES = allow(...WRITE);
+const READS = allow(...READ);
+
 /**
  * The delivery orders of the board: the list by filter, each step of an order in its own transaction
  * with what it books, the receipt and the trip sheet as PDFs, and the order sent to the courier's chat.
@@ -368,7 +371,7 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: StandinContext
   const { store, db } = ctx;
   ctx.books.define(deliveryKind);
 
-  app.get('/delivery-orders', allow(...READ), async (request) => {
+  app.get('/delivery-orders', READS, async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const orders = store.list(enterpriseId, COLLECTIONS.deliveryOrders, {
       where: filterOf(queryOf(request).status),
@@ -399,7 +402,7 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: StandinContext
     from: readonly DeliveryOrderStatus[] | ((o: StoredRecord) => boolean),
     run: Action,
   ) =>
-    app.post<{ Params: { id: string } }>(`/delivery-orders/:id/${name}`, allow(...WRITE), async (request) => {
+    app.post<{ Params: { id: string } }>(`/delivery-orders/:id/${name}`, WRITES, async (request) => {
       const { enterpriseId } = enterpriseContext(request);
       return db.transaction(() => {
         const order = orderOf(enterpriseId, request.params.id);
@@ -564,7 +567,7 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: StandinContext
   );
 
   // The order, its location and its receipt to the courier's chat with the courier bot.
-  app.post<{ Params: { id: string } }>('/delivery-orders/:id/send-courier', allow(...WRITE), async (request) => {
+  app.post<{ Params: { id: string } }>('/delivery-orders/:id/send-courier', WRITES, async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const order = orderOf(enterpriseId, request.params.id);
     if (!['PICKING', 'ON_WAY', 'DELIVERING'].includes(statusOf(order))) throw stepOutOfOrder(order);
@@ -588,7 +591,9 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: StandinContext
       throw new HttpError(502, `Telegram: ${telegramFailureText(error)}`, 'TELEGRAM_ERROR');
     }
     const handle = typeof courier.telegram === 'string' && courier.telegram ? courier.telegram : '';
-    return { to: handle ? `${String(courier.fullName ?? '')} (${handle})` : String(courier.fullName ?? '') };
+    return {
+      to: handle ? `${String(courier.fullName ?? '')} (${handle})` : String(courier.fullName ?? ''),
+    };
   });
 
   const sendPdf = (reply: FastifyReply, name: string, pdf: Buffer) =>
@@ -598,14 +603,14 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: StandinContext
       .header('cache-control', 'no-store')
       .send(pdf);
 
-  app.get<{ Params: { id: string } }>('/delivery-orders/:id/receipt', allow(...READ), async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/delivery-orders/:id/receipt', READS, async (request, reply) => {
     const { enterpriseId } = enterpriseContext(request);
     const format = queryOf(request).format === '80' ? '80' : 'a4';
     const row = orderRows(ctx, enterpriseId, [orderOf(enterpriseId, request.params.id)])[0];
     return sendPdf(reply, `chek-${row.number}.pdf`, await deliveryReceiptPdf(row, format));
   });
 
-  app.get('/delivery-orders/trip-sheet', allow(...READ), async (request, reply) => {
+  app.get('/delivery-orders/trip-sheet', READS, async (request, reply) => {
     const { enterpriseId } = enterpriseContext(request);
     const query = queryOf(request);
     const courier = store.get(enterpriseId, COLLECTIONS.couriers, String(query.courierId ?? ''));

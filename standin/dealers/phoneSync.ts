@@ -244,6 +244,9 @@ export function syncOfflineOps(
   )();
 }
 
+const WRITES = allow(P.SALE_CREATE);
+const READS = allow(P.SALE_VIEW);
+
 /** The phone's batch route and the hub's conflict list, retry and dismissal. */
 export function registerSyncRoutes(app: FastifyInstance, ctx: StandinContext, sessions: PhoneSessions): void {
   const { store, db } = ctx;
@@ -270,7 +273,7 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: StandinContext, se
     };
   };
 
-  app.get('/dealer-sync/conflicts', allow(P.SALE_VIEW), async (request) => {
+  app.get('/dealer-sync/conflicts', READS, async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const status = queryOf(request).status;
     const list = store.list(enterpriseId, COLLECTIONS.dealerSyncConflicts, {
@@ -287,7 +290,7 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: StandinContext, se
   };
 
   // Posted once: the conflict turns RESOLVED in the same transaction as the operation's documents.
-  app.post<{ Params: { id: string } }>('/dealer-sync/conflicts/:id/retry', allow(P.SALE_CREATE), async (request) => {
+  app.post<{ Params: { id: string } }>('/dealer-sync/conflicts/:id/retry', WRITES, async (request) => {
     const { enterpriseId: e } = enterpriseContext(request);
     const body = parseBody(ConflictRetryInput, request.body);
     return db.transaction(() => {
@@ -332,7 +335,7 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: StandinContext, se
     })();
   });
 
-  app.post<{ Params: { id: string } }>('/dealer-sync/conflicts/:id/dismiss', allow(P.SALE_CREATE), async (request) => {
+  app.post<{ Params: { id: string } }>('/dealer-sync/conflicts/:id/dismiss', WRITES, async (request) => {
     const { enterpriseId: e } = enterpriseContext(request);
     const { note } = parseBody(ConflictDismissInput, request.body);
     return db.transaction(() => {

@@ -142,7 +142,9 @@ export function registerEnterpriseRoutes(app: FastifyInstance, ctx: StandinConte
   const { db, settings } = ctx;
   const table = enterpriseTable(db);
 
-  app.get('/enterprises/current', ANY_MEMBER, async (request) => table.profile(enterpriseContext(request).enterpriseId));
+  app.get('/enterprises/current', ANY_MEMBER, async (request) =>
+    table.profile(enterpriseContext(request).enterpriseId),
+  );
 
   app.get('/enterprises/my-permissions', ANY_MEMBER, async (request) => {
     const ctx = enterpriseContext(request);

@@ -30,6 +30,8 @@ const LOGIN_TAKEN = () => new HttpError(409, 'Bu login band', 'LOGIN_TAKEN');
 const LAST_MANAGER =
   "Korxonada foydalanuvchilarni boshqaradigan boshqa xodim yo'q: bu ruxsat kamida bitta xodimda qolishi kerak";
 
+const USERS = allow(P.USER_MANAGE);
+
 /**
  * The people of an enterprise, their roles and their own permission sets. The editor holds
  * "user.manage" and may grant only keys he holds himself; the enterprise always keeps someone who
@@ -77,7 +79,7 @@ export function registerEnterpriseUserRoutes(app: FastifyInstance, { db }: Stand
     return members.all(enterpriseContext(request).enterpriseId).map(answerRow);
   });
 
-  app.post('/enterprises/users', allow(P.USER_MANAGE), async (request, reply) => {
+  app.post('/enterprises/users', USERS, async (request, reply) => {
     const { enterpriseId, permissions: editor } = enterpriseContext(request);
     const body = parseBody(EnterpriseUserInput, request.body);
     if (!(ROLE_CODES as readonly string[]).includes(body.roleCode)) throw badRequest("Rol noto'g'ri");
@@ -102,7 +104,7 @@ export function registerEnterpriseUserRoutes(app: FastifyInstance, { db }: Stand
     return answerRow(memberOr404(enterpriseId, userId));
   });
 
-  app.delete<{ Params: { userId: string } }>('/enterprises/users/:userId', allow(P.USER_MANAGE), async (request) => {
+  app.delete<{ Params: { userId: string } }>('/enterprises/users/:userId', USERS, async (request) => {
     const { enterpriseId, userId: caller } = enterpriseContext(request);
     const { userId } = request.params;
     db.transaction(() => {
@@ -121,31 +123,39 @@ export function registerEnterpriseUserRoutes(app: FastifyInstance, { db }: Stand
     return { ok: true };
   });
 
-  app.get<{ Params: { userId: string } }>('/enterprises/users/:userId/permissions', allow(P.USER_MANAGE), async (request) => {
-    const { enterpriseId } = enterpriseContext(request);
-    return permissionsAnswer(memberOr404(enterpriseId, request.params.userId));
-  });
+  app.get<{ Params: { userId: string } }>(
+    '/enterprises/users/:userId/permissions',
+    USERS,
+    async (request) => {
+      const { enterpriseId } = enterpriseContext(request);
+      return permissionsAnswer(memberOr404(enterpriseId, request.params.userId));
+    },
+  );
 
-  app.patch<{ Params: { userId: string } }>('/enterprises/users/:userId/permissions', allow(P.USER_MANAGE), async (request) => {
-    const { enterpriseId, permissions: editor } = enterpriseContext(request);
-    const { userId } = request.params;
-    const change = parseBody(UserPermissionsChange, request.body);
-    return db.transaction(() => {
-      const row = memberOr404(enterpriseId, userId);
-      const current = membershipPermissions(row);
-      const next: PermissionKey[] = change.reset
-        ? orderedKeys(rolePermissions(row.role_code))
-        : orderedKeys(change.permissions ?? []);
-      const beyond = keysBeyondEditor(next, current, editor);
-      if (beyond.length > 0) throw new HttpError(403, grantRefusal(beyond), 'GRANT_REFUSED');
-      if (
-        current.includes(P.USER_MANAGE) &&
-        !next.includes(P.USER_MANAGE) &&
-        !anotherManager(enterpriseId, userId)
-      )
-        throw new HttpError(409, LAST_MANAGER, 'LAST_USER_MANAGER');
-      setPermissions.run(storedPermissions(next, row.role_code), enterpriseId, userId);
-      return permissionsAnswer(memberOr404(enterpriseId, userId));
-    })();
-  });
+  app.patch<{ Params: { userId: string } }>(
+    '/enterprises/users/:userId/permissions',
+    USERS,
+    async (request) => {
+      const { enterpriseId, permissions: editor } = enterpriseContext(request);
+      const { userId } = request.params;
+      const change = parseBody(UserPermissionsChange, request.body);
+      return db.transaction(() => {
+        const row = memberOr404(enterpriseId, userId);
+        const current = membershipPermissions(row);
+        const next: PermissionKey[] = change.reset
+          ? orderedKeys(rolePermissions(row.role_code))
+          : orderedKeys(change.permissions ?? []);
+        const beyond = keysBeyondEditor(next, current, editor);
+        if (beyond.length > 0) throw new HttpError(403, grantRefusal(beyond), 'GRANT_REFUSED');
+        if (
+          current.includes(P.USER_MANAGE) &&
+          !next.includes(P.USER_MANAGE) &&
+          !anotherManager(enterpriseId, userId)
+        )
+          throw new HttpError(409, LAST_MANAGER, 'LAST_USER_MANAGER');
+        setPermissions.run(storedPermissions(next, row.role_code), enterpriseId, userId);
+        return permissionsAnswer(memberOr404(enterpriseId, userId));
+      })();
+    },
+  );
 }

@@ -17,7 +17,9 @@ export function registerZumraxPinRoutes(app: FastifyInstance, { db }: StandinCon
   );
   const status = (enterpriseId: string) => ({ isSet: !!pinOf.get(enterpriseId)?.zumrax_pin_hash });
 
-  app.get('/zumrax/pin-status', allow(P.SETTINGS_MANAGE, P.USER_MANAGE), async (request) => status(enterpriseContext(request).enterpriseId));
+  app.get('/zumrax/pin-status', allow(P.SETTINGS_MANAGE, P.USER_MANAGE), async (request) =>
+    status(enterpriseContext(request).enterpriseId),
+  );
 
   app.post('/zumrax/pin', allow(P.SETTINGS_MANAGE), async (request) => {
     const { enterpriseId } = enterpriseContext(request);

@@ -15,6 +15,8 @@ import { DEPOSIT_WRITE, INDUSTRY_READ } from './access';
 
 const conflict = (message: string) => new HttpError(409, message, 'CONFLICT');
 
+const MONEY = allow(...DEPOSIT_WRITE);
+
 /**
  * The deposits register: deposits taken at simple interest, received into a money account and returned
  * from one with their interest, each step posted with the deposit in one transaction.
@@ -68,7 +70,7 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: StandinContext)
     return account;
   };
 
-  app.post<{ Params: { id: string } }>('/industry/deposits/:id/receive', allow(...DEPOSIT_WRITE), async (request) => {
+  app.post<{ Params: { id: string } }>('/industry/deposits/:id/receive', MONEY, async (request) => {
     const data = parseBody(DepositMoneyInput, request.body);
     return step(request, (deposit, enterpriseId) => {
       if (deposit.received === true) throw conflict('Omonat allaqachon qabul qilingan');
@@ -77,7 +79,7 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: StandinContext)
     });
   });
 
-  app.post<{ Params: { id: string } }>('/industry/deposits/:id/return', allow(...DEPOSIT_WRITE), async (request) => {
+  app.post<{ Params: { id: string } }>('/industry/deposits/:id/return', MONEY, async (request) => {
     const data = parseBody(DepositMoneyInput, request.body);
     return step(request, (deposit, enterpriseId) => {
       if (deposit.received !== true) throw conflict('Omonat hali qabul qilinmagan');
@@ -94,7 +96,7 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: StandinContext)
     });
   });
 
-  app.post<{ Params: { id: string } }>('/industry/deposits/:id/reopen', allow(...DEPOSIT_WRITE), async (request) =>
+  app.post<{ Params: { id: string } }>('/industry/deposits/:id/reopen', MONEY, async (request) =>
     step(request, (deposit) => {
       if (deposit.status !== 'CLOSED') throw conflict('Omonat qaytarilmagan');
       return { status: 'ACTIVE', returnAccountId: null, returnDate: null, returnInterest: null };

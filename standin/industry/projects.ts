@@ -59,6 +59,9 @@ export function projectFigures(project: Record<string, unknown>, sums: ProjectSu
 const READS = allow(...INDUSTRY_READ);
 const WRITES = allow(...INDUSTRY_WRITE);
 
+const STOCK = allow('stock.expense');
+const MONEY = allow('cash.manage');
+
 /**
  * The construction register: projects with their completed works and other expenses (register
  * entries), the materials issued to them from a warehouse (stock out, Dt 2010 / Kt stock at the moving
@@ -202,7 +205,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: StandinContext)
     return materials.map((m) => ({ ...m, amount: costs.get(m.id)?.out ?? 0 }));
   });
 
-  app.post<{ Params: { id: string } }>('/industry/projects/:id/materials', allow('stock.expense'), async (request) => {
+  app.post<{ Params: { id: string } }>('/industry/projects/:id/materials', STOCK, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const data = parseBody(ProjectMaterialInput, request.body);
     return db.transaction(() => {
@@ -226,7 +229,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: StandinContext)
     })();
   });
 
-  app.delete<{ Params: { id: string } }>('/industry/project-materials/:id', allow('stock.expense'), async (request) => {
+  app.delete<{ Params: { id: string } }>('/industry/project-materials/:id', STOCK, async (request) => {
     const enterpriseId = enterpriseOf(request);
     db.transaction(() => {
       const record = store.get(enterpriseId, COLLECTIONS.projectMaterials, request.params.id);
@@ -256,7 +259,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: StandinContext)
     }));
   });
 
-  app.post<{ Params: { id: string } }>('/industry/projects/:id/payments', allow('cash.manage'), async (request) => {
+  app.post<{ Params: { id: string } }>('/industry/projects/:id/payments', MONEY, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const data = parseBody(ProjectPaymentInput, request.body);
     return db.transaction(() => {

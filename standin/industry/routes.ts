@@ -58,6 +58,8 @@ export function harvestCost(expenseTotal: number, harvestQty: number, quantity: 
 
 const READS = allow(...INDUSTRY_READ);
 
+const STOCK = allow('stock.income');
+
 /**
  * The agriculture register: crop fields with their dated expenses and the receipts of their harvest
  * into a warehouse, each receipt posted with its stock movement in one transaction.
@@ -118,7 +120,7 @@ export function registerIndustryRoutes(app: FastifyInstance, ctx: StandinContext
     });
   });
 
-  app.post<{ Params: { id: string } }>('/industry/fields/:id/harvests', allow('stock.income'), async (request) => {
+  app.post<{ Params: { id: string } }>('/industry/fields/:id/harvests', STOCK, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const data = parsed(FieldHarvestInput, request.body);
     return db.transaction(() => {
@@ -149,7 +151,7 @@ export function registerIndustryRoutes(app: FastifyInstance, ctx: StandinContext
     })();
   });
 
-  app.delete<{ Params: { id: string } }>('/industry/field-harvests/:id', allow('stock.income'), async (request) => {
+  app.delete<{ Params: { id: string } }>('/industry/field-harvests/:id', STOCK, async (request) => {
     const enterpriseId = enterpriseOf(request);
     db.transaction(() => {
       const record = store.get(enterpriseId, COLLECTIONS.fieldHarvests, request.params.id);

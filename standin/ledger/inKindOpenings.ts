@@ -75,6 +75,9 @@ function assetSourceOf(text: string): string | null {
   return hit ? ASSET_SOURCE_WORDS[hit] : null;
 }
 
+const WRITES = allow(...LEDGER_WRITE);
+const READS = allow(...OTHER_OPERATIONS_READ);
+
 /**
  * The in-kind opening balances: stock by item (stock movements on the start date, answered as debit
  * totals per stock account for the account table), fixed assets as cards of the register posting by their
@@ -94,7 +97,7 @@ export function registerInKindOpeningRoutes(
   const hasMovement = (enterpriseId: string, itemId: string) =>
     otherMove.get(enterpriseId, itemId, STOCK_OPENING_DOC_TYPE) !== undefined;
 
-  app.get('/accounting/opening/natura', allow(...OTHER_OPERATIONS_READ), async (request) => {
+  app.get('/accounting/opening/natura', READS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const units = store
       .list(enterpriseId, COLLECTIONS.units)
@@ -188,7 +191,7 @@ export function registerInKindOpeningRoutes(
     };
   };
 
-  app.post('/accounting/opening/natura', allow(...LEDGER_WRITE), async (request: FastifyRequest) => {
+  app.post('/accounting/opening/natura', WRITES, async (request: FastifyRequest) => {
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<{ date: string; lines: Array<StockLine | AssetLine> }>(
       InKindOpeningInput,
@@ -239,7 +242,7 @@ export function registerInKindOpeningRoutes(
     })();
   });
 
-  app.delete<{ Params: { id: string } }>('/accounting/opening/natura/:id', allow(...LEDGER_WRITE), async (request) => {
+  app.delete<{ Params: { id: string } }>('/accounting/opening/natura/:id', WRITES, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const record = store.get(enterpriseId, COLLECTIONS.stockOpenings, request.params.id);
     if (!record) throw notFound('Qoldiq topilmadi');
@@ -258,7 +261,7 @@ export function registerInKindOpeningRoutes(
     return kind;
   };
 
-  app.get('/accounting/opening/natura/template', allow(...OTHER_OPERATIONS_READ), async (request, reply) => {
+  app.get('/accounting/opening/natura/template', READS, async (request, reply) => {
     const kind = fileKind(request);
     const { default: ExcelJS } = await import('exceljs');
     const workbook = new ExcelJS.Workbook();
@@ -276,7 +279,7 @@ export function registerInKindOpeningRoutes(
 
   // The rows of a filled template, read by the names of its first row's columns (any case); the page
   // turns them into lines and nothing is stored.
-  app.post('/accounting/opening/natura/parse', allow(...LEDGER_WRITE), async (request) => {
+  app.post('/accounting/opening/natura/parse', WRITES, async (request) => {
     const kind = fileKind(request);
     const file = await uploadedFile(request, IMPORT_UPLOAD_LIMIT);
     const [sheet] = readWorkbook(file.buffer, {

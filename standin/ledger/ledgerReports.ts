@@ -48,7 +48,11 @@ export function registerLedgerReportRoutes(
     };
   };
 
-  app.get('/accounting/trial-balance', allow(...LEDGER_READ), async (request) => trialBalance(request).answer);
+  app.get(
+    '/accounting/trial-balance',
+    allow(...LEDGER_READ),
+    async (request) => trialBalance(request).answer,
+  );
 
   app.get('/accounting/trial-balance/export', allow(...LEDGER_READ), async (request, reply) => {
     const { period, answer, enterpriseId } = trialBalance(request);

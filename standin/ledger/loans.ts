@@ -50,6 +50,9 @@ export function scheduleOfLoan(
   return loanSchedule(terms, { paidPrincipal: round2(repaidBefore + paidPrincipal), paidUntil }, today);
 }
 
+const READS = allow(...LOAN_READERS);
+const WRITES = allow(...LEDGER_WRITE);
+
 /**
  * Bank loans with their payments and schedules. A loan and each payment are documents of the books;
  * the money of either is carried by the linked bank or cash operation when there is one, so whichever
@@ -134,12 +137,12 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: StandinContext): v
     return loan;
   };
 
-  app.get<{ Params: { id: string } }>('/accounting/loans/:id/schedule', allow(...LOAN_READERS), async (request) => {
+  app.get<{ Params: { id: string } }>('/accounting/loans/:id/schedule', READS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     return scheduleOfLoan(store, enterpriseId, loanOf(enterpriseId, request.params.id), todayInTashkent());
   });
 
-  app.post<{ Params: { id: string } }>('/accounting/loans/:id/payments', allow(...LEDGER_WRITE), async (request) => {
+  app.post<{ Params: { id: string } }>('/accounting/loans/:id/payments', WRITES, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<Record<string, unknown>>(LoanPaymentInput, request.body);
     const loan = loanOf(enterpriseId, request.params.id);
@@ -156,16 +159,20 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: StandinContext): v
     })();
   });
 
-  app.delete<{ Params: { paymentId: string } }>('/accounting/loans/payments/:paymentId', allow(...LEDGER_WRITE), async (request) => {
-    const enterpriseId = enterpriseOf(request);
-    const payment = store.get(enterpriseId, COLLECTIONS.loanPayments, request.params.paymentId);
-    if (!payment) throw notFound("To'lov topilmadi");
-    db.transaction(() => {
-      books.remove(enterpriseId, paymentKind, payment.id);
-      store.remove(enterpriseId, COLLECTIONS.loanPayments, payment.id);
-    })();
-    return { ok: true };
-  });
+  app.delete<{ Params: { paymentId: string } }>(
+    '/accounting/loans/payments/:paymentId',
+    WRITES,
+    async (request) => {
+      const enterpriseId = enterpriseOf(request);
+      const payment = store.get(enterpriseId, COLLECTIONS.loanPayments, request.params.paymentId);
+      if (!payment) throw notFound("To'lov topilmadi");
+      db.transaction(() => {
+        books.remove(enterpriseId, paymentKind, payment.id);
+        store.remove(enterpriseId, COLLECTIONS.loanPayments, payment.id);
+      })();
+      return { ok: true };
+    },
+  );
 
   // A bank or cash operation of a loan payment type written, changed or removed may take up or let go a
   // loan movement's money: the loans and payments of the enterprise post again (an enterprise holds a

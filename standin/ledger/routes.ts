@@ -158,7 +158,9 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: StandinContext):
 
 /** The enterprise's accounts: the list, an own sub-account or a chart account to activate, a form-1 line. */
 function registerAccountRoutes(app: FastifyInstance, accounts: LedgerAccounts): void {
-  app.get('/accounting/accounts', allow(...ENTRY_READERS), async (request) => accounts.list(enterpriseOf(request)));
+  app.get('/accounting/accounts', allow(...ENTRY_READERS), async (request) =>
+    accounts.list(enterpriseOf(request)),
+  );
 
   app.post('/accounting/accounts', allow(...LEDGER_WRITE), async (request, reply) => {
     const body = parseBody<LedgerAccountInputValue>(LedgerAccountInput, request.body);

@@ -70,6 +70,8 @@ function yearBefore(day: string): string {
   return rest === '-02-29' ? `${year}-02-28` : `${year}${rest}`;
 }
 
+const WRITES = allow(...LEDGER_WRITE);
+
 /**
  * The statutory statements computed from the postings: the balance sheet (form 1), the income statement
  * (form 2), the cash-flow statement, their workbooks and the official forms for the tax office, and
@@ -160,14 +162,22 @@ export function registerStatementRoutes(
     reply.header('content-disposition', contentDisposition(`${name}.xlsx`));
   };
 
-  app.get('/accounting/balance-sheet', allow(...LEDGER_READ), async (request) => sheetRequest(request).answer);
+  app.get(
+    '/accounting/balance-sheet',
+    allow(...LEDGER_READ),
+    async (request) => sheetRequest(request).answer,
+  );
   app.get('/accounting/balance-sheet/export', allow(...LEDGER_READ), async (request, reply) => {
     const { enterpriseId, answer } = sheetRequest(request);
     xlsx(reply, 'Balans-1-shakl');
     return balanceSheetWorkbook(answer, titleParty(enterpriseId).name);
   });
 
-  app.get('/accounting/income-statement', allow(...PROFIT_READ), async (request) => incomeRequest(request).answer);
+  app.get(
+    '/accounting/income-statement',
+    allow(...PROFIT_READ),
+    async (request) => incomeRequest(request).answer,
+  );
   app.get('/accounting/income-statement/export', allow(...PROFIT_READ), async (request, reply) => {
     const { enterpriseId, answer } = incomeRequest(request);
     xlsx(reply, 'Moliyaviy-natijalar-2-shakl');
@@ -246,7 +256,7 @@ export function registerStatementRoutes(
   // December refuses it (and its reopening) as it refuses any write, so the year is closed before its last
   // month is, or December is reopened for it. A year is closed once; its result is worked out from the
   // official books.
-  app.post('/accounting/close-year', allow(...LEDGER_WRITE), async (request, reply) => {
+  app.post('/accounting/close-year', WRITES, async (request, reply) => {
     const body = parseBody<{ year: unknown }>(CloseYearBody, request.body ?? {});
     const year = closingYear(body.year);
     const enterpriseId = enterpriseOf(request);
@@ -270,7 +280,7 @@ export function registerStatementRoutes(
     return closed;
   });
 
-  app.delete<{ Params: { year: string } }>('/accounting/close-year/:year', allow(...LEDGER_WRITE), async (request) => {
+  app.delete<{ Params: { year: string } }>('/accounting/close-year/:year', WRITES, async (request) => {
     const year = closingYear(request.params.year);
     const enterpriseId = enterpriseOf(request);
     db.transaction(() => {

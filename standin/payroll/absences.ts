@@ -131,6 +131,8 @@ export function vacationBalance(
   return { used, remaining: norm - used, norm };
 }
 
+const STAFF = allow(...PERSONNEL);
+
 /** "/services/absences" with its books, the daily average and the vacation balance. */
 export function registerAbsenceRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store } = ctx;
@@ -175,11 +177,11 @@ export function registerAbsenceRoutes(app: FastifyInstance, ctx: StandinContext)
     if (!employee) throw notFound('Xodim topilmadi');
     return { enterpriseId, employee };
   };
-  app.get<{ Params: { id: string } }>('/services/absences-avg/:id', allow(...PERSONNEL), async (request) => {
+  app.get<{ Params: { id: string } }>('/services/absences-avg/:id', STAFF, async (request) => {
     const { enterpriseId, employee } = employeeOf(request, request.params.id);
     return dailyAverage(ctx, enterpriseId, employee, todayInTashkent());
   });
-  app.get<{ Params: { id: string } }>('/services/vacation-balance/:id', allow(...PERSONNEL), async (request) => {
+  app.get<{ Params: { id: string } }>('/services/vacation-balance/:id', STAFF, async (request) => {
     const { enterpriseId, employee } = employeeOf(request, request.params.id);
     return vacationBalance(store, enterpriseId, employee, todayInTashkent());
   });

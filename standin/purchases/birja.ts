@@ -132,7 +132,6 @@ export function refuseBelowSettled(
 export function registerBirjaRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store, db, books } = ctx;
 
-
   function intermediaryOf(enterpriseId: string, id: unknown): StoredRecord {
     const found =
       typeof id === 'string' && id ? store.get(enterpriseId, COLLECTIONS.counterparties, id) : null;

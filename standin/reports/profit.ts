@@ -51,6 +51,8 @@ function monthOf(q: Record<string, unknown>, fallback: { year: number; month: nu
 
 type DocSum = { docType: string; docId: string; no: string | null; date: string; amount: number };
 
+const PLANS = allow(...PROFIT_WRITE);
+
 export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { db, store, queries } = ctx;
 
@@ -178,7 +180,7 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
     return actualProfit(enterpriseOf(request), year, month, circuitOf(request));
   });
 
-  app.post('/reports/actual-profit/row', allow(...PROFIT_WRITE), async (request) => {
+  app.post('/reports/actual-profit/row', PLANS, async (request) => {
     const body = parseBody<{ year: number; month: number; label: string; amount: number }>(
       ActualProfitRowInput,
       request.body,
@@ -188,7 +190,7 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
     return store.insert(enterpriseOf(request), COLLECTIONS.actualProfitRows, { ...body, label });
   });
 
-  app.delete<{ Params: { id: string } }>('/reports/actual-profit/row/:id', allow(...PROFIT_WRITE), async (request) => {
+  app.delete<{ Params: { id: string } }>('/reports/actual-profit/row/:id', PLANS, async (request) => {
     if (!store.remove(enterpriseOf(request), COLLECTIONS.actualProfitRows, request.params.id))
       throw notFound('Xarajat qatori topilmadi');
     return { ok: true };
@@ -231,7 +233,7 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
 
   app.get('/reports/planned-profit', PROFIT_READ, async (request) => plannedProfit(enterpriseOf(request)));
 
-  app.post('/reports/planned-profit', allow(...PROFIT_WRITE), async (request) => {
+  app.post('/reports/planned-profit', PLANS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const { calculationId } = parseBody<{ calculationId: string }>(PlannedProfitRow, request.body);
     if (!store.get(enterpriseId, COLLECTIONS.calculations, calculationId))
@@ -239,7 +241,7 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
     return store.insert(enterpriseId, COLLECTIONS.plannedProfit, { calculationId });
   });
 
-  app.delete<{ Params: { id: string } }>('/reports/planned-profit/:id', allow(...PROFIT_WRITE), async (request) => {
+  app.delete<{ Params: { id: string } }>('/reports/planned-profit/:id', PLANS, async (request) => {
     if (!store.remove(enterpriseOf(request), COLLECTIONS.plannedProfit, request.params.id))
       throw notFound('Qator topilmadi');
     return { ok: true };
@@ -304,7 +306,7 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
     return capital(enterpriseOf(request), year, month, circuitOf(request));
   });
 
-  app.post('/reports/capital/opening', allow(...PROFIT_WRITE), async (request) => {
+  app.post('/reports/capital/opening', PLANS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<{ year: number; month: number; amount: number }>(
       CapitalOpeningInput,

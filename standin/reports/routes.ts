@@ -28,7 +28,9 @@ export function registerReportRoutes(app: FastifyInstance, ctx: StandinContext):
   registerProfitRoutes(app, ctx);
   registerPriceListRoutes(app, ctx);
 
-  app.get('/reports/periods/active', ANY_MEMBER, async (request) => activePeriod(store, enterpriseOf(request)));
+  app.get('/reports/periods/active', ANY_MEMBER, async (request) =>
+    activePeriod(store, enterpriseOf(request)),
+  );
 
   app.get('/reports/trends', allow(P.PROFIT_VIEW), async (request) => {
     const enterpriseId = enterpriseOf(request);

@@ -39,7 +39,14 @@ const ReminderBody = z.object({
  * Reminders belong to sales on credit and to debts: read by the sales and the debts pages and by the
  * bank and cash page's debts, written by those who record them.
  */
-const READS = allow(P.SALE_VIEW, P.SALE_CREATE, P.DEBT_VIEW, P.RECONCILIATION_GENERATE, P.CASH_VIEW, P.CASH_MANAGE);
+const READS = allow(
+  P.SALE_VIEW,
+  P.SALE_CREATE,
+  P.DEBT_VIEW,
+  P.RECONCILIATION_GENERATE,
+  P.CASH_VIEW,
+  P.CASH_MANAGE,
+);
 const WRITES = allow(P.SALE_CREATE, P.RECONCILIATION_GENERATE, P.CASH_MANAGE);
 
 const DisableBody = z.object({ ids: z.array(text({ max: 64 })).default([]) });
@@ -142,11 +149,15 @@ export function registerSaleReminderRoutes(app: FastifyInstance, { store, querie
     return { ok: true, disabled };
   });
 
-  app.get<{ Params: { kind: string; id: string } }>('/sale-reminders/:kind/:id', READS, async (request, reply) => {
-    const { enterpriseId } = enterpriseContext(request);
-    const found = find(enterpriseId, ownerKind(request.params.kind), request.params.id);
-    return found ? present(found) : reply.send(null);
-  });
+  app.get<{ Params: { kind: string; id: string } }>(
+    '/sale-reminders/:kind/:id',
+    READS,
+    async (request, reply) => {
+      const { enterpriseId } = enterpriseContext(request);
+      const found = find(enterpriseId, ownerKind(request.params.kind), request.params.id);
+      return found ? present(found) : reply.send(null);
+    },
+  );
 
   app.put<{ Params: { kind: string; id: string } }>('/sale-reminders/:kind/:id', WRITES, async (request) => {
     const { enterpriseId } = enterpriseContext(request);
@@ -170,11 +181,15 @@ export function registerSaleReminderRoutes(app: FastifyInstance, { store, querie
     return present(saved);
   });
 
-  app.delete<{ Params: { kind: string; id: string } }>('/sale-reminders/:kind/:id', WRITES, async (request) => {
-    const { enterpriseId } = enterpriseContext(request);
-    const existing = find(enterpriseId, ownerKind(request.params.kind), request.params.id);
-    if (!existing) throw notFound('Eslatma topilmadi');
-    store.remove(enterpriseId, COLLECTIONS.saleReminders, existing.id);
-    return { ok: true };
-  });
+  app.delete<{ Params: { kind: string; id: string } }>(
+    '/sale-reminders/:kind/:id',
+    WRITES,
+    async (request) => {
+      const { enterpriseId } = enterpriseContext(request);
+      const existing = find(enterpriseId, ownerKind(request.params.kind), request.params.id);
+      if (!existing) throw notFound('Eslatma topilmadi');
+      store.remove(enterpriseId, COLLECTIONS.saleReminders, existing.id);
+      return { ok: true };
+    },
+  );
 }

@@ -45,6 +45,9 @@ function presentCalculations(records: StoredRecord[], { ctx, enterpriseId }: Res
   });
 }
 
+const READERS = allow(...CALC_READ, 'stock.expense');
+const WRITES = allow(...CALC_WRITE);
+
 /**
  * Cost calculations: list, get, create, change, copy and delete, the server's preview of the eight
  * figures of a calculation not yet stored, and the newest active calculation of a product (which a
@@ -76,7 +79,7 @@ export function registerCalculations(app: FastifyInstance, ctx: StandinContext):
     return calculationFigures(body);
   });
 
-  app.get<{ Params: { itemId: string } }>('/calculations/by-product/:itemId', allow(...CALC_READ, 'stock.expense'), async (request) => {
+  app.get<{ Params: { itemId: string } }>('/calculations/by-product/:itemId', READERS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const [newest] = store
       .list(enterpriseId, COLLECTIONS.calculations, {
@@ -89,7 +92,7 @@ export function registerCalculations(app: FastifyInstance, ctx: StandinContext):
     return newest;
   });
 
-  app.post<{ Params: { id: string } }>('/calculations/:id/copy', allow(...CALC_WRITE), async (request, reply) => {
+  app.post<{ Params: { id: string } }>('/calculations/:id/copy', WRITES, async (request, reply) => {
     const enterpriseId = enterpriseOf(request);
     const source = store.get(enterpriseId, COLLECTIONS.calculations, request.params.id);
     if (!source) throw notFound('Kalkulyatsiya topilmadi');

@@ -42,6 +42,8 @@ export function movementSource(docType: string, direction: 'INCOME' | 'EXPENSE')
 
 const CATEGORIES: ReadonlySet<string> = new Set(ITEM_CATEGORIES);
 
+const READS = allow(...STOCK_READ);
+
 /**
  * The register of an item category reads: an item's movements of a month in one direction (what makes
  * up its income or expense figure), and the month's register as a workbook.
@@ -49,7 +51,7 @@ const CATEGORIES: ReadonlySet<string> = new Set(ITEM_CATEGORIES);
 export function registerRegisterReads(app: FastifyInstance, ctx: StandinContext): void {
   const { store, queries } = ctx;
 
-  app.get<{ Params: { id: string } }>('/inventory/items/:id/movements', allow(...STOCK_READ), async (request) => {
+  app.get<{ Params: { id: string } }>('/inventory/items/:id/movements', READS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const item = store.get(enterpriseId, COLLECTIONS.items, request.params.id);
     if (!item) throw notFound('Pozitsiya topilmadi');
@@ -80,7 +82,7 @@ export function registerRegisterReads(app: FastifyInstance, ctx: StandinContext)
       }));
   });
 
-  app.get('/inventory/export', allow(...STOCK_READ), async (request, reply) => {
+  app.get('/inventory/export', READS, async (request, reply) => {
     const enterpriseId = enterpriseOf(request);
     const category = queryOf(request).category ?? '';
     if (!CATEGORIES.has(category)) throw badRequest("Toifa noto'g'ri (category)");

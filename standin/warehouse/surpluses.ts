@@ -155,6 +155,8 @@ export function surplusBlocks(
   return blocks;
 }
 
+const INCOME = allow('stock.income');
+
 /**
  * The surpluses: those entered on the warehouse page and those a stock count's reconciliation made,
  * listed with whether each may be deleted; a deletion values the later movements of the item again.
@@ -234,7 +236,7 @@ export function registerSurpluses(app: FastifyInstance, ctx: StandinContext): vo
       .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
   });
 
-  app.delete<{ Params: { id: string } }>('/inventory/surpluses/:id', allow('stock.income'), async (request) => {
+  app.delete<{ Params: { id: string } }>('/inventory/surpluses/:id', INCOME, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const [found] = surplusesOf(enterpriseId, [request.params.id]);
     if (!found) throw notFound('Ortiqcha kirim topilmadi');
