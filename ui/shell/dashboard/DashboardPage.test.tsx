@@ -169,7 +169,9 @@ describe('dashboard', () => {
     /** The dashboard of a member of enterprise "e1" whose keys the server answers as `keys`. */
     async function dashboardOf(roleCode: string, keys: readonly string[]) {
       reducedMotion(true);
-      useAuthStore.setState({ current: { id: 'e1', name: 'Korxona', roleCode, roleName: roleCode } } as never);
+      useAuthStore.setState({
+        current: { id: 'e1', name: 'Korxona', roleCode, roleName: roleCode },
+      } as never);
       serve([http.get('*/api/enterprises/my-permissions', () => HttpResponse.json({ permissions: keys }))]);
       renderWithClient(<DashboardPage onOpen={vi.fn()} />);
       await screen.findByText('Fevral 2024');
