@@ -85,7 +85,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   });
   const routes: ServedRoute[] = [];
   const access: DeclaredRoute[] = [];
-  installAccessDeclarations(app, access, { strict: false });
+  installAccessDeclarations(app, access);
   app.addHook('onRoute', (route) => {
     if (!route.url.startsWith('/api/')) return;
     for (const method of [route.method].flat()) {

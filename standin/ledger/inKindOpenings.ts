@@ -8,7 +8,7 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { dayOf } from '../core/dates';
 import { badRequest, HttpError, notFound } from '../core/errors';
-import { enterpriseOf, guard, IMPORT_UPLOAD_LIMIT, parseBody, queryOf, uploadedFile } from '../core/http';
+import { enterpriseOf, IMPORT_UPLOAD_LIMIT, parseBody, queryOf, uploadedFile } from '../core/http';
 import type { ResourceHandle } from '../core/resources';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { readWorkbook } from '../core/workbook';
@@ -22,7 +22,8 @@ import {
   STOCK_OPENING_DOC_TYPE,
   type InKindFileKind,
 } from './inKindOpeningRules';
-import { LEDGER_WRITE } from './permissions';
+import { LEDGER_WRITE, OTHER_OPERATIONS_READ } from './permissions';
+import { allow } from '../core/access';
 
 type StockLine = {
   kind: 'STOCK';
@@ -75,6 +76,9 @@ function assetSourceOf(text: string): string | null {
   return hit ? ASSET_SOURCE_WORDS[hit] : null;
 }
 
+const WRITES = allow(...LEDGER_WRITE);
+const READS = allow(...OTHER_OPERATIONS_READ);
+
 /**
  * The in-kind opening balances: stock by item (stock movements on the start date, answered as debit
  * totals per stock account for the account table), fixed assets as cards of the register posting by their
@@ -94,7 +98,7 @@ export function registerInKindOpeningRoutes(
   const hasMovement = (enterpriseId: string, itemId: string) =>
     otherMove.get(enterpriseId, itemId, STOCK_OPENING_DOC_TYPE) !== undefined;
 
-  app.get('/accounting/opening/natura', async (request) => {
+  app.get('/accounting/opening/natura', READS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const units = store
       .list(enterpriseId, COLLECTIONS.units)
@@ -188,8 +192,7 @@ export function registerInKindOpeningRoutes(
     };
   };
 
-  app.post('/accounting/opening/natura', async (request: FastifyRequest) => {
-    guard(request, LEDGER_WRITE);
+  app.post('/accounting/opening/natura', WRITES, async (request: FastifyRequest) => {
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<{ date: string; lines: Array<StockLine | AssetLine> }>(
       InKindOpeningInput,
@@ -240,8 +243,7 @@ export function registerInKindOpeningRoutes(
     })();
   });
 
-  app.delete<{ Params: { id: string } }>('/accounting/opening/natura/:id', async (request) => {
-    guard(request, LEDGER_WRITE);
+  app.delete<{ Params: { id: string } }>('/accounting/opening/natura/:id', WRITES, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const record = store.get(enterpriseId, COLLECTIONS.stockOpenings, request.params.id);
     if (!record) throw notFound('Qoldiq topilmadi');
@@ -260,7 +262,7 @@ export function registerInKindOpeningRoutes(
     return kind;
   };
 
-  app.get('/accounting/opening/natura/template', async (request, reply) => {
+  app.get('/accounting/opening/natura/template', READS, async (request, reply) => {
     const kind = fileKind(request);
     const { default: ExcelJS } = await import('exceljs');
     const workbook = new ExcelJS.Workbook();
@@ -278,7 +280,7 @@ export function registerInKindOpeningRoutes(
 
   // The rows of a filled template, read by the names of its first row's columns (any case); the page
   // turns them into lines and nothing is stored.
-  app.post('/accounting/opening/natura/parse', async (request) => {
+  app.post('/accounting/opening/natura/parse', WRITES, async (request) => {
     const kind = fileKind(request);
     const file = await uploadedFile(request, IMPORT_UPLOAD_LIMIT);
     const [sheet] = readWorkbook(file.buffer, {

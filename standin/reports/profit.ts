@@ -13,14 +13,16 @@ import type { StandinContext } from '../core/context';
 import { monthBounds } from '../core/dates';
 import { badRequest, HttpError, notFound } from '../core/errors';
 import { enterpriseOf, parseBody, queryOf } from '../core/http';
-import { requirePermission } from '../core/requestContext';
 import { fieldIs } from '../core/store';
 import { calculationFigures } from '../warehouse/calculationRules';
 import { activePeriod } from './periods';
 import { capitalLines, costPartOf, EXPENSE_DEBITS, type CostPart, type SourceLine } from './profitRules';
 import { monthResult } from './monthResult';
+import { allow } from '../core/access';
 
-const PROFIT_WRITE = [P.PROFIT_PLAN, P.PROFIT_VIEW];
+/** The profit figures are read with the profit key; the planned profit and the manual rows are kept with the planning key. */
+const PROFIT_READ = allow(P.PROFIT_VIEW);
+const PROFIT_WRITE = [P.PROFIT_PLAN];
 
 const PART_LABELS: Record<CostPart, string> = {
   qaytmas: 'Qaytmas xarajatlar',
@@ -48,6 +50,8 @@ function monthOf(q: Record<string, unknown>, fallback: { year: number; month: nu
 }
 
 type DocSum = { docType: string; docId: string; no: string | null; date: string; amount: number };
+
+const PLANS = allow(...PROFIT_WRITE);
 
 export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { db, store, queries } = ctx;
@@ -171,13 +175,12 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
   const readMonth = (request: FastifyRequest) =>
     monthOf(queryOf(request), activePeriod(store, enterpriseOf(request)));
 
-  app.get('/reports/actual-profit', async (request) => {
+  app.get('/reports/actual-profit', PROFIT_READ, async (request) => {
     const { year, month } = readMonth(request);
     return actualProfit(enterpriseOf(request), year, month, circuitOf(request));
   });
 
-  app.post('/reports/actual-profit/row', async (request) => {
-    requirePermission(request, ...PROFIT_WRITE);
+  app.post('/reports/actual-profit/row', PLANS, async (request) => {
     const body = parseBody<{ year: number; month: number; label: string; amount: number }>(
       ActualProfitRowInput,
       request.body,
@@ -187,8 +190,7 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
     return store.insert(enterpriseOf(request), COLLECTIONS.actualProfitRows, { ...body, label });
   });
 
-  app.delete<{ Params: { id: string } }>('/reports/actual-profit/row/:id', async (request) => {
-    requirePermission(request, ...PROFIT_WRITE);
+  app.delete<{ Params: { id: string } }>('/reports/actual-profit/row/:id', PLANS, async (request) => {
     if (!store.remove(enterpriseOf(request), COLLECTIONS.actualProfitRows, request.params.id))
       throw notFound('Xarajat qatori topilmadi');
     return { ok: true };
@@ -229,10 +231,9 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
     });
   }
 
-  app.get('/reports/planned-profit', async (request) => plannedProfit(enterpriseOf(request)));
+  app.get('/reports/planned-profit', PROFIT_READ, async (request) => plannedProfit(enterpriseOf(request)));
 
-  app.post('/reports/planned-profit', async (request) => {
-    requirePermission(request, ...PROFIT_WRITE);
+  app.post('/reports/planned-profit', PLANS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const { calculationId } = parseBody<{ calculationId: string }>(PlannedProfitRow, request.body);
     if (!store.get(enterpriseId, COLLECTIONS.calculations, calculationId))
@@ -240,8 +241,7 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
     return store.insert(enterpriseId, COLLECTIONS.plannedProfit, { calculationId });
   });
 
-  app.delete<{ Params: { id: string } }>('/reports/planned-profit/:id', async (request) => {
-    requirePermission(request, ...PROFIT_WRITE);
+  app.delete<{ Params: { id: string } }>('/reports/planned-profit/:id', PLANS, async (request) => {
     if (!store.remove(enterpriseOf(request), COLLECTIONS.plannedProfit, request.params.id))
       throw notFound('Qator topilmadi');
     return { ok: true };
@@ -301,13 +301,12 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
     };
   }
 
-  app.get('/reports/capital', async (request) => {
+  app.get('/reports/capital', PROFIT_READ, async (request) => {
     const { year, month } = readMonth(request);
     return capital(enterpriseOf(request), year, month, circuitOf(request));
   });
 
-  app.post('/reports/capital/opening', async (request) => {
-    requirePermission(request, ...PROFIT_WRITE);
+  app.post('/reports/capital/opening', PLANS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<{ year: number; month: number; amount: number }>(
       CapitalOpeningInput,
@@ -333,7 +332,7 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
       : store.insert(enterpriseId, COLLECTIONS.capitalOpenings, data);
   });
 
-  app.get('/reports/foyda/export', async (request, reply) => {
+  app.get('/reports/foyda/export', PROFIT_READ, async (request, reply) => {
     const enterpriseId = enterpriseOf(request);
     const { year, month } = readMonth(request);
     const circuit = circuitOf(request);

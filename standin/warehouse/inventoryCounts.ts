@@ -12,6 +12,7 @@ import type { StoredRecord } from '../core/store';
 import { STOCK_READ } from './access';
 import { placeOf, stockItemsOf } from './places';
 import { stockAdjustmentKind } from './stockAdjustmentRules';
+import { allow } from '../core/access';
 
 type CountLine = {
   itemId: string;
@@ -64,8 +65,7 @@ export function registerInventoryCounts(app: FastifyInstance, ctx: StandinContex
 
   const warehouseNames = (enterpriseId: string) => store.names(enterpriseId, COLLECTIONS.warehouses);
 
-  app.get('/inventory/inventory-counts', async (request) => {
-    requirePermission(request, ...STOCK_READ);
+  app.get('/inventory/inventory-counts', allow(...STOCK_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const names = warehouseNames(enterpriseId);
     return store
@@ -115,8 +115,7 @@ export function registerInventoryCounts(app: FastifyInstance, ctx: StandinContex
     },
   });
 
-  app.post('/inventory/inventory-counts/reconcile', async (request) => {
-    requirePermission(request, 'stock.income');
+  app.post('/inventory/inventory-counts/reconcile', allow('stock.income'), async (request) => {
     requirePermission(request, 'stock.expense');
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<{ warehouseId: string; date: string; countId?: string; lines: ReconcileLine[] }>(

@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { enterpriseOf } from '../core/http';
-import { requirePermission } from '../core/requestContext';
 import { STOCK_READ } from './access';
 import { JOURNAL_KINDS, type JournalKind } from './journalKinds';
 import { itemBriefs } from './productionParts';
+import { allow } from '../core/access';
 
 /**
  * GET "/inventory/warehouse-documents": every stock document of the journal's kinds that moves stock,
@@ -16,8 +16,7 @@ export function registerWarehouseJournal(app: FastifyInstance, ctx: StandinConte
   const { store, queries } = ctx;
   const kinds = new Map<string, JournalKind>(JOURNAL_KINDS.map((k) => [k.docType, k]));
 
-  app.get('/inventory/warehouse-documents', async (request) => {
-    requirePermission(request, ...STOCK_READ);
+  app.get('/inventory/warehouse-documents', allow(...STOCK_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const documents = queries.stockDocuments(enterpriseId, [...kinds.keys()]);
     const records = new Map<string, ReturnType<typeof store.getMany>>();

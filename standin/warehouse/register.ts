@@ -8,10 +8,10 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest, notFound } from '../core/errors';
 import { contentDisposition, enterpriseOf, queryOf } from '../core/http';
-import { requirePermission } from '../core/requestContext';
 import { fieldIs } from '../core/store';
 import { bookedMarkups, turnoverAsk, turnoverFigures } from '../reference/itemTurnover';
 import { STOCK_READ } from './access';
+import { allow } from '../core/access';
 
 /**
  * Where an item's stock came from or went to, by the document type of the movement and its direction:
@@ -42,6 +42,8 @@ export function movementSource(docType: string, direction: 'INCOME' | 'EXPENSE')
 
 const CATEGORIES: ReadonlySet<string> = new Set(ITEM_CATEGORIES);
 
+const READS = allow(...STOCK_READ);
+
 /**
  * The register of an item category reads: an item's movements of a month in one direction (what makes
  * up its income or expense figure), and the month's register as a workbook.
@@ -49,8 +51,7 @@ const CATEGORIES: ReadonlySet<string> = new Set(ITEM_CATEGORIES);
 export function registerRegisterReads(app: FastifyInstance, ctx: StandinContext): void {
   const { store, queries } = ctx;
 
-  app.get<{ Params: { id: string } }>('/inventory/items/:id/movements', async (request) => {
-    requirePermission(request, ...STOCK_READ);
+  app.get<{ Params: { id: string } }>('/inventory/items/:id/movements', READS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const item = store.get(enterpriseId, COLLECTIONS.items, request.params.id);
     if (!item) throw notFound('Pozitsiya topilmadi');
@@ -81,8 +82,7 @@ export function registerRegisterReads(app: FastifyInstance, ctx: StandinContext)
       }));
   });
 
-  app.get('/inventory/export', async (request, reply) => {
-    requirePermission(request, ...STOCK_READ);
+  app.get('/inventory/export', READS, async (request, reply) => {
     const enterpriseId = enterpriseOf(request);
     const category = queryOf(request).category ?? '';
     if (!CATEGORIES.has(category)) throw badRequest("Toifa noto'g'ri (category)");

@@ -7,13 +7,13 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { HttpError, notFound } from '../core/errors';
 import { enterpriseOf } from '../core/http';
-import { requirePermission } from '../core/requestContext';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { STOCK_READ } from './access';
 import { mainWarehouse } from './places';
 import { stockAdjustmentKind } from './stockAdjustmentRules';
 import { surplusReason } from './stockDocuments';
 import { surplusKind } from './surplusRules';
+import { allow } from '../core/access';
 
 /**
  * Why a surplus may not be deleted: its month is closed, or without it the item would fall short at a
@@ -155,6 +155,8 @@ export function surplusBlocks(
   return blocks;
 }
 
+const INCOME = allow('stock.income');
+
 /**
  * The surpluses: those entered on the warehouse page and those a stock count's reconciliation made,
  * listed with whether each may be deleted; a deletion values the later movements of the item again.
@@ -196,8 +198,7 @@ export function registerSurpluses(app: FastifyInstance, ctx: StandinContext): vo
     return String(store.names(enterpriseId, COLLECTIONS.units).get(String(item?.unitId))?.name ?? '');
   };
 
-  app.get('/inventory/surpluses', async (request) => {
-    requirePermission(request, ...STOCK_READ);
+  app.get('/inventory/surpluses', allow(...STOCK_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const candidates = surplusesOf(enterpriseId);
     const blocks = surplusBlocks(ctx, enterpriseId, candidates);
@@ -235,8 +236,7 @@ export function registerSurpluses(app: FastifyInstance, ctx: StandinContext): vo
       .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
   });
 
-  app.delete<{ Params: { id: string } }>('/inventory/surpluses/:id', async (request) => {
-    requirePermission(request, 'stock.income');
+  app.delete<{ Params: { id: string } }>('/inventory/surpluses/:id', INCOME, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const [found] = surplusesOf(enterpriseId, [request.params.id]);
     if (!found) throw notFound('Ortiqcha kirim topilmadi');

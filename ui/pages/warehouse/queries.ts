@@ -184,7 +184,7 @@ export const warehouseQueries = {
     queryOptions({
       queryKey: ['svc-emps'],
       queryFn: async () =>
-        asArray<{ id: string; name: string }>(await get('/services/employees'), 'xodimlar'),
+        asArray<{ id: string; name: string }>(await get('/services/employees/names'), 'xodimlar'),
     }),
 };
 
