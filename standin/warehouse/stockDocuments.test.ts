@@ -260,6 +260,81 @@ describe('tools in use', () => {
     const renamed = await d.raw('PATCH', `/inventory/warehouses/${tools}`, { name: 'Boshqa' });
     expect(renamed.status).toBe(409);
   });
+
+  /** What a warehouse holds of the item, quantity and value, from the stock table. */
+  const holds = async (w: string) => {
+    const row = (await d.call('GET', `/inventory/warehouse-stock?warehouseId=${w}`))[0];
+    return row ? [Number(row.qty), Number(row.sum)] : [0, 0];
+  };
+  const move = (from: string, to: string, quantity: number, date: string, note: string) =>
+    d.call('POST', '/inventory/transfer', {
+      itemId: flour,
+      fromWarehouseId: from,
+      toWarehouseId: to,
+      quantity,
+      date: day(date),
+      note,
+    });
+
+  it('issued take their value from the purchases as the books stand, also after a purchase entered for an earlier day', async () => {
+    const tools = await d.warehouse('Ekspluatatsiyadagi TMS');
+    await d.call('POST', '/services/employees', { name: 'Karimov Anvar' });
+    await d.purchase(supplier, '2025-03-01', [[flour, 10, 30_000]], { warehouseId: main });
+    await move(main, tools, 10, '2025-03-05', 'TMS: Karimov Anvar');
+    expect([await holds(main), await holds(tools)]).toEqual([
+      [0, 0],
+      [10, 300_000],
+    ]);
+    // 10 more at 10 000 bought on the 3rd: the issue of the 5th took 10 at the average of 20 000.
+    await d.purchase(supplier, '2025-03-03', [[flour, 10, 10_000]], { warehouseId: main });
+    expect([await holds(main), await holds(tools)]).toEqual([
+      [10, 200_000],
+      [10, 200_000],
+    ]);
+    const worn = await d.call('POST', '/inventory/writeoff', {
+      itemId: flour,
+      quantity: 10,
+      date: day('2025-03-20'),
+      reason: 'yaroqsiz',
+      warehouseId: tools,
+    });
+    expect(d.postings(worn.id)).toEqual(['9430/1010 200000']);
+    expect(ledger('1010')).toBe(200_000);
+  });
+
+  it('issued and corrected leave no value behind without quantity, whatever the correction does', async () => {
+    const tools = await d.warehouse('Ekspluatatsiyadagi TMS');
+    await d.call('POST', '/services/employees', { name: 'Karimov Anvar' });
+    const bought = await d.purchase(supplier, '2025-03-01', [[flour, 10, 30_000]], { warehouseId: main });
+    await move(main, tools, 10, '2025-03-05', 'TMS: Karimov Anvar');
+    const corrected = await d.raw('PATCH', `/purchases/${bought.id}`, {
+      lines: [{ itemId: flour, quantity: 10, price: 10_000, amount: 100_000, vatPercent: 0, vatAmount: 0 }],
+    });
+    expect([200, 400, 409]).toContain(corrected.status);
+    const [inMain, inTools] = [await holds(main), await holds(tools)];
+    expect(inMain).toEqual([0, 0]);
+    expect(inTools[0]).toBe(10);
+    expect(ledger('1010')).toBe(inTools[1]);
+  });
+
+  it('issued and returned on one day are valued together, and again after an earlier purchase', async () => {
+    const tools = await d.warehouse('Ekspluatatsiyadagi TMS');
+    await d.call('POST', '/services/employees', { name: 'Karimov Anvar' });
+    await d.purchase(supplier, '2025-03-01', [[flour, 10, 100]], { warehouseId: main });
+    await move(main, tools, 4, '2025-03-10', 'TMS: Karimov Anvar');
+    await move(tools, main, 1, '2025-03-10', 'TMS qaytarish');
+    expect([await holds(main), await holds(tools)]).toEqual([
+      [7, 700],
+      [3, 300],
+    ]);
+    // 10 more at 200 on the 2nd: every unit of the 10th stands at 150, the circle's too.
+    await d.purchase(supplier, '2025-03-02', [[flour, 10, 200]], { warehouseId: main });
+    expect([await holds(main), await holds(tools)]).toEqual([
+      [17, 2550],
+      [3, 450],
+    ]);
+    expect(ledger('1010')).toBe(3000);
+  });
 });
 
 describe('bad input', () => {

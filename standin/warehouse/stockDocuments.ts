@@ -12,12 +12,10 @@ import { cardPurchaseKind, cardPurchaseTitle } from './cardPurchaseRules';
 import { inItemUnit, placeOf, stockItemOf, type Place } from './places';
 import { revaluationKind } from './revaluationRules';
 import { surplusKind } from './surplusRules';
-import { toolMoveKind } from './toolMoveRules';
+import { TOOL_ISSUE_NOTE, toolMoveKind } from './toolMoveRules';
 
 /** The note a surplus entered on the warehouse page begins with; the rest is its reason. */
 export const SURPLUS_NOTE = 'Ortiqcha kirim (inventarizatsiya): ';
-/** The note of a tool issued to an employee begins with this, followed by the employee's name. */
-export const TOOL_ISSUE_NOTE = 'TMS: ';
 
 const EPS = 1e-9;
 
@@ -217,16 +215,15 @@ export function registerStockDocuments(app: FastifyInstance, ctx: StandinContext
         const held = heldAfter(ctx, enterpriseId, item.id, from, day);
         const quantity = Number(data.quantity);
         refuseAboveStock(quantity, held.quantity, unitName(enterpriseId, item), from);
-        // The whole quantity held takes the whole value, so nothing is left behind at no quantity.
-        const cost = Math.abs(quantity - held.quantity) < EPS ? held.value : round2(quantity * held.average);
+        // The value goes with the stock as the books give it (the average of the day), not as entered.
+        const { cost: _cost, ...rest } = data;
         return {
-          ...data,
+          ...rest,
           itemName: item.name,
           quantity,
           date: day,
           fromWarehouseId: from.chain,
           toWarehouseId: to.chain,
-          cost,
           note,
         };
       },
