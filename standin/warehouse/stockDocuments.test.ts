@@ -223,6 +223,42 @@ describe('a revaluation and a card purchase', () => {
   });
 });
 
+describe('the revaluations', () => {
+  it('are listed newest first and deleted, the stock and its postings going back; not in a closed month', async () => {
+    await d.purchase(supplier, '2025-02-01', [[flour, 10, 100]], { warehouseId: main });
+    const revalue = (date: string, newPrice: number, reason?: string) =>
+      d.call('POST', '/inventory/impair', {
+        itemId: flour,
+        quantity: 10,
+        newPrice,
+        date: day(date),
+        ...(reason ? { reason } : {}),
+      });
+    const february = await revalue('2025-02-10', 80, 'eskirgan');
+    const march = await revalue('2025-03-10', 90);
+    const rows = (await d.call('GET', '/inventory/impair')) as Array<Record<string, unknown>>;
+    expect(
+      rows.map((r) => [r.id, r.date, r.itemName, r.unit, r.quantity, r.newPrice, r.delta, r.warehouse]),
+    ).toEqual([
+      [march.id, '2025-03-10', 'Un', 'kg', 10, 90, 100, null],
+      [february.id, '2025-02-10', 'Un', 'kg', 10, 80, -200, null],
+    ]);
+    expect(rows[1]).toMatchObject({ average: 100, reason: 'eskirgan', isUp: false });
+
+    await d.call('DELETE', `/inventory/impair/${march.id}`);
+    expect(d.postings(march.id)).toEqual([]);
+    expect((await d.call('GET', `/inventory/warehouse-stock?warehouseId=${main}`))[0]).toMatchObject({
+      qty: 10,
+      sum: 800,
+    });
+    s.ctx.store.insert(d.enterpriseId, COLLECTIONS.periods, { year: 2025, month: 2, status: 'CLOSED' });
+    const refused = await d.raw('DELETE', `/inventory/impair/${february.id}`);
+    expect(refused.status).toBe(409);
+    expect(d.postings(february.id)).toEqual(['9430/1010 200']);
+    expect((await d.raw('DELETE', '/inventory/impair/nope')).status).toBe(404);
+  });
+});
+
 describe('tools in use', () => {
   it('go to the tools warehouse and back on the same day, moving stock and posting nothing', async () => {
     const tools = await d.warehouse('Ekspluatatsiyadagi TMS');
@@ -300,6 +336,16 @@ describe('tools in use', () => {
     });
     expect(d.postings(worn.id)).toEqual(['9430/1010 200000']);
     expect(ledger('1010')).toBe(200_000);
+
+    // The item's movements name who holds the tools, beside the figures and apart from them.
+    const movements = (await d.call(
+      'GET',
+      `/inventory/items/${flour}/movements?type=EXPENSE&year=2025&month=3`,
+    )) as Array<Record<string, unknown>>;
+    expect(movements.map((m) => [m.date, m.source, m.counterparty, m.quantity, m.amount, m.move])).toEqual([
+      ['2025-03-05', 'Asosiy ombor → Ekspluatatsiyadagi TMS', 'Karimov Anvar', 10, 200_000, true],
+      ['2025-03-20', 'Hisobdan chiqarish (dalolatnoma)', null, 10, 200_000, undefined],
+    ]);
   });
 
   it('issued and corrected leave no value behind without quantity, whatever the correction does', async () => {

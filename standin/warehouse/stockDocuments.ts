@@ -103,11 +103,34 @@ export function registerStockDocuments(app: FastifyInstance, ctx: StandinContext
     path: '/inventory/impair',
     read: 'member',
     collection: COLLECTIONS.stockRevaluations,
+    notFound: 'Qayta baholash topilmadi',
     write: ['stock.income', 'stock.expense'],
     create: StockRevaluation,
     kind: revaluationKind,
-    routes: ['create'],
+    // Listed newest first, and deleted: the stock's value and the postings go back with it.
+    routes: ['list', 'create', 'delete'],
+    list: { order: { newest: 'date' } },
     hooks: {
+      present(records, { enterpriseId }) {
+        const warehouses = store.names(enterpriseId, COLLECTIONS.warehouses);
+        const items = store.pick(
+          enterpriseId,
+          COLLECTIONS.items,
+          records.map((r) => String(r.itemId ?? '')),
+          ['name', 'unitId'],
+        );
+        const units = store.names(enterpriseId, COLLECTIONS.units);
+        return records.map((r) => {
+          const item = items.get(String(r.itemId ?? ''));
+          const chain = String(r.warehouseId ?? '');
+          return {
+            ...r,
+            itemName: String(item?.name ?? r.itemName ?? ''),
+            unit: String(units.get(String(item?.unitId))?.name ?? ''),
+            warehouse: chain ? String(warehouses.get(chain)?.name ?? '') : null,
+          };
+        });
+      },
       prepare(data, { enterpriseId }) {
         const item = stockItemOf(store, enterpriseId, data.itemId);
         const place = placeOf(store, enterpriseId, data.warehouseId);
