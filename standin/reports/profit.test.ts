@@ -105,6 +105,7 @@ describe('the actual profit of a month', () => {
     ['the works overheads', '2510', '6010', 'kommunal'],
     ['another period expense', '9430', '6990', 'qaytmas'],
     ['raw materials into production (that is B)', '2010', '1010', null],
+    ["an order's additional cost taken from the expenses that charged it", '2010', '9420', null],
     ['a sale (not an expense account)', '4010', '9010', null],
   ])('sorts %s into its part of S', (_, debit, credit, part) => {
     expect(costPartOf(debit, credit)).toBe(part);

@@ -7,7 +7,7 @@ import { round2 } from '../../ui/core/lines/rounding';
  * |---|---|
  * | A: finished products received | stock movements into stock of production documents (orders and batches): their value |
  * | B: raw materials spent | stock movements out of stock of production documents: their value |
- * | S: production expenses | the month's postings debiting an expense account (`EXPENSE_DEBITS`) that do not move stock into production (a credit of `STOCK_CREDITS`), split by `COST_PARTS`, plus the cost rows the user added |
+ * | S: production expenses | the month's postings debiting an expense account (`EXPENSE_DEBITS`) that neither move stock into production (a credit of `STOCK_CREDITS`) nor move an expense between expense accounts, split by `COST_PARTS`, plus the cost rows the user added |
  *
  * The parts of S, the first that fits:
  *
@@ -37,10 +37,15 @@ export const COST_PARTS: ReadonlyArray<readonly [CostPart, (debit: string, credi
   ['qaytmas', () => true],
 ];
 
-/** The part of S a posting belongs to, or null when it is not a production expense. */
+/**
+ * The part of S a posting belongs to, or null when it is not a production expense: stock going into
+ * production is B, and an expense moved from another expense account (the additional cost of a
+ * production order taken from 9420) was counted where it was charged.
+ */
 export function costPartOf(debit: string, credit: string): CostPart | null {
   if (!EXPENSE_DEBITS.some((p) => debit.startsWith(p))) return null;
   if (STOCK_CREDITS.some((p) => credit.startsWith(p))) return null;
+  if (EXPENSE_DEBITS.some((p) => credit.startsWith(p))) return null;
   return COST_PARTS.find(([, fits]) => fits(debit, credit))![0];
 }
 

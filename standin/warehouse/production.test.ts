@@ -123,14 +123,21 @@ describe('production orders', () => {
     ]);
     const made = await order('2025-03-05');
     expect(made).toMatchObject({ componentCost: 23_000, totalCost: 28_000, unitCost: 280, status: 'POSTED' });
-    expect(d.postings(made.id)).toEqual(['2010/1010 15000', '2010/1090 8000', '2810/2010 28000']);
+    // The additional cost goes into production from the expenses that charged it, and out with the product.
+    expect(d.postings(made.id)).toEqual([
+      '2010/1010 15000',
+      '2010/1090 8000',
+      '2010/9420 5000',
+      '2810/2010 28000',
+    ]);
     expect(d.moves(made.id)).toEqual([
       { quantity: 100, cost: 28_000 },
       { quantity: -10, cost: -15_000 },
       { quantity: -4, cost: -8_000 },
     ]);
-    expect(net('2010')).toBe(-5_000);
+    expect(net('2010')).toBe(0);
     expect(net('2810')).toBe(28_000);
+    expect(net('9420')).toBe(-5_000);
 
     const row = await listed(made.id);
     expect(row).toMatchObject({
