@@ -18,8 +18,10 @@ import { round2 } from '../../ui/core/lines/rounding';
  * | kommunal (utilities) | Dt 2510, the works' general overheads |
  * | qaytmas (other non-recoverable expenses) | every other expense posting |
  *
- * The resale of raw materials: revenue the credit turnover of 9390 less its debit, cost the debit turnover
- * of 9210 less its credit, profit their difference.
+ * The resale of raw materials, by its documents (the sales whose lines go to 9390 at a cost on 9210): the
+ * revenue their credit turnover of 9390 less its debit, the cost their debit turnover of 9210 less its
+ * credit, the profit the difference. What else reaches 9390 (a surplus, a revaluation gain, an asset
+ * sold) is no resale.
  */
 export type CostPart = 'ishHaqi' | 'soliq' | 'kommunal' | 'qaytmas';
 
