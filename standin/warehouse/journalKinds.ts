@@ -3,6 +3,7 @@ import type { StoredRecord } from '../core/store';
 import type { ItemBrief } from './productionParts';
 import { requestLines, requestRoute } from '../dealers/dealerStockRules';
 import { componentsOf } from './productionRules';
+import { adjustmentLines } from './stockAdjustmentRules';
 import { toolHolderOf } from './toolMoveRules';
 import { transferLines } from './transferRules';
 
@@ -175,15 +176,17 @@ export const JOURNAL_KINDS: readonly JournalKind[] = [
     // A count's surpluses and shortages: surplus income, and stock taken out by hand.
     docType: 'STOCK_ADJ',
     collection: COLLECTIONS.stockIncomes,
-    items: (record) => [String(record.itemId ?? '')],
+    items: (record) => adjustmentLines(record).map((l) => l.itemId),
     describe: (record, names) => {
       const income = record.type !== 'EXPENSE';
-      const line = itemLine(names, String(record.itemId ?? ''), Number(record.quantity), 1);
       return {
         source: income ? 'SURPLUS' : 'MANUAL_OUT',
         tab: record.countId ? 'inventory' : income ? 'surplus' : null,
         detail: text(record.note),
-        lines: [income ? { ...line, price: Number(record.price) } : line],
+        lines: adjustmentLines(record).map((l, i) => {
+          const line = itemLine(names, l.itemId, Number(l.quantity), i + 1);
+          return income ? { ...line, price: Number(l.price) } : line;
+        }),
       };
     },
   },

@@ -137,6 +137,7 @@ describe('a surplus', () => {
     });
     const sale = await d.sale(buyer, '2025-03-20', [[flour, 4, 200]], { warehouseId: main });
     const [counted] = s.ctx.store.list(d.enterpriseId, COLLECTIONS.stockIncomes);
+    const countedRow = `${counted.id}:1`;
     // Entered before its month was closed: the books take nothing into a closed month.
     const old = await surplus(1, 300, '2025-02-10');
     s.ctx.store.insert(d.enterpriseId, COLLECTIONS.periods, { year: 2025, month: 2, status: 'CLOSED' });
@@ -148,7 +149,7 @@ describe('a surplus', () => {
 
     // 10 at 100, 2 at 100 and 1 at 300: the sale took 4 at 115.38; without the count's 2, at 118.18.
     expect(d.postings(sale.id)).toContain('9120/1010 461.54');
-    expect((await d.raw('DELETE', `/inventory/surpluses/${counted.id}`)).status).toBe(200);
+    expect((await d.raw('DELETE', `/inventory/surpluses/${countedRow}`)).status).toBe(200);
     expect(d.postings(sale.id)).toContain('9120/1010 472.73');
     expect(s.ctx.store.get(d.enterpriseId, COLLECTIONS.stockIncomes, counted.id)).toBeNull();
   });
