@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
@@ -156,5 +157,31 @@ describe('CounterpartySelect', () => {
     await waitFor(() => expect(onChange).toHaveBeenCalledWith('c9'));
     expect(screen.queryByLabelText('Nomi *')).toBeNull();
     expect(screen.getByText('Xaridor')).toBeInTheDocument();
+  });
+
+  it("keeps a counterparty made here selectable though its type is not the list's", async () => {
+    // The list of suppliers never holds a customs body made as "Boshqa kontragent".
+    server.use(
+      ...common(),
+      http.get(`${API}/counterparties`, () => HttpResponse.json([])),
+      http.post(`${API}/counterparties`, async ({ request }) => {
+        const body = (await request.json()) as { name: string; type: string };
+        return HttpResponse.json({ id: 'b1', name: body.name, type: body.type }, { status: 201 });
+      }),
+    );
+    function Picker() {
+      const [value, setValue] = useState('');
+      return <CounterpartySelect type="SUPPLIER" value={value} onChange={setValue} />;
+    }
+    const user = userEvent.setup();
+    renderWithQuery(<Picker />);
+    await user.click(screen.getByRole('button', { name: 'Yangi kontragent' }));
+    await user.selectOptions(screen.getByLabelText('Kontragent turi'), 'OTHER');
+    await user.type(screen.getByLabelText('Nomi *'), 'Toshkent bojxonasi');
+    await user.click(screen.getByRole('button', { name: 'Saqlash' }));
+    await waitFor(() => expect(screen.getByRole('combobox')).toHaveValue('Toshkent bojxonasi'));
+    await user.click(screen.getByRole('combobox'));
+    await user.type(screen.getByRole('combobox'), 'bojxona');
+    expect(screen.getByRole('option', { name: 'Toshkent bojxonasi' })).toBeInTheDocument();
   });
 });
