@@ -766,4 +766,13 @@ CREATE INDEX stock_totals_by_warehouse ON stock_totals (enterprise_id, warehouse
     sql: `
 CREATE INDEX records_by_created ON records (enterprise_id, collection, json_extract(data, '$.createdAt'), seq);`,
   },
+  {
+    version: 27,
+    name: 'books written again: tools moved at the average, production orders with their additional cost',
+    // A tool issued or returned now leaves at its day's average and enters at that cost, and a production
+    // order takes its additional cost into 2010 from 9420: the books of an older folder are written anew.
+    sql: `
+INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
+  ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
+  },
 ];

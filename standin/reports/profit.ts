@@ -15,6 +15,9 @@ import { badRequest, HttpError, notFound } from '../core/errors';
 import { enterpriseOf, parseBody, queryOf } from '../core/http';
 import { fieldIs } from '../core/store';
 import { calculationFigures } from '../warehouse/calculationRules';
+import { DEALER_SALE_DOC_TYPE } from '../dealers/dealerSaleRules';
+import { DELIVERY_DOC_TYPE } from '../dealers/deliveryRules';
+import { RESALE_COST_ACCOUNT, RESALE_INCOME_ACCOUNT } from '../sales/saleRules';
 import { activePeriod } from './periods';
 import { capitalLines, costPartOf, EXPENSE_DEBITS, type CostPart, type SourceLine } from './profitRules';
 import { monthResult } from './monthResult';
@@ -35,6 +38,9 @@ const PRODUCTION_LABELS: Record<string, string> = {
   PRODUCTION: 'Ishlab chiqarish buyurtmasi',
   PRODUCTION_BATCH: 'Ishlab chiqarish hujjati',
 };
+
+/** The documents that sell: a resale of raw materials is among their lines. */
+const RESALE_DOC_TYPES = ['SALE', DEALER_SALE_DOC_TYPE, DELIVERY_DOC_TYPE] as const;
 
 const dmy = (day: string) => `${day.slice(8, 10)}.${day.slice(5, 7)}.${day.slice(0, 4)}`;
 
@@ -88,6 +94,27 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
     LEGAL: { moves: productionMoves('LEGAL'), postings: monthPostings('LEGAL') },
     MANAGEMENT: { moves: productionMoves('MANAGEMENT'), postings: monthPostings('MANAGEMENT') },
   };
+  // The resale of raw materials by its documents, the sales whose lines went to 9390 with their cost
+  // on 9210: a surplus, a revaluation gain, an asset sold or money under an income article also reach
+  // 9390, and are no resale.
+  const resaleTurnover = (circuit: Circuit) => {
+    const sold = `doc_type IN (${RESALE_DOC_TYPES.map((t) => `'${t}'`).join(', ')})`;
+    const accounts = `('${RESALE_INCOME_ACCOUNT}', '${RESALE_COST_ACCOUNT}')`;
+    return db.prepare<[{ e: string; from: string; to: string }], { revenue: number; cost: number }>(`
+      SELECT TOTAL(revenue) AS revenue, TOTAL(cost) AS cost FROM (
+        SELECT CASE WHEN credit_account = '${RESALE_INCOME_ACCOUNT}' THEN amount ELSE 0 END AS revenue,
+          CASE WHEN credit_account = '${RESALE_COST_ACCOUNT}' THEN -amount ELSE 0 END AS cost
+        FROM postings INDEXED BY postings_by_credit
+        WHERE enterprise_id = @e AND credit_account IN ${accounts} AND date BETWEEN @from AND @to
+          AND ${sold} AND ${rowsIn(circuit)}
+        UNION ALL
+        SELECT CASE WHEN debit_account = '${RESALE_INCOME_ACCOUNT}' THEN -amount ELSE 0 END,
+          CASE WHEN debit_account = '${RESALE_COST_ACCOUNT}' THEN amount ELSE 0 END
+        FROM postings INDEXED BY postings_by_debit
+        WHERE enterprise_id = @e AND debit_account IN ${accounts} AND date BETWEEN @from AND @to
+          AND ${sold} AND ${rowsIn(circuit)})`);
+  };
+  const resales = { LEGAL: resaleTurnover('LEGAL'), MANAGEMENT: resaleTurnover('MANAGEMENT') };
   const firstPosting = db.prepare<[string], { day: string | null }>(
     'SELECT MIN(date) AS day FROM postings WHERE enterprise_id = ?',
   );
@@ -141,13 +168,8 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
       breakdown.qaytmas + breakdown.ishHaqi + breakdown.soliq + breakdown.kommunal + sum(custom),
     );
     const H = round2(finishedIncome - rawExpense - productionCost);
-    const revenueOf = queries.accountBalance(enterpriseId, '9390', { from, to, circuit });
-    const costOf = queries.accountBalance(enterpriseId, '9210', { from, to, circuit });
-    const rawResale = {
-      revenue: round2(revenueOf.credit - revenueOf.debit),
-      cost: round2(costOf.debit - costOf.credit),
-      profit: 0,
-    };
+    const resale = resales[circuit].get({ e: enterpriseId, from, to }) ?? { revenue: 0, cost: 0 };
+    const rawResale = { revenue: round2(resale.revenue), cost: round2(resale.cost), profit: 0 };
     rawResale.profit = round2(rawResale.revenue - rawResale.cost);
     const month9 = monthResult(queries.incomeByMonth(enterpriseId, { from, to, circuit }));
     return {

@@ -115,7 +115,7 @@ function OpenReport({ reportKey, onBack, request }: OpenReportProps) {
       );
     case 'fin-balance':
       return (
-        <ReportPeriodFrame title="Buxgalteriya balansi" mode="date" onBack={onBack}>
+        <ReportPeriodFrame title="Buxgalteriya balansi (1-shakl)" mode="date" onBack={onBack}>
           {({ date }) => <BalanceSheetView date={date} />}
         </ReportPeriodFrame>
       );
