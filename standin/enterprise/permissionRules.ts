@@ -44,3 +44,43 @@ export function newUserKeys(roleCode: string, managementAccess: boolean): Permis
   else keys.delete(PERMISSIONS.MANAGEMENT_ACCESS);
   return orderedKeys(keys);
 }
+
+/** The keys of the target the editor does not hold: an editor changes or removes only a user within his own. */
+export function keysBeyondTarget(target: readonly string[], editor: readonly string[]): PermissionKey[] {
+  const mine = new Set(editor);
+  return orderedKeys(target).filter((key) => !mine.has(key));
+}
+
+/** The refusal to change or remove a user who holds keys the editor does not, naming them. */
+export function targetRefusal(keys: readonly PermissionKey[]): string {
+  return `Bu foydalanuvchida sizda yo'q ruxsatlar bor (${keys.map((key) => `"${key}"`).join(', ')}): uni o'zgartira yoki chiqara olmaysiz`;
+}
+
+/** The keys that someone of the enterprise must always hold, each with why the last holder stays. */
+export const KEPT_KEYS: ReadonlyArray<readonly [PermissionKey, string]> = [
+  [
+    PERMISSIONS.USER_MANAGE,
+    "Korxonada foydalanuvchilarni boshqaradigan boshqa xodim yo'q: bu ruxsat kamida bitta xodimda qolishi kerak",
+  ],
+  [
+    PERMISSIONS.SETTINGS_MANAGE,
+    "Korxonada sozlamalarni (rekvizitlar, zaxira nusxa, Telegram) boshqaradigan boshqa xodim yo'q: bu ruxsat kamida bitta xodimda qolishi kerak",
+  ],
+];
+
+/**
+ * Why a change of one member's keys (null: the member removed) would leave the enterprise without
+ * anyone holding a key it must keep; null when it would not.
+ */
+export function lastHolderRefusal(
+  members: ReadonlyArray<{ userId: string; keys: readonly string[] }>,
+  userId: string,
+  next: readonly string[] | null,
+): string | null {
+  for (const [key, why] of KEPT_KEYS) {
+    const held = members.some((m) => m.keys.includes(key));
+    const after = members.some((m) => (m.userId === userId ? (next ?? []) : m.keys).includes(key));
+    if (held && !after) return why;
+  }
+  return null;
+}

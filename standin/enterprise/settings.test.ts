@@ -226,32 +226,73 @@ describe('users and their permissions', () => {
     ]);
   });
 
-  it('lets an editor grant only keys he holds, while keys the user already had always go back', async () => {
+  it('lets an editor grant only keys he holds, and change only a user whose keys are all his', async () => {
     const admin = await s.register();
     // The accountant holds "user.manage" but neither "settings.manage" nor "management.access".
     const accountant = await member(admin, 'ACCOUNTANT');
-    const founder = await member(admin, 'FOUNDER', undefined, true);
-    const path = `/enterprises/users/${founder.userId}/permissions`;
+    const storekeeper = await member(admin, 'STOREKEEPER');
+    const path = `/enterprises/users/${storekeeper.userId}/permissions`;
     const read = await call(accountant.headers, 'GET', path);
-    expect(read.body).toEqual({ effective: expect.arrayContaining(['management.access']), custom: false });
+    expect(read.body).toMatchObject({ custom: false });
     const effective = read.body.effective as string[];
 
     const grant = await call(accountant.headers, 'PATCH', path, {
-      permissions: [...effective, 'settings.manage', 'sale.view'],
+      permissions: [...effective, 'settings.manage', 'cash.view'],
     });
     expect([grant.status, grant.body.message]).toEqual([403, '"settings.manage" ruxsatini bera olmaysiz']);
     expect((await call(accountant.headers, 'GET', path)).body).toEqual(read.body);
 
-    // "management.access" goes back untouched though the editor lacks it.
-    const kept = await call(accountant.headers, 'PATCH', path, { permissions: [...effective, 'sale.view'] });
+    const kept = await call(accountant.headers, 'PATCH', path, { permissions: [...effective, 'cash.view'] });
     expect(kept).toMatchObject({ status: 200, body: { custom: true } });
-    expect(kept.body.effective).toEqual(expect.arrayContaining(['management.access', 'sale.view']));
-    const mine = await call(founder.headers, 'GET', '/enterprises/my-permissions');
+    const mine = await call(storekeeper.headers, 'GET', '/enterprises/my-permissions');
     expect(mine.body.permissions).toEqual(kept.body.effective);
-
     const reset = await call(accountant.headers, 'PATCH', path, { reset: true });
     expect(reset.body).toEqual(read.body);
     expect((await call(admin.headers, 'PATCH', path, {})).status).toBe(400);
+
+    // A founder with the management books' key holds a key the accountant lacks: he is out of reach,
+    // for a change, a reset and a removal alike, while the administrator may change him.
+    const founder = await member(admin, 'FOUNDER', undefined, true);
+    const founderPath = `/enterprises/users/${founder.userId}/permissions`;
+    const before = (await call(admin.headers, 'GET', founderPath)).body;
+    for (const [method, url, body] of [
+      ['PATCH', founderPath, { permissions: ['item.view'] }],
+      ['PATCH', founderPath, { reset: true }],
+      ['DELETE', `/enterprises/users/${founder.userId}`, undefined],
+    ] as const) {
+      const refused = await call(accountant.headers, method, url, body);
+      expect([refused.status, refused.body.code]).toEqual([403, 'TARGET_REFUSED']);
+      expect(refused.body.message).toContain('"management.access"');
+    }
+    expect((await call(admin.headers, 'GET', founderPath)).body).toEqual(before);
+    const byAdmin = await call(admin.headers, 'PATCH', founderPath, {
+      permissions: [...(before.effective as string[]), 'sale.view'],
+    });
+    expect(byAdmin.status).toBe(200);
+  });
+
+  it("keeps the enterprise's administrator out of every other user's reach", async () => {
+    const admin = await s.register();
+    const accountant = await member(admin, 'ACCOUNTANT');
+    const director = await member(admin, 'DIRECTOR');
+    const owner = `/enterprises/users/${admin.user.id}`;
+    for (const editor of [accountant, director]) {
+      for (const [method, url, body] of [
+        ['PATCH', `${owner}/permissions`, { permissions: [] }],
+        ['PATCH', `${owner}/permissions`, { reset: true }],
+        ['DELETE', owner, undefined],
+      ] as const) {
+        const refused = await call(editor.headers, method, url, body);
+        expect([refused.status, refused.body.code]).toEqual([403, 'ADMIN_ONLY']);
+      }
+    }
+    const signIn = await s.request({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { login: admin.user.login, password: 'parol123' },
+    });
+    expect(signIn.statusCode).toBe(200);
+    expect((await call(admin.headers, 'GET', `${owner}/permissions`)).body.effective).toHaveLength(28);
   });
 
   it('applies a stored set in the permission checks', async () => {
@@ -269,7 +310,7 @@ describe('users and their permissions', () => {
     expect([refused.status, refused.body.message]).toEqual([403, FORBIDDEN]);
   });
 
-  it('keeps the last holder of "user.manage" and the caller himself in the enterprise', async () => {
+  it('keeps the last holders of "user.manage" and "settings.manage" and the caller himself', async () => {
     const admin = await s.register();
     const self = await call(admin.headers, 'DELETE', `/enterprises/users/${admin.user.id}`);
     expect(self.status).toBe(409);
@@ -281,6 +322,11 @@ describe('users and their permissions', () => {
     expect(last.status).toBe(409);
     expect(last.body.message).toMatch(/kamida bitta xodimda qolishi kerak/);
     expect((await call(admin.headers, 'GET', own)).body.effective).toContain('user.manage');
+    const settings = await call(admin.headers, 'PATCH', own, {
+      permissions: effective.filter((k) => k !== 'settings.manage'),
+    });
+    expect([settings.status, settings.body.code]).toEqual([409, 'LAST_KEY_HOLDER']);
+    expect(settings.body.message).toMatch(/sozlamalarni/);
 
     // With a second manager the first may give the right up.
     await member(admin, 'DIRECTOR');

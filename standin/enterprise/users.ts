@@ -2,19 +2,23 @@ import type { FastifyInstance } from 'fastify';
 import { EnterpriseUserInput, UserPermissionsChange } from '../../ui/core/schemas/enterprise';
 import { parseBody } from '../../ui/core/schemas/notation';
 import { PERMISSIONS as P, ROLE_CODES, rolePermissions, type PermissionKey } from '../../ui/core/roles';
+import { allow } from '../core/access';
 import { hashPassword, newId } from '../core/crypto';
 import { nowIso } from '../core/db';
 import { badRequest, HttpError, notFound } from '../core/errors';
-import { enterpriseContext, membershipPermissions, requirePermission } from '../core/requestContext';
+import { enterpriseContext, membershipPermissions, type RequestContext } from '../core/requestContext';
 import { ROLE_NAMES } from '../core/roleNames';
 import type { StandinContext } from '../core/context';
 import {
   grantRefusal,
   isRoleDefault,
   keysBeyondEditor,
+  keysBeyondTarget,
+  lastHolderRefusal,
   newUserKeys,
   orderedKeys,
   storedPermissions,
+  targetRefusal,
 } from './permissionRules';
 
 type MemberRow = {
@@ -26,13 +30,13 @@ type MemberRow = {
 };
 
 const LOGIN_TAKEN = () => new HttpError(409, 'Bu login band', 'LOGIN_TAKEN');
-const LAST_MANAGER =
-  "Korxonada foydalanuvchilarni boshqaradigan boshqa xodim yo'q: bu ruxsat kamida bitta xodimda qolishi kerak";
+const ADMIN_ROLE = 'ADMIN';
 
 /**
  * The people of an enterprise, their roles and their own permission sets. The editor holds
- * "user.manage" and may grant only keys he holds himself; the enterprise always keeps someone who
- * holds "user.manage".
+ * "user.manage", may grant only keys he holds himself, and changes or removes only a user whose keys
+ * are all his own; the enterprise's administrator is changed or removed by an administrator only; the
+ * enterprise always keeps someone who holds "user.manage" and someone who holds "settings.manage".
  */
 export function registerEnterpriseUserRoutes(app: FastifyInstance, { db }: StandinContext): void {
   const members = db.prepare<[string], MemberRow>(
@@ -66,19 +70,37 @@ export function registerEnterpriseUserRoutes(app: FastifyInstance, { db }: Stand
     const effective = orderedKeys(membershipPermissions(row));
     return { effective, custom: !isRoleDefault(effective, row.role_code) };
   };
-  /** Whether anyone of the enterprise but `userId` holds "user.manage". */
-  const anotherManager = (enterpriseId: string, userId: string) =>
-    members
-      .all(enterpriseId)
-      .some((row) => row.user_id !== userId && membershipPermissions(row).includes(P.USER_MANAGE));
+  /**
+   * Refuses a change or a removal of `target` (its keys becoming `next`; null: removed) that the
+   * editor may not make: the administrator by anyone but an administrator, a user holding keys the
+   * editor does not, or the last holder of a key the enterprise must keep.
+   */
+  const guardEdit = (
+    editor: RequestContext & { enterpriseId: string },
+    target: MemberRow,
+    next: readonly string[] | null,
+  ) => {
+    if (target.role_code === ADMIN_ROLE && editor.roleCode !== ADMIN_ROLE)
+      throw new HttpError(
+        403,
+        "Korxona administratorini faqat administrator o'zgartira yoki chiqara oladi",
+        'ADMIN_ONLY',
+      );
+    const beyond = keysBeyondTarget(membershipPermissions(target), editor.permissions);
+    if (target.user_id !== editor.userId && beyond.length > 0)
+      throw new HttpError(403, targetRefusal(beyond), 'TARGET_REFUSED');
+    const everyone = members
+      .all(editor.enterpriseId)
+      .map((row) => ({ userId: row.user_id, keys: membershipPermissions(row) }));
+    const last = lastHolderRefusal(everyone, target.user_id, next);
+    if (last) throw new HttpError(409, last, 'LAST_KEY_HOLDER');
+  };
 
-  app.get('/enterprises/users', async (request) => {
-    requirePermission(request, P.USER_MANAGE, P.SETTINGS_MANAGE);
+  app.get('/enterprises/users', allow(P.USER_MANAGE, P.SETTINGS_MANAGE), async (request) => {
     return members.all(enterpriseContext(request).enterpriseId).map(answerRow);
   });
 
-  app.post('/enterprises/users', async (request, reply) => {
-    requirePermission(request, P.USER_MANAGE);
+  app.post('/enterprises/users', allow(P.USER_MANAGE), async (request, reply) => {
     const { enterpriseId, permissions: editor } = enterpriseContext(request);
     const body = parseBody(EnterpriseUserInput, request.body);
     if (!(ROLE_CODES as readonly string[]).includes(body.roleCode)) throw badRequest("Rol noto'g'ri");
@@ -103,53 +125,61 @@ export function registerEnterpriseUserRoutes(app: FastifyInstance, { db }: Stand
     return answerRow(memberOr404(enterpriseId, userId));
   });
 
-  app.delete<{ Params: { userId: string } }>('/enterprises/users/:userId', async (request) => {
-    requirePermission(request, P.USER_MANAGE);
-    const { enterpriseId, userId: caller } = enterpriseContext(request);
-    const { userId } = request.params;
-    db.transaction(() => {
-      const row = memberOr404(enterpriseId, userId);
-      if (userId === caller)
-        throw new HttpError(409, "O'zingizni korxonadan chiqara olmaysiz", 'SELF_REMOVAL');
-      if (membershipPermissions(row).includes(P.USER_MANAGE) && !anotherManager(enterpriseId, userId))
-        throw new HttpError(409, LAST_MANAGER, 'LAST_USER_MANAGER');
-      db.prepare('DELETE FROM memberships WHERE enterprise_id = ? AND user_id = ?').run(enterpriseId, userId);
-      // An account left without any enterprise goes with its tokens, so its login is free again.
-      const left = db
-        .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM memberships WHERE user_id = ?')
-        .get(userId);
-      if (left?.n === 0) db.prepare('DELETE FROM users WHERE id = ?').run(userId);
-    })();
-    return { ok: true };
-  });
+  app.delete<{ Params: { userId: string } }>(
+    '/enterprises/users/:userId',
+    allow(P.USER_MANAGE),
+    async (request) => {
+      const editor = enterpriseContext(request);
+      const { enterpriseId, userId: caller } = editor;
+      const { userId } = request.params;
+      db.transaction(() => {
+        const row = memberOr404(enterpriseId, userId);
+        if (userId === caller)
+          throw new HttpError(409, "O'zingizni korxonadan chiqara olmaysiz", 'SELF_REMOVAL');
+        guardEdit(editor, row, null);
+        db.prepare('DELETE FROM memberships WHERE enterprise_id = ? AND user_id = ?').run(
+          enterpriseId,
+          userId,
+        );
+        // An account left without any enterprise goes with its tokens, so its login is free again.
+        const left = db
+          .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM memberships WHERE user_id = ?')
+          .get(userId);
+        if (left?.n === 0) db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+      })();
+      return { ok: true };
+    },
+  );
 
-  app.get<{ Params: { userId: string } }>('/enterprises/users/:userId/permissions', async (request) => {
-    requirePermission(request, P.USER_MANAGE);
-    const { enterpriseId } = enterpriseContext(request);
-    return permissionsAnswer(memberOr404(enterpriseId, request.params.userId));
-  });
+  app.get<{ Params: { userId: string } }>(
+    '/enterprises/users/:userId/permissions',
+    allow(P.USER_MANAGE),
+    async (request) => {
+      const { enterpriseId } = enterpriseContext(request);
+      return permissionsAnswer(memberOr404(enterpriseId, request.params.userId));
+    },
+  );
 
-  app.patch<{ Params: { userId: string } }>('/enterprises/users/:userId/permissions', async (request) => {
-    requirePermission(request, P.USER_MANAGE);
-    const { enterpriseId, permissions: editor } = enterpriseContext(request);
-    const { userId } = request.params;
-    const change = parseBody(UserPermissionsChange, request.body);
-    return db.transaction(() => {
-      const row = memberOr404(enterpriseId, userId);
-      const current = membershipPermissions(row);
-      const next: PermissionKey[] = change.reset
-        ? orderedKeys(rolePermissions(row.role_code))
-        : orderedKeys(change.permissions ?? []);
-      const beyond = keysBeyondEditor(next, current, editor);
-      if (beyond.length > 0) throw new HttpError(403, grantRefusal(beyond), 'GRANT_REFUSED');
-      if (
-        current.includes(P.USER_MANAGE) &&
-        !next.includes(P.USER_MANAGE) &&
-        !anotherManager(enterpriseId, userId)
-      )
-        throw new HttpError(409, LAST_MANAGER, 'LAST_USER_MANAGER');
-      setPermissions.run(storedPermissions(next, row.role_code), enterpriseId, userId);
-      return permissionsAnswer(memberOr404(enterpriseId, userId));
-    })();
-  });
+  app.patch<{ Params: { userId: string } }>(
+    '/enterprises/users/:userId/permissions',
+    allow(P.USER_MANAGE),
+    async (request) => {
+      const context = enterpriseContext(request);
+      const { enterpriseId, permissions: editor } = context;
+      const { userId } = request.params;
+      const change = parseBody(UserPermissionsChange, request.body);
+      return db.transaction(() => {
+        const row = memberOr404(enterpriseId, userId);
+        const current = membershipPermissions(row);
+        const next: PermissionKey[] = change.reset
+          ? orderedKeys(rolePermissions(row.role_code))
+          : orderedKeys(change.permissions ?? []);
+        guardEdit(context, row, next);
+        const beyond = keysBeyondEditor(next, current, editor);
+        if (beyond.length > 0) throw new HttpError(403, grantRefusal(beyond), 'GRANT_REFUSED');
+        setPermissions.run(storedPermissions(next, row.role_code), enterpriseId, userId);
+        return permissionsAnswer(memberOr404(enterpriseId, userId));
+      })();
+    },
+  );
 }
