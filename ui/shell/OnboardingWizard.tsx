@@ -11,6 +11,7 @@ import {
   cleanInn,
   innAcceptable,
   knownActivityType,
+  knownTaxRegime,
   markOnboardingDone,
   requisitesBody,
   type Requisites,
@@ -43,11 +44,13 @@ export function OnboardingWizard({ enterpriseName, onClose, onGoReferences }: On
     setActivityType((chosen) => chosen || knownActivityType(enterprise.data?.activityType));
   }
   // The tax regime decides VAT, excise and the profit tax of every posting: asked beside the activity.
-  const [taxRegime, setTaxRegime] = useState<TaxRegime | ''>(() => enterprise.data?.taxRegime ?? '');
+  const [taxRegime, setTaxRegime] = useState<TaxRegime | ''>(() =>
+    knownTaxRegime(enterprise.data?.taxRegime),
+  );
   const [tookRegime, setTookRegime] = useState(enterprise.data !== undefined);
   if (!tookRegime && enterprise.data !== undefined) {
     setTookRegime(true);
-    setTaxRegime((chosen) => chosen || (enterprise.data?.taxRegime ?? ''));
+    setTaxRegime((chosen) => chosen || knownTaxRegime(enterprise.data?.taxRegime));
   }
   const [requisites, setRequisites] = useState<Requisites>({ inn: '', directorName: '', city: '' });
   const [account, setAccount] = useState<{ type: AccountType; name: string; openingBalance: number }>({
