@@ -42,15 +42,17 @@ function employeeRecord(
       throw badRequest(PINFL_MESSAGE);
     if (jshshir) record.jshshir = jshshir;
     else delete record.jshshir;
-    // One person is one card: a second card of his PINFL would pay him twice.
-    const holder = jshshir
-      ? store
-          .list(enterpriseId, COLLECTIONS.employees, {
-            includeInactive: true,
-            where: [fieldIs('jshshir', jshshir)],
-          })
-          .find((e) => e.id !== existing?.id)
-      : undefined;
+    // One person is one card: a second card of his PINFL would pay him twice. (Cards of an older build
+    // that already share one are not refused while their number stays as it is.)
+    const holder =
+      jshshir && jshshir !== existing?.jshshir
+        ? store
+            .list(enterpriseId, COLLECTIONS.employees, {
+              includeInactive: true,
+              where: [fieldIs('jshshir', jshshir)],
+            })
+            .find((e) => e.id !== existing?.id)
+        : undefined;
     if (holder)
       throw new HttpError(
         409,

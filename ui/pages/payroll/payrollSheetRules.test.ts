@@ -190,4 +190,13 @@ describe('taxEstimate', () => {
       toState: 2_400_000,
     });
   });
+
+  it("reckons a sheet's taxes on its base, the vacation pay it carries included", () => {
+    const july = { year: 2026, accrued: 1_250_000, taxBase: 2_650_000 };
+    expect(taxEstimate([july], 2026, { jshds: 12, inps: 0.1, social: 12 })).toMatchObject({
+      accrued: 2_650_000,
+      jshds: 318_000,
+      social: 318_000,
+    });
+  });
 });

@@ -264,6 +264,9 @@ export type PayrollSheetRow = {
   month: number;
   employees: number;
   accrued: number;
+  /** The month's paid absences the sheet carries, and the pay its taxes are reckoned on. */
+  absencePay?: number;
+  taxBase?: number;
   net: number;
   paid: number;
   aliment: number;
