@@ -229,6 +229,8 @@ test("the month's vacation taxed on its sheet line, a deduction above the pay st
   page,
   standin,
 }) => {
+  // The least window: the form's extra column keeps its buttons in sight.
+  await page.setViewportSize({ width: 1024, height: 700 });
   const who = await registerEnterprise(standin, { companyName: "Ta'til MChJ" });
   const api = apiAs(standin, who);
   const { year, month } = tashkentMonth();
@@ -263,6 +265,7 @@ test("the month's vacation taxed on its sheet line, a deduction above the pay st
   await form.getByLabel('Sotuvchi Salim hisoblangan').fill('1250000');
   // (1 250 000 + 1 400 000) − 12 % of 2 650 000 = 2 650 000 − 318 000.
   await expect(row.getByTestId('new-balance')).toHaveText(/2\s?332\s?000,00/);
+  await expect(form.getByRole('button', { name: 'Saqlash' })).toBeInViewport();
   await form.getByLabel('Sotuvchi Salim aliment').fill('9000000');
   await form.getByRole('button', { name: 'Saqlash' }).click();
   await expect(form.getByRole('alert')).toHaveText(
@@ -279,6 +282,8 @@ test("the month's vacation taxed on its sheet line, a deduction above the pay st
   await expect(line.getByTestId('absence-pay')).toHaveText(/1\s?400\s?000,00/);
   await expect(line).toContainText(/318\s?000,00/);
   await expect(view).toContainText("Qo'lga = Hisoblangan + Yo'qlik to'lovi − JShDS");
+  // At 1024 × 700 the closing column stays in the window beside the absence pay's.
+  await expect(line.getByTestId('closing')).toBeInViewport({ ratio: 1 });
   await view.getByRole('button', { name: 'Yopish' }).click();
   const report = await api<{ rows: Array<{ month: number; accrued: number; jshds: number }> }>(
     'GET',

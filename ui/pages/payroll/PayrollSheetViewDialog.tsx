@@ -43,7 +43,7 @@ export function PayrollSheetViewDialog({ id, onClose, onEdit }: Props) {
       {sheet && <div className="muted">{sheetSubtitle(sheet)}</div>}
       {sheet?.rates && <p className="muted kv-payroll-note">{ratesNote(sheet)}</p>}
       <div style={{ overflow: 'auto', maxHeight: '60vh' }}>
-        <table className="kv-list-table kv-list-plain" aria-label="Qaydnoma">
+        <table className="kv-list-table kv-list-plain kv-payroll-view" aria-label="Qaydnoma">
           <thead>
             <tr>
               <th>Tabel №</th>
