@@ -362,9 +362,7 @@ test.describe('the personnel page', () => {
     await save.click();
     await expect
       .poll(() => questions)
-      .toEqual([
-        '«Karimov Aziz» (tabel № 3) ismli xodim allaqachon bor. Shu ismli yana bir xodim saqlansinmi?',
-      ]);
+      .toEqual(["«Karimov Aziz» (tabel № 3) ismli xodim allaqachon bor. Yana bittasini qo'shasizmi?"]);
     await expect(card).toBeVisible();
     expect(await api<unknown[]>('GET', '/services/employees')).toHaveLength(1);
 

@@ -211,7 +211,7 @@ describe('a card under the name of another', () => {
       'a new card of the same name, case, blanks and apostrophe aside',
       named(' karimov ', 'AZIZ', 'O\u2019tkirovich'),
       null,
-      "«Karimov Aziz O'tkirovich» (tabel № 4) ismli xodim allaqachon bor. Shu ismli yana bir xodim saqlansinmi?",
+      "«Karimov Aziz O'tkirovich» (tabel № 4) ismli xodim allaqachon bor. Yana bittasini qo'shasizmi?",
     ],
     ['a new card of another name', named('Karimov', 'Aziz'), null, null],
     ['a card saved again under its own name', named('Aliyev', 'Ali'), { id: 'b', name: 'Aliyev Ali' }, null],
@@ -219,7 +219,7 @@ describe('a card under the name of another', () => {
       "a card renamed to another's name",
       named('Aliyev', 'Ali'),
       { id: 'c', name: 'Aliyev Alisher' },
-      '«Aliyev Ali» ismli xodim allaqachon bor. Shu ismli yana bir xodim saqlansinmi?',
+      '«Aliyev Ali» ismli xodim allaqachon bor. Shu ism bilan saqlansinmi?',
     ],
   ])('asks first for %s', (_name, card, existing, question) => {
     expect(sameNameQuestion(card, listed, existing)).toBe(question);

@@ -237,7 +237,8 @@ export function sameNameQuestion(
   const twin = (employees ?? []).find((e) => e.id !== existing?.id && nameKey(e.name) === name);
   if (!twin) return null;
   const no = twin.tabelNo != null && twin.tabelNo !== '' ? ` (tabel № ${String(twin.tabelNo)})` : '';
-  return `«${twin.name}»${no} ismli xodim allaqachon bor. Shu ismli yana bir xodim saqlansinmi?`;
+  const ask = existing ? 'Shu ism bilan saqlansinmi?' : "Yana bittasini qo'shasizmi?";
+  return `«${twin.name}»${no} ismli xodim allaqachon bor. ${ask}`;
 }
 
 /** The aliment percent as a number, or null when empty or no number. */
