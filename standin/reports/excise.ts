@@ -4,7 +4,7 @@ import { FUEL_EXCISE_GROUPS } from '../../ui/core/lines/excise';
 import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';
 import { enterpriseOf, queryOf } from '../core/http';
-import { XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
+import { XLSX_MIME } from '../../ui/core/xlsx/workbook';
 import { exciseWorkbook, type ExciseWorkbookReport } from './exciseWorkbook';
 import { allow } from '../core/access';
 import { PERMISSIONS as P } from '../../ui/core/roles';
