@@ -2,7 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { documentTotalProblem, firstLineProblem, lineFiguresOf } from '../../ui/core/lines/lineCheck';
 import { round2 } from '../../ui/core/lines/rounding';
 import { PurchaseDocument, PurchaseDocumentChange } from '../../ui/core/schemas/trade';
-import { paidFor, purchasePaidOf, removeDocumentPayment, syncDocumentPayment } from '../cash';
+import {
+  checkDocumentPayment,
+  paidFor,
+  purchasePaidOf,
+  removeDocumentPayment,
+  syncDocumentPayment,
+} from '../cash';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest, HttpError, notFound } from '../core/errors';
@@ -12,6 +18,7 @@ import { DRAFT, registerResource, storedWithCounterparty, type ResourceCall } fr
 import { requirePermission } from '../core/requestContext';
 import { fieldIs, type ListSql, type StoredRecord } from '../core/store';
 import { assetRowsOf } from './assetPurchaseRules';
+import { assetVatModeOf, purchaseVatIntoCost } from '../../ui/core/lines/taxRegime';
 import { refuseBelowSettled, refuseWhileSettled, registerBirjaRoutes } from './birja';
 import {
   purchaseAssetsAnswer,
@@ -29,9 +36,14 @@ const WRITE = ['purchase.create' as const];
 /**
  * A purchase as it is stored: each line's value and VAT in tiyin, and the document's totals. A line whose
  * value does not agree with its quantity and price, or whose VAT does not agree with its rate, is refused
- * by its number (`lineFiguresProblem`, the rule the purchase form computes by).
+ * by its number (`lineFiguresProblem`, the rule the purchase form computes by). A purchase of an
+ * enterprise that pays no VAT keeps `vatIntoCost`: the supplier's VAT is part of the cost of what was
+ * bought (its assets capitalise it), so a later change of the regime leaves it posted as it was written.
  */
-export function normalizePurchase(data: Record<string, unknown>): Record<string, unknown> {
+export function normalizePurchase(
+  data: Record<string, unknown>,
+  options: { vatIntoCost: boolean } = { vatIntoCost: false },
+): Record<string, unknown> {
   const kind = purchaseKindOf(data as StoredRecord);
   const lines = ((data.lines ?? []) as Array<Record<string, unknown>>).map((line) => ({
     ...line,
@@ -58,7 +70,7 @@ export function normalizePurchase(data: Record<string, unknown>): Record<string,
       inventoryNo: kind === 'INTANGIBLE' ? null : (row.inventoryNo ?? null),
     }));
     extra.assetLines = rows;
-    extra.assetVatMode = data.assetVatMode === 'CAPITALIZE' ? 'CAPITALIZE' : 'CREDIT';
+    extra.assetVatMode = assetVatModeOf(data.assetVatMode, options.vatIntoCost);
     vatTotal = round2(rows.reduce((s, r) => s + r.vatAmount, 0));
     total = round2(rows.reduce((s, r) => s + r.cost + r.vatAmount, 0));
   }
@@ -75,14 +87,18 @@ export function normalizePurchase(data: Record<string, unknown>): Record<string,
   if (kind === 'SERVICE' || (kind === 'MIXED' && data.serviceDistribution === 'EXPENSE'))
     extra.expenseAccount =
       typeof data.expenseAccount === 'string' && data.expenseAccount ? data.expenseAccount : '9420';
+  // What the books take the VAT as is the regime's, never the body's.
+  const rest = { ...data };
+  delete rest.vatIntoCost;
   return {
-    ...data,
+    ...rest,
     ...extra,
     kind,
     isReturn: data.isReturn === true,
     lines,
     vatTotal,
     total,
+    ...(options.vatIntoCost ? { vatIntoCost: true } : {}),
   };
 }
 
@@ -159,6 +175,39 @@ function checkMixed(data: Record<string, unknown>, items: Map<string, StoredReco
 function goodsUsed(ctx: StandinContext, enterpriseId: string, purchase: StoredRecord): boolean {
   if (purchase.isReturn === true || purchase.status === DRAFT) return false;
   return ctx.queries.stockUsedAfter(enterpriseId, purchaseKind.docType, purchase.id);
+}
+
+/** A line's figures as they stand at what the goods are worth: item, quantity, value, VAT, share of services. */
+function valueKeyOf(line: Record<string, unknown>): string {
+  return JSON.stringify([
+    String(line.itemId ?? ''),
+    Number(line.quantity) || 0,
+    line.amount !== undefined ? round2(line.amount) : round2((Number(line.quantity) || 0) * (Number(line.price) || 0)),
+    round2(line.vatAmount),
+    round2(line.landedCost),
+  ]);
+}
+
+/**
+ * What an edit changes of what a purchase's goods stand at (its day, warehouse, kind, lines and the way
+ * its services are taken), as the refusal names it; null when it changes none of them.
+ */
+function valueChangeOf(existing: StoredRecord, data: Record<string, unknown>): string | null {
+  const day = (v: unknown) => String(v ?? '').slice(0, 10);
+  if ('date' in data && day(data.date) !== day(existing.date)) return 'sana';
+  if ('warehouseId' in data && (data.warehouseId || null) !== (existing.warehouseId || null)) return 'ombor';
+  if ('kind' in data && purchaseKindOf(data as StoredRecord) !== purchaseKindOf(existing)) return 'kategoriya';
+  if (
+    'serviceDistribution' in data &&
+    (data.serviceDistribution ?? 'NONE') !== (existing.serviceDistribution ?? 'NONE')
+  )
+    return 'xizmatlar taqsimoti';
+  if ('lines' in data) {
+    const before = ((existing.lines ?? []) as Array<Record<string, unknown>>).map(valueKeyOf);
+    const after = ((data.lines ?? []) as Array<Record<string, unknown>>).map(valueKeyOf);
+    if (before.length !== after.length || before.some((key, i) => key !== after[i])) return 'qatorlar';
+  }
+  return null;
 }
 
 /** What the list's purchases show beside their stored fields: the supplier and what was paid. */
@@ -266,8 +315,16 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext
     hooks: {
       prepare(data, call) {
         const { existing, enterpriseId } = call;
-        // Goods already sold or used keep their lines and day: only the contract and the payment change.
+        // Goods already sold or used keep their lines and day: only the contract and the payment change,
+        // and an edit of what the goods stand at is refused with the reason.
         if (existing && goodsUsed(ctx, enterpriseId, existing)) {
+          const changed = valueChangeOf(existing, data);
+          if (changed)
+            throw new HttpError(
+              409,
+              `${purchaseTitle(existing)}: tovari allaqachon sotilgan yoki ishlatilgan — ${changed} o'zgartirilmaydi; faqat shartnoma va to'lov summasi saqlanadi`,
+              'GOODS_USED',
+            );
           const kept = {
             ...existing,
             contractId: data.contractId,
@@ -276,21 +333,28 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext
           };
           check(kept, call);
           refuseBelowSettled(ctx, enterpriseId, kept, existing.id);
+          checkDocumentPayment(ctx, call.request, enterpriseId, 'purchaseId', kept, existing);
           return kept;
         }
         check(data, call);
-        const stored = normalizePurchase(data);
+        const regime = ctx.books.lookup(enterpriseId).profile().taxRegime;
+        const stored = normalizePurchase(data, { vatIntoCost: purchaseVatIntoCost(regime) });
         if (existing) refuseBelowSettled(ctx, enterpriseId, stored, existing.id);
+        checkDocumentPayment(ctx, call.request, enterpriseId, 'purchaseId', stored, existing);
         const named = typeof stored.expenseItem === 'string' ? { expenseItemName: stored.expenseItem } : {};
         const withLines = withItems(ctx, enterpriseId, { ...stored, ...named });
         return stored.kind === 'TOLLING' ? tollingWithItems(ctx, enterpriseId, withLines) : withLines;
       },
-      beforeStateChange(purchase, changes, { enterpriseId }) {
+      beforeStateChange(purchase, changes, call) {
+        const { enterpriseId } = call;
+        checkDocumentPayment(ctx, call.request, enterpriseId, 'purchaseId', { ...purchase, ...changes }, purchase);
         if (changes.status === DRAFT) refuseWhileReceived(purchase, enterpriseId, 'bekor qilib');
         if (changes.status === DRAFT) refuseWhileSettled(ctx, enterpriseId, purchase);
         if (changes.status === DRAFT) refuseWhileAssetsInUse(ctx, enterpriseId, purchase, 'bekor qilib');
       },
-      beforeDelete(purchase, { enterpriseId }) {
+      beforeDelete(purchase, call) {
+        const { enterpriseId } = call;
+        checkDocumentPayment(ctx, call.request, enterpriseId, 'purchaseId', {}, purchase);
         refuseWhileReceived(purchase, enterpriseId, "o'chirib");
         refuseWhileSettled(ctx, enterpriseId, purchase);
         refuseWhileAssetsInUse(ctx, enterpriseId, purchase, "o'chirib");

@@ -47,6 +47,7 @@ beforeAll(async () => {
   const session = await s.register();
   d = documents(s, session);
   headers = session.headers;
+  await d.call('PATCH', '/enterprises/excise', { excisePayer: true });
   buyer = await d.counterparty('Yoqilg‘i savdo', 'CUSTOMER');
   await d.call('POST', '/excise/rates', {
     group: 'AI91',
