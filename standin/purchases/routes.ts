@@ -182,7 +182,9 @@ function valueKeyOf(line: Record<string, unknown>): string {
   return JSON.stringify([
     String(line.itemId ?? ''),
     Number(line.quantity) || 0,
-    line.amount !== undefined ? round2(line.amount) : round2((Number(line.quantity) || 0) * (Number(line.price) || 0)),
+    line.amount !== undefined
+      ? round2(line.amount)
+      : round2((Number(line.quantity) || 0) * (Number(line.price) || 0)),
     round2(line.vatAmount),
     round2(line.landedCost),
   ]);
@@ -196,7 +198,8 @@ function valueChangeOf(existing: StoredRecord, data: Record<string, unknown>): s
   const day = (v: unknown) => String(v ?? '').slice(0, 10);
   if ('date' in data && day(data.date) !== day(existing.date)) return 'sana';
   if ('warehouseId' in data && (data.warehouseId || null) !== (existing.warehouseId || null)) return 'ombor';
-  if ('kind' in data && purchaseKindOf(data as StoredRecord) !== purchaseKindOf(existing)) return 'kategoriya';
+  if ('kind' in data && purchaseKindOf(data as StoredRecord) !== purchaseKindOf(existing))
+    return 'kategoriya';
   if (
     'serviceDistribution' in data &&
     (data.serviceDistribution ?? 'NONE') !== (existing.serviceDistribution ?? 'NONE')
@@ -347,7 +350,14 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext
       },
       beforeStateChange(purchase, changes, call) {
         const { enterpriseId } = call;
-        checkDocumentPayment(ctx, call.request, enterpriseId, 'purchaseId', { ...purchase, ...changes }, purchase);
+        checkDocumentPayment(
+          ctx,
+          call.request,
+          enterpriseId,
+          'purchaseId',
+          { ...purchase, ...changes },
+          purchase,
+        );
         if (changes.status === DRAFT) refuseWhileReceived(purchase, enterpriseId, 'bekor qilib');
         if (changes.status === DRAFT) refuseWhileSettled(ctx, enterpriseId, purchase);
         if (changes.status === DRAFT) refuseWhileAssetsInUse(ctx, enterpriseId, purchase, 'bekor qilib');

@@ -93,7 +93,10 @@ export function purchaseVatIntoCost(regime: unknown): boolean {
 }
 
 /** The value a purchased line enters the books at: without its VAT, or with it when the VAT is part of the cost. */
-export function purchasedValue(line: { amount?: unknown; vatAmount?: unknown }, vatIntoCost: boolean): number {
+export function purchasedValue(
+  line: { amount?: unknown; vatAmount?: unknown },
+  vatIntoCost: boolean,
+): number {
   return round2(round2(line.amount) + (vatIntoCost ? round2(line.vatAmount) : 0));
 }
 
