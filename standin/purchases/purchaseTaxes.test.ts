@@ -184,3 +184,58 @@ describe('a return to the supplier', () => {
     expect(balance('2910')).toBe(896);
   });
 });
+
+describe("the VAT of every line that carries it is its rate's", () => {
+  const asset = (kind: string, vatPercent: number, vatAmount: number) => ({
+    counterpartyId: supplier,
+    date: day('2026-05-01'),
+    kind,
+    lines: [],
+    assetVatMode: 'CREDIT',
+    assetLines: [
+      { name: 'Stanok', cost: 500, usefulLifeMonths: 60, vatPercent: 12, vatAmount: 60 },
+      { name: 'Litsenziya', cost: 1000, usefulLifeMonths: 60, vatPercent, vatAmount },
+    ],
+  });
+  const tolling = async (vatPercent: number, vatAmount: number) => ({
+    counterpartyId: supplier,
+    date: day('2026-05-01'),
+    mode: 'FULL',
+    serviceAmount: 1000,
+    serviceVatPercent: vatPercent,
+    serviceVatAmount: vatAmount,
+    materials: [
+      {
+        itemId: await d.item('Paxta', 'RAW_MATERIAL', { openingQuantity: 5, openingPrice: 10 }),
+        quantity: 5,
+      },
+    ],
+    products: [{ itemId: await d.item('Ip', 'FINISHED_PRODUCT'), quantity: 5 }],
+  });
+
+  it.each([
+    [
+      'an asset row of 1 000 with VAT 900',
+      () => asset('ASSET', 12, 900),
+      '/purchases',
+      "2-qator: QQS summasi 900,00 so'm — 12% stavkada 120,00 so'm bo'lishi kerak",
+    ],
+    [
+      'an intangible without VAT carrying VAT 500',
+      () => asset('INTANGIBLE', -1, 500),
+      '/purchases',
+      "2-qator: QQS summasi 500,00 so'm — QQSsiz stavkada 0,00 so'm bo'lishi kerak",
+    ],
+    [
+      'a processing service of 1 000 at 12 % with VAT 700',
+      () => tolling(12, 700),
+      '/tolling',
+      "Qayta ishlash xizmati: QQS summasi 700,00 so'm — 12% stavkada 120,00 so'm bo'lishi kerak",
+    ],
+  ])('refuses %s, storing nothing', async (_case, bodyOf, path, message) => {
+    const answer = await d.raw('POST', path, await bodyOf());
+    expect(answer).toMatchObject({ status: 400, body: { code: 'LINE_FIGURES', message } });
+    expect(await d.call('GET', '/purchases')).toEqual([]);
+    expect(balance('4410')).toBe(0);
+  });
+});

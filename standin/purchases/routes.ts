@@ -1,5 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { documentTotalProblem, firstLineProblem, lineFiguresOf } from '../../ui/core/lines/lineCheck';
+import {
+  documentTotalProblem,
+  firstLineProblem,
+  lineFiguresOf,
+  lineFiguresProblem,
+  valueLineFigures,
+} from '../../ui/core/lines/lineCheck';
 import { round2 } from '../../ui/core/lines/rounding';
 import { PurchaseDocument, PurchaseDocumentChange } from '../../ui/core/schemas/trade';
 import {
@@ -36,7 +42,8 @@ const WRITE = ['purchase.create' as const];
 /**
  * A purchase as it is stored: each line's value and VAT in tiyin, and the document's totals. A line whose
  * value does not agree with its quantity and price, or whose VAT does not agree with its rate, is refused
- * by its number (`lineFiguresProblem`, the rule the purchase form computes by). A purchase of an
+ * by its number (`lineFiguresProblem`, the rule the purchase form computes by), as is an asset row or
+ * the service of a processing whose VAT is not its rate's (`valueLineFigures`). A purchase of an
  * enterprise that pays no VAT keeps `vatIntoCost`: the supplier's VAT is part of the cost of what was
  * bought (its assets capitalise it), so a later change of the regime leaves it posted as it was written.
  */
@@ -69,6 +76,8 @@ export function normalizePurchase(
       salvageValue: kind === 'INTANGIBLE' ? 0 : round2(row.salvageValue),
       inventoryNo: kind === 'INTANGIBLE' ? null : (row.inventoryNo ?? null),
     }));
+    const rowProblem = firstLineProblem(rows.map((r) => valueLineFigures(r.cost, r.vatPercent, r.vatAmount)));
+    if (rowProblem) throw badRequest(rowProblem, 'LINE_FIGURES');
     extra.assetLines = rows;
     extra.assetVatMode = assetVatModeOf(data.assetVatMode, options.vatIntoCost);
     vatTotal = round2(rows.reduce((s, r) => s + r.vatAmount, 0));
@@ -79,6 +88,10 @@ export function normalizePurchase(
     extra.serviceAmount = service ? round2(data.serviceAmount) : 0;
     extra.serviceVatPercent = service ? (data.serviceVatPercent ?? 0) : 0;
     extra.serviceVatAmount = service ? round2(data.serviceVatAmount) : 0;
+    const serviceProblem = lineFiguresProblem(
+      valueLineFigures(extra.serviceAmount, extra.serviceVatPercent, extra.serviceVatAmount),
+    );
+    if (serviceProblem) throw badRequest(`Qayta ishlash xizmati: ${serviceProblem}`, 'LINE_FIGURES');
     vatTotal = extra.serviceVatAmount as number;
     total = round2((extra.serviceAmount as number) + vatTotal);
   }
