@@ -390,12 +390,21 @@ describe('savePurchase', () => {
     ],
     [
       'a VAT typed by hand that is not its rate',
-      [{ ...newAssetLine(), name: 'PC', cost: 1000, vatPercent: 12, vatAmount: 900, gross: 1900 }],
+      [{ ...newAssetLine(), name: 'PC', cost: 1000, vatPercent: 12 as const, vatAmount: 900, gross: 1900 }],
       "1-qator: QQS summasi 900,00 so'm — 12% stavkada 120,00 so'm bo'lishi kerak",
     ],
     [
       'VAT on a row without VAT',
-      [{ ...newAssetLine(), name: 'Litsenziya', cost: 1000, vatPercent: -1, vatAmount: 500, gross: 1500 }],
+      [
+        {
+          ...newAssetLine(),
+          name: 'Litsenziya',
+          cost: 1000,
+          vatPercent: -1 as const,
+          vatAmount: 500,
+          gross: 1500,
+        },
+      ],
       "1-qator: QQS summasi 500,00 so'm — QQSsiz stavkada 0,00 so'm bo'lishi kerak",
     ],
   ])('assets: %s', async (_case, assetRows, message) => {

@@ -177,7 +177,8 @@ export function CashTerminalSaleForm({
 
   const submit = async () => {
     const problem =
-      cashSaleCheck(rows, (row) => infoOf(row)?.error ?? null) ?? cashSaleLinesProblem(rows, exciseOf);
+      cashSaleCheck(rows, (row) => infoOf(row)?.error ?? null) ??
+      cashSaleLinesProblem(rows, exciseOf, profile.data ? { options: profile.data, date } : null);
     if (problem) {
       setMessage(problem);
       return;

@@ -241,6 +241,7 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
         deleteReminder: (id) => deleteReminder.mutateAsync({ id }),
       },
       itemLabel,
+      profile.data ?? null,
     );
     setSaving(false);
     if (result.ok) {
