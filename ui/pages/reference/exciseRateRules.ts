@@ -1,4 +1,4 @@
-import { formatDate, formatRate, todayIso } from '@/core/formatting';
+import { formatDate, todayIso } from '@/core/formatting';
 import { EXCISE_LAW_BASIS, EXCISE_UNITS, FUEL_EXCISE_GROUPS } from '@/core/lines/excise';
 import { exciseInfoOf, exciseRateLabel, type ExciseInfo, type ExciseItem } from '@/core/lines/exciseInfo';
 
