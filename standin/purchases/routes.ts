@@ -6,6 +6,7 @@ import {
   lineFiguresProblem,
   valueLineFigures,
 } from '../../ui/core/lines/lineCheck';
+import { serviceExpenseAccountProblem } from '../../ui/core/accountingTables/expenseItems';
 import { round2 } from '../../ui/core/lines/rounding';
 import { PurchaseDocument, PurchaseDocumentChange } from '../../ui/core/schemas/trade';
 import {
@@ -145,6 +146,15 @@ function check(data: Record<string, unknown>, { ctx, enterpriseId }: ResourceCal
   });
   if (data.isReturn === true && kind !== 'GOODS')
     throw badRequest('Yetkazib beruvchiga faqat tovar qaytariladi');
+  if (kind === 'SERVICE' || (kind === 'MIXED' && data.serviceDistribution === 'EXPENSE')) {
+    const account =
+      typeof data.expenseAccount === 'string' && data.expenseAccount ? data.expenseAccount : null;
+    const own = store
+      .list(enterpriseId, COLLECTIONS.references, { where: [fieldIs('type', 'EXPENSE_ITEM')] })
+      .map((item) => String((item.details as Record<string, unknown> | undefined)?.account ?? ''));
+    const problem = account ? serviceExpenseAccountProblem(account, own) : null;
+    if (problem) throw badRequest(problem, 'EXPENSE_ACCOUNT');
+  }
   if (kind === 'MIXED') checkMixed(data, items);
   if (kind === 'TOLLING') checkTolling(data, { ctx, enterpriseId } as ResourceCall);
   if (data.paymentChannel === 'BIRJA_ORQALI') {
