@@ -9,7 +9,11 @@ import { badRequest } from '../core/errors';
 import { forbidden, holdsAny } from '../core/requestContext';
 import { fieldIs, type StoredRecord } from '../core/store';
 import type { FastifyRequest } from 'fastify';
-import { shownNumber } from '../../ui/core/lines/bounds';
+import {
+  DOCUMENT_PAYMENT_FORBIDDEN,
+  DOCUMENT_PAYMENT_KEY,
+  documentPaymentProblem,
+} from '../../ui/core/accountingTables/documentPayments';
 import { cashOperationKind } from './cashOperationRules';
 
 /** Which document a payment entered with it belongs to, and how its money moves. */
@@ -98,11 +102,7 @@ export function syncDocumentPayment(ctx: StandinContext, enterpriseId: string, o
   books.sync(enterpriseId, cashOperationKind, saved);
 }
 
-/** The key a payment entered with a document needs: the key of every cash operation. */
-export const DOCUMENT_PAYMENT_KEY = 'cash.manage' as const;
-
-export const DOCUMENT_PAYMENT_FORBIDDEN =
-  "Hujjat bilan to'lov kiritish uchun «Bank va Kassa»da pul harakati huquqi kerak";
+export { DOCUMENT_PAYMENT_FORBIDDEN };
 
 /** The money a document's own payment moves, as one comparable text; null when it moves none. */
 function moneyMoved(record: StoredRecord | Record<string, unknown> | null): string | null {
@@ -158,12 +158,8 @@ export function checkDocumentPayment(
   if (!moved) return;
   const amount = round2((record.payment as DocumentPayment).amount);
   const apart = existing ? paidApart(ctx, enterpriseId, link, existing.id) : 0;
-  const unpaid = Math.max(0, round2(round2(record.total) - apart));
-  if (amount > unpaid + 0.005)
-    throw badRequest(
-      `To'lov summasi ${shownNumber(amount)} so'm — hujjatning to'lanmagan qismi ${shownNumber(unpaid)} so'm dan oshmasligi kerak`,
-      'PAYMENT_ABOVE_DUE',
-    );
+  const problem = documentPaymentProblem(amount, round2(record.total), apart);
+  if (problem) throw badRequest(problem, 'PAYMENT_ABOVE_DUE');
 }
 
 /** Removes the payment operation of a document that is being deleted. */

@@ -313,6 +313,32 @@ describe('savePurchase', () => {
     expect(send.savePurchase).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a new purchase paid in full', { existing: null, isReturn: false }, 1120, null],
+    [
+      'a new purchase paid above its total',
+      { existing: null, isReturn: false },
+      2_000_000,
+      "To'lov summasi 2 000 000,00 so'm — hujjatning to'lanmagan qismi 1 120,00 so'm dan oshmasligi kerak",
+    ],
+    [
+      'an edit of a purchase paid apart already',
+      { existing: { id: 'p', total: 1120, externalPaid: 1000 }, isReturn: false },
+      200,
+      "To'lov summasi 200,00 so'm — hujjatning to'lanmagan qismi 120,00 so'm dan oshmasligi kerak",
+    ],
+  ] as const)('payment: %s', async (_case, start, paymentAmount, message) => {
+    const send = senders();
+    const lines = [
+      line({ quantity: 10, price: 100, amount: 1000, vatPercent: 12, vatAmount: 120, total: 1120 }),
+    ];
+    const run = savePurchase(form(start, { lines, paymentAmount }), ctx(start.existing), send);
+    if (message) {
+      await expect(run).rejects.toThrow(message);
+      expect(send.savePurchase).not.toHaveBeenCalled();
+    } else await run;
+  });
+
   it('checks in order: the expense references come before the contract', async () => {
     const send = senders();
     const state = form(

@@ -1,3 +1,4 @@
+import { documentPaymentProblem } from '@/core/accountingTables/documentPayments';
 import { formatMoney } from '@/core/formatting';
 import {
   firstLineProblem,
@@ -258,6 +259,13 @@ export async function savePurchase(
   }
   const limit = contractLimitProblem(state, ctx);
   if (limit) throw new Error(limit);
+  // The payment pays at most what the document leaves unpaid after the payments made apart from it.
+  const payment = documentPaymentProblem(
+    roundMoney(state.paymentAmount),
+    contractCheckTotal(state),
+    isEditing(ctx) ? Number(ctx.existing?.externalPaid) || 0 : 0,
+  );
+  if (payment) throw new Error(payment);
   const id = isEditing(ctx) ? ctx.existing?.id : undefined;
   if (state.kind === 'ASSET' || state.kind === 'INTANGIBLE') {
     const problem = assetProblem(state);

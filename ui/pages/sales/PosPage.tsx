@@ -1,11 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState, type CSSProperties } from 'react';
+import { DOCUMENT_PAYMENT_FORBIDDEN, DOCUMENT_PAYMENT_KEY } from '@/core/accountingTables/documentPayments';
 import { errorText } from '@/core/ApiError';
 import { formatMoney, todayIso } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { saleVatDefault } from '@/core/lines';
 import { referenceQueries, useExciseInfo } from '@/pages/reference';
 import { SearchSelect } from '@/widgets/SearchSelect';
+import { useHoldsKey } from '@/widgets/useHoldsKey';
 import { RETAIL_CUSTOMER_NAME } from './cashSaleRules';
 import { useEnsureRetailCustomer, useSavePosSale } from './mutations';
 import {
@@ -75,6 +77,8 @@ export function PosPage({ category }: PosPageProps) {
   const buyers = (customers.data ?? []).filter((c) => c.name !== RETAIL_CUSTOMER_NAME);
   const total = posCartTotal(cart, exciseOf);
   const sellable = soldLines(cart).length > 0 && !!profile.data && excise.ready;
+  // The page takes the payment with the sale: a cash operation, which takes its key.
+  const mayPay = useHoldsKey(DOCUMENT_PAYMENT_KEY) !== false;
 
   const onLine = (itemId: string, f: (line: PosCartLine) => PosCartLine) =>
     setCart((all) => all.map((line) => (line.itemId === itemId ? f(line) : line)));
@@ -265,8 +269,14 @@ export function PosPage({ category }: PosPageProps) {
           <button
             type="button"
             className="btn primary"
-            disabled={saving || !sellable}
-            title={cart.length > 0 && !sellable ? "Miqdori 0 bo'lgan qatorlar sotilmaydi" : undefined}
+            disabled={saving || !sellable || !mayPay}
+            title={
+              !mayPay
+                ? DOCUMENT_PAYMENT_FORBIDDEN
+                : cart.length > 0 && !sellable
+                  ? "Miqdori 0 bo'lgan qatorlar sotilmaydi"
+                  : undefined
+            }
             onClick={() => void pay()}
           >
             {saving ? 'Saqlanmoqda…' : `To'lovni qabul qilish — ${formatMoney(total)}`}

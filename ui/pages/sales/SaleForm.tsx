@@ -11,7 +11,9 @@ import {
   recomputeSaleLine,
   type CalculationMode,
 } from '@/core/lines';
+import { DOCUMENT_PAYMENT_FORBIDDEN, DOCUMENT_PAYMENT_KEY } from '@/core/accountingTables/documentPayments';
 import { ContractSelect, CounterpartySelect, referenceQueries, useExciseInfo } from '@/pages/reference';
+import { useHoldsKey } from '@/widgets/useHoldsKey';
 import { PaymentReminderDialog } from '@/shell/PaymentReminderDialog';
 import { reminderForEditing, type PaymentReminder } from '@/shell/paymentReminders';
 import { CircuitToggle } from '@/widgets/CircuitToggle';
@@ -88,6 +90,8 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
   const start = useMemo(() => saleStartOf(existing), [existing]);
   const profile = useQuery(referenceQueries.enterpriseCurrent());
   const vatDefault = defaultVatPercent(String(profile.data?.taxRegime ?? ''));
+  // A payment or refund entered here moves money: it takes the cash operations' key.
+  const mayPay = useHoldsKey(DOCUMENT_PAYMENT_KEY) !== false;
   const [state, setState] = useState<SaleFormState>(() =>
     initialSaleFormState(start, isReturn, startingLines(start, vatDefault)),
   );
@@ -504,6 +508,8 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
             <select
               className="input"
               value={state.paymentType}
+              disabled={!mayPay}
+              title={mayPay ? undefined : DOCUMENT_PAYMENT_FORBIDDEN}
               onChange={(e) => patch({ paymentType: e.target.value })}
             >
               {salePaymentOptions(start.record?.paymentAccountType).map((o) => (
@@ -517,9 +523,16 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
             <NumberInput
               className="input"
               value={state.paymentAmount}
+              disabled={!mayPay}
+              title={mayPay ? undefined : DOCUMENT_PAYMENT_FORBIDDEN}
               onChange={(v) => patch({ paymentAmount: roundMoney(v) })}
             />
           </Labelled>
+          {!mayPay && (
+            <div className="muted" role="note" style={{ fontSize: 12, alignSelf: 'end' }}>
+              {DOCUMENT_PAYMENT_FORBIDDEN}
+            </div>
+          )}
         </div>
         {!state.isReturn && (
           <div>

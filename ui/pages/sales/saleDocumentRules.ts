@@ -1,3 +1,4 @@
+import { documentPaymentProblem } from '@/core/accountingTables/documentPayments';
 import { errorText } from '@/core/ApiError';
 import { dayToIsoTimestamp, formatMoney, todayIso } from '@/core/formatting';
 import {
@@ -309,7 +310,9 @@ export function saleInputError(
   return (
     firstLineProblem(bodies.map(lineFiguresOf), (index) => rows[index]) ??
     // And what the enterprise's options allow: VAT only for a VAT payer, excise only on a day it pays it.
-    (taxOptions ? firstSaleTaxProblem(bodies, taxOptions, state.date, (index) => rows[index]) : null)
+    (taxOptions ? firstSaleTaxProblem(bodies, taxOptions, state.date, (index) => rows[index]) : null) ??
+    // A payment pays no more than the document.
+    documentPaymentProblem(state.paymentAmount, saleTotals(state.lines).total)
   );
 }
 
