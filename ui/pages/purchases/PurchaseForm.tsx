@@ -7,7 +7,8 @@ import { formatMoney } from '@/core/formatting';
 
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { ExpenseItemSelect, useExpenseItemAccount, useExpenseItemOfAccount } from '@/pages/ledger';
-import { ContractSelect, CounterpartySelect } from '@/pages/reference';
+import { purchaseVatIntoCost } from '@/core/lines';
+import { ContractSelect, CounterpartySelect, referenceQueries } from '@/pages/reference';
 import { AttachmentsPanel } from '@/widgets/AttachmentsPanel';
 import { CircuitToggle } from '@/widgets/CircuitToggle';
 import { DepartmentSelect } from '@/widgets/DepartmentSelect';
@@ -89,6 +90,7 @@ export function PurchaseForm({ existing, isReturn = false, onClose, onSaved }: P
   useEscapeClose(onClose);
   // A payment entered here moves money out of the bank or the desk: it takes the cash operations' key.
   const mayPay = useHoldsKey(DOCUMENT_PAYMENT_KEY) !== false;
+  const profile = useQuery(referenceQueries.enterpriseCurrent());
 
   const client = useQueryClient();
   const accounts = useExpenseItemAccount();
@@ -357,6 +359,7 @@ export function PurchaseForm({ existing, isReturn = false, onClose, onSaved }: P
           kind={kind}
           rows={state.assetRows}
           vatMode={state.assetVatMode}
+          vatIntoCost={purchaseVatIntoCost(profile.data?.taxRegime)}
           mode={state.mode}
           onRows={(assetRows) => set({ assetRows })}
           onVatMode={(assetVatMode) => set({ assetVatMode })}
