@@ -71,8 +71,10 @@ export function ReferenceBooksPage({ dialogs }: ReferenceBooksPageProps) {
     setStatus('Yuklanmoqda…');
     try {
       const answer = await importWorkbook.mutateAsync({ kind, file });
-      setStatus(importDoneText(answer?.created, answer?.skipped));
-      clearTimer.current = setTimeout(() => setStatus(''), 4000);
+      const left = answer?.skippedRows ?? [];
+      setStatus(importDoneText(answer?.created, answer?.skipped, left));
+      // The rows left out stay named until the user has read them (the next action clears them).
+      if (left.length === 0) clearTimer.current = setTimeout(() => setStatus(''), 4000);
     } catch (failure) {
       setStatus(importFailedText((failure as { message?: string } | null)?.message));
     }
