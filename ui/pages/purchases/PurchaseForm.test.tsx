@@ -194,7 +194,7 @@ describe('PurchaseForm', () => {
         HttpResponse.json({ permissions: ['purchase.view', 'purchase.create'] }),
       ),
     ]);
-    renderWithQuery(<PurchaseForm onClose={() => {}} onSaved={() => {}} />);
+    renderWithQuery(<PurchaseForm existing={null} onClose={() => {}} onSaved={() => {}} />);
     const reason = "Hujjat bilan to'lov kiritish uchun «Bank va Kassa»da pul harakati huquqi kerak";
     expect(await screen.findByText(reason)).toBeInTheDocument();
     const fields = screen.getAllByTitle(reason);
