@@ -206,14 +206,18 @@ describe('a delivery order', () => {
   });
 
   it('keeps the resale option of its sale as written: goods made from raw material on 9390/9210 while it is on', async () => {
+    // Cotton bought as raw material and moved onto sale: the goods came from raw material.
     const cotton = await d.item('Paxta', 'RAW_MATERIAL');
-    const yarn = await d.item('Ip');
-    await d.purchase(await d.counterparty('Paxta MChJ', 'SUPPLIER'), '2026-12-01', [[yarn, 4, 50_000]]);
-    s.ctx.store.update(d.enterpriseId, 'items', yarn, {
-      onSale: true,
-      salePrice: 60_000,
-      sourceItemId: cotton,
+    await d.purchase(await d.counterparty('Paxta MChJ', 'SUPPLIER'), '2026-12-01', [[cotton, 4, 50_000]]);
+    const [main] = await d.call('GET', '/inventory/warehouses');
+    await d.call('POST', '/inventory/transfers', {
+      kind: 'TO_SALE',
+      fromWarehouseId: main.id,
+      date: '2026-12-01T00:00:00.000Z',
+      lines: [{ itemId: cotton, quantity: 4 }],
     });
+    const yarn = String(s.ctx.store.get(d.enterpriseId, 'items', cotton)?.goodsItemId);
+    s.ctx.store.update(d.enterpriseId, 'items', yarn, { onSale: true, salePrice: 60_000 });
     const option = (enabled: boolean) => d.call('PATCH', '/enterprises/other-op-resale', { enabled });
     const deliverOne = async () => {
       const order = await newOrder(1, 'CASH', yarn);
