@@ -36,12 +36,12 @@ async function shopWithStock(standin: RunningStandin): Promise<Shop> {
         ...extra,
       })
     ).id;
-  const party = async (name: string, type: string) =>
-    (await api<{ id: string }>('POST', '/counterparties', { name, type, tin: '301234567' })).id;
+  const party = async (name: string, type: string, tin: string) =>
+    (await api<{ id: string }>('POST', '/counterparties', { name, type, tin })).id;
   const vodka = await item('Aroq 0,5', { ikpuCode: '02208001001000000' });
   const juice = await item('Sharbat', { packName: 'quti', packSize: 12 });
-  const supplier = await party('Zavod MChJ', 'SUPPLIER');
-  const buyer = await party('Baraka savdo', 'CUSTOMER');
+  const supplier = await party('Zavod MChJ', 'SUPPLIER', '301234568');
+  const buyer = await party('Baraka savdo', 'CUSTOMER', '301234567');
   const kassa = (
     await api<{ id: string }>('POST', '/finance/accounts', { type: 'CASH', name: 'Kassa', openingBalance: 0 })
   ).id;
@@ -81,6 +81,10 @@ test.describe('the sales page', () => {
     const form = sales.form;
     await expect(form.button('Sotishni amalga oshirish')).toBeDisabled();
     await expect(form.button('+ Qator')).toBeVisible();
+    // An enterprise that pays no excise puts none on a line, and is told why.
+    const excise = form.dialog.getByRole('checkbox', { name: "Aksiz solig'ini qo'llash" });
+    await expect(excise).toBeDisabled();
+    await expect(form.dialog.getByTitle(/korxona aksiz to'lovchi emas/)).toBeVisible();
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Ha', exact: true }).click();
     await expect(form.dialog).toHaveCount(0);
@@ -91,6 +95,8 @@ test.describe('the sales page', () => {
     standin,
   }) => {
     const shop = await shopWithStock(standin);
+    // The enterprise pays excise: a line may carry it.
+    await shop.api('PATCH', '/enterprises/excise', { excisePayer: true });
     const sales = await SalesPageModel.open(page, shop.who);
     await sales.button('+ Realizatsiya').click();
     const form = sales.form;

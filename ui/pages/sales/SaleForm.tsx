@@ -4,6 +4,7 @@ import { getActivityProfile } from '@/core/activityProfiles';
 import { formatDate } from '@/core/formatting';
 import {
   changeUnitMode,
+  noExciseReason,
   computeSaleLine,
   roundMoney,
   setPackQuantity,
@@ -226,6 +227,8 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
   const setAllVat = (percent: number) =>
     setLines((lines) => lines.map((l) => setSaleLineVat(l, percent, mode)));
   const exciseLocked = excise.applies && state.lines.some((l) => l.exciseAuto);
+  // An enterprise that pays no excise on the sale's day puts none on a line; a saved one can still be taken off.
+  const noExcise = excise.ready && !excise.applies && !state.exciseOn;
   const toggleExcise = (on: boolean) => {
     if (on) patch({ exciseOn: true });
     else
@@ -464,12 +467,16 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
           )}
           <label
             style={{ display: 'flex', gap: 6, alignItems: 'center' }}
-            title="Aksiz stavkasi (so'm, 1 birlik uchun) × miqdor = aksiz summasi; u yetkazib berish qiymatiga qo'shiladi va QQS shu qiymatdan hisoblanadi"
+            title={
+              noExcise
+                ? noExciseReason(profile.data ?? {}, state.date)
+                : "Aksiz stavkasi (so'm, 1 birlik uchun) × miqdor = aksiz summasi; u yetkazib berish qiymatiga qo'shiladi va QQS shu qiymatdan hisoblanadi"
+            }
           >
             <input
               type="checkbox"
               checked={state.exciseOn}
-              disabled={exciseLocked}
+              disabled={exciseLocked || noExcise}
               onChange={(e) => toggleExcise(e.target.checked)}
             />
             Aksiz solig'ini qo'llash
