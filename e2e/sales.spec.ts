@@ -36,12 +36,20 @@ async function shopWithStock(standin: RunningStandin): Promise<Shop> {
         ...extra,
       })
     ).id;
-  const party = async (name: string, type: string, tin: string) =>
-    (await api<{ id: string }>('POST', '/counterparties', { name, type, tin })).id;
+  let made = 0;
+  // Each counterparty a tax id of its own: a tax id held by another card is refused.
+  const party = async (name: string, type: string) =>
+    (
+      await api<{ id: string }>('POST', '/counterparties', {
+        name,
+        type,
+        tin: String(301234567 + (made += 1)),
+      })
+    ).id;
   const vodka = await item('Aroq 0,5', { ikpuCode: '02208001001000000' });
   const juice = await item('Sharbat', { packName: 'quti', packSize: 12 });
-  const supplier = await party('Zavod MChJ', 'SUPPLIER', '301234568');
-  const buyer = await party('Baraka savdo', 'CUSTOMER', '301234567');
+  const supplier = await party('Zavod MChJ', 'SUPPLIER');
+  const buyer = await party('Baraka savdo', 'CUSTOMER');
   const kassa = (
     await api<{ id: string }>('POST', '/finance/accounts', { type: 'CASH', name: 'Kassa', openingBalance: 0 })
   ).id;

@@ -10,6 +10,8 @@ import { badRequest } from '../core/errors';
 import { registerResource } from '../core/resources';
 import { enterpriseContext } from '../core/requestContext';
 import { ADVANCE_ACCOUNT, advanceKind, DEFAULT_EXPENSE_ACCOUNT } from './advanceRules';
+import { CASH_READ } from './access';
+import { allow } from '../core/access';
 
 const WRITE = ['cash.manage' as const];
 
@@ -100,7 +102,7 @@ export function registerAdvanceRoutes(app: FastifyInstance, ctx: StandinContext)
   const ledgerAccounts = new LedgerAccounts(ctx.db);
   registerResource(app, ctx, {
     path: '/accounting/advances',
-    read: 'member',
+    read: CASH_READ,
     collection: COLLECTIONS.advances,
     notFound: 'Yozuv topilmadi',
     write: WRITE,
@@ -133,7 +135,7 @@ export function registerAdvanceRoutes(app: FastifyInstance, ctx: StandinContext)
     },
   });
 
-  app.get('/accounting/advances', async (request) => {
+  app.get('/accounting/advances', allow(...CASH_READ), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const names = store.names(enterpriseId, COLLECTIONS.employees);
     const moves = advanceMoneyMoves(ctx, enterpriseId);
