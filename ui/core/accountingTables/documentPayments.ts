@@ -13,7 +13,7 @@ export function documentPaymentDeleteMessage(op: { saleId?: unknown; cardPurchas
 }
 
 /** The key a payment or refund entered with a sale, a purchase or a return needs: that of every cash operation. */
-export const DOCUMENT_PAYMENT_KEY = 'cash.manage';
+export const DOCUMENT_PAYMENT_KEY = 'cash.manage' as const;
 
 /** Why the payment of a document is not the user's to enter, change or take off. */
 export const DOCUMENT_PAYMENT_FORBIDDEN =

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { useAuthStore } from '@/core/useAuthStore';
 import { API, startApiServer } from '@/widgets/testing/apiServer';
 import { renderWithQuery } from '@/widgets/testing/renderWithQuery';
 import { PurchaseForm } from './PurchaseForm';
@@ -189,6 +190,9 @@ describe('PurchaseForm', () => {
   });
 
   it('takes no payment from a user without the cash key, and says why', async () => {
+    // The keys are the chosen enterprise's: a cashier's keys are read for it.
+    useAuthStore.setState({ current: { id: 'e1', name: 'Alfa', roleCode: 'STOREKEEPER' } } as never);
+    onTestFinished(() => useAuthStore.setState({ current: null }));
     serve([
       http.get(`${API}/enterprises/my-permissions`, () =>
         HttpResponse.json({ permissions: ['purchase.view', 'purchase.create'] }),

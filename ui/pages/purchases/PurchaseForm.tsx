@@ -17,7 +17,7 @@ import { Field } from '@/widgets/form/Field';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { NumberInput } from '@/widgets/NumberInput';
 import { SearchSelect } from '@/widgets/SearchSelect';
-import { useHoldsKey } from '@/widgets/useHoldsKey';
+import { useHolds } from '@/widgets/usePermissions';
 import { WarehouseSelect } from '@/widgets/WarehouseSelect';
 import { itemsByCategoryQuery } from '@/widgets/warehouseQueries';
 import { rowsOfPurchaseAssets } from './assetPurchaseRules';
@@ -89,7 +89,7 @@ export function PurchaseForm({ existing, isReturn = false, onClose, onSaved }: P
   const savedId = editing ? (existing?.id ?? '') : '';
   useEscapeClose(onClose);
   // A payment entered here moves money out of the bank or the desk: it takes the cash operations' key.
-  const mayPay = useHoldsKey(DOCUMENT_PAYMENT_KEY) !== false;
+  const mayPay = useHolds(DOCUMENT_PAYMENT_KEY);
   const profile = useQuery(referenceQueries.enterpriseCurrent());
 
   const client = useQueryClient();

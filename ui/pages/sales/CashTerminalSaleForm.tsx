@@ -11,7 +11,7 @@ import { ModalFrame } from '@/widgets/ModalFrame';
 import { PagedTable } from '@/widgets/PagedTable';
 import { SearchSelect } from '@/widgets/SearchSelect';
 import { useContextMenu } from '@/widgets/useContextMenu';
-import { useHoldsKey } from '@/widgets/useHoldsKey';
+import { useHolds } from '@/widgets/usePermissions';
 import { WarehouseSelect } from '@/widgets/WarehouseSelect';
 import { CashSaleLinesTable, type CashSaleRowActions } from './CashSaleLinesTable';
 import {
@@ -112,7 +112,7 @@ export function CashTerminalSaleForm({
   const [buyerId, setBuyerId] = useState(() => openingBuyer(existing));
   const [chosenAccountType, setAccountType] = useState(() => openingAccountKind(existing, channel));
   // The receipt is a cash operation: without its key the sale is recorded without one, on credit.
-  const mayPay = useHoldsKey(DOCUMENT_PAYMENT_KEY) !== false;
+  const mayPay = useHolds(DOCUMENT_PAYMENT_KEY);
   const accountType = mayPay ? chosenAccountType : 'NONE';
   const [rows, setRows] = useState<CashSaleRow[]>([]);
   const [vatAll, setVatAll] = useState(12);

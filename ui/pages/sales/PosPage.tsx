@@ -7,7 +7,7 @@ import { Icon } from '@/core/Icon';
 import { saleVatDefault } from '@/core/lines';
 import { referenceQueries, useExciseInfo } from '@/pages/reference';
 import { SearchSelect } from '@/widgets/SearchSelect';
-import { useHoldsKey } from '@/widgets/useHoldsKey';
+import { useHolds } from '@/widgets/usePermissions';
 import { RETAIL_CUSTOMER_NAME } from './cashSaleRules';
 import { useEnsureRetailCustomer, useSavePosSale } from './mutations';
 import {
@@ -78,7 +78,7 @@ export function PosPage({ category }: PosPageProps) {
   const total = posCartTotal(cart, exciseOf);
   const sellable = soldLines(cart).length > 0 && !!profile.data && excise.ready;
   // The page takes the payment with the sale: a cash operation, which takes its key.
-  const mayPay = useHoldsKey(DOCUMENT_PAYMENT_KEY) !== false;
+  const mayPay = useHolds(DOCUMENT_PAYMENT_KEY);
 
   const onLine = (itemId: string, f: (line: PosCartLine) => PosCartLine) =>
     setCart((all) => all.map((line) => (line.itemId === itemId ? f(line) : line)));

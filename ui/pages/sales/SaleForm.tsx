@@ -14,7 +14,7 @@ import {
 } from '@/core/lines';
 import { DOCUMENT_PAYMENT_FORBIDDEN, DOCUMENT_PAYMENT_KEY } from '@/core/accountingTables/documentPayments';
 import { ContractSelect, CounterpartySelect, referenceQueries, useExciseInfo } from '@/pages/reference';
-import { useHoldsKey } from '@/widgets/useHoldsKey';
+import { useHolds } from '@/widgets/usePermissions';
 import { PaymentReminderDialog } from '@/shell/PaymentReminderDialog';
 import { reminderForEditing, type PaymentReminder } from '@/shell/paymentReminders';
 import { CircuitToggle } from '@/widgets/CircuitToggle';
@@ -92,7 +92,7 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
   const profile = useQuery(referenceQueries.enterpriseCurrent());
   const vatDefault = defaultVatPercent(String(profile.data?.taxRegime ?? ''));
   // A payment or refund entered here moves money: it takes the cash operations' key.
-  const mayPay = useHoldsKey(DOCUMENT_PAYMENT_KEY) !== false;
+  const mayPay = useHolds(DOCUMENT_PAYMENT_KEY);
   const [state, setState] = useState<SaleFormState>(() =>
     initialSaleFormState(start, isReturn, startingLines(start, vatDefault)),
   );
