@@ -6,7 +6,6 @@ import {
   type DeliveryFilter,
   type DeliveryOrderStatus,
 } from '../../ui/core/enums';
-import { lineFromGross } from '../../ui/core/lines/lineArithmetic';
 import { round2, roundTo } from '../../ui/core/lines/rounding';
 import { PERMISSIONS as P } from '../../ui/core/roles';
 import {
@@ -21,9 +20,10 @@ import { cashOperationKind } from '../cash/cashOperationRules';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { todayInTashkent } from '../core/dates';
+import { saleTaxesOf, soldLineFromGross } from '../sales/soldLines';
 import { nowIso } from '../core/db';
 import { badRequest, HttpError, notFound } from '../core/errors';
-import { guard, queryOf } from '../core/http';
+import { queryOf } from '../core/http';
 import { enterpriseContext, requirePermission } from '../core/requestContext';
 import { fieldIn, fieldIs, type RecordFilter, type StoredRecord } from '../core/store';
 import { telegramFailureText } from '../core/telegram';
@@ -31,10 +31,11 @@ import { resaleOptionOf } from '../sales/saleOptions';
 import { courierBot, courierChat } from './courierBot';
 import { DELIVERY_DOC_TYPE, deliveryKind, type DeliveryBookLine, type DeliveryStep } from './deliveryRules';
 import { deliveryReceiptPdf, tripSheetPdf } from './deliveryPdfs';
-import { enterpriseProfile } from '../enterprise/routes';
+import { allow } from '../core/access';
 
 const READ = [P.SALE_VIEW];
-const WRITE = [P.SALE_CREATE];
+/** The dealers' stock requests and the deliveries are seen with the sales and worked with the delivery key. */
+const WRITE = [P.DELIVERY_WORK];
 
 /** A line as the order keeps it: what was ordered at which price, and what was issued and delivered. */
 export type StoredLine = {
@@ -214,11 +215,7 @@ export function quantitiesOf(
 
 /** The VAT rate an enterprise's sale carries: its rate under the general regime, none otherwise. */
 export function vatRateOf(ctx: StandinContext, enterpriseId: string): number {
-  const row = ctx.db.prepare('SELECT * FROM enterprises WHERE id = ?').get(enterpriseId);
-  if (!row) return -1;
-  const profile = enterpriseProfile(row as Parameters<typeof enterpriseProfile>[0]);
-  if (profile.taxRegime && profile.taxRegime !== 'GENERAL') return -1;
-  return typeof profile.vatRate === 'number' ? profile.vatRate : 12;
+  return saleTaxesOf(ctx, enterpriseId, todayInTashkent()).vatPercent;
 }
 
 /** The customer of the dealer as a counterparty of the enterprise, made at its first sale. */
@@ -358,6 +355,9 @@ export function courierMessage(row: DeliveryOrder): string {
   ].join('\n');
 }
 
+const WRITES = allow(...WRITE);
+const READS = allow(...READ);
+
 /**
  * The delivery orders of the board: the list by filter, each step of an order in its own transaction
  * with what it books, the receipt and the trip sheet as PDFs, and the order sent to the courier's chat.
@@ -366,8 +366,7 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: StandinContext
   const { store, db } = ctx;
   ctx.books.define(deliveryKind);
 
-  app.get('/delivery-orders', async (request) => {
-    guard(request, READ);
+  app.get('/delivery-orders', READS, async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const orders = store.list(enterpriseId, COLLECTIONS.deliveryOrders, {
       where: filterOf(queryOf(request).status),
@@ -398,8 +397,7 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: StandinContext
     from: readonly DeliveryOrderStatus[] | ((o: StoredRecord) => boolean),
     run: Action,
   ) =>
-    app.post<{ Params: { id: string } }>(`/delivery-orders/:id/${name}`, async (request) => {
-      guard(request, WRITE);
+    app.post<{ Params: { id: string } }>(`/delivery-orders/:id/${name}`, WRITES, async (request) => {
       const { enterpriseId } = enterpriseContext(request);
       return db.transaction(() => {
         const order = orderOf(enterpriseId, request.params.id);
@@ -472,16 +470,39 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: StandinContext
       (l) => l.issued ?? 0,
       (l) => l.issued ?? 0,
     );
-    const vat = vatRateOf(ctx, enterpriseId);
     const counterpartyId = delivered.some((q) => q > 0) ? customerParty(ctx, enterpriseId, order) : null;
+    // VAT and excise by the one sale rule, taken out of the order's prices.
+    const buyer = counterpartyId
+      ? ctx.store.get(enterpriseId, COLLECTIONS.counterparties, counterpartyId)
+      : null;
+    const taxes = saleTaxesOf(ctx, enterpriseId, todayInTashkent(), {
+      reseller: buyer?.exciseReseller === true,
+    });
+    const items = ctx.store.getMany(
+      enterpriseId,
+      COLLECTIONS.items,
+      lines.map((l) => l.itemId),
+    );
     const sale = bookStep(
       ctx,
       enterpriseId,
       order,
       'SALE',
       lines.map((line, i) => {
-        const { amount, vatAmount } = lineFromGross(lineValue(line, delivered[i]), delivered[i], vat);
-        return { itemId: line.itemId, quantity: delivered[i], amount, vatAmount };
+        if (!(delivered[i] > 0)) return { itemId: line.itemId, quantity: 0, amount: 0, vatAmount: 0 };
+        const sold = soldLineFromGross(
+          taxes,
+          items.get(line.itemId) ?? null,
+          delivered[i],
+          lineValue(line, delivered[i]),
+        );
+        return {
+          itemId: line.itemId,
+          quantity: delivered[i],
+          amount: sold.amount,
+          vatAmount: sold.vatAmount,
+          ...(sold.exciseAmount > 0 ? { exciseAmount: sold.exciseAmount } : {}),
+        };
       }),
       { counterpartyId, dealerId: order.dealerId, ...resaleOptionOf(ctx, enterpriseId) },
     );
@@ -564,8 +585,7 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: StandinContext
   );
 
   // The order, its location and its receipt to the courier's chat with the courier bot.
-  app.post<{ Params: { id: string } }>('/delivery-orders/:id/send-courier', async (request) => {
-    guard(request, WRITE);
+  app.post<{ Params: { id: string } }>('/delivery-orders/:id/send-courier', WRITES, async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const order = orderOf(enterpriseId, request.params.id);
     if (!['PICKING', 'ON_WAY', 'DELIVERING'].includes(statusOf(order))) throw stepOutOfOrder(order);
@@ -589,7 +609,9 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: StandinContext
       throw new HttpError(502, `Telegram: ${telegramFailureText(error)}`, 'TELEGRAM_ERROR');
     }
     const handle = typeof courier.telegram === 'string' && courier.telegram ? courier.telegram : '';
-    return { to: handle ? `${String(courier.fullName ?? '')} (${handle})` : String(courier.fullName ?? '') };
+    return {
+      to: handle ? `${String(courier.fullName ?? '')} (${handle})` : String(courier.fullName ?? ''),
+    };
   });
 
   const sendPdf = (reply: FastifyReply, name: string, pdf: Buffer) =>
@@ -599,16 +621,14 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: StandinContext
       .header('cache-control', 'no-store')
       .send(pdf);
 
-  app.get<{ Params: { id: string } }>('/delivery-orders/:id/receipt', async (request, reply) => {
-    guard(request, READ);
+  app.get<{ Params: { id: string } }>('/delivery-orders/:id/receipt', READS, async (request, reply) => {
     const { enterpriseId } = enterpriseContext(request);
     const format = queryOf(request).format === '80' ? '80' : 'a4';
     const row = orderRows(ctx, enterpriseId, [orderOf(enterpriseId, request.params.id)])[0];
     return sendPdf(reply, `chek-${row.number}.pdf`, await deliveryReceiptPdf(row, format));
   });
 
-  app.get('/delivery-orders/trip-sheet', async (request, reply) => {
-    guard(request, READ);
+  app.get('/delivery-orders/trip-sheet', READS, async (request, reply) => {
     const { enterpriseId } = enterpriseContext(request);
     const query = queryOf(request);
     const courier = store.get(enterpriseId, COLLECTIONS.couriers, String(query.courierId ?? ''));

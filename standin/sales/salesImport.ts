@@ -2,16 +2,17 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SalesImportChannel } from '../../ui/core/import/cells';
 import type { SalesImportCommitResult, SalesImportRow } from '../../ui/core/import/salesImport';
 import { exciseApplies, type ExciseRateLike } from '../../ui/core/lines/excise';
+import { receiptVatProblem } from '../../ui/core/lines/lineCheck';
 import { round2 } from '../../ui/core/lines/rounding';
+import { saleLineTaxProblem } from '../../ui/core/lines/taxRegime';
 import { parseBody } from '../../ui/core/schemas/notation';
 import { SalesImportRequest } from '../../ui/core/schemas/salesImport';
 import { SaleDocument } from '../../ui/core/schemas/trade';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
-import { HttpError } from '../core/errors';
+import { badRequest, HttpError } from '../core/errors';
 import { enterpriseOf, IMPORT_UPLOAD_LIMIT, uploadedFile } from '../core/http';
 import type { ResourceHandle } from '../core/resources';
-import { requirePermission } from '../core/requestContext';
 import { fieldIn, fieldIs, notDraft } from '../core/store';
 import { retailCustomer } from '../reference/retailCustomer';
 import {
@@ -23,6 +24,7 @@ import {
 } from './salesImportRules';
 import { parseSalesWorkbook } from './salesWorkbook';
 import { SELLABLE_CATEGORIES } from './sellable';
+import { allow } from '../core/access';
 
 const WRITE = ['sale.create' as const];
 
@@ -85,13 +87,30 @@ function importContext(ctx: StandinContext, enterpriseId: string): ImportContext
   };
 }
 
+/**
+ * Each receipt's VAT is that of its total at one of the VAT rates, and an enterprise that pays no VAT
+ * has none (`receiptVatProblem`, the rule the file's reader skips rows by): a row that breaks either is
+ * refused by its place among the rows sent, with its product and day.
+ */
+function refuseReceiptTaxes(rows: readonly SalesImportRow[], profile: Record<string, unknown>): void {
+  rows.forEach((row, index) => {
+    const where = `${index + 1}-qator («${row.name}», ${row.date})`;
+    const problem =
+      receiptVatProblem(row.total, row.vat) ??
+      saleLineTaxProblem({ vatAmount: row.vat }, { taxRegime: profile.taxRegime as string | null }, row.date);
+    if (problem) throw badRequest(`${where}: ${problem}`, 'LINE_FIGURES');
+  });
+}
+
 function planOf(
   ctx: StandinContext,
   request: FastifyRequest,
 ): { plan: ImportPlan; confirmDuplicates: boolean } {
   const body = parseBody(SalesImportRequest, request.body);
   const rows = body.rows as SalesImportRow[];
-  const plan = planSalesImport(rows, body.itemMap, importContext(ctx, enterpriseOf(request)));
+  const enterpriseId = enterpriseOf(request);
+  refuseReceiptTaxes(rows, ctx.books.lookup(enterpriseId).profile());
+  const plan = planSalesImport(rows, body.itemMap, importContext(ctx, enterpriseId));
   return { plan, confirmDuplicates: body.confirmDuplicates };
 }
 
@@ -105,22 +124,19 @@ export function registerSalesImportRoutes(
   ctx: StandinContext,
   sales: ResourceHandle,
 ): void {
-  app.post('/sales/import/parse', async (request) => {
-    requirePermission(request, ...WRITE);
+  app.post('/sales/import/parse', allow(...WRITE), async (request) => {
     enterpriseOf(request);
     const file = await uploadedFile(request, IMPORT_UPLOAD_LIMIT);
     return parseSalesWorkbook(file.buffer);
   });
 
-  app.post('/sales/import/check', async (request) => {
-    requirePermission(request, ...WRITE);
+  app.post('/sales/import/check', allow(...WRITE), async (request) => {
     return planOf(ctx, request).plan.check;
   });
 
   // Thousands of documents: stored in one transaction that lets the other enterprises' reads through
   // between its parts, all of them or none (`LongWrites`).
-  app.post('/sales/import/commit', async (request): Promise<SalesImportCommitResult> => {
-    requirePermission(request, ...WRITE);
+  app.post('/sales/import/commit', allow(...WRITE), async (request): Promise<SalesImportCommitResult> => {
     const enterpriseId = enterpriseOf(request);
     return ctx.writes.run(enterpriseId, async ({ pause }) => {
       // Checked again here: the dialog's last check may be older than the books.

@@ -82,7 +82,16 @@ export type BooksLookup = {
   heldOn(itemId: string, warehouseId: string | null, day: string): number;
   /** The quantity of an item a document's movements brought into stock. */
   broughtIn(docType: string, docId: string, itemId: string): number;
+  /**
+   * The documents that moved an item up to the day, each with its net movement over every warehouse (a
+   * move between warehouses nets to nothing), in the order the stock engine takes them: by day, the
+   * documents that set their cost first. Its cost follows the item's history: for rules of few items.
+   */
+  itemDocuments(itemId: string, day: string): ItemDocumentMove[];
 };
+
+/** A document's net movement of one item. */
+export type ItemDocumentMove = { docType: string; docId: string; quantity: number };
 
 /** Posting rules may also read the cost the stock engine gave each of the document's stock lines. */
 export type PostingContext = BooksLookup & CostReader;
@@ -110,6 +119,12 @@ export type DocumentKind = {
    * whenever the costs it is made of move.
    */
   made?(record: StoredRecord, lookup: BooksLookup): MadeStock | null;
+  /**
+   * Whether its made lines carry exactly what its own lines took out: a move of stock between
+   * warehouses. Moves that carry an item round on one day (out of a warehouse and back into it) read
+   * each other through that day's one average; such a circle is valued again until its values settle.
+   */
+  moves?: boolean;
   /** The documents whose made stock is valued from this one's costs. */
   dependents?(record: StoredRecord, lookup: BooksLookup): Array<{ docType: string; docId: string }>;
   /**
