@@ -19,6 +19,10 @@ export const FIXTURE_MANIFEST = 'tavrim-1c.json';
 export const REAL_DATABASE_MESSAGE =
   "Bu 1C bazasining o'zi (1Cv8.1CD) — uni faqat TAVRIM serveri o'qiy oladi. Bu serverga TAVRIM eksport ZIP faylini (tavrim-1c.json bilan) yuklang.";
 
+export const WORKBOOK_MESSAGE =
+  "Bu Excel kitobi, 1C eksporti emas. Bu yerga 1C dan olingan eksport ZIP faylini (tavrim-1c.json bilan) yuklang; Excel ro'yxatini «Import (Excel)» tugmasi bilan yuklang.";
+export const NOT_AN_EXPORT_MESSAGE = `Bu ZIP 1C eksporti emas (ichida ${FIXTURE_MANIFEST} yo'q). 1C dan olingan eksport ZIP faylini yuklang.`;
+
 type Json = Record<string, unknown>;
 
 /** The files of our export ZIP that the analysis reads. */
@@ -67,7 +71,12 @@ export async function analyze1C(
   const names = zip.entries.map((e) => e.name);
   if (names.some((name) => /\.1cd$/i.test(name))) throw badRequest(REAL_DATABASE_MESSAGE);
   const manifestName = names.find((name) => baseName(name) === FIXTURE_MANIFEST);
-  if (!manifestName) throw badRequest(`ZIP ichida ${FIXTURE_MANIFEST} topilmadi`);
+  if (!manifestName) {
+    // A workbook is a ZIP too: say what it is and where it goes, not what our export holds.
+    if (names.includes('xl/workbook.xml') || names.includes('[Content_Types].xml'))
+      throw badRequest(WORKBOOK_MESSAGE);
+    throw badRequest(NOT_AN_EXPORT_MESSAGE);
+  }
   const base = manifestName.slice(0, manifestName.length - FIXTURE_MANIFEST.length);
   const entryOf = (name: string) =>
     zip.entries.find((e) => e.name === base + name && !e.name.endsWith('/')) ?? null;

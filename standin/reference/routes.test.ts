@@ -3,7 +3,7 @@ import { strToU8, zipSync } from 'fflate';
 import type { InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { documents } from '../test/documents';
-import { analyze1C, IMPORT_1C_MAX_ROWS } from './import1c';
+import { analyze1C, IMPORT_1C_MAX_ROWS, NOT_AN_EXPORT_MESSAGE, WORKBOOK_MESSAGE } from './import1c';
 import { startTestStandin, type TestSession, type TestStandin } from '../test/harness';
 
 let s: TestStandin;
@@ -628,6 +628,24 @@ describe('1C import', () => {
     const res = await upload('/import-1c/analyze', name, 'application/octet-stream', bytes);
     expect(res.status).toBe(400);
     expect(String(res.body.message)).toContain('faqat TAVRIM serveri');
+  });
+
+  it('says what a ZIP without our export is: a workbook goes to the Excel import', async () => {
+    const book = await workbook([['Nomi'], ['Alfa']]);
+    const asWorkbook = await upload(
+      '/import-1c/analyze',
+      'kontragentlar.xlsx',
+      'application/octet-stream',
+      book,
+    );
+    expect([asWorkbook.status, asWorkbook.body.message]).toEqual([400, WORKBOOK_MESSAGE]);
+    const other = await upload(
+      '/import-1c/analyze',
+      'arxiv.zip',
+      'application/zip',
+      zipSync({ 'a.txt': strToU8('x') }),
+    );
+    expect([other.status, other.body.message]).toEqual([400, NOT_AN_EXPORT_MESSAGE]);
   });
 
   it('reads a list as it inflates: refused at the row past the cap, before its broken rest', async () => {
