@@ -766,4 +766,26 @@ CREATE INDEX stock_totals_by_warehouse ON stock_totals (enterprise_id, warehouse
     sql: `
 CREATE INDEX records_by_created ON records (enterprise_id, collection, json_extract(data, '$.createdAt'), seq);`,
   },
+  {
+    version: 27,
+    name: 'the tax charges keep the mode they were charged in; the books written again',
+    // A profit tax charged in the profit mode goes to 9810 (form 2's line 250), a turnover tax to 9820:
+    // the charges stored before this kept no mode, and take the one the enterprise's regime (else the
+    // estimate's own settings) gives. The books are written again with the posting rules of this build
+    // (openings against 9999 alone, a loan's interest through interest payable).
+    sql: `
+UPDATE records
+   SET data = json_set(data, '$.mode', COALESCE(
+     (SELECT CASE json_extract(e.profile, '$.taxRegime')
+               WHEN 'GENERAL' THEN 'PROFIT'
+               WHEN 'TURNOVER' THEN 'TURNOVER' WHEN 'LAND' THEN 'TURNOVER' WHEN 'PATENT' THEN 'TURNOVER' END
+        FROM enterprises e WHERE e.id = records.enterprise_id AND json_valid(e.profile)),
+     (SELECT json_extract(t.data, '$.mode') FROM records t
+       WHERE t.enterprise_id = records.enterprise_id AND t.collection = 'tax-settings' LIMIT 1),
+     'TURNOVER'))
+ WHERE collection = 'service-charges' AND json_extract(data, '$.category') = 'Boshqa xizmatlar'
+   AND json_extract(data, '$.type') = 'Soliq' AND json_extract(data, '$.mode') IS NULL;
+INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
+  ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
+  },
 ];

@@ -150,7 +150,7 @@ describe('the profit-tax estimate and the monthly charge', () => {
     });
   });
 
-  it('charges a month once, Dt 9820 / Kt 6410 on its last day, and the books keep the charge on a rebuild', async () => {
+  it('charges a month once on its last day, the turnover tax to 9820 and the profit tax to 9810, and keeps them on a rebuild', async () => {
     expect(await d.call('POST', '/accounting/tax-charge', { year: 2026, month: 3 })).toMatchObject({
       amount: 19.2,
     });
@@ -162,22 +162,79 @@ describe('the profit-tax estimate and the monthly charge', () => {
     expect(await d.call('GET', `/accounting/tax-estimate?${MARCH}`)).toMatchObject({
       base: 480,
       tax: 19.2,
+      chargedAccount: '9820',
       charged: 19.2,
       remaining: 0,
     });
 
-    // A higher rate leaves the difference to charge; the charge moves neither base.
+    // The profit mode counts what 9810 took: the turnover tax on 9820 is no profit tax.
     await d.call('PATCH', '/accounting/tax-settings', { mode: 'PROFIT', turnoverRate: 4, profitRate: 15 });
     expect(await d.call('POST', '/accounting/tax-charge', { year: 2026, month: 3 })).toMatchObject({
-      amount: 28.8,
+      amount: 48,
     });
     s.ctx.books.rebuild(d.enterpriseId);
-    expect(chargePostings()).toHaveLength(2);
+    expect(chargePostings()).toEqual([
+      { date: '2026-03-31', debit: '9820', credit: '6410', amount: 19.2 },
+      { date: '2026-03-31', debit: '9810', credit: '6410', amount: 48 },
+    ]);
     expect(await d.call('GET', `/accounting/tax-estimate?${MARCH}`)).toMatchObject({
       base: 320,
+      chargedAccount: '9810',
       charged: 48,
       remaining: 0,
     });
+    // Form 2 shows the profit tax on its line 250, the turnover tax on 260.
+    const form2 = await d.call('GET', `/accounting/income-statement?${MARCH}&circuit=LEGAL`);
+    const line = (code: string) => form2.rows.find((r: { code: string }) => r.code === code)?.amount;
+    expect([line('250'), line('260')]).toEqual([48, 19.2]);
+  });
+
+  it.each([
+    ['GENERAL', { mode: 'PROFIT', profitRate: 15, base: 320, tax: 48, chargedAccount: '9810' }],
+    ['TURNOVER', { mode: 'TURNOVER', turnoverRate: 4, base: 480, tax: 19.2, chargedAccount: '9820' }],
+    ['PATENT', { mode: 'TURNOVER', turnoverRate: 0, profitRate: 0, tax: 0, remaining: 0 }],
+    ['LAND', { mode: 'TURNOVER', turnoverRate: 0, profitRate: 0, tax: 0, remaining: 0 }],
+  ] as const)('takes its mode and rate from the stored regime %s', async (regime, figures) => {
+    // The card's own settings say otherwise; the regime stands.
+    await d.call('PATCH', '/accounting/tax-settings', { mode: 'TURNOVER', turnoverRate: 7, profitRate: 30 });
+    await d.call('PATCH', '/enterprises/tax-regime', { regime });
+    expect(await d.call('GET', `/accounting/tax-estimate?${MARCH}`)).toMatchObject({ regime, ...figures });
+    const charge = await d.raw('POST', '/accounting/tax-charge', { year: 2026, month: 3 });
+    if (figures.tax === 0) expect(charge.status).toBe(409);
+    else expect(chargePostings()).toEqual([expect.objectContaining({ debit: figures.chargedAccount })]);
+  });
+
+  it('refuses settings a stored regime contradicts, naming the field, and keeps the regime', async () => {
+    await d.call('PATCH', '/enterprises/tax-regime', { regime: 'GENERAL' });
+    const wrong = await d.raw('PATCH', '/accounting/tax-settings', {
+      mode: 'TURNOVER',
+      turnoverRate: 0,
+      profitRate: 15,
+    });
+    expect(wrong.status).toBe(409);
+    expect(wrong.body.message).toMatch(/^Rejim: .*Umumiy/);
+    const rate = await d.raw('PATCH', '/accounting/tax-settings', {
+      mode: 'PROFIT',
+      turnoverRate: 0,
+      profitRate: 20,
+    });
+    expect(rate.body.message).toMatch(/^Foyda %: /);
+    expect(s.ctx.store.list(d.enterpriseId, 'tax-settings')).toHaveLength(0);
+    // The regime's own figures save as they are.
+    await d.call('PATCH', '/accounting/tax-settings', { mode: 'PROFIT', turnoverRate: 0, profitRate: 15 });
+  });
+
+  it("leaves a closed year's closing entry out of its base, as form 2 does", async () => {
+    const buyer = await d.counterparty('Gamma', 'CUSTOMER');
+    const salt = await d.item('Tuz', 'GOODS', { openingQuantity: 10, openingPrice: 1 });
+    await d.sale(buyer, '2025-06-10', [[salt, 10, 5]]);
+    const year = 'from=2025-01-01&to=2025-12-31';
+    const before = await d.call('GET', `/accounting/tax-estimate?${year}`);
+    expect(before).toMatchObject({ base: 50, tax: 2 });
+    await d.call('POST', '/accounting/close-year', { year: 2025 });
+    expect(await d.call('GET', `/accounting/tax-estimate?${year}`)).toMatchObject({ base: 50, tax: 2 });
+    await d.call('PATCH', '/accounting/tax-settings', { mode: 'PROFIT', turnoverRate: 4, profitRate: 15 });
+    expect(await d.call('GET', `/accounting/tax-estimate?${year}`)).toMatchObject({ base: 40, tax: 6 });
   });
 
   it.each([

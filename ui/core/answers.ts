@@ -244,7 +244,11 @@ export type ProfitTaxEstimate = {
   /** Net revenue (form 2, line 010) in "TURNOVER", the profit before tax (line 240) in "PROFIT". */
   base: number;
   tax: number;
-  /** What the period has charged to expense already (the debit turnover of 9820). */
+  /** The tax regime the mode and rates come from; null while none is stored (the card's own settings). */
+  regime: TaxRegime | null;
+  /** Where the mode's tax goes to expense: 9810 (profit tax) in "PROFIT", 9820 in "TURNOVER". */
+  chargedAccount: string;
+  /** What the period has charged to expense already (the debit turnover of `chargedAccount`). */
   charged: number;
   /** What is left to charge, never below 0. */
   remaining: number;
