@@ -66,12 +66,12 @@ function netCredit(prefix: string, circuit: 'LEGAL' | 'MANAGEMENT'): number {
 describe('the VAT register', () => {
   it('sets the output VAT of the sales against the input VAT of the 4410 postings, as the books hold them', async () => {
     const legal = await d.call('GET', `/accounting/vat-register?${MARCH}&circuit=LEGAL`);
-    expect(legal.totals).toEqual({
+    expect(legal.totals).toMatchObject({
       outgoingVat: netCredit('6411', 'LEGAL'),
       incomingVat: -netCredit('4410', 'LEGAL'),
-      payable: netCredit('6411', 'LEGAL') + netCredit('4410', 'LEGAL'),
     });
-    expect(legal.totals).toEqual({ outgoingVat: 54, incomingVat: 108, payable: -54 });
+    // Input VAT above output VAT is carried forward, never a payable below 0.
+    expect(legal.totals).toEqual({ outgoingVat: 54, incomingVat: 108, payable: 0, carriedForward: 54 });
     expect(legal.outgoing).toEqual([
       expect.objectContaining({
         date: '2026-03-10',
@@ -85,19 +85,109 @@ describe('the VAT register', () => {
       expect.objectContaining({ documentNo: 'R-1', net: -150, vat: -18, total: -168 }),
     ]);
     expect(legal.incoming).toEqual([
-      expect.objectContaining({ date: '2026-03-02', documentNo: 'X-1', vat: 120 }),
-      expect.objectContaining({ date: '2026-03-05', documentNo: 'X-2', vat: -12 }),
+      expect.objectContaining({
+        date: '2026-03-02',
+        documentNo: 'X-1',
+        counterparty: 'Tegirmon MChJ',
+        vat: 120,
+      }),
+      expect.objectContaining({
+        date: '2026-03-05',
+        documentNo: 'X-2',
+        counterparty: 'Tegirmon MChJ',
+        vat: -12,
+      }),
     ]);
 
     const management = await d.call('GET', `/accounting/vat-register?${MARCH}&circuit=MANAGEMENT`);
     expect(management.totals.outgoingVat).toBe(netCredit('6411', 'MANAGEMENT'));
-    expect(management.totals).toEqual({ outgoingVat: 90, incomingVat: 108, payable: -18 });
+    expect(management.totals).toEqual({ outgoingVat: 90, incomingVat: 108, payable: 0, carriedForward: 18 });
     expect(management.outgoing.map((row: { documentNo: string }) => row.documentNo)).toEqual([
       'S-1',
       'S-2',
       'R-1',
     ]);
     expect(management.outgoing[1]).toMatchObject({ counterparty: 'Beta', tin: null });
+  });
+
+  it('takes the output VAT of every document that posts it, on the value it was reckoned on, and leaves the payments to the budget out', async () => {
+    const APRIL = 'from=2026-04-02&to=2026-04-30';
+    await d.call('PATCH', '/enterprises/excise', { excisePayer: true, exciseStartDate: '2026-01-01' });
+    const buyer = await d.counterparty('Delta MChJ', 'CUSTOMER', { tin: '302000222' });
+    const seller = await d.counterparty('Texnika', 'SUPPLIER', { tin: '303000333' });
+    const beer = await d.item('Pivo', 'GOODS', { openingQuantity: 100, openingPrice: 10 });
+    // An asset sold for 700 000 with 84 000 VAT (12 %).
+    const machine = await d.call('POST', '/assets', {
+      name: 'Pech',
+      cost: 1_000_000,
+      salvageValue: 0,
+      usefulLifeMonths: 60,
+      acquisitionDate: '2026-01-15T00:00:00.000Z',
+      source: 'PURCHASED',
+      counterpartyId: seller,
+      openingAccumulated: 0,
+      openingWearManual: false,
+      inServiceDate: null,
+      taxRatePercent: 0,
+      inLegal: true,
+      inManagement: true,
+    });
+    await d.call('POST', `/assets/${machine.id}/dispose`, {
+      type: 'SALE',
+      date: '2026-04-10T00:00:00.000Z',
+      documentNo: 'AV-1',
+      counterpartyId: buyer,
+      amount: 700_000,
+      vat: 84_000,
+      chargeDepreciation: false,
+    });
+    // Excise inside the delivery value: 5 247 000 of which 790 000 excise, VAT 12 % of the whole.
+    await d.call('POST', '/sales', {
+      counterpartyId: buyer,
+      documentNo: 'A-1',
+      date: '2026-04-12T00:00:00.000Z',
+      lines: [
+        {
+          itemId: beer,
+          quantity: 10,
+          price: 524_700,
+          amount: 5_247_000,
+          vatPercent: 12,
+          vatAmount: 629_640,
+          exciseRate: 0,
+          exciseAmount: 790_000,
+        },
+      ],
+    });
+    // Output VAT entered by hand, and VAT paid to the budget from the bank.
+    await d.call('POST', '/accounting/manual', {
+      date: '2026-04-20T00:00:00.000Z',
+      description: 'QQS tuzatish',
+      lines: [
+        { accountCode: '4010', debit: 120, credit: 0, counterpartyId: buyer },
+        { accountCode: '6411', debit: 0, credit: 120 },
+      ],
+    });
+    const bank = await d.account('Bank', 'BANK', 10_000_000);
+    await d.cash(bank, 'EXPENSE', 500_000, '2026-04-25', '11');
+
+    const april = await d.call('GET', `/accounting/vat-register?${APRIL}&circuit=LEGAL`);
+    expect(april.outgoing).toEqual([
+      expect.objectContaining({
+        docType: 'ASSET_DISPOSAL',
+        documentNo: 'AV-1',
+        date: '2026-04-10',
+        counterparty: 'Delta MChJ',
+        tin: '302000222',
+        net: 700_000,
+        vat: 84_000,
+        total: 784_000,
+      }),
+      expect.objectContaining({ docType: 'SALE', documentNo: 'A-1', net: 5_247_000, vat: 629_640 }),
+      expect.objectContaining({ docType: 'MANUAL', counterparty: 'Delta MChJ', net: 0, vat: 120 }),
+    ]);
+    expect(april.totals.outgoingVat).toBe(84_000 + 629_640 + 120);
+    expect(april.totals).toMatchObject({ payable: 713_760, carriedForward: 0 });
   });
 
   it('answers its workbook with the same figures', async () => {
@@ -112,7 +202,17 @@ describe('the VAT register', () => {
     await book.xlsx.load(file.rawPayload as unknown as ArrayBuffer);
     const values = book.worksheets[0].getSheetValues().flat();
     expect(values).toEqual(
-      expect.arrayContaining(['QQS REGISTRI', 'S-1', 'Alfa Savdo MChJ', 672, -168, 120, -54]),
+      expect.arrayContaining([
+        'QQS REGISTRI',
+        'S-1',
+        'Alfa Savdo MChJ',
+        672,
+        -168,
+        120,
+        'Tegirmon MChJ',
+        "Keyingi davrga o'tadigan QQS",
+        54,
+      ]),
     );
   });
 });
@@ -122,7 +222,7 @@ function chargePostings() {
   return s.ctx.db
     .prepare(
       `SELECT date, debit_account AS debit, credit_account AS credit, amount FROM postings
-        WHERE enterprise_id = ? AND doc_type = 'SERVICE_CHARGE' ORDER BY date`,
+        WHERE enterprise_id = ? AND doc_type = 'SERVICE_CHARGE' ORDER BY date, debit_account DESC`,
     )
     .all(d.enterpriseId);
 }

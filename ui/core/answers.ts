@@ -254,8 +254,10 @@ export type ProfitTaxEstimate = {
   remaining: number;
 };
 
-/** A sale document with output VAT in the VAT register; a customer return's figures are negative. */
+/** A document with output VAT in the VAT register, `net` the value it was reckoned on; a return's figures are negative. */
 export type VatRegisterSale = {
+  /** The kind of the document (a sale, an asset's sale, a delivery …). */
+  docType: string;
   docId: string;
   date: string;
   documentNo: string | null;
@@ -273,6 +275,9 @@ export type VatRegisterPosting = {
   date: string;
   documentNo: string | null;
   description: string;
+  /** The supplier and his taxpayer number (STIR), when the posting names one. */
+  counterparty: string | null;
+  tin: string | null;
   vat: number;
 };
 
@@ -280,7 +285,8 @@ export type VatRegisterPosting = {
 export type VatRegisterAnswer = {
   from: string;
   to: string;
-  totals: { outgoingVat: number; incomingVat: number; payable: number };
+  /** Output less input VAT is `payable` when above 0; input above output is `carriedForward` (both ≥ 0). */
+  totals: { outgoingVat: number; incomingVat: number; payable: number; carriedForward: number };
   outgoing: VatRegisterSale[];
   incoming: VatRegisterPosting[];
 };
