@@ -768,7 +768,7 @@ CREATE INDEX records_by_created ON records (enterprise_id, collection, json_extr
   },
   {
     version: 27,
-    name: 'the tax charges keep the mode they were charged in; the books written again',
+    name: 'the tax charges keep their mode, the revaluations their money account; the books written again',
     // A profit tax charged in the profit mode goes to 9810 (form 2's line 250), a turnover tax to 9820:
     // the charges stored before this kept no mode, and take the one the enterprise's regime (else the
     // estimate's own settings) gives. The books are written again with the posting rules of this build
@@ -785,6 +785,17 @@ UPDATE records
      'TURNOVER'))
  WHERE collection = 'service-charges' AND json_extract(data, '$.category') = 'Boshqa xizmatlar'
    AND json_extract(data, '$.type') = 'Soliq' AND json_extract(data, '$.mode') IS NULL;
+-- A currency revaluation moves the money account that holds its currency: the ones stored before named
+-- none, and take the only account of that currency when there is one.
+UPDATE records
+   SET data = json_set(data, '$.accountId', (
+     SELECT m.id FROM records m
+      WHERE m.enterprise_id = records.enterprise_id AND m.collection = 'money-accounts'
+        AND upper(trim(json_extract(m.data, '$.details.currency'))) = json_extract(records.data, '$.currency')))
+ WHERE collection = 'fx-revaluations' AND json_extract(data, '$.accountId') IS NULL
+   AND (SELECT COUNT(*) FROM records m
+         WHERE m.enterprise_id = records.enterprise_id AND m.collection = 'money-accounts'
+           AND upper(trim(json_extract(m.data, '$.details.currency'))) = json_extract(records.data, '$.currency')) = 1;
 INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
   ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
   },

@@ -144,6 +144,8 @@ export const FxRevaluationInput = body({
   date: required(plainDate()),
   fxAmount: required(number({ gte: -1e12, lte: 1e12 })),
   oldRate: optional(number({ gt: [0, "Eski kurs 0 dan katta bo'lsin"], lte: 1e9 })),
+  /** The money account holding the currency; the only one that holds it when absent. */
+  accountId: optional(text()),
 });
 export type FxRevaluationInput = z.input<typeof FxRevaluationInput>;
 
