@@ -103,6 +103,34 @@ export function forbidden(message = "Bu amal uchun huquqingiz yo'q"): HttpError 
   return new HttpError(403, message, 'FORBIDDEN');
 }
 
+/** The management books' key, which reading and writing a document of those books alone needs. */
+const MANAGEMENT_KEY: PermissionKey = 'management.access';
+const MANAGEMENT_ONLY = 'Faqat boshqaruv hisobidagi hujjat uchun boshqaruv hisobiga kirish huquqi kerak';
+
+/**
+ * Refuses a write of a document that lives in the management books alone (`inLegal: false`) by a user
+ * without the management books' key, as reading those books is refused. The dealers' phones, whose
+ * requests carry no desktop user, are left to their own rules.
+ */
+export function guardManagementOnly(request: FastifyRequest, record: Record<string, unknown>): void {
+  if (record.inLegal !== false || !request.ctx?.enterpriseId) return;
+  if (!request.ctx.permissions.includes(MANAGEMENT_KEY)) throw forbidden(MANAGEMENT_ONLY);
+}
+
+/**
+ * Every write whose body asks for the management books alone is refused to a user without their key,
+ * before the route does anything, whatever route stores it; the resource layer also refuses changing
+ * or removing a stored one.
+ */
+export function installManagementBooksGate(app: FastifyInstance): void {
+  app.addHook('preHandler', async (request) => {
+    if (request.method === 'GET' || request.method === 'HEAD') return;
+    const body = request.body;
+    if (body && typeof body === 'object' && !Array.isArray(body) && !Buffer.isBuffer(body))
+      guardManagementOnly(request, body as Record<string, unknown>);
+  });
+}
+
 /** Whether the user of a request holds one of the keys. */
 export function holdsAny(request: FastifyRequest, ...keys: PermissionKey[]): boolean {
   const ctx = enterpriseContext(request);

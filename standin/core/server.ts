@@ -19,7 +19,7 @@ import { analyze, openDatabase, readMeta, writeMeta } from './db';
 import { installErrorHandler } from './errors';
 import { installLongWriteGate, LongWrites } from './longWrites';
 import { installBodyShapeCheck } from './http';
-import { installAuthContext } from './requestContext';
+import { installAuthContext, installManagementBooksGate } from './requestContext';
 import { loadSettings, type StandinSettings } from './settings';
 import { RecordStore } from './store';
 
@@ -104,6 +104,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   installLongWriteGate(app, writes);
   installAuthContext(app, db, ctx.secret);
   installBodyShapeCheck(app);
+  installManagementBooksGate(app);
 
   await app.register(
     async (api) => {
