@@ -258,6 +258,32 @@ function leftOutParts(q: Union, docType: LeftOutDocType, from: string, to: strin
   );
 }
 
+/** The counter account of every balance brought from before the books start (`OPENING_BALANCE_ACCOUNT`). */
+const OPENING = "'9999'";
+
+/**
+ * Moves the openings of the days from `from` to `to` (the rows against 9999) out of the period's turnover
+ * ("p") into its opening balance ("o"): a balance brought from before the books start is where a period
+ * begins, never a movement within it. Both sides move, each found by 9999's own index by day.
+ */
+function openingParts(q: Union, from: string, to: string): void {
+  const days = `date >= ${q.value(from)} AND date <= ${q.value(to)}`;
+  for (const opening of ['debit', 'credit'] as const)
+    for (const side of ['debit', 'credit'] as const)
+      for (const [bucket, sign] of [
+        ['o', 1],
+        ['p', -1],
+      ] as const) {
+        const amount = signed(sign, TIYIN);
+        q.add(
+          `SELECT '${bucket}' AS bucket, ${side}_account, substr(date, 1, 7), ${side === 'debit' ? `${amount}, 0` : `0, ${amount}`}
+           FROM postings INDEXED BY postings_by_${opening}
+           WHERE enterprise_id = @e AND ${opening}_account = ${OPENING} AND ${days} AND ${IN_CIRCUIT}
+             AND ${side}_account >= @lo AND ${side}_account < @hi`,
+        );
+      }
+}
+
 /** The money rows of a stretch per cash-flow article, as rows of (article, inflow, outflow) in tiyin. */
 function cashFlowParts(q: Union, part: Stretch): void {
   const kept = `enterprise_id = @e AND ${KEPT_CIRCUIT}`;
@@ -555,7 +581,10 @@ export class BooksQueries {
       });
   }
 
-  /** The opening (bucket "o") and the period's turnover (bucket "p") of the accounts of a prefix. */
+  /**
+   * The opening (bucket "o") and the period's turnover (bucket "p") of the accounts of a prefix; the
+   * openings dated within the period count in its opening, not its turnover.
+   */
   private trialRows(
     enterpriseId: string,
     prefix: string,
@@ -572,6 +601,7 @@ export class BooksQueries {
     });
     accountParts(q, untilDay(dayBefore(from)), 'o');
     accountParts(q, stretch(from, to), 'p');
+    openingParts(q, from, to);
     if (period.without) {
       if (from > FAR_PAST) leftOutParts(q, period.without, FAR_PAST, dayBefore(from), 'o');
       leftOutParts(q, period.without, from, to, 'p');

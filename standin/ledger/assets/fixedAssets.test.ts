@@ -82,8 +82,8 @@ describe("an asset's acquisition", () => {
       { founderName: 'Aliyev', statementNo: '3', statementDate: '2025-01-10' },
       ['0100/8310 1200000'],
     ],
-    ['OPENING', { openingAccumulated: 240_000 }, ['0100/8830 1200000', '8830/0200 240000']],
-    ['OPENING', { openingAccumulated: 240_000, openingWearManual: true }, ['0100/8830 1200000']],
+    ['OPENING', { openingAccumulated: 240_000 }, ['0100/9999 1200000', '9999/0200 240000']],
+    ['OPENING', { openingAccumulated: 240_000, openingWearManual: true }, ['0100/9999 1200000']],
     ['LEASED', { monthlyRent: 500_000, openingAccumulated: 99 }, []],
   ])('%s %j posts %j', async (source, extra, rows) => {
     const made = await asset({ source, ...extra });
@@ -541,7 +541,7 @@ describe('an asset bought through a purchase', () => {
     });
     expect(await chip(cards[0].id, 'FIXED_ASSET')).toEqual([
       'Dt 0100 1000, 4410 120 / Kt 6010 1120',
-      'Dt 8830 100 / Kt 0200 100',
+      'Dt 9999 100 / Kt 0200 100',
     ]);
   });
 

@@ -19,7 +19,7 @@ export const INTANGIBLE_WEAR_ACCOUNT = '0500';
 /** Where a month's depreciation and amortisation are charged. */
 export const DEPRECIATION_EXPENSE_ACCOUNT = '9420';
 /** The opening balances' counter account: wear that stood before the program, and assets brought in. */
-export const OPENING_BALANCE_ACCOUNT = '8830';
+export const OPENING_BALANCE_ACCOUNT = '9999';
 
 /** The credit account of an intangible asset's acquisition by its source (the debit is 0400). */
 export const INTANGIBLE_SOURCE_CREDIT_ACCOUNTS: Readonly<Record<IntangibleSource, string>> = {

@@ -192,6 +192,9 @@ const openingLine = body({
   accountCode: required(text({ pattern: [POSTING_ACCOUNT_CODE, ACCOUNT_CODE_MESSAGE] })),
   debit: withDefault(money({ gte: [0, "Qoldiq manfiy bo'lmasin"] }), 0),
   credit: withDefault(money({ gte: [0, "Qoldiq manfiy bo'lmasin"] }), 0),
+  /** Whose debt a settlement balance is (4010, 6010 …): a counterparty, or an employee (4220, 6710). */
+  counterpartyId: optional(text()),
+  employeeId: optional(text()),
 });
 
 /** POST "/accounting/opening": the balances of the accounts on the day the books start. */
