@@ -245,10 +245,16 @@ export function loanPaymentOfOperation(op: StoredRecord, lookup: BooksLookup): L
   if (op.paymentType !== LOAN_PAID_TYPE || op.direction !== 'EXPENSE' || !posted(op)) return null;
   const day = dayOf(op.date);
   const amount = round2(op.amount);
-  const same = lookup
-    .referring(COLLECTIONS.cashflows, 'paymentType', LOAN_PAID_TYPE)
+  // The operations of its day, found by the index of records by date (a day or its midnight stamp).
+  const same = [day, `${day}T00:00:00.000Z`]
+    .flatMap((date) => lookup.referring(COLLECTIONS.cashflows, 'date', date))
     .filter(
-      (o) => posted(o) && o.direction === 'EXPENSE' && dayOf(o.date) === day && round2(o.amount) === amount,
+      (o) =>
+        o.paymentType === LOAN_PAID_TYPE &&
+        posted(o) &&
+        o.direction === 'EXPENSE' &&
+        dayOf(o.date) === day &&
+        round2(o.amount) === amount,
     )
     .sort(byCreation);
   const rank = same.findIndex((o) => o.id === op.id);

@@ -71,11 +71,9 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: StandinContext): v
     const was = reposting;
     reposting = true;
     try {
-      for (const op of store.list(enterpriseId, COLLECTIONS.cashflows, {
-        includeInactive: true,
-        where: [fieldIs('paymentType', LOAN_PAID_TYPE)],
-      }))
-        if (op.id !== except) books.sync(enterpriseId, cashOperationKind, op);
+      const ids = [...loanOperationsOf(enterpriseId)].filter((id) => id !== except);
+      for (const op of store.getMany(enterpriseId, COLLECTIONS.cashflows, ids).values())
+        if (op.paymentType === LOAN_PAID_TYPE) books.sync(enterpriseId, cashOperationKind, op);
     } finally {
       reposting = was;
     }
