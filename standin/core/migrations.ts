@@ -768,6 +768,15 @@ CREATE INDEX records_by_created ON records (enterprise_id, collection, json_extr
   },
   {
     version: 27,
+    name: 'books written again: tools moved at the average, production orders with their additional cost',
+    // A tool issued or returned now leaves at its day's average and enters at that cost, and a production
+    // order takes its additional cost into 2010 from 9420: the books of an older folder are written anew.
+    sql: `
+INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
+  ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
+  },
+  {
+    version: 28,
     name: 'the tax charges keep their mode, the revaluations their money account; the books written again',
     // A profit tax charged in the profit mode goes to 9810 (form 2's line 250), a turnover tax to 9820:
     // the charges stored before this kept no mode, and take the one the enterprise's regime (else the

@@ -8,7 +8,7 @@ import { badRequest, HttpError } from '../core/errors';
 import { registerResource } from '../core/resources';
 import { fieldIs, type RecordStore, type StoredRecord } from '../core/store';
 import { fxRevaluationKind, revaluationDiff } from './fxRevaluationRules';
-import { LEDGER_WRITE } from './permissions';
+import { LEDGER_WRITE, OTHER_OPERATIONS_READ } from './permissions';
 
 /** The records of a currency dated on or before a day (no day: all of them), the latest first. */
 function currencyRecords(
@@ -55,7 +55,7 @@ export function registerFxRoutes(app: FastifyInstance, ctx: StandinContext): voi
   const { store } = ctx;
   registerResource(app, ctx, {
     path: '/accounting/fx/rates',
-    read: 'member',
+    read: OTHER_OPERATIONS_READ,
     collection: COLLECTIONS.fxRates,
     write: LEDGER_WRITE,
     create: FxRateInput,
@@ -104,7 +104,7 @@ export function registerFxRoutes(app: FastifyInstance, ctx: StandinContext): voi
 
   registerResource(app, ctx, {
     path: '/accounting/fx/revaluations',
-    read: 'member',
+    read: OTHER_OPERATIONS_READ,
     collection: COLLECTIONS.fxRevaluations,
     notFound: 'Qayta baholash topilmadi',
     write: LEDGER_WRITE,

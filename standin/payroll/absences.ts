@@ -6,11 +6,12 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { addDays, dayOf, todayInTashkent } from '../core/dates';
 import { badRequest, notFound } from '../core/errors';
-import { enterpriseContext, requirePermission } from '../core/requestContext';
+import { enterpriseContext } from '../core/requestContext';
 import { namedMember, registerResource, type ResourceCall } from '../core/resources';
 import { fieldIs, type RecordFilter, type RecordStore, type StoredRecord } from '../core/store';
 import { absenceKind } from './absenceRules';
 import { employeeFiguresOf } from './employeeFigures';
+import { allow } from '../core/access';
 
 /** The personnel page's users. */
 export const PERSONNEL = ['profit.plan' as const];
@@ -130,6 +131,8 @@ export function vacationBalance(
   return { used, remaining: norm - used, norm };
 }
 
+const STAFF = allow(...PERSONNEL);
+
 /** "/services/absences" with its books, the daily average and the vacation balance. */
 export function registerAbsenceRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store } = ctx;
@@ -169,17 +172,16 @@ export function registerAbsenceRoutes(app: FastifyInstance, ctx: StandinContext)
   });
 
   const employeeOf = (request: Parameters<typeof enterpriseContext>[0], id: string) => {
-    requirePermission(request, ...PERSONNEL);
     const { enterpriseId } = enterpriseContext(request);
     const employee = store.get(enterpriseId, COLLECTIONS.employees, id);
     if (!employee) throw notFound('Xodim topilmadi');
     return { enterpriseId, employee };
   };
-  app.get<{ Params: { id: string } }>('/services/absences-avg/:id', async (request) => {
+  app.get<{ Params: { id: string } }>('/services/absences-avg/:id', STAFF, async (request) => {
     const { enterpriseId, employee } = employeeOf(request, request.params.id);
     return dailyAverage(ctx, enterpriseId, employee, todayInTashkent());
   });
-  app.get<{ Params: { id: string } }>('/services/vacation-balance/:id', async (request) => {
+  app.get<{ Params: { id: string } }>('/services/vacation-balance/:id', STAFF, async (request) => {
     const { enterpriseId, employee } = employeeOf(request, request.params.id);
     return vacationBalance(store, enterpriseId, employee, todayInTashkent());
   });

@@ -7,14 +7,27 @@ import { badRequest, HttpError } from '../core/errors';
 import { registerResource, type ResourceCall } from '../core/resources';
 import { fieldIs, mentions, type RecordStore, type StoredRecord } from '../core/store';
 import { employeeFiguresOf } from './employeeFigures';
+import { allow } from '../core/access';
+import { enterpriseOf } from '../core/http';
+import { CASH_READ } from '../cash/access';
+import { STOCK_READ } from '../warehouse/access';
 
 export const PINFL_MESSAGE = "JShShIR 14 ta raqamdan iborat bo'lishi kerak";
 
 /** The card's optional fields: sent as null, they are cleared (not kept, not stored as null). */
 const CLEARED_BY_NULL = ['position', 'jshshir', 'rate', 'salary', 'tabelNo'] as const;
 
-/** Who keeps the employee cards: the reference books' editors and the personnel page's users. */
-export const EMPLOYEE_WRITE = ['user.manage' as const, 'profit.plan' as const];
+/**
+ * The personnel cards (salary, passport, bank card, PINFL, the salary account's balance) are the
+ * personnel page's: read and kept by the payroll key alone.
+ */
+export const EMPLOYEE_WRITE = ['profit.plan' as const];
+export const EMPLOYEE_READ = EMPLOYEE_WRITE;
+/**
+ * The pages of other areas that pick an employee (the cash form's salary recipient and accountable
+ * person, the advances, the bank statement's rows, the tools in use) read the names alone.
+ */
+const EMPLOYEE_NAME_READERS = [...new Set([...EMPLOYEE_READ, ...CASH_READ, ...STOCK_READ])];
 
 /**
  * An employee card as stored: the body's fields as sent (the name trimmed), an optional field sent as
@@ -70,13 +83,16 @@ const withFigures = {
   },
 };
 
-/** GET, POST, PATCH and DELETE "/services/employees". */
+/** GET, POST, PATCH and DELETE "/services/employees"; the names of "/services/employees/names". */
 export function registerEmployeeRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store } = ctx;
   const figures = employeeFiguresOf(ctx);
+  app.get('/services/employees/names', allow(...EMPLOYEE_NAME_READERS), async (request) =>
+    store.list(enterpriseOf(request), COLLECTIONS.employees).map((e) => ({ id: e.id, name: e.name })),
+  );
   registerResource(app, ctx, {
     path: '/services/employees',
-    read: 'member',
+    read: EMPLOYEE_READ,
     collection: COLLECTIONS.employees,
     notFound: 'Xodim topilmadi',
     write: EMPLOYEE_WRITE,

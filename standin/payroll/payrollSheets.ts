@@ -12,7 +12,7 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';
 import { queryOf } from '../core/http';
-import { enterpriseContext, requirePermission } from '../core/requestContext';
+import { enterpriseContext } from '../core/requestContext';
 import { DRAFT, registerResource } from '../core/resources';
 import type { StoredRecord } from '../core/store';
 import {
@@ -27,9 +27,10 @@ import {
 } from './payrollRules';
 import { Timesheets } from './timesheet';
 import { isSunday, monthName, monthSpan, type MonthSpan } from './timesheetRules';
+import { allow } from '../core/access';
 
-export const PAYROLL_WRITE = [P.USER_MANAGE];
-export const PAYROLL_READ = [P.USER_MANAGE, P.REPORT_GENERATE, P.CASH_VIEW];
+export const PAYROLL_WRITE = [P.PROFIT_PLAN];
+export const PAYROLL_READ = [P.PROFIT_PLAN];
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const monthKey = (year: number, month: number) => `${year}-${pad2(month)}`;
@@ -227,8 +228,7 @@ export function registerPayrollSheetRoutes(app: FastifyInstance, ctx: StandinCon
     },
   });
 
-  app.get('/services/employee-openings', async (request) => {
-    requirePermission(request, ...PAYROLL_READ);
+  app.get('/services/employee-openings', allow(...PAYROLL_READ), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const span = periodOf(request);
     const q = queryOf(request);
@@ -236,8 +236,7 @@ export function registerPayrollSheetRoutes(app: FastifyInstance, ctx: StandinCon
     return [...openings].map(([employeeId, opening]) => ({ employeeId, opening: round2(opening) }));
   });
 
-  app.get('/services/payroll-suggest', async (request) => {
-    requirePermission(request, ...PAYROLL_READ);
+  app.get('/services/payroll-suggest', allow(...PAYROLL_READ), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const span = periodOf(request);
     const sheets = new Timesheets(store, enterpriseId);
@@ -262,15 +261,13 @@ export function registerPayrollSheetRoutes(app: FastifyInstance, ctx: StandinCon
     };
   });
 
-  app.get('/accounting/payroll-tax-settings', async (request) => {
-    requirePermission(request, ...PAYROLL_READ);
+  app.get('/accounting/payroll-tax-settings', allow(...PAYROLL_READ), async (request) => {
     return payrollTaxRatesOf(ctx, enterpriseContext(request).enterpriseId);
   });
 
   // A change of the rates re-posts, in one transaction, the tax entries of every active sheet of a
   // month that is still open; sheets of closed months keep the rates they were posted with.
-  app.patch('/accounting/payroll-tax-settings', async (request) => {
-    requirePermission(request, ...PAYROLL_WRITE);
+  app.patch('/accounting/payroll-tax-settings', allow(...PAYROLL_WRITE), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const body = parseBody(RatesBody, request.body);
     if (body.inps > body.jshds) throw badRequest("sh.j. INPS JShDS dan katta bo'lmaydi");
