@@ -297,7 +297,10 @@ test('an intangible asset is added, amortised, drafted, made active again and de
   await expect(assets.button("Qo'shish")).toBeDisabled();
   await page.getByRole('combobox', { name: '— tanlang (nom yoki STIR/JShShIR) —' }).click();
   await page.keyboard.type('Texnika Savdo');
-  await page.getByRole('option', { name: /Texnika Savdo/ }).first().click();
+  await page
+    .getByRole('option', { name: /Texnika Savdo/ })
+    .first()
+    .click();
   await assets.button("Qo'shish").click();
   const row = assets.nmaRow('Buxgalteriya dasturi');
   await expect

@@ -77,7 +77,13 @@ test.describe('opening balances', () => {
 
     const api = apiAs(standin, who);
     const served = await api<{
-      rows: Array<{ code: string; openCredit: number; credit: number; closeDebit: number; closeCredit: number }>;
+      rows: Array<{
+        code: string;
+        openCredit: number;
+        credit: number;
+        closeDebit: number;
+        closeCredit: number;
+      }>;
     }>('GET', `/accounting/trial-balance?from=${start}&to=${start.slice(0, 8)}28`);
     // The balances open the month: none is a turnover of it.
     expect(served.rows.find((r) => r.code === '8310')).toMatchObject({
