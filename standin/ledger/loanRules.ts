@@ -245,6 +245,12 @@ export function loanPaymentOfOperation(op: StoredRecord, lookup: BooksLookup): L
   if (op.paymentType !== LOAN_PAID_TYPE || op.direction !== 'EXPENSE' || !posted(op)) return null;
   const day = dayOf(op.date);
   const amount = round2(op.amount);
+  // The payments of its day first (a handful): an operation no payment's parts add up to pays none.
+  const payments = lookup
+    .referring(COLLECTIONS.loanPayments, 'date', day)
+    .filter((p) => paymentTotal(p) === amount)
+    .sort(byCreation);
+  if (payments.length === 0) return null;
   // The operations of its day, found by the index of records by date (a day or its midnight stamp).
   const same = [day, `${day}T00:00:00.000Z`]
     .flatMap((date) => lookup.referring(COLLECTIONS.cashflows, 'date', date))
@@ -257,13 +263,7 @@ export function loanPaymentOfOperation(op: StoredRecord, lookup: BooksLookup): L
         round2(o.amount) === amount,
     )
     .sort(byCreation);
-  const rank = same.findIndex((o) => o.id === op.id);
-  if (rank < 0) return null;
-  const payments = lookup
-    .referring(COLLECTIONS.loanPayments, 'date', day)
-    .filter((p) => paymentTotal(p) === amount)
-    .sort(byCreation);
-  const payment = payments[rank];
+  const payment = payments[same.findIndex((o) => o.id === op.id)];
   if (!payment) return null;
   const loan = lookup.record(COLLECTIONS.loans, String(payment.loanId));
   if (!loan || loan.status === 'DRAFT') return null;
