@@ -777,6 +777,19 @@ INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
   },
   {
     version: 28,
+    name: 'employee salary figures with the income tax apart, moves by day',
+    // The JShDS withheld (Dt 6710 / Kt 6410) was counted among the deductions; it is kept apart, and
+    // the figures are written again from the postings. A sheet's opening is read from the moves after
+    // its day, found by their day.
+    sql: `
+ALTER TABLE employee_moves ADD COLUMN tax INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE employee_totals ADD COLUMN tax INTEGER NOT NULL DEFAULT 0;
+CREATE INDEX employee_moves_by_date ON employee_moves (enterprise_id, date);
+INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
+  ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
+  },
+  {
+    version: 29,
     name: 'the tax charges keep their mode, the revaluations their money account; the books written again',
     // A profit tax charged in the profit mode goes to 9810 (form 2's line 250), a turnover tax to 9820:
     // the charges stored before this kept no mode, and take the one the enterprise's regime (else the

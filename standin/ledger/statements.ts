@@ -11,7 +11,7 @@ import {
 import type { BalanceSheetAnswer, IncomeStatementAnswer, YearClosing } from '../../ui/core/answers';
 import { round2 } from '../../ui/core/lines/rounding';
 import { isCalendarDay } from '../../ui/core/schemas/notation';
-import { XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
+import { XLSX_MIME } from '../../ui/core/xlsx/workbook';
 import { circuitOf } from '../core/books/circuit';
 import type { Circuit } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';

@@ -4,7 +4,7 @@ import { PROFIT_TAX_MODES, TAX_REGIME_LABELS, type ProfitTaxMode } from '../../u
 import { ServiceCharge } from '../../ui/core/schemas/payroll';
 import { ProfitTaxSettings, TaxCharge } from '../../ui/core/schemas/profitTax';
 import { toTiyin } from '../../ui/core/lines/rounding';
-import { XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
+import { XLSX_MIME } from '../../ui/core/xlsx/workbook';
 import { circuitOf } from '../core/books/circuit';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';

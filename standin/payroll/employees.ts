@@ -31,7 +31,8 @@ const EMPLOYEE_NAME_READERS = [...new Set([...EMPLOYEE_READ, ...CASH_READ, ...ST
 
 /**
  * An employee card as stored: the body's fields as sent (the name trimmed), an optional field sent as
- * null taken off, the personal number only as 14 digits, a personnel number given to a new card sent
+ * null taken off, the personal number only as 14 digits and of no other card (409 naming its holder),
+ * a personnel number given to a new card sent
  * without one (one above the highest), and the dismissal order cleared with the dismissal date.
  */
 function employeeRecord(
@@ -54,6 +55,23 @@ function employeeRecord(
       throw badRequest(PINFL_MESSAGE);
     if (jshshir) record.jshshir = jshshir;
     else delete record.jshshir;
+    // One person is one card: a second card of his PINFL would pay him twice. (Cards of an older build
+    // that already share one are not refused while their number stays as it is.)
+    const holder =
+      jshshir && jshshir !== existing?.jshshir
+        ? store
+            .list(enterpriseId, COLLECTIONS.employees, {
+              includeInactive: true,
+              where: [fieldIs('jshshir', jshshir)],
+            })
+            .find((e) => e.id !== existing?.id)
+        : undefined;
+    if (holder)
+      throw new HttpError(
+        409,
+        `JShShIR ${jshshir} «${String(holder.name ?? '')}»${holder.tabelNo != null ? ` (tabel № ${String(holder.tabelNo)})` : ''} xodimida bor — bir kishiga ikkinchi karta ochilmaydi`,
+        'PINFL_TAKEN',
+      );
   }
   if (!existing && record.tabelNo === undefined) {
     let highest = 0;
@@ -78,7 +96,7 @@ const withFigures = {
   fields(records: ReadonlyArray<Record<string, unknown>>, { ctx, enterpriseId }: ResourceCall) {
     const figures = employeeFiguresOf(ctx).all(enterpriseId);
     return records.map(
-      (r) => figures.get(String(r.id)) ?? { accrued: 0, deductions: 0, paid: 0, balance: 0 },
+      (r) => figures.get(String(r.id)) ?? { accrued: 0, tax: 0, deductions: 0, paid: 0, balance: 0 },
     );
   },
 };

@@ -198,7 +198,7 @@ export function registerTimesheetRoutes(app: FastifyInstance, ctx: StandinContex
       for (const employee of sheets.staff(span)) {
         const row = rows.get(employee.id);
         const typed = (row?.days ?? {}) as TimesheetDays;
-        const empty = daysToFill(span, shownDays(typed, absent.get(employee.id) ?? {}));
+        const empty = daysToFill(span, shownDays(typed, absent.get(employee.id) ?? {}), employee);
         if (empty.length === 0) continue;
         const days = { ...typed };
         for (const d of empty) days[String(d)] = 'I';

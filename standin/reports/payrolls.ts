@@ -1,7 +1,7 @@
 import ExcelJS from 'exceljs';
 import type { FastifyInstance } from 'fastify';
 import { round2 } from '../../ui/core/lines/rounding';
-import { XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
+import { XLSX_MIME } from '../../ui/core/xlsx/workbook';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';
@@ -55,7 +55,8 @@ export function registerPayrollRoutes(app: FastifyInstance, ctx: StandinContext)
   const { store, db } = ctx;
 
   // The year's months from the postings of the sheets: accrual Kt 6710, JShDS Dt 6710 / Kt 6410 and
-  // social tax Dt 9420 / Kt 6520; the net and the INPS part from the sheets themselves.
+  // social tax Dt 9420 / Kt 6520; the net, the INPS part and the taxed absence pay (its accrual is the
+  // absence's own posting) from the sheets themselves.
   const monthTurnover = db.prepare<
     [string, string, string],
     { month: string; accrued: number; jshds: number; social: number }
@@ -83,10 +84,12 @@ export function registerPayrollRoutes(app: FastifyInstance, ctx: StandinContext)
       const own = sheets.filter((s) => Number(s.month) === month).map((s) => sheetFigures(s));
       const inps = own.reduce((sum, f) => sum + f.inps, 0);
       const net = own.reduce((sum, f) => sum + f.net, 0);
+      // The paid absences the sheets tax (vacation pay) are accrued by their own documents.
+      const absences = own.reduce((sum, f) => sum + f.taxBase - f.accrued, 0);
       const r = round2;
       return {
         month,
-        accrued: r(t.accrued),
+        accrued: r(t.accrued + absences),
         net: r(net),
         jshds: r(t.jshds),
         inps: r(inps),
@@ -167,7 +170,7 @@ export function registerPayrollRoutes(app: FastifyInstance, ctx: StandinContext)
         String(card?.name ?? ''),
         String(card?.position ?? ''),
         pinfl || null,
-        f.accrued,
+        f.taxBase,
         f.jshds,
         f.inps,
       ]);

@@ -3,9 +3,9 @@ import { CHART_ACCOUNTS_BY_CODE } from '../../ui/core/accountingTables/chartOfAc
 import { round2 } from '../../ui/core/lines/rounding';
 import { PERMISSIONS as P } from '../../ui/core/roles';
 import { ActualProfitRowInput, CapitalOpeningInput, PlannedProfitRow } from '../../ui/core/schemas/stock';
-import { XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
-import { buildXlsxBytes } from '../../ui/widgets/xlsx/workbook';
-import type { ExportCellValue } from '../../ui/widgets/xlsx/sheet';
+import { XLSX_MIME } from '../../ui/core/xlsx/workbook';
+import { buildXlsxBytes } from '../../ui/core/xlsx/workbook';
+import type { ExportCellValue } from '../../ui/core/xlsx/sheet';
 import { circuitOf, rowsIn } from '../core/books/circuit';
 import type { Circuit } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';

@@ -6,6 +6,7 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { addDays, dayInTashkent } from '../core/dates';
 import { badRequest } from '../core/errors';
+import { STOCK_READ } from './access';
 import { registerResource } from '../core/resources';
 import type { StoredRecord } from '../core/store';
 import { cardPurchaseKind, cardPurchaseTitle } from './cardPurchaseRules';
@@ -66,7 +67,7 @@ export function registerStockDocuments(app: FastifyInstance, ctx: StandinContext
 
   registerResource(app, ctx, {
     path: '/inventory/income',
-    read: 'member',
+    read: STOCK_READ,
     collection: COLLECTIONS.stockSurpluses,
     notFound: 'Ortiqcha kirim topilmadi',
     write: ['stock.income'],
@@ -101,7 +102,7 @@ export function registerStockDocuments(app: FastifyInstance, ctx: StandinContext
 
   registerResource(app, ctx, {
     path: '/inventory/impair',
-    read: 'member',
+    read: STOCK_READ,
     collection: COLLECTIONS.stockRevaluations,
     notFound: 'Qayta baholash topilmadi',
     write: ['stock.income', 'stock.expense'],
@@ -213,7 +214,7 @@ export function registerStockDocuments(app: FastifyInstance, ctx: StandinContext
 
   registerResource(app, ctx, {
     path: '/inventory/transfer',
-    read: 'member',
+    read: STOCK_READ,
     collection: COLLECTIONS.toolMoves,
     write: ['stock.expense'],
     create: ToolIssue,

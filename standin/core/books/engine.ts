@@ -174,6 +174,7 @@ export class BooksEngine {
         return this.stock.heldOn(enterpriseId, itemId, chain, day);
       },
       broughtIn: (docType, docId, itemId) => this.stock.broughtIn(enterpriseId, docType, docId, itemId),
+      itemDocuments: (itemId, day) => this.stock.itemDocuments(enterpriseId, itemId, day),
       profile: () => {
         if (!profile) {
           const row = this.db

@@ -84,7 +84,16 @@ export type BooksLookup = {
   heldOn(itemId: string, warehouseId: string | null, day: string): number;
   /** The quantity of an item a document's movements brought into stock. */
   broughtIn(docType: string, docId: string, itemId: string): number;
+  /**
+   * The documents that moved an item up to the day, each with its net movement over every warehouse (a
+   * move between warehouses nets to nothing), in the order the stock engine takes them: by day, the
+   * documents that set their cost first. Its cost follows the item's history: for rules of few items.
+   */
+  itemDocuments(itemId: string, day: string): ItemDocumentMove[];
 };
+
+/** A document's net movement of one item. */
+export type ItemDocumentMove = { docType: string; docId: string; quantity: number };
 
 /** Posting rules may also read the cost the stock engine gave each of the document's stock lines. */
 export type PostingContext = BooksLookup & CostReader;
