@@ -172,7 +172,8 @@ describe("a folder of the build before the ledger's last rules", () => {
       UPDATE postings SET debit_account = '9820' WHERE doc_type = 'SERVICE_CHARGE';
       UPDATE postings SET credit_account = '8830' WHERE doc_type = 'ITEM_OPENING';
       DELETE FROM money_flows;`);
-    db.pragma('user_version = 26');
+    const ours = MIGRATIONS.find((m) => m.name.startsWith('the tax charges keep their mode'))!;
+    db.pragma(`user_version = ${ours.version - 1}`);
     await first.close();
 
     standin = await createStandin({ dataDir: first.dataDir });
