@@ -1259,11 +1259,58 @@ async function measureLedger(): Promise<Figure[]> {
         startDate: '2025-01-10',
       },
     });
+    const loanId = (loan.json() as { id: string }).id;
     note(
       'GET /accounting/loans/{id}/schedule of a 60-month loan',
-      ms(await timed(get(`/accounting/loans/${(loan.json() as { id: string }).id}/schedule`))),
+      ms(await timed(get(`/accounting/loans/${loanId}/schedule`))),
       '5 ms',
     );
+    // A loan's payment (its interest accrued to interest payable), which re-posts the operations that pay
+    // loans, taken back untimed; then a currency account's revaluation, deleted untimed.
+    const payLoan = await timedOwn(async () => {
+      const begin = performance.now();
+      const res = await app.inject({
+        method: 'POST',
+        url: `/api/accounting/loans/${loanId}/payments`,
+        headers,
+        payload: { date: iso('2025-06-10'), principalPart: 1_000_000, interestPart: 100_000 },
+      });
+      const took = performance.now() - begin;
+      if (res.statusCode >= 300) throw new Error(`loan payment: ${res.statusCode} ${res.body.slice(0, 300)}`);
+      await app.inject({
+        method: 'DELETE',
+        url: `/api/accounting/loans/payments/${(res.json() as { id: string }).id}`,
+        headers,
+      });
+      return took;
+    }, RUNS);
+    note('POST /accounting/loans/{id}/payments (the loan operations re-posted)', ms(payLoan), '30 ms');
+    await post('/finance/accounts', {
+      type: 'BANK',
+      name: 'Valyuta hisobi',
+      openingBalance: 0,
+      details: { code: '5210', currency: 'USD' },
+    });
+    await post('/accounting/fx/rates', { currency: 'USD', date: '2025-01-01', rate: 12_500 });
+    await post('/accounting/fx/rates', { currency: 'USD', date: '2025-12-01', rate: 12_900 });
+    const revalue = await timedOwn(async () => {
+      const begin = performance.now();
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/accounting/fx/revaluations',
+        headers,
+        payload: { currency: 'USD', date: '2025-12-31', fxAmount: 1000 },
+      });
+      const took = performance.now() - begin;
+      if (res.statusCode >= 300) throw new Error(`revaluation: ${res.statusCode} ${res.body.slice(0, 300)}`);
+      await app.inject({
+        method: 'DELETE',
+        url: `/api/accounting/fx/revaluations/${(res.json() as { id: string }).id}`,
+        headers,
+      });
+      return took;
+    }, RUNS);
+    note('POST /accounting/fx/revaluations of a currency account', ms(revalue), '30 ms');
     return figures;
   } finally {
     await close();

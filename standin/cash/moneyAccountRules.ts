@@ -1,6 +1,6 @@
 import { round2 } from '../../ui/core/lines/rounding';
 import { moneyAccountLedgerCode } from '../../ui/core/accountingTables/moneyAccounts';
-import { OPENING_MONEY_ACCOUNT } from '../core/books/accounts';
+import { OPENING_BALANCE_ACCOUNT } from '../core/books/accounts';
 import type { DocumentKind } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
 import { dayOf } from '../core/dates';
@@ -39,7 +39,7 @@ export const moneyAccountOpeningKind: DocumentKind = {
         description: "Boshlang'ich qoldiq",
         lines: [
           { account: moneyAccountLedgerCode(account), debit: amount, moneyAccountId: account.id },
-          { account: OPENING_MONEY_ACCOUNT, credit: amount },
+          { account: OPENING_BALANCE_ACCOUNT, credit: amount },
         ],
       },
     ];

@@ -1,6 +1,6 @@
 import { round2 } from '../../ui/core/lines/rounding';
 import { COLLECTIONS } from '../core/collections';
-import { OPENING_STOCK_ACCOUNT, stockAccountOf } from '../core/books/accounts';
+import { OPENING_BALANCE_ACCOUNT, stockAccountOf } from '../core/books/accounts';
 import type { DocumentKind } from '../core/books/types';
 import type { StoredRecord } from '../core/store';
 
@@ -9,7 +9,7 @@ import type { StoredRecord } from '../core/store';
  *
  * | what | debit | credit | amount |
  * |---|---|---|---|
- * | the stock held at the start | the stock account of the item's category (1010, 1080, 1090, 2110, 2810, 2910) | 8830 (opening balances of stock and counterparties) | quantity × price |
+ * | the stock held at the start | the stock account of the item's category (1010, 1080, 1090, 2110, 2810, 2910) | 9999 (the opening balances) | quantity × price |
  *
  * An opening has no day of its own: it stands before every document (`ITEM_OPENING_DATE`), in the
  * item's warehouse or the main one. Services hold no stock.
@@ -44,7 +44,7 @@ export const itemOpeningKind: DocumentKind = {
         description: "Boshlang'ich qoldiq",
         lines: [
           { account, debit: value, itemId: item.id, quantity },
-          { account: OPENING_STOCK_ACCOUNT, credit: value },
+          { account: OPENING_BALANCE_ACCOUNT, credit: value },
         ],
       },
     ];

@@ -137,7 +137,7 @@ export const ASSET_SOURCE_CREDIT_ACCOUNTS: Readonly<Record<AssetSource, string |
   LEASED: null,
   FREE: '8530',
   FOUNDER: '8310',
-  OPENING: '8830',
+  OPENING: '9999',
 };
 
 /** How an intangible asset came in, in the order of its source select. */

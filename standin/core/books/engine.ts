@@ -173,6 +173,7 @@ export class BooksEngine {
       moneyAccount: memo((id) => store.get(enterpriseId, COLLECTIONS.moneyAccounts, id)),
       reference: memo((id) => store.get(enterpriseId, COLLECTIONS.references, id)),
       counterparty: memo((id) => store.get(enterpriseId, COLLECTIONS.counterparties, id)),
+      record: (collection, id) => store.get(enterpriseId, collection, id),
       firstMoneyAccountOfType: byType,
       referring: (collection, field, id) =>
         store.list(enterpriseId, collection, { includeInactive: true, where: [fieldIs(field, id)] }),

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { HttpError } from '../errors';
 import type { BookEntry, BookLine } from './types';
+import { OPENING_BALANCE_ACCOUNT } from './accounts';
 import type { PostedDocument, PostingSides, TurnoverWriter } from './turnovers';
 import { articleOfCounterAccount, isMoneyAccount } from '../../../ui/core/accountingTables/cashFlowArticles';
 import { roundTo } from '../../../ui/core/lines/rounding';
@@ -66,9 +67,11 @@ type Side = { line: BookLine; left: number; quantity: number | null; amount: num
 
 /**
  * The cash-flow article of a row pairing a debit and a credit line: the one a line names, else the one
- * the counter account of the money gives; none unless exactly one side is money.
+ * the counter account of the money gives; none unless exactly one side is money, nor for an opening.
  */
 export function rowArticle(debit: BookLine, credit: BookLine): string | null {
+  // Money brought from before the books start is the cash-flow statement's opening, no flow.
+  if (debit.account === OPENING_BALANCE_ACCOUNT || credit.account === OPENING_BALANCE_ACCOUNT) return null;
   const inflow = isMoneyAccount(debit.account);
   if (inflow === isMoneyAccount(credit.account)) return null;
   const named = debit.cashFlowArticle ?? credit.cashFlowArticle;

@@ -69,6 +69,8 @@ export type BooksLookup = {
   moneyAccount(id: string): StoredRecord | null;
   reference(id: string): StoredRecord | null;
   counterparty(id: string): StoredRecord | null;
+  /** A record of any collection by its id (a loan payment's loan, say). */
+  record(collection: string, id: string): StoredRecord | null;
   /** The enterprise's profile (requisites and accounting options). */
   profile(): Record<string, unknown>;
   /** The first active money account of a type, for a payment that names only the type. */

@@ -146,6 +146,8 @@ export const FxRevaluationInput = body({
   date: required(plainDate()),
   fxAmount: required(number({ gte: -1e12, lte: 1e12 })),
   oldRate: optional(number({ gt: [0, "Eski kurs 0 dan katta bo'lsin"], lte: 1e9 })),
+  /** The money account holding the currency; the only one that holds it when absent. */
+  accountId: optional(text()),
 });
 export type FxRevaluationInput = z.input<typeof FxRevaluationInput>;
 
@@ -192,6 +194,9 @@ const openingLine = body({
   accountCode: required(text({ pattern: [POSTING_ACCOUNT_CODE, ACCOUNT_CODE_MESSAGE] })),
   debit: withDefault(money({ gte: [0, "Qoldiq manfiy bo'lmasin"] }), 0),
   credit: withDefault(money({ gte: [0, "Qoldiq manfiy bo'lmasin"] }), 0),
+  /** Whose debt a settlement balance is (4010, 6010 …): a counterparty, or an employee (4220, 6710). */
+  counterpartyId: optional(text()),
+  employeeId: optional(text()),
 });
 
 /** POST "/accounting/opening": the balances of the accounts on the day the books start. */

@@ -351,6 +351,8 @@ export const IntangibleAssetInput = body({
   usefulLifeMonths: required(whole({ gt: 0 })),
   acquisitionDate: required(plainDate(DATE_MESSAGE)),
   source: withDefault(oneOf(INTANGIBLE_SOURCES), 'PURCHASED'),
+  /** The supplier of a bought asset, whom 6010 owes. */
+  counterpartyId: optional(text()),
   ...circuit,
 });
 export type IntangibleAssetInput = z.input<typeof IntangibleAssetInput>;
