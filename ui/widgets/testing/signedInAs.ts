@@ -1,0 +1,19 @@
+import { http, HttpResponse } from 'msw';
+import type { SetupServerApi } from 'msw/node';
+import { afterEach } from 'vitest';
+import { ROLE_PERMISSIONS, type PermissionKey, type RoleCode } from '@/core/roles';
+import { useAuthStore } from '@/core/useAuthStore';
+import { API } from './apiServer';
+
+/**
+ * Pages drawn by a user of an enterprise chosen with the role, whose keys the server answers as the role's
+ * own unless others are given; the enterprise is left after each test (a page drawn outside one holds
+ * every key).
+ */
+export function limitedUser(server: SetupServerApi) {
+  afterEach(() => useAuthStore.setState({ current: null }));
+  return (roleCode: RoleCode, keys: readonly PermissionKey[] = ROLE_PERMISSIONS[roleCode]) => {
+    useAuthStore.setState({ current: { id: 'e1', name: 'Korxona', roleCode } } as never);
+    server.use(http.get(`${API}/enterprises/my-permissions`, () => HttpResponse.json({ permissions: keys })));
+  };
+}
