@@ -6,6 +6,7 @@ import { formatMoney, todayIso } from '@/core/formatting';
 import { downloadTablePdf, printTablePdf } from '@/output/pdfWrappers';
 import { ClippedText } from '@/widgets/ClippedText';
 import { TableFrame } from '@/widgets/TableFrame';
+import { NOT_ALLOWED, useRights } from '@/widgets/usePermissions';
 import { STOCK_COUNT_CATEGORIES } from '@/widgets/warehouseConstants';
 import { useWarehouses, warehouseStockQuery } from '@/widgets/warehouseQueries';
 import { writeXlsxWorkbook } from '@/widgets/xlsx/workbook';
@@ -29,6 +30,7 @@ import {
 } from './inventoryCountRules';
 import { useReconcileCount, useRemoveCount, useSaveCount, useToggleCount } from './mutations';
 import { warehouseQueries } from './queries';
+import { STOCK_WRITES } from './stockRights';
 import './warehouse.css';
 
 function DiffCell({ diff }: { diff: number | undefined }) {
@@ -53,6 +55,8 @@ export function InventoryCountPage() {
   const reconcile = useReconcileCount();
   const toggle = useToggleCount();
   const remove = useRemoveCount();
+  // A count is saved by the stock keys, its differences taken in by the receipts' key; a reader counts.
+  const may = useRights(STOCK_WRITES);
 
   const counted = countedWarehouse(state.warehouseId, warehouses.data ?? []);
   const warehouseId = counted?.id ?? '';
@@ -216,7 +220,8 @@ export function InventoryCountPage() {
         <button
           type="button"
           className="btn primary"
-          disabled={busy || rows.length === 0 || warehouseId === ''}
+          disabled={!may.count || busy || rows.length === 0 || warehouseId === ''}
+          title={may.count ? undefined : NOT_ALLOWED}
           onClick={() => void onSave()}
         >
           {saveLabel}
@@ -231,7 +236,13 @@ export function InventoryCountPage() {
           </button>
         )}
         {differing.length > 0 && (
-          <button type="button" className="btn" disabled={busy} onClick={() => void onReconcile()}>
+          <button
+            type="button"
+            className="btn"
+            disabled={!may.reconcile || busy}
+            title={may.reconcile ? undefined : NOT_ALLOWED}
+            onClick={() => void onReconcile()}
+          >
             Farqlardan hujjat yaratish ({differing.length} ta)
           </button>
         )}
@@ -305,7 +316,7 @@ export function InventoryCountPage() {
           </table>
         </TableFrame>
       )}
-      <InventoryCountList onAction={onAction} />
+      <InventoryCountList onAction={onAction} writable={may.count} />
       <p className="muted">
         «Farqlardan hujjat yaratish» bilan qilingan ortiqcha kirimlar ro&apos;yxati va ularni o&apos;chirish —
         «Ortiqcha kirim» bo&apos;limida.
