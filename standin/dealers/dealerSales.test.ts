@@ -335,3 +335,141 @@ describe('the dealer reports', () => {
     }
   });
 });
+
+describe('the sync of a batch', () => {
+  it('keeps an operation dated after today as a time conflict, and a retry dates it today', async () => {
+    const { customerClientId, sync } = await dealerWithCustomer();
+    const ahead = op(
+      'SALE',
+      { clientId: randomUUID(), customerClientId, lines: [{ itemId: tea, quantity: 1 }] },
+      new Date(Date.now() + 3 * 86_400_000).toISOString(),
+    );
+    const [result] = await sync([ahead]);
+    expect(result).toMatchObject({ status: 'CONFLICT' });
+    expect(result.reason).toMatch(/^Telefonda yaratilish vaqti \(\d\d\.\d\d\.\d{4}\) bugundan keyin/);
+    expect(byClientId(ahead.clientId)).toBeUndefined();
+    const retry = (body: object) => d.raw('POST', `/dealer-sync/conflicts/${result.conflictId}/retry`, body);
+    // Without a day it is refused again; the days it may take run up to today.
+    expect(await retry({ acceptPhonePrice: false })).toMatchObject({ status: 409 });
+    const tomorrow = new Date(Date.now() + 86_400_000 + 5 * 3_600_000).toISOString().slice(0, 10);
+    expect(await retry({ date: tomorrow, note: 'soat' })).toMatchObject({ status: 400 });
+    expect(await retry({ date: todayInTashkent(), note: 'telefon soati oldinda' })).toMatchObject({
+      status: 200,
+    });
+    expect(byClientId(ahead.clientId)).toMatchObject({ date: todayInTashkent() });
+  });
+
+  it('keeps the new reason of a retry that still fails', async () => {
+    const { warehouseId, customerClientId, sync } = await dealerWithCustomer();
+    const [stale] = await sync([saleOp(customerClientId, 2, 1000)]);
+    // Meanwhile the goods are sold out: the phone's price taken, the stock is what is short now.
+    await sync([saleOp(customerClientId, 10, 1120)]);
+    expect(held(warehouseId)).toBe(0);
+    const retried = await d.raw('POST', `/dealer-sync/conflicts/${stale.conflictId}/retry`, {
+      acceptPhonePrice: true,
+    });
+    expect(retried).toMatchObject({ status: 409, body: { code: 'CONFLICT_STOCK' } });
+    const conflicts = (await d.call('GET', '/dealer-sync/conflicts?status=OPEN')) as Array<{
+      id: string;
+      reason: string;
+      reasonCode: string;
+    }>;
+    expect(conflicts.find((c) => c.id === stale.conflictId)).toMatchObject({
+      reasonCode: 'STOCK',
+      reason: retried.body.message,
+    });
+  });
+
+  it('keeps a malformed operation as its own conflict and posts the rest', async () => {
+    const { customerClientId, sync } = await dealerWithCustomer();
+    // A quantity nested 3 000 levels deep, as a broken phone might send it.
+    let deep: unknown = 1;
+    for (let n = 0; n < 3000; n += 1) deep = { q: deep };
+    const broken = saleOp(customerClientId, 1);
+    (broken.body.lines as Array<Record<string, unknown>>)[0].quantity = deep;
+    const take = op('TAKE', { clientId: randomUUID(), lines: [{ itemId: tea, quantity: 0 }] });
+    const unknownKind = { ...op('HANDOVER', { amount: 5 }), kind: 'GIFT' };
+    const good = saleOp(customerClientId, 1);
+    const results = await sync([broken, take, unknownKind, good]);
+    expect(results.map((r) => [r.clientId, r.status])).toEqual([
+      [broken.clientId, 'CONFLICT'],
+      [take.clientId, 'CONFLICT'],
+      [unknownKind.clientId, 'CONFLICT'],
+      [good.clientId, 'POSTED'],
+    ]);
+    const conflicts = (await d.call('GET', '/dealer-sync/conflicts?status=OPEN')) as Array<{
+      id: string;
+      kind: string;
+      payload: { body: Record<string, unknown> };
+    }>;
+    const kept = conflicts.find((c) => c.id === results[0].conflictId)!;
+    expect(kept.kind).toBe('SALE');
+    expect(JSON.stringify(kept.payload.body)).toContain('…');
+    expect(conflicts.find((c) => c.id === results[2].conflictId)).toMatchObject({ kind: 'GIFT' });
+    // Sent again, each is answered as before and nothing is kept twice.
+    expect((await sync([broken, good])).map((r) => r.status)).toEqual(['CONFLICT', 'POSTED']);
+    expect(
+      (await d.call('GET', '/dealer-sync/conflicts?status=OPEN')).filter(
+        (c: { id: string }) => c.id === results[0].conflictId,
+      ),
+    ).toHaveLength(1);
+  });
+});
+
+describe('a long sync', () => {
+  it("lets another enterprise's reads through between its operations, and its own after it is all in", async () => {
+    const slow = await startTestStandin({ settings: { longWritePauseMs: 20 } });
+    try {
+      const own = documents(slow, await slow.register());
+      const other = documents(slow, await slow.register());
+      const dealer = await own.call('POST', '/dealers', {
+        name: 'Uzoq diler',
+        legalType: 'INDIVIDUAL',
+        phone: '+998901234567',
+        commissionPercent: 0,
+      });
+      const { password } = await own.call('POST', `/dealers/${dealer.id}/users`, {
+        fullName: 'Uzoq',
+        login: 'uzoq.diler',
+      });
+      const phone = async (url: string, payload: object, token = '') =>
+        (
+          await slow.request({
+            method: 'POST',
+            url: `/api/mobile${url}`,
+            headers: token ? { authorization: `Bearer ${token}` } : {},
+            payload,
+          })
+        ).json() as Record<string, unknown>;
+      const login = await phone('/auth/login', {
+        login: 'uzoq.diler',
+        password,
+        device: { key: 'uzoq-telefon-kaliti-12345', name: 'A' },
+      });
+      const token = String(login.accessToken);
+      await phone(
+        '/auth/change-password',
+        { currentPassword: password, newPassword: 'yangi-parol-1' },
+        token,
+      );
+      const customers = Array.from({ length: 10 }, (_, n) =>
+        op('CUSTOMER', { name: `Mijoz ${n}`, legalType: 'INDIVIDUAL', phone: '+998935556677' }),
+      );
+      const events: string[] = [];
+      const synced = phone('/sync', { base: 'v1', ops: customers }, token).then((answer) => {
+        events.push('sync');
+        return answer;
+      });
+      await new Promise((resolve) => setTimeout(resolve, 60));
+      const ownRead = own.call('GET', '/dealers').then((list) => (events.push('own read'), list));
+      await other.call('GET', '/counterparties');
+      events.push('other read');
+      const [answer, dealers] = await Promise.all([synced, ownRead]);
+      expect((answer.results as unknown[]).length).toBe(10);
+      expect(events).toEqual(['other read', 'sync', 'own read']);
+      expect(dealers[0]).toMatchObject({ customers: 10 });
+    } finally {
+      await slow.dispose();
+    }
+  });
+});
