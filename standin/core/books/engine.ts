@@ -28,6 +28,12 @@ type Lookup = BooksLookup & { defaultWarehouseId(): string | null };
 /** A document that makes stock, waiting to be valued. */
 type MadeNode = { key: string; kind: DocumentKind; record: StoredRecord; made: MadeStock; date: string };
 
+/**
+ * How often a move of a circle of moves is valued again at most: each pass narrows the gap to the
+ * costs that stand by the share the circle's goods have of what the warehouses hold that day.
+ */
+const TRANSFER_PASSES = 100;
+
 const NO_COSTS: ReadonlyMap<number, number> = new Map();
 
 const keyOf = (docType: string, docId: string) => `${docType}\u0000${docId}`;
@@ -557,7 +563,31 @@ export class BooksEngine {
     consider(work);
     consider(changed);
     const settledTimes = new Map<string, number>();
-    let order = this.madeOrder(enterpriseId, [...pending.values()], lookup);
+    // A circle of moves is valued from nothing up, so that its costs stand where a rebuild puts them
+    // whatever they were before: the least costs that stand.
+    const fromNothing = new Set<string>();
+    const orderOf = (nodes: MadeNode[]) => {
+      const circle: MadeNode[] = [];
+      const order = this.madeOrder(enterpriseId, nodes, lookup, circle);
+      const moved: Array<Chain & { date: string }> = [];
+      for (const node of circle) {
+        if (fromNothing.has(node.key)) continue;
+        fromNothing.add(node.key);
+        const { docType, docId } = documentOfKey(node.key);
+        for (const line of node.made.lines) {
+          const chain = this.stock.setCost(enterpriseId, docType, docId, line.line, 0);
+          if (chain) moved.push(chain);
+        }
+      }
+      if (moved.length > 0) {
+        const since = moved.reduce((day, c) => (c.date < day ? c.date : day), moved[0].date);
+        const next = this.stock.revalue(enterpriseId, moved, since);
+        shortages.push(...next.shortages);
+        for (const k of next.changed) changed.add(k);
+      }
+      return order;
+    };
+    let order = orderOf([...pending.values()]);
     while (order.length > 0) {
       const node = order.shift()!;
       if (!pending.delete(node.key)) continue;
@@ -565,7 +595,8 @@ export class BooksEngine {
       // once more; never more often than there are documents to value.
       const times = (settledTimes.get(node.key) ?? 0) + 1;
       settledTimes.set(node.key, times);
-      if (times > 1 + settledTimes.size) throw this.cycleError([node]);
+      if (times > (node.kind.transfer ? TRANSFER_PASSES : 1 + settledTimes.size))
+        throw this.cycleError([node]);
       const { docType, docId } = documentOfKey(node.key);
       const values = node.made.value(
         this.costReader(enterpriseId, this.stock.costs(enterpriseId, docType, docId)),
@@ -582,12 +613,15 @@ export class BooksEngine {
       const next = this.stock.revalue(enterpriseId, moved, since);
       shortages.push(...next.shortages);
       const fresh = [...next.changed].filter((k) => !changed.has(k));
+      // Moves of one day that carry goods round and back read each other's costs: one valued before
+      // is valued again until their costs stand (a document valued in the graph's order never is).
+      const again = [...next.changed].filter((k) => settledTimes.has(k) && !pending.has(k));
       for (const k of next.changed) changed.add(k);
       consider(fresh);
+      consider(again);
       consider(this.dependentKeys(node.kind, node.record, lookup));
       const queued = new Set(order.map((n) => n.key));
-      if ([...pending.keys()].some((k) => !queued.has(k)))
-        order = this.madeOrder(enterpriseId, [...pending.values()], lookup);
+      if ([...pending.keys()].some((k) => !queued.has(k))) order = orderOf([...pending.values()]);
     }
     return shortages;
   }
@@ -595,9 +629,15 @@ export class BooksEngine {
   /**
    * The documents that make stock in the order they can be valued in: one whose products enter a chain
    * (item and warehouse) on or before a day another takes from that chain, directly or through the
-   * document whose costs it reads, comes first. A cycle is refused.
+   * document whose costs it reads, comes first. A cycle is refused, but for a circle of moves: its
+   * moves are put in `circle`, and valued from the earliest on.
    */
-  private madeOrder(enterpriseId: string, nodes: MadeNode[], lookup: Lookup): MadeNode[] {
+  private madeOrder(
+    enterpriseId: string,
+    nodes: MadeNode[],
+    lookup: Lookup,
+    circle: MadeNode[] = [],
+  ): MadeNode[] {
     if (nodes.length === 0) return nodes;
     const chainKey = (itemId: string, warehouseId: string) => `${itemId}\u0000${warehouseId}`;
     const main = lookup.defaultWarehouseId();
@@ -639,7 +679,18 @@ export class BooksEngine {
       const free = [...left.values()]
         .filter((n) => [...after.get(n.key)!].every((k) => !left.has(k)))
         .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
-      if (free.length === 0) throw this.cycleError([...left.values()]);
+      if (free.length === 0) {
+        // A circle of moves alone (no production in it) is valued from its earliest move on, again
+        // and again until its costs stand; a circle through a product is no value that settles.
+        const moves = [...left.values()]
+          .filter(
+            (n) => n.kind.transfer && [...after.get(n.key)!].every((k) => left.get(k)?.kind.transfer ?? true),
+          )
+          .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+        if (moves.length === 0) throw this.cycleError([...left.values()]);
+        circle.push(...[...left.values()].filter((n) => n.kind.transfer && !circle.includes(n)));
+        free.push(moves[0]);
+      }
       for (const n of free) {
         order.push(n);
         left.delete(n.key);

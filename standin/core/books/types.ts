@@ -110,6 +110,11 @@ export type DocumentKind = {
    * whenever the costs it is made of move.
    */
   made?(record: StoredRecord, lookup: BooksLookup): MadeStock | null;
+  /**
+   * Its made stock is its own goods moved to another warehouse at what they left at (a transfer), not
+   * products: moves of one day that carry goods round and back are valued together, not refused.
+   */
+  transfer?: boolean;
   /** The documents whose made stock is valued from this one's costs. */
   dependents?(record: StoredRecord, lookup: BooksLookup): Array<{ docType: string; docId: string }>;
   /**
