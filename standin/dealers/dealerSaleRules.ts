@@ -19,7 +19,7 @@ import {
  *
  * | document | stock | debit | credit | amount |
  * |---|---|---|---|---|
- * | SALE | out of the dealer's warehouse at its moving average | as a sale of the sales area: 4010 (the customer) | 9020 revenue, 6411 VAT | the lines at the dealer's price |
+ * | SALE | out of the dealer's warehouse at its moving average | as a sale of the sales area: 4010 (the counterparty the customer is) | 9020 revenue, 6411 VAT | the lines at the dealer's price |
  * | | | 9120 cost of goods sold | the item's stock account | the cost |
  * | RETURN GOOD | back into the dealer's warehouse at what the sale took out | 9040 returns, 6411 VAT | 4010 (the customer) | the returned part of the sale's lines |
  * | | | the item's stock account | 9120 | that cost |
@@ -49,6 +49,8 @@ export const dealerSaleLines = (record: StoredRecord): DealerSaleLine[] =>
   Array.isArray(record.lines) ? (record.lines as DealerSaleLine[]) : [];
 
 const isReturn = (record: StoredRecord) => record.kind === 'RETURN';
+/** Whose 4010 a document settles: the counterparty its customer is (the customer itself in older records). */
+const partyOf = (record: StoredRecord) => String(record.counterpartyId ?? record.customerId ?? '');
 const warehouseOf = (record: StoredRecord) =>
   typeof record.warehouseId === 'string' && record.warehouseId ? record.warehouseId : null;
 
@@ -75,7 +77,7 @@ function stock(record: StoredRecord): StockLine[] {
 
 function returnEntries(record: StoredRecord, context: PostingContext): BookEntry[] {
   const lines = dealerSaleLines(record);
-  const party = { counterpartyId: String(record.customerId ?? '') };
+  const party = { counterpartyId: partyOf(record) };
   const net = round2(lines.reduce((s, l) => s + round2(l.amount), 0));
   const vat = round2(lines.reduce((s, l) => s + round2(l.vatAmount), 0));
   const good = record.condition === 'GOOD';
@@ -132,7 +134,7 @@ export const dealerSaleKind: DocumentKind = {
     // The sale exactly as the sales area posts it, under the dealer's customer, from the dealer's warehouse.
     const sale = {
       ...record,
-      counterpartyId: record.customerId,
+      counterpartyId: partyOf(record),
       lines: dealerSaleLines(record).map((l) => ({ ...l, exciseAmount: 0 })),
     } as StoredRecord;
     return saleKind.entries(sale, context);

@@ -2,7 +2,9 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COLLECTIONS } from '../core/collections';
 import { todayInTashkent } from '../core/dates';
+import { MIGRATIONS } from '../core/migrations';
 import { documents, type Documents } from '../test/documents';
+import { dealerSaleKind } from './dealerSaleRules';
 import { startTestStandin, type TestStandin } from '../test/harness';
 
 let s: TestStandin;
@@ -386,7 +388,7 @@ describe('the sync of a batch', () => {
     let deep: unknown = 1;
     for (let n = 0; n < 3000; n += 1) deep = { q: deep };
     const broken = saleOp(customerClientId, 1);
-    (broken.body.lines as Array<Record<string, unknown>>)[0].quantity = deep;
+    ((broken.body as Record<string, unknown>).lines as Array<Record<string, unknown>>)[0].quantity = deep;
     const take = op('TAKE', { clientId: randomUUID(), lines: [{ itemId: tea, quantity: 0 }] });
     const unknownKind = { ...op('HANDOVER', { amount: 5 }), kind: 'GIFT' };
     const good = saleOp(customerClientId, 1);
@@ -471,5 +473,68 @@ describe('a long sync', () => {
     } finally {
       await slow.dispose();
     }
+  });
+});
+
+describe('the customers of an older build', () => {
+  it('become counterparties, and the books name the one each customer is', async () => {
+    const e = d.enterpriseId;
+    const { store, books } = s.ctx;
+    const dealer = store.insert(e, COLLECTIONS.dealers, { name: 'Eski diler', phone: '+998901110000' });
+    const warehouse = store.insert(e, COLLECTIONS.warehouses, {
+      name: 'Eski diler ombori',
+      dealerId: dealer.id,
+    });
+    await d.purchase(supplier, '2026-01-10', [[tea, 4, 500]], { warehouseId: warehouse.id });
+    // One customer never linked; another whose delivery made it a counterparty of its own.
+    const plain = store.insert(e, COLLECTIONS.dealerCustomers, { name: 'Eski mijoz', dealerId: dealer.id });
+    const party = store.insert(e, COLLECTIONS.counterparties, {
+      name: "Do'kon",
+      type: 'CUSTOMER',
+      dealerId: dealer.id,
+    });
+    const linked = store.insert(e, COLLECTIONS.dealerCustomers, {
+      name: "Do'kon",
+      dealerId: dealer.id,
+      counterpartyId: party.id,
+    });
+    const sale = (customerId: string) => {
+      const record = store.insert(e, COLLECTIONS.dealerSales, {
+        kind: 'SALE',
+        number: '1',
+        date: '2026-01-12',
+        dealerId: dealer.id,
+        customerId,
+        warehouseId: warehouse.id,
+        lines: [{ itemId: tea, name: 'Choy', quantity: 1, price: 1120, amount: 1000, vatAmount: 120 }],
+        total: 1120,
+      });
+      books.sync(e, dealerSaleKind, record);
+      return record.id;
+    };
+    const sales = [sale(plain.id), sale(linked.id)];
+    const party4010 = (id: string) =>
+      (
+        s.ctx.db
+          .prepare(
+            "SELECT debit_counterparty_id AS cp FROM postings WHERE doc_id = ? AND debit_account = '4010'",
+          )
+          .get(id) as { cp: string }
+      ).cp;
+    // As the older build posted them: each under the dealer's customer.
+    expect(sales.map(party4010)).toEqual([plain.id, linked.id]);
+    s.ctx.db.exec(MIGRATIONS.find((m) => m.version === 27)!.sql);
+    s.ctx.db.transaction(() => books.rebuild(e))();
+    expect(sales.map(party4010)).toEqual([plain.id, party.id]);
+    expect(await d.call('GET', `/counterparties/${plain.id}`)).toMatchObject({
+      name: 'Eski mijoz',
+      dealerId: dealer.id,
+    });
+    expect(store.get(e, COLLECTIONS.dealerCustomers, linked.id)).toMatchObject({ counterpartyId: party.id });
+    expect(store.get(e, COLLECTIONS.dealers, dealer.id)).toMatchObject({
+      counterpartyId: dealer.id,
+      counterpartyMade: true,
+    });
+    expect(await d.call('GET', `/counterparties/${dealer.id}`)).toMatchObject({ name: 'Eski diler' });
   });
 });

@@ -7,6 +7,7 @@ import type { StandinContext } from '../core/context';
 import { nowIso } from '../core/db';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { recordDealerPayment, type Caller } from './dealerCash';
+import type { DealerCustomerRef } from './dealerCustomers';
 import {
   DEALER_SALE_DOC_TYPE,
   dealerSaleKind,
@@ -49,7 +50,7 @@ export function recordDealerSale(
   ctx: StandinContext,
   caller: Caller,
   body: DealerSaleInput,
-  customerId: string,
+  customer: DealerCustomerRef,
   date: string,
   acceptPhonePrice = false,
 ): StoredRecord {
@@ -90,7 +91,8 @@ export function recordDealerSale(
     number: String(store.takeNumber(e, COUNTER)),
     date,
     dealerId: dealer.id,
-    customerId,
+    customerId: customer.customerId,
+    counterpartyId: customer.counterpartyId,
     warehouseId: dealer.warehouseId,
     lines,
     total,
@@ -110,12 +112,12 @@ export function recordDealerSale(
     caller,
     {
       clientId: body.clientId,
-      customerId,
+      customerId: customer.customerId,
       amount: paid,
       method: body.payment.method,
       note: `Sotuv №${String(sale.number)}`,
     },
-    customerId,
+    customer,
     date,
   );
   return store.update(e, COLLECTIONS.dealerSales, sale.id, { paymentDocId: payment.id })!;
@@ -188,6 +190,7 @@ export function recordDealerReturn(
     date,
     dealerId: dealer.id,
     customerId: sale.customerId,
+    counterpartyId: sale.counterpartyId ?? sale.customerId,
     saleId: sale.id,
     warehouseId: dealer.warehouseId,
     condition: body.condition,

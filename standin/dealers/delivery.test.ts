@@ -266,3 +266,39 @@ describe('a delivery order', () => {
     expect(sheet.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
   });
 });
+
+describe("a dealer's customer", () => {
+  it("names its customer by the counterparty the phone's sales name: one debtor, named", async () => {
+    const counterparty = await d.call('GET', `/counterparties/${customerId}`);
+    expect(counterparty).toMatchObject({ name: 'Aziz Rahimov', type: 'CUSTOMER', dealerId });
+    type Debt = { counterpartyId: string; name: string; net: number };
+    const owed = async () =>
+      ((await d.call('GET', '/finance/debts')) as Debt[]).filter((r) => r.name === 'Aziz Rahimov');
+    const before = (await owed())[0]?.net ?? 0;
+    const stored = s.ctx.store.get(d.enterpriseId, 'dealers', dealerId)!;
+    await d.purchase(await d.counterparty('Un savdo', 'SUPPLIER'), '2026-12-02', [[item, 2, 50_000]], {
+      warehouseId: String(stored.warehouseId),
+    });
+    const clientId = randomUUID();
+    const sold = await phone('POST', '/sync', {
+      base: 'v1',
+      ops: [
+        {
+          v: 1,
+          clientId,
+          kind: 'SALE',
+          offlineAt: new Date(Date.now() - 60_000).toISOString(),
+          body: { clientId, customerId, lines: [{ itemId: item, quantity: 1, price: 60_000 }] },
+        },
+      ],
+    });
+    expect(sold.body.results[0].status).toBe('POSTED');
+    const order = await newOrder(1, 'DEBT');
+    await act(order.id, 'issue', { courierId });
+    await act(order.id, 'deliver', { lines: [{ itemId: item, quantity: 1 }] });
+    // 60 000 sold on the phone and 60 000 delivered, on one row.
+    expect(await owed()).toEqual([
+      expect.objectContaining({ counterpartyId: customerId, net: before + 120_000 }),
+    ]);
+  });
+});

@@ -32,6 +32,7 @@ import { courierBot, courierChat } from './courierBot';
 import { DELIVERY_DOC_TYPE, deliveryKind, type DeliveryBookLine, type DeliveryStep } from './deliveryRules';
 import { deliveryReceiptPdf, tripSheetPdf } from './deliveryPdfs';
 import { enterpriseProfile } from '../enterprise/routes';
+import { customerCounterparty } from './dealerCustomers';
 
 const READ = [P.SALE_VIEW];
 const WRITE = [P.SALE_CREATE];
@@ -221,26 +222,11 @@ export function vatRateOf(ctx: StandinContext, enterpriseId: string): number {
   return typeof profile.vatRate === 'number' ? profile.vatRate : 12;
 }
 
-/** The customer of the dealer as a counterparty of the enterprise, made at its first sale. */
+/** The counterparty of the enterprise the order's customer is (the one its phone sales name too). */
 function customerParty(ctx: StandinContext, enterpriseId: string, order: StoredRecord): string {
-  const { store } = ctx;
-  const customer = store.get(enterpriseId, COLLECTIONS.dealerCustomers, String(order.customerId ?? ''));
+  const customer = ctx.store.get(enterpriseId, COLLECTIONS.dealerCustomers, String(order.customerId ?? ''));
   if (!customer) throw notFound('Mijoz topilmadi');
-  if (
-    typeof customer.counterpartyId === 'string' &&
-    store.get(enterpriseId, COLLECTIONS.counterparties, customer.counterpartyId)
-  )
-    return customer.counterpartyId;
-  const party = store.insert(enterpriseId, COLLECTIONS.counterparties, {
-    name: String(customer.name ?? ''),
-    type: 'CUSTOMER',
-    phone: customer.phone ?? null,
-    ...(customer.tin ? { tin: customer.tin } : {}),
-    address: customer.address ?? null,
-    dealerId: order.dealerId,
-  });
-  store.update(enterpriseId, COLLECTIONS.dealerCustomers, customer.id, { counterpartyId: party.id });
-  return party.id;
+  return customerCounterparty(ctx, enterpriseId, customer);
 }
 
 function bookStep(

@@ -29,7 +29,7 @@ import { badRequest, HttpError } from '../core/errors';
 import { findOr404, guard, queryOf } from '../core/http';
 import { enterpriseContext } from '../core/requestContext';
 import { fieldIn, fieldIs, type StoredRecord } from '../core/store';
-import { addDealerCustomer } from './dealerCustomers';
+import { addDealerCustomer, customerCounterparty, type DealerCustomerRef } from './dealerCustomers';
 import { recordDealerHandover, recordDealerPayment } from './dealerCash';
 import { DealerSaleRefusal, recordDealerReturn, recordDealerSale } from './dealerSales';
 import { dealerSaleKind } from './dealerSaleRules';
@@ -66,8 +66,16 @@ const checked = <T>(schema: ZodType<T>, body: unknown): T => {
   return parsed.data;
 };
 
-/** The dealer's customer an operation names: its id, or the id the phone gave a customer it made. */
-function customerOf(ctx: StandinContext, e: string, dealerId: string, body: Record<string, unknown>): string {
+/**
+ * The dealer's customer an operation names (its id, or the id the phone gave a customer it made), and
+ * the counterparty of the enterprise it is.
+ */
+function customerOf(
+  ctx: StandinContext,
+  e: string,
+  dealerId: string,
+  body: Record<string, unknown>,
+): DealerCustomerRef {
   // Looked up by the id alone (its index), the dealer checked after: a phone sees only its dealer's.
   const found = body.customerId
     ? ctx.store.get(e, COLLECTIONS.dealerCustomers, String(body.customerId))
@@ -76,7 +84,7 @@ function customerOf(ctx: StandinContext, e: string, dealerId: string, body: Reco
       })[0];
   if (!found || found.dealerId !== dealerId)
     throw new OpConflict("Mijoz topilmadi — telefonda yaratilgan mijoz o'tkazilmagan", 'OTHER');
-  return found.id;
+  return { customerId: found.id, counterpartyId: customerCounterparty(ctx, e, found) };
 }
 
 /**
@@ -157,8 +165,8 @@ function postByKind(
     }
     case 'SALE': {
       const body = checked(DealerSaleInput, op.body);
-      const customerId = customerOf(ctx, e, dealer.id, op.body);
-      recordDealerSale(ctx, caller, body, customerId, date, options.acceptPhonePrice === true);
+      const customer = customerOf(ctx, e, dealer.id, op.body);
+      recordDealerSale(ctx, caller, body, customer, date, options.acceptPhonePrice === true);
       return;
     }
     case 'RETURN':
