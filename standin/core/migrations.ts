@@ -787,8 +787,19 @@ SELECT c.enterprise_id, 'counterparties', c.id,
 FROM records c
 WHERE c.collection = 'dealer-customers'
   AND NOT EXISTS (SELECT 1 FROM records p WHERE p.enterprise_id = c.enterprise_id AND p.collection = 'counterparties'
-    AND p.id = COALESCE(json_extract(c.data, '$.counterpartyId'), c.id));
-UPDATE records SET data = json_set(data, '$.counterpartyId', id)
+    AND p.id = COALESCE(json_extract(c.data, '$.counterpartyId'), c.id))
+  -- A tax id is one card's: a customer of a tax id some counterparty holds is linked to it, and of
+  -- several customers of one tax id the first makes the card.
+  AND (json_extract(c.data, '$.tin') IS NULL OR (
+    NOT EXISTS (SELECT 1 FROM records p WHERE p.enterprise_id = c.enterprise_id AND p.collection = 'counterparties'
+      AND json_extract(p.data, '$.tin') = json_extract(c.data, '$.tin'))
+    AND c.id = (SELECT MIN(o.id) FROM records o WHERE o.enterprise_id = c.enterprise_id
+      AND o.collection = 'dealer-customers' AND json_extract(o.data, '$.tin') = json_extract(c.data, '$.tin'))));
+UPDATE records SET data = json_set(data, '$.counterpartyId', COALESCE(
+    (SELECT p.id FROM records p WHERE p.enterprise_id = records.enterprise_id AND p.collection = 'counterparties'
+      AND json_extract(records.data, '$.tin') IS NOT NULL
+      AND json_extract(p.data, '$.tin') = json_extract(records.data, '$.tin') ORDER BY p.seq LIMIT 1),
+    id))
 WHERE collection = 'dealer-customers'
   AND NOT EXISTS (SELECT 1 FROM records p WHERE p.enterprise_id = records.enterprise_id
     AND p.collection = 'counterparties' AND p.id = json_extract(records.data, '$.counterpartyId'));
@@ -818,9 +829,20 @@ SELECT d.enterprise_id, 'counterparties', d.id,
 FROM records d
 WHERE d.collection = 'dealers' AND json_extract(d.data, '$.counterpartyId') IS NULL
   AND NOT EXISTS (SELECT 1 FROM records p WHERE p.enterprise_id = d.enterprise_id
-    AND p.collection = 'counterparties' AND p.id = d.id);
+    AND p.collection = 'counterparties' AND p.id = d.id)
+  AND (json_extract(d.data, '$.tin') IS NULL OR NOT EXISTS (SELECT 1 FROM records p
+    WHERE p.enterprise_id = d.enterprise_id AND p.collection = 'counterparties'
+      AND json_extract(p.data, '$.tin') = json_extract(d.data, '$.tin')));
 UPDATE records SET data = json_set(data, '$.counterpartyId', id, '$.counterpartyMade', json('true'))
-WHERE collection = 'dealers' AND json_extract(data, '$.counterpartyId') IS NULL;
+WHERE collection = 'dealers' AND json_extract(data, '$.counterpartyId') IS NULL
+  AND EXISTS (SELECT 1 FROM records p WHERE p.enterprise_id = records.enterprise_id
+    AND p.collection = 'counterparties' AND p.id = records.id);
+UPDATE records SET data = json_set(data, '$.counterpartyId', (SELECT p.id FROM records p
+    WHERE p.enterprise_id = records.enterprise_id AND p.collection = 'counterparties'
+      AND json_extract(p.data, '$.tin') = json_extract(records.data, '$.tin') ORDER BY p.seq LIMIT 1),
+  '$.counterpartyMade', json('false'))
+WHERE collection = 'dealers' AND json_extract(data, '$.counterpartyId') IS NULL
+  AND json_extract(data, '$.tin') IS NOT NULL;
 INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
   ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
   },

@@ -4,7 +4,7 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { anyOf, fieldIs, type StoredRecord } from '../core/store';
 import { DEALER_CASH_ACCOUNT, nextDealerCashCode, type DealerHeld } from './dealerRules';
-import { dealerCustomerCount } from './dealerCustomers';
+import { dealerCustomerCount, tinHolder } from './dealerCustomers';
 import type { DealerUsers } from './dealerUsers';
 import { REPORTS, SHIPMENTS } from './consignmentRules';
 
@@ -77,15 +77,18 @@ const counterpartyFields = (dealer: StoredRecord) => ({
 
 /**
  * The counterparty of the enterprise a new dealer is, as the consignment's documents and the
- * settlements name it: the one its body links, else one made for it under its own id. Answers the
- * fields the dealer keeps of it.
+ * settlements name it: the one its body links, else the one that holds its tax id, else one made for
+ * it under its own id. Answers the fields the dealer keeps of it.
  */
 export function openDealerCounterparty(
   ctx: StandinContext,
   enterpriseId: string,
   dealer: StoredRecord,
 ): { counterpartyId: string; counterpartyMade: boolean } {
-  const linked = typeof dealer.counterpartyId === 'string' ? dealer.counterpartyId : '';
+  const given = typeof dealer.counterpartyId === 'string' ? dealer.counterpartyId : '';
+  const linked =
+    given ||
+    (typeof dealer.tin === 'string' && dealer.tin ? tinHolder(ctx, enterpriseId, dealer.tin)?.id : '');
   if (linked) return { counterpartyId: linked, counterpartyMade: false };
   const party = ctx.store.insert(enterpriseId, COLLECTIONS.counterparties, {
     id: dealer.id,
@@ -120,8 +123,12 @@ export function followDealerChange(
         name: freeName(ctx, enterpriseId, collection, `${now} ${suffix}`),
       });
     }
-  if (after.counterpartyMade === true && typeof after.counterpartyId === 'string')
-    store.update(enterpriseId, COLLECTIONS.counterparties, after.counterpartyId, counterpartyFields(after));
+  if (after.counterpartyMade !== true || typeof after.counterpartyId !== 'string') return;
+  const fields: Record<string, unknown> = counterpartyFields(after);
+  // A tax id another card holds stays that card's.
+  const holder = typeof fields.tin === 'string' ? tinHolder(ctx, enterpriseId, fields.tin) : undefined;
+  if (holder && holder.id !== after.counterpartyId) delete fields.tin;
+  store.update(enterpriseId, COLLECTIONS.counterparties, after.counterpartyId, fields);
 }
 
 /** What a dealer's row and card show of its warehouse, cash and people. */

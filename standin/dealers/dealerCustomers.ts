@@ -4,6 +4,15 @@ import type { StandinContext } from '../core/context';
 import { nowIso } from '../core/db';
 import { fieldIs, type StoredRecord } from '../core/store';
 
+/** The counterparty that holds a tax id, if one does. */
+export function tinHolder(ctx: StandinContext, enterpriseId: string, tin: string): StoredRecord | undefined {
+  return ctx.store.list(enterpriseId, COLLECTIONS.counterparties, {
+    includeInactive: true,
+    where: [fieldIs('tin', tin)],
+    limit: 1,
+  })[0];
+}
+
 /** A dealer's customer as an operation names it: its own id, and the counterparty of the enterprise it is. */
 export type DealerCustomerRef = { customerId: string; counterpartyId: string };
 
@@ -13,9 +22,9 @@ export const dealerCustomerCount = (dealer: StoredRecord): number =>
 
 /**
  * The counterparty of the enterprise a dealer's customer is, so that its debts, acts and grades name
- * it: the one it is linked to, else one of the dealer's counterparties with its tax id, else a new one
- * of its own (under the customer's id, which the books of older builds name), linked to it. Runs in
- * the caller's transaction.
+ * it: the one it is linked to, else the counterparty that holds its tax id (a tax id is one card's),
+ * else a new one of its own (under the customer's id, which the books of older builds name), linked to
+ * it. Runs in the caller's transaction.
  */
 export function customerCounterparty(
   ctx: StandinContext,
@@ -27,12 +36,7 @@ export function customerCounterparty(
   if (linked && store.get(enterpriseId, COLLECTIONS.counterparties, linked)) return linked;
   const dealerId = String(customer.dealerId ?? '');
   const tin = typeof customer.tin === 'string' && customer.tin ? customer.tin : null;
-  const [same] = tin
-    ? store.list(enterpriseId, COLLECTIONS.counterparties, {
-        where: [fieldIs('tin', tin), fieldIs('dealerId', dealerId)],
-        limit: 1,
-      })
-    : [];
+  const same = tin ? tinHolder(ctx, enterpriseId, tin) : undefined;
   const party =
     same ??
     (store.get(enterpriseId, COLLECTIONS.counterparties, customer.id) ||

@@ -45,18 +45,25 @@ function dealersOf(ctx: StandinContext, e: string): StoredRecord[] {
 
 /**
  * The settlement parties of the dealers' customers that 4010 has ever seen (its kept totals name them):
- * its customers and the counterparties made for them, with their dealer. A customer that never bought
+ * its customers and the counterparties made for them, with their dealer, and the counterparties its
+ * customers were matched to by their tax id, with the customer's dealer. A customer that never bought
  * costs nothing, however many a dealer keeps.
  */
 function customerParties(ctx: StandinContext, e: string): Array<[string, string]> {
   return ctx.db
-    .prepare<[string, string, string], { id: string; dealer: string }>(
+    .prepare<[{ e: string; customers: string; parties: string }], { id: string; dealer: string }>(
       `SELECT DISTINCT r.id, json_extract(r.data, '$.dealerId') AS dealer
          FROM settlement_totals s
-         CROSS JOIN records r ON r.enterprise_id = s.enterprise_id AND r.collection IN (?, ?) AND r.id = s.counterparty_id
-        WHERE s.enterprise_id = ? AND s.account = '4010' AND json_extract(r.data, '$.dealerId') IS NOT NULL`,
+         CROSS JOIN records r ON r.enterprise_id = s.enterprise_id AND r.collection IN (@customers, @parties) AND r.id = s.counterparty_id
+        WHERE s.enterprise_id = @e AND s.account = '4010' AND json_extract(r.data, '$.dealerId') IS NOT NULL
+       UNION
+       SELECT s.counterparty_id, json_extract(c.data, '$.dealerId')
+         FROM settlement_totals s
+         CROSS JOIN records c ON c.enterprise_id = s.enterprise_id AND c.collection = @customers
+           AND json_extract(c.data, '$.counterpartyId') = s.counterparty_id
+        WHERE s.enterprise_id = @e AND s.account = '4010'`,
     )
-    .all(COLLECTIONS.dealerCustomers, COLLECTIONS.counterparties, e)
+    .all({ e, customers: COLLECTIONS.dealerCustomers, parties: COLLECTIONS.counterparties })
     .map((r) => [r.id, r.dealer]);
 }
 

@@ -476,6 +476,39 @@ describe('a long sync', () => {
   });
 });
 
+describe("a phone's customer", () => {
+  it('is matched to the counterparty of its tax id, and the dealer reports still count its sales', async () => {
+    const { dealer, sync } = await dealerWithCustomer();
+    const shop = await d.call('POST', '/counterparties', {
+      name: 'Baraka MChJ',
+      type: 'CUSTOMER',
+      tin: '301234567',
+    });
+    const clientId = randomUUID();
+    const made = op('CUSTOMER', {
+      clientId,
+      name: 'Baraka',
+      legalType: 'LEGAL',
+      tin: '301234567',
+      phone: '+998935550000',
+    });
+    const sold = saleOp(clientId, 1, 1120);
+    expect((await sync([made, sold])).map((r) => r.status)).toEqual(['POSTED', 'POSTED']);
+    const customer = s.ctx.store
+      .list(d.enterpriseId, COLLECTIONS.dealerCustomers, { where: [] })
+      .find((c) => c.clientId === clientId)!;
+    expect(customer.counterpartyId).toBe(shop.id);
+    expect(
+      (await d.call('GET', '/counterparties')).filter((c: { tin?: string }) => c.tin === '301234567'),
+    ).toHaveLength(1);
+    const today = todayInTashkent();
+    const report = await d.call('GET', `/reports/tabular?type=dealers-summary&from=${today}&to=${today}`);
+    expect(report.rows.find((r: { dealer: string }) => r.dealer === dealer.name)).toMatchObject({
+      sales: 1120,
+    });
+  });
+});
+
 describe('the customers of an older build', () => {
   it('become counterparties, and the books name the one each customer is', async () => {
     const e = d.enterpriseId;
