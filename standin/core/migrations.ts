@@ -846,4 +846,32 @@ WHERE collection = 'dealers' AND json_extract(data, '$.counterpartyId') IS NULL
 INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
   ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
   },
+  {
+    version: 28,
+    name: 'money by day',
+    // What each document moves on each money account per day, and per account and day over both books
+    // (cash/moneyFigures.ts): what an account holds at a day's end is its whole movement less the days
+    // after it. Filled by the rebuild of the books.
+    sql: `
+DROP TABLE money_flows;
+CREATE TABLE money_flows (
+  enterprise_id TEXT NOT NULL,
+  op_id TEXT NOT NULL,
+  account_id TEXT NOT NULL,
+  day TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  amount INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, op_id, account_id, day)
+) WITHOUT ROWID;
+CREATE TABLE money_days (
+  enterprise_id TEXT NOT NULL,
+  account_id TEXT NOT NULL,
+  day TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, account_id, day)
+) WITHOUT ROWID;
+DELETE FROM money_totals;
+INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
+  ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
+  },
 ];

@@ -302,3 +302,23 @@ describe("a dealer's customer", () => {
     ]);
   });
 });
+
+describe("a courier's cash", () => {
+  it('never goes below zero: money handed to a desk keeps its collection from being voided', async () => {
+    const desk = await d.account('Markaziy kassa');
+    const order = await newOrder(1);
+    await act(order.id, 'issue', { courierId });
+    const delivered = await act(order.id, 'deliver', {
+      lines: [{ itemId: item, quantity: 1 }],
+      payment: { method: 'CASH', amount: 60_000 },
+    });
+    expect(delivered.status).toBe(200);
+    const held = (await d.call('GET', `/couriers/${courierId}/cash`)).balance as number;
+    await d.call('POST', `/couriers/${courierId}/handover`, { amount: held, accountId: desk });
+    const voided = await act(order.id, 'void-collection', { reason: 'mijoz aslida to‘lamadi' });
+    expect(voided).toMatchObject({ status: 409, body: { code: 'SUB_BELOW_ZERO' } });
+    expect(voided.body.message).toMatch(/kuni 0,00 so'm bor — 60\u00a0000,00 so'm chiqarib bo'lmaydi/);
+    expect(balanceOf(courierCode)).toBe(0);
+    expect((await d.call('GET', `/couriers/${courierId}/cash`)).balance).toBe(0);
+  });
+});

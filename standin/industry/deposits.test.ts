@@ -65,7 +65,25 @@ describe('deposits', () => {
       ['reopen', undefined, ['5010/6820 12000000'], 12_000_000],
     ];
     for (const [action, body, postings, balance] of steps) {
-      const answer = await d.call('POST', `/industry/deposits/${deposit.id}/${action}`, body ?? {});
+      if (action === 'return') {
+        // The till holds the principal alone: paying the interest too is asked about first.
+        const asked = await d.raw('POST', `/industry/deposits/${deposit.id}/return`, body);
+        expect(asked).toMatchObject({
+          status: 409,
+          body: {
+            code: 'MONEY_BELOW_ZERO',
+            message:
+              "«Kassa»da 01.01.2027 kuni 12\u00a0000\u00a0000,00 so'm bor — bu amaldan keyin qoldiq -1\u00a0440\u00a0000,00 so'm bo'ladi",
+          },
+        });
+        expect(d.postings(deposit.id)).toEqual(['5010/6820 12000000']);
+      }
+      const confirmed = action === 'return' ? '?confirm=MONEY_BELOW_ZERO' : '';
+      const answer = await d.call(
+        'POST',
+        `/industry/deposits/${deposit.id}/${action}${confirmed}`,
+        body ?? {},
+      );
       expect([action, d.postings(deposit.id)]).toEqual([action, postings]);
       expect([action, await money()]).toEqual([action, balance]);
       expect(answer.received).toBe(true);
@@ -82,10 +100,14 @@ describe('deposits', () => {
       accountId: account,
       date: '2026-01-01',
     });
-    const returned = await d.call('POST', `/industry/deposits/${deposit.id}/return`, {
-      accountId: account,
-      date: '2026-07-02',
-    });
+    const returned = await d.call(
+      'POST',
+      `/industry/deposits/${deposit.id}/return?confirm=MONEY_BELOW_ZERO`,
+      {
+        accountId: account,
+        date: '2026-07-02',
+      },
+    );
     // 182 of the term's 365 days: 1 440 000 × 182 / 365.
     expect(returned).toMatchObject({ status: 'CLOSED', accruedToDate: 718_027.4 });
     expect(d.postings(deposit.id)).toEqual(

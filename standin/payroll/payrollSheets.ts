@@ -14,6 +14,8 @@ import { badRequest } from '../core/errors';
 import { queryOf } from '../core/http';
 import { enterpriseContext, requirePermission } from '../core/requestContext';
 import { DRAFT, registerResource } from '../core/resources';
+import { asksBefore } from '../core/consent';
+import { MONEY_BELOW_ZERO } from '../cash/moneyLeft';
 import type { StoredRecord } from '../core/store';
 import {
   lineFigures,
@@ -210,11 +212,16 @@ export function registerPayrollSheetRoutes(app: FastifyInstance, ctx: StandinCon
     list: { order: { newest: 'date' } },
     hooks: {
       prepare: (data, { enterpriseId, existing }) => {
+        // A payout that leaves a desk or a bank account below zero on its day is asked about first.
+        asksBefore(MONEY_BELOW_ZERO);
         if (existing) refuseClosed(enterpriseId, existing);
         check(data, enterpriseId);
         return { ...data, rates: payrollTaxRatesOf(ctx, enterpriseId) };
       },
-      beforeStateChange: (record, _changes, { enterpriseId }) => refuseClosed(enterpriseId, record),
+      beforeStateChange: (record, _changes, { enterpriseId }) => {
+        asksBefore(MONEY_BELOW_ZERO);
+        refuseClosed(enterpriseId, record);
+      },
       beforeDelete: (record, { enterpriseId }) => refuseClosed(enterpriseId, record),
       present: (records, { enterpriseId, request }) => {
         const one = (request.params as { id?: string } | undefined)?.id;
