@@ -556,7 +556,7 @@ describe('the customers of an older build', () => {
       ).cp;
     // As the older build posted them: each under the dealer's customer.
     expect(sales.map(party4010)).toEqual([plain.id, linked.id]);
-    s.ctx.db.exec(MIGRATIONS.find((m) => m.version === 27)!.sql);
+    s.ctx.db.exec(MIGRATIONS.find((m) => m.version === 29)!.sql);
     s.ctx.db.transaction(() => books.rebuild(e))();
     expect(sales.map(party4010)).toEqual([plain.id, party.id]);
     expect(await d.call('GET', `/counterparties/${plain.id}`)).toMatchObject({

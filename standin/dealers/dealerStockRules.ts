@@ -57,7 +57,7 @@ export const dealerStockKind: DocumentKind = {
       quantity: -(line.approved ?? 0),
     }));
   },
-  transfer: true,
+  moves: true,
   made(record): MadeStock {
     const { to } = requestRoute(record);
     const count = requestLines(record).length;

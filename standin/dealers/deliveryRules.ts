@@ -102,7 +102,7 @@ export const deliveryKind: DocumentKind = {
   title: deliveryTitle,
   stock,
   made,
-  transfer: true,
+  moves: true,
   entries(record, context): BookEntry[] {
     const step = stepOf(record);
     const transit = transitWarehouse(String(record.orderId));

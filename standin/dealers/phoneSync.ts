@@ -26,7 +26,7 @@ import { BooksInvariantError } from '../core/books/ledger';
 import { dayInTashkent, shownDay, todayInTashkent } from '../core/dates';
 import { nowIso } from '../core/db';
 import { badRequest, HttpError } from '../core/errors';
-import { findOr404, guard, queryOf } from '../core/http';
+import { findOr404, queryOf } from '../core/http';
 import { enterpriseContext } from '../core/requestContext';
 import { fieldIn, fieldIs, type StoredRecord } from '../core/store';
 import { addDealerCustomer, customerCounterparty, type DealerCustomerRef } from './dealerCustomers';
@@ -35,7 +35,7 @@ import { DealerSaleRefusal, recordDealerReturn, recordDealerSale } from './deale
 import { dealerSaleKind } from './dealerSaleRules';
 import { recordDealerStockRequest } from './dealerStock';
 import type { PhoneSessions } from './phoneSessions';
-import { PHONE } from '../core/access';
+import { allow, PHONE } from '../core/access';
 
 export type ConflictReasonCode = 'PRICE' | 'TIME' | 'STOCK' | 'OTHER';
 
@@ -309,6 +309,9 @@ export async function syncOfflineOps(
   });
 }
 
+const WRITES = allow(P.SALE_CREATE);
+const READS = allow(P.SALE_VIEW);
+
 /** The phone's batch route and the hub's conflict list, retry and dismissal. */
 export function registerSyncRoutes(app: FastifyInstance, ctx: StandinContext, sessions: PhoneSessions): void {
   const { store, db } = ctx;
@@ -335,8 +338,7 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: StandinContext, se
     };
   };
 
-  app.get('/dealer-sync/conflicts', async (request) => {
-    guard(request, [P.SALE_VIEW]);
+  app.get('/dealer-sync/conflicts', READS, async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const status = queryOf(request).status;
     const list = store.list(enterpriseId, COLLECTIONS.dealerSyncConflicts, {
@@ -354,8 +356,7 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: StandinContext, se
 
   // Posted once: the conflict turns RESOLVED in the same transaction as the operation's documents. One
   // that still cannot post keeps its new reason, and the retry answers it.
-  app.post<{ Params: { id: string } }>('/dealer-sync/conflicts/:id/retry', async (request) => {
-    guard(request, [P.SALE_CREATE]);
+  app.post<{ Params: { id: string } }>('/dealer-sync/conflicts/:id/retry', WRITES, async (request) => {
     const { enterpriseId: e } = enterpriseContext(request);
     const body = parseBody(ConflictRetryInput, request.body);
     const attempt = db.transaction((): { resolved: StoredRecord } | { failed: OpConflict } => {
@@ -404,8 +405,7 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: StandinContext, se
     throw new HttpError(409, failed.message, `CONFLICT_${failed.reasonCode}`);
   });
 
-  app.post<{ Params: { id: string } }>('/dealer-sync/conflicts/:id/dismiss', async (request) => {
-    guard(request, [P.SALE_CREATE]);
+  app.post<{ Params: { id: string } }>('/dealer-sync/conflicts/:id/dismiss', WRITES, async (request) => {
     const { enterpriseId: e } = enterpriseContext(request);
     const { note } = parseBody(ConflictDismissInput, request.body);
     return db.transaction(() => {

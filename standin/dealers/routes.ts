@@ -8,7 +8,7 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { hashPassword } from '../core/crypto';
 import { badRequest, HttpError, notFound } from '../core/errors';
-import { findOr404, guard, queryOf, truthy } from '../core/http';
+import { findOr404, queryOf, truthy } from '../core/http';
 import { enterpriseContext } from '../core/requestContext';
 import { registerResource } from '../core/resources';
 import type { StoredRecord } from '../core/store';
@@ -35,6 +35,7 @@ import { registerCourierBot } from './courierBot';
 import { registerCourierRoutes } from './couriers';
 import { registerDeliveryPhoneRoutes } from './deliveryIntake';
 import { registerDeliveryRoutes } from './deliveryOrders';
+import { allow } from '../core/access';
 
 const READ = [P.SALE_VIEW];
 const WRITE = [P.SALE_CREATE];
@@ -182,8 +183,7 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
     },
   });
 
-  app.get('/dealers', async (request) => {
-    guard(request, READ);
+  app.get('/dealers', allow(...READ), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const dealers = store.list(enterpriseId, COLLECTIONS.dealers);
     const holdings = dealerHoldings(ctx, users, enterpriseId, dealers);
@@ -200,8 +200,7 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
 
   // ACTIVE → BLOCKED signs its users out at once; ACTIVE or BLOCKED → CLOSED only without goods or
   // money; BLOCKED or CLOSED → ACTIVE always.
-  app.post<{ Params: { id: string } }>('/dealers/:id/status', async (request) => {
-    guard(request, WRITE);
+  app.post<{ Params: { id: string } }>('/dealers/:id/status', allow(...WRITE), async (request) => {
     const { enterpriseId, dealer } = dealerOf(request);
     const { status } = parseBody(DealerStatusChange, request.body);
     const from = (dealer.status as DealerStatus) ?? 'ACTIVE';
@@ -218,15 +217,13 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
     return detailOf(enterpriseId, saved);
   });
 
-  app.get<{ Params: { id: string } }>('/dealers/:id/users', async (request) => {
-    guard(request, READ);
+  app.get<{ Params: { id: string } }>('/dealers/:id/users', allow(...READ), async (request) => {
     const { enterpriseId, dealer } = dealerOf(request);
     return users.listOfDealer(enterpriseId, dealer.id);
   });
 
   // The password is answered once, here; it is kept only as its hash and must be changed on the phone.
-  app.post<{ Params: { id: string } }>('/dealers/:id/users', async (request, reply) => {
-    guard(request, WRITE);
+  app.post<{ Params: { id: string } }>('/dealers/:id/users', allow(...WRITE), async (request, reply) => {
     const { enterpriseId, dealer } = dealerOf(request);
     const body = parseBody(DealerUser, request.body);
     if (dealer.status !== 'ACTIVE')
@@ -243,7 +240,6 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
   });
 
   const userOf = (request: FastifyRequest<{ Params: { id: string; userId: string } }>) => {
-    guard(request, WRITE);
     const { enterpriseId, dealer } = dealerOf(request);
     const user = users.find(enterpriseId, dealer.id, request.params.userId);
     if (!user) throw notFound('Foydalanuvchi topilmadi');
@@ -252,6 +248,7 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
 
   app.post<{ Params: { id: string; userId: string } }>(
     '/dealers/:id/users/:userId/block',
+    allow(...WRITE),
     async (request) => {
       const user = userOf(request);
       db.transaction(() => {
@@ -264,6 +261,7 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
 
   app.post<{ Params: { id: string; userId: string } }>(
     '/dealers/:id/users/:userId/unblock',
+    allow(...WRITE),
     async (request) => {
       users.setActive(userOf(request).id, true);
       return { ok: true };
@@ -272,6 +270,7 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
 
   app.post<{ Params: { id: string; userId: string } }>(
     '/dealers/:id/users/:userId/reset-password',
+    allow(...WRITE),
     async (request) => {
       const user = userOf(request);
       const password = temporaryPassword();
@@ -286,6 +285,7 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
 
   app.post<{ Params: { id: string; userId: string } }>(
     '/dealers/:id/users/:userId/end-sessions',
+    allow(...WRITE),
     async (request) => {
       users.endSessionsOfUser(userOf(request).id);
       return { ok: true };
@@ -296,6 +296,7 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
   // unlinked one is removed, after which the phone is never told to erase.
   app.delete<{ Params: { id: string; userId: string; deviceId: string } }>(
     '/dealers/:id/users/:userId/devices/:deviceId',
+    allow(...WRITE),
     async (request) => {
       const user = userOf(request);
       const device = users.device(user.id, request.params.deviceId);

@@ -8,13 +8,16 @@ import type { StandinContext } from '../core/context';
 import { todayInTashkent } from '../core/dates';
 import { badRequest, HttpError, notFound } from '../core/errors';
 import { enterpriseOf } from '../core/http';
-import { requirePermission } from '../core/requestContext';
 import { registerResource } from '../core/resources';
 import type { StoredRecord } from '../core/store';
 import { accruedOn, depositFigures, depositKind } from './depositRules';
 import type { dueOf } from './dueFlag';
+import { allow } from '../core/access';
+import { DEPOSIT_WRITE, INDUSTRY_READ } from './access';
 
 const conflict = (message: string) => new HttpError(409, message, 'CONFLICT');
+
+const MONEY = allow(...DEPOSIT_WRITE);
 
 /**
  * The deposits register: deposits taken at simple interest, received into a money account and returned
@@ -25,8 +28,8 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: StandinContext)
 
   registerResource(app, ctx, {
     path: '/industry/deposits',
-    read: 'member',
-    write: 'member',
+    read: INDUSTRY_READ,
+    write: DEPOSIT_WRITE,
     collection: COLLECTIONS.deposits,
     notFound: 'Depozit topilmadi',
     create: DepositInput,
@@ -50,7 +53,6 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: StandinContext)
     request: { params: { id: string } } & Parameters<typeof enterpriseOf>[0],
     change: (deposit: StoredRecord, enterpriseId: string) => Record<string, unknown>,
   ) => {
-    requirePermission(request, 'cash.manage');
     const enterpriseId = enterpriseOf(request);
     // A deposit paid back out of a desk or a bank account it leaves below zero is asked about first.
     asksBefore(MONEY_BELOW_ZERO);
@@ -72,7 +74,7 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: StandinContext)
     return account;
   };
 
-  app.post<{ Params: { id: string } }>('/industry/deposits/:id/receive', async (request) => {
+  app.post<{ Params: { id: string } }>('/industry/deposits/:id/receive', MONEY, async (request) => {
     const data = parseBody(DepositMoneyInput, request.body);
     return step(request, (deposit, enterpriseId) => {
       if (deposit.received === true) throw conflict('Omonat allaqachon qabul qilingan');
@@ -81,7 +83,7 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: StandinContext)
     });
   });
 
-  app.post<{ Params: { id: string } }>('/industry/deposits/:id/return', async (request) => {
+  app.post<{ Params: { id: string } }>('/industry/deposits/:id/return', MONEY, async (request) => {
     const data = parseBody(DepositMoneyInput, request.body);
     return step(request, (deposit, enterpriseId) => {
       if (deposit.received !== true) throw conflict('Omonat hali qabul qilinmagan');
@@ -98,7 +100,7 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: StandinContext)
     });
   });
 
-  app.post<{ Params: { id: string } }>('/industry/deposits/:id/reopen', async (request) =>
+  app.post<{ Params: { id: string } }>('/industry/deposits/:id/reopen', MONEY, async (request) =>
     step(request, (deposit) => {
       if (deposit.status !== 'CLOSED') throw conflict('Omonat qaytarilmagan');
       return { status: 'ACTIVE', returnAccountId: null, returnDate: null, returnInterest: null };

@@ -6,6 +6,8 @@ import { notFound } from '../core/errors';
 import { enterpriseOf } from '../core/http';
 import type { DocumentKind } from '../core/books/types';
 import { fieldIs, type RecordStore, type StoredRecord } from '../core/store';
+import { allow } from '../core/access';
+import { INDUSTRY_READ, INDUSTRY_WRITE } from './access';
 
 /** Removes the records of a collection that belong to a record being deleted. */
 export function removeLinked(
@@ -35,6 +37,9 @@ export type ExpenseList = {
   beforeDelete?(expense: StoredRecord, enterpriseId: string): void;
 };
 
+const READS = allow(...INDUSTRY_READ);
+const WRITES = allow(...INDUSTRY_WRITE);
+
 /** GET and POST "<path>/<id>/expenses" and DELETE "<deletePath>/<id>": the dated expenses of a record. */
 export function registerExpenseRoutes(
   app: FastifyInstance,
@@ -47,13 +52,13 @@ export function registerExpenseRoutes(
     return owner;
   };
 
-  app.get<{ Params: { id: string } }>(`${list.path}/:id/expenses`, async (request) => {
+  app.get<{ Params: { id: string } }>(`${list.path}/:id/expenses`, READS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     ownerOf(enterpriseId, request.params.id);
     return store.list(enterpriseId, list.collection, { where: [fieldIs(list.link, request.params.id)] });
   });
 
-  app.post<{ Params: { id: string } }>(`${list.path}/:id/expenses`, async (request) => {
+  app.post<{ Params: { id: string } }>(`${list.path}/:id/expenses`, WRITES, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const data = parseBody(IndustryExpenseInput, request.body);
     return db.transaction(() => {
@@ -70,7 +75,7 @@ export function registerExpenseRoutes(
     })();
   });
 
-  app.delete<{ Params: { id: string } }>(`${list.deletePath}/:id`, async (request) => {
+  app.delete<{ Params: { id: string } }>(`${list.deletePath}/:id`, WRITES, async (request) => {
     const enterpriseId = enterpriseOf(request);
     db.transaction(() => {
       const expense = store.get(enterpriseId, list.collection, request.params.id);

@@ -9,15 +9,19 @@ import { ServiceCharge, ServicePayment } from '../../ui/core/schemas/payroll';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest, HttpError, notFound } from '../core/errors';
-import { guard, parseBody, queryOf } from '../core/http';
+import { parseBody, queryOf } from '../core/http';
 import { enterpriseContext } from '../core/requestContext';
 import { serviceChargeKind } from '../ledger/serviceChargeRules';
 import { employeeFiguresOf } from './employeeFigures';
 import { PAYROLL_READ, PAYROLL_WRITE } from './payrollSheets';
 import { CHARGE_PAGE_CATEGORIES, chargeSidesOf, needsOf, servicePaymentKind } from './serviceChargeRules';
 import { serviceFiguresOf, serviceKeyOf, type ServiceTotal } from './serviceFigures';
+import { allow } from '../core/access';
 
-/** Charges are written as the payroll sheets are; the management section's holders may read them. */
+/**
+ * Charges are written as the payroll sheets are; the management section's holders may read them (not an
+ * employee's salary account, which is personal).
+ */
 export const CHARGES_WRITE = PAYROLL_WRITE;
 export const CHARGES_READ = [...PAYROLL_READ, P.MANAGEMENT_ACCESS];
 
@@ -90,8 +94,7 @@ export function registerServiceChargeRoutes(app: FastifyInstance, ctx: StandinCo
     inManagement: data.inManagement !== false,
   });
 
-  app.post('/services/charge', async (request) => {
-    guard(request, CHARGES_WRITE);
+  app.post('/services/charge', allow(...CHARGES_WRITE), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const data = parseBody<Record<string, unknown>>(ServiceCharge, request.body);
     const category = categoryOf(data.category);
@@ -115,8 +118,7 @@ export function registerServiceChargeRoutes(app: FastifyInstance, ctx: StandinCo
     })();
   });
 
-  app.delete('/services/charge/:id', async (request) => {
-    guard(request, CHARGES_WRITE);
+  app.delete('/services/charge/:id', allow(...CHARGES_WRITE), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const { id } = request.params as { id: string };
     const charge = store.get(enterpriseId, COLLECTIONS.serviceCharges, id);
@@ -136,8 +138,7 @@ export function registerServiceChargeRoutes(app: FastifyInstance, ctx: StandinCo
     })();
   });
 
-  app.post('/services/pay', async (request) => {
-    guard(request, CHARGES_WRITE);
+  app.post('/services/pay', allow(...CHARGES_WRITE), async (request) => {
     // A payment that leaves a desk or a bank account below zero on its day is asked about first.
     asksBefore(MONEY_BELOW_ZERO);
     const { enterpriseId } = enterpriseContext(request);
@@ -159,8 +160,7 @@ export function registerServiceChargeRoutes(app: FastifyInstance, ctx: StandinCo
     })();
   });
 
-  app.get('/services/ledger', async (request) => {
-    guard(request, CHARGES_READ);
+  app.get('/services/ledger', allow(...CHARGES_READ), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const category = String(queryOf(request).category ?? '');
     return figures.ledger(enterpriseId, category).map((row) => ({
@@ -174,8 +174,7 @@ export function registerServiceChargeRoutes(app: FastifyInstance, ctx: StandinCo
     }));
   });
 
-  app.get('/services/charge-options', async (request) => {
-    guard(request, CHARGES_READ);
+  app.get('/services/charge-options', allow(...CHARGES_READ), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const category = String(queryOf(request).category ?? '');
     const accrued = figures.totals(enterpriseId, category).filter((t) => t.accrued > 0);
@@ -192,7 +191,7 @@ export function registerServiceChargeRoutes(app: FastifyInstance, ctx: StandinCo
 
   // Every category's totals: payroll's are every employee's salary account summed, the others those
   // of their accruals and payments.
-  app.get('/services/categories', async (request) => {
+  app.get('/services/categories', allow(...CHARGES_READ), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const kept = figures.categories(enterpriseId);
     let accrued = 0;
@@ -216,8 +215,7 @@ export function registerServiceChargeRoutes(app: FastifyInstance, ctx: StandinCo
     });
   });
 
-  app.get('/services/employee-ledger', async (request) => {
-    guard(request, CHARGES_READ);
+  app.get('/services/employee-ledger', allow(...PAYROLL_READ), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const employeeId = String(queryOf(request).employeeId ?? '');
     if (!store.get(enterpriseId, COLLECTIONS.employees, employeeId)) throw notFound('Xodim topilmadi');

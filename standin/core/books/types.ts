@@ -111,10 +111,11 @@ export type DocumentKind = {
    */
   made?(record: StoredRecord, lookup: BooksLookup): MadeStock | null;
   /**
-   * Its made stock is its own goods moved to another warehouse at what they left at (a transfer), not
-   * products: moves of one day that carry goods round and back are valued together, not refused.
+   * Whether its made lines carry exactly what its own lines took out: a move of stock between
+   * warehouses. Moves that carry an item round on one day (out of a warehouse and back into it) read
+   * each other through that day's one average; such a circle is valued again until its values settle.
    */
-  transfer?: boolean;
+  moves?: boolean;
   /** The documents whose made stock is valued from this one's costs. */
   dependents?(record: StoredRecord, lookup: BooksLookup): Array<{ docType: string; docId: string }>;
   /**
