@@ -312,6 +312,13 @@ describe('the dealer reports', () => {
       expect([type, await report(type)]).toEqual([type, [expect.objectContaining(row)]]);
     const couriers = await d.raw('GET', `/reports/tabular?type=dealer-couriers&from=${today}&to=${today}`);
     expect(couriers.status).toBe(200);
+    // The goods limit stands against the goods at the dealer's prices (7 × 1 120), as its stock tab
+    // counts them, not at cost (3 500).
+    const limitAt = async (goodsLimit: number) => {
+      await d.call('PATCH', `/dealers/${dealer.id}`, { goodsLimit });
+      return (await report('dealers-summary'))[0].goodsLimit;
+    };
+    expect([await limitAt(5000), await limitAt(7840)]).toEqual(['Oshgan', "Me'yorda"]);
   });
 
   it('count the official documents in the management books too, and management-only ones there alone', async () => {

@@ -24,7 +24,8 @@ import { todayInTashkent } from '../core/dates';
 import { nowIso } from '../core/db';
 import { badRequest, HttpError, notFound } from '../core/errors';
 import { queryOf } from '../core/http';
-import { enterpriseContext, requirePermission } from '../core/requestContext';
+import { enterpriseContext, holdsAny, requirePermission } from '../core/requestContext';
+import { moneyText } from '../core/moneyText';
 import { fieldIn, fieldIs, type RecordFilter, type StoredRecord } from '../core/store';
 import { telegramFailureText } from '../core/telegram';
 import { resaleOptionOf } from '../sales/saleOptions';
@@ -295,7 +296,7 @@ function recordCollection(
     );
   const amount = round2(payment.amount);
   const due = toCollectOf(order);
-  if (amount > due) throw badRequest(`To'lov olinadigan summadan ko'p (${due.toFixed(2)} so'm)`, 'ABOVE_DUE');
+  if (amount > due) throw badRequest(`To'lov olinadigan summadan ko'p (${moneyText(due)} so'm)`, 'ABOVE_DUE');
   const article = CASH_FLOW_ARTICLES_BY_CODE.get(MONEY_ARTICLE)!;
   const op = store.insert(enterpriseId, COLLECTIONS.cashflows, {
     accountId: account.id,
@@ -342,7 +343,7 @@ export function courierMessage(row: DeliveryOrder): string {
       : []),
     ...(row.address?.mapUrl ? [`Xarita: ${row.address.mapUrl}`] : []),
     ...lines,
-    `Summa: ${row.total.toFixed(2)} so'm · olinadi ${row.toCollect.toFixed(2)} so'm`,
+    `Summa: ${moneyText(row.total)} so'm · olinadi ${moneyText(row.toCollect)} so'm`,
   ].join('\n');
 }
 
@@ -463,6 +464,10 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: StandinContext
     );
     const vat = vatRateOf(ctx, enterpriseId);
     const counterpartyId = delivered.some((q) => q > 0) ? customerParty(ctx, enterpriseId, order) : null;
+    // The dealer's commission, at its percent as it stands now, of the delivered value.
+    const dealer = store.get(enterpriseId, COLLECTIONS.dealers, String(order.dealerId ?? ''));
+    const percent = typeof dealer?.commissionPercent === 'number' ? dealer.commissionPercent : 0;
+    const value = round2(lines.reduce((sum, line, i) => sum + lineValue(line, delivered[i]), 0));
     const sale = bookStep(
       ctx,
       enterpriseId,
@@ -472,7 +477,13 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: StandinContext
         const { amount, vatAmount } = lineFromGross(lineValue(line, delivered[i]), delivered[i], vat);
         return { itemId: line.itemId, quantity: delivered[i], amount, vatAmount };
       }),
-      { counterpartyId, dealerId: order.dealerId, ...resaleOptionOf(ctx, enterpriseId) },
+      {
+        counterpartyId,
+        dealerId: order.dealerId,
+        commission: round2((value * percent) / 100),
+        dealerCounterpartyId: dealer?.counterpartyId ?? null,
+        ...resaleOptionOf(ctx, enterpriseId),
+      },
     );
     const next = lines.map((line, i) => ({ ...line, delivered: delivered[i] }));
     const returnPending = next.some((l) => (l.issued ?? 0) > (l.delivered ?? 0));
@@ -484,11 +495,19 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: StandinContext
       saleBookId: sale?.id ?? null,
       deliveredAt: nowIso(),
     };
-    if (body.payment) {
-      const after = { ...order, ...changes } as StoredRecord;
-      changes.collection = recordCollection(ctx, enterpriseId, after, body.payment);
-    }
-    return { changes };
+    const after = { ...order, ...changes } as StoredRecord;
+    if (body.payment) changes.collection = recordCollection(ctx, enterpriseId, after, body.payment);
+    // Money due that was not recorded with the delivery is said so, and who records it.
+    const due = body.payment ? 0 : toCollectOf(after);
+    const warnings =
+      due > 0
+        ? [
+            holdsAny(request, P.CASH_MANAGE)
+              ? `To'lov yozilmadi: olinadigan ${moneyText(due)} so'm «To'lov yozish» bilan kiritiladi`
+              : `To'lov yozilmadi: olinadigan ${moneyText(due)} so'm — pulni kassa huquqi bor xodim «To'lov yozish» bilan kiritadi`,
+          ]
+        : [];
+    return { changes, warnings };
   });
 
   action('reject', OPEN, (_order, raw) => {

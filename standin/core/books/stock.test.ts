@@ -111,6 +111,21 @@ describe('moving weighted average cost', () => {
     expect((await d.call('GET', `/purchases/${purchase.id}`)).status).toBe('POSTED');
   });
 
+  it.each([
+    ['a sale after another of its day', [6], 16, '11 dona yetishmaydi (omborda 5 dona bor edi)'],
+    ['a sale alone on its day', [], 16, '5 dona yetishmaydi (omborda 11 dona bor edi)'],
+  ])('names what %s found left', async (_, before, quantity, said) => {
+    const { d, flour, buyer, supplier } = await enterprise();
+    await d.purchase(supplier, '2026-02-01', [[flour, 11, 100]]);
+    for (const q of before) await d.sale(buyer, '2026-02-02', [[flour, q, 150]]);
+    const refused = await d.raw('POST', '/sales', {
+      counterpartyId: buyer,
+      date: '2026-02-02T00:00:00.000Z',
+      lines: [{ itemId: flour, quantity, price: 150 }],
+    });
+    expect(refused.body.message).toBe(`«Un» qoldig'i yetarli emas: 02.02.2026 sanasida ${said}`);
+  });
+
   it('lets stock go below zero where the enterprise allows it, at the last average', async () => {
     const { d, flour, buyer, supplier } = await enterprise();
     s.ctx.db

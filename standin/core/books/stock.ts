@@ -348,9 +348,12 @@ export class StockTable {
       qty = last.held_quantity;
       value = last.held_value;
     }
+    let leftFor: number | null = null;
     for (const row of rows) {
       const cost = Math.sign(row.quantity) * Math.round(Math.abs(row.quantity) * average);
+      const before = qty;
       qty = roundQty(qty + row.quantity);
+      if (leftFor === null && before >= -EPS && qty < -EPS) leftFor = Math.max(0, before);
       value += cost;
       const after = { quantity: qty, value, average: qty > EPS ? value / qty : lastAverage };
       const was = tiyin(row.cost);
@@ -363,7 +366,9 @@ export class StockTable {
       }
       this.updateMove.run(cost / 100, after.quantity, after.value, after.average, row.id);
     }
-    return qty < -EPS ? { ...chain, date: day, missing: roundQty(-qty), available: Math.max(0, held) } : null;
+    return qty < -EPS
+      ? { ...chain, date: day, missing: roundQty(-qty), available: leftFor ?? Math.max(0, held) }
+      : null;
   }
 
   private revalueChain(
@@ -503,8 +508,16 @@ export function valueChain(
   let value = start.value; // tiyin
   let lastAverage = start.average; // tiyin per unit
   let shortage: { date: string; missing: number; available: number } | null = null;
+  // What the chain held when a movement of the day first took it below zero: what was left for it.
+  let leftFor: number | null = null;
+  const take = (quantity: number) => {
+    const before = qty;
+    qty = roundQty(qty + quantity);
+    if (leftFor === null && before >= -EPS && qty < -EPS) leftFor = Math.max(0, before);
+  };
   const short = (date: string, available: number) => {
-    if (!shortage && qty < -EPS) shortage = { date, missing: roundQty(-qty), available };
+    if (!shortage && qty < -EPS)
+      shortage = { date, missing: roundQty(-qty), available: leftFor ?? available };
   };
   const out: Array<{ cost: number; held: HeldState; after: HeldState }> = new Array(rows.length);
   const stateNow = (average: number): HeldState => ({
@@ -517,9 +530,10 @@ export function valueChain(
     const date = rows[i].date;
     const first = i;
     const dayStart = qty;
+    leftFor = null;
     // Costs set by the documents first.
     for (; i < rows.length && rows[i].date === date && rows[i].phase === 0; i += 1) {
-      qty = roundQty(qty + rows[i].quantity);
+      take(rows[i].quantity);
       const cost = tiyin(rows[i].cost);
       value += cost;
       out[i] = { cost, held: NOTHING_HELD, after: stateNow(lastAverage) };
@@ -532,7 +546,7 @@ export function valueChain(
     for (; i < rows.length && rows[i].date === date; i += 1) {
       const row = rows[i];
       const cost = Math.sign(row.quantity) * Math.round(Math.abs(row.quantity) * average);
-      qty = roundQty(qty + row.quantity);
+      take(row.quantity);
       value += cost;
       out[i] = { cost, held: NOTHING_HELD, after: stateNow(lastAverage) };
     }
