@@ -255,7 +255,7 @@ test.describe('bank and cash', () => {
     const form = new CashOperationFormModel(page);
     await form.paymentType("Ta'minotchilarga to'lov");
     await form.article('5');
-    await form.account('Hamkorbank');
+    await form.account('Hamkorbank (Bank)');
     await form.counterparty('Oluvchi *', 'Gamma Trade');
     await form.amount('12 000 000');
     await form.purpose("Oldindan to'lov");

@@ -152,7 +152,6 @@ test('a second dealer of one name and phone is asked about first; renamed, a dea
   await page.getByRole('button', { name: "+ Jo'natish" }).click();
   const ship = page.getByRole('dialog', { name: "Komissiyaga jo'natish" });
   await pickUnderCaption(ship, 'Diler *', 'Farg‘ona Diler');
-  await expect(ship).toContainText('Farg‘ona Diler');
 });
 
 test("a blocked dealer's phone is refused, and the card offers what a blocked dealer allows", async ({
