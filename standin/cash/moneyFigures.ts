@@ -12,9 +12,10 @@ import { moneyLeftRule } from './moneyLeft';
  * the transaction of the operation that moves it: every cash operation that is not a draft takes its
  * amount out of its account, or puts it in for money in, and a transfer (`toAccountId`) puts it into
  * the receiving account; an active payroll sheet takes each line's payment out of the line's account; a deposit
- * puts its principal in when received and takes principal and interest out when returned. Per circuit as the operation's flags say: 1 the official books, 2 the
- * management books only, and per day over both (what the account really holds at a day's end). The
- * opening balances stay with the accounts.
+ * puts its principal in when received and takes principal and interest out when returned; a currency
+ * revaluation moves its account by its difference. Per circuit as the operation's flags say: 1 the
+ * official books, 2 the management books only, and per day over both (what the account really holds at
+ * a day's end). The opening balances stay with the accounts.
  *
  * A write that lowers what an account holds at the end of a day meets the rule of money below zero
  * (`moneyLeft.ts`) once its flows are in.
@@ -73,9 +74,16 @@ function depositFlowsOf(deposit: StoredRecord): Moved {
   return { circuit: 1, flows };
 }
 
+/** What a currency revaluation moves on its account, in tiyin: its difference (a loss below 0). */
+function revaluationFlowsOf(revaluation: StoredRecord, day: string): Moved {
+  const diff = tiyin(revaluation.diff);
+  if (typeof revaluation.accountId !== 'string' || diff === 0) return null;
+  return { circuit: 1, flows: [{ account: revaluation.accountId, day, amount: diff }] };
+}
+
 /**
  * The documents that move money accounts: cash operations, payroll sheets by their payments, service
- * payments, deposits.
+ * payments, deposits, currency revaluations.
  */
 const MOVERS: Readonly<Record<string, (record: StoredRecord, day: string) => Moved>> = {
   [COLLECTIONS.cashflows]: flowsOf,
@@ -83,6 +91,7 @@ const MOVERS: Readonly<Record<string, (record: StoredRecord, day: string) => Mov
   // A service charge's payment takes its amount out of its account, as an operation paying out does.
   [COLLECTIONS.servicePayments]: flowsOf,
   [COLLECTIONS.deposits]: depositFlowsOf,
+  [COLLECTIONS.fxRevaluations]: revaluationFlowsOf,
 };
 
 const dayOfDocument = (kind: DocumentKind, record: StoredRecord) =>

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { buildXlsxBytes, XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
-import type { ExportCellValue, TableExportColumn } from '../../ui/widgets/xlsx/sheet';
+import { buildXlsxBytes, XLSX_MIME } from '../../ui/core/xlsx/workbook';
+import type { ExportCellValue, TableExportColumn } from '../../ui/core/xlsx/sheet';
 import { requirePermission } from '../core/requestContext';
 import { badRequest, HttpError, notFound } from '../core/errors';
 import type { StandinContext } from '../core/context';

@@ -19,7 +19,7 @@ import { analyze, openDatabase, readMeta, writeMeta } from './db';
 import { installErrorHandler } from './errors';
 import { installConsent } from './consent';
 import { installLongWriteGate, LongWrites } from './longWrites';
-import { installBodyShapeCheck } from './http';
+import { installBodyShapeCheck, installQueryDateCheck } from './http';
 import { installAuthContext, installManagementBooksGate } from './requestContext';
 import { loadSettings, type StandinSettings } from './settings';
 import { RecordStore } from './store';
@@ -107,6 +107,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   installAuthContext(app, db, ctx.secret);
   installAuditNet(app, store, ctx.audit);
   installBodyShapeCheck(app);
+  installQueryDateCheck(app);
   installManagementBooksGate(app);
 
   await app.register(
