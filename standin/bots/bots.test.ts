@@ -229,6 +229,21 @@ describe('the shop bot', () => {
       (w: { dealerId?: string }) => w.dealerId === dealer.id,
     ).id;
     await d.purchase(supplier, '2026-03-01', [[goods.Sovun, 22, 8000]], { warehouseId: dealerWarehouse });
+    // Perfume pays excise of 3 000 a litre, a tenth of a litre a bottle.
+    await d.call('PATCH', '/enterprises/excise', { excisePayer: true });
+    await d.call('POST', '/excise/rates', {
+      group: 'ATIR',
+      groupName: 'Atir',
+      kind: 'FIXED',
+      rate: 3000,
+      unit: 'l',
+      validFrom: '2020-01-01',
+    });
+    await d.call('PATCH', `/inventory/items/${goods.Atir}`, {
+      exciseGroup: 'ATIR',
+      exciseUnit: 'l',
+      exciseFactor: 0.1,
+    });
     const catalogue = await say('shop', 710001, '/katalog');
     expect(catalogue).toMatch(
       /1\. Atir — 50\s000 so'm \(qoldiq: 2\)[\s\S]*2\. Sovun — 12\s000 so'm \(qoldiq: 10\)/,
@@ -267,9 +282,19 @@ describe('the shop bot', () => {
     expect(await d.call('GET', '/shop-bot-admin/orders?status=PENDING')).toEqual([]);
     const [confirmed] = await d.call('GET', '/shop-bot-admin/orders');
     expect(confirmed).toMatchObject({ status: 'CONFIRMED', statusLabel: 'Qabul qilindi' });
-    // The order is a sale of the customer: 3 × 12 000 + 50 000 owed, the goods out of the main warehouse.
+    // The order is a sale of the customer: 3 × 12 000 + 50 000 owed, the goods out of the main warehouse,
+    // VAT and excise inside the prices by the one sale rule: 12 000 × 3 is 32 142.86 and 3 857.14 of VAT;
+    // 50 000 is 44 642.86 holding 0.1 l × 3 000 of excise, and 5 357.14 of VAT.
     const [sale] = (await d.call('GET', '/sales')) as Array<Record<string, unknown>>;
     expect(sale).toMatchObject({ counterpartyId: customer, documentNo: confirmed.documentNo, total: 86000 });
+    expect(d.postings(String(sale.id))).toEqual([
+      '4010/9020 32142.86',
+      '4010/9020 44342.86',
+      '4010/6412 300',
+      '4010/6411 9214.28',
+      '9120/2910 24000',
+      '9120/2910 30000',
+    ]);
     expect(d.moves(String(sale.id))).toEqual([
       { quantity: -3, cost: -24000 },
       { quantity: -1, cost: -30000 },

@@ -10,8 +10,7 @@ import { badRequest, HttpError, notFound } from '../core/errors';
 import { enterpriseOf, parseBody, queryOf } from '../core/http';
 import { fieldIn, fieldIs, type StoredRecord } from '../core/store';
 import { telegramHtml, type TelegramBot, type TelegramMessage } from '../core/telegram';
-import { lineFromGross } from '../../ui/core/lines/lineArithmetic';
-import { vatRateOf } from '../dealers/deliveryOrders';
+import { saleTaxesOf, soldLineFromGross } from '../sales/soldLines';
 import { salesOf } from '../sales/routes';
 import { SELLABLE_CATEGORIES } from '../sales/sellable';
 import {
@@ -116,27 +115,41 @@ function catalogue(ctx: StandinContext, enterpriseId: string) {
 
 /**
  * The sale an accepted order is, written as "/sales" writes one: to the buyer's customer, today, from
- * the main warehouse, each line at the price ordered with the enterprise's VAT inside it. A refusal of
- * the sale (stock short, say) refuses the acceptance with its message.
+ * the main warehouse, each line at the price ordered with VAT and excise inside it by the one sale rule.
+ * A refusal of the sale (stock short, say) refuses the acceptance with its message.
  */
 function orderSale(ctx: StandinContext, enterpriseId: string, order: StoredRecord): StoredRecord {
   if (typeof order.counterpartyId !== 'string' || !order.counterpartyId)
     throw badRequest('Buyurtmachi TAVRIM mijoziga biriktirilmagan');
-  const vat = vatRateOf(ctx, enterpriseId);
-  const lines = ((order.lines as OrderLine[]) ?? []).map((line) => {
-    const figures = lineFromGross(round2(line.quantity * line.price), line.quantity, vat);
+  const day = todayInTashkent();
+  const buyer = ctx.store.get(enterpriseId, COLLECTIONS.counterparties, order.counterpartyId);
+  const taxes = saleTaxesOf(ctx, enterpriseId, day, { reseller: buyer?.exciseReseller === true });
+  const ordered = (order.lines as OrderLine[]) ?? [];
+  const items = ctx.store.getMany(
+    enterpriseId,
+    COLLECTIONS.items,
+    ordered.map((l) => l.itemId),
+  );
+  const lines = ordered.map((line) => {
+    const sold = soldLineFromGross(
+      taxes,
+      items.get(line.itemId) ?? null,
+      line.quantity,
+      round2(line.quantity * line.price),
+    );
     return {
       itemId: line.itemId,
       quantity: line.quantity,
-      price: line.quantity > 0 ? figures.amount / line.quantity : 0,
-      amount: figures.amount,
-      vatPercent: vat,
-      vatAmount: figures.vatAmount,
+      price: sold.price,
+      amount: sold.amount,
+      vatPercent: sold.vatPercent,
+      vatAmount: sold.vatAmount,
+      ...(sold.exciseAmount > 0 ? { exciseRate: sold.exciseRate, exciseAmount: sold.exciseAmount } : {}),
     };
   });
   const body = {
     counterpartyId: order.counterpartyId,
-    date: `${todayInTashkent()}T00:00:00.000Z`,
+    date: `${day}T00:00:00.000Z`,
     lines,
     note: `Savdo boti buyurtmasi #${String(order.number)}`,
   };

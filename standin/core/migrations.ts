@@ -918,6 +918,7 @@ CREATE TABLE money_flows (
   amount INTEGER NOT NULL,
   PRIMARY KEY (enterprise_id, op_id, account_id, day)
 ) WITHOUT ROWID;
+DROP TABLE IF EXISTS money_days;
 CREATE TABLE money_days (
   enterprise_id TEXT NOT NULL,
   account_id TEXT NOT NULL,

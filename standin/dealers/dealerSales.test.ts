@@ -203,6 +203,53 @@ describe("a dealer's sales and returns from the phone", () => {
     ).toHaveLength(3);
   });
 
+  it('post VAT and excise by the one sale rule, taken out of the dealer price, and a return takes back its part', async () => {
+    const { warehouseId, customerClientId, sync } = await dealerWithCustomer();
+    await d.call('PATCH', '/enterprises/excise', { excisePayer: true });
+    await d.call('POST', '/excise/rates', {
+      group: 'PIVO',
+      groupName: 'Pivo',
+      kind: 'FIXED',
+      rate: 3000,
+      unit: 'l',
+      validFrom: '2020-01-01',
+    });
+    // Half a litre a bottle: 1 500 of excise each.
+    const beer = await d.item('Pivo 0,5', 'GOODS', {
+      exciseGroup: 'PIVO',
+      exciseUnit: 'l',
+      exciseFactor: 0.5,
+    });
+    await d.purchase(supplier, '2026-01-10', [[beer, 4, 30_000]], { warehouseId });
+    s.ctx.store.update(d.enterpriseId, COLLECTIONS.items, beer, { onSale: true, salePrice: 56_000 });
+    const sale = op('SALE', {
+      clientId: randomUUID(),
+      customerClientId,
+      lines: [{ itemId: beer, quantity: 2, price: 56_000 }],
+    });
+    const back = op('RETURN', {
+      dealerSaleClientId: sale.clientId,
+      lines: [{ itemId: beer, quantity: 1 }],
+      condition: 'GOOD',
+      reason: 'Ortiqcha',
+    });
+    expect((await sync([sale, back])).map((r) => r.status)).toEqual(['POSTED', 'POSTED']);
+    // 112 000 with VAT: 12 000 of VAT, 100 000 of value holding 2 × 1 500 of excise; half of it back.
+    expect(d.postings(byClientId(sale.clientId).id)).toEqual([
+      '4010/9020 97000',
+      '4010/6412 3000',
+      '4010/6411 12000',
+      '9120/2910 60000',
+    ]);
+    expect(d.postings(byClientId(back.clientId).id)).toEqual([
+      '9040/4010 48500',
+      '6412/4010 1500',
+      '6411/4010 6000',
+      '2910/9120 30000',
+    ]);
+    expect(byClientId(sale.clientId)).toMatchObject({ total: 112_000 });
+  });
+
   it('keep the raw-material resale option of their sale: goods made from raw material on 9390 and 9210', async () => {
     const { warehouseId, customerClientId, sync } = await dealerWithCustomer();
     // Cotton bought as raw material and moved onto sale: the goods came from raw material.
@@ -403,6 +450,7 @@ describe('the sync of a batch', () => {
     const unknownKind = { ...op('HANDOVER', { amount: 5 }), kind: 'GIFT' };
     const good = saleOp(customerClientId, 1);
     const results = await sync([broken, take, unknownKind, good]);
+    expect(results[0].reason).toBe("Amal 16 qavatdan chuqur bo'lmasligi kerak");
     expect(results.map((r) => [r.clientId, r.status])).toEqual([
       [broken.clientId, 'CONFLICT'],
       [take.clientId, 'CONFLICT'],

@@ -215,11 +215,6 @@ export function quantitiesOf(
   });
 }
 
-/** The VAT rate an enterprise's sale carries: its rate under the general regime, none otherwise. */
-export function vatRateOf(ctx: StandinContext, enterpriseId: string): number {
-  return saleTaxesOf(ctx, enterpriseId, todayInTashkent()).vatPercent;
-}
-
 /** The counterparty of the enterprise the order's customer is (the one its phone sales name too). */
 function customerParty(ctx: StandinContext, enterpriseId: string, order: StoredRecord): string {
   const customer = ctx.store.get(enterpriseId, COLLECTIONS.dealerCustomers, String(order.customerId ?? ''));

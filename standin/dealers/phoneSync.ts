@@ -13,6 +13,7 @@ import {
 } from '../../ui/core/schemas/dealers';
 import {
   body,
+  BODY_DEPTH_MAX,
   list,
   MAP_MAX,
   parseBody,
@@ -26,7 +27,7 @@ import { BooksInvariantError } from '../core/books/ledger';
 import { dayInTashkent, shownDay, todayInTashkent } from '../core/dates';
 import { nowIso } from '../core/db';
 import { badRequest, HttpError } from '../core/errors';
-import { findOr404, queryOf } from '../core/http';
+import { findOr404, nestsDeeperThan, queryOf } from '../core/http';
 import { enterpriseContext } from '../core/requestContext';
 import { fieldIn, fieldIs, type StoredRecord } from '../core/store';
 import { addDealerCustomer, customerCounterparty, type DealerCustomerRef } from './dealerCustomers';
@@ -249,6 +250,8 @@ export async function syncOfflineOps(
 ): Promise<OpOutcome[]> {
   const { store, db } = ctx;
   const parsed = raw.map((item) => {
+    if (nestsDeeperThan(item, BODY_DEPTH_MAX))
+      return { op: null, problem: `Amal ${BODY_DEPTH_MAX} qavatdan chuqur bo'lmasligi kerak`, item };
     const op = OfflineOp.safeParse(item);
     return op.success
       ? { op: op.data as OfflineOp, problem: null }
@@ -317,7 +320,9 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: StandinContext, se
   const { store, db } = ctx;
   ctx.books.define(dealerSaleKind);
 
-  app.post('/mobile/sync', PHONE, async (request) => {
+  // Each operation of the batch is held to the depth of a body on its own: one nested deeper is its conflict.
+  const syncOptions = { config: { ...PHONE.config, itemsOwnDepth: 'ops' } };
+  app.post('/mobile/sync', syncOptions, async (request) => {
     const { user, dealer } = sessions.gate(request);
     const batch = parseBody(SyncBatch, request.body);
     return { results: await syncOfflineOps(ctx, user.enterpriseId, dealer, user.id, batch.ops) };
