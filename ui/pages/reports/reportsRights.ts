@@ -5,4 +5,6 @@ import type { WriteKeys } from '@/widgets/usePermissions';
 export const REPORTS_WRITES = {
   /** A reconciliation act kept in the archive, its state changed or deleted, or sent by Telegram. */
   acts: [P.RECONCILIATION_GENERATE],
+  /** The planned profit's products, the actual profit's own cost rows and the capital's opening. */
+  profit: [P.PROFIT_PLAN],
 } as const satisfies WriteKeys;
