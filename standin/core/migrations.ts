@@ -766,4 +766,50 @@ CREATE INDEX stock_totals_by_warehouse ON stock_totals (enterprise_id, warehouse
     sql: `
 CREATE INDEX records_by_created ON records (enterprise_id, collection, json_extract(data, '$.createdAt'), seq);`,
   },
+  {
+    version: 27,
+    name: "the account card's and the journal's lengths per month, an account's days summed from its index",
+    // How many rows debit and credit each account, and how many documents post on a day, per circuit
+    // and month, kept by the posting writer: a card or journal page counts its whole months from these.
+    // The accounts' indexes carry the circuit and the amount, so the days at a period's edge and before
+    // a page are counted and summed from the index alone. Filled from the postings already stored.
+    sql: `
+CREATE TABLE account_month_rows (
+  enterprise_id TEXT NOT NULL,
+  account TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  month TEXT NOT NULL,
+  debit_rows INTEGER NOT NULL,
+  credit_rows INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, account, circuit, month)
+) WITHOUT ROWID;
+CREATE TABLE journal_months (
+  enterprise_id TEXT NOT NULL,
+  doc_type TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  month TEXT NOT NULL,
+  documents INTEGER NOT NULL,
+  rows INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, doc_type, circuit, month)
+) WITHOUT ROWID;
+INSERT INTO account_month_rows
+SELECT enterprise_id, account, circuit, month, SUM(d), SUM(c) FROM (
+  SELECT enterprise_id, debit_account AS account, CASE WHEN in_legal = 1 THEN 1 ELSE 2 END AS circuit,
+    substr(date, 1, 7) AS month, 1 AS d, 0 AS c
+  FROM postings WHERE in_legal = 1 OR in_management = 1
+  UNION ALL
+  SELECT enterprise_id, credit_account, CASE WHEN in_legal = 1 THEN 1 ELSE 2 END, substr(date, 1, 7), 0, 1
+  FROM postings WHERE in_legal = 1 OR in_management = 1)
+GROUP BY enterprise_id, account, circuit, month;
+INSERT INTO journal_months
+SELECT enterprise_id, doc_type, circuit, substr(date, 1, 7), COUNT(*), SUM(n) FROM (
+  SELECT enterprise_id, doc_type, CASE WHEN in_legal = 1 THEN 1 ELSE 2 END AS circuit, date, COUNT(*) AS n
+  FROM postings WHERE in_legal = 1 OR in_management = 1
+  GROUP BY enterprise_id, doc_type, doc_id, circuit, date)
+GROUP BY enterprise_id, doc_type, circuit, substr(date, 1, 7);
+DROP INDEX postings_by_debit;
+DROP INDEX postings_by_credit;
+CREATE INDEX postings_by_debit ON postings (enterprise_id, debit_account, date, in_legal, in_management, amount);
+CREATE INDEX postings_by_credit ON postings (enterprise_id, credit_account, date, in_legal, in_management, amount);`,
+  },
 ];

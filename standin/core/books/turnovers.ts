@@ -18,6 +18,8 @@ import type { PostingRow } from './ledger';
  * | `stock_totals` | item, warehouse, circuit | quantity and value held |
  * | `stock_flows` | item, circuit, month | quantity and value brought in and taken out, apart |
  * | `cash_flow_months` | cash-flow article ('' none), circuit, month | money in and out (the rows with an article) |
+ * | `account_month_rows` | account, circuit, month | how many rows debit it and how many credit it |
+ * | `journal_months` | document type, circuit, month | the documents with postings on a day (one per day), their rows |
  *
  * Amounts are whole tiyin. The circuit is 1 for rows of the official books (`in_legal`) and 2 for
  * management-only rows; rows in neither books are not kept. The ledger and the stock table hand every
@@ -121,6 +123,10 @@ export class TurnoverWriter {
   /** Per item, document, circuit and month: the change of the document's net movement of the item. */
   private readonly stockDocuments = new Map<string, Sums>();
   private readonly cashFlows = new Map<string, Sums>();
+  /** Per account, circuit and month: rows debiting and crediting it (the account card's length). */
+  private readonly cardRows = new Map<string, Sums>();
+  /** Per document type, circuit and month: documents by day and their rows (the journal's length). */
+  private readonly journal = new Map<string, Sums>();
   private readonly statements;
   /** Each upsert's plain insert, for keys new to the table. */
   private readonly inserts = new Map<unknown, Statement>();
@@ -149,6 +155,7 @@ export class TurnoverWriter {
     const SETTLEMENT = ['enterprise_id', 'counterparty_id', 'account', 'contract_id', 'circuit'];
     const STOCK = ['enterprise_id', 'item_id', 'warehouse_id', 'circuit'];
     const CASH_FLOW = ['enterprise_id', 'article', 'circuit', 'month'];
+    const JOURNAL = ['enterprise_id', 'doc_type', 'circuit', 'month'];
     this.statements = {
       account: upsert('account_months', ACCOUNT, 'debit', 'credit'),
       dropAccount: drop('account_months', ACCOUNT),
@@ -164,6 +171,10 @@ export class TurnoverWriter {
       dropStockTotal: drop('stock_totals', STOCK),
       cashFlow: upsert('cash_flow_months', CASH_FLOW, 'inflow', 'outflow'),
       dropCashFlow: drop('cash_flow_months', CASH_FLOW),
+      cardRows: upsert('account_month_rows', ACCOUNT, 'debit_rows', 'credit_rows'),
+      dropCardRows: drop('account_month_rows', ACCOUNT),
+      journal: upsert('journal_months', JOURNAL, 'documents', 'rows'),
+      dropJournal: drop('journal_months', JOURNAL),
     };
     const FLOW = ['enterprise_id', 'item_id', 'circuit', 'month'];
     const KEY = ['enterprise_id', 'item_id', 'month', 'circuit'];
@@ -222,9 +233,15 @@ export class TurnoverWriter {
         credit,
       );
     };
+    const days = new Map<string, number>();
+    for (const row of rows) days.set(row.date, (days.get(row.date) ?? 0) + 1);
+    for (const [day, count] of days)
+      add(this.journal, `${doc.docType}${SEP}${circuit}${SEP}${monthOf(day)}`, sign, sign * count);
     for (const row of rows) {
       const amount = sign * Math.round(row.amount * 100);
       const month = monthOf(row.date);
+      add(this.cardRows, `${row.debitAccount}${SEP}${circuit}${SEP}${month}`, sign, 0);
+      add(this.cardRows, `${row.creditAccount}${SEP}${circuit}${SEP}${month}`, 0, sign);
       side(
         row.debitAccount,
         row.debitCounterpartyId,
@@ -305,6 +322,8 @@ export class TurnoverWriter {
     this.stockMonths.clear();
     this.stockDocuments.clear();
     this.cashFlows.clear();
+    this.cardRows.clear();
+    this.journal.clear();
   }
 
   /** Makes the gathered deltas the enterprise's, writing another's first. */
@@ -385,6 +404,8 @@ export class TurnoverWriter {
     }
     if (this.cashFlows.size)
       apply(this.cashFlows, s.cashFlow, s.dropCashFlow, (k) => numbered(k, 1), bothZero);
+    if (this.cardRows.size) apply(this.cardRows, s.cardRows, s.dropCardRows, (k) => numbered(k, 1), bothZero);
+    if (this.journal.size) apply(this.journal, s.journal, s.dropJournal, (k) => numbered(k, 1), bothZero);
     if (this.stockMonths.size) {
       const totals = new Map<string, Sums>();
       for (const [key, sums] of this.stockMonths)
@@ -469,6 +490,8 @@ export const KEPT_TABLES = [
   'stock_totals',
   'stock_flows',
   'cash_flow_months',
+  'account_month_rows',
+  'journal_months',
 ] as const;
 
 const CIRCUIT = 'CASE WHEN in_legal = 1 THEN 1 ELSE 2 END';
@@ -542,4 +565,17 @@ export const TURNOVER_SQL = {
       SUM(CASE WHEN ${MONEY_DEBIT} THEN 0 ELSE ${TIYIN} END) AS outflow
     FROM postings WHERE enterprise_id = @e AND cash_flow_article IS NOT NULL AND ${IN_EITHER}
     GROUP BY article, circuit, month HAVING inflow <> 0 OR outflow <> 0`,
+  account_month_rows: `
+    SELECT account, circuit, month, SUM(d) AS debit_rows, SUM(c) AS credit_rows FROM (
+      SELECT debit_account AS account, ${CIRCUIT} AS circuit, substr(date, 1, 7) AS month, 1 AS d, 0 AS c
+      FROM postings WHERE enterprise_id = @e AND ${IN_EITHER}
+      UNION ALL
+      SELECT credit_account, ${CIRCUIT}, substr(date, 1, 7), 0, 1
+      FROM postings WHERE enterprise_id = @e AND ${IN_EITHER})
+    GROUP BY account, circuit, month`,
+  journal_months: `
+    SELECT doc_type, circuit, substr(date, 1, 7) AS month, COUNT(*) AS documents, SUM(n) AS rows FROM (
+      SELECT doc_type, ${CIRCUIT} AS circuit, date, COUNT(*) AS n FROM postings
+      WHERE enterprise_id = @e AND ${IN_EITHER} GROUP BY doc_type, doc_id, circuit, date)
+    GROUP BY doc_type, circuit, month`,
 } as const satisfies Record<(typeof KEPT_TABLES)[number], string>;
