@@ -768,7 +768,7 @@ CREATE INDEX records_by_created ON records (enterprise_id, collection, json_extr
   },
   {
     version: 27,
-    name: "the account card's and the journal's lengths per month, an account's days summed from its index",
+    name: "the account card's and the journal's lengths per month, an account's days summed from its index, each buyer's sale figures",
     // How many rows debit and credit each account, and how many documents post on a day, per circuit
     // and month, kept by the posting writer: a card or journal page counts its whole months from these.
     // The accounts' indexes carry the circuit and the amount, so the days at a period's edge and before
@@ -810,6 +810,20 @@ GROUP BY enterprise_id, doc_type, circuit, substr(date, 1, 7);
 DROP INDEX postings_by_debit;
 DROP INDEX postings_by_credit;
 CREATE INDEX postings_by_debit ON postings (enterprise_id, debit_account, date, in_legal, in_management, amount);
-CREATE INDEX postings_by_credit ON postings (enterprise_id, credit_account, date, in_legal, in_management, amount);`,
+CREATE INDEX postings_by_credit ON postings (enterprise_id, credit_account, date, in_legal, in_management, amount);
+-- What each buyer's sales still owe and its payments that name no sale (sales/saleFigures.ts), in tiyin.
+CREATE TABLE sale_buyers (
+  enterprise_id TEXT NOT NULL,
+  counterparty_id TEXT NOT NULL,
+  due INTEGER NOT NULL,
+  pool INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, counterparty_id)
+) WITHOUT ROWID;
+INSERT INTO sale_buyers
+SELECT enterprise_id, counterparty_id, SUM(due), SUM(pool) FROM (
+  SELECT enterprise_id, counterparty_id, due, 0 AS pool FROM sale_figures
+  UNION ALL
+  SELECT enterprise_id, counterparty_id, 0, amount FROM sale_payments WHERE sale_id = '')
+GROUP BY enterprise_id, counterparty_id;`,
   },
 ];
