@@ -243,7 +243,7 @@ export function salaryYear(
 }
 
 /** A small shop that imports its daily sales: 200 goods on sale, a cash desk and money in transit. */
-async function shop(standin: Standin) {
+export async function shop(standin: Standin) {
   const { e, headers } = await session(standin, 'shop', "Chakana do'kon");
   const { ctx } = standin;
   const unit = ctx.store.insert(e, 'units', { name: 'dona' }).id;

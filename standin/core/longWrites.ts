@@ -78,6 +78,8 @@ export class LongWrites {
   private inFlight = 0;
   private idle: Array<() => void> = [];
   private readonly undo: UndoLog;
+  /** The connection's own `synchronous`, put back after each part. */
+  private synchronous = 2;
 
   constructor(
     private readonly db: Db,
@@ -118,6 +120,9 @@ export class LongWrites {
       const own = fromRequest ? 1 : 0;
       while ((this.writers.get(enterpriseId) ?? 0) > own) await this.writersLeft(enterpriseId);
       while (this.partOf) await new Promise<void>((resolve) => this.partClosed.push(resolve));
+      // What the request did before (its body read) and the first part are apart: others come between.
+      await this.letOthersThrough();
+      while (this.partOf) await new Promise<void>((resolve) => this.partClosed.push(resolve));
       writer = this.undo.open();
       const id = writer;
       this.begin(running, id);
@@ -137,8 +142,10 @@ export class LongWrites {
       try {
         const result = await work(parts);
         if (this.partOf !== running) throw new Error('a long write ended outside its own part');
-        this.undo.finish(id);
         this.commit(running);
+        // The write is done once the registry no longer names it: a small last transaction, synced to
+        // the disk with every part before it.
+        this.db.transaction(() => this.undo.finish(id))();
         return result;
       } catch (error) {
         if (this.partOf === running) this.rollback(running);
@@ -154,8 +161,16 @@ export class LongWrites {
     }
   }
 
+  /**
+   * Begins a part. Its commit does not wait for the disk (a power cut may lose it, and with it only a
+   * write that the next start takes back anyway); the write's end is the synced one, and it syncs every
+   * part before it.
+   */
   private begin(running: Running, writer: number): void {
     if (this.db.inTransaction) throw new Error('a long write began a part inside a transaction');
+    this.synchronous = this.db.pragma('synchronous', { simple: true }) as number;
+    // NORMAL (1) in WAL mode: a commit kept in order with every later one, but not synced.
+    if (this.synchronous > 1) this.db.pragma('synchronous = NORMAL');
     this.db.exec('BEGIN IMMEDIATE');
     this.partOf = running;
     this.undo.capture(writer);
@@ -175,6 +190,7 @@ export class LongWrites {
     try {
       if (how === 'COMMIT' || this.db.inTransaction) this.db.exec(how);
     } finally {
+      if (!this.db.inTransaction && this.synchronous > 1) this.db.pragma(`synchronous = ${this.synchronous}`);
       this.partOf = null;
       for (const resolve of this.partClosed.splice(0)) resolve();
     }
@@ -189,7 +205,7 @@ export class LongWrites {
       await new Promise<void>((resolve) => setTimeout(resolve, this.pauseMs));
       return;
     }
-    await new Promise<void>((resolve) => setImmediate(resolve));
+    await aTurn();
     if (this.others() === 0) return;
     await new Promise<void>((resolve) => {
       const timer = setTimeout(done, LONG_WRITE_YIELD_MS);
@@ -256,6 +272,14 @@ export class LongWrites {
     }
     if (this.others() <= 0) for (const resolve of this.idle.splice(0)) resolve();
   }
+}
+
+/**
+ * One turn of the event loop with its I/O, from whichever phase it is awaited in: two immediates
+ * (one alone, awaited while the loop polls, comes back before any other request is read).
+ */
+function aTurn(): Promise<void> {
+  return new Promise<void>((resolve) => setImmediate(() => setImmediate(resolve)));
 }
 
 const READS = new Set(['GET', 'HEAD', 'OPTIONS']);

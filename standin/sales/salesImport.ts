@@ -85,11 +85,15 @@ function importContext(ctx: StandinContext, enterpriseId: string): ImportContext
   };
 }
 
+function bodyOf(request: FastifyRequest) {
+  return parseBody(SalesImportRequest, request.body);
+}
+
 function planOf(
   ctx: StandinContext,
   request: FastifyRequest,
+  body = bodyOf(request),
 ): { plan: ImportPlan; confirmDuplicates: boolean } {
-  const body = parseBody(SalesImportRequest, request.body);
   const rows = body.rows as SalesImportRow[];
   const plan = planSalesImport(rows, body.itemMap, importContext(ctx, enterpriseOf(request)));
   return { plan, confirmDuplicates: body.confirmDuplicates };
@@ -122,9 +126,11 @@ export function registerSalesImportRoutes(
   app.post('/sales/import/commit', async (request): Promise<SalesImportCommitResult> => {
     requirePermission(request, ...WRITE);
     const enterpriseId = enterpriseOf(request);
+    // The rows are read before the write begins; what they make is planned within it.
+    const body = bodyOf(request);
     return ctx.writes.run(enterpriseId, async ({ pause }) => {
       // Checked again here: the dialog's last check may be older than the books.
-      const { plan, confirmDuplicates } = planOf(ctx, request);
+      const { plan, confirmDuplicates } = planOf(ctx, request, body);
       const refusal = planRefusal(plan, confirmDuplicates);
       if (refusal)
         throw new HttpError(refusal.code === 'IMPORT_DUPLICATES' ? 409 : 400, refusal.message, refusal.code);
