@@ -572,8 +572,8 @@ async function measure(size: number): Promise<Figure[]> {
       ['GET /finance/cash-summary with the ledger', '/finance/cash-summary?ledger=1'],
       ['GET /accounting/advances', '/accounting/advances'],
       [
-        "a cash desk's operations up to a day (the expense form's balance check)",
-        `/finance/cashflows?accountId=${data.ids.accounts[0]}&to=2025-12-31&circuit=MANAGEMENT`,
+        "a cash desk's balance up to a day (the expense form's check of the desk going below zero)",
+        `/finance/accounts/${data.ids.accounts[0]}/moved?to=2025-12-31`,
       ],
     ] as const)
       note(label, ms(await timed(get(url))));

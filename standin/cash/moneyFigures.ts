@@ -74,7 +74,16 @@ const MOVERS: Readonly<Record<string, (record: StoredRecord) => ReturnType<typeo
 export type MoneyFigures = BooksFollower & {
   /** Each account's operations by documents in the circuit, in so'm (without its opening balance). */
   moved(enterpriseId: string, circuit: Circuit): Map<string, number>;
+  /**
+   * What the operations, payroll payouts and service payments up to a day moved on one account, in
+   * every circuit, in so'm (without its opening balance), one of them left out (an operation being
+   * changed): the account's kept total less what the documents after the day moved.
+   */
+  movedUpTo(enterpriseId: string, accountId: string, day: string, except?: string): number;
 };
+
+/** The documents that move an account on their own day (a deposit moves it on two). */
+const DATED = [COLLECTIONS.cashflows, COLLECTIONS.payrollSheets, COLLECTIONS.servicePayments];
 
 /** The money figures of a stand-in, kept by its books engine from the first time they are asked for. */
 export function moneyFiguresOf(ctx: StandinContext): MoneyFigures {
@@ -99,6 +108,21 @@ function moneyFigures(db: Db): MoneyFigures {
     moved: db.prepare<{ e: string; management: number }, { account_id: string; amount: number }>(
       `SELECT account_id, SUM(amount) AS amount FROM money_totals
        WHERE enterprise_id = @e AND circuit <= 1 + @management GROUP BY account_id`,
+    ),
+    // The account's total less the flows of the documents dated after the day, of the deposits and of
+    // the one left out, each found by its id.
+    movedUpTo: db.prepare<
+      { e: string; a: string; after: string; except: string; dated: string; deposits: string },
+      { amount: number }
+    >(
+      `SELECT (SELECT COALESCE(SUM(amount), 0) FROM money_totals WHERE enterprise_id = @e AND account_id = @a)
+         - (SELECT COALESCE(SUM(f.amount), 0) FROM money_flows f
+            WHERE f.enterprise_id = @e AND f.account_id = @a AND f.op_id IN (
+              SELECT id FROM records INDEXED BY records_by_date
+              WHERE enterprise_id = @e AND collection IN (SELECT value FROM json_each(@dated))
+                AND json_extract(data, '$.date') > @after
+              UNION SELECT id FROM records WHERE enterprise_id = @e AND collection = @deposits
+              UNION SELECT @except)) AS amount`,
     ),
   };
   /** Stores an operation's flows; their totals are added at once, or gathered into `totals`. */
@@ -145,6 +169,18 @@ function moneyFigures(db: Db): MoneyFigures {
     moved(enterpriseId, circuit) {
       const rows = sql.moved.all({ e: enterpriseId, management: circuit === 'MANAGEMENT' ? 1 : 0 });
       return new Map(rows.map((r) => [r.account_id, r.amount / 100]));
+    },
+    movedUpTo(enterpriseId, accountId, day, except) {
+      const row = sql.movedUpTo.get({
+        e: enterpriseId,
+        a: accountId,
+        // Every stored date of the day or before it sorts below: "2025-12-31" and "2025-12-31T…" alike.
+        after: `${day}\uffff`,
+        except: except ?? '',
+        dated: JSON.stringify(DATED),
+        deposits: COLLECTIONS.deposits,
+      });
+      return (row?.amount ?? 0) / 100;
     },
   };
 }

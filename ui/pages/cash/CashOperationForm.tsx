@@ -41,7 +41,7 @@ import { useRefreshEverything, useSaveCashOperation } from './mutations';
 import { accountOpeningDateNote } from './openingRules';
 import type { CashOperationRow } from './operationRules';
 import { PaymentTypePicker } from './PaymentTypePicker';
-import { cashQueries, fetchAccountFlowsUpTo, fetchNextCashDocumentNo } from './queries';
+import { cashQueries, fetchAccountMovedUpTo, fetchNextCashDocumentNo } from './queries';
 import './cash.css';
 
 type CashOperationFormProps = {
@@ -146,8 +146,8 @@ export function CashOperationForm({
     try {
       if (cashDeskOutflow(form, ctx) < 0) {
         // A failed read asks nothing: the save itself then tells what is wrong.
-        const flows = await fetchAccountFlowsUpTo(form.accountId, form.date).catch(() => null);
-        const question = flows && overdraftQuestion(form, ctx, flows);
+        const moved = await fetchAccountMovedUpTo(form.accountId, form.date, existing?.id).catch(() => null);
+        const question = moved !== null && overdraftQuestion(form, ctx, moved);
         if (question && !window.confirm(question)) return;
       }
       if (isEdit) {
