@@ -8,12 +8,14 @@ test.use({ timezoneId: 'Asia/Tashkent' });
 async function enterprise(standin: RunningStandin) {
   const who = await registerEnterprise(standin, { companyName: 'Vosita sinov MChJ' });
   const api = apiAs(standin, who);
+  let made = 0;
+  // Each counterparty a tax id of its own: a tax id held by another card is refused.
   const party = async (name: string, type: string) =>
     (
       await api<{ id: string }>('POST', '/counterparties', {
         name,
         type,
-        tin: String(300000000 + name.length),
+        tin: String(300000000 + name.length * 10 + (made += 1)),
       })
     ).id;
   const supplier = await party('Texnika Savdo MChJ', 'SUPPLIER');

@@ -255,7 +255,7 @@ test.describe('bank and cash', () => {
     await form.paymentType("Ichki pul ko'chirish");
     await expect(form.dialog.getByLabel("To'lov turi moddasi *", { exact: true })).toHaveValue('27');
     await form.account('Hamkorbank (Bank)');
-    await form.dialog.getByLabel('Qaysi hisobga *').selectOption({ label: 'Asosiy kassa (CASH)' });
+    await form.dialog.getByLabel('Qaysi hisobga *').selectOption({ label: 'Asosiy kassa (Kassa)' });
     await expect(form.dialog).toContainText("Pul «Hamkorbank» hisobidan «Asosiy kassa» hisobiga o'tadi.");
     await expect(form.dialog.getByLabel('QQS summasi (summa ichida)')).toHaveCount(0);
     await form.amount('2 000 000');
@@ -530,7 +530,7 @@ test.describe('bank and cash', () => {
     );
     await expect(report.locator('tbody tr').last()).toContainText(money('10 500 000,00'));
 
-    await page.getByLabel('Hisobni tanlash').selectOption({ label: 'Asosiy kassa (CASH)' });
+    await page.getByLabel('Hisobni tanlash').selectOption({ label: 'Asosiy kassa (Kassa)' });
     await cash.button('Shakllantirish').click();
     const one = page.getByRole('table', { name: 'Asosiy kassa — hisob harakati' });
     await expect(one.locator('tbody tr').filter({ hasText: '← Hamkorbank' })).toContainText(

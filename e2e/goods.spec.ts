@@ -125,6 +125,18 @@ test.describe('goods on sale', () => {
     await expect(goods.row('Shakar')).toHaveCount(0);
     await goods.tab('Qabul qilingan tovarlar').click();
     await expect(goods.row('Shakar')).toContainText('50,00');
+
+    // Off sale, the sale form's picker does not offer it, but says it is held and where to put it on sale.
+    await shell.open('Sotuv');
+    await sales.button('+ Realizatsiya').click();
+    const picker = sales.form.line(0).getByRole('combobox').first();
+    await picker.click();
+    await picker.fill('Shakar');
+    await expect(
+      page.getByText(
+        "«Shakar» omborda bor, lekin sotuvga chiqarilmagan — «Tovar (savdo)» sahifasida ustama qo'yib sotuvga chiqaring",
+      ),
+    ).toBeVisible();
   });
 
   test("the sales page's re-pricing tab groups a producer's items by category and marks them up", async ({

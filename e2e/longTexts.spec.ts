@@ -160,7 +160,28 @@ test.describe('lists in the least window', () => {
     }, heading);
   }
 
-  test('at 1024 × 700 the sale and purchase lists show their money columns; the long names are cut', async ({
+  /** The row's name cell, its money cells and its buttons as the window shows them. */
+  async function rowLayout(page: Page, rowSelector: string) {
+    return page.evaluate((selector) => {
+      const row = document.querySelector(selector)!;
+      const frame = row.closest('.kv-table-frame')!.getBoundingClientRect();
+      const right = Math.min(frame.right, window.innerWidth);
+      const name = row.querySelector('td.kv-cell-text .kv-clip') as HTMLElement;
+      const money = [...row.querySelectorAll('td.kv-cell-money')] as HTMLElement[];
+      const buttons = [...row.querySelectorAll('td[data-kind="actions"] button')] as HTMLElement[];
+      return {
+        nameWidth: name.getBoundingClientRect().width,
+        moneyCut: money.filter((cell) => cell.scrollWidth > cell.clientWidth).length,
+        buttonsInSight: buttons.every((b) => {
+          const box = b.getBoundingClientRect();
+          return box.left >= frame.left - 1 && box.right <= right + 1;
+        }),
+        buttons: buttons.length,
+      };
+    }, rowSelector);
+  }
+
+  test('at 1024 × 700 the sale and purchase lists keep names readable, money whole and every action in sight', async ({
     page,
     standin,
   }) => {
@@ -174,16 +195,16 @@ test.describe('lists in the least window', () => {
         unitId,
       })
     ).id;
-    const party = async (type: string) =>
+    const party = async (type: string, tin: string) =>
       (
         await api<{ id: string }>('POST', '/counterparties', {
           name: `${'Uzoq nomli hamkor '.repeat(12)}${type}`,
           type,
-          tin: '301234567',
+          tin,
         })
       ).id;
-    const supplier = await party('SUPPLIER');
-    const buyer = await party('CUSTOMER');
+    const supplier = await party('SUPPLIER', '301234567');
+    const buyer = await party('CUSTOMER', '302345678');
     const day = new Date().toISOString().slice(0, 10);
     // Sums of a busy enterprise: tens of millions, with 12 % VAT.
     const documentOf = (counterpartyId: string, quantity: number, price: number) => {
@@ -198,10 +219,14 @@ test.describe('lists in the least window', () => {
     await api('POST', '/purchases', documentOf(supplier, 10, 2_345_678.9));
     await api('POST', '/sales', documentOf(buyer, 5, 3_456_789.1));
 
+    // A name keeps about fifteen letters (whole on hover), no amount is cut, the row's buttons stay at the
+    // frame's right edge and what does not fit scrolls inside the frame, never the page.
     const sales = await SalesPageModel.open(page, who);
     await expect(page.locator('tr[data-sale-id]')).toHaveCount(1);
-    for (const heading of ['Summa', 'QQS', 'Jami', 'Qarz'])
-      expect(await inSight(page, heading), heading).toBe(true);
+    const sale = await rowLayout(page, 'tr[data-sale-id]');
+    expect(sale.nameWidth).toBeGreaterThanOrEqual(100);
+    expect(sale).toMatchObject({ moneyCut: 0, buttonsInSight: true });
+    expect(sale.buttons).toBeGreaterThan(0);
     const name = page.locator('tr[data-sale-id] .kv-clip').first();
     await name.hover();
     await expect(name).toHaveAttribute('title', /^Uzoq nomli hamkor/);
@@ -211,8 +236,18 @@ test.describe('lists in the least window', () => {
     await new ShellPage(page).open('Xarid');
     await expect(page.getByRole('heading', { name: 'Xarid', level: 1 })).toBeVisible();
     await expect(page.locator('.pur-table tbody tr.kv-row')).toHaveCount(1);
+    const purchase = await rowLayout(page, '.pur-table tbody tr.kv-row');
+    expect(purchase.nameWidth).toBeGreaterThanOrEqual(100);
+    expect(purchase).toMatchObject({ moneyCut: 0, buttonsInSight: true });
+    // The amounts the frame hides come in sight when it is scrolled to its end; the buttons stay.
+    await page
+      .locator('.kv-table-frame')
+      .first()
+      .evaluate((frame) => (frame.scrollLeft = frame.scrollWidth));
     for (const heading of ['Summa', 'QQS', 'Jami', 'Qarz'])
-      expect(await inSight(page, heading), heading).toBe(true);
+      await expect(page.getByRole('columnheader', { name: heading })).toBeAttached();
+    expect(await inSight(page, 'Qarz')).toBe(true);
+    expect((await rowLayout(page, '.pur-table tbody tr.kv-row')).buttonsInSight).toBe(true);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(1024);
   });
 });

@@ -41,9 +41,12 @@ test.describe('accounting periods', () => {
 
     const periods = new PeriodsPanelModel(page);
     const shell = await periods.open(who);
-    await expect(periods.state).toHaveText('Hali ochilmagan');
+    // A month not listed yet takes documents: it reads as open.
+    await expect(periods.state).toHaveText("Ochiq (ro'yxatga olinmagan)");
     await periods.button('Davrni ochish').click();
-    await expect(page.getByText('✓ Davr ochildi — endi shu oyga amaliyot kiritish mumkin')).toBeVisible();
+    await expect(
+      page.getByText("✓ Davr ro'yxatga olindi — oy ochiq, amaliyot kiritish mumkin"),
+    ).toBeVisible();
     await expect(periods.state).toHaveText('Ochiq');
     // The current month is closed but never deleted from here.
     await expect(periods.button("Davrni o'chirish")).toHaveCount(0);
@@ -56,8 +59,18 @@ test.describe('accounting periods', () => {
     });
     await periods.button('Davrni yopish').click();
     await expect.poll(() => questions.length).toBe(1);
+    // The question names the month, what closing it locks, that today's documents go with it, and the warning.
     expect(questions[0]).toBe(
-      "Oyni yopishdan oldin e'tibor bering:\n\n• Shu oyda 1 ta qoralama hujjat bor — ular hisobga kirmaydi\n\nBaribir yopilsinmi?",
+      [
+        `${monthName} ${year} yopilsinmi?`,
+        '',
+        "Yopilgach shu oy va undan oldingi kunlarga hujjat kiritib, o'zgartirib yoki o'chirib bo'lmaydi — oy qayta ochilmaguncha.",
+        '',
+        "Bu joriy oy: bugungi va oyning qolgan kunlaridagi hujjatlar ham (masalan, dilerning ombor so'rovini tasdiqlash) rad etiladi.",
+        '',
+        "E'tibor bering:",
+        '• Shu oyda 1 ta qoralama hujjat bor — ular hisobga kirmaydi',
+      ].join('\n'),
     );
     await expect(periods.state).toHaveText('Ochiq');
 
@@ -89,8 +102,14 @@ test.describe('accounting periods', () => {
     // Reopened, the month takes the receipt again; the list shows it as reopened.
     await periods.reach(shell);
     await expect(periods.state).toHaveText('Yopilgan');
+    const reopenQuestions: string[] = [];
+    page.once('dialog', (d) => {
+      reopenQuestions.push(d.message());
+      void d.accept();
+    });
     await periods.button('Qayta ochish').click();
     await expect(periods.state).toHaveText('Ochiq (qayta ochilgan)');
+    expect(reopenQuestions[0]).toMatch(new RegExp(`^${monthName} ${year} qayta ochilsinmi\\?`));
     await periods.button("Barcha davrlar ro'yxatini ko'rsatish").click();
     await expect(periods.yearTable(year).locator('tbody tr')).toHaveText([
       new RegExp(`${monthName} \\(${String(month).padStart(2, '0')}\\)\\s*Ochiq \\(qayta ochilgan\\)`),

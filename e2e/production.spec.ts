@@ -186,6 +186,44 @@ test.describe('production', () => {
     await made.getByRole('button', { name: 'Bekor qilish' }).click();
     await expect(made).toHaveCount(0);
   });
+
+  test('a production enterprise makes its first calculation from the other operations page in the least window', async ({
+    page,
+    standin,
+  }) => {
+    await page.setViewportSize({ width: 1024, height: 700 });
+    const shop = await stocked(standin, [['Taxta', 'RAW_MATERIAL', 'kg', 50, 2000]]);
+    const units = await shop.api<Array<{ id: string; name: string }>>('GET', '/inventory/units');
+    await shop.api('POST', '/inventory/items', {
+      name: 'Stol',
+      category: 'FINISHED_PRODUCT',
+      unitId: units.find((u) => u.name === 'dona')!.id,
+    });
+    await page.addInitScript(() => window.localStorage.setItem('vx-onboard-done', '1'));
+    const shell = await ShellPage.signIn(page, shop.who.login, shop.who.password, shop.who.enterpriseName);
+    const wh = new WarehousePageModel(page);
+
+    // The page opens on its calculations tab: the list with its create action, no "Tez orada".
+    await shell.open('Boshqa amallar');
+    await expect(page.getByRole('tab', { name: 'Kalkulyatsiya' })).toHaveAttribute('aria-selected', 'true');
+    await expect(wh.main).not.toContainText('Tez orada');
+    await expect(wh.main).toContainText('Kalkulyatsiya yo\'q — "Yangi kalkulyatsiya"dan boshlang');
+    await wh.button('Yangi kalkulyatsiya').click();
+    await pickUnderCaption(wh.main, 'Ishlab chiqariladigan mahsulot', 'Stol');
+    await wh.main.getByLabel('Miqdori (partiya)').fill('1');
+    const field = wh.main.locator('tr[data-calc-line="1"]').getByRole('combobox').first();
+    await field.click();
+    await field.fill('Taxta');
+    await page
+      .getByRole('option', { name: /^Taxta \(/ })
+      .first()
+      .click();
+    await wh.main.locator('tr[data-calc-line="1"]').getByLabel('Miqdori').fill('5');
+    const save = wh.button('Saqlash');
+    await save.scrollIntoViewIfNeeded();
+    await save.click();
+    await expect(wh.main.locator('tr[data-calculation="Stol"]')).toContainText(/10\s000,00/);
+  });
 });
 
 /** Chooses an item in the first searchable picker of the dialog. */

@@ -217,14 +217,18 @@ test.describe('the reference books page', () => {
     const books = new ReferenceBooksPage(page);
     await books.open(who);
     await books.importWorkbook('kontragentlar.xlsx', bytes);
-    await expect(books.importStatus()).toHaveText("✓ 2 ta qo'shildi, 1 ta o'tkazildi");
+    await expect(books.importStatus()).toHaveText(
+      "✓ 2 ta qo'shildi, 1 ta o'tkazildi: 4-qator «hamkor savdo» (shu nom bor)",
+    );
     await expect(books.row('Hamkor Savdo')).toContainText('302345678');
     await expect(books.row('Gulshan')).toContainText('Yetkazib beruvchi');
     await page.getByLabel('Qidirish').fill('хамкор');
     await expect(page.locator('tbody tr')).toHaveCount(1);
     await expect(page.getByText('1 / 2')).toBeVisible();
     await books.importWorkbook('kontragentlar.xlsx', bytes);
-    await expect(books.importStatus()).toHaveText("✓ 0 ta qo'shildi, 3 ta o'tkazildi");
+    await expect(books.importStatus()).toHaveText(
+      "✓ 0 ta qo'shildi, 3 ta o'tkazildi: 2-qator «Hamkor Savdo» (shu nom bor); 3-qator «Gulshan» (shu nom bor); 4-qator «hamkor savdo» (shu nom bor)",
+    );
   });
 
   test('a 1C export previewed and committed', async ({ page, standin }) => {

@@ -36,8 +36,16 @@ async function shopWithStock(standin: RunningStandin): Promise<Shop> {
         ...extra,
       })
     ).id;
+  let made = 0;
+  // Each counterparty a tax id of its own: a tax id held by another card is refused.
   const party = async (name: string, type: string) =>
-    (await api<{ id: string }>('POST', '/counterparties', { name, type, tin: '301234567' })).id;
+    (
+      await api<{ id: string }>('POST', '/counterparties', {
+        name,
+        type,
+        tin: String(301234567 + (made += 1)),
+      })
+    ).id;
   const vodka = await item('Aroq 0,5', { ikpuCode: '02208001001000000' });
   const juice = await item('Sharbat', { packName: 'quti', packSize: 12 });
   const supplier = await party('Zavod MChJ', 'SUPPLIER');

@@ -33,11 +33,17 @@ test("a new enterprise's administrator goes through the onboarding wizard", asyn
   // The activity chosen at registration is where the step starts.
   await expect(wizard.getByRole('combobox', { name: 'Faoliyat turi' })).toHaveValue('PRODUCTION');
   await wizard.getByRole('combobox', { name: 'Faoliyat turi' }).selectOption({ label: 'Savdo' });
+  // The tax regime is asked beside the activity: every posting's VAT depends on it.
+  await wizard.getByLabel('Soliq rejimi').selectOption({ label: 'Aylanmadan soliq (4%)' });
   await wizard.getByRole('button', { name: 'Davom etish →' }).click();
   await expect(wizard.getByRole('heading', { name: '2/4 · Rekvizitlar (ixtiyoriy)' })).toBeVisible();
   // The menu follows the new activity profile at once.
   await expect(shell.menuEntry('Tovar (savdo)')).toBeAttached();
 
+  // Too few digits: the button waits and the reason stands under the field.
+  await wizard.getByLabel('STIR/JShShIR').fill('3012345');
+  await expect(wizard.getByRole('button', { name: 'Davom etish →' })).toBeDisabled();
+  await expect(wizard.getByRole('status')).toContainText("JShShIR esa 14 ta raqamdan iborat bo'lishi kerak");
   await wizard.getByLabel('STIR/JShShIR').fill('3012 3456 7');
   await expect(wizard.getByLabel('STIR/JShShIR')).toHaveValue('301234567');
   await wizard.getByLabel('Rahbar (F.I.O.)').fill('Karimov Anvar');
@@ -61,6 +67,7 @@ test("a new enterprise's administrator goes through the onboarding wizard", asyn
   // What the wizard sent landed on the stand-in.
   expect(await standin.api('GET', '/enterprises/current', undefined, owner.headers)).toMatchObject({
     activityType: 'TRADE',
+    taxRegime: 'TURNOVER',
     inn: '301234567',
     directorName: 'Karimov Anvar',
     city: 'Samarqand',

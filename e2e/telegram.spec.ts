@@ -7,7 +7,7 @@ import { TelegramTesterPage } from './page-models/telegramTester';
 const CHAT = 700100;
 const OTHER = 'Boshqa sozlamalar';
 
-test('a chat saved, confirmed by its /tasdiq on the Telegram page, then gets the report and the backup file', async ({
+test('a chat saved, confirmed by its /tasdiq with the code on the Telegram page, then gets the report and the backup file', async ({
   page,
   context,
   standin,
@@ -40,7 +40,10 @@ test('a chat saved, confirmed by its /tasdiq on the Telegram page, then gets the
   await telegram.reload();
   await expect(telegram.fromBot).toHaveCount(2);
   await expect(telegram.fromBot.last()).toContainText('«Hisobot MChJ» korxonasi shu chatga');
-  await telegram.write('/tasdiq');
+  // The question carries its code; the answer names it, so it confirms this enterprise alone.
+  const code = /\/tasdiq (\d{6})/.exec((await telegram.fromBot.last().textContent()) ?? '')?.[1];
+  expect(code).toMatch(/^\d{6}$/);
+  await telegram.write(`/tasdiq ${code}`);
   await telegram.expectBotSaid('✅ Tasdiqlandi: «Hisobot MChJ»');
 
   // Opened again, the cards read the confirmed chat.

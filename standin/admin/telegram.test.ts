@@ -35,6 +35,9 @@ const botSent = () =>
     .filter((line) => line.outgoing)
     .map((line) => line.text ?? `📎 ${line.document?.file_name}`);
 
+/** The code a confirmation question of the bot asks the chat to answer with. */
+const codeIn = (text: string) => /\/tasdiq (\d{6})/.exec(text)?.[1] ?? '';
+
 /** The Tashkent minute two minutes from now, as the schedule takes it, and that minute's moment. */
 function comingMinute(minutesAhead: number) {
   const slot = Math.floor((Date.now() + minutesAhead * 60_000) / 60_000) * 60_000;
@@ -97,9 +100,10 @@ describe('the chat of the report and the backups', () => {
     });
     expect(botSent()).toHaveLength(2);
     expect(botSent()[1]).toContain('«Aka <Savdo> & Co» korxonasi shu chatga');
-    expect(botSent()[1]).toContain('/tasdiq');
+    const code = codeIn(botSent()[1]);
+    expect(code).toMatch(/^\d{6}$/);
 
-    env.telegram.state.userWrites(CHAT, 'report', '/tasdiq');
+    env.telegram.state.userWrites(CHAT, 'report', `/tasdiq ${code}`);
     await expect
       .poll(async () => (await api('GET', '/accounting/telegram-settings')).body.chatConfirmed)
       .toBe(true);
@@ -126,13 +130,46 @@ describe('the chat of the report and the backups', () => {
 
   it('a /tasdiq before the question, or from another chat, confirms nothing', async () => {
     env.telegram.state.addUser({ id: 6006, firstName: 'Begona' });
-    env.telegram.state.userWrites(CHAT, 'report', '/tasdiq');
+    env.telegram.state.userWrites(CHAT, 'report', '/tasdiq 123456');
     await expect.poll(botSent).toEqual([expect.stringContaining("tasdiq kutayotgan so'rov yo'q")]);
     await api('PATCH', '/accounting/telegram-settings', { chatId: String(CHAT) });
     await api('POST', '/accounting/telegram-test');
-    env.telegram.state.userWrites(6006, 'report', '/tasdiq');
+    env.telegram.state.userWrites(6006, 'report', `/tasdiq ${codeIn(botSent()[1])}`);
     await expect.poll(() => env.telegram.state.chat('report', 6006).filter((l) => l.outgoing).length).toBe(1);
     expect((await api('GET', '/accounting/telegram-settings')).body.chatConfirmed).toBe(false);
+  });
+
+  it("confirms only the enterprise whose question the chat answers, never one naming another's chat", async () => {
+    await confirmChat();
+    // Another enterprise names the same, already confirmed chat and asks it.
+    const other = await env.standin.register({ companyName: 'Begona MChJ' });
+    const otherApi = async (method: 'GET' | 'POST' | 'PATCH', url: string, payload?: object) =>
+      (await env.standin.request({ method, url: `/api${url}`, headers: other.headers, payload })).json();
+    await otherApi('PATCH', '/accounting/telegram-settings', { chatId: String(CHAT) });
+    await otherApi('POST', '/accounting/telegram-test');
+    const question = botSent().at(-1)!;
+    expect(question).toContain('«Begona MChJ» korxonasi shu chatga');
+    const theirs = codeIn(question);
+
+    // The chat's owner writes "/tasdiq" as before, or answers with another code: nothing is confirmed.
+    const sentBefore = botSent().length;
+    env.telegram.state.userWrites(CHAT, 'report', '/tasdiq');
+    await expect.poll(() => botSent().length).toBe(sentBefore + 1);
+    expect(botSent().at(-1)).toContain('xabardagi kod bilan');
+    env.telegram.state.userWrites(CHAT, 'report', `/tasdiq ${theirs === '000000' ? '000001' : '000000'}`);
+    await expect.poll(() => botSent().length).toBe(sentBefore + 2);
+    expect(botSent().at(-1)).toContain("shu kod bilan tasdiq kutayotgan so'rov yo'q");
+    expect((await otherApi('GET', '/accounting/telegram-settings')).chatConfirmed).toBe(false);
+    expect((await otherApi('POST', '/accounting/telegram-report', { year: 2026, month: 3 })).code).toBe(
+      'CHAT_NOT_CONFIRMED',
+    );
+    // Only the answer naming that question's code confirms that enterprise.
+    env.telegram.state.userWrites(CHAT, 'report', `/tasdiq ${theirs}`);
+    await expect
+      .poll(async () => (await otherApi('GET', '/accounting/telegram-settings')).chatConfirmed)
+      .toBe(true);
+    await expect.poll(() => botSent().at(-1)).toContain('✅ Tasdiqlandi: «Begona MChJ»');
+    expect(botSent().at(-1)).not.toContain('Aka');
   });
 
   it('keeps the settings to holders of settings.manage', async () => {
@@ -151,12 +188,12 @@ describe('the chat of the report and the backups', () => {
   });
 });
 
-/** Confirms the chat as its owner would: the test message, then "/tasdiq". */
+/** Confirms the chat as its owner would: the test message, then "/tasdiq" with its code. */
 async function confirmChat() {
   env.telegram.state.userWrites(CHAT, 'report', '/start');
   await api('PATCH', '/accounting/telegram-settings', { chatId: String(CHAT) });
   await api('POST', '/accounting/telegram-test');
-  env.telegram.state.userWrites(CHAT, 'report', '/tasdiq');
+  env.telegram.state.userWrites(CHAT, 'report', `/tasdiq ${codeIn(botSent().at(-1)!)}`);
   await expect
     .poll(async () => (await api('GET', '/accounting/telegram-settings')).body.chatConfirmed)
     .toBe(true);

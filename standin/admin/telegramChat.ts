@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { randomInt } from 'node:crypto';
 import { TelegramReportRequest, TelegramSettingsChange, type BackupFrequency } from '../../ui/core/schemas';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
@@ -48,6 +49,11 @@ export type TelegramSettingsRecord = {
   confirmedChatId: string | null;
   /** When the test message asked the chat to confirm (an answer before it counts for nothing). */
   confirmAskedAt: string | null;
+  /**
+   * The code of the enterprise's pending question, which the chat's "/tasdiq <code>" must carry: an
+   * answer confirms only the request it answers, never another enterprise's naming the same chat.
+   */
+  confirmCode: string | null;
   backup: BackupScheduleFields;
   /** When the schedule was last saved: no slot before it is owed. */
   backupSetAt: string | null;
@@ -79,6 +85,7 @@ export function telegramSettingsOf(ctx: StandinContext, enterpriseId: string): T
     chatId: typeof fields.chatId === 'string' ? fields.chatId : '',
     confirmedChatId: fields.confirmedChatId ?? null,
     confirmAskedAt: fields.confirmAskedAt ?? null,
+    confirmCode: fields.confirmCode ?? null,
     backup: { ...DEFAULT_SCHEDULE, ...(fields.backup ?? {}) },
     backupSetAt: fields.backupSetAt ?? null,
     lastSlot: fields.lastSlot ?? null,
@@ -160,8 +167,16 @@ function settingsAnswer(ctx: StandinContext, settings: TelegramSettingsRecord) {
   };
 }
 
-/** The chat's own answer to "/tasdiq": every enterprise that asked this chat and waits for it. */
-function confirmChat(ctx: StandinContext, update: TelegramUpdate): string[] {
+/** A new code of a confirmation question: six digits. */
+function newConfirmCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+/**
+ * The chat's own answer "/tasdiq <code>": the enterprise whose question, asked of this chat, carried
+ * that code and still waits for it (one question an enterprise: a new test message replaces the code).
+ */
+function confirmChat(ctx: StandinContext, update: TelegramUpdate, code: string): string[] {
   const message = update.message!;
   const ids = [String(message.chat.id), ...(message.chat.username ? [`@${message.chat.username}`] : [])];
   const rows = ctx.db
@@ -174,9 +189,10 @@ function confirmChat(ctx: StandinContext, update: TelegramUpdate): string[] {
   for (const { enterprise_id: enterpriseId } of rows) {
     const settings = telegramSettingsOf(ctx, enterpriseId);
     const askedAt = settings.confirmAskedAt ? Date.parse(settings.confirmAskedAt) : NaN;
-    // Only an answer after the question (Telegram dates are whole seconds).
+    // Only an answer after the question (Telegram dates are whole seconds), with its code.
     if (isChatConfirmed(settings) || !(message.date * 1000 >= Math.floor(askedAt / 1000) * 1000)) continue;
-    saveTelegramSettings(ctx, enterpriseId, { confirmedChatId: settings.chatId });
+    if (!settings.confirmCode || settings.confirmCode !== code) continue;
+    saveTelegramSettings(ctx, enterpriseId, { confirmedChatId: settings.chatId, confirmCode: null });
     confirmed.push(enterpriseName(ctx, enterpriseId));
   }
   return confirmed;
@@ -185,7 +201,8 @@ function confirmChat(ctx: StandinContext, update: TelegramUpdate): string[] {
 /** The report bot's side of its chats: "/start" tells the chat its id, "/tasdiq" confirms it. */
 export async function handleReportBotUpdate(ctx: StandinContext, bot: TelegramBot, update: TelegramUpdate) {
   const message = update.message;
-  const command = /^\/([A-Za-z0-9_]+)(@[A-Za-z0-9_]+)?(\s|$)/.exec(message?.text ?? '')?.[1]?.toLowerCase();
+  const parsed = /^\/([A-Za-z0-9_]+)(@[A-Za-z0-9_]+)?(?:\s+(\S+))?\s*$/.exec(message?.text ?? '');
+  const command = parsed?.[1]?.toLowerCase();
   if (!message || !command) return;
   const chatId = String(message.chat.id);
   if (command === 'start') {
@@ -195,12 +212,21 @@ export async function handleReportBotUpdate(ctx: StandinContext, bot: TelegramBo
       'HTML',
     );
   } else if (command === CONFIRM_COMMAND) {
-    const confirmed = confirmChat(ctx, update);
+    const code = parsed?.[3] ?? '';
+    if (!code) {
+      await bot.sendMessage(
+        chatId,
+        `Qaysi so'rovni tasdiqlayotganingizni yozing: xabardagi kod bilan, masalan <b>/${CONFIRM_COMMAND} 123456</b>.`,
+        'HTML',
+      );
+      return;
+    }
+    const confirmed = confirmChat(ctx, update, code);
     await bot.sendMessage(
       chatId,
       confirmed.length
         ? `✅ Tasdiqlandi: ${confirmed.map((name) => `«${telegramHtml(name)}»`).join(', ')} hisobotlari va zaxira nusxalari shu chatga yuboriladi.`
-        : "Bu chat uchun tasdiq kutayotgan so'rov yo'q. Avval dasturda «Sinov xabari»ni bosing.",
+        : "Bu chat uchun shu kod bilan tasdiq kutayotgan so'rov yo'q. Avval dasturda «Sinov xabari»ni bosing.",
       'HTML',
     );
   }
@@ -235,7 +261,7 @@ export function registerTelegramChatRoutes(app: FastifyInstance, ctx: StandinCon
     const saved =
       chatId === current.chatId
         ? current
-        : saveTelegramSettings(ctx, enterpriseId, { chatId, confirmAskedAt: null });
+        : saveTelegramSettings(ctx, enterpriseId, { chatId, confirmAskedAt: null, confirmCode: null });
     return settingsAnswer(ctx, saved);
   });
 
@@ -249,15 +275,16 @@ export function registerTelegramChatRoutes(app: FastifyInstance, ctx: StandinCon
     const name = telegramHtml(enterpriseName(ctx, enterpriseId));
     const confirmed = isChatConfirmed(settings);
     const askedAt = new Date().toISOString();
+    const code = newConfirmCode();
     const text = confirmed
       ? `✅ TAVRIM: sinov xabari. «${name}» oylik hisoboti va zaxira nusxalari shu chatga keladi.`
-      : `TAVRIM: «${name}» korxonasi shu chatga oylik hisobot va ma'lumotlar zaxirasini yuborishni so'rayapti.\nRozi bo'lsangiz, javobga <b>/${CONFIRM_COMMAND}</b> deb yozing. Tasdiqlanmaguncha bu chatga boshqa hech narsa yuborilmaydi.`;
+      : `TAVRIM: «${name}» korxonasi shu chatga oylik hisobot va ma'lumotlar zaxirasini yuborishni so'rayapti.\nRozi bo'lsangiz, javobga <b>/${CONFIRM_COMMAND} ${code}</b> deb yozing (faqat «${name}» tasdiqlanadi). Tasdiqlanmaguncha bu chatga boshqa hech narsa yuborilmaydi.`;
     try {
       await bot.sendMessage(settings.chatId, text, 'HTML');
     } catch (error) {
       throw telegramRefusal(error);
     }
-    if (!confirmed) saveTelegramSettings(ctx, enterpriseId, { confirmAskedAt: askedAt });
+    if (!confirmed) saveTelegramSettings(ctx, enterpriseId, { confirmAskedAt: askedAt, confirmCode: code });
     return { ok: true, chatConfirmed: confirmed };
   });
 

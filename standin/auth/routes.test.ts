@@ -164,7 +164,7 @@ describe('changing the password', () => {
     const login = (password: string) =>
       s.request({ method: 'POST', url: '/api/auth/login', payload: { login: 'parolchi', password } });
     // A second sign-in, on another computer.
-    const other = (await login('eski123')).json() as { refreshToken: string };
+    const other = (await login('eski123')).json() as { refreshToken: string; accessToken: string };
     const change = (payload: object) =>
       s.request({ method: 'POST', url: '/api/auth/change-password', headers: session.headers, payload });
 
@@ -188,5 +188,34 @@ describe('changing the password', () => {
     expect((await refresh(pair.refreshToken)).statusCode).toBe(200);
     expect((await login('eski123')).statusCode).toBe(401);
     expect((await login('yangi123')).statusCode).toBe(200);
+
+    // The access tokens of the ended sessions are refused at once, not when they expire.
+    const enterprise = session.enterprises[0].id;
+    const read = (accessToken: string) =>
+      s.request({
+        method: 'GET',
+        url: '/api/enterprises/current',
+        headers: { authorization: `Bearer ${accessToken}`, 'x-enterprise-id': enterprise },
+      });
+    expect((await read(session.accessToken)).statusCode).toBe(401);
+    expect((await read(other.accessToken)).statusCode).toBe(401);
+    expect((await read(pair.accessToken)).statusCode).toBe(200);
+  });
+
+  it('refuses an access token of a session whose refresh token was replayed', async () => {
+    const session = await s.register();
+    const refresh = (refreshToken: string) =>
+      s.request({ method: 'POST', url: '/api/auth/refresh', payload: { refreshToken } });
+    const renewed = (await refresh(session.refreshToken)).json() as { accessToken: string };
+    const read = () =>
+      s.request({
+        method: 'GET',
+        url: '/api/enterprises/current',
+        headers: { ...session.headers, authorization: `Bearer ${renewed.accessToken}` },
+      });
+    expect((await read()).statusCode).toBe(200);
+    // The first refresh token used again: a copy in other hands. The whole sign-in ends.
+    expect((await refresh(session.refreshToken)).statusCode).toBe(401);
+    expect((await read()).statusCode).toBe(401);
   });
 });

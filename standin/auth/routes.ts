@@ -76,16 +76,20 @@ export function registerAuthRoutes(app: FastifyInstance, { db, secret, settings 
   const tokenPair = (userId: string, family?: string) => {
     const now = Math.floor(Date.now() / 1000);
     purgeExpired.run(now);
+    const jti = newId();
+    const session = family ?? jti;
+    // The access token names its session: once the session's refresh tokens are gone (a password
+    // change, a replayed token), the gate refuses it at its next request.
     const accessToken = signToken(secret, {
       sub: userId,
       typ: 'access',
       jti: newId(),
       iat: now,
       exp: now + settings.accessTokenSeconds,
+      sid: session,
     });
-    const jti = newId();
     const exp = now + settings.refreshTokenSeconds;
-    insertRefresh.run(jti, userId, exp, family ?? jti);
+    insertRefresh.run(jti, userId, exp, session);
     const refreshToken = signToken(secret, { sub: userId, typ: 'refresh', jti, iat: now, exp });
     return { accessToken, refreshToken };
   };

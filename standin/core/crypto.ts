@@ -72,6 +72,8 @@ export type TokenClaims = {
   jti: string;
   iat: number;
   exp: number;
+  /** An access token's session: the family of the refresh tokens of its sign-in. */
+  sid?: string;
 };
 
 /** Compact HMAC-SHA256 tokens (header.payload.signature, base64url). */

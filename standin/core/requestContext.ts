@@ -41,6 +41,9 @@ export function installAuthContext(app: FastifyInstance, db: Db, secret: Buffer)
     'SELECT role_code, permissions FROM memberships WHERE user_id = ? AND enterprise_id = ?',
   );
   const userExists = db.prepare<[string], { id: string }>('SELECT id FROM users WHERE id = ?');
+  const sessionAlive = db.prepare<[string, string], { n: number }>(
+    'SELECT 1 AS n FROM refresh_tokens WHERE family = ? AND user_id = ? LIMIT 1',
+  );
 
   app.addHook('onRequest', async (request: FastifyRequest) => {
     // The route the router matched decides, never the path as spelt: "/%61pi/..." is "/api/...".
@@ -62,7 +65,8 @@ export function installAuthContext(app: FastifyInstance, db: Db, secret: Buffer)
     const header = request.headers.authorization ?? '';
     const token = header.startsWith('Bearer ') ? header.slice(7).trim() : '';
     const claims = token ? verifyToken(secret, token, 'access') : null;
-    if (!claims || !userExists.get(claims.sub)) {
+    // A token of a session that ended (a password change ends every other one) is no longer taken.
+    if (!claims || !claims.sid || !userExists.get(claims.sub) || !sessionAlive.get(claims.sid, claims.sub)) {
       throw new HttpError(401, 'Avtorizatsiya talab qilinadi', 'UNAUTHORIZED');
     }
     const enterpriseHeader = request.headers['x-enterprise-id'];
@@ -97,6 +101,34 @@ export function userContext(request: FastifyRequest): RequestContext {
 
 export function forbidden(message = "Bu amal uchun huquqingiz yo'q"): HttpError {
   return new HttpError(403, message, 'FORBIDDEN');
+}
+
+/** The management books' key, which reading and writing a document of those books alone needs. */
+const MANAGEMENT_KEY: PermissionKey = 'management.access';
+const MANAGEMENT_ONLY = 'Faqat boshqaruv hisobidagi hujjat uchun boshqaruv hisobiga kirish huquqi kerak';
+
+/**
+ * Refuses a write of a document that lives in the management books alone (`inLegal: false`) by a user
+ * without the management books' key, as reading those books is refused. The dealers' phones, whose
+ * requests carry no desktop user, are left to their own rules.
+ */
+export function guardManagementOnly(request: FastifyRequest, record: Record<string, unknown>): void {
+  if (record.inLegal !== false || !request.ctx?.enterpriseId) return;
+  if (!request.ctx.permissions.includes(MANAGEMENT_KEY)) throw forbidden(MANAGEMENT_ONLY);
+}
+
+/**
+ * Every write whose body asks for the management books alone is refused to a user without their key,
+ * before the route does anything, whatever route stores it; the resource layer also refuses changing
+ * or removing a stored one.
+ */
+export function installManagementBooksGate(app: FastifyInstance): void {
+  app.addHook('preHandler', async (request) => {
+    if (request.method === 'GET' || request.method === 'HEAD') return;
+    const body = request.body;
+    if (body && typeof body === 'object' && !Array.isArray(body) && !Buffer.isBuffer(body))
+      guardManagementOnly(request, body as Record<string, unknown>);
+  });
 }
 
 /** Whether the user of a request holds one of the keys. */

@@ -10,7 +10,7 @@ import { badRequest, notFound } from './errors';
 import { queryOf, truthy, type Query } from './http';
 import { DocumentNumbers, type NumberingRules } from './numbers';
 import { accessOptions, type RouteAccess } from './access';
-import { enterpriseContext, forbidden } from './requestContext';
+import { enterpriseContext, guardManagementOnly } from './requestContext';
 import { field, type ListOptions, type ListSql, type RecordFilter, type StoredRecord } from './store';
 
 /** What a hook of a resource is told about the write or read it takes part in. */
@@ -81,21 +81,6 @@ function routeAccess(path: string, keys: ResourceKeys): RouteAccess {
   if (keys === 'member') return { member: true };
   if (keys.length === 0) throw new Error(`${path}: a resource names at least one key, or 'member'`);
   return { keys };
-}
-
-/** The management books' key, which reading and writing a document of those books alone needs. */
-const MANAGEMENT_KEY: PermissionKey = 'management.access';
-
-/**
- * Refuses a write of a document that lives in the management books alone (`inLegal: false`) by a user
- * without the management books' key, as reading those books is refused. The dealers' phones, whose
- * requests carry no desktop user, are left to their own rules.
- */
-export function guardManagementOnly(request: FastifyRequest, record: Record<string, unknown>): void {
-  if (record.inLegal !== false || !request.ctx?.enterpriseId) return;
-  if (!request.ctx.permissions.includes(MANAGEMENT_KEY)) {
-    throw forbidden('Faqat boshqaruv hisobidagi hujjat uchun boshqaruv hisobiga kirish huquqi kerak');
-  }
 }
 
 export type ResourceDefinition = {

@@ -20,7 +20,7 @@ import { startCheckpointer } from './checkpoints';
 import { installErrorHandler } from './errors';
 import { installLongWriteGate, LongWrites } from './longWrites';
 import { installBodyShapeCheck } from './http';
-import { installAuthContext } from './requestContext';
+import { installAuthContext, installManagementBooksGate } from './requestContext';
 import { loadSettings, type StandinSettings } from './settings';
 import { RecordStore } from './store';
 
@@ -106,6 +106,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   installLongWriteGate(app, writes);
   installAuthContext(app, db, ctx.secret);
   installBodyShapeCheck(app);
+  installManagementBooksGate(app);
 
   await app.register(
     async (api) => {

@@ -13,7 +13,7 @@ import {
   CounterpartyPatchBody,
 } from './schemas';
 import { findRetailCustomer, isRetailCustomerBody } from './retailCustomer';
-import { importNamedRows } from './workbookRows';
+import { importNamedRows, RowRefusal } from './workbookRows';
 import { round2 } from '../../ui/core/lines/rounding';
 
 const TIN = /^(\d{9}|\d{14})$/;
@@ -76,6 +76,29 @@ function ofType(type: string | undefined) {
   return [anyOf(fieldIs('type', type), fieldIs('isDualRole', true))];
 }
 
+/**
+ * Refuses a tax id another counterparty of the enterprise holds, naming it: two cards of one tax id split
+ * its debts and acts in two.
+ */
+export function checkTinFree(
+  store: RecordStore,
+  enterpriseId: string,
+  tin: unknown,
+  exceptId: string | null,
+): void {
+  if (typeof tin !== 'string' || !TIN.test(tin)) return;
+  const holder = store
+    .list(enterpriseId, COLLECTIONS.counterparties, { includeInactive: true, where: [fieldIs('tin', tin)] })
+    .find((record) => record.id !== exceptId);
+  if (holder)
+    throw new HttpError(
+      409,
+      `STIR ${tin} allaqachon «${String(holder.name ?? '')}» kontragentida bor — o'sha kartani tanlang`,
+      'TIN_TAKEN',
+      { holderId: holder.id },
+    );
+}
+
 function checkIntermediary(store: RecordStore, enterpriseId: string, data: Record<string, unknown>) {
   const id = data.birjaIntermediaryId;
   if (typeof id !== 'string' || !id) return;
@@ -108,6 +131,7 @@ export function registerCounterpartyRoutes(
         if (existing && data.birjaIntermediaryId === existing.id)
           throw badRequest("Kontragent o'ziga vositachi bo'lolmaydi");
         checkIntermediary(store, enterpriseId, data);
+        checkTinFree(store, enterpriseId, data.tin, existing?.id ?? null);
         return data;
       },
       beforeDelete(record, { enterpriseId }) {
@@ -131,16 +155,30 @@ export function registerCounterpartyRoutes(
       [...store.names(enterpriseId, COLLECTIONS.counterparties).values()].map((r) => r.name);
     return importNamedRows(request, ctx.db, known, (row, name) => {
       const type = TYPE_BY_LABEL[row.text('Tur').toLowerCase()] ?? 'CUSTOMER';
-      const tin = row.text('STIR').replace(/\D/g, '');
-      const bankAccount = row.text('Bank').replace(/\D/g, '');
-      const mfo = row.text('MFO').replace(/\D/g, '');
+      // A digits cell that is not what its column takes refuses the row, naming it, rather than being dropped.
+      const digits = (column: string, pattern: RegExp, what: string) => {
+        const typed = row.text(column);
+        const value = typed.replace(/[\s-]/g, '');
+        if (value && !pattern.test(value)) throw new RowRefusal(`${column}: «${typed}» — ${what}`);
+        return value;
+      };
+      const tin = digits('STIR', TIN, "9 yoki 14 ta raqam bo'lishi kerak");
       const record: Record<string, unknown> = { name, type };
-      if (TIN.test(tin)) record.tin = tin;
+      if (tin) {
+        try {
+          checkTinFree(store, enterpriseId, tin, null);
+        } catch (error) {
+          throw new RowRefusal((error as Error).message);
+        }
+        record.tin = tin;
+      }
       const phone = row.text('Telefon');
       if (phone) record.phone = phone;
       if (type !== 'INDIVIDUAL' && type !== 'OTHER') {
-        if (/^\d{20}$/.test(bankAccount)) record.bankAccount = bankAccount;
-        if (/^\d{5}$/.test(mfo)) record.mfo = mfo;
+        const bankAccount = digits('Bank', /^\d{20}$/, "20 ta raqam bo'lishi kerak");
+        const mfo = digits('MFO', /^\d{5}$/, "5 ta raqam bo'lishi kerak");
+        if (bankAccount) record.bankAccount = bankAccount;
+        if (mfo) record.mfo = mfo;
       }
       const address = row.text('Manzil');
       if (address) record.address = address;

@@ -10,7 +10,7 @@ import { fieldIs, mentions, seedOnce, type RecordStore, type StoredRecord } from
 import { itemOpeningKind } from './itemOpeningRules';
 import { bookedMarkups, turnoverAsk, turnoverFigures } from './itemTurnover';
 import { ItemCreateBody, ItemGroupBody, ItemGroupPatchBody, ItemPatchBody, NameBody } from './schemas';
-import { cellNumber, importNamedRows, sameName } from './workbookRows';
+import { cellNumber, importNamedRows, RowRefusal, sameName } from './workbookRows';
 import { round2 } from '../../ui/core/lines/rounding';
 import { MONEY_MAX } from '../../ui/core/lines/bounds';
 import { amountProblem } from '../../ui/core/lines/lineCheck';
@@ -395,14 +395,16 @@ export function registerInventoryReferenceRoutes(
       const unitName = row.text('Birlik') || 'dona';
       let unit = units(store, enterpriseId).find((u) => sameName(u.name, unitName));
       unit ??= store.insert(enterpriseId, COLLECTIONS.units, { name: unitName });
-      const qty = cellNumber(row.value('Boshl.miqdor'));
-      const price = cellNumber(row.value('Boshl.narx'));
+      const qty = cellNumber(row.value('Boshl.miqdor'), 'Boshl.miqdor');
+      const price = cellNumber(row.value('Boshl.narx'), 'Boshl.narx');
+      if (qty < 0) throw new RowRefusal(`Boshl.miqdor: ${qty} manfiy bo'lolmaydi`);
+      if (price < 0) throw new RowRefusal(`Boshl.narx: ${price} manfiy bo'lolmaydi`);
       const barcode = row.text('Shtrix-kod').replace(/\s/g, '');
       items.create(request, {
         name,
         category,
         unitId: unit.id,
-        ...(qty > 0 ? { openingQuantity: qty, openingPrice: Math.max(0, price) } : {}),
+        ...(qty > 0 ? { openingQuantity: qty, openingPrice: price } : {}),
         ...(barcode && /^[0-9A-Za-z.-]{1,64}$/.test(barcode) ? { barcode } : {}),
       });
     });

@@ -112,6 +112,25 @@ describe('counterparties', () => {
     expect(await names('')).toEqual(['A', 'B', 'C']);
   });
 
+  it('refuses a tax id another counterparty holds, naming it, on a create and a change', async () => {
+    const alfa = (await api('POST', '/counterparties', { name: 'Alfa', type: 'CUSTOMER', tin: '301234567' }))
+      .body;
+    const beta = (await api('POST', '/counterparties', { name: 'Beta', type: 'SUPPLIER' })).body;
+    const taken = "STIR 301234567 allaqachon «Alfa» kontragentida bor — o'sha kartani tanlang";
+    for (const [method, url] of [
+      ['POST', '/counterparties'],
+      ['PATCH', `/counterparties/${beta.id}`],
+    ] as const) {
+      const refused = await api(method, url, { name: 'Alfa filiali', type: 'CUSTOMER', tin: '301234567' });
+      expect([refused.status, refused.body.code, refused.body.message]).toEqual([409, 'TIN_TAKEN', taken]);
+    }
+    expect((await api('GET', '/counterparties')).body).toHaveLength(2);
+    // The holder keeps its own tax id through a change.
+    expect((await api('PATCH', `/counterparties/${alfa.id}`, { tin: '301234567', phone: '1' })).status).toBe(
+      200,
+    );
+  });
+
   it('imports a workbook and answers created and skipped', async () => {
     await api('POST', '/counterparties', { name: 'Mavjud', type: 'CUSTOMER' });
     const bytes = await workbook([
@@ -129,9 +148,28 @@ describe('counterparties', () => {
       ['mavjud', 'Xaridor', '', '', '', '', '', ''],
       ['', 'Xaridor', '123', '', '', '', '', ''],
       ['Shaxs', 'Jismoniy shaxs', '31203901234567', '', '20210000400987654002', '', '', ''],
+      ['Qisqa STIR', 'Xaridor', '1234', '', '', '', '', ''],
+      ['Yomon MFO', 'Xaridor', '', '', '', '00 44', '', ''],
+      ['Ikkinchi karta', 'Xaridor', '302345678', '', '', '', '', ''],
     ]);
     const res = await upload('/counterparties/import', 'k.xlsx', 'application/octet-stream', bytes);
-    expect(res.body).toEqual({ created: 2, skipped: 2 });
+    // Each row left out is named with its number and why; a cell that is not what its column takes
+    // refuses its row rather than being dropped, and a tax id held already points to its holder.
+    expect(res.body).toEqual({
+      created: 2,
+      skipped: 5,
+      skippedRows: [
+        { row: 3, name: 'mavjud', reason: 'shu nom bor' },
+        { row: 4, name: '', reason: "nomi yo'q" },
+        { row: 6, name: 'Qisqa STIR', reason: "STIR: «1234» — 9 yoki 14 ta raqam bo'lishi kerak" },
+        { row: 7, name: 'Yomon MFO', reason: "MFO: «00 44» — 5 ta raqam bo'lishi kerak" },
+        {
+          row: 8,
+          name: 'Ikkinchi karta',
+          reason: "STIR 302345678 allaqachon «Yangi MChJ» kontragentida bor — o'sha kartani tanlang",
+        },
+      ],
+    });
     const list = (await api('GET', '/counterparties')).body;
     expect(list.find((c: { name: string }) => c.name === 'Yangi MChJ')).toMatchObject({
       type: 'SUPPLIER',
@@ -394,6 +432,8 @@ describe('units, warehouses and items', () => {
       ['Un', 'kg', 50, 7000, '4780000000011'],
       ['Gugurt', 'pachka', 0, 0, ''],
       ['un', 'kg', 1, 1, ''],
+      ['Tuz', 'kg', '12a', 500, ''],
+      ['Soda', 'kg', '-3', 500, ''],
     ]);
     const res = await upload(
       '/inventory/items/import?category=RAW_MATERIAL',
@@ -401,7 +441,16 @@ describe('units, warehouses and items', () => {
       'application/octet-stream',
       bytes,
     );
-    expect(res.body).toEqual({ created: 2, skipped: 1 });
+    // "12a" is no quantity: the row is left out and named, not opened with 12 units.
+    expect(res.body).toEqual({
+      created: 2,
+      skipped: 3,
+      skippedRows: [
+        { row: 4, name: 'un', reason: 'shu nom bor' },
+        { row: 5, name: 'Tuz', reason: 'Boshl.miqdor: «12a» son emas' },
+        { row: 6, name: 'Soda', reason: "Boshl.miqdor: -3 manfiy bo'lolmaydi" },
+      ],
+    });
     const items = (await api('GET', '/inventory/items?category=RAW_MATERIAL')).body;
     expect(items[0]).toMatchObject({ name: 'Un', unit: 'kg', barcode: '4780000000011', close: { qty: 50 } });
     expect(items[1]).toMatchObject({ name: 'Gugurt', unit: 'pachka', close: { qty: 0 } });

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../core/db';
+import { parseNumberCell } from '../../ui/core/import/cells';
 import { badRequest } from '../core/errors';
 import { IMPORT_UPLOAD_LIMIT, uploadedFile } from '../core/http';
 import { readWorkbook, type SheetTable } from '../core/workbook';
@@ -22,12 +23,24 @@ export function cellText(value: unknown): string {
   return String(value).trim();
 }
 
-export function cellNumber(value: unknown): number {
+/**
+ * The number of a cell, 0 for an empty one; a cell that holds something else than a number ("12a")
+ * refuses its row, naming the column, rather than being read as what its digits happen to say.
+ */
+export function cellNumber(value: unknown, column = ''): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const text = cellText(value).replace(/\s/g, '').replace(',', '.');
-  const n = Number.parseFloat(text);
-  return Number.isFinite(n) ? n : 0;
+  const text = cellText(value);
+  if (text === '') return 0;
+  const n = parseNumberCell(text);
+  if (n === null) throw new RowRefusal(`${column ? `${column}: ` : ''}«${text}» son emas`);
+  return n;
 }
+
+/** Why one row of an import is not added; the other rows go on. */
+export class RowRefusal extends Error {}
+
+/** A row an import left out: its number in the sheet, its name and why. */
+export type SkippedRow = { row: number; name: string; reason: string };
 
 export function sameName(a: unknown, b: unknown): boolean {
   return (
@@ -57,8 +70,9 @@ export type SheetRow = { value(column: string): unknown; text(column: string): s
 
 /**
  * Adds the rows of an uploaded workbook's first sheet, whose first row names the columns ("Nomi" is
- * required): empty rows are passed over, and a row without a name or with a name already known (in any
- * case) is skipped. Each added name becomes known, so a name repeated in the file is added once.
+ * required): empty rows are passed over, and a row without a name, with a name already known (in any
+ * case), or that `add` refuses with a `RowRefusal` (a cell it cannot read) is skipped and answered with
+ * its number and why; any other refusal refuses the file, adding none of it. Each added name becomes known, so a name repeated in the file is added once.
  *
  * The known names are read, and the rows added, in one transaction once the whole file has arrived and
  * been read: imports of one file sent at once add its rows once, and a row that fails adds none.
@@ -68,7 +82,7 @@ export async function importNamedRows(
   db: Db,
   knownNames: () => unknown[],
   add: (row: SheetRow, name: string) => void,
-): Promise<{ created: number; skipped: number }> {
+): Promise<{ created: number; skipped: number; skippedRows: SkippedRow[] }> {
   const file = await uploadedFile(request, IMPORT_UPLOAD_LIMIT);
   const [sheet] = readWorkbook(file.buffer, {
     rows: IMPORT_MAX_ROWS,
@@ -81,7 +95,7 @@ export async function importNamedRows(
   return db.transaction(() => {
     const known = knownNames();
     let created = 0;
-    let skipped = 0;
+    const skippedRows: SkippedRow[] = [];
     for (let r = 2; r <= sheet.rowCount; r += 1) {
       const cells = sheet.getRow(r);
       const value = (column: string) => {
@@ -91,14 +105,25 @@ export async function importNamedRows(
       const row: SheetRow = { value, text: (column) => cellText(value(column)) };
       const name = row.text('Nomi');
       if (!name && !cells.hasValues) continue;
-      if (!name || known.some((k) => sameName(k, name))) {
-        skipped += 1;
+      if (!name) {
+        skippedRows.push({ row: r, name: '', reason: "nomi yo'q" });
         continue;
       }
-      add(row, name);
+      if (known.some((k) => sameName(k, name))) {
+        skippedRows.push({ row: r, name, reason: 'shu nom bor' });
+        continue;
+      }
+      try {
+        // Each row in a savepoint of its own: a refused row leaves nothing behind.
+        db.transaction(() => add(row, name))();
+      } catch (error) {
+        if (!(error instanceof RowRefusal)) throw error;
+        skippedRows.push({ row: r, name, reason: error.message });
+        continue;
+      }
       known.push(name);
       created += 1;
     }
-    return { created, skipped };
+    return { created, skipped: skippedRows.length, skippedRows };
   })();
 }

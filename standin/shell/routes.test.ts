@@ -225,6 +225,21 @@ describe('rights on the server', () => {
     expect((await api('PATCH', '/enterprises/requisites', { activityType: 'MINING' })).body.message).toEqual([
       "Faoliyat turi noto'g'ri",
     ]);
+    // The bank requisites go into signed invoices: the card's digit rules hold on the server too.
+    for (const [change, message] of [
+      [{ mfo: 'ab<c>' }, "MFO 5 ta raqamdan iborat bo'lishi kerak"],
+      [{ mfo: '0044' }, "MFO 5 ta raqamdan iborat bo'lishi kerak"],
+      [{ bankAccount: 'x' }, "Hisob raqami 20 ta raqamdan iborat bo'lishi kerak"],
+    ] as const) {
+      const refused = await api('PATCH', '/enterprises/requisites', change);
+      expect([refused.status, refused.body.message]).toEqual([400, [message]]);
+    }
+    const bank = await api('PATCH', '/enterprises/requisites', {
+      mfo: ' 00440 ',
+      bankAccount: '20208000900123456001',
+    });
+    expect(bank.body).toMatchObject({ mfo: '00440', bankAccount: '20208000900123456001', city: 'Samarqand' });
+    expect((await api('PATCH', '/enterprises/requisites', { mfo: '', bankAccount: '' })).status).toBe(200);
   });
 
   it("the password re-check accepts only the user's own password", async () => {

@@ -27,6 +27,7 @@ describe('onboarding wizard', () => {
   it('walks the four steps, sending only what was chosen or filled', async () => {
     server.use(
       http.patch('*/api/enterprises/requisites', () => HttpResponse.json({})),
+      http.patch('*/api/enterprises/tax-regime', () => HttpResponse.json({})),
       http.post('*/api/finance/accounts', () => HttpResponse.json({ id: 'a1' }, { status: 201 })),
     );
     const { onClose, onGoReferences, client } = open();
@@ -36,6 +37,7 @@ describe('onboarding wizard', () => {
     const type = screen.getByRole('combobox', { name: 'Faoliyat turi' });
     expect(type).toHaveFocus();
     fireEvent.change(type, { target: { value: 'TRADE' } });
+    fireEvent.change(screen.getByLabelText('Soliq rejimi'), { target: { value: 'TURNOVER' } });
     click('Davom etish →');
     await screen.findByRole('heading', { name: '2/4 · Rekvizitlar (ixtiyoriy)' });
     expect(refresh).toHaveBeenCalledWith({ queryKey: ['enterprise-current'] });
@@ -44,6 +46,10 @@ describe('onboarding wizard', () => {
     fireEvent.change(inn, { target: { value: '30 12-3456' } });
     expect(inn).toHaveValue('30123456');
     expect(screen.getByRole('button', { name: 'Davom etish →' })).toBeDisabled();
+    // The button says nothing itself: the reason stands under the field.
+    expect(screen.getByRole('status')).toHaveTextContent(
+      "STIR 9 ta, JShShIR esa 14 ta raqamdan iborat bo'lishi kerak (hozir 8 ta)",
+    );
     fireEvent.change(inn, { target: { value: '301234567' } });
     fireEvent.change(screen.getByLabelText('Shahar'), { target: { value: 'Buxoro' } });
     click('Davom etish →');
@@ -62,6 +68,7 @@ describe('onboarding wizard', () => {
 
     expect(writes().map((r) => [r.method, r.url.pathname, r.body])).toEqual([
       ['PATCH', '/api/enterprises/requisites', { activityType: 'TRADE' }],
+      ['PATCH', '/api/enterprises/tax-regime', { regime: 'TURNOVER' }],
       ['PATCH', '/api/enterprises/requisites', { inn: '301234567', city: 'Buxoro' }],
       [
         'POST',

@@ -3,13 +3,15 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ACTIVITY_TYPE_LABELS, ACTIVITY_TYPES, type ActivityType } from '@/core/activityTypes';
 import { apiClient } from '@/core/apiClient';
 import { Icon } from '@/core/Icon';
-import { MONEY_ACCOUNT_TYPE_LABELS } from '@/core/enums';
+import { MONEY_ACCOUNT_TYPE_LABELS, TAX_REGIME_LABELS, TAX_REGIMES, type TaxRegime } from '@/core/enums';
+import { TIN_MESSAGE } from '@/core/schemas/notation';
 import { dayToIsoTimestamp, todayIso } from '@/core/formatting';
 import { NumberInput } from '@/widgets/NumberInput';
 import {
   cleanInn,
   innAcceptable,
   knownActivityType,
+  knownTaxRegime,
   markOnboardingDone,
   requisitesBody,
   type Requisites,
@@ -40,6 +42,15 @@ export function OnboardingWizard({ enterpriseName, onClose, onGoReferences }: On
   if (!tookActivity && enterprise.data !== undefined) {
     setTookActivity(true);
     setActivityType((chosen) => chosen || knownActivityType(enterprise.data?.activityType));
+  }
+  // The tax regime decides VAT, excise and the profit tax of every posting: asked beside the activity.
+  const [taxRegime, setTaxRegime] = useState<TaxRegime | ''>(() =>
+    knownTaxRegime(enterprise.data?.taxRegime),
+  );
+  const [tookRegime, setTookRegime] = useState(enterprise.data !== undefined);
+  if (!tookRegime && enterprise.data !== undefined) {
+    setTookRegime(true);
+    setTaxRegime((chosen) => chosen || knownTaxRegime(enterprise.data?.taxRegime));
   }
   const [requisites, setRequisites] = useState<Requisites>({ inn: '', directorName: '', city: '' });
   const [account, setAccount] = useState<{ type: AccountType; name: string; openingBalance: number }>({
@@ -132,6 +143,25 @@ export function OnboardingWizard({ enterpriseName, onClose, onGoReferences }: On
             </option>
           ))}
         </select>
+        <label className="label" style={{ display: 'block', marginTop: 10 }}>
+          Soliq rejimi
+          <select
+            className="input"
+            value={taxRegime}
+            onChange={(event) => setTaxRegime(event.target.value as TaxRegime | '')}
+          >
+            <option value="">— tanlang —</option>
+            {TAX_REGIMES.map((regime) => (
+              <option key={regime} value={regime}>
+                {TAX_REGIME_LABELS[regime]}
+              </option>
+            ))}
+          </select>
+        </label>
+        <p className="muted" style={{ marginTop: 4 }}>
+          QQS, aksiz va foyda solig&apos;i provodkalari shunga qarab yoziladi; keyinroq Sozlamalar → «Asosiy
+          soliq rejimi»da o&apos;zgartirish mumkin.
+        </p>
         <div className="kv-dialog-buttons">
           <button type="button" className="btn" onClick={() => setStep(2)}>
             Keyinroq
@@ -142,7 +172,12 @@ export function OnboardingWizard({ enterpriseName, onClose, onGoReferences }: On
             disabled={busy}
             onClick={() =>
               run(
-                activityType ? () => apiClient.patch('/enterprises/requisites', { activityType }) : null,
+                activityType || taxRegime
+                  ? async () => {
+                      if (activityType) await apiClient.patch('/enterprises/requisites', { activityType });
+                      if (taxRegime) await apiClient.patch('/enterprises/tax-regime', { regime: taxRegime });
+                    }
+                  : null,
                 refreshEnterprise,
                 2,
               )
@@ -165,6 +200,11 @@ export function OnboardingWizard({ enterpriseName, onClose, onGoReferences }: On
           mumkin.
         </p>
         <Field label="STIR/JShShIR" value={requisites.inn} onChange={set('inn')} inputMode="numeric" />
+        {!innAcceptable(requisites.inn) && (
+          <div className="muted" role="status" style={{ color: 'var(--warn)' }}>
+            {TIN_MESSAGE} (hozir {requisites.inn.length} ta)
+          </div>
+        )}
         <Field label="Rahbar (F.I.O.)" value={requisites.directorName} onChange={set('directorName')} />
         <Field label="Shahar" value={requisites.city} onChange={set('city')} />
         <div className="kv-dialog-buttons">

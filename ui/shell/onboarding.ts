@@ -1,3 +1,4 @@
+import { TAX_REGIMES, type TaxRegime } from '@/core/enums';
 import { ACTIVITY_TYPES, type ActivityType } from '@/core/activityTypes';
 import { readStorage, writeStorage } from '@/core/storage';
 
@@ -35,4 +36,9 @@ export function requisitesBody(r: Requisites): Partial<Requisites> | null {
 /** The enterprise's stored activity type when it is one of the choices, else none. */
 export function knownActivityType(value: unknown): ActivityType | '' {
   return (ACTIVITY_TYPES as readonly unknown[]).includes(value) ? (value as ActivityType) : '';
+}
+
+/** A stored tax regime the wizard can show, or '' for none or an unknown one. */
+export function knownTaxRegime(value: unknown): TaxRegime | '' {
+  return (TAX_REGIMES as readonly unknown[]).includes(value) ? (value as TaxRegime) : '';
 }

@@ -39,7 +39,6 @@ describe('NumberInput', () => {
     ['007', '7', 7],
     ['-', '-', 0],
     ['12,', '12,', 12],
-    ['1a2', '12', 12],
     ['-2500,75', '-2 500,75', -2500.75],
   ])('typing %j shows %j and reports %d', async (typed, shown, reported) => {
     const onChange = vi.fn();
@@ -48,6 +47,44 @@ describe('NumberInput', () => {
     await userEvent.type(field, typed);
     expect(field).toHaveValue(shown);
     expect(onChange).toHaveBeenLastCalledWith(reported);
+  });
+
+  it.each([
+    ['a letter between digits', '1a2', '12', 12, 'a'],
+    ['a letter O for a zero', '2 5OO 000', '25 000', 25000, 'O'],
+    ['a Cyrillic О', '4О', '4', 4, 'О'],
+  ])(
+    'refuses %s as it is typed and says why until the field is left',
+    async (_, typed, shown, kept, letter) => {
+      const onChange = vi.fn();
+      render(<NumberInput value={0} onChange={onChange} aria-label="Summa" />);
+      const field = screen.getByLabelText('Summa');
+      await userEvent.type(field, typed);
+      expect(field).toHaveValue(shown);
+      expect(onChange).toHaveBeenLastCalledWith(kept);
+      expect(field).toHaveAttribute('aria-invalid', 'true');
+      expect((field as HTMLInputElement).validationMessage).toBe(
+        `«${letter}» — raqam emas: faqat raqamlar, vergul yoki nuqta kiriting`,
+      );
+      await userEvent.tab();
+      expect(field).not.toHaveAttribute('aria-invalid', 'true');
+      expect((field as HTMLInputElement).validationMessage).toBe('');
+    },
+  );
+
+  it('refuses a pasted text with a letter whole', async () => {
+    const onChange = vi.fn();
+    render(<NumberInput value={0} onChange={onChange} aria-label="Summa" />);
+    const field = screen.getByLabelText('Summa');
+    await userEvent.click(field);
+    await userEvent.paste('2OO OOO');
+    expect(field).toHaveValue('');
+    expect(onChange).not.toHaveBeenCalled();
+    expect(field).toHaveAttribute('title', expect.stringContaining('«O» — raqam emas'));
+    // A copied amount with its no-break blanks is a number.
+    await userEvent.paste('1\u00a0234,50');
+    expect(field).toHaveValue('1 234,50');
+    expect(onChange).toHaveBeenLastCalledWith(1234.5);
   });
 
   it('shows 0 as an empty field and an outside value grouped', () => {

@@ -1,14 +1,26 @@
 import { useState, type InputHTMLAttributes } from 'react';
-import { formatGroupedNumber, groupedTextOf, parseGroupedNumber, rawNumberText } from './numberText';
+import {
+  formatGroupedNumber,
+  groupedTextOf,
+  parseGroupedNumber,
+  rawNumberText,
+  strayCharacter,
+  strayCharacterText,
+} from './numberText';
 
 export type NumberInputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'type'> & {
   value: number;
   onChange: (value: number) => void;
 };
 
-/** Amounts, quantities and prices: digits grouped by three with a decimal comma; reports a plain number. */
-export function NumberInput({ value, onChange, className, ...rest }: NumberInputProps) {
+/**
+ * Amounts, quantities and prices: digits grouped by three with a decimal comma; reports a plain number.
+ * A letter typed or pasted ("2 5OO 000" with the letter O) is refused as it comes: the field keeps what it
+ * held without it, says why at the field and stays marked until the user leaves it.
+ */
+export function NumberInput({ value, onChange, className, onBlur, ...rest }: NumberInputProps) {
   const [text, setText] = useState(() => groupedTextOf(value));
+  const [refused, setRefused] = useState<string | null>(null);
   // The last value seen from the form: only a change of it can rebuild the text.
   const [held, setHeld] = useState(value);
   if (!Object.is(held, value)) {
@@ -22,8 +34,27 @@ export function NumberInput({ value, onChange, className, ...rest }: NumberInput
       type="text"
       inputMode="decimal"
       value={text}
+      aria-invalid={refused ? true : rest['aria-invalid']}
+      title={refused ?? rest.title}
+      onBlur={(event) => {
+        if (refused) {
+          setRefused(null);
+          event.target.setCustomValidity('');
+        }
+        onBlur?.(event);
+      }}
       onChange={(event) => {
-        const raw = rawNumberText(event.target.value);
+        const field = event.target;
+        const stray = strayCharacter(field.value);
+        if (stray !== null) {
+          const why = strayCharacterText(stray);
+          setRefused(why);
+          // The browser shows the reason at the field; the text stays as it was.
+          field.setCustomValidity(why);
+          field.reportValidity();
+          return;
+        }
+        const raw = rawNumberText(field.value);
         const shown = formatGroupedNumber(raw);
         setText(shown);
         onChange(parseGroupedNumber(raw));

@@ -27,6 +27,7 @@ function Picker(props: Partial<React.ComponentProps<typeof SearchSelect>> & { in
       placeholder={props.placeholder}
       disabled={props.disabled}
       wrapSelected={props.wrapSelected}
+      noMatchText={props.noMatchText}
     />
   );
 }
@@ -106,6 +107,17 @@ describe('SearchSelect', () => {
     fireEvent.mouseDown(screen.getByRole('option', { name: 'Tanlang' }));
     expect(onChange).toHaveBeenCalledWith('');
     expect(field).toHaveValue('');
+  });
+
+  it('says why a search found nothing in place of "Topilmadi" when the owner knows, and only then', async () => {
+    render(<Picker noMatchText={(q) => (q.startsWith('tux') ? `«${q}» sotuvda emas` : null)} />);
+    const field = screen.getByRole('combobox');
+    await userEvent.type(field, 'tuxum');
+    expect(screen.getByText('«tuxum» sotuvda emas')).toBeInTheDocument();
+    expect(screen.queryByText('Topilmadi')).toBeNull();
+    await userEvent.clear(field);
+    await userEvent.type(field, 'qqqq');
+    expect(screen.getByText('Topilmadi')).toBeInTheDocument();
   });
 
   it('walks ungrouped rows, then the groups, with Down, and chooses with Enter', async () => {

@@ -25,6 +25,8 @@ export type SearchSelectProps<T extends SearchSelectItem> = {
   searchKey?: (item: T) => string;
   /** Shown in place of "Topilmadi" while there is nothing at all to choose from: why, and where to add it. */
   emptyText?: string;
+  /** Shown in place of "Topilmadi" when a search finds nothing: why what was looked for is not offered. */
+  noMatchText?: (query: string) => string | null;
 };
 
 /** At most this many matches are drawn; the rest are counted. */
@@ -47,6 +49,7 @@ export function SearchSelect<T extends SearchSelectItem>({
   wrapSelected,
   searchKey,
   emptyText,
+  noMatchText,
 }: SearchSelectProps<T>) {
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
@@ -248,7 +251,9 @@ export function SearchSelect<T extends SearchSelectItem>({
             ))}
             {navigation.length === 0 && (
               <div className="muted" style={{ padding: '6px 10px', whiteSpace: 'normal' }}>
-                {items.length === 0 && emptyText ? emptyText : 'Topilmadi'}
+                {items.length === 0 && emptyText
+                  ? emptyText
+                  : ((query.trim() !== '' ? noMatchText?.(query) : null) ?? 'Topilmadi')}
               </div>
             )}
             {matches > navigation.length && (

@@ -40,6 +40,23 @@ export function rawNumberText(text: string): string {
     .replace(/[^\d.-]+/g, '');
 }
 
+/** What a number field takes as typed: digits, blanks (a copied amount's too), a comma, a point, a minus. */
+const NUMBER_CHARACTER = /[\d\s\u00a0\u202f,.-]/;
+
+/**
+ * The first character of a typed text that no number is written with ("2 5OO 000" → "O"), or null: a
+ * field refuses such a text whole rather than dropping the letter and changing the number unseen.
+ */
+export function strayCharacter(text: string): string | null {
+  for (const ch of text) if (!NUMBER_CHARACTER.test(ch)) return ch;
+  return null;
+}
+
+/** Why a number field refused what was typed into it. */
+export function strayCharacterText(ch: string): string {
+  return `«${ch}» — raqam emas: faqat raqamlar, vergul yoki nuqta kiriting`;
+}
+
 const RATIO = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 6 });
 
 /** Unit ratios: ru-RU grouping, up to 6 decimals, no fixed minimum. */

@@ -136,8 +136,9 @@ describe('posting document types', () => {
   it.each([
     ['SALE', '12', 'Sotish №12'],
     ['MANUAL', '', "Ma'lumotnoma (qo'lda)"],
-    ['MARKUP', 'N-3', 'MARKUP №N-3'],
-    ['ITEM_OPENING', null, 'ITEM_OPENING'],
+    ['MARKUP', 'N-3', 'Ustama (sotuvga chiqarish) №N-3'],
+    ['ITEM_OPENING', null, "Tovar boshlang'ich qoldig'i"],
+    ['SOMETHING_NEW', '4', 'SOMETHING_NEW №4'],
   ])('names a %s document №%o as %o', (docType, docNo, expected) => {
     expect(postingDocumentText(docType, docNo)).toBe(expected);
   });

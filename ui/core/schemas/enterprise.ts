@@ -3,6 +3,7 @@ import { ACTIVITY_TYPES } from '../activityTypes';
 import { EXCISE_INVOICE_MODES, TAX_REGIMES, TRADE_MARKUP_METHODS } from '../enums';
 import { ALL_PERMISSIONS, type PermissionKey } from '../roles';
 import {
+  BANK_ACCOUNT_PATTERN,
   body,
   DATE_MESSAGE,
   list,
@@ -13,6 +14,7 @@ import {
   optional,
   required,
   login,
+  MFO_PATTERN,
   orEmpty,
   password,
   text,
@@ -45,14 +47,23 @@ export const StatCodes = object({
 });
 export type StatCodes = z.input<typeof StatCodes>;
 
+/** What the requisites' digit fields must hold, naming each field as the card labels it. */
+export const REQUISITE_DIGIT_MESSAGES = {
+  bankAccount: "Hisob raqami 20 ta raqamdan iborat bo'lishi kerak",
+  mfo: "MFO 5 ta raqamdan iborat bo'lishi kerak",
+} as const;
+
 /** PATCH "/enterprises/requisites": only what changes. */
 export const EnterpriseRequisitesInput = body({
   name: optional(text({ min: 1 })),
   /** Sent trimmed; empty clears it. */
   inn: optional(text({ trimmed: true, pattern: [orEmpty(TIN_PATTERN), TIN_MESSAGE] })),
-  bankAccount: optional(text()),
+  /** The rules the requisites card checks: digits of their length, or empty. */
+  bankAccount: optional(
+    text({ trimmed: true, pattern: [orEmpty(BANK_ACCOUNT_PATTERN), REQUISITE_DIGIT_MESSAGES.bankAccount] }),
+  ),
   bankName: optional(text()),
-  mfo: optional(text()),
+  mfo: optional(text({ trimmed: true, pattern: [orEmpty(MFO_PATTERN), REQUISITE_DIGIT_MESSAGES.mfo] })),
   directorName: optional(text()),
   chiefAccountant: optional(text()),
   city: optional(text()),

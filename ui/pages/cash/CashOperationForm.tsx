@@ -240,13 +240,11 @@ export function CashOperationForm({
                   .filter((a) => a.id !== form.accountId)
                   .map((a) => (
                     <option key={a.id} value={a.id}>
-                      {a.name} ({a.type})
+                      {accountOptionText(a)}
                     </option>
                   ))}
                 {target && target.id === form.accountId && (
-                  <option value={target.id}>
-                    {target.name} ({target.type})
-                  </option>
+                  <option value={target.id}>{accountOptionText(target)}</option>
                 )}
               </select>
             </Field>

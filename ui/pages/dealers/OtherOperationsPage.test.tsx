@@ -1,11 +1,19 @@
-import { render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { API, startApiServer } from '@/widgets/testing/apiServer';
+import { renderWithQuery } from '@/widgets/testing/renderWithQuery';
 import { OtherOperationsPage } from './OtherOperationsPage';
 
+const server = startApiServer();
+
 describe('the other operations page', () => {
-  it('draws its tab bar in order and a plain card for a tab not built', async () => {
-    render(<OtherOperationsPage />);
+  it('draws its tab bar in order and opens on the cost calculations with their create action', async () => {
+    server.use(
+      http.get(`${API}/calculations`, () => HttpResponse.json([])),
+      http.get(`${API}/inventory/items`, () => HttpResponse.json([])),
+    );
+    renderWithQuery(<OtherOperationsPage />);
     expect(screen.getByRole('heading', { name: 'Boshqa amallar' })).toBeInTheDocument();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
       'Kalkulyatsiya',
@@ -18,17 +26,14 @@ describe('the other operations page', () => {
       'Telegram bot',
       'Savdo boti',
     ]);
-    await userEvent.click(screen.getByRole('tab', { name: 'Kalkulyatsiya' }));
-    expect(screen.getByText('Tez orada')).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Kalkulyatsiya' })).toHaveAttribute('aria-selected', 'true');
+    expect(await screen.findByRole('button', { name: /Yangi kalkulyatsiya/ })).toBeInTheDocument();
+    expect(screen.queryByText('Tez orada')).toBeNull();
   });
 
-  it.each([
-    ['calc', 'Kalkulyatsiya', true],
-    ['unknown', 'Boshqa amallar', false],
-  ])('with focus %s is headed %s, without the tab bar', (focus, heading, content) => {
-    render(<OtherOperationsPage focus={focus} />);
-    expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+  it('with a focus not in the table is headed "Boshqa amallar", without the tab bar or content', () => {
+    renderWithQuery(<OtherOperationsPage focus="unknown" />);
+    expect(screen.getByRole('heading', { name: 'Boshqa amallar' })).toBeInTheDocument();
     expect(screen.queryByRole('tablist')).toBeNull();
-    expect(screen.queryByText('Tez orada') !== null).toBe(content);
   });
 });

@@ -1,8 +1,8 @@
 import { useState, type ComponentType } from 'react';
 import type { MoneyAccountOpening } from '@/pages/cash';
 import { LEDGER_PAGES, type MoneyOpeningTableSlot } from '@/pages/ledger';
+import { WAREHOUSE_PAGES } from '@/pages/warehouse';
 import { lazyPart, LOADING_TAB } from '@/widgets/lazyPart';
-import { ComingSoonTab } from './ComingSoonTab';
 import { PostingsTab } from './crm/PostingsTab';
 import {
   OTHER_OPERATIONS_TABS,
@@ -11,6 +11,8 @@ import {
 } from './otherOperationsTabs';
 
 const PeriodsPanel = lazyPart(LEDGER_PAGES.periods, LOADING_TAB);
+// The cost calculations' own page: their list with its create action, and the editor.
+const CalculationPage = lazyPart(WAREHOUSE_PAGES.calc, LOADING_TAB);
 const CustomerBaseView = lazyPart(
   () => import('./crm/CustomerBaseView').then((m) => m.CustomerBaseView),
   LOADING_TAB,
@@ -46,8 +48,9 @@ function PeriodsTab() {
   );
 }
 
-/** The view of each built tab; the others show "Tez orada" until theirs is built. */
-const OTHER_OPERATIONS_VIEWS: Partial<Record<OtherOperationsTab, ComponentType>> = {
+/** The view of each tab but "Provodkalar", which the page draws itself. */
+const OTHER_OPERATIONS_VIEWS: Record<Exclude<OtherOperationsTab, 'postings'>, ComponentType> = {
+  calc: CalculationPage,
   loans: LoansView,
   fx: FxRevaluationView,
   opening: OpeningTab,
@@ -57,8 +60,8 @@ const OTHER_OPERATIONS_VIEWS: Partial<Record<OtherOperationsTab, ComponentType>>
   shopbot: ShopBotPage,
 };
 
-/** The tab the page opens on: the first one with a view. */
-const FIRST_TAB = OTHER_OPERATIONS_TABS.find((t) => OTHER_OPERATIONS_VIEWS[t.key])!.key;
+/** The tab the page opens on: the calculations, the first of the bar. */
+const FIRST_TAB: OtherOperationsTab = 'calc';
 
 type OtherOperationsPageProps = { focus?: string };
 
@@ -71,7 +74,7 @@ export function OtherOperationsPage({ focus }: OtherOperationsPageProps) {
   // The re-sync's outcome outlives the postings tab, so that it is still there when the tab is chosen again.
   const [message, setMessage] = useState('');
   const active = OTHER_OPERATIONS_TABS.find((t) => t.key === tab);
-  const View = active ? OTHER_OPERATIONS_VIEWS[active.key] : undefined;
+  const View = active && active.key !== 'postings' ? OTHER_OPERATIONS_VIEWS[active.key] : undefined;
   return (
     <div className="kv-other-ops" style={{ display: 'grid', gap: 12 }}>
       <h1 style={{ margin: 0, fontSize: 24 }}>{otherOperationsHeading(focus)}</h1>
@@ -94,7 +97,7 @@ export function OtherOperationsPage({ focus }: OtherOperationsPageProps) {
       {active?.key === 'postings' ? (
         <PostingsTab message={message} setMessage={setMessage} />
       ) : (
-        active && (View ? <View key={tab} /> : <ComingSoonTab key={tab} label={active.label} />)
+        View && <View key={tab} />
       )}
     </div>
   );

@@ -1,7 +1,6 @@
 /**
  * The tabs of the "Boshqa amallar" page, in their order: key and label. A tab's view is drawn by
- * `OTHER_OPERATIONS_VIEWS` of `OtherOperationsPage.tsx`; a tab without one shows "Tez orada" until its
- * view is built.
+ * `OTHER_OPERATIONS_VIEWS` of `OtherOperationsPage.tsx`, "Provodkalar" by the page itself.
  */
 export const OTHER_OPERATIONS_TABS = [
   { key: 'calc', label: 'Kalkulyatsiya' },

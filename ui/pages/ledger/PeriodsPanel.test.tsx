@@ -44,12 +44,49 @@ describe('the accounting months panel', () => {
     renderWithQuery(<PeriodsPanel />);
     await userEvent.click(await screen.findByRole('button', { name: /Davrni yopish/ }));
     expect(confirm).toHaveBeenLastCalledWith(
-      "Tekshiruvni o'qib bo'lmadi: Tekshiruv ishlamadi. Baribir yopilsinmi?",
+      expect.stringContaining("Tekshiruvni o'qib bo'lmadi: Tekshiruv ishlamadi."),
     );
+    expect(confirm).toHaveBeenLastCalledWith(expect.stringContaining('Bu joriy oy'));
     expect(closes).toEqual([]);
     await userEvent.click(screen.getByRole('button', { name: /Davrni yopish/ }));
     await waitFor(() => expect(closes).toEqual([{ year: current.year, month: current.month }]));
     expect(await screen.findByText(/✓ Davr yopildi/)).toBeInTheDocument();
+  });
+
+  it('closes a month never listed: listed first, then closed, after the question', async () => {
+    const sent: string[] = [];
+    server.use(
+      http.get(`${API}/reports/periods`, () => HttpResponse.json([])),
+      http.get(`${API}/reports/periods/close-check`, () => HttpResponse.json({ warnings: [] })),
+      http.post(`${API}/reports/periods/:action`, ({ params }) => {
+        sent.push(String(params.action));
+        return HttpResponse.json({ ...current, status: params.action === 'close' ? 'CLOSED' : 'OPEN' });
+      }),
+    );
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);
+    renderWithQuery(<PeriodsPanel />);
+    expect(await screen.findByTestId('period-state')).toHaveTextContent("Ochiq (ro'yxatga olinmagan)");
+    await userEvent.click(await screen.findByRole('button', { name: /Davrni yopish/ }));
+    await waitFor(() => expect(sent).toEqual(['open', 'close']));
+    expect(confirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks before a reopen; a "no" sends nothing', async () => {
+    const sent: string[] = [];
+    server.use(
+      http.get(`${API}/reports/periods`, () => HttpResponse.json([{ ...current, status: 'CLOSED' }])),
+      http.post(`${API}/reports/periods/:action`, ({ params }) => {
+        sent.push(String(params.action));
+        return HttpResponse.json(current);
+      }),
+    );
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValueOnce(false).mockReturnValueOnce(true);
+    renderWithQuery(<PeriodsPanel />);
+    await userEvent.click(await screen.findByRole('button', { name: /Qayta ochish/ }));
+    expect(confirm).toHaveBeenLastCalledWith(expect.stringContaining('qayta ochilsinmi?'));
+    expect(sent).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: /Qayta ochish/ }));
+    await waitFor(() => expect(sent).toEqual(['reopen']));
   });
 
   it('lists the periods by year and picks one with "Tanlash"', async () => {

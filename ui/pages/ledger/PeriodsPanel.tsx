@@ -13,6 +13,7 @@ import {
   periodRowLabel,
   periodsByYear,
   periodStateOf,
+  reopenQuestion,
   stateOfPeriod,
   type PeriodAction,
 } from './periodRules';
@@ -63,16 +64,19 @@ export function PeriodsPanel() {
 
   const run = async (kind: PeriodAction) => {
     if (kind === 'close') {
-      let question: string | null;
+      let question: string;
       try {
-        question = closeQuestion(await fetchCloseCheck(year, month));
+        question = closeQuestion(await fetchCloseCheck(year, month), body, today);
       } catch (failure) {
-        question = closeQuestion({ failed: errorText(failure) });
+        question = closeQuestion({ failed: errorText(failure) }, body, today);
       }
-      if (question !== null && !window.confirm(question)) return;
+      if (!window.confirm(question)) return;
     }
+    if (kind === 'reopen' && !window.confirm(reopenQuestion(year, month))) return;
     if (kind === 'delete' && !window.confirm(deleteQuestion(year, month))) return;
     try {
+      // A month not listed yet is listed before it is closed.
+      if (kind === 'close' && state === 'none') await action.mutateAsync({ action: 'open', body });
       await action.mutateAsync({ action: kind, body });
       show({ kind: 'success', text: PERIOD_SUCCESS[kind] });
     } catch (failure) {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   closeQuestion,
   deleteQuestion,
+  reopenQuestion,
   periodActions,
   periodRowLabel,
   periodsByYear,
@@ -22,7 +23,7 @@ describe('the picked month', () => {
     period(2026, 1, 'OPEN', '2026-02-10'),
   ];
   it.each([
-    [2026, 5, 'none', ['open']],
+    [2026, 5, 'none', ['open', 'close']],
     [2026, 3, 'open', ['close']],
     [2026, 4, 'open', ['close', 'delete']],
     [2026, 2, 'closed', ['reopen']],
@@ -46,15 +47,38 @@ describe('the picked month', () => {
 });
 
 describe('the questions', () => {
-  it('asks before a close only when the check warned or failed', () => {
-    expect(closeQuestion({ warnings: [] })).toBeNull();
-    expect(closeQuestion({})).toBeNull();
-    expect(closeQuestion({ warnings: [{ message: 'A' }, { message: 'B' }] })).toBe(
-      "Oyni yopishdan oldin e'tibor bering:\n\n• A\n• B\n\nBaribir yopilsinmi?",
-    );
-    expect(closeQuestion({ failed: 'Tarmoq xatosi' })).toBe(
-      "Tekshiruvni o'qib bo'lmadi: Tarmoq xatosi. Baribir yopilsinmi?",
-    );
+  const LOCKS =
+    "Yopilgach shu oy va undan oldingi kunlarga hujjat kiritib, o'zgartirib yoki o'chirib bo'lmaydi — oy qayta ochilmaguncha.";
+  it.each([
+    ['a past month, no warning', {}, { year: 2026, month: 2 }, ['Fevral 2026 yopilsinmi?', '', LOCKS]],
+    [
+      'the current month, with warnings',
+      { warnings: [{ message: 'A' }, { message: 'B' }] },
+      today,
+      [
+        'Mart 2026 yopilsinmi?',
+        '',
+        LOCKS,
+        '',
+        "Bu joriy oy: bugungi va oyning qolgan kunlaridagi hujjatlar ham (masalan, dilerning ombor so'rovini tasdiqlash) rad etiladi.",
+        '',
+        "E'tibor bering:",
+        '• A',
+        '• B',
+      ],
+    ],
+    [
+      'a check that could not be read',
+      { failed: 'Tarmoq xatosi' },
+      { year: 2025, month: 12 },
+      ['Dekabr 2025 yopilsinmi?', '', LOCKS, '', "Tekshiruvni o'qib bo'lmadi: Tarmoq xatosi."],
+    ],
+  ])('asks before every close, naming the month and what it locks: %s', (_, check, picked, lines) => {
+    expect(closeQuestion(check, picked, today)).toBe(lines.join('\n'));
+  });
+
+  it('asks before a reopen, naming the month', () => {
+    expect(reopenQuestion(2026, 2)).toMatch(/^Fevral 2026 qayta ochilsinmi\?/);
   });
 
   it('names the month in the delete question and the list', () => {

@@ -15,7 +15,8 @@ export type PeriodState = 'none' | 'open' | 'reopened' | 'closed';
 
 /** What the panel draws for each state: its label and its colour. */
 export const PERIOD_STATE_VIEW: Record<PeriodState, { label: string; tone: 'muted' | 'green' | 'red' }> = {
-  none: { label: 'Hali ochilmagan', tone: 'muted' },
+  // A month not in the list takes documents as an open one does.
+  none: { label: "Ochiq (ro'yxatga olinmagan)", tone: 'green' },
   open: { label: 'Ochiq', tone: 'green' },
   reopened: { label: 'Ochiq (qayta ochilgan)', tone: 'green' },
   closed: { label: 'Yopilgan', tone: 'red' },
@@ -39,32 +40,54 @@ export function periodStateOf(
 export type PeriodAction = 'open' | 'close' | 'reopen' | 'delete';
 
 /**
- * The buttons the picked month offers, in order: open a month not opened yet; close an open one, and
- * delete it from the list when it lies after the current local month; reopen a closed one.
+ * The buttons the picked month offers, in order: list a month not listed yet, or close it at once (it is
+ * listed first); close an open one, and delete it from the list when it lies after the current local
+ * month; reopen a closed one.
  */
 export function periodActions(
   state: PeriodState,
   picked: { year: number; month: number },
   today: { year: number; month: number },
 ): PeriodAction[] {
-  if (state === 'none') return ['open'];
+  if (state === 'none') return ['open', 'close'];
   if (state === 'closed') return ['reopen'];
   const later = picked.year * 12 + picked.month > today.year * 12 + today.month;
   return later ? ['close', 'delete'] : ['close'];
 }
 
-/** The yes-or-no question before a close, when the check warned; null closes without asking. */
-export function closeQuestion(check: { warnings?: ReadonlyArray<{ message: string }> } | { failed: string }) {
-  if ('failed' in check) return `Tekshiruvni o'qib bo'lmadi: ${check.failed}. Baribir yopilsinmi?`;
-  const warnings = check.warnings ?? [];
-  if (warnings.length === 0) return null;
-  return [
-    "Oyni yopishdan oldin e'tibor bering:",
+/** "Mart 2026". */
+export function monthTitle(year: number, month: number): string {
+  return `${MONTH_NAMES[month - 1]} ${year}`;
+}
+
+/**
+ * The yes-or-no question before every close: the month, what closing it locks (the current month's
+ * documents of today and the days left too), then what the check warned of or why it could not be read.
+ */
+export function closeQuestion(
+  check: { warnings?: ReadonlyArray<{ message: string }> } | { failed: string },
+  picked: { year: number; month: number },
+  today: { year: number; month: number },
+): string {
+  const lines = [
+    `${monthTitle(picked.year, picked.month)} yopilsinmi?`,
     '',
-    ...warnings.map((w) => `• ${w.message}`),
-    '',
-    'Baribir yopilsinmi?',
-  ].join('\n');
+    "Yopilgach shu oy va undan oldingi kunlarga hujjat kiritib, o'zgartirib yoki o'chirib bo'lmaydi — oy qayta ochilmaguncha.",
+  ];
+  if (picked.year === today.year && picked.month === today.month)
+    lines.push(
+      '',
+      "Bu joriy oy: bugungi va oyning qolgan kunlaridagi hujjatlar ham (masalan, dilerning ombor so'rovini tasdiqlash) rad etiladi.",
+    );
+  if ('failed' in check) lines.push('', `Tekshiruvni o'qib bo'lmadi: ${check.failed}.`);
+  else if ((check.warnings ?? []).length > 0)
+    lines.push('', "E'tibor bering:", ...(check.warnings ?? []).map((w) => `• ${w.message}`));
+  return lines.join('\n');
+}
+
+/** The question before a reopen: what the month's documents may then undergo. */
+export function reopenQuestion(year: number, month: number): string {
+  return `${monthTitle(year, month)} qayta ochilsinmi?\n\nShu oyning hujjatlarini yana kiritish, o'zgartirish va o'chirish mumkin bo'ladi; oyning natijasi qayta yopilganda yangidan hisoblanadi.`;
 }
 
 export function deleteQuestion(year: number, month: number): string {
@@ -88,7 +111,7 @@ export function periodsByYear(
 }
 
 export const PERIOD_SUCCESS: Record<PeriodAction, string> = {
-  open: '✓ Davr ochildi — endi shu oyga amaliyot kiritish mumkin',
+  open: "✓ Davr ro'yxatga olindi — oy ochiq, amaliyot kiritish mumkin",
   close: "✓ Davr yopildi: foyda/zarar hisoblandi, qoldiqlar keyingi oyga ko'chirildi",
   reopen: "✓ Davr qayta ochildi — endi shu oy bo'yicha amallarni tuzatish mumkin",
   delete: "✓ Davr ro'yxatdan o'chirildi",

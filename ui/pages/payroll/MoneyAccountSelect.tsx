@@ -1,3 +1,4 @@
+import { labelOf, MONEY_ACCOUNT_TYPE_LABELS } from '@/core/enums';
 import type { MoneyAccount } from './payrollSheetRules';
 
 export type MoneyAccountSelectProps = {
@@ -7,7 +8,7 @@ export type MoneyAccountSelectProps = {
   onChange: (accountId: string) => void;
 };
 
-/** The paying account: "— tanlang —" and every money account as "<name> (<type>)". */
+/** The paying account: "— tanlang —" and every money account as "<name> (<type's label>)". */
 export function MoneyAccountSelect({ label, accounts, value, onChange }: MoneyAccountSelectProps) {
   return (
     <label className="field">
@@ -16,7 +17,7 @@ export function MoneyAccountSelect({ label, accounts, value, onChange }: MoneyAc
         <option value="">— tanlang —</option>
         {accounts.map((a) => (
           <option key={a.id} value={a.id}>
-            {a.name} ({a.type})
+            {a.name} ({labelOf(MONEY_ACCOUNT_TYPE_LABELS, a.type)})
           </option>
         ))}
       </select>

@@ -54,7 +54,7 @@ export function PurchasesTable({
     },
     { kind: 'date', header: 'Sana', value: (row) => row.date },
     { kind: 'text', header: 'Yetkazib beruvchi', value: (row) => row.counterparty?.name },
-    typeColumn && { kind: 'text', header: 'Tur', value: purchaseTypeText },
+    typeColumn && { kind: 'text', header: 'Tur', value: purchaseTypeText, short: true },
     { kind: 'money', header: 'Summa', value: netAmount },
     { kind: 'money', header: 'QQS', value: (row) => row.vatTotal ?? 0 },
     { kind: 'money', header: 'Jami', value: (row) => row.total },

@@ -1,7 +1,8 @@
+import { useState } from 'react';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { API, startApiServer } from '@/widgets/testing/apiServer';
 import { renderWithQuery } from '@/widgets/testing/renderWithQuery';
 import { CounterpartyForm } from './CounterpartyForm';
@@ -13,6 +14,8 @@ const common = () => [
   http.get(`${API}/enterprises/current`, () => HttpResponse.json({ excisePayer: false })),
   http.get(`${API}/finance/birja/intermediaries`, () => HttpResponse.json([])),
 ];
+// The form reads every counterparty to ask before a second of one name; a test's own list comes first.
+beforeEach(() => server.use(http.get(`${API}/counterparties`, () => HttpResponse.json([]))));
 const lookupAnswer = {
   fields: {
     name: 'ALFA MChJ',
@@ -156,5 +159,62 @@ describe('CounterpartySelect', () => {
     await waitFor(() => expect(onChange).toHaveBeenCalledWith('c9'));
     expect(screen.queryByLabelText('Nomi *')).toBeNull();
     expect(screen.getByText('Xaridor')).toBeInTheDocument();
+  });
+
+  it('asks before adding a second counterparty of one name; a "no" sends nothing', async () => {
+    let posts = 0;
+    server.use(
+      ...common(),
+      http.get(`${API}/counterparties`, () =>
+        HttpResponse.json([{ id: 'c0', name: 'Baraka Savdo', type: 'CUSTOMER' }]),
+      ),
+      http.post(`${API}/counterparties`, () => {
+        posts += 1;
+        return HttpResponse.json({ id: 'c1', name: 'baraka savdo', type: 'CUSTOMER' }, { status: 201 });
+      }),
+      http.get(`${API}/counterparties/c1/contracts`, () => HttpResponse.json([])),
+    );
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValueOnce(false).mockReturnValueOnce(true);
+    const onSaved = vi.fn();
+    const user = userEvent.setup();
+    renderWithQuery(<CounterpartyForm onSaved={onSaved} />);
+    await user.type(screen.getByLabelText('Nomi *'), 'baraka savdo');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Saqlash' })).toBeEnabled());
+    await delay(20);
+    await user.click(screen.getByRole('button', { name: 'Saqlash' }));
+    expect(confirm).toHaveBeenLastCalledWith(
+      "«baraka savdo» nomli kontragent allaqachon bor. Yana bittasini qo'shasizmi?",
+    );
+    expect(posts).toBe(0);
+    await user.click(screen.getByRole('button', { name: 'Saqlash' }));
+    await waitFor(() => expect(onSaved).toHaveBeenCalled());
+    expect(posts).toBe(1);
+    confirm.mockRestore();
+  });
+
+  it("keeps a counterparty made here selectable though its type is not the list's", async () => {
+    // The list of suppliers never holds a customs body made as "Boshqa kontragent".
+    server.use(
+      ...common(),
+      http.get(`${API}/counterparties`, () => HttpResponse.json([])),
+      http.post(`${API}/counterparties`, async ({ request }) => {
+        const body = (await request.json()) as { name: string; type: string };
+        return HttpResponse.json({ id: 'b1', name: body.name, type: body.type }, { status: 201 });
+      }),
+    );
+    function Picker() {
+      const [value, setValue] = useState('');
+      return <CounterpartySelect type="SUPPLIER" value={value} onChange={setValue} />;
+    }
+    const user = userEvent.setup();
+    renderWithQuery(<Picker />);
+    await user.click(screen.getByRole('button', { name: 'Yangi kontragent' }));
+    await user.selectOptions(screen.getByLabelText('Kontragent turi'), 'OTHER');
+    await user.type(screen.getByLabelText('Nomi *'), 'Toshkent bojxonasi');
+    await user.click(screen.getByRole('button', { name: 'Saqlash' }));
+    await waitFor(() => expect(screen.getByRole('combobox')).toHaveValue('Toshkent bojxonasi'));
+    await user.click(screen.getByRole('combobox'));
+    await user.type(screen.getByRole('combobox'), 'bojxona');
+    expect(screen.getByRole('option', { name: 'Toshkent bojxonasi' })).toBeInTheDocument();
   });
 });

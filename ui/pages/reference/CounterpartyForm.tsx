@@ -44,6 +44,7 @@ import {
   type RegistryAutofill,
   type RegistryLookupOutcome,
 } from './registryLookupRules';
+import { sameNameHolder, sameNameQuestion } from './referenceListRules';
 
 type CounterpartyFormProps = {
   defaultType?: CounterpartyType;
@@ -95,6 +96,7 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
   useNestedDialog(!!contractToDelete);
   const profile = useQuery(referenceQueries.enterpriseCurrent());
   const intermediaries = useQuery(referenceQueries.intermediaries());
+  const everyone = useQuery(referenceQueries.counterpartiesOfType('ALL'));
   const contracts = useQuery({ ...referenceQueries.contracts(stored?.id ?? ''), enabled: !!stored });
 
   const bank = hasBankRequisites(form.type);
@@ -159,6 +161,8 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
 
   const save = async () => {
     if (!canSaveCounterparty(form, saving)) return;
+    const twin = sameNameHolder(everyone.data ?? [], form.name, stored?.id);
+    if (twin && !window.confirm(sameNameQuestion('kontragent', form.name))) return;
     setSaving(true);
     setError('');
     let record = stored;

@@ -30,7 +30,12 @@ export function CounterpartySelect({
   label,
 }: CounterpartySelectProps) {
   const [creating, setCreating] = useState(false);
+  // One made here stays offered though its type is not the list's (a customs body made as "Boshqa"),
+  // so it is picked rather than made a second time.
+  const [made, setMade] = useState<Counterparty[]>([]);
   const list = useQuery(referenceQueries.counterpartiesOfType(listAll || !type ? 'ALL' : type));
+  const listed = list.data ?? [];
+  const items = [...listed, ...made.filter((m) => !listed.some((c) => c.id === m.id))];
   const caption = label ?? (type ? COUNTERPARTY_TYPE_LABELS[type] : 'Kontragent');
   return (
     <div style={{ display: 'grid', gap: 4 }}>
@@ -40,6 +45,7 @@ export function CounterpartySelect({
           <CounterpartyForm
             defaultType={type ?? 'CUSTOMER'}
             onSaved={(saved) => {
+              setMade((now) => [...now.filter((m) => m.id !== saved.id), saved]);
               onChange(saved.id);
               setCreating(false);
             }}
@@ -50,7 +56,7 @@ export function CounterpartySelect({
         <div style={{ display: 'flex', gap: 6 }}>
           <SearchSelect
             value={value}
-            items={list.data ?? []}
+            items={items}
             onChange={onChange}
             label={(c) => counterpartyLabel(c, listAll)}
             searchKey={(c) => c.tin ?? ''}

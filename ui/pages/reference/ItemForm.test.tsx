@@ -16,6 +16,7 @@ describe('ItemForm opening balance', () => {
       http.get(`${API}/telegram-bot-admin/departments`, () => HttpResponse.json([])),
       http.get(`${API}/enterprises/current`, () => HttpResponse.json({ excisePayer: false })),
       http.get(`${API}/inventory/item-groups`, () => HttpResponse.json([])),
+      http.get(`${API}/inventory/items`, () => HttpResponse.json([])),
       http.post(`${API}/inventory/items`, async ({ request }) => {
         posted.push(await request.json());
         return HttpResponse.json({ id: 'i1', name: 'Un' });

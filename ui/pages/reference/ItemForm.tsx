@@ -24,6 +24,7 @@ import { useRemoveItemImage, useSaveItem, useUploadItemImage } from './mutations
 import { MxikPicker } from './MxikPicker';
 import { referenceQueries } from './queries';
 import { SecondaryUnitCheck } from './SecondaryUnitCheck';
+import { sameNameHolder, sameNameQuestion } from './referenceListRules';
 
 type ItemFormProps = {
   category: ItemCategory;
@@ -58,6 +59,7 @@ export function ItemForm({ category, withOpening = true, existing, onSaved, onCa
   const fileInput = useRef<HTMLInputElement>(null);
 
   const units = useQuery(referenceQueries.units());
+  const sameCategory = useQuery(referenceQueries.itemList(category, true));
   const departments = useQuery(referenceQueries.botDepartmentsAll());
   const profile = useQuery(referenceQueries.enterpriseCurrent());
   const excisePayer = profile.data?.excisePayer === true;
@@ -121,6 +123,8 @@ export function ItemForm({ category, withOpening = true, existing, onSaved, onCa
       setError(negativeOpening);
       return;
     }
+    const twin = sameNameHolder(sameCategory.data ?? [], form.name, stored?.id);
+    if (twin && !window.confirm(sameNameQuestion('pozitsiya', form.name))) return;
     setSaving(true);
     setError('');
     let record = stored;

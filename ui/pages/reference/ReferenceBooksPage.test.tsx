@@ -97,7 +97,11 @@ describe('ReferenceBooksPage', () => {
       http.post(`${API}/counterparties/import`, () => {
         uploads += 1;
         return uploads === 1
-          ? HttpResponse.json({ created: 3, skipped: 1 })
+          ? HttpResponse.json({
+              created: 3,
+              skipped: 1,
+              skippedRows: [{ row: 5, name: 'Alfa', reason: 'STIR: «12» — 9 yoki 14 ta raqam' }],
+            })
           : HttpResponse.json({ message: "Faylni o'qib bo'lmadi" }, { status: 400 });
       }),
     );
@@ -105,7 +109,11 @@ describe('ReferenceBooksPage', () => {
     renderWithQuery(<ReferenceBooksPage dialogs={DIALOGS} />);
     const file = new File(['x'], 'k.xlsx');
     await user.upload(screen.getByLabelText('Excel fayli'), file);
-    expect(await screen.findByText("✓ 3 ta qo'shildi, 1 ta o'tkazildi")).toBeInTheDocument();
+    expect(
+      await screen.findByText(
+        "✓ 3 ta qo'shildi, 1 ta o'tkazildi: 5-qator «Alfa» (STIR: «12» — 9 yoki 14 ta raqam)",
+      ),
+    ).toBeInTheDocument();
     await user.upload(screen.getByLabelText('Excel fayli'), file);
     expect(await screen.findByText("Xato: Faylni o'qib bo'lmadi")).toBeInTheDocument();
     expect(uploads).toBe(2);

@@ -71,8 +71,10 @@ export function ReferenceBooksPage({ dialogs }: ReferenceBooksPageProps) {
     setStatus('Yuklanmoqda…');
     try {
       const answer = await importWorkbook.mutateAsync({ kind, file });
-      setStatus(importDoneText(answer?.created, answer?.skipped));
-      clearTimer.current = setTimeout(() => setStatus(''), 4000);
+      const left = answer?.skippedRows ?? [];
+      setStatus(importDoneText(answer?.created, answer?.skipped, left));
+      // The rows left out stay named until the user has read them (the next action clears them).
+      if (left.length === 0) clearTimer.current = setTimeout(() => setStatus(''), 4000);
     } catch (failure) {
       setStatus(importFailedText((failure as { message?: string } | null)?.message));
     }
@@ -179,34 +181,32 @@ export function ReferenceBooksPage({ dialogs }: ReferenceBooksPageProps) {
           </label>
         )}
       </div>
-      <div style={{ display: 'grid', gap: 10, marginBottom: 16 }} data-testid="reference-kinds">
+      {/* The kinds as compact chips, a line a group, so the list stands above the fold even at 1024 × 700. */}
+      <div style={{ display: 'grid', gap: 4, marginBottom: 12 }} data-testid="reference-kinds">
         {REFERENCE_GROUPS.map((group) => (
-          <div key={group}>
-            <div
+          <div
+            key={group}
+            role="group"
+            aria-label={group}
+            style={{ display: 'flex', flexWrap: 'wrap', gap: 4, alignItems: 'center' }}
+          >
+            <span
               className="muted"
-              style={{ fontSize: 11, textTransform: 'uppercase', letterSpacing: 0.5, marginBottom: 4 }}
+              style={{ fontSize: 10.5, textTransform: 'uppercase', letterSpacing: 0.4, minWidth: '13em' }}
             >
               {group}
-            </div>
-            <div
-              style={{
-                display: 'grid',
-                gridTemplateColumns: 'repeat(auto-fill, minmax(200px, 1fr))',
-                gap: 6,
-              }}
-            >
-              {kindsOfGroup(group).map((k) => (
-                <button
-                  key={k.key}
-                  type="button"
-                  className={k.key === kind.key ? 'btn primary' : 'btn'}
-                  aria-pressed={k.key === kind.key}
-                  onClick={() => setKind(k)}
-                >
-                  {k.label}
-                </button>
-              ))}
-            </div>
+            </span>
+            {kindsOfGroup(group).map((k) => (
+              <button
+                key={k.key}
+                type="button"
+                className={k.key === kind.key ? 'btn small primary' : 'btn small'}
+                aria-pressed={k.key === kind.key}
+                onClick={() => setKind(k)}
+              >
+                {k.label}
+              </button>
+            ))}
           </div>
         ))}
       </div>

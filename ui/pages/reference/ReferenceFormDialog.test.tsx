@@ -15,6 +15,7 @@ describe('ReferenceFormDialog', () => {
     server.use(
       http.get(`${API}/enterprises/current`, () => HttpResponse.json({})),
       http.get(`${API}/finance/birja/intermediaries`, () => HttpResponse.json([])),
+      http.get(`${API}/counterparties`, () => HttpResponse.json([])),
       http.get(`${API}/counterparties/c1/contracts`, () =>
         HttpResponse.json([
           { id: 'k1', counterpartyId: 'c1', number: '5', date: '2026-01-02', amount: null },
@@ -62,6 +63,7 @@ describe('ReferenceFormDialog', () => {
     server.use(
       http.get(`${API}/enterprises/current`, () => HttpResponse.json({})),
       http.get(`${API}/finance/birja/intermediaries`, () => HttpResponse.json([])),
+      http.get(`${API}/counterparties`, () => HttpResponse.json([])),
     );
     const onClose = vi.fn();
     const user = userEvent.setup();

@@ -85,6 +85,8 @@ export function ReferenceList<T extends ReferenceRow>({
                     key={col.key}
                     style={{
                       width: col.width,
+                      // The name keeps about fifteen letters however narrow the window; the rest on hover.
+                      minWidth: col.key === 'name' ? '10em' : undefined,
                       textAlign: col.num ? 'right' : 'left',
                       padding: '6px 8px',
                       borderBottom: '1px solid var(--border, #ddd)',

@@ -16,7 +16,7 @@ import type { buildExciseRateBody, ExciseRate } from './exciseRateRules';
 import type { commitBody, Import1CAnalysis, Import1CResult } from './import1cRules';
 import type { buildItemBody, ItemRow } from './itemRules';
 import { referenceQueries, type ItemGroup } from './queries';
-import type { ReferenceKind, ReferenceKindKind } from './referenceKinds';
+import type { ImportSkippedRow, ReferenceKind, ReferenceKindKind } from './referenceKinds';
 import type { buildReferenceBody } from './referenceRules';
 
 /** Where each kind of the reference books page keeps its records on the server. */
@@ -70,7 +70,7 @@ const groupManagerKeys = (category: ItemCategory): QueryKey[] => [
 ];
 
 type EntryVars = { kind: ReferenceKind; id: string };
-type ImportCounts = { created?: number; skipped?: number };
+type ImportCounts = { created?: number; skipped?: number; skippedRows?: ImportSkippedRow[] };
 type ExciseDefaultsResult = { added?: unknown[]; skipped?: unknown[] };
 type NewItemGroup = { category: ItemCategory; name: string };
 

@@ -100,8 +100,25 @@ export function deleteMessage(name: unknown): string {
 export const IMPORT_TOOLTIP =
   'Excel (.xlsx) — 1-qator sarlavha. Kontragent: Nomi/Tur/STIR/Telefon/Bank/MFO/Manzil/Rahbar. Mahsulot: Nomi/Birlik/Boshl.miqdor/Boshl.narx/Shtrix-kod';
 
-export function importDoneText(created: unknown, skipped: unknown): string {
-  return `✓ ${Number(created) || 0} ta qo'shildi, ${Number(skipped) || 0} ta o'tkazildi`;
+/** A row an import left out, as the server answers it. */
+export type ImportSkippedRow = { row: number; name: string; reason: string };
+
+/**
+ * What an import did: how many rows it added, and each row it left out with its number, name and why
+ * (the first ten, then how many more).
+ */
+export function importDoneText(
+  created: unknown,
+  skipped: unknown,
+  rows: readonly ImportSkippedRow[] = [],
+): string {
+  const head = `✓ ${Number(created) || 0} ta qo'shildi, ${Number(skipped) || 0} ta o'tkazildi`;
+  if (rows.length === 0) return head;
+  const named = rows
+    .slice(0, 10)
+    .map((r) => `${r.row}-qator${r.name ? ` «${r.name}»` : ''} (${r.reason})`)
+    .join('; ');
+  return `${head}: ${named}${rows.length > 10 ? `; yana ${rows.length - 10} ta` : ''}`;
 }
 
 export function importFailedText(message: string | undefined | null): string {

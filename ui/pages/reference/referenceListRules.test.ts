@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { deleteMessage, referenceSortValue, REFERENCE_GROUPS, REFERENCE_KINDS } from './referenceKinds';
-import { nextSort, referenceCounter, searchReferenceRows, sortReferenceRows } from './referenceListRules';
+import {
+  nextSort,
+  referenceCounter,
+  sameNameHolder,
+  sameNameQuestion,
+  searchReferenceRows,
+  sortReferenceRows,
+} from './referenceListRules';
 
 const rows = [
   { id: '1', name: 'Ҳамкор-Савдо', note: "O'g'it", n: 3 },
@@ -65,6 +72,23 @@ describe('reference kinds', () => {
   it('asks before a delete in the words of the page', () => {
     expect(deleteMessage('Un')).toBe(
       "\"Un\" — o'chirmoqchimisiz? (Faqat amaliyot bajarilmagan bo'lsa mumkin; o'chirilgan obyekt aktivsiz bo'lib qoladi.)",
+    );
+  });
+});
+
+describe('a second record of one name', () => {
+  it.each([
+    [' baraka ', null, '2'],
+    ['BARAKA', '2', '4'],
+    ['Alfa', '3', null],
+    ['', null, null],
+  ])('%j (editing %s) is held by %s', (name, exceptId, holder) => {
+    expect(sameNameHolder(rows, name, exceptId)?.id ?? null).toBe(holder);
+  });
+
+  it('is asked about, naming it', () => {
+    expect(sameNameQuestion('kontragent', ' Baraka ')).toBe(
+      "«Baraka» nomli kontragent allaqachon bor. Yana bittasini qo'shasizmi?",
     );
   });
 });

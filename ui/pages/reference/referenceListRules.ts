@@ -57,3 +57,24 @@ export function referenceCounter(shown: number, total: number, query: string): s
   if (total === 0) return null;
   return latinSearchKey(query.trim()) ? `${shown} / ${total}` : `${total} ta`;
 }
+
+/**
+ * The record of another id whose name is the same as `name` (blanks at the ends and letter case aside):
+ * a form asks before it adds a second of one name.
+ */
+export function sameNameHolder<T extends { id: string; name?: string | null }>(
+  records: readonly T[],
+  name: string,
+  exceptId: string | null | undefined,
+): T | null {
+  const wanted = name.trim().toLocaleLowerCase('uz');
+  if (!wanted) return null;
+  return (
+    records.find((r) => r.id !== exceptId && (r.name ?? '').trim().toLocaleLowerCase('uz') === wanted) ?? null
+  );
+}
+
+/** The question before a second record of one name is saved. */
+export function sameNameQuestion(what: string, name: string): string {
+  return `«${name.trim()}» nomli ${what} allaqachon bor. Yana bittasini qo'shasizmi?`;
+}

@@ -1,3 +1,4 @@
+import { labelOf, MONEY_ACCOUNT_TYPE_LABELS } from '@/core/enums';
 import { useQuery } from '@tanstack/react-query';
 import { useId, useState } from 'react';
 import { errorText } from '@/core/ApiError';
@@ -82,7 +83,7 @@ export function TabularReportPage({ type, title, onBack }: TabularReportPageProp
               <option value="">— Barcha hisoblar (yig&apos;ma) —</option>
               {(accounts.data ?? []).map((a) => (
                 <option key={a.id} value={a.id}>
-                  {a.name} ({a.type})
+                  {a.name} ({labelOf(MONEY_ACCOUNT_TYPE_LABELS, a.type)})
                 </option>
               ))}
             </select>

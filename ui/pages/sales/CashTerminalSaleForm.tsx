@@ -4,6 +4,7 @@ import { getActivityProfile } from '@/core/activityProfiles';
 import { errorText } from '@/core/ApiError';
 import { formatDate, formatMoney, todayIso } from '@/core/formatting';
 import { heldIfUnchanged } from '@/core/lines';
+import { matchesSearch } from '@/core/search';
 import { referenceQueries, useExciseInfo, type ExciseInfo } from '@/pages/reference';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { PagedTable } from '@/widgets/PagedTable';
@@ -47,6 +48,7 @@ import { saleDateTimestamp } from './saleDocumentRules';
 import {
   defaultVatPercent,
   groupSaleProducts,
+  notOnSaleText,
   saleProductLabel,
   VAT_RATE_OPTIONS,
   type SaleDocumentState,
@@ -95,6 +97,7 @@ export function CashTerminalSaleForm({
   const category = activity.saleCategory ?? 'FINISHED_PRODUCT';
   const word = activity.saleItemLabel ?? 'Mahsulot';
   const products = useQuery(salesQueries.products(category));
+  const notOnSale = useQuery(salesQueries.productsNotOnSale(category));
   const customers = useQuery(salesQueries.posCustomers());
   const nextDoc = useQuery({ ...salesQueries.nextDocOf(channel), enabled: !editing });
   const save = useSaveCashSale();
@@ -263,6 +266,9 @@ export function CashTerminalSaleForm({
             items={groupSaleProducts(products.data ?? [])}
             label={(i) => saleProductLabel(i.item)}
             placeholder={`+ ${word} qo'shish…`}
+            noMatchText={(query) =>
+              notOnSaleText(notOnSale.data ?? [], query, (item, q) => matchesSearch(item.name, q))
+            }
             onChange={addProduct}
           />
         </div>

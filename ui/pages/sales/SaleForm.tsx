@@ -106,6 +106,9 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
   const itemLabel = getActivityProfile(String(profile.data?.activityType ?? '')).saleItemLabel ?? 'Mahsulot';
   // The "Xizmat" group is offered beside the products only while the enterprise sells services.
   const products = useQuery(salesQueries.products(category, profile.data?.serviceSaleEnabled === true));
+  const notOnSale = useQuery(
+    salesQueries.productsNotOnSale(category, profile.data?.serviceSaleEnabled === true),
+  );
   const customers = useQuery(referenceQueries.counterpartiesOfType('CUSTOMER'));
   const reseller = customers.data?.find((c) => c.id === state.counterpartyId)?.exciseReseller === true;
   const rateDate = state.isReturn && state.returnedSaleDate ? state.returnedSaleDate : undefined;
@@ -487,6 +490,7 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
           exciseOn={state.exciseOn}
           itemLabel={itemLabel}
           emptyText={emptyProductsText(category, products.data)}
+          notOnSale={notOnSale.data}
           actions={actions}
         />
         <div>

@@ -12,8 +12,10 @@ import {
 } from '@/core/lines';
 import { NumberInput } from '@/widgets/NumberInput';
 import { SearchSelect } from '@/widgets/SearchSelect';
+import { matchesSearch } from '@/core/search';
 import {
   groupSaleProducts,
+  notOnSaleText,
   saleProductLabel,
   saleTotals,
   type MoneyField,
@@ -48,6 +50,8 @@ type SaleLinesTableProps = {
   itemLabel: string;
   /** Why there is no product to choose, shown under the table and in the empty picker. */
   emptyText?: string | null;
+  /** Goods held but not on sale, which a search that finds only them names with the way to sell them. */
+  notOnSale?: readonly SellableItem[];
   actions: SaleLineActions;
 };
 
@@ -63,8 +67,11 @@ export function SaleLinesTable({
   exciseOn,
   itemLabel,
   emptyText,
+  notOnSale = [],
   actions,
 }: SaleLinesTableProps) {
+  const noMatchText = (query: string) =>
+    notOnSaleText(notOnSale, query, (item, q) => matchesSearch(item.name, q));
   const items = groupSaleProducts(products);
   const totals = saleTotals(lines);
   const headings = [
@@ -110,6 +117,7 @@ export function SaleLinesTable({
                     placeholder="—"
                     wrapSelected
                     emptyText={emptyText ?? undefined}
+                    noMatchText={noMatchText}
                     onChange={(id) => actions.pick(index, id)}
                   />
                 </td>

@@ -6,7 +6,12 @@ import type { SalesImportRequest } from '@/core/schemas';
 import type { InvoiceData } from '@/output/invoice';
 import type { StoredReminder } from '@/shell/paymentReminders';
 import type { GoodsItem } from './goodsMarkupRules';
-import { offeredSaleProducts, type SellableItem, type SaleDocumentState } from './saleFormRules';
+import {
+  heldNotOnSale,
+  offeredSaleProducts,
+  type SellableItem,
+  type SaleDocumentState,
+} from './saleFormRules';
 import type { DidoxDistrict, DidoxRegion, StoredWaybill, WaybillRecord, WaybillState } from './waybillRules';
 
 async function loadServices(): Promise<SellableItem[]> {
@@ -14,18 +19,29 @@ async function loadServices(): Promise<SellableItem[]> {
   return asArray<SellableItem>(data, 'services');
 }
 
+/** What a sale form's picker reads: the products it offers, and the goods held but not put on sale. */
+export type SaleProducts = { offered: SellableItem[]; notOnSale: SellableItem[] };
+
 /**
  * The products a sale may sell: services from the item list, anything else from the stock on sale,
- * with the services after them when the enterprise sells services beside its products.
+ * with the services after them when the enterprise sells services beside its products; and the goods
+ * in stock that are not on sale yet, which the picker names when a search finds only them.
  */
-export async function loadSaleProducts(category: string, withServices = false): Promise<SellableItem[]> {
-  if (category === 'SERVICE') return loadServices();
+export async function loadSaleProducts(category: string, withServices = false): Promise<SaleProducts> {
+  if (category === 'SERVICE') return { offered: await loadServices(), notOnSale: [] };
   const [sellable, services] = await Promise.all([
     apiClient.get<unknown>('/inventory/sellable'),
     withServices ? loadServices() : Promise.resolve([]),
   ]);
-  return [...offeredSaleProducts(asArray<SellableItem>(sellable.data, 'sellable')), ...services];
+  const all = asArray<SellableItem>(sellable.data, 'sellable');
+  return { offered: [...offeredSaleProducts(all), ...services], notOnSale: heldNotOnSale(all) };
 }
+
+const saleProducts = (category: string, withServices: boolean) =>
+  queryOptions({
+    queryKey: ['sale-products', category, withServices],
+    queryFn: () => loadSaleProducts(category, withServices),
+  });
 
 /** The reads of the sales area, each under the key other pages share. */
 export const salesQueries = {
@@ -75,10 +91,10 @@ export const salesQueries = {
         ),
     }),
   products: (category: string, withServices = false) =>
-    queryOptions({
-      queryKey: ['sale-products', category, withServices],
-      queryFn: () => loadSaleProducts(category, withServices),
-    }),
+    queryOptions({ ...saleProducts(category, withServices), select: (d: SaleProducts) => d.offered }),
+  /** The goods in stock not on sale yet, from the same read as `products`. */
+  productsNotOnSale: (category: string, withServices = false) =>
+    queryOptions({ ...saleProducts(category, withServices), select: (d: SaleProducts) => d.notOnSale }),
   intermediaries: () =>
     queryOptions({
       queryKey: ['birja-intermediaries'],

@@ -7,6 +7,8 @@ import {
   editSaleLine,
   emptySaleLine,
   groupSaleProducts,
+  heldNotOnSale,
+  notOnSaleText,
   offeredSaleProducts,
   pickSaleItem,
   saleProductLabel,
@@ -232,5 +234,26 @@ describe('products', () => {
     const grouped = groupSaleProducts([service, ...offeredSaleProducts(items)]);
     expect(grouped.at(-1)).toMatchObject({ id: 'x1', groupName: 'Xizmat' });
     expect(saleProductLabel(service)).toBe('Montaj');
+  });
+});
+
+describe('goods held but not on sale', () => {
+  const goods = (id: string, name: string, qty: number, onSale: boolean) =>
+    ({ id, name, category: 'GOODS', onSale, close: { qty, sum: qty * 10 } }) satisfies SellableItem;
+  const all = [
+    goods('g1', 'Un oliy nav', 40, false),
+    goods('g2', 'Un birinchi nav', 0, false),
+    goods('g3', 'Shakar', 5, true),
+    { id: 'p1', name: 'Non', category: 'FINISHED_PRODUCT', close: { qty: 3 } },
+  ];
+  const contains = (item: SellableItem, q: string) => item.name.toLowerCase().includes(q.toLowerCase());
+
+  it('are the goods in stock off sale, and a search finding them names them and where to put them on sale', () => {
+    const off = heldNotOnSale(all);
+    expect(off.map((i) => i.id)).toEqual(['g1']);
+    expect(notOnSaleText(off, 'un', contains)).toBe(
+      "«Un oliy nav» omborda bor, lekin sotuvga chiqarilmagan — «Tovar (savdo)» sahifasida ustama qo'yib sotuvga chiqaring",
+    );
+    expect(notOnSaleText(off, 'shakar', contains)).toBeNull();
   });
 });

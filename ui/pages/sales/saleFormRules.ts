@@ -422,6 +422,29 @@ export function offeredSaleProducts(items: readonly SellableItem[]): SellableIte
   return items.filter((item) => item.category !== 'GOODS' || item.onSale === true);
 }
 
+/** Goods in stock that are not on sale: what a sale cannot pick until they are put on sale. */
+export function heldNotOnSale(items: readonly SellableItem[]): SellableItem[] {
+  return items.filter(
+    (item) => item.category === 'GOODS' && item.onSale !== true && (item.close?.qty ?? 0) > 0,
+  );
+}
+
+/**
+ * What the picker says when a search finds nothing it offers but goods held and not on sale match: their
+ * names and where to put them on sale; null when none match (the picker's own "Topilmadi").
+ */
+export function notOnSaleText(
+  notOnSale: readonly SellableItem[],
+  query: string,
+  matches: (item: SellableItem, query: string) => boolean,
+): string | null {
+  const found = notOnSale.filter((item) => matches(item, query));
+  if (found.length === 0) return null;
+  const names = found.slice(0, 3).map((item) => `«${item.name}»`);
+  const more = found.length > 3 ? ` va yana ${found.length - 3} ta` : '';
+  return `${names.join(', ')}${more} omborda bor, lekin sotuvga chiqarilmagan — «Tovar (savdo)» sahifasida ustama qo'yib sotuvga chiqaring`;
+}
+
 /** Why a sale's product picker is empty, and where goods are put on sale. */
 export const NO_GOODS_ON_SALE = "Sotuvda tovar yo'q — tovarni «Tovar (savdo)» sahifasida sotuvga chiqaring";
 

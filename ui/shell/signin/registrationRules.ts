@@ -1,6 +1,7 @@
 import type { ActivityType } from '@/core/activityTypes';
 import { digitsOnly } from '@/core/formatting';
 import type { RegisterRequest } from '@/core/schemas/auth';
+import { TIN_MESSAGE } from '@/core/schemas/notation';
 
 /** What the registration form holds while it is filled in. */
 export type RegistrationFields = {
@@ -52,6 +53,8 @@ export function registrationProblem(fields: RegistrationFields): string | null {
   if (!fields.activityType) return 'Faoliyat turini tanlang';
   if (fields.password !== fields.password2) return 'Parollar mos kelmadi';
   if (fields.password.length < 5) return "Parol kamida 5 belgidan iborat bo'lsin";
+  // A tax id of another length would be left out and the enterprise made without one, unseen.
+  if (fields.inn !== '' && fields.inn.length !== 9 && fields.inn.length !== 14) return TIN_MESSAGE;
   return null;
 }
 

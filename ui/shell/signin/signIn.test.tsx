@@ -41,6 +41,11 @@ describe('registration rules', () => {
     [{}, 'Parollar mos kelmadi'],
     [{ password2: 'abcd' }, "Parol kamida 5 belgidan iborat bo'lsin"],
     [{ password: 'abcde', password2: 'abcde' }, null],
+    [
+      { password: 'abcde', password2: 'abcde', inn: '12345678' },
+      "STIR 9 ta, JShShIR esa 14 ta raqamdan iborat bo'lishi kerak",
+    ],
+    [{ password: 'abcde', password2: 'abcde', inn: '301234567' }, null],
   ])('%j gives %s', (over, problem) => {
     expect(registrationProblem({ ...ready, ...over })).toBe(problem);
   });
@@ -212,7 +217,7 @@ describe('RegistrationForm', () => {
       }),
     );
     const user = await openForm();
-    await user.type(screen.getByLabelText('STIR/JShShIR'), '1234567890');
+    await user.type(screen.getByLabelText('STIR/JShShIR'), '30123456');
     await user.type(screen.getByLabelText('Korxona nomi *'), 'Baraka');
     await user.type(screen.getByLabelText("Mas'ul shaxs (F.I.O) *"), 'Vali');
     await user.type(screen.getByLabelText('Telefon'), '+998901112233');
@@ -220,10 +225,18 @@ describe('RegistrationForm', () => {
     await user.type(screen.getByLabelText('Login *'), 'vali');
     await user.type(screen.getByLabelText('Parol *'), 'abcde');
     await user.type(screen.getByLabelText('Parolni takrorlang *'), 'abcde');
+    // Eight digits are no tax id: the form says so and sends nothing, rather than dropping it.
+    await user.click(screen.getByRole('button', { name: "Ro'yxatdan o'tish" }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      "STIR 9 ta, JShShIR esa 14 ta raqamdan iborat bo'lishi kerak",
+    );
+    expect(body).toEqual({});
+    await user.type(screen.getByLabelText('STIR/JShShIR'), '9');
     await user.click(screen.getByRole('button', { name: "Ro'yxatdan o'tish" }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Yaratilmoqda...' })).toBeDisabled());
     expect(await screen.findByRole('alert')).toHaveTextContent('Bu login allaqachon band');
     expect(body).toEqual({
+      inn: '301234569',
       companyName: 'Baraka',
       fullName: 'Vali',
       login: 'vali',

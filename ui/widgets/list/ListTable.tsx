@@ -32,6 +32,8 @@ export type ListColumn<T> = ColumnBase &
         bold?: boolean;
         /** A small mark after the text (a channel, a source), cut with it. */
         mark?: (row: T) => string | null | undefined;
+        /** A short label (a kind, a state) rather than a name: it may shrink below a name's fifteen letters. */
+        short?: boolean;
       }
     | { kind: 'fixed'; render: (row: T) => ReactNode }
     | { kind: 'actions'; render: (row: T) => ReactNode }
@@ -63,6 +65,10 @@ export const CELL_CLASS: Readonly<Record<ListColumn<unknown>['kind'], string>> =
   actions: 'kv-cell-fixed',
   postings: 'kv-cell-fixed',
 };
+
+function cellClass<T>(column: ListColumn<T>): string {
+  return CELL_CLASS[column.kind] + (column.kind === 'text' && column.short ? ' short' : '');
+}
 
 /** The shown content of a cell. */
 export function cellContent<T>(column: ListColumn<T>, row: T): ReactNode {
@@ -168,12 +174,16 @@ export function ListTable<T>({
     activeRow.current?.scrollIntoView?.({ block: 'center' });
   }, [activeKey]);
   const withTotals = columns.some((c) => c.kind === 'money' && c.total !== undefined);
+  // The row's buttons stay at the frame's right edge while a wide table scrolls, so in the least window
+  // they are always reachable, whatever the money columns before them take (scrolled to its end, the
+  // column stands in its own place again).
+  const stuck = (i: number) => (columns[i].kind === 'actions' ? ' kv-cell-sticky' : '');
   return (
     <table className={`kv-list-table ${className}`} aria-label={label}>
       <thead>
         <tr>
           {columns.map((column, i) => (
-            <th key={keyOf(column, i)} className={CELL_CLASS[column.kind]}>
+            <th key={keyOf(column, i)} className={cellClass(column) + stuck(i)}>
               {column.kind === 'text' && typeof column.header === 'string' ? (
                 <ClippedText text={column.header} />
               ) : (
@@ -212,7 +222,7 @@ export function ListTable<T>({
                 onContextMenu={onMenu ? (event) => onMenu(event, row) : undefined}
               >
                 {columns.map((column, i) => (
-                  <td key={keyOf(column, i)} className={CELL_CLASS[column.kind]} data-kind={column.kind}>
+                  <td key={keyOf(column, i)} className={cellClass(column) + stuck(i)} data-kind={column.kind}>
                     {cellContent(column, row)}
                   </td>
                 ))}
