@@ -282,15 +282,17 @@ export class BooksEngine {
           else drafts.push({ kind, record, rows: [] });
         }
       }
-      // An enterprise that holds most of the books is written into tables without their indexes,
-      // which are built again, sorted, once its rows are in.
-      const whole = this.holdsMostOfTheBooks(enterpriseId, documents.length);
+      // Books that already hold rows keep every row the documents give again (most of them, when the
+      // books were right) and only the others are written. Books that hold none are written whole; an
+      // enterprise whose rows would be most of the tables' gets them into tables without their
+      // indexes, which are built again, sorted, once its rows are in.
+      const over = this.holdsRows(enterpriseId);
+      const whole = !over && this.holdsMostOfTheBooks(enterpriseId, documents.length);
       const inBulk = <T>(table: string, write: () => T) =>
         whole ? withoutIndexes(this.db, table, write) : write();
       // Every chain is valued in memory as its movements are written.
-      const costs = inBulk('stock_moves', () => {
-        this.stock.clear(enterpriseId);
-        return this.stock.writeValued(
+      const costs = inBulk('stock_moves', () =>
+        this.stock.writeValued(
           enterpriseId,
           documents
             .filter(({ kind }) => !kind.readsHeld && (kind.stock || kind.made))
@@ -298,8 +300,9 @@ export class BooksEngine {
               doc: this.documentOf(kind, record),
               moves: this.movesOf(kind, record, lookup),
             })),
-        );
-      });
+          over,
+        ),
+      );
       const changed = new Set<string>();
       // The documents that read the stock held on their day come after every quantity is in.
       const readerChains: Chain[] = [];
@@ -321,20 +324,37 @@ export class BooksEngine {
       // The costs the valuation gave stand, but those of the documents written or valued since.
       for (const key of changed) costs.delete(key);
       return inBulk('postings', () => {
-        this.ledger.clear(enterpriseId);
+        const stale = over ? this.ledger.documents(enterpriseId) : new Set<string>();
         let rows = 0;
         for (const { kind, record } of documents) {
           const key = keyOf(kind.docType, record.id);
           const own = changed.has(key) ? undefined : (costs.get(key) ?? NO_COSTS);
-          const written = this.post(enterpriseId, kind, record, lookup, own);
+          const { source, rows: written } = this.postingsOf(enterpriseId, kind, record, lookup, own);
+          if (over) {
+            this.ledger.rewrite(enterpriseId, source, written);
+            stale.delete(key);
+          } else this.ledger.write(enterpriseId, source, written);
           if (this.followers.length > 0) posted.push({ kind, record, rows: written });
           rows += written.length;
+        }
+        // The rows of documents that post nothing any more (drafts now, or gone).
+        for (const key of stale) {
+          const { docType, docId } = documentOfKey(key);
+          this.ledger.drop(enterpriseId, docType, docId);
         }
         return rows;
       });
     });
     for (const follower of this.followers) follower.rebuilt(enterpriseId, [...posted, ...drafts]);
     return written;
+  }
+
+  /** Whether the enterprise's books hold any posting or stock movement. */
+  private holdsRows(enterpriseId: string): boolean {
+    const any = (table: string) =>
+      this.db.prepare(`SELECT 1 FROM ${table} WHERE enterprise_id = ? LIMIT 1`).get(enterpriseId) !==
+      undefined;
+    return any('postings') || any('stock_moves');
   }
 
   /**

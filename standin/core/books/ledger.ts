@@ -157,6 +157,8 @@ export class LedgerTable {
   private readonly deleteAll;
   private readonly storedRows;
   private readonly updateAmount;
+  private readonly storedDocuments;
+  private readonly storedRaw;
 
   constructor(
     db: Db,
@@ -197,6 +199,20 @@ export class LedgerTable {
        ORDER BY entry_no, line_no`,
     );
     this.updateAmount = db.prepare('UPDATE postings SET amount = ?, quantity = ? WHERE id = ?');
+    // A document's rows as arrays, their columns in the order `rewrite` compares them in.
+    this.storedRaw = db
+      .prepare(
+        `SELECT entry_no, line_no, date, document_no, description, debit_account, credit_account, amount,
+           quantity, item_id, warehouse_id, employee_id, debit_counterparty_id, credit_counterparty_id,
+           debit_contract_id, credit_contract_id, debit_money_account_id, credit_money_account_id,
+           cash_flow_article, in_legal, in_management, doc_created_at
+         FROM postings INDEXED BY postings_by_document WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?
+         ORDER BY entry_no, line_no`,
+      )
+      .raw();
+    this.storedDocuments = db.prepare<[string], { doc_type: string; doc_id: string }>(
+      'SELECT DISTINCT doc_type, doc_id FROM postings INDEXED BY postings_by_document WHERE enterprise_id = ?',
+    );
   }
 
   /**
@@ -253,6 +269,62 @@ export class LedgerTable {
       );
     }
     if (rows.length > 0) this.turnovers.postings(enterpriseId, source, rows, 1);
+  }
+
+  /**
+   * Writes a document's rows in a rebuild of books that already hold rows: left as they are when the
+   * stored rows are these very ones, written anew otherwise. The kept turnovers, written afresh by the
+   * rebuild, are handed the rows either way.
+   */
+  rewrite(enterpriseId: string, source: PostingSource, rows: readonly PostingRow[]): void {
+    const stored = this.storedRaw.all(enterpriseId, source.docId, source.docType) as unknown[][];
+    const legal = source.inLegal ? 1 : 0;
+    const management = source.inManagement ? 1 : 0;
+    const same =
+      stored.length === rows.length &&
+      stored.every((o, i) => {
+        const r = rows[i];
+        return (
+          o[0] === r.entryNo &&
+          o[1] === r.lineNo &&
+          o[2] === r.date &&
+          o[3] === source.documentNo &&
+          o[4] === r.description &&
+          o[5] === r.debitAccount &&
+          o[6] === r.creditAccount &&
+          o[7] === r.amount &&
+          o[8] === r.quantity &&
+          o[9] === r.itemId &&
+          o[10] === r.warehouseId &&
+          o[11] === r.employeeId &&
+          o[12] === r.debitCounterpartyId &&
+          o[13] === r.creditCounterpartyId &&
+          o[14] === r.debitContractId &&
+          o[15] === r.creditContractId &&
+          o[16] === r.debitMoneyAccountId &&
+          o[17] === r.creditMoneyAccountId &&
+          o[18] === r.cashFlowArticle &&
+          o[19] === legal &&
+          o[20] === management &&
+          o[21] === source.createdAt
+        );
+      });
+    if (same) {
+      if (rows.length > 0) this.turnovers.postings(enterpriseId, source, rows, 1);
+      return;
+    }
+    if (stored.length > 0) this.deleteDocument.run(enterpriseId, source.docId, source.docType);
+    this.write(enterpriseId, source, rows);
+  }
+
+  /** The documents the enterprise's rows are of, as "type\0id" keys. */
+  documents(enterpriseId: string): Set<string> {
+    return new Set(this.storedDocuments.all(enterpriseId).map((r) => `${r.doc_type}\u0000${r.doc_id}`));
+  }
+
+  /** Takes a document's rows out without touching the kept turnovers (a rebuild writes them afresh). */
+  drop(enterpriseId: string, docType: string, docId: string): void {
+    this.deleteDocument.run(enterpriseId, docId, docType);
   }
 
   remove(enterpriseId: string, docType: string, docId: string): void {

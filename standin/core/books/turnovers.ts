@@ -1,5 +1,4 @@
 import { rowsIn } from './circuit';
-import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 import { isMoneyAccount } from '../../../ui/core/accountingTables/cashFlowArticles';
 import type { PostingRow } from './ledger';
@@ -128,8 +127,10 @@ export class TurnoverWriter {
   /** Per document type, circuit and month: documents by day and their rows (the journal's length). */
   private readonly journal = new Map<string, Sums>();
   private readonly statements;
-  /** Each upsert's plain insert, for keys new to the table. */
-  private readonly inserts = new Map<unknown, Statement>();
+  /** Each upsert's table. */
+  private readonly tables = new Map<unknown, (typeof KEPT_TABLES)[number]>();
+  /** What a rebuild gathered, per kept table and key: the row's figures, compared with the stored ones. */
+  private readonly written = new Map<string, Map<string, number[]>>();
   private readonly flowStatements;
 
   constructor(private readonly db: Db) {
@@ -139,13 +140,7 @@ export class TurnoverWriter {
          ON CONFLICT (${keys.join(', ')}) DO UPDATE SET ${a} = ${a} + excluded.${a}, ${b} = ${b} + excluded.${b}
          RETURNING ${a} AS a, ${b} AS b`,
       );
-      const columns = [...keys, a, b];
-      this.inserts.set(
-        statement,
-        db.prepare(
-          `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-        ),
-      );
+      this.tables.set(statement, table as (typeof KEPT_TABLES)[number]);
       return statement;
     };
     const drop = (table: string, keys: string[]) =>
@@ -187,7 +182,6 @@ export class TurnoverWriter {
          ON CONFLICT (${KEY.join(', ')}) DO UPDATE SET ${FIGURES.map((f) => `${f} = ${f} + excluded.${f}`).join(', ')}
          RETURNING in_quantity AS inQty, in_value AS inValue, out_quantity AS outQty, out_value AS outValue`,
       ),
-      insert: db.prepare(`INSERT INTO stock_flows (${columns.join(', ')}) VALUES (${values})`),
       drop: drop('stock_flows', FLOW),
       // What a document's movements of each item net to now, over every warehouse, per circuit and month.
       document: db.prepare<[string, string, string], { key: string; q: number; v: number }>(
@@ -334,24 +328,70 @@ export class TurnoverWriter {
   }
 
   /**
-   * Runs a write of many rows (a rebuild) with the enterprise's kept rows cleared first and every delta
-   * gathered in memory, written once when it ends.
+   * Runs a write of many rows (a rebuild) that hands every row it writes to the writer, with every
+   * figure gathered in memory: when it ends, the enterprise's kept rows become what was gathered, each
+   * row that already holds its figures left as it is.
    */
   deferring<T>(enterpriseId: string, write: () => T): T {
     this.flush();
-    for (const table of KEPT_TABLES)
-      this.db.prepare(`DELETE FROM ${table} WHERE enterprise_id = ?`).run(enterpriseId);
     this.deferred = true;
     try {
       const result = write();
       this.deferred = false;
       this.fresh = true;
+      this.pending ??= enterpriseId;
       this.flush();
+      this.replaceKept(enterpriseId);
       return result;
     } finally {
       this.deferred = false;
       this.fresh = false;
+      this.written.clear();
       this.discard();
+    }
+  }
+
+  /** The gathered figures of a key, to be compared with the stored row (a rebuild's flush). */
+  private gathered(table: string, key: string, figures: number[]): void {
+    let rows = this.written.get(table);
+    if (!rows) this.written.set(table, (rows = new Map()));
+    rows.set(key, figures);
+  }
+
+  /**
+   * Makes the enterprise's kept rows what a rebuild gathered: a stored row whose figures are the same
+   * stays, one whose figures differ is changed, one nothing was gathered for is deleted, the rest are
+   * inserted.
+   */
+  private replaceKept(enterpriseId: string): void {
+    for (const table of KEPT_TABLES) {
+      const { keys, figures } = KEPT_COLUMNS[table];
+      const rows = this.written.get(table) ?? new Map<string, number[]>();
+      const where = keys.map((k) => `${k} = ?`).join(' AND ');
+      const stored = this.db
+        .prepare(`SELECT ${[...keys, ...figures].join(', ')} FROM ${table} WHERE enterprise_id = ?`)
+        .raw()
+        .all(enterpriseId) as unknown[][];
+      const change = this.db.prepare(
+        `UPDATE ${table} SET ${figures.map((f) => `${f} = ?`).join(', ')} WHERE enterprise_id = ? AND ${where}`,
+      );
+      const drop = this.db.prepare(`DELETE FROM ${table} WHERE enterprise_id = ? AND ${where}`);
+      for (const row of stored) {
+        const keyParts = row.slice(0, keys.length);
+        const key = keyParts.join(SEP);
+        const now = rows.get(key);
+        if (!now) drop.run(enterpriseId, ...keyParts);
+        else if (now.some((v, i) => v !== row[keys.length + i]))
+          change.run(...now, enterpriseId, ...keyParts);
+        rows.delete(key);
+      }
+      if (rows.size === 0) continue;
+      const insert = this.db.prepare(
+        `INSERT INTO ${table} (enterprise_id, ${[...keys, ...figures].join(', ')})
+         VALUES (${['?', ...keys, ...figures].map(() => '?').join(', ')})`,
+      );
+      const circuitAt = keys.indexOf('circuit');
+      for (const [key, now] of rows) insert.run(enterpriseId, ...numbered(key, circuitAt), ...now);
     }
   }
 
@@ -368,15 +408,15 @@ export class TurnoverWriter {
       parts: (key: string) => unknown[],
       zero: (a: number, b: number) => boolean,
     ) => {
-      const insert = this.fresh ? this.inserts.get(upsert)! : null;
+      const table = this.fresh ? this.tables.get(upsert)! : null;
       for (const [key, sums] of map) {
-        // A key new to the table is written when it holds something; a delta when it changes something.
-        if (insert ? zero(sums.a, sums.b) : sums.a === 0 && sums.b === 0) continue;
-        const keyParts = [enterpriseId, ...parts(key)];
-        if (insert) {
-          insert.run(...keyParts, sums.a, sums.b);
+        // A rebuild's key is kept when it holds something; a delta written when it changes something.
+        if (table ? zero(sums.a, sums.b) : sums.a === 0 && sums.b === 0) continue;
+        if (table) {
+          this.gathered(table, key, [sums.a, sums.b]);
           continue;
         }
+        const keyParts = [enterpriseId, ...parts(key)];
         const row = upsert.get(...keyParts, sums.a, sums.b) as Sums;
         if (zero(row.a, row.b)) drop.run(...keyParts);
       }
@@ -465,12 +505,12 @@ export class TurnoverWriter {
         count(key, flowOf(after.q - change.a, after.v - change.b), -1);
       }
     }
-    const { upsert, insert, drop } = this.flowStatements;
+    const { upsert, drop } = this.flowStatements;
     for (const [key, flow] of months) {
       if (noFlow(flow)) continue;
       const parts = [enterpriseId, ...numbered(key, 1)];
       const figures = [flow.inQty, flow.inValue, flow.outQty, flow.outValue];
-      if (this.fresh) insert.run(...parts, ...figures);
+      if (this.fresh) this.gathered('stock_flows', key, figures);
       else if (noFlow(upsert.get(...parts, ...figures) as Flow)) drop.run(...parts);
     }
   }
@@ -480,6 +520,32 @@ export class TurnoverWriter {
 function numbered(key: string, circuitAt: number): unknown[] {
   return key.split(SEP).map((part, i) => (i === circuitAt ? Number(part) : part));
 }
+
+/** Each kept table's key (without the enterprise) and figures, in the order the writer's keys join them. */
+const KEPT_COLUMNS: Record<(typeof KEPT_TABLES)[number], { keys: string[]; figures: string[] }> = {
+  account_months: { keys: ['account', 'circuit', 'month'], figures: ['debit', 'credit'] },
+  account_sources: {
+    keys: ['account', 'money_account_id', 'doc_type', 'circuit'],
+    figures: ['rows', 'net'],
+  },
+  settlement_months: {
+    keys: ['counterparty_id', 'account', 'contract_id', 'circuit', 'month'],
+    figures: ['debit', 'credit'],
+  },
+  settlement_totals: {
+    keys: ['counterparty_id', 'account', 'contract_id', 'circuit'],
+    figures: ['debit', 'credit'],
+  },
+  stock_months: { keys: ['item_id', 'warehouse_id', 'circuit', 'month'], figures: ['quantity', 'value'] },
+  stock_totals: { keys: ['item_id', 'warehouse_id', 'circuit'], figures: ['quantity', 'value'] },
+  stock_flows: {
+    keys: ['item_id', 'circuit', 'month'],
+    figures: ['in_quantity', 'in_value', 'out_quantity', 'out_value'],
+  },
+  cash_flow_months: { keys: ['article', 'circuit', 'month'], figures: ['inflow', 'outflow'] },
+  account_month_rows: { keys: ['account', 'circuit', 'month'], figures: ['debit_rows', 'credit_rows'] },
+  journal_months: { keys: ['doc_type', 'circuit', 'month'], figures: ['documents', 'rows'] },
+};
 
 export const KEPT_TABLES = [
   'account_months',
