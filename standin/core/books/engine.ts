@@ -324,24 +324,36 @@ export class BooksEngine {
       // The costs the valuation gave stand, but those of the documents written or valued since.
       for (const key of changed) costs.delete(key);
       return inBulk('postings', () => {
-        const stale = over ? this.ledger.documents(enterpriseId) : new Set<string>();
+        // Over stored rows, the documents go in the order the rows are stored in, read once.
+        const stored = over ? this.ledger.stored(enterpriseId) : null;
+        const order = stored
+          ? [...documents].sort((a, b) =>
+              a.record.id < b.record.id
+                ? -1
+                : a.record.id > b.record.id
+                  ? 1
+                  : a.kind.docType < b.kind.docType
+                    ? -1
+                    : a.kind.docType > b.kind.docType
+                      ? 1
+                      : 0,
+            )
+          : documents;
+        const rowsOf = new Map<StoredRecord, PostingRow[]>();
         let rows = 0;
-        for (const { kind, record } of documents) {
+        for (const { kind, record } of order) {
           const key = keyOf(kind.docType, record.id);
           const own = changed.has(key) ? undefined : (costs.get(key) ?? NO_COSTS);
           const { source, rows: written } = this.postingsOf(enterpriseId, kind, record, lookup, own);
-          if (over) {
-            this.ledger.rewrite(enterpriseId, source, written);
-            stale.delete(key);
-          } else this.ledger.write(enterpriseId, source, written);
-          if (this.followers.length > 0) posted.push({ kind, record, rows: written });
+          if (stored) this.ledger.rewrite(stored, enterpriseId, source, written);
+          else this.ledger.write(enterpriseId, source, written);
+          if (this.followers.length > 0) rowsOf.set(record, written);
           rows += written.length;
         }
         // The rows of documents that post nothing any more (drafts now, or gone).
-        for (const key of stale) {
-          const { docType, docId } = documentOfKey(key);
-          this.ledger.drop(enterpriseId, docType, docId);
-        }
+        if (stored) this.ledger.drop(stored.rest());
+        if (this.followers.length > 0)
+          for (const { kind, record } of documents) posted.push({ kind, record, rows: rowsOf.get(record)! });
         return rows;
       });
     });

@@ -157,8 +157,8 @@ export class LedgerTable {
   private readonly deleteAll;
   private readonly storedRows;
   private readonly updateAmount;
-  private readonly storedDocuments;
-  private readonly storedRaw;
+  private readonly storedChunk;
+  private readonly deleteRow;
 
   constructor(
     db: Db,
@@ -199,20 +199,20 @@ export class LedgerTable {
        ORDER BY entry_no, line_no`,
     );
     this.updateAmount = db.prepare('UPDATE postings SET amount = ?, quantity = ? WHERE id = ?');
-    // A document's rows as arrays, their columns in the order `rewrite` compares them in.
-    this.storedRaw = db
+    // The enterprise's rows as arrays in the order of their index (document, then as written), a
+    // chunk at a time after the last one read; the columns in the order `rewrite` compares them in.
+    this.storedChunk = db
       .prepare(
-        `SELECT entry_no, line_no, date, document_no, description, debit_account, credit_account, amount,
-           quantity, item_id, warehouse_id, employee_id, debit_counterparty_id, credit_counterparty_id,
-           debit_contract_id, credit_contract_id, debit_money_account_id, credit_money_account_id,
-           cash_flow_article, in_legal, in_management, doc_created_at
-         FROM postings INDEXED BY postings_by_document WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?
-         ORDER BY entry_no, line_no`,
+        `SELECT id, doc_id, doc_type, entry_no, line_no, date, document_no, description, debit_account,
+           credit_account, amount, quantity, item_id, warehouse_id, employee_id, debit_counterparty_id,
+           credit_counterparty_id, debit_contract_id, credit_contract_id, debit_money_account_id,
+           credit_money_account_id, cash_flow_article, in_legal, in_management, doc_created_at
+         FROM postings INDEXED BY postings_by_document
+         WHERE enterprise_id = @e AND (doc_id, doc_type, id) > (@docId, @docType, @id)
+         ORDER BY doc_id, doc_type, id LIMIT @limit`,
       )
       .raw();
-    this.storedDocuments = db.prepare<[string], { doc_type: string; doc_id: string }>(
-      'SELECT DISTINCT doc_type, doc_id FROM postings INDEXED BY postings_by_document WHERE enterprise_id = ?',
-    );
+    this.deleteRow = db.prepare('DELETE FROM postings WHERE id = ?');
   }
 
   /**
@@ -271,60 +271,67 @@ export class LedgerTable {
     if (rows.length > 0) this.turnovers.postings(enterpriseId, source, rows, 1);
   }
 
+  /** The enterprise's stored rows as a rebuild reads them, document by document (`rewrite`). */
+  stored(enterpriseId: string): StoredRows {
+    return new StoredRows(
+      (after, limit) => this.storedChunk.all({ e: enterpriseId, ...after, limit }) as unknown[][],
+    );
+  }
+
   /**
    * Writes a document's rows in a rebuild of books that already hold rows: left as they are when the
    * stored rows are these very ones, written anew otherwise. The kept turnovers, written afresh by the
    * rebuild, are handed the rows either way.
    */
-  rewrite(enterpriseId: string, source: PostingSource, rows: readonly PostingRow[]): void {
-    const stored = this.storedRaw.all(enterpriseId, source.docId, source.docType) as unknown[][];
+  rewrite(
+    stored: StoredRows,
+    enterpriseId: string,
+    source: PostingSource,
+    rows: readonly PostingRow[],
+  ): void {
+    const found = stored.take(source.docId, source.docType);
     const legal = source.inLegal ? 1 : 0;
     const management = source.inManagement ? 1 : 0;
     const same =
-      stored.length === rows.length &&
-      stored.every((o, i) => {
+      found.length === rows.length &&
+      found.every((o, i) => {
         const r = rows[i];
         return (
-          o[0] === r.entryNo &&
-          o[1] === r.lineNo &&
-          o[2] === r.date &&
-          o[3] === source.documentNo &&
-          o[4] === r.description &&
-          o[5] === r.debitAccount &&
-          o[6] === r.creditAccount &&
-          o[7] === r.amount &&
-          o[8] === r.quantity &&
-          o[9] === r.itemId &&
-          o[10] === r.warehouseId &&
-          o[11] === r.employeeId &&
-          o[12] === r.debitCounterpartyId &&
-          o[13] === r.creditCounterpartyId &&
-          o[14] === r.debitContractId &&
-          o[15] === r.creditContractId &&
-          o[16] === r.debitMoneyAccountId &&
-          o[17] === r.creditMoneyAccountId &&
-          o[18] === r.cashFlowArticle &&
-          o[19] === legal &&
-          o[20] === management &&
-          o[21] === source.createdAt
+          o[3] === r.entryNo &&
+          o[4] === r.lineNo &&
+          o[5] === r.date &&
+          o[6] === source.documentNo &&
+          o[7] === r.description &&
+          o[8] === r.debitAccount &&
+          o[9] === r.creditAccount &&
+          o[10] === r.amount &&
+          o[11] === r.quantity &&
+          o[12] === r.itemId &&
+          o[13] === r.warehouseId &&
+          o[14] === r.employeeId &&
+          o[15] === r.debitCounterpartyId &&
+          o[16] === r.creditCounterpartyId &&
+          o[17] === r.debitContractId &&
+          o[18] === r.creditContractId &&
+          o[19] === r.debitMoneyAccountId &&
+          o[20] === r.creditMoneyAccountId &&
+          o[21] === r.cashFlowArticle &&
+          o[22] === legal &&
+          o[23] === management &&
+          o[24] === source.createdAt
         );
       });
     if (same) {
       if (rows.length > 0) this.turnovers.postings(enterpriseId, source, rows, 1);
       return;
     }
-    if (stored.length > 0) this.deleteDocument.run(enterpriseId, source.docId, source.docType);
+    for (const o of found) this.deleteRow.run(o[0]);
     this.write(enterpriseId, source, rows);
   }
 
-  /** The documents the enterprise's rows are of, as "type\0id" keys. */
-  documents(enterpriseId: string): Set<string> {
-    return new Set(this.storedDocuments.all(enterpriseId).map((r) => `${r.doc_type}\u0000${r.doc_id}`));
-  }
-
-  /** Takes a document's rows out without touching the kept turnovers (a rebuild writes them afresh). */
-  drop(enterpriseId: string, docType: string, docId: string): void {
-    this.deleteDocument.run(enterpriseId, docId, docType);
+  /** Deletes rows by id, without touching the kept turnovers (a rebuild writes them afresh). */
+  drop(ids: readonly number[]): void {
+    for (const id of ids) this.deleteRow.run(id);
   }
 
   remove(enterpriseId: string, docType: string, docId: string): void {
@@ -379,4 +386,64 @@ function sameExceptAmounts(old: StoredRow, row: PostingRow, source: PostingSourc
     old.inManagement === (source.inManagement ? 1 : 0) &&
     old.createdAt === source.createdAt
   );
+}
+
+/**
+ * The stored rows of an enterprise as a rebuild meets them: read a chunk at a time in the order of
+ * their index (document id, type, then as written), handed out document by document. The documents
+ * are asked for in that same order; the rows of a document never asked for (one that posts nothing
+ * any more) are left over (`rest`). Asked for out of that order, a document's rows may be passed over
+ * and left over too: the rebuild then writes them anew and deletes the left-over ones, by id.
+ */
+export class StoredRows {
+  private chunk: unknown[][] = [];
+  private at = 0;
+  private done = false;
+  private readonly left: number[] = [];
+
+  constructor(
+    private readonly read: (
+      after: { docId: string; docType: string; id: number },
+      limit: number,
+    ) => unknown[][],
+    private readonly size = 20_000,
+  ) {}
+
+  private peek(): unknown[] | null {
+    if (this.at < this.chunk.length) return this.chunk[this.at];
+    if (this.done) return null;
+    const last = this.chunk[this.chunk.length - 1];
+    this.chunk = this.read(
+      last
+        ? { docId: last[1] as string, docType: last[2] as string, id: last[0] as number }
+        : { docId: '', docType: '', id: -1 },
+      this.size,
+    );
+    this.at = 0;
+    if (this.chunk.length < this.size) this.done = true;
+    return this.chunk[0] ?? null;
+  }
+
+  /** A document's stored rows in their entries' and lines' order (none when none are stored). */
+  take(docId: string, docType: string): unknown[][] {
+    const found: unknown[][] = [];
+    for (let row = this.peek(); row; row = this.peek()) {
+      const id = row[1] as string;
+      const type = row[2] as string;
+      if (id < docId || (id === docId && type < docType)) this.left.push(row[0] as number);
+      else if (id === docId && type === docType) found.push(row);
+      else break;
+      this.at += 1;
+    }
+    return found.sort((a, b) => (a[3] as number) - (b[3] as number) || (a[4] as number) - (b[4] as number));
+  }
+
+  /** The ids of the rows no document took. */
+  rest(): number[] {
+    for (let row = this.peek(); row; row = this.peek()) {
+      this.left.push(row[0] as number);
+      this.at += 1;
+    }
+    return this.left;
+  }
 }
