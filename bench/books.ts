@@ -382,6 +382,14 @@ async function measure(size: number): Promise<Figure[]> {
       ms(performance.now() - start),
       size === 10 ? '10 s' : undefined,
     );
+    // The same books with no posting or movement stored (as an old folder's): every row written.
+    db.transaction(() => {
+      db.prepare('DELETE FROM postings WHERE enterprise_id = ?').run(e);
+      db.prepare('DELETE FROM stock_moves WHERE enterprise_id = ?').run(e);
+    })();
+    start = performance.now();
+    db.transaction(() => books.rebuild(e))();
+    note('… of books that hold no row yet, every row written', ms(performance.now() - start));
 
     const get =
       (url: string, who = headers) =>
