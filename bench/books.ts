@@ -1447,6 +1447,137 @@ async function measureActs(): Promise<Figure[]> {
   }
 }
 
+/**
+ * A stock count of 10 000 items of one warehouse (each bought and sold over the year: 200 000 movements),
+ * reconciled at the year's end, half its lines a surplus and half a shortage; meanwhile another
+ * enterprise reads and writes as a client asking every 20 ms would.
+ */
+async function measureCount(): Promise<Figure[]> {
+  const { standin, figures, note, close } = await freshStandin();
+  const { app, ctx } = standin;
+  const { db, books } = ctx;
+  try {
+    const { e, headers } = await session(standin, 'sklad', 'Katta Sklad');
+    const ITEMS_COUNTED = 10_000;
+    const items = Array.from({ length: ITEMS_COUNTED }, (_, i) => `count-item-${i}`);
+    const documents = (count: number, offset: number, price: number, quantity: number) =>
+      Array.from({ length: count }, (_, i) => {
+        const lines = Array.from({ length: 10 }, (_, k) => ({
+          itemId: items[(i * 10 + k) % items.length],
+          quantity,
+          price,
+          amount: quantity * price,
+          vatPercent: 0,
+          vatAmount: 0,
+        }));
+        return {
+          date: iso(day(offset + Math.floor((i * 170) / count))),
+          documentNo: String(i + 1),
+          lines,
+          total: lines.reduce((t, l) => t + l.amount, 0),
+          status: 'POSTED',
+        };
+      });
+    const start = performance.now();
+    db.transaction(() =>
+      books.load(e, {
+        units: [{ id: 'count-unit', name: 'dona' }],
+        items: items.map((id, i) => ({
+          id,
+          name: `Pozitsiya ${i}`,
+          category: 'MATERIAL',
+          unitId: 'count-unit',
+        })),
+        warehouses: [{ id: 'count-main', name: 'Asosiy ombor', isDefault: true }],
+        counterparties: [
+          { id: 'count-supplier', name: "Ta'minotchi", type: 'SUPPLIER' },
+          { id: 'count-buyer', name: 'Xaridor', type: 'CUSTOMER' },
+        ],
+        purchases: documents(10_000, 0, 1000, 20).map((p) => ({
+          ...p,
+          counterpartyId: 'count-supplier',
+          kind: 'GOODS',
+        })),
+        sales: documents(10_000, 180, 1800, 5).map((p) => ({ ...p, counterpartyId: 'count-buyer' })),
+      }),
+    )();
+    const moves = (
+      db.prepare('SELECT COUNT(*) AS n FROM stock_moves WHERE enterprise_id = ?').get(e) as { n: number }
+    ).n;
+    console.log(
+      `count: ${ITEMS_COUNTED} items in one warehouse, ${moves} stock movements (stored in ${ms(performance.now() - start)})`,
+    );
+    const other = await session(standin, 'qoshni', 'Qo‘shni korxona');
+    const held = (await (
+      await app.inject({
+        method: 'GET',
+        url: '/api/inventory/warehouse-stock?warehouseId=count-main',
+        headers,
+      })
+    ).json()) as Array<{ itemId: string; qty: number }>;
+    const lines = held.map((r, i) => ({
+      itemId: r.itemId,
+      systemQty: r.qty,
+      factQty: Math.max(0, r.qty + (i % 2 === 0 ? 2 : -2)),
+      avgPrice: 1000,
+    }));
+
+    // Another enterprise reads every 20 ms and writes every 20 ms (two clients of its own) while the
+    // count is reconciled; each wait counts from when its request was due to leave.
+    const worst = { read: 0, write: 0, reads: 0, writes: 0 };
+    let finished = false;
+    const begin = performance.now();
+    const reconciled = app
+      .inject({
+        method: 'POST',
+        url: '/api/inventory/inventory-counts/reconcile',
+        headers,
+        payload: { warehouseId: 'count-main', date: iso('2025-12-31'), lines },
+      })
+      .finally(() => (finished = true));
+    const client = async (write: boolean) => {
+      let due = performance.now();
+      let turn = 0;
+      while (!finished) {
+        const wait = due - performance.now();
+        await new Promise((resolve) => (wait > 0 ? setTimeout(resolve, wait) : setImmediate(resolve)));
+        if (finished) break;
+        turn += 1;
+        const res = await app.inject(
+          write
+            ? {
+                method: 'POST',
+                url: '/api/counterparties',
+                headers: other.headers,
+                payload: { name: `Mijoz ${turn}`, type: 'CUSTOMER' },
+              }
+            : { method: 'GET', url: '/api/finance/debts', headers: other.headers },
+        );
+        if (res.statusCode >= 300) throw new Error(`other: ${res.statusCode} ${res.body.slice(0, 200)}`);
+        const answered = performance.now();
+        if (write) {
+          worst.write = Math.max(worst.write, answered - due);
+          worst.writes += 1;
+        } else {
+          worst.read = Math.max(worst.read, answered - due);
+          worst.reads += 1;
+        }
+        due = Math.max(due + 20, answered);
+      }
+    };
+    await Promise.all([client(false), client(true)]);
+    const res = await reconciled;
+    const took = performance.now() - begin;
+    if (res.statusCode !== 200) throw new Error(`reconcile: ${res.statusCode} ${res.body.slice(0, 300)}`);
+    note(`POST /inventory/inventory-counts/reconcile of ${lines.length} lines`, ms(took), '2 s');
+    note(`another enterprise's worst GET (of ${worst.reads}) during it`, ms(worst.read), '250 ms');
+    note(`another enterprise's worst POST (of ${worst.writes}) during it`, ms(worst.write), '250 ms');
+    return figures;
+  } finally {
+    await close();
+  }
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   for (const size of ARGS.length > 0 ? SIZES : [1, 4, 10]) await measure(size);
   // The warehouse's figures come with the books' sizes, as before; "warehouse", "production" or "ledger"
@@ -1456,4 +1587,5 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   if (ARGS.length === 0 || ARGS.includes('ledger')) await measureLedger();
   if (ARGS.length === 0 || ARGS.includes('reports')) await measureReports();
   if (ARGS.length === 0 || ARGS.includes('acts')) await measureActs();
+  if (ARGS.length === 0 || ARGS.includes('count')) await measureCount();
 }

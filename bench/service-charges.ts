@@ -2,9 +2,13 @@
  * Salary payouts and service charges at a busy enterprise's size (in process):
  *   npx tsx bench/service-charges.ts
  * The books hold bench/books.ts's three years of 10× (500 000 ledger rows), 500 employees with five years of
- * monthly sheets (60 sheets of 500 lines) and 10 000 entries of rent (5 000 accruals, 5 000 payments),
- * stored through the books engine's bulk path. Timed: a mass payout to 500 employees posted (POST
- * /services/payrolls), one employee's salary card (GET /services/employee-ledger), the rent ledger (GET
+ * monthly sheets (60 sheets of 500 lines), 3 000 approved vacations over those years and 10 000 entries of
+ * rent (5 000 accruals, 5 000 payments), stored through the books engine's bulk path. Timed: a mass payout
+ * to 500 employees posted (POST /services/payrolls), a month's sheet of 500 lines with its vacations
+ * posted, its view with the openings and closings (GET /services/payrolls/<id>), the view of the oldest
+ * sheet (five years of documents after it), a new sheet's openings (GET /services/employee-openings), the
+ * employee list with its figures, a vacation approved (POST /services/absences, with its overlap and
+ * posted-month checks), one employee's salary card (GET /services/employee-ledger), the rent ledger (GET
  * /services/ledger), every category's totals (GET /services/categories) and a payment (POST /services/pay).
  * Prints the medians beside their goals; exits with 1 when one passes its goal.
  */
@@ -17,7 +21,20 @@ const EMPLOYEES = 500;
 const YEARS = 5;
 const ENTRIES = 10_000;
 const RUNS = 7;
-const GOALS = { payout: 1000, card: 50, ledger: 50, categories: 50, pay: 50 };
+const VACATIONS = 3_000;
+const GOALS = {
+  payout: 1000,
+  sheet: 1000,
+  view: 100,
+  oldView: 100,
+  openings: 100,
+  employees: 50,
+  absence: 50,
+  card: 50,
+  ledger: 50,
+  categories: 50,
+  pay: 50,
+};
 
 async function main(): Promise<number> {
   const { ctx, inject, e, headers, close } = await openBenchEnterprise('charges', 'Katta Savdo');
@@ -69,11 +86,32 @@ async function main(): Promise<number> {
       inLegal: true,
       inManagement: true,
     }));
+    // Ten days of vacation each, spread over the five years, none over another of its employee.
+    const vacations = Array.from({ length: VACATIONS }, (_, i) => {
+      const start = new Date(Date.UTC(2021, 0, 1 + Math.floor((i * 5 * 360) / VACATIONS)));
+      const first = start.toISOString().slice(0, 10);
+      const last = new Date(start.getTime() + 9 * 86_400_000).toISOString().slice(0, 10);
+      return {
+        employeeId: employees[(i * 7) % EMPLOYEES].id,
+        kind: 'VACATION',
+        startDate: `${first}T00:00:00.000Z`,
+        endDate: `${last}T00:00:00.000Z`,
+        date: first,
+        paid: true,
+        dailyAvg: 100_000,
+        amount: 1_000_000,
+        calendarDays: 10,
+        status: 'APPROVED',
+        inLegal: true,
+        inManagement: true,
+      };
+    });
     const start = performance.now();
     const written = db.transaction(() =>
       books.load(e, {
         ...data.collections,
         employees,
+        absences: vacations,
         'payroll-sheets': sheets,
         'service-charges': rent,
         'service-payments': paid,
@@ -92,6 +130,12 @@ async function main(): Promise<number> {
       return median(times);
     };
     let month = 0;
+    let vacation = 0;
+    const sheetIds = (
+      (await inject('GET', '/services/payrolls', headers)) as unknown as Array<{ id: string; date: string }>
+    ).sort((a, b) => a.date.localeCompare(b.date));
+    const oldest = sheetIds[0].id;
+    const latest = sheetIds.at(-1)!.id;
     const m = {
       payout: await time(() =>
         inject('POST', '/services/payrolls', headers, {
@@ -102,6 +146,34 @@ async function main(): Promise<number> {
           lines: employees.map((emp) => ({ employeeId: emp.id, accrued: 0, paid: 100_000, accountId: bank })),
         }),
       ),
+      sheet: await time(() =>
+        inject('POST', '/services/payrolls', headers, {
+          year: 2026,
+          month: 1 + (month++ % 12),
+          date: '2026-02-27T00:00:00.000Z',
+          lines: employees.map((emp) => ({ employeeId: emp.id, accrued: 3_000_000 })),
+        }),
+      ),
+      view: await time(() => inject('GET', `/services/payrolls/${latest}`, headers)),
+      oldView: await time(() => inject('GET', `/services/payrolls/${oldest}`, headers)),
+      openings: await time(() =>
+        inject('GET', '/services/employee-openings?year=2026&month=3&date=2026-03-31', headers),
+      ),
+      employees: await time(() => inject('GET', '/services/employees', headers)),
+      absence: await time(() => {
+        const day = 1 + (vacation++ % 28);
+        const at = `2027-04-${String(day).padStart(2, '0')}T00:00:00.000Z`;
+        return inject('POST', '/services/absences', headers, {
+          employeeId: employees[vacation % EMPLOYEES].id,
+          kind: 'VACATION',
+          startDate: at,
+          endDate: at,
+          paid: true,
+          dailyAvg: 100_000,
+          amount: 100_000,
+          status: 'APPROVED',
+        });
+      }),
       card: await time(() =>
         inject('GET', `/services/employee-ledger?employeeId=${employees[7].id}`, headers),
       ),
@@ -121,6 +193,14 @@ async function main(): Promise<number> {
     };
     const fmt = (n: number) => `${n.toFixed(1)} ms`;
     console.log(`mass payout to ${EMPLOYEES} employees posted: ${fmt(m.payout)} (goal ${GOALS.payout} ms)`);
+    console.log(`a month's sheet of ${EMPLOYEES} lines posted: ${fmt(m.sheet)} (goal ${GOALS.sheet} ms)`);
+    console.log(`the latest sheet's view with openings and closings: ${fmt(m.view)} (goal ${GOALS.view} ms)`);
+    console.log(
+      `the oldest sheet's view, ${YEARS} years after it: ${fmt(m.oldView)} (goal ${GOALS.oldView} ms)`,
+    );
+    console.log(`a new sheet's openings: ${fmt(m.openings)} (goal ${GOALS.openings} ms)`);
+    console.log(`the employee list with its figures: ${fmt(m.employees)} (goal ${GOALS.employees} ms)`);
+    console.log(`a vacation approved: ${fmt(m.absence)} (goal ${GOALS.absence} ms)`);
     console.log(`one employee's card, ${YEARS} years of sheets: ${fmt(m.card)} (goal ${GOALS.card} ms)`);
     console.log(`service ledger of ${ENTRIES} entries: ${fmt(m.ledger)} (goal ${GOALS.ledger} ms)`);
     console.log(`every category's totals: ${fmt(m.categories)} (goal ${GOALS.categories} ms)`);

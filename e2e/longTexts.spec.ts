@@ -167,8 +167,8 @@ test.describe('lists in the least window', () => {
       const frame = row.closest('.kv-table-frame')!.getBoundingClientRect();
       const right = Math.min(frame.right, window.innerWidth);
       const name = row.querySelector('td.kv-cell-text .kv-clip') as HTMLElement;
-      const money = [...row.querySelectorAll('td.kv-cell-money')] as HTMLElement[];
-      const buttons = [...row.querySelectorAll('td[data-kind="actions"] button')] as HTMLElement[];
+      const money = Array.from(row.querySelectorAll('td.kv-cell-money')) as HTMLElement[];
+      const buttons = Array.from(row.querySelectorAll(`td[data-kind="actions"] button`)) as HTMLElement[];
       return {
         nameWidth: name.getBoundingClientRect().width,
         moneyCut: money.filter((cell) => cell.scrollWidth > cell.clientWidth).length,

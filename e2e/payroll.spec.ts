@@ -204,9 +204,11 @@ test('a salary payout to three employees from the transit account, their balance
 
   await main.getByRole('button', { name: 'Ishchilar hisobi' }).click();
   const balances = page.getByRole('dialog', { name: "Ishchilar bo'yicha hisob" });
-  await expect(balances.locator('tr[data-employee="Aliyev Ali"]').getByTestId('balance')).toHaveText(
-    /380\s?000,00/,
-  );
+  const aliRow = balances.locator('tr[data-employee="Aliyev Ali"]');
+  await expect(aliRow.getByTestId('balance')).toHaveText(/380\s?000,00/);
+  // 1 000 000 accrued, 120 000 of income tax apart from the deductions (none), 500 000 paid.
+  await expect(aliRow.getByTestId('tax')).toHaveText(/120\s?000,00/);
+  await expect(aliRow.getByTitle('Aliment / Boshqa ushlanmalar')).toHaveText('0,00');
   const soli = balances.locator('tr[data-employee="Soliyev Soli"]');
   await expect(soli.getByTestId('balance')).toHaveText(/-20\s?000,00/);
   await expect(soli.getByTestId('balance').locator('b')).toHaveClass(/kv-tone-danger/);
@@ -215,8 +217,89 @@ test('a salary payout to three employees from the transit account, their balance
   await expect(balances).toHaveCount(0);
   const ledger = page.getByRole('dialog', { name: 'Soliyev Soli — ish haqi kartochkasi' });
   await expect(ledger.locator('[data-stat="Qoldiq"]')).toContainText(/-20\s?000,00/);
+  await expect(ledger.locator('[data-stat="JShDS"]')).toContainText(/120\s?000,00/);
+  await expect(ledger.locator('[data-stat="Ushlanmalar"]')).toContainText('0,00');
   await expect(ledger.locator('tr[data-kind]')).toHaveCount(3);
   await expect(ledger.locator('tr[data-kind="payout"]')).toContainText(/900\s?000,00/);
   await ledger.getByRole('button', { name: 'Yopish' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test("the month's vacation taxed on its sheet line, a deduction above the pay stopped, and the posted month closed to absences", async ({
+  page,
+  standin,
+}) => {
+  // The least window: the form's extra column keeps its buttons in sight.
+  await page.setViewportSize({ width: 1024, height: 700 });
+  const who = await registerEnterprise(standin, { companyName: "Ta'til MChJ" });
+  const api = apiAs(standin, who);
+  const { year, month } = tashkentMonth();
+  const mm = String(month).padStart(2, '0');
+  await api('POST', '/finance/accounts', {
+    type: 'BANK',
+    name: 'Ish haqi kartasi',
+    openingBalance: 10_000_000,
+  });
+  const seller = await api<{ id: string }>('POST', '/services/employees', {
+    name: 'Sotuvchi Salim',
+    hiredAt: '2024-01-01',
+  });
+  // 14 days of vacation at 100 000 a day, approved for this month.
+  await api('POST', '/services/absences', {
+    employeeId: seller.id,
+    kind: 'VACATION',
+    startDate: `${year}-${mm}-01T00:00:00.000Z`,
+    endDate: `${year}-${mm}-14T00:00:00.000Z`,
+    paid: true,
+    dailyAvg: 100_000,
+    amount: 1_400_000,
+    status: 'APPROVED',
+    extra: { calcBasis: 'Kalendar kun' },
+  });
+
+  const main = await payrollTab(page, who);
+  await main.getByRole('button', { name: 'Yangi qaydnoma' }).click();
+  const form = page.getByRole('dialog', { name: 'Yangi ish haqi qaydnomasi' });
+  const row = form.locator('tr[data-employee="Sotuvchi Salim"]');
+  await expect(row.getByTestId('absence-pay')).toHaveText(/1\s?400\s?000,00/);
+  await form.getByLabel('Sotuvchi Salim hisoblangan').fill('1250000');
+  // (1 250 000 + 1 400 000) − 12 % of 2 650 000 = 2 650 000 − 318 000.
+  await expect(row.getByTestId('new-balance')).toHaveText(/2\s?332\s?000,00/);
+  await expect(form.getByRole('button', { name: 'Saqlash' })).toBeInViewport();
+  await form.getByLabel('Sotuvchi Salim aliment').fill('9000000');
+  await form.getByRole('button', { name: 'Saqlash' }).click();
+  await expect(form.getByRole('alert')).toHaveText(
+    /^Sotuvchi Salim: aliment 9\s000\s000,00 so'm qo'lga olinadigan 2\s332\s000,00 so'mdan oshmasligi kerak$/,
+  );
+  expect(await api<unknown[]>('GET', '/services/payrolls')).toEqual([]);
+  await form.getByLabel('Sotuvchi Salim aliment').fill('0');
+  await form.getByRole('button', { name: 'Saqlash' }).click();
+  await expect(form).toHaveCount(0);
+
+  await main.locator(`tr[data-month="${year}-${month}"]`).getByRole('cell').first().click();
+  const view = page.getByRole('dialog', { name: /^Ish haqi qaydnomasi/ });
+  const line = view.locator('tr[data-employee="Sotuvchi Salim"]');
+  await expect(line.getByTestId('absence-pay')).toHaveText(/1\s?400\s?000,00/);
+  await expect(line).toContainText(/318\s?000,00/);
+  await expect(view).toContainText("Qo'lga = Hisoblangan + Yo'qlik to'lovi − JShDS");
+  // At 1024 × 700 the closing column stays in the window beside the absence pay's.
+  await expect(line.getByTestId('closing')).toBeInViewport({ ratio: 1 });
+  await view.getByRole('button', { name: 'Yopish' }).click();
+  const report = await api<{ rows: Array<{ month: number; accrued: number; jshds: number }> }>(
+    'GET',
+    `/accounting/payroll-taxes?year=${year}`,
+  );
+  expect(report.rows.find((r) => r.month === month)).toMatchObject({ accrued: 2_650_000, jshds: 318_000 });
+
+  // The sheet has taxed the month's absences: another one is refused with the reason.
+  await main.getByRole('tab', { name: "Yo'qliklar (ta'til/kasallik/safar)" }).click();
+  await main.getByRole('button', { name: "Yangi yo'qlik hujjati" }).click();
+  const absence = page.getByRole('dialog', { name: /Yangi yo'qlik hujjati/ });
+  await absence.locator('#absence-employee').selectOption({ label: 'Sotuvchi Salim' });
+  await absence.getByLabel(/^Boshlanish sanasi/).fill(`${year}-${mm}-20`);
+  await absence.getByLabel(/^Tugash sanasi/).fill(`${year}-${mm}-21`);
+  await absence.getByRole('button', { name: 'Tasdiqlash va yopish' }).click();
+  await expect(absence.getByRole('alert')).toContainText(`${month}-oy ${year} ish haqi qaydnomasi`);
+  await expect(absence).toBeVisible();
+  expect(await api<unknown[]>('GET', '/services/absences')).toHaveLength(1);
 });

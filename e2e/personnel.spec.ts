@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
 import type { Page } from '@playwright/test';
+import { dayOfMonth, isWorkday } from '../ui/core/accountingTables/workCalendar';
 import { expect, test } from './fixtures';
 import { apiAs, registerEnterprise, type RegisteredEnterprise } from './page-models/accounts';
 import { pdfFileText } from './page-models/printCapture';
@@ -210,10 +211,10 @@ test.describe('the personnel page', () => {
     const sheet = page.getByRole('dialog', { name: 'Tabel (davomat)' });
     const cell = (id: string, day: number) => sheet.locator(`[data-cell="${id}_${day}"]`);
     await expect(cell(a.id, 1)).toBeVisible();
-    // The first day that is no Sunday and has a next day that is none either.
-    const sunday = (d: number) => new Date(Date.UTC(year, month - 1, d)).getUTCDay() === 0;
+    // The first working day (no Sunday, no public holiday) whose next day is one too.
+    const working = (d: number) => isWorkday(dayOfMonth(year, month, d));
     let day = 1;
-    while (sunday(day) || sunday(day + 1)) day += 1;
+    while (!working(day) || !working(day + 1)) day += 1;
 
     await sheet.getByRole('button', { name: "Ish kunlarini to'ldirish" }).click();
     await expect(cell(a.id, day)).toHaveText('I');
@@ -278,5 +279,101 @@ test.describe('the personnel page', () => {
     await monthRow.getByRole('button', { name: "O'chirish" }).click();
     await expect(monthRow).toHaveCount(0);
     await expect(cell(a.id, day)).toHaveText('');
+  });
+
+  test("January's fill leaves New Year's Day and the days before one's hiring empty, and its norm of 25 days pays a full month whole", async ({
+    page,
+    standin,
+  }) => {
+    const who = await registerEnterprise(standin, { companyName: 'Bayram MChJ' });
+    const api = apiAs(standin, who);
+    const full = await api<{ id: string }>('POST', '/services/employees', {
+      name: 'Aliyev Bobur',
+      hiredAt: '2024-01-01',
+      salary: 5_000_000,
+    });
+    const hired = await api<{ id: string }>('POST', '/services/employees', {
+      name: 'Yangi Yusuf',
+      hiredAt: '2027-01-02',
+      salary: 5_000_000,
+    });
+    const { main } = await personnelPage(page, who);
+    await main.getByRole('button', { name: 'Tabel (davomat)' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Tabel (davomat)' });
+    await sheet.getByLabel('Oy').fill('2027-01');
+    const cell = (id: string, day: number) => sheet.locator(`[data-cell="${id}_${day}"]`);
+    await expect(cell(full.id, 1)).toHaveAttribute('title', /^1-kun: belgilanmagan · Yangi yil/);
+    await expect(sheet.locator('thead th[title="Yangi yil"]')).toHaveText('1');
+    await expect(sheet.getByRole('button', { name: "Ish kunlarini to'ldirish" })).toHaveAttribute(
+      'title',
+      /yakshanba va bayram kunlaridan tashqari/,
+    );
+    await sheet.getByRole('button', { name: "Ish kunlarini to'ldirish" }).click();
+    await expect(cell(full.id, 2)).toHaveText('I');
+    await expect(cell(hired.id, 2)).toHaveText('I');
+    for (const id of [full.id, hired.id]) {
+      await expect(cell(id, 1)).toHaveText('');
+      await expect(cell(id, 3)).toHaveText('');
+    }
+    await sheet.getByRole('button', { name: 'Yopish' }).click();
+
+    await main.getByRole('button', { name: 'Yangi qaydnoma' }).click();
+    const form = page.getByRole('dialog', { name: 'Yangi ish haqi qaydnomasi' });
+    await form.getByLabel('Sana').fill('2027-01-31');
+    await form.getByLabel('Oy').selectOption('1');
+    await form.getByLabel('Yil').fill('2027');
+    await form.getByRole('button', { name: "Tabeldan to'ldirish" }).click();
+    await expect(form.getByRole('status')).toContainText('(25 ish kuni reja)');
+    // 25 of 25 working days: the whole 5 000 000 (4 807 692,31 while 1 January counted).
+    await expect(form.getByLabel('Aliyev Bobur hisoblangan')).toHaveValue(/^5\s?000\s?000$/);
+    await expect(form.getByLabel('Yangi Yusuf hisoblangan')).toHaveValue(/^5\s?000\s?000$/);
+  });
+
+  test("a second card of one person: its name asks first, and another card's PINFL is refused naming its holder", async ({
+    page,
+    standin,
+  }) => {
+    const who = await registerEnterprise(standin, { companyName: 'Kadr MChJ' });
+    const api = apiAs(standin, who);
+    await api('POST', '/services/employees', {
+      name: 'Karimov Aziz',
+      hiredAt: '2024-01-01',
+      jshshir: '31209901234567',
+      tabelNo: 3,
+    });
+    const { main, tab } = await personnelPage(page, who);
+    await tab('Ishchi va xodimlar').click();
+    await main.getByRole('button', { name: 'Ishchi/xodim', exact: true }).click();
+    const card = page.getByRole('dialog', { name: 'Yangi ishchi/xodim' });
+    await card.getByLabel(/^Familiya/).fill('karimov');
+    await card.getByLabel(/^Ism/).fill('Aziz');
+    await card.getByLabel(/^Tug'ilgan sana/).fill('1990-05-12');
+    await card.getByLabel(/^Lavozim/).fill('Haydovchi');
+    await card.getByLabel(/^Ishga kirish sanasi/).fill('2026-02-03');
+    await card.getByLabel('JShShIR (PINFL)').fill('31209901234567');
+    const save = card.getByRole('button', { name: 'Saqlash va yopish' });
+
+    // "No" keeps the card open and sends nothing.
+    const questions: string[] = [];
+    page.once('dialog', (question) => {
+      questions.push(question.message());
+      void question.dismiss();
+    });
+    await save.click();
+    await expect
+      .poll(() => questions)
+      .toEqual(["«Karimov Aziz» (tabel № 3) ismli xodim allaqachon bor. Yana bittasini qo'shasizmi?"]);
+    await expect(card).toBeVisible();
+    expect(await api<unknown[]>('GET', '/services/employees')).toHaveLength(1);
+
+    // "Yes" sends it, and the stand-in refuses the PINFL another card holds.
+    page.once('dialog', (question) => void question.accept());
+    await save.click();
+    await expect(card.getByRole('alert')).toHaveText(
+      'JShShIR 31209901234567 «Karimov Aziz» (tabel № 3) xodimida bor — bir kishiga ikkinchi karta ochilmaydi',
+    );
+    expect(await api<unknown[]>('GET', '/services/employees')).toHaveLength(1);
+    await card.getByRole('button', { name: 'Bekor qilish' }).click();
+    await expect(card).toHaveCount(0);
   });
 });

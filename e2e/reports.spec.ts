@@ -52,6 +52,7 @@ test('the reports hub: its cards with and without excise, the ledger views and t
 
   // Forms 1, 2 and 4 from the ledger's statements, in the official books.
   await hub.card('Buxgalteriya balansi').click();
+  await expect(page.getByRole('heading', { name: 'Buxgalteriya balansi (1-shakl)' })).toBeVisible();
   await expect(page.getByText('✓ Aktiv = Passiv')).toBeVisible();
   await expect(page.getByRole('table', { name: 'AKTIV' })).toBeVisible();
   await hub.button('← Hisobotlar').click();

@@ -203,6 +203,9 @@ test.describe('the inventory category page and the stock documents', () => {
     );
     await impair.getByRole('button', { name: 'Qayta baholash' }).click();
     await expect(impair).toContainText(/✓ Qayta baholandi — 9430 \(boshqa xarajat\): 30\s000,00 so'm/);
+    const revalued = wh.main.locator('tr[data-revaluation="Mato"]');
+    await expect(revalued).toContainText(/20,00 metr/);
+    await expect(revalued).toContainText(/−30\s000,00|-30\s000,00/);
 
     // Two pairs of gloves bought by card: in stock and out of the card.
     await wh.tab('Korporativ karta xaridi').click();
@@ -252,5 +255,40 @@ test.describe('the inventory category page and the stock documents', () => {
       `/inventory/warehouse-stock?warehouseId=${main.id}`,
     );
     expect(Number(stock.find((r) => r.name === "Qo'lqop")?.qty)).toBe(12);
+
+    // The journal lists the four documents, the tools with who took them; the revaluation alone
+    // under "≈ Qayta baholash", leading to its tab, where it is deleted.
+    await wh.tab('Hujjatlar').click();
+    const journal = wh.main.getByRole('table', { name: 'Ombor hujjatlari' });
+    const rows = journal.locator(':scope > tbody > tr');
+    await expect(rows.filter({ hasText: '↙ Karta xaridi' })).toContainText(/80\s000,00/);
+    await expect(
+      rows.filter({ hasText: 'Karimov Anvar — Asosiy ombor → Ekspluatatsiyadagi TMS' }),
+    ).toHaveCount(1);
+    await expect(
+      rows.filter({ hasText: 'TMS qaytarish — Ekspluatatsiyadagi TMS → Asosiy ombor' }),
+    ).toHaveCount(1);
+    await wh.main.getByLabel("Hujjat turi bo'yicha").selectOption({ label: '≈ Qayta baholash' });
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText(/30\s000,00/);
+    await rows.first().getByRole('button', { name: '→ Qoldiqni qayta baholash' }).click();
+    await expect(wh.tab('Qoldiqni qayta baholash')).toHaveAttribute('aria-selected', 'true');
+    await revalued.getByRole('button', { name: "O'chirish" }).click();
+    const drop = page.getByRole('dialog', { name: "O'chirish" });
+    await expect(drop).toContainText('«Mato» 20,00 metr qayta baholashi');
+    await drop.getByRole('button', { name: "O'chirish" }).click();
+    await expect(wh.main).toContainText("✓ Qayta baholash o'chirildi");
+    await expect(revalued).toHaveCount(0);
+    await expect(wh.main).toContainText("Qayta baholash yo'q");
+
+    // The gloves' register: their income shows the card purchase and, apart, who had them.
+    await wh.tab('TMZ').click();
+    await wh.main.getByTitle('Inventarlar — ochish').click();
+    const gloves = wh.main.getByRole('table', { name: 'Moddiy hisobot' }).locator(`tr[data-item="Qo'lqop"]`);
+    await gloves.getByRole('button', { name: "Qo'lqop — Kirim manbai (qayerdan)" }).click();
+    const sources = page.getByRole('dialog', { name: "Qo'lqop — kirim manbalari (qayerdan shakllangan)" });
+    await expect(sources).toContainText('Karimov Anvar');
+    await expect(sources).toContainText('⇄ Asosiy ombor → Ekspluatatsiyadagi TMS');
+    expect(money(await sources.locator('[data-total="amount"]').textContent())).toBe('130 000,00');
   });
 });

@@ -5,7 +5,6 @@ import type { StandinContext } from '../core/context';
 import { todayInTashkent } from '../core/dates';
 import { HttpError } from '../core/errors';
 import { enterpriseOf, parseBody } from '../core/http';
-import { requirePermission } from '../core/requestContext';
 import { telegramFailureText } from '../core/telegram';
 import { owedSlot, tashkentClock } from './backupSchedule';
 import { previousMonth } from './monthlyReport';
@@ -21,6 +20,7 @@ import {
   type BackupLog,
   type BackupScheduleFields,
 } from './telegramChat';
+import { allow } from '../core/access';
 
 /**
  * The enterprise's data as one JSON document: its profile, its users, every record of every
@@ -321,8 +321,7 @@ export async function runScheduledSends(ctx: StandinContext, now = new Date()): 
 const MANAGE = 'settings.manage' as const;
 
 export function registerBackupRoutes(app: FastifyInstance, ctx: StandinContext): void {
-  app.get('/accounting/backup', async (request, reply) => {
-    requirePermission(request, MANAGE);
+  app.get('/accounting/backup', allow(MANAGE), async (request, reply) => {
     const backup = buildBackup(ctx, enterpriseOf(request));
     return reply
       .type('application/json; charset=utf-8')
@@ -331,13 +330,11 @@ export function registerBackupRoutes(app: FastifyInstance, ctx: StandinContext):
       .send(backup.text);
   });
 
-  app.get('/accounting/backup-telegram-settings', async (request) => {
-    requirePermission(request, MANAGE);
+  app.get('/accounting/backup-telegram-settings', allow(MANAGE), async (request) => {
     return scheduleAnswer(ctx, enterpriseOf(request));
   });
 
-  app.patch('/accounting/backup-telegram-settings', async (request) => {
-    requirePermission(request, MANAGE);
+  app.patch('/accounting/backup-telegram-settings', allow(MANAGE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const change = parseBody<Partial<BackupScheduleFields>>(BackupScheduleChange, request.body, {
       onlyGiven: true,
@@ -350,8 +347,7 @@ export function registerBackupRoutes(app: FastifyInstance, ctx: StandinContext):
     return scheduleAnswer(ctx, enterpriseId);
   });
 
-  app.post('/accounting/backup-telegram-now', async (request) => {
-    requirePermission(request, MANAGE);
+  app.post('/accounting/backup-telegram-now', allow(MANAGE), async (request) => {
     return sendBackup(ctx, enterpriseOf(request));
   });
 }

@@ -20,6 +20,7 @@ import { buildDidoxDocument } from './didoxDocuments';
 import { esfExciseLines } from './esfExcise';
 import { didoxIndex } from './didoxIndex';
 import { trustedAuthorities } from './signingAuthority';
+import { allow } from '../core/access';
 
 /**
  * The Didox exchange as the server offers it to the client: the sign-in made with a signature, and the
@@ -51,6 +52,10 @@ const WRITE_KEYS: Record<DidoxSourceType | '000', PermissionKey[]> = {
 const READ_KEYS: PermissionKey[] = ['sale.view', 'sale.create', 'purchase.view', 'purchase.create'];
 /** Whoever sees the electronic documents page may sign in to Didox with a key of the enterprise. */
 const SESSION_KEYS: PermissionKey[] = ['sale.view', 'sale.create', 'purchase.create', 'settings.manage'];
+/** The sign-in's state is read wherever a document may be sent or the documents are listed. */
+const SESSION_READ = allow(...new Set([...SESSION_KEYS, ...READ_KEYS]));
+/** The routes of a submission take anyone who may send one kind; each is then held to its own kind's keys. */
+const SENDERS = allow(...new Set(Object.values(WRITE_KEYS).flat()));
 
 type Submission = StoredRecord & {
   docType: DidoxSourceType | '000';
@@ -188,10 +193,11 @@ export function registerDidoxRoutes(app: FastifyInstance, ctx: StandinContext): 
     );
   };
 
-  app.get('/integration/didox/session', async (request) => didoxSession(ctx, enterpriseOf(request)));
+  app.get('/integration/didox/session', SESSION_READ, async (request) =>
+    didoxSession(ctx, enterpriseOf(request)),
+  );
 
-  app.post('/integration/didox/login', async (request) => {
-    requirePermission(request, ...SESSION_KEYS);
+  app.post('/integration/didox/login', allow(...SESSION_KEYS), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<{ taxId: string; pkcs7: string; signatureHex: string }>(
       DidoxLoginRequest,
@@ -216,16 +222,14 @@ export function registerDidoxRoutes(app: FastifyInstance, ctx: StandinContext): 
     return { loggedIn: true, taxId: body.taxId, expiresAt };
   });
 
-  app.post('/integration/didox/logout', async (request) => {
-    requirePermission(request, ...SESSION_KEYS);
+  app.post('/integration/didox/logout', allow(...SESSION_KEYS), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const session = sessionOf(enterpriseId);
     if (session) store.update(enterpriseId, COLLECTIONS.didoxSessions, session.id, { loggedIn: false });
     return { loggedIn: false };
   });
 
-  app.get('/integration/didox/submissions', async (request) => {
-    requirePermission(request, ...READ_KEYS);
+  app.get('/integration/didox/submissions', allow(...READ_KEYS), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const sourceId = queryOf(request).saleId ?? '';
     if (!sourceId) return [];
@@ -260,6 +264,7 @@ export function registerDidoxRoutes(app: FastifyInstance, ctx: StandinContext): 
 
   app.post<{ Params: { docType: string; sourceId: string } }>(
     '/integration/didox/doc/:docType/:sourceId',
+    SENDERS,
     async (request) => {
       const { docType, sourceId } = request.params;
       if (!isSourceType(docType))
@@ -304,6 +309,7 @@ export function registerDidoxRoutes(app: FastifyInstance, ctx: StandinContext): 
 
   app.post<{ Params: { submissionId: string } }>(
     '/integration/didox/esf-sign/:submissionId',
+    SENDERS,
     async (request) => {
       const { enterpriseId, submission } = submissionFor(request);
       const body = parseBody<{ pkcs7: string; signatureHex: string; final?: boolean }>(
@@ -368,6 +374,7 @@ export function registerDidoxRoutes(app: FastifyInstance, ctx: StandinContext): 
 
   app.post<{ Params: { submissionId: string } }>(
     '/integration/didox/tosign/:submissionId',
+    SENDERS,
     async (request) => {
       const { enterpriseId, submission } = submissionFor(request);
       parseBody(DidoxToSignRequest, request.body);

@@ -5,9 +5,9 @@ import { isCalendarDay, TIN_MESSAGE, TIN_PATTERN } from '../../ui/core/schemas/n
 import type { StandinContext } from '../core/context';
 import { badRequest, HttpError } from '../core/errors';
 import { enterpriseOf, queryOf, type Query } from '../core/http';
-import { requirePermission } from '../core/requestContext';
 import { didoxSession } from './didox';
 import { didoxIndex, type DocumentsFilter } from './didoxIndex';
+import { allow } from '../core/access';
 
 /**
  * The Didox documents lists: what the enterprise sent ("owner" 1, every type it submitted and signed),
@@ -78,14 +78,13 @@ export function registerDidoxListRoutes(app: FastifyInstance, ctx: StandinContex
 
   /** The enterprise of a reader signed in to Didox; else 409. */
   const signedIn = (request: FastifyRequest) => {
-    requirePermission(request, ...READ_KEYS);
     const enterpriseId = enterpriseOf(request);
     if (!didoxSession(ctx, enterpriseId).loggedIn)
       throw new HttpError(409, DIDOX_LOGIN_NEEDED, 'DIDOX_LOGIN_REQUIRED');
     return enterpriseId;
   };
 
-  app.get('/integration/didox/documents', async (request): Promise<EdoDocumentList> => {
+  app.get('/integration/didox/documents', allow(...READ_KEYS), async (request): Promise<EdoDocumentList> => {
     const enterpriseId = signedIn(request);
     const { owner, page, limit, filter } = documentsParams(queryOf(request));
     const tin = innOf.get(enterpriseId)?.inn ?? '';
@@ -96,7 +95,7 @@ export function registerDidoxListRoutes(app: FastifyInstance, ctx: StandinContex
     return { rows, total, limit };
   });
 
-  app.get('/integration/didox/drafts', async (request): Promise<EdoDocumentList> => {
+  app.get('/integration/didox/drafts', allow(...READ_KEYS), async (request): Promise<EdoDocumentList> => {
     const { rows, total } = index.drafts(signedIn(request), DRAFTS_MAX);
     return { rows, total, limit: DRAFTS_MAX };
   });

@@ -5,9 +5,9 @@ import type { StandinContext } from '../core/context';
 import type { Db } from '../core/db';
 import { badRequest, HttpError } from '../core/errors';
 import { enterpriseOf, parseBody } from '../core/http';
-import { requirePermission } from '../core/requestContext';
 import { didoxSession } from './didox';
 import { DIDOX_LOGIN_NEEDED } from './didoxLists';
+import { allow } from '../core/access';
 
 /**
  * The excise written on the enterprise's outgoing VAT invoices ("002"), kept line by line in
@@ -78,6 +78,8 @@ export function esfExciseLines(db: Db) {
 
 type SentInvoice = { id: string; docNo: string; sourceId: string | null; signData: string | null };
 
+const REPORTS = allow(P.REPORT_GENERATE);
+
 export function registerEsfExciseRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { db } = ctx;
   const lines = esfExciseLines(db);
@@ -92,8 +94,7 @@ export function registerEsfExciseRoutes(app: FastifyInstance, ctx: StandinContex
       AND d.doc_date BETWEEN ? AND ?
     ORDER BY d.doc_date, d.created_at LIMIT ?`);
 
-  app.post('/integration/didox/esf-excise/load', async (request): Promise<EsfExciseLoadResult> => {
-    requirePermission(request, P.REPORT_GENERATE);
+  app.post('/integration/didox/esf-excise/load', REPORTS, async (request): Promise<EsfExciseLoadResult> => {
     const enterpriseId = enterpriseOf(request);
     const { from, to } = parseBody<{ from: string; to: string }>(EsfExciseLoadRequest, request.body);
     if (from > to) throw badRequest('Davr boshi oxiridan keyin');

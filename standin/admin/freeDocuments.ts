@@ -13,11 +13,11 @@ import type { StandinContext } from '../core/context';
 import { newId } from '../core/crypto';
 import { badRequest, HttpError } from '../core/errors';
 import { enterpriseOf, parseBody } from '../core/http';
-import { requirePermission } from '../core/requestContext';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { FREE_DOCUMENT_KEYS } from './didox';
 import { didoxIndex, type IndexedSubmission } from './didoxIndex';
 import { ownParty } from './didoxDocuments';
+import { allow } from '../core/access';
 
 /**
  * Free-form documents ("000"): a PDF the enterprise sends a counterparty through Didox. The server
@@ -92,8 +92,7 @@ export function registerFreeDocumentRoutes(app: FastifyInstance, ctx: StandinCon
   const collection = COLLECTIONS.didoxSubmissions;
   const index = didoxIndex(db);
 
-  app.post('/integration/didox/free-doc', async (request) => {
-    requirePermission(request, ...FREE_DOCUMENT_KEYS);
+  app.post('/integration/didox/free-doc', allow(...FREE_DOCUMENT_KEYS), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const raw = (request.body ?? {}) as Record<string, unknown>;
     const refusal = freeDocumentRefusal(raw);

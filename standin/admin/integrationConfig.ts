@@ -9,7 +9,7 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { nowIso } from '../core/db';
 import { enterpriseOf, parseBody } from '../core/http';
-import { requirePermission } from '../core/requestContext';
+import { allow } from '../core/access';
 
 /**
  * The enterprise's integration settings (on or off, the provider, its address) and the API key it
@@ -77,13 +77,11 @@ export function registerIntegrationConfigRoutes(app: FastifyInstance, ctx: Stand
     };
   };
 
-  app.get('/integration/config', async (request) => {
-    requirePermission(request, 'settings.manage');
+  app.get('/integration/config', allow('settings.manage'), async (request) => {
     return answer(enterpriseOf(request));
   });
 
-  app.post('/integration/config', async (request) => {
-    requirePermission(request, 'settings.manage');
+  app.post('/integration/config', allow('settings.manage'), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const { apiKey, ...settings } = parseBody<{
       enabled: boolean;

@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import type { StandinContext } from '../core/context';
 import { readMeta, writeMeta } from '../core/db';
 import { updatesDir } from './updates';
+import { allow } from '../core/access';
+import { PERMISSIONS as P } from '../../ui/core/roles';
 
 /**
  * The enterprise's Android app: the newest ".apk" of the updates folder (by its time), which
@@ -81,7 +83,7 @@ export async function newestApk(ctx: Pick<StandinContext, 'dataDir'>, origin: st
 
 export function registerMobileAppRoutes(app: FastifyInstance, ctx: StandinContext): void {
   makeTestPackage(ctx);
-  app.get('/app-version/android/apk', async (request) =>
+  app.get('/app-version/android/apk', allow(P.SETTINGS_MANAGE, P.USER_MANAGE), async (request) =>
     newestApk(ctx, `${request.protocol}://${request.host}`),
   );
 }

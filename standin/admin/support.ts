@@ -18,6 +18,7 @@ import { badRequest, HttpError, notFound } from '../core/errors';
 import { BROKEN_UPLOAD_MESSAGE, contentDisposition, parseBody, uploadedFileName } from '../core/http';
 import { enterpriseContext } from '../core/requestContext';
 import { fieldIs, type RecordFilter, type StoredRecord } from '../core/store';
+import { ANY_MEMBER } from '../core/access';
 
 /**
  * Support tickets: an enterprise's user writes to the service's operators and reads their answers.
@@ -244,7 +245,7 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: StandinContext)
     return { enterpriseId, userId, ticket };
   };
 
-  app.get('/platform/support', async (request) => {
+  app.get('/platform/support', ANY_MEMBER, async (request) => {
     const { enterpriseId, userId } = enterpriseContext(request);
     const waiting = new Map<string, number>();
     for (const message of store.list(enterpriseId, MESSAGES, {
@@ -265,7 +266,7 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: StandinContext)
       }));
   });
 
-  app.get('/platform/support/unread', async (request) => {
+  app.get('/platform/support/unread', ANY_MEMBER, async (request) => {
     const { enterpriseId, userId } = enterpriseContext(request);
     const count = store.list(enterpriseId, MESSAGES, {
       where: [fieldIs('userId', userId), fieldIs('sender', 'ADMIN'), unread],
@@ -273,7 +274,7 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: StandinContext)
     return { count };
   });
 
-  app.post('/platform/support', async (request, reply) => {
+  app.post('/platform/support', ANY_MEMBER, async (request, reply) => {
     const { enterpriseId, userId } = enterpriseContext(request);
     const { fields, files } = await readSupportForm(ctx, request, enterpriseId);
     try {
@@ -308,6 +309,7 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: StandinContext)
 
   app.get<{ Params: { attachmentId: string } }>(
     '/platform/support/attachment/:attachmentId',
+    ANY_MEMBER,
     async (request, reply) => {
       const { enterpriseId, userId } = enterpriseContext(request);
       const record = store.get(enterpriseId, ATTACHMENTS, request.params.attachmentId);
@@ -316,7 +318,7 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: StandinContext)
     },
   );
 
-  app.get<{ Params: { id: string } }>('/platform/support/:id', async (request) => {
+  app.get<{ Params: { id: string } }>('/platform/support/:id', ANY_MEMBER, async (request) => {
     const { enterpriseId, userId, ticket } = ownTicket(request, request.params.id);
     // Reading the thread reads the operators' replies in it.
     const now = nowIso();
@@ -339,24 +341,28 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: StandinContext)
     };
   });
 
-  app.post<{ Params: { id: string } }>('/platform/support/:id/messages', async (request, reply) => {
-    const { enterpriseId, userId, ticket } = ownTicket(request, request.params.id);
-    if (ticket.status === 'closed') throw new HttpError(409, CLOSED, 'TICKET_CLOSED');
-    const { fields, files } = await readSupportForm(ctx, request, enterpriseId);
-    try {
-      const { body } = parseBody<{ body: string }>(SupportReplyInput, fields);
-      if (!body.trim() && files.length === 0) throw badRequest(NOTHING_SENT, 'EMPTY_MESSAGE');
-      const saved = addSupportMessage(ctx, enterpriseId, ticket, {
-        sender: 'USER',
-        senderName: userName(ctx, userId),
-        body,
-        files,
-      });
-      reply.status(201);
-      return { id: saved.id };
-    } catch (error) {
-      await discard(files);
-      throw error;
-    }
-  });
+  app.post<{ Params: { id: string } }>(
+    '/platform/support/:id/messages',
+    ANY_MEMBER,
+    async (request, reply) => {
+      const { enterpriseId, userId, ticket } = ownTicket(request, request.params.id);
+      if (ticket.status === 'closed') throw new HttpError(409, CLOSED, 'TICKET_CLOSED');
+      const { fields, files } = await readSupportForm(ctx, request, enterpriseId);
+      try {
+        const { body } = parseBody<{ body: string }>(SupportReplyInput, fields);
+        if (!body.trim() && files.length === 0) throw badRequest(NOTHING_SENT, 'EMPTY_MESSAGE');
+        const saved = addSupportMessage(ctx, enterpriseId, ticket, {
+          sender: 'USER',
+          senderName: userName(ctx, userId),
+          body,
+          files,
+        });
+        reply.status(201);
+        return { id: saved.id };
+      } catch (error) {
+        await discard(files);
+        throw error;
+      }
+    },
+  );
 }

@@ -5,7 +5,6 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { HttpError } from '../core/errors';
 import { enterpriseOf, parseBody } from '../core/http';
-import { requirePermission } from '../core/requestContext';
 import {
   TelegramBot,
   telegramFailureText,
@@ -15,6 +14,7 @@ import {
   type TelegramUpdate,
 } from '../core/telegram';
 import { monthlyFigures, monthlyReportText, monthTitle } from './monthlyReport';
+import { allow } from '../core/access';
 
 /**
  * The enterprise's Telegram chat for the monthly report and the backups, and the report itself.
@@ -247,13 +247,11 @@ export function startReportBotReader(
 const MANAGE = 'settings.manage' as const;
 
 export function registerTelegramChatRoutes(app: FastifyInstance, ctx: StandinContext): void {
-  app.get('/accounting/telegram-settings', async (request) => {
-    requirePermission(request, MANAGE);
+  app.get('/accounting/telegram-settings', allow(MANAGE), async (request) => {
     return settingsAnswer(ctx, telegramSettingsOf(ctx, enterpriseOf(request)));
   });
 
-  app.patch('/accounting/telegram-settings', async (request) => {
-    requirePermission(request, MANAGE);
+  app.patch('/accounting/telegram-settings', allow(MANAGE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const { chatId } = parseBody<{ chatId: string }>(TelegramSettingsChange, request.body);
     const current = telegramSettingsOf(ctx, enterpriseId);
@@ -265,8 +263,7 @@ export function registerTelegramChatRoutes(app: FastifyInstance, ctx: StandinCon
     return settingsAnswer(ctx, saved);
   });
 
-  app.post('/accounting/telegram-test', async (request) => {
-    requirePermission(request, MANAGE);
+  app.post('/accounting/telegram-test', allow(MANAGE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const settings = telegramSettingsOf(ctx, enterpriseId);
     if (!settings.chatId) throw new HttpError(400, NO_CHAT, 'NO_CHAT');
@@ -288,8 +285,7 @@ export function registerTelegramChatRoutes(app: FastifyInstance, ctx: StandinCon
     return { ok: true, chatConfirmed: confirmed };
   });
 
-  app.post('/accounting/telegram-report', async (request) => {
-    requirePermission(request, MANAGE);
+  app.post('/accounting/telegram-report', allow(MANAGE), async (request) => {
     const { year, month } = parseBody<{ year: number; month: number }>(TelegramReportRequest, request.body);
     const figures = await sendMonthlyReport(ctx, enterpriseOf(request), year, month);
     return { ok: true, month: monthTitle(year, month), figures };

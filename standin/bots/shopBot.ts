@@ -6,12 +6,13 @@ import { ShopBotRegistration, ShopBotUserUpdate, ShopOrderInput } from '../../ui
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest, notFound } from '../core/errors';
-import { enterpriseOf, guard, parseBody, queryOf } from '../core/http';
+import { enterpriseOf, parseBody, queryOf } from '../core/http';
 import { fieldIn, fieldIs, type StoredRecord } from '../core/store';
 import { telegramHtml, type TelegramBot, type TelegramMessage } from '../core/telegram';
 import { unitCost } from '../sales/goods';
 import { SELLABLE_CATEGORIES } from '../sales/sellable';
 import { botEnterprise, botOf, commandOf, notify, runBot, senderOf, userByTelegramId } from './botBase';
+import { allow } from '../core/access';
 
 const ADMIN = [P.USER_MANAGE, P.SETTINGS_MANAGE];
 const USERS = COLLECTIONS.shopBotUsers;
@@ -301,21 +302,18 @@ export function registerShopBot(app: FastifyInstance, ctx: StandinContext): void
     }
   };
 
-  app.get('/shop-bot-admin/status', async (request) => {
-    guard(request, ADMIN);
+  app.get('/shop-bot-admin/status', allow(...ADMIN), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const configured = botOf(ctx, 'shop') !== null;
     return { configured, thisEnterprise: configured && botEnterprise(ctx, 'shop') === enterpriseId };
   });
 
-  app.get('/shop-bot-admin/users', async (request) => {
-    guard(request, ADMIN);
+  app.get('/shop-bot-admin/users', allow(...ADMIN), async (request) => {
     const enterpriseId = enterpriseOf(request);
     return store.list(enterpriseId, USERS, { includeInactive: true }).map(shopUserAnswer);
   });
 
-  app.patch<{ Params: { id: string } }>('/shop-bot-admin/users/:id', async (request) => {
-    guard(request, ADMIN);
+  app.patch<{ Params: { id: string } }>('/shop-bot-admin/users/:id', allow(...ADMIN), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const user = store.get(enterpriseId, USERS, request.params.id);
     if (!user) throw notFound('Bot foydalanuvchisi topilmadi');
@@ -345,8 +343,7 @@ export function registerShopBot(app: FastifyInstance, ctx: StandinContext): void
     return shopUserAnswer(saved);
   });
 
-  app.get('/shop-bot-admin/orders', async (request) => {
-    guard(request, ADMIN);
+  app.get('/shop-bot-admin/orders', allow(...ADMIN), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const status = queryOf(request).status;
     if (status !== undefined && status !== 'PENDING' && status !== 'CONFIRMED' && status !== 'CANCELLED')

@@ -5,10 +5,11 @@ import { BotDepartmentInput, StaffBotUserUpdate } from '../../ui/core/schemas/cr
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest, HttpError, notFound } from '../core/errors';
-import { enterpriseOf, guard, parseBody } from '../core/http';
+import { enterpriseOf, parseBody } from '../core/http';
 import type { StoredRecord } from '../core/store';
 import { telegramHtml, type TelegramBot, type TelegramMessage } from '../core/telegram';
 import { botEnterprise, botOf, commandOf, notify, runBot, senderOf, userByTelegramId } from './botBase';
+import { allow } from '../core/access';
 
 /** Who administers the staff bot; the department list is read by the item cards too. */
 const ADMIN = [P.USER_MANAGE, P.SETTINGS_MANAGE];
@@ -112,6 +113,8 @@ function checkApproval(ctx: StandinContext, enterpriseId: string, user: StoredRe
   if (!department || department.isActive === false) throw badRequest(NEEDS_DEPARTMENT);
 }
 
+const ADMINS = allow(...ADMIN);
+
 export function registerStaffBot(app: FastifyInstance, ctx: StandinContext): void {
   const { store } = ctx;
 
@@ -132,22 +135,19 @@ export function registerStaffBot(app: FastifyInstance, ctx: StandinContext): voi
     isActive: d.isActive !== false,
   });
 
-  app.get('/telegram-bot-admin/departments', async (request) => {
-    guard(request, DEPARTMENT_READ);
+  app.get('/telegram-bot-admin/departments', allow(...DEPARTMENT_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     return store.list(enterpriseId, DEPARTMENTS, { includeInactive: true }).map(departmentAnswer);
   });
 
-  app.post('/telegram-bot-admin/departments', async (request, reply) => {
-    guard(request, ADMIN);
+  app.post('/telegram-bot-admin/departments', ADMINS, async (request, reply) => {
     const enterpriseId = enterpriseOf(request);
     const { name } = parseBody<{ name: string }>(BotDepartmentInput, request.body);
     refuseDuplicate(enterpriseId, name);
     return reply.status(201).send(departmentAnswer(store.insert(enterpriseId, DEPARTMENTS, { name })));
   });
 
-  app.patch<{ Params: { id: string } }>('/telegram-bot-admin/departments/:id', async (request) => {
-    guard(request, ADMIN);
+  app.patch<{ Params: { id: string } }>('/telegram-bot-admin/departments/:id', ADMINS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const found = department(enterpriseId, request.params.id);
     const { name } = parseBody<{ name: string }>(BotDepartmentInput, request.body);
@@ -155,29 +155,29 @@ export function registerStaffBot(app: FastifyInstance, ctx: StandinContext): voi
     return departmentAnswer(store.update(enterpriseId, DEPARTMENTS, found.id, { name })!);
   });
 
-  app.delete<{ Params: { id: string } }>('/telegram-bot-admin/departments/:id', async (request) => {
-    guard(request, ADMIN);
+  app.delete<{ Params: { id: string } }>('/telegram-bot-admin/departments/:id', ADMINS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const found = department(enterpriseId, request.params.id);
     return departmentAnswer(store.setActive(enterpriseId, DEPARTMENTS, found.id, false)!);
   });
 
-  app.post<{ Params: { id: string } }>('/telegram-bot-admin/departments/:id/reactivate', async (request) => {
-    guard(request, ADMIN);
-    const enterpriseId = enterpriseOf(request);
-    const found = department(enterpriseId, request.params.id);
-    if (found.isActive === false) refuseDuplicate(enterpriseId, String(found.name ?? ''), found.id);
-    return departmentAnswer(store.setActive(enterpriseId, DEPARTMENTS, found.id, true)!);
-  });
+  app.post<{ Params: { id: string } }>(
+    '/telegram-bot-admin/departments/:id/reactivate',
+    ADMINS,
+    async (request) => {
+      const enterpriseId = enterpriseOf(request);
+      const found = department(enterpriseId, request.params.id);
+      if (found.isActive === false) refuseDuplicate(enterpriseId, String(found.name ?? ''), found.id);
+      return departmentAnswer(store.setActive(enterpriseId, DEPARTMENTS, found.id, true)!);
+    },
+  );
 
-  app.get('/telegram-bot-admin/bot-users', async (request) => {
-    guard(request, ADMIN);
+  app.get('/telegram-bot-admin/bot-users', ADMINS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     return store.list(enterpriseId, USERS, { includeInactive: true }).map(staffUserAnswer);
   });
 
-  app.patch<{ Params: { id: string } }>('/telegram-bot-admin/bot-users/:id', async (request) => {
-    guard(request, ADMIN);
+  app.patch<{ Params: { id: string } }>('/telegram-bot-admin/bot-users/:id', ADMINS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const user = store.get(enterpriseId, USERS, request.params.id);
     if (!user) throw notFound('Bot foydalanuvchisi topilmadi');

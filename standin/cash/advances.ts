@@ -7,6 +7,8 @@ import { badRequest } from '../core/errors';
 import { registerResource } from '../core/resources';
 import { enterpriseContext } from '../core/requestContext';
 import { ADVANCE_ACCOUNT, ADVANCE_SIGN_SQL, advanceKind, DEFAULT_EXPENSE_ACCOUNT } from './advanceRules';
+import { CASH_READ } from './access';
+import { allow } from '../core/access';
 
 const WRITE = ['cash.manage' as const];
 
@@ -91,7 +93,7 @@ export function registerAdvanceRoutes(app: FastifyInstance, ctx: StandinContext)
   const { store } = ctx;
   registerResource(app, ctx, {
     path: '/accounting/advances',
-    read: 'member',
+    read: CASH_READ,
     collection: COLLECTIONS.advances,
     notFound: 'Yozuv topilmadi',
     write: WRITE,
@@ -114,7 +116,7 @@ export function registerAdvanceRoutes(app: FastifyInstance, ctx: StandinContext)
     },
   });
 
-  app.get('/accounting/advances', async (request) => {
+  app.get('/accounting/advances', allow(...CASH_READ), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const names = store.names(enterpriseId, COLLECTIONS.employees);
     const moves = advanceMoneyMoves(ctx, enterpriseId);

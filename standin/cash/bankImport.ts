@@ -30,11 +30,12 @@ import { badRequest } from '../core/errors';
 import { enterpriseOf, IMPORT_UPLOAD_LIMIT, parseBody, queryOf, uploadedFile } from '../core/http';
 import type { ResourceHandle } from '../core/resources';
 import { oneAtATime, slices } from '../core/longWrites';
-import { requirePermission } from '../core/requestContext';
 import { anyOf, fieldIn, fieldIs, notDraft, type StoredRecord } from '../core/store';
 import { salePaidAmounts } from '../sales/salePayments';
 import { matchingRule, rulesForMatching, saveRowRule } from './bankRules';
 import { parseStatementFile, type StatementLine } from './bankStatementParser';
+import { allow } from '../core/access';
+import { CASH_READ } from './access';
 
 /**
  * The bank statement import: "/finance/bank-import/parse" reads a statement and proposes what each row
@@ -675,8 +676,7 @@ export function registerBankImportRoutes(
   ctx: StandinContext,
   operations: ResourceHandle,
 ): void {
-  app.post('/finance/bank-import/parse', async (request) => {
-    requirePermission(request, ...WRITE);
+  app.post('/finance/bank-import/parse', allow(...WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const accountId = queryOf(request).accountId ?? '';
     if (!accountId) throw badRequest('Hisob tanlanmagan');
@@ -686,13 +686,12 @@ export function registerBankImportRoutes(
 
   // One commit of an enterprise at a time: each reads what is stored before it stores its rows.
   const serially = oneAtATime();
-  app.post('/finance/bank-import/commit', async (request) => {
-    requirePermission(request, ...WRITE);
+  app.post('/finance/bank-import/commit', allow(...WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     return serially(enterpriseId, () => commitStatement(ctx, request, operations, enterpriseId));
   });
 
-  app.get('/finance/birja/payer-candidates', async (request) => {
+  app.get('/finance/birja/payer-candidates', allow(...CASH_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const query = queryOf(request);
     const intermediaryId = query.intermediaryId ?? '';

@@ -12,6 +12,7 @@ import { badRequest } from '../core/errors';
 import { registerResource, type ResourceCall } from '../core/resources';
 import { userContext } from '../core/requestContext';
 import type { StoredRecord } from '../core/store';
+import { CASH_READ } from './access';
 
 /** The collection of import rules; one per enterprise, like every collection. */
 export const BANK_RULES = 'bank-import-rules';
@@ -126,7 +127,7 @@ export function saveRowRule(
 export function registerBankRuleRoutes(app: FastifyInstance, ctx: StandinContext): void {
   registerResource(app, ctx, {
     path: '/finance/bank-import/rules',
-    read: 'member',
+    read: CASH_READ,
     collection: BANK_RULES,
     notFound: 'Qoida topilmadi',
     write: WRITE,

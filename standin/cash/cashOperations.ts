@@ -7,7 +7,7 @@ import { documentsIn, circuitOf } from '../core/books/circuit';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest, HttpError } from '../core/errors';
-import { guard, parseBody } from '../core/http';
+import { parseBody } from '../core/http';
 import {
   counterpartyMember,
   namedMember,
@@ -19,6 +19,8 @@ import { enterpriseContext } from '../core/requestContext';
 import { anyOf, fieldIs, type ListSql, type RecordFilter, type StoredRecord } from '../core/store';
 import { cashOperationKind, operationTitle } from './cashOperationRules';
 import { deleteLinkedPayment, linkedPaymentRows } from './linkedPayments';
+import { allow } from '../core/access';
+import { CASH_READ } from './access';
 
 const WRITE = ['cash.manage' as const];
 /** Counter accounts for which an operation needs its counterparty (the settlement articles). */
@@ -227,7 +229,7 @@ function asEdited(data: Record<string, unknown>, call: ResourceCall): Record<str
 export function registerCashOperationRoutes(app: FastifyInstance, ctx: StandinContext): ResourceHandle {
   const operations = registerResource(app, ctx, {
     path: '/finance/cashflow',
-    read: 'member',
+    read: CASH_READ,
     listPath: '/finance/cashflows',
     collection: COLLECTIONS.cashflows,
     notFound: 'Amaliyot topilmadi',
@@ -256,8 +258,7 @@ export function registerCashOperationRoutes(app: FastifyInstance, ctx: StandinCo
 
   // Ticked operations deleted at once: each in its own transaction, so one refusal keeps the others.
   // Payments that belong to a sale or a purchase are left alone and reported as protected.
-  app.post('/finance/cashflows/bulk-delete', async (request) => {
-    guard(request, WRITE);
+  app.post('/finance/cashflows/bulk-delete', allow(...WRITE), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const { ids } = parseBody<{ ids: string[] }>(IdListInput, request.body);
     const { store, books, db } = ctx;

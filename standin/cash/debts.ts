@@ -13,12 +13,13 @@ import type { StandinContext } from '../core/context';
 import { addDays, monthBounds, pad2, shownDay, todayInTashkent } from '../core/dates';
 import { badRequest, notFound } from '../core/errors';
 import { enterpriseOf, queryOf, truthy } from '../core/http';
-import { requirePermission } from '../core/requestContext';
 import { registerResource } from '../core/resources';
 import { fieldIs, fieldIn, type StoredRecord } from '../core/store';
 import { crmSettingsOf, latestCategories } from '../crm/routes';
 import { debtEntryKind } from './debtEntryRules';
 import { closedMonths } from './paymentMoves';
+import { allow } from '../core/access';
+import { STOCK_READ } from '../warehouse/access';
 
 const byName = new Intl.Collator('uz');
 const READ = ['debt.view' as const, 'cash.view' as const];
@@ -463,12 +464,15 @@ function periodMonths(
   return months;
 }
 
+const WRITES = allow(...WRITE);
+const READS = allow(...READ);
+
 /** Debts, manual debt entries, the visibility of service obligations and the debtor and creditor list. */
 export function registerDebtRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store, db, books } = ctx;
 
   // Each counterparty's net settlement at a month end (or today): above 0 it owes the enterprise.
-  app.get('/finance/debts', async (request) => {
+  app.get('/finance/debts', READS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const query = queryOf(request);
     let asOf: string | undefined;
@@ -487,8 +491,7 @@ export function registerDebtRoutes(app: FastifyInstance, ctx: StandinContext): v
     });
   });
 
-  app.post('/finance/debts/visibility', async (request) => {
-    requirePermission(request, ...WRITE, 'debt.view');
+  app.post('/finance/debts/visibility', allow(...WRITE, 'debt.view'), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const body = VisibilityBody.parse(request.body ?? {});
     if (!SERVICE_OBLIGATIONS.some((g) => g.key === body.key)) throw notFound('Majburiyat topilmadi');
@@ -537,8 +540,7 @@ export function registerDebtRoutes(app: FastifyInstance, ctx: StandinContext): v
   });
 
   // To or from draft: a draft has no postings, an active entry posts again.
-  app.post<{ Params: { id: string } }>('/finance/debt-entries/:id/draft', async (request) => {
-    requirePermission(request, ...WRITE);
+  app.post<{ Params: { id: string } }>('/finance/debt-entries/:id/draft', WRITES, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const { isDraft } = DraftBody.parse(request.body ?? {});
     const existing = store.get(enterpriseId, COLLECTIONS.debtEntries, request.params.id);
@@ -551,16 +553,14 @@ export function registerDebtRoutes(app: FastifyInstance, ctx: StandinContext): v
     return { id: next.id, isDraft: next.isDraft === true };
   });
 
-  app.get('/finance/debtor-creditor-list', async (request) => {
-    requirePermission(request, ...READ);
+  app.get('/finance/debtor-creditor-list', READS, async (request) => {
     return debtorCreditorList(ctx, enterpriseOf(request), {
       ...listOptions(queryOf(request)),
       circuit: circuitOf(request),
     });
   });
 
-  app.get('/finance/debtor-creditor-list/export', async (request, reply) => {
-    requirePermission(request, ...READ);
+  app.get('/finance/debtor-creditor-list/export', READS, async (request, reply) => {
     const list = debtorCreditorList(ctx, enterpriseOf(request), {
       ...listOptions(queryOf(request)),
       circuit: circuitOf(request),
@@ -572,7 +572,7 @@ export function registerDebtRoutes(app: FastifyInstance, ctx: StandinContext): v
   });
 
   // Each month with its status: "OPEN" unless the accounting periods keep it closed.
-  app.get('/inventory/periods', async (request) => {
+  app.get('/inventory/periods', allow(...READ, ...STOCK_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const closed = closedMonths(ctx, enterpriseId);
     return periodMonths(ctx, enterpriseId).map(({ year, month }) => {

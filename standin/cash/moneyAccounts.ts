@@ -3,9 +3,8 @@ import { round2 } from '../../ui/core/lines/rounding';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { HttpError } from '../core/errors';
-import { ANY_MEMBER } from '../core/access';
 import { badRequest } from '../core/errors';
-import { findOr404, guard, parseBody, queryOf } from '../core/http';
+import { findOr404, parseBody, queryOf } from '../core/http';
 import { isCalendarDay } from '../../ui/core/schemas/notation';
 import { moneyFiguresOf } from './moneyFigures';
 import { registerResource, type ResourceCall } from '../core/resources';
@@ -18,6 +17,9 @@ import { repostOperations } from './repost';
 import { balancesByDocuments, moneyAccountGroup } from './moneySummary';
 import { dayOf } from '../core/dates';
 import { firstNegativeDay, flowDates, openingHistory, openingOf, recordOpeningChange } from './openings';
+import { allow } from '../core/access';
+import { CASH_READ } from './access';
+import { MONEY_ACCOUNT_READERS } from '../core/readers';
 
 const MANAGE = ['cash.manage' as const];
 
@@ -56,12 +58,15 @@ function withOpeningDate(
   return day ? { ...data, openingDate: day } : data;
 }
 
+const READS = allow(...CASH_READ);
+const WRITES = allow(...MANAGE);
+
 /** Money accounts: cash desks, bank accounts, cards, technical accounts and money in transit. */
 export function registerMoneyAccountRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store, db, books } = ctx;
   registerResource(app, ctx, {
     path: '/finance/accounts',
-    read: 'member',
+    read: MONEY_ACCOUNT_READERS,
     collection: COLLECTIONS.moneyAccounts,
     notFound: 'Hisob topilmadi',
     write: MANAGE,
@@ -113,8 +118,7 @@ export function registerMoneyAccountRoutes(app: FastifyInstance, ctx: StandinCon
 
   // The opening balance and its day; its posting (Dt 5xxx / Kt 9999) is written again with it, and the
   // change is kept in the account's history. The answer tells what the new opening makes of the account.
-  app.put<{ Params: { id: string } }>('/finance/accounts/:id/opening', async (request) => {
-    guard(request, MANAGE);
+  app.put<{ Params: { id: string } }>('/finance/accounts/:id/opening', WRITES, async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const existing = findOr404(
       store,
@@ -157,8 +161,9 @@ export function registerMoneyAccountRoutes(app: FastifyInstance, ctx: StandinCon
   });
 
   // What the account's operations moved up to a day, an operation being changed left out: the cash
-  // operation form's check of a desk going below zero, off the kept totals.
-  app.get<{ Params: { id: string } }>('/finance/accounts/:id/moved', ANY_MEMBER, async (request) => {
+  // operation form's check of a desk going below zero, off the kept totals. Read by whoever reads the
+  // operations it sums.
+  app.get<{ Params: { id: string } }>('/finance/accounts/:id/moved', READS, async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     findOr404(store, enterpriseId, COLLECTIONS.moneyAccounts, request.params.id, 'Hisob topilmadi');
     const query = queryOf(request);
@@ -172,7 +177,7 @@ export function registerMoneyAccountRoutes(app: FastifyInstance, ctx: StandinCon
     };
   });
 
-  app.get<{ Params: { id: string } }>('/finance/accounts/:id/opening-history', async (request) => {
+  app.get<{ Params: { id: string } }>('/finance/accounts/:id/opening-history', READS, async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     findOr404(store, enterpriseId, COLLECTIONS.moneyAccounts, request.params.id, 'Hisob topilmadi');
     return openingHistory(ctx, enterpriseId, request.params.id);

@@ -16,6 +16,8 @@ import { fieldIs } from '../core/store';
 import { isCalendarDay } from '../../ui/core/schemas/notation';
 import { moneyAccountRole } from './moneySummary';
 import { massActsPdf, massPeriod } from './reconciliationMass';
+import { allow } from '../core/access';
+import { ACT_READ, ACT_WRITE } from './access';
 
 function amount(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value);
@@ -541,10 +543,6 @@ export function actWorkbook(act: Act): Uint8Array {
   return buildXlsxBytes(title, 'Dalolatnoma', EXPORT_COLUMNS, rows);
 }
 
-function guardAct(request: FastifyRequest): void {
-  requirePermission(request, 'debt.reconciliation', 'debt.view');
-}
-
 /** The books an archive or Telegram request asks for: `circuit` of its body (as the act's query has it), or of its query. */
 function bodyCircuit(request: FastifyRequest): Circuit {
   const body = request.body as { circuit?: unknown } | null | undefined;
@@ -555,16 +553,17 @@ function bodyCircuit(request: FastifyRequest): Circuit {
   return circuitOf(request);
 }
 
+const READS = allow(...ACT_READ);
+const WRITES = allow(...ACT_WRITE);
+
 export function registerReconciliationRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store } = ctx;
 
-  app.get('/finance/reconciliation', async (request) => {
-    guardAct(request);
+  app.get('/finance/reconciliation', READS, async (request) => {
     return computeAct(ctx, enterpriseOf(request), actParams(queryOf(request)), circuitOf(request));
   });
 
-  app.get('/finance/reconciliation/export', async (request, reply) => {
-    guardAct(request);
+  app.get('/finance/reconciliation/export', READS, async (request, reply) => {
     const act = computeAct(ctx, enterpriseOf(request), actParams(queryOf(request)), circuitOf(request));
     reply
       .header('content-type', XLSX_MIME)
@@ -574,24 +573,25 @@ export function registerReconciliationRoutes(app: FastifyInstance, ctx: StandinC
 
   // One PDF of every counterparty that owes or is owed: the period in the query, or in the body.
   const mass = async (request: FastifyRequest, reply: FastifyReply, source: unknown) => {
-    guardAct(request);
     const pdf = await massActsPdf(ctx, enterpriseOf(request), massPeriod(source), circuitOf(request));
     reply
       .header('content-type', 'application/pdf')
       .header('content-disposition', contentDisposition('Dalolatnomalar.pdf'));
     return pdf;
   };
-  app.get('/finance/reconciliation/mass', async (request, reply) => mass(request, reply, queryOf(request)));
-  app.post('/finance/reconciliation/mass', async (request, reply) => mass(request, reply, request.body));
+  app.get('/finance/reconciliation/mass', READS, async (request, reply) =>
+    mass(request, reply, queryOf(request)),
+  );
+  app.post('/finance/reconciliation/mass', READS, async (request, reply) =>
+    mass(request, reply, request.body),
+  );
 
-  app.post('/finance/reconciliation/telegram', async (request) => {
-    guardAct(request);
+  app.post('/finance/reconciliation/telegram', WRITES, async (request) => {
     computeAct(ctx, enterpriseOf(request), actParams(request.body), bodyCircuit(request));
     throw new HttpError(503, TELEGRAM_UNREACHABLE_MESSAGE, 'TELEGRAM_UNREACHABLE');
   });
 
-  app.post('/finance/reconciliation-acts', async (request, reply) => {
-    guardAct(request);
+  app.post('/finance/reconciliation-acts', WRITES, async (request, reply) => {
     const enterpriseId = enterpriseOf(request);
     const params = actParams(request.body);
     const circuit = bodyCircuit(request);
@@ -611,8 +611,7 @@ export function registerReconciliationRoutes(app: FastifyInstance, ctx: StandinC
     return { id: saved.id, createdAt: saved.createdAt, status: saved.status };
   });
 
-  app.get('/finance/reconciliation-acts', async (request) => {
-    guardAct(request);
+  app.get('/finance/reconciliation-acts', READS, async (request) => {
     return store
       .list(enterpriseOf(request), ARCHIVE)
       .reverse()
@@ -627,8 +626,7 @@ export function registerReconciliationRoutes(app: FastifyInstance, ctx: StandinC
       }));
   });
 
-  app.get<{ Params: { id: string } }>('/finance/reconciliation-acts/:id', async (request) => {
-    guardAct(request);
+  app.get<{ Params: { id: string } }>('/finance/reconciliation-acts/:id', READS, async (request) => {
     const saved = findOr404(
       store,
       enterpriseOf(request),
@@ -640,8 +638,7 @@ export function registerReconciliationRoutes(app: FastifyInstance, ctx: StandinC
   });
 
   // The archived act itself stays as it was stored; only its status changes, and only by hand.
-  app.patch<{ Params: { id: string } }>('/finance/reconciliation-acts/:id', async (request) => {
-    guardAct(request);
+  app.patch<{ Params: { id: string } }>('/finance/reconciliation-acts/:id', WRITES, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const { status } = parseBody<{ status: string }>(ReconciliationActStatusChange, request.body);
     findOr404(store, enterpriseId, ARCHIVE, request.params.id, 'Dalolatnoma topilmadi');
@@ -649,11 +646,14 @@ export function registerReconciliationRoutes(app: FastifyInstance, ctx: StandinC
     return { id: saved.id, status: saved.status };
   });
 
-  app.delete<{ Params: { id: string } }>('/finance/reconciliation-acts/:id', async (request, reply) => {
-    guardAct(request);
-    const enterpriseId = enterpriseOf(request);
-    findOr404(store, enterpriseId, ARCHIVE, request.params.id, 'Dalolatnoma topilmadi');
-    store.remove(enterpriseId, ARCHIVE, request.params.id);
-    reply.status(204);
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/finance/reconciliation-acts/:id',
+    WRITES,
+    async (request, reply) => {
+      const enterpriseId = enterpriseOf(request);
+      findOr404(store, enterpriseId, ARCHIVE, request.params.id, 'Dalolatnoma topilmadi');
+      store.remove(enterpriseId, ARCHIVE, request.params.id);
+      reply.status(204);
+    },
+  );
 }

@@ -18,6 +18,11 @@ import { registerUnallocatedRoutes } from './unallocated';
 import { round2 } from '../../ui/core/lines/rounding';
 import { fieldIs, notDraft } from '../core/store';
 import { moneyFiguresOf } from './moneyFigures';
+import { CASH_READ } from './access';
+import { allow } from '../core/access';
+import { MONEY_ACCOUNT_READERS } from '../core/readers';
+
+const READS = allow(...CASH_READ);
 
 /** Bank, cash and settlements: money accounts, cash operations, the cash summary, debts, acts. */
 export function registerCashRoutes(app: FastifyInstance, ctx: StandinContext): void {
@@ -35,7 +40,7 @@ export function registerCashRoutes(app: FastifyInstance, ctx: StandinContext): v
   registerTransitRoutes(app, ctx);
 
   // A supplier's purchases not paid in full, for the supplier payment that settles one of them.
-  app.get<{ Params: { id: string } }>('/counterparties/:id/unpaid-purchases', async (request) => {
+  app.get<{ Params: { id: string } }>('/counterparties/:id/unpaid-purchases', READS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     // A counterparty of no enterprise of the user is not found, as every read of one answers.
     findOr404(store, enterpriseId, COLLECTIONS.counterparties, request.params.id, 'Kontragent topilmadi');
@@ -61,7 +66,7 @@ export function registerCashRoutes(app: FastifyInstance, ctx: StandinContext): v
       .sort((a, b) => String(a.date).localeCompare(String(b.date)));
   });
 
-  app.get('/finance/cash-summary', async (request) =>
+  app.get('/finance/cash-summary', allow(...MONEY_ACCOUNT_READERS), async (request) =>
     cashSummary(ctx, enterpriseOf(request), {
       circuit: circuitOf(request),
       ledger: truthy(queryOf(request).ledger),

@@ -11,7 +11,7 @@ import { exactDate } from '../../ui/core/schemas/notation';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest, HttpError, notFound } from '../core/errors';
-import { enterpriseOf, guard, parseBody, queryOf } from '../core/http';
+import { enterpriseOf, parseBody, queryOf } from '../core/http';
 import { dayOf } from '../core/dates';
 import type { StoredRecord } from '../core/store';
 import {
@@ -31,6 +31,8 @@ import {
   paymentTypeOf,
   type PaymentArticle,
 } from './paymentMoves';
+import { allow } from '../core/access';
+import { CASH_READ } from './access';
 
 /**
  * Tax payments that earlier statement imports booked as other operating expenses (Dt 9430, article 10)
@@ -190,20 +192,19 @@ function batchAnswer(batch: StoredRecord) {
 export function registerTaxPaymentRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store, db } = ctx;
 
-  app.get('/finance/tax-payments/preview', async (request) => {
+  app.get('/finance/tax-payments/preview', allow(...CASH_READ), async (request) => {
     const { from, to } = period(queryOf(request));
     return preview(ctx, enterpriseOf(request), from, to);
   });
 
-  app.get('/finance/tax-payments/batches', async (request) =>
+  app.get('/finance/tax-payments/batches', allow(...CASH_READ), async (request) =>
     store
       .list(enterpriseOf(request), BATCHES)
       .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)))
       .map(batchAnswer),
   );
 
-  app.post('/finance/tax-payments/apply', async (request) => {
-    guard(request, WRITE);
+  app.post('/finance/tax-payments/apply', allow(...WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<{ from: string; to: string; ids: string[]; deleteManualIds?: string[] }>(
       TaxPaymentsApplyInput,
@@ -249,37 +250,40 @@ export function registerTaxPaymentRoutes(app: FastifyInstance, ctx: StandinConte
     })();
   });
 
-  app.post<{ Params: { batchId: string } }>('/finance/tax-payments/:batchId/undo', async (request) => {
-    guard(request, WRITE);
-    const enterpriseId = enterpriseOf(request);
-    return db.transaction(() => {
-      const batch = store.get(enterpriseId, BATCHES, request.params.batchId);
-      if (!batch) throw notFound("Ko'chirish topilmadi");
-      if (batch.undoneAt)
-        throw new HttpError(409, "Bu ko'chirish allaqachon bekor qilingan", 'ALREADY_UNDONE');
-      const moves = (batch.moves ?? []) as Move[];
-      const ops = store.getMany(
-        enterpriseId,
-        COLLECTIONS.cashflows,
-        moves.map((m) => m.id),
-      );
-      let restored = 0;
-      for (const move of moves) {
-        const op = ops.get(move.id);
-        // A payment deleted or allocated elsewhere since stays as it is now.
-        if (!op || String(op.ddsCode ?? '') !== move.after.ddsCode) continue;
-        movePayment(ctx, enterpriseId, op, move.before);
-        restored += 1;
-      }
-      let manualRestored = 0;
-      for (const record of (batch.manualDeleted ?? []) as StoredRecord[]) {
-        // One stored again since (under the same id) stays as it is.
-        if (store.get(enterpriseId, COLLECTIONS.manualPostings, record.id)) continue;
-        restoreManualPosting(ctx, enterpriseId, record);
-        manualRestored += 1;
-      }
-      store.update(enterpriseId, BATCHES, batch.id, { undoneAt: new Date().toISOString() });
-      return { restored, manualRestored };
-    })();
-  });
+  app.post<{ Params: { batchId: string } }>(
+    '/finance/tax-payments/:batchId/undo',
+    allow(...WRITE),
+    async (request) => {
+      const enterpriseId = enterpriseOf(request);
+      return db.transaction(() => {
+        const batch = store.get(enterpriseId, BATCHES, request.params.batchId);
+        if (!batch) throw notFound("Ko'chirish topilmadi");
+        if (batch.undoneAt)
+          throw new HttpError(409, "Bu ko'chirish allaqachon bekor qilingan", 'ALREADY_UNDONE');
+        const moves = (batch.moves ?? []) as Move[];
+        const ops = store.getMany(
+          enterpriseId,
+          COLLECTIONS.cashflows,
+          moves.map((m) => m.id),
+        );
+        let restored = 0;
+        for (const move of moves) {
+          const op = ops.get(move.id);
+          // A payment deleted or allocated elsewhere since stays as it is now.
+          if (!op || String(op.ddsCode ?? '') !== move.after.ddsCode) continue;
+          movePayment(ctx, enterpriseId, op, move.before);
+          restored += 1;
+        }
+        let manualRestored = 0;
+        for (const record of (batch.manualDeleted ?? []) as StoredRecord[]) {
+          // One stored again since (under the same id) stays as it is.
+          if (store.get(enterpriseId, COLLECTIONS.manualPostings, record.id)) continue;
+          restoreManualPosting(ctx, enterpriseId, record);
+          manualRestored += 1;
+        }
+        store.update(enterpriseId, BATCHES, batch.id, { undoneAt: new Date().toISOString() });
+        return { restored, manualRestored };
+      })();
+    },
+  );
 }

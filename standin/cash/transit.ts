@@ -13,11 +13,13 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { todayInTashkent } from '../core/dates';
 import { badRequest, notFound } from '../core/errors';
-import { enterpriseOf, guard, parseBody, queryOf } from '../core/http';
+import { enterpriseOf, parseBody, queryOf } from '../core/http';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { retailCustomer } from '../reference/retailCustomer';
 import { cashOperationKind } from './cashOperationRules';
 import { amountOf, dayOfOp, paymentTypeOf } from './paymentMoves';
+import { allow } from '../core/access';
+import { CASH_READ } from './access';
 
 /**
  * Money in transit: card-terminal receipts wait on the TRANSIT money account (5720) until a bank statement
@@ -302,9 +304,11 @@ function convertCandidates(ctx: StandinContext, enterpriseId: string, p: { from?
 export function registerTransitRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store, db, books } = ctx;
 
-  app.get('/finance/transit', async (request) => transitOverview(ctx, enterpriseOf(request)));
+  app.get('/finance/transit', allow(...CASH_READ), async (request) =>
+    transitOverview(ctx, enterpriseOf(request)),
+  );
 
-  app.get('/finance/transit/day', async (request) => {
+  app.get('/finance/transit/day', allow(...CASH_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const parsed = exactDate().safeParse(queryOf(request).day);
     if (!parsed.success) throw badRequest("Kun noto'g'ri (YYYY-MM-DD)");
@@ -330,7 +334,7 @@ export function registerTransitRoutes(app: FastifyInstance, ctx: StandinContext)
     });
   });
 
-  app.get('/finance/transit/link-candidates', async (request) => {
+  app.get('/finance/transit/link-candidates', allow(...CASH_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const p = period(queryOf(request));
     const banks = accountsOfType(ctx, enterpriseId, ['BANK']);
@@ -353,8 +357,7 @@ export function registerTransitRoutes(app: FastifyInstance, ctx: StandinContext)
   });
 
   // The receipt becomes the settlement (Dt bank / Kt 5720 for the net money), its commission an expense.
-  app.post('/finance/transit/link', async (request) => {
-    guard(request, WRITE);
+  app.post('/finance/transit/link', allow(...WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const { cashFlowId, feeAmount } = parseBody<{ cashFlowId: string; feeAmount?: number | null }>(
       TransitLinkInput,
@@ -403,8 +406,7 @@ export function registerTransitRoutes(app: FastifyInstance, ctx: StandinContext)
   });
 
   // The settlement goes back to an ordinary receipt from the walk-in buyer; its commission is deleted.
-  app.post('/finance/transit/unlink', async (request) => {
-    guard(request, WRITE);
+  app.post('/finance/transit/unlink', allow(...WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const { cashFlowId } = parseBody<{ cashFlowId: string }>(TransitUnlinkInput, request.body);
     return db.transaction(() => {
@@ -435,13 +437,12 @@ export function registerTransitRoutes(app: FastifyInstance, ctx: StandinContext)
     })();
   });
 
-  app.get('/finance/transit/convert-candidates', async (request) =>
+  app.get('/finance/transit/convert-candidates', allow(...CASH_READ), async (request) =>
     convertCandidates(ctx, enterpriseOf(request), period(queryOf(request))),
   );
 
   // Each receipt in its own transaction: it moves from the bank account to money in transit (Dt 5720 / Kt 4010).
-  app.post('/finance/transit/convert', async (request) => {
-    guard(request, WRITE);
+  app.post('/finance/transit/convert', allow(...WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const { ids } = parseBody<{ ids: string[] }>(IdListInput, request.body);
     const offered = new Map(convertCandidates(ctx, enterpriseId, {}).map((c) => [c.id, c]));

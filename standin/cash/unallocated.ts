@@ -17,9 +17,11 @@ import { UnallocatedAllocationInput } from '../../ui/core/schemas/money';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';
-import { enterpriseOf, guard, parseBody, queryOf } from '../core/http';
+import { enterpriseOf, parseBody, queryOf } from '../core/http';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { amountOf, dayOfOp, movePayment, operationsDebiting, paymentTypeOf } from './paymentMoves';
+import { allow } from '../core/access';
+import { CASH_READ } from './access';
 
 /**
  * Payments waiting for their article: those a statement posted to 4899 (article 32), and those posted
@@ -158,7 +160,7 @@ function allocateOne(ctx: StandinContext, enterpriseId: string, op: StoredRecord
 export function registerUnallocatedRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store, db } = ctx;
 
-  app.get('/finance/unallocated/summary', async (request) => {
+  app.get('/finance/unallocated/summary', allow(...CASH_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const rows = db
       .prepare(
@@ -169,7 +171,7 @@ export function registerUnallocatedRoutes(app: FastifyInstance, ctx: StandinCont
     return { count: rows.count, sum: round2(rows.sum) };
   });
 
-  app.get('/finance/unallocated', async (request) => {
+  app.get('/finance/unallocated', allow(...CASH_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const scope: Scope = queryOf(request).scope === 'EXPENSED' ? 'EXPENSED' : 'UNALLOCATED';
     const payments = scopePayments(ctx, enterpriseId, scope);
@@ -203,8 +205,7 @@ export function registerUnallocatedRoutes(app: FastifyInstance, ctx: StandinCont
   });
 
   // Each payment in its own transaction: one refusal keeps the others.
-  app.post('/finance/unallocated/allocate', async (request) => {
-    guard(request, WRITE);
+  app.post('/finance/unallocated/allocate', allow(...WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const { items } = parseBody<{ items: Item[] }>(UnallocatedAllocationInput, request.body);
     const waiting = new Map(

@@ -54,24 +54,19 @@ export function accessAllows(access: RouteAccess, held: readonly PermissionKey[]
 }
 
 /** What a route of the table says of its access, for the start-up check and the tests. */
-export type DeclaredRoute = { method: string; url: string; access: RouteAccess | undefined };
+export type DeclaredRoute = { method: string; url: string; access: RouteAccess };
 
 /**
  * Keeps every route's access as it is declared, and refuses to add a route under "/api" that names
  * none: the server does not start with a route anyone could call by omission.
  */
-export function installAccessDeclarations(
-  app: FastifyInstance,
-  declared: DeclaredRoute[],
-  { strict = true }: { strict?: boolean } = {},
-): void {
+export function installAccessDeclarations(app: FastifyInstance, declared: DeclaredRoute[]): void {
   app.addHook('onRoute', (route) => {
     if (!route.url.startsWith('/api/')) return;
     const access = route.config?.access;
     for (const method of [route.method].flat()) {
       if (method === 'HEAD' || method === 'OPTIONS') continue;
-      if (!access && strict)
-        throw new Error(`${method} ${route.url}: the route names no access (allow(...keys))`);
+      if (!access) throw new Error(`${method} ${route.url}: the route names no access (allow(...keys))`);
       declared.push({ method, url: route.url.slice(4), access });
     }
   });

@@ -768,6 +768,28 @@ CREATE INDEX records_by_created ON records (enterprise_id, collection, json_extr
   },
   {
     version: 27,
+    name: 'books written again: tools moved at the average, production orders with their additional cost',
+    // A tool issued or returned now leaves at its day's average and enters at that cost, and a production
+    // order takes its additional cost into 2010 from 9420: the books of an older folder are written anew.
+    sql: `
+INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
+  ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
+  },
+  {
+    version: 28,
+    name: 'employee salary figures with the income tax apart, moves by day',
+    // The JShDS withheld (Dt 6710 / Kt 6410) was counted among the deductions; it is kept apart, and
+    // the figures are written again from the postings. A sheet's opening is read from the moves after
+    // its day, found by their day.
+    sql: `
+ALTER TABLE employee_moves ADD COLUMN tax INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE employee_totals ADD COLUMN tax INTEGER NOT NULL DEFAULT 0;
+CREATE INDEX employee_moves_by_date ON employee_moves (enterprise_id, date);
+INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
+  ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
+  },
+  {
+    version: 29,
     name: "the account card's and the journal's lengths per month, an account's days summed from its index, each buyer's sale figures",
     // How many rows debit and credit each account, and how many documents post on a day, per circuit
     // and month, kept by the posting writer: a card or journal page counts its whole months from these.

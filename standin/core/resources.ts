@@ -97,6 +97,11 @@ export type ResourceDefinition = {
    */
   read: ResourceKeys;
   write: ResourceKeys;
+  /**
+   * Who may create a record, when more may add one than change it (a counterparty added from a
+   * document's picker); `write` by default.
+   */
+  creators?: ResourceKeys;
   /** Body of POST; the parsed value is stored. */
   create?: ZodType;
   /** Body of PATCH; only the fields present change. The create shape's partial when left out. */
@@ -334,6 +339,9 @@ export function registerResource(
   // The keys are checked by the request's gate before any of a route's work (core/access.ts).
   const reads = accessOptions(routeAccess(definition.path, definition.read));
   const writes = accessOptions(routeAccess(definition.path, definition.write));
+  const creates = definition.creators
+    ? accessOptions(routeAccess(definition.path, definition.creators))
+    : writes;
   const find = (c: ResourceCall, id: string): StoredRecord => {
     const record = store.get(c.enterpriseId, definition.collection, id);
     if (!record) throw notFound(definition.notFound);
@@ -456,7 +464,7 @@ export function registerResource(
   }
 
   if (routes.has('create')) {
-    app.post(definition.path, writes, async (request, reply) => {
+    app.post(definition.path, creates, async (request, reply) => {
       const raw = bodyOf(request);
       const parsed = (definition.create ? definition.create.parse(raw) : raw) as Record<string, unknown>;
       const c = call(request);

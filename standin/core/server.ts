@@ -9,7 +9,7 @@ import { AREAS } from '../areas';
 import { registerOperatorPage } from '../admin/operatorPage';
 import { registerUpdateRoutes } from '../admin/updates';
 import { installAccessDeclarations, type DeclaredRoute } from './access';
-import { AuditLog } from './audit';
+import { AuditLog, installAuditNet } from './audit';
 import { BooksEngine } from './books/engine';
 import { BooksQueries } from './books/questions';
 import { RebuildJobs } from './books/rebuildJobs';
@@ -87,7 +87,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   });
   const routes: ServedRoute[] = [];
   const access: DeclaredRoute[] = [];
-  installAccessDeclarations(app, access, { strict: false });
+  installAccessDeclarations(app, access);
   app.addHook('onRoute', (route) => {
     if (!route.url.startsWith('/api/')) return;
     for (const method of [route.method].flat()) {
@@ -105,6 +105,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   installErrorHandler(app);
   installLongWriteGate(app, writes);
   installAuthContext(app, db, ctx.secret);
+  installAuditNet(app, store, ctx.audit);
   installBodyShapeCheck(app);
   installManagementBooksGate(app);
 

@@ -111,15 +111,22 @@ export type ListOptions = {
 /** A stored record read as its JSON text, with a few of its fields read apart. */
 export type RawRecord = { id: string; isActive: boolean; json: string; fields: Record<string, unknown> };
 
+/** What a write did to a record. */
+export type RecordWrite = 'insert' | 'update' | 'remove';
+
 export class RecordStore {
   private readonly statements = new Map<string, Statement>();
   /** Names (and tax ids) of each collection's records, kept until a write to that collection. */
   private readonly briefs = new Map<string, Map<string, { name: unknown; tin: unknown }>>();
 
+  /** Told of every record written: what was done to which collection (the audit log's net). */
+  onWrite: ((enterpriseId: string, collection: string, kind: RecordWrite) => void) | null = null;
+
   constructor(private readonly db: Db) {}
 
-  private changed(enterpriseId: string, collection: string): void {
+  private changed(enterpriseId: string, collection: string, kind: RecordWrite, done = true): void {
     this.briefs.delete(`${enterpriseId}\u0000${collection}`);
+    if (done) this.onWrite?.(enterpriseId, collection, kind);
   }
 
   /**
@@ -372,7 +379,7 @@ export class RecordStore {
   insert(enterpriseId: string, collection: string, data: Record<string, unknown>): StoredRecord {
     const id = typeof data.id === 'string' && data.id ? data.id : newId();
     const { id: _drop, isActive, ...fields } = data;
-    this.changed(enterpriseId, collection);
+    this.changed(enterpriseId, collection, 'insert');
     const now = nowIso();
     const last = this.statement(
       'SELECT MAX(seq) AS s FROM records WHERE enterprise_id = ? AND collection = ?',
@@ -402,7 +409,7 @@ export class RecordStore {
     rows: ReadonlyArray<Record<string, unknown>>,
   ): string[] {
     if (rows.length === 0) return [];
-    this.changed(enterpriseId, collection);
+    this.changed(enterpriseId, collection, 'insert');
     const now = nowIso();
     const last = this.statement(
       'SELECT MAX(seq) AS s FROM records WHERE enterprise_id = ? AND collection = ?',
@@ -445,10 +452,10 @@ export class RecordStore {
   replace(enterpriseId: string, collection: string, record: StoredRecord): StoredRecord | null {
     const now = nowIso();
     const { id, isActive, ...rest } = { ...record, updatedAt: now };
-    this.changed(enterpriseId, collection);
     const changed = this.statement(
       'UPDATE records SET data = ?, is_active = ?, updated_at = ? WHERE enterprise_id = ? AND collection = ? AND id = ?',
     ).run(JSON.stringify(rest), isActive === false ? 0 : 1, now, enterpriseId, collection, id);
+    this.changed(enterpriseId, collection, 'update', changed.changes > 0);
     return changed.changes > 0 ? this.get(enterpriseId, collection, id) : null;
   }
 
@@ -457,14 +464,14 @@ export class RecordStore {
   }
 
   remove(enterpriseId: string, collection: string, id: string): boolean {
-    this.changed(enterpriseId, collection);
-    return (
+    const removed =
       this.statement('DELETE FROM records WHERE enterprise_id = ? AND collection = ? AND id = ?').run(
         enterpriseId,
         collection,
         id,
-      ).changes > 0
-    );
+      ).changes > 0;
+    this.changed(enterpriseId, collection, 'remove', removed);
+    return removed;
   }
 
   /** The highest number of up to 12 digits a field of the collection's records holds; 0 when none does. */

@@ -7,10 +7,11 @@ import type { StandinContext } from '../core/context';
 import { todayInTashkent } from '../core/dates';
 import type { Db } from '../core/db';
 import { notFound } from '../core/errors';
-import { guard, parseBody } from '../core/http';
+import { parseBody } from '../core/http';
 import { enterpriseContext } from '../core/requestContext';
 import type { RecordStore } from '../core/store';
 import { DEFAULT_CRM_SETTINGS, scoreEnterprise, type CrmSettings, type ScoreFigures } from './scoring';
+import { allow } from '../core/access';
 
 const READ = [P.DEBT_VIEW, P.PROFIT_PLAN, P.PERIOD_MANAGE];
 const WRITE = [P.PROFIT_PLAN, P.PERIOD_MANAGE];
@@ -123,16 +124,14 @@ export function msToTashkentMidnight(now: Date): number {
 export function registerCrmRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { db, store } = ctx;
 
-  app.get('/crm/customers', async (request) => {
-    guard(request, READ);
+  app.get('/crm/customers', allow(...READ), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const { rows, summary } = customerRows(store, db, enterpriseId);
     const computedAt = crmSettingsOf(db, enterpriseId).lastComputedAt;
     return { rows, summary, ...(computedAt ? { computedAt } : {}) };
   });
 
-  app.get<{ Params: { id: string } }>('/crm/customers/:id', async (request) => {
-    guard(request, READ);
+  app.get<{ Params: { id: string } }>('/crm/customers/:id', allow(...READ), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const cp = store.get(enterpriseId, COLLECTIONS.counterparties, request.params.id);
     if (!cp) throw notFound('Kontragent topilmadi');
@@ -173,20 +172,17 @@ export function registerCrmRoutes(app: FastifyInstance, ctx: StandinContext): vo
     };
   });
 
-  app.post('/crm/recompute', async (request) => {
-    guard(request, WRITE);
+  app.post('/crm/recompute', allow(...WRITE), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     return { ok: true, customers: recompute(db, enterpriseId) };
   });
 
-  app.get('/crm/config', async (request) => {
-    guard(request, READ);
+  app.get('/crm/config', allow(...READ), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     return crmSettingsOf(db, enterpriseId);
   });
 
-  app.put('/crm/config', async (request) => {
-    guard(request, WRITE);
+  app.put('/crm/config', allow(...WRITE), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const settings = parseBody<CrmSettings>(CrmConfig, request.body);
     db.prepare(

@@ -8,7 +8,6 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { dayOf } from '../core/dates';
 import { badRequest, HttpError } from '../core/errors';
-import { guard } from '../core/http';
 import { enterpriseContext } from '../core/requestContext';
 import { registerResource } from '../core/resources';
 import type { StoredRecord } from '../core/store';
@@ -24,6 +23,7 @@ import {
   SHIPMENTS,
   type Held,
 } from './consignmentRules';
+import { allow } from '../core/access';
 
 const READ = [P.SALE_VIEW];
 const WRITE = [P.SALE_CREATE];
@@ -169,8 +169,7 @@ export function registerConsignmentRoutes(app: FastifyInstance, ctx: StandinCont
   });
 
   // Shipped, reported and left on 2920 per agent: two sums over the postings of 2920.
-  app.get('/consignment/balance', async (request) => {
-    guard(request, READ);
+  app.get('/consignment/balance', allow(...READ), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const rows = db
       .prepare<[string, string, string, string], { id: string; shipped: number; reported: number }>(

@@ -22,14 +22,16 @@ import type { StandinContext } from '../core/context';
 import { todayInTashkent } from '../core/dates';
 import { nowIso } from '../core/db';
 import { badRequest, HttpError } from '../core/errors';
-import { findOr404, guard, parseBody as parseChange, queryOf, truthy } from '../core/http';
+import { findOr404, parseBody as parseChange, queryOf, truthy } from '../core/http';
 import { enterpriseContext } from '../core/requestContext';
 import { anyOf, fieldIs, type StoredRecord } from '../core/store';
 import { courierBotLink, unlinkCourierBot } from './courierBot';
 import { DEALER_CASH_ACCOUNT, nextDealerCashCode } from './dealerRules';
+import { allow } from '../core/access';
 
 const READ = [P.SALE_VIEW];
-const WRITE = [P.SALE_CREATE];
+/** The couriers are the deliveries': seen with the sales and kept with the delivery key. */
+const WRITE = [P.DELIVERY_WORK];
 const MONEY = [P.CASH_MANAGE];
 const COURIER_NOT_FOUND = 'Yetkazib beruvchi topilmadi';
 export const HANDOVER = 'HANDOVER';
@@ -158,8 +160,7 @@ export function registerCourierRoutes(app: FastifyInstance, ctx: StandinContext)
   };
   const rowOf = (enterpriseId: string, courier: StoredRecord) => courierRows(ctx, enterpriseId, [courier])[0];
 
-  app.get('/couriers', async (request) => {
-    guard(request, READ);
+  app.get('/couriers', allow(...READ), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const all = truthy(queryOf(request).all);
     return courierRows(
@@ -169,8 +170,7 @@ export function registerCourierRoutes(app: FastifyInstance, ctx: StandinContext)
     );
   });
 
-  app.post('/couriers', async (request, reply) => {
-    guard(request, WRITE);
+  app.post('/couriers', allow(...WRITE), async (request, reply) => {
     const { enterpriseId } = enterpriseContext(request);
     const body = parseBody(Courier, request.body);
     const saved = db.transaction(() => {
@@ -185,22 +185,19 @@ export function registerCourierRoutes(app: FastifyInstance, ctx: StandinContext)
     return rowOf(enterpriseId, saved);
   });
 
-  app.patch<{ Params: { id: string } }>('/couriers/:id', async (request) => {
-    guard(request, WRITE);
+  app.patch<{ Params: { id: string } }>('/couriers/:id', allow(...WRITE), async (request) => {
     const { enterpriseId, courier } = courierOf(request);
     const changes = parseChange<Record<string, unknown>>(CourierChange, request.body, { onlyGiven: true });
     const saved = store.update(enterpriseId, COLLECTIONS.couriers, courier.id, changes)!;
     return rowOf(enterpriseId, saved);
   });
 
-  app.post<{ Params: { id: string } }>('/couriers/:id/telegram-link', async (request) => {
-    guard(request, WRITE);
+  app.post<{ Params: { id: string } }>('/couriers/:id/telegram-link', allow(...WRITE), async (request) => {
     const { enterpriseId, courier } = courierOf(request);
     return { url: await courierBotLink(ctx, enterpriseId, courier.id) };
   });
 
-  app.post<{ Params: { id: string } }>('/couriers/:id/telegram-unlink', async (request) => {
-    guard(request, WRITE);
+  app.post<{ Params: { id: string } }>('/couriers/:id/telegram-unlink', allow(...WRITE), async (request) => {
     const { enterpriseId, courier } = courierOf(request);
     unlinkCourierBot(ctx, enterpriseId, courier.id);
     return { ok: true };
@@ -211,16 +208,14 @@ export function registerCourierRoutes(app: FastifyInstance, ctx: StandinContext)
     flows: cashFlows(ctx, enterpriseId, courier),
   });
 
-  app.get<{ Params: { id: string } }>('/couriers/:id/cash', async (request) => {
-    guard(request, READ);
+  app.get<{ Params: { id: string } }>('/couriers/:id/cash', allow(...READ), async (request) => {
     const { enterpriseId, courier } = courierOf(request);
     return cashOf(enterpriseId, courier);
   });
 
   // The cash goes from the courier's sub-account into a cash desk: a transfer of the bank and cash
   // books (Dt the desk / Kt the courier's cash), so the desk's balance and the ledger agree.
-  app.post<{ Params: { id: string } }>('/couriers/:id/handover', async (request) => {
-    guard(request, MONEY);
+  app.post<{ Params: { id: string } }>('/couriers/:id/handover', allow(...MONEY), async (request) => {
     const { enterpriseId, courier } = courierOf(request);
     const body = parseBody(CourierHandoverInput, request.body);
     return db.transaction(() => {
@@ -260,8 +255,8 @@ export function registerCourierRoutes(app: FastifyInstance, ctx: StandinContext)
   // A handover taken in error: its transfer is kept, as a draft that posts nothing, with when and why.
   app.post<{ Params: { id: string; flowId: string } }>(
     '/couriers/:id/handover/:flowId/void',
+    allow(...MONEY),
     async (request) => {
-      guard(request, MONEY);
       const { enterpriseId, courier } = courierOf(request);
       const { reason } = parseBody(ShortReasonInput, request.body);
       return db.transaction(() => {
@@ -310,14 +305,12 @@ export function registerCourierRoutes(app: FastifyInstance, ctx: StandinContext)
     });
   };
 
-  app.get<{ Params: { id: string } }>('/dealers/:id/couriers', async (request) => {
-    guard(request, READ);
+  app.get<{ Params: { id: string } }>('/dealers/:id/couriers', allow(...READ), async (request) => {
     const { enterpriseId, dealer } = dealerOf(request);
     return dealerCouriers(enterpriseId, dealer);
   });
 
-  app.put<{ Params: { id: string } }>('/dealers/:id/couriers', async (request) => {
-    guard(request, WRITE);
+  app.put<{ Params: { id: string } }>('/dealers/:id/couriers', allow(...WRITE), async (request) => {
     const { enterpriseId, dealer } = dealerOf(request);
     const { couriers } = parseBody(DealerCouriersInput, request.body);
     const found = store.getMany(

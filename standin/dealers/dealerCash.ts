@@ -19,9 +19,10 @@ import type { StandinContext } from '../core/context';
 import { todayInTashkent } from '../core/dates';
 import { nowIso } from '../core/db';
 import { badRequest, HttpError } from '../core/errors';
-import { findOr404, guard, queryOf } from '../core/http';
+import { findOr404, queryOf } from '../core/http';
 import { enterpriseContext } from '../core/requestContext';
 import { fieldIs, type StoredRecord } from '../core/store';
+import { allow } from '../core/access';
 
 /** The cash-flow article of a customer's payment: a receipt against the customer's debt (Dt money / Kt 4010). */
 const CUSTOMER_PAYMENT_ARTICLE = '1';
@@ -143,6 +144,9 @@ function bankCandidates(ctx: StandinContext, enterpriseId: string, doc: StoredRe
   ].filter((flow) => Math.abs(dayNumber(String(flow.date).slice(0, 10)) - day) <= CANDIDATE_DAYS);
 }
 
+const READS = allow(P.SALE_VIEW);
+const MONEY = allow(P.CASH_MANAGE);
+
 /**
  * The enterprise's side of the dealers' money: the list, the bank receipts a pending payment may be
  * matched with, the confirmation (a handover into a cash desk, a payment by its bank receipt), the
@@ -169,8 +173,7 @@ export function registerDealerCashRoutes(app: FastifyInstance, ctx: StandinConte
     rejectReason: doc.rejectReason ?? doc.voidReason ?? null,
   });
 
-  app.get('/dealer-cash/docs', async (request) => {
-    guard(request, [P.SALE_VIEW]);
+  app.get('/dealer-cash/docs', READS, async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const status = queryOf(request).status;
     const docs = store.list(enterpriseId, COLLECTIONS.dealerCashDocs, {
@@ -183,8 +186,7 @@ export function registerDealerCashRoutes(app: FastifyInstance, ctx: StandinConte
   const docOf = (e: string, id: string) =>
     findOr404(store, e, COLLECTIONS.dealerCashDocs, id, 'Hujjat topilmadi');
 
-  app.get<{ Params: { id: string } }>('/dealer-cash/docs/:id/bank-candidates', async (request) => {
-    guard(request, [P.SALE_VIEW]);
+  app.get<{ Params: { id: string } }>('/dealer-cash/docs/:id/bank-candidates', READS, async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const doc = docOf(enterpriseId, request.params.id);
     if (doc.kind !== 'PAYMENT' || doc.status !== 'PENDING') return [];
@@ -202,8 +204,7 @@ export function registerDealerCashRoutes(app: FastifyInstance, ctx: StandinConte
       throw new HttpError(409, `Hujjat tasdiq kutmayapti — ${action} mumkin emas`, 'NOT_PENDING');
   };
 
-  app.post<{ Params: { id: string } }>('/dealer-cash/docs/:id/confirm', async (request) => {
-    guard(request, [P.CASH_MANAGE]);
+  app.post<{ Params: { id: string } }>('/dealer-cash/docs/:id/confirm', MONEY, async (request) => {
     const { enterpriseId: e } = enterpriseContext(request);
     const body = parseBody(DealerCashConfirm, request.body);
     return db.transaction(() => {
@@ -278,8 +279,7 @@ export function registerDealerCashRoutes(app: FastifyInstance, ctx: StandinConte
     })();
   });
 
-  app.post<{ Params: { id: string } }>('/dealer-cash/docs/:id/reject', async (request) => {
-    guard(request, [P.CASH_MANAGE]);
+  app.post<{ Params: { id: string } }>('/dealer-cash/docs/:id/reject', MONEY, async (request) => {
     const { enterpriseId: e } = enterpriseContext(request);
     const { reason } = parseBody(ReasonInput, request.body);
     return db.transaction(() => {
@@ -294,8 +294,7 @@ export function registerDealerCashRoutes(app: FastifyInstance, ctx: StandinConte
 
   // The money movement goes back: a cash operation made for the document becomes a draft that posts
   // nothing; a matched bank receipt is the statement's own line, so it gets back what it said before.
-  app.post<{ Params: { id: string } }>('/dealer-cash/docs/:id/void', async (request) => {
-    guard(request, [P.CASH_MANAGE]);
+  app.post<{ Params: { id: string } }>('/dealer-cash/docs/:id/void', MONEY, async (request) => {
     const { enterpriseId: e } = enterpriseContext(request);
     const { reason } = parseBody(ReasonInput, request.body);
     return db.transaction(() => {

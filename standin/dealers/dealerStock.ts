@@ -16,7 +16,7 @@ import type { StandinContext } from '../core/context';
 import { todayInTashkent } from '../core/dates';
 import { nowIso } from '../core/db';
 import { badRequest, HttpError } from '../core/errors';
-import { findOr404, guard, queryOf } from '../core/http';
+import { findOr404, queryOf } from '../core/http';
 import { enterpriseContext } from '../core/requestContext';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { mainWarehouse, stockItemsOf } from '../warehouse/places';
@@ -33,10 +33,11 @@ import {
   type StockRequestLineRecord,
 } from './dealerStockRules';
 import type { PhoneSessions } from './phoneSessions';
-import { PHONE } from '../core/access';
+import { allow, PHONE } from '../core/access';
 
 const READ = [P.SALE_VIEW];
-const WRITE = [P.SALE_CREATE];
+/** The dealers' stock requests and the deliveries are seen with the sales and worked with the delivery key. */
+const WRITE = [P.DELIVERY_WORK];
 const NOT_FOUND = "So'rov topilmadi";
 const COUNTER = 'dealer-stock-request';
 /** Lines in the order of their names, as Uzbek sorts them. */
@@ -94,6 +95,9 @@ export function recordDealerStockRequest(
     return { request, created: true };
   })();
 }
+
+const WRITES = allow(...WRITE);
+const READS = allow(...READ);
 
 /**
  * The dealers' stock: the phones' requests to take goods from the main warehouse or give them back,
@@ -209,8 +213,7 @@ export function registerDealerStockRoutes(
     });
   };
 
-  app.get('/dealer-cash/stock-docs', async (request) => {
-    guard(request, READ);
+  app.get('/dealer-cash/stock-docs', READS, async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const status = queryOf(request).status === 'ALL' ? null : PENDING;
     const records = store.list(enterpriseId, COLLECTIONS.dealerStockRequests, {
@@ -222,7 +225,6 @@ export function registerDealerStockRoutes(
   });
 
   const pendingOf = (request: FastifyRequest<{ Params: { id: string } }>) => {
-    guard(request, WRITE);
     const { enterpriseId } = enterpriseContext(request);
     const found = findOr404(
       store,
@@ -238,7 +240,7 @@ export function registerDealerStockRoutes(
 
   // The approved quantities move at once, dated today, in the approval's transaction; a raise above
   // what was asked or above what the source holds stores nothing.
-  app.post<{ Params: { id: string } }>('/dealer-cash/stock-docs/:id/approve', async (request) => {
+  app.post<{ Params: { id: string } }>('/dealer-cash/stock-docs/:id/approve', WRITES, async (request) => {
     const { enterpriseId, found } = pendingOf(request);
     const body = parseBody(DealerStockApproval, request.body);
     const lines = requestLines(found);
@@ -266,7 +268,7 @@ export function registerDealerStockRoutes(
     return present(enterpriseId, [saved])[0];
   });
 
-  app.post<{ Params: { id: string } }>('/dealer-cash/stock-docs/:id/reject', async (request) => {
+  app.post<{ Params: { id: string } }>('/dealer-cash/stock-docs/:id/reject', WRITES, async (request) => {
     const { enterpriseId, found } = pendingOf(request);
     const { reason } = parseBody(ShortReasonInput, request.body);
     const saved = store.update(enterpriseId, COLLECTIONS.dealerStockRequests, found.id, {
@@ -280,8 +282,7 @@ export function registerDealerStockRoutes(
 
   // What each dealer's warehouse holds now: one read of the kept stock totals of the dealers'
   // warehouses, the items' shown fields and the units once; a dealer holding nothing has no lines.
-  app.get('/dealers/stock-balance', async (request) => {
-    guard(request, READ);
+  app.get('/dealers/stock-balance', READS, async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const dealers = store.list(enterpriseId, COLLECTIONS.dealers);
     // Each warehouse once, answered under the last dealer that names it.

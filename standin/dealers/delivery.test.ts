@@ -221,7 +221,7 @@ describe('a delivery order', () => {
     await act(order.id, 'issue', { courierId });
     s.ctx.db
       .prepare('UPDATE memberships SET permissions = ? WHERE user_id = ? AND enterprise_id = ?')
-      .run(JSON.stringify(['sale.view', 'sale.create']), admin.user.id, d.enterpriseId);
+      .run(JSON.stringify(['sale.view', 'delivery.work']), admin.user.id, d.enterpriseId);
     try {
       const paid = await act(order.id, 'deliver', {
         lines: [{ itemId: item, quantity: 1 }],

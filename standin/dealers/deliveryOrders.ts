@@ -23,7 +23,7 @@ import type { StandinContext } from '../core/context';
 import { todayInTashkent } from '../core/dates';
 import { nowIso } from '../core/db';
 import { badRequest, HttpError, notFound } from '../core/errors';
-import { guard, queryOf } from '../core/http';
+import { queryOf } from '../core/http';
 import { enterpriseContext, requirePermission } from '../core/requestContext';
 import { fieldIn, fieldIs, type RecordFilter, type StoredRecord } from '../core/store';
 import { telegramFailureText } from '../core/telegram';
@@ -32,9 +32,11 @@ import { courierBot, courierChat } from './courierBot';
 import { DELIVERY_DOC_TYPE, deliveryKind, type DeliveryBookLine, type DeliveryStep } from './deliveryRules';
 import { deliveryReceiptPdf, tripSheetPdf } from './deliveryPdfs';
 import { enterpriseProfile } from '../enterprise/routes';
+import { allow } from '../core/access';
 
 const READ = [P.SALE_VIEW];
-const WRITE = [P.SALE_CREATE];
+/** The dealers' stock requests and the deliveries are seen with the sales and worked with the delivery key. */
+const WRITE = [P.DELIVERY_WORK];
 
 /** A line as the order keeps it: what was ordered at which price, and what was issued and delivered. */
 export type StoredLine = {
@@ -358,6 +360,9 @@ export function courierMessage(row: DeliveryOrder): string {
   ].join('\n');
 }
 
+const WRITES = allow(...WRITE);
+const READS = allow(...READ);
+
 /**
  * The delivery orders of the board: the list by filter, each step of an order in its own transaction
  * with what it books, the receipt and the trip sheet as PDFs, and the order sent to the courier's chat.
@@ -366,8 +371,7 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: StandinContext
   const { store, db } = ctx;
   ctx.books.define(deliveryKind);
 
-  app.get('/delivery-orders', async (request) => {
-    guard(request, READ);
+  app.get('/delivery-orders', READS, async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const orders = store.list(enterpriseId, COLLECTIONS.deliveryOrders, {
       where: filterOf(queryOf(request).status),
@@ -398,8 +402,7 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: StandinContext
     from: readonly DeliveryOrderStatus[] | ((o: StoredRecord) => boolean),
     run: Action,
   ) =>
-    app.post<{ Params: { id: string } }>(`/delivery-orders/:id/${name}`, async (request) => {
-      guard(request, WRITE);
+    app.post<{ Params: { id: string } }>(`/delivery-orders/:id/${name}`, WRITES, async (request) => {
       const { enterpriseId } = enterpriseContext(request);
       return db.transaction(() => {
         const order = orderOf(enterpriseId, request.params.id);
@@ -564,8 +567,7 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: StandinContext
   );
 
   // The order, its location and its receipt to the courier's chat with the courier bot.
-  app.post<{ Params: { id: string } }>('/delivery-orders/:id/send-courier', async (request) => {
-    guard(request, WRITE);
+  app.post<{ Params: { id: string } }>('/delivery-orders/:id/send-courier', WRITES, async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const order = orderOf(enterpriseId, request.params.id);
     if (!['PICKING', 'ON_WAY', 'DELIVERING'].includes(statusOf(order))) throw stepOutOfOrder(order);
@@ -589,7 +591,9 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: StandinContext
       throw new HttpError(502, `Telegram: ${telegramFailureText(error)}`, 'TELEGRAM_ERROR');
     }
     const handle = typeof courier.telegram === 'string' && courier.telegram ? courier.telegram : '';
-    return { to: handle ? `${String(courier.fullName ?? '')} (${handle})` : String(courier.fullName ?? '') };
+    return {
+      to: handle ? `${String(courier.fullName ?? '')} (${handle})` : String(courier.fullName ?? ''),
+    };
   });
 
   const sendPdf = (reply: FastifyReply, name: string, pdf: Buffer) =>
@@ -599,16 +603,14 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: StandinContext
       .header('cache-control', 'no-store')
       .send(pdf);
 
-  app.get<{ Params: { id: string } }>('/delivery-orders/:id/receipt', async (request, reply) => {
-    guard(request, READ);
+  app.get<{ Params: { id: string } }>('/delivery-orders/:id/receipt', READS, async (request, reply) => {
     const { enterpriseId } = enterpriseContext(request);
     const format = queryOf(request).format === '80' ? '80' : 'a4';
     const row = orderRows(ctx, enterpriseId, [orderOf(enterpriseId, request.params.id)])[0];
     return sendPdf(reply, `chek-${row.number}.pdf`, await deliveryReceiptPdf(row, format));
   });
 
-  app.get('/delivery-orders/trip-sheet', async (request, reply) => {
-    guard(request, READ);
+  app.get('/delivery-orders/trip-sheet', READS, async (request, reply) => {
     const { enterpriseId } = enterpriseContext(request);
     const query = queryOf(request);
     const courier = store.get(enterpriseId, COLLECTIONS.couriers, String(query.courierId ?? ''));

@@ -18,7 +18,7 @@ import type { StandinContext } from '../core/context';
 import { dayInTashkent, todayInTashkent } from '../core/dates';
 import { nowIso } from '../core/db';
 import { badRequest, HttpError } from '../core/errors';
-import { findOr404, guard, queryOf } from '../core/http';
+import { findOr404, queryOf } from '../core/http';
 import { enterpriseContext } from '../core/requestContext';
 import { fieldIn, fieldIs, type StoredRecord } from '../core/store';
 import { addDealerCustomer } from './dealerCustomers';
@@ -27,7 +27,7 @@ import { DealerSaleRefusal, recordDealerReturn, recordDealerSale } from './deale
 import { dealerSaleKind } from './dealerSaleRules';
 import { recordDealerStockRequest } from './dealerStock';
 import type { PhoneSessions } from './phoneSessions';
-import { PHONE } from '../core/access';
+import { allow, PHONE } from '../core/access';
 
 export type ConflictReasonCode = 'PRICE' | 'TIME' | 'STOCK' | 'OTHER';
 
@@ -244,6 +244,9 @@ export function syncOfflineOps(
   )();
 }
 
+const WRITES = allow(P.SALE_CREATE);
+const READS = allow(P.SALE_VIEW);
+
 /** The phone's batch route and the hub's conflict list, retry and dismissal. */
 export function registerSyncRoutes(app: FastifyInstance, ctx: StandinContext, sessions: PhoneSessions): void {
   const { store, db } = ctx;
@@ -270,8 +273,7 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: StandinContext, se
     };
   };
 
-  app.get('/dealer-sync/conflicts', async (request) => {
-    guard(request, [P.SALE_VIEW]);
+  app.get('/dealer-sync/conflicts', READS, async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const status = queryOf(request).status;
     const list = store.list(enterpriseId, COLLECTIONS.dealerSyncConflicts, {
@@ -288,8 +290,7 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: StandinContext, se
   };
 
   // Posted once: the conflict turns RESOLVED in the same transaction as the operation's documents.
-  app.post<{ Params: { id: string } }>('/dealer-sync/conflicts/:id/retry', async (request) => {
-    guard(request, [P.SALE_CREATE]);
+  app.post<{ Params: { id: string } }>('/dealer-sync/conflicts/:id/retry', WRITES, async (request) => {
     const { enterpriseId: e } = enterpriseContext(request);
     const body = parseBody(ConflictRetryInput, request.body);
     return db.transaction(() => {
@@ -334,8 +335,7 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: StandinContext, se
     })();
   });
 
-  app.post<{ Params: { id: string } }>('/dealer-sync/conflicts/:id/dismiss', async (request) => {
-    guard(request, [P.SALE_CREATE]);
+  app.post<{ Params: { id: string } }>('/dealer-sync/conflicts/:id/dismiss', WRITES, async (request) => {
     const { enterpriseId: e } = enterpriseContext(request);
     const { note } = parseBody(ConflictDismissInput, request.body);
     return db.transaction(() => {

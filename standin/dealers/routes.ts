@@ -8,7 +8,7 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { hashPassword } from '../core/crypto';
 import { badRequest, HttpError, notFound } from '../core/errors';
-import { findOr404, guard } from '../core/http';
+import { findOr404 } from '../core/http';
 import { enterpriseContext } from '../core/requestContext';
 import { registerResource } from '../core/resources';
 import type { StoredRecord } from '../core/store';
@@ -33,6 +33,7 @@ import { registerCourierBot } from './courierBot';
 import { registerCourierRoutes } from './couriers';
 import { registerDeliveryPhoneRoutes } from './deliveryIntake';
 import { registerDeliveryRoutes } from './deliveryOrders';
+import { allow } from '../core/access';
 
 const READ = [P.SALE_VIEW];
 const WRITE = [P.SALE_CREATE];
@@ -148,8 +149,7 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
     },
   });
 
-  app.get('/dealers', async (request) => {
-    guard(request, READ);
+  app.get('/dealers', allow(...READ), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const dealers = store.list(enterpriseId, COLLECTIONS.dealers);
     const holdings = dealerHoldings(ctx, users, enterpriseId, dealers);
@@ -166,8 +166,7 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
 
   // ACTIVE → BLOCKED signs its users out at once; ACTIVE or BLOCKED → CLOSED only without goods or
   // money; BLOCKED or CLOSED → ACTIVE always.
-  app.post<{ Params: { id: string } }>('/dealers/:id/status', async (request) => {
-    guard(request, WRITE);
+  app.post<{ Params: { id: string } }>('/dealers/:id/status', allow(...WRITE), async (request) => {
     const { enterpriseId, dealer } = dealerOf(request);
     const { status } = parseBody(DealerStatusChange, request.body);
     const from = (dealer.status as DealerStatus) ?? 'ACTIVE';
@@ -184,15 +183,13 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
     return detailOf(enterpriseId, saved);
   });
 
-  app.get<{ Params: { id: string } }>('/dealers/:id/users', async (request) => {
-    guard(request, READ);
+  app.get<{ Params: { id: string } }>('/dealers/:id/users', allow(...READ), async (request) => {
     const { enterpriseId, dealer } = dealerOf(request);
     return users.listOfDealer(enterpriseId, dealer.id);
   });
 
   // The password is answered once, here; it is kept only as its hash and must be changed on the phone.
-  app.post<{ Params: { id: string } }>('/dealers/:id/users', async (request, reply) => {
-    guard(request, WRITE);
+  app.post<{ Params: { id: string } }>('/dealers/:id/users', allow(...WRITE), async (request, reply) => {
     const { enterpriseId, dealer } = dealerOf(request);
     const body = parseBody(DealerUser, request.body);
     if (dealer.status !== 'ACTIVE')
@@ -209,7 +206,6 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
   });
 
   const userOf = (request: FastifyRequest<{ Params: { id: string; userId: string } }>) => {
-    guard(request, WRITE);
     const { enterpriseId, dealer } = dealerOf(request);
     const user = users.find(enterpriseId, dealer.id, request.params.userId);
     if (!user) throw notFound('Foydalanuvchi topilmadi');
@@ -218,6 +214,7 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
 
   app.post<{ Params: { id: string; userId: string } }>(
     '/dealers/:id/users/:userId/block',
+    allow(...WRITE),
     async (request) => {
       const user = userOf(request);
       db.transaction(() => {
@@ -230,6 +227,7 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
 
   app.post<{ Params: { id: string; userId: string } }>(
     '/dealers/:id/users/:userId/unblock',
+    allow(...WRITE),
     async (request) => {
       users.setActive(userOf(request).id, true);
       return { ok: true };
@@ -238,6 +236,7 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
 
   app.post<{ Params: { id: string; userId: string } }>(
     '/dealers/:id/users/:userId/reset-password',
+    allow(...WRITE),
     async (request) => {
       const user = userOf(request);
       const password = temporaryPassword();
@@ -252,6 +251,7 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
 
   app.post<{ Params: { id: string; userId: string } }>(
     '/dealers/:id/users/:userId/end-sessions',
+    allow(...WRITE),
     async (request) => {
       users.endSessionsOfUser(userOf(request).id);
       return { ok: true };
@@ -262,6 +262,7 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
   // unlinked one is removed, after which the phone is never told to erase.
   app.delete<{ Params: { id: string; userId: string; deviceId: string } }>(
     '/dealers/:id/users/:userId/devices/:deviceId',
+    allow(...WRITE),
     async (request) => {
       const user = userOf(request);
       const device = users.device(user.id, request.params.deviceId);

@@ -3,10 +3,10 @@ import type { OfflineOp } from '../../ui/core/schemas/dealers';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { nowIso } from '../core/db';
-import { guard } from '../core/http';
 import { enterpriseContext } from '../core/requestContext';
 import { fieldIn, fieldIs } from '../core/store';
 import type { StoredDealerUser, StoredDevice } from './dealerUsers';
+import { allow } from '../core/access';
 
 /** Why the operations of an unlinked phone wait: they were never sent, the phone handed them over. */
 export const HANDED_OVER_REASON = 'Telefon uzildi — yuborilmagan hujjat telefondan topshirildi';
@@ -57,8 +57,7 @@ export function handOverToConflicts(
 
 /** The count the dealers hub shows beside "Zid hujjatlar": the enterprise's open conflicts. */
 export function registerConflictCountRoute(app: FastifyInstance, ctx: StandinContext): void {
-  app.get('/dealer-sync/conflicts/count', async (request) => {
-    guard(request, ['sale.view']);
+  app.get('/dealer-sync/conflicts/count', allow('sale.view'), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const row = ctx.db
       .prepare<[string, string], { open: number }>(

@@ -15,14 +15,14 @@ import { nowIso, type Db } from '../core/db';
 import { badRequest, HttpError, notFound } from '../core/errors';
 import { uploadedFile } from '../core/http';
 import { pictureTypeOf } from '../core/images';
-import { enterpriseContext, requirePermission } from '../core/requestContext';
+import { enterpriseContext } from '../core/requestContext';
 import { ROLE_LIST } from '../core/roleNames';
 import type { StandinContext } from '../core/context';
 import { compareVersions } from '../core/version';
 import { TAX_REGIME_RATES } from './taxRegimeRates';
 import { registerEnterpriseUserRoutes } from './users';
 import { registerZumraxPinRoutes } from './zumraxPin';
-import { OPEN } from '../core/access';
+import { allow, ANY_MEMBER, OPEN } from '../core/access';
 
 /** The shared requisites body, with the stand-in's own texts for a blank name and an unknown activity. */
 const RequisitesBody = EnterpriseRequisitesInput.extend({
@@ -142,17 +142,18 @@ export function registerEnterpriseRoutes(app: FastifyInstance, ctx: StandinConte
   const { db, settings } = ctx;
   const table = enterpriseTable(db);
 
-  app.get('/enterprises/current', async (request) => table.profile(enterpriseContext(request).enterpriseId));
+  app.get('/enterprises/current', ANY_MEMBER, async (request) =>
+    table.profile(enterpriseContext(request).enterpriseId),
+  );
 
-  app.get('/enterprises/my-permissions', async (request) => {
+  app.get('/enterprises/my-permissions', ANY_MEMBER, async (request) => {
     const ctx = enterpriseContext(request);
     return { roleCode: ctx.roleCode, permissions: ctx.permissions };
   });
 
-  app.get('/enterprises/roles', async () => ROLE_LIST);
+  app.get('/enterprises/roles', allow(P.USER_MANAGE), async () => ROLE_LIST);
 
-  app.patch('/enterprises/requisites', async (request) => {
-    requirePermission(request, P.SETTINGS_MANAGE);
+  app.patch('/enterprises/requisites', allow(P.SETTINGS_MANAGE), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const raw = (request.body ?? {}) as Record<string, unknown>;
     const parsed = parseBody(RequisitesBody, raw);
@@ -171,7 +172,7 @@ export function registerEnterpriseRoutes(app: FastifyInstance, ctx: StandinConte
     })();
   });
 
-  app.get('/enterprises/logo', async (request, reply) => {
+  app.get('/enterprises/logo', ANY_MEMBER, async (request, reply) => {
     const row = db
       .prepare<[string], { logo_mime: string | null; logo: Buffer | null }>(
         'SELECT logo_mime, logo FROM enterprises WHERE id = ?',
@@ -186,8 +187,7 @@ export function registerEnterpriseRoutes(app: FastifyInstance, ctx: StandinConte
   });
 
   // The picture's type is read from its first bytes: neither its name nor the part's header decides.
-  app.post('/enterprises/logo', async (request) => {
-    requirePermission(request, P.SETTINGS_MANAGE);
+  app.post('/enterprises/logo', allow(P.SETTINGS_MANAGE), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const file = await uploadedFile(request, LOGO_LIMIT);
     const mime = pictureTypeOf(file.buffer);
@@ -203,8 +203,7 @@ export function registerEnterpriseRoutes(app: FastifyInstance, ctx: StandinConte
     })();
   });
 
-  app.delete('/enterprises/logo', async (request) => {
-    requirePermission(request, P.SETTINGS_MANAGE);
+  app.delete('/enterprises/logo', allow(P.SETTINGS_MANAGE), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     return db.transaction(() => {
       table.row(enterpriseId);
@@ -214,8 +213,7 @@ export function registerEnterpriseRoutes(app: FastifyInstance, ctx: StandinConte
   });
 
   // The regime sets the rates that depend on it; the sales, cash and payroll pages read them here.
-  app.patch('/enterprises/tax-regime', async (request) => {
-    requirePermission(request, P.SETTINGS_MANAGE);
+  app.patch('/enterprises/tax-regime', allow(P.SETTINGS_MANAGE), async (request) => {
     const { regime } = parseBody(TaxRegimeChange, request.body);
     return table.setOptions(enterpriseContext(request).enterpriseId, {
       taxRegime: regime,
@@ -224,16 +222,14 @@ export function registerEnterpriseRoutes(app: FastifyInstance, ctx: StandinConte
   });
 
   const optionSwitch = (path: string, field: string) =>
-    app.patch(path, async (request) => {
-      requirePermission(request, P.SETTINGS_MANAGE);
+    app.patch(path, allow(P.SETTINGS_MANAGE), async (request) => {
       const { enabled } = parseBody(OptionSwitch, request.body);
       return table.setOptions(enterpriseContext(request).enterpriseId, { [field]: enabled });
     });
   optionSwitch('/enterprises/service-sale', 'serviceSaleEnabled');
   optionSwitch('/enterprises/other-op-resale', 'otherOpResaleEnabled');
 
-  app.patch('/enterprises/excise', async (request) => {
-    requirePermission(request, P.SETTINGS_MANAGE);
+  app.patch('/enterprises/excise', allow(P.SETTINGS_MANAGE), async (request) => {
     const raw = (request.body ?? {}) as Record<string, unknown>;
     const body = parseBody(ExciseSettingsInput, raw);
     return table.setOptions(enterpriseContext(request).enterpriseId, {

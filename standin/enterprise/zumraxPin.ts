@@ -3,8 +3,9 @@ import { ZumraxPinSetting } from '../../ui/core/schemas/crm';
 import { parseBody } from '../../ui/core/schemas/notation';
 import { PERMISSIONS as P } from '../../ui/core/roles';
 import { hashPassword } from '../core/crypto';
-import { enterpriseContext, requirePermission } from '../core/requestContext';
+import { enterpriseContext } from '../core/requestContext';
 import type { StandinContext } from '../core/context';
+import { allow } from '../core/access';
 
 /**
  * The edit PIN of the mobile sales app: kept as a salted hash beside the enterprise, never answered;
@@ -16,10 +17,11 @@ export function registerZumraxPinRoutes(app: FastifyInstance, { db }: StandinCon
   );
   const status = (enterpriseId: string) => ({ isSet: !!pinOf.get(enterpriseId)?.zumrax_pin_hash });
 
-  app.get('/zumrax/pin-status', async (request) => status(enterpriseContext(request).enterpriseId));
+  app.get('/zumrax/pin-status', allow(P.SETTINGS_MANAGE, P.USER_MANAGE), async (request) =>
+    status(enterpriseContext(request).enterpriseId),
+  );
 
-  app.post('/zumrax/pin', async (request) => {
-    requirePermission(request, P.SETTINGS_MANAGE);
+  app.post('/zumrax/pin', allow(P.SETTINGS_MANAGE), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const { pin } = parseBody(ZumraxPinSetting, request.body);
     const hash = pin === '' ? null : await hashPassword(pin);

@@ -6,13 +6,16 @@ import type { StandinContext } from '../core/context';
 import { todayInTashkent } from '../core/dates';
 import { badRequest, HttpError, notFound } from '../core/errors';
 import { enterpriseOf } from '../core/http';
-import { requirePermission } from '../core/requestContext';
 import { registerResource } from '../core/resources';
 import type { StoredRecord } from '../core/store';
 import { accruedOn, depositFigures, depositKind } from './depositRules';
 import type { dueOf } from './dueFlag';
+import { allow } from '../core/access';
+import { DEPOSIT_WRITE, INDUSTRY_READ } from './access';
 
 const conflict = (message: string) => new HttpError(409, message, 'CONFLICT');
+
+const MONEY = allow(...DEPOSIT_WRITE);
 
 /**
  * The deposits register: deposits taken at simple interest, received into a money account and returned
@@ -23,8 +26,8 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: StandinContext)
 
   registerResource(app, ctx, {
     path: '/industry/deposits',
-    read: 'member',
-    write: 'member',
+    read: INDUSTRY_READ,
+    write: DEPOSIT_WRITE,
     collection: COLLECTIONS.deposits,
     notFound: 'Depozit topilmadi',
     create: DepositInput,
@@ -48,7 +51,6 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: StandinContext)
     request: { params: { id: string } } & Parameters<typeof enterpriseOf>[0],
     change: (deposit: StoredRecord, enterpriseId: string) => Record<string, unknown>,
   ) => {
-    requirePermission(request, 'cash.manage');
     const enterpriseId = enterpriseOf(request);
     return db.transaction(() => {
       const deposit = store.get(enterpriseId, COLLECTIONS.deposits, request.params.id);
@@ -68,7 +70,7 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: StandinContext)
     return account;
   };
 
-  app.post<{ Params: { id: string } }>('/industry/deposits/:id/receive', async (request) => {
+  app.post<{ Params: { id: string } }>('/industry/deposits/:id/receive', MONEY, async (request) => {
     const data = parseBody(DepositMoneyInput, request.body);
     return step(request, (deposit, enterpriseId) => {
       if (deposit.received === true) throw conflict('Omonat allaqachon qabul qilingan');
@@ -77,7 +79,7 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: StandinContext)
     });
   });
 
-  app.post<{ Params: { id: string } }>('/industry/deposits/:id/return', async (request) => {
+  app.post<{ Params: { id: string } }>('/industry/deposits/:id/return', MONEY, async (request) => {
     const data = parseBody(DepositMoneyInput, request.body);
     return step(request, (deposit, enterpriseId) => {
       if (deposit.received !== true) throw conflict('Omonat hali qabul qilinmagan');
@@ -94,7 +96,7 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: StandinContext)
     });
   });
 
-  app.post<{ Params: { id: string } }>('/industry/deposits/:id/reopen', async (request) =>
+  app.post<{ Params: { id: string } }>('/industry/deposits/:id/reopen', MONEY, async (request) =>
     step(request, (deposit) => {
       if (deposit.status !== 'CLOSED') throw conflict('Omonat qaytarilmagan');
       return { status: 'ACTIVE', returnAccountId: null, returnDate: null, returnInterest: null };

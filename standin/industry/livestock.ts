@@ -15,12 +15,17 @@ import { registerResource } from '../core/resources';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { dueOf } from './dueFlag';
 import { removeLinked } from './subLists';
+import { allow } from '../core/access';
+import { INDUSTRY_READ, INDUSTRY_WRITE } from './access';
 
 /** What a herd is answered with: its head count as stored and the due flag of its next veterinary date. */
 export function herdFigures(herd: Record<string, unknown>, today?: string) {
   const due = dueOf(herd.nextVetDate, today);
   return { headCount: Number(herd.headCount) || 0, vetDays: due.days, vetFlag: due.flag };
 }
+
+const READS = allow(...INDUSTRY_READ);
+const WRITES = allow(...INDUSTRY_WRITE);
 
 /**
  * The livestock register: herds whose head count follows their events (births, purchases and other
@@ -48,8 +53,8 @@ export function registerLivestockRoutes(app: FastifyInstance, ctx: StandinContex
 
   registerResource(app, ctx, {
     path: '/industry/livestock',
-    read: 'member',
-    write: 'member',
+    read: INDUSTRY_READ,
+    write: INDUSTRY_WRITE,
     collection: COLLECTIONS.livestock,
     notFound: 'Chorva topilmadi',
     create: LivestockInput,
@@ -69,7 +74,7 @@ export function registerLivestockRoutes(app: FastifyInstance, ctx: StandinContex
     },
   });
 
-  app.get<{ Params: { id: string } }>('/industry/livestock/:id/events', async (request) => {
+  app.get<{ Params: { id: string } }>('/industry/livestock/:id/events', READS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     herdOf(enterpriseId, request.params.id);
     return store.list(enterpriseId, COLLECTIONS.livestockEvents, {
@@ -77,7 +82,7 @@ export function registerLivestockRoutes(app: FastifyInstance, ctx: StandinContex
     });
   });
 
-  app.post<{ Params: { id: string } }>('/industry/livestock/:id/events', async (request) => {
+  app.post<{ Params: { id: string } }>('/industry/livestock/:id/events', WRITES, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const data = parseBody(LivestockEventInput, request.body);
     return db.transaction(() => {
@@ -92,7 +97,7 @@ export function registerLivestockRoutes(app: FastifyInstance, ctx: StandinContex
     })();
   });
 
-  app.delete<{ Params: { id: string } }>('/industry/livestock-events/:id', async (request) => {
+  app.delete<{ Params: { id: string } }>('/industry/livestock-events/:id', WRITES, async (request) => {
     const enterpriseId = enterpriseOf(request);
     db.transaction(() => {
       const event = store.get(enterpriseId, COLLECTIONS.livestockEvents, request.params.id);

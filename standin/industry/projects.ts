@@ -15,13 +15,14 @@ import type { StandinContext } from '../core/context';
 import { todayInTashkent } from '../core/dates';
 import { badRequest, notFound } from '../core/errors';
 import { enterpriseOf } from '../core/http';
-import { requirePermission } from '../core/requestContext';
 import { registerResource } from '../core/resources';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { placeOf, stockItemOf } from '../warehouse/places';
 import { dueOf } from './dueFlag';
 import { projectMaterialKind } from './projectMaterialRules';
 import { registerExpenseRoutes, removeLinked } from './subLists';
+import { allow } from '../core/access';
+import { INDUSTRY_READ, INDUSTRY_WRITE } from './access';
 
 /** The article of a customer's payment: a receipt from buyers, Dt the money account / Kt 4010. */
 const CUSTOMER_RECEIPT_ARTICLE = '1';
@@ -54,6 +55,12 @@ export function projectFigures(project: Record<string, unknown>, sums: ProjectSu
     works: sums.works,
   };
 }
+
+const READS = allow(...INDUSTRY_READ);
+const WRITES = allow(...INDUSTRY_WRITE);
+
+const STOCK = allow('stock.expense');
+const MONEY = allow('cash.manage');
 
 /**
  * The construction register: projects with their completed works and other expenses (register
@@ -124,8 +131,8 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: StandinContext)
 
   registerResource(app, ctx, {
     path: '/industry/projects',
-    read: 'member',
-    write: 'member',
+    read: INDUSTRY_READ,
+    write: INDUSTRY_WRITE,
     collection: COLLECTIONS.projects,
     notFound: "Ob'ekt topilmadi",
     create: ProjectInput,
@@ -173,7 +180,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: StandinContext)
     deletePath: '/industry/project-expenses',
   });
 
-  app.post<{ Params: { id: string } }>('/industry/projects/:id/works', async (request) => {
+  app.post<{ Params: { id: string } }>('/industry/projects/:id/works', WRITES, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const project = projectOf(enterpriseId, request.params.id);
     const data = parseBody(ProjectWorkInput, request.body);
@@ -184,13 +191,13 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: StandinContext)
     });
   });
 
-  app.delete<{ Params: { id: string } }>('/industry/project-works/:id', async (request) => {
+  app.delete<{ Params: { id: string } }>('/industry/project-works/:id', WRITES, async (request) => {
     if (!store.remove(enterpriseOf(request), COLLECTIONS.projectWorks, request.params.id))
       throw notFound('Ish topilmadi');
     return { ok: true, id: request.params.id };
   });
 
-  app.get<{ Params: { id: string } }>('/industry/projects/:id/materials', async (request) => {
+  app.get<{ Params: { id: string } }>('/industry/projects/:id/materials', READS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     projectOf(enterpriseId, request.params.id);
     const materials = store.list(enterpriseId, COLLECTIONS.projectMaterials, ofProject(request.params.id));
@@ -198,8 +205,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: StandinContext)
     return materials.map((m) => ({ ...m, amount: costs.get(m.id)?.out ?? 0 }));
   });
 
-  app.post<{ Params: { id: string } }>('/industry/projects/:id/materials', async (request) => {
-    requirePermission(request, 'stock.expense');
+  app.post<{ Params: { id: string } }>('/industry/projects/:id/materials', STOCK, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const data = parseBody(ProjectMaterialInput, request.body);
     return db.transaction(() => {
@@ -223,8 +229,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: StandinContext)
     })();
   });
 
-  app.delete<{ Params: { id: string } }>('/industry/project-materials/:id', async (request) => {
-    requirePermission(request, 'stock.expense');
+  app.delete<{ Params: { id: string } }>('/industry/project-materials/:id', STOCK, async (request) => {
     const enterpriseId = enterpriseOf(request);
     db.transaction(() => {
       const record = store.get(enterpriseId, COLLECTIONS.projectMaterials, request.params.id);
@@ -235,7 +240,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: StandinContext)
     return { ok: true, id: request.params.id };
   });
 
-  app.get<{ Params: { id: string } }>('/industry/projects/:id/payments', async (request) => {
+  app.get<{ Params: { id: string } }>('/industry/projects/:id/payments', READS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     projectOf(enterpriseId, request.params.id);
     const payments = store.list(enterpriseId, COLLECTIONS.cashflows, ofProject(request.params.id));
@@ -254,8 +259,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: StandinContext)
     }));
   });
 
-  app.post<{ Params: { id: string } }>('/industry/projects/:id/payments', async (request) => {
-    requirePermission(request, 'cash.manage');
+  app.post<{ Params: { id: string } }>('/industry/projects/:id/payments', MONEY, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const data = parseBody(ProjectPaymentInput, request.body);
     return db.transaction(() => {

@@ -6,7 +6,6 @@ import { todayInTashkent } from '../core/dates';
 import type { StandinContext } from '../core/context';
 import { badRequest, notFound } from '../core/errors';
 import { enterpriseOf } from '../core/http';
-import { requirePermission } from '../core/requestContext';
 import { registerResource } from '../core/resources';
 import { fieldIs } from '../core/store';
 import { placeOf, stockItemOf } from '../warehouse/places';
@@ -17,6 +16,8 @@ import { registerExpenseRoutes, removeLinked } from './subLists';
 import { registerProjectRoutes } from './projects';
 import { registerTransportRoutes } from './transport';
 import { registerDepositRoutes } from './deposits';
+import { allow } from '../core/access';
+import { INDUSTRY_READ, INDUSTRY_WRITE } from './access';
 
 const HARVEST_CATEGORIES: ReadonlySet<unknown> = new Set(['FINISHED_PRODUCT', 'RAW_MATERIAL']);
 
@@ -55,6 +56,10 @@ export function harvestCost(expenseTotal: number, harvestQty: number, quantity: 
   return harvestQty > 0 ? round2((expenseTotal * quantity) / harvestQty) : round2(expenseTotal);
 }
 
+const READS = allow(...INDUSTRY_READ);
+
+const STOCK = allow('stock.income');
+
 /**
  * The agriculture register: crop fields with their dated expenses and the receipts of their harvest
  * into a warehouse, each receipt posted with its stock movement in one transaction.
@@ -73,8 +78,8 @@ export function registerIndustryRoutes(app: FastifyInstance, ctx: StandinContext
 
   registerResource(app, ctx, {
     path: '/industry/fields',
-    read: 'member',
-    write: 'member',
+    read: INDUSTRY_READ,
+    write: INDUSTRY_WRITE,
     collection: COLLECTIONS.cropFields,
     notFound: 'Ekin maydoni topilmadi',
     create: CropFieldInput,
@@ -107,7 +112,7 @@ export function registerIndustryRoutes(app: FastifyInstance, ctx: StandinContext
     deletePath: '/industry/field-expenses',
   });
 
-  app.get<{ Params: { id: string } }>('/industry/fields/:id/harvests', async (request) => {
+  app.get<{ Params: { id: string } }>('/industry/fields/:id/harvests', READS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     fieldOf(enterpriseId, request.params.id);
     return store.list(enterpriseId, COLLECTIONS.fieldHarvests, {
@@ -115,8 +120,7 @@ export function registerIndustryRoutes(app: FastifyInstance, ctx: StandinContext
     });
   });
 
-  app.post<{ Params: { id: string } }>('/industry/fields/:id/harvests', async (request) => {
-    requirePermission(request, 'stock.income');
+  app.post<{ Params: { id: string } }>('/industry/fields/:id/harvests', STOCK, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const data = parsed(FieldHarvestInput, request.body);
     return db.transaction(() => {
@@ -147,8 +151,7 @@ export function registerIndustryRoutes(app: FastifyInstance, ctx: StandinContext
     })();
   });
 
-  app.delete<{ Params: { id: string } }>('/industry/field-harvests/:id', async (request) => {
-    requirePermission(request, 'stock.income');
+  app.delete<{ Params: { id: string } }>('/industry/field-harvests/:id', STOCK, async (request) => {
     const enterpriseId = enterpriseOf(request);
     db.transaction(() => {
       const record = store.get(enterpriseId, COLLECTIONS.fieldHarvests, request.params.id);

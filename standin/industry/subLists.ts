@@ -5,6 +5,8 @@ import type { StandinContext } from '../core/context';
 import { notFound } from '../core/errors';
 import { enterpriseOf } from '../core/http';
 import { fieldIs, type RecordStore } from '../core/store';
+import { allow } from '../core/access';
+import { INDUSTRY_READ, INDUSTRY_WRITE } from './access';
 
 /** Removes the records of a collection that belong to a record being deleted. */
 export function removeLinked(
@@ -30,6 +32,9 @@ export type ExpenseList = {
   deletePath: string;
 };
 
+const READS = allow(...INDUSTRY_READ);
+const WRITES = allow(...INDUSTRY_WRITE);
+
 /** GET and POST "<path>/<id>/expenses" and DELETE "<deletePath>/<id>": the dated expenses of a record. */
 export function registerExpenseRoutes(
   app: FastifyInstance,
@@ -42,13 +47,13 @@ export function registerExpenseRoutes(
     return owner;
   };
 
-  app.get<{ Params: { id: string } }>(`${list.path}/:id/expenses`, async (request) => {
+  app.get<{ Params: { id: string } }>(`${list.path}/:id/expenses`, READS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     ownerOf(enterpriseId, request.params.id);
     return store.list(enterpriseId, list.collection, { where: [fieldIs(list.link, request.params.id)] });
   });
 
-  app.post<{ Params: { id: string } }>(`${list.path}/:id/expenses`, async (request) => {
+  app.post<{ Params: { id: string } }>(`${list.path}/:id/expenses`, WRITES, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const owner = ownerOf(enterpriseId, request.params.id);
     const data = parseBody(IndustryExpenseInput, request.body);
@@ -60,7 +65,7 @@ export function registerExpenseRoutes(
     });
   });
 
-  app.delete<{ Params: { id: string } }>(`${list.deletePath}/:id`, async (request) => {
+  app.delete<{ Params: { id: string } }>(`${list.deletePath}/:id`, WRITES, async (request) => {
     if (!store.remove(enterpriseOf(request), list.collection, request.params.id))
       throw notFound('Xarajat topilmadi');
     return { ok: true, id: request.params.id };

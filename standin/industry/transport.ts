@@ -10,6 +10,8 @@ import { registerResource } from '../core/resources';
 import { field, fieldIs, type StoredRecord } from '../core/store';
 import { dueOf } from './dueFlag';
 import { registerExpenseRoutes, removeLinked } from './subLists';
+import { allow } from '../core/access';
+import { INDUSTRY_READ, INDUSTRY_WRITE } from './access';
 
 const n = (value: unknown) => Number(value) || 0;
 const VEHICLE_FIELDS = ['plate', 'model', 'fuelNorm'];
@@ -73,6 +75,8 @@ export function vehicleSummary(trips: ReadonlyArray<StoredRecord & TripFigures>,
   };
 }
 
+const READS = allow(...INDUSTRY_READ);
+
 /**
  * The transport register: vehicles with their due dates and running expenses, trips with their fuel
  * against the norm, a summary per vehicle and a report per driver. Nothing here posts to the ledger.
@@ -88,8 +92,8 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: StandinContex
 
   registerResource(app, ctx, {
     path: '/industry/vehicles',
-    read: 'member',
-    write: 'member',
+    read: INDUSTRY_READ,
+    write: INDUSTRY_WRITE,
     collection: COLLECTIONS.vehicles,
     notFound: 'Transport vositasi topilmadi',
     create: VehicleInput,
@@ -128,7 +132,7 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: StandinContex
     deletePath: '/industry/vehicle-expenses',
   });
 
-  app.get<{ Params: { id: string } }>('/industry/vehicles/:id/summary', async (request) => {
+  app.get<{ Params: { id: string } }>('/industry/vehicles/:id/summary', READS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const vehicle = vehicleOf(enterpriseId, request.params.id);
     const where = [fieldIs('vehicleId', vehicle.id)];
@@ -140,8 +144,8 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: StandinContex
 
   registerResource(app, ctx, {
     path: '/industry/trips',
-    read: 'member',
-    write: 'member',
+    read: INDUSTRY_READ,
+    write: INDUSTRY_WRITE,
     collection: COLLECTIONS.trips,
     notFound: 'Reys topilmadi',
     create: TripInput,
@@ -174,7 +178,7 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: StandinContex
     },
   });
 
-  app.get('/industry/driver-report', async (request) => {
+  app.get('/industry/driver-report', READS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const sum = (name: string) => `ROUND(COALESCE(SUM(${field(name)}), 0), 2)`;
     return db

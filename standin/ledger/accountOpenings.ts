@@ -10,11 +10,12 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { dayOf } from '../core/dates';
 import { badRequest } from '../core/errors';
-import { enterpriseOf, guard, parseBody, queryOf } from '../core/http';
+import { enterpriseOf, parseBody, queryOf } from '../core/http';
 import type { StoredRecord } from '../core/store';
 import { accountOpeningKind, openingLinesOf, openingProblems, type OpeningLine } from './accountOpeningRules';
 import type { LedgerAccounts } from './ledgerAccounts';
-import { LEDGER_WRITE } from './permissions';
+import { LEDGER_WRITE, OTHER_OPERATIONS_READ } from './permissions';
+import { allow } from '../core/access';
 
 /**
  * The opening balances by account: GET, POST and DELETE "/accounting/opening" keep the enterprise's one
@@ -42,7 +43,7 @@ export function registerAccountOpeningRoutes(
       .sort((a, b) => (a.code < b.code ? -1 : a.code > b.code ? 1 : 0));
   };
 
-  app.get('/accounting/opening', async (request) => {
+  app.get('/accounting/opening', allow(...OTHER_OPERATIONS_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const chart = chartOf(enterpriseId);
     const names = new Map(chart.map((a) => [a.code, a.name]));
@@ -64,8 +65,7 @@ export function registerAccountOpeningRoutes(
     };
   });
 
-  app.post('/accounting/opening', async (request) => {
-    guard(request, LEDGER_WRITE);
+  app.post('/accounting/opening', allow(...LEDGER_WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<{ date: string; lines: OpeningLine[] }>(AccountOpeningInput, request.body);
     const problems = openingProblems(body.lines, (code) => accounts.knows(enterpriseId, code));
@@ -81,8 +81,7 @@ export function registerAccountOpeningRoutes(
     })();
   });
 
-  app.delete('/accounting/opening', async (request) => {
-    guard(request, LEDGER_WRITE);
+  app.delete('/accounting/opening', allow(...LEDGER_WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     db.transaction(() => {
       for (const record of store.list(enterpriseId, COLLECTIONS.accountOpenings)) {
@@ -95,7 +94,7 @@ export function registerAccountOpeningRoutes(
 
   // The closing balance of each account at the day, the counter account of openings and the
   // off-balance accounts left out: what the books carry into a new period.
-  app.get('/accounting/opening/carry', async (request) => {
+  app.get('/accounting/opening/carry', allow(...OTHER_OPERATIONS_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const asOf = String(queryOf(request).asOf ?? '');
     if (!/^\d{4}-\d{2}-\d{2}$/.test(asOf) || !isCalendarDay(asOf))

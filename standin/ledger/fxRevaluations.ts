@@ -6,7 +6,7 @@ import { badRequest } from '../core/errors';
 import { registerResource } from '../core/resources';
 import { fieldIs, type RecordStore } from '../core/store';
 import { fxRevaluationKind, revaluationDiff } from './fxRevaluationRules';
-import { LEDGER_WRITE } from './permissions';
+import { LEDGER_WRITE, OTHER_OPERATIONS_READ } from './permissions';
 
 /** The latest record of a currency on or before a day (by `date`, then the later stored). */
 function latestOn(
@@ -35,7 +35,7 @@ export function registerFxRoutes(app: FastifyInstance, ctx: StandinContext): voi
   const { store } = ctx;
   registerResource(app, ctx, {
     path: '/accounting/fx/rates',
-    read: 'member',
+    read: OTHER_OPERATIONS_READ,
     collection: COLLECTIONS.fxRates,
     write: LEDGER_WRITE,
     create: FxRateInput,
@@ -44,7 +44,7 @@ export function registerFxRoutes(app: FastifyInstance, ctx: StandinContext): voi
   });
   registerResource(app, ctx, {
     path: '/accounting/fx/revaluations',
-    read: 'member',
+    read: OTHER_OPERATIONS_READ,
     collection: COLLECTIONS.fxRevaluations,
     notFound: 'Qayta baholash topilmadi',
     write: LEDGER_WRITE,

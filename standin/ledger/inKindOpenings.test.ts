@@ -186,13 +186,22 @@ describe('in-kind opening balances', () => {
         ['Nomenklatura', 'Birlik', 'Miqdor', 'Summa'],
         ['Shakar', 'KG', '1 500,5', 200],
         [],
-        ['Un', 'qop', 3, 'x'],
+        ['Un', 'qop', 3, ''],
       ]),
     );
     expect(stock.body.rows).toEqual([
       { name: 'Shakar', unit: 'KG', qty: 1500.5, sum: 200 },
       { name: 'Un', unit: 'qop', qty: 3, sum: 0 },
     ]);
+    // A sum that is no number is named with its row, never read as 0.
+    const unread = await parse(
+      'stock',
+      await workbook([
+        ['Nomenklatura', 'Birlik', 'Miqdor', 'Summa'],
+        ['Un', 'qop', 3, 'x'],
+      ]),
+    );
+    expect([unread.status, unread.body.message]).toEqual([400, '2-qator: Summa: «x» son emas']);
     const assets = await parse(
       'asset',
       await workbook([
@@ -215,6 +224,15 @@ describe('in-kind opening balances', () => {
       ]),
     );
     expect([bad.status, bad.body.message]).toEqual([400, "3-qator: maqomi noma'lum — sotib olingan"]);
+    // A day the calendar lacks is refused, not taken for another.
+    const noDay = await parse(
+      'asset',
+      await workbook([
+        ['Nomi', 'Qiymati', 'Olingan sana'],
+        ['Pechka', 9000, '31.11.2026'],
+      ]),
+    );
+    expect([noDay.status, noDay.body.message]).toEqual([400, "2-qator: sana noto'g'ri — 31.11.2026"]);
     const notBook = await parse('stock', Buffer.from('not a workbook'));
     expect(notBook.status).toBe(400);
   });

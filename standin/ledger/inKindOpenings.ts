@@ -8,11 +8,12 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { dayOf } from '../core/dates';
 import { badRequest, HttpError, notFound } from '../core/errors';
-import { enterpriseOf, guard, IMPORT_UPLOAD_LIMIT, parseBody, queryOf, uploadedFile } from '../core/http';
+import { enterpriseOf, IMPORT_UPLOAD_LIMIT, parseBody, queryOf, uploadedFile } from '../core/http';
 import type { ResourceHandle } from '../core/resources';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { readWorkbook } from '../core/workbook';
-import { cellNumber, cellText, headerColumns } from '../reference/workbookRows';
+import { parseDateCell } from '../../ui/core/import/cells';
+import { cellNumber, cellText, headerColumns, RowRefusal } from '../reference/workbookRows';
 import {
   IN_KIND_TEMPLATE_COLUMNS,
   IN_KIND_TEMPLATE_NAMES,
@@ -21,7 +22,8 @@ import {
   STOCK_OPENING_DOC_TYPE,
   type InKindFileKind,
 } from './inKindOpeningRules';
-import { LEDGER_WRITE } from './permissions';
+import { LEDGER_WRITE, OTHER_OPERATIONS_READ } from './permissions';
+import { allow } from '../core/access';
 
 type StockLine = {
   kind: 'STOCK';
@@ -74,6 +76,9 @@ function assetSourceOf(text: string): string | null {
   return hit ? ASSET_SOURCE_WORDS[hit] : null;
 }
 
+const WRITES = allow(...LEDGER_WRITE);
+const READS = allow(...OTHER_OPERATIONS_READ);
+
 /**
  * The in-kind opening balances: stock by item (stock movements on the start date, answered as debit
  * totals per stock account for the account table), fixed assets as cards of the register posting by their
@@ -93,7 +98,7 @@ export function registerInKindOpeningRoutes(
   const hasMovement = (enterpriseId: string, itemId: string) =>
     otherMove.get(enterpriseId, itemId, STOCK_OPENING_DOC_TYPE) !== undefined;
 
-  app.get('/accounting/opening/natura', async (request) => {
+  app.get('/accounting/opening/natura', READS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const units = store
       .list(enterpriseId, COLLECTIONS.units)
@@ -187,8 +192,7 @@ export function registerInKindOpeningRoutes(
     };
   };
 
-  app.post('/accounting/opening/natura', async (request: FastifyRequest) => {
-    guard(request, LEDGER_WRITE);
+  app.post('/accounting/opening/natura', WRITES, async (request: FastifyRequest) => {
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<{ date: string; lines: Array<StockLine | AssetLine> }>(
       InKindOpeningInput,
@@ -239,8 +243,7 @@ export function registerInKindOpeningRoutes(
     })();
   });
 
-  app.delete<{ Params: { id: string } }>('/accounting/opening/natura/:id', async (request) => {
-    guard(request, LEDGER_WRITE);
+  app.delete<{ Params: { id: string } }>('/accounting/opening/natura/:id', WRITES, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const record = store.get(enterpriseId, COLLECTIONS.stockOpenings, request.params.id);
     if (!record) throw notFound('Qoldiq topilmadi');
@@ -259,7 +262,7 @@ export function registerInKindOpeningRoutes(
     return kind;
   };
 
-  app.get('/accounting/opening/natura/template', async (request, reply) => {
+  app.get('/accounting/opening/natura/template', READS, async (request, reply) => {
     const kind = fileKind(request);
     const { default: ExcelJS } = await import('exceljs');
     const workbook = new ExcelJS.Workbook();
@@ -277,7 +280,7 @@ export function registerInKindOpeningRoutes(
 
   // The rows of a filled template, read by the names of its first row's columns (any case); the page
   // turns them into lines and nothing is stored.
-  app.post('/accounting/opening/natura/parse', async (request) => {
+  app.post('/accounting/opening/natura/parse', WRITES, async (request) => {
     const kind = fileKind(request);
     const file = await uploadedFile(request, IMPORT_UPLOAD_LIMIT);
     const [sheet] = readWorkbook(file.buffer, {
@@ -299,10 +302,19 @@ export function registerInKindOpeningRoutes(
       };
       const name = cellText(value(columns.name));
       if (!name) continue;
+      // A cell that holds no number refuses the file, naming its row and column.
+      const numberOf = (column: string) => {
+        try {
+          return cellNumber(value(column), column);
+        } catch (error) {
+          if (error instanceof RowRefusal) throw badRequest(`${r}-qator: ${error.message}`);
+          throw error;
+        }
+      };
       if (kind === 'stock') {
         const c = IN_KIND_TEMPLATE_COLUMNS.stock;
-        const qty = cellNumber(value(c.qty));
-        const sum = cellNumber(value(c.sum));
+        const qty = numberOf(c.qty);
+        const sum = numberOf(c.sum);
         if (qty < 0 || sum < 0) throw badRequest(`${r}-qator: miqdor va summa manfiy bo'lmasin`);
         rows.push({ name, unit: cellText(value(c.unit)), qty, sum });
       } else {
@@ -311,21 +323,18 @@ export function registerInKindOpeningRoutes(
         const assetSource = assetSourceOf(sourceText);
         if (sourceText && !assetSource) throw badRequest(`${r}-qator: maqomi noma'lum — ${sourceText}`);
         const acquired = cellText(value(c.acquisitionDate));
-        const acquisitionDate = /^\d{4}-\d{2}-\d{2}/.test(acquired)
-          ? acquired.slice(0, 10)
-          : /^\d{2}\.\d{2}\.\d{4}$/.test(acquired)
-            ? `${acquired.slice(6)}-${acquired.slice(3, 5)}-${acquired.slice(0, 2)}`
-            : null;
+        // A day the calendar has (no 31 November), written yyyy-mm-dd or dd.mm.yyyy.
+        const acquisitionDate = acquired ? parseDateCell(acquired) : null;
         if (acquired && !acquisitionDate) throw badRequest(`${r}-qator: sana noto'g'ri — ${acquired}`);
         rows.push({
           name,
-          cost: cellNumber(value(c.cost)),
+          cost: numberOf(c.cost),
           assetSource: assetSource ?? 'OPENING',
           inventoryNo: cellText(value(c.inventoryNo)),
-          usefulLifeMonths: cellNumber(value(c.usefulLifeMonths)),
-          salvageValue: cellNumber(value(c.salvageValue)),
+          usefulLifeMonths: numberOf(c.usefulLifeMonths),
+          salvageValue: numberOf(c.salvageValue),
           acquisitionDate,
-          accumulated: cellNumber(value(c.accumulated)),
+          accumulated: numberOf(c.accumulated),
         });
       }
     }

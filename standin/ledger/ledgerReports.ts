@@ -5,11 +5,12 @@ import { XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
 import { circuitOf } from '../core/books/circuit';
 import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';
-import { enterpriseOf, guard, queryOf, type Query } from '../core/http';
+import { enterpriseOf, queryOf, type Query } from '../core/http';
 import type { LedgerAccounts } from './ledgerAccounts';
 import { LEDGER_READ } from './permissions';
 import { accountCardAnswer, journalAnswer } from './ledgerLists';
 import { trialBalanceAnswer, trialBalanceWorkbook } from './trialBalance';
+import { allow } from '../core/access';
 
 /** The period of a report: two days of the calendar, the first not after the last. */
 export function reportPeriod(query: Query): { from: string; to: string } {
@@ -37,7 +38,6 @@ export function registerLedgerReportRoutes(
   };
 
   const trialBalance = (request: Parameters<typeof circuitOf>[0]) => {
-    guard(request, LEDGER_READ);
     const enterpriseId = enterpriseOf(request);
     const period = reportPeriod(queryOf(request));
     const circuit = circuitOf(request);
@@ -48,9 +48,13 @@ export function registerLedgerReportRoutes(
     };
   };
 
-  app.get('/accounting/trial-balance', async (request) => trialBalance(request).answer);
+  app.get(
+    '/accounting/trial-balance',
+    allow(...LEDGER_READ),
+    async (request) => trialBalance(request).answer,
+  );
 
-  app.get('/accounting/trial-balance/export', async (request, reply) => {
+  app.get('/accounting/trial-balance/export', allow(...LEDGER_READ), async (request, reply) => {
     const { period, answer, enterpriseId } = trialBalance(request);
     const name = enterpriseName.get(enterpriseId)?.name ?? '';
     reply
@@ -59,8 +63,7 @@ export function registerLedgerReportRoutes(
     return trialBalanceWorkbook(answer, period, name);
   });
 
-  app.get('/accounting/account-card', async (request) => {
-    guard(request, LEDGER_READ);
+  app.get('/accounting/account-card', allow(...LEDGER_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const query = queryOf(request);
     return accountCardAnswer(ctx, enterpriseId, {
@@ -72,8 +75,7 @@ export function registerLedgerReportRoutes(
     });
   });
 
-  app.get('/accounting/journal', async (request) => {
-    guard(request, LEDGER_READ);
+  app.get('/accounting/journal', allow(...LEDGER_READ), async (request) => {
     const query = queryOf(request);
     const docType = String(query.docType ?? '').trim();
     if (docType.length > 40) throw badRequest('Hujjat turi 40 belgidan oshmasin');

@@ -6,7 +6,7 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { dayOf, todayInTashkent } from '../core/dates';
 import { HttpError, notFound } from '../core/errors';
-import { enterpriseOf, guard, parseBody } from '../core/http';
+import { enterpriseOf, parseBody } from '../core/http';
 import { registerResource } from '../core/resources';
 import { fieldIs, type RecordStore, type StoredRecord } from '../core/store';
 import {
@@ -20,7 +20,8 @@ import {
   scheduledBalanceOn,
   type LoanSchedule,
 } from './loanRules';
-import { LEDGER_WRITE } from './permissions';
+import { LEDGER_WRITE, LOAN_READERS } from './permissions';
+import { allow } from '../core/access';
 
 /**
  * A loan's schedule as of a day: rows paid while the principal repaid (before the accounting start and
@@ -48,6 +49,9 @@ export function scheduleOfLoan(
   const paidUntil = [accountingStart, lastPayment].filter(Boolean).sort().at(-1) ?? null;
   return loanSchedule(terms, { paidPrincipal: round2(repaidBefore + paidPrincipal), paidUntil }, today);
 }
+
+const READS = allow(...LOAN_READERS);
+const WRITES = allow(...LEDGER_WRITE);
 
 /**
  * Bank loans with their payments and schedules. A loan and each payment are documents of the books;
@@ -92,7 +96,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: StandinContext): v
 
   registerResource(app, ctx, {
     path: '/accounting/loans',
-    read: 'member',
+    read: LOAN_READERS,
     collection: COLLECTIONS.loans,
     notFound: 'Kredit topilmadi',
     write: LEDGER_WRITE,
@@ -133,13 +137,12 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: StandinContext): v
     return loan;
   };
 
-  app.get<{ Params: { id: string } }>('/accounting/loans/:id/schedule', async (request) => {
+  app.get<{ Params: { id: string } }>('/accounting/loans/:id/schedule', READS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     return scheduleOfLoan(store, enterpriseId, loanOf(enterpriseId, request.params.id), todayInTashkent());
   });
 
-  app.post<{ Params: { id: string } }>('/accounting/loans/:id/payments', async (request) => {
-    guard(request, LEDGER_WRITE);
+  app.post<{ Params: { id: string } }>('/accounting/loans/:id/payments', WRITES, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<Record<string, unknown>>(LoanPaymentInput, request.body);
     const loan = loanOf(enterpriseId, request.params.id);
@@ -156,17 +159,20 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: StandinContext): v
     })();
   });
 
-  app.delete<{ Params: { paymentId: string } }>('/accounting/loans/payments/:paymentId', async (request) => {
-    guard(request, LEDGER_WRITE);
-    const enterpriseId = enterpriseOf(request);
-    const payment = store.get(enterpriseId, COLLECTIONS.loanPayments, request.params.paymentId);
-    if (!payment) throw notFound("To'lov topilmadi");
-    db.transaction(() => {
-      books.remove(enterpriseId, paymentKind, payment.id);
-      store.remove(enterpriseId, COLLECTIONS.loanPayments, payment.id);
-    })();
-    return { ok: true };
-  });
+  app.delete<{ Params: { paymentId: string } }>(
+    '/accounting/loans/payments/:paymentId',
+    WRITES,
+    async (request) => {
+      const enterpriseId = enterpriseOf(request);
+      const payment = store.get(enterpriseId, COLLECTIONS.loanPayments, request.params.paymentId);
+      if (!payment) throw notFound("To'lov topilmadi");
+      db.transaction(() => {
+        books.remove(enterpriseId, paymentKind, payment.id);
+        store.remove(enterpriseId, COLLECTIONS.loanPayments, payment.id);
+      })();
+      return { ok: true };
+    },
+  );
 
   // A bank or cash operation of a loan payment type written, changed or removed may take up or let go a
   // loan movement's money: the loans and payments of the enterprise post again (an enterprise holds a

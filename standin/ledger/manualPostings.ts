@@ -8,7 +8,7 @@ import { registerResource } from '../core/resources';
 import type { StoredRecord } from '../core/store';
 import type { LedgerAccounts } from './ledgerAccounts';
 import { manualLinesOf, manualPostingKind } from './manualPostingRules';
-import { LEDGER_WRITE } from './permissions';
+import { LEDGER_READ, LEDGER_WRITE } from './permissions';
 
 /**
  * POST "/accounting/manual" and DELETE "/accounting/manual/{id}": accounting statements entered by hand,
@@ -26,7 +26,7 @@ export function registerManualPostingRoutes(
   const { store } = ctx;
   registerResource(app, ctx, {
     path: '/accounting/manual',
-    read: 'member',
+    read: LEDGER_READ,
     collection: COLLECTIONS.manualPostings,
     notFound: "Qo'lda provodka topilmadi",
     write: LEDGER_WRITE,

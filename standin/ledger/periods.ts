@@ -7,13 +7,14 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { monthBounds, pad2 } from '../core/dates';
 import { HttpError, notFound } from '../core/errors';
-import { enterpriseOf, guard, parseBody, queryOf } from '../core/http';
+import { enterpriseOf, parseBody, queryOf } from '../core/http';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { monthKey } from '../../ui/core/accountingTables/fixedAssets';
 import { monthResult } from '../reports/routes';
 import { DEPRECIATION_CHARGES } from './assets/fixedAssets';
 import { MonthlyCharges } from './assets/monthlyCharges';
-import { LEDGER_WRITE } from './permissions';
+import { LEDGER_WRITE, OTHER_OPERATIONS_READ } from './permissions';
+import { allow } from '../core/access';
 
 type Month = { year: number; month: number };
 
@@ -112,17 +113,16 @@ export function registerPeriodRoutes(app: FastifyInstance, ctx: StandinContext):
     return warnings;
   };
 
-  app.get('/reports/periods', async (request) =>
+  app.get('/reports/periods', allow(...OTHER_OPERATIONS_READ), async (request) =>
     store.list(enterpriseOf(request), COLLECTIONS.periods).map(periodAnswer),
   );
 
-  app.get('/reports/periods/close-check', async (request) => {
+  app.get('/reports/periods/close-check', allow(...OTHER_OPERATIONS_READ), async (request) => {
     const at = monthOfQuery(queryOf(request));
     return { warnings: closeWarnings(enterpriseOf(request), at) };
   });
 
-  app.post('/reports/periods/open', async (request) => {
-    guard(request, LEDGER_WRITE);
+  app.post('/reports/periods/open', allow(...LEDGER_WRITE), async (request) => {
     const at = parseBody<Month>(PeriodMonth, request.body);
     const enterpriseId = enterpriseOf(request);
     if (periodOf(enterpriseId, at))
@@ -134,8 +134,7 @@ export function registerPeriodRoutes(app: FastifyInstance, ctx: StandinContext):
     );
   });
 
-  app.post('/reports/periods/close', async (request) => {
-    guard(request, LEDGER_WRITE);
+  app.post('/reports/periods/close', allow(...LEDGER_WRITE), async (request) => {
     const at = parseBody<Month>(PeriodMonth, request.body);
     const enterpriseId = enterpriseOf(request);
     const period = periodOf(enterpriseId, at);
@@ -155,8 +154,7 @@ export function registerPeriodRoutes(app: FastifyInstance, ctx: StandinContext):
     return { ...periodAnswer(closed), result };
   });
 
-  app.post('/reports/periods/reopen', async (request) => {
-    guard(request, LEDGER_WRITE);
+  app.post('/reports/periods/reopen', allow(...LEDGER_WRITE), async (request) => {
     const at = parseBody<Month>(PeriodMonth, request.body);
     const enterpriseId = enterpriseOf(request);
     const period = periodOf(enterpriseId, at);
@@ -172,8 +170,7 @@ export function registerPeriodRoutes(app: FastifyInstance, ctx: StandinContext):
     );
   });
 
-  app.post('/reports/periods/delete', async (request) => {
-    guard(request, LEDGER_WRITE);
+  app.post('/reports/periods/delete', allow(...LEDGER_WRITE), async (request) => {
     const at = parseBody<Month>(PeriodMonth, request.body);
     const enterpriseId = enterpriseOf(request);
     const period = periodOf(enterpriseId, at);

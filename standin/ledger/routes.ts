@@ -6,20 +6,22 @@ import { BalanceLineAssignment, LedgerAccountInput } from '../../ui/core/schemas
 import { accountName } from '../core/books/accounts';
 import type { PostingLineRow } from '../core/books/questions';
 import type { StandinContext } from '../core/context';
-import { enterpriseOf, guard, parseBody } from '../core/http';
+import { enterpriseOf, parseBody } from '../core/http';
 import { enterpriseContext } from '../core/requestContext';
 import { purchaseEntriesOfCards, registerAssetRoutes } from './assets';
 import { registerLedgerReportRoutes } from './ledgerReports';
 import { LedgerAccounts } from './ledgerAccounts';
 import { registerManualPostingRoutes } from './manualPostings';
 import { registerStatementRoutes } from './statements';
-import { LEDGER_WRITE } from './permissions';
+import { LEDGER_WRITE, REBUILD_KEYS } from './permissions';
 import { registerPeriodRoutes } from './periods';
 import { registerFxRoutes } from './fxRevaluations';
 import { registerLoanRoutes } from './loans';
 import { registerAccountOpeningRoutes } from './accountOpenings';
 import { registerInKindOpeningRoutes } from './inKindOpenings';
 import { registerTaxRoutes } from './taxRoutes';
+import { allow, ANY_MEMBER } from '../core/access';
+import { ENTRY_READERS } from '../core/readers';
 
 type LedgerAccountInputValue = { code: string; name: string; kind: LedgerAccountKind };
 
@@ -101,16 +103,16 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: StandinContext):
     return reply.status(409).send({ message: STALE_MESSAGE, code: 'LEDGER_STALE', ledger });
   });
 
-  app.post('/accounting/sync/start', async (request) =>
+  app.post('/accounting/sync/start', allow(...REBUILD_KEYS), async (request) =>
     rebuilds.start(enterpriseContext(request).enterpriseId, "Qo'lda ishga tushirildi"),
   );
 
-  app.get('/accounting/sync/status', async (request) =>
+  app.get('/accounting/sync/status', ANY_MEMBER, async (request) =>
     rebuilds.status(enterpriseContext(request).enterpriseId),
   );
 
   // The postings of up to 500 documents in one indexed read, answered in the order asked.
-  app.post('/accounting/document-entries/batch', async (request) => {
+  app.post('/accounting/document-entries/batch', allow(...ENTRY_READERS), async (request) => {
     const { items } = DocumentEntriesBatchBody.parse(request.body ?? {});
     const { enterpriseId } = enterpriseContext(request);
     const ids = items.map((key) => key.stockTransferId || key.docId || '').filter(Boolean);
@@ -156,18 +158,18 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: StandinContext):
 
 /** The enterprise's accounts: the list, an own sub-account or a chart account to activate, a form-1 line. */
 function registerAccountRoutes(app: FastifyInstance, accounts: LedgerAccounts): void {
-  app.get('/accounting/accounts', async (request) => accounts.list(enterpriseOf(request)));
+  app.get('/accounting/accounts', allow(...ENTRY_READERS), async (request) =>
+    accounts.list(enterpriseOf(request)),
+  );
 
-  app.post('/accounting/accounts', async (request, reply) => {
-    guard(request, LEDGER_WRITE);
+  app.post('/accounting/accounts', allow(...LEDGER_WRITE), async (request, reply) => {
     const body = parseBody<LedgerAccountInputValue>(LedgerAccountInput, request.body);
     const account = accounts.add(enterpriseOf(request), body);
     reply.status(201);
     return account;
   });
 
-  app.post('/accounting/accounts/balance-line', async (request) => {
-    guard(request, LEDGER_WRITE);
+  app.post('/accounting/accounts/balance-line', allow(...LEDGER_WRITE), async (request) => {
     const body = parseBody<{ code: string; line: string | null }>(BalanceLineAssignment, request.body);
     return accounts.setBalanceLine(enterpriseOf(request), body.code, body.line);
   });

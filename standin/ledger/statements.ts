@@ -18,7 +18,7 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { todayInTashkent } from '../core/dates';
 import { badRequest, HttpError, notFound } from '../core/errors';
-import { contentDisposition, enterpriseOf, guard, parseBody, queryOf } from '../core/http';
+import { contentDisposition, enterpriseOf, parseBody, queryOf } from '../core/http';
 import type { StoredRecord } from '../core/store';
 import { balanceSheetAnswer, lineAmounts, placeBalances, type Placement } from './balanceSheetRules';
 import { cashFlowAnswer } from './cashFlowRules';
@@ -30,7 +30,7 @@ import {
 } from './incomeStatementRules';
 import type { LedgerAccounts } from './ledgerAccounts';
 import { reportPeriod } from './ledgerReports';
-import { LEDGER_READ, LEDGER_WRITE } from './permissions';
+import { LEDGER_READ, LEDGER_WRITE, PROFIT_READ } from './permissions';
 import {
   balanceSheetWorkbook,
   form1Workbook,
@@ -39,6 +39,7 @@ import {
   type TitleParty,
 } from './statementWorkbooks';
 import { closingDay, closingLines, CLOSING_DOC_TYPE, yearClosingKind } from './yearClosingRules';
+import { allow } from '../core/access';
 
 /** The money accounts, 5000–5799: the cash-flow statement's opening and closing. */
 const MONEY_FROM = '50';
@@ -68,6 +69,8 @@ function yearBefore(day: string): string {
   // 29 February of a leap year becomes the last day of February of the year before.
   return rest === '-02-29' ? `${year}-02-28` : `${year}${rest}`;
 }
+
+const WRITES = allow(...LEDGER_WRITE);
 
 /**
  * The statutory statements computed from the postings: the balance sheet (form 1), the income statement
@@ -145,14 +148,12 @@ export function registerStatementRoutes(
   };
 
   const sheetRequest = (request: FastifyRequest) => {
-    guard(request, LEDGER_READ);
     const date = String(queryOf(request).date ?? '').trim();
     if (!isCalendarDay(date)) throw badRequest("Sana noto'g'ri (YYYY-MM-DD)");
     const enterpriseId = enterpriseOf(request);
     return { enterpriseId, answer: sheetAt(enterpriseId, date, circuitOf(request)) };
   };
   const incomeRequest = (request: FastifyRequest) => {
-    guard(request, LEDGER_READ);
     const enterpriseId = enterpriseOf(request);
     return { enterpriseId, ...incomeOf(enterpriseId, reportPeriod(queryOf(request)), circuitOf(request)) };
   };
@@ -161,29 +162,36 @@ export function registerStatementRoutes(
     reply.header('content-disposition', contentDisposition(`${name}.xlsx`));
   };
 
-  app.get('/accounting/balance-sheet', async (request) => sheetRequest(request).answer);
-  app.get('/accounting/balance-sheet/export', async (request, reply) => {
+  app.get(
+    '/accounting/balance-sheet',
+    allow(...LEDGER_READ),
+    async (request) => sheetRequest(request).answer,
+  );
+  app.get('/accounting/balance-sheet/export', allow(...LEDGER_READ), async (request, reply) => {
     const { enterpriseId, answer } = sheetRequest(request);
     xlsx(reply, 'Balans-1-shakl');
     return balanceSheetWorkbook(answer, titleParty(enterpriseId).name);
   });
 
-  app.get('/accounting/income-statement', async (request) => incomeRequest(request).answer);
-  app.get('/accounting/income-statement/export', async (request, reply) => {
+  app.get(
+    '/accounting/income-statement',
+    allow(...PROFIT_READ),
+    async (request) => incomeRequest(request).answer,
+  );
+  app.get('/accounting/income-statement/export', allow(...PROFIT_READ), async (request, reply) => {
     const { enterpriseId, answer } = incomeRequest(request);
     xlsx(reply, 'Moliyaviy-natijalar-2-shakl');
     return incomeStatementWorkbook(answer, titleParty(enterpriseId).name);
   });
 
   const formParams = (request: FastifyRequest): OfficialFormParams => {
-    guard(request, LEDGER_READ);
     const params = officialFormParams(queryOf(request), Number(todayInTashkent().slice(0, 4)));
     if ('problem' in params) throw badRequest(params.problem);
     return params;
   };
 
   // The official forms are the official books: no circuit is asked.
-  app.get('/accounting/form1/export', async (request, reply) => {
+  app.get('/accounting/form1/export', allow(...LEDGER_READ), async (request, reply) => {
     const params = formParams(request);
     const enterpriseId = enterpriseOf(request);
     const period = (date: string) => {
@@ -197,7 +205,7 @@ export function registerStatementRoutes(
     return form1Workbook(titleParty(enterpriseId), params, start, end);
   });
 
-  app.get('/accounting/form2/export', async (request, reply) => {
+  app.get('/accounting/form2/export', allow(...PROFIT_READ), async (request, reply) => {
     const params = formParams(request);
     const enterpriseId = enterpriseOf(request);
     const period = (from: string, to: string) => {
@@ -217,8 +225,7 @@ export function registerStatementRoutes(
     return form2Workbook(titleParty(enterpriseId), params, current, before);
   });
 
-  app.get('/accounting/cash-flow-statement', async (request) => {
-    guard(request, LEDGER_READ);
+  app.get('/accounting/cash-flow-statement', allow(...LEDGER_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const period = reportPeriod(queryOf(request));
     const circuit = circuitOf(request);
@@ -241,8 +248,7 @@ export function registerStatementRoutes(
       .sort((a, b) => b.year - a.year);
   const shown = (r: { year: number; profit: number }): YearClosing => ({ year: r.year, profit: r.profit });
 
-  app.get('/accounting/closings', async (request) => {
-    guard(request, LEDGER_READ);
+  app.get('/accounting/closings', allow(...LEDGER_READ), async (request) => {
     return closings(enterpriseOf(request)).map(shown);
   });
 
@@ -250,8 +256,7 @@ export function registerStatementRoutes(
   // December refuses it (and its reopening) as it refuses any write, so the year is closed before its last
   // month is, or December is reopened for it. A year is closed once; its result is worked out from the
   // official books.
-  app.post('/accounting/close-year', async (request, reply) => {
-    guard(request, LEDGER_WRITE);
+  app.post('/accounting/close-year', WRITES, async (request, reply) => {
     const body = parseBody<{ year: unknown }>(CloseYearBody, request.body ?? {});
     const year = closingYear(body.year);
     const enterpriseId = enterpriseOf(request);
@@ -275,8 +280,7 @@ export function registerStatementRoutes(
     return closed;
   });
 
-  app.delete<{ Params: { year: string } }>('/accounting/close-year/:year', async (request) => {
-    guard(request, LEDGER_WRITE);
+  app.delete<{ Params: { year: string } }>('/accounting/close-year/:year', WRITES, async (request) => {
     const year = closingYear(request.params.year);
     const enterpriseId = enterpriseOf(request);
     db.transaction(() => {

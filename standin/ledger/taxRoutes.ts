@@ -10,13 +10,14 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { monthBounds } from '../core/dates';
 import { HttpError } from '../core/errors';
-import { enterpriseOf, guard, parseBody, queryOf } from '../core/http';
+import { enterpriseOf, parseBody, queryOf } from '../core/http';
 import { incomeBases } from './incomeBases';
 import { reportPeriod } from './ledgerReports';
 import { LEDGER_READ, LEDGER_WRITE } from './permissions';
 import { DEFAULT_PROFIT_TAX_SETTINGS, profitTaxFigures, rateOf } from './profitTaxRules';
 import { serviceChargeKind, TAX_CHARGE_CATEGORY, TAX_CHARGE_TYPE } from './serviceChargeRules';
 import { vatRegisterAnswer, vatRegisterWorkbook } from './vatRegister';
+import { allow } from '../core/access';
 
 type Settings = Required<ProfitTaxSettings>;
 
@@ -33,7 +34,6 @@ export function registerTaxRoutes(app: FastifyInstance, ctx: StandinContext): vo
   const enterpriseName = db.prepare<[string], { name: string }>('SELECT name FROM enterprises WHERE id = ?');
 
   const register = (request: FastifyRequest) => {
-    guard(request, LEDGER_READ);
     const enterpriseId = enterpriseOf(request);
     return {
       enterpriseId,
@@ -43,8 +43,8 @@ export function registerTaxRoutes(app: FastifyInstance, ctx: StandinContext): vo
       }),
     };
   };
-  app.get('/accounting/vat-register', async (request) => register(request).answer);
-  app.get('/accounting/vat-register/export', async (request, reply) => {
+  app.get('/accounting/vat-register', allow(...LEDGER_READ), async (request) => register(request).answer);
+  app.get('/accounting/vat-register/export', allow(...LEDGER_READ), async (request, reply) => {
     const { enterpriseId, answer } = register(request);
     reply
       .header('content-type', XLSX_MIME)
@@ -87,13 +87,11 @@ export function registerTaxRoutes(app: FastifyInstance, ctx: StandinContext): vo
     };
   };
 
-  app.get('/accounting/tax-estimate', async (request) => {
-    guard(request, LEDGER_READ);
+  app.get('/accounting/tax-estimate', allow(...LEDGER_READ), async (request) => {
     return estimateOf(enterpriseOf(request), reportPeriod(queryOf(request)));
   });
 
-  app.patch('/accounting/tax-settings', async (request) => {
-    guard(request, LEDGER_WRITE);
+  app.patch('/accounting/tax-settings', allow(...LEDGER_WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const settings = parseBody<Settings>(ProfitTaxSettings, request.body);
     const next = {
@@ -111,8 +109,7 @@ export function registerTaxRoutes(app: FastifyInstance, ctx: StandinContext): vo
 
   // A month's tax is what its own estimate leaves to charge, so a month is charged once: a second
   // charge of it finds nothing left and is refused with nothing written.
-  app.post('/accounting/tax-charge', async (request) => {
-    guard(request, LEDGER_WRITE);
+  app.post('/accounting/tax-charge', allow(...LEDGER_WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const { year, month } = parseBody<{ year: number; month: number }>(TaxCharge, request.body);
     const period = monthBounds(year, month);

@@ -13,23 +13,40 @@ import type { StoredRecord } from '../core/store';
  * | row                                  | figure       |
  * | ------------------------------------ | ------------ |
  * | credit 6710                          | `accrued`    |
+ * | debit 6710, credit 6410 (JShDS)      | `tax`        |
  * | debit 6710, credit a money account   | `paid`       |
  * | debit 6710, credit anything else     | `deductions` |
  *
- * and `balance` is accrued less deductions less paid: credit less debit of 6710, what is still owed to
+ * so `deductions` are the aliment and other deductions, never the income tax, and `balance` is accrued
+ * less tax, deductions and paid: credit less debit of 6710, what is still owed to
  * him. Kept per document (`employee_moves`, with its day) and per employee (`employee_totals`), in tiyin,
  * per circuit as the document's flags say (1 the official books, 2 the management books only); the
  * list's figures are those of both, every document in either books.
  */
 
-export type EmployeeFigure = { accrued: number; deductions: number; paid: number; balance: number };
+export type EmployeeFigure = {
+  accrued: number;
+  tax: number;
+  deductions: number;
+  paid: number;
+  balance: number;
+};
 
-type Move = { employee: string; date: string; accrued: number; deductions: number; paid: number };
+type Move = {
+  employee: string;
+  date: string;
+  accrued: number;
+  tax: number;
+  deductions: number;
+  paid: number;
+};
 
 const tiyin = (amount: number) => Math.round(amount * 100);
 const onSalary = (account: string) => account === SALARY_ACCOUNT || account.startsWith(`${SALARY_ACCOUNT}.`);
 /** Money accounts: class 5 of the chart (cash desks, bank accounts, money in transit). */
 const isMoney = (account: string) => account.startsWith('5');
+/** The personal income tax account the JShDS is withheld to. */
+const isIncomeTax = (account: string) => account === '6410' || account.startsWith('6410.');
 
 /** What a document's rows move on each employee's 6710, per employee and day. */
 export function salaryMoves(rows: readonly PostingRow[]): Move[] {
@@ -43,12 +60,13 @@ export function salaryMoves(rows: readonly PostingRow[]): Move[] {
     const key = `${employee}\u0000${row.date}`;
     let move = moves.get(key);
     if (!move) {
-      move = { employee, date: row.date, accrued: 0, deductions: 0, paid: 0 };
+      move = { employee, date: row.date, accrued: 0, tax: 0, deductions: 0, paid: 0 };
       moves.set(key, move);
     }
     const amount = tiyin(row.amount);
     if (credit) move.accrued += amount;
     else if (isMoney(row.creditAccount)) move.paid += amount;
+    else if (isIncomeTax(row.creditAccount)) move.tax += amount;
     else move.deductions += amount;
   }
   return [...moves.values()];
@@ -85,31 +103,35 @@ export function employeeFiguresOf(ctx: StandinContext): EmployeeFigures {
 function employeeFigures(db: Db): EmployeeFigures {
   const sql = {
     movesOf: db.prepare<[string, string, string], Move & { circuit: number }>(
-      `SELECT employee_id AS employee, date, circuit, accrued, deductions, paid FROM employee_moves
+      `SELECT employee_id AS employee, date, circuit, accrued, tax, deductions, paid FROM employee_moves
        WHERE enterprise_id = ? AND doc_type = ? AND doc_id = ?`,
     ),
     dropMoves: db.prepare(
       'DELETE FROM employee_moves WHERE enterprise_id = ? AND doc_type = ? AND doc_id = ?',
     ),
     putMove: db.prepare(
-      `INSERT INTO employee_moves (enterprise_id, doc_type, doc_id, employee_id, date, circuit, accrued, deductions, paid)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO employee_moves (enterprise_id, doc_type, doc_id, employee_id, date, circuit, accrued, tax, deductions, paid)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
     addTotal: db.prepare(
-      `INSERT INTO employee_totals (enterprise_id, employee_id, circuit, accrued, deductions, paid)
-       VALUES (?, ?, ?, ?, ?, ?)
+      `INSERT INTO employee_totals (enterprise_id, employee_id, circuit, accrued, tax, deductions, paid)
+       VALUES (?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (enterprise_id, employee_id, circuit) DO UPDATE SET
-         accrued = accrued + excluded.accrued, deductions = deductions + excluded.deductions,
-         paid = paid + excluded.paid`,
+         accrued = accrued + excluded.accrued, tax = tax + excluded.tax,
+         deductions = deductions + excluded.deductions, paid = paid + excluded.paid`,
     ),
     dropEmpty: db.prepare(
       `DELETE FROM employee_totals WHERE enterprise_id = ? AND employee_id = ? AND circuit = ?
-         AND accrued = 0 AND deductions = 0 AND paid = 0`,
+         AND accrued = 0 AND tax = 0 AND deductions = 0 AND paid = 0`,
     ),
     dropAllMoves: db.prepare('DELETE FROM employee_moves WHERE enterprise_id = ?'),
     dropAllTotals: db.prepare('DELETE FROM employee_totals WHERE enterprise_id = ?'),
-    all: db.prepare<[string], { employee: string; accrued: number; deductions: number; paid: number }>(
-      `SELECT employee_id AS employee, SUM(accrued) AS accrued, SUM(deductions) AS deductions, SUM(paid) AS paid
+    all: db.prepare<
+      [string],
+      { employee: string; accrued: number; tax: number; deductions: number; paid: number }
+    >(
+      `SELECT employee_id AS employee, SUM(accrued) AS accrued, SUM(tax) AS tax, SUM(deductions) AS deductions,
+         SUM(paid) AS paid
        FROM employee_totals WHERE enterprise_id = ? GROUP BY employee_id`,
     ),
     named: db.prepare<[string, string], { one: number }>(
@@ -123,7 +145,15 @@ function employeeFigures(db: Db): EmployeeFigures {
     ),
   };
   const addTotal = (e: string, employee: string, circuit: number, m: Move, sign: 1 | -1) => {
-    sql.addTotal.run(e, employee, circuit, sign * m.accrued, sign * m.deductions, sign * m.paid);
+    sql.addTotal.run(
+      e,
+      employee,
+      circuit,
+      sign * m.accrued,
+      sign * m.tax,
+      sign * m.deductions,
+      sign * m.paid,
+    );
     if (sign < 0) sql.dropEmpty.run(e, employee, circuit);
   };
   return {
@@ -142,6 +172,7 @@ function employeeFigures(db: Db): EmployeeFigures {
           move.date,
           circuit,
           move.accrued,
+          move.tax,
           move.deductions,
           move.paid,
         );
@@ -165,12 +196,14 @@ function employeeFigures(db: Db): EmployeeFigures {
             move.date,
             circuit,
             move.accrued,
+            move.tax,
             move.deductions,
             move.paid,
           );
           const key = `${move.employee}\u0000${circuit}`;
-          const total = totals.get(key) ?? { ...move, circuit, accrued: 0, deductions: 0, paid: 0 };
+          const total = totals.get(key) ?? { ...move, circuit, accrued: 0, tax: 0, deductions: 0, paid: 0 };
           total.accrued += move.accrued;
+          total.tax += move.tax;
           total.deductions += move.deductions;
           total.paid += move.paid;
           totals.set(key, total);
@@ -183,9 +216,10 @@ function employeeFigures(db: Db): EmployeeFigures {
       for (const row of sql.all.all(enterpriseId)) {
         figures.set(row.employee, {
           accrued: row.accrued / 100,
+          tax: row.tax / 100,
           deductions: row.deductions / 100,
           paid: row.paid / 100,
-          balance: (row.accrued - row.deductions - row.paid) / 100,
+          balance: (row.accrued - row.tax - row.deductions - row.paid) / 100,
         });
       }
       return figures;

@@ -7,18 +7,32 @@ import { badRequest, HttpError } from '../core/errors';
 import { registerResource, type ResourceCall } from '../core/resources';
 import { fieldIs, mentions, type RecordStore, type StoredRecord } from '../core/store';
 import { employeeFiguresOf } from './employeeFigures';
+import { allow } from '../core/access';
+import { enterpriseOf } from '../core/http';
+import { CASH_READ } from '../cash/access';
+import { STOCK_READ } from '../warehouse/access';
 
 export const PINFL_MESSAGE = "JShShIR 14 ta raqamdan iborat bo'lishi kerak";
 
 /** The card's optional fields: sent as null, they are cleared (not kept, not stored as null). */
 const CLEARED_BY_NULL = ['position', 'jshshir', 'rate', 'salary', 'tabelNo'] as const;
 
-/** Who keeps the employee cards: the reference books' editors and the personnel page's users. */
-export const EMPLOYEE_WRITE = ['user.manage' as const, 'profit.plan' as const];
+/**
+ * The personnel cards (salary, passport, bank card, PINFL, the salary account's balance) are the
+ * personnel page's: read and kept by the payroll key alone.
+ */
+export const EMPLOYEE_WRITE = ['profit.plan' as const];
+export const EMPLOYEE_READ = EMPLOYEE_WRITE;
+/**
+ * The pages of other areas that pick an employee (the cash form's salary recipient and accountable
+ * person, the advances, the bank statement's rows, the tools in use) read the names alone.
+ */
+const EMPLOYEE_NAME_READERS = [...new Set([...EMPLOYEE_READ, ...CASH_READ, ...STOCK_READ])];
 
 /**
  * An employee card as stored: the body's fields as sent (the name trimmed), an optional field sent as
- * null taken off, the personal number only as 14 digits, a personnel number given to a new card sent
+ * null taken off, the personal number only as 14 digits and of no other card (409 naming its holder),
+ * a personnel number given to a new card sent
  * without one (one above the highest), and the dismissal order cleared with the dismissal date.
  */
 function employeeRecord(
@@ -41,6 +55,23 @@ function employeeRecord(
       throw badRequest(PINFL_MESSAGE);
     if (jshshir) record.jshshir = jshshir;
     else delete record.jshshir;
+    // One person is one card: a second card of his PINFL would pay him twice. (Cards of an older build
+    // that already share one are not refused while their number stays as it is.)
+    const holder =
+      jshshir && jshshir !== existing?.jshshir
+        ? store
+            .list(enterpriseId, COLLECTIONS.employees, {
+              includeInactive: true,
+              where: [fieldIs('jshshir', jshshir)],
+            })
+            .find((e) => e.id !== existing?.id)
+        : undefined;
+    if (holder)
+      throw new HttpError(
+        409,
+        `JShShIR ${jshshir} «${String(holder.name ?? '')}»${holder.tabelNo != null ? ` (tabel № ${String(holder.tabelNo)})` : ''} xodimida bor — bir kishiga ikkinchi karta ochilmaydi`,
+        'PINFL_TAKEN',
+      );
   }
   if (!existing && record.tabelNo === undefined) {
     let highest = 0;
@@ -65,18 +96,21 @@ const withFigures = {
   fields(records: ReadonlyArray<Record<string, unknown>>, { ctx, enterpriseId }: ResourceCall) {
     const figures = employeeFiguresOf(ctx).all(enterpriseId);
     return records.map(
-      (r) => figures.get(String(r.id)) ?? { accrued: 0, deductions: 0, paid: 0, balance: 0 },
+      (r) => figures.get(String(r.id)) ?? { accrued: 0, tax: 0, deductions: 0, paid: 0, balance: 0 },
     );
   },
 };
 
-/** GET, POST, PATCH and DELETE "/services/employees". */
+/** GET, POST, PATCH and DELETE "/services/employees"; the names of "/services/employees/names". */
 export function registerEmployeeRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store } = ctx;
   const figures = employeeFiguresOf(ctx);
+  app.get('/services/employees/names', allow(...EMPLOYEE_NAME_READERS), async (request) =>
+    store.list(enterpriseOf(request), COLLECTIONS.employees).map((e) => ({ id: e.id, name: e.name })),
+  );
   registerResource(app, ctx, {
     path: '/services/employees',
-    read: 'member',
+    read: EMPLOYEE_READ,
     collection: COLLECTIONS.employees,
     notFound: 'Xodim topilmadi',
     write: EMPLOYEE_WRITE,

@@ -140,6 +140,25 @@ describe('employee cards', () => {
     expect(await d.call('GET', '/services/employees')).toEqual([]);
   });
 
+  it("refuses a card of another employee's PINFL, naming its holder, and keeps a card's own", async () => {
+    const pinfl = '31204901234567';
+    const first = await employee('Karimov Aziz', { jshshir: pinfl, tabelNo: 4 });
+    const other = await employee('Karimov Aziz');
+    for (const res of [
+      await d.raw('POST', '/services/employees', { name: 'Karimova Zilola', jshshir: pinfl }),
+      await d.raw('PATCH', `/services/employees/${other}`, { jshshir: pinfl }),
+    ]) {
+      expect(res.status).toBe(409);
+      expect(res.body).toMatchObject({ code: 'PINFL_TAKEN' });
+      expect(res.body.message).toContain(`JShShIR ${pinfl} «Karimov Aziz» (tabel № 4) xodimida bor`);
+    }
+    expect(
+      (await d.raw('PATCH', `/services/employees/${first}`, { jshshir: pinfl, position: 'Kassir' })).status,
+    ).toBe(200);
+    const listed = (await d.call('GET', '/services/employees')) as Array<{ jshshir?: string }>;
+    expect(listed.map((e) => e.jshshir ?? null)).toEqual([pinfl, null]);
+  });
+
   it("answers each employee's accrued, withheld, paid and owed as the 6710 postings naming him sum up", async () => {
     const ali = await employee('Aliyev Ali');
     const vali = await employee('Valiyev Vali');
@@ -165,33 +184,46 @@ describe('employee cards', () => {
       .prepare(
         `SELECT employee_id AS id,
            SUM(CASE WHEN credit_account = '6710' THEN amount ELSE 0 END) AS accrued,
-           SUM(CASE WHEN debit_account = '6710' AND credit_account NOT LIKE '5%' THEN amount ELSE 0 END) AS deductions,
+           SUM(CASE WHEN debit_account = '6710' AND credit_account = '6410' THEN amount ELSE 0 END) AS tax,
+           SUM(CASE WHEN debit_account = '6710' AND credit_account NOT LIKE '5%' AND credit_account <> '6410'
+             THEN amount ELSE 0 END) AS deductions,
            SUM(CASE WHEN debit_account = '6710' AND credit_account LIKE '5%' THEN amount ELSE 0 END) AS paid
          FROM postings WHERE enterprise_id = ? AND employee_id IS NOT NULL
            AND (debit_account = '6710' OR credit_account = '6710') GROUP BY employee_id`,
       )
-      .all(d.enterpriseId) as Array<{ id: string; accrued: number; deductions: number; paid: number }>;
+      .all(d.enterpriseId) as Array<{
+      id: string;
+      accrued: number;
+      tax: number;
+      deductions: number;
+      paid: number;
+    }>;
     const listed = (await d.call('GET', '/services/employees')) as Array<Record<string, number | string>>;
     expect(summed).toHaveLength(2);
     for (const sum of summed) {
       const row = listed.find((e) => e.id === sum.id)!;
       expect(row).toMatchObject({
         accrued: sum.accrued,
+        tax: sum.tax,
         deductions: sum.deductions,
         paid: sum.paid,
-        balance: round2(sum.accrued - sum.deductions - sum.paid),
+        balance: round2(sum.accrued - sum.tax - sum.deductions - sum.paid),
       });
     }
+    // The March sheet taxes the March vacation (400 002 × 12 % = 48 000,24); the withheld figure is the
+    // aliment alone, the tax apart.
     expect(listed.find((e) => e.id === ali)).toMatchObject({
       accrued: 400_002,
+      tax: 48_000.24,
       deductions: 30_000,
       paid: 150_000,
+      balance: 172_001.76,
     });
     expect((await d.call('GET', '/services/categories'))[0]).toEqual({
       category: 'Ish haqi',
       accrued: 500_002.5,
       paid: 170_000,
-      remaining: 300_002.5,
+      remaining: 252_002.26,
     });
     // A rebuild keeps the same figures.
     s.ctx.books.rebuild(d.enterpriseId);
@@ -321,6 +353,18 @@ describe('absences', () => {
   });
 });
 
+describe('the daily average pay', () => {
+  it.each([
+    // 3 650 000 a month over 365 / 12 days is 120 000 a day; at a half rate the post pays half of it.
+    [1, 120_000, "Oklad (3 650 000,00 so'm / oy)"],
+    [0.5, 60_000, "Oklad (3 650 000,00 so'm / oy × 0,5 stavka)"],
+    [1.25, 150_000, "Oklad (3 650 000,00 so'm / oy × 1,25 stavka)"],
+  ])('of a card paid at rate %s follows the rate: %s a day', async (rate, dailyAvg, basis) => {
+    const id = await employee('Aliyev Ali', { salary: 3_650_000, rate });
+    expect(await d.call('GET', `/services/absences-avg/${id}`)).toEqual({ dailyAvg, basis });
+  });
+});
+
 describe('the timesheet', () => {
   const month = (y: number, m: number) => d.call('GET', `/services/timesheet?year=${y}&month=${m}`);
   const cell = (employeeId: string, day: number, status: string, y = 2026, m = 3) =>
@@ -348,20 +392,22 @@ describe('the timesheet', () => {
     expect((await cell(ali, 2, 'K')).status).toBe(200);
     expect((await cell(ali, 3, 'Y')).status).toBe(200);
     expect(await d.call('POST', '/services/timesheet/fill', { year: 2026, month: 3 })).toEqual({
-      // 31 days, 5 Sundays, 4 absence days, 2 typed.
-      filled: 20,
+      // 31 days, 5 Sundays, 2 holidays (Ramazon hayiti on the 20th, Navro'z on the 21st), 4 absence
+      // days, 2 typed.
+      filled: 18,
     });
     const filled = (await month(2026, 3)).rows[0];
     expect(filled.days).toMatchObject({ '2': 'K', '3': 'Y', '4': 'I', '9': 'B', '31': 'T' });
     expect(filled.days['1']).toBeUndefined();
-    expect(filled.worked).toBe(20.5);
+    expect(filled.days['20']).toBeUndefined();
+    expect(filled.worked).toBe(18.5);
     expect(await d.call('GET', '/services/timesheets')).toEqual([
-      { year: 2026, month: 3, employees: 1, worked: 20.5, hasPayroll: false, status: 'ACTIVE' },
+      { year: 2026, month: 3, employees: 1, worked: 18.5, hasPayroll: false, status: 'ACTIVE' },
     ]);
     await d.call('POST', '/services/timesheet/cancel', { year: 2026, month: 3 });
     expect((await d.call('GET', '/services/timesheets'))[0].status).toBe('DRAFT');
     expect((await cell(ali, 3, '')).status).toBe(200);
-    expect((await d.call('GET', '/services/timesheets'))[0].worked).toBe(20);
+    expect((await d.call('GET', '/services/timesheets'))[0].worked).toBe(18);
     await d.call('DELETE', '/services/timesheet?year=2026&month=3');
     expect(await d.call('GET', '/services/timesheets')).toEqual([]);
     expect((await month(2026, 3)).rows[0].days).toEqual({ '9': 'B', '10': 'B', '30': 'T', '31': 'T' });
@@ -380,6 +426,33 @@ describe('the timesheet', () => {
     expect(res.status).toBe(400);
     expect([res.body.message].flat().join(', ')).toContain(message);
     expect(await d.call('GET', '/services/timesheets')).toEqual([]);
+  });
+
+  it("fills and counts the working days only: a public holiday is a day off, and so are days before one's hiring", async () => {
+    // January 2027: 31 days, five Sundays (3, 10, 17, 24, 31) and New Year's Day on a Friday.
+    const full = await employee('Aliyev Ali', { salary: 5_000_000 });
+    const hired = await employee('Yangi Yusuf', { salary: 5_000_000, hiredAt: '2027-01-02' });
+    const later = await employee('Kech Kamol', { salary: 5_000_000, hiredAt: '2027-01-11' });
+    expect(await d.call('POST', '/services/timesheet/fill', { year: 2027, month: 1 })).toEqual({
+      filled: 25 + 25 + 18,
+    });
+    const rows = (await month(2027, 1)).rows as Array<{ employeeId: string; days: Record<string, string> }>;
+    for (const row of rows) {
+      expect(row.days['1']).toBeUndefined();
+      expect(row.days['3']).toBeUndefined();
+    }
+    expect(rows.find((r) => r.employeeId === later)!.days['9']).toBeUndefined();
+    const suggestion = await d.call('GET', '/services/payroll-suggest?year=2027&month=1');
+    // The norm is 25 working days: a full month pays 5 000 000, not 5 000 000 × 25 / 26 = 4 807 692,31;
+    // one hired on the 11th worked 18 of them: 5 000 000 × 18 / 25 = 3 600 000.
+    expect(suggestion.plannedDays).toBe(25);
+    expect(suggestion.rows).toEqual(
+      expect.arrayContaining([
+        { employeeId: full, workedDays: 25, suggested: 5_000_000 },
+        { employeeId: hired, workedDays: 25, suggested: 5_000_000 },
+        { employeeId: later, workedDays: 18, suggested: 3_600_000 },
+      ]),
+    );
   });
 
   it('refuses every write to a month with an active payroll sheet', async () => {

@@ -1,14 +1,15 @@
-import { round2 } from '../../ui/core/lines/rounding';
 import { moneyAccountLedgerCode } from '../../ui/core/accountingTables/moneyAccounts';
+import {
+  PAYROLL_TAX_RATES,
+  payrollLineFigures,
+  type PayrollTaxRates,
+} from '../../ui/core/accountingTables/payrollLines';
+import { round2 } from '../../ui/core/lines/rounding';
 import type { BookEntry, DocumentKind } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
 import type { StoredRecord } from '../core/store';
 
-/** The payroll tax rates in percent of wages: JShDS withheld, its INPS part, the employer's social tax. */
-export type PayrollTaxRates = { jshds: number; inps: number; social: number };
-
-/** The rates an enterprise starts with. */
-export const PAYROLL_TAX_RATES: PayrollTaxRates = { jshds: 12, inps: 0.1, social: 12 };
+export { PAYROLL_TAX_RATES, type PayrollTaxRates };
 
 /** Where the deductions and the social tax go: aliment and other deductions to creditors, social tax apart. */
 export const PAYROLL_ACCOUNTS = {
@@ -27,10 +28,24 @@ export type SheetLine = {
   aliment?: number;
   alimentCounterpartyId?: string | null;
   otherDeduction?: number;
+  /**
+   * The month's paid absences the line carries, set when the sheet is saved: their pay, the part of it
+   * that is taxed, and the absences themselves (accrued by their own postings, taxed by the sheet's).
+   */
+  absencePay?: number;
+  taxableAbsencePay?: number;
+  absenceIds?: string[];
 };
 
 export function sheetLinesOf(record: Pick<StoredRecord, 'lines'> | Record<string, unknown>): SheetLine[] {
   return Array.isArray(record.lines) ? (record.lines as SheetLine[]) : [];
+}
+
+/** A sheet of payments only (the mass payout's): nothing accrued or withheld on any line. */
+export function isPayoutOnly(record: Record<string, unknown>): boolean {
+  return sheetLinesOf(record).every(
+    (l) => !(Number(l.accrued) > 0) && !(Number(l.aliment) > 0) && !(Number(l.otherDeduction) > 0),
+  );
 }
 
 /** The rates a stored sheet was posted with (those read at its last save or rate change). */
@@ -44,19 +59,12 @@ export function ratesOf(record: Record<string, unknown>): PayrollTaxRates {
 }
 
 /**
- * One employee's line of a sheet: wages, the taxes on them (INPS is inside the JShDS, shown and not
- * posted apart), the take-home pay (accrued less JShDS) and what was withheld and paid.
+ * One employee's line of a sheet (`payrollLineFigures`, the rule the sheet form previews by): wages and
+ * the absence pay it carries, the taxes on them (INPS is inside the JShDS, shown and not posted apart),
+ * the take-home pay and what was withheld and paid.
  */
 export function lineFigures(line: SheetLine, rates: PayrollTaxRates = PAYROLL_TAX_RATES) {
-  const accrued = round2(line.accrued ?? 0);
-  const jshds = round2((accrued * rates.jshds) / 100);
-  const inps = round2((accrued * rates.inps) / 100);
-  const social = round2((accrued * rates.social) / 100);
-  const aliment = round2(line.aliment ?? 0);
-  const otherDeduction = round2(line.otherDeduction ?? 0);
-  const net = round2(accrued - jshds);
-  const paid = round2(line.paid ?? 0);
-  return { accrued, jshds, inps, social, aliment, otherDeduction, net, paid };
+  return payrollLineFigures(line, rates);
 }
 
 /** The figures of a whole sheet, as its list row shows them. */
@@ -65,6 +73,8 @@ export function sheetFigures(record: Record<string, unknown>) {
   const t = {
     employees: 0,
     accrued: 0,
+    absencePay: 0,
+    taxBase: 0,
     jshds: 0,
     inps: 0,
     social: 0,
@@ -79,6 +89,8 @@ export function sheetFigures(record: Record<string, unknown>) {
     const f = lineFigures(line, rates);
     t.employees += 1;
     t.accrued += f.accrued;
+    t.absencePay += f.absencePay;
+    t.taxBase += f.taxBase;
     t.jshds += f.jshds;
     t.inps += f.inps;
     t.social += f.social;
@@ -91,6 +103,8 @@ export function sheetFigures(record: Record<string, unknown>) {
   return {
     employees: t.employees,
     accrued: r(t.accrued),
+    absencePay: r(t.absencePay),
+    taxBase: r(t.taxBase),
     jshds: r(t.jshds),
     inps: r(t.inps),
     social: r(t.social),
@@ -114,11 +128,14 @@ const A = PAYROLL_ACCOUNTS;
  * | entry           | debit | credit                         | amount                      |
  * | --------------- | ----- | ------------------------------ | --------------------------- |
  * | accrual         | 9420  | 6710                           | accrued                     |
- * | JShDS           | 6710  | 6410                           | round2(accrued × jshds/100) |
- * | social tax      | 9420  | 6520                           | round2(accrued × social/100)|
+ * | JShDS           | 6710  | 6410                           | round2(base × jshds/100)    |
+ * | social tax      | 9420  | 6520                           | round2(base × social/100)   |
  * | aliment         | 6710  | 6990, the recipient            | aliment                     |
  * | other deduction | 6710  | 6990                           | otherDeduction              |
  * | payment         | 6710  | the money account's ledger code| paid                        |
+ *
+ * The base is the accrual and the month's taxable absence pay the line carries; the absences post their
+ * own accrual (Dt 9420 or 9430 / Kt 6710), so the sheet posts only their taxes.
  */
 export const payrollSheetKind: DocumentKind = {
   docType: 'PAYROLL',
@@ -183,3 +200,14 @@ export const payrollSheetKind: DocumentKind = {
     return entries;
   },
 };
+
+/** The note of the mass payout's sheets. */
+export const PAYOUT_NOTE = 'Ish haqi berish';
+
+/**
+ * Whether a sheet taxes the paid absences of its month: every sheet but a mass payout (payments only,
+ * under its note), which carries none and leaves the month open to absences.
+ */
+export function carriesAbsences(record: Record<string, unknown>): boolean {
+  return !(record.note === PAYOUT_NOTE && isPayoutOnly(record));
+}

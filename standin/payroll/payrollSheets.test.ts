@@ -114,10 +114,10 @@ describe('payroll sheets', () => {
 
   it('answers the next month openings and counts a cash salary payout as paid apart', async () => {
     const openings = await d.call('GET', '/services/employee-openings?year=2025&month=4');
-    expect(openings).toContainEqual({ employeeId: ali, opening: 150_000 });
+    expect(openings).toContainEqual(expect.objectContaining({ employeeId: ali, opening: 150_000 }));
     await d.cash(bank, 'EXPENSE', 100_000, '2025-04-05', '7', { employeeId: ali });
     const after = await d.call('GET', '/services/employee-openings?year=2025&month=5');
-    expect(after).toContainEqual({ employeeId: ali, opening: 50_000 });
+    expect(after).toContainEqual(expect.objectContaining({ employeeId: ali, opening: 50_000 }));
     const view = await d.call('GET', `/services/payrolls/${id}`);
     expect(view.lines[0]).toMatchObject({ paidExtra: 100_000, paidTotal: 600_000, closing: 50_000 });
   });

@@ -1,4 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isTaxableAbsence } from '../../ui/core/accountingTables/absencePostings';
+import {
+  payrollClosing,
+  payrollDeductionProblem,
+  type LineAbsencePay,
+} from '../../ui/core/accountingTables/payrollLines';
+import { workdaysInMonth } from '../../ui/core/accountingTables/workCalendar';
 import { round2 } from '../../ui/core/lines/rounding';
 import { PERMISSIONS as P } from '../../ui/core/roles';
 import {
@@ -10,12 +17,16 @@ import { parseBody } from '../../ui/core/schemas/notation';
 import { closedMonthsOf, periodClosedError } from '../core/books/periodLock';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
+import { addDays } from '../core/dates';
 import { badRequest } from '../core/errors';
 import { queryOf } from '../core/http';
-import { enterpriseContext, requirePermission } from '../core/requestContext';
+import { enterpriseContext } from '../core/requestContext';
 import { DRAFT, registerResource } from '../core/resources';
-import type { StoredRecord } from '../core/store';
+import { fieldIs, type StoredRecord } from '../core/store';
+import { absencePosts } from './absenceRules';
+import { dayBetween } from './absences';
 import {
+  carriesAbsences,
   lineFigures,
   PAYROLL_TAX_RATES,
   payrollSheetKind,
@@ -25,11 +36,13 @@ import {
   type PayrollTaxRates,
   type SheetLine,
 } from './payrollRules';
+import { activeSheetsOf } from './sheetMonths';
 import { Timesheets } from './timesheet';
-import { isSunday, monthName, monthSpan, type MonthSpan } from './timesheetRules';
+import { monthName, monthSpan, type MonthSpan } from './timesheetRules';
+import { allow } from '../core/access';
 
-export const PAYROLL_WRITE = [P.USER_MANAGE];
-export const PAYROLL_READ = [P.USER_MANAGE, P.REPORT_GENERATE, P.CASH_VIEW];
+export const PAYROLL_WRITE = [P.PROFIT_PLAN];
+export const PAYROLL_READ = [P.PROFIT_PLAN];
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const monthKey = (year: number, month: number) => `${year}-${pad2(month)}`;
@@ -92,23 +105,97 @@ export function registerPayrollSheetRoutes(app: FastifyInstance, ctx: StandinCon
   const { store, db } = ctx;
 
   const sql = {
-    // Each employee's 6710 balance (accrued less deductions less paid) before a day, in tiyin, leaving
-    // one document out.
-    openings: db.prepare<[string, string, string], { employee: string; balance: number }>(
-      `SELECT employee_id AS employee, SUM(accrued - deductions - paid) AS balance FROM employee_moves
-       WHERE enterprise_id = ? AND date < ? AND NOT (doc_type = 'PAYROLL' AND doc_id = ?)
+    // Each employee's 6710 balance (accrued less tax, deductions and paid) over every document, in tiyin.
+    totals: db.prepare<[string], { employee: string; balance: number }>(
+      `SELECT employee_id AS employee, SUM(accrued - tax - deductions - paid) AS balance FROM employee_totals
+       WHERE enterprise_id = ? GROUP BY employee_id`,
+    ),
+    // What is not before a sheet of the day: the moves after it, and on it those of cash operations
+    // (counted as paid apart) and of the sheet itself; found by their day, so the cost is what follows it.
+    notBefore: db.prepare<{ e: string; day: string; id: string }, { employee: string; balance: number }>(
+      `SELECT employee_id AS employee, SUM(accrued - tax - deductions - paid) AS balance FROM employee_moves
+         INDEXED BY employee_moves_by_date
+       WHERE enterprise_id = @e AND date >= @day
+         AND (date > @day OR doc_type = 'CASHFLOW' OR (doc_type = 'PAYROLL' AND doc_id = @id))
+       GROUP BY employee_id`,
+    ),
+    // The pay of the absences a sheet carries that is in the books by its day.
+    carried: db.prepare<{ e: string; ids: string; day: string }, { employee: string; accrued: number }>(
+      `SELECT employee_id AS employee, SUM(accrued) AS accrued FROM employee_moves
+       WHERE enterprise_id = @e AND doc_type = 'ABSENCE' AND doc_id IN (SELECT value FROM json_each(@ids))
+         AND date <= @day
        GROUP BY employee_id`,
     ),
     // Salary paid by the cash area's operations between two days, the first included.
     paidApart: db.prepare<[string, string, string], { employee: string; paid: number }>(
-      `SELECT employee_id AS employee, SUM(paid) AS paid FROM employee_moves
-       WHERE enterprise_id = ? AND doc_type = 'CASHFLOW' AND date >= ? AND date < ?
+      `SELECT employee_id AS employee, SUM(paid) AS paid FROM employee_moves INDEXED BY employee_moves_by_date
+       WHERE enterprise_id = ? AND date >= ? AND date < ? AND doc_type = 'CASHFLOW'
        GROUP BY employee_id`,
+    ),
+    // The day of the first active sheet dated from a day on.
+    nextSheetDay: db.prepare<[string, string, string], { day: string | null }>(
+      `SELECT MIN(substr(json_extract(data, '$.date'), 1, 10)) AS day FROM records
+       WHERE enterprise_id = ? AND collection = ? AND json_extract(data, '$.date') >= ?
+         AND COALESCE(json_extract(data, '$.status'), '') <> 'DRAFT'`,
     ),
   };
 
-  const openingsOf = (enterpriseId: string, day: string, leaveOut = '') =>
-    new Map(sql.openings.all(enterpriseId, day, leaveOut).map((r) => [r.employee, r.balance / 100]));
+  /**
+   * Each employee's unpaid salary before a sheet of the day: every document up to the day counted (the
+   * payouts of each day among them), but the sheet itself, the cash payouts of its day (its payments
+   * apart) and the absences it carries, which its lines show.
+   */
+  const openingsOf = (enterpriseId: string, day: string, sheetId: string, carriedIds: readonly string[]) => {
+    const openings = new Map(sql.totals.all(enterpriseId).map((r) => [r.employee, r.balance]));
+    const less = (employee: string, tiyin: number) =>
+      openings.set(employee, (openings.get(employee) ?? 0) - tiyin);
+    for (const r of sql.notBefore.all({ e: enterpriseId, day, id: sheetId })) less(r.employee, r.balance);
+    if (carriedIds.length > 0)
+      for (const r of sql.carried.all({ e: enterpriseId, ids: JSON.stringify(carriedIds), day }))
+        less(r.employee, r.accrued);
+    return new Map([...openings].map(([employee, tiyin]) => [employee, tiyin / 100]));
+  };
+
+  /**
+   * The paid absences of a month a sheet carries, per employee: the approved ones that post, begun in
+   * the month, that no other active sheet of the month carries already.
+   */
+  const absencesOfMonth = (enterpriseId: string, span: MonthSpan, sheetId: string) => {
+    const taken = new Set<string>();
+    for (const other of activeSheetsOf(store, enterpriseId, span.year, span.month)) {
+      if (other.id === sheetId) continue;
+      for (const line of sheetLinesOf(other)) for (const id of line.absenceIds ?? []) taken.add(id);
+    }
+    const pay = new Map<string, LineAbsencePay & { absenceIds: string[] }>();
+    const absences = store.list(enterpriseId, COLLECTIONS.absences, {
+      where: [dayBetween(span.first, span.last), fieldIs('status', 'APPROVED')],
+    });
+    for (const absence of absences) {
+      if (taken.has(absence.id) || !absencePosts(absence)) continue;
+      if (absence.inLegal === false && absence.inManagement === false) continue;
+      const employee = String(absence.employeeId);
+      const was = pay.get(employee) ?? { absencePay: 0, taxableAbsencePay: 0, absenceIds: [] };
+      const amount = round2(absence.amount);
+      pay.set(employee, {
+        absencePay: round2(was.absencePay + amount),
+        taxableAbsencePay: round2(was.taxableAbsencePay + (isTaxableAbsence(absence.kind) ? amount : 0)),
+        absenceIds: [...was.absenceIds, absence.id],
+      });
+    }
+    return pay;
+  };
+
+  /** The lines of a sheet being saved, each with the absence pay it carries (none for a mass payout). */
+  const withAbsencePay = (enterpriseId: string, data: Record<string, unknown>, sheetId: string) => {
+    const span = monthSpan(Number(data.year), Number(data.month));
+    const carries = carriesAbsences(data) && data.status !== DRAFT;
+    const pay = carries ? absencesOfMonth(enterpriseId, span, sheetId) : new Map();
+    return sheetLinesOf(data).map((line) => {
+      const { absencePay: _pay, taxableAbsencePay: _taxable, absenceIds: _ids, ...own } = line;
+      const carried = pay.get(line.employeeId);
+      return carried ? { ...own, ...carried } : own;
+    });
+  };
 
   const refuseClosed = (enterpriseId: string, record: Record<string, unknown>) => {
     const key = monthKey(Number(record.year), Number(record.month));
@@ -139,7 +226,18 @@ export function registerPayrollSheetRoutes(app: FastifyInstance, ctx: StandinCon
       COLLECTIONS.moneyAccounts,
       lines.map((l) => l.accountId).filter((a): a is string => !!a),
     );
+    const recipients = store.getMany(
+      enterpriseId,
+      COLLECTIONS.counterparties,
+      lines.map((l) => l.alimentCounterpartyId).filter((c): c is string => !!c),
+    );
+    const rates = ratesOf(data);
     for (const line of lines) {
+      const name = String(known.get(line.employeeId)!.name ?? line.employeeId);
+      if (line.alimentCounterpartyId && !recipients.has(line.alimentCounterpartyId))
+        throw badRequest(`${name}: aliment oluvchisi topilmadi (${line.alimentCounterpartyId})`);
+      const problem = payrollDeductionProblem(lineFigures(line, rates));
+      if (problem) throw badRequest(`${name}: ${problem.message}`, 'DEDUCTION_ABOVE_PAY');
       if ((line.paid ?? 0) <= 0) continue;
       if (!line.accountId) throw badRequest("To'lov hisobini tanlang");
       if (!accounts.has(line.accountId)) throw badRequest("To'lov hisobi topilmadi");
@@ -151,22 +249,22 @@ export function registerPayrollSheetRoutes(app: FastifyInstance, ctx: StandinCon
   const viewOf = (enterpriseId: string, sheet: StoredRecord) => {
     const rates = ratesOf(sheet);
     const day = dayOfSheet(sheet);
-    const first = monthSpan(Number(sheet.year), Number(sheet.month)).first;
-    const openings = openingsOf(enterpriseId, first, sheet.id);
+    const lines = sheetLinesOf(sheet);
+    const openings = openingsOf(
+      enterpriseId,
+      day,
+      sheet.id,
+      lines.flatMap((l) => l.absenceIds ?? []),
+    );
     const active = sheet.status !== DRAFT;
     const next = active
-      ? store
-          .list(enterpriseId, COLLECTIONS.payrollSheets)
-          .filter((s) => s.status !== DRAFT && s.id !== sheet.id && dayOfSheet(s) > day)
-          .map(dayOfSheet)
-          .sort()[0]
+      ? sql.nextSheetDay.get(enterpriseId, COLLECTIONS.payrollSheets, addDays(day, 1))?.day
       : undefined;
     const apart = active
       ? new Map(
           sql.paidApart.all(enterpriseId, day, next ?? '9999-12-31').map((r) => [r.employee, r.paid / 100]),
         )
       : new Map<string, number>();
-    const lines = sheetLinesOf(sheet);
     const cards = store.getMany(
       enterpriseId,
       COLLECTIONS.employees,
@@ -188,9 +286,10 @@ export function registerPayrollSheetRoutes(app: FastifyInstance, ctx: StandinCon
           ...(card?.tabelNo != null ? { tabelNo: card.tabelNo } : {}),
           opening,
           ...f,
+          taxableAbsencePay: round2(line.taxableAbsencePay ?? 0),
           paidExtra,
           paidTotal,
-          closing: round2(opening + f.accrued - f.jshds - f.aliment - f.otherDeduction - paidTotal),
+          closing: payrollClosing(opening, f, paidTotal),
         };
       }),
     };
@@ -211,8 +310,11 @@ export function registerPayrollSheetRoutes(app: FastifyInstance, ctx: StandinCon
     hooks: {
       prepare: (data, { enterpriseId, existing }) => {
         if (existing) refuseClosed(enterpriseId, existing);
-        check(data, enterpriseId);
-        return { ...data, rates: payrollTaxRatesOf(ctx, enterpriseId) };
+        const rates = payrollTaxRatesOf(ctx, enterpriseId);
+        const lines = withAbsencePay(enterpriseId, data, existing?.id ?? '');
+        const record = { ...data, lines, rates };
+        check(record, enterpriseId);
+        return record;
       },
       beforeStateChange: (record, _changes, { enterpriseId }) => refuseClosed(enterpriseId, record),
       beforeDelete: (record, { enterpriseId }) => refuseClosed(enterpriseId, record),
@@ -227,22 +329,38 @@ export function registerPayrollSheetRoutes(app: FastifyInstance, ctx: StandinCon
     },
   });
 
-  app.get('/services/employee-openings', async (request) => {
-    requirePermission(request, ...PAYROLL_READ);
+  // The employees' unpaid salary before a new sheet of the month (or the one `excludeId` names), on its
+  // day (`date`, else the month's last day), with the paid absences of the month it would carry.
+  app.get('/services/employee-openings', allow(...PAYROLL_READ), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const span = periodOf(request);
     const q = queryOf(request);
-    const openings = openingsOf(enterpriseId, span.first, typeof q.excludeId === 'string' ? q.excludeId : '');
-    return [...openings].map(([employeeId, opening]) => ({ employeeId, opening: round2(opening) }));
+    const sheetId = typeof q.excludeId === 'string' ? q.excludeId : '';
+    const asked = typeof q.date === 'string' ? q.date.slice(0, 10) : '';
+    if (asked && !/^\d{4}-\d{2}-\d{2}$/.test(asked)) throw badRequest("Sana noto'g'ri");
+    const day = asked || span.last;
+    const pay = absencesOfMonth(enterpriseId, span, sheetId);
+    const openings = openingsOf(
+      enterpriseId,
+      day,
+      sheetId,
+      [...pay.values()].flatMap((p) => p.absenceIds),
+    );
+    const employees = new Set([...openings.keys(), ...pay.keys()]);
+    return [...employees].map((employeeId) => ({
+      employeeId,
+      opening: round2(openings.get(employeeId) ?? 0),
+      absencePay: pay.get(employeeId)?.absencePay ?? 0,
+      taxableAbsencePay: pay.get(employeeId)?.taxableAbsencePay ?? 0,
+    }));
   });
 
-  app.get('/services/payroll-suggest', async (request) => {
-    requirePermission(request, ...PAYROLL_READ);
+  app.get('/services/payroll-suggest', allow(...PAYROLL_READ), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const span = periodOf(request);
     const sheets = new Timesheets(store, enterpriseId);
-    let plannedDays = 0;
-    for (let d = 1; d <= span.days; d++) if (!isSunday(span, d)) plannedDays += 1;
+    // The norm: the month's working days, its Sundays, holidays and days off left out.
+    const plannedDays = workdaysInMonth(span.year, span.month);
     const typed = sheets.rows(span);
     const absent = sheets.absences(span);
     return {
@@ -262,15 +380,13 @@ export function registerPayrollSheetRoutes(app: FastifyInstance, ctx: StandinCon
     };
   });
 
-  app.get('/accounting/payroll-tax-settings', async (request) => {
-    requirePermission(request, ...PAYROLL_READ);
+  app.get('/accounting/payroll-tax-settings', allow(...PAYROLL_READ), async (request) => {
     return payrollTaxRatesOf(ctx, enterpriseContext(request).enterpriseId);
   });
 
   // A change of the rates re-posts, in one transaction, the tax entries of every active sheet of a
   // month that is still open; sheets of closed months keep the rates they were posted with.
-  app.patch('/accounting/payroll-tax-settings', async (request) => {
-    requirePermission(request, ...PAYROLL_WRITE);
+  app.patch('/accounting/payroll-tax-settings', allow(...PAYROLL_WRITE), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const body = parseBody(RatesBody, request.body);
     if (body.inps > body.jshds) throw badRequest("sh.j. INPS JShDS dan katta bo'lmaydi");

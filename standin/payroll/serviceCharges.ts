@@ -7,15 +7,19 @@ import { ServiceCharge, ServicePayment } from '../../ui/core/schemas/payroll';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest, HttpError, notFound } from '../core/errors';
-import { guard, parseBody, queryOf } from '../core/http';
+import { parseBody, queryOf } from '../core/http';
 import { enterpriseContext } from '../core/requestContext';
 import { serviceChargeKind } from '../ledger/serviceChargeRules';
 import { employeeFiguresOf } from './employeeFigures';
 import { PAYROLL_READ, PAYROLL_WRITE } from './payrollSheets';
 import { CHARGE_PAGE_CATEGORIES, chargeSidesOf, needsOf, servicePaymentKind } from './serviceChargeRules';
 import { serviceFiguresOf, serviceKeyOf, type ServiceTotal } from './serviceFigures';
+import { allow } from '../core/access';
 
-/** Charges are written as the payroll sheets are; the management section's holders may read them. */
+/**
+ * Charges are written as the payroll sheets are; the management section's holders may read them (not an
+ * employee's salary account, which is personal).
+ */
 export const CHARGES_WRITE = PAYROLL_WRITE;
 export const CHARGES_READ = [...PAYROLL_READ, P.MANAGEMENT_ACCESS];
 
@@ -88,8 +92,7 @@ export function registerServiceChargeRoutes(app: FastifyInstance, ctx: StandinCo
     inManagement: data.inManagement !== false,
   });
 
-  app.post('/services/charge', async (request) => {
-    guard(request, CHARGES_WRITE);
+  app.post('/services/charge', allow(...CHARGES_WRITE), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const data = parseBody<Record<string, unknown>>(ServiceCharge, request.body);
     const category = categoryOf(data.category);
@@ -113,8 +116,7 @@ export function registerServiceChargeRoutes(app: FastifyInstance, ctx: StandinCo
     })();
   });
 
-  app.delete('/services/charge/:id', async (request) => {
-    guard(request, CHARGES_WRITE);
+  app.delete('/services/charge/:id', allow(...CHARGES_WRITE), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const { id } = request.params as { id: string };
     const charge = store.get(enterpriseId, COLLECTIONS.serviceCharges, id);
@@ -134,8 +136,7 @@ export function registerServiceChargeRoutes(app: FastifyInstance, ctx: StandinCo
     })();
   });
 
-  app.post('/services/pay', async (request) => {
-    guard(request, CHARGES_WRITE);
+  app.post('/services/pay', allow(...CHARGES_WRITE), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const data = parseBody<Record<string, unknown>>(ServicePayment, request.body);
     const category = categoryOf(data.category);
@@ -155,8 +156,7 @@ export function registerServiceChargeRoutes(app: FastifyInstance, ctx: StandinCo
     })();
   });
 
-  app.get('/services/ledger', async (request) => {
-    guard(request, CHARGES_READ);
+  app.get('/services/ledger', allow(...CHARGES_READ), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const category = String(queryOf(request).category ?? '');
     return figures.ledger(enterpriseId, category).map((row) => ({
@@ -170,8 +170,7 @@ export function registerServiceChargeRoutes(app: FastifyInstance, ctx: StandinCo
     }));
   });
 
-  app.get('/services/charge-options', async (request) => {
-    guard(request, CHARGES_READ);
+  app.get('/services/charge-options', allow(...CHARGES_READ), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const category = String(queryOf(request).category ?? '');
     const accrued = figures.totals(enterpriseId, category).filter((t) => t.accrued > 0);
@@ -188,7 +187,7 @@ export function registerServiceChargeRoutes(app: FastifyInstance, ctx: StandinCo
 
   // Every category's totals: payroll's are every employee's salary account summed, the others those
   // of their accruals and payments.
-  app.get('/services/categories', async (request) => {
+  app.get('/services/categories', allow(...CHARGES_READ), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const kept = figures.categories(enterpriseId);
     let accrued = 0;
@@ -212,8 +211,7 @@ export function registerServiceChargeRoutes(app: FastifyInstance, ctx: StandinCo
     });
   });
 
-  app.get('/services/employee-ledger', async (request) => {
-    guard(request, CHARGES_READ);
+  app.get('/services/employee-ledger', allow(...PAYROLL_READ), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const employeeId = String(queryOf(request).employeeId ?? '');
     if (!store.get(enterpriseId, COLLECTIONS.employees, employeeId)) throw notFound('Xodim topilmadi');

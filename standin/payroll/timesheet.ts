@@ -6,7 +6,7 @@ import type { StandinContext } from '../core/context';
 import { addDays } from '../core/dates';
 import { badRequest, HttpError, notFound } from '../core/errors';
 import { queryOf } from '../core/http';
-import { enterpriseContext, requirePermission } from '../core/requestContext';
+import { enterpriseContext } from '../core/requestContext';
 import { fieldIs, notDraft, type RecordStore, type StoredRecord } from '../core/store';
 import { dayBetween, LONGEST_ABSENCE_DAYS, PERSONNEL } from './absences';
 import {
@@ -20,6 +20,7 @@ import {
   type MonthSpan,
   type TimesheetDays,
 } from './timesheetRules';
+import { allow } from '../core/access';
 
 /**
  * The monthly timesheet. A month is a record of `timesheets` (its first day as `date`, its status
@@ -144,11 +145,10 @@ export class Timesheets {
 export function registerTimesheetRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store, db } = ctx;
   const sheetsOf = (request: FastifyRequest) => {
-    requirePermission(request, ...PERSONNEL);
     return new Timesheets(store, enterpriseContext(request).enterpriseId);
   };
 
-  app.get('/services/timesheet', async (request) => {
+  app.get('/services/timesheet', allow(...PERSONNEL), async (request) => {
     const sheets = sheetsOf(request);
     const span = periodOfQuery(request);
     const rows = sheets.rows(span);
@@ -167,7 +167,7 @@ export function registerTimesheetRoutes(app: FastifyInstance, ctx: StandinContex
     };
   });
 
-  app.patch('/services/timesheet/cell', async (request) => {
+  app.patch('/services/timesheet/cell', allow(...PERSONNEL), async (request) => {
     const sheets = sheetsOf(request);
     const cell = parseBody(TimesheetCell, request.body);
     const span = spanOf(cell);
@@ -186,7 +186,7 @@ export function registerTimesheetRoutes(app: FastifyInstance, ctx: StandinContex
     })();
   });
 
-  app.post('/services/timesheet/fill', async (request) => {
+  app.post('/services/timesheet/fill', allow(...PERSONNEL), async (request) => {
     const sheets = sheetsOf(request);
     const span = spanOf(parseBody(TimesheetPeriod, request.body));
     return db.transaction(() => {
@@ -198,7 +198,7 @@ export function registerTimesheetRoutes(app: FastifyInstance, ctx: StandinContex
       for (const employee of sheets.staff(span)) {
         const row = rows.get(employee.id);
         const typed = (row?.days ?? {}) as TimesheetDays;
-        const empty = daysToFill(span, shownDays(typed, absent.get(employee.id) ?? {}));
+        const empty = daysToFill(span, shownDays(typed, absent.get(employee.id) ?? {}), employee);
         if (empty.length === 0) continue;
         const days = { ...typed };
         for (const d of empty) days[String(d)] = 'I';
@@ -210,7 +210,7 @@ export function registerTimesheetRoutes(app: FastifyInstance, ctx: StandinContex
     })();
   });
 
-  app.get('/services/timesheets', async (request) => {
+  app.get('/services/timesheets', allow(...PERSONNEL), async (request) => {
     const sheets = sheetsOf(request);
     const { enterpriseId } = enterpriseContext(request);
     const employees = store.list(enterpriseId, COLLECTIONS.employees);
@@ -234,7 +234,7 @@ export function registerTimesheetRoutes(app: FastifyInstance, ctx: StandinContex
     return month as Month & { record: StoredRecord };
   };
 
-  app.post('/services/timesheet/cancel', async (request) => {
+  app.post('/services/timesheet/cancel', allow(...PERSONNEL), async (request) => {
     const sheets = sheetsOf(request);
     const span = spanOf(parseBody(TimesheetPeriod, request.body));
     return db.transaction(() => {
@@ -248,7 +248,7 @@ export function registerTimesheetRoutes(app: FastifyInstance, ctx: StandinContex
     })();
   });
 
-  app.delete('/services/timesheet', async (request) => {
+  app.delete('/services/timesheet', allow(...PERSONNEL), async (request) => {
     const sheets = sheetsOf(request);
     const span = periodOfQuery(request);
     const { enterpriseId } = enterpriseContext(request);

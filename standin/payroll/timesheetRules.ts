@@ -1,3 +1,4 @@
+import { dayOfMonth, isWorkday } from '../../ui/core/accountingTables/workCalendar';
 import type { TimesheetCode } from '../../ui/core/enums';
 import { dayOf, monthBounds } from '../core/dates';
 import type { StoredRecord } from '../core/store';
@@ -35,11 +36,6 @@ export function monthSpan(year: number, month: number): MonthSpan {
   return { year, month, first: from, last: to, days: Number(to.slice(8, 10)) };
 }
 
-/** Whether the day of the month is a Sunday (of the calendar, taken in UTC). */
-export function isSunday(span: MonthSpan, day: number): boolean {
-  return new Date(Date.UTC(span.year, span.month - 1, day)).getUTCDay() === 0;
-}
-
 /** Whether the employee works in the month: hired by its last day and not dismissed before its first. */
 export function worksIn(employee: StoredRecord, span: MonthSpan): boolean {
   const hired = dayOf(employee.hiredAt);
@@ -70,10 +66,19 @@ export function shownDays(typed: TimesheetDays, absent: TimesheetDays): Timeshee
   return { ...absent, ...typed };
 }
 
-/** The days the fill marks "I": every day that shows no code, but Sundays. */
-export function daysToFill(span: MonthSpan, shown: TimesheetDays): number[] {
+/**
+ * The days the fill marks "I": the working days of the month (`isWorkday`: neither a Sunday nor a public
+ * holiday or day off) that show no code, within the employee's work, from his hiring to his dismissal.
+ */
+export function daysToFill(span: MonthSpan, shown: TimesheetDays, employee: StoredRecord): number[] {
+  const hired = dayOf(employee.hiredAt);
+  const left = dayOf(employee.terminatedAt);
   const days: number[] = [];
-  for (let d = 1; d <= span.days; d += 1) if (!shown[String(d)] && !isSunday(span, d)) days.push(d);
+  for (let d = 1; d <= span.days; d += 1) {
+    const day = dayOfMonth(span.year, span.month, d);
+    if (shown[String(d)] || !isWorkday(day) || (hired && day < hired) || (left && day > left)) continue;
+    days.push(d);
+  }
   return days;
 }
 

@@ -20,14 +20,16 @@ import { dayOf, todayInTashkent } from '../core/dates';
 import { badRequest, HttpError, zodMessages } from '../core/errors';
 import { enterpriseOf, parseBody, queryOf } from '../core/http';
 import { DRAFT, registerResource, type ResourceCall } from '../core/resources';
-import { requirePermission } from '../core/requestContext';
 import { fieldIs, notDraft, type StoredRecord } from '../core/store';
 import { salePaidAmounts } from '../sales/salePayments';
 import { accountMoves, accountTotals, moneyAccountBalances, operationsOnAccount } from './birjaBooks';
 import { birjaSettlementKind, BIRJA_SETTLEMENT_DOC_TYPE, settlementSide } from './birjaSettlementRules';
+import { allow } from '../core/access';
 
 const VIEW: PermissionKey[] = ['birja.view', 'birja.manage'];
 const MANAGE: PermissionKey[] = ['birja.manage'];
+const VIEWS = allow(...VIEW);
+const MANAGES = allow(...MANAGE);
 const EXCHANGE_CHANNEL = 'BIRJA_ORQALI';
 /** Payment to suppliers as an advance (Dt 4310) and collateral paid to an exchange (Dt 4890). */
 const ADVANCE_ARTICLE = CASH_FLOW_ARTICLES_BY_CODE.get('6')!;
@@ -129,9 +131,6 @@ export function refuseBelowSettled(
 /** Registers every "/finance/birja/..." path but the intermediaries' list (kept with the counterparties). */
 export function registerBirjaRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store, db, books } = ctx;
-
-  const view = (request: FastifyRequest) => requirePermission(request, ...VIEW);
-  const manage = (request: FastifyRequest) => requirePermission(request, ...MANAGE);
 
   function intermediaryOf(enterpriseId: string, id: unknown): StoredRecord {
     const found =
@@ -238,8 +237,7 @@ export function registerBirjaRoutes(app: FastifyInstance, ctx: StandinContext): 
     hooks: { prepare: prepareSettlement },
   });
 
-  app.get('/finance/birja/ledger', async (request) => {
-    view(request);
+  app.get('/finance/birja/ledger', VIEWS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const inter = askedIntermediary(request);
     return accountMoves(db, enterpriseId, inter.id, BIRJA_ADVANCE_ACCOUNT, {
@@ -265,8 +263,7 @@ export function registerBirjaRoutes(app: FastifyInstance, ctx: StandinContext): 
     });
   });
 
-  app.get('/finance/birja/suggest', async (request) => {
-    view(request);
+  app.get('/finance/birja/suggest', VIEWS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const inter = askedIntermediary(request);
     const { balance } = advance(enterpriseId, inter.id, circuitOf(request));
@@ -303,8 +300,7 @@ export function registerBirjaRoutes(app: FastifyInstance, ctx: StandinContext): 
     return { balance, suggestions };
   });
 
-  app.get('/finance/birja/akt-sverka', async (request) => {
-    view(request);
+  app.get('/finance/birja/akt-sverka', VIEWS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const inter = askedIntermediary(request);
     const circuit = circuitOf(request);
@@ -334,8 +330,7 @@ export function registerBirjaRoutes(app: FastifyInstance, ctx: StandinContext): 
     };
   });
 
-  app.post('/finance/birja/statement', async (request) => {
-    manage(request);
+  app.post('/finance/birja/statement', MANAGES, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<BirjaStatementInput & Record<string, unknown>>(BirjaStatementInput, request.body);
     const inter = intermediaryOf(enterpriseId, body.intermediaryId);
@@ -348,8 +343,7 @@ export function registerBirjaRoutes(app: FastifyInstance, ctx: StandinContext): 
     return { ok: true };
   });
 
-  app.get('/finance/birja/garov', async (request) => {
-    view(request);
+  app.get('/finance/birja/garov', VIEWS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const inter = askedIntermediary(request);
     const rows = operationsOnAccount(db, enterpriseId, inter.id, BIRJA_DEPOSIT_ACCOUNT, {
@@ -363,8 +357,7 @@ export function registerBirjaRoutes(app: FastifyInstance, ctx: StandinContext): 
     return { rows, total: round2(rows.reduce((sum, r) => sum + r.amount, 0)), sellsThrough };
   });
 
-  app.post('/finance/birja/garov-to-advance', async (request) => {
-    manage(request);
+  app.post('/finance/birja/garov-to-advance', MANAGES, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<BirjaCollateralToAdvanceInput>(BirjaCollateralToAdvanceInput, request.body);
     const inter = intermediaryOf(enterpriseId, body.intermediaryId);
@@ -386,8 +379,7 @@ export function registerBirjaRoutes(app: FastifyInstance, ctx: StandinContext): 
     })();
   });
 
-  app.get('/finance/birja/transit-candidates', async (request) => {
-    view(request);
+  app.get('/finance/birja/transit-candidates', VIEWS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const balances = moneyAccountBalances(db, enterpriseId, circuitOf(request));
     return store
@@ -403,8 +395,7 @@ export function registerBirjaRoutes(app: FastifyInstance, ctx: StandinContext): 
       }));
   });
 
-  app.post('/finance/birja/transit-to-advance', async (request) => {
-    manage(request);
+  app.post('/finance/birja/transit-to-advance', MANAGES, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<BirjaTransitToAdvanceInput>(BirjaTransitToAdvanceInput, request.body);
     const inter = intermediaryOf(enterpriseId, body.intermediaryId);
@@ -429,8 +420,7 @@ export function registerBirjaRoutes(app: FastifyInstance, ctx: StandinContext): 
     return { ok: true };
   });
 
-  app.get('/finance/birja/channel-candidates', async (request) => {
-    view(request);
+  app.get('/finance/birja/channel-candidates', VIEWS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const inter = askedIntermediary(request);
     const dueOf = dues(enterpriseId);
@@ -457,8 +447,7 @@ export function registerBirjaRoutes(app: FastifyInstance, ctx: StandinContext): 
       }));
   });
 
-  app.post('/finance/birja/mark-channel', async (request) => {
-    manage(request);
+  app.post('/finance/birja/mark-channel', MANAGES, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<BirjaPurchaseSelectionInput>(BirjaPurchaseSelectionInput, request.body);
     const inter = intermediaryOf(enterpriseId, body.intermediaryId);
@@ -487,8 +476,7 @@ export function registerBirjaRoutes(app: FastifyInstance, ctx: StandinContext): 
     })();
   });
 
-  app.post('/finance/birja/settle-bulk', async (request) => {
-    manage(request);
+  app.post('/finance/birja/settle-bulk', MANAGES, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<BirjaPurchaseSelectionInput>(BirjaPurchaseSelectionInput, request.body);
     const inter = intermediaryOf(enterpriseId, body.intermediaryId);
@@ -533,8 +521,7 @@ export function registerBirjaRoutes(app: FastifyInstance, ctx: StandinContext): 
     return { closed, total: round2(total), failed };
   });
 
-  app.get('/finance/birja/sale-overview', async (request) => {
-    view(request);
+  app.get('/finance/birja/sale-overview', VIEWS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const inter = askedIntermediary(request);
     const deposit = accountTotals(db, enterpriseId, inter.id, BIRJA_DEPOSIT_ACCOUNT, {

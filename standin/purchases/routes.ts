@@ -9,7 +9,6 @@ import { badRequest, HttpError, notFound } from '../core/errors';
 import { buildInvoiceData } from '../core/invoiceData';
 import { enterpriseOf } from '../core/http';
 import { DRAFT, registerResource, storedWithCounterparty, type ResourceCall } from '../core/resources';
-import { requirePermission } from '../core/requestContext';
 import { fieldIs, type ListSql, type StoredRecord } from '../core/store';
 import { assetRowsOf } from './assetPurchaseRules';
 import { refuseBelowSettled, refuseWhileSettled, registerBirjaRoutes } from './birja';
@@ -22,6 +21,7 @@ import {
 import { PURCHASE_RULES, purchaseKind, purchaseKindOf, purchaseTitle } from './purchaseRules';
 import { registerPurchaseRegisterRoutes } from './registers';
 import { checkTolling, receivesOf, registerTollingRoutes, tollingWithItems } from './tolling';
+import { allow } from '../core/access';
 
 const READ = ['purchase.view' as const, 'purchase.create' as const];
 const WRITE = ['purchase.create' as const];
@@ -318,16 +318,14 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext
     },
   });
 
-  app.get<{ Params: { id: string } }>('/purchases/:id/invoice-data', async (request) => {
-    requirePermission(request, ...READ);
+  app.get<{ Params: { id: string } }>('/purchases/:id/invoice-data', allow(...READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const record = store.get(enterpriseId, COLLECTIONS.purchases, request.params.id);
     if (!record) throw notFound('Hujjat topilmadi');
     return buildInvoiceData(ctx, enterpriseId, 'PURCHASE', { ...record, lines: invoiceLinesOf(record) });
   });
 
-  app.get<{ Params: { id: string } }>('/purchases/:id/assets', async (request) => {
-    requirePermission(request, ...READ);
+  app.get<{ Params: { id: string } }>('/purchases/:id/assets', allow(...READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const record = store.get(enterpriseId, COLLECTIONS.purchases, request.params.id);
     if (!record) throw notFound('Hujjat topilmadi');

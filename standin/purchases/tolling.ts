@@ -7,8 +7,8 @@ import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';
 import { enterpriseOf } from '../core/http';
 import { DRAFT, type ResourceCall, type ResourceHandle } from '../core/resources';
-import { requirePermission } from '../core/requestContext';
 import { fieldIs } from '../core/store';
+import { allow } from '../core/access';
 
 type Row = { itemId: string; quantity: number };
 const rowsOf = (list: unknown): Row[] => (Array.isArray(list) ? (list as Row[]) : []);
@@ -71,8 +71,7 @@ export function registerTollingRoutes(
 ): void {
   const { store, queries } = ctx;
 
-  app.get('/tolling', async (request) => {
-    requirePermission(request, 'purchase.view', 'purchase.create');
+  app.get('/tolling', allow('purchase.view', 'purchase.create'), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const documents = store.list(enterpriseId, COLLECTIONS.purchases, {
       where: [fieldIs('kind', 'TOLLING')],
@@ -98,8 +97,7 @@ export function registerTollingRoutes(
     });
   });
 
-  app.post('/tolling', async (request, reply) => {
-    requirePermission(request, 'purchase.create');
+  app.post('/tolling', allow('purchase.create'), async (request, reply) => {
     const body = TollingDocument.parse(request.body ?? {}) as Record<string, unknown>;
     const record = purchases.create(
       request,

@@ -4,6 +4,8 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest, HttpError } from '../core/errors';
 import { enterpriseOf, findOr404, queryOf, truthy } from '../core/http';
+import { allow } from '../core/access';
+import { COUNTERPARTY_CREATORS, COUNTERPARTY_READERS, REFERENCE_WRITERS } from '../core/readers';
 import { registerResource, type ResourceHandle } from '../core/resources';
 import { anyOf, fieldIs, notDraft, type RecordStore, type StoredRecord } from '../core/store';
 import {
@@ -15,6 +17,10 @@ import {
 import { findRetailCustomer, isRetailCustomerBody } from './retailCustomer';
 import { importNamedRows, RowRefusal } from './workbookRows';
 import { round2 } from '../../ui/core/lines/rounding';
+
+const READS = allow(...COUNTERPARTY_READERS);
+/** The registry lookup serves the counterparty card, which is filled by those who may add one. */
+const CREATES = allow(...COUNTERPARTY_CREATORS);
 
 const TIN = /^(\d{9}|\d{14})$/;
 /** The documents that name a counterparty or a contract. */
@@ -113,8 +119,9 @@ export function registerCounterpartyRoutes(
   const { store } = ctx;
   const counterparties = registerResource(app, ctx, {
     path: '/counterparties',
-    read: 'member',
-    write: 'member',
+    read: COUNTERPARTY_READERS,
+    write: REFERENCE_WRITERS,
+    creators: COUNTERPARTY_CREATORS,
     collection: COLLECTIONS.counterparties,
     notFound: 'Kontragent topilmadi',
     create: CounterpartyCreateBody,
@@ -149,7 +156,7 @@ export function registerCounterpartyRoutes(
     routes: ['list', 'get', 'create', 'patch', 'delete'],
   });
 
-  app.post('/counterparties/import', async (request) => {
+  app.post('/counterparties/import', allow(...REFERENCE_WRITERS), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const known = () =>
       [...store.names(enterpriseId, COLLECTIONS.counterparties).values()].map((r) => r.name);
@@ -188,7 +195,7 @@ export function registerCounterpartyRoutes(
     });
   });
 
-  app.get<{ Params: { id: string } }>('/counterparties/:id/contracts', async (request) => {
+  app.get<{ Params: { id: string } }>('/counterparties/:id/contracts', READS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const counterparty = findOr404(
       store,
@@ -209,8 +216,9 @@ export function registerCounterpartyRoutes(
 
   registerResource(app, ctx, {
     path: '/contracts',
-    read: 'member',
-    write: 'member',
+    read: COUNTERPARTY_READERS,
+    write: REFERENCE_WRITERS,
+    creators: COUNTERPARTY_CREATORS,
     collection: COLLECTIONS.contracts,
     notFound: 'Shartnoma topilmadi',
     create: ContractBody,
@@ -234,7 +242,7 @@ export function registerCounterpartyRoutes(
     },
   });
 
-  app.get<{ Params: { tin: string } }>('/integration/counterparty-lookup/:tin', async (request) => {
+  app.get<{ Params: { tin: string } }>('/integration/counterparty-lookup/:tin', CREATES, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const tin = request.params.tin;
     if (!TIN.test(tin)) throw badRequest("STIR 9 ta, JShShIR esa 14 ta raqamdan iborat bo'lishi kerak");
@@ -255,7 +263,7 @@ export function registerCounterpartyRoutes(
     };
   });
 
-  app.get('/finance/birja/intermediaries', async (request) =>
+  app.get('/finance/birja/intermediaries', READS, async (request) =>
     store
       .list(enterpriseOf(request), COLLECTIONS.counterparties, { where: [fieldIs('isIntermediary', true)] })
       .map((r) => ({ id: r.id, name: r.name })),

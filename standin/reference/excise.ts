@@ -5,10 +5,12 @@ import type { StandinContext } from '../core/context';
 import type { RecordStore, StoredRecord } from '../core/store';
 import { ExciseRateChange } from '../../ui/core/schemas/reference';
 import { COLLECTIONS } from '../core/collections';
-import { enterpriseOf, guard } from '../core/http';
+import { enterpriseOf } from '../core/http';
 import { registerResource } from '../core/resources';
 import { mentions } from '../core/store';
 import { ExciseRateBody } from './schemas';
+import { allow } from '../core/access';
+import { EXCISE_READERS } from '../core/readers';
 
 const COLLECTION = COLLECTIONS.exciseRates;
 const MANAGE = ['item.manage' as const];
@@ -119,7 +121,7 @@ export function registerExciseRoutes(app: FastifyInstance, ctx: StandinContext):
   const { store } = ctx;
   registerResource(app, ctx, {
     path: '/excise/rates',
-    read: 'member',
+    read: EXCISE_READERS,
     collection: COLLECTION,
     notFound: 'Stavka topilmadi',
     write: MANAGE,
@@ -142,8 +144,7 @@ export function registerExciseRoutes(app: FastifyInstance, ctx: StandinContext):
     },
   });
 
-  app.post('/excise/rates/defaults', async (request) => {
-    guard(request, MANAGE);
+  app.post('/excise/rates/defaults', allow(...MANAGE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const added: RateInput[] = [];
     const skipped: RateInput[] = [];

@@ -6,10 +6,11 @@ import type { StandinContext } from '../core/context';
 import { Import1CCommitBody } from './schemas';
 import { units } from './inventory';
 import { COLLECTIONS } from '../core/collections';
-import { enterpriseOf, guard, parseBody, uploadedFile } from '../core/http';
+import { enterpriseOf, parseBody, uploadedFile } from '../core/http';
 import type { ResourceHandle } from '../core/resources';
 import { fieldIs } from '../core/store';
 import { sameName } from './workbookRows';
+import { allow } from '../core/access';
 
 /** The name of the manifest in our own export ZIP (counterparties, items and balances as JSON). */
 export const FIXTURE_MANIFEST = 'tavrim-1c.json';
@@ -100,14 +101,12 @@ export function registerImport1CRoutes(
   { store, db }: StandinContext,
   handles: { counterparties: ResourceHandle; items: ResourceHandle },
 ): void {
-  app.post('/import-1c/analyze', async (request) => {
-    guard(request, ['item.manage']);
+  app.post('/import-1c/analyze', allow('item.manage'), async (request) => {
     const file = await uploadedFile(request);
     return analyze1C(file.filename, new Uint8Array(file.buffer));
   });
 
-  app.post('/import-1c/commit', async (request) => {
-    guard(request, ['item.manage']);
+  app.post('/import-1c/commit', allow('item.manage'), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<{ counterparties?: Json[]; items?: Json[]; itemCategory: string }>(
       Import1CCommitBody,

@@ -4,7 +4,7 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { nowIso, type Db } from '../core/db';
 import { badRequest, HttpError, notFound } from '../core/errors';
-import { enterpriseOf, findOr404, guard, queryOf, uploadedFile } from '../core/http';
+import { enterpriseOf, findOr404, queryOf, uploadedFile } from '../core/http';
 import { registerResource, type ResourceCall, type ResourceHandle } from '../core/resources';
 import { fieldIs, mentions, seedOnce, type RecordStore, type StoredRecord } from '../core/store';
 import { itemOpeningKind } from './itemOpeningRules';
@@ -15,6 +15,8 @@ import { round2 } from '../../ui/core/lines/rounding';
 import { MONEY_MAX } from '../../ui/core/lines/bounds';
 import { amountProblem } from '../../ui/core/lines/lineCheck';
 import { isPictureOf } from '../core/images';
+import { allow } from '../core/access';
+import { ITEM_READERS } from '../core/readers';
 
 const MANAGE = ['item.manage' as const];
 
@@ -181,6 +183,8 @@ function uniqueName(store: RecordStore, enterpriseId: string, collection: string
     if (sameName(entry.name, name)) throw badRequest(`«${String(name)}» allaqachon bor`);
 }
 
+const READS = allow(...ITEM_READERS);
+
 export function registerInventoryReferenceRoutes(
   app: FastifyInstance,
   ctx: StandinContext,
@@ -189,7 +193,7 @@ export function registerInventoryReferenceRoutes(
 
   registerResource(app, ctx, {
     path: '/inventory/units',
-    read: 'member',
+    read: ITEM_READERS,
     collection: COLLECTIONS.units,
     write: MANAGE,
     create: NameBody,
@@ -222,7 +226,7 @@ export function registerInventoryReferenceRoutes(
 
   registerResource(app, ctx, {
     path: '/inventory/warehouses',
-    read: 'member',
+    read: ITEM_READERS,
     collection: COLLECTIONS.warehouses,
     write: MANAGE,
     create: NameBody,
@@ -269,7 +273,7 @@ export function registerInventoryReferenceRoutes(
 
   const items = registerResource(app, ctx, {
     path: '/inventory/items',
-    read: 'member',
+    read: ITEM_READERS,
     collection: COLLECTIONS.items,
     write: MANAGE,
     create: ItemCreateBody,
@@ -332,7 +336,7 @@ export function registerInventoryReferenceRoutes(
   });
 
   // Item pictures, kept as bytes in the blobs table.
-  app.get<{ Params: { id: string } }>('/inventory/items/:id/image', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/inventory/items/:id/image', READS, async (request, reply) => {
     const enterpriseId = enterpriseOf(request);
     findOr404(store, enterpriseId, COLLECTIONS.items, request.params.id);
     const row = db
@@ -348,8 +352,7 @@ export function registerInventoryReferenceRoutes(
       .send(row.bytes);
   });
 
-  app.post<{ Params: { id: string } }>('/inventory/items/:id/image', async (request) => {
-    guard(request, MANAGE);
+  app.post<{ Params: { id: string } }>('/inventory/items/:id/image', allow(...MANAGE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     findOr404(store, enterpriseId, COLLECTIONS.items, request.params.id);
     const file = await uploadedFile(request, {
@@ -368,8 +371,7 @@ export function registerInventoryReferenceRoutes(
     return { ok: true, size: file.buffer.length };
   });
 
-  app.delete<{ Params: { id: string } }>('/inventory/items/:id/image', async (request) => {
-    guard(request, MANAGE);
+  app.delete<{ Params: { id: string } }>('/inventory/items/:id/image', allow(...MANAGE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     findOr404(store, enterpriseId, COLLECTIONS.items, request.params.id);
     db.prepare('DELETE FROM blobs WHERE enterprise_id = ? AND id = ?').run(
@@ -379,8 +381,7 @@ export function registerInventoryReferenceRoutes(
     return { ok: true };
   });
 
-  app.post('/inventory/items/import', async (request) => {
-    guard(request, MANAGE);
+  app.post('/inventory/items/import', allow(...MANAGE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const category = queryOf(request).category ?? '';
     if (!CATEGORIES.has(category)) throw badRequest("Toifa noto'g'ri");
@@ -413,7 +414,7 @@ export function registerInventoryReferenceRoutes(
   // Item groups of one category.
   registerResource(app, ctx, {
     path: '/inventory/item-groups',
-    read: 'member',
+    read: ITEM_READERS,
     collection: COLLECTIONS.itemGroups,
     notFound: 'Guruh topilmadi',
     write: MANAGE,

@@ -10,6 +10,8 @@ import { registerResource } from '../core/resources';
 import { repostOperations } from '../cash';
 import { fieldIs } from '../core/store';
 import { REFERENCE_CLEARABLE, ReferenceBody, ReferencePatchBody } from './schemas';
+import { ENTRY_READERS, ITEM_READERS, REFERENCE_WRITERS } from '../core/readers';
+import { allow } from '../core/access';
 
 const REFERENCE_TYPE_SET: ReadonlySet<string> = new Set(REFERENCE_TYPES);
 /** Settlement accounts a cash-flow article or expense item must not be tied to. */
@@ -52,9 +54,9 @@ export function registerReferenceBookRoutes(app: FastifyInstance, ctx: StandinCo
   // Generic references by type.
   registerResource(app, ctx, {
     path: '/references',
-    read: 'member',
+    read: ENTRY_READERS,
     collection: COLLECTIONS.references,
-    write: ['item.manage'],
+    write: REFERENCE_WRITERS,
     create: ReferenceBody,
     patch: ReferencePatchBody,
     clearable: REFERENCE_CLEARABLE,
@@ -80,7 +82,7 @@ export function registerReferenceBookRoutes(app: FastifyInstance, ctx: StandinCo
   });
 
   // Product classifier search and the Didox measures.
-  app.get('/integration/mxik', async (request) => {
+  app.get('/integration/mxik', allow(...ITEM_READERS), async (request) => {
     const search = String(queryOf(request).search ?? '').trim();
     if (search.length < 2) return [];
     const digits = search.replace(/\D/g, '');
@@ -95,5 +97,5 @@ export function registerReferenceBookRoutes(app: FastifyInstance, ctx: StandinCo
       .slice(0, 50)
       .map((row) => ({ mxikCode: row.mxikCode, name: row.name, measureIds: row.measureIds }));
   });
-  app.get('/integration/didox/measures', async () => mxik().measures);
+  app.get('/integration/didox/measures', allow(...ITEM_READERS), async () => mxik().measures);
 }

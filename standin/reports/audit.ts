@@ -3,7 +3,7 @@ import { PERMISSIONS as P } from '../../ui/core/roles';
 import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';
 import { enterpriseOf, queryOf } from '../core/http';
-import { requirePermission } from '../core/requestContext';
+import { allow } from '../core/access';
 
 /** The most entries one answer holds; a longer log is read page by page with `offset`. */
 export const AUDIT_PAGE_MAX = 5000;
@@ -18,8 +18,7 @@ function whole(value: unknown, fallback: number, name: string): number {
 
 /** The register of operations, newest first, a page at a time (`limit`, `offset`); the total in a header. */
 export function registerAuditRoutes(app: FastifyInstance, ctx: StandinContext): void {
-  app.get('/audit', async (request, reply) => {
-    requirePermission(request, P.AUDIT_VIEW);
+  app.get('/audit', allow(P.AUDIT_VIEW), async (request, reply) => {
     const enterpriseId = enterpriseOf(request);
     const q = queryOf(request);
     const limit = Math.min(AUDIT_PAGE_MAX, Math.max(1, whole(q.limit, AUDIT_PAGE_DEFAULT, 'limit')));

@@ -6,6 +6,8 @@ import { badRequest } from '../core/errors';
 import { enterpriseOf, queryOf } from '../core/http';
 import { XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
 import { exciseWorkbook, type ExciseWorkbookReport } from './exciseWorkbook';
+import { allow } from '../core/access';
+import { PERMISSIONS as P } from '../../ui/core/roles';
 
 /**
  * The excise report of a period, computed from the posted sale and return lines that carry excise
@@ -115,6 +117,9 @@ type LineRow = {
   auto: number | null;
   user: string | null;
 };
+
+/** The report is one of the reports page's, read with its key. */
+const REPORTS = allow(P.REPORT_GENERATE);
 
 export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { db } = ctx;
@@ -555,10 +560,10 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
     });
   }
 
-  app.get('/accounting/excise-report', async (request) =>
+  app.get('/accounting/excise-report', REPORTS, async (request) =>
     report(enterpriseOf(request), paramsOf(queryOf(request))),
   );
-  app.get('/accounting/excise-report/export', async (request, reply) => {
+  app.get('/accounting/excise-report/export', REPORTS, async (request, reply) => {
     const p = paramsOf(queryOf(request));
     const bytes = exciseWorkbook(report(enterpriseOf(request), p) as ExciseWorkbookReport);
     reply

@@ -12,6 +12,8 @@ import { shownDay } from '../core/dates';
 import { badRequest } from '../core/errors';
 import { contentDisposition, enterpriseOf, queryOf, type Query } from '../core/http';
 import { fieldIs } from '../core/store';
+import { allow } from '../core/access';
+import { PERMISSIONS as P } from '../../ui/core/roles';
 
 /** The item categories the material report is asked for: the stock kept on hand, no services or assets. */
 export const MATERIAL_CATEGORIES: readonly ItemCategory[] = [
@@ -138,12 +140,15 @@ export function materialWorkbook(report: MaterialReportAnswer, label: string): U
   return buildXlsxBytes(title, label, columns, rows);
 }
 
+/** The report is one of the reports page's, read with its key. */
+const REPORTS = allow(P.REPORT_GENERATE);
+
 /** GET "/reports/material" and its workbook "/reports/material/export". */
 export function registerMaterialReportRoutes(app: FastifyInstance, ctx: StandinContext): void {
-  app.get('/reports/material', async (request) =>
+  app.get('/reports/material', REPORTS, async (request) =>
     materialReport(ctx, enterpriseOf(request), askOf(queryOf(request), circuitOf(request))),
   );
-  app.get('/reports/material/export', async (request, reply) => {
+  app.get('/reports/material/export', REPORTS, async (request, reply) => {
     const ask = askOf(queryOf(request), circuitOf(request));
     const label = ITEM_CATEGORY_LABELS[ask.category];
     const bytes = materialWorkbook(materialReport(ctx, enterpriseOf(request), ask), label);

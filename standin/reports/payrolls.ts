@@ -6,11 +6,12 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';
 import { enterpriseOf, queryOf } from '../core/http';
-import { requirePermission } from '../core/requestContext';
 import { DRAFT } from '../core/resources';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { lineFigures, ratesOf, sheetFigures, sheetLinesOf } from '../payroll/payrollRules';
 import { PAYROLL_READ, PAYROLL_WRITE, payrollTaxRatesOf } from '../payroll/payrollSheets';
+import { allow } from '../core/access';
+import { PERMISSIONS as P } from '../../ui/core/roles';
 
 function yearOf(query: Record<string, unknown>): number {
   const year = Number(query.year);
@@ -40,6 +41,13 @@ type MonthRow = {
 };
 
 /**
+ * The payroll taxes' totals by month, and the names of the employees a month's form lacks a PINFL of,
+ * are read on the reports page and on the personnel page; the form itself, a line per employee with
+ * the PINFL, and the declaration are the payroll key's.
+ */
+const TAX_TOTALS = allow(P.REPORT_GENERATE, ...PAYROLL_READ);
+
+/**
  * What the payroll taxes report reads of the payroll sheets (posted as "PAYROLL" by the payroll area): the year by month from the sheets' postings, the employees
  * without a PINFL, the JShDS form's workbook and the declaration, which this stand-in forms but cannot send.
  */
@@ -47,7 +55,8 @@ export function registerPayrollRoutes(app: FastifyInstance, ctx: StandinContext)
   const { store, db } = ctx;
 
   // The year's months from the postings of the sheets: accrual Kt 6710, JShDS Dt 6710 / Kt 6410 and
-  // social tax Dt 9420 / Kt 6520; the net and the INPS part from the sheets themselves.
+  // social tax Dt 9420 / Kt 6520; the net, the INPS part and the taxed absence pay (its accrual is the
+  // absence's own posting) from the sheets themselves.
   const monthTurnover = db.prepare<
     [string, string, string],
     { month: string; accrued: number; jshds: number; social: number }
@@ -75,10 +84,12 @@ export function registerPayrollRoutes(app: FastifyInstance, ctx: StandinContext)
       const own = sheets.filter((s) => Number(s.month) === month).map((s) => sheetFigures(s));
       const inps = own.reduce((sum, f) => sum + f.inps, 0);
       const net = own.reduce((sum, f) => sum + f.net, 0);
+      // The paid absences the sheets tax (vacation pay) are accrued by their own documents.
+      const absences = own.reduce((sum, f) => sum + f.taxBase - f.accrued, 0);
       const r = round2;
       return {
         month,
-        accrued: r(t.accrued),
+        accrued: r(t.accrued + absences),
         net: r(net),
         jshds: r(t.jshds),
         inps: r(inps),
@@ -112,13 +123,11 @@ export function registerPayrollRoutes(app: FastifyInstance, ctx: StandinContext)
     return { lines, cards };
   };
 
-  app.get('/accounting/payroll-taxes', async (request) => {
-    requirePermission(request, ...PAYROLL_READ);
+  app.get('/accounting/payroll-taxes', TAX_TOTALS, async (request) => {
     return taxReport(enterpriseOf(request), yearOf(queryOf(request)));
   });
 
-  app.get('/accounting/jshds/check', async (request) => {
-    requirePermission(request, ...PAYROLL_READ);
+  app.get('/accounting/jshds/check', TAX_TOTALS, async (request) => {
     const q = queryOf(request);
     const enterpriseId = enterpriseOf(request);
     const { lines, cards } = employeesOf(enterpriseId, postedSheets(enterpriseId, yearOf(q), monthOf(q)));
@@ -130,8 +139,7 @@ export function registerPayrollRoutes(app: FastifyInstance, ctx: StandinContext)
   });
 
   // The JShDS form: a sheet of the month's totals and a sheet of one line per employee, PINFL in column 4.
-  app.get('/accounting/jshds/export', async (request, reply) => {
-    requirePermission(request, ...PAYROLL_READ);
+  app.get('/accounting/jshds/export', allow(...PAYROLL_READ), async (request, reply) => {
     const q = queryOf(request);
     const year = yearOf(q);
     const month = monthOf(q);
@@ -162,7 +170,7 @@ export function registerPayrollRoutes(app: FastifyInstance, ctx: StandinContext)
         String(card?.name ?? ''),
         String(card?.position ?? ''),
         pinfl || null,
-        f.accrued,
+        f.taxBase,
         f.jshds,
         f.inps,
       ]);
@@ -176,8 +184,7 @@ export function registerPayrollRoutes(app: FastifyInstance, ctx: StandinContext)
 
   // The declaration is formed from the month's figures and kept; this stand-in has no way to the tax
   // service, so it says so and never answers that it was queued for sending.
-  app.post('/accounting/payroll-taxes/submit', async (request) => {
-    requirePermission(request, ...PAYROLL_WRITE);
+  app.post('/accounting/payroll-taxes/submit', allow(...PAYROLL_WRITE), async (request) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const year = yearOf(body);
     const month = monthOf(body);

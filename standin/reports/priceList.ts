@@ -9,6 +9,8 @@ import { badRequest } from '../core/errors';
 import { enterpriseOf, queryOf } from '../core/http';
 import { fieldIn, type StoredRecord } from '../core/store';
 import { SELLABLE_CATEGORIES } from '../sales/sellable';
+import { allow } from '../core/access';
+import { PERMISSIONS as P } from '../../ui/core/roles';
 
 /** The most pictures one request of GET "/reports/price-list/images" may ask for. */
 export const PRICE_LIST_IMAGES_MAX = 8;
@@ -85,6 +87,9 @@ export function comparePriceListRows(a: PriceListRow, b: PriceListRow): number {
   );
 }
 
+/** The report is one of the reports page's, read with its key. */
+const REPORTS = allow(P.REPORT_GENERATE);
+
 /**
  * GET "/reports/price-list/categories", "/reports/price-list" and "/reports/price-list/images": the items
  * on sale as they stand on a day, with their card price, unit, pack and picture version, and the
@@ -100,9 +105,9 @@ export function registerPriceListRoutes(app: FastifyInstance, { db, store, queri
   );
   const enterpriseName = db.prepare<[string], { name: string }>('SELECT name FROM enterprises WHERE id = ?');
 
-  app.get('/reports/price-list/categories', async () => [...SELLABLE_CATEGORIES]);
+  app.get('/reports/price-list/categories', REPORTS, async () => [...SELLABLE_CATEGORIES]);
 
-  app.get('/reports/price-list', async (request) => {
+  app.get('/reports/price-list', REPORTS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const q = queryOf(request);
     const date = q.date || todayInTashkent();
@@ -159,7 +164,7 @@ export function registerPriceListRoutes(app: FastifyInstance, { db, store, queri
     };
   });
 
-  app.get('/reports/price-list/images', async (request) => {
+  app.get('/reports/price-list/images', REPORTS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const asked = (queryOf(request).ids ?? '')
       .split(',')

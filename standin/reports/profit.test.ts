@@ -105,10 +105,53 @@ describe('the actual profit of a month', () => {
     ['the works overheads', '2510', '6010', 'kommunal'],
     ['another period expense', '9430', '6990', 'qaytmas'],
     ['raw materials into production (that is B)', '2010', '1010', null],
+    ["an order's additional cost taken from the expenses that charged it", '2010', '9420', null],
     ['a sale (not an expense account)', '4010', '9010', null],
   ])('sorts %s into its part of S', (_, debit, credit, part) => {
     expect(costPartOf(debit, credit)).toBe(part);
   });
+});
+
+describe('the resale of raw materials', () => {
+  it.each([
+    // 30 at 5 000 (20 bought at 100, 10 found at 100, 2 000 of gain): 3 moved onto sale cost 500.
+    { option: true, revenue: 450, cost: 500, active: true },
+    { option: false, revenue: 0, cost: 0, active: false },
+  ])(
+    'option $option: the sales of raw material make it, not a surplus or a revaluation gain on 9390',
+    async ({ option, revenue, cost, active }) => {
+      const e = documents(s, await s.register());
+      await e.call('PATCH', '/enterprises/other-op-resale', { enabled: option });
+      const store = await e.warehouse('Asosiy ombor');
+      const supplier = await e.counterparty('Paxta MChJ', 'SUPPLIER');
+      const buyer = await e.counterparty('Baraka savdo');
+      const cotton = await e.item('Paxta', 'RAW_MATERIAL');
+      await e.purchase(supplier, '2026-05-01', [[cotton, 20, 100]], { warehouseId: store });
+      // 3 000 of other income that sells nothing: a count's surplus and a revaluation gain.
+      await e.call('POST', '/inventory/inventory-counts/reconcile', {
+        warehouseId: store,
+        date: day('2026-05-02'),
+        lines: [{ itemId: cotton, systemQty: 20, factQty: 30, avgPrice: 100 }],
+      });
+      await e.call('POST', '/inventory/impair', {
+        itemId: cotton,
+        quantity: 20,
+        newPrice: 200,
+        date: day('2026-05-03'),
+      });
+      await e.call('POST', '/inventory/transfers', {
+        kind: 'TO_SALE',
+        fromWarehouseId: store,
+        date: day('2026-05-04'),
+        lines: [{ itemId: cotton, quantity: 3 }],
+      });
+      const goods = (await e.call('GET', '/inventory/items?category=GOODS'))[0].id as string;
+      await e.sale(buyer, '2026-05-05', [[goods, 3, 150]]);
+      const r = await e.call('GET', '/reports/actual-profit?year=2026&month=5');
+      expect(r.rawResaleActive).toBe(active);
+      expect(r.rawResale).toEqual({ revenue, cost, profit: revenue - cost });
+    },
+  );
 });
 
 describe('the planned profit', () => {

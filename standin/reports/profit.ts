@@ -13,14 +13,19 @@ import type { StandinContext } from '../core/context';
 import { monthBounds } from '../core/dates';
 import { badRequest, HttpError, notFound } from '../core/errors';
 import { enterpriseOf, parseBody, queryOf } from '../core/http';
-import { requirePermission } from '../core/requestContext';
 import { fieldIs } from '../core/store';
 import { calculationFigures } from '../warehouse/calculationRules';
+import { DEALER_SALE_DOC_TYPE } from '../dealers/dealerSaleRules';
+import { DELIVERY_DOC_TYPE } from '../dealers/deliveryRules';
+import { RESALE_COST_ACCOUNT, RESALE_INCOME_ACCOUNT } from '../sales/saleRules';
 import { activePeriod } from './periods';
 import { capitalLines, costPartOf, EXPENSE_DEBITS, type CostPart, type SourceLine } from './profitRules';
 import { monthResult } from './monthResult';
+import { allow } from '../core/access';
 
-const PROFIT_WRITE = [P.PROFIT_PLAN, P.PROFIT_VIEW];
+/** The profit figures are read with the profit key; the planned profit and the manual rows are kept with the planning key. */
+const PROFIT_READ = allow(P.PROFIT_VIEW);
+const PROFIT_WRITE = [P.PROFIT_PLAN];
 
 const PART_LABELS: Record<CostPart, string> = {
   qaytmas: 'Qaytmas xarajatlar',
@@ -33,6 +38,9 @@ const PRODUCTION_LABELS: Record<string, string> = {
   PRODUCTION: 'Ishlab chiqarish buyurtmasi',
   PRODUCTION_BATCH: 'Ishlab chiqarish hujjati',
 };
+
+/** The documents that sell: a resale of raw materials is among their lines. */
+const RESALE_DOC_TYPES = ['SALE', DEALER_SALE_DOC_TYPE, DELIVERY_DOC_TYPE] as const;
 
 const dmy = (day: string) => `${day.slice(8, 10)}.${day.slice(5, 7)}.${day.slice(0, 4)}`;
 
@@ -48,6 +56,8 @@ function monthOf(q: Record<string, unknown>, fallback: { year: number; month: nu
 }
 
 type DocSum = { docType: string; docId: string; no: string | null; date: string; amount: number };
+
+const PLANS = allow(...PROFIT_WRITE);
 
 export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { db, store, queries } = ctx;
@@ -84,6 +94,27 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
     LEGAL: { moves: productionMoves('LEGAL'), postings: monthPostings('LEGAL') },
     MANAGEMENT: { moves: productionMoves('MANAGEMENT'), postings: monthPostings('MANAGEMENT') },
   };
+  // The resale of raw materials by its documents, the sales whose lines went to 9390 with their cost
+  // on 9210: a surplus, a revaluation gain, an asset sold or money under an income article also reach
+  // 9390, and are no resale.
+  const resaleTurnover = (circuit: Circuit) => {
+    const sold = `doc_type IN (${RESALE_DOC_TYPES.map((t) => `'${t}'`).join(', ')})`;
+    const accounts = `('${RESALE_INCOME_ACCOUNT}', '${RESALE_COST_ACCOUNT}')`;
+    return db.prepare<[{ e: string; from: string; to: string }], { revenue: number; cost: number }>(`
+      SELECT TOTAL(revenue) AS revenue, TOTAL(cost) AS cost FROM (
+        SELECT CASE WHEN credit_account = '${RESALE_INCOME_ACCOUNT}' THEN amount ELSE 0 END AS revenue,
+          CASE WHEN credit_account = '${RESALE_COST_ACCOUNT}' THEN -amount ELSE 0 END AS cost
+        FROM postings INDEXED BY postings_by_credit
+        WHERE enterprise_id = @e AND credit_account IN ${accounts} AND date BETWEEN @from AND @to
+          AND ${sold} AND ${rowsIn(circuit)}
+        UNION ALL
+        SELECT CASE WHEN debit_account = '${RESALE_INCOME_ACCOUNT}' THEN -amount ELSE 0 END,
+          CASE WHEN debit_account = '${RESALE_COST_ACCOUNT}' THEN amount ELSE 0 END
+        FROM postings INDEXED BY postings_by_debit
+        WHERE enterprise_id = @e AND debit_account IN ${accounts} AND date BETWEEN @from AND @to
+          AND ${sold} AND ${rowsIn(circuit)})`);
+  };
+  const resales = { LEGAL: resaleTurnover('LEGAL'), MANAGEMENT: resaleTurnover('MANAGEMENT') };
   const firstPosting = db.prepare<[string], { day: string | null }>(
     'SELECT MIN(date) AS day FROM postings WHERE enterprise_id = ?',
   );
@@ -137,13 +168,8 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
       breakdown.qaytmas + breakdown.ishHaqi + breakdown.soliq + breakdown.kommunal + sum(custom),
     );
     const H = round2(finishedIncome - rawExpense - productionCost);
-    const revenueOf = queries.accountBalance(enterpriseId, '9390', { from, to, circuit });
-    const costOf = queries.accountBalance(enterpriseId, '9210', { from, to, circuit });
-    const rawResale = {
-      revenue: round2(revenueOf.credit - revenueOf.debit),
-      cost: round2(costOf.debit - costOf.credit),
-      profit: 0,
-    };
+    const resale = resales[circuit].get({ e: enterpriseId, from, to }) ?? { revenue: 0, cost: 0 };
+    const rawResale = { revenue: round2(resale.revenue), cost: round2(resale.cost), profit: 0 };
     rawResale.profit = round2(rawResale.revenue - rawResale.cost);
     const month9 = monthResult(queries.incomeByMonth(enterpriseId, { from, to, circuit }));
     return {
@@ -171,13 +197,12 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
   const readMonth = (request: FastifyRequest) =>
     monthOf(queryOf(request), activePeriod(store, enterpriseOf(request)));
 
-  app.get('/reports/actual-profit', async (request) => {
+  app.get('/reports/actual-profit', PROFIT_READ, async (request) => {
     const { year, month } = readMonth(request);
     return actualProfit(enterpriseOf(request), year, month, circuitOf(request));
   });
 
-  app.post('/reports/actual-profit/row', async (request) => {
-    requirePermission(request, ...PROFIT_WRITE);
+  app.post('/reports/actual-profit/row', PLANS, async (request) => {
     const body = parseBody<{ year: number; month: number; label: string; amount: number }>(
       ActualProfitRowInput,
       request.body,
@@ -187,8 +212,7 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
     return store.insert(enterpriseOf(request), COLLECTIONS.actualProfitRows, { ...body, label });
   });
 
-  app.delete<{ Params: { id: string } }>('/reports/actual-profit/row/:id', async (request) => {
-    requirePermission(request, ...PROFIT_WRITE);
+  app.delete<{ Params: { id: string } }>('/reports/actual-profit/row/:id', PLANS, async (request) => {
     if (!store.remove(enterpriseOf(request), COLLECTIONS.actualProfitRows, request.params.id))
       throw notFound('Xarajat qatori topilmadi');
     return { ok: true };
@@ -229,10 +253,9 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
     });
   }
 
-  app.get('/reports/planned-profit', async (request) => plannedProfit(enterpriseOf(request)));
+  app.get('/reports/planned-profit', PROFIT_READ, async (request) => plannedProfit(enterpriseOf(request)));
 
-  app.post('/reports/planned-profit', async (request) => {
-    requirePermission(request, ...PROFIT_WRITE);
+  app.post('/reports/planned-profit', PLANS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const { calculationId } = parseBody<{ calculationId: string }>(PlannedProfitRow, request.body);
     if (!store.get(enterpriseId, COLLECTIONS.calculations, calculationId))
@@ -240,8 +263,7 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
     return store.insert(enterpriseId, COLLECTIONS.plannedProfit, { calculationId });
   });
 
-  app.delete<{ Params: { id: string } }>('/reports/planned-profit/:id', async (request) => {
-    requirePermission(request, ...PROFIT_WRITE);
+  app.delete<{ Params: { id: string } }>('/reports/planned-profit/:id', PLANS, async (request) => {
     if (!store.remove(enterpriseOf(request), COLLECTIONS.plannedProfit, request.params.id))
       throw notFound('Qator topilmadi');
     return { ok: true };
@@ -301,13 +323,12 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
     };
   }
 
-  app.get('/reports/capital', async (request) => {
+  app.get('/reports/capital', PROFIT_READ, async (request) => {
     const { year, month } = readMonth(request);
     return capital(enterpriseOf(request), year, month, circuitOf(request));
   });
 
-  app.post('/reports/capital/opening', async (request) => {
-    requirePermission(request, ...PROFIT_WRITE);
+  app.post('/reports/capital/opening', PLANS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<{ year: number; month: number; amount: number }>(
       CapitalOpeningInput,
@@ -333,7 +354,7 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
       : store.insert(enterpriseId, COLLECTIONS.capitalOpenings, data);
   });
 
-  app.get('/reports/foyda/export', async (request, reply) => {
+  app.get('/reports/foyda/export', PROFIT_READ, async (request, reply) => {
     const enterpriseId = enterpriseOf(request);
     const { year, month } = readMonth(request);
     const circuit = circuitOf(request);

@@ -7,7 +7,7 @@ import { round2 } from '../../ui/core/lines/rounding';
  * |---|---|
  * | A: finished products received | stock movements into stock of production documents (orders and batches): their value |
  * | B: raw materials spent | stock movements out of stock of production documents: their value |
- * | S: production expenses | the month's postings debiting an expense account (`EXPENSE_DEBITS`) that do not move stock into production (a credit of `STOCK_CREDITS`), split by `COST_PARTS`, plus the cost rows the user added |
+ * | S: production expenses | the month's postings debiting an expense account (`EXPENSE_DEBITS`) that neither move stock into production (a credit of `STOCK_CREDITS`) nor move an expense between expense accounts, split by `COST_PARTS`, plus the cost rows the user added |
  *
  * The parts of S, the first that fits:
  *
@@ -18,8 +18,10 @@ import { round2 } from '../../ui/core/lines/rounding';
  * | kommunal (utilities) | Dt 2510, the works' general overheads |
  * | qaytmas (other non-recoverable expenses) | every other expense posting |
  *
- * The resale of raw materials: revenue the credit turnover of 9390 less its debit, cost the debit turnover
- * of 9210 less its credit, profit their difference.
+ * The resale of raw materials, by its documents (the sales whose lines go to 9390 at a cost on 9210): the
+ * revenue their credit turnover of 9390 less its debit, the cost their debit turnover of 9210 less its
+ * credit, the profit the difference. What else reaches 9390 (a surplus, a revaluation gain, an asset
+ * sold) is no resale.
  */
 export type CostPart = 'ishHaqi' | 'soliq' | 'kommunal' | 'qaytmas';
 
@@ -37,10 +39,15 @@ export const COST_PARTS: ReadonlyArray<readonly [CostPart, (debit: string, credi
   ['qaytmas', () => true],
 ];
 
-/** The part of S a posting belongs to, or null when it is not a production expense. */
+/**
+ * The part of S a posting belongs to, or null when it is not a production expense: stock going into
+ * production is B, and an expense moved from another expense account (the additional cost of a
+ * production order taken from 9420) was counted where it was charged.
+ */
 export function costPartOf(debit: string, credit: string): CostPart | null {
   if (!EXPENSE_DEBITS.some((p) => debit.startsWith(p))) return null;
   if (STOCK_CREDITS.some((p) => credit.startsWith(p))) return null;
+  if (EXPENSE_DEBITS.some((p) => credit.startsWith(p))) return null;
   return COST_PARTS.find(([, fits]) => fits(debit, credit))![0];
 }
 

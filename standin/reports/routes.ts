@@ -12,6 +12,8 @@ import { activePeriod } from './periods';
 import { registerPriceListRoutes } from './priceList';
 import { registerTabularReportRoutes } from './tabular';
 import { monthResult } from './monthResult';
+import { allow, ANY_MEMBER } from '../core/access';
+import { PERMISSIONS as P } from '../../ui/core/roles';
 
 export { monthResult, type MonthResult } from './monthResult';
 
@@ -26,9 +28,11 @@ export function registerReportRoutes(app: FastifyInstance, ctx: StandinContext):
   registerProfitRoutes(app, ctx);
   registerPriceListRoutes(app, ctx);
 
-  app.get('/reports/periods/active', async (request) => activePeriod(store, enterpriseOf(request)));
+  app.get('/reports/periods/active', ANY_MEMBER, async (request) =>
+    activePeriod(store, enterpriseOf(request)),
+  );
 
-  app.get('/reports/trends', async (request) => {
+  app.get('/reports/trends', allow(P.PROFIT_VIEW), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const months = Math.min(24, Math.max(1, Math.floor(Number(queryOf(request).months)) || 6));
     const period = activePeriod(store, enterpriseId);

@@ -16,6 +16,8 @@ import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';
 import { enterpriseOf, queryOf, type Query } from '../core/http';
 import { assetsReport, productionReport, servicesReport, tradeReport } from './tabularBooks';
+import { allow } from '../core/access';
+import { PERMISSIONS as P } from '../../ui/core/roles';
 
 type TabularParams = { from: string; to: string; accountId?: string; circuit: Circuit };
 type TabularBuilder = (ctx: StandinContext, enterpriseId: string, params: TabularParams) => TabularReport;
@@ -51,13 +53,16 @@ function paramsOf(query: Query, circuit: Circuit): { build: TabularBuilder; para
   };
 }
 
+/** The report is one of the reports page's, read with its key. */
+const REPORTS = allow(P.REPORT_GENERATE);
+
 /** GET "/reports/tabular" and its workbook "/reports/tabular/export". */
 export function registerTabularReportRoutes(app: FastifyInstance, ctx: StandinContext): void {
-  app.get('/reports/tabular', async (request) => {
+  app.get('/reports/tabular', REPORTS, async (request) => {
     const { build, params } = paramsOf(queryOf(request), circuitOf(request));
     return build(ctx, enterpriseOf(request), params);
   });
-  app.get('/reports/tabular/export', async (request, reply) => {
+  app.get('/reports/tabular/export', REPORTS, async (request, reply) => {
     const { build, params } = paramsOf(queryOf(request), circuitOf(request));
     const report = build(ctx, enterpriseOf(request), params);
     reply

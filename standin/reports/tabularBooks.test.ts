@@ -111,4 +111,76 @@ describe('the tabular reports summed from postings', () => {
     ]);
     expect(assets.totals.income).toBe(turnover('01', 'debit'));
   });
+
+  it('counts the receipts from production beside the orders, and leaves excise out of the net of a sale', async () => {
+    const main = await d.warehouse('Asosiy ombor');
+    const supplier = await d.counterparty('Tegirmon', 'SUPPLIER');
+    const buyer = await d.counterparty("Do'kon", 'CUSTOMER');
+    const flour = await d.item('Un', 'RAW_MATERIAL');
+    const bread = await d.item('Non', 'FINISHED_PRODUCT');
+    const bun = await d.item('Bulochka', 'SEMI_PRODUCT');
+    s.ctx.db
+      .prepare(
+        `UPDATE enterprises SET profile = json_set(profile, '$.excisePayer', json('true')) WHERE id = ?`,
+      )
+      .run(d.enterpriseId);
+    await d.purchase(supplier, '2025-03-02', [[flour, 10, 100]], { warehouseId: main });
+    await d.call('POST', '/production/batch-consume', {
+      date: day('2025-03-03'),
+      lines: [{ itemId: flour, quantity: 4 }],
+    });
+    await d.call('POST', '/production/batch-receive', {
+      date: day('2025-03-04'),
+      documentNo: 'P-7',
+      lines: [
+        { itemId: bread, quantity: 8, price: 40 },
+        { itemId: bun, quantity: 2, price: 35 },
+      ],
+    });
+    await d.call('POST', '/production', {
+      productItemId: bread,
+      quantity: 5,
+      date: day('2025-03-05'),
+      additionalCost: 50,
+      warehouseId: main,
+      components: [{ itemId: flour, quantity: 2 }],
+    });
+    const production = await report('production');
+    expect(
+      production.rows.map((r) => [r.date, r.documentNo, r.product, r.quantity, r.cost, r.unitCost]),
+    ).toEqual([
+      ['04.03.2025', 'P-7', 'Non', 8, 320, 40],
+      ['04.03.2025', 'P-7', 'Bulochka', 2, 70, 35],
+      ['05.03.2025', '', 'Non', 5, 250, 50],
+    ]);
+    expect(production.totals.cost).toBe(turnover('2010', 'credit'));
+
+    // 5 at 200 with 100 of excise on top and 12 % VAT on the 1 100: the net is the 1 000 of revenue.
+    await d.call('POST', '/sales', {
+      counterpartyId: buyer,
+      date: day('2025-03-10'),
+      warehouseId: main,
+      lines: [
+        {
+          itemId: bread,
+          quantity: 5,
+          price: 200,
+          amount: 1_100,
+          vatPercent: 12,
+          vatAmount: 132,
+          exciseRate: 100,
+          exciseAmount: 100,
+        },
+      ],
+    });
+    const trade = await report('trade');
+    expect(trade.rows.find((r) => r.kind === 'Sotuv')).toMatchObject({
+      saleNet: 1_000,
+      saleVat: 132,
+      saleExcise: 100,
+      saleTotal: 1_232,
+    });
+    expect(trade.totals.saleNet).toBe(turnover('90', 'credit', 'SALE'));
+    expect(trade.totals.saleExcise).toBe(turnover('6412', 'credit', 'SALE'));
+  });
 });

@@ -91,16 +91,19 @@ export function assetsReport(ctx: Ctx, enterpriseId: string, p: Period): Tabular
   };
 }
 
-/** Each production order of the period: the product, the quantity made and its cost out of production. */
+/**
+ * What came out of production in the period: each product of a production order and of a batch receipt,
+ * the quantity made and its cost out of production (the credit of 2010).
+ */
 export function productionReport(ctx: Ctx, enterpriseId: string, p: Period): TabularReport {
   const found = ctx.db
     .prepare(
-      `SELECT doc_id AS docId, MIN(date) AS date, MAX(document_no) AS documentNo, MAX(item_id) AS itemId,
+      `SELECT doc_id AS docId, MIN(date) AS date, MAX(document_no) AS documentNo, item_id AS itemId,
          SUM(quantity) AS quantity, SUM(amount) AS cost
-       FROM postings
-       WHERE enterprise_id = @e AND credit_account = '2010' AND doc_type = 'PRODUCTION'
-         AND date >= @from AND date <= @to AND ${IN_BOOKS}
-       GROUP BY doc_id ORDER BY date, doc_id`,
+       FROM postings INDEXED BY postings_by_credit
+       WHERE enterprise_id = @e AND credit_account = '2010' AND date >= @from AND date <= @to
+         AND doc_type IN ('PRODUCTION', 'PRODUCTION_BATCH') AND ${IN_BOOKS}
+       GROUP BY doc_type, doc_id, item_id ORDER BY date, doc_id, MIN(entry_no), MIN(line_no)`,
     )
     .all(binds(enterpriseId, p)) as Array<{
     docId: string;
@@ -115,6 +118,7 @@ export function productionReport(ctx: Ctx, enterpriseId: string, p: Period): Tab
     COLLECTIONS.items,
     found.map((r) => r.itemId ?? '').filter(Boolean),
   );
+  // The products of an order and of a receipt from production, each made from what went into 2010.
   const rows = found.map((r, i) => ({
     no: i + 1,
     date: shownDay(r.date),
@@ -142,9 +146,10 @@ export function productionReport(ctx: Ctx, enterpriseId: string, p: Period): Tab
 }
 
 /**
- * Each sale and purchase of the period: a sale's total is what it charged the buyer (4010) and its VAT
- * the output VAT (6411); a purchase's total what it owes the supplier (60xx) and its VAT the input VAT
- * (4410); the net is the total less the VAT. A return counts negative.
+ * Each sale and purchase of the period: a sale's total is what it charged the buyer (4010), its VAT the
+ * output VAT (6411) and its excise the excise it owes (6412); a purchase's total what it owes the
+ * supplier (60xx) and its VAT the input VAT (4410); the net is the total less the VAT and the excise. A
+ * return counts negative.
  */
 export function tradeReport(ctx: Ctx, enterpriseId: string, p: Period): TabularReport {
   const found = ctx.db
@@ -160,7 +165,10 @@ export function tradeReport(ctx: Ctx, enterpriseId: string, p: Period): TabularR
                (CASE WHEN credit_account = '6411' THEN amount ELSE 0 END) - (CASE WHEN debit_account = '6411' THEN amount ELSE 0 END)
              ELSE
                (CASE WHEN debit_account = '4410' THEN amount ELSE 0 END) - (CASE WHEN credit_account = '4410' THEN amount ELSE 0 END)
-             END) AS vat
+             END) AS vat,
+         SUM(CASE WHEN doc_type = 'SALE' THEN
+               (CASE WHEN credit_account = '6412' THEN amount ELSE 0 END) - (CASE WHEN debit_account = '6412' THEN amount ELSE 0 END)
+             ELSE 0 END) AS excise
        FROM postings
        WHERE enterprise_id = @e AND doc_type IN ('SALE', 'PURCHASE') AND date >= @from AND date <= @to AND ${IN_BOOKS}
        GROUP BY doc_type, doc_id ORDER BY date, doc_type DESC, doc_id`,
@@ -173,24 +181,36 @@ export function tradeReport(ctx: Ctx, enterpriseId: string, p: Period): TabularR
     counterpartyId: string | null;
     total: number;
     vat: number;
+    excise: number;
   }>;
   const names = ctx.store.names(enterpriseId, COLLECTIONS.counterparties);
   const rows = found.map((r, i) => {
     const total = round2(r.total);
     const vat = round2(r.vat);
-    const side = r.docType === 'SALE' ? 'sale' : 'purchase';
+    const excise = round2(r.excise);
+    const sale = r.docType === 'SALE';
+    const side = sale ? 'sale' : 'purchase';
     return {
       no: i + 1,
       date: shownDay(r.date),
-      kind: r.docType === 'SALE' ? 'Sotuv' : 'Xarid',
+      kind: sale ? 'Sotuv' : 'Xarid',
       documentNo: r.documentNo ?? '',
       counterparty: String(names.get(r.counterpartyId ?? '')?.name ?? ''),
-      [`${side}Net`]: round2(total - vat),
+      [`${side}Net`]: round2(total - vat - excise),
       [`${side}Vat`]: vat,
+      ...(sale ? { saleExcise: excise } : {}),
       [`${side}Total`]: total,
     };
   });
-  const keys = ['saleNet', 'saleVat', 'saleTotal', 'purchaseNet', 'purchaseVat', 'purchaseTotal'];
+  const keys = [
+    'saleNet',
+    'saleVat',
+    'saleExcise',
+    'saleTotal',
+    'purchaseNet',
+    'purchaseVat',
+    'purchaseTotal',
+  ];
   return {
     title: 'Sotuv va Xarid hisoboti',
     subtitle: periodTitle(p),
@@ -202,6 +222,7 @@ export function tradeReport(ctx: Ctx, enterpriseId: string, p: Period): TabularR
       { key: 'counterparty', label: 'Kontragent' },
       num('saleNet', 'Sotuv (QQSsiz)'),
       num('saleVat', 'Sotuv QQS'),
+      num('saleExcise', 'Sotuv aksiz'),
       num('saleTotal', 'Sotuv jami'),
       num('purchaseNet', 'Xarid (QQSsiz)'),
       num('purchaseVat', 'Xarid QQS'),

@@ -8,11 +8,11 @@ import type { StandinContext } from '../core/context';
 import { todayInTashkent } from '../core/dates';
 import { badRequest, HttpError, notFound } from '../core/errors';
 import { enterpriseOf, parseBody } from '../core/http';
-import { requirePermission } from '../core/requestContext';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { markupStateAt, markupSupplement } from './markupBook';
 import { markupKind } from './markupRules';
 import { SELLABLE_CATEGORIES } from './sellable';
+import { allow } from '../core/access';
 
 const READ = ['sale.view' as const, 'sale.create' as const];
 const WRITE = ['sale.create' as const];
@@ -176,8 +176,7 @@ export function registerGoodsRoutes(app: FastifyInstance, ctx: StandinContext): 
   ctx.books.define(markupKind);
   ctx.books.supplement(markupSupplement(ctx));
 
-  app.get('/inventory/goods', async (request) => {
-    requirePermission(request, ...READ);
+  app.get('/inventory/goods', allow(...READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const items = store.list(enterpriseId, COLLECTIONS.items, { where: [fieldIs('category', 'GOODS')] });
     const units = store.names(enterpriseId, COLLECTIONS.units);
@@ -188,21 +187,18 @@ export function registerGoodsRoutes(app: FastifyInstance, ctx: StandinContext): 
     });
   });
 
-  app.post<{ Params: { id: string } }>('/inventory/goods/:id/markup', async (request) => {
-    requirePermission(request, ...WRITE);
+  app.post<{ Params: { id: string } }>('/inventory/goods/:id/markup', allow(...WRITE), async (request) => {
     return applyMarkup(ctx, enterpriseOf(request), request.params.id, markupAskOf(request));
   });
 
-  app.post<{ Params: { id: string } }>('/inventory/goods/:id/revert', async (request) => {
-    requirePermission(request, ...WRITE);
+  app.post<{ Params: { id: string } }>('/inventory/goods/:id/revert', allow(...WRITE), async (request) => {
     return applyMarkup(ctx, enterpriseOf(request), request.params.id, {
       kind: 'revert',
       date: todayInTashkent(),
     });
   });
 
-  app.post('/inventory/goods/markup-bulk', async (request) => {
-    requirePermission(request, ...WRITE);
+  app.post('/inventory/goods/markup-bulk', allow(...WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<{ date: string; items: Array<{ itemId: string; markupPerUnit: number }> }>(
       GoodsMarkupBulk,

@@ -10,7 +10,7 @@ import { badRequest, notFound } from '../core/errors';
 import { buildInvoiceData } from '../core/invoiceData';
 import { enterpriseOf } from '../core/http';
 import { registerResource, storedWithCounterparty, type ResourceCall } from '../core/resources';
-import { requirePermission, userContext } from '../core/requestContext';
+import { userContext } from '../core/requestContext';
 import type { StoredRecord } from '../core/store';
 import { invoiceWorkbook, type InvoiceWorkbookData } from './invoiceWorkbook';
 import { registerSalesImportRoutes } from './salesImport';
@@ -20,6 +20,7 @@ import { saleKind, saleTitle } from './saleRules';
 import { registerGoodsRoutes } from './goods';
 import { registerSellableRoutes } from './sellable';
 import { checkSaleWaybill, registerWaybillRoutes } from './waybills';
+import { allow } from '../core/access';
 
 const READ = ['sale.view' as const, 'sale.create' as const];
 const WRITE = ['sale.create' as const];
@@ -277,16 +278,14 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: StandinContext): 
     },
   });
 
-  app.get<{ Params: { id: string } }>('/sales/:id/invoice-data', async (request) => {
-    requirePermission(request, ...READ);
+  app.get<{ Params: { id: string } }>('/sales/:id/invoice-data', allow(...READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const record = store.get(enterpriseId, COLLECTIONS.sales, request.params.id);
     if (!record) throw notFound('Hujjat topilmadi');
     return buildInvoiceData(ctx, enterpriseId, 'SALE', record);
   });
 
-  app.get<{ Params: { id: string } }>('/sales/:id/invoice', async (request, reply) => {
-    requirePermission(request, ...READ);
+  app.get<{ Params: { id: string } }>('/sales/:id/invoice', allow(...READ), async (request, reply) => {
     const enterpriseId = enterpriseOf(request);
     const record = store.get(enterpriseId, COLLECTIONS.sales, request.params.id);
     if (!record) throw notFound('Hujjat topilmadi');

@@ -11,7 +11,6 @@ import type { StandinContext } from '../core/context';
 import { HttpError } from '../core/errors';
 import { enterpriseOf, IMPORT_UPLOAD_LIMIT, uploadedFile } from '../core/http';
 import type { ResourceHandle } from '../core/resources';
-import { requirePermission } from '../core/requestContext';
 import { fieldIn, fieldIs, notDraft } from '../core/store';
 import { retailCustomer } from '../reference/retailCustomer';
 import {
@@ -23,6 +22,7 @@ import {
 } from './salesImportRules';
 import { parseSalesWorkbook } from './salesWorkbook';
 import { SELLABLE_CATEGORIES } from './sellable';
+import { allow } from '../core/access';
 
 const WRITE = ['sale.create' as const];
 
@@ -109,22 +109,19 @@ export function registerSalesImportRoutes(
   ctx: StandinContext,
   sales: ResourceHandle,
 ): void {
-  app.post('/sales/import/parse', async (request) => {
-    requirePermission(request, ...WRITE);
+  app.post('/sales/import/parse', allow(...WRITE), async (request) => {
     enterpriseOf(request);
     const file = await uploadedFile(request, IMPORT_UPLOAD_LIMIT);
     return parseSalesWorkbook(file.buffer);
   });
 
-  app.post('/sales/import/check', async (request) => {
-    requirePermission(request, ...WRITE);
+  app.post('/sales/import/check', allow(...WRITE), async (request) => {
     return planOf(ctx, request).plan.check;
   });
 
   // Thousands of documents: stored in one transaction that lets the other enterprises' reads through
   // between its parts, all of them or none (`LongWrites`).
-  app.post('/sales/import/commit', async (request): Promise<SalesImportCommitResult> => {
-    requirePermission(request, ...WRITE);
+  app.post('/sales/import/commit', allow(...WRITE), async (request): Promise<SalesImportCommitResult> => {
     const enterpriseId = enterpriseOf(request);
     // The rows are read before the write begins; what they make is planned within it.
     const body = bodyOf(request);

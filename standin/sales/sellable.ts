@@ -3,8 +3,8 @@ import { round2, roundTo } from '../../ui/core/lines/rounding';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { enterpriseOf } from '../core/http';
-import { requirePermission } from '../core/requestContext';
 import { fieldIn } from '../core/store';
+import { allow } from '../core/access';
 
 /** The item categories a sale offers: finished and semi-finished products and goods. */
 export const SELLABLE_CATEGORIES = ['FINISHED_PRODUCT', 'GOODS', 'SEMI_PRODUCT'] as const;
@@ -16,8 +16,8 @@ const orNull = (v: unknown) => (v === undefined || v === '' ? null : v);
  * warehouse (`close`: quantity and book value) and the unit cost that stock carries.
  */
 export function registerSellableRoutes(app: FastifyInstance, { store, queries }: StandinContext): void {
-  app.get('/inventory/sellable', async (request) => {
-    requirePermission(request, 'sale.view', 'sale.create');
+  // The sale forms and the excise report's item filter.
+  app.get('/inventory/sellable', allow('sale.view', 'sale.create', 'report.generate'), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const items = store.list(enterpriseId, COLLECTIONS.items, {
       where: [fieldIn('category', SELLABLE_CATEGORIES)],

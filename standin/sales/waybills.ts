@@ -6,11 +6,11 @@ import type { StandinContext } from '../core/context';
 import { badRequest, HttpError, notFound } from '../core/errors';
 import { enterpriseOf, queryOf, truthy } from '../core/http';
 import { registerResource, type ResourceCall } from '../core/resources';
-import { requirePermission } from '../core/requestContext';
 import type { StoredRecord } from '../core/store';
 import { waybillPrintData } from './waybillData';
 import { salesOfWaybills, uzRegions } from './waybillLinks';
 import { waybillWorkbook } from './waybillWorkbook';
+import { allow } from '../core/access';
 
 const READ = ['sale.view' as const, 'sale.create' as const];
 const WRITE = ['sale.create' as const];
@@ -154,8 +154,7 @@ export function registerWaybillRoutes(app: FastifyInstance, ctx: StandinContext)
     },
   });
 
-  app.post<{ Params: { id: string } }>('/waybills/:id/cancel', async (request) => {
-    requirePermission(request, ...WRITE);
+  app.post<{ Params: { id: string } }>('/waybills/:id/cancel', allow(...WRITE), async (request) => {
     const waybill = find(request, request.params.id);
     guardInvoice(ctx, request, waybill, 'cancel');
     const next = store.update(enterpriseOf(request), COLLECTIONS.waybills, waybill.id, {
@@ -164,8 +163,7 @@ export function registerWaybillRoutes(app: FastifyInstance, ctx: StandinContext)
     return present(request, next);
   });
 
-  app.post<{ Params: { id: string } }>('/waybills/:id/restore', async (request) => {
-    requirePermission(request, ...WRITE);
+  app.post<{ Params: { id: string } }>('/waybills/:id/restore', allow(...WRITE), async (request) => {
     const waybill = find(request, request.params.id);
     const next = store.update(enterpriseOf(request), COLLECTIONS.waybills, waybill.id, {
       status: WAYBILL_ACTIVE,
@@ -173,14 +171,12 @@ export function registerWaybillRoutes(app: FastifyInstance, ctx: StandinContext)
     return present(request, next);
   });
 
-  app.get<{ Params: { id: string } }>('/waybills/:id/data', async (request) => {
-    requirePermission(request, ...READ);
+  app.get<{ Params: { id: string } }>('/waybills/:id/data', allow(...READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     return waybillPrintData(ctx, enterpriseId, find(request, request.params.id));
   });
 
-  app.get<{ Params: { id: string } }>('/waybills/:id/xlsx', async (request, reply) => {
-    requirePermission(request, ...READ);
+  app.get<{ Params: { id: string } }>('/waybills/:id/xlsx', allow(...READ), async (request, reply) => {
     const enterpriseId = enterpriseOf(request);
     const waybill = find(request, request.params.id);
     const data = waybillPrintData(ctx, enterpriseId, waybill);
@@ -191,12 +187,10 @@ export function registerWaybillRoutes(app: FastifyInstance, ctx: StandinContext)
       .send(await waybillWorkbook(data));
   });
 
-  app.get('/integration/didox/regions', async (request) => {
-    requirePermission(request, ...READ);
+  app.get('/integration/didox/regions', allow(...READ), async (_request) => {
     return uzRegions().regions;
   });
-  app.get('/integration/didox/districts', async (request) => {
-    requirePermission(request, ...READ);
+  app.get('/integration/didox/districts', allow(...READ), async (_request) => {
     return uzRegions().districts;
   });
 }

@@ -10,6 +10,7 @@ import { contentDisposition, fileLimit, savedUpload, uploadedFileName } from '..
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { fieldIs } from '../core/store';
+import { allow } from '../core/access';
 
 const ATTACHMENTS = COLLECTIONS.attachments;
 
@@ -27,6 +28,10 @@ const RIGHTS: Record<AttachmentDocType, { read: PermissionKey[]; write: Permissi
   SALE: { read: ['sale.view', 'sale.create'], write: ['sale.create'] },
   PURCHASE: { read: ['purchase.view', 'purchase.create'], write: ['purchase.create'] },
 };
+
+/** The routes take anyone who reads (or writes) one of the kinds; each file is then held to its own. */
+const READS = allow(...new Set(Object.values(RIGHTS).flatMap((r) => r.read)));
+const WRITES = allow(...new Set(Object.values(RIGHTS).flatMap((r) => r.write)));
 
 function attachmentTarget(query: unknown): { docType: AttachmentDocType; docId: string } {
   const q = (query ?? {}) as Record<string, unknown>;
@@ -71,7 +76,7 @@ export function registerAttachmentRoutes(app: FastifyInstance, ctx: StandinConte
     return { enterpriseId, record };
   };
 
-  app.get('/attachments', async (request) => {
+  app.get('/attachments', READS, async (request) => {
     const { docType, docId } = attachmentTarget(request.query);
     requirePermission(request, ...RIGHTS[docType].read);
     const { enterpriseId } = enterpriseContext(request);
@@ -80,7 +85,7 @@ export function registerAttachmentRoutes(app: FastifyInstance, ctx: StandinConte
       .map((a) => ({ id: a.id, filename: a.filename, size: a.size, createdAt: a.createdAt }));
   });
 
-  app.post('/attachments', async (request, reply) => {
+  app.post('/attachments', WRITES, async (request, reply) => {
     const { docType, docId } = attachmentTarget(request.query);
     requirePermission(request, ...RIGHTS[docType].write);
     const { enterpriseId } = enterpriseContext(request);
@@ -106,7 +111,7 @@ export function registerAttachmentRoutes(app: FastifyInstance, ctx: StandinConte
     return { id, filename, size: part.size };
   });
 
-  app.get<{ Params: { id: string } }>('/attachments/:id/file', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/attachments/:id/file', READS, async (request, reply) => {
     const { enterpriseId, record } = findAttachment(request, request.params.id, 'read');
     const path = fileOf(enterpriseId, record.id);
     const bytes = existsSync(path) ? createReadStream(path) : readBlob.get(enterpriseId, record.id)?.bytes;
@@ -120,7 +125,7 @@ export function registerAttachmentRoutes(app: FastifyInstance, ctx: StandinConte
       .send(bytes);
   });
 
-  app.delete<{ Params: { id: string } }>('/attachments/:id', async (request) => {
+  app.delete<{ Params: { id: string } }>('/attachments/:id', WRITES, async (request) => {
     const { enterpriseId, record } = findAttachment(request, request.params.id, 'write');
     db.transaction(() => {
       store.remove(enterpriseId, ATTACHMENTS, record.id);

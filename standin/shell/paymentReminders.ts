@@ -9,6 +9,8 @@ import { round2 } from '../../ui/core/lines/rounding';
 import { COLLECTIONS } from '../core/collections';
 import { addDays, todayInTashkent } from '../core/dates';
 import { fieldIs } from '../core/store';
+import { allow } from '../core/access';
+import { PERMISSIONS as P } from '../../ui/core/roles';
 
 function amount(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value);
@@ -32,6 +34,20 @@ const ReminderBody = z.object({
     )
     .min(1, "Kamida bitta to'lov sanasi kerak"),
 });
+
+/**
+ * Reminders belong to sales on credit and to debts: read by the sales and the debts pages and by the
+ * bank and cash page's debts, written by those who record them.
+ */
+const READS = allow(
+  P.SALE_VIEW,
+  P.SALE_CREATE,
+  P.DEBT_VIEW,
+  P.RECONCILIATION_GENERATE,
+  P.CASH_VIEW,
+  P.CASH_MANAGE,
+);
+const WRITES = allow(P.SALE_CREATE, P.RECONCILIATION_GENERATE, P.CASH_MANAGE);
 
 const DisableBody = z.object({ ids: z.array(text({ max: 64 })).default([]) });
 
@@ -69,7 +85,7 @@ export function registerSaleReminderRoutes(app: FastifyInstance, { store, querie
   });
 
   // The due list and the switch-off come first so that "due" is never read as an owner kind.
-  app.get('/sale-reminders/due', async (request) => {
+  app.get('/sale-reminders/due', READS, async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const today = todayInTashkent();
     const horizon = addDays(today, REMINDER_LEAD_DAYS);
@@ -120,7 +136,7 @@ export function registerSaleReminderRoutes(app: FastifyInstance, { store, querie
     });
   });
 
-  app.post('/sale-reminders/disable', async (request) => {
+  app.post('/sale-reminders/disable', WRITES, async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const { ids } = DisableBody.parse(request.body ?? {});
     let disabled = 0;
@@ -133,13 +149,17 @@ export function registerSaleReminderRoutes(app: FastifyInstance, { store, querie
     return { ok: true, disabled };
   });
 
-  app.get<{ Params: { kind: string; id: string } }>('/sale-reminders/:kind/:id', async (request, reply) => {
-    const { enterpriseId } = enterpriseContext(request);
-    const found = find(enterpriseId, ownerKind(request.params.kind), request.params.id);
-    return found ? present(found) : reply.send(null);
-  });
+  app.get<{ Params: { kind: string; id: string } }>(
+    '/sale-reminders/:kind/:id',
+    READS,
+    async (request, reply) => {
+      const { enterpriseId } = enterpriseContext(request);
+      const found = find(enterpriseId, ownerKind(request.params.kind), request.params.id);
+      return found ? present(found) : reply.send(null);
+    },
+  );
 
-  app.put<{ Params: { kind: string; id: string } }>('/sale-reminders/:kind/:id', async (request) => {
+  app.put<{ Params: { kind: string; id: string } }>('/sale-reminders/:kind/:id', WRITES, async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const kind = ownerKind(request.params.kind);
     const { id } = request.params;
@@ -161,11 +181,15 @@ export function registerSaleReminderRoutes(app: FastifyInstance, { store, querie
     return present(saved);
   });
 
-  app.delete<{ Params: { kind: string; id: string } }>('/sale-reminders/:kind/:id', async (request) => {
-    const { enterpriseId } = enterpriseContext(request);
-    const existing = find(enterpriseId, ownerKind(request.params.kind), request.params.id);
-    if (!existing) throw notFound('Eslatma topilmadi');
-    store.remove(enterpriseId, COLLECTIONS.saleReminders, existing.id);
-    return { ok: true };
-  });
+  app.delete<{ Params: { kind: string; id: string } }>(
+    '/sale-reminders/:kind/:id',
+    WRITES,
+    async (request) => {
+      const { enterpriseId } = enterpriseContext(request);
+      const existing = find(enterpriseId, ownerKind(request.params.kind), request.params.id);
+      if (!existing) throw notFound('Eslatma topilmadi');
+      store.remove(enterpriseId, COLLECTIONS.saleReminders, existing.id);
+      return { ok: true };
+    },
+  );
 }

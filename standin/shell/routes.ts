@@ -14,6 +14,10 @@ import { enterpriseContext, userContext } from '../core/requestContext';
 import { registerAttachmentRoutes } from './attachments';
 import { scheduleOfLoan } from '../ledger/loans';
 import { registerSaleReminderRoutes } from './paymentReminders';
+import { allow, ANY_MEMBER } from '../core/access';
+import { ENTRY_READERS } from '../core/readers';
+import { LOAN_READERS } from '../ledger/permissions';
+import { PERMISSIONS as P } from '../../ui/core/roles';
 
 type Query = Record<string, string | undefined>;
 const queryOf = (request: FastifyRequest) => (request.query ?? {}) as Query;
@@ -44,10 +48,10 @@ export function registerShellRoutes(app: FastifyInstance, ctx: StandinContext): 
     'SELECT login, password_hash FROM users WHERE id = ?',
   );
 
-  app.get('/platform/announcements', async () => readAnnouncements(dataDir));
+  app.get('/platform/announcements', ANY_MEMBER, async () => readAnnouncements(dataDir));
 
   // The password re-check of the management pages: only the signed-in user's own password.
-  app.post('/auth/verify-password', async (request) => {
+  app.post('/auth/verify-password', allow(P.MANAGEMENT_ACCESS), async (request) => {
     const { userId } = userContext(request);
     const body = VerifyPasswordBody.parse(request.body ?? {});
     const user = userById.get(userId);
@@ -58,7 +62,7 @@ export function registerShellRoutes(app: FastifyInstance, ctx: StandinContext): 
     return { ok: true };
   });
 
-  app.get('/search', async (request) => {
+  app.get('/search', allow(...ENTRY_READERS), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const q = String(queryOf(request).q ?? '').trim();
     if (q === '') return { counterparties: [], items: [], employees: [] };
@@ -82,7 +86,7 @@ export function registerShellRoutes(app: FastifyInstance, ctx: StandinContext): 
     };
   });
 
-  app.get('/accounting/reminders', async (request) => {
+  app.get('/accounting/reminders', allow(...LOAN_READERS), async (request) => {
     const { enterpriseId } = enterpriseContext(request);
     const today = todayInTashkent();
     const soon = addDays(today, 7);

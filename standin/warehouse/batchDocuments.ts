@@ -9,7 +9,6 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';
 import { enterpriseOf, parseBody } from '../core/http';
-import { requirePermission } from '../core/requestContext';
 import { registerResource, type ResourceCall } from '../core/resources';
 import type { StoredRecord } from '../core/store';
 import { STOCK_READ } from './access';
@@ -17,6 +16,7 @@ import { batchKind, batchLines, isReceipt, receiptValue, type BatchType } from '
 import { placeOf, stockItemsOf } from './places';
 import { departmentOf, itemBriefs, PRODUCT_CATEGORIES } from './productionParts';
 import { costsBeforeDraft, lineCostsOf } from './stockCosts';
+import { allow } from '../core/access';
 
 const BATCH_WRITE = ['stock.expense' as const, 'stock.income' as const];
 
@@ -128,7 +128,6 @@ export function registerBatchDocuments(app: FastifyInstance, ctx: StandinContext
   });
 
   const create = (type: BatchType) => async (request: FastifyRequest, reply: FastifyReply) => {
-    requirePermission(request, type === 'PRODUCE' ? 'stock.income' : 'stock.expense');
     const body = parseBody(
       type === 'PRODUCE' ? ProductionBatchReceive : ProductionBatchConsume,
       request.body,
@@ -138,6 +137,6 @@ export function registerBatchDocuments(app: FastifyInstance, ctx: StandinContext
     const call = { request, enterpriseId: enterpriseOf(request), ctx, existing: null };
     return presentBatches([record], call)[0];
   };
-  app.post('/production/batch-consume', create('CONSUME'));
-  app.post('/production/batch-receive', create('PRODUCE'));
+  app.post('/production/batch-consume', allow('stock.expense'), create('CONSUME'));
+  app.post('/production/batch-receive', allow('stock.income'), create('PRODUCE'));
 }

@@ -4,11 +4,11 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest, notFound } from '../core/errors';
 import { enterpriseOf, parseBody } from '../core/http';
-import { requirePermission } from '../core/requestContext';
 import { registerResource, type ResourceCall } from '../core/resources';
 import { fieldIs, type RecordStore, type StoredRecord } from '../core/store';
 import { calculationFigures, calculationLines } from './calculationRules';
 import { productItemOf, refuseProductAsComponent } from './productionParts';
+import { allow } from '../core/access';
 
 const CALC_READ = ['calc.view' as const, 'calc.manage' as const];
 const CALC_WRITE = ['calc.manage' as const];
@@ -45,6 +45,9 @@ function presentCalculations(records: StoredRecord[], { ctx, enterpriseId }: Res
   });
 }
 
+const READERS = allow(...CALC_READ, 'stock.expense');
+const WRITES = allow(...CALC_WRITE);
+
 /**
  * Cost calculations: list, get, create, change, copy and delete, the server's preview of the eight
  * figures of a calculation not yet stored, and the newest active calculation of a product (which a
@@ -70,15 +73,13 @@ export function registerCalculations(app: FastifyInstance, ctx: StandinContext):
     },
   });
 
-  app.post('/calculations/preview', async (request) => {
-    requirePermission(request, ...CALC_READ);
+  app.post('/calculations/preview', allow(...CALC_READ), async (request) => {
     const body = parseBody<Record<string, unknown>>(Calculation, request.body);
     checkCalculation(store, enterpriseOf(request), body);
     return calculationFigures(body);
   });
 
-  app.get<{ Params: { itemId: string } }>('/calculations/by-product/:itemId', async (request) => {
-    requirePermission(request, ...CALC_READ, 'stock.expense');
+  app.get<{ Params: { itemId: string } }>('/calculations/by-product/:itemId', READERS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const [newest] = store
       .list(enterpriseId, COLLECTIONS.calculations, {
@@ -91,8 +92,7 @@ export function registerCalculations(app: FastifyInstance, ctx: StandinContext):
     return newest;
   });
 
-  app.post<{ Params: { id: string } }>('/calculations/:id/copy', async (request, reply) => {
-    requirePermission(request, ...CALC_WRITE);
+  app.post<{ Params: { id: string } }>('/calculations/:id/copy', WRITES, async (request, reply) => {
     const enterpriseId = enterpriseOf(request);
     const source = store.get(enterpriseId, COLLECTIONS.calculations, request.params.id);
     if (!source) throw notFound('Kalkulyatsiya topilmadi');

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { round2, round4, roundTo } from '../../ui/core/lines/rounding';
 import { InventoryCount, InventoryCountChange, InventoryReconcileRequest } from '../../ui/core/schemas/stock';
+import { assertMonthsOpen } from '../core/books/periodLock';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { dayOf } from '../core/dates';
@@ -8,10 +9,10 @@ import { badRequest, notFound } from '../core/errors';
 import { enterpriseOf, parseBody } from '../core/http';
 import { requirePermission } from '../core/requestContext';
 import { registerResource } from '../core/resources';
-import type { StoredRecord } from '../core/store';
 import { STOCK_READ } from './access';
 import { placeOf, stockItemsOf } from './places';
-import { stockAdjustmentKind } from './stockAdjustmentRules';
+import { stockAdjustmentKind, type AdjustmentLine } from './stockAdjustmentRules';
+import { allow } from '../core/access';
 
 type CountLine = {
   itemId: string;
@@ -53,19 +54,26 @@ export function countFigures(lines: readonly CountLine[]) {
 
 /**
  * Stock counts: a count is a record of what one warehouse held by the books on a day and what was
- * counted there, numbered when stored; it moves nothing. Its reconciliation turns the differences
- * into stock adjustments dated on the count's day, a surplus in at the last price the item came in at
- * up to that day (else the average the count gives, else it is skipped) and a shortage out at the
- * average, all in one transaction: the adjustments and their postings, or nothing.
+ * counted there, numbered when stored; it moves nothing, but a count of a closed month is neither
+ * stored, changed nor deleted. Its reconciliation turns the differences into two stock adjustments
+ * dated on the count's day, one of the surpluses (each in at the last price the item came in at up to
+ * that day, else the average the count gives, else skipped) and one of the shortages (each out at the
+ * average), written as one long write: the adjustments and their postings, or nothing.
  */
 export function registerInventoryCounts(app: FastifyInstance, ctx: StandinContext): void {
-  const { store, books, queries, db } = ctx;
-  books.define(stockAdjustmentKind);
+  const { store } = ctx;
+
+  /** A count of a closed month is kept as it stands: no new one, no change, no deletion. */
+  const refuseClosedMonth = (enterpriseId: string, ...days: unknown[]) =>
+    assertMonthsOpen(
+      store,
+      enterpriseId,
+      new Set(days.map((d) => dayOf(d).slice(0, 7)).filter((m) => m.length === 7)),
+    );
 
   const warehouseNames = (enterpriseId: string) => store.names(enterpriseId, COLLECTIONS.warehouses);
 
-  app.get('/inventory/inventory-counts', async (request) => {
-    requirePermission(request, ...STOCK_READ);
+  app.get('/inventory/inventory-counts', allow(...STOCK_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const names = warehouseNames(enterpriseId);
     return store
@@ -91,7 +99,8 @@ export function registerInventoryCounts(app: FastifyInstance, ctx: StandinContex
     numbering: { field: 'docNo' },
     routes: ['get', 'create', 'patch', 'delete'],
     hooks: {
-      prepare(data, { enterpriseId }) {
+      prepare(data, { enterpriseId, existing }) {
+        refuseClosedMonth(enterpriseId, data.date, ...(existing ? [existing.date] : []));
         const place = placeOf(store, enterpriseId, data.warehouseId);
         const lines = (Array.isArray(data.lines) ? data.lines : []) as CountLine[];
         stockItemsOf(
@@ -105,6 +114,8 @@ export function registerInventoryCounts(app: FastifyInstance, ctx: StandinContex
         });
         return { ...data, warehouseId: place.id, category: data.category ?? null, ...countFigures(lines) };
       },
+      beforeStateChange: (count, _changes, { enterpriseId }) => refuseClosedMonth(enterpriseId, count.date),
+      beforeDelete: (count, { enterpriseId }) => refuseClosedMonth(enterpriseId, count.date),
       added: {
         from: ['warehouseId'],
         fields: (rows, { enterpriseId }) => {
@@ -115,85 +126,140 @@ export function registerInventoryCounts(app: FastifyInstance, ctx: StandinContex
     },
   });
 
-  app.post('/inventory/inventory-counts/reconcile', async (request) => {
-    requirePermission(request, 'stock.income');
+  // The documents a reconciliation makes: a count's surplus and its shortage, each one document with a
+  // line per item, stored and posted as every document is (and registered in the audit log).
+  const adjustments = registerResource(app, ctx, {
+    path: '/inventory/stock-adjustments',
+    collection: COLLECTIONS.stockIncomes,
+    read: STOCK_READ,
+    write: COUNT_WRITE,
+    kind: stockAdjustmentKind,
+    routes: [],
+  });
+
+  // Thousands of lines: one long write, all of it or nothing, that lets other enterprises through.
+  app.post('/inventory/inventory-counts/reconcile', allow('stock.income'), async (request) => {
     requirePermission(request, 'stock.expense');
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<{ warehouseId: string; date: string; countId?: string; lines: ReconcileLine[] }>(
       InventoryReconcileRequest,
       request.body,
     );
-    return db.transaction(() => {
+    const day = dayOf(body.date);
+    refuseClosedMonth(enterpriseId, day);
+    return ctx.writes.run(enterpriseId, async ({ pause }) => {
       const place = placeOf(store, enterpriseId, body.warehouseId);
-      const day = dayOf(body.date);
       const count = body.countId ? store.get(enterpriseId, COLLECTIONS.inventoryCounts, body.countId) : null;
       if (body.countId && !count) throw notFound('Inventarizatsiya topilmadi');
-      const items = stockItemsOf(
-        store,
-        enterpriseId,
-        body.lines.map((l) => l.itemId),
-      );
-      // The differences against the books of the day, not the figures the page saw: a count reconciled
-      // twice, or after the books changed, makes only what the books still miss.
-      const held = new Map(
-        queries
-          .stockOnHand(enterpriseId, { asOf: day, warehouseId: place.chain, circuit: 'LEGAL' })
-          .map((row) => [row.itemId, row.quantity]),
-      );
-      const surplusItems = body.lines
-        .filter((l) => l.factQty - (held.get(l.itemId) ?? 0) > EPS)
-        .map((l) => l.itemId);
-      const prices = queries.lastIncomePrices(enterpriseId, surplusItems, { asOf: day, circuit: 'LEGAL' });
-      const answer = { surplus: 0, shortage: 0, skipped: 0 };
+      const plan = await reconciliationPlan(ctx, enterpriseId, place.chain, day, body.lines, pause);
+      const answer = { surplus: 0, shortage: 0, skipped: plan.skipped };
       const note = count
         ? `№${String(count.docNo ?? '')}${count.note ? ` — ${String(count.note)}` : ''}`
         : '';
-      for (const line of body.lines) {
-        const item = items.get(line.itemId)!;
-        const diff = round4(line.factQty - (held.get(line.itemId) ?? 0));
-        if (Math.abs(diff) < EPS) continue;
-        const base = {
-          itemId: item.id,
-          itemName: item.name,
-          category: item.category,
-          date: day,
-          warehouseId: place.chain,
-          countId: count?.id ?? null,
-          inLegal: true,
-          inManagement: true,
-        };
-        let record: StoredRecord;
-        if (diff > 0) {
-          const price = prices.get(item.id) ?? (line.avgPrice > 0 ? line.avgPrice : null);
-          if (price === null) {
-            answer.skipped += 1;
-            continue;
-          }
-          record = store.insert(enterpriseId, COLLECTIONS.stockIncomes, {
+      const base = {
+        date: day,
+        warehouseId: place.chain,
+        countId: count?.id ?? null,
+        ...(count?.docNo ? { documentNo: String(count.docNo) } : {}),
+        inLegal: true,
+        inManagement: true,
+      };
+      for (const lines of parts(plan.surplus)) {
+        await pause();
+        adjustments.create(
+          request,
+          {
             ...base,
             type: 'INCOME',
-            quantity: diff,
-            price,
-            amount: round2(diff * price),
+            lines,
+            amount: round2(lines.reduce((sum, l) => sum + (l.amount ?? 0), 0)),
             note: `Ortiqcha kirim (inventarizatsiya): ${note || 'sanashda topildi'}`,
-          });
-          answer.surplus += 1;
-        } else {
-          record = store.insert(enterpriseId, COLLECTIONS.stockIncomes, {
+          },
+          { checked: true },
+        );
+        answer.surplus += 1;
+      }
+      for (const lines of parts(plan.shortage)) {
+        await pause();
+        adjustments.create(
+          request,
+          {
             ...base,
             type: 'EXPENSE',
-            quantity: -diff,
+            lines,
             note: `Kamomad (inventarizatsiya): ${note || 'sanashda topilmadi'}`,
-          });
-          answer.shortage += 1;
-        }
-        books.sync(enterpriseId, stockAdjustmentKind, record);
+          },
+          { checked: true },
+        );
+        answer.shortage += 1;
       }
       if (count)
         store.update(enterpriseId, COLLECTIONS.inventoryCounts, count.id, {
           reconciled: { ...answer, day },
         });
       return answer;
-    })();
+    });
   });
+}
+
+/**
+ * The most lines one adjustment holds: the books of a document are written at once, holding the server
+ * meanwhile, so the differences of a large count go into documents of this many lines, and other
+ * requests are answered between them.
+ */
+export const ADJUSTMENT_LINES_MAX = 500;
+
+/** The lines of one kind in documents of at most `ADJUSTMENT_LINES_MAX` lines. */
+function parts<T>(lines: readonly T[]): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < lines.length; i += ADJUSTMENT_LINES_MAX)
+    out.push(lines.slice(i, i + ADJUSTMENT_LINES_MAX));
+  return out;
+}
+
+/**
+ * What a count's differences make against the official books of its day (not the figures the page saw):
+ * a surplus at the last price the item came in at up to that day, else at the count's average above 0,
+ * else skipped; a shortage at the average. A count reconciled twice makes only what the books still miss.
+ */
+async function reconciliationPlan(
+  ctx: StandinContext,
+  enterpriseId: string,
+  chain: string,
+  day: string,
+  lines: readonly ReconcileLine[],
+  pause: () => Promise<void>,
+): Promise<{ surplus: AdjustmentLine[]; shortage: AdjustmentLine[]; skipped: number }> {
+  const items = stockItemsOf(
+    ctx.store,
+    enterpriseId,
+    lines.map((l) => l.itemId),
+  );
+  await pause();
+  const held = new Map(
+    ctx.queries
+      .stockOnHand(enterpriseId, { asOf: day, warehouseId: chain, circuit: 'LEGAL' })
+      .map((row) => [row.itemId, row.quantity]),
+  );
+  const surplusItems = lines.filter((l) => l.factQty - (held.get(l.itemId) ?? 0) > EPS).map((l) => l.itemId);
+  await pause();
+  const prices = ctx.queries.lastIncomePrices(enterpriseId, surplusItems, { asOf: day, circuit: 'LEGAL' });
+  const plan = { surplus: [] as AdjustmentLine[], shortage: [] as AdjustmentLine[], skipped: 0 };
+  const seen = new Set<string>();
+  for (const line of lines) {
+    // An item counted twice is one difference.
+    if (seen.has(line.itemId)) continue;
+    seen.add(line.itemId);
+    const item = items.get(line.itemId)!;
+    const diff = round4(line.factQty - (held.get(line.itemId) ?? 0));
+    if (Math.abs(diff) < EPS) continue;
+    if (diff < 0) {
+      plan.shortage.push({ itemId: item.id, quantity: -diff });
+      continue;
+    }
+    const price = prices.get(item.id) ?? (line.avgPrice > 0 ? line.avgPrice : null);
+    if (price === null) plan.skipped += 1;
+    else plan.surplus.push({ itemId: item.id, quantity: diff, price, amount: round2(diff * price) });
+  }
+  return plan;
 }

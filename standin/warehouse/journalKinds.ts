@@ -1,7 +1,10 @@
 import { COLLECTIONS } from '../core/collections';
 import type { StoredRecord } from '../core/store';
 import type { ItemBrief } from './productionParts';
+import { requestLines, requestRoute } from '../dealers/dealerStockRules';
 import { componentsOf } from './productionRules';
+import { adjustmentLines } from './stockAdjustmentRules';
+import { toolHolderOf } from './toolMoveRules';
 import { transferLines } from './transferRules';
 
 /**
@@ -38,6 +41,8 @@ export type JournalDescription = {
 export type JournalKind = {
   docType: string;
   collection: string;
+  /** Whether its documents may be drafts ("DRAFT", no movements): those are listed from its records. */
+  drafts?: boolean;
   /** The items its lines name. */
   items(record: StoredRecord): string[];
   describe(record: StoredRecord, names: JournalNames): JournalDescription;
@@ -52,10 +57,17 @@ const itemLine = (names: JournalNames, itemId: string, quantity: number, line: n
 /** Where a transfer onto sale goes, as its row names it. */
 const SALE_TARGET = 'Savdo (Tovar)';
 
+/** One item's line of a document that names one item. */
+const singleItem = (record: StoredRecord, names: JournalNames, price?: unknown): JournalLine[] => {
+  const line = itemLine(names, text(record.itemId), Number(record.quantity), 1);
+  return [price === undefined ? line : { ...line, price: Number(price) }];
+};
+
 export const JOURNAL_KINDS: readonly JournalKind[] = [
   {
     docType: 'STOCK_TRANSFER',
     collection: COLLECTIONS.stockTransfers,
+    drafts: true,
     items: (record) => transferLines(record).map((l) => l.itemId),
     describe: (record, names) => {
       const sale = record.kind === 'TO_SALE';
@@ -71,6 +83,7 @@ export const JOURNAL_KINDS: readonly JournalKind[] = [
   {
     docType: 'PRODUCTION',
     collection: COLLECTIONS.productionOrders,
+    drafts: true,
     items: (record) => [String(record.productItemId ?? ''), ...componentsOf(record).map((c) => c.itemId)],
     describe: (record, names) => {
       const product = names.item(String(record.productItemId ?? ''));
@@ -95,18 +108,85 @@ export const JOURNAL_KINDS: readonly JournalKind[] = [
     }),
   },
   {
+    docType: 'SURPLUS',
+    collection: COLLECTIONS.stockSurpluses,
+    items: (record) => [text(record.itemId)],
+    describe: (record, names) => ({
+      source: 'SURPLUS',
+      tab: 'surplus',
+      detail: text(record.reason),
+      lines: singleItem(record, names, record.price),
+    }),
+  },
+  {
+    docType: 'IMPAIR',
+    collection: COLLECTIONS.stockRevaluations,
+    items: (record) => [text(record.itemId)],
+    describe: (record, names) => ({
+      source: 'IMPAIR',
+      tab: 'impair',
+      detail: text(record.reason),
+      lines: singleItem(record, names, record.newPrice),
+    }),
+  },
+  {
+    docType: 'CARD',
+    collection: COLLECTIONS.cardPurchases,
+    items: (record) => [text(record.itemId)],
+    describe: (record, names) => ({
+      source: 'CARD',
+      tab: 'card',
+      detail: text(record.note),
+      lines: singleItem(record, names, record.price),
+    }),
+  },
+  {
+    // A tool issued to an employee or returned: the employee and where it went.
+    docType: 'MOVE_OLD',
+    collection: COLLECTIONS.toolMoves,
+    items: (record) => [text(record.itemId)],
+    describe: (record, names) => {
+      const who = toolHolderOf(record.note) ?? text(record.note);
+      const route = `${names.warehouse(record.fromWarehouseId)} → ${names.warehouse(record.toWarehouseId)}`;
+      return {
+        source: 'MOVE_OLD',
+        tab: 'tms',
+        detail: who ? `${who} — ${route}` : route,
+        lines: singleItem(record, names),
+      };
+    },
+  },
+  {
+    docType: 'DEALER_STOCK',
+    collection: COLLECTIONS.dealerStockRequests,
+    items: (record) => requestLines(record).map((l) => l.itemId),
+    describe: (record, names) => {
+      const { from, to } = requestRoute(record);
+      return {
+        source: 'DEALER',
+        tab: null,
+        detail: `${names.warehouse(from)} → ${names.warehouse(to)}`,
+        lines: requestLines(record).flatMap((l, i) =>
+          (l.approved ?? 0) > 0 ? [itemLine(names, l.itemId, l.approved ?? 0, i + 1)] : [],
+        ),
+      };
+    },
+  },
+  {
     // A count's surpluses and shortages: surplus income, and stock taken out by hand.
     docType: 'STOCK_ADJ',
     collection: COLLECTIONS.stockIncomes,
-    items: (record) => [String(record.itemId ?? '')],
+    items: (record) => adjustmentLines(record).map((l) => l.itemId),
     describe: (record, names) => {
       const income = record.type !== 'EXPENSE';
-      const line = itemLine(names, String(record.itemId ?? ''), Number(record.quantity), 1);
       return {
         source: income ? 'SURPLUS' : 'MANUAL_OUT',
         tab: record.countId ? 'inventory' : income ? 'surplus' : null,
         detail: text(record.note),
-        lines: [income ? { ...line, price: Number(record.price) } : line],
+        lines: adjustmentLines(record).map((l, i) => {
+          const line = itemLine(names, l.itemId, Number(l.quantity), i + 1);
+          return income ? { ...line, price: Number(l.price) } : line;
+        }),
       };
     },
   },

@@ -123,14 +123,21 @@ describe('production orders', () => {
     ]);
     const made = await order('2025-03-05');
     expect(made).toMatchObject({ componentCost: 23_000, totalCost: 28_000, unitCost: 280, status: 'POSTED' });
-    expect(d.postings(made.id)).toEqual(['2010/1010 15000', '2010/1090 8000', '2810/2010 28000']);
+    // The additional cost goes into production from the expenses that charged it, and out with the product.
+    expect(d.postings(made.id)).toEqual([
+      '2010/1010 15000',
+      '2010/1090 8000',
+      '2010/9420 5000',
+      '2810/2010 28000',
+    ]);
     expect(d.moves(made.id)).toEqual([
       { quantity: 100, cost: 28_000 },
       { quantity: -10, cost: -15_000 },
       { quantity: -4, cost: -8_000 },
     ]);
-    expect(net('2010')).toBe(-5_000);
+    expect(net('2010')).toBe(0);
     expect(net('2810')).toBe(28_000);
+    expect(net('9420')).toBe(-5_000);
 
     const row = await listed(made.id);
     expect(row).toMatchObject({
@@ -391,6 +398,79 @@ describe('the warehouse journal', () => {
     expect(rows[2].lines).toEqual([
       expect.objectContaining({ name: 'Un', quantity: 10, cost: 10_000 }),
       expect.objectContaining({ name: 'Shakar', quantity: 4, cost: 8_000 }),
+    ]);
+  });
+
+  it('lists the surpluses, revaluations, card purchases and tools given out, and the drafts', async () => {
+    const tools = await d.warehouse('Ekspluatatsiyadagi TMS');
+    await d.call('POST', '/services/employees', { name: 'Karimov Anvar' });
+    const card = await d.account('Humo', 'CARD', 100_000);
+    await d.purchase(supplier, '2025-03-01', [[sugar, 10, 1_000]]);
+    const found = await d.call('POST', '/inventory/income', {
+      itemId: sugar,
+      type: 'INCOME',
+      quantity: 2,
+      price: 1_000,
+      date: day('2025-03-02'),
+      note: 'Ortiqcha kirim (inventarizatsiya): sanashda topildi',
+    });
+    const revalued = await d.call('POST', '/inventory/impair', {
+      itemId: sugar,
+      quantity: 12,
+      newPrice: 900,
+      date: day('2025-03-03'),
+      reason: 'bozor narxi',
+    });
+    const bought = await d.call('POST', '/inventory/card-purchase', {
+      itemId: sugar,
+      quantity: 1,
+      price: 900,
+      accountId: card,
+      date: day('2025-03-04'),
+      note: 'shoshilinch',
+    });
+    const issued = await d.call('POST', '/inventory/transfer', {
+      itemId: sugar,
+      fromWarehouseId: (await d.call('GET', '/inventory/warehouses'))[0].id,
+      toWarehouseId: tools,
+      quantity: 3,
+      date: day('2025-03-05'),
+      note: 'TMS: Karimov Anvar',
+    });
+    const draft = await d.call('POST', '/inventory/transfers', {
+      kind: 'MOVE',
+      fromWarehouseId: tools,
+      toWarehouseId: (await d.call('GET', '/inventory/warehouses'))[0].id,
+      date: day('2025-03-06'),
+      status: 'DRAFT',
+      lines: [{ itemId: sugar, quantity: 1 }],
+    });
+    const cancelled = await order('2025-03-07', {
+      components: [{ itemId: sugar, quantity: 1 }],
+      additionalCost: 0,
+    });
+    await d.call('POST', `/production/${cancelled.id}/cancel`);
+
+    const rows = (await d.call('GET', '/inventory/warehouse-documents')) as Array<Record<string, unknown>>;
+    expect(rows.map((r) => [r.key, r.source, r.tab, r.status, r.lineCount, r.total, r.detail])).toEqual([
+      [cancelled.id, 'PRODUCTION', 'production', 'DRAFT', 1, 0, expect.stringMatching(/^Non — 100/)],
+      [draft.id, 'TRANSFER', 'transfer', 'DRAFT', 1, 0, 'Ekspluatatsiyadagi TMS → Asosiy ombor'],
+      [
+        issued.id,
+        'MOVE_OLD',
+        'tms',
+        'POSTED',
+        1,
+        2_700,
+        'Karimov Anvar — Asosiy ombor → Ekspluatatsiyadagi TMS',
+      ],
+      [bought.id, 'CARD', 'card', 'POSTED', 1, 900, 'shoshilinch'],
+      // 12 held at 1 000 revalued to 900: a fall of 1 200, a movement of value alone.
+      [revalued.id, 'IMPAIR', 'impair', 'POSTED', 1, 1_200, 'bozor narxi'],
+      [found.id, 'SURPLUS', 'surplus', 'POSTED', 1, 2_000, 'sanashda topildi'],
+    ]);
+    expect(rows[3].lines).toEqual([
+      { name: 'Shakar', unit: expect.any(String), quantity: 1, price: 900, cost: 900 },
     ]);
   });
 });

@@ -6,13 +6,16 @@ import type { StoredRecord } from '../core/store';
 
 /**
  * Posting rules of a production order: the components leave their warehouse at the moving average of
- * the order's day into production, and the product comes out of production into the same warehouse at
- * what the components cost plus the additional cost (wages, energy and the like, gathered on 2010 by
- * the documents that charged them).
+ * the order's day into production, the additional cost (wages, energy and the like) goes into
+ * production out of the period's expenses that charged it (the payroll sheets and the service charges
+ * book wages and utilities to 9420), and the product comes out of production into the same warehouse at
+ * what the components cost plus the additional cost. Production (2010) so holds only what the order put
+ * into it, and the order takes all of it out.
  *
  * | entry | debit | credit | amount |
  * |---|---|---|---|
  * | components into production | 2010 Asosiy ishlab chiqarish | each component's stock account (1010, 1090, 2110, …) | the component's cost at the average |
+ * | additional cost into production | 2010 | 9420 Ma'muriy xarajatlar | `additionalCost` |
  * | product out of production | 2810 (finished) or 2110 (semi-finished) | 2010 | Σ component costs + `additionalCost` |
  *
  * The product enters as made stock: it is valued from the components' costs after they leave, and again
@@ -21,6 +24,8 @@ import type { StoredRecord } from '../core/store';
  */
 
 export const PRODUCTION_ACCOUNT = '2010';
+/** The expenses the additional cost of an order is taken from: where wages and utilities are charged. */
+export const ADDITIONAL_COST_SOURCE = '9420';
 /** The product's stock line; the components are lines 1, 2, … */
 export const PRODUCT_LINE = 0;
 
@@ -74,6 +79,7 @@ export const productionKind: DocumentKind = {
     const productId = String(record.productItemId ?? '');
     const warehouseId = warehouseOf(record);
     const quantity = Number(record.quantity);
+    const additional = round2(Number(record.additionalCost ?? 0));
     return [
       {
         description: 'Komponentlar ishlab chiqarishga',
@@ -91,6 +97,17 @@ export const productionKind: DocumentKind = {
           ];
         }),
       },
+      ...(additional > 0
+        ? [
+            {
+              description: "Qo'shimcha xarajat ishlab chiqarishga (ish haqi, energiya)",
+              lines: [
+                { account: PRODUCTION_ACCOUNT, debit: additional, itemId: productId },
+                { account: ADDITIONAL_COST_SOURCE, credit: additional },
+              ],
+            },
+          ]
+        : []),
       {
         description: 'Tayyor mahsulot kirimi',
         lines: [

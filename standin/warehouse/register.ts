@@ -8,10 +8,12 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest, notFound } from '../core/errors';
 import { contentDisposition, enterpriseOf, queryOf } from '../core/http';
-import { requirePermission } from '../core/requestContext';
 import { fieldIs } from '../core/store';
 import { bookedMarkups, turnoverAsk, turnoverFigures } from '../reference/itemTurnover';
 import { STOCK_READ } from './access';
+import { allow } from '../core/access';
+import { mainWarehouse } from './places';
+import { toolHolderOf, toolMoveKind } from './toolMoveRules';
 
 /**
  * Where an item's stock came from or went to, by the document type of the movement and its direction:
@@ -42,15 +44,63 @@ export function movementSource(docType: string, direction: 'INCOME' | 'EXPENSE')
 
 const CATEGORIES: ReadonlySet<string> = new Set(ITEM_CATEGORIES);
 
+const READS = allow(...STOCK_READ);
+
 /**
  * The register of an item category reads: an item's movements of a month in one direction (what makes
  * up its income or expense figure), and the month's register as a workbook.
  */
 export function registerRegisterReads(app: FastifyInstance, ctx: StandinContext): void {
-  const { store, queries } = ctx;
+  const { store, queries, db } = ctx;
+  // The tools an item was issued as or returned as in a month: moves between warehouses, which are
+  // neither its income nor its expense, found through the item's chains by day.
+  const toolMoves = db.prepare<
+    [string, string, string, string],
+    { docId: string; date: string; amount: number }
+  >(
+    `SELECT doc_id AS docId, MIN(date) AS date, SUM(CASE WHEN quantity < 0 THEN -cost ELSE 0 END) AS amount
+      FROM stock_moves INDEXED BY stock_moves_by_chain
+      WHERE enterprise_id = ? AND item_id = ? AND date >= ? AND date <= ? AND doc_type = '${toolMoveKind.docType}'
+      GROUP BY doc_id ORDER BY date, MIN(id)`,
+  );
 
-  app.get<{ Params: { id: string } }>('/inventory/items/:id/movements', async (request) => {
-    requirePermission(request, ...STOCK_READ);
+  /** The item's tools given out and taken back in the month, each with who holds them. */
+  const toolRows = (enterpriseId: string, itemId: string, from: string, to: string, unit: string) => {
+    const found = toolMoves.all(enterpriseId, itemId, from, to);
+    if (found.length === 0) return [];
+    const records = store.getMany(
+      enterpriseId,
+      COLLECTIONS.toolMoves,
+      found.map((m) => m.docId),
+    );
+    const warehouses = store.names(enterpriseId, COLLECTIONS.warehouses);
+    const main = String(mainWarehouse(store, enterpriseId)?.name ?? '');
+    const place = (id: unknown) =>
+      typeof id === 'string' && id ? String(warehouses.get(id)?.name ?? '') : main;
+    return found.flatMap((m) => {
+      const record = records.get(m.docId);
+      if (!record) return [];
+      const quantity = Number(record.quantity);
+      const amount = round2(m.amount);
+      return [
+        {
+          id: `${toolMoveKind.docType}:${record.id}`,
+          date: m.date,
+          source: `${place(record.fromWarehouseId)} → ${place(record.toWarehouseId)}`,
+          counterparty: toolHolderOf(record.note) ?? (String(record.note ?? '') || null),
+          documentNo: null,
+          quantity,
+          unit,
+          price: quantity > 0 ? roundTo(amount / quantity, 4) : 0,
+          amount,
+          // A move between warehouses: shown, but neither the month's income nor its expense.
+          move: true,
+        },
+      ];
+    });
+  };
+
+  app.get<{ Params: { id: string } }>('/inventory/items/:id/movements', READS, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const item = store.get(enterpriseId, COLLECTIONS.items, request.params.id);
     if (!item) throw notFound('Pozitsiya topilmadi');
@@ -59,12 +109,9 @@ export function registerRegisterReads(app: FastifyInstance, ctx: StandinContext)
     const ask = turnoverAsk(ctx, request, enterpriseId);
     const unit = String(store.names(enterpriseId, COLLECTIONS.units).get(String(item.unitId))?.name ?? '');
     const counterparties = store.names(enterpriseId, COLLECTIONS.counterparties);
-    return queries
-      .itemMovements(enterpriseId, item.id, {
-        from: firstDay(ask.month),
-        to: lastDay(ask.month),
-        circuit: ask.circuit,
-      })
+    const [from, to] = [firstDay(ask.month), lastDay(ask.month)];
+    const figures = queries
+      .itemMovements(enterpriseId, item.id, { from, to, circuit: ask.circuit })
       .filter((m) => m.direction === type)
       .map((m) => ({
         id: `${m.docType}:${m.docId}`,
@@ -79,10 +126,12 @@ export function registerRegisterReads(app: FastifyInstance, ctx: StandinContext)
         price: m.quantity > 0 ? roundTo(m.value / m.quantity, 4) : 0,
         amount: m.value,
       }));
+    return [...figures, ...toolRows(enterpriseId, item.id, from, to, unit)].sort((a, b) =>
+      a.date < b.date ? -1 : a.date > b.date ? 1 : 0,
+    );
   });
 
-  app.get('/inventory/export', async (request, reply) => {
-    requirePermission(request, ...STOCK_READ);
+  app.get('/inventory/export', READS, async (request, reply) => {
     const enterpriseId = enterpriseOf(request);
     const category = queryOf(request).category ?? '';
     if (!CATEGORIES.has(category)) throw badRequest("Toifa noto'g'ri (category)");

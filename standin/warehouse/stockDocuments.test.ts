@@ -137,6 +137,7 @@ describe('a surplus', () => {
     });
     const sale = await d.sale(buyer, '2025-03-20', [[flour, 4, 200]], { warehouseId: main });
     const [counted] = s.ctx.store.list(d.enterpriseId, COLLECTIONS.stockIncomes);
+    const countedRow = `${counted.id}:1`;
     // Entered before its month was closed: the books take nothing into a closed month.
     const old = await surplus(1, 300, '2025-02-10');
     s.ctx.store.insert(d.enterpriseId, COLLECTIONS.periods, { year: 2025, month: 2, status: 'CLOSED' });
@@ -148,7 +149,7 @@ describe('a surplus', () => {
 
     // 10 at 100, 2 at 100 and 1 at 300: the sale took 4 at 115.38; without the count's 2, at 118.18.
     expect(d.postings(sale.id)).toContain('9120/1010 461.54');
-    expect((await d.raw('DELETE', `/inventory/surpluses/${counted.id}`)).status).toBe(200);
+    expect((await d.raw('DELETE', `/inventory/surpluses/${countedRow}`)).status).toBe(200);
     expect(d.postings(sale.id)).toContain('9120/1010 472.73');
     expect(s.ctx.store.get(d.enterpriseId, COLLECTIONS.stockIncomes, counted.id)).toBeNull();
   });
@@ -223,6 +224,42 @@ describe('a revaluation and a card purchase', () => {
   });
 });
 
+describe('the revaluations', () => {
+  it('are listed newest first and deleted, the stock and its postings going back; not in a closed month', async () => {
+    await d.purchase(supplier, '2025-02-01', [[flour, 10, 100]], { warehouseId: main });
+    const revalue = (date: string, newPrice: number, reason?: string) =>
+      d.call('POST', '/inventory/impair', {
+        itemId: flour,
+        quantity: 10,
+        newPrice,
+        date: day(date),
+        ...(reason ? { reason } : {}),
+      });
+    const february = await revalue('2025-02-10', 80, 'eskirgan');
+    const march = await revalue('2025-03-10', 90);
+    const rows = (await d.call('GET', '/inventory/impair')) as Array<Record<string, unknown>>;
+    expect(
+      rows.map((r) => [r.id, r.date, r.itemName, r.unit, r.quantity, r.newPrice, r.delta, r.warehouse]),
+    ).toEqual([
+      [march.id, '2025-03-10', 'Un', 'kg', 10, 90, 100, null],
+      [february.id, '2025-02-10', 'Un', 'kg', 10, 80, -200, null],
+    ]);
+    expect(rows[1]).toMatchObject({ average: 100, reason: 'eskirgan', isUp: false });
+
+    await d.call('DELETE', `/inventory/impair/${march.id}`);
+    expect(d.postings(march.id)).toEqual([]);
+    expect((await d.call('GET', `/inventory/warehouse-stock?warehouseId=${main}`))[0]).toMatchObject({
+      qty: 10,
+      sum: 800,
+    });
+    s.ctx.store.insert(d.enterpriseId, COLLECTIONS.periods, { year: 2025, month: 2, status: 'CLOSED' });
+    const refused = await d.raw('DELETE', `/inventory/impair/${february.id}`);
+    expect(refused.status).toBe(409);
+    expect(d.postings(february.id)).toEqual(['9430/1010 200']);
+    expect((await d.raw('DELETE', '/inventory/impair/nope')).status).toBe(404);
+  });
+});
+
 describe('tools in use', () => {
   it('go to the tools warehouse and back on the same day, moving stock and posting nothing', async () => {
     const tools = await d.warehouse('Ekspluatatsiyadagi TMS');
@@ -259,6 +296,91 @@ describe('tools in use', () => {
 
     const renamed = await d.raw('PATCH', `/inventory/warehouses/${tools}`, { name: 'Boshqa' });
     expect(renamed.status).toBe(409);
+  });
+
+  /** What a warehouse holds of the item, quantity and value, from the stock table. */
+  const holds = async (w: string) => {
+    const row = (await d.call('GET', `/inventory/warehouse-stock?warehouseId=${w}`))[0];
+    return row ? [Number(row.qty), Number(row.sum)] : [0, 0];
+  };
+  const move = (from: string, to: string, quantity: number, date: string, note: string) =>
+    d.call('POST', '/inventory/transfer', {
+      itemId: flour,
+      fromWarehouseId: from,
+      toWarehouseId: to,
+      quantity,
+      date: day(date),
+      note,
+    });
+
+  it('issued take their value from the purchases as the books stand, also after a purchase entered for an earlier day', async () => {
+    const tools = await d.warehouse('Ekspluatatsiyadagi TMS');
+    await d.call('POST', '/services/employees', { name: 'Karimov Anvar' });
+    await d.purchase(supplier, '2025-03-01', [[flour, 10, 30_000]], { warehouseId: main });
+    await move(main, tools, 10, '2025-03-05', 'TMS: Karimov Anvar');
+    expect([await holds(main), await holds(tools)]).toEqual([
+      [0, 0],
+      [10, 300_000],
+    ]);
+    // 10 more at 10 000 bought on the 3rd: the issue of the 5th took 10 at the average of 20 000.
+    await d.purchase(supplier, '2025-03-03', [[flour, 10, 10_000]], { warehouseId: main });
+    expect([await holds(main), await holds(tools)]).toEqual([
+      [10, 200_000],
+      [10, 200_000],
+    ]);
+    const worn = await d.call('POST', '/inventory/writeoff', {
+      itemId: flour,
+      quantity: 10,
+      date: day('2025-03-20'),
+      reason: 'yaroqsiz',
+      warehouseId: tools,
+    });
+    expect(d.postings(worn.id)).toEqual(['9430/1010 200000']);
+    expect(ledger('1010')).toBe(200_000);
+
+    // The item's movements name who holds the tools, beside the figures and apart from them.
+    const movements = (await d.call(
+      'GET',
+      `/inventory/items/${flour}/movements?type=EXPENSE&year=2025&month=3`,
+    )) as Array<Record<string, unknown>>;
+    expect(movements.map((m) => [m.date, m.source, m.counterparty, m.quantity, m.amount, m.move])).toEqual([
+      ['2025-03-05', 'Asosiy ombor → Ekspluatatsiyadagi TMS', 'Karimov Anvar', 10, 200_000, true],
+      ['2025-03-20', 'Hisobdan chiqarish (dalolatnoma)', null, 10, 200_000, undefined],
+    ]);
+  });
+
+  it('issued and corrected leave no value behind without quantity, whatever the correction does', async () => {
+    const tools = await d.warehouse('Ekspluatatsiyadagi TMS');
+    await d.call('POST', '/services/employees', { name: 'Karimov Anvar' });
+    const bought = await d.purchase(supplier, '2025-03-01', [[flour, 10, 30_000]], { warehouseId: main });
+    await move(main, tools, 10, '2025-03-05', 'TMS: Karimov Anvar');
+    const corrected = await d.raw('PATCH', `/purchases/${bought.id}`, {
+      lines: [{ itemId: flour, quantity: 10, price: 10_000, amount: 100_000, vatPercent: 0, vatAmount: 0 }],
+    });
+    expect([200, 400, 409]).toContain(corrected.status);
+    const [inMain, inTools] = [await holds(main), await holds(tools)];
+    expect(inMain).toEqual([0, 0]);
+    expect(inTools[0]).toBe(10);
+    expect(ledger('1010')).toBe(inTools[1]);
+  });
+
+  it('issued and returned on one day are valued together, and again after an earlier purchase', async () => {
+    const tools = await d.warehouse('Ekspluatatsiyadagi TMS');
+    await d.call('POST', '/services/employees', { name: 'Karimov Anvar' });
+    await d.purchase(supplier, '2025-03-01', [[flour, 10, 100]], { warehouseId: main });
+    await move(main, tools, 4, '2025-03-10', 'TMS: Karimov Anvar');
+    await move(tools, main, 1, '2025-03-10', 'TMS qaytarish');
+    expect([await holds(main), await holds(tools)]).toEqual([
+      [7, 700],
+      [3, 300],
+    ]);
+    // 10 more at 200 on the 2nd: every unit of the 10th stands at 150, the circle's too.
+    await d.purchase(supplier, '2025-03-02', [[flour, 10, 200]], { warehouseId: main });
+    expect([await holds(main), await holds(tools)]).toEqual([
+      [17, 2550],
+      [3, 450],
+    ]);
+    expect(ledger('1010')).toBe(3000);
   });
 });
 

@@ -6,18 +6,17 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { addDays, dayInTashkent } from '../core/dates';
 import { badRequest } from '../core/errors';
+import { STOCK_READ } from './access';
 import { registerResource } from '../core/resources';
 import type { StoredRecord } from '../core/store';
 import { cardPurchaseKind, cardPurchaseTitle } from './cardPurchaseRules';
 import { inItemUnit, placeOf, stockItemOf, type Place } from './places';
 import { revaluationKind } from './revaluationRules';
 import { surplusKind } from './surplusRules';
-import { toolMoveKind } from './toolMoveRules';
+import { TOOL_ISSUE_NOTE, toolMoveKind } from './toolMoveRules';
 
 /** The note a surplus entered on the warehouse page begins with; the rest is its reason. */
 export const SURPLUS_NOTE = 'Ortiqcha kirim (inventarizatsiya): ';
-/** The note of a tool issued to an employee begins with this, followed by the employee's name. */
-export const TOOL_ISSUE_NOTE = 'TMS: ';
 
 const EPS = 1e-9;
 
@@ -68,7 +67,7 @@ export function registerStockDocuments(app: FastifyInstance, ctx: StandinContext
 
   registerResource(app, ctx, {
     path: '/inventory/income',
-    read: 'member',
+    read: STOCK_READ,
     collection: COLLECTIONS.stockSurpluses,
     notFound: 'Ortiqcha kirim topilmadi',
     write: ['stock.income'],
@@ -103,13 +102,36 @@ export function registerStockDocuments(app: FastifyInstance, ctx: StandinContext
 
   registerResource(app, ctx, {
     path: '/inventory/impair',
-    read: 'member',
+    read: STOCK_READ,
     collection: COLLECTIONS.stockRevaluations,
+    notFound: 'Qayta baholash topilmadi',
     write: ['stock.income', 'stock.expense'],
     create: StockRevaluation,
     kind: revaluationKind,
-    routes: ['create'],
+    // Listed newest first, and deleted: the stock's value and the postings go back with it.
+    routes: ['list', 'create', 'delete'],
+    list: { order: { newest: 'date' } },
     hooks: {
+      present(records, { enterpriseId }) {
+        const warehouses = store.names(enterpriseId, COLLECTIONS.warehouses);
+        const items = store.pick(
+          enterpriseId,
+          COLLECTIONS.items,
+          records.map((r) => String(r.itemId ?? '')),
+          ['name', 'unitId'],
+        );
+        const units = store.names(enterpriseId, COLLECTIONS.units);
+        return records.map((r) => {
+          const item = items.get(String(r.itemId ?? ''));
+          const chain = String(r.warehouseId ?? '');
+          return {
+            ...r,
+            itemName: String(item?.name ?? r.itemName ?? ''),
+            unit: String(units.get(String(item?.unitId))?.name ?? ''),
+            warehouse: chain ? String(warehouses.get(chain)?.name ?? '') : null,
+          };
+        });
+      },
       prepare(data, { enterpriseId }) {
         const item = stockItemOf(store, enterpriseId, data.itemId);
         const place = placeOf(store, enterpriseId, data.warehouseId);
@@ -192,7 +214,7 @@ export function registerStockDocuments(app: FastifyInstance, ctx: StandinContext
 
   registerResource(app, ctx, {
     path: '/inventory/transfer',
-    read: 'member',
+    read: STOCK_READ,
     collection: COLLECTIONS.toolMoves,
     write: ['stock.expense'],
     create: ToolIssue,
@@ -217,16 +239,15 @@ export function registerStockDocuments(app: FastifyInstance, ctx: StandinContext
         const held = heldAfter(ctx, enterpriseId, item.id, from, day);
         const quantity = Number(data.quantity);
         refuseAboveStock(quantity, held.quantity, unitName(enterpriseId, item), from);
-        // The whole quantity held takes the whole value, so nothing is left behind at no quantity.
-        const cost = Math.abs(quantity - held.quantity) < EPS ? held.value : round2(quantity * held.average);
+        // The value goes with the stock as the books give it (the average of the day), not as entered.
+        const { cost: _cost, ...rest } = data;
         return {
-          ...data,
+          ...rest,
           itemName: item.name,
           quantity,
           date: day,
           fromWarehouseId: from.chain,
           toWarehouseId: to.chain,
-          cost,
           note,
         };
       },

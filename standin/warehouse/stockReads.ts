@@ -9,11 +9,11 @@ import type { StandinContext } from '../core/context';
 import { todayInTashkent } from '../core/dates';
 import { badRequest } from '../core/errors';
 import { enterpriseOf, queryOf } from '../core/http';
-import { requirePermission } from '../core/requestContext';
 import type { StoredRecord } from '../core/store';
 import { ensureMainWarehouse } from '../reference/inventory';
 import { STOCK_READ } from './access';
 import { mainWarehouse, placeOf } from './places';
+import { allow } from '../core/access';
 
 const CATEGORY_ORDER = new Map<string, number>(STOCK_ITEM_CATEGORIES.map((c, i) => [c, i]));
 
@@ -46,8 +46,7 @@ export function stockByWarehouse(
 export function registerStockReads(app: FastifyInstance, ctx: StandinContext): void {
   const { store, queries } = ctx;
 
-  app.get('/inventory/warehouse-stock', async (request) => {
-    requirePermission(request, ...STOCK_READ);
+  app.get('/inventory/warehouse-stock', allow(...STOCK_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const query = queryOf(request);
     if (!query.warehouseId) throw badRequest('Omborni tanlang (warehouseId)');
@@ -85,8 +84,7 @@ export function registerStockReads(app: FastifyInstance, ctx: StandinContext): v
       );
   });
 
-  app.get('/inventory/warehouse', async (request) => {
-    requirePermission(request, ...STOCK_READ);
+  app.get('/inventory/warehouse', allow(...STOCK_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const circuit = circuitOf(request);
     const { groups } = stockByWarehouse(ctx, enterpriseId, { circuit });
@@ -119,8 +117,7 @@ export function registerStockReads(app: FastifyInstance, ctx: StandinContext): v
     return { grandTotal: round2(groups.reduce((sum, g) => sum + g.value, 0)), lowStock };
   });
 
-  app.get('/inventory/warehouse-tree', async (request) => {
-    requirePermission(request, ...STOCK_READ);
+  app.get('/inventory/warehouse-tree', allow(...STOCK_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     ensureMainWarehouse(store, enterpriseId);
     const asOf = askedDay(queryOf(request).asOf);
@@ -146,7 +143,7 @@ export function registerStockReads(app: FastifyInstance, ctx: StandinContext): v
     };
   });
 
-  app.get('/inventory/warehouse-overview', async (request) => {
+  app.get('/inventory/warehouse-overview', allow(...STOCK_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const asOf = askedDay(queryOf(request).asOf) ?? todayInTashkent();
     const { main, groups } = stockByWarehouse(ctx, enterpriseId, { asOf, circuit: circuitOf(request) });

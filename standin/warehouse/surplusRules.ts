@@ -30,5 +30,7 @@ export const surplusKind: DocumentKind = {
       cost: round2(Number(record.amount)),
     },
   ],
-  entries: (record, context) => [surplusEntry(record, context)],
+  entries: (record, context) => [
+    surplusEntry(record, context, { itemId: String(record.itemId ?? ''), quantity: Number(record.quantity) }),
+  ],
 };

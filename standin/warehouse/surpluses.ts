@@ -1,19 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import { round2, roundTo } from '../../ui/core/lines/rounding';
 import { closedMonths } from '../cash/paymentMoves';
+import { auditAfter, auditEntityOf } from '../core/audit';
 import { valueChain } from '../core/books/stock';
 import type { DocumentKind } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { HttpError, notFound } from '../core/errors';
 import { enterpriseOf } from '../core/http';
-import { requirePermission } from '../core/requestContext';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { STOCK_READ } from './access';
 import { mainWarehouse } from './places';
-import { stockAdjustmentKind } from './stockAdjustmentRules';
+import { adjustmentLines, stockAdjustmentKind } from './stockAdjustmentRules';
 import { surplusReason } from './stockDocuments';
 import { surplusKind } from './surplusRules';
+import { allow } from '../core/access';
 
 /**
  * Why a surplus may not be deleted: its month is closed, or without it the item would fall short at a
@@ -30,8 +31,12 @@ export type SurplusBlock = {
 
 /** A surplus as the block rule reads it. */
 export type SurplusCandidate = {
+  /** What the list and a deletion name it by: the document, or a count's document and its line. */
+  id: string;
   kind: DocumentKind;
   record: StoredRecord;
+  /** The line of a count's document (from 1); none for a document of one item. */
+  line: number | null;
   itemId: string;
   /** The chain's warehouse: '' for the main one. */
   chain: string;
@@ -116,14 +121,14 @@ export function surplusBlocks(
     const month = c.date.slice(0, 7);
     const nothing = { closed: false, warehouse: null, shortage: 0, value: null };
     if (closed.has(month)) {
-      blocks.set(c.record.id, { ...nothing, closed: true, period: month });
+      blocks.set(c.id, { ...nothing, closed: true, period: month });
       continue;
     }
     const short = (monthEnds.get(c.itemId) ?? []).find(
       (end) => end.month >= month && end.quantity - c.quantity < -EPS,
     );
     if (short) {
-      blocks.set(c.record.id, {
+      blocks.set(c.id, {
         ...nothing,
         period: short.month,
         shortage: roundTo(c.quantity - short.quantity, 6),
@@ -136,7 +141,7 @@ export function surplusBlocks(
     const rest = tail.moves.filter((m) => !(m.docType === c.kind.docType && m.docId === c.record.id));
     const valued = valueChain(tail.before, rest);
     if (valued.shortage) {
-      blocks.set(c.record.id, {
+      blocks.set(c.id, {
         ...nothing,
         period: valued.shortage.date.slice(0, 7),
         warehouse: c.warehouseName,
@@ -146,7 +151,7 @@ export function surplusBlocks(
     }
     const below = valued.rows.findIndex((r) => r.held.value < 0);
     if (below >= 0)
-      blocks.set(c.record.id, {
+      blocks.set(c.id, {
         ...nothing,
         period: rest[below].date.slice(0, 7),
         value: round2(-valued.rows[below].held.value / 100),
@@ -155,40 +160,65 @@ export function surplusBlocks(
   return blocks;
 }
 
+const INCOME = allow('stock.income');
+
 /**
  * The surpluses: those entered on the warehouse page and those a stock count's reconciliation made,
  * listed with whether each may be deleted; a deletion values the later movements of the item again.
  */
 export function registerSurpluses(app: FastifyInstance, ctx: StandinContext): void {
-  const { store, books, db } = ctx;
+  const { store, books, db, audit } = ctx;
+
+  /** A count's document and line by the id the list gives them ("<document>:<line>"). */
+  const lineOfId = (id: string) => {
+    const at = id.lastIndexOf(':');
+    const line = at > 0 ? Number(id.slice(at + 1)) : NaN;
+    return Number.isInteger(line) && line > 0 ? { docId: id.slice(0, at), line } : { docId: id, line: null };
+  };
 
   const surplusesOf = (enterpriseId: string, ids?: string[]) => {
-    const own = ids
-      ? [...store.getMany(enterpriseId, COLLECTIONS.stockSurpluses, ids).values()]
+    const docIds = ids?.map((id) => lineOfId(id).docId);
+    const own = docIds
+      ? [...store.getMany(enterpriseId, COLLECTIONS.stockSurpluses, docIds).values()]
       : store.list(enterpriseId, COLLECTIONS.stockSurpluses);
     const counted = (
-      ids
-        ? [...store.getMany(enterpriseId, COLLECTIONS.stockIncomes, ids).values()]
+      docIds
+        ? [...store.getMany(enterpriseId, COLLECTIONS.stockIncomes, docIds).values()]
         : store.list(enterpriseId, COLLECTIONS.stockIncomes, { where: [fieldIs('type', 'INCOME')] })
     ).filter((r) => r.type === 'INCOME');
     const main = mainWarehouse(store, enterpriseId);
     const warehouses = store.names(enterpriseId, COLLECTIONS.warehouses);
-    const candidate = (kind: DocumentKind, record: StoredRecord): SurplusCandidate => {
+    const candidate = (
+      kind: DocumentKind,
+      record: StoredRecord,
+      item: { itemId: string; quantity: number },
+      line: number | null,
+    ): SurplusCandidate => {
       const chain = String(record.warehouseId ?? '');
       return {
+        id: line === null ? record.id : `${record.id}:${line}`,
         kind,
         record,
-        itemId: String(record.itemId ?? ''),
+        line,
+        itemId: item.itemId,
         chain: chain === main?.id ? '' : chain,
         warehouseName: chain ? String(warehouses.get(chain)?.name ?? '') : String(main?.name ?? ''),
         date: String(record.date ?? '').slice(0, 10),
-        quantity: Number(record.quantity) || 0,
+        quantity: Number(item.quantity) || 0,
       };
     };
-    return [
-      ...own.map((r) => candidate(surplusKind, r)),
-      ...counted.map((r) => candidate(stockAdjustmentKind, r)),
+    const all = [
+      ...own.map((r) =>
+        candidate(surplusKind, r, { itemId: String(r.itemId ?? ''), quantity: Number(r.quantity) }, null),
+      ),
+      // A count's surplus of many items is listed, and deleted, line by line.
+      ...counted.flatMap((r) =>
+        Array.isArray(r.lines)
+          ? adjustmentLines(r).map((l, i) => candidate(stockAdjustmentKind, r, l, i + 1))
+          : [candidate(stockAdjustmentKind, r, adjustmentLines(r)[0], null)],
+      ),
     ];
+    return ids ? all.filter((c) => ids.includes(c.id)) : all;
   };
 
   const unitOf = (enterpriseId: string, c: SurplusCandidate) => {
@@ -196,8 +226,7 @@ export function registerSurpluses(app: FastifyInstance, ctx: StandinContext): vo
     return String(store.names(enterpriseId, COLLECTIONS.units).get(String(item?.unitId))?.name ?? '');
   };
 
-  app.get('/inventory/surpluses', async (request) => {
-    requirePermission(request, ...STOCK_READ);
+  app.get('/inventory/surpluses', allow(...STOCK_READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const candidates = surplusesOf(enterpriseId);
     const blocks = surplusBlocks(ctx, enterpriseId, candidates);
@@ -213,18 +242,20 @@ export function registerSurpluses(app: FastifyInstance, ctx: StandinContext): vo
         const { record } = c;
         const item = items.get(c.itemId);
         const unit = String(units.get(String(item?.unitId))?.name ?? '');
-        const itemName = String(item?.name ?? record.itemName ?? '');
-        const block = blocks.get(record.id) ?? null;
+        const own = c.line === null ? null : adjustmentLines(record)[c.line - 1];
+        const itemName = String(item?.name ?? own?.itemName ?? record.itemName ?? '');
+        const block = blocks.get(c.id) ?? null;
+        const price = Number(own ? own.price : record.price) || 0;
         return {
-          id: record.id,
+          id: c.id,
           source: c.kind.docType,
           date: c.date,
           itemName,
-          category: String(item?.category ?? record.category ?? ''),
+          category: String(item?.category ?? own?.category ?? record.category ?? ''),
           quantity: c.quantity,
           unit,
-          price: Number(record.price) || 0,
-          amount: Number(record.amount) || 0,
+          price,
+          amount: own ? round2(own.amount ?? c.quantity * price) : Number(record.amount) || 0,
           warehouse: c.chain ? c.warehouseName : null,
           reason: surplusReason(record.note),
           deletable: block === null,
@@ -235,23 +266,42 @@ export function registerSurpluses(app: FastifyInstance, ctx: StandinContext): vo
       .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
   });
 
-  app.delete<{ Params: { id: string } }>('/inventory/surpluses/:id', async (request) => {
-    requirePermission(request, 'stock.income');
+  app.delete<{ Params: { id: string } }>('/inventory/surpluses/:id', INCOME, async (request) => {
     const enterpriseId = enterpriseOf(request);
     const [found] = surplusesOf(enterpriseId, [request.params.id]);
     if (!found) throw notFound('Ortiqcha kirim topilmadi');
     const unit = unitOf(enterpriseId, found);
+    const name = String(store.get(enterpriseId, COLLECTIONS.items, found.itemId)?.name ?? '');
     db.transaction(() => {
-      const block = surplusBlocks(ctx, enterpriseId, [found]).get(found.record.id);
-      if (block)
-        throw new HttpError(
-          409,
-          blockText(block, String(found.record.itemName ?? ''), unit),
-          'SURPLUS_NEEDED',
-        );
-      books.remove(enterpriseId, found.kind, found.record.id);
-      store.remove(enterpriseId, found.kind.collection, found.record.id);
+      const block = surplusBlocks(ctx, enterpriseId, [found]).get(found.id);
+      if (block) throw new HttpError(409, blockText(block, name, unit), 'SURPLUS_NEEDED');
+      const { kind, record } = found;
+      const left = found.line === null ? [] : adjustmentLines(record).filter((_, i) => i + 1 !== found.line);
+      if (left.length > 0) {
+        // A line of a count's surplus goes; the rest of the document stays, posted again.
+        const next = store.replace(enterpriseId, kind.collection, {
+          ...record,
+          lines: left,
+          amount: round2(left.reduce((sum, l) => sum + (l.amount ?? 0), 0)),
+        })!;
+        books.sync(enterpriseId, kind, next);
+        audit.write(request, enterpriseId, {
+          action: 'UPDATE',
+          entity: auditEntityOf(kind.collection),
+          entityId: record.id,
+          after: auditAfter(next),
+        });
+        return;
+      }
+      books.remove(enterpriseId, kind, record.id);
+      store.remove(enterpriseId, kind.collection, record.id);
+      audit.write(request, enterpriseId, {
+        action: 'DELETE',
+        entity: auditEntityOf(kind.collection),
+        entityId: record.id,
+        after: auditAfter(record),
+      });
     })();
-    return { ok: true, id: found.record.id };
+    return { ok: true, id: found.id };
   });
 }

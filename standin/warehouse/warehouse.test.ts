@@ -250,12 +250,15 @@ describe('a stock count and its reconciliation', () => {
       shortage: 1,
       skipped: 1,
     });
+    // One document of the surpluses and one of the shortages, numbered as the count.
     const adjustments = s.ctx.store.list(d.enterpriseId, 'stock-incomes');
-    expect(adjustments.map((a) => [a.type, a.itemName, a.quantity, a.price ?? null, a.countId])).toEqual([
-      ['EXPENSE', 'Un', 2, null, count.id],
-      ['INCOME', 'Tuz', 5, 7, count.id],
+    const lines = (a: Record<string, unknown>) =>
+      (a.lines as Array<Record<string, unknown>>).map((l) => [l.itemId, l.quantity, l.price ?? null]);
+    expect(adjustments.map((a) => [a.type, lines(a), a.countId, a.documentNo])).toEqual([
+      ['INCOME', [[salt, 5, 7]], count.id, '1'],
+      ['EXPENSE', [[flour, 2, null]], count.id, '1'],
     ]);
-    expect(adjustments.flatMap((a) => d.postings(a.id))).toEqual(['9430/1010 220', '1090/9390 35']);
+    expect(adjustments.flatMap((a) => d.postings(a.id))).toEqual(['1090/9390 35', '9430/1010 220']);
     expect(stockAccounts()).toBe((await d.call('GET', '/inventory/warehouse')).grandTotal);
 
     // The books now hold what was counted: a second reconciliation makes nothing.
@@ -269,12 +272,164 @@ describe('a stock count and its reconciliation', () => {
     const later = { ...reconcile, lines: [{ itemId: flour, systemQty: 18, factQty: 19, avgPrice: 1 }] };
     await d.call('POST', '/inventory/inventory-counts/reconcile', later);
     const last = s.ctx.store.list(d.enterpriseId, 'stock-incomes').at(-1)!;
-    expect(last).toMatchObject({ type: 'INCOME', price: 120, quantity: 1 });
+    expect(last).toMatchObject({
+      type: 'INCOME',
+      lines: [expect.objectContaining({ price: 120, quantity: 1 })],
+    });
 
     await d.call('POST', `/inventory/inventory-counts/${count.id}/cancel`);
     expect((await d.call('GET', `/inventory/inventory-counts/${count.id}`)).status).toBe('DRAFT');
     await d.call('POST', `/inventory/inventory-counts/${count.id}/cancel`);
     expect((await d.call('GET', `/inventory/inventory-counts/${count.id}`)).lines).toHaveLength(3);
+  });
+});
+
+describe('a stock count', () => {
+  const countBody = (date: string, systemQty: number, factQty: number) => ({
+    warehouseId: main,
+    category: null,
+    date,
+    lines: [{ itemId: flour, name: 'Un', systemQty, factQty, price: 100, counted: true }],
+  });
+  const closeMonth = (year: number, month: number) =>
+    s.ctx.store.insert(d.enterpriseId, 'periods', { year, month, status: 'CLOSED' });
+
+  it('of a closed month is not stored, changed, switched or deleted, nor reconciled; its documents stay', async () => {
+    await d.purchase(supplier, '2025-02-01', [[flour, 10, 100]], { warehouseId: main });
+    const february = await d.call('POST', '/inventory/inventory-counts', countBody('2025-02-20', 10, 12));
+    await d.call('POST', '/inventory/inventory-counts/reconcile', {
+      warehouseId: main,
+      date: day('2025-02-20'),
+      countId: february.id,
+      lines: [{ itemId: flour, systemQty: 10, factQty: 12, avgPrice: 100 }],
+    });
+    const march = await d.call('POST', '/inventory/inventory-counts', countBody('2025-03-05', 12, 11));
+    closeMonth(2025, 2);
+
+    const refusals: Array<[string, 'POST' | 'PATCH' | 'DELETE', string, unknown]> = [
+      ['a new count', 'POST', '/inventory/inventory-counts', countBody('2025-02-25', 12, 12)],
+      ['a change', 'PATCH', `/inventory/inventory-counts/${february.id}`, { note: 'tuzatish' }],
+      ['a move out of it', 'PATCH', `/inventory/inventory-counts/${february.id}`, { date: '2025-03-10' }],
+      ['a move into it', 'PATCH', `/inventory/inventory-counts/${march.id}`, { date: '2025-02-27' }],
+      ['a switch to draft', 'POST', `/inventory/inventory-counts/${february.id}/cancel`, undefined],
+      ['a deletion', 'DELETE', `/inventory/inventory-counts/${february.id}`, undefined],
+      [
+        'a reconciliation',
+        'POST',
+        '/inventory/inventory-counts/reconcile',
+        {
+          warehouseId: main,
+          date: day('2025-02-20'),
+          lines: [{ itemId: flour, systemQty: 12, factQty: 15, avgPrice: 100 }],
+        },
+      ],
+    ];
+    const documentsBefore = s.ctx.store.list(d.enterpriseId, 'stock-incomes');
+    for (const [name, method, url, body] of refusals) {
+      const res = await d.raw(method, url, body);
+      expect(res.status, name).toBe(409);
+      expect(res.body, name).toMatchObject({
+        code: 'PERIOD_CLOSED',
+        message: expect.stringMatching(/^Fevral 2025 yopilgan/),
+      });
+    }
+    expect(await d.call('GET', '/inventory/inventory-counts')).toHaveLength(2);
+    expect(await d.call('GET', `/inventory/inventory-counts/${february.id}`)).toMatchObject({
+      date: '2025-02-20',
+      status: 'POSTED',
+    });
+    expect(s.ctx.store.list(d.enterpriseId, 'stock-incomes')).toEqual(documentsBefore);
+    // The count of an open month is changed as before.
+    await d.call('PATCH', `/inventory/inventory-counts/${march.id}`, { note: 'qayta sanaldi' });
+  });
+
+  it('reconciled makes one document of the surpluses and one of the shortages, each listed and deleted line by line', async () => {
+    const salt = await d.item('Tuz', 'MATERIAL', { unitId: kg });
+    const sugar = await d.item('Shakar', 'MATERIAL', { unitId: kg });
+    await d.purchase(
+      supplier,
+      '2025-03-01',
+      [
+        [flour, 10, 100],
+        [salt, 10, 20],
+        [sugar, 10, 50],
+      ],
+      { warehouseId: main },
+    );
+    const answer = await d.call('POST', '/inventory/inventory-counts/reconcile', {
+      warehouseId: main,
+      date: day('2025-03-10'),
+      lines: [
+        { itemId: flour, systemQty: 10, factQty: 12, avgPrice: 0 },
+        { itemId: salt, systemQty: 10, factQty: 13, avgPrice: 0 },
+        { itemId: sugar, systemQty: 10, factQty: 6, avgPrice: 0 },
+      ],
+    });
+    expect(answer).toEqual({ surplus: 1, shortage: 1, skipped: 0 });
+    const [found, missing] = s.ctx.store.list(d.enterpriseId, 'stock-incomes');
+    expect(d.postings(found.id)).toEqual(['1010/9390 200', '1090/9390 60']);
+    expect(d.postings(missing.id)).toEqual(['9430/1090 200']);
+
+    const rows = (await d.call('GET', '/inventory/surpluses')) as Array<Record<string, unknown>>;
+    expect(rows.map((r) => [r.id, r.itemName, r.quantity, r.price, r.amount, r.deletable])).toEqual([
+      [`${found.id}:1`, 'Un', 2, 100, 200, true],
+      [`${found.id}:2`, 'Tuz', 3, 20, 60, true],
+    ]);
+    await d.call('DELETE', `/inventory/surpluses/${found.id}:1`);
+    expect(d.postings(found.id)).toEqual(['1090/9390 60']);
+    expect((await d.call('GET', '/inventory/surpluses')).map((r: { id: string }) => r.id)).toEqual([
+      `${found.id}:1`,
+    ]);
+    await d.call('DELETE', `/inventory/surpluses/${found.id}:1`);
+    expect(s.ctx.store.get(d.enterpriseId, 'stock-incomes', found.id)).toBeNull();
+    expect(d.postings(found.id)).toEqual([]);
+    expect(stockAccounts()).toBe((await d.call('GET', '/inventory/warehouse')).grandTotal);
+  });
+});
+
+describe('a large count', () => {
+  it("goes into documents of at most 500 lines, written while another enterprise's reads are answered", async () => {
+    const slow = await startTestStandin({ settings: { longWritePauseMs: 20 } });
+    try {
+      const session = await slow.register();
+      const own = documents(slow, session);
+      const other = await slow.register();
+      const warehouse = await own.warehouse('Asosiy ombor');
+      const unitId = (await own.call('GET', '/inventory/units'))[0].id as string;
+      const items = slow.ctx.store.insertMany(
+        own.enterpriseId,
+        'items',
+        Array.from({ length: 501 }, (_, i) => ({ name: `Pozitsiya ${i}`, category: 'MATERIAL', unitId })),
+      );
+      const events: string[] = [];
+      const reconciled = slow
+        .request({
+          method: 'POST',
+          url: '/api/inventory/inventory-counts/reconcile',
+          headers: session.headers,
+          payload: {
+            warehouseId: warehouse,
+            date: day('2025-03-31'),
+            lines: items.map((itemId) => ({ itemId, systemQty: 0, factQty: 1, avgPrice: 10 })),
+          },
+        })
+        .then((res) => (events.push('count'), res));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      const theirs = await slow.request({
+        method: 'GET',
+        url: '/api/counterparties',
+        headers: other.headers,
+      });
+      events.push('other read');
+      expect(theirs.statusCode).toBe(200);
+      expect((await reconciled).json()).toEqual({ surplus: 2, shortage: 0, skipped: 0 });
+      expect(events).toEqual(['other read', 'count']);
+      const made = slow.ctx.store.list(own.enterpriseId, 'stock-incomes');
+      expect(made.map((m) => (m.lines as unknown[]).length)).toEqual([500, 1]);
+      expect(made.map((m) => m.amount)).toEqual([5_000, 10]);
+    } finally {
+      await slow.dispose();
+    }
   });
 });
 

@@ -182,8 +182,12 @@ export type Employee = {
   terminationOrderDate?: string | null;
   /** The card's further data (`EmployeeProfile` of the payroll area). */
   profile?: Record<string, unknown> | null;
-  /** Salary accrued, withheld, paid out, and still owed to him (negative when overpaid). */
+  /**
+   * Salary accrued, the income tax (JShDS) withheld, the aliment and other deductions withheld, paid
+   * out, and still owed to him (negative when overpaid).
+   */
   accrued?: number;
+  tax?: number;
   deductions?: number;
   paid?: number;
   balance?: number;

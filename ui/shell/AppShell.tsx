@@ -10,6 +10,7 @@ import { useAuthStore } from '@/core/useAuthStore';
 import { AnnouncementsBanner } from './AnnouncementsBanner';
 import { CloseConfirmDialog } from './CloseConfirmDialog';
 import { DueRemindersModal } from './DueRemindersModal';
+import { ONBOARDING_READ } from './shellReadKeys';
 import { FloatingCalculator } from './FloatingCalculator';
 import { GlobalSearchDialog, type SearchHit } from './GlobalSearchDialog';
 import { ITEM_CATEGORY_LABELS, labelOf } from '@/core/enums';
@@ -45,14 +46,16 @@ export function AppShell() {
 
   const permissions = useQuery({ ...shellQueries.myPermissions(enterpriseId), enabled: !!current });
   const enterprise = useQuery({ ...shellQueries.enterpriseCurrent(), enabled: !!current });
-  const money = useQuery({ ...shellQueries.cashSummary(), enabled: !!current });
-  const items = useQuery({ ...shellQueries.onboardingItems(), enabled: !!current });
   const unreadCount = useSupportUnread();
 
   const keys = useMemo(
     () => effectivePermissions(permissions.data ?? null, current?.roleCode),
     [permissions.data, current?.roleCode],
   );
+  // The wizard's reads are asked only by those it may open for.
+  const wizardReads = !!current && holdsAny(keys, ...ONBOARDING_READ);
+  const money = useQuery({ ...shellQueries.cashSummary(), enabled: wizardReads });
+  const items = useQuery({ ...shellQueries.onboardingItems(), enabled: wizardReads });
   const profile = getActivityProfile(enterprise.data?.activityType);
   // The name as the enterprise's requisites now hold it; the session's until they are read.
   const enterpriseName = enterprise.data?.name || current?.name;

@@ -3,13 +3,21 @@ import { useState } from 'react';
 import { apiClient } from '@/core/apiClient';
 import { formatDate, formatMoney } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
+import { NOT_ALLOWED, usePermissions } from '@/widgets/usePermissions';
+import { holdsAny } from '@/core/activityProfiles';
 import { shellQueries, type DueReminder } from './queries';
+import { DUE_REMINDER_READ, DUE_REMINDER_WRITE } from './shellReadKeys';
 import { LAYERS } from './layers';
 
 /** The customers whose payments are near or past due; pops up over the pages. */
 export function DueRemindersModal() {
   const queryClient = useQueryClient();
-  const { data } = useQuery(shellQueries.dueReminders());
+  const keys = usePermissions();
+  const { data } = useQuery({
+    ...shellQueries.dueReminders(),
+    enabled: holdsAny(keys, ...DUE_REMINDER_READ),
+  });
+  const mayDisable = holdsAny(keys, ...DUE_REMINDER_WRITE);
   const [setAside, setSetAside] = useState(false);
   const disable = useMutation({
     mutationFn: (row: DueReminder) =>
@@ -84,7 +92,8 @@ export function DueRemindersModal() {
               <button
                 type="button"
                 className="btn danger small"
-                disabled={disable.isPending}
+                disabled={disable.isPending || !mayDisable}
+                title={mayDisable ? undefined : NOT_ALLOWED}
                 onClick={() => askAndDisable(row)}
               >
                 Bu mijoz bo&apos;yicha eslatmani butunlay o&apos;chirish

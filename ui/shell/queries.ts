@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiClient } from '@/core/apiClient';
+import { permissionSetQuery } from '@/widgets/usePermissions';
 
 export type Announcement = {
   id: string;
@@ -54,16 +55,7 @@ export const shellQueries = {
       staleTime: 20_000,
       retry: false,
     }),
-  myPermissions: (enterpriseId: string) =>
-    queryOptions({
-      queryKey: ['my-permissions', enterpriseId],
-      queryFn: async () => {
-        const answer = await get<{ permissions?: unknown }>('/enterprises/my-permissions');
-        return Array.isArray(answer?.permissions)
-          ? answer.permissions.filter((k): k is string => typeof k === 'string')
-          : [];
-      },
-    }),
+  myPermissions: permissionSetQuery,
   enterpriseCurrent: () =>
     queryOptions({
       queryKey: ['enterprise-current'],

@@ -30,6 +30,13 @@ type MadeNode = { key: string; kind: DocumentKind; record: StoredRecord; made: M
 
 const NO_COSTS: ReadonlyMap<number, number> = new Map();
 
+/**
+ * How many more times a document may be valued when moves go round on one day: each round brings a
+ * circle's values nearer by the share of the day's stock the circle carries, so they settle to the
+ * tiyin long before this.
+ */
+const CIRCLE_ROUNDS = 200;
+
 const keyOf = (docType: string, docId: string) => `${docType}\u0000${docId}`;
 
 /**
@@ -586,15 +593,24 @@ export class BooksEngine {
     consider(work);
     consider(changed);
     const settledTimes = new Map<string, number>();
-    let order = this.madeOrder(enterpriseId, [...pending.values()], lookup);
+    // A circle of moves on one day is valued round and round until its values settle to the tiyin.
+    let circles = false;
+    const ordered = () => {
+      const next = this.madeOrder(enterpriseId, [...pending.values()], lookup);
+      circles ||= next.circles;
+      return next.order;
+    };
+    let order = ordered();
     while (order.length > 0) {
       const node = order.shift()!;
       if (!pending.delete(node.key)) continue;
       // In the order made the graph gives, a document is valued again only after a cost it reads moved
-      // once more; never more often than there are documents to value.
+      // once more; never more often than there are documents to value (moves in a circle, as often as
+      // their values take to settle).
       const times = (settledTimes.get(node.key) ?? 0) + 1;
       settledTimes.set(node.key, times);
-      if (times > 1 + settledTimes.size) throw this.cycleError([node]);
+      if (times > 1 && node.kind.moves) circles = true;
+      if (times > 1 + settledTimes.size + (circles ? CIRCLE_ROUNDS : 0)) throw this.cycleError([node]);
       const { docType, docId } = documentOfKey(node.key);
       const values = node.made.value(
         this.costReader(enterpriseId, this.stock.costs(enterpriseId, docType, docId)),
@@ -610,13 +626,13 @@ export class BooksEngine {
       const since = moved.reduce((day, c) => (c.date < day ? c.date : day), moved[0].date);
       const next = this.stock.revalue(enterpriseId, moved, since);
       shortages.push(...next.shortages);
-      const fresh = [...next.changed].filter((k) => !changed.has(k));
+      // A document valued already whose costs moved again (a move of a circle) is valued once more.
+      const fresh = [...next.changed].filter((k) => !changed.has(k) || settledTimes.has(k));
       for (const k of next.changed) changed.add(k);
       consider(fresh);
       consider(this.dependentKeys(node.kind, node.record, lookup));
       const queued = new Set(order.map((n) => n.key));
-      if ([...pending.keys()].some((k) => !queued.has(k)))
-        order = this.madeOrder(enterpriseId, [...pending.values()], lookup);
+      if ([...pending.keys()].some((k) => !queued.has(k))) order = ordered();
     }
     return shortages;
   }
@@ -624,10 +640,15 @@ export class BooksEngine {
   /**
    * The documents that make stock in the order they can be valued in: one whose products enter a chain
    * (item and warehouse) on or before a day another takes from that chain, directly or through the
-   * document whose costs it reads, comes first. A cycle is refused.
+   * document whose costs it reads, comes first. A cycle is refused, but one that moves go round (the
+   * earliest of them goes first, and `circles` says so).
    */
-  private madeOrder(enterpriseId: string, nodes: MadeNode[], lookup: Lookup): MadeNode[] {
-    if (nodes.length === 0) return nodes;
+  private madeOrder(
+    enterpriseId: string,
+    nodes: MadeNode[],
+    lookup: Lookup,
+  ): { order: MadeNode[]; circles: boolean } {
+    if (nodes.length === 0) return { order: nodes, circles: false };
     const chainKey = (itemId: string, warehouseId: string) => `${itemId}\u0000${warehouseId}`;
     const main = lookup.defaultWarehouseId();
     const warehouseOf = (id: string | null | undefined) => (!id || id === main ? '' : id);
@@ -664,17 +685,25 @@ export class BooksEngine {
     // Kahn's order, the earliest day first among the documents free to go.
     const order: MadeNode[] = [];
     const left = new Map(nodes.map((n) => [n.key, n]));
+    const byDay = (a: MadeNode, b: MadeNode) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0);
+    let circles = false;
     while (left.size > 0) {
-      const free = [...left.values()]
+      let free = [...left.values()]
         .filter((n) => [...after.get(n.key)!].every((k) => !left.has(k)))
-        .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
-      if (free.length === 0) throw this.cycleError([...left.values()]);
+        .sort(byDay);
+      if (free.length === 0) {
+        // Only moves may go round: the earliest of those waiting goes first, the rest follow it.
+        const move = [...left.values()].filter((n) => n.kind.moves).sort(byDay)[0];
+        if (!move) throw this.cycleError([...left.values()]);
+        free = [move];
+        circles = true;
+      }
       for (const n of free) {
         order.push(n);
         left.delete(n.key);
       }
     }
-    return order;
+    return { order, circles };
   }
 
   private cycleError(nodes: MadeNode[]): BooksInvariantError {

@@ -110,6 +110,12 @@ export type DocumentKind = {
    * whenever the costs it is made of move.
    */
   made?(record: StoredRecord, lookup: BooksLookup): MadeStock | null;
+  /**
+   * Whether its made lines carry exactly what its own lines took out: a move of stock between
+   * warehouses. Moves that carry an item round on one day (out of a warehouse and back into it) read
+   * each other through that day's one average; such a circle is valued again until its values settle.
+   */
+  moves?: boolean;
   /** The documents whose made stock is valued from this one's costs. */
   dependents?(record: StoredRecord, lookup: BooksLookup): Array<{ docType: string; docId: string }>;
   /**

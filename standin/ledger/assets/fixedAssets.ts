@@ -15,7 +15,6 @@ import type { StandinContext } from '../../core/context';
 import { dayOf, shownDay, todayInTashkent } from '../../core/dates';
 import { badRequest, HttpError, notFound } from '../../core/errors';
 import { enterpriseOf, parseBody, queryOf } from '../../core/http';
-import { requirePermission } from '../../core/requestContext';
 import { DRAFT, namedMember, registerResource, type ResourceHandle } from '../../core/resources';
 import { notDraft, type StoredRecord } from '../../core/store';
 import { assetDisposalKind, depreciationKind, fixedAssetKind, fixedAssetTitle } from './fixedAssetRules';
@@ -31,6 +30,7 @@ import {
   type CardDisposal,
 } from './fixedAssetState';
 import { MonthlyCharges, type ChargeRules } from './monthlyCharges';
+import { allow } from '../../core/access';
 
 const READ = ['asset.view' as const];
 const nameOnly = (_id: string, named: { name: unknown }) => named.name;
@@ -305,8 +305,7 @@ export function registerFixedAssetRoutes(app: FastifyInstance, ctx: StandinConte
         WHERE enterprise_id = ? AND collection = 'fixed-assets' ORDER BY seq`,
     )
     .raw();
-  app.get('/assets', async (request, reply) => {
-    requirePermission(request, ...READ);
+  app.get('/assets', allow(...READ), async (request, reply) => {
     const enterpriseId = enterpriseOf(request);
     const seller = namedMember(ctx, enterpriseId, COLLECTIONS.counterparties, 'counterparty', nameOnly, true);
     const buyer = namedMember(
@@ -331,8 +330,7 @@ export function registerFixedAssetRoutes(app: FastifyInstance, ctx: StandinConte
   });
 
   // A month's depreciation of every asset that takes one, once a month.
-  app.post('/assets/depreciation', async (request) => {
-    requirePermission(request, ...WRITE);
+  app.post('/assets/depreciation', allow(...WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const month = monthOf(parseBody(DepreciationMonth, request.body));
     const processed = await ctx.writes.run(enterpriseId, ({ pause }) =>
@@ -348,8 +346,7 @@ export function registerFixedAssetRoutes(app: FastifyInstance, ctx: StandinConte
   });
 
   // Takes a month's depreciation back: every document of the month, unless an asset charged has left since.
-  app.post('/assets/depreciation/reverse', async (request) => {
-    requirePermission(request, ...WRITE);
+  app.post('/assets/depreciation/reverse', allow(...WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const month = monthOf(parseBody(DepreciationMonth, request.body));
     const reversed = await ctx.writes.run(enterpriseId, ({ pause }) =>
@@ -369,8 +366,7 @@ export function registerFixedAssetRoutes(app: FastifyInstance, ctx: StandinConte
     return { reversed };
   });
 
-  app.get('/assets/ledger-check', async (request) => {
-    requirePermission(request, ...READ);
+  app.get('/assets/ledger-check', allow(...READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const circuit = circuitOf(request);
     const ledger = round2(-queries.accountBalance(enterpriseId, '0200', { circuit }).closing);
@@ -380,8 +376,7 @@ export function registerFixedAssetRoutes(app: FastifyInstance, ctx: StandinConte
     return { ledger, register, difference: round2(ledger - register) };
   });
 
-  app.get<{ Params: { id: string } }>('/assets/:id/schedule', async (request) => {
-    requirePermission(request, ...READ);
+  app.get<{ Params: { id: string } }>('/assets/:id/schedule', allow(...READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const card = findCard(enterpriseId, request.params.id);
     return {
@@ -414,16 +409,14 @@ export function registerFixedAssetRoutes(app: FastifyInstance, ctx: StandinConte
     };
   };
 
-  app.get<{ Params: { id: string } }>('/assets/:id/disposal-preview', async (request) => {
-    requirePermission(request, ...READ);
+  app.get<{ Params: { id: string } }>('/assets/:id/disposal-preview', allow(...READ), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const card = findCard(enterpriseId, request.params.id);
     return previewOf(enterpriseId, card, String(queryOf(request).date ?? ''));
   });
 
   // A sale or a write-off: the missing months charged first when asked, then the disposal's entries.
-  app.post<{ Params: { id: string } }>('/assets/:id/dispose', async (request) => {
-    requirePermission(request, ...WRITE);
+  app.post<{ Params: { id: string } }>('/assets/:id/dispose', allow(...WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<AssetDisposal & { chargeDepreciation: boolean }>(AssetDisposal, request.body);
     const done = db.transaction(() => {
@@ -489,8 +482,7 @@ export function registerFixedAssetRoutes(app: FastifyInstance, ctx: StandinConte
   });
 
   // The disposal taken back: its entries go, the depreciation charged stays.
-  app.post<{ Params: { id: string } }>('/assets/:id/dispose/cancel', async (request) => {
-    requirePermission(request, ...WRITE);
+  app.post<{ Params: { id: string } }>('/assets/:id/dispose/cancel', allow(...WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const done = db.transaction(() => {
       const card = findCard(enterpriseId, request.params.id);
@@ -503,8 +495,7 @@ export function registerFixedAssetRoutes(app: FastifyInstance, ctx: StandinConte
   });
 
   // A leased asset goes back to its owner: out of the register and of the debts list; nothing is posted.
-  app.post<{ Params: { id: string } }>('/assets/:id/return', async (request) => {
-    requirePermission(request, ...WRITE);
+  app.post<{ Params: { id: string } }>('/assets/:id/return', allow(...WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const done = db.transaction(() => {
       const card = findCard(enterpriseId, request.params.id);

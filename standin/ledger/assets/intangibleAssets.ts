@@ -7,11 +7,11 @@ import type { StandinContext } from '../../core/context';
 import { dayOf } from '../../core/dates';
 import { HttpError } from '../../core/errors';
 import { enterpriseOf, parseBody } from '../../core/http';
-import { requirePermission } from '../../core/requestContext';
 import { DRAFT, POSTED, registerResource } from '../../core/resources';
 import type { StoredRecord } from '../../core/store';
 import { amortizationKind, intangibleKind, intangibleTitle } from './intangibleRules';
 import { MonthlyCharges, type ChargeRules } from './monthlyCharges';
+import { allow } from '../../core/access';
 
 const READ = ['asset.view' as const];
 const WRITE = ['asset.manage' as const];
@@ -110,8 +110,7 @@ export function registerIntangibleRoutes(app: FastifyInstance, ctx: StandinConte
     },
   });
 
-  app.post('/accounting/nma/amortize', async (request) => {
-    requirePermission(request, ...WRITE);
+  app.post('/accounting/nma/amortize', allow(...WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<{ year: number; month: number }>(DepreciationMonth, request.body);
     const charged = await ctx.writes.run(enterpriseId, ({ pause }) =>

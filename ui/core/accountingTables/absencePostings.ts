@@ -32,6 +32,15 @@ export const ABSENCE_ENTRIES: Readonly<Record<AbsenceKind, AbsenceEntry | null>>
   OTHER: { debit: '9430', credit: SALARY_ACCOUNT, description: "Yo'qlik to'lovi" },
 };
 
+/**
+ * Whether a paid absence enters the income tax (JShDS, with its INPS part) and social tax base of its
+ * month's payroll sheet: every paid kind does but the state benefits, sick pay and maternity pay, which are
+ * exempt (the absence form's note says so).
+ */
+export function isTaxableAbsence(kind: unknown): boolean {
+  return ABSENCE_ENTRIES[kind as AbsenceKind] != null && kind !== 'SICK' && kind !== 'MATERNITY';
+}
+
 /** The days basis choice that counts work days; any other counts calendar days. */
 export const WORK_DAYS_BASIS = 'Ish kuni';
 

@@ -29,6 +29,8 @@ import { OperationsList } from './OperationsList';
 import { PaymentOrdersTab } from './PaymentOrdersTab';
 import { cashQueries } from './queries';
 import './cash.css';
+import { PERMISSIONS as P } from '@/core/roles';
+import { NOT_ALLOWED, useHolds } from '@/widgets/usePermissions';
 
 const CashOperationForm = lazy(() =>
   import('./CashOperationForm').then((m) => ({ default: m.CashOperationForm })),
@@ -107,22 +109,39 @@ export function BankAndCashPage() {
   const newExpense = useCallback(() => setDialog({ kind: 'operation', dir: 'EXPENSE', existing: null }), []);
   const openAccount = useCallback((account: MoneyAccount) => setDialog({ kind: 'account', account }), []);
   const bankAccounts = accounts.filter((a) => BANK_TAB_ACCOUNT_TYPES.includes(String(a.type)));
+  // Money is written with the cash key; a viewer is shown why the writes are off.
+  const writes = useHolds(P.CASH_MANAGE);
+  const refused = writes ? undefined : NOT_ALLOWED;
 
   return (
     <div className="kv-cash-page">
       <div className="kv-cash-toolbar">
         <h1>Bank va Kassa</h1>
-        <button type="button" className="btn" onClick={() => setDialog({ kind: 'account', account: null })}>
+        <button
+          type="button"
+          className="btn"
+          disabled={!writes}
+          title={refused}
+          onClick={() => setDialog({ kind: 'account', account: null })}
+        >
           <Icon name="plus" size={16} /> Hisob yaratish
         </button>
         <button
           type="button"
           className="btn kv-cash-income"
+          disabled={!writes}
+          title={refused}
           onClick={() => setDialog({ kind: 'operation', dir: 'INCOME', existing: null })}
         >
           <Icon name="plus" size={16} /> KIRIM
         </button>
-        <button type="button" className="btn kv-cash-expense" onClick={newExpense}>
+        <button
+          type="button"
+          className="btn kv-cash-expense"
+          disabled={!writes}
+          title={refused}
+          onClick={newExpense}
+        >
           <Icon name="minus" size={16} /> CHIQIM
         </button>
       </div>
@@ -186,7 +205,8 @@ export function BankAndCashPage() {
             <button
               type="button"
               className="btn"
-              title="Bank-klient/vypiska faylidan amaliyotlarni to'p import"
+              disabled={!writes}
+              title={refused ?? "Bank-klient/vypiska faylidan amaliyotlarni to'p import"}
               onClick={() => setDialog({ kind: 'import' })}
             >
               <Icon name="download" size={16} /> Amaliyotlarni yuklash (vypiska)

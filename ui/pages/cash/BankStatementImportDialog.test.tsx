@@ -12,7 +12,7 @@ describe('BankStatementImportDialog', () => {
   it('starts on a non-cash account, offers cash ones too, and Escape over the rule editor closes the editor alone', async () => {
     server.use(
       http.get(`${API}/counterparties`, () => HttpResponse.json([])),
-      http.get(`${API}/services/employees`, () => HttpResponse.json([])),
+      http.get(`${API}/services/employees/names`, () => HttpResponse.json([])),
       http.get(`${API}/finance/bank-import/rules`, () => HttpResponse.json([])),
     );
     const onClose = vi.fn();
@@ -61,7 +61,7 @@ describe('BankStatementImportDialog', () => {
     const sent: unknown[] = [];
     server.use(
       http.get(`${API}/counterparties`, () => HttpResponse.json([])),
-      http.get(`${API}/services/employees`, () => HttpResponse.json([])),
+      http.get(`${API}/services/employees/names`, () => HttpResponse.json([])),
       http.post(`${API}/finance/bank-import/parse`, ({ request }) => {
         expect(new URL(request.url).searchParams.get('accountId')).toBe('b');
         expect(request.headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/);

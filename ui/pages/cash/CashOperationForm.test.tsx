@@ -23,7 +23,7 @@ function serveReads() {
     ),
     http.get(`${API}/references`, () => HttpResponse.json([])),
     http.get(`${API}/finance/next-doc`, () => HttpResponse.json({ documentNo: 'ZP-9' })),
-    http.get(`${API}/services/employees`, () => HttpResponse.json(EMPLOYEES)),
+    http.get(`${API}/services/employees/names`, () => HttpResponse.json(EMPLOYEES)),
     http.get(`${API}/counterparties`, () => HttpResponse.json([])),
     http.get(`${API}/enterprises/my-permissions`, () => HttpResponse.json({ permissions: [] })),
   );

@@ -124,17 +124,20 @@ export const cashQueries = {
         } as AdvancesAnswer;
       },
     }),
-  /** The employees as the advances tab lists them. */
+  /** The employees as the advances tab lists them: their names alone. */
   advanceEmployees: () =>
     queryOptions({
       queryKey: ['svc-emps'],
-      queryFn: async () => asArray<Employee>(await get('/services/employees'), 'xodimlar'),
+      queryFn: async () => asArray<Employee>(await get('/services/employees/names'), 'xodimlar'),
     }),
-  /** The employees as salary recipients. */
+  /**
+   * The employees as salary recipients: their names alone, beside (and refreshed with) the personnel
+   * page's cards, which only the payroll's holders read.
+   */
   employees: () =>
     queryOptions({
-      queryKey: ['svc-employees'],
-      queryFn: async () => asArray<Employee>(await get('/services/employees'), 'xodimlar'),
+      queryKey: ['svc-employees', 'names'],
+      queryFn: async () => asArray<Employee>(await get('/services/employees/names'), 'xodimlar'),
     }),
   enterprise: () =>
     queryOptions({

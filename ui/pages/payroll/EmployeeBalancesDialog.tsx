@@ -8,7 +8,10 @@ import { payrollQueries } from './queries';
 
 export type EmployeeBalancesDialogProps = { onClose: () => void; onPick: (employee: Employee) => void };
 
-/** "Ishchilar bo'yicha hisob": each employee's salary accrued, withheld, paid and still owed. */
+/**
+ * "Ishchilar bo'yicha hisob": each employee's salary accrued, its income tax, the aliment and other
+ * deductions, paid and still owed (accrued less the three).
+ */
 export function EmployeeBalancesDialog({ onClose, onPick }: EmployeeBalancesDialogProps) {
   const list = useQuery(payrollQueries.employees());
   const rows = list.data ?? [];
@@ -30,6 +33,7 @@ export function EmployeeBalancesDialog({ onClose, onPick }: EmployeeBalancesDial
                 <th>Ishchi</th>
                 <th>Lavozim</th>
                 <th>Hisoblangan</th>
+                <th title="Ish haqidan ushlangan daromad solig'i (sh.j. INPS)">JShDS</th>
                 <th title="Aliment / Boshqa ushlanmalar">Ushlanmalar</th>
                 <th>Berilgan</th>
                 <th>Qoldiq ish haqi</th>
@@ -59,6 +63,9 @@ export function EmployeeBalancesDialog({ onClose, onPick }: EmployeeBalancesDial
                     </td>
                     <td className="muted">{e.position || '—'}</td>
                     <td>{formatMoney(e.accrued ?? 0)}</td>
+                    <td className="muted" data-testid="tax">
+                      {formatMoney(e.tax ?? 0)}
+                    </td>
                     <td
                       className={deductions > 0 ? 'kv-tone-danger' : undefined}
                       title="Aliment / Boshqa ushlanmalar"

@@ -20,6 +20,7 @@ import {
   employeeHead,
   nextTabelNo,
   pinflHint,
+  sameNameQuestion,
   type EmployeeCardState,
   type EmployeeFormTab,
 } from './employeeCardRules';
@@ -58,6 +59,8 @@ export function EmployeeCardForm({ existing, onSaved, onCancel }: EmployeeCardFo
   const saving = save.isPending;
 
   const submit = () => {
+    const twin = sameNameQuestion(card, employees.data, existing);
+    if (twin && !window.confirm(twin)) return;
     save.mutate(
       { id: existing?.id, body: buildEmployeeBody(card, !!existing) },
       {

@@ -8,13 +8,16 @@ import { payrollQueries } from './queries';
 import { StatCard } from './StatCard';
 
 export type EmployeeLedgerDialogProps = {
-  emp: Pick<Employee, 'id' | 'name' | 'accrued' | 'deductions' | 'paid' | 'balance'>;
+  emp: Pick<Employee, 'id' | 'name' | 'accrued' | 'tax' | 'deductions' | 'paid' | 'balance'>;
   onClose: () => void;
 };
 
 const KIND_TONES: Record<string, string> = { accrual: 'kv-tone-danger', deduction: 'kv-tone-warn' };
 
-/** "<name> — ish haqi kartochkasi": the four figures as listed, and the movements behind them. */
+/**
+ * "<name> — ish haqi kartochkasi": the figures as listed (the income tax apart from the aliment and other
+ * deductions), and the movements behind them.
+ */
 export function EmployeeLedgerDialog({ emp, onClose }: EmployeeLedgerDialogProps) {
   const ledger = useQuery(payrollQueries.employeeLedger(emp.id));
   const rows = ledger.data ?? [];
@@ -24,6 +27,7 @@ export function EmployeeLedgerDialog({ emp, onClose }: EmployeeLedgerDialogProps
     <ModalFrame title={`${emp.name} — ish haqi kartochkasi`} width={860} maxWidth="96vw">
       <div className="kv-stat-cards">
         <StatCard label="Hisoblangan" value={emp.accrued ?? 0} />
+        <StatCard label="JShDS" value={emp.tax ?? 0} />
         <StatCard label="Ushlanmalar" value={deductions} tone={deductions > 0 ? 'danger' : undefined} />
         <StatCard label="Berilgan" value={emp.paid ?? 0} tone="ok" />
         <StatCard label="Qoldiq" value={emp.balance ?? 0} tone="danger" />

@@ -10,8 +10,11 @@ import { ModalFrame } from '@/widgets/ModalFrame';
 import { NumberInput } from '@/widgets/NumberInput';
 import { EmployeeCardForm } from './EmployeeCardForm';
 import { useSavePayroll } from './mutations';
+import { NO_ABSENCE_PAY, type LineAbsencePay } from '@/core/accountingTables/payrollLines';
+import { ABSENCE_PAY_TIP } from './payrollSheetPdf';
 import {
   DEFAULT_TAX_RATES,
+  deductionProblemOf,
   defaultPayrollAccount,
   draftsFromSheet,
   emptyDraft,
@@ -91,7 +94,8 @@ export function PayrollSheetForm({ accounts, editId, copyId, onClose, onSaved }:
   const [fillMessage, setFillMessage] = useState('');
   const [adding, setAdding] = useState(false);
   const save = useSavePayroll();
-  const openings = useQuery({ ...payrollQueries.openings(year, month), enabled: mode !== 'edit' });
+  // What each employee is owed before the sheet on its day, and the month's absence pay it takes.
+  const openings = useQuery(payrollQueries.openings(year, month, isDay(date) ? date : '', editId ?? ''));
   const defaultAccount = defaultPayrollAccount(accounts);
   const all = employeesQuery.data ?? [];
   const byId = new Map(all.map((e) => [e.id, e]));
@@ -130,9 +134,21 @@ export function PayrollSheetForm({ accounts, editId, copyId, onClose, onSaved }:
   const shown = mode === 'new' ? all.filter((e) => worksInMonth(e, year, month)) : all;
   const rows = shown.filter((e) => !removed.has(e.id));
   const out = shown.filter((e) => removed.has(e.id));
-  const openingRows = new Map((openings.data ?? []).map((o) => [o.employeeId, o.opening]));
+  const openingRows = new Map((openings.data ?? []).map((o) => [o.employeeId, o]));
+  // A sheet being changed shows its stored openings until those of its day are read.
   const openingOf = (id: string) =>
-    mode === 'edit' ? (drafts.get(id)?.opening ?? 0) : (openingRows.get(id) ?? 0);
+    openings.data
+      ? (openingRows.get(id)?.opening ?? 0)
+      : mode === 'edit'
+        ? (drafts.get(id)?.opening ?? 0)
+        : 0;
+  const absenceOf = (id: string): LineAbsencePay => {
+    const row = openingRows.get(id);
+    return row
+      ? { absencePay: row.absencePay ?? 0, taxableAbsencePay: row.taxableAbsencePay ?? 0 }
+      : NO_ABSENCE_PAY;
+  };
+  const absences = rows.some((e) => absenceOf(e.id).absencePay > 0);
 
   const change = (id: string, apply: (d: PayrollLineDraft) => PayrollLineDraft) =>
     setDrafts((was) => {
@@ -141,7 +157,7 @@ export function PayrollSheetForm({ accounts, editId, copyId, onClose, onSaved }:
       return next;
     });
   const setAccrued = (employee: Employee, accrued: number) =>
-    change(employee.id, (d) => withAccrued(d, employee, accrued, rates.jshds));
+    change(employee.id, (d) => withAccrued(d, employee, accrued, rates.jshds, absenceOf(employee.id)));
 
   const fill = async () => {
     setFillMessage('');
@@ -160,6 +176,7 @@ export function PayrollSheetForm({ accounts, editId, copyId, onClose, onSaved }:
               byId.get(row.employeeId),
               row.suggested,
               rates.jshds,
+              absenceOf(row.employeeId),
             ),
           );
           filled += 1;
@@ -181,6 +198,11 @@ export function PayrollSheetForm({ accounts, editId, copyId, onClose, onSaved }:
     if (!isDay(date)) return setError('Sanani kiriting');
     const lines = sheetLinesToSend(shown, drafts, removed, defaultAccount);
     if (lines.length === 0) return setError("Vedomostda hech bo'lmaganda bitta xodim qolishi kerak");
+    const tooMuch = deductionProblemOf(
+      rows.map((e) => ({ name: e.name, draft: drafts.get(e.id), absence: absenceOf(e.id) })),
+      rates.jshds,
+    );
+    if (tooMuch) return setError(tooMuch);
     if (mode === 'copy') {
       const taken = (sheets.data ?? []).some(
         (s) => s.year === year && s.month === month && s.status !== 'DRAFT' && s.accrued > 0,
@@ -244,6 +266,7 @@ export function PayrollSheetForm({ accounts, editId, copyId, onClose, onSaved }:
               <th>Ishchi</th>
               <th>Oldingi qoldiq</th>
               <th>Hisoblangan</th>
+              {absences && <th title={ABSENCE_PAY_TIP}>Yo&apos;qlik to&apos;lovi</th>}
               <th title="Aliment/ijro varag'i ushlanmasi — xodim kartasidagi sozlamadan avto (netdan foiz yoki qat'iy summa)">
                 Aliment
               </th>
@@ -260,8 +283,9 @@ export function PayrollSheetForm({ accounts, editId, copyId, onClose, onSaved }:
               const d = drafts.get(employee.id);
               const opening = openingOf(employee.id);
               const empty = !d || (!d.accrued && !d.paid && !d.aliment && !d.otherDeduction);
-              const removable = opening === 0 && empty;
-              const balance = newBalance(d, opening, rates.jshds);
+              const absence = absenceOf(employee.id);
+              const removable = opening === 0 && empty && absence.absencePay === 0;
+              const balance = newBalance(d, opening, rates.jshds, absence);
               return (
                 <tr key={employee.id} data-employee={employee.name}>
                   <td>
@@ -275,7 +299,7 @@ export function PayrollSheetForm({ accounts, editId, copyId, onClose, onSaved }:
                       title={
                         removable
                           ? 'Bu xodimni ushbu vedomostdan chiqarish (hujjatga kirmaydi)'
-                          : "Chiqarib bo'lmaydi: xodimda qoldiq bor yoki bu hujjatda summa kiritilgan"
+                          : "Chiqarib bo'lmaydi: xodimda qoldiq yoki shu oy yo'qlik to'lovi bor, yoki bu hujjatda summa kiritilgan"
                       }
                       onClick={() => setRemoved(new Set([...removed, employee.id]))}
                     >
@@ -291,6 +315,11 @@ export function PayrollSheetForm({ accounts, editId, copyId, onClose, onSaved }:
                       onChange={(v) => setAccrued(employee, v)}
                     />
                   </td>
+                  {absences && (
+                    <td className="muted" data-testid="absence-pay">
+                      {formatMoney(absence.absencePay)}
+                    </td>
+                  )}
                   <td>
                     <NumberInput
                       className="input"
@@ -363,9 +392,9 @@ export function PayrollSheetForm({ accounts, editId, copyId, onClose, onSaved }:
       )}
       <p className="muted kv-payroll-note">
         Oldingi qoldiq — ishchining shu qaydnomagacha to&apos;lanmagan ish haqisi (avtomatik). Yangi qoldiq =
-        oldingi + hisoblangan − JShDS ({rates.jshds}%) − aliment − boshqa ushlanmalar − berilgan. Hisoblangan
-        0 bo&apos;lgan xodimlar ham vedomostga kiradi (soliq organiga NOL hisobot uchun) — keraksizini
-        qatordagi ✕ bilan chiqaring.
+        oldingi + hisoblangan{absences ? " + yo'qlik to'lovi" : ''} − JShDS ({rates.jshds}%) − aliment −
+        boshqa ushlanmalar − berilgan. Hisoblangan 0 bo&apos;lgan xodimlar ham vedomostga kiradi (soliq
+        organiga NOL hisobot uchun) — keraksizini qatordagi ✕ bilan chiqaring.
       </p>
       <div style={{ display: 'flex', gap: 8, alignItems: 'center', flexWrap: 'wrap' }}>
         <button type="button" className="btn" onClick={() => setAdding(true)}>

@@ -4,7 +4,16 @@ import { formatMoney } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { ModalFrame } from '@/widgets/ModalFrame';
-import { paidOf, payrollSheetPdf, sheetSubtitle, sheetTitle, sheetTotals } from './payrollSheetPdf';
+import {
+  ABSENCE_PAY_TIP,
+  hasAbsencePay,
+  paidOf,
+  payrollSheetPdf,
+  ratesNote,
+  sheetSubtitle,
+  sheetTitle,
+  sheetTotals,
+} from './payrollSheetPdf';
 import { payrollQueries } from './queries';
 
 type Props = { id: string; onClose: () => void; onEdit: () => void };
@@ -16,6 +25,7 @@ export function PayrollSheetViewDialog({ id, onClose, onEdit }: Props) {
   const sheet = query.data;
   const lines = sheet?.lines ?? [];
   const totals = sheetTotals(lines);
+  const absences = hasAbsencePay(lines);
   const m = formatMoney;
   const pdf = async (print: boolean) => {
     if (!sheet) return;
@@ -31,21 +41,16 @@ export function PayrollSheetViewDialog({ id, onClose, onEdit }: Props) {
         </div>
       )}
       {sheet && <div className="muted">{sheetSubtitle(sheet)}</div>}
-      {sheet?.rates && (
-        <p className="muted kv-payroll-note">
-          JShDS {sheet.rates.jshds}% (sh.j. INPS {sheet.rates.inps}%) ish haqidan ushlanadi · Qo&apos;lga =
-          Hisoblangan − JShDS · Ijtimoiy soliq {sheet.rates.social}% (ish beruvchi) byudjetga alohida
-          to&apos;lanadi.
-        </p>
-      )}
+      {sheet?.rates && <p className="muted kv-payroll-note">{ratesNote(sheet)}</p>}
       <div style={{ overflow: 'auto', maxHeight: '60vh' }}>
-        <table className="kv-list-table kv-list-plain" aria-label="Qaydnoma">
+        <table className="kv-list-table kv-list-plain kv-payroll-view" aria-label="Qaydnoma">
           <thead>
             <tr>
               <th>Tabel №</th>
               <th>Ishchi xodim</th>
               <th>Qoldiq ish haqi</th>
               <th>Hisoblangan</th>
+              {absences && <th title={ABSENCE_PAY_TIP}>Yo&apos;qlik to&apos;lovi</th>}
               <th>JShDS</th>
               <th>sh.j. INPS</th>
               <th title="Aliment/ijro varag'i ushlanmasi (oluvchi — alohida kreditor, 6990)">Aliment</th>
@@ -64,6 +69,7 @@ export function PayrollSheetViewDialog({ id, onClose, onEdit }: Props) {
                 </td>
                 <td className="muted">{m(line.opening)}</td>
                 <td>{m(line.accrued)}</td>
+                {absences && <td data-testid="absence-pay">{m(line.absencePay ?? 0)}</td>}
                 <td className="kv-tone-danger">{m(line.jshds)}</td>
                 <td className="muted" style={{ fontSize: 11 }}>
                   {m(line.inps)}
@@ -94,6 +100,7 @@ export function PayrollSheetViewDialog({ id, onClose, onEdit }: Props) {
               <tr className="kv-list-totals">
                 <td colSpan={3}>JAMI</td>
                 <td>{m(totals.accrued)}</td>
+                {absences && <td>{m(totals.absencePay)}</td>}
                 <td>{m(totals.jshds)}</td>
                 <td>{m(totals.inps)}</td>
                 <td>{m(totals.aliment)}</td>

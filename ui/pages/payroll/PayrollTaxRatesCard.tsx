@@ -10,13 +10,14 @@ import { payrollQueries } from './queries';
 
 /** The year's payroll taxes estimated from the listed sheets (drafts left out), without rounding. */
 export function taxEstimate(
-  payrolls: readonly Pick<PayrollSheetRow, 'year' | 'accrued' | 'status'>[],
+  payrolls: readonly Pick<PayrollSheetRow, 'year' | 'accrued' | 'taxBase' | 'status'>[],
   year: number,
   rates: PayrollTaxRates,
 ) {
+  // A sheet's taxed pay: its accrual and the vacation pay of its month it carries.
   const accrued = payrolls
     .filter((p) => p.year === year && p.status !== 'DRAFT')
-    .reduce((sum, p) => sum + (p.accrued || 0), 0);
+    .reduce((sum, p) => sum + (p.taxBase ?? p.accrued ?? 0), 0);
   const jshds = (accrued * rates.jshds) / 100;
   const inps = (accrued * rates.inps) / 100;
   const social = (accrued * rates.social) / 100;

@@ -19,7 +19,7 @@ import {
   cellTooltip,
   hasHours,
   isLocked,
-  isSunday,
+  dayOffOf,
   monthLabel,
   monthValue,
   monthValueOf,
@@ -165,7 +165,7 @@ export function TimesheetDialog({ onClose }: TimesheetDialogProps) {
         <button
           type="button"
           className="btn"
-          title="Bo'sh kataklarni 'Ishladi' bilan to'ldiradi (yakshanbalardan tashqari)"
+          title="Bo'sh kataklarni 'Ishladi' bilan to'ldiradi (yakshanba va bayram kunlaridan tashqari)"
           disabled={!period || fill.isPending || locked}
           onClick={() => period && fill.mutate(period, { onError: failed })}
         >
@@ -345,11 +345,18 @@ function TimesheetGrid({ sheet, year, month, pending, locked, onClick, onKey }: 
         <thead>
           <tr>
             <th className="kv-timesheet-name">Xodim</th>
-            {days.map((d) => (
-              <th key={d} className={isSunday(year, month, d) ? 'kv-sunday' : undefined}>
-                {d}
-              </th>
-            ))}
+            {days.map((d) => {
+              const off = dayOffOf(year, month, d);
+              return (
+                <th
+                  key={d}
+                  className={off ? 'kv-sunday' : undefined}
+                  title={off && off !== 'Yakshanba' ? off : undefined}
+                >
+                  {d}
+                </th>
+              );
+            })}
             <th>{withHours ? 'Jami soat' : 'Jami'}</th>
           </tr>
         </thead>
@@ -393,16 +400,16 @@ const GridRow = memo(
           const look = attendanceOf(code);
           const hours = row.hours?.[String(d)];
           const empty = !look.code;
+          const off = dayOffOf(year, month, d);
           return (
             <td
               key={d}
               data-cell={cellId(row.employeeId, d)}
               tabIndex={locked ? undefined : 0}
-              title={cellTooltip(d, code, hours, locked)}
+              title={cellTooltip(d, code, hours, locked, off)}
               className={locked ? 'kv-cell kv-cell-locked' : 'kv-cell'}
               style={{
-                background:
-                  look.background ?? (empty && isSunday(year, month, d) ? 'var(--surface-2)' : undefined),
+                background: look.background ?? (empty && off ? 'var(--surface-2)' : undefined),
                 color: look.color ?? undefined,
               }}
               onClick={() => !locked && onClick(row.employeeId, d, code)}

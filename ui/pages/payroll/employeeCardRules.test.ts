@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Employee } from '@/core/answers';
 import { Employee as EmployeeBody } from '@/core/schemas/payroll';
 import {
   buildEmployeeBody,
@@ -10,6 +11,7 @@ import {
   newEmployeeCard,
   nextTabelNo,
   pinflHint,
+  sameNameQuestion,
   type EmployeeCardState,
 } from './employeeCardRules';
 
@@ -190,5 +192,36 @@ describe('the card on screen', () => {
     ['31204901234567', null],
   ])('hints at a personal number %j of the wrong length', (jshshir, hint) => {
     expect(pinflHint(jshshir)).toBe(hint);
+  });
+});
+
+describe('a card under the name of another', () => {
+  const listed: Employee[] = [
+    { id: 'a', name: "Karimov Aziz O'tkirovich", tabelNo: 4 },
+    { id: 'b', name: 'Aliyev Ali' },
+  ];
+  const named = (lastName: string, firstName: string, middleName = '') => ({
+    lastName,
+    firstName,
+    middleName,
+  });
+
+  it.each([
+    [
+      'a new card of the same name, case, blanks and apostrophe aside',
+      named(' karimov ', 'AZIZ', 'O\u2019tkirovich'),
+      null,
+      "«Karimov Aziz O'tkirovich» (tabel № 4) ismli xodim allaqachon bor. Yana bittasini qo'shasizmi?",
+    ],
+    ['a new card of another name', named('Karimov', 'Aziz'), null, null],
+    ['a card saved again under its own name', named('Aliyev', 'Ali'), { id: 'b', name: 'Aliyev Ali' }, null],
+    [
+      "a card renamed to another's name",
+      named('Aliyev', 'Ali'),
+      { id: 'c', name: 'Aliyev Alisher' },
+      '«Aliyev Ali» ismli xodim allaqachon bor. Shu ism bilan saqlansinmi?',
+    ],
+  ])('asks first for %s', (_name, card, existing, question) => {
+    expect(sameNameQuestion(card, listed, existing)).toBe(question);
   });
 });

@@ -215,6 +215,32 @@ export function fullName(card: Pick<EmployeeCardState, 'lastName' | 'firstName' 
     .join(' ');
 }
 
+/** A name as two cards are compared by: letter case, runs of blanks and the apostrophes' forms aside. */
+const nameKey = (name: unknown) =>
+  String(name ?? '')
+    .toLocaleLowerCase('uz')
+    .replace(/[\u2018\u2019\u02bb\u02bc`]/g, "'")
+    .replace(/\s+/g, ' ')
+    .trim();
+
+/**
+ * The question asked before a card is saved under the full name of another card (a second card of one
+ * person pays him twice), or null: a new card, or one whose name was changed to another card's.
+ */
+export function sameNameQuestion(
+  card: Pick<EmployeeCardState, 'lastName' | 'firstName' | 'middleName'>,
+  employees: readonly Employee[] | undefined,
+  existing: Pick<Employee, 'id' | 'name'> | null | undefined,
+): string | null {
+  const name = nameKey(fullName(card));
+  if (!name || (existing && nameKey(existing.name) === name)) return null;
+  const twin = (employees ?? []).find((e) => e.id !== existing?.id && nameKey(e.name) === name);
+  if (!twin) return null;
+  const no = twin.tabelNo != null && twin.tabelNo !== '' ? ` (tabel № ${String(twin.tabelNo)})` : '';
+  const ask = existing ? 'Shu ism bilan saqlansinmi?' : "Yana bittasini qo'shasizmi?";
+  return `«${twin.name}»${no} ismli xodim allaqachon bor. ${ask}`;
+}
+
 /** The aliment percent as a number, or null when empty or no number. */
 function percentOf(text: string): number | null {
   const trimmed = text.trim();

@@ -1,3 +1,12 @@
+import {
+  NO_ABSENCE_PAY,
+  PAYROLL_TAX_RATES,
+  payrollClosing,
+  payrollDeductionProblem,
+  payrollLineFigures,
+  type LineAbsencePay,
+  type PayrollTaxRates,
+} from '@/core/accountingTables/payrollLines';
 import type { Employee } from '@/core/answers';
 import { round2, roundTo } from '@/core/lines/rounding';
 import type { PayrollSheetLine } from '@/core/schemas/payroll';
@@ -22,8 +31,8 @@ export function moneyAccountsOf(summary: unknown): MoneyAccount[] {
 }
 
 /** The payroll tax rates, in percent; the defaults stand in until the server's are read. */
-export type PayrollTaxRates = { jshds: number; inps: number; social: number };
-export const DEFAULT_TAX_RATES: PayrollTaxRates = { jshds: 12, inps: 0.1, social: 12 };
+export type { LineAbsencePay, PayrollTaxRates };
+export const DEFAULT_TAX_RATES: PayrollTaxRates = PAYROLL_TAX_RATES;
 
 const digits = (iban: unknown) => (typeof iban === 'string' ? iban.replace(/\D/g, '') : '');
 const isSalaryTransit = (a: MoneyAccount) =>
@@ -54,21 +63,25 @@ const positive = (v: unknown): number | null => (typeof v === 'number' && v > 0 
 
 /**
  * The aliment withheld automatically: the card's fixed amount, or its percent of the pay after JShDS
- * rounded to whole so'm (halves up); nothing without a setting or an accrual.
+ * (the accrual and the month's absence pay, less the tax on what of them is taxed) rounded to whole
+ * so'm (halves up); nothing without a setting or any pay.
  */
 export function alimentForAccrual(
   employee: Pick<Employee, 'profile'> | undefined,
   accrued: number,
   jshds: number = DEFAULT_TAX_RATES.jshds,
+  absence: LineAbsencePay = NO_ABSENCE_PAY,
 ): number {
   const setting = alimentSetting(employee);
-  if (!setting || !(accrued > 0)) return 0;
+  const pay = accrued + absence.absencePay;
+  if (!setting || !(pay > 0)) return 0;
   const amount = positive(setting.amount);
   if (amount !== null) return amount;
   const percent = positive(setting.percent);
   if (percent === null) return 0;
+  const net = pay - ((accrued + absence.taxableAbsencePay) * jshds) / 100;
   // Taken to the tiyin first, so a product such as 358 517,4999… that stands for …,50 rounds up.
-  return roundTo(round2((accrued * (1 - jshds / 100) * percent) / 100), 0);
+  return roundTo(round2((net * percent) / 100), 0);
 }
 
 export function alimentCounterpartyOf(employee: Pick<Employee, 'profile'> | undefined): string | null {
@@ -107,24 +120,54 @@ export function withAccrued(
   employee: Employee | undefined,
   accrued: number,
   jshds: number,
+  absence: LineAbsencePay = NO_ABSENCE_PAY,
 ): PayrollLineDraft {
   if (draft.alimentManual) return { ...draft, accrued };
   return {
     ...draft,
     accrued,
-    aliment: alimentForAccrual(employee, accrued, jshds),
+    aliment: alimentForAccrual(employee, accrued, jshds, absence),
     alimentCounterpartyId: alimentCounterpartyOf(employee),
   };
 }
 
+/** The figures of a row as the server posts them (`payrollLineFigures`), its absence pay included. */
+export function draftFigures(
+  draft: PayrollLineDraft | undefined,
+  jshds: number,
+  absence: LineAbsencePay = NO_ABSENCE_PAY,
+) {
+  return payrollLineFigures({ ...(draft ?? emptyDraft('')), ...absence }, { jshds, inps: 0, social: 0 });
+}
+
 /**
- * What the employee is owed after the sheet: the previous balance and the accrual, less the JShDS at the
- * rate read, the deductions and the payment. The server's closing is computed the same way.
+ * What the employee is owed after the sheet: the previous balance, the accrual and the month's absence
+ * pay, less the JShDS at the rate read, the deductions and the payment; the server closes the line by the
+ * same rule.
  */
-export function newBalance(draft: PayrollLineDraft | undefined, opening: number, jshds: number): number {
-  if (!draft) return opening;
-  const tax = round2((draft.accrued * jshds) / 100);
-  return opening + draft.accrued - tax - draft.aliment - draft.otherDeduction - draft.paid;
+export function newBalance(
+  draft: PayrollLineDraft | undefined,
+  opening: number,
+  jshds: number,
+  absence: LineAbsencePay = NO_ABSENCE_PAY,
+): number {
+  if (!draft && absence.absencePay === 0) return opening;
+  return payrollClosing(opening, draftFigures(draft, jshds, absence));
+}
+
+/**
+ * The first row whose deductions take more than its take-home pay, as the server refuses it:
+ * "<name>: <what>", or null.
+ */
+export function deductionProblemOf(
+  rows: ReadonlyArray<{ name: string; draft: PayrollLineDraft | undefined; absence: LineAbsencePay }>,
+  jshds: number,
+): string | null {
+  for (const row of rows) {
+    const problem = row.draft ? payrollDeductionProblem(draftFigures(row.draft, jshds, row.absence)) : null;
+    if (problem) return `${row.name}: ${problem.message}`;
+  }
+  return null;
 }
 
 /** A stored line as the form reads it for editing or copying. */
@@ -221,6 +264,9 @@ export type PayrollSheetRow = {
   month: number;
   employees: number;
   accrued: number;
+  /** The month's paid absences the sheet carries, and the pay its taxes are reckoned on. */
+  absencePay?: number;
+  taxBase?: number;
   net: number;
   paid: number;
   aliment: number;

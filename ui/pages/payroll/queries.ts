@@ -39,6 +39,10 @@ export type PayrollViewLine = StoredSheetLine & {
   employee: string;
   opening: number;
   accrued: number;
+  /** The month's paid absences the line carries (accrued by their own documents, taxed here). */
+  absencePay?: number;
+  taxableAbsencePay?: number;
+  taxBase?: number;
   jshds: number;
   inps: number;
   net: number;
@@ -58,6 +62,14 @@ export type PayrollSheetView = {
   status?: string;
   rates?: PayrollTaxRates;
   lines: PayrollViewLine[];
+};
+
+/** A row of GET "/services/employee-openings". */
+export type EmployeeOpening = {
+  employeeId: string;
+  opening: number;
+  absencePay?: number;
+  taxableAbsencePay?: number;
 };
 
 /** GET "/services/payroll-suggest". */
@@ -153,12 +165,21 @@ export const payrollQueries = {
       queryKey: ['payroll-detail', id],
       queryFn: () => get<PayrollSheetView>(`/services/payrolls/${id}`),
     }),
-  openings: (year: number, month: number) =>
+  /**
+   * What each employee is owed before a sheet of the month dated `date` (the sheet `excludeId` left out
+   * when it is being changed), with the month's paid absences it would carry.
+   */
+  openings: (year: number, month: number, date = '', excludeId = '') =>
     queryOptions({
-      queryKey: ['payroll-openings', year, month],
+      queryKey: ['payroll-openings', year, month, date, excludeId],
       queryFn: async () =>
-        asArray<{ employeeId: string; opening: number }>(
-          await get('/services/employee-openings', { year, month }),
+        asArray<EmployeeOpening>(
+          await get('/services/employee-openings', {
+            year,
+            month,
+            ...(date ? { date } : {}),
+            ...(excludeId ? { excludeId } : {}),
+          }),
           'qoldiqlar',
         ),
     }),

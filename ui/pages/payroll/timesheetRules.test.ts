@@ -3,6 +3,7 @@ import { timesheetPdf, timesheetWorkbook } from './timesheetOutput';
 import {
   cellKeyAction,
   cellTooltip,
+  dayOffOf,
   isLocked,
   moveTarget,
   nextTimesheetCode,
@@ -67,11 +68,19 @@ describe('the timesheet cell', () => {
   });
 
   it.each([
-    [5, 'K', undefined, false, '5-kun: Kelmadi — I/Y/K/B/T, Del — tozalash'],
-    [6, '', undefined, true, '6-kun: belgilanmagan — qulflangan'],
-    [7, 'I', 8, false, '7-kun: Ishladi · 8 soat (davomat) — I/Y/K/B/T, Del — tozalash'],
-  ])('tells day %i with %j', (day, code, hours, locked, text) => {
-    expect(cellTooltip(day, code, hours, locked)).toBe(text);
+    [5, 'K', undefined, false, null, '5-kun: Kelmadi — I/Y/K/B/T, Del — tozalash'],
+    [6, '', undefined, true, null, '6-kun: belgilanmagan — qulflangan'],
+    [7, 'I', 8, false, null, '7-kun: Ishladi · 8 soat (davomat) — I/Y/K/B/T, Del — tozalash'],
+    [1, '', undefined, false, 'Yangi yil', '1-kun: belgilanmagan · Yangi yil — I/Y/K/B/T, Del — tozalash'],
+    [3, '', undefined, false, 'Yakshanba', '3-kun: belgilanmagan — I/Y/K/B/T, Del — tozalash'],
+  ])('tells day %i with %j', (day, code, hours, locked, holiday, text) => {
+    expect(cellTooltip(day, code, hours, locked, holiday)).toBe(text);
+  });
+
+  it('marks the Sundays and the public holidays of the month as days off', () => {
+    const off = Array.from({ length: 31 }, (_, i) => i + 1).filter((d) => dayOffOf(2027, 1, d));
+    expect(off).toEqual([1, 3, 10, 17, 24, 31]);
+    expect(dayOffOf(2027, 1, 1)).toBe('Yangi yil');
   });
 
   it('locks a month with a payroll, and totals a row by its hours when it has any', () => {

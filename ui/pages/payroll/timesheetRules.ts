@@ -1,3 +1,4 @@
+import { dayOffName, dayOfMonth } from '@/core/accountingTables/workCalendar';
 import { TIMESHEET_CODES, type TimesheetCode } from '@/core/enums';
 
 /** The timesheet's rules: its codes and their look, the cycle, the keys of a cell, the lock. */
@@ -56,9 +57,12 @@ export type TimesheetMonth = {
 /** A month with a payroll computed: nothing in its grid reacts. */
 export const isLocked = (sheet: Pick<Timesheet, 'hasPayroll'> | undefined): boolean => !!sheet?.hasPayroll;
 
-/** Whether the day of the month is a Sunday (the calendar date taken in UTC). */
-export function isSunday(year: number, month: number, day: number): boolean {
-  return new Date(Date.UTC(year, month - 1, day)).getUTCDay() === 0;
+/**
+ * What makes a day of the month a day off of the six-day week: "Yakshanba", a public holiday's or a
+ * day off's name (the working calendar the server fills and counts the norm by), else null.
+ */
+export function dayOffOf(year: number, month: number, day: number): string | null {
+  return dayOffName(dayOfMonth(year, month, day));
 }
 
 /** "<month>-oy <year>". */
@@ -88,10 +92,17 @@ export function rowTotal(row: TimesheetRow): number {
 }
 
 /** A cell's tooltip. */
-export function cellTooltip(day: number, code: string, hours: number | undefined, locked: boolean): string {
+export function cellTooltip(
+  day: number,
+  code: string,
+  hours: number | undefined,
+  locked: boolean,
+  holiday: string | null = null,
+): string {
   const label = attendanceOf(code).label || 'belgilanmagan';
+  const shownHoliday = holiday && holiday !== 'Yakshanba' ? ` · ${holiday}` : '';
   const shownHours = hours !== undefined ? ` · ${hours} soat (davomat)` : '';
-  return `${day}-kun: ${label}${shownHours}${locked ? ' — qulflangan' : ' — I/Y/K/B/T, Del — tozalash'}`;
+  return `${day}-kun: ${label}${shownHoliday}${shownHours}${locked ? ' — qulflangan' : ' — I/Y/K/B/T, Del — tozalash'}`;
 }
 
 /** The value of the attribute "data-cell" by which focus moves between cells. */

@@ -1,7 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ROLE_PERMISSIONS } from '@/core/roles';
+import { useAuthStore } from '@/core/useAuthStore';
 import { API, startApiServer } from '@/widgets/testing/apiServer';
 import { renderWithQuery } from '@/widgets/testing/renderWithQuery';
 import { ReferenceBooksPage } from './ReferenceBooksPage';
@@ -141,5 +143,31 @@ describe('ReferenceBooksPage', () => {
       expect(dialog).toHaveTextContent("Birlik pozitsiyalarda ishlatilgan — o'chirib bo'lmaydi"),
     );
     expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  describe('to a user who may only read the books', () => {
+    afterEach(() => useAuthStore.setState({ current: null }));
+
+    it('offers no write of them and says why, nor the personnel cards', async () => {
+      useAuthStore.setState({ current: { id: 'e1', name: 'Korxona', roleCode: 'CASHIER' } } as never);
+      serve();
+      server.use(
+        http.get(`${API}/enterprises/my-permissions`, () =>
+          HttpResponse.json({ permissions: ROLE_PERMISSIONS.CASHIER }),
+        ),
+      );
+      const user = userEvent.setup();
+      renderWithQuery(<ReferenceBooksPage dialogs={DIALOGS} />);
+      await user.click(kindButton("O'lchov birliklar"));
+      await screen.findByText('litr');
+      expect(screen.getByTestId('reference-read-only')).toHaveTextContent("huquqingiz yo'q");
+      expect(screen.queryByTestId('reference-add')).toBeNull();
+      expect(screen.queryByRole('button', { name: "O'zgartirish" })).toBeNull();
+      expect(screen.queryByRole('button', { name: "O'chirish" })).toBeNull();
+      expect(screen.queryByRole('button', { name: /Import/ })).toBeNull();
+      expect(
+        within(screen.getByTestId('reference-kinds')).queryByRole('button', { name: 'Ishchi va xodimlar' }),
+      ).toBeNull();
+    });
   });
 });

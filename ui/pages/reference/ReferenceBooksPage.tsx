@@ -3,6 +3,7 @@ import { errorText } from '@/core/ApiError';
 import type { ItemCategory } from '@/core/enums';
 import { Icon } from '@/core/Icon';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
+import { usePermissions } from '@/widgets/usePermissions';
 import { CounterpartyList } from './CounterpartyList';
 import { EmployeeList } from './EmployeeList';
 import type { ReferenceDialogs } from './higherDialogs';
@@ -23,10 +24,14 @@ import {
   importDoneText,
   importFailedText,
   kindsOfGroup,
+  READ_ONLY_NOTE,
   REFERENCE_GROUPS,
   REFERENCE_KINDS,
+  referenceRights,
+  shownKinds,
   type ReferenceKind,
 } from './referenceKinds';
+import { ReferenceRightsContext } from './ReferenceRightsContext';
 import { StandardCashFlowArticles } from './StandardCashFlowArticles';
 import { StandardExpenseItems } from './StandardExpenseItems';
 import { UnitList } from './UnitList';
@@ -60,6 +65,9 @@ export function ReferenceBooksPage({ dialogs }: ReferenceBooksPageProps) {
   const deactivate = useDeactivateEntry();
   const entryDeletion = useEntryDeletion();
   const importWorkbook = useImportWorkbook();
+  const keys = usePermissions();
+  const kinds = shownKinds(keys);
+  const rights = referenceRights(kind, keys);
 
   const runAction = (write: typeof reactivate, row: Row) =>
     write.mutate({ kind, id: row.id }, { onError: (failure) => window.alert(errorText(failure)) });
@@ -134,12 +142,17 @@ export function ReferenceBooksPage({ dialogs }: ReferenceBooksPageProps) {
     <div className="page reference-books" style={{ padding: 16 }}>
       <div style={{ display: 'flex', gap: 10, alignItems: 'center', flexWrap: 'wrap', marginBottom: 12 }}>
         <h1 style={{ margin: 0, marginRight: 8, fontSize: 24 }}>Ma'lumotnomalar</h1>
-        {addLabel && (
+        {addLabel && rights.add && (
           <button type="button" className="btn primary" data-testid="reference-add" onClick={actions.onAdd}>
             <Icon name="plus" size={14} /> {addLabel}
           </button>
         )}
-        {hasImport(kind) && (
+        {!rights.change && (
+          <span className="muted" data-testid="reference-read-only">
+            {READ_ONLY_NOTE}
+          </span>
+        )}
+        {hasImport(kind) && rights.change && (
           <>
             <button
               type="button"
@@ -183,7 +196,7 @@ export function ReferenceBooksPage({ dialogs }: ReferenceBooksPageProps) {
       </div>
       {/* The kinds as compact chips, a line a group, so the list stands above the fold even at 1024 × 700. */}
       <div style={{ display: 'grid', gap: 4, marginBottom: 12 }} data-testid="reference-kinds">
-        {REFERENCE_GROUPS.map((group) => (
+        {REFERENCE_GROUPS.filter((g) => kindsOfGroup(g).some((k) => kinds.includes(k))).map((group) => (
           <div
             key={group}
             role="group"
@@ -196,21 +209,23 @@ export function ReferenceBooksPage({ dialogs }: ReferenceBooksPageProps) {
             >
               {group}
             </span>
-            {kindsOfGroup(group).map((k) => (
-              <button
-                key={k.key}
-                type="button"
-                className={k.key === kind.key ? 'btn small primary' : 'btn small'}
-                aria-pressed={k.key === kind.key}
-                onClick={() => setKind(k)}
-              >
-                {k.label}
-              </button>
-            ))}
+            {kindsOfGroup(group)
+              .filter((k) => kinds.includes(k))
+              .map((k) => (
+                <button
+                  key={k.key}
+                  type="button"
+                  className={k.key === kind.key ? 'btn small primary' : 'btn small'}
+                  aria-pressed={k.key === kind.key}
+                  onClick={() => setKind(k)}
+                >
+                  {k.label}
+                </button>
+              ))}
           </div>
         ))}
       </div>
-      {list}
+      <ReferenceRightsContext.Provider value={rights}>{list}</ReferenceRightsContext.Provider>
       {entry && kind.kind === 'account' && (
         <MoneyAccountDialog
           existing={entry.row as MoneyAccount | null}

@@ -2,6 +2,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { Icon } from '@/core/Icon';
 import { latinSearchKey } from '@/widgets/latinSearchKey';
 import { TableFrame } from '@/widgets/TableFrame';
+import { useReferenceRights } from './ReferenceRightsContext';
 import {
   nextSort,
   referenceCounter,
@@ -44,6 +45,7 @@ export function ReferenceList<T extends ReferenceRow>({
   addLabel,
   maxWidth,
 }: ReferenceListProps<T>) {
+  const { add } = useReferenceRights();
   const [query, setQuery] = useState('');
   const [sort, setSort] = useState<ReferenceSort>(null);
   const numeric = columns.find((c) => c.key === sort?.key)?.num ?? false;
@@ -121,9 +123,11 @@ export function ReferenceList<T extends ReferenceRow>({
                   ) : (
                     <div style={{ display: 'grid', gap: 8, justifyItems: 'center' }}>
                       <span className="muted">{emptyText}</span>
-                      <button type="button" className="btn small" onClick={onAdd}>
-                        <Icon name="plus" size={14} /> {addLabel}
-                      </button>
+                      {add && (
+                        <button type="button" className="btn small" onClick={onAdd}>
+                          <Icon name="plus" size={14} /> {addLabel}
+                        </button>
+                      )}
                       <span className="muted" style={{ fontSize: 12 }}>
                         yoki yuqoridan Excel/1C import qiling
                       </span>

@@ -1,4 +1,5 @@
 import { DeleteAction, EditAction, RowActions, TextAction } from '@/widgets/list';
+import { useReferenceRights } from './ReferenceRightsContext';
 
 type ReferenceRowActionsProps<T extends { isActive?: boolean }> = {
   row: T;
@@ -25,16 +26,19 @@ export function ReferenceRowActions<T extends { isActive?: boolean }>({
   onReactivate,
   onDeactivate,
 }: ReferenceRowActionsProps<T>) {
+  // A user who may only read the kind is offered none of its writes.
+  const { change } = useReferenceRights();
   if (row.isActive === false) {
     return (
       <RowActions>
         <span style={DRAFT_BADGE_STYLE}>Qoralama</span>
-        {onReactivate && (
+        {change && onReactivate && (
           <TextAction label="Faollashtirish" title="Qayta faollashtirish" onClick={() => onReactivate(row)} />
         )}
       </RowActions>
     );
   }
+  if (!change) return null;
   return (
     <RowActions>
       {onEdit && <EditAction onClick={() => onEdit(row)} />}

@@ -1,5 +1,7 @@
 import type { ItemCategory, ReferenceType } from '@/core/enums';
 import { clipText } from '@/core/formatting';
+import { PERMISSIONS as P } from '@/core/roles';
+import { holdsAny } from '@/core/activityProfiles';
 
 export type ReferenceKindKind = 'cp' | 'unit' | 'item' | 'emp' | 'account' | 'ref' | 'excise' | 'warehouse';
 export type ReferenceKindKey = string;
@@ -133,3 +135,38 @@ export function referenceSortValue(value: unknown, numeric: boolean): number | s
   }
   return value === null || value === undefined ? '' : String(value).toLowerCase();
 }
+
+/** What a user may do to a kind's entries: add one, and change, draft or remove those there are. */
+export type ReferenceRights = { add: boolean; change: boolean };
+
+/**
+ * Who may add a counterparty: the reference books' editors and the forms whose counterparty picker
+ * adds one in place (sales, purchases, cash, manual postings, payroll charges, assets, card purchases).
+ */
+const COUNTERPARTY_ADDERS = [
+  P.ITEM_MANAGE,
+  P.SALE_CREATE,
+  P.PURCHASE_CREATE,
+  P.CASH_MANAGE,
+  P.PERIOD_MANAGE,
+  P.PROFIT_PLAN,
+  P.ASSET_MANAGE,
+  P.STOCK_INCOME,
+];
+
+/** The keys the server asks for a kind's writes: the personnel's, the money accounts', else the books'. */
+export function referenceRights(kind: ReferenceKind, keys: ReadonlySet<string>): ReferenceRights {
+  const writer =
+    kind.kind === 'emp' ? P.PROFIT_PLAN : kind.kind === 'account' ? P.CASH_MANAGE : P.ITEM_MANAGE;
+  const change = holdsAny(keys, writer);
+  const add = kind.kind === 'cp' ? holdsAny(keys, ...COUNTERPARTY_ADDERS) : change;
+  return { add, change };
+}
+
+/** The kinds a user is shown: the personnel cards (salary, passport, PINFL) only to the payroll's holders. */
+export function shownKinds(keys: ReadonlySet<string>): readonly ReferenceKind[] {
+  return holdsAny(keys, P.PROFIT_PLAN) ? REFERENCE_KINDS : REFERENCE_KINDS.filter((k) => k.kind !== 'emp');
+}
+
+/** The line beside a kind the user may only read. */
+export const READ_ONLY_NOTE = "Faqat ko'rish: bu ma'lumotnomani o'zgartirish uchun huquqingiz yo'q";

@@ -5,7 +5,7 @@ import { JournalExportBar } from './JournalExportBar';
 import {
   CASH_COLUMNS,
   cashJournalRows,
-  JOURNAL_TABS,
+  journalTabsFor,
   PAYROLL_COLUMNS,
   payrollJournalRows,
   payrollPeriods,
@@ -21,6 +21,7 @@ import {
 import { reportQueries } from './queries';
 import { SortableTable } from './SortableTable';
 import './reports.css';
+import { usePermissions } from '@/widgets/usePermissions';
 
 /** The debts page of the bank and cash area, handed in by the shell (a lower area never imports a higher one). */
 export type DebtsPart = ComponentType<{ circuit?: 'LEGAL' | 'MANAGEMENT' }>;
@@ -29,7 +30,10 @@ export type OperationsJournalsPageProps = { debtsPage?: DebtsPart };
 
 /** "Amaliyotlar": the turnover of every area as journals to sort, save as CSV or PDF and print; and the debts. */
 export function OperationsJournalsPage({ debtsPage: Debts }: OperationsJournalsPageProps) {
-  const [tab, setTab] = useState<JournalTab>('cash');
+  const tabs = journalTabsFor(usePermissions());
+  const [chosen, setTab] = useState<JournalTab | null>(null);
+  // The page opens on the first journal the user reads (the cash journal for most).
+  const tab = chosen ?? tabs[0]?.value ?? null;
   return (
     <div style={{ display: 'grid', gap: 12 }}>
       <div>
@@ -40,7 +44,7 @@ export function OperationsJournalsPage({ debtsPage: Debts }: OperationsJournalsP
         </div>
       </div>
       <div role="tablist" style={{ display: 'flex', gap: 6, flexWrap: 'wrap' }}>
-        {JOURNAL_TABS.map((t) => (
+        {tabs.map((t) => (
           <button
             key={t.value}
             type="button"

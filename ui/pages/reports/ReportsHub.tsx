@@ -1,10 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { lazy, Suspense, useState } from 'react';
 import { Icon } from '@/core/Icon';
+import { usePermissions } from '@/widgets/usePermissions';
 import { LEDGER_PARTS } from './ledgerParts';
 import { PayrollTaxesView } from './PayrollTaxesView';
 import { reportQueries } from './queries';
 import {
+  cardReadable,
   reportCardOf,
   reportGrids,
   TABULAR_REPORT_KEYS,
@@ -34,6 +36,7 @@ export type ReportsHubProps = { open?: ReportOpenRequest | null };
 export function ReportsHub({ open }: ReportsHubProps) {
   const [key, setKey] = useState<string | null>(open?.report ?? null);
   const enterprise = useQuery(reportQueries.enterprise());
+  const keys = usePermissions();
   const back = () => setKey(null);
   if (key) return <OpenReport reportKey={key} onBack={back} request={open?.report === key ? open : null} />;
   return (
@@ -42,9 +45,11 @@ export function ReportsHub({ open }: ReportsHubProps) {
         <section key={grid.heading} aria-label={grid.heading}>
           <h3 style={{ margin: '0 0 8px' }}>{grid.heading}</h3>
           <div className="kv-report-cards">
-            {grid.cards.map((card) => (
-              <ReportCardButton key={card.key} card={card} onOpen={() => setKey(card.key)} />
-            ))}
+            {grid.cards
+              .filter((card) => cardReadable(card.key, keys))
+              .map((card) => (
+                <ReportCardButton key={card.key} card={card} onOpen={() => setKey(card.key)} />
+              ))}
           </div>
         </section>
       ))}
@@ -110,7 +115,7 @@ function OpenReport({ reportKey, onBack, request }: OpenReportProps) {
       );
     case 'fin-balance':
       return (
-        <ReportPeriodFrame title="Buxgalteriya balansi" mode="date" onBack={onBack}>
+        <ReportPeriodFrame title="Buxgalteriya balansi (1-shakl)" mode="date" onBack={onBack}>
           {({ date }) => <BalanceSheetView date={date} />}
         </ReportPeriodFrame>
       );

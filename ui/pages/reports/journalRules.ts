@@ -1,5 +1,7 @@
 import { formatDate } from '@/core/formatting';
 import { round2 } from '@/core/lines/rounding';
+import { PERMISSIONS as P, type PermissionKey } from '@/core/roles';
+import { holdsAny } from '@/core/activityProfiles';
 
 /** A column of a journal: the screen table, the CSV and the PDF all read it. */
 export type JournalColumn = { key: string; label: string; num?: boolean; width?: number };
@@ -230,4 +232,19 @@ export function payrollJournalRows(sheets: readonly PayrollListRecord[], period:
       paid: numberOf(s.paid),
       remaining: numberOf(s.remaining),
     }));
+}
+
+/** The keys each journal's list is read with: a tab the user's keys do not give is not offered. */
+const JOURNAL_KEYS: Readonly<Record<JournalTab, readonly PermissionKey[]>> = {
+  cash: [P.CASH_VIEW, P.CASH_MANAGE],
+  sales: [P.SALE_VIEW, P.SALE_CREATE],
+  esf: [P.SALE_VIEW, P.SALE_CREATE],
+  purchases: [P.PURCHASE_VIEW, P.PURCHASE_CREATE],
+  payroll: [P.PROFIT_PLAN],
+  debts: [P.DEBT_VIEW, P.CASH_VIEW],
+};
+
+/** The journals a permission set reads, in tab order. */
+export function journalTabsFor(keys: ReadonlySet<string>): typeof JOURNAL_TABS {
+  return JOURNAL_TABS.filter((t) => holdsAny(keys, ...JOURNAL_KEYS[t.value]));
 }

@@ -1,4 +1,6 @@
 import type { IconName } from '@/core/ICON_PATHS';
+import { PERMISSIONS as P, type PermissionKey } from '@/core/roles';
+import { holdsAny } from '@/core/activityProfiles';
 
 /** What the reports page opens at once: a report and, for form 2, its period. */
 export type ReportOpenRequest = { report: string; from?: string; to?: string };
@@ -170,3 +172,18 @@ export const TABULAR_REPORT_KEYS: ReadonlySet<string> = new Set([
   'trade',
   'services',
 ]);
+
+/**
+ * The cards whose report asks for keys beyond the reports page's own: form 2 states the profit, and
+ * the reconciliation acts are the debts'.
+ */
+const CARD_KEYS: Readonly<Record<string, readonly PermissionKey[]>> = {
+  'fin-2': [P.PROFIT_VIEW],
+  recon: [P.DEBT_VIEW, P.RECONCILIATION_GENERATE],
+};
+
+/** Whether a permission set reads the report of a card (the others are left out of the grids). */
+export function cardReadable(key: string, keys: ReadonlySet<string>): boolean {
+  const needs = CARD_KEYS[key];
+  return !needs || holdsAny(keys, ...needs);
+}

@@ -46,9 +46,13 @@ export function ItemMovementsDialog({ row, dir, month, onClose }: ItemMovementsD
             </tr>
           ) : (
             rows.map((m) => (
-              <tr key={m.id}>
+              <tr
+                key={m.id}
+                className={m.move ? 'muted' : undefined}
+                title={m.move ? "Omborlar orasida ko'chirish — kirim va chiqimga kirmaydi" : undefined}
+              >
                 <td>{formatDate(m.date)}</td>
-                <td>{m.source}</td>
+                <td>{m.move ? `⇄ ${m.source}` : m.source}</td>
                 <td>{m.counterparty || m.documentNo || '—'}</td>
                 <td className="num">
                   {formatMoney(m.quantity)} {m.unit}

@@ -5,11 +5,12 @@ import { formatMoney } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { useActivePeriod } from '@/core/useActivePeriod';
 import { copyAsNew } from '@/widgets/copyAsNew';
+import { NOT_ALLOWED, usePermissions } from '@/widgets/usePermissions';
 import { useWarehouses } from '@/widgets/warehouseQueries';
 import { AddWarehouseDialog } from './AddWarehouseDialog';
 import { LowStockSection } from './LowStockSection';
 import { ManageWarehousesDialog } from './ManageWarehousesDialog';
-import { asOf, transferButton } from './overviewRules';
+import { asOf, overviewRights, transferButton } from './overviewRules';
 import { warehouseQueries } from './queries';
 import { TransferForm } from './TransferForm';
 import { TransferList } from './TransferList';
@@ -53,6 +54,7 @@ export function WarehouseOverviewPage({
   const [batch, setBatch] = useState<BatchRequest | null>(null);
   const active = warehouses.data ?? [];
   const button = transferButton(active.length);
+  const may = overviewRights(usePermissions());
   const close = () => setDialog(null);
 
   return (
@@ -65,13 +67,22 @@ export function WarehouseOverviewPage({
       <div className="wh-toolbar">
         <Heading style={{ margin: 0, fontSize: title ? 24 : 20 }}>Omborxona</Heading>
         <span style={{ flex: 1 }} />
-        <button type="button" className="btn" onClick={() => setDialog({ kind: 'add' })}>
+        <button
+          type="button"
+          className="btn"
+          disabled={!may.warehouses}
+          title={may.warehouses ? undefined : NOT_ALLOWED}
+          onClick={() => setDialog({ kind: 'add' })}
+        >
           <Icon name="plus" size={15} /> Ombor qo&apos;shish
         </button>
         <button
           type="button"
           className="btn"
-          title="Omborlarni boshqarish — nomini o'zgartirish, qoralama, o'chirish"
+          disabled={!may.warehouses}
+          title={
+            may.warehouses ? "Omborlarni boshqarish — nomini o'zgartirish, qoralama, o'chirish" : NOT_ALLOWED
+          }
           onClick={() => setDialog({ kind: 'manage' })}
         >
           <Icon name="warehouse" size={15} /> Omborlar
@@ -79,7 +90,8 @@ export function WarehouseOverviewPage({
         <button
           type="button"
           className="btn primary"
-          title={button.hint}
+          disabled={!may.transfer}
+          title={may.transfer ? button.hint : NOT_ALLOWED}
           onClick={() => setDialog({ kind: 'transfer', doc: null })}
         >
           <Icon name="swap" size={15} /> {button.label}

@@ -6,6 +6,7 @@ import {
   monthOptions,
   monthStatus,
   monthTotals,
+  movementTotals,
   opensMovements,
   registerLines,
   registerParams,
@@ -167,6 +168,26 @@ describe('the edit dialog', () => {
       unitId: 'g',
       secondaryUnitId: 'qop',
       secondaryRatio: 50,
+    });
+  });
+});
+
+describe('movementTotals', () => {
+  it('adds up the documents behind a figure, leaving a move between warehouses out', () => {
+    const move = (quantity: number, amount: number, isMove?: boolean) => ({
+      id: String(amount),
+      date: '2025-03-05',
+      source: 'x',
+      quantity,
+      price: amount / quantity,
+      amount,
+      move: isMove,
+    });
+    expect(
+      movementTotals([move(10, 2000), move(3, '600' as unknown as number), move(10, 2000, true)]),
+    ).toEqual({
+      quantity: 13,
+      amount: 2600,
     });
   });
 });

@@ -39,6 +39,8 @@ export type ItemMovement = {
   unit?: string;
   price: number | string;
   amount: number | string;
+  /** A move between warehouses (a tool given out or back): shown, but no part of the figure. */
+  move?: boolean;
 };
 
 export const FIGURE_GROUPS = ['open', 'income', 'expense', 'close'] as const;
@@ -141,11 +143,12 @@ export function movementsTitle(name: string, dir: CashDirection): string {
     : `${name} — chiqim sabablari (qayerga ketgan)`;
 }
 
-/** The movements' "JAMI": the quantities and the amounts summed. */
+/** The movements' "JAMI": the quantities and the amounts summed; moves between warehouses count in neither. */
 export function movementTotals(rows: readonly ItemMovement[]): { quantity: number; amount: number } {
   let quantity = 0;
   let amount = 0;
   for (const r of rows) {
+    if (r.move) continue;
     quantity += finiteNumberOr0(r.quantity);
     amount += finiteNumberOr0(r.amount);
   }

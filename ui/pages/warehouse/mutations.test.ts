@@ -21,6 +21,7 @@ import {
   useRemoveItem,
   useRevalue,
   useSurplusDeletion,
+  useRevaluationDeletion,
   useDeactivateWarehouse,
   usePostTransfer,
   useReactivateWarehouse,
@@ -241,6 +242,7 @@ describe('warehouse writes: their requests and the keys they refresh', () => {
     ['a posted transfer', useTransferDeletion, '/inventory/transfers/t', EVERY_KEY],
     ['a write-off', useWriteOffDeletion, '/inventory/writeoff/t', WRITEOFFS],
     ['a surplus', useSurplusDeletion, '/inventory/surpluses/t', EVERY_KEY],
+    ['a revaluation', useRevaluationDeletion, '/inventory/impair/t', EVERY_KEY],
     ['an order', useProductionDeletion, '/production/t', EVERY_KEY],
     ['a calculation', useCalculationDeletion, '/calculations/t', CALCULATIONS],
   ])('%s deleted through the shared question', async (_name, useRemoval, url, keys) => {

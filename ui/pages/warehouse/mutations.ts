@@ -170,6 +170,10 @@ export const WAREHOUSE_RESOURCES = defineResources({
     body: (body) => body,
     refreshes: () => EVERY_KEY,
   }),
+  removeRevaluation: deletion<{ id: string }>(
+    ({ id }) => `/inventory/impair/${id}`,
+    () => EVERY_KEY,
+  ),
   buyByCard: resource<CardPurchase>({
     method: 'post',
     path: () => '/inventory/card-purchase',
@@ -259,6 +263,7 @@ export const useRemoveItem = () => useResourceWrite(T.removeItem);
 export const useEnterSurplus = () => useResourceWrite(T.enterSurplus);
 export const useSurplusDeletion = () => useDeletion(T.removeSurplus);
 export const useRevalue = () => useResourceWrite(T.revalue);
+export const useRevaluationDeletion = () => useDeletion(T.removeRevaluation);
 export const useBuyByCard = () => useResourceWrite(T.buyByCard);
 export const useMoveTool = () => useResourceWrite(T.moveTool);
 export const useSaveProduction = () => useResourceWrite(T.saveProduction);

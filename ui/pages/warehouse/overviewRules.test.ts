@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { asOf, heldPositions, transferButton } from './overviewRules';
+import { ROLE_PERMISSIONS } from '@/core/roles';
+import { asOf, heldPositions, overviewRights, transferButton } from './overviewRules';
 
 describe('the day of the warehouse tree', () => {
   it.each([
@@ -28,5 +29,15 @@ describe('the overview pieces', () => {
   it('offers only the transfer onto sale with one warehouse', () => {
     expect(transferButton(1).label).toBe("Savdoga o'tkazish");
     expect(transferButton(2).label).toBe("Ko'chirish / Savdoga");
+  });
+});
+
+describe('overviewRights', () => {
+  it.each([
+    ['CASHIER', { warehouses: false, transfer: false }],
+    ['STOREKEEPER', { warehouses: false, transfer: false }],
+    ['WORKSHOP_HEAD', { warehouses: true, transfer: true }],
+  ] as const)('%s: %j', (role, rights) => {
+    expect(overviewRights(new Set(ROLE_PERMISSIONS[role]))).toEqual(rights);
   });
 });

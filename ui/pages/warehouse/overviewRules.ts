@@ -1,5 +1,7 @@
 import type { ActivePeriod } from '@/core/useActivePeriod';
 import { finiteNumberOr0 } from '@/core/formatting';
+import { PERMISSIONS as P } from '@/core/roles';
+import { holdsAny } from '@/core/activityProfiles';
 
 /**
  * The day the tree of warehouses is read on: the last day of the later of the active accounting month
@@ -43,4 +45,12 @@ export function transferButton(warehouses: number): { label: string; hint: strin
   return warehouses > 1
     ? { label: "Ko'chirish / Savdoga", hint: "Ombordan omborga ko'chirish yoki savdoga o'tkazish" }
     : { label: "Savdoga o'tkazish", hint: "Savdoga o'tkazish (Tovar)" };
+}
+
+/**
+ * What the overview's toolbar offers a user: the warehouses (added, renamed, drafted, removed) are the
+ * reference books' and ask for their editors' key; a transfer moves stock out and asks for that key.
+ */
+export function overviewRights(keys: ReadonlySet<string>): { warehouses: boolean; transfer: boolean } {
+  return { warehouses: holdsAny(keys, P.ITEM_MANAGE), transfer: holdsAny(keys, P.STOCK_EXPENSE) };
 }

@@ -14,7 +14,7 @@ import {
   type ItemMovement,
 } from './inventoryRegisterRules';
 import type { WarehouseJournalEntry } from './journalRules';
-import type { SurplusEntry } from './stockDocumentRules';
+import type { RevaluationEntry, SurplusEntry } from './stockDocumentRules';
 import type { WarehouseTreeNode } from './overviewRules';
 import type { ProductionOrderRow, StockItemRow } from './productionRules';
 import type { TransferDocument } from './transferRules';
@@ -174,6 +174,12 @@ export const warehouseQueries = {
       queryKey: ['surpluses'],
       queryFn: async () => asArray<SurplusEntry>(await get('/inventory/surpluses'), 'surpluses'),
     }),
+  /** The revaluations of stock, newest first. */
+  revaluations: () =>
+    queryOptions({
+      queryKey: ['revaluations'],
+      queryFn: async () => asArray<RevaluationEntry>(await get('/inventory/impair'), 'qayta baholashlar'),
+    }),
   /** The money accounts with their balances, as the server answers them (the card purchase's cards). */
   cashSummary: () =>
     queryOptions({
@@ -184,7 +190,7 @@ export const warehouseQueries = {
     queryOptions({
       queryKey: ['svc-emps'],
       queryFn: async () =>
-        asArray<{ id: string; name: string }>(await get('/services/employees'), 'xodimlar'),
+        asArray<{ id: string; name: string }>(await get('/services/employees/names'), 'xodimlar'),
     }),
 };
 

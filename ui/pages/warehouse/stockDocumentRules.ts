@@ -128,6 +128,26 @@ export function revaluationBody(s: RevaluationState): StockRevaluation {
   };
 }
 
+/** A revaluation as GET "/inventory/impair" lists it. */
+export type RevaluationEntry = {
+  id: string;
+  date: string;
+  itemName: string;
+  unit?: string;
+  quantity: number | string;
+  average?: number | string;
+  newPrice: number | string;
+  delta: number | string;
+  warehouse?: string | null;
+  reason?: string | null;
+};
+
+/** The question before a revaluation is deleted: what goes back. */
+export function revaluationDeleteQuestion(row: RevaluationEntry, shownDate: string): string {
+  const quantity = [formatMoney(row.quantity), row.unit].filter(Boolean).join(' ');
+  return `${shownDate} — «${row.itemName}» ${quantity} qayta baholashi (${formatMoney(row.delta)} so'm) o'chirilsinmi? Qoldiq qiymati va provodka qayta hisoblanadi.`;
+}
+
 export function revaluationDone(answer: { isUp: boolean; delta: number }): string {
   return `✓ Qayta baholandi — ${answer.isUp ? '9390 (boshqa daromad)' : '9430 (boshqa xarajat)'}: ${formatMoney(
     Math.abs(finiteNumberOr0(answer.delta)),

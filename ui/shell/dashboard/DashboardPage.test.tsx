@@ -1,7 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installServer, renderWithClient, server } from '../test/harness';
+import { ROLE_PERMISSIONS } from '@/core/roles';
+import { useAuthStore } from '@/core/useAuthStore';
+import { installServer, renderWithClient, requests, server } from '../test/harness';
 import { DashboardPage } from './DashboardPage';
 
 installServer();
@@ -14,7 +16,10 @@ function reducedMotion(on: boolean) {
     removeEventListener() {},
   }));
 }
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  useAuthStore.setState({ current: null });
+});
 
 const TRENDS = [
   {
@@ -158,5 +163,43 @@ describe('dashboard', () => {
     await within(money).findByText(/so'm/);
     expect(money).not.toHaveTextContent('1 000,00');
     expect(await within(money).findByText(/1 000,00/, undefined, { timeout: 2000 })).toBeInTheDocument();
+  });
+
+  describe('of a user whose keys give only some figures', () => {
+    /** The dashboard of a member of enterprise "e1" whose keys the server answers as `keys`. */
+    async function dashboardOf(roleCode: string, keys: readonly string[]) {
+      reducedMotion(true);
+      useAuthStore.setState({
+        current: { id: 'e1', name: 'Korxona', roleCode, roleName: roleCode },
+      } as never);
+      serve([http.get('*/api/enterprises/my-permissions', () => HttpResponse.json({ permissions: keys }))]);
+      renderWithClient(<DashboardPage onOpen={vi.fn()} />);
+      await screen.findByText('Fevral 2024');
+    }
+    const asked = () => new Set(requests.map((r) => r.url.pathname.replace(/^\/api/, '')));
+
+    it('a cashier sees the money, the debts, the latest operations and the stock, and no profit', async () => {
+      await dashboardOf('CASHIER', ROLE_PERMISSIONS.CASHIER);
+      expect(await within(tile("Pul mablag'lari (jami)")).findByText(/1 000,00/)).toBeInTheDocument();
+      expect(await screen.findByText('Anvar')).toBeInTheDocument();
+      expect(await screen.findByText(/· 2024-02-29/)).toBeInTheDocument();
+      expect(tile('Debitor qarzlar (bizga)')).toBeInTheDocument();
+      expect(screen.queryByText('Joriy oy foydasi (H)')).toBeNull();
+      expect(screen.queryByText("Oylik sof foyda (2-shakl bo'yicha)")).toBeNull();
+      expect(screen.queryByText('Kredit muddati')).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+      for (const path of ['/reports/actual-profit', '/reports/trends', '/accounting/reminders'])
+        expect(asked().has(path), path).toBe(false);
+    });
+
+    it('a user without keys sees the page without any figure and without an error', async () => {
+      await dashboardOf('DEALER', []);
+      expect(screen.getByText('Boshqaruv paneli')).toBeInTheDocument();
+      expect(screen.queryAllByTestId('kpi')).toHaveLength(0);
+      expect(screen.queryByText(/Ombor qoldiqlari/)).toBeNull();
+      expect(screen.queryByText('Hisoblar (Bank va Kassa)')).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect([...asked()].sort()).toEqual(['/enterprises/my-permissions', '/reports/periods/active']);
+    });
   });
 });

@@ -1,10 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { Icon } from '@/core/Icon';
+import { useHolds } from '@/widgets/usePermissions';
+import { DASHBOARD_READ_KEYS } from './dashboard';
 import { dashboardQueries } from './queries';
 
 /** The server's accounting reminders above the dashboard. */
 export function RemindersBanner() {
-  const { data } = useQuery(dashboardQueries.reminders());
+  const shown = useHolds(...DASHBOARD_READ_KEYS.reminders);
+  const { data } = useQuery({ ...dashboardQueries.reminders(), enabled: shown });
   const rows = Array.isArray(data) ? data : [];
   if (rows.length === 0) return null;
   return (

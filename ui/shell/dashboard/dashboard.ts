@@ -1,4 +1,6 @@
 import { finiteNumberOr0, MONTH_NAMES, MONTH_NAMES_SHORT } from '@/core/formatting';
+import { PERMISSIONS as P, type PermissionKey } from '@/core/roles';
+import { holdsAny } from '@/core/activityProfiles';
 
 /** A bar of the chart: label under it, value, tooltip title and rows. */
 export type Bar = {
@@ -112,4 +114,25 @@ export function barGeometry(values: readonly number[], height: number) {
     };
   });
   return { width, height, zeroY, labelY: height - 8, bars };
+}
+
+/** The dashboard's reads, each shown only to holders of the keys the server reads it with. */
+export type DashboardRead = 'money' | 'debts' | 'profit' | 'recent' | 'trends' | 'stock' | 'reminders';
+
+export const DASHBOARD_READ_KEYS: Readonly<Record<DashboardRead, readonly PermissionKey[]>> = {
+  money: [P.CASH_VIEW, P.CASH_MANAGE],
+  recent: [P.CASH_VIEW, P.CASH_MANAGE],
+  debts: [P.DEBT_VIEW, P.CASH_VIEW],
+  profit: [P.PROFIT_VIEW],
+  trends: [P.PROFIT_VIEW],
+  stock: [P.ITEM_VIEW, P.ITEM_MANAGE, P.STOCK_INCOME, P.STOCK_EXPENSE],
+  reminders: [P.PERIOD_MANAGE, P.PROFIT_PLAN, P.SALE_VIEW],
+};
+
+/** Which of the dashboard's reads a permission set gives: the others are neither asked for nor drawn. */
+export function dashboardReads(keys: ReadonlySet<string>): Record<DashboardRead, boolean> {
+  const reads = {} as Record<DashboardRead, boolean>;
+  for (const read of Object.keys(DASHBOARD_READ_KEYS) as DashboardRead[])
+    reads[read] = holdsAny(keys, ...DASHBOARD_READ_KEYS[read]);
+  return reads;
 }

@@ -2,7 +2,7 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { apiClient } from '@/core/apiClient';
 import { activePeriodQuery } from '@/core/useActivePeriod';
 import type { CashSummary } from '../queries';
-import { stockAsOf, type MonthTrend } from './dashboard';
+import { dashboardReads, stockAsOf, type MonthTrend } from './dashboard';
 
 export type StockOverview = {
   mainName?: string;
@@ -64,20 +64,23 @@ export const dashboardQueries = {
 
 /**
  * The dashboard's reads, sent ahead of the page (as the enterprise is chosen) under the page's own
- * keys; the stock and the month's profit follow the active period as soon as it is known.
+ * keys; the stock and the month's profit follow the active period as soon as it is known. Only the
+ * reads the user's keys give are sent (the role's defaults, before the server's list is known).
  */
-export function prefetchDashboardReads(client: QueryClient): void {
+export function prefetchDashboardReads(client: QueryClient, keys: ReadonlySet<string>): void {
+  const shown = dashboardReads(keys);
   client.fetchQuery(activePeriodQuery).then(
     (period) => {
       if (!period) return;
-      void client.prefetchQuery(dashboardQueries.profit(period.year, period.month));
-      void client.prefetchQuery(dashboardQueries.stock(stockAsOf(period.year, period.month)));
+      if (shown.profit) void client.prefetchQuery(dashboardQueries.profit(period.year, period.month));
+      if (shown.stock)
+        void client.prefetchQuery(dashboardQueries.stock(stockAsOf(period.year, period.month)));
     },
     () => undefined,
   );
-  void client.prefetchQuery(dashboardQueries.money());
-  void client.prefetchQuery(dashboardQueries.debts());
-  void client.prefetchQuery(dashboardQueries.recent());
-  void client.prefetchQuery(dashboardQueries.trends());
-  void client.prefetchQuery(dashboardQueries.reminders());
+  if (shown.money) void client.prefetchQuery(dashboardQueries.money());
+  if (shown.debts) void client.prefetchQuery(dashboardQueries.debts());
+  if (shown.recent) void client.prefetchQuery(dashboardQueries.recent());
+  if (shown.trends) void client.prefetchQuery(dashboardQueries.trends());
+  if (shown.reminders) void client.prefetchQuery(dashboardQueries.reminders());
 }

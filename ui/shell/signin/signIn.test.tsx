@@ -253,8 +253,8 @@ describe('EnterprisePicker', () => {
     useAuthStore.getState().setAuth({
       ...AUTH,
       enterprises: [
-        { id: 'e1', name: 'Baraka', roleName: 'Administrator' },
-        { id: 'e2', name: 'Tong', roleName: 'Hisobchi' },
+        { id: 'e1', name: 'Baraka', roleCode: 'ADMIN', roleName: 'Administrator' },
+        { id: 'e2', name: 'Tong', roleCode: 'ACCOUNTANT', roleName: 'Hisobchi' },
       ],
     });
     const asked: Array<{ path: string; enterprise: string | null }> = [];

@@ -20,6 +20,8 @@ import { CustomerCategoryPill } from './CustomerCategoryPill';
 import { CustomerScoreDialog } from './CustomerScoreDialog';
 import { useRecomputeScores } from './mutations';
 import { crmQueries } from './queries';
+import { PERMISSIONS as P } from '@/core/roles';
+import { NOT_ALLOWED, useHolds } from '@/widgets/usePermissions';
 
 const dash = (v: number | null | undefined, show: (n: number) => string) =>
   typeof v === 'number' && Number.isFinite(v) ? show(v) : '—';
@@ -44,6 +46,8 @@ export function CustomerBaseView() {
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<CustomerCategory | 'ALL'>('ALL');
   const [card, setCard] = useState<{ id?: string } | null>(null);
+  // A counterparty's card is changed with the reference books' key; the scoring's users only read it.
+  const mayEdit = useHolds(P.ITEM_MANAGE);
   const [detail, setDetail] = useState<string | null>(null);
   const [settings, setSettings] = useState(false);
   const [failure, setFailure] = useState('');
@@ -97,7 +101,13 @@ export function CustomerBaseView() {
           onChange={(e) => setSearch(e.target.value)}
           style={{ flex: 1, minWidth: 240 }}
         />
-        <button type="button" className="btn primary" onClick={() => setCard({})}>
+        <button
+          type="button"
+          className="btn primary"
+          disabled={!mayEdit}
+          title={mayEdit ? undefined : NOT_ALLOWED}
+          onClick={() => setCard({})}
+        >
           <Icon name="plus" size={16} /> Kontragent
         </button>
         <button
@@ -158,7 +168,12 @@ export function CustomerBaseView() {
                 </tr>
               ) : (
                 shown.map((r) => (
-                  <CustomerRow key={r.id} row={r} onOpen={setDetail} onEdit={(id) => setCard({ id })} />
+                  <CustomerRow
+                    key={r.id}
+                    row={r}
+                    onOpen={setDetail}
+                    onEdit={mayEdit ? (id) => setCard({ id }) : undefined}
+                  />
                 ))
               )}
             </tbody>
@@ -190,7 +205,8 @@ function CustomerRow({
 }: {
   row: CustomerScore;
   onOpen: (id: string) => void;
-  onEdit: (id: string) => void;
+  /** None for a user who may not change the card. */
+  onEdit?: (id: string) => void;
 }) {
   return (
     <tr data-customer={r.name}>
@@ -230,15 +246,17 @@ function CustomerRow({
         <button type="button" className="btn ghost small" onClick={() => onOpen(r.id)}>
           Batafsil
         </button>
-        <button
-          type="button"
-          className="btn ghost small"
-          title="Kartani tahrirlash"
-          aria-label="Kartani tahrirlash"
-          onClick={() => onEdit(r.id)}
-        >
-          <Icon name="edit" size={14} />
-        </button>
+        {onEdit && (
+          <button
+            type="button"
+            className="btn ghost small"
+            title="Kartani tahrirlash"
+            aria-label="Kartani tahrirlash"
+            onClick={() => onEdit(r.id)}
+          >
+            <Icon name="edit" size={14} />
+          </button>
+        )}
       </td>
     </tr>
   );

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { errorText } from '@/core/ApiError';
 import { Icon } from '@/core/Icon';
+import { PERMISSIONS as P, type PermissionKey } from '@/core/roles';
+import { NOT_ALLOWED, useHolds } from '@/widgets/usePermissions';
 
 export type RegisterColumn = { label: string; right?: boolean };
 
@@ -42,18 +44,35 @@ export function RegisterTable({ columns, empty, count, error, children, footer }
   );
 }
 
-/** The button that opens a register's form for a new record. */
+/** The keys a register is written with: its records are kept by those who record sales. */
+export const REGISTER_WRITERS: readonly PermissionKey[] = [P.SALE_CREATE];
+/** A deposit is money taken in and paid back: kept with the cash key. */
+export const DEPOSIT_WRITERS: readonly PermissionKey[] = [P.CASH_MANAGE];
+
+/**
+ * The button that opens a register's form for a new record; off, with the reason, for a user who does
+ * not hold the register's keys (`writers`).
+ */
 export function AddRecordButton({
   caption,
   onClick,
   disabled,
+  writers = REGISTER_WRITERS,
 }: {
   caption: string;
   onClick: () => void;
   disabled?: boolean;
+  writers?: readonly PermissionKey[];
 }) {
+  const allowed = useHolds(...writers);
   return (
-    <button type="button" className="btn primary" disabled={disabled} onClick={onClick}>
+    <button
+      type="button"
+      className="btn primary"
+      disabled={disabled || !allowed}
+      title={allowed ? undefined : NOT_ALLOWED}
+      onClick={onClick}
+    >
       <Icon name="plus" size={15} /> {caption}
     </button>
   );

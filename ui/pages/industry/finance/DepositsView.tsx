@@ -5,11 +5,12 @@ import { EditDeleteIcons } from '../common/EditDeleteIcons';
 import { DateBox, FieldRow, NumberBox, TextBox } from '../common/FormInputs';
 import { FormModal } from '../common/FormModal';
 import { useRegisterAdd } from '../common/mutations';
-import { AddRecordButton, RegisterNote, RegisterTable } from '../common/RegisterParts';
+import { AddRecordButton, DEPOSIT_WRITERS, RegisterNote, RegisterTable } from '../common/RegisterParts';
 import { useRegister } from '../common/useRegister';
 import { DEPOSIT_MONEY_KEYS, DepositMoneyDialog, type DepositMoneyDialogProps } from './DepositMoneyDialog';
 import { activePayoutTotal, depositState, endCellLook, newDeposit, type Deposit } from './depositRules';
 import { DepositScheduleDialog } from './DepositScheduleDialog';
+import { useHolds } from '@/widgets/usePermissions';
 
 type StoredDeposit = Deposit & { id: string };
 
@@ -38,6 +39,8 @@ export function DepositsView() {
   const reopen = useRegisterAdd();
   const [money, setMoney] = useState<DepositMoneyDialogProps['action'] | null>(null);
   const [scheduleOf, setScheduleOf] = useState<StoredDeposit | null>(null);
+  // Taking in, paying back and reopening move money: only with the cash key.
+  const movesMoney = useHolds(...DEPOSIT_WRITERS);
 
   const askReopen = (d: StoredDeposit) => {
     const question = `"${d.depositor}" depoziti qayta ochilsinmi? Qaytarish bekor qilinadi: ${formatMoney(
@@ -53,7 +56,11 @@ export function DepositsView() {
   return (
     <div>
       <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
-        <AddRecordButton caption="Depozit qabul qilish" onClick={() => register.openNew(newDeposit())} />
+        <AddRecordButton
+          caption="Depozit qabul qilish"
+          writers={DEPOSIT_WRITERS}
+          onClick={() => register.openNew(newDeposit())}
+        />
         <span style={{ color: 'var(--muted)' }} data-testid="active-payout">
           Faol omonatlar bo'yicha qaytariladigan jami: <b>{formatMoney(activePayoutTotal(rows))}</b> so'm
         </span>
@@ -83,7 +90,7 @@ export function DepositsView() {
               <td style={{ color: end.color, fontWeight: end.bold ? 700 : 400 }}>{end.text}</td>
               <td data-testid="state">{STATE_LOOK[state]}</td>
               <td style={{ whiteSpace: 'nowrap' }}>
-                {state === 'new' && (
+                {movesMoney && state === 'new' && (
                   <button
                     type="button"
                     className="btn success small"
@@ -93,7 +100,7 @@ export function DepositsView() {
                     Qabul
                   </button>
                 )}
-                {state === 'received' && (
+                {movesMoney && state === 'received' && (
                   <button
                     type="button"
                     className="btn ghost small"
@@ -103,7 +110,7 @@ export function DepositsView() {
                     Qaytarish
                   </button>
                 )}
-                {state === 'returned' && (
+                {movesMoney && state === 'returned' && (
                   <button
                     type="button"
                     className="btn ghost small"
@@ -115,6 +122,7 @@ export function DepositsView() {
                   </button>
                 )}
                 <EditDeleteIcons
+                  writers={DEPOSIT_WRITERS}
                   onEdit={() => register.openEdit(d)}
                   onDelete={() => register.confirmDelete(d, `"${d.depositor}" depoziti o'chirilsinmi?`)}
                 />
