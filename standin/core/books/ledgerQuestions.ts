@@ -343,13 +343,14 @@ export class LedgerQuestions {
       .sort((a, b) => compareText(b.date, a.date) || journalOrder(a, b))
       .slice(skip, skip + period.limit);
     if (documents.length === 0) return { documents: [], total };
+    // The page's documents drive the join (CROSS JOIN keeps them outside), whatever the planner knows.
     const rows = this.statement(
       `
       SELECT p.id, p.date, p.doc_type AS docType, p.doc_id AS docId, p.description, p.debit_account AS debitAccount,
         p.credit_account AS creditAccount, p.amount, p.debit_counterparty_id AS debitCounterpartyId,
         p.credit_counterparty_id AS creditCounterpartyId
       FROM json_each(@docs) d
-      JOIN postings p INDEXED BY postings_by_document
+      CROSS JOIN postings p INDEXED BY postings_by_document
         ON p.enterprise_id = @e AND p.doc_id = json_extract(d.value, '$.id') AND p.doc_type = json_extract(d.value, '$.type')
           AND p.date = json_extract(d.value, '$.date')
       WHERE ${rowsInAsked('p')}
