@@ -221,6 +221,27 @@ describe('a long write', () => {
     expect(events).toEqual(['theirs', 'no enterprise', 'long write', 'own']);
   });
 
+  it("begins once its enterprise's requests under way have answered, another enterprise's not awaited", async () => {
+    const db = seeded();
+    const writes = new LongWrites(db, 1);
+    const events: string[] = [];
+    writes.entered('e1');
+    writes.entered('e2');
+    const long = writes.run(
+      'e1',
+      async () => {
+        events.push('long write');
+      },
+      { fromRequest: false },
+    );
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    events.push('own read answered');
+    writes.left('e1');
+    await long;
+    expect(events).toEqual(['own read answered', 'long write']);
+    writes.left('e2');
+  });
+
   it('of two enterprises run side by side, each taken back alone', async () => {
     const db = seeded();
     const writes = new LongWrites(db, 3);

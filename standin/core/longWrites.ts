@@ -68,9 +68,9 @@ export function slices(): () => Promise<void> {
  */
 export class LongWrites {
   private readonly running = new Map<string, Running>();
-  /** Requests of each enterprise that may write, under way: a long write starts once they are done. */
-  private readonly writers = new Map<string, number>();
-  private readonly writersDone = new Map<string, Array<() => void>>();
+  /** Requests of each enterprise under way: a long write of it starts once they have answered. */
+  private readonly underWay = new Map<string, number>();
+  private readonly answered = new Map<string, Array<() => void>>();
   /** The long write whose part is open (its transaction begun, its changes kept). */
   private partOf: Running | null = null;
   private partClosed: Array<() => void> = [];
@@ -96,9 +96,9 @@ export class LongWrites {
 
   /**
    * Runs `work` as a long write of the enterprise; its `pause()` ends a part and lets other requests
-   * through. It starts when the enterprise's long write under way has ended and its writes under way
+   * through. It starts when the enterprise's long write under way has ended and its requests under way
    * have answered (the request that asks for it counts among them unless `fromRequest` is false: a job
-   * of the server's own).
+   * of the server's own), so none of them meets a half of it.
    */
   async run<T>(
     enterpriseId: string,
@@ -118,7 +118,7 @@ export class LongWrites {
     let writer: number | null = null;
     try {
       const own = fromRequest ? 1 : 0;
-      while ((this.writers.get(enterpriseId) ?? 0) > own) await this.writersLeft(enterpriseId);
+      while ((this.underWay.get(enterpriseId) ?? 0) > own) await this.allAnswered(enterpriseId);
       while (this.partOf) await new Promise<void>((resolve) => this.partClosed.push(resolve));
       // What the request did before (its body read) and the first part are apart: others come between.
       await this.letOthersThrough();
@@ -224,11 +224,11 @@ export class LongWrites {
     return this.inFlight - own;
   }
 
-  private writersLeft(enterpriseId: string): Promise<void> {
+  private allAnswered(enterpriseId: string): Promise<void> {
     return new Promise<void>((resolve) => {
-      const list = this.writersDone.get(enterpriseId) ?? [];
+      const list = this.answered.get(enterpriseId) ?? [];
       list.push(resolve);
-      this.writersDone.set(enterpriseId, list);
+      this.answered.set(enterpriseId, list);
     });
   }
 
@@ -253,22 +253,22 @@ export class LongWrites {
     await this.admit(enterpriseId);
   }
 
-  /** Counts a request as under way (a write of its enterprise, when it may write), until `left`. */
-  entered(enterpriseId: string | undefined, writes: boolean): void {
+  /** Counts a request as under way (one of its enterprise's, when it names one), until `left`. */
+  entered(enterpriseId: string | undefined): void {
     this.inFlight += 1;
-    if (writes && enterpriseId !== undefined)
-      this.writers.set(enterpriseId, (this.writers.get(enterpriseId) ?? 0) + 1);
+    if (enterpriseId !== undefined)
+      this.underWay.set(enterpriseId, (this.underWay.get(enterpriseId) ?? 0) + 1);
   }
 
-  left(enterpriseId: string | undefined, writes: boolean): void {
+  left(enterpriseId: string | undefined): void {
     this.inFlight = Math.max(0, this.inFlight - 1);
-    if (writes && enterpriseId !== undefined) {
-      const count = Math.max(0, (this.writers.get(enterpriseId) ?? 0) - 1);
-      if (count === 0) this.writers.delete(enterpriseId);
-      else this.writers.set(enterpriseId, count);
+    if (enterpriseId !== undefined) {
+      const count = Math.max(0, (this.underWay.get(enterpriseId) ?? 0) - 1);
+      if (count === 0) this.underWay.delete(enterpriseId);
+      else this.underWay.set(enterpriseId, count);
       const running = this.running.get(enterpriseId);
       if (count <= (running?.fromRequest ? 1 : 0))
-        for (const resolve of this.writersDone.get(enterpriseId)?.splice(0) ?? []) resolve();
+        for (const resolve of this.answered.get(enterpriseId)?.splice(0) ?? []) resolve();
     }
     if (this.others() <= 0) for (const resolve of this.idle.splice(0)) resolve();
   }
@@ -282,28 +282,25 @@ function aTurn(): Promise<void> {
   return new Promise<void>((resolve) => setImmediate(() => setImmediate(resolve)));
 }
 
-const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
-
 /**
  * Holds back the requests a long write must not meet, every one of the enterprise it writes into
  * (named by its "x-enterprise-id"), until the write has ended, and counts the requests under way.
  */
 export function installLongWriteGate(app: FastifyInstance, writes: LongWrites): void {
-  const counted = new WeakMap<object, { enterpriseId: string | undefined; write: boolean }>();
+  const counted = new WeakMap<object, { enterpriseId: string | undefined }>();
   app.addHook('onRequest', async (request: FastifyRequest) => {
     if (!request.url.startsWith('/api/')) return;
-    const write = !READS.has(request.method);
     const header = request.headers['x-enterprise-id'];
     const enterpriseId = typeof header === 'string' && header.trim() ? header.trim() : undefined;
     await writes.admit(enterpriseId);
-    writes.entered(enterpriseId, write);
-    counted.set(request, { enterpriseId, write });
+    writes.entered(enterpriseId);
+    counted.set(request, { enterpriseId });
   });
   const leave = async (request: object) => {
     const seen = counted.get(request);
     if (!seen) return;
     counted.delete(request);
-    writes.left(seen.enterpriseId, seen.write);
+    writes.left(seen.enterpriseId);
   };
   app.addHook('onResponse', leave);
   app.addHook('onRequestAbort', leave);
