@@ -16,7 +16,6 @@ import { RebuildJobs } from './books/rebuildJobs';
 import type { StandinContext } from './context';
 import { loadOrCreateSecret } from './crypto';
 import { analyze, openDatabase, readMeta, writeMeta } from './db';
-import { startCheckpointer } from './checkpoints';
 import { installErrorHandler } from './errors';
 import { installLongWriteGate, LongWrites } from './longWrites';
 import { installBodyShapeCheck } from './http';
@@ -59,7 +58,6 @@ const BOOKS_REBUILD = 'books-rebuild';
 export async function createStandin(options: StandinOptions): Promise<Standin> {
   const dataDir = resolve(options.dataDir);
   const db = openDatabase(dataDir);
-  const checkpointer = await startCheckpointer(db, db.name);
   const store = new RecordStore(db);
   const books = new BooksEngine(db, store);
   const settings = loadSettings(dataDir, options.settings);
@@ -141,7 +139,6 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     access,
     async close() {
       await app.close();
-      await checkpointer.stop();
       // What the planner learnt of the tables while this instance ran is kept for the next one.
       db.pragma('optimize');
       db.close();

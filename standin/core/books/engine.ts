@@ -331,34 +331,35 @@ export class BooksEngine {
       // The costs the valuation gave stand, but those of the documents written or valued since.
       for (const key of changed) costs.delete(key);
       return inBulk('postings', () => {
-        // Over stored rows, the documents go in the order the rows are stored in, read once.
-        const stored = over ? this.ledger.stored(enterpriseId) : null;
-        const order = stored
-          ? [...documents].sort((a, b) =>
-              a.record.id < b.record.id
-                ? -1
-                : a.record.id > b.record.id
-                  ? 1
-                  : a.kind.docType < b.kind.docType
-                    ? -1
-                    : a.kind.docType > b.kind.docType
-                      ? 1
-                      : 0,
-            )
-          : documents;
         const rowsOf = new Map<StoredRecord, PostingRow[]>();
         let rows = 0;
-        for (const { kind, record } of order) {
+        const post = ({ kind, record }: (typeof documents)[number], found: readonly unknown[][] | null) => {
           const key = keyOf(kind.docType, record.id);
           const own = changed.has(key) ? undefined : (costs.get(key) ?? NO_COSTS);
           const { source, rows: written } = this.postingsOf(enterpriseId, kind, record, lookup, own);
-          if (stored) this.ledger.rewrite(stored, enterpriseId, source, written);
+          if (found) this.ledger.rewrite(found, enterpriseId, source, written);
           else this.ledger.write(enterpriseId, source, written);
           if (this.followers.length > 0) rowsOf.set(record, written);
           rows += written.length;
-        }
-        // The rows of documents that post nothing any more (drafts now, or gone).
-        if (stored) this.ledger.drop(stored.rest());
+        };
+        if (over) {
+          // Over stored rows the documents go as their rows are read, once: each compared with what it
+          // posts now; the rows of a document that posts nothing any more (a draft now, or gone), and a
+          // second run of rows of one already posted, deleted.
+          const byKey = new Map(documents.map((d) => [keyOf(d.kind.docType, d.record.id), d]));
+          const done = new Set<string>();
+          for (const stored of this.ledger.stored(enterpriseId)) {
+            const key = keyOf(stored.docType, stored.docId);
+            const doc = byKey.get(key);
+            if (!doc || done.has(key)) {
+              this.ledger.drop(stored.rows.map((r) => r[0] as number));
+              continue;
+            }
+            done.add(key);
+            post(doc, stored.rows);
+          }
+          for (const doc of documents) if (!done.has(keyOf(doc.kind.docType, doc.record.id))) post(doc, []);
+        } else for (const doc of documents) post(doc, null);
         if (this.followers.length > 0)
           for (const { kind, record } of documents) posted.push({ kind, record, rows: rowsOf.get(record)! });
         return rows;

@@ -157,13 +157,16 @@ export class LedgerTable {
   private readonly deleteAll;
   private readonly storedRows;
   private readonly updateAmount;
-  private readonly storedChunk;
+  private readonly db: Db;
+  private readonly storedByRow;
+  private readonly storedByDocument;
   private readonly deleteRow;
 
   constructor(
     db: Db,
     private readonly turnovers: TurnoverWriter,
   ) {
+    this.db = db;
     this.insertRow = db.prepare(`INSERT INTO postings (
       enterprise_id, doc_type, doc_id, entry_no, line_no, date, document_no, description,
       debit_account, credit_account, amount, quantity, item_id, warehouse_id, employee_id,
@@ -199,16 +202,22 @@ export class LedgerTable {
        ORDER BY entry_no, line_no`,
     );
     this.updateAmount = db.prepare('UPDATE postings SET amount = ?, quantity = ? WHERE id = ?');
-    // The enterprise's rows as arrays in the order of their index (document, then as written), a
-    // chunk at a time after the last one read; the columns in the order `rewrite` compares them in.
-    this.storedChunk = db
+    // The enterprise's rows as arrays, a chunk at a time after the last one read, in the table's order
+    // or in the index's (document, then as written); the columns in the order `rewrite` compares them in.
+    const columns = `id, doc_id, doc_type, entry_no, line_no, date, document_no, description, debit_account,
+      credit_account, amount, quantity, item_id, warehouse_id, employee_id, debit_counterparty_id,
+      credit_counterparty_id, debit_contract_id, credit_contract_id, debit_money_account_id,
+      credit_money_account_id, cash_flow_article, in_legal, in_management, doc_created_at`;
+    this.storedByRow = db
       .prepare(
-        `SELECT id, doc_id, doc_type, entry_no, line_no, date, document_no, description, debit_account,
-           credit_account, amount, quantity, item_id, warehouse_id, employee_id, debit_counterparty_id,
-           credit_counterparty_id, debit_contract_id, credit_contract_id, debit_money_account_id,
-           credit_money_account_id, cash_flow_article, in_legal, in_management, doc_created_at
-         FROM postings INDEXED BY postings_by_document
-         WHERE enterprise_id = @e AND (doc_id, doc_type, id) > (@docId, @docType, @id)
+        `SELECT ${columns} FROM postings NOT INDEXED
+         WHERE id > @id AND id <= @last AND enterprise_id = @e ORDER BY id LIMIT @limit`,
+      )
+      .raw();
+    this.storedByDocument = db
+      .prepare(
+        `SELECT ${columns} FROM postings INDEXED BY postings_by_document
+         WHERE enterprise_id = @e AND (doc_id, doc_type, id) > (@docId, @docType, @id) AND id <= @last
          ORDER BY doc_id, doc_type, id LIMIT @limit`,
       )
       .raw();
@@ -271,10 +280,24 @@ export class LedgerTable {
     if (rows.length > 0) this.turnovers.postings(enterpriseId, source, rows, 1);
   }
 
-  /** The enterprise's stored rows as a rebuild reads them, document by document (`rewrite`). */
-  stored(enterpriseId: string): StoredRows {
-    return new StoredRows(
-      (after, limit) => this.storedChunk.all({ e: enterpriseId, ...after, limit }) as unknown[][],
+  /**
+   * The enterprise's stored rows as a rebuild reads them, a document's rows at a time (`rewrite`): in
+   * the table's own order when they are most of it (read straight through, the order they were written
+   * in), else in the order of the index by document. Rows written after this call are never handed out.
+   */
+  stored(enterpriseId: string): Iterable<StoredDocument> {
+    const count = (sql: string) => (this.db.prepare(sql).pluck().get(enterpriseId) as number | null) ?? 0;
+    const last = count('SELECT MAX(id) FROM postings WHERE enterprise_id = ?');
+    const own = count(
+      'SELECT COUNT(*) FROM postings INDEXED BY postings_by_document WHERE enterprise_id = ?',
+    );
+    const all = count('SELECT COUNT(*) FROM postings WHERE ? IS NOT NULL');
+    const byRow = own * 2 >= all;
+    return storedDocuments(
+      (after, limit) =>
+        (byRow
+          ? this.storedByRow.all({ e: enterpriseId, id: after.id, last, limit })
+          : this.storedByDocument.all({ e: enterpriseId, ...after, last, limit })) as unknown[][],
     );
   }
 
@@ -284,12 +307,11 @@ export class LedgerTable {
    * rebuild, are handed the rows either way.
    */
   rewrite(
-    stored: StoredRows,
+    found: readonly unknown[][],
     enterpriseId: string,
     source: PostingSource,
     rows: readonly PostingRow[],
   ): void {
-    const found = stored.take(source.docId, source.docType);
     const legal = source.inLegal ? 1 : 0;
     const management = source.inManagement ? 1 : 0;
     const same =
@@ -388,62 +410,40 @@ function sameExceptAmounts(old: StoredRow, row: PostingRow, source: PostingSourc
   );
 }
 
+/** A document's stored rows as a rebuild reads them, in their entries' and lines' order. */
+export type StoredDocument = { docType: string; docId: string; rows: unknown[][] };
+
 /**
- * The stored rows of an enterprise as a rebuild meets them: read a chunk at a time in the order of
- * their index (document id, type, then as written), handed out document by document. The documents
- * are asked for in that same order; the rows of a document never asked for (one that posts nothing
- * any more) are left over (`rest`). Asked for out of that order, a document's rows may be passed over
- * and left over too: the rebuild then writes them anew and deletes the left-over ones, by id.
+ * The stored rows read a chunk at a time (`read` answers the rows after the one named, in its order),
+ * handed out as each document's run of rows. A document whose rows are not all together (rows written
+ * at different times) comes as more than one run.
  */
-export class StoredRows {
-  private chunk: unknown[][] = [];
-  private at = 0;
-  private done = false;
-  private readonly left: number[] = [];
-
-  constructor(
-    private readonly read: (
-      after: { docId: string; docType: string; id: number },
-      limit: number,
-    ) => unknown[][],
-    private readonly size = 20_000,
-  ) {}
-
-  private peek(): unknown[] | null {
-    if (this.at < this.chunk.length) return this.chunk[this.at];
-    if (this.done) return null;
-    const last = this.chunk[this.chunk.length - 1];
-    this.chunk = this.read(
-      last
-        ? { docId: last[1] as string, docType: last[2] as string, id: last[0] as number }
-        : { docId: '', docType: '', id: -1 },
-      this.size,
-    );
-    this.at = 0;
-    if (this.chunk.length < this.size) this.done = true;
-    return this.chunk[0] ?? null;
-  }
-
-  /** A document's stored rows in their entries' and lines' order (none when none are stored). */
-  take(docId: string, docType: string): unknown[][] {
-    const found: unknown[][] = [];
-    for (let row = this.peek(); row; row = this.peek()) {
-      const id = row[1] as string;
-      const type = row[2] as string;
-      if (id < docId || (id === docId && type < docType)) this.left.push(row[0] as number);
-      else if (id === docId && type === docType) found.push(row);
-      else break;
-      this.at += 1;
+export function* storedDocuments(
+  read: (after: { docId: string; docType: string; id: number }, limit: number) => unknown[][],
+  size = 20_000,
+): Generator<StoredDocument> {
+  let after = { docId: '', docType: '', id: -1 };
+  let run: StoredDocument | null = null;
+  for (;;) {
+    const chunk = read(after, size);
+    for (const row of chunk) {
+      const docId = row[1] as string;
+      const docType = row[2] as string;
+      if (run && (run.docId !== docId || run.docType !== docType)) {
+        yield sortedRun(run);
+        run = null;
+      }
+      run ??= { docType, docId, rows: [] };
+      run.rows.push(row);
     }
-    return found.sort((a, b) => (a[3] as number) - (b[3] as number) || (a[4] as number) - (b[4] as number));
+    if (chunk.length < size) break;
+    const last = chunk[chunk.length - 1];
+    after = { docId: last[1] as string, docType: last[2] as string, id: last[0] as number };
   }
+  if (run) yield sortedRun(run);
+}
 
-  /** The ids of the rows no document took. */
-  rest(): number[] {
-    for (let row = this.peek(); row; row = this.peek()) {
-      this.left.push(row[0] as number);
-      this.at += 1;
-    }
-    return this.left;
-  }
+function sortedRun(run: StoredDocument): StoredDocument {
+  run.rows.sort((a, b) => (a[3] as number) - (b[3] as number) || (a[4] as number) - (b[4] as number));
+  return run;
 }
