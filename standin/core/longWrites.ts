@@ -186,10 +186,10 @@ export class LongWrites {
 
   private end(running: Running, how: 'COMMIT' | 'ROLLBACK'): void {
     if (this.partOf !== running) return;
-    this.undo.capture(null);
     try {
       if (how === 'COMMIT' || this.db.inTransaction) this.db.exec(how);
     } finally {
+      this.undo.capture(null);
       if (!this.db.inTransaction && this.synchronous > 1) this.db.pragma(`synchronous = ${this.synchronous}`);
       this.partOf = null;
       for (const resolve of this.partClosed.splice(0)) resolve();

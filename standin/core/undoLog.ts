@@ -7,8 +7,11 @@ import type { Db } from './db';
  * them) and must still be all or nothing: while one runs, every row it inserts, changes or deletes
  * leaves its first state in an undo table of the row's table (`undo_<table>`, the same columns), in
  * the part's own transaction: "absent" for a row it inserted, the whole row as it was for one it
- * changed or deleted. Temporary triggers write those rows, and only while a part of a long write runs
- * (`long_write_part()`, the writer's number); the other requests' writes between its parts are not
+ * changed or deleted. Of a table of an enterprise's rows by row id (the postings, the movements, the
+ * records) only the rows that were there when the write began are kept so: the write's enterprise writes
+ * nothing else meanwhile, so its rows above the table's last row id of then (its mark) are the write's
+ * own, and taking the write back deletes them. Temporary triggers write those rows, and only while a part of a long write runs
+ * (`temp.undo_part` names the writer then); the other requests' writes between its parts are not
  * kept. A long write that fails is taken back from its undo rows in one transaction; one that a
  * stopped process left unfinished is taken back when the database is next opened (`recoverLongWrites`),
  * before anything else reads it. The writers under way are rows of `long_writes`, written in their
@@ -18,7 +21,11 @@ import type { Db } from './db';
 
 const REGISTRY = 'long_writes';
 const PREFIX = 'undo_';
-const FLAG = 'long_write_part';
+/** The writer whose part runs, as the triggers read it (a one-row temporary table, none between parts). */
+const WRITER = '(SELECT writer FROM temp.undo_part)';
+/** A table's mark for the writer whose part runs; with none, every row is kept. */
+const markOf = (table: string) =>
+  `COALESCE((SELECT mark FROM temp.undo_marks WHERE tbl = '${table.replace(/'/g, "''")}'), 9223372036854775807)`;
 
 type Column = { name: string; type: string; pk: number };
 type Table = {
@@ -92,8 +99,20 @@ const exists = (db: Db, name: string) =>
  * took the row id of one the writer deleted (SQLite gives a free id again) stays; the writer's row then
  * comes back under a new id.
  */
-function takeBack(db: Db, writer: number, enterpriseId: string): void {
+function takeBack(
+  db: Db,
+  writer: number,
+  enterpriseId: string,
+  marks: Readonly<Record<string, number>>,
+): void {
   db.pragma('defer_foreign_keys = ON');
+  // The rows the write added above the marks.
+  for (const [table, mark] of Object.entries(marks))
+    if (exists(db, table))
+      db.prepare(`DELETE FROM main.${quoted(table)} WHERE rowid > ? AND enterprise_id IS ?`).run(
+        mark,
+        enterpriseId,
+      );
   for (const { undo, table, columns, rowid } of undoTablesOf(db)) {
     if (!exists(db, table)) continue;
     const live = new Set(
@@ -166,10 +185,13 @@ export function recoverLongWrites(db: Db): number {
     return 0;
   }
   const unfinished = db
-    .prepare<[], { id: number; enterprise_id: string }>(`SELECT id, enterprise_id FROM main.${REGISTRY}`)
+    .prepare<[], { id: number; enterprise_id: string; marks: string }>(
+      `SELECT id, enterprise_id, marks FROM main.${REGISTRY}`,
+    )
     .all();
   db.transaction(() => {
-    for (const { id, enterprise_id } of unfinished) takeBack(db, id, enterprise_id);
+    for (const { id, enterprise_id, marks } of unfinished)
+      takeBack(db, id, enterprise_id, JSON.parse(marks) as Record<string, number>);
     dropAll(db);
   })();
   return unfinished.length;
@@ -185,9 +207,11 @@ export class UndoLog {
   private writers = 0;
   private nextWriter = 1;
   private triggers: string[] = [];
+  private installed = false;
+  /** Each writer's marks: of the tables of enterprises' rows by row id, their last row id at its start. */
+  private readonly marks = new Map<number, Record<string, number>>();
 
   constructor(private readonly db: Db) {
-    db.function(FLAG, { deterministic: false }, () => this.current);
     // A row an INSERT OR REPLACE pushes out is deleted through the triggers too, so it is kept.
     db.pragma('recursive_triggers = ON');
   }
@@ -205,21 +229,45 @@ export class UndoLog {
     return writer;
   }
 
-  /** Writes the writer into the registry (in its first part's transaction). */
+  /**
+   * Writes the writer into the registry with its marks (in its first part's transaction, so that no
+   * other write comes between the marks and its first change).
+   */
   register(writer: number, enterpriseId: string): void {
+    const marks: Record<string, number> = {};
+    for (const table of tablesOf(this.db))
+      if (table.rowid && table.owned)
+        marks[table.name] =
+          (this.db
+            .prepare(`SELECT MAX(rowid) FROM main.${quoted(table.name)}`)
+            .pluck()
+            .get() as number | null) ?? 0;
+    this.marks.set(writer, marks);
     this.db
-      .prepare(`INSERT INTO main.${REGISTRY} (id, enterprise_id, started_at) VALUES (?, ?, ?)`)
-      .run(writer, enterpriseId, new Date().toISOString());
+      .prepare(`INSERT INTO main.${REGISTRY} (id, enterprise_id, started_at, marks) VALUES (?, ?, ?, ?)`)
+      .run(writer, enterpriseId, new Date().toISOString(), JSON.stringify(marks));
+    // The part under way keeps its rows by these marks from now on.
+    if (this.current === writer) this.capture(writer);
   }
 
-  /** Keeps what the statements run from now on change as the writer's (null: nobody's). */
+  /**
+   * Keeps what the statements run from now on change as the writer's (null: nobody's). Named in the
+   * part's own transaction, and forgotten after it ends.
+   */
   capture(writer: number | null): void {
     this.current = writer;
+    if (!this.installed) return;
+    this.db.exec('DELETE FROM temp.undo_part; DELETE FROM temp.undo_marks');
+    if (writer === null) return;
+    this.db.prepare('INSERT INTO temp.undo_part (writer) VALUES (?)').run(writer);
+    const mark = this.db.prepare('INSERT INTO temp.undo_marks (tbl, mark) VALUES (?, ?)');
+    for (const [table, value] of Object.entries(this.marks.get(writer) ?? {})) mark.run(table, value);
   }
 
   /** Marks the writer done (in its last part's transaction): its changes stay. */
   finish(writer: number): void {
     this.db.prepare(`DELETE FROM main.${REGISTRY} WHERE id = ?`).run(writer);
+    this.marks.delete(writer);
   }
 
   /** Takes back what the writer's committed parts changed (in the caller's transaction). */
@@ -227,9 +275,10 @@ export class UndoLog {
     const was = this.current;
     this.current = null;
     try {
-      takeBack(this.db, writer, enterpriseId);
+      takeBack(this.db, writer, enterpriseId, this.marks.get(writer) ?? {});
     } finally {
       this.current = was;
+      this.marks.delete(writer);
     }
   }
 
@@ -239,6 +288,8 @@ export class UndoLog {
     if (this.writers > 0) return;
     for (const name of this.triggers) this.db.exec(`DROP TRIGGER IF EXISTS temp.${quoted(name)}`);
     this.triggers = [];
+    this.db.exec('DROP TABLE IF EXISTS temp.undo_part; DROP TABLE IF EXISTS temp.undo_marks');
+    this.installed = false;
     this.db.transaction(() => dropAll(this.db))();
   }
 
@@ -246,7 +297,7 @@ export class UndoLog {
     const db = this.db;
     db.transaction(() => {
       db.exec(
-        `CREATE TABLE IF NOT EXISTS main.${REGISTRY} (id INTEGER PRIMARY KEY, enterprise_id TEXT NOT NULL, started_at TEXT NOT NULL)`,
+        `CREATE TABLE IF NOT EXISTS main.${REGISTRY} (id INTEGER PRIMARY KEY, enterprise_id TEXT NOT NULL, started_at TEXT NOT NULL, marks TEXT NOT NULL)`,
       );
       for (const table of tablesOf(db)) {
         const u = quoted(`${PREFIX}${table.name}`);
@@ -257,6 +308,9 @@ export class UndoLog {
         );
       }
     })();
+    db.exec(`CREATE TEMP TABLE IF NOT EXISTS undo_part (writer INTEGER NOT NULL);
+      CREATE TEMP TABLE IF NOT EXISTS undo_marks (tbl TEXT PRIMARY KEY, mark INTEGER NOT NULL)`);
+    this.installed = true;
     for (const table of tablesOf(db)) this.triggers.push(...this.triggersOf(table));
   }
 
@@ -267,10 +321,13 @@ export class UndoLog {
     const all = table.columns.map((c) => quoted(c.name));
     const keys = table.keys.map(quoted);
     const made: string[] = [];
-    const trigger = (suffix: string, when: string, event: string, body: string) => {
+    // Of a table with marks, only the rows at or below the writer's mark are kept.
+    const marked = table.rowid && table.owned;
+    const below = (row: 'NEW' | 'OLD') => (marked ? ` AND ${row}.rowid <= ${markOf(table.name)}` : '');
+    const trigger = (suffix: string, when: string, event: string, row: 'NEW' | 'OLD', body: string) => {
       const name = `${PREFIX}${table.name}_${suffix}`;
       this.db.exec(
-        `CREATE TEMP TRIGGER ${quoted(name)} ${when} ${event} ON main.${t} WHEN ${FLAG}() IS NOT NULL BEGIN ${body}; END`,
+        `CREATE TEMP TRIGGER ${quoted(name)} ${when} ${event} ON main.${t} WHEN ${WRITER} IS NOT NULL${below(row)} BEGIN ${body}; END`,
       );
       made.push(name);
     };
@@ -278,24 +335,24 @@ export class UndoLog {
     // statement that fires a trigger, an upsert's among them, would take the place of the trigger's.)
     const unseen = (row: 'NEW' | 'OLD') =>
       table.rowid
-        ? `NOT EXISTS (SELECT 1 FROM main.${u} WHERE undo_writer = ${FLAG}() AND undo_rowid = ${row}.rowid)`
-        : `NOT EXISTS (SELECT 1 FROM main.${u} WHERE undo_writer = ${FLAG}() AND ${keys.map((k) => `${k} = ${row}.${k}`).join(' AND ')})`;
+        ? `NOT EXISTS (SELECT 1 FROM main.${u} WHERE undo_writer = ${WRITER} AND undo_rowid = ${row}.rowid)`
+        : `NOT EXISTS (SELECT 1 FROM main.${u} WHERE undo_writer = ${WRITER} AND ${keys.map((k) => `${k} = ${row}.${k}`).join(' AND ')})`;
     const absent = (row: 'NEW') =>
       table.rowid
-        ? `INSERT INTO main.${u} (undo_writer, undo_rowid, undo_present) SELECT ${FLAG}(), ${row}.rowid, 0 WHERE ${unseen(row)}`
-        : `INSERT INTO main.${u} (undo_writer, undo_present, ${keys.join(', ')}) SELECT ${FLAG}(), 0, ${keys.map((k) => `${row}.${k}`).join(', ')} WHERE ${unseen(row)}`;
+        ? `INSERT INTO main.${u} (undo_writer, undo_rowid, undo_present) SELECT ${WRITER}, ${row}.rowid, 0 WHERE ${unseen(row)}`
+        : `INSERT INTO main.${u} (undo_writer, undo_present, ${keys.join(', ')}) SELECT ${WRITER}, 0, ${keys.map((k) => `${row}.${k}`).join(', ')} WHERE ${unseen(row)}`;
     const present = table.rowid
-      ? `INSERT INTO main.${u} (undo_writer, undo_rowid, undo_present, ${all.join(', ')}) SELECT ${FLAG}(), OLD.rowid, 1, ${all.map((c) => `OLD.${c}`).join(', ')} WHERE ${unseen('OLD')}`
-      : `INSERT INTO main.${u} (undo_writer, undo_present, ${all.join(', ')}) SELECT ${FLAG}(), 1, ${all.map((c) => `OLD.${c}`).join(', ')} WHERE ${unseen('OLD')}`;
-    trigger('insert', 'AFTER', 'INSERT', absent('NEW'));
-    trigger('delete', 'BEFORE', 'DELETE', present);
-    trigger('update', 'BEFORE', 'UPDATE', present);
+      ? `INSERT INTO main.${u} (undo_writer, undo_rowid, undo_present, ${all.join(', ')}) SELECT ${WRITER}, OLD.rowid, 1, ${all.map((c) => `OLD.${c}`).join(', ')} WHERE ${unseen('OLD')}`
+      : `INSERT INTO main.${u} (undo_writer, undo_present, ${all.join(', ')}) SELECT ${WRITER}, 1, ${all.map((c) => `OLD.${c}`).join(', ')} WHERE ${unseen('OLD')}`;
+    trigger('insert', 'AFTER', 'INSERT', 'NEW', absent('NEW'));
+    trigger('delete', 'BEFORE', 'DELETE', 'OLD', present);
+    trigger('update', 'BEFORE', 'UPDATE', 'OLD', present);
     const moved = table.rowid
       ? 'NEW.rowid IS NOT OLD.rowid'
       : keys.map((k) => `NEW.${k} IS NOT OLD.${k}`).join(' OR ');
     const name = `${PREFIX}${table.name}_rekey`;
     this.db.exec(
-      `CREATE TEMP TRIGGER ${quoted(name)} AFTER UPDATE ON main.${t} WHEN ${FLAG}() IS NOT NULL AND (${moved}) BEGIN ${absent('NEW')}; END`,
+      `CREATE TEMP TRIGGER ${quoted(name)} AFTER UPDATE ON main.${t} WHEN ${WRITER} IS NOT NULL${below('NEW')} AND (${moved}) BEGIN ${absent('NEW')}; END`,
     );
     made.push(name);
     return made;
