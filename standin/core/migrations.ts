@@ -790,6 +790,39 @@ INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
   },
   {
     version: 29,
+    name: 'the tax charges keep their mode, the revaluations their money account; the books written again',
+    // A profit tax charged in the profit mode goes to 9810 (form 2's line 250), a turnover tax to 9820:
+    // the charges stored before this kept no mode, and take the one the enterprise's regime (else the
+    // estimate's own settings) gives. The books are written again with the posting rules of this build
+    // (openings against 9999 alone, a loan's interest through interest payable).
+    sql: `
+UPDATE records
+   SET data = json_set(data, '$.mode', COALESCE(
+     (SELECT CASE json_extract(e.profile, '$.taxRegime')
+               WHEN 'GENERAL' THEN 'PROFIT'
+               WHEN 'TURNOVER' THEN 'TURNOVER' WHEN 'LAND' THEN 'TURNOVER' WHEN 'PATENT' THEN 'TURNOVER' END
+        FROM enterprises e WHERE e.id = records.enterprise_id AND json_valid(e.profile)),
+     (SELECT json_extract(t.data, '$.mode') FROM records t
+       WHERE t.enterprise_id = records.enterprise_id AND t.collection = 'tax-settings' LIMIT 1),
+     'TURNOVER'))
+ WHERE collection = 'service-charges' AND json_extract(data, '$.category') = 'Boshqa xizmatlar'
+   AND json_extract(data, '$.type') = 'Soliq' AND json_extract(data, '$.mode') IS NULL;
+-- A currency revaluation moves the money account that holds its currency: the ones stored before named
+-- none, and take the only account of that currency when there is one.
+UPDATE records
+   SET data = json_set(data, '$.accountId', (
+     SELECT m.id FROM records m
+      WHERE m.enterprise_id = records.enterprise_id AND m.collection = 'money-accounts'
+        AND upper(trim(json_extract(m.data, '$.details.currency'))) = json_extract(records.data, '$.currency')))
+ WHERE collection = 'fx-revaluations' AND json_extract(data, '$.accountId') IS NULL
+   AND (SELECT COUNT(*) FROM records m
+         WHERE m.enterprise_id = records.enterprise_id AND m.collection = 'money-accounts'
+           AND upper(trim(json_extract(m.data, '$.details.currency'))) = json_extract(records.data, '$.currency')) = 1;
+INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
+  ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
+  },
+  {
+    version: 30,
     name: "the account card's and the journal's lengths per month, an account's days summed from its index, each buyer's sale figures",
     // How many rows debit and credit each account, and how many documents post on a day, per circuit
     // and month, kept by the posting writer: a card or journal page counts its whole months from these.
@@ -814,14 +847,15 @@ CREATE TABLE journal_months (
   rows INTEGER NOT NULL,
   PRIMARY KEY (enterprise_id, doc_type, circuit, month)
 ) WITHOUT ROWID;
+-- The openings (rows against 9999) are no rows of a card: they stand in its opening balance.
 INSERT INTO account_month_rows
 SELECT enterprise_id, account, circuit, month, SUM(d), SUM(c) FROM (
   SELECT enterprise_id, debit_account AS account, CASE WHEN in_legal = 1 THEN 1 ELSE 2 END AS circuit,
     substr(date, 1, 7) AS month, 1 AS d, 0 AS c
-  FROM postings WHERE in_legal = 1 OR in_management = 1
+  FROM postings WHERE (in_legal = 1 OR in_management = 1) AND debit_account <> '9999' AND credit_account <> '9999'
   UNION ALL
   SELECT enterprise_id, credit_account, CASE WHEN in_legal = 1 THEN 1 ELSE 2 END, substr(date, 1, 7), 0, 1
-  FROM postings WHERE in_legal = 1 OR in_management = 1)
+  FROM postings WHERE (in_legal = 1 OR in_management = 1) AND debit_account <> '9999' AND credit_account <> '9999')
 GROUP BY enterprise_id, account, circuit, month;
 INSERT INTO journal_months
 SELECT enterprise_id, doc_type, circuit, substr(date, 1, 7), COUNT(*), SUM(n) FROM (

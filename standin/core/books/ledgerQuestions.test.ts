@@ -14,6 +14,9 @@ beforeAll(async () => {
   d = documents(s, await s.register());
   e = d.enterpriseId;
   await randomWrites(s, d, 61, 260);
+  // Openings inside the periods (a desk's and a bank's, against 9999): no rows of a card.
+  await d.account('Filial kassa', 'CASH', 700, { details: { openedAt: '2025-12-10T00:00:00.000Z' } });
+  await d.account('Filial bank', 'BANK', 900, { details: { openedAt: '2026-01-17T00:00:00.000Z' } });
 }, 60_000);
 afterAll(() => s.dispose());
 
@@ -30,7 +33,8 @@ function wholeCard(code: string, from: string, to: string, circuit: Circuit) {
       ${own === 'credit' ? 'CAST(ROUND(amount * 100) AS INTEGER)' : '0'} AS credit,
       doc_created_at, entry_no, line_no, ${own === 'debit' ? 0 : 1} AS side
     FROM postings WHERE enterprise_id = @e AND ${own}_account >= @lo AND ${own}_account < @hi
-      AND date >= @from AND date <= @to AND ${rowsIn(circuit)}`;
+      AND date >= @from AND date <= @to AND ${rowsIn(circuit)}
+      AND debit_account <> '9999' AND credit_account <> '9999'`;
   const rows = s.ctx.db
     .prepare(
       `SELECT date, docType, docId, docNo, description, account, counterpartyId, debit, credit,
@@ -86,7 +90,7 @@ const PERIODS = [
 const CIRCUITS: Circuit[] = ['LEGAL', 'MANAGEMENT'];
 
 describe("an account card's pages", () => {
-  it.each(['4010', '40', '5010', '2910', '60'])(
+  it.each(['4010', '40', '5010', '50', '2910', '60', '9999'])(
     'of %s equal the postings read whole, page after page, in both circuits',
     (code) => {
       let seen = 0;
@@ -102,7 +106,17 @@ describe("an account card's pages", () => {
             }
           }
         }
-      expect(seen).toBeGreaterThan(0);
+      // 9999 holds the openings alone, none of them a row of its card.
+      if (code === '9999')
+        expect(
+          s.ctx.db
+            .prepare(
+              "SELECT COUNT(*) FROM postings WHERE enterprise_id = ? AND '9999' IN (debit_account, credit_account)",
+            )
+            .pluck()
+            .get(e),
+        ).toBeGreaterThan(0);
+      else expect(seen).toBeGreaterThan(0);
     },
   );
 });

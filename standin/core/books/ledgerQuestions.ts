@@ -31,6 +31,8 @@ const TIYIN = 'CAST(ROUND(amount * 100) AS INTEGER)';
  */
 const ACCOUNTS_OF_RANGE =
   'SELECT DISTINCT account FROM account_months WHERE enterprise_id = @e AND account >= @lo AND account < @hi';
+/** The openings (rows against 9999) stand in a card's opening balance, not among its rows. */
+const NOT_OPENING = "debit_account <> '9999' AND credit_account <> '9999'";
 
 export type Paging = { offset: number; limit: number };
 
@@ -184,7 +186,8 @@ export class LedgerQuestions {
   /**
    * One page of an account's card over a period: each posting on the account (or a sub-account) as a
    * debit or credit row, by day and then in the order the documents were written, the running balance
-   * counted from the period's start; and how many rows the period holds.
+   * counted from the period's start; and how many rows the period holds. The openings are not rows:
+   * they stand in the card's opening balance.
    */
   accountCard(
     enterpriseId: string,
@@ -253,20 +256,44 @@ export class LedgerQuestions {
     return counts;
   }
 
-  /** How many card rows the days from `from` to `to` hold, from the accounts' indexes. */
+  /** How many card rows the days from `from` to `to` hold, from the accounts' indexes (the openings out). */
   private cardRowsOn(base: Record<string, unknown>, from: string, to: string): number {
     const side = (own: 'debit' | 'credit') =>
       `SELECT COUNT(*) FROM postings INDEXED BY postings_by_${own}
        WHERE enterprise_id = @e AND ${own}_account IN (${ACCOUNTS_OF_RANGE})
          AND date >= @from AND date <= @to AND ${IN_CIRCUIT}`;
-    return (
+    const all = (
       this.statement(`SELECT (${side('debit')}) + (${side('credit')}) AS n`).get({ ...base, from, to }) as {
         n: number;
       }
     ).n;
+    return all - this.openings(base, from, to).rows;
   }
 
-  /** What the card's rows from `from` to `to` moved (debit less credit), in tiyin. */
+  /**
+   * The openings among the card's rows of the days from `from` to `to` (each row of the range's accounts
+   * against 9999, or of 9999 itself), found by 9999's own index by day: how many rows they make, and
+   * what they move (debit less credit of the range's side), in tiyin.
+   */
+  private openings(base: Record<string, unknown>, from: string, to: string): { rows: number; moved: number } {
+    const row = this.statement(
+      `SELECT SUM(n) AS rows, COALESCE(SUM(moved), 0) AS moved FROM (
+         SELECT (debit_account >= @lo AND debit_account < @hi) + (credit_account >= @lo AND credit_account < @hi) AS n,
+           ((debit_account >= @lo AND debit_account < @hi) - (credit_account >= @lo AND credit_account < @hi)) * ${TIYIN}
+             AS moved
+         FROM postings INDEXED BY postings_by_debit
+         WHERE enterprise_id = @e AND debit_account = '9999' AND date >= @from AND date <= @to AND ${IN_CIRCUIT}
+         UNION ALL
+         SELECT (debit_account >= @lo AND debit_account < @hi) + (credit_account >= @lo AND credit_account < @hi),
+           ((debit_account >= @lo AND debit_account < @hi) - (credit_account >= @lo AND credit_account < @hi)) * ${TIYIN}
+         FROM postings INDEXED BY postings_by_credit
+         WHERE enterprise_id = @e AND credit_account = '9999' AND debit_account <> '9999'
+           AND date >= @from AND date <= @to AND ${IN_CIRCUIT})`,
+    ).get({ ...base, from, to }) as { rows: number | null; moved: number };
+    return { rows: row.rows ?? 0, moved: row.moved };
+  }
+
+  /** What the card's rows from `from` to `to` moved (debit less credit), in tiyin, the openings out. */
   private cardMoved(base: Record<string, unknown>, from: string, to: string): number {
     const part = stretch(from, to);
     let moved = 0;
@@ -294,7 +321,8 @@ export class LedgerQuestions {
             to: days.to,
           }) as { n: number }
         ).n;
-    return moved;
+    // The kept turnovers hold the openings: they stand in the card's opening balance instead.
+    return moved - this.openings(base, from, to).moved;
   }
 
   /** The card's rows of the days from `from` to `to`, both sides, unsorted. */
@@ -306,7 +334,7 @@ export class LedgerQuestions {
         ${own === 'debit' ? `${TIYIN} AS debit, 0 AS credit, 0 AS side` : `0 AS debit, ${TIYIN} AS credit, 1 AS side`}
       FROM postings INDEXED BY postings_by_${own}
       WHERE enterprise_id = @e AND ${own}_account IN (${ACCOUNTS_OF_RANGE})
-        AND date >= @from AND date <= @to AND ${IN_CIRCUIT}`;
+        AND date >= @from AND date <= @to AND ${IN_CIRCUIT} AND ${NOT_OPENING}`;
     return this.statement(`${side('debit', 'credit')} UNION ALL ${side('credit', 'debit')}`).all({
       ...base,
       from,

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { DOCUMENT_PAYMENT_FORBIDDEN, DOCUMENT_PAYMENT_KEY } from '@/core/accountingTables/documentPayments';
 import { getActivityProfile } from '@/core/activityProfiles';
 import { errorText } from '@/core/ApiError';
 import { formatDate, formatMoney, todayIso } from '@/core/formatting';
@@ -10,6 +11,7 @@ import { ModalFrame } from '@/widgets/ModalFrame';
 import { PagedTable } from '@/widgets/PagedTable';
 import { SearchSelect } from '@/widgets/SearchSelect';
 import { useContextMenu } from '@/widgets/useContextMenu';
+import { useHolds } from '@/widgets/usePermissions';
 import { WarehouseSelect } from '@/widgets/WarehouseSelect';
 import { CashSaleLinesTable, type CashSaleRowActions } from './CashSaleLinesTable';
 import {
@@ -109,7 +111,10 @@ export function CashTerminalSaleForm({
   const [documentNo, setDocumentNo] = useState(() => existing?.documentNo ?? '');
   const [warehouseId, setWarehouseId] = useState(() => existing?.warehouseId ?? '');
   const [buyerId, setBuyerId] = useState(() => openingBuyer(existing));
-  const [accountType, setAccountType] = useState(() => openingAccountKind(existing, channel));
+  const [chosenAccountType, setAccountType] = useState(() => openingAccountKind(existing, channel));
+  // The receipt is a cash operation: without its key the sale is recorded without one, on credit.
+  const mayPay = useHolds(DOCUMENT_PAYMENT_KEY);
+  const accountType = mayPay ? chosenAccountType : 'NONE';
   const [rows, setRows] = useState<CashSaleRow[]>([]);
   const [vatAll, setVatAll] = useState(12);
   const [saving, setSaving] = useState(false);
@@ -189,7 +194,8 @@ export function CashTerminalSaleForm({
 
   const submit = async () => {
     const problem =
-      cashSaleCheck(rows, (row) => infoOf(row)?.error ?? null) ?? cashSaleLinesProblem(rows, exciseOf);
+      cashSaleCheck(rows, (row) => infoOf(row)?.error ?? null) ??
+      cashSaleLinesProblem(rows, exciseOf, profile.data ? { options: profile.data, date } : null);
     if (problem) {
       setMessage(problem);
       return;
@@ -248,7 +254,13 @@ export function CashTerminalSaleForm({
           />
         </Labelled>
         <Labelled label="Tushum hisobi">
-          <select className="input" value={accountType} onChange={(e) => setAccountType(e.target.value)}>
+          <select
+            className="input"
+            value={accountType}
+            disabled={!mayPay}
+            title={mayPay ? undefined : DOCUMENT_PAYMENT_FORBIDDEN}
+            onChange={(e) => setAccountType(e.target.value)}
+          >
             {accountKindOptions(existing?.paymentAccountType).map((o) => (
               <option key={o.value} value={o.value}>
                 {o.label}
