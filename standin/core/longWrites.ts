@@ -10,7 +10,7 @@ export const LONG_WRITE_SLICE_MS = 40;
  * How long a long write waits at a pause for the other requests under way to be answered (a request
  * takes several turns of the event loop: its body, its hooks, its answer), before its next part.
  */
-export const LONG_WRITE_YIELD_MS = 150;
+export const LONG_WRITE_YIELD_MS = 250;
 
 /** What a long write's work is handed: a pause to await between its parts. */
 export type LongWriteParts = {
