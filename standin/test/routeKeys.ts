@@ -1,3 +1,4 @@
+import { beforeAll, expect, it } from 'vitest';
 import { startTestStandin } from './harness';
 
 /**
@@ -15,4 +16,24 @@ export async function declaredRouteKeys(): Promise<(route: string) => readonly s
   );
   await standin.dispose();
   return (route) => table.get(route);
+}
+
+/**
+ * Tests that each write of a page's table names exactly the keys its routes declare: fewer would offer
+ * what the server refuses, more would hide what it allows. `routes` names the routes of each write.
+ */
+export function writeKeysMatchRoutes<T extends Readonly<Record<string, readonly string[]>>>(
+  table: T,
+  routes: { readonly [K in keyof T]: readonly string[] },
+): void {
+  let keysOf: (route: string) => readonly string[] | undefined = () => undefined;
+  beforeAll(async () => {
+    keysOf = await declaredRouteKeys();
+  });
+  const cases = Object.entries(routes).flatMap(([write, list]) =>
+    list.map((route) => [write, route] as const),
+  );
+  it.each(cases)('%s: %s asks for the keys the page names', (write, route) => {
+    expect(keysOf(route)).toEqual([...table[write]].sort());
+  });
 }
