@@ -138,12 +138,13 @@ export type DocumentActionsProps = {
 /** The edit, "Bekor" and delete of a document that posts: "Bekor" only while it is posted. */
 export function DocumentActions({ draft, onEdit, onCancel, onDelete, writable }: DocumentActionsProps) {
   const inherited = useRowWritable();
-  if (!(writable ?? inherited)) return null;
+  const allowed = writable ?? inherited;
+  if (!allowed) return null;
   return (
-    <>
+    <RowWritable.Provider value={allowed}>
       <EditAction draft={draft} onClick={onEdit} />
       <CancelAction draft={draft} onClick={onCancel} />
       <DeleteAction onClick={onDelete} />
-    </>
+    </RowWritable.Provider>
   );
 }
