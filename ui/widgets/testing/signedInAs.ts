@@ -8,7 +8,7 @@ import { API } from './apiServer';
 /**
  * Pages drawn by a user of an enterprise chosen with the role, whose keys the server answers as the role's
  * own unless others are given; the enterprise is left after each test (a page drawn outside one holds
- * every key).
+ * every key). Its answer is added to the server's handlers last, so it holds over a catch-all served before.
  */
 export function limitedUser(server: SetupServerApi) {
   afterEach(() => useAuthStore.setState({ current: null }));
