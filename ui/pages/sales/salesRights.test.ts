@@ -1,4 +1,6 @@
 import { describe } from 'vitest';
+// The stand-in runs in process here; it has no @/ alias to reach it by.
+// eslint-disable-next-line no-restricted-imports
 import { writeKeysMatchRoutes } from '../../../standin/test/routeKeys';
 import { SALES_WRITES } from './salesRights';
 
