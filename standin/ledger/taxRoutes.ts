@@ -163,14 +163,19 @@ export function registerTaxRoutes(app: FastifyInstance, ctx: StandinContext): vo
     return next;
   });
 
-  // A month's tax is what its own estimate leaves to charge, so a month is charged once: a second
+  // A month's tax is what the estimate of its year up to the month's end leaves to charge: the tax is
+  // reckoned on the profit (or revenue) from the year's start, so a month's loss lowers what the later
+  // months charge, and the months' charges add up to the year's tax. A month is charged once: a second
   // charge of it finds nothing left and is refused with nothing written.
   app.post('/accounting/tax-charge', allow(...LEDGER_WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const { year, month } = parseBody<{ year: number; month: number }>(TaxCharge, request.body);
     const period = monthBounds(year, month);
     return db.transaction(() => {
-      const { remaining, mode } = estimateOf(enterpriseId, period);
+      const { remaining, mode } = estimateOf(enterpriseId, {
+        from: monthBounds(year, 1).from,
+        to: period.to,
+      });
       if (remaining <= 0) throw new HttpError(409, NOTHING_TO_CHARGE, 'NOTHING_TO_CHARGE');
       const record = store.insert(enterpriseId, COLLECTIONS.serviceCharges, {
         ...(ServiceCharge.parse({
