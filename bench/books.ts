@@ -549,6 +549,16 @@ async function measure(size: number): Promise<Figure[]> {
       '200 ms',
     );
 
+    // A dealer's phone of this enterprise syncs five batches of 200 sales of one item in a row, while
+    // another enterprise keeps reading.
+    const syncs = await dealerSyncs(standin, headers);
+    note(
+      `five syncs in a row of a dealer's phone, 200 sales of one item each`,
+      syncs.batches.map((t) => (t / 1000).toFixed(2)).join(', ') + ' s',
+      size === 10 ? 'each batch alike, ≤ 1.5× the first' : undefined,
+    );
+    note(`another enterprise's worst GET (of ${syncs.reads}) during those syncs`, ms(syncs.worst), '250 ms');
+
     // Another enterprise imports a year of daily sales; this one keeps reading meanwhile.
     const other = await shop(standin);
     const reads = [
@@ -594,6 +604,124 @@ async function measure(size: number): Promise<Figure[]> {
   } finally {
     await close();
   }
+}
+
+/**
+ * A dealer of the enterprise with a signed-in phone and 10 000 of one item on sale in its warehouse;
+ * the phone syncs a customer, then five batches of 200 sales of that item (each paid in cash) in a row,
+ * while a client of another enterprise asks every 20 ms. Answers each batch's time and the other
+ * client's worst wait, counted from when its request was due.
+ */
+export async function dealerSyncs(standin: Standin, headers: Record<string, string>) {
+  const { app } = standin;
+  const call = async (method: string, url: string, who: Record<string, string>, payload?: object) => {
+    const res = await app.inject({
+      method: method as 'GET',
+      url: `/api${url}`,
+      headers: who,
+      ...(payload ? { payload } : {}),
+    });
+    if (res.statusCode >= 300) throw new Error(`${url}: ${res.statusCode} ${res.body.slice(0, 300)}`);
+    return res.json() as Record<string, unknown>;
+  };
+  const dealer = await call('POST', '/dealers', headers, {
+    name: 'Bench diler',
+    legalType: 'INDIVIDUAL',
+    phone: '+998901230000',
+    commissionPercent: 5,
+    offlineHours: 168,
+  });
+  const user = await call('POST', `/dealers/${String(dealer.id)}/users`, headers, {
+    fullName: 'Bench telefon',
+    login: 'bench.telefon',
+    password: 'vaqtinchalik-1',
+  });
+  const signed = await call(
+    'POST',
+    '/mobile/auth/login',
+    {},
+    {
+      login: 'bench.telefon',
+      password: user.password,
+      device: { key: `bench-phone-${'k'.repeat(24)}`, name: 'Bench' },
+    },
+  );
+  const phone = { authorization: `Bearer ${String(signed.accessToken)}` };
+  await call('POST', '/mobile/auth/change-password', phone, {
+    currentPassword: user.password,
+    newPassword: 'yangi-parol-1',
+  });
+  const units = (await app.inject({ method: 'GET', url: '/api/inventory/units', headers })).json() as Array<{
+    id: string;
+    name: string;
+  }>;
+  const unitId = units.find((u) => u.name === 'kg')!.id;
+  const item = String(
+    (await call('POST', '/inventory/items', headers, { name: 'Diler tovari', category: 'GOODS', unitId })).id,
+  );
+  const supplier = String(
+    (await call('POST', '/counterparties', headers, { name: 'Diler taminotchisi', type: 'SUPPLIER' })).id,
+  );
+  const warehouses = (
+    await app.inject({ method: 'GET', url: '/api/inventory/warehouses', headers })
+  ).json() as Array<{
+    id: string;
+    dealerId?: string;
+  }>;
+  await call('POST', '/purchases', headers, {
+    counterpartyId: supplier,
+    date: iso('2025-12-30'),
+    warehouseId: warehouses.find((w) => w.dealerId === dealer.id)!.id,
+    lines: [{ itemId: item, quantity: 10_000, price: 10_000, amount: 1e8, vatPercent: 0, vatAmount: 0 }],
+  });
+  await call('POST', `/inventory/goods/${item}/markup`, headers, {
+    markupPerUnit: 5_000,
+    date: '2025-12-30',
+  });
+  const op = (kind: string, body: Record<string, unknown>) => {
+    const clientId = crypto.randomUUID();
+    return {
+      v: 1,
+      clientId,
+      kind,
+      offlineAt: new Date(Date.now() - 60_000).toISOString(),
+      body: { ...body, clientId },
+    };
+  };
+  const customer = op('CUSTOMER', { name: 'Bench mijoz', legalType: 'INDIVIDUAL', phone: '+998935550000' });
+  await call('POST', '/mobile/sync', phone, { base: 'bench', ops: [customer] });
+  const other = await session(standin, 'bench-sync', 'Boshqa Korxona');
+  const batches: number[] = [];
+  let worst = 0;
+  let reads = 0;
+  for (let b = 0; b < 5; b += 1) {
+    const ops = Array.from({ length: 200 }, () =>
+      op('SALE', {
+        customerClientId: customer.clientId,
+        lines: [{ itemId: item, quantity: 1, price: 15_000 }],
+        payment: { method: 'CASH', amount: 15_000 },
+      }),
+    );
+    let finished = false;
+    const start = performance.now();
+    const synced = call('POST', '/mobile/sync', phone, { base: 'bench', ops }).finally(
+      () => (finished = true),
+    );
+    let due = performance.now();
+    while (!finished) {
+      const wait = due - performance.now();
+      await new Promise((resolve) => (wait > 0 ? setTimeout(resolve, wait) : setImmediate(resolve)));
+      await call('GET', '/finance/cash-summary', other.headers);
+      const answered = performance.now();
+      worst = Math.max(worst, answered - due);
+      reads += 1;
+      due = Math.max(due + 20, answered);
+    }
+    const answer = (await synced) as { results: Array<{ status: string }> };
+    batches.push(performance.now() - start);
+    if (answer.results.some((r) => r.status !== 'POSTED')) throw new Error('a bench sale was not posted');
+  }
+  return { batches, worst, reads };
 }
 
 /**

@@ -226,7 +226,9 @@ export class BooksEngine {
     const after = posted ? this.writeStock(enterpriseId, kind, record, lookup) : [];
     const self = keyOf(kind.docType, record.id);
     const chains = [...before, ...after];
-    const { changed, shortages } = this.revalueWithReaders(enterpriseId, chains, since, self, lookup);
+    // A new document's movements are valued where they fall; a busy chain's day is not read again.
+    const fresh = before.length === 0 ? { docType: kind.docType, docId: record.id } : null;
+    const { changed, shortages } = this.revalueWithReaders(enterpriseId, chains, since, self, lookup, fresh);
     shortages.push(
       ...this.settleMade(enterpriseId, [self, ...this.dependentKeys(kind, record, lookup)], changed, lookup),
     );
@@ -591,8 +593,9 @@ export class BooksEngine {
     since: string,
     self: string,
     lookup: Lookup,
+    fresh: { docType: string; docId: string } | null = null,
   ): { changed: Set<string>; shortages: Shortage[] } {
-    const first = this.stock.revalue(enterpriseId, chains, since);
+    const first = this.stock.revalue(enterpriseId, chains, since, fresh);
     const readers = this.rewriteReaders(enterpriseId, chains, since, self, lookup);
     if (readers.chains.length > 0) {
       const next = this.stock.revalue(enterpriseId, readers.chains, since);

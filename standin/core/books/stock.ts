@@ -79,6 +79,10 @@ export class StockTable {
   private readonly heldAfterDay;
   private readonly documentIn;
   private readonly insertValued;
+  private readonly freshRows;
+  private readonly dayHead;
+  private readonly dayLast;
+  private readonly laterDay;
   private readonly itemDocumentMoves;
 
   constructor(
@@ -163,6 +167,29 @@ export class StockTable {
       enterprise_id, item_id, warehouse_id, date, phase, doc_type, doc_id, line_no, quantity, cost,
       in_legal, in_management, held_quantity, held_value, held_average
     ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    this.freshRows = db.prepare<[string, string, string, string, string], MoveRow>(
+      `SELECT id, date, phase, quantity, cost, doc_type, doc_id, held_quantity, held_value, held_average,
+         in_legal, in_management
+       FROM stock_moves INDEXED BY stock_moves_by_document
+       WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND item_id = ? AND warehouse_id = ? ORDER BY id`,
+    );
+    this.dayHead = db.prepare<[string, string, string, string], { quantity: number; cost: number }>(
+      `SELECT quantity, cost FROM stock_moves INDEXED BY stock_moves_by_chain
+       WHERE enterprise_id = ? AND item_id = ? AND warehouse_id = ? AND date = ? AND phase = 0 ORDER BY id`,
+    );
+    this.dayLast = db.prepare<
+      [string, string, string, string, string, string],
+      { id: number; held_quantity: number; held_value: number; held_average: number }
+    >(
+      `SELECT id, held_quantity, held_value, held_average FROM stock_moves INDEXED BY stock_moves_by_chain
+       WHERE enterprise_id = ? AND item_id = ? AND warehouse_id = ? AND date = ?
+         AND NOT (doc_id = ? AND doc_type = ?)
+       ORDER BY phase DESC, id DESC LIMIT 1`,
+    );
+    this.laterDay = db.prepare<[string, string, string, string], { found: number }>(
+      `SELECT 1 AS found FROM stock_moves INDEXED BY stock_moves_by_chain
+       WHERE enterprise_id = ? AND item_id = ? AND warehouse_id = ? AND date > ? LIMIT 1`,
+    );
     this.itemDocumentMoves = db.prepare<
       [string, string, string],
       { docType: string; docId: string; quantity: number }
@@ -290,6 +317,7 @@ export class StockTable {
     enterpriseId: string,
     chains: Iterable<Chain>,
     since: string | null = null,
+    fresh: { docType: string; docId: string } | null = null,
   ): { changed: Set<string>; shortages: Shortage[] } {
     const changed = new Set<string>();
     const shortages: Shortage[] = [];
@@ -298,10 +326,71 @@ export class StockTable {
       const key = chainKey(chain);
       if (seen.has(key)) continue;
       seen.add(key);
-      const shortage = this.revalueChain(enterpriseId, chain, since, changed);
+      const appended = fresh && since ? this.appendAtEnd(enterpriseId, chain, since, fresh, changed) : false;
+      const shortage = appended === false ? this.revalueChain(enterpriseId, chain, since, changed) : appended;
       if (shortage) shortages.push(shortage);
     }
     return { changed, shortages };
+  }
+
+  /**
+   * Values the movements a new document just wrote at the end of a chain (the last movements of its
+   * last day, all at the day's average), without reading the day's other movements: the average comes
+   * from what the chain held before the day and the day's movements at a set cost, the state before the
+   * new movements from the day's last one. Answers false when the movements are not so placed (the
+   * chain is valued whole), else the shortage the day ends in, or null.
+   */
+  private appendAtEnd(
+    enterpriseId: string,
+    chain: Chain,
+    day: string,
+    fresh: { docType: string; docId: string },
+    changed: Set<string>,
+  ): Shortage | null | false {
+    const { itemId, warehouseId } = chain;
+    const rows = this.freshRows.all(enterpriseId, fresh.docId, fresh.docType, itemId, warehouseId);
+    if (rows.length === 0 || rows.some((r) => r.phase !== 1 || r.date !== day)) return false;
+    if (this.laterDay.get(enterpriseId, itemId, warehouseId, day)) return false;
+    const last = this.dayLast.get(enterpriseId, itemId, warehouseId, day, fresh.docId, fresh.docType);
+    if (last && last.id > rows[0].id) return false;
+    const start = this.chainBefore.get(enterpriseId, itemId, warehouseId, day);
+    // The day's average, as `valueChain` forms it from the movements at a set cost.
+    let qty = start?.held_quantity ?? 0;
+    let value = start?.held_value ?? 0;
+    let lastAverage = start?.held_average ?? 0;
+    for (const head of this.dayHead.all(enterpriseId, itemId, warehouseId, day)) {
+      qty = roundQty(qty + head.quantity);
+      value += tiyin(head.cost);
+    }
+    if (qty < -EPS) return false;
+    const held = qty;
+    const average = qty > EPS ? value / qty : lastAverage;
+    if (qty > EPS) lastAverage = average;
+    if (last) {
+      qty = last.held_quantity;
+      value = last.held_value;
+    }
+    let leftFor: number | null = null;
+    for (const row of rows) {
+      const cost = Math.sign(row.quantity) * Math.round(Math.abs(row.quantity) * average);
+      const before = qty;
+      qty = roundQty(qty + row.quantity);
+      if (leftFor === null && before >= -EPS && qty < -EPS) leftFor = Math.max(0, before);
+      value += cost;
+      const after = { quantity: qty, value, average: qty > EPS ? value / qty : lastAverage };
+      const was = tiyin(row.cost);
+      if (cost !== was) {
+        changed.add(`${row.doc_type}\u0000${row.doc_id}`);
+        this.turnovers.stock(enterpriseId, itemId, warehouseId, row, 0, cost - was, {
+          docType: row.doc_type,
+          docId: row.doc_id,
+        });
+      }
+      this.updateMove.run(cost / 100, after.quantity, after.value, after.average, row.id);
+    }
+    return qty < -EPS
+      ? { ...chain, date: day, missing: roundQty(-qty), available: leftFor ?? Math.max(0, held) }
+      : null;
   }
 
   private revalueChain(
@@ -319,7 +408,7 @@ export class StockTable {
       : { ...NOTHING_HELD };
     const valued = valueChain(state, rows);
     rows.forEach((row, i) => {
-      const { cost, held } = valued.rows[i];
+      const { cost, after: held } = valued.rows[i];
       const was = tiyin(row.cost);
       if (cost !== was) {
         changed.add(`${row.doc_type}\u0000${row.doc_id}`);
@@ -373,7 +462,7 @@ export class StockTable {
       );
       const valued = valueChain({ ...NOTHING_HELD }, list);
       list.forEach((row, i) => {
-        const { cost, held } = valued.rows[i];
+        const { cost, after: held } = valued.rows[i];
         const { doc, move } = row;
         const flags = {
           date: doc.date,
@@ -423,34 +512,53 @@ export type DocumentMoves = {
 /**
  * The moving weighted average over a chain's movements in their order (day, phase, then as stored),
  * from what the chain held before the first: each movement's cost in tiyin, what the chain holds after
- * its day, and the first day stock falls below zero.
+ * its day (`held`) and after the movement itself (`after`: the last movement of a day holds what the
+ * day leaves), and the first day stock falls below zero.
+ *
+ * The stock table keeps `after` on each movement: what a reader asks of a day is the state of its last
+ * movement, and a movement added at the end of a busy day changes no state of the day's earlier ones,
+ * so it is written alone rather than with every movement of the day.
  */
 export function valueChain(
   start: HeldState,
   rows: readonly ChainRow[],
 ): {
-  rows: Array<{ cost: number; held: HeldState }>;
+  rows: Array<{ cost: number; held: HeldState; after: HeldState }>;
   shortage: { date: string; missing: number; available: number } | null;
 } {
   let qty = start.quantity;
   let value = start.value; // tiyin
   let lastAverage = start.average; // tiyin per unit
   let shortage: { date: string; missing: number; available: number } | null = null;
-  const short = (date: string, available: number) => {
-    if (!shortage && qty < -EPS) shortage = { date, missing: roundQty(-qty), available };
+  // What the chain held when a movement of the day first took it below zero: what was left for it.
+  let leftFor: number | null = null;
+  const take = (quantity: number) => {
+    const before = qty;
+    qty = roundQty(qty + quantity);
+    if (leftFor === null && before >= -EPS && qty < -EPS) leftFor = Math.max(0, before);
   };
-  const out: Array<{ cost: number; held: HeldState }> = new Array(rows.length);
+  const short = (date: string, available: number) => {
+    if (!shortage && qty < -EPS)
+      shortage = { date, missing: roundQty(-qty), available: leftFor ?? available };
+  };
+  const out: Array<{ cost: number; held: HeldState; after: HeldState }> = new Array(rows.length);
+  const stateNow = (average: number): HeldState => ({
+    quantity: qty,
+    value,
+    average: qty > EPS ? value / qty : average,
+  });
   let i = 0;
   while (i < rows.length) {
     const date = rows[i].date;
     const first = i;
     const dayStart = qty;
+    leftFor = null;
     // Costs set by the documents first.
     for (; i < rows.length && rows[i].date === date && rows[i].phase === 0; i += 1) {
-      qty = roundQty(qty + rows[i].quantity);
+      take(rows[i].quantity);
       const cost = tiyin(rows[i].cost);
-      out[i] = { cost, held: NOTHING_HELD };
       value += cost;
+      out[i] = { cost, held: NOTHING_HELD, after: stateNow(lastAverage) };
     }
     short(date, Math.max(0, dayStart));
     const held = qty;
@@ -460,15 +568,16 @@ export function valueChain(
     for (; i < rows.length && rows[i].date === date; i += 1) {
       const row = rows[i];
       const cost = Math.sign(row.quantity) * Math.round(Math.abs(row.quantity) * average);
-      out[i] = { cost, held: NOTHING_HELD };
-      qty = roundQty(qty + row.quantity);
+      take(row.quantity);
       value += cost;
+      out[i] = { cost, held: NOTHING_HELD, after: stateNow(lastAverage) };
     }
     short(date, Math.max(0, held));
     if (qty > EPS) lastAverage = value / qty;
     // Every movement of the day carries what the chain holds after it.
     const after = { quantity: qty, value, average: lastAverage };
     for (let j = first; j < i; j += 1) out[j].held = after;
+    out[i - 1].after = after;
   }
   return { rows: out, shortage };
 }
