@@ -335,6 +335,8 @@ export async function driveBakeryYear(s: TestStandin) {
     >(),
     /** Each month's output and input VAT, and the set-off at its end. */
     vat: new Map<number, { output: number; input: number; setoff: number; payable: number }>(),
+    /** Each month's profit-tax estimate as the page shows it just before the month's charge. */
+    estimates: new Map<number, Record<string, unknown>>(),
     /** Each month's profit before tax and the profit tax charged on it. */
     profit: new Map<number, { base: number; tax: number }>(),
     /** Each month's payroll sheet id. */
@@ -881,6 +883,7 @@ export async function driveBakeryYear(s: TestStandin) {
     const tax = Math.max(0, round2(percentOf(Math.max(yearToDate, 0), 15) - charged));
     charged = round2(charged + tax);
     facts.profit.set(m, { base, tax });
+    facts.estimates.set(m, await d.call('GET', `/accounting/tax-estimate?from=${first}&to=${last}`));
     if (tax > 0) {
       await d.call('POST', '/accounting/tax-charge', { year: YEAR, month: m });
       post(last, '9810', '6410', tax, "Foyda solig'i");

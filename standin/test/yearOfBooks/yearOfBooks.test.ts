@@ -147,6 +147,16 @@ describe('the trial balance', () => {
     expect(totals.closeDebit).toBe(totals.closeCredit);
   });
 
+  it.each([
+    ['the first quarter', dayOf(1, 1), lastDay(3)],
+    ['the third quarter', dayOf(7, 1), lastDay(9)],
+    ['15 March to 20 August', dayOf(3, 15), dayOf(8, 20)],
+    ['the whole year', START, END],
+  ])('of %s agrees too, its edges read by day', async (_period, from, to) => {
+    const { rows } = await trialBalance(from, to);
+    expect(rows).toEqual(y.model.trialBalance(from, to));
+  });
+
   it('closes the year at the figures the accountant reckons by hand', async () => {
     const { rows } = await trialBalance(START, END);
     const close = (code: string) => round2(rows.get(code)!.closeDebit - rows.get(code)!.closeCredit);
@@ -183,6 +193,25 @@ describe('the trial balance', () => {
       if (code.startsWith('9') && code !== '9999')
         expect([code, row.closeDebit, row.closeCredit]).toEqual([code, 0, 0]);
     expect(close('9999')).toBe(-78_800_000);
+
+    // The warehouses hold what the stock accounts say, item by item.
+    expect((await get('/inventory/warehouse')).grandTotal).toBe(
+      round2(held('1010') + held('2810') + held('2910')),
+    );
+    type Stock = { itemId: string; qty: number; sum: number };
+    const main = (await get(`/inventory/warehouse-stock?warehouseId=${y.main}`)) as Stock[];
+    expect(Object.fromEntries(main.map((r) => [r.itemId, [r.qty, r.sum]]))).toEqual(
+      Object.fromEntries(
+        [y.item.flour, y.item.sugar, y.item.bread, y.item.lemonade].map((item) => {
+          const { quantity, value } = y.stock.held(item, y.main);
+          return [item, [quantity, value]];
+        }),
+      ),
+    );
+    // 5 000 + 11 × 4 000 − 12 × 4 000 kg baked, 100 spoiled, 50 missing; a month's 1 000 loaves left.
+    expect(y.stock.held(y.item.flour, y.main).quantity).toBe(5_000 + 11 * 4_000 - 12 * 4_000 - 100 - 50);
+    expect(y.stock.held(y.item.bread, y.main).quantity).toBe(1_000);
+    expect(await get(`/inventory/warehouse-stock?warehouseId=${y.shop}`)).toEqual([]);
   });
 });
 
@@ -202,6 +231,20 @@ describe('the account cards', () => {
         expect(row.balance).toBe(balance);
       }
       expect(balance).toBe(card.closing);
+    },
+  );
+
+  it.each(['1010', '5110', '6010'])(
+    'of %s over 15 March to 20 August open at the balance before',
+    async (code) => {
+      const [from, to] = [dayOf(3, 15), dayOf(8, 20)];
+      const card = await get(`/accounting/account-card?code=${code}&from=${from}&to=${to}&limit=5000`);
+      const mine = y.model.card(code, from, to);
+      expect([card.opening, card.rows.length, card.closing]).toEqual([
+        mine.opening,
+        mine.rows.length,
+        mine.closing,
+      ]);
     },
   );
 
@@ -451,7 +494,14 @@ describe('the VAT register', () => {
 
 describe('the profit tax', () => {
   it.each(MONTHS)('of month %i is charged to 9810 as the year to date leaves it', async (m) => {
-    const { tax } = y.facts.profit.get(m)!;
+    const { base, tax } = y.facts.profit.get(m)!;
+    // Before the charge the month's estimate shows its own base and tax, and what the charge will take.
+    expect(y.facts.estimates.get(m)).toMatchObject({
+      base,
+      tax: percentOf(Math.max(base, 0), 15),
+      charged: 0,
+      remaining: tax,
+    });
     const charged = y.model.turnover('9810', dayOf(m, 1), lastDay(m)).debit;
     const { rows } = await trialBalance(dayOf(m, 1), lastDay(m));
     expect(rows.get('9810')?.debit ?? 0).toBe(charged);
@@ -478,6 +528,13 @@ describe('the profit tax', () => {
     expect(y.facts.profit.get(12)!.tax).toBe(
       round2(yearTax - sum([1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((m) => y.facts.profit.get(m)!.tax))),
     );
+    // Charged, December's own estimate taxes its own profit above what it took, and leaves nothing.
+    const december = y.facts.profit.get(12)!;
+    expect(await get(`/accounting/tax-estimate?from=${dayOf(12, 1)}&to=${END}`)).toMatchObject({
+      tax: percentOf(december.base, 15),
+      charged: december.tax,
+      remaining: 0,
+    });
     const expected = {
       mode: 'PROFIT',
       regime: 'GENERAL',
