@@ -243,7 +243,7 @@ export function salaryYear(
 }
 
 /** A small shop that imports its daily sales: 200 goods on sale, a cash desk and money in transit. */
-async function shop(standin: Standin) {
+export async function shop(standin: Standin) {
   const { e, headers } = await session(standin, 'shop', "Chakana do'kon");
   const { ctx } = standin;
   const unit = ctx.store.insert(e, 'units', { name: 'dona' }).id;
@@ -300,6 +300,66 @@ async function freshStandin() {
   return { standin, figures, note, close };
 }
 
+/**
+ * Sends a long write over HTTP and, while it runs, this enterprise's reads (every 20 ms) and writes (a
+ * new counterparty every 100 ms), each timed from when it was due to leave, so that a server busy with
+ * the long write shows as the time the request waited for it. Answers the worst of each.
+ */
+export async function duringOverHttp(
+  standin: Standin,
+  headers: Record<string, string>,
+  long: { url: string; headers: Record<string, string>; payload: object },
+) {
+  const address = await standin.app.listen({ port: 0, host: '127.0.0.1' });
+  const call = async (method: string, url: string, who: Record<string, string>, body?: object) => {
+    const res = await fetch(`${address}/api${url}`, {
+      method,
+      headers: { ...who, ...(body ? { 'content-type': 'application/json' } : {}) },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    const text = await res.text();
+    if (res.status >= 300) throw new Error(`${method} ${url}: ${res.status} ${text.slice(0, 300)}`);
+    return text;
+  };
+  const reads = [
+    '/finance/debts',
+    '/finance/cashflows?limit=8',
+    '/reports/periods/active',
+    '/finance/cash-summary',
+  ];
+  let finished = false;
+  const start = performance.now();
+  const commit = call('POST', long.url, long.headers, long.payload).finally(() => (finished = true));
+  const client = async (every: number, ask: (n: number) => Promise<unknown>) => {
+    let worst = 0;
+    let count = 0;
+    let due = performance.now();
+    while (!finished) {
+      const wait = due - performance.now();
+      await new Promise((resolve) => (wait > 0 ? setTimeout(resolve, wait) : setImmediate(resolve)));
+      if (finished) break;
+      await ask(count);
+      const answered = performance.now();
+      worst = Math.max(worst, answered - due);
+      count += 1;
+      due = Math.max(due + every, answered);
+    }
+    return { worst, count };
+  };
+  const [read, write] = await Promise.all([
+    client(20, (n) => call('GET', reads[n % reads.length], headers)),
+    client(100, (n) => call('POST', '/counterparties', headers, { name: `Mijoz ${n}`, type: 'CUSTOMER' })),
+    commit,
+  ]);
+  return {
+    took: performance.now() - start,
+    worstRead: read.worst,
+    reads: read.count,
+    worstWrite: write.worst,
+    writes: write.count,
+  };
+}
+
 async function measure(size: number): Promise<Figure[]> {
   const { standin, figures, note, close } = await freshStandin();
   const { app, ctx } = standin;
@@ -322,6 +382,14 @@ async function measure(size: number): Promise<Figure[]> {
       ms(performance.now() - start),
       size === 10 ? '10 s' : undefined,
     );
+    // The same books with no posting or movement stored (as an old folder's): every row written.
+    db.transaction(() => {
+      db.prepare('DELETE FROM postings WHERE enterprise_id = ?').run(e);
+      db.prepare('DELETE FROM stock_moves WHERE enterprise_id = ?').run(e);
+    })();
+    start = performance.now();
+    db.transaction(() => books.rebuild(e))();
+    note('… of books that hold no row yet, every row written', ms(performance.now() - start));
 
     const get =
       (url: string, who = headers) =>
@@ -350,6 +418,34 @@ async function measure(size: number): Promise<Figure[]> {
       ms(await timed(get(`/finance/reconciliation?counterpartyId=${busy}&from=2025-01-01&to=2025-12-31`))),
     );
 
+    // The account card of 4010 and the journal over the year: their first page, as the page opens them.
+    const card = (await get(`/accounting/account-card?code=4010&from=2025-01-01&to=2025-12-31`)()).json() as {
+      total: number;
+    };
+    note(
+      `GET /accounting/account-card of 4010 over the year, first page of 500 (of ${card.total.toLocaleString('en')})`,
+      ms(await timed(get('/accounting/account-card?code=4010&from=2025-01-01&to=2025-12-31'))),
+      size === 10 ? '50 ms, ≤ 1.5× 1×' : undefined,
+    );
+    note(
+      '… its page in the middle of the year',
+      ms(
+        await timed(
+          get(
+            `/accounting/account-card?code=4010&from=2025-01-01&to=2025-12-31&offset=${Math.floor(card.total / 1000) * 500}`,
+          ),
+        ),
+      ),
+    );
+    const journal = (await get('/accounting/journal?from=2025-01-01&to=2025-12-31')()).json() as {
+      total: number;
+    };
+    note(
+      `GET /accounting/journal of the year, first page of 100 (of ${journal.total.toLocaleString('en')} documents)`,
+      ms(await timed(get('/accounting/journal?from=2025-01-01&to=2025-12-31'))),
+      size === 10 ? '50 ms, ≤ 1.5× 1×' : undefined,
+    );
+
     // Saves: new sales of ordinary items to an ordinary customer, on the last day of the year.
     const { counterparties, items, bestSeller } = data.ids;
     const saleLines = (n: number, offset: number) =>
@@ -373,6 +469,19 @@ async function measure(size: number): Promise<Figure[]> {
       }),
     );
     note('POST /sales of 10 lines', ms(tenLines), size === 10 ? '30 ms, ≤ 1.5× 1×' : undefined);
+    // The same sale to the customer of one sale in five (its earlier sales all owing), beside one to a
+    // customer with none, in the same run.
+    const busyBuyer = data.sales.filter((sale) => sale.counterpartyId === counterparties[0]).length;
+    const fresh = await post('/counterparties', { name: 'Yangi xaridor', type: 'CUSTOMER' });
+    const toBuyer = (counterpartyId: string) => () =>
+      post('/sales', { counterpartyId, date: iso('2025-12-31'), lines: saleLines(10, (saved += 10)) });
+    const toFresh = await timed(toBuyer(fresh.id));
+    const toBusy = await timed(toBuyer(counterparties[0]));
+    note(
+      `POST /sales of 10 lines to a customer of ${busyBuyer.toLocaleString('en')} sales; to a new customer`,
+      `${ms(toBusy)}; ${ms(toFresh)} (×${(toBusy / toFresh).toFixed(2)})`,
+      size === 10 ? '≤ 1.5× the new customer' : undefined,
+    );
     const thousand = await timed(
       () =>
         post('/sales', {
@@ -471,8 +580,8 @@ async function measure(size: number): Promise<Figure[]> {
       ['GET /finance/cash-summary with the ledger', '/finance/cash-summary?ledger=1'],
       ['GET /accounting/advances', '/accounting/advances'],
       [
-        "a cash desk's operations up to a day (the expense form's balance check)",
-        `/finance/cashflows?accountId=${data.ids.accounts[0]}&to=2025-12-31&circuit=MANAGEMENT`,
+        "a cash desk's balance up to a day (the expense form's check of the desk going below zero)",
+        `/finance/accounts/${data.ids.accounts[0]}/moved?to=2025-12-31`,
       ],
     ] as const)
       note(label, ms(await timed(get(url))));
@@ -559,47 +668,20 @@ async function measure(size: number): Promise<Figure[]> {
     );
     note(`another enterprise's worst GET (of ${syncs.reads}) during those syncs`, ms(syncs.worst), '250 ms');
 
-    // Another enterprise imports a year of daily sales; this one keeps reading meanwhile.
+    // Another enterprise imports a year of daily sales; this one keeps reading and writing meanwhile,
+    // over HTTP as the program's client does.
     const other = await shop(standin);
-    const reads = [
-      '/finance/debts',
-      '/finance/cashflows?limit=8',
-      '/reports/periods/active',
-      '/finance/cash-summary',
-    ];
-    let worst = 0;
-    let count = 0;
-    let finished = false;
-    start = performance.now();
-    const commit = app
-      .inject({
-        method: 'POST',
-        url: '/api/sales/import/commit',
-        headers: other.headers,
-        payload: { rows: other.rows, itemMap: {}, confirmDuplicates: true },
-      })
-      .finally(() => (finished = true));
-    // A client asking every 20 ms: each wait counts from when its request was due to leave, so a
-    // server busy with the import shows as the time the request waited for it.
-    let due = performance.now();
-    while (!finished) {
-      const wait = due - performance.now();
-      await new Promise((resolve) => (wait > 0 ? setTimeout(resolve, wait) : setImmediate(resolve)));
-      await get(reads[count % reads.length])();
-      const answered = performance.now();
-      worst = Math.max(worst, answered - due);
-      count += 1;
-      due = Math.max(due + 20, answered);
-    }
-    const imported = await commit;
-    const importMs = performance.now() - start;
-    if (imported.statusCode !== 200)
-      throw new Error(`import: ${imported.statusCode} ${imported.body.slice(0, 300)}`);
+    const stall = await duringOverHttp(standin, headers, {
+      url: '/sales/import/commit',
+      headers: other.headers,
+      payload: { rows: other.rows, itemMap: {}, confirmDuplicates: true },
+    });
     note(
-      `another enterprise's worst GET (of ${count}) during its 2 000-document import commit (${ms(importMs)})`,
-      ms(worst),
+      `another enterprise's worst GET (of ${stall.reads}) during a 20 000-row import (${ms(stall.took)}), over HTTP`,
+      ms(stall.worstRead),
       '250 ms',
     );
+    note(`… its worst POST /counterparties (of ${stall.writes})`, ms(stall.worstWrite), '250 ms');
     return figures;
   } finally {
     await close();

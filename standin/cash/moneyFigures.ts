@@ -102,6 +102,12 @@ export type MoneyFigures = BooksFollower & {
   moved(enterpriseId: string, circuit: Circuit): Map<string, number>;
   /** What the account's documents of both circuits moved up to the end of a day, in so'm (its opening apart). */
   movedBy(enterpriseId: string, accountId: string, day: string): number;
+  /**
+   * What the account's documents of both circuits moved up to the end of a day, in so'm (its opening
+   * apart), with one document left out (an operation being changed): the cash operation form's question
+   * of a desk below zero, asked as the rule of money below zero answers it.
+   */
+  movedUpTo(enterpriseId: string, accountId: string, day: string, except?: string): number;
 };
 
 /** The money figures of a stand-in, kept by its books engine from the first time they are asked for. */
@@ -140,6 +146,11 @@ function moneyFigures(db: Db): MoneyFigures {
       `SELECT (SELECT COALESCE(SUM(amount), 0) FROM money_totals WHERE enterprise_id = @e AND account_id = @a)
             - (SELECT COALESCE(SUM(amount), 0) FROM money_days WHERE enterprise_id = @e AND account_id = @a AND day > @day)
          AS amount`,
+    ),
+    // What one document moved on the account up to the end of a day.
+    movedOf: db.prepare<{ e: string; a: string; op: string; day: string }, { amount: number }>(
+      `SELECT COALESCE(SUM(amount), 0) AS amount FROM money_flows
+       WHERE enterprise_id = @e AND op_id = @op AND account_id = @a AND day <= @day`,
     ),
   };
   /** Stores a document's flows; their totals are added at once, or gathered into `totals` and `days`. */
@@ -212,6 +223,13 @@ function moneyFigures(db: Db): MoneyFigures {
     },
     movedBy(enterpriseId, accountId, day) {
       return (sql.movedBy.get({ e: enterpriseId, a: accountId, day })?.amount ?? 0) / 100;
+    },
+    movedUpTo(enterpriseId, accountId, day, except) {
+      const all = sql.movedBy.get({ e: enterpriseId, a: accountId, day })?.amount ?? 0;
+      const left = except
+        ? (sql.movedOf.get({ e: enterpriseId, a: accountId, op: except, day })?.amount ?? 0)
+        : 0;
+      return (all - left) / 100;
     },
   };
   return figures;

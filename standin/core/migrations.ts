@@ -930,4 +930,69 @@ DELETE FROM money_totals;
 INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
   ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
   },
+  {
+    version: 32,
+    name: "the account card's and the journal's lengths per month, an account's days summed from its index, each buyer's sale figures",
+    // How many rows debit and credit each account, and how many documents post on a day, per circuit
+    // and month, kept by the posting writer: a card or journal page counts its whole months from these.
+    // The accounts' indexes carry the circuit and the amount, so the days at a period's edge and before
+    // a page are counted and summed from the index alone. Filled from the postings already stored (again,
+    // run over a folder that has them).
+    sql: `
+CREATE TABLE IF NOT EXISTS account_month_rows (
+  enterprise_id TEXT NOT NULL,
+  account TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  month TEXT NOT NULL,
+  debit_rows INTEGER NOT NULL,
+  credit_rows INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, account, circuit, month)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS journal_months (
+  enterprise_id TEXT NOT NULL,
+  doc_type TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  month TEXT NOT NULL,
+  documents INTEGER NOT NULL,
+  rows INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, doc_type, circuit, month)
+) WITHOUT ROWID;
+-- The openings (rows against 9999) are no rows of a card: they stand in its opening balance.
+DELETE FROM account_month_rows;
+INSERT INTO account_month_rows
+SELECT enterprise_id, account, circuit, month, SUM(d), SUM(c) FROM (
+  SELECT enterprise_id, debit_account AS account, CASE WHEN in_legal = 1 THEN 1 ELSE 2 END AS circuit,
+    substr(date, 1, 7) AS month, 1 AS d, 0 AS c
+  FROM postings WHERE (in_legal = 1 OR in_management = 1) AND debit_account <> '9999' AND credit_account <> '9999'
+  UNION ALL
+  SELECT enterprise_id, credit_account, CASE WHEN in_legal = 1 THEN 1 ELSE 2 END, substr(date, 1, 7), 0, 1
+  FROM postings WHERE (in_legal = 1 OR in_management = 1) AND debit_account <> '9999' AND credit_account <> '9999')
+GROUP BY enterprise_id, account, circuit, month;
+DELETE FROM journal_months;
+INSERT INTO journal_months
+SELECT enterprise_id, doc_type, circuit, substr(date, 1, 7), COUNT(*), SUM(n) FROM (
+  SELECT enterprise_id, doc_type, CASE WHEN in_legal = 1 THEN 1 ELSE 2 END AS circuit, date, COUNT(*) AS n
+  FROM postings WHERE in_legal = 1 OR in_management = 1
+  GROUP BY enterprise_id, doc_type, doc_id, circuit, date)
+GROUP BY enterprise_id, doc_type, circuit, substr(date, 1, 7);
+DROP INDEX IF EXISTS postings_by_debit;
+DROP INDEX IF EXISTS postings_by_credit;
+CREATE INDEX postings_by_debit ON postings (enterprise_id, debit_account, date, in_legal, in_management, amount);
+CREATE INDEX postings_by_credit ON postings (enterprise_id, credit_account, date, in_legal, in_management, amount);
+-- What each buyer's sales still owe and its payments that name no sale (sales/saleFigures.ts), in tiyin.
+CREATE TABLE IF NOT EXISTS sale_buyers (
+  enterprise_id TEXT NOT NULL,
+  counterparty_id TEXT NOT NULL,
+  due INTEGER NOT NULL,
+  pool INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, counterparty_id)
+) WITHOUT ROWID;
+DELETE FROM sale_buyers;
+INSERT INTO sale_buyers
+SELECT enterprise_id, counterparty_id, SUM(due), SUM(pool) FROM (
+  SELECT enterprise_id, counterparty_id, due, 0 AS pool FROM sale_figures
+  UNION ALL
+  SELECT enterprise_id, counterparty_id, 0, amount FROM sale_payments WHERE sale_id = '')
+GROUP BY enterprise_id, counterparty_id;`,
+  },
 ];

@@ -288,9 +288,14 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: StandinContext): 
       afterWrite: (sale, { enterpriseId }) => syncDocumentPayment(ctx, enterpriseId, paymentOwner(sale)),
       afterDelete: (sale, { enterpriseId }) => removeDocumentPayment(ctx, enterpriseId, paymentOwner(sale)),
       // What was paid the sale's record keeps (`saleFigures.ts`); the buyer and the waybill from memory.
+      // The list answers each sale without its lines (most of its text): the pages list sales by their
+      // header and totals, and read a sale whole when they open it.
       added: {
         ...saleAnswer,
-        sql: (call) => storedWithCounterparty(call, { waybillId: waybillMember(ctx, call.enterpriseId) }),
+        sql: (call) => ({
+          ...storedWithCounterparty(call, { waybillId: waybillMember(ctx, call.enterpriseId) }),
+          text: "json_remove(r.data, '$.lines')",
+        }),
       },
     },
   });

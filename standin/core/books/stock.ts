@@ -36,6 +36,7 @@ type MoveRow = {
   cost: number;
   doc_type: string;
   doc_id: string;
+  line_no: number;
   held_quantity: number;
   held_value: number;
   held_average: number;
@@ -79,6 +80,8 @@ export class StockTable {
   private readonly heldAfterDay;
   private readonly documentIn;
   private readonly insertValued;
+  private readonly storedChains;
+  private readonly deleteChain;
   private readonly freshRows;
   private readonly dayHead;
   private readonly dayLast;
@@ -115,8 +118,8 @@ export class StockTable {
       'SELECT DISTINCT item_id, warehouse_id FROM stock_moves INDEXED BY stock_moves_by_document WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
     );
     this.chainTail = db.prepare<[string, string, string, string], MoveRow>(
-      `SELECT id, date, phase, quantity, cost, doc_type, doc_id, held_quantity, held_value, held_average,
-         in_legal, in_management
+      `SELECT id, date, phase, quantity, cost, doc_type, doc_id, line_no, held_quantity, held_value,
+         held_average, in_legal, in_management
        FROM stock_moves
        WHERE enterprise_id = ? AND item_id = ? AND warehouse_id = ? AND date >= ? ORDER BY date, phase, id`,
     );
@@ -167,6 +170,12 @@ export class StockTable {
       enterprise_id, item_id, warehouse_id, date, phase, doc_type, doc_id, line_no, quantity, cost,
       in_legal, in_management, held_quantity, held_value, held_average
     ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    this.storedChains = db.prepare<[string], { item_id: string; warehouse_id: string }>(
+      'SELECT DISTINCT item_id, warehouse_id FROM stock_moves INDEXED BY stock_moves_by_chain WHERE enterprise_id = ?',
+    );
+    this.deleteChain = db.prepare(
+      'DELETE FROM stock_moves INDEXED BY stock_moves_by_chain WHERE enterprise_id = ? AND item_id = ? AND warehouse_id = ?',
+    );
     this.freshRows = db.prepare<[string, string, string, string, string], MoveRow>(
       `SELECT id, date, phase, quantity, cost, doc_type, doc_id, held_quantity, held_value, held_average,
          in_legal, in_management
@@ -429,13 +438,17 @@ export class StockTable {
   }
 
   /**
-   * Writes the movements of many documents at once into chains that hold nothing yet (a rebuild): each
-   * chain is valued in memory and its movements are stored with their costs and held state, in the
-   * chain's order; answers the cost of each document's lines.
+   * Writes the movements of many documents at once (a rebuild): each chain is valued in memory and its
+   * movements are stored with their costs and held state, in the chain's order; answers the cost of
+   * each document's lines. With `over`, the chains already hold movements: a chain whose stored
+   * movements are the very ones valued (a rebuild of books that are right) is left as it is, any other
+   * is written anew, and the chains no document moves any more are emptied. The kept turnovers are
+   * handed every movement valued either way.
    */
   writeValued(
     enterpriseId: string,
     documents: ReadonlyArray<{ doc: DocumentMoves; moves: readonly StockMove[] }>,
+    over = false,
   ): Map<string, Map<number, number>> {
     const costs = new Map<string, Map<number, number>>();
     type Pending = ChainRow & { doc: DocumentMoves; move: StockMove; order: number };
@@ -456,11 +469,18 @@ export class StockTable {
           order: (order += 1),
         });
       }
+    if (over)
+      for (const chain of this.storedChains.all(enterpriseId))
+        if (!chains.has(chainKey({ itemId: chain.item_id, warehouseId: chain.warehouse_id })))
+          this.deleteChain.run(enterpriseId, chain.item_id, chain.warehouse_id);
     for (const list of chains.values()) {
       list.sort((a, b) =>
         a.date < b.date ? -1 : a.date > b.date ? 1 : a.phase - b.phase || a.order - b.order,
       );
       const valued = valueChain({ ...NOTHING_HELD }, list);
+      const first = list[0].move;
+      const keep = over && this.storedAsValued(enterpriseId, first, list, valued.rows);
+      if (over && !keep) this.deleteChain.run(enterpriseId, first.itemId, first.warehouseId);
       list.forEach((row, i) => {
         const { cost, after: held } = valued.rows[i];
         const { doc, move } = row;
@@ -469,23 +489,24 @@ export class StockTable {
           in_legal: doc.inLegal ? 1 : 0,
           in_management: doc.inManagement ? 1 : 0,
         };
-        this.insertValued.run(
-          enterpriseId,
-          move.itemId,
-          move.warehouseId,
-          doc.date,
-          row.phase,
-          doc.docType,
-          doc.docId,
-          move.line,
-          move.quantity,
-          cost / 100,
-          flags.in_legal,
-          flags.in_management,
-          held.quantity,
-          held.value,
-          held.average,
-        );
+        if (!keep)
+          this.insertValued.run(
+            enterpriseId,
+            move.itemId,
+            move.warehouseId,
+            doc.date,
+            row.phase,
+            doc.docType,
+            doc.docId,
+            move.line,
+            move.quantity,
+            cost / 100,
+            flags.in_legal,
+            flags.in_management,
+            held.quantity,
+            held.value,
+            held.average,
+          );
         this.turnovers.stock(enterpriseId, move.itemId, move.warehouseId, flags, move.quantity, cost, doc);
         const key = `${doc.docType}\u0000${doc.docId}`;
         let lines = costs.get(key);
@@ -495,6 +516,106 @@ export class StockTable {
     }
     return costs;
   }
+
+  /**
+   * Whether a chain's stored movements are the very ones valued: the same documents' lines on the same
+   * days, each with its quantity, cost, books and what the chain holds after its day (the order of a
+   * day's movements among themselves apart, which values nothing).
+   */
+  private storedAsValued(
+    enterpriseId: string,
+    chain: Chain,
+    list: ReadonlyArray<{ date: string; phase: number; doc: DocumentMoves; move: StockMove }>,
+    valued: ReadonlyArray<{ cost: number; held: HeldState }>,
+  ): boolean {
+    const stored = this.chainTail.all(enterpriseId, chain.itemId, chain.warehouseId, '');
+    if (stored.length !== list.length) return false;
+    // Stored as valued, in the same order (a chain written by a rebuild or a load): one pass.
+    const inOrder = stored.every((r, i) => {
+      const row = list[i];
+      const { cost, held } = valued[i];
+      return (
+        r.date === row.date &&
+        r.phase === row.phase &&
+        r.doc_type === row.doc.docType &&
+        r.doc_id === row.doc.docId &&
+        r.line_no === row.move.line &&
+        r.quantity === row.move.quantity &&
+        r.cost === cost / 100 &&
+        r.in_legal === (row.doc.inLegal ? 1 : 0) &&
+        r.in_management === (row.doc.inManagement ? 1 : 0) &&
+        r.held_quantity === held.quantity &&
+        r.held_value === held.value &&
+        r.held_average === held.average
+      );
+    });
+    if (inOrder) return true;
+    const before: Compared[] = stored.map((r) => ({
+      date: r.date,
+      phase: r.phase,
+      docType: r.doc_type,
+      docId: r.doc_id,
+      line: r.line_no,
+      quantity: r.quantity,
+      cost: r.cost,
+      inLegal: r.in_legal,
+      inManagement: r.in_management,
+      held: { quantity: r.held_quantity, value: r.held_value, average: r.held_average },
+    }));
+    const after: Compared[] = list.map((row, i) => ({
+      date: row.date,
+      phase: row.phase,
+      docType: row.doc.docType,
+      docId: row.doc.docId,
+      line: row.move.line,
+      quantity: row.move.quantity,
+      cost: valued[i].cost / 100,
+      inLegal: row.doc.inLegal ? 1 : 0,
+      inManagement: row.doc.inManagement ? 1 : 0,
+      held: valued[i].held,
+    }));
+    before.sort(compareMoves);
+    after.sort(compareMoves);
+    return before.every((b, i) => {
+      const a = after[i];
+      return (
+        compareMoves(a, b) === 0 &&
+        a.quantity === b.quantity &&
+        a.cost === b.cost &&
+        a.inLegal === b.inLegal &&
+        a.inManagement === b.inManagement &&
+        a.held.quantity === b.held.quantity &&
+        a.held.value === b.held.value &&
+        a.held.average === b.held.average
+      );
+    });
+  }
+}
+
+/** A movement as the chain's comparison reads it, stored or valued. */
+type Compared = {
+  date: string;
+  phase: number;
+  docType: string;
+  docId: string;
+  line: number;
+  quantity: number;
+  cost: number;
+  inLegal: number;
+  inManagement: number;
+  held: HeldState;
+};
+
+/** The order a chain's movements are compared in: by day and phase, then by document and line. */
+function compareMoves(a: Compared, b: Compared): number {
+  const text = (x: string, y: string) => (x < y ? -1 : x > y ? 1 : 0);
+  return (
+    text(a.date, b.date) ||
+    a.phase - b.phase ||
+    text(a.docType, b.docType) ||
+    text(a.docId, b.docId) ||
+    a.line - b.line
+  );
 }
 
 /** What the valuation reads of a movement: its day, phase, signed quantity and cost (so'm, phase 0). */

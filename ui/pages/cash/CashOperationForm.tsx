@@ -41,7 +41,7 @@ import { useRefreshEverything, useSaveCashOperation } from './mutations';
 import { accountOpeningDateNote } from './openingRules';
 import type { CashOperationRow } from './operationRules';
 import { PaymentTypePicker } from './PaymentTypePicker';
-import { cashQueries, fetchAccountFlowsUpTo, fetchNextCashDocumentNo } from './queries';
+import { cashQueries, fetchAccountMovedUpTo, fetchNextCashDocumentNo } from './queries';
 import './cash.css';
 
 type CashOperationFormProps = {
@@ -148,8 +148,8 @@ export function CashOperationForm({
       // it no more (a failed read asks nothing here: the server then asks).
       let belowZeroAsked = false;
       if (cashDeskOutflow(form, ctx) < 0) {
-        const flows = await fetchAccountFlowsUpTo(form.accountId, form.date).catch(() => null);
-        const question = flows && overdraftQuestion(form, ctx, flows);
+        const moved = await fetchAccountMovedUpTo(form.accountId, form.date, existing?.id).catch(() => null);
+        const question = moved !== null && overdraftQuestion(form, ctx, moved);
         if (question && !window.confirm(question)) return;
         belowZeroAsked = Boolean(question);
       }
