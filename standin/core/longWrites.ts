@@ -252,6 +252,12 @@ export class LongWrites {
     }
   }
 
+  /** Waits until no long write of any enterprise runs: for work of the server's own (a bot's update). */
+  async quiet(): Promise<void> {
+    for (let running = this.running.values().next(); !running.done; running = this.running.values().next())
+      await running.value.done;
+  }
+
   /**
    * Waits until no long write of the enterprise runs: for a route that learns its enterprise from the
    * request itself (a dealer's phone) rather than from its header.
