@@ -336,7 +336,7 @@ export class UndoLog {
         const columns = table.columns.map((c) => `${quoted(c.name)} ${c.type}`).join(', ');
         const key = table.rowid ? 'undo_rowid' : table.keys.map(quoted).join(', ');
         db.exec(
-          `CREATE TABLE IF NOT EXISTS main.${u} (undo_writer INTEGER NOT NULL, ${table.rowid ? 'undo_rowid INTEGER NOT NULL, ' : ''}undo_present INTEGER NOT NULL, ${columns}, UNIQUE (undo_writer, ${key}))`,
+          `CREATE TABLE IF NOT EXISTS main.${u} (undo_writer INTEGER NOT NULL, ${table.rowid ? 'undo_rowid INTEGER NOT NULL, ' : ''}undo_present INTEGER NOT NULL, ${columns}, PRIMARY KEY (undo_writer, ${key})) WITHOUT ROWID`,
         );
       }
     })();
