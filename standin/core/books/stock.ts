@@ -536,21 +536,22 @@ export class StockTable {
 
   /**
    * Whether a chain's stored movements are the very ones valued: the same documents' lines on the same
-   * days, each with its quantity, cost, books and what the chain holds after its day (the order of a
-   * day's movements among themselves apart, which values nothing).
+   * days, each with its quantity, cost, books and what the chain holds after it, as a movement stores
+   * it (the last of a day holds what the day leaves). Stored in another order, each row must still hold
+   * what it holds in the order valued.
    */
   private storedAsValued(
     enterpriseId: string,
     chain: Chain,
     list: ReadonlyArray<{ date: string; phase: number; doc: DocumentMoves; move: StockMove }>,
-    valued: ReadonlyArray<{ cost: number; held: HeldState }>,
+    valued: ReadonlyArray<{ cost: number; after: HeldState }>,
   ): boolean {
     const stored = this.chainTail.all(enterpriseId, chain.itemId, chain.warehouseId, '');
     if (stored.length !== list.length) return false;
     // Stored as valued, in the same order (a chain written by a rebuild or a load): one pass.
     const inOrder = stored.every((r, i) => {
       const row = list[i];
-      const { cost, held } = valued[i];
+      const { cost, after: held } = valued[i];
       return (
         r.date === row.date &&
         r.phase === row.phase &&
@@ -589,7 +590,7 @@ export class StockTable {
       cost: valued[i].cost / 100,
       inLegal: row.doc.inLegal ? 1 : 0,
       inManagement: row.doc.inManagement ? 1 : 0,
-      held: valued[i].held,
+      held: valued[i].after,
     }));
     before.sort(compareMoves);
     after.sort(compareMoves);
