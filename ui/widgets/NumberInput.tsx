@@ -3,9 +3,8 @@ import {
   formatGroupedNumber,
   groupedTextOf,
   parseGroupedNumber,
+  numberTextProblem,
   rawNumberText,
-  strayCharacter,
-  strayCharacterText,
 } from './numberText';
 
 export type NumberInputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'type'> & {
@@ -15,8 +14,9 @@ export type NumberInputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'valu
 
 /**
  * Amounts, quantities and prices: digits grouped by three with a decimal comma; reports a plain number.
- * A letter typed or pasted ("2 5OO 000" with the letter O) is refused as it comes: the field keeps what it
- * held without it, says why at the field and stays marked until the user leaves it.
+ * A letter typed or pasted ("2 5OO 000" with the letter O), a second decimal mark ("1.234,50") or a sign
+ * inside the number is refused as it comes: the field keeps what it held without it, says why at the field
+ * and stays marked until the user leaves it.
  */
 export function NumberInput({ value, onChange, className, onBlur, ...rest }: NumberInputProps) {
   const [text, setText] = useState(() => groupedTextOf(value));
@@ -45,9 +45,8 @@ export function NumberInput({ value, onChange, className, onBlur, ...rest }: Num
       }}
       onChange={(event) => {
         const field = event.target;
-        const stray = strayCharacter(field.value);
-        if (stray !== null) {
-          const why = strayCharacterText(stray);
+        const why = numberTextProblem(field.value);
+        if (why !== null) {
           setRefused(why);
           // The browser shows the reason at the field; the text stays as it was.
           field.setCustomValidity(why);
