@@ -20,7 +20,7 @@ import {
   MASS_READY_TEXT,
   reconciliationParams,
   requestFailureText,
-  statedClosingValue,
+  readStatedClosing,
   TELEGRAM_SENT_TEXT,
   type ReconciliationParams,
 } from './reconciliationRules';
@@ -64,7 +64,8 @@ export function ReconciliationActPage({ onBack }: ReconciliationActPageProps) {
   const archive = useArchiveAct();
   const telegram = useSendActToTelegram();
   const shown = params ? act.data : undefined;
-  const statedValue = statedClosingValue(stated);
+  const statedReading = readStatedClosing(stated);
+  const statedValue = statedReading.value;
   const comparison = shown ? closingComparison(shown.closingBalance, statedValue) : null;
   const options = { blankCp, cpClosing: statedValue };
   const name = shown?.counterparty?.name ?? '';
@@ -193,10 +194,18 @@ export function ReconciliationActPage({ onBack }: ReconciliationActPageProps) {
                 className="input"
                 style={{ width: 180 }}
                 placeholder="+ bizga qarzdor / − biz"
+                inputMode="decimal"
+                aria-invalid={statedReading.problem ? true : undefined}
+                aria-describedby={statedReading.problem ? 'stated-closing-problem' : undefined}
                 value={stated}
                 onChange={(e) => setStated(e.target.value)}
               />
             </label>
+            {statedReading.problem && (
+              <span id="stated-closing-problem" className="error-line" role="alert">
+                {statedReading.problem}
+              </span>
+            )}
             {comparison && (
               <b
                 data-testid="closing-comparison"
