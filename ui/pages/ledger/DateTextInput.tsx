@@ -96,7 +96,7 @@ export function DateTextInput({
         <Icon name="calendar" />
       </button>
       {refused && (
-        <span id={problemId} className="error-line" style={{ fontSize: 12 }}>
+        <span id={problemId} className="field-problem">
           {refused}
         </span>
       )}

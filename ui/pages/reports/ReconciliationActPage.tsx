@@ -202,7 +202,7 @@ export function ReconciliationActPage({ onBack }: ReconciliationActPageProps) {
               />
             </label>
             {statedReading.problem && (
-              <span id="stated-closing-problem" className="error-line" role="alert">
+              <span id="stated-closing-problem" className="field-problem" role="alert">
                 {statedReading.problem}
               </span>
             )}
