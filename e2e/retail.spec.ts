@@ -117,7 +117,8 @@ test.describe('retail sales', () => {
     await expect(cashList.locator('tbody tr').first()).toContainText('Chakana xaridor');
     await expect(cashList.locator('tbody tr').first()).toContainText('84 000,00');
 
-    // Terminal: the quantity is capped at the stock, the receipt goes to money in transit.
+    // Terminal: a quantity above the stock stays as typed and is refused, naming the warehouse; the
+    // receipt goes to money in transit.
     await sales.tab('Terminal orqali savdo').click();
     const card = CashSaleFormModel.inline(page);
     await expect(card.scope.getByRole('heading', { name: '💳 Terminal orqali savdo' })).toBeVisible();
@@ -125,8 +126,13 @@ test.describe('retail sales', () => {
     await expect(card.scope.getByLabel('Hujjat №')).toHaveValue('2');
     await card.addProduct('Choy');
     await card.fill('Choy', 'Miqdori', '30');
-    await expect(card.row('Choy').getByLabel('Miqdori')).toHaveValue('20');
+    await expect(card.row('Choy').getByLabel('Miqdori')).toHaveValue('30');
+    await expect(card.scope.getByRole('note')).toHaveText(
+      /^1-qator \(«Choy»\): 30 .*so'raldi — «Asosiy ombor»da 20 .*bor$/,
+    );
+    await expect(card.saveButton).toBeDisabled();
     await card.fill('Choy', 'Miqdori', '5');
+    await expect(card.scope.getByRole('note')).toHaveCount(0);
     await card.fill('Choy', 'Narxi', '3000');
     await expect(card.total).toHaveText('16 800,00');
     await card.saveButton.click();
@@ -190,7 +196,12 @@ test.describe('retail sales', () => {
     await expect(pos.line('Somsa').getByLabel('Somsa miqdori')).toHaveValue('2');
     await expect(pos.line('Somsa')).toContainText('= 6 000,00');
     await pos.line('Kompot').getByLabel('Kompot miqdori').fill('9');
-    await expect(pos.line('Kompot').getByLabel('Kompot miqdori')).toHaveValue('4');
+    await expect(pos.line('Kompot').getByLabel('Kompot miqdori')).toHaveValue('9');
+    await expect(pos.cart.getByRole('note')).toHaveText(
+      "1-qator («Kompot»): 9 so'raldi — «Asosiy ombor»da 4 bor",
+    );
+    await expect(pos.payButton).toBeDisabled();
+    await pos.line('Kompot').getByLabel('Kompot miqdori').fill('4');
     await pos.line('Kompot').getByLabel('Kompot narxi').fill('1500');
     await expect(pos.cart.getByTestId('pos-total')).toHaveText("12 000,00 so'm");
 

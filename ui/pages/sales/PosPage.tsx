@@ -3,17 +3,22 @@ import { useState, type CSSProperties } from 'react';
 import { errorText } from '@/core/ApiError';
 import { formatMoney } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
+import { OffReason } from '@/widgets/form/OffReason';
+import { NumberInput } from '@/widgets/NumberInput';
 import { SearchSelect } from '@/widgets/SearchSelect';
+import { useWarehouses, warehouseStockQuery } from '@/widgets/warehouseQueries';
 import { RETAIL_CUSTOMER_NAME } from './cashSaleRules';
 import { useEnsureRetailCustomer, useSavePosSale } from './mutations';
 import {
   buildPosSaleBody,
+  inMainWarehouse,
   posCartProblem,
   POS_PAYMENT_KINDS,
   POS_PAYMENT_LABELS,
   posCartTotal,
   posSavedMessage,
   posStockLine,
+  posStockProblem,
   posTiles,
   setCartPrice,
   setCartQty,
@@ -45,7 +50,17 @@ type PosPageProps = {
 
 /** "Tezkor sotuv": tiles of the items in stock, a cart, and one button that records the sale with its payment. */
 export function PosPage({ category }: PosPageProps) {
-  const items = useQuery(salesQueries.posItems(category));
+  const listed = useQuery(salesQueries.posItems(category));
+  // The sale goes out of the main warehouse: the tiles and the cart hold its stock, not every one's.
+  const warehouses = useWarehouses();
+  const main = warehouses.data?.find((w) => w.isDefault) ?? warehouses.data?.[0];
+  const held = useQuery(warehouseStockQuery({ warehouseId: main?.id ?? '', circuit: 'MANAGEMENT' }));
+  const items = {
+    data: listed.data && held.data ? inMainWarehouse(listed.data, held.data) : undefined,
+    isError: listed.isError || held.isError || warehouses.isError,
+    error: listed.error ?? held.error ?? warehouses.error,
+  };
+  const warehouseName = main?.name ?? 'ombor';
   const customers = useQuery(salesQueries.posCustomers());
   const save = useSavePosSale();
   const ensureRetailCustomer = useEnsureRetailCustomer();
@@ -60,13 +75,16 @@ export function PosPage({ category }: PosPageProps) {
   const buyers = (customers.data ?? []).filter((c) => c.name !== RETAIL_CUSTOMER_NAME);
   const total = posCartTotal(cart);
   const sellable = soldLines(cart).length > 0;
+  const stockProblem = posStockProblem(cart, warehouseName);
+  const whyOff =
+    cart.length === 0 ? null : (stockProblem ?? (sellable ? null : "Miqdori 0 bo'lgan qatorlar sotilmaydi"));
 
   const onLine = (itemId: string, f: (line: PosCartLine) => PosCartLine) =>
     setCart((all) => all.map((line) => (line.itemId === itemId ? f(line) : line)));
 
   const pay = async () => {
     if (cart.length === 0) return;
-    const problem = posCartProblem(cart);
+    const problem = stockProblem ?? posCartProblem(cart);
     if (problem) {
       setMessage(problem);
       return;
@@ -176,26 +194,18 @@ export function PosPage({ category }: PosPageProps) {
                       = {formatMoney(line.qty * line.price)}
                     </div>
                   </div>
-                  <input
-                    className="input"
-                    type="number"
+                  <NumberInput
                     aria-label={`${line.name} miqdori`}
-                    min={0.01}
-                    max={line.stock}
-                    step="any"
+                    aria-invalid={line.qty < 0 || line.qty > Math.max(line.stock, 0) ? true : undefined}
                     title={`Qoldiq: ${line.stock}`}
                     value={line.qty}
-                    onChange={(e) => onLine(line.itemId, (l) => setCartQty(l, e.target.value))}
+                    onChange={(qty) => onLine(line.itemId, (l) => setCartQty(l, qty))}
                   />
-                  <input
-                    className="input"
-                    type="number"
+                  <NumberInput
                     aria-label={`${line.name} narxi`}
-                    min={0}
-                    step="any"
                     title="Sotuv narxi"
                     value={line.price}
-                    onChange={(e) => onLine(line.itemId, (l) => setCartPrice(l, e.target.value))}
+                    onChange={(price) => onLine(line.itemId, (l) => setCartPrice(l, price))}
                   />
                   <button
                     type="button"
@@ -245,12 +255,13 @@ export function PosPage({ category }: PosPageProps) {
           <button
             type="button"
             className="btn primary"
-            disabled={saving || !sellable}
-            title={cart.length > 0 && !sellable ? "Miqdori 0 bo'lgan qatorlar sotilmaydi" : undefined}
+            disabled={saving || cart.length === 0 || whyOff !== null}
+            title={whyOff ?? undefined}
             onClick={() => void pay()}
           >
             {saving ? 'Saqlanmoqda…' : `To'lovni qabul qilish — ${formatMoney(total)}`}
           </button>
+          <OffReason reason={whyOff} />
           {message && (
             <div
               role={message.startsWith('✓') ? 'status' : 'alert'}

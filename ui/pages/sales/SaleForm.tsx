@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useMemo, useState, type ReactNode } from 'react';
 import { getActivityProfile } from '@/core/activityProfiles';
 import { formatDate } from '@/core/formatting';
@@ -104,11 +104,14 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
   const category =
     getActivityProfile(String(profile.data?.activityType ?? '')).saleCategory ?? 'FINISHED_PRODUCT';
   const itemLabel = getActivityProfile(String(profile.data?.activityType ?? '')).saleItemLabel ?? 'Mahsulot';
-  // The "Xizmat" group is offered beside the products only while the enterprise sells services.
-  const products = useQuery(salesQueries.products(category, profile.data?.serviceSaleEnabled === true));
-  const notOnSale = useQuery(
-    salesQueries.productsNotOnSale(category, profile.data?.serviceSaleEnabled === true),
-  );
+  // The "Xizmat" group is offered beside the products only while the enterprise sells services; each
+  // product shows the stock of the warehouse the sale goes out of (the last one's while it is read).
+  const withServices = profile.data?.serviceSaleEnabled === true;
+  const products = useQuery({
+    ...salesQueries.products(category, withServices, state.warehouseId ?? ''),
+    placeholderData: keepPreviousData,
+  });
+  const notOnSale = useQuery(salesQueries.productsNotOnSale(category, withServices, state.warehouseId ?? ''));
   const customers = useQuery(referenceQueries.counterpartiesOfType('CUSTOMER'));
   const reseller = customers.data?.find((c) => c.id === state.counterpartyId)?.exciseReseller === true;
   const rateDate = state.isReturn && state.returnedSaleDate ? state.returnedSaleDate : undefined;

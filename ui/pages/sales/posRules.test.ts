@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   buildPosSaleBody,
+  inMainWarehouse,
   posCartProblem,
   posCartTotal,
   posPaymentAmount,
   posSavedMessage,
   posStockLine,
+  posStockProblem,
   posTiles,
   setCartPrice,
   setCartQty,
@@ -43,12 +45,25 @@ describe('tiles and cart of the quick-sale page', () => {
     expect(tapTile([], item('A', 3, 1000))[0].price).toBe(333.33);
   });
 
+  const line = (qty: number, stock = 4): PosCartLine => ({ itemId: 'a', name: 'Non', qty, price: 1, stock });
+
   it.each([
-    ['10 in a line of stock 4', '10', 4],
-    ['a cleared field', '', 0],
-    ['2.5', '2.5', 2.5],
-  ])('quantity %s gives %s', (_, typed, qty) => {
-    expect(setCartQty({ itemId: 'a', name: 'a', qty: 1, price: 1, stock: 4 }, typed).qty).toBe(qty);
+    ['10 in a line of stock 4', 10, "1-qator («Non»): 10 so'raldi — «Asosiy ombor»da 4 bor"],
+    ['all of the stock', 4, null],
+    ['2.5', 2.5, null],
+    ['a quantity below 0', -1, "1-qator («Non»): miqdor manfiy bo'lmasin"],
+  ])('keeps %s as typed and says what the warehouse cannot give', (_, typed, problem) => {
+    const typedLine = setCartQty(line(1), typed);
+    expect(typedLine.qty).toBe(typed);
+    expect(posStockProblem([typedLine], 'Asosiy ombor')).toBe(problem);
+  });
+
+  it('reads the stock of the main warehouse, none for an item it does not hold', () => {
+    const items = [item('Non', 10, 100), item('Choy', 5, 50)];
+    expect(inMainWarehouse(items, [{ itemId: 'Non', qty: 4, sum: 40 }]).map((i) => i.close)).toEqual([
+      { qty: 4, sum: 40 },
+      { qty: 0, sum: 0 },
+    ]);
   });
 });
 
@@ -87,6 +102,6 @@ describe('the quick sale that is sent', () => {
   it('names the payment kind in the success line', () => {
     expect(posSavedMessage(6000, 'CASH')).toBe("✓ Sotuv saqlandi — 6\u00a0000,00 so'm (naqd)");
     expect(posSavedMessage(1, 'BANK')).toMatch(/\(bank\)$/);
-    expect(setCartPrice({ itemId: 'a', name: 'a', qty: 1, price: 5, stock: 1 }, '').price).toBe(0);
+    expect(setCartPrice({ itemId: 'a', name: 'a', qty: 1, price: 5, stock: 1 }, 0).price).toBe(0);
   });
 });

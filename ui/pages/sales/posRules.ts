@@ -1,6 +1,7 @@
 import { dayToIsoTimestamp, formatMoney, todayIso } from '@/core/formatting';
-import { firstLineProblem, round2, toNumber } from '@/core/lines';
+import { firstLineProblem, round2, round4, toNumber } from '@/core/lines';
 import type { SaleDocument } from '@/core/schemas';
+import { formatRatio } from '@/widgets/numberText';
 import type { PosItem } from './queries';
 
 /** One line of the quick-sale cart; at most one per item. */
@@ -60,13 +61,42 @@ export function tapTile(cart: readonly PosCartLine[], item: PosItem): PosCartLin
   return [...cart, { itemId: item.id, name: item.name, qty: 1, price, stock }];
 }
 
-/** A typed quantity: an empty field is 0, anything above the stock becomes the stock. */
-export function setCartQty(line: PosCartLine, typed: string): PosCartLine {
-  return { ...line, qty: Math.min(num(typed === '' ? 0 : typed), line.stock) };
+/**
+ * A typed quantity as the number field reports it (an empty field is 0), kept as typed: one above the
+ * stock is not cut to it but refused at the payment, naming the warehouse (`posStockProblem`).
+ */
+export function setCartQty(line: PosCartLine, typed: number): PosCartLine {
+  return { ...line, qty: num(typed) };
 }
 
-export function setCartPrice(line: PosCartLine, typed: string): PosCartLine {
-  return { ...line, price: num(typed === '' ? 0 : typed) };
+export function setCartPrice(line: PosCartLine, typed: number): PosCartLine {
+  return { ...line, price: num(typed) };
+}
+
+/**
+ * The items with the stock the main warehouse holds, which the quick sale sells from: its quantity
+ * and book value in place of every warehouse's, none for an item it holds none of.
+ */
+export function inMainWarehouse(
+  items: readonly PosItem[],
+  held: ReadonlyArray<{ itemId: string; qty: number; sum: number }>,
+): PosItem[] {
+  const byId = new Map(held.map((row) => [row.itemId, row]));
+  return items.map((item) => {
+    const row = byId.get(item.id);
+    return { ...item, close: { qty: row?.qty ?? 0, sum: row?.sum ?? 0 } };
+  });
+}
+
+/** The first cart line that asks for more than the warehouse holds, or one below 0, by its place; else null. */
+export function posStockProblem(cart: readonly PosCartLine[], warehouseName: string): string | null {
+  for (const [index, line] of cart.entries()) {
+    const place = `${index + 1}-qator («${line.name}»)`;
+    if (line.qty < 0) return `${place}: miqdor manfiy bo'lmasin`;
+    if (round4(line.qty) > round4(Math.max(line.stock, 0)))
+      return `${place}: ${formatRatio(line.qty)} so'raldi — «${warehouseName}»da ${formatRatio(Math.max(line.stock, 0))} bor`;
+  }
+  return null;
 }
 
 /** The cart total as shown: Σ quantity × price. */
