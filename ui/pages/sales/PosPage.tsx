@@ -6,12 +6,11 @@ import { Icon } from '@/core/Icon';
 import { OffReason } from '@/widgets/form/OffReason';
 import { NumberInput } from '@/widgets/NumberInput';
 import { SearchSelect } from '@/widgets/SearchSelect';
-import { useWarehouses, warehouseStockQuery } from '@/widgets/warehouseQueries';
+import { useWarehouses, warehouseStockQuery, withWarehouseStock } from '@/widgets/warehouseQueries';
 import { RETAIL_CUSTOMER_NAME } from './cashSaleRules';
 import { useEnsureRetailCustomer, useSavePosSale } from './mutations';
 import {
   buildPosSaleBody,
-  inMainWarehouse,
   posCartProblem,
   POS_PAYMENT_KINDS,
   POS_PAYMENT_LABELS,
@@ -56,7 +55,7 @@ export function PosPage({ category }: PosPageProps) {
   const main = warehouses.data?.find((w) => w.isDefault) ?? warehouses.data?.[0];
   const held = useQuery(warehouseStockQuery({ warehouseId: main?.id ?? '', circuit: 'MANAGEMENT' }));
   const items = {
-    data: listed.data && held.data ? inMainWarehouse(listed.data, held.data) : undefined,
+    data: listed.data && held.data ? withWarehouseStock(listed.data, held.data) : undefined,
     isError: listed.isError || held.isError || warehouses.isError,
     error: listed.error ?? held.error ?? warehouses.error,
   };

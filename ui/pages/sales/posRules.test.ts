@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   buildPosSaleBody,
-  inMainWarehouse,
   posCartProblem,
   posCartTotal,
   posPaymentAmount,
@@ -56,14 +55,6 @@ describe('tiles and cart of the quick-sale page', () => {
     const typedLine = setCartQty(line(1), typed);
     expect(typedLine.qty).toBe(typed);
     expect(posStockProblem([typedLine], 'Asosiy ombor')).toBe(problem);
-  });
-
-  it('reads the stock of the main warehouse, none for an item it does not hold', () => {
-    const items = [item('Non', 10, 100), item('Choy', 5, 50)];
-    expect(inMainWarehouse(items, [{ itemId: 'Non', qty: 4, sum: 40 }]).map((i) => i.close)).toEqual([
-      { qty: 4, sum: 40 },
-      { qty: 0, sum: 0 },
-    ]);
   });
 });
 

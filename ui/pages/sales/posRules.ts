@@ -73,21 +73,6 @@ export function setCartPrice(line: PosCartLine, typed: number): PosCartLine {
   return { ...line, price: num(typed) };
 }
 
-/**
- * The items with the stock the main warehouse holds, which the quick sale sells from: its quantity
- * and book value in place of every warehouse's, none for an item it holds none of.
- */
-export function inMainWarehouse(
-  items: readonly PosItem[],
-  held: ReadonlyArray<{ itemId: string; qty: number; sum: number }>,
-): PosItem[] {
-  const byId = new Map(held.map((row) => [row.itemId, row]));
-  return items.map((item) => {
-    const row = byId.get(item.id);
-    return { ...item, close: { qty: row?.qty ?? 0, sum: row?.sum ?? 0 } };
-  });
-}
-
 /** The first cart line that asks for more than the warehouse holds, or one below 0, by its place; else null. */
 export function posStockProblem(cart: readonly PosCartLine[], warehouseName: string): string | null {
   for (const [index, line] of cart.entries()) {
