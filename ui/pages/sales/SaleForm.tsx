@@ -17,6 +17,7 @@ import { reminderForEditing, type PaymentReminder } from '@/shell/paymentReminde
 import { CircuitToggle } from '@/widgets/CircuitToggle';
 import { DepartmentSelect } from '@/widgets/DepartmentSelect';
 import { DocumentPostingsPanel } from '@/widgets/DocumentPostingsPanel';
+import { OffReason } from '@/widgets/form/OffReason';
 import { NumberInput } from '@/widgets/NumberInput';
 import { SearchSelect } from '@/widgets/SearchSelect';
 import { WarehouseSelect } from '@/widgets/WarehouseSelect';
@@ -277,6 +278,7 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
   const reminderCount = state.reminder?.installments.length ?? 0;
   const waybillNo = start.kind === 'waybill' ? start.record?.waybillNo : undefined;
   const noBuyer = !state.counterpartyId;
+  const whyOff = noBuyer ? 'Xaridorni tanlang' : null;
 
   return (
     <WideModal
@@ -567,6 +569,7 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
           </div>
         )}
         <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end' }}>
+          <OffReason reason={whyOff} />
           <button type="button" className="btn ghost" disabled={saving} onClick={onClose}>
             Bekor qilish
           </button>
@@ -574,7 +577,7 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
             type="button"
             className="btn"
             disabled={saving || noBuyer}
-            title={DRAFT_HINT}
+            title={whyOff ?? DRAFT_HINT}
             onClick={() => void save(true)}
           >
             Qoralama saqlash
@@ -582,6 +585,7 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
           <button
             type="button"
             className="btn primary"
+            title={whyOff ?? undefined}
             disabled={saving || noBuyer}
             onClick={() => void save(false)}
           >
