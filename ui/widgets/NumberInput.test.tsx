@@ -147,6 +147,22 @@ describe('NumberInput', () => {
     expect(onChange).toHaveBeenLastCalledWith(-2500);
   });
 
+  it.each([
+    ['2026', '2026', 2026, null],
+    ['2O26', '226', 226, '«O» — raqam emas: faqat raqamlar, vergul yoki nuqta kiriting'],
+    ['10,5', '105', 105, 'Butun son kiriting: faqat raqamlar'],
+    ['-3', '3', 3, 'Butun son kiriting: faqat raqamlar'],
+  ])('a whole field typed %j shows %j, reports %d and says why it refused', async (typed, shown, n, why) => {
+    const onChange = vi.fn();
+    render(<NumberInput whole value={0} onChange={onChange} aria-label="Yil" />);
+    const field = screen.getByLabelText('Yil');
+    await userEvent.type(field, typed);
+    expect(field).toHaveValue(shown);
+    expect(onChange).toHaveBeenLastCalledWith(n);
+    expect((field as HTMLInputElement).validationMessage).toBe(why ?? '');
+    expect(field).toHaveAttribute('inputmode', 'numeric');
+  });
+
   it('shows 0 as an empty field and an outside value grouped', () => {
     const { rerender } = render(
       <NumberInput value={0} onChange={() => {}} placeholder="0,00" aria-label="S" />,

@@ -80,6 +80,15 @@ export function numberTextProblem(text: string): string | null {
   return null;
 }
 
+export const WHOLE_NUMBER_TEXT = 'Butun son kiriting: faqat raqamlar';
+
+/** Why a typed text is no whole number of digits (a count, a day, a year), or null. */
+export function wholeNumberProblem(text: string): string | null {
+  const stray = strayCharacter(text);
+  if (stray !== null) return strayCharacterText(stray);
+  return /[^\d\s]/.test(text) ? WHOLE_NUMBER_TEXT : null;
+}
+
 /**
  * A number typed into a text field, read as the number fields read it ("13 000 000", "-1 500,5",
  * "+200"): its value, null for a blank text, or why it is no number ("Raqam kiriting" for a sign or mark
