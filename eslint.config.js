@@ -34,7 +34,7 @@ export default tseslint.config(
             'ui/core/answers',
             'ui/core/import/cells',
             'ui/core/import/salesImport',
-            'ui/widgets/xlsx/',
+            'ui/core/xlsx/',
             'ui/output/reconciliationAct',
           ],
         },

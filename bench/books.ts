@@ -1133,6 +1133,39 @@ async function measureLedger(): Promise<Figure[]> {
       return took;
     }, RUNS);
     note('POST /accounting/tax-charge of a month', ms(charge), '30 ms');
+    // The opening balances of the books' first day by account, 60 lines: a save (replacing the last one) and the reads.
+    const openingLines = Array.from({ length: 60 }, (_, i) =>
+      i < 59
+        ? { accountCode: ['5010', '2910', '4010', '1010', '0100'][i % 5], debit: 1000 + i, credit: 0 }
+        : {
+            accountCode: '8310',
+            debit: 0,
+            credit: Array.from({ length: 59 }, (_, k) => 1000 + k).reduce((a, b) => a + b, 0),
+          },
+    );
+    const saveOpening = await timedOwn(async () => {
+      const begin = performance.now();
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/accounting/opening',
+        headers,
+        payload: { date: '2023-01-01', lines: openingLines },
+      });
+      const took = performance.now() - begin;
+      if (res.statusCode !== 200) throw new Error(`opening: ${res.statusCode} ${res.body.slice(0, 300)}`);
+      return took;
+    }, RUNS);
+    note('POST /accounting/opening of 60 lines (replacing the saved one)', ms(saveOpening), '20 ms');
+    note(
+      'GET /accounting/opening (the lines, the chart, the money accounts)',
+      ms(await timed(get('/accounting/opening'))),
+      '20 ms',
+    );
+    note(
+      'GET /accounting/opening/carry at 2025-12-31',
+      ms(await timed(get('/accounting/opening/carry?asOf=2025-12-31'))),
+      '50 ms',
+    );
     // The months of 2023 and 2024 closed: the same save then passes the lock of the closed months.
     const post = async (url: string, payload: Record<string, unknown>) => {
       const res = await app.inject({ method: 'POST', url: `/api${url}`, headers, payload });
@@ -1153,39 +1186,6 @@ async function measureLedger(): Promise<Figure[]> {
     note(
       'GET /reports/periods/close-check of June 2025',
       ms(await timed(get('/reports/periods/close-check?year=2025&month=6'))),
-      '50 ms',
-    );
-    // The opening balances of 2026 by account, 60 lines: a save (replacing the last one) and the reads.
-    const openingLines = Array.from({ length: 60 }, (_, i) =>
-      i < 59
-        ? { accountCode: ['5010', '2910', '4010', '1010', '0100'][i % 5], debit: 1000 + i, credit: 0 }
-        : {
-            accountCode: '8310',
-            debit: 0,
-            credit: Array.from({ length: 59 }, (_, k) => 1000 + k).reduce((a, b) => a + b, 0),
-          },
-    );
-    const saveOpening = await timedOwn(async () => {
-      const begin = performance.now();
-      const res = await app.inject({
-        method: 'POST',
-        url: '/api/accounting/opening',
-        headers,
-        payload: { date: '2026-01-01', lines: openingLines },
-      });
-      const took = performance.now() - begin;
-      if (res.statusCode !== 200) throw new Error(`opening: ${res.statusCode} ${res.body.slice(0, 300)}`);
-      return took;
-    }, RUNS);
-    note('POST /accounting/opening of 60 lines (replacing the saved one)', ms(saveOpening), '20 ms');
-    note(
-      'GET /accounting/opening (the lines, the chart, the money accounts)',
-      ms(await timed(get('/accounting/opening'))),
-      '20 ms',
-    );
-    note(
-      'GET /accounting/opening/carry at 2025-12-31',
-      ms(await timed(get('/accounting/opening/carry?asOf=2025-12-31'))),
       '50 ms',
     );
 
@@ -1259,11 +1259,58 @@ async function measureLedger(): Promise<Figure[]> {
         startDate: '2025-01-10',
       },
     });
+    const loanId = (loan.json() as { id: string }).id;
     note(
       'GET /accounting/loans/{id}/schedule of a 60-month loan',
-      ms(await timed(get(`/accounting/loans/${(loan.json() as { id: string }).id}/schedule`))),
+      ms(await timed(get(`/accounting/loans/${loanId}/schedule`))),
       '5 ms',
     );
+    // A loan's payment (its interest accrued to interest payable), which re-posts the operations that pay
+    // loans, taken back untimed; then a currency account's revaluation, deleted untimed.
+    const payLoan = await timedOwn(async () => {
+      const begin = performance.now();
+      const res = await app.inject({
+        method: 'POST',
+        url: `/api/accounting/loans/${loanId}/payments`,
+        headers,
+        payload: { date: iso('2025-06-10'), principalPart: 1_000_000, interestPart: 100_000 },
+      });
+      const took = performance.now() - begin;
+      if (res.statusCode >= 300) throw new Error(`loan payment: ${res.statusCode} ${res.body.slice(0, 300)}`);
+      await app.inject({
+        method: 'DELETE',
+        url: `/api/accounting/loans/payments/${(res.json() as { id: string }).id}`,
+        headers,
+      });
+      return took;
+    }, RUNS);
+    note('POST /accounting/loans/{id}/payments (the loan operations re-posted)', ms(payLoan), '30 ms');
+    await post('/finance/accounts', {
+      type: 'BANK',
+      name: 'Valyuta hisobi',
+      openingBalance: 0,
+      details: { code: '5210', currency: 'USD' },
+    });
+    await post('/accounting/fx/rates', { currency: 'USD', date: '2025-01-01', rate: 12_500 });
+    await post('/accounting/fx/rates', { currency: 'USD', date: '2025-12-01', rate: 12_900 });
+    const revalue = await timedOwn(async () => {
+      const begin = performance.now();
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/accounting/fx/revaluations',
+        headers,
+        payload: { currency: 'USD', date: '2025-12-31', fxAmount: 1000 },
+      });
+      const took = performance.now() - begin;
+      if (res.statusCode >= 300) throw new Error(`revaluation: ${res.statusCode} ${res.body.slice(0, 300)}`);
+      await app.inject({
+        method: 'DELETE',
+        url: `/api/accounting/fx/revaluations/${(res.json() as { id: string }).id}`,
+        headers,
+      });
+      return took;
+    }, RUNS);
+    note('POST /accounting/fx/revaluations of a currency account', ms(revalue), '30 ms');
     return figures;
   } finally {
     await close();

@@ -5,8 +5,8 @@
 import ExcelJS from 'exceljs';
 import { performance } from 'node:perf_hooks';
 import { round2 } from '../ui/core/lines/rounding';
-import type { ExportCellValue, TableExportColumn } from '../ui/widgets/xlsx/sheet';
-import { buildXlsxBytes } from '../ui/widgets/xlsx/workbook';
+import type { ExportCellValue, TableExportColumn } from '../ui/core/xlsx/sheet';
+import { buildXlsxBytes } from '../ui/core/xlsx/workbook';
 
 const ROWS = 1000;
 const RUNS = 20;

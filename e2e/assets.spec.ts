@@ -96,7 +96,10 @@ test('an asset bought through a purchase opens locked, its acquisition on 0100 o
   await expect(page.getByTestId('assets-total')).toHaveText(/5\s000\s000,00 so'm/);
 });
 
-test('an asset held before the program takes the suggested opening wear', async ({ page, standin }) => {
+test('an asset held before the program takes the suggested opening wear, to the month before the program charges', async ({
+  page,
+  standin,
+}) => {
   const { who, balance } = await enterprise(standin);
   const assets = new AssetsPage(page);
   await assets.open(who);
@@ -109,32 +112,38 @@ test('an asset held before the program takes the suggested opening wear', async 
   await form.getByLabel(/Dasturda hisobga olingan sana/).fill('2025-05-10');
   await form.getByLabel(/Haqiqiy olingan sana/).fill('2024-11-02');
   await form.getByLabel('Asosiy vosita manbasi').selectOption('OPENING');
+  // In use from November, charged by the program from May itself: December to April, 5 months.
   await expect(form.getByTestId('opening-suggestion')).toHaveText(
-    /Haqiqiy sana bo'yicha dasturgacha 6 oy × 100\s000,00 = 600\s000,00/,
+    /Haqiqiy sana bo'yicha dasturgacha 5 oy × 100\s000,00 = 500\s000,00/,
   );
   await form.getByRole('button', { name: 'shuni yozish' }).click();
   await expect(form.getByTestId('asset-figures')).toHaveText(
-    /Qoldiq qiymat: 11\s400\s000,00 · qolgan muddat: 114 oy · oylik eskirish: 100\s000,00/,
+    /Qoldiq qiymat: 11\s500\s000,00 · qolgan muddat: 115 oy · oylik eskirish: 100\s000,00/,
   );
   await form.getByRole('button', { name: 'Saqlash' }).click();
   await expect(form).toHaveCount(0);
   const row = assets.row('Ombor binosi');
-  expect((await assets.cells(row)).slice(6, 9)).toEqual(['600 000,00', '11 400 000,00', '5,00%']);
-  await expect(row.getByRole('button', { name: 'Dt 0100,8830 / Kt 8830,0200' })).toBeVisible();
+  expect((await assets.cells(row)).slice(6, 9)).toEqual(['500 000,00', '11 500 000,00', '4,17%']);
+  await expect(row.getByRole('button', { name: 'Dt 0100,9999 / Kt 9999,0200' })).toBeVisible();
   await row.locator('td').nth(1).click();
   const card = assets.dialog('Ombor binosi');
   expect(await assets.requisites(card)).toMatchObject({
     'Olingan sana': '02.11.2024',
     'Dasturda hisobga olingan': '10.05.2025',
-    "Boshlang'ich eskirish (dasturgacha)": '600 000,00',
+    "Boshlang'ich eskirish (dasturgacha)": '500 000,00',
   });
   await expect(card.getByTestId('pre-program')).toContainText('farq 0,00');
   expect(await assets.history(card)).toEqual([
-    "Boshlang'ich (dasturgacha) 600 000,00",
+    "Boshlang'ich (dasturgacha) 500 000,00",
     'Amortizatsiya hisoblanmagan',
   ]);
   await card.getByRole('button', { name: 'Yopish' }).click();
-  expect([balance('0100'), balance('0200')]).toEqual([12_000_000, -600_000]);
+  expect([balance('0100'), balance('0200')]).toEqual([12_000_000, -500_000]);
+  // The program charges May, the program date's own month, first.
+  await assets.month(5, 2025);
+  await assets.button('Amortizatsiya hisoblash').click();
+  await expect(assets.note).toContainText("1 ta aktiv bo'yicha");
+  expect(balance('0200')).toBe(-600_000);
   await expect(assets.ledgerCheck).toHaveCount(0);
 });
 
@@ -274,7 +283,7 @@ test('an intangible asset is added, amortised, drafted, made active again and de
   page,
   standin,
 }) => {
-  const { who, balance } = await enterprise(standin);
+  const { who, balance, supplier } = await enterprise(standin);
   const assets = new AssetsPage(page);
   await assets.open(who);
   await assets.tab('NMA (nomoddiy aktivlar)').click();
@@ -284,6 +293,14 @@ test('an intangible asset is added, amortised, drafted, made active again and de
   await page.getByLabel('Qiymati').fill('1200000');
   await page.getByLabel('Muddat (oy)').fill('12');
   await page.getByLabel('Sana', { exact: true }).fill('2025-01-20');
+  // A bought asset is owed to its supplier: "Qo'shish" waits for him.
+  await expect(assets.button("Qo'shish")).toBeDisabled();
+  await page.getByRole('combobox', { name: '— tanlang (nom yoki STIR/JShShIR) —' }).click();
+  await page.keyboard.type('Texnika Savdo');
+  await page
+    .getByRole('option', { name: /Texnika Savdo/ })
+    .first()
+    .click();
   await assets.button("Qo'shish").click();
   const row = assets.nmaRow('Buxgalteriya dasturi');
   await expect
@@ -306,6 +323,8 @@ test('an intangible asset is added, amortised, drafted, made active again and de
   expect(await alert).toBe('1 ta NMA uchun amortizatsiya hisoblandi, provodkalari yozildi.');
   await expect(row.locator('td').nth(6)).toHaveText(/100\s000,00/);
   expect([balance('0400'), balance('0500')]).toEqual([1_200_000, -100_000]);
+  const owed = standin.ctx.queries.settlementBalances(who.enterpriseId, { prefix: '6010' });
+  expect(owed).toEqual([expect.objectContaining({ counterpartyId: supplier, balance: -1_200_000 })]);
 
   await row.getByRole('button', { name: 'Bekor' }).click();
   await expect(row).toContainText('Qoralama');

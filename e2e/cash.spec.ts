@@ -411,7 +411,12 @@ test.describe('bank and cash', () => {
     await expect(rows.first().getByRole('button', { name: "O'chirish" })).toHaveCount(0);
 
     await page.getByRole('combobox', { name: /^Xodim/ }).selectOption({ label: 'Aliyev Ali' });
-    await page.getByLabel('Amal').selectOption('EXPENSE');
+    // Money is not entered here: the tab says where it goes.
+    await page.getByRole('combobox', { name: /^Amal/ }).selectOption('GIVEN');
+    await page.getByLabel('Summa', { exact: true }).fill('100000');
+    await expect(page.getByRole('button', { name: "Qo'shish" })).toBeDisabled();
+    await expect(page.getByRole('note')).toContainText('«Hisobdor shaxsga avans»');
+    await page.getByRole('combobox', { name: /^Amal/ }).selectOption('EXPENSE');
     await page.getByLabel('Xarajat schyoti').selectOption('9430');
     await page.getByLabel('Izoh (nimaga sarflandi)').fill('mehmonxona');
     await page.getByLabel('Summa', { exact: true }).fill('220000');

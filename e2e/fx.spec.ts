@@ -15,6 +15,13 @@ test.describe('currency revaluation', () => {
   }) => {
     const who = await registerEnterprise(standin);
     const api = apiAs(standin, who);
+    // A dollar account on 5210 holding 1 000 dollars at 12 500.
+    const dollars = await api<{ id: string }>('POST', '/finance/accounts', {
+      type: 'BANK',
+      name: 'Valyuta hisobi',
+      openingBalance: 12_500_000,
+      details: { code: '5210', currency: 'USD', openedAt: `${day(-1)}T00:00:00.000Z` },
+    });
     const fx = new FxRevaluationModel(page);
     await fx.open(who);
     await expect(fx.table('Kurslar')).toContainText('Kurs kiritilmagan');
@@ -37,16 +44,26 @@ test.describe('currency revaluation', () => {
       'GET',
       `/accounting/trial-balance?from=${day(-30)}&to=${day(0)}`,
     );
-    expect(tb.rows.find((r) => r.code === '5210')).toMatchObject({ closeDebit: 150_500 });
+    expect(tb.rows.find((r) => r.code === '5210')).toMatchObject({ closeDebit: 12_650_500 });
     expect(tb.rows.find((r) => r.code === '9540')).toMatchObject({ closeCredit: 150_500 });
+    // The account's balance on the bank and cash page moves with it.
+    const summary = await api<{ accounts: Array<{ id: string; balance: number }> }>(
+      'GET',
+      '/finance/cash-summary?ledger=1',
+    );
+    expect(summary.accounts.find((a) => a.id === dollars.id)).toMatchObject({ balance: 12_650_500 });
 
     // Without a former rate the previous revaluation's is taken: at the same rate nothing changes.
     await fx.revalue('USD', day(0), '1 000');
     await expect(fx.table('Qayta baholash').locator('tbody tr')).toHaveCount(2);
 
-    // A revaluation with no rate entered for its currency is refused with the server's text.
+    // A revaluation of a currency no account holds is refused with the server's text.
     await fx.revalue('EUR', day(0), '10', '13 000');
-    await expect(page.locator('.kv-fx > .error-line')).toHaveText(/EUR kursi .* gacha kiritilmagan/);
+    await expect(page.locator('.kv-fx > .error-line')).toHaveText(/EUR valyutasidagi pul hisobi yo'q/);
+    // A second rate of a currency on one day is refused, naming the one that stands.
+    await fx.addRate('USD', day(0), '12 700');
+    await expect(page.locator('.kv-fx > .error-line')).toHaveText(/USD kursi .* uchun kiritilgan/);
+    await expect(fx.table('Kurslar').locator('tbody tr')).toHaveCount(2);
 
     const questions: string[] = [];
     page.once('dialog', (d) => {

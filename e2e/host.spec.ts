@@ -197,11 +197,24 @@ test('the session round-trips and stays unreadable on disk', async () => {
 
 test('bad channel payloads are answered and the host keeps running', async () => {
   const statuses = await page.evaluate(async () => {
-    const post = (path: string, body: BodyInit, type = 'application/json') =>
-      fetch(path, { method: 'POST', headers: { 'content-type': type }, body }).then((r) => r.status);
+    // Each body's length declared beside it, as the bridge declares it.
+    const post = (path: string, body: string, type = 'application/json', length = new Blob([body]).size) =>
+      fetch(path, {
+        method: 'POST',
+        headers: { 'content-type': type, 'x-kv-length': String(length) },
+        body,
+      }).then((r) => r.status);
     return [
       await post('/__kv/sync/kv-secure-set', 'not json'),
       await post('/__kv/sync/kv-secure-set', 'x'.repeat(3 * 1024 * 1024)),
+      // 65 MB declared: refused by its length, its body never read.
+      await post('/__kv/send/kv-print-pdf', '{"payload":""}', 'application/json', 65 * 1024 * 1024),
+      await post('/__kv/sync/kv-secure-set', '{"payload":"x"}', 'application/json', 3),
+      await fetch('/__kv/sync/kv-secure-set', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"payload":"x"}',
+      }).then((r) => r.status),
       await post('/__kv/sync/kv-no-such-channel', '{"payload":1}'),
       await post('/__kv/call/kv-download-apk', '{"payload":"https://evil.example/a.apk"}'),
       await fetch('/__kv/sync/kv-secure-get', { headers: { 'content-type': 'application/json' } }).then(
@@ -212,7 +225,7 @@ test('bad channel payloads are answered and the host keeps running', async () =>
       await fetch('/__kv/sync/kv-secure-get', { method: 'POST', body: '{}' }).then((r) => r.status),
     ];
   });
-  expect(statuses).toEqual([400, 413, 404, 200, 405, 403, 403]);
+  expect(statuses).toEqual([400, 413, 413, 400, 411, 404, 200, 405, 403, 403]);
   const after = await page.evaluate(async () => ({
     long: window.kv!.secureSet!('x'.repeat(262145)),
     get: window.kv!.secureGet!(),

@@ -81,13 +81,23 @@ test.describe('opening balances', () => {
     await expect(page.getByRole('button', { name: "Barchasini o'chirish" })).toBeVisible();
 
     const api = apiAs(standin, who);
-    const served = await api<{ rows: Array<{ code: string; closeDebit: number; closeCredit: number }> }>(
-      'GET',
-      `/accounting/trial-balance?from=${start}&to=${start.slice(0, 8)}28`,
-    );
-    expect(served.rows.find((r) => r.code === '8310')).toMatchObject({ closeCredit: 2_000_000.5 });
-    // 9999 nets to zero: every balance stands against it.
-    expect(served.rows.find((r) => r.code === '9999')).toMatchObject({ closeDebit: 0, closeCredit: 0 });
+    const served = await api<{
+      rows: Array<{
+        code: string;
+        openCredit: number;
+        credit: number;
+        closeDebit: number;
+        closeCredit: number;
+      }>;
+    }>('GET', `/accounting/trial-balance?from=${start}&to=${start.slice(0, 8)}28`);
+    // The balances open the month: none is a turnover of it.
+    expect(served.rows.find((r) => r.code === '8310')).toMatchObject({
+      openCredit: 2_000_000.5,
+      credit: 0,
+      closeCredit: 2_000_000.5,
+    });
+    // 9999 nets to zero, every balance standing against it: it shows no row at all.
+    expect(served.rows.find((r) => r.code === '9999')).toBeUndefined();
 
     const accounting = new AccountingPageModel(page);
     await accounting.open(who);

@@ -261,6 +261,34 @@ test('tolling: materials given to the processor, then the products received at m
   });
 });
 
+test('under the turnover tax the VAT of a purchase goes into the goods, and a fixed asset shows it so', async ({
+  page,
+  standin,
+}) => {
+  const { who, api } = await enterprise(standin, [['Shakar 50 kg', 'GOODS']]);
+  await api('PATCH', '/enterprises/tax-regime', { regime: 'TURNOVER' });
+  const purchases = await openAs(page, who);
+  const form = await purchases.newPurchase();
+  await form.supplier('Vodiy Taminot');
+  await form.field('Kirim turi').selectOption('GOODS');
+  await form.line(1, 'Shakar 50 kg', { miqdor: '10', narx: '250000' });
+  await form.check('Barcha qatorlarga QQS').check();
+  await expect(form.pill('Jami: ')).toHaveText(/Jami: 2\s800\s000,00/);
+  await form.submit();
+  const row = purchases.row('Vodiy Taminot MChJ');
+  await expect(row.getByRole('button', { name: /Dt 2910 \/ Kt 6010/ })).toBeVisible();
+  expect(await books(api)).toEqual({ stock: { GOODS: 2_800_000 }, supplier: -2_800_000 });
+
+  // An asset: the VAT cannot be taken to credit, and the note says what is posted.
+  const asset = await purchases.newPurchase();
+  await asset.field('Kategoriya').selectOption('ASSET');
+  await expect(page.getByRole('radio', { name: 'Zachyotga (4410)' })).toBeDisabled();
+  await expect(page.getByRole('radio', { name: "Tannarxga qo'shilsin" })).toBeChecked();
+  await expect(
+    page.getByText(/Saqlanganda Asosiy vositalar bo'limiga joylashadi \(Dt 0100 \/ Kt 6010\)/),
+  ).toBeVisible();
+});
+
 test('a supplier return takes the goods out and lowers the debt', async ({ page, standin }) => {
   const { who, api, supplier, ids } = await enterprise(standin, [["Yog' 5 l", 'GOODS']]);
   await api('POST', '/purchases', {

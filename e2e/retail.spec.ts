@@ -179,6 +179,8 @@ test.describe('retail sales', () => {
       ['Somsa', 12, 3_000],
       ['Kompot', 4, 1_000],
     ]);
+    // The kompot is on sale at the price its markup set; the somsa at its cost.
+    standin.ctx.store.update(shop.who.enterpriseId, 'items', shop.items.Kompot, { salePrice: 1_500 });
     const sales = await SalesPageModel.open(page, shop.who, MENU);
     await sales.button('⚡ Tezkor sotuv').click();
     const pos = new PosPageModel(page);
@@ -194,7 +196,9 @@ test.describe('retail sales', () => {
     await pos.tile('Somsa').click();
     await expect(pos.cart).toContainText('Savat (2)');
     await expect(pos.line('Somsa').getByLabel('Somsa miqdori')).toHaveValue('2');
-    await expect(pos.line('Somsa')).toContainText('= 6 000,00');
+    // The café pays VAT: 12 % on top of each line, as the cash sale takes it.
+    await expect(pos.line('Somsa')).toContainText('= 6 720,00 (QQS 720,00)');
+    await expect(pos.line('Kompot').getByLabel('Kompot narxi')).toHaveValue('1500');
     await pos.line('Kompot').getByLabel('Kompot miqdori').fill('9');
     await expect(pos.line('Kompot').getByLabel('Kompot miqdori')).toHaveValue('9');
     await expect(pos.cart.getByRole('note')).toHaveText(
@@ -202,11 +206,10 @@ test.describe('retail sales', () => {
     );
     await expect(pos.payButton).toBeDisabled();
     await pos.line('Kompot').getByLabel('Kompot miqdori').fill('4');
-    await pos.line('Kompot').getByLabel('Kompot narxi').fill('1500');
-    await expect(pos.cart.getByTestId('pos-total')).toHaveText("12 000,00 so'm");
+    await expect(pos.cart.getByTestId('pos-total')).toHaveText("13 440,00 so'm");
 
     await pos.payButton.click();
-    await expect(pos.cart.getByRole('status')).toHaveText("✓ Sotuv saqlandi — 12 000,00 so'm (naqd)");
+    await expect(pos.cart.getByRole('status')).toHaveText("✓ Sotuv saqlandi — 13 440,00 so'm (naqd)");
     await expect(pos.cart).toContainText('Tovar tanlang…');
     await expect(pos.tile('Somsa')).toContainText('Qoldiq: 10 dona');
     await expect(pos.tile('Kompot')).toHaveCount(0);
@@ -218,13 +221,12 @@ test.describe('retail sales', () => {
     await pos.payButton.click();
     await expect(pos.tile('Somsa')).toContainText('Qoldiq: 9 dona');
     expect(await walkInBuyers(shop)).toHaveLength(1);
-    const sold = await shop.api<Array<{ total: number; paidAmount: number; channel?: string }>>(
-      'GET',
-      '/sales',
-    );
-    expect(sold.map((x) => [x.total, x.paidAmount, x.channel ?? null]).sort()).toEqual([
-      [12000, 12000, null],
-      [3000, 3000, null],
+    const sold = await shop.api<
+      Array<{ total: number; paidAmount: number; vatAmount: number; channel?: string }>
+    >('GET', '/sales');
+    expect(sold.map((x) => [x.total, x.paidAmount, x.vatAmount, x.channel ?? null]).sort()).toEqual([
+      [13440, 13440, 1440, null],
+      [3360, 3360, 360, null],
     ]);
   });
 

@@ -89,6 +89,10 @@ test.describe('the sales page', () => {
     const form = sales.form;
     await expect(form.button('Sotishni amalga oshirish')).toBeDisabled();
     await expect(form.button('+ Qator')).toBeVisible();
+    // An enterprise that pays no excise puts none on a line, and is told why.
+    const excise = form.dialog.getByRole('checkbox', { name: "Aksiz solig'ini qo'llash" });
+    await expect(excise).toBeDisabled();
+    await expect(form.dialog.getByTitle(/korxona aksiz to'lovchi emas/)).toBeVisible();
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Ha', exact: true }).click();
     await expect(form.dialog).toHaveCount(0);
@@ -99,6 +103,8 @@ test.describe('the sales page', () => {
     standin,
   }) => {
     const shop = await shopWithStock(standin);
+    // The enterprise pays excise: a line may carry it.
+    await shop.api('PATCH', '/enterprises/excise', { excisePayer: true });
     const sales = await SalesPageModel.open(page, shop.who);
     await sales.button('+ Realizatsiya').click();
     const form = sales.form;

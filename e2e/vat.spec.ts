@@ -50,6 +50,8 @@ test('the VAT tab: the profit tax by its settings, a month charged once, and the
   const incoming = page.getByRole('table', { name: 'Kiruvchi QQS' });
   await expect(incoming.locator('tbody tr')).toHaveCount(1);
   await expect(incoming).toContainText('X-1');
+  // Input VAT names its supplier.
+  await expect(incoming).toContainText('Tegirmon MChJ');
   await expect(incoming).toContainText(/2\s400,00/);
 
   // Its PDF and workbook carry the same figures.
@@ -108,7 +110,8 @@ test('the VAT tab: the profit tax by its settings, a month charged once, and the
   );
   await expect(note).toHaveClass(/kv-accent/);
   await expect(summary).not.toContainText('Qoldiq');
-  expect(spaced(await summary.innerText())).toContain(`Xarajatga olingan (9820): ${money(2_250)}`);
+  // The profit tax goes to 9810, form 2's line 250.
+  expect(spaced(await summary.innerText())).toContain(`Xarajatga olingan (9810): ${money(2_250)}`);
   await charge.click();
   await expect(note).toContainText('qolmagan');
   await expect(note).toHaveClass(/kv-red/);
@@ -116,15 +119,23 @@ test('the VAT tab: the profit tax by its settings, a month charged once, and the
     'GET',
     `/accounting/trial-balance?from=2000-01-01&to=2100-12-31&circuit=LEGAL`,
   );
-  expect(charges.rows.find((r) => r.code === '9820')).toMatchObject({ debit: 2_250 });
+  expect(charges.rows.find((r) => r.code === '9810')).toMatchObject({ debit: 2_250 });
 
-  // The charge stands in the journal, Dt 9820 / Kt 6410.
+  // The charge stands in the journal, Dt 9810 / Kt 6410.
   await accounting.tab('Jurnal').click();
   await page.getByLabel('Hujjat turi').selectOption({ label: 'Xizmat xarajati' });
   const posting = accounting.journal.locator('tbody tr[data-posting]');
   await expect(posting).toHaveCount(1);
-  await expect(accounting.journal).toContainText('9820');
+  await expect(accounting.journal).toContainText('9810');
   await expect(accounting.journal).toContainText('6410');
+
+  // Once a tax regime is stored the estimate takes its mode and rate, and the card keeps them.
+  await api('PATCH', '/enterprises/tax-regime', { regime: 'TURNOVER' });
+  await accounting.tab('QQS').click();
+  await expect(card.getByTestId('tax-mode')).toHaveText('Aylanmadan 4%');
+  await card.getByRole('button', { name: 'Sozlash' }).click();
+  await expect(card).toContainText('soliq rejimidan olinadi');
+  await expect(card.getByLabel('Rejim')).toBeDisabled();
 });
 
 function firstOfMonth(): string {

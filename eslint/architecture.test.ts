@@ -26,7 +26,7 @@ describe('layers', () => {
     ['ui/core/probe.ts', "import { MENU } from '../shell/menu';", /ui\/core imports nothing above it/],
     ['ui/core/lines/probe.ts', "import { ITEM_CATEGORIES } from '@/core/enums';", /relative path/],
     // a module the vocabulary imports runs in the stand-in too, without the alias
-    ['ui/widgets/offerDownload.ts', "import { safeFileName } from '@/core/safeFileName';", /relative path/],
+    ['ui/core/xlsx/workbook.ts', "import { safeFileName } from '@/core/safeFileName';", /relative path/],
     ['ui/widgets/PagedTable.tsx', "import { safeFileName } from '@/core/safeFileName';", null],
     ['ui/core/probe.ts', "import { round2 } from './lines/rounding';", null],
     // widgets and output import only ui/core
@@ -134,7 +134,12 @@ describe('what the stand-in takes from the page', () => {
     ['standin/core/probe.ts', "import { round2 } from '../../ui/core/lines/rounding';", true],
     ['standin/core/probe.ts', "import { REFERENCE_TYPES } from '../../ui/core/enums';", true],
     ['standin/core/probe.ts', "import type { ActivePeriod } from '../../ui/core/answers';", true],
-    ['standin/reports/probe.ts', "import { buildXlsxBytes } from '../../ui/widgets/xlsx/workbook';", true],
+    ['standin/reports/probe.ts', "import { buildXlsxBytes } from '../../ui/core/xlsx/workbook';", true],
+    [
+      'standin/reports/probe.ts',
+      "import { writeXlsxWorkbook } from '../../ui/widgets/xlsx/workbook';",
+      false,
+    ],
     ['standin/core/probe.ts', "import { BALANCE_SHEET_LINES } from '../../ui/core/accountingTables';", true],
   ])('%s: %s', async (file, code, allowed) => {
     const found = await problems(file, code);

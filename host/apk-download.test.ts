@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apkFileName, ApkDownloader, isAllowedApkUrl } from './apk-download';
 import type { FakeWindow } from './platform/fake';
 import { makeFakeHost } from './test-helpers';
+import { PACE_LEAST_BYTES } from './update/pace';
 
 const ORIGINS = ['https://api.tavrim.example', 'https://direct.tavrim.example'];
 const BYTES = Buffer.from('PK apk bytes');
@@ -183,7 +184,8 @@ describe('download', () => {
     download.hooks.onStarted();
     writeFileSync(download.target, BYTES.subarray(0, 5));
     await vi.advanceTimersByTimeAsync(59000);
-    download.hooks.onProgress(5, BYTES.length);
+    // The first minute brings in the least pace; then nothing comes.
+    download.hooks.onProgress(PACE_LEAST_BYTES, 2 * PACE_LEAST_BYTES);
     await vi.advanceTimersByTimeAsync(59999);
     expect(apk.apkBusy).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -196,6 +198,46 @@ describe('download', () => {
     const next = ask({ url: URL_OK, sha256: SHA });
     await serve(BYTES);
     expect(await next).toMatchObject({ ok: true });
+  });
+
+  it('gives up a download that trickles below the least pace though each byte keeps it alive', async () => {
+    vi.useFakeTimers();
+    const answer = ask({ url: URL_OK, sha256: SHA });
+    await vi.waitFor(() => expect(env.platform.downloads).toHaveLength(1));
+    const download = env.platform.downloads.pop()!;
+    download.hooks.onStarted();
+    writeFileSync(download.target, BYTES.subarray(0, 5));
+    // A byte every 5 s: never 60 s without one, and far below the least pace of each minute.
+    for (let t = 1; t <= 11; t += 1) {
+      await vi.advanceTimersByTimeAsync(5000);
+      download.hooks.onProgress(t, 10_000_000);
+    }
+    expect(apk.apkBusy).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    const error = "Yuklab olish juda sekin — aloqani tekshirib, qayta urinib ko'ring";
+    expect(await answer).toEqual({ ok: false, error });
+    expect(download.hooks.signal.aborted).toBe(true);
+    expect(existsSync(download.target)).toBe(false);
+    expect(apk.apkBusy).toBe(false);
+  });
+
+  it('keeps a download that brings in the least pace each minute', async () => {
+    vi.useFakeTimers();
+    const answer = ask({ url: URL_OK, sha256: SHA });
+    await vi.waitFor(() => expect(env.platform.downloads).toHaveLength(1));
+    const download = env.platform.downloads.at(-1)!;
+    download.hooks.onStarted();
+    // Half of the least pace every 20 s, for three minutes.
+    for (let step = 1; step <= 9; step += 1) {
+      await vi.advanceTimersByTimeAsync(20_000);
+      download.hooks.onProgress((step * PACE_LEAST_BYTES) / 2, 10 * PACE_LEAST_BYTES);
+    }
+    expect(apk.apkBusy).toBe(true);
+    expect(download.hooks.signal.aborted).toBe(false);
+    vi.useRealTimers();
+    env.platform.downloads.pop();
+    download.hooks.onDone('cancelled');
+    expect(await answer).toEqual({ ok: false, error: 'cancelled' });
   });
 
   it('answers the error of a download that cannot start', async () => {

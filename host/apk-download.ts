@@ -3,12 +3,14 @@ import { createReadStream, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ApkDownloadResult, ApkProgress } from '../ui/core/bridge';
 import { moveToFreeName } from './platform/system';
+import { watchPace, type PaceOptions, type PaceWatch } from './update/pace';
 import type { HostWindow, Platform } from './platform/types';
 
 export const APK_START_TIMEOUT_MS = 25000;
 /** A download that has received no byte for this long has stalled: it is given up. */
 export const APK_IDLE_TIMEOUT_MS = 60000;
 const NO_ANSWER = 'Server javob bermadi';
+const TOO_SLOW = "Yuklab olish juda sekin — aloqani tekshirib, qayta urinib ko'ring";
 
 /** Whether the host may download a mobile-app package from this address. */
 export function isAllowedApkUrl(address: unknown, serverOrigins: readonly string[], isDev: boolean): boolean {
@@ -53,6 +55,8 @@ export type ApkDeps = {
   isDev: boolean;
   startTimeoutMs?: number;
   idleTimeoutMs?: number;
+  /** The least pace of the download once it has started (tests make its window short). */
+  pace?: PaceOptions;
 };
 
 function fail(error: string): ApkDownloadResult {
@@ -109,8 +113,11 @@ export class ApkDownloader {
         const controller = new AbortController();
         let timer: ReturnType<typeof setTimeout> | undefined;
         let settled = false;
+        let pace: PaceWatch | undefined;
+        let counted = 0;
         const settle = (outcome: 'completed' | 'cancelled' | 'interrupted' | { error: string }) => {
           clearTimeout(timer);
+          pace?.stop();
           if (settled) return;
           settled = true;
           resolve(outcome);
@@ -124,6 +131,15 @@ export class ApkDownloader {
           }, ms);
         };
         const idle = () => wait(this.deps.idleTimeoutMs ?? APK_IDLE_TIMEOUT_MS);
+        // Once started, a download that brings in less than the least pace in a window is given up
+        // too: a trickle keeps the idle timer alive but never ends.
+        const started = () => {
+          idle();
+          pace ??= watchPace(() => {
+            controller.abort();
+            settle({ error: TOO_SLOW });
+          }, this.deps.pace);
+        };
         wait(this.deps.startTimeoutMs ?? APK_START_TIMEOUT_MS);
         try {
           mkdirSync(folder, { recursive: true });
@@ -133,10 +149,12 @@ export class ApkDownloader {
         this.deps.platform
           .download(window, url, part, {
             signal: controller.signal,
-            onStarted: idle,
+            onStarted: started,
             onProgress: (received, total) => {
               if (settled) return;
-              idle();
+              started();
+              pace?.received(Math.max(0, received - counted));
+              counted = Math.max(counted, received);
               send({
                 status: 'downloading',
                 percent: total > 0 ? Math.round((received / total) * 100) : 0,

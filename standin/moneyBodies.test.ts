@@ -325,8 +325,11 @@ describe('money the books cannot hold', () => {
   });
 
   it('takes the largest amount and posts it to the tiyin', async () => {
-    const op = await d.cash(ids.cash, 'INCOME', 9_999_999_999_999.99, '2027-01-09', '1', {
-      counterpartyId: ids.buyer,
+    // Alone in its month, its desk and its buyer's totals: the kept totals hold the largest amount too.
+    const desk = await d.account('Filial kassa', 'CASH', 0);
+    const buyer = await d.counterparty('Yirik xaridor');
+    const op = await d.cash(desk, 'INCOME', 9_999_999_999_999.99, '2027-02-09', '1', {
+      counterpartyId: buyer,
     });
     expect(d.postings(op.id)).toEqual(['5010/4010 9999999999999.99']);
     const bought = await d.purchase(ids.supplier, '2027-01-09', [[ids.item, 3, 3_333_333_333.3333, 12]]);

@@ -4,6 +4,12 @@ import { bridgeScriptSource } from './bridge-script';
 
 type Answer = { status: number; body?: unknown };
 
+/** A message's body as the host reads it: bytes of the length the message declares. */
+function bodyOf(bytes: Uint8Array, declared: string | undefined): unknown {
+  expect(declared).toBe(String(bytes.length));
+  return JSON.parse(new TextDecoder().decode(bytes));
+}
+
 /** Runs the bridge script's text against a page whose host answers as `answer` says. */
 function loadBridge(answer: (path: string, body: unknown) => Answer): DesktopBridge {
   const win: Record<string, unknown> = { addEventListener: () => {}, open: () => null };
@@ -11,13 +17,16 @@ function loadBridge(answer: (path: string, body: unknown) => Answer): DesktopBri
     status = 0;
     responseText = '';
     private path = '';
+    private headers: Record<string, string> = {};
     open(_method: string, path: string, isAsync: boolean) {
       expect(isAsync).toBe(false);
       this.path = path;
     }
-    setRequestHeader() {}
-    send(body: string) {
-      const result = answer(this.path, JSON.parse(body));
+    setRequestHeader(name: string, value: string) {
+      this.headers[name] = value;
+    }
+    send(body: Uint8Array) {
+      const result = answer(this.path, bodyOf(body, this.headers['x-kv-length']));
       this.status = result.status;
       this.responseText = JSON.stringify(result.body ?? null);
     }
@@ -26,8 +35,8 @@ function loadBridge(answer: (path: string, body: unknown) => Answer): DesktopBri
   vi.stubGlobal('XMLHttpRequest', FakeXhr);
   vi.stubGlobal(
     'fetch',
-    vi.fn(async (path: string, init: { body: string }) => {
-      const result = answer(path, JSON.parse(init.body));
+    vi.fn(async (path: string, init: { body: Uint8Array; headers: Record<string, string> }) => {
+      const result = answer(path, bodyOf(init.body, init.headers['x-kv-length']));
       return { status: result.status, json: async () => result.body };
     }),
   );
@@ -66,6 +75,17 @@ describe('bridge script', () => {
     });
     expect(kv.secureSet!(42)).toBe(true);
     expect(sent).toEqual(['42']);
+  });
+
+  it('declares the bytes of a message beside it, not its characters', () => {
+    const sent: unknown[] = [];
+    // Every fake of the host checks the declared length against the bytes it received.
+    const kv = loadBridge((path, body) => {
+      if (path.endsWith('kv-secure-set')) sent.push((body as { payload: unknown }).payload);
+      return { status: 200, body: { value: true } };
+    });
+    expect(kv.secureSet!('Ўзбекистон — «сессия»')).toBe(true);
+    expect(sent).toEqual(['Ўзбекистон — «сессия»']);
   });
 
   it('rejects a call that the host answered with an error, and resolves an answer', async () => {

@@ -26,20 +26,28 @@ export type BridgeScriptConfig = {
 };
 
 export function installBridge(config: BridgeScriptConfig): void {
-  const post = (path: string, payload: unknown) =>
-    fetch(path, {
+  // A message's body as bytes, its length declared beside it ("x-kv-length"): the host refuses one
+  // over its limit by that length before it reads the body.
+  const message = (payload: unknown) =>
+    new TextEncoder().encode(JSON.stringify({ payload: payload === undefined ? null : payload }));
+  const post = (path: string, payload: unknown) => {
+    const body = message(payload);
+    return fetch(path, {
       method: 'POST',
       cache: 'no-store',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ payload: payload === undefined ? null : payload }),
+      headers: { 'content-type': 'application/json', 'x-kv-length': String(body.length) },
+      body,
     });
+  };
 
   const sync = (channel: string, payload: unknown, fallback: unknown): unknown => {
     try {
       const xhr = new XMLHttpRequest();
+      const body = message(payload);
       xhr.open('POST', `/__kv/sync/${channel}`, false);
       xhr.setRequestHeader('content-type', 'application/json');
-      xhr.send(JSON.stringify({ payload: payload === undefined ? null : payload }));
+      xhr.setRequestHeader('x-kv-length', String(body.length));
+      xhr.send(body);
       if (xhr.status !== 200) return fallback;
       const answer = JSON.parse(xhr.responseText) as { value?: unknown };
       return answer.value === undefined ? fallback : answer.value;

@@ -112,6 +112,9 @@ export function installNavigationGuard(channelPath: string): void {
   Object.defineProperty(WEB, 'exec', { value: RegExp.prototype.exec });
   const post = window.fetch;
   const stringify = JSON.stringify;
+  const encoder = new TextEncoder();
+  const encode = TextEncoder.prototype.encode;
+  const byteLength = (text: string) => (apply(encode, encoder, [text]) as Uint8Array).length;
   apply(EventTarget.prototype.addEventListener, navigation, [
     'navigate',
     (event: Event) => {
@@ -120,13 +123,14 @@ export function installNavigationGuard(channelPath: string): void {
       if (typeof url === 'string' && apply(test, WEB, [url])) return;
       apply(prevent, event, []);
       if (typeof url !== 'string') return;
+      const body = stringify({ payload: url });
       apply(post, window, [
         channelPath,
         {
           method: 'POST',
           cache: 'no-store',
-          headers: { 'content-type': 'application/json' },
-          body: stringify({ payload: url }),
+          headers: { 'content-type': 'application/json', 'x-kv-length': String(byteLength(body)) },
+          body,
         },
       ]).catch(() => undefined);
     },

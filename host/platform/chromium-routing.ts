@@ -23,6 +23,7 @@ import {
   callAnswer,
   eventsAnswer,
   isChannelPath,
+  LENGTH_HEADER,
   parseChannelRequest,
   SENT,
   syncAnswer,
@@ -187,7 +188,8 @@ export class RequestRouter {
         requestUrl: request.url(),
         method: request.method(),
         contentType: (await request.headerValue('content-type')) ?? undefined,
-        body: request.postDataBuffer(),
+        declaredLength: (await request.headerValue(LENGTH_HEADER)) ?? undefined,
+        body: () => request.postDataBuffer(),
       },
       this.channelOrigins(),
     );

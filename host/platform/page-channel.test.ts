@@ -22,12 +22,16 @@ const fromMain: RequestSource = {
   requestUrl: `${UI}/__kv/sync/kv-secure-get`,
 };
 
-function facts(overrides: Partial<ChannelFacts> = {}): ChannelFacts {
+/** The facts of a request; its body as bytes, its declared length theirs unless given. */
+type Facts = Partial<Omit<ChannelFacts, 'body'>> & { body?: Buffer | null };
+
+function facts({ body = Buffer.from('{"payload":null}'), ...overrides }: Facts = {}): ChannelFacts {
   return {
     ...fromMain,
     method: 'POST',
     contentType: 'application/json',
-    body: Buffer.from('{"payload":null}'),
+    declaredLength: body ? String(body.length) : undefined,
+    body: () => body,
     ...overrides,
   };
 }
@@ -65,7 +69,7 @@ describe('who may speak on the channels', () => {
 });
 
 describe('reading a channel request', () => {
-  it.each<[string, Partial<ChannelFacts>, number]>([
+  it.each<[string, Facts, number]>([
     ['a child window', { bridgeWindow: false }, 403],
     ['a text post', { contentType: 'text/plain;charset=UTF-8' }, 403],
     ['a form post', { contentType: 'application/x-www-form-urlencoded' }, 403],
@@ -76,7 +80,11 @@ describe('reading a channel request', () => {
     ['a channel name with a path', { requestUrl: `${UI}/__kv/sync/kv-secure-get/x` }, 404],
     ['a body that is not JSON', { body: Buffer.from('not json') }, 400],
     ['a JSON list', { body: Buffer.from('[1]') }, 400],
-    ['no body', { body: null }, 413],
+    ['no body', { body: null }, 411],
+    ['no declared length', { declaredLength: undefined }, 411],
+    ['a declared length that is no number', { declaredLength: '12abc' }, 411],
+    ['a body longer than it declares', { declaredLength: '3' }, 400],
+    ['a body shorter than it declares', { declaredLength: '999' }, 400],
   ])('%s is refused with %i', (_name, overrides, status) => {
     const parsed = parseChannelRequest(facts(overrides), ORIGINS);
     expect('refusal' in parsed && parsed.refusal.status).toBe(status);
@@ -105,6 +113,20 @@ describe('reading a channel request', () => {
     expect(parseChannelRequest(facts({ body: Buffer.from('{}') }), ORIGINS)).toEqual({
       request: { kind: 'sync', channel: 'kv-secure-get', payload: null },
     });
+  });
+
+  it('refuses a body that declares more than the limit without reading it', () => {
+    const parsed = parseChannelRequest(
+      {
+        ...facts({ requestUrl: `${UI}/__kv/send/kv-print-pdf` }),
+        declaredLength: String(65 * 1024 * 1024),
+        body: () => {
+          throw new Error('read');
+        },
+      },
+      ORIGINS,
+    );
+    expect(parsed).toEqual({ refusal: { status: 413, body: { ok: false, error: 'too large' } } });
   });
 
   it.each<[string, number, number]>([

@@ -11,9 +11,11 @@
  *
  * Refusals: 403 for a request from anywhere but the top document of the window that holds
  * the bridge, on the origin it was given, with the bridge's content type; 405 for another
- * method; 404 for an unknown path or channel; 413 for a body over the limit; 400 for a body
- * that is not the bridge's JSON. Pure functions: the platform adapter gathers the facts of a
- * request and sends what these answer.
+ * method; 404 for an unknown path or channel; 411 for a message that does not declare its
+ * length (`LENGTH_HEADER`); 413 for one that declares more than the limit, refused by that
+ * before its body is read; 400 for a body of another length or that is not the bridge's JSON.
+ * Pure functions: the platform adapter gathers the facts of a request and sends what these
+ * answer.
  */
 
 export const CHANNEL_PREFIX = '/__kv/';
@@ -29,6 +31,11 @@ export const MAX_CHANNEL_BODY = 64 * 1024 * 1024;
 export const MAX_SYNC_BODY = 2 * 1024 * 1024;
 /** The content type the bridge script sends. */
 export const BRIDGE_CONTENT_TYPE = 'application/json';
+/**
+ * The header in which the bridge script declares the length of a message's body in bytes (the
+ * browser hands the host no Content-Length of its own): the host refuses an oversize body by it.
+ */
+export const LENGTH_HEADER = 'x-kv-length';
 
 const CHANNEL_NAME = /^[a-z][a-z0-9-]{0,63}$/;
 
@@ -54,7 +61,10 @@ export type RequestSource = {
 export type ChannelFacts = RequestSource & {
   method: string;
   contentType: string | undefined;
-  body: Buffer | null;
+  /** The length the message declares (`LENGTH_HEADER`). */
+  declaredLength: string | undefined;
+  /** Reads the body: only once the declared length is within the limit. */
+  body: () => Buffer | null;
 };
 
 export const FORBIDDEN: ChannelAnswer = { status: 403, body: { ok: false, error: 'forbidden' } };
@@ -118,9 +128,13 @@ export function parseChannelRequest(
   if (parts.length !== 2) return notFound;
   const [kind, channel] = parts;
   if ((kind !== 'sync' && kind !== 'call' && kind !== 'send') || !CHANNEL_NAME.test(channel)) return notFound;
-  const body = facts.body;
-  if (!body || body.length > bodyLimit(kind))
+  const declared = /^\d{1,15}$/.test(facts.declaredLength ?? '') ? Number(facts.declaredLength) : null;
+  if (declared === null) return { refusal: { status: 411, body: { ok: false, error: 'length' } } };
+  if (declared > bodyLimit(kind))
     return { refusal: { status: 413, body: { ok: false, error: 'too large' } } };
+  const body = facts.body();
+  if (!body || body.length !== declared)
+    return { refusal: { status: 400, body: { ok: false, error: 'bad body' } } };
   let payload: unknown;
   try {
     const parsed = JSON.parse(body.toString('utf8')) as unknown;

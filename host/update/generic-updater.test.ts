@@ -92,6 +92,7 @@ describe('installer downloads against a feed of its own', () => {
       install: () => {},
       maxBytes: 32 * 1024,
       idleTimeoutMs: 300,
+      pace: { windowMs: 400, leastBytes: 2000 },
     });
     updater.setFeedURL(`${origin}/updates`);
     const events: string[] = [];
@@ -161,5 +162,34 @@ describe('installer downloads against a feed of its own', () => {
     expect(existsSync(join(cacheDir, 'TAVRIM-Setup-1.9.0.exe.part'))).toBe(false);
     await updater.checkForUpdates();
     await vi.waitFor(() => expect(downloads()).toBe(2));
+  });
+
+  it('gives up a feed that trickles a byte at a time, each within the stall time, keeping no part', async () => {
+    let trickle: ReturnType<typeof setInterval> | undefined;
+    const { updater, events } = await feed(INSTALLER.length, (r) => {
+      r.writeHead(200, { 'content-length': String(INSTALLER.length) });
+      let sent = 0;
+      trickle = setInterval(() => r.write(INSTALLER.subarray(sent, ++sent)), 50);
+    });
+    await updater.checkForUpdates();
+    await vi.waitFor(() => expect(events).toEqual(['error juda sekin']));
+    clearInterval(trickle);
+    expect(readdirSync(cacheDir)).toEqual([]);
+  });
+
+  it('takes a feed that keeps the least pace over several windows', async () => {
+    const { updater, events } = await feed(INSTALLER.length, (r) => {
+      r.writeHead(200, { 'content-length': String(INSTALLER.length) });
+      let sent = 0;
+      const pace = setInterval(() => {
+        r.write(INSTALLER.subarray(sent, (sent += 1024)));
+        if (sent >= INSTALLER.length) {
+          clearInterval(pace);
+          r.end();
+        }
+      }, 100);
+    });
+    await updater.checkForUpdates();
+    await vi.waitFor(() => expect(events).toEqual(['downloaded']), { timeout: 5000 });
   });
 });

@@ -4,6 +4,7 @@ import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
 import { fetchText } from './fetch-text';
 import { httpGet } from './net';
+import { watchPace, type PaceOptions, type PaceWatch } from './pace';
 import { isNewer, sha512File } from './signature';
 
 /**
@@ -66,6 +67,8 @@ export type GenericUpdaterOptions = {
   /** The cap of a feed that announces no size (tests make it small). */
   maxBytes?: number;
   idleTimeoutMs?: number;
+  /** The least pace of the download (tests make its window short). */
+  pace?: PaceOptions;
 };
 
 /** A feed's file name as a plain name for the download folder (never a path). */
@@ -160,7 +163,8 @@ export class GenericUpdater implements Updater {
 
   /**
    * Downloads the installer into a part file, bounded by `limit` bytes and given up after a
-   * minute without a byte; only a file whose digest matches is given the installer's name.
+   * minute without a byte, or after a minute that brought in less than the least pace; only a file
+   * whose digest matches is given the installer's name.
    */
   private async download(info: UpdateInfo, sha512: string, limit: number): Promise<void> {
     mkdirSync(this.options.cacheDir, { recursive: true, mode: 0o700 });
@@ -180,6 +184,7 @@ export class GenericUpdater implements Updater {
       idle = setTimeout(() => giveUp('vaqt tugadi'), this.options.idleTimeoutMs ?? INSTALLER_IDLE_MS);
     };
     let writer: WriteStream | undefined;
+    let pace: PaceWatch | undefined;
     try {
       stillAlive();
       const response = await get(url, { 'Cache-Control': 'no-cache' }, controller.signal);
@@ -194,9 +199,11 @@ export class GenericUpdater implements Updater {
       }
       let received = 0;
       let lastPercent = -1;
+      pace = watchPace(() => giveUp('juda sekin'), this.options.pace);
       const progress = new Transform({
         transform: (chunk: Buffer, _encoding, callback) => {
           received += chunk.length;
+          pace?.received(chunk.length);
           if (received > limit) {
             // The pipeline ends the response with this error.
             failure ??= new Error('juda katta');
@@ -215,6 +222,7 @@ export class GenericUpdater implements Updater {
       writer = createWriteStream(part, { mode: 0o600 });
       await pipeline(response, progress, writer);
       clearTimeout(idle);
+      pace.stop();
       if (!response.complete) throw new Error('aloqa uzildi');
       if ((await sha512File(part)) !== sha512) throw new Error('sha512 checksum mismatch');
       renameSync(part, file);
@@ -233,6 +241,7 @@ export class GenericUpdater implements Updater {
       throw failure ?? error;
     } finally {
       clearTimeout(idle);
+      pace?.stop();
     }
     this.downloaded = { ...info, downloadedFile: file };
     this.emit('update-downloaded', this.downloaded);

@@ -21,6 +21,7 @@ import { esfExciseLines } from './esfExcise';
 import { didoxIndex } from './didoxIndex';
 import { trustedAuthorities } from './signingAuthority';
 import { allow } from '../core/access';
+import { didoxSession, sessionRecord } from './didoxSession';
 
 /**
  * The Didox exchange as the server offers it to the client: the sign-in made with a signature, and the
@@ -103,24 +104,6 @@ function refuseSignature(reason: string): never {
 const REPLAYED = 'Bu imzo bilan allaqachon kirilgan — qaytadan imzolab kiring';
 
 /** The enterprise's Didox sign-in record, live or not. */
-function sessionRecord(ctx: StandinContext, enterpriseId: string): StoredRecord | null {
-  return (
-    ctx.store.list(enterpriseId, COLLECTIONS.didoxSessions, { includeInactive: true, limit: 1 })[0] ?? null
-  );
-}
-
-/** The enterprise's Didox sign-in as the server answers it: signed in until it expires. */
-export function didoxSession(
-  ctx: StandinContext,
-  enterpriseId: string,
-): { loggedIn: boolean; taxId: string | null; expiresAt: string | null } {
-  const session = sessionRecord(ctx, enterpriseId);
-  const live = session && session.loggedIn === true && Date.parse(String(session.expiresAt)) > Date.now();
-  return live
-    ? { loggedIn: true, taxId: String(session.taxId), expiresAt: String(session.expiresAt) }
-    : { loggedIn: false, taxId: null, expiresAt: null };
-}
-
 const signerName = (signer: CmsSigner) => (signer.PINFL ? `JShShIR ${signer.PINFL}` : `STIR ${signer.TIN}`);
 
 export function registerDidoxRoutes(app: FastifyInstance, ctx: StandinContext): void {

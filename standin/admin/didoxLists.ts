@@ -5,7 +5,7 @@ import { isCalendarDay, TIN_MESSAGE, TIN_PATTERN } from '../../ui/core/schemas/n
 import type { StandinContext } from '../core/context';
 import { badRequest, HttpError } from '../core/errors';
 import { enterpriseOf, queryOf, type Query } from '../core/http';
-import { didoxSession } from './didox';
+import { DIDOX_LOGIN_NEEDED, didoxSession } from './didoxSession';
 import { didoxIndex, type DocumentsFilter } from './didoxIndex';
 import { allow } from '../core/access';
 
@@ -28,8 +28,6 @@ const READ_KEYS: PermissionKey[] = [
 const PAGE_SIZE = 20;
 const LIMIT_MAX = 100;
 const DRAFTS_MAX = 500;
-
-export const DIDOX_LOGIN_NEEDED = "DiDox'ga kiring";
 
 const PARAMETER_TEXTS = {
   owner: "owner: 0 (kiruvchi) yoki 1 (chiquvchi) bo'lishi kerak",

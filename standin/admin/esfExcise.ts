@@ -5,8 +5,7 @@ import type { StandinContext } from '../core/context';
 import type { Db } from '../core/db';
 import { badRequest, HttpError } from '../core/errors';
 import { enterpriseOf, parseBody } from '../core/http';
-import { didoxSession } from './didox';
-import { DIDOX_LOGIN_NEEDED } from './didoxLists';
+import { DIDOX_LOGIN_NEEDED, didoxSession } from './didoxSession';
 import { allow } from '../core/access';
 
 /**

@@ -8,7 +8,7 @@ import { createStandin } from '../core/server';
 import { documents, type Documents } from '../test/documents';
 import { startTestStandin, type TestSession, type TestStandin } from '../test/harness';
 import { testSigning, tinOf, type TestSigning } from '../test/signing';
-import { DIDOX_LOGIN_NEEDED } from './didoxLists';
+import { DIDOX_LOGIN_NEEDED } from './didoxSession';
 import { freeDocumentFile } from './freeDocuments';
 import { openApiKey } from './integrationConfig';
 

@@ -19,10 +19,10 @@ export const DEFAULT_EXPENSE_ACCOUNT = '9430';
  * The money of an advance moves through a cash operation on the bank and cash page, "Hisobdor shaxsga
  * avans" (article 35) or "Hisobdor shaxsdan qaytarildi" (36), naming the employee: that operation posts
  * the money side, Dt 4220 / Kt 50xx when it is handed out and Dt 50xx / Kt 4220 when the rest comes
- * back, and the tab lists it among its rows. An entry names no money account, so GIVEN and RETURN post
- * nothing of their own, or the money would be counted twice; they move what the employee holds (money
- * that moved before the program, or through an account the books do not keep). A negative amount (a
- * correction) posts the other way round.
+ * back, and the tab lists it among its rows. An entry names no money account, so the tab takes no
+ * entry of money (GIVEN, RETURN): it would be counted beside the operation, or hold what the books never
+ * moved; one stored by an earlier build posts nothing. What an employee holds is the employee's balance
+ * on 4220. A negative amount (a correction) posts the other way round.
  */
 export const advanceKind: DocumentKind = {
   docType: 'ADVANCE',
@@ -53,6 +53,3 @@ export const advanceKind: DocumentKind = {
     ];
   },
 };
-
-/** How an entry moves what the employee holds: handed out adds, a report or a return takes away. */
-export const ADVANCE_SIGN_SQL = "CASE json_extract(data, '$.kind') WHEN 'GIVEN' THEN 1 ELSE -1 END";

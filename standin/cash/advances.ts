@@ -1,16 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import { round2 } from '../../ui/core/lines/rounding';
 import { AdvanceEntryInput } from '../../ui/core/schemas/money';
+import { expenseReportAccountProblem } from '../../ui/core/accountingTables/expenseItems';
+import { ADVANCE_MONEY_THROUGH_CASH } from '../../ui/core/enums';
 import { COLLECTIONS } from '../core/collections';
+import { LedgerAccounts } from '../ledger/ledgerAccounts';
 import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';
 import { registerResource } from '../core/resources';
 import { enterpriseContext } from '../core/requestContext';
-import { ADVANCE_ACCOUNT, ADVANCE_SIGN_SQL, advanceKind, DEFAULT_EXPENSE_ACCOUNT } from './advanceRules';
+import { ADVANCE_ACCOUNT, advanceKind, DEFAULT_EXPENSE_ACCOUNT } from './advanceRules';
 import { CASH_READ } from './access';
 import { allow } from '../core/access';
 
 const WRITE = ['cash.manage' as const];
+
+/** Why an entry of money is refused here: it moves through the bank and cash page. */
+export const MONEY_THROUGH_CASH = ADVANCE_MONEY_THROUGH_CASH;
 
 /**
  * The cash and bank operations that moved an employee's advance on 4220 (handed out: Dt 4220, returned:
@@ -40,22 +46,24 @@ function advanceMoneyMoves(ctx: StandinContext, enterpriseId: string) {
 type MoneyMove = ReturnType<typeof advanceMoneyMoves>[number];
 
 /**
- * What each employee still holds of the advances: what the tab's entries hand out, report and take back,
- * and what the cash and bank operations of an accountable person's advance paid out and took back.
+ * What each employee still holds of the advances: the employee's balance on 4220 in the books (debits
+ * less credits), whatever document moved it (a cash or bank operation of the advance, a spending
+ * report, an opening), each employee in the order of its first posting.
  */
-function advanceBalances(ctx: StandinContext, enterpriseId: string, moves: readonly MoneyMove[]) {
+function advanceBalances(ctx: StandinContext, enterpriseId: string) {
   const rows = ctx.db
-    .prepare<[string, string], { employeeId: string; balance: number }>(
-      `SELECT json_extract(data, '$.employeeId') AS employeeId,
-         SUM(${ADVANCE_SIGN_SQL} * json_extract(data, '$.amount')) AS balance
-       FROM records WHERE enterprise_id = ? AND collection = ?
-       GROUP BY employeeId ORDER BY MIN(seq)`,
+    .prepare<[{ e: string; lo: string; hi: string }], { employeeId: string; balance: number }>(
+      `SELECT employee_id AS employeeId, SUM(amount) AS balance FROM (
+         SELECT id, employee_id, amount FROM postings
+           WHERE enterprise_id = @e AND debit_account >= @lo AND debit_account < @hi AND employee_id IS NOT NULL
+         UNION ALL
+         SELECT id, employee_id, -amount FROM postings
+           WHERE enterprise_id = @e AND credit_account >= @lo AND credit_account < @hi AND employee_id IS NOT NULL
+       ) GROUP BY employee_id ORDER BY MIN(id)`,
     )
-    .all(enterpriseId, COLLECTIONS.advances);
-  const held = new Map(rows.map((r) => [r.employeeId, r.balance] as const));
-  for (const move of moves) held.set(move.employeeId, (held.get(move.employeeId) ?? 0) + move.amount);
+    .all({ e: enterpriseId, lo: ADVANCE_ACCOUNT, hi: `${ADVANCE_ACCOUNT}\uffff` });
   const names = ctx.store.names(enterpriseId, COLLECTIONS.employees);
-  return [...held].map(([employeeId, balance]) => ({
+  return rows.map(({ employeeId, balance }) => ({
     employeeId,
     name: String(names.get(employeeId)?.name ?? ''),
     balance: round2(balance),
@@ -91,6 +99,7 @@ function moneyMoveRows(ctx: StandinContext, enterpriseId: string, moves: readonl
 /** Advances to accountable persons (ledger account 4220): the entries, what each employee holds, add, delete. */
 export function registerAdvanceRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store } = ctx;
+  const ledgerAccounts = new LedgerAccounts(ctx.db);
   registerResource(app, ctx, {
     path: '/accounting/advances',
     read: CASH_READ,
@@ -106,11 +115,21 @@ export function registerAdvanceRoutes(app: FastifyInstance, ctx: StandinContext)
       prepare(data, { enterpriseId }) {
         const employee = store.get(enterpriseId, COLLECTIONS.employees, String(data.employeeId));
         if (!employee) throw badRequest('Xodim topilmadi');
+        // The money of an advance moves through a cash or bank operation, which posts 4220: an entry of
+        // money here would count it beside the operation or hold what the books never moved.
+        if (data.kind !== 'EXPENSE') throw badRequest(MONEY_THROUGH_CASH, 'ADVANCE_MONEY');
         const { expenseAccount, ...rest } = data;
+        const account = typeof expenseAccount === 'string' ? expenseAccount : DEFAULT_EXPENSE_ACCOUNT;
+        const problem =
+          expenseReportAccountProblem(account) ??
+          (ledgerAccounts.knows(enterpriseId, account)
+            ? null
+            : `Xarajat schyoti «${account}» schyotlar rejasida yo'q`);
+        if (problem) throw badRequest(problem, 'EXPENSE_ACCOUNT');
         return {
           ...rest,
           note: typeof data.note === 'string' ? data.note.trim() : '',
-          ...(data.kind === 'EXPENSE' ? { expenseAccount: expenseAccount ?? DEFAULT_EXPENSE_ACCOUNT } : {}),
+          expenseAccount: account,
         };
       },
     },
@@ -137,6 +156,6 @@ export function registerAdvanceRoutes(app: FastifyInstance, ctx: StandinContext)
     const rows = [...entries, ...moneyMoveRows(ctx, enterpriseId, moves).reverse()].sort((a, b) =>
       day(b).localeCompare(day(a)),
     );
-    return { rows, balances: advanceBalances(ctx, enterpriseId, moves) };
+    return { rows, balances: advanceBalances(ctx, enterpriseId) };
   });
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MONEY_THROUGH_CASH } from './advances';
 import { documents, type Documents } from '../test/documents';
 import { startTestStandin, type TestStandin } from '../test/harness';
 
@@ -204,57 +205,89 @@ describe('cash operations', () => {
 });
 
 describe('advances to accountable persons', () => {
-  it('posts a spending report against 4220 and keeps what each employee holds', async () => {
+  it('holds each employee to the balance on 4220: the money through the cash desk, the report here', async () => {
+    const kassa = await d.account('Kassa', 'CASH', 20_000);
     const ali = (await d.call('POST', '/services/employees', { name: 'Aliyev Ali' })).id;
-    const vali = (await d.call('POST', '/services/employees', { name: 'Valiyev Vali' })).id;
-    const given = await d.call('POST', '/accounting/advances', {
+    await d.cash(kassa, 'EXPENSE', 7000, '2027-03-01', '35', {
       employeeId: ali,
-      kind: 'GIVEN',
-      amount: 500,
-      date: '2027-03-01',
-      note: 'safar',
+      paymentType: 'Hisobdor shaxsga avans',
     });
+    // A hand entry of the same money would count it twice: it goes through the cash desk only.
+    for (const kind of ['GIVEN', 'RETURN'])
+      expect(
+        await d.raw('POST', '/accounting/advances', {
+          employeeId: ali,
+          kind,
+          amount: 7000,
+          date: '2027-03-01',
+        }),
+      ).toMatchObject({ status: 400, body: { code: 'ADVANCE_MONEY', message: MONEY_THROUGH_CASH } });
     const report = await d.call('POST', '/accounting/advances', {
       employeeId: ali,
       kind: 'EXPENSE',
-      amount: 320,
+      amount: 5000,
       date: '2027-03-03',
       note: 'mehmonxona',
     });
-    await d.call('POST', '/accounting/advances', {
+    expect(d.postings(report.id)).toEqual(['9430/4220 5000']);
+    const balance = async () => (await d.call('GET', '/accounting/advances')).balances;
+    expect(await balance()).toEqual([{ employeeId: ali, name: 'Aliyev Ali', balance: 2000 }]);
+    await d.cash(kassa, 'INCOME', 2000, '2027-03-04', '36', {
       employeeId: ali,
-      kind: 'RETURN',
-      amount: 180,
-      date: '2027-03-04',
+      paymentType: 'Hisobdor shaxsdan qaytarildi',
     });
-    await d.call('POST', '/accounting/advances', {
-      employeeId: vali,
-      kind: 'GIVEN',
-      amount: 100,
-      date: '2027-03-02',
-    });
-    expect(d.postings(given.id)).toEqual([]);
-    expect(d.postings(report.id)).toEqual(['9430/4220 320']);
+    expect(await balance()).toEqual([{ employeeId: ali, name: 'Aliyev Ali', balance: 0 }]);
+    expect(s.ctx.queries.accountBalance(d.enterpriseId, '4220').closing).toBe(0);
     const list = await d.call('GET', '/accounting/advances');
-    expect(list.balances).toEqual([
-      { employeeId: ali, name: 'Aliyev Ali', balance: 0 },
-      { employeeId: vali, name: 'Valiyev Vali', balance: 100 },
-    ]);
-    expect(
-      list.rows.map((r: { kind: string; employee: { name: string } }) => `${r.kind} ${r.employee.name}`),
-    ).toEqual(['RETURN Aliyev Ali', 'EXPENSE Aliyev Ali', 'GIVEN Valiyev Vali', 'GIVEN Aliyev Ali']);
-    expect(list.rows[1]).toMatchObject({ expenseAccount: '9430', note: 'mehmonxona', amount: 320 });
+    expect(list.rows[1]).toMatchObject({
+      kind: 'EXPENSE',
+      expenseAccount: '9430',
+      note: 'mehmonxona',
+      amount: 5000,
+    });
     await d.call('DELETE', `/accounting/advances/${report.id}`);
     expect(d.postings(report.id)).toEqual([]);
+    expect(await balance()).toEqual([{ employeeId: ali, name: 'Aliyev Ali', balance: 5000 }]);
     for (const [body, message] of [
-      [{ employeeId: ali, amount: 0, date: '2027-03-01' }, ["Summa 0 bo'lmasin"]],
-      [{ employeeId: 'none', amount: 5, date: '2027-03-01' }, 'Xodim topilmadi'],
+      [{ employeeId: ali, kind: 'EXPENSE', amount: 0, date: '2027-03-01' }, ["Summa 0 bo'lmasin"]],
+      [{ employeeId: 'none', kind: 'EXPENSE', amount: 5, date: '2027-03-01' }, 'Xodim topilmadi'],
     ] as const) {
       expect(await d.raw('POST', '/accounting/advances', body)).toMatchObject({
         status: 400,
         body: { message },
       });
     }
+  });
+
+  it.each([
+    ['1010', null],
+    ['2010', null],
+    ['9310', null],
+    ['9430', null],
+    [
+      '5010',
+      "Xarajat schyoti «5010» bo'lishi mumkin emas — 1, 2, 93 yoki 94 bilan boshlanadigan schyotni tanlang",
+    ],
+    [
+      '6411',
+      "Xarajat schyoti «6411» bo'lishi mumkin emas — 1, 2, 93 yoki 94 bilan boshlanadigan schyotni tanlang",
+    ],
+    [
+      '4010',
+      "Xarajat schyoti «4010» bo'lishi mumkin emas — 1, 2, 93 yoki 94 bilan boshlanadigan schyotni tanlang",
+    ],
+    [
+      '0100',
+      "Xarajat schyoti «0100» bo'lishi mumkin emas — 1, 2, 93 yoki 94 bilan boshlanadigan schyotni tanlang",
+    ],
+    ['9499', "Xarajat schyoti «9499» schyotlar rejasida yo'q"],
+  ])('a spending report to %s: %s', async (expenseAccount, refusal) => {
+    const ali = (await d.call('POST', '/services/employees', { name: 'Aliyev Ali' })).id;
+    const body = { employeeId: ali, kind: 'EXPENSE', amount: 100, date: '2027-03-03', expenseAccount };
+    const answer = await d.raw('POST', '/accounting/advances', body);
+    if (refusal)
+      expect(answer).toMatchObject({ status: 400, body: { code: 'EXPENSE_ACCOUNT', message: refusal } });
+    else expect(d.postings(answer.body.id)).toEqual([`${expenseAccount}/4220 100`]);
   });
 });
 

@@ -42,11 +42,11 @@ function multipart(name: string, bytes: Buffer) {
   };
 }
 
-async function parse(name: string, bytes = readFileSync(resolve(FIXTURES, name))) {
+async function parse(name: string, bytes = readFileSync(resolve(FIXTURES, name)), accountId = bank) {
   const body = multipart(name, bytes);
   const res = await s.request({
     method: 'POST',
-    url: `/api/finance/bank-import/parse?accountId=${bank}`,
+    url: `/api/finance/bank-import/parse?accountId=${accountId}`,
     ...body,
   });
   return { status: res.statusCode, body: res.json() as BankStatementParse & { message?: string } };
@@ -668,6 +668,25 @@ describe('a statement of other accounts', () => {
     expect(body.message).toBe(
       `Vypiska ${OTHER} hisob raqamiga tegishli, tanlangan hisob raqami esa ${OWN} — shu hisobning vypiskasini yuklang yoki boshqa hisobni tanlang`,
     );
+    expect(await d.call('GET', '/finance/cashflows')).toEqual([]);
+  });
+
+  it.each([
+    ['a cash desk', 'CASH', {}],
+    ['a bank account without its number', 'BANK', {}],
+  ])('refuses a statement naming its account for %s, and takes a workbook there', async (_n, type, extra) => {
+    const desk = await d.account('Kassa', type, 0, extra);
+    const { status, body } = await parse(
+      'own.txt',
+      file(account(OWN, '500000.00'), payment('1', '20208000500000000555', OWN, '500000.00')),
+      desk,
+    );
+    expect([status, body.message]).toEqual([
+      400,
+      `Vypiska ${OWN} hisob raqamiga tegishli, «Kassa» hisobining esa raqami yo'q — vypiskani shu raqamli bank hisobiga yuklang`,
+    ]);
+    // A workbook names no account: it is read into the account chosen, as the dialog asked.
+    expect((await parse('statement.xlsx', undefined, desk)).status).toBe(200);
     expect(await d.call('GET', '/finance/cashflows')).toEqual([]);
   });
 

@@ -326,7 +326,12 @@ export async function parseStatement(
   buffer: Buffer,
 ): Promise<BankStatementParse> {
   const known = knownOf(ctx, enterpriseId, accountId);
-  const parsed = await parseStatementFile(buffer, ibanOf(known.account) || null);
+  const number = ibanOf(known.account);
+  const parsed = await parseStatementFile(
+    buffer,
+    number || null,
+    number ? {} : { numberless: String(known.account.name ?? '') },
+  );
   const fileHash = createHash('sha256').update(buffer).digest('hex');
   const stored = storedByDay(ctx, enterpriseId, accountId, parsed.lines);
   const lookup = lookupOf(ctx, enterpriseId);

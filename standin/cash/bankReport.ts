@@ -1,7 +1,7 @@
 import { MONEY_ACCOUNT_TYPE_LABELS, type MoneyAccountType } from '../../ui/core/enums';
 import { round2 } from '../../ui/core/lines/rounding';
-import type { ExportCellValue, TableExportColumn } from '../../ui/widgets/xlsx/sheet';
-import { buildXlsxBytes } from '../../ui/widgets/xlsx/workbook';
+import type { ExportCellValue, TableExportColumn } from '../../ui/core/xlsx/sheet';
+import { buildXlsxBytes } from '../../ui/core/xlsx/workbook';
 import { documentsIn } from '../core/books/circuit';
 import type { Circuit } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';

@@ -129,7 +129,11 @@ const unclosedDocument = (n: number) =>
  * The text exchange file. Documents of a zero amount are left out; a document left open or one whose
  * amount cannot be read refuses the whole file, so that no payment of it is lost unseen.
  */
-export function parseExchangeText(text: string, ownAccountHint: string | null = null): ParsedStatement {
+export function parseExchangeText(
+  text: string,
+  ownAccountHint: string | null = null,
+  { numberless }: StatementTarget = {},
+): ParsedStatement {
   if (!/СекцияДокумент\s*=/i.test(text)) throw badRequest(UNREADABLE_STATEMENT_MESSAGE, 'BAD_STATEMENT');
   const lines = text.split(/\r\n|\r|\n/);
   const header = new Map<string, string>();
@@ -200,6 +204,13 @@ export function parseExchangeText(text: string, ownAccountHint: string | null = 
     payer: digits(first(doc, 'ПлательщикСчет', 'ПлательщикРасчСчет')),
     payee: digits(first(doc, 'ПолучательСчет', 'ПолучательРасчСчет')),
   });
+  // A statement whose header names its accounts goes only into an account of that number: one chosen
+  // without a number (a cash desk) takes none of it.
+  if (numberless !== undefined && !hint && ownAccounts.size > 0)
+    throw badRequest(
+      `Vypiska ${[...ownAccounts].join(', ')} hisob raqamiga tegishli, «${numberless}» hisobining esa raqami yo'q — vypiskani shu raqamli bank hisobiga yuklang`,
+      'OTHER_ACCOUNT',
+    );
   if (ownAccounts.size === 0) {
     // No account named: the one on a side of every document is the statement's own.
     const counts = new Map<string, number>();
@@ -589,10 +600,18 @@ function otherAccount(accounts: readonly string[], own: string): string | null {
 const isZip = (b: Uint8Array) => b[0] === 0x50 && b[1] === 0x4b && b[2] === 0x03 && b[3] === 0x04;
 const isOldExcel = (b: Uint8Array) => b[0] === 0xd0 && b[1] === 0xcf && b[2] === 0x11 && b[3] === 0xe0;
 
-/** Reads an uploaded statement of either format; anything else is refused with 400. */
+/** The account a statement is read into, beside its number: its name when it has no number. */
+export type StatementTarget = { numberless?: string };
+
+/**
+ * Reads an uploaded statement of either format; anything else is refused with 400. A text statement
+ * naming its account is read only into an account of that number (`ownAccountHint`; one without a
+ * number, `target.numberless`, takes none).
+ */
 export async function parseStatementFile(
   buffer: Uint8Array,
   ownAccountHint: string | null = null,
+  target: StatementTarget = {},
 ): Promise<ParsedStatement> {
   if (buffer.length === 0) throw badRequest("Fayl bo'sh", 'BAD_STATEMENT');
   if (isOldExcel(buffer))
@@ -622,5 +641,5 @@ export async function parseStatementFile(
     }
     throw badRequest(NO_HEADER_MESSAGE, 'BAD_STATEMENT');
   }
-  return parseExchangeText(text, ownAccountHint);
+  return parseExchangeText(text, ownAccountHint, target);
 }

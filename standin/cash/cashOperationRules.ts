@@ -5,6 +5,7 @@ import { round2 } from '../../ui/core/lines/rounding';
 import type { BookLine, BooksLookup, DocumentKind } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
 import type { StoredRecord } from '../core/store';
+import { loanOperationLines, loanPaymentOfOperation } from '../ledger/loanRules';
 
 /**
  * Posting rules of a cash or bank operation: the posting the cash operation form previews
@@ -21,6 +22,9 @@ import type { StoredRecord } from '../core/store';
  * The counterparty and contract go with a counter account of classes 4 and 6 (settlements), the
  * employee with the counter account, the money account with its own side. An operation without an
  * article posts nothing (as its preview shows nothing); the VAT inside the amount is not posted apart.
+ * An operation that pays a loan payment ("Kredit va foiz to'lovi", paired with the payment by day and
+ * amount) debits the payment's parts instead of its article's account: the principal to the loan's
+ * account, the interest to interest payable (6920), which the payment accrued (`loanRules.ts`).
  */
 
 /** The cash-flow article's counter account is one kept per counterparty. */
@@ -99,8 +103,9 @@ export const cashOperationKind: DocumentKind = {
     };
     const purpose = text(op.purpose);
     const paymentType = text(op.paymentType) ?? operationTitle(op);
-    return [
-      { description: purpose ? `${paymentType} — ${purpose}` : paymentType, lines: [debitLine, creditLine] },
-    ];
+    const description = purpose ? `${paymentType} — ${purpose}` : paymentType;
+    const loan = loanPaymentOfOperation(op, lookup);
+    if (loan) return [{ description, lines: [...loanOperationLines(loan, ddsCode), creditLine] }];
+    return [{ description, lines: [debitLine, creditLine] }];
   },
 };

@@ -190,6 +190,12 @@ describe('cash operation', () => {
       [{ ddsCode: '27', toAccountId: kassa }, "Manba va maqsad hisob bir xil bo'lmasin"],
       [{ ddsCode: '99' }, "To'lov moddasi topilmadi: 99"],
       [{ ddsCode: '10', accountId: 'none' }, 'Hisob topilmadi'],
+      // Money out under an article of money in (Dt 9390 / Kt the cash desk), and money in under one out.
+      [
+        { ddsCode: '3', direction: 'EXPENSE' },
+        "To'lov moddasi: «Joriy operatsiyalardan boshqa tushumlar» kirim moddasi — chiqim uchun tanlab bo'lmaydi",
+      ],
+      [{ ddsCode: '10' }, /^To'lov moddasi: «.*» chiqim moddasi — kirim uchun tanlab bo'lmaydi$/],
     ] as const) {
       const res = await d.raw('POST', '/finance/cashflow', {
         accountId: kassa,
@@ -201,6 +207,7 @@ describe('cash operation', () => {
       });
       expect(res).toMatchObject({ status: 400, body: { message } });
     }
+    expect(s.ctx.store.list(d.enterpriseId, 'cashflows')).toHaveLength(1);
     await d.call('DELETE', `/finance/cashflow/${op.id}`);
     expect(d.postings(op.id)).toEqual([]);
   });

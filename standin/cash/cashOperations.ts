@@ -1,5 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { parseDdsCode, TRANSFER_ARTICLE } from '../../ui/core/accountingTables/cashFlowArticles';
+import {
+  parseDdsCode,
+  TRANSFER_ARTICLE,
+  UNALLOCATED_ARTICLE,
+} from '../../ui/core/accountingTables/cashFlowArticles';
 import { documentPaymentDeleteMessage } from '../../ui/core/accountingTables/documentPayments';
 import { round2 } from '../../ui/core/lines/rounding';
 import { CashOperation, CashOperationChange, IdListInput } from '../../ui/core/schemas/money';
@@ -103,6 +107,17 @@ function check(data: Record<string, unknown>, { ctx, enterpriseId }: ResourceCal
   if (ddsCode && !parsed) throw badRequest(`To'lov moddasi topilmadi: ${ddsCode}`);
   if (parsed?.kind === 'own' && !exists(COLLECTIONS.references, parsed.refId))
     throw badRequest("To'lov moddasi topilmadi");
+  // An article of money in books an income, one of money out an expense: neither takes the other way
+  // (the transfer, the exchange difference and the unallocated payment go either way).
+  if (
+    parsed?.kind === 'standard' &&
+    parsed.article.dir !== 'NEUTRAL' &&
+    parsed.article.code !== UNALLOCATED_ARTICLE &&
+    parsed.article.dir !== data.direction
+  )
+    throw badRequest(
+      `To'lov moddasi: «${parsed.article.subType}» ${parsed.article.dir === 'INCOME' ? 'kirim' : 'chiqim'} moddasi — ${data.direction === 'INCOME' ? 'kirim' : 'chiqim'} uchun tanlab bo'lmaydi`,
+    );
   if (ddsCode === TRANSFER_ARTICLE) {
     if (!exists(COLLECTIONS.moneyAccounts, data.toAccountId))
       throw badRequest('Qaysi hisobga — hisob topilmadi');

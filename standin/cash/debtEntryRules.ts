@@ -1,6 +1,5 @@
 import { round2 } from '../../ui/core/lines/rounding';
 import { CUSTOMER_SETTLEMENT_TYPE } from '../../ui/core/enums';
-import { OPENING_STOCK_ACCOUNT } from '../core/books/accounts';
 import type { DocumentKind } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
 import type { StoredRecord } from '../core/store';
@@ -19,7 +18,7 @@ import type { StoredRecord } from '../core/store';
  * | CREDIT | "Kredit olish (qarz)" | 6810 Qisqa muddatli kreditlar |
  * | CREDIT | "Nizom jamg'armasi uchun kirim", "Hisobdor shaxsdan qaytarildi" | 6990 Boshqa majburiyatlar |
  *
- * The other side is the counter account of opening balances (8830), since an entry carries a debt that
+ * The other side is 8830, the counter account of debts taken over, since an entry carries a debt that
  * no other document of the books holds: Dt settlement / Kt 8830 for a receivable, Dt 8830 / Kt
  * settlement for a payable. A draft posts nothing.
  */
@@ -41,7 +40,7 @@ const CREDIT_ACCOUNTS: Readonly<Record<string, string>> = {
   'Hisobdor shaxsdan qaytarildi': '6990',
 };
 
-export const DEBT_ENTRY_COUNTER_ACCOUNT = OPENING_STOCK_ACCOUNT;
+export const DEBT_ENTRY_COUNTER_ACCOUNT = '8830';
 
 /** The settlement account an entry posts to. */
 export function debtEntryAccount(entry: Readonly<Record<string, unknown>>): string {

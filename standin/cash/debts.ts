@@ -4,8 +4,8 @@ import { CUSTOMER_CATEGORY_LABELS, type CustomerCategory } from '../../ui/core/e
 import { round2 } from '../../ui/core/lines/rounding';
 import { DebtEntry, DebtEntryChange } from '../../ui/core/schemas/money';
 import { isCalendarDay, text, yesNo } from '../../ui/core/schemas/notation';
-import type { ExportCellValue, TableExportColumn } from '../../ui/widgets/xlsx/sheet';
-import { buildXlsxBytes, XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
+import type { ExportCellValue, TableExportColumn } from '../../ui/core/xlsx/sheet';
+import { buildXlsxBytes, XLSX_MIME } from '../../ui/core/xlsx/workbook';
 import { circuitOf } from '../core/books/circuit';
 import type { Circuit } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';

@@ -6,7 +6,14 @@ import type { BooksFollower, DocumentKind } from '../core/books/types';
 import type { StandinContext } from '../core/context';
 import type { Db } from '../core/db';
 import { badRequest } from '../core/errors';
+import { forbidden, holdsAny } from '../core/requestContext';
 import { fieldIs, type StoredRecord } from '../core/store';
+import type { FastifyRequest } from 'fastify';
+import {
+  DOCUMENT_PAYMENT_FORBIDDEN,
+  DOCUMENT_PAYMENT_KEY,
+  documentPaymentProblem,
+} from '../../ui/core/accountingTables/documentPayments';
 import { cashOperationKind } from './cashOperationRules';
 
 /** Which document a payment entered with it belongs to, and how its money moves. */
@@ -93,6 +100,66 @@ export function syncDocumentPayment(ctx: StandinContext, enterpriseId: string, o
       } as StoredRecord)!
     : store.insert(enterpriseId, COLLECTIONS.cashflows, operation);
   books.sync(enterpriseId, cashOperationKind, saved);
+}
+
+export { DOCUMENT_PAYMENT_FORBIDDEN };
+
+/** The money a document's own payment moves, as one comparable text; null when it moves none. */
+function moneyMoved(record: StoredRecord | Record<string, unknown> | null): string | null {
+  if (!record || record.status === 'DRAFT') return null;
+  const payment = (record.payment ?? null) as DocumentPayment | null;
+  const amount = round2(payment?.amount);
+  if (!payment || amount <= 0) return null;
+  return JSON.stringify([
+    payment.accountType ?? '',
+    payment.accountId ?? '',
+    amount,
+    String(record.date ?? '').slice(0, 10),
+  ]);
+}
+
+/** What other documents paid of a document: the cash operations that name it, and exchange settlements. */
+function paidApart(
+  ctx: StandinContext,
+  enterpriseId: string,
+  link: 'saleId' | 'purchaseId',
+  documentId: string,
+): number {
+  const posted = (r: StoredRecord) => r.status !== 'DRAFT';
+  const flows = ctx.store
+    .list(enterpriseId, COLLECTIONS.cashflows, { where: [fieldIs(link, documentId)] })
+    .filter((op) => posted(op) && op.documentPayment !== true);
+  const settlements =
+    link === 'purchaseId'
+      ? ctx.store
+          .list(enterpriseId, COLLECTIONS.birjaSettlements, { where: [fieldIs('purchaseId', documentId)] })
+          .filter((r) => posted(r) && r.type === 'GOODS')
+      : [];
+  return round2([...flows, ...settlements].reduce((sum, r) => sum + round2(r.amount), 0));
+}
+
+/**
+ * A payment or refund entered with a sale, a purchase or a return moves money as a cash operation does:
+ * whoever enters, changes, posts or takes it off needs the key of cash operations, and it pays at most
+ * what the document leaves unpaid after the payments made apart from it (400 naming the field, nothing
+ * stored).
+ */
+export function checkDocumentPayment(
+  ctx: StandinContext,
+  request: FastifyRequest,
+  enterpriseId: string,
+  link: 'saleId' | 'purchaseId',
+  record: Record<string, unknown>,
+  existing: StoredRecord | null,
+): void {
+  const moved = moneyMoved(record);
+  if (moved !== moneyMoved(existing) && !holdsAny(request, DOCUMENT_PAYMENT_KEY))
+    throw forbidden(DOCUMENT_PAYMENT_FORBIDDEN);
+  if (!moved) return;
+  const amount = round2((record.payment as DocumentPayment).amount);
+  const apart = existing ? paidApart(ctx, enterpriseId, link, existing.id) : 0;
+  const problem = documentPaymentProblem(amount, round2(record.total), apart);
+  if (problem) throw badRequest(problem, 'PAYMENT_ABOVE_DUE');
 }
 
 /** Removes the payment operation of a document that is being deleted. */

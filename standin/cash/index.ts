@@ -1,5 +1,6 @@
 /** What other areas of the stand-in use of bank, cash and settlements. */
 export {
+  checkDocumentPayment,
   paidFor,
   purchasePaidOf,
   removeDocumentPayment,

@@ -1,6 +1,6 @@
 import { round2 } from '../../ui/core/lines/rounding';
 import { moneyAccountLedgerCode } from '../../ui/core/accountingTables/moneyAccounts';
-import { OPENING_MONEY_ACCOUNT } from '../core/books/accounts';
+import { OPENING_BALANCE_ACCOUNT } from '../core/books/accounts';
 import type { DocumentKind } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
 import { dayOf } from '../core/dates';
@@ -28,16 +28,18 @@ export const moneyAccountOpeningKind: DocumentKind = {
   collection: COLLECTIONS.moneyAccounts,
   title: (account) => `«${String(account.name ?? '')}» boshlang'ich qoldig'i`,
   isPosted: (account) => round2(account.openingBalance) > 0,
+  opening: true,
   date: openingDay,
   entries: (account) => {
     const amount = round2(account.openingBalance);
     if (amount <= 0) return [];
     return [
       {
-        description: `Boshlang'ich qoldiq: ${String(account.name ?? '')}`,
+        // The row names the account by its id: a renamed account leaves the posted text as it was.
+        description: "Boshlang'ich qoldiq",
         lines: [
           { account: moneyAccountLedgerCode(account), debit: amount, moneyAccountId: account.id },
-          { account: OPENING_MONEY_ACCOUNT, credit: amount },
+          { account: OPENING_BALANCE_ACCOUNT, credit: amount },
         ],
       },
     ];

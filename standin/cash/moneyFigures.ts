@@ -10,7 +10,7 @@ import type { StoredRecord } from '../core/store';
  * the transaction of the operation that moves it: every cash operation that is not a draft takes its
  * amount out of its account, or puts it in for money in, and a transfer (`toAccountId`) puts it into
  * the receiving account; an active payroll sheet takes each line's payment out of the line's account; a deposit
- * puts its principal in when received and takes principal and interest out when returned. Per circuit as the operation's flags say: 1 the official books, 2 the
+ * puts its principal in when received and takes principal and interest out when returned; a currency revaluation moves its account by its difference. Per circuit as the operation's flags say: 1 the official books, 2 the
  * management books only. The opening balances stay with the accounts.
  */
 
@@ -59,9 +59,18 @@ function depositFlowsOf(deposit: StoredRecord): { circuit: number; flows: Map<st
   return { circuit: 1, flows };
 }
 
+/** What a currency revaluation moves on its account, in tiyin: its difference (a loss below 0). */
+function revaluationFlowsOf(
+  revaluation: StoredRecord,
+): { circuit: number; flows: Map<string, number> } | null {
+  const diff = tiyin(revaluation.diff);
+  if (typeof revaluation.accountId !== 'string' || diff === 0) return null;
+  return { circuit: 1, flows: new Map([[revaluation.accountId, diff]]) };
+}
+
 /**
  * The documents that move money accounts: cash operations, payroll sheets by their payments, service
- * payments, deposits.
+ * payments, deposits, currency revaluations.
  */
 const MOVERS: Readonly<Record<string, (record: StoredRecord) => ReturnType<typeof flowsOf>>> = {
   [COLLECTIONS.cashflows]: flowsOf,
@@ -69,6 +78,7 @@ const MOVERS: Readonly<Record<string, (record: StoredRecord) => ReturnType<typeo
   // A service charge's payment takes its amount out of its account, as an operation paying out does.
   [COLLECTIONS.servicePayments]: flowsOf,
   [COLLECTIONS.deposits]: depositFlowsOf,
+  [COLLECTIONS.fxRevaluations]: revaluationFlowsOf,
 };
 
 export type MoneyFigures = BooksFollower & {

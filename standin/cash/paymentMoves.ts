@@ -2,7 +2,7 @@ import { CASH_FLOW_ARTICLES_BY_CODE } from '../../ui/core/accountingTables/cashF
 import { round2 } from '../../ui/core/lines/rounding';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
-import { closedMonthsOf } from '../core/books/periodLock';
+import type { LockedDays } from '../core/books/periodLock';
 import type { StoredRecord } from '../core/store';
 import { cashOperationKind } from './cashOperationRules';
 
@@ -78,9 +78,12 @@ export function operationsDebiting(
   return rows.flatMap((r) => byId.get(r.id) ?? []);
 }
 
-/** Months ("yyyy-mm") the enterprise has closed; a payment in one of them is not moved. */
-export function closedMonths(ctx: StandinContext, enterpriseId: string): ReadonlySet<string> {
-  return closedMonthsOf(ctx.store, enterpriseId);
+/**
+ * The months ("yyyy-mm") the enterprise's closed months and years lock (`has`); a payment in one of
+ * them is not moved.
+ */
+export function closedMonths(ctx: StandinContext, enterpriseId: string): LockedDays {
+  return ctx.books.lock.lockedDays(enterpriseId);
 }
 
 export const dayOfOp = (op: StoredRecord) => String(op.date ?? '').slice(0, 10);

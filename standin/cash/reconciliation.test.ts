@@ -208,7 +208,13 @@ describe('GET /finance/reconciliation', () => {
 
   it.each([
     ['', '2026-03-01', '2026-03-31', 400, 'Kontragentni tanlang'],
-    ['x', '2026-3-1', '2026-03-31', 400, "Davr sanalari noto'g'ri (YYYY-MM-DD)"],
+    [
+      'x',
+      '2026-3-1',
+      '2026-03-31',
+      400,
+      "from: sana 1900-01-01 dan 2100-12-31 gacha bo'lgan mavjud kun bo'lishi kerak (YYYY-MM-DD)",
+    ],
     ['x', '2026-04-01', '2026-03-31', 400, "Davr boshi oxiridan keyin bo'lishi mumkin emas"],
     ['unknown', '2026-03-01', '2026-03-31', 404, 'Kontragent topilmadi'],
   ])('refuses counterparty %j from %s to %s', async (cp, from, to, status, message) => {

@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { buildXlsxBytes, XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
-import type { ExportCellValue, TableExportColumn } from '../../ui/widgets/xlsx/sheet';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { buildXlsxBytes, XLSX_MIME } from '../../ui/core/xlsx/workbook';
+import type { ExportCellValue, TableExportColumn } from '../../ui/core/xlsx/sheet';
 import { requirePermission } from '../core/requestContext';
 import { badRequest, HttpError, notFound } from '../core/errors';
 import type { StandinContext } from '../core/context';
@@ -10,12 +10,11 @@ import { circuitOf } from '../core/books/circuit';
 import type { Circuit } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
 import { addDays, dayOf, shownDay } from '../core/dates';
-import { contentDisposition, enterpriseOf, findOr404, parseBody, queryOf } from '../core/http';
+import { enterpriseOf, findOr404, parseBody, queryOf } from '../core/http';
 import { ReconciliationActStatusChange } from '../../ui/core/schemas/money';
 import { fieldIs } from '../core/store';
 import { isCalendarDay } from '../../ui/core/schemas/notation';
 import { moneyAccountRole } from './moneySummary';
-import { massActsPdf, massPeriod } from './reconciliationMass';
 import { allow } from '../core/access';
 import { ACT_READ, ACT_WRITE } from './access';
 
@@ -572,20 +571,6 @@ export function registerReconciliationRoutes(app: FastifyInstance, ctx: StandinC
   });
 
   // One PDF of every counterparty that owes or is owed: the period in the query, or in the body.
-  const mass = async (request: FastifyRequest, reply: FastifyReply, source: unknown) => {
-    const pdf = await massActsPdf(ctx, enterpriseOf(request), massPeriod(source), circuitOf(request));
-    reply
-      .header('content-type', 'application/pdf')
-      .header('content-disposition', contentDisposition('Dalolatnomalar.pdf'));
-    return pdf;
-  };
-  app.get('/finance/reconciliation/mass', READS, async (request, reply) =>
-    mass(request, reply, queryOf(request)),
-  );
-  app.post('/finance/reconciliation/mass', READS, async (request, reply) =>
-    mass(request, reply, request.body),
-  );
-
   app.post('/finance/reconciliation/telegram', WRITES, async (request) => {
     computeAct(ctx, enterpriseOf(request), actParams(request.body), bodyCircuit(request));
     throw new HttpError(503, TELEGRAM_UNREACHABLE_MESSAGE, 'TELEGRAM_UNREACHABLE');

@@ -5,6 +5,11 @@ import type { StandinContext } from '../core/context';
 import { COLLECTIONS } from '../core/collections';
 import { badRequest } from '../core/errors';
 import { buildPdf } from '../core/pdf';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { allow } from '../core/access';
+import { circuitOf } from '../core/books/circuit';
+import { contentDisposition, enterpriseOf, queryOf } from '../core/http';
+import { ACT_READ } from './access';
 import { computeAct } from './reconciliation';
 
 /** The most counterparties one mass PDF holds: a larger one would keep the server busy for long. */
@@ -69,4 +74,21 @@ export function massActsPdf(
   circuit: Circuit,
 ): Promise<Buffer> {
   return actsPdf(ctx, enterpriseId, massCounterparties(ctx, enterpriseId, period, circuit), period, circuit);
+}
+
+/** GET and POST "/finance/reconciliation/mass": the acts of the period as one PDF. */
+export function registerReconciliationMassRoutes(app: FastifyInstance, ctx: StandinContext): void {
+  const mass = async (request: FastifyRequest, reply: FastifyReply, source: unknown) => {
+    const pdf = await massActsPdf(ctx, enterpriseOf(request), massPeriod(source), circuitOf(request));
+    reply
+      .header('content-type', 'application/pdf')
+      .header('content-disposition', contentDisposition('Dalolatnomalar.pdf'));
+    return pdf;
+  };
+  app.get('/finance/reconciliation/mass', allow(...ACT_READ), async (request, reply) =>
+    mass(request, reply, queryOf(request)),
+  );
+  app.post('/finance/reconciliation/mass', allow(...ACT_READ), async (request, reply) =>
+    mass(request, reply, request.body),
+  );
 }

@@ -12,6 +12,7 @@ import { paidFor } from './documentPayments';
 import { registerMoneyAccountRoutes } from './moneyAccounts';
 import { cashSummary } from './moneySummary';
 import { registerReconciliationRoutes } from './reconciliation';
+import { registerReconciliationMassRoutes } from './reconciliationMass';
 import { registerTaxPaymentRoutes } from './taxPayments';
 import { registerTransitRoutes } from './transit';
 import { registerUnallocatedRoutes } from './unallocated';
@@ -33,6 +34,7 @@ export function registerCashRoutes(app: FastifyInstance, ctx: StandinContext): v
   registerBankRuleRoutes(app, ctx);
   registerBankImportRoutes(app, ctx, operations);
   registerReconciliationRoutes(app, ctx);
+  registerReconciliationMassRoutes(app, ctx);
   registerAdvanceRoutes(app, ctx);
   registerDebtRoutes(app, ctx);
   registerTaxPaymentRoutes(app, ctx);

@@ -1,6 +1,7 @@
 /** Calendar days as the enterprises keep their books: yyyy-mm-dd texts in Tashkent time. */
 
 const DAY = /^\d{4}-\d{2}-\d{2}/;
+const EXACT_DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 /** Made once: building a formatter costs far more than formatting with it. */
 const TASHKENT_DAY = new Intl.DateTimeFormat('en-CA', {
@@ -29,7 +30,10 @@ export function dayInTashkent(value: unknown): string {
   if (typeof value !== 'string' || !DAY.test(value)) return '';
   if (value.length === 10) return value;
   const moment = new Date(value);
-  return Number.isNaN(moment.getTime()) ? value.slice(0, 10) : todayInTashkent(moment);
+  if (Number.isNaN(moment.getTime())) return value.slice(0, 10);
+  // A moment of a year the formatter does not write in four digits (year 0001, say) is no day of ours.
+  const day = todayInTashkent(moment);
+  return EXACT_DAY.test(day) ? day : '';
 }
 
 export function pad2(n: number): string {

@@ -145,3 +145,49 @@ describe('the database', () => {
     expect(standin.ctx.db.prepare('SELECT COUNT(*) AS n FROM postings').get()).toEqual({ n: 2 });
   });
 });
+
+describe("a folder of the build before the ledger's last rules", () => {
+  it('gives its tax charges their mode and its revaluations their account, and writes its books again', async () => {
+    const { startTestStandin } = await import('../test/harness');
+    const { documents } = await import('../test/documents');
+    const first = await startTestStandin();
+    const d = documents(first, await first.register());
+    await d.call('PATCH', '/enterprises/tax-regime', { regime: 'GENERAL' });
+    const buyer = await d.counterparty('Xaridor');
+    const salt = await d.item('Tuz', 'GOODS', { openingQuantity: 10, openingPrice: 10 });
+    await d.sale(buyer, '2026-03-10', [[salt, 10, 50]]);
+    await d.call('POST', '/accounting/tax-charge', { year: 2026, month: 3 });
+    const dollars = await d.account('Dollar', 'BANK', 0, { details: { code: '5210', currency: 'USD' } });
+    await d.call('POST', '/accounting/fx/rates', { currency: 'USD', date: '2026-03-01', rate: 12_000 });
+    await d.call('POST', '/accounting/fx/revaluations', {
+      currency: 'USD',
+      date: '2026-03-31',
+      fxAmount: 100,
+      oldRate: 11_000,
+    });
+    // As the build before left them: no mode, no account, the charge on 9820, the item against 8830.
+    const db = first.ctx.db;
+    db.exec(`UPDATE records SET data = json_remove(data, '$.mode') WHERE collection = 'service-charges';
+      UPDATE records SET data = json_remove(data, '$.accountId') WHERE collection = 'fx-revaluations';
+      UPDATE postings SET debit_account = '9820' WHERE doc_type = 'SERVICE_CHARGE';
+      UPDATE postings SET credit_account = '8830' WHERE doc_type = 'ITEM_OPENING';
+      DELETE FROM money_flows;`);
+    const ours = MIGRATIONS.find((m) => m.name.startsWith('the tax charges keep their mode'))!;
+    db.pragma(`user_version = ${ours.version - 1}`);
+    await first.close();
+
+    standin = await createStandin({ dataDir: first.dataDir });
+    dirs.push(first.dataDir);
+    const rows = (type: string) =>
+      standin!.ctx.db
+        .prepare('SELECT debit_account AS dt, credit_account AS kt FROM postings WHERE doc_type = ?')
+        .all(type);
+    expect(rows('SERVICE_CHARGE')).toEqual([{ dt: '9810', kt: '6410' }]);
+    expect(rows('ITEM_OPENING')).toEqual([{ dt: '2910', kt: '9999' }]);
+    const [revaluation] = standin.ctx.store.list(d.enterpriseId, 'fx-revaluations');
+    expect(revaluation.accountId).toBe(dollars);
+    expect(
+      standin.ctx.db.prepare('SELECT amount FROM money_flows WHERE op_id = ?').all(revaluation.id),
+    ).toEqual([{ amount: 100_000_00 }]);
+  });
+});

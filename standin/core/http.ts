@@ -10,6 +10,7 @@ import { badRequest, HttpError, notFound } from './errors';
 import type { PermissionKey } from '../../ui/core/roles';
 import type { RecordStore, StoredRecord } from './store';
 import { sizeText, ZIP_TOTAL_LIMIT } from './zip';
+import { BODY_DEPTH_MAX, isDayOf, REPORT_DAYS } from '../../ui/core/schemas/notation';
 
 export type Query = Record<string, string | undefined>;
 
@@ -154,9 +155,24 @@ function hasClientStatus(error: unknown): boolean {
   return typeof status === 'number' && status >= 400 && status < 500;
 }
 
+/** Whether a parsed JSON value nests objects and lists deeper than `max` (the value itself is 1). */
+export function nestsDeeperThan(value: unknown, max: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 1]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!;
+    if (node === null || typeof node !== 'object') continue;
+    if (depth > max) return true;
+    for (const child of Array.isArray(node) ? node : Object.values(node)) {
+      if (child !== null && typeof child === 'object') stack.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
 /**
  * Refuses a JSON body that is not an object ([1, 2], "abc", 42, null): every body of this API is
- * one. Requests without a body and uploads pass.
+ * one; and one that nests deeper than `BODY_DEPTH_MAX`, before any route reads it. Requests without
+ * a body and uploads pass.
  */
 export function installBodyShapeCheck(app: FastifyInstance): void {
   app.addHook('preValidation', async (request) => {
@@ -164,5 +180,48 @@ export function installBodyShapeCheck(app: FastifyInstance): void {
     if (body === undefined || request.isMultipart()) return;
     if (body === null || typeof body !== 'object' || Array.isArray(body) || Buffer.isBuffer(body))
       throw badRequest("So'rov tanasi obyekt ({...}) bo'lishi kerak", 'BAD_BODY');
+    if (nestsDeeperThan(body, BODY_DEPTH_MAX))
+      throw badRequest(`So'rov tanasi ${BODY_DEPTH_MAX} qavatdan chuqur bo'lmasligi kerak`, 'BAD_BODY');
+  });
+}
+
+/** The query parameters that name a day, whichever route reads them. */
+const DAY_PARAMETERS = new Set(['from', 'to', 'asOf', 'date', 'day', 'dateFrom', 'dateTo']);
+
+/** The refusal of a query parameter that is no day a report may ask for, or no year or month of one. */
+export function queryProblem(name: string, value: unknown): string | null {
+  if (value === undefined || value === '') return null;
+  const { from, to } = REPORT_DAYS;
+  if (DAY_PARAMETERS.has(name)) {
+    if (typeof value === 'string' && isDayOf(value, REPORT_DAYS)) return null;
+    return `${name}: sana ${from} dan ${to} gacha bo'lgan mavjud kun bo'lishi kerak (YYYY-MM-DD)`;
+  }
+  if (name === 'year') {
+    const year = typeof value === 'string' && /^\d{4}$/.test(value.trim()) ? Number(value) : NaN;
+    if (year >= Number(from.slice(0, 4)) && year <= Number(to.slice(0, 4))) return null;
+    return `year: yil ${from.slice(0, 4)} dan ${to.slice(0, 4)} gacha bo'lishi kerak`;
+  }
+  if (name === 'month') {
+    const month = typeof value === 'string' && /^\d{1,2}$/.test(value.trim()) ? Number(value) : NaN;
+    return month >= 1 && month <= 12 ? null : "month: oy 1 dan 12 gacha bo'lishi kerak";
+  }
+  return null;
+}
+
+/**
+ * Refuses, before any route reads it, a query parameter of a day (`from`, `to`, `asOf`, `date`, …)
+ * that is no day of the calendar within the years a report may be asked over, and a `year` or
+ * `month` outside theirs: one rule for every report, list and register, 400 naming the parameter.
+ */
+export function installQueryDateCheck(app: FastifyInstance): void {
+  app.addHook('preValidation', async (request) => {
+    if (!request.url.startsWith('/api/')) return;
+    const query = (request.query ?? {}) as Record<string, unknown>;
+    const problems: string[] = [];
+    for (const [name, value] of Object.entries(query)) {
+      const problem = queryProblem(name, value);
+      if (problem) problems.push(problem);
+    }
+    if (problems.length > 0) throw badRequest(problems.length === 1 ? problems[0] : problems, 'BAD_QUERY');
   });
 }

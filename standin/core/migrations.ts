@@ -788,4 +788,37 @@ CREATE INDEX employee_moves_by_date ON employee_moves (enterprise_id, date);
 INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
   ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
   },
+  {
+    version: 29,
+    name: 'the tax charges keep their mode, the revaluations their money account; the books written again',
+    // A profit tax charged in the profit mode goes to 9810 (form 2's line 250), a turnover tax to 9820:
+    // the charges stored before this kept no mode, and take the one the enterprise's regime (else the
+    // estimate's own settings) gives. The books are written again with the posting rules of this build
+    // (openings against 9999 alone, a loan's interest through interest payable).
+    sql: `
+UPDATE records
+   SET data = json_set(data, '$.mode', COALESCE(
+     (SELECT CASE json_extract(e.profile, '$.taxRegime')
+               WHEN 'GENERAL' THEN 'PROFIT'
+               WHEN 'TURNOVER' THEN 'TURNOVER' WHEN 'LAND' THEN 'TURNOVER' WHEN 'PATENT' THEN 'TURNOVER' END
+        FROM enterprises e WHERE e.id = records.enterprise_id AND json_valid(e.profile)),
+     (SELECT json_extract(t.data, '$.mode') FROM records t
+       WHERE t.enterprise_id = records.enterprise_id AND t.collection = 'tax-settings' LIMIT 1),
+     'TURNOVER'))
+ WHERE collection = 'service-charges' AND json_extract(data, '$.category') = 'Boshqa xizmatlar'
+   AND json_extract(data, '$.type') = 'Soliq' AND json_extract(data, '$.mode') IS NULL;
+-- A currency revaluation moves the money account that holds its currency: the ones stored before named
+-- none, and take the only account of that currency when there is one.
+UPDATE records
+   SET data = json_set(data, '$.accountId', (
+     SELECT m.id FROM records m
+      WHERE m.enterprise_id = records.enterprise_id AND m.collection = 'money-accounts'
+        AND upper(trim(json_extract(m.data, '$.details.currency'))) = json_extract(records.data, '$.currency')))
+ WHERE collection = 'fx-revaluations' AND json_extract(data, '$.accountId') IS NULL
+   AND (SELECT COUNT(*) FROM records m
+         WHERE m.enterprise_id = records.enterprise_id AND m.collection = 'money-accounts'
+           AND upper(trim(json_extract(m.data, '$.details.currency'))) = json_extract(records.data, '$.currency')) = 1;
+INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
+  ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
+  },
 ];

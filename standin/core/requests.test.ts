@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStandin, type TestSession, type TestStandin } from '../test/harness';
+import { BODY_DEPTH_MAX } from '../../ui/core/schemas/notation';
 import { BROKEN_UPLOAD_MESSAGE } from './http';
 
 let s: TestStandin;
@@ -292,5 +293,188 @@ describe('texts of every length', () => {
     expect(res.statusCode).toBe(400);
     const current = await s.request({ url: '/api/enterprises/current', headers: session.headers });
     expect(current.json().inn).toBeNull();
+  });
+});
+
+describe('days outside the calendar or the documents, on every road', () => {
+  const enterpriseId = () => session.enterprises[0].id;
+  const call = async (method: 'GET' | 'POST', url: string, payload?: object) => {
+    const res = await s.request({
+      method,
+      url: `/api${url}`,
+      headers: session.headers,
+      ...(payload ? { payload } : {}),
+    });
+    return { status: res.statusCode, body: res.json() };
+  };
+  /** What a refused write must leave as it was: the records, the postings and the movements. */
+  const stored = () =>
+    s.ctx.db
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM records WHERE enterprise_id = @e) AS records,
+           (SELECT COUNT(*) FROM postings WHERE enterprise_id = @e) AS postings,
+           (SELECT COUNT(*) FROM stock_moves WHERE enterprise_id = @e) AS moves`,
+      )
+      .get({ e: enterpriseId() });
+
+  it.each([
+    ['from', '2026-02-30'],
+    ['to', '9999-12-31'],
+    ['asOf', '0000-01-01'],
+    ['date', '2026-13-01'],
+    ['year', '-1000000000000'],
+    ['month', '13'],
+  ])('every route refuses the query parameter %s=%s, naming it', async (name, value) => {
+    const answered: string[] = [];
+    for (const route of s.routes) {
+      const url = `/api${pathOf(route.url)}?${name}=${encodeURIComponent(value)}`;
+      const res = await s.request({ method: route.method as 'GET', url, headers: session.headers });
+      const body = res.json() as { code?: string; message?: string };
+      if (res.statusCode !== 400 || body.code !== 'BAD_QUERY' || !String(body.message).startsWith(`${name}:`))
+        answered.push(`${route.method} ${route.url} → ${res.statusCode} ${body.code ?? ''}`);
+    }
+    expect(answered).toEqual([]);
+  });
+
+  let supplier: string;
+  let item: string;
+  let card: string;
+  let employee: string;
+  beforeAll(async () => {
+    supplier = (await call('POST', '/counterparties', { name: "Ta'minotchi", type: 'SUPPLIER' })).body.id;
+    const unitId = (await call('GET', '/inventory/units')).body[0].id;
+    item = (await call('POST', '/inventory/items', { name: 'Shakar', category: 'GOODS', unitId })).body.id;
+    card = (await call('POST', '/finance/accounts', { type: 'CARD', name: 'Karta' })).body.id;
+    employee = (await call('POST', '/services/employees', { name: 'Karimov Anvar' })).body.id;
+  });
+
+  /** The posting roads, each with the body that would pass on a day of the documents. */
+  const roads: Array<[string, string, (date: string) => object]> = [
+    [
+      'a purchase',
+      '/purchases',
+      (date) => ({
+        counterpartyId: supplier,
+        date,
+        lines: [{ itemId: item, quantity: 1, price: 10, vatPercent: 0 }],
+      }),
+    ],
+    [
+      'a manual posting',
+      '/accounting/manual',
+      (date) => ({
+        date,
+        description: 'Tuzatish',
+        lines: [
+          { accountCode: '9430', debit: 5, credit: 0 },
+          { accountCode: '5010', debit: 0, credit: 5 },
+        ],
+      }),
+    ],
+    [
+      'a loan',
+      '/accounting/loans',
+      (startDate) => ({ lender: 'Bank', principal: 1000, annualRate: 10, months: 12, startDate }),
+    ],
+    ['a surplus', '/inventory/income', (date) => ({ itemId: item, quantity: 1, price: 10, date })],
+    [
+      'a card purchase',
+      '/inventory/card-purchase',
+      (date) => ({ itemId: item, quantity: 1, price: 10, accountId: card, date }),
+    ],
+    [
+      'a fixed asset',
+      '/assets',
+      (acquisitionDate) => ({
+        name: 'Stanok',
+        cost: 1000,
+        usefulLifeMonths: 12,
+        acquisitionDate,
+        source: 'PURCHASED',
+        counterpartyId: supplier,
+      }),
+    ],
+    [
+      'a payroll sheet',
+      '/services/payrolls',
+      (date) => ({ year: 2026, month: 3, date, lines: [{ employeeId: employee, accrued: 1000 }] }),
+    ],
+    [
+      'a project of the construction register',
+      '/industry/projects',
+      (startDate) => ({ name: 'Uy', startDate }),
+    ],
+  ];
+
+  it.each(roads)(
+    'refuses %s dated 0000, 9999 or 30 February, storing nothing',
+    async (_name, url, bodyOf) => {
+      for (const date of ['0000-01-01T00:00:00.000Z', '9999-12-31', '2026-02-30', '1999-12-31']) {
+        const before = stored();
+        const res = await call('POST', url, bodyOf(date));
+        expect([res.status, date], JSON.stringify(res.body)).toEqual([400, date]);
+        expect(String(res.body.message)).toMatch(/sana|Sana/);
+        expect(stored(), date).toEqual(before);
+      }
+      const passed = await call('POST', url, bodyOf('2026-03-31T00:00:00.000Z'));
+      expect(passed.status, JSON.stringify(passed.body)).toBeLessThan(300);
+    },
+  );
+});
+
+describe('bodies deeper than any body of the API', () => {
+  /** An object `levels` deep, its innermost value a number. */
+  const deep = (levels: number): unknown => {
+    let value: unknown = 1;
+    for (let i = 1; i < levels; i += 1) value = { x: value };
+    return value;
+  };
+
+  it('are refused with 400 on every route that takes a body, before they reach it', async () => {
+    const before = s.ctx.db.prepare('SELECT COUNT(*) AS n, MAX(updated_at) AS at FROM records').get();
+    const payload = { quantity: deep(3000), lines: [{ price: deep(3000) }] };
+    const answered: string[] = [];
+    for (const route of s.routes.filter((r) => ['POST', 'PUT', 'PATCH'].includes(r.method))) {
+      const res = await s.request({
+        method: route.method as 'POST',
+        url: `/api${pathOf(route.url)}`,
+        headers: session.headers,
+        payload,
+      });
+      if (res.statusCode !== 400 || res.json().code !== 'BAD_BODY')
+        answered.push(`${route.method} ${route.url} → ${res.statusCode} ${res.body.slice(0, 80)}`);
+    }
+    expect(answered).toEqual([]);
+    expect(s.ctx.db.prepare('SELECT COUNT(*) AS n, MAX(updated_at) AS at FROM records').get()).toEqual(
+      before,
+    );
+  });
+
+  it('takes a body as deep as the limit', async () => {
+    const res = await s.request({
+      method: 'POST',
+      url: '/api/counterparties',
+      headers: session.headers,
+      payload: { name: 'Chuqur', type: 'CUSTOMER', extra: deep(BODY_DEPTH_MAX - 1) },
+    });
+    expect(res.statusCode).toBe(201);
+  });
+});
+
+describe('bodies refused by their counts', () => {
+  it('refuses a sale of 100 000 lines by its count, storing nothing', async () => {
+    const line = { itemId: 'x', quantity: 1, price: 1, vatPercent: 0 };
+    const res = await s.request({
+      method: 'POST',
+      url: '/api/sales',
+      headers: session.headers,
+      payload: {
+        counterpartyId: 'x',
+        date: '2026-03-01',
+        lines: Array.from({ length: 100_000 }, () => line),
+      },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toEqual([`lines: ko'pi bilan 10 000 ta qator`]);
   });
 });

@@ -18,7 +18,7 @@ import { loadOrCreateSecret } from './crypto';
 import { analyze, openDatabase, readMeta, writeMeta } from './db';
 import { installErrorHandler } from './errors';
 import { installLongWriteGate, LongWrites } from './longWrites';
-import { installBodyShapeCheck } from './http';
+import { installBodyShapeCheck, installQueryDateCheck } from './http';
 import { installAuthContext, installManagementBooksGate } from './requestContext';
 import { loadSettings, type StandinSettings } from './settings';
 import { RecordStore } from './store';
@@ -105,6 +105,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   installAuthContext(app, db, ctx.secret);
   installAuditNet(app, store, ctx.audit);
   installBodyShapeCheck(app);
+  installQueryDateCheck(app);
   installManagementBooksGate(app);
 
   await app.register(

@@ -124,13 +124,23 @@ describe('reading an uploaded workbook', () => {
       'Faylda 256 tadan ortiq ustun bor',
     ],
     [
-      'a million shared texts',
-      () =>
-        sheetWith(
-          '<sheetData/>',
-          Array.from({ length: 1_000_001 }, () => 'a'),
-        ),
+      'a cell of a shared text past a million',
+      () => sheetWith('<sheetData><row r="1"><c t="s"><v>1000000</v></c></row></sheetData>'),
       "Faylda 1000000 tadan ortiq to'ldirilgan katak bor",
+    ],
+    [
+      'a shared text longer than a cell holds',
+      () => sheetWith('<sheetData><row r="1"><c t="s"><v>0</v></c></row></sheetData>', ['x'.repeat(32_768)]),
+      'Faylda 32767 belgidan uzun matn bor',
+    ],
+    [
+      'a sheet past its rows before its broken shared texts',
+      () =>
+        sheetWith(`<sheetData><row r="${limit + 1}"><c t="s"><v>0</v></c></row></sheetData>`, [
+          'a',
+          '</t></si><<broken',
+        ]),
+      "Ko'p qator",
     ],
     [
       'a merged area of the whole sheet',
@@ -158,6 +168,17 @@ describe('reading an uploaded workbook', () => {
     },
     30_000,
   );
+
+  it('reads the shared texts only as far as the cells use them', () => {
+    // A part of a million texts after the two the sheet uses, its end broken: none of it is read.
+    const unused = Array.from({ length: 1_000_000 }, (_, i) => `Matn ${i}`);
+    const bytes = sheetWith(
+      '<sheetData><row r="1"><c t="s"><v>1</v></c><c t="s"><v>0</v></c><c t="s"><v>1</v></c></row></sheetData>',
+      ['Sana', 'Summa', ...unused, '</t></si><<broken'],
+    );
+    const [sheet] = read(bytes);
+    expect(cellsOf(sheet)).toEqual([{ hasValues: true, cells: ['Summa', 'Sana', 'Summa'] }]);
+  });
 
   it('reads up to its caps: the rows and heading, a merged title across the sheet', () => {
     const bytes = sheetWith(

@@ -34,6 +34,8 @@ export type SheetTable = {
 
 /** Cells with a value (and cells of merged areas) one workbook may hold. */
 export const WORKBOOK_MAX_CELLS = 1_000_000;
+/** The longest text of a cell, as spreadsheets keep it. */
+export const WORKBOOK_MAX_TEXT = 32_767;
 /** The last column a value may stand in ("IV", as old spreadsheets ended). */
 export const WORKBOOK_MAX_COLUMNS = 256;
 /** Rows allowed above and below a reader's data rows: titles, headings, totals. */
@@ -156,10 +158,23 @@ function resolve(base: string, target: string): string {
   return out.join('/');
 }
 
+/** The shared text a cell of a sheet stands for, put in once the shared texts it may use are read. */
+type SharedText = { row: CellValue[]; at: number; index: number };
+
+/** A cell's shared text by its index, until the texts are read. */
+class SharedIndex {
+  constructor(readonly index: number) {}
+}
+
+/** Ends the reading of the shared texts once those the sheets use are in. */
+class Enough extends Error {}
+
 class WorkbookReader {
   private readonly zip: ZipArchive;
   private cells = 0;
-  private strings: string[] = [];
+  /** The cells of shared texts, and the highest text they use. */
+  private shared: SharedText[] = [];
+  private lastShared = -1;
   private dateFormats: boolean[] = [];
   private date1904 = false;
 
@@ -236,12 +251,15 @@ class WorkbookReader {
     // Every part to be read is counted against the bounds before any is inflated.
     this.zip.admit(...[stylesEntry, stringsEntry, ...parts].filter((e): e is ZipEntry => e !== null));
     if (stylesEntry) this.readStyles(stylesEntry);
-    if (stringsEntry) this.readStrings(stringsEntry);
+    // The sheets come first: one over a cap is refused before the shared texts are read, and of
+    // those only the ones the cells use are read.
     const tables: SheetTable[] = [];
     sheets.forEach((sheet, i) => {
       const entry = parts[i];
       if (entry) tables.push(this.readSheet(sheet.name, entry));
     });
+    const texts = stringsEntry && this.lastShared >= 0 ? this.readStrings(stringsEntry) : [];
+    for (const { row, at, index } of this.shared) row[at] = texts[index] ?? null;
     return tables;
   }
 
@@ -272,33 +290,50 @@ class WorkbookReader {
     });
   }
 
-  private readStrings(entry: ZipEntry): void {
+  /**
+   * The shared texts up to the last one a cell uses, read no further; a text longer than a cell
+   * holds is refused as it passes the length.
+   */
+  private readStrings(entry: ZipEntry): string[] {
     const strings: string[] = [];
+    const last = this.lastShared;
     let current: string[] | null = null;
+    let length = 0;
     let inText = false;
     let phonetic = 0;
-    this.scan(entry, {
-      get wantsText() {
-        return inText;
-      },
-      text: (text) => current?.push(text),
-      open: (name) => {
-        if (name === 'si') {
-          if (strings.length >= WORKBOOK_MAX_CELLS) throw this.tooManyCells();
-          current = [];
-        } else if (name === 't' && current && !phonetic) inText = true;
-        else if (name === 'rPh') phonetic += 1;
-      },
-      close: (name) => {
-        if (name === 't') inText = false;
-        else if (name === 'rPh') phonetic -= 1;
-        else if (name === 'si' && current) {
-          strings.push(unescapeText(current.join('')));
-          current = null;
-        }
-      },
-    });
-    this.strings = strings;
+    try {
+      this.scan(entry, {
+        get wantsText() {
+          return inText;
+        },
+        text: (text) => {
+          if (!current) return;
+          length += text.length;
+          if (length > WORKBOOK_MAX_TEXT)
+            throw this.zip.refuse(`Faylda ${WORKBOOK_MAX_TEXT} belgidan uzun matn bor`);
+          current.push(text);
+        },
+        open: (name) => {
+          if (name === 'si') {
+            current = [];
+            length = 0;
+          } else if (name === 't' && current && !phonetic) inText = true;
+          else if (name === 'rPh') phonetic += 1;
+        },
+        close: (name) => {
+          if (name === 't') inText = false;
+          else if (name === 'rPh') phonetic -= 1;
+          else if (name === 'si' && current) {
+            strings.push(unescapeText(current.join('')));
+            current = null;
+            if (strings.length > last) throw new Enough();
+          }
+        },
+      });
+    } catch (error) {
+      if (!(error instanceof Enough)) throw error;
+    }
+    return strings;
   }
 
   private tooManyCells() {
@@ -317,14 +352,20 @@ class WorkbookReader {
     let cell: { type: string; style: number; value: string[] | null; inline: string[] | null } | null = null;
     let text: string[] | null = null;
     let phonetic = 0;
-    const place = (r: number, c: number, value: CellValue) => {
+    const place = (r: number, c: number, value: CellValue | SharedIndex) => {
       if (value === null) return;
       if (r > rowLimit) throw this.zip.refuse(this.options.tooManyRows);
       if (c > WORKBOOK_MAX_COLUMNS)
         throw this.zip.refuse(`Faylda ${WORKBOOK_MAX_COLUMNS} tadan ortiq ustun bor`);
       this.cells += 1;
       if (this.cells > WORKBOOK_MAX_CELLS) throw this.tooManyCells();
-      (rows[r] ??= [])[c - 1] = value;
+      const cells = (rows[r] ??= []);
+      if (value instanceof SharedIndex) {
+        this.shared.push({ row: cells, at: c - 1, index: value.index });
+        if (value.index > this.lastShared) this.lastShared = value.index;
+        // The text is put in once the shared texts are read; the cell holds a value meanwhile.
+        cells[c - 1] = '';
+      } else cells[c - 1] = value;
       rowCount = Math.max(rowCount, r);
       columnCount = Math.max(columnCount, c);
     };
@@ -346,11 +387,19 @@ class WorkbookReader {
       rowCount = Math.max(rowCount, bottom);
       columnCount = Math.max(columnCount, right);
     };
-    const valueOf = (type: string, style: number, raw: string | null, inline: string | null): CellValue => {
+    const valueOf = (
+      type: string,
+      style: number,
+      raw: string | null,
+      inline: string | null,
+    ): CellValue | SharedIndex => {
       switch (type) {
         case 's': {
           const index = raw === null ? NaN : Number(raw);
-          return Number.isInteger(index) ? (this.strings[index] ?? null) : null;
+          if (!Number.isInteger(index) || index < 0) return null;
+          // No workbook within the caps holds more shared texts than cells.
+          if (index >= WORKBOOK_MAX_CELLS) throw this.tooManyCells();
+          return new SharedIndex(index);
         }
         case 'inlineStr':
           return inline === null ? null : unescapeText(inline);

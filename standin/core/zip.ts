@@ -173,9 +173,17 @@ export class ZipArchive {
    * inflates past that size. An error `take` throws stops the reading and is passed on.
    */
   inflate(entry: ZipEntry, take: (piece: Uint8Array) => void): void {
+    for (const piece of this.pieces(entry)) take(piece);
+  }
+
+  /**
+   * The entry's pieces as they are inflated, one step of the compressed data at a time, so that a
+   * reader may stop, or let other work run, between them; within the limits as `inflate`.
+   */
+  *pieces(entry: ZipEntry): Generator<Uint8Array, void, undefined> {
     this.admit(entry);
     try {
-      this.inflateWithin(entry, take);
+      yield* this.inflateWithin(entry);
     } catch (error) {
       if (error instanceof Unreadable) throw this.refuse(this.unreadable);
       throw error;
@@ -211,7 +219,7 @@ export class ZipArchive {
     return pieces.length === 1 ? pieces[0] : new Uint8Array(Buffer.concat(pieces));
   }
 
-  private inflateWithin(entry: ZipEntry, take: (piece: Uint8Array) => void): void {
+  private *inflateWithin(entry: ZipEntry): Generator<Uint8Array, void, undefined> {
     const b = this.bytes;
     const at = entry.headerOffset;
     if (entry.encrypted || u32(b, at) !== 0x04034b50) throw new Unreadable();
@@ -222,26 +230,34 @@ export class ZipArchive {
     const count = (piece: Uint8Array) => {
       produced += piece.length;
       if (produced > entry.size) throw new Unreadable();
-      if (piece.length) take(piece);
     };
     if (entry.method === 0) {
       if (entry.compressedSize !== entry.size) throw new Unreadable();
-      for (let from = start; from < end; from += STEP * 4)
-        count(b.slice(from, Math.min(end, from + STEP * 4)));
+      for (let from = start; from < end; from += STEP * 4) {
+        const piece = b.slice(from, Math.min(end, from + STEP * 4));
+        count(piece);
+        if (piece.length) yield piece;
+      }
     } else if (entry.method === 8) {
       let finished = false;
+      let ready: Uint8Array[] = [];
       const inflater = new Inflate((piece, final) => {
         count(piece);
+        if (piece.length) ready.push(piece);
         if (final) finished = true;
       });
-      try {
-        for (let from = start; from < end && !finished; from += STEP)
+      for (let from = start; from < end && !finished; from += STEP) {
+        try {
           inflater.push(b.subarray(from, Math.min(end, from + STEP)), from + STEP >= end);
-      } catch (error) {
-        // fflate's own errors are of a damaged stream; ours (a refusal of `take`) pass on.
-        if (error instanceof Error && 'code' in error && typeof error.code === 'number')
-          throw new Unreadable();
-        throw error;
+        } catch (error) {
+          // fflate's own errors are of a damaged stream.
+          if (error instanceof Error && 'code' in error && typeof error.code === 'number')
+            throw new Unreadable();
+          throw error;
+        }
+        const out = ready;
+        ready = [];
+        yield* out;
       }
       if (!finished && entry.size > 0) throw new Unreadable();
     } else {

@@ -3,7 +3,6 @@ import type { ConsignmentBalanceRow } from '../../ui/core/answers';
 import { round2, roundTo } from '../../ui/core/lines/rounding';
 import { PERMISSIONS as P } from '../../ui/core/roles';
 import { CommissionReport, ConsignmentShipment } from '../../ui/core/schemas/trade';
-import { closedMonths } from '../cash/paymentMoves';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { dayOf } from '../core/dates';
@@ -55,8 +54,7 @@ export function registerConsignmentRoutes(app: FastifyInstance, ctx: StandinCont
   };
 
   const refuseClosed = (enterpriseId: string, date: unknown) => {
-    if (closedMonths(ctx, enterpriseId).has(dayOf(date).slice(0, 7)))
-      throw new HttpError(409, 'Bu oy yopilgan — hujjatni o‘zgartirib bo‘lmaydi', 'PERIOD_CLOSED');
+    ctx.books.lock.assertDayOpen(enterpriseId, dayOf(date));
   };
 
   /** The dealer and goods of a document: the enterprise's own counterparty and goods items. */

@@ -203,14 +203,17 @@ describe("a dealer's sales and returns from the phone", () => {
 
   it('keep the raw-material resale option of their sale: goods made from raw material on 9390 and 9210', async () => {
     const { warehouseId, customerClientId, sync } = await dealerWithCustomer();
+    // Cotton bought as raw material and moved onto sale: the goods came from raw material.
     const cotton = await d.item('Paxta xom ashyo', 'RAW_MATERIAL');
-    const yarn = await d.item('Ip kalava');
-    await d.purchase(supplier, '2026-01-10', [[yarn, 4, 500]], { warehouseId });
-    s.ctx.store.update(d.enterpriseId, COLLECTIONS.items, yarn, {
-      onSale: true,
-      salePrice: 1120,
-      sourceItemId: cotton,
+    await d.purchase(supplier, '2026-01-10', [[cotton, 4, 500]], { warehouseId });
+    await d.call('POST', '/inventory/transfers', {
+      kind: 'TO_SALE',
+      fromWarehouseId: warehouseId,
+      date: '2026-01-10T00:00:00.000Z',
+      lines: [{ itemId: cotton, quantity: 4 }],
     });
+    const yarn = String(s.ctx.store.get(d.enterpriseId, COLLECTIONS.items, cotton)?.goodsItemId);
+    s.ctx.store.update(d.enterpriseId, COLLECTIONS.items, yarn, { onSale: true, salePrice: 1120 });
     const option = (enabled: boolean) => d.call('PATCH', '/enterprises/other-op-resale', { enabled });
     const sell = () =>
       op('SALE', {

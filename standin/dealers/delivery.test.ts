@@ -174,15 +174,50 @@ describe('a delivery order', () => {
     expect((await act(order.id, 'take-back')).status).toBe(409);
   });
 
-  it('keeps the resale option of its sale as written: goods made from raw material on 9390/9210 while it is on', async () => {
-    const cotton = await d.item('Paxta', 'RAW_MATERIAL');
-    const yarn = await d.item('Ip');
-    await d.purchase(await d.counterparty('Paxta MChJ', 'SUPPLIER'), '2026-12-01', [[yarn, 4, 50_000]]);
-    s.ctx.store.update(d.enterpriseId, 'items', yarn, {
-      onSale: true,
-      salePrice: 60_000,
-      sourceItemId: cotton,
+  it('posts VAT and excise by the one sale rule, both taken out of the order prices', async () => {
+    await d.call('PATCH', '/enterprises/excise', { excisePayer: true });
+    await d.call('POST', '/excise/rates', {
+      group: 'PIVO',
+      groupName: 'Pivo',
+      kind: 'FIXED',
+      rate: 3000,
+      unit: 'l',
+      validFrom: '2020-01-01',
     });
+    // A bottle of half a litre: 1 500 of excise.
+    const beer = await d.item('Pivo 0,5', 'GOODS', {
+      exciseGroup: 'PIVO',
+      exciseUnit: 'l',
+      exciseFactor: 0.5,
+    });
+    await d.purchase(await d.counterparty('Pivo zavodi', 'SUPPLIER'), '2026-12-01', [[beer, 10, 30_000]]);
+    s.ctx.store.update(d.enterpriseId, 'items', beer, { onSale: true, salePrice: 47_500 });
+    const order = await newOrder(4, 'CASH', beer);
+    expect(order.total).toBe(190_000);
+    expect((await act(order.id, 'issue', { courierId })).status).toBe(200);
+    expect((await act(order.id, 'deliver', { lines: [{ itemId: beer, quantity: 4 }] })).status).toBe(200);
+    // 190 000 with VAT: 20 357.14 of VAT, 169 642.86 of value holding 4 × 1 500 of excise.
+    expect(booksOf(order.id, 'SALE')).toEqual([
+      '4010/9020 163642.86',
+      '4010/6412 6000',
+      '4010/6411 20357.14',
+      '9120/2970 120000',
+    ]);
+  });
+
+  it('keeps the resale option of its sale as written: goods made from raw material on 9390/9210 while it is on', async () => {
+    // Cotton bought as raw material and moved onto sale: the goods came from raw material.
+    const cotton = await d.item('Paxta', 'RAW_MATERIAL');
+    await d.purchase(await d.counterparty('Paxta MChJ', 'SUPPLIER'), '2026-12-01', [[cotton, 4, 50_000]]);
+    const [main] = await d.call('GET', '/inventory/warehouses');
+    await d.call('POST', '/inventory/transfers', {
+      kind: 'TO_SALE',
+      fromWarehouseId: main.id,
+      date: '2026-12-01T00:00:00.000Z',
+      lines: [{ itemId: cotton, quantity: 4 }],
+    });
+    const yarn = String(s.ctx.store.get(d.enterpriseId, 'items', cotton)?.goodsItemId);
+    s.ctx.store.update(d.enterpriseId, 'items', yarn, { onSale: true, salePrice: 60_000 });
     const option = (enabled: boolean) => d.call('PATCH', '/enterprises/other-op-resale', { enabled });
     const deliverOne = async () => {
       const order = await newOrder(1, 'CASH', yarn);

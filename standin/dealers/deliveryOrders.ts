@@ -6,7 +6,6 @@ import {
   type DeliveryFilter,
   type DeliveryOrderStatus,
 } from '../../ui/core/enums';
-import { lineFromGross } from '../../ui/core/lines/lineArithmetic';
 import { round2, roundTo } from '../../ui/core/lines/rounding';
 import { PERMISSIONS as P } from '../../ui/core/roles';
 import {
@@ -21,6 +20,7 @@ import { cashOperationKind } from '../cash/cashOperationRules';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { todayInTashkent } from '../core/dates';
+import { saleTaxesOf, soldLineFromGross } from '../sales/soldLines';
 import { nowIso } from '../core/db';
 import { badRequest, HttpError, notFound } from '../core/errors';
 import { queryOf } from '../core/http';
@@ -31,7 +31,6 @@ import { resaleOptionOf } from '../sales/saleOptions';
 import { courierBot, courierChat } from './courierBot';
 import { DELIVERY_DOC_TYPE, deliveryKind, type DeliveryBookLine, type DeliveryStep } from './deliveryRules';
 import { deliveryReceiptPdf, tripSheetPdf } from './deliveryPdfs';
-import { enterpriseProfile } from '../enterprise/routes';
 import { allow } from '../core/access';
 
 const READ = [P.SALE_VIEW];
@@ -216,11 +215,7 @@ export function quantitiesOf(
 
 /** The VAT rate an enterprise's sale carries: its rate under the general regime, none otherwise. */
 export function vatRateOf(ctx: StandinContext, enterpriseId: string): number {
-  const row = ctx.db.prepare('SELECT * FROM enterprises WHERE id = ?').get(enterpriseId);
-  if (!row) return -1;
-  const profile = enterpriseProfile(row as Parameters<typeof enterpriseProfile>[0]);
-  if (profile.taxRegime && profile.taxRegime !== 'GENERAL') return -1;
-  return typeof profile.vatRate === 'number' ? profile.vatRate : 12;
+  return saleTaxesOf(ctx, enterpriseId, todayInTashkent()).vatPercent;
 }
 
 /** The customer of the dealer as a counterparty of the enterprise, made at its first sale. */
@@ -475,16 +470,39 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: StandinContext
       (l) => l.issued ?? 0,
       (l) => l.issued ?? 0,
     );
-    const vat = vatRateOf(ctx, enterpriseId);
     const counterpartyId = delivered.some((q) => q > 0) ? customerParty(ctx, enterpriseId, order) : null;
+    // VAT and excise by the one sale rule, taken out of the order's prices.
+    const buyer = counterpartyId
+      ? ctx.store.get(enterpriseId, COLLECTIONS.counterparties, counterpartyId)
+      : null;
+    const taxes = saleTaxesOf(ctx, enterpriseId, todayInTashkent(), {
+      reseller: buyer?.exciseReseller === true,
+    });
+    const items = ctx.store.getMany(
+      enterpriseId,
+      COLLECTIONS.items,
+      lines.map((l) => l.itemId),
+    );
     const sale = bookStep(
       ctx,
       enterpriseId,
       order,
       'SALE',
       lines.map((line, i) => {
-        const { amount, vatAmount } = lineFromGross(lineValue(line, delivered[i]), delivered[i], vat);
-        return { itemId: line.itemId, quantity: delivered[i], amount, vatAmount };
+        if (!(delivered[i] > 0)) return { itemId: line.itemId, quantity: 0, amount: 0, vatAmount: 0 };
+        const sold = soldLineFromGross(
+          taxes,
+          items.get(line.itemId) ?? null,
+          delivered[i],
+          lineValue(line, delivered[i]),
+        );
+        return {
+          itemId: line.itemId,
+          quantity: delivered[i],
+          amount: sold.amount,
+          vatAmount: sold.vatAmount,
+          ...(sold.exciseAmount > 0 ? { exciseAmount: sold.exciseAmount } : {}),
+        };
       }),
       { counterpartyId, dealerId: order.dealerId, ...resaleOptionOf(ctx, enterpriseId) },
     );

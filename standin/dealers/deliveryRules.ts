@@ -12,7 +12,7 @@ import { saleKind } from '../sales/saleRules';
  * | step | stock | debit | credit | amount |
  * |---|---|---|---|---|
  * | ISSUE | out of the main warehouse at its moving average, into the order's goods on the way | 2970 Yo'ldagi tovarlar (item, the order's chain) | the item's stock account (2910, …) | the cost |
- * | SALE | out of the order's goods on the way | as a sale of the sales area: 4010 (the customer) / 9020 revenue and 6411 VAT | | the delivered lines' value |
+ * | SALE | out of the order's goods on the way | as a sale of the sales area: 4010 (the customer) / 9020 revenue, 6412 excise and 6411 VAT | | the delivered lines' value, its VAT and excise by the one sale rule |
  * | | | 9120 cost of goods sold | 2970 | the cost of the delivered goods |
  * | TAKE_BACK | out of the order's goods on the way, back into the main warehouse at that cost | the item's stock account | 2970 | the cost |
  *
@@ -34,6 +34,8 @@ export type DeliveryBookLine = {
   quantity: number;
   amount?: number;
   vatAmount?: number;
+  /** The excise inside a sold line's value. */
+  exciseAmount?: number;
   cost?: number;
 };
 
@@ -111,7 +113,7 @@ export const deliveryKind: DocumentKind = {
       const sale = {
         ...record,
         warehouseId: transit,
-        lines: lines.map((l) => ({ ...l, exciseAmount: 0 })),
+        lines: lines.map((l) => ({ ...l, exciseAmount: l.exciseAmount ?? 0 })),
       } as StoredRecord;
       return saleKind.entries(sale, context).map((entry) => ({
         ...entry,

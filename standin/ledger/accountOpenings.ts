@@ -5,11 +5,11 @@ import { moneyAccountLedgerCode } from '../../ui/core/accountingTables/moneyAcco
 import { round2 } from '../../ui/core/lines/rounding';
 import { isCalendarDay } from '../../ui/core/schemas/notation';
 import { AccountOpeningInput } from '../../ui/core/schemas/ledger';
-import { OPENING_MONEY_ACCOUNT } from '../core/books/accounts';
+import { OPENING_BALANCE_ACCOUNT } from '../core/books/accounts';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
-import { dayOf } from '../core/dates';
-import { badRequest } from '../core/errors';
+import { dayOf, shownDay } from '../core/dates';
+import { badRequest, HttpError } from '../core/errors';
 import { enterpriseOf, parseBody, queryOf } from '../core/http';
 import type { StoredRecord } from '../core/store';
 import { accountOpeningKind, openingLinesOf, openingProblems, type OpeningLine } from './accountOpeningRules';
@@ -68,11 +68,26 @@ export function registerAccountOpeningRoutes(
   app.post('/accounting/opening', allow(...LEDGER_WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);
     const body = parseBody<{ date: string; lines: OpeningLine[] }>(AccountOpeningInput, request.body);
-    const problems = openingProblems(body.lines, (code) => accounts.knows(enterpriseId, code));
+    const lines = openingLinesOf({ id: '', lines: body.lines });
+    const problems = openingProblems(lines, (code) => accounts.knows(enterpriseId, code));
+    lines.forEach((line, i) => {
+      if (line.counterpartyId && !store.get(enterpriseId, COLLECTIONS.counterparties, line.counterpartyId))
+        problems.push(`${i + 1}-qator (${line.accountCode}): kontragent topilmadi`);
+      if (line.employeeId && !store.get(enterpriseId, COLLECTIONS.employees, line.employeeId))
+        problems.push(`${i + 1}-qator (${line.accountCode}): xodim topilmadi`);
+    });
     if (problems.length > 0) throw badRequest(problems);
     return db.transaction(() => {
+      // The entry's day is the books' first: nothing of them may stand before it.
+      const early = books.firstDocumentBefore(enterpriseId, body.date);
+      if (early)
+        throw new HttpError(
+          409,
+          `${early.title} ${shownDay(early.date)} sanasida — hisob boshlanishi undan keyin bo'lolmaydi`,
+          'BEFORE_BOOKS_START',
+        );
       const stored = storedOf(enterpriseId);
-      const data = { date: body.date, lines: body.lines };
+      const data = { date: body.date, lines };
       const record = stored
         ? store.replace(enterpriseId, COLLECTIONS.accountOpenings, { ...stored, ...data })!
         : store.insert(enterpriseId, COLLECTIONS.accountOpenings, data);
@@ -103,7 +118,7 @@ export function registerAccountOpeningRoutes(
     const lines = ctx.queries
       .trialBalance(enterpriseId, { to: asOf, circuit: 'LEGAL' })
       .filter(
-        (r) => r.closing !== 0 && r.account !== OPENING_MONEY_ACCOUNT && !isOffBalanceAccount(r.account),
+        (r) => r.closing !== 0 && r.account !== OPENING_BALANCE_ACCOUNT && !isOffBalanceAccount(r.account),
       )
       .map((r) => ({
         accountCode: r.account,

@@ -5,10 +5,18 @@ import { revaluationDiff } from './fxRevaluationRules';
 
 let s: TestStandin;
 let d: Documents;
+let dollars: string;
+
+/** A bank account of a currency on 5210, opened on the 1st of January 2026. */
+const currencyAccount = (name: string, currency: string) =>
+  d.account(name, 'BANK', 0, {
+    details: { code: '5210', currency, openedAt: '2026-01-01T00:00:00.000Z' },
+  });
 
 beforeEach(async () => {
   s = await startTestStandin();
   d = documents(s, await s.register());
+  dollars = await currencyAccount('Valyuta hisobi', 'USD');
 });
 afterEach(() => s.dispose());
 
@@ -67,6 +75,7 @@ describe('currency revaluation', () => {
   });
 
   it('posts nothing for a difference of 0', async () => {
+    await currencyAccount('Yevro', 'EUR');
     await rate('EUR', '2026-01-01', 13_000);
     const same = await d.call('POST', '/accounting/fx/revaluations', {
       currency: 'EUR',
@@ -100,14 +109,100 @@ describe('currency revaluation', () => {
     [
       'a revaluation without a rate',
       '/accounting/fx/revaluations',
-      { currency: 'GBP', date: '2026-01-01', fxAmount: 5, oldRate: 1 },
-      /GBP kursi 2026-01-01 gacha kiritilmagan/,
+      { currency: 'USD', date: '2025-12-31', fxAmount: 5, oldRate: 1 },
+      /USD kursi 2025-12-31 gacha kiritilmagan/,
+    ],
+    [
+      'a balance of 0',
+      '/accounting/fx/revaluations',
+      { currency: 'USD', date: '2026-01-05', fxAmount: 0 },
+      /^Valyuta qoldig'i 0 dan katta/,
+    ],
+    [
+      'a negative balance',
+      '/accounting/fx/revaluations',
+      { currency: 'USD', date: '2026-01-05', fxAmount: -1000 },
+      /^Valyuta qoldig'i 0 dan katta/,
+    ],
+    [
+      'a balance worth more than the money bound',
+      '/accounting/fx/revaluations',
+      { currency: 'USD', date: '2026-01-05', fxAmount: 1e12, oldRate: 12_000 },
+      /^Valyuta qoldig'i: .* oshadi/,
+    ],
+    [
+      'a currency no account holds',
+      '/accounting/fx/revaluations',
+      { currency: 'GBP', date: '2026-01-05', fxAmount: 5, oldRate: 1 },
+      /^Valyuta: GBP valyutasidagi pul hisobi yo'q/,
+    ],
+    [
+      "an account of so'm",
+      '/accounting/fx/revaluations',
+      { currency: 'UZS', date: '2026-01-05', fxAmount: 5, oldRate: 1 },
+      /so'm hisobi/,
     ],
   ])('refuses %s with 400, storing nothing', async (_, path, body, message) => {
+    if (path.endsWith('revaluations')) {
+      await rate('USD', '2026-01-01', 12_500);
+      await rate('GBP', '2026-01-01', 16_000);
+      await rate('UZS', '2026-01-01', 1);
+    }
     const res = await d.raw('POST', path, body);
     expect(res.status).toBe(400);
     expect(String(res.body.message)).toMatch(message);
-    expect(await d.call('GET', path)).toEqual([]);
+    expect(await d.call('GET', '/accounting/fx/revaluations')).toEqual([]);
+    if (path.endsWith('rates')) expect(await d.call('GET', path)).toEqual([]);
+  });
+
+  it('keeps one rate of a currency a day, refusing the second and saying which stands', async () => {
+    await rate('USD', '2026-01-31', 12_650);
+    const second = await d.raw('POST', '/accounting/fx/rates', {
+      currency: 'USD',
+      date: '2026-01-31',
+      rate: 12_700,
+    });
+    expect(second.status).toBe(409);
+    expect(second.body.message).toMatch(/^Sana: USD kursi 31\.01\.2026 uchun kiritilgan \(12 650/);
+    expect((await d.call('GET', '/accounting/fx/rates')).map((r: { rate: number }) => r.rate)).toEqual([
+      12_650,
+    ]);
+    // Another currency, or another day, takes its own rate.
+    await rate('EUR', '2026-01-31', 13_500);
+    await rate('USD', '2026-02-01', 12_700);
+  });
+
+  it("values a first revaluation against the rate on record when the account's balance started, and moves the money page's balance", async () => {
+    // 1 000 dollars brought in on the 1st of January at 12 500.
+    await d.call('PUT', `/finance/accounts/${dollars}/opening`, { amount: 12_500_000, date: '2026-01-01' });
+    await rate('USD', '2026-01-01', 12_500);
+    await rate('USD', '2026-01-15', 12_600);
+    await rate('USD', '2026-01-31', 12_650);
+    const first = await d.call('POST', '/accounting/fx/revaluations', {
+      currency: 'USD',
+      date: '2026-01-31',
+      fxAmount: 1000,
+    });
+    expect(first).toMatchObject({ accountId: dollars, oldRate: 12_500, newRate: 12_650, diff: 150_000 });
+    const summary = await d.call('GET', '/finance/cash-summary?ledger=1');
+    expect(summary.accounts.find((a: { id: string }) => a.id === dollars)).toMatchObject({
+      balance: 12_650_000,
+      ledgerBalance: 12_650_000,
+    });
+    await d.call('DELETE', `/accounting/fx/revaluations/${first.id}`);
+    const after = await d.call('GET', '/finance/cash-summary?ledger=1');
+    expect(after.accounts.find((a: { id: string }) => a.id === dollars).balance).toBe(12_500_000);
+  });
+
+  it('asks which account to revalue when two hold the currency', async () => {
+    const other = await currencyAccount('Ikkinchi', 'USD');
+    await rate('USD', '2026-01-01', 12_500);
+    const body = { currency: 'USD', date: '2026-01-05', fxAmount: 10, oldRate: 12_000 };
+    const unnamed = await d.raw('POST', '/accounting/fx/revaluations', body);
+    expect(unnamed.status).toBe(400);
+    expect(unnamed.body.message).toMatch(/^Hisob: /);
+    const named = await d.call('POST', '/accounting/fx/revaluations', { ...body, accountId: other });
+    expect(named.accountId).toBe(other);
   });
 
   it('refuses a revaluation of a closed month', async () => {

@@ -16,6 +16,7 @@ export const stockOpeningKind: DocumentKind = {
   collection: COLLECTIONS.stockOpenings,
   title: (record) => `«${String(record.name ?? '')}» boshlang'ich qoldig'i`,
   isPosted: (record) => Number(record.qty) > 0,
+  opening: true,
   date: (record) => String(record.date),
   stock: (record) => [
     {

@@ -95,7 +95,7 @@ describe('in-kind opening balances', () => {
       .all(d.enterpriseId);
     expect(postings).toEqual(
       expect.arrayContaining([
-        expect.objectContaining({ debit_account: '0100', credit_account: '8830', amount: 9_000_000 }),
+        expect.objectContaining({ debit_account: '0100', credit_account: '9999', amount: 9_000_000 }),
       ]),
     );
     expect(postings.some((p) => (p as { doc_type: string }).doc_type === 'STOCK_OPENING')).toBe(false);

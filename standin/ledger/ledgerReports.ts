@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { POSTING_ACCOUNT_CODE } from '../../ui/core/schemas/ledger';
 import { isCalendarDay } from '../../ui/core/schemas/notation';
-import { XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
+import { XLSX_MIME } from '../../ui/core/xlsx/workbook';
 import { circuitOf } from '../core/books/circuit';
 import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';

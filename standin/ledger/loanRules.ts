@@ -1,6 +1,6 @@
 import { CASH_FLOW_ARTICLES_BY_CODE } from '../../ui/core/accountingTables/cashFlowArticles';
 import { round2 } from '../../ui/core/lines/rounding';
-import type { BookEntry, BookLine, DocumentKind } from '../core/books/types';
+import type { BookEntry, BookLine, BooksLookup, DocumentKind } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
 import { dayOf } from '../core/dates';
 import { fieldIs, type RecordStore, type StoredRecord } from '../core/store';
@@ -9,6 +9,10 @@ export const LOAN_RECEIVED_TYPE = 'Kredit olish (qarz)';
 export const LOAN_PAID_TYPE = "Kredit va foiz to'lovi";
 /** The counter account of an old loan's balance taken in at its accounting start (earlier periods). */
 export const LOAN_OPENING_COUNTER = '8710';
+/** Interest accrued and not yet paid ("Hisoblangan foizlar"): a payment's interest is owed here first. */
+export const INTEREST_PAYABLE_ACCOUNT = '6920';
+/** The cash-flow article of interest paid on loans. */
+const INTEREST_PAID_ARTICLE = '24';
 
 const text = (v: unknown) => (typeof v === 'string' && v.trim() ? v.trim() : null);
 
@@ -218,6 +222,76 @@ function rankAmong(
     .filter((other) => String(other.createdAt ?? other.id) < String(record.createdAt ?? record.id)).length;
 }
 
+const posted = (op: StoredRecord) => op.status !== 'DRAFT' && op.isActive !== false;
+const byCreation = (a: StoredRecord, b: StoredRecord) =>
+  String(a.createdAt ?? a.id).localeCompare(String(b.createdAt ?? b.id));
+const paymentTotal = (p: StoredRecord) => round2(round2(p.principalPart) + round2(p.interestPart));
+
+/** A loan payment that carries the split of a bank or cash operation, with its loan and parts. */
+export type LoanOperationSplit = {
+  loan: StoredRecord;
+  payment: StoredRecord;
+  principal: number;
+  interest: number;
+};
+
+/**
+ * The loan payment a "Kredit va foiz to'lovi" operation pays, seen from the operation: the payments of
+ * its day whose parts add up to its amount, and the posted operations of that type, day and amount, are
+ * paired in the order they were stored (the payment side's `linkedOperation` pairs them the same way).
+ * None for any other operation, or when the payment's loan is a draft (it is not in the books).
+ */
+export function loanPaymentOfOperation(op: StoredRecord, lookup: BooksLookup): LoanOperationSplit | null {
+  if (op.paymentType !== LOAN_PAID_TYPE || op.direction !== 'EXPENSE' || !posted(op)) return null;
+  const day = dayOf(op.date);
+  const amount = round2(op.amount);
+  // The payments of its day first (a handful): an operation no payment's parts add up to pays none.
+  const payments = lookup
+    .referring(COLLECTIONS.loanPayments, 'date', day)
+    .filter((p) => paymentTotal(p) === amount)
+    .sort(byCreation);
+  if (payments.length === 0) return null;
+  // The operations of its day, found by the index of records by date (a day or its midnight stamp).
+  const same = [day, `${day}T00:00:00.000Z`]
+    .flatMap((date) => lookup.referring(COLLECTIONS.cashflows, 'date', date))
+    .filter(
+      (o) =>
+        o.paymentType === LOAN_PAID_TYPE &&
+        posted(o) &&
+        o.direction === 'EXPENSE' &&
+        dayOf(o.date) === day &&
+        round2(o.amount) === amount,
+    )
+    .sort(byCreation);
+  const payment = payments[same.findIndex((o) => o.id === op.id)];
+  if (!payment) return null;
+  const loan = lookup.record(COLLECTIONS.loans, String(payment.loanId));
+  if (!loan || loan.status === 'DRAFT') return null;
+  return { loan, payment, principal: round2(payment.principalPart), interest: round2(payment.interestPart) };
+}
+
+/**
+ * The counter lines of a loan payment's operation: the principal repaid to the loan's account under the
+ * operation's own article, the interest to interest payable under the interest article, never the
+ * interest through the principal account.
+ */
+export function loanOperationLines(split: LoanOperationSplit, article: string | null): BookLine[] {
+  const lines: BookLine[] = [];
+  if (split.principal > 0)
+    lines.push({
+      account: loanPrincipalAccount(split.loan),
+      debit: split.principal,
+      ...(article ? { cashFlowArticle: article } : {}),
+    });
+  if (split.interest > 0)
+    lines.push({
+      account: INTEREST_PAYABLE_ACCOUNT,
+      debit: split.interest,
+      cashFlowArticle: INTEREST_PAID_ARTICLE,
+    });
+  return lines;
+}
+
 /**
  * A loan posts once, whichever is entered first:
  *
@@ -298,11 +372,18 @@ export function makeLoanKind(store: RecordStore): DocumentKind {
 }
 
 /**
- * A loan payment repays principal (Dt loan account) and pays interest (Dt 9610, or the loan's interest
- * account). Without a linked cash operation ("Kredit va foiz to'lovi", same day, amount = both parts)
- * the money leaves 5110; with one, the operation already credited the money and debited its account X,
- * so the payment moves each part from X to its own account (nothing where they are the same). A
- * payment of a draft loan posts nothing.
+ * A loan payment: its interest is an expense owed first (Dt 9610, or the loan's interest account / Kt
+ * 6920 interest payable), then paid; its principal is repaid to the loan's account. The money goes out
+ * of 5110 when no cash operation carries it; a linked "Kredit va foiz to'lovi" operation (same day,
+ * amount = both parts) pays both itself, principal to the loan's account and interest from 6920
+ * (`loanOperationLines`), so neither part ever passes through the other's account. A payment of a draft
+ * loan posts nothing.
+ *
+ * | part | debit | credit | amount |
+ * |---|---|---|---|
+ * | interest accrued | 9610 (the loan's interest account) | 6920 | `interestPart` |
+ * | principal repaid (no linked operation) | 6810 / 7810 (the loan's account) | 5110 | `principalPart` |
+ * | interest paid (no linked operation) | 6920 | 5110 | `interestPart` |
  */
 export function makeLoanPaymentKind(store: RecordStore): DocumentKind {
   return {
@@ -314,34 +395,50 @@ export function makeLoanPaymentKind(store: RecordStore): DocumentKind {
       if (!loan || loan.status === 'DRAFT') return [];
       const principal = round2(payment.principalPart);
       const interest = round2(payment.interestPart);
-      const total = round2(principal + interest);
-      const day = dayOf(payment.date);
-      const rank = rankAmong(
-        store,
-        lookup.enterpriseId,
-        COLLECTIONS.loanPayments,
-        payment,
-        (o) => dayOf(o.date) === day && round2(round2(o.principalPart) + round2(o.interestPart)) === total,
-      );
-      const op = linkedOperation(store, lookup.enterpriseId, LOAN_PAID_TYPE, 'EXPENSE', day, total, rank);
-      const bank = lookup.firstMoneyAccountOfType('BANK');
-      const from = op ? operationCounterAccount(op, '4890') : '5110';
-      const money: Partial<BookLine> = !op && bank ? { moneyAccountId: bank.id } : {};
       const lender = String(loan.lender ?? '').trim();
       const entries: BookEntry[] = [];
+      if (interest > 0)
+        entries.push({
+          description: `Kredit foizi hisoblandi — ${lender}`,
+          lines: [
+            { account: loanInterestAccount(loan), debit: interest },
+            { account: INTEREST_PAYABLE_ACCOUNT, credit: interest },
+          ],
+        });
+      if (linkedOperationOfPayment(store, lookup.enterpriseId, payment)) return entries;
+      const bank = lookup.firstMoneyAccountOfType('BANK');
+      const money: Partial<BookLine> = bank ? { moneyAccountId: bank.id } : {};
       const part = (amount: number, account: string, what: string) => {
-        if (amount > 0 && account !== from)
+        if (amount > 0)
           entries.push({
             description: `${what} — ${lender}`,
             lines: [
               { account, debit: amount },
-              { account: from, credit: amount, ...money },
+              { account: '5110', credit: amount, ...money },
             ],
           });
       };
       part(principal, loanPrincipalAccount(loan), "Kredit asosiy qarzi to'landi");
-      part(interest, loanInterestAccount(loan), "Kredit foizi to'landi");
+      part(interest, INTEREST_PAYABLE_ACCOUNT, "Kredit foizi to'landi");
       return entries;
     },
   };
+}
+
+/** The bank or cash operation that carries a loan payment's money, if any. */
+export function linkedOperationOfPayment(
+  store: RecordStore,
+  enterpriseId: string,
+  payment: StoredRecord,
+): StoredRecord | null {
+  const day = dayOf(payment.date);
+  const total = paymentTotal(payment);
+  const rank = rankAmong(
+    store,
+    enterpriseId,
+    COLLECTIONS.loanPayments,
+    payment,
+    (o) => dayOf(o.date) === day && paymentTotal(o) === total,
+  );
+  return linkedOperation(store, enterpriseId, LOAN_PAID_TYPE, 'EXPENSE', day, total, rank);
 }

@@ -126,29 +126,56 @@ describe('loans', () => {
         interestPart: 200_000,
       });
     const first = await pay('2026-03-01');
-    expect(d.postings(first.id)).toEqual(['6810/5110 800000', '9610/5110 200000']);
-    // The operation debits 6810 with the whole sum: the payment moves the interest part to 9610.
-    await d.cash(bank, 'EXPENSE', 1_000_000, '2026-03-01', '22', { paymentType: "Kredit va foiz to'lovi" });
-    expect(d.postings(first.id)).toEqual(['9610/6810 200000']);
-    await d.cash(bank, 'EXPENSE', 1_000_000, '2026-04-01', '22', { paymentType: "Kredit va foiz to'lovi" });
+    expect(d.postings(first.id)).toEqual(['9610/6920 200000', '6810/5110 800000', '6920/5110 200000']);
+    // The operation pays both parts: the principal to 6810, the interest from interest payable; the
+    // payment keeps only the interest's accrual, and 6810 never carries the interest.
+    const op = await d.cash(bank, 'EXPENSE', 1_000_000, '2026-03-01', '22', {
+      paymentType: "Kredit va foiz to'lovi",
+    });
+    expect(d.postings(first.id)).toEqual(['9610/6920 200000']);
+    expect(d.postings(op.id)).toEqual(['6810/5110 800000', '6920/5110 200000']);
+    const later = await d.cash(bank, 'EXPENSE', 1_000_000, '2026-04-01', '22', {
+      paymentType: "Kredit va foiz to'lovi",
+    });
+    expect(d.postings(later.id)).toEqual(['6810/5110 1000000']);
     const second = await pay('2026-04-01');
-    expect(d.postings(second.id)).toEqual(['9610/6810 200000']);
+    expect(d.postings(second.id)).toEqual(['9610/6920 200000']);
+    expect(d.postings(later.id)).toEqual(['6810/5110 800000', '6920/5110 200000']);
     expect(d.net('9610')).toBe(400_000);
+    expect(d.net('6920')).toBe(0);
+    const principal = s.ctx.queries.accountBalance(d.enterpriseId, '6810');
+    expect(principal).toMatchObject({ debit: 1_600_000, credit: 10_000_000, closing: -8_400_000 });
+    // Form 4 shows the interest paid apart from the principal repaid.
+    const flows = await d.call(
+      'GET',
+      '/accounting/cash-flow-statement?from=2026-03-01&to=2026-04-30&circuit=LEGAL',
+    );
+    const rows = flows.sections.flatMap((section: { rows: unknown[] }) => section.rows);
+    expect(rows).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ paymentType: 'Kredit va qarzlarni qaytarish', outflow: 1_600_000 }),
+        expect.objectContaining({ paymentType: "Kredit foizlari to'lovi", outflow: 400_000 }),
+      ]),
+    );
 
     const [listed] = await d.call('GET', '/accounting/loans');
     expect(listed).toMatchObject({ paidPrincipal: 1_600_000, paidInterest: 400_000, balance: 8_400_000 });
     expect(listed.payments).toHaveLength(2);
 
+    // A loan turned draft leaves the books: its operations post by their own article again.
     await d.call('POST', `/accounting/loans/${loan.id}/cancel`);
     expect(d.postings(loan.id)).toEqual([]);
     expect(d.postings(second.id)).toEqual([]);
+    expect(d.postings(later.id)).toEqual(['6810/5110 1000000']);
     await d.call('POST', `/accounting/loans/${loan.id}/cancel`);
-    expect(d.postings(second.id)).toEqual(['9610/6810 200000']);
+    expect(d.postings(second.id)).toEqual(['9610/6920 200000']);
+    expect(d.postings(later.id)).toEqual(['6810/5110 800000', '6920/5110 200000']);
 
     expect((await d.raw('DELETE', `/accounting/loans/${loan.id}`)).status).toBe(409);
     await d.call('DELETE', `/accounting/loans/payments/${first.id}`);
     await d.call('DELETE', `/accounting/loans/payments/${second.id}`);
     expect(d.postings(second.id)).toEqual([]);
+    expect(d.postings(later.id)).toEqual(['6810/5110 1000000']);
     await d.call('DELETE', `/accounting/loans/${loan.id}`);
     expect(await d.call('GET', '/accounting/loans')).toEqual([]);
   });
@@ -189,14 +216,71 @@ describe('loans', () => {
     expect(await d.call('GET', '/accounting/loans')).toEqual([]);
   });
 
-  it('refuses a payment of nothing', async () => {
-    const loan = await d.call('POST', '/accounting/loans', loanBody);
-    const res = await d.raw('POST', `/accounting/loans/${loan.id}/payments`, {
-      date: '2026-03-01T00:00:00.000Z',
-      principalPart: 0,
-      interestPart: 0,
-    });
+  it.each([
+    [
+      'an opening above the principal',
+      { ...loanBody, principal: 12_000_000, accountingStartDate: '2026-06-01', openingBalance: 99_000_000 },
+      /^Shu sanadagi kredit qoldig'i/,
+    ],
+    [
+      'an accounting start before the loan was given',
+      { ...loanBody, accountingStartDate: '2025-12-31', openingBalance: 1_000_000 },
+      /^Dasturda hisob boshlanishi/,
+    ],
+  ])('refuses %s, naming the field, storing nothing', async (_case, body, message) => {
+    const res = await d.raw('POST', '/accounting/loans', body);
     expect(res.status).toBe(400);
+    expect(res.body.message).toMatch(message);
+    expect(await d.call('GET', '/accounting/loans')).toEqual([]);
+  });
+
+  it.each([
+    ['of nothing', '2026-03-01', 0, 0, /summasini kiriting/],
+    [
+      'above the balance',
+      '2026-03-01',
+      12_000_000,
+      0,
+      /^Asosiy qarz qismi .* kredit qoldig'idan \(10 000 000,00\) oshmasin/,
+    ],
+    ['before the loan started', '2026-01-31', 100_000, 10_000, /^Sana: .*01\.02\.2026/],
+  ])(
+    'refuses a payment %s, storing and posting nothing',
+    async (_case, day, principalPart, interestPart, message) => {
+      const loan = await d.call('POST', '/accounting/loans', loanBody);
+      await d.call('POST', `/accounting/loans/${loan.id}/payments`, {
+        date: '2026-02-15T00:00:00.000Z',
+        principalPart: 0,
+        interestPart: 50_000,
+      });
+      const res = await d.raw('POST', `/accounting/loans/${loan.id}/payments`, {
+        date: `${day}T00:00:00.000Z`,
+        principalPart,
+        interestPart,
+      });
+      expect(res.status).toBe(400);
+      expect(res.body.message).toMatch(message);
+      expect(s.ctx.store.list(d.enterpriseId, 'loan-payments')).toHaveLength(1);
+      expect(d.net('6810')).toBe(-10_000_000);
+    },
+  );
+
+  it('repays the whole balance, and refuses a tiyin more', async () => {
+    const loan = await d.call('POST', '/accounting/loans', loanBody);
+    await d.call('POST', `/accounting/loans/${loan.id}/payments`, {
+      date: '2026-03-01T00:00:00.000Z',
+      principalPart: 9_999_999.99,
+    });
+    const more = await d.raw('POST', `/accounting/loans/${loan.id}/payments`, {
+      date: '2026-03-02T00:00:00.000Z',
+      principalPart: 0.02,
+    });
+    expect(more.status).toBe(400);
+    await d.call('POST', `/accounting/loans/${loan.id}/payments`, {
+      date: '2026-03-02T00:00:00.000Z',
+      principalPart: 0.01,
+    });
+    expect((await d.call('GET', '/accounting/loans'))[0].balance).toBe(0);
   });
 });
 

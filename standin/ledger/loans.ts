@@ -4,8 +4,9 @@ import { round2 } from '../../ui/core/lines/rounding';
 import type { BooksFollower } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
-import { dayOf, todayInTashkent } from '../core/dates';
-import { HttpError, notFound } from '../core/errors';
+import { shownNumber } from '../../ui/core/lines/bounds';
+import { dayOf, shownDay, todayInTashkent } from '../core/dates';
+import { badRequest, HttpError, notFound } from '../core/errors';
 import { enterpriseOf, parseBody } from '../core/http';
 import { registerResource } from '../core/resources';
 import { fieldIs, type RecordStore, type StoredRecord } from '../core/store';
@@ -20,6 +21,7 @@ import {
   scheduledBalanceOn,
   type LoanSchedule,
 } from './loanRules';
+import { cashOperationKind } from '../cash/cashOperationRules';
 import { LEDGER_WRITE, LOAN_READERS } from './permissions';
 import { allow } from '../core/access';
 
@@ -66,8 +68,23 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: StandinContext): v
 
   const paymentsOf = (enterpriseId: string, loanId: string) =>
     store.list(enterpriseId, COLLECTIONS.loanPayments, { where: [fieldIs('loanId', loanId)] });
+  // The operations that pay loan payments take their split from the payments paired with them: they
+  // post again whenever a payment or a loan changes (an enterprise holds a few of them).
+  let reposting = false;
+  const repostOperations = (enterpriseId: string, except?: string) => {
+    const was = reposting;
+    reposting = true;
+    try {
+      const ids = [...loanOperationsOf(enterpriseId)].filter((id) => id !== except);
+      for (const op of store.getMany(enterpriseId, COLLECTIONS.cashflows, ids).values())
+        if (op.paymentType === LOAN_PAID_TYPE) books.sync(enterpriseId, cashOperationKind, op);
+    } finally {
+      reposting = was;
+    }
+  };
   const repostPayments = (enterpriseId: string, loanId: string) => {
     for (const payment of paymentsOf(enterpriseId, loanId)) books.sync(enterpriseId, paymentKind, payment);
+    repostOperations(enterpriseId);
   };
 
   /** What the list shows beside the stored loan: the long-term mark, what was paid, the balance. */
@@ -110,6 +127,14 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: StandinContext): v
       prepare: (data) => {
         const accountingStart = dayOf(data.accountingStartDate);
         const given = round2(data.openingBalance);
+        if (accountingStart && accountingStart < dayOf(data.startDate))
+          throw badRequest(
+            `Dasturda hisob boshlanishi (${shownDay(accountingStart)}) kredit berilgan sanadan (${shownDay(dayOf(data.startDate))}) oldin bo'lmasin`,
+          );
+        if (accountingStart && given > round2(data.principal))
+          throw badRequest(
+            `Shu sanadagi kredit qoldig'i (${shownNumber(given)}) kredit summasidan (${shownNumber(round2(data.principal))}) oshmasin`,
+          );
         // An old loan taken in without its balance starts from the balance its schedule has then.
         const openingBalance = !accountingStart
           ? null
@@ -148,6 +173,15 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: StandinContext): v
     const loan = loanOf(enterpriseId, request.params.id);
     if (!(round2(body.principalPart) > 0) && !(round2(body.interestPart) > 0))
       throw new HttpError(400, "To'lov summasini kiriting (asosiy qarz yoki foiz)", 'BAD_REQUEST');
+    const day = dayOf(body.date);
+    const start = dayOf(loan.accountingStartDate) || dayOf(loan.startDate);
+    if (day < start)
+      throw badRequest(`Sana: to'lov kredit hisobi boshlangan ${shownDay(start)} dan oldin bo'lmasin`);
+    const { balance } = present(enterpriseId, loan);
+    if (round2(body.principalPart) > balance)
+      throw badRequest(
+        `Asosiy qarz qismi (${shownNumber(round2(body.principalPart))}) kredit qoldig'idan (${shownNumber(balance)}) oshmasin`,
+      );
     return db.transaction(() => {
       const payment = store.insert(enterpriseId, COLLECTIONS.loanPayments, {
         ...body,
@@ -155,6 +189,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: StandinContext): v
         loanId: loan.id,
       });
       books.sync(enterpriseId, paymentKind, payment);
+      repostOperations(enterpriseId);
       return payment;
     })();
   });
@@ -169,6 +204,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: StandinContext): v
       db.transaction(() => {
         books.remove(enterpriseId, paymentKind, payment.id);
         store.remove(enterpriseId, COLLECTIONS.loanPayments, payment.id);
+        repostOperations(enterpriseId);
       })();
       return { ok: true };
     },
@@ -196,7 +232,6 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: StandinContext): v
     }
     return ids;
   };
-  let reposting = false;
   const follower: BooksFollower = {
     written: (enterpriseId, kind, docId, record) => {
       if (kind.docType !== 'CASHFLOW' || reposting) return;
@@ -215,6 +250,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: StandinContext): v
       } finally {
         reposting = false;
       }
+      repostOperations(enterpriseId, docId);
     },
     settle: () => {},
     // A rebuild writes every document anew: the known operations are read again when next asked for.

@@ -123,6 +123,14 @@ describe('manual postings', () => {
       /^2-qator: 3301 schyoti na schyotlar rejasida, na korxonada bor/,
     ],
     [
+      'the balancing account of the openings',
+      posting([
+        { accountCode: '9999', debit: 5 },
+        { accountCode: '8310', credit: 5 },
+      ]),
+      /^1-qator: 9999 boshlang'ich qoldiqlar schyoti/,
+    ],
+    [
       'a day the calendar lacks',
       posting(
         [

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { round2 } from '../../ui/core/lines/rounding';
 import { ManualPosting } from '../../ui/core/schemas/ledger';
+import { OPENING_BALANCE_ACCOUNT } from '../core/books/accounts';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';
@@ -15,8 +16,9 @@ import { LEDGER_READ, LEDGER_WRITE } from './permissions';
  * a kind of document of the books, so that their save, deletion and every rebuild go through the one
  * posting writer. A statement is refused with every problem named by its line, and nothing stored: the
  * shared body rules (totals to the tiyin and not 0, one side a line, no negative amount, a day of the
- * calendar) and, here, an account neither in the chart nor the enterprise's, a counterparty or contract
- * of no one of the enterprise.
+ * calendar) and, here, an account neither in the chart nor the enterprise's, the balancing account of
+ * the opening balances (9999, which only openings post to), a counterparty or contract of no one of the
+ * enterprise.
  */
 export function registerManualPostingRoutes(
   app: FastifyInstance,
@@ -38,7 +40,11 @@ export function registerManualPostingRoutes(
         const problems: string[] = [];
         manualLinesOf(data as StoredRecord).forEach((line, i) => {
           const row = `${i + 1}-qator`;
-          if (!accounts.knows(enterpriseId, line.accountCode))
+          if (line.accountCode === OPENING_BALANCE_ACCOUNT)
+            problems.push(
+              `${row}: ${OPENING_BALANCE_ACCOUNT} boshlang'ich qoldiqlar schyoti — unga faqat boshlang'ich qoldiqlar yoziladi`,
+            );
+          else if (!accounts.knows(enterpriseId, line.accountCode))
             problems.push(`${row}: ${line.accountCode} schyoti na schyotlar rejasida, na korxonada bor`);
           if (
             line.counterpartyId &&

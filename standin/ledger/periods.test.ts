@@ -57,11 +57,15 @@ async function closedFebruary() {
     ],
   });
   const march = await d.sale(buyer, '2026-03-05', [[item, 1, 150]]);
+  const desk = await d.account('Filial kassa', 'CASH', 0);
+  const employee = (await d.call('POST', '/services/employees', { name: 'Karimov Anvar' })).id as string;
+  const other = (await d.call('POST', '/services/employees', { name: 'Aliyev Ali' })).id as string;
+  const advance = await d.cash(cash, 'EXPENSE', 40, '2026-02-13', '35', { employeeId: employee });
   const [main] = (await d.call('GET', '/inventory/warehouses')) as Array<{ id: string }>;
   const branch = await d.warehouse('Filial');
   await d.call('POST', '/reports/periods/open', month(2));
   await d.call('POST', '/reports/periods/close', month(2));
-  return { sale, receipt, writeOff, manual, march, main: main.id, branch };
+  return { sale, receipt, writeOff, manual, march, main: main.id, branch, desk, advance, other };
 }
 
 describe('accounting periods', () => {
@@ -287,6 +291,33 @@ describe('the lock of a closed month', () => {
           lines: [{ itemId: item, quantity: 1 }],
         }),
     ],
+    // Any field its rows or its reports show, changed alone.
+    [
+      'its receipt moved to another cash desk',
+      ({ receipt, desk }) => patchReceipt(receipt, { accountId: desk }),
+    ],
+    ['its receipt under another article', ({ receipt }) => patchReceipt(receipt, { ddsCode: '21' })],
+    [
+      'its receipt moved to another day of it',
+      ({ receipt }) => patchReceipt(receipt, { date: iso('2026-02-13') }),
+    ],
+    ['its receipt renumbered', ({ receipt }) => patchReceipt(receipt, { documentNo: 'K-99' })],
+    ['its receipt of another purpose', ({ receipt }) => patchReceipt(receipt, { purpose: "Boshqa to'lov" })],
+    [
+      'its advance given to another employee',
+      ({ advance, other }) => d.raw('PATCH', `/finance/cashflow/${advance.id}`, { employeeId: other }),
+    ],
+    ['its sale renumbered', ({ sale }) => d.raw('PATCH', `/sales/${sale.id}`, { documentNo: 'S-99' })],
+    // A closed month locks the days before it, in months never closed.
+    [
+      'a sale in the open month before it',
+      () =>
+        d.raw('POST', '/sales', {
+          counterpartyId: buyer,
+          date: iso('2026-01-28'),
+          lines: [{ itemId: item, quantity: 1, price: 150, vatPercent: 0 }],
+        }),
+    ],
     // Bought earlier at another price: the month's sale and write-off would be valued again.
     [
       'a back-dated purchase re-valuing its sale',
@@ -299,6 +330,20 @@ describe('the lock of a closed month', () => {
     ],
   ];
 
+  /** A receipt as the form sends it, with one field changed. */
+  const patchReceipt = (receipt: { id: string; documentNo?: string }, change: Record<string, unknown>) =>
+    d.raw('PATCH', `/finance/cashflow/${receipt.id}`, {
+      documentNo: receipt.documentNo,
+      accountId: cash,
+      direction: 'INCOME',
+      amount: 300,
+      date: iso('2026-02-12'),
+      paymentType: 'Test',
+      ddsCode: '1',
+      counterpartyId: buyer,
+      ...change,
+    });
+
   it.each(writes)('refuses %s with PERIOD_CLOSED, changing nothing', async (_, write) => {
     const docs = await closedFebruary();
     const before = booksState();
@@ -310,21 +355,49 @@ describe('the lock of a closed month', () => {
   });
 
   it('passes writes outside the month, rewrites that leave it as it was, and a rebuild', async () => {
-    const { sale } = await closedFebruary();
+    const { sale, receipt } = await closedFebruary();
     const april = await d.sale(buyer, '2026-04-05', [[item, 1, 150]]);
     expect(d.postings(april.id).length).toBeGreaterThan(0);
-    // The note changes the record, not the month's rows.
+    // The note changes the record, not the month's rows; the receipt sent again as it stands changes
+    // nothing.
     expect((await d.raw('PATCH', `/sales/${sale.id}`, { note: 'izoh' })).status).toBe(200);
+    expect((await patchReceipt(receipt, {})).status).toBe(200);
     const rows = s.ctx.books.rebuild(d.enterpriseId);
     expect(rows).toBeGreaterThan(0);
     await d.call('POST', '/reports/periods/reopen', month(2));
     expect((await d.raw('POST', `/sales/${sale.id}/cancel`)).status).toBe(200);
   });
 
-  it('answers the tax move of a payment in a closed month as blocked', async () => {
-    // The cash area reads the same closed months as the engine: any status but "OPEN" is closed.
+  it('answers the tax move of a payment in a locked month as blocked', async () => {
+    // The cash area reads the same lock as the engine: any status but "OPEN" is closed, and a closed
+    // month locks the months before it.
     s.ctx.store.insert(d.enterpriseId, 'periods', { year: 2026, month: 4, status: 'LOCKED' });
     const { closedMonths } = await import('../cash/paymentMoves');
-    expect([...closedMonths(s.ctx, d.enterpriseId)]).toEqual(['2026-04']);
+    const locked = closedMonths(s.ctx, d.enterpriseId);
+    expect(['2026-03', '2026-04', '2026-05'].map((m) => locked.has(m))).toEqual([true, true, false]);
+  });
+});
+
+describe("the books' first day", () => {
+  it('refuses a document dated before the opening entry, but not the openings themselves', async () => {
+    await d.call('POST', '/accounting/opening', {
+      date: '2026-01-01',
+      lines: [
+        { accountCode: '5010', debit: 1000, credit: 0 },
+        { accountCode: '8330', debit: 0, credit: 1000 },
+      ],
+    });
+    const before = booksState();
+    const refused = await d.raw('POST', '/purchases', {
+      counterpartyId: supplier,
+      date: iso('2025-12-31'),
+      lines: [{ itemId: item, quantity: 1, price: 100, vatPercent: 0 }],
+    });
+    expect([refused.status, refused.body.code]).toEqual([409, 'BEFORE_BOOKS_START']);
+    expect(refused.body.message).toContain('01.01.2026');
+    expect(booksState()).toEqual(before);
+    // An item's opening stands before every day; a purchase on the first day passes.
+    await d.item('Shakar', 'GOODS', { openingQuantity: 5, openingPrice: 10 });
+    await d.purchase(supplier, '2026-01-01', [[item, 1, 100]]);
   });
 });

@@ -197,25 +197,43 @@ describe('the income statement, the closing of the year and the cash flows', () 
     expect((await d.raw('DELETE', `/accounting/close-year/${YEAR}`)).status).toBe(409);
   });
 
-  it("writes the closing into the year's last month only while that month is open", async () => {
+  it('closes a year whatever its months, and refuses every posting dated up to its end until reopened', async () => {
     await seedYear();
     const month = (m: number) => ({ year: YEAR, month: m });
-    for (const m of [1, 12]) await d.call('POST', '/reports/periods/open', month(m));
-    await d.call('POST', '/reports/periods/close', month(1));
+    const manual = (day: string) =>
+      d.raw('POST', '/accounting/manual', {
+        date: `${day}T00:00:00.000Z`,
+        description: 'Tuzatish',
+        lines: [
+          { accountCode: '9430', debit: 5, credit: 0 },
+          { accountCode: '5110', debit: 0, credit: 5 },
+        ],
+      });
+    const closingRows = () =>
+      s.ctx.db.prepare("SELECT COUNT(*) AS n FROM postings WHERE doc_type = 'CLOSING'").pluck().get();
+    // A closed December takes the year's closing: the closing entry is the books' own.
+    await d.call('POST', '/reports/periods/open', month(12));
     await d.call('POST', '/reports/periods/close', month(12));
-    const refused = await d.raw('POST', '/accounting/close-year', { year: YEAR });
-    expect([refused.status, refused.body?.code]).toEqual([409, 'PERIOD_CLOSED']);
-    expect(refused.body?.message).toContain('Dekabr');
-    expect(await d.call('GET', '/accounting/closings')).toEqual([]);
-
-    // With December reopened the year closes, a closed January notwithstanding; closed again, December
-    // keeps the closing as it stands.
+    expect((await d.raw('POST', '/accounting/close-year', { year: YEAR })).status).toBe(201);
+    expect(closingRows()).toBeGreaterThan(0);
     await d.call('POST', '/reports/periods/reopen', month(12));
-    await d.call('POST', '/accounting/close-year', { year: YEAR });
+
+    // Closed, the year refuses a posting on any of its days, and the days before it.
+    for (const day of [`${YEAR}-12-15`, `${YEAR}-03-01`, `${YEAR - 1}-06-30`]) {
+      const refused = await manual(day);
+      expect([refused.status, refused.body?.code], day).toEqual([409, 'PERIOD_CLOSED']);
+      expect(refused.body?.message).toMatch(new RegExp(`^${YEAR} yil yopilgan: 31\\.12\\.${YEAR} gacha`));
+    }
+    expect((await manual(`${YEAR + 1}-01-02`)).status).toBe(201);
+
+    // Reopened (December closed again meanwhile), the year's closing entry goes; the posting passes
+    // only once December is open too.
     await d.call('POST', '/reports/periods/close', month(12));
-    const reopen = await d.raw('DELETE', `/accounting/close-year/${YEAR}`);
-    expect([reopen.status, reopen.body?.code]).toEqual([409, 'PERIOD_CLOSED']);
-    expect(await d.call('GET', '/accounting/closings')).toHaveLength(1);
+    expect((await d.raw('DELETE', `/accounting/close-year/${YEAR}`)).status).toBe(200);
+    expect(closingRows()).toBe(0);
+    expect((await manual(`${YEAR}-12-15`)).body?.message).toMatch(/^Dekabr 2025 yopilgan/);
+    await d.call('POST', '/reports/periods/reopen', month(12));
+    expect((await manual(`${YEAR}-12-15`)).status).toBe(201);
   });
 
   it('moves the money of the period per article: the opening plus the net flow is the closing', async () => {

@@ -11,7 +11,7 @@ import {
 import type { BalanceSheetAnswer, IncomeStatementAnswer, YearClosing } from '../../ui/core/answers';
 import { round2 } from '../../ui/core/lines/rounding';
 import { isCalendarDay } from '../../ui/core/schemas/notation';
-import { XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
+import { XLSX_MIME } from '../../ui/core/xlsx/workbook';
 import { circuitOf } from '../core/books/circuit';
 import type { Circuit } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
@@ -56,9 +56,9 @@ function closingYear(value: unknown): number {
   return year;
 }
 
-function dayBefore(day: string): string {
+function dayAfter(day: string): string {
   const d = new Date(`${day}T00:00:00Z`);
-  d.setUTCDate(d.getUTCDate() - 1);
+  d.setUTCDate(d.getUTCDate() + 1);
   return d.toISOString().slice(0, 10);
 }
 
@@ -117,14 +117,26 @@ export function registerStatementRoutes(
     return { nameOf: (code: string) => names.get(code) ?? '', overrides };
   };
 
-  const placementAt = (enterpriseId: string, date: string, circuit: Circuit): Placement => {
+  /**
+   * The balances placed on form 1's lines at a day; with `openingsTo`, the balances that start the
+   * period after the day, which count the openings dated in it up to that day (a balance brought from
+   * before the books start stands at their start, not as a movement).
+   */
+  const placementAt = (
+    enterpriseId: string,
+    date: string,
+    circuit: Circuit,
+    openingsTo?: string,
+  ): Placement => {
     const { nameOf, overrides } = chartOf(enterpriseId);
-    const rows = queries.trialBalance(enterpriseId, { to: date, circuit });
-    return placeBalances(
-      rows.map((r) => ({ account: r.account, balance: r.closing })),
-      overrides,
-      nameOf,
-    );
+    const rows = openingsTo
+      ? queries
+          .trialBalance(enterpriseId, { from: dayAfter(date), to: openingsTo, circuit })
+          .map((r) => ({ account: r.account, balance: r.opening }))
+      : queries
+          .trialBalance(enterpriseId, { to: date, circuit })
+          .map((r) => ({ account: r.account, balance: r.closing }));
+    return placeBalances(rows, overrides, nameOf);
   };
   const sheetAt = (enterpriseId: string, date: string, circuit: Circuit): BalanceSheetAnswer =>
     balanceSheetAnswer(date, placementAt(enterpriseId, date, circuit));
@@ -194,13 +206,14 @@ export function registerStatementRoutes(
   app.get('/accounting/form1/export', allow(...LEDGER_READ), async (request, reply) => {
     const params = formParams(request);
     const enterpriseId = enterpriseOf(request);
-    const period = (date: string) => {
-      const placement = placementAt(enterpriseId, date, 'LEGAL');
+    const period = (date: string, openingsTo?: string) => {
+      const placement = placementAt(enterpriseId, date, 'LEGAL', openingsTo);
       const { amounts, rounding } = balanceSheetInUnit(lineAmounts(placement.lines), params.unit);
       return { date, amounts, answer: balanceSheetAnswer(date, placement), rounding };
     };
-    const end = period(quarterEnd(params.year, params.quarter));
-    const start = period(yearStartBalanceDay(params.year));
+    const endDay = quarterEnd(params.year, params.quarter);
+    const end = period(endDay);
+    const start = period(yearStartBalanceDay(params.year), endDay);
     xlsx(reply, 'Buxgalteriya-balansi-1-shakl');
     return form1Workbook(titleParty(enterpriseId), params, start, end);
   });
@@ -229,14 +242,15 @@ export function registerStatementRoutes(
     const enterpriseId = enterpriseOf(request);
     const period = reportPeriod(queryOf(request));
     const circuit = circuitOf(request);
-    const money = (to: string) =>
-      queries
-        .trialBalance(enterpriseId, { to, circuit, prefix: '5' })
-        .filter((r) => r.account >= MONEY_FROM && r.account < MONEY_TO)
-        .reduce((sum, r) => round2(sum + r.closing), 0);
+    // The money at the period's start counts what the openings dated in it brought in: no flow.
+    const money = queries
+      .trialBalance(enterpriseId, { ...period, circuit, prefix: '5' })
+      .filter((r) => r.account >= MONEY_FROM && r.account < MONEY_TO);
+    const sum = (pick: (r: (typeof money)[number]) => number) =>
+      money.reduce((total, r) => round2(total + pick(r)), 0);
     return cashFlowAnswer(
       period,
-      { opening: money(dayBefore(period.from)), closing: money(period.to) },
+      { opening: sum((r) => r.opening), closing: sum((r) => r.closing) },
       queries.cashFlows(enterpriseId, { ...period, circuit }),
     );
   });
@@ -252,9 +266,9 @@ export function registerStatementRoutes(
     return closings(enterpriseOf(request)).map(shown);
   });
 
-  // The closing is written by the books engine like any document, into the year's last day: a closed
-  // December refuses it (and its reopening) as it refuses any write, so the year is closed before its last
-  // month is, or December is reopened for it. A year is closed once; its result is worked out from the
+  // The closing is written by the books engine like any document, into the year's last day; it is the
+  // books' own entry, so closed months do not refuse it or its reopening. Closed, the year locks every
+  // day up to its end as a closed month does. A year is closed once; its result is worked out from the
   // official books.
   app.post('/accounting/close-year', WRITES, async (request, reply) => {
     const body = parseBody<{ year: unknown }>(CloseYearBody, request.body ?? {});

@@ -1,20 +1,28 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ProfitTaxEstimate } from '../../ui/core/answers';
-import { PROFIT_TAX_MODES, type ProfitTaxMode } from '../../ui/core/enums';
+import { PROFIT_TAX_MODES, TAX_REGIME_LABELS, type ProfitTaxMode } from '../../ui/core/enums';
 import { ServiceCharge } from '../../ui/core/schemas/payroll';
 import { ProfitTaxSettings, TaxCharge } from '../../ui/core/schemas/profitTax';
 import { toTiyin } from '../../ui/core/lines/rounding';
-import { XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
+import { XLSX_MIME } from '../../ui/core/xlsx/workbook';
 import { circuitOf } from '../core/books/circuit';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { monthBounds } from '../core/dates';
 import { HttpError } from '../core/errors';
+import { enterpriseProfile, type EnterpriseRow } from '../enterprise/routes';
 import { enterpriseOf, parseBody, queryOf } from '../core/http';
 import { incomeBases } from './incomeBases';
 import { reportPeriod } from './ledgerReports';
 import { LEDGER_READ, LEDGER_WRITE } from './permissions';
-import { DEFAULT_PROFIT_TAX_SETTINGS, profitTaxFigures, rateOf } from './profitTaxRules';
+import {
+  DEFAULT_PROFIT_TAX_SETTINGS,
+  profitTaxFigures,
+  rateOf,
+  regimeTaxSettings,
+  taxExpenseAccount,
+  type RegimeRates,
+} from './profitTaxRules';
 import { serviceChargeKind, TAX_CHARGE_CATEGORY, TAX_CHARGE_TYPE } from './serviceChargeRules';
 import { vatRegisterAnswer, vatRegisterWorkbook } from './vatRegister';
 import { allow } from '../core/access';
@@ -24,14 +32,23 @@ type Settings = Required<ProfitTaxSettings>;
 export const NOTHING_TO_CHARGE =
   'Bu oy uchun xarajatga olinadigan soliq qolmagan — u allaqachon xarajatga olingan yoki soliq 0';
 
+/** The fields of the estimate's settings, as a refusal names them. */
+const SETTING_LABELS: Readonly<Record<keyof Settings, string>> = {
+  mode: 'Rejim',
+  turnoverRate: 'Aylanma %',
+  profitRate: 'Foyda %',
+};
+
 /**
  * The VAT register with its workbook, the profit-tax estimate, its settings and the monthly tax
- * charge, which is a service charge of the books (Dt 9820 / Kt 6410) kept with the payroll area's.
+ * charge, which is a service charge of the books (Dt 9810 or 9820 / Kt 6410) kept with the payroll
+ * area's.
  */
 export function registerTaxRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { db, store, books, queries } = ctx;
   books.define(serviceChargeKind);
   const enterpriseName = db.prepare<[string], { name: string }>('SELECT name FROM enterprises WHERE id = ?');
+  const enterpriseRow = db.prepare<[string], EnterpriseRow>('SELECT * FROM enterprises WHERE id = ?');
 
   const register = (request: FastifyRequest) => {
     const enterpriseId = enterpriseOf(request);
@@ -54,7 +71,19 @@ export function registerTaxRoutes(app: FastifyInstance, ctx: StandinContext): vo
 
   const storedSettings = (enterpriseId: string) =>
     store.list(enterpriseId, COLLECTIONS.taxSettings, { includeInactive: true, limit: 1 })[0] ?? null;
-  const settingsOf = (enterpriseId: string): Settings => {
+  /** The tax regime stored on the enterprise's profile, with its rates, or null. */
+  const regimeOf = (enterpriseId: string): RegimeRates | null => {
+    const row = enterpriseRow.get(enterpriseId);
+    const profile = row ? enterpriseProfile(row) : null;
+    if (!profile?.taxRegime) return null;
+    return {
+      regime: profile.taxRegime,
+      profitTaxRate: profile.profitTaxRate,
+      turnoverTaxRate: profile.turnoverTaxRate,
+    };
+  };
+  /** The card's own settings, which stand while no regime is stored. */
+  const cardSettingsOf = (enterpriseId: string): Settings => {
     const stored = storedSettings(enterpriseId);
     if (!stored) return { ...DEFAULT_PROFIT_TAX_SETTINGS };
     const mode = PROFIT_TAX_MODES.includes(stored.mode as ProfitTaxMode)
@@ -68,19 +97,34 @@ export function registerTaxRoutes(app: FastifyInstance, ctx: StandinContext): vo
       profitRate: rate(stored.profitRate, DEFAULT_PROFIT_TAX_SETTINGS.profitRate),
     };
   };
+  const settingsOf = (enterpriseId: string): { settings: Settings; regime: RegimeRates | null } => {
+    const regime = regimeOf(enterpriseId);
+    return { settings: regime ? regimeTaxSettings(regime) : cardSettingsOf(enterpriseId), regime };
+  };
 
-  /** The estimate of a period in the official books: its base by the mode, the tax, what 9820 took. */
+  /**
+   * The estimate of a period in the official books: its base by the mode (the year closings left out,
+   * as form 2 leaves them), the tax, what the mode's expense account took.
+   */
   const estimateOf = (enterpriseId: string, period: { from: string; to: string }): ProfitTaxEstimate => {
-    const settings = settingsOf(enterpriseId);
-    const turnovers = queries.trialBalance(enterpriseId, { ...period, circuit: 'LEGAL', prefix: '9' });
+    const { settings, regime } = settingsOf(enterpriseId);
+    const turnovers = queries.trialBalance(enterpriseId, {
+      ...period,
+      circuit: 'LEGAL',
+      prefix: '9',
+      without: 'CLOSING',
+    });
     const { netRevenue, profitBeforeTax } = incomeBases(turnovers);
+    const account = taxExpenseAccount(settings.mode);
     let charged = 0;
     for (const row of turnovers)
-      if (row.account === '9820' || row.account.startsWith('9820.')) charged += toTiyin(row.debit);
+      if (row.account === account || row.account.startsWith(`${account}.`)) charged += toTiyin(row.debit);
     const base = settings.mode === 'PROFIT' ? profitBeforeTax : netRevenue;
     return {
       ...period,
       ...settings,
+      regime: regime?.regime ?? null,
+      chargedAccount: account,
       base,
       charged: charged / 100,
       ...profitTaxFigures(rateOf(settings), base, charged / 100),
@@ -99,6 +143,18 @@ export function registerTaxRoutes(app: FastifyInstance, ctx: StandinContext): vo
       turnoverRate: settings.turnoverRate,
       profitRate: settings.profitRate,
     };
+    // Under a stored regime the estimate follows the regime: a setting that says otherwise is refused.
+    const regime = regimeOf(enterpriseId);
+    if (regime) {
+      const given = regimeTaxSettings(regime);
+      const field = (['mode', 'profitRate', 'turnoverRate'] as const).find((key) => next[key] !== given[key]);
+      if (field)
+        throw new HttpError(
+          409,
+          `${SETTING_LABELS[field]}: soliq rejimi «${TAX_REGIME_LABELS[regime.regime]}» bo'yicha ${String(given[field])} — rejim va stavkalar Sozlamalarda o'zgartiriladi`,
+          'TAX_REGIME',
+        );
+    }
     db.transaction(() => {
       const existing = storedSettings(enterpriseId);
       if (existing) store.update(enterpriseId, COLLECTIONS.taxSettings, existing.id, next);
@@ -114,12 +170,10 @@ export function registerTaxRoutes(app: FastifyInstance, ctx: StandinContext): vo
     const { year, month } = parseBody<{ year: number; month: number }>(TaxCharge, request.body);
     const period = monthBounds(year, month);
     return db.transaction(() => {
-      const { remaining } = estimateOf(enterpriseId, period);
+      const { remaining, mode } = estimateOf(enterpriseId, period);
       if (remaining <= 0) throw new HttpError(409, NOTHING_TO_CHARGE, 'NOTHING_TO_CHARGE');
-      const record = store.insert(
-        enterpriseId,
-        COLLECTIONS.serviceCharges,
-        ServiceCharge.parse({
+      const record = store.insert(enterpriseId, COLLECTIONS.serviceCharges, {
+        ...(ServiceCharge.parse({
           category: TAX_CHARGE_CATEGORY,
           type: TAX_CHARGE_TYPE,
           year,
@@ -129,8 +183,9 @@ export function registerTaxRoutes(app: FastifyInstance, ctx: StandinContext): vo
           note: "Daromad solig'i",
           inLegal: true,
           inManagement: true,
-        }) as Record<string, unknown>,
-      );
+        }) as Record<string, unknown>),
+        mode,
+      });
       books.sync(enterpriseId, serviceChargeKind, record);
       return { id: record.id, amount: remaining, date: period.to };
     })();

@@ -1,3 +1,4 @@
+import { vatBalanceFigure, vatDocumentText } from '../../ui/core/accountingTables/vatRegister';
 import type { VatRegisterAnswer, VatRegisterPosting, VatRegisterSale } from '../../ui/core/answers';
 import { round2, toTiyin } from '../../ui/core/lines/rounding';
 import type { VatPostingRow, VatSaleRow } from '../core/books/questions';
@@ -10,9 +11,10 @@ import { THIN_BORDER, writeHeadingRow, writeLineRows, type WorkbookColumn } from
 const text = (value: unknown) => (typeof value === 'string' && value ? value : null);
 
 /**
- * The VAT register of a period in a circuit: every sale document that moved output VAT (a customer
- * return with its figures negative) with its buyer, every posting of input VAT (a supplier return's
- * reversal negative), and the totals summed in tiyin: payable is output less input VAT.
+ * The VAT register of a period in a circuit: every document that moved output VAT (a customer return
+ * with its figures negative) with its buyer and the value its VAT was reckoned on, every posting of
+ * input VAT (a supplier return's reversal negative) with its supplier, and the totals summed in tiyin:
+ * output less input VAT is payable when above 0, else carried forward to the next period.
  */
 export function vatRegisterAnswer(
   ctx: StandinContext,
@@ -24,6 +26,7 @@ export function vatRegisterAnswer(
   const outgoing = sales.map((row: VatSaleRow): VatRegisterSale => {
     const buyer = row.counterpartyId ? buyers.get(row.counterpartyId) : undefined;
     return {
+      docType: row.docType,
       docId: row.docId,
       date: row.date,
       documentNo: row.documentNo,
@@ -34,14 +37,19 @@ export function vatRegisterAnswer(
       total: round2(row.net + row.vat),
     };
   });
-  const incoming = postings.map((row: VatPostingRow): VatRegisterPosting => ({
-    docId: row.docId,
-    docType: row.docType,
-    date: row.date,
-    documentNo: row.documentNo,
-    description: row.description,
-    vat: row.vat,
-  }));
+  const incoming = postings.map((row: VatPostingRow): VatRegisterPosting => {
+    const supplier = row.counterpartyId ? buyers.get(row.counterpartyId) : undefined;
+    return {
+      docId: row.docId,
+      docType: row.docType,
+      date: row.date,
+      documentNo: row.documentNo,
+      description: row.description,
+      counterparty: text(supplier?.name),
+      tin: text(supplier?.tin),
+      vat: row.vat,
+    };
+  });
   let out = 0;
   for (const row of outgoing) out += toTiyin(row.vat);
   let into = 0;
@@ -49,7 +57,12 @@ export function vatRegisterAnswer(
   return {
     from: period.from,
     to: period.to,
-    totals: { outgoingVat: out / 100, incomingVat: into / 100, payable: (out - into) / 100 },
+    totals: {
+      outgoingVat: out / 100,
+      incomingVat: into / 100,
+      payable: Math.max(out - into, 0) / 100,
+      carriedForward: Math.max(into - out, 0) / 100,
+    },
     outgoing,
     incoming,
   };
@@ -58,7 +71,7 @@ export function vatRegisterAnswer(
 const MONEY = '#,##0.00';
 const OUTGOING_COLUMNS: WorkbookColumn<VatRegisterSale, never>[] = [
   { header: 'Sana', width: 12, value: (row) => shownDay(row.date) },
-  { header: 'Hujjat №', width: 12, value: (row) => row.documentNo ?? '—' },
+  { header: 'Hujjat №', width: 18, value: (row) => vatDocumentText(row.docType, row.documentNo) ?? '—' },
   { header: 'Kontragent', width: 36, value: (row) => row.counterparty ?? '—' },
   { header: 'STIR', width: 16, value: (row) => row.tin ?? '—' },
   { header: 'QQSsiz', width: 18, value: (row) => row.net, format: MONEY },
@@ -67,7 +80,9 @@ const OUTGOING_COLUMNS: WorkbookColumn<VatRegisterSale, never>[] = [
 ];
 const INCOMING_COLUMNS: WorkbookColumn<VatRegisterPosting, never>[] = [
   { header: 'Sana', width: 12, value: (row) => shownDay(row.date) },
-  { header: 'Hujjat №', width: 12, value: (row) => row.documentNo ?? '—' },
+  { header: 'Hujjat №', width: 18, value: (row) => vatDocumentText(row.docType, row.documentNo) ?? '—' },
+  { header: 'Yetkazib beruvchi', width: 36, value: (row) => row.counterparty ?? '—' },
+  { header: 'STIR', width: 16, value: (row) => row.tin ?? '—' },
   { header: 'Mazmuni', width: 36, value: (row) => row.description },
   { header: 'QQS', width: 16, value: (row) => row.vat, format: MONEY },
 ];
@@ -94,10 +109,11 @@ export async function vatRegisterWorkbook(
   sheet.getCell('A3').value = `${shownDay(answer.from)} — ${shownDay(answer.to)}`;
   sheet.getCell('A3').alignment = { horizontal: 'center' };
 
+  const balance = vatBalanceFigure(answer.totals);
   const totals: Array<[string, number]> = [
     ['Chiquvchi QQS', answer.totals.outgoingVat],
     ['Kiruvchi QQS', answer.totals.incomingVat],
-    ["Byudjetga to'lanadigan", answer.totals.payable],
+    [balance.label, Number(balance.amount)],
   ];
   totals.forEach(([label, value], i) => {
     const row = sheet.getRow(5 + i);

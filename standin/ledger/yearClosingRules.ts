@@ -53,6 +53,7 @@ export function yearClosingKind(collection: string): DocumentKind {
     collection,
     title: (record) => `${yearOf(record)} yil yopish`,
     isPosted: () => true,
+    closesPeriod: true,
     date: (record) => closingDay(yearOf(record)),
     entries: (record) => {
       const lines = Array.isArray(record.lines) ? (record.lines as BookLine[]) : [];

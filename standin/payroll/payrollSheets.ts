@@ -14,7 +14,7 @@ import {
   PayrollTaxRates as RatesBody,
 } from '../../ui/core/schemas/payroll';
 import { parseBody } from '../../ui/core/schemas/notation';
-import { closedMonthsOf, periodClosedError } from '../core/books/periodLock';
+
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { addDays } from '../core/dates';
@@ -199,7 +199,7 @@ export function registerPayrollSheetRoutes(app: FastifyInstance, ctx: StandinCon
 
   const refuseClosed = (enterpriseId: string, record: Record<string, unknown>) => {
     const key = monthKey(Number(record.year), Number(record.month));
-    if (closedMonthsOf(store, enterpriseId).has(key)) throw periodClosedError(key);
+    ctx.books.lock.assertDayOpen(enterpriseId, `${key}-01`);
   };
 
   const check = (data: Record<string, unknown>, enterpriseId: string) => {
@@ -395,7 +395,7 @@ export function registerPayrollSheetRoutes(app: FastifyInstance, ctx: StandinCon
       db.prepare(
         "UPDATE enterprises SET profile = json_set(COALESCE(profile, '{}'), '$.payrollTaxRates', json(?)) WHERE id = ?",
       ).run(JSON.stringify(rates), enterpriseId);
-      const closed = closedMonthsOf(store, enterpriseId);
+      const closed = ctx.books.lock.lockedDays(enterpriseId);
       for (const sheet of store.list(enterpriseId, COLLECTIONS.payrollSheets)) {
         if (sheet.status === DRAFT || closed.has(monthKey(Number(sheet.year), Number(sheet.month)))) continue;
         const changed = store.update(enterpriseId, COLLECTIONS.payrollSheets, sheet.id, { rates });

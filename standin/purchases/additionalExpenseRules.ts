@@ -1,5 +1,6 @@
 import {
   additionalExpenseDebitAccount,
+  customsVatCredited,
   additionalExpenseShares,
   DEFAULT_VAT_ACCOUNT,
   EXPENSE_SUPPLIER_ACCOUNT,
@@ -21,7 +22,8 @@ import { textOrNull } from './purchaseLines';
  *
  * | act | debit | credit | amount |
  * |---|---|---|---|
- * | customs VAT ("CUSTOMS_VAT"), whatever its target | each line's VAT account (4410.4 by default) | 6010 (the supplier of the expense, the contract) | the line's share |
+ * | customs VAT ("CUSTOMS_VAT") of a VAT payer, whatever its target | each line's VAT account (4410.4 by default) | 6010 (the supplier of the expense, the contract) | the line's share |
+ * | customs VAT of an enterprise that pays no VAT (`vatIntoCost`) | as a duty: into the goods' cost, or 9420 | 6010 | as a duty |
  * | duty, fee or fine into the goods' cost ("GOODS") | the stock account of the line's item (2910 goods, 1010 raw materials, ...) | 6010 | the line's share |
  * | duty, fee or fine to general expenses ("EXPENSE") | 9420 | 6010 | the act's amount |
  *
@@ -93,9 +95,11 @@ export function expenseShares(act: {
   return additionalExpenseShares(act, lines);
 }
 
-/** Whether the act's amount goes into the goods' cost (duty, fee or fine aimed at the goods). */
-export const intoGoodsCost = (act: StoredRecord) =>
-  act.expenseType !== 'CUSTOMS_VAT' && act.target !== 'EXPENSE';
+/**
+ * Whether the act's amount goes into the goods' cost: a duty, fee or fine aimed at the goods, and the
+ * customs VAT of an enterprise that pays no VAT aimed so.
+ */
+export const intoGoodsCost = (act: StoredRecord) => !customsVatCredited(act) && act.target !== 'EXPENSE';
 
 /** Whether the act needs its lines' shares for its postings. */
 export const needsShares = (act: StoredRecord) => act.expenseType === 'CUSTOMS_VAT' || intoGoodsCost(act);
@@ -138,7 +142,7 @@ export const additionalExpenseKind: DocumentKind = {
     if (total <= 0) return [];
     const all = expenseLines(act);
     const lines = all.filter((l) => l.additionalCost > 0);
-    if (act.expenseType === 'CUSTOMS_VAT') {
+    if (customsVatCredited(act)) {
       return [
         {
           description: "Bojxonaga to'langan QQS",

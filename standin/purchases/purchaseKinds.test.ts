@@ -45,6 +45,37 @@ describe('a purchase of services', () => {
     expect(balance('6010')).toBe(-1120);
   });
 
+  it.each([
+    ['5010', false],
+    ['2910', false],
+    ['9810', true],
+    ['9480', true],
+  ])('takes only an account its form offers: %s (%s)', async (expenseAccount, offered) => {
+    // The enterprise's own expense item on 9480.
+    await d.call('POST', '/references', {
+      type: 'EXPENSE_ITEM',
+      name: 'Reklama',
+      details: { account: '9480' },
+    });
+    const rent = await d.item('Ijara', 'SERVICE');
+    const answer = await d.raw('POST', '/purchases', {
+      counterpartyId: supplier,
+      date: day('2026-04-01'),
+      kind: 'SERVICE',
+      expenseAccount,
+      lines: [{ itemId: rent, quantity: 1, price: 1000 }],
+    });
+    if (offered) expect(d.postings(answer.body.id)).toEqual([`${expenseAccount}/6010 1000`]);
+    else
+      expect(answer).toMatchObject({
+        status: 400,
+        body: {
+          code: 'EXPENSE_ACCOUNT',
+          message: `Xarajat schyoti «${expenseAccount}» — xarajat moddalarining schyoti emas: «Kirim turi (xarajat moddasi)»dan tanlang`,
+        },
+      });
+  });
+
   it('falls back to 9420 without an account', async () => {
     const rent = await d.item('Ijara', 'SERVICE');
     const purchase = await post('/purchases', {

@@ -38,3 +38,6 @@ export function supplierLine(purchase: StoredRecord, side: 'debit' | 'credit', a
 export function expenseAccountOf(purchase: StoredRecord): string {
   return textOrNull(purchase.expenseAccount) ?? '9420';
 }
+
+/** Whether the purchase takes its VAT into the cost of what it bought (an enterprise that pays no VAT). */
+export const vatIntoCost = (purchase: StoredRecord) => purchase.vatIntoCost === true;

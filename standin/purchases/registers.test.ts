@@ -277,6 +277,29 @@ describe('additional expenses', () => {
     expect(held(flour).value).toBe(1000);
   });
 
+  it('customs VAT of an enterprise that pays no VAT goes into the goods as a duty does, as the form previews it', async () => {
+    await d.call('PATCH', '/enterprises/tax-regime', { regime: 'TURNOVER' });
+    const { flour, sugar } = await stockOfTwo();
+    const lines = [
+      { itemId: flour, quantity: 10, amount: 1000 },
+      { itemId: sugar, quantity: 20, amount: 3000 },
+    ];
+    const body = act(lines, { expenseType: 'CUSTOMS_VAT', totalAmount: 120 });
+    const saved = await d.call('POST', '/additional-expenses', body);
+    expect(saved.vatIntoCost).toBe(true);
+    // 120 by amounts: 30 and 90, onto the goods held.
+    expect(d.postings(saved.id)).toEqual(['2910/6010 30', '2910/6010 90']);
+    expect(held(flour)).toEqual({ quantity: 10, value: 1030 });
+    const preview = additionalExpensePostingPreview(
+      { ...body, vatIntoCost: true },
+      lines.map((l) => ({ ...l, category: 'GOODS' })),
+    );
+    expect(preview.filter((l) => l.debit !== '0').map((l) => `${l.accountCode} ${l.debit}`)).toEqual([
+      '2910 30',
+      '2910 90',
+    ]);
+  });
+
   it('a duty to general expenses posts 9420 against the supplier', async () => {
     const { flour } = await stockOfTwo();
     const saved = await d.call(

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { additionalExpenseCostAccount } from '../../ui/core/accountingTables/additionalExpensePosting';
 import { round2 } from '../../ui/core/lines/rounding';
+import { purchaseVatIntoCost } from '../../ui/core/lines/taxRegime';
 import {
   AdditionalExpenseChange,
   AdditionalExpenseInput,
@@ -177,7 +178,12 @@ const EXPENSE_OPTIONAL = [
  */
 function prepareExpense(data: Record<string, unknown>, call: ResourceCall): Record<string, unknown> {
   const { ctx, enterpriseId } = call;
-  const next = asEdited(data, call, EXPENSE_WHOLE, EXPENSE_OPTIONAL);
+  const edited = asEdited(data, call, EXPENSE_WHOLE, EXPENSE_OPTIONAL);
+  // Customs VAT an enterprise that pays no VAT cannot take to credit: the act keeps that it goes into cost.
+  const regime = ctx.books.lookup(enterpriseId).profile().taxRegime;
+  const next: Record<string, unknown> = { ...edited };
+  delete next.vatIntoCost;
+  if (next.expenseType === 'CUSTOMS_VAT' && purchaseVatIntoCost(regime)) next.vatIntoCost = true;
   checkCounterparty(call, next);
   if (filled(next.contractId)) {
     const contract = ctx.store.get(enterpriseId, COLLECTIONS.contracts, next.contractId);

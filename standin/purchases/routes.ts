@@ -1,8 +1,21 @@
 import type { FastifyInstance } from 'fastify';
-import { documentTotalProblem, firstLineProblem, lineFiguresOf } from '../../ui/core/lines/lineCheck';
+import {
+  documentTotalProblem,
+  firstLineProblem,
+  lineFiguresOf,
+  lineFiguresProblem,
+  valueLineFigures,
+} from '../../ui/core/lines/lineCheck';
+import { serviceExpenseAccountProblem } from '../../ui/core/accountingTables/expenseItems';
 import { round2 } from '../../ui/core/lines/rounding';
 import { PurchaseDocument, PurchaseDocumentChange } from '../../ui/core/schemas/trade';
-import { paidFor, purchasePaidOf, removeDocumentPayment, syncDocumentPayment } from '../cash';
+import {
+  checkDocumentPayment,
+  paidFor,
+  purchasePaidOf,
+  removeDocumentPayment,
+  syncDocumentPayment,
+} from '../cash';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest, HttpError, notFound } from '../core/errors';
@@ -11,6 +24,7 @@ import { enterpriseOf } from '../core/http';
 import { DRAFT, registerResource, storedWithCounterparty, type ResourceCall } from '../core/resources';
 import { fieldIs, type ListSql, type StoredRecord } from '../core/store';
 import { assetRowsOf } from './assetPurchaseRules';
+import { assetVatModeOf, purchaseVatIntoCost } from '../../ui/core/lines/taxRegime';
 import { refuseBelowSettled, refuseWhileSettled, registerBirjaRoutes } from './birja';
 import {
   purchaseAssetsAnswer,
@@ -29,9 +43,15 @@ const WRITE = ['purchase.create' as const];
 /**
  * A purchase as it is stored: each line's value and VAT in tiyin, and the document's totals. A line whose
  * value does not agree with its quantity and price, or whose VAT does not agree with its rate, is refused
- * by its number (`lineFiguresProblem`, the rule the purchase form computes by).
+ * by its number (`lineFiguresProblem`, the rule the purchase form computes by), as is an asset row or
+ * the service of a processing whose VAT is not its rate's (`valueLineFigures`). A purchase of an
+ * enterprise that pays no VAT keeps `vatIntoCost`: the supplier's VAT is part of the cost of what was
+ * bought (its assets capitalise it), so a later change of the regime leaves it posted as it was written.
  */
-export function normalizePurchase(data: Record<string, unknown>): Record<string, unknown> {
+export function normalizePurchase(
+  data: Record<string, unknown>,
+  options: { vatIntoCost: boolean } = { vatIntoCost: false },
+): Record<string, unknown> {
   const kind = purchaseKindOf(data as StoredRecord);
   const lines = ((data.lines ?? []) as Array<Record<string, unknown>>).map((line) => ({
     ...line,
@@ -57,8 +77,10 @@ export function normalizePurchase(data: Record<string, unknown>): Record<string,
       salvageValue: kind === 'INTANGIBLE' ? 0 : round2(row.salvageValue),
       inventoryNo: kind === 'INTANGIBLE' ? null : (row.inventoryNo ?? null),
     }));
+    const rowProblem = firstLineProblem(rows.map((r) => valueLineFigures(r.cost, r.vatPercent, r.vatAmount)));
+    if (rowProblem) throw badRequest(rowProblem, 'LINE_FIGURES');
     extra.assetLines = rows;
-    extra.assetVatMode = data.assetVatMode === 'CAPITALIZE' ? 'CAPITALIZE' : 'CREDIT';
+    extra.assetVatMode = assetVatModeOf(data.assetVatMode, options.vatIntoCost);
     vatTotal = round2(rows.reduce((s, r) => s + r.vatAmount, 0));
     total = round2(rows.reduce((s, r) => s + r.cost + r.vatAmount, 0));
   }
@@ -67,6 +89,10 @@ export function normalizePurchase(data: Record<string, unknown>): Record<string,
     extra.serviceAmount = service ? round2(data.serviceAmount) : 0;
     extra.serviceVatPercent = service ? (data.serviceVatPercent ?? 0) : 0;
     extra.serviceVatAmount = service ? round2(data.serviceVatAmount) : 0;
+    const serviceProblem = lineFiguresProblem(
+      valueLineFigures(extra.serviceAmount, extra.serviceVatPercent, extra.serviceVatAmount),
+    );
+    if (serviceProblem) throw badRequest(`Qayta ishlash xizmati: ${serviceProblem}`, 'LINE_FIGURES');
     vatTotal = extra.serviceVatAmount as number;
     total = round2((extra.serviceAmount as number) + vatTotal);
   }
@@ -75,14 +101,18 @@ export function normalizePurchase(data: Record<string, unknown>): Record<string,
   if (kind === 'SERVICE' || (kind === 'MIXED' && data.serviceDistribution === 'EXPENSE'))
     extra.expenseAccount =
       typeof data.expenseAccount === 'string' && data.expenseAccount ? data.expenseAccount : '9420';
+  // What the books take the VAT as is the regime's, never the body's.
+  const rest = { ...data };
+  delete rest.vatIntoCost;
   return {
-    ...data,
+    ...rest,
     ...extra,
     kind,
     isReturn: data.isReturn === true,
     lines,
     vatTotal,
     total,
+    ...(options.vatIntoCost ? { vatIntoCost: true } : {}),
   };
 }
 
@@ -116,6 +146,15 @@ function check(data: Record<string, unknown>, { ctx, enterpriseId }: ResourceCal
   });
   if (data.isReturn === true && kind !== 'GOODS')
     throw badRequest('Yetkazib beruvchiga faqat tovar qaytariladi');
+  if (kind === 'SERVICE' || (kind === 'MIXED' && data.serviceDistribution === 'EXPENSE')) {
+    const account =
+      typeof data.expenseAccount === 'string' && data.expenseAccount ? data.expenseAccount : null;
+    const own = store
+      .list(enterpriseId, COLLECTIONS.references, { where: [fieldIs('type', 'EXPENSE_ITEM')] })
+      .map((item) => String((item.details as Record<string, unknown> | undefined)?.account ?? ''));
+    const problem = account ? serviceExpenseAccountProblem(account, own) : null;
+    if (problem) throw badRequest(problem, 'EXPENSE_ACCOUNT');
+  }
   if (kind === 'MIXED') checkMixed(data, items);
   if (kind === 'TOLLING') checkTolling(data, { ctx, enterpriseId } as ResourceCall);
   if (data.paymentChannel === 'BIRJA_ORQALI') {
@@ -159,6 +198,42 @@ function checkMixed(data: Record<string, unknown>, items: Map<string, StoredReco
 function goodsUsed(ctx: StandinContext, enterpriseId: string, purchase: StoredRecord): boolean {
   if (purchase.isReturn === true || purchase.status === DRAFT) return false;
   return ctx.queries.stockUsedAfter(enterpriseId, purchaseKind.docType, purchase.id);
+}
+
+/** A line's figures as they stand at what the goods are worth: item, quantity, value, VAT, share of services. */
+function valueKeyOf(line: Record<string, unknown>): string {
+  return JSON.stringify([
+    String(line.itemId ?? ''),
+    Number(line.quantity) || 0,
+    line.amount !== undefined
+      ? round2(line.amount)
+      : round2((Number(line.quantity) || 0) * (Number(line.price) || 0)),
+    round2(line.vatAmount),
+    round2(line.landedCost),
+  ]);
+}
+
+/**
+ * What an edit changes of what a purchase's goods stand at (its day, warehouse, kind, lines and the way
+ * its services are taken), as the refusal names it; null when it changes none of them.
+ */
+function valueChangeOf(existing: StoredRecord, data: Record<string, unknown>): string | null {
+  const day = (v: unknown) => String(v ?? '').slice(0, 10);
+  if ('date' in data && day(data.date) !== day(existing.date)) return 'sana';
+  if ('warehouseId' in data && (data.warehouseId || null) !== (existing.warehouseId || null)) return 'ombor';
+  if ('kind' in data && purchaseKindOf(data as StoredRecord) !== purchaseKindOf(existing))
+    return 'kategoriya';
+  if (
+    'serviceDistribution' in data &&
+    (data.serviceDistribution ?? 'NONE') !== (existing.serviceDistribution ?? 'NONE')
+  )
+    return 'xizmatlar taqsimoti';
+  if ('lines' in data) {
+    const before = ((existing.lines ?? []) as Array<Record<string, unknown>>).map(valueKeyOf);
+    const after = ((data.lines ?? []) as Array<Record<string, unknown>>).map(valueKeyOf);
+    if (before.length !== after.length || before.some((key, i) => key !== after[i])) return 'qatorlar';
+  }
+  return null;
 }
 
 /** What the list's purchases show beside their stored fields: the supplier and what was paid. */
@@ -266,8 +341,16 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext
     hooks: {
       prepare(data, call) {
         const { existing, enterpriseId } = call;
-        // Goods already sold or used keep their lines and day: only the contract and the payment change.
+        // Goods already sold or used keep their lines and day: only the contract and the payment change,
+        // and an edit of what the goods stand at is refused with the reason.
         if (existing && goodsUsed(ctx, enterpriseId, existing)) {
+          const changed = valueChangeOf(existing, data);
+          if (changed)
+            throw new HttpError(
+              409,
+              `${purchaseTitle(existing)}: tovari allaqachon sotilgan yoki ishlatilgan — ${changed} o'zgartirilmaydi; faqat shartnoma va to'lov summasi saqlanadi`,
+              'GOODS_USED',
+            );
           const kept = {
             ...existing,
             contractId: data.contractId,
@@ -276,21 +359,35 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: StandinContext
           };
           check(kept, call);
           refuseBelowSettled(ctx, enterpriseId, kept, existing.id);
+          checkDocumentPayment(ctx, call.request, enterpriseId, 'purchaseId', kept, existing);
           return kept;
         }
         check(data, call);
-        const stored = normalizePurchase(data);
+        const regime = ctx.books.lookup(enterpriseId).profile().taxRegime;
+        const stored = normalizePurchase(data, { vatIntoCost: purchaseVatIntoCost(regime) });
         if (existing) refuseBelowSettled(ctx, enterpriseId, stored, existing.id);
+        checkDocumentPayment(ctx, call.request, enterpriseId, 'purchaseId', stored, existing);
         const named = typeof stored.expenseItem === 'string' ? { expenseItemName: stored.expenseItem } : {};
         const withLines = withItems(ctx, enterpriseId, { ...stored, ...named });
         return stored.kind === 'TOLLING' ? tollingWithItems(ctx, enterpriseId, withLines) : withLines;
       },
-      beforeStateChange(purchase, changes, { enterpriseId }) {
+      beforeStateChange(purchase, changes, call) {
+        const { enterpriseId } = call;
+        checkDocumentPayment(
+          ctx,
+          call.request,
+          enterpriseId,
+          'purchaseId',
+          { ...purchase, ...changes },
+          purchase,
+        );
         if (changes.status === DRAFT) refuseWhileReceived(purchase, enterpriseId, 'bekor qilib');
         if (changes.status === DRAFT) refuseWhileSettled(ctx, enterpriseId, purchase);
         if (changes.status === DRAFT) refuseWhileAssetsInUse(ctx, enterpriseId, purchase, 'bekor qilib');
       },
-      beforeDelete(purchase, { enterpriseId }) {
+      beforeDelete(purchase, call) {
+        const { enterpriseId } = call;
+        checkDocumentPayment(ctx, call.request, enterpriseId, 'purchaseId', {}, purchase);
         refuseWhileReceived(purchase, enterpriseId, "o'chirib");
         refuseWhileSettled(ctx, enterpriseId, purchase);
         refuseWhileAssetsInUse(ctx, enterpriseId, purchase, "o'chirib");

@@ -10,7 +10,7 @@ import type {
 } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
 import type { StoredRecord } from '../core/store';
-import { supplierLine, textOrNull } from './purchaseLines';
+import { supplierLine, textOrNull, vatIntoCost } from './purchaseLines';
 
 /**
  * Posting rules of processing by an outside processor (tolling): the enterprise gives its materials,
@@ -23,8 +23,8 @@ import { supplierLine, textOrNull } from './purchaseLines';
  * | GIVE | materials given to the processor | 1070 (item, quantity) | the material's stock account | the materials' cost at the moving average |
  * | FULL | materials into processing | 2010 | the material's stock account | the materials' cost at the moving average |
  * | RECEIVE | the given materials come back as products | 2010 | 1070 | the give document's materials' cost |
- * | FULL, RECEIVE | processing service | 2010 | 6010 (the processor) | the service without VAT |
- * | FULL, RECEIVE | input VAT | 4410 | 6010 | the service's VAT |
+ * | FULL, RECEIVE | processing service | 2010 | 6010 (the processor) | the service without VAT; with it when the VAT is part of the cost (`vatIntoCost`) |
+ * | FULL, RECEIVE | input VAT, when taken to credit | 4410 | 6010 | the service's VAT |
  * | FULL, RECEIVE | products received | the product's stock account (2810 finished, 2110 semi-finished) | 2010 | materials' cost + service, shared by quantity |
  *
  * The materials leave stock at their moving average; the products enter at the value made of it, and
@@ -46,6 +46,9 @@ const givesMaterials = (record: StoredRecord) => modeOf(record) !== 'RECEIVE';
 const receivesProducts = (record: StoredRecord) => modeOf(record) !== 'GIVE';
 const serviceNet = (record: StoredRecord) => (receivesProducts(record) ? round2(record.serviceAmount) : 0);
 const serviceVat = (record: StoredRecord) => (receivesProducts(record) ? round2(record.serviceVatAmount) : 0);
+/** What the service adds to the products' cost: its value, with its VAT when that cannot be credited. */
+const serviceCost = (record: StoredRecord) =>
+  vatIntoCost(record) ? round2(serviceNet(record) + serviceVat(record)) : serviceNet(record);
 
 /** The materials' cost the products are made of: this document's own, or the give document's. */
 function materialsCost(record: StoredRecord, costs: CostReader): number {
@@ -91,7 +94,7 @@ export const tollingRules = {
       })),
       value: (costs) =>
         shareOut(
-          round2(materialsCost(record, costs) + serviceNet(record)),
+          round2(materialsCost(record, costs) + serviceCost(record)),
           products.map((p) => p.quantity),
         ),
     };
@@ -141,11 +144,12 @@ export const tollingRules = {
     }
     const net = serviceNet(record);
     const vat = serviceVat(record);
+    const credited = vat > 0 && !vatIntoCost(record);
     entries.push({
       description: 'Qayta ishlash xizmati',
       lines: [
-        { account: '2010', debit: net },
-        ...(vat > 0 ? [{ account: '4410', debit: vat }] : []),
+        { account: '2010', debit: serviceCost(record) },
+        ...(credited ? [{ account: '4410', debit: vat }] : []),
         supplierLine(record, 'credit', round2(net + vat)),
       ],
     });

@@ -1,6 +1,6 @@
 import { round2 } from '../../ui/core/lines/rounding';
 import { COLLECTIONS } from '../core/collections';
-import { OPENING_STOCK_ACCOUNT, stockAccountOf } from '../core/books/accounts';
+import { OPENING_BALANCE_ACCOUNT, stockAccountOf } from '../core/books/accounts';
 import type { DocumentKind } from '../core/books/types';
 import type { StoredRecord } from '../core/store';
 
@@ -9,7 +9,7 @@ import type { StoredRecord } from '../core/store';
  *
  * | what | debit | credit | amount |
  * |---|---|---|---|
- * | the stock held at the start | the stock account of the item's category (1010, 1080, 1090, 2110, 2810, 2910) | 8830 (opening balances of stock and counterparties) | quantity × price |
+ * | the stock held at the start | the stock account of the item's category (1010, 1080, 1090, 2110, 2810, 2910) | 9999 (the opening balances) | quantity × price |
  *
  * An opening has no day of its own: it stands before every document (`ITEM_OPENING_DATE`), in the
  * item's warehouse or the main one. Services hold no stock.
@@ -27,6 +27,7 @@ export const itemOpeningKind: DocumentKind = {
   collection: COLLECTIONS.items,
   title: (item) => `«${String(item.name ?? '')}» boshlang'ich qoldig'i`,
   isPosted: (item) => stockAccountOf(item.category) !== null && opening(item).quantity > 0,
+  opening: true,
   date: () => ITEM_OPENING_DATE,
   stock: (item) => {
     const { quantity, value } = opening(item);
@@ -39,10 +40,11 @@ export const itemOpeningKind: DocumentKind = {
     if (!account || value <= 0) return [];
     return [
       {
-        description: `Boshlang'ich qoldiq: ${String(item.name ?? '')}`,
+        // The row names the item by its id: a renamed item leaves the posted text as it was.
+        description: "Boshlang'ich qoldiq",
         lines: [
           { account, debit: value, itemId: item.id, quantity },
-          { account: OPENING_STOCK_ACCOUNT, credit: value },
+          { account: OPENING_BALANCE_ACCOUNT, credit: value },
         ],
       },
     ];

@@ -3,6 +3,7 @@ import { strToU8, zipSync } from 'fflate';
 import type { InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { documents } from '../test/documents';
+import { analyze1C, IMPORT_1C_MAX_ROWS, NOT_AN_EXPORT_MESSAGE, WORKBOOK_MESSAGE } from './import1c';
 import { startTestStandin, type TestSession, type TestStandin } from '../test/harness';
 
 let s: TestStandin;
@@ -627,6 +628,69 @@ describe('1C import', () => {
     const res = await upload('/import-1c/analyze', name, 'application/octet-stream', bytes);
     expect(res.status).toBe(400);
     expect(String(res.body.message)).toContain('faqat TAVRIM serveri');
+  });
+
+  it('says what a ZIP without our export is: a workbook goes to the Excel import', async () => {
+    const book = await workbook([['Nomi'], ['Alfa']]);
+    const asWorkbook = await upload(
+      '/import-1c/analyze',
+      'kontragentlar.xlsx',
+      'application/octet-stream',
+      book,
+    );
+    expect([asWorkbook.status, asWorkbook.body.message]).toEqual([400, WORKBOOK_MESSAGE]);
+    const other = await upload(
+      '/import-1c/analyze',
+      'arxiv.zip',
+      'application/zip',
+      zipSync({ 'a.txt': strToU8('x') }),
+    );
+    expect([other.status, other.body.message]).toEqual([400, NOT_AN_EXPORT_MESSAGE]);
+  });
+
+  it('reads a list as it inflates: refused at the row past the cap, before its broken rest', async () => {
+    const rows = Array.from({ length: IMPORT_1C_MAX_ROWS + 1 }, (_, i) => `{"name":"Kontragent ${i}"}`);
+    const export1c = (list: string) =>
+      zipSync({ 'tavrim-1c.json': strToU8('{}'), 'counterparties.json': strToU8(list) });
+    const over = await upload(
+      '/import-1c/analyze',
+      'baza.zip',
+      'application/zip',
+      export1c(`[${rows.join(',')},{"na`),
+    );
+    expect([over.status, over.body.message]).toEqual([
+      400,
+      `counterparties.json: ${IMPORT_1C_MAX_ROWS} tadan ortiq qator bor — eksportni qismlarga bo'ling`,
+    ]);
+    const broken = await upload(
+      '/import-1c/analyze',
+      'baza.zip',
+      'application/zip',
+      export1c('{"name":"Alfa"}'),
+    );
+    expect([broken.status, broken.body.message]).toEqual([400, 'counterparties.json: JSON buzuq']);
+    const full = await upload(
+      '/import-1c/analyze',
+      'baza.zip',
+      'application/zip',
+      export1c(`[${rows.slice(1).join(',')}]`),
+    );
+    expect(full.body.counterparties).toHaveLength(IMPORT_1C_MAX_ROWS);
+  });
+
+  it('lets other work run between the pieces of a list it reads', async () => {
+    const list = JSON.stringify(Array.from({ length: 5000 }, (_, i) => ({ name: `Mahsulot ${i}`, qty: i })));
+    let pauses = 0;
+    const analysis = await analyze1C(
+      'baza.zip',
+      // Stored as it is: the list comes in pieces of its stored size.
+      zipSync({ 'tavrim-1c.json': strToU8('{}'), 'items.json': strToU8(list) }, { level: 0 }),
+      async () => {
+        pauses += 1;
+      },
+    );
+    expect(analysis.items).toHaveLength(5000);
+    expect(pauses).toBeGreaterThan(list.length / (64 * 1024));
   });
 
   it('refuses a ZIP whose export file would inflate beyond the limit, before inflating it', async () => {

@@ -10,7 +10,8 @@ import {
   Reference,
   ReferenceChange,
 } from '../../ui/core/schemas/reference';
-import { text } from '../../ui/core/schemas/notation';
+import { list, text, whole } from '../../ui/core/schemas/notation';
+import { IMPORT_MAX_ROWS } from './workbookRows';
 
 /**
  * Body shapes of the reference-data writes as the stand-in checks them: the shared schemas of the
@@ -39,12 +40,12 @@ export const ItemGroupBody = z.object({
 export const ItemGroupPatchBody = z.object({
   name: text({ trimmed: true, min: [1, 'Guruh nomini kiriting'] }).optional(),
   departmentId: text({ max: 64 }).nullable().optional(),
-  sortOrder: z.number().optional(),
+  sortOrder: whole({ gte: -1_000_000, lte: 1_000_000 }).optional(),
 });
 
 export const Import1CCommitBody = z.object({
-  counterparties: z.array(z.record(z.string(), z.unknown())).optional(),
-  items: z.array(z.record(z.string(), z.unknown())).optional(),
+  counterparties: list(z.record(z.string(), z.unknown()), { max: IMPORT_MAX_ROWS }).optional(),
+  items: list(z.record(z.string(), z.unknown()), { max: IMPORT_MAX_ROWS }).optional(),
   itemCategory: z.enum(ITEM_CATEGORIES).default('FINISHED_PRODUCT'),
 });
 

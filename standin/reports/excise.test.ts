@@ -47,6 +47,7 @@ beforeAll(async () => {
   const session = await s.register();
   d = documents(s, session);
   headers = session.headers;
+  await d.call('PATCH', '/enterprises/excise', { excisePayer: true });
   buyer = await d.counterparty('Yoqilg‘i savdo', 'CUSTOMER');
   await d.call('POST', '/excise/rates', {
     group: 'AI91',
@@ -118,6 +119,57 @@ describe('the excise report', () => {
       }),
     ]);
     expect(r.blockF[0].user).toBeTruthy();
+  });
+
+  it("states the basis in the rate's unit: bottles of half a litre at 3 000 a litre", async () => {
+    const e = documents(s, await s.register());
+    await e.call('PATCH', '/enterprises/excise', { excisePayer: true });
+    await e.call('POST', '/excise/rates', {
+      group: 'PIVO',
+      groupName: 'Pivo',
+      kind: 'FIXED',
+      rate: 3000,
+      unit: 'l',
+      validFrom: '2025-01-01',
+    });
+    const beer = await e.item('Pivo 0,5', 'GOODS', {
+      exciseGroup: 'PIVO',
+      exciseUnit: 'l',
+      exciseFactor: 0.5,
+    });
+    await e.purchase(await e.counterparty('Zavod', 'SUPPLIER'), '2026-03-01', [[beer, 400, 5000]]);
+    // 360 bottles: 180 l at 3 000, 1 500 a bottle.
+    await e.call('POST', '/sales', {
+      counterpartyId: await e.counterparty('Do‘kon'),
+      date: '2026-04-02T00:00:00.000Z',
+      lines: [
+        {
+          itemId: beer,
+          quantity: 360,
+          price: 6000,
+          amount: 2_700_000,
+          vatPercent: 0,
+          vatAmount: 0,
+          exciseRate: 1500,
+          exciseAmount: 540_000,
+        },
+      ],
+    });
+    const r = await e.call('GET', '/accounting/excise-report?from=2026-04-01&to=2026-04-30');
+    expect(r.blockA).toEqual([
+      expect.objectContaining({
+        group: 'PIVO',
+        rate: 3000,
+        unitLabel: 'l',
+        volume: 180,
+        base: 180,
+        excise: 540_000,
+      }),
+    ]);
+    expect(r.blockB[0]).toMatchObject({ volume: 180, excise: 540_000 });
+    expect(r.blockC[0]).toMatchObject({ rates: [3000], volume: 180 });
+    // The warehouse control stays in the item's own unit.
+    expect(r.controls.volumeCheck).toEqual([expect.objectContaining({ sold: 360, stockOut: 360, diff: 0 })]);
   });
 
   it('carries the closing balance into the next month and marks a filtered report', async () => {

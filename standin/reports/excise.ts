@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { round2, round4 } from '../../ui/core/lines/rounding';
-import { FUEL_EXCISE_GROUPS } from '../../ui/core/lines/excise';
+import { round10, round2, round4 } from '../../ui/core/lines/rounding';
+import { exciseFactor, FUEL_EXCISE_GROUPS } from '../../ui/core/lines/excise';
 import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';
 import { enterpriseOf, queryOf } from '../core/http';
-import { XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
+import { XLSX_MIME } from '../../ui/core/xlsx/workbook';
 import { exciseWorkbook, type ExciseWorkbookReport } from './exciseWorkbook';
 import { allow } from '../core/access';
 import { PERMISSIONS as P } from '../../ui/core/roles';
@@ -108,6 +108,8 @@ type LineRow = {
   itemId: string;
   item: string | null;
   itemGroup: string | null;
+  /** Rate units in one base unit of the item (its excise factor): 2 bottles of 0,5 l make a litre. */
+  factor: number;
   quantity: number;
   amount: number;
   vat: number;
@@ -129,8 +131,11 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
     WHERE s.enterprise_id = ? AND s.collection = 'sales' AND s.is_active = 1
       AND substr(s.data->>'$.date', 1, 10) BETWEEN ? AND ?
       AND EXISTS (SELECT 1 FROM json_each(s.data, '$.lines') l WHERE l.value->>'$.exciseAmount' > 0)`);
-  const itemsOf = db.prepare<[string, string], { id: string; name: string | null; grp: string | null }>(`
-    SELECT id, data->>'$.name' AS name, data->>'$.exciseGroup' AS grp FROM records
+  const itemsOf = db.prepare<
+    [string, string],
+    { id: string; name: string | null; grp: string | null; factor: number | null }
+  >(`
+    SELECT id, data->>'$.name' AS name, data->>'$.exciseGroup' AS grp, data->>'$.exciseFactor' AS factor FROM records
     WHERE enterprise_id = ? AND collection = 'items' AND id IN (SELECT value FROM json_each(?))`);
 
   /** The period's posted sale and return lines with excise, with their sale's and item's fields. */
@@ -187,6 +192,7 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
         itemId: String(line.itemId ?? ''),
         item: item?.name ?? null,
         itemGroup: item?.grp ?? null,
+        factor: exciseFactor(item?.factor),
         quantity: Number(line.quantity ?? 0),
         amount: Number(line.amount ?? 0),
         vat: Number(line.vatAmount ?? 0),
@@ -371,17 +377,21 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
     let excise = 0;
     for (const l of lines) {
       const info = rateInfo.get(l.group) ?? { kind: 'FIXED', unit: '', name: '' };
+      // Volumes and rates in the rate's unit: a line keeps its rate per base unit of the item.
+      const perUnit = info.kind === 'PERCENT' ? 1 : l.factor;
+      const volume = round4(l.quantity * perUnit);
+      const rate = perUnit === 1 ? l.rate : round10(l.rate / perUnit);
       const signed = l.sign * l.excise;
       excise += signed;
       docs.add(l.saleId);
-      const aKey = `${l.group}|${l.rate}|${info.unit}`;
+      const aKey = `${l.group}|${rate}|${info.unit}`;
       const a =
         blockA.get(aKey) ??
         blockA
           .set(aKey, {
             group: l.group,
             groupName: info.name || fuelNames.get(l.group) || '',
-            rate: l.rate,
+            rate,
             unitLabel: info.unit,
             kind: info.kind,
             volume: 0,
@@ -391,10 +401,10 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
             excise: 0,
           })
           .get(aKey)!;
-      const base = info.kind === 'PERCENT' ? l.amount - l.excise : l.quantity;
-      a.volume = round4(Number(a.volume) + l.sign * l.quantity);
-      if (l.sign > 0) a.byChannel[l.channel] = round4(a.byChannel[l.channel] + l.quantity);
-      else a.returned = round4(Number(a.returned) + l.quantity);
+      const base = info.kind === 'PERCENT' ? l.amount - l.excise : volume;
+      a.volume = round4(Number(a.volume) + l.sign * volume);
+      if (l.sign > 0) a.byChannel[l.channel] = round4(a.byChannel[l.channel] + volume);
+      else a.returned = round4(Number(a.returned) + volume);
       a.base = round4(Number(a.base) + l.sign * base);
       a.excise = round2(Number(a.excise) + signed);
 
@@ -414,7 +424,7 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
             net: 0,
           })
           .get(bKey)!;
-      b.volume = round4(Number(b.volume) + l.sign * l.quantity);
+      b.volume = round4(Number(b.volume) + l.sign * volume);
       b.total = round2(Number(b.total) + l.sign * (l.amount + l.vat));
       b.vat = round2(Number(b.vat) + l.sign * l.vat);
       b.excise = round2(Number(b.excise) + signed);
@@ -437,8 +447,8 @@ export function registerExciseReportRoutes(app: FastifyInstance, ctx: StandinCon
             docs: [],
           })
           .get(cKey)!;
-      if (!c.rates.includes(l.rate)) c.rates.push(l.rate);
-      c.volume = round4(Number(c.volume) + l.sign * l.quantity);
+      if (!c.rates.includes(rate)) c.rates.push(rate);
+      c.volume = round4(Number(c.volume) + l.sign * volume);
       c.excise = round2(Number(c.excise) + signed);
       const seen = docsOfDay.get(cKey) ?? docsOfDay.set(cKey, new Set()).get(cKey)!;
       if (!seen.has(l.saleId)) {

@@ -1,5 +1,5 @@
-import type { ExportCellValue, TableExportColumn } from '../../ui/widgets/xlsx/sheet';
-import { buildXlsxBytes } from '../../ui/widgets/xlsx/workbook';
+import type { ExportCellValue, TableExportColumn } from '../../ui/core/xlsx/sheet';
+import { buildXlsxBytes } from '../../ui/core/xlsx/workbook';
 
 type Row = Record<string, unknown>;
 export type ExciseWorkbookReport = {

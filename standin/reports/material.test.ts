@@ -86,7 +86,10 @@ describe('the material report', () => {
 
 describe('refusals of the report reads', () => {
   it.each([
-    ['/reports/material?from=2025-02-30&to=2025-03-31&category=GOODS', "Davr sanalari noto'g'ri"],
+    [
+      '/reports/material?from=2025-02-30&to=2025-03-31&category=GOODS',
+      'from: sana 1900-01-01 dan 2100-12-31',
+    ],
     ['/reports/material?from=2025-04-01&to=2025-03-31&category=GOODS', 'Davr boshi oxiridan keyin'],
     ['/reports/material?from=2025-03-01&to=2025-03-31&category=SERVICE', "Toifa noto'g'ri"],
     ['/reports/material/export?from=2025-03-01&to=2025-03-31', "Toifa noto'g'ri"],

@@ -109,8 +109,8 @@ describe('the price list', () => {
   });
 
   it.each([
-    ['/reports/price-list?date=2026-02-30', "Sana noto'g'ri"],
-    ['/reports/price-list?date=01.02.2026', "Sana noto'g'ri"],
+    ['/reports/price-list?date=2026-02-30', 'date: sana 1900-01-01 dan 2100-12-31'],
+    ['/reports/price-list?date=01.02.2026', 'date: sana 1900-01-01 dan 2100-12-31'],
     ['/reports/price-list?category=RAW_MATERIAL', "Noma'lum toifa"],
     ['/reports/price-list?category=NOPE', "Noma'lum toifa"],
     ['/reports/price-list?inStockOnly=yes', 'inStockOnly'],

@@ -3,9 +3,9 @@ import { CHART_ACCOUNTS_BY_CODE } from '../../ui/core/accountingTables/chartOfAc
 import { round2 } from '../../ui/core/lines/rounding';
 import { PERMISSIONS as P } from '../../ui/core/roles';
 import { ActualProfitRowInput, CapitalOpeningInput, PlannedProfitRow } from '../../ui/core/schemas/stock';
-import { XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
-import { buildXlsxBytes } from '../../ui/widgets/xlsx/workbook';
-import type { ExportCellValue } from '../../ui/widgets/xlsx/sheet';
+import { XLSX_MIME } from '../../ui/core/xlsx/workbook';
+import { buildXlsxBytes } from '../../ui/core/xlsx/workbook';
+import type { ExportCellValue } from '../../ui/core/xlsx/sheet';
 import { circuitOf, rowsIn } from '../core/books/circuit';
 import type { Circuit } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
@@ -278,21 +278,30 @@ export function registerProfitRoutes(app: FastifyInstance, ctx: StandinContext):
     store.list(enterpriseId, COLLECTIONS.capitalOpenings, { limit: 1 })[0] ?? null;
   const nameOf = (account: string) => CHART_ACCOUNTS_BY_CODE.get(account)?.name ?? '';
 
-  /** The capital lines at a month's end, from the trial balance of every account up to its last day. */
-  const capitalAt = (enterpriseId: string, year: number, month: number, circuit: Circuit) =>
-    capitalLines(queries.trialBalance(enterpriseId, { to: monthBounds(year, month).to, circuit }), nameOf);
+  /**
+   * The capital lines at a month's end and at its start, from the trial balance of every account over
+   * the month: its start counts the openings dated in the month (a balance brought from before the books
+   * start is no growth of the month).
+   */
+  const capitalOf = (enterpriseId: string, year: number, month: number, circuit: Circuit) => {
+    const rows = queries.trialBalance(enterpriseId, { ...monthBounds(year, month), circuit });
+    return {
+      now: capitalLines(rows, nameOf),
+      start: capitalLines(
+        rows.map((r) => ({ ...r, closing: r.opening })),
+        nameOf,
+      ),
+    };
+  };
 
   function capital(enterpriseId: string, year: number, month: number, circuit: Circuit) {
-    const now = capitalAt(enterpriseId, year, month, circuit);
+    const { now, start } = capitalOf(enterpriseId, year, month, circuit);
     const first = firstMonth(enterpriseId);
     const index = year * 12 + month;
     const firstIndex = first ? first.year * 12 + first.month : Infinity;
-    let otgan = 0;
-    if (index === firstIndex) otgan = round2(Number(openingOf(enterpriseId)?.amount ?? 0));
-    else if (index > firstIndex) {
-      const prev = month === 1 ? { y: year - 1, m: 12 } : { y: year, m: month - 1 };
-      otgan = capitalAt(enterpriseId, prev.y, prev.m, circuit).joriy;
-    }
+    // The first month of activity adds the capital held before it, typed by hand.
+    const typed = index === firstIndex ? round2(Number(openingOf(enterpriseId)?.amount ?? 0)) : 0;
+    const otgan = round2(start.joriy + typed);
     const osish = round2(now.joriy - otgan);
     const H = actualProfit(enterpriseId, year, month, circuit).actualProfit;
     const realProfit = round2(osish - H);

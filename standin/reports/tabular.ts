@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
+import { XLSX_MIME } from '../../ui/core/xlsx/workbook';
 import { bankCashReport, tabularWorkbook, type TabularReport } from '../cash';
 import { circuitOf } from '../core/books/circuit';
 import {

@@ -12,6 +12,8 @@ let kassa: string;
 beforeEach(async () => {
   s = await startTestStandin();
   d = documents(s, await s.register());
+  // The sales here carry excise: the enterprise pays it.
+  await d.call('PATCH', '/enterprises/excise', { excisePayer: true });
   buyer = await d.counterparty('Baraka savdo');
   flour = await d.item('Un', 'GOODS', { openingQuantity: 1000, openingPrice: 50 });
   kassa = await d.account('Kassa', 'CASH');

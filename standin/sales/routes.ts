@@ -3,7 +3,7 @@ import { exciseSum } from '../../ui/core/lines/excise';
 import { documentTotalProblem, firstLineProblem, lineFiguresOf } from '../../ui/core/lines/lineCheck';
 import { round2 } from '../../ui/core/lines/rounding';
 import { SaleDocument, SaleDocumentChange } from '../../ui/core/schemas/trade';
-import { removeDocumentPayment, syncDocumentPayment } from '../cash';
+import { checkDocumentPayment, removeDocumentPayment, syncDocumentPayment } from '../cash';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest, notFound } from '../core/errors';
@@ -261,7 +261,15 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: StandinContext): 
         const sale = asEdited(data, call);
         check(sale, call);
         checkSaleWaybill(sale, call);
-        return withSaleOptions(ctx, call.enterpriseId, withExciseAuthor(normalizeSale(sale), call));
+        const stored = withSaleOptions(ctx, call.enterpriseId, withExciseAuthor(normalizeSale(sale), call));
+        checkDocumentPayment(ctx, call.request, call.enterpriseId, 'saleId', stored, call.existing);
+        return stored;
+      },
+      beforeStateChange(sale, changes, call) {
+        checkDocumentPayment(ctx, call.request, call.enterpriseId, 'saleId', { ...sale, ...changes }, sale);
+      },
+      beforeDelete(sale, call) {
+        checkDocumentPayment(ctx, call.request, call.enterpriseId, 'saleId', {}, sale);
       },
       afterWrite: (sale, { enterpriseId }) => syncDocumentPayment(ctx, enterpriseId, paymentOwner(sale)),
       afterDelete: (sale, { enterpriseId }) => removeDocumentPayment(ctx, enterpriseId, paymentOwner(sale)),

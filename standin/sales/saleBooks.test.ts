@@ -20,6 +20,8 @@ beforeEach(async () => {
   s = await startTestStandin();
   session = await s.register();
   d = documents(s, session);
+  // The sales here carry excise: the enterprise pays it.
+  await d.call('PATCH', '/enterprises/excise', { excisePayer: true });
   await d.call('PATCH', '/enterprises/requisites', {
     city: 'Toshkent, Chilonzor 5',
     bankAccount: '20208000900100200300',

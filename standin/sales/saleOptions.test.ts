@@ -66,6 +66,27 @@ describe('the resale of goods moved onto sale from raw material', () => {
     expect(d.postings(sale.id)).toEqual(c.postings);
   });
 
+  it('goes by batch: units bought for resale of the same goods stay ordinary sales, first in, first out', async () => {
+    await resaleOption(true);
+    const store = String(
+      s.ctx.store.list(d.enterpriseId, COLLECTIONS.warehouses).find((w) => w.name === 'Xom ashyo ombori')?.id,
+    );
+    const supplier = await d.counterparty('Ip savdo', 'SUPPLIER');
+    // 10 from raw material at 100 (2 March), then 10 of the same goods bought at 80 (3 March): 90 a unit.
+    await d.purchase(supplier, '2026-03-03', [[fromRaw, 10, 80]], { warehouseId: store });
+    const first = await d.sale(buyer, '2026-03-05', [[fromRaw, 15, 150, 12]], { warehouseId: store });
+    // The 10 from raw material and 5 of the bought ones: revenue 2 250 and cost 1 350 split 10 : 5.
+    expect(d.postings(first.id)).toEqual([
+      '4010/9390 1500',
+      '4010/9020 750',
+      '4010/6411 270',
+      '9210/2910 900',
+      '9120/2910 450',
+    ]);
+    const second = await d.sale(buyer, '2026-03-06', [[fromRaw, 5, 150, 12]], { warehouseId: store });
+    expect(d.postings(second.id)).toEqual(['4010/9020 750', '4010/6411 90', '9120/2910 450']);
+  });
+
   it('a customer return reverses the other operating accounts; a sale keeps the option it was written under', async () => {
     await resaleOption(true);
     const sale = await d.sale(buyer, '2026-03-03', [[fromRaw, 3, 150, 12]]);

@@ -1,3 +1,4 @@
+import { firstSaleTaxProblem } from '../../ui/core/lines/taxRegime';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest } from '../core/errors';
@@ -23,8 +24,10 @@ export function resaleOptionOf(ctx: StandinContext, enterpriseId: string): { oth
 }
 
 /**
- * The accounting options a sale being written takes: a service line is refused unless the enterprise
- * sells services, and the sale keeps whether the resale of goods moved from raw material counts as
+ * The accounting options a sale being written takes: a line that carries VAT is refused unless the
+ * enterprise pays VAT, one that carries excise unless it pays excise on the sale's day
+ * (`saleLineTaxProblem`, the rule the sale forms check by), a service line is refused unless the
+ * enterprise sells services, and the sale keeps whether the resale of goods moved from raw material counts as
  * other operating activity, so that changing the option later leaves it posted as it was written
  * (an edit takes the option then in force).
  */
@@ -35,6 +38,8 @@ export function withSaleOptions(
 ): Record<string, unknown> {
   const profile = ctx.books.lookup(enterpriseId).profile();
   const lines = Array.isArray(sale.lines) ? (sale.lines as Array<Record<string, unknown>>) : [];
+  const taxes = firstSaleTaxProblem(lines, profile, sale.date);
+  if (taxes) throw badRequest(taxes, 'TAX_OPTIONS');
   if (!sellsServices(profile)) {
     const items = ctx.store.getMany(
       enterpriseId,

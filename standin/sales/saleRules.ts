@@ -1,4 +1,4 @@
-import { round2 } from '../../ui/core/lines/rounding';
+import { round2, round4 } from '../../ui/core/lines/rounding';
 import { stockAccountOf } from '../core/books/accounts';
 import type { BookEntry, BookLine, BooksLookup, DocumentKind, StockLine } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
@@ -23,7 +23,11 @@ import type { StoredRecord } from '../core/store';
  * A sale written while the resale of raw material counted as other operating activity (its
  * `otherOpResale`, kept from the enterprise's option) books the goods that came onto sale from raw
  * material as other operating activity: revenue on 9390, cost on 9210 (a return reverses both); goods
- * bought for resale and every other line post as above, and VAT is the same either way.
+ * bought for resale and every other line post as above, and VAT is the same either way. Which units
+ * came from raw material goes by batch: of a goods item made for a raw material, the units a transfer
+ * onto sale brought are told from those bought for resale (or brought in any other way), and a sale
+ * takes them first in, first out (`rawMaterialUnits`); a line is split between the two by quantity,
+ * its revenue and cost in the same proportion. A customer return books its line as its item's kind.
  */
 
 type Line = {
@@ -70,6 +74,52 @@ export function isRawMaterialResale(item: StoredRecord | null, lookup: BooksLook
   return lookup.item(item.sourceItemId)?.category === 'RAW_MATERIAL';
 }
 
+/**
+ * Of the units each line of a sale takes of a goods item made for a raw material, how many came onto sale
+ * from the raw material: the item's documents up to the sale's day in the stock engine's order, each
+ * bringing a batch (a transfer onto sale: from raw material; anything else: not) or taking the oldest
+ * units first; the sale's lines take theirs in their order. Lines of other items take none.
+ */
+export function rawMaterialUnits(
+  sale: StoredRecord,
+  lines: ReadonlyArray<{ itemId: string; quantity: number }>,
+  lookup: BooksLookup,
+  day: string,
+): number[] {
+  const queues = new Map<string, Array<{ quantity: number; raw: boolean }>>();
+  const queueOf = (itemId: string) => {
+    let queue = queues.get(itemId);
+    if (queue) return queue;
+    queue = [];
+    for (const doc of lookup.itemDocuments(itemId, day)) {
+      if (doc.docId === sale.id) break;
+      if (doc.quantity > 0) queue.push({ quantity: doc.quantity, raw: doc.docType === 'STOCK_TRANSFER' });
+      else take(queue, -doc.quantity);
+    }
+    queues.set(itemId, queue);
+    return queue;
+  };
+  return lines.map((line) => {
+    if (!isRawMaterialResale(lookup.item(line.itemId), lookup)) return 0;
+    return take(queueOf(line.itemId), line.quantity);
+  });
+}
+
+/** Takes a quantity from the oldest batches on; answers how much of it came from raw material. */
+function take(queue: Array<{ quantity: number; raw: boolean }>, quantity: number): number {
+  let left = quantity;
+  let raw = 0;
+  while (left > 1e-9 && queue.length > 0) {
+    const batch = queue[0];
+    const part = Math.min(batch.quantity, left);
+    if (batch.raw) raw += part;
+    batch.quantity = round4(batch.quantity - part);
+    left = round4(left - part);
+    if (batch.quantity <= 1e-9) queue.shift();
+  }
+  return round4(raw);
+}
+
 export function saleTitle(sale: StoredRecord): string {
   const no = typeof sale.documentNo === 'string' && sale.documentNo ? ` №${sale.documentNo}` : '';
   return `${sale.isReturn === true ? 'Xaridordan qaytarish' : 'Sotuv'}${no}`;
@@ -105,41 +155,64 @@ export const saleKind: DocumentKind = {
     let excise = 0;
     let vat = 0;
     let total = 0;
+    const resaleOn = sale.otherOpResale === true;
+    // How many of each line's units came from raw material: by batch for a sale, the whole line for a return.
+    const fromRaw =
+      resaleOn && !isReturn
+        ? rawMaterialUnits(sale, lines, context, String(sale.date ?? '').slice(0, 10))
+        : lines.map((line) =>
+            resaleOn && isRawMaterialResale(context.item(line.itemId), context) ? line.quantity : 0,
+          );
     lines.forEach((line, index) => {
       const item = context.item(line.itemId);
       const net = round2(line.amount - line.exciseAmount);
       excise = round2(excise + line.exciseAmount);
       vat = round2(vat + line.vatAmount);
       total = round2(total + line.amount + line.vatAmount);
-      const resale = sale.otherOpResale === true && isRawMaterialResale(item, context);
-      const account = resale
-        ? RESALE_INCOME_ACCOUNT
-        : isReturn
-          ? RETURNS_ACCOUNT
-          : revenueAccountOf(item?.category);
-      revenue.push({
-        account,
-        [isReturn ? 'debit' : 'credit']: net,
-        itemId: line.itemId,
-        quantity: line.quantity,
-      });
+      const ownAccount = isReturn ? RETURNS_ACCOUNT : revenueAccountOf(item?.category);
       const stockAccount = stockAccountOf(item?.category);
-      const costAccount = resale ? RESALE_COST_ACCOUNT : costAccountOf(item?.category);
       const value = context.cost(index + 1);
-      if (stockAccount && costAccount && value > 0) {
-        const goods = {
+      // The line's resale part and the rest, by quantity; the rest takes the rounding.
+      const share = line.quantity > 0 ? Math.min(1, fromRaw[index] / line.quantity) : 0;
+      const parts = [
+        {
+          revenue: RESALE_INCOME_ACCOUNT,
+          cost: RESALE_COST_ACCOUNT,
+          quantity: fromRaw[index],
+          net: round2(net * share),
+          value: round2(value * share),
+        },
+      ];
+      parts.push({
+        revenue: ownAccount,
+        cost: costAccountOf(item?.category) ?? '',
+        quantity: round4(line.quantity - fromRaw[index]),
+        net: round2(net - parts[0].net),
+        value: round2(value - parts[0].value),
+      });
+      for (const part of parts.filter((p) => p.quantity > 1e-9)) {
+        revenue.push({
+          account: part.revenue,
+          [isReturn ? 'debit' : 'credit']: part.net,
           itemId: line.itemId,
-          quantity: line.quantity,
-          warehouseId: text(sale.warehouseId),
-        };
-        cost.push(
-          isReturn
-            ? { account: stockAccount, debit: value, ...goods }
-            : { account: costAccount, debit: value, itemId: line.itemId, quantity: line.quantity },
-          isReturn
-            ? { account: costAccount, credit: value, itemId: line.itemId, quantity: line.quantity }
-            : { account: stockAccount, credit: value, ...goods },
-        );
+          quantity: part.quantity,
+        });
+        const costAccount = part.cost || null;
+        if (stockAccount && costAccount && part.value > 0) {
+          const goods = {
+            itemId: line.itemId,
+            quantity: part.quantity,
+            warehouseId: text(sale.warehouseId),
+          };
+          cost.push(
+            isReturn
+              ? { account: stockAccount, debit: part.value, ...goods }
+              : { account: costAccount, debit: part.value, itemId: line.itemId, quantity: part.quantity },
+            isReturn
+              ? { account: costAccount, credit: part.value, itemId: line.itemId, quantity: part.quantity }
+              : { account: stockAccount, credit: part.value, ...goods },
+          );
+        }
       }
     });
     const side = isReturn ? 'debit' : 'credit';

@@ -365,6 +365,29 @@ describe('POST /sales/import/commit', () => {
     });
     expect(bad.status).toBe(400);
   });
+
+  it('refuses a receipt whose VAT no rate gives, and any VAT of an enterprise that pays none', async () => {
+    const row = { date: '2026-01-15', name: 'Non', qty: 1, total: 1000, channel: 'CASH' };
+    const impossible = await d.raw('POST', '/sales/import/check', {
+      rows: [
+        { ...row, vat: 107.14 },
+        { ...row, vat: 900 },
+      ],
+    });
+    expect(impossible).toMatchObject({
+      status: 400,
+      body: {
+        message:
+          "2-qator («Non», 2026-01-15): QQS summasi 900,00 so'm — 1 000,00 so'm ichidagi 6%, 12%, 15% QQS emas",
+      },
+    });
+    await d.call('PATCH', '/enterprises/tax-regime', { regime: 'TURNOVER' });
+    const turnover = await d.raw('POST', '/sales/import/commit', { rows: [{ ...row, vat: 107.14 }] });
+    expect(turnover.body.message).toBe(
+      "1-qator («Non», 2026-01-15): QQS 107,14 so'm — korxona «Aylanmadan soliq (4%)» rejimida — QQS to'lovchi emas, qatorni «QQSsiz» qiling",
+    );
+    expect(await d.call('GET', '/sales')).toEqual([]);
+  });
 });
 
 describe('the walk-in buyer', () => {

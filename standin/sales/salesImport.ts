@@ -2,13 +2,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SalesImportChannel } from '../../ui/core/import/cells';
 import type { SalesImportCommitResult, SalesImportRow } from '../../ui/core/import/salesImport';
 import { exciseApplies, type ExciseRateLike } from '../../ui/core/lines/excise';
+import { receiptVatProblem } from '../../ui/core/lines/lineCheck';
 import { round2 } from '../../ui/core/lines/rounding';
+import { saleLineTaxProblem } from '../../ui/core/lines/taxRegime';
 import { parseBody } from '../../ui/core/schemas/notation';
 import { SalesImportRequest } from '../../ui/core/schemas/salesImport';
 import { SaleDocument } from '../../ui/core/schemas/trade';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
-import { HttpError } from '../core/errors';
+import { badRequest, HttpError } from '../core/errors';
 import { enterpriseOf, IMPORT_UPLOAD_LIMIT, uploadedFile } from '../core/http';
 import type { ResourceHandle } from '../core/resources';
 import { fieldIn, fieldIs, notDraft } from '../core/store';
@@ -85,13 +87,30 @@ function importContext(ctx: StandinContext, enterpriseId: string): ImportContext
   };
 }
 
+/**
+ * Each receipt's VAT is that of its total at one of the VAT rates, and an enterprise that pays no VAT
+ * has none (`receiptVatProblem`, the rule the file's reader skips rows by): a row that breaks either is
+ * refused by its place among the rows sent, with its product and day.
+ */
+function refuseReceiptTaxes(rows: readonly SalesImportRow[], profile: Record<string, unknown>): void {
+  rows.forEach((row, index) => {
+    const where = `${index + 1}-qator («${row.name}», ${row.date})`;
+    const problem =
+      receiptVatProblem(row.total, row.vat) ??
+      saleLineTaxProblem({ vatAmount: row.vat }, { taxRegime: profile.taxRegime as string | null }, row.date);
+    if (problem) throw badRequest(`${where}: ${problem}`, 'LINE_FIGURES');
+  });
+}
+
 function planOf(
   ctx: StandinContext,
   request: FastifyRequest,
 ): { plan: ImportPlan; confirmDuplicates: boolean } {
   const body = parseBody(SalesImportRequest, request.body);
   const rows = body.rows as SalesImportRow[];
-  const plan = planSalesImport(rows, body.itemMap, importContext(ctx, enterpriseOf(request)));
+  const enterpriseId = enterpriseOf(request);
+  refuseReceiptTaxes(rows, ctx.books.lookup(enterpriseId).profile());
+  const plan = planSalesImport(rows, body.itemMap, importContext(ctx, enterpriseId));
   return { plan, confirmDuplicates: body.confirmDuplicates };
 }
 

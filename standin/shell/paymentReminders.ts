@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { DATE_MESSAGE, exactDate, money, text } from '../../ui/core/schemas/notation';
+import { DATE_MESSAGE, exactDate, list, money, text } from '../../ui/core/schemas/notation';
 import { enterpriseContext } from '../core/requestContext';
 import { HttpError, notFound } from '../core/errors';
 import type { StandinContext } from '../core/context';
@@ -49,7 +49,7 @@ const READS = allow(
 );
 const WRITES = allow(P.SALE_CREATE, P.RECONCILIATION_GENERATE, P.CASH_MANAGE);
 
-const DisableBody = z.object({ ids: z.array(text({ max: 64 })).default([]) });
+const DisableBody = z.object({ ids: list(text({ max: 64 })).default([]) });
 
 function ownerKind(value: string): OwnerKind {
   if ((OWNER_KINDS as readonly string[]).includes(value)) return value as OwnerKind;

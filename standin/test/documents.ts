@@ -40,6 +40,8 @@ export function documents(standin: TestStandin, session: TestSession) {
   const enterpriseId = session.enterprises[0].id;
   return {
     enterpriseId,
+    /** The session's headers, for a request the helpers do not make (a file's bytes). */
+    headers: session.headers,
     raw,
     call,
     async counterparty(name: string, type = 'CUSTOMER', extra: Json = {}): Promise<string> {

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { round2, round4, roundTo } from '../../ui/core/lines/rounding';
 import { InventoryCount, InventoryCountChange, InventoryReconcileRequest } from '../../ui/core/schemas/stock';
-import { assertMonthsOpen } from '../core/books/periodLock';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { dayOf } from '../core/dates';
@@ -63,13 +62,11 @@ export function countFigures(lines: readonly CountLine[]) {
 export function registerInventoryCounts(app: FastifyInstance, ctx: StandinContext): void {
   const { store } = ctx;
 
-  /** A count of a closed month is kept as it stands: no new one, no change, no deletion. */
-  const refuseClosedMonth = (enterpriseId: string, ...days: unknown[]) =>
-    assertMonthsOpen(
-      store,
-      enterpriseId,
-      new Set(days.map((d) => dayOf(d).slice(0, 7)).filter((m) => m.length === 7)),
-    );
+  /** A count of a locked day (a closed month or year) is kept as it stands: no new one, no change, no deletion. */
+  const refuseClosedMonth = (enterpriseId: string, ...days: unknown[]) => {
+    for (const day of days.map(dayOf).filter((d) => d.length === 10))
+      ctx.books.lock.assertDayOpen(enterpriseId, day);
+  };
 
   const warehouseNames = (enterpriseId: string) => store.names(enterpriseId, COLLECTIONS.warehouses);
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { ITEM_CATEGORIES, ITEM_CATEGORY_LABELS, type ItemCategory } from '../../ui/core/enums';
 import { round2, roundTo } from '../../ui/core/lines/rounding';
-import type { ExportCellValue, TableExportColumn } from '../../ui/widgets/xlsx/sheet';
-import { buildXlsxBytes, XLSX_MIME } from '../../ui/widgets/xlsx/workbook';
+import type { ExportCellValue, TableExportColumn } from '../../ui/core/xlsx/sheet';
+import { buildXlsxBytes, XLSX_MIME } from '../../ui/core/xlsx/workbook';
 import { firstDay, lastDay } from '../core/books/periods';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';

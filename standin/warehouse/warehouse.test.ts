@@ -609,7 +609,7 @@ describe('refusals', () => {
         'GET',
         `/inventory/warehouse-stock?warehouseId=${main}&asOf=2025-02-30`,
         undefined,
-        'Sana YYYY-MM-DD',
+        'asOf: sana 1900-01-01 dan 2100-12-31',
       ],
     ];
     for (const [name, method, url, body, message] of cases) {

@@ -248,14 +248,20 @@ export type ProfitTaxEstimate = {
   /** Net revenue (form 2, line 010) in "TURNOVER", the profit before tax (line 240) in "PROFIT". */
   base: number;
   tax: number;
-  /** What the period has charged to expense already (the debit turnover of 9820). */
+  /** The tax regime the mode and rates come from; null while none is stored (the card's own settings). */
+  regime: TaxRegime | null;
+  /** Where the mode's tax goes to expense: 9810 (profit tax) in "PROFIT", 9820 in "TURNOVER". */
+  chargedAccount: string;
+  /** What the period has charged to expense already (the debit turnover of `chargedAccount`). */
   charged: number;
   /** What is left to charge, never below 0. */
   remaining: number;
 };
 
-/** A sale document with output VAT in the VAT register; a customer return's figures are negative. */
+/** A document with output VAT in the VAT register, `net` the value it was reckoned on; a return's figures are negative. */
 export type VatRegisterSale = {
+  /** The kind of the document (a sale, an asset's sale, a delivery …). */
+  docType: string;
   docId: string;
   date: string;
   documentNo: string | null;
@@ -273,6 +279,9 @@ export type VatRegisterPosting = {
   date: string;
   documentNo: string | null;
   description: string;
+  /** The supplier and his taxpayer number (STIR), when the posting names one. */
+  counterparty: string | null;
+  tin: string | null;
   vat: number;
 };
 
@@ -280,7 +289,8 @@ export type VatRegisterPosting = {
 export type VatRegisterAnswer = {
   from: string;
   to: string;
-  totals: { outgoingVat: number; incomingVat: number; payable: number };
+  /** Output less input VAT is `payable` when above 0; input above output is `carriedForward` (both ≥ 0). */
+  totals: { outgoingVat: number; incomingVat: number; payable: number; carriedForward: number };
   outgoing: VatRegisterSale[];
   incoming: VatRegisterPosting[];
 };

@@ -137,7 +137,7 @@ export const ASSET_SOURCE_CREDIT_ACCOUNTS: Readonly<Record<AssetSource, string |
   LEASED: null,
   FREE: '8530',
   FOUNDER: '8310',
-  OPENING: '8830',
+  OPENING: '9999',
 };
 
 /** How an intangible asset came in, in the order of its source select. */
@@ -464,6 +464,12 @@ export const MONEY_ACCOUNT_ROLES = ['MAIN', 'SUB'] as const;
 /** Movements of an accountable person's advance: handed out, spent and reported, remainder returned. */
 export const ADVANCE_KINDS = ['GIVEN', 'EXPENSE', 'RETURN'] as const;
 export type AdvanceKind = (typeof ADVANCE_KINDS)[number];
+/**
+ * Why an entry of an advance's money (GIVEN, RETURN) is not taken: the money moves through a cash or
+ * bank operation, which posts 4220, and what an employee holds is that balance.
+ */
+export const ADVANCE_MONEY_THROUGH_CASH =
+  "Pul harakatini «Bank va Kassa»da kiriting: xodimga berilganini «Hisobdor shaxsga avans», qaytganini «Hisobdor shaxsdan qaytarildi» turi bilan — xodim qoldig'i 4220 schyotidan olinadi";
 export type MoneyAccountRole = (typeof MONEY_ACCOUNT_ROLES)[number];
 export const BANK_RULE_KINDS = [
   'TRANSFER',

@@ -139,7 +139,16 @@ describe('incomeStatementDocument and vatRegisterDocument', () => {
           total: 1120,
         },
       ],
-      incoming: [{ date: '2024-01-06', documentNo: 'P-1', description: 'Xarid', vat: 20 }],
+      incoming: [
+        {
+          date: '2024-01-06',
+          documentNo: 'P-1',
+          counterparty: 'Tegirmon',
+          tin: '305000111',
+          description: 'Xarid',
+          vat: 20,
+        },
+      ],
     });
     const texts = collectTexts(definition);
     expect(texts).toEqual(
@@ -160,7 +169,11 @@ describe('incomeStatementDocument and vatRegisterDocument', () => {
       '120,00',
       `1${NBSP}120,00`,
     ]);
-    expect(rowTexts(incoming)[1]).toEqual(['06.01.2024', 'P-1', 'Xarid', '20,00']);
+    expect(rowTexts(incoming)[1]).toEqual(['06.01.2024', 'P-1', 'Tegirmon', '305000111', 'Xarid', '20,00']);
+    const carried = vatRegisterDocument({
+      totals: { outgoingVat: 20, incomingVat: 120, payable: 0, carriedForward: 100 },
+    });
+    expect(collectTexts(carried)).toContain("Keyingi davrga o'tadigan QQS: 100,00");
   });
 });
 

@@ -7,6 +7,7 @@ import {
   type PdfTableCell,
 } from './pdfDefinition';
 import { pdfReportHeader } from './pdfHeader';
+import { vatBalanceFigure, vatDocumentText } from '@/core/accountingTables/vatRegister';
 import { estimateTextWidth, formatPdfDate, plainText, toPdfNumber } from './pdfText';
 
 type Amount = number | string | null | undefined;
@@ -59,8 +60,14 @@ export type IncomeStatement = { from?: string | null; to?: string | null; rows?:
 export type VatRegister = {
   from?: string | null;
   to?: string | null;
-  totals?: { outgoingVat?: Amount; incomingVat?: Amount; payable?: Amount } | null;
+  totals?: {
+    outgoingVat?: Amount;
+    incomingVat?: Amount;
+    payable?: Amount;
+    carriedForward?: Amount;
+  } | null;
   outgoing?: Array<{
+    docType?: string | null;
     date?: string | null;
     documentNo?: string | number | null;
     counterparty?: string | null;
@@ -70,9 +77,12 @@ export type VatRegister = {
     total?: Amount;
   }> | null;
   incoming?: Array<{
+    docType?: string | null;
     date?: string | null;
     documentNo?: string | number | null;
     description?: string | null;
+    counterparty?: string | null;
+    tin?: string | null;
     vat?: Amount;
   }> | null;
 };
@@ -288,9 +298,10 @@ export function incomeStatementDocument(report: IncomeStatement): PdfDocumentDef
   };
 }
 
-/** The VAT register: outgoing VAT of the sales and incoming VAT of the 4410 postings, portrait. */
+/** The VAT register: outgoing VAT of the documents and incoming VAT of the 4410 postings, portrait. */
 export function vatRegisterDocument(report: VatRegister): PdfDocumentDefinition {
   const totals = report.totals ?? {};
+  const balance = vatBalanceFigure(totals);
   const th = (text: string): PdfTableCell => ({ text, style: 'th', alignment: 'center' });
   const cell = (text: string, alignment: 'left' | 'center' | 'right' = 'left'): PdfTableCell => ({
     text,
@@ -301,7 +312,7 @@ export function vatRegisterDocument(report: VatRegister): PdfDocumentDefinition 
     ['Sana', 'Hujjat №', 'Kontragent', 'STIR', 'QQSsiz', 'QQS', 'Jami'].map(th),
     ...(report.outgoing ?? []).map((row) => [
       cell(formatPdfDate(row.date)),
-      cell(plainText(row.documentNo), 'center'),
+      cell(plainText(vatDocumentText(row.docType, row.documentNo)), 'center'),
       cell(plainText(row.counterparty)),
       cell(plainText(row.tin), 'center'),
       cell(formatMoney(row.net), 'right'),
@@ -310,10 +321,12 @@ export function vatRegisterDocument(report: VatRegister): PdfDocumentDefinition 
     ]),
   ];
   const incoming: PdfTableCell[][] = [
-    ['Sana', 'Hujjat №', 'Mazmuni', 'QQS'].map(th),
+    ['Sana', 'Hujjat №', 'Yetkazib beruvchi', 'STIR', 'Mazmuni', 'QQS'].map(th),
     ...(report.incoming ?? []).map((row) => [
       cell(formatPdfDate(row.date)),
-      cell(plainText(row.documentNo), 'center'),
+      cell(plainText(vatDocumentText(row.docType, row.documentNo)), 'center'),
+      cell(plainText(row.counterparty)),
+      cell(plainText(row.tin), 'center'),
       cell(plainText(row.description)),
       cell(formatMoney(row.vat), 'right'),
     ]),
@@ -354,7 +367,12 @@ export function vatRegisterDocument(report: VatRegister): PdfDocumentDefinition 
         columns: [
           { width: '*', text: `Chiquvchi QQS: ${formatMoney(totals.outgoingVat)}` },
           { width: '*', text: `Kiruvchi QQS: ${formatMoney(totals.incomingVat)}` },
-          { width: '*', text: `Byudjetga to'lanadigan: ${formatMoney(totals.payable)}` },
+          {
+            width: '*',
+            text: balance.carried
+              ? `${balance.label}: ${formatMoney(balance.amount)}`
+              : `Byudjetga to'lanadigan: ${formatMoney(balance.amount)}`,
+          },
         ],
       },
       { text: 'CHIQUVCHI QQS — sotish hujjatlari', style: 'section', headlineLevel: 1 },
@@ -371,7 +389,7 @@ export function vatRegisterDocument(report: VatRegister): PdfDocumentDefinition 
         table: {
           headerRows: 1,
           keepWithHeaderRows: 1,
-          widths: [52, 44, '*', inWidth],
+          widths: [52, 44, '*', 60, '*', inWidth],
           body: incoming,
         },
       },

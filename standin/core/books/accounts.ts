@@ -49,7 +49,10 @@ export function accountName(code: string): string {
 // The stock accounts by category are shared with the page's previews.
 export { STOCK_ACCOUNTS, stockAccountOf } from '../../../ui/core/accountingTables/stockAccounts';
 
-/** Counter account of the opening balances of stock and counterparties. */
-export const OPENING_STOCK_ACCOUNT = '8830';
-/** Counter account of the opening balances of money accounts. */
-export const OPENING_MONEY_ACCOUNT = '9999';
+/**
+ * The one counter account of the balances brought from before the books start: the opening entry of the
+ * account table, the money accounts', the items' and the fixed assets' own (their cost and the wear that
+ * stood before). What the openings leave on it once they balance is 0; a report tells an opening from a
+ * turnover by it.
+ */
+export const OPENING_BALANCE_ACCOUNT = '9999';

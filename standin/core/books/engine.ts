@@ -1,3 +1,4 @@
+import { DOCUMENT_DAYS, isCalendarDay, isDayWithin, RECORD_DAYS } from '../../../ui/core/schemas/notation';
 import { COLLECTIONS } from '../collections';
 import { dayOf, shownDay } from '../dates';
 import { analyze, type Db } from '../db';
@@ -7,7 +8,7 @@ import { BooksInvariantError, LedgerTable, postingRows, type PostingRow, type Po
 import { documentOfKey, StockTable, type Chain, type Shortage, type StockMove } from './stock';
 import { TurnoverWriter } from './turnovers';
 import { withoutIndexes } from './bulk';
-import { assertMonthsOpen } from './periodLock';
+import { PeriodLock } from './periodLock';
 import type {
   BooksFollower,
   BooksLookup,
@@ -21,6 +22,11 @@ import type {
 /** Whether a document has value effect now: not a draft. */
 export function isPostedRecord(kind: DocumentKind, record: StoredRecord): boolean {
   return kind.isPosted ? kind.isPosted(record) : record.status !== 'DRAFT';
+}
+
+/** Whether a document brings balances from before the books start. */
+function isOpening(kind: DocumentKind, record: StoredRecord): boolean {
+  return kind.opening === true || (kind.opening?.(record) ?? false);
 }
 
 type Lookup = BooksLookup & { defaultWarehouseId(): string | null };
@@ -54,6 +60,8 @@ export class BooksEngine {
   readonly stock: StockTable;
   /** The month turnovers and stock held, kept as postings and movements are written. */
   readonly turnovers: TurnoverWriter;
+  /** The lock of the closed months and years, and the books' first day. */
+  readonly lock: PeriodLock;
   private readonly statements;
 
   constructor(
@@ -61,6 +69,7 @@ export class BooksEngine {
     private readonly store: RecordStore,
   ) {
     this.turnovers = new TurnoverWriter(db);
+    this.lock = new PeriodLock(db, store);
     this.ledger = new LedgerTable(db, this.turnovers);
     this.stock = new StockTable(db, this.turnovers);
     this.statements = {
@@ -164,6 +173,7 @@ export class BooksEngine {
       moneyAccount: memo((id) => store.get(enterpriseId, COLLECTIONS.moneyAccounts, id)),
       reference: memo((id) => store.get(enterpriseId, COLLECTIONS.references, id)),
       counterparty: memo((id) => store.get(enterpriseId, COLLECTIONS.counterparties, id)),
+      record: (collection, id) => store.get(enterpriseId, collection, id),
       firstMoneyAccountOfType: byType,
       referring: (collection, field, id) =>
         store.list(enterpriseId, collection, { includeInactive: true, where: [fieldIs(field, id)] }),
@@ -173,6 +183,7 @@ export class BooksEngine {
         return this.stock.heldOn(enterpriseId, itemId, chain, day);
       },
       broughtIn: (docType, docId, itemId) => this.stock.broughtIn(enterpriseId, docType, docId, itemId),
+      itemDocuments: (itemId, day) => this.stock.itemDocuments(enterpriseId, itemId, day),
       profile: () => {
         if (!profile) {
           const row = this.db
@@ -222,6 +233,7 @@ export class BooksEngine {
     if (shortages.length > 0 && lookup.profile().allowNegativeStock !== true)
       throw this.shortageError(lookup, shortages[0]);
     const rows = posted ? this.post(enterpriseId, kind, record, lookup) : [];
+    if (posted) this.assertWithinBooks(enterpriseId, kind, record, rows, after);
     this.repostChanged(enterpriseId, changed, self, lookup);
     this.repostFollowers(enterpriseId, kind, record, chains, since, new Set([self, ...changed]), lookup);
     this.tell(enterpriseId, kind, record.id, record, rows);
@@ -235,12 +247,81 @@ export class BooksEngine {
     record: StoredRecord | null,
     rows: readonly PostingRow[],
   ): void {
-    // A closed month's books stay as they were: a write changing its rows, or the value of its
-    // movements, is refused here, before its turnovers are written; the caller's transaction undoes it.
-    assertMonthsOpen(this.store, enterpriseId, this.turnovers.changedMonths());
+    // The locked days' books stay as they were: a write changing any field of their posting rows, or a
+    // movement's quantity or value, is refused here, before its turnovers are written; the caller's
+    // transaction undoes the rest. A period's own closing entry is the books' and passes.
+    const earliest = this.turnovers.earliestChange(
+      (docType) => this.kinds.get(docType)?.closesPeriod === true,
+    );
+    if (earliest) {
+      const refusal = this.lock.lockedDays(enterpriseId).refusal(earliest);
+      if (refusal) throw refusal;
+    }
     this.turnovers.flush();
     for (const follower of this.followers) follower.written(enterpriseId, kind, docId, record, rows);
     for (const follower of this.followers) follower.settle(enterpriseId);
+  }
+
+  /**
+   * The first document with rows or movements dated before `day` that brings no opening balance, if
+   * any: what a books' first day moved later than it would leave before the books. Read in the order of
+   * the days, a page at a time, so it stops at the first such document however many come after.
+   */
+  firstDocumentBefore(enterpriseId: string, day: string): { title: string; date: string } | null {
+    const openings = JSON.stringify(
+      [...this.kinds.values()].filter((k) => k.opening === true).map((k) => k.docType),
+    );
+    const PAGE = 50;
+    for (const table of ['postings', 'stock_moves']) {
+      const page = this.db.prepare<
+        [string, string, string, number],
+        { date: string; doc_type: string; doc_id: string }
+      >(
+        `SELECT date, doc_type, doc_id FROM ${table} WHERE enterprise_id = ? AND date < ?
+           AND doc_type NOT IN (SELECT value FROM json_each(?)) ORDER BY date LIMIT ${PAGE} OFFSET ?`,
+      );
+      for (let offset = 0; ; offset += PAGE) {
+        const rows = page.all(enterpriseId, day, openings, offset);
+        for (const row of rows) {
+          const kind = this.kinds.get(row.doc_type);
+          const record = kind ? this.store.get(enterpriseId, kind.collection, row.doc_id) : null;
+          if (kind && record && isOpening(kind, record)) continue;
+          return { title: kind && record ? kind.title(record) : row.doc_type, date: row.date };
+        }
+        if (rows.length < PAGE) break;
+      }
+    }
+    return null;
+  }
+
+  /**
+   * Refuses a document whose rows or movements stand on a day that is none of the documents' (no day
+   * of the calendar, or outside their years; an opening may stand as early as the records' days) or
+   * before the books' first day.
+   */
+  private assertWithinBooks(
+    enterpriseId: string,
+    kind: DocumentKind,
+    record: StoredRecord,
+    rows: readonly PostingRow[],
+    moved: readonly Chain[],
+  ): void {
+    const days = new Set(rows.map((r) => r.date));
+    if (moved.length > 0) days.add(this.documentOf(kind, record).date);
+    if (days.size === 0) return;
+    const opening = isOpening(kind, record);
+    const window = opening ? RECORD_DAYS : DOCUMENT_DAYS;
+    let first = '';
+    for (const day of days) {
+      if (!isCalendarDay(day) || !isDayWithin(day, window))
+        throw new HttpError(
+          400,
+          `${kind.title(record)}: sana «${day}» ${window.from} dan ${window.to} gacha bo'lgan mavjud kun emas`,
+          'BAD_DATE',
+        );
+      if (first === '' || day < first) first = day;
+    }
+    if (!opening) this.lock.assertNotBeforeStart(enterpriseId, first, kind.title(record));
   }
 
   /** Removes a document's postings and movements (the document is being deleted). */

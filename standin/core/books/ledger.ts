@@ -1,9 +1,11 @@
 import type { Db } from '../db';
 import { HttpError } from '../errors';
 import type { BookEntry, BookLine } from './types';
-import type { PostingSides, TurnoverWriter } from './turnovers';
+import { OPENING_BALANCE_ACCOUNT } from './accounts';
+import type { PostedDocument, PostingSides, TurnoverWriter } from './turnovers';
 import { articleOfCounterAccount, isMoneyAccount } from '../../../ui/core/accountingTables/cashFlowArticles';
 import { roundTo } from '../../../ui/core/lines/rounding';
+import { MONEY_MAX, shownNumber } from '../../../ui/core/lines/bounds';
 
 /** A broken rule of the books (an entry whose debits and credits differ): the write is refused. */
 export class BooksInvariantError extends HttpError {
@@ -65,9 +67,11 @@ type Side = { line: BookLine; left: number; quantity: number | null; amount: num
 
 /**
  * The cash-flow article of a row pairing a debit and a credit line: the one a line names, else the one
- * the counter account of the money gives; none unless exactly one side is money.
+ * the counter account of the money gives; none unless exactly one side is money, nor for an opening.
  */
 export function rowArticle(debit: BookLine, credit: BookLine): string | null {
+  // Money brought from before the books start is the cash-flow statement's opening, no flow.
+  if (debit.account === OPENING_BALANCE_ACCOUNT || credit.account === OPENING_BALANCE_ACCOUNT) return null;
   const inflow = isMoneyAccount(debit.account);
   if (inflow === isMoneyAccount(credit.account)) return null;
   const named = debit.cashFlowArticle ?? credit.cashFlowArticle;
@@ -76,8 +80,9 @@ export function rowArticle(debit: BookLine, credit: BookLine): string | null {
 }
 
 /**
- * The ledger rows of a document's entries. Each entry must balance to the tiyin and every amount must
- * be a number of 0 or more on one side only; otherwise the write is refused, naming the document.
+ * The ledger rows of a document's entries. Each entry must balance to the tiyin, hold at most
+ * `MONEY_MAX` so'm a side, and every amount must be a number of 0 or more on one side only; otherwise
+ * the write is refused, naming the document.
  * Lines are paired debit against credit in their order, so an entry of one debit and several credits
  * (a sale: receivable against revenue, VAT and excise) keeps one row per credit.
  */
@@ -104,6 +109,12 @@ export function postingRows(source: PostingSource, entries: readonly BookEntry[]
     }
     const totalDebit = debits.reduce((s, d) => s + d.amount, 0);
     const totalCredit = credits.reduce((s, c) => s + c.amount, 0);
+    if (totalDebit > MONEY_MAX * 100)
+      throw new HttpError(
+        400,
+        `${source.title}: provodka summasi («${entry.description}») ${shownNumber(MONEY_MAX)} so'mdan oshmasligi kerak`,
+        'DOCUMENT_TOTAL',
+      );
     if (totalDebit !== totalCredit)
       throw new BooksInvariantError(
         `${source.title}: provodka muvozanatda emas («${entry.description}») — debet ${somOf(totalDebit)}, kredit ${somOf(totalCredit)}`,
@@ -174,9 +185,11 @@ export class LedgerTable {
     );
     this.documentRows = db.prepare<
       [string, string, string],
-      PostingSides & { inLegal: number; inManagement: number }
+      PostingSides & { inLegal: number; inManagement: number; documentNo: string | null }
     >(
-      `SELECT date, debit_account AS debitAccount, credit_account AS creditAccount, amount,
+      `SELECT date, description, quantity, item_id AS itemId, warehouse_id AS warehouseId,
+         employee_id AS employeeId, document_no AS documentNo,
+         debit_account AS debitAccount, credit_account AS creditAccount, amount,
          debit_counterparty_id AS debitCounterpartyId, credit_counterparty_id AS creditCounterpartyId,
          debit_contract_id AS debitContractId, credit_contract_id AS creditContractId,
          debit_money_account_id AS debitMoneyAccountId, credit_money_account_id AS creditMoneyAccountId,
@@ -258,7 +271,13 @@ export class LedgerTable {
   remove(enterpriseId: string, docType: string, docId: string): void {
     const rows = this.documentRows.all(enterpriseId, docId, docType);
     if (rows.length === 0) return;
-    const doc = { docType, inLegal: rows[0].inLegal === 1, inManagement: rows[0].inManagement === 1 };
+    const doc: PostedDocument = {
+      docType,
+      docId,
+      documentNo: rows[0].documentNo,
+      inLegal: rows[0].inLegal === 1,
+      inManagement: rows[0].inManagement === 1,
+    };
     this.turnovers.postings(enterpriseId, doc, rows, -1);
     this.deleteDocument.run(enterpriseId, docId, docType);
   }

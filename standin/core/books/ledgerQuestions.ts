@@ -20,6 +20,8 @@ const TIYIN = 'CAST(ROUND(amount * 100) AS INTEGER)';
  */
 const ACCOUNTS_OF_RANGE =
   'SELECT DISTINCT account FROM account_months WHERE enterprise_id = @e AND account >= @lo AND account < @hi';
+/** The openings (rows against 9999) stand in a card's opening balance, not among its rows. */
+const NOT_OPENING = "debit_account <> '9999' AND credit_account <> '9999'";
 
 export type Paging = { offset: number; limit: number };
 
@@ -68,7 +70,8 @@ export class LedgerQuestions {
   /**
    * One page of an account's card over a period: each posting on the account (or a sub-account) as a
    * debit or credit row, by day and then in the order the documents were written, the running balance
-   * counted from the period's start; and how many rows the period holds.
+   * counted from the period's start; and how many rows the period holds. The openings are not rows:
+   * they stand in the card's opening balance.
    */
   accountCard(
     enterpriseId: string,
@@ -81,7 +84,7 @@ export class LedgerQuestions {
         ${own === 'debit' ? `${TIYIN} AS debit, 0 AS credit, 0 AS side` : `0 AS debit, ${TIYIN} AS credit, 1 AS side`}
       FROM postings
       WHERE enterprise_id = @e AND ${own}_account IN (${ACCOUNTS_OF_RANGE})
-        AND date >= @from AND date <= @to AND ${IN_CIRCUIT}`;
+        AND date >= @from AND date <= @to AND ${IN_CIRCUIT} AND ${NOT_OPENING}`;
     const rows = this.statement(
       `
       SELECT date, doc_type AS docType, doc_id AS docId, document_no AS docNo, description, account,
@@ -113,7 +116,7 @@ export class LedgerQuestions {
   ) {
     const count = (own: 'debit' | 'credit') =>
       `SELECT COUNT(*) FROM postings WHERE enterprise_id = @e AND ${own}_account IN (${ACCOUNTS_OF_RANGE})
-         AND date >= @from AND date <= @to AND ${IN_CIRCUIT}`;
+         AND date >= @from AND date <= @to AND ${IN_CIRCUIT} AND ${NOT_OPENING}`;
     const row = this.statement(`SELECT (${count('debit')}) + (${count('credit')}) AS n`).get({
       e: enterpriseId,
       ...cardRange(code),

@@ -15,9 +15,9 @@ beforeEach(async () => {
 afterEach(() => s.dispose());
 
 describe('opening balances', () => {
-  it("post an item's opening stock against 8830, before every document, and not for services", async () => {
+  it("post an item's opening stock against 9999, before every document, and not for services", async () => {
     const raw = await d.item('Un', 'RAW_MATERIAL', { openingQuantity: 4, openingPrice: 25.5 });
-    expect(d.postings(raw)).toEqual(['1010/8830 102']);
+    expect(d.postings(raw)).toEqual(['1010/9999 102']);
     expect(d.moves(raw)).toEqual([{ quantity: 4, cost: 102 }]);
     const service = await d.item('Montaj', 'SERVICE', { openingQuantity: 4, openingPrice: 10 });
     expect(d.postings(service)).toEqual([]);

@@ -119,8 +119,12 @@ export type StockGroup = {
 
 export type DocumentKey = { docId: string; docType?: string };
 
-/** A sale document that moved output VAT: its VAT (credit − debit of 6411) and net revenue (of 90xx). */
+/**
+ * A document that moved output VAT: its VAT (6411 credited, less what went back to a buyer) and the value
+ * it was reckoned on (revenue, other income and excise charged, less what went back).
+ */
 export type VatSaleRow = {
+  docType: string;
   docId: string;
   date: string;
   documentNo: string | null;
@@ -136,6 +140,8 @@ export type VatPostingRow = {
   date: string;
   documentNo: string | null;
   description: string;
+  /** The supplier: the counterparty on the posting's other side. */
+  counterpartyId: string | null;
   vat: number;
 };
 
@@ -250,6 +256,32 @@ function leftOutParts(q: Union, docType: LeftOutDocType, from: string, to: strin
     `SELECT ${tag}, credit_account, substr(date, 1, 7), 0, -1 * ${TIYIN} FROM postings
      WHERE ${where} AND credit_account >= @lo AND credit_account < @hi`,
   );
+}
+
+/** The counter account of every balance brought from before the books start (`OPENING_BALANCE_ACCOUNT`). */
+const OPENING = "'9999'";
+
+/**
+ * Moves the openings of the days from `from` to `to` (the rows against 9999) out of the period's turnover
+ * ("p") into its opening balance ("o"): a balance brought from before the books start is where a period
+ * begins, never a movement within it. Both sides move, each found by 9999's own index by day.
+ */
+function openingParts(q: Union, from: string, to: string): void {
+  const days = `date >= ${q.value(from)} AND date <= ${q.value(to)}`;
+  for (const opening of ['debit', 'credit'] as const)
+    for (const side of ['debit', 'credit'] as const)
+      for (const [bucket, sign] of [
+        ['o', 1],
+        ['p', -1],
+      ] as const) {
+        const amount = signed(sign, TIYIN);
+        q.add(
+          `SELECT '${bucket}' AS bucket, ${side}_account, substr(date, 1, 7), ${side === 'debit' ? `${amount}, 0` : `0, ${amount}`}
+           FROM postings INDEXED BY postings_by_${opening}
+           WHERE enterprise_id = @e AND ${opening}_account = ${OPENING} AND ${days} AND ${IN_CIRCUIT}
+             AND ${side}_account >= @lo AND ${side}_account < @hi`,
+        );
+      }
 }
 
 /** The money rows of a stretch per cash-flow article, as rows of (article, inflow, outflow) in tiyin. */
@@ -549,7 +581,10 @@ export class BooksQueries {
       });
   }
 
-  /** The opening (bucket "o") and the period's turnover (bucket "p") of the accounts of a prefix. */
+  /**
+   * The opening (bucket "o") and the period's turnover (bucket "p") of the accounts of a prefix; the
+   * openings dated within the period count in its opening, not its turnover.
+   */
   private trialRows(
     enterpriseId: string,
     prefix: string,
@@ -566,6 +601,7 @@ export class BooksQueries {
     });
     accountParts(q, untilDay(dayBefore(from)), 'o');
     accountParts(q, stretch(from, to), 'p');
+    openingParts(q, from, to);
     if (period.without) {
       if (from > FAR_PAST) leftOutParts(q, period.without, FAR_PAST, dayBefore(from), 'o');
       leftOutParts(q, period.without, from, to, 'p');
@@ -989,12 +1025,16 @@ export class BooksQueries {
   /**
    * The VAT register's two reads, each over the account indexes by day, in the circuit:
    *
-   * - the sale documents ("SALE") of the period that moved output VAT (6411 and its sub-accounts), one
-   *   row each: the VAT as its credit less its debit (a customer return's below 0), the net revenue as
-   *   the credit less the debit of the revenue accounts (90xx) of the same document, the buyer;
+   * - every document of the period that moved output VAT (6411 and its sub-accounts), whatever its kind
+   *   (sales, asset sales, deliveries, dealers' sales, a hand entry), one row each: the VAT as its credits
+   *   less the debits that give VAT back to a buyer (a return's below 0), the buyer as the other side of
+   *   the VAT, and the value the VAT was reckoned on: the revenue, other operating income and excise
+   *   (90xx, 93xx, 6412) the document charged a buyer or took in money, less what it gave back. Left
+   *   out: the moves between 6411's own sub-accounts, the set-off against input VAT (4410), and the bank
+   *   and cash operations, which pay the budget or take a refund from it;
    * - every posting of input VAT: debiting 4410 or a sub-account above 0, crediting it (a return to the
-   *   supplier) below 0, but the moves between 4410's own sub-accounts and the set-off against output
-   *   VAT (Dt 6411 / Kt 4410), which take back no input VAT.
+   *   supplier) below 0, with the supplier on its other side, but the moves between 4410's own
+   *   sub-accounts and the set-off against output VAT (Dt 6411 / Kt 4410), which take back no input VAT.
    *
    * Both are in the order of the day, then of entry.
    */
@@ -1011,47 +1051,59 @@ export class BooksQueries {
       vatHi: upperBound('6411'),
       inLo: '4410',
       inHi: upperBound('4410'),
+      exciseLo: '6412',
+      exciseHi: upperBound('6412'),
     };
     // The accounts of a range the books hold: one index range by day per account.
-    const held = (lo: string, hi: string) =>
-      `SELECT DISTINCT account FROM account_months WHERE enterprise_id = @e AND account >= ${lo} AND account < ${hi}`;
+    const held = (ranges: ReadonlyArray<[string, string]>) =>
+      `SELECT DISTINCT account FROM account_months WHERE enterprise_id = @e AND (${ranges
+        .map(([lo, hi]) => `(account >= ${lo} AND account < ${hi})`)
+        .join(' OR ')})`;
     const inRange = (column: string, lo: string, hi: string) => `(${column} >= ${lo} AND ${column} < ${hi})`;
     const days = 'date >= @from AND date <= @to';
-    // One row per posting of output VAT or revenue of a sale in the period, summed per document: the
-    // VAT rows name the buyer (the debited or credited counterparty); a document is listed when it
-    // moved output VAT.
-    const side = (account: 'credit' | 'debit', lo: string, hi: string, vat: boolean) => {
-      const sign = account === 'credit' ? '' : '-';
-      const cp = vat ? `${account === 'credit' ? 'debit' : 'credit'}_counterparty_id` : 'NULL';
-      return `SELECT doc_id, date, document_no, doc_created_at, ${cp} AS cp,
-          ${vat ? `${sign}${TIYIN}` : '0'} AS vat, ${vat ? '0' : `${sign}${TIYIN}`} AS net, ${vat ? 1 : 0} AS moved
-        FROM postings INDEXED BY postings_by_${account}
-       WHERE enterprise_id = @e AND ${account}_account IN (${held(lo, hi)}) AND ${days}
-         AND doc_type = 'SALE' AND ${IN_CIRCUIT}`;
-    };
+    const output = held([['@vatLo', '@vatHi']]);
+    const charged = held([
+      ["'90'", "'91'"],
+      ["'93'", "'94'"],
+      ['@exciseLo', '@exciseHi'],
+    ]);
+    // The buyer's side of a row: a settlement (class 4) or money (class 5).
+    const buyerSide = (column: string) => `substr(${column}, 1, 1) IN ('4', '5')`;
+    const row = (own: 'credit' | 'debit', cp: string, vat: string, net: string, moved: 0 | 1) =>
+      `SELECT doc_type, doc_id, date, document_no, doc_created_at, ${cp} AS cp, ${vat} AS vat, ${net} AS net,
+          ${moved} AS moved
+        FROM postings INDEXED BY postings_by_${own}
+       WHERE enterprise_id = @e AND ${own}_account IN (${moved ? output : charged}) AND ${days} AND ${IN_CIRCUIT}`;
     const sales = this.statement(
       `
-      SELECT doc_id AS docId, MIN(date) AS date, MAX(document_no) AS documentNo, MAX(cp) AS counterpartyId,
-        SUM(vat) AS vat, SUM(net) AS net
+      SELECT doc_type AS docType, doc_id AS docId, MIN(date) AS date, MAX(document_no) AS documentNo,
+        MAX(cp) AS counterpartyId, SUM(vat) AS vat, SUM(net) AS net
       FROM (
-        ${side('credit', '@vatLo', '@vatHi', true)}
-        UNION ALL ${side('debit', '@vatLo', '@vatHi', true)}
-        UNION ALL ${side('credit', "'90'", "'91'", false)}
-        UNION ALL ${side('debit', "'90'", "'91'", false)}
-      ) GROUP BY doc_id HAVING MAX(moved) = 1
+        ${row('credit', 'debit_counterparty_id', TIYIN, '0', 1)}
+          AND NOT ${inRange('debit_account', '@vatLo', '@vatHi')} AND NOT ${inRange('debit_account', '@inLo', '@inHi')}
+          AND doc_type <> 'CASHFLOW'
+        UNION ALL ${row('debit', 'credit_counterparty_id', `-${TIYIN}`, '0', 1)}
+          AND substr(credit_account, 1, 1) = '4' AND NOT ${inRange('credit_account', '@inLo', '@inHi')}
+        UNION ALL ${row('credit', 'NULL', '0', TIYIN, 0)} AND ${buyerSide('debit_account')}
+        UNION ALL ${row('debit', 'NULL', '0', `-${TIYIN}`, 0)} AND ${buyerSide('credit_account')}
+      ) GROUP BY doc_type, doc_id HAVING MAX(moved) = 1
       ORDER BY MIN(date), MIN(doc_created_at), doc_id`,
     ).all(params) as VatSaleRow[];
+    const input = held([['@inLo', '@inHi']]);
     const postings = this.statement(
       `
-      SELECT doc_type AS docType, doc_id AS docId, date, document_no AS documentNo, description, vat FROM (
-        SELECT doc_type, doc_id, date, document_no, description, doc_created_at, entry_no, line_no, ${TIYIN} AS vat
+      SELECT doc_type AS docType, doc_id AS docId, date, document_no AS documentNo, description,
+        cp AS counterpartyId, vat FROM (
+        SELECT doc_type, doc_id, date, document_no, description, doc_created_at, entry_no, line_no,
+            credit_counterparty_id AS cp, ${TIYIN} AS vat
           FROM postings INDEXED BY postings_by_debit
-         WHERE enterprise_id = @e AND debit_account IN (${held('@inLo', '@inHi')}) AND ${days} AND ${IN_CIRCUIT}
+         WHERE enterprise_id = @e AND debit_account IN (${input}) AND ${days} AND ${IN_CIRCUIT}
            AND NOT ${inRange('credit_account', '@inLo', '@inHi')}
         UNION ALL
-        SELECT doc_type, doc_id, date, document_no, description, doc_created_at, entry_no, line_no, -${TIYIN}
+        SELECT doc_type, doc_id, date, document_no, description, doc_created_at, entry_no, line_no,
+            debit_counterparty_id, -${TIYIN}
           FROM postings INDEXED BY postings_by_credit
-         WHERE enterprise_id = @e AND credit_account IN (${held('@inLo', '@inHi')}) AND ${days} AND ${IN_CIRCUIT}
+         WHERE enterprise_id = @e AND credit_account IN (${input}) AND ${days} AND ${IN_CIRCUIT}
            AND NOT ${inRange('debit_account', '@inLo', '@inHi')} AND NOT ${inRange('debit_account', '@vatLo', '@vatHi')}
       ) ORDER BY date, doc_created_at, doc_id, entry_no, line_no`,
     ).all(params) as VatPostingRow[];

@@ -59,11 +59,13 @@ describe('moving weighted average cost', () => {
     // 5 January: the purchase first, then the sale at that day's average (1000 + 1300) / 20 = 115.
     expect(a.S2.postings).toContain('9120/2910 345');
     expect(a.S1.postings).toContain('9120/2910 575');
-    // The customer return comes back at the day's average; the supplier return goes at its own value.
+    // Both returns go at the day's average: the customer's comes back at 115, the one to the supplier
+    // leaves at 115, its price of 130 less that being other income.
     expect(a.Q1.moves).toEqual([{ quantity: 2, cost: 230 }]);
-    expect(a.R1.moves).toEqual([{ quantity: -1, cost: -130 }]);
+    expect(a.R1.moves).toEqual([{ quantity: -1, cost: -115 }]);
+    expect(a.R1.postings).toEqual(['6010/2910 115', '6010/4410 15.6', '6010/9390 15']);
     // The last sale takes all 13 left and with them the whole remaining value.
-    expect(a.S3.moves).toEqual([{ quantity: -13, cost: -1480 }]);
+    expect(a.S3.moves).toEqual([{ quantity: -13, cost: -1495 }]);
     await expect(inOrder.d.call('GET', '/inventory/items').then((items) => items[0].close)).resolves.toEqual({
       qty: 0,
       price: 0,
@@ -128,9 +130,30 @@ describe('moving weighted average cost', () => {
     await d.account('Bank', 'BANK');
     const purchase = await d.purchase(supplier, '2026-03-01', [[flour, 10, 100]]);
     await d.sale(buyer, '2026-03-02', [[flour, 4, 150]]);
+    const refused = await Promise.all(
+      [
+        { date: '2026-02-01T00:00:00.000Z' },
+        { lines: [{ itemId: flour, quantity: 1, price: 1 }] },
+        { lines: [{ itemId: flour, quantity: 10, price: 90, amount: 900, vatPercent: 0, vatAmount: 0 }] },
+      ].map((change) =>
+        d.raw('PATCH', `/purchases/${purchase.id}`, {
+          ...change,
+          payment: { accountType: 'BANK', amount: 500 },
+        }),
+      ),
+    );
+    expect(refused.map((r) => [r.status, r.body.code, r.body.message])).toEqual(
+      ['sana', 'qatorlar', 'qatorlar'].map((what) => [
+        409,
+        'GOODS_USED',
+        `Xarid №1: tovari allaqachon sotilgan yoki ishlatilgan — ${what} o'zgartirilmaydi; faqat shartnoma va to'lov summasi saqlanadi`,
+      ]),
+    );
+    expect((await d.call('GET', '/finance/cashflows')).length).toBe(0);
+    // The lines as they stand, with a payment: the payment is stored.
     const edited = await d.call('PATCH', `/purchases/${purchase.id}`, {
-      date: '2026-02-01T00:00:00.000Z',
-      lines: [{ itemId: flour, quantity: 1, price: 1 }],
+      date: '2026-03-01T00:00:00.000Z',
+      lines: [{ itemId: flour, quantity: 10, price: 100 }],
       payment: { accountType: 'BANK', amount: 500 },
     });
     expect(edited).toMatchObject({ date: '2026-03-01T00:00:00.000Z', total: 1000, paidAmount: 500 });

@@ -79,6 +79,7 @@ export class StockTable {
   private readonly heldAfterDay;
   private readonly documentIn;
   private readonly insertValued;
+  private readonly itemDocumentMoves;
 
   constructor(
     db: Db,
@@ -162,6 +163,15 @@ export class StockTable {
       enterprise_id, item_id, warehouse_id, date, phase, doc_type, doc_id, line_no, quantity, cost,
       in_legal, in_management, held_quantity, held_value, held_average
     ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    this.itemDocumentMoves = db.prepare<
+      [string, string, string],
+      { docType: string; docId: string; quantity: number }
+    >(
+      `SELECT doc_type AS docType, doc_id AS docId, SUM(quantity) AS quantity
+       FROM stock_moves INDEXED BY stock_moves_by_chain
+       WHERE enterprise_id = ? AND item_id = ? AND date <= ?
+       GROUP BY doc_type, doc_id ORDER BY MIN(date), MIN(phase), MIN(id)`,
+    );
     this.documentIn = db.prepare<[string, string, string, string], { quantity: number | null }>(
       `SELECT SUM(quantity) AS quantity FROM stock_moves INDEXED BY stock_moves_by_document
        WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND item_id = ? AND quantity > 0`,
@@ -179,6 +189,18 @@ export class StockTable {
   /** The quantity of an item a document's movements brought into stock. */
   broughtIn(enterpriseId: string, docType: string, docId: string, itemId: string): number {
     return roundQty(this.documentIn.get(enterpriseId, docId, docType, itemId)?.quantity ?? 0);
+  }
+
+  /** Each document's net movement of an item over every warehouse up to the day, in the chains' order. */
+  itemDocuments(
+    enterpriseId: string,
+    itemId: string,
+    day: string,
+  ): Array<{ docType: string; docId: string; quantity: number }> {
+    return this.itemDocumentMoves
+      .all(enterpriseId, itemId, day)
+      .map((r) => ({ ...r, quantity: roundQty(r.quantity) }))
+      .filter((r) => r.quantity !== 0);
   }
 
   /** The first day of a document's movements; none when it has none. */

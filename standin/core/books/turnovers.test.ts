@@ -98,3 +98,41 @@ describe('the kept turnovers', () => {
     expect(answers()).toEqual(before);
   });
 });
+
+describe('the kept totals at the bound of money', () => {
+  it('keep every total to the tiyin of its postings, and refuse a document or a month beyond the bound', async () => {
+    const big = documents(s, await s.register());
+    const manual = (amount: number, lines = 2) =>
+      big.raw('POST', '/accounting/manual', {
+        date: '2026-05-10T00:00:00.000Z',
+        description: 'Katta summa',
+        lines: Array.from({ length: lines }, (_, i) =>
+          i % 2 === 0
+            ? { accountCode: '5110', debit: amount, credit: 0 }
+            : { accountCode: '8330', debit: 0, credit: amount },
+        ),
+      });
+    const rows = () =>
+      s.ctx.db.prepare('SELECT COUNT(*) FROM postings WHERE enterprise_id = ?').pluck().get(big.enterpriseId);
+    // A posting of 500 lines at the largest amount each is refused whole.
+    const whole = await manual(9_999_999_999_999.99, 500);
+    expect([whole.status, whole.body.code]).toEqual([400, 'DOCUMENT_TOTAL']);
+    // Two halves fill the month's 5110 to the bound exactly; a tiyin more is refused, storing nothing.
+    for (const half of [4_999_999_999_999.99, 5_000_000_000_000.01])
+      expect((await manual(half)).status).toBe(201);
+    const before = rows();
+    const over = await manual(0.01);
+    expect([over.status, over.body.code]).toEqual([400, 'TOTAL_TOO_LARGE']);
+    expect(over.body.message).toMatch(/^5110 schyotining 2026-05 oyidagi aylanmasi 10 000 000 000 000,00/);
+    expect(rows()).toBe(before);
+    for (const table of KEPT_TABLES) {
+      const { stored, summed } = keptAndSummed(s.ctx.db, big.enterpriseId, table);
+      expect(stored, table).toEqual(summed);
+    }
+    const month = s.ctx.db
+      .prepare("SELECT debit FROM account_months WHERE enterprise_id = ? AND account = '5110'")
+      .pluck()
+      .get(big.enterpriseId);
+    expect(month).toBe(1_000_000_000_000_000);
+  });
+});

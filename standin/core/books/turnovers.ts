@@ -3,6 +3,8 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 import { isMoneyAccount } from '../../../ui/core/accountingTables/cashFlowArticles';
 import type { PostingRow } from './ledger';
+import { MONEY_MAX, shownNumber } from '../../../ui/core/lines/bounds';
+import { HttpError } from '../errors';
 
 /**
  * The turnovers the books keep beside the postings and the stock movements, so that a balance reads
@@ -53,10 +55,15 @@ export function isBudgetAccount(account: string): boolean {
   return account.startsWith('64') || account.startsWith('65');
 }
 
-/** What the writer keeps of a posting row. */
+/** What the writer keeps of a posting row, and what the lock of the closed periods holds of it. */
 export type PostingSides = Pick<
   PostingRow,
   | 'date'
+  | 'description'
+  | 'quantity'
+  | 'itemId'
+  | 'warehouseId'
+  | 'employeeId'
   | 'debitAccount'
   | 'creditAccount'
   | 'amount'
@@ -70,6 +77,21 @@ export type PostingSides = Pick<
 >;
 
 type Sums = { a: number; b: number };
+
+/** A document as the writer is told of its rows. */
+export type PostedDocument = {
+  docType: string;
+  docId: string;
+  documentNo: string | null;
+  inLegal: boolean;
+  inManagement: boolean;
+};
+
+/**
+ * A posting row or a stock movement as the lock holds it, every field of it: how many such were put in
+ * less those taken out by the write (a quantity and a value for movements), and its day.
+ */
+type Held = { a: number; b: number; date: string; docType: string };
 
 /** Quantity and value (tiyin) brought in and taken out. */
 type Flow = { inQty: number; inValue: number; outQty: number; outValue: number };
@@ -121,6 +143,9 @@ export class TurnoverWriter {
   /** Per item, document, circuit and month: the change of the document's net movement of the item. */
   private readonly stockDocuments = new Map<string, Sums>();
   private readonly cashFlows = new Map<string, Sums>();
+  /** The whole rows and movements the write put in and took out, for the lock of closed periods. */
+  private readonly heldRows = new Map<string, Held>();
+  private readonly heldMoves = new Map<string, Held>();
   private readonly statements;
   /** Each upsert's plain insert, for keys new to the table. */
   private readonly inserts = new Map<unknown, Statement>();
@@ -189,15 +214,11 @@ export class TurnoverWriter {
   }
 
   /** Adds (`sign` 1) or removes (−1) the turnovers of a document's posting rows. */
-  postings(
-    enterpriseId: string,
-    doc: { docType: string; inLegal: boolean; inManagement: boolean },
-    rows: readonly PostingSides[],
-    sign: 1 | -1,
-  ): void {
+  postings(enterpriseId: string, doc: PostedDocument, rows: readonly PostingSides[], sign: 1 | -1): void {
     const circuit = doc.inLegal ? 1 : doc.inManagement ? 2 : null;
     if (circuit === null) return;
     this.gatherFor(enterpriseId);
+    if (!this.deferred) this.holdRows(doc, circuit, rows, sign);
     const side = (
       account: string,
       counterparty: string | null,
@@ -272,6 +293,14 @@ export class TurnoverWriter {
     if (circuit === null || (quantity === 0 && value === 0)) return;
     this.gatherFor(enterpriseId);
     const month = monthOf(row.date);
+    if (!this.deferred) {
+      const key = `${doc.docType}${SEP}${doc.docId}${SEP}${itemId}${SEP}${warehouseId}${SEP}${circuit}${SEP}${row.date}`;
+      const held = this.heldMoves.get(key);
+      if (held) {
+        held.a += quantity;
+        held.b += value;
+      } else this.heldMoves.set(key, { a: quantity, b: value, date: row.date, docType: doc.docType });
+    }
     add(this.stockMonths, `${itemId}${SEP}${warehouseId}${SEP}${circuit}${SEP}${month}`, quantity, value);
     add(
       this.stockDocuments,
@@ -281,19 +310,50 @@ export class TurnoverWriter {
     );
   }
 
+  /** Counts the whole rows a write puts in (`sign` 1) or takes out (−1), each field of them. */
+  private holdRows(doc: PostedDocument, circuit: number, rows: readonly PostingSides[], sign: 1 | -1): void {
+    const head = `${doc.docType}${SEP}${doc.docId}${SEP}${circuit}${SEP}${doc.documentNo ?? ''}`;
+    for (const r of rows) {
+      const key = [
+        head,
+        r.date,
+        r.debitAccount,
+        r.creditAccount,
+        Math.round(r.amount * 100),
+        r.quantity === null || r.quantity === undefined ? '' : r.quantity.toFixed(6),
+        r.itemId ?? '',
+        r.warehouseId ?? '',
+        r.employeeId ?? '',
+        r.debitCounterpartyId ?? '',
+        r.creditCounterpartyId ?? '',
+        r.debitContractId ?? '',
+        r.creditContractId ?? '',
+        r.debitMoneyAccountId ?? '',
+        r.creditMoneyAccountId ?? '',
+        r.cashFlowArticle ?? '\u0001',
+        r.description,
+      ].join(SEP);
+      const held = this.heldRows.get(key);
+      if (held) held.a += sign;
+      else this.heldRows.set(key, { a: sign, b: 0, date: r.date, docType: doc.docType });
+    }
+  }
+
   /**
-   * The months ("yyyy-mm") whose turnovers the gathered deltas change: of the accounts, the
-   * settlements and the stock. A write that takes rows out and puts the same ones back changes none.
+   * The earliest day on which the gathered write changes a posting row (any field of it) or a stock
+   * movement (its quantity or value), leaving out the documents `exempt` names; '' when it changes
+   * none. A write that takes rows out and puts the very same ones back changes nothing.
    */
-  changedMonths(): Set<string> {
-    const months = new Set<string>();
-    const scan = (map: Map<string, Sums>, still: (s: Sums) => boolean) => {
-      for (const [key, sums] of map) if (!still(sums)) months.add(key.slice(key.lastIndexOf(SEP) + 1));
+  earliestChange(exempt: (docType: string) => boolean): string {
+    let earliest = '';
+    const scan = (map: Map<string, Held>, still: (h: Held) => boolean) => {
+      for (const held of map.values())
+        if (!still(held) && !exempt(held.docType) && (earliest === '' || held.date < earliest))
+          earliest = held.date;
     };
-    scan(this.accounts, (s) => s.a === 0 && s.b === 0);
-    scan(this.settlements, (s) => s.a === 0 && s.b === 0);
-    scan(this.stockMonths, (s) => Math.abs(s.a) < 1e-9 && s.b === 0);
-    return months;
+    scan(this.heldRows, (h) => h.a === 0);
+    scan(this.heldMoves, (h) => Math.abs(h.a) < 1e-9 && h.b === 0);
+    return earliest;
   }
 
   /** Forgets the gathered deltas (of a write that failed: its transaction is undone). */
@@ -305,6 +365,8 @@ export class TurnoverWriter {
     this.stockMonths.clear();
     this.stockDocuments.clear();
     this.cashFlows.clear();
+    this.heldRows.clear();
+    this.heldMoves.clear();
   }
 
   /** Makes the gathered deltas the enterprise's, writing another's first. */
@@ -341,6 +403,8 @@ export class TurnoverWriter {
     if (this.deferred || this.pending === null) return;
     const enterpriseId = this.pending;
     this.pending = null;
+    this.heldRows.clear();
+    this.heldMoves.clear();
     const s = this.statements;
     const apply = (
       map: Map<string, Sums>,
@@ -348,6 +412,7 @@ export class TurnoverWriter {
       drop: typeof s.account,
       parts: (key: string) => unknown[],
       zero: (a: number, b: number) => boolean,
+      money: { a: boolean; table: KeptTable },
     ) => {
       const insert = this.fresh ? this.inserts.get(upsert)! : null;
       for (const [key, sums] of map) {
@@ -359,13 +424,19 @@ export class TurnoverWriter {
           continue;
         }
         const row = upsert.get(...keyParts, sums.a, sums.b) as Sums;
+        const max = KEPT_MAX[money.table];
+        if ((money.a && Math.abs(row.a) > max) || Math.abs(row.b) > max)
+          throw totalTooLarge(money.table, parts(key));
         if (zero(row.a, row.b)) drop.run(...keyParts);
       }
       map.clear();
     };
     const bothZero = (a: number, b: number) => a === 0 && b === 0;
     const noStock = (q: number, v: number) => Math.abs(q) < 1e-9 && v === 0;
-    if (this.accounts.size) apply(this.accounts, s.account, s.dropAccount, (k) => numbered(k, 1), bothZero);
+    const both = (table: KeptTable) => ({ a: true, table });
+    const second = (table: KeptTable) => ({ a: false, table });
+    if (this.accounts.size)
+      apply(this.accounts, s.account, s.dropAccount, (k) => numbered(k, 1), bothZero, both('account_months'));
     if (this.sources.size)
       apply(
         this.sources,
@@ -373,6 +444,7 @@ export class TurnoverWriter {
         s.dropSource,
         (k) => numbered(k, 3),
         (rows) => rows === 0,
+        second('account_sources'),
       );
     if (this.settlements.size) {
       // Months first, then the totals they add up to.
@@ -380,17 +452,34 @@ export class TurnoverWriter {
       for (const [key, sums] of this.settlements) {
         add(totals, key.slice(0, key.lastIndexOf(SEP)), sums.a, sums.b);
       }
-      apply(this.settlements, s.settlementMonth, s.dropSettlementMonth, (k) => numbered(k, 3), bothZero);
-      apply(totals, s.settlementTotal, s.dropSettlementTotal, (k) => numbered(k, 3), bothZero);
+      const month = both('settlement_months');
+      apply(
+        this.settlements,
+        s.settlementMonth,
+        s.dropSettlementMonth,
+        (k) => numbered(k, 3),
+        bothZero,
+        month,
+      );
+      const total = both('settlement_totals');
+      apply(totals, s.settlementTotal, s.dropSettlementTotal, (k) => numbered(k, 3), bothZero, total);
     }
     if (this.cashFlows.size)
-      apply(this.cashFlows, s.cashFlow, s.dropCashFlow, (k) => numbered(k, 1), bothZero);
+      apply(
+        this.cashFlows,
+        s.cashFlow,
+        s.dropCashFlow,
+        (k) => numbered(k, 1),
+        bothZero,
+        both('cash_flow_months'),
+      );
     if (this.stockMonths.size) {
       const totals = new Map<string, Sums>();
       for (const [key, sums] of this.stockMonths)
         add(totals, key.slice(0, key.lastIndexOf(SEP)), sums.a, sums.b);
-      apply(this.stockMonths, s.stockMonth, s.dropStockMonth, (k) => numbered(k, 2), noStock);
-      apply(totals, s.stockTotal, s.dropStockTotal, (k) => numbered(k, 2), noStock);
+      const month = second('stock_months');
+      apply(this.stockMonths, s.stockMonth, s.dropStockMonth, (k) => numbered(k, 2), noStock, month);
+      apply(totals, s.stockTotal, s.dropStockTotal, (k) => numbered(k, 2), noStock, second('stock_totals'));
     }
     if (this.stockDocuments.size) this.flushFlows(enterpriseId);
   }
@@ -449,10 +538,57 @@ export class TurnoverWriter {
       if (noFlow(flow)) continue;
       const parts = [enterpriseId, ...numbered(key, 1)];
       const figures = [flow.inQty, flow.inValue, flow.outQty, flow.outValue];
-      if (this.fresh) insert.run(...parts, ...figures);
-      else if (noFlow(upsert.get(...parts, ...figures) as Flow)) drop.run(...parts);
+      if (this.fresh) {
+        insert.run(...parts, ...figures);
+        continue;
+      }
+      const kept = upsert.get(...parts, ...figures) as Flow;
+      if (Math.abs(kept.inValue) > KEPT_MAX.stock_flows || Math.abs(kept.outValue) > KEPT_MAX.stock_flows)
+        throw totalTooLarge('stock_flows', parts.slice(1));
+      if (noFlow(kept)) drop.run(...parts);
     }
   }
+}
+
+type KeptTable = (typeof KEPT_TABLES)[number];
+
+/**
+ * The most money a kept total holds, in tiyin either way: a month's total at most `MONEY_MAX` so'm, as
+ * a document; a total over all time (of a money account, a counterparty, an item held) at most what
+ * double precision holds exactly. Each total stays a whole number of tiyin equal to its postings
+ * summed, whatever the enterprise's size; a write beyond is refused and stores nothing.
+ */
+const KEPT_MAX: Record<KeptTable, number> = {
+  account_months: MONEY_MAX * 100,
+  settlement_months: MONEY_MAX * 100,
+  stock_months: MONEY_MAX * 100,
+  stock_flows: MONEY_MAX * 100,
+  cash_flow_months: MONEY_MAX * 100,
+  account_sources: Number.MAX_SAFE_INTEGER,
+  settlement_totals: Number.MAX_SAFE_INTEGER,
+  stock_totals: Number.MAX_SAFE_INTEGER,
+};
+
+/** What each kept table's key names, for the refusal of a total beyond the bound. */
+const KEPT_WHAT: Record<KeptTable, (parts: unknown[]) => string> = {
+  account_months: ([account, , month]) => `${String(account)} schyotining ${String(month)} oyidagi aylanmasi`,
+  account_sources: ([account]) => `${String(account)} schyotining qoldig'i`,
+  settlement_months: ([, account, , , month]) =>
+    `${String(account)} schyotining ${String(month)} oyidagi hisob-kitob aylanmasi`,
+  settlement_totals: ([, account]) => `${String(account)} schyotining hisob-kitob aylanmasi`,
+  stock_months: ([, , , month]) => `${String(month)} oyidagi tovar-moddiy qiymatlar harakati`,
+  stock_totals: () => "tovar-moddiy qiymatlar qoldig'i",
+  stock_flows: ([, , month]) => `${String(month)} oyidagi kirim-chiqim`,
+  cash_flow_months: ([, , month]) => `${String(month)} oyidagi pul oqimi`,
+};
+
+/** The refusal of a write that would take a kept total beyond the bound of money. */
+function totalTooLarge(table: KeptTable, parts: unknown[]): HttpError {
+  return new HttpError(
+    400,
+    `${KEPT_WHAT[table](parts)} ${shownNumber(KEPT_MAX[table] / 100)} so'mdan oshib ketadi — hujjat summasini kamaytiring`,
+    'TOTAL_TOO_LARGE',
+  );
 }
 
 /** The key's parts, the one at `circuitAt` as a number. */

@@ -69,6 +69,8 @@ export type BooksLookup = {
   moneyAccount(id: string): StoredRecord | null;
   reference(id: string): StoredRecord | null;
   counterparty(id: string): StoredRecord | null;
+  /** A record of any collection by its id (a loan payment's loan, say). */
+  record(collection: string, id: string): StoredRecord | null;
   /** The enterprise's profile (requisites and accounting options). */
   profile(): Record<string, unknown>;
   /** The first active money account of a type, for a payment that names only the type. */
@@ -82,7 +84,16 @@ export type BooksLookup = {
   heldOn(itemId: string, warehouseId: string | null, day: string): number;
   /** The quantity of an item a document's movements brought into stock. */
   broughtIn(docType: string, docId: string, itemId: string): number;
+  /**
+   * The documents that moved an item up to the day, each with its net movement over every warehouse (a
+   * move between warehouses nets to nothing), in the order the stock engine takes them: by day, the
+   * documents that set their cost first. Its cost follows the item's history: for rules of few items.
+   */
+  itemDocuments(itemId: string, day: string): ItemDocumentMove[];
 };
+
+/** A document's net movement of one item. */
+export type ItemDocumentMove = { docType: string; docId: string; quantity: number };
 
 /** Posting rules may also read the cost the stock engine gave each of the document's stock lines. */
 export type PostingContext = BooksLookup & CostReader;
@@ -126,6 +137,17 @@ export type DocumentKind = {
   readsHeld?(record: StoredRecord): string[];
   /** Its accounting entries. */
   entries(record: StoredRecord, context: PostingContext): BookEntry[];
+  /**
+   * Whether the record brings balances from before the books start (an opening entry, an item's or a
+   * money account's opening): such a document may stand before their first day, which any other is
+   * refused. `true`: every record of the kind is one.
+   */
+  opening?: true | ((record: StoredRecord) => boolean);
+  /**
+   * The closing of a period (a year's closing entry): the books' own, written and taken out whether
+   * or not the days it stands on are locked.
+   */
+  closesPeriod?: boolean;
 };
 
 /**

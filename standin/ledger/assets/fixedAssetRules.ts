@@ -27,9 +27,9 @@ import { monthlyChargeKind } from './monthlyCharges';
  * | PURCHASED | 0100 | 6010 (the seller) | cost |
  * | FREE | 0100 | 8530 | cost |
  * | FOUNDER | 0100 | 8310 | cost |
- * | OPENING | 0100 | 8830 | cost |
+ * | OPENING | 0100 | 9999 (the opening balances) | cost |
  * | LEASED | — | — | nothing: the lessor's asset, a debt to him until returned (the debts list) |
- * | opening wear not posted by hand (not LEASED) | 8830 | 0200 | opening wear |
+ * | opening wear not posted by hand (not LEASED) | 9999 | 0200 | opening wear |
  *
  * A card a purchase made posts no acquisition: the purchase posts it ("Dt 0100 / Kt 6010", with the VAT
  * on 4410 when it is taken to credit), one entry per asset; the card posts only its opening wear.
@@ -49,6 +49,7 @@ export const fixedAssetKind: DocumentKind = {
   collection: COLLECTIONS.fixedAssets,
   title: fixedAssetTitle,
   date: (card) => dayOf(card.acquisitionDate),
+  opening: (card) => sourceOf(card) === 'OPENING',
   entries(card): BookEntry[] {
     const source = sourceOf(card);
     const cost = round2(card.cost);

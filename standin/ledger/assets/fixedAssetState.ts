@@ -1,6 +1,6 @@
 import {
   monthlyCharge,
-  monthsBetween,
+  monthsBeforeProgram,
   monthsLeft,
   wearBeforeProgram,
   type StraightLineState,
@@ -97,7 +97,7 @@ const timestampOf = (value: unknown) => {
 };
 
 /** The version of the figures a card stores; a card with another is written again at the server's start. */
-export const FIGURES_VERSION = 1;
+export const FIGURES_VERSION = 2;
 
 /**
  * What a card answers beside its stored fields, computed from them: its figures, how it left and what it
@@ -116,7 +116,7 @@ export function cardFigures(card: StoredRecord) {
   const acquisitionDay = dayOf(card.acquisitionDate);
   const inServiceDay = dayOf(card.inServiceDate) || null;
   const leased = source === 'LEASED';
-  const monthsBefore = inServiceDay ? monthsBetween(inServiceDay, acquisitionDay) : 0;
+  const monthsBefore = inServiceDay ? monthsBeforeProgram(inServiceDay, acquisitionDay, card.source) : 0;
   const expected = wearBeforeProgram(line.cost, line.salvage, line.life, monthsBefore);
   return {
     displayName: card.name,

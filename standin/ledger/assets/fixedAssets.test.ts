@@ -82,8 +82,8 @@ describe("an asset's acquisition", () => {
       { founderName: 'Aliyev', statementNo: '3', statementDate: '2025-01-10' },
       ['0100/8310 1200000'],
     ],
-    ['OPENING', { openingAccumulated: 240_000 }, ['0100/8830 1200000', '8830/0200 240000']],
-    ['OPENING', { openingAccumulated: 240_000, openingWearManual: true }, ['0100/8830 1200000']],
+    ['OPENING', { openingAccumulated: 240_000 }, ['0100/9999 1200000', '9999/0200 240000']],
+    ['OPENING', { openingAccumulated: 240_000, openingWearManual: true }, ['0100/9999 1200000']],
     ['LEASED', { monthlyRent: 500_000, openingAccumulated: 99 }, []],
   ])('%s %j posts %j', async (source, extra, rows) => {
     const made = await asset({ source, ...extra });
@@ -159,12 +159,69 @@ describe('the monthly depreciation', () => {
     expect(d.postings(`${a.id}.2025-03`)).toEqual(['9420/0200 20000']);
   });
 
+  it.each([
+    ['an opening, in use before the books start', 'OPENING', 16_000_000, '01.2026', 23_200_000],
+    ['a purchase of the start day', 'PURCHASED', 0, '02.2026', 6_600_000],
+  ])('charges %s from its first month through December', async (_case, source, opening, first, wear) => {
+    // 36 000 000 over 60 months: 600 000 a month; the opening stands at the start, 1 January 2026.
+    const a = await asset({
+      cost: 36_000_000,
+      source,
+      counterpartyId: source === 'PURCHASED' ? seller : undefined,
+      acquisitionDate: '2026-01-01',
+      openingAccumulated: opening,
+    });
+    for (let month = 1; month <= 12; month += 1) await run(2026, month);
+    const entries = (await d.call('GET', `/assets/${a.id}/schedule`)).entries as Json[];
+    expect(`${String(entries[0].month).padStart(2, '0')}.${entries[0].year}`).toBe(first);
+    expect(s.ctx.queries.accountBalance(d.enterpriseId, '0200', { to: '2026-12-31' }).closing).toBe(-wear);
+  });
+
+  it('charges the months in order up to the current one, and takes back only the last one charged', async () => {
+    const a = await asset();
+    const before = () => s.ctx.store.list(d.enterpriseId, 'asset-depreciation').length;
+    await run(2025, 2);
+    // A month ahead of today, and a month that would leave March uncharged, store nothing.
+    for (const [year, month, status, words] of [
+      [2030, 1, 400, 'hali kelmagan'],
+      [2025, 4, 409, '«Stanok»: avval 03.2025 oyini hisoblang'],
+    ] as const) {
+      const res = await d.raw('POST', '/assets/depreciation', { year, month });
+      expect(res.status).toBe(status);
+      expect(res.body.message).toContain(words);
+    }
+    expect(before()).toBe(1);
+    await run(2025, 3);
+    await run(2025, 4);
+    const middle = await d.raw('POST', '/assets/depreciation/reverse', { year: 2025, month: 3 });
+    expect(middle.status).toBe(409);
+    expect(middle.body.message).toContain('04.2025');
+    expect(before()).toBe(3);
+    expect(await reverse(2025, 4)).toEqual({ reversed: 1 });
+    expect(await reverse(2025, 3)).toEqual({ reversed: 1 });
+    expect((await card(a.id)).accumulatedDepreciation).toBe(20_000);
+  });
+
+  it("counts an opening's months of use before the program up to the month before the start", async () => {
+    // In use from March 2024, brought in on 1 January 2026: April 2024 to December 2025, 21 months.
+    const opening = await asset({
+      source: 'OPENING',
+      counterpartyId: undefined,
+      acquisitionDate: '2026-01-01',
+      inServiceDate: '2024-03-15',
+    });
+    expect((await card(opening.id)).preProgram).toMatchObject({ months: 21, expected: 420_000 });
+    // A purchase taken into the program on that day is charged from February: January is one more.
+    const bought = await asset({ acquisitionDate: '2026-01-01', inServiceDate: '2024-03-15' });
+    expect((await card(bought.id)).preProgram).toMatchObject({ months: 22 });
+  });
+
   it('goes on from the new residual when the opening wear changes after charges', async () => {
     const a = await asset({ cost: 1000, usefulLifeMonths: 10, source: 'OPENING', counterpartyId: undefined });
-    for (const month of [2, 3, 4]) await run(2025, month);
+    for (const month of [1, 2, 3]) await run(2025, month);
     const changed = await d.call('PATCH', `/assets/${a.id}`, { openingAccumulated: 250 });
     expect(changed).toMatchObject({ accumulatedDepreciation: 550, remainingMonths: 5 });
-    for (const month of [5, 6, 7, 8, 9, 10]) await run(2025, month);
+    for (const month of [4, 5, 6, 7, 8, 9]) await run(2025, month);
     expect((await card(a.id)).bookValue).toBe(0);
     expect((await d.call('GET', `/assets/${a.id}/schedule`)).entries.map((e: Json) => e.amount)).toEqual([
       100, 100, 100, 100, 100, 100, 100, 50,
@@ -365,6 +422,7 @@ describe('refusals', () => {
 
   it('a state the action does not fit gets a 409 naming it', async () => {
     const a = await asset();
+    await run(2025, 2);
     await run(2025, 3);
     await isRefused('POST', `/assets/${a.id}/dispose`, { type: 'WRITEOFF', date: '2025-02-10' }, 409, '1 oy');
     await isRefused('PATCH', `/assets/${a.id}`, { cost: 1_000_000 }, 409, '«Vosita narxi (qiymati)»');
@@ -424,7 +482,7 @@ describe('refusals', () => {
       400,
       'Xaridor',
     );
-    await isRefused('GET', `/assets/${b.id}/disposal-preview?date=2025-13-01`, undefined, 400, 'Sana');
+    await isRefused('GET', `/assets/${b.id}/disposal-preview?date=2025-13-01`, undefined, 400, 'date: sana');
     await isRefused('GET', `/assets/${b.id}/disposal-preview?date=2024-12-31`, undefined, 400, 'oldin');
     await isRefused('POST', '/assets/depreciation', { year: 2025, month: 13 }, 400, "Oy noto'g'ri");
     await isRefused('POST', '/assets/depreciation', {}, 400, '');
@@ -483,7 +541,7 @@ describe('an asset bought through a purchase', () => {
     });
     expect(await chip(cards[0].id, 'FIXED_ASSET')).toEqual([
       'Dt 0100 1000, 4410 120 / Kt 6010 1120',
-      'Dt 8830 100 / Kt 0200 100',
+      'Dt 9999 100 / Kt 0200 100',
     ]);
   });
 

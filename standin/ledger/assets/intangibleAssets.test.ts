@@ -4,10 +4,12 @@ import { startTestStandin, type TestStandin } from '../../test/harness';
 
 let s: TestStandin;
 let d: Documents;
+let supplier: string;
 
 beforeEach(async () => {
   s = await startTestStandin();
   d = documents(s, await s.register());
+  supplier = await d.counterparty('Soft MChJ', 'SUPPLIER');
 });
 afterEach(() => s.dispose());
 
@@ -21,6 +23,7 @@ const licence = (extra: Record<string, unknown> = {}) =>
     usefulLifeMonths: 12,
     acquisitionDate: '2025-01-20',
     source: 'PURCHASED',
+    counterpartyId: supplier,
     ...extra,
   });
 
@@ -30,8 +33,31 @@ describe('intangible assets', () => {
     ['FOUNDER', '0400/8310 1200'],
     ['FREE', '0400/8530 1200'],
   ])('%s posts %s', async (source, row) => {
-    const made = await licence({ source });
+    const made = await licence({ source, ...(source === 'PURCHASED' ? {} : { counterpartyId: undefined }) });
     expect(d.postings(made.id)).toEqual([row]);
+  });
+
+  it("owes a bought asset's cost to its supplier on 6010, and refuses one without a supplier", async () => {
+    const made = await licence();
+    const owed = s.ctx.queries.settlementBalances(d.enterpriseId, { prefix: '6010' });
+    expect(owed).toEqual([expect.objectContaining({ counterpartyId: supplier, balance: -1200 })]);
+    expect((await list()).find((a) => a.id === made.id)?.counterpartyId).toBe(supplier);
+    for (const [extra, message] of [
+      [{ counterpartyId: undefined }, /^Yetkazib beruvchini tanlang/],
+      [{ counterpartyId: 'nobody' }, /^Yetkazib beruvchi topilmadi/],
+    ] as const) {
+      const res = await d.raw('POST', '/accounting/nma', {
+        name: 'Litsenziya',
+        cost: 100,
+        usefulLifeMonths: 12,
+        acquisitionDate: '2025-01-20',
+        source: 'PURCHASED',
+        ...extra,
+      });
+      expect(res.status).toBe(400);
+      expect(res.body.message).toMatch(message);
+    }
+    expect(await list()).toHaveLength(1);
   });
 
   it('are amortised once a month to 0500, drafted with their amortisation, made active again and deleted', async () => {
@@ -61,6 +87,7 @@ describe('intangible assets', () => {
         bookValue: 1000,
         status: 'POSTED',
         purchaseId: null,
+        counterpartyId: supplier,
       },
     ]);
     expect(d.postings(`${made.id}.2025-02`)).toEqual(['9420/0500 100']);

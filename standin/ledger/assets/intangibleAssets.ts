@@ -5,7 +5,7 @@ import { DepreciationMonth, IntangibleAssetInput } from '../../../ui/core/schema
 import { COLLECTIONS } from '../../core/collections';
 import type { StandinContext } from '../../core/context';
 import { dayOf } from '../../core/dates';
-import { HttpError } from '../../core/errors';
+import { badRequest, HttpError } from '../../core/errors';
 import { enterpriseOf, parseBody } from '../../core/http';
 import { DRAFT, POSTED, registerResource } from '../../core/resources';
 import type { StoredRecord } from '../../core/store';
@@ -51,6 +51,7 @@ export function intangibleState(asset: StoredRecord) {
     bookValue: round2(cost - accumulated),
     status: asset.status ?? POSTED,
     purchaseId: asset.purchaseId ?? null,
+    counterpartyId: asset.counterpartyId ?? null,
   };
 }
 
@@ -81,15 +82,23 @@ export function registerIntangibleRoutes(app: FastifyInstance, ctx: StandinConte
     kind: intangibleKind,
     routes: ['list', 'create', 'delete'],
     hooks: {
-      prepare: (data) => ({
-        ...data,
-        acquisitionDate: dayOf(data.acquisitionDate),
-        inLegal: data.inLegal !== false,
-        inManagement: data.inManagement !== false,
-        chargedTotal: 0,
-        chargedMonths: 0,
-        lastChargedMonth: null,
-      }),
+      prepare: (data, { enterpriseId }) => {
+        const bought = (data.source ?? 'PURCHASED') === 'PURCHASED';
+        if (bought && !data.counterpartyId)
+          throw badRequest('Yetkazib beruvchini tanlang — 6010 uning qarzi');
+        if (bought && !store.get(enterpriseId, COLLECTIONS.counterparties, String(data.counterpartyId)))
+          throw badRequest('Yetkazib beruvchi topilmadi');
+        const { counterpartyId: _other, ...rest } = data;
+        return {
+          ...(bought ? data : rest),
+          acquisitionDate: dayOf(data.acquisitionDate),
+          inLegal: data.inLegal !== false,
+          inManagement: data.inManagement !== false,
+          chargedTotal: 0,
+          chargedMonths: 0,
+          lastChargedMonth: null,
+        };
+      },
       beforeStateChange(asset) {
         refuseFromPurchase(asset, 'bekor qilish');
       },

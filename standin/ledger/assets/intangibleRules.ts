@@ -17,7 +17,7 @@ import { monthlyChargeKind } from './monthlyCharges';
  *
  * | document | debit | credit | amount |
  * |---|---|---|---|
- * | NMA, bought | 0400 | 6010 | cost |
+ * | NMA, bought | 0400 | 6010 (the supplier) | cost |
  * | NMA, brought in by a founder | 0400 | 8310 | cost |
  * | NMA, received free | 0400 | 8530 | cost |
  * | NMA_AMORT, a month, on its last day | 9420 | 0500 | the straight-line month |
@@ -44,7 +44,13 @@ export const intangibleKind: DocumentKind = {
         description: 'Nomoddiy aktiv kirimi',
         lines: [
           { account: INTANGIBLE_ASSET_ACCOUNT, debit: cost },
-          { account: credit, credit: cost },
+          {
+            account: credit,
+            credit: cost,
+            ...(asset.source === 'PURCHASED' && typeof asset.counterpartyId === 'string'
+              ? { counterpartyId: asset.counterpartyId }
+              : {}),
+          },
         ],
       },
     ];

@@ -1,5 +1,6 @@
 import {
   DEPRECIATION_EXPENSE_ACCOUNT,
+  firstDepreciationMonth,
   monthKey,
   nextCharge,
   nextMonthKey,
@@ -10,7 +11,8 @@ import {
 import { round2 } from '../../../ui/core/lines/rounding';
 import type { DocumentKind } from '../../core/books/types';
 import type { StandinContext } from '../../core/context';
-import { dayOf, monthBounds } from '../../core/dates';
+import { dayOf, monthBounds, todayInTashkent } from '../../core/dates';
+import { badRequest, HttpError } from '../../core/errors';
 import { fieldIs, type StoredRecord } from '../../core/store';
 
 /**
@@ -48,9 +50,12 @@ export function straightLineOf(rules: ChargeRules, card: StoredRecord): Straight
   };
 }
 
-/** The first month a card is charged for: the month after its program date. */
+/**
+ * The first month a card is charged for: the month after its program date, or that month itself for an
+ * asset in use before the books start (`firstDepreciationMonth`).
+ */
 export function firstChargeMonth(card: StoredRecord): MonthKey {
-  return nextMonthKey(dayOf(card.acquisitionDate).slice(0, 7));
+  return firstDepreciationMonth(dayOf(card.acquisitionDate), card.source);
 }
 
 /** The months from one month to another, both included. */
@@ -157,15 +162,37 @@ export class MonthlyCharges {
     );
   }
 
+  /** The first month a card has not been charged for: the month after its last charge, else its first. */
+  private nextMonthOf(card: StoredRecord): MonthKey {
+    const last = typeof card.lastChargedMonth === 'string' ? (card.lastChargedMonth as MonthKey) : null;
+    return last ? nextMonthKey(last) : firstChargeMonth(card);
+  }
+
   /**
-   * Charges every card that takes a charge in the month and has none for it yet; answers how many. Runs in
-   * the caller's transaction, letting other requests through at each `pause` between cards.
+   * Charges every card whose next month not charged yet is this one; answers how many. A month after the
+   * current one (Tashkent's calendar) is refused, and so is a month that would leave an earlier one of
+   * a card uncharged: the months are charged in order, each once. Runs in the caller's transaction,
+   * letting other requests through at each `pause` between cards.
    */
   async run(enterpriseId: string, month: MonthKey, pause: () => Promise<void>): Promise<number> {
     const { store } = this.ctx;
+    const current = todayInTashkent().slice(0, 7);
+    if (month > current)
+      throw badRequest(
+        `Oy: ${shownMonth(Number(month.slice(0, 4)), Number(month.slice(5, 7)))} hali kelmagan — faqat joriy oygacha hisoblanadi`,
+      );
     const cards = store
       .list(enterpriseId, this.rules.cards, { includeInactive: true })
       .filter((card) => this.rules.charging(card) && firstChargeMonth(card) <= month);
+    for (const card of cards) {
+      const next = this.nextMonthOf(card);
+      if (next < month && nextCharge(straightLineOf(this.rules, card)) > 0)
+        throw new HttpError(
+          409,
+          `«${String(card.name ?? '')}»: avval ${shownMonth(Number(next.slice(0, 4)), Number(next.slice(5, 7)))} oyini hisoblang — oylar ketma-ket hisoblanadi`,
+          'MONTH_ORDER',
+        );
+    }
     const done = store.getMany(
       enterpriseId,
       this.rules.kind.collection,
@@ -196,7 +223,17 @@ export class MonthlyCharges {
       this.rules.cards,
       list.map((c) => String(c.assetId)),
     );
-    for (const card of cards.values()) refuse(card);
+    // Only the last month charged goes back: a card charged for a later month keeps this one.
+    for (const card of cards.values()) {
+      const last = typeof card.lastChargedMonth === 'string' ? card.lastChargedMonth : '';
+      if (last > month)
+        throw new HttpError(
+          409,
+          `«${String(card.name ?? '')}»: keyingi ${shownMonth(Number(last.slice(0, 4)), Number(last.slice(5, 7)))} oyi hisoblangan — avval oxirgi oyni bekor qiling`,
+          'MONTH_ORDER',
+        );
+      refuse(card);
+    }
     // A month holds one charge per card: each card read above is as it stands when its charge goes.
     for (const charge of list) {
       this.remove(enterpriseId, charge, cards.get(String(charge.assetId)) ?? null);

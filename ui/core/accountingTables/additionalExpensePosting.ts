@@ -17,6 +17,7 @@ export type AdditionalExpenseAct = {
   target?: unknown;
   totalAmount?: unknown;
   allocation?: unknown;
+  vatIntoCost?: unknown;
 };
 
 const ACCOUNT_NAMES: Readonly<Record<string, string>> = {
@@ -30,7 +31,13 @@ const ACCOUNT_NAMES: Readonly<Record<string, string>> = {
   '6010': "Mol yetkazib beruvchilar va pudratchilarga to'lovlar",
 };
 
-const isVat = (act: AdditionalExpenseAct) => act.expenseType === 'CUSTOMS_VAT';
+/**
+ * Customs VAT taken to credit: of an enterprise that pays VAT. One that pays none keeps `vatIntoCost` on
+ * the act, and its customs VAT goes where a duty goes (into the goods' cost, or to general expenses).
+ */
+export const customsVatCredited = (act: AdditionalExpenseAct) =>
+  act.expenseType === 'CUSTOMS_VAT' && act.vatIntoCost !== true;
+const isVat = customsVatCredited;
 const isGeneral = (act: AdditionalExpenseAct) => !isVat(act) && act.target === 'EXPENSE';
 
 /**
@@ -46,7 +53,7 @@ export function additionalExpenseCostAccount(act: AdditionalExpenseAct, category
  *
  * | act | debit |
  * |---|---|
- * | customs VAT ("CUSTOMS_VAT"), whatever its target | the line's VAT account (4410.4 by default) |
+ * | customs VAT ("CUSTOMS_VAT") taken to credit, whatever its target | the line's VAT account (4410.4 by default) |
  * | duty, fee or fine to general expenses ("EXPENSE") | 9420 |
  * | duty, fee or fine into the goods' cost ("GOODS") | the stock account of the line's goods |
  *

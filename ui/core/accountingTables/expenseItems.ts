@@ -279,3 +279,36 @@ export function expenseItemAccount(
 export function expenseItemOfAccount(account: string): ExpenseItem | undefined {
   return EXPENSE_ITEMS.find((item) => expenseItemAccount(item.name) === account);
 }
+
+/**
+ * The accounts a purchase of services may be charged to, as its form offers them: the accounts of the
+ * built-in expense items and of the enterprise's own (`own`), and administrative expenses when it
+ * names none.
+ */
+export function serviceExpenseAccounts(own: readonly string[]): ReadonlySet<string> {
+  return new Set([
+    DEFAULT_EXPENSE_ACCOUNT,
+    ...EXPENSE_ITEMS.map((item) => expenseItemAccount(item.name)),
+    ...own.filter((code) => code !== ''),
+  ]);
+}
+
+/** Why a purchase of services cannot be charged to the account, or null. */
+export function serviceExpenseAccountProblem(account: string, own: readonly string[]): string | null {
+  if (serviceExpenseAccounts(own).has(account)) return null;
+  return `Xarajat schyoti «${account}» — xarajat moddalarining schyoti emas: «Kirim turi (xarajat moddasi)»dan tanlang`;
+}
+
+/**
+ * The accounts an accountable person's spending report may go to: stock bought (classes 1 and 2), other
+ * operating and general expenses (93, 94).
+ */
+export function isExpenseReportAccount(code: string): boolean {
+  return /^(1|2|93|94)/.test(code);
+}
+
+/** Why a spending report cannot go to the account, or null. */
+export function expenseReportAccountProblem(code: string): string | null {
+  if (isExpenseReportAccount(code)) return null;
+  return `Xarajat schyoti «${code}» bo'lishi mumkin emas — 1, 2, 93 yoki 94 bilan boshlanadigan schyotni tanlang`;
+}

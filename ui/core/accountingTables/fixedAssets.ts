@@ -19,7 +19,7 @@ export const INTANGIBLE_WEAR_ACCOUNT = '0500';
 /** Where a month's depreciation and amortisation are charged. */
 export const DEPRECIATION_EXPENSE_ACCOUNT = '9420';
 /** The opening balances' counter account: wear that stood before the program, and assets brought in. */
-export const OPENING_BALANCE_ACCOUNT = '8830';
+export const OPENING_BALANCE_ACCOUNT = '9999';
 
 /** The credit account of an intangible asset's acquisition by its source (the debit is 0400). */
 export const INTANGIBLE_SOURCE_CREDIT_ACCOUNTS: Readonly<Record<IntangibleSource, string>> = {
@@ -60,6 +60,30 @@ export function monthsBetween(from: string, to: string): number {
   const y2 = Number(to.slice(0, 4));
   const m2 = Number(to.slice(5, 7));
   return (y2 - y1) * 12 + (m2 - m1);
+}
+
+/**
+ * An asset brought in as an opening balance ("OPENING") was in use before the books start: its opening
+ * wear stands at the month before its program date, so depreciation runs from the program date's own
+ * month. Any other asset is taken into use on its program date and depreciated from the month after.
+ */
+export function chargedFromProgramMonth(source: unknown): boolean {
+  return source === 'OPENING';
+}
+
+/** The first month an asset is depreciated for, from its program date (yyyy-mm-dd) and its source. */
+export function firstDepreciationMonth(programDay: string, source: unknown): MonthKey {
+  const month = programDay.slice(0, 7) as MonthKey;
+  return chargedFromProgramMonth(source) ? month : nextMonthKey(month);
+}
+
+/**
+ * The months of use before the program that opening wear stands for: from the month of the actual date
+ * up to the program date's month, less that month itself when the program charges it; never below 0.
+ */
+export function monthsBeforeProgram(actualDay: string, programDay: string, source: unknown): number {
+  const months = monthsBetween(actualDay, programDay) - (chargedFromProgramMonth(source) ? 1 : 0);
+  return Math.max(0, months);
 }
 
 /** The part of the cost that wears away: cost less salvage value, never below 0. */

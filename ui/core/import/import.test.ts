@@ -160,6 +160,7 @@ describe('parseSalesReceiptRows', () => {
     [['2025-01-01', 'Choy', '', 'bir', 100, 0, 'Naqd'], "Miqdor yoki summa o'qilmadi"],
     [['2025-01-01', 'Choy', '', -1, 100, 0, 'Naqd'], 'Miqdor yoki summa musbat emas (qaytarish/tuzatish)'],
     [['2025-01-01', 'Choy', '', 1, 100, 100, 'Naqd'], "QQS summasi noto'g'ri"],
+    [['2025-01-01', 'Choy', '', 1, 1000, 900, 'Naqd'], "QQS summasi noto'g'ri"],
     [['kecha', 'Choy', '', 1, 100, 0, 'Naqd'], 'Sana o\'qilmadi: "kecha"'],
     [['2025-01-01', 'Choy', '', 1, 100, 0, 'Aralash'], 'To\'lov shakli aniqlanmadi: "Aralash"'],
   ])('skips %j as %s', (row, reason) => {

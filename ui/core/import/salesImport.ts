@@ -1,3 +1,4 @@
+import { receiptVatProblem } from '../lines/lineCheck';
 import { round2, round4 } from '../lines/rounding';
 import {
   isReceiptTotalName,
@@ -220,7 +221,7 @@ export function parseSalesReceiptRows(
     const vat = vatRead ?? 0;
     if (qty === null || total === null) return skip(SKIP_AMOUNT_UNREADABLE);
     if (!(qty > 0) || !(total > 0)) return skip(SKIP_AMOUNT_NOT_POSITIVE);
-    if (vat < 0 || vat >= total) return skip(SKIP_VAT_WRONG);
+    if (vat < 0 || vat >= total || receiptVatProblem(total, vat)) return skip(SKIP_VAT_WRONG);
 
     const date = mapped('date') ? parseDateCell(cell('date')) : parseDateCell(options.defaultDate ?? null);
     if (!date) return skip(`${SKIP_DATE_UNREADABLE}"${cellText(cell('date'))}"`);

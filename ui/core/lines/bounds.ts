@@ -16,6 +16,13 @@ export const MONEY_MAX = 10_000_000_000_000;
 export const QUANTITY_MAX = 1_000_000_000_000;
 
 /**
+ * The largest measure a register keeps (an area in hectares, a distance in kilometres, litres of fuel,
+ * a fuel norm): far beyond any real one, and small enough that a measure times a price stays a sum
+ * the books can add.
+ */
+export const MEASURE_MAX = 1_000_000_000;
+
+/**
  * Quantities are kept to the ten-thousandth of their unit: the excise of a line rounds its quantity to
  * that (`exciseSum`), and the daily sales file adds its quantities to it.
  */

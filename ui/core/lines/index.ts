@@ -6,3 +6,4 @@ export * from './costShares';
 export * from './bounds';
 export * from './lineCheck';
 export * from './dealerPrice';
+export * from './taxRegime';

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { hasDecimalsAtMost, isWholeTiyin, MONEY_MAX, shownNumber } from './bounds';
 import { lineAmounts, lineFromGross, makeHeldLine, resplitHeldLine, type VatChoice } from './lineArithmetic';
-import { documentTotalProblem, lineFiguresProblem, VAT_CHOICES, type LineFigures } from './lineCheck';
+import {
+  documentTotalProblem,
+  lineFiguresProblem,
+  receiptVatProblem,
+  valueLineFigures,
+  VAT_CHOICES,
+  type LineFigures,
+} from './lineCheck';
 import { round2, round4 } from './rounding';
 import { computeSaleLine, perBaseUnit, type SaleLineAmounts } from './saleLine';
 
@@ -107,9 +114,49 @@ describe('lineFiguresProblem', () => {
     expect(lineFiguresProblem(figures(patch))).toBe(problem);
   });
 
-  it('leaves the VAT of fiscal receipts as they are when told so', () => {
+  it('leaves the VAT of fiscal receipts as they are when told so, up to what the highest rate takes', () => {
     expect(lineFiguresProblem(figures({ vatAmount: 2.9 }), { vatOfRate: false })).toBeNull();
     expect(lineFiguresProblem(figures({ amount: 1 }), { vatOfRate: false })).not.toBeNull();
+    expect(lineFiguresProblem(figures({ vatAmount: 3.01 }), { vatOfRate: false })).toBeNull();
+    expect(lineFiguresProblem(figures({ vatAmount: 18 }), { vatOfRate: false })).toBe(
+      "QQS summasi 18,00 so'm — 20,00 so'm qiymatda 15% stavkada ham 3,00 so'm dan oshmaydi",
+    );
+  });
+
+  it.each<[string, [number, number, number], string | null]>([
+    ['an asset of 1 000 at 12 %', [1000, 12, 120], null],
+    ['an asset split out of a gross 1 000 at 12 %', [892.86, 12, 107.14], null],
+    [
+      'an asset of 1 000 with VAT 900',
+      [1000, 12, 900],
+      "QQS summasi 900,00 so'm — 12% stavkada 120,00 so'm bo'lishi kerak",
+    ],
+    [
+      'an intangible without VAT carrying VAT 500',
+      [1000, -1, 500],
+      "QQS summasi 500,00 so'm — QQSsiz stavkada 0,00 so'm bo'lishi kerak",
+    ],
+    [
+      'a processing service of 1 000 at 12 % with VAT 700',
+      [1000, 12, 700],
+      "QQS summasi 700,00 so'm — 12% stavkada 120,00 so'm bo'lishi kerak",
+    ],
+  ])('holds the VAT of a line of one value to its rate: %s', (_name, [value, rate, vat], problem) => {
+    expect(lineFiguresProblem(valueLineFigures(value, rate, vat))).toBe(problem);
+  });
+
+  it.each<[number, number, string | null]>([
+    [1120, 120, null],
+    [1060, 60, null],
+    [1150, 150, null],
+    [1000, 107.14, null],
+    // A register that rounds to the so'm.
+    [1000, 107, null],
+    [1000, 0, null],
+    [1000, 900, "QQS summasi 900,00 so'm — 1 000,00 so'm ichidagi 6%, 12%, 15% QQS emas"],
+    [1000, 50, "QQS summasi 50,00 so'm — 1 000,00 so'm ichidagi 6%, 12%, 15% QQS emas"],
+  ])('a receipt of %s with VAT %s: %s', (total, vat, problem) => {
+    expect(receiptVatProblem(total, vat)).toBe(problem);
   });
 
   const sale = (patch: Partial<SaleLineAmounts>): SaleLineAmounts => ({

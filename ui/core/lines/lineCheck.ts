@@ -47,6 +47,32 @@ export type LineFigures = {
   discount?: number;
 };
 
+/** The highest VAT rate a line may carry. */
+const MOST_VAT_PERCENT = Math.max(...VAT_CHOICES);
+
+/**
+ * The figures of a line of one value and its VAT (an asset bought, the service of a processing): one
+ * unit at that value, so only its VAT is held to its rate.
+ */
+export function valueLineFigures(value: unknown, vatPercent: unknown, vatAmount: unknown): LineFigures {
+  return lineFiguresOf({ quantity: 1, price: value, amount: value, vatPercent, vatAmount });
+}
+
+/** The VAT rates a fiscal receipt's VAT may stand for. */
+const RECEIPT_VAT_PERCENTS = VAT_CHOICES.filter((v) => v > 0);
+
+/**
+ * Why the VAT a receipt of the daily sales file states cannot be that of its total, or null: none, or
+ * what one of the VAT rates takes out of the total, to within a so'm (fiscal registers round to the
+ * tiyin or to the so'm, and a receipt paid partly in cash and partly by card splits its VAT).
+ */
+export function receiptVatProblem(total: number, vat: number): string | null {
+  if (!(vat > 0)) return null;
+  const fits = RECEIPT_VAT_PERCENTS.some((v) => Math.abs(vat - round2((total * v) / (100 + v))) <= 1);
+  if (fits) return null;
+  return `QQS summasi ${som(vat)} — ${som(total)} ichidagi ${RECEIPT_VAT_PERCENTS.join('%, ')}% QQS emas`;
+}
+
 /** The figures of a line as a body or a stored record holds them: numbers or absent (0). */
 export function lineFiguresOf(line: Partial<Record<keyof LineFigures, unknown>>): LineFigures {
   const n = (value: unknown) => (value === undefined || value === null ? 0 : Number(value));
@@ -119,7 +145,13 @@ export function lineFiguresProblem(line: LineFigures, options: LineCheckOptions 
     const plus = excise > 0 ? ` (aksiz ${shownNumber(excise)} bilan ${som(round2(net + excise))})` : '';
     return `yetkazib berish qiymati ${som(amount)} miqdor × narxga mos emas: ${product}${less} = ${som(round2(net))}${plus}`;
   }
-  if (options.vatOfRate === false) return null;
+  if (options.vatOfRate === false) {
+    // The receipts' own VAT: no more than the highest rate takes.
+    const most = round2((amount * MOST_VAT_PERCENT) / 100);
+    if (vatAmount > most + TIYIN + noise(most))
+      return `QQS summasi ${som(vatAmount)} — ${som(amount)} qiymatda ${MOST_VAT_PERCENT}% stavkada ham ${som(most)} dan oshmaydi`;
+    return null;
+  }
   const expected = round2((amount * Math.max(0, vatPercent)) / 100);
   if (Math.abs(vatAmount - expected) > TIYIN + noise(expected)) {
     return `QQS summasi ${som(vatAmount)} — ${vatChoiceLabel(vatPercent)} stavkada ${som(expected)} bo'lishi kerak`;

@@ -15,9 +15,11 @@ import {
   oneOf,
   optional,
   plainDate,
+  RECORD_DAYS,
   required,
   text,
   whole,
+  year,
   exactDate,
   quantity,
   withDefault,
@@ -122,7 +124,7 @@ const MONTH_RANGE_MESSAGE = "Oy 1 dan 12 gacha bo'lishi kerak";
 
 /** The body of the accounting periods' actions (open, close, reopen, delete): one month of one year. */
 export const PeriodMonth = body({
-  year: required(whole({ gte: [1900, "Yil noto'g'ri"], lte: [2999, "Yil noto'g'ri"] })),
+  year: required(year("Yil noto'g'ri")),
   month: required(whole({ gte: [1, MONTH_RANGE_MESSAGE], lte: [12, MONTH_RANGE_MESSAGE] })),
 });
 export type PeriodMonth = z.input<typeof PeriodMonth>;
@@ -144,6 +146,8 @@ export const FxRevaluationInput = body({
   date: required(plainDate()),
   fxAmount: required(number({ gte: -1e12, lte: 1e12 })),
   oldRate: optional(number({ gt: [0, "Eski kurs 0 dan katta bo'lsin"], lte: 1e9 })),
+  /** The money account holding the currency; the only one that holds it when absent. */
+  accountId: optional(text()),
 });
 export type FxRevaluationInput = z.input<typeof FxRevaluationInput>;
 
@@ -190,6 +194,9 @@ const openingLine = body({
   accountCode: required(text({ pattern: [POSTING_ACCOUNT_CODE, ACCOUNT_CODE_MESSAGE] })),
   debit: withDefault(money({ gte: [0, "Qoldiq manfiy bo'lmasin"] }), 0),
   credit: withDefault(money({ gte: [0, "Qoldiq manfiy bo'lmasin"] }), 0),
+  /** Whose debt a settlement balance is (4010, 6010 …): a counterparty, or an employee (4220, 6710). */
+  counterpartyId: optional(text()),
+  employeeId: optional(text()),
 });
 
 /** POST "/accounting/opening": the balances of the accounts on the day the books start. */
@@ -227,7 +234,7 @@ const inKindAsset = body({
   inventoryNo: optional(text({ max: 100 })),
   usefulLifeMonths: optional(whole({ gte: 1, lte: 1200 })),
   salvageValue: optional(money({ gte: 0 })),
-  acquisitionDate: optional(plainDate()),
+  acquisitionDate: optional(plainDate(undefined, RECORD_DAYS)),
   accumulated: optional(money({ gte: 0 })),
 });
 

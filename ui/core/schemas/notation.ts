@@ -10,12 +10,14 @@
  *
  * Limits every body shares: a text is at most `TEXT_MAX` characters unless its rule names another
  * limit (`note` gives free texts `NOTE_MAX`); a text that must hold a character must hold one that is
- * not white space; a date, whatever its shape, is a day of the calendar; a map's JSON is at most
- * `MAP_MAX` characters.
+ * not white space; a date, whatever its shape, is a day of the calendar within the days its field
+ * takes (`DOCUMENT_DAYS`, 2000 to 2099, unless its rule names another window); a map's JSON is at most
+ * `MAP_MAX` characters; a body nests at most `BODY_DEPTH_MAX` levels.
  */
 import { z } from 'zod';
 import {
   hasDecimalsAtMost,
+  MEASURE_MAX,
   MONEY_DECIMALS,
   MONEY_MAX,
   QUANTITY_DECIMALS,
@@ -35,7 +37,7 @@ type Issue = {
   inclusive?: boolean;
   values?: unknown[];
   format?: string;
-  params?: { rule?: string; max?: number; decimals?: number };
+  params?: { rule?: string; max?: number; decimals?: number; from?: string; to?: string };
   pattern?: string;
 };
 
@@ -99,6 +101,10 @@ function standardText(issue: Issue): string {
         return "butun tiyinda bo'lishi kerak (ko'pi bilan 2 ta kasr raqami)";
       if (issue.params?.rule === 'decimals')
         return `ko'pi bilan ${String(issue.params.decimals)} ta kasr raqami bo'lishi mumkin`;
+      if (issue.params?.rule === 'days')
+        return issue.params.to === TODAY
+          ? `sana ${String(issue.params.from)} dan bugungacha bo'lishi kerak`
+          : `sana ${String(issue.params.from)} dan ${String(issue.params.to)} gacha bo'lishi kerak`;
       if (issue.params?.rule === 'vat')
         return `QQS stavkasi quyidagilardan biri bo'lishi kerak: ${VAT_CHOICES.join(', ')}`;
       return "qiymati noto'g'ri";
@@ -141,6 +147,12 @@ export const TEXT_MAX = 500;
 export const NOTE_MAX = 4000;
 /** The longest JSON text of a map's values. */
 export const MAP_MAX = 100_000;
+/**
+ * The deepest nesting of objects and lists a body may have (the body itself is 1): beyond what any
+ * body holds (its lines, their fields, a map of a card's further data), far below what would strain
+ * the reading of it.
+ */
+export const BODY_DEPTH_MAX = 16;
 
 export type TextRules = {
   /** Leading and trailing white space is removed first; the limits apply to the trimmed text. */
@@ -149,6 +161,8 @@ export type TextRules = {
   /** `TEXT_MAX` when not given. */
   max?: Rule<number>;
   pattern?: Rule<RegExp>;
+  /** The days a text of a date pattern takes: `DOCUMENT_DAYS` when not given. */
+  days?: DayWindow;
 };
 
 const BLANK = /^\s*$/u;
@@ -171,8 +185,8 @@ export function text(rules: TextRules = {}) {
   const pattern = ruleOf(rules.pattern);
   if (pattern) {
     schema = schema.regex(pattern[0], pattern[1]);
-    // A date pattern also asks for a day the calendar has.
-    if (DATE_PATTERNS.has(pattern[0])) schema = calendarDay(schema, pattern[1]);
+    // A date pattern also asks for a day the calendar has, within the days the field takes.
+    if (isDatePattern(pattern[0])) schema = calendarDay(schema, pattern[1], rules.days);
   }
   return schema;
 }
@@ -206,6 +220,13 @@ export function number(rules: NumberRules = {}) {
 
 export function whole(rules: Omit<NumberRules, 'whole'> = {}) {
   return number({ ...rules, whole: true });
+}
+
+/** A year of the documents: a whole number within the years of `DOCUMENT_DAYS`. */
+export function year(message?: string) {
+  const first = Number(DOCUMENT_DAYS.from.slice(0, 4));
+  const last = Number(DOCUMENT_DAYS.to.slice(0, 4));
+  return whole(message ? { gte: [first, message], lte: [last, message] } : { gte: first, lte: last });
 }
 
 // Money, quantities, prices and percents: every number a document's value is made of is bounded, so that
@@ -254,6 +275,14 @@ export function quantity({ zero = false, max = QUANTITY_MAX }: { zero?: boolean;
   );
 }
 
+/**
+ * A measure of a register (hectares, kilometres, litres, a fuel norm): 0 or more, at most `MEASURE_MAX`,
+ * in ten-thousandths.
+ */
+export function measure({ max = MEASURE_MAX }: { max?: number } = {}) {
+  return withDecimals(number({ gte: 0, lte: max }), QUANTITY_DECIMALS, 'decimals');
+}
+
 /** A percent within the bounds its rule gives (0 to 100 unless told otherwise). */
 export function percent(rules: Omit<NumberRules, 'whole'> = { gte: 0, lte: 100 }) {
   return number(rules);
@@ -273,12 +302,18 @@ export function oneOf<const T extends readonly [string, ...string[]]>(values: T,
   return z.enum(values, message);
 }
 
+/**
+ * The most items a list holds unless its rule names another: the lines of one document. A longer list
+ * is refused by its count, before any of its items is read.
+ */
+export const LIST_MAX = 10_000;
+
 export function list<T extends z.ZodType>(of: T, rules: { min?: Rule<number>; max?: Rule<number> } = {}) {
   let schema = z.array(of);
   const min = ruleOf(rules.min);
   if (min) schema = schema.min(min[0], min[1]);
-  const max = ruleOf(rules.max);
-  if (max) schema = schema.max(max[0], max[1]);
+  const max = ruleOf(rules.max) ?? [LIST_MAX, undefined];
+  schema = schema.max(max[0], max[1]);
   return schema;
 }
 
@@ -325,7 +360,7 @@ export const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0
 /** An ISO 8601 date-time in UTC ending in "Z". */
 export const ISO_UTC_PATTERN = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?Z$/;
 
-const DATE_PATTERNS: ReadonlySet<RegExp> = new Set([EXACT_DATE, DATE_PREFIX]);
+const DATE_PATTERNS: ReadonlySet<RegExp> = new Set([EXACT_DATE, DATE_PREFIX, ISO_UTC_PATTERN]);
 const isDatePatternText = (pattern: string | undefined) =>
   [...DATE_PATTERNS].some((p) => String(p) === pattern || p.source === pattern);
 /** A day, optionally followed by a time of that day and its zone, as ISO 8601 writes them. */
@@ -359,27 +394,108 @@ export function isPlainDate(value: string): boolean {
   );
 }
 
-/** Refuses a text whose leading "YYYY-MM-DD" is no day of the calendar (the shape is the pattern's). */
-function calendarDay(schema: z.ZodString, message?: string): z.ZodString {
-  return schema.superRefine((value, ctx) => {
-    if (DATE_PREFIX.test(value) && !isCalendarDay(value.slice(0, 10)))
-      ctx.addIssue({ code: 'invalid_format', format: 'date', input: value, ...messageOf(message) });
+/** Whether a pattern is one of the date patterns, or one of them "or empty" (`orEmpty`). */
+function isDatePattern(pattern: RegExp): boolean {
+  const source = pattern.source.startsWith('^$|') ? pattern.source.slice(3) : pattern.source;
+  return [...DATE_PATTERNS].some((p) => p.source === source);
+}
+
+/** The last day a window reaches when it reaches today: the day the field is checked on. */
+export const TODAY = 'today';
+
+/**
+ * The days a date field takes, `from` and `to` included (yyyy-mm-dd; `to` may be `TODAY`). A year of
+ * 0000 or 9999, or a day no Part allows, never reaches the books.
+ */
+export type DayWindow = { readonly from: string; readonly to: string };
+
+/** The days of the documents: every date a document, a report or a register is dated by. */
+export const DOCUMENT_DAYS: DayWindow = { from: '2000-01-01', to: '2099-12-31' };
+/**
+ * The days before the documents' own that a record may name: an asset in use since long before the
+ * books start, an employee hired then, a passport issued then.
+ */
+export const RECORD_DAYS: DayWindow = { from: '1900-01-01', to: '2099-12-31' };
+/** The days a report, a list or a register may be asked over: the years its period form takes. */
+export const REPORT_DAYS: DayWindow = { from: '1900-01-01', to: '2100-12-31' };
+/** The days of a birth: in the past, from 1900. */
+export const BIRTH_DAYS: DayWindow = { from: '1900-01-01', to: TODAY };
+
+/** Today as yyyy-mm-dd by the clock of the one who checks. */
+function today(): string {
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+}
+
+/** Whether a day (yyyy-mm-dd) lies within a window. */
+export function isDayWithin(day: string, window: DayWindow = DOCUMENT_DAYS): boolean {
+  const last = window.to === TODAY ? today() : window.to;
+  return day >= window.from && day <= last;
+}
+
+/** Whether a text is a calendar day, or a time stamp of one, within the window (the documents' days). */
+export function isDayOf(value: string, window: DayWindow = DOCUMENT_DAYS): boolean {
+  return isPlainDate(value) && isDayWithin(value.slice(0, 10), window);
+}
+
+/** The issue of a day outside its window, its message naming the field and the days it takes. */
+function outsideWindow(ctx: z.RefinementCtx, value: string, window: DayWindow, path?: PropertyKey[]): void {
+  ctx.addIssue({
+    code: 'custom',
+    input: value,
+    params: { rule: 'days', from: window.from, to: window.to },
+    ...(path ? { path } : {}),
   });
 }
 
-export const exactDate = (message?: string) =>
-  text({ pattern: message ? [EXACT_DATE, message] : EXACT_DATE });
-export const datePrefixed = (message?: string) =>
-  text({ pattern: message ? [DATE_PREFIX, message] : DATE_PREFIX });
+/**
+ * Reports a value at `path` (within the value checked) that is no plain date within the window: what
+ * a rule of a free map asks of a date it carries (an employee card's birth date, say).
+ */
+export function refineDay(
+  ctx: z.RefinementCtx,
+  value: unknown,
+  window: DayWindow,
+  path: PropertyKey[],
+): void {
+  if (typeof value !== 'string' || !isPlainDate(value))
+    ctx.addIssue({ code: 'invalid_format', format: 'date', input: String(value), path });
+  else if (!isDayWithin(value.slice(0, 10), window)) outsideWindow(ctx, value, window, path);
+}
+
+/**
+ * Refuses a text whose leading "YYYY-MM-DD" is no day of the calendar (the shape is the pattern's), or
+ * a day outside the window.
+ */
+function calendarDay(schema: z.ZodString, message?: string, window = DOCUMENT_DAYS): z.ZodString {
+  return schema.superRefine((value, ctx) => {
+    if (!DATE_PREFIX.test(value)) return;
+    const day = value.slice(0, 10);
+    if (!isCalendarDay(day))
+      ctx.addIssue({ code: 'invalid_format', format: 'date', input: value, ...messageOf(message) });
+    else if (!isDayWithin(day, window)) outsideWindow(ctx, value, window);
+  });
+}
+
+/** A date "YYYY-MM-DD": a day of the calendar within the window (the documents' days unless told). */
+export const exactDate = (message?: string, days: DayWindow = DOCUMENT_DAYS) =>
+  text({ pattern: message ? [EXACT_DATE, message] : EXACT_DATE, days });
+/** A text that begins with a date "YYYY-MM-DD" (a time stamp, say), that day within the window. */
+export const datePrefixed = (message?: string, days: DayWindow = DOCUMENT_DAYS) =>
+  text({ pattern: message ? [DATE_PREFIX, message] : DATE_PREFIX, days });
 /**
  * A plain date field: what the forms send, the exact date text or an ISO time stamp of the chosen
- * day, and a day the calendar has.
+ * day, a day the calendar has within the window (the documents' days unless told).
  */
-export const plainDate = (message?: string) =>
+export const plainDate = (message?: string, days: DayWindow = DOCUMENT_DAYS) =>
   z.string().superRefine((value, ctx) => {
     if (!isPlainDate(value))
       ctx.addIssue({ code: 'invalid_format', format: 'date', input: value, ...messageOf(message) });
+    else if (!isDayWithin(value.slice(0, 10), days)) outsideWindow(ctx, value, days);
   });
+/** A date of birth: a plain date in the past, from 1900. */
+export const birthDate = (message?: string) => plainDate(message, BIRTH_DAYS);
 export const tin = (message?: string) => text({ pattern: message ? [TIN_PATTERN, message] : TIN_PATTERN });
 export const phone = (message?: string) =>
   text({ pattern: message ? [PHONE_PATTERN, message] : PHONE_PATTERN });

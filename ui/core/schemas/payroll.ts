@@ -1,6 +1,7 @@
 import type { z } from 'zod';
-import { ABSENCE_KINDS, ABSENCE_STATUSES, TIMESHEET_CODES } from '../enums';
+import { ABSENCE_KINDS, ABSENCE_STATUSES, TIMESHEET_CODES, WORK_RATES } from '../enums';
 import {
+  BIRTH_DAYS,
   body,
   changeOf,
   list,
@@ -13,15 +14,29 @@ import {
   oneOf,
   optional,
   plainDate,
+  RECORD_DAYS,
+  refineDay,
   required,
   text,
   whole,
+  year,
   withDefault,
   yesNo,
 } from './notation';
 
 const circuit = { inLegal: optional(yesNo()), inManagement: optional(yesNo()) };
 const month = () => whole({ gte: 1, lte: 12 });
+
+/**
+ * The card's further data (`EmployeeProfile`): any keys and values, but a birth date is a day of the
+ * calendar in the past.
+ */
+const employeeProfile = () =>
+  map().superRefine((profile, ctx) => {
+    const born = profile.birthDate;
+    if (born === undefined || born === null || born === '') return;
+    refineDay(ctx, born, BIRTH_DAYS, ['birthDate']);
+  });
 
 /** The employee card: a change clears an optional field by sending it as null. */
 const employeeShape = {
@@ -33,14 +48,13 @@ const employeeShape = {
   /** The personal number (PINFL). */
   jshshir: nullOrAbsent(text()),
   /** The work rate (`WORK_RATES`). */
-  rate: nullOrAbsent(number({ gt: 0 })),
+  rate: nullOrAbsent(number({ gt: 0, lte: Math.max(...WORK_RATES) })),
   salary: nullOrAbsent(money({ gte: 0 })),
-  hiredAt: optional(plainDate()),
-  /** The card's further data (`EmployeeProfile`); any keys and values pass. */
-  profile: optional(map()),
-  terminatedAt: nullOrAbsent(plainDate()),
+  hiredAt: optional(plainDate(undefined, RECORD_DAYS)),
+  profile: optional(employeeProfile()),
+  terminatedAt: nullOrAbsent(plainDate(undefined, RECORD_DAYS)),
   terminationOrderNo: nullOrAbsent(text()),
-  terminationOrderDate: nullOrAbsent(plainDate()),
+  terminationOrderDate: nullOrAbsent(plainDate(undefined, RECORD_DAYS)),
 };
 /** POST "/services/employees". */
 export const Employee = body(employeeShape);
@@ -73,14 +87,14 @@ export const TimesheetCell = body({
   employeeId: required(text({ min: 1 })),
   day: required(whole({ gte: [1, "Kun 1 dan 31 gacha bo'ladi"], lte: [31, "Kun 1 dan 31 gacha bo'ladi"] })),
   status: required(oneOf(TIMESHEET_CODES, "Tabel belgisi I, Y, K, B, T yoki bo'sh bo'ladi")),
-  year: required(whole({ gte: 2000, lte: 2100 })),
+  year: required(year()),
   month: required(month()),
 });
 export type TimesheetCell = z.input<typeof TimesheetCell>;
 
 /** POST "/services/timesheet/fill" and "/services/timesheet/cancel": a month of the timesheet. */
 export const TimesheetPeriod = body({
-  year: required(whole({ gte: 2000, lte: 2100 })),
+  year: required(year()),
   month: required(month()),
 });
 export type TimesheetPeriod = z.input<typeof TimesheetPeriod>;
@@ -89,7 +103,7 @@ export type TimesheetPeriod = z.input<typeof TimesheetPeriod>;
 export const ServiceCharge = body({
   /** A service-charge category; any non-empty text passes here. */
   category: required(text({ min: 1 })),
-  year: required(whole()),
+  year: required(year()),
   month: required(month()),
   date: required(plainDate()),
   documentNo: optional(text()),
@@ -146,7 +160,7 @@ export const PayrollSheetLine = object({
 export type PayrollSheetLine = z.input<typeof PayrollSheetLine>;
 
 const payrollSheetShape = {
-  year: required(whole()),
+  year: required(year()),
   month: required(month()),
   date: required(plainDate()),
   documentNo: optional(text()),

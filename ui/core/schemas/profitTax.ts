@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 import { PROFIT_TAX_MODES } from '../enums';
-import { body, oneOf, percent, required, whole } from './notation';
+import { body, oneOf, percent, required, whole, year } from './notation';
 
 const RATE_MESSAGE = (label: string) => `${label} 0 dan 100 gacha bo'lsin`;
 
@@ -14,12 +14,12 @@ export const ProfitTaxSettings = body({
 });
 export type ProfitTaxSettings = z.input<typeof ProfitTaxSettings>;
 
-const YEAR_MESSAGE = "Yil 1900 dan 2100 gacha bo'lsin";
+const YEAR_MESSAGE = "Yil 2000 dan 2099 gacha bo'lsin";
 const MONTH_MESSAGE = "Oy 1 dan 12 gacha bo'lsin";
 
 /** POST "/accounting/tax-charge": the month whose profit tax goes to expense. */
 export const TaxCharge = body({
-  year: required(whole({ gte: [1900, YEAR_MESSAGE], lte: [2100, YEAR_MESSAGE] })),
+  year: required(year(YEAR_MESSAGE)),
   month: required(whole({ gte: [1, MONTH_MESSAGE], lte: [12, MONTH_MESSAGE] })),
 });
 export type TaxCharge = z.input<typeof TaxCharge>;

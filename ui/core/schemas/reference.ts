@@ -19,6 +19,7 @@ import {
   oneOf,
   optional,
   plainDate,
+  RECORD_DAYS,
   price,
   quantity,
   required,
@@ -147,7 +148,8 @@ export const COUNTERPARTY_LOOKUP_FIELDS = ['name', 'address', 'directorName', 'b
 export const Contract = body({
   counterpartyId: required(text()),
   number: required(text({ min: [1, 'Shartnoma raqami kerak'] })),
-  date: required(plainDate()),
+  /** A contract may be older than the books. */
+  date: required(plainDate(undefined, RECORD_DAYS)),
   /** Null means no limit. */
   amount: nullOrAbsent(money({ gt: [0, "Shartnoma summasi musbat bo'lishi kerak"] })),
   /** Days a document under it is to be paid in; null or absent: no term of its own. */

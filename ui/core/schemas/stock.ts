@@ -26,11 +26,13 @@ import {
   optional,
   percent,
   plainDate,
+  RECORD_DAYS,
   price,
   quantity,
   required,
   text,
   whole,
+  year,
   withDefault,
   yesNo,
 } from './notation';
@@ -279,17 +281,18 @@ const fixedAssetShape = {
   cost: required(money({ gt: 0 })),
   salvageValue: withDefault(money({ gte: 0 }), 0),
   usefulLifeMonths: required(whole({ gt: 0 })),
-  acquisitionDate: required(plainDate()),
+  /** An asset brought in at the books' start may have been in use since long before. */
+  acquisitionDate: required(plainDate(undefined, RECORD_DAYS)),
   /** Wear accumulated before the books start. */
   openingAccumulated: optional(money({ gte: 0 })),
   openingWearManual: optional(yesNo()),
-  inServiceDate: nullOrAbsent(plainDate()),
+  inServiceDate: nullOrAbsent(plainDate(undefined, RECORD_DAYS)),
   source: withDefault(oneOf(ASSET_SOURCES), 'PURCHASED'),
   counterpartyId: optional(text()),
   monthlyRent: optional(money({ gte: 0 })),
   founderName: optional(text()),
   statementNo: optional(text()),
-  statementDate: optional(plainDate()),
+  statementDate: optional(plainDate(undefined, RECORD_DAYS)),
   taxRatePercent: optional(percent()),
   ...circuit,
 };
@@ -336,7 +339,7 @@ const month = () => whole({ gte: 1, lte: 12 });
 
 /** POST "/assets/depreciation" and its reverse, POST "/accounting/nma/amortize": the month charged. */
 export const DepreciationMonth = body({
-  year: required(whole({ gte: [1900, "Yil noto'g'ri"], lte: [2100, "Yil noto'g'ri"] })),
+  year: required(year("Yil noto'g'ri")),
   month: required(whole({ gte: [1, "Oy noto'g'ri"], lte: [12, "Oy noto'g'ri"] })),
 });
 export type DepreciationMonth = z.input<typeof DepreciationMonth>;
@@ -348,6 +351,8 @@ export const IntangibleAssetInput = body({
   usefulLifeMonths: required(whole({ gt: 0 })),
   acquisitionDate: required(plainDate(DATE_MESSAGE)),
   source: withDefault(oneOf(INTANGIBLE_SOURCES), 'PURCHASED'),
+  /** The supplier of a bought asset, whom 6010 owes. */
+  counterpartyId: optional(text()),
   ...circuit,
 });
 export type IntangibleAssetInput = z.input<typeof IntangibleAssetInput>;
@@ -358,7 +363,7 @@ export type PlannedProfitRow = z.input<typeof PlannedProfitRow>;
 
 /** POST "/reports/actual-profit/row". */
 export const ActualProfitRowInput = body({
-  year: required(whole()),
+  year: required(year()),
   month: required(month()),
   label: required(text({ min: 1 })),
   amount: required(money()),
@@ -367,14 +372,14 @@ export type ActualProfitRowInput = z.input<typeof ActualProfitRowInput>;
 
 /** POST "/reports/capital/opening". */
 export const CapitalOpeningInput = body({
-  year: required(whole()),
+  year: required(year()),
   month: required(month()),
   amount: required(money()),
 });
 export type CapitalOpeningInput = z.input<typeof CapitalOpeningInput>;
 
 export const MonthlyProfitPlan = body({
-  year: required(whole()),
+  year: required(year()),
   month: required(month()),
   plannedRevenue: withDefault(money({ gte: 0 }), 0),
   plannedCost: withDefault(money({ gte: 0 }), 0),

@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 import { BACKUP_FREQUENCIES } from '../enums';
-import { body, oneOf, optional, orEmpty, required, text, whole, yesNo } from './notation';
+import { body, oneOf, optional, orEmpty, required, text, whole, year, yesNo } from './notation';
 
 /** A Telegram chat: a number (a group's is negative, "-100…" for a supergroup) or a channel's "@name". */
 export const TELEGRAM_CHAT_PATTERN = /^(-?\d{1,20}|@[A-Za-z][A-Za-z0-9_]{4,31})$/;
@@ -16,7 +16,7 @@ export type TelegramSettingsChange = z.input<typeof TelegramSettingsChange>;
 
 /** POST "/accounting/telegram-report": the month whose results go to the chat. */
 export const TelegramReportRequest = body({
-  year: required(whole({ gte: 2000, lte: 2100 })),
+  year: required(year()),
   month: required(whole({ gte: 1, lte: 12 })),
 });
 export type TelegramReportRequest = z.input<typeof TelegramReportRequest>;

@@ -10,6 +10,7 @@ import {
   ADVANCE_KIND_LABELS,
   ADVANCE_KINDS,
   advanceKindLabel,
+  advanceKindProblem,
   advanceNoteCell,
   afterAdvanceAdded,
   buildAdvanceEntry,
@@ -110,11 +111,17 @@ export function AdvancesTab() {
             type="button"
             className="btn primary"
             disabled={!canAddAdvance(entry) || add.isPending}
+            title={advanceKindProblem(entry.kind) ?? undefined}
             onClick={submit}
           >
             <Icon name="plus" size={16} /> Qo&apos;shish
           </button>
         </div>
+        {advanceKindProblem(entry.kind) && (
+          <div className="muted" role="note" style={{ fontSize: 13 }}>
+            {advanceKindProblem(entry.kind)}
+          </div>
+        )}
         {entry.kind === 'EXPENSE' && (
           <div className="kv-cash-filterbar" style={{ alignItems: 'flex-end' }}>
             <label style={{ display: 'grid', gap: 4, minWidth: 280 }}>

@@ -51,6 +51,9 @@ describe('advances', () => {
     [{ employeeId: 'e1', amount: 0 }, false],
     [{ employeeId: 'e1', amount: Number.NaN }, false],
     [{ employeeId: 'e1', amount: -5 }, true],
+    // Money is entered on the bank and cash page.
+    [{ employeeId: 'e1', amount: 5, kind: 'GIVEN' as const }, false],
+    [{ employeeId: 'e1', amount: 5, kind: 'RETURN' as const }, false],
   ])('%o may be added: %s', (fields, ok) => {
     expect(canAddAdvance({ ...initialAdvanceEntry(), ...fields })).toBe(ok);
   });

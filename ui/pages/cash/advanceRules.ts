@@ -1,4 +1,5 @@
-import { labelOf } from '@/core/enums';
+import { isExpenseReportAccount } from '@/core/accountingTables/expenseItems';
+import { ADVANCE_MONEY_THROUGH_CASH, labelOf } from '@/core/enums';
 import { round2 } from '@/core/lines/rounding';
 import { todayIso } from '@/core/formatting';
 import type { AdvanceKind } from '@/core/enums';
@@ -39,10 +40,11 @@ export type AdvanceEntryState = {
   expenseAccount: string;
 };
 
+/** The entry line starts at a spending report: the money of an advance goes through the bank and cash page. */
 export function initialAdvanceEntry(today = todayIso()): AdvanceEntryState {
   return {
     employeeId: '',
-    kind: 'GIVEN',
+    kind: 'EXPENSE',
     amount: 0,
     date: today,
     note: '',
@@ -50,9 +52,19 @@ export function initialAdvanceEntry(today = todayIso()): AdvanceEntryState {
   };
 }
 
-/** Whether "Qo'shish" may send: an employee and an amount other than 0. */
+/** Why an entry of the kind is not added here, or null: money is entered on the bank and cash page. */
+export function advanceKindProblem(kind: AdvanceKind): string | null {
+  return kind === 'EXPENSE' ? null : ADVANCE_MONEY_THROUGH_CASH;
+}
+
+/** Whether "Qo'shish" may send: a spending report of an employee and an amount other than 0. */
 export function canAddAdvance(state: AdvanceEntryState): boolean {
-  return state.employeeId !== '' && Number.isFinite(state.amount) && state.amount !== 0;
+  return (
+    state.employeeId !== '' &&
+    Number.isFinite(state.amount) &&
+    state.amount !== 0 &&
+    advanceKindProblem(state.kind) === null
+  );
 }
 
 /** POST "/accounting/advances": the expense account only with a spending report. */
@@ -73,9 +85,7 @@ export function afterAdvanceAdded(state: AdvanceEntryState): AdvanceEntryState {
 }
 
 /** The ledger accounts an expense report may go to: codes beginning with 1, 2, 93 or 94. */
-export function isExpenseReportAccount(code: string): boolean {
-  return /^(1|2|93|94)/.test(code);
-}
+export { isExpenseReportAccount };
 
 export function advanceKindLabel(kind: string): string {
   return labelOf(ADVANCE_KIND_LABELS, kind);

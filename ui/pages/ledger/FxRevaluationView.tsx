@@ -5,6 +5,7 @@ import { formatDate, formatMoney, todayIso } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { NumberInput } from '@/widgets/NumberInput';
 import {
+  accountsHolding,
   buildFxRateBody,
   buildFxRevaluationBody,
   currencyText,
@@ -46,6 +47,7 @@ function CurrencyDayFields({ value, onChange }: { value: CurrencyDay; onChange: 
 export function FxRevaluationView() {
   const rates = useQuery(ledgerQueries.fxRates());
   const revaluations = useQuery(ledgerQueries.fxRevaluations());
+  const accounts = useQuery(ledgerQueries.fxAccounts());
   const addRate = useAddFxRate();
   const addRevaluation = useAddFxRevaluation();
   const remove = useDeleteFxRevaluation();
@@ -57,6 +59,8 @@ export function FxRevaluationView() {
     oldRate: 0,
   });
   const [error, setError] = useState('');
+  // Of several accounts holding the currency the user names one; the only one needs no choice.
+  const holding = accountsHolding(accounts.data ?? [], reval.currency);
 
   const write = async (send: () => Promise<unknown>) => {
     try {
@@ -135,11 +139,33 @@ export function FxRevaluationView() {
         <section className="card">
           <div className="heading">Qayta baholash</div>
           <div className="kv-fx-form">
-            <CurrencyDayFields value={reval} onChange={(v) => setReval({ ...reval, ...v })} />
+            <CurrencyDayFields
+              value={reval}
+              onChange={(v) =>
+                setReval({ ...reval, ...v, accountId: v.currency === reval.currency ? reval.accountId : '' })
+              }
+            />
             <label>
               <span className="label">Valyuta qoldig&apos;i</span>
               <NumberInput value={reval.fxAmount} onChange={(v) => setReval({ ...reval, fxAmount: v })} />
             </label>
+            {holding.length > 1 && (
+              <label>
+                <span className="label">Hisob</span>
+                <select
+                  className="input"
+                  value={reval.accountId ?? ''}
+                  onChange={(e) => setReval({ ...reval, accountId: e.target.value })}
+                >
+                  <option value="">— hisobni tanlang —</option>
+                  {holding.map((a) => (
+                    <option key={a.id} value={a.id}>
+                      {a.name}
+                    </option>
+                  ))}
+                </select>
+              </label>
+            )}
             <label>
               <span className="label">Eski kurs (ixt.)</span>
               <NumberInput value={reval.oldRate} onChange={(v) => setReval({ ...reval, oldRate: v })} />

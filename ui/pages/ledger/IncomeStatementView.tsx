@@ -7,7 +7,7 @@ import { downloadIncomeStatement, printIncomeStatement } from '@/output/pdfWrapp
 import { TableFrame } from '@/widgets/TableFrame';
 import { useAccountingCircuit } from './accountingCircuit';
 import { toggled } from './balanceSheetRules';
-import { reconciliationVerdict } from './incomeStatementRules';
+import { closingNote, reconciliationVerdict } from './incomeStatementRules';
 import { OfficialFormExportBar } from './OfficialFormExportBar';
 import { ledgerQueries } from './queries';
 import { ReportExportButtons, useServerSpreadsheet } from './ReportExportButtons';
@@ -103,8 +103,13 @@ export function IncomeStatementView({ from, to }: IncomeStatementViewProps) {
   );
 }
 
+type ReconciliationBoxProps = {
+  report: Pick<IncomeStatementAnswer, 'reconciliation'> & Partial<Pick<IncomeStatementAnswer, 'from' | 'to'>>;
+};
+
 /** "Schyotlar bilan solishtiruv": the statement's net profit beside the ledger's and the year closing's. */
-export function ReconciliationBox({ report }: { report: Pick<IncomeStatementAnswer, 'reconciliation'> }) {
+export function ReconciliationBox({ report }: ReconciliationBoxProps) {
+  const circuit = useAccountingCircuit();
   const rec = report.reconciliation;
   const verdict = reconciliationVerdict(rec);
   return (
@@ -137,7 +142,7 @@ export function ReconciliationBox({ report }: { report: Pick<IncomeStatementAnsw
             <tr>
               <td>
                 Yil yopish provodkasi 8710 ga o&apos;tkazgan natija
-                {verdict.closing.note ? ' — davr yil boshidan tanlansa, sof foydaga teng chiqadi' : ''}
+                {verdict.closing.note ? closingNote(report, circuit) : ''}
               </td>
               <td className="num">{formatMoney(verdict.closing.amount)}</td>
             </tr>

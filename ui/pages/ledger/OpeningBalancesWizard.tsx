@@ -4,8 +4,10 @@ import { errorText } from '@/core/ApiError';
 import { formatMoney, todayIso } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { downloadTablePdf, printTablePdf } from '@/output/pdfWrappers';
+import { CounterpartySelect, referenceQueries } from '@/pages/reference';
 import { NumberInput } from '@/widgets/NumberInput';
 import { DateTextInput } from './DateTextInput';
+import { newCounterpartyType } from './manualPostingRules';
 import { useDeleteOpening, useSaveOpening } from './mutations';
 import {
   applyCarriedBalances,
@@ -23,6 +25,7 @@ import {
   OPENING_LINE_FILTERS,
   OPENING_TEMPLATES,
   openingBody,
+  openingHolder,
   openingPdfDocument,
   openingProblems,
   openingTotals,
@@ -444,6 +447,10 @@ export function OpeningBalancesWizard({ moneyTable }: OpeningBalancesWizardProps
                     </td>
                     <td className={outside ? 'kv-opening-outside' : undefined}>
                       {row.name || (row.accountCode ? "⚠ rejada yo'q" : '')}
+                      <OpeningHolderPicker
+                        row={row}
+                        onChange={(holder) => change(row.key, (r) => ({ ...r, ...holder }))}
+                      />
                     </td>
                     <td className="num">
                       <NumberInput
@@ -561,5 +568,50 @@ function MoneyOpeningsCard({
       </div>
       {doubled.length > 0 && <div className="error-line">{doubleCountText(doubled)}</div>}
     </div>
+  );
+}
+
+type OpeningHolderPickerProps = {
+  row: OpeningRow;
+  onChange: (holder: { counterpartyId?: string | null; employeeId?: string | null }) => void;
+};
+
+/** Whose debt a settlement balance is: the counterparty or the employee its account is kept by. */
+function OpeningHolderPicker({ row, onChange }: OpeningHolderPickerProps) {
+  const holder = openingHolder(row.accountCode);
+  if (holder === 'counterparty')
+    return (
+      <CounterpartySelect
+        label="Kontragent"
+        listAll
+        type={newCounterpartyType(row.accountCode)}
+        value={row.counterpartyId ?? ''}
+        onChange={(id) => onChange({ counterpartyId: id || null })}
+      />
+    );
+  if (holder === 'employee') return <OpeningEmployeeSelect row={row} onChange={onChange} />;
+  return null;
+}
+
+function OpeningEmployeeSelect({ row, onChange }: OpeningHolderPickerProps) {
+  const employees = useQuery(referenceQueries.employees());
+  return (
+    <label className="kv-opening-holder">
+      <span className="label">Xodim</span>
+      <select
+        className="input"
+        aria-label={`${row.accountCode} xodimi`}
+        value={row.employeeId ?? ''}
+        onChange={(e) => onChange({ employeeId: e.target.value || null })}
+      >
+        <option value="">— xodim —</option>
+        {(employees.data ?? []).map((e) => (
+          <option key={e.id} value={e.id}>
+            {e.name}
+          </option>
+        ))}
+      </select>
+      {employees.isError && <span className="error-line">{errorText(employees.error)}</span>}
+    </label>
   );
 }

@@ -35,6 +35,27 @@ describe('ProfitTaxEstimateCard', () => {
     expect(charges).toBe(0);
   });
 
+  it('names the account a regime charges and keeps its mode and rates off the card', async () => {
+    let saves = 0;
+    server.use(
+      http.get(`${API}/accounting/tax-estimate`, () =>
+        HttpResponse.json({ ...estimate, mode: 'PROFIT', regime: 'GENERAL', chargedAccount: '9810' }),
+      ),
+      http.patch(`${API}/accounting/tax-settings`, () => {
+        saves += 1;
+        return HttpResponse.json({});
+      }),
+    );
+    renderWithQuery(<ProfitTaxEstimateCard from="2026-03-01" to="2026-03-31" />);
+    expect(await screen.findByTestId('tax-summary')).toHaveTextContent('Xarajatga olingan (9810):');
+    await userEvent.click(screen.getByRole('button', { name: 'Sozlash' }));
+    expect(screen.getByText(/soliq rejimidan olinadi/)).toBeInTheDocument();
+    for (const field of ['Rejim', 'Aylanma %', 'Foyda %'])
+      expect(screen.getByLabelText(field)).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Saqlash' })).toBeDisabled();
+    expect(saves).toBe(0);
+  });
+
   it('shows a failed estimate as its message in one line', async () => {
     server.use(
       http.get(`${API}/accounting/tax-estimate`, () =>

@@ -7,11 +7,13 @@ import type { ProfitTaxSettings } from '@/core/schemas/profitTax';
 import { NumberInput } from '@/widgets/NumberInput';
 import { useChargeTax, useSaveTaxSettings } from './mutations';
 import {
+  chargedLabel,
   chargedNote,
   chargeMonthOf,
   currentMonth,
   DEFAULT_TAX_SETTINGS,
   NO_MONTH_NOTE,
+  regimeNote,
   remainingPart,
   taxBaseLabel,
   taxModePill,
@@ -56,6 +58,7 @@ export function ProfitTaxEstimateCard({ from, to }: ProfitTaxEstimateCardProps) 
     );
 
   const remaining = remainingPart(read.data.remaining);
+  const fromRegime = regimeNote(read.data);
   const save = () =>
     saveSettings.mutate(
       { body: form },
@@ -96,7 +99,7 @@ export function ProfitTaxEstimateCard({ from, to }: ProfitTaxEstimateCardProps) 
       <div className="muted kv-tax-summary" data-testid="tax-summary">
         Davr ({formatDate(from)} — {formatDate(to)}): baza <b>{formatMoney(read.data.base)}</b> (
         {taxBaseLabel(read.data.mode)}) · Hisoblangan soliq:{' '}
-        <b className="kv-accent">{formatMoney(read.data.tax)}</b> · Xarajatga olingan (9820):{' '}
+        <b className="kv-accent">{formatMoney(read.data.tax)}</b> · {chargedLabel(read.data)}
         <b>{formatMoney(read.data.charged)}</b>
         {remaining !== null && (
           <>
@@ -107,12 +110,14 @@ export function ProfitTaxEstimateCard({ from, to }: ProfitTaxEstimateCardProps) 
       </div>
       {open && (
         <div className="kv-tax-settings">
+          {fromRegime && <div className="muted kv-tax-regime">{fromRegime}</div>}
           <label htmlFor={ids.mode}>
             <span className="label">Rejim</span>
             <select
               id={ids.mode}
               className="input"
               value={form.mode}
+              disabled={fromRegime !== null}
               onChange={(e) => setForm({ ...form, mode: e.target.value as ProfitTaxMode })}
             >
               {PROFIT_TAX_MODES.map((mode) => (
@@ -126,6 +131,7 @@ export function ProfitTaxEstimateCard({ from, to }: ProfitTaxEstimateCardProps) 
             <span className="label">Aylanma %</span>
             <NumberInput
               id={ids.turnover}
+              disabled={fromRegime !== null}
               value={form.turnoverRate}
               onChange={(turnoverRate) => setForm({ ...form, turnoverRate })}
             />
@@ -134,11 +140,17 @@ export function ProfitTaxEstimateCard({ from, to }: ProfitTaxEstimateCardProps) 
             <span className="label">Foyda %</span>
             <NumberInput
               id={ids.profit}
+              disabled={fromRegime !== null}
               value={form.profitRate}
               onChange={(profitRate) => setForm({ ...form, profitRate })}
             />
           </label>
-          <button type="button" className="btn primary" disabled={saveSettings.isPending} onClick={save}>
+          <button
+            type="button"
+            className="btn primary"
+            disabled={saveSettings.isPending || fromRegime !== null}
+            onClick={save}
+          >
             Saqlash
           </button>
         </div>

@@ -7,6 +7,7 @@ import { renderWithQuery } from '@/widgets/testing/renderWithQuery';
 import { BalanceSheetView } from './BalanceSheetView';
 import { CashFlowStatementView } from './CashFlowStatementView';
 import { IncomeStatementView, ReconciliationBox } from './IncomeStatementView';
+import { closingNote } from './incomeStatementRules';
 import { YearClosingDialog } from './YearClosingDialog';
 
 const server = startApiServer();
@@ -57,6 +58,16 @@ describe('the reconciliation box', () => {
     const region = box({ ledgerNet: 100, statementNet: 100, diff: 0, closing });
     expect(within(region).getAllByRole('row')).toHaveLength(4);
     expect(!!within(region).queryByText(/davr yil boshidan tanlansa/)).toBe(note);
+  });
+
+  it.each([
+    ['2026-04-01', '2026-12-31', 'LEGAL', /davr yil boshidan tanlansa/],
+    ['2026-01-01', '2026-06-30', 'LEGAL', /davr yil oxirigacha tanlansa/],
+    ['2025-01-01', '2026-12-31', 'LEGAL', /har bir yil yopilgan/],
+    ['2026-01-01', '2026-12-31', 'LEGAL', /yopilgandan keyin provodkalar o'zgargan/],
+    ['2026-01-01', '2026-12-31', 'MANAGEMENT', /boshqaruv hisobidagi amallarda/],
+  ])('over %s — %s (%s) says why the closing differs', (from, to, circuit, note) => {
+    expect(closingNote({ from, to }, circuit)).toMatch(note);
   });
 });
 

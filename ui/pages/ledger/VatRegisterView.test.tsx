@@ -14,21 +14,40 @@ function answer(body: Record<string, unknown>, status = 200) {
 }
 
 describe('VatRegisterView', () => {
-  it('shows "—" for what a sale lacks, its amounts as numeric text, and a payable below 0 in the accent colour', async () => {
+  it('shows "—" for what a sale lacks, its amounts as numeric text, the supplier of input VAT, and input above output as VAT carried forward', async () => {
     answer({
-      totals: { outgoingVat: '0', incomingVat: 12, payable: -12 },
-      outgoing: [{ date: '2026-03-10', net: '0', vat: 0, total: 0 }],
-      incoming: [{ date: '2026-03-02', documentNo: 'X-1', description: 'Tovar kirimi', vat: '12' }],
+      totals: { outgoingVat: '0', incomingVat: 12, payable: 0, carriedForward: 12 },
+      outgoing: [
+        { date: '2026-03-10', net: '0', vat: 0, total: 0 },
+        { docType: 'ASSET_DISPOSAL', date: '2026-03-11', documentNo: 'AV-1', net: 700, vat: 84, total: 784 },
+      ],
+      incoming: [
+        {
+          date: '2026-03-02',
+          documentNo: 'X-1',
+          counterparty: 'Tegirmon MChJ',
+          tin: '305000111',
+          description: 'Tovar kirimi',
+          vat: '12',
+        },
+      ],
     });
     const outgoing = await screen.findByRole('table', { name: 'Chiquvchi QQS' });
     const cells = within(outgoing)
       .getAllByRole('cell')
       .map((cell) => cell.textContent);
-    expect(cells).toEqual(['10.03.2026', '—', '—', '—', '0,00', '0,00', '0,00']);
-    const payable = screen.getByLabelText("Byudjetga to'lanadigan QQS");
-    expect(payable).toHaveTextContent(nbsp('-12,00'));
-    expect(payable.querySelector('.kv-vat-amount')).toHaveClass('kv-accent');
-    expect(screen.getByRole('table', { name: 'Kiruvchi QQS' })).toHaveTextContent('X-1');
+    expect(cells.slice(0, 7)).toEqual(['10.03.2026', '—', '—', '—', '0,00', '0,00', '0,00']);
+    // A document other than a sale is named by its kind and number.
+    expect(cells[8]).toBe('AV sotish / chiqarish №AV-1');
+    expect(screen.queryByLabelText("Byudjetga to'lanadigan QQS")).toBeNull();
+    const carried = screen.getByLabelText("Keyingi davrga o'tadigan QQS");
+    expect(carried).toHaveTextContent(nbsp('12,00'));
+    expect(carried).not.toHaveTextContent('-');
+    expect(carried.querySelector('.kv-vat-amount')).toHaveClass('kv-accent');
+    const incoming = within(screen.getByRole('table', { name: 'Kiruvchi QQS' }))
+      .getAllByRole('cell')
+      .map((cell) => cell.textContent);
+    expect(incoming).toEqual(['02.03.2026', 'X-1', 'Tegirmon MChJ', '305000111', 'Tovar kirimi', '12,00']);
   });
 
   it('shows both empty rows and zero totals for a period without VAT', async () => {

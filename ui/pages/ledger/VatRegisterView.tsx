@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { vatBalanceFigure, vatDocumentText } from '@/core/accountingTables/vatRegister';
 import { errorText } from '@/core/ApiError';
 import { formatDate, formatMoney } from '@/core/formatting';
 import { toNumber } from '@/core/lines/rounding';
@@ -17,8 +18,9 @@ const orDash = (value: unknown) =>
   value === null || value === undefined || String(value) === '' ? '—' : String(value);
 
 /**
- * The VAT register ("QQS") of the period in the circuit: output VAT of the sales, input VAT posted to
- * 4410 and what is payable to the budget, with the documents and postings behind them.
+ * The VAT register ("QQS") of the period in the circuit: output VAT of every document that posted it,
+ * input VAT posted to 4410 with its supplier, and what is payable to the budget (or, input above output,
+ * carried forward to the next period), with the documents and postings behind them.
  */
 export function VatRegisterView({ from, to }: VatRegisterViewProps) {
   const circuit = useAccountingCircuit();
@@ -34,7 +36,7 @@ export function VatRegisterView({ from, to }: VatRegisterViewProps) {
   const totals = report.totals ?? {};
   const outgoing = report.outgoing ?? [];
   const incoming = report.incoming ?? [];
-  const payable = toNumber(totals.payable);
+  const balance = vatBalanceFigure(totals);
 
   return (
     <div className="kv-vat-register">
@@ -55,9 +57,9 @@ export function VatRegisterView({ from, to }: VatRegisterViewProps) {
             <VatFigure label="Chiquvchi QQS (sotish)" value={totals.outgoingVat} />
             <VatFigure label="Kiruvchi QQS (zachyot)" value={totals.incomingVat} />
             <VatFigure
-              label="Byudjetga to'lanadigan QQS"
-              value={totals.payable}
-              tone={payable > 0 ? 'kv-red' : 'kv-accent'}
+              label={balance.label}
+              value={balance.amount}
+              tone={!balance.carried && toNumber(balance.amount) > 0 ? 'kv-red' : 'kv-accent'}
             />
           </div>
           <h3 className="kv-vat-section">Chiquvchi QQS — sotish hujjatlari</h3>
@@ -74,7 +76,7 @@ export function VatRegisterView({ from, to }: VatRegisterViewProps) {
                 {outgoing.map((row, i) => (
                   <tr key={i}>
                     <td>{formatDate(row.date)}</td>
-                    <td>{orDash(row.documentNo)}</td>
+                    <td>{orDash(vatDocumentText(row.docType, row.documentNo))}</td>
                     <td>{orDash(row.counterparty)}</td>
                     <td>{orDash(row.tin)}</td>
                     <td className="num">{formatMoney(row.net)}</td>
@@ -97,7 +99,7 @@ export function VatRegisterView({ from, to }: VatRegisterViewProps) {
             <table className="kv-ledger-table" aria-label="Kiruvchi QQS">
               <thead>
                 <tr>
-                  {['Sana', 'Hujjat №', 'Mazmuni', 'QQS'].map((h) => (
+                  {['Sana', 'Hujjat №', 'Yetkazib beruvchi', 'STIR', 'Mazmuni', 'QQS'].map((h) => (
                     <th key={h}>{h}</th>
                   ))}
                 </tr>
@@ -106,14 +108,16 @@ export function VatRegisterView({ from, to }: VatRegisterViewProps) {
                 {incoming.map((row, i) => (
                   <tr key={i}>
                     <td>{formatDate(row.date)}</td>
-                    <td>{orDash(row.documentNo)}</td>
+                    <td>{orDash(vatDocumentText(row.docType, row.documentNo))}</td>
+                    <td>{orDash(row.counterparty)}</td>
+                    <td>{orDash(row.tin)}</td>
                     <td>{row.description}</td>
                     <td className="num">{formatMoney(row.vat)}</td>
                   </tr>
                 ))}
                 {incoming.length === 0 && (
                   <tr>
-                    <td colSpan={4} className="muted">
+                    <td colSpan={6} className="muted">
                       Kirim QQS yo&apos;q — xarid QQSini &quot;Qo&apos;lda provodka&quot; (Dt 4410 / Kt 6010)
                       bilan kiriting; Didox integratsiyasida avtomat bo&apos;ladi
                     </td>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildFxRevaluationBody, currencyText, revaluationDeleteQuestion } from './fxRules';
+import { accountsHolding, buildFxRevaluationBody, currencyText, revaluationDeleteQuestion } from './fxRules';
 
 describe('currency revaluation rules', () => {
   it.each([
@@ -18,6 +18,25 @@ describe('currency revaluation rules', () => {
     expect(buildFxRevaluationBody({ currency: 'USD', date: '2026-03-01', fxAmount: 100, oldRate })).toEqual(
       body,
     );
+  });
+
+  it('sends the account only when one is chosen, and offers the accounts holding the currency', () => {
+    expect(
+      buildFxRevaluationBody({
+        currency: 'USD',
+        date: '2026-03-01',
+        fxAmount: 100,
+        oldRate: 0,
+        accountId: 'a2',
+      }),
+    ).toEqual({ currency: 'USD', date: '2026-03-01', fxAmount: 100, accountId: 'a2' });
+    const accounts = [
+      { id: 'a1', name: 'Kassa' },
+      { id: 'a2', name: 'Dollar', details: { currency: ' usd ' } },
+      { id: 'a3', name: 'Yevro', details: { currency: 'EUR' } },
+    ];
+    expect(accountsHolding(accounts, 'USD').map((a) => a.id)).toEqual(['a2']);
+    expect(accountsHolding(accounts, 'UZS').map((a) => a.id)).toEqual(['a1']);
   });
 
   it('names the posting a deletion takes away', () => {

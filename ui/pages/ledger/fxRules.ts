@@ -19,12 +19,33 @@ export function currencyText(typed: string): string {
   return typed.toUpperCase().slice(0, 3);
 }
 
-export type FxRevaluationForm = { currency: string; date: string; fxAmount: number; oldRate: number };
+export type FxRevaluationForm = {
+  currency: string;
+  date: string;
+  fxAmount: number;
+  oldRate: number;
+  /** The money account chosen, '' for the only one holding the currency. */
+  accountId?: string;
+};
 
-/** The revaluation body: the former rate only when one is given. */
+/** The revaluation body: the former rate only when one is given, the account only when one is chosen. */
 export function buildFxRevaluationBody(form: FxRevaluationForm): FxRevaluationInput {
-  const { currency, date, fxAmount, oldRate } = form;
-  return oldRate ? { currency, date, fxAmount, oldRate } : { currency, date, fxAmount };
+  const { currency, date, fxAmount, oldRate, accountId } = form;
+  return {
+    currency,
+    date,
+    fxAmount,
+    ...(oldRate ? { oldRate } : {}),
+    ...(accountId ? { accountId } : {}),
+  };
+}
+
+/** A money account as the revaluation form offers it. */
+export type CurrencyAccount = { id: string; name: string; details?: { currency?: string | null } | null };
+
+/** The money accounts that hold a currency (an account naming none holds so'm). */
+export function accountsHolding(accounts: readonly CurrencyAccount[], currency: string): CurrencyAccount[] {
+  return accounts.filter((a) => (a.details?.currency?.trim().toUpperCase() || 'UZS') === currency);
 }
 
 export function buildFxRateBody(form: { currency: string; date: string; rate: number }): FxRateInput {

@@ -34,3 +34,22 @@ export function reconciliationVerdict(rec: IncomeReconciliation): {
   const amount = amountOf(rec.closing);
   return { equal, closing: { amount, note: apart(amount, amountOf(rec.statementNet)) } };
 }
+
+/**
+ * What the closing row adds when the moved result differs from the net profit, by the period it is
+ * read over: a period that starts after January misses the year's first months, one that ends before
+ * December its last ones, one of several years holds a year not closed; a whole year read in the
+ * management books counts what the official closing left open there, and in the official ones it was
+ * changed after its closing.
+ */
+export function closingNote(period: { from?: string | null; to?: string | null }, circuit: string): string {
+  const from = String(period.from ?? '');
+  const to = String(period.to ?? '');
+  if (from.slice(5) !== '01-01') return ' — davr yil boshidan tanlansa, sof foydaga teng chiqadi';
+  if (to.slice(5) !== '12-31') return ' — davr yil oxirigacha tanlansa, sof foydaga teng chiqadi';
+  if (from.slice(0, 4) !== to.slice(0, 4))
+    return " — davrdagi har bir yil yopilgan bo'lsa, sof foydaga teng chiqadi";
+  return circuit === 'MANAGEMENT'
+    ? ' — yil rasmiy hisobdan yopiladi: farq faqat boshqaruv hisobidagi amallarda'
+    : " — yil yopilgandan keyin provodkalar o'zgargan: yilni qayta ochib, yana yoping";
+}

@@ -3,6 +3,7 @@ import { EVERY_KEY } from '@/core/resources';
 import { expectRefreshes } from '@/core/testing/expectRefreshes';
 import {
   LEDGER_KEYS,
+  REVALUATION_KEYS,
   OPENING_KEYS,
   IN_KIND_SAVE_KEYS,
   IN_KIND_DELETE_KEYS,
@@ -91,17 +92,17 @@ describe('actions on a month', () => {
 });
 
 describe('currency writes', () => {
-  it('a rate, a revaluation and its deletion refresh every ledger read', async () => {
+  it('a rate, a revaluation and its deletion refresh every ledger read, a revaluation the money balances too', async () => {
     const rate = { currency: 'USD', date: '2026-03-01', rate: 12_650 };
     expect(await expectRefreshes(useAddFxRate, (w) => w.mutateAsync({ body: rate }), LEDGER_KEYS)).toEqual([
       { method: 'POST', path: '/accounting/fx/rates', body: rate },
     ]);
     const reval = { currency: 'USD', date: '2026-03-01', fxAmount: 100 };
     expect(
-      await expectRefreshes(useAddFxRevaluation, (w) => w.mutateAsync({ body: reval }), LEDGER_KEYS),
+      await expectRefreshes(useAddFxRevaluation, (w) => w.mutateAsync({ body: reval }), REVALUATION_KEYS),
     ).toEqual([{ method: 'POST', path: '/accounting/fx/revaluations', body: reval }]);
     expect(
-      await expectRefreshes(useDeleteFxRevaluation, (w) => w.mutateAsync({ id: 'r1' }), LEDGER_KEYS),
+      await expectRefreshes(useDeleteFxRevaluation, (w) => w.mutateAsync({ id: 'r1' }), REVALUATION_KEYS),
     ).toEqual([{ method: 'DELETE', path: '/accounting/fx/revaluations/r1', body: null }]);
   });
 });

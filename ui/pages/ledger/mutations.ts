@@ -30,6 +30,8 @@ import type { PeriodAction } from './periodRules';
 
 /** Every ledger read: the chart, the reports, the cards and the journal. */
 export const LEDGER_KEYS: QueryKey[] = [['acc']];
+/** A revaluation moves its money account's balance too, which the bank and cash page shows. */
+export const REVALUATION_KEYS: QueryKey[] = [['acc'], ['cash-summary']];
 
 /** What a save or a deletion of the opening balances refreshes: the table and every ledger read. */
 export const OPENING_KEYS: QueryKey[] = [['opening'], ['acc']];
@@ -123,12 +125,12 @@ export const LEDGER_RESOURCES = defineResources({
     method: 'post',
     path: () => '/accounting/fx/revaluations',
     body: ({ body }) => body,
-    refreshes: () => LEDGER_KEYS,
+    refreshes: () => REVALUATION_KEYS,
   }),
   deleteFxRevaluation: resource<{ id: string }>({
     method: 'delete',
     path: ({ id }) => `/accounting/fx/revaluations/${encodeURIComponent(id)}`,
-    refreshes: () => LEDGER_KEYS,
+    refreshes: () => REVALUATION_KEYS,
   }),
   saveOpening: resource<{ body: AccountOpeningInput }>({
     method: 'post',

@@ -1,9 +1,31 @@
+import { isSettlementAccount } from './settlementAccounts';
 import type { AccountOpeningInput } from '@/core/schemas/ledger';
 import { formatMoney } from '@/core/formatting';
 import type { TablePdfDocument } from '@/output/tablePdf';
 
 /** One account's opening balance as the server keeps it: one side is positive. */
-export type AccountOpeningLine = { accountCode: string; name: string; debit: number; credit: number };
+export type AccountOpeningLine = {
+  accountCode: string;
+  name: string;
+  debit: number;
+  credit: number;
+  /** Whose debt a settlement balance is: a counterparty (4010, 6010 …) or an employee (4220, 6710 …). */
+  counterpartyId?: string | null;
+  employeeId?: string | null;
+};
+
+/** The accounts kept per employee: advances to accountable persons, salaries, debts to them. */
+export const EMPLOYEE_ACCOUNTS: readonly string[] = ['4220', '6710', '6970'];
+
+/**
+ * Whose balance a line of an account holds: an employee's on the accounts kept per employee, a
+ * counterparty's on those kept per counterparty (`isSettlementAccount`), else nobody's.
+ */
+export function openingHolder(code: string | null | undefined): 'employee' | 'counterparty' | null {
+  const head = String(code ?? '').slice(0, 4);
+  if (EMPLOYEE_ACCOUNTS.includes(head)) return 'employee';
+  return isSettlementAccount(code) ? 'counterparty' : null;
+}
 
 /** A row of the account table: a line with the key the page gave it. */
 export type OpeningRow = AccountOpeningLine & { key: number };
@@ -69,6 +91,8 @@ export function rowsOfLines(lines: readonly AccountOpeningLine[], names: ChartNa
       name: l.name || names.get(l.accountCode) || '',
       debit: num(l.debit),
       credit: num(l.credit),
+      counterpartyId: l.counterpartyId ?? null,
+      employeeId: l.employeeId ?? null,
     }),
   );
 }
@@ -278,10 +302,17 @@ export function openingProblems(rows: readonly AccountOpeningLine[], names: Char
   return problems;
 }
 
-/** A typed code: trimmed, with the chart's name of it. */
+/** A typed code: trimmed, with the chart's name of it; a holder the account does not keep is dropped. */
 export function withCode(row: OpeningRow, code: string, names: ChartNames): OpeningRow {
   const accountCode = code.trim();
-  return { ...row, accountCode, name: names.get(accountCode) ?? '' };
+  const holder = openingHolder(accountCode);
+  return {
+    ...row,
+    accountCode,
+    name: names.get(accountCode) ?? '',
+    counterpartyId: holder === 'counterparty' ? (row.counterpartyId ?? null) : null,
+    employeeId: holder === 'employee' ? (row.employeeId ?? null) : null,
+  };
 }
 
 /** A typed debit above 0 clears the credit, and a typed credit above 0 the debit. */
@@ -296,7 +327,13 @@ export function openingBody(date: string, rows: readonly AccountOpeningLine[]): 
     date,
     lines: rows
       .filter((r) => r.accountCode && (num(r.debit) > 0 || num(r.credit) > 0))
-      .map((r) => ({ accountCode: r.accountCode, debit: num(r.debit), credit: num(r.credit) })),
+      .map((r) => ({
+        accountCode: r.accountCode,
+        debit: num(r.debit),
+        credit: num(r.credit),
+        ...(r.counterpartyId ? { counterpartyId: r.counterpartyId } : {}),
+        ...(r.employeeId ? { employeeId: r.employeeId } : {}),
+      })),
   };
 }
 

@@ -1,4 +1,4 @@
-import type { ProfitTaxMode } from '@/core/enums';
+import { TAX_REGIME_LABELS, TAX_REGIMES, type ProfitTaxMode, type TaxRegime } from '@/core/enums';
 import { formatMoney, todayIso } from '@/core/formatting';
 import { toNumber } from '@/core/lines/rounding';
 import type { ProfitTaxSettings } from '@/core/schemas/profitTax';
@@ -9,6 +9,8 @@ export type ShownTaxEstimate = {
   turnoverRate?: number | string | null;
   profitRate?: number | string | null;
   remaining?: number | string | null;
+  regime?: TaxRegime | string | null;
+  chargedAccount?: string | null;
 };
 
 /** What the settings form holds before an estimate is read, and what the server keeps until changed. */
@@ -27,6 +29,22 @@ export function taxModePill(estimate: ShownTaxEstimate): string {
 /** What the base is in a mode: the profit before tax, or the net revenue. */
 export function taxBaseLabel(mode: ShownTaxEstimate['mode']): string {
   return mode === 'PROFIT' ? 'soliqqacha foyda' : 'sof tushum';
+}
+
+/** The summary's words before what was charged: the account the mode's tax goes to (9810 or 9820). */
+export function chargedLabel(estimate: ShownTaxEstimate): string {
+  const account = estimate.chargedAccount || (modeOf(estimate) === 'PROFIT' ? '9810' : '9820');
+  return `Xarajatga olingan (${account}): `;
+}
+
+/**
+ * While a tax regime is stored the mode and rates are the regime's: the settings say where they come
+ * from and cannot be changed on the card; null without a regime.
+ */
+export function regimeNote(estimate: ShownTaxEstimate): string | null {
+  const regime = TAX_REGIMES.find((r) => r === estimate.regime);
+  if (!regime) return null;
+  return `Rejim va stavka soliq rejimidan olinadi («${TAX_REGIME_LABELS[regime]}») — Sozlamalarda o'zgartiriladi`;
 }
 
 /** The remaining tax the summary shows, or null when nothing is left (0 or below). */

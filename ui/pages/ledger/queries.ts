@@ -15,7 +15,7 @@ import { offerDownload } from '@/widgets/offerDownload';
 import type { AccountCard, AccountCardParams } from './accountCardRules';
 import type { OwnExpenseItem } from './expenseItemRules';
 import type { JournalPage, JournalParams } from './journalRules';
-import type { FxRate, FxRevaluation } from './fxRules';
+import type { CurrencyAccount, FxRate, FxRevaluation } from './fxRules';
 import type { Loan, LoanSchedule } from './loanRules';
 import type { InKindOpeningData } from './inKindRules';
 import type { OpeningBalancesData, OpeningCarry } from './openingRules';
@@ -100,6 +100,13 @@ export const ledgerQueries = {
       queryKey: ['acc', 'fx', 'rates'],
       queryFn: async () =>
         asArray<FxRate>((await apiClient.get<unknown>('/accounting/fx/rates')).data, 'kurslar'),
+    }),
+  /** The money accounts, which a revaluation chooses from by the currency they hold. */
+  fxAccounts: () =>
+    queryOptions({
+      queryKey: ['acc', 'fx', 'accounts'],
+      queryFn: async () =>
+        asArray<CurrencyAccount>((await apiClient.get<unknown>('/finance/accounts')).data, 'pul hisoblari'),
     }),
   fxRevaluations: () =>
     queryOptions({

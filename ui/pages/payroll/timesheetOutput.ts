@@ -1,5 +1,5 @@
 import type { TablePdfDocument } from '@/output/tablePdf';
-import type { ExportCellValue, TableExportColumn } from '@/widgets/xlsx/sheet';
+import type { ExportCellValue, TableExportColumn } from '@/core/xlsx/sheet';
 import { writeXlsxWorkbook } from '@/widgets/xlsx/workbook';
 import { monthLabel, monthValue, type Timesheet } from './timesheetRules';
 

@@ -8,7 +8,8 @@ import {
 } from '@/core/enums';
 import { formatMoney } from '@/core/formatting';
 import { useEscapeClose } from '@/core/useEscapeClose';
-import { ContractSelect, CounterpartySelect } from '@/pages/reference';
+import { purchaseVatIntoCost } from '@/core/lines';
+import { ContractSelect, CounterpartySelect, referenceQueries } from '@/pages/reference';
 import { Field } from '@/widgets/form/Field';
 import { FormButtons } from '@/widgets/form/FormButtons';
 import { useEditedSinceOpen } from '@/widgets/form/useEditedSinceOpen';
@@ -55,11 +56,14 @@ export function AdditionalExpenseForm({ form, setForm, onClose, onSaved }: Addit
     setForm({ ...form, lines: form.lines.map((l, i) => (i === index ? { ...l, ...p } : l)) });
 
   const categoryOf = (itemId: string) => items.data?.find((i) => i.id === itemId)?.category;
+  // What the act posts as the server posts it: customs VAT of an enterprise that pays none goes into cost.
+  const profile = useQuery(referenceQueries.enterpriseCurrent());
+  const taxed = { ...form, vatIntoCost: purchaseVatIntoCost(profile.data?.taxRegime) };
   const { saving, submit } = useRegisterSave(
-    () => save.mutateAsync({ id: form.id ?? null, body: additionalExpenseBody(form, categoryOf) }),
+    () => save.mutateAsync({ id: form.id ?? null, body: additionalExpenseBody(taxed, categoryOf) }),
     onSaved,
   );
-  const preview = additionalExpensePreview(form, categoryOf);
+  const preview = additionalExpensePreview(taxed, categoryOf);
 
   const date = (field: 'actDate' | 'docDate', label: string) => (
     <Field label={label}>
@@ -187,7 +191,7 @@ export function AdditionalExpenseForm({ form, setForm, onClose, onSaved }: Addit
                 </select>
               </Field>
             </div>
-            <p className="muted">{postingHint(form)}</p>
+            <p className="muted">{postingHint(taxed)}</p>
           </div>
         ) : (
           <div>
@@ -252,7 +256,7 @@ export function AdditionalExpenseForm({ form, setForm, onClose, onSaved }: Addit
                         />
                       </td>
                       <td title="Qo'shimcha xarajat shu schyotga yoziladi">
-                        {lineCostAccount(form, line, categoryOf) || '—'}
+                        {lineCostAccount(taxed, line, categoryOf) || '—'}
                       </td>
                       <td>
                         <input

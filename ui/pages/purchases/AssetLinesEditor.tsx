@@ -3,7 +3,13 @@ import { formatMoney } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import type { CalculationMode, VatChoice } from '@/core/lines';
 import { NumberInput } from '@/widgets/NumberInput';
-import { allAssetRowsTaxed, ASSET_VAT_MODE_OPTIONS, assetPostingNote } from './assetPurchaseRules';
+import { assetVatModeOf } from '@/core/lines';
+import {
+  allAssetRowsTaxed,
+  ASSET_VAT_MODE_OPTIONS,
+  ASSET_VAT_NOT_CREDITED,
+  assetPostingNote,
+} from './assetPurchaseRules';
 import { CalculationModeChecks } from './CalculationModeChecks';
 import {
   assetTotals,
@@ -18,6 +24,8 @@ export type AssetLinesEditorProps = {
   kind: Extract<PurchaseKind, 'ASSET' | 'INTANGIBLE'>;
   rows: AssetFormLine[];
   vatMode: AssetVatMode;
+  /** The enterprise pays no VAT: the assets take theirs into their value, whatever was chosen. */
+  vatIntoCost?: boolean;
   mode: CalculationMode;
   onRows: (rows: AssetFormLine[]) => void;
   onVatMode: (mode: AssetVatMode) => void;
@@ -29,6 +37,7 @@ export function AssetLinesEditor({
   kind,
   rows,
   vatMode,
+  vatIntoCost = false,
   mode,
   onRows,
   onVatMode,
@@ -42,6 +51,8 @@ export function AssetLinesEditor({
     onRows(rows.map((row) => computeAssetLine({ ...row, vatPercent: rate }, mode)));
   };
   const { vat } = assetTotals(rows);
+  // What posts, which the radios and the note show: the chosen mode, or the value for a non-payer of VAT.
+  const posted = assetVatModeOf(vatMode, vatIntoCost);
   return (
     <div className="pur-section">
       <div className="pur-section-head">
@@ -63,11 +74,16 @@ export function AssetLinesEditor({
       >
         <span className="label">Kirim QQSi:</span>
         {ASSET_VAT_MODE_OPTIONS.map(([value, label, title]) => (
-          <label key={value} className="pur-check" title={title}>
+          <label
+            key={value}
+            className="pur-check"
+            title={vatIntoCost && value === 'CREDIT' ? ASSET_VAT_NOT_CREDITED : title}
+          >
             <input
               type="radio"
               name="asset-vat-mode"
-              checked={vatMode === value}
+              checked={posted === value}
+              disabled={vatIntoCost && value === 'CREDIT'}
               onChange={() => onVatMode(value)}
             />
             {label}
@@ -75,7 +91,7 @@ export function AssetLinesEditor({
         ))}
       </div>
       <p className="muted" style={{ margin: '0 0 8px', fontSize: 12 }}>
-        {assetPostingNote(kind, vatMode, vat)}
+        {assetPostingNote(kind, posted, vat)}
       </p>
       <div style={{ overflowX: 'auto' }}>
         <table className="pur-lines">

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { useAuthStore } from '@/core/useAuthStore';
 import { API, startApiServer } from '@/widgets/testing/apiServer';
 import { renderWithQuery } from '@/widgets/testing/renderWithQuery';
 import { PurchaseForm } from './PurchaseForm';
@@ -155,6 +156,54 @@ describe('PurchaseForm', () => {
     expect(
       screen.getByText(/Saqlanganda Asosiy vositalar bo'limiga joylashadi \(Dt 0100 \/ Kt 6010\)/),
     ).toBeInTheDocument();
+  });
+
+  it('shows an asset of an enterprise that pays no VAT taking its VAT into its value, as it posts', async () => {
+    const saved: PurchaseDocumentState = { id: 'a2', kind: 'ASSET', counterpartyId: 's1', total: 1120 };
+    serve([
+      http.get(`${API}/enterprises/current`, () => HttpResponse.json({ taxRegime: 'TURNOVER' })),
+      http.get(`${API}/purchases/a2/assets`, () =>
+        HttpResponse.json({
+          fa: [
+            {
+              name: 'Pech',
+              cost: 1000,
+              usefulLifeMonths: 60,
+              inventoryNo: null,
+              vatPercent: 12,
+              vatAmount: 120,
+            },
+          ],
+          nma: [],
+          vatTotal: 120,
+          assetVatMode: 'CREDIT',
+        }),
+      ),
+    ]);
+    renderWithQuery(<PurchaseForm existing={saved} onClose={() => {}} onSaved={() => {}} />);
+    expect(await screen.findByDisplayValue('Pech')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('radio', { name: "Tannarxga qo'shilsin" })).toBeChecked());
+    expect(screen.getByRole('radio', { name: 'Zachyotga (4410)' })).toBeDisabled();
+    const note = screen.getByText(/Saqlanganda Asosiy vositalar bo'limiga joylashadi/);
+    expect(note).toHaveTextContent('(Dt 0100 / Kt 6010)');
+    expect(note).not.toHaveTextContent('4410');
+  });
+
+  it('takes no payment from a user without the cash key, and says why', async () => {
+    // The keys are the chosen enterprise's: a cashier's keys are read for it.
+    useAuthStore.setState({ current: { id: 'e1', name: 'Alfa', roleCode: 'STOREKEEPER' } } as never);
+    onTestFinished(() => useAuthStore.setState({ current: null }));
+    serve([
+      http.get(`${API}/enterprises/my-permissions`, () =>
+        HttpResponse.json({ permissions: ['purchase.view', 'purchase.create'] }),
+      ),
+    ]);
+    renderWithQuery(<PurchaseForm existing={null} onClose={() => {}} onSaved={() => {}} />);
+    const reason = "Hujjat bilan to'lov kiritish uchun «Bank va Kassa»da pul harakati huquqi kerak";
+    expect(await screen.findByText(reason)).toBeInTheDocument();
+    const fields = screen.getAllByTitle(reason);
+    expect(fields.map((f) => f.tagName)).toEqual(['SELECT', 'INPUT']);
+    for (const field of fields) expect(field).toBeDisabled();
   });
 
   it('says so when the items cannot be read, rather than offering an empty list', async () => {

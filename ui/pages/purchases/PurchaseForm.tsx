@@ -1,12 +1,14 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
+import { DOCUMENT_PAYMENT_FORBIDDEN, DOCUMENT_PAYMENT_KEY } from '@/core/accountingTables/documentPayments';
 import { errorText } from '@/core/ApiError';
 import type { ItemCategory, PaymentChannel, PurchaseKind } from '@/core/enums';
 import { formatMoney } from '@/core/formatting';
 
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { ExpenseItemSelect, useExpenseItemAccount, useExpenseItemOfAccount } from '@/pages/ledger';
-import { ContractSelect, CounterpartySelect } from '@/pages/reference';
+import { purchaseVatIntoCost } from '@/core/lines';
+import { ContractSelect, CounterpartySelect, referenceQueries } from '@/pages/reference';
 import { AttachmentsPanel } from '@/widgets/AttachmentsPanel';
 import { CircuitToggle } from '@/widgets/CircuitToggle';
 import { DepartmentSelect } from '@/widgets/DepartmentSelect';
@@ -16,6 +18,7 @@ import { OffReason } from '@/widgets/form/OffReason';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { NumberInput } from '@/widgets/NumberInput';
 import { SearchSelect } from '@/widgets/SearchSelect';
+import { useHolds } from '@/widgets/usePermissions';
 import { WarehouseSelect } from '@/widgets/WarehouseSelect';
 import { itemsByCategoryQuery } from '@/widgets/warehouseQueries';
 import { rowsOfPurchaseAssets } from './assetPurchaseRules';
@@ -86,6 +89,9 @@ export function PurchaseForm({ existing, isReturn = false, onClose, onSaved }: P
   const returnDoc = isReturnDocument(start);
   const savedId = editing ? (existing?.id ?? '') : '';
   useEscapeClose(onClose);
+  // A payment entered here moves money out of the bank or the desk: it takes the cash operations' key.
+  const mayPay = useHolds(DOCUMENT_PAYMENT_KEY);
+  const profile = useQuery(referenceQueries.enterpriseCurrent());
 
   const client = useQueryClient();
   const accounts = useExpenseItemAccount();
@@ -355,6 +361,7 @@ export function PurchaseForm({ existing, isReturn = false, onClose, onSaved }: P
           kind={kind}
           rows={state.assetRows}
           vatMode={state.assetVatMode}
+          vatIntoCost={purchaseVatIntoCost(profile.data?.taxRegime)}
           mode={state.mode}
           onRows={(assetRows) => set({ assetRows })}
           onVatMode={(assetVatMode) => set({ assetVatMode })}
@@ -388,6 +395,8 @@ export function PurchaseForm({ existing, isReturn = false, onClose, onSaved }: P
             <select
               className="input"
               value={state.paymentAccount}
+              disabled={!mayPay}
+              title={mayPay ? undefined : DOCUMENT_PAYMENT_FORBIDDEN}
               onChange={(e) => set({ paymentAccount: e.target.value as PurchasePaymentAccount })}
             >
               <option value="BANK">Bank</option>
@@ -395,8 +404,18 @@ export function PurchaseForm({ existing, isReturn = false, onClose, onSaved }: P
             </select>
           </Field>
           <Field label="To'lov summasi (ixtiyoriy)" style={{ marginBottom: 0 }}>
-            <NumberInput value={state.paymentAmount} onChange={(paymentAmount) => set({ paymentAmount })} />
+            <NumberInput
+              value={state.paymentAmount}
+              disabled={!mayPay}
+              title={mayPay ? undefined : DOCUMENT_PAYMENT_FORBIDDEN}
+              onChange={(paymentAmount) => set({ paymentAmount })}
+            />
           </Field>
+          {!mayPay && (
+            <div className="muted" role="note" style={{ fontSize: 12 }}>
+              {DOCUMENT_PAYMENT_FORBIDDEN}
+            </div>
+          )}
         </div>
       )}
       {pills && (

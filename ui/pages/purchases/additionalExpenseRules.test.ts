@@ -87,6 +87,12 @@ describe('the act form', () => {
     ['goods into their cost', {}, '2910', ['2910 75', '1010 25', '6010 100']],
     ['general expenses', { target: 'EXPENSE' }, '9420', ['9420 100', '6010 100']],
     ['customs VAT', { expenseType: 'CUSTOMS_VAT' }, '', ['4410.4 75', '4410.4 25', '6010 100']],
+    [
+      'customs VAT of an enterprise that pays no VAT: into the goods',
+      { expenseType: 'CUSTOMS_VAT', vatIntoCost: true },
+      '2910',
+      ['2910 75', '1010 25', '6010 100'],
+    ],
   ])(
     'names the account of %s as the posting does, and previews that posting',
     (_k, over, account, posting) => {

@@ -7,6 +7,7 @@ import {
 import {
   additionalExpenseCostAccount,
   additionalExpensePostingPreview,
+  customsVatCredited,
   type PostingPreviewLine,
 } from '@/core/accountingTables';
 import { formatDate } from '@/core/formatting';
@@ -70,6 +71,8 @@ export type AdditionalExpenseRecord = Omit<AdditionalExpense, 'id' | 'lines'> & 
   allocation: ExpenseAllocation;
   target: ExpenseTarget;
   lines: AdditionalExpenseFormLine[];
+  /** The enterprise pays no VAT: its customs VAT goes into cost (the server keeps it so), not to credit. */
+  vatIntoCost?: boolean;
 };
 
 export const emptyExpenseLine = (): AdditionalExpenseFormLine => ({
@@ -162,10 +165,17 @@ export const canSaveAdditionalExpense = (form: AdditionalExpenseRecord, saving: 
   !saving && form.totalAmount > 0 && form.lines.some(hasItem);
 
 /** The muted posting hint under the act's fields. */
-export function postingHint(form: Pick<AdditionalExpenseRecord, 'expenseType' | 'target'>): string {
-  if (form.expenseType === 'CUSTOMS_VAT') return 'Bojxona QQS — kirim QQS (4410.4), zachyotga olinadi.';
-  if (form.target === 'EXPENSE') return 'Umumiy xarajatga (Dt 9420 / Kt 6010).';
-  return 'Tovar qiymatiga taqsimlanadi (Dt zaxira / Kt 6010); sotilganda tannarxga kiradi.';
+export function postingHint(
+  form: Pick<AdditionalExpenseRecord, 'expenseType' | 'target' | 'vatIntoCost'>,
+): string {
+  if (customsVatCredited(form)) return 'Bojxona QQS — kirim QQS (4410.4), zachyotga olinadi.';
+  const into =
+    form.target === 'EXPENSE'
+      ? 'Umumiy xarajatga (Dt 9420 / Kt 6010).'
+      : 'Tovar qiymatiga taqsimlanadi (Dt zaxira / Kt 6010); sotilganda tannarxga kiradi.';
+  return form.expenseType === 'CUSTOMS_VAT'
+    ? `Bojxona QQS zachyotga olinmaydi — korxona QQS to'lovchi emas. ${into}`
+    : into;
 }
 
 /** The category of an item by its id, as the goods list of the form gives it; none when unknown. */
@@ -177,11 +187,11 @@ export type CategoryOf = (itemId: string) => string | undefined;
  * account is the line's VAT account.
  */
 export function lineCostAccount(
-  form: Pick<AdditionalExpenseRecord, 'expenseType' | 'target'>,
+  form: Pick<AdditionalExpenseRecord, 'expenseType' | 'target' | 'vatIntoCost'>,
   line: AdditionalExpenseFormLine,
   categoryOf: CategoryOf,
 ): string {
-  if (!hasItem(line) || form.expenseType === 'CUSTOMS_VAT') return '';
+  if (!hasItem(line) || customsVatCredited(form)) return '';
   return additionalExpenseCostAccount(form, categoryOf(line.itemId));
 }
 

@@ -71,7 +71,11 @@ export function rowsOfPurchaseAssets(
   return { rows, vatMode };
 }
 
-/** The posting note under the asset rows. */
+/** Why an enterprise that pays no VAT cannot take an asset's VAT to credit. */
+export const ASSET_VAT_NOT_CREDITED =
+  "Korxona QQS to'lovchi emas — QQS zachyotga olinmaydi, aktiv tannarxiga qo'shiladi";
+
+/** The posting note under the asset rows, of the mode that posts. */
 export function assetPostingNote(kind: PurchaseKind, vatMode: AssetVatMode, vatSum: number): string {
   const fixed = kind !== 'INTANGIBLE';
   return (

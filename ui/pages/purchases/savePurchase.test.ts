@@ -313,6 +313,32 @@ describe('savePurchase', () => {
     expect(send.savePurchase).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a new purchase paid in full', { existing: null, isReturn: false }, 1120, null],
+    [
+      'a new purchase paid above its total',
+      { existing: null, isReturn: false },
+      2_000_000,
+      "To'lov summasi 2 000 000,00 so'm — hujjatning to'lanmagan qismi 1 120,00 so'm dan oshmasligi kerak",
+    ],
+    [
+      'an edit of a purchase paid apart already',
+      { existing: { id: 'p', total: 1120, externalPaid: 1000 }, isReturn: false },
+      200,
+      "To'lov summasi 200,00 so'm — hujjatning to'lanmagan qismi 120,00 so'm dan oshmasligi kerak",
+    ],
+  ] as const)('payment: %s', async (_case, start, paymentAmount, message) => {
+    const send = senders();
+    const lines = [
+      line({ quantity: 10, price: 100, amount: 1000, vatPercent: 12, vatAmount: 120, total: 1120 }),
+    ];
+    const run = savePurchase(form(start, { lines, paymentAmount }), ctx(start.existing), send);
+    if (message) {
+      await expect(run).rejects.toThrow(message);
+      expect(send.savePurchase).not.toHaveBeenCalled();
+    } else await run;
+  });
+
   it('checks in order: the expense references come before the contract', async () => {
     const send = senders();
     const state = form(
@@ -388,12 +414,52 @@ describe('savePurchase', () => {
       [{ ...newAssetLine(), name: 'PC', cost: 10, usefulLifeMonths: 0 }],
       '1-qator: foydali muddat (oy) kiritilmagan',
     ],
+    [
+      'a VAT typed by hand that is not its rate',
+      [{ ...newAssetLine(), name: 'PC', cost: 1000, vatPercent: 12 as const, vatAmount: 900, gross: 1900 }],
+      "1-qator: QQS summasi 900,00 so'm — 12% stavkada 120,00 so'm bo'lishi kerak",
+    ],
+    [
+      'VAT on a row without VAT',
+      [
+        {
+          ...newAssetLine(),
+          name: 'Litsenziya',
+          cost: 1000,
+          vatPercent: -1 as const,
+          vatAmount: 500,
+          gross: 1500,
+        },
+      ],
+      "1-qator: QQS summasi 500,00 so'm — QQSsiz stavkada 0,00 so'm bo'lishi kerak",
+    ],
   ])('assets: %s', async (_case, assetRows, message) => {
     const send = senders();
     await expect(
       savePurchase(form({ existing: null, isReturn: false }, { kind: 'ASSET', assetRows }), ctx(), send),
     ).rejects.toThrow(message);
     expect(send.savePurchase).not.toHaveBeenCalled();
+  });
+
+  it('a processing service whose VAT is not its rate is not sent', async () => {
+    const send = senders();
+    const tolling = {
+      payload: {
+        mode: 'FULL' as const,
+        serviceAmount: 1000,
+        serviceVatPercent: 12,
+        serviceVatAmount: 700,
+        materials: [{ itemId: 'm', quantity: 5 }],
+        products: [{ itemId: 'p', quantity: 5 }],
+      },
+      valid: true,
+    };
+    await expect(
+      savePurchase(form({ existing: null, isReturn: false }, { kind: 'TOLLING', tolling }), ctx(), send),
+    ).rejects.toThrow(
+      "Qayta ishlash xizmati: QQS summasi 700,00 so'm — 12% stavkada 120,00 so'm bo'lishi kerak",
+    );
+    expect(send.saveTolling).not.toHaveBeenCalled();
   });
 
   it('an edit is sent with its id (PATCH), a copy without one (POST)', async () => {

@@ -1,5 +1,14 @@
+import { documentPaymentProblem } from '@/core/accountingTables/documentPayments';
 import { formatMoney } from '@/core/formatting';
-import { firstLineProblem, lineFiguresOf, round4, roundMoney, SUM_TOLERANCE } from '@/core/lines';
+import {
+  firstLineProblem,
+  lineFiguresOf,
+  lineFiguresProblem,
+  round4,
+  roundMoney,
+  SUM_TOLERANCE,
+  valueLineFigures,
+} from '@/core/lines';
 import type { PurchaseAssetLine, PurchaseDocument, PurchaseLine, TollingDocument } from '@/core/schemas';
 import { assetTotals, type PurchaseFormLine } from './purchaseLineRules';
 import {
@@ -210,7 +219,18 @@ function assetProblem(state: PurchaseFormState): string | null {
     if (!(row.cost > 0)) return `${index + 1}-qator: qiymat kiritilmagan`;
     if (!(row.usefulLifeMonths > 0)) return `${index + 1}-qator: foydali muddat (oy) kiritilmagan`;
   }
-  return null;
+  return firstLineProblem(
+    rows.map((row) => valueLineFigures(roundMoney(row.cost), row.vatPercent ?? 0, roundMoney(row.vatAmount))),
+  );
+}
+
+/** The processing service the server would refuse: its VAT is not that of its rate. */
+export function tollingServiceProblem(body: TollingDocument): string | null {
+  if (body.mode === 'GIVE') return null;
+  const problem = lineFiguresProblem(
+    valueLineFigures(body.serviceAmount ?? 0, body.serviceVatPercent ?? 0, body.serviceVatAmount ?? 0),
+  );
+  return problem ? `Qayta ishlash xizmati: ${problem}` : null;
 }
 
 /**
@@ -226,7 +246,10 @@ export async function savePurchase(
     throw new Error(EXPENSE_REFERENCES_LOADING);
   if (state.kind === 'TOLLING') {
     if (isEditing(ctx)) throw new Error(SAVED_TOLLING);
-    await send.saveTolling(buildTollingDocument(state));
+    const tolling = buildTollingDocument(state);
+    const problem = tollingServiceProblem(tolling);
+    if (problem) throw new Error(problem);
+    await send.saveTolling(tolling);
     return;
   }
   if (state.kind === 'GOODS' || state.kind === 'SERVICE') {
@@ -236,6 +259,13 @@ export async function savePurchase(
   }
   const limit = contractLimitProblem(state, ctx);
   if (limit) throw new Error(limit);
+  // The payment pays at most what the document leaves unpaid after the payments made apart from it.
+  const payment = documentPaymentProblem(
+    roundMoney(state.paymentAmount),
+    contractCheckTotal(state),
+    isEditing(ctx) ? Number(ctx.existing?.externalPaid) || 0 : 0,
+  );
+  if (payment) throw new Error(payment);
   const id = isEditing(ctx) ? ctx.existing?.id : undefined;
   if (state.kind === 'ASSET' || state.kind === 'INTANGIBLE') {
     const problem = assetProblem(state);

@@ -1,15 +1,6 @@
-import { formatDate, formatRate, todayIso } from '@/core/formatting';
-import {
-  EXCISE_LAW_BASIS,
-  EXCISE_UNITS,
-  exciseFactor,
-  exciseFactorWarning,
-  exciseUnitLabel,
-  findExciseRate,
-  FUEL_EXCISE_GROUPS,
-  isExciseFactorSameAsRate,
-} from '@/core/lines/excise';
-import { round10 } from '@/core/lines/rounding';
+import { formatDate, todayIso } from '@/core/formatting';
+import { EXCISE_LAW_BASIS, EXCISE_UNITS, FUEL_EXCISE_GROUPS } from '@/core/lines/excise';
+import { exciseInfoOf, exciseRateLabel, type ExciseInfo, type ExciseItem } from '@/core/lines/exciseInfo';
 
 export type ExciseRateKind = 'FIXED' | 'PERCENT';
 
@@ -25,25 +16,7 @@ export type ExciseRate = {
   basis: string | null;
 };
 
-export type ExciseInfo = {
-  group: string;
-  unit: string;
-  factor: number;
-  kind: ExciseRateKind;
-  nominal: number;
-  perBase: number;
-  reseller: boolean;
-  error: string | null;
-  label: string;
-  factorIsRate: boolean;
-};
-
-export type ExciseItem = {
-  exciseGroup?: string | null;
-  exciseUnit?: string | null;
-  exciseFactor?: unknown;
-  name?: string;
-};
+export type { ExciseInfo, ExciseItem };
 
 export const EXCISE_RATE_KIND_LABELS: Record<ExciseRateKind, string> = {
   FIXED: "Qat'iy (so'm birlik uchun)",
@@ -63,10 +36,7 @@ export function exciseGroups(
   return groups;
 }
 
-export function exciseRateLabel(rate: Pick<ExciseRate, 'rate' | 'kind' | 'unit'>): string {
-  const text = formatRate(rate.rate).replace(/,00$/, '');
-  return rate.kind === 'PERCENT' ? `${text} %` : `${text} so'm / ${exciseUnitLabel(rate.unit)}`;
-}
+export { exciseInfoOf, exciseRateLabel };
 
 export type ExciseStatus = { label: 'Kelgusi' | 'Yopilgan' | 'Amalda'; colour: 'accent' | 'muted' | 'green' };
 
@@ -81,53 +51,6 @@ export function exciseRateStatus(
 
 export function ratePeriodText(rate: Pick<ExciseRate, 'validFrom' | 'validTo'>): string {
   return `${formatDate(rate.validFrom)} – ${rate.validTo ? formatDate(rate.validTo) : '…'}`;
-}
-
-/** What a sale line learns of its item's excise on the rate date; null when excise does not apply. */
-export function exciseInfoOf(
-  item: ExciseItem,
-  context: { applies: boolean; rates: ExciseRate[]; rateDate: string; reseller: boolean },
-): ExciseInfo | null {
-  if (!context.applies || !item.exciseGroup) return null;
-  const group = String(item.exciseGroup);
-  const unit = String(item.exciseUnit ?? '');
-  const factor = exciseFactor(item.exciseFactor);
-  const base: ExciseInfo = {
-    group,
-    unit,
-    factor,
-    kind: 'FIXED',
-    nominal: 0,
-    perBase: 0,
-    reseller: false,
-    error: null,
-    label: '',
-    factorIsRate: false,
-  };
-  if (context.reseller) return { ...base, reseller: true, label: `${group} · qayta sotuvchi — aksizsiz` };
-  if (isExciseFactorSameAsRate(factor, group, context.rates)) {
-    return { ...base, factorIsRate: true, error: exciseFactorWarning(item.name || group, factor) };
-  }
-  const found = findExciseRate(context.rates, group, unit, context.rateDate);
-  if (!found.rate) {
-    const what = unit ? `${group} (${exciseUnitLabel(unit)})` : group;
-    const day = formatDate(context.rateDate);
-    const error =
-      found.error === 'AMBIGUOUS'
-        ? `${what}: ${day} sanaga bir nechta stavka — «Aksiz stavkalari»ni tekshiring`
-        : `${what}: ${day} sanaga aksiz stavkasi yo'q — «Ma'lumotnomalar → Aksiz stavkalari»`;
-    return { ...base, error };
-  }
-  const rate = found.rate as ExciseRate;
-  const perBase = rate.kind === 'PERCENT' ? 0 : round10(rate.rate * factor);
-  const suffix = factor !== 1 && rate.kind !== 'PERCENT' ? ` × koeffitsient ${factor}` : '';
-  return {
-    ...base,
-    kind: rate.kind,
-    nominal: rate.rate,
-    perBase,
-    label: `${group} · ${exciseRateLabel(rate)}${suffix}`,
-  };
 }
 
 export type ExciseRateFormState = {

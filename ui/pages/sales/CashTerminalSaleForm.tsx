@@ -1,5 +1,6 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { DOCUMENT_PAYMENT_FORBIDDEN, DOCUMENT_PAYMENT_KEY } from '@/core/accountingTables/documentPayments';
 import { getActivityProfile } from '@/core/activityProfiles';
 import { errorText } from '@/core/ApiError';
 import { formatDate, formatMoney, todayIso } from '@/core/formatting';
@@ -11,6 +12,7 @@ import { ModalFrame } from '@/widgets/ModalFrame';
 import { PagedTable } from '@/widgets/PagedTable';
 import { SearchSelect } from '@/widgets/SearchSelect';
 import { useContextMenu } from '@/widgets/useContextMenu';
+import { useHolds } from '@/widgets/usePermissions';
 import { useWarehouses } from '@/widgets/warehouseQueries';
 import { WarehouseSelect } from '@/widgets/WarehouseSelect';
 import { CashSaleLinesTable, type CashSaleRowActions } from './CashSaleLinesTable';
@@ -119,7 +121,10 @@ export function CashTerminalSaleForm({
   const [date, setDate] = useState(() => (existing?.date ? String(existing.date).slice(0, 10) : todayIso()));
   const [documentNo, setDocumentNo] = useState(() => existing?.documentNo ?? '');
   const [buyerId, setBuyerId] = useState(() => openingBuyer(existing));
-  const [accountType, setAccountType] = useState(() => openingAccountKind(existing, channel));
+  const [chosenAccountType, setAccountType] = useState(() => openingAccountKind(existing, channel));
+  // The receipt is a cash operation: without its key the sale is recorded without one, on credit.
+  const mayPay = useHolds(DOCUMENT_PAYMENT_KEY);
+  const accountType = mayPay ? chosenAccountType : 'NONE';
   const [rows, setRows] = useState<CashSaleRow[]>([]);
   const [vatAll, setVatAll] = useState(12);
   const [saving, setSaving] = useState(false);
@@ -208,7 +213,7 @@ export function CashTerminalSaleForm({
     const problem =
       rowsProblem ??
       cashSaleCheck(rows, (row) => infoOf(row)?.error ?? null) ??
-      cashSaleLinesProblem(rows, exciseOf);
+      cashSaleLinesProblem(rows, exciseOf, profile.data ? { options: profile.data, date } : null);
     if (problem) {
       setMessage(problem);
       return;
@@ -267,7 +272,13 @@ export function CashTerminalSaleForm({
           />
         </Labelled>
         <Labelled label="Tushum hisobi">
-          <select className="input" value={accountType} onChange={(e) => setAccountType(e.target.value)}>
+          <select
+            className="input"
+            value={accountType}
+            disabled={!mayPay}
+            title={mayPay ? undefined : DOCUMENT_PAYMENT_FORBIDDEN}
+            onChange={(e) => setAccountType(e.target.value)}
+          >
             {accountKindOptions(existing?.paymentAccountType).map((o) => (
               <option key={o.value} value={o.value}>
                 {o.label}

@@ -1,11 +1,15 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState, type CSSProperties } from 'react';
+import { DOCUMENT_PAYMENT_FORBIDDEN, DOCUMENT_PAYMENT_KEY } from '@/core/accountingTables/documentPayments';
 import { errorText } from '@/core/ApiError';
-import { formatMoney } from '@/core/formatting';
+import { formatMoney, todayIso } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
+import { saleVatDefault } from '@/core/lines';
+import { referenceQueries, useExciseInfo } from '@/pages/reference';
 import { OffReason } from '@/widgets/form/OffReason';
 import { NumberInput } from '@/widgets/NumberInput';
 import { SearchSelect } from '@/widgets/SearchSelect';
+import { useHolds } from '@/widgets/usePermissions';
 import { useWarehouses, warehouseStockQuery, withWarehouseStock } from '@/widgets/warehouseQueries';
 import { RETAIL_CUSTOMER_NAME } from './cashSaleRules';
 import { useEnsureRetailCustomer, useSavePosSale } from './mutations';
@@ -16,13 +20,14 @@ import {
   POS_PAYMENT_LABELS,
   posCartTotal,
   posSavedMessage,
+  posLineTaxes,
   posStockLine,
   posStockProblem,
   posTiles,
   setCartPrice,
   setCartQty,
   soldLines,
-  posPaymentAmount,
+  posSoldLine,
   tapTile,
   type PosCartLine,
   type PosPaymentKind,
@@ -70,20 +75,39 @@ export function PosPage({ category }: PosPageProps) {
   const [message, setMessage] = useState('');
   const [saving, setSaving] = useState(false);
 
+  const profile = useQuery(referenceQueries.enterpriseCurrent());
+  const today = todayIso();
+  const reseller = customers.data?.find((c) => c.id === buyerId)?.exciseReseller === true;
+  const excise = useExciseInfo(today, reseller);
+  // Each line takes the enterprise's VAT and its item's excise on the day: the one sale rule of every road.
+  const vatPercent = saleVatDefault(profile.data?.taxRegime);
+  const itemsById = new Map((items.data ?? []).map((item) => [item.id, item]));
+  const exciseOf = (itemId: string) => {
+    const item = itemsById.get(itemId);
+    return item ? excise.infoOf(item) : null;
+  };
+
   const tiles = posTiles(items.data ?? [], search);
   const buyers = (customers.data ?? []).filter((c) => c.name !== RETAIL_CUSTOMER_NAME);
-  const total = posCartTotal(cart);
-  const sellable = soldLines(cart).length > 0;
+  const total = posCartTotal(cart, exciseOf);
+  const sellable = soldLines(cart).length > 0 && !!profile.data && excise.ready;
+  // The page takes the payment with the sale: a cash operation, which takes its key.
+  const mayPay = useHolds(DOCUMENT_PAYMENT_KEY);
   const stockProblem = posStockProblem(cart, warehouseName);
-  const whyOff =
-    cart.length === 0 ? null : (stockProblem ?? (sellable ? null : "Miqdori 0 bo'lgan qatorlar sotilmaydi"));
+  const whyOff = !mayPay
+    ? DOCUMENT_PAYMENT_FORBIDDEN
+    : cart.length === 0
+      ? null
+      : (stockProblem ?? (soldLines(cart).length > 0 ? null : "Miqdori 0 bo'lgan qatorlar sotilmaydi"));
 
   const onLine = (itemId: string, f: (line: PosCartLine) => PosCartLine) =>
     setCart((all) => all.map((line) => (line.itemId === itemId ? f(line) : line)));
 
   const pay = async () => {
     if (cart.length === 0) return;
-    const problem = stockProblem ?? posCartProblem(cart);
+    const problem =
+      stockProblem ??
+      posCartProblem(cart, exciseOf, profile.data ? { options: profile.data, date: today } : null);
     if (problem) {
       setMessage(problem);
       return;
@@ -92,8 +116,8 @@ export function PosPage({ category }: PosPageProps) {
     setMessage('');
     try {
       const counterpartyId = buyerId || (await ensureRetailCustomer());
-      const amount = posPaymentAmount(cart);
-      await save.mutateAsync(buildPosSaleBody(cart, counterpartyId, kind));
+      const amount = posCartTotal(cart, exciseOf);
+      await save.mutateAsync(buildPosSaleBody(cart, counterpartyId, kind, exciseOf, today));
       setCart([]);
       setMessage(posSavedMessage(amount, kind));
     } catch (failure) {
@@ -154,7 +178,7 @@ export function PosPage({ category }: PosPageProps) {
                   style={tile}
                   onClick={() => {
                     setMessage('');
-                    setCart((all) => tapTile(all, item));
+                    setCart((all) => tapTile(all, item, vatPercent));
                   }}
                 >
                   <span style={{ fontWeight: 600 }}>{item.name}</span>
@@ -190,7 +214,8 @@ export function PosPage({ category }: PosPageProps) {
                   <div>
                     <div style={{ fontWeight: 500 }}>{line.name}</div>
                     <div className="muted" style={{ fontSize: 12 }}>
-                      = {formatMoney(line.qty * line.price)}
+                      = {formatMoney(posSoldLine(line, exciseOf).total)}
+                      {posLineTaxes(posSoldLine(line, exciseOf))}
                     </div>
                   </div>
                   <NumberInput
@@ -254,7 +279,7 @@ export function PosPage({ category }: PosPageProps) {
           <button
             type="button"
             className="btn primary"
-            disabled={saving || cart.length === 0 || whyOff !== null}
+            disabled={saving || !sellable || whyOff !== null}
             title={whyOff ?? undefined}
             onClick={() => void pay()}
           >

@@ -4,6 +4,7 @@ import { getActivityProfile } from '@/core/activityProfiles';
 import { formatDate } from '@/core/formatting';
 import {
   changeUnitMode,
+  noExciseReason,
   computeSaleLine,
   roundMoney,
   setPackQuantity,
@@ -11,7 +12,9 @@ import {
   recomputeSaleLine,
   type CalculationMode,
 } from '@/core/lines';
+import { DOCUMENT_PAYMENT_FORBIDDEN, DOCUMENT_PAYMENT_KEY } from '@/core/accountingTables/documentPayments';
 import { ContractSelect, CounterpartySelect, referenceQueries, useExciseInfo } from '@/pages/reference';
+import { useHolds } from '@/widgets/usePermissions';
 import { PaymentReminderDialog } from '@/shell/PaymentReminderDialog';
 import { reminderForEditing, type PaymentReminder } from '@/shell/paymentReminders';
 import { CircuitToggle } from '@/widgets/CircuitToggle';
@@ -89,6 +92,8 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
   const start = useMemo(() => saleStartOf(existing), [existing]);
   const profile = useQuery(referenceQueries.enterpriseCurrent());
   const vatDefault = defaultVatPercent(String(profile.data?.taxRegime ?? ''));
+  // A payment or refund entered here moves money: it takes the cash operations' key.
+  const mayPay = useHolds(DOCUMENT_PAYMENT_KEY);
   const [state, setState] = useState<SaleFormState>(() =>
     initialSaleFormState(start, isReturn, startingLines(start, vatDefault)),
   );
@@ -226,6 +231,8 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
   const setAllVat = (percent: number) =>
     setLines((lines) => lines.map((l) => setSaleLineVat(l, percent, mode)));
   const exciseLocked = excise.applies && state.lines.some((l) => l.exciseAuto);
+  // An enterprise that pays no excise on the sale's day puts none on a line; a saved one can still be taken off.
+  const noExcise = excise.ready && !excise.applies && !state.exciseOn;
   const toggleExcise = (on: boolean) => {
     if (on) patch({ exciseOn: true });
     else
@@ -248,6 +255,7 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
         deleteReminder: (id) => deleteReminder.mutateAsync({ id }),
       },
       itemLabel,
+      profile.data ?? null,
     );
     setSaving(false);
     if (result.ok) {
@@ -464,12 +472,16 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
           )}
           <label
             style={{ display: 'flex', gap: 6, alignItems: 'center' }}
-            title="Aksiz stavkasi (so'm, 1 birlik uchun) × miqdor = aksiz summasi; u yetkazib berish qiymatiga qo'shiladi va QQS shu qiymatdan hisoblanadi"
+            title={
+              noExcise
+                ? noExciseReason(profile.data ?? {}, state.date)
+                : "Aksiz stavkasi (so'm, 1 birlik uchun) × miqdor = aksiz summasi; u yetkazib berish qiymatiga qo'shiladi va QQS shu qiymatdan hisoblanadi"
+            }
           >
             <input
               type="checkbox"
               checked={state.exciseOn}
-              disabled={exciseLocked}
+              disabled={exciseLocked || noExcise}
               onChange={(e) => toggleExcise(e.target.checked)}
             />
             Aksiz solig'ini qo'llash
@@ -512,6 +524,8 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
             <select
               className="input"
               value={state.paymentType}
+              disabled={!mayPay}
+              title={mayPay ? undefined : DOCUMENT_PAYMENT_FORBIDDEN}
               onChange={(e) => patch({ paymentType: e.target.value })}
             >
               {salePaymentOptions(start.record?.paymentAccountType).map((o) => (
@@ -525,9 +539,16 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
             <NumberInput
               className="input"
               value={state.paymentAmount}
+              disabled={!mayPay}
+              title={mayPay ? undefined : DOCUMENT_PAYMENT_FORBIDDEN}
               onChange={(v) => patch({ paymentAmount: roundMoney(v) })}
             />
           </Labelled>
+          {!mayPay && (
+            <div className="muted" role="note" style={{ fontSize: 12, alignSelf: 'end' }}>
+              {DOCUMENT_PAYMENT_FORBIDDEN}
+            </div>
+          )}
         </div>
         {!state.isReturn && (
           <div>

@@ -208,11 +208,11 @@ describe('excise inside the amount', () => {
   it.each([
     ['no info while excise applies: rate 0', row({ exciseRate: 9 }), null, true, { rate: 0, sum: 0 }],
     [
-      'no info once excise no longer applies: the stored rate',
+      'no info once excise no longer applies: none, whatever was stored',
       row({ qty: 1.23456, exciseRate: 100 }),
       null,
       false,
-      { rate: 100, sum: 123.46 },
+      { rate: 0, sum: 0 },
     ],
     ['an error in the reference', row(), info({ error: 'yoq' }), true, { rate: 0, sum: 0 }],
     ['a reseller buyer', row(), info({ reseller: true, perBase: 5 }), true, { rate: 0, sum: 0 }],

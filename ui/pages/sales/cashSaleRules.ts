@@ -1,18 +1,19 @@
 import type { SalesImportChannel } from '@/core/import';
 import {
-  exciseSum,
   firstLineProblem,
+  firstSaleTaxProblem,
   lineAmounts,
   lineFiguresOf,
   makeHeldLine,
   resplitHeldLine,
-  round10,
   round2,
   round4,
   toNumber,
   RETAIL_CUSTOMER_NAME,
   type HeldRecord,
+  type TaxOptions,
 } from '@/core/lines';
+import { lineExciseOf } from '@/core/lines/saleTaxes';
 import type { SaleDocument } from '@/core/schemas';
 import type { ExciseInfo } from '@/pages/reference';
 import { formatRatio } from '@/widgets/numberText';
@@ -51,7 +52,7 @@ export type CashSaleRow = {
   stock: number;
   /** An edited sale's own quantity, which its warehouse holds for it again while the sale is changed. */
   counted?: number;
-  /** The excise rate stored on the opened sale's line. */
+  /** The excise rate stored on the opened sale's line (a new save takes the rate of its day). */
   exciseRate?: number;
   /** The server's amounts of a saved line, while it is unchanged. */
   held?: HeldRecord | null;
@@ -228,22 +229,17 @@ export type CashRowExciseContext = {
   applies: boolean;
 };
 
-/** The excise inside a row's amount: its rate per base unit and its sum. */
+/**
+ * The excise inside a row's amount: its rate per base unit and its sum. A row without the product's
+ * excise reference carries none: the product has no excise group, or the enterprise pays no excise on
+ * the sale's day, which the server refuses any excise for (a saved line then keeps its amount, the
+ * excise in it becoming part of the price).
+ */
 export function cashRowExcise(
   row: CashSaleRow,
-  { info, applies }: CashRowExciseContext,
+  { info }: CashRowExciseContext,
 ): { rate: number; sum: number } {
-  const qty = num(row.qty);
-  if (!info) {
-    const rate = applies ? 0 : num(row.exciseRate);
-    return { rate, sum: exciseSum(qty, rate) };
-  }
-  if (info.error || info.reseller) return { rate: 0, sum: 0 };
-  if (info.kind === 'PERCENT') {
-    const sum = round2((lineAmounts(row).amount * info.nominal) / (100 + info.nominal));
-    return { rate: qty > 0 ? round10(sum / qty) : 0, sum };
-  }
-  return { rate: info.perBase, sum: exciseSum(qty, info.perBase) };
+  return lineExciseOf(info, num(row.qty), lineAmounts(row).amount);
 }
 
 export type CashSaleTotals = { amount: number; excise: number; vat: number; total: number };
@@ -319,10 +315,14 @@ function cashSaleLines(
 export function cashSaleLinesProblem(
   rows: readonly CashSaleRow[],
   exciseOf: (row: CashSaleRow) => { rate: number; sum: number },
+  taxes: { options: TaxOptions; date: string } | null = null,
 ): string | null {
   const places = rows.flatMap((row, index) => (isValidCashRow(row) ? [index + 1] : []));
   const lines = cashSaleLines(rows.filter(isValidCashRow), exciseOf);
-  return firstLineProblem(lines.map(lineFiguresOf), (index) => places[index]);
+  return (
+    firstLineProblem(lines.map(lineFiguresOf), (index) => places[index]) ??
+    (taxes ? firstSaleTaxProblem(lines, taxes.options, taxes.date, (index) => places[index]) : null)
+  );
 }
 
 /** The reduced sale body of a cash or terminal sale, fields in their order. */

@@ -1,11 +1,31 @@
 import { dayToIsoTimestamp, formatMoney, todayIso } from '@/core/formatting';
-import { firstLineProblem, round2, round4, toNumber } from '@/core/lines';
+import {
+  firstLineProblem,
+  firstSaleTaxProblem,
+  lineFiguresOf,
+  round2,
+  round4,
+  toNumber,
+  type TaxOptions,
+} from '@/core/lines';
+import type { ExciseInfo } from '@/core/lines/exciseInfo';
+import { saleLineOnTop, type SoldLine } from '@/core/lines/saleTaxes';
 import type { SaleDocument } from '@/core/schemas';
 import { formatRatio } from '@/widgets/numberText';
 import type { PosItem } from './queries';
 
-/** One line of the quick-sale cart; at most one per item. */
-export type PosCartLine = { itemId: string; name: string; qty: number; price: number; stock: number };
+/** One line of the quick-sale cart; at most one per item: its VAT rate is the enterprise's. */
+export type PosCartLine = {
+  itemId: string;
+  name: string;
+  qty: number;
+  price: number;
+  stock: number;
+  vatPercent: number;
+};
+
+/** The excise reference of each item on the sale's day (`useExciseInfo`), null without one. */
+export type PosExcise = (itemId: string) => ExciseInfo | null;
 
 /** How the customer pays at the quick-sale page. */
 export const POS_PAYMENT_KINDS = ['CASH', 'CARD', 'BANK'] as const;
@@ -49,16 +69,26 @@ export function posStockLine(item: PosItem): string {
   return `Qoldiq: ${posStock(item)}${item.unit ? ` ${item.unit}` : ''}`;
 }
 
-/** A tap on a tile: one more of an item in the cart, up to its stock, or the item added at 1. */
-export function tapTile(cart: readonly PosCartLine[], item: PosItem): PosCartLine[] {
+/** The price an item enters the cart at: the sale price its markup set, else the book value of a unit held. */
+export function posPrice(item: PosItem): number {
+  const salePrice = num(item.salePrice);
+  if (salePrice > 0) return salePrice;
+  const stock = posStock(item);
+  return stock > 0 ? round2(num(item.close?.sum) / stock) : 0;
+}
+
+/**
+ * A tap on a tile: one more of an item in the cart, up to its stock, or the item added at 1 at its
+ * price and the enterprise's VAT rate.
+ */
+export function tapTile(cart: readonly PosCartLine[], item: PosItem, vatPercent: number): PosCartLine[] {
   const stock = posStock(item);
   const inCart = cart.find((line) => line.itemId === item.id);
   if (inCart) {
     if (inCart.qty + 1 > stock) return [...cart];
     return cart.map((line) => (line === inCart ? { ...line, qty: line.qty + 1 } : line));
   }
-  const price = stock > 0 ? round2(num(item.close?.sum) / stock) : 0;
-  return [...cart, { itemId: item.id, name: item.name, qty: 1, price, stock }];
+  return [...cart, { itemId: item.id, name: item.name, qty: 1, price: posPrice(item), stock, vatPercent }];
 }
 
 /**
@@ -84,9 +114,9 @@ export function posStockProblem(cart: readonly PosCartLine[], warehouseName: str
   return null;
 }
 
-/** The cart total as shown: Σ quantity × price. */
-export function posCartTotal(cart: readonly PosCartLine[]): number {
-  return cart.reduce((sum, line) => sum + line.qty * line.price, 0);
+/** A cart line as it is sold: VAT on top of quantity × price, the item's excise inside it (the one sale rule). */
+export function posSoldLine(line: PosCartLine, exciseOf: PosExcise): SoldLine {
+  return saleLineOnTop(line.qty, line.price, line.vatPercent, exciseOf(line.itemId));
 }
 
 /** The lines that are sold: a line left at quantity 0 is no sale and is not sent. */
@@ -94,43 +124,68 @@ export function soldLines(cart: readonly PosCartLine[]): PosCartLine[] {
   return cart.filter((line) => line.qty > 0);
 }
 
-/** What the payment takes: the total the server computes, each line's quantity × price to the tiyin. */
-export function posPaymentAmount(cart: readonly PosCartLine[]): number {
-  return round2(soldLines(cart).reduce((sum, line) => sum + round2(line.qty * line.price), 0));
+/** The cart total, and what the payment takes: each sold line's total with its VAT, to the tiyin, summed. */
+export function posCartTotal(cart: readonly PosCartLine[], exciseOf: PosExcise): number {
+  return round2(soldLines(cart).reduce((sum, line) => sum + posSoldLine(line, exciseOf).total, 0));
 }
 
-/** The first sold line whose quantity or price the server would refuse, by its place in the cart, or null. */
-export function posCartProblem(cart: readonly PosCartLine[]): string | null {
+/**
+ * The first sold line that cannot be sent, by its place in the cart, or null: its excise reference has
+ * an error (no rate on the day, or several), the server would refuse its figures, or the enterprise's
+ * options refuse its VAT or excise.
+ */
+export function posCartProblem(
+  cart: readonly PosCartLine[],
+  exciseOf: PosExcise,
+  taxes: { options: TaxOptions; date: string } | null = null,
+): string | null {
   const places = cart.flatMap((line, index) => (line.qty > 0 ? [index + 1] : []));
-  const lines = soldLines(cart).map((line) => ({
-    quantity: line.qty,
-    price: line.price,
-    amount: round2(line.qty * line.price),
-    vatPercent: -1,
-    vatAmount: 0,
-  }));
-  return firstLineProblem(lines, (index) => places[index]);
+  const sold = soldLines(cart);
+  for (const [index, line] of sold.entries()) {
+    const error = exciseOf(line.itemId)?.error;
+    if (error) return `${places[index]}-qator: ${error}`;
+  }
+  const lines = sold.map((line) => posSoldLine(line, exciseOf));
+  return (
+    firstLineProblem(lines.map(lineFiguresOf), (index) => places[index]) ??
+    (taxes ? firstSaleTaxProblem(lines, taxes.options, taxes.date, (index) => places[index]) : null)
+  );
 }
 
-/** The quick sale's body: today's sale of the sold lines without VAT, paid in full. */
+/** The quick sale's body: today's sale of the sold lines with their VAT and excise, paid in full. */
 export function buildPosSaleBody(
   cart: readonly PosCartLine[],
   counterpartyId: string,
   kind: PosPaymentKind,
+  exciseOf: PosExcise,
   today: string = todayIso(),
 ): SaleDocument {
   return {
     counterpartyId,
     date: dayToIsoTimestamp(today),
-    lines: soldLines(cart).map((line) => ({
-      itemId: line.itemId,
-      quantity: line.qty,
-      price: line.price,
-      vatPercent: -1,
-      vatAmount: 0,
-    })),
-    payment: { accountType: kind, amount: posPaymentAmount(cart) },
+    lines: soldLines(cart).map((line) => {
+      const sold = posSoldLine(line, exciseOf);
+      return {
+        itemId: line.itemId,
+        quantity: line.qty,
+        price: line.price,
+        amount: sold.amount,
+        vatPercent: sold.vatPercent,
+        vatAmount: sold.vatAmount,
+        ...(sold.exciseAmount > 0 ? { exciseRate: sold.exciseRate, exciseAmount: sold.exciseAmount } : {}),
+      };
+    }),
+    payment: { accountType: kind, amount: posCartTotal(cart, exciseOf) },
   };
+}
+
+/** What a line's sum holds beside its price: " (QQS 12 · aksiz 50)", or nothing. */
+export function posLineTaxes(line: SoldLine): string {
+  const parts = [
+    ...(line.vatAmount > 0 ? [`QQS ${formatMoney(line.vatAmount)}`] : []),
+    ...(line.exciseAmount > 0 ? [`aksiz ${formatMoney(line.exciseAmount)}`] : []),
+  ];
+  return parts.length > 0 ? ` (${parts.join(' · ')})` : '';
 }
 
 export function posSavedMessage(amount: number, kind: PosPaymentKind): string {

@@ -145,6 +145,11 @@ export type PosItem = {
   id: string;
   name: string;
   unit?: string | null;
+  /** The sale price its markup set. */
+  salePrice?: number | null;
+  exciseGroup?: string | null;
+  exciseUnit?: string | null;
+  exciseFactor?: number | null;
   close?: { qty?: number | string | null; sum?: number | string | null } | null;
 };
 

@@ -5,7 +5,7 @@ import { documents, type Documents } from '../../../standin/test/documents';
 // eslint-disable-next-line no-restricted-imports
 import { startTestStandin, type TestStandin } from '../../../standin/test/harness';
 import { buildCashSaleBody, cashRowExcise, cashSaleTotals, type CashSaleRow } from './cashSaleRules';
-import { buildPosSaleBody, posPaymentAmount, type PosCartLine } from './posRules';
+import { buildPosSaleBody, posCartTotal, type PosCartLine } from './posRules';
 
 /**
  * The bodies the retail forms send, stored by the stand-in: what it stores and posts equals what the forms
@@ -18,6 +18,7 @@ const ids: Record<string, string> = {};
 beforeAll(async () => {
   s = await startTestStandin();
   d = documents(s, await s.register({ activityType: 'CATERING' }));
+  await d.call('PATCH', '/enterprises/excise', { excisePayer: true });
   ids.buyer = await d.counterparty('Chakana xaridor', 'INDIVIDUAL');
   ids.supplier = await d.counterparty('Bozor', 'SUPPLIER');
   ids.plov = await d.item('Osh', 'FINISHED_PRODUCT');
@@ -103,33 +104,56 @@ describe('a terminal sale of the cash and terminal form', () => {
 });
 
 describe('a quick sale of the point-of-sale page', () => {
+  const none = () => null;
   it.each([
     [
       [
         [2, 0.502],
         [2, 0.752],
       ],
+      -1,
       2.5,
+      0,
     ],
     [
       [
         [3, 333.333],
         [1, 0.005],
       ],
+      -1,
       1000.01,
+      0,
     ],
-    [[[0.333, 1000]], 333],
-  ])('lines %j are paid %s, the total the stand-in stores', async (lines, paid) => {
-    const cart: PosCartLine[] = lines.map(([qty, price], i) => ({
-      itemId: i === 0 ? ids.plov : ids.tea,
-      name: '',
-      qty,
-      price,
-      stock: 100,
-    }));
-    expect(posPaymentAmount(cart)).toBe(paid);
-    const sale = await d.call('POST', '/sales', buildPosSaleBody(cart, ids.buyer, 'CARD', '2027-01-06'));
-    expect(sale).toMatchObject({ total: paid, paidAmount: paid, vatAmount: 0 });
-    expect(sale.channel).toBeUndefined();
-  });
+    [[[0.333, 1000]], -1, 333, 0],
+    // 2 × 100 = 200 and 24 of VAT; 3 × 33.33 = 99.99 and 12 of VAT.
+    [
+      [
+        [2, 100],
+        [3, 33.33],
+      ],
+      12,
+      335.99,
+      36,
+    ],
+  ])(
+    'lines %j at VAT %s are paid %s, the total the stand-in stores',
+    async (lines, vatPercent, paid, vat) => {
+      const cart: PosCartLine[] = lines.map(([qty, price], i) => ({
+        itemId: i === 0 ? ids.plov : ids.tea,
+        name: '',
+        qty,
+        price,
+        stock: 100,
+        vatPercent,
+      }));
+      expect(posCartTotal(cart, none)).toBe(paid);
+      const sale = await d.call(
+        'POST',
+        '/sales',
+        buildPosSaleBody(cart, ids.buyer, 'CARD', none, '2027-01-06'),
+      );
+      expect(sale).toMatchObject({ total: paid, paidAmount: paid, vatAmount: vat });
+      expect(sale.channel).toBeUndefined();
+    },
+  );
 });

@@ -424,6 +424,12 @@ describe('submitSale', () => {
       false,
       "1-qator: miqdor ko'pi bilan 4 xonali kasr bo'lishi mumkin",
     ],
+    [
+      'a payment above the document',
+      { paymentAmount: 112.01 },
+      false,
+      "To'lov summasi 112,01 so'm — hujjatning to'lanmagan qismi 112,00 so'm dan oshmasligi kerak",
+    ],
   ])('stops at %s', async (_name, patch, asDraft, error) => {
     const p = ports();
     const result = await submitSale(ready(patch), asDraft, p);
@@ -523,6 +529,40 @@ describe('submitSale', () => {
   });
 });
 
+describe("the enterprise's tax options", () => {
+  it.each<[string, Partial<SaleFormState>, { taxRegime?: string; excisePayer?: boolean }, string | null]>([
+    ['VAT of a VAT payer', {}, { taxRegime: 'GENERAL' }, null],
+    [
+      'VAT under the turnover tax',
+      {},
+      { taxRegime: 'TURNOVER' },
+      "1-qator: QQS 12,00 so'm — korxona «Aylanmadan soliq (4%)» rejimida — QQS to'lovchi emas, qatorni «QQSsiz» qiling",
+    ],
+    [
+      'no VAT under the turnover tax',
+      { lines: [soldLine({ vatPercent: -1, vatAmount: 0, total: 100 })] },
+      { taxRegime: 'TURNOVER' },
+      null,
+    ],
+    [
+      'excise of an enterprise that pays none',
+      {
+        exciseOn: true,
+        lines: [soldLine({ exciseRate: 5, exciseAmount: 10, amount: 110, vatAmount: 13.2 })],
+      },
+      { taxRegime: 'GENERAL', excisePayer: false },
+      "1-qator: aksiz 10,00 so'm — korxona aksiz to'lovchi emas — «Boshqa sozlamalar → Aksiz solig'i»",
+    ],
+  ])('%s', async (_name, patch, options, error) => {
+    const p = ports();
+    const result = await submitSale(ready(patch), false, p, undefined, options);
+    if (error) {
+      expect(result).toEqual({ ok: false, error });
+      expect(p.calls).toEqual([]);
+    } else expect(result.ok).toBe(true);
+  });
+});
+
 describe('what the form sends passes the shared request schema', () => {
   it('every line the form computes, in any mode, unit and excise, and a payment typed with more decimals', () => {
     let seed = 3;
@@ -544,7 +584,8 @@ describe('what the form sends passes the shared request schema', () => {
         },
         mode,
       );
-      const state = ready({ exciseOn: true, lines: [line], paymentAmount: next() * 1e4 });
+      // A payment of part of the document, typed with more decimals than a tiyin.
+      const state = ready({ exciseOn: true, lines: [line], paymentAmount: next() * line.total });
       if (line.exciseAmount > line.amount) continue;
       expect(saleInputError(state, false)).toBeNull();
       const parsed = SaleDocument.safeParse(buildSaleDocument(state));

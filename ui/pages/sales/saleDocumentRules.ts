@@ -1,7 +1,10 @@
+import { documentPaymentProblem } from '@/core/accountingTables/documentPayments';
 import { errorText } from '@/core/ApiError';
 import { dayToIsoTimestamp, formatMoney, todayIso } from '@/core/formatting';
 import {
   firstLineProblem,
+  firstSaleTaxProblem,
+  type TaxOptions,
   lineFiguresOf,
   round10,
   round4,
@@ -283,6 +286,7 @@ export function saleInputError(
   state: SaleFormState,
   asDraft: boolean,
   itemLabel = 'Mahsulot',
+  taxOptions: TaxOptions | null = null,
 ): string | null {
   const sent = state.lines.filter(isSentLine);
   if (!state.counterpartyId) return NEED_BUYER_AND_LINE;
@@ -302,9 +306,13 @@ export function saleInputError(
   // What the server checks of every line: its value is quantity × price and its VAT that of its rate (a
   // line typed by hand included), named by its row in the table.
   const rows = state.lines.flatMap((line, index) => (isSentLine(line) ? [index + 1] : []));
-  return firstLineProblem(
-    sent.map((line) => lineFiguresOf(saleLineBody(line, state.exciseOn))),
-    (index) => rows[index],
+  const bodies = sent.map((line) => saleLineBody(line, state.exciseOn));
+  return (
+    firstLineProblem(bodies.map(lineFiguresOf), (index) => rows[index]) ??
+    // And what the enterprise's options allow: VAT only for a VAT payer, excise only on a day it pays it.
+    (taxOptions ? firstSaleTaxProblem(bodies, taxOptions, state.date, (index) => rows[index]) : null) ??
+    // A payment pays no more than the document.
+    documentPaymentProblem(state.paymentAmount, saleTotals(state.lines).total)
   );
 }
 
@@ -348,8 +356,9 @@ export async function submitSale(
   asDraft: boolean,
   ports: SaleSubmitPorts,
   itemLabel?: string,
+  taxOptions: TaxOptions | null = null,
 ): Promise<SaleSubmitResult> {
-  const inputError = saleInputError(state, asDraft, itemLabel);
+  const inputError = saleInputError(state, asDraft, itemLabel, taxOptions);
   if (inputError) return { ok: false, error: inputError };
   if (!asDraft) {
     const limitError = contractLimitError(state);

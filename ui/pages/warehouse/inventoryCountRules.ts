@@ -2,7 +2,7 @@ import { dayToIsoTimestamp, formatDate } from '@/core/formatting';
 import { round2, round4, roundTo } from '@/core/lines/rounding';
 import type { InventoryCount, InventoryCountLine, InventoryReconcileRequest } from '@/core/schemas';
 import type { TablePdfColumn, TablePdfDocument } from '@/output/tablePdf';
-import type { ExportCellValue, TableExportColumn } from '@/widgets/xlsx/sheet';
+import type { ExportCellValue, TableExportColumn } from '@/core/xlsx/sheet';
 import type { WarehouseRow, WarehouseStockRow } from '@/widgets/warehouseQueries';
 
 /** A saved count as GET "/inventory/inventory-counts/<id>" answers it. */

@@ -14,7 +14,7 @@ import {
   parseExportNumber,
   readTableForExport,
 } from './tableExport';
-import { buildXlsxBytes } from './workbook';
+import { buildXlsxBytes } from '@/core/xlsx/workbook';
 
 function table(html: string): HTMLTableElement {
   const host = document.createElement('div');

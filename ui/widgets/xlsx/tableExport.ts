@@ -1,4 +1,4 @@
-import type { ExportCellValue, ExportColumnType, TableExportColumn } from './sheet';
+import type { ExportCellValue, ExportColumnType, TableExportColumn } from '@/core/xlsx/sheet';
 import { writeXlsxWorkbook } from './workbook';
 
 /** Headers of columns that are never exported (compared trimmed and lower-cased). */

@@ -56,7 +56,7 @@ export function AssetCardDialog({
           Kartochkadagi boshlang'ich eskirish {formatMoney(asset.openingAccumulated)} — farq{' '}
           {formatMoney(pre.gap)}.{' '}
           {preProgramPostedBySystem(asset)
-            ? "Boshlang'ich eskirishni dastur o'zi provodka qilgan (Dt 8830 / Kt 0200) — summani «Tahrirlash»da to'g'rilang; «0200 ga qo'lda provodka» belgisini faqat shunday qo'lda provodka bo'lsa qo'ying."
+            ? "Boshlang'ich eskirishni dastur o'zi provodka qilgan (Dt 9999 / Kt 0200) — summani «Tahrirlash»da to'g'rilang; «0200 ga qo'lda provodka» belgisini faqat shunday qo'lda provodka bo'lsa qo'ying."
             : "Bu eskirish 0200 ga qo'lda provodka bilan kiritilgan bo'lsa — «Tahrirlash»da boshlang'ich eskirishga yozib, «0200 ga qo'lda provodka bilan kiritilgan» ni belgilang."}
         </div>
       )}

@@ -292,7 +292,7 @@ export function FixedAssetForm({ existing = null, initial = null, onClose, onSav
           )}
           {fields.source === 'OPENING' && (
             <p className="muted" style={{ fontSize: 12 }}>
-              Dasturga o'tishdan oldin mavjud vosita: Dt 0100 / Kt 8830, boshlang'ich eskirish Dt 8830 / Kt
+              Dasturga o'tishdan oldin mavjud vosita: Dt 0100 / Kt 9999, boshlang'ich eskirish Dt 9999 / Kt
               0200. Ta'minotchi qarzi (6010) tuzilmaydi.
             </p>
           )}

@@ -25,6 +25,7 @@ describe('IntangibleAssetsView', () => {
   it('says a failed read as its message, not as "NMA yo\'q"', async () => {
     server.use(
       http.get(`${API}/accounting/nma`, () => HttpResponse.json({ message: 'Xatolik' }, { status: 500 })),
+      http.get(`${API}/counterparties`, () => HttpResponse.json([])),
     );
     renderWithQuery(<IntangibleAssetsView />);
     expect(await screen.findByRole('alert')).toHaveTextContent('Xatolik');
@@ -40,6 +41,7 @@ describe('IntangibleAssetsView', () => {
         return HttpResponse.json({ id: 'n2' }, { status: 201 });
       }),
       http.post(`${API}/accounting/document-entries/batch`, () => HttpResponse.json([])),
+      http.get(`${API}/counterparties`, () => HttpResponse.json([])),
     );
     const user = userEvent.setup();
     renderWithQuery(<IntangibleAssetsView />);

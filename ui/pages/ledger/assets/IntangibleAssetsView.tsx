@@ -12,6 +12,7 @@ import {
   RowActions,
   TextAction,
 } from '@/widgets/list';
+import { CounterpartySelect } from '@/pages/reference';
 import { PagedTable } from '@/widgets/PagedTable';
 import { useContextMenu } from '@/widgets/useContextMenu';
 import {
@@ -126,6 +127,16 @@ export function IntangibleAssetsView() {
             ))}
           </select>
         </label>
+        {row.source === 'PURCHASED' && (
+          <div style={{ flex: 2, minWidth: 200 }}>
+            <CounterpartySelect
+              label="Yetkazib beruvchi *"
+              type="SUPPLIER"
+              value={row.counterpartyId}
+              onChange={(counterpartyId) => set({ counterpartyId })}
+            />
+          </div>
+        )}
         <button
           type="button"
           className="btn primary"

@@ -63,6 +63,20 @@ describe('the figures of the asset form', () => {
     expect(figures.remainingMonths).toBe(remaining);
   });
 
+  it('an opening, charged from its program month, suggests the wear of the months before that month', () => {
+    const fields = fieldsOf({
+      cost: 1_200_000,
+      usefulLifeMonths: 60,
+      programDate: '2026-01-01',
+      actualDate: '2024-03-15',
+      source: 'OPENING',
+    });
+    const figures = figuresOf(fields);
+    expect(figures.monthsBeforeProgram).toBe(21);
+    expect(figures.suggestedOpening).toBe(420_000);
+    expect(figuresOf({ ...fields, source: 'PURCHASED' }).monthsBeforeProgram).toBe(22);
+  });
+
   it('an actual date after the program date gives no months before it and no suggestion', () => {
     const fields = fieldsOf({ cost: 1000, usefulLifeMonths: 3, actualDate: '2025-06-01' });
     const figures = figuresOf(fields);

@@ -1,4 +1,4 @@
-import { depreciableAmount, monthsBetween, wearBeforeProgram } from '@/core/accountingTables';
+import { depreciableAmount, monthsBeforeProgram, wearBeforeProgram } from '@/core/accountingTables';
 import { ASSET_SOURCES, type AssetSource } from '@/core/enums';
 import { dayToIsoTimestamp } from '@/core/formatting';
 import { round2, roundTo } from '@/core/lines/rounding';
@@ -13,7 +13,7 @@ export type FixedAssetFields = {
   cost: number;
   salvageValue: number;
   usefulLifeMonths: number;
-  /** The program date, yyyy-mm-dd: depreciation runs from the month after it. */
+  /** The program date, yyyy-mm-dd: depreciation runs from the month after it (an opening's from its month). */
   programDate: string;
   /** The actual acquisition date, yyyy-mm-dd or empty. */
   actualDate: string;
@@ -147,15 +147,15 @@ export function assetFormFigures(
 ): AssetFormFigures {
   const depreciable = depreciableAmount(fields.cost, fields.salvageValue);
   const monthly = fields.usefulLifeMonths > 0 ? depreciable / fields.usefulLifeMonths : 0;
-  const monthsBeforeProgram =
+  const monthsBefore =
     fields.actualDate && fields.programDate
-      ? Math.max(0, monthsBetween(fields.actualDate, fields.programDate))
+      ? monthsBeforeProgram(fields.actualDate, fields.programDate, fields.source)
       : 0;
   const suggestedOpening = wearBeforeProgram(
     fields.cost,
     fields.salvageValue,
     fields.usefulLifeMonths,
-    monthsBeforeProgram,
+    monthsBefore,
   );
   const savedOpening = amountOf(existing?.openingAccumulated);
   const cardWear = modes.wear
@@ -168,7 +168,7 @@ export function assetFormFigures(
   return {
     depreciable,
     monthly,
-    monthsBeforeProgram,
+    monthsBeforeProgram: monthsBefore,
     suggestedOpening,
     cardWear,
     residual: fields.cost - cardWear,

@@ -24,7 +24,13 @@ const asset = (id: string, acquisitionDate: string): IntangibleAsset => ({
 
 describe('the intangible assets view', () => {
   it.each([
-    ['a whole row', { name: 'Litsenziya', cost: 100, usefulLifeMonths: 12 }, true],
+    ['a whole row', { name: 'Litsenziya', cost: 100, usefulLifeMonths: 12, counterpartyId: 'c1' }, true],
+    ['a bought one without its supplier', { name: 'Litsenziya', cost: 100, usefulLifeMonths: 12 }, false],
+    [
+      "a founder's, which has none",
+      { name: 'Litsenziya', cost: 100, usefulLifeMonths: 12, source: 'FOUNDER' as const },
+      true,
+    ],
     ['a name of blanks', { name: '   ', cost: 100, usefulLifeMonths: 12 }, false],
     ['no cost', { name: 'L', cost: 0, usefulLifeMonths: 12 }, false],
     ['no life', { name: 'L', cost: 100, usefulLifeMonths: 0 }, false],
@@ -39,6 +45,7 @@ describe('the intangible assets view', () => {
       usefulLifeMonths: 12,
       acquisitionDate: '2025-03-04',
       source: 'FOUNDER',
+      counterpartyId: '',
     });
   });
 

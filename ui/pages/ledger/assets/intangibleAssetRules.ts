@@ -19,6 +19,8 @@ export type IntangibleAsset = {
   bookValue: Money;
   status: string;
   purchaseId?: string | null;
+  /** The supplier of a bought asset. */
+  counterpartyId?: string | null;
 };
 
 /** The input row of a new intangible asset. */
@@ -28,15 +30,29 @@ export type IntangibleRow = {
   usefulLifeMonths: number;
   acquisitionDate: string;
   source: IntangibleSource;
+  /** The supplier of a bought asset ('' none chosen). */
+  counterpartyId: string;
 };
 
 export function emptyIntangibleRow(today: string): IntangibleRow {
-  return { name: '', cost: 0, usefulLifeMonths: 0, acquisitionDate: today, source: 'PURCHASED' };
+  return {
+    name: '',
+    cost: 0,
+    usefulLifeMonths: 0,
+    acquisitionDate: today,
+    source: 'PURCHASED',
+    counterpartyId: '',
+  };
 }
 
-/** "Qo'shish" needs a name that is more than blanks, a cost and a life. */
+/** "Qo'shish" needs a name that is more than blanks, a cost and a life, and a bought asset its supplier. */
 export function canAddIntangible(row: IntangibleRow): boolean {
-  return row.name.trim() !== '' && row.cost !== 0 && row.usefulLifeMonths !== 0;
+  return (
+    row.name.trim() !== '' &&
+    row.cost !== 0 &&
+    row.usefulLifeMonths !== 0 &&
+    (row.source !== 'PURCHASED' || row.counterpartyId !== '')
+  );
 }
 
 export function intangibleBody(row: IntangibleRow): IntangibleAssetInput {
@@ -46,6 +62,7 @@ export function intangibleBody(row: IntangibleRow): IntangibleAssetInput {
     usefulLifeMonths: row.usefulLifeMonths,
     acquisitionDate: row.acquisitionDate,
     source: row.source,
+    ...(row.source === 'PURCHASED' && row.counterpartyId ? { counterpartyId: row.counterpartyId } : {}),
   };
 }
 
@@ -60,6 +77,7 @@ export function intangibleRowOf(asset: IntangibleAsset): IntangibleRow {
     usefulLifeMonths: amountOf(asset.usefulLifeMonths),
     acquisitionDate: String(asset.acquisitionDate ?? '').slice(0, 10),
     source: sourceOf(asset.source),
+    counterpartyId: asset.counterpartyId ?? '',
   };
 }
 
