@@ -198,7 +198,7 @@ test.describe('retail sales', () => {
     await expect(pos.line('Somsa').getByLabel('Somsa miqdori')).toHaveValue('2');
     // The café pays VAT: 12 % on top of each line, as the cash sale takes it.
     await expect(pos.line('Somsa')).toContainText('= 6 720,00 (QQS 720,00)');
-    await expect(pos.line('Kompot').getByLabel('Kompot narxi')).toHaveValue('1500');
+    await expect(pos.line('Kompot').getByLabel('Kompot narxi')).toHaveValue('1 500');
     await pos.line('Kompot').getByLabel('Kompot miqdori').fill('9');
     await expect(pos.line('Kompot').getByLabel('Kompot miqdori')).toHaveValue('9');
     await expect(pos.cart.getByRole('note')).toHaveText(
