@@ -109,8 +109,18 @@ test.describe('the warehouse page', () => {
     await wh.tab('Inventarizatsiya').click();
 
     await expect(wh.countTableRow('Un')).toContainText('10,00');
+    // A letter in a fact is no count: it stays as typed, marked, and holds the save with the reason.
     await wh.fact('Un').fill('8x');
-    await expect(wh.fact('Un')).toHaveValue('8');
+    await expect(wh.fact('Un')).toHaveValue('8x');
+    await expect(wh.fact('Un')).toHaveAttribute('aria-invalid', 'true');
+    await expect(wh.main.getByRole('note')).toHaveText(
+      '«Un» fakt miqdori: «x» — raqam emas: faqat raqamlar, vergul yoki nuqta kiriting',
+    );
+    await expect(wh.button("Saqlash (ro'yxatga)")).toBeDisabled();
+    // A decimal comma is a decimal mark, not a digit to drop.
+    await wh.fact('Un').fill('8,5');
+    await expect(wh.countTableRow('Un')).toContainText('-1,50');
+    await wh.fact('Un').fill('8');
     await expect(wh.countTableRow('Un')).toContainText('-2,00');
     await wh.fact('Qop').fill('6');
     await expect(wh.countTableRow('Qop')).toContainText('+2,00');

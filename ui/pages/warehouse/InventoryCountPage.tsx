@@ -9,6 +9,7 @@ import { TableFrame } from '@/widgets/TableFrame';
 import { STOCK_COUNT_CATEGORIES } from '@/widgets/warehouseConstants';
 import { useWarehouses, warehouseStockQuery } from '@/widgets/warehouseQueries';
 import { writeXlsxWorkbook } from '@/widgets/xlsx/workbook';
+import { OffReason } from '@/widgets/form/OffReason';
 import { InventoryCountList, type CountAction } from './InventoryCountList';
 import {
   changeCountScope,
@@ -16,7 +17,8 @@ import {
   countedWarehouse,
   countRows,
   differingRows,
-  factInput,
+  factProblem,
+  factsProblem,
   inventoryCountAct,
   inventoryCountWorkbook,
   newCount,
@@ -62,6 +64,7 @@ export function InventoryCountPage() {
   });
   const rows: CountRow[] = countRows(stock.data ?? [], state);
   const differing = differingRows(rows);
+  const typedWrong = factsProblem(rows);
   const failed = (failure: unknown) => setStatus(`Xato: ${errorText(failure)}`);
 
   const run = async (work: () => Promise<void>) => {
@@ -216,11 +219,13 @@ export function InventoryCountPage() {
         <button
           type="button"
           className="btn primary"
-          disabled={busy || rows.length === 0 || warehouseId === ''}
+          title={typedWrong ?? undefined}
+          disabled={busy || rows.length === 0 || warehouseId === '' || typedWrong !== null}
           onClick={() => void onSave()}
         >
           {saveLabel}
         </button>
+        <OffReason reason={typedWrong} />
         {state.editId && (
           <button
             type="button"
@@ -231,7 +236,13 @@ export function InventoryCountPage() {
           </button>
         )}
         {differing.length > 0 && (
-          <button type="button" className="btn" disabled={busy} onClick={() => void onReconcile()}>
+          <button
+            type="button"
+            className="btn"
+            title={typedWrong ?? undefined}
+            disabled={busy || typedWrong !== null}
+            onClick={() => void onReconcile()}
+          >
             Farqlardan hujjat yaratish ({differing.length} ta)
           </button>
         )}
@@ -287,13 +298,12 @@ export function InventoryCountPage() {
                         inputMode="decimal"
                         style={{ width: 120 }}
                         aria-label={`${row.name} fakt miqdori`}
+                        aria-invalid={factProblem(row.fact) ? true : undefined}
+                        title={factProblem(row.fact) ?? undefined}
                         placeholder={String(row.systemQty)}
                         value={row.fact}
                         onChange={(e) =>
-                          setState({
-                            ...state,
-                            facts: { ...state.facts, [row.itemId]: factInput(e.target.value) },
-                          })
+                          setState({ ...state, facts: { ...state.facts, [row.itemId]: e.target.value } })
                         }
                       />
                     </td>
