@@ -138,7 +138,9 @@ test.describe('opening balances', () => {
       .click();
 
     await page.getByRole('button', { name: 'Natura qoldiqlarni saqlash' }).click();
-    await expect(page.getByText(/✓ Saqlandi: 1 ombor \+ 0 asosiy vosita \+ 0 hisob/)).toBeVisible();
+    await expect(
+      page.getByText(/✓ Saqlandi: 1 ombor \+ 0 asosiy vosita \+ 0 hisob \(\d\d\.\d\d\.\d{4}\)/),
+    ).toBeVisible();
     const saved = page.getByRole('table', { name: 'Saqlangan qoldiqlar' });
     await expect(saved).toContainText('Choy Ahmad');
     await expect(saved).toContainText(/120\s000,00/);

@@ -290,7 +290,7 @@ test.describe('retail sales', () => {
     await expect(dialog.dialog).not.toContainText('Mahsulot aniqlanmadi');
     const duplicates = dialog.dialog.getByText('allaqachon bor', { exact: false });
     await expect(duplicates).toBeVisible();
-    await expect(dialog.dialog).toContainText("2026-01-15 · Naqd savdo · №1 · 39 000,00 so'm");
+    await expect(dialog.dialog).toContainText("15.01.2026 · Naqd savdo · №1 · 39 000,00 so'm");
     await expect(dialog.saveButton).toBeDisabled();
     await dialog.dialog
       .getByRole('checkbox', { name: 'Tushunaman, baribir yangi hujjatlar yaratilsin' })
