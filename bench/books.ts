@@ -243,7 +243,7 @@ export function salaryYear(
 }
 
 /** A small shop that imports its daily sales: 200 goods on sale, a cash desk and money in transit. */
-async function shop(standin: Standin) {
+export async function shop(standin: Standin) {
   const { e, headers } = await session(standin, 'shop', "Chakana do'kon");
   const { ctx } = standin;
   const unit = ctx.store.insert(e, 'units', { name: 'dona' }).id;
@@ -300,6 +300,66 @@ async function freshStandin() {
   return { standin, figures, note, close };
 }
 
+/**
+ * Sends a long write over HTTP and, while it runs, this enterprise's reads (every 20 ms) and writes (a
+ * new counterparty every 100 ms), each timed from when it was due to leave, so that a server busy with
+ * the long write shows as the time the request waited for it. Answers the worst of each.
+ */
+export async function duringOverHttp(
+  standin: Standin,
+  headers: Record<string, string>,
+  long: { url: string; headers: Record<string, string>; payload: object },
+) {
+  const address = await standin.app.listen({ port: 0, host: '127.0.0.1' });
+  const call = async (method: string, url: string, who: Record<string, string>, body?: object) => {
+    const res = await fetch(`${address}/api${url}`, {
+      method,
+      headers: { ...who, ...(body ? { 'content-type': 'application/json' } : {}) },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    const text = await res.text();
+    if (res.status >= 300) throw new Error(`${method} ${url}: ${res.status} ${text.slice(0, 300)}`);
+    return text;
+  };
+  const reads = [
+    '/finance/debts',
+    '/finance/cashflows?limit=8',
+    '/reports/periods/active',
+    '/finance/cash-summary',
+  ];
+  let finished = false;
+  const start = performance.now();
+  const commit = call('POST', long.url, long.headers, long.payload).finally(() => (finished = true));
+  const client = async (every: number, ask: (n: number) => Promise<unknown>) => {
+    let worst = 0;
+    let count = 0;
+    let due = performance.now();
+    while (!finished) {
+      const wait = due - performance.now();
+      await new Promise((resolve) => (wait > 0 ? setTimeout(resolve, wait) : setImmediate(resolve)));
+      if (finished) break;
+      await ask(count);
+      const answered = performance.now();
+      worst = Math.max(worst, answered - due);
+      count += 1;
+      due = Math.max(due + every, answered);
+    }
+    return { worst, count };
+  };
+  const [read, write] = await Promise.all([
+    client(20, (n) => call('GET', reads[n % reads.length], headers)),
+    client(100, (n) => call('POST', '/counterparties', headers, { name: `Mijoz ${n}`, type: 'CUSTOMER' })),
+    commit,
+  ]);
+  return {
+    took: performance.now() - start,
+    worstRead: read.worst,
+    reads: read.count,
+    worstWrite: write.worst,
+    writes: write.count,
+  };
+}
+
 async function measure(size: number): Promise<Figure[]> {
   const { standin, figures, note, close } = await freshStandin();
   const { app, ctx } = standin;
@@ -322,6 +382,14 @@ async function measure(size: number): Promise<Figure[]> {
       ms(performance.now() - start),
       size === 10 ? '10 s' : undefined,
     );
+    // The same books with no posting or movement stored (as an old folder's): every row written.
+    db.transaction(() => {
+      db.prepare('DELETE FROM postings WHERE enterprise_id = ?').run(e);
+      db.prepare('DELETE FROM stock_moves WHERE enterprise_id = ?').run(e);
+    })();
+    start = performance.now();
+    db.transaction(() => books.rebuild(e))();
+    note('… of books that hold no row yet, every row written', ms(performance.now() - start));
 
     const get =
       (url: string, who = headers) =>
@@ -350,6 +418,34 @@ async function measure(size: number): Promise<Figure[]> {
       ms(await timed(get(`/finance/reconciliation?counterpartyId=${busy}&from=2025-01-01&to=2025-12-31`))),
     );
 
+    // The account card of 4010 and the journal over the year: their first page, as the page opens them.
+    const card = (await get(`/accounting/account-card?code=4010&from=2025-01-01&to=2025-12-31`)()).json() as {
+      total: number;
+    };
+    note(
+      `GET /accounting/account-card of 4010 over the year, first page of 500 (of ${card.total.toLocaleString('en')})`,
+      ms(await timed(get('/accounting/account-card?code=4010&from=2025-01-01&to=2025-12-31'))),
+      size === 10 ? '50 ms, ≤ 1.5× 1×' : undefined,
+    );
+    note(
+      '… its page in the middle of the year',
+      ms(
+        await timed(
+          get(
+            `/accounting/account-card?code=4010&from=2025-01-01&to=2025-12-31&offset=${Math.floor(card.total / 1000) * 500}`,
+          ),
+        ),
+      ),
+    );
+    const journal = (await get('/accounting/journal?from=2025-01-01&to=2025-12-31')()).json() as {
+      total: number;
+    };
+    note(
+      `GET /accounting/journal of the year, first page of 100 (of ${journal.total.toLocaleString('en')} documents)`,
+      ms(await timed(get('/accounting/journal?from=2025-01-01&to=2025-12-31'))),
+      size === 10 ? '50 ms, ≤ 1.5× 1×' : undefined,
+    );
+
     // Saves: new sales of ordinary items to an ordinary customer, on the last day of the year.
     const { counterparties, items, bestSeller } = data.ids;
     const saleLines = (n: number, offset: number) =>
@@ -373,6 +469,19 @@ async function measure(size: number): Promise<Figure[]> {
       }),
     );
     note('POST /sales of 10 lines', ms(tenLines), size === 10 ? '30 ms, ≤ 1.5× 1×' : undefined);
+    // The same sale to the customer of one sale in five (its earlier sales all owing), beside one to a
+    // customer with none, in the same run.
+    const busyBuyer = data.sales.filter((sale) => sale.counterpartyId === counterparties[0]).length;
+    const fresh = await post('/counterparties', { name: 'Yangi xaridor', type: 'CUSTOMER' });
+    const toBuyer = (counterpartyId: string) => () =>
+      post('/sales', { counterpartyId, date: iso('2025-12-31'), lines: saleLines(10, (saved += 10)) });
+    const toFresh = await timed(toBuyer(fresh.id));
+    const toBusy = await timed(toBuyer(counterparties[0]));
+    note(
+      `POST /sales of 10 lines to a customer of ${busyBuyer.toLocaleString('en')} sales; to a new customer`,
+      `${ms(toBusy)}; ${ms(toFresh)} (×${(toBusy / toFresh).toFixed(2)})`,
+      size === 10 ? '≤ 1.5× the new customer' : undefined,
+    );
     const thousand = await timed(
       () =>
         post('/sales', {
@@ -471,8 +580,8 @@ async function measure(size: number): Promise<Figure[]> {
       ['GET /finance/cash-summary with the ledger', '/finance/cash-summary?ledger=1'],
       ['GET /accounting/advances', '/accounting/advances'],
       [
-        "a cash desk's operations up to a day (the expense form's balance check)",
-        `/finance/cashflows?accountId=${data.ids.accounts[0]}&to=2025-12-31&circuit=MANAGEMENT`,
+        "a cash desk's balance up to a day (the expense form's check of the desk going below zero)",
+        `/finance/accounts/${data.ids.accounts[0]}/moved?to=2025-12-31`,
       ],
     ] as const)
       note(label, ms(await timed(get(url))));
@@ -549,51 +658,152 @@ async function measure(size: number): Promise<Figure[]> {
       '200 ms',
     );
 
-    // Another enterprise imports a year of daily sales; this one keeps reading meanwhile.
-    const other = await shop(standin);
-    const reads = [
-      '/finance/debts',
-      '/finance/cashflows?limit=8',
-      '/reports/periods/active',
-      '/finance/cash-summary',
-    ];
-    let worst = 0;
-    let count = 0;
-    let finished = false;
-    start = performance.now();
-    const commit = app
-      .inject({
-        method: 'POST',
-        url: '/api/sales/import/commit',
-        headers: other.headers,
-        payload: { rows: other.rows, itemMap: {}, confirmDuplicates: true },
-      })
-      .finally(() => (finished = true));
-    // A client asking every 20 ms: each wait counts from when its request was due to leave, so a
-    // server busy with the import shows as the time the request waited for it.
-    let due = performance.now();
-    while (!finished) {
-      const wait = due - performance.now();
-      await new Promise((resolve) => (wait > 0 ? setTimeout(resolve, wait) : setImmediate(resolve)));
-      await get(reads[count % reads.length])();
-      const answered = performance.now();
-      worst = Math.max(worst, answered - due);
-      count += 1;
-      due = Math.max(due + 20, answered);
-    }
-    const imported = await commit;
-    const importMs = performance.now() - start;
-    if (imported.statusCode !== 200)
-      throw new Error(`import: ${imported.statusCode} ${imported.body.slice(0, 300)}`);
+    // A dealer's phone of this enterprise syncs five batches of 200 sales of one item in a row, while
+    // another enterprise keeps reading.
+    const syncs = await dealerSyncs(standin, headers);
     note(
-      `another enterprise's worst GET (of ${count}) during its 2 000-document import commit (${ms(importMs)})`,
-      ms(worst),
+      `five syncs in a row of a dealer's phone, 200 sales of one item each`,
+      syncs.batches.map((t) => (t / 1000).toFixed(2)).join(', ') + ' s',
+      size === 10 ? 'each batch alike, ≤ 1.5× the first' : undefined,
+    );
+    note(`another enterprise's worst GET (of ${syncs.reads}) during those syncs`, ms(syncs.worst), '250 ms');
+
+    // Another enterprise imports a year of daily sales; this one keeps reading and writing meanwhile,
+    // over HTTP as the program's client does.
+    const other = await shop(standin);
+    const stall = await duringOverHttp(standin, headers, {
+      url: '/sales/import/commit',
+      headers: other.headers,
+      payload: { rows: other.rows, itemMap: {}, confirmDuplicates: true },
+    });
+    note(
+      `another enterprise's worst GET (of ${stall.reads}) during a 20 000-row import (${ms(stall.took)}), over HTTP`,
+      ms(stall.worstRead),
       '250 ms',
     );
+    note(`… its worst POST /counterparties (of ${stall.writes})`, ms(stall.worstWrite), '250 ms');
     return figures;
   } finally {
     await close();
   }
+}
+
+/**
+ * A dealer of the enterprise with a signed-in phone and 10 000 of one item on sale in its warehouse;
+ * the phone syncs a customer, then five batches of 200 sales of that item (each paid in cash) in a row,
+ * while a client of another enterprise asks every 20 ms. Answers each batch's time and the other
+ * client's worst wait, counted from when its request was due.
+ */
+export async function dealerSyncs(standin: Standin, headers: Record<string, string>) {
+  const { app } = standin;
+  const call = async (method: string, url: string, who: Record<string, string>, payload?: object) => {
+    const res = await app.inject({
+      method: method as 'GET',
+      url: `/api${url}`,
+      headers: who,
+      ...(payload ? { payload } : {}),
+    });
+    if (res.statusCode >= 300) throw new Error(`${url}: ${res.statusCode} ${res.body.slice(0, 300)}`);
+    return res.json() as Record<string, unknown>;
+  };
+  const dealer = await call('POST', '/dealers', headers, {
+    name: 'Bench diler',
+    legalType: 'INDIVIDUAL',
+    phone: '+998901230000',
+    commissionPercent: 5,
+    offlineHours: 168,
+  });
+  const user = await call('POST', `/dealers/${String(dealer.id)}/users`, headers, {
+    fullName: 'Bench telefon',
+    login: 'bench.telefon',
+    password: 'vaqtinchalik-1',
+  });
+  const signed = await call(
+    'POST',
+    '/mobile/auth/login',
+    {},
+    {
+      login: 'bench.telefon',
+      password: user.password,
+      device: { key: `bench-phone-${'k'.repeat(24)}`, name: 'Bench' },
+    },
+  );
+  const phone = { authorization: `Bearer ${String(signed.accessToken)}` };
+  await call('POST', '/mobile/auth/change-password', phone, {
+    currentPassword: user.password,
+    newPassword: 'yangi-parol-1',
+  });
+  const units = (await app.inject({ method: 'GET', url: '/api/inventory/units', headers })).json() as Array<{
+    id: string;
+    name: string;
+  }>;
+  const unitId = units.find((u) => u.name === 'kg')!.id;
+  const item = String(
+    (await call('POST', '/inventory/items', headers, { name: 'Diler tovari', category: 'GOODS', unitId })).id,
+  );
+  const supplier = String(
+    (await call('POST', '/counterparties', headers, { name: 'Diler taminotchisi', type: 'SUPPLIER' })).id,
+  );
+  const warehouses = (
+    await app.inject({ method: 'GET', url: '/api/inventory/warehouses', headers })
+  ).json() as Array<{
+    id: string;
+    dealerId?: string;
+  }>;
+  await call('POST', '/purchases', headers, {
+    counterpartyId: supplier,
+    date: iso('2025-12-30'),
+    warehouseId: warehouses.find((w) => w.dealerId === dealer.id)!.id,
+    lines: [{ itemId: item, quantity: 10_000, price: 10_000, amount: 1e8, vatPercent: 0, vatAmount: 0 }],
+  });
+  await call('POST', `/inventory/goods/${item}/markup`, headers, {
+    markupPerUnit: 5_000,
+    date: '2025-12-30',
+  });
+  const op = (kind: string, body: Record<string, unknown>) => {
+    const clientId = crypto.randomUUID();
+    return {
+      v: 1,
+      clientId,
+      kind,
+      offlineAt: new Date(Date.now() - 60_000).toISOString(),
+      body: { ...body, clientId },
+    };
+  };
+  const customer = op('CUSTOMER', { name: 'Bench mijoz', legalType: 'INDIVIDUAL', phone: '+998935550000' });
+  await call('POST', '/mobile/sync', phone, { base: 'bench', ops: [customer] });
+  const other = await session(standin, 'bench-sync', 'Boshqa Korxona');
+  const batches: number[] = [];
+  let worst = 0;
+  let reads = 0;
+  for (let b = 0; b < 5; b += 1) {
+    const ops = Array.from({ length: 200 }, () =>
+      op('SALE', {
+        customerClientId: customer.clientId,
+        lines: [{ itemId: item, quantity: 1, price: 15_000 }],
+        payment: { method: 'CASH', amount: 15_000 },
+      }),
+    );
+    let finished = false;
+    const start = performance.now();
+    const synced = call('POST', '/mobile/sync', phone, { base: 'bench', ops }).finally(
+      () => (finished = true),
+    );
+    let due = performance.now();
+    while (!finished) {
+      const wait = due - performance.now();
+      await new Promise((resolve) => (wait > 0 ? setTimeout(resolve, wait) : setImmediate(resolve)));
+      await call('GET', '/finance/cash-summary', other.headers);
+      const answered = performance.now();
+      worst = Math.max(worst, answered - due);
+      reads += 1;
+      due = Math.max(due + 20, answered);
+    }
+    const answer = (await synced) as { results: Array<{ status: string }> };
+    batches.push(performance.now() - start);
+    if (answer.results.some((r) => r.status !== 'POSTED')) throw new Error('a bench sale was not posted');
+  }
+  return { batches, worst, reads };
 }
 
 /**

@@ -64,8 +64,9 @@ test.describe('bank statement import', () => {
     });
     await api('PATCH', '/enterprises/service-sale', { enabled: true });
     await terminalSale(api, buyer.id, item.id, '2026-12-01', 100_000);
-    // The bank fee of the 5th is on record already: the statement's row 4 repeats it.
-    await api('POST', '/finance/cashflow', {
+    // The bank fee of the 5th is on record already: the statement's row 4 repeats it. The bank holds
+    // nothing yet, and the fee is saved as asked.
+    await api('POST', '/finance/cashflow?confirm=MONEY_BELOW_ZERO', {
       accountId: bank.id,
       direction: 'EXPENSE',
       amount: 15_000,

@@ -71,13 +71,16 @@ test.describe('the Telegram bots of the other-operations page', () => {
       tin: '301234567',
     });
     const units = await api<Array<{ id: string }>>('GET', '/inventory/units');
+    // Ten held at 8 000, on sale at 12 000 with its markup.
     const soap = await api<{ id: string }>('POST', '/inventory/items', {
       name: 'Sovun',
       category: 'GOODS',
       unitId: units[0]!.id,
+      openingQuantity: 10,
+      openingPrice: 8000,
     });
     await api('POST', `/inventory/goods/${soap.id}/markup`, {
-      markupPerUnit: 12_000,
+      markupPerUnit: 4000,
       date: new Date().toISOString().slice(0, 10),
     });
 
@@ -128,7 +131,7 @@ test.describe('the Telegram bots of the other-operations page', () => {
     // The buyer orders in the bot; the manager hears of it and accepts it there.
     await telegram.openChat(930101, 'shop');
     await telegram.write('/katalog');
-    await telegram.expectBotSaid(/1\. Sovun — 12\s000 so'm/);
+    await telegram.expectBotSaid(/1\. Sovun — 12\s000 so'm \(qoldiq: 10\)/);
     await telegram.write('/buyurtma 1:3 ertalab olib ketaman');
     await telegram.expectBotSaid('Buyurtmangiz qabul qilindi');
 
@@ -146,7 +149,7 @@ test.describe('the Telegram bots of the other-operations page', () => {
     await telegram.openChat(930102, 'shop');
     await telegram.expectBotSaid('Yangi buyurtma');
     await telegram.write('/qabul 1');
-    await telegram.expectBotSaid('Buyurtma #1 qabul qilindi.');
+    await telegram.expectBotSaid(/Buyurtma #1 qabul qilindi — sotuv №\S+\./);
     await telegram.openChat(930101, 'shop');
     await telegram.expectBotSaid('Buyurtmangiz #1 qabul qilindi');
 
@@ -156,6 +159,9 @@ test.describe('the Telegram bots of the other-operations page', () => {
     await expect(orders).toContainText("Kutilayotgan buyurtma yo'q");
     await orders.getByRole('button', { name: 'Hammasi' }).click();
     await expect(order).toContainText('Qabul qilindi');
+    // Accepted, the order is a sale of the customer: three of the ten left the warehouse.
+    const [sale] = await api<Array<{ counterpartyId: string; total: number }>>('GET', '/sales');
+    expect(sale).toMatchObject({ counterpartyId: customer.id, total: 36_000 });
 
     // The customer made inactive since: the buyer still shows whom he is bound to.
     await api('PATCH', `/counterparties/${customer.id}`, { isActive: false });

@@ -243,6 +243,43 @@ test.describe('bank and cash', () => {
     expect(text).toMatch(money('3 000 000,00'));
   });
 
+  test('a payment above what the bank holds on its day asks first, naming what it holds and what is left', async ({
+    page,
+    standin,
+  }) => {
+    const { who, api, cash } = await setUp(page, standin);
+    await twoAccounts(api);
+    await api('POST', '/counterparties', { name: 'Gamma Trade MChJ', type: 'SUPPLIER', tin: '301112224' });
+    await openedWith(cash, who);
+    await cash.button('CHIQIM').click();
+    const form = new CashOperationFormModel(page);
+    await form.paymentType("Ta'minotchilarga to'lov");
+    await form.article('5');
+    await form.account('Hamkorbank (Bank)');
+    await form.counterparty('Oluvchi *', 'Gamma Trade');
+    await form.amount('12 000 000');
+    await form.purpose("Oldindan to'lov");
+    const asked: string[] = [];
+    // No first: nothing is stored and the form says why; then yes stores it.
+    page.once('dialog', (dialog) => {
+      asked.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await form.save();
+    await expect(form.dialog.getByRole('alert')).toContainText(money('«Hamkorbank»da'));
+    expect(asked[0]).toMatch(
+      money(
+        `«Hamkorbank»da ${today().split('-').reverse().join('.')} kuni 10 000 000,00 so'm bor — bu amaldan keyin qoldiq -2 000 000,00 so'm bo'ladi.`,
+      ),
+    );
+    expect(asked[0]).toContain('Baribir saqlansinmi?');
+    page.once('dialog', (dialog) => void dialog.accept());
+    await form.save();
+    await expect(form.dialog).toHaveCount(0);
+    await expect(cash.card('Hamkorbank')).toContainText(money("-2 000 000,00 so'm"));
+    await expectCardsMatchLedger(cash, api);
+  });
+
   test('a transfer from the bank to the cash desk shows once in each list and counts once', async ({
     page,
     standin,

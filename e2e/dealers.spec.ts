@@ -3,6 +3,7 @@ import { expect, test, type RunningStandin } from './fixtures';
 import { apiAs, registerEnterprise } from './page-models/accounts';
 import { DealerPhoneModel } from './page-models/dealerPhone';
 import { DealersHubModel } from './page-models/dealersHub';
+import { pickUnderCaption } from './page-models/searchSelect';
 import { capturePrints } from './page-models/printCapture';
 import { buildHarnessPage, openHarnessPage } from './page-models/widgetHarness';
 
@@ -105,6 +106,52 @@ test('a dealer made with its user; the phone signs in, binds and is erased once 
   await page.getByRole('tab', { name: 'Komissiya (dilerlar)' }).click();
   await expect(hub.tab('Zid hujjatlar (1)')).toBeVisible();
   await expect(hub.tab('Zid hujjatlar (1)')).toHaveCSS('color', 'rgb(198, 40, 40)');
+});
+
+test('a second dealer of one name and phone is asked about first; renamed, a dealer renames its warehouse and cash; the consignment names dealers', async ({
+  page,
+  standin,
+}) => {
+  const admin = await registerEnterprise(standin, { companyName: 'Ikki Diler' });
+  const hub = await DealersHubModel.open(page, admin);
+  const asked: string[] = [];
+  page.on('dialog', (dialog) => {
+    asked.push(dialog.message());
+    void dialog.accept();
+  });
+  const newDealer = async (name: string) => {
+    await page.getByRole('button', { name: '+ Yangi diler' }).click();
+    await hub.card.field('Nomi / F.I.Sh *').fill(name);
+    await hub.card.field('Telefon *').fill('+998901112233');
+    await hub.card.button('Saqlash').click();
+    await expect(hub.card.heading).toHaveText(`${name} · Faol`);
+  };
+  await newDealer('Vodiy Diler');
+  await expect(hub.card.dialog).toContainText('Ombor: Vodiy Diler ombori (0 xil tovar)');
+  await hub.card.close();
+  expect(asked).toEqual([]);
+  // The same name and phone again: asked, and on yes a second dealer with a warehouse of its own.
+  await newDealer('vodiy diler');
+  expect(asked).toEqual([
+    "«Vodiy Diler» nomli, +998901112233 telefonli diler allaqachon bor. Yana bitta diler — o'z ombori va kassasi bilan — ochilsinmi?",
+  ]);
+  await expect(hub.card.dialog).toContainText('Ombor: vodiy diler ombori (2) (0 xil tovar)');
+  await hub.card.close();
+
+  // Renamed, the first dealer's warehouse and cash follow.
+  const card = await hub.openDealer('Vodiy Diler');
+  await card.field('Nomi / F.I.Sh *').fill('Farg‘ona Diler');
+  await card.button('Saqlash').click();
+  await expect(card.heading).toHaveText('Farg‘ona Diler · Faol');
+  await expect(card.dialog).toContainText('Ombor: Farg‘ona Diler ombori (0 xil tovar)');
+  await expect(card.dialog).toContainText('Kassa: Farg‘ona Diler kassasi');
+  await card.close();
+
+  // The consignment's dealer picker offers the dealers.
+  await hub.tab("Komissiyaga jo'natish").click();
+  await page.getByRole('button', { name: "+ Jo'natish" }).click();
+  const ship = page.getByRole('dialog', { name: "Komissiyaga jo'natish" });
+  await pickUnderCaption(ship, 'Diler *', 'Farg‘ona Diler');
 });
 
 test("a blocked dealer's phone is refused, and the card offers what a blocked dealer allows", async ({

@@ -58,6 +58,7 @@ test.describe('deposits', () => {
     await row.getByRole('button', { name: 'Qabul' }).click();
     const receive = page.getByRole('dialog', { name: 'Omonatni qabul qilish — Karimov A.' });
     await expect(receive.getByLabel('Hisob (kassa/bank) *')).toContainText(/Asosiy kassa \(5\s000\s000,00\)/);
+    await expect(receive.getByTestId('deposit-money-note')).toContainText('Dt kassa/bank / Kt 6820');
     await receive.getByRole('button', { name: 'Qabul qilish' }).click();
     await expect(receive).toHaveCount(0);
     await expect(row.getByTestId('state')).toHaveText('Qabul qilingan');
@@ -66,7 +67,7 @@ test.describe('deposits', () => {
     await row.getByRole('button', { name: 'Qaytarish' }).click();
     const giveBack = page.getByRole('dialog', { name: 'Omonatni qaytarish — Karimov A.' });
     await expect(giveBack.getByTestId('deposit-money-note')).toContainText(
-      /1\s440\s000,00 = 13\s440\s000,00/,
+      /1\s440\s000,00 = 13\s440\s000,00.*Dt 6820 \+ 6920 \/ Kt kassa\/bank/,
     );
     await expect(giveBack.getByLabel('Hisob (kassa/bank) *')).toContainText(/17\s000\s000,00/);
     await giveBack.getByRole('button', { name: 'Qaytarish' }).click();

@@ -58,3 +58,41 @@ test('a cashier is offered only what his keys let through, and told why the rest
   await shell.open('Amaliyotlar');
   await expect(page.getByRole('tab')).toHaveText(['Bank va Kassa', 'Dt-Kt qarzlar']);
 });
+
+test('a cashier whose reports key is taken away has no reports entry, and the server keeps the trial balance from him', async ({
+  page,
+  standin,
+}) => {
+  const owner = await registerEnterprise(standin, { companyName: 'Baraka Savdo' });
+  const api = apiAs(standin, owner);
+  const cashier = await api<{ userId: string }>('POST', '/enterprises/users', {
+    fullName: 'Karimova Dilnoza',
+    login: 'kassir',
+    password: 'kassa1',
+    roleCode: 'CASHIER',
+  });
+  await api('PATCH', `/enterprises/users/${cashier.userId}/permissions`, {
+    permissions: ['item.view', 'cash.view', 'cash.manage'],
+  });
+  await page.addInitScript(() => window.localStorage.setItem('vx-onboard-done', '1'));
+  const shell = await ShellPage.signIn(page, 'kassir', 'kassa1', 'Baraka Savdo');
+  await expect(shell.menuEntry('Bank va Kassa')).toBeVisible();
+  await expect(shell.menuEntry('Hisobotlar')).toHaveCount(0);
+
+  // Asked by his own sign-in, the server refuses him the trial balance, in its words.
+  const login = await fetch(`${standin.url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login: 'kassir', password: 'kassa1' }),
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const year = new Date().getUTCFullYear();
+  const refused = await fetch(
+    `${standin.url}/api/accounting/trial-balance?from=${year}-01-01&to=${year}-12-31`,
+    {
+      headers: { authorization: `Bearer ${accessToken}`, 'x-enterprise-id': owner.enterpriseId },
+    },
+  );
+  expect(refused.status).toBe(403);
+  expect(((await refused.json()) as { message: string }).message).toBe(REFUSED);
+});

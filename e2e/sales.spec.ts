@@ -175,9 +175,18 @@ test.describe('the sales page', () => {
     await invoice.button('Bekor qilish').click();
     await expect(invoice.dialog).toHaveCount(0);
 
+    // A copy as new opens with the sale's lines (the list has none: the sale is read whole).
+    await row.click({ button: 'right' });
+    await page.getByText('📄 Nusxalab yangi hujjat yaratish').click();
+    await expect(form.line(0)).toContainText('60,50');
+    await expect(form.dialog.getByTestId('sale-total')).toHaveText('896,56');
+    await form.button('Bekor qilish').click();
+    await expect(form.dialog).toHaveCount(0);
+
     // The edit starts at the sale's own payment and changes that one payment.
     await row.getByRole('button', { name: "O'zgartirish" }).click();
     await expect(form.dialog).toContainText("Realizatsiyani o'zgartirish");
+    await expect(form.line(1)).toContainText('268,80');
     const payment = form.dialog.getByLabel("To'lov summasi (ixtiyoriy)");
     await expect(payment).toHaveValue('500');
     await payment.fill('600');
@@ -246,9 +255,10 @@ test.describe('the sales page', () => {
     await form.button('Sotishni amalga oshirish').click();
     await expect(form.dialog).toHaveCount(0);
 
-    const [sale] = await shop.api<Array<{ exciseAmount: number; lines: Array<{ exciseSource: string }> }>>(
+    const [listed] = await shop.api<Array<{ id: string }>>('GET', '/sales');
+    const sale = await shop.api<{ exciseAmount: number; lines: Array<{ exciseSource: string }> }>(
       'GET',
-      '/sales',
+      `/sales/${listed.id}`,
     );
     expect(sale).toMatchObject({ exciseAmount: 50_000, total: 280_000, lines: [{ exciseSource: 'AUTO' }] });
     await expect(sales.row('Baraka savdo')).toContainText('280 000,00');

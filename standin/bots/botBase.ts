@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandinContext } from '../core/context';
 import { fieldIs, type StoredRecord } from '../core/store';
 import {
@@ -100,4 +100,21 @@ export function runBot(
     (message) => app.log.warn(message),
   );
   app.addHook('onClose', async () => reader.stop());
+}
+
+/**
+ * A request of the server's own, for a write a bot makes through a route's own path (a sale the shop
+ * bot's order becomes): of the enterprise, by no user (the audit log names the system), with no keys.
+ */
+export function serverRequest(enterpriseId: string, url: string, body: unknown): FastifyRequest {
+  return {
+    ctx: { userId: '', enterpriseId, roleCode: null, permissions: [] },
+    method: 'POST',
+    url,
+    body,
+    query: {},
+    params: {},
+    headers: {},
+    routeOptions: { url },
+  } as unknown as FastifyRequest;
 }

@@ -205,14 +205,50 @@ describe('the shop bot', () => {
     await patch(manager.id, { role: 'MANAGER' });
     expect((await patch(manager.id, { isApproved: true })).status).toBe(200);
 
-    for (const [name, markupPerUnit] of [
-      ['Sovun', 12000],
-      ['Atir', 50000],
+    // Sold at 12 000 and 50 000: cost and markup; a third item is not on sale and is not offered.
+    const goods: Record<string, string> = {};
+    for (const [name, held, cost, markupPerUnit] of [
+      ['Sovun', 10, 8000, 4000],
+      ['Atir', 2, 30000, 20000],
+      ['Sham', 5, 1000, 0],
     ] as const) {
       const id = await d.item(name);
-      await d.call('POST', `/inventory/goods/${id}/markup`, { markupPerUnit, date: '2026-03-02' });
+      goods[name] = id;
+      await d.purchase(supplier, '2026-03-01', [[id, held, cost]]);
+      if (markupPerUnit)
+        await d.call('POST', `/inventory/goods/${id}/markup`, { markupPerUnit, date: '2026-03-02' });
     }
-    expect(await say('shop', 710001, '/katalog')).toMatch(/1\. Atir — 50\s000 so'm[\s\S]*2\. Sovun/);
+    // A dealer's warehouse holds the dealer's goods, not the shop's.
+    const dealer = await d.call('POST', '/dealers', {
+      name: 'Bot diler',
+      legalType: 'INDIVIDUAL',
+      phone: '+998907770011',
+      commissionPercent: 0,
+    });
+    const dealerWarehouse = (await d.call('GET', '/inventory/warehouses')).find(
+      (w: { dealerId?: string }) => w.dealerId === dealer.id,
+    ).id;
+    await d.purchase(supplier, '2026-03-01', [[goods.Sovun, 22, 8000]], { warehouseId: dealerWarehouse });
+    // Perfume pays excise of 3 000 a litre, a tenth of a litre a bottle.
+    await d.call('PATCH', '/enterprises/excise', { excisePayer: true });
+    await d.call('POST', '/excise/rates', {
+      group: 'ATIR',
+      groupName: 'Atir',
+      kind: 'FIXED',
+      rate: 3000,
+      unit: 'l',
+      validFrom: '2020-01-01',
+    });
+    await d.call('PATCH', `/inventory/items/${goods.Atir}`, {
+      exciseGroup: 'ATIR',
+      exciseUnit: 'l',
+      exciseFactor: 0.1,
+    });
+    const catalogue = await say('shop', 710001, '/katalog');
+    expect(catalogue).toMatch(
+      /1\. Atir — 50\s000 so'm \(qoldiq: 2\)[\s\S]*2\. Sovun — 12\s000 so'm \(qoldiq: 10\)/,
+    );
+    expect(catalogue).not.toContain('Sham');
     expect(await say('shop', 710001, '/buyurtma 2:3 1:1 tezroq')).toContain('Buyurtmangiz qabul qilindi');
     const told = await until(
       () => botSaid('shop', 710002),
@@ -237,14 +273,38 @@ describe('the shop bot', () => {
     // Only a manager settles orders; a rejection needs its reason.
     expect(await say('shop', 710001, '/qabul 1')).toContain('/katalog');
     expect(await say('shop', 710002, '/rad 1')).toContain('sababini');
-    expect(await say('shop', 710002, '/qabul 1')).toBe('Buyurtma #1 qabul qilindi.');
+    const accepted = await say('shop', 710002, '/qabul 1');
+    expect(accepted).toMatch(/^Buyurtma #1 qabul qilindi — sotuv №\S+\.$/);
     await until(
       () => botSaid('shop', 710001),
       (lines) => lines.some((l) => l.startsWith('✅ Buyurtmangiz #1 qabul qilindi')),
     );
     expect(await d.call('GET', '/shop-bot-admin/orders?status=PENDING')).toEqual([]);
-    expect(await d.call('GET', '/shop-bot-admin/orders')).toEqual([
-      expect.objectContaining({ status: 'CONFIRMED', statusLabel: 'Qabul qilindi' }),
+    const [confirmed] = await d.call('GET', '/shop-bot-admin/orders');
+    expect(confirmed).toMatchObject({ status: 'CONFIRMED', statusLabel: 'Qabul qilindi' });
+    // The order is a sale of the customer: 3 × 12 000 + 50 000 owed, the goods out of the main warehouse,
+    // VAT and excise inside the prices by the one sale rule: 12 000 × 3 is 32 142.86 and 3 857.14 of VAT;
+    // 50 000 is 44 642.86 holding 0.1 l × 3 000 of excise, and 5 357.14 of VAT.
+    const [sale] = (await d.call('GET', '/sales')) as Array<Record<string, unknown>>;
+    expect(sale).toMatchObject({ counterpartyId: customer, documentNo: confirmed.documentNo, total: 86000 });
+    expect(d.postings(String(sale.id))).toEqual([
+      '4010/9020 32142.86',
+      '4010/9020 44342.86',
+      '4010/6412 300',
+      '4010/6411 9214.28',
+      '9120/2910 24000',
+      '9120/2910 30000',
+    ]);
+    expect(d.moves(String(sale.id))).toEqual([
+      { quantity: -3, cost: -24000 },
+      { quantity: -1, cost: -30000 },
+    ]);
+    // An order the stock cannot cover stays waiting, the manager told why.
+    await say('shop', 710001, '/buyurtma 1:5');
+    const refused = await say('shop', 710002, '/qabul 2');
+    expect(refused).toMatch(/^Buyurtma #2 qabul qilinmadi: «Atir» qoldig'i yetarli emas/);
+    expect(await d.call('GET', '/shop-bot-admin/orders?status=PENDING')).toEqual([
+      expect.objectContaining({ number: 2 }),
     ]);
 
     await patch(buyer.id, { isActive: false });

@@ -5,13 +5,24 @@ import { PERMISSIONS as P } from '../../ui/core/roles';
 import { ShopBotRegistration, ShopBotUserUpdate, ShopOrderInput } from '../../ui/core/schemas/crm';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
-import { badRequest, notFound } from '../core/errors';
+import { todayInTashkent } from '../core/dates';
+import { badRequest, HttpError, notFound } from '../core/errors';
 import { enterpriseOf, parseBody, queryOf } from '../core/http';
 import { fieldIn, fieldIs, type StoredRecord } from '../core/store';
 import { telegramHtml, type TelegramBot, type TelegramMessage } from '../core/telegram';
-import { unitCost } from '../sales/goods';
+import { saleTaxesOf, soldLineFromGross } from '../sales/soldLines';
+import { salesOf } from '../sales/routes';
 import { SELLABLE_CATEGORIES } from '../sales/sellable';
-import { botEnterprise, botOf, commandOf, notify, runBot, senderOf, userByTelegramId } from './botBase';
+import {
+  botEnterprise,
+  botOf,
+  commandOf,
+  notify,
+  runBot,
+  senderOf,
+  serverRequest,
+  userByTelegramId,
+} from './botBase';
 import { allow } from '../core/access';
 
 const ADMIN = [P.USER_MANAGE, P.SETTINGS_MANAGE];
@@ -77,27 +88,72 @@ function orderAnswer(order: StoredRecord) {
   };
 }
 
-/** The goods the bot offers, numbered as the catalogue shows them: by name. */
+/**
+ * The goods the bot offers, numbered as the catalogue shows them (by name): those on sale, at their sale
+ * price, with what the enterprise's main warehouse holds, where an order is sold from (a dealer's
+ * warehouse holds the dealer's goods, not the shop's).
+ */
 function catalogue(ctx: StandinContext, enterpriseId: string) {
   const items = ctx.store
     .list(enterpriseId, COLLECTIONS.items, { where: [fieldIn('category', SELLABLE_CATEGORIES)] })
+    .filter(
+      (item) => item.onSale === true && Number.isFinite(Number(item.salePrice)) && item.salePrice != null,
+    )
     .sort((a, b) => byName.compare(String(a.name ?? ''), String(b.name ?? '')));
-  const stock = new Map<string, { qty: number; sum: number }>();
-  for (const row of ctx.queries.stockOnHand(enterpriseId, { circuit: 'MANAGEMENT' })) {
-    const held = stock.get(row.itemId) ?? { qty: 0, sum: 0 };
-    stock.set(row.itemId, { qty: held.qty + row.quantity, sum: held.sum + row.value });
-  }
-  // The price the goods list sells at: the sale price once on sale, else the cost of the stock held.
-  return items.map((item) => {
-    const held = stock.get(item.id) ?? { qty: 0, sum: 0 };
-    const salePrice = Number(item.salePrice);
+  const stock = new Map(
+    ctx.queries
+      .stockOnHand(enterpriseId, { warehouseId: '', circuit: 'MANAGEMENT' })
+      .map((r) => [r.itemId, r.quantity]),
+  );
+  return items.map((item) => ({
+    id: item.id,
+    name: String(item.name ?? ''),
+    price: Number(item.salePrice),
+    stock: stock.get(item.id) ?? 0,
+  }));
+}
+
+/**
+ * The sale an accepted order is, written as "/sales" writes one: to the buyer's customer, today, from
+ * the main warehouse, each line at the price ordered with VAT and excise inside it by the one sale rule.
+ * A refusal of the sale (stock short, say) refuses the acceptance with its message.
+ */
+function orderSale(ctx: StandinContext, enterpriseId: string, order: StoredRecord): StoredRecord {
+  if (typeof order.counterpartyId !== 'string' || !order.counterpartyId)
+    throw badRequest('Buyurtmachi TAVRIM mijoziga biriktirilmagan');
+  const day = todayInTashkent();
+  const buyer = ctx.store.get(enterpriseId, COLLECTIONS.counterparties, order.counterpartyId);
+  const taxes = saleTaxesOf(ctx, enterpriseId, day, { reseller: buyer?.exciseReseller === true });
+  const ordered = (order.lines as OrderLine[]) ?? [];
+  const items = ctx.store.getMany(
+    enterpriseId,
+    COLLECTIONS.items,
+    ordered.map((l) => l.itemId),
+  );
+  const lines = ordered.map((line) => {
+    const sold = soldLineFromGross(
+      taxes,
+      items.get(line.itemId) ?? null,
+      line.quantity,
+      round2(line.quantity * line.price),
+    );
     return {
-      id: item.id,
-      name: String(item.name ?? ''),
-      price: item.salePrice != null && Number.isFinite(salePrice) ? salePrice : unitCost(item, held),
-      stock: held.qty,
+      itemId: line.itemId,
+      quantity: line.quantity,
+      price: sold.price,
+      amount: sold.amount,
+      vatPercent: sold.vatPercent,
+      vatAmount: sold.vatAmount,
+      ...(sold.exciseAmount > 0 ? { exciseRate: sold.exciseRate, exciseAmount: sold.exciseAmount } : {}),
     };
   });
+  const body = {
+    counterpartyId: order.counterpartyId,
+    date: `${day}T00:00:00.000Z`,
+    lines,
+    note: `Savdo boti buyurtmasi #${String(order.number)}`,
+  };
+  return salesOf(ctx).create(serverRequest(enterpriseId, '/api/sales', body), body);
 }
 
 function catalogueText(ctx: StandinContext, enterpriseId: string): string {
@@ -204,12 +260,26 @@ export function registerShopBot(app: FastifyInstance, ctx: StandinContext): void
     const order = /^\d+$/.test(number) ? pendingOrder(enterpriseId, number) : null;
     if (!order) return bot.sendMessage(chatId, 'Bunday kutilayotgan buyurtma yo‘q.');
     if (!accept && !reason) return bot.sendMessage(chatId, 'Rad etish sababini yozing: /rad <№> <sabab>');
-    store.update(
-      enterpriseId,
-      ORDERS,
-      order.id,
-      accept ? { status: 'CONFIRMED' } : { status: 'CANCELLED', rejectReason: reason },
-    );
+    // Accepted, the order is sold in the same transaction: a sale that cannot be made keeps it waiting.
+    let settled: StoredRecord;
+    try {
+      settled = db.transaction(() => {
+        if (!accept)
+          return store.update(enterpriseId, ORDERS, order.id, { status: 'CANCELLED', rejectReason: reason })!;
+        const sale = orderSale(ctx, enterpriseId, order);
+        return store.update(enterpriseId, ORDERS, order.id, {
+          status: 'CONFIRMED',
+          saleId: sale.id,
+          documentNo: String(sale.documentNo ?? ''),
+        })!;
+      })();
+    } catch (error) {
+      if (!(error instanceof HttpError) || error.status >= 500) throw error;
+      return bot.sendMessage(
+        chatId,
+        `Buyurtma #${String(order.number)} qabul qilinmadi: ${telegramHtml(error.message)}`,
+      );
+    }
     const buyer = store.get(enterpriseId, USERS, String(order.buyerId));
     if (buyer)
       await notify(
@@ -222,7 +292,9 @@ export function registerShopBot(app: FastifyInstance, ctx: StandinContext): void
       );
     return bot.sendMessage(
       chatId,
-      `Buyurtma #${String(order.number)} ${accept ? 'qabul qilindi' : 'rad etildi'}.`,
+      accept
+        ? `Buyurtma #${String(order.number)} qabul qilindi — sotuv №${String(settled.documentNo)}.`
+        : `Buyurtma #${String(order.number)} rad etildi.`,
     );
   };
 

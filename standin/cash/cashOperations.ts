@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { asksBefore } from '../core/consent';
+import { MONEY_BELOW_ZERO } from './moneyLeft';
 import {
   parseDdsCode,
   TRANSFER_ARTICLE,
@@ -240,6 +242,12 @@ function asEdited(data: Record<string, unknown>, call: ResourceCall): Record<str
   return out;
 }
 
+/** The operation's own routes ask before money goes below zero; what stores operations for another does not. */
+function askOnOwnRoute(call: ResourceCall): void {
+  if (/^\/api\/finance\/cashflow(\/|$)/.test(call.request.routeOptions.url ?? ''))
+    asksBefore(MONEY_BELOW_ZERO);
+}
+
 /** Cash and bank operations: "/finance/cashflow" and the list "/finance/cashflows". */
 export function registerCashOperationRoutes(app: FastifyInstance, ctx: StandinContext): ResourceHandle {
   const operations = registerResource(app, ctx, {
@@ -259,12 +267,21 @@ export function registerCashOperationRoutes(app: FastifyInstance, ctx: StandinCo
     // Beside the operations, the money that payroll sheets and service payments paid out (rows of theirs).
     list: { filter: listFilter, order: { newest: 'date' }, limit: true, merged: linkedPaymentRows },
     hooks: {
+      // Money the bank and cash page takes out of a desk or a bank account below zero on its day is
+      // asked about first (a statement's rows and documents' payments record what was paid).
       prepare(data, call) {
+        askOnOwnRoute(call);
         if (call.existing) protect(call.existing);
         return check(asEdited(data, call), call);
       },
-      beforeStateChange: (op) => protect(op),
-      beforeDelete: (op, { enterpriseId }) => refuseDocumentPaymentDelete(ctx, enterpriseId, op),
+      beforeStateChange: (op, _changes, call) => {
+        askOnOwnRoute(call);
+        protect(op);
+      },
+      beforeDelete: (op, call) => {
+        askOnOwnRoute(call);
+        refuseDocumentPaymentDelete(ctx, call.enterpriseId, op);
+      },
       afterDelete: (op, { enterpriseId }) => void removeTransitFees(ctx, enterpriseId, op),
       deleteMerged: deleteLinkedPayment,
       added: { ...operationAnswer, sql: operationListSql },

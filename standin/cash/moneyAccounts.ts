@@ -3,7 +3,10 @@ import { round2 } from '../../ui/core/lines/rounding';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { HttpError } from '../core/errors';
-import { findOr404, parseBody } from '../core/http';
+import { badRequest } from '../core/errors';
+import { findOr404, parseBody, queryOf } from '../core/http';
+import { isCalendarDay } from '../../ui/core/schemas/notation';
+import { moneyFiguresOf } from './moneyFigures';
 import { registerResource, type ResourceCall } from '../core/resources';
 import { enterpriseContext } from '../core/requestContext';
 import { anyOf, fieldIs, type StoredRecord } from '../core/store';
@@ -154,6 +157,23 @@ export function registerMoneyAccountRoutes(app: FastifyInstance, ctx: StandinCon
       changed,
       earlyFlows,
       ...(firstNegative ? { firstNegative } : {}),
+    };
+  });
+
+  // What the account's operations moved up to a day, an operation being changed left out: the cash
+  // operation form's check of a desk going below zero, off the kept totals. Read by whoever reads the
+  // operations it sums.
+  app.get<{ Params: { id: string } }>('/finance/accounts/:id/moved', READS, async (request) => {
+    const { enterpriseId } = enterpriseContext(request);
+    findOr404(store, enterpriseId, COLLECTIONS.moneyAccounts, request.params.id, 'Hisob topilmadi');
+    const query = queryOf(request);
+    const to = String(query.to ?? '');
+    if (!isCalendarDay(to)) throw badRequest("to: sana noto'g'ri (YYYY-MM-DD)");
+    const except = typeof query.except === 'string' && query.except ? query.except : undefined;
+    return {
+      accountId: request.params.id,
+      to,
+      moved: round2(moneyFiguresOf(ctx).movedUpTo(enterpriseId, request.params.id, to, except)),
     };
   });
 

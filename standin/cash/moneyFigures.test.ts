@@ -3,7 +3,11 @@ import { round2 } from '../../ui/core/lines/rounding';
 import type { Circuit } from '../core/books/types';
 import { documents, type Documents } from '../test/documents';
 import { startTestStandin, type TestStandin } from '../test/harness';
-import { randomWrites } from '../test/randomBooks';
+import { randomWrites, RANDOM_DAYS } from '../test/randomBooks';
+import { COLLECTIONS } from '../core/collections';
+import { payrollSheetKind } from '../payroll/payrollRules';
+import { servicePaymentKind } from '../payroll/serviceChargeRules';
+import { CHARGE_TAXES } from '../../ui/core/enums';
 import { balancesByDocuments } from './moneySummary';
 
 let s: TestStandin;
@@ -58,4 +62,72 @@ describe("the money accounts' balances by documents, kept by the books' writes",
       expect(balancesByDocuments(s.ctx, d.enterpriseId, circuit)).toEqual(expected);
     },
   );
+});
+
+describe("what an account's operations moved up to a day", () => {
+  /** The list of the account's operations up to the day, summed as the expense form used to sum it. */
+  const fromTheList = async (accountId: string, day: string, except?: string) => {
+    const listed = (await d.call(
+      'GET',
+      `/finance/cashflows?accountId=${accountId}&to=${day}&circuit=MANAGEMENT`,
+    )) as Array<{
+      id: string;
+      accountId: string;
+      toAccountId?: string;
+      direction: string;
+      amount: number;
+      status?: string;
+    }>;
+    return round2(
+      listed
+        .filter((op) => op.id !== except && op.status !== 'DRAFT')
+        .reduce((sum, op) => {
+          if (op.toAccountId === accountId) return sum + op.amount;
+          if (op.accountId !== accountId) return sum;
+          return sum + (!op.toAccountId && op.direction === 'INCOME' ? op.amount : -op.amount);
+        }, 0),
+    );
+  };
+
+  it('equals the listed operations up to the day summed, on every day and with one left out', async () => {
+    const e = d.enterpriseId;
+    const accounts = (await d.call('GET', '/finance/accounts')) as Array<{ id: string }>;
+    // A salary payout and a service payment beside the operations, which the list shows too.
+    const { store, books } = s.ctx;
+    s.ctx.db.transaction(() => {
+      const sheet = store.insert(e, COLLECTIONS.payrollSheets, {
+        year: 2026,
+        month: 1,
+        date: '2026-01-17T00:00:00.000Z',
+        status: 'POSTED',
+        lines: [{ employeeId: 'emp-1', accrued: 500, paid: 300, accountId: accounts[0].id }],
+      });
+      books.sync(e, payrollSheetKind, sheet);
+      const payment = store.insert(e, COLLECTIONS.servicePayments, {
+        category: CHARGE_TAXES,
+        type: 'Mulk solig’i',
+        accountId: accounts[0].id,
+        amount: 45,
+        date: '2025-12-15T00:00:00.000Z',
+        inLegal: true,
+        inManagement: true,
+      });
+      books.sync(e, servicePaymentKind, payment);
+    })();
+    let compared = 0;
+    for (const { id } of accounts) {
+      const ops = (await d.call('GET', `/finance/cashflows?accountId=${id}`)) as Array<{ id: string }>;
+      for (const day of ['2025-01-01', ...RANDOM_DAYS, '2026-01-16', '2027-12-31'])
+        for (const except of [undefined, ops[0]?.id, ops[ops.length - 1]?.id]) {
+          const answer = (await d.call(
+            'GET',
+            `/finance/accounts/${id}/moved?to=${day}${except ? `&except=${except}` : ''}`,
+          )) as { moved: number };
+          expect(answer.moved).toBe(await fromTheList(id, day, except));
+          compared += 1;
+        }
+    }
+    expect(compared).toBeGreaterThan(20);
+    expect((await d.raw('GET', `/finance/accounts/${accounts[0].id}/moved?to=2026-02-30`)).status).toBe(400);
+  });
 });

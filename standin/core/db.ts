@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { MIGRATIONS, type Migration } from './migrations';
+import { recoverLongWrites } from './undoLog';
 
 export type Db = Database.Database;
 
@@ -45,6 +46,8 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('busy_timeout = 5000');
   // The books' tables and their indexes: a cache that holds a busy enterprise's working set (64 MB).
   db.pragma('cache_size = -65536');
+  // A long write a stopped process left half-way is taken back before anything reads the books.
+  recoverLongWrites(db);
   if (migrate(db).length > 0) analyze(db);
   return db;
 }

@@ -169,10 +169,20 @@ export function nestsDeeperThan(value: unknown, max: number): boolean {
   return false;
 }
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * A list of the body whose items the route answers one by one and holds to `BODY_DEPTH_MAX` itself,
+     * each on its own (a phone's batch: an item nested too deep is that item's refusal, the others go on).
+     */
+    itemsOwnDepth?: string;
+  }
+}
+
 /**
  * Refuses a JSON body that is not an object ([1, 2], "abc", 42, null): every body of this API is
- * one; and one that nests deeper than `BODY_DEPTH_MAX`, before any route reads it. Requests without
- * a body and uploads pass.
+ * one; and one that nests deeper than `BODY_DEPTH_MAX`, before any route reads it (the items of a
+ * route's `itemsOwnDepth` list apart). Requests without a body and uploads pass.
  */
 export function installBodyShapeCheck(app: FastifyInstance): void {
   app.addHook('preValidation', async (request) => {
@@ -180,7 +190,10 @@ export function installBodyShapeCheck(app: FastifyInstance): void {
     if (body === undefined || request.isMultipart()) return;
     if (body === null || typeof body !== 'object' || Array.isArray(body) || Buffer.isBuffer(body))
       throw badRequest("So'rov tanasi obyekt ({...}) bo'lishi kerak", 'BAD_BODY');
-    if (nestsDeeperThan(body, BODY_DEPTH_MAX))
+    const items = request.routeOptions.config?.itemsOwnDepth;
+    const held = body as Record<string, unknown>;
+    const envelope = items && Array.isArray(held[items]) ? { ...held, [items]: [] } : body;
+    if (nestsDeeperThan(envelope, BODY_DEPTH_MAX))
       throw badRequest(`So'rov tanasi ${BODY_DEPTH_MAX} qavatdan chuqur bo'lmasligi kerak`, 'BAD_BODY');
   });
 }

@@ -20,17 +20,28 @@ afterAll(() => s.dispose());
 
 describe('lists written by SQL', () => {
   it.each([
-    ['/sales', '/sales'],
-    ['/purchases', '/purchases'],
-    ['/finance/cashflows', '/finance/cashflow'],
-  ])('GET %s carries for each record what its own answer does, in the same order', async (list, one) => {
-    const listed = (await d.call('GET', list)) as Array<{ id: string }>;
-    expect(listed.length).toBeGreaterThan(10);
-    for (const record of listed) expect(record).toEqual(await d.call('GET', `${one}/${record.id}`));
-    // The figures the records keep are written the same by a rebuild.
-    s.ctx.db.transaction(() => s.ctx.books.rebuild(d.enterpriseId))();
-    expect(await d.call('GET', list)).toEqual(listed);
-  });
+    // A sale's lines are read with the sale alone: the list leaves them out.
+    ['/sales', '/sales', ['lines']],
+    ['/purchases', '/purchases', []],
+    ['/finance/cashflows', '/finance/cashflow', []],
+  ])(
+    'GET %s carries for each record what its own answer does (but %j), in the same order',
+    async (list, one, without) => {
+      const listed = (await d.call('GET', list)) as Array<{ id: string }>;
+      expect(listed.length).toBeGreaterThan(10);
+      for (const record of listed) {
+        const whole = (await d.call('GET', `${one}/${record.id}`)) as Record<string, unknown>;
+        for (const field of without) {
+          expect(whole[field]).toBeDefined();
+          delete whole[field];
+        }
+        expect(record).toEqual(whole);
+      }
+      // The figures the records keep are written the same by a rebuild.
+      s.ctx.db.transaction(() => s.ctx.books.rebuild(d.enterpriseId))();
+      expect(await d.call('GET', list)).toEqual(listed);
+    },
+  );
 
   it("keeps a list's filters, order and limit", async () => {
     const all = (await d.call('GET', '/finance/cashflows')) as Array<{

@@ -43,7 +43,7 @@ const count = (collection: string) =>
 
 describe('documents of the management books alone', () => {
   it('are written only by holders of the management books key, whatever the route', async () => {
-    const desk = await owner.account('Kassa');
+    const desk = await owner.account('Kassa', 'CASH', 5000);
     const buyer = await owner.counterparty('Xaridor');
     const item = await owner.item('Un');
     await owner.purchase(await owner.counterparty('Ta\u2019minotchi', 'SUPPLIER'), '2026-03-01', [

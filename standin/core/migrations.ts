@@ -821,4 +821,178 @@ UPDATE records
 INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
   ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
   },
+  {
+    version: 30,
+    name: "dealers' customers and dealers as counterparties, the books rebuilt",
+    // Each dealer's customer and each dealer becomes a counterparty of the enterprise under its own id
+    // (the one its earlier postings of 4010 name) unless it is linked to one already; the phone's sales
+    // and payments name the counterparty their customer is. The books are rebuilt from the documents:
+    // the delivery of a customer and its phone's sales then settle under one counterparty, deposits
+    // post to 6820 and 6920 and crop fields' expenses to 2010.
+    sql: `
+INSERT INTO records (enterprise_id, collection, id, seq, data, is_active, created_at, updated_at)
+SELECT c.enterprise_id, 'counterparties', c.id,
+  COALESCE((SELECT MAX(m.seq) FROM records m WHERE m.enterprise_id = c.enterprise_id AND m.collection = 'counterparties'), 0)
+    + ROW_NUMBER() OVER (PARTITION BY c.enterprise_id ORDER BY c.seq),
+  json_patch('{}', json_object('name', json_extract(c.data, '$.name'), 'type', 'CUSTOMER',
+    'phone', json_extract(c.data, '$.phone'), 'tin', json_extract(c.data, '$.tin'),
+    'address', json_extract(c.data, '$.address'), 'dealerId', json_extract(c.data, '$.dealerId'),
+    'createdAt', c.created_at)),
+  1, c.created_at, c.updated_at
+FROM records c
+WHERE c.collection = 'dealer-customers'
+  AND NOT EXISTS (SELECT 1 FROM records p WHERE p.enterprise_id = c.enterprise_id AND p.collection = 'counterparties'
+    AND p.id = COALESCE(json_extract(c.data, '$.counterpartyId'), c.id))
+  -- A tax id is one card's: a customer of a tax id some counterparty holds is linked to it, and of
+  -- several customers of one tax id the first makes the card.
+  AND (json_extract(c.data, '$.tin') IS NULL OR (
+    NOT EXISTS (SELECT 1 FROM records p WHERE p.enterprise_id = c.enterprise_id AND p.collection = 'counterparties'
+      AND json_extract(p.data, '$.tin') = json_extract(c.data, '$.tin'))
+    AND c.id = (SELECT MIN(o.id) FROM records o WHERE o.enterprise_id = c.enterprise_id
+      AND o.collection = 'dealer-customers' AND json_extract(o.data, '$.tin') = json_extract(c.data, '$.tin'))));
+UPDATE records SET data = json_set(data, '$.counterpartyId', COALESCE(
+    (SELECT p.id FROM records p WHERE p.enterprise_id = records.enterprise_id AND p.collection = 'counterparties'
+      AND json_extract(records.data, '$.tin') IS NOT NULL
+      AND json_extract(p.data, '$.tin') = json_extract(records.data, '$.tin') ORDER BY p.seq LIMIT 1),
+    id))
+WHERE collection = 'dealer-customers'
+  AND NOT EXISTS (SELECT 1 FROM records p WHERE p.enterprise_id = records.enterprise_id
+    AND p.collection = 'counterparties' AND p.id = json_extract(records.data, '$.counterpartyId'));
+UPDATE records SET data = json_set(data, '$.counterpartyId', (
+    SELECT json_extract(c.data, '$.counterpartyId') FROM records c
+    WHERE c.enterprise_id = records.enterprise_id AND c.collection = 'dealer-customers'
+      AND c.id = json_extract(records.data, '$.customerId')))
+WHERE collection IN ('dealer-sales', 'dealer-cash-docs')
+  AND EXISTS (SELECT 1 FROM records c WHERE c.enterprise_id = records.enterprise_id
+    AND c.collection = 'dealer-customers' AND c.id = json_extract(records.data, '$.customerId'));
+UPDATE records SET data = json_set(data, '$.counterpartyId', (
+    SELECT json_extract(d.data, '$.counterpartyId') FROM records d
+    WHERE d.enterprise_id = records.enterprise_id AND d.collection = 'dealer-cash-docs'
+      AND d.id = json_extract(records.data, '$.dealerCashDoc')))
+WHERE collection = 'cashflows' AND json_extract(data, '$.dealerCashDoc') IS NOT NULL
+  AND EXISTS (SELECT 1 FROM records d WHERE d.enterprise_id = records.enterprise_id
+    AND d.collection = 'dealer-cash-docs' AND d.id = json_extract(records.data, '$.dealerCashDoc')
+    AND json_extract(d.data, '$.kind') = 'PAYMENT' AND json_extract(d.data, '$.counterpartyId') IS NOT NULL);
+INSERT INTO records (enterprise_id, collection, id, seq, data, is_active, created_at, updated_at)
+SELECT d.enterprise_id, 'counterparties', d.id,
+  COALESCE((SELECT MAX(m.seq) FROM records m WHERE m.enterprise_id = d.enterprise_id AND m.collection = 'counterparties'), 0)
+    + ROW_NUMBER() OVER (PARTITION BY d.enterprise_id ORDER BY d.seq),
+  json_patch('{}', json_object('name', json_extract(d.data, '$.name'), 'type', 'CUSTOMER',
+    'phone', json_extract(d.data, '$.phone'), 'tin', json_extract(d.data, '$.tin'),
+    'address', json_extract(d.data, '$.address'), 'createdAt', d.created_at)),
+  1, d.created_at, d.updated_at
+FROM records d
+WHERE d.collection = 'dealers' AND json_extract(d.data, '$.counterpartyId') IS NULL
+  AND NOT EXISTS (SELECT 1 FROM records p WHERE p.enterprise_id = d.enterprise_id
+    AND p.collection = 'counterparties' AND p.id = d.id)
+  AND (json_extract(d.data, '$.tin') IS NULL OR NOT EXISTS (SELECT 1 FROM records p
+    WHERE p.enterprise_id = d.enterprise_id AND p.collection = 'counterparties'
+      AND json_extract(p.data, '$.tin') = json_extract(d.data, '$.tin')));
+UPDATE records SET data = json_set(data, '$.counterpartyId', id, '$.counterpartyMade', json('true'))
+WHERE collection = 'dealers' AND json_extract(data, '$.counterpartyId') IS NULL
+  AND EXISTS (SELECT 1 FROM records p WHERE p.enterprise_id = records.enterprise_id
+    AND p.collection = 'counterparties' AND p.id = records.id);
+UPDATE records SET data = json_set(data, '$.counterpartyId', (SELECT p.id FROM records p
+    WHERE p.enterprise_id = records.enterprise_id AND p.collection = 'counterparties'
+      AND json_extract(p.data, '$.tin') = json_extract(records.data, '$.tin') ORDER BY p.seq LIMIT 1),
+  '$.counterpartyMade', json('false'))
+WHERE collection = 'dealers' AND json_extract(data, '$.counterpartyId') IS NULL
+  AND json_extract(data, '$.tin') IS NOT NULL;
+INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
+  ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
+  },
+  {
+    version: 31,
+    name: 'money by day',
+    // What each document moves on each money account per day, and per account and day over both books
+    // (cash/moneyFigures.ts): what an account holds at a day's end is its whole movement less the days
+    // after it. Filled by the rebuild of the books.
+    sql: `
+DROP TABLE money_flows;
+CREATE TABLE money_flows (
+  enterprise_id TEXT NOT NULL,
+  op_id TEXT NOT NULL,
+  account_id TEXT NOT NULL,
+  day TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  amount INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, op_id, account_id, day)
+) WITHOUT ROWID;
+DROP TABLE IF EXISTS money_days;
+CREATE TABLE money_days (
+  enterprise_id TEXT NOT NULL,
+  account_id TEXT NOT NULL,
+  day TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, account_id, day)
+) WITHOUT ROWID;
+DELETE FROM money_totals;
+INSERT INTO meta (key, value) VALUES ('books-rebuild', 'pending')
+  ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
+  },
+  {
+    version: 32,
+    name: "the account card's and the journal's lengths per month, an account's days summed from its index, each buyer's sale figures",
+    // How many rows debit and credit each account, and how many documents post on a day, per circuit
+    // and month, kept by the posting writer: a card or journal page counts its whole months from these.
+    // The accounts' indexes carry the circuit and the amount, so the days at a period's edge and before
+    // a page are counted and summed from the index alone. Filled from the postings already stored (again,
+    // run over a folder that has them).
+    sql: `
+CREATE TABLE IF NOT EXISTS account_month_rows (
+  enterprise_id TEXT NOT NULL,
+  account TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  month TEXT NOT NULL,
+  debit_rows INTEGER NOT NULL,
+  credit_rows INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, account, circuit, month)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS journal_months (
+  enterprise_id TEXT NOT NULL,
+  doc_type TEXT NOT NULL,
+  circuit INTEGER NOT NULL,
+  month TEXT NOT NULL,
+  documents INTEGER NOT NULL,
+  rows INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, doc_type, circuit, month)
+) WITHOUT ROWID;
+-- The openings (rows against 9999) are no rows of a card: they stand in its opening balance.
+DELETE FROM account_month_rows;
+INSERT INTO account_month_rows
+SELECT enterprise_id, account, circuit, month, SUM(d), SUM(c) FROM (
+  SELECT enterprise_id, debit_account AS account, CASE WHEN in_legal = 1 THEN 1 ELSE 2 END AS circuit,
+    substr(date, 1, 7) AS month, 1 AS d, 0 AS c
+  FROM postings WHERE (in_legal = 1 OR in_management = 1) AND debit_account <> '9999' AND credit_account <> '9999'
+  UNION ALL
+  SELECT enterprise_id, credit_account, CASE WHEN in_legal = 1 THEN 1 ELSE 2 END, substr(date, 1, 7), 0, 1
+  FROM postings WHERE (in_legal = 1 OR in_management = 1) AND debit_account <> '9999' AND credit_account <> '9999')
+GROUP BY enterprise_id, account, circuit, month;
+DELETE FROM journal_months;
+INSERT INTO journal_months
+SELECT enterprise_id, doc_type, circuit, substr(date, 1, 7), COUNT(*), SUM(n) FROM (
+  SELECT enterprise_id, doc_type, CASE WHEN in_legal = 1 THEN 1 ELSE 2 END AS circuit, date, COUNT(*) AS n
+  FROM postings WHERE in_legal = 1 OR in_management = 1
+  GROUP BY enterprise_id, doc_type, doc_id, circuit, date)
+GROUP BY enterprise_id, doc_type, circuit, substr(date, 1, 7);
+DROP INDEX IF EXISTS postings_by_debit;
+DROP INDEX IF EXISTS postings_by_credit;
+CREATE INDEX postings_by_debit ON postings (enterprise_id, debit_account, date, in_legal, in_management, amount);
+CREATE INDEX postings_by_credit ON postings (enterprise_id, credit_account, date, in_legal, in_management, amount);
+-- What each buyer's sales still owe and its payments that name no sale (sales/saleFigures.ts), in tiyin.
+CREATE TABLE IF NOT EXISTS sale_buyers (
+  enterprise_id TEXT NOT NULL,
+  counterparty_id TEXT NOT NULL,
+  due INTEGER NOT NULL,
+  pool INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, counterparty_id)
+) WITHOUT ROWID;
+DELETE FROM sale_buyers;
+INSERT INTO sale_buyers
+SELECT enterprise_id, counterparty_id, SUM(due), SUM(pool) FROM (
+  SELECT enterprise_id, counterparty_id, due, 0 AS pool FROM sale_figures
+  UNION ALL
+  SELECT enterprise_id, counterparty_id, 0, amount FROM sale_payments WHERE sale_id = '')
+GROUP BY enterprise_id, counterparty_id;`,
+  },
 ];

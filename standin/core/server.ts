@@ -17,6 +17,7 @@ import type { StandinContext } from './context';
 import { loadOrCreateSecret } from './crypto';
 import { analyze, openDatabase, readMeta, writeMeta } from './db';
 import { installErrorHandler } from './errors';
+import { installConsent } from './consent';
 import { installLongWriteGate, LongWrites } from './longWrites';
 import { installBodyShapeCheck, installQueryDateCheck } from './http';
 import { installAuthContext, installManagementBooksGate } from './requestContext';
@@ -101,6 +102,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   });
   await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 20 } });
   installErrorHandler(app);
+  installConsent(app);
   installLongWriteGate(app, writes);
   installAuthContext(app, db, ctx.secret);
   installAuditNet(app, store, ctx.audit);

@@ -89,6 +89,8 @@ export type ListSql = {
    * keeps in memory): its text begins with ',', or is empty to leave the member out.
    */
   after?: Array<{ column: string; text(value: unknown): string }>;
+  /** What of the stored text a record answers, as SQL over `r.data` (the whole text unless given). */
+  text?: string;
 };
 
 export type ListOptions = {
@@ -210,7 +212,7 @@ export class RecordStore {
     );
     const more = added.members.map((m) => ` || COALESCE(',' || (${m}), '')`).join('');
     const after = (added.after ?? []).map((a, i) => `, ${a.column} AS a${i}`).join('');
-    const sql = `SELECT r.data AS data,
+    const sql = `SELECT ${added.text ?? 'r.data'} AS data,
         ',"id":' || json_quote(r.id) || ',"isActive":' || CASE r.is_active WHEN 1 THEN 'true' ELSE 'false' END${more}
           AS more${after}${before ? ', r.k1 AS key, r.created_at AS created' : ''}
       FROM (${inner.sql}) AS r ${added.joins}

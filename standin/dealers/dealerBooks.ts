@@ -4,8 +4,9 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { anyOf, fieldIs, type StoredRecord } from '../core/store';
 import { DEALER_CASH_ACCOUNT, nextDealerCashCode, type DealerHeld } from './dealerRules';
-import { dealerCustomerCount } from './dealerCustomers';
+import { dealerCustomerCount, tinHolder } from './dealerCustomers';
 import type { DealerUsers } from './dealerUsers';
+import { REPORTS, SHIPMENTS } from './consignmentRules';
 
 /**
  * The records a dealer's operations are kept in, each naming the dealer as `dealerId`: a dealer with
@@ -64,6 +65,70 @@ export function openDealerAccounts(
     dealerId: dealer.id,
   });
   return { warehouseId: warehouse.id, cashAccountId: cash.id };
+}
+
+/** The dealer's own counterparty's fields, from the dealer's card. */
+const counterpartyFields = (dealer: StoredRecord) => ({
+  name: String(dealer.name ?? ''),
+  phone: dealer.phone ?? null,
+  address: dealer.address ?? null,
+  ...(typeof dealer.tin === 'string' && dealer.tin ? { tin: dealer.tin } : {}),
+});
+
+/**
+ * The counterparty of the enterprise a new dealer is, as the consignment's documents and the
+ * settlements name it: the one its body links, else the one that holds its tax id, else one made for
+ * it under its own id. Answers the fields the dealer keeps of it.
+ */
+export function openDealerCounterparty(
+  ctx: StandinContext,
+  enterpriseId: string,
+  dealer: StoredRecord,
+): { counterpartyId: string; counterpartyMade: boolean } {
+  const given = typeof dealer.counterpartyId === 'string' ? dealer.counterpartyId : '';
+  const linked =
+    given ||
+    (typeof dealer.tin === 'string' && dealer.tin ? tinHolder(ctx, enterpriseId, dealer.tin)?.id : '');
+  if (linked) return { counterpartyId: linked, counterpartyMade: false };
+  const party = ctx.store.insert(enterpriseId, COLLECTIONS.counterparties, {
+    id: dealer.id,
+    type: 'CUSTOMER',
+    ...counterpartyFields(dealer),
+  });
+  return { counterpartyId: party.id, counterpartyMade: true };
+}
+
+/**
+ * A dealer's change followed where its name is written: its warehouse and cash, while they still bear
+ * the name it had, and the counterparty made for it (name, tax id, phone, address).
+ */
+export function followDealerChange(
+  ctx: StandinContext,
+  enterpriseId: string,
+  before: StoredRecord,
+  after: StoredRecord,
+): void {
+  const { store } = ctx;
+  const was = String(before.name ?? '');
+  const now = String(after.name ?? '');
+  if (was !== now)
+    for (const [collection, id, suffix] of [
+      [COLLECTIONS.warehouses, after.warehouseId, 'ombori'],
+      [COLLECTIONS.moneyAccounts, after.cashAccountId, 'kassasi'],
+    ] as const) {
+      const place = typeof id === 'string' ? store.get(enterpriseId, collection, id) : null;
+      const named = String(place?.name ?? '');
+      if (!place || (named !== `${was} ${suffix}` && !named.startsWith(`${was} ${suffix} (`))) continue;
+      store.update(enterpriseId, collection, place.id, {
+        name: freeName(ctx, enterpriseId, collection, `${now} ${suffix}`),
+      });
+    }
+  if (after.counterpartyMade !== true || typeof after.counterpartyId !== 'string') return;
+  const fields: Record<string, unknown> = counterpartyFields(after);
+  // A tax id another card holds stays that card's.
+  const holder = typeof fields.tin === 'string' ? tinHolder(ctx, enterpriseId, fields.tin) : undefined;
+  if (holder && holder.id !== after.counterpartyId) delete fields.tin;
+  store.update(enterpriseId, COLLECTIONS.counterparties, after.counterpartyId, fields);
 }
 
 /** What a dealer's row and card show of its warehouse, cash and people. */
@@ -168,8 +233,36 @@ export function dealerHasOperations(
     .some((row) => row.account === code);
 }
 
-/** Removes the warehouse and the cash account opened with the dealer. */
+/** The documents that may name a dealer's counterparty. */
+const NAMING_COLLECTIONS = [
+  SHIPMENTS,
+  REPORTS,
+  COLLECTIONS.contracts,
+  COLLECTIONS.sales,
+  COLLECTIONS.cashflows,
+];
+
+/** Whether a document or a posting names the counterparty (each by its index). */
+function counterpartyNamed(ctx: StandinContext, enterpriseId: string, id: string): boolean {
+  if (ctx.store.exists(enterpriseId, NAMING_COLLECTIONS, [fieldIs('counterpartyId', id)])) return true;
+  return Boolean(
+    ctx.db
+      .prepare<[string, string, string, string], { found: number }>(
+        `SELECT 1 AS found FROM postings WHERE enterprise_id = ? AND debit_counterparty_id = ?
+         UNION ALL SELECT 1 FROM postings WHERE enterprise_id = ? AND credit_counterparty_id = ? LIMIT 1`,
+      )
+      .get(enterpriseId, id, enterpriseId, id),
+  );
+}
+
+/**
+ * Removes the warehouse and the cash account opened with the dealer, and the counterparty made for it
+ * unless a document or a posting names it.
+ */
 export function removeDealerAccounts(ctx: StandinContext, enterpriseId: string, dealer: StoredRecord): void {
+  const party = dealer.counterpartyMade === true ? String(dealer.counterpartyId ?? '') : '';
+  if (party && !counterpartyNamed(ctx, enterpriseId, party))
+    ctx.store.remove(enterpriseId, COLLECTIONS.counterparties, party);
   if (dealer.warehouseId) ctx.store.remove(enterpriseId, COLLECTIONS.warehouses, String(dealer.warehouseId));
   if (dealer.cashAccountId) {
     const accountId = String(dealer.cashAccountId);

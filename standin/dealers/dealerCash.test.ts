@@ -137,8 +137,24 @@ describe('dealer cash documents', () => {
     const { dealer, sync } = await dealerWithPhone();
     const desk = await d.account('Markaziy kassa');
     const bank = await d.account('Asosiy bank', 'BANK');
-    await sync([op('HANDOVER', { clientId: randomUUID(), amount: 250_000 })]);
-    const doc = (await docs('PENDING')).find((x) => (x.dealer as { name: string }).name === dealer.name)!;
+    // The dealer holds 250 500 a customer paid in cash; it hands over 250 000, then 50 000 more.
+    const customerClientId = randomUUID();
+    await sync([
+      op('CUSTOMER', {
+        clientId: customerClientId,
+        name: 'Naqd',
+        legalType: 'INDIVIDUAL',
+        phone: '+998935550101',
+      }),
+      op('PAYMENT', { clientId: randomUUID(), customerClientId, amount: 250_500, method: 'CASH' }),
+      op('HANDOVER', { clientId: randomUUID(), amount: 250_000 }),
+      op('HANDOVER', { clientId: randomUUID(), amount: 50_000 }),
+    ]);
+    const pending = (await docs('PENDING')).filter(
+      (x) => (x.dealer as { name: string }).name === dealer.name && x.kind === 'HANDOVER',
+    );
+    const doc = pending.find((x) => x.amount === 250_000)!;
+    const more = pending.find((x) => x.amount === 50_000)!;
     for (const [body, status] of [
       [{ accountId: bank }, 400],
       [{ accountId: dealer.cashAccountId }, 400],
@@ -157,6 +173,11 @@ describe('dealer cash documents', () => {
     expect(
       (await d.raw('POST', `/dealer-cash/docs/${String(doc.id)}/confirm`, { accountId: desk })).status,
     ).toBe(409);
+    // The dealer holds 500 now: 50 000 more is refused, naming what it holds; nothing is stored.
+    const refused = await d.raw('POST', `/dealer-cash/docs/${String(more.id)}/confirm`, { accountId: desk });
+    expect(refused).toMatchObject({ status: 409, body: { code: 'SUB_BELOW_ZERO' } });
+    expect(refused.body.message).toMatch(/kuni 500,00 so'm bor — 50\u00a0000,00 so'm chiqarib bo'lmaydi/);
+    expect((await docs('PENDING')).some((x) => x.id === more.id)).toBe(true);
     await d.call('POST', `/dealer-cash/docs/${String(doc.id)}/void`, { reason: 'xato' });
     expect(d.postings(flowId)).toEqual([]);
   });

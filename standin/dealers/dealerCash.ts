@@ -22,6 +22,7 @@ import { badRequest, HttpError } from '../core/errors';
 import { findOr404, queryOf } from '../core/http';
 import { enterpriseContext } from '../core/requestContext';
 import { fieldIs, type StoredRecord } from '../core/store';
+import type { DealerCustomerRef } from './dealerCustomers';
 import { allow } from '../core/access';
 
 /** The cash-flow article of a customer's payment: a receipt against the customer's debt (Dt money / Kt 4010). */
@@ -44,9 +45,10 @@ export function recordDealerPayment(
   ctx: StandinContext,
   caller: Caller,
   body: DealerCustomerPayment,
-  customerId: string,
+  customer: DealerCustomerRef,
   date: string,
 ): StoredRecord {
+  const { customerId, counterpartyId } = customer;
   const { store, books } = ctx;
   const e = caller.enterpriseId;
   const amount = round2(body.amount);
@@ -57,6 +59,7 @@ export function recordDealerPayment(
     date,
     dealerId: caller.dealer.id,
     customerId,
+    counterpartyId,
     method: body.method,
     amount,
     note: body.note ?? null,
@@ -67,7 +70,7 @@ export function recordDealerPayment(
   });
   if (body.method !== 'CASH') return doc;
   const article = CASH_FLOW_ARTICLES_BY_CODE.get(CUSTOMER_PAYMENT_ARTICLE)!;
-  const customer = store.get(e, COLLECTIONS.dealerCustomers, customerId);
+  const named = store.get(e, COLLECTIONS.dealerCustomers, customerId);
   const flow = store.insert(e, COLLECTIONS.cashflows, {
     accountId: caller.dealer.cashAccountId,
     direction: 'INCOME',
@@ -75,8 +78,8 @@ export function recordDealerPayment(
     date,
     paymentType: article.parent,
     ddsCode: article.code,
-    counterpartyId: customerId,
-    purpose: `Diler to'lovi №${String(doc.number)} — ${String(customer?.name ?? '')}`,
+    counterpartyId,
+    purpose: `Diler to'lovi №${String(doc.number)} — ${String(named?.name ?? '')}`,
     inLegal: true,
     inManagement: true,
     status: 'POSTED',
@@ -255,7 +258,7 @@ export function registerDealerCashRoutes(app: FastifyInstance, ctx: StandinConte
         throw new HttpError(409, "Bank kirimi mos emas yoki allaqachon bog'langan", 'RECEIPT_TAKEN');
       const matched = store.update(e, COLLECTIONS.cashflows, flow.id, {
         dealerCashDoc: doc.id,
-        counterpartyId: doc.customerId,
+        counterpartyId: doc.counterpartyId ?? doc.customerId,
         ddsCode: CUSTOMER_PAYMENT_ARTICLE,
         paymentType: CASH_FLOW_ARTICLES_BY_CODE.get(CUSTOMER_PAYMENT_ARTICLE)!.parent,
         beforeDealerMatch: {

@@ -1,5 +1,6 @@
 import { rowsIn } from '../core/books/circuit';
 import { moneyAccountLedgerCode } from '../../ui/core/accountingTables/moneyAccounts';
+import { priceWithMarkup } from '../../ui/core/lines/dealerPrice';
 import { round2, roundTo } from '../../ui/core/lines/rounding';
 import type { TabularReport } from '../cash';
 import type { Circuit } from '../core/books/types';
@@ -45,18 +46,25 @@ function dealersOf(ctx: StandinContext, e: string): StoredRecord[] {
 
 /**
  * The settlement parties of the dealers' customers that 4010 has ever seen (its kept totals name them):
- * its customers and the counterparties made for them, with their dealer. A customer that never bought
+ * its customers and the counterparties made for them, with their dealer, and the counterparties its
+ * customers were matched to by their tax id, with the customer's dealer. A customer that never bought
  * costs nothing, however many a dealer keeps.
  */
 function customerParties(ctx: StandinContext, e: string): Array<[string, string]> {
   return ctx.db
-    .prepare<[string, string, string], { id: string; dealer: string }>(
+    .prepare<[{ e: string; customers: string; parties: string }], { id: string; dealer: string }>(
       `SELECT DISTINCT r.id, json_extract(r.data, '$.dealerId') AS dealer
          FROM settlement_totals s
-         CROSS JOIN records r ON r.enterprise_id = s.enterprise_id AND r.collection IN (?, ?) AND r.id = s.counterparty_id
-        WHERE s.enterprise_id = ? AND s.account = '4010' AND json_extract(r.data, '$.dealerId') IS NOT NULL`,
+         CROSS JOIN records r ON r.enterprise_id = s.enterprise_id AND r.collection IN (@customers, @parties) AND r.id = s.counterparty_id
+        WHERE s.enterprise_id = @e AND s.account = '4010' AND json_extract(r.data, '$.dealerId') IS NOT NULL
+       UNION
+       SELECT s.counterparty_id, json_extract(c.data, '$.dealerId')
+         FROM settlement_totals s
+         CROSS JOIN records c ON c.enterprise_id = s.enterprise_id AND c.collection = @customers
+           AND json_extract(c.data, '$.counterpartyId') = s.counterparty_id
+        WHERE s.enterprise_id = @e AND s.account = '4010'`,
     )
-    .all(COLLECTIONS.dealerCustomers, COLLECTIONS.counterparties, e)
+    .all({ e, customers: COLLECTIONS.dealerCustomers, parties: COLLECTIONS.counterparties })
     .map((r) => [r.id, r.dealer]);
 }
 
@@ -182,6 +190,36 @@ function goodsValueAt(ctx: StandinContext, e: string, p: Params, warehouses: str
   return new Map(rows.map((r) => [r.warehouse, round2(r.value)]));
 }
 
+/**
+ * What each dealer's warehouse holds at the period's end at the dealer's sale prices (the card's sale
+ * price with its markup, as the stock tab counts it against the goods limit), in one grouped question.
+ */
+function goodsAtPricesAt(
+  ctx: StandinContext,
+  e: string,
+  p: Params,
+  dealers: StoredRecord[],
+): Map<string, number> {
+  const warehouses = dealers.map((d) => String(d.warehouseId ?? '')).filter(Boolean);
+  const rows = ctx.db
+    .prepare<[{ e: string; ids: string; to: string }], { warehouse: string; item: string; quantity: number }>(
+      `SELECT m.warehouse_id AS warehouse, m.item_id AS item, SUM(m.quantity) AS quantity
+         FROM json_each(@ids) w
+         CROSS JOIN stock_moves m ON m.enterprise_id = @e AND m.warehouse_id = w.value AND m.date <= @to
+        WHERE ${rowsIn(p.circuit, 'm')}
+        GROUP BY m.warehouse_id, m.item_id`,
+    )
+    .all({ e, ids: JSON.stringify(warehouses), to: endOf(p.to) });
+  const prices = ctx.store.pick(e, COLLECTIONS.items, [...new Set(rows.map((r) => r.item))], ['salePrice']);
+  const markupOf = new Map(dealers.map((d) => [String(d.warehouseId ?? ''), d.priceMarkup ?? 0]));
+  const values = new Map<string, number>();
+  for (const r of rows) {
+    const price = priceWithMarkup(prices.get(r.item)?.salePrice ?? 0, markupOf.get(r.warehouse) ?? 0);
+    values.set(r.warehouse, round2((values.get(r.warehouse) ?? 0) + round2(r.quantity * price)));
+  }
+  return values;
+}
+
 const q = (n: number) => roundTo(n, 6);
 
 /** "dealer-stock": each dealer's warehouse per item: held before, taken, sold, returned, given back, held after. */
@@ -273,6 +311,7 @@ export function dealersSummaryReport(ctx: StandinContext, e: string, p: Params):
   const dealers = dealersOf(ctx, e);
   const turnovers = customerTurnovers(ctx, e, p);
   const goods = goodsValueAt(ctx, e, p, dealers.map((d) => String(d.warehouseId ?? '')).filter(Boolean));
+  const atPrices = goodsAtPricesAt(ctx, e, p, dealers);
   const cashes = balancesAt(
     ctx,
     e,
@@ -291,7 +330,8 @@ export function dealersSummaryReport(ctx: StandinContext, e: string, p: Params):
       debt: t.after,
       sales,
       commission: commissionOf(d, sales),
-      goodsLimit: limitState(held, d.goodsLimit),
+      // The goods limit stands against the goods at the dealer's prices, as its stock tab shows them.
+      goodsLimit: limitState(atPrices.get(String(d.warehouseId ?? '')) ?? 0, d.goodsLimit),
       cashLimit: limitState(cash, d.cashLimit),
     };
   });

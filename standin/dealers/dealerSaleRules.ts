@@ -19,11 +19,11 @@ import {
  *
  * | document | stock | debit | credit | amount |
  * |---|---|---|---|---|
- * | SALE | out of the dealer's warehouse at its moving average | as a sale of the sales area: 4010 (the customer) | 9020 revenue, 6411 VAT | the lines at the dealer's price |
+ * | SALE | out of the dealer's warehouse at its moving average | as a sale of the sales area: 4010 (the counterparty the customer is) | 9020 revenue, 6412 excise, 6411 VAT | the lines at the dealer's price |
  * | | | 9120 cost of goods sold | the item's stock account | the cost |
- * | RETURN GOOD | back into the dealer's warehouse at what the sale took out | 9040 returns, 6411 VAT | 4010 (the customer) | the returned part of the sale's lines |
+ * | RETURN GOOD | back into the dealer's warehouse at what the sale took out | 9040 returns, 6412 excise, 6411 VAT | 4010 (the customer) | the returned part of the sale's lines |
  * | | | the item's stock account | 9120 | that cost |
- * | RETURN DEFECT | none: the goods are written off | 9040, 6411 | 4010 | as above |
+ * | RETURN DEFECT | none: the goods are written off | 9040, 6412, 6411 | 4010 | as above |
  * | | | 9430 other operating expenses (the loss) | 9120 | that cost |
  *
  * A sale keeps the enterprise's raw-material resale option as it stood when the phone's sale was taken
@@ -34,7 +34,10 @@ import {
 export const DEALER_SALE_DOC_TYPE = 'DEALER_SALE';
 export const DEFECT_LOSS_ACCOUNT = '9430';
 
-/** A line as kept: its quantity, value without VAT and VAT; a return's also its cost (what the sale took out). */
+/**
+ * A line as kept: its quantity, value without VAT (the excise inside it), VAT and excise; a return's also
+ * its cost (what the sale took out).
+ */
 export type DealerSaleLine = {
   itemId: string;
   name: string;
@@ -42,6 +45,7 @@ export type DealerSaleLine = {
   price: number;
   amount: number;
   vatAmount: number;
+  exciseAmount?: number;
   cost?: number;
 };
 
@@ -49,6 +53,8 @@ export const dealerSaleLines = (record: StoredRecord): DealerSaleLine[] =>
   Array.isArray(record.lines) ? (record.lines as DealerSaleLine[]) : [];
 
 const isReturn = (record: StoredRecord) => record.kind === 'RETURN';
+/** Whose 4010 a document settles: the counterparty its customer is (the customer itself in older records). */
+const partyOf = (record: StoredRecord) => String(record.counterpartyId ?? record.customerId ?? '');
 const warehouseOf = (record: StoredRecord) =>
   typeof record.warehouseId === 'string' && record.warehouseId ? record.warehouseId : null;
 
@@ -75,9 +81,10 @@ function stock(record: StoredRecord): StockLine[] {
 
 function returnEntries(record: StoredRecord, context: PostingContext): BookEntry[] {
   const lines = dealerSaleLines(record);
-  const party = { counterpartyId: String(record.customerId ?? '') };
+  const party = { counterpartyId: partyOf(record) };
   const net = round2(lines.reduce((s, l) => s + round2(l.amount), 0));
   const vat = round2(lines.reduce((s, l) => s + round2(l.vatAmount), 0));
+  const excise = round2(lines.reduce((s, l) => s + round2(l.exciseAmount ?? 0), 0));
   const good = record.condition === 'GOOD';
   // Goods made from raw material, sold while their resale counted as other operating activity, come
   // back off 9390 and 9210 as their sale went there; the return keeps its sale's choice.
@@ -90,10 +97,11 @@ function returnEntries(record: StoredRecord, context: PostingContext): BookEntry
         { account: '4010', credit: round2(net + vat), ...party },
         ...lines.map((l): BookLine => ({
           account: resale(l.itemId) ? RESALE_INCOME_ACCOUNT : RETURNS_ACCOUNT,
-          debit: round2(l.amount),
+          debit: round2(l.amount - (l.exciseAmount ?? 0)),
           itemId: l.itemId,
           quantity: l.quantity,
         })),
+        ...(excise > 0 ? [{ account: '6412', debit: excise }] : []),
         ...(vat > 0 ? [{ account: '6411', debit: vat }] : []),
       ],
     },
@@ -132,8 +140,8 @@ export const dealerSaleKind: DocumentKind = {
     // The sale exactly as the sales area posts it, under the dealer's customer, from the dealer's warehouse.
     const sale = {
       ...record,
-      counterpartyId: record.customerId,
-      lines: dealerSaleLines(record).map((l) => ({ ...l, exciseAmount: 0 })),
+      counterpartyId: partyOf(record),
+      lines: dealerSaleLines(record).map((l) => ({ ...l, exciseAmount: l.exciseAmount ?? 0 })),
     } as StoredRecord;
     return saleKind.entries(sale, context);
   },

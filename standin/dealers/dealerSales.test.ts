@@ -2,7 +2,9 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COLLECTIONS } from '../core/collections';
 import { todayInTashkent } from '../core/dates';
+import { MIGRATIONS } from '../core/migrations';
 import { documents, type Documents } from '../test/documents';
+import { dealerSaleKind } from './dealerSaleRules';
 import { startTestStandin, type TestStandin } from '../test/harness';
 
 let s: TestStandin;
@@ -201,6 +203,53 @@ describe("a dealer's sales and returns from the phone", () => {
     ).toHaveLength(3);
   });
 
+  it('post VAT and excise by the one sale rule, taken out of the dealer price, and a return takes back its part', async () => {
+    const { warehouseId, customerClientId, sync } = await dealerWithCustomer();
+    await d.call('PATCH', '/enterprises/excise', { excisePayer: true });
+    await d.call('POST', '/excise/rates', {
+      group: 'PIVO',
+      groupName: 'Pivo',
+      kind: 'FIXED',
+      rate: 3000,
+      unit: 'l',
+      validFrom: '2020-01-01',
+    });
+    // Half a litre a bottle: 1 500 of excise each.
+    const beer = await d.item('Pivo 0,5', 'GOODS', {
+      exciseGroup: 'PIVO',
+      exciseUnit: 'l',
+      exciseFactor: 0.5,
+    });
+    await d.purchase(supplier, '2026-01-10', [[beer, 4, 30_000]], { warehouseId });
+    s.ctx.store.update(d.enterpriseId, COLLECTIONS.items, beer, { onSale: true, salePrice: 56_000 });
+    const sale = op('SALE', {
+      clientId: randomUUID(),
+      customerClientId,
+      lines: [{ itemId: beer, quantity: 2, price: 56_000 }],
+    });
+    const back = op('RETURN', {
+      dealerSaleClientId: sale.clientId,
+      lines: [{ itemId: beer, quantity: 1 }],
+      condition: 'GOOD',
+      reason: 'Ortiqcha',
+    });
+    expect((await sync([sale, back])).map((r) => r.status)).toEqual(['POSTED', 'POSTED']);
+    // 112 000 with VAT: 12 000 of VAT, 100 000 of value holding 2 × 1 500 of excise; half of it back.
+    expect(d.postings(byClientId(sale.clientId).id)).toEqual([
+      '4010/9020 97000',
+      '4010/6412 3000',
+      '4010/6411 12000',
+      '9120/2910 60000',
+    ]);
+    expect(d.postings(byClientId(back.clientId).id)).toEqual([
+      '9040/4010 48500',
+      '6412/4010 1500',
+      '6411/4010 6000',
+      '2910/9120 30000',
+    ]);
+    expect(byClientId(sale.clientId)).toMatchObject({ total: 112_000 });
+  });
+
   it('keep the raw-material resale option of their sale: goods made from raw material on 9390 and 9210', async () => {
     const { warehouseId, customerClientId, sync } = await dealerWithCustomer();
     // Cotton bought as raw material and moved onto sale: the goods came from raw material.
@@ -313,6 +362,13 @@ describe('the dealer reports', () => {
       expect([type, await report(type)]).toEqual([type, [expect.objectContaining(row)]]);
     const couriers = await d.raw('GET', `/reports/tabular?type=dealer-couriers&from=${today}&to=${today}`);
     expect(couriers.status).toBe(200);
+    // The goods limit stands against the goods at the dealer's prices (7 × 1 120), as its stock tab
+    // counts them, not at cost (3 500).
+    const limitAt = async (goodsLimit: number) => {
+      await d.call('PATCH', `/dealers/${dealer.id}`, { goodsLimit });
+      return (await report('dealers-summary'))[0].goodsLimit;
+    };
+    expect([await limitAt(5000), await limitAt(7840)]).toEqual(['Oshgan', "Me'yorda"]);
   });
 
   it('count the official documents in the management books too, and management-only ones there alone', async () => {
@@ -336,5 +392,240 @@ describe('the dealer reports', () => {
       ]);
       expect([circuit, (await rowOf('dealers-summary', circuit)).goods]).toEqual([circuit, held * 500]);
     }
+  });
+});
+
+describe('the sync of a batch', () => {
+  it('keeps an operation dated after today as a time conflict, and a retry dates it today', async () => {
+    const { customerClientId, sync } = await dealerWithCustomer();
+    const ahead = op(
+      'SALE',
+      { clientId: randomUUID(), customerClientId, lines: [{ itemId: tea, quantity: 1 }] },
+      new Date(Date.now() + 3 * 86_400_000).toISOString(),
+    );
+    const [result] = await sync([ahead]);
+    expect(result).toMatchObject({ status: 'CONFLICT' });
+    expect(result.reason).toMatch(/^Telefonda yaratilish vaqti \(\d\d\.\d\d\.\d{4}\) bugundan keyin/);
+    expect(byClientId(ahead.clientId)).toBeUndefined();
+    const retry = (body: object) => d.raw('POST', `/dealer-sync/conflicts/${result.conflictId}/retry`, body);
+    // Without a day it is refused again; the days it may take run up to today.
+    expect(await retry({ acceptPhonePrice: false })).toMatchObject({ status: 409 });
+    const tomorrow = new Date(Date.now() + 86_400_000 + 5 * 3_600_000).toISOString().slice(0, 10);
+    expect(await retry({ date: tomorrow, note: 'soat' })).toMatchObject({ status: 400 });
+    expect(await retry({ date: todayInTashkent(), note: 'telefon soati oldinda' })).toMatchObject({
+      status: 200,
+    });
+    expect(byClientId(ahead.clientId)).toMatchObject({ date: todayInTashkent() });
+  });
+
+  it('keeps the new reason of a retry that still fails', async () => {
+    const { warehouseId, customerClientId, sync } = await dealerWithCustomer();
+    const [stale] = await sync([saleOp(customerClientId, 2, 1000)]);
+    // Meanwhile the goods are sold out: the phone's price taken, the stock is what is short now.
+    await sync([saleOp(customerClientId, 10, 1120)]);
+    expect(held(warehouseId)).toBe(0);
+    const retried = await d.raw('POST', `/dealer-sync/conflicts/${stale.conflictId}/retry`, {
+      acceptPhonePrice: true,
+    });
+    expect(retried).toMatchObject({ status: 409, body: { code: 'CONFLICT_STOCK' } });
+    const conflicts = (await d.call('GET', '/dealer-sync/conflicts?status=OPEN')) as Array<{
+      id: string;
+      reason: string;
+      reasonCode: string;
+    }>;
+    expect(conflicts.find((c) => c.id === stale.conflictId)).toMatchObject({
+      reasonCode: 'STOCK',
+      reason: retried.body.message,
+    });
+  });
+
+  it('keeps a malformed operation as its own conflict and posts the rest', async () => {
+    const { customerClientId, sync } = await dealerWithCustomer();
+    // A quantity nested 3 000 levels deep, as a broken phone might send it.
+    let deep: unknown = 1;
+    for (let n = 0; n < 3000; n += 1) deep = { q: deep };
+    const broken = saleOp(customerClientId, 1);
+    ((broken.body as Record<string, unknown>).lines as Array<Record<string, unknown>>)[0].quantity = deep;
+    const take = op('TAKE', { clientId: randomUUID(), lines: [{ itemId: tea, quantity: 0 }] });
+    const unknownKind = { ...op('HANDOVER', { amount: 5 }), kind: 'GIFT' };
+    const good = saleOp(customerClientId, 1);
+    const results = await sync([broken, take, unknownKind, good]);
+    expect(results[0].reason).toBe("Amal 16 qavatdan chuqur bo'lmasligi kerak");
+    expect(results.map((r) => [r.clientId, r.status])).toEqual([
+      [broken.clientId, 'CONFLICT'],
+      [take.clientId, 'CONFLICT'],
+      [unknownKind.clientId, 'CONFLICT'],
+      [good.clientId, 'POSTED'],
+    ]);
+    const conflicts = (await d.call('GET', '/dealer-sync/conflicts?status=OPEN')) as Array<{
+      id: string;
+      kind: string;
+      payload: { body: Record<string, unknown> };
+    }>;
+    const kept = conflicts.find((c) => c.id === results[0].conflictId)!;
+    expect(kept.kind).toBe('SALE');
+    expect(JSON.stringify(kept.payload.body)).toContain('…');
+    expect(conflicts.find((c) => c.id === results[2].conflictId)).toMatchObject({ kind: 'GIFT' });
+    // Sent again, each is answered as before and nothing is kept twice.
+    expect((await sync([broken, good])).map((r) => r.status)).toEqual(['CONFLICT', 'POSTED']);
+    expect(
+      (await d.call('GET', '/dealer-sync/conflicts?status=OPEN')).filter(
+        (c: { id: string }) => c.id === results[0].conflictId,
+      ),
+    ).toHaveLength(1);
+  });
+});
+
+describe('a long sync', () => {
+  it("lets another enterprise's reads through between its operations, and its own after it is all in", async () => {
+    const slow = await startTestStandin({ settings: { longWritePauseMs: 20 } });
+    try {
+      const own = documents(slow, await slow.register());
+      const other = documents(slow, await slow.register());
+      const dealer = await own.call('POST', '/dealers', {
+        name: 'Uzoq diler',
+        legalType: 'INDIVIDUAL',
+        phone: '+998901234567',
+        commissionPercent: 0,
+      });
+      const { password } = await own.call('POST', `/dealers/${dealer.id}/users`, {
+        fullName: 'Uzoq',
+        login: 'uzoq.diler',
+      });
+      const phone = async (url: string, payload: object, token = '') =>
+        (
+          await slow.request({
+            method: 'POST',
+            url: `/api/mobile${url}`,
+            headers: token ? { authorization: `Bearer ${token}` } : {},
+            payload,
+          })
+        ).json() as Record<string, unknown>;
+      const login = await phone('/auth/login', {
+        login: 'uzoq.diler',
+        password,
+        device: { key: 'uzoq-telefon-kaliti-12345', name: 'A' },
+      });
+      const token = String(login.accessToken);
+      await phone(
+        '/auth/change-password',
+        { currentPassword: password, newPassword: 'yangi-parol-1' },
+        token,
+      );
+      const customers = Array.from({ length: 10 }, (_, n) =>
+        op('CUSTOMER', { name: `Mijoz ${n}`, legalType: 'INDIVIDUAL', phone: '+998935556677' }),
+      );
+      const events: string[] = [];
+      const synced = phone('/sync', { base: 'v1', ops: customers }, token).then((answer) => {
+        events.push('sync');
+        return answer;
+      });
+      await new Promise((resolve) => setTimeout(resolve, 60));
+      const ownRead = own.call('GET', '/dealers').then((list) => (events.push('own read'), list));
+      await other.call('GET', '/counterparties');
+      events.push('other read');
+      const [answer, dealers] = await Promise.all([synced, ownRead]);
+      expect((answer.results as unknown[]).length).toBe(10);
+      expect(events).toEqual(['other read', 'sync', 'own read']);
+      expect(dealers[0]).toMatchObject({ customers: 10 });
+    } finally {
+      await slow.dispose();
+    }
+  });
+});
+
+describe("a phone's customer", () => {
+  it('is matched to the counterparty of its tax id, and the dealer reports still count its sales', async () => {
+    const { dealer, sync } = await dealerWithCustomer();
+    const shop = await d.call('POST', '/counterparties', {
+      name: 'Baraka MChJ',
+      type: 'CUSTOMER',
+      tin: '301234567',
+    });
+    const clientId = randomUUID();
+    const made = op('CUSTOMER', {
+      clientId,
+      name: 'Baraka',
+      legalType: 'LEGAL',
+      tin: '301234567',
+      phone: '+998935550000',
+    });
+    const sold = saleOp(clientId, 1, 1120);
+    expect((await sync([made, sold])).map((r) => r.status)).toEqual(['POSTED', 'POSTED']);
+    const customer = s.ctx.store
+      .list(d.enterpriseId, COLLECTIONS.dealerCustomers, { where: [] })
+      .find((c) => c.clientId === clientId)!;
+    expect(customer.counterpartyId).toBe(shop.id);
+    expect(
+      (await d.call('GET', '/counterparties')).filter((c: { tin?: string }) => c.tin === '301234567'),
+    ).toHaveLength(1);
+    const today = todayInTashkent();
+    const report = await d.call('GET', `/reports/tabular?type=dealers-summary&from=${today}&to=${today}`);
+    expect(report.rows.find((r: { dealer: string }) => r.dealer === dealer.name)).toMatchObject({
+      sales: 1120,
+    });
+  });
+});
+
+describe('the customers of an older build', () => {
+  it('become counterparties, and the books name the one each customer is', async () => {
+    const e = d.enterpriseId;
+    const { store, books } = s.ctx;
+    const dealer = store.insert(e, COLLECTIONS.dealers, { name: 'Eski diler', phone: '+998901110000' });
+    const warehouse = store.insert(e, COLLECTIONS.warehouses, {
+      name: 'Eski diler ombori',
+      dealerId: dealer.id,
+    });
+    await d.purchase(supplier, '2026-01-10', [[tea, 4, 500]], { warehouseId: warehouse.id });
+    // One customer never linked; another whose delivery made it a counterparty of its own.
+    const plain = store.insert(e, COLLECTIONS.dealerCustomers, { name: 'Eski mijoz', dealerId: dealer.id });
+    const party = store.insert(e, COLLECTIONS.counterparties, {
+      name: "Do'kon",
+      type: 'CUSTOMER',
+      dealerId: dealer.id,
+    });
+    const linked = store.insert(e, COLLECTIONS.dealerCustomers, {
+      name: "Do'kon",
+      dealerId: dealer.id,
+      counterpartyId: party.id,
+    });
+    const sale = (customerId: string) => {
+      const record = store.insert(e, COLLECTIONS.dealerSales, {
+        kind: 'SALE',
+        number: '1',
+        date: '2026-01-12',
+        dealerId: dealer.id,
+        customerId,
+        warehouseId: warehouse.id,
+        lines: [{ itemId: tea, name: 'Choy', quantity: 1, price: 1120, amount: 1000, vatAmount: 120 }],
+        total: 1120,
+      });
+      books.sync(e, dealerSaleKind, record);
+      return record.id;
+    };
+    const sales = [sale(plain.id), sale(linked.id)];
+    const party4010 = (id: string) =>
+      (
+        s.ctx.db
+          .prepare(
+            "SELECT debit_counterparty_id AS cp FROM postings WHERE doc_id = ? AND debit_account = '4010'",
+          )
+          .get(id) as { cp: string }
+      ).cp;
+    // As the older build posted them: each under the dealer's customer.
+    expect(sales.map(party4010)).toEqual([plain.id, linked.id]);
+    s.ctx.db.exec(MIGRATIONS.find((m) => m.version === 30)!.sql);
+    s.ctx.db.transaction(() => books.rebuild(e))();
+    expect(sales.map(party4010)).toEqual([plain.id, party.id]);
+    expect(await d.call('GET', `/counterparties/${plain.id}`)).toMatchObject({
+      name: 'Eski mijoz',
+      dealerId: dealer.id,
+    });
+    expect(store.get(e, COLLECTIONS.dealerCustomers, linked.id)).toMatchObject({ counterpartyId: party.id });
+    expect(store.get(e, COLLECTIONS.dealers, dealer.id)).toMatchObject({
+      counterpartyId: dealer.id,
+      counterpartyMade: true,
+    });
+    expect(await d.call('GET', `/counterparties/${dealer.id}`)).toMatchObject({ name: 'Eski diler' });
   });
 });

@@ -1,5 +1,4 @@
 import { priceWithMarkup } from '../../ui/core/lines/dealerPrice';
-import { lineFromGross } from '../../ui/core/lines/lineArithmetic';
 import { round2, roundTo } from '../../ui/core/lines/rounding';
 import type { DealerReturnInput, DealerSaleInput } from '../../ui/core/schemas/dealers';
 import { COLLECTIONS } from '../core/collections';
@@ -7,6 +6,7 @@ import type { StandinContext } from '../core/context';
 import { nowIso } from '../core/db';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { recordDealerPayment, type Caller } from './dealerCash';
+import type { DealerCustomerRef } from './dealerCustomers';
 import {
   DEALER_SALE_DOC_TYPE,
   dealerSaleKind,
@@ -14,7 +14,8 @@ import {
   type DealerSaleLine,
 } from './dealerSaleRules';
 import { resaleOptionOf } from '../sales/saleOptions';
-import { vatRateOf } from './deliveryOrders';
+import { saleTaxesOf, soldLineFromGross } from '../sales/soldLines';
+import { dayOf } from '../core/dates';
 
 /** Why a sale or return cannot be recorded as it came; `price` marks a price differing from the card's. */
 export class DealerSaleRefusal extends Error {
@@ -49,7 +50,7 @@ export function recordDealerSale(
   ctx: StandinContext,
   caller: Caller,
   body: DealerSaleInput,
-  customerId: string,
+  customer: DealerCustomerRef,
   date: string,
   acceptPhonePrice = false,
 ): StoredRecord {
@@ -61,7 +62,9 @@ export function recordDealerSale(
     COLLECTIONS.items,
     body.lines.map((l) => l.itemId),
   );
-  const vat = vatRateOf(ctx, e);
+  // VAT and excise by the one sale rule, taken out of the dealer's price, for the customer's counterparty.
+  const buyer = store.get(e, COLLECTIONS.counterparties, customer.counterpartyId);
+  const taxes = saleTaxesOf(ctx, e, dayOf(date), { reseller: buyer?.exciseReseller === true });
   const changed: string[] = [];
   const lines: DealerSaleLine[] = body.lines.map((line) => {
     const item = items.get(line.itemId);
@@ -76,8 +79,16 @@ export function recordDealerSale(
     const price = acceptPhonePrice ? (phone ?? card) : (card ?? phone);
     if (price === null) throw new DealerSaleRefusal(`«${name}» narxi yo'q — sotuvda emas`);
     const quantity = roundTo(line.quantity, 6);
-    const { amount, vatAmount } = lineFromGross(round2(quantity * price), quantity, vat);
-    return { itemId: item.id, name, quantity, price, amount, vatAmount };
+    const sold = soldLineFromGross(taxes, item, quantity, round2(quantity * price));
+    return {
+      itemId: item.id,
+      name,
+      quantity,
+      price,
+      amount: sold.amount,
+      vatAmount: sold.vatAmount,
+      ...(sold.exciseAmount > 0 ? { exciseAmount: sold.exciseAmount } : {}),
+    };
   });
   if (changed.length > 0 && !acceptPhonePrice)
     throw new DealerSaleRefusal(`Narx o'zgargan: ${changed.join('; ')}`, true);
@@ -90,7 +101,8 @@ export function recordDealerSale(
     number: String(store.takeNumber(e, COUNTER)),
     date,
     dealerId: dealer.id,
-    customerId,
+    customerId: customer.customerId,
+    counterpartyId: customer.counterpartyId,
     warehouseId: dealer.warehouseId,
     lines,
     total,
@@ -110,12 +122,12 @@ export function recordDealerSale(
     caller,
     {
       clientId: body.clientId,
-      customerId,
+      customerId: customer.customerId,
       amount: paid,
       method: body.payment.method,
       note: `Sotuv №${String(sale.number)}`,
     },
-    customerId,
+    customer,
     date,
   );
   return store.update(e, COLLECTIONS.dealerSales, sale.id, { paymentDocId: payment.id })!;
@@ -171,6 +183,7 @@ export function recordDealerReturn(
       throw new DealerSaleRefusal(`«${of.name}»: ${quantity} qaytarilmoqda, sotuvdan ${left} qolgan`);
     returned.set(line.itemId, (returned.get(line.itemId) ?? 0) + quantity);
     const share = quantity / of.quantity;
+    const excise = round2((of.exciseAmount ?? 0) * share);
     return {
       itemId: of.itemId,
       name: of.name,
@@ -178,6 +191,7 @@ export function recordDealerReturn(
       price: of.price,
       amount: round2(of.amount * share),
       vatAmount: round2(of.vatAmount * share),
+      ...(excise > 0 ? { exciseAmount: excise } : {}),
       cost: round2((unitCosts.get(index) ?? 0) * quantity),
     };
   });
@@ -188,6 +202,7 @@ export function recordDealerReturn(
     date,
     dealerId: dealer.id,
     customerId: sale.customerId,
+    counterpartyId: sale.counterpartyId ?? sale.customerId,
     saleId: sale.id,
     warehouseId: dealer.warehouseId,
     condition: body.condition,

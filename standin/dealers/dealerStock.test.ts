@@ -177,6 +177,46 @@ describe("a dealer's stock requests", () => {
     expect(held(warehouseId).get(soap)?.quantity).toBe(3);
   });
 
+  it('a take and a give-back of one day both approve, each at its source average of the day', async () => {
+    const soap = await d.item('Sovun');
+    const supplier = await d.counterparty('Kimyo', 'SUPPLIER');
+    const { call, warehouseId } = await dealerWithPhone();
+    await d.purchase(supplier, '2026-02-01', [[soap, 20, 100]]);
+    await d.purchase(supplier, '2026-02-01', [[soap, 4, 130]], { warehouseId });
+    const take = await call('POST', '/stock/take', {
+      clientId: uuid(),
+      lines: [{ itemId: soap, quantity: 6 }],
+    });
+    const back = await call('POST', '/stock/give-back', {
+      clientId: uuid(),
+      lines: [{ itemId: soap, quantity: 3 }],
+    });
+    for (const { body } of [take, back]) {
+      const approved = await d.raw('POST', `/dealer-cash/stock-docs/${body.id}/approve`, {
+        lines: [{ itemId: soap, quantity: body.lines[0].quantity }],
+      });
+      expect(approved).toMatchObject({ status: 200, body: { status: 'CONFIRMED' } });
+    }
+    // By hand: main a = (2 000 + 3d) / 23, dealer d = (520 + 6a) / 10, so a = 101,6981 and
+    // d = 113,0189: 6a = 610,19 taken, 3d = 339,06 given back.
+    expect(d.moves(take.body.id)).toEqual([
+      { quantity: -6, cost: -610.19 },
+      { quantity: 6, cost: 610.19 },
+    ]);
+    expect(d.moves(back.body.id)).toEqual([
+      { quantity: -3, cost: -339.06 },
+      { quantity: 3, cost: 339.06 },
+    ]);
+    // The goods keep their value between the two warehouses: 2 000 + 520 in all.
+    expect(held('').get(soap)).toEqual({ quantity: 17, value: 1728.87 });
+    expect(held(warehouseId).get(soap)).toEqual({ quantity: 7, value: 791.13 });
+    // A rebuild values the circle alike.
+    const moves = () => [d.moves(take.body.id), d.moves(back.body.id)];
+    const written = moves();
+    s.ctx.db.transaction(() => s.ctx.books.rebuild(d.enterpriseId))();
+    expect(moves()).toEqual(written);
+  });
+
   it('a rejection keeps its reason for the phone; a reason of one character is refused', async () => {
     const salt = await d.item('Tuz');
     const { call } = await dealerWithPhone();

@@ -57,6 +57,7 @@ export const dealerStockKind: DocumentKind = {
       quantity: -(line.approved ?? 0),
     }));
   },
+  moves: true,
   made(record): MadeStock {
     const { to } = requestRoute(record);
     const count = requestLines(record).length;

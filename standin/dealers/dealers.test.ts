@@ -168,6 +168,7 @@ describe('a new dealer', () => {
     ]);
     expect((await d.raw('DELETE', `/dealers/${dealer.id}`)).status).toBe(200);
     expect((await d.raw('GET', `/dealers/${dealer.id}`)).status).toBe(404);
+    expect((await d.raw('GET', `/counterparties/${dealer.id}`)).status).toBe(404);
     const accounts = await d.call('GET', '/finance/accounts');
     expect(accounts.some((a: { dealerId?: string }) => a.dealerId === dealer.id)).toBe(false);
     const warehouses = await d.call('GET', '/inventory/warehouses?includeInactive=true');
@@ -176,6 +177,54 @@ describe('a new dealer', () => {
       .prepare('SELECT COUNT(*) AS n FROM dealer_users WHERE dealer_id = ?')
       .get(dealer.id) as { n: number };
     expect(count.n).toBe(0);
+  });
+
+  it('is a counterparty of the enterprise that the consignment names; a twin is asked about first', async () => {
+    const dealer = await newDealer({ name: 'Komissioner', phone: '+998907776655' });
+    const party = await d.call('GET', `/counterparties/${dealer.id}`);
+    expect(party).toMatchObject({ name: 'Komissioner', type: 'CUSTOMER', phone: '+998907776655' });
+    // The same name, any letter case, and phone: asked first; confirmed, a second dealer is opened.
+    const twin = await d.raw('POST', '/dealers', { ...DEALER, name: ' komissioner', phone: '+998907776655' });
+    expect(twin).toMatchObject({ status: 409, body: { code: 'DEALER_TWIN' } });
+    expect(
+      (await d.call('GET', '/dealers')).filter((r: { name: string }) => /komissioner/i.test(r.name)),
+    ).toHaveLength(1);
+    const second = await d.raw('POST', '/dealers?confirm=1', {
+      ...DEALER,
+      name: 'Komissioner',
+      phone: '+998907776655',
+    });
+    expect(second.status).toBe(201);
+    expect(second.body.warehouse).toEqual({ name: 'Komissioner ombori (2)' });
+    // A linked counterparty is the dealer's as it is: none is made for it.
+    const own = await d.counterparty('Eski hamkor');
+    const linked = await newDealer({ name: 'Hamkor diler', counterpartyId: own });
+    expect((await d.raw('GET', `/counterparties/${linked.id}`)).status).toBe(404);
+    expect(s.ctx.store.get(d.enterpriseId, 'dealers', linked.id)).toMatchObject({ counterpartyId: own });
+  });
+
+  it('renamed, renames its warehouse, its cash and its counterparty', async () => {
+    const dealer = await newDealer({ name: 'Eski nom', phone: '+998905554433' });
+    const renamed = await d.call('PATCH', `/dealers/${dealer.id}`, {
+      name: 'Yangi nom',
+      address: 'Chilonzor',
+    });
+    expect(renamed).toMatchObject({
+      warehouse: { name: 'Yangi nom ombori' },
+      cash: { name: 'Yangi nom kassasi' },
+    });
+    expect(await d.call('GET', `/counterparties/${dealer.id}`)).toMatchObject({
+      name: 'Yangi nom',
+      address: 'Chilonzor',
+    });
+    // A warehouse the user named otherwise keeps its name.
+    const stored = s.ctx.store.get(d.enterpriseId, 'dealers', dealer.id)!;
+    s.ctx.store.update(d.enterpriseId, 'warehouses', String(stored.warehouseId), { name: 'Filial 3' });
+    await d.call('PATCH', `/dealers/${dealer.id}`, { name: 'Uchinchi nom' });
+    expect(await d.call('GET', `/dealers/${dealer.id}`)).toMatchObject({
+      warehouse: { name: 'Filial 3' },
+      cash: { name: 'Uchinchi nom kassasi' },
+    });
   });
 
   it('with a customer made on its phone has an operation and is not deleted', async () => {

@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DeliveryOrder } from '../../ui/core/answers';
 import { documents, type Documents } from '../test/documents';
+import { courierMessage } from './deliveryOrders';
 import { startTestStandin, type TestSession, type TestStandin } from '../test/harness';
 
 let s: TestStandin;
@@ -136,11 +138,19 @@ describe('a delivery order', () => {
 
     // What each step posted, and what a sale of the same goods posts in the sales area.
     expect(booksOf(order.id, 'ISSUE')).toEqual(['2970/2910 150000']);
+    // The dealer earns 5 % of the 120 000 delivered in its name, owed to it on 6010.
     expect(booksOf(order.id, 'SALE')).toEqual([
       '4010/9020 107142.86',
       '4010/6411 12857.14',
       '9120/2970 100000',
+      '9410/6010 6000',
     ]);
+    const owed = s.ctx.db
+      .prepare(
+        "SELECT credit_counterparty_id AS cp FROM postings WHERE credit_account = '6010' AND doc_type = 'DELIVERY'",
+      )
+      .get() as { cp: string };
+    expect(owed.cp).toBe(dealerId);
     expect(booksOf(order.id, 'TAKE_BACK')).toEqual(['2910/2970 50000']);
     const buyer = await d.counterparty('Solishtirish');
     const sale = await d.call('POST', '/sales', {
@@ -157,7 +167,9 @@ describe('a delivery order', () => {
         },
       ],
     });
-    expect(d.postings(sale.id).map((p) => p.replace('/2910 ', '/2970 '))).toEqual(booksOf(order.id, 'SALE'));
+    expect(d.postings(sale.id).map((p) => p.replace('/2910 ', '/2970 '))).toEqual(
+      booksOf(order.id, 'SALE').filter((p) => !p.startsWith('9410/')),
+    );
     await d.call('DELETE', `/sales/${sale.id}`);
 
     expect(balanceOf('2970')).toBe(0);
@@ -202,6 +214,8 @@ describe('a delivery order', () => {
       '4010/6412 6000',
       '4010/6411 20357.14',
       '9120/2970 120000',
+      // The dealer's 5 % of the delivered 190 000.
+      '9410/6010 9500',
     ]);
   });
 
@@ -230,8 +244,8 @@ describe('a delivery order', () => {
     await option(false);
     const onSale = await deliverOne();
     expect([booksOf(onResale, 'SALE'), booksOf(onSale, 'SALE')]).toEqual([
-      ['4010/9390 53571.43', '4010/6411 6428.57', '9210/2970 50000'],
-      ['4010/9020 53571.43', '4010/6411 6428.57', '9120/2970 50000'],
+      ['4010/9390 53571.43', '4010/6411 6428.57', '9210/2970 50000', '9410/6010 3000'],
+      ['4010/9020 53571.43', '4010/6411 6428.57', '9120/2970 50000', '9410/6010 3000'],
     ]);
   });
 
@@ -299,5 +313,129 @@ describe('a delivery order', () => {
     });
     expect(sheet.statusCode).toBe(200);
     expect(sheet.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
+  });
+});
+
+describe("a dealer's customer", () => {
+  it("names its customer by the counterparty the phone's sales name: one debtor, named", async () => {
+    const counterparty = await d.call('GET', `/counterparties/${customerId}`);
+    expect(counterparty).toMatchObject({ name: 'Aziz Rahimov', type: 'CUSTOMER', dealerId });
+    type Debt = { counterpartyId: string; name: string; net: number };
+    const owed = async () =>
+      ((await d.call('GET', '/finance/debts')) as Debt[]).filter((r) => r.name === 'Aziz Rahimov');
+    const before = (await owed())[0]?.net ?? 0;
+    const stored = s.ctx.store.get(d.enterpriseId, 'dealers', dealerId)!;
+    await d.purchase(await d.counterparty('Un savdo', 'SUPPLIER'), '2026-12-02', [[item, 2, 50_000]], {
+      warehouseId: String(stored.warehouseId),
+    });
+    const clientId = randomUUID();
+    const sold = await phone('POST', '/sync', {
+      base: 'v1',
+      ops: [
+        {
+          v: 1,
+          clientId,
+          kind: 'SALE',
+          offlineAt: new Date(Date.now() - 60_000).toISOString(),
+          body: { clientId, customerId, lines: [{ itemId: item, quantity: 1, price: 60_000 }] },
+        },
+      ],
+    });
+    expect(sold.body.results[0].status).toBe('POSTED');
+    const order = await newOrder(1, 'DEBT');
+    await act(order.id, 'issue', { courierId });
+    await act(order.id, 'deliver', { lines: [{ itemId: item, quantity: 1 }] });
+    // 60 000 sold on the phone and 60 000 delivered, on one row.
+    expect(await owed()).toEqual([
+      expect.objectContaining({ counterpartyId: customerId, net: before + 120_000 }),
+    ]);
+  });
+});
+
+describe("a courier's cash", () => {
+  it('never goes below zero: money handed to a desk keeps its collection from being voided', async () => {
+    const desk = await d.account('Markaziy kassa');
+    const order = await newOrder(1);
+    await act(order.id, 'issue', { courierId });
+    const delivered = await act(order.id, 'deliver', {
+      lines: [{ itemId: item, quantity: 1 }],
+      payment: { method: 'CASH', amount: 60_000 },
+    });
+    expect(delivered.status).toBe(200);
+    const held = (await d.call('GET', `/couriers/${courierId}/cash`)).balance as number;
+    await d.call('POST', `/couriers/${courierId}/handover`, { amount: held, accountId: desk });
+    const voided = await act(order.id, 'void-collection', { reason: 'mijoz aslida to‘lamadi' });
+    expect(voided).toMatchObject({ status: 409, body: { code: 'SUB_BELOW_ZERO' } });
+    expect(voided.body.message).toMatch(/kuni 0,00 so'm bor — 60\u00a0000,00 so'm chiqarib bo'lmaydi/);
+    expect(balanceOf(courierCode)).toBe(0);
+    expect((await d.call('GET', `/couriers/${courierId}/cash`)).balance).toBe(0);
+  });
+});
+
+describe('what a delivery says', () => {
+  it('says the money due was not recorded, and who records it, when delivered without it', async () => {
+    await d.call('POST', '/enterprises/users', {
+      fullName: 'Omborchi Ali',
+      login: 'omborchi.ali',
+      password: 'parol1',
+      roleCode: 'STOREKEEPER',
+    });
+    const signed = (
+      await s.request({
+        method: 'POST',
+        url: '/api/auth/login',
+        payload: { login: 'omborchi.ali', password: 'parol1' },
+      })
+    ).json();
+    const storekeeper = documents(s, {
+      ...signed,
+      headers: { authorization: `Bearer ${signed.accessToken}`, 'x-enterprise-id': d.enterpriseId },
+    });
+    const order = await newOrder(1);
+    await act(order.id, 'issue', { courierId });
+    const delivered = await storekeeper.raw('POST', `/delivery-orders/${order.id}/deliver`, {
+      lines: [{ itemId: item, quantity: 1 }],
+      payment: null,
+    });
+    expect(delivered).toMatchObject({
+      status: 200,
+      body: {
+        order: { status: 'DELIVERED', collectedAmount: null },
+        warnings: [
+          "To'lov yozilmadi: olinadigan 60\u00a0000,00 so'm — pulni kassa huquqi bor xodim «To'lov yozish» bilan kiritadi",
+        ],
+      },
+    });
+    // An order on debt owes the courier nothing to collect: nothing to say.
+    const onDebt = await newOrder(1, 'DEBT');
+    await act(onDebt.id, 'issue', { courierId });
+    const quiet = await act(onDebt.id, 'deliver', { lines: [{ itemId: item, quantity: 1 }] });
+    expect(quiet.body.warnings).toEqual([]);
+  });
+
+  it('refuses a phone order for a customer without a delivery address', async () => {
+    const bare = (
+      await phone('POST', '/customers', {
+        name: 'Manzilsiz',
+        legalType: 'INDIVIDUAL',
+        phone: '+998935550202',
+      })
+    ).body.id;
+    const refused = await phone('POST', '/delivery-orders', {
+      clientId: randomUUID(),
+      customerId: bare,
+      lines: [{ itemId: item, quantity: 1 }],
+      payMethod: 'CASH',
+    });
+    expect(refused).toMatchObject({ status: 400, body: { code: 'ADDRESS' } });
+    expect(refused.body.message).toEqual([
+      "Yetkazib berish manzili yo'q — avval mijozning manzilini kiriting (addressId)",
+    ]);
+  });
+
+  it("writes the courier's message in the page's money format", async () => {
+    const [row] = (await d.call('GET', '/delivery-orders?status=ALL')) as DeliveryOrder[];
+    const text = courierMessage({ ...row, total: 1_995_000, toCollect: 1_995_000 });
+    expect(text).toContain("Summa: 1\u00a0995\u00a0000,00 so'm · olinadi 1\u00a0995\u00a0000,00 so'm");
   });
 });

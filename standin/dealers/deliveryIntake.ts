@@ -94,6 +94,12 @@ export function registerDeliveryPhoneRoutes(
         ? addressesOf(customer).find((a) => a.id === body.addressId)
         : (addressesOf(customer).find((a) => a.isPrimary) ?? null);
       if (body.addressId && !address) throw badRequest('Manzil topilmadi', 'ADDRESS');
+      // A courier cannot deliver to nowhere: a customer without an address gets one first.
+      if (!address)
+        throw badRequest(
+          ["Yetkazib berish manzili yo'q — avval mijozning manzilini kiriting (addressId)"],
+          'ADDRESS',
+        );
       const items = store.getMany(
         e,
         COLLECTIONS.items,

@@ -24,13 +24,15 @@ import { saleTaxesOf, soldLineFromGross } from '../sales/soldLines';
 import { nowIso } from '../core/db';
 import { badRequest, HttpError, notFound } from '../core/errors';
 import { queryOf } from '../core/http';
-import { enterpriseContext, requirePermission } from '../core/requestContext';
+import { enterpriseContext, holdsAny, requirePermission } from '../core/requestContext';
+import { moneyText } from '../core/moneyText';
 import { fieldIn, fieldIs, type RecordFilter, type StoredRecord } from '../core/store';
 import { telegramFailureText } from '../core/telegram';
 import { resaleOptionOf } from '../sales/saleOptions';
 import { courierBot, courierChat } from './courierBot';
 import { DELIVERY_DOC_TYPE, deliveryKind, type DeliveryBookLine, type DeliveryStep } from './deliveryRules';
 import { deliveryReceiptPdf, tripSheetPdf } from './deliveryPdfs';
+import { customerCounterparty } from './dealerCustomers';
 import { allow } from '../core/access';
 
 const READ = [P.SALE_VIEW];
@@ -213,31 +215,11 @@ export function quantitiesOf(
   });
 }
 
-/** The VAT rate an enterprise's sale carries: its rate under the general regime, none otherwise. */
-export function vatRateOf(ctx: StandinContext, enterpriseId: string): number {
-  return saleTaxesOf(ctx, enterpriseId, todayInTashkent()).vatPercent;
-}
-
-/** The customer of the dealer as a counterparty of the enterprise, made at its first sale. */
+/** The counterparty of the enterprise the order's customer is (the one its phone sales name too). */
 function customerParty(ctx: StandinContext, enterpriseId: string, order: StoredRecord): string {
-  const { store } = ctx;
-  const customer = store.get(enterpriseId, COLLECTIONS.dealerCustomers, String(order.customerId ?? ''));
+  const customer = ctx.store.get(enterpriseId, COLLECTIONS.dealerCustomers, String(order.customerId ?? ''));
   if (!customer) throw notFound('Mijoz topilmadi');
-  if (
-    typeof customer.counterpartyId === 'string' &&
-    store.get(enterpriseId, COLLECTIONS.counterparties, customer.counterpartyId)
-  )
-    return customer.counterpartyId;
-  const party = store.insert(enterpriseId, COLLECTIONS.counterparties, {
-    name: String(customer.name ?? ''),
-    type: 'CUSTOMER',
-    phone: customer.phone ?? null,
-    ...(customer.tin ? { tin: customer.tin } : {}),
-    address: customer.address ?? null,
-    dealerId: order.dealerId,
-  });
-  store.update(enterpriseId, COLLECTIONS.dealerCustomers, customer.id, { counterpartyId: party.id });
-  return party.id;
+  return customerCounterparty(ctx, enterpriseId, customer);
 }
 
 function bookStep(
@@ -304,7 +286,7 @@ function recordCollection(
     );
   const amount = round2(payment.amount);
   const due = toCollectOf(order);
-  if (amount > due) throw badRequest(`To'lov olinadigan summadan ko'p (${due.toFixed(2)} so'm)`, 'ABOVE_DUE');
+  if (amount > due) throw badRequest(`To'lov olinadigan summadan ko'p (${moneyText(due)} so'm)`, 'ABOVE_DUE');
   const article = CASH_FLOW_ARTICLES_BY_CODE.get(MONEY_ARTICLE)!;
   const op = store.insert(enterpriseId, COLLECTIONS.cashflows, {
     accountId: account.id,
@@ -351,7 +333,7 @@ export function courierMessage(row: DeliveryOrder): string {
       : []),
     ...(row.address?.mapUrl ? [`Xarita: ${row.address.mapUrl}`] : []),
     ...lines,
-    `Summa: ${row.total.toFixed(2)} so'm · olinadi ${row.toCollect.toFixed(2)} so'm`,
+    `Summa: ${moneyText(row.total)} so'm · olinadi ${moneyText(row.toCollect)} so'm`,
   ].join('\n');
 }
 
@@ -471,6 +453,10 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: StandinContext
       (l) => l.issued ?? 0,
     );
     const counterpartyId = delivered.some((q) => q > 0) ? customerParty(ctx, enterpriseId, order) : null;
+    // The dealer's commission, at its percent as it stands now, of the delivered value.
+    const dealer = store.get(enterpriseId, COLLECTIONS.dealers, String(order.dealerId ?? ''));
+    const percent = typeof dealer?.commissionPercent === 'number' ? dealer.commissionPercent : 0;
+    const value = round2(lines.reduce((sum, line, i) => sum + lineValue(line, delivered[i]), 0));
     // VAT and excise by the one sale rule, taken out of the order's prices.
     const buyer = counterpartyId
       ? ctx.store.get(enterpriseId, COLLECTIONS.counterparties, counterpartyId)
@@ -504,7 +490,13 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: StandinContext
           ...(sold.exciseAmount > 0 ? { exciseAmount: sold.exciseAmount } : {}),
         };
       }),
-      { counterpartyId, dealerId: order.dealerId, ...resaleOptionOf(ctx, enterpriseId) },
+      {
+        counterpartyId,
+        dealerId: order.dealerId,
+        commission: round2((value * percent) / 100),
+        dealerCounterpartyId: dealer?.counterpartyId ?? null,
+        ...resaleOptionOf(ctx, enterpriseId),
+      },
     );
     const next = lines.map((line, i) => ({ ...line, delivered: delivered[i] }));
     const returnPending = next.some((l) => (l.issued ?? 0) > (l.delivered ?? 0));
@@ -516,11 +508,19 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: StandinContext
       saleBookId: sale?.id ?? null,
       deliveredAt: nowIso(),
     };
-    if (body.payment) {
-      const after = { ...order, ...changes } as StoredRecord;
-      changes.collection = recordCollection(ctx, enterpriseId, after, body.payment);
-    }
-    return { changes };
+    const after = { ...order, ...changes } as StoredRecord;
+    if (body.payment) changes.collection = recordCollection(ctx, enterpriseId, after, body.payment);
+    // Money due that was not recorded with the delivery is said so, and who records it.
+    const due = body.payment ? 0 : toCollectOf(after);
+    const warnings =
+      due > 0
+        ? [
+            holdsAny(request, P.CASH_MANAGE)
+              ? `To'lov yozilmadi: olinadigan ${moneyText(due)} so'm «To'lov yozish» bilan kiritiladi`
+              : `To'lov yozilmadi: olinadigan ${moneyText(due)} so'm — pulni kassa huquqi bor xodim «To'lov yozish» bilan kiritadi`,
+          ]
+        : [];
+    return { changes, warnings };
   });
 
   action('reject', OPEN, (_order, raw) => {

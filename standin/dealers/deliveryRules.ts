@@ -14,6 +14,7 @@ import { saleKind } from '../sales/saleRules';
  * | ISSUE | out of the main warehouse at its moving average, into the order's goods on the way | 2970 Yo'ldagi tovarlar (item, the order's chain) | the item's stock account (2910, …) | the cost |
  * | SALE | out of the order's goods on the way | as a sale of the sales area: 4010 (the customer) / 9020 revenue, 6412 excise and 6411 VAT | | the delivered lines' value, its VAT and excise by the one sale rule |
  * | | | 9120 cost of goods sold | 2970 | the cost of the delivered goods |
+ * | | | 9410 Sotish xarajatlari | 6010 (the dealer) | the dealer's commission: its percent of the delivered value |
  * | TAKE_BACK | out of the order's goods on the way, back into the main warehouse at that cost | the item's stock account | 2970 | the cost |
  *
  * The money taken for an order is a cash operation of the bank and cash books (a receipt from the
@@ -21,6 +22,10 @@ import { saleKind } from '../sales/saleRules';
  */
 
 export const IN_TRANSIT_ACCOUNT = '2970';
+/** Selling expenses: the commission a dealer earns on a delivery in its name. */
+export const DEALER_COMMISSION_ACCOUNT = '9410';
+/** What the enterprise owes the dealer for its commission, on the dealer's counterparty. */
+export const DEALER_OWED_ACCOUNT = '6010';
 export const DELIVERY_DOC_TYPE = 'DELIVERY';
 
 export type DeliveryStep = 'ISSUE' | 'SALE' | 'TAKE_BACK';
@@ -104,6 +109,7 @@ export const deliveryKind: DocumentKind = {
   title: deliveryTitle,
   stock,
   made,
+  moves: true,
   entries(record, context): BookEntry[] {
     const step = stepOf(record);
     const transit = transitWarehouse(String(record.orderId));
@@ -115,7 +121,7 @@ export const deliveryKind: DocumentKind = {
         warehouseId: transit,
         lines: lines.map((l) => ({ ...l, exciseAmount: l.exciseAmount ?? 0 })),
       } as StoredRecord;
-      return saleKind.entries(sale, context).map((entry) => ({
+      const entries = saleKind.entries(sale, context).map((entry) => ({
         ...entry,
         lines: entry.lines.map((line): BookLine =>
           line.credit !== undefined && line.warehouseId === transit
@@ -123,6 +129,21 @@ export const deliveryKind: DocumentKind = {
             : line,
         ),
       }));
+      // The dealer earns its commission on what was delivered in its name: owed to it until paid.
+      const commission = round2(record.commission);
+      if (commission > 0)
+        entries.push({
+          description: 'Diler komissiyasi',
+          lines: [
+            { account: DEALER_COMMISSION_ACCOUNT, debit: commission },
+            {
+              account: DEALER_OWED_ACCOUNT,
+              credit: commission,
+              counterpartyId: String(record.dealerCounterpartyId ?? '') || null,
+            },
+          ],
+        });
+      return entries;
     }
     return lines.flatMap((line, i) => {
       const cost = round2(step === 'TAKE_BACK' ? (line.cost ?? 0) : context.cost(i + 1));

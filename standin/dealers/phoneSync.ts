@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ZodType } from 'zod';
+import { z, ZodError, type ZodType } from 'zod';
 import { PERMISSIONS as P } from '../../ui/core/roles';
 import {
   ConflictDismissInput,
@@ -9,19 +9,28 @@ import {
   DealerCustomerPayment,
   DealerReturnInput,
   DealerSaleInput,
-  OfflineOpBatch,
-  type OfflineOp,
+  OfflineOp,
 } from '../../ui/core/schemas/dealers';
-import { parseBody } from '../../ui/core/schemas/notation';
+import {
+  body,
+  BODY_DEPTH_MAX,
+  list,
+  MAP_MAX,
+  parseBody,
+  required,
+  text,
+  UUID_PATTERN as UUID,
+} from '../../ui/core/schemas/notation';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
-import { dayInTashkent, todayInTashkent } from '../core/dates';
+import { BooksInvariantError } from '../core/books/ledger';
+import { dayInTashkent, shownDay, todayInTashkent } from '../core/dates';
 import { nowIso } from '../core/db';
 import { badRequest, HttpError } from '../core/errors';
-import { findOr404, queryOf } from '../core/http';
+import { findOr404, nestsDeeperThan, queryOf } from '../core/http';
 import { enterpriseContext } from '../core/requestContext';
 import { fieldIn, fieldIs, type StoredRecord } from '../core/store';
-import { addDealerCustomer } from './dealerCustomers';
+import { addDealerCustomer, customerCounterparty, type DealerCustomerRef } from './dealerCustomers';
 import { recordDealerHandover, recordDealerPayment } from './dealerCash';
 import { DealerSaleRefusal, recordDealerReturn, recordDealerSale } from './dealerSales';
 import { dealerSaleKind } from './dealerSaleRules';
@@ -58,8 +67,16 @@ const checked = <T>(schema: ZodType<T>, body: unknown): T => {
   return parsed.data;
 };
 
-/** The dealer's customer an operation names: its id, or the id the phone gave a customer it made. */
-function customerOf(ctx: StandinContext, e: string, dealerId: string, body: Record<string, unknown>): string {
+/**
+ * The dealer's customer an operation names (its id, or the id the phone gave a customer it made), and
+ * the counterparty of the enterprise it is.
+ */
+function customerOf(
+  ctx: StandinContext,
+  e: string,
+  dealerId: string,
+  body: Record<string, unknown>,
+): DealerCustomerRef {
   // Looked up by the id alone (its index), the dealer checked after: a phone sees only its dealer's.
   const found = body.customerId
     ? ctx.store.get(e, COLLECTIONS.dealerCustomers, String(body.customerId))
@@ -68,7 +85,7 @@ function customerOf(ctx: StandinContext, e: string, dealerId: string, body: Reco
       })[0];
   if (!found || found.dealerId !== dealerId)
     throw new OpConflict("Mijoz topilmadi — telefonda yaratilgan mijoz o'tkazilmagan", 'OTHER');
-  return found.id;
+  return { customerId: found.id, counterpartyId: customerCounterparty(ctx, e, found) };
 }
 
 /**
@@ -92,6 +109,12 @@ export function postOfflineOp(
       'TIME',
     );
   const date = options.date ?? dayInTashkent(op.offlineAt);
+  // Nothing is dated after today: a phone whose clock runs ahead waits for a day given by hand.
+  if (date > todayInTashkent())
+    throw new OpConflict(
+      `Telefonda yaratilish vaqti (${shownDay(date)}) bugundan keyin — telefon soatini tekshiring`,
+      'TIME',
+    );
   try {
     postByKind(ctx, { enterpriseId: e, dealer, userId }, op, date, options);
   } catch (error) {
@@ -108,6 +131,10 @@ function conflictOf(error: unknown): unknown {
   if (error instanceof OpConflict) return error;
   if (error instanceof DealerSaleRefusal)
     return new OpConflict(error.message, error.price ? 'PRICE' : 'OTHER');
+  if (error instanceof ZodError)
+    return new OpConflict(error.issues[0]?.message ?? "Hujjat noto'g'ri", 'OTHER');
+  // A rule of the books the operation breaks (a cost that cannot settle) keeps it waiting, not the batch.
+  if (error instanceof BooksInvariantError) return new OpConflict(error.message, 'OTHER');
   if (!(error instanceof HttpError) || error.status >= 500) return error;
   if (error.code === 'PERIOD_CLOSED')
     return new OpConflict(`Hujjat sanasi yopilgan oyda: ${error.message}`, 'TIME');
@@ -139,8 +166,8 @@ function postByKind(
     }
     case 'SALE': {
       const body = checked(DealerSaleInput, op.body);
-      const customerId = customerOf(ctx, e, dealer.id, op.body);
-      recordDealerSale(ctx, caller, body, customerId, date, options.acceptPhonePrice === true);
+      const customer = customerOf(ctx, e, dealer.id, op.body);
+      recordDealerSale(ctx, caller, body, customer, date, options.acceptPhonePrice === true);
       return;
     }
     case 'RETURN':
@@ -180,68 +207,109 @@ function storedOutcomes(
 }
 
 /**
+ * A phone's batch as it arrives: its operations are checked one by one, so one the phone got wrong is
+ * its own conflict and the others post.
+ */
+const SyncBatch = body({
+  base: required(text({ max: 300 })),
+  ops: required(list(z.unknown(), { min: 1, max: 200 })),
+});
+
+/** How deep a kept operation's body may nest: what lies deeper is cut where it is kept. */
+const KEPT_DEPTH = 16;
+
+/** A body as a conflict keeps it: nested no deeper than the books can store, and of the maps' size. */
+export function keptBody(value: unknown): Record<string, unknown> {
+  const cut = (v: unknown, depth: number): unknown => {
+    if (v === null || typeof v !== 'object') return v;
+    if (depth >= KEPT_DEPTH) return '…';
+    if (Array.isArray(v)) return v.map((x) => cut(x, depth + 1));
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, cut(x, depth + 1)]));
+  };
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return {};
+  const kept = cut(value, 0) as Record<string, unknown>;
+  return JSON.stringify(kept).length <= MAP_MAX ? kept : {};
+}
+
+const textOf = (value: unknown, max: number) => (typeof value === 'string' ? value.slice(0, max) : '');
+
+/**
  * Takes a batch of a phone's operations: each is kept once by its `clientId` with its outcome; one sent
  * again (a lost answer, a retry) is answered its stored outcome and nothing is stored twice. Each
- * operation posts in a savepoint of its own, so it posts whole or not at all; one that cannot becomes an
- * OPEN conflict and the rest go on. The batch commits once: a batch cut off before its commit leaves
- * nothing, and the phone, never answered, sends it again.
+ * operation posts in a savepoint of its own, so it posts whole or not at all; one that cannot, or that
+ * the phone sent malformed, becomes an OPEN conflict and the rest go on (one without an id of the phone
+ * is answered so, and kept nowhere). The batch is a long write of the enterprise: other requests go
+ * through between its operations, and it is stored whole or not at all.
  */
-export function syncOfflineOps(
+export async function syncOfflineOps(
   ctx: StandinContext,
   e: string,
   dealer: Dealer,
   userId: string,
-  ops: readonly OfflineOp[],
-): OpOutcome[] {
+  raw: readonly unknown[],
+): Promise<OpOutcome[]> {
   const { store, db } = ctx;
-  const known = storedOutcomes(
-    ctx,
-    e,
-    dealer.id,
-    ops.map((op) => op.clientId),
-  );
-  return db.transaction(() =>
-    ops.map((op) => {
-      const stored = known.get(op.clientId);
-      if (stored) return stored;
+  const parsed = raw.map((item) => {
+    if (nestsDeeperThan(item, BODY_DEPTH_MAX))
+      return { op: null, problem: `Amal ${BODY_DEPTH_MAX} qavatdan chuqur bo'lmasligi kerak`, item };
+    const op = OfflineOp.safeParse(item);
+    return op.success
+      ? { op: op.data as OfflineOp, problem: null }
+      : { op: null, problem: op.error.issues[0]?.message ?? "Hujjat noto'g'ri", item };
+  });
+  const keyOf = (item: unknown) =>
+    item && typeof item === 'object' ? (item as Record<string, unknown>).clientId : undefined;
+  const ids = raw.map(keyOf).filter((id): id is string => typeof id === 'string' && UUID.test(id));
+  return ctx.writes.run(e, async ({ pause }) => {
+    const known = storedOutcomes(ctx, e, dealer.id, ids);
+    const results: OpOutcome[] = [];
+    for (const [i, entry] of parsed.entries()) {
+      await pause();
+      const item = raw[i] as Record<string, unknown> | null;
+      const clientId = entry.op?.clientId ?? keyOf(item);
+      if (typeof clientId !== 'string' || !UUID.test(clientId)) {
+        results.push({ clientId: textOf(clientId, 100), status: 'CONFLICT', reason: entry.problem ?? '' });
+        continue;
+      }
+      const stored = known.get(clientId);
+      if (stored) {
+        results.push(stored);
+        continue;
+      }
       const outcome = db.transaction((): OpOutcome => {
-        const savepoint = db.transaction(() => postOfflineOp(ctx, e, dealer, userId, op));
-        let result: OpOutcome;
-        try {
-          savepoint();
-          result = { clientId: op.clientId, status: 'POSTED' };
-        } catch (error) {
-          if (!(error instanceof OpConflict)) throw error;
+        const op = entry.op;
+        let failure: OpConflict | null = op ? null : new OpConflict(entry.problem ?? '', 'OTHER');
+        if (op)
+          try {
+            db.transaction(() => postOfflineOp(ctx, e, dealer, userId, op))();
+          } catch (error) {
+            if (!(error instanceof OpConflict)) throw error;
+            failure = error;
+          }
+        let result: OpOutcome = { clientId, status: 'POSTED' };
+        if (failure) {
           const conflict = store.insert(e, COLLECTIONS.dealerSyncConflicts, {
             dealerId: dealer.id,
             userId,
-            clientId: op.clientId,
-            kind: op.kind,
-            offlineAt: op.offlineAt,
-            payload: { v: op.v, body: op.body },
-            reason: error.message,
-            reasonCode: error.reasonCode,
+            clientId,
+            kind: op?.kind ?? textOf(item?.kind, 40),
+            offlineAt: op?.offlineAt ?? textOf(item?.offlineAt, 40),
+            payload: { v: op?.v ?? 1, body: keptBody(op?.body ?? item?.body) },
+            reason: failure.message,
+            reasonCode: failure.reasonCode,
             status: 'OPEN',
             createdAt: nowIso(),
           });
-          result = {
-            clientId: op.clientId,
-            status: 'CONFLICT',
-            conflictId: conflict.id,
-            reason: error.message,
-          };
+          result = { clientId, status: 'CONFLICT', conflictId: conflict.id, reason: failure.message };
         }
-        store.insert(e, COLLECTIONS.dealerSyncOps, {
-          dealerId: dealer.id,
-          clientId: op.clientId,
-          outcome: result,
-        });
+        store.insert(e, COLLECTIONS.dealerSyncOps, { dealerId: dealer.id, clientId, outcome: result });
         return result;
       })();
-      known.set(op.clientId, outcome);
-      return outcome;
-    }),
-  )();
+      known.set(clientId, outcome);
+      results.push(outcome);
+    }
+    return results;
+  });
 }
 
 const WRITES = allow(P.SALE_CREATE);
@@ -252,10 +320,12 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: StandinContext, se
   const { store, db } = ctx;
   ctx.books.define(dealerSaleKind);
 
-  app.post('/mobile/sync', PHONE, async (request) => {
+  // Each operation of the batch is held to the depth of a body on its own: one nested deeper is its conflict.
+  const syncOptions = { config: { ...PHONE.config, itemsOwnDepth: 'ops' } };
+  app.post('/mobile/sync', syncOptions, async (request) => {
     const { user, dealer } = sessions.gate(request);
-    const body = parseBody(OfflineOpBatch, request.body);
-    return { results: syncOfflineOps(ctx, user.enterpriseId, dealer, user.id, body.ops) };
+    const batch = parseBody(SyncBatch, request.body);
+    return { results: await syncOfflineOps(ctx, user.enterpriseId, dealer, user.id, batch.ops) };
   });
 
   const row = (e: string, c: StoredRecord) => {
@@ -289,15 +359,19 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: StandinContext, se
     return c;
   };
 
-  // Posted once: the conflict turns RESOLVED in the same transaction as the operation's documents.
+  // Posted once: the conflict turns RESOLVED in the same transaction as the operation's documents. One
+  // that still cannot post keeps its new reason, and the retry answers it.
   app.post<{ Params: { id: string } }>('/dealer-sync/conflicts/:id/retry', WRITES, async (request) => {
     const { enterpriseId: e } = enterpriseContext(request);
     const body = parseBody(ConflictRetryInput, request.body);
-    return db.transaction(() => {
+    const attempt = db.transaction((): { resolved: StoredRecord } | { failed: OpConflict } => {
       const c = openOf(e, request.params.id);
       const offlineDay = dayInTashkent(String(c.offlineAt));
-      if (body.date && (body.date > todayInTashkent() || body.date < offlineDay))
-        throw badRequest(`Sana ${offlineDay} dan bugungacha bo'lishi kerak`, 'DATE_OUT_OF_RANGE');
+      const today = todayInTashkent();
+      // From the day it was made on (today, for a phone whose clock ran ahead) to today.
+      const earliest = offlineDay < today ? offlineDay : today;
+      if (body.date && (body.date > today || body.date < earliest))
+        throw badRequest(`Sana ${earliest} dan bugungacha bo'lishi kerak`, 'DATE_OUT_OF_RANGE');
       const dealer = store.get(e, COLLECTIONS.dealers, String(c.dealerId));
       if (!dealer) throw new HttpError(404, 'Diler topilmadi', 'NOT_FOUND');
       const payload = c.payload as { v: number; body: Record<string, unknown> };
@@ -318,21 +392,22 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: StandinContext, se
         )();
       } catch (error) {
         if (!(error instanceof OpConflict)) throw error;
-        store.update(e, COLLECTIONS.dealerSyncConflicts, c.id, {
-          reason: error.message,
-          reasonCode: error.reasonCode,
-        });
-        throw new HttpError(409, error.message, `CONFLICT_${error.reasonCode}`);
+        return { failed: error };
       }
-      return row(
-        e,
-        store.update(e, COLLECTIONS.dealerSyncConflicts, c.id, {
-          status: 'RESOLVED',
-          note: body.note ?? null,
-          resolvedAt: nowIso(),
-        })!,
-      );
+      const resolved = store.update(e, COLLECTIONS.dealerSyncConflicts, c.id, {
+        status: 'RESOLVED',
+        note: body.note ?? null,
+        resolvedAt: nowIso(),
+      })!;
+      return { resolved };
     })();
+    if ('resolved' in attempt) return row(e, attempt.resolved);
+    const { failed } = attempt;
+    store.update(e, COLLECTIONS.dealerSyncConflicts, request.params.id, {
+      reason: failed.message,
+      reasonCode: failed.reasonCode,
+    });
+    throw new HttpError(409, failed.message, `CONFLICT_${failed.reasonCode}`);
   });
 
   app.post<{ Params: { id: string } }>('/dealer-sync/conflicts/:id/dismiss', WRITES, async (request) => {

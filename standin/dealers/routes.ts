@@ -8,7 +8,7 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { hashPassword } from '../core/crypto';
 import { badRequest, HttpError, notFound } from '../core/errors';
-import { findOr404 } from '../core/http';
+import { findOr404, queryOf, truthy } from '../core/http';
 import { enterpriseContext } from '../core/requestContext';
 import { registerResource } from '../core/resources';
 import type { StoredRecord } from '../core/store';
@@ -16,7 +16,9 @@ import {
   dealerHasOperations,
   dealerHeld,
   dealerHoldings,
+  followDealerChange,
   openDealerAccounts,
+  openDealerCounterparty,
   removeDealerAccounts,
   type DealerHoldings,
 } from './dealerBooks';
@@ -105,6 +107,26 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
   const detailOf = (enterpriseId: string, dealer: StoredRecord) =>
     recordOf(dealer, dealerHoldings(ctx, users, enterpriseId, [dealer]).get(dealer.id)!);
 
+  /**
+   * A new dealer of the name (letter case and blanks aside) and phone of another asks before a second
+   * warehouse and cash are opened for it: 409 "DEALER_TWIN", until repeated with confirm=1.
+   */
+  const refuseTwin = (enterpriseId: string, data: Record<string, unknown>) => {
+    const key = (d: Record<string, unknown>) =>
+      `${String(d.name ?? '')
+        .trim()
+        .toLowerCase()}\u0000${String(d.phone ?? '')}`;
+    const twin = store
+      .list(enterpriseId, COLLECTIONS.dealers, { includeInactive: true })
+      .find((d) => key(d) === key(data));
+    if (twin)
+      throw new HttpError(
+        409,
+        `«${String(twin.name)}» nomli, ${String(twin.phone)} telefonli diler allaqachon bor. Yana bitta diler — o'z ombori va kassasi bilan — ochilsinmi?`,
+        'DEALER_TWIN',
+      );
+  };
+
   /** The rules of a dealer as a whole, after a change has been laid over the stored one. */
   const checkDealer = (enterpriseId: string, data: Record<string, unknown>) => {
     if (data.legalType !== 'INDIVIDUAL' && !data.tin) throw badRequest([TIN_REQUIRED]);
@@ -122,15 +144,27 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
     patch: DealerChange,
     routes: ['get', 'create', 'patch', 'delete'],
     hooks: {
-      prepare(data, { enterpriseId, existing }) {
+      prepare(data, { enterpriseId, existing, request }) {
         checkDealer(enterpriseId, data);
-        return existing ? data : { ...data, status: 'ACTIVE' };
+        if (existing) return data;
+        if (
+          data.counterpartyId &&
+          !store.get(enterpriseId, COLLECTIONS.counterparties, String(data.counterpartyId))
+        )
+          throw badRequest('Kontragent topilmadi');
+        if (!truthy(queryOf(request).confirm)) refuseTwin(enterpriseId, data);
+        return { ...data, status: 'ACTIVE' };
       },
-      // A new dealer's warehouse and cash are opened in its own transaction.
+      // A new dealer's warehouse, cash and counterparty are made in its own transaction; a changed one's
+      // name follows into them.
       afterWrite(dealer, { enterpriseId, existing }) {
-        if (existing) return;
+        if (existing) {
+          followDealerChange(ctx, enterpriseId, existing, dealer);
+          return;
+        }
         const opened = openDealerAccounts(ctx, enterpriseId, { id: dealer.id, name: String(dealer.name) });
-        store.update(enterpriseId, COLLECTIONS.dealers, dealer.id, opened);
+        const party = openDealerCounterparty(ctx, enterpriseId, dealer);
+        store.update(enterpriseId, COLLECTIONS.dealers, dealer.id, { ...opened, ...party });
       },
       beforeDelete(dealer, { enterpriseId }) {
         if (dealerHasOperations(ctx, enterpriseId, dealer))

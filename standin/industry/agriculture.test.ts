@@ -79,6 +79,55 @@ describe('harvest receipts', () => {
     },
   );
 
+  it("take no more than what is left of their field's expenses, which post to 2010", async () => {
+    const { d, wheat } = await farm();
+    const field = await d.call('POST', '/industry/fields', {
+      name: 'Janubiy uchastka',
+      harvestQty: 40,
+      nextActionDate: '',
+    });
+    const expense = await d.call('POST', `/industry/fields/${field.id}/expenses`, {
+      date: '2026-05-02',
+      category: 'Mehnat',
+      amount: 60_000_000,
+      note: '',
+    });
+    expect(d.postings(expense.id)).toEqual(['2010/6990 60000000']);
+    const receive = (quantity: number) =>
+      d.call('POST', `/industry/fields/${field.id}/harvests`, {
+        itemId: wheat,
+        quantity,
+        date: '2026-09-01',
+        warehouseId: '',
+      });
+    // 60 000 000 over 40 tonnes: 25 tonnes take 37 500 000, the next 25 what is left, 22 500 000.
+    const amounts = [];
+    for (const quantity of [25, 25, 5]) amounts.push((await receive(quantity)).amount);
+    expect(amounts).toEqual([37_500_000, 22_500_000, 0]);
+    // 2010 holds the first field's 16 000 000 of expenses, nothing of this one's.
+    expect(s.ctx.queries.accountBalance(d.enterpriseId, '2010').closing).toBe(16_000_000);
+    const refused = await d.raw('DELETE', `/industry/field-expenses/${expense.id}`);
+    expect(refused).toMatchObject({ status: 409, body: { code: 'HARVESTED' } });
+    expect(d.postings(expense.id)).toEqual(['2010/6990 60000000']);
+  });
+
+  it('take only the expenses spent by their day', async () => {
+    const { d, wheat, field } = await farm();
+    await d.call('POST', `/industry/fields/${field.id}/expenses`, {
+      date: '2026-10-01',
+      category: 'Suv',
+      amount: 4_000_000,
+      note: '',
+    });
+    const receipt = await d.call('POST', `/industry/fields/${field.id}/harvests`, {
+      itemId: wheat,
+      quantity: 80,
+      date: '2026-09-01',
+    });
+    // All 80 tonnes by 1 September: the 16 000 000 spent by then, not the 4 000 000 of October.
+    expect(receipt.amount).toBe(16_000_000);
+  });
+
   it('cannot be deleted once its goods are sold', async () => {
     const { d, wheat, field } = await farm();
     const receipt = await d.call('POST', `/industry/fields/${field.id}/harvests`, {

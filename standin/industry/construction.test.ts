@@ -69,6 +69,36 @@ describe('construction projects', () => {
     expect((await d.raw('DELETE', `/industry/projects/${project.id}`)).status).toBe(400);
   });
 
+  it("settle a payment naming no customer against the project's customer, or refuse it", async () => {
+    const { d, project } = await builder();
+    const account = await d.account('Kassa');
+    const pay = (id: string) =>
+      d.raw('POST', `/industry/projects/${id}/payments`, {
+        accountId: account,
+        amount: 1_000_000,
+        counterpartyId: '',
+        date: '2026-03-10',
+        note: '',
+      });
+    // No counterparty is the customer yet: refused, nothing stored.
+    expect(await pay(project.id)).toMatchObject({
+      status: 400,
+      body: { message: "Buyurtmachini tanlang — «Hokimiyat» kontragentlar orasida yo'q" },
+    });
+    expect(await d.call('GET', `/industry/projects/${project.id}/payments`)).toEqual([]);
+    const customer = await d.counterparty('hokimiyat ');
+    const paid = await pay(project.id);
+    expect(paid.status).toBe(200);
+    const row = s.ctx.db
+      .prepare('SELECT credit_counterparty_id AS cp FROM postings WHERE doc_id = ? AND credit_account = ?')
+      .get(paid.body.id, '4010') as { cp: string };
+    expect(row.cp).toBe(customer);
+    const unnamed = await d.call('POST', '/industry/projects', { name: 'Ombor', startDate: '2026-03-01' });
+    expect((await pay(unnamed.id)).body.message).toBe(
+      "Buyurtmachini tanlang — ob'ektning buyurtmachisi yozilmagan",
+    );
+  });
+
   it('answer done works, percent, costs and profit, and ignore computed fields sent back on an edit', async () => {
     const { d, cement, project } = await builder();
     expect(project.startDate).toBe('2026-03-01');

@@ -5,9 +5,11 @@ import type { BookEntry, DocumentKind } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
 import { dueOf } from './dueFlag';
 
-/** Other liabilities: what the enterprise owes its depositors. */
-export const DEPOSITS_OWED_ACCOUNT = '6990';
-/** Interest expenses: the interest paid on a returned deposit. */
+/** Short-term borrowings: the principal the enterprise owes its depositors. */
+export const DEPOSITS_OWED_ACCOUNT = '6820';
+/** Accrued interest: the interest owed on a deposit, from its accrual to its payment. */
+export const ACCRUED_INTEREST_ACCOUNT = '6920';
+/** Interest expenses: the interest a deposit costs, accrued by its return day. */
 export const INTEREST_EXPENSE_ACCOUNT = '9610';
 
 const dayMs = (day: string) => Date.parse(`${day.slice(0, 10)}T00:00:00Z`);
@@ -78,11 +80,12 @@ export function depositFigures(
  *
  * | when | debit | credit | amount |
  * |---|---|---|---|
- * | received | the money account's code | 6990 Boshqa majburiyatlar | the principal |
- * | returned | 6990 | the money account's code | the principal |
- * | returned | 9610 Foizlar bo'yicha xarajatlar | the money account's code | the interest accrued by the return day |
+ * | received | the money account's code | 6820 Qisqa muddatli qarzlar | the principal |
+ * | returned | 9610 Foizlar ko'rinishidagi xarajatlar | 6920 Hisoblangan foizlar | the interest accrued by the return day |
+ * | returned | 6820 and 6920 | the money account's code | the principal and that interest |
  *
- * Each entry is dated by its own day; reopening a returned deposit removes the return's entries.
+ * Each entry is dated by its own day; reopening a returned deposit removes the return's entries, so
+ * 6920 holds an interest only between its accrual and its payment, both on the return day.
  */
 export const depositKind: DocumentKind = {
   docType: 'DEPOSIT',
@@ -109,12 +112,22 @@ export const depositKind: DocumentKind = {
     if (outAccount) {
       const interest = round2(record.returnInterest);
       const code = moneyAccountLedgerCode(outAccount);
+      const date = String(record.returnDate);
+      if (interest > 0)
+        entries.push({
+          description: `Omonat foizi hisoblandi: ${depositor}`,
+          date,
+          lines: [
+            { account: INTEREST_EXPENSE_ACCOUNT, debit: interest },
+            { account: ACCRUED_INTEREST_ACCOUNT, credit: interest },
+          ],
+        });
       entries.push({
         description: `Omonat qaytarildi: ${depositor}`,
-        date: String(record.returnDate),
+        date,
         lines: [
           { account: DEPOSITS_OWED_ACCOUNT, debit: amount },
-          ...(interest > 0 ? [{ account: INTEREST_EXPENSE_ACCOUNT, debit: interest }] : []),
+          ...(interest > 0 ? [{ account: ACCRUED_INTEREST_ACCOUNT, debit: interest }] : []),
           { account: code, credit: round2(amount + interest), moneyAccountId: outAccount.id },
         ],
       });

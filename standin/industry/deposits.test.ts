@@ -53,18 +53,37 @@ describe('deposits', () => {
   it('post the receipt, the return with its interest, and undo the return on reopen', async () => {
     const { d, account, deposit, money } = await bank();
     const steps: Array<[string, Record<string, unknown> | undefined, string[], number]> = [
-      ['receive', { accountId: account, date: '2026-01-01' }, ['5010/6990 12000000'], 12_000_000],
-      // Returned at the end of the term: the principal and the whole term's interest leave the till.
+      ['receive', { accountId: account, date: '2026-01-01' }, ['5010/6820 12000000'], 12_000_000],
+      // Returned at the end of the term: the whole term's interest accrued, then the principal and it
+      // leave the till.
       [
         'return',
         { accountId: account, date: '2027-01-01' },
-        ['5010/6990 12000000', '6990/5010 12000000', '9610/5010 1440000'],
+        ['5010/6820 12000000', '9610/6920 1440000', '6820/5010 12000000', '6920/5010 1440000'],
         -1_440_000,
       ],
-      ['reopen', undefined, ['5010/6990 12000000'], 12_000_000],
+      ['reopen', undefined, ['5010/6820 12000000'], 12_000_000],
     ];
     for (const [action, body, postings, balance] of steps) {
-      const answer = await d.call('POST', `/industry/deposits/${deposit.id}/${action}`, body ?? {});
+      if (action === 'return') {
+        // The till holds the principal alone: paying the interest too is asked about first.
+        const asked = await d.raw('POST', `/industry/deposits/${deposit.id}/return`, body);
+        expect(asked).toMatchObject({
+          status: 409,
+          body: {
+            code: 'MONEY_BELOW_ZERO',
+            message:
+              "«Kassa»da 01.01.2027 kuni 12\u00a0000\u00a0000,00 so'm bor — bu amaldan keyin qoldiq -1\u00a0440\u00a0000,00 so'm bo'ladi",
+          },
+        });
+        expect(d.postings(deposit.id)).toEqual(['5010/6820 12000000']);
+      }
+      const confirmed = action === 'return' ? '?confirm=MONEY_BELOW_ZERO' : '';
+      const answer = await d.call(
+        'POST',
+        `/industry/deposits/${deposit.id}/${action}${confirmed}`,
+        body ?? {},
+      );
       expect([action, d.postings(deposit.id)]).toEqual([action, postings]);
       expect([action, await money()]).toEqual([action, balance]);
       expect(answer.received).toBe(true);
@@ -81,13 +100,19 @@ describe('deposits', () => {
       accountId: account,
       date: '2026-01-01',
     });
-    const returned = await d.call('POST', `/industry/deposits/${deposit.id}/return`, {
-      accountId: account,
-      date: '2026-07-02',
-    });
+    const returned = await d.call(
+      'POST',
+      `/industry/deposits/${deposit.id}/return?confirm=MONEY_BELOW_ZERO`,
+      {
+        accountId: account,
+        date: '2026-07-02',
+      },
+    );
     // 182 of the term's 365 days: 1 440 000 × 182 / 365.
     expect(returned).toMatchObject({ status: 'CLOSED', accruedToDate: 718_027.4 });
-    expect(d.postings(deposit.id)).toContain('9610/5010 718027.4');
+    expect(d.postings(deposit.id)).toEqual(
+      expect.arrayContaining(['9610/6920 718027.4', '6920/5010 718027.4']),
+    );
   });
 
   it.each([

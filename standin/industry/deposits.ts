@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { MONEY_BELOW_ZERO } from '../cash/moneyLeft';
+import { asksBefore } from '../core/consent';
 import { DepositChange, DepositInput, DepositMoneyInput } from '../../ui/core/schemas/industry';
 import { parseBody } from '../../ui/core/schemas/notation';
 import { COLLECTIONS } from '../core/collections';
@@ -52,6 +54,8 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: StandinContext)
     change: (deposit: StoredRecord, enterpriseId: string) => Record<string, unknown>,
   ) => {
     const enterpriseId = enterpriseOf(request);
+    // A deposit paid back out of a desk or a bank account it leaves below zero is asked about first.
+    asksBefore(MONEY_BELOW_ZERO);
     return db.transaction(() => {
       const deposit = store.get(enterpriseId, COLLECTIONS.deposits, request.params.id);
       if (!deposit) throw notFound('Depozit topilmadi');

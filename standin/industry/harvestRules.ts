@@ -1,9 +1,49 @@
+import { round2 } from '../../ui/core/lines/rounding';
 import { stockAccountOf } from '../core/books/accounts';
 import type { DocumentKind } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
 
 /** Main production, whose accumulated costs a harvest takes into stock. */
 export const MAIN_PRODUCTION_ACCOUNT = '2010';
+/** Other liabilities: what a field's expense is owed until it is paid (the register names no source). */
+export const FIELD_COSTS_OWED_ACCOUNT = '6990';
+
+/**
+ * Posting rules of a crop field's expense: a cost of its production, owed until it is paid.
+ *
+ * | debit | credit | amount |
+ * |---|---|---|
+ * | 2010 Asosiy ishlab chiqarish | 6990 Boshqa majburiyatlar | the expense |
+ */
+export const fieldExpenseKind: DocumentKind = {
+  docType: 'FIELD_EXPENSE',
+  collection: COLLECTIONS.fieldExpenses,
+  title: (record) => `Maydon xarajati — ${String(record.category ?? '')}`,
+  entries(record) {
+    const amount = round2(record.amount);
+    if (!(amount > 0)) return [];
+    return [
+      {
+        description: `Maydon xarajati: ${String(record.category ?? '')}${record.ownerName ? ` — ${String(record.ownerName)}` : ''}`,
+        lines: [
+          { account: MAIN_PRODUCTION_ACCOUNT, debit: amount },
+          { account: FIELD_COSTS_OWED_ACCOUNT, credit: amount },
+        ],
+      },
+    ];
+  },
+};
+
+/**
+ * The cost a receipt of `quantity` takes from its field: the field's expenses per tonne of its harvest
+ * (all of them without a harvest quantity), never more than what earlier receipts left of them.
+ */
+export function harvestCost(expenses: number, taken: number, harvestQty: number, quantity: number): number {
+  const left = round2(expenses - taken);
+  if (!(left > 0)) return 0;
+  const share = harvestQty > 0 ? round2((expenses * quantity) / harvestQty) : left;
+  return Math.min(share, left);
+}
 
 /**
  * Posting rules of a harvest receipt: produce of a crop field taken into a warehouse at the cost the

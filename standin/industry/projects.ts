@@ -77,6 +77,29 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: StandinContext)
     return project;
   };
   const ofProject = (id: string) => ({ where: [fieldIs('projectId', id)] });
+  /**
+   * The counterparty the project's customer is, by its name (letter case and blanks aside); a payment
+   * naming none is refused while the customer is not one, or is several.
+   */
+  const projectCustomer = (enterpriseId: string, project: StoredRecord): string => {
+    const wanted = String(project.customerName ?? '')
+      .trim()
+      .toLowerCase();
+    if (!wanted) throw badRequest("Buyurtmachini tanlang — ob'ektning buyurtmachisi yozilmagan");
+    const found = [...store.names(enterpriseId, COLLECTIONS.counterparties)].filter(
+      ([, c]) =>
+        String(c.name ?? '')
+          .trim()
+          .toLowerCase() === wanted,
+    );
+    if (found.length !== 1)
+      throw badRequest(
+        found.length === 0
+          ? `Buyurtmachini tanlang — «${String(project.customerName).trim()}» kontragentlar orasida yo'q`
+          : `Buyurtmachini tanlang — «${String(project.customerName).trim()}» nomli kontragent bir nechta`,
+      );
+    return found[0][0];
+  };
   const materialCosts = (enterpriseId: string, materials: StoredRecord[]) =>
     queries.stockValueOf(
       enterpriseId,
@@ -266,16 +289,18 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: StandinContext)
       const project = projectOf(enterpriseId, request.params.id);
       const account = store.get(enterpriseId, COLLECTIONS.moneyAccounts, data.accountId);
       if (!account) throw badRequest('Hisob topilmadi');
-      const counterpartyId = data.counterpartyId ?? '';
-      if (counterpartyId && !store.get(enterpriseId, COLLECTIONS.counterparties, counterpartyId))
+      const named = data.counterpartyId ?? '';
+      if (named && !store.get(enterpriseId, COLLECTIONS.counterparties, named))
         throw badRequest('Kontragent topilmadi');
+      // A payment settles a customer's debt: the one chosen, else the project's own customer.
+      const counterpartyId = named || projectCustomer(enterpriseId, project);
       const article = CASH_FLOW_ARTICLES_BY_CODE.get(CUSTOMER_RECEIPT_ARTICLE)!;
       const operation = store.insert(enterpriseId, COLLECTIONS.cashflows, {
         accountId: account.id,
         direction: 'INCOME',
         amount: round2(data.amount),
         date: data.date.slice(0, 10),
-        ...(counterpartyId ? { counterpartyId } : {}),
+        counterpartyId,
         paymentType: article.parent,
         ddsCode: article.code,
         purpose: `«${String(project.name ?? '')}» ob'ekti bo'yicha to'lov`,

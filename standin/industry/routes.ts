@@ -4,13 +4,13 @@ import { CropFieldInput, FieldHarvestInput } from '../../ui/core/schemas/industr
 import { COLLECTIONS } from '../core/collections';
 import { todayInTashkent } from '../core/dates';
 import type { StandinContext } from '../core/context';
-import { badRequest, notFound } from '../core/errors';
+import { badRequest, HttpError, notFound } from '../core/errors';
 import { enterpriseOf } from '../core/http';
 import { registerResource } from '../core/resources';
 import { fieldIs } from '../core/store';
 import { placeOf, stockItemOf } from '../warehouse/places';
 import { dueOf } from './dueFlag';
-import { harvestKind } from './harvestRules';
+import { fieldExpenseKind, harvestCost, harvestKind } from './harvestRules';
 import { registerLivestockRoutes } from './livestock';
 import { registerExpenseRoutes, removeLinked } from './subLists';
 import { registerProjectRoutes } from './projects';
@@ -20,6 +20,9 @@ import { allow } from '../core/access';
 import { INDUSTRY_READ, INDUSTRY_WRITE } from './access';
 
 const HARVEST_CATEGORIES: ReadonlySet<unknown> = new Set(['FINISHED_PRODUCT', 'RAW_MATERIAL']);
+
+const formatAmount = (n: number) =>
+  n.toLocaleString('ru-RU', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).replace(/\s/g, ' ');
 
 function parsed<T>(
   schema: {
@@ -50,12 +53,6 @@ export function cropFieldFigures(field: Record<string, unknown>, expenseTotal: n
   };
 }
 
-/** The cost a receipt of `quantity` takes from the field: its expenses per tonne of its harvest. */
-export function harvestCost(expenseTotal: number, harvestQty: number, quantity: number): number {
-  if (!(expenseTotal > 0)) return 0;
-  return harvestQty > 0 ? round2((expenseTotal * quantity) / harvestQty) : round2(expenseTotal);
-}
-
 const READS = allow(...INDUSTRY_READ);
 
 const STOCK = allow('stock.income');
@@ -68,8 +65,18 @@ export function registerIndustryRoutes(app: FastifyInstance, ctx: StandinContext
   const { store, books, db } = ctx;
   books.define(harvestKind);
 
+  books.define(fieldExpenseKind);
+
   const expenseTotal = (enterpriseId: string, fieldId: string) =>
     store.sum(enterpriseId, [COLLECTIONS.fieldExpenses], 'amount', [fieldIs('fieldId', fieldId)]);
+  /** What the field's receipts took of its expenses, and what it spent up to a day. */
+  const harvested = (enterpriseId: string, fieldId: string) =>
+    store.sum(enterpriseId, [COLLECTIONS.fieldHarvests], 'amount', [fieldIs('fieldId', fieldId)]);
+  const spentBy = (enterpriseId: string, fieldId: string, day: string) =>
+    store.sum(enterpriseId, [COLLECTIONS.fieldExpenses], 'amount', [
+      fieldIs('fieldId', fieldId),
+      { sql: "substr(json_extract(data, '$.date'), 1, 10) <= ?", params: [day] },
+    ]);
   const fieldOf = (enterpriseId: string, id: string) => {
     const field = store.get(enterpriseId, COLLECTIONS.cropFields, id);
     if (!field) throw notFound('Ekin maydoni topilmadi');
@@ -110,6 +117,19 @@ export function registerIndustryRoutes(app: FastifyInstance, ctx: StandinContext
     collection: COLLECTIONS.fieldExpenses,
     link: 'fieldId',
     deletePath: '/industry/field-expenses',
+    kind: fieldExpenseKind,
+    // An expense the harvest took into stock stays: without it 2010 would give more than it holds.
+    beforeDelete(expense, enterpriseId) {
+      const fieldId = String(expense.fieldId);
+      const left = round2(expenseTotal(enterpriseId, fieldId) - round2(expense.amount));
+      const taken = round2(harvested(enterpriseId, fieldId));
+      if (left < taken)
+        throw new HttpError(
+          409,
+          `Xarajatni o'chirib bo'lmaydi: hosil kirimlari maydon xarajatlaridan ${formatAmount(taken)} so'm oldi, bu xarajatsiz ${formatAmount(left)} so'm qoladi — avval hosil kirimini bekor qiling`,
+          'HARVESTED',
+        );
+    },
   });
 
   app.get<{ Params: { id: string } }>('/industry/fields/:id/harvests', READS, async (request) => {
@@ -130,8 +150,11 @@ export function registerIndustryRoutes(app: FastifyInstance, ctx: StandinContext
         throw badRequest("Hosil mahsuloti tayyor mahsulot yoki xom ashyo bo'lishi kerak");
       const place = placeOf(store, enterpriseId, data.warehouseId);
       const unit = store.names(enterpriseId, COLLECTIONS.units).get(String(item.unitId))?.name;
+      const day = data.date.slice(0, 10);
+      // The expenses spent by the receipt's day, less what the field's other receipts took of them.
       const amount = harvestCost(
-        expenseTotal(enterpriseId, field.id),
+        spentBy(enterpriseId, field.id, day),
+        harvested(enterpriseId, field.id),
         Number(field.harvestQty) || 0,
         data.quantity,
       );
@@ -142,7 +165,7 @@ export function registerIndustryRoutes(app: FastifyInstance, ctx: StandinContext
         itemName: item.name,
         unit: String(unit ?? ''),
         quantity: data.quantity,
-        date: data.date.slice(0, 10),
+        date: day,
         warehouseId: place.chain,
         amount,
       });

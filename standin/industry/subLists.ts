@@ -4,7 +4,8 @@ import { parseBody } from '../../ui/core/schemas/notation';
 import type { StandinContext } from '../core/context';
 import { notFound } from '../core/errors';
 import { enterpriseOf } from '../core/http';
-import { fieldIs, type RecordStore } from '../core/store';
+import type { DocumentKind } from '../core/books/types';
+import { fieldIs, type RecordStore, type StoredRecord } from '../core/store';
 import { allow } from '../core/access';
 import { INDUSTRY_READ, INDUSTRY_WRITE } from './access';
 
@@ -30,6 +31,10 @@ export type ExpenseList = {
   collection: string;
   link: string;
   deletePath: string;
+  /** How an expense posts, when it does: written with it, removed with it, in one transaction. */
+  kind?: DocumentKind;
+  /** Refuses a removal by throwing; runs inside the transaction. */
+  beforeDelete?(expense: StoredRecord, enterpriseId: string): void;
 };
 
 const READS = allow(...INDUSTRY_READ);
@@ -38,7 +43,7 @@ const WRITES = allow(...INDUSTRY_WRITE);
 /** GET and POST "<path>/<id>/expenses" and DELETE "<deletePath>/<id>": the dated expenses of a record. */
 export function registerExpenseRoutes(
   app: FastifyInstance,
-  { store }: StandinContext,
+  { store, books, db }: StandinContext,
   list: ExpenseList,
 ): void {
   const ownerOf = (enterpriseId: string, id: string) => {
@@ -55,19 +60,30 @@ export function registerExpenseRoutes(
 
   app.post<{ Params: { id: string } }>(`${list.path}/:id/expenses`, WRITES, async (request) => {
     const enterpriseId = enterpriseOf(request);
-    const owner = ownerOf(enterpriseId, request.params.id);
     const data = parseBody(IndustryExpenseInput, request.body);
-    return store.insert(enterpriseId, list.collection, {
-      ...data,
-      date: data.date.slice(0, 10),
-      note: data.note ?? '',
-      [list.link]: owner.id,
-    });
+    return db.transaction(() => {
+      const owner = ownerOf(enterpriseId, request.params.id);
+      const expense = store.insert(enterpriseId, list.collection, {
+        ...data,
+        date: data.date.slice(0, 10),
+        note: data.note ?? '',
+        [list.link]: owner.id,
+        ...(list.kind ? { ownerName: owner.name ?? '', inLegal: true, inManagement: true } : {}),
+      });
+      if (list.kind) books.sync(enterpriseId, list.kind, expense);
+      return expense;
+    })();
   });
 
   app.delete<{ Params: { id: string } }>(`${list.deletePath}/:id`, WRITES, async (request) => {
-    if (!store.remove(enterpriseOf(request), list.collection, request.params.id))
-      throw notFound('Xarajat topilmadi');
+    const enterpriseId = enterpriseOf(request);
+    db.transaction(() => {
+      const expense = store.get(enterpriseId, list.collection, request.params.id);
+      if (!expense) throw notFound('Xarajat topilmadi');
+      list.beforeDelete?.(expense, enterpriseId);
+      if (list.kind) books.remove(enterpriseId, list.kind, expense.id);
+      store.remove(enterpriseId, list.collection, expense.id);
+    })();
     return { ok: true, id: request.params.id };
   });
 }

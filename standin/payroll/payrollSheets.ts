@@ -22,6 +22,8 @@ import { badRequest } from '../core/errors';
 import { queryOf } from '../core/http';
 import { enterpriseContext } from '../core/requestContext';
 import { DRAFT, registerResource } from '../core/resources';
+import { asksBefore } from '../core/consent';
+import { MONEY_BELOW_ZERO } from '../cash/moneyLeft';
 import { fieldIs, type StoredRecord } from '../core/store';
 import { absencePosts } from './absenceRules';
 import { dayBetween } from './absences';
@@ -309,6 +311,8 @@ export function registerPayrollSheetRoutes(app: FastifyInstance, ctx: StandinCon
     list: { order: { newest: 'date' } },
     hooks: {
       prepare: (data, { enterpriseId, existing }) => {
+        // A payout that leaves a desk or a bank account below zero on its day is asked about first.
+        asksBefore(MONEY_BELOW_ZERO);
         if (existing) refuseClosed(enterpriseId, existing);
         const rates = payrollTaxRatesOf(ctx, enterpriseId);
         const lines = withAbsencePay(enterpriseId, data, existing?.id ?? '');
@@ -316,7 +320,10 @@ export function registerPayrollSheetRoutes(app: FastifyInstance, ctx: StandinCon
         check(record, enterpriseId);
         return record;
       },
-      beforeStateChange: (record, _changes, { enterpriseId }) => refuseClosed(enterpriseId, record),
+      beforeStateChange: (record, _changes, { enterpriseId }) => {
+        asksBefore(MONEY_BELOW_ZERO);
+        refuseClosed(enterpriseId, record);
+      },
       beforeDelete: (record, { enterpriseId }) => refuseClosed(enterpriseId, record),
       present: (records, { enterpriseId, request }) => {
         const one = (request.params as { id?: string } | undefined)?.id;

@@ -1,3 +1,5 @@
+import { asksBefore } from '../core/consent';
+import { MONEY_BELOW_ZERO } from '../cash/moneyLeft';
 import { rowsIn } from '../core/books/circuit';
 import type { FastifyInstance } from 'fastify';
 import { CHARGE_CATEGORIES, CHARGE_SALARY } from '../../ui/core/enums';
@@ -137,6 +139,8 @@ export function registerServiceChargeRoutes(app: FastifyInstance, ctx: StandinCo
   });
 
   app.post('/services/pay', allow(...CHARGES_WRITE), async (request) => {
+    // A payment that leaves a desk or a bank account below zero on its day is asked about first.
+    asksBefore(MONEY_BELOW_ZERO);
     const { enterpriseId } = enterpriseContext(request);
     const data = parseBody<Record<string, unknown>>(ServicePayment, request.body);
     const category = categoryOf(data.category);

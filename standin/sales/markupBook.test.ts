@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { round2 } from '../../ui/core/lines/rounding';
 import type { DocumentKind } from '../core/books/types';
+import { markupSupplement } from './markupBook';
+import { saleKind } from './saleRules';
 import { COLLECTIONS } from '../core/collections';
 import { documents, type Documents } from '../test/documents';
 import { startTestStandin, type TestStandin } from '../test/harness';
@@ -330,5 +332,23 @@ describe('the trade markup method', () => {
     expect(books(e.d).stockAccount).toBe(books(e.d).atCost);
     const sale2 = await e.d.sale(e.buyer, '2026-03-05', [[e.tea, 2, 130]]);
     expect(e.d.postings(sale2.id)).toEqual(['4010/9020 260', '9120/2910 200']);
+  });
+});
+
+describe('the documents a write posts again', () => {
+  it.each([
+    { method: 'SIMPLE' as const, follows: false },
+    { method: 'FULL' as const, follows: true },
+  ])('$method: a sale names the later sales of its goods: $follows', async ({ method, follows }) => {
+    const e = await enterprise(method);
+    await e.markup(20, '2026-03-02');
+    const earlier = await e.d.sale(e.buyer, '2026-03-03', [[e.tea, 1, 120]]);
+    const sale = await e.d.sale(e.buyer, '2026-03-03', [[e.tea, 1, 120]]);
+    const record = s.ctx.store.get(e.d.enterpriseId, COLLECTIONS.sales, sale.id)!;
+    const named = markupSupplement(s.ctx)
+      .followers(saleKind, record, [e.tea], '2026-03-03', s.ctx.books.lookup(e.d.enterpriseId))
+      .map((f) => f.docId);
+    // Markups of the simple method book nothing, so a busy day's sales never post each other again.
+    expect(named.includes(earlier.id)).toBe(follows);
   });
 });

@@ -61,7 +61,9 @@ function capped(wanted: number, held: number): number {
  */
 function stepsOf(ctx: StandinContext, enterpriseId: string, itemId: string, always = false): Step[] {
   const markups = markupsOf(ctx, enterpriseId, itemId);
-  if (markups.length === 0 && !always) return [];
+  // Markups of the simple method book nothing: goods that only ever had such markups carry none on
+  // 2980, so their movements need not be read.
+  if (!always && !markups.some((m) => bookedMarkupPerUnit(m) !== 0)) return [];
   const steps: Step[] = markups.map((m, index) => ({
     day: String(m.date ?? '').slice(0, 10),
     group: MARKUPS,

@@ -56,8 +56,9 @@ describe('invoice sale', () => {
       lines: [expect.objectContaining({ exciseSource: 'AUTO' })],
     });
     expect(d.postings(sale.id)).toEqual(['4010/9020 1000', '4010/6412 50', '4010/6411 126', '9120/2910 500']);
-    // The list answers each sale as the sale's own read and its save do.
-    expect(await d.call('GET', '/sales')).toEqual([sale]);
+    // The list answers each sale as the sale's own read and its save do, but its lines.
+    const { lines: _lines, ...header } = sale;
+    expect(await d.call('GET', '/sales')).toEqual([header]);
     expect(await d.call('GET', `/sales/${sale.id}`)).toEqual(sale);
     expect(d.moves(sale.id)).toEqual([{ quantity: -10, cost: -500 }]);
     const entries = (

@@ -9,7 +9,12 @@ import type { StandinContext } from '../core/context';
 import { badRequest, notFound } from '../core/errors';
 import { buildInvoiceData } from '../core/invoiceData';
 import { enterpriseOf } from '../core/http';
-import { registerResource, storedWithCounterparty, type ResourceCall } from '../core/resources';
+import {
+  registerResource,
+  type ResourceHandle,
+  storedWithCounterparty,
+  type ResourceCall,
+} from '../core/resources';
 import { userContext } from '../core/requestContext';
 import type { StoredRecord } from '../core/store';
 import { invoiceWorkbook, type InvoiceWorkbookData } from './invoiceWorkbook';
@@ -241,6 +246,15 @@ const paymentOwner = (record: StoredRecord) => ({
   title: saleTitle(record),
 });
 
+const SALE_WRITES = new WeakMap<StandinContext, ResourceHandle>();
+
+/** The write of a sale as "/sales" makes it, for an area that sells by another road (the shop bot). */
+export function salesOf(ctx: StandinContext): ResourceHandle {
+  const handle = SALE_WRITES.get(ctx);
+  if (!handle) throw new Error('the sales area is not registered');
+  return handle;
+}
+
 /** Sales (invoice, cash and terminal) and customer returns: "/sales" with drafts, cancel and numbers; the daily sales import. */
 export function registerSalesRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store } = ctx;
@@ -274,9 +288,14 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: StandinContext): 
       afterWrite: (sale, { enterpriseId }) => syncDocumentPayment(ctx, enterpriseId, paymentOwner(sale)),
       afterDelete: (sale, { enterpriseId }) => removeDocumentPayment(ctx, enterpriseId, paymentOwner(sale)),
       // What was paid the sale's record keeps (`saleFigures.ts`); the buyer and the waybill from memory.
+      // The list answers each sale without its lines (most of its text): the pages list sales by their
+      // header and totals, and read a sale whole when they open it.
       added: {
         ...saleAnswer,
-        sql: (call) => storedWithCounterparty(call, { waybillId: waybillMember(ctx, call.enterpriseId) }),
+        sql: (call) => ({
+          ...storedWithCounterparty(call, { waybillId: waybillMember(ctx, call.enterpriseId) }),
+          text: "json_remove(r.data, '$.lines')",
+        }),
       },
     },
   });
@@ -303,5 +322,6 @@ export function registerSalesRoutes(app: FastifyInstance, ctx: StandinContext): 
   registerSellableRoutes(app, ctx);
   registerGoodsRoutes(app, ctx);
   registerWaybillRoutes(app, ctx);
+  SALE_WRITES.set(ctx, sales);
   registerSalesImportRoutes(app, ctx, sales);
 }

@@ -19,8 +19,12 @@ import type { StoredRecord } from '../core/store';
  * customer return is no payment of a sale; its own figure is the refund made with it.
  *
  * A write settles only what it touched: the sales it names and the buyers whose payments or sales
- * moved; of a buyer only the sales still owing take part in the sharing out. Each sale also keeps
- * what it was paid in its own record (`paidAmount`), so the sales list answers the records as stored.
+ * moved; of a buyer only the sales still owing take part in the sharing out. Each buyer's figures are
+ * kept too (`sale_buyers`: what its sales still owe and its other payments), so a write that changes a
+ * buyer's sales but not those payments shares them out again only from its earliest sale on: what the
+ * sales before it take is read off the kept figures (a new sale of the day reads no other sale of its
+ * buyer). Each sale also keeps what it was paid in its own record (`paidAmount`), so the sales list
+ * answers the records as stored.
  */
 
 const RECEIVABLE_LO = '4010';
@@ -43,8 +47,8 @@ export function saleFiguresOf(ctx: StandinContext): SaleFigures {
 
 function saleFigures(db: Db): SaleFigures {
   const sql = {
-    saleBuyer: db.prepare<[string, string], { counterparty_id: string }>(
-      'SELECT counterparty_id FROM sale_figures WHERE enterprise_id = ? AND sale_id = ?',
+    saleRow: db.prepare<[string, string], Place & { due: number }>(
+      'SELECT counterparty_id AS cp, day, seq, due FROM sale_figures WHERE enterprise_id = ? AND sale_id = ?',
     ),
     seqOf: db.prepare<[string, string, string], { seq: number }>(
       'SELECT seq FROM records WHERE enterprise_id = ? AND collection = ? AND id = ?',
@@ -57,8 +61,11 @@ function saleFigures(db: Db): SaleFigures {
          total = excluded.total`,
     ),
     dropSale: db.prepare('DELETE FROM sale_figures WHERE enterprise_id = ? AND sale_id = ?'),
-    paymentsOf: db.prepare<[string, string, string], { sale_id: string; counterparty_id: string }>(
-      'SELECT sale_id, counterparty_id FROM sale_payments WHERE enterprise_id = ? AND doc_type = ? AND doc_id = ?',
+    paymentsOf: db.prepare<
+      [string, string, string],
+      { sale_id: string; counterparty_id: string; amount: number }
+    >(
+      'SELECT sale_id, counterparty_id, amount FROM sale_payments WHERE enterprise_id = ? AND doc_type = ? AND doc_id = ?',
     ),
     dropPayments: db.prepare(
       'DELETE FROM sale_payments WHERE enterprise_id = ? AND doc_type = ? AND doc_id = ?',
@@ -69,14 +76,40 @@ function saleFigures(db: Db): SaleFigures {
     ),
     // A sale's own payments and what it still owes; without a share of the buyer's payments it is
     // paid its own (the sharing out below sets the rest).
-    settleSale: db.prepare<{ e: string; id: string }, { counterparty_id: string }>(
+    settleSale: db.prepare<{ e: string; id: string }, Place & { due: number }>(
       `UPDATE sale_figures SET own = o.own,
          due = CASE WHEN state = ${SALE} THEN MAX(total - o.own, 0) ELSE 0 END,
          paid = CASE WHEN state = ${DRAFT} THEN 0 WHEN state = ${RETURN} OR total <= o.own THEN o.own ELSE paid END
        FROM (SELECT COALESCE(SUM(amount), 0) AS own FROM sale_payments INDEXED BY sale_payments_by_sale
              WHERE enterprise_id = @e AND sale_id = @id) AS o
        WHERE enterprise_id = @e AND sale_id = @id
-       RETURNING counterparty_id`,
+       RETURNING counterparty_id AS cp, day, seq, due`,
+    ),
+    // The buyer's kept figures: what its sales still owe and its other payments, in tiyin.
+    moveBuyer: db.prepare(
+      `INSERT INTO sale_buyers (enterprise_id, counterparty_id, due, pool) VALUES (?, ?, ?, ?)
+       ON CONFLICT (enterprise_id, counterparty_id) DO UPDATE SET due = due + excluded.due, pool = pool + excluded.pool`,
+    ),
+    buyer: db.prepare<[string, string], { due: number; pool: number }>(
+      'SELECT due, pool FROM sale_buyers WHERE enterprise_id = ? AND counterparty_id = ?',
+    ),
+    dropAllBuyers: db.prepare('DELETE FROM sale_buyers WHERE enterprise_id = ?'),
+    keepBuyers: db.prepare(
+      `INSERT INTO sale_buyers (enterprise_id, counterparty_id, due, pool)
+       SELECT @e, counterparty_id, SUM(due), SUM(pool) FROM (
+         SELECT counterparty_id, due, 0 AS pool FROM sale_figures WHERE enterprise_id = @e
+         UNION ALL
+         SELECT counterparty_id, 0, amount FROM sale_payments WHERE enterprise_id = @e AND sale_id = '')
+       GROUP BY counterparty_id`,
+    ),
+    // The buyer's sales still owing from a place on (its day and order), oldest first.
+    owingFrom: db.prepare<
+      { e: string; cp: string; day: string; seq: number },
+      { sale_id: string; own: number; due: number; paid: number }
+    >(
+      `SELECT sale_id, own, due, paid FROM sale_figures INDEXED BY sale_figures_owing
+       WHERE enterprise_id = @e AND counterparty_id = @cp AND due > 0 AND (day, seq) >= (@day, @seq)
+       ORDER BY day, seq`,
     ),
     // The buyer's other payments over the sales still owing, oldest first: the sales whose share moved.
     shares: db.prepare<{ e: string; cp: string }, { sale_id: string; paid: number }>(
@@ -116,6 +149,21 @@ function saleFigures(db: Db): SaleFigures {
   };
   const touchedSales = new Map<string, Set<string>>();
   const touchedBuyers = new Map<string, Set<string>>();
+  /** Per enterprise: each touched sale's buyer, place and due as they were before the write. */
+  const before = new Map<string, Map<string, (Place & { due: number }) | null>>();
+  /** Per enterprise: how the write moved each buyer's other payments. */
+  const pools = new Map<string, Map<string, number>>();
+  const remember = (enterpriseId: string, id: string) => {
+    let seen = before.get(enterpriseId);
+    if (!seen) before.set(enterpriseId, (seen = new Map()));
+    if (!seen.has(id)) seen.set(id, sql.saleRow.get(enterpriseId, id) ?? null);
+    return seen.get(id) ?? null;
+  };
+  const movePool = (enterpriseId: string, cp: string, amount: number) => {
+    let moved = pools.get(enterpriseId);
+    if (!moved) pools.set(enterpriseId, (moved = new Map()));
+    moved.set(cp, (moved.get(cp) ?? 0) + amount);
+  };
   const touch = (map: Map<string, Set<string>>, enterpriseId: string, id: string) => {
     if (!id) return;
     let set = map.get(enterpriseId);
@@ -124,7 +172,8 @@ function saleFigures(db: Db): SaleFigures {
   };
 
   const writeSale = (enterpriseId: string, id: string, record: StoredRecord | null) => {
-    touch(touchedBuyers, enterpriseId, sql.saleBuyer.get(enterpriseId, id)?.counterparty_id ?? '');
+    touch(touchedBuyers, enterpriseId, remember(enterpriseId, id)?.cp ?? '');
+    touch(touchedSales, enterpriseId, id);
     if (!record) {
       sql.dropSale.run(enterpriseId, id);
       return;
@@ -152,6 +201,8 @@ function saleFigures(db: Db): SaleFigures {
     rows: readonly PostingRow[],
   ) => {
     for (const old of sql.paymentsOf.all(enterpriseId, kind.docType, id)) {
+      if (old.sale_id) remember(enterpriseId, old.sale_id);
+      else movePool(enterpriseId, old.counterparty_id, -old.amount);
       touch(touchedSales, enterpriseId, old.sale_id);
       touch(touchedBuyers, enterpriseId, old.counterparty_id);
     }
@@ -165,9 +216,30 @@ function saleFigures(db: Db): SaleFigures {
         payment.counterpartyId,
         payment.amount,
       );
+      if (payment.saleId) remember(enterpriseId, payment.saleId);
+      else movePool(enterpriseId, payment.counterpartyId, payment.amount);
       touch(touchedSales, enterpriseId, payment.saleId);
       touch(touchedBuyers, enterpriseId, payment.counterpartyId);
     }
+  };
+
+  /**
+   * The shares of a buyer's sales owing from a place on whose paid amounts change: the buyer's other
+   * payments less what the sales before that place take (all they owe, up to those payments), shared
+   * out oldest first. The sales before the place are read off the buyer's kept figures.
+   */
+  const sharesFrom = (enterpriseId: string, from: Place) => {
+    const kept = sql.buyer.get(enterpriseId, from.cp) ?? { due: 0, pool: 0 };
+    const later = sql.owingFrom.all({ e: enterpriseId, cp: from.cp, day: from.day, seq: from.seq });
+    const owedBefore = kept.due - later.reduce((sum, sale) => sum + sale.due, 0);
+    let left = Math.max(kept.pool - owedBefore, 0);
+    const changed: Array<{ sale_id: string; paid: number }> = [];
+    for (const sale of later) {
+      const share = Math.min(sale.due, left);
+      left -= share;
+      if (sale.own + share !== sale.paid) changed.push({ sale_id: sale.sale_id, paid: sale.own + share });
+    }
+    return changed;
   };
 
   return {
@@ -179,13 +251,38 @@ function saleFigures(db: Db): SaleFigures {
     settle(enterpriseId) {
       const buyers = touchedBuyers.get(enterpriseId) ?? new Set<string>();
       const sales = touchedSales.get(enterpriseId) ?? new Set<string>();
+      const was = before.get(enterpriseId) ?? new Map<string, (Place & { due: number }) | null>();
+      const pooled = pools.get(enterpriseId) ?? new Map<string, number>();
+      // Each buyer's dues moved, and the earliest place of a sale of its that moved, before or after.
+      const dues = new Map<string, number>();
+      const earliest = new Map<string, Place>();
+      const moved = (place: Place, due: number) => {
+        dues.set(place.cp, (dues.get(place.cp) ?? 0) + due);
+        const first = earliest.get(place.cp);
+        if (!first || place.day < first.day || (place.day === first.day && place.seq < first.seq))
+          earliest.set(place.cp, place);
+      };
       for (const id of sales) {
+        const old = was.get(id);
+        if (old) moved(old, -old.due);
         const row = sql.settleSale.get({ e: enterpriseId, id });
-        if (row) buyers.add(row.counterparty_id);
+        if (!row) continue;
+        moved(row, row.due);
+        buyers.add(row.cp);
       }
+      for (const cp of new Set([...dues.keys(), ...pooled.keys()]))
+        sql.moveBuyer.run(enterpriseId, cp, dues.get(cp) ?? 0, pooled.get(cp) ?? 0);
       for (const cp of buyers) {
         if (!cp) continue;
-        for (const row of sql.shares.all({ e: enterpriseId, cp })) {
+        const from = earliest.get(cp);
+        // Other payments that moved share out every sale owing again; sales that moved, from the earliest.
+        const shared =
+          (pooled.get(cp) ?? 0) !== 0
+            ? sql.shares.all({ e: enterpriseId, cp })
+            : from
+              ? sharesFrom(enterpriseId, from)
+              : [];
+        for (const row of shared) {
           sql.setPaid.run(row.paid, enterpriseId, row.sale_id);
           sales.add(row.sale_id);
         }
@@ -194,11 +291,15 @@ function saleFigures(db: Db): SaleFigures {
       for (const id of sales) sql.keepPaid.run({ e: enterpriseId, sales: COLLECTIONS.sales, id });
       touchedSales.delete(enterpriseId);
       touchedBuyers.delete(enterpriseId);
+      before.delete(enterpriseId);
+      pools.delete(enterpriseId);
     },
 
     rebuilt(enterpriseId, documents) {
       touchedSales.delete(enterpriseId);
       touchedBuyers.delete(enterpriseId);
+      before.delete(enterpriseId);
+      pools.delete(enterpriseId);
       sql.dropAllPayments.run(enterpriseId);
       sql.dropAllSales.run(enterpriseId);
       const seqs = new Map(sql.seqs.all(enterpriseId, COLLECTIONS.sales).map((r) => [r.id, r.seq]));
@@ -252,6 +353,8 @@ function saleFigures(db: Db): SaleFigures {
         const shown = f.state === DRAFT ? 0 : f.paid / 100;
         if (f.shown !== shown) sql.keepPaid.run({ e: enterpriseId, sales: COLLECTIONS.sales, id: f.id });
       }
+      sql.dropAllBuyers.run(enterpriseId);
+      sql.keepBuyers.run({ e: enterpriseId });
     },
 
     paid(enterpriseId, ids) {
@@ -260,6 +363,9 @@ function saleFigures(db: Db): SaleFigures {
     },
   };
 }
+
+/** Where a sale stands among its buyer's: the buyer, its day and its order of storing. */
+type Place = { cp: string; day: string; seq: number };
 
 /** A sale's row of figures; `own`, `due` and `paid` are set as its payments are known. */
 type Figure = {

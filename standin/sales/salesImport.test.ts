@@ -301,7 +301,7 @@ describe('POST /sales/import/commit', () => {
       paidAmount: 69000,
       paymentAccountType: 'TRANSIT',
     });
-    expect(terminal.lines).toEqual([
+    expect((await d.call('GET', `/sales/${terminal.id}`)).lines).toEqual([
       expect.objectContaining({
         itemId: milk,
         quantity: 4,

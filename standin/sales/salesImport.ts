@@ -88,6 +88,10 @@ function importContext(ctx: StandinContext, enterpriseId: string): ImportContext
   };
 }
 
+function bodyOf(request: FastifyRequest) {
+  return parseBody(SalesImportRequest, request.body);
+}
+
 /**
  * Each receipt's VAT is that of its total at one of the VAT rates, and an enterprise that pays no VAT
  * has none (`receiptVatProblem`, the rule the file's reader skips rows by): a row that breaks either is
@@ -106,8 +110,8 @@ function refuseReceiptTaxes(rows: readonly SalesImportRow[], profile: Record<str
 function planOf(
   ctx: StandinContext,
   request: FastifyRequest,
+  body = bodyOf(request),
 ): { plan: ImportPlan; confirmDuplicates: boolean } {
-  const body = parseBody(SalesImportRequest, request.body);
   const rows = body.rows as SalesImportRow[];
   const enterpriseId = enterpriseOf(request);
   refuseReceiptTaxes(rows, ctx.books.lookup(enterpriseId).profile());
@@ -139,9 +143,11 @@ export function registerSalesImportRoutes(
   // between its parts, all of them or none (`LongWrites`).
   app.post('/sales/import/commit', allow(...WRITE), async (request): Promise<SalesImportCommitResult> => {
     const enterpriseId = enterpriseOf(request);
+    // The rows are read before the write begins; what they make is planned within it.
+    const body = bodyOf(request);
     return ctx.writes.run(enterpriseId, async ({ pause }) => {
       // Checked again here: the dialog's last check may be older than the books.
-      const { plan, confirmDuplicates } = planOf(ctx, request);
+      const { plan, confirmDuplicates } = planOf(ctx, request, body);
       const refusal = planRefusal(plan, confirmDuplicates);
       if (refusal)
         throw new HttpError(refusal.code === 'IMPORT_DUPLICATES' ? 409 : 400, refusal.message, refusal.code);

@@ -51,7 +51,7 @@ afterEach(async () => {
 });
 
 describe('the daily sales import commit', () => {
-  it("lets another enterprise's reads through while it stores, and holds its own enterprise's until it is all in", async () => {
+  it("lets another enterprise's reads and writes through while it stores, and holds its own enterprise's until it is all in", async () => {
     s = await startTestStandin({ settings: { longWritePauseMs: 20 } });
     const shop = await producer(s);
     const other = await s.register();
@@ -69,9 +69,17 @@ describe('the daily sales import commit', () => {
     const theirs = await s.request({ method: 'GET', url: '/api/sales', headers: other.headers });
     events.push('other read');
     expect(theirs.statusCode).toBe(200);
+    const written = await s.request({
+      method: 'POST',
+      url: '/api/counterparties',
+      headers: other.headers,
+      payload: { name: 'Yangi xaridor', type: 'CUSTOMER' },
+    });
+    events.push('other write');
+    expect(written.statusCode).toBe(201);
     const [done, listed] = await Promise.all([commit, own]);
     expect(done.json()).toMatchObject({ created: 12, cash: 6, terminal: 6 });
-    expect(events).toEqual(['other read', 'commit', 'own read']);
+    expect(events).toEqual(['other read', 'other write', 'commit', 'own read']);
     // The enterprise's read waited for the whole import: it sees every sale or none.
     expect((listed.json() as unknown[]).length).toBe(12);
   });

@@ -81,7 +81,8 @@ export function documents(standin: TestStandin, session: TestSession) {
       ddsCode: string,
       extra: Json = {},
     ) {
-      return call('POST', '/finance/cashflow', {
+      // The books a test sets up may take an account below zero: that question is answered yes.
+      return call('POST', '/finance/cashflow?confirm=MONEY_BELOW_ZERO', {
         accountId,
         direction,
         amount,

@@ -123,34 +123,40 @@ describe('the books at a busy enterprise’s size', () => {
     60_000,
   );
 
-  it("a 10-line sale's save reads as many rows at 1 000 stored sales as at 20 000, each through an index", async () => {
-    /** An enterprise of `stored` sales to other buyers of other items, and one save counted. */
-    const saveIn = async (stored: number) => {
-      const d = documents(s, await s.register());
-      const supplier = await d.counterparty('Ulgurji', 'SUPPLIER');
-      const buyer = await d.counterparty('Baraka');
-      const others = [await d.counterparty('Nur'), await d.counterparty('Oq yo‘l')];
-      const items: string[] = [];
-      for (let i = 0; i < 12; i += 1) items.push(await d.item(`Tovar ${i}`));
-      await d.purchase(
-        supplier,
-        '2025-01-01',
-        items.map((id) => [id, 50_000, 100] as [string, number, number]),
-      );
-      s.ctx.db.transaction(() =>
-        s.ctx.books.load(d.enterpriseId, { sales: saleRecords(stored, others, items.slice(10), 100) }),
-      )();
-      const lines = items.slice(0, 10).map((id) => [id, 2, 150] as [string, number, number]);
-      // Once before counting: what a first save of the enterprise prepares or caches stays out.
-      await d.sale(buyer, '2025-03-01', lines);
-      return countRows(() => d.sale(buyer, '2025-03-02', lines));
-    };
-    const small = await saveIn(1_000);
-    const large = await saveIn(20_000);
-    expect(large.rows).toBe(small.rows);
-    expect(large.scans).toEqual([]);
-    expect(small.rows).toBeGreaterThan(0);
-  }, 60_000);
+  it.each([{ to: 'other buyers' }, { to: 'its own buyer, all of them owing' }])(
+    "a 10-line sale's save reads as many rows at 1 000 stored sales as at 20 000 ($to), each through an index",
+    async ({ to }) => {
+      /** An enterprise of `stored` sales of other items, and one save counted. */
+      const saveIn = async (stored: number) => {
+        const d = documents(s, await s.register());
+        const supplier = await d.counterparty('Ulgurji', 'SUPPLIER');
+        const buyer = await d.counterparty('Baraka');
+        const others = [await d.counterparty('Nur'), await d.counterparty('Oq yo‘l')];
+        const items: string[] = [];
+        for (let i = 0; i < 12; i += 1) items.push(await d.item(`Tovar ${i}`));
+        await d.purchase(
+          supplier,
+          '2025-01-01',
+          items.map((id) => [id, 50_000, 100] as [string, number, number]),
+        );
+        s.ctx.db.transaction(() =>
+          s.ctx.books.load(d.enterpriseId, {
+            sales: saleRecords(stored, to === 'other buyers' ? others : [buyer], items.slice(10), 100),
+          }),
+        )();
+        const lines = items.slice(0, 10).map((id) => [id, 2, 150] as [string, number, number]);
+        // Once before counting: what a first save of the enterprise prepares or caches stays out.
+        await d.sale(buyer, '2025-03-01', lines);
+        return countRows(() => d.sale(buyer, '2025-03-02', lines));
+      };
+      const small = await saveIn(1_000);
+      const large = await saveIn(20_000);
+      expect(large.rows).toBe(small.rows);
+      expect(large.scans).toEqual([]);
+      expect(small.rows).toBeGreaterThan(0);
+    },
+    60_000,
+  );
 });
 
 /** The big tables a save must never read whole. */

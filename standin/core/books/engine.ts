@@ -226,7 +226,9 @@ export class BooksEngine {
     const after = posted ? this.writeStock(enterpriseId, kind, record, lookup) : [];
     const self = keyOf(kind.docType, record.id);
     const chains = [...before, ...after];
-    const { changed, shortages } = this.revalueWithReaders(enterpriseId, chains, since, self, lookup);
+    // A new document's movements are valued where they fall; a busy chain's day is not read again.
+    const fresh = before.length === 0 ? { docType: kind.docType, docId: record.id } : null;
+    const { changed, shortages } = this.revalueWithReaders(enterpriseId, chains, since, self, lookup, fresh);
     shortages.push(
       ...this.settleMade(enterpriseId, [self, ...this.dependentKeys(kind, record, lookup)], changed, lookup),
     );
@@ -370,15 +372,17 @@ export class BooksEngine {
           else drafts.push({ kind, record, rows: [] });
         }
       }
-      // An enterprise that holds most of the books is written into tables without their indexes,
-      // which are built again, sorted, once its rows are in.
-      const whole = this.holdsMostOfTheBooks(enterpriseId, documents.length);
+      // Books that already hold rows keep every row the documents give again (most of them, when the
+      // books were right) and only the others are written. Books that hold none are written whole; an
+      // enterprise whose rows would be most of the tables' gets them into tables without their
+      // indexes, which are built again, sorted, once its rows are in.
+      const over = this.holdsRows(enterpriseId);
+      const whole = !over && this.holdsMostOfTheBooks(enterpriseId, documents.length);
       const inBulk = <T>(table: string, write: () => T) =>
         whole ? withoutIndexes(this.db, table, write) : write();
       // Every chain is valued in memory as its movements are written.
-      const costs = inBulk('stock_moves', () => {
-        this.stock.clear(enterpriseId);
-        return this.stock.writeValued(
+      const costs = inBulk('stock_moves', () =>
+        this.stock.writeValued(
           enterpriseId,
           documents
             .filter(({ kind }) => !kind.readsHeld && (kind.stock || kind.made))
@@ -386,8 +390,9 @@ export class BooksEngine {
               doc: this.documentOf(kind, record),
               moves: this.movesOf(kind, record, lookup),
             })),
-        );
-      });
+          over,
+        ),
+      );
       const changed = new Set<string>();
       // The documents that read the stock held on their day come after every quantity is in.
       const readerChains: Chain[] = [];
@@ -409,20 +414,50 @@ export class BooksEngine {
       // The costs the valuation gave stand, but those of the documents written or valued since.
       for (const key of changed) costs.delete(key);
       return inBulk('postings', () => {
-        this.ledger.clear(enterpriseId);
+        const rowsOf = new Map<StoredRecord, PostingRow[]>();
         let rows = 0;
-        for (const { kind, record } of documents) {
+        const post = ({ kind, record }: (typeof documents)[number], found: readonly unknown[][] | null) => {
           const key = keyOf(kind.docType, record.id);
           const own = changed.has(key) ? undefined : (costs.get(key) ?? NO_COSTS);
-          const written = this.post(enterpriseId, kind, record, lookup, own);
-          if (this.followers.length > 0) posted.push({ kind, record, rows: written });
+          const { source, rows: written } = this.postingsOf(enterpriseId, kind, record, lookup, own);
+          if (found) this.ledger.rewrite(found, enterpriseId, source, written);
+          else this.ledger.write(enterpriseId, source, written);
+          if (this.followers.length > 0) rowsOf.set(record, written);
           rows += written.length;
-        }
+        };
+        if (over) {
+          // Over stored rows the documents go as their rows are read, once: each compared with what it
+          // posts now; the rows of a document that posts nothing any more (a draft now, or gone), and a
+          // second run of rows of one already posted, deleted.
+          const byKey = new Map(documents.map((d) => [keyOf(d.kind.docType, d.record.id), d]));
+          const done = new Set<string>();
+          for (const stored of this.ledger.stored(enterpriseId)) {
+            const key = keyOf(stored.docType, stored.docId);
+            const doc = byKey.get(key);
+            if (!doc || done.has(key)) {
+              this.ledger.drop(stored.rows.map((r) => r[0] as number));
+              continue;
+            }
+            done.add(key);
+            post(doc, stored.rows);
+          }
+          for (const doc of documents) if (!done.has(keyOf(doc.kind.docType, doc.record.id))) post(doc, []);
+        } else for (const doc of documents) post(doc, null);
+        if (this.followers.length > 0)
+          for (const { kind, record } of documents) posted.push({ kind, record, rows: rowsOf.get(record)! });
         return rows;
       });
     });
     for (const follower of this.followers) follower.rebuilt(enterpriseId, [...posted, ...drafts]);
     return written;
+  }
+
+  /** Whether the enterprise's books hold any posting or stock movement. */
+  private holdsRows(enterpriseId: string): boolean {
+    const any = (table: string) =>
+      this.db.prepare(`SELECT 1 FROM ${table} WHERE enterprise_id = ? LIMIT 1`).get(enterpriseId) !==
+      undefined;
+    return any('postings') || any('stock_moves');
   }
 
   /**
@@ -591,8 +626,9 @@ export class BooksEngine {
     since: string,
     self: string,
     lookup: Lookup,
+    fresh: { docType: string; docId: string } | null = null,
   ): { changed: Set<string>; shortages: Shortage[] } {
-    const first = this.stock.revalue(enterpriseId, chains, since);
+    const first = this.stock.revalue(enterpriseId, chains, since, fresh);
     const readers = this.rewriteReaders(enterpriseId, chains, since, self, lookup);
     if (readers.chains.length > 0) {
       const next = this.stock.revalue(enterpriseId, readers.chains, since);

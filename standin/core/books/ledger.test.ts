@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BooksInvariantError, postingRows, type PostingSource } from './ledger';
+import { BooksInvariantError, postingRows, storedDocuments, type PostingSource } from './ledger';
 import type { BookLine } from './types';
 
 const source: PostingSource = {
@@ -112,5 +112,35 @@ describe('postingRows', () => {
     expect(error).toBeInstanceOf(BooksInvariantError);
     expect((error as BooksInvariantError).status).toBe(500);
     expect((error as Error).message).toMatch(message);
+  });
+});
+
+describe("a rebuild's reading of the stored rows", () => {
+  it("hands out each run of a document's rows whole, across chunks, in its entries' and lines' order", () => {
+    // [id, doc id, doc type, entry, line]
+    const table = [
+      [1, 'b', 'SALE', 1, 2],
+      [2, 'b', 'SALE', 1, 1],
+      [3, 'b', 'SALE', 2, 1],
+      [4, 'a', 'CASHFLOW', 1, 1],
+      [5, 'a', 'SALE', 1, 1],
+      [6, 'b', 'SALE', 1, 3],
+    ];
+    const asked: number[] = [];
+    const read = (after: { id: number }, limit: number) => {
+      asked.push(after.id);
+      return table.filter((r) => (r[0] as number) > after.id).slice(0, limit);
+    };
+    const runs = [...storedDocuments(read, 2)].map((run) => [
+      `${run.docType} ${run.docId}`,
+      run.rows.map((r) => r[0]),
+    ]);
+    expect(runs).toEqual([
+      ['SALE b', [2, 1, 3]],
+      ['CASHFLOW a', [4]],
+      ['SALE a', [5]],
+      ['SALE b', [6]],
+    ]);
+    expect(asked).toEqual([-1, 2, 4, 6]);
   });
 });

@@ -168,11 +168,16 @@ export class LedgerTable {
   private readonly deleteAll;
   private readonly storedRows;
   private readonly updateAmount;
+  private readonly db: Db;
+  private readonly storedByRow;
+  private readonly storedByDocument;
+  private readonly deleteRow;
 
   constructor(
     db: Db,
     private readonly turnovers: TurnoverWriter,
   ) {
+    this.db = db;
     this.insertRow = db.prepare(`INSERT INTO postings (
       enterprise_id, doc_type, doc_id, entry_no, line_no, date, document_no, description,
       debit_account, credit_account, amount, quantity, item_id, warehouse_id, employee_id,
@@ -210,6 +215,26 @@ export class LedgerTable {
        ORDER BY entry_no, line_no`,
     );
     this.updateAmount = db.prepare('UPDATE postings SET amount = ?, quantity = ? WHERE id = ?');
+    // The enterprise's rows as arrays, a chunk at a time after the last one read, in the table's order
+    // or in the index's (document, then as written); the columns in the order `rewrite` compares them in.
+    const columns = `id, doc_id, doc_type, entry_no, line_no, date, document_no, description, debit_account,
+      credit_account, amount, quantity, item_id, warehouse_id, employee_id, debit_counterparty_id,
+      credit_counterparty_id, debit_contract_id, credit_contract_id, debit_money_account_id,
+      credit_money_account_id, cash_flow_article, in_legal, in_management, doc_created_at`;
+    this.storedByRow = db
+      .prepare(
+        `SELECT ${columns} FROM postings NOT INDEXED
+         WHERE id > @id AND id <= @last AND enterprise_id = @e ORDER BY id LIMIT @limit`,
+      )
+      .raw();
+    this.storedByDocument = db
+      .prepare(
+        `SELECT ${columns} FROM postings INDEXED BY postings_by_document
+         WHERE enterprise_id = @e AND (doc_id, doc_type, id) > (@docId, @docType, @id) AND id <= @last
+         ORDER BY doc_id, doc_type, id LIMIT @limit`,
+      )
+      .raw();
+    this.deleteRow = db.prepare('DELETE FROM postings WHERE id = ?');
   }
 
   /**
@@ -266,6 +291,82 @@ export class LedgerTable {
       );
     }
     if (rows.length > 0) this.turnovers.postings(enterpriseId, source, rows, 1);
+  }
+
+  /**
+   * The enterprise's stored rows as a rebuild reads them, a document's rows at a time (`rewrite`): in
+   * the table's own order when they are most of it (read straight through, the order they were written
+   * in), else in the order of the index by document. Rows written after this call are never handed out.
+   */
+  stored(enterpriseId: string): Iterable<StoredDocument> {
+    const count = (sql: string) => (this.db.prepare(sql).pluck().get(enterpriseId) as number | null) ?? 0;
+    const last = count('SELECT MAX(id) FROM postings WHERE enterprise_id = ?');
+    const own = count(
+      'SELECT COUNT(*) FROM postings INDEXED BY postings_by_document WHERE enterprise_id = ?',
+    );
+    const all = count('SELECT COUNT(*) FROM postings WHERE ? IS NOT NULL');
+    const byRow = own * 2 >= all;
+    return storedDocuments(
+      (after, limit) =>
+        (byRow
+          ? this.storedByRow.all({ e: enterpriseId, id: after.id, last, limit })
+          : this.storedByDocument.all({ e: enterpriseId, ...after, last, limit })) as unknown[][],
+    );
+  }
+
+  /**
+   * Writes a document's rows in a rebuild of books that already hold rows: left as they are when the
+   * stored rows are these very ones, written anew otherwise. The kept turnovers, written afresh by the
+   * rebuild, are handed the rows either way.
+   */
+  rewrite(
+    found: readonly unknown[][],
+    enterpriseId: string,
+    source: PostingSource,
+    rows: readonly PostingRow[],
+  ): void {
+    const legal = source.inLegal ? 1 : 0;
+    const management = source.inManagement ? 1 : 0;
+    const same =
+      found.length === rows.length &&
+      found.every((o, i) => {
+        const r = rows[i];
+        return (
+          o[3] === r.entryNo &&
+          o[4] === r.lineNo &&
+          o[5] === r.date &&
+          o[6] === source.documentNo &&
+          o[7] === r.description &&
+          o[8] === r.debitAccount &&
+          o[9] === r.creditAccount &&
+          o[10] === r.amount &&
+          o[11] === r.quantity &&
+          o[12] === r.itemId &&
+          o[13] === r.warehouseId &&
+          o[14] === r.employeeId &&
+          o[15] === r.debitCounterpartyId &&
+          o[16] === r.creditCounterpartyId &&
+          o[17] === r.debitContractId &&
+          o[18] === r.creditContractId &&
+          o[19] === r.debitMoneyAccountId &&
+          o[20] === r.creditMoneyAccountId &&
+          o[21] === r.cashFlowArticle &&
+          o[22] === legal &&
+          o[23] === management &&
+          o[24] === source.createdAt
+        );
+      });
+    if (same) {
+      if (rows.length > 0) this.turnovers.postings(enterpriseId, source, rows, 1);
+      return;
+    }
+    for (const o of found) this.deleteRow.run(o[0]);
+    this.write(enterpriseId, source, rows);
+  }
+
+  /** Deletes rows by id, without touching the kept turnovers (a rebuild writes them afresh). */
+  drop(ids: readonly number[]): void {
+    for (const id of ids) this.deleteRow.run(id);
   }
 
   remove(enterpriseId: string, docType: string, docId: string): void {
@@ -326,4 +427,42 @@ function sameExceptAmounts(old: StoredRow, row: PostingRow, source: PostingSourc
     old.inManagement === (source.inManagement ? 1 : 0) &&
     old.createdAt === source.createdAt
   );
+}
+
+/** A document's stored rows as a rebuild reads them, in their entries' and lines' order. */
+export type StoredDocument = { docType: string; docId: string; rows: unknown[][] };
+
+/**
+ * The stored rows read a chunk at a time (`read` answers the rows after the one named, in its order),
+ * handed out as each document's run of rows. A document whose rows are not all together (rows written
+ * at different times) comes as more than one run.
+ */
+export function* storedDocuments(
+  read: (after: { docId: string; docType: string; id: number }, limit: number) => unknown[][],
+  size = 20_000,
+): Generator<StoredDocument> {
+  let after = { docId: '', docType: '', id: -1 };
+  let run: StoredDocument | null = null;
+  for (;;) {
+    const chunk = read(after, size);
+    for (const row of chunk) {
+      const docId = row[1] as string;
+      const docType = row[2] as string;
+      if (run && (run.docId !== docId || run.docType !== docType)) {
+        yield sortedRun(run);
+        run = null;
+      }
+      run ??= { docType, docId, rows: [] };
+      run.rows.push(row);
+    }
+    if (chunk.length < size) break;
+    const last = chunk[chunk.length - 1];
+    after = { docId: last[1] as string, docType: last[2] as string, id: last[0] as number };
+  }
+  if (run) yield sortedRun(run);
+}
+
+function sortedRun(run: StoredDocument): StoredDocument {
+  run.rows.sort((a, b) => (a[3] as number) - (b[3] as number) || (a[4] as number) - (b[4] as number));
+  return run;
 }

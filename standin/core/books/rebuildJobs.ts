@@ -67,8 +67,8 @@ export class RebuildJobs {
     };
     this.jobs.set(enterpriseId, job);
     const tick = () => {
-      // A long write holds the database open: the step waits for it.
-      if (this.writes.busy) {
+      // A long write of the enterprise is under way: the step waits for it.
+      if (this.writes.busy(enterpriseId)) {
         job.timer = setTimeout(tick, REBUILD_STEP_MS);
         job.timer.unref();
         return;

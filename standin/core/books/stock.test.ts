@@ -113,6 +113,21 @@ describe('moving weighted average cost', () => {
     expect((await d.call('GET', `/purchases/${purchase.id}`)).status).toBe('POSTED');
   });
 
+  it.each([
+    ['a sale after another of its day', [6], 16, '11 dona yetishmaydi (omborda 5 dona bor edi)'],
+    ['a sale alone on its day', [], 16, '5 dona yetishmaydi (omborda 11 dona bor edi)'],
+  ])('names what %s found left', async (_, before, quantity, said) => {
+    const { d, flour, buyer, supplier } = await enterprise();
+    await d.purchase(supplier, '2026-02-01', [[flour, 11, 100]]);
+    for (const q of before) await d.sale(buyer, '2026-02-02', [[flour, q, 150]]);
+    const refused = await d.raw('POST', '/sales', {
+      counterpartyId: buyer,
+      date: '2026-02-02T00:00:00.000Z',
+      lines: [{ itemId: flour, quantity, price: 150 }],
+    });
+    expect(refused.body.message).toBe(`«Un» qoldig'i yetarli emas: 02.02.2026 sanasida ${said}`);
+  });
+
   it('lets stock go below zero where the enterprise allows it, at the last average', async () => {
     const { d, flour, buyer, supplier } = await enterprise();
     s.ctx.db
@@ -160,6 +175,33 @@ describe('moving weighted average cost', () => {
     expect(d.moves(purchase.id)).toEqual([{ quantity: 10, cost: 1000 }]);
     const removal = await d.raw('DELETE', `/purchases/${purchase.id}`);
     expect(removal).toMatchObject({ status: 409, body: { code: 'GOODS_USED' } });
+  });
+
+  it('writes a sale at the end of a busy day alone, valued as the whole day values it', async () => {
+    const { d, flour, buyer, supplier } = await enterprise();
+    await d.purchase(supplier, '2026-04-01', [[flour, 10, 100]]);
+    await d.purchase(supplier, '2026-04-02', [[flour, 20, 130]]);
+    for (let n = 0; n < 6; n += 1) await d.sale(buyer, '2026-04-02', [[flour, 1, 200]]);
+    const rows = () =>
+      s.ctx.db
+        .prepare<[string], { doc_id: string; cost: number; held_quantity: number; held_value: number }>(
+          `SELECT doc_id, cost, held_quantity, held_value FROM stock_moves WHERE enterprise_id = ?
+           ORDER BY date, phase, id`,
+        )
+        .all(d.enterpriseId);
+    const before = rows();
+    const last = await d.sale(buyer, '2026-04-02', [[flour, 3, 200]]);
+    const after = rows();
+    // The movements already there keep every figure; the new one holds what the day leaves.
+    expect(after.filter((r) => r.doc_id !== last.id)).toEqual(before);
+    // (1000 + 2600) / 30 = 120 a unit: 21 left worth 2520 after the day.
+    expect(d.moves(last.id)).toEqual([{ quantity: -3, cost: -360 }]);
+    expect(after.at(-1)).toMatchObject({ doc_id: last.id, held_quantity: 21, held_value: 252_000 });
+    s.ctx.db.transaction(() => s.ctx.books.rebuild(d.enterpriseId))();
+    expect(rows().map((r) => [r.cost, r.held_quantity])).toEqual(after.map((r) => [r.cost, r.held_quantity]));
+    // A purchase of that day values the whole day again.
+    await d.purchase(supplier, '2026-04-02', [[flour, 10, 280]]);
+    expect(d.moves(last.id)).toEqual([{ quantity: -3, cost: -480 }]);
   });
 
   it('writes the same ledger and stock tables again when all postings are rebuilt', async () => {

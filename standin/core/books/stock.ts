@@ -36,6 +36,7 @@ type MoveRow = {
   cost: number;
   doc_type: string;
   doc_id: string;
+  line_no: number;
   held_quantity: number;
   held_value: number;
   held_average: number;
@@ -79,6 +80,12 @@ export class StockTable {
   private readonly heldAfterDay;
   private readonly documentIn;
   private readonly insertValued;
+  private readonly storedChains;
+  private readonly deleteChain;
+  private readonly freshRows;
+  private readonly dayHead;
+  private readonly dayLast;
+  private readonly laterDay;
   private readonly itemDocumentMoves;
 
   constructor(
@@ -111,8 +118,8 @@ export class StockTable {
       'SELECT DISTINCT item_id, warehouse_id FROM stock_moves INDEXED BY stock_moves_by_document WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ?',
     );
     this.chainTail = db.prepare<[string, string, string, string], MoveRow>(
-      `SELECT id, date, phase, quantity, cost, doc_type, doc_id, held_quantity, held_value, held_average,
-         in_legal, in_management
+      `SELECT id, date, phase, quantity, cost, doc_type, doc_id, line_no, held_quantity, held_value,
+         held_average, in_legal, in_management
        FROM stock_moves
        WHERE enterprise_id = ? AND item_id = ? AND warehouse_id = ? AND date >= ? ORDER BY date, phase, id`,
     );
@@ -163,6 +170,35 @@ export class StockTable {
       enterprise_id, item_id, warehouse_id, date, phase, doc_type, doc_id, line_no, quantity, cost,
       in_legal, in_management, held_quantity, held_value, held_average
     ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    this.storedChains = db.prepare<[string], { item_id: string; warehouse_id: string }>(
+      'SELECT DISTINCT item_id, warehouse_id FROM stock_moves INDEXED BY stock_moves_by_chain WHERE enterprise_id = ?',
+    );
+    this.deleteChain = db.prepare(
+      'DELETE FROM stock_moves INDEXED BY stock_moves_by_chain WHERE enterprise_id = ? AND item_id = ? AND warehouse_id = ?',
+    );
+    this.freshRows = db.prepare<[string, string, string, string, string], MoveRow>(
+      `SELECT id, date, phase, quantity, cost, doc_type, doc_id, held_quantity, held_value, held_average,
+         in_legal, in_management
+       FROM stock_moves INDEXED BY stock_moves_by_document
+       WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND item_id = ? AND warehouse_id = ? ORDER BY id`,
+    );
+    this.dayHead = db.prepare<[string, string, string, string], { quantity: number; cost: number }>(
+      `SELECT quantity, cost FROM stock_moves INDEXED BY stock_moves_by_chain
+       WHERE enterprise_id = ? AND item_id = ? AND warehouse_id = ? AND date = ? AND phase = 0 ORDER BY id`,
+    );
+    this.dayLast = db.prepare<
+      [string, string, string, string, string, string],
+      { id: number; held_quantity: number; held_value: number; held_average: number }
+    >(
+      `SELECT id, held_quantity, held_value, held_average FROM stock_moves INDEXED BY stock_moves_by_chain
+       WHERE enterprise_id = ? AND item_id = ? AND warehouse_id = ? AND date = ?
+         AND NOT (doc_id = ? AND doc_type = ?)
+       ORDER BY phase DESC, id DESC LIMIT 1`,
+    );
+    this.laterDay = db.prepare<[string, string, string, string], { found: number }>(
+      `SELECT 1 AS found FROM stock_moves INDEXED BY stock_moves_by_chain
+       WHERE enterprise_id = ? AND item_id = ? AND warehouse_id = ? AND date > ? LIMIT 1`,
+    );
     this.itemDocumentMoves = db.prepare<
       [string, string, string],
       { docType: string; docId: string; quantity: number }
@@ -290,6 +326,7 @@ export class StockTable {
     enterpriseId: string,
     chains: Iterable<Chain>,
     since: string | null = null,
+    fresh: { docType: string; docId: string } | null = null,
   ): { changed: Set<string>; shortages: Shortage[] } {
     const changed = new Set<string>();
     const shortages: Shortage[] = [];
@@ -298,10 +335,71 @@ export class StockTable {
       const key = chainKey(chain);
       if (seen.has(key)) continue;
       seen.add(key);
-      const shortage = this.revalueChain(enterpriseId, chain, since, changed);
+      const appended = fresh && since ? this.appendAtEnd(enterpriseId, chain, since, fresh, changed) : false;
+      const shortage = appended === false ? this.revalueChain(enterpriseId, chain, since, changed) : appended;
       if (shortage) shortages.push(shortage);
     }
     return { changed, shortages };
+  }
+
+  /**
+   * Values the movements a new document just wrote at the end of a chain (the last movements of its
+   * last day, all at the day's average), without reading the day's other movements: the average comes
+   * from what the chain held before the day and the day's movements at a set cost, the state before the
+   * new movements from the day's last one. Answers false when the movements are not so placed (the
+   * chain is valued whole), else the shortage the day ends in, or null.
+   */
+  private appendAtEnd(
+    enterpriseId: string,
+    chain: Chain,
+    day: string,
+    fresh: { docType: string; docId: string },
+    changed: Set<string>,
+  ): Shortage | null | false {
+    const { itemId, warehouseId } = chain;
+    const rows = this.freshRows.all(enterpriseId, fresh.docId, fresh.docType, itemId, warehouseId);
+    if (rows.length === 0 || rows.some((r) => r.phase !== 1 || r.date !== day)) return false;
+    if (this.laterDay.get(enterpriseId, itemId, warehouseId, day)) return false;
+    const last = this.dayLast.get(enterpriseId, itemId, warehouseId, day, fresh.docId, fresh.docType);
+    if (last && last.id > rows[0].id) return false;
+    const start = this.chainBefore.get(enterpriseId, itemId, warehouseId, day);
+    // The day's average, as `valueChain` forms it from the movements at a set cost.
+    let qty = start?.held_quantity ?? 0;
+    let value = start?.held_value ?? 0;
+    let lastAverage = start?.held_average ?? 0;
+    for (const head of this.dayHead.all(enterpriseId, itemId, warehouseId, day)) {
+      qty = roundQty(qty + head.quantity);
+      value += tiyin(head.cost);
+    }
+    if (qty < -EPS) return false;
+    const held = qty;
+    const average = qty > EPS ? value / qty : lastAverage;
+    if (qty > EPS) lastAverage = average;
+    if (last) {
+      qty = last.held_quantity;
+      value = last.held_value;
+    }
+    let leftFor: number | null = null;
+    for (const row of rows) {
+      const cost = Math.sign(row.quantity) * Math.round(Math.abs(row.quantity) * average);
+      const before = qty;
+      qty = roundQty(qty + row.quantity);
+      if (leftFor === null && before >= -EPS && qty < -EPS) leftFor = Math.max(0, before);
+      value += cost;
+      const after = { quantity: qty, value, average: qty > EPS ? value / qty : lastAverage };
+      const was = tiyin(row.cost);
+      if (cost !== was) {
+        changed.add(`${row.doc_type}\u0000${row.doc_id}`);
+        this.turnovers.stock(enterpriseId, itemId, warehouseId, row, 0, cost - was, {
+          docType: row.doc_type,
+          docId: row.doc_id,
+        });
+      }
+      this.updateMove.run(cost / 100, after.quantity, after.value, after.average, row.id);
+    }
+    return qty < -EPS
+      ? { ...chain, date: day, missing: roundQty(-qty), available: leftFor ?? Math.max(0, held) }
+      : null;
   }
 
   private revalueChain(
@@ -319,7 +417,7 @@ export class StockTable {
       : { ...NOTHING_HELD };
     const valued = valueChain(state, rows);
     rows.forEach((row, i) => {
-      const { cost, held } = valued.rows[i];
+      const { cost, after: held } = valued.rows[i];
       const was = tiyin(row.cost);
       if (cost !== was) {
         changed.add(`${row.doc_type}\u0000${row.doc_id}`);
@@ -340,13 +438,17 @@ export class StockTable {
   }
 
   /**
-   * Writes the movements of many documents at once into chains that hold nothing yet (a rebuild): each
-   * chain is valued in memory and its movements are stored with their costs and held state, in the
-   * chain's order; answers the cost of each document's lines.
+   * Writes the movements of many documents at once (a rebuild): each chain is valued in memory and its
+   * movements are stored with their costs and held state, in the chain's order; answers the cost of
+   * each document's lines. With `over`, the chains already hold movements: a chain whose stored
+   * movements are the very ones valued (a rebuild of books that are right) is left as it is, any other
+   * is written anew, and the chains no document moves any more are emptied. The kept turnovers are
+   * handed every movement valued either way.
    */
   writeValued(
     enterpriseId: string,
     documents: ReadonlyArray<{ doc: DocumentMoves; moves: readonly StockMove[] }>,
+    over = false,
   ): Map<string, Map<number, number>> {
     const costs = new Map<string, Map<number, number>>();
     type Pending = ChainRow & { doc: DocumentMoves; move: StockMove; order: number };
@@ -367,36 +469,44 @@ export class StockTable {
           order: (order += 1),
         });
       }
+    if (over)
+      for (const chain of this.storedChains.all(enterpriseId))
+        if (!chains.has(chainKey({ itemId: chain.item_id, warehouseId: chain.warehouse_id })))
+          this.deleteChain.run(enterpriseId, chain.item_id, chain.warehouse_id);
     for (const list of chains.values()) {
       list.sort((a, b) =>
         a.date < b.date ? -1 : a.date > b.date ? 1 : a.phase - b.phase || a.order - b.order,
       );
       const valued = valueChain({ ...NOTHING_HELD }, list);
+      const first = list[0].move;
+      const keep = over && this.storedAsValued(enterpriseId, first, list, valued.rows);
+      if (over && !keep) this.deleteChain.run(enterpriseId, first.itemId, first.warehouseId);
       list.forEach((row, i) => {
-        const { cost, held } = valued.rows[i];
+        const { cost, after: held } = valued.rows[i];
         const { doc, move } = row;
         const flags = {
           date: doc.date,
           in_legal: doc.inLegal ? 1 : 0,
           in_management: doc.inManagement ? 1 : 0,
         };
-        this.insertValued.run(
-          enterpriseId,
-          move.itemId,
-          move.warehouseId,
-          doc.date,
-          row.phase,
-          doc.docType,
-          doc.docId,
-          move.line,
-          move.quantity,
-          cost / 100,
-          flags.in_legal,
-          flags.in_management,
-          held.quantity,
-          held.value,
-          held.average,
-        );
+        if (!keep)
+          this.insertValued.run(
+            enterpriseId,
+            move.itemId,
+            move.warehouseId,
+            doc.date,
+            row.phase,
+            doc.docType,
+            doc.docId,
+            move.line,
+            move.quantity,
+            cost / 100,
+            flags.in_legal,
+            flags.in_management,
+            held.quantity,
+            held.value,
+            held.average,
+          );
         this.turnovers.stock(enterpriseId, move.itemId, move.warehouseId, flags, move.quantity, cost, doc);
         const key = `${doc.docType}\u0000${doc.docId}`;
         let lines = costs.get(key);
@@ -406,6 +516,106 @@ export class StockTable {
     }
     return costs;
   }
+
+  /**
+   * Whether a chain's stored movements are the very ones valued: the same documents' lines on the same
+   * days, each with its quantity, cost, books and what the chain holds after its day (the order of a
+   * day's movements among themselves apart, which values nothing).
+   */
+  private storedAsValued(
+    enterpriseId: string,
+    chain: Chain,
+    list: ReadonlyArray<{ date: string; phase: number; doc: DocumentMoves; move: StockMove }>,
+    valued: ReadonlyArray<{ cost: number; held: HeldState }>,
+  ): boolean {
+    const stored = this.chainTail.all(enterpriseId, chain.itemId, chain.warehouseId, '');
+    if (stored.length !== list.length) return false;
+    // Stored as valued, in the same order (a chain written by a rebuild or a load): one pass.
+    const inOrder = stored.every((r, i) => {
+      const row = list[i];
+      const { cost, held } = valued[i];
+      return (
+        r.date === row.date &&
+        r.phase === row.phase &&
+        r.doc_type === row.doc.docType &&
+        r.doc_id === row.doc.docId &&
+        r.line_no === row.move.line &&
+        r.quantity === row.move.quantity &&
+        r.cost === cost / 100 &&
+        r.in_legal === (row.doc.inLegal ? 1 : 0) &&
+        r.in_management === (row.doc.inManagement ? 1 : 0) &&
+        r.held_quantity === held.quantity &&
+        r.held_value === held.value &&
+        r.held_average === held.average
+      );
+    });
+    if (inOrder) return true;
+    const before: Compared[] = stored.map((r) => ({
+      date: r.date,
+      phase: r.phase,
+      docType: r.doc_type,
+      docId: r.doc_id,
+      line: r.line_no,
+      quantity: r.quantity,
+      cost: r.cost,
+      inLegal: r.in_legal,
+      inManagement: r.in_management,
+      held: { quantity: r.held_quantity, value: r.held_value, average: r.held_average },
+    }));
+    const after: Compared[] = list.map((row, i) => ({
+      date: row.date,
+      phase: row.phase,
+      docType: row.doc.docType,
+      docId: row.doc.docId,
+      line: row.move.line,
+      quantity: row.move.quantity,
+      cost: valued[i].cost / 100,
+      inLegal: row.doc.inLegal ? 1 : 0,
+      inManagement: row.doc.inManagement ? 1 : 0,
+      held: valued[i].held,
+    }));
+    before.sort(compareMoves);
+    after.sort(compareMoves);
+    return before.every((b, i) => {
+      const a = after[i];
+      return (
+        compareMoves(a, b) === 0 &&
+        a.quantity === b.quantity &&
+        a.cost === b.cost &&
+        a.inLegal === b.inLegal &&
+        a.inManagement === b.inManagement &&
+        a.held.quantity === b.held.quantity &&
+        a.held.value === b.held.value &&
+        a.held.average === b.held.average
+      );
+    });
+  }
+}
+
+/** A movement as the chain's comparison reads it, stored or valued. */
+type Compared = {
+  date: string;
+  phase: number;
+  docType: string;
+  docId: string;
+  line: number;
+  quantity: number;
+  cost: number;
+  inLegal: number;
+  inManagement: number;
+  held: HeldState;
+};
+
+/** The order a chain's movements are compared in: by day and phase, then by document and line. */
+function compareMoves(a: Compared, b: Compared): number {
+  const text = (x: string, y: string) => (x < y ? -1 : x > y ? 1 : 0);
+  return (
+    text(a.date, b.date) ||
+    a.phase - b.phase ||
+    text(a.docType, b.docType) ||
+    text(a.docId, b.docId) ||
+    a.line - b.line
+  );
 }
 
 /** What the valuation reads of a movement: its day, phase, signed quantity and cost (so'm, phase 0). */
@@ -423,34 +633,53 @@ export type DocumentMoves = {
 /**
  * The moving weighted average over a chain's movements in their order (day, phase, then as stored),
  * from what the chain held before the first: each movement's cost in tiyin, what the chain holds after
- * its day, and the first day stock falls below zero.
+ * its day (`held`) and after the movement itself (`after`: the last movement of a day holds what the
+ * day leaves), and the first day stock falls below zero.
+ *
+ * The stock table keeps `after` on each movement: what a reader asks of a day is the state of its last
+ * movement, and a movement added at the end of a busy day changes no state of the day's earlier ones,
+ * so it is written alone rather than with every movement of the day.
  */
 export function valueChain(
   start: HeldState,
   rows: readonly ChainRow[],
 ): {
-  rows: Array<{ cost: number; held: HeldState }>;
+  rows: Array<{ cost: number; held: HeldState; after: HeldState }>;
   shortage: { date: string; missing: number; available: number } | null;
 } {
   let qty = start.quantity;
   let value = start.value; // tiyin
   let lastAverage = start.average; // tiyin per unit
   let shortage: { date: string; missing: number; available: number } | null = null;
-  const short = (date: string, available: number) => {
-    if (!shortage && qty < -EPS) shortage = { date, missing: roundQty(-qty), available };
+  // What the chain held when a movement of the day first took it below zero: what was left for it.
+  let leftFor: number | null = null;
+  const take = (quantity: number) => {
+    const before = qty;
+    qty = roundQty(qty + quantity);
+    if (leftFor === null && before >= -EPS && qty < -EPS) leftFor = Math.max(0, before);
   };
-  const out: Array<{ cost: number; held: HeldState }> = new Array(rows.length);
+  const short = (date: string, available: number) => {
+    if (!shortage && qty < -EPS)
+      shortage = { date, missing: roundQty(-qty), available: leftFor ?? available };
+  };
+  const out: Array<{ cost: number; held: HeldState; after: HeldState }> = new Array(rows.length);
+  const stateNow = (average: number): HeldState => ({
+    quantity: qty,
+    value,
+    average: qty > EPS ? value / qty : average,
+  });
   let i = 0;
   while (i < rows.length) {
     const date = rows[i].date;
     const first = i;
     const dayStart = qty;
+    leftFor = null;
     // Costs set by the documents first.
     for (; i < rows.length && rows[i].date === date && rows[i].phase === 0; i += 1) {
-      qty = roundQty(qty + rows[i].quantity);
+      take(rows[i].quantity);
       const cost = tiyin(rows[i].cost);
-      out[i] = { cost, held: NOTHING_HELD };
       value += cost;
+      out[i] = { cost, held: NOTHING_HELD, after: stateNow(lastAverage) };
     }
     short(date, Math.max(0, dayStart));
     const held = qty;
@@ -460,15 +689,16 @@ export function valueChain(
     for (; i < rows.length && rows[i].date === date; i += 1) {
       const row = rows[i];
       const cost = Math.sign(row.quantity) * Math.round(Math.abs(row.quantity) * average);
-      out[i] = { cost, held: NOTHING_HELD };
-      qty = roundQty(qty + row.quantity);
+      take(row.quantity);
       value += cost;
+      out[i] = { cost, held: NOTHING_HELD, after: stateNow(lastAverage) };
     }
     short(date, Math.max(0, held));
     if (qty > EPS) lastAverage = value / qty;
     // Every movement of the day carries what the chain holds after it.
     const after = { quantity: qty, value, average: lastAverage };
     for (let j = first; j < i; j += 1) out[j].held = after;
+    out[i - 1].after = after;
   }
   return { rows: out, shortage };
 }

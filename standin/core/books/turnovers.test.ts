@@ -99,6 +99,73 @@ describe('the kept turnovers', () => {
   });
 });
 
+describe('a rebuild of books that hold rows already', () => {
+  /** Every row of the enterprise's books and kept tables, without the row ids, in a fixed order. */
+  const books = () => {
+    const { db } = s.ctx;
+    const rows = (sql: string) =>
+      (db.prepare(sql).all(e) as Array<Record<string, unknown>>).map((r) => JSON.stringify(r)).sort();
+    return {
+      postings: rows(
+        `SELECT doc_type, doc_id, entry_no, line_no, date, document_no, description, debit_account, credit_account,
+           amount, quantity, item_id, warehouse_id, employee_id, debit_counterparty_id, credit_counterparty_id,
+           debit_contract_id, credit_contract_id, debit_money_account_id, credit_money_account_id, in_legal,
+           in_management, doc_created_at, cash_flow_article FROM postings WHERE enterprise_id = ?`,
+      ),
+      moves: rows(
+        `SELECT item_id, warehouse_id, date, phase, doc_type, doc_id, line_no, quantity, cost, in_legal,
+           in_management, held_quantity, held_value, held_average FROM stock_moves WHERE enterprise_id = ?`,
+      ),
+      kept: KEPT_TABLES.map((t) => kept(t).stored),
+    };
+  };
+
+  it('writes them as a rebuild from nothing does, whatever was wrong in them', () => {
+    const { db } = s.ctx;
+    const rebuild = () => db.transaction(() => s.ctx.books.rebuild(e))();
+    rebuild();
+    const right = books();
+    // Wrong amounts, a row of no document, a document's rows gone, a wrong cost and held state, a
+    // movement of no document, wrong and stray kept rows.
+    db.transaction(() => {
+      db.prepare(
+        'UPDATE postings SET amount = amount + 1 WHERE id IN (SELECT id FROM postings WHERE enterprise_id = ? LIMIT 3)',
+      ).run(e);
+      db.prepare(
+        `INSERT INTO postings (enterprise_id, doc_type, doc_id, entry_no, line_no, date, description, debit_account,
+           credit_account, amount, in_legal, in_management, doc_created_at)
+         VALUES (?, 'SALE', 'gone', 1, 1, '2026-01-05', 'x', '4010', '9010', 5, 1, 1, '')`,
+      ).run(e);
+      db.prepare(
+        'DELETE FROM postings WHERE enterprise_id = ? AND doc_id = (SELECT doc_id FROM postings WHERE enterprise_id = ? LIMIT 1 OFFSET 40)',
+      ).run(e, e);
+      db.prepare(
+        'UPDATE stock_moves SET cost = cost + 7, held_value = held_value + 1 WHERE id IN (SELECT id FROM stock_moves WHERE enterprise_id = ? LIMIT 2)',
+      ).run(e);
+      db.prepare(
+        `INSERT INTO stock_moves (enterprise_id, item_id, warehouse_id, date, phase, doc_type, doc_id, line_no,
+           quantity, cost, in_legal, in_management) VALUES (?, 'no-item', '', '2026-01-05', 0, 'PURCHASE', 'gone', 1, 3, 30, 1, 1)`,
+      ).run(e);
+      db.prepare('UPDATE account_months SET debit = debit + 100 WHERE enterprise_id = ?').run(e);
+      db.prepare("INSERT INTO settlement_totals VALUES (?, 'nobody', '4010', '', 1, 5, 0)").run(e);
+      db.prepare(
+        `DELETE FROM stock_totals WHERE enterprise_id = ? AND item_id = (
+           SELECT item_id FROM stock_totals WHERE enterprise_id = ? LIMIT 1)`,
+      ).run(e, e);
+    })();
+    expect(books()).not.toEqual(right);
+    rebuild();
+    expect(books()).toEqual(right);
+    // And from nothing: the same rows again.
+    db.transaction(() => {
+      db.prepare('DELETE FROM postings WHERE enterprise_id = ?').run(e);
+      db.prepare('DELETE FROM stock_moves WHERE enterprise_id = ?').run(e);
+    })();
+    rebuild();
+    expect(books()).toEqual(right);
+  });
+});
+
 describe('the kept totals at the bound of money', () => {
   it('keep every total to the tiyin of its postings, and refuse a document or a month beyond the bound', async () => {
     const big = documents(s, await s.register());

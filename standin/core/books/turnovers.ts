@@ -1,5 +1,4 @@
 import { rowsIn } from './circuit';
-import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 import { isMoneyAccount } from '../../../ui/core/accountingTables/cashFlowArticles';
 import type { PostingRow } from './ledger';
@@ -20,6 +19,8 @@ import { HttpError } from '../errors';
  * | `stock_totals` | item, warehouse, circuit | quantity and value held |
  * | `stock_flows` | item, circuit, month | quantity and value brought in and taken out, apart |
  * | `cash_flow_months` | cash-flow article ('' none), circuit, month | money in and out (the rows with an article) |
+ * | `account_month_rows` | account, circuit, month | how many rows debit it and how many credit it |
+ * | `journal_months` | document type, circuit, month | the documents with postings on a day (one per day), their rows |
  *
  * Amounts are whole tiyin. The circuit is 1 for rows of the official books (`in_legal`) and 2 for
  * management-only rows; rows in neither books are not kept. The ledger and the stock table hand every
@@ -30,6 +31,9 @@ import { HttpError } from '../errors';
  * brought in when it adds stock, taken out when it takes some, neither for a move between warehouses.
  * A document's movements share its day, so the months' flows add up to any stretch of whole months.
  */
+
+/** The counter account of every balance brought from before the books start. */
+const OPENING_ACCOUNT = '9999';
 
 /** The circuit a row counts in: 1 the official books, 2 the management books only, none neither. */
 export function circuitOfFlags(row: { in_legal: number; in_management: number }): 1 | 2 | null {
@@ -143,12 +147,18 @@ export class TurnoverWriter {
   /** Per item, document, circuit and month: the change of the document's net movement of the item. */
   private readonly stockDocuments = new Map<string, Sums>();
   private readonly cashFlows = new Map<string, Sums>();
+  /** Per account, circuit and month: rows debiting and crediting it (the account card's length). */
+  private readonly cardRows = new Map<string, Sums>();
+  /** Per document type, circuit and month: documents by day and their rows (the journal's length). */
+  private readonly journal = new Map<string, Sums>();
   /** The whole rows and movements the write put in and took out, for the lock of closed periods. */
   private readonly heldRows = new Map<string, Held>();
   private readonly heldMoves = new Map<string, Held>();
   private readonly statements;
-  /** Each upsert's plain insert, for keys new to the table. */
-  private readonly inserts = new Map<unknown, Statement>();
+  /** Each upsert's table. */
+  private readonly tables = new Map<unknown, (typeof KEPT_TABLES)[number]>();
+  /** What a rebuild gathered, per kept table and key: the row's figures, compared with the stored ones. */
+  private readonly written = new Map<string, Map<string, number[]>>();
   private readonly flowStatements;
 
   constructor(private readonly db: Db) {
@@ -158,13 +168,7 @@ export class TurnoverWriter {
          ON CONFLICT (${keys.join(', ')}) DO UPDATE SET ${a} = ${a} + excluded.${a}, ${b} = ${b} + excluded.${b}
          RETURNING ${a} AS a, ${b} AS b`,
       );
-      const columns = [...keys, a, b];
-      this.inserts.set(
-        statement,
-        db.prepare(
-          `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-        ),
-      );
+      this.tables.set(statement, table as (typeof KEPT_TABLES)[number]);
       return statement;
     };
     const drop = (table: string, keys: string[]) =>
@@ -174,6 +178,7 @@ export class TurnoverWriter {
     const SETTLEMENT = ['enterprise_id', 'counterparty_id', 'account', 'contract_id', 'circuit'];
     const STOCK = ['enterprise_id', 'item_id', 'warehouse_id', 'circuit'];
     const CASH_FLOW = ['enterprise_id', 'article', 'circuit', 'month'];
+    const JOURNAL = ['enterprise_id', 'doc_type', 'circuit', 'month'];
     this.statements = {
       account: upsert('account_months', ACCOUNT, 'debit', 'credit'),
       dropAccount: drop('account_months', ACCOUNT),
@@ -189,6 +194,10 @@ export class TurnoverWriter {
       dropStockTotal: drop('stock_totals', STOCK),
       cashFlow: upsert('cash_flow_months', CASH_FLOW, 'inflow', 'outflow'),
       dropCashFlow: drop('cash_flow_months', CASH_FLOW),
+      cardRows: upsert('account_month_rows', ACCOUNT, 'debit_rows', 'credit_rows'),
+      dropCardRows: drop('account_month_rows', ACCOUNT),
+      journal: upsert('journal_months', JOURNAL, 'documents', 'rows'),
+      dropJournal: drop('journal_months', JOURNAL),
     };
     const FLOW = ['enterprise_id', 'item_id', 'circuit', 'month'];
     const KEY = ['enterprise_id', 'item_id', 'month', 'circuit'];
@@ -201,7 +210,6 @@ export class TurnoverWriter {
          ON CONFLICT (${KEY.join(', ')}) DO UPDATE SET ${FIGURES.map((f) => `${f} = ${f} + excluded.${f}`).join(', ')}
          RETURNING in_quantity AS inQty, in_value AS inValue, out_quantity AS outQty, out_value AS outValue`,
       ),
-      insert: db.prepare(`INSERT INTO stock_flows (${columns.join(', ')}) VALUES (${values})`),
       drop: drop('stock_flows', FLOW),
       // What a document's movements of each item net to now, over every warehouse, per circuit and month.
       document: db.prepare<[string, string, string], { key: string; q: number; v: number }>(
@@ -243,9 +251,18 @@ export class TurnoverWriter {
         credit,
       );
     };
+    const days = new Map<string, number>();
+    for (const row of rows) days.set(row.date, (days.get(row.date) ?? 0) + 1);
+    for (const [day, count] of days)
+      add(this.journal, `${doc.docType}${SEP}${circuit}${SEP}${monthOf(day)}`, sign, sign * count);
     for (const row of rows) {
       const amount = sign * Math.round(row.amount * 100);
       const month = monthOf(row.date);
+      // The openings (rows against 9999) stand in a card's opening balance, not among its rows.
+      if (row.debitAccount !== OPENING_ACCOUNT && row.creditAccount !== OPENING_ACCOUNT) {
+        add(this.cardRows, `${row.debitAccount}${SEP}${circuit}${SEP}${month}`, sign, 0);
+        add(this.cardRows, `${row.creditAccount}${SEP}${circuit}${SEP}${month}`, 0, sign);
+      }
       side(
         row.debitAccount,
         row.debitCounterpartyId,
@@ -365,6 +382,8 @@ export class TurnoverWriter {
     this.stockMonths.clear();
     this.stockDocuments.clear();
     this.cashFlows.clear();
+    this.cardRows.clear();
+    this.journal.clear();
     this.heldRows.clear();
     this.heldMoves.clear();
   }
@@ -377,24 +396,70 @@ export class TurnoverWriter {
   }
 
   /**
-   * Runs a write of many rows (a rebuild) with the enterprise's kept rows cleared first and every delta
-   * gathered in memory, written once when it ends.
+   * Runs a write of many rows (a rebuild) that hands every row it writes to the writer, with every
+   * figure gathered in memory: when it ends, the enterprise's kept rows become what was gathered, each
+   * row that already holds its figures left as it is.
    */
   deferring<T>(enterpriseId: string, write: () => T): T {
     this.flush();
-    for (const table of KEPT_TABLES)
-      this.db.prepare(`DELETE FROM ${table} WHERE enterprise_id = ?`).run(enterpriseId);
     this.deferred = true;
     try {
       const result = write();
       this.deferred = false;
       this.fresh = true;
+      this.pending ??= enterpriseId;
       this.flush();
+      this.replaceKept(enterpriseId);
       return result;
     } finally {
       this.deferred = false;
       this.fresh = false;
+      this.written.clear();
       this.discard();
+    }
+  }
+
+  /** The gathered figures of a key, to be compared with the stored row (a rebuild's flush). */
+  private gathered(table: string, key: string, figures: number[]): void {
+    let rows = this.written.get(table);
+    if (!rows) this.written.set(table, (rows = new Map()));
+    rows.set(key, figures);
+  }
+
+  /**
+   * Makes the enterprise's kept rows what a rebuild gathered: a stored row whose figures are the same
+   * stays, one whose figures differ is changed, one nothing was gathered for is deleted, the rest are
+   * inserted.
+   */
+  private replaceKept(enterpriseId: string): void {
+    for (const table of KEPT_TABLES) {
+      const { keys, figures } = KEPT_COLUMNS[table];
+      const rows = this.written.get(table) ?? new Map<string, number[]>();
+      const where = keys.map((k) => `${k} = ?`).join(' AND ');
+      const stored = this.db
+        .prepare(`SELECT ${[...keys, ...figures].join(', ')} FROM ${table} WHERE enterprise_id = ?`)
+        .raw()
+        .all(enterpriseId) as unknown[][];
+      const change = this.db.prepare(
+        `UPDATE ${table} SET ${figures.map((f) => `${f} = ?`).join(', ')} WHERE enterprise_id = ? AND ${where}`,
+      );
+      const drop = this.db.prepare(`DELETE FROM ${table} WHERE enterprise_id = ? AND ${where}`);
+      for (const row of stored) {
+        const keyParts = row.slice(0, keys.length);
+        const key = keyParts.join(SEP);
+        const now = rows.get(key);
+        if (!now) drop.run(enterpriseId, ...keyParts);
+        else if (now.some((v, i) => v !== row[keys.length + i]))
+          change.run(...now, enterpriseId, ...keyParts);
+        rows.delete(key);
+      }
+      if (rows.size === 0) continue;
+      const insert = this.db.prepare(
+        `INSERT INTO ${table} (enterprise_id, ${[...keys, ...figures].join(', ')})
+         VALUES (${['?', ...keys, ...figures].map(() => '?').join(', ')})`,
+      );
+      const circuitAt = keys.indexOf('circuit');
+      for (const [key, now] of rows) insert.run(enterpriseId, ...numbered(key, circuitAt), ...now);
     }
   }
 
@@ -414,15 +479,15 @@ export class TurnoverWriter {
       zero: (a: number, b: number) => boolean,
       money: { a: boolean; table: KeptTable },
     ) => {
-      const insert = this.fresh ? this.inserts.get(upsert)! : null;
+      const table = this.fresh ? this.tables.get(upsert)! : null;
       for (const [key, sums] of map) {
-        // A key new to the table is written when it holds something; a delta when it changes something.
-        if (insert ? zero(sums.a, sums.b) : sums.a === 0 && sums.b === 0) continue;
-        const keyParts = [enterpriseId, ...parts(key)];
-        if (insert) {
-          insert.run(...keyParts, sums.a, sums.b);
+        // A rebuild's key is kept when it holds something; a delta written when it changes something.
+        if (table ? zero(sums.a, sums.b) : sums.a === 0 && sums.b === 0) continue;
+        if (table) {
+          this.gathered(table, key, [sums.a, sums.b]);
           continue;
         }
+        const keyParts = [enterpriseId, ...parts(key)];
         const row = upsert.get(...keyParts, sums.a, sums.b) as Sums;
         const max = KEPT_MAX[money.table];
         if ((money.a && Math.abs(row.a) > max) || Math.abs(row.b) > max)
@@ -473,6 +538,17 @@ export class TurnoverWriter {
         bothZero,
         both('cash_flow_months'),
       );
+    if (this.cardRows.size)
+      apply(
+        this.cardRows,
+        s.cardRows,
+        s.dropCardRows,
+        (k) => numbered(k, 1),
+        bothZero,
+        both('account_month_rows'),
+      );
+    if (this.journal.size)
+      apply(this.journal, s.journal, s.dropJournal, (k) => numbered(k, 1), bothZero, both('journal_months'));
     if (this.stockMonths.size) {
       const totals = new Map<string, Sums>();
       for (const [key, sums] of this.stockMonths)
@@ -533,13 +609,13 @@ export class TurnoverWriter {
         count(key, flowOf(after.q - change.a, after.v - change.b), -1);
       }
     }
-    const { upsert, insert, drop } = this.flowStatements;
+    const { upsert, drop } = this.flowStatements;
     for (const [key, flow] of months) {
       if (noFlow(flow)) continue;
       const parts = [enterpriseId, ...numbered(key, 1)];
       const figures = [flow.inQty, flow.inValue, flow.outQty, flow.outValue];
       if (this.fresh) {
-        insert.run(...parts, ...figures);
+        this.gathered('stock_flows', key, figures);
         continue;
       }
       const kept = upsert.get(...parts, ...figures) as Flow;
@@ -567,6 +643,8 @@ const KEPT_MAX: Record<KeptTable, number> = {
   account_sources: Number.MAX_SAFE_INTEGER,
   settlement_totals: Number.MAX_SAFE_INTEGER,
   stock_totals: Number.MAX_SAFE_INTEGER,
+  account_month_rows: Number.MAX_SAFE_INTEGER,
+  journal_months: Number.MAX_SAFE_INTEGER,
 };
 
 /** What each kept table's key names, for the refusal of a total beyond the bound. */
@@ -579,6 +657,9 @@ const KEPT_WHAT: Record<KeptTable, (parts: unknown[]) => string> = {
   stock_months: ([, , , month]) => `${String(month)} oyidagi tovar-moddiy qiymatlar harakati`,
   stock_totals: () => "tovar-moddiy qiymatlar qoldig'i",
   stock_flows: ([, , month]) => `${String(month)} oyidagi kirim-chiqim`,
+  account_month_rows: ([account, , month]) =>
+    `${String(account)} schyotining ${String(month)} oyidagi qatorlari`,
+  journal_months: ([docType, , month]) => `${String(month)} oyidagi ${String(docType)} hujjatlari`,
   cash_flow_months: ([, , month]) => `${String(month)} oyidagi pul oqimi`,
 };
 
@@ -596,6 +677,32 @@ function numbered(key: string, circuitAt: number): unknown[] {
   return key.split(SEP).map((part, i) => (i === circuitAt ? Number(part) : part));
 }
 
+/** Each kept table's key (without the enterprise) and figures, in the order the writer's keys join them. */
+const KEPT_COLUMNS: Record<(typeof KEPT_TABLES)[number], { keys: string[]; figures: string[] }> = {
+  account_months: { keys: ['account', 'circuit', 'month'], figures: ['debit', 'credit'] },
+  account_sources: {
+    keys: ['account', 'money_account_id', 'doc_type', 'circuit'],
+    figures: ['rows', 'net'],
+  },
+  settlement_months: {
+    keys: ['counterparty_id', 'account', 'contract_id', 'circuit', 'month'],
+    figures: ['debit', 'credit'],
+  },
+  settlement_totals: {
+    keys: ['counterparty_id', 'account', 'contract_id', 'circuit'],
+    figures: ['debit', 'credit'],
+  },
+  stock_months: { keys: ['item_id', 'warehouse_id', 'circuit', 'month'], figures: ['quantity', 'value'] },
+  stock_totals: { keys: ['item_id', 'warehouse_id', 'circuit'], figures: ['quantity', 'value'] },
+  stock_flows: {
+    keys: ['item_id', 'circuit', 'month'],
+    figures: ['in_quantity', 'in_value', 'out_quantity', 'out_value'],
+  },
+  cash_flow_months: { keys: ['article', 'circuit', 'month'], figures: ['inflow', 'outflow'] },
+  account_month_rows: { keys: ['account', 'circuit', 'month'], figures: ['debit_rows', 'credit_rows'] },
+  journal_months: { keys: ['doc_type', 'circuit', 'month'], figures: ['documents', 'rows'] },
+};
+
 export const KEPT_TABLES = [
   'account_months',
   'account_sources',
@@ -605,9 +712,12 @@ export const KEPT_TABLES = [
   'stock_totals',
   'stock_flows',
   'cash_flow_months',
+  'account_month_rows',
+  'journal_months',
 ] as const;
 
 const CIRCUIT = 'CASE WHEN in_legal = 1 THEN 1 ELSE 2 END';
+const NOT_OPENING = `debit_account <> '${OPENING_ACCOUNT}' AND credit_account <> '${OPENING_ACCOUNT}'`;
 const IN_EITHER = rowsIn('MANAGEMENT');
 const TIYIN = 'CAST(ROUND(amount * 100) AS INTEGER)';
 /** A row whose debit is money (5000–5799): money coming in. */
@@ -678,4 +788,17 @@ export const TURNOVER_SQL = {
       SUM(CASE WHEN ${MONEY_DEBIT} THEN 0 ELSE ${TIYIN} END) AS outflow
     FROM postings WHERE enterprise_id = @e AND cash_flow_article IS NOT NULL AND ${IN_EITHER}
     GROUP BY article, circuit, month HAVING inflow <> 0 OR outflow <> 0`,
+  account_month_rows: `
+    SELECT account, circuit, month, SUM(d) AS debit_rows, SUM(c) AS credit_rows FROM (
+      SELECT debit_account AS account, ${CIRCUIT} AS circuit, substr(date, 1, 7) AS month, 1 AS d, 0 AS c
+      FROM postings WHERE enterprise_id = @e AND ${IN_EITHER} AND ${NOT_OPENING}
+      UNION ALL
+      SELECT credit_account, ${CIRCUIT}, substr(date, 1, 7), 0, 1
+      FROM postings WHERE enterprise_id = @e AND ${IN_EITHER} AND ${NOT_OPENING})
+    GROUP BY account, circuit, month`,
+  journal_months: `
+    SELECT doc_type, circuit, substr(date, 1, 7) AS month, COUNT(*) AS documents, SUM(n) AS rows FROM (
+      SELECT doc_type, ${CIRCUIT} AS circuit, date, COUNT(*) AS n FROM postings
+      WHERE enterprise_id = @e AND ${IN_EITHER} GROUP BY doc_type, doc_id, circuit, date)
+    GROUP BY doc_type, circuit, month`,
 } as const satisfies Record<(typeof KEPT_TABLES)[number], string>;

@@ -61,6 +61,7 @@ export const OTHER_POSTING_DOC_TYPES: Readonly<Record<string, string>> = {
   CONSIGNMENT_SHIP: "Konsignatsiyaga jo'natish",
   CONSIGNMENT_REPORT: 'Konsignatsiya hisoboti',
   FIELD_HARVEST: 'Hosil kirimi',
+  FIELD_EXPENSE: 'Maydon xarajati',
   PROJECT_MATERIAL: 'Loyiha materiali',
   DEPOSIT: 'Depozit',
 };

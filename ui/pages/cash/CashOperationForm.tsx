@@ -41,7 +41,7 @@ import { useRefreshEverything, useSaveCashOperation } from './mutations';
 import { accountOpeningDateNote } from './openingRules';
 import type { CashOperationRow } from './operationRules';
 import { PaymentTypePicker } from './PaymentTypePicker';
-import { cashQueries, fetchAccountFlowsUpTo, fetchNextCashDocumentNo } from './queries';
+import { cashQueries, fetchAccountMovedUpTo, fetchNextCashDocumentNo } from './queries';
 import './cash.css';
 
 type CashOperationFormProps = {
@@ -144,20 +144,27 @@ export function CashOperationForm({
     setError('');
     setSaving(true);
     try {
+      // The question of a desk below zero, asked here of the whole save; answered yes, the server asks
+      // it no more (a failed read asks nothing here: the server then asks).
+      let belowZeroAsked = false;
       if (cashDeskOutflow(form, ctx) < 0) {
-        // A failed read asks nothing: the save itself then tells what is wrong.
-        const flows = await fetchAccountFlowsUpTo(form.accountId, form.date).catch(() => null);
-        const question = flows && overdraftQuestion(form, ctx, flows);
+        const moved = await fetchAccountMovedUpTo(form.accountId, form.date, existing?.id).catch(() => null);
+        const question = moved !== null && overdraftQuestion(form, ctx, moved);
         if (question && !window.confirm(question)) return;
+        belowZeroAsked = Boolean(question);
       }
       if (isEdit) {
-        await save.mutateAsync({ id: existing?.id ?? '', body: buildCashOperationBody(form, ctx) });
+        await save.mutateAsync({
+          id: existing?.id ?? '',
+          body: buildCashOperationBody(form, ctx),
+          belowZeroAsked,
+        });
       } else if (isSalarySplit(form, ctx)) {
         const bodies = salarySplitBodies(form, ctx);
         const paid: string[] = [];
         for (const body of bodies) {
           try {
-            await save.mutateAsync({ body });
+            await save.mutateAsync({ body, belowZeroAsked });
           } catch (failure) {
             if (paid.length > 0) {
               setForm((old) => dropPaidRecipients(old, paid.length));
@@ -171,7 +178,7 @@ export function CashOperationForm({
           paid.push(`${employeeName(String(body.employeeId))} (${formatMoney(body.amount)})`);
         }
       } else {
-        await save.mutateAsync({ body: buildCashOperationBody(form, ctx) });
+        await save.mutateAsync({ body: buildCashOperationBody(form, ctx), belowZeroAsked });
       }
       onSaved();
     } catch (failure) {

@@ -475,25 +475,9 @@ describe('a cash desk below zero on its day', () => {
   const desk: MoneyAccount = { id: 'k1', name: 'Kassa', type: 'CASH', openingBalance: 1_000_000 };
   const ctx = (existing?: Partial<CashFormContext['existing']>) =>
     ctxOf('EXPENSE', { accounts: [desk, ...ACCOUNTS.slice(1)], existing, isNew: !existing?.id });
-  const day = [
-    { id: 'f1', accountId: 'k1', direction: 'INCOME', amount: 3_000_000, date: '2027-03-01' },
-    {
-      id: 'f2',
-      accountId: 'b1',
-      toAccountId: 'k1',
-      direction: 'EXPENSE',
-      amount: 500_000,
-      date: '2027-03-01',
-    },
-    {
-      id: 'f3',
-      accountId: 'k1',
-      direction: 'EXPENSE',
-      amount: 1_000_000,
-      date: '2027-03-01',
-      status: 'DRAFT',
-    },
-  ];
+  // The day's operations of the desk: 3 000 000 in, 500 000 moved in from the bank, a draft of
+  // 1 000 000 out that moves nothing; with the opening, 4 500 000.
+  const day = 3_500_000;
   const salary = (amount: number, over: Partial<CashOperationFormState> = {}) =>
     filled({
       accountId: 'k1',
@@ -529,10 +513,9 @@ describe('a cash desk below zero on its day', () => {
     expect(overdraftQuestion(state, context, day)).toBe(question);
   });
 
-  it('an edited payment counts once, at its new amount', () => {
+  it('an edited payment counts once, at its new amount (the server leaves the stored one out)', () => {
     const stored = { id: 'f4', accountId: 'k1', direction: 'EXPENSE', amount: 4_000_000, date: '2027-03-01' };
-    const edit = salary(4_400_000);
-    expect(overdraftQuestion(edit, ctx(stored), [...day, stored])).toBeNull();
-    expect(overdraftQuestion(salary(4_600_000), ctx(stored), [...day, stored])).toMatch(/-100\u00a0000,00/);
+    expect(overdraftQuestion(salary(4_400_000), ctx(stored), day)).toBeNull();
+    expect(overdraftQuestion(salary(4_600_000), ctx(stored), day)).toMatch(/-100\u00a0000,00/);
   });
 });

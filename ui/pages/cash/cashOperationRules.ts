@@ -490,25 +490,20 @@ export function cashDeskOutflow(state: CashOperationFormState, ctx: CashFormCont
 
 /**
  * The question to ask before a save that takes a cash desk below zero on the operation's day, or none:
- * the desk's balance at the end of that day (its opening and its operations up to the day, the edited
- * operation left out) before and after the operations the save sends. A desk cannot pay out money it
- * does not hold; a bank account may be overdrawn by arrangement and is not asked about.
+ * the desk's balance at the end of that day (its opening and what its operations moved up to the day,
+ * the edited operation left out, as the server answers it) before and after the operations the save
+ * sends. A desk cannot pay out money it does not hold; a bank account may be overdrawn by arrangement
+ * and is not asked about.
  */
 export function overdraftQuestion(
   state: CashOperationFormState,
   ctx: CashFormContext,
-  flowsUpToDay: readonly Partial<CashOperationRow>[],
+  movedUpToDay: number,
 ): string | null {
   const account = ctx.accounts.find((a) => a.id === state.accountId);
   const change = cashDeskOutflow(state, ctx);
   if (!account || !(change < 0)) return null;
-  const editedId = ctx.existing?.id;
-  const before = roundTo(
-    flowsUpToDay
-      .filter((op) => !editedId || op.id !== editedId)
-      .reduce((sum, op) => sum + flowDelta(op, account.id), num(account.openingBalance)),
-    2,
-  );
+  const before = roundTo(num(account.openingBalance) + movedUpToDay, 2);
   const after = roundTo(before + change, 2);
   if (after >= -0.005) return null;
   return (

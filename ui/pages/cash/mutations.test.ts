@@ -56,12 +56,19 @@ describe('bank and cash writes', () => {
   );
 
   it.each([
-    ['a new operation', undefined, 'POST', '/finance/cashflow'],
-    ['a changed operation', 'f1', 'PATCH', '/finance/cashflow/f1'],
-  ])('%s is sent and leaves the refresh to its form', async (_, id, method, path) => {
+    ['a new operation', undefined, false, 'POST', '/finance/cashflow'],
+    ['a changed operation', 'f1', false, 'PATCH', '/finance/cashflow/f1'],
+    [
+      'an operation its form asked about',
+      undefined,
+      true,
+      'POST',
+      '/finance/cashflow?confirm=MONEY_BELOW_ZERO',
+    ],
+  ])('%s is sent and leaves the refresh to its form', async (_, id, belowZeroAsked, method, path) => {
     const sent = await expectRefreshes(
       useSaveCashOperation,
-      (w) => w.mutateAsync({ id, body: operation }),
+      (w) => w.mutateAsync({ id, body: operation, belowZeroAsked }),
       [],
     );
     expect(sent).toEqual([{ method, path, body: operation }]);

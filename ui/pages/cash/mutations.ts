@@ -1,3 +1,4 @@
+import { MONEY_BELOW_ZERO } from '@/core/moneyQuestion';
 import type { QueryKey } from '@tanstack/react-query';
 import { useQueryClient } from '@tanstack/react-query';
 import {
@@ -65,10 +66,14 @@ export const CASH_RESOURCES = defineResources({
   /**
    * One cash operation, created or changed. The form refreshes nothing itself: its owner refreshes every
    * read once the whole save (one request per salary recipient) is over, or after a part of it failed.
+   * `belowZeroAsked`: the form asked the question of its desk below zero and the user said yes.
    */
-  saveCashOperation: resource<SaveVars<CashOperation>, CashOperationRow>({
+  saveCashOperation: resource<SaveVars<CashOperation> & { belowZeroAsked?: boolean }, CashOperationRow>({
     method: (vars) => (vars.id ? 'patch' : 'post'),
-    path: (vars) => (vars.id ? `/finance/cashflow/${vars.id}` : '/finance/cashflow'),
+    path: (vars) =>
+      `${vars.id ? `/finance/cashflow/${vars.id}` : '/finance/cashflow'}${
+        vars.belowZeroAsked ? `?confirm=${MONEY_BELOW_ZERO}` : ''
+      }`,
     body: (vars) => vars.body,
     refreshes: () => [],
   }),

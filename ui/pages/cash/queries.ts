@@ -335,14 +335,22 @@ export async function fetchNextCashDocumentNo(): Promise<string> {
 }
 
 /**
- * The operations of one money account up to a day, in every circuit (the money the account holds): what
- * the cash operation form sums to see the balance an expense would leave on its day.
+ * What the operations of one money account moved up to a day, in every circuit (the money the account
+ * holds, without its opening balance), the operation being changed left out: what the cash operation
+ * form adds to the opening to see the balance an expense would leave on its day.
  */
-export async function fetchAccountFlowsUpTo(accountId: string, day: string): Promise<CashOperationRow[]> {
-  return asArray<CashOperationRow>(
-    await get('/finance/cashflows', { accountId, to: day, circuit: 'MANAGEMENT' }),
-    'amaliyotlar',
-  );
+export async function fetchAccountMovedUpTo(
+  accountId: string,
+  day: string,
+  except?: string,
+): Promise<number> {
+  const answer = await get<{ moved?: unknown }>(`/finance/accounts/${accountId}/moved`, {
+    to: day,
+    ...(except ? { except } : {}),
+  });
+  const moved = Number(answer?.moved);
+  if (!Number.isFinite(moved)) throw new Error("Hisob qoldig'i o'qilmadi");
+  return moved;
 }
 
 /** The server's spreadsheet of the act. */

@@ -125,6 +125,38 @@ describe('the dealer card', () => {
     expect(hours).toHaveValue('169');
   });
 
+  it.each([
+    [true, ['', '?confirm=1'], 'd2'],
+    [false, [''], undefined],
+  ])(
+    "asks the server's question about a twin dealer (yes: %s) and sends the new dealer again only on yes",
+    async (yes, asked, changed) => {
+      const twin =
+        "«Baraka savdo» nomli, +998901234567 telefonli diler allaqachon bor. Yana bitta diler — o'z ombori va kassasi bilan — ochilsinmi?";
+      const queries: string[] = [];
+      server.use(
+        http.get(`${API}/enterprises/users`, () => HttpResponse.json([])),
+        http.post(`${API}/dealers`, ({ request }) => {
+          const query = new URL(request.url).search;
+          queries.push(query);
+          return query
+            ? HttpResponse.json({ ...RECORD, id: 'd2' })
+            : HttpResponse.json({ message: twin, code: 'DEALER_TWIN' }, { status: 409 });
+        }),
+      );
+      const confirm = vi.spyOn(window, 'confirm').mockReturnValue(yes);
+      const onChanged = vi.fn();
+      const user = userEvent.setup();
+      renderWithQuery(<DealerCard onClose={vi.fn()} onChanged={onChanged} />);
+      await user.type(await screen.findByLabelText('Nomi / F.I.Sh *'), 'Baraka savdo');
+      await user.click(screen.getByRole('button', { name: 'Saqlash' }));
+      await waitFor(() => expect(confirm).toHaveBeenCalledWith(twin));
+      await waitFor(() => expect(queries).toEqual(asked));
+      if (changed) await waitFor(() => expect(onChanged).toHaveBeenCalledWith(changed));
+      else expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
   it('asks before blocking and sends nothing when declined', async () => {
     serve(RECORD);
     const posted = vi.fn();

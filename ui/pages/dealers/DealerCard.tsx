@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import type { DealerRecord } from '@/core/answers';
 import type { DealerStatus } from '@/core/enums';
+import { apiErrorCode } from '@/core/ApiError';
 import { formatMoney } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { useEscapeClose } from '@/core/useEscapeClose';
@@ -74,17 +75,24 @@ export function DealerCard({ id, onClose, onChanged }: DealerCardProps) {
   const busy = save.isPending || setStatus.isPending || remove.isPending;
   const failure = error || (record.isError ? apiErrorText(record.error) : '');
 
-  const onSave = () => {
+  const onSave = (confirm = false) => {
     if (!form) return;
     save.mutate(
-      { id, body: dealerBody(form) },
+      { id, body: dealerBody(form), confirm },
       {
         onSuccess: (saved) => {
           setError('');
           setEdits(null);
           onChanged(saved?.id ?? id);
         },
-        onError: (e) => setError(apiErrorText(e)),
+        onError: (e) => {
+          // A twin of another dealer is asked about: yes sends it again, no leaves the card as it is.
+          if (!confirm && apiErrorCode(e) === 'DEALER_TWIN') {
+            if (window.confirm(apiErrorText(e))) onSave(true);
+            return;
+          }
+          setError(apiErrorText(e));
+        },
       },
     );
   };
@@ -192,7 +200,7 @@ export function DealerCard({ id, onClose, onChanged }: DealerCardProps) {
           className="btn primary"
           style={{ background: 'var(--ok)', borderColor: 'var(--ok)' }}
           disabled={!form || save.isPending}
-          onClick={onSave}
+          onClick={() => onSave()}
         >
           Saqlash
         </button>

@@ -31,23 +31,27 @@ const body: Dealer = { name: 'Diler', legalType: 'INDIVIDUAL', phone: '+99890123
 const ACCOUNTS = [['warehouses'], ['finance-accounts'], ['cash-summary']];
 
 describe('the dealer network’s writes', () => {
-  it('a new dealer is posted and refreshes the list, its card and the lists its accounts joined', async () => {
-    const sent = await expectRefreshes(
-      useSaveDealer,
-      (w) => w.mutateAsync({ body }),
-      [['dealers'], ['dealer', 'd9'], ...ACCOUNTS],
-      { answer: { id: 'd9' } },
-    );
-    expect(sent).toEqual([{ method: 'POST', path: '/dealers', body }]);
-  });
-
-  it('a saved dealer is changed and refreshes the list and its card', async () => {
-    const sent = await expectRefreshes(useSaveDealer, (w) => w.mutateAsync({ id: 'd1', body }), [
-      ['dealers'],
-      ['dealer', 'd1'],
-    ]);
-    expect(sent).toEqual([{ method: 'PATCH', path: '/dealers/d1', body }]);
-  });
+  it.each([
+    ['a new dealer', { body }, { method: 'POST', path: '/dealers', body }, 'd9'],
+    [
+      'a twin asked about',
+      { body, confirm: true },
+      { method: 'POST', path: '/dealers?confirm=1', body },
+      'd9',
+    ],
+    ['a saved dealer', { id: 'd1', body }, { method: 'PATCH', path: '/dealers/d1', body }, 'd1'],
+  ])(
+    '%s is saved and refreshes the list, its card and the lists its warehouse, cash and counterparty are in',
+    async (_, vars, request, id) => {
+      const sent = await expectRefreshes(
+        useSaveDealer,
+        (w) => w.mutateAsync(vars),
+        [['dealers'], ['dealer', id], ...ACCOUNTS, ['counterparties']],
+        { answer: { id } },
+      );
+      expect(sent).toEqual([request]);
+    },
+  );
 
   it.each([
     [

@@ -31,6 +31,11 @@ import type { OfflineConflict, RetryBody } from './syncConflictRules';
 
 /** What a new or deleted dealer moves besides itself: the warehouse and the cash account made with it. */
 const ACCOUNTS = [['warehouses'], ['finance-accounts'], ['cash-summary']] as const;
+/**
+ * What a dealer's save moves besides itself: its warehouse, cash and counterparty, made with a new one
+ * and named after a changed one.
+ */
+const DEALER_PLACES = [...ACCOUNTS, ['counterparties']] as const;
 const dealerKeys = (id: string | null | undefined) => [['dealers'], ['dealer', id ?? '']] as const;
 const userKeys = (dealerId: string) => [['dealer-users', dealerId], ['dealers']] as const;
 /** A courier's cash moved: its panel, the couriers' balances, and the desks' money and operations. */
@@ -70,9 +75,13 @@ export type DealerUserAction = 'block' | 'unblock' | 'reset-password' | 'end-ses
  * the users panel and the list's count.
  */
 export const DEALER_RESOURCES = defineResources({
-  saveDealer: saveResource<SaveVars<Dealer>, DealerRecord>('/dealers', (vars, saved) =>
-    vars.id ? dealerKeys(vars.id) : [...dealerKeys(saved?.id), ...ACCOUNTS],
-  ),
+  /** A new dealer the server asked about (a twin of another) is sent again with `confirm`. */
+  saveDealer: resource<SaveVars<Dealer> & { confirm?: boolean }, DealerRecord>({
+    method: (vars) => (vars.id ? 'patch' : 'post'),
+    path: (vars) => (vars.id ? `/dealers/${vars.id}` : vars.confirm ? '/dealers?confirm=1' : '/dealers'),
+    body: (vars) => vars.body,
+    refreshes: (vars, saved) => [...dealerKeys(vars.id ?? saved?.id), ...DEALER_PLACES],
+  }),
   setDealerStatus: resource<{ id: string; status: DealerStatus }, DealerRecord>({
     method: 'post',
     path: ({ id }) => `/dealers/${id}/status`,

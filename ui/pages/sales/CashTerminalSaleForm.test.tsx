@@ -146,7 +146,10 @@ describe('CashTerminalSaleForm', () => {
       total: 2000,
       lines: [{ itemId: 'choy', quantity: 20, price: 100, amount: 2000, vatPercent: -1, vatAmount: 0 }],
     };
-    renderWithQuery(<CashTerminalSaleForm channel="CASH" rows={[earlier]} />);
+    // The list has the sale without its lines; the copy reads it whole.
+    const { lines: _lines, ...listedSale } = earlier;
+    server.use(http.get(`${API}/sales/old`, () => HttpResponse.json(earlier)));
+    renderWithQuery(<CashTerminalSaleForm channel="CASH" rows={[listedSale]} />);
     await screen.findByText('Naqd sotuvlar');
     await collectAndType({ Osh: '1' });
     await userEvent.click(screen.getByRole('button', { name: /^Saqlash — / }));
@@ -165,7 +168,7 @@ describe('CashTerminalSaleForm', () => {
     fireEvent.contextMenu(listed);
     await userEvent.click(screen.getByText('📄 Nusxalab yangi hujjat yaratish'));
     // The copy keeps its quantity of 20 above the stock of 9, and the date of the copied sale.
-    expect(within(rowOf('Choy')).getByLabelText('Miqdori')).toHaveValue('20');
+    await waitFor(() => expect(within(rowOf('Choy')).getByLabelText('Miqdori')).toHaveValue('20'));
     expect(screen.getByLabelText('Sana')).toHaveValue('2026-12-30');
     expect(screen.getByRole('alert')).toHaveTextContent(
       'Hujjat nusxalandi — tepadagi formani tahrirlab saqlang (yangi hujjat sifatida saqlanadi)',

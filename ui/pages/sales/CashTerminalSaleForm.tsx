@@ -1,4 +1,4 @@
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { DOCUMENT_PAYMENT_FORBIDDEN, DOCUMENT_PAYMENT_KEY } from '@/core/accountingTables/documentPayments';
 import { getActivityProfile } from '@/core/activityProfiles';
@@ -103,6 +103,7 @@ export function CashTerminalSaleForm({
   const activity = getActivityProfile(String(profile.data?.activityType ?? ''));
   const category = activity.saleCategory ?? 'FINISHED_PRODUCT';
   const word = activity.saleItemLabel ?? 'Mahsulot';
+  const queryClient = useQueryClient();
   const [warehouseId, setWarehouseId] = useState(() => existing?.warehouseId ?? '');
   // The products with the stock of the warehouse the sale goes out of; the last warehouse's list stays
   // shown while another's is read.
@@ -199,8 +200,16 @@ export function CashTerminalSaleForm({
     setRows((all) => setAllRowsVat(all, value));
   };
 
-  const copyFromList = (sale: SaleDocumentState) => {
+  // The list's sales come without their lines: the sale copied is read whole first.
+  const copyFromList = async (row: SaleDocumentState) => {
     if (rows.some(isValidCashRow) && !window.confirm(COPY_REPLACES_ROWS)) return;
+    let sale: SaleDocumentState;
+    try {
+      sale = await queryClient.fetchQuery(salesQueries.one(row.id ?? ''));
+    } catch (failure) {
+      setMessage(errorText(failure));
+      return;
+    }
     setDate(sale.date ? String(sale.date).slice(0, 10) : todayIso());
     setDocumentNo(nextDoc.data?.documentNo ? String(nextDoc.data.documentNo) : '');
     setWarehouseId(sale.warehouseId ?? '');
@@ -428,7 +437,10 @@ export function CashTerminalSaleForm({
                     style={{ opacity: sale.status === 'DRAFT' ? 0.62 : 1 }}
                     onContextMenu={(e) =>
                       rowMenu.open(e, [
-                        { label: '📄 Nusxalab yangi hujjat yaratish', onClick: () => copyFromList(sale) },
+                        {
+                          label: '📄 Nusxalab yangi hujjat yaratish',
+                          onClick: () => void copyFromList(sale),
+                        },
                       ])
                     }
                   >

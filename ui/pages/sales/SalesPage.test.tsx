@@ -61,6 +61,21 @@ describe('SalesPage', () => {
     expect(screen.queryByText("Hozircha hujjat yo'q")).toBeNull();
   });
 
+  it('a sale opened to edit that cannot be read whole shows why, and closes', async () => {
+    server.use(
+      http.get(`${API}/sales`, () => HttpResponse.json(SALES)),
+      http.get(`${API}/sales/:id`, () => HttpResponse.json({ message: 'Hujjat topilmadi' }, { status: 404 })),
+    );
+    renderWithQuery(<SalesPage />);
+    await screen.findByText('Beta');
+    const row = screen.getAllByTitle("Hujjat ma'lumotlarini ko'rish")[2];
+    await userEvent.click(within(row).getByTitle("O'zgartirish"));
+    const dialog = await screen.findByRole('dialog', { name: "Sotuvni o'zgartirish" });
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Hujjat topilmadi');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Yopish' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('lists drafts first with their mark; the invoice tab leaves out retail sales; returns have their own tab', async () => {
     server.use(http.get(`${API}/sales`, () => HttpResponse.json(SALES)));
     renderWithQuery(<SalesPage />);
@@ -126,8 +141,17 @@ describe('SalesPage', () => {
       { ...SALES[0], id: 'z1', documentNo: '12', channel: 'ZUMRAX', lines: [] },
       SALES[2],
     ];
+    // The list answers the sales without their lines; a form opened from it reads its sale whole.
+    const read: string[] = [];
     server.use(
-      http.get(`${API}/sales`, () => HttpResponse.json(retail)),
+      http.get(`${API}/sales`, () =>
+        HttpResponse.json(retail.map(({ lines: _lines, ...header }: Record<string, unknown>) => header)),
+      ),
+      http.get(`${API}/sales/next-doc`, () => HttpResponse.json({ documentNo: '13' })),
+      http.get(`${API}/sales/:id`, ({ params }) => {
+        read.push(String(params.id));
+        return HttpResponse.json(retail.find((sale) => sale.id === params.id));
+      }),
       http.post(`${API}/accounting/document-entries/batch`, () => HttpResponse.json([])),
       http.get(`${API}/enterprises/current`, () => HttpResponse.json({ taxRegime: 'GENERAL' })),
       http.get(`${API}/inventory/sellable`, () => HttpResponse.json([])),
@@ -135,7 +159,6 @@ describe('SalesPage', () => {
       http.get(`${API}/counterparties`, () => HttpResponse.json([])),
       http.get(`${API}/counterparties/:id/contracts`, () => HttpResponse.json([])),
       http.get(`${API}/references`, () => HttpResponse.json([])),
-      http.get(`${API}/sales/next-doc`, () => HttpResponse.json({ documentNo: '13' })),
       http.get(`${API}/sale-reminders/sale/:id`, () => HttpResponse.json(null)),
       http.get(`${API}/enterprises/my-permissions`, () => HttpResponse.json({ permissions: [] })),
     );
@@ -156,6 +179,7 @@ describe('SalesPage', () => {
     await userEvent.click(within(zumrax).getByTitle("O'zgartirish"));
     expect(await screen.findByRole('dialog', { name: /Realizatsiyani o'zgartirish/ })).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Bekor qilish' }));
+    expect(read).toEqual(['t1', 'z1']);
 
     await userEvent.click(screen.getByRole('tab', { name: 'Naqd savdo' }));
     expect(screen.getByRole('tab', { name: 'Realizatsiya' })).toHaveAttribute('aria-selected', 'true');

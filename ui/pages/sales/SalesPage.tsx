@@ -5,6 +5,8 @@ import { errorText } from '@/core/ApiError';
 import { referenceQueries } from '@/pages/reference';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
 import { DocumentInvoiceView } from '@/widgets/DocumentInvoiceView';
+import { ModalFrame } from '@/widgets/ModalFrame';
+import { useEscapeClose } from '@/core/useEscapeClose';
 import { recallFocusId, rememberFocusId } from '@/widgets/focusMemory';
 import { PagedTable } from '@/widgets/PagedTable';
 import { useContextMenu } from '@/widgets/useContextMenu';
@@ -142,7 +144,7 @@ export function SalesPage({ onOpenPos, focus, birjaTab = false, dealersHub: Deal
     },
     onCopy: (sale: SaleDocumentState) => {
       remember(sale.id);
-      setOpen({ mode: 'copy', sale: saleCopy(sale) });
+      setOpen({ mode: 'copy', sale });
     },
     onDelete: (sale: SaleDocumentState) => {
       remember(sale.id);
@@ -320,17 +322,15 @@ export function SalesPage({ onOpenPos, focus, birjaTab = false, dealersHub: Deal
       {open?.mode === 'waybill' && (
         <SaleForm existing={open.sale} onClose={closeForm} onSaved={refreshSalesViews} />
       )}
-      {(open?.mode === 'edit' || open?.mode === 'copy') &&
-        (retailChannelOf(open.sale) ? (
-          <CashTerminalSaleForm
-            channel={retailChannelOf(open.sale)!}
-            existing={open.sale}
-            onClose={closeForm}
-            onSaved={refreshSalesViews}
-          />
-        ) : (
-          <SaleForm existing={open.sale} onClose={closeForm} onSaved={refreshSalesViews} />
-        ))}
+      {(open?.mode === 'edit' || open?.mode === 'copy') && (
+        <WholeSaleForm
+          key={`${open.mode}-${open.sale.id ?? ''}`}
+          row={open.sale}
+          copy={open.mode === 'copy'}
+          onClose={closeForm}
+          onSaved={refreshSalesViews}
+        />
+      )}
       {importing && (
         <SalesImportDialog
           onClose={() => setImporting(false)}
@@ -357,5 +357,46 @@ export function SalesPage({ onOpenPos, focus, birjaTab = false, dealersHub: Deal
       )}
       {viewId && <DocumentInvoiceView kind="SALE" id={viewId} onClose={() => setViewId('')} />}
     </div>
+  );
+}
+
+type WholeSaleFormProps = {
+  /** The sale as the list has it (without its lines). */
+  row: SaleDocumentState;
+  copy: boolean;
+  onClose: () => void;
+  onSaved: () => void;
+};
+
+/**
+ * The form of a sale opened from the list, to edit it or copy it as new: the sale is read whole first
+ * (the list has no lines), then opened in the form its channel takes.
+ */
+function WholeSaleForm({ row, copy, onClose, onSaved }: WholeSaleFormProps) {
+  const whole = useQuery(salesQueries.one(row.id ?? ''));
+  useEscapeClose(onClose, !whole.data, { confirm: false });
+  if (!whole.data)
+    return (
+      <ModalFrame title={copy ? 'Nusxalab yangi hujjat yaratish' : "Sotuvni o'zgartirish"} width={420}>
+        {whole.isError ? (
+          <div className="error-line" role="alert">
+            {errorText(whole.error)}
+          </div>
+        ) : (
+          <p className="muted">Yuklanmoqda...</p>
+        )}
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <button type="button" className="btn" onClick={onClose}>
+            Yopish
+          </button>
+        </div>
+      </ModalFrame>
+    );
+  const sale = copy ? saleCopy(whole.data) : whole.data;
+  const channel = retailChannelOf(sale);
+  return channel ? (
+    <CashTerminalSaleForm channel={channel} existing={sale} onClose={onClose} onSaved={onSaved} />
+  ) : (
+    <SaleForm existing={sale} onClose={onClose} onSaved={onSaved} />
   );
 }

@@ -52,10 +52,17 @@ const saleProducts = (category: string, withServices: boolean, warehouseId?: str
 
 /** The reads of the sales area, each under the key other pages share. */
 export const salesQueries = {
+  /** Every sale with its header and totals; its lines are read with the sale itself (`one`). */
   list: () =>
     queryOptions({
       queryKey: ['sales'],
       queryFn: async () => asArray<SaleDocumentState>((await apiClient.get<unknown>('/sales')).data, 'sales'),
+    }),
+  /** One sale whole, its lines with it: what a form opened from the list edits or copies. */
+  one: (id: string) =>
+    queryOptions({
+      queryKey: ['sales', id],
+      queryFn: async () => (await apiClient.get<SaleDocumentState>(`/sales/${encodeURIComponent(id)}`)).data,
     }),
   nextDoc: () =>
     queryOptions({

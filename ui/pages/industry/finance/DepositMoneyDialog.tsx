@@ -55,14 +55,14 @@ export function DepositMoneyDialog({ action, onClose }: DepositMoneyDialogProps)
         {receive ? (
           <>
             Asosiy summa <b>{formatMoney(deposit.amount)}</b> kassa/bankka kiradi. Provodka:{' '}
-            <b>Dt kassa/bank / Kt 6990</b>.
+            <b>Dt kassa/bank / Kt 6820</b>.
           </>
         ) : (
           <>
             Qaytariladi: asosiy <b>{formatMoney(deposit.amount)}</b> + hisoblangan foiz{' '}
             <b>{formatMoney(interest)}</b> ={' '}
             <b>{formatMoney(round2((Number(deposit.amount) || 0) + interest))}</b>. Provodka:{' '}
-            <b>Dt 6990 + 9610 / Kt kassa/bank</b>.
+            <b>Dt 6820 + 6920 / Kt kassa/bank</b>.
           </>
         )}
       </p>

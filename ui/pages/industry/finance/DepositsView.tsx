@@ -94,7 +94,7 @@ export function DepositsView() {
                   <button
                     type="button"
                     className="btn success small"
-                    title="Omonatni kassa/bankka qabul qilish (Kt 6990)"
+                    title="Omonatni kassa/bankka qabul qilish (Kt 6820)"
                     onClick={() => setMoney({ deposit: d, mode: 'receive' })}
                   >
                     Qabul
@@ -104,7 +104,7 @@ export function DepositsView() {
                   <button
                     type="button"
                     className="btn ghost small"
-                    title="Omonatni asosiy+foiz bilan qaytarish (Dt 6990+9610)"
+                    title="Omonatni asosiy+foiz bilan qaytarish (Dt 6820+6920)"
                     onClick={() => setMoney({ deposit: d, mode: 'return' })}
                   >
                     Qaytarish
