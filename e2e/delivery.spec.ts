@@ -87,6 +87,8 @@ test('an order placed on the phone, picked, issued with its receipt, sent to the
 
   await page.bringToFront();
   await capturePrints(page);
+  // The least window: the board's buttons stay at the table's edge, in the window.
+  await page.setViewportSize({ width: 1024, height: 700 });
   const hub = await DealersHubModel.open(page, admin);
   await hub.tab('Yetkazib berish').click();
   const board = new DeliveryBoardModel(page);
@@ -117,6 +119,8 @@ test('an order placed on the phone, picked, issued with its receipt, sent to the
   // On its way: sent to the courier's chat.
   await board.tab("Yo'lda").click();
   await expect(row).toContainText('Jasur Aliyev');
+  for (const name of ['Botga', 'Yetkazildi'])
+    await expect(row.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
   await row.getByRole('button', { name: 'Botga' }).click();
   await expect(board.info).toHaveText('Botga yuborildi: Jasur Aliyev (@jasur_kuryer)');
   await telegram.reload();
