@@ -165,6 +165,12 @@ test('an order placed on the phone, picked, issued with its receipt, sent to the
   await couriers.row('Jasur Aliyev').click();
   await expect(couriers.cash).toContainText(/Kassasi — 120\s000,00 so'm/);
   await expect(couriers.cash).toContainText('Oldi: Aziz Rahimov');
+  // More than he holds is held back, saying why beside the button.
+  await couriers.cash.getByLabel('Summa').fill('150000');
+  await expect(couriers.cash.getByRole('button', { name: 'Kassaga qabul qilish' })).toBeDisabled();
+  await expect(couriers.cash.getByRole('note')).toHaveText(
+    /^Summa \(150\s000,00 so'm\) yetkazib beruvchi kassasidagidan \(120\s000,00 so'm\) ko'p$/,
+  );
   await couriers.cash.getByRole('button', { name: 'Hammasi' }).click();
   await couriers.cash.getByRole('button', { name: 'Kassaga qabul qilish' }).click();
   await expect(couriers.cash).toContainText(/Kassasi — 0,00 so'm/);
