@@ -1,6 +1,11 @@
 import type { ZodType } from 'zod';
 import { round2 } from '../../ui/core/lines/rounding';
-import { OFFLINE_OP_KIND_LABELS, type OfflineOpKind } from '../../ui/core/enums';
+import {
+  DEALER_PAYMENT_METHOD_LABELS,
+  labelOf,
+  OFFLINE_OP_KIND_LABELS,
+  type OfflineOpKind,
+} from '../../ui/core/enums';
 import {
   DealerCashHandover,
   DealerCustomerInput,
@@ -42,7 +47,8 @@ export const PHONE_OPERATIONS: Partial<Record<OfflineOpKind, PhoneOperation>> = 
     schema: DealerCustomerPayment,
     batched: true,
     fields: (form) => ({ ...customerOf(form.customer), amount: amountOf(form.amount), method: form.method }),
-    summary: (body) => `${amountText(body.amount)} so'm · ${String(body.method ?? '')}`,
+    summary: (body) =>
+      `${amountText(body.amount)} so'm · ${labelOf(DEALER_PAYMENT_METHOD_LABELS, String(body.method ?? ''))}`,
   },
   SALE: {
     schema: DealerSaleInput,
