@@ -39,7 +39,7 @@ export default tseslint.config(
           ],
         },
       ],
-      // No circle of modules in ui/, through type-only and lazy imports alike.
+      // No circle of modules in ui/ or standin/, through type-only and lazy imports alike.
       'tavrim/no-circles': 'error',
       // Rounding lives in ui/core/lines/rounding.ts, for the page and the stand-in alike.
       'tavrim/no-hand-rounding': 'error',

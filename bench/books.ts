@@ -1325,6 +1325,11 @@ async function measureLedger(): Promise<Figure[]> {
       ms(await timed(get(`/accounting/tax-estimate?${year2025}`))),
       '50 ms',
     );
+    note(
+      'GET /accounting/tax-estimate of June 2025 (the year to date read beside it)',
+      ms(await timed(get('/accounting/tax-estimate?from=2025-06-01&to=2025-06-30'))),
+      '50 ms',
+    );
     const charge = await timedOwn(async () => {
       const begin = performance.now();
       const res = await app.inject({

@@ -156,24 +156,28 @@ export function layerViolation(from, to, standinMayImport) {
   return null;
 }
 
-// Circles of modules in ui/: every import counts, type-only and lazy ones too.
+// Circles of modules in ui/ and in standin/: every import counts, type-only and lazy ones too.
+
+/** The folders whose modules may never import each other round in a circle. */
+const CIRCLE_FREE = ['ui', 'standin'];
+const circleFree = (path) => CIRCLE_FREE.some((folder) => under(path, folder));
 
 const MODULE_SPECIFIER =
   /(?:^|[\s;])(?:import|export)\b[^'";]*?\bfrom\s*['"]([^'"]+)['"]|\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]/gm;
 
-/** The ui/ source file (repository path) a module path without extension names, or null. */
+/** The source file (repository path) a module path without extension names, or null. */
 function uiFileOf(path) {
   for (const candidate of [`${path}.ts`, `${path}.tsx`, `${path}/index.ts`, `${path}/index.tsx`])
     if (existsSync(resolve(ROOT, candidate)) && statSync(resolve(ROOT, candidate)).isFile()) return candidate;
   return null;
 }
 
-/** The ui/ files a file's specifiers name. */
+/** The files of ui/ and standin/ a file's specifiers name. */
 function uiTargets(from, specifiers) {
   const targets = new Set();
   for (const specifier of specifiers) {
     const to = resolveImport(from, specifier);
-    if (to === null || !under(to, 'ui')) continue;
+    if (to === null || !circleFree(to)) continue;
     const file = uiFileOf(to);
     if (file && file !== from) targets.add(file);
   }
@@ -181,13 +185,15 @@ function uiTargets(from, specifiers) {
 }
 
 let uiGraph = null;
-/** The imports between the files of ui/ as they stand on disk, with their strongly connected groups. */
+/** The imports between the files of ui/ and standin/ as they stand on disk, with their strongly connected groups. */
 function moduleGraph() {
   if (uiGraph) return uiGraph;
   const edges = new Map();
-  const files = readdirSync(resolve(ROOT, 'ui'), { recursive: true })
-    .map((name) => toPosix(join('ui', String(name))))
-    .filter((file) => /\.tsx?$/.test(file));
+  const files = CIRCLE_FREE.flatMap((folder) =>
+    readdirSync(resolve(ROOT, folder), { recursive: true })
+      .map((name) => toPosix(join(folder, String(name))))
+      .filter((file) => /\.tsx?$/.test(file)),
+  );
   for (const file of files) {
     const text = readFileSync(resolve(ROOT, file), 'utf8');
     const specifiers = [...text.matchAll(MODULE_SPECIFIER)].map((m) => m[1] ?? m[2] ?? m[3]);
@@ -253,13 +259,14 @@ const noCircles = {
   meta: {
     type: 'problem',
     docs: {
-      description: 'No circle of modules in ui/: move the shared piece down where both sides reach it.',
+      description:
+        'No circle of modules in ui/ or standin/: move the shared piece down where both sides reach it.',
     },
     schema: [],
   },
   create(context) {
     const from = toPosix(relative(ROOT, context.filename));
-    if (!under(from, 'ui')) return {};
+    if (!circleFree(from)) return {};
     const sources = [];
     const collect = (node) => {
       const source = node.source;

@@ -80,7 +80,7 @@ describe('layers', () => {
   });
 });
 
-describe('circles of modules in ui/', () => {
+describe('circles of modules in ui/ and standin/', () => {
   it.each([
     // ledgerSync.ts imports resetSession.ts: the other way round closes a circle
     [
@@ -100,6 +100,13 @@ describe('circles of modules in ui/', () => {
       'ui/core/formatting.ts → ui/core/invoiceLayout.ts → ui/core/formatting.ts',
     ],
     ['ui/core/probe.ts', "import { formatMoney } from './formatting';", null],
+    // the stand-in keeps no circle either: the books' types import nothing of the ledger that uses them
+    [
+      'standin/core/books/types.ts',
+      "import type { LedgerTable } from './ledger';",
+      'standin/core/books/types.ts → standin/core/books/ledger.ts → standin/core/books/types.ts',
+    ],
+    ['standin/core/books/probe.ts', "import type { Circuit } from './types';", null],
   ])('%s: %s', async (file, code, road) => {
     const found = await problems(file, code);
     if (road) expect(found).toEqual([expect.stringContaining(`closes a circle of modules: ${road}.`)]);

@@ -298,6 +298,8 @@ const REPORT_HOUR = 9;
 export async function runScheduledSends(ctx: StandinContext, now = new Date()): Promise<void> {
   const clock = tashkentClock(now);
   for (const enterpriseId of enterprisesWithChat(ctx)) {
+    // What it writes of the enterprise must not come between the parts of its long write.
+    await ctx.writes.settled(enterpriseId);
     const settings = telegramSettingsOf(ctx, enterpriseId);
     const slot = owedSlot(settings.backup, now, settings.backupSetAt, settings.lastSlot);
     if (slot) {

@@ -241,7 +241,7 @@ export function startReportBotReader(
 ): UpdatesReader | null {
   const bot = reportBot(ctx);
   if (!bot) return null;
-  return startBotReader(ctx.db, bot, OFFSET_KEY, (update) => handleReportBotUpdate(ctx, bot, update), log);
+  return startBotReader(ctx, bot, OFFSET_KEY, (update) => handleReportBotUpdate(ctx, bot, update), log);
 }
 
 const MANAGE = 'settings.manage' as const;

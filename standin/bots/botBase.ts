@@ -90,7 +90,7 @@ export function runBot(
   const bot = botOf(ctx, name);
   if (!bot) return;
   const reader = startBotReader(
-    ctx.db,
+    ctx,
     bot,
     `telegram-offset-${name}`,
     async (update: TelegramUpdate) => {

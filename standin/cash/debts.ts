@@ -7,6 +7,7 @@ import { isCalendarDay, text, yesNo } from '../../ui/core/schemas/notation';
 import type { ExportCellValue, TableExportColumn } from '../../ui/core/xlsx/sheet';
 import { buildXlsxBytes, XLSX_MIME } from '../../ui/core/xlsx/workbook';
 import { circuitOf } from '../core/books/circuit';
+import { isOpening } from '../core/books/engine';
 import type { Circuit } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
@@ -298,8 +299,15 @@ export function debtorCreditorList(
   };
   const turnover = new Map<string, Gathered>();
   for (const m of moves) {
-    const g = turnover.get(m.counterpartyId) ?? { debit: 0, credit: 0, debitSources: [], creditSources: [] };
     const record = records.get(`${m.docType}:${m.docId}`);
+    const kind = books.kindOfType(m.docType);
+    // A balance brought from before the books start that the period holds opens the list, as it opens
+    // the trial balance: it is no turnover of the period.
+    if (kind && record && isOpening(kind, record)) {
+      opening.set(m.counterpartyId, round2((opening.get(m.counterpartyId) ?? 0) + m.debit - m.credit));
+      continue;
+    }
+    const g = turnover.get(m.counterpartyId) ?? { debit: 0, credit: 0, debitSources: [], creditSources: [] };
     const doc = sourceTitle(
       m.docType,
       record,

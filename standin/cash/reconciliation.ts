@@ -7,6 +7,7 @@ import type { StandinContext } from '../core/context';
 import type { RecordStore, StoredRecord } from '../core/store';
 import { round2 } from '../../ui/core/lines/rounding';
 import { circuitOf } from '../core/books/circuit';
+import { isOpening } from '../core/books/engine';
 import type { Circuit } from '../core/books/types';
 import { COLLECTIONS } from '../core/collections';
 import { addDays, dayOf, shownDay } from '../core/dates';
@@ -106,6 +107,8 @@ type Movement = {
   day: string;
   seq: number;
   contractId: string | null;
+  /** A balance brought from before the books start: the act's opening, not a row of its period. */
+  opening: boolean;
   debit: number;
   credit: number;
   row: Omit<ActRow, 'balance'>;
@@ -283,8 +286,16 @@ function movementsOf(
   const items = itemsOf(store, enterpriseId, records.values());
   const accounts = store.names(enterpriseId, COLLECTIONS.moneyAccounts);
   return moves.map((m, seq) => {
-    const movement = { day: m.date, seq, contractId: m.contractId, debit: m.debit, credit: m.credit };
     const record = records.get(`${m.docType}:${m.docId}`);
+    const kind = books.kindOfType(m.docType);
+    const movement = {
+      day: m.date,
+      seq,
+      contractId: m.contractId,
+      opening: kind !== undefined && record !== undefined && isOpening(kind, record),
+      debit: m.debit,
+      credit: m.credit,
+    };
     const sum = round2(m.debit + m.credit);
     const described =
       record && ACT_DOCUMENTS[m.docType]
@@ -416,15 +427,21 @@ export function computeAct(
     where: [fieldIs('counterpartyId', cp.id)],
   });
   const enterprise = enterpriseRequisites(ctx, enterpriseId);
-  const all = movementsOf(ctx, enterpriseId, cp.id, circuit, params);
+  const movements = movementsOf(ctx, enterpriseId, cp.id, circuit, params);
   // The balance before the period per contract, from the kept settlement turnovers: the act reads the
-  // documents of its period only, whatever the counterparty's history before it.
+  // documents of its period only, whatever the counterparty's history before it. A balance brought
+  // from before the books start that the period holds (the opening entry of its first day) opens the
+  // act too, as it opens the trial balance: it is no turnover of the period.
   const openings = new Map<string | null, number>();
+  const open = (contractId: string | null, balance: number) =>
+    openings.set(contractId, round2((openings.get(contractId) ?? 0) + balance));
   for (const s of ctx.queries.counterpartySettlements(enterpriseId, cp.id, {
     asOf: addDays(params.from, -1),
     circuit,
   }))
-    openings.set(s.contractId, round2((openings.get(s.contractId) ?? 0) + s.balance));
+    open(s.contractId, s.balance);
+  for (const m of movements) if (m.opening) open(m.contractId, round2(m.debit - m.credit));
+  const all = movements.filter((m) => !m.opening);
   const openingOf = (has: (contractId: string | null) => boolean) =>
     round2([...openings].reduce((sum, [id, balance]) => (has(id) ? sum + balance : sum), 0));
   const groups: ActGroup[] = [];

@@ -221,6 +221,31 @@ describe('a long write', () => {
     expect(events).toEqual(['theirs', 'no enterprise', 'long write', 'own']);
   });
 
+  it("holds the server's own work (a bot's update) until every enterprise's long write has ended", async () => {
+    const db = seeded();
+    const writes = new LongWrites(db, 5);
+    const events: string[] = [];
+    const write = (e: string) =>
+      writes
+        .run(
+          e,
+          async ({ pause }) => {
+            for (let step = 1; step <= 2; step += 1) {
+              upsert(db, e, '4010', step);
+              await pause();
+            }
+          },
+          { fromRequest: false },
+        )
+        .then(() => events.push(`long write ${e}`));
+    const both = [write('e1'), write('e2')];
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    const update = writes.quiet().then(() => events.push('update'));
+    await Promise.all([...both, update]);
+    expect(events.at(-1)).toBe('update');
+    await writes.quiet();
+  });
+
   it("begins once its enterprise's requests under way have answered, another enterprise's not awaited", async () => {
     const db = seeded();
     const writes = new LongWrites(db, 1);

@@ -89,6 +89,13 @@ export class LongWrites {
     this.undo = new UndoLog(db);
   }
 
+  /**
+   * The enterprise of a request that names none in its header (a dealer's phone signs in on routes of
+   * its own, its enterprise known from its sign-in), so that it waits for its enterprise's long write
+   * and counts among its requests as every other one does.
+   */
+  enterpriseOfRequest: (request: FastifyRequest) => string | undefined = () => undefined;
+
   /** Whether a long write is under way (of the enterprise, when one is named). */
   busy(enterpriseId?: string): boolean {
     return enterpriseId === undefined ? this.running.size > 0 : this.running.has(enterpriseId);
@@ -245,6 +252,12 @@ export class LongWrites {
     }
   }
 
+  /** Waits until no long write of any enterprise runs: for work of the server's own (a bot's update). */
+  async quiet(): Promise<void> {
+    for (let running = this.running.values().next(); !running.done; running = this.running.values().next())
+      await running.value.done;
+  }
+
   /**
    * Waits until no long write of the enterprise runs: for a route that learns its enterprise from the
    * request itself (a dealer's phone) rather than from its header.
@@ -284,14 +297,16 @@ function aTurn(): Promise<void> {
 
 /**
  * Holds back the requests a long write must not meet, every one of the enterprise it writes into
- * (named by its "x-enterprise-id"), until the write has ended, and counts the requests under way.
+ * (named by its "x-enterprise-id", or known from a phone's sign-in), until the write has ended, and counts
+ * the requests under way.
  */
 export function installLongWriteGate(app: FastifyInstance, writes: LongWrites): void {
   const counted = new WeakMap<object, { enterpriseId: string | undefined }>();
   app.addHook('onRequest', async (request: FastifyRequest) => {
     if (!request.url.startsWith('/api/')) return;
     const header = request.headers['x-enterprise-id'];
-    const enterpriseId = typeof header === 'string' && header.trim() ? header.trim() : undefined;
+    const enterpriseId =
+      typeof header === 'string' && header.trim() ? header.trim() : writes.enterpriseOfRequest(request);
     await writes.admit(enterpriseId);
     writes.entered(enterpriseId);
     counted.set(request, { enterpriseId });

@@ -4,6 +4,7 @@
  * updates. Which bots exist and where the API is are settings (`telegramApi`, `telegramBotTokens`);
  * a bot without a token is not configured and nothing is sent for it.
  */
+import type { LongWrites } from './longWrites';
 import { readMeta, writeMeta, type Db } from './db';
 
 /** The bots the server runs: the monthly report and backups, the staff, shop and courier bots. */
@@ -208,7 +209,7 @@ export class UpdatesReader {
  * the key, so that a restart goes on after the last update handled.
  */
 export function startBotReader(
-  db: Db,
+  { db, writes }: { db: Db; writes: Pick<LongWrites, 'quiet'> },
   bot: TelegramBot,
   offsetKey: string,
   handle: (update: TelegramUpdate) => Promise<void> | void,
@@ -220,7 +221,12 @@ export function startBotReader(
       load: () => Number(readMeta(db, offsetKey) ?? 0),
       save: (next) => writeMeta(db, offsetKey, String(next)),
     },
-    handle,
+    // An update may write into an enterprise (an order accepted makes a sale): it waits out the long
+    // writes under way, whose parts it must not come between.
+    handle: async (update) => {
+      await writes.quiet();
+      await handle(update);
+    },
     log,
   });
   reader.start();

@@ -1,4 +1,7 @@
-import type { Db } from './db';
+import type Database from 'better-sqlite3';
+
+/** The database a long write's parts are kept in (the type of ./db.ts, named here so db.ts may import this module). */
+type Db = Database.Database;
 
 /**
  * What a long write changed, kept so that it can be taken back after its parts were committed.

@@ -195,9 +195,11 @@ export function registerCrmRoutes(app: FastifyInstance, ctx: StandinContext): vo
 
   // The nightly grading: every enterprise at 00:00 in Tashkent, then again each night.
   let timer: NodeJS.Timeout | undefined;
-  const nightly = () => {
+  const nightly = async () => {
     const ids = db.prepare('SELECT id FROM enterprises').all() as Array<{ id: string }>;
     for (const { id } of ids) {
+      // The grading writes into the enterprise: never between the parts of its long write.
+      await ctx.writes.settled(id);
       try {
         recompute(db, id);
       } catch (failure) {
@@ -207,7 +209,7 @@ export function registerCrmRoutes(app: FastifyInstance, ctx: StandinContext): vo
     schedule();
   };
   const schedule = () => {
-    timer = setTimeout(nightly, msToTashkentMidnight(new Date()));
+    timer = setTimeout(() => void nightly(), msToTashkentMidnight(new Date()));
     timer.unref();
   };
   schedule();

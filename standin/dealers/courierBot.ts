@@ -128,7 +128,7 @@ export function registerCourierBot(app: FastifyInstance, ctx: StandinContext): v
   const bot = courierBot(ctx);
   if (!bot) return;
   const reader = startBotReader(
-    ctx.db,
+    ctx,
     bot,
     OFFSET_KEY,
     (update) => handleCourierBotUpdate(ctx, bot, update),

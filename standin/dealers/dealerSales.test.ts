@@ -70,7 +70,9 @@ async function dealerWithCustomer() {
       phone: '+998935556677',
     }),
   ]);
-  return { dealer, warehouseId, customerClientId, sync };
+  const read = (url: string) =>
+    s.request({ method: 'GET', url: `/api/mobile${url}`, headers: { authorization: `Bearer ${token}` } });
+  return { dealer, warehouseId, customerClientId, sync, read };
 }
 
 const op = (
@@ -396,6 +398,31 @@ describe('the dealer reports', () => {
 });
 
 describe('the sync of a batch', () => {
+  it("holds a phone's requests while its enterprise's long write runs, as the desktop's are held", async () => {
+    const { read } = await dealerWithCustomer();
+    const events: string[] = [];
+    const busy = (ms: number) => {
+      const until = performance.now() + ms;
+      while (performance.now() < until);
+    };
+    const long = s.ctx.writes
+      .run(
+        d.enterpriseId,
+        async ({ pause }) => {
+          for (let part = 0; part < 3; part += 1) {
+            busy(50);
+            await pause();
+          }
+        },
+        { fromRequest: false },
+      )
+      .then(() => events.push('long write'));
+    await new Promise((resolve) => setImmediate(resolve));
+    const asked = read('/me').then((res) => events.push(`phone ${res.statusCode}`));
+    await Promise.all([long, asked]);
+    expect(events).toEqual(['long write', 'phone 200']);
+  });
+
   it('keeps an operation dated after today as a time conflict, and a retry dates it today', async () => {
     const { customerClientId, sync } = await dealerWithCustomer();
     const ahead = op(

@@ -172,6 +172,18 @@ export class PhoneSessions {
    * The caller of a phone route, or its refusal: the erase order first, then a blocked dealer or
    * user, an ended sign-in and, unless the route is the password change, a temporary password.
    */
+  /**
+   * The enterprise a phone's request is of, from its access token's session, or undefined (no token, or
+   * one that is no live session's): the long writes' gate holds it back while its enterprise's run.
+   */
+  enterpriseOf(request: FastifyRequest): string | undefined {
+    const header = request.headers.authorization ?? '';
+    const token = header.startsWith('Bearer ') ? header.slice(7).trim() : '';
+    const claims = token ? verifyToken(this.secret, token, 'access') : null;
+    const session = claims ? this.users.session(claims.sub) : null;
+    return session ? (this.users.byId(session.userId)?.enterpriseId ?? undefined) : undefined;
+  }
+
   gate(request: FastifyRequest, options: { passwordChange?: boolean } = {}): PhoneCaller {
     const header = request.headers.authorization ?? '';
     const token = header.startsWith('Bearer ') ? header.slice(7).trim() : '';

@@ -99,6 +99,9 @@ export function registerDealerRoutes(app: FastifyInstance, ctx: StandinContext):
   const { store, db } = ctx;
   const users = new DealerUsers(db);
   const sessions = new PhoneSessions(ctx, users);
+  // A phone's requests wait out their enterprise's long writes (a sync, an import) as the desktop's do.
+  ctx.writes.enterpriseOfRequest = (request) =>
+    request.url.startsWith('/api/mobile/') ? sessions.enterpriseOf(request) : undefined;
 
   const member = db.prepare<[string, string], { user_id: string }>(
     'SELECT user_id FROM memberships WHERE user_id = ? AND enterprise_id = ?',

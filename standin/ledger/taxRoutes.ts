@@ -102,12 +102,8 @@ export function registerTaxRoutes(app: FastifyInstance, ctx: StandinContext): vo
     return { settings: regime ? regimeTaxSettings(regime) : cardSettingsOf(enterpriseId), regime };
   };
 
-  /**
-   * The estimate of a period in the official books: its base by the mode (the year closings left out,
-   * as form 2 leaves them), the tax, what the mode's expense account took.
-   */
-  const estimateOf = (enterpriseId: string, period: { from: string; to: string }): ProfitTaxEstimate => {
-    const { settings, regime } = settingsOf(enterpriseId);
+  /** A period's base by the mode (the year closings left out, as form 2 leaves them) and what the mode's expense account took. */
+  const baseOf = (enterpriseId: string, settings: Settings, period: { from: string; to: string }) => {
     const turnovers = queries.trialBalance(enterpriseId, {
       ...period,
       circuit: 'LEGAL',
@@ -119,15 +115,36 @@ export function registerTaxRoutes(app: FastifyInstance, ctx: StandinContext): vo
     let charged = 0;
     for (const row of turnovers)
       if (row.account === account || row.account.startsWith(`${account}.`)) charged += toTiyin(row.debit);
-    const base = settings.mode === 'PROFIT' ? profitBeforeTax : netRevenue;
+    return {
+      account,
+      base: settings.mode === 'PROFIT' ? profitBeforeTax : netRevenue,
+      charged: charged / 100,
+    };
+  };
+
+  /**
+   * The estimate of a period in the official books: its base, the tax on it and what was charged in it;
+   * what remains is reckoned from the start of the year of the period's end, as a month's charge takes
+   * it, so a loss of an earlier month of the year lowers it.
+   */
+  const estimateOf = (enterpriseId: string, period: { from: string; to: string }): ProfitTaxEstimate => {
+    const { settings, regime } = settingsOf(enterpriseId);
+    const rate = rateOf(settings);
+    const { account, base, charged } = baseOf(enterpriseId, settings, period);
+    const yearStart = `${period.to.slice(0, 4)}-01-01`;
+    const toDate =
+      period.from === yearStart
+        ? { base, charged }
+        : baseOf(enterpriseId, settings, { from: yearStart, to: period.to });
     return {
       ...period,
       ...settings,
       regime: regime?.regime ?? null,
       chargedAccount: account,
       base,
-      charged: charged / 100,
-      ...profitTaxFigures(rateOf(settings), base, charged / 100),
+      charged,
+      tax: profitTaxFigures(rate, base, charged).tax,
+      remaining: profitTaxFigures(rate, toDate.base, toDate.charged).remaining,
     };
   };
 
@@ -163,7 +180,9 @@ export function registerTaxRoutes(app: FastifyInstance, ctx: StandinContext): vo
     return next;
   });
 
-  // A month's tax is what its own estimate leaves to charge, so a month is charged once: a second
+  // A month's tax is what its estimate leaves to charge, reckoned from the year's start: the tax is on
+  // the profit (or revenue) of the year to the month's end, so a month's loss lowers what the later
+  // months charge, and the months' charges add up to the year's tax. A month is charged once: a second
   // charge of it finds nothing left and is refused with nothing written.
   app.post('/accounting/tax-charge', allow(...LEDGER_WRITE), async (request) => {
     const enterpriseId = enterpriseOf(request);

@@ -4,8 +4,10 @@ import { apiClient } from '@/core/apiClient';
 import { errorText } from '@/core/ApiError';
 import { asArray } from '@/core/asArray';
 import { Icon } from '@/core/Icon';
+import { PERMISSIONS as P } from '@/core/roles';
 import { attachmentSizeText } from './attachmentSize';
 import { offerDownload } from './offerDownload';
+import { useRights } from './usePermissions';
 
 export type Attachment = { id: string; filename: string; size: number };
 
@@ -13,8 +15,15 @@ type AttachmentsPanelProps = { docType: 'SALE' | 'PURCHASE'; docId: string };
 
 export const ATTACHMENT_ACCEPT = '.pdf,.jpg,.jpeg,.png,.webp,.xlsx,.docx';
 
-/** Files attached to a saved sale or purchase: list, upload, download and delete. */
+/** Files are attached to and removed from a document with the key that writes it. */
+const ATTACHMENT_WRITES = { SALE: [P.SALE_CREATE], PURCHASE: [P.PURCHASE_CREATE] } as const;
+
+/**
+ * Files attached to a saved sale or purchase: list, upload, download and delete; a user who only reads
+ * the document downloads them.
+ */
 export function AttachmentsPanel({ docType, docId }: AttachmentsPanelProps) {
+  const writes = useRights(ATTACHMENT_WRITES)[docType];
   const queryClient = useQueryClient();
   const chooser = useRef<HTMLInputElement>(null);
   const [uploadError, setUploadError] = useState('');
@@ -87,14 +96,16 @@ export function AttachmentsPanel({ docType, docId }: AttachmentsPanelProps) {
         {busy && (
           <progress max={100} value={progress} aria-label="Yuklanmoqda…" style={{ width: 90, height: 8 }} />
         )}
-        <button
-          type="button"
-          className="btn ghost small"
-          disabled={busy}
-          onClick={() => chooser.current?.click()}
-        >
-          {busy ? 'Yuklanmoqda…' : '+ Fayl biriktirish'}
-        </button>
+        {writes && (
+          <button
+            type="button"
+            className="btn ghost small"
+            disabled={busy}
+            onClick={() => chooser.current?.click()}
+          >
+            {busy ? 'Yuklanmoqda…' : '+ Fayl biriktirish'}
+          </button>
+        )}
         <input
           ref={chooser}
           type="file"
@@ -146,16 +157,18 @@ export function AttachmentsPanel({ docType, docId }: AttachmentsPanelProps) {
           <span className="muted" style={{ fontSize: 12, whiteSpace: 'nowrap' }}>
             {attachmentSizeText(attachment.size)}
           </span>
-          <button
-            type="button"
-            className="btn ghost small"
-            title="O'chirish"
-            aria-label={`O'chirish: ${attachment.filename}`}
-            style={{ color: 'var(--danger)' }}
-            onClick={() => void remove(attachment)}
-          >
-            ×
-          </button>
+          {writes && (
+            <button
+              type="button"
+              className="btn ghost small"
+              title="O'chirish"
+              aria-label={`O'chirish: ${attachment.filename}`}
+              style={{ color: 'var(--danger)' }}
+              onClick={() => void remove(attachment)}
+            >
+              ×
+            </button>
+          )}
         </div>
       ))}
     </div>

@@ -45,3 +45,28 @@ export function usePermissions(): ReadonlySet<PermissionKey> {
 export function useHolds(...keys: PermissionKey[]): boolean {
   return holdsAny(usePermissions(), ...keys);
 }
+
+/** What a page drawn for a user who may read it but write nothing of it says where its writes would be. */
+export const READ_ONLY = "Faqat ko'rish: bu yerda hujjat yozish uchun huquqingiz yo'q";
+
+/**
+ * A page's writes, each with the keys the server asks of its routes (any one of them lets it through):
+ * the page names them once and draws its buttons by `useRights`.
+ */
+export type WriteKeys = Readonly<Record<string, readonly PermissionKey[]>>;
+
+/** Which of a page's writes the user's keys allow. */
+export type Rights<T extends WriteKeys> = { readonly [K in keyof T]: boolean };
+
+/** The writes of the table that a set of keys allows. */
+export function rightsOf<T extends WriteKeys>(table: T, keys: ReadonlySet<string>): Rights<T> {
+  return Object.fromEntries(
+    Object.entries(table).map(([write, needs]) => [write, holdsAny(keys, ...needs)]),
+  ) as Rights<T>;
+}
+
+/** The writes of the table the user may make (every one outside a chosen enterprise). */
+export function useRights<T extends WriteKeys>(table: T): Rights<T> {
+  const keys = usePermissions();
+  return useMemo(() => rightsOf(table, keys), [table, keys]);
+}

@@ -25,7 +25,7 @@ export function isPostedRecord(kind: DocumentKind, record: StoredRecord): boolea
 }
 
 /** Whether a document brings balances from before the books start. */
-function isOpening(kind: DocumentKind, record: StoredRecord): boolean {
+export function isOpening(kind: DocumentKind, record: StoredRecord): boolean {
   return kind.opening === true || (kind.opening?.(record) ?? false);
 }
 

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { HttpError } from '../errors';
-import type { BookEntry, BookLine } from './types';
+import type { BookEntry, BookLine, PostingRow } from './types';
 import { OPENING_BALANCE_ACCOUNT } from './accounts';
 import type { PostedDocument, PostingSides, TurnoverWriter } from './turnovers';
 import { articleOfCounterAccount, isMoneyAccount } from '../../../ui/core/accountingTables/cashFlowArticles';
@@ -14,32 +14,7 @@ export class BooksInvariantError extends HttpError {
   }
 }
 
-/** One row of the ledger: a debit and a credit account for one amount, with each side's analytics. */
-export type PostingRow = {
-  entryNo: number;
-  lineNo: number;
-  description: string;
-  date: string;
-  debitAccount: string;
-  creditAccount: string;
-  amount: number;
-  quantity: number | null;
-  itemId: string | null;
-  warehouseId: string | null;
-  employeeId: string | null;
-  debitCounterpartyId: string | null;
-  creditCounterpartyId: string | null;
-  debitContractId: string | null;
-  creditContractId: string | null;
-  debitMoneyAccountId: string | null;
-  creditMoneyAccountId: string | null;
-  /**
-   * The cash-flow article of money the row moves: null for a row that moves no money (neither side is
-   * a money account, 5000–5799) or only between money accounts (a transfer); '' for money whose
-   * article is not known.
-   */
-  cashFlowArticle: string | null;
-};
+export type { PostingRow };
 
 /** What a document gives all of its rows. */
 export type PostingSource = {

@@ -1,7 +1,7 @@
 import { rowsIn } from './circuit';
 import type { Db } from '../db';
 import { isMoneyAccount } from '../../../ui/core/accountingTables/cashFlowArticles';
-import type { PostingRow } from './ledger';
+import type { PostingRow } from './types';
 import { MONEY_MAX, shownNumber } from '../../../ui/core/lines/bounds';
 import { HttpError } from '../errors';
 

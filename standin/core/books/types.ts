@@ -1,5 +1,31 @@
 import type { StoredRecord } from '../store';
-import type { PostingRow } from './ledger';
+
+/** One row of the ledger: a debit and a credit account for one amount, with each side's analytics. */
+export type PostingRow = {
+  entryNo: number;
+  lineNo: number;
+  description: string;
+  date: string;
+  debitAccount: string;
+  creditAccount: string;
+  amount: number;
+  quantity: number | null;
+  itemId: string | null;
+  warehouseId: string | null;
+  employeeId: string | null;
+  debitCounterpartyId: string | null;
+  creditCounterpartyId: string | null;
+  debitContractId: string | null;
+  creditContractId: string | null;
+  debitMoneyAccountId: string | null;
+  creditMoneyAccountId: string | null;
+  /**
+   * The cash-flow article of money the row moves: null for a row that moves no money (neither side is
+   * a money account, 5000–5799) or only between money accounts (a transfer); '' for money whose
+   * article is not known.
+   */
+  cashFlowArticle: string | null;
+};
 
 /** The books a question asks for: the official ones, or the official plus the management-only ones. */
 export type Circuit = 'LEGAL' | 'MANAGEMENT';

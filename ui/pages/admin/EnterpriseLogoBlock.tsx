@@ -2,6 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { EnterpriseProfile } from '@/core/answers';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
+import { NOT_ALLOWED, useRights } from '@/widgets/usePermissions';
+import { ADMIN_WRITES } from './adminRights';
 import { useLogoRemoval, useLogoUpload } from './mutations';
 import { adminQueries } from './queries';
 import { LOGO_TYPES, logoFileProblem } from './requisiteRules';
@@ -21,6 +23,7 @@ export function EnterpriseLogoBlock({ profile }: EnterpriseLogoBlockProps) {
     [url],
   );
   const upload = useLogoUpload();
+  const writes = useRights(ADMIN_WRITES).settings;
   const removal = useLogoRemoval();
   const note = useCardStatus();
   const [asking, setAsking] = useState(false);
@@ -56,7 +59,8 @@ export function EnterpriseLogoBlock({ profile }: EnterpriseLogoBlockProps) {
           <button
             type="button"
             className="btn small"
-            disabled={upload.isPending}
+            disabled={!writes || upload.isPending}
+            title={writes ? undefined : NOT_ALLOWED}
             onClick={() => chooser.current?.click()}
           >
             {upload.isPending ? 'Yuklanmoqda…' : hasLogo ? 'Almashtirish' : 'Yuklash'}
@@ -69,7 +73,7 @@ export function EnterpriseLogoBlock({ profile }: EnterpriseLogoBlockProps) {
             aria-label="Logotip fayli"
             onChange={(e) => onChoose(e.target.files?.[0])}
           />
-          {hasLogo && (
+          {writes && hasLogo && (
             <button type="button" className="btn small danger" onClick={() => setAsking(true)}>
               O&apos;chirish
             </button>

@@ -2,6 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { ACTIVITY_TYPE_LABELS, ACTIVITY_TYPES, type ActivityType } from '@/core/activityTypes';
 import { errorText } from '@/core/ApiError';
 import { Field } from '@/widgets/form/Field';
+import { NOT_ALLOWED, useRights } from '@/widgets/usePermissions';
+import { ADMIN_WRITES } from './adminRights';
 import { EnterpriseLogoBlock } from './EnterpriseLogoBlock';
 import { useRequisitesSave } from './mutations';
 import { adminQueries } from './queries';
@@ -35,6 +37,8 @@ export function EnterpriseRequisitesForm() {
     adopt,
   } = useFollowedChoice<RequisitesForm>(profile.data ? requisitesFormOf(profile.data) : undefined, EMPTY);
   const save = useRequisitesSave();
+  // The requisites are read by every member; they are saved with the settings key.
+  const writes = useRights(ADMIN_WRITES).settings;
   const status = useCardStatus();
 
   const changed = profile.data !== undefined && requisitesChanged(form, profile.data);
@@ -116,7 +120,13 @@ export function EnterpriseRequisitesForm() {
       </div>
       <StatusLine text={profile.isError ? errorText(profile.error) : status.text} />
       <div className="kv-card-actions">
-        <button type="button" className="btn primary" disabled={!canSave} onClick={onSave}>
+        <button
+          type="button"
+          className="btn primary"
+          disabled={!writes || !canSave}
+          title={writes ? undefined : NOT_ALLOWED}
+          onClick={onSave}
+        >
           Saqlash
         </button>
       </div>

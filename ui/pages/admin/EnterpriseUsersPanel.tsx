@@ -3,15 +3,24 @@ import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { ClippedText } from '@/widgets/ClippedText';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
+import { ReadOnlyNote } from '@/widgets/ReadOnlyNote';
 import { TableFrame } from '@/widgets/TableFrame';
+import { useRights } from '@/widgets/usePermissions';
+import { ADMIN_WRITES } from './adminRights';
 import { useUserRemoval } from './mutations';
 import { NewUserForm } from './NewUserForm';
 import { adminQueries, type EnterpriseUser } from './queries';
 import { StatusLine } from './StatusLine';
 import { UserPermissionsDialog } from './UserPermissionsDialog';
 
+/** What the users card says where its writes would be, to a user who reads the users alone. */
+const USERS_READ_ONLY =
+  "Faqat ko'rish: foydalanuvchi qo'shish va ruxsatlarini o'zgartirish uchun huquqingiz yo'q";
+
 /** The people who may sign in to the enterprise: the list, a new user, removal and each one's permissions. */
 export function EnterpriseUsersPanel() {
+  // The settings key reads the users; adding them and changing their keys asks for the users key.
+  const writes = useRights(ADMIN_WRITES).users;
   const users = useQuery(adminQueries.users());
   const removal = useUserRemoval();
   const [editing, setEditing] = useState<EnterpriseUser | null>(null);
@@ -38,23 +47,27 @@ export function EnterpriseUsersPanel() {
                 <td className="muted">{user.login}</td>
                 <td>{user.roleName}</td>
                 <td className="kv-row-actions">
-                  <button
-                    type="button"
-                    className="btn small"
-                    title="Ruxsatlar"
-                    onClick={() => setEditing(user)}
-                  >
-                    Ruxsat
-                  </button>
-                  <button
-                    type="button"
-                    className="btn small danger"
-                    title="Chiqarish"
-                    aria-label={`${user.fullName}: chiqarish`}
-                    onClick={() => setRemoving(user)}
-                  >
-                    ×
-                  </button>
+                  {writes && (
+                    <>
+                      <button
+                        type="button"
+                        className="btn small"
+                        title="Ruxsatlar"
+                        onClick={() => setEditing(user)}
+                      >
+                        Ruxsat
+                      </button>
+                      <button
+                        type="button"
+                        className="btn small danger"
+                        title="Chiqarish"
+                        aria-label={`${user.fullName}: chiqarish`}
+                        onClick={() => setRemoving(user)}
+                      >
+                        ×
+                      </button>
+                    </>
+                  )}
                 </td>
               </tr>
             ))}
@@ -69,7 +82,7 @@ export function EnterpriseUsersPanel() {
         </table>
       </TableFrame>
       {users.isError && <StatusLine text={errorText(users.error)} />}
-      <NewUserForm />
+      {writes ? <NewUserForm /> : <ReadOnlyNote text={USERS_READ_ONLY} />}
       {editing && <UserPermissionsDialog user={editing} onClose={() => setEditing(null)} />}
       {removing && (
         <DeleteConfirmModal

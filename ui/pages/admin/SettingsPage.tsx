@@ -1,5 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Icon } from '@/core/Icon';
+import { NOT_ALLOWED, useRights } from '@/widgets/usePermissions';
+import { ADMIN_WRITES } from './adminRights';
 import { EnterpriseRequisitesForm } from './EnterpriseRequisitesForm';
 import { EnterpriseUsersPanel } from './EnterpriseUsersPanel';
 import { BackupDownloadCard } from './BackupDownloadCard';
@@ -57,6 +59,8 @@ export function SettingsPage({ openSupportAt, auditLog }: SettingsPageProps = {}
     if (openSupportAt) setOpen('support');
   }
   const close = () => setOpen(null);
+  // A card whose every use asks for a key the user lacks is off, saying why.
+  const may = useRights(ADMIN_WRITES);
   const card = SETTINGS_CARDS.find((c) => c.key === open);
   const title = open === 'support' ? SUPPORT_MODAL_TITLE : (card?.label ?? '');
   return (
@@ -66,7 +70,14 @@ export function SettingsPage({ openSupportAt, auditLog }: SettingsPageProps = {}
       <QuickContactCard onOpen={() => setOpen('support')} />
       <div className="kv-settings-cards">
         {SETTINGS_CARDS.map((c) => (
-          <button key={c.key} type="button" className="card kv-settings-card" onClick={() => setOpen(c.key)}>
+          <button
+            key={c.key}
+            type="button"
+            className="card kv-settings-card"
+            disabled={c.needs !== undefined && !may[c.needs]}
+            title={c.needs !== undefined && !may[c.needs] ? NOT_ALLOWED : undefined}
+            onClick={() => setOpen(c.key)}
+          >
             <span className="kv-settings-icon">
               <Icon name={c.icon} size={20} />
             </span>

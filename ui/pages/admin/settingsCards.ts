@@ -1,4 +1,5 @@
 import type { IconName } from '@/core/ICON_PATHS';
+import type { ADMIN_WRITES } from './adminRights';
 
 /** The cards of the settings page, each opening its own modal. */
 export type SettingsCardKey = 'requisites' | 'password' | 'users' | 'update' | 'mobile' | 'backup' | 'other';
@@ -13,6 +14,8 @@ export type SettingsCard = {
   icon: IconName;
   /** The modal takes the wide frame. */
   wide: boolean;
+  /** The write the card is for, where nothing in it is of use without it (the card is off without it). */
+  needs?: keyof typeof ADMIN_WRITES;
 };
 
 /** The cards in the order the page shows them. */
@@ -52,13 +55,21 @@ export const SETTINGS_CARDS: readonly SettingsCard[] = [
     icon: 'smartphone',
     wide: false,
   },
-  { key: 'backup', label: 'Zaxira nusxa', desc: "Ma'lumotlar zaxirasi", icon: 'download', wide: false },
+  {
+    key: 'backup',
+    label: 'Zaxira nusxa',
+    desc: "Ma'lumotlar zaxirasi",
+    icon: 'download',
+    wide: false,
+    needs: 'settings',
+  },
   {
     key: 'other',
     label: 'Boshqa sozlamalar',
     desc: 'Soliq rejimi, aksiz, savdo, Telegram hisobot va zaxira, amaliyotlar tarixi',
     icon: 'settings',
     wide: true,
+    needs: 'settings',
   },
 ];
 

@@ -7,6 +7,8 @@ import { useLedgerAccounts } from '@/widgets/ledgerAccounts';
 import { DeleteAction, ListBody, ListTable } from '@/widgets/list';
 import { NumberInput } from '@/widgets/NumberInput';
 import { PagedTable } from '@/widgets/PagedTable';
+import { ReadOnlyNote } from '@/widgets/ReadOnlyNote';
+import { useRights } from '@/widgets/usePermissions';
 import {
   ADVANCE_KIND_LABELS,
   ADVANCE_KINDS,
@@ -22,13 +24,18 @@ import {
   type AdvanceEntryState,
   type AdvanceKind,
 } from './advanceRules';
+import { CASH_WRITES } from './cashRights';
 import { useAddAdvance, useDeleteAdvance } from './mutations';
 import { cashQueries } from './queries';
 
-/** "Bo'nak hisoboti": advances to accountable persons on 4220, what each still holds, and the entries. */
+/**
+ * "Bo'nak hisoboti": advances to accountable persons on 4220, what each still holds, and the entries; a
+ * user whose keys write no money reads them without the entry form and the deletes.
+ */
 export function AdvancesTab() {
+  const writes = useRights(CASH_WRITES).money;
   const list = useQuery(cashQueries.advances());
-  const employees = useQuery(cashQueries.advanceEmployees());
+  const employees = useQuery({ ...cashQueries.advanceEmployees(), enabled: writes });
   const chart = useLedgerAccounts();
   const [entry, setEntry] = useState<AdvanceEntryState>(() => initialAdvanceEntry());
   const [error, setError] = useState('');
@@ -59,96 +66,99 @@ export function AdvancesTab() {
         <b>Pul harakatini BANK/KASSAda</b> &quot;Hisobdor shaxsga avans&quot; / &quot;Hisobdor shaxsdan
         qaytarildi&quot; turi bilan kiriting.
       </p>
-      <div className="card" style={{ padding: 12, boxShadow: 'none', display: 'grid', gap: 8 }}>
-        <div className="kv-cash-filterbar" style={{ alignItems: 'flex-end' }}>
-          <label style={{ display: 'grid', gap: 4, minWidth: 220 }}>
-            <span className="label">Xodim</span>
-            <select
-              className="input"
-              value={entry.employeeId}
-              onChange={(e) => set('employeeId', e.target.value)}
-            >
-              <option value="">— tanlang —</option>
-              {(employees.data ?? []).map((emp) => (
-                <option key={emp.id} value={emp.id}>
-                  {emp.name}
-                </option>
-              ))}
-            </select>
-          </label>
-          <label style={{ display: 'grid', gap: 4 }}>
-            <span className="label">Amal</span>
-            <select
-              className="input"
-              value={entry.kind}
-              onChange={(e) => set('kind', e.target.value as AdvanceKind)}
-            >
-              {ADVANCE_KINDS.map((k) => (
-                <option key={k} value={k}>
-                  {ADVANCE_KIND_LABELS[k]}
-                </option>
-              ))}
-            </select>
-          </label>
-          <label style={{ display: 'grid', gap: 4, width: 160 }}>
-            <span className="label">Summa</span>
-            <NumberInput value={entry.amount} onChange={(amount) => set('amount', amount)} />
-          </label>
-          <label style={{ display: 'grid', gap: 4 }}>
-            <span className="label">Sana</span>
-            <input
-              className="input"
-              type="date"
-              value={entry.date}
-              onChange={(e) => set('date', e.target.value)}
-            />
-          </label>
-          <button
-            type="button"
-            className="btn primary"
-            disabled={!canAddAdvance(entry) || add.isPending}
-            title={advanceKindProblem(entry.kind) ?? undefined}
-            onClick={submit}
-          >
-            <Icon name="plus" size={16} /> Qo&apos;shish
-          </button>
-        </div>
-        {advanceKindProblem(entry.kind) && (
-          <div className="muted" role="note" style={{ fontSize: 13 }}>
-            {advanceKindProblem(entry.kind)}
-          </div>
-        )}
-        {entry.kind === 'EXPENSE' && (
+      {!writes && <ReadOnlyNote />}
+      {writes && (
+        <div className="card" style={{ padding: 12, boxShadow: 'none', display: 'grid', gap: 8 }}>
           <div className="kv-cash-filterbar" style={{ alignItems: 'flex-end' }}>
-            <label style={{ display: 'grid', gap: 4, minWidth: 280 }}>
-              <span className="label">Xarajat schyoti</span>
+            <label style={{ display: 'grid', gap: 4, minWidth: 220 }}>
+              <span className="label">Xodim</span>
               <select
                 className="input"
-                value={entry.expenseAccount}
-                onChange={(e) => set('expenseAccount', e.target.value)}
+                value={entry.employeeId}
+                onChange={(e) => set('employeeId', e.target.value)}
               >
-                {!expenseAccounts.some((a) => a.code === entry.expenseAccount) && (
-                  <option value={entry.expenseAccount}>{entry.expenseAccount}</option>
-                )}
-                {expenseAccounts.map((a) => (
-                  <option key={a.code} value={a.code}>
-                    {a.code} — {a.name}
+                <option value="">— tanlang —</option>
+                {(employees.data ?? []).map((emp) => (
+                  <option key={emp.id} value={emp.id}>
+                    {emp.name}
                   </option>
                 ))}
               </select>
             </label>
-            <label style={{ display: 'grid', gap: 4, flex: 1, minWidth: 240 }}>
-              <span className="label">Izoh (nimaga sarflandi)</span>
-              <input className="input" value={entry.note} onChange={(e) => set('note', e.target.value)} />
+            <label style={{ display: 'grid', gap: 4 }}>
+              <span className="label">Amal</span>
+              <select
+                className="input"
+                value={entry.kind}
+                onChange={(e) => set('kind', e.target.value as AdvanceKind)}
+              >
+                {ADVANCE_KINDS.map((k) => (
+                  <option key={k} value={k}>
+                    {ADVANCE_KIND_LABELS[k]}
+                  </option>
+                ))}
+              </select>
             </label>
+            <label style={{ display: 'grid', gap: 4, width: 160 }}>
+              <span className="label">Summa</span>
+              <NumberInput value={entry.amount} onChange={(amount) => set('amount', amount)} />
+            </label>
+            <label style={{ display: 'grid', gap: 4 }}>
+              <span className="label">Sana</span>
+              <input
+                className="input"
+                type="date"
+                value={entry.date}
+                onChange={(e) => set('date', e.target.value)}
+              />
+            </label>
+            <button
+              type="button"
+              className="btn primary"
+              disabled={!canAddAdvance(entry) || add.isPending}
+              title={advanceKindProblem(entry.kind) ?? undefined}
+              onClick={submit}
+            >
+              <Icon name="plus" size={16} /> Qo&apos;shish
+            </button>
           </div>
-        )}
-        {error && (
-          <div className="error-line" role="alert">
-            {error}
-          </div>
-        )}
-      </div>
+          {advanceKindProblem(entry.kind) && (
+            <div className="muted" role="note" style={{ fontSize: 13 }}>
+              {advanceKindProblem(entry.kind)}
+            </div>
+          )}
+          {entry.kind === 'EXPENSE' && (
+            <div className="kv-cash-filterbar" style={{ alignItems: 'flex-end' }}>
+              <label style={{ display: 'grid', gap: 4, minWidth: 280 }}>
+                <span className="label">Xarajat schyoti</span>
+                <select
+                  className="input"
+                  value={entry.expenseAccount}
+                  onChange={(e) => set('expenseAccount', e.target.value)}
+                >
+                  {!expenseAccounts.some((a) => a.code === entry.expenseAccount) && (
+                    <option value={entry.expenseAccount}>{entry.expenseAccount}</option>
+                  )}
+                  {expenseAccounts.map((a) => (
+                    <option key={a.code} value={a.code}>
+                      {a.code} — {a.name}
+                    </option>
+                  ))}
+                </select>
+              </label>
+              <label style={{ display: 'grid', gap: 4, flex: 1, minWidth: 240 }}>
+                <span className="label">Izoh (nimaga sarflandi)</span>
+                <input className="input" value={entry.note} onChange={(e) => set('note', e.target.value)} />
+              </label>
+            </div>
+          )}
+        </div>
+      )}
+      {error && (
+        <div className="error-line" role="alert">
+          {error}
+        </div>
+      )}
       {balances.length > 0 && (
         <div className="kv-cash-filterbar" aria-label="Xodimlar qoldig'i">
           {balances.map((b) => (
@@ -176,6 +186,7 @@ export function AdvancesTab() {
                   kind: 'actions',
                   header: '',
                   render: (row) =>
+                    writes &&
                     !isMoneyOperationRow(row) && (
                       <DeleteAction
                         disabled={remove.isPending}

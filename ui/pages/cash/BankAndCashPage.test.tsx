@@ -4,9 +4,11 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API, startApiServer } from '@/widgets/testing/apiServer';
 import { renderWithQuery } from '@/widgets/testing/renderWithQuery';
+import { limitedUser } from '@/widgets/testing/signedInAs';
 import { BankAndCashPage } from './BankAndCashPage';
 
 const server = startApiServer();
+const signIn = limitedUser(server);
 afterEach(() => vi.restoreAllMocks());
 
 const SUMMARY = {
@@ -121,5 +123,29 @@ describe('BankAndCashPage', () => {
     confirm.mockReturnValue(true);
     await user.click(within(bankRows[0]).getByRole('button', { name: 'Bekor' }));
     await waitFor(() => expect(cancel).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    ['a founder, who reads the money and writes none', 'FOUNDER', false],
+    ['a cashier, who writes it', 'CASHIER', true],
+  ] as const)('offers the rows of %s by his keys', async (_, role, writes) => {
+    signIn(role);
+    serve(() => HttpResponse.json(SUMMARY));
+    const user = userEvent.setup();
+    renderWithQuery(<BankAndCashPage />);
+    await screen.findByText('Kassa · Kassa · 5010');
+    expect(screen.getByRole('button', { name: /KIRIM/ })).toHaveProperty('disabled', !writes);
+
+    await user.click(screen.getByRole('tab', { name: 'Bank amaliyotlari' }));
+    const row = within(screen.getAllByRole('table')[0]).getAllByRole('row')[1];
+    await waitFor(() =>
+      expect(within(row).queryByRole('button', { name: "O'zgartirish" }) !== null).toBe(writes),
+    );
+    for (const name of ['Bekor', "O'chirish"])
+      expect(within(row).queryByRole('button', { name }) !== null).toBe(writes);
+    // A ticked row still counts in the total; only its deletion is the writers'.
+    await user.click(within(row).getByRole('checkbox', { name: 'Belgilash' }));
+    expect(screen.getByText(/Belgilangan: 1 ta/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: "Belgilanganlarni o'chirish" }) !== null).toBe(writes);
   });
 });

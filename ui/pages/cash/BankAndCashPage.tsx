@@ -29,8 +29,8 @@ import { OperationsList } from './OperationsList';
 import { PaymentOrdersTab } from './PaymentOrdersTab';
 import { cashQueries } from './queries';
 import './cash.css';
-import { PERMISSIONS as P } from '@/core/roles';
-import { NOT_ALLOWED, useHolds } from '@/widgets/usePermissions';
+import { NOT_ALLOWED, useRights } from '@/widgets/usePermissions';
+import { CASH_WRITES } from './cashRights';
 
 const CashOperationForm = lazy(() =>
   import('./CashOperationForm').then((m) => ({ default: m.CashOperationForm })),
@@ -109,8 +109,8 @@ export function BankAndCashPage() {
   const newExpense = useCallback(() => setDialog({ kind: 'operation', dir: 'EXPENSE', existing: null }), []);
   const openAccount = useCallback((account: MoneyAccount) => setDialog({ kind: 'account', account }), []);
   const bankAccounts = accounts.filter((a) => BANK_TAB_ACCOUNT_TYPES.includes(String(a.type)));
-  // Money is written with the cash key; a viewer is shown why the writes are off.
-  const writes = useHolds(P.CASH_MANAGE);
+  // Money is written with the cash key; a viewer is shown why the writes are off, and the rows offer none.
+  const writes = useRights(CASH_WRITES).money;
   const refused = writes ? undefined : NOT_ALLOWED;
 
   return (
@@ -175,6 +175,7 @@ export function BankAndCashPage() {
             accounts={accounts}
             flows={flows}
             loadError={flowsQuery.isError ? flowsQuery.error : null}
+            writable={writes}
             {...handlers}
           />
         </div>
@@ -222,6 +223,7 @@ export function BankAndCashPage() {
             flows={flows}
             selectedAccountId={bankAccountId}
             loadError={flowsQuery.isError ? flowsQuery.error : null}
+            writable={writes}
             {...handlers}
           />
         </div>
@@ -236,7 +238,7 @@ export function BankAndCashPage() {
           <PaymentOrdersTab
             accounts={accounts}
             flows={flows}
-            onCreate={newExpense}
+            onCreate={writes ? newExpense : undefined}
             onView={handlers.onView}
           />
         ))}

@@ -67,7 +67,7 @@ export function DebtTable({ title, rows, onRecon, onHide, withReminder, onRemind
                         <button type="button" className="btn ghost small" onClick={() => onRecon(row)}>
                           Dalolatnoma
                         </button>
-                        {withReminder && (
+                        {withReminder && onRemind && (
                           <button
                             type="button"
                             className="btn ghost small"

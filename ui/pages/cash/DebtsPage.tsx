@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { Icon } from '@/core/Icon';
 import { useActivePeriod } from '@/core/useActivePeriod';
+import { NOT_ALLOWED, useRights } from '@/widgets/usePermissions';
+import { CASH_WRITES } from './cashRights';
 import { CounterpartyReminderEditor } from './CounterpartyReminderEditor';
 import { DebtEntryDialog } from './DebtEntryDialog';
 import { DebtFilterMenu } from './DebtFilterMenu';
@@ -42,6 +44,9 @@ export function DebtsPage({ circuit = 'LEGAL' }: DebtsPageProps) {
   const [entryOpen, setEntryOpen] = useState<EntryOpen | null>(null);
   const [visibility, setVisibility] = useState<DebtRow | null>(null);
   const [remind, setRemind] = useState<DebtRow | null>(null);
+  // The entries are the money writers', the reminders also the sellers' and the acts' makers'.
+  const may = useRights(CASH_WRITES);
+  const remindRow = may.reminders ? setRemind : undefined;
 
   const active = useActivePeriod();
   const periods = useQuery(debtQueries.periods());
@@ -72,7 +77,7 @@ export function DebtsPage({ circuit = 'LEGAL' }: DebtsPageProps) {
       rows={debtors}
       withReminder
       onRecon={openRecon}
-      onRemind={setRemind}
+      onRemind={remindRow}
       onHide={setVisibility}
       error={debtsError}
     />
@@ -125,7 +130,13 @@ export function DebtsPage({ circuit = 'LEGAL' }: DebtsPageProps) {
         />
         <DebtFilterMenu value={filter} onChange={setFilter} />
         <span style={{ flex: 1 }} />
-        <button type="button" className="btn primary" onClick={() => setEntryOpen({ entry: null })}>
+        <button
+          type="button"
+          className="btn primary"
+          disabled={!may.money}
+          title={may.money ? undefined : NOT_ALLOWED}
+          onClick={() => setEntryOpen({ entry: null })}
+        >
           <Icon name="plus" size={14} /> Qo&apos;shish
         </button>
         <button type="button" className="btn" onClick={() => setListOpen(true)}>
@@ -158,7 +169,7 @@ export function DebtsPage({ circuit = 'LEGAL' }: DebtsPageProps) {
         <OverdueDebtsTable
           rows={overdue}
           onRecon={openRecon}
-          onRemind={setRemind}
+          onRemind={remindRow}
           alwaysShow={sections.overdue === 'always'}
         />
       )}
@@ -186,6 +197,7 @@ export function DebtsPage({ circuit = 'LEGAL' }: DebtsPageProps) {
             entries={shownEntries}
             onChanged={() => undefined}
             onEdit={(entry) => setEntryOpen({ entry })}
+            writable={may.money}
           />
         ))}
 

@@ -14,12 +14,19 @@ type ManualDebtEntriesTableProps = {
   entries: DebtEntry[];
   onChanged: () => void;
   onEdit: (entry: Omit<DebtEntry, 'id'> & { id?: string }) => void;
+  /** False for a user whose keys write no money: the entries are read, not changed, copied or deleted. */
+  writable?: boolean;
 };
 
 const HEADERS = ['Sana', 'Kontragent', 'Hisob-kitob maqomi', 'Qarzdorlik', 'Haqdorlik', '', 'Provodka'];
 
 /** The debts entered by hand: change, copy, to and from draft, delete. */
-export function ManualDebtEntriesTable({ entries, onChanged, onEdit }: ManualDebtEntriesTableProps) {
+export function ManualDebtEntriesTable({
+  entries,
+  onChanged,
+  onEdit,
+  writable = true,
+}: ManualDebtEntriesTableProps) {
   const draft = useSetDebtEntryDraft();
   const removal = useDebtEntryDeletion();
   const menu = useContextMenu();
@@ -71,10 +78,16 @@ export function ManualDebtEntriesTable({ entries, onChanged, onEdit }: ManualDeb
                 <tr
                   key={String(entry.id)}
                   className={entry.isDraft ? 'draft' : undefined}
-                  onContextMenu={(event) =>
-                    menu.open(event, [
-                      { label: '📄 Nusxalab yangi hujjat yaratish', onClick: () => onEdit(copyAsNew(entry)) },
-                    ])
+                  onContextMenu={
+                    writable
+                      ? (event) =>
+                          menu.open(event, [
+                            {
+                              label: '📄 Nusxalab yangi hujjat yaratish',
+                              onClick: () => onEdit(copyAsNew(entry)),
+                            },
+                          ])
+                      : undefined
                   }
                 >
                   <td>{formatDate(entry.date)}</td>
@@ -86,38 +99,42 @@ export function ManualDebtEntriesTable({ entries, onChanged, onEdit }: ManualDeb
                   <td className="num">{entry.direction === 'DEBIT' ? formatMoney(entry.amount) : '—'}</td>
                   <td className="num">{entry.direction === 'CREDIT' ? formatMoney(entry.amount) : '—'}</td>
                   <td style={{ whiteSpace: 'nowrap' }}>
-                    <button
-                      type="button"
-                      className="btn ghost small"
-                      title="O'zgartirish"
-                      aria-label="O'zgartirish"
-                      onClick={() => onEdit(entry)}
-                    >
-                      <Icon name="edit" size={14} />
-                    </button>{' '}
-                    <button
-                      type="button"
-                      className="btn ghost small"
-                      disabled={draft.isPending}
-                      title={
-                        entry.isDraft
-                          ? 'Faollashtirish (provodka qayta yoziladi)'
-                          : "Qoralama holatiga o'tkazish (provodka olib tashlanadi)"
-                      }
-                      onClick={() => toggleDraft(entry)}
-                    >
-                      {entry.isDraft ? 'Faollashtirish' : 'Qoralama'}
-                    </button>{' '}
-                    <button
-                      type="button"
-                      className="btn ghost small"
-                      style={{ color: 'var(--danger, #dc2626)' }}
-                      title="O'chirish"
-                      aria-label="O'chirish"
-                      onClick={() => setRemoving(entry)}
-                    >
-                      <Icon name="trash" size={14} />
-                    </button>
+                    {writable && (
+                      <>
+                        <button
+                          type="button"
+                          className="btn ghost small"
+                          title="O'zgartirish"
+                          aria-label="O'zgartirish"
+                          onClick={() => onEdit(entry)}
+                        >
+                          <Icon name="edit" size={14} />
+                        </button>{' '}
+                        <button
+                          type="button"
+                          className="btn ghost small"
+                          disabled={draft.isPending}
+                          title={
+                            entry.isDraft
+                              ? 'Faollashtirish (provodka qayta yoziladi)'
+                              : "Qoralama holatiga o'tkazish (provodka olib tashlanadi)"
+                          }
+                          onClick={() => toggleDraft(entry)}
+                        >
+                          {entry.isDraft ? 'Faollashtirish' : 'Qoralama'}
+                        </button>{' '}
+                        <button
+                          type="button"
+                          className="btn ghost small"
+                          style={{ color: 'var(--danger, #dc2626)' }}
+                          title="O'chirish"
+                          aria-label="O'chirish"
+                          onClick={() => setRemoving(entry)}
+                        >
+                          <Icon name="trash" size={14} />
+                        </button>
+                      </>
+                    )}
                   </td>
                   <td>
                     {entry.isDraft ? (

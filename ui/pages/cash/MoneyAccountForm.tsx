@@ -7,6 +7,7 @@ import { useEscapeClose } from '@/core/useEscapeClose';
 import { Field } from '@/widgets/form/Field';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { NumberInput } from '@/widgets/NumberInput';
+import { NOT_ALLOWED, useRights } from '@/widgets/usePermissions';
 import {
   ACCOUNT_CURRENCIES,
   MONEY_ACCOUNT_TYPE_LABELS,
@@ -22,6 +23,7 @@ import {
   type MoneyAccount,
   type MoneyAccountFormState,
 } from './moneyAccountRules';
+import { CASH_WRITES } from './cashRights';
 import { useDeleteMoneyAccount, useSaveMoneyAccount } from './mutations';
 import { earlyOperationsNote, openingChangeWarnings } from './openingRules';
 import { OpeningHistoryTable } from './OpeningHistoryTable';
@@ -92,6 +94,8 @@ export function MoneyAccountForm({ existing, onClose, onSaved }: MoneyAccountFor
   const [warnings, setWarnings] = useState<string[] | null>(null);
   const saveAccount = useSaveMoneyAccount();
   const remove = useDeleteMoneyAccount();
+  // A viewer of the money reads the account, its history and its openings here; he saves and deletes none.
+  const writes = useRights(CASH_WRITES).money;
   useEscapeClose(onClose);
 
   const isExisting = !!existing?.id;
@@ -414,7 +418,7 @@ export function MoneyAccountForm({ existing, onClose, onSaved }: MoneyAccountFor
               <button type="button" className="btn ghost" onClick={() => setShowRecent((on) => !on)}>
                 {showRecent ? 'Tarixni yashirish' : "Tarixni ko'rish"}
               </button>
-              {armed ? (
+              {!writes ? null : armed ? (
                 <button
                   type="button"
                   className="btn danger"
@@ -444,7 +448,8 @@ export function MoneyAccountForm({ existing, onClose, onSaved }: MoneyAccountFor
           <button
             type="button"
             className="btn primary"
-            disabled={form.name.trim() === '' || saving}
+            disabled={!writes || form.name.trim() === '' || saving}
+            title={writes ? undefined : NOT_ALLOWED}
             onClick={() => void save()}
           >
             Saqlash

@@ -42,6 +42,8 @@ type OperationsListProps = {
   onCopy: (op: CashOperationRow) => void;
   onDelete: (op: CashOperationRow) => void;
   onCancel: (op: CashOperationRow) => void;
+  /** False for a user whose keys write no money: the rows offer no edit, cancel, delete or copy. */
+  writable?: boolean;
 };
 
 const HEADERS = [
@@ -68,6 +70,7 @@ export const OperationsList = memo(function OperationsList({
   onCopy,
   onDelete,
   onCancel,
+  writable = true,
 }: OperationsListProps) {
   const [applied, setApplied] = useState<FilterCounterparty | null>(null);
   const [numberText, setNumberText] = useState('');
@@ -119,9 +122,9 @@ export const OperationsList = memo(function OperationsList({
   const allTicked = tickable.length > 0 && tickable.every((id) => ticked.has(id));
   const takrorRows = found ? shown.filter((r) => found.marks.get(r.id) === 'takror') : [];
 
-  const latest = useRef({ onView, onEdit, onCopy, onDelete, onCancel, open: menu.open });
+  const latest = useRef({ onView, onEdit, onCopy, onDelete, onCancel, writable, open: menu.open });
   useEffect(() => {
-    latest.current = { onView, onEdit, onCopy, onDelete, onCancel, open: menu.open };
+    latest.current = { onView, onEdit, onCopy, onDelete, onCancel, writable, open: menu.open };
   });
   const actions = useMemo<OperationRowActions>(
     () => ({
@@ -143,13 +146,14 @@ export const OperationsList = memo(function OperationsList({
         }),
       onContextMenu: (event: MouseEvent, row) => {
         // A payroll or service payment is changed from its own page: it is not copied here.
-        if (linkedDocumentOf(row)) return;
+        if (linkedDocumentOf(row) || !latest.current.writable) return;
         latest.current.open(event, [
           { label: '📄 Nusxalab yangi hujjat yaratish', onClick: () => latest.current.onCopy(row) },
         ]);
       },
+      writable,
     }),
-    [],
+    [writable],
   );
   const clearTicks = () => {
     if (ticked.size > 0) setTicked(new Set());
@@ -284,14 +288,16 @@ export const OperationsList = memo(function OperationsList({
           <button type="button" className="btn small ghost" onClick={() => setTicked(new Set())}>
             Tozalash
           </button>
-          <button
-            type="button"
-            className="btn small danger"
-            disabled={busy}
-            onClick={() => void runBulkDelete()}
-          >
-            {busy ? "O'chirilmoqda…" : "Belgilanganlarni o'chirish"}
-          </button>
+          {writable && (
+            <button
+              type="button"
+              className="btn small danger"
+              disabled={busy}
+              onClick={() => void runBulkDelete()}
+            >
+              {busy ? "O'chirilmoqda…" : "Belgilanganlarni o'chirish"}
+            </button>
+          )}
         </div>
       )}
       {loadError ? (

@@ -13,6 +13,8 @@ export type OperationRowActions = {
   onOpenDocument: (row: OperationViewRow) => void;
   onTick: (id: string, on: boolean) => void;
   onContextMenu: (event: MouseEvent, row: OperationViewRow) => void;
+  /** Whether the user writes money: without it the rows keep their view and open buttons alone. */
+  writable: boolean;
 };
 
 type OperationsListRowProps = {
@@ -102,7 +104,7 @@ export const OperationsListRow = memo(function OperationsListRow({
       <td>{row.paymentType || '—'}</td>
       <td className="num">{formatMoney(amountOf(row))}</td>
       <td onClick={stop} style={{ whiteSpace: 'nowrap' }} data-noexport>
-        <RowActions>
+        <RowActions writable={actions.writable}>
           {linked ? (
             <DeleteAction onClick={() => actions.onDelete(row)} />
           ) : (

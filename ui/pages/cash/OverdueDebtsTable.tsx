@@ -6,7 +6,8 @@ import { overdueTotal, type DebtRow } from './debtRules';
 type OverdueDebtsTableProps = {
   rows: DebtRow[];
   onRecon: (row: DebtRow) => void;
-  onRemind: (row: DebtRow) => void;
+  /** The bell of a debtor's payment reminder; none for a user whose keys set no reminder. */
+  onRemind?: (row: DebtRow) => void;
   alwaysShow: boolean;
 };
 
@@ -48,15 +49,17 @@ export function OverdueDebtsTable({ rows, onRecon, onRemind, alwaysShow }: Overd
                     <button type="button" className="btn ghost small" onClick={() => onRecon(row)}>
                       Dalolatnoma
                     </button>
-                    <button
-                      type="button"
-                      className="btn ghost small"
-                      title="Eslatmani yoqish"
-                      aria-label="Eslatmani yoqish"
-                      onClick={() => onRemind(row)}
-                    >
-                      <Icon name="bell" size={14} />
-                    </button>
+                    {onRemind && (
+                      <button
+                        type="button"
+                        className="btn ghost small"
+                        title="Eslatmani yoqish"
+                        aria-label="Eslatmani yoqish"
+                        onClick={() => onRemind(row)}
+                      >
+                        <Icon name="bell" size={14} />
+                      </button>
+                    )}
                   </td>
                 </tr>
               ))}

@@ -8,7 +8,8 @@ import { amountOf, isDraft, paymentOrderRows, type CashOperationRow } from './op
 type PaymentOrdersTabProps = {
   accounts: readonly MoneyAccount[];
   flows: readonly CashOperationRow[];
-  onCreate: () => void;
+  /** A new payment; none for a user whose keys write no money. */
+  onCreate?: () => void;
   onView: (op: CashOperationRow) => void;
 };
 
@@ -23,9 +24,11 @@ export const PaymentOrdersTab = memo(function PaymentOrdersTab({
   return (
     <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 10 }}>
       <div className="kv-cash-filterbar">
-        <button type="button" className="btn primary" onClick={onCreate}>
-          <Icon name="plus" size={16} /> Yaratish
-        </button>
+        {onCreate && (
+          <button type="button" className="btn primary" onClick={onCreate}>
+            <Icon name="plus" size={16} /> Yaratish
+          </button>
+        )}
         <span className="muted">
           Bank hisobidan chiquvchi to&apos;lovlar. Har biriga to&apos;lov topshiriqnomasi chop etiladi (bank
           integratsiyasidan keyin to&apos;g&apos;ridan yuboriladi).

@@ -9,6 +9,8 @@ import { useEscapeClose } from '@/core/useEscapeClose';
 import { downloadReconciliationAct, printReconciliationAct } from '@/output/pdfWrappers';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { offerDownload } from '@/widgets/offerDownload';
+import { NOT_ALLOWED, useRights } from '@/widgets/usePermissions';
+import { CASH_WRITES } from './cashRights';
 import {
   RECONCILIATION_ARCHIVE_PATH,
   RECONCILIATION_TELEGRAM_PATH,
@@ -76,6 +78,8 @@ export function ReconciliationActDialog({ cp, circuit = 'LEGAL', onClose }: Reco
   const [drilled, setDrilled] = useState<ReconciliationActRow | null>(null);
   const [status, setStatus] = useState('');
   const send = useReconciliationSend();
+  // The act is read with the debts key; it is kept or sent by the makers of acts alone.
+  const acts = useRights(CASH_WRITES).acts;
   const fromId = useId();
   const toId = useId();
   useEscapeClose(onClose, drilled === null, { confirm: true });
@@ -231,16 +235,16 @@ export function ReconciliationActDialog({ cp, circuit = 'LEGAL', onClose }: Reco
           </button>
           <ActButton
             icon="book"
-            title="Dalolatnomani saqlash (arxiv)"
-            disabled={!enabled.archive}
+            title={acts ? 'Dalolatnomani saqlash (arxiv)' : NOT_ALLOWED}
+            disabled={!acts || !enabled.archive}
             onClick={() => runSend(RECONCILIATION_ARCHIVE_PATH, ARCHIVED_TEXT)}
           >
             Saqlash
           </ActButton>
           <ActButton
             icon="send"
-            title="Telegram orqali yuborish (korxona chatiga)"
-            disabled={!enabled.telegram}
+            title={acts ? 'Telegram orqali yuborish (korxona chatiga)' : NOT_ALLOWED}
+            disabled={!acts || !enabled.telegram}
             onClick={() => runSend(RECONCILIATION_TELEGRAM_PATH, TELEGRAM_SENT_TEXT)}
           >
             Telegram

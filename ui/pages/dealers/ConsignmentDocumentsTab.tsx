@@ -11,6 +11,8 @@ import {
 } from '@/widgets/list';
 import { PagedTable } from '@/widgets/PagedTable';
 import type { useContextMenu } from '@/widgets/useContextMenu';
+import { useRights } from '@/widgets/usePermissions';
+import { DEALERS_WRITES } from './dealersRights';
 
 export type ConsignmentDocumentsTabProps<T extends { id: string }> = {
   about: ReactNode;
@@ -35,6 +37,8 @@ export type ConsignmentDocumentsTabProps<T extends { id: string }> = {
  */
 export function ConsignmentDocumentsTab<T extends { id: string }>(props: ConsignmentDocumentsTabProps<T>) {
   const { removal } = props;
+  // The consignment's documents are the writers' of sales; a reader lists them.
+  const writes = useRights(DEALERS_WRITES).dealers;
   const question = useDeleteQuestion<T>({
     message: () => props.deleteQuestion,
     url: (row) => removal.url({ id: row.id }),
@@ -46,9 +50,11 @@ export function ConsignmentDocumentsTab<T extends { id: string }>(props: Consign
         <p className="muted" style={{ margin: 0, flex: 1 }}>
           {props.about}
         </p>
-        <button type="button" className="btn primary" onClick={() => props.onOpen()}>
-          {props.addLabel}
-        </button>
+        {writes && (
+          <button type="button" className="btn primary" onClick={() => props.onOpen()}>
+            {props.addLabel}
+          </button>
+        )}
       </div>
       <PagedTable id={props.id} title={props.title} rows={props.rows}>
         {(pageRows) => (
@@ -57,14 +63,14 @@ export function ConsignmentDocumentsTab<T extends { id: string }>(props: Consign
             rows={pageRows}
             rowKey={(row) => row.id}
             empty={props.empty}
-            onMenu={copyAsNewMenu(props.menu, (row: T) => props.onOpen(row))}
+            onMenu={writes ? copyAsNewMenu(props.menu, (row: T) => props.onOpen(row)) : undefined}
             columns={[
               ...props.columns,
               {
                 kind: 'actions',
                 header: 'Amal',
                 render: (row) => (
-                  <RowActions>
+                  <RowActions writable={writes}>
                     <DeleteAction onClick={() => question.ask(row)} />
                   </RowActions>
                 ),

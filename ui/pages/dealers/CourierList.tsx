@@ -4,6 +4,8 @@ import type { CourierRow } from '@/core/answers';
 import { formatMoney } from '@/core/formatting';
 import { ListTable, type ListColumn } from '@/widgets/list';
 import { TableFrame } from '@/widgets/TableFrame';
+import { useRights } from '@/widgets/usePermissions';
+import { DEALERS_WRITES } from './dealersRights';
 import { apiErrorText } from './apiErrorText';
 import { CourierForm } from './CourierForm';
 import { dealersText, transportText } from './courierRules';
@@ -49,15 +51,18 @@ export function CourierList() {
   const list = useQuery(dealersQueries.couriers('all'));
   // The form open: a saved courier, or a new one (null row).
   const [open, setOpen] = useState<{ row: CourierRow | null } | null>(null);
+  const writes = useRights(DEALERS_WRITES).delivery;
   return (
     <div>
       <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start', marginBottom: 10 }}>
         <p className="muted" style={{ margin: 0, flex: 1 }}>
           {ABOUT}
         </p>
-        <button type="button" className="btn primary" onClick={() => setOpen({ row: null })}>
-          + Yetkazib beruvchi
-        </button>
+        {writes && (
+          <button type="button" className="btn primary" onClick={() => setOpen({ row: null })}>
+            + Yetkazib beruvchi
+          </button>
+        )}
       </div>
       {list.isError ? (
         <div className="error-line" role="alert">

@@ -7,6 +7,8 @@ import { formatMoney } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { ModalFrame } from '@/widgets/ModalFrame';
+import { NOT_ALLOWED, useRights } from '@/widgets/usePermissions';
+import { DEALERS_WRITES } from './dealersRights';
 import { apiErrorText } from './apiErrorText';
 import { DealerForm } from './DealerForm';
 import {
@@ -67,6 +69,8 @@ export function DealerCard({ id, onClose, onChanged }: DealerCardProps) {
   const [error, setError] = useState('');
   const save = useSaveDealer();
   const setStatus = useSetDealerStatus();
+  // A reader of the sales sees the dealer's card; its changes are the writers' of sales.
+  const writes = useRights(DEALERS_WRITES).dealers;
   const remove = useDeleteDealer();
   useEscapeClose(onClose);
 
@@ -156,7 +160,7 @@ export function DealerCard({ id, onClose, onChanged }: DealerCardProps) {
         aria-label="Diler amallari"
         style={{ display: 'flex', gap: 8, alignItems: 'center', flexWrap: 'wrap', marginTop: 10 }}
       >
-        {dealer && (
+        {writes && dealer && (
           <>
             {dealer.status !== 'ACTIVE' && (
               <button type="button" className="btn" disabled={busy} onClick={() => changeStatus('ACTIVE')}>
@@ -199,7 +203,8 @@ export function DealerCard({ id, onClose, onChanged }: DealerCardProps) {
           type="button"
           className="btn primary"
           style={{ background: 'var(--ok)', borderColor: 'var(--ok)' }}
-          disabled={!form || save.isPending}
+          disabled={!writes || !form || save.isPending}
+          title={writes ? undefined : NOT_ALLOWED}
           onClick={() => onSave()}
         >
           Saqlash

@@ -2,6 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { DEALER_PAYMENT_STATUS_LABELS } from '@/core/enums';
 import { formatDate, formatMoney } from '@/core/formatting';
+import { useRights } from '@/widgets/usePermissions';
+import { DEALERS_WRITES } from './dealersRights';
 import { apiErrorText } from './apiErrorText';
 import { BankLineConfirm } from './BankLineConfirm';
 import { cashDesks } from './courierRules';
@@ -30,6 +32,8 @@ export function DealerCashView() {
   const [status, setStatus] = useState<'PENDING' | 'ALL'>('PENDING');
   const docs = useQuery(dealersQueries.dealerCash(status));
   const accounts = useQuery(dealersQueries.financeAccounts());
+  // The dealers' money is confirmed, refused or voided by the money writers; a reader sees the papers.
+  const writes = useRights(DEALERS_WRITES).money;
   const confirm = useConfirmDealerCash();
   const withReason = useDealerCashReason();
   const [reasonRow, setReasonRow] = useState<ReasonRow | null>(null);
@@ -128,6 +132,7 @@ export function DealerCashView() {
                 onDesk={(accountId) => confirm.mutate({ id: doc.id, accountId }, done)}
                 onBank={(cashFlowId) => confirm.mutate({ id: doc.id, cashFlowId }, done)}
                 onReason={(mode) => setReasonRow((current) => openReasonRow(current, doc, mode))}
+                writable={writes}
               />
             ))
           )}
@@ -144,10 +149,12 @@ type DocRowProps = {
   onDesk: (accountId: string) => void;
   onBank: (cashFlowId: string) => void;
   onReason: (mode: 'reject' | 'void') => void;
+  /** False for a user whose keys write no money: the row offers none of its actions. */
+  writable: boolean;
 };
 
-function DocRow({ doc, desks, confirming, onDesk, onBank, onReason }: DocRowProps) {
-  const actions = dealerCashActions(doc);
+function DocRow({ doc, desks, confirming, onDesk, onBank, onReason, writable }: DocRowProps) {
+  const actions = writable ? dealerCashActions(doc) : [];
   return (
     <tr>
       <td>{formatDate(doc.date)}</td>

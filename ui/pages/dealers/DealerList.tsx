@@ -3,6 +3,8 @@ import { useState } from 'react';
 import type { DealerSummary } from '@/core/answers';
 import { ListTable, type ListColumn } from '@/widgets/list';
 import { TableFrame } from '@/widgets/TableFrame';
+import { useRights } from '@/widgets/usePermissions';
+import { DEALERS_WRITES } from './dealersRights';
 import { apiErrorText } from './apiErrorText';
 import { DealerCard } from './DealerCard';
 import { DEALER_STATUS_COLORS, DEALER_STATUS_LABELS, formatSignedNumber } from './dealerRules';
@@ -41,15 +43,18 @@ export function DealerList() {
   const list = useQuery(dealersQueries.list());
   // The card open: a saved dealer by its id, a new one without.
   const [card, setCard] = useState<{ id?: string } | null>(null);
+  const writes = useRights(DEALERS_WRITES).dealers;
   return (
     <div>
       <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start', marginBottom: 10 }}>
         <p className="muted" style={{ margin: 0, flex: 1 }}>
           {ABOUT}
         </p>
-        <button type="button" className="btn primary" onClick={() => setCard({})}>
-          + Yangi diler
-        </button>
+        {writes && (
+          <button type="button" className="btn primary" onClick={() => setCard({})}>
+            + Yangi diler
+          </button>
+        )}
       </div>
       {list.isError ? (
         <div className="error-line" role="alert">

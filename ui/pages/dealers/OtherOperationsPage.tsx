@@ -3,12 +3,9 @@ import type { MoneyAccountOpening } from '@/pages/cash';
 import { LEDGER_PAGES, type MoneyOpeningTableSlot } from '@/pages/ledger';
 import { WAREHOUSE_PAGES } from '@/pages/warehouse';
 import { lazyPart, LOADING_TAB } from '@/widgets/lazyPart';
+import { usePermissions } from '@/widgets/usePermissions';
 import { PostingsTab } from './crm/PostingsTab';
-import {
-  OTHER_OPERATIONS_TABS,
-  otherOperationsHeading,
-  type OtherOperationsTab,
-} from './otherOperationsTabs';
+import { offeredTabs, otherOperationsHeading, type OtherOperationsTab } from './otherOperationsTabs';
 
 const PeriodsPanel = lazyPart(LEDGER_PAGES.periods, LOADING_TAB);
 // The cost calculations' own page: their list with its create action, and the editor.
@@ -60,9 +57,6 @@ const OTHER_OPERATIONS_VIEWS: Record<Exclude<OtherOperationsTab, 'postings'>, Co
   shopbot: ShopBotPage,
 };
 
-/** The tab the page opens on: the calculations, the first of the bar. */
-const FIRST_TAB: OtherOperationsTab = 'calc';
-
 type OtherOperationsPageProps = { focus?: string };
 
 /**
@@ -70,17 +64,20 @@ type OtherOperationsPageProps = { focus?: string };
  * view mounted. With `focus` the page shows that tab alone, headed by its label, without the tab bar.
  */
 export function OtherOperationsPage({ focus }: OtherOperationsPageProps) {
-  const [tab, setTab] = useState<string>(focus ?? FIRST_TAB);
+  // The tabs the user's keys give; the page opens on the first of them (the calculations, for most).
+  const tabs = offeredTabs(usePermissions());
+  const [chosen, setTab] = useState<string | undefined>(focus);
+  const tab = chosen ?? tabs[0]?.key ?? 'postings';
   // The re-sync's outcome outlives the postings tab, so that it is still there when the tab is chosen again.
   const [message, setMessage] = useState('');
-  const active = OTHER_OPERATIONS_TABS.find((t) => t.key === tab);
+  const active = tabs.find((t) => t.key === tab);
   const View = active && active.key !== 'postings' ? OTHER_OPERATIONS_VIEWS[active.key] : undefined;
   return (
     <div className="kv-other-ops" style={{ display: 'grid', gap: 12 }}>
       <h1 style={{ margin: 0, fontSize: 24 }}>{otherOperationsHeading(focus)}</h1>
       {focus === undefined && (
         <div role="tablist" aria-label="Boshqa amallar" style={{ display: 'flex', gap: 4, flexWrap: 'wrap' }}>
-          {OTHER_OPERATIONS_TABS.map((t) => (
+          {tabs.map((t) => (
             <button
               key={t.key}
               type="button"

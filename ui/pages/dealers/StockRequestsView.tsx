@@ -4,6 +4,8 @@ import type { DealerStockRequest } from '@/core/answers';
 import { formatDate } from '@/core/formatting';
 import { NumberInput } from '@/widgets/NumberInput';
 import { TableFrame } from '@/widgets/TableFrame';
+import { NOT_ALLOWED, useRights } from '@/widgets/usePermissions';
+import { DEALERS_WRITES } from './dealersRights';
 import { apiErrorText } from './apiErrorText';
 import { useApproveStockRequest, useRejectStockRequest } from './mutations';
 import { dealersQueries, type StockRequestFilter } from './queries';
@@ -34,6 +36,7 @@ export function StockRequestsView() {
   const list = useQuery(dealersQueries.stockRequests(filter));
   const approve = useApproveStockRequest();
   const reject = useRejectStockRequest();
+  const writes = useRights(DEALERS_WRITES).delivery;
   const [typed, setTyped] = useState<TypedQuantities>({});
   const [failure, setFailure] = useState<string | null>(null);
   const [rejecting, setRejecting] = useState<{ id: string; reason: string } | null>(null);
@@ -184,7 +187,8 @@ export function StockRequestsView() {
                           <button
                             type="button"
                             className="btn primary small"
-                            disabled={approve.isPending}
+                            disabled={!writes || approve.isPending}
+                            title={writes ? undefined : NOT_ALLOWED}
                             onClick={() => onApprove(request)}
                           >
                             Tasdiqlash
@@ -193,6 +197,8 @@ export function StockRequestsView() {
                             type="button"
                             className="btn ghost small"
                             style={{ color: 'var(--danger)' }}
+                            disabled={!writes}
+                            title={writes ? undefined : NOT_ALLOWED}
                             onClick={() => setRejecting({ id: request.id, reason: '' })}
                           >
                             Rad etish

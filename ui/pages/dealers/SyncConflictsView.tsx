@@ -2,6 +2,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { OFFLINE_CONFLICT_STATUS_LABELS, OFFLINE_OP_KIND_LABELS } from '@/core/enums';
 import { formatDate } from '@/core/formatting';
+import { useRights } from '@/widgets/usePermissions';
+import { DEALERS_WRITES } from './dealersRights';
 import { apiErrorText } from './apiErrorText';
 import { useDismissConflict, useRetryConflict } from './mutations';
 import { dealersQueries } from './queries';
@@ -29,6 +31,8 @@ export function SyncConflictsView() {
   const conflicts = useQuery(dealersQueries.syncConflicts(status));
   const retry = useRetryConflict();
   const dismiss = useDismissConflict();
+  // A conflict is sent on or dismissed by the writers of sales; a reader sees them listed.
+  const writes = useRights(DEALERS_WRITES).dealers;
   const prompt = useReasonPrompt();
   const client = useQueryClient();
   const [busy, setBusy] = useState(false);
@@ -128,7 +132,7 @@ export function SyncConflictsView() {
                   {c.note ? ` — ${c.note}` : ''}
                 </td>
                 <td>
-                  {c.status === 'OPEN' && (
+                  {writes && c.status === 'OPEN' && (
                     <div style={{ display: 'flex', gap: 6 }}>
                       <button
                         type="button"

@@ -4,8 +4,10 @@ import type { AccountingCircuit } from '@/core/enums';
 import { todayIso } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { useLedgerResync } from '@/core/useLedgerResync';
+import { NOT_ALLOWED, useRights } from '@/widgets/usePermissions';
 import { AccountCardDialog } from './AccountCardDialog';
 import { ACCOUNTING_ACTIONS, ACCOUNTING_TABS, type AccountingTabKey } from './accountingTabs';
+import { LEDGER_WRITES } from './ledgerRights';
 import { LEDGER_KEYS } from './mutations';
 import './ledger.css';
 
@@ -39,6 +41,9 @@ export function AccountingWorkspace({ circuit = 'LEGAL', focus }: AccountingWork
     void queryClient.invalidateQueries({ queryKey: LEDGER_KEYS[0] });
   }, [queryClient]);
   const openAction = ACCOUNTING_ACTIONS.find((a) => a.key === action);
+  // Manual postings and the year's closing are the books' keepers'; the rebuild also the profit and
+  // management keys' holders.
+  const may = useRights(LEDGER_WRITES);
 
   return (
     <div className="kv-ledger-page">
@@ -55,11 +60,24 @@ export function AccountingWorkspace({ circuit = 'LEGAL', focus }: AccountingWork
         </h1>
         {!focus && (
           <>
-            <button type="button" className="btn" disabled={resync.busy} onClick={() => void resync.run()}>
+            <button
+              type="button"
+              className="btn"
+              disabled={!may.resync || resync.busy}
+              title={may.resync ? undefined : NOT_ALLOWED}
+              onClick={() => void resync.run()}
+            >
               <Icon name="refresh" size={16} /> {resync.label}
             </button>
             {ACCOUNTING_ACTIONS.map((a) => (
-              <button key={a.key} type="button" className="btn" onClick={() => setAction(a.key)}>
+              <button
+                key={a.key}
+                type="button"
+                className="btn"
+                disabled={!may.books}
+                title={may.books ? undefined : NOT_ALLOWED}
+                onClick={() => setAction(a.key)}
+              >
                 <Icon name={a.icon} size={16} /> {a.label}
               </button>
             ))}

@@ -4,6 +4,9 @@ import { errorText } from '@/core/ApiError';
 import { formatDate, formatMoney, todayIso } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { NumberInput } from '@/widgets/NumberInput';
+import { ReadOnlyNote } from '@/widgets/ReadOnlyNote';
+import { useRights } from '@/widgets/usePermissions';
+import { LEDGER_WRITES } from './ledgerRights';
 import {
   accountsHolding,
   buildFxRateBody,
@@ -59,6 +62,8 @@ export function FxRevaluationView() {
     oldRate: 0,
   });
   const [error, setError] = useState('');
+  // A reader of the books sees the rates and the revaluations; he adds and deletes none.
+  const writes = useRights(LEDGER_WRITES).books;
   // Of several accounts holding the currency the user names one; the only one needs no choice.
   const holding = accountsHolding(accounts.data ?? [], reval.currency);
 
@@ -85,24 +90,27 @@ export function FxRevaluationView() {
         Valyuta hisobi (5210) qayta baholash: kurs farqi daromadi Kt 9540 / zarari Dt 9620. Kurslarni
         kiriting, keyin valyuta qoldig&apos;ini qayta baholang.
       </div>
+      {!writes && <ReadOnlyNote />}
       <div className="kv-fx-columns">
         <section className="card">
           <div className="heading">Kurslar</div>
-          <div className="kv-fx-form">
-            <CurrencyDayFields value={rate} onChange={(v) => setRate({ ...rate, ...v })} />
-            <label>
-              <span className="label">Kurs (so&apos;m)</span>
-              <NumberInput value={rate.rate} onChange={(v) => setRate({ ...rate, rate: v })} />
-            </label>
-            <button
-              type="button"
-              className="btn primary"
-              disabled={rate.rate === 0 || addRate.isPending}
-              onClick={() => void write(() => addRate.mutateAsync({ body: buildFxRateBody(rate) }))}
-            >
-              Qo&apos;shish
-            </button>
-          </div>
+          {writes && (
+            <div className="kv-fx-form">
+              <CurrencyDayFields value={rate} onChange={(v) => setRate({ ...rate, ...v })} />
+              <label>
+                <span className="label">Kurs (so&apos;m)</span>
+                <NumberInput value={rate.rate} onChange={(v) => setRate({ ...rate, rate: v })} />
+              </label>
+              <button
+                type="button"
+                className="btn primary"
+                disabled={rate.rate === 0 || addRate.isPending}
+                onClick={() => void write(() => addRate.mutateAsync({ body: buildFxRateBody(rate) }))}
+              >
+                Qo&apos;shish
+              </button>
+            </div>
+          )}
           <table className="kv-ledger-table" aria-label="Kurslar">
             <thead>
               <tr>
@@ -138,49 +146,55 @@ export function FxRevaluationView() {
         </section>
         <section className="card">
           <div className="heading">Qayta baholash</div>
-          <div className="kv-fx-form">
-            <CurrencyDayFields
-              value={reval}
-              onChange={(v) =>
-                setReval({ ...reval, ...v, accountId: v.currency === reval.currency ? reval.accountId : '' })
-              }
-            />
-            <label>
-              <span className="label">Valyuta qoldig&apos;i</span>
-              <NumberInput value={reval.fxAmount} onChange={(v) => setReval({ ...reval, fxAmount: v })} />
-            </label>
-            {holding.length > 1 && (
+          {writes && (
+            <div className="kv-fx-form">
+              <CurrencyDayFields
+                value={reval}
+                onChange={(v) =>
+                  setReval({
+                    ...reval,
+                    ...v,
+                    accountId: v.currency === reval.currency ? reval.accountId : '',
+                  })
+                }
+              />
               <label>
-                <span className="label">Hisob</span>
-                <select
-                  className="input"
-                  value={reval.accountId ?? ''}
-                  onChange={(e) => setReval({ ...reval, accountId: e.target.value })}
-                >
-                  <option value="">— hisobni tanlang —</option>
-                  {holding.map((a) => (
-                    <option key={a.id} value={a.id}>
-                      {a.name}
-                    </option>
-                  ))}
-                </select>
+                <span className="label">Valyuta qoldig&apos;i</span>
+                <NumberInput value={reval.fxAmount} onChange={(v) => setReval({ ...reval, fxAmount: v })} />
               </label>
-            )}
-            <label>
-              <span className="label">Eski kurs (ixt.)</span>
-              <NumberInput value={reval.oldRate} onChange={(v) => setReval({ ...reval, oldRate: v })} />
-            </label>
-            <button
-              type="button"
-              className="btn primary"
-              disabled={reval.fxAmount === 0 || addRevaluation.isPending}
-              onClick={() =>
-                void write(() => addRevaluation.mutateAsync({ body: buildFxRevaluationBody(reval) }))
-              }
-            >
-              Baholash
-            </button>
-          </div>
+              {holding.length > 1 && (
+                <label>
+                  <span className="label">Hisob</span>
+                  <select
+                    className="input"
+                    value={reval.accountId ?? ''}
+                    onChange={(e) => setReval({ ...reval, accountId: e.target.value })}
+                  >
+                    <option value="">— hisobni tanlang —</option>
+                    {holding.map((a) => (
+                      <option key={a.id} value={a.id}>
+                        {a.name}
+                      </option>
+                    ))}
+                  </select>
+                </label>
+              )}
+              <label>
+                <span className="label">Eski kurs (ixt.)</span>
+                <NumberInput value={reval.oldRate} onChange={(v) => setReval({ ...reval, oldRate: v })} />
+              </label>
+              <button
+                type="button"
+                className="btn primary"
+                disabled={reval.fxAmount === 0 || addRevaluation.isPending}
+                onClick={() =>
+                  void write(() => addRevaluation.mutateAsync({ body: buildFxRevaluationBody(reval) }))
+                }
+              >
+                Baholash
+              </button>
+            </div>
+          )}
           <table className="kv-ledger-table" aria-label="Qayta baholash">
             <thead>
               <tr>
@@ -218,14 +232,16 @@ export function FxRevaluationView() {
                       {formatMoney(r.diff)}
                     </td>
                     <td>
-                      <button
-                        type="button"
-                        className="btn ghost small"
-                        aria-label="O'chirish"
-                        onClick={() => void deleteRow(r.id, revaluationDeleteQuestion(r))}
-                      >
-                        <Icon name="trash" size={14} />
-                      </button>
+                      {writes && (
+                        <button
+                          type="button"
+                          className="btn ghost small"
+                          aria-label="O'chirish"
+                          onClick={() => void deleteRow(r.id, revaluationDeleteQuestion(r))}
+                        >
+                          <Icon name="trash" size={14} />
+                        </button>
+                      )}
                     </td>
                   </tr>
                 ))

@@ -9,8 +9,11 @@ import { ModalFrame } from '@/widgets/ModalFrame';
 import { NumberInput } from '@/widgets/NumberInput';
 import { PagedTable } from '@/widgets/PagedTable';
 import { PostingsChip } from '@/widgets/PostingsChip';
+import { ReadOnlyNote } from '@/widgets/ReadOnlyNote';
 import { sortByDateDesc } from '@/widgets/paging';
 import { useContextMenu } from '@/widgets/useContextMenu';
+import { useRights } from '@/widgets/usePermissions';
+import { LEDGER_WRITES } from './ledgerRights';
 import {
   buildLoanBody,
   canAddLoan,
@@ -67,6 +70,8 @@ export function LoansView() {
   const toggle = useToggleLoan();
   const refresh = useRefreshLedger();
   const menu = useContextMenu();
+  // A reader of the books sees the loans, their schedules and payments; he adds, pays and cancels none.
+  const writes = useRights(LEDGER_WRITES).books;
   const [form, setForm] = useState<LoanForm>(newLoanForm);
   const [error, setError] = useState('');
   const [schedule, setSchedule] = useState<{ loan: Loan; schedule: LoanSchedule } | null>(null);
@@ -106,136 +111,140 @@ export function LoansView() {
         (qarz)&quot; / &quot;Kredit va foiz to&apos;lovi&quot; turi bilan kiriting — tizim ikkalasini
         avtomatik bog&apos;laydi (ikki marta hisoblanmaydi).
       </div>
-      <section className="card" style={{ display: 'grid', gap: 8 }}>
-        <div className="kv-loans-form">
-          <TextField label="Kreditor (bank)" value={form.lender} onChange={(lender) => set({ lender })} />
-          <label>
-            <span className="label">Summa</span>
-            <NumberInput
-              className="input"
-              value={form.principal}
-              onChange={(principal) => set({ principal })}
-            />
-          </label>
-          <label>
-            <span className="label">Yillik %</span>
-            <NumberInput
-              className="input"
-              value={form.annualRate}
-              onChange={(annualRate) => set({ annualRate })}
-            />
-          </label>
-          <label>
-            <span className="label">Muddat (oy)</span>
-            <NumberInput className="input" value={form.months} onChange={(months) => set({ months })} />
-          </label>
-          <label>
-            <span className="label">Berilgan sana</span>
-            <input
-              className="input"
-              type="date"
-              value={form.startDate}
-              onChange={(e) => set({ startDate: e.target.value })}
-            />
-          </label>
-        </div>
-        <div className="kv-loans-form">
-          <label>
-            <span className="label">Grafik usuli</span>
-            <select
-              className="input"
-              value={form.method}
-              onChange={(e) => set({ method: e.target.value as LoanMethod })}
-            >
-              {(Object.keys(LOAN_METHOD_LABELS) as LoanMethod[]).map((m) => (
-                <option key={m} value={m}>
-                  {LOAN_METHOD_LABELS[m]}
-                </option>
-              ))}
-            </select>
-          </label>
-          <label title="Shu oylarda faqat foiz to'lanadi">
-            <span className="label">Imtiyozli davr (oy)</span>
-            <NumberInput
-              className="input"
-              min={0}
-              placeholder="0"
-              value={form.gracePeriodMonths}
-              onChange={(gracePeriodMonths) => set({ gracePeriodMonths })}
-            />
-          </label>
-          <label>
-            <span className="label">Oylik to&apos;lov sanasi</span>
-            <NumberInput
-              whole
-              placeholder="1-28 (ixtiyoriy)"
-              value={Number(form.paymentDay) || 0}
-              onChange={(day) => set({ paymentDay: day === 0 ? '' : String(day) })}
-            />
-          </label>
-          <label title="Eski kredit uchun — shu sana holatidagi qoldiq boshlang'ich qoldiq sifatida shakllanadi">
-            <span className="label">Dasturda hisob boshlanishi</span>
-            <input
-              className="input"
-              type="date"
-              value={form.accountingStartDate}
-              onChange={(e) => set({ accountingStartDate: e.target.value })}
-            />
-          </label>
-        </div>
-        {form.accountingStartDate && (
+      {!writes && <ReadOnlyNote />}
+      {writes && (
+        <section className="card" style={{ display: 'grid', gap: 8 }}>
           <div className="kv-loans-form">
+            <TextField label="Kreditor (bank)" value={form.lender} onChange={(lender) => set({ lender })} />
             <label>
-              <span className="label">
-                Shu sanadagi kredit qoldig&apos;i <span style={{ color: 'var(--danger)' }}>*</span>
-              </span>
+              <span className="label">Summa</span>
               <NumberInput
                 className="input"
-                placeholder="asosiy qarz qoldig'i"
-                value={form.openingBalance}
-                onChange={(openingBalance) => set({ openingBalance })}
+                value={form.principal}
+                onChange={(principal) => set({ principal })}
               />
             </label>
-            <div className="muted" style={{ maxWidth: 560 }}>
-              Eski (masalan 2021-yil) kredit uchun: berilgan sana va summa — shartnoma bo&apos;yicha;{' '}
-              <b>hisob boshlanishi</b> sanasidagi <b>qoldiq</b> (oldindan qisman to&apos;lov inobatga olingan)
-              shu yerga. Balansda Kt 6810/7810 / Dt 8710 (o&apos;tgan davr) sifatida shakllanadi, grafikda
-              qaysi sanagacha to&apos;langani belgilanadi.
-            </div>
-          </div>
-        )}
-        <details>
-          <summary>
-            Sozlanadigan schyotlar (ixtiyoriy — bo&apos;sh bo&apos;lsa standart: kredit 6810/7810, foiz 9610)
-          </summary>
-          <div className="kv-loans-form">
-            {LOAN_ACCOUNT_FIELDS.map(({ field, label, placeholder }) => (
-              <TextField
-                key={field}
-                label={label}
-                placeholder={placeholder}
-                value={form[field]}
-                onChange={(value) => set({ [field]: value })}
+            <label>
+              <span className="label">Yillik %</span>
+              <NumberInput
+                className="input"
+                value={form.annualRate}
+                onChange={(annualRate) => set({ annualRate })}
               />
-            ))}
+            </label>
+            <label>
+              <span className="label">Muddat (oy)</span>
+              <NumberInput className="input" value={form.months} onChange={(months) => set({ months })} />
+            </label>
+            <label>
+              <span className="label">Berilgan sana</span>
+              <input
+                className="input"
+                type="date"
+                value={form.startDate}
+                onChange={(e) => set({ startDate: e.target.value })}
+              />
+            </label>
           </div>
-        </details>
-        <div>
-          <button
-            type="button"
-            className="btn primary"
-            disabled={!canAddLoan(form) || add.isPending}
-            onClick={() => void addLoan()}
-          >
-            Qo&apos;shish
-          </button>
+          <div className="kv-loans-form">
+            <label>
+              <span className="label">Grafik usuli</span>
+              <select
+                className="input"
+                value={form.method}
+                onChange={(e) => set({ method: e.target.value as LoanMethod })}
+              >
+                {(Object.keys(LOAN_METHOD_LABELS) as LoanMethod[]).map((m) => (
+                  <option key={m} value={m}>
+                    {LOAN_METHOD_LABELS[m]}
+                  </option>
+                ))}
+              </select>
+            </label>
+            <label title="Shu oylarda faqat foiz to'lanadi">
+              <span className="label">Imtiyozli davr (oy)</span>
+              <NumberInput
+                className="input"
+                min={0}
+                placeholder="0"
+                value={form.gracePeriodMonths}
+                onChange={(gracePeriodMonths) => set({ gracePeriodMonths })}
+              />
+            </label>
+            <label>
+              <span className="label">Oylik to&apos;lov sanasi</span>
+              <NumberInput
+                whole
+                placeholder="1-28 (ixtiyoriy)"
+                value={Number(form.paymentDay) || 0}
+                onChange={(day) => set({ paymentDay: day === 0 ? '' : String(day) })}
+              />
+            </label>
+            <label title="Eski kredit uchun — shu sana holatidagi qoldiq boshlang'ich qoldiq sifatida shakllanadi">
+              <span className="label">Dasturda hisob boshlanishi</span>
+              <input
+                className="input"
+                type="date"
+                value={form.accountingStartDate}
+                onChange={(e) => set({ accountingStartDate: e.target.value })}
+              />
+            </label>
+          </div>
+          {form.accountingStartDate && (
+            <div className="kv-loans-form">
+              <label>
+                <span className="label">
+                  Shu sanadagi kredit qoldig&apos;i <span style={{ color: 'var(--danger)' }}>*</span>
+                </span>
+                <NumberInput
+                  className="input"
+                  placeholder="asosiy qarz qoldig'i"
+                  value={form.openingBalance}
+                  onChange={(openingBalance) => set({ openingBalance })}
+                />
+              </label>
+              <div className="muted" style={{ maxWidth: 560 }}>
+                Eski (masalan 2021-yil) kredit uchun: berilgan sana va summa — shartnoma bo&apos;yicha;{' '}
+                <b>hisob boshlanishi</b> sanasidagi <b>qoldiq</b> (oldindan qisman to&apos;lov inobatga
+                olingan) shu yerga. Balansda Kt 6810/7810 / Dt 8710 (o&apos;tgan davr) sifatida shakllanadi,
+                grafikda qaysi sanagacha to&apos;langani belgilanadi.
+              </div>
+            </div>
+          )}
+          <details>
+            <summary>
+              Sozlanadigan schyotlar (ixtiyoriy — bo&apos;sh bo&apos;lsa standart: kredit 6810/7810, foiz
+              9610)
+            </summary>
+            <div className="kv-loans-form">
+              {LOAN_ACCOUNT_FIELDS.map(({ field, label, placeholder }) => (
+                <TextField
+                  key={field}
+                  label={label}
+                  placeholder={placeholder}
+                  value={form[field]}
+                  onChange={(value) => set({ [field]: value })}
+                />
+              ))}
+            </div>
+          </details>
+          <div>
+            <button
+              type="button"
+              className="btn primary"
+              disabled={!canAddLoan(form) || add.isPending}
+              onClick={() => void addLoan()}
+            >
+              Qo&apos;shish
+            </button>
+          </div>
+        </section>
+      )}
+      {error && (
+        <div className="error-line" role="alert">
+          {error}
         </div>
-        {error && (
-          <div className="error-line" role="alert">
-            {error}
-          </div>
-        )}
-      </section>
+      )}
       {loans.isError && (
         <div className="error-line">Kreditlarni o&apos;qib bo&apos;lmadi: {errorText(loans.error)}</div>
       )}
@@ -272,6 +281,7 @@ export function LoansView() {
                       className={draft ? 'draft' : undefined}
                       data-loan={loan.lender}
                       onContextMenu={(e) =>
+                        writes &&
                         menu.open(e, [
                           {
                             label: '📄 Nusxalab yangi hujjat yaratish',
@@ -304,9 +314,11 @@ export function LoansView() {
                         >
                           Grafik
                         </button>
-                        <button type="button" className="btn ghost small" onClick={() => setPaying(loan)}>
-                          To&apos;lov
-                        </button>
+                        {writes && (
+                          <button type="button" className="btn ghost small" onClick={() => setPaying(loan)}>
+                            To&apos;lov
+                          </button>
+                        )}
                         {loan.payments.length > 0 && (
                           <button
                             type="button"
@@ -317,28 +329,32 @@ export function LoansView() {
                             To&apos;lovlar ({loan.payments.length})
                           </button>
                         )}
-                        <button
-                          type="button"
-                          className="btn ghost small"
-                          title={
-                            draft ? 'Qayta faollashtirish' : 'Bekor qilish — qoralama (provodka chiqadi)'
-                          }
-                          onClick={() => void write(() => toggle.mutateAsync({ id: loan.id }))}
-                        >
-                          {draft ? 'Faollashtirish' : 'Bekor'}
-                        </button>
-                        <button
-                          type="button"
-                          className="btn ghost small"
-                          title="O'chirish"
-                          aria-label="O'chirish"
-                          onClick={() => {
-                            if (window.confirm(`"${loan.lender}" krediti o'chirilsinmi?`))
-                              void write(() => remove.mutateAsync({ id: loan.id }));
-                          }}
-                        >
-                          <Icon name="trash" />
-                        </button>
+                        {writes && (
+                          <>
+                            <button
+                              type="button"
+                              className="btn ghost small"
+                              title={
+                                draft ? 'Qayta faollashtirish' : 'Bekor qilish — qoralama (provodka chiqadi)'
+                              }
+                              onClick={() => void write(() => toggle.mutateAsync({ id: loan.id }))}
+                            >
+                              {draft ? 'Faollashtirish' : 'Bekor'}
+                            </button>
+                            <button
+                              type="button"
+                              className="btn ghost small"
+                              title="O'chirish"
+                              aria-label="O'chirish"
+                              onClick={() => {
+                                if (window.confirm(`"${loan.lender}" krediti o'chirilsinmi?`))
+                                  void write(() => remove.mutateAsync({ id: loan.id }));
+                              }}
+                            >
+                              <Icon name="trash" />
+                            </button>
+                          </>
+                        )}
                       </td>
                       <td>{draft ? '—' : <PostingsChip docId={loan.id} docType="LOAN" />}</td>
                     </tr>
@@ -365,6 +381,7 @@ export function LoansView() {
           loan={paymentsLoan}
           onClose={() => setPaymentsOf(null)}
           onDeleted={() => void refresh()}
+          writable={writes}
         />
       )}
     </div>
@@ -532,10 +549,13 @@ export function LoanPaymentsDialog({
   loan,
   onClose,
   onDeleted,
+  writable = true,
 }: {
   loan: Loan;
   onClose: () => void;
   onDeleted: () => void;
+  /** False for a user whose keys write no books: the payments are read, not deleted. */
+  writable?: boolean;
 }) {
   const [deleting, setDeleting] = useState<Loan['payments'][number] | null>(null);
   useEscapeClose(onClose, deleting === null, { confirm: false });
@@ -581,15 +601,17 @@ export function LoanPaymentsDialog({
                   <td>{p.note ?? ''}</td>
                   <td>{draft ? '—' : <PostingsChip docId={p.id} docType="LOAN_PAYMENT" />}</td>
                   <td>
-                    <button
-                      type="button"
-                      className="btn ghost small"
-                      title="To'lovni o'chirish"
-                      aria-label="To'lovni o'chirish"
-                      onClick={() => setDeleting(p)}
-                    >
-                      <Icon name="trash" />
-                    </button>
+                    {writable && (
+                      <button
+                        type="button"
+                        className="btn ghost small"
+                        title="To'lovni o'chirish"
+                        aria-label="To'lovni o'chirish"
+                        onClick={() => setDeleting(p)}
+                      >
+                        <Icon name="trash" />
+                      </button>
+                    )}
                   </td>
                 </tr>
               ))

@@ -4,6 +4,8 @@ import { errorText } from '@/core/ApiError';
 import { MONTH_NAMES } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { YearInput } from '@/widgets/YearInput';
+import { NOT_ALLOWED, useRights } from '@/widgets/usePermissions';
+import { LEDGER_WRITES } from './ledgerRights';
 import { usePeriodAction } from './mutations';
 import {
   closeQuestion,
@@ -48,6 +50,8 @@ export function PeriodsPanel() {
   const [message, setMessage] = useState<Message>(null);
   const periods = useQuery(ledgerQueries.periods());
   const action = usePeriodAction();
+  // The months' states are read with the profit key too; opening and closing them is the books' keepers'.
+  const writes = useRights(LEDGER_WRITES).books;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
 
@@ -130,8 +134,8 @@ export function PeriodsPanel() {
                   key={kind}
                   type="button"
                   className={b.className}
-                  title={b.title}
-                  disabled={action.isPending}
+                  title={writes ? b.title : NOT_ALLOWED}
+                  disabled={!writes || action.isPending}
                   onClick={() => void run(kind)}
                 >
                   <Icon name={b.icon} size={16} /> {b.label}

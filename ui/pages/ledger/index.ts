@@ -29,3 +29,4 @@ export const LEDGER_PAGES = {
 };
 export type { AccountingPeriod, PeriodState } from './periodRules';
 export type { MoneyOpeningTableSlot } from './inKindRules';
+export { LEDGER_WRITES } from './ledgerRights';

@@ -3,6 +3,9 @@ import { Icon } from '@/core/Icon';
 import { DeleteAction, ListBody, ListTable, RowActions } from '@/widgets/list';
 import { PagedTable } from '@/widgets/PagedTable';
 import { sortByDateDesc } from '@/widgets/paging';
+import { ReadOnlyNote } from '@/widgets/ReadOnlyNote';
+import { useRights } from '@/widgets/usePermissions';
+import { PAYROLL_WRITES } from './payrollRights';
 import type { MoneyAccount } from './payrollSheetRules';
 import { payrollQueries } from './queries';
 import { ledgerNoteOf, type ServiceLedgerEntry } from './serviceChargeRules';
@@ -19,25 +22,38 @@ export type ServiceChargeLedgerProps = {
 
 const isAccrual = (row: ServiceLedgerEntry) => row.kind === 'accrual';
 
-/** A category's accruals and payments, newest first; only an accrual can be deleted. */
+/**
+ * A category's accruals and payments, newest first; only an accrual can be deleted. The management
+ * books' readers see them; accruing, paying and deleting are the payroll keepers'.
+ */
 export function ServiceChargeLedger({ category, accounts, onModal }: ServiceChargeLedgerProps) {
+  const writes = useRights(PAYROLL_WRITES).payroll;
   const ledger = useQuery(payrollQueries.serviceLedger(category));
   const rows = sortByDateDesc(ledger.data ?? [], (row) => row.date);
   const title = `${category} — harakatlar`;
   return (
     <div>
       <div style={{ display: 'flex', gap: 8, margin: '12px 0' }}>
-        <button type="button" className="btn primary" onClick={() => onModal({ kind: 'accrual', category })}>
-          <Icon name="plus" size={14} /> Hisoblash
-        </button>
-        <button
-          type="button"
-          className="btn"
-          disabled={accounts.length === 0}
-          onClick={() => onModal({ kind: 'pay', category })}
-        >
-          <Icon name="wallet" size={14} /> To&apos;lash
-        </button>
+        {!writes && <ReadOnlyNote />}
+        {writes && (
+          <>
+            <button
+              type="button"
+              className="btn primary"
+              onClick={() => onModal({ kind: 'accrual', category })}
+            >
+              <Icon name="plus" size={14} /> Hisoblash
+            </button>
+            <button
+              type="button"
+              className="btn"
+              disabled={accounts.length === 0}
+              onClick={() => onModal({ kind: 'pay', category })}
+            >
+              <Icon name="wallet" size={14} /> To&apos;lash
+            </button>
+          </>
+        )}
       </div>
       <h3 style={{ margin: '14px 0 8px' }}>{title}</h3>
       <ListBody list={ledger}>
@@ -69,7 +85,7 @@ export function ServiceChargeLedger({ category, accounts, onModal }: ServiceChar
                   header: 'Amal',
                   render: (row) =>
                     isAccrual(row) ? (
-                      <RowActions>
+                      <RowActions writable={writes}>
                         <DeleteAction onClick={() => onModal({ kind: 'delete', id: row.id })} />
                       </RowActions>
                     ) : null,

@@ -1,4 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
+import { ReadOnlyNote } from '@/widgets/ReadOnlyNote';
+import { useRights } from '@/widgets/usePermissions';
 import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { todayIso } from '@/core/formatting';
@@ -17,6 +19,7 @@ import {
 } from './additionalExpenseRules';
 import { useAdditionalExpenseDeletion, useToggleAdditionalExpense } from './mutations';
 import { purchaseQueries } from './queries';
+import { PURCHASE_WRITES } from './purchasesRights';
 import { RegisterList } from './RegisterList';
 
 /** The register of additional (customs) expense acts. */
@@ -24,6 +27,7 @@ export function AdditionalExpensesList() {
   const list = useQuery(purchaseQueries.additionalExpenses());
   const toggle = useToggleAdditionalExpense();
   const removal = useAdditionalExpenseDeletion();
+  const writes = useRights(PURCHASE_WRITES).purchase;
   const [form, setForm] = useState<AdditionalExpenseRecord | null>(null);
 
   const onPdf = (row: AdditionalExpense) =>
@@ -33,9 +37,17 @@ export function AdditionalExpensesList() {
 
   return (
     <div>
-      <button type="button" className="btn primary" onClick={() => setForm(newAdditionalExpense(todayIso()))}>
-        <Icon name="plus" size={15} /> Qo'shimcha xarajat
-      </button>
+      {writes ? (
+        <button
+          type="button"
+          className="btn primary"
+          onClick={() => setForm(newAdditionalExpense(todayIso()))}
+        >
+          <Icon name="plus" size={15} /> Qo'shimcha xarajat
+        </button>
+      ) : (
+        <ReadOnlyNote />
+      )}
       <p className="muted" style={{ margin: '8px 0 10px' }}>
         Bojxona QQS/boj/yig'im/jarima va xizmatlarni qabul qilish. Qo'shimcha xarajat tovarlar qiymatiga
         taqsimlanadi (landed cost) yoki umumiy xarajatga olinadi.
@@ -66,6 +78,7 @@ export function AdditionalExpensesList() {
         onCopy={(row) => setForm(copyAdditionalExpense(row, todayIso()))}
         deleteQuestion={(row) => `Akt №${row.actNumber ?? ''} — o'chirilsinmi?`}
         removal={removal}
+        writable={writes}
       />
       {form && (
         <AdditionalExpenseForm

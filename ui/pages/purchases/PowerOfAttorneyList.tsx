@@ -1,4 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
+import { ReadOnlyNote } from '@/widgets/ReadOnlyNote';
+import { useRights } from '@/widgets/usePermissions';
 import { useState } from 'react';
 import { todayIso } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
@@ -15,6 +17,7 @@ import {
   type PowerOfAttorneyRecord,
 } from './powerOfAttorneyRules';
 import { purchaseQueries } from './queries';
+import { PURCHASE_WRITES } from './purchasesRights';
 import { RegisterList } from './RegisterList';
 
 /** The register of powers of attorney: print, Didox, draft toggle, edit, delete and copy as new. */
@@ -23,17 +26,22 @@ export function PowerOfAttorneyList() {
   const profile = useQuery(referenceQueries.enterpriseCurrent());
   const toggle = useTogglePowerOfAttorney();
   const removal = usePowerOfAttorneyDeletion();
+  const writes = useRights(PURCHASE_WRITES).purchase;
   const [form, setForm] = useState<PowerOfAttorneyRecord | null>(null);
 
   return (
     <div>
-      <button
-        type="button"
-        className="btn primary"
-        onClick={() => setForm(newPowerOfAttorney(list.data, todayIso()))}
-      >
-        <Icon name="plus" size={15} /> Ishonchnoma
-      </button>
+      {writes ? (
+        <button
+          type="button"
+          className="btn primary"
+          onClick={() => setForm(newPowerOfAttorney(list.data, todayIso()))}
+        >
+          <Icon name="plus" size={15} /> Ishonchnoma
+        </button>
+      ) : (
+        <ReadOnlyNote />
+      )}
       <p className="muted" style={{ margin: '8px 0 10px' }}>
         Moddiy boyliklarni olish uchun ishonchnoma (M-2). "Yuborish" — EDI/soliq API tokeni ulangach ishlaydi.
       </p>
@@ -60,6 +68,7 @@ export function PowerOfAttorneyList() {
         onCopy={(row) => setForm(copyPowerOfAttorney(row, list.data ?? []))}
         deleteQuestion={(row) => `Ishonchnoma №${row.number ?? ''} — o'chirilsinmi?`}
         removal={removal}
+        writable={writes}
       />
       {form && (
         <PowerOfAttorneyForm

@@ -24,7 +24,12 @@ export type PurchaseRowActions = {
   onAttorney?: (row: Row) => void;
 };
 
-export type PurchaseListTabProps = PurchaseRowActions & { list: PurchaseListKind; focusId: string };
+export type PurchaseListTabProps = PurchaseRowActions & {
+  list: PurchaseListKind;
+  focusId: string;
+  /** False for a user whose keys write no purchase: the rows are read and printed, never changed. */
+  writable?: boolean;
+};
 
 const LISTS: Record<PurchaseListKind, { id: string; title: string; note?: string; typeColumn: boolean }> = {
   kirim: { id: 'purchases.kirim', title: 'Xarid — Kirim', typeColumn: true },
@@ -61,7 +66,13 @@ const FILTER = {
 };
 
 /** One list of the purchases page: purchases, supplier returns or all of them. */
-export function PurchaseListTab({ list, focusId, onCopy, ...actions }: PurchaseListTabProps) {
+export function PurchaseListTab({
+  list,
+  focusId,
+  onCopy,
+  writable = true,
+  ...actions
+}: PurchaseListTabProps) {
   const query = useQuery({ ...purchaseQueries.list(), select: (rows) => rows as Row[] });
   const cancel = useCancelPurchase();
   const menu = useContextMenu();
@@ -119,6 +130,7 @@ export function PurchaseListTab({ list, focusId, onCopy, ...actions }: PurchaseL
               activeId={focusId}
               onMenu={openMenu}
               onCancel={onCancel}
+              writable={writable}
               {...actions}
             />
           )}

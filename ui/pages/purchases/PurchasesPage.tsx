@@ -4,11 +4,14 @@ import { copyAsNew } from '@/widgets/copyAsNew';
 import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
 import { DocumentInvoiceView } from '@/widgets/DocumentInvoiceView';
 import { recallFocusId, rememberFocusId } from '@/widgets/focusMemory';
+import { ReadOnlyNote } from '@/widgets/ReadOnlyNote';
+import { useRights } from '@/widgets/usePermissions';
 import { usePurchaseDeletion } from './mutations';
 import { PurchaseForm } from './PurchaseForm';
 import { PurchaseListTab } from './PurchaseListTab';
 import type { PurchaseDocumentState } from './purchaseRecord';
 import { deleteMessage, PURCHASE_TABS, type PurchaseTabKey } from './purchasesPageRules';
+import { PURCHASE_WRITES } from './purchasesRights';
 import './purchases.css';
 
 const ReconciliationActPage = lazyPart(
@@ -59,6 +62,8 @@ export function PurchasesPage({ birjaTab = false, purchaseView = true }: Purchas
   const [viewId, setViewId] = useState('');
   const [focusId, setFocusId] = useState(() => recallFocusId(FOCUS_KEY));
   const removal = usePurchaseDeletion();
+  // A reader of the purchases is offered none of their writes: no new document, no row's edit.
+  const writes = useRights(PURCHASE_WRITES).purchase;
 
   const focus = (row: Row) => {
     rememberFocusId(FOCUS_KEY, row.id);
@@ -90,7 +95,8 @@ export function PurchasesPage({ birjaTab = false, purchaseView = true }: Purchas
     <div className="page purchases" style={{ padding: 16 }}>
       <div style={{ display: 'flex', gap: 10, alignItems: 'center', flexWrap: 'wrap', marginBottom: 12 }}>
         <h1 style={{ margin: 0, marginRight: 8, fontSize: 24 }}>Xarid</h1>
-        {tab === 'kirim' && (
+        {!writes && (tab === 'kirim' || tab === 'qaytarish' || tab === 'jurnal') && <ReadOnlyNote />}
+        {writes && tab === 'kirim' && (
           <button
             type="button"
             className="btn primary"
@@ -99,7 +105,7 @@ export function PurchasesPage({ birjaTab = false, purchaseView = true }: Purchas
             + Kirim
           </button>
         )}
-        {tab === 'qaytarish' && (
+        {writes && tab === 'qaytarish' && (
           <button
             type="button"
             className="btn danger"
@@ -136,7 +142,7 @@ export function PurchasesPage({ birjaTab = false, purchaseView = true }: Purchas
       </div>
 
       {(tab === 'kirim' || tab === 'qaytarish' || tab === 'jurnal') && (
-        <PurchaseListTab list={tab} focusId={focusId} {...actions} />
+        <PurchaseListTab list={tab} focusId={focusId} writable={writes} {...actions} />
       )}
       {tab === 'esf' && <ReceivedInvoicesTab />}
       {tab === 'proxy' && <PowerOfAttorneyList />}

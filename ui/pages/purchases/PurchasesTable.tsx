@@ -26,6 +26,8 @@ export type PurchasesTableProps = {
   onMenu: (event: MouseEvent, row: Row) => void;
   /** Prints a power of attorney for the row's goods; offered on goods purchases only. */
   onAttorney?: (row: Row) => void;
+  /** False for a user whose keys write no purchase: the rows offer no edit, "Bekor" or delete. */
+  writable?: boolean;
 };
 
 /** A power of attorney is printed for the goods a purchase (not a return) brings in. */
@@ -44,6 +46,7 @@ export function PurchasesTable({
   onOpen,
   onMenu,
   onAttorney,
+  writable = true,
 }: PurchasesTableProps) {
   const columns: Array<ListColumn<Row> | false> = [
     {
@@ -64,7 +67,7 @@ export function PurchasesTable({
       kind: 'actions',
       header: 'Amal',
       render: (row) => (
-        <RowActions>
+        <RowActions writable={writable}>
           <PrintAction
             label="Kirim hujjatini chop etish / ko'rish (Hisobvaraq-faktura)"
             onClick={() => onInvoice(row)}
@@ -93,7 +96,7 @@ export function PurchasesTable({
       isDraft={isDraft}
       activeKey={activeId}
       onOpen={onOpen}
-      onMenu={onMenu}
+      onMenu={writable ? onMenu : undefined}
     />
   );
 }

@@ -4,8 +4,11 @@ import { errorText } from '@/core/ApiError';
 import { formatDate } from '@/core/formatting';
 import { DeleteAction, ListBody, ListTable, RowActions } from '@/widgets/list';
 import { PagedTable } from '@/widgets/PagedTable';
+import { ReadOnlyNote } from '@/widgets/ReadOnlyNote';
 import { useListFilter } from '@/widgets/useListFilter';
+import { useRights } from '@/widgets/usePermissions';
 import { useRemoveReceivedInvoice } from './mutations';
+import { PURCHASE_WRITES } from './purchasesRights';
 import { purchaseQueries } from './queries';
 import { ReceivedInvoiceDialog } from './ReceivedInvoiceDialog';
 import {
@@ -25,6 +28,7 @@ export function ReceivedInvoicesList({ purchases }: ReceivedInvoicesListProps) {
   const list = useQuery(purchaseQueries.receivedInvoices());
   const remove = useRemoveReceivedInvoice();
   const [open, setOpen] = useState(false);
+  const writes = useRights(PURCHASE_WRITES).purchase;
   const rows = list.data ?? [];
   const filter = useListFilter(rows, RECEIVED_INVOICE_FILTER);
   const available = availablePurchases(purchases, rows);
@@ -61,7 +65,7 @@ export function ReceivedInvoicesList({ purchases }: ReceivedInvoicesListProps) {
           kind: 'actions',
           header: 'Amal',
           render: (row) => (
-            <RowActions>
+            <RowActions writable={writes}>
               <DeleteAction onClick={() => onDelete(row)} />
             </RowActions>
           ),
@@ -73,15 +77,19 @@ export function ReceivedInvoicesList({ purchases }: ReceivedInvoicesListProps) {
   return (
     <div>
       <div style={{ display: 'flex', gap: 12, alignItems: 'center', flexWrap: 'wrap', marginBottom: 8 }}>
-        <button
-          type="button"
-          className="btn primary"
-          disabled={!list.isSuccess || available.length === 0}
-          title={available.length === 0 ? "H-F qo'yilmagan kirim yo'q" : undefined}
-          onClick={() => setOpen(true)}
-        >
-          + Olingan H-F
-        </button>
+        {writes ? (
+          <button
+            type="button"
+            className="btn primary"
+            disabled={!list.isSuccess || available.length === 0}
+            title={available.length === 0 ? "H-F qo'yilmagan kirim yo'q" : undefined}
+            onClick={() => setOpen(true)}
+          >
+            + Olingan H-F
+          </button>
+        ) : (
+          <ReadOnlyNote />
+        )}
         <p className="muted" style={{ margin: 0, flex: 1 }}>
           {NOTE}
         </p>

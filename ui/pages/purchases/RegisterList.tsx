@@ -37,6 +37,8 @@ export type RegisterListProps<T extends RegisterDocument> = {
   onCopy: (row: T) => void;
   deleteQuestion: (row: T) => string;
   removal: { url: (vars: { id: string }) => string; done: (vars: { id: string }) => Promise<unknown> };
+  /** False for a user whose keys write no purchase: printing and sending stay, the writes and the copy go. */
+  writable?: boolean;
 };
 
 const isDraft = (row: RegisterDocument) => row.status === 'DRAFT';
@@ -59,6 +61,7 @@ export function RegisterList<T extends RegisterDocument>({
   onCopy,
   deleteQuestion,
   removal,
+  writable = true,
 }: RegisterListProps<T>) {
   const menu = useContextMenu();
   const deletion = useDeleteQuestion<T>({
@@ -80,7 +83,7 @@ export function RegisterList<T extends RegisterDocument>({
               rowData={rowData}
               empty={empty}
               isDraft={isDraft}
-              onMenu={copyAsNewMenu(menu, onCopy)}
+              onMenu={writable ? copyAsNewMenu(menu, onCopy) : undefined}
               columns={[
                 ...columns,
                 { kind: 'fixed', header: 'Holat', render: (row) => <StatusPill draft={isDraft(row)} /> },
@@ -88,7 +91,7 @@ export function RegisterList<T extends RegisterDocument>({
                   kind: 'actions',
                   header: 'Amal',
                   render: (row) => (
-                    <RowActions>
+                    <RowActions writable={writable}>
                       <PrintAction onClick={() => print(row)} />
                       {moreActions?.(row)}
                       <DraftToggleAction draft={isDraft(row)} onClick={() => onToggle(row)} />

@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { useRights } from '@/widgets/usePermissions';
 import { useState, type ReactNode } from 'react';
 import { errorText } from '@/core/ApiError';
 import { formatMoney } from '@/core/formatting';
@@ -6,6 +7,7 @@ import { Icon } from '@/core/Icon';
 import { AmountSourceCell, type SourceRequest } from './AmountSourceCell';
 import { CustomCostRowDialog } from './CustomCostRowDialog';
 import { useDeleteCostRow } from './mutations';
+import { REPORTS_WRITES } from './reportsRights';
 import {
   actualProfitSources,
   amountOf,
@@ -68,6 +70,7 @@ export function ActualProfitTable({ year, month, show }: ActualProfitTableProps)
   const report = useQuery(profitQueries.actual(year, month));
   const remove = useDeleteCostRow();
   const [adding, setAdding] = useState(false);
+  const writes = useRights(REPORTS_WRITES).profit;
   const [failure, setFailure] = useState('');
   const r = report.data;
   const d = r?.details;
@@ -78,9 +81,11 @@ export function ActualProfitTable({ year, month, show }: ActualProfitTableProps)
         <h4 style={{ margin: 0 }}>
           Haqiqiy foyda (H) — {month}-oy {year}
         </h4>
-        <button type="button" className="btn" onClick={() => setAdding(true)}>
-          <Icon name="plus" size={14} /> Xarajat qatori qo&apos;shish
-        </button>
+        {writes && (
+          <button type="button" className="btn" onClick={() => setAdding(true)}>
+            <Icon name="plus" size={14} /> Xarajat qatori qo&apos;shish
+          </button>
+        )}
       </div>
       <StatementRead read={report}>
         {() => (
@@ -108,13 +113,15 @@ export function ActualProfitTable({ year, month, show }: ActualProfitTableProps)
                 <Line key={row.id} label={row.label}>
                   <AmountSourceCell v={row.amount} />
                   <td>
-                    <RowDeleteButton
-                      disabled={remove.isPending}
-                      onClick={() => {
-                        setFailure('');
-                        remove.mutate({ id: row.id }, { onError: (e) => setFailure(errorText(e)) });
-                      }}
-                    />
+                    {writes && (
+                      <RowDeleteButton
+                        disabled={remove.isPending}
+                        onClick={() => {
+                          setFailure('');
+                          remove.mutate({ id: row.id }, { onError: (e) => setFailure(errorText(e)) });
+                        }}
+                      />
+                    )}
                   </td>
                 </Line>
               ))}

@@ -1,10 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
+import { useRights } from '@/widgets/usePermissions';
 import { Fragment, useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { Icon } from '@/core/Icon';
 import { NumberInput } from '@/widgets/NumberInput';
 import { AmountSourceCell, type SourceRequest } from './AmountSourceCell';
 import { useSaveCapitalOpening } from './mutations';
+import { REPORTS_WRITES } from './reportsRights';
 import { amountOf, capitalReportLines } from './profitRules';
 import { profitQueries } from './queries';
 import { StatementRead, WriteFailure } from './StatementParts';
@@ -27,6 +29,7 @@ export function CapitalReportTable({ year, month, show }: CapitalReportTableProp
   const report = useQuery(profitQueries.capital(year, month));
   const save = useSaveCapitalOpening();
   const [editing, setEditing] = useState(false);
+  const writes = useRights(REPORTS_WRITES).profit;
   const [amount, setAmount] = useState(0);
   const [failure, setFailure] = useState('');
   return (
@@ -56,7 +59,7 @@ export function CapitalReportTable({ year, month, show }: CapitalReportTableProp
                         style={style}
                       />
                       <td>
-                        {line.editsOpening && !editing && (
+                        {writes && line.editsOpening && !editing && (
                           <button
                             type="button"
                             className="btn ghost"

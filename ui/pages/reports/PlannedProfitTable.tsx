@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { useRights } from '@/widgets/usePermissions';
 import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { formatMoney } from '@/core/formatting';
@@ -7,6 +8,7 @@ import type { SourceRequest } from './AmountSourceCell';
 import { AmountSourceCell } from './AmountSourceCell';
 import { CalculationChooserDialog } from './CalculationChooserDialog';
 import { useDeletePlannedProfit } from './mutations';
+import { REPORTS_WRITES } from './reportsRights';
 import { amountOf } from './profitRules';
 import { profitQueries } from './queries';
 import { RowDeleteButton, WriteFailure } from './StatementParts';
@@ -21,6 +23,8 @@ export function PlannedProfitTable({ onEditCalc, show }: PlannedProfitTableProps
   const planned = useQuery(profitQueries.planned());
   const remove = useDeletePlannedProfit();
   const [choosing, setChoosing] = useState(false);
+  // The profit is read with its view key; what makes it up is chosen by the planners.
+  const writes = useRights(REPORTS_WRITES).profit;
   const [failure, setFailure] = useState('');
   const rows = planned.data ?? [];
   return (
@@ -73,23 +77,27 @@ export function PlannedProfitTable({ onEditCalc, show }: PlannedProfitTableProps
                   >
                     <Icon name="edit" size={14} />
                   </button>
-                  <RowDeleteButton
-                    disabled={remove.isPending}
-                    onClick={() => {
-                      setFailure('');
-                      remove.mutate({ id: row.id }, { onError: (e) => setFailure(errorText(e)) });
-                    }}
-                  />
+                  {writes && (
+                    <RowDeleteButton
+                      disabled={remove.isPending}
+                      onClick={() => {
+                        setFailure('');
+                        remove.mutate({ id: row.id }, { onError: (e) => setFailure(errorText(e)) });
+                      }}
+                    />
+                  )}
                 </td>
               </tr>
             ))}
-            <tr>
-              <td colSpan={4}>
-                <button type="button" className="btn" onClick={() => setChoosing(true)}>
-                  <Icon name="plus" size={14} /> Tovar/xizmat qo&apos;shish
-                </button>
-              </td>
-            </tr>
+            {writes && (
+              <tr>
+                <td colSpan={4}>
+                  <button type="button" className="btn" onClick={() => setChoosing(true)}>
+                    <Icon name="plus" size={14} /> Tovar/xizmat qo&apos;shish
+                  </button>
+                </td>
+              </tr>
+            )}
           </tbody>
         </table>
       )}

@@ -8,6 +8,7 @@ import { downloadReconciliationAct, printReconciliationAct } from '@/output/pdfW
 import { Field } from '@/widgets/form/Field';
 import { offerDownload } from '@/widgets/offerDownload';
 import { SearchSelect } from '@/widgets/SearchSelect';
+import { useRights } from '@/widgets/usePermissions';
 import { useArchiveAct, useSendActToTelegram } from './mutations';
 import { fetchActExport, fetchMassActs, reconciliationQueries } from './queries';
 import { ReconciliationActTable } from './ReconciliationActTable';
@@ -27,6 +28,7 @@ import {
 import { firstOfCurrentMonth } from './reportDates';
 import { ReportPeriodForm } from './ReportPeriodForm';
 import { ReportReadState } from './ReportReadState';
+import { REPORTS_WRITES } from './reportsRights';
 import { ReportToolbar } from './ReportToolbar';
 import { SavedActsDialog } from './SavedActsDialog';
 import './reports.css';
@@ -63,6 +65,8 @@ export function ReconciliationActPage({ onBack }: ReconciliationActPageProps) {
   });
   const archive = useArchiveAct();
   const telegram = useSendActToTelegram();
+  // A reader of the debts forms, saves to a file and prints the act; keeping or sending it is the makers'.
+  const acts = useRights(REPORTS_WRITES).acts;
   const shown = params ? act.data : undefined;
   const statedReading = readStatedClosing(stated);
   const statedValue = statedReading.value;
@@ -174,8 +178,8 @@ export function ReconciliationActPage({ onBack }: ReconciliationActPageProps) {
             title={`Solishtirma dalolatnoma — ${name}`}
             subtitle={`${formatDate(shown.from)} — ${formatDate(shown.to)}`}
             busy={busy}
-            onSave={() => send(archive, ARCHIVED_TEXT)}
-            onTelegram={() => send(telegram, TELEGRAM_SENT_TEXT)}
+            onSave={acts ? () => send(archive, ARCHIVED_TEXT) : undefined}
+            onTelegram={acts ? () => send(telegram, TELEGRAM_SENT_TEXT) : undefined}
             onExcel={() => void exportSheet()}
             onPdf={() => void downloadReconciliationAct(shown, options)}
             onPrint={() => printReconciliationAct(shown, options)}

@@ -11,8 +11,10 @@ import { Icon } from '@/core/Icon';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { downloadReconciliationAct, printReconciliationAct } from '@/output/pdfWrappers';
 import { DIALOG_LAYER, ModalFrame } from '@/widgets/ModalFrame';
+import { NOT_ALLOWED, useRights } from '@/widgets/usePermissions';
 import { useDeleteSavedAct, useSetActStatus } from './mutations';
 import { fetchSavedAct, reconciliationQueries } from './queries';
+import { REPORTS_WRITES } from './reportsRights';
 import { ReconciliationActTable } from './ReconciliationActTable';
 import { requestFailureText, type ReconciliationAct } from './reconciliationRules';
 
@@ -28,6 +30,8 @@ export function SavedActsDialog({ onClose }: SavedActsDialogProps) {
   const list = useQuery(reconciliationQueries.saved());
   const setStatus = useSetActStatus();
   const remove = useDeleteSavedAct();
+  // The acts are read with the debts key; their state and deletion are the makers' of acts.
+  const writes = useRights(REPORTS_WRITES).acts;
   const [error, setError] = useState('');
   const [marked, setMarked] = useState<string | null>(null);
   const [viewed, setViewed] = useState<ReconciliationAct | null>(null);
@@ -94,6 +98,8 @@ export function SavedActsDialog({ onClose }: SavedActsDialogProps) {
                       className="input"
                       aria-label="Holat"
                       value={act.status}
+                      disabled={!writes}
+                      title={writes ? undefined : NOT_ALLOWED}
                       onChange={(e) => changeStatus(act.id, e.target.value as ReconciliationActStatus)}
                     >
                       {RECONCILIATION_ACT_STATUSES.map((s) => (
@@ -107,7 +113,7 @@ export function SavedActsDialog({ onClose }: SavedActsDialogProps) {
                     <button type="button" className="btn ghost" onClick={() => void view(act.id)}>
                       Ko&apos;rish
                     </button>{' '}
-                    {marked === act.id ? (
+                    {!writes ? null : marked === act.id ? (
                       <>
                         <button
                           type="button"

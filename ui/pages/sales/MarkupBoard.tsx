@@ -2,8 +2,10 @@ import type { QueryKey } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { ListBody } from '@/widgets/list';
 import { PagedTable } from '@/widgets/PagedTable';
+import { useRights } from '@/widgets/usePermissions';
 import { stockOf, type GoodsItem } from './goodsMarkupRules';
 import { MarkupGoodsTable } from './MarkupGoodsTable';
+import { SALES_WRITES } from './salesRights';
 import { useMarkupActions } from './useMarkupActions';
 
 export type MarkupTab = 'received' | 'onSale';
@@ -45,6 +47,8 @@ export type MarkupBoardProps = {
 export function MarkupBoard({ heading, intro, goods, refreshes, texts, groups }: MarkupBoardProps) {
   const [tab, setTab] = useState<MarkupTab>('received');
   const actions = useMarkupActions(refreshes);
+  // The markups are written with the sales key; a reader sees the prices alone.
+  const writes = useRights(SALES_WRITES).sale;
   const all = goods.data ?? [];
   const received = all.filter((g) => g.onSale !== true);
   const onSale = all.filter((g) => g.onSale === true);
@@ -56,7 +60,7 @@ export function MarkupBoard({ heading, intro, goods, refreshes, texts, groups }:
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 10, flexWrap: 'wrap' }}>
         {heading}
         <span style={{ flex: 1 }} />
-        {tab === 'received' && (
+        {writes && tab === 'received' && (
           <button
             type="button"
             className="btn primary"
@@ -67,7 +71,7 @@ export function MarkupBoard({ heading, intro, goods, refreshes, texts, groups }:
             Guruhlab ustamalash
           </button>
         )}
-        {tab === 'onSale' && onSale.length > 0 && (
+        {writes && tab === 'onSale' && onSale.length > 0 && (
           <button
             type="button"
             className="btn primary"
@@ -115,6 +119,7 @@ export function MarkupBoard({ heading, intro, goods, refreshes, texts, groups }:
               emptyText={texts[tab].empty}
               revertLabel={texts.revertLabel}
               busyId={actions.busyId}
+              writable={writes}
               onMarkup={actions.openSingle}
               onRevert={actions.revert}
             />

@@ -16,6 +16,8 @@ type MarkupGoodsTableProps = {
   /** Categories to group the rows under, in order (the re-pricing page); none draws one list. */
   groups?: readonly string[];
   busyId?: string;
+  /** False for a user whose keys put no markup: the rows have no action column. */
+  writable?: boolean;
   onMarkup: (item: GoodsItem) => void;
   onRevert: (item: GoodsItem) => void;
 };
@@ -29,6 +31,7 @@ export function MarkupGoodsTable({
   revertLabel,
   groups,
   busyId,
+  writable = true,
   onMarkup,
   onRevert,
 }: MarkupGoodsTableProps) {
@@ -37,7 +40,7 @@ export function MarkupGoodsTable({
     'Qoldiq',
     'Tannarx (1 dona)',
     ...(onSale ? ['Ustama (1 dona)', 'Sotuv narxi'] : []),
-    'Amal',
+    ...(writable ? ['Amal'] : []),
   ];
   const row = (item: GoodsItem) => {
     const stock = stockOf(item);
@@ -54,28 +57,30 @@ export function MarkupGoodsTable({
             <td style={{ ...num, fontWeight: 700 }}>{formatMoney(item.salePrice ?? 0)}</td>
           </>
         )}
-        <td style={cell} data-noexport="1">
-          {onSale ? (
-            <button
-              type="button"
-              className="btn small ghost"
-              disabled={busyId === item.id}
-              onClick={() => onRevert(item)}
-            >
-              {revertLabel}
-            </button>
-          ) : (
-            <button
-              type="button"
-              className="btn small primary"
-              disabled={stock <= 0}
-              title={stock > 0 ? "Ustama qo'yib sotuvga chiqarish" : "Qoldiq yo'q"}
-              onClick={() => onMarkup(item)}
-            >
-              Ustama qo'yish →
-            </button>
-          )}
-        </td>
+        {writable && (
+          <td style={cell} data-noexport="1">
+            {onSale ? (
+              <button
+                type="button"
+                className="btn small ghost"
+                disabled={busyId === item.id}
+                onClick={() => onRevert(item)}
+              >
+                {revertLabel}
+              </button>
+            ) : (
+              <button
+                type="button"
+                className="btn small primary"
+                disabled={stock <= 0}
+                title={stock > 0 ? "Ustama qo'yib sotuvga chiqarish" : "Qoldiq yo'q"}
+                onClick={() => onMarkup(item)}
+              >
+                Ustama qo'yish →
+              </button>
+            )}
+          </td>
+        )}
       </tr>
     );
   };
@@ -106,7 +111,7 @@ export function MarkupGoodsTable({
       <thead>
         <tr>
           {headings.map((h, i) => (
-            <th key={h} style={i === 0 || i === headings.length - 1 ? { ...cell, textAlign: 'left' } : num}>
+            <th key={h} style={i === 0 || h === 'Amal' ? { ...cell, textAlign: 'left' } : num}>
               {h}
             </th>
           ))}

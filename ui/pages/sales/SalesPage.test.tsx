@@ -4,9 +4,12 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { API, startApiServer } from '@/widgets/testing/apiServer';
 import { renderWithQuery } from '@/widgets/testing/renderWithQuery';
+import { limitedUser } from '@/widgets/testing/signedInAs';
+import { PERMISSIONS as P } from '@/core/roles';
 import { SalesPage } from './SalesPage';
 
 const server = startApiServer();
+const signIn = limitedUser(server);
 
 const SALES = [
   {
@@ -191,5 +194,34 @@ describe('SalesPage', () => {
       'title',
       'Soliq saytidan olingan kunlik savdolar jadvali (.xlsx) → Naqd / Terminal savdo hujjatlari',
     );
+  });
+
+  it('a user who reads the sales is offered none of their writes, and told why', async () => {
+    signIn('SALES', [P.ITEM_VIEW, P.SALE_VIEW]);
+    server.use(
+      http.get(`${API}/sales`, () => HttpResponse.json(SALES)),
+      http.get(`${API}/enterprises/current`, () => HttpResponse.json({ activityType: 'PRODUCTION' })),
+      http.post(`${API}/accounting/document-entries/batch`, () => HttpResponse.json({ results: [] })),
+    );
+    const user = userEvent.setup();
+    renderWithQuery(<SalesPage />);
+    await screen.findByText('Beta');
+    await waitFor(() => expect(screen.getByTestId('read-only')).toHaveTextContent("huquqingiz yo'q"));
+    for (const name of ['+ Realizatsiya', '📥 Savdoni fayl orqali yuklash'])
+      expect(screen.queryByRole('button', { name })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Naqd savdo' })).toBeNull();
+    for (const row of screen.getAllByTitle("Hujjat ma'lumotlarini ko'rish")) {
+      expect(within(row).queryByTitle("O'zgartirish")).toBeNull();
+      expect(within(row).queryByTitle('Tahrirlab qayta faollashtirish')).toBeNull();
+      expect(within(row).queryByTitle("O'chirish")).toBeNull();
+      expect(within(row).queryByText('Bekor')).toBeNull();
+    }
+    // His rows still print and open; a right click offers no copy.
+    const posted = screen.getAllByTitle("Hujjat ma'lumotlarini ko'rish")[2];
+    expect(within(posted).getByTitle('Savdo cheki (chop etish)')).toBeTruthy();
+    await user.pointer({ keys: '[MouseRight]', target: posted });
+    expect(screen.queryByText('📄 Nusxalab yangi hujjat yaratish')).toBeNull();
+    await user.click(screen.getByRole('tab', { name: 'Xaridordan qaytarish' }));
+    expect(screen.queryByRole('button', { name: '+ Qaytarish' })).toBeNull();
   });
 });

@@ -11,6 +11,8 @@ import { recallFocusId, rememberFocusId } from '@/widgets/focusMemory';
 import { PagedTable } from '@/widgets/PagedTable';
 import { useContextMenu } from '@/widgets/useContextMenu';
 import { useListFilter } from '@/widgets/useListFilter';
+import { ReadOnlyNote } from '@/widgets/ReadOnlyNote';
+import { useRights } from '@/widgets/usePermissions';
 import { CashTerminalSaleForm } from './CashTerminalSaleForm';
 import type { CashSaleChannel } from './cashSaleRules';
 import { useCancelSale, useSaleDeletion } from './mutations';
@@ -19,6 +21,7 @@ import { type SaleDocumentState } from './saleFormRules';
 import { saleCopy, saleDraftFromWaybill } from './saleDocumentRules';
 import { SaleForm } from './SaleForm';
 import { deleteSaleMessage, isInvoiceSale, salesListOrder, SALES_LIST_FILTER } from './salesListRules';
+import { SALES_WRITES } from './salesRights';
 import { SalesTableRows } from './SalesTableRows';
 
 const ReconciliationActPage = lazyPart(
@@ -110,6 +113,8 @@ export function SalesPage({ onOpenPos, focus, birjaTab = false, dealersHub: Deal
   const cancel = useCancelSale();
   const removal = useSaleDeletion();
   const rowMenu = useContextMenu();
+  // A user who only reads the sales is offered none of their writes: no new document, no row's edit.
+  const writes = useRights(SALES_WRITES).sale;
 
   const all = salesListOrder(list.data ?? []);
   const topTab = tab.startsWith('realizatsiya') ? 'realizatsiya' : tab;
@@ -162,6 +167,7 @@ export function SalesPage({ onOpenPos, focus, birjaTab = false, dealersHub: Deal
     },
     activeId: focusId,
     rowMenu,
+    writable: writes,
   };
 
   const failed = list.isError ? (
@@ -200,7 +206,8 @@ export function SalesPage({ onOpenPos, focus, birjaTab = false, dealersHub: Deal
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 10, flexWrap: 'wrap' }}>
         <h1 style={{ margin: 0, fontSize: 24 }}>Sotuv</h1>
         <span style={{ flex: 1 }} />
-        {tab === 'realizatsiya' && (
+        {!writes && <ReadOnlyNote />}
+        {writes && tab === 'realizatsiya' && (
           <>
             <button type="button" className="btn primary" onClick={() => setOpen({ mode: 'new' })}>
               + Realizatsiya
@@ -212,12 +219,12 @@ export function SalesPage({ onOpenPos, focus, birjaTab = false, dealersHub: Deal
             )}
           </>
         )}
-        {tab === 'faktura' && (
+        {writes && tab === 'faktura' && (
           <button type="button" className="btn primary" onClick={() => setOpen({ mode: 'new' })}>
             + Yaratish
           </button>
         )}
-        {tab === 'qaytarish' && (
+        {writes && tab === 'qaytarish' && (
           <button
             type="button"
             className="btn danger"
@@ -242,7 +249,7 @@ export function SalesPage({ onOpenPos, focus, birjaTab = false, dealersHub: Deal
           </button>
         ))}
       </div>
-      {topTab === 'realizatsiya' && (
+      {writes && topTab === 'realizatsiya' && (
         <div style={{ display: 'flex', gap: 4, marginBottom: 8, flexWrap: 'wrap', alignItems: 'center' }}>
           <div role="tablist" aria-label="Realizatsiya" style={{ display: 'flex', gap: 4 }}>
             {SUB_TABS.map((t) => (
@@ -268,7 +275,7 @@ export function SalesPage({ onOpenPos, focus, birjaTab = false, dealersHub: Deal
           </button>
         </div>
       )}
-      {subTab?.channel && (
+      {writes && subTab?.channel && (
         <CashTerminalSaleForm
           key={`${subTab.channel}-${imports}`}
           channel={subTab.channel}
@@ -276,7 +283,7 @@ export function SalesPage({ onOpenPos, focus, birjaTab = false, dealersHub: Deal
           onSaved={refreshSalesViews}
         />
       )}
-      {tab === 'realizatsiya' && (
+      {(tab === 'realizatsiya' || (!writes && topTab === 'realizatsiya')) && (
         <>
           {salesFilter.bar}
           {table('sales.realization', 'Sotuv — Realizatsiya', salesFilter.filtered, {

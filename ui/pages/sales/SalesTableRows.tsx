@@ -25,6 +25,8 @@ type SalesTableRowsProps = {
   onOpen: (sale: SaleDocumentState) => void;
   activeId?: string;
   rowMenu: ReturnType<typeof useContextMenu>;
+  /** False for a user whose keys write no sale: the rows offer no edit, "Bekor", delete or copy. */
+  writable?: boolean;
 };
 
 const isDraft = (sale: SaleDocumentState) => sale.status === 'DRAFT';
@@ -62,6 +64,7 @@ export function SalesTableRows({
   onOpen,
   activeId,
   rowMenu,
+  writable = true,
 }: SalesTableRowsProps) {
   const columns: Array<ListColumn<SaleDocumentState> | false> = [
     {
@@ -89,7 +92,7 @@ export function SalesTableRows({
       render: (sale) => {
         const id = sale.id ?? '';
         return (
-          <RowActions>
+          <RowActions writable={writable}>
             {showFaktura && (
               <>
                 <IconAction
@@ -122,8 +125,13 @@ export function SalesTableRows({
       isDraft={isDraft}
       activeKey={activeId ?? ''}
       onOpen={onOpen}
-      onMenu={(event, sale) =>
-        rowMenu.open(event, [{ label: '📄 Nusxalab yangi hujjat yaratish', onClick: () => onCopy(sale) }])
+      onMenu={
+        writable
+          ? (event, sale) =>
+              rowMenu.open(event, [
+                { label: '📄 Nusxalab yangi hujjat yaratish', onClick: () => onCopy(sale) },
+              ])
+          : undefined
       }
     />
   );

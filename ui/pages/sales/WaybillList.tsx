@@ -6,7 +6,9 @@ import { refreshKeys } from '@/core/resources';
 import { lazyPart } from '@/widgets/lazyPart';
 import { PagedTable } from '@/widgets/PagedTable';
 import { useListFilter } from '@/widgets/useListFilter';
+import { useRights } from '@/widgets/usePermissions';
 import { waybillQueries } from './queries';
+import { SALES_WRITES } from './salesRights';
 import { WaybillFormLoader } from './WaybillFormLoader';
 import {
   isCancelled,
@@ -64,6 +66,7 @@ export function WaybillList({ onCreateFaktura }: WaybillListProps) {
   const filter = useListFilter(list.data ?? [], WAYBILL_LIST_FILTER);
   const [viewId, setViewId] = useState('');
   const [form, setForm] = useState<FormOpen | null>(null);
+  const writes = useRights(SALES_WRITES).sale;
 
   const rows = (pageRows: WaybillState[]) => (
     <table className="table" style={{ width: '100%', borderCollapse: 'collapse', fontSize: 13 }}>
@@ -123,9 +126,11 @@ export function WaybillList({ onCreateFaktura }: WaybillListProps) {
         <p className="muted" style={{ margin: 0, flex: 1 }}>
           {NOTE}
         </p>
-        <button type="button" className="btn primary" onClick={() => setForm({})}>
-          + ТТЮ yaratish
-        </button>
+        {writes && (
+          <button type="button" className="btn primary" onClick={() => setForm({})}>
+            + ТТЮ yaratish
+          </button>
+        )}
       </div>
       {filter.bar}
       {list.isError ? (

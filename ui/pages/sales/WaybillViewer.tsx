@@ -8,8 +8,10 @@ import { PrintButton } from '@/output/PrintButton';
 import { DidoxSendButton } from '@/pages/admin';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { offerDownload } from '@/widgets/offerDownload';
+import { useRights } from '@/widgets/usePermissions';
 import { useCancelWaybill, useDeleteWaybill, useRestoreWaybill } from './mutations';
 import { fetchWaybillXlsx, waybillQueries } from './queries';
+import { SALES_WRITES } from './salesRights';
 import { WaybillDocumentView } from './WaybillDocumentView';
 import {
   cancelQuestion,
@@ -49,7 +51,10 @@ type WaybillViewerProps = {
   onCreateFaktura: (record: WaybillRecord) => void;
 };
 
-/** One waybill on screen with its actions: invoice, edit, cancel or restore, delete, files, print. */
+/**
+ * One waybill on screen with its actions: invoice, edit, cancel or restore, delete (the writers of sales
+ * alone), files, print.
+ */
 export function WaybillViewer({
   id,
   onClose,
@@ -68,6 +73,8 @@ export function WaybillViewer({
   const cancel = useCancelWaybill();
   const restore = useRestoreWaybill();
   const remove = useDeleteWaybill();
+  // A reader of the sales sees the waybill, saves and prints it; he neither changes it nor makes its invoice.
+  const writes = useRights(SALES_WRITES).sale;
 
   const loaded = !!record;
   const cancelled = isCancelled(record);
@@ -165,44 +172,53 @@ export function WaybillViewer({
         <button type="button" className="btn ghost" onClick={onClose}>
           Yopish
         </button>
-        <button
-          type="button"
-          className="btn primary"
-          disabled={!loaded || cancelled || busy || invoiced}
-          title={
-            invoiced
-              ? 'Bu ТТЮ dan faktura allaqachon yaratilgan'
-              : 'ТТЮ asosida realizatsiya (faktura) tuzish'
-          }
-          onClick={() => {
-            if (!record) return;
-            onClose();
-            onCreateFaktura(record);
-          }}
-        >
-          Faktura yaratish
-        </button>
-        <button type="button" className="btn" disabled={!loaded || cancelled || busy} onClick={onEdit}>
-          Tahrirlash
-        </button>
-        {cancelled ? (
-          <button type="button" className="btn" disabled={busy} onClick={() => void doRestore()}>
-            Qayta faollashtirish
-          </button>
-        ) : (
-          <button type="button" className="btn" disabled={!loaded || busy} onClick={() => void doCancel()}>
-            Bekor
-          </button>
+        {writes && (
+          <>
+            <button
+              type="button"
+              className="btn primary"
+              disabled={!loaded || cancelled || busy || invoiced}
+              title={
+                invoiced
+                  ? 'Bu ТТЮ dan faktura allaqachon yaratilgan'
+                  : 'ТТЮ asosida realizatsiya (faktura) tuzish'
+              }
+              onClick={() => {
+                if (!record) return;
+                onClose();
+                onCreateFaktura(record);
+              }}
+            >
+              Faktura yaratish
+            </button>
+            <button type="button" className="btn" disabled={!loaded || cancelled || busy} onClick={onEdit}>
+              Tahrirlash
+            </button>
+            {cancelled ? (
+              <button type="button" className="btn" disabled={busy} onClick={() => void doRestore()}>
+                Qayta faollashtirish
+              </button>
+            ) : (
+              <button
+                type="button"
+                className="btn"
+                disabled={!loaded || busy}
+                onClick={() => void doCancel()}
+              >
+                Bekor
+              </button>
+            )}
+            <button
+              type="button"
+              className="btn"
+              style={{ color: 'var(--danger, #c0392b)' }}
+              disabled={!loaded || busy}
+              onClick={() => void doDelete()}
+            >
+              O'chirish
+            </button>
+          </>
         )}
-        <button
-          type="button"
-          className="btn"
-          style={{ color: 'var(--danger, #c0392b)' }}
-          disabled={!loaded || busy}
-          onClick={() => void doDelete()}
-        >
-          O'chirish
-        </button>
         {choosing ? (
           <span style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
             <span className="muted">Format:</span>

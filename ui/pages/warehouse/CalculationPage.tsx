@@ -17,9 +17,11 @@ import {
   useDeleteQuestion,
 } from '@/widgets/list';
 import { PagedTable } from '@/widgets/PagedTable';
+import { ReadOnlyNote } from '@/widgets/ReadOnlyNote';
 import { SearchSelect } from '@/widgets/SearchSelect';
 import { StatTile } from '@/widgets/StatTile';
 import { NumberInput } from '@/widgets/NumberInput';
+import { NOT_ALLOWED, useRights } from '@/widgets/usePermissions';
 import { useItemsByCategory } from '@/widgets/warehouseQueries';
 import { CalculationLineRow } from './CalculationLineRow';
 import {
@@ -39,6 +41,7 @@ import {
 } from './mutations';
 import { productLabel, type StockItemRow } from './productionRules';
 import { warehouseQueries } from './queries';
+import { STOCK_WRITES } from './stockRights';
 import './warehouse.css';
 
 export type CalculationPageProps = {
@@ -96,6 +99,9 @@ export function CalculationPage({ editId }: CalculationPageProps) {
   const runPreview = usePreviewCalculation();
   const copy = useCopyCalculation();
   const removal = useCalculationDeletion();
+  // A reader of the calculations opens them and runs their figures; saving, copying and deleting are
+  // the calculation keepers'.
+  const writes = useRights(STOCK_WRITES).calculation;
   const [listError, setListError] = useState('');
   const question = useDeleteQuestion<CalculationRow>({
     title: "Kalkulyatsiyani o'chirish",
@@ -151,6 +157,13 @@ export function CalculationPage({ editId }: CalculationPageProps) {
       },
     );
   };
+  const openStored = (row: CalculationRow) => {
+    setCurrentId(row.id);
+    setFilledFor(null);
+    setPreview(null);
+    setError('');
+    setView('form');
+  };
   const onCopy = (row: CalculationRow) => {
     setListError('');
     copy.mutate({ id: row.id }, { onError: (failure) => setListError(errorText(failure, 'Xato')) });
@@ -162,16 +175,20 @@ export function CalculationPage({ editId }: CalculationPageProps) {
         <div className="wh-toolbar">
           <h1 style={{ margin: 0, fontSize: 24 }}>Kalkulyatsiya</h1>
           <span style={{ flex: 1 }} />
-          <button
-            type="button"
-            className="btn primary"
-            onClick={() => {
-              reset();
-              setView('form');
-            }}
-          >
-            <Icon name="plus" size={15} /> Yangi kalkulyatsiya
-          </button>
+          {writes ? (
+            <button
+              type="button"
+              className="btn primary"
+              onClick={() => {
+                reset();
+                setView('form');
+              }}
+            >
+              <Icon name="plus" size={15} /> Yangi kalkulyatsiya
+            </button>
+          ) : (
+            <ReadOnlyNote />
+          )}
         </div>
         {listError && (
           <div className="error-line" role="alert">
@@ -217,21 +234,18 @@ export function CalculationPage({ editId }: CalculationPageProps) {
                     kind: 'actions',
                     header: 'Amal',
                     render: (row) => (
-                      <RowActions>
-                        <EditAction
-                          onClick={() => {
-                            setCurrentId(row.id);
-                            setFilledFor(null);
-                            setPreview(null);
-                            setError('');
-                            setView('form');
-                          }}
-                        />
+                      <RowActions writable={writes}>
+                        {writes ? (
+                          <EditAction onClick={() => openStored(row)} />
+                        ) : (
+                          <IconAction icon="eye" label="Ko'rish" onClick={() => openStored(row)} />
+                        )}
                         <IconAction
                           icon="copy"
                           label="Nusxa olish"
                           disabled={copy.isPending}
                           onClick={() => onCopy(row)}
+                          write
                         />
                         <DeleteAction onClick={() => question.ask(row)} />
                       </RowActions>
@@ -273,12 +287,13 @@ export function CalculationPage({ editId }: CalculationPageProps) {
         <button
           type="button"
           className="btn primary"
-          disabled={!draft.productId || waiting || save.isPending}
+          disabled={!writes || !draft.productId || waiting || save.isPending}
+          title={writes ? undefined : NOT_ALLOWED}
           onClick={onSave}
         >
           {storedOne ? "O'zgartirishni saqlash" : 'Saqlash'}
         </button>
-        {storedOne && (
+        {writes && storedOne && (
           <button type="button" className="btn ghost" onClick={reset}>
             <Icon name="plus" size={15} /> Yangi kalkulyatsiya
           </button>

@@ -6,6 +6,8 @@ import { Icon } from '@/core/Icon';
 import { useActivePeriod } from '@/core/useActivePeriod';
 import { ItemForm, ItemGroupsDialog } from '@/pages/reference';
 import { offerDownload } from '@/widgets/offerDownload';
+import { ReadOnlyNote } from '@/widgets/ReadOnlyNote';
+import { useRights } from '@/widgets/usePermissions';
 import { WideModal } from '@/widgets/WideModal';
 import { printInventoryTurnover } from './inventoryPrint';
 import { defaultMonth, monthOptions, monthStatus, type ItemListRow } from './inventoryRegisterRules';
@@ -15,6 +17,7 @@ import { ItemEditDialog } from './ItemEditDialog';
 import { ItemMovementsDialog } from './ItemMovementsDialog';
 import { ProductionForm } from './ProductionForm';
 import { fetchRegisterWorkbook, warehouseQueries } from './queries';
+import { STOCK_WRITES } from './stockRights';
 import './warehouse.css';
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -36,6 +39,8 @@ const asCategory = (c: string | undefined): ItemCategory =>
 /** The register of one item category: each item's month of stock, with its items' dialogs. */
 export function InventoryCategoryPage({ category: asked, title = 'Ombor' }: InventoryCategoryPageProps) {
   const category = asCategory(asked);
+  // The items are the reference books' editors'; an order of production issues stock.
+  const may = useRights(STOCK_WRITES);
   const active = useActivePeriod();
   const periods = useQuery(warehouseQueries.periods());
   const [month, setMonth] = useState('');
@@ -74,18 +79,24 @@ export function InventoryCategoryPage({ category: asked, title = 'Ombor' }: Inve
     <div className="page">
       <div className="wh-toolbar">
         <h1 style={{ margin: 0, fontSize: 22 }}>{title}</h1>
-        <button type="button" className="btn primary small" onClick={() => setOpen({ kind: 'new' })}>
-          <Icon name="plus" size={15} /> Qo'shish
-        </button>
-        <button
-          type="button"
-          className="btn ghost small"
-          title="Guruhlar (tur) yaratish va pozitsiyalarni guruhga biriktirish / qayta guruhlash"
-          onClick={() => setOpen({ kind: 'groups' })}
-        >
-          <Icon name="layers" size={15} /> Guruhlash
-        </button>
-        {(category === 'FINISHED_PRODUCT' || category === 'SEMI_PRODUCT') && (
+        {may.items ? (
+          <>
+            <button type="button" className="btn primary small" onClick={() => setOpen({ kind: 'new' })}>
+              <Icon name="plus" size={15} /> Qo'shish
+            </button>
+            <button
+              type="button"
+              className="btn ghost small"
+              title="Guruhlar (tur) yaratish va pozitsiyalarni guruhga biriktirish / qayta guruhlash"
+              onClick={() => setOpen({ kind: 'groups' })}
+            >
+              <Icon name="layers" size={15} /> Guruhlash
+            </button>
+          </>
+        ) : (
+          <ReadOnlyNote />
+        )}
+        {may.production && (category === 'FINISHED_PRODUCT' || category === 'SEMI_PRODUCT') && (
           <button type="button" className="btn ghost small" onClick={() => setOpen({ kind: 'production' })}>
             <Icon name="plus" size={15} /> Ishlab chiqarish
           </button>
@@ -144,8 +155,8 @@ export function InventoryCategoryPage({ category: asked, title = 'Ombor' }: Inve
           collapsed={collapsed}
           onToggleGroup={toggle}
           onMovements={(row, dir) => setOpen({ kind: 'movements', row, dir })}
-          onEdit={(row) => setOpen({ kind: 'edit', row })}
-          onDelete={(row) => setOpen({ kind: 'delete', row })}
+          onEdit={may.items ? (row) => setOpen({ kind: 'edit', row }) : undefined}
+          onDelete={may.items ? (row) => setOpen({ kind: 'delete', row }) : undefined}
         />
       )}
       {open.kind === 'new' && (

@@ -19,13 +19,17 @@ import { warehouseQueries } from './queries';
 /** What a row of the saved counts asks the page to do with its count. */
 export type CountAction = 'reopen' | 'toggle' | 'excel' | 'pdf' | 'print' | 'delete';
 
-export type InventoryCountListProps = { onAction: (action: CountAction, row: InventoryCountListRow) => void };
+export type InventoryCountListProps = {
+  onAction: (action: CountAction, row: InventoryCountListRow) => void;
+  /** False for a user whose keys write no count: its files and print stay, the writes go. */
+  writable?: boolean;
+};
 
 const isDraft = (row: InventoryCountListRow) => row.status === 'DRAFT';
 const signedClass = (value: number) => (value > 0 ? 'wh-up' : value < 0 ? 'wh-down' : undefined);
 
 /** "Amalga oshirilgan inventarizatsiyalar": the saved counts with their differences and actions. */
-export function InventoryCountList({ onAction }: InventoryCountListProps) {
+export function InventoryCountList({ onAction, writable = true }: InventoryCountListProps) {
   const list = useQuery(warehouseQueries.counts());
   return (
     <section style={{ marginTop: 18 }}>
@@ -68,7 +72,7 @@ export function InventoryCountList({ onAction }: InventoryCountListProps) {
                   kind: 'actions',
                   header: 'Amal',
                   render: (row) => (
-                    <RowActions>
+                    <RowActions writable={writable}>
                       <EditAction onClick={() => onAction('reopen', row)} />
                       <DraftToggleAction draft={isDraft(row)} onClick={() => onAction('toggle', row)} />
                       <TextAction

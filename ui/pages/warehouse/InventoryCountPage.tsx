@@ -6,6 +6,7 @@ import { formatMoney, todayIso } from '@/core/formatting';
 import { downloadTablePdf, printTablePdf } from '@/output/pdfWrappers';
 import { ClippedText } from '@/widgets/ClippedText';
 import { TableFrame } from '@/widgets/TableFrame';
+import { NOT_ALLOWED, useRights } from '@/widgets/usePermissions';
 import { STOCK_COUNT_CATEGORIES } from '@/widgets/warehouseConstants';
 import { useWarehouses, warehouseStockQuery } from '@/widgets/warehouseQueries';
 import { writeXlsxWorkbook } from '@/widgets/xlsx/workbook';
@@ -31,6 +32,7 @@ import {
 } from './inventoryCountRules';
 import { useReconcileCount, useRemoveCount, useSaveCount, useToggleCount } from './mutations';
 import { warehouseQueries } from './queries';
+import { STOCK_WRITES } from './stockRights';
 import './warehouse.css';
 
 function DiffCell({ diff }: { diff: number | undefined }) {
@@ -55,6 +57,8 @@ export function InventoryCountPage() {
   const reconcile = useReconcileCount();
   const toggle = useToggleCount();
   const remove = useRemoveCount();
+  // A count is saved by the stock keys, its differences taken in by the receipts' key; a reader counts.
+  const may = useRights(STOCK_WRITES);
 
   const counted = countedWarehouse(state.warehouseId, warehouses.data ?? []);
   const warehouseId = counted?.id ?? '';
@@ -219,13 +223,13 @@ export function InventoryCountPage() {
         <button
           type="button"
           className="btn primary"
-          title={typedWrong ?? undefined}
-          disabled={busy || rows.length === 0 || warehouseId === '' || typedWrong !== null}
+          disabled={!may.count || busy || rows.length === 0 || warehouseId === '' || typedWrong !== null}
+          title={may.count ? (typedWrong ?? undefined) : NOT_ALLOWED}
           onClick={() => void onSave()}
         >
           {saveLabel}
         </button>
-        <OffReason reason={typedWrong} />
+        {may.count && <OffReason reason={typedWrong} />}
         {state.editId && (
           <button
             type="button"
@@ -239,8 +243,8 @@ export function InventoryCountPage() {
           <button
             type="button"
             className="btn"
-            title={typedWrong ?? undefined}
-            disabled={busy || typedWrong !== null}
+            disabled={!may.reconcile || busy || typedWrong !== null}
+            title={may.reconcile ? (typedWrong ?? undefined) : NOT_ALLOWED}
             onClick={() => void onReconcile()}
           >
             Farqlardan hujjat yaratish ({differing.length} ta)
@@ -315,7 +319,7 @@ export function InventoryCountPage() {
           </table>
         </TableFrame>
       )}
-      <InventoryCountList onAction={onAction} />
+      <InventoryCountList onAction={onAction} writable={may.count} />
       <p className="muted">
         «Farqlardan hujjat yaratish» bilan qilingan ortiqcha kirimlar ro&apos;yxati va ularni o&apos;chirish —
         «Ortiqcha kirim» bo&apos;limida.

@@ -15,8 +15,9 @@ export type InventoryRegisterTableProps = {
   collapsed: ReadonlySet<string>;
   onToggleGroup: (id: string) => void;
   onMovements: (row: ItemListRow, dir: CashDirection) => void;
-  onEdit: (row: ItemListRow) => void;
-  onDelete: (row: ItemListRow) => void;
+  /** The item's change and deletion; none for a user whose keys change no item (the cells stay empty). */
+  onEdit?: (row: ItemListRow) => void;
+  onDelete?: (row: ItemListRow) => void;
 };
 
 const GROUP_HEADS: Record<FigureGroup, string> = {
@@ -126,25 +127,29 @@ export function InventoryRegisterTable({
                 <td style={{ textAlign: 'center' }}>{line.row.unit}</td>
                 {FIGURE_GROUPS.flatMap((g) => figureCells(line.row, g))}
                 <td style={{ whiteSpace: 'nowrap' }}>
-                  <button
-                    type="button"
-                    className="btn ghost small"
-                    title="O'zgartirish"
-                    aria-label={`${line.row.name} — o'zgartirish`}
-                    onClick={() => onEdit(line.row)}
-                  >
-                    <Icon name="edit" size={15} />
-                  </button>
-                  <button
-                    type="button"
-                    className="btn ghost small"
-                    style={{ color: 'var(--danger)' }}
-                    title="O'chirish"
-                    aria-label={`${line.row.name} — o'chirish`}
-                    onClick={() => onDelete(line.row)}
-                  >
-                    <Icon name="trash" size={15} />
-                  </button>
+                  {onEdit && (
+                    <button
+                      type="button"
+                      className="btn ghost small"
+                      title="O'zgartirish"
+                      aria-label={`${line.row.name} — o'zgartirish`}
+                      onClick={() => onEdit(line.row)}
+                    >
+                      <Icon name="edit" size={15} />
+                    </button>
+                  )}
+                  {onDelete && (
+                    <button
+                      type="button"
+                      className="btn ghost small"
+                      style={{ color: 'var(--danger)' }}
+                      title="O'chirish"
+                      aria-label={`${line.row.name} — o'chirish`}
+                      onClick={() => onDelete(line.row)}
+                    >
+                      <Icon name="trash" size={15} />
+                    </button>
+                  )}
                 </td>
               </tr>
             ),

@@ -6,7 +6,9 @@ import { Icon } from '@/core/Icon';
 import { copyAsNew } from '@/widgets/copyAsNew';
 import { PagedTable } from '@/widgets/PagedTable';
 import { PostingsChip } from '@/widgets/PostingsChip';
+import { ReadOnlyNote } from '@/widgets/ReadOnlyNote';
 import { useContextMenu } from '@/widgets/useContextMenu';
+import { useRights } from '@/widgets/usePermissions';
 import {
   copyAsNewMenu,
   DeleteAction,
@@ -22,6 +24,7 @@ import { ProductionForm } from './ProductionForm';
 import { isDraftOrder, productionDeleteMessage, type ProductionOrderRow } from './productionRules';
 import { ProductionView } from './ProductionView';
 import { warehouseQueries } from './queries';
+import { STOCK_WRITES } from './stockRights';
 import './warehouse.css';
 
 export type ProductionPageProps = {
@@ -41,6 +44,8 @@ export function ProductionPage({ title }: ProductionPageProps) {
   const removal = useProductionDeletion();
   const menu = useContextMenu();
   const [open, setOpen] = useState<Open>(null);
+  // An order issues its materials: it is the stock issuers' to write; a reader opens the orders to view.
+  const writes = useRights(STOCK_WRITES).production;
   const question = useDeleteQuestion<ProductionOrderRow>({
     title: "Ishlab chiqarishni o'chirish",
     message: productionDeleteMessage,
@@ -59,9 +64,13 @@ export function ProductionPage({ title }: ProductionPageProps) {
       <div className="wh-toolbar">
         <Heading style={{ margin: 0, fontSize: title ? 24 : 20 }}>Ishlab chiqarish</Heading>
         <span style={{ flex: 1 }} />
-        <button type="button" className="btn primary" onClick={() => setOpen({ form: null })}>
-          <Icon name="plus" size={15} /> Ishlab chiqarish
-        </button>
+        {writes ? (
+          <button type="button" className="btn primary" onClick={() => setOpen({ form: null })}>
+            <Icon name="plus" size={15} /> Ishlab chiqarish
+          </button>
+        ) : (
+          <ReadOnlyNote />
+        )}
       </div>
       <p className="muted" style={{ marginTop: 0 }}>
         Komponentlar (xom ashyo/yarim tayyor) tannarxda sarflanadi, tayyor mahsulot hisoblangan tannarxda
@@ -78,7 +87,9 @@ export function ProductionPage({ title }: ProductionPageProps) {
               empty="Hozircha ishlab chiqarish yo'q"
               isDraft={isDraftOrder}
               onOpen={(order) => setOpen({ view: order })}
-              onMenu={copyAsNewMenu(menu, (order) => setOpen({ form: copyAsNew(order) }))}
+              onMenu={
+                writes ? copyAsNewMenu(menu, (order) => setOpen({ form: copyAsNew(order) })) : undefined
+              }
               rowData={(order) => ({ 'data-production': order.product?.name ?? '' })}
               columns={[
                 {
@@ -106,7 +117,7 @@ export function ProductionPage({ title }: ProductionPageProps) {
                 { kind: 'money', header: "Qo'shimcha", value: (order) => order.additionalCost },
                 { kind: 'money', header: 'Jami tannarx', value: (order) => order.totalCost },
                 { kind: 'money', header: 'Birlik tannarxi', value: (order) => order.unitCost },
-                {
+                writes && {
                   kind: 'actions',
                   header: 'Amal',
                   render: (order) => (

@@ -4,16 +4,19 @@ import { formatDate, formatMoney } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { useDeleteQuestion } from '@/widgets/list';
 import { PagedTable } from '@/widgets/PagedTable';
+import { useRights } from '@/widgets/usePermissions';
 import { useRevaluationDeletion } from './mutations';
 import { warehouseQueries } from './queries';
 import { revaluationDeleteQuestion, type RevaluationEntry } from './stockDocumentRules';
 import { StockMessage } from './StockMessage';
+import { STOCK_WRITES } from './stockRights';
 import { useFormMessage } from './useFormMessage';
 
 /** The revaluations entered, newest first; one deleted takes its change of value back. */
 export function RevaluationList() {
   const list = useQuery(warehouseQueries.revaluations());
   const removal = useRevaluationDeletion();
+  const writes = useRights(STOCK_WRITES).revaluation;
   const [message, show] = useFormMessage();
   const question = useDeleteQuestion<RevaluationEntry>({
     message: (row) => revaluationDeleteQuestion(row, formatDate(row.date)),
@@ -46,13 +49,13 @@ export function RevaluationList() {
                   <th className="num">Farq</th>
                   <th>Ombor</th>
                   <th>Sabab</th>
-                  <th>O'chirish</th>
+                  {writes && <th>O'chirish</th>}
                 </tr>
               </thead>
               <tbody>
                 {pageRows.length === 0 ? (
                   <tr>
-                    <td colSpan={9} className="muted">
+                    <td colSpan={writes ? 9 : 8} className="muted">
                       {list.isPending ? 'Yuklanmoqda…' : "Qayta baholash yo'q"}
                     </td>
                   </tr>
@@ -76,11 +79,17 @@ export function RevaluationList() {
                       </td>
                       <td>{row.warehouse || 'Asosiy ombor'}</td>
                       <td style={{ fontSize: 12 }}>{row.reason}</td>
-                      <td>
-                        <button type="button" className="btn danger small" onClick={() => question.ask(row)}>
-                          <Icon name="trash" size={14} /> O'chirish
-                        </button>
-                      </td>
+                      {writes && (
+                        <td>
+                          <button
+                            type="button"
+                            className="btn danger small"
+                            onClick={() => question.ask(row)}
+                          >
+                            <Icon name="trash" size={14} /> O'chirish
+                          </button>
+                        </td>
+                      )}
                     </tr>
                   ))
                 )}

@@ -5,7 +5,9 @@ import { formatMoney } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { copyAsNew } from '@/widgets/copyAsNew';
 import { PagedTable } from '@/widgets/PagedTable';
+import { ReadOnlyNote } from '@/widgets/ReadOnlyNote';
 import { useContextMenu } from '@/widgets/useContextMenu';
+import { useRights } from '@/widgets/usePermissions';
 import {
   copyAsNewMenu,
   DeleteAction,
@@ -18,6 +20,7 @@ import {
 } from '@/widgets/list';
 import { useWriteOffDeletion } from './mutations';
 import { warehouseQueries } from './queries';
+import { STOCK_WRITES } from './stockRights';
 import { StockWriteOffForm } from './StockWriteOffForm';
 import { writeOffDeleteQuestion, type StockWriteOffRow } from './writeOffRules';
 import './warehouse.css';
@@ -38,6 +41,7 @@ export function StockWriteOffPage({ title }: StockWriteOffPageProps) {
   const removal = useWriteOffDeletion();
   const menu = useContextMenu();
   const [open, setOpen] = useState<Open>(null);
+  const writes = useRights(STOCK_WRITES).writeOff;
   const question = useDeleteQuestion<StockWriteOffRow>({
     message: writeOffDeleteQuestion,
     url: (act) => removal.url({ id: idOf(act) }),
@@ -49,9 +53,13 @@ export function StockWriteOffPage({ title }: StockWriteOffPageProps) {
       <div className="wh-toolbar">
         <Heading style={{ margin: 0, fontSize: title ? 24 : 20 }}>Hisobdan chiqarish (dalolatnoma)</Heading>
         <span style={{ flex: 1 }} />
-        <button type="button" className="btn primary" onClick={() => setOpen({ act: null })}>
-          <Icon name="trash" size={15} /> Hisobdan chiqarish
-        </button>
+        {writes ? (
+          <button type="button" className="btn primary" onClick={() => setOpen({ act: null })}>
+            <Icon name="trash" size={15} /> Hisobdan chiqarish
+          </button>
+        ) : (
+          <ReadOnlyNote />
+        )}
       </div>
       <p className="muted" style={{ marginTop: 0 }}>
         Eskirgan, yaroqsiz holga kelgan yoki buzilgan xom ashyo, materiallar va tayyor mahsulotlarni
@@ -66,7 +74,7 @@ export function StockWriteOffPage({ title }: StockWriteOffPageProps) {
               rows={pageRows}
               rowKey={idOf}
               empty="Hozircha hisobdan chiqarishlar yo'q"
-              onMenu={copyAsNewMenu(menu, (act) => setOpen({ act: copyAsNew(act) }))}
+              onMenu={writes ? copyAsNewMenu(menu, (act) => setOpen({ act: copyAsNew(act) })) : undefined}
               rowData={(act) => ({ 'data-writeoff': act.itemName ?? '' })}
               columns={[
                 { kind: 'date', header: 'Sana', value: (act) => act.date },
@@ -84,7 +92,7 @@ export function StockWriteOffPage({ title }: StockWriteOffPageProps) {
                 { kind: 'money', header: 'Summa (tannarx)', value: (act) => act.amount },
                 { kind: 'text', header: 'Sabab', value: (act) => act.reason },
                 { kind: 'number', header: 'Dalolatnoma №', value: (act) => act.documentNo },
-                {
+                writes && {
                   kind: 'actions',
                   header: 'Amal',
                   render: (act) => (

@@ -5,17 +5,20 @@ import { formatDate, formatMoney } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { useDeleteQuestion } from '@/widgets/list';
 import { PagedTable } from '@/widgets/PagedTable';
+import { useRights } from '@/widgets/usePermissions';
 import { sortByDateDesc } from '@/widgets/paging';
 import { useSurplusDeletion } from './mutations';
 import { warehouseQueries } from './queries';
 import { surplusBlockLabel, surplusDeleteQuestion, type SurplusEntry } from './stockDocumentRules';
 import { StockMessage } from './StockMessage';
+import { STOCK_WRITES } from './stockRights';
 import { useFormMessage } from './useFormMessage';
 
 /** The surpluses entered here and by the stock counts; those that may go are deleted from here. */
 export function SurplusList() {
   const list = useQuery(warehouseQueries.surpluses());
   const removal = useSurplusDeletion();
+  const writes = useRights(STOCK_WRITES).surplus;
   const [message, show] = useFormMessage();
   const question = useDeleteQuestion<SurplusEntry>({
     message: (row) => surplusDeleteQuestion(row, formatDate(row.date)),
@@ -54,13 +57,13 @@ export function SurplusList() {
                     <th className="num">Summa</th>
                     <th>Ombor</th>
                     <th>Sabab</th>
-                    <th>O'chirish</th>
+                    {writes && <th>O'chirish</th>}
                   </tr>
                 </thead>
                 <tbody>
                   {pageRows.length === 0 ? (
                     <tr>
-                      <td colSpan={8} className="muted">
+                      <td colSpan={writes ? 8 : 7} className="muted">
                         {list.isPending ? 'Yuklanmoqda…' : "Ortiqcha kirim yo'q"}
                       </td>
                     </tr>
@@ -78,21 +81,27 @@ export function SurplusList() {
                         <td className="num">{formatMoney(row.amount)}</td>
                         <td>{row.warehouse || 'Asosiy ombor'}</td>
                         <td style={{ fontSize: 12 }}>{row.reason}</td>
-                        <td>
-                          {row.deletable ? (
-                            <button
-                              type="button"
-                              className="btn danger small"
-                              onClick={() => question.ask(row)}
-                            >
-                              <Icon name="trash" size={14} /> O'chirish
-                            </button>
-                          ) : (
-                            <span className="wh-pill warn" style={{ margin: 0 }} title={row.blockText ?? ''}>
-                              ⚠ {surplusBlockLabel(row.block)}
-                            </span>
-                          )}
-                        </td>
+                        {writes && (
+                          <td>
+                            {row.deletable ? (
+                              <button
+                                type="button"
+                                className="btn danger small"
+                                onClick={() => question.ask(row)}
+                              >
+                                <Icon name="trash" size={14} /> O'chirish
+                              </button>
+                            ) : (
+                              <span
+                                className="wh-pill warn"
+                                style={{ margin: 0 }}
+                                title={row.blockText ?? ''}
+                              >
+                                ⚠ {surplusBlockLabel(row.block)}
+                              </span>
+                            )}
+                          </td>
+                        )}
                       </tr>
                     ))
                   )}

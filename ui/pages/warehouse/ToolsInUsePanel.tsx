@@ -9,12 +9,15 @@ import { ConfirmButtons } from '@/widgets/ConfirmButtons';
 import { Field } from '@/widgets/form/Field';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { NumberInput } from '@/widgets/NumberInput';
+import { ReadOnlyNote } from '@/widgets/ReadOnlyNote';
 import { SearchSelect } from '@/widgets/SearchSelect';
+import { NOT_ALLOWED, useRights } from '@/widgets/usePermissions';
 import { useWarehouses, useWarehouseStock, type WarehouseStockRow } from '@/widgets/warehouseQueries';
 import { useAddWarehouse, useMoveTool } from './mutations';
 import { warehouseQueries } from './queries';
 import { toolIssueBody, toolReturnBody, toolReturnQuestion, toolWarehouses } from './stockDocumentRules';
 import { StockMessage } from './StockMessage';
+import { STOCK_WRITES } from './stockRights';
 import { useFormMessage } from './useFormMessage';
 
 const star = <span style={{ color: 'var(--danger)' }}> *</span>;
@@ -45,7 +48,9 @@ export function ToolsInUsePanel() {
   const [message, show] = useFormMessage();
   const [activationError, setActivationError] = useState('');
   const [asking, setAsking] = useState<WarehouseStockRow | null>(null);
-  const employees = useQuery(warehouseQueries.employees());
+  // Issuing and returning tools moves stock; opening their warehouse is the reference books' editors'.
+  const may = useRights(STOCK_WRITES);
+  const employees = useQuery({ ...warehouseQueries.employees(), enabled: may.transfer });
   const inUse = useWarehouseStock({ warehouseId: tools?.id ?? '', tag: 'tms' });
   const source = useWarehouseStock({ warehouseId: sourceId, tag: 'tms-src' });
   const activate = useAddWarehouse();
@@ -62,7 +67,8 @@ export function ToolsInUsePanel() {
         <button
           type="button"
           className="btn primary"
-          disabled={activate.isPending}
+          disabled={!may.items || activate.isPending}
+          title={may.items ? undefined : NOT_ALLOWED}
           onClick={() =>
             activate.mutate(
               { name: TOOLS_IN_USE_WAREHOUSE_NAME },
@@ -117,70 +123,73 @@ export function ToolsInUsePanel() {
         xodimga biriktiriladi. Yaroqsiz holga kelganda "Hisobdan chiqarish" bo'limida shu ombordan
         chiqariladi.
       </p>
-      <section className="card" style={{ padding: 14 }} aria-label="Xodimga berish">
-        <h3 style={{ marginTop: 0 }}>Xodimga berish</h3>
-        <div className="wh-form">
-          <Field label="Qaysi ombordan">
-            <select
-              className="input"
-              value={sourceId}
-              onChange={(e) => {
-                setSource(e.target.value);
-                setItemId('');
-              }}
-            >
-              {ordinary.map((w) => (
-                <option key={w.id} value={w.id}>
-                  {w.name}
-                  {w.isDefault ? ' ★' : ''}
-                </option>
-              ))}
-            </select>
-          </Field>
-          <Field label={<>Pozitsiya{star}</>} controlId="tool-item">
-            <div id="tool-item">
-              <SearchSelect
-                value={itemId}
-                items={(source.data ?? []).map((r) => ({ ...r, id: r.itemId }))}
-                placeholder="— tanlang —"
-                label={(r) => `${r.name} (${formatMoney(r.qty)} ${r.unit})`}
-                onChange={setItemId}
-              />
-            </div>
-          </Field>
-          <Field label={<>Miqdor{star}</>}>
-            <NumberInput value={quantity} onChange={setQuantity} />
-          </Field>
-          <Field label={<>Xodim{star}</>}>
-            <select className="input" value={employee} onChange={(e) => setEmployee(e.target.value)}>
-              <option value="">— tanlang —</option>
-              {(employees.data ?? []).map((e) => (
-                <option key={e.id} value={e.name}>
-                  {e.name}
-                </option>
-              ))}
-            </select>
-          </Field>
-          <Field label="Sana">
-            <input className="input" type="date" value={date} onChange={(e) => setDate(e.target.value)} />
-          </Field>
-        </div>
-        {employees.isError && (
-          <div className="error-line" role="alert">
-            {errorText(employees.error)}
+      {!may.transfer && <ReadOnlyNote />}
+      {may.transfer && (
+        <section className="card" style={{ padding: 14 }} aria-label="Xodimga berish">
+          <h3 style={{ marginTop: 0 }}>Xodimga berish</h3>
+          <div className="wh-form">
+            <Field label="Qaysi ombordan">
+              <select
+                className="input"
+                value={sourceId}
+                onChange={(e) => {
+                  setSource(e.target.value);
+                  setItemId('');
+                }}
+              >
+                {ordinary.map((w) => (
+                  <option key={w.id} value={w.id}>
+                    {w.name}
+                    {w.isDefault ? ' ★' : ''}
+                  </option>
+                ))}
+              </select>
+            </Field>
+            <Field label={<>Pozitsiya{star}</>} controlId="tool-item">
+              <div id="tool-item">
+                <SearchSelect
+                  value={itemId}
+                  items={(source.data ?? []).map((r) => ({ ...r, id: r.itemId }))}
+                  placeholder="— tanlang —"
+                  label={(r) => `${r.name} (${formatMoney(r.qty)} ${r.unit})`}
+                  onChange={setItemId}
+                />
+              </div>
+            </Field>
+            <Field label={<>Miqdor{star}</>}>
+              <NumberInput value={quantity} onChange={setQuantity} />
+            </Field>
+            <Field label={<>Xodim{star}</>}>
+              <select className="input" value={employee} onChange={(e) => setEmployee(e.target.value)}>
+                <option value="">— tanlang —</option>
+                {(employees.data ?? []).map((e) => (
+                  <option key={e.id} value={e.name}>
+                    {e.name}
+                  </option>
+                ))}
+              </select>
+            </Field>
+            <Field label="Sana">
+              <input className="input" type="date" value={date} onChange={(e) => setDate(e.target.value)} />
+            </Field>
           </div>
-        )}
-        <div style={{ display: 'flex', gap: 10, alignItems: 'center', marginTop: 10, flexWrap: 'wrap' }}>
-          <button
-            type="button"
-            className="btn primary"
-            disabled={!itemId || !(quantity > 0) || !employee || move.isPending}
-            onClick={issue}
-          >
-            {move.isPending ? 'Berilmoqda…' : 'Xodimga berish'}
-          </button>
-        </div>
-      </section>
+          {employees.isError && (
+            <div className="error-line" role="alert">
+              {errorText(employees.error)}
+            </div>
+          )}
+          <div style={{ display: 'flex', gap: 10, alignItems: 'center', marginTop: 10, flexWrap: 'wrap' }}>
+            <button
+              type="button"
+              className="btn primary"
+              disabled={!itemId || !(quantity > 0) || !employee || move.isPending}
+              onClick={issue}
+            >
+              {move.isPending ? 'Berilmoqda…' : 'Xodimga berish'}
+            </button>
+          </div>
+        </section>
+      )}
       <StockMessage text={message} />
       <section className="card" style={{ padding: 14 }}>
         <h3 style={{ marginTop: 0 }}>Ekspluatatsiyada turgan TMS</h3>
@@ -196,13 +205,13 @@ export function ToolsInUsePanel() {
                 <th style={{ textAlign: 'center' }}>Birlik</th>
                 <th className="num">Miqdor</th>
                 <th className="num">Qiymat</th>
-                <th>Amal</th>
+                {may.transfer && <th>Amal</th>}
               </tr>
             </thead>
             <tbody>
               {rows.length === 0 ? (
                 <tr>
-                  <td colSpan={5} className="muted">
+                  <td colSpan={may.transfer ? 5 : 4} className="muted">
                     Ekspluatatsiyada TMS yo'q
                   </td>
                 </tr>
@@ -215,17 +224,19 @@ export function ToolsInUsePanel() {
                     <td style={{ textAlign: 'center' }}>{r.unit}</td>
                     <td className="num">{formatMoney(r.qty)}</td>
                     <td className="num">{formatMoney(r.sum)}</td>
-                    <td>
-                      <button
-                        type="button"
-                        className="btn ghost small"
-                        title="Asosiy omborga qaytarish"
-                        disabled={move.isPending}
-                        onClick={() => setAsking(r)}
-                      >
-                        <Icon name="swap" size={14} /> Qaytarish
-                      </button>
-                    </td>
+                    {may.transfer && (
+                      <td>
+                        <button
+                          type="button"
+                          className="btn ghost small"
+                          title="Asosiy omborga qaytarish"
+                          disabled={move.isPending}
+                          onClick={() => setAsking(r)}
+                        >
+                          <Icon name="swap" size={14} /> Qaytarish
+                        </button>
+                      </td>
+                    )}
                   </tr>
                 ))
               )}

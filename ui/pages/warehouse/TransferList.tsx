@@ -3,6 +3,7 @@ import { errorText } from '@/core/ApiError';
 import { PagedTable } from '@/widgets/PagedTable';
 import { PostingsChip } from '@/widgets/PostingsChip';
 import { useContextMenu } from '@/widgets/useContextMenu';
+import { useRights } from '@/widgets/usePermissions';
 import {
   copyAsNewMenu,
   DeleteAction,
@@ -13,6 +14,7 @@ import {
   useDeleteQuestion,
 } from '@/widgets/list';
 import { useCancelTransfer, usePostTransfer, useRemoveTransfer, useTransferDeletion } from './mutations';
+import { STOCK_WRITES } from './stockRights';
 import type { TransferDocument } from './transferRules';
 
 export type TransferListProps = {
@@ -32,6 +34,8 @@ export function TransferList({ rows, onEdit, onCopy }: TransferListProps) {
   const removal = useTransferDeletion();
   const menu = useContextMenu();
   const [error, setError] = useState('');
+  // Every action of a row moves stock out: a user without that key reads the documents alone.
+  const writes = useRights(STOCK_WRITES).transfer;
   const question = useDeleteQuestion<TransferDocument>({
     message: (doc) =>
       `Ko'chirish ${doc.documentNo ? `№${doc.documentNo} ` : ''}o'chirilsinmi? Uning harakatlari bekor qilinadi.`,
@@ -70,7 +74,7 @@ export function TransferList({ rows, onEdit, onCopy }: TransferListProps) {
             rowKey={idOf}
             empty="Hujjat yo'q"
             isDraft={isDraft}
-            onMenu={copyAsNewMenu(menu, onCopy)}
+            onMenu={writes ? copyAsNewMenu(menu, onCopy) : undefined}
             rowData={(doc) => ({ 'data-transfer': doc.documentNo || idOf(doc) })}
             columns={[
               { kind: 'date', header: 'Sana', value: (doc) => doc.date },
@@ -90,7 +94,7 @@ export function TransferList({ rows, onEdit, onCopy }: TransferListProps) {
                   </span>
                 ),
               },
-              {
+              writes && {
                 kind: 'actions',
                 header: 'Amal',
                 render: (doc) => (

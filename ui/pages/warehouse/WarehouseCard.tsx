@@ -35,10 +35,18 @@ export type WarehouseCardProps = {
   onDetail: () => void;
   /** Opens the batch dialog; without it the rows offer no batch buttons. */
   setBatch?: (request: BatchRequest) => void;
+  /** Which batches the user's keys allow: a consumption issues stock, a receipt takes it in (both unless said). */
+  batches?: Readonly<Record<BatchRequest['mode'], boolean>>;
 };
 
 /** One warehouse of the tree: its value and, expanded, the stock of each item category. */
-export function WarehouseCard({ wh, onOpen, onDetail, setBatch }: WarehouseCardProps) {
+export function WarehouseCard({
+  wh,
+  onOpen,
+  onDetail,
+  setBatch,
+  batches = { consume: true, receive: true },
+}: WarehouseCardProps) {
   const [open, setOpen] = useState(Boolean(wh.isDefault));
   const name = `${wh.name}${wh.isDefault ? ' ★' : ''}`;
   return (
@@ -86,22 +94,22 @@ export function WarehouseCard({ wh, onOpen, onDetail, setBatch }: WarehouseCardP
               <span className="muted">· {String(position.count)} pozitsiya</span>
               <span style={{ flex: 1 }} />
               {batch &&
-                BATCH_BUTTONS.filter((button) => button.categories.includes(position.category)).map(
-                  (button) => (
-                    <button
-                      key={button.mode}
-                      type="button"
-                      className="btn ghost small"
-                      title={button.hint}
-                      onClick={(event) => {
-                        event.stopPropagation();
-                        setBatch({ mode: button.mode, category: position.category });
-                      }}
-                    >
-                      {button.label}
-                    </button>
-                  ),
-                )}
+                BATCH_BUTTONS.filter(
+                  (button) => batches[button.mode] && button.categories.includes(position.category),
+                ).map((button) => (
+                  <button
+                    key={button.mode}
+                    type="button"
+                    className="btn ghost small"
+                    title={button.hint}
+                    onClick={(event) => {
+                      event.stopPropagation();
+                      setBatch({ mode: button.mode, category: position.category });
+                    }}
+                  >
+                    {button.label}
+                  </button>
+                ))}
               <span>{formatMoney(position.sum)} so&apos;m</span>
             </div>
           );

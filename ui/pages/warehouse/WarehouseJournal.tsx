@@ -5,6 +5,7 @@ import { formatDate, formatMoney } from '@/core/formatting';
 import { copyAsNew } from '@/widgets/copyAsNew';
 import { PagedTable } from '@/widgets/PagedTable';
 import { useContextMenu } from '@/widgets/useContextMenu';
+import { useRights } from '@/widgets/usePermissions';
 import { COPY_AS_NEW, DeleteAction, EditAction, RowActions, TextAction } from '@/widgets/list';
 import { BatchStockDialog } from './BatchStockDialog';
 import {
@@ -21,6 +22,7 @@ import {
 import { useCancelBatch, useRemoveBatch } from './mutations';
 import { warehouseQueries } from './queries';
 import { STOCK_DIRECTION_FILTERS, type StockDirection } from './stockDocumentKinds';
+import { STOCK_WRITES } from './stockRights';
 
 export type WarehouseJournalProps = {
   /** Makes a tab of the warehouse page current; without it rows lead nowhere. */
@@ -51,6 +53,9 @@ export function WarehouseJournal({ onOpenTab, hiddenTabs = [] }: WarehouseJourna
   const [open, setOpen] = useState<string | null>(null);
   const [dialog, setDialog] = useState<Dialog>(null);
   const [error, setError] = useState('');
+  // The batch documents are changed with either stock key; a copy is a new consumption or receipt.
+  const may = useRights(STOCK_WRITES);
+  const copyable = (row: JournalRow) => row.batch && (row.source === 'CONSUME' ? may.consume : may.receive);
   const rows = rowsOfDirection(journalRows(batch.data ?? [], others.data ?? []), direction);
 
   const act = (question: string, send: () => Promise<unknown>) => {
@@ -62,7 +67,7 @@ export function WarehouseJournal({ onOpenTab, hiddenTabs = [] }: WarehouseJourna
   const actions = (row: JournalRow) => {
     if (row.batch)
       return (
-        <RowActions>
+        <RowActions writable={may.batch}>
           <EditAction onClick={() => setDialog({ editDoc: row })} />
           {!isCancelled(row) && (
             <TextAction
@@ -180,7 +185,7 @@ export function WarehouseJournal({ onOpenTab, hiddenTabs = [] }: WarehouseJourna
                       className={isCancelled(row) ? 'draft' : undefined}
                       data-journal={row.documentNo || row.detail || row.key}
                       onContextMenu={
-                        row.batch
+                        copyable(row)
                           ? (event) =>
                               menu.open(event, [
                                 {

@@ -5,12 +5,13 @@ import { formatMoney } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { useActivePeriod } from '@/core/useActivePeriod';
 import { copyAsNew } from '@/widgets/copyAsNew';
-import { NOT_ALLOWED, usePermissions } from '@/widgets/usePermissions';
+import { NOT_ALLOWED, rightsOf, usePermissions } from '@/widgets/usePermissions';
 import { useWarehouses } from '@/widgets/warehouseQueries';
 import { AddWarehouseDialog } from './AddWarehouseDialog';
 import { LowStockSection } from './LowStockSection';
 import { ManageWarehousesDialog } from './ManageWarehousesDialog';
 import { asOf, overviewRights, transferButton } from './overviewRules';
+import { STOCK_WRITES } from './stockRights';
 import { warehouseQueries } from './queries';
 import { TransferForm } from './TransferForm';
 import { TransferList } from './TransferList';
@@ -54,7 +55,9 @@ export function WarehouseOverviewPage({
   const [batch, setBatch] = useState<BatchRequest | null>(null);
   const active = warehouses.data ?? [];
   const button = transferButton(active.length);
-  const may = overviewRights(usePermissions());
+  const keys = usePermissions();
+  const may = overviewRights(keys);
+  const stockWrites = rightsOf(STOCK_WRITES, keys);
   const close = () => setDialog(null);
 
   return (
@@ -173,6 +176,7 @@ export function WarehouseOverviewPage({
                 onOpen={onOpen}
                 onDetail={() => setChosen(node.id)}
                 setBatch={renderBatch ? setBatch : undefined}
+                batches={{ consume: stockWrites.consume, receive: stockWrites.receive }}
               />
             ))
           )}

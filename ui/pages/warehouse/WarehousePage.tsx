@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import type { WarehouseTab } from '@/widgets/warehouseConstants';
 import { SectionPage } from '@/widgets/SectionPage';
+import { useRights } from '@/widgets/usePermissions';
+import { STOCK_WRITES } from './stockRights';
 import { WAREHOUSE_TAB_PAGES } from './warehouseTabPages';
 import { firstTab, reachableTab, visibleTabs, warehouseHeading } from './warehousePageRules';
 import './warehouse.css';
@@ -13,8 +15,17 @@ export type WarehousePageProps = {
   focus?: WarehouseTab;
 };
 
-/** The page "Ombor": its tabs, as far as the activity profile allows, and the page of the current one. */
-export function WarehousePage({ hiddenTabs = [], onOpenInventory, focus }: WarehousePageProps) {
+/**
+ * The page "Ombor": its tabs, as far as the activity profile allows, and the page of the current one. The
+ * card purchase, a form with nothing to read, is left out for a user whose keys refuse it.
+ */
+export function WarehousePage({
+  hiddenTabs: profileHidden = [],
+  onOpenInventory,
+  focus,
+}: WarehousePageProps) {
+  const card = useRights(STOCK_WRITES).card;
+  const hiddenTabs = card ? profileHidden : [...profileHidden, 'card'];
   const tabs = visibleTabs(hiddenTabs);
   const [current, setCurrent] = useState<WarehouseTab>(() => firstTab(tabs, focus));
   const Page = WAREHOUSE_TAB_PAGES[current];

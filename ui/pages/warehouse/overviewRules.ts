@@ -1,7 +1,7 @@
 import type { ActivePeriod } from '@/core/useActivePeriod';
 import { finiteNumberOr0 } from '@/core/formatting';
-import { PERMISSIONS as P } from '@/core/roles';
-import { holdsAny } from '@/core/activityProfiles';
+import { rightsOf } from '@/widgets/usePermissions';
+import { STOCK_WRITES } from './stockRights';
 
 /**
  * The day the tree of warehouses is read on: the last day of the later of the active accounting month
@@ -52,5 +52,6 @@ export function transferButton(warehouses: number): { label: string; hint: strin
  * reference books' and ask for their editors' key; a transfer moves stock out and asks for that key.
  */
 export function overviewRights(keys: ReadonlySet<string>): { warehouses: boolean; transfer: boolean } {
-  return { warehouses: holdsAny(keys, P.ITEM_MANAGE), transfer: holdsAny(keys, P.STOCK_EXPENSE) };
+  const may = rightsOf(STOCK_WRITES, keys);
+  return { warehouses: may.items, transfer: may.transfer };
 }

@@ -1,8 +1,11 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { LOADING_TAB, lazyPart } from '@/widgets/lazyPart';
+import { ReadOnlyNote } from '@/widgets/ReadOnlyNote';
+import { useRights } from '@/widgets/usePermissions';
 import type { WarehouseTab } from '@/widgets/warehouseConstants';
 import { BatchStockDialog } from './BatchStockDialog';
 import { InventoryCountPage } from './InventoryCountPage';
+import { STOCK_WRITES } from './stockRights';
 import { StockWriteOffPage } from './StockWriteOffPage';
 import { WarehouseOverviewPage } from './WarehouseOverviewPage';
 
@@ -52,6 +55,11 @@ const StockRevaluationForm = lazyPart(
   () => import('./StockRevaluationForm').then((m) => m.StockRevaluationForm),
   LOADING_TAB,
 );
+const SurplusList = lazyPart(() => import('./SurplusList').then((m) => m.SurplusList), LOADING_TAB);
+const RevaluationList = lazyPart(
+  () => import('./RevaluationList').then((m) => m.RevaluationList),
+  LOADING_TAB,
+);
 const CardPurchaseForm = lazyPart(
   () => import('./CardPurchaseForm').then((m) => m.CardPurchaseForm),
   LOADING_TAB,
@@ -60,6 +68,26 @@ const ToolsInUsePanel = lazyPart(
   () => import('./ToolsInUsePanel').then((m) => m.ToolsInUsePanel),
   LOADING_TAB,
 );
+
+/** A tab of a form above its list: for a user whose keys refuse the form, the list alone and why. */
+function FormOrList({
+  write,
+  form,
+  list,
+}: {
+  write: keyof typeof STOCK_WRITES;
+  form: ReactNode;
+  list: ReactNode;
+}) {
+  const may = useRights(STOCK_WRITES)[write];
+  if (may) return form;
+  return (
+    <div style={{ display: 'grid', gap: 14 }}>
+      <ReadOnlyNote />
+      {list}
+    </div>
+  );
+}
 
 /**
  * The page of each tab built so far; a tab without one shows the plain section page. A tab's page is
@@ -73,8 +101,8 @@ export const WAREHOUSE_TAB_PAGES: Partial<Record<WarehouseTab, ComponentType<War
   ),
   writeoff: () => <StockWriteOffPage />,
   inventory: () => <InventoryCountPage />,
-  surplus: () => <SurplusIncomeForm />,
-  impair: () => <StockRevaluationForm />,
+  surplus: () => <FormOrList write="surplus" form={<SurplusIncomeForm />} list={<SurplusList />} />,
+  impair: () => <FormOrList write="revaluation" form={<StockRevaluationForm />} list={<RevaluationList />} />,
   card: () => <CardPurchaseForm />,
   tms: () => <ToolsInUsePanel />,
 };

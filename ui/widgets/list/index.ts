@@ -24,6 +24,7 @@ export {
   PrintAction,
   RowActions,
   TextAction,
+  useRowWritable,
 } from './RowActions';
 export { useDeleteQuestion, type DeleteQuestion } from './useDeleteQuestion';
 export { COPY_AS_NEW, copyAsNewMenu } from './copyAsNewMenu';

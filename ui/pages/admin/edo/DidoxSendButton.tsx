@@ -1,4 +1,6 @@
 import type { DidoxSourceType } from '@/core/schemas';
+import { NOT_ALLOWED, useRights } from '@/widgets/usePermissions';
+import { ADMIN_WRITES } from '../adminRights';
 import { CertificateQuestionDialog } from './CertificateQuestionDialog';
 import { DIDOX_TEXTS } from './didoxRules';
 import { useDidoxSend } from './useDidoxSend';
@@ -19,6 +21,8 @@ type DidoxSendButtonProps = {
  */
 export function DidoxSendButton({ docType, sourceId, label = DIDOX_TEXTS.label }: DidoxSendButtonProps) {
   const { state, running, question, run } = useDidoxSend(docType, sourceId);
+  // A document is sent with the key that writes it or the settings key; a reader sees why he cannot.
+  const writes = useRights(ADMIN_WRITES).didox;
   const chooser = <CertificateQuestionDialog question={question} />;
 
   if (state === 'sent' && !running) {
@@ -39,8 +43,8 @@ export function DidoxSendButton({ docType, sourceId, label = DIDOX_TEXTS.label }
         <button
           type="button"
           className="btn small"
-          title={DIDOX_TEXTS.finishHint}
-          disabled={running !== null}
+          title={writes ? DIDOX_TEXTS.finishHint : NOT_ALLOWED}
+          disabled={!writes || running !== null}
           onClick={() => void run()}
         >
           {running ? DIDOX_TEXTS.finishing : DIDOX_TEXTS.finish}
@@ -54,8 +58,8 @@ export function DidoxSendButton({ docType, sourceId, label = DIDOX_TEXTS.label }
       <button
         type="button"
         className="btn"
-        title={DIDOX_TEXTS.sendHint}
-        disabled={running !== null || !sourceId}
+        title={writes ? DIDOX_TEXTS.sendHint : NOT_ALLOWED}
+        disabled={!writes || running !== null || !sourceId}
         onClick={() => void run()}
       >
         {running ? DIDOX_TEXTS.sending : label}

@@ -2,8 +2,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Icon } from '@/core/Icon';
 import { useLedgerResync } from '@/core/useLedgerResync';
-import { LEDGER_PAGES } from '@/pages/ledger';
+import { LEDGER_PAGES, LEDGER_WRITES } from '@/pages/ledger';
 import { lazyPart } from '@/widgets/lazyPart';
+import { NOT_ALLOWED, useRights } from '@/widgets/usePermissions';
 
 const ManualPostingDialog = lazyPart(() => LEDGER_PAGES.views().then((m) => m.ManualPostingDialog));
 
@@ -17,6 +18,8 @@ export function PostingsTab({ message, setMessage }: PostingsTabProps) {
   const resync = useLedgerResync(setMessage);
   const queryClient = useQueryClient();
   const [manual, setManual] = useState(false);
+  // Every holder of the page rebuilds the postings; a manual posting is the books' keepers'.
+  const writes = useRights(LEDGER_WRITES).books;
   return (
     <div style={{ display: 'grid', gap: 10 }}>
       <div className="muted">
@@ -28,7 +31,13 @@ export function PostingsTab({ message, setMessage }: PostingsTabProps) {
         <button type="button" className="btn" disabled={resync.busy} onClick={() => void resync.run()}>
           <Icon name="refresh" size={16} /> {resync.label}
         </button>
-        <button type="button" className="btn ghost" onClick={() => setManual(true)}>
+        <button
+          type="button"
+          className="btn ghost"
+          disabled={!writes}
+          title={writes ? undefined : NOT_ALLOWED}
+          onClick={() => setManual(true)}
+        >
           <Icon name="plus" size={16} /> Qo&apos;lda provodka
         </button>
       </div>

@@ -15,6 +15,8 @@ export type AssetCardDialogProps = {
   onEdit: (asset: FixedAssetState) => void;
   onDispose: (asset: FixedAssetState, type: AssetDisposalType) => void;
   onCancelDisposal: (asset: FixedAssetState) => void;
+  /** False for a user whose keys change no asset: the card is read and closed, nothing else. */
+  writable?: boolean;
 };
 
 /** One fixed asset: its requisites, its wear before and in the program, its history and its postings. */
@@ -23,6 +25,7 @@ export function AssetCardDialog({
   onClose,
   onEdit,
   onDispose,
+  writable = true,
   onCancelDisposal,
 }: AssetCardDialogProps) {
   useEscapeClose(onClose);
@@ -94,12 +97,12 @@ export function AssetCardDialog({
         <button type="button" className="btn ghost" onClick={onClose}>
           Yopish
         </button>
-        {(asset.canEdit || asset.canEditLimited) && (
+        {writable && (asset.canEdit || asset.canEditLimited) && (
           <button type="button" className="btn" onClick={() => onEdit(asset)}>
             <Icon name="edit" size={15} /> O'zgartirish
           </button>
         )}
-        {asset.canEditWear && (
+        {writable && asset.canEditWear && (
           <button
             type="button"
             className="btn"
@@ -109,12 +112,12 @@ export function AssetCardDialog({
             <Icon name="edit" size={15} /> Sana / eskirishni to'g'rilash
           </button>
         )}
-        {asset.disposalType && (
+        {writable && asset.disposalType && (
           <button type="button" className="btn" onClick={() => onCancelDisposal(asset)}>
             Chiqarishni bekor qilish
           </button>
         )}
-        {asset.canDispose && (
+        {writable && asset.canDispose && (
           <>
             <button type="button" className="btn" onClick={() => onDispose(asset, 'WRITEOFF')}>
               Hisobdan chiqarish

@@ -4,11 +4,13 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API, startApiServer } from '@/widgets/testing/apiServer';
 import { renderWithQuery } from '@/widgets/testing/renderWithQuery';
+import { limitedUser } from '@/widgets/testing/signedInAs';
 import type { FixedAssetState } from './assetRegisterRules';
 import { FixedAssetRegister } from './FixedAssetRegister';
 import { testAsset } from './testAsset';
 
 const server = startApiServer();
+const signIn = limitedUser(server);
 afterEach(() => vi.restoreAllMocks());
 
 type Sent = { method: string; path: string; body: unknown };
@@ -120,5 +122,29 @@ describe('FixedAssetRegister', () => {
     expect(confirm).toHaveBeenCalledTimes(2);
     expect(confirm.mock.calls[1][0]).toContain("buni ortga qaytarib bo'lmaydi");
     expect(sent.map((r) => r.path)).toEqual(['/api/assets/depreciation']);
+  });
+
+  it.each([
+    ['an accountant, who manages the assets', 'ACCOUNTANT', true],
+    ['a storekeeper, who reads them alone', 'STOREKEEPER', false],
+  ] as const)('offers %s the writes his keys give', async (_, role, writes) => {
+    signIn(role);
+    serve([testAsset({ id: 'a', name: 'Stanok', bookValue: 1000 })]);
+    server.use(http.get(`${API}/assets/a/schedule`, () => HttpResponse.json({ entries: [] })));
+    const user = userEvent.setup();
+    renderWithQuery(<FixedAssetRegister />);
+    const row = await rowOf('Stanok');
+    await waitFor(() => expect(screen.queryByRole('button', { name: /Yangi vosita/ }) !== null).toBe(writes));
+    for (const name of [/Amortizatsiya hisoblash/, /Amortizatsiyani bekor qilish/])
+      expect(screen.queryByRole('button', { name }) !== null).toBe(writes);
+    expect(screen.queryByTestId('read-only') !== null).toBe(!writes);
+    expect(within(row).queryAllByRole('button').length > 0).toBe(writes);
+
+    // The card opens for both; its changes are the managers'.
+    await user.click(within(row).getByText('Stanok'));
+    const card = await screen.findByRole('dialog');
+    for (const name of [/O'zgartirish/, 'Hisobdan chiqarish', 'Sotish'])
+      expect(within(card).queryByRole('button', { name }) !== null).toBe(writes);
+    expect(within(card).getByRole('button', { name: 'Yopish' })).toBeTruthy();
   });
 });

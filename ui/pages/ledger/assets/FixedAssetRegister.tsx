@@ -15,8 +15,10 @@ import {
   useDeleteQuestion,
 } from '@/widgets/list';
 import { PagedTable } from '@/widgets/PagedTable';
-import { useContextMenu } from '@/widgets/useContextMenu';
+import { ReadOnlyNote } from '@/widgets/ReadOnlyNote';
 import { YearInput } from '@/widgets/YearInput';
+import { useContextMenu } from '@/widgets/useContextMenu';
+import { useRights } from '@/widgets/usePermissions';
 import { AssetCardDialog } from './AssetCardDialog';
 import { AssetDisposalDialog } from './AssetDisposalDialog';
 import {
@@ -33,6 +35,7 @@ import {
   returnQuestion,
   type FixedAssetState,
 } from './assetRegisterRules';
+import { ASSET_WRITES } from './assetRights';
 import { cancelAssetDisposal } from './cancelAssetDisposal';
 import { FixedAssetForm } from './FixedAssetForm';
 import {
@@ -86,6 +89,8 @@ export function FixedAssetRegister() {
   const cancelDisposal = useCancelAssetDisposal();
   const removal = useAssetDeletion();
   const menu = useContextMenu();
+  // A reader of the assets sees the register and the cards; every write here is the asset managers'.
+  const writes = useRights(ASSET_WRITES).asset;
   const deletion = useDeleteQuestion<FixedAssetState>({
     title: "Asosiy vositani o'chirish",
     message: assetDeleteMessage,
@@ -221,9 +226,13 @@ export function FixedAssetRegister() {
     <div>
       <div className="kv-assets-bar">
         <h1 style={{ fontSize: 24 }}>Asosiy vosita va NMA</h1>
-        <button type="button" className="btn primary" onClick={() => setForm({ fresh: true })}>
-          <Icon name="plus" size={16} /> Yangi vosita
-        </button>
+        {writes ? (
+          <button type="button" className="btn primary" onClick={() => setForm({ fresh: true })}>
+            <Icon name="plus" size={16} /> Yangi vosita
+          </button>
+        ) : (
+          <ReadOnlyNote />
+        )}
       </div>
       <p className="muted" style={{ fontSize: 13, marginTop: 0 }}>
         {
@@ -237,33 +246,37 @@ export function FixedAssetRegister() {
         }
       </p>
       <div className="kv-assets-bar">
-        <select
-          className="input"
-          aria-label="Oy"
-          style={{ width: 'auto' }}
-          value={month}
-          onChange={(e) => setMonth(Number(e.target.value))}
-        >
-          {MONTHS.map((n) => (
-            <option key={n} value={n}>
-              {n}-oy
-            </option>
-          ))}
-        </select>
-        <YearInput aria-label="Yil" value={year} onChange={setYear} />
-        <button type="button" className="btn ghost" disabled={run.isPending} onClick={runMonth}>
-          <Icon name="calculator" size={16} /> Amortizatsiya hisoblash
-        </button>
-        <button
-          type="button"
-          className="btn ghost"
-          style={{ color: 'var(--danger)' }}
-          title="Tanlangan oy amortizatsiyasini bekor qilish (orqaga qaytarish)"
-          disabled={reverse.isPending}
-          onClick={reverseMonth}
-        >
-          <Icon name="refresh" size={16} /> Amortizatsiyani bekor qilish
-        </button>
+        {writes && (
+          <>
+            <select
+              className="input"
+              aria-label="Oy"
+              style={{ width: 'auto' }}
+              value={month}
+              onChange={(e) => setMonth(Number(e.target.value))}
+            >
+              {MONTHS.map((n) => (
+                <option key={n} value={n}>
+                  {n}-oy
+                </option>
+              ))}
+            </select>
+            <YearInput aria-label="Yil" value={year} onChange={setYear} />
+            <button type="button" className="btn ghost" disabled={run.isPending} onClick={runMonth}>
+              <Icon name="calculator" size={16} /> Amortizatsiya hisoblash
+            </button>
+            <button
+              type="button"
+              className="btn ghost"
+              style={{ color: 'var(--danger)' }}
+              title="Tanlangan oy amortizatsiyasini bekor qilish (orqaga qaytarish)"
+              disabled={reverse.isPending}
+              onClick={reverseMonth}
+            >
+              <Icon name="refresh" size={16} /> Amortizatsiyani bekor qilish
+            </button>
+          </>
+        )}
         <span className="kv-assets-pill" data-testid="assets-total">
           Jami qiymat (tekinsiz): {formatMoney(registerTotal(assets))} so'm
         </span>
@@ -315,9 +328,11 @@ export function FixedAssetRegister() {
               rowData={(row) => ({ 'data-asset': row.name })}
               openTitle="Kartochkani ochish"
               onOpen={(row) => setCardId({ id: row.id, row })}
-              onMenu={copyAsNewMenu(menu, (row: FixedAssetState) =>
-                setForm({ initial: copyAssetAsNew(row) }),
-              )}
+              onMenu={
+                writes
+                  ? copyAsNewMenu(menu, (row: FixedAssetState) => setForm({ initial: copyAssetAsNew(row) }))
+                  : undefined
+              }
               columns={[
                 { kind: 'number', header: 'Inv. №', value: (row) => row.inventoryNo },
                 {
@@ -340,7 +355,7 @@ export function FixedAssetRegister() {
                 { kind: 'money', header: "Jamg'arilgan", value: (row) => row.accumulatedDepreciation },
                 { kind: 'money', header: 'Qoldiq qiymat', value: (row) => row.bookValue },
                 { kind: 'fixed', header: 'Eskirish', render: (row) => `${formatMoney(row.wearPercent)}%` },
-                { kind: 'actions', header: 'Amal', render: buttons },
+                writes && { kind: 'actions', header: 'Amal', render: buttons },
                 {
                   kind: 'postings',
                   header: 'Provodka',
@@ -370,6 +385,7 @@ export function FixedAssetRegister() {
           onEdit={openForm}
           onDispose={openDisposal}
           onCancelDisposal={undoDisposal}
+          writable={writes}
         />
       )}
       {disposal && (

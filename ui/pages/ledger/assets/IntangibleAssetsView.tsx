@@ -14,8 +14,11 @@ import {
 } from '@/widgets/list';
 import { CounterpartySelect } from '@/pages/reference';
 import { PagedTable } from '@/widgets/PagedTable';
-import { useContextMenu } from '@/widgets/useContextMenu';
+import { ReadOnlyNote } from '@/widgets/ReadOnlyNote';
 import { NumberInput } from '@/widgets/NumberInput';
+import { useContextMenu } from '@/widgets/useContextMenu';
+import { useRights } from '@/widgets/usePermissions';
+import { ASSET_WRITES } from './assetRights';
 import {
   amortizationMonth,
   amortizedText,
@@ -51,6 +54,7 @@ export function IntangibleAssetsView() {
   const toggle = useToggleIntangible();
   const remove = useDeleteIntangible();
   const menu = useContextMenu();
+  const writes = useRights(ASSET_WRITES).asset;
   const set = (changes: Partial<IntangibleRow>) => setRow((r) => ({ ...r, ...changes }));
   const fail = (failure: unknown) => setError(errorText(failure));
 
@@ -81,74 +85,85 @@ export function IntangibleAssetsView() {
         Nomoddiy aktivlar (dasturiy ta'minot, litsenziya, tovar belgisi...) — chiziqli amortizatsiya.
         Provodka: Dt 0400 / Kt manba; amortizatsiya: Dt 9420 / Kt 0500.
       </p>
-      <div className="kv-assets-bar" style={{ alignItems: 'flex-end' }}>
-        <label style={{ display: 'grid', gap: 4, flex: 2, minWidth: 200 }}>
-          <span className="label">Nomi</span>
-          <input className="input" value={row.name} onChange={(e) => set({ name: e.target.value })} />
-        </label>
-        <label style={{ display: 'grid', gap: 4, flex: 1 }}>
-          <span className="label">Qiymati</span>
-          <NumberInput value={row.cost} onChange={(cost) => set({ cost })} />
-        </label>
-        <label style={{ display: 'grid', gap: 4, flex: 1 }}>
-          <span className="label">Muddat (oy)</span>
-          <NumberInput
-            whole
-            value={row.usefulLifeMonths}
-            onChange={(usefulLifeMonths) => set({ usefulLifeMonths })}
-          />
-        </label>
-        <label style={{ display: 'grid', gap: 4, flex: 1 }}>
-          <span className="label">Sana</span>
-          <input
-            className="input"
-            type="date"
-            value={row.acquisitionDate}
-            onChange={(e) => set({ acquisitionDate: e.target.value })}
-          />
-        </label>
-        <label style={{ display: 'grid', gap: 4, flex: 1 }}>
-          <span className="label">Manba</span>
-          <select
-            className="input"
-            value={row.source}
-            onChange={(e) => set({ source: e.target.value as IntangibleRow['source'] })}
-          >
-            {INTANGIBLE_SOURCES.map((source) => (
-              <option key={source} value={source}>
-                {INTANGIBLE_SOURCE_LABELS[source]}
-              </option>
-            ))}
-          </select>
-        </label>
-        {row.source === 'PURCHASED' && (
-          <div style={{ flex: 2, minWidth: 200 }}>
-            <CounterpartySelect
-              label="Yetkazib beruvchi *"
-              type="SUPPLIER"
-              value={row.counterpartyId}
-              onChange={(counterpartyId) => set({ counterpartyId })}
-            />
+      {writes ? (
+        <>
+          <div className="kv-assets-bar" style={{ alignItems: 'flex-end' }}>
+            <label style={{ display: 'grid', gap: 4, flex: 2, minWidth: 200 }}>
+              <span className="label">Nomi</span>
+              <input className="input" value={row.name} onChange={(e) => set({ name: e.target.value })} />
+            </label>
+            <label style={{ display: 'grid', gap: 4, flex: 1 }}>
+              <span className="label">Qiymati</span>
+              <NumberInput value={row.cost} onChange={(cost) => set({ cost })} />
+            </label>
+            <label style={{ display: 'grid', gap: 4, flex: 1 }}>
+              <span className="label">Muddat (oy)</span>
+              <NumberInput
+                whole
+                value={row.usefulLifeMonths}
+                onChange={(usefulLifeMonths) => set({ usefulLifeMonths })}
+              />
+            </label>
+            <label style={{ display: 'grid', gap: 4, flex: 1 }}>
+              <span className="label">Sana</span>
+              <input
+                className="input"
+                type="date"
+                value={row.acquisitionDate}
+                onChange={(e) => set({ acquisitionDate: e.target.value })}
+              />
+            </label>
+            <label style={{ display: 'grid', gap: 4, flex: 1 }}>
+              <span className="label">Manba</span>
+              <select
+                className="input"
+                value={row.source}
+                onChange={(e) => set({ source: e.target.value as IntangibleRow['source'] })}
+              >
+                {INTANGIBLE_SOURCES.map((source) => (
+                  <option key={source} value={source}>
+                    {INTANGIBLE_SOURCE_LABELS[source]}
+                  </option>
+                ))}
+              </select>
+            </label>
+            {row.source === 'PURCHASED' && (
+              <div style={{ flex: 2, minWidth: 200 }}>
+                <CounterpartySelect
+                  label="Yetkazib beruvchi *"
+                  type="SUPPLIER"
+                  value={row.counterpartyId}
+                  onChange={(counterpartyId) => set({ counterpartyId })}
+                />
+              </div>
+            )}
+            <button
+              type="button"
+              className="btn primary"
+              disabled={!canAddIntangible(row) || add.isPending}
+              onClick={addRow}
+            >
+              Qo'shish
+            </button>
           </div>
-        )}
-        <button
-          type="button"
-          className="btn primary"
-          disabled={!canAddIntangible(row) || add.isPending}
-          onClick={addRow}
-        >
-          Qo'shish
-        </button>
-      </div>
-      <div className="kv-assets-bar" style={{ alignItems: 'flex-end' }}>
-        <label style={{ display: 'grid', gap: 4 }}>
-          <span className="label">Amortizatsiya oyi</span>
-          <input className="input" type="month" value={month} onChange={(e) => setMonth(e.target.value)} />
-        </label>
-        <button type="button" className="btn ghost" disabled={amortize.isPending} onClick={amortizeMonth}>
-          Oy uchun amortizatsiya hisoblash
-        </button>
-      </div>
+          <div className="kv-assets-bar" style={{ alignItems: 'flex-end' }}>
+            <label style={{ display: 'grid', gap: 4 }}>
+              <span className="label">Amortizatsiya oyi</span>
+              <input
+                className="input"
+                type="month"
+                value={month}
+                onChange={(e) => setMonth(e.target.value)}
+              />
+            </label>
+            <button type="button" className="btn ghost" disabled={amortize.isPending} onClick={amortizeMonth}>
+              Oy uchun amortizatsiya hisoblash
+            </button>
+          </div>
+        </>
+      ) : (
+        <ReadOnlyNote />
+      )}
       {error && (
         <div className="error-line" role="alert">
           {error}
@@ -168,10 +183,14 @@ export function IntangibleAssetsView() {
               empty="NMA yo'q"
               isDraft={isDraft}
               rowData={(asset) => ({ 'data-nma': asset.name })}
-              onMenu={copyAsNewMenu(menu, (asset: IntangibleAsset) => {
-                setError('');
-                setRow(intangibleRowOf(asset));
-              })}
+              onMenu={
+                writes
+                  ? copyAsNewMenu(menu, (asset: IntangibleAsset) => {
+                      setError('');
+                      setRow(intangibleRowOf(asset));
+                    })
+                  : undefined
+              }
               columns={[
                 {
                   kind: 'text',
@@ -190,7 +209,7 @@ export function IntangibleAssetsView() {
                   header: 'Qoldiq qiymat',
                   render: (asset) => <b>{formatMoney(asset.bookValue)}</b>,
                 },
-                {
+                writes && {
                   kind: 'actions',
                   header: '',
                   key: 'buttons',
