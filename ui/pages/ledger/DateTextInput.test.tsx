@@ -38,29 +38,26 @@ describe('DateTextInput', () => {
     ['01131990', '01.13.1990', "«01.13.1990» — bunday kun yo'q"],
     ['01012101', '01.01.2101', "«01.01.2101» — yil 1900–2100 oralig'ida bo'lsin"],
     ['3111', '31.11', "«31.11» — sana to'liq emas (KK.OO.YYYY)"],
-  ])(
-    'keeps %s as typed, marked with its reason, and the value as it was',
-    async (typed, shown, reason) => {
-      const onRefused = vi.fn();
-      render(<Field start="2026-01-01" onRefused={onRefused} />);
-      const input = screen.getByLabelText('Sana');
-      await userEvent.clear(input);
-      await userEvent.type(input, typed);
-      await userEvent.tab();
-      expect(input).toHaveValue(shown);
-      expect(input).toHaveAttribute('aria-invalid', 'true');
-      expect(screen.getByText(reason)).toBeVisible();
-      expect(screen.getByRole('status')).toHaveTextContent('2026-01-01');
-      expect(onRefused).toHaveBeenLastCalledWith(reason);
+  ])('keeps %s as typed, marked with its reason, and the value as it was', async (typed, shown, reason) => {
+    const onRefused = vi.fn();
+    render(<Field start="2026-01-01" onRefused={onRefused} />);
+    const input = screen.getByLabelText('Sana');
+    await userEvent.clear(input);
+    await userEvent.type(input, typed);
+    await userEvent.tab();
+    expect(input).toHaveValue(shown);
+    expect(input).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByText(reason)).toBeVisible();
+    expect(screen.getByRole('status')).toHaveTextContent('2026-01-01');
+    expect(onRefused).toHaveBeenLastCalledWith(reason);
 
-      // A day typed over it takes its place and clears the reason.
-      await userEvent.clear(input);
-      await userEvent.type(input, '30112026');
-      expect(screen.getByRole('status')).toHaveTextContent('2026-11-30');
-      expect(input).not.toHaveAttribute('aria-invalid');
-      expect(onRefused).toHaveBeenLastCalledWith(null);
-    },
-  );
+    // A day typed over it takes its place and clears the reason.
+    await userEvent.clear(input);
+    await userEvent.type(input, '30112026');
+    expect(screen.getByRole('status')).toHaveTextContent('2026-11-30');
+    expect(input).not.toHaveAttribute('aria-invalid');
+    expect(onRefused).toHaveBeenLastCalledWith(null);
+  });
 
   it('restores the value when the field is left empty', async () => {
     render(<Field start="2026-01-01" />);
