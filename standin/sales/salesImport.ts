@@ -12,6 +12,7 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest, HttpError } from '../core/errors';
 import { enterpriseOf, IMPORT_UPLOAD_LIMIT, uploadedFile } from '../core/http';
+import { shownDay } from '../core/dates';
 import type { ResourceHandle } from '../core/resources';
 import { fieldIn, fieldIs, notDraft } from '../core/store';
 import { retailCustomer } from '../reference/retailCustomer';
@@ -98,7 +99,7 @@ function bodyOf(request: FastifyRequest) {
  */
 function refuseReceiptTaxes(rows: readonly SalesImportRow[], profile: Record<string, unknown>): void {
   rows.forEach((row, index) => {
-    const where = `${index + 1}-qator («${row.name}», ${row.date})`;
+    const where = `${index + 1}-qator («${row.name}», ${shownDay(row.date)})`;
     const problem =
       receiptVatProblem(row.total, row.vat) ??
       saleLineTaxProblem({ vatAmount: row.vat }, { taxRegime: profile.taxRegime as string | null }, row.date);
