@@ -67,7 +67,8 @@ test('the reconciliation act page: formed on request, compared, archived as show
   await act.button('Saqlash').click();
   await expect(act.message).toHaveText('✓ Arxivga saqlandi');
   await act.button('Telegram').click();
-  await expect(act.message).toContainText("Telegram bilan bog'lanib bo'lmadi");
+  // The enterprise names no chat yet: the sending says what is missing.
+  await expect(act.message).toContainText("Avval Telegram chat ID'ni kiriting va saqlang");
 
   await act.button('Saqlangan dalolatnomalar').click();
   const row = act.saved.locator('tbody tr', { hasText: 'Alfa Savdo MChJ' });
