@@ -320,10 +320,17 @@ export async function duringOverHttp(
     '/finance/cash-summary',
   ];
   const client = new Worker(OTHER_CLIENT, { eval: true, workerData: { address, headers, reads } });
-  const results = new Promise<ClientFigures>((resolve, reject) => {
-    client.once('message', resolve);
-    client.once('error', reject);
-  });
+  const answers: Array<(message: unknown) => void> = [];
+  client.on('message', (message) => answers.shift()?.(message));
+  const next = () =>
+    new Promise<unknown>((resolve, reject) => {
+      answers.push(resolve);
+      client.once('error', reject);
+    });
+  // The client is connected and has asked once of each kind, as a desktop in use has, before the write.
+  await next();
+  const results = next() as Promise<ClientFigures>;
+  client.postMessage('go');
   const start = performance.now();
   try {
     const res = await fetch(`${address}/api${long.url}`, {
@@ -357,7 +364,12 @@ const { parentPort, workerData } = require('node:worker_threads');
 const { performance } = require('node:perf_hooks');
 const { address, headers, reads } = workerData;
 let finished = false;
-parentPort.on('message', () => { finished = true; });
+let go;
+const started = new Promise((resolve) => (go = resolve));
+parentPort.on('message', (message) => {
+  if (message === 'go') go();
+  else finished = true;
+});
 const call = async (method, url, body) => {
   const res = await fetch(address + '/api' + url, {
     method,
@@ -383,10 +395,15 @@ const loop = async (every, ask) => {
   }
   return { worst, count };
 };
-Promise.all([
+(async () => {
+  for (const url of reads) await call('GET', url);
+  await call('POST', '/counterparties', { name: 'Mijoz 0', type: 'CUSTOMER' });
+  parentPort.postMessage('ready');
+  await started;
+})().then(() => Promise.all([
   loop(20, (n) => call('GET', reads[n % reads.length])),
-  loop(100, (n) => call('POST', '/counterparties', { name: 'Mijoz ' + n, type: 'CUSTOMER' })),
-]).then(
+  loop(100, (n) => call('POST', '/counterparties', { name: 'Mijoz ' + (n + 1), type: 'CUSTOMER' })),
+])).then(
   ([read, write]) =>
     parentPort.postMessage({ worstRead: read.worst, reads: read.count, worstWrite: write.worst, writes: write.count }),
   (failure) => parentPort.postMessage({ worstRead: 0, reads: 0, worstWrite: 0, writes: 0, failure: String(failure) }),

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { open } from 'node:fs/promises';
 import { performance } from 'node:perf_hooks';
 import type { Db } from './db';
 import { UndoLog } from './undoLog';
@@ -78,6 +79,8 @@ export class LongWrites {
   private inFlight = 0;
   private idle: Array<() => void> = [];
   private readonly undo: UndoLog;
+  /** The connection's own `synchronous`, put back after each part. */
+  private synchronous = 2;
 
   constructor(
     private readonly db: Db,
@@ -148,7 +151,8 @@ export class LongWrites {
         const result = await work(parts);
         if (this.partOf !== running) throw new Error('a long write ended outside its own part');
         this.commit(running);
-        // The write is done once the registry no longer names it: a small last transaction.
+        // The write is done once the registry no longer names it: a small last transaction, synced to
+        // the disk with every part before it.
         this.db.transaction(() => this.undo.finish(id))();
         return result;
       } catch (error) {
@@ -166,12 +170,15 @@ export class LongWrites {
   }
 
   /**
-   * Begins a part. Its commit is synced to the disk as every other commit is: a part left unsynced would
-   * make the next synced commit of any request (another enterprise's too) write it out, holding the server
-   * for as long.
+   * Begins a part. Its commit does not wait for the disk (a power cut may lose it, and with it only a
+   * write that the next start takes back anyway): its pages are written out off the event loop after it
+   * (`flushLog`); the write's end is the synced one, and it syncs every part before it.
    */
   private begin(running: Running, writer: number): void {
     if (this.db.inTransaction) throw new Error('a long write began a part inside a transaction');
+    this.synchronous = this.db.pragma('synchronous', { simple: true }) as number;
+    // NORMAL (1) in WAL mode: a commit kept in order with every later one, but not synced.
+    if (this.synchronous > 1) this.db.pragma('synchronous = NORMAL');
     this.db.exec('BEGIN IMMEDIATE');
     this.partOf = running;
     this.undo.capture(writer);
@@ -179,6 +186,28 @@ export class LongWrites {
 
   private commit(running: Running): void {
     this.end(running, 'COMMIT');
+    this.flushLog();
+  }
+
+  /** A flush of the log under way off the event loop, or null. */
+  private flushing: Promise<void> | null = null;
+
+  /**
+   * Writes the log's pages a part committed out to the disk off the event loop, so that the next synced
+   * commit (another enterprise's write) does not write them out itself while every request waits.
+   */
+  private flushLog(): void {
+    if (this.flushing || !this.db.name || this.db.memory) return;
+    this.flushing = (async () => {
+      const log = await open(`${this.db.name}-wal`, 'r');
+      try {
+        await log.sync();
+      } finally {
+        await log.close();
+      }
+    })()
+      .catch(() => undefined)
+      .finally(() => (this.flushing = null));
   }
 
   private rollback(running: Running): void {
@@ -191,6 +220,7 @@ export class LongWrites {
       if (how === 'COMMIT' || this.db.inTransaction) this.db.exec(how);
     } finally {
       this.undo.capture(null);
+      if (!this.db.inTransaction && this.synchronous > 1) this.db.pragma(`synchronous = ${this.synchronous}`);
       this.partOf = null;
       for (const resolve of this.partClosed.splice(0)) resolve();
     }
