@@ -14,7 +14,7 @@ import { badRequest, HttpError } from '../core/errors';
 import { enterpriseOf, IMPORT_UPLOAD_LIMIT, uploadedFile } from '../core/http';
 import { shownDay } from '../core/dates';
 import type { ResourceHandle } from '../core/resources';
-import { fieldIn, fieldIs, notDraft } from '../core/store';
+import { fieldIn, notDraft } from '../core/store';
 import { retailCustomer } from '../reference/retailCustomer';
 import {
   planRefusal,
@@ -74,14 +74,13 @@ function importContext(ctx: StandinContext, enterpriseId: string): ImportContext
               held.set(row.itemId, (held.get(row.itemId) ?? 0) + row.quantity);
             return held;
           },
-    salesOf: (day, channel) =>
+    salesBetween: (first, last) =>
       store.list(enterpriseId, COLLECTIONS.sales, {
         where: [
-          fieldIs('channel', channel),
           notDraft,
           {
             sql: "json_extract(data, '$.date') >= ? AND json_extract(data, '$.date') < ?",
-            params: [day, `${day}\uffff`],
+            params: [first, `${last}\uffff`],
           },
         ],
       }),
