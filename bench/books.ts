@@ -19,6 +19,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
 import { COLLECTIONS } from '../standin/core/collections';
 import { createStandin, type Standin } from '../standin/core/server';
 import { actsPdf } from '../standin/cash/reconciliationMass';
@@ -301,9 +302,10 @@ async function freshStandin() {
 }
 
 /**
- * Sends a long write over HTTP and, while it runs, this enterprise's reads (every 20 ms) and writes (a
- * new counterparty every 100 ms), each timed from when it was due to leave, so that a server busy with
- * the long write shows as the time the request waited for it. Answers the worst of each.
+ * Sends a long write over HTTP and, while it runs, another enterprise's reads (every 20 ms) and writes (a
+ * new counterparty every 100 ms) from a client of its own thread, as another user's desktop asks from its
+ * own machine; each request timed from when it was due to leave, so that a server busy with the long write
+ * shows as the time the request waited for it. Answers the worst of each.
  */
 export async function duringOverHttp(
   standin: Standin,
@@ -311,54 +313,102 @@ export async function duringOverHttp(
   long: { url: string; headers: Record<string, string>; payload: object },
 ) {
   const address = await standin.app.listen({ port: 0, host: '127.0.0.1' });
-  const call = async (method: string, url: string, who: Record<string, string>, body?: object) => {
-    const res = await fetch(`${address}/api${url}`, {
-      method,
-      headers: { ...who, ...(body ? { 'content-type': 'application/json' } : {}) },
-      body: body ? JSON.stringify(body) : undefined,
-    });
-    const text = await res.text();
-    if (res.status >= 300) throw new Error(`${method} ${url}: ${res.status} ${text.slice(0, 300)}`);
-    return text;
-  };
   const reads = [
     '/finance/debts',
     '/finance/cashflows?limit=8',
     '/reports/periods/active',
     '/finance/cash-summary',
   ];
-  let finished = false;
+  const client = new Worker(OTHER_CLIENT, { eval: true, workerData: { address, headers, reads } });
+  const answers: Array<(message: unknown) => void> = [];
+  client.on('message', (message) => answers.shift()?.(message));
+  const next = () =>
+    new Promise<unknown>((resolve, reject) => {
+      answers.push(resolve);
+      client.once('error', reject);
+    });
+  // The client is connected and has asked once of each kind, as a desktop in use has, before the write.
+  await next();
+  const results = next() as Promise<ClientFigures>;
+  client.postMessage('go');
   const start = performance.now();
-  const commit = call('POST', long.url, long.headers, long.payload).finally(() => (finished = true));
-  const client = async (every: number, ask: (n: number) => Promise<unknown>) => {
-    let worst = 0;
-    let count = 0;
-    let due = performance.now();
-    while (!finished) {
-      const wait = due - performance.now();
-      await new Promise((resolve) => (wait > 0 ? setTimeout(resolve, wait) : setImmediate(resolve)));
-      if (finished) break;
-      await ask(count);
-      const answered = performance.now();
-      worst = Math.max(worst, answered - due);
-      count += 1;
-      due = Math.max(due + every, answered);
-    }
-    return { worst, count };
-  };
-  const [read, write] = await Promise.all([
-    client(20, (n) => call('GET', reads[n % reads.length], headers)),
-    client(100, (n) => call('POST', '/counterparties', headers, { name: `Mijoz ${n}`, type: 'CUSTOMER' })),
-    commit,
-  ]);
-  return {
-    took: performance.now() - start,
-    worstRead: read.worst,
-    reads: read.count,
-    worstWrite: write.worst,
-    writes: write.count,
-  };
+  try {
+    const res = await fetch(`${address}/api${long.url}`, {
+      method: 'POST',
+      headers: { ...long.headers, 'content-type': 'application/json' },
+      body: JSON.stringify(long.payload),
+    });
+    const text = await res.text();
+    if (res.status >= 300) throw new Error(`POST ${long.url}: ${res.status} ${text.slice(0, 300)}`);
+  } finally {
+    client.postMessage('stop');
+  }
+  const took = performance.now() - start;
+  const figures = await results;
+  await client.terminate();
+  if (figures.failure) throw new Error(figures.failure);
+  return { took, ...figures };
 }
+
+interface ClientFigures {
+  worstRead: number;
+  reads: number;
+  worstWrite: number;
+  writes: number;
+  failure?: string;
+}
+
+/** The other enterprise's client: reads every 20 ms and writes every 100 ms until told to stop. */
+const OTHER_CLIENT = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { performance } = require('node:perf_hooks');
+const { address, headers, reads } = workerData;
+let finished = false;
+let go;
+const started = new Promise((resolve) => (go = resolve));
+parentPort.on('message', (message) => {
+  if (message === 'go') go();
+  else finished = true;
+});
+const call = async (method, url, body) => {
+  const res = await fetch(address + '/api' + url, {
+    method,
+    headers: { ...headers, ...(body ? { 'content-type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const text = await res.text();
+  if (res.status >= 300) throw new Error(method + ' ' + url + ': ' + res.status + ' ' + text.slice(0, 300));
+};
+const loop = async (every, ask) => {
+  let worst = 0;
+  let count = 0;
+  let due = performance.now();
+  while (!finished) {
+    const wait = due - performance.now();
+    await new Promise((resolve) => (wait > 0 ? setTimeout(resolve, wait) : setImmediate(resolve)));
+    if (finished) break;
+    await ask(count);
+    const answered = performance.now();
+    worst = Math.max(worst, answered - due);
+    count += 1;
+    due = Math.max(due + every, answered);
+  }
+  return { worst, count };
+};
+(async () => {
+  for (const url of reads) await call('GET', url);
+  await call('POST', '/counterparties', { name: 'Mijoz 0', type: 'CUSTOMER' });
+  parentPort.postMessage('ready');
+  await started;
+})().then(() => Promise.all([
+  loop(20, (n) => call('GET', reads[n % reads.length])),
+  loop(100, (n) => call('POST', '/counterparties', { name: 'Mijoz ' + (n + 1), type: 'CUSTOMER' })),
+])).then(
+  ([read, write]) =>
+    parentPort.postMessage({ worstRead: read.worst, reads: read.count, worstWrite: write.worst, writes: write.count }),
+  (failure) => parentPort.postMessage({ worstRead: 0, reads: 0, worstWrite: 0, writes: 0, failure: String(failure) }),
+);
+`;
 
 async function measure(size: number): Promise<Figure[]> {
   const { standin, figures, note, close } = await freshStandin();

@@ -38,7 +38,8 @@ test.describe('agriculture', () => {
     await expect(expenses).toContainText("Xarajat yo'q");
     const add = expenses.getByRole('button', { name: "Qo'shish" });
     await expect(add).toBeDisabled();
-    await expenses.getByLabel('Summa').fill('500000');
+    // An amount as the program writes amounts, grouped by blanks, is read as it stands.
+    await expenses.getByLabel('Summa').fill('500 000');
     await add.click();
     await expect(expenses.locator('tfoot')).toContainText(/JAMI\s*500\s000,00/);
     await expenses.getByRole('button', { name: 'Yopish' }).click();

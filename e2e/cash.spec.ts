@@ -456,7 +456,7 @@ test.describe('bank and cash', () => {
     await page.getByRole('combobox', { name: /^Amal/ }).selectOption('EXPENSE');
     await page.getByLabel('Xarajat schyoti').selectOption('9430');
     await page.getByLabel('Izoh (nimaga sarflandi)').fill('mehmonxona');
-    await page.getByLabel('Summa', { exact: true }).fill('220000');
+    await page.getByLabel('Summa', { exact: true }).fill('220 000');
     await page.getByRole('button', { name: "Qo'shish" }).click();
     await expect(page.getByText(money('Aliyev Ali: 80 000,00'))).toBeVisible();
     await expect(rows).toHaveCount(2);

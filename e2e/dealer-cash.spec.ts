@@ -103,7 +103,7 @@ test('a dealer works offline on the phone and syncs; the handover is confirmed i
   await hub.tab('Zid hujjatlar (1)').click();
   const conflict = page.getByRole('table', { name: "Zid hujjatlar ro'yxati" }).getByRole('row').nth(1);
   await expect(conflict).toContainText('Kassaga topshirish');
-  await expect(conflict).toContainText(/5.000,00 so'm · CASH/);
+  await expect(conflict).toContainText(/5.000,00 so'm · Naqd/);
   await conflict.getByRole('button', { name: "Qayta o'tkazish" }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText("Qayta o'tkazish — hujjat sanasi");

@@ -49,11 +49,15 @@ test("a dealer asks for goods on the phone; the request approved lowered moves t
   await mobile.askStock('Ombordan olish', 'Choy (kg)', '6');
   await expect(mobile.stockRequests).toContainText('Ombordan olish · Choy 6 kg · Tasdiq kutilmoqda');
 
+  // In the least window the request's buttons stay at the table's edge, in the window.
+  await page.setViewportSize({ width: 1024, height: 700 });
   const hub = await DealersHubModel.open(page, admin);
   await hub.tab("Ombor so'rovlari").click();
   const requests = page.getByRole('table', { name: "Ombor so'rovlari" });
   const row = requests.locator('tbody tr').first();
   await expect(row).toContainText('Samarqand Diler');
+  await expect(row.getByRole('button', { name: 'Tasdiqlash' })).toBeInViewport({ ratio: 1 });
+  await expect(row.getByRole('button', { name: 'Rad etish' })).toBeInViewport({ ratio: 1 });
   await expect(row).toContainText('Karimov Sardor');
   await expect(row).toContainText("/ 6,00 kg so'ralgan · omborda 20,00");
   // 6 kg at the dealer's price of 150 is 900, over its limit of 500.

@@ -87,6 +87,8 @@ test('an order placed on the phone, picked, issued with its receipt, sent to the
 
   await page.bringToFront();
   await capturePrints(page);
+  // The least window: the board's buttons stay at the table's edge, in the window.
+  await page.setViewportSize({ width: 1024, height: 700 });
   const hub = await DealersHubModel.open(page, admin);
   await hub.tab('Yetkazib berish').click();
   const board = new DeliveryBoardModel(page);
@@ -117,6 +119,8 @@ test('an order placed on the phone, picked, issued with its receipt, sent to the
   // On its way: sent to the courier's chat.
   await board.tab("Yo'lda").click();
   await expect(row).toContainText('Jasur Aliyev');
+  for (const name of ['Botga', 'Yetkazildi'])
+    await expect(row.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
   await row.getByRole('button', { name: 'Botga' }).click();
   await expect(board.info).toHaveText('Botga yuborildi: Jasur Aliyev (@jasur_kuryer)');
   await telegram.reload();
@@ -161,6 +165,12 @@ test('an order placed on the phone, picked, issued with its receipt, sent to the
   await couriers.row('Jasur Aliyev').click();
   await expect(couriers.cash).toContainText(/Kassasi — 120\s000,00 so'm/);
   await expect(couriers.cash).toContainText('Oldi: Aziz Rahimov');
+  // More than he holds is held back, saying why beside the button.
+  await couriers.cash.getByLabel('Summa').fill('150000');
+  await expect(couriers.cash.getByRole('button', { name: 'Kassaga qabul qilish' })).toBeDisabled();
+  await expect(couriers.cash.getByRole('note')).toHaveText(
+    /^Summa \(150\s000,00 so'm\) yetkazib beruvchi kassasidagidan \(120\s000,00 so'm\) ko'p$/,
+  );
   await couriers.cash.getByRole('button', { name: 'Hammasi' }).click();
   await couriers.cash.getByRole('button', { name: 'Kassaga qabul qilish' }).click();
   await expect(couriers.cash).toContainText(/Kassasi — 0,00 so'm/);

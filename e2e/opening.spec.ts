@@ -19,11 +19,16 @@ async function openOpening(page: Page, who: RegisteredEnterprise) {
   await expect(page.getByText("Boshlang'ich qoldiqlar — 1-qadam: davr boshlanish sanasi")).toBeVisible();
   const start = firstOfMonth();
   const field = page.getByLabel('Boshlanish sanasi');
-  // A day the month lacks is refused: the date stays as it was once the field is left.
-  await field.fill('31022024');
+  // A day the month lacks is refused, naming the field: the step does not go on with today in its place.
+  await field.fill('31112026');
   await field.blur();
-  await expect(field).not.toHaveValue('31.02.2024');
+  await expect(field).toHaveValue('31.11.2026');
+  await expect(field).toHaveAttribute('aria-invalid', 'true');
+  await page.getByRole('button', { name: 'Davom etish →' }).click();
+  await expect(page.getByRole('alert')).toHaveText("Boshlanish sanasi: «31.11.2026» — bunday kun yo'q");
+  await expect(page.getByText("Boshlang'ich qoldiqlar — 1-qadam: davr boshlanish sanasi")).toBeVisible();
   await field.fill(digitsOf(start));
+  await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(field).toHaveValue(`${start.slice(8, 10)}.${start.slice(5, 7)}.${start.slice(0, 4)}`);
   await page.getByRole('button', { name: 'Davom etish →' }).click();
   await expect(page.getByText(`Sana: ${start}`)).toBeVisible();
@@ -133,7 +138,9 @@ test.describe('opening balances', () => {
       .click();
 
     await page.getByRole('button', { name: 'Natura qoldiqlarni saqlash' }).click();
-    await expect(page.getByText(/✓ Saqlandi: 1 ombor \+ 0 asosiy vosita \+ 0 hisob/)).toBeVisible();
+    await expect(
+      page.getByText(/✓ Saqlandi: 1 ombor \+ 0 asosiy vosita \+ 0 hisob \(\d\d\.\d\d\.\d{4}\)/),
+    ).toBeVisible();
     const saved = page.getByRole('table', { name: 'Saqlangan qoldiqlar' });
     await expect(saved).toContainText('Choy Ahmad');
     await expect(saved).toContainText(/120\s000,00/);

@@ -297,6 +297,12 @@ test("the month's vacation taxed on its sheet line, a deduction above the pay st
   const absence = page.getByRole('dialog', { name: /Yangi yo'qlik hujjati/ });
   await absence.locator('#absence-employee').selectOption({ label: 'Sotuvchi Salim' });
   await absence.getByLabel(/^Boshlanish sanasi/).fill(`${year}-${mm}-20`);
+  // An end before the start holds the buttons, and the form says why beside them.
+  await absence.getByLabel(/^Tugash sanasi/).fill(`${year}-${mm}-19`);
+  await expect(absence.getByRole('note')).toHaveText(
+    `Tugash sanasi (19.${mm}.${year}) boshlanishidan (20.${mm}.${year}) oldin bo'lmasin`,
+  );
+  await expect(absence.getByRole('button', { name: 'Tasdiqlash va yopish' })).toBeDisabled();
   await absence.getByLabel(/^Tugash sanasi/).fill(`${year}-${mm}-21`);
   await absence.getByRole('button', { name: 'Tasdiqlash va yopish' }).click();
   await expect(absence.getByRole('alert')).toContainText(`${month}-oy ${year} ish haqi qaydnomasi`);

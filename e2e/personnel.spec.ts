@@ -41,6 +41,9 @@ test.describe('the personnel page', () => {
     const card = page.getByRole('dialog', { name: 'Yangi ishchi/xodim' });
     const save = card.getByRole('button', { name: 'Saqlash va yopish' });
     await expect(save).toBeDisabled();
+    await expect(card.getByRole('note')).toHaveText(
+      "To'ldiring: Familiya, Ism, Tug'ilgan sana, Lavozim, Ishga kirish sanasi",
+    );
     await card.getByLabel(/^Familiya/).fill('Karimov');
     await card.getByLabel(/^Ism/).fill('Aziz');
     await card.getByLabel('Otasining ismi').fill('Olimovich');
@@ -59,6 +62,9 @@ test.describe('the personnel page', () => {
     await card.getByRole('tab', { name: 'Mehnat shartnomasi' }).click();
     await card.getByLabel('Shartnoma raqami').fill('MS-7');
     await expect(card.getByLabel('Buyruq raqami')).toBeDisabled();
+    // A percent with a decimal comma keeps it: 33,5 % of the net pay, not 335.
+    await card.getByLabel('Foiz (netdan, %)').fill('33,5');
+    await expect(card.getByLabel('Foiz (netdan, %)')).toHaveValue('33,5');
     await card.getByRole('tab', { name: 'Bank rekvizitlari' }).click();
     await card.getByLabel('Bank nomi').selectOption('Kapitalbank');
     await card.getByLabel('Karta raqami').fill('8600 1234 5678 9012 99');
@@ -87,6 +93,7 @@ test.describe('the personnel page', () => {
     await expect(edit.getByLabel('Mutaxassislik')).toHaveValue('Iqtisodchi');
     await edit.getByRole('tab', { name: 'Mehnat shartnomasi' }).click();
     await expect(edit.getByLabel('Shartnoma raqami')).toHaveValue('MS-7');
+    await expect(edit.getByLabel('Foiz (netdan, %)')).toHaveValue('33,5');
     await edit.getByRole('tab', { name: 'Bank rekvizitlari' }).click();
     await expect(edit.getByLabel('Bank nomi')).toHaveValue('Kapitalbank');
     await expect(edit.getByLabel('Karta raqami')).toHaveValue('8600123456789012');

@@ -79,7 +79,11 @@ test.describe('production', () => {
     await wh.tab('Ishlab chiqarish').click();
     await wh.button('Ishlab chiqarish').click();
     const form = page.getByRole('dialog', { name: 'Ishlab chiqarish' });
+    // Without a product the buttons are off, and say why beside them.
+    await expect(form.getByRole('note')).toHaveText('Tayyor mahsulot — tanlang');
+    await expect(form.getByRole('button', { name: 'Ishlab chiqarish', exact: true })).toBeDisabled();
     await pickUnderCaption(form, 'Tayyor mahsulot', 'Non');
+    await expect(form.getByRole('note')).toHaveCount(0);
     await expect(form).toContainText('✓ Kalkulyatsiyadan tortildi');
     await expect(form.locator('[data-component]')).toHaveCount(2);
     await expect(form.getByLabel('Miqdori', { exact: true })).toHaveValue('10');
@@ -89,6 +93,13 @@ test.describe('production', () => {
     await expect(figures).toContainText(/Komponent tannarxi\s*5\s000,00/);
     await expect(figures).toContainText(/Jami tannarx\s*8\s000,00/);
     await expect(figures).toContainText(/Sotilish narxi \(birlik\)\s*960,00/);
+    // More flour than the warehouse holds is refused; the refusal goes once the quantity is mended.
+    const flour = form.locator('[data-component="1"]').getByLabel('Komponent miqdori');
+    await flour.fill('400');
+    await form.getByRole('button', { name: 'Ishlab chiqarish', exact: true }).click();
+    await expect(form.getByRole('alert')).toContainText("qoldig'i yetarli emas");
+    await flour.fill('4');
+    await expect(form.getByRole('alert')).toHaveCount(0);
     await form.getByRole('button', { name: 'Ishlab chiqarish', exact: true }).click();
     await expect(form).toHaveCount(0);
 

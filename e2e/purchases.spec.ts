@@ -54,7 +54,11 @@ test("a goods purchase with VAT and a payment from the bank: the list, the stock
   const { who, api } = await enterprise(standin, [['Shakar 50 kg', 'GOODS']]);
   const purchases = await openAs(page, who);
   const form = await purchases.newPurchase();
+  // Without a supplier the purchase cannot go, and says so beside its button.
+  await expect(form.dialog.getByRole('note')).toHaveText('Yetkazib beruvchini tanlang');
+  await expect(form.dialog.getByRole('button', { name: 'Xaridni amalga oshirish' })).toBeDisabled();
   await form.supplier('Vodiy Taminot');
+  await expect(form.dialog.getByRole('note')).toHaveCount(0);
   await form.field('Kirim turi').selectOption('GOODS');
   await form.line(1, 'Shakar 50 kg', { miqdor: '10', narx: '250000' });
   await form.check('Barcha qatorlarga QQS').check();
@@ -110,6 +114,7 @@ test("a mixed purchase spreads its transport by amount into the goods' landed co
   await form.dialog.getByRole('tab', { name: 'Xizmat' }).click();
   await form.line(1, 'Yuk tashish', { narx: '100' }, form.table('Xizmat'));
   await expect(form.dialog.getByRole('button', { name: 'Xaridni amalga oshirish' })).toBeDisabled();
+  await expect(form.dialog.getByRole('note')).toHaveText('Xizmat summasini taqsimlash usulini tanlang');
   await form.dialog.getByRole('tab', { name: /Qo'shimcha xarajat taqsimoti/ }).click();
   await form.dialog.getByRole('button', { name: "Summa bo'yicha" }).click();
   const spread = form.table('Taqsimot');
@@ -129,6 +134,7 @@ test('a service purchase on an expense item posts to its account', async ({ page
   await form.supplier('Vodiy Taminot');
   await form.field('Kategoriya').selectOption('SERVICE');
   await expect(form.dialog.getByRole('button', { name: 'Xaridni amalga oshirish' })).toBeDisabled();
+  await expect(form.dialog.getByRole('note')).toHaveText('Kirim turini (xarajat moddasini) tanlang');
   await form.field('Kirim turi (xarajat moddasi) *').selectOption('Aloqa xarajatlari (telefon, internet)');
   await form.line(1, 'Internet xizmati', { narx: '400000' });
   await form.submit();

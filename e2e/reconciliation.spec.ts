@@ -81,7 +81,8 @@ test.describe('the reconciliation act of a counterparty', () => {
     await act.button('Saqlash').click();
     await expect(act.status).toHaveText('✓ Arxivga saqlandi');
     await act.button('Telegram').click();
-    await expect(act.status).toContainText("Telegram bilan bog'lanib bo'lmadi");
+    // The enterprise names no chat yet: the sending says what is missing.
+    await expect(act.status).toContainText("Avval Telegram chat ID'ni kiriting va saqlang");
 
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Ha', exact: true }).click();

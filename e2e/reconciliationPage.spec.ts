@@ -43,16 +43,21 @@ test('the reconciliation act page: formed on request, compared, archived as show
   await act.button('Shakllantirish').click();
   expect(asked).toHaveLength(1);
 
-  // The counterparty's stated closing against ours.
+  // The counterparty's stated closing against ours, typed as the program writes amounts or plainly.
   for (const [typed, shown] of [
     ['18000', "Farq yo'q (mos)"],
+    ['18 000,00', "Farq yo'q (mos)"],
+    ['17 999,99', /Farq: 0,01/],
     ['17999.99', /Farq: 0,01/],
   ] as const) {
     await act.stated.fill(typed);
     await expect(act.comparison).toHaveText(shown);
   }
-  await act.stated.fill('18 000');
+  // A letter l for the one is no balance: the field says so and nothing is compared.
+  await act.stated.fill('l8 000');
   await expect(act.comparison).toHaveCount(0);
+  await expect(act.stated).toHaveAttribute('aria-invalid', 'true');
+  await expect(page.getByRole('alert')).toContainText('«l» — raqam emas');
   const pdf = await hub.download(act.button('PDF'));
   expect(pdf.name).toBe('Dalolatnoma-Alfa Savdo MChJ.pdf');
   expect(pdfFileText(pdf.path)).toContain('Alfa Savdo MChJ');
@@ -62,7 +67,8 @@ test('the reconciliation act page: formed on request, compared, archived as show
   await act.button('Saqlash').click();
   await expect(act.message).toHaveText('✓ Arxivga saqlandi');
   await act.button('Telegram').click();
-  await expect(act.message).toContainText("Telegram bilan bog'lanib bo'lmadi");
+  // The enterprise names no chat yet: the sending says what is missing.
+  await expect(act.message).toContainText("Avval Telegram chat ID'ni kiriting va saqlang");
 
   await act.button('Saqlangan dalolatnomalar').click();
   const row = act.saved.locator('tbody tr', { hasText: 'Alfa Savdo MChJ' });

@@ -23,8 +23,9 @@ test.describe('the reference books page', () => {
     await expect(books.field('MFO (ixtiyoriy, 5 raqam)')).toHaveValue('00873');
     await expect(books.field('Bank hisob raqami (ixtiyoriy, 20 raqam)')).toHaveValue('20208000900123456001');
 
+    // The amount as the program writes amounts: grouped, with a decimal comma.
     for (const [number, amount] of [
-      ['12/2026', '5000000'],
+      ['12/2026', '5 000 000,50'],
       ['13/2026', ''],
     ]) {
       await books.dialog().getByLabel('Shartnoma №').fill(number);
@@ -42,7 +43,7 @@ test.describe('the reference books page', () => {
     await expect(books.dialog().getByRole('heading', { name: "O'zgartirish kontragent" })).toBeVisible();
     const contracts = books.dialog().getByTestId('contracts');
     await expect(contracts).toContainText('№12/2026');
-    await expect(contracts).toContainText(/5\s000\s000,00 so'm/);
+    await expect(contracts).toContainText(/5\s000\s000,50 so'm/);
     await expect(contracts).toContainText('№13/2026');
     await expect(contracts).toContainText('summasiz');
     await expect(contracts).toContainText('(Xarid 0,00 · kirim 0,00 · qoldiq 5');

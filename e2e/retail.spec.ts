@@ -117,7 +117,8 @@ test.describe('retail sales', () => {
     await expect(cashList.locator('tbody tr').first()).toContainText('Chakana xaridor');
     await expect(cashList.locator('tbody tr').first()).toContainText('84 000,00');
 
-    // Terminal: the quantity is capped at the stock, the receipt goes to money in transit.
+    // Terminal: a quantity above the stock stays as typed and is refused, naming the warehouse; the
+    // receipt goes to money in transit.
     await sales.tab('Terminal orqali savdo').click();
     const card = CashSaleFormModel.inline(page);
     await expect(card.scope.getByRole('heading', { name: '💳 Terminal orqali savdo' })).toBeVisible();
@@ -125,8 +126,13 @@ test.describe('retail sales', () => {
     await expect(card.scope.getByLabel('Hujjat №')).toHaveValue('2');
     await card.addProduct('Choy');
     await card.fill('Choy', 'Miqdori', '30');
-    await expect(card.row('Choy').getByLabel('Miqdori')).toHaveValue('20');
+    await expect(card.row('Choy').getByLabel('Miqdori')).toHaveValue('30');
+    await expect(card.scope.getByRole('note')).toHaveText(
+      /^1-qator \(«Choy»\): 30 .*so'raldi — «Asosiy ombor»da 20 .*bor$/,
+    );
+    await expect(card.saveButton).toBeDisabled();
     await card.fill('Choy', 'Miqdori', '5');
+    await expect(card.scope.getByRole('note')).toHaveCount(0);
     await card.fill('Choy', 'Narxi', '3000');
     await expect(card.total).toHaveText('16 800,00');
     await card.saveButton.click();
@@ -192,9 +198,14 @@ test.describe('retail sales', () => {
     await expect(pos.line('Somsa').getByLabel('Somsa miqdori')).toHaveValue('2');
     // The café pays VAT: 12 % on top of each line, as the cash sale takes it.
     await expect(pos.line('Somsa')).toContainText('= 6 720,00 (QQS 720,00)');
-    await expect(pos.line('Kompot').getByLabel('Kompot narxi')).toHaveValue('1500');
+    await expect(pos.line('Kompot').getByLabel('Kompot narxi')).toHaveValue('1 500');
     await pos.line('Kompot').getByLabel('Kompot miqdori').fill('9');
-    await expect(pos.line('Kompot').getByLabel('Kompot miqdori')).toHaveValue('4');
+    await expect(pos.line('Kompot').getByLabel('Kompot miqdori')).toHaveValue('9');
+    await expect(pos.cart.getByRole('note')).toHaveText(
+      "1-qator («Kompot»): 9 so'raldi — «Asosiy ombor»da 4 bor",
+    );
+    await expect(pos.payButton).toBeDisabled();
+    await pos.line('Kompot').getByLabel('Kompot miqdori').fill('4');
     await expect(pos.cart.getByTestId('pos-total')).toHaveText("13 440,00 so'm");
 
     await pos.payButton.click();
@@ -279,7 +290,7 @@ test.describe('retail sales', () => {
     await expect(dialog.dialog).not.toContainText('Mahsulot aniqlanmadi');
     const duplicates = dialog.dialog.getByText('allaqachon bor', { exact: false });
     await expect(duplicates).toBeVisible();
-    await expect(dialog.dialog).toContainText("2026-01-15 · Naqd savdo · №1 · 39 000,00 so'm");
+    await expect(dialog.dialog).toContainText("15.01.2026 · Naqd savdo · №1 · 39 000,00 so'm");
     await expect(dialog.saveButton).toBeDisabled();
     await dialog.dialog
       .getByRole('checkbox', { name: 'Tushunaman, baribir yangi hujjatlar yaratilsin' })

@@ -34,7 +34,19 @@ test.describe('the warehouse page', () => {
     await expect(wh.card('Filial')).toBeVisible();
     await expect(wh.chooser('Asosiy ombor ★')).toBeVisible();
 
-    // Four kilograms of flour move to the branch; two loaves go on sale as goods.
+    // Twelve kilograms of flour are more than the main warehouse's ten: the line keeps the twelve and the
+    // form says what exceeds it. Four kilograms move to the branch; two loaves go on sale as goods.
+    await wh.main.getByRole('button', { name: /Ko'chirish \/ Savdoga/ }).click();
+    await wh.transferForm.getByRole('button', { name: '⊞ Yuklash' }).click();
+    const flour = wh.transferForm.getByLabel("Un ko'chiriladigan miqdor");
+    await flour.fill('12');
+    await expect(flour).toHaveValue('12');
+    await expect(flour).toHaveAttribute('aria-invalid', 'true');
+    await expect(wh.transferForm.getByRole('note')).toHaveText(
+      "«Un»: 12 kg so'raldi — «Asosiy ombor»da 10 kg bor",
+    );
+    await expect(wh.transferForm.getByRole('button', { name: /ta pozitsiyani ko'chirish$/ })).toBeDisabled();
+    await wh.transferForm.getByRole('button', { name: 'Bekor' }).click();
     await wh.transfer('Filial', ['Xom ashyo'], { Un: '4' });
     await expect(wh.transferRow('Asosiy ombor → Filial')).toContainText('Postlangan');
     await wh.transfer("→ Savdoga o'tkazish (Tovar — Qabul qilingan tovarlar)", ['Tayyor mahsulot'], {
@@ -97,8 +109,18 @@ test.describe('the warehouse page', () => {
     await wh.tab('Inventarizatsiya').click();
 
     await expect(wh.countTableRow('Un')).toContainText('10,00');
+    // A letter in a fact is no count: it stays as typed, marked, and holds the save with the reason.
     await wh.fact('Un').fill('8x');
-    await expect(wh.fact('Un')).toHaveValue('8');
+    await expect(wh.fact('Un')).toHaveValue('8x');
+    await expect(wh.fact('Un')).toHaveAttribute('aria-invalid', 'true');
+    await expect(wh.main.getByRole('note')).toHaveText(
+      '«Un» fakt miqdori: «x» — raqam emas: faqat raqamlar, vergul yoki nuqta kiriting',
+    );
+    await expect(wh.button("Saqlash (ro'yxatga)")).toBeDisabled();
+    // A decimal comma is a decimal mark, not a digit to drop.
+    await wh.fact('Un').fill('8,5');
+    await expect(wh.countTableRow('Un')).toContainText('-1,50');
+    await wh.fact('Un').fill('8');
     await expect(wh.countTableRow('Un')).toContainText('-2,00');
     await wh.fact('Qop').fill('6');
     await expect(wh.countTableRow('Qop')).toContainText('+2,00');

@@ -199,6 +199,32 @@ async function confirmChat() {
     .toBe(true);
 }
 
+describe("a counterparty's reconciliation act", () => {
+  it('goes to the confirmed chat as its PDF, and to no chat before it is confirmed', async () => {
+    const d = documents(env.standin, admin);
+    const buyer = await d.counterparty('Xaridor');
+    const item = await d.item('Un');
+    await d.purchase(await d.counterparty('Taminotchi', 'SUPPLIER'), '2026-03-02', [[item, 10, 50, 12]]);
+    await d.sale(buyer, '2026-03-10', [[item, 4, 250, 12]]);
+    const act = { counterpartyId: buyer, from: '2026-03-01', to: '2026-03-31' };
+
+    await api('PATCH', '/accounting/telegram-settings', { chatId: String(CHAT) });
+    const early = await api('POST', '/finance/reconciliation/telegram', act);
+    expect(early).toMatchObject({ status: 409, body: { code: 'CHAT_NOT_CONFIRMED' } });
+    expect(botSent()).toEqual([]);
+
+    await confirmChat();
+    const sent = await api('POST', '/finance/reconciliation/telegram', act);
+    expect(sent.status).toBe(200);
+    expect(botSent().at(-1)).toBe('📎 Dalolatnoma.pdf');
+    const file = env.telegram.state
+      .chat('report', CHAT)
+      .filter((line) => line.outgoing && line.document)
+      .at(-1)!;
+    expect(file.caption).toContain('Xaridor');
+  });
+});
+
 describe('the monthly report', () => {
   it("answers the month's trial balance figures and writes them to the chat; an empty month says so", async () => {
     await confirmChat();

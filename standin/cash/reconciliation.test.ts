@@ -2,7 +2,7 @@ import ExcelJS from 'exceljs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { documents } from '../test/documents';
 import { startTestStandin, type TestSession, type TestStandin } from '../test/harness';
-import { somInCyrillicWords, TELEGRAM_UNREACHABLE_MESSAGE } from './reconciliation';
+import { somInCyrillicWords } from './reconciliation';
 
 let s: TestStandin;
 let session: TestSession;
@@ -283,15 +283,15 @@ describe('the archive, the spreadsheet and Telegram', () => {
     expect([await closing(legal.body.id), await closing(management.body.id)]).toEqual([100, 140]);
   });
 
-  it('refuses the Telegram sending with its reason', async () => {
+  it('refuses the Telegram sending of an enterprise without a chat, saying what is missing', async () => {
     const { cp } = await seed();
     const res = await api('POST', '/finance/reconciliation/telegram', {
       counterpartyId: cp.id,
       from: '2026-03-01',
       to: '2026-03-31',
     });
-    expect(res.status).toBe(503);
-    expect(res.body.message).toBe(TELEGRAM_UNREACHABLE_MESSAGE);
+    expect(res.status).toBe(400);
+    expect(res.body).toMatchObject({ code: 'NO_CHAT', message: expect.stringContaining('chat ID') });
   });
 
   it('exports the act as a workbook with its lines', async () => {

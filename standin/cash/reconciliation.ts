@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { buildXlsxBytes, XLSX_MIME } from '../../ui/core/xlsx/workbook';
 import type { ExportCellValue, TableExportColumn } from '../../ui/core/xlsx/sheet';
 import { requirePermission } from '../core/requestContext';
-import { badRequest, HttpError, notFound } from '../core/errors';
+import { badRequest, notFound } from '../core/errors';
 import type { StandinContext } from '../core/context';
 import type { RecordStore, StoredRecord } from '../core/store';
 import { round2 } from '../../ui/core/lines/rounding';
@@ -23,10 +23,6 @@ function amount(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(n) ? n : 0;
 }
-
-/** What the refusal of the Telegram sending says: this server has no way out to Telegram. */
-export const TELEGRAM_UNREACHABLE_MESSAGE =
-  "Telegram bilan bog'lanib bo'lmadi: bu server Telegramga chiqa olmaydi. Dalolatnomani PDF qilib yuboring.";
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const ARCHIVE = COLLECTIONS.reconciliationActs;
@@ -560,7 +556,7 @@ export function actWorkbook(act: Act): Uint8Array {
 }
 
 /** The books an archive or Telegram request asks for: `circuit` of its body (as the act's query has it), or of its query. */
-function bodyCircuit(request: FastifyRequest): Circuit {
+export function bodyCircuit(request: FastifyRequest): Circuit {
   const body = request.body as { circuit?: unknown } | null | undefined;
   if (body?.circuit === 'MANAGEMENT') {
     requirePermission(request, 'management.access');
@@ -585,12 +581,6 @@ export function registerReconciliationRoutes(app: FastifyInstance, ctx: StandinC
       .header('content-type', XLSX_MIME)
       .header('content-disposition', 'attachment; filename="Dalolatnoma.xlsx"');
     return Buffer.from(actWorkbook(act));
-  });
-
-  // One PDF of every counterparty that owes or is owed: the period in the query, or in the body.
-  app.post('/finance/reconciliation/telegram', WRITES, async (request) => {
-    computeAct(ctx, enterpriseOf(request), actParams(request.body), bodyCircuit(request));
-    throw new HttpError(503, TELEGRAM_UNREACHABLE_MESSAGE, 'TELEGRAM_UNREACHABLE');
   });
 
   app.post('/finance/reconciliation-acts', WRITES, async (request, reply) => {

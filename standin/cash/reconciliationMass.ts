@@ -4,13 +4,15 @@ import type { Circuit } from '../core/books/types';
 import type { StandinContext } from '../core/context';
 import { COLLECTIONS } from '../core/collections';
 import { badRequest } from '../core/errors';
+import { shownDay } from '../core/dates';
 import { buildPdf } from '../core/pdf';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { allow } from '../core/access';
 import { circuitOf } from '../core/books/circuit';
 import { contentDisposition, enterpriseOf, queryOf } from '../core/http';
-import { ACT_READ } from './access';
-import { computeAct } from './reconciliation';
+import { ACT_READ, ACT_WRITE } from './access';
+import { actParams, bodyCircuit, computeAct } from './reconciliation';
+import { confirmedChat, enterpriseName, telegramRefusal } from '../admin/telegramChat';
 
 /** The most counterparties one mass PDF holds: a larger one would keep the server busy for long. */
 export const MASS_ACT_LIMIT = 200;
@@ -76,8 +78,31 @@ export function massActsPdf(
   return actsPdf(ctx, enterpriseId, massCounterparties(ctx, enterpriseId, period, circuit), period, circuit);
 }
 
-/** GET and POST "/finance/reconciliation/mass": the acts of the period as one PDF. */
+/**
+ * GET and POST "/finance/reconciliation/mass": the acts of the period as one PDF; POST
+ * "/finance/reconciliation/telegram": one counterparty's act, as its PDF, to the enterprise's confirmed chat.
+ */
 export function registerReconciliationMassRoutes(app: FastifyInstance, ctx: StandinContext): void {
+  app.post('/finance/reconciliation/telegram', allow(...ACT_WRITE), async (request) => {
+    const enterpriseId = enterpriseOf(request);
+    const params = actParams(request.body);
+    const circuit = bodyCircuit(request);
+    // Without a confirmed chat nothing is built.
+    const chat = confirmedChat(ctx, enterpriseId);
+    const act = computeAct(ctx, enterpriseId, params, circuit);
+    const bytes = await buildPdf(reconciliationActsDocument([act]));
+    try {
+      await chat.bot.sendDocument(
+        chat.chatId,
+        { name: 'Dalolatnoma.pdf', bytes: new Uint8Array(bytes), mime: 'application/pdf' },
+        `«${enterpriseName(ctx, enterpriseId)}»: ${act.counterparty.name} bilan solishtirma dalolatnoma, ${shownDay(act.from)} — ${shownDay(act.to)}`,
+      );
+    } catch (error) {
+      throw telegramRefusal(error);
+    }
+    return { sent: true };
+  });
+
   const mass = async (request: FastifyRequest, reply: FastifyReply, source: unknown) => {
     const pdf = await massActsPdf(ctx, enterpriseOf(request), massPeriod(source), circuitOf(request));
     reply

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { open } from 'node:fs/promises';
 import { performance } from 'node:perf_hooks';
 import type { Db } from './db';
 import { UndoLog } from './undoLog';
@@ -170,8 +171,8 @@ export class LongWrites {
 
   /**
    * Begins a part. Its commit does not wait for the disk (a power cut may lose it, and with it only a
-   * write that the next start takes back anyway); the write's end is the synced one, and it syncs every
-   * part before it.
+   * write that the next start takes back anyway): its pages are written out off the event loop after it
+   * (`flushLog`); the write's end is the synced one, and it syncs every part before it.
    */
   private begin(running: Running, writer: number): void {
     if (this.db.inTransaction) throw new Error('a long write began a part inside a transaction');
@@ -185,6 +186,28 @@ export class LongWrites {
 
   private commit(running: Running): void {
     this.end(running, 'COMMIT');
+    this.flushLog();
+  }
+
+  /** A flush of the log under way off the event loop, or null. */
+  private flushing: Promise<void> | null = null;
+
+  /**
+   * Writes the log's pages a part committed out to the disk off the event loop, so that the next synced
+   * commit (another enterprise's write) does not write them out itself while every request waits.
+   */
+  private flushLog(): void {
+    if (this.flushing || !this.db.name || this.db.memory) return;
+    this.flushing = (async () => {
+      const log = await open(`${this.db.name}-wal`, 'r');
+      try {
+        await log.sync();
+      } finally {
+        await log.close();
+      }
+    })()
+      .catch(() => undefined)
+      .finally(() => (this.flushing = null));
   }
 
   private rollback(running: Running): void {

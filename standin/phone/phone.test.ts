@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { documents, type Documents } from '../test/documents';
 import { startTestStandin, type TestStandin } from '../test/harness';
 import { PhoneApp, type PhoneState } from './phoneApp';
+import { phoneIssueText } from './phoneOperations';
 import { startPhone } from './server';
 
 let s: TestStandin;
@@ -160,6 +161,11 @@ describe('the dealer phone', () => {
     await app.act(() => app.record('CUSTOMER', CUSTOMER));
     await app.act(() => app.setOffline(true));
     const customer = `id:${app.view().customers[0].id}`;
+    // A sale without its quantity is refused in words the dealer reads, not by the body's field path.
+    const refused = await app.act(() =>
+      app.record('SALE', { customer, itemId: soap, quantity: '', price: '', payMethod: '', payAmount: '' }),
+    );
+    expect(refused.error).toBe('Miqdorni kiriting');
     await app.act(() =>
       app.record('SALE', {
         customer,
@@ -220,5 +226,37 @@ describe('the dealer phone', () => {
     } finally {
       await phone.close();
     }
+  });
+});
+
+describe("the phone's words for a refused field", () => {
+  it.each([
+    [
+      {
+        path: ['lines', 0, 'quantity'],
+        code: 'invalid_type',
+        message: "lines[0].quantity: bo'sh (null) bo'lishi mumkin emas",
+      },
+      'Miqdorni kiriting',
+    ],
+    [
+      {
+        path: ['dealerCustomerId'],
+        code: 'invalid_type',
+        message: "dealerCustomerId: maydon to'ldirilishi kerak",
+      },
+      'Mijozni tanlang',
+    ],
+    [
+      { path: ['amount'], code: 'too_small', message: "amount: 0 dan katta bo'lishi kerak" },
+      "Summa: 0 dan katta bo'lishi kerak",
+    ],
+    [{ path: ['name'], code: 'too_small', message: 'Nomini kiriting' }, 'Nomini kiriting'],
+    [
+      { path: ['somethingElse'], code: 'custom', message: "somethingElse: qiymati noto'g'ri" },
+      "qiymati noto'g'ri",
+    ],
+  ])('%j reads %j', (issue, text) => {
+    expect(phoneIssueText(issue)).toBe(text);
   });
 });

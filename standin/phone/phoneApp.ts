@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { ZodError } from 'zod';
 import type { OfflineOpKind } from '../../ui/core/enums';
 import { DeliveryAddressInput, DeliveryOrderInput, type OfflineOp } from '../../ui/core/schemas/dealers';
-import { operationLine, PHONE_OPERATIONS } from './phoneOperations';
+import { operationLine, PHONE_OPERATIONS, phoneIssueText } from './phoneOperations';
 
 /** Who the phone is signed in as, as the server told it. */
 export type PhoneProfile = {
@@ -206,7 +206,7 @@ export class PhoneApp {
       if (!(error instanceof Erased))
         this.error =
           error instanceof ZodError
-            ? error.issues.map((i) => i.message).join('; ')
+            ? [...new Set(error.issues.map((i) => phoneIssueText(i)))].join('; ')
             : error instanceof Error
               ? error.message
               : String(error);

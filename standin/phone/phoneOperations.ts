@@ -1,6 +1,11 @@
 import type { ZodType } from 'zod';
 import { round2 } from '../../ui/core/lines/rounding';
-import { OFFLINE_OP_KIND_LABELS, type OfflineOpKind } from '../../ui/core/enums';
+import {
+  DEALER_PAYMENT_METHOD_LABELS,
+  labelOf,
+  OFFLINE_OP_KIND_LABELS,
+  type OfflineOpKind,
+} from '../../ui/core/enums';
 import {
   DealerCashHandover,
   DealerCustomerInput,
@@ -42,7 +47,8 @@ export const PHONE_OPERATIONS: Partial<Record<OfflineOpKind, PhoneOperation>> = 
     schema: DealerCustomerPayment,
     batched: true,
     fields: (form) => ({ ...customerOf(form.customer), amount: amountOf(form.amount), method: form.method }),
-    summary: (body) => `${amountText(body.amount)} so'm · ${String(body.method ?? '')}`,
+    summary: (body) =>
+      `${amountText(body.amount)} so'm · ${labelOf(DEALER_PAYMENT_METHOD_LABELS, String(body.method ?? ''))}`,
   },
   SALE: {
     schema: DealerSaleInput,
@@ -107,12 +113,13 @@ function customerOf(choice: unknown): Record<string, string> {
   return id ? { customerId: id } : {};
 }
 
-const amountOf = (v: unknown) =>
-  Number(
-    String(v ?? '')
-      .replace(/\s/g, '')
-      .replace(',', '.'),
-  );
+/** An amount typed on the phone; a blank field is none, so the form asks for it by its name. */
+const amountOf = (v: unknown): number | undefined => {
+  const typed = String(v ?? '')
+    .replace(/\s/g, '')
+    .replace(',', '.');
+  return typed === '' ? undefined : Number(typed);
+};
 /** A price typed on the phone; none leaves the phone's list price to fill in. */
 const priceOf = (v: unknown): { price?: number } => (String(v ?? '').trim() ? { price: amountOf(v) } : {});
 const amountText = (v: unknown) => (typeof v === 'number' ? String(v) : '');
@@ -121,4 +128,51 @@ const amountText = (v: unknown) => (typeof v === 'number' ? String(v) : '');
 export function operationLine(kind: OfflineOpKind, body: Record<string, unknown>): string {
   const summary = PHONE_OPERATIONS[kind]?.summary(body) ?? '';
   return summary ? `${OFFLINE_OP_KIND_LABELS[kind]}: ${summary}` : OFFLINE_OP_KIND_LABELS[kind];
+}
+
+/**
+ * The phone's fields by the names their bodies give them, as the dealer's forms label them, and whether
+ * one is typed ("kiriting") or chosen ("tanlang").
+ */
+const PHONE_FIELD_WORDS: Readonly<Record<string, readonly [label: string, verb: 'kiriting' | 'tanlang']>> = {
+  quantity: ['Miqdor', 'kiriting'],
+  price: ['Narx', 'kiriting'],
+  amount: ['Summa', 'kiriting'],
+  itemId: ['Tovar', 'tanlang'],
+  customerId: ['Mijoz', 'tanlang'],
+  dealerCustomerId: ['Mijoz', 'tanlang'],
+  dealerSaleClientId: ['Sotuv', 'tanlang'],
+  method: ["To'lov usuli", 'tanlang'],
+  payMethod: ["To'lov", 'tanlang'],
+  condition: ['Holati', 'tanlang'],
+  legalType: ['Turi', 'tanlang'],
+  name: ['Nomi', 'kiriting'],
+  phone: ['Telefon', 'kiriting'],
+  tin: ['STIR / JShShIR', 'kiriting'],
+  address: ['Manzil', 'kiriting'],
+  reason: ['Sababi', 'kiriting'],
+  note: ['Izoh', 'kiriting'],
+  lines: ['Tovar', 'tanlang'],
+};
+
+/** One refusal of a phone form's rules: the field named as the form names it, and what is wrong. */
+type PhoneIssue = { path: readonly PropertyKey[]; message: string; code?: string };
+
+/** The shared rules' words for a field left out or sent empty. */
+const EMPTY_FIELD = /^(?:maydon to'ldirilishi kerak|bo'sh \(null\) bo'lishi mumkin emas)$/;
+
+/**
+ * What the dealer reads of a refused field: "Miqdorni kiriting" for one left empty, else the field's
+ * label and what is wrong with it ("Miqdor: 0 dan katta bo'lishi kerak"), never the body's field path.
+ */
+export function phoneIssueText(issue: PhoneIssue): string {
+  const key = [...issue.path].reverse().find((p): p is string => typeof p === 'string');
+  const words = key ? PHONE_FIELD_WORDS[key] : undefined;
+  // The rule's own words after the path the shared messages begin with ("lines[0].quantity: …").
+  const own = issue.message.replace(/^[\w.[\]]+: /, '');
+  // A rule that words its own message ("Nomini kiriting") is read as it stands.
+  if (!words || own === issue.message) return own;
+  const [label, verb] = words;
+  if (issue.code === 'invalid_type' && EMPTY_FIELD.test(own)) return `${label}ni ${verb}`;
+  return `${label}: ${own}`;
 }

@@ -416,4 +416,16 @@ describe('GET /inventory/sellable', () => {
     });
     expect(list.some((i) => i.id === service)).toBe(false);
   });
+
+  it("gives the stock of the warehouse a sale form names, the main one's for an empty name", async () => {
+    await d.purchase(supplier, '2026-03-02', [[vodka, 30, 22]]);
+    const closeOf = async (query: string) =>
+      ((await d.call('GET', `/inventory/sellable${query}`)) as Array<{ id: string; close: unknown }>).find(
+        (i) => i.id === vodka,
+      )?.close;
+    expect(await closeOf('')).toEqual({ qty: 130, sum: 2660 });
+    expect(await closeOf(`?warehouseId=${store}`)).toEqual({ qty: 100, sum: 2000 });
+    expect(await closeOf('?warehouseId=')).toEqual({ qty: 30, sum: 660 });
+    await expect(d.call('GET', '/inventory/sellable?warehouseId=nowhere')).rejects.toThrow('Ombor topilmadi');
+  });
 });

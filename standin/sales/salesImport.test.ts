@@ -378,13 +378,13 @@ describe('POST /sales/import/commit', () => {
       status: 400,
       body: {
         message:
-          "2-qator («Non», 2026-01-15): QQS summasi 900,00 so'm — 1 000,00 so'm ichidagi 6%, 12%, 15% QQS emas",
+          "2-qator («Non», 15.01.2026): QQS summasi 900,00 so'm — 1 000,00 so'm ichidagi 6%, 12%, 15% QQS emas",
       },
     });
     await d.call('PATCH', '/enterprises/tax-regime', { regime: 'TURNOVER' });
     const turnover = await d.raw('POST', '/sales/import/commit', { rows: [{ ...row, vat: 107.14 }] });
     expect(turnover.body.message).toBe(
-      "1-qator («Non», 2026-01-15): QQS 107,14 so'm — korxona «Aylanmadan soliq (4%)» rejimida — QQS to'lovchi emas, qatorni «QQSsiz» qiling",
+      "1-qator («Non», 15.01.2026): QQS 107,14 so'm — korxona «Aylanmadan soliq (4%)» rejimida — QQS to'lovchi emas, qatorni «QQSsiz» qiling",
     );
     expect(await d.call('GET', '/sales')).toEqual([]);
   });

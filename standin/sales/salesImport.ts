@@ -12,8 +12,9 @@ import { COLLECTIONS } from '../core/collections';
 import type { StandinContext } from '../core/context';
 import { badRequest, HttpError } from '../core/errors';
 import { enterpriseOf, IMPORT_UPLOAD_LIMIT, uploadedFile } from '../core/http';
+import { shownDay } from '../core/dates';
 import type { ResourceHandle } from '../core/resources';
-import { fieldIn, fieldIs, notDraft } from '../core/store';
+import { fieldIn, notDraft } from '../core/store';
 import { retailCustomer } from '../reference/retailCustomer';
 import {
   planRefusal,
@@ -73,14 +74,13 @@ function importContext(ctx: StandinContext, enterpriseId: string): ImportContext
               held.set(row.itemId, (held.get(row.itemId) ?? 0) + row.quantity);
             return held;
           },
-    salesOf: (day, channel) =>
+    salesBetween: (first, last) =>
       store.list(enterpriseId, COLLECTIONS.sales, {
         where: [
-          fieldIs('channel', channel),
           notDraft,
           {
             sql: "json_extract(data, '$.date') >= ? AND json_extract(data, '$.date') < ?",
-            params: [day, `${day}\uffff`],
+            params: [first, `${last}\uffff`],
           },
         ],
       }),
@@ -98,7 +98,7 @@ function bodyOf(request: FastifyRequest) {
  */
 function refuseReceiptTaxes(rows: readonly SalesImportRow[], profile: Record<string, unknown>): void {
   rows.forEach((row, index) => {
-    const where = `${index + 1}-qator («${row.name}», ${row.date})`;
+    const where = `${index + 1}-qator («${row.name}», ${shownDay(row.date)})`;
     const problem =
       receiptVatProblem(row.total, row.vat) ??
       saleLineTaxProblem({ vatAmount: row.vat }, { taxRegime: profile.taxRegime as string | null }, row.date);

@@ -56,8 +56,11 @@ export type ImportContext = {
   exciseRates: readonly ExciseRateLike[];
   /** Stock of the items on hand at the end of a day in the main warehouse; null when stock may go below zero. */
   stockAt: ((day: string) => ReadonlyMap<string, number>) | null;
-  /** Active sales of a day and channel, with their numbers and totals. */
-  salesOf(day: string, channel: SalesImportChannel): ReadonlyArray<Record<string, unknown>>;
+  /**
+   * Active sales dated from the first day to the last (both included), with their days, channels,
+   * numbers and totals: one read for every day of the file.
+   */
+  salesBetween(first: string, last: string): ReadonlyArray<Record<string, unknown>>;
 };
 
 export type PlannedLine = {
@@ -375,8 +378,17 @@ function duplicatesOf(
   ctx: ImportContext,
 ): SalesImportCheckResult['duplicates'] {
   const out: SalesImportCheckResult['duplicates'] = [];
+  if (documents.length === 0) return out;
+  // The documents are in the order of their days.
+  const onRecord = new Map<string, Array<Record<string, unknown>>>();
+  for (const sale of ctx.salesBetween(documents[0].date, documents[documents.length - 1].date)) {
+    const key = `${String(sale.date ?? '').slice(0, 10)}\u0000${String(sale.channel ?? '')}`;
+    const list = onRecord.get(key);
+    if (list) list.push(sale);
+    else onRecord.set(key, [sale]);
+  }
   for (const doc of documents) {
-    for (const sale of ctx.salesOf(doc.date, doc.channel)) {
+    for (const sale of onRecord.get(`${doc.date}\u0000${doc.channel}`) ?? []) {
       if (Math.abs(round2(Number(sale.total) || 0) - doc.total) > 0.005) continue;
       const documentNo = typeof sale.documentNo === 'string' && sale.documentNo ? sale.documentNo : null;
       out.push({ date: doc.date, channel: doc.channel, documentNo, total: doc.total });

@@ -1,3 +1,4 @@
+import { postingDocTypeLabel } from '../../ui/core/accountingTables/postingDocTypes';
 import type { FastifyInstance } from 'fastify';
 import { ITEM_CATEGORIES, ITEM_CATEGORY_LABELS, type ItemCategory } from '../../ui/core/enums';
 import { round2, roundTo } from '../../ui/core/lines/rounding';
@@ -18,7 +19,7 @@ import { toolHolderOf, toolMoveKind } from './toolMoveRules';
 /**
  * Where an item's stock came from or went to, by the document type of the movement and its direction:
  * a sale that brings stock in is a customer's return, a purchase that takes it out a return to the
- * supplier. A type not named here is shown as it is.
+ * supplier. A type not named here is shown by the label the books give its postings.
  */
 const SOURCES: Readonly<Record<string, string | { in: string; out: string }>> = {
   ITEM_OPENING: "Boshlang'ich qoldiq",
@@ -38,7 +39,7 @@ const SOURCES: Readonly<Record<string, string | { in: string; out: string }>> = 
 
 export function movementSource(docType: string, direction: 'INCOME' | 'EXPENSE'): string {
   const source = SOURCES[docType];
-  if (source === undefined) return docType;
+  if (source === undefined) return postingDocTypeLabel(docType);
   return typeof source === 'string' ? source : direction === 'INCOME' ? source.in : source.out;
 }
 

@@ -3,7 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NumberInput } from './NumberInput';
-import { formatGroupedNumber, formatRatio, parseGroupedNumber } from './numberText';
+import {
+  formatGroupedNumber,
+  formatRatio,
+  parseGroupedNumber,
+  readNumberText,
+  SIGN_INSIDE_TEXT,
+  TWO_DECIMAL_MARKS_TEXT,
+} from './numberText';
 
 describe('formatGroupedNumber and parseGroupedNumber', () => {
   it.each([
@@ -25,6 +32,35 @@ describe('formatGroupedNumber and parseGroupedNumber', () => {
     ['abc', 0],
     ['--5', 0],
   ])('parse %j → %d', (text, n) => expect(parseGroupedNumber(text)).toBe(n));
+
+  it.each([
+    ['13 000 000', 13_000_000],
+    ['13\u00a0000\u202f000,50', 13_000_000.5],
+    ['-1 500,5', -1500.5],
+    ['\u22121500', -1500],
+    ['+200', 200],
+    ['.5', 0.5],
+    ['0', 0],
+  ])('reads the typed %j as %d', (text, value) => {
+    expect(readNumberText(text)).toEqual({ value, problem: null });
+  });
+
+  it.each([
+    ['25 0O0', '«O» — raqam emas: faqat raqamlar, vergul yoki nuqta kiriting'],
+    ['12a', '«a» — raqam emas: faqat raqamlar, vergul yoki nuqta kiriting'],
+    ['1.234,50', TWO_DECIMAL_MARKS_TEXT],
+    ['1,234,567', TWO_DECIMAL_MARKS_TEXT],
+    ['5-3', SIGN_INSIDE_TEXT],
+    ['--5', SIGN_INSIDE_TEXT],
+    ['-', 'Raqam kiriting'],
+    ['1e3', '«e» — raqam emas: faqat raqamlar, vergul yoki nuqta kiriting'],
+  ])('refuses the typed %j, saying why', (text, problem) => {
+    expect(readNumberText(text)).toEqual({ value: null, problem });
+  });
+
+  it('reads a blank text as no number', () => {
+    expect(readNumberText('  ')).toEqual({ value: null, problem: null });
+  });
 
   it('writes ratios in ru-RU grouping with up to six decimals', () => {
     expect(formatRatio(0.3333333333)).toBe('0,333333');
@@ -85,6 +121,46 @@ describe('NumberInput', () => {
     await userEvent.paste('1\u00a0234,50');
     expect(field).toHaveValue('1 234,50');
     expect(onChange).toHaveBeenLastCalledWith(1234.5);
+  });
+
+  it.each([
+    ['a number of two decimal marks', '1.234,50', TWO_DECIMAL_MARKS_TEXT],
+    ['grouping by commas', '1,234,567', TWO_DECIMAL_MARKS_TEXT],
+    ['a minus inside', '5-3', SIGN_INSIDE_TEXT],
+  ])('refuses %s pasted, rather than reading another number', async (_, pasted, why) => {
+    const onChange = vi.fn();
+    render(<NumberInput value={0} onChange={onChange} aria-label="Summa" />);
+    const field = screen.getByLabelText('Summa');
+    await userEvent.click(field);
+    await userEvent.paste(pasted);
+    expect(field).toHaveValue('');
+    expect(onChange).not.toHaveBeenCalled();
+    expect((field as HTMLInputElement).validationMessage).toBe(why);
+  });
+
+  it('takes the typographic minus as a minus', async () => {
+    const onChange = vi.fn();
+    render(<NumberInput value={0} onChange={onChange} aria-label="Summa" />);
+    await userEvent.click(screen.getByLabelText('Summa'));
+    await userEvent.paste('\u22122 500');
+    expect(screen.getByLabelText('Summa')).toHaveValue('-2 500');
+    expect(onChange).toHaveBeenLastCalledWith(-2500);
+  });
+
+  it.each([
+    ['2026', '2026', 2026, null],
+    ['2O26', '226', 226, '«O» — raqam emas: faqat raqamlar, vergul yoki nuqta kiriting'],
+    ['10,5', '105', 105, 'Butun son kiriting: faqat raqamlar'],
+    ['-3', '3', 3, 'Butun son kiriting: faqat raqamlar'],
+  ])('a whole field typed %j shows %j, reports %d and says why it refused', async (typed, shown, n, why) => {
+    const onChange = vi.fn();
+    render(<NumberInput whole value={0} onChange={onChange} aria-label="Yil" />);
+    const field = screen.getByLabelText('Yil');
+    await userEvent.type(field, typed);
+    expect(field).toHaveValue(shown);
+    expect(onChange).toHaveBeenLastCalledWith(n);
+    expect((field as HTMLInputElement).validationMessage).toBe(why ?? '');
+    expect(field).toHaveAttribute('inputmode', 'numeric');
   });
 
   it('shows 0 as an empty field and an outside value grouped', () => {

@@ -3,36 +3,48 @@ import {
   formatGroupedNumber,
   groupedTextOf,
   parseGroupedNumber,
+  numberTextProblem,
   rawNumberText,
-  strayCharacter,
-  strayCharacterText,
+  wholeNumberProblem,
 } from './numberText';
 
 export type NumberInputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'type'> & {
   value: number;
   onChange: (value: number) => void;
+  /** A count, a day or a year: digits alone, shown as typed without grouping; a mark or sign is refused. */
+  whole?: boolean;
 };
 
 /**
  * Amounts, quantities and prices: digits grouped by three with a decimal comma; reports a plain number.
- * A letter typed or pasted ("2 5OO 000" with the letter O) is refused as it comes: the field keeps what it
- * held without it, says why at the field and stays marked until the user leaves it.
+ * A letter typed or pasted ("2 5OO 000" with the letter O), a second decimal mark ("1.234,50") or a sign
+ * inside the number is refused as it comes: the field keeps what it held without it, says why at the field
+ * and stays marked until the user leaves it.
  */
-export function NumberInput({ value, onChange, className, onBlur, ...rest }: NumberInputProps) {
-  const [text, setText] = useState(() => groupedTextOf(value));
+export function NumberInput({
+  value,
+  onChange,
+  className,
+  onBlur,
+  whole = false,
+  ...rest
+}: NumberInputProps) {
+  const shownOf = (n: number) =>
+    whole ? (Number.isFinite(n) && n !== 0 ? String(n) : '') : groupedTextOf(n);
+  const [text, setText] = useState(() => shownOf(value));
   const [refused, setRefused] = useState<string | null>(null);
   // The last value seen from the form: only a change of it can rebuild the text.
   const [held, setHeld] = useState(value);
   if (!Object.is(held, value)) {
     setHeld(value);
-    if (parseGroupedNumber(rawNumberText(text)) !== value) setText(groupedTextOf(value));
+    if (parseGroupedNumber(rawNumberText(text)) !== value) setText(shownOf(value));
   }
   return (
     <input
       {...rest}
       className={className ?? 'input'}
       type="text"
-      inputMode="decimal"
+      inputMode={whole ? 'numeric' : 'decimal'}
       value={text}
       aria-invalid={refused ? true : rest['aria-invalid']}
       title={refused ?? rest.title}
@@ -45,9 +57,8 @@ export function NumberInput({ value, onChange, className, onBlur, ...rest }: Num
       }}
       onChange={(event) => {
         const field = event.target;
-        const stray = strayCharacter(field.value);
-        if (stray !== null) {
-          const why = strayCharacterText(stray);
+        const why = whole ? wholeNumberProblem(field.value) : numberTextProblem(field.value);
+        if (why !== null) {
           setRefused(why);
           // The browser shows the reason at the field; the text stays as it was.
           field.setCustomValidity(why);
@@ -55,7 +66,7 @@ export function NumberInput({ value, onChange, className, onBlur, ...rest }: Num
           return;
         }
         const raw = rawNumberText(field.value);
-        const shown = formatGroupedNumber(raw);
+        const shown = whole ? raw : formatGroupedNumber(raw);
         setText(shown);
         onChange(parseGroupedNumber(raw));
       }}

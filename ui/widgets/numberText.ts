@@ -32,16 +32,20 @@ export function groupedTextOf(value: unknown): string {
   return formatGroupedNumber(String(value));
 }
 
-/** The field's text reduced to what `formatGroupedNumber` reads. */
+/** The field's text reduced to what `formatGroupedNumber` reads (the typographic minus as a hyphen). */
 export function rawNumberText(text: string): string {
   return text
     .replace(/\s+/g, '')
+    .replace(/\u2212/g, '-')
     .replace(',', '.')
     .replace(/[^\d.-]+/g, '');
 }
 
-/** What a number field takes as typed: digits, blanks (a copied amount's too), a comma, a point, a minus. */
-const NUMBER_CHARACTER = /[\d\s\u00a0\u202f,.-]/;
+/**
+ * What a number field takes as typed: digits, blanks (a copied amount's too), a comma, a point, and a sign
+ * (the hyphen, the typographic minus, a plus).
+ */
+const NUMBER_CHARACTER = /[\d\s\u00a0\u202f,.+\u2212-]/;
 
 /**
  * The first character of a typed text that no number is written with ("2 5OO 000" → "O"), or null: a
@@ -55,6 +59,50 @@ export function strayCharacter(text: string): string | null {
 /** Why a number field refused what was typed into it. */
 export function strayCharacterText(ch: string): string {
   return `«${ch}» — raqam emas: faqat raqamlar, vergul yoki nuqta kiriting`;
+}
+
+export const TWO_DECIMAL_MARKS_TEXT =
+  "Vergul yoki nuqta bitta bo'lsin: ming xonalarini bo'sh joy bilan ajrating (1 234 567,50)";
+export const SIGN_INSIDE_TEXT = 'Ishora (− yoki +) faqat son boshida turadi';
+export const NO_DIGIT_TEXT = 'Raqam kiriting';
+
+/**
+ * Why a typed text is no number, or null when it is one (or is still being typed: "", "-", "12,"). A text
+ * is refused whole rather than read as another number: a letter ("2 5OO 000"), a second decimal mark
+ * ("1.234,50", "1,234,567": which is the decimal one?), a sign inside ("5-3").
+ */
+export function numberTextProblem(text: string): string | null {
+  const stray = strayCharacter(text);
+  if (stray !== null) return strayCharacterText(stray);
+  const bare = text.replace(/\s+/g, '');
+  if ((bare.match(/[.,]/g) ?? []).length > 1) return TWO_DECIMAL_MARKS_TEXT;
+  if (/.[+\u2212-]/.test(bare)) return SIGN_INSIDE_TEXT;
+  return null;
+}
+
+export const WHOLE_NUMBER_TEXT = 'Butun son kiriting: faqat raqamlar';
+
+/** Why a typed text is no whole number of digits (a count, a day, a year), or null. */
+export function wholeNumberProblem(text: string): string | null {
+  const stray = strayCharacter(text);
+  if (stray !== null) return strayCharacterText(stray);
+  return /[^\d\s]/.test(text) ? WHOLE_NUMBER_TEXT : null;
+}
+
+/**
+ * A number typed into a text field, read as the number fields read it ("13 000 000", "-1 500,5",
+ * "+200"): its value, null for a blank text, or why it is no number ("Raqam kiriting" for a sign or mark
+ * alone). The caller names the field the problem belongs to.
+ */
+export function readNumberText(
+  text: string,
+): { value: number | null; problem: null } | { value: null; problem: string } {
+  if (text.trim() === '') return { value: null, problem: null };
+  const problem = numberTextProblem(text);
+  if (problem !== null) return { value: null, problem };
+  const raw = rawNumberText(text);
+  if (!/\d/.test(raw)) return { value: null, problem: NO_DIGIT_TEXT };
+  return { value: parseGroupedNumber(raw), problem: null };
 }
 
 const RATIO = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 6 });

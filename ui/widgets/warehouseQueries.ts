@@ -75,6 +75,22 @@ export function stockRowOf(raw: Record<string, unknown>): WarehouseStockRow {
 }
 
 /**
+ * Items with what one warehouse holds of each in place of every warehouse's stock (`close`): its
+ * quantity, average unit cost and value, all 0 where it holds none. A picker of a document that moves
+ * stock out of that warehouse shows and bounds these.
+ */
+export function withWarehouseStock<T extends { id: string }>(
+  items: readonly T[],
+  held: readonly Pick<WarehouseStockRow, 'itemId' | 'qty' | 'price' | 'sum'>[],
+): Array<T & { close: { qty: number; price: number; sum: number } }> {
+  const byId = new Map(held.map((row) => [row.itemId, row]));
+  return items.map((item) => {
+    const row = byId.get(item.id);
+    return { ...item, close: { qty: row?.qty ?? 0, price: row?.price ?? 0, sum: row?.sum ?? 0 } };
+  });
+}
+
+/**
  * The key of a stock read: ["warehouse-stock", warehouse] and then, as far as given, the circuit, the
  * day and the tag. Refreshing ["warehouse-stock"] refreshes every warehouse, circuit and day at once.
  */

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { errorText } from '@/core/ApiError';
 import { BACKUP_FREQUENCIES, type BackupFrequency } from '@/core/enums';
 import { Field } from '@/widgets/form/Field';
+import { NumberInput } from '@/widgets/NumberInput';
 import { useBackupScheduleSave, useBackupSendNow } from './mutations';
 import { OptionCard } from './OptionCard';
 import { adminQueries } from './queries';
@@ -144,14 +145,11 @@ export function TelegramBackupCard() {
         )}
         {form.freq === 'MONTHLY' && (
           <Field label="Oy kuni (1-28)">
-            <input
-              className="input"
-              type="number"
-              min={1}
-              max={28}
+            <NumberInput
+              whole
               disabled={off}
-              value={form.monthDay}
-              onChange={(e) => set({ monthDay: e.target.value })}
+              value={Number(form.monthDay) || 0}
+              onChange={(day) => set({ monthDay: day === 0 ? '' : String(day) })}
             />
           </Field>
         )}

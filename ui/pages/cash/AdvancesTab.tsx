@@ -5,6 +5,7 @@ import { formatMoney } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { useLedgerAccounts } from '@/widgets/ledgerAccounts';
 import { DeleteAction, ListBody, ListTable } from '@/widgets/list';
+import { NumberInput } from '@/widgets/NumberInput';
 import { PagedTable } from '@/widgets/PagedTable';
 import { ReadOnlyNote } from '@/widgets/ReadOnlyNote';
 import { useRights } from '@/widgets/usePermissions';
@@ -100,12 +101,7 @@ export function AdvancesTab() {
             </label>
             <label style={{ display: 'grid', gap: 4, width: 160 }}>
               <span className="label">Summa</span>
-              <input
-                className="input"
-                type="number"
-                value={entry.amount === 0 ? '' : String(entry.amount)}
-                onChange={(e) => set('amount', e.target.value === '' ? 0 : Number(e.target.value))}
-              />
+              <NumberInput value={entry.amount} onChange={(amount) => set('amount', amount)} />
             </label>
             <label style={{ display: 'grid', gap: 4 }}>
               <span className="label">Sana</span>

@@ -13,10 +13,12 @@ import {
 } from '@/shell/paymentReminders';
 import { Field } from '@/widgets/form/Field';
 import { useEditedSinceOpen } from '@/widgets/form/useEditedSinceOpen';
+import { OffReason } from '@/widgets/form/OffReason';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { NumberInput } from '@/widgets/NumberInput';
 import {
   canSaveDebtEntry,
+  debtEntryProblem,
   debtEntryBody,
   debtStatusOptions,
   debtStatusSuffix,
@@ -179,12 +181,14 @@ export function DebtEntryDialog({ entry, onClose, onSaved }: DebtEntryDialogProp
             {reminder ? `Eslatma yoqilgan (${count})` : 'Eslatmani yoqish'}
           </button>
           <span style={{ flex: 1 }} />
+          <OffReason reason={debtEntryProblem(form)} />
           <button type="button" className="btn ghost" onClick={onClose}>
             Bekor qilish
           </button>
           <button
             type="button"
             className="btn primary"
+            title={debtEntryProblem(form) ?? undefined}
             disabled={!canSaveDebtEntry(form, saving) || (Boolean(entry?.id) && stored === undefined)}
             onClick={() => void submit()}
           >

@@ -37,7 +37,7 @@ describe('MoneyAccountOpeningTable', () => {
     );
     const user = userEvent.setup();
     renderWithQuery(<MoneyAccountOpeningTable rows={ROWS} />);
-    const kassa = screen.getByText('Kassa · CASH').closest('tr') as HTMLElement;
+    const kassa = screen.getByText('Kassa · Kassa').closest('tr') as HTMLElement;
     await user.click(within(kassa).getByRole('button', { name: 'Tahrirlash' }));
     const save = within(kassa).getByRole('button', { name: 'Saqlash' });
     const amount = within(kassa).getByLabelText("Boshlang'ich qoldiq");
@@ -62,7 +62,7 @@ describe('MoneyAccountOpeningTable', () => {
   it('keeps "Saqlash" off for a row without a date until one is given', async () => {
     const user = userEvent.setup();
     renderWithQuery(<MoneyAccountOpeningTable rows={ROWS} />);
-    const bank = screen.getByText('Bank · BANK').closest('tr') as HTMLElement;
+    const bank = screen.getByText('Bank · Bank').closest('tr') as HTMLElement;
     expect(within(bank).getByText('belgilanmagan')).toBeInTheDocument();
     await user.click(within(bank).getByRole('button', { name: 'Tahrirlash' }));
     await user.type(within(bank).getByLabelText("Boshlang'ich qoldiq"), '100');

@@ -4,6 +4,7 @@ import { formatDate, formatMoney } from '@/core/formatting';
 import { round2 } from '@/core/lines/rounding';
 import { Icon } from '@/core/Icon';
 import { NumberInput } from '@/widgets/NumberInput';
+import { labelOf, MONEY_ACCOUNT_TYPE_LABELS } from '@/core/enums';
 import { useChangeOpeningFromTable } from './mutations';
 import {
   openingRowChanged,
@@ -90,7 +91,7 @@ export function MoneyAccountOpeningTable({ rows }: MoneyAccountOpeningTableProps
                 <Fragment key={row.accountId}>
                   <tr>
                     <td>
-                      {row.name} · {row.type}
+                      {row.name} · {labelOf(MONEY_ACCOUNT_TYPE_LABELS, row.type)}
                     </td>
                     <td>{row.code}</td>
                     {edit ? (

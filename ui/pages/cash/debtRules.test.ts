@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   canSaveDebtEntry,
   debtEntryBody,
+  debtEntryProblem,
   debtFilterLabel,
   debtorListColumns,
   debtorListParams,
@@ -156,6 +157,20 @@ describe('the manual debt entry form', () => {
   it('offers no status and no save without an amount', () => {
     expect(debtStatusOptions(start)).toEqual([]);
     expect(canSaveDebtEntry({ ...start, counterpartyId: 'a', status: 'x' }, false)).toBe(false);
+  });
+
+  it.each([
+    ['no counterparty', {}, 'Kontragentni tanlang'],
+    ['no amount', { counterpartyId: 'a' }, 'Qarzdorlik yoki haqdorlik summasini kiriting'],
+    [
+      'both amounts',
+      { counterpartyId: 'a', receivable: 1, payable: 2 },
+      'Qarzdorlik yoki haqdorlikdan faqat birini kiriting',
+    ],
+    ['no status', { counterpartyId: 'a', receivable: 1 }, 'Hisob-kitob maqomini tanlang'],
+    ['nothing', { counterpartyId: 'a', receivable: 1, status: 'x' }, null],
+  ])('says beside the save what the entry lacks: %s', (_name, patch, why) => {
+    expect(debtEntryProblem({ ...start, ...patch })).toBe(why);
   });
 
   it('sends the day as its midnight in UTC, and refuses an emptied day before any request', () => {

@@ -237,9 +237,17 @@ export function debtStatusSuffix(form: DebtEntryForm): string {
   return '';
 }
 
+/** What the entry lacks before it may be saved, said beside its button, or null. */
+export function debtEntryProblem(form: DebtEntryForm): string | null {
+  if (form.counterpartyId === '') return 'Kontragentni tanlang';
+  if (form.receivable > 0 && form.payable > 0) return 'Qarzdorlik yoki haqdorlikdan faqat birini kiriting';
+  if (!(form.receivable > 0) && !(form.payable > 0)) return 'Qarzdorlik yoki haqdorlik summasini kiriting';
+  if (form.status === '') return 'Hisob-kitob maqomini tanlang';
+  return null;
+}
+
 export function canSaveDebtEntry(form: DebtEntryForm, saving: boolean): boolean {
-  const one = form.receivable > 0 !== form.payable > 0;
-  return form.counterpartyId !== '' && one && form.status !== '' && !saving;
+  return debtEntryProblem(form) === null && !saving;
 }
 
 export const EMPTY_DATE_TEXT = 'Sanani kiriting';

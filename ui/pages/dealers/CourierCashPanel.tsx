@@ -3,8 +3,9 @@ import { useState } from 'react';
 import type { CourierCashFlow } from '@/core/answers';
 import { formatDate, formatMoney } from '@/core/formatting';
 import { NumberInput } from '@/widgets/NumberInput';
+import { OffReason } from '@/widgets/form/OffReason';
 import { apiErrorText } from './apiErrorText';
-import { cashDesks, handoverReady } from './courierRules';
+import { cashDesks, handoverProblem, handoverReady } from './courierRules';
 import { useCourierHandover, useVoidCourierHandover } from './mutations';
 import { dealersQueries } from './queries';
 import { useReasonPrompt } from './useReasonPrompt';
@@ -140,11 +141,13 @@ export function CourierCashPanel({ courierId }: CourierCashPanelProps) {
           <button
             type="button"
             className="btn primary small"
+            title={handoverProblem(amount, balance, desks.length) ?? undefined}
             disabled={!handoverReady(amount, balance, desks.length, handover.isPending)}
             onClick={onHandover}
           >
             Kassaga qabul qilish
           </button>
+          <OffReason reason={handoverProblem(amount, balance, desks.length)} />
         </div>
       )}
       {(cash.data?.flows.length ?? 0) > 0 && (

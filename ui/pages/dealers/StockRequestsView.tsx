@@ -112,7 +112,7 @@ export function StockRequestsView() {
         </div>
       )}
       <TableFrame>
-        <table className="kv-cash-table" aria-label="Ombor so'rovlari">
+        <table className="kv-cash-table kv-actions-at-edge" aria-label="Ombor so'rovlari">
           <thead>
             <tr>
               <th>Sana</th>

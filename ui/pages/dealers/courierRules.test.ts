@@ -4,6 +4,7 @@ import {
   courierBody,
   courierNameReady,
   dealersText,
+  handoverProblem,
   handoverReady,
   NEW_COURIER_FORM,
   transportText,
@@ -69,6 +70,19 @@ describe('the handover', () => {
     'amount %d of balance %d with %d desks (running %s) may send: %s',
     (amount, balance, desks, running, ok) => {
       expect(handoverReady(amount, balance, desks, running)).toBe(ok);
+    },
+  );
+
+  it.each([
+    [150_000, 120_000, 1, "Summa (150 000,00 so'm) yetkazib beruvchi kassasidagidan (120 000,00 so'm) ko'p"],
+    [0, 120_000, 1, 'Topshiriladigan summani kiriting'],
+    [50, 120_000, 0, "Kassa hisobi yo'q — «Bank va Kassa»da kassa yarating"],
+    [120_000, 120_000, 1, null],
+  ])(
+    'says beside the button why %d of %d (desks %d) cannot be handed over',
+    (amount, balance, desks, why) => {
+      const said = handoverProblem(amount, balance, desks);
+      expect(said === null ? null : said.replace(/\s/g, ' ')).toBe(why);
     },
   );
 

@@ -1,5 +1,6 @@
 import type { CourierRow, DealerCourier } from '@/core/answers';
 import type { Courier } from '@/core/schemas';
+import { formatMoney } from '@/core/formatting';
 
 /** The courier form as typed. */
 export type CourierFormState = {
@@ -75,8 +76,17 @@ export const cashDesks = (accounts: readonly FinanceAccount[]) =>
   accounts.filter((a) => a.type === 'CASH' && a.group === 'CASH');
 
 /** Whether "Kassaga qabul qilish" may send: no handover running, 0 < amount ≤ balance, and a desk to take it. */
+/** What stops the handover to a desk, said beside its button, or null. */
+export function handoverProblem(amount: number, balance: number, desks: number): string | null {
+  if (desks === 0) return "Kassa hisobi yo'q — «Bank va Kassa»da kassa yarating";
+  if (!(amount > 0)) return 'Topshiriladigan summani kiriting';
+  if (amount > balance)
+    return `Summa (${formatMoney(amount)} so'm) yetkazib beruvchi kassasidagidan (${formatMoney(balance)} so'm) ko'p`;
+  return null;
+}
+
 export function handoverReady(amount: number, balance: number, desks: number, running: boolean): boolean {
-  return !running && amount > 0 && amount <= balance && desks > 0;
+  return !running && handoverProblem(amount, balance, desks) === null;
 }
 
 /** The dealer's couriers as the assignment panel sends them. */

@@ -1,3 +1,4 @@
+import { DEALER_PAYMENT_METHOD_LABELS, labelOf } from '@/core/enums';
 import { formatMoney } from '@/core/formatting';
 
 /** A sync conflict as the server lists it. */
@@ -52,7 +53,7 @@ export function offlineOpSummary(conflict: Pick<OfflineConflict, 'kind' | 'paylo
     }
     case 'PAYMENT':
     case 'HANDOVER':
-      return `${formatMoney(num(body.amount))} so'm · ${String(body.method ?? '')}`;
+      return `${formatMoney(num(body.amount))} so'm · ${labelOf(DEALER_PAYMENT_METHOD_LABELS, String(body.method ?? ''))}`;
     default:
       return counted;
   }

@@ -173,15 +173,11 @@ export function LoansView() {
             </label>
             <label>
               <span className="label">Oylik to&apos;lov sanasi</span>
-              <input
-                className="input"
-                type="number"
-                min={1}
-                max={28}
-                step={1}
+              <NumberInput
+                whole
                 placeholder="1-28 (ixtiyoriy)"
-                value={form.paymentDay}
-                onChange={(e) => set({ paymentDay: e.target.value })}
+                value={Number(form.paymentDay) || 0}
+                onChange={(day) => set({ paymentDay: day === 0 ? '' : String(day) })}
               />
             </label>
             <label title="Eski kredit uchun — shu sana holatidagi qoldiq boshlang'ich qoldiq sifatida shakllanadi">

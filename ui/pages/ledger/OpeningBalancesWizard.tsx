@@ -81,6 +81,10 @@ export function OpeningBalancesWizard({ moneyTable }: OpeningBalancesWizardProps
   const [step, setStep] = useState<1 | 2>(1);
   const [tab, setTab] = useState<'accounts' | 'natura'>('accounts');
   const [date, setDate] = useState('');
+  // Why the typed start or carry date is no day: the step does not go on with the value it held.
+  const [dateRefused, setDateRefused] = useState<string | null>(null);
+  const [dateStop, setDateStop] = useState<string | null>(null);
+  const [carryRefused, setCarryRefused] = useState<string | null>(null);
   const [rows, setRows] = useState<OpeningRow[]>([]);
   const [filter, setFilter] = useState('all');
   const [note, showNote] = useNote();
@@ -102,6 +106,8 @@ export function OpeningBalancesWizard({ moneyTable }: OpeningBalancesWizardProps
     if (takeServer) {
       setTakeServer(false);
       setDate(data.date || todayIso());
+      setDateRefused(null);
+      setDateStop(null);
       if (data.lines.length > 0) {
         setRows(rowsOfLines(data.lines, chartNamesOf(data)));
         setStep(2);
@@ -194,14 +200,27 @@ export function OpeningBalancesWizard({ moneyTable }: OpeningBalancesWizardProps
             aria-label="Boshlanish sanasi"
             value={date || todayIso()}
             onChange={setDate}
+            onRefused={(reason) => {
+              setDateRefused(reason);
+              if (!reason) setDateStop(null);
+            }}
             autoFocus
           />
         </label>
+        {dateStop && (
+          <div className="error-line" role="alert">
+            {dateStop}
+          </div>
+        )}
         <div>
           <button
             type="button"
             className="btn primary"
             onClick={() => {
+              if (dateRefused) {
+                setDateStop(`Boshlanish sanasi: ${dateRefused}`);
+                return;
+              }
               if (!date) setDate(todayIso());
               setStep(2);
             }}
@@ -280,6 +299,7 @@ export function OpeningBalancesWizard({ moneyTable }: OpeningBalancesWizardProps
               title="O'tgan davr yakuniy qoldiqlarini nusxalash"
               onClick={() => {
                 if (!carryOpen && !carryDate) setCarryDate(date || todayIso());
+                setCarryRefused(null);
                 setCarryOpen(!carryOpen);
               }}
             >
@@ -340,17 +360,26 @@ export function OpeningBalancesWizard({ moneyTable }: OpeningBalancesWizardProps
                   aria-label="Nusxalanadigan davr oxiri (sana)"
                   value={carryDate}
                   onChange={setCarryDate}
+                  onRefused={setCarryRefused}
                 />
               </label>
               <button
                 type="button"
                 className="btn primary"
-                disabled={!carryDate || carrying}
+                disabled={!carryDate || carryRefused !== null || carrying}
+                title={carryRefused ? `Nusxalanadigan davr oxiri: ${carryRefused}` : undefined}
                 onClick={() => void onCarry()}
               >
                 {carrying ? 'Yuklanmoqda…' : 'Qoldiqlarni yuklash'}
               </button>
-              <button type="button" className="btn ghost" onClick={() => setCarryOpen(false)}>
+              <button
+                type="button"
+                className="btn ghost"
+                onClick={() => {
+                  setCarryRefused(null);
+                  setCarryOpen(false);
+                }}
+              >
                 Bekor
               </button>
               <div className="muted">

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { MONTH_NAMES } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
+import { YearInput } from '@/widgets/YearInput';
 import { NOT_ALLOWED, useRights } from '@/widgets/usePermissions';
 import { LEDGER_WRITES } from './ledgerRights';
 import { usePeriodAction } from './mutations';
@@ -100,12 +101,7 @@ export function PeriodsPanel() {
         <div className="kv-periods-picker">
           <label>
             <span className="label">Yil</span>
-            <input
-              className="input"
-              type="number"
-              value={year}
-              onChange={(e) => setYear(Math.trunc(Number(e.target.value)) || today.year)}
-            />
+            <YearInput value={year} onChange={setYear} />
           </label>
           <label>
             <span className="label">Oy</span>

@@ -29,3 +29,16 @@ export function dateOfDigits(digits: string): string | null {
   const iso = `${digits.slice(4)}-${digits.slice(2, 4)}-${digits.slice(0, 2)}`;
   return isCalendarDay(iso) ? iso : null;
 }
+
+/**
+ * Why a typed dd.mm.yyyy text is no day, or null for a day or an empty text: unfinished (31.11), a day the
+ * calendar has not (31.11.2026, 29.02.2027) or a year outside 1900 to 2100.
+ */
+export function dateTextProblem(text: string): string | null {
+  const { digits } = typedDateText(text);
+  if (digits === '') return null;
+  if (digits.length < 8) return `«${text}» — sana to'liq emas (KK.OO.YYYY)`;
+  const year = Number(digits.slice(4));
+  if (year < 1900 || year > 2100) return `«${text}» — yil 1900–2100 oralig'ida bo'lsin`;
+  return dateOfDigits(digits) ? null : `«${text}» — bunday kun yo'q`;
+}

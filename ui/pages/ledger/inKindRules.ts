@@ -1,5 +1,6 @@
 import type { Dispatch, ReactNode, SetStateAction } from 'react';
 import type { AssetSource, ItemCategory } from '@/core/enums';
+import { formatDate } from '@/core/formatting';
 import type { InKindOpeningInput } from '@/core/schemas/ledger';
 import type { InKindSummaryEntry } from './openingRules';
 
@@ -234,8 +235,9 @@ export function parsedInKindLines(
   });
 }
 
+/** The note of a saved in-kind opening, its day shown as the page shows days. */
 export function inKindSavedNote(result: InKindSaveResult, date: string): string {
-  return `✓ Saqlandi: ${result.stock} ombor + ${result.assets} asosiy vosita + ${result.cash} hisob (${date})`;
+  return `✓ Saqlandi: ${result.stock} ombor + ${result.assets} asosiy vosita + ${result.cash} hisob (${formatDate(date)})`;
 }
 
 /** The picker's matches (at most `limit` shown) and how many more there are. */

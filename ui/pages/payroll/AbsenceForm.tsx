@@ -7,6 +7,7 @@ import { Icon } from '@/core/Icon';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { CircuitToggle } from '@/widgets/CircuitToggle';
 import { Field } from '@/widgets/form/Field';
+import { OffReason } from '@/widgets/form/OffReason';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { NumberInput } from '@/widgets/NumberInput';
 import {
@@ -22,6 +23,7 @@ import {
   answeredAverage,
   basisDays,
   buildAbsenceBody,
+  absenceProblem,
   canSaveAbsence,
   daysOf,
   isPaid,
@@ -86,6 +88,7 @@ export function AbsenceForm({ existing, onClose, onSaved }: AbsenceFormProps) {
   const paid = isPaid(form);
   const saving = save.isPending;
   const enabled = canSaveAbsence(form, saving);
+  const whyOff = absenceProblem(form);
   const submit = (status: 'DRAFT' | 'APPROVED') =>
     save.mutate(
       { id: existing?.id, body: buildAbsenceBody(form, status) },
@@ -267,13 +270,26 @@ export function AbsenceForm({ existing, onClose, onSaved }: AbsenceFormProps) {
         </div>
       )}
       <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 12 }}>
+        <OffReason reason={whyOff} />
         <button type="button" className="btn ghost" onClick={onClose}>
           Bekor qilish
         </button>
-        <button type="button" className="btn" disabled={!enabled} onClick={() => submit('DRAFT')}>
+        <button
+          type="button"
+          className="btn"
+          title={whyOff ?? undefined}
+          disabled={!enabled}
+          onClick={() => submit('DRAFT')}
+        >
           Qoralama saqlash
         </button>
-        <button type="button" className="btn primary" disabled={!enabled} onClick={() => submit('APPROVED')}>
+        <button
+          type="button"
+          className="btn primary"
+          title={whyOff ?? undefined}
+          disabled={!enabled}
+          onClick={() => submit('APPROVED')}
+        >
           {saving ? 'Saqlanmoqda…' : 'Tasdiqlash va yopish'}
         </button>
       </div>

@@ -5,6 +5,7 @@ import { errorText } from '@/core/ApiError';
 import { WORK_RATES, formatWorkRate } from '@/core/enums';
 import { useAuthStore } from '@/core/useAuthStore';
 import { CounterpartySelect } from '@/pages/reference';
+import { OffReason } from '@/widgets/form/OffReason';
 import { Field } from '@/widgets/form/Field';
 import { NumberInput } from '@/widgets/NumberInput';
 import {
@@ -13,7 +14,7 @@ import {
   EMPLOYEE_HELP,
   buildEmployeeBody,
   canSaveEmployee,
-  decimalMax,
+  employeeCardProblem,
   digitsMax,
   dismissalPill,
   employeeCardState,
@@ -286,9 +287,11 @@ export function EmployeeCardForm({ existing, onSaved, onCancel }: EmployeeCardFo
             Bekor qilish
           </button>
         )}
+        <OffReason reason={employeeCardProblem(card)} />
         <button
           type="button"
           className="btn primary"
+          title={employeeCardProblem(card) ?? undefined}
           disabled={saving || !canSaveEmployee(card)}
           onClick={submit}
         >
@@ -350,11 +353,13 @@ function ContractTab({ card, set, setPart, text, choice, date }: ContractTabProp
         {choice('Soliq turi', c.taxType, EMPLOYEE_CHOICES.taxType, (v) =>
           setPart('contract', { taxType: v }),
         )}
-        {text('INPS foizi', c.inpsPercent, (v) => setPart('contract', { inpsPercent: v }), {
-          placeholder: '4',
-          inputMode: 'decimal',
-          filter: (v) => decimalMax(v, 4),
-        })}
+        <Field label="INPS foizi">
+          <NumberInput
+            placeholder="4"
+            value={Number(c.inpsPercent) || 0}
+            onChange={(n) => setPart('contract', { inpsPercent: n === 0 ? '' : String(n) })}
+          />
+        </Field>
       </div>
       <SectionTitle>Aliment / ijro varag&apos;i ushlanmasi</SectionTitle>
       <p className="muted" style={{ fontSize: 12, margin: '0 0 8px' }}>
@@ -363,22 +368,21 @@ function ContractTab({ card, set, setPart, text, choice, date }: ContractTabProp
         yuritiladi.
       </p>
       <div className="kv-form-grid">
-        {text(
-          'Foiz (netdan, %)',
-          card.aliment.percent,
-          (v) => set({ aliment: { ...card.aliment, percent: v } }),
-          {
-            placeholder: 'masalan 25 / 33 / 50',
-            inputMode: 'decimal',
-            filter: (v) => decimalMax(v, 5),
-          },
-        )}
-        {text(
-          "Qat'iy summa (oyiga)",
-          card.aliment.amount > 0 ? String(card.aliment.amount) : '',
-          (v) => set({ aliment: { ...card.aliment, amount: Number(v) || 0 } }),
-          { placeholder: '0', inputMode: 'numeric', filter: (v) => digitsMax(v, 15) },
-        )}
+        <Field label="Foiz (netdan, %)">
+          <NumberInput
+            placeholder="masalan 25 / 33 / 50"
+            value={Number(card.aliment.percent) || 0}
+            onChange={(n) => set({ aliment: { ...card.aliment, percent: n === 0 ? '' : String(n) } })}
+          />
+        </Field>
+        <Field label="Qat'iy summa (oyiga)">
+          <NumberInput
+            whole
+            placeholder="0"
+            value={card.aliment.amount}
+            onChange={(amount) => set({ aliment: { ...card.aliment, amount } })}
+          />
+        </Field>
       </div>
       <CounterpartySelect
         type="SUPPLIER"

@@ -11,6 +11,7 @@ import { NumberInput } from '@/widgets/NumberInput';
 import { EmployeeCardForm } from './EmployeeCardForm';
 import { useSavePayroll } from './mutations';
 import { NO_ABSENCE_PAY, type LineAbsencePay } from '@/core/accountingTables/payrollLines';
+import { YearInput } from '@/widgets/YearInput';
 import { ABSENCE_PAY_TIP } from './payrollSheetPdf';
 import {
   DEFAULT_TAX_RATES,
@@ -58,12 +59,7 @@ export function MonthYearPicker({ year, setYear, month, setMonth }: MonthYearPic
       </label>
       <label className="field">
         <span>Yil</span>
-        <input
-          className="input"
-          type="number"
-          value={year}
-          onChange={(e) => setYear(Number(e.target.value))}
-        />
+        <YearInput value={year} onChange={setYear} />
       </label>
     </>
   );

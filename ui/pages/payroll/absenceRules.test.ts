@@ -4,6 +4,7 @@ import {
   absenceFormState,
   absenceKindLabel,
   absenceStatusBadge,
+  absenceProblem,
   amountOf,
   buildAbsenceBody,
   canSaveAbsence,
@@ -52,15 +53,22 @@ describe('the days and amount of an absence', () => {
   });
 
   it.each([
-    [form(), false, true],
-    [form({ employeeId: '' }), false, false],
-    [form({ endDate: '2026-03-01' }), false, false],
-    [form({ startDate: '' }), false, false],
-    [form(), true, false],
+    [form(), false, true, null],
+    [form({ employeeId: '' }), false, false, 'Xodimni tanlang'],
+    [
+      form({ endDate: '2026-03-01' }),
+      false,
+      false,
+      "Tugash sanasi (01.03.2026) boshlanishidan (02.03.2026) oldin bo'lmasin",
+    ],
+    [form({ startDate: '' }), false, false, 'Boshlanish sanasini kiriting'],
+    [form({ endDate: '' }), false, false, 'Tugash sanasini kiriting'],
+    [form(), true, false, null],
   ])(
-    'saves %# only with an employee, both dates and days above 0, not while saving',
-    (state, saving, can) => {
+    'saves %# only with an employee, both dates and days above 0, not while saving, and says why not',
+    (state, saving, can, why) => {
       expect(canSaveAbsence(state, saving)).toBe(can);
+      expect(absenceProblem(state)).toBe(why);
     },
   );
 });

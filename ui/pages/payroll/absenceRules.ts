@@ -6,7 +6,7 @@ import {
   type AbsenceDays,
 } from '@/core/accountingTables/absencePostings';
 import { ABSENCE_KINDS as KIND_VALUES, type AbsenceKind, type AbsenceStatus } from '@/core/enums';
-import { dayToIsoTimestamp } from '@/core/formatting';
+import { dayToIsoTimestamp, formatDate } from '@/core/formatting';
 import { round2 } from '@/core/lines/rounding';
 import type { AbsenceDocument } from '@/core/schemas/payroll';
 import { storedCircuitFlags, type CircuitFlags } from '@/widgets/circuitFlags';
@@ -209,8 +209,18 @@ export const basisDays = (state: AbsenceFormState): number =>
   state.extra.calcBasis === WORK_DAYS_BASIS ? daysOf(state).work : daysOf(state).calendar;
 
 /** Whether the save buttons may send: an employee chosen, both dates set, days above 0, no save running. */
+/** What the absence lacks before it may be saved, said beside its buttons, or null. */
+export function absenceProblem(state: AbsenceFormState): string | null {
+  if (!state.employeeId) return 'Xodimni tanlang';
+  if (!state.startDate) return 'Boshlanish sanasini kiriting';
+  if (!state.endDate) return 'Tugash sanasini kiriting';
+  if (daysOf(state).calendar <= 0)
+    return `Tugash sanasi (${formatDate(state.endDate)}) boshlanishidan (${formatDate(state.startDate)}) oldin bo'lmasin`;
+  return null;
+}
+
 export function canSaveAbsence(state: AbsenceFormState, saving: boolean): boolean {
-  return !saving && !!state.employeeId && !!state.startDate && !!state.endDate && daysOf(state).calendar > 0;
+  return !saving && absenceProblem(state) === null;
 }
 
 /**

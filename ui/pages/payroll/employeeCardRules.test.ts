@@ -4,8 +4,8 @@ import { Employee as EmployeeBody } from '@/core/schemas/payroll';
 import {
   buildEmployeeBody,
   canSaveEmployee,
-  decimalMax,
   digitsMax,
+  employeeCardProblem,
   employeeCardState,
   employeeHead,
   newEmployeeCard,
@@ -153,21 +153,20 @@ describe('the card on screen', () => {
   });
 
   it.each([
-    [card(), true],
-    [card({ position: '  ' }), false],
-    [card({ birthDate: '' }), false],
-    [card({ hiredAt: '' }), false],
-    [card({ firstName: ' ' }), false],
-  ])('saves only with the required fields %#', (given, can) => {
-    expect(canSaveEmployee(given)).toBe(can);
+    [card(), null],
+    [card({ position: '  ' }), "To'ldiring: Lavozim"],
+    [card({ birthDate: '' }), "To'ldiring: Tug'ilgan sana"],
+    [card({ hiredAt: '' }), "To'ldiring: Ishga kirish sanasi"],
+    [card({ firstName: ' ', lastName: '' }), "To'ldiring: Familiya, Ism"],
+  ])('saves only with the required fields, naming those missing %#', (given, why) => {
+    expect(canSaveEmployee(given)).toBe(why === null);
+    expect(employeeCardProblem(given)).toBe(why);
   });
 
   it.each([
     [digitsMax('3120-4901-2345-6789', 14), '31204901234567'],
     [digitsMax('AB00873x', 5), '00873'],
     [digitsMax('8600 1234 5678 9012 34', 16), '8600123456789012'],
-    [decimalMax('33,5%', 5), '335'],
-    [decimalMax('12.5abc7', 4), '12.5'],
   ])('filters typed digits: %j', (typed, kept) => {
     expect(typed).toBe(kept);
   });

@@ -310,14 +310,20 @@ export function profileOf(card: EmployeeCardState): EmployeeProfile {
 }
 
 /** Whether "Saqlash va yopish" may send: last name, first name and position typed, both dates set. */
+/** The required fields a card still lacks, named as the form names them, or null when it has them all. */
+export function employeeCardProblem(card: EmployeeCardState): string | null {
+  const missing = [
+    !card.lastName.trim() && 'Familiya',
+    !card.firstName.trim() && 'Ism',
+    !card.birthDate && "Tug'ilgan sana",
+    !card.position.trim() && 'Lavozim',
+    !card.hiredAt && 'Ishga kirish sanasi',
+  ].filter((name): name is string => typeof name === 'string');
+  return missing.length > 0 ? `To'ldiring: ${missing.join(', ')}` : null;
+}
+
 export function canSaveEmployee(card: EmployeeCardState): boolean {
-  return (
-    !!card.lastName.trim() &&
-    !!card.firstName.trim() &&
-    !!card.position.trim() &&
-    !!card.birthDate &&
-    !!card.hiredAt
-  );
+  return employeeCardProblem(card) === null;
 }
 
 /** The personnel number the server gives a card sent without one: one above the highest listed. */
@@ -355,11 +361,6 @@ export const dismissalPill = (day: string) => `⚠ Bu xodim ${day} dan ishdan bo
 /** The digits of a typed text, at most `max` of them. */
 export function digitsMax(text: string, max: number): string {
   return digitsOnly(text).slice(0, max);
-}
-
-/** Digits and points of a typed text, at most `max` characters (a percent). */
-export function decimalMax(text: string, max: number): string {
-  return text.replace(/[^\d.]/g, '').slice(0, max);
 }
 
 /** The lines of the card's "Yordam" message box. */

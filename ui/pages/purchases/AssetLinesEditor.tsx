@@ -160,15 +160,12 @@ export function AssetLinesEditor({
                   )}
                 </td>
                 <td style={{ width: 110 }}>
-                  <input
-                    className="input"
-                    inputMode="numeric"
+                  <NumberInput
+                    whole
                     aria-label={`${index + 1}-qator foydali muddat (oy)`}
                     placeholder="60"
-                    value={row.usefulLifeMonths > 0 ? String(row.usefulLifeMonths) : ''}
-                    onChange={(e) =>
-                      set(index, 'usefulLifeMonths', Number(e.target.value.replace(/\D/g, '')) || 0)
-                    }
+                    value={row.usefulLifeMonths}
+                    onChange={(months) => set(index, 'usefulLifeMonths', months)}
                   />
                 </td>
                 {fixed && (

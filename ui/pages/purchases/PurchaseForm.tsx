@@ -14,6 +14,7 @@ import { CircuitToggle } from '@/widgets/CircuitToggle';
 import { DepartmentSelect } from '@/widgets/DepartmentSelect';
 import { DocumentPostingsPanel } from '@/widgets/DocumentPostingsPanel';
 import { Field } from '@/widgets/form/Field';
+import { OffReason } from '@/widgets/form/OffReason';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { NumberInput } from '@/widgets/NumberInput';
 import { SearchSelect } from '@/widgets/SearchSelect';
@@ -195,6 +196,7 @@ export function PurchaseForm({ existing, isReturn = false, onClose, onSaved }: P
   const pills = lineKind ? linePills(state.lines) : null;
   const assetSums = assetKind ? assetTotals(sentAssetRows(state.assetRows)) : null;
   const savedTolling = kind === 'TOLLING' && editing;
+  const held = submitBlocked(state, start);
 
   return (
     <ModalFrame title={title(editing, returnDoc)} width="min(96vw, 1240px)">
@@ -445,13 +447,16 @@ export function PurchaseForm({ existing, isReturn = false, onClose, onSaved }: P
         </div>
       )}
       <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 12 }}>
+        {/* A saved tolling document says why above, in its own note. */}
+        <OffReason reason={savedTolling ? null : held} />
         <button type="button" className="btn ghost" onClick={onClose}>
           Bekor qilish
         </button>
         <button
           type="button"
           className="btn primary"
-          disabled={saving || submitBlocked(state, start)}
+          title={held ?? undefined}
+          disabled={saving || held !== null}
           onClick={() => void submit()}
         >
           {editing ? 'Saqlash' : 'Xaridni amalga oshirish'}

@@ -37,11 +37,12 @@ describe('PurchasePowerOfAttorneyDialog', () => {
       screen.getByText("Tegirmon — 10.05.2026 xaridi bo'yicha moddiy boyliklarni olish uchun."),
     ).toBeInTheDocument();
     expect(screen.getByLabelText('Ishonchnoma №')).toHaveValue('1');
-    expect(screen.getByLabelText('Amal qilish (kun)')).toHaveValue(10);
+    expect(screen.getByLabelText('Amal qilish (kun)')).toHaveValue('10');
     const person = screen.getByLabelText('Kimga berildi (F.I.O.)');
     expect(person).toHaveFocus();
     const print = screen.getByRole('button', { name: 'Chop etish' });
     expect(print).toBeDisabled();
+    expect(screen.getByRole('note')).toHaveTextContent('Kimga berilganini (F.I.O.) kiriting');
     await user.type(person, 'Sobirov');
     await waitFor(() => expect(print).toBeEnabled());
     await user.click(print);

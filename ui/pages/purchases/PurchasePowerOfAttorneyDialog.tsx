@@ -5,7 +5,9 @@ import { Icon } from '@/core/Icon';
 import { printPowerOfAttorney } from '@/output/pdfWrappers';
 import { referenceQueries } from '@/pages/reference';
 import { Field } from '@/widgets/form/Field';
+import { OffReason } from '@/widgets/form/OffReason';
 import { ModalFrame } from '@/widgets/ModalFrame';
+import { NumberInput } from '@/widgets/NumberInput';
 import { AttorneyNumberField, useAttorneyDialog } from './AttorneyPieces';
 import {
   PURCHASE_ATTORNEY_DAYS,
@@ -23,6 +25,13 @@ export function PurchasePowerOfAttorneyDialog({ purchase, onClose }: PurchasePow
   const profile = useQuery(referenceQueries.enterpriseCurrent());
   const { person, onChange } = useAttorneyDialog(onClose);
   const patch = (p: Partial<PurchaseAttorneyForm>) => setForm((f) => ({ ...f, ...p }));
+  const whyOff = !form.person
+    ? 'Kimga berilganini (F.I.O.) kiriting'
+    : profile.data
+      ? null
+      : profile.isError
+        ? "Korxona rekvizitlarini o'qib bo'lmadi"
+        : "Korxona rekvizitlari o'qilmoqda…";
 
   return (
     <ModalFrame title="Ishonchnoma (M-2)" width={520}>
@@ -34,13 +43,11 @@ export function PurchasePowerOfAttorneyDialog({ purchase, onClose }: PurchasePow
         <div className="pur-grid">
           <AttorneyNumberField value={form.number} onChange={(number) => patch({ number })} />
           <Field label="Amal qilish (kun)">
-            <input
-              className="input"
-              type="number"
-              min={PURCHASE_ATTORNEY_DAYS.min}
-              max={PURCHASE_ATTORNEY_DAYS.max}
-              value={form.days || ''}
-              onChange={(e) => patch({ days: Number(e.target.value) || 0 })}
+            <NumberInput
+              whole
+              placeholder={`${PURCHASE_ATTORNEY_DAYS.min}–${PURCHASE_ATTORNEY_DAYS.max}`}
+              value={form.days}
+              onChange={(days) => patch({ days })}
             />
           </Field>
         </div>
@@ -63,12 +70,14 @@ export function PurchasePowerOfAttorneyDialog({ purchase, onClose }: PurchasePow
         </Field>
       </div>
       <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 12 }}>
+        <OffReason reason={whyOff} />
         <button type="button" className="btn ghost" onClick={onClose}>
           Bekor
         </button>
         <button
           type="button"
           className="btn primary"
+          title={whyOff ?? undefined}
           disabled={!form.person || !profile.data}
           onClick={() => void printPowerOfAttorney(purchaseAttorneyPrintData(purchase, profile.data, form))}
         >

@@ -3,6 +3,7 @@ import { errorText } from '@/core/ApiError';
 import { formatMoney, todayIso } from '@/core/formatting';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { Field } from '@/widgets/form/Field';
+import { OffReason } from '@/widgets/form/OffReason';
 import { useEditedSinceOpen } from '@/widgets/form/useEditedSinceOpen';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { useRegisterReceivedInvoice } from './mutations';
@@ -35,6 +36,11 @@ export function ReceivedInvoiceDialog({ available, onClose, onSaved }: ReceivedI
   const purchase = available.find((p) => p.id === purchaseId) ?? null;
   const figures = invoiceFigures(purchase);
   const ready = !!purchase && esfNumber.trim() !== '' && !register.isPending;
+  const whyOff = !purchase
+    ? 'Kirim hujjatini tanlang'
+    : esfNumber.trim() === ''
+      ? 'ESF raqamini kiriting'
+      : null;
 
   const submit = () => {
     const built = receivedInvoiceBody({ purchaseId, esfNumber, esfDate });
@@ -107,10 +113,17 @@ export function ReceivedInvoiceDialog({ available, onClose, onSaved }: ReceivedI
         </div>
       )}
       <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 12 }}>
+        <OffReason reason={whyOff} />
         <button type="button" className="btn ghost" onClick={onClose}>
           Bekor
         </button>
-        <button type="button" className="btn primary" disabled={!ready} onClick={submit}>
+        <button
+          type="button"
+          className="btn primary"
+          title={whyOff ?? undefined}
+          disabled={!ready}
+          onClick={submit}
+        >
           Ro'yxatga olish
         </button>
       </div>

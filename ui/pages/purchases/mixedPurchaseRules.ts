@@ -20,6 +20,8 @@ export type MixedEditorPayload = {
   expenseAccount?: string;
   expenseItem?: string;
   valid: boolean;
+  /** While not valid: what is missing, said beside the purchase form's save. */
+  problem?: string;
 };
 
 export type MixedEditorState = {
@@ -266,15 +268,22 @@ export function mixedPayload(
       : existing?.expenseAccount || undefined
     : undefined;
   const s = serviceTotal(state.services);
-  const valid =
-    counted.length > 0 &&
-    (s <= 0 || state.distribution !== null) &&
-    (!expense || (!!expenseAccount && (!state.expenseItem || accounts.ready)));
+  const problem =
+    counted.length === 0
+      ? 'Kamida bitta tovar qatoriga pozitsiya va miqdor kiriting'
+      : s > 0 && state.distribution === null
+        ? 'Xizmat summasini taqsimlash usulini tanlang'
+        : expense && !expenseAccount
+          ? 'Xarajat moddasini tanlang'
+          : expense && state.expenseItem && !accounts.ready
+            ? "Xarajat moddasining schyoti o'qilmoqda…"
+            : null;
   return {
     lines,
     serviceDistribution: state.distribution ?? 'NONE',
     ...(expenseAccount ? { expenseAccount } : {}),
     ...(expense && state.expenseItem ? { expenseItem: state.expenseItem } : {}),
-    valid,
+    valid: problem === null,
+    ...(problem ? { problem } : {}),
   };
 }

@@ -246,17 +246,36 @@ describe('lines, pills and the submit button', () => {
     expect(next.assetRows[0].name).toBe('PC');
   });
 
-  it.each<[string, Partial<PurchaseFormState>, PurchaseStart, boolean]>([
-    ['no supplier', {}, start(null), true],
-    ['a supplier', { supplierId: 's' }, start(null), false],
-    ['a service without an expense item', { supplierId: 's', kind: 'SERVICE' }, start(null), true],
-    ['a saved service with only an account', { supplierId: 's', kind: 'SERVICE' }, start(saved), false],
-    ['a mixed purchase while the editor is not valid', { supplierId: 's', kind: 'MIXED' }, start(null), true],
+  it.each<[string, Partial<PurchaseFormState>, PurchaseStart, string | null]>([
+    ['no supplier', {}, start(null), 'Yetkazib beruvchini tanlang'],
+    ['a supplier', { supplierId: 's' }, start(null), null],
+    [
+      'a service without an expense item',
+      { supplierId: 's', kind: 'SERVICE' },
+      start(null),
+      'Kirim turini (xarajat moddasini) tanlang',
+    ],
+    ['a saved service with only an account', { supplierId: 's', kind: 'SERVICE' }, start(saved), null],
+    [
+      'a mixed purchase while the editor is not valid',
+      {
+        supplierId: 's',
+        kind: 'MIXED',
+        mixed: {
+          lines: [],
+          serviceDistribution: 'NONE',
+          valid: false,
+          problem: 'Xizmat summasini taqsimlash usulini tanlang',
+        },
+      },
+      start(null),
+      'Xizmat summasini taqsimlash usulini tanlang',
+    ],
     [
       'a tolling purchase while the editor is not valid',
       { supplierId: 's', kind: 'TOLLING' },
       start(null),
-      true,
+      "Qayta ishlash qatorlarini to'ldiring",
     ],
     [
       'a saved tolling purchase',
@@ -269,9 +288,9 @@ describe('lines, pills and the submit button', () => {
         },
       },
       start({ ...saved, kind: 'TOLLING' }),
-      true,
+      "Saqlangan qayta ishlash hujjati o'zgartirilmaydi",
     ],
-  ])('%s: held %s', (_case, over, s, held) => {
+  ])('%s: held by %j', (_case, over, s, held) => {
     expect(submitBlocked({ ...s0, ...over }, s)).toBe(held);
   });
 });

@@ -282,19 +282,22 @@ export function allLinesTaxed(lines: readonly PurchaseFormLine[]): boolean {
 export const shownDefaultRate = (defaultVat: VatChoice): VatChoice => (defaultVat > 0 ? defaultVat : 12);
 
 /**
- * Why the submit button is held, or none: no supplier, a service purchase with no expense item, an editor
- * whose payload is not valid.
+ * Why the submit button is held, said beside it, or null: no supplier, a service purchase with no expense
+ * item, an editor whose payload is not valid, a saved tolling document.
  */
-export function submitBlocked(state: PurchaseFormState, start: PurchaseStart): boolean {
-  if (!state.supplierId) return true;
+export function submitBlocked(state: PurchaseFormState, start: PurchaseStart): string | null {
+  if (!state.supplierId) return 'Yetkazib beruvchini tanlang';
   if (
     state.kind === 'SERVICE' &&
     !isReturnDocument(start) &&
     !state.expenseItem &&
     !start.existing?.expenseAccount
   )
-    return true;
-  if (state.kind === 'MIXED' && !state.mixed.valid) return true;
-  if (state.kind === 'TOLLING' && (!state.tolling.valid || isEditing(start))) return true;
-  return false;
+    return 'Kirim turini (xarajat moddasini) tanlang';
+  if (state.kind === 'MIXED' && !state.mixed.valid)
+    return state.mixed.problem ?? "Tovar va xizmat qatorlarini to'ldiring";
+  if (state.kind === 'TOLLING' && isEditing(start)) return "Saqlangan qayta ishlash hujjati o'zgartirilmaydi";
+  if (state.kind === 'TOLLING' && !state.tolling.valid)
+    return state.tolling.problem ?? "Qayta ishlash qatorlarini to'ldiring";
+  return null;
 }

@@ -55,6 +55,8 @@ export type TollingEditorPayload = {
     products?: TollingItemLine[];
   };
   valid: boolean;
+  /** While not valid: what is missing, said beside the purchase form's save. */
+  problem?: string;
 };
 
 export const EMPTY_TOLLING_PAYLOAD: TollingEditorPayload = {
@@ -149,12 +151,15 @@ export function tollingPayload(state: TollingEditorState): TollingEditorPayload 
   const withService = mode !== 'GIVE';
   const materials = counting(state.materials);
   const products = counting(state.products);
-  const valid =
-    mode === 'FULL'
-      ? materials.length > 0 && products.length > 0
-      : mode === 'GIVE'
-        ? materials.length > 0
-        : state.giveOrderId !== '' && products.length > 0;
+  const problem =
+    mode !== 'RECEIVE' && materials.length === 0
+      ? 'Beriladigan materialni va miqdorini kiriting'
+      : mode === 'RECEIVE' && state.giveOrderId === ''
+        ? 'Material berish buyurtmasini tanlang'
+        : mode !== 'GIVE' && products.length === 0
+          ? 'Qabul qilinadigan tayyor mahsulotni va miqdorini kiriting'
+          : null;
+  const valid = problem === null;
   return {
     payload: {
       mode,
@@ -166,5 +171,6 @@ export function tollingPayload(state: TollingEditorState): TollingEditorPayload 
       ...(mode !== 'GIVE' ? { products } : {}),
     },
     valid,
+    ...(problem ? { problem } : {}),
   };
 }

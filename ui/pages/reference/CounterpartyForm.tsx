@@ -8,6 +8,7 @@ import { DeleteConfirmModal } from '@/widgets/DeleteConfirmModal';
 import { Field } from '@/widgets/form/Field';
 import { FormButtons } from '@/widgets/form/FormButtons';
 import { useNestedDialog } from '@/widgets/form/nestedDialog';
+import { NumberInput } from '@/widgets/NumberInput';
 import {
   buildCounterpartyBody,
   canSaveCounterparty,
@@ -20,7 +21,6 @@ import {
   newPendingContract,
   phoneMessage,
   pendingContractText,
-  sanitizeAmountText,
   sanitizePhoneCode,
   sanitizePhoneLocal,
   storedContractText,
@@ -486,13 +486,12 @@ export function CounterpartyForm({ defaultType, existing, onSaved, onCancel }: C
             value={contractInput.date}
             onChange={(e) => setContractInput((c) => ({ ...c, date: e.target.value }))}
           />
-          <input
-            className="input"
+          <NumberInput
             placeholder="Summa (ixtiyoriy)"
             aria-label="Summa (ixtiyoriy)"
             title="Kiritilmasa — summasiz (cheklanmagan) shartnoma"
-            value={contractInput.amount}
-            onChange={(e) => setContractInput((c) => ({ ...c, amount: sanitizeAmountText(e.target.value) }))}
+            value={Number(contractInput.amount) || 0}
+            onChange={(n) => setContractInput((c) => ({ ...c, amount: n === 0 ? '' : String(n) }))}
             style={{ width: 150 }}
           />
           <button

@@ -4,6 +4,7 @@ import { Field } from '@/widgets/form/Field';
 import { FormButtons } from '@/widgets/form/FormButtons';
 import { useSaveAction } from '@/widgets/form/useSaveAction';
 import { ModalFrame } from '@/widgets/ModalFrame';
+import { NumberInput } from '@/widgets/NumberInput';
 import {
   buildExciseRateBody,
   checkExciseRateForm,
@@ -87,13 +88,11 @@ export function ExciseRateForm({ existing, preset, groups, onClose, onSaved }: E
           </select>
         </Field>
         <Field label={percent ? 'Stavka, % *' : "Stavka, so'm *"} grow>
-          <input
-            className="input"
-            inputMode="decimal"
+          <NumberInput
             autoFocus={!!preset && !existing}
             placeholder={percent ? '20' : '505'}
             value={form.rate}
-            onChange={(e) => set({ rate: e.target.value })}
+            onChange={(rate) => set({ rate })}
           />
         </Field>
         {!percent && (

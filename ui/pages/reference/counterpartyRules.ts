@@ -245,11 +245,6 @@ export function buildCounterpartyBody(
   return body as CounterpartyInput | CounterpartyPatch;
 }
 
-/** Amount text of a pending contract: digits and "." only. */
-export function sanitizeAmountText(text: string): string {
-  return text.replace(/[^\d.]/g, '');
-}
-
 export function pendingAmount(text: string): number | null {
   const n = round2(Number.parseFloat(text));
   return Number.isFinite(n) && n > 0 ? n : null;

@@ -109,7 +109,7 @@ describe('excise rate form', () => {
   const form = (over = {}) => ({
     ...initialExciseRateForm(),
     group: 'ai91',
-    rate: '505',
+    rate: 505,
     validFrom: '2026-01-01',
     ...over,
   });
@@ -117,16 +117,16 @@ describe('excise rate form', () => {
   it.each([
     [{ group: ' ' }, 'Guruh kodini kiriting (masalan AI91)'],
     [{ group: 'NEW' }, 'Guruh nomini kiriting'],
-    [{ rate: '0' }, "Stavka musbat son bo'lishi kerak"],
-    [{ rate: 'abc' }, "Stavka musbat son bo'lishi kerak"],
+    [{ rate: 0 }, "Stavka musbat son bo'lishi kerak"],
+    [{ rate: -5 }, "Stavka musbat son bo'lishi kerak"],
     [{ validFrom: '' }, 'Amal qilish boshlanish sanasini kiriting'],
     [{}, null],
   ])('%o → %s', (over, message) => {
     expect(checkExciseRateForm(form(over), groups)).toBe(message);
   });
 
-  it('builds the body with the known name, the comma as decimal point and no unit for a percent', () => {
-    expect(buildExciseRateBody(form({ rate: '1 505,5', basis: ' ' }), groups)).toEqual({
+  it('builds the body with the known name and no unit for a percent', () => {
+    expect(buildExciseRateBody(form({ rate: 1505.5, basis: ' ' }), groups)).toEqual({
       group: 'AI91',
       groupName: 'Benzin АИ-91 va yuqori',
       kind: 'FIXED',
@@ -136,7 +136,7 @@ describe('excise rate form', () => {
       validTo: null,
       basis: null,
     });
-    expect(buildExciseRateBody(form({ kind: 'PERCENT', rate: '20' }), groups)).toMatchObject({
+    expect(buildExciseRateBody(form({ kind: 'PERCENT', rate: 20 }), groups)).toMatchObject({
       unit: '',
       rate: 20,
     });

@@ -57,7 +57,8 @@ export type ExciseRateFormState = {
   group: string;
   groupName: string;
   kind: ExciseRateKind;
-  rate: string;
+  /** As the number field reports it: 0 while empty. */
+  rate: number;
   unit: string;
   validFrom: string;
   validTo: string;
@@ -76,16 +77,11 @@ export function initialExciseRateForm(
     groupName: from?.groupName ?? '',
     kind: from?.kind ?? 'FIXED',
     unit: from?.unit || 'l',
-    rate: existing ? String(existing.rate) : '',
+    rate: existing?.rate ?? 0,
     validFrom: existing?.validFrom ?? '',
     validTo: existing?.validTo ?? '',
     basis: from?.basis ?? '',
   };
-}
-
-export function parseRateText(text: string): number {
-  const n = Number.parseFloat(text.replace(/\s/g, '').replace(',', '.'));
-  return Number.isFinite(n) ? n : Number.NaN;
 }
 
 export function knownGroupName(groups: Array<{ code: string; name: string }>, code: string): string | null {
@@ -99,7 +95,7 @@ export function checkExciseRateForm(
 ): string | null {
   if (!form.group.trim()) return 'Guruh kodini kiriting (masalan AI91)';
   if (!form.groupName.trim() && !knownGroupName(groups, form.group)) return 'Guruh nomini kiriting';
-  if (!(parseRateText(form.rate) > 0)) return "Stavka musbat son bo'lishi kerak";
+  if (!(form.rate > 0)) return "Stavka musbat son bo'lishi kerak";
   if (!form.validFrom) return 'Amal qilish boshlanish sanasini kiriting';
   return null;
 }
@@ -112,7 +108,7 @@ export function buildExciseRateBody(
     group: form.group.trim().toUpperCase(),
     groupName: form.groupName.trim() || knownGroupName(groups, form.group) || '',
     kind: form.kind,
-    rate: parseRateText(form.rate),
+    rate: form.rate,
     unit: form.kind === 'FIXED' ? form.unit : '',
     validFrom: form.validFrom,
     validTo: form.validTo || null,

@@ -3,6 +3,7 @@ import { errorText } from '@/core/ApiError';
 import { Icon } from '@/core/Icon';
 import { useActivePeriod } from '@/core/useActivePeriod';
 import { offerDownload } from '@/widgets/offerDownload';
+import { YearInput } from '@/widgets/YearInput';
 import { ProfitReportBody } from './ProfitReportBody';
 import { isReopenedMonth } from './profitRules';
 import { fetchFoydaExport } from './queries';
@@ -49,16 +50,7 @@ export function ProfitPage({ onEditCalc }: ProfitPageProps) {
             </option>
           ))}
         </select>
-        <input
-          type="number"
-          aria-label="Yil"
-          style={{ width: 90 }}
-          value={year}
-          onChange={(e) => {
-            const next = Number(e.target.value);
-            if (Number.isInteger(next) && next >= 1900 && next <= 9999) setYear(next);
-          }}
-        />
+        <YearInput aria-label="Yil" value={year} onChange={setYear} />
         <button type="button" className="btn" onClick={() => void exportSheet()}>
           <Icon name="download" size={14} /> Excel
         </button>

@@ -21,7 +21,7 @@ import {
   MASS_READY_TEXT,
   reconciliationParams,
   requestFailureText,
-  statedClosingValue,
+  readStatedClosing,
   TELEGRAM_SENT_TEXT,
   type ReconciliationParams,
 } from './reconciliationRules';
@@ -68,7 +68,8 @@ export function ReconciliationActPage({ onBack }: ReconciliationActPageProps) {
   // A reader of the debts forms, saves to a file and prints the act; keeping or sending it is the makers'.
   const acts = useRights(REPORTS_WRITES).acts;
   const shown = params ? act.data : undefined;
-  const statedValue = statedClosingValue(stated);
+  const statedReading = readStatedClosing(stated);
+  const statedValue = statedReading.value;
   const comparison = shown ? closingComparison(shown.closingBalance, statedValue) : null;
   const options = { blankCp, cpClosing: statedValue };
   const name = shown?.counterparty?.name ?? '';
@@ -197,10 +198,18 @@ export function ReconciliationActPage({ onBack }: ReconciliationActPageProps) {
                 className="input"
                 style={{ width: 180 }}
                 placeholder="+ bizga qarzdor / − biz"
+                inputMode="decimal"
+                aria-invalid={statedReading.problem ? true : undefined}
+                aria-describedby={statedReading.problem ? 'stated-closing-problem' : undefined}
                 value={stated}
                 onChange={(e) => setStated(e.target.value)}
               />
             </label>
+            {statedReading.problem && (
+              <span id="stated-closing-problem" className="field-problem" role="alert">
+                {statedReading.problem}
+              </span>
+            )}
             {comparison && (
               <b
                 data-testid="closing-comparison"

@@ -10,7 +10,7 @@ import {
   reconciliationParams,
   requestFailureText,
   sourceDocumentView,
-  statedClosingValue,
+  readStatedClosing,
   typedDateProblem,
   type ReconciliationAct,
   type ReconciliationActRow,
@@ -212,14 +212,22 @@ describe('the stated closing balance', () => {
     ['1500', 1500],
     [' +1500.5 ', 1500.5],
     ['-200', -200],
-    ['1e3', 1000],
     ['.5', 0.5],
-    ['1 500', null],
-    ['1500,5', null],
-    ['\u22121500', null],
-    ['abc', null],
+    ['13 000 000', 13_000_000],
+    ['1 500,5', 1500.5],
+    ['\u22121 500', -1500],
+    ['0', 0],
   ])('reads %j as %j', (text, value) => {
-    expect(statedClosingValue(text)).toBe(value);
+    expect(readStatedClosing(text)).toEqual({ value, problem: null });
+  });
+
+  it.each([
+    ['abc', '«a» — raqam emas'],
+    ['1e3', '«e» — raqam emas'],
+    ['1.500,5', "Vergul yoki nuqta bitta bo'lsin"],
+    ['15-00', 'faqat son boshida'],
+  ])('says why %j is no balance', (text, why) => {
+    expect(readStatedClosing(text)).toEqual({ value: null, problem: expect.stringContaining(why) });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { ReconciliationActStatus } from '@/core/enums';
 import { formatDate, formatMoney } from '@/core/formatting';
+import { readNumberText } from '@/widgets/numberText';
 import type {
   ReconciliationAct as PrintedReconciliationAct,
   ReconciliationActGroup as PrintedReconciliationActGroup,
@@ -292,15 +293,12 @@ export function requestFailureText(error: unknown): string {
 
 export const MASS_READY_TEXT = 'Massaviy PDF tayyor';
 
-/** A decimal with an optional sign and a point (an exponent too): nothing else, no spaces, no comma. */
-const STATED_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
-/** The counterparty's stated closing balance as typed: a number, or null for an empty or unreadable text. */
-export function statedClosingValue(text: string): number | null {
-  const trimmed = text.trim();
-  if (!STATED_NUMBER.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
+/**
+ * The counterparty's stated closing balance as typed, read as every number field reads it ("13 000 000",
+ * "-1 500,50", "+200"): its value, null for an empty text, or why it is no number.
+ */
+export function readStatedClosing(text: string): { value: number | null; problem: string | null } {
+  return readNumberText(text);
 }
 
 /** The act's closing balance against the stated one: agreed within half a tiyin, else the difference. */

@@ -5,10 +5,12 @@ import { useEscapeClose } from '@/core/useEscapeClose';
 import { Field } from '@/widgets/form/Field';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { NumberInput } from '@/widgets/NumberInput';
+import { OffReason } from '@/widgets/form/OffReason';
 import {
   applyPercentToAll,
   bulkMarkupFailures,
   bulkMarkupItems,
+  bulkMarkupProblem,
   bulkMarkupText,
   bulkRowFigures,
   costOf,
@@ -41,6 +43,7 @@ export function BulkMarkupDialog({ goods, variant, onClose }: BulkMarkupDialogPr
   const [error, setError] = useState('');
   const bulk = useMarkupGoodsBulk();
   const items = bulkMarkupItems(rows, variant);
+  const typedWrong = bulkMarkupProblem(rows, variant);
   const allTicked = rows.length > 0 && rows.every((r) => r.ticked);
   const onRow = (index: number, change: (row: BulkMarkupRow) => BulkMarkupRow) =>
     setRows((list) => list.map((r, i) => (i === index ? change(r) : r)));
@@ -164,13 +167,15 @@ export function BulkMarkupDialog({ goods, variant, onClose }: BulkMarkupDialogPr
         </div>
       )}
       <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 12 }}>
+        <OffReason reason={typedWrong} />
         <button type="button" className="btn ghost" onClick={onClose}>
           Bekor
         </button>
         <button
           type="button"
           className="btn primary"
-          disabled={items.length === 0 || bulk.isPending || !date}
+          title={typedWrong ?? undefined}
+          disabled={items.length === 0 || bulk.isPending || !date || typedWrong !== null}
           onClick={send}
         >
           {variant === 'markup'

@@ -30,6 +30,8 @@ type CashSaleLinesTableProps = {
   exciseOf: (row: CashSaleRow) => { rate: number; sum: number };
   totals: CashSaleTotals;
   actions: CashSaleRowActions;
+  /** Whether a quantity above the row's stock is refused (the enterprise does not sell below its stock). */
+  stockBound?: boolean;
 };
 
 /** The product rows of the cash and terminal sale form, with their amounts and the footer. */
@@ -40,6 +42,7 @@ export function CashSaleLinesTable({
   exciseOf,
   totals,
   actions,
+  stockBound = true,
 }: CashSaleLinesTableProps) {
   const headings = [
     'Tovar nomi',
@@ -97,6 +100,9 @@ export function CashSaleLinesTable({
                     <NumberInput
                       className="input"
                       aria-label="Miqdori"
+                      aria-invalid={
+                        row.qty < 0 || (stockBound && row.qty > Math.max(row.stock, 0)) ? true : undefined
+                      }
                       title={`Qoldiq: ${formatMoney(row.stock)}`}
                       style={input}
                       value={row.qty}

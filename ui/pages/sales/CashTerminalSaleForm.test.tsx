@@ -25,7 +25,9 @@ function serve({ failSave = false } = {}) {
   server.use(
     http.get(`${API}/enterprises/current`, () => HttpResponse.json({ taxRegime: 'GENERAL' })),
     http.get(`${API}/inventory/sellable`, () => HttpResponse.json(PRODUCTS)),
-    http.get(`${API}/inventory/warehouses`, () => HttpResponse.json([])),
+    http.get(`${API}/inventory/warehouses`, () =>
+      HttpResponse.json([{ id: 'w1', name: 'Asosiy ombor', isDefault: true }]),
+    ),
     http.get(`${API}/counterparties`, () => HttpResponse.json(customers)),
     http.get(`${API}/sales/next-doc`, () => HttpResponse.json({ documentNo: String(number) })),
     http.post(`${API}/counterparties`, async ({ request }) => {
@@ -66,8 +68,18 @@ describe('CashTerminalSaleForm', () => {
     await screen.findByText('Naqd sotuvlar');
     await waitFor(() => expect(screen.getByLabelText('QQS % (barchaga):')).toHaveValue('12'));
     await collectAndType({ Osh: '9' });
-    // Nine typed, four in stock; the tea row stays at 0 and is not sent.
-    expect(within(rowOf('Osh')).getByLabelText('Miqdori')).toHaveValue('4');
+    // Nine typed, four in the warehouse: the nine stays, and the save says beside it what exceeds the
+    // stock rather than selling four.
+    const osh = within(rowOf('Osh')).getByLabelText('Miqdori');
+    expect(osh).toHaveValue('9');
+    expect(osh).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByRole('note')).toHaveTextContent(
+      "1-qator («Osh»): 9 porsiya so'raldi — «Asosiy ombor»da 4 porsiya bor",
+    );
+    expect(screen.getByRole('button', { name: /^Saqlash — / })).toBeDisabled();
+    await userEvent.clear(osh);
+    await userEvent.type(osh, '4');
+    // The tea row stays at 0 and is not sent.
     expect(screen.queryByText('Non', { selector: 'td' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: /^Saqlash — 44\s800,00 so'm$/ }));
     expect(await screen.findByRole('status')).toHaveTextContent("✓ Sotuv saqlandi — 44 800,00 so'm (kassa)");
@@ -161,5 +173,45 @@ describe('CashTerminalSaleForm', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(
       'Hujjat nusxalandi — tepadagi formani tahrirlab saqlang (yangi hujjat sifatida saqlanadi)',
     );
+  });
+
+  it('shows and bounds the stock of the warehouse the sale goes out of, and keeps a line below 0 with why', async () => {
+    serve();
+    const asked: Array<string | null> = [];
+    server.use(
+      http.get(`${API}/inventory/warehouses`, () =>
+        HttpResponse.json([
+          { id: 'w1', name: 'Asosiy ombor', isDefault: true },
+          { id: 'w2', name: 'Filial' },
+        ]),
+      ),
+      http.get(`${API}/inventory/sellable`, ({ request }) => {
+        const warehouse = new URL(request.url).searchParams.get('warehouseId');
+        asked.push(warehouse);
+        // Of the tea, 9 in the main warehouse and 2 in the branch.
+        const qty = warehouse === 'w2' ? 2 : 9;
+        return HttpResponse.json([{ ...PRODUCTS[1], close: { qty, sum: qty * 1000 } }]);
+      }),
+    );
+    renderWithQuery(<CashTerminalSaleForm channel="CASH" />);
+    await screen.findByText('Naqd sotuvlar');
+    await collectAndType({ Choy: '5' });
+    expect(screen.queryByRole('note')).toBeNull();
+    await userEvent.selectOptions(screen.getByLabelText('Qaysi ombordan chiqim'), 'w2');
+    await waitFor(() =>
+      expect(screen.getByRole('note')).toHaveTextContent(
+        "1-qator («Choy»): 5 choynak so'raldi — «Filial»da 2 choynak bor",
+      ),
+    );
+    expect(asked).toEqual(['', 'w2']);
+    await userEvent.click(screen.getByPlaceholderText("+ Mahsulot qo'shish…"));
+    expect(await screen.findByText('Choy (qoldiq: 2,00)')).toBeTruthy();
+
+    const tea = within(rowOf('Choy')).getByLabelText('Miqdori');
+    await userEvent.clear(tea);
+    await userEvent.type(tea, '-10');
+    expect(tea).toHaveValue('-10');
+    expect(screen.getByRole('note')).toHaveTextContent("1-qator («Choy»): miqdor manfiy bo'lmasin");
+    expect(screen.getByRole('button', { name: /^Saqlash — / })).toBeDisabled();
   });
 });

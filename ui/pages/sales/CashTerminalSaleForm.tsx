@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { DOCUMENT_PAYMENT_FORBIDDEN, DOCUMENT_PAYMENT_KEY } from '@/core/accountingTables/documentPayments';
 import { getActivityProfile } from '@/core/activityProfiles';
@@ -7,11 +7,13 @@ import { formatDate, formatMoney, todayIso } from '@/core/formatting';
 import { heldIfUnchanged } from '@/core/lines';
 import { matchesSearch } from '@/core/search';
 import { referenceQueries, useExciseInfo, type ExciseInfo } from '@/pages/reference';
+import { OffReason } from '@/widgets/form/OffReason';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { PagedTable } from '@/widgets/PagedTable';
 import { SearchSelect } from '@/widgets/SearchSelect';
 import { useContextMenu } from '@/widgets/useContextMenu';
 import { useHolds } from '@/widgets/usePermissions';
+import { useWarehouses } from '@/widgets/warehouseQueries';
 import { WarehouseSelect } from '@/widgets/WarehouseSelect';
 import { CashSaleLinesTable, type CashSaleRowActions } from './CashSaleLinesTable';
 import {
@@ -21,6 +23,7 @@ import {
   buildCashSaleBody,
   CASH_SALE_TABLES,
   cashRowExcise,
+  cashRowsProblem,
   cashSaleCheck,
   cashSaleLinesProblem,
   cashSaleHeading,
@@ -30,9 +33,11 @@ import {
   COPY_REPLACES_ROWS,
   isValidCashRow,
   MIXED_VAT_PERCENT,
+  NEED_VALID_ROW,
   newRowVat,
   openingAccountKind,
   openingBuyer,
+  restockRows,
   RETAIL_CUSTOMER_NAME,
   rowsOfSale,
   savedMessage,
@@ -99,8 +104,15 @@ export function CashTerminalSaleForm({
   const category = activity.saleCategory ?? 'FINISHED_PRODUCT';
   const word = activity.saleItemLabel ?? 'Mahsulot';
   const queryClient = useQueryClient();
-  const products = useQuery(salesQueries.products(category));
-  const notOnSale = useQuery(salesQueries.productsNotOnSale(category));
+  const [warehouseId, setWarehouseId] = useState(() => existing?.warehouseId ?? '');
+  // The products with the stock of the warehouse the sale goes out of; the last warehouse's list stays
+  // shown while another's is read.
+  const products = useQuery({
+    ...salesQueries.products(category, false, warehouseId),
+    placeholderData: keepPreviousData,
+  });
+  const notOnSale = useQuery(salesQueries.productsNotOnSale(category, false, warehouseId));
+  const warehouses = useWarehouses();
   const customers = useQuery(salesQueries.posCustomers());
   const nextDoc = useQuery({ ...salesQueries.nextDocOf(channel), enabled: !editing });
   const save = useSaveCashSale();
@@ -109,7 +121,6 @@ export function CashTerminalSaleForm({
 
   const [date, setDate] = useState(() => (existing?.date ? String(existing.date).slice(0, 10) : todayIso()));
   const [documentNo, setDocumentNo] = useState(() => existing?.documentNo ?? '');
-  const [warehouseId, setWarehouseId] = useState(() => existing?.warehouseId ?? '');
   const [buyerId, setBuyerId] = useState(() => openingBuyer(existing));
   const [chosenAccountType, setAccountType] = useState(() => openingAccountKind(existing, channel));
   // The receipt is a cash operation: without its key the sale is recorded without one, on credit.
@@ -123,6 +134,7 @@ export function CashTerminalSaleForm({
   const [seenProfileAt, setSeenProfileAt] = useState(0);
   const [seenNumberAt, setSeenNumberAt] = useState(0);
   const [loaded, setLoaded] = useState(!existing);
+  const [stockSeenAt, setStockSeenAt] = useState(0);
 
   const regimeDefault = defaultVatPercent(String(profile.data?.taxRegime ?? ''));
   if (profile.data && profile.dataUpdatedAt !== seenProfileAt) {
@@ -138,6 +150,20 @@ export function CashTerminalSaleForm({
     setLoaded(true);
     setRows(rowsOfSale(existing, products.data ?? [], editing ? 'edit' : 'copy'));
   }
+  // Each list read (another warehouse chosen, the stock refreshed) sets the rows' stock anew.
+  if (products.data && !products.isPlaceholderData && products.dataUpdatedAt !== stockSeenAt) {
+    setStockSeenAt(products.dataUpdatedAt);
+    const list = products.data;
+    setRows((all) => restockRows(all, list, editing && warehouseId === (existing?.warehouseId ?? '')));
+  }
+  const shelf = warehouses.data ?? [];
+  const warehouseName =
+    (warehouseId ? shelf.find((w) => w.id === warehouseId) : (shelf.find((w) => w.isDefault) ?? shelf[0]))
+      ?.name ?? 'ombor';
+  const rowsProblem = cashRowsProblem(rows, warehouseName, {
+    belowStock: profile.data?.allowNegativeStock === true,
+  });
+  const whyOff = rowsProblem ?? (rows.some(isValidCashRow) ? null : NEED_VALID_ROW);
 
   const buyers = (customers.data ?? []).filter((c) => c.name !== RETAIL_CUSTOMER_NAME);
   const reseller = buyers.find((c) => c.id === buyerId)?.exciseReseller === true;
@@ -194,6 +220,7 @@ export function CashTerminalSaleForm({
 
   const submit = async () => {
     const problem =
+      rowsProblem ??
       cashSaleCheck(rows, (row) => infoOf(row)?.error ?? null) ??
       cashSaleLinesProblem(rows, exciseOf, profile.data ? { options: profile.data, date } : null);
     if (problem) {
@@ -336,6 +363,7 @@ export function CashTerminalSaleForm({
         exciseOf={exciseOf}
         totals={totals}
         actions={actions}
+        stockBound={profile.data?.allowNegativeStock !== true}
       />
       {message && (
         <div
@@ -349,6 +377,7 @@ export function CashTerminalSaleForm({
         </div>
       )}
       <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end' }}>
+        <OffReason reason={whyOff} />
         {modal && (
           <button type="button" className="btn ghost" disabled={saving} onClick={onClose}>
             Bekor
@@ -357,7 +386,8 @@ export function CashTerminalSaleForm({
         <button
           type="button"
           className="btn primary"
-          disabled={saving || !rows.some(isValidCashRow)}
+          title={whyOff ?? undefined}
+          disabled={saving || whyOff !== null}
           onClick={() => void submit()}
         >
           {saveLabel}

@@ -6,8 +6,11 @@ import { formatMoney, todayIso } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { saleVatDefault } from '@/core/lines';
 import { referenceQueries, useExciseInfo } from '@/pages/reference';
+import { OffReason } from '@/widgets/form/OffReason';
+import { NumberInput } from '@/widgets/NumberInput';
 import { SearchSelect } from '@/widgets/SearchSelect';
 import { useHolds } from '@/widgets/usePermissions';
+import { useWarehouses, warehouseStockQuery, withWarehouseStock } from '@/widgets/warehouseQueries';
 import { RETAIL_CUSTOMER_NAME } from './cashSaleRules';
 import { useEnsureRetailCustomer, useSavePosSale } from './mutations';
 import {
@@ -19,6 +22,7 @@ import {
   posSavedMessage,
   posLineTaxes,
   posStockLine,
+  posStockProblem,
   posTiles,
   setCartPrice,
   setCartQty,
@@ -50,7 +54,17 @@ type PosPageProps = {
 
 /** "Tezkor sotuv": tiles of the items in stock, a cart, and one button that records the sale with its payment. */
 export function PosPage({ category }: PosPageProps) {
-  const items = useQuery(salesQueries.posItems(category));
+  const listed = useQuery(salesQueries.posItems(category));
+  // The sale goes out of the main warehouse: the tiles and the cart hold its stock, not every one's.
+  const warehouses = useWarehouses();
+  const main = warehouses.data?.find((w) => w.isDefault) ?? warehouses.data?.[0];
+  const held = useQuery(warehouseStockQuery({ warehouseId: main?.id ?? '', circuit: 'MANAGEMENT' }));
+  const items = {
+    data: listed.data && held.data ? withWarehouseStock(listed.data, held.data) : undefined,
+    isError: listed.isError || held.isError || warehouses.isError,
+    error: listed.error ?? held.error ?? warehouses.error,
+  };
+  const warehouseName = main?.name ?? 'ombor';
   const customers = useQuery(salesQueries.posCustomers());
   const save = useSavePosSale();
   const ensureRetailCustomer = useEnsureRetailCustomer();
@@ -79,17 +93,21 @@ export function PosPage({ category }: PosPageProps) {
   const sellable = soldLines(cart).length > 0 && !!profile.data && excise.ready;
   // The page takes the payment with the sale: a cash operation, which takes its key.
   const mayPay = useHolds(DOCUMENT_PAYMENT_KEY);
+  const stockProblem = posStockProblem(cart, warehouseName);
+  const whyOff = !mayPay
+    ? DOCUMENT_PAYMENT_FORBIDDEN
+    : cart.length === 0
+      ? null
+      : (stockProblem ?? (soldLines(cart).length > 0 ? null : "Miqdori 0 bo'lgan qatorlar sotilmaydi"));
 
   const onLine = (itemId: string, f: (line: PosCartLine) => PosCartLine) =>
     setCart((all) => all.map((line) => (line.itemId === itemId ? f(line) : line)));
 
   const pay = async () => {
     if (cart.length === 0) return;
-    const problem = posCartProblem(
-      cart,
-      exciseOf,
-      profile.data ? { options: profile.data, date: today } : null,
-    );
+    const problem =
+      stockProblem ??
+      posCartProblem(cart, exciseOf, profile.data ? { options: profile.data, date: today } : null);
     if (problem) {
       setMessage(problem);
       return;
@@ -200,26 +218,18 @@ export function PosPage({ category }: PosPageProps) {
                       {posLineTaxes(posSoldLine(line, exciseOf))}
                     </div>
                   </div>
-                  <input
-                    className="input"
-                    type="number"
+                  <NumberInput
                     aria-label={`${line.name} miqdori`}
-                    min={0.01}
-                    max={line.stock}
-                    step="any"
+                    aria-invalid={line.qty < 0 || line.qty > Math.max(line.stock, 0) ? true : undefined}
                     title={`Qoldiq: ${line.stock}`}
                     value={line.qty}
-                    onChange={(e) => onLine(line.itemId, (l) => setCartQty(l, e.target.value))}
+                    onChange={(qty) => onLine(line.itemId, (l) => setCartQty(l, qty))}
                   />
-                  <input
-                    className="input"
-                    type="number"
+                  <NumberInput
                     aria-label={`${line.name} narxi`}
-                    min={0}
-                    step="any"
                     title="Sotuv narxi"
                     value={line.price}
-                    onChange={(e) => onLine(line.itemId, (l) => setCartPrice(l, e.target.value))}
+                    onChange={(price) => onLine(line.itemId, (l) => setCartPrice(l, price))}
                   />
                   <button
                     type="button"
@@ -269,18 +279,13 @@ export function PosPage({ category }: PosPageProps) {
           <button
             type="button"
             className="btn primary"
-            disabled={saving || !sellable || !mayPay}
-            title={
-              !mayPay
-                ? DOCUMENT_PAYMENT_FORBIDDEN
-                : cart.length > 0 && !sellable
-                  ? "Miqdori 0 bo'lgan qatorlar sotilmaydi"
-                  : undefined
-            }
+            disabled={saving || !sellable || whyOff !== null}
+            title={whyOff ?? undefined}
             onClick={() => void pay()}
           >
             {saving ? 'Saqlanmoqda…' : `To'lovni qabul qilish — ${formatMoney(total)}`}
           </button>
+          <OffReason reason={whyOff} />
           {message && (
             <div
               role={message.startsWith('✓') ? 'status' : 'alert'}

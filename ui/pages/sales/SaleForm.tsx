@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useMemo, useState, type ReactNode } from 'react';
 import { getActivityProfile } from '@/core/activityProfiles';
 import { formatDate } from '@/core/formatting';
@@ -20,6 +20,7 @@ import { reminderForEditing, type PaymentReminder } from '@/shell/paymentReminde
 import { CircuitToggle } from '@/widgets/CircuitToggle';
 import { DepartmentSelect } from '@/widgets/DepartmentSelect';
 import { DocumentPostingsPanel } from '@/widgets/DocumentPostingsPanel';
+import { OffReason } from '@/widgets/form/OffReason';
 import { NumberInput } from '@/widgets/NumberInput';
 import { SearchSelect } from '@/widgets/SearchSelect';
 import { WarehouseSelect } from '@/widgets/WarehouseSelect';
@@ -109,11 +110,14 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
   const category =
     getActivityProfile(String(profile.data?.activityType ?? '')).saleCategory ?? 'FINISHED_PRODUCT';
   const itemLabel = getActivityProfile(String(profile.data?.activityType ?? '')).saleItemLabel ?? 'Mahsulot';
-  // The "Xizmat" group is offered beside the products only while the enterprise sells services.
-  const products = useQuery(salesQueries.products(category, profile.data?.serviceSaleEnabled === true));
-  const notOnSale = useQuery(
-    salesQueries.productsNotOnSale(category, profile.data?.serviceSaleEnabled === true),
-  );
+  // The "Xizmat" group is offered beside the products only while the enterprise sells services; each
+  // product shows the stock of the warehouse the sale goes out of (the last one's while it is read).
+  const withServices = profile.data?.serviceSaleEnabled === true;
+  const products = useQuery({
+    ...salesQueries.products(category, withServices, state.warehouseId ?? ''),
+    placeholderData: keepPreviousData,
+  });
+  const notOnSale = useQuery(salesQueries.productsNotOnSale(category, withServices, state.warehouseId ?? ''));
   const customers = useQuery(referenceQueries.counterpartiesOfType('CUSTOMER'));
   const reseller = customers.data?.find((c) => c.id === state.counterpartyId)?.exciseReseller === true;
   const rateDate = state.isReturn && state.returnedSaleDate ? state.returnedSaleDate : undefined;
@@ -282,6 +286,7 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
   const reminderCount = state.reminder?.installments.length ?? 0;
   const waybillNo = start.kind === 'waybill' ? start.record?.waybillNo : undefined;
   const noBuyer = !state.counterpartyId;
+  const whyOff = noBuyer ? 'Xaridorni tanlang' : null;
 
   return (
     <WideModal
@@ -585,6 +590,7 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
           </div>
         )}
         <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end' }}>
+          <OffReason reason={whyOff} />
           <button type="button" className="btn ghost" disabled={saving} onClick={onClose}>
             Bekor qilish
           </button>
@@ -592,7 +598,7 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
             type="button"
             className="btn"
             disabled={saving || noBuyer}
-            title={DRAFT_HINT}
+            title={whyOff ?? DRAFT_HINT}
             onClick={() => void save(true)}
           >
             Qoralama saqlash
@@ -600,6 +606,7 @@ export function SaleForm({ existing, isReturn = false, onClose, onSaved }: SaleF
           <button
             type="button"
             className="btn primary"
+            title={whyOff ?? undefined}
             disabled={saving || noBuyer}
             onClick={() => void save(false)}
           >

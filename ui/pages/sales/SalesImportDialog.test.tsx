@@ -186,7 +186,7 @@ describe('SalesImportDialog', () => {
     const tick = await within(dialog).findByRole('checkbox', {
       name: 'Tushunaman, baribir yangi hujjatlar yaratilsin',
     });
-    expect(within(dialog).getByText("2026-01-15 · Naqd savdo · №1 · 39 000,00 so'm")).toBeTruthy();
+    expect(within(dialog).getByText("15.01.2026 · Naqd savdo · №1 · 39 000,00 so'm")).toBeTruthy();
     expect(saveButton(dialog)).toBeDisabled();
     await userEvent.click(tick);
     await waitFor(() => expect(saveButton(dialog)).toBeEnabled());

@@ -439,7 +439,7 @@ export function SalesImportDialog({ onClose, onSaved }: SalesImportDialogProps) 
                 <b>
                   {s.missing} {s.unit}
                 </b>{' '}
-                (kerak {s.required}, omborda {s.available}; {s.month})
+                (kerak {s.required}, omborda {s.available}; {reversedDay(s.month)})
               </div>
             ))}
           </div>

@@ -7,7 +7,7 @@ import { ModalFrame } from '@/widgets/ModalFrame';
 import { NumberInput } from '@/widgets/NumberInput';
 import {
   costOf,
-  newPriceText,
+  newPriceShown,
   singleMarkupBody,
   singleMarkupFigures,
   singleMarkupSummary,
@@ -56,12 +56,10 @@ export function SingleMarkupDialog({ item, onClose }: SingleMarkupDialogProps) {
         <NumberInput autoFocus value={state.value} onChange={(value) => setState((s) => ({ ...s, value }))} />
       </Field>
       <Field label="Yangi narx (1 dona)">
-        <input
-          className="input"
-          inputMode="decimal"
+        <NumberInput
           placeholder={String(cost)}
-          value={newPriceText(price)}
-          onChange={(e) => setState((s) => typeNewPrice(cost, s, e.target.value))}
+          value={newPriceShown(price)}
+          onChange={(typed) => setState((s) => typeNewPrice(cost, s, typed))}
         />
       </Field>
       <Field label="Sana">

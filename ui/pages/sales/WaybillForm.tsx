@@ -7,6 +7,7 @@ import { formatMoney } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { ContractSelect, CounterpartySelect, referenceQueries } from '@/pages/reference';
 import { Field } from '@/widgets/form/Field';
+import { OffReason } from '@/widgets/form/OffReason';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { NumberInput } from '@/widgets/NumberInput';
 import { SearchSelect } from '@/widgets/SearchSelect';
@@ -17,6 +18,7 @@ import { groupSaleProducts, saleProductLabel } from './saleFormRules';
 import {
   buildWaybillBody,
   canSaveWaybill,
+  waybillProblem,
   chooseConsignee,
   chooseContract,
   emptyWaybillLine,
@@ -426,12 +428,14 @@ export function WaybillForm({ existing, onClose, onSaved }: WaybillFormProps) {
         </Section>
 
         <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end' }}>
+          <OffReason reason={waybillProblem(state, proposed)} />
           <button type="button" className="btn ghost" onClick={onClose}>
             Bekor qilish
           </button>
           <button
             type="button"
             className="btn primary"
+            title={waybillProblem(state, proposed) ?? undefined}
             disabled={!canSaveWaybill(state, proposed, save.isPending)}
             onClick={() => void submit()}
           >

@@ -5,6 +5,7 @@ import {
   addProductRow,
   buildCashSaleBody,
   cashRowExcise,
+  cashRowsProblem,
   cashSaleCheck,
   cashSaleLinesProblem,
   cashSaleTotals,
@@ -14,6 +15,7 @@ import {
   openingAccountKind,
   openingBuyer,
   proposedSalePrice,
+  restockRows,
   rowsOfSale,
   savedMessage,
   setAllRowsVat,
@@ -61,11 +63,56 @@ const info = (patch: Partial<ExciseInfo> = {}): ExciseInfo => ({
 
 describe('rows of the cash and terminal form', () => {
   it.each([
-    ['a typed quantity above the stock becomes the stock', 4, 10, 4],
-    ['a quantity within the stock stays', 4, 3, 3],
-    ['with stock 0 every typed quantity becomes 0', 0, 5, 0],
-  ])('%s', (_, stock, typed, qty) => {
-    expect(setRowQty(row({ stock, qty: 1 }), typed).qty).toBe(qty);
+    ['a quantity above the stock', 70, 100],
+    ['a quantity within the stock', 4, 3],
+    ['a quantity of a product the warehouse has none of', 0, 5],
+    ['a quantity below 0', 10, -10],
+  ])('keeps %s as typed', (_, stock, typed) => {
+    expect(setRowQty(row({ stock, qty: 1 }), typed).qty).toBe(typed);
+  });
+
+  it.each([
+    [
+      'a quantity above the warehouse’s stock',
+      [row({ qty: 100, stock: 70 })],
+      {},
+      "1-qator («A»): 100 dona so'raldi — «Asosiy ombor»da 70 dona bor",
+    ],
+    [
+      'a quantity below 0, by its place',
+      [row(), row({ name: 'B', qty: -10 })],
+      {},
+      "2-qator («B»): miqdor manfiy bo'lmasin",
+    ],
+    [
+      'a product the warehouse has none of',
+      [row({ qty: 1, stock: 0 })],
+      {},
+      "1-qator («A»): 1 dona so'raldi — «Asosiy ombor»da 0 dona bor",
+    ],
+    ['all of the stock', [row({ qty: 70, stock: 70 }), row({ qty: 0 })], {}, null],
+    [
+      'above the stock where the enterprise sells below it',
+      [row({ qty: 100, stock: 70 })],
+      { belowStock: true },
+      null,
+    ],
+    [
+      'below 0 where the enterprise sells below its stock',
+      [row({ qty: -1 })],
+      { belowStock: true },
+      "1-qator («A»): miqdor manfiy bo'lmasin",
+    ],
+  ])('refuses %s', (_, rows, options, problem) => {
+    expect(cashRowsProblem(rows, 'Asosiy ombor', options)).toBe(problem);
+  });
+
+  it('sets the rows’ stock to the warehouse chosen, an edited sale’s own quantity counted in its own', () => {
+    const rows = [row({ itemId: 'a', stock: 7, counted: 5 }), row({ itemId: 'b', stock: 3 })];
+    const branch = [product('a', 40, 400)];
+    expect(restockRows(rows, branch, false).map((r) => r.stock)).toEqual([40, 0]);
+    expect(restockRows(rows, branch, true).map((r) => r.stock)).toEqual([45, 0]);
+    expect(restockRows(rows, [product('a', 2, 20), product('b', 3, 3)], true)[1]).toBe(rows[1]);
   });
 
   it('adds a product once at quantity 1, not capped, at its proposed price and the VAT of new rows', () => {

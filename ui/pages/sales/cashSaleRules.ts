@@ -7,6 +7,7 @@ import {
   makeHeldLine,
   resplitHeldLine,
   round2,
+  round4,
   toNumber,
   RETAIL_CUSTOMER_NAME,
   type HeldRecord,
@@ -15,6 +16,7 @@ import {
 import { lineExciseOf } from '@/core/lines/saleTaxes';
 import type { SaleDocument } from '@/core/schemas';
 import type { ExciseInfo } from '@/pages/reference';
+import { formatRatio } from '@/widgets/numberText';
 import { PAYMENT_ACCOUNT_TYPE_LABELS, saleDateTimestamp, type PaymentAccountType } from './saleDocumentRules';
 import type { SaleDocumentState, SellableItem } from './saleFormRules';
 
@@ -46,8 +48,10 @@ export type CashSaleRow = {
   qty: number;
   price: number;
   vatPercent: number;
-  /** The quantity cap. */
+  /** What the chosen warehouse holds of the product (with `counted` while it is the sale's own). */
   stock: number;
+  /** An edited sale's own quantity, which its warehouse holds for it again while the sale is changed. */
+  counted?: number;
   /** The excise rate stored on the opened sale's line (a new save takes the rate of its day). */
   exciseRate?: number;
   /** The server's amounts of a saved line, while it is unchanged. */
@@ -117,9 +121,49 @@ export function stockRows(products: readonly SellableItem[], vatPercent: number)
   return products.filter((p) => productStock(p) > 0).map((p) => rowOfProduct(p, 0, vatPercent));
 }
 
-/** A typed quantity, silently capped at the row's stock. */
+/**
+ * A typed quantity, kept as typed: one above the warehouse's stock or below 0 is not cut to fit but
+ * refused at saving, naming its row (`cashRowsProblem`).
+ */
 export function setRowQty(row: CashSaleRow, typed: number): CashSaleRow {
-  return resplitHeldLine(row, { qty: Math.min(num(typed), row.stock) });
+  return resplitHeldLine(row, { qty: num(typed) });
+}
+
+/**
+ * The rows with the stock of the products as the warehouse now chosen holds them; an edited sale's own
+ * quantities count while its own warehouse is chosen.
+ */
+export function restockRows(
+  rows: readonly CashSaleRow[],
+  products: readonly SellableItem[],
+  ownWarehouse: boolean,
+): CashSaleRow[] {
+  const byId = new Map(products.map((p) => [p.id, p]));
+  return rows.map((row) => {
+    const stock = productStock(byId.get(row.itemId)) + (ownWarehouse ? (row.counted ?? 0) : 0);
+    return stock === row.stock ? row : { ...row, stock };
+  });
+}
+
+/**
+ * The first row the sale cannot take as typed, by its place: a quantity below 0, or, unless the
+ * enterprise sells below its stock, one above what the chosen warehouse holds (named); else null.
+ */
+export function cashRowsProblem(
+  rows: readonly CashSaleRow[],
+  warehouseName: string,
+  { belowStock = false }: { belowStock?: boolean } = {},
+): string | null {
+  for (const [index, row] of rows.entries()) {
+    if (row.itemId === '') continue;
+    const place = `${index + 1}-qator («${row.name}»)`;
+    if (num(row.qty) < 0) return `${place}: miqdor manfiy bo'lmasin`;
+    if (!belowStock && round4(num(row.qty)) > round4(Math.max(row.stock, 0))) {
+      const unit = row.unit ? ` ${row.unit}` : '';
+      return `${place}: ${formatRatio(num(row.qty))}${unit} so'raldi — «${warehouseName}»da ${formatRatio(Math.max(row.stock, 0))}${unit} bor`;
+    }
+  }
+  return null;
 }
 
 export function setRowPrice(row: CashSaleRow, typed: number): CashSaleRow {
@@ -163,6 +207,7 @@ export function rowsOfSale(
       price: num(line.price),
       vatPercent,
       stock,
+      ...(how === 'edit' ? { counted: saved } : {}),
       ...(how === 'copy-inline' ? {} : { exciseRate: num(line.exciseRate) }),
     };
     if (how === 'edit' && line.amount !== undefined && line.amount !== null) {

@@ -3,11 +3,12 @@ import {
   applyPercentToAll,
   bulkMarkupFailures,
   bulkMarkupItems,
+  bulkMarkupProblem,
   bulkMarkupText,
   bulkRowFigures,
   groupByCategory,
   initialBulkRows,
-  newPriceText,
+  newPriceShown,
   singleMarkupBody,
   singleMarkupFigures,
   singleMarkupSummary,
@@ -42,12 +43,11 @@ describe('the single markup', () => {
   });
 
   it('a pasted new price switches to a sum; the field then shows it in whole so’m; emptied, the markup is 0', () => {
-    const typed = typeNewPrice(100, at('percent', 15), '123,45');
+    const typed = typeNewPrice(100, at('percent', 15), 123.45);
     expect(typed).toEqual(at('sum', 23.45));
     expect(singleMarkupBody(typed)).toEqual({ markupPerUnit: 23.45, date: day });
-    expect(newPriceText(singleMarkupFigures(100, typed).price)).toBe('123');
-    expect(typeNewPrice(100, typed, '')).toEqual(at('sum', 0));
-    expect(newPriceText(0)).toBe('');
+    expect(newPriceShown(singleMarkupFigures(100, typed).price)).toBe(123);
+    expect(typeNewPrice(100, typed, 0)).toEqual(at('sum', 0));
   });
 
   it.each([
@@ -112,6 +112,25 @@ describe('the bulk markup rows', () => {
   ])('putting on sale sends %s as %j', (_name, patch, sent) => {
     const [row] = initialBulkRows([item('a', 100)], 'markup');
     expect(bulkMarkupItems([{ ...row, ...patch, touched: true }], 'markup')).toEqual(sent);
+  });
+
+  it.each([
+    [
+      'a price that is no number',
+      { priceText: '12a' },
+      '«a»: «a» — raqam emas: faqat raqamlar, vergul yoki nuqta kiriting',
+    ],
+    [
+      'a markup of two decimal marks',
+      { markupText: '1.000,5' },
+      "«a»: Vergul yoki nuqta bitta bo'lsin: ming xonalarini bo'sh joy bilan ajrating (1 234 567,50)",
+    ],
+    ['a negative price', { priceText: '-5' }, "«a»: narx manfiy bo'lmasin"],
+    ['a price grouped by blanks', { priceText: '1 200,50' }, null],
+    ['an unticked row that is no number', { ticked: false, priceText: '12a' }, null],
+  ])('says beside the button why %s is not sent', (_name, patch, why) => {
+    const [row] = initialBulkRows([item('a', 100)], 'markup');
+    expect(bulkMarkupProblem([{ ...row, ...patch, touched: true }], 'markup')).toBe(why);
   });
 
   it('re-pricing without a change sends nothing: a sale price of 123,56 is never rounded to a markup of 24', () => {

@@ -1,6 +1,7 @@
 import type { GoodsMarkupBulk, GoodsMarkupInput } from '@/core/schemas';
 import { formatMoney } from '@/core/formatting';
 import { round2, roundTo } from '@/core/lines';
+import { readNumberText } from '@/widgets/numberText';
 
 /** An item as GET "/inventory/goods" lists it (the re-pricing page reads the same fields of the sellable list). */
 export type GoodsItem = {
@@ -41,19 +42,17 @@ export function singleMarkupFigures(
   return { markup, price: round2(cost + markup) };
 }
 
-/** Typing a new price: the markup becomes a sum, the price less the cost (0 when the field is emptied). */
-export function typeNewPrice(cost: number, state: SingleMarkupState, typed: string): SingleMarkupState {
-  const price = parsePriceText(typed);
-  return {
-    ...state,
-    kind: 'sum',
-    value: typed.trim() === '' || Number.isNaN(price) ? 0 : round2(price - cost),
-  };
+/**
+ * Typing a new price, as its number field reports it: the markup becomes a sum, the price less the cost
+ * (0 when the field is emptied).
+ */
+export function typeNewPrice(cost: number, state: SingleMarkupState, typed: number): SingleMarkupState {
+  return { ...state, kind: 'sum', value: typed === 0 ? 0 : round2(typed - cost) };
 }
 
-/** What the new price field shows: the price in whole so'm, empty while it is 0. */
-export function newPriceText(price: number): string {
-  return price === 0 ? '' : String(wholeSom(price));
+/** What the new price field holds: the price in whole so'm. */
+export function newPriceShown(price: number): number {
+  return wholeSom(price);
 }
 
 /** The summary line under the single dialog's fields. */
@@ -85,12 +84,25 @@ export type BulkMarkupRow = {
   touched: boolean;
 };
 
-/** A typed number: spaces dropped, a decimal comma or point; not-a-number for anything else. */
+/** A typed number, read as every number field reads it; not-a-number for a blank text or one that is none. */
 export function parsePriceText(text: string): number {
-  const cleaned = text.replace(/[\s\u00a0]+/g, '').replace(',', '.');
-  if (cleaned === '' || !/^-?\d*\.?\d*$/.test(cleaned) || cleaned === '-' || cleaned === '.')
-    return Number.NaN;
-  return Number(cleaned);
+  return readNumberText(text).value ?? Number.NaN;
+}
+
+/**
+ * The first ticked row whose typed markup or price is no number, or a price below 0, named; else null:
+ * the dialog says so beside its button rather than leaving the row out of what it sends.
+ */
+export function bulkMarkupProblem(rows: readonly BulkMarkupRow[], variant: MarkupVariant): string | null {
+  for (const row of rows) {
+    if (!row.ticked || (variant === 'reprice' && !row.touched)) continue;
+    const typed = row.markupText ?? row.priceText;
+    const why = readNumberText(typed).problem;
+    if (why) return `«${row.item.name}»: ${why}`;
+    const { price } = bulkRowFigures(row);
+    if (row.priceText.trim() !== '' && price < 0) return `«${row.item.name}»: narx manfiy bo'lmasin`;
+  }
+  return null;
 }
 
 /** The rows a dialog opens with: all ticked; an item on sale shows its price in whole so'm when re-pricing. */

@@ -8,6 +8,7 @@ import {
   posSavedMessage,
   posSoldLine,
   posStockLine,
+  posStockProblem,
   posTiles,
   setCartPrice,
   setCartQty,
@@ -63,12 +64,17 @@ describe('tiles and cart of the quick-sale page', () => {
     expect(tapTile([], item('B', 10, 380_000, 'dona', { salePrice: 47_500 }), 12)[0].price).toBe(47_500);
   });
 
+  const line = (qty: number, stock = 4): PosCartLine => cartLine({ name: 'Non', qty, stock });
+
   it.each([
-    ['10 in a line of stock 4', '10', 4],
-    ['a cleared field', '', 0],
-    ['2.5', '2.5', 2.5],
-  ])('quantity %s gives %s', (_, typed, qty) => {
-    expect(setCartQty(cartLine({}), typed).qty).toBe(qty);
+    ['10 in a line of stock 4', 10, "1-qator («Non»): 10 so'raldi — «Asosiy ombor»da 4 bor"],
+    ['all of the stock', 4, null],
+    ['2.5', 2.5, null],
+    ['a quantity below 0', -1, "1-qator («Non»): miqdor manfiy bo'lmasin"],
+  ])('keeps %s as typed and says what the warehouse cannot give', (_, typed, problem) => {
+    const typedLine = setCartQty(line(1), typed);
+    expect(typedLine.qty).toBe(typed);
+    expect(posStockProblem([typedLine], 'Asosiy ombor')).toBe(problem);
   });
 });
 
@@ -145,6 +151,6 @@ describe('the quick sale that is sent', () => {
   it('names the payment kind in the success line', () => {
     expect(posSavedMessage(6000, 'CASH')).toBe("✓ Sotuv saqlandi — 6\u00a0000,00 so'm (naqd)");
     expect(posSavedMessage(1, 'BANK')).toMatch(/\(bank\)$/);
-    expect(setCartPrice(cartLine({ price: 5 }), '').price).toBe(0);
+    expect(setCartPrice(cartLine({ price: 5 }), 0).price).toBe(0);
   });
 });

@@ -4,12 +4,14 @@ import {
   firstSaleTaxProblem,
   lineFiguresOf,
   round2,
+  round4,
   toNumber,
   type TaxOptions,
 } from '@/core/lines';
 import type { ExciseInfo } from '@/core/lines/exciseInfo';
 import { saleLineOnTop, type SoldLine } from '@/core/lines/saleTaxes';
 import type { SaleDocument } from '@/core/schemas';
+import { formatRatio } from '@/widgets/numberText';
 import type { PosItem } from './queries';
 
 /** One line of the quick-sale cart; at most one per item: its VAT rate is the enterprise's. */
@@ -89,13 +91,27 @@ export function tapTile(cart: readonly PosCartLine[], item: PosItem, vatPercent:
   return [...cart, { itemId: item.id, name: item.name, qty: 1, price: posPrice(item), stock, vatPercent }];
 }
 
-/** A typed quantity: an empty field is 0, anything above the stock becomes the stock. */
-export function setCartQty(line: PosCartLine, typed: string): PosCartLine {
-  return { ...line, qty: Math.min(num(typed === '' ? 0 : typed), line.stock) };
+/**
+ * A typed quantity as the number field reports it (an empty field is 0), kept as typed: one above the
+ * stock is not cut to it but refused at the payment, naming the warehouse (`posStockProblem`).
+ */
+export function setCartQty(line: PosCartLine, typed: number): PosCartLine {
+  return { ...line, qty: num(typed) };
 }
 
-export function setCartPrice(line: PosCartLine, typed: string): PosCartLine {
-  return { ...line, price: num(typed === '' ? 0 : typed) };
+export function setCartPrice(line: PosCartLine, typed: number): PosCartLine {
+  return { ...line, price: num(typed) };
+}
+
+/** The first cart line that asks for more than the warehouse holds, or one below 0, by its place; else null. */
+export function posStockProblem(cart: readonly PosCartLine[], warehouseName: string): string | null {
+  for (const [index, line] of cart.entries()) {
+    const place = `${index + 1}-qator («${line.name}»)`;
+    if (line.qty < 0) return `${place}: miqdor manfiy bo'lmasin`;
+    if (round4(line.qty) > round4(Math.max(line.stock, 0)))
+      return `${place}: ${formatRatio(line.qty)} so'raldi — «${warehouseName}»da ${formatRatio(Math.max(line.stock, 0))} bor`;
+  }
+  return null;
 }
 
 /** A cart line as it is sold: VAT on top of quantity × price, the item's excise inside it (the one sale rule). */

@@ -25,22 +25,29 @@ export type SaleProducts = { offered: SellableItem[]; notOnSale: SellableItem[] 
 /**
  * The products a sale may sell: services from the item list, anything else from the stock on sale,
  * with the services after them when the enterprise sells services beside its products; and the goods
- * in stock that are not on sale yet, which the picker names when a search finds only them.
+ * in stock that are not on sale yet, which the picker names when a search finds only them. With a
+ * `warehouseId` (empty: the main warehouse) each product's stock is that warehouse's, else every one's.
  */
-export async function loadSaleProducts(category: string, withServices = false): Promise<SaleProducts> {
+export async function loadSaleProducts(
+  category: string,
+  withServices = false,
+  warehouseId?: string,
+): Promise<SaleProducts> {
   if (category === 'SERVICE') return { offered: await loadServices(), notOnSale: [] };
   const [sellable, services] = await Promise.all([
-    apiClient.get<unknown>('/inventory/sellable'),
+    apiClient.get<unknown>('/inventory/sellable', {
+      params: warehouseId === undefined ? {} : { warehouseId },
+    }),
     withServices ? loadServices() : Promise.resolve([]),
   ]);
   const all = asArray<SellableItem>(sellable.data, 'sellable');
   return { offered: [...offeredSaleProducts(all), ...services], notOnSale: heldNotOnSale(all) };
 }
 
-const saleProducts = (category: string, withServices: boolean) =>
+const saleProducts = (category: string, withServices: boolean, warehouseId?: string) =>
   queryOptions({
-    queryKey: ['sale-products', category, withServices],
-    queryFn: () => loadSaleProducts(category, withServices),
+    queryKey: ['sale-products', category, withServices, ...(warehouseId === undefined ? [] : [warehouseId])],
+    queryFn: () => loadSaleProducts(category, withServices, warehouseId),
   });
 
 /** The reads of the sales area, each under the key other pages share. */
@@ -97,11 +104,18 @@ export const salesQueries = {
           ),
         ),
     }),
-  products: (category: string, withServices = false) =>
-    queryOptions({ ...saleProducts(category, withServices), select: (d: SaleProducts) => d.offered }),
+  /** The products a sale offers, with the stock of the warehouse it sells from when one is named. */
+  products: (category: string, withServices = false, warehouseId?: string) =>
+    queryOptions({
+      ...saleProducts(category, withServices, warehouseId),
+      select: (d: SaleProducts) => d.offered,
+    }),
   /** The goods in stock not on sale yet, from the same read as `products`. */
-  productsNotOnSale: (category: string, withServices = false) =>
-    queryOptions({ ...saleProducts(category, withServices), select: (d: SaleProducts) => d.notOnSale }),
+  productsNotOnSale: (category: string, withServices = false, warehouseId?: string) =>
+    queryOptions({
+      ...saleProducts(category, withServices, warehouseId),
+      select: (d: SaleProducts) => d.notOnSale,
+    }),
   intermediaries: () =>
     queryOptions({
       queryKey: ['birja-intermediaries'],

@@ -98,7 +98,7 @@ describe('texts of the import dialog', () => {
       ]),
     ).toBe(" Mahsulotlar moslashuvi (2, qo'lda: 1)");
     expect(matchedHeading([{ name: 'a', by: 'name', itemId: '1' }])).toBe(' Mahsulotlar moslashuvi (1)');
-    expect(duplicateLine(duplicate)).toBe("2026-01-15 · Naqd savdo · №— · 130\u00a0000,00 so'm");
+    expect(duplicateLine(duplicate)).toBe("15.01.2026 · Naqd savdo · №— · 130\u00a0000,00 so'm");
     expect(documentTooltip(doc)).toBe(
       'Non: 10 dona — 30\u00a0000,00\nAroq: 2 shisha — 100\u00a0000,00 (aksiz 20\u00a0000,00)',
     );

@@ -65,8 +65,9 @@ export function matchedHeading(matched: SalesImportCheckResult['matched']): stri
   return ` Mahsulotlar moslashuvi (${matched.length}${manual > 0 ? `, qo'lda: ${manual}` : ''})`;
 }
 
+/** A document already on record, its day shown as the page shows days (dd.mm.yyyy). */
 export function duplicateLine(d: SalesImportCheckResult['duplicates'][number]): string {
-  return `${d.date} · ${channelLabel(d.channel)} · №${d.documentNo || '—'} · ${formatMoney(d.total)} so'm`;
+  return `${reversedDay(d.date)} · ${channelLabel(d.channel)} · №${d.documentNo || '—'} · ${formatMoney(d.total)} so'm`;
 }
 
 /** The tooltip of a planned document: one line of text per line of the document. */

@@ -14,6 +14,7 @@ import {
   retryWithInvoiceConfirm,
   typedOrNull,
   typedPlaces,
+  waybillProblem,
   typeWaybillText,
   vehicleText,
   waybillLineAmount,
@@ -266,20 +267,24 @@ describe('the cargo lines', () => {
     expect(pickWaybillProduct({ ...line, price: 12.5 }, 'i', { salePrice: 120 }).price).toBe(12.5);
   });
 
-  it.each<[string, Partial<WaybillFormState>, string, boolean]>([
-    ['complete', {}, '1', true],
-    ['no number typed or proposed', {}, '', false],
-    ['an emptied number of an edit', { number: ' ' }, '', false],
-    ['no consignee', { consigneeId: '' }, '1', false],
-    ['no date', { date: '' }, '1', false],
-  ])('saving a waybill %s: %s', (_name, patch, proposed, can) => {
-    expect(canSaveWaybill(filled(patch), proposed, false)).toBe(can);
+  it.each<[string, Partial<WaybillFormState>, string, string | null]>([
+    ['complete', {}, '1', null],
+    ['no number typed or proposed', {}, '', 'ТТЮ raqamini kiriting'],
+    ['an emptied number of an edit', { number: ' ' }, '', 'ТТЮ raqamini kiriting'],
+    ['no consignee', { consigneeId: '' }, '1', 'Yuk qabul qiluvchini tanlang'],
+    ['no date', { date: '' }, '1', 'ТТЮ sanasini kiriting'],
+  ])('saving a waybill %s: held by %j', (_name, patch, proposed, why) => {
+    expect(canSaveWaybill(filled(patch), proposed, false)).toBe(why === null);
+    expect(waybillProblem(filled(patch), proposed)).toBe(why);
   });
 
   it('a line with a product and quantity 0 holds the save even beside a complete line; a line without a product does not', () => {
     const state = filled();
     const zero = { ...emptyWaybillLine(), itemId: 'i2' };
     expect(canSaveWaybill({ ...state, lines: [...state.lines, zero] }, '1', false)).toBe(false);
+    expect(waybillProblem({ ...state, lines: [...state.lines, zero] }, '1')).toBe(
+      `Yuk jadvali, ${state.lines.length + 1}-qator: miqdorni kiriting (0 dan katta)`,
+    );
     expect(canSaveWaybill({ ...state, lines: [...state.lines, emptyWaybillLine()] }, '1', false)).toBe(true);
     expect(canSaveWaybill({ ...state, lines: [emptyWaybillLine()] }, '1', false)).toBe(false);
     expect(canSaveWaybill(state, '1', true)).toBe(false);

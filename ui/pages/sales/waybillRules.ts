@@ -359,16 +359,20 @@ export function resolvedNumber(state: Pick<WaybillFormState, 'number'>, proposed
 }
 
 /** Whether "Saqlash" is enabled. */
-export function canSaveWaybill(state: WaybillFormState, proposed: string, saving: boolean): boolean {
+/** What the waybill lacks before it may be saved, said beside its button, or null. */
+export function waybillProblem(state: WaybillFormState, proposed: string): string | null {
+  if (resolvedNumber(state, proposed) === '') return 'ТТЮ raqamini kiriting';
+  if (state.date === '') return 'ТТЮ sanasini kiriting';
+  if (state.consigneeId === '') return 'Yuk qabul qiluvchini tanlang';
   const withItem = state.lines.filter((l) => l.itemId);
-  return (
-    !saving &&
-    resolvedNumber(state, proposed) !== '' &&
-    state.date !== '' &&
-    state.consigneeId !== '' &&
-    withItem.length > 0 &&
-    withItem.every((l) => l.quantity > 0)
-  );
+  if (withItem.length === 0) return "Yuk jadvaliga kamida bitta pozitsiya qo'shing";
+  const empty = state.lines.findIndex((l) => l.itemId && !(l.quantity > 0));
+  if (empty >= 0) return `Yuk jadvali, ${empty + 1}-qator: miqdorni kiriting (0 dan katta)`;
+  return null;
+}
+
+export function canSaveWaybill(state: WaybillFormState, proposed: string, saving: boolean): boolean {
+  return !saving && waybillProblem(state, proposed) === null;
 }
 
 const orNull = (text: string): string | null => (text.trim() === '' ? null : text.trim());

@@ -13,6 +13,7 @@ import { warehouseQueries } from './queries';
 import { StockItemPicker } from './StockItemPicker';
 import {
   canBuyByCard,
+  cardPurchaseProblem,
   cardAccounts,
   cardPurchaseBody,
   cardTotals,
@@ -140,6 +141,7 @@ export function CardPurchaseForm() {
         label="Xaridni saqlash"
         busy={buy.isPending}
         disabled={!canBuyByCard(state, buy.isPending)}
+        whyOff={cardPurchaseProblem(state)}
         onSend={submit}
         message={message}
       />

@@ -10,6 +10,7 @@ import { NOT_ALLOWED, useRights } from '@/widgets/usePermissions';
 import { STOCK_COUNT_CATEGORIES } from '@/widgets/warehouseConstants';
 import { useWarehouses, warehouseStockQuery } from '@/widgets/warehouseQueries';
 import { writeXlsxWorkbook } from '@/widgets/xlsx/workbook';
+import { OffReason } from '@/widgets/form/OffReason';
 import { InventoryCountList, type CountAction } from './InventoryCountList';
 import {
   changeCountScope,
@@ -17,7 +18,8 @@ import {
   countedWarehouse,
   countRows,
   differingRows,
-  factInput,
+  factProblem,
+  factsProblem,
   inventoryCountAct,
   inventoryCountWorkbook,
   newCount,
@@ -66,6 +68,7 @@ export function InventoryCountPage() {
   });
   const rows: CountRow[] = countRows(stock.data ?? [], state);
   const differing = differingRows(rows);
+  const typedWrong = factsProblem(rows);
   const failed = (failure: unknown) => setStatus(`Xato: ${errorText(failure)}`);
 
   const run = async (work: () => Promise<void>) => {
@@ -220,12 +223,13 @@ export function InventoryCountPage() {
         <button
           type="button"
           className="btn primary"
-          disabled={!may.count || busy || rows.length === 0 || warehouseId === ''}
-          title={may.count ? undefined : NOT_ALLOWED}
+          disabled={!may.count || busy || rows.length === 0 || warehouseId === '' || typedWrong !== null}
+          title={may.count ? (typedWrong ?? undefined) : NOT_ALLOWED}
           onClick={() => void onSave()}
         >
           {saveLabel}
         </button>
+        {may.count && <OffReason reason={typedWrong} />}
         {state.editId && (
           <button
             type="button"
@@ -239,8 +243,8 @@ export function InventoryCountPage() {
           <button
             type="button"
             className="btn"
-            disabled={!may.reconcile || busy}
-            title={may.reconcile ? undefined : NOT_ALLOWED}
+            disabled={!may.reconcile || busy || typedWrong !== null}
+            title={may.reconcile ? (typedWrong ?? undefined) : NOT_ALLOWED}
             onClick={() => void onReconcile()}
           >
             Farqlardan hujjat yaratish ({differing.length} ta)
@@ -298,13 +302,12 @@ export function InventoryCountPage() {
                         inputMode="decimal"
                         style={{ width: 120 }}
                         aria-label={`${row.name} fakt miqdori`}
+                        aria-invalid={factProblem(row.fact) ? true : undefined}
+                        title={factProblem(row.fact) ?? undefined}
                         placeholder={String(row.systemQty)}
                         value={row.fact}
                         onChange={(e) =>
-                          setState({
-                            ...state,
-                            facts: { ...state.facts, [row.itemId]: factInput(e.target.value) },
-                          })
+                          setState({ ...state, facts: { ...state.facts, [row.itemId]: e.target.value } })
                         }
                       />
                     </td>

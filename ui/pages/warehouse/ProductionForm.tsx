@@ -13,7 +13,14 @@ import { NumberInput } from '@/widgets/NumberInput';
 import { SearchSelect } from '@/widgets/SearchSelect';
 import { StatTile } from '@/widgets/StatTile';
 import { WarehouseSelect } from '@/widgets/WarehouseSelect';
-import { itemsByCategoryQuery, useItemsByCategory } from '@/widgets/warehouseQueries';
+import { OffReason } from '@/widgets/form/OffReason';
+import {
+  itemsByCategoryQuery,
+  useItemsByCategory,
+  useWarehouses,
+  useWarehouseStock,
+  withWarehouseStock,
+} from '@/widgets/warehouseQueries';
 import { useSaveProduction } from './mutations';
 import {
   applyCalculation,
@@ -50,10 +57,19 @@ export type ProductionFormProps = {
  */
 export function ProductionForm({ existing, onClose, onSaved }: ProductionFormProps) {
   const [state, setState] = useState<ProductionFormState>(() => initialProductionForm(existing, todayIso()));
-  const [error, setError] = useState('');
+  // A refused save's message, shown while the form is as it was sent: any change since may be its mend.
+  const [failure, setFailure] = useState<{ text: string; of: ProductionFormState } | null>(null);
+  const error = failure && failure.of === state ? failure.text : '';
   const products = useItemsByCategory(state.outputCategory);
   const lists = useQueries({ queries: COMPONENT_CATEGORIES.map((c) => itemsByCategoryQuery(c)) });
-  const candidates = joinCandidates(lists.map((l) => l.data as StockItemRow[] | undefined));
+  // The components are taken from the order's warehouse: they offer what it holds, at its costs.
+  const warehouses = useWarehouses();
+  const mainId = warehouses.data?.find((w) => w.isDefault)?.id ?? warehouses.data?.[0]?.id ?? '';
+  const held = useWarehouseStock({ warehouseId: state.warehouseId || mainId, circuit: 'MANAGEMENT' });
+  const candidates = withWarehouseStock(
+    joinCandidates(lists.map((l) => l.data as StockItemRow[] | undefined)),
+    held.data ?? [],
+  );
   // The candidates a late calculation answer is read against: those loaded when it arrives.
   const latest = useRef<Candidate[]>(candidates);
   useEffect(() => {
@@ -76,17 +92,25 @@ export function ProductionForm({ existing, onClose, onSaved }: ProductionFormPro
     );
   };
 
+  const productWord = OUTPUT_CATEGORIES.find((c) => c.value === state.outputCategory)!.label;
   const submit = () => {
-    setError('');
+    const sent = state;
+    setFailure(null);
     save.mutate(
-      { id: existing?.id ?? null, body: productionBody(state) },
-      { onSuccess: onSaved, onError: (failure) => setError(errorText(failure, 'Xato')) },
+      { id: existing?.id ?? null, body: productionBody(sent) },
+      {
+        onSuccess: onSaved,
+        onError: (refusal) => setFailure({ text: errorText(refusal, 'Xato'), of: sent }),
+      },
     );
   };
+  const whyOff = state.productId ? null : `${productWord} — tanlang`;
 
-  const productWord = OUTPUT_CATEGORIES.find((c) => c.value === state.outputCategory)!.label;
   const preview = state.preview;
-  const listFailure = lists.find((l) => l.isError)?.error ?? (products.isError ? products.error : null);
+  const listFailure =
+    lists.find((l) => l.isError)?.error ??
+    (products.isError ? products.error : null) ??
+    (held.isError ? held.error : null);
 
   return (
     <ModalFrame
@@ -239,12 +263,14 @@ export function ProductionForm({ existing, onClose, onSaved }: ProductionFormPro
         </div>
       )}
       <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 12 }}>
+        <OffReason reason={whyOff} />
         <button type="button" className="btn ghost" onClick={onClose}>
           Bekor qilish
         </button>
         <button
           type="button"
           className="btn"
+          title={whyOff ?? undefined}
           disabled={!state.productId}
           onClick={() => patch({ preview: computeProductionPreview(state, candidates) })}
         >
@@ -253,6 +279,7 @@ export function ProductionForm({ existing, onClose, onSaved }: ProductionFormPro
         <button
           type="button"
           className="btn primary"
+          title={whyOff ?? undefined}
           disabled={!state.productId || save.isPending}
           onClick={submit}
         >

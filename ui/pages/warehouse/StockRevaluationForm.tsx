@@ -11,6 +11,7 @@ import { RevaluationList } from './RevaluationList';
 import { StockItemPicker } from './StockItemPicker';
 import {
   canRevalue,
+  revaluationProblem,
   revaluationBase,
   revaluationBody,
   revaluationDifference,
@@ -145,6 +146,7 @@ export function StockRevaluationForm() {
           label="Qayta baholash"
           busy={revalue.isPending}
           disabled={!canRevalue(state, base.average, revalue.isPending)}
+          whyOff={revaluationProblem(state, base.average)}
           onSend={submit}
           message={message}
         />

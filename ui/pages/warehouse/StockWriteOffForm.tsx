@@ -10,7 +10,13 @@ import { ModalFrame } from '@/widgets/ModalFrame';
 import { NumberInput } from '@/widgets/NumberInput';
 import { SearchSelect } from '@/widgets/SearchSelect';
 import { WarehouseSelect } from '@/widgets/WarehouseSelect';
-import { useItemsByCategory, useWarehouses } from '@/widgets/warehouseQueries';
+import { OffReason } from '@/widgets/form/OffReason';
+import {
+  useItemsByCategory,
+  useWarehouses,
+  useWarehouseStock,
+  withWarehouseStock,
+} from '@/widgets/warehouseQueries';
 import { useSaveWriteOff } from './mutations';
 import { warehouseQueries } from './queries';
 import {
@@ -23,6 +29,7 @@ import {
   WRITEOFF_REASONS,
   writeOffBody,
   writeOffItemLabel,
+  writeOffProblem,
   type StockWriteOffRow,
   type WriteOffFormState,
   type WriteOffItem,
@@ -54,11 +61,17 @@ export function StockWriteOffForm({ existing, onClose, onSaved }: StockWriteOffF
   const save = useSaveWriteOff();
   useEscapeClose(onClose);
 
-  const listed: ListedItem[] = (items.data ?? []).map((item) => ({
-    ...(item as WriteOffItem),
-    id: String(item.id),
-    name: String(item.name ?? ''),
-  }));
+  // The picker shows what the warehouse written off from holds of each item, not every warehouse's.
+  const held = useWarehouseStock({ warehouseId: state.warehouseId || mainId, circuit: 'MANAGEMENT' });
+  const listed: ListedItem[] = withWarehouseStock(
+    (items.data ?? []).map((item) => ({
+      ...(item as WriteOffItem),
+      id: String(item.id),
+      name: String(item.name ?? ''),
+    })),
+    held.data ?? [],
+  );
+  const problem = writeOffProblem(state);
   const item = listed.find((i) => i.id === state.itemId);
   const itemUnitId = typeof item?.unitId === 'string' ? item.unitId : '';
   const offered = unitsOffered(units.data ?? [], itemUnitId);
@@ -170,6 +183,7 @@ export function StockWriteOffForm({ existing, onClose, onSaved }: StockWriteOffF
         </div>
       )}
       <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 12 }}>
+        <OffReason reason={problem} />
         <button type="button" className="btn ghost" onClick={onClose}>
           Bekor qilish
         </button>
@@ -177,6 +191,7 @@ export function StockWriteOffForm({ existing, onClose, onSaved }: StockWriteOffF
           type="button"
           className="btn danger"
           style={{ background: 'var(--danger)', color: '#fff' }}
+          title={problem ?? undefined}
           disabled={!canWriteOff(state, save.isPending)}
           onClick={submit}
         >

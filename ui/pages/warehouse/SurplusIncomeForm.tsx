@@ -8,7 +8,7 @@ import { NumberInput } from '@/widgets/NumberInput';
 import { useItemsByCategory } from '@/widgets/warehouseQueries';
 import { useEnterSurplus } from './mutations';
 import { StockItemPicker } from './StockItemPicker';
-import { canEnterSurplus, surplusBody, type SurplusFormState } from './stockDocumentRules';
+import { canEnterSurplus, surplusBody, surplusProblem, type SurplusFormState } from './stockDocumentRules';
 import { pickedItems } from './stockItems';
 import { StockSendRow } from './StockSendRow';
 import { SurplusList } from './SurplusList';
@@ -92,6 +92,7 @@ export function SurplusIncomeForm() {
           label="Kirim qilish"
           busy={enter.isPending}
           disabled={!canEnterSurplus(state, enter.isPending)}
+          whyOff={surplusProblem(state)}
           onSend={submit}
           message={message}
         />

@@ -5,15 +5,14 @@ import { formatMoney, todayIso } from '@/core/formatting';
 import { Icon } from '@/core/Icon';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { Field } from '@/widgets/form/Field';
+import { OffReason } from '@/widgets/form/OffReason';
 import { ModalFrame } from '@/widgets/ModalFrame';
 import { NumberInput } from '@/widgets/NumberInput';
 import { STOCK_ITEM_CATEGORIES } from '@/widgets/warehouseConstants';
 import { useWarehouseStock, type WarehouseRow } from '@/widgets/warehouseQueries';
 import { useSaveTransfer } from './mutations';
 import {
-  canSaveTransfer,
   changeSource,
-  clampQuantity,
   initialTransfer,
   linesFromDocument,
   loadLines,
@@ -22,6 +21,7 @@ import {
   targetOptions,
   toggleCategory,
   transferBody,
+  transferProblem,
   type TransferDocument,
   type TransferFormState,
 } from './transferRules';
@@ -61,7 +61,9 @@ export function TransferForm({ warehouses, editDoc, onClose, onDone }: TransferF
       { onSuccess: onDone, onError: (failure) => setError(errorText(failure)) },
     );
   };
-  const may = canSaveTransfer(state, save.isPending);
+  const sourceName = warehouses.find((w) => w.id === state.source)?.name ?? '';
+  const problem = transferProblem(state, sourceName);
+  const may = problem === null && !save.isPending;
 
   return (
     <ModalFrame
@@ -167,13 +169,14 @@ export function TransferForm({ warehouses, editDoc, onClose, onDone }: TransferF
                   <td className="num">
                     <NumberInput
                       aria-label={`${line.name} ko'chiriladigan miqdor`}
+                      aria-invalid={
+                        line.quantity < 0 || line.quantity > Math.max(line.remaining, 0) ? true : undefined
+                      }
                       style={{ width: 120, textAlign: 'right' }}
                       value={line.quantity}
                       onChange={(value) =>
                         patch({
-                          lines: state.lines.map((l, j) =>
-                            j === i ? { ...l, quantity: clampQuantity(value, l.remaining) } : l,
-                          ),
+                          lines: state.lines.map((l, j) => (j === i ? { ...l, quantity: value } : l)),
                         })
                       }
                     />
@@ -206,19 +209,26 @@ export function TransferForm({ warehouses, editDoc, onClose, onDone }: TransferF
         </div>
       )}
       <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 12 }}>
+        <OffReason reason={problem} />
         <button type="button" className="btn ghost" onClick={onClose}>
           Bekor
         </button>
         <button
           type="button"
           className="btn"
-          title="Provodkasiz qoralama sifatida saqlash"
+          title={problem ?? 'Provodkasiz qoralama sifatida saqlash'}
           disabled={!may}
           onClick={() => send('DRAFT')}
         >
           Qoralama saqlash
         </button>
-        <button type="button" className="btn primary" disabled={!may} onClick={() => send('POSTED')}>
+        <button
+          type="button"
+          className="btn primary"
+          title={problem ?? undefined}
+          disabled={!may}
+          onClick={() => send('POSTED')}
+        >
           {moveButtonText(state)}
         </button>
       </div>

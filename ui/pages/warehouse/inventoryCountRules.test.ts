@@ -7,7 +7,8 @@ import {
   countedWarehouse,
   countRows,
   differingRows,
-  factInput,
+  factProblem,
+  factsProblem,
   inventoryCountAct,
   inventoryCountWorkbook,
   newCount,
@@ -39,25 +40,35 @@ const saved: InventoryCountRecord = {
 
 describe('the fact field', () => {
   it.each([
-    ['12', '12'],
-    ['12,5', '125'],
-    ['1.2.3', '1.23'],
-    ['-4', '4'],
-    ['abc', ''],
-    ['.5', '.5'],
-  ])('keeps of %j: %j', (typed, kept) => {
-    expect(factInput(typed)).toBe(kept);
+    ['', undefined, null],
+    [undefined, undefined, null],
+    ['0', 0, null],
+    ['8.', 8, null],
+    ['.5', 0.5, null],
+    ['12,5', 12.5, null],
+    ['1 250', 1250, null],
+    [
+      '1.2.3',
+      undefined,
+      "Vergul yoki nuqta bitta bo'lsin: ming xonalarini bo'sh joy bilan ajrating (1 234 567,50)",
+    ],
+    ['12a', undefined, '«a» — raqam emas: faqat raqamlar, vergul yoki nuqta kiriting'],
+    ['-4', -4, "Miqdor manfiy bo'lmasin"],
+  ])('reads %j as %j, refusing it with %j', (fact, counted, why) => {
+    expect(countedOf(fact)).toBe(counted);
+    expect(factProblem(fact)).toBe(why);
   });
 
-  it.each([
-    ['', undefined],
-    [undefined, undefined],
-    ['.', undefined],
-    ['0', 0],
-    ['8.', 8],
-    ['.5', 0.5],
-  ])('reads %j as %j', (fact, counted) => {
-    expect(countedOf(fact)).toBe(counted);
+  it('names the first row whose fact is no count', () => {
+    expect(
+      factsProblem([
+        { name: 'Un', fact: '3' },
+        { name: 'Tuz', fact: '2,5,0' },
+      ]),
+    ).toBe(
+      "«Tuz» fakt miqdori: Vergul yoki nuqta bitta bo'lsin: ming xonalarini bo'sh joy bilan ajrating (1 234 567,50)",
+    );
+    expect(factsProblem([{ name: 'Un', fact: '' }])).toBeNull();
   });
 });
 

@@ -4,6 +4,7 @@ import type { InventoryCount, InventoryCountLine, InventoryReconcileRequest } fr
 import type { TablePdfColumn, TablePdfDocument } from '@/output/tablePdf';
 import type { ExportCellValue, TableExportColumn } from '@/core/xlsx/sheet';
 import type { WarehouseRow, WarehouseStockRow } from '@/widgets/warehouseQueries';
+import { readNumberText } from '@/widgets/numberText';
 
 /** A saved count as GET "/inventory/inventory-counts/<id>" answers it. */
 export type InventoryCountRecord = {
@@ -88,18 +89,29 @@ export function changeCountScope(
   return next;
 }
 
-/** What the fact field keeps of a typed text: digits and the first point. */
-export function factInput(typed: string): string {
-  const kept = typed.replace(/[^\d.]/g, '');
-  const point = kept.indexOf('.');
-  return point < 0 ? kept : kept.slice(0, point + 1) + kept.slice(point + 1).replace(/\./g, '');
+/**
+ * The counted quantity of a fact as typed, read as every number field reads it ("12,5", "1 250"): none
+ * for an empty text or one that is no number, which `factProblem` names.
+ */
+export function countedOf(fact: string | undefined): number | undefined {
+  if (fact === undefined) return undefined;
+  return readNumberText(fact).value ?? undefined;
 }
 
-/** The counted quantity of a fact text: none for an empty text or one that is no number (a lone point). */
-export function countedOf(fact: string | undefined): number | undefined {
-  if (fact === undefined || fact === '') return undefined;
-  const value = Number(fact);
-  return Number.isFinite(value) ? value : undefined;
+/** Why a typed fact is no count (a letter, a second decimal mark, below 0), or null. */
+export function factProblem(fact: string | undefined): string | null {
+  const read = readNumberText(fact ?? '');
+  if (read.problem) return read.problem;
+  return read.value !== null && read.value < 0 ? "Miqdor manfiy bo'lmasin" : null;
+}
+
+/** The first row whose fact is typed but is no count, named, or null: the count is not saved over it. */
+export function factsProblem(rows: readonly Pick<CountRow, 'name' | 'fact'>[]): string | null {
+  for (const row of rows) {
+    const why = factProblem(row.fact);
+    if (why) return `«${row.name}» fakt miqdori: ${why}`;
+  }
+  return null;
 }
 
 /**

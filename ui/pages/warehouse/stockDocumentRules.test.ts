@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   canBuyByCard,
+  canEnterSurplus,
   canRevalue,
+  cardPurchaseProblem,
+  revaluationProblem,
   cardAccounts,
   cardTotals,
   revaluationBase,
@@ -9,6 +12,7 @@ import {
   revaluationDone,
   surplusBlockLabel,
   surplusBody,
+  surplusProblem,
   toolIssueBody,
   toolReturnBody,
   toolReturnQuestion,
@@ -30,6 +34,28 @@ describe('why a surplus may not go', () => {
     [{ period: '2025-04', shortage: 3, value: null }, 'bu kirimsiz 2025-04 oyida \u22123,00 yetmaydi'],
   ])('%j', (block, text) => {
     expect(surplusBlockLabel(block).replace(/\s/g, ' ')).toBe(text.replace(/\s/g, ' '));
+  });
+});
+
+describe('what a surplus lacks', () => {
+  const state = {
+    category: 'MATERIAL',
+    itemId: 'i',
+    quantity: 2,
+    price: 900,
+    warehouseId: '',
+    date: '2025-03-04',
+    reason: '',
+    flags,
+  };
+  it.each([
+    ['nothing', {}, null],
+    ['an item', { itemId: '' }, 'Pozitsiyani tanlang'],
+    ['a quantity', { quantity: 0 }, 'Miqdorni kiriting (0 dan katta)'],
+    ['a price', { price: -1 }, 'Narxni kiriting (0 dan katta)'],
+  ])('%s', (_name, part, why) => {
+    expect(surplusProblem({ ...state, ...part })).toBe(why);
+    expect(canEnterSurplus({ ...state, ...part }, false)).toBe(why === null);
   });
 });
 
@@ -98,6 +124,18 @@ describe('the revaluation', () => {
     expect(canRevalue(state, 12_000, true)).toBe(false);
     expect(canRevalue({ ...state, newPrice: 0 }, 12_000, false)).toBe(true);
   });
+  it.each([
+    [
+      'the average itself',
+      { newPrice: 12_000 },
+      "Yangi narx joriy o'rtacha narxga teng — baholanadigan farq yo'q",
+    ],
+    ['a negative price', { newPrice: -5 }, "Yangi narx manfiy bo'lmasin"],
+    ['no item', { itemId: '' }, 'Pozitsiyani tanlang'],
+    ['no quantity', { quantity: 0 }, 'Miqdorni kiriting (0 dan katta)'],
+  ])('says beside the button why %s is refused', (_name, part, why) => {
+    expect(revaluationProblem({ ...state, ...part }, 12_000)).toBe(why);
+  });
   it('an item without stock has no average, so any price is a gain', () => {
     expect(revaluationBase(undefined)).toEqual({ stock: 0, sum: 0, average: 0 });
     expect(revaluationDifference(2, 100, 0)).toBe(200);
@@ -140,6 +178,9 @@ describe('the card purchase', () => {
     expect(canBuyByCard(state, false)).toBe(true);
     expect(canBuyByCard({ ...state, accountId: '' }, false)).toBe(false);
     expect(canBuyByCard({ ...state, price: 0 }, false)).toBe(false);
+    expect(cardPurchaseProblem({ ...state, accountId: '' })).toBe('Karta hisobini tanlang');
+    expect(cardPurchaseProblem({ ...state, price: 0 })).toBe('Narxni kiriting (0 dan katta)');
+    expect(cardPurchaseProblem(state)).toBeNull();
   });
 });
 

@@ -61,8 +61,20 @@ export type SurplusFormState = {
   flags: CircuitFlags;
 };
 
+const ITEM_MISSING = 'Pozitsiyani tanlang';
+const QUANTITY_MISSING = 'Miqdorni kiriting (0 dan katta)';
+const PRICE_MISSING = 'Narxni kiriting (0 dan katta)';
+
+/** What the surplus lacks before it may be entered, or null. */
+export function surplusProblem(s: SurplusFormState): string | null {
+  if (!s.itemId) return ITEM_MISSING;
+  if (!(s.quantity > 0)) return QUANTITY_MISSING;
+  if (!(s.price > 0)) return PRICE_MISSING;
+  return null;
+}
+
 export const canEnterSurplus = (s: SurplusFormState, sending: boolean) =>
-  Boolean(s.itemId) && s.quantity > 0 && s.price > 0 && !sending;
+  surplusProblem(s) === null && !sending;
 
 export function surplusBody(s: SurplusFormState): StockIncome {
   return {
@@ -113,8 +125,18 @@ export type RevaluationState = {
 
 export const samePrice = (newPrice: number, average: number) => newPrice === average;
 
+/** What the revaluation lacks before it may be sent, or null. */
+export function revaluationProblem(s: RevaluationState, average: number): string | null {
+  if (!s.itemId) return ITEM_MISSING;
+  if (!(s.quantity > 0)) return QUANTITY_MISSING;
+  if (s.newPrice < 0) return "Yangi narx manfiy bo'lmasin";
+  if (samePrice(s.newPrice, average))
+    return "Yangi narx joriy o'rtacha narxga teng — baholanadigan farq yo'q";
+  return null;
+}
+
 export const canRevalue = (s: RevaluationState, average: number, sending: boolean) =>
-  Boolean(s.itemId) && s.quantity > 0 && !samePrice(s.newPrice, average) && s.newPrice >= 0 && !sending;
+  revaluationProblem(s, average) === null && !sending;
 
 export function revaluationBody(s: RevaluationState): StockRevaluation {
   const reason = s.reason.trim();
@@ -188,8 +210,17 @@ export function cardTotals(
   return { total, remainder: account ? finiteNumberOr0(account.balance) - total : null };
 }
 
+/** What the card purchase lacks before it may be saved, or null. */
+export function cardPurchaseProblem(s: CardPurchaseState): string | null {
+  if (!s.accountId) return 'Karta hisobini tanlang';
+  if (!s.itemId) return ITEM_MISSING;
+  if (!(s.quantity > 0)) return QUANTITY_MISSING;
+  if (!(s.price > 0)) return PRICE_MISSING;
+  return null;
+}
+
 export const canBuyByCard = (s: CardPurchaseState, sending: boolean) =>
-  Boolean(s.accountId) && Boolean(s.itemId) && s.quantity > 0 && s.price > 0 && !sending;
+  cardPurchaseProblem(s) === null && !sending;
 
 export function cardPurchaseBody(s: CardPurchaseState): CardPurchase {
   const note = s.note.trim();

@@ -4,7 +4,6 @@ import type { WarehouseStockRow } from '@/widgets/warehouseQueries';
 import {
   canSaveTransfer,
   changeSource,
-  clampQuantity,
   initialTransfer,
   linesFromDocument,
   loadLines,
@@ -13,6 +12,7 @@ import {
   targetOptions,
   toggleCategory,
   transferBody,
+  transferProblem,
   type TransferDocument,
 } from './transferRules';
 
@@ -111,16 +111,6 @@ describe('loading, typing and the source', () => {
     expect(toggleCategory(['GOODS', 'MATERIAL'], 'GOODS')).toEqual(['MATERIAL']);
   });
 
-  it.each([
-    [12, 10, 10],
-    [-3, 10, 0],
-    [4.5, 10, 4.5],
-    [Number.NaN, 10, 0],
-    [5, -2, 0],
-  ])('a typed %d on a line of %d keeps %d', (entered, remaining, kept) => {
-    expect(clampQuantity(entered, remaining)).toBe(kept);
-  });
-
   it("choosing the target's warehouse as the source moves the target onto sale and empties the lines", () => {
     const state = { ...initialTransfer([main, branch], null, '2025-06-01'), lines: loadLines(stock, []) };
     expect(changeSource(state, 'w2')).toMatchObject({ source: 'w2', target: SALE_TARGET, lines: [] });
@@ -168,5 +158,23 @@ describe('saving a transfer', () => {
   ])('with %s it may save: %s', (_, s, busy, may) => {
     expect(canSaveTransfer(s, busy)).toBe(may);
     if (s.lines.every((l) => l.quantity === 0)) expect(moveButtonText(s)).toBe("Ko'chirish");
+  });
+
+  const line = (quantity: number, remaining = 40) => ({
+    ...state,
+    lines: [{ itemId: 'flour', name: 'Un', unit: 'kg', remaining, quantity }, lines[1]],
+  });
+
+  it.each([
+    ['more than the source holds', line(50), "«Un»: 50 kg so'raldi — «Asosiy»da 40 kg bor"],
+    ['a source that holds none', line(1, -2), "«Un»: 1 kg so'raldi — «Asosiy»da 0 kg bor"],
+    ['a quantity below 0', line(-10), "«Un»: miqdor manfiy bo'lmasin"],
+    ['nothing to move', line(0), "Ko'chiriladigan miqdorni kiriting yoki «Yuklash»ni bosing"],
+    ['the source as target', { ...line(5), target: 'w1' }, 'Qayerga — boshqa omborni yoki savdoni tanlang'],
+    ['no source', { ...line(5), source: '' }, 'Qayerdan — omborni tanlang'],
+    ['all the source holds', line(40), null],
+  ])('refuses %s, keeping the typed quantity', (_, s, problem) => {
+    expect(transferProblem(s, 'Asosiy')).toBe(problem);
+    expect(canSaveTransfer(s, false, 'Asosiy')).toBe(problem === null);
   });
 });

@@ -2,6 +2,7 @@ import type { TransferKind } from '@/core/enums';
 import { dayToIsoTimestamp } from '@/core/formatting';
 import { round4 } from '@/core/lines/rounding';
 import type { StockTransfer } from '@/core/schemas';
+import { formatRatio } from '@/widgets/numberText';
 import type { WarehouseRow, WarehouseStockRow } from '@/widgets/warehouseQueries';
 
 /** The target that puts the stock on sale as goods instead of into a warehouse. */
@@ -114,12 +115,6 @@ export function toggleCategory(categories: readonly string[], category: string):
   return categories.includes(category) ? categories.filter((c) => c !== category) : [...categories, category];
 }
 
-/** A typed quantity, kept between 0 and what the line may move. */
-export function clampQuantity(entered: number, remaining: number): number {
-  const value = Number.isFinite(entered) ? entered : 0;
-  return Math.min(Math.max(value, 0), Math.max(remaining, 0));
-}
-
 /** A new source empties the lines; a target equal to it becomes the sale. */
 export function changeSource(state: TransferFormState, source: string): TransferFormState {
   return { ...state, source, lines: [], target: state.target === source ? SALE_TARGET : state.target };
@@ -141,14 +136,30 @@ export function linesToSend(state: Pick<TransferFormState, 'lines'>): TransferLi
   return state.lines.filter((line) => line.quantity > 0);
 }
 
-/** Whether the form may be saved: lines to move and a target other than the source. */
-export function canSaveTransfer(state: TransferFormState, busy: boolean): boolean {
-  return (
-    !busy &&
-    state.source !== '' &&
-    linesToSend(state).length > 0 &&
-    (state.target === SALE_TARGET || state.target !== state.source)
-  );
+/**
+ * Why the form cannot be saved as it stands, or null: a source, a target other than it, no line below 0
+ * nor above what the source holds (named with the warehouse), and a line to move. A typed quantity is
+ * never cut to the stock: the line keeps it and the form says what exceeds it.
+ */
+export function transferProblem(state: TransferFormState, sourceName: string): string | null {
+  if (state.source === '') return 'Qayerdan — omborni tanlang';
+  if (state.target !== SALE_TARGET && state.target === state.source)
+    return 'Qayerga — boshqa omborni yoki savdoni tanlang';
+  for (const line of state.lines) {
+    if (line.quantity < 0) return `«${line.name}»: miqdor manfiy bo'lmasin`;
+    const held = Math.max(line.remaining, 0);
+    if (round4(line.quantity) > round4(held)) {
+      const unit = line.unit ? ` ${line.unit}` : '';
+      return `«${line.name}»: ${formatRatio(line.quantity)}${unit} so'raldi — «${sourceName}»da ${formatRatio(held)}${unit} bor`;
+    }
+  }
+  if (linesToSend(state).length === 0) return "Ko'chiriladigan miqdorni kiriting yoki «Yuklash»ni bosing";
+  return null;
+}
+
+/** Whether the form may be saved: no request running and nothing `transferProblem` refuses. */
+export function canSaveTransfer(state: TransferFormState, busy: boolean, sourceName = ''): boolean {
+  return !busy && transferProblem(state, sourceName) === null;
 }
 
 /** The body of POST "/inventory/transfers" and PATCH "/inventory/transfers/<id>". */

@@ -9,6 +9,7 @@ import {
   writeOffBody,
   writeOffDeleteQuestion,
   writeOffItemLabel,
+  writeOffProblem,
   type StockWriteOffRow,
 } from './writeOffRules';
 
@@ -80,12 +81,15 @@ describe('the write-off form', () => {
   });
 
   it.each([
-    ['an item and a quantity', { itemId: 'i', quantity: 1 }, false, true],
-    ['no item', { itemId: '', quantity: 1 }, false, false],
-    ['a quantity of 0', { itemId: 'i', quantity: 0 }, false, false],
-    ['a request running', { itemId: 'i', quantity: 1 }, true, false],
-  ])('may be sent with %s: %s', (_, fields, busy, may) => {
-    expect(canWriteOff({ ...initialWriteOff(null, '2025-06-01'), ...fields }, busy)).toBe(may);
+    ['an item and a quantity', { itemId: 'i', quantity: 1 }, false, true, null],
+    ['no item', { itemId: '', quantity: 1 }, false, false, 'Pozitsiyani tanlang'],
+    ['a quantity of 0', { itemId: 'i', quantity: 0 }, false, false, 'Miqdorni kiriting (0 dan katta)'],
+    ['a quantity below 0', { itemId: 'i', quantity: -2 }, false, false, 'Miqdorni kiriting (0 dan katta)'],
+    ['a request running', { itemId: 'i', quantity: 1 }, true, false, null],
+  ])('may be sent with %s: %s, saying why not', (_, fields, busy, may, why) => {
+    const state = { ...initialWriteOff(null, '2025-06-01'), ...fields };
+    expect(canWriteOff(state, busy)).toBe(may);
+    expect(writeOffProblem(state)).toBe(why);
   });
 
   it('sends the chosen unit, the warehouse of another one, the flags and the day at 00:00 UTC', () => {

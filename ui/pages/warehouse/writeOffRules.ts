@@ -117,9 +117,16 @@ export function writeOffItemLabel(item: WriteOffItem): string {
   return `${String(item.name ?? '')} (qoldiq: ${formatMoney(item.close?.qty)}${unit})`;
 }
 
+/** What the act lacks before it may be sent, or null. */
+export function writeOffProblem(state: Pick<WriteOffFormState, 'itemId' | 'quantity'>): string | null {
+  if (state.itemId === '') return 'Pozitsiyani tanlang';
+  if (!(state.quantity > 0)) return 'Miqdorni kiriting (0 dan katta)';
+  return null;
+}
+
 /** Whether the act may be sent. */
 export function canWriteOff(state: WriteOffFormState, busy: boolean): boolean {
-  return !busy && state.itemId !== '' && state.quantity > 0;
+  return !busy && writeOffProblem(state) === null;
 }
 
 /** The body of POST "/inventory/writeoff" and PATCH "/inventory/writeoff/<id>". */

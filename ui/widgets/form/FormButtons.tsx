@@ -1,9 +1,13 @@
+import { OffReason } from './OffReason';
+
 type FormButtonsProps = {
   error: string;
   onCancel?: () => void;
   onSave: () => void;
   saveDisabled?: boolean;
   saveTitle?: string;
+  /** What is missing before the form may be saved: the save is off, and this says why beside it. */
+  whyOff?: string | null;
   cancelLabel?: string;
   /** The save button's text ("To'lash", "Berish (3)"). */
   saveLabel?: string;
@@ -16,6 +20,7 @@ export function FormButtons({
   onSave,
   saveDisabled,
   saveTitle,
+  whyOff,
   cancelLabel = 'Bekor',
   saveLabel = 'Saqlash',
 }: FormButtonsProps) {
@@ -27,6 +32,7 @@ export function FormButtons({
         </div>
       )}
       <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 12 }}>
+        <OffReason reason={whyOff} />
         {onCancel && (
           <button type="button" className="btn ghost" onClick={onCancel}>
             {cancelLabel}
@@ -36,8 +42,8 @@ export function FormButtons({
           type="button"
           className="btn primary"
           onClick={onSave}
-          disabled={saveDisabled}
-          title={saveTitle}
+          disabled={saveDisabled || Boolean(whyOff)}
+          title={whyOff || saveTitle}
         >
           {saveLabel}
         </button>

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useId, useState } from 'react';
 import { useEscapeClose } from '@/core/useEscapeClose';
 import { ModalFrame } from '@/widgets/ModalFrame';
+import { NumberInput } from '@/widgets/NumberInput';
 import { apiErrorText } from '../apiErrorText';
 import { weightError, type CrmConfigAnswer } from './crmRules';
 import { useSaveCrmConfig } from './mutations';
@@ -40,18 +41,17 @@ function SettingsForm({ initial, onClose, onSaved }: CrmSettingsDialogProps & { 
   const sumError = weightError(form);
   const windows = WINDOWS.includes(form.windowMonths) ? WINDOWS : [form.windowMonths, ...WINDOWS];
 
+  // Typed as every number field is: a letter or a stray mark is refused at the field, not dropped.
   const field = (key: NumberField, label: string, min: number, max: number) => (
     <label htmlFor={`${uid}-${key}`} style={{ display: 'grid', gap: 4 }}>
       <span className="label">{label}</span>
-      <input
+      <NumberInput
         id={`${uid}-${key}`}
-        type="number"
-        min={min}
-        max={max}
+        className=""
+        whole={key.endsWith('Days')}
+        placeholder={`${min}–${max}`}
         value={form[key]}
-        onChange={(e) =>
-          setForm((f) => ({ ...f, [key]: e.target.value === '' ? 0 : Number(e.target.value) }))
-        }
+        onChange={(value) => setForm((f) => ({ ...f, [key]: value }))}
       />
     </label>
   );

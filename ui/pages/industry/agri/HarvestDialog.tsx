@@ -4,11 +4,11 @@ import { errorText } from '@/core/ApiError';
 import { formatMoney, todayIso } from '@/core/formatting';
 import { SearchSelect } from '@/widgets/SearchSelect';
 import { itemsByCategoryQuery } from '@/widgets/warehouseQueries';
+import { NumberInput } from '@/widgets/NumberInput';
 import { Failure } from '../common/RegisterParts';
 import { Field } from '../common/Field';
 import { useRegisterAdd, useRegisterRemove } from '../common/mutations';
 import { useListQuery } from '../common/queries';
-import { typedNumber } from '../common/registerRules';
 import { RowDialog } from '../common/RowDialog';
 import { StockRowsTable, useWarehouseChoice, WarehouseField, type StockRow } from '../common/StockParts';
 import { startingQuantity, type CropField } from './cropFieldRules';
@@ -27,9 +27,7 @@ export function HarvestDialog({ field, onClose }: HarvestDialogProps) {
   const add = useRegisterAdd();
   const remove = useRegisterRemove();
   const [itemId, setItemId] = useState('');
-  const [qtyText, setQtyText] = useState(() =>
-    startingQuantity(field) ? String(startingQuantity(field)) : '',
-  );
+  const [quantity, setQuantity] = useState(() => startingQuantity(field) || 0);
   const [date, setDate] = useState(todayIso);
   const [failure, setFailure] = useState('');
   const items = [...(products.data ?? []), ...(materials.data ?? [])].map((i) => ({
@@ -37,7 +35,6 @@ export function HarvestDialog({ field, onClose }: HarvestDialogProps) {
     name: String(i.name ?? ''),
     unit: typeof i.unit === 'string' ? i.unit : '',
   }));
-  const quantity = typedNumber(qtyText);
   const rows = q.data ?? [];
 
   const receive = () =>
@@ -46,7 +43,7 @@ export function HarvestDialog({ field, onClose }: HarvestDialogProps) {
       {
         // The booked quantity is cleared, so a second press cannot book the same harvest again.
         onSuccess: () => {
-          setQtyText('');
+          setQuantity(0);
           setFailure('');
         },
         onError: (e) => window.alert(errorText(e, 'Xato')),
@@ -80,7 +77,7 @@ export function HarvestDialog({ field, onClose }: HarvestDialogProps) {
           />
         </Field>
         <Field label="Miqdor (hosil) *">
-          <input inputMode="decimal" value={qtyText} onChange={(e) => setQtyText(e.target.value)} />
+          <NumberInput className="" value={quantity} onChange={setQuantity} />
         </Field>
         <Field label="Sana">
           <input type="date" value={date} onChange={(e) => setDate(e.target.value)} />

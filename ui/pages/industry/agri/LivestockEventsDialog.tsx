@@ -4,11 +4,11 @@ import { errorText } from '@/core/ApiError';
 import { formatDate, todayIso } from '@/core/formatting';
 import type { LivestockEventKind } from '@/core/schemas/industry';
 import { PagedTable } from '@/widgets/PagedTable';
+import { NumberInput } from '@/widgets/NumberInput';
 import { Field } from '../common/Field';
 import { useRegisterAdd, useRegisterRemove } from '../common/mutations';
 import { useListQuery } from '../common/queries';
 import { Failure, RegisterTable, RowTrash } from '../common/RegisterParts';
-import { typedNumber } from '../common/registerRules';
 import { RowDialog } from '../common/RowDialog';
 import { LIVESTOCK_EVENT_KINDS, LIVESTOCK_EVENT_LABELS } from './agriConstants';
 import { eventCountLook, type LivestockHerd } from './livestockRules';
@@ -36,7 +36,6 @@ export function LivestockEventsDialog({ herd, listKey: herdsKey, onClose }: Live
   const keys = [listKey, herdsKey];
   const blank = () => ({ date: todayIso(), kind: 'BIRTH' as LivestockEventKind, count: 0, note: '' });
   const [row, setRow] = useState(blank);
-  const [countText, setCountText] = useState('');
   const [failure, setFailure] = useState('');
   const { q } = useListQuery<LivestockEvent>(listKey, `/industry/livestock/${herd.id}/events`);
   const add = useRegisterAdd();
@@ -49,7 +48,6 @@ export function LivestockEventsDialog({ herd, listKey: herdsKey, onClose }: Live
       {
         onSuccess: () => {
           setRow(blank());
-          setCountText('');
           setFailure('');
         },
         onError: (e) => setFailure(errorText(e, 'Xato')),
@@ -75,14 +73,7 @@ export function LivestockEventsDialog({ herd, listKey: herdsKey, onClose }: Live
           </select>
         </Field>
         <Field label="Bosh soni">
-          <input
-            inputMode="numeric"
-            value={countText}
-            onChange={(e) => {
-              setCountText(e.target.value);
-              setRow({ ...row, count: typedNumber(e.target.value) });
-            }}
-          />
+          <NumberInput whole className="" value={row.count} onChange={(count) => setRow({ ...row, count })} />
         </Field>
         <Field label="Izoh" grow>
           <input value={row.note} onChange={(e) => setRow({ ...row, note: e.target.value })} />

@@ -4,11 +4,12 @@ import { errorText } from '@/core/ApiError';
 import { formatDate, formatMoney, todayIso } from '@/core/formatting';
 import { PagedTable } from '@/widgets/PagedTable';
 import { useContextMenu } from '@/widgets/useContextMenu';
+import { NumberInput } from '@/widgets/NumberInput';
 import { Field } from './Field';
 import { Failure, RowTrash } from './RegisterParts';
 import { useRegisterAdd, useRegisterRemove } from './mutations';
 import { useListQuery } from './queries';
-import { amountSum, dayText, typedNumber } from './registerRules';
+import { amountSum, dayText } from './registerRules';
 import { RowDialog } from './RowDialog';
 
 export type IndustryExpense = { id: string; date: string; category: string; amount: number; note?: string };
@@ -38,7 +39,6 @@ export function ExpensesDialog({
 }: ExpensesDialogProps) {
   const blank = () => ({ date: todayIso(), category: cats[0], amount: 0, note: '' });
   const [row, setRow] = useState(blank);
-  const [amountText, setAmountText] = useState('');
   const [failure, setFailure] = useState('');
   const { q } = useListQuery<IndustryExpense>(listKey, `${baseUrl}/expenses`);
   const add = useRegisterAdd();
@@ -53,7 +53,6 @@ export function ExpensesDialog({
       {
         onSuccess: () => {
           setRow(blank());
-          setAmountText('');
           setFailure('');
         },
         onError: (e) => setFailure(errorText(e, 'Xato')),
@@ -76,14 +75,7 @@ export function ExpensesDialog({
           </select>
         </Field>
         <Field label="Summa">
-          <input
-            inputMode="decimal"
-            value={amountText}
-            onChange={(e) => {
-              setAmountText(e.target.value);
-              setRow({ ...row, amount: typedNumber(e.target.value) });
-            }}
-          />
+          <NumberInput className="" value={row.amount} onChange={(amount) => setRow({ ...row, amount })} />
         </Field>
         <Field label="Izoh" grow>
           <input value={row.note} onChange={(e) => setRow({ ...row, note: e.target.value })} />
@@ -133,7 +125,6 @@ export function ExpensesDialog({
                             amount: Number(r.amount) || 0,
                             note: r.note ?? '',
                           });
-                          setAmountText(String(Number(r.amount) || ''));
                         },
                       },
                     ])

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Field } from './Field';
-import { typedNumber } from './registerRules';
+import { NumberInput } from '@/widgets/NumberInput';
 
 type BoxProps<T> = {
   label: string;
@@ -30,7 +30,7 @@ export function TextBox({ label, value, onChange, grow, placeholder, autoFocus }
   );
 }
 
-/** A number box: empty while the value is 0, what is typed read as a number (an empty box is 0). */
+/** A number box: empty while the value is 0, what is typed read as every number field reads it (an empty box is 0). */
 export function NumberBox({
   label,
   value,
@@ -41,12 +41,7 @@ export function NumberBox({
 }: BoxProps<number> & { whole?: boolean }) {
   return (
     <Field label={label} grow={grow}>
-      <input
-        inputMode={whole ? 'numeric' : 'decimal'}
-        placeholder={placeholder}
-        defaultValue={value ? String(value) : ''}
-        onChange={(e) => onChange(typedNumber(e.target.value))}
-      />
+      <NumberInput className="" whole={whole} placeholder={placeholder} value={value} onChange={onChange} />
     </Field>
   );
 }

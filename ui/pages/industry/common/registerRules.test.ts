@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LIVESTOCK_EVENT_KINDS, LIVESTOCK_EVENT_LABELS } from '../agri/agriConstants';
 import { newCropField, profitLook, startingQuantity, type CropField } from '../agri/cropFieldRules';
 import { eventCountLook } from '../agri/livestockRules';
-import { amountSum, dueBadgeLook, editCopy, typedNumber } from './registerRules';
+import { amountSum, dueBadgeLook, editCopy } from './registerRules';
 
 describe('the due-date badge', () => {
   it.each([
@@ -30,14 +30,6 @@ describe('the edit body', () => {
       other: '',
     });
   });
-
-  it.each([
-    ['', 0],
-    ['  ', 0],
-    ['12,5', 12.5],
-    ['abc', 0],
-    ['7', 7],
-  ])('reads the box %j as %d', (text, n) => expect(typedNumber(text)).toBe(n));
 });
 
 describe('crop fields', () => {

@@ -12,12 +12,6 @@ export function editCopy<T extends Record<string, unknown>>(row: T, dateFields: 
   return copy as T;
 }
 
-/** A number typed into a box: an empty or unreadable box is 0. */
-export function typedNumber(text: string): number {
-  const n = Number(text.replace(',', '.'));
-  return text.trim() === '' || !Number.isFinite(n) ? 0 : n;
-}
-
 export type DueFlag = 'overdue' | 'soon' | 'ok';
 
 /** What a due-date badge says and how: the date and its days, coloured and weighted by the flag. */

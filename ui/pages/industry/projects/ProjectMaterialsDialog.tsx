@@ -4,11 +4,11 @@ import { errorText } from '@/core/ApiError';
 import { formatMoney, todayIso } from '@/core/formatting';
 import { SearchSelect } from '@/widgets/SearchSelect';
 import { warehouseStockQuery } from '@/widgets/warehouseQueries';
+import { NumberInput } from '@/widgets/NumberInput';
 import { Field } from '../common/Field';
 import { useRegisterAdd, useRegisterRemove } from '../common/mutations';
 import { useListQuery } from '../common/queries';
 import { Failure } from '../common/RegisterParts';
-import { typedNumber } from '../common/registerRules';
 import { RowDialog } from '../common/RowDialog';
 import { StockRowsTable, useWarehouseChoice, WarehouseField, type StockRow } from '../common/StockParts';
 import type { ProjectDialogProps } from './ProjectWorksDialog';
@@ -24,10 +24,9 @@ export function ProjectMaterialsDialog({ project, listKey: projectsKey, onClose 
   const add = useRegisterAdd();
   const remove = useRegisterRemove();
   const [itemId, setItemId] = useState('');
-  const [qtyText, setQtyText] = useState('');
+  const [quantity, setQuantity] = useState(0);
   const [date, setDate] = useState(todayIso);
   const [failure, setFailure] = useState('');
-  const quantity = typedNumber(qtyText);
   const materials = (stock.data ?? [])
     .filter((r) => r.qty > 0)
     .map((r) => ({ id: r.itemId, name: r.name, qty: r.qty, unit: r.unit }));
@@ -43,7 +42,7 @@ export function ProjectMaterialsDialog({ project, listKey: projectsKey, onClose 
       {
         onSuccess: () => {
           setItemId('');
-          setQtyText('');
+          setQuantity(0);
           setDate(todayIso());
         },
         onError: (e) => window.alert(errorText(e, 'Xato')),
@@ -77,7 +76,7 @@ export function ProjectMaterialsDialog({ project, listKey: projectsKey, onClose 
           />
         </Field>
         <Field label="Miqdor *">
-          <input inputMode="decimal" value={qtyText} onChange={(e) => setQtyText(e.target.value)} />
+          <NumberInput className="" value={quantity} onChange={setQuantity} />
         </Field>
         <Field label="Sana">
           <input type="date" value={date} onChange={(e) => setDate(e.target.value)} />

@@ -4,11 +4,11 @@ import { errorText } from '@/core/ApiError';
 import { formatDate, formatMoney, todayIso } from '@/core/formatting';
 import { PagedTable } from '@/widgets/PagedTable';
 import { SearchSelect } from '@/widgets/SearchSelect';
+import { NumberInput } from '@/widgets/NumberInput';
 import { Field } from '../common/Field';
 import { useRegisterAdd } from '../common/mutations';
 import { counterpartiesQuery, moneyAccountsQuery, useListQuery } from '../common/queries';
 import { Failure, RegisterTable } from '../common/RegisterParts';
-import { typedNumber } from '../common/registerRules';
 import { RowDialog } from '../common/RowDialog';
 import { paymentBalance } from './projectRules';
 import type { ProjectDialogProps } from './ProjectWorksDialog';
@@ -37,11 +37,10 @@ export function ProjectPaymentsDialog({ project, listKey: projectsKey, onClose }
   const counterparties = useQuery(counterpartiesQuery);
   const add = useRegisterAdd();
   const [chosenAccount, setAccount] = useState<string | null>(null);
-  const [amountText, setAmountText] = useState('');
+  const [amount, setAmount] = useState(0);
   const [counterpartyId, setCounterparty] = useState('');
   const [date, setDate] = useState(todayIso);
   const accountId = chosenAccount ?? accounts.data?.[0]?.id ?? '';
-  const amount = typedNumber(amountText);
   const rows = q.data ?? [];
   const balance = paymentBalance(project.contractAmount, rows);
 
@@ -55,7 +54,7 @@ export function ProjectPaymentsDialog({ project, listKey: projectsKey, onClose }
       {
         onSuccess: () => {
           setAccount(null);
-          setAmountText('');
+          setAmount(0);
           setCounterparty('');
           setDate(todayIso());
         },
@@ -82,7 +81,7 @@ export function ProjectPaymentsDialog({ project, listKey: projectsKey, onClose }
           </select>
         </Field>
         <Field label="Summa *">
-          <input inputMode="decimal" value={amountText} onChange={(e) => setAmountText(e.target.value)} />
+          <NumberInput className="" value={amount} onChange={setAmount} />
         </Field>
         <Field label="Buyurtmachi" grow>
           <SearchSelect

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { errorText } from '@/core/ApiError';
 import { formatDate, formatMoney, todayIso } from '@/core/formatting';
 import { PagedTable } from '@/widgets/PagedTable';
+import { NumberInput } from '@/widgets/NumberInput';
 import { Field } from '../common/Field';
 import { useRegisterAdd, useRegisterRemove } from '../common/mutations';
 import { Failure, RegisterTable, RowTrash } from '../common/RegisterParts';
-import { typedNumber } from '../common/registerRules';
 import { RowDialog } from '../common/RowDialog';
 import type { ConstructionProject } from './projectRules';
 
@@ -23,7 +23,6 @@ export type ProjectDialogProps = {
 export function ProjectWorksDialog({ project, listKey, onClose }: ProjectDialogProps) {
   const blank = () => ({ date: todayIso(), description: '', amount: 0 });
   const [row, setRow] = useState(blank);
-  const [amountText, setAmountText] = useState('');
   const [failure, setFailure] = useState('');
   const add = useRegisterAdd();
   const remove = useRegisterRemove();
@@ -36,7 +35,6 @@ export function ProjectWorksDialog({ project, listKey, onClose }: ProjectDialogP
       {
         onSuccess: () => {
           setRow(blank());
-          setAmountText('');
           setFailure('');
         },
         onError: (e) => setFailure(errorText(e, 'Xato')),
@@ -53,14 +51,7 @@ export function ProjectWorksDialog({ project, listKey, onClose }: ProjectDialogP
           <input value={row.description} onChange={(e) => setRow({ ...row, description: e.target.value })} />
         </Field>
         <Field label="Qiymati">
-          <input
-            inputMode="decimal"
-            value={amountText}
-            onChange={(e) => {
-              setAmountText(e.target.value);
-              setRow({ ...row, amount: typedNumber(e.target.value) });
-            }}
-          />
+          <NumberInput className="" value={row.amount} onChange={(amount) => setRow({ ...row, amount })} />
         </Field>
         <button
           type="button"

@@ -16,6 +16,7 @@ import {
 } from '@/widgets/list';
 import { PagedTable } from '@/widgets/PagedTable';
 import { ReadOnlyNote } from '@/widgets/ReadOnlyNote';
+import { YearInput } from '@/widgets/YearInput';
 import { useContextMenu } from '@/widgets/useContextMenu';
 import { useRights } from '@/widgets/usePermissions';
 import { AssetCardDialog } from './AssetCardDialog';
@@ -260,14 +261,7 @@ export function FixedAssetRegister() {
                 </option>
               ))}
             </select>
-            <input
-              className="input"
-              type="number"
-              aria-label="Yil"
-              style={{ width: 90 }}
-              value={year}
-              onChange={(e) => setYear(Number(e.target.value))}
-            />
+            <YearInput aria-label="Yil" value={year} onChange={setYear} />
             <button type="button" className="btn ghost" disabled={run.isPending} onClick={runMonth}>
               <Icon name="calculator" size={16} /> Amortizatsiya hisoblash
             </button>

@@ -15,6 +15,7 @@ import {
 import { CounterpartySelect } from '@/pages/reference';
 import { PagedTable } from '@/widgets/PagedTable';
 import { ReadOnlyNote } from '@/widgets/ReadOnlyNote';
+import { NumberInput } from '@/widgets/NumberInput';
 import { useContextMenu } from '@/widgets/useContextMenu';
 import { useRights } from '@/widgets/usePermissions';
 import { ASSET_WRITES } from './assetRights';
@@ -77,7 +78,6 @@ export function IntangibleAssetsView() {
     if (!window.confirm(`"${asset.name}" o'chirilsinmi?`)) return;
     remove.mutate({ id: asset.id }, { onError: fail });
   };
-  const number = (value: number) => (value === 0 ? '' : String(value));
 
   return (
     <div>
@@ -94,20 +94,14 @@ export function IntangibleAssetsView() {
             </label>
             <label style={{ display: 'grid', gap: 4, flex: 1 }}>
               <span className="label">Qiymati</span>
-              <input
-                className="input"
-                type="number"
-                value={number(row.cost)}
-                onChange={(e) => set({ cost: Number(e.target.value) || 0 })}
-              />
+              <NumberInput value={row.cost} onChange={(cost) => set({ cost })} />
             </label>
             <label style={{ display: 'grid', gap: 4, flex: 1 }}>
               <span className="label">Muddat (oy)</span>
-              <input
-                className="input"
-                type="number"
-                value={number(row.usefulLifeMonths)}
-                onChange={(e) => set({ usefulLifeMonths: Number(e.target.value) || 0 })}
+              <NumberInput
+                whole
+                value={row.usefulLifeMonths}
+                onChange={(usefulLifeMonths) => set({ usefulLifeMonths })}
               />
             </label>
             <label style={{ display: 'grid', gap: 4, flex: 1 }}>
