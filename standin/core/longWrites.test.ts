@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -364,5 +364,32 @@ describe('a long write', () => {
       'e2 2',
       'e2 3',
     ]);
+  });
+
+  it('leaves the copying of the log into the database to a thread of its own while it runs, and takes it back after', async () => {
+    const db = seeded();
+    const writes = new LongWrites(db, 0);
+    // The log index's header: the last frame of the log (offset 16) and the frames copied back (96).
+    const logIndex = () => {
+      const header = readFileSync(`${db.name}-shm`).subarray(0, 136);
+      return { frames: header.readUInt32LE(16), copied: header.readUInt32LE(96) };
+    };
+    let copiedDuring = 0;
+    await writes.run(
+      'e1',
+      async ({ pause }) => {
+        expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
+        for (let step = 1; step <= 4; step += 1) {
+          changeEverything(db, 3);
+          await new Promise((resolve) => setTimeout(resolve, 45));
+          await pause();
+        }
+        await expect.poll(() => logIndex().copied, { timeout: 2000 }).toBeGreaterThan(0);
+        copiedDuring = logIndex().copied;
+      },
+      { fromRequest: false },
+    );
+    expect(copiedDuring).toBeGreaterThan(0);
+    expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(1000);
   });
 });

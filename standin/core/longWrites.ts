@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { open } from 'node:fs/promises';
 import { performance } from 'node:perf_hooks';
 import type { Db } from './db';
+import { Checkpointer } from './checkpointer';
 import { UndoLog } from './undoLog';
 
 /** How long a long write runs before it lets the other requests through. */
@@ -79,6 +80,7 @@ export class LongWrites {
   private inFlight = 0;
   private idle: Array<() => void> = [];
   private readonly undo: UndoLog;
+  private readonly checkpoints: Checkpointer;
   /** The connection's own `synchronous`, put back after each part. */
   private synchronous = 2;
 
@@ -88,6 +90,7 @@ export class LongWrites {
     private readonly pauseMs = 0,
   ) {
     this.undo = new UndoLog(db);
+    this.checkpoints = new Checkpointer(db);
   }
 
   /**
@@ -123,6 +126,7 @@ export class LongWrites {
       done: new Promise<void>((resolve) => (finish = resolve)),
     };
     this.running.set(enterpriseId, running);
+    this.checkpoints.start();
     let writer: number | null = null;
     try {
       const own = fromRequest ? 1 : 0;
@@ -164,6 +168,7 @@ export class LongWrites {
       }
     } finally {
       if (writer !== null) this.undo.close();
+      this.checkpoints.stop();
       this.running.delete(enterpriseId);
       finish();
     }
