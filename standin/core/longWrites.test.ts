@@ -164,6 +164,72 @@ describe('a long write', () => {
     ]);
   });
 
+  // SQLite gives a new row the id after the table's last: once the rows at the top are gone, the
+  // write's own rows take ids at or below the table's last of when it began, a gap's among them.
+  it.each([
+    ['another enterprise deleted them between its parts', 'between'],
+    ['it deleted them itself', 'itself'],
+    ['a stopped process left it after another enterprise deleted them', 'stopped'],
+  ] as const)('taken back after %s, deletes its rows that took the freed ids', async (_, how) => {
+    const db = seeded();
+    const file = db.name;
+    const insert = db.prepare('INSERT INTO rows (enterprise_id, name) VALUES (?, ?)');
+    const owner = how === 'itself' ? 'e1' : 'e2';
+    const low = Number(insert.run(owner, 'top 1').lastInsertRowid);
+    const gap = Number(insert.run(owner, 'gap').lastInsertRowid);
+    const last = Number(insert.run(owner, 'top 2').lastInsertRowid);
+    db.prepare('DELETE FROM rows WHERE id = ?').run(gap);
+    const before = contents(db);
+    const dropTop = () => db.prepare('DELETE FROM rows WHERE id >= ?').run(low);
+    const writes = new LongWrites(db, how === 'stopped' ? 0 : 5);
+    let mine: number[] = [];
+    let written!: () => void;
+    const inserted = new Promise<void>((resolve) => (written = resolve));
+    const failing = writes.run(
+      'e1',
+      async ({ pause }) => {
+        upsert(db, 'e1', '4010', 1);
+        if (how === 'itself') dropTop();
+        // The slice is long over: the pause ends the part.
+        await new Promise((resolve) => setTimeout(resolve, 45));
+        await pause();
+        mine = ['mine 1', 'mine 2', 'mine 3', 'mine 4'].map((name) =>
+          Number(insert.run('e1', name).lastInsertRowid),
+        );
+        // Committed with their part.
+        await new Promise((resolve) => setTimeout(resolve, 45));
+        await pause();
+        if (how === 'stopped') {
+          written();
+          await new Promise(() => undefined);
+        }
+        throw new Error('refused');
+      },
+      { fromRequest: false },
+    );
+    if (how !== 'itself') {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      await writes.admit('e2');
+      expect(db.inTransaction).toBe(false);
+      dropTop();
+    }
+    let after: ReturnType<typeof contents>;
+    if (how === 'stopped') {
+      await inserted;
+      db.close();
+      const reopened = open(file);
+      expect(recoverLongWrites(reopened)).toBe(1);
+      after = contents(reopened);
+    } else {
+      await expect(failing).rejects.toThrow('refused');
+      after = contents(db);
+    }
+    expect(mine.slice(0, 3)).toEqual([low, gap, last]);
+    const kept = (before.rows as Array<{ id: number }>).filter((r) => how === 'itself' || r.id < low);
+    expect(after.rows).toEqual(kept);
+    expect(after.sums).toEqual(before.sums);
+  });
+
   it('left unfinished by a stopped process is taken back when the database is opened again', async () => {
     const db = seeded();
     const file = db.name;

@@ -13,9 +13,16 @@ type Db = Database.Database;
  * changed or deleted. Of a table of an enterprise's rows by row id (the postings, the movements, the
  * records) only the rows that were there when the write began are kept so: the write's enterprise writes
  * nothing else meanwhile, so its rows above the table's last row id of then (its mark) are the write's
- * own, and taking the write back deletes them. Temporary triggers write those rows, and only while a part of a long write runs
- * (`temp.undo_part` names the writer then); the other requests' writes between its parts are not
- * kept. A long write that fails is taken back from its undo rows in one transaction; one that a
+ * own, and taking the write back deletes them. Such a table has no trigger on its inserts (one would
+ * cost each insert a seek in every index of the table): SQLite gives a new row the id after the
+ * table's last, so a new row can take an id at or below the mark only once the rows above it have all
+ * been deleted, by anyone. Every deletion of a table's last row therefore lowers the write's floor of
+ * the table (`undo_floors`, at most its mark) to the last row id left, and taking the write back
+ * deletes its enterprise's rows above the floor: each of them came in after the floor was reached,
+ * while the enterprise wrote nothing but the write. (None of these tables is written with a row id of
+ * the caller's choosing.) Temporary triggers write the undo rows, and only while a part of a long write
+ * runs (`temp.undo_part` names the writer then); the other requests' writes between its parts are not
+ * kept, though their deletions lower the floors. A long write that fails is taken back from its undo rows in one transaction; one that a
  * stopped process left unfinished is taken back when the database is next opened (`recoverLongWrites`),
  * before anything else reads it. The writers under way are rows of `long_writes`, written in their
  * first part and deleted in their last, so a long write counts as done exactly when its last part is
@@ -24,6 +31,8 @@ type Db = Database.Database;
 
 const REGISTRY = 'long_writes';
 const PREFIX = 'undo_';
+/** Each writer's floor of each table with a mark: the lowest last row id the table had since its start. */
+const FLOORS = 'undo_floors';
 /** The writer whose part runs, as the triggers read it (a one-row temporary table, none between parts). */
 const WRITER = '(SELECT writer FROM temp.undo_part)';
 /** A table's mark for the writer whose part runs; with none, every row is kept. */
@@ -79,6 +88,7 @@ function undoTablesOf(db: Db): Array<{ undo: string; table: string; columns: str
       "SELECT name FROM main.sqlite_schema WHERE type = 'table' AND name LIKE ? ESCAPE '\\'",
     )
     .all(`${PREFIX.replace(/_/g, '\\_')}%`)
+    .filter(({ name }) => name !== FLOORS)
     .map(({ name }) => {
       const columns = db
         .prepare<[], { name: string }>(`PRAGMA main.table_info(${quoted(name)})`)
@@ -109,11 +119,21 @@ function takeBack(
   marks: Readonly<Record<string, number>>,
 ): void {
   db.pragma('defer_foreign_keys = ON');
-  // The rows the write added above the marks.
+  const floors = new Map(
+    exists(db, FLOORS)
+      ? db
+          .prepare<[number], { tbl: string; floor: number }>(
+            `SELECT tbl, floor FROM main.${FLOORS} WHERE writer = ?`,
+          )
+          .all(writer)
+          .map((r) => [r.tbl, r.floor])
+      : [],
+  );
+  // The rows the write added above the marks (above the floors, where deletions lowered them).
   for (const [table, mark] of Object.entries(marks))
     if (exists(db, table))
       db.prepare(`DELETE FROM main.${quoted(table)} WHERE rowid > ? AND enterprise_id IS ?`).run(
-        mark,
+        Math.min(mark, floors.get(table) ?? mark),
         enterpriseId,
       );
   for (const { undo, table, columns, rowid } of undoTablesOf(db)) {
@@ -169,11 +189,13 @@ function takeBack(
     }
   }
   db.prepare(`DELETE FROM main.${REGISTRY} WHERE id = ?`).run(writer);
+  if (exists(db, FLOORS)) db.prepare(`DELETE FROM main.${FLOORS} WHERE writer = ?`).run(writer);
 }
 
 /** Drops the undo tables and the registry once no long write is under way. */
 function dropAll(db: Db): void {
   for (const { undo } of undoTablesOf(db)) db.exec(`DROP TABLE main.${quoted(undo)}`);
+  db.exec(`DROP TABLE IF EXISTS main.${FLOORS}`);
   db.exec(`DROP TABLE IF EXISTS main.${REGISTRY}`);
 }
 
@@ -238,13 +260,16 @@ export class UndoLog {
    */
   register(writer: number, enterpriseId: string): void {
     const marks: Record<string, number> = {};
+    const floor = this.db.prepare(`INSERT INTO main.${FLOORS} (writer, tbl, floor) VALUES (?, ?, ?)`);
     for (const table of tablesOf(this.db))
-      if (table.rowid && table.owned)
+      if (table.rowid && table.owned) {
         marks[table.name] =
           (this.db
             .prepare(`SELECT MAX(rowid) FROM main.${quoted(table.name)}`)
             .pluck()
             .get() as number | null) ?? 0;
+        floor.run(writer, table.name, marks[table.name]);
+      }
     this.marks.set(writer, marks);
     this.db
       .prepare(`INSERT INTO main.${REGISTRY} (id, enterprise_id, started_at, marks) VALUES (?, ?, ?, ?)`)
@@ -270,6 +295,7 @@ export class UndoLog {
   /** Marks the writer done (in its last part's transaction): its changes stay. */
   finish(writer: number): void {
     this.db.prepare(`DELETE FROM main.${REGISTRY} WHERE id = ?`).run(writer);
+    this.db.prepare(`DELETE FROM main.${FLOORS} WHERE writer = ?`).run(writer);
     this.marks.delete(writer);
   }
 
@@ -302,12 +328,15 @@ export class UndoLog {
       db.exec(
         `CREATE TABLE IF NOT EXISTS main.${REGISTRY} (id INTEGER PRIMARY KEY, enterprise_id TEXT NOT NULL, started_at TEXT NOT NULL, marks TEXT NOT NULL)`,
       );
+      db.exec(
+        `CREATE TABLE IF NOT EXISTS main.${FLOORS} (writer INTEGER NOT NULL, tbl TEXT NOT NULL, floor INTEGER NOT NULL, PRIMARY KEY (writer, tbl)) WITHOUT ROWID`,
+      );
       for (const table of tablesOf(db)) {
         const u = quoted(`${PREFIX}${table.name}`);
         const columns = table.columns.map((c) => `${quoted(c.name)} ${c.type}`).join(', ');
         const key = table.rowid ? 'undo_rowid' : table.keys.map(quoted).join(', ');
         db.exec(
-          `CREATE TABLE IF NOT EXISTS main.${u} (undo_writer INTEGER NOT NULL, ${table.rowid ? 'undo_rowid INTEGER NOT NULL, ' : ''}undo_present INTEGER NOT NULL, ${columns}, UNIQUE (undo_writer, ${key}))`,
+          `CREATE TABLE IF NOT EXISTS main.${u} (undo_writer INTEGER NOT NULL, ${table.rowid ? 'undo_rowid INTEGER NOT NULL, ' : ''}undo_present INTEGER NOT NULL, ${columns}, PRIMARY KEY (undo_writer, ${key})) WITHOUT ROWID`,
         );
       }
     })();
@@ -347,7 +376,8 @@ export class UndoLog {
     const present = table.rowid
       ? `INSERT INTO main.${u} (undo_writer, undo_rowid, undo_present, ${all.join(', ')}) SELECT ${WRITER}, OLD.rowid, 1, ${all.map((c) => `OLD.${c}`).join(', ')} WHERE ${unseen('OLD')}`
       : `INSERT INTO main.${u} (undo_writer, undo_present, ${all.join(', ')}) SELECT ${WRITER}, 1, ${all.map((c) => `OLD.${c}`).join(', ')} WHERE ${unseen('OLD')}`;
-    trigger('insert', 'AFTER', 'INSERT', 'NEW', absent('NEW'));
+    // The rows a part inserts into a table with marks are found by the floors instead.
+    if (!marked) trigger('insert', 'AFTER', 'INSERT', 'NEW', absent('NEW'));
     trigger('delete', 'BEFORE', 'DELETE', 'OLD', present);
     trigger('update', 'BEFORE', 'UPDATE', 'OLD', present);
     const moved = table.rowid
@@ -358,6 +388,22 @@ export class UndoLog {
       `CREATE TEMP TRIGGER ${quoted(name)} AFTER UPDATE ON main.${t} WHEN ${WRITER} IS NOT NULL${below('NEW')} AND (${moved}) BEGIN ${absent('NEW')}; END`,
     );
     made.push(name);
+    if (marked) {
+      // The last row gone (deleted, or moved under another id), by whoever: the floors come down to
+      // the last row left.
+      const last = `COALESCE((SELECT MAX(rowid) FROM main.${t}), 0)`;
+      const lower = `UPDATE main.${FLOORS} SET floor = ${last} WHERE tbl = '${table.name.replace(/'/g, "''")}' AND floor > ${last}`;
+      for (const [suffix, event, when] of [
+        ['floor_delete', 'DELETE', `OLD.rowid > ${last}`],
+        ['floor_rekey', 'UPDATE', `NEW.rowid IS NOT OLD.rowid AND OLD.rowid > ${last}`],
+      ]) {
+        const floorName = `${PREFIX}${table.name}_${suffix}`;
+        this.db.exec(
+          `CREATE TEMP TRIGGER ${quoted(floorName)} AFTER ${event} ON main.${t} WHEN ${when} BEGIN ${lower}; END`,
+        );
+        made.push(floorName);
+      }
+    }
     return made;
   }
 }

@@ -155,11 +155,21 @@ export function markupStateAt(
 export function markupSupplement(ctx: StandinContext): BooksSupplement {
   // One reading of an item's chain per write (and per rebuild): the lookup lives as long as it.
   const chains = new WeakMap<BooksLookup, Map<string, ItemChain>>();
+  // Whether the enterprise has any markup document at all (most have none): asked once per write,
+  // so that the items of an enterprise without markups are not looked up one by one.
+  const anyMarkups = new WeakMap<BooksLookup, boolean>();
+  const unmarked: ItemChain = { marked: false, effects: new Map(), markups: new Map() };
   const chainOf = (lookup: BooksLookup, itemId: string): ItemChain => {
     let known = chains.get(lookup);
     if (!known) chains.set(lookup, (known = new Map()));
     let chain = known.get(itemId);
     if (!chain) {
+      let any = anyMarkups.get(lookup);
+      if (any === undefined) {
+        any = ctx.store.exists(lookup.enterpriseId, [COLLECTIONS.goodsMarkups], []);
+        anyMarkups.set(lookup, any);
+      }
+      if (!any) return unmarked;
       const steps = stepsOf(ctx, lookup.enterpriseId, itemId);
       const walked = steps.length > 0 ? walk(steps) : null;
       chain = {
@@ -175,6 +185,7 @@ export function markupSupplement(ctx: StandinContext): BooksSupplement {
   return {
     entries(kind, record, lookup) {
       if (kind.collection === COLLECTIONS.goodsMarkups) {
+        anyMarkups.set(lookup, true);
         const made = chainOf(lookup, String(record.itemId ?? '')).markups.get(keyOf(kind.docType, record.id));
         return made ? markupEntries(record, made.amount, made.quantity) : [];
       }
@@ -212,8 +223,10 @@ export function markupSupplement(ctx: StandinContext): BooksSupplement {
 
     followers(kind, record, items, since, lookup) {
       const touched = new Set(items);
-      if (kind.collection === COLLECTIONS.goodsMarkups && typeof record.itemId === 'string')
-        touched.add(record.itemId);
+      if (kind.collection === COLLECTIONS.goodsMarkups) {
+        anyMarkups.set(lookup, true);
+        if (typeof record.itemId === 'string') touched.add(record.itemId);
+      }
       const followers: Array<{ docType: string; docId: string }> = [];
       for (const itemId of touched) {
         if (!chainOf(lookup, itemId).marked) continue;

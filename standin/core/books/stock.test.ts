@@ -225,4 +225,18 @@ describe('moving weighted average cost', () => {
     s.ctx.db.transaction(() => s.ctx.books.rebuild(d.enterpriseId))();
     expect(snapshot()).toEqual(before);
   });
+
+  it('keeps the movements as they are stored when a rebuild finds them right, days of several movements too', async () => {
+    // K2 and S2 share a day: each of its movements holds what the chain holds after it.
+    const { d } = await enter(['K1', 'S1', 'S2', 'K2', 'R1', 'Q1', 'S3']);
+    const stored = () =>
+      s.ctx.db
+        .prepare(
+          'SELECT id, doc_id, line_no, date, quantity, cost, held_quantity, held_value, held_average FROM stock_moves WHERE enterprise_id = ? ORDER BY id',
+        )
+        .all(d.enterpriseId);
+    const before = stored();
+    s.ctx.db.transaction(() => s.ctx.books.rebuild(d.enterpriseId))();
+    expect(stored()).toEqual(before);
+  });
 });

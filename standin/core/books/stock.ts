@@ -176,11 +176,14 @@ export class StockTable {
     this.deleteChain = db.prepare(
       'DELETE FROM stock_moves INDEXED BY stock_moves_by_chain WHERE enterprise_id = ? AND item_id = ? AND warehouse_id = ?',
     );
-    this.freshRows = db.prepare<[string, string, string, string, string], MoveRow>(
-      `SELECT id, date, phase, quantity, cost, doc_type, doc_id, held_quantity, held_value, held_average,
-         in_legal, in_management
+    this.freshRows = db.prepare<
+      [string, string, string],
+      MoveRow & { item_id: string; warehouse_id: string }
+    >(
+      `SELECT id, item_id, warehouse_id, date, phase, quantity, cost, doc_type, doc_id, line_no, held_quantity,
+         held_value, held_average, in_legal, in_management
        FROM stock_moves INDEXED BY stock_moves_by_document
-       WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? AND item_id = ? AND warehouse_id = ? ORDER BY id`,
+       WHERE enterprise_id = ? AND doc_id = ? AND doc_type = ? ORDER BY id`,
     );
     this.dayHead = db.prepare<[string, string, string, string], { quantity: number; cost: number }>(
       `SELECT quantity, cost FROM stock_moves INDEXED BY stock_moves_by_chain
@@ -331,11 +334,26 @@ export class StockTable {
     const changed = new Set<string>();
     const shortages: Shortage[] = [];
     const seen = new Set<string>();
+    // The new document's movements, read once for all its chains (each chain's valuing changes only
+    // its own rows).
+    let freshByChain: Map<string, MoveRow[]> | null = null;
     for (const chain of chains) {
       const key = chainKey(chain);
       if (seen.has(key)) continue;
       seen.add(key);
-      const appended = fresh && since ? this.appendAtEnd(enterpriseId, chain, since, fresh, changed) : false;
+      if (fresh && since && !freshByChain) {
+        freshByChain = new Map();
+        for (const row of this.freshRows.all(enterpriseId, fresh.docId, fresh.docType)) {
+          const of = chainKey({ itemId: row.item_id, warehouseId: row.warehouse_id });
+          const list = freshByChain.get(of);
+          if (list) list.push(row);
+          else freshByChain.set(of, [row]);
+        }
+      }
+      const appended =
+        fresh && since
+          ? this.appendAtEnd(enterpriseId, chain, since, freshByChain?.get(key) ?? [], changed)
+          : false;
       const shortage = appended === false ? this.revalueChain(enterpriseId, chain, since, changed) : appended;
       if (shortage) shortages.push(shortage);
     }
@@ -353,14 +371,13 @@ export class StockTable {
     enterpriseId: string,
     chain: Chain,
     day: string,
-    fresh: { docType: string; docId: string },
+    rows: readonly MoveRow[],
     changed: Set<string>,
   ): Shortage | null | false {
     const { itemId, warehouseId } = chain;
-    const rows = this.freshRows.all(enterpriseId, fresh.docId, fresh.docType, itemId, warehouseId);
     if (rows.length === 0 || rows.some((r) => r.phase !== 1 || r.date !== day)) return false;
     if (this.laterDay.get(enterpriseId, itemId, warehouseId, day)) return false;
-    const last = this.dayLast.get(enterpriseId, itemId, warehouseId, day, fresh.docId, fresh.docType);
+    const last = this.dayLast.get(enterpriseId, itemId, warehouseId, day, rows[0].doc_id, rows[0].doc_type);
     if (last && last.id > rows[0].id) return false;
     const start = this.chainBefore.get(enterpriseId, itemId, warehouseId, day);
     // The day's average, as `valueChain` forms it from the movements at a set cost.
@@ -519,21 +536,22 @@ export class StockTable {
 
   /**
    * Whether a chain's stored movements are the very ones valued: the same documents' lines on the same
-   * days, each with its quantity, cost, books and what the chain holds after its day (the order of a
-   * day's movements among themselves apart, which values nothing).
+   * days, each with its quantity, cost, books and what the chain holds after it, as a movement stores
+   * it (the last of a day holds what the day leaves). Stored in another order, each row must still hold
+   * what it holds in the order valued.
    */
   private storedAsValued(
     enterpriseId: string,
     chain: Chain,
     list: ReadonlyArray<{ date: string; phase: number; doc: DocumentMoves; move: StockMove }>,
-    valued: ReadonlyArray<{ cost: number; held: HeldState }>,
+    valued: ReadonlyArray<{ cost: number; after: HeldState }>,
   ): boolean {
     const stored = this.chainTail.all(enterpriseId, chain.itemId, chain.warehouseId, '');
     if (stored.length !== list.length) return false;
     // Stored as valued, in the same order (a chain written by a rebuild or a load): one pass.
     const inOrder = stored.every((r, i) => {
       const row = list[i];
-      const { cost, held } = valued[i];
+      const { cost, after: held } = valued[i];
       return (
         r.date === row.date &&
         r.phase === row.phase &&
@@ -572,7 +590,7 @@ export class StockTable {
       cost: valued[i].cost / 100,
       inLegal: row.doc.inLegal ? 1 : 0,
       inManagement: row.doc.inManagement ? 1 : 0,
-      held: valued[i].held,
+      held: valued[i].after,
     }));
     before.sort(compareMoves);
     after.sort(compareMoves);
