@@ -5,6 +5,9 @@ import type { Db } from './db';
 /** How often the thread copies the log's pages into the database while long writes run. */
 const CHECKPOINT_EVERY_MS = 100;
 
+/** Where the database driver the thread loads lies, found once. */
+let driver: string | undefined;
+
 /** The thread: a connection of its own to the database, a passive checkpoint at every tick. */
 const THREAD = `
 const { workerData } = require('node:worker_threads');
@@ -38,7 +41,7 @@ export class Checkpointer {
     if (this.users > 1 || this.db.memory || !this.db.name) return;
     if (this.db.pragma('journal_mode', { simple: true }) !== 'wal') return;
     this.db.pragma('wal_autocheckpoint = 0');
-    const driver = createRequire(import.meta.url).resolve('better-sqlite3');
+    driver ??= createRequire(import.meta.url).resolve('better-sqlite3');
     const thread = new Worker(THREAD, {
       eval: true,
       workerData: { file: this.db.name, driver, every: CHECKPOINT_EVERY_MS },

@@ -179,6 +179,26 @@ function stretchCount(part: Stretch, whole: number, days: (from: string, to: str
   return n;
 }
 
+/**
+ * The kept counts of the months of a period with its first and last month taken for the days the period
+ * holds of them, where it holds less than the whole month (counted by `days`).
+ */
+function periodMonthCounts(
+  kept: ReadonlyArray<{ month: string; n: number }>,
+  months: readonly string[],
+  from: string,
+  to: string,
+  days: (from: string, to: string) => number,
+): Map<string, number> {
+  const counts = new Map(kept.map((r) => [r.month, r.n]));
+  for (const month of new Set([months[0], months[months.length - 1]])) {
+    const span = daysOf(month, from, to);
+    if (span.from === firstDay(month) && span.to === lastDay(month)) continue;
+    counts.set(month, stretchCount(stretch(span.from, span.to), counts.get(month) ?? 0, days));
+  }
+  return counts;
+}
+
 /** The card and the journal of `BooksQueries`, over its cache of prepared statements. */
 export class LedgerQuestions {
   constructor(private readonly statement: (sql: string) => Statement) {}
@@ -242,18 +262,7 @@ export class LedgerQuestions {
       month: string;
       n: number;
     }>;
-    const counts = new Map(kept.map((r) => [r.month, r.n]));
-    for (const month of new Set([months[0], months[months.length - 1]])) {
-      const span = daysOf(month, from, to);
-      if (span.from === firstDay(month) && span.to === lastDay(month)) continue;
-      counts.set(
-        month,
-        stretchCount(stretch(span.from, span.to), counts.get(month) ?? 0, (a, b) =>
-          this.cardRowsOn(base, a, b),
-        ),
-      );
-    }
-    return counts;
+    return periodMonthCounts(kept, months, from, to, (a, b) => this.cardRowsOn(base, a, b));
   }
 
   /** How many card rows the days from `from` to `to` hold, from the accounts' indexes (the openings out). */
@@ -425,18 +434,7 @@ export class LedgerQuestions {
       month: string;
       n: number;
     }>;
-    const counts = new Map(kept.map((r) => [r.month, r.n]));
-    for (const month of new Set([months[0], months[months.length - 1]])) {
-      const span = daysOf(month, from, to);
-      if (span.from === firstDay(month) && span.to === lastDay(month)) continue;
-      counts.set(
-        month,
-        stretchCount(stretch(span.from, span.to), counts.get(month) ?? 0, (a, b) =>
-          this.journalDocumentsOn(base, typed, a, b),
-        ),
-      );
-    }
-    return counts;
+    return periodMonthCounts(kept, months, from, to, (a, b) => this.journalDocumentsOn(base, typed, a, b));
   }
 
   /** How many documents the days from `from` to `to` hold (one per document and day). */

@@ -56,18 +56,7 @@ export function saleLineOnTop(
   vatPercent: number,
   info: ExciseInfo | null,
 ): SoldLine {
-  const { amount, vatAmount, total } = lineOnTop(quantity, price, vatPercent);
-  const excise = lineExciseOf(info, quantity, amount);
-  return {
-    quantity,
-    price,
-    amount,
-    vatPercent,
-    vatAmount,
-    exciseRate: excise.rate,
-    exciseAmount: excise.sum,
-    total,
-  };
+  return withExcise(quantity, vatPercent, info, { price, ...lineOnTop(quantity, price, vatPercent) });
 }
 
 /** A line of a value with its VAT inside: the VAT taken out of it, the excise inside what is left. */
@@ -77,7 +66,16 @@ export function saleLineFromGross(
   vatPercent: number,
   info: ExciseInfo | null,
 ): SoldLine {
-  const { amount, vatAmount, total, price } = lineFromGross(gross, quantity, vatPercent);
+  return withExcise(quantity, vatPercent, info, lineFromGross(gross, quantity, vatPercent));
+}
+
+/** A sold line of its reckoned figures, with the excise inside its value without VAT. */
+function withExcise(
+  quantity: number,
+  vatPercent: number,
+  info: ExciseInfo | null,
+  { price, amount, vatAmount, total }: { price: number; amount: number; vatAmount: number; total: number },
+): SoldLine {
   const excise = lineExciseOf(info, quantity, amount);
   return {
     quantity,
